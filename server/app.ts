@@ -1,0 +1,108 @@
+// The local scoring service: one Fastify app that answers the app's scripts by their decoded path
+// (so "scoring_action(1).php" and "scoring_action%281%29.php" reach one handler), serves uploads
+// and the built app on the same origin, and answers GET / at once for the console's ping.
+
+import fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import formbody from '@fastify/formbody';
+import multipart from '@fastify/multipart';
+import fastifyStatic from '@fastify/static';
+import fs from 'node:fs';
+import path from 'node:path';
+import { openDatabase, type DB } from './db';
+import { makeInput, type ScriptModule, type ServiceContext } from './script';
+import { scripts as defaultScripts } from './scripts';
+import type { Settings } from './settings';
+
+export interface BuildOptions {
+  settings: Settings;
+  /** An open database; by default `settings.dbFile` is opened and migrated. */
+  db?: DB;
+  scripts?: ScriptModule[];
+  logger?: boolean;
+}
+
+export interface Service {
+  app: FastifyInstance;
+  ctx: ServiceContext;
+}
+
+/** The request's path, percent-decoded, without the leading "/" (null when it does not decode). */
+export function decodedPath(url: string): string | null {
+  const raw = url.split('?')[0];
+  try {
+    return decodeURIComponent(raw).replace(/^\/+/, '');
+  } catch {
+    return null;
+  }
+}
+
+export async function buildService(options: BuildOptions): Promise<Service> {
+  const { settings } = options;
+  const db = options.db ?? openDatabase(settings.dbFile);
+  const uploadsDir = path.join(settings.dataDir, 'uploads');
+  const ctx: ServiceContext = { db, settings, uploadsDir };
+  const byPath = new Map<string, ScriptModule>();
+  for (const s of options.scripts ?? defaultScripts) for (const p of s.paths) byPath.set(p, s);
+
+  const app = fastify({ logger: options.logger ?? false, bodyLimit: Math.max(1_048_576, settings.uploadMaxBytes + 65_536) });
+  // Some clients post a hand-built form body under another content type: every non-multipart
+  // body is read as text and parsed as a form by the script layer.
+  await app.register(formbody, { parser: (s: string) => Object.fromEntries(new URLSearchParams(s)) });
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 50 } });
+  await app.register(fastifyStatic, { root: settings.staticDir ?? path.resolve('.'), serve: false });
+
+  const hasApp = settings.staticDir != null && fs.existsSync(path.join(settings.staticDir, 'index.html'));
+
+  const handler = async (request: FastifyRequest, reply: FastifyReply) => {
+    const p = decodedPath(request.url);
+    if (p == null) return reply.code(400).type('text/plain').send('Bad request path');
+    const script = byPath.get(p);
+    if (script) {
+      const input = makeInput(ctx, request, reply);
+      try {
+        const result = await script.handle(ctx, input);
+        if (reply.sent) return reply;
+        if (result === undefined) return reply;
+        return reply.header('Cache-Control', 'no-store').send(result);
+      } catch (e) {
+        request.log.error(e);
+        if (reply.sent) return reply;
+        return reply.code(500).send({ status: 'error', success: false, message: 'Internal error', error: 'Internal error' });
+      }
+    }
+    if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send({ status: 'error', message: 'Not found' });
+    if (p === '') return hasApp ? reply.sendFile('index.html', settings.staticDir!) : reply.type('text/plain').send('Wickora scoring service');
+    if (p.startsWith('uploads/')) return sendFrom(reply, uploadsDir, p.slice('uploads/'.length));
+    if (hasApp) {
+      const file = safeJoin(settings.staticDir!, p);
+      if (file && fs.existsSync(file) && fs.statSync(file).isFile()) {
+        if (p === 'sw.js' || p.endsWith('.webmanifest') || p === 'index.html') reply.header('Cache-Control', 'no-cache');
+        return reply.sendFile(p, settings.staticDir!);
+      }
+      // Any other page address is the app itself (it routes inside).
+      if (!path.extname(p)) return reply.sendFile('index.html', settings.staticDir!);
+    }
+    return reply.code(404).type('text/plain').send('Not found');
+  };
+
+  app.route({ method: ['GET', 'HEAD', 'POST'], url: '/', handler });
+  app.route({ method: ['GET', 'HEAD', 'POST'], url: '/*', handler });
+  app.addHook('onClose', async () => {
+    if (!options.db) db.close();
+  });
+  return { app, ctx };
+}
+
+/** Joins a relative path under a folder, or null when it would leave the folder. */
+export function safeJoin(root: string, rel: string): string | null {
+  const full = path.resolve(root, rel);
+  const base = path.resolve(root);
+  return full === base || full.startsWith(base + path.sep) ? full : null;
+}
+
+function sendFrom(reply: FastifyReply, root: string, rel: string) {
+  const file = safeJoin(root, rel);
+  if (!file || !fs.existsSync(file) || !fs.statSync(file).isFile()) return reply.code(404).type('text/plain').send('Not found');
+  return reply.sendFile(path.relative(root, file), root);
+}

@@ -1,0 +1,79 @@
+// Accounts and sessions: scrypt password hashes with a per-user salt, random session tokens of
+// which only the hash is stored, and the role checks of tournament data.
+
+import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { DB } from './db';
+
+const SCRYPT_KEYLEN = 64;
+
+export function hashPassword(password: string, salt = randomBytes(16).toString('hex')): { hash: string; salt: string } {
+  const hash = scryptSync(password, salt, SCRYPT_KEYLEN).toString('hex');
+  return { hash, salt };
+}
+
+export function verifyPassword(password: string, hash: string, salt: string): boolean {
+  const candidate = scryptSync(password, salt, SCRYPT_KEYLEN);
+  const stored = Buffer.from(hash, 'hex');
+  return stored.length === candidate.length && timingSafeEqual(stored, candidate);
+}
+
+export function hashToken(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+/** Starts a session for a user; gives the token, which is never stored as it is. */
+export function createSession(db: DB, userId: number, ttlDays: number, now = Date.now()): string {
+  const token = randomBytes(32).toString('base64url');
+  db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now + ttlDays * 86_400_000);
+  return token;
+}
+
+export interface SessionUser {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  role: string;
+}
+
+export function bearerToken(req: Pick<FastifyRequest, 'headers'>): string | null {
+  const h = req.headers.authorization;
+  if (typeof h !== 'string') return null;
+  const m = /^Bearer\s+(\S+)\s*$/i.exec(h);
+  return m ? m[1] : null;
+}
+
+/** The signed-in user of a request, or null when it carries no live session. */
+export function sessionUser(db: DB, req: Pick<FastifyRequest, 'headers'>, now = Date.now()): SessionUser | null {
+  const token = bearerToken(req);
+  if (!token) return null;
+  const row = db
+    .prepare(
+      `SELECT u.id, u.name, u.email, u.phone, u.role, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
+    )
+    .get(hashToken(token)) as (SessionUser & { expires_at: number }) | undefined;
+  if (!row) return null;
+  if (row.expires_at <= now) {
+    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    return null;
+  }
+  return { id: row.id, name: row.name, email: row.email, phone: row.phone, role: row.role };
+}
+
+/** The user's role in a tournament ('admin', 'scorer', ...), or null. */
+export function tournamentRole(db: DB, tournamentId: number, userId: number): string | null {
+  const row = db.prepare('SELECT role FROM tournament_roles WHERE tournament_id = ? AND user_id = ?').get(tournamentId, userId) as { role: string } | undefined;
+  return row?.role ?? null;
+}
+
+/** The roles a user holds, as an object from tournament id to role. */
+export function tournamentRoles(db: DB, userId: number): Record<string, string> {
+  const rows = db.prepare('SELECT tournament_id, role FROM tournament_roles WHERE user_id = ? ORDER BY tournament_id').all(userId) as { tournament_id: number; role: string }[];
+  return Object.fromEntries(rows.map((r) => [String(r.tournament_id), r.role]));
+}
+
+export function canScore(db: DB, tournamentId: number, userId: number): boolean {
+  const role = tournamentRole(db, tournamentId, userId);
+  return role === 'admin' || role === 'scorer';
+}

@@ -1,0 +1,29 @@
+// Starts the local scoring service: opens (and migrates) the database, seeds the demo data on
+// first start, and serves the scripts and the built app on one port.
+
+import { buildService } from './app';
+import { DEMO_EMAIL, seedDemo } from './seed';
+import { settingsFromEnv } from './settings';
+
+async function start(): Promise<void> {
+  const settings = settingsFromEnv();
+  const { app, ctx } = await buildService({ settings });
+  const seeded = seedDemo(ctx.db);
+  const address = await app.listen({ host: settings.host, port: settings.port });
+  console.log(`Wickora is running at ${address.replace('[::1]', 'localhost')}`);
+  console.log(`Database: ${settings.dbFile}`);
+  if (seeded.demoPassword) {
+    console.log(`Demo account created: ${DEMO_EMAIL} / ${seeded.demoPassword}`);
+    console.log('This password is shown only once; sign up for your own account any time.');
+  }
+  const stop = () => {
+    void app.close().then(() => process.exit(0));
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+start().catch((e) => {
+  console.error(e);
+  process.exit(1);
+});

@@ -1,0 +1,315 @@
+// The program's entry, the root component with its routes, and the session gate.
+
+import { StrictMode, useEffect, useRef, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ThemeProvider } from '@mui/material/styles';
+import CssBaseline from '@mui/material/CssBaseline';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ErrorIcon from '@mui/icons-material/Error';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import { ApiConfig, serviceBaseUrl } from './config/api_config';
+import { createBrowserPlatform, type Platform } from './platform';
+import { setCurrentPlatform } from './platform/current';
+import {
+  readCreateMatchArgs,
+  readMatchIdArg,
+  readMatchViewArgs,
+  readScoringArgs,
+  readSelectPlayersArgs,
+  TOSS_ERROR,
+} from './route_args';
+import { AppUpdateService } from './services/app_update_service';
+import { AUTH_TOKEN_KEY, signOut } from './services/session';
+import { CreateMatchScreen } from './screens/create_match_screen';
+import { HomeScreen } from './screens/home_screen';
+import { KabaddiScoringScreen } from './screens/kabaddi_scoring_screen';
+import { LoginScreen } from './screens/login_screen';
+import { MatchScoreCardScreen } from './screens/match_view';
+import { MatchesScreen } from './screens/matches_screen';
+import { ScorecardScreen } from './screens/scorecard_screen';
+import { ScoringScreen } from './screens/scoring_screen';
+import { SelectPlayersScreen } from './screens/select_players_screen';
+import { SettingsScreen } from './screens/settings_screen';
+import { TossScreen } from './screens/toss_screen';
+import { Messenger } from './ui/messenger';
+import { Navigator, getAppNavigator, setAppNavigator, type NavigatorConfig, type RouteSettings } from './ui/navigator';
+import { ScreenContextReact, ScreenState, useScreenContext, useScreenState, type ScreenContext } from './ui/screen_state';
+import { appTheme } from './ui/theme';
+import { MessengerView, NavigatorView, useBrowserBack } from './ui/views';
+
+export const APP_TITLE = 'Wickora';
+
+// ---------------------------------------------------------------------------
+// Pages built by the routes
+
+/** The centred text page of a route whose argument is wrong; the user leaves it with back. */
+export function RouteErrorPage({ text }: { text: string }) {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
+      <Typography align="center">{text}</Typography>
+    </Box>
+  );
+}
+
+function SelectPlayersErrorPage({ text }: { text: string }) {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
+      <ErrorIcon sx={{ color: 'error.main', fontSize: 48 }} />
+      <Typography sx={{ color: '#fff' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+export const NOT_FOUND_TITLE = 'Page not found';
+
+export function NotFoundPage({ name }: { name: string | null }) {
+  const { platform } = useScreenContext();
+  const goHome = () => getAppNavigator()?.pushReplacementNamed('/home');
+  const logout = async () => {
+    const nav = getAppNavigator();
+    if (!nav) return;
+    try {
+      await signOut(platform);
+    } catch (e) {
+      platform.log.debug(`❌ [NOT_FOUND] Logout failed: ${e}`);
+    }
+    nav.pushNamedAndRemoveUntil('/login', () => false);
+  };
+  return (
+    <Box>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6">{NOT_FOUND_TITLE}</Typography>
+        </Toolbar>
+      </AppBar>
+      <Stack spacing={2} sx={{ mt: 8, px: 2, alignItems: "center" }}>
+        <ErrorOutlineIcon sx={{ color: 'error.main', fontSize: 48 }} />
+        <Typography>Route not found:</Typography>
+        <Typography sx={{ fontWeight: 'bold', color: 'warning.light' }} data-testid="route-name">
+          {name ?? 'Unknown'}
+        </Typography>
+        <Typography variant="caption" sx={{ color: 'grey.500' }}>
+          {'API: ' + serviceBaseUrl()}
+        </Typography>
+        <Button variant="contained" onClick={goHome}>
+          Go to Home
+        </Button>
+        <Button variant="contained" color="error" onClick={() => void logout()}>
+          Logout
+        </Button>
+      </Stack>
+    </Box>
+  );
+}
+
+/** The route table: each name and the page it builds from the route's argument object. */
+export function buildRoutes(log: (line: string) => void): NavigatorConfig {
+  return {
+    home: () => <LoginCheckScreen />,
+    routes: {
+      '/login': () => <LoginScreen />,
+      '/home': () => <HomeScreen />,
+      '/matches': () => <MatchesScreen sport="All" />,
+      '/scorecard': () => <ScorecardScreen />,
+      '/settings': () => <SettingsScreen />,
+      '/kabaddi_scoring': () => <KabaddiScoringScreen isViewOnly={false} />,
+      '/toss': (s) => {
+        const r = readMatchIdArg(s.arguments, TOSS_ERROR);
+        return r.ok ? <TossScreen matchId={r.value} /> : <RouteErrorPage text={r.error} />;
+      },
+      '/scoring': (s) => {
+        const r = readScoringArgs(s.arguments, serviceBaseUrl());
+        return r.ok ? <ScoringScreen {...r.value} /> : <RouteErrorPage text={r.error} />;
+      },
+      '/match_view': (s) => {
+        const r = readMatchViewArgs(s.arguments);
+        return r.ok ? <MatchScoreCardScreen {...r.value} /> : <RouteErrorPage text={r.error} />;
+      },
+    },
+    onGenerateRoute: (s: RouteSettings) => {
+      if (s.name === '/create_match') {
+        const a = readCreateMatchArgs(s.arguments);
+        return () => <CreateMatchScreen {...a} />;
+      }
+      if (s.name === '/select_players') {
+        const r = readSelectPlayersArgs(s.arguments, serviceBaseUrl(), log);
+        return () => (r.ok ? <SelectPlayersScreen {...r.value} /> : <SelectPlayersErrorPage text={r.error} />);
+      }
+      return null;
+    },
+    onUnknownRoute: (s: RouteSettings) => () => <NotFoundPage name={s.name} />,
+  };
+}
+
+// ---------------------------------------------------------------------------
+// The session gate
+
+export class _LoginCheckScreenState extends ScreenState<Record<string, never>> {
+  _isChecking = true;
+  _isLoggedIn = false;
+
+  override initState(): void {
+    void this._checkLoginStatus();
+  }
+
+  async _checkLoginStatus(): Promise<void> {
+    const { preferences, secureStorage, log } = this.context.platform;
+    try {
+      const isLoggedIn = (await preferences.getBool('isLoggedIn')) ?? false;
+      const userId = await preferences.getString('user_id');
+      const token = await secureStorage.read(AUTH_TOKEN_KEY);
+      const hasToken = token != null && token !== '';
+      log.debug(`🔍 [LOGIN_CHECK] isLoggedIn=${isLoggedIn}, user_id=${userId}, hasToken=${hasToken}`);
+      const result = isLoggedIn === true && hasToken && userId != null;
+      this.setState(() => {
+        this._isLoggedIn = result;
+        this._isChecking = false;
+      });
+      log.debug(`✅ [LOGIN_CHECK] Final Status: ${result}`);
+    } catch (e) {
+      log.debug(`❌ [LOGIN_CHECK] Error: ${e}`);
+      this.setState(() => {
+        this._isLoggedIn = false;
+        this._isChecking = false;
+      });
+    }
+  }
+}
+
+export function SplashView() {
+  return (
+    <Box
+      sx={{
+        minHeight: '100dvh',
+        background: 'linear-gradient(135deg, #0d47a1 0%, #1565c0 50%, #0a2a66 100%)',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 2,
+      }}
+      data-testid="splash"
+    >
+      <CircularProgress sx={{ color: '#fff' }} />
+      <Typography variant="h4" sx={{ fontWeight: 'bold', color: '#fff' }}>
+        {APP_TITLE}
+      </Typography>
+      <Typography sx={{ color: 'rgba(255,255,255,0.7)' }}>Loading...</Typography>
+    </Box>
+  );
+}
+
+export function LoginCheckScreen() {
+  const s = useScreenState(_LoginCheckScreenState, {});
+  if (s._isChecking) return <SplashView />;
+  return s._isLoggedIn ? <HomeScreen /> : <LoginScreen />;
+}
+
+// ---------------------------------------------------------------------------
+// The root component
+
+export class _TallyfoldState {
+  private static key: Navigator | null = null;
+  /** The application navigator: one per process, made at first use. */
+  static get navigatorKey(): Navigator {
+    _TallyfoldState.key ??= new Navigator();
+    return _TallyfoldState.key;
+  }
+
+  _updateChecked = false;
+  mounted = true;
+
+  constructor(private readonly context: ScreenContext) {}
+
+  async _checkForAppUpdate(): Promise<void> {
+    if (this._updateChecked) return;
+    this._updateChecked = true;
+    const result = await AppUpdateService.checkForUpdate();
+    if (!this.mounted || !result.updateAvailable || !result.info) return;
+    const nav = getAppNavigator();
+    if (!nav) return;
+    await AppUpdateService.showUpdateDialog({ ...this.context, navigator: nav }, result.info);
+  }
+}
+
+export interface TallyfoldProps {
+  platform?: Platform;
+  /** A route to open over the start page once the app is up. */
+  deepLink?: RouteSettings | null;
+}
+
+let deepLinkOpened = false;
+
+export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): ReactNode {
+  const ref = useRef<{ context: ScreenContext; state: _TallyfoldState } | null>(null);
+  if (ref.current == null) {
+    const platform = given ?? createBrowserPlatform();
+    setCurrentPlatform(platform);
+    const navigator = _TallyfoldState.navigatorKey;
+    navigator.configure(buildRoutes((l) => platform.log.debug(l)));
+    setAppNavigator(navigator);
+    const context: ScreenContext = { navigator, messenger: new Messenger(), platform };
+    ref.current = { context, state: new _TallyfoldState(context) };
+  }
+  const { context, state } = ref.current;
+  useBrowserBack(context.navigator);
+  useEffect(() => {
+    document.title = APP_TITLE;
+    document.documentElement.lang = 'en-US';
+    state.mounted = true;
+    if (deepLink?.name && !deepLinkOpened) {
+      deepLinkOpened = true;
+      void context.navigator.pushNamed(deepLink.name, deepLink.arguments);
+    }
+    // After the first frame: the one start-up update check.
+    const frame = requestAnimationFrame(() => void state._checkForAppUpdate());
+    return () => {
+      cancelAnimationFrame(frame);
+      state.mounted = false;
+    };
+  }, [state, context, deepLink]);
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <ScreenContextReact.Provider value={context}>
+        <NavigatorView navigator={context.navigator} />
+        <MessengerView messenger={context.messenger} />
+      </ScreenContextReact.Provider>
+    </ThemeProvider>
+  );
+}
+
+/** Opens a route given in the address's hash (`#/scoring?arg=5`) over the start page. */
+export function readDeepLink(hash: string): RouteSettings | null {
+  const m = /^#(\/[a-z_]+)(?:\?arg=(.*))?$/.exec(hash);
+  if (!m) return null;
+  let args: unknown;
+  if (m[2] !== undefined) {
+    try {
+      args = JSON.parse(decodeURIComponent(m[2]));
+    } catch {
+      args = decodeURIComponent(m[2]);
+    }
+  }
+  return { name: m[1], arguments: args };
+}
+
+export function main(): void {
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root).render(
+    <StrictMode>
+      <Tallyfold deepLink={readDeepLink(location.hash)} />
+    </StrictMode>,
+  );
+}
+
+export { ApiConfig };
+
+if (import.meta.env.MODE !== 'test' && typeof document !== 'undefined' && document.getElementById('root')) main();

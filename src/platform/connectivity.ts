@@ -1,0 +1,77 @@
+// Network status: a stream of connection changes, and a look-up of the service's host.
+// Browsers cannot resolve host names, so the look-up is a short HTTP probe of the base address:
+// any HTTP answer means the host is there.
+
+import type { Http } from './http';
+
+export type ConnectionKind = 'online' | 'none';
+
+export interface Connectivity {
+  /** The current connection as the device reports it. */
+  current(): Promise<ConnectionKind>;
+  /** Calls `listener` on every change; returns the function that stops listening. */
+  onChange(listener: (kind: ConnectionKind) => void): () => void;
+  /** True when the host of `baseUrl` answers within `timeoutMs` (2 s by default). */
+  lookupHost(baseUrl: string, timeoutMs?: number): Promise<boolean>;
+}
+
+export function stripTrailingSlashes(url: string): string {
+  return url.replace(/\/+$/, '');
+}
+
+export class BrowserConnectivity implements Connectivity {
+  constructor(private readonly http: Http) {}
+
+  async current(): Promise<ConnectionKind> {
+    return navigator.onLine ? 'online' : 'none';
+  }
+
+  onChange(listener: (kind: ConnectionKind) => void): () => void {
+    const on = () => listener('online');
+    const off = () => listener('none');
+    window.addEventListener('online', on);
+    window.addEventListener('offline', off);
+    return () => {
+      window.removeEventListener('online', on);
+      window.removeEventListener('offline', off);
+    };
+  }
+
+  async lookupHost(baseUrl: string, timeoutMs = 2000): Promise<boolean> {
+    if (!navigator.onLine) return false;
+    try {
+      await this.http.get(stripTrailingSlashes(baseUrl) + '/', { timeoutMs });
+      return true;
+    } catch {
+      return false;
+    }
+  }
+}
+
+/** Test connectivity: `set('none')` fires the listeners; `hostReachable` answers look-ups. */
+export class MemoryConnectivity implements Connectivity {
+  kind: ConnectionKind = 'online';
+  hostReachable = true;
+  readonly lookups: string[] = [];
+  private listeners = new Set<(kind: ConnectionKind) => void>();
+
+  async current() {
+    return this.kind;
+  }
+  onChange(listener: (kind: ConnectionKind) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  async lookupHost(baseUrl: string) {
+    this.lookups.push(baseUrl);
+    return this.kind !== 'none' && this.hostReachable;
+  }
+  set(kind: ConnectionKind, hostReachable = kind === 'online') {
+    this.kind = kind;
+    this.hostReachable = hostReachable;
+    for (const l of [...this.listeners]) l(kind);
+  }
+  get listenerCount() {
+    return this.listeners.size;
+  }
+}

@@ -1,0 +1,45 @@
+// The device capabilities a screen may use, handed to screens through `context.platform`.
+
+import { BrowserConnectivity, MemoryConnectivity, type Connectivity } from './connectivity';
+import { FetchHttp, MemoryHttp, type Http } from './http';
+import { ConsoleLog, MemoryLog, type Log } from './log';
+import { BrowserPreferences, MemoryPreferences, type Preferences } from './preferences';
+import { BrowserSecureStorage, MemorySecureStorage, type SecureStorage } from './secure_storage';
+
+export interface Platform {
+  http: Http;
+  preferences: Preferences;
+  secureStorage: SecureStorage;
+  connectivity: Connectivity;
+  log: Log;
+}
+
+export function createBrowserPlatform(): Platform {
+  const http = new FetchHttp();
+  return {
+    http,
+    preferences: new BrowserPreferences(),
+    secureStorage: new BrowserSecureStorage(),
+    connectivity: new BrowserConnectivity(http),
+    log: new ConsoleLog(),
+  };
+}
+
+export interface MemoryPlatform extends Platform {
+  http: MemoryHttp | Http;
+  preferences: MemoryPreferences;
+  secureStorage: MemorySecureStorage;
+  connectivity: MemoryConnectivity;
+  log: MemoryLog;
+}
+
+export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
+  return {
+    http: new MemoryHttp(),
+    preferences: new MemoryPreferences(),
+    secureStorage: new MemorySecureStorage(),
+    connectivity: new MemoryConnectivity(),
+    log: new MemoryLog(),
+    ...overrides,
+  };
+}

@@ -1,0 +1,95 @@
+// Reading the argument objects of the named routes. Pure: the route table builds its pages from
+// these results, and a wrong argument never stops navigation.
+
+import { intOrParse, isInt, isStringKeyedMap, parseIntText, textOf } from './util/read';
+
+export const MATCH_VIEW_ERROR = 'Error: matchId required for Match View!';
+export const TOSS_ERROR = 'Error: matchId required for Toss!';
+export const SCORING_ERROR = 'Error: matchId required for Scoring!';
+export const SELECT_PLAYERS_ERROR = 'Error: Invalid parameters for Select Players';
+
+export type Read<T> = { ok: true; value: T } | { ok: false; error: string };
+
+export interface MatchViewArgs {
+  matchId: number;
+  tournamentName: string;
+}
+
+export function readMatchViewArgs(arg: unknown): Read<MatchViewArgs> {
+  if (isInt(arg)) return { ok: true, value: { matchId: arg, tournamentName: 'Tournament' } };
+  if (isStringKeyedMap(arg)) {
+    if (arg.matchId === undefined || arg.matchId === null) return { ok: false, error: MATCH_VIEW_ERROR };
+    const matchId = parseIntText(textOf(arg.matchId)) ?? 0;
+    const tournamentName = arg.tournamentName === undefined || arg.tournamentName === null ? '' : textOf(arg.tournamentName);
+    return { ok: true, value: { matchId, tournamentName } };
+  }
+  return { ok: false, error: MATCH_VIEW_ERROR };
+}
+
+/** "/toss" and "/scoring" take an integer match id and nothing else. */
+export function readMatchIdArg(arg: unknown, error: string): Read<number> {
+  return isInt(arg) ? { ok: true, value: arg } : { ok: false, error };
+}
+
+export interface ScoringArgs {
+  matchId: number;
+  baseUrl: string;
+  userId: number;
+  tournamentId: number;
+  inningNumber: number;
+}
+
+export function readScoringArgs(arg: unknown, builtInBaseUrl: string): Read<ScoringArgs> {
+  const id = readMatchIdArg(arg, SCORING_ERROR);
+  if (!id.ok) return id;
+  return { ok: true, value: { matchId: id.value, baseUrl: builtInBaseUrl, userId: 1, tournamentId: 1, inningNumber: 1 } };
+}
+
+export interface CreateMatchArgs {
+  tournamentId: number;
+  tournamentName: string;
+  /** null: the form creates a new match. */
+  matchId: number | null;
+  sport: 'cricket';
+}
+
+export function readCreateMatchArgs(arg: unknown): CreateMatchArgs {
+  if (!isStringKeyedMap(arg)) return { tournamentId: 0, tournamentName: '', matchId: null, sport: 'cricket' };
+  const tournamentId = intOrParse(arg.tournament_id, 0);
+  const tournamentName = arg.tournament_name === undefined || arg.tournament_name === null ? '' : textOf(arg.tournament_name);
+  const matchId = isInt(arg.match_id) ? arg.match_id : parseIntText(arg.match_id === undefined || arg.match_id === null ? '' : textOf(arg.match_id));
+  return { tournamentId, tournamentName, matchId, sport: 'cricket' };
+}
+
+export interface SelectPlayersArgs {
+  matchId: number;
+  inningNumber: number;
+  tournamentId: number;
+  baseUrl: string;
+  userId: number;
+}
+
+/** Reads "/select_players" arguments, writing the route's debug lines to `log`. */
+export function readSelectPlayersArgs(arg: unknown, builtInBaseUrl: string, log: (line: string) => void): Read<SelectPlayersArgs> {
+  if (isStringKeyedMap(arg)) {
+    const matchId = intOrParse(arg.matchId, 0);
+    const inningNumber = intOrParse(arg.inningNumber, 2, '2');
+    const tournamentId = intOrParse(arg.tournamentId, 0);
+    const userId = intOrParse(arg.userId, 0);
+    const baseText = arg.baseUrl === undefined || arg.baseUrl === null ? '' : textOf(arg.baseUrl);
+    const baseUrl = baseText !== '' ? baseText : builtInBaseUrl;
+    log('🎯 [MAIN] SelectPlayersScreen Route:');
+    log(`   matchId: ${matchId}`);
+    log(`   inningNumber: ${inningNumber}`);
+    log(`   tournamentId: ${tournamentId}`);
+    log(`   baseUrl: ${baseUrl}`);
+    log(`   userId: ${userId}`);
+    return { ok: true, value: { matchId, inningNumber, tournamentId, baseUrl, userId } };
+  }
+  if (isInt(arg)) {
+    log('⚠️ [MAIN] SelectPlayersScreen: Only matchId provided, using defaults');
+    return { ok: true, value: { matchId: arg, inningNumber: 1, tournamentId: 0, baseUrl: builtInBaseUrl, userId: 0 } };
+  }
+  log('❌ [MAIN] SelectPlayersScreen: Invalid arguments, showing error');
+  return { ok: false, error: SELECT_PLAYERS_ERROR };
+}

@@ -1,0 +1,26 @@
+// A page that stands in for a screen that is not built yet: its name and the arguments it got.
+
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+
+export function PlaceholderScreen({ name, args }: { name: string; args?: Record<string, unknown> }) {
+  return (
+    <Box>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6">{name}</Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="dl" sx={{ p: 2 }} data-testid="placeholder-args">
+        {Object.entries(args ?? {}).map(([k, v]) => (
+          <Box key={k} sx={{ display: 'flex', gap: 1 }}>
+            <Typography component="dt" color="text.secondary">{k}:</Typography>
+            <Typography component="dd" sx={{ m: 0 }}>{v === null || v === undefined ? 'none' : String(v)}</Typography>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

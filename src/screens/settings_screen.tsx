@@ -1,0 +1,7 @@
+import { PlaceholderScreen } from './placeholder';
+
+export type SettingsScreenProps = Record<string, never>;
+
+export function SettingsScreen(props: SettingsScreenProps) {
+  return <PlaceholderScreen name="Settings" args={{ ...props }} />;
+}

@@ -1,0 +1,9 @@
+import { PlaceholderScreen } from './placeholder';
+
+export interface TossScreenProps {
+  matchId: number;
+}
+
+export function TossScreen(props: TossScreenProps) {
+  return <PlaceholderScreen name="Toss" args={{ ...props }} />;
+}

@@ -1,0 +1,118 @@
+// The screen pattern: a plain state class owns a screen's data, timers and requests; the view is a
+// function component that creates it once through `useScreenState` and renders from its fields.
+
+import { createContext, useContext, useEffect, useReducer, useRef } from 'react';
+import type { Platform } from '../platform';
+import type { Messenger } from './messenger';
+import type { Navigator, NavEntry } from './navigator';
+
+export interface ScreenContext {
+  navigator: Navigator;
+  messenger: Messenger;
+  platform: Platform;
+}
+
+export const ScreenContextReact = createContext<ScreenContext | null>(null);
+/** The navigator entry a page belongs to (absent for views outside the stack). */
+export const RouteEntryContext = createContext<NavEntry | null>(null);
+
+export abstract class ScreenState<P = Record<string, never>> {
+  widget: P;
+  readonly context: ScreenContext;
+  /** The entry of the page that shows this state, when known. */
+  route: NavEntry | null = null;
+  mounted = false;
+  #initialised = false;
+  #disposed = false;
+  #listeners = new Set<() => void>();
+
+  constructor(widget: P, context: ScreenContext) {
+    this.widget = widget;
+    this.context = context;
+  }
+
+  /** Starts the state once; a second call does nothing. */
+  mount(): void {
+    if (this.#disposed) return;
+    this.mounted = true;
+    if (this.#initialised) return;
+    this.#initialised = true;
+    this.initState();
+  }
+
+  /** Stops the state once: `mounted` goes false and `dispose` runs. */
+  unmount(): void {
+    if (this.#disposed) return;
+    this.#disposed = true;
+    this.mounted = false;
+    this.dispose();
+  }
+
+  initState(): void {}
+  didUpdateWidget(_old: P): void {}
+  dispose(): void {}
+
+  /** Runs `fn` (if given) and redraws, only while mounted. */
+  setState(fn?: () => void): void {
+    if (!this.mounted) return;
+    fn?.();
+    for (const l of [...this.#listeners]) l();
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  }
+
+  get isCurrentRoute(): boolean {
+    return this.route == null || this.context.navigator.currentPage === this.route;
+  }
+}
+
+export function useScreenContext(): ScreenContext {
+  const ctx = useContext(ScreenContextReact);
+  if (!ctx) throw new Error('useScreenContext: no ScreenContext above this view');
+  return ctx;
+}
+
+const liveViews = new WeakMap<object, number>();
+
+type StateClass<S extends ScreenState<P>, P> = new (widget: P, context: ScreenContext) => S;
+
+/**
+ * Creates the state once per mounted view and keeps `widget` current. StrictMode's
+ * mount-unmount-mount in development is absorbed: the dispose waits a microtask and is dropped
+ * when the view mounts again at once.
+ */
+export function useScreenState<S extends ScreenState<P>, P>(cls: StateClass<S, P>, props: P): S {
+  const context = useScreenContext();
+  const route = useContext(RouteEntryContext);
+  const ref = useRef<S | null>(null);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  if (ref.current == null) {
+    ref.current = new cls(props, context);
+    ref.current.route = route;
+  }
+  const state = ref.current;
+  state.widget = props;
+  const committed = useRef(props);
+  useEffect(() => {
+    if (committed.current === props) return;
+    const old = committed.current;
+    committed.current = props;
+    if (state.mounted) state.didUpdateWidget(old);
+  });
+  useEffect(() => {
+    const unsubscribe = state.subscribe(redraw);
+    liveViews.set(state, (liveViews.get(state) ?? 0) + 1);
+    state.mount();
+    return () => {
+      unsubscribe();
+      liveViews.set(state, (liveViews.get(state) ?? 1) - 1);
+      queueMicrotask(() => {
+        if (!liveViews.get(state)) state.unmount();
+      });
+    };
+  }, [state]);
+  return state;
+}

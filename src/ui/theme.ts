@@ -1,0 +1,27 @@
+import { createTheme } from '@mui/material/styles';
+import { blue } from '@mui/material/colors';
+
+/** Dark brightness on a blue primary palette; theme changes animate over 200 ms. */
+export const THEME_CHANGE_MS = 200;
+
+export const appTheme = createTheme({
+  palette: { mode: 'dark', primary: blue },
+  transitions: { duration: { standard: THEME_CHANGE_MS } },
+  components: {
+    MuiCssBaseline: {
+      styleOverrides: {
+        body: { transition: `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms` },
+      },
+    },
+  },
+});
+
+/** Snack bar colours by name. */
+export const snackColors: Record<string, string> = {
+  red: '#d32f2f',
+  green: '#388e3c',
+  orange: '#f57c00',
+  blue: '#1976d2',
+  grey: '#616161',
+  default: '#323232',
+};

@@ -1,0 +1,129 @@
+// The views of the toolkit: the navigator's stack, the messenger's snack bar, and the browser's
+// back action wired to the navigator.
+
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
+import Dialog from '@mui/material/Dialog';
+import Drawer from '@mui/material/Drawer';
+import Snackbar from '@mui/material/Snackbar';
+import SnackbarContent from '@mui/material/SnackbarContent';
+import Button from '@mui/material/Button';
+import type { Messenger } from './messenger';
+import type { NavEntry, Navigator } from './navigator';
+import { RouteEntryContext } from './screen_state';
+import { snackColors } from './theme';
+
+function useVersion(subscribe: (l: () => void) => () => void, read: () => unknown) {
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+function EntryView({ entry, navigator, visible }: { entry: NavEntry; navigator: Navigator; visible: boolean }) {
+  const content = <RouteEntryContext.Provider value={entry}>{entry.builder()}</RouteEntryContext.Provider>;
+  const dismiss = () => {
+    if (entry.dismissible) navigator.remove(entry, undefined);
+  };
+  switch (entry.kind) {
+    case 'page':
+      return (
+        <div className="nav-page" data-route={entry.settings.name ?? ''} hidden={!visible} aria-hidden={!visible} style={{ minHeight: '100dvh' }}>
+          {content}
+        </div>
+      );
+    case 'dialog':
+      return (
+        <Dialog open onClose={dismiss} maxWidth="sm" fullWidth>
+          {content}
+        </Dialog>
+      );
+    case 'fullscreenDialog':
+      return (
+        <Dialog open fullScreen onClose={dismiss}>
+          {content}
+        </Dialog>
+      );
+    case 'sheet':
+      return (
+        <Drawer anchor="bottom" open onClose={dismiss} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' } } }}>
+          {content}
+        </Drawer>
+      );
+  }
+}
+
+export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+  useVersion(
+    (l) => navigator.subscribe(l),
+    () => navigator.version,
+  );
+  const entries = [...navigator.stack];
+  const current = navigator.currentPage;
+  return (
+    <>
+      {entries.map((e) => (
+        <EntryView key={e.key} entry={e} navigator={navigator} visible={e === current} />
+      ))}
+    </>
+  );
+}
+
+export function MessengerView({ messenger }: { messenger: Messenger }): ReactNode {
+  useVersion(
+    (l) => messenger.subscribe(l),
+    () => messenger.version,
+  );
+  const bar = messenger.current;
+  if (!bar) return null;
+  return (
+    <Snackbar key={bar.id} open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
+      <SnackbarContent
+        role="status"
+        sx={{ backgroundColor: snackColors[bar.color] ?? snackColors.default, color: '#fff' }}
+        message={bar.message}
+        action={
+          bar.action ? (
+            <Button color="inherit" size="small" onClick={() => { bar.action!.onPressed(); messenger.hideCurrentSnackBar(); }}>
+              {bar.action.label}
+            </Button>
+          ) : undefined
+        }
+      />
+    </Snackbar>
+  );
+}
+
+/**
+ * Binds the browser's back action to the navigator: while something can be popped, one extra
+ * history entry stands on top; going back consumes it and pops the top page, dialog or sheet
+ * (which may refuse), and the entry is laid again while more can be popped.
+ */
+export function useBrowserBack(navigator: Navigator): void {
+  useEffect(() => {
+    let trapped = false;
+    let ignoreNext = false;
+    const sync = () => {
+      const want = navigator.canPop();
+      if (want && !trapped) {
+        history.pushState({ wickoraTrap: true }, '');
+        trapped = true;
+      } else if (!want && trapped) {
+        trapped = false;
+        ignoreNext = true;
+        history.back();
+      }
+    };
+    const onPop = () => {
+      if (ignoreNext) {
+        ignoreNext = false;
+        return;
+      }
+      trapped = false;
+      void navigator.maybePop().finally(sync);
+    };
+    window.addEventListener('popstate', onPop);
+    const unsubscribe = navigator.subscribe(sync);
+    sync();
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      unsubscribe();
+    };
+  }, [navigator]);
+}

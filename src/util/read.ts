@@ -1,0 +1,63 @@
+// Lenient readers for values from the service, route arguments and stored records.
+
+/** Parses a whole number from text: surrounding blanks ignored, an optional sign, decimal digits or a 0x hex literal. */
+export function parseIntText(text: string): number | null {
+  const t = text.trim();
+  let m = /^([+-]?)(\d+)$/.exec(t);
+  if (m) {
+    const n = Number(m[1] + m[2]);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  m = /^([+-]?)0[xX]([0-9a-fA-F]+)$/.exec(t);
+  if (m) {
+    const n = parseInt(m[2], 16) * (m[1] === '-' ? -1 : 1);
+    return Number.isSafeInteger(n) ? n : null;
+  }
+  return null;
+}
+
+/** The text form of a value as the system prints it: null and undefined read as "null". */
+export function textOf(value: unknown): string {
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'string') return value;
+  if (typeof value === 'object') {
+    try {
+      return JSON.stringify(value);
+    } catch {
+      return String(value);
+    }
+  }
+  return String(value);
+}
+
+export function isInt(value: unknown): value is number {
+  return typeof value === 'number' && Number.isInteger(value);
+}
+
+/** An integer as it stands, else parsed from its text form (missing reads as `missingText`), else `fallback`. */
+export function intOrParse(value: unknown, fallback: number, missingText = ''): number {
+  if (isInt(value)) return value;
+  const text = value === null || value === undefined ? missingText : textOf(value);
+  return parseIntText(text) ?? fallback;
+}
+
+export function isStringKeyedMap(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A lenient integer: numbers (integral part) and numeric text; anything else gives `fallback`. */
+export function readInt(value: unknown, fallback = 0): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'string') {
+    const n = parseIntText(value);
+    if (n != null) return n;
+    const d = Number(value.trim());
+    if (value.trim() !== '' && Number.isFinite(d)) return Math.trunc(d);
+  }
+  return fallback;
+}
+
+/** A flag: true, 1 or the text "1". */
+export function isTruthy(value: unknown): boolean {
+  return value === true || value === 1 || value === '1';
+}
