@@ -1,0 +1,467 @@
+import { describe, expect, it } from 'vitest';
+import { createMemoryPlatform, type MemoryPlatform } from '../../platform';
+import { MemoryHttp, type MemoryReply, type MemoryRequest, type HttpResponse } from '../../platform/http';
+import { MemoryPreferences } from '../../platform/preferences';
+import { flush } from '../../test/context';
+import { isStringKeyedMap } from '../../util/read';
+import {
+  applyOfflinePreviewFromBody,
+  clearOfflineQueue,
+  enqueueOfflineAction,
+  loadOfflineQueue,
+  loadOfflineSnapshot,
+  offlineQueueKey,
+  offlineSnapshotKey,
+  queueCountText,
+  queueItemDetail,
+  queueItemTitle,
+  removeOfflineQueueItem,
+  replayOfflineQueuePreview,
+  trySyncOfflineQueue,
+  undoQueuedOfflineDeliveryLocally,
+  type JsonMap,
+  type OfflineQueueConsole,
+  type OfflineQueueItem,
+  type OfflineSessionStore,
+} from './offline_queue';
+
+const MATCH = 5;
+const INNING = 1;
+
+/** The device store in memory: one session per match and innings, and the journal lines. */
+class MemoryStore implements OfflineSessionStore {
+  sessions = new Map<string, JsonMap>();
+  journal: JsonMap[] = [];
+  saves: string[] = [];
+  async saveSession(matchId: number, inning: number, queue: JsonMap[], snapshot: JsonMap, metadata: JsonMap) {
+    this.saves.push('file');
+    this.sessions.set(`${matchId}/${inning}`, JSON.parse(JSON.stringify({ schema_version: 1, match_id: matchId, inning, queue, snapshot, metadata })) as JsonMap);
+  }
+  async loadSession(matchId: number, inning: number) {
+    return this.sessions.get(`${matchId}/${inning}`) ?? null;
+  }
+  async appendJournalEntry(entry: JsonMap) {
+    this.journal.push(JSON.parse(JSON.stringify(entry)) as JsonMap);
+  }
+  events() {
+    return this.journal.map((e) => e.event);
+  }
+  fileQueue(): JsonMap[] {
+    return (this.sessions.get(`${MATCH}/${INNING}`)?.queue as JsonMap[]) ?? [];
+  }
+}
+
+/** The reply decoding of the scoring-action transport. */
+function decodeReply(res: HttpResponse): JsonMap | null {
+  const text = res.body.trim();
+  if (text === '') return { success: true, status: 'success' };
+  try {
+    const v: unknown = JSON.parse(text);
+    return isStringKeyedMap(v) ? v : null;
+  } catch {
+    return res.status >= 300 && res.status <= 399 ? { success: true, status: 'success' } : null;
+  }
+}
+
+const ok: MemoryReply = { status: 200, body: '{"success":true}' };
+
+interface Harness {
+  c: OfflineQueueConsole & { runs: number; online: boolean; loads: number; flashes: boolean[] };
+  store: MemoryStore;
+  platform: MemoryPlatform;
+  http: MemoryHttp;
+  posted(): JsonMap[];
+}
+
+/** A console whose state is its runs; the engine adds a body's `runs`, and "custom_run" scores. */
+function harness(handler: (req: MemoryRequest) => MemoryReply | Promise<MemoryReply> = () => ok, prefs = new MemoryPreferences({ user_id: '7' })): Harness {
+  const http = new MemoryHttp(handler);
+  const store = new MemoryStore();
+  const platform = createMemoryPlatform({ http, preferences: prefs });
+  void platform.secureStorage.write('auth_token', 'tok-7');
+  const queue: OfflineQueueItem[] = [];
+  const c = {
+    matchId: MATCH,
+    inning: INNING,
+    baseUrl: 'http://svc/',
+    queue,
+    syncing: false,
+    connectivityLabel: 'Online',
+    mounted: true,
+    platform,
+    store,
+    runs: 0,
+    online: true,
+    loads: 0,
+    flashes: [] as boolean[],
+    isOnline() {
+      return this.online;
+    },
+    log: (line: string) => platform.log.debug(line),
+    redraw() {},
+    flashSync(success: boolean) {
+      this.flashes.push(success);
+    },
+    async loadPage() {
+      this.loads++;
+    },
+    buildSnapshot() {
+      return { inning: INNING, total_runs: this.runs };
+    },
+    restoreSnapshot(s: JsonMap) {
+      this.runs = Number(s.total_runs);
+    },
+    applyAction(body: Record<string, string>, s: JsonMap) {
+      return body.action === 'custom_run' ? { ...s, total_runs: Number(s.total_runs) + Number(body.runs) } : null;
+    },
+    isScoreAction: (body: JsonMap) => body.action === 'custom_run' || body.action === 'extra',
+    clearRecentBallsHold() {},
+    decodeReply,
+  };
+  const posted = () => http.requests.filter((r) => r.method === 'POST').map((r) => Object.fromEntries(new URLSearchParams(r.body)));
+  return { c, store, platform, http, posted };
+}
+
+const run = (runs: number): JsonMap => ({ action: 'custom_run', match_id: String(MATCH), runs: String(runs) });
+const bowler: JsonMap = { action: 'change_bowler', match_id: String(MATCH), bowler_id: '9' };
+
+/** Scores offline as a delivery does: the state before it, its preview, then the queuing (no sync starts). */
+async function queueOffline(h: Harness, bodies: JsonMap[]): Promise<void> {
+  h.c.online = false;
+  for (const b of bodies) {
+    const before = h.c.buildSnapshot();
+    applyOfflinePreviewFromBody(h.c, b);
+    await enqueueOfflineAction(h.c, b, String(b.action), { beforeSnapshot: before });
+  }
+  h.c.online = true;
+}
+
+describe('offline queue sync', () => {
+  it('sends queued actions in order with their ids and the session, then loads the page once', async () => {
+    const h = harness();
+    await queueOffline(h, [run(1), run(4), run(6)]);
+    expect(h.http.requests).toHaveLength(0);
+    const ids = h.c.queue.map((q) => q.client_action_id);
+
+    await trySyncOfflineQueue(h.c);
+
+    expect(h.posted().map((b) => b.runs)).toEqual(['1', '4', '6']);
+    expect(h.http.requests.map((r) => r.url)).toEqual(Array(3).fill('http://svc/scoring_action(1).php'));
+    expect(h.http.requests.map((r) => r.headers['x-client-action-id'])).toEqual(ids);
+    expect(h.http.requests.every((r) => r.headers.authorization === 'Bearer tok-7' && r.timeoutMs === 10_000)).toBe(true);
+    expect(h.c.queue).toEqual([]);
+    expect(h.c.loads).toBe(1);
+    expect(h.c.flashes.at(-1)).toBe(true);
+    expect(h.store.events()).toEqual(['queued', 'queued', 'queued', 'synced', 'synced', 'synced']);
+    expect(h.store.journal.filter((e) => e.event === 'synced').map((e) => ((e.payload as JsonMap).item as JsonMap).client_action_id)).toEqual(ids);
+    expect(h.store.fileQueue()).toEqual([]);
+    expect(await h.platform.preferences.getString(offlineQueueKey(MATCH, INNING))).toBe('[]');
+  });
+
+  it.each<[string, MemoryReply, string | null]>([
+    ['a refusal keeps the service text', { status: 200, body: '{"success":false,"error":"Bowler not set"}' }, 'Bowler not set'],
+    ['a refusal with a null error takes the message', { status: 200, body: '{"success":false,"error":null,"message":"Innings over"}' }, 'Innings over'],
+    ['a refusal without a text', { status: 200, body: '{"success":"true"}' }, 'Rejected'],
+    ['an HTML answer', { status: 200, body: '<html>login</html>' }, 'Invalid response'],
+    ['a server error', { status: 500, body: 'oops' }, 'HTTP 500'],
+    ['a time-out', 'timeout', 'TimeoutException after 10000 ms: http://svc/scoring_action(1).php'],
+    ['an empty body is an acceptance', { status: 200, body: '  ' }, null],
+    ['a redirect that is not JSON is an acceptance', { status: 302, body: '<html>' }, null],
+    ['"status" success is an acceptance', { status: 200, body: '{"status":"success"}' }, null],
+  ])('second item answered with %s', async (_name, reply, error) => {
+    let n = 0;
+    const h = harness(() => (++n === 2 ? reply : ok));
+    await queueOffline(h, [run(1), run(2), run(3)]);
+    const [, second, third] = h.c.queue.map((q) => q.client_action_id);
+
+    await trySyncOfflineQueue(h.c);
+
+    if (error === null) {
+      expect(h.posted().map((b) => b.runs)).toEqual(['1', '2', '3']);
+      expect(h.c.queue).toEqual([]);
+      return;
+    }
+    expect(h.posted().map((b) => b.runs)).toEqual(['1', '2']);
+    expect(h.c.queue.map((q) => [q.client_action_id, q.attempts, q.last_error])).toEqual([
+      [second, 1, error],
+      [third, 0, null],
+    ]);
+    expect(h.store.fileQueue()).toHaveLength(2);
+    expect(h.store.fileQueue()[0]).toMatchObject({ attempts: 1, last_error: error });
+    const failed = h.store.journal.at(-1)!;
+    expect(failed.event).toBe('sync_failed');
+    expect(failed.payload).toMatchObject({ reason: error, item: { attempts: 1, last_error: error } });
+    // One item went through: "Not Synced" and a page load, which waits behind the queue.
+    expect(h.c.flashes.at(-1)).toBe(false);
+    expect(h.c.loads).toBe(1);
+  });
+
+  it('a refused head sends nothing after it, raises its tries on each run, and loads no page', async () => {
+    const h = harness(() => ({ status: 500, body: '' }));
+    await queueOffline(h, [run(1), run(2)]);
+    await trySyncOfflineQueue(h.c);
+    await trySyncOfflineQueue(h.c);
+    expect(h.posted().map((b) => b.runs)).toEqual(['1', '1']);
+    expect(h.c.queue.map((q) => [q.attempts, q.last_error])).toEqual([
+      [2, 'HTTP 500'],
+      [0, null],
+    ]);
+    expect(h.c.loads).toBe(0);
+    expect(h.c.flashes.filter((f) => f)).toEqual([]);
+  });
+
+  it('sends nothing while offline or while another run is under way', async () => {
+    const h = harness();
+    await queueOffline(h, [run(1)]);
+    h.c.online = false;
+    await trySyncOfflineQueue(h.c);
+    h.c.online = true;
+    h.c.syncing = true;
+    await trySyncOfflineQueue(h.c);
+    expect(h.http.requests).toHaveLength(0);
+    expect(h.c.queue).toHaveLength(1);
+  });
+
+  it('drops an item whose body is not a map and sends the next', async () => {
+    const h = harness();
+    await queueOffline(h, [run(1), run(2)]);
+    h.c.queue[0].body = ['custom_run'];
+    await trySyncOfflineQueue(h.c);
+    expect(h.posted().map((b) => b.runs)).toEqual(['2']);
+    expect(h.store.events().slice(-2)).toEqual(['discarded_invalid_item', 'synced']);
+    expect(h.c.queue).toEqual([]);
+  });
+
+  it('sends the actions queued while a run is under way in the same run', async () => {
+    let release!: () => void;
+    const h = harness(async () => {
+      if (h.http.requests.length === 1) await new Promise<void>((r) => (release = r));
+      return ok;
+    });
+    await queueOffline(h, [run(1)]);
+    const syncing = trySyncOfflineQueue(h.c);
+    await flush(30);
+    await enqueueOfflineAction(h.c, run(2), 'Run 2');
+    release();
+    await syncing;
+    expect(h.posted().map((b) => b.runs)).toEqual(['1', '2']);
+    expect(h.c.queue).toEqual([]);
+  });
+});
+
+describe('changing the queue while a post is under way', () => {
+  /** A service that holds the first post until released. */
+  function slow(reply: MemoryReply = ok) {
+    let release!: () => void;
+    const h = harness(async () => {
+      if (h.http.requests.length === 1) await new Promise<void>((r) => (release = r));
+      return h.http.requests.length === 1 ? reply : ok;
+    });
+    return { h, release: () => release() };
+  }
+
+  it.each<[string, (c: OfflineQueueConsole, ids: string[]) => Promise<void>, string[]]>([
+    ['deleting a waiting item', (c, ids) => removeOfflineQueueItem(c, ids[1]), ['1', '3']],
+    ['deleting the item being sent', (c, ids) => removeOfflineQueueItem(c, ids[0]), ['1', '2', '3']],
+    ['clearing the items shown', (c, ids) => clearOfflineQueue(c, ids), ['1']],
+  ])('%s', async (_name, edit, sent) => {
+    const { h, release } = slow();
+    await queueOffline(h, [run(1), run(2), run(3)]);
+    const ids = h.c.queue.map((q) => q.client_action_id);
+    const syncing = trySyncOfflineQueue(h.c);
+    await flush(30);
+    expect(h.posted()).toHaveLength(1);
+    await edit(h.c, ids);
+    release();
+    await syncing;
+    expect(h.posted().map((b) => b.runs)).toEqual(sent);
+    expect(h.c.queue).toEqual([]);
+  });
+
+  it('a failure of an item deleted meanwhile touches no other item', async () => {
+    const { h, release } = slow({ status: 200, body: '{"success":false,"error":"No"}' });
+    await queueOffline(h, [run(1), run(2)]);
+    const ids = h.c.queue.map((q) => q.client_action_id);
+    const syncing = trySyncOfflineQueue(h.c);
+    await flush(30);
+    await removeOfflineQueueItem(h.c, ids[0]);
+    release();
+    await syncing;
+    expect(h.c.queue.map((q) => [q.client_action_id, q.attempts, q.last_error])).toEqual([[ids[1], 0, null]]);
+  });
+});
+
+describe('offline data is per user', () => {
+  it('sends only the signed-in user\'s items and stops at another user\'s, keeping the order', async () => {
+    const prefs = new MemoryPreferences({ user_id: '7' });
+    const h = harness(() => ok, prefs);
+    await queueOffline(h, [run(1)]);
+    await prefs.setString('user_id', '8');
+    await queueOffline(h, [run(2)]);
+    await prefs.setString('user_id', '7');
+    await queueOffline(h, [run(3)]);
+    expect(h.c.queue.map((q) => q.user_id)).toEqual(['7', '8', '7']);
+
+    await trySyncOfflineQueue(h.c);
+    expect(h.posted().map((b) => b.runs)).toEqual(['1']);
+    expect(h.c.queue.map((q) => [q.user_id, q.last_error])).toEqual([
+      ['8', 'Queued by another user'],
+      ['7', null],
+    ]);
+
+    await prefs.setString('user_id', '8');
+    await trySyncOfflineQueue(h.c);
+    // User 8 sends their own item and stops at user 7's.
+    expect(h.posted().map((b) => b.runs)).toEqual(['1', '2']);
+    expect(h.c.queue.map((q) => q.user_id)).toEqual(['7']);
+  });
+
+  it('sends nothing when nobody is signed in', async () => {
+    const prefs = new MemoryPreferences({ user_id: '7' });
+    const h = harness(() => ok, prefs);
+    await queueOffline(h, [run(1)]);
+    await prefs.clear();
+    await trySyncOfflineQueue(h.c);
+    expect(h.http.requests).toHaveLength(0);
+  });
+});
+
+describe('queuing and persistence', () => {
+  it('writes the item, the session file first and then both preference copies, and survives a full preference store', async () => {
+    const prefs = new MemoryPreferences({ user_id: '7' }, 200);
+    const h = harness(() => ok, prefs);
+    h.c.runs = 10;
+    h.c.online = false;
+    const item = await enqueueOfflineAction(h.c, run(4), 'Run 4', { clientActionId: 'id-1' });
+    expect(Object.keys(item)).toEqual(['body', 'label', 'before_snapshot', 'is_score_action', 'queued_at', 'attempts', 'last_error', 'client_action_id', 'user_id']);
+    expect(item).toMatchObject({ label: 'Run 4', before_snapshot: { total_runs: 10 }, is_score_action: true, attempts: 0, last_error: null, client_action_id: 'id-1', user_id: '7' });
+    expect(item.queued_at).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect(h.c.flashes).toEqual([false]);
+    expect(h.store.events()).toEqual(['queued']);
+    expect(h.store.sessions.get(`${MATCH}/${INNING}`)).toMatchObject({ queue: [{ client_action_id: 'id-1' }], metadata: { connectivity_label: 'Online', pending_queue_count: 1 } });
+    expect(h.platform.log.lines.filter((l) => l.startsWith('❌ [OFFLINE] Failed to persist legacy storage: '))).toHaveLength(2);
+
+    // The file store is the primary copy: the queue comes back from it.
+    h.c.queue.length = 0;
+    expect(await loadOfflineQueue(h.c)).toBe(true);
+    expect(h.c.queue.map((q) => q.client_action_id)).toEqual(['id-1']);
+  });
+
+  it('restores queue and snapshot from the session file, else from the preference copies', async () => {
+    const h = harness();
+    await queueOffline(h, [run(1), run(4)]);
+    expect(h.c.runs).toBe(5);
+
+    const fresh = harness(() => ok, h.platform.preferences);
+    fresh.store.sessions = h.store.sessions;
+    expect(await loadOfflineQueue(fresh.c)).toBe(true);
+    expect(await loadOfflineSnapshot(fresh.c)).toBe(true);
+    expect(fresh.c.queue.map((q) => q.body)).toEqual([run(1), run(4)]);
+    expect(fresh.c.runs).toBe(5);
+    expect(fresh.platform.log.lines).toEqual(['📦 [OFFLINE] Loaded queue from file: 2 item(s)', '📦 [OFFLINE] Restored local scoring snapshot from file']);
+
+    const noFile = harness(() => ok, h.platform.preferences);
+    expect(await loadOfflineQueue(noFile.c)).toBe(true);
+    expect(await loadOfflineSnapshot(noFile.c)).toBe(true);
+    expect(noFile.c.queue.map((q) => q.client_action_id)).toEqual(h.c.queue.map((q) => q.client_action_id));
+    expect(noFile.c.runs).toBe(5);
+    expect(noFile.platform.log.lines).toEqual(['📦 [OFFLINE] Loaded queue: 2 item(s)', '📦 [OFFLINE] Restored local scoring snapshot']);
+  });
+
+  it.each<[string, JsonMap | null, Record<string, string>, boolean, boolean]>([
+    ['an empty queue in the file wins over the preference copy', { queue: [], snapshot: { inning: 1, total_runs: 3 } }, { q: '[{"body":{}},{"body":{}}]' }, false, true],
+    ['a file of another innings falls back to the copy', { queue: 'x', snapshot: { inning: 2, total_runs: 3 } }, { q: '[{"body":{},"client_action_id":"a"}, 7]', s: '{"inning":"1","total_runs":8}' }, true, true],
+    ['both of another innings restore nothing', { snapshot: { inning: 2 } }, { s: '{"inning":2}' }, false, false],
+    ['unreadable copies read as nothing stored', null, { q: '{"a":1}', s: 'not json' }, false, false],
+  ])('%s', async (_name, session, copies, queueLoaded, snapshotLoaded) => {
+    const h = harness();
+    if (session) h.store.sessions.set(`${MATCH}/${INNING}`, session);
+    if (copies.q) await h.platform.preferences.setString(offlineQueueKey(MATCH, INNING), copies.q);
+    if (copies.s) await h.platform.preferences.setString(offlineSnapshotKey(MATCH, INNING), copies.s);
+    expect(await loadOfflineQueue(h.c)).toBe(queueLoaded);
+    expect(await loadOfflineSnapshot(h.c)).toBe(snapshotLoaded);
+    if (queueLoaded) expect(h.c.queue).toHaveLength(1);
+  });
+
+  it('replays the queued actions over a fresh page', async () => {
+    const h = harness();
+    await queueOffline(h, [run(1), bowler, run(4)]);
+    h.c.queue[1].body = 'broken';
+    h.c.runs = 20; // the service's page, without the queued actions
+    replayOfflineQueuePreview(h.c);
+    expect(h.c.runs).toBe(25);
+  });
+});
+
+describe('local undo of the newest queued delivery', () => {
+  it('takes back the delivery and everything after it, restoring the state before it', async () => {
+    const h = harness();
+    const striker: JsonMap = { action: 'set_striker', match_id: String(MATCH), striker_id: '3' };
+    await queueOffline(h, [run(1), bowler, run(4), striker]);
+    expect(h.c.runs).toBe(5);
+    const ids = h.c.queue.map((q) => q.client_action_id);
+
+    expect(await undoQueuedOfflineDeliveryLocally(h.c)).toBe(true);
+
+    expect(h.c.runs).toBe(1);
+    expect(h.c.queue.map((q) => q.client_action_id)).toEqual(ids.slice(0, 2));
+    expect(h.store.fileQueue()).toHaveLength(2);
+    const entry = h.store.journal.at(-1)!;
+    expect(entry.event).toBe('undo_locally_reverted_delivery');
+    expect((entry.payload as JsonMap).restored_from_queue_index).toBe(2);
+    expect(((entry.payload as JsonMap).removed_items as JsonMap[]).map((i) => i.client_action_id)).toEqual(ids.slice(2));
+  });
+
+  it.each<[string, (q: OfflineQueueItem[]) => void]>([
+    ['no queued delivery', (q) => q.splice(0, 1)],
+    ['a delivery without a saved state', (q) => (q[0].before_snapshot = null)],
+  ])('changes nothing with %s', async (_name, change) => {
+    const h = harness();
+    await queueOffline(h, [run(2), bowler]);
+    change(h.c.queue);
+    const before = JSON.stringify(h.c.queue);
+    expect(await undoQueuedOfflineDeliveryLocally(h.c)).toBe(false);
+    expect(JSON.stringify(h.c.queue)).toBe(before);
+    expect(h.c.runs).toBe(2);
+  });
+});
+
+describe('the queue sheet', () => {
+  it('removes the chosen item and clears the items shown, journalled and saved', async () => {
+    const h = harness();
+    await queueOffline(h, [run(1), run(2), bowler]);
+    const ids = h.c.queue.map((q) => q.client_action_id);
+
+    await removeOfflineQueueItem(h.c, ids[1]);
+    await removeOfflineQueueItem(h.c, 'gone');
+    expect(h.c.queue.map((q) => q.client_action_id)).toEqual([ids[0], ids[2]]);
+    expect(h.store.journal.at(-1)).toMatchObject({ event: 'removed_from_queue', payload: { client_action_id: ids[1], body: run(2) } });
+    expect(h.store.fileQueue()).toHaveLength(2);
+    expect(h.c.runs).toBe(3); // the figures stay until the service's page is read
+
+    await queueOffline(h, [run(6)]);
+    await clearOfflineQueue(h.c, [ids[0], ids[2]]);
+    expect(h.c.queue.map((q) => q.body)).toEqual([run(6)]);
+    const cleared = h.store.journal.at(-1)!;
+    expect(cleared.event).toBe('cleared_queue');
+    expect(((cleared.payload as JsonMap).items as JsonMap[]).map((i) => i.client_action_id)).toEqual([ids[0], ids[2]]);
+
+    await clearOfflineQueue(h.c);
+    expect(h.c.queue).toEqual([]);
+    expect(h.store.fileQueue()).toEqual([]);
+  });
+
+  it.each<[JsonMap, string, string, boolean]>([
+    [{ label: 'Run 4', queued_at: '2026-05-04T17:03:09.481', attempts: 0, last_error: null }, 'Run 4', '2026-05-04T17:03:09.481', false],
+    [{ label: '  ', body: { action: 'custom_run' }, queued_at: 'T', attempts: 2, last_error: 'HTTP 500' }, 'custom_run', 'T • tries:2\nError: HTTP 500', true],
+    [{ body: ['x'], attempts: 'x' }, 'Pending action', 'time n/a', false],
+    [{ body: { runs: '1' }, queued_at: '', attempts: '1' }, 'Pending action', 'time n/a • tries:1', false],
+  ])('shows %j as its title and second line', (item, title, detail, hasError) => {
+    expect(queueItemTitle(item)).toBe(title);
+    expect(queueItemDetail(item)).toEqual({ text: detail, hasError });
+  });
+
+  it('counts the items waiting', () => {
+    expect([queueCountText(0), queueCountText(2)]).toEqual(['No pending events', '2 event(s) pending sync']);
+  });
+});

@@ -1,0 +1,469 @@
+// The console's offline queue: every scoring action that cannot be sent waits here with the state
+// to return to, the queue and the console's snapshot are written to the device after each change,
+// each event is journalled, and the queue is sent to the service in order when the console is
+// online: one action at a time, oldest first, stopping at the first one the service does not take.
+//
+// The console state owns the queue array and its flags; these functions work on it through the
+// small `OfflineQueueConsole` port, so they run in tests without the screen.
+
+import { scriptUrl } from '../../config/api_config';
+import type { HttpResponse } from '../../platform/http';
+import type { Platform } from '../../platform';
+import { authHeaders } from '../../services/session';
+import { isStringKeyedMap, parseIntText, readInt, textOf } from '../../util/read';
+
+export type JsonMap = Record<string, unknown>;
+
+/** One queued action. The first seven fields are the record's own; the id and the user follow. */
+export interface OfflineQueueItem extends JsonMap {
+  body: unknown;
+  label: string;
+  before_snapshot: unknown;
+  is_score_action: boolean;
+  queued_at: string;
+  attempts: number;
+  last_error: string | null;
+  /** Sent as `X-Client-Action-Id`, so the service applies the action once however often it is sent. */
+  client_action_id: string;
+  /** The signed-in user who made the action (the stored `user_id` text); null when nobody was signed in. */
+  user_id: string | null;
+}
+
+export const JOURNAL_EVENTS = {
+  queued: 'queued',
+  synced: 'synced',
+  syncFailed: 'sync_failed',
+  discardedInvalidItem: 'discarded_invalid_item',
+  undoLocallyRevertedDelivery: 'undo_locally_reverted_delivery',
+  removedFromQueue: 'removed_from_queue',
+  clearedQueue: 'cleared_queue',
+  workflowState: 'workflow_state',
+  workflowCleared: 'workflow_cleared',
+} as const;
+
+export type JournalEvent = (typeof JOURNAL_EVENTS)[keyof typeof JOURNAL_EVENTS];
+
+export const OFFLINE_LOG = {
+  persistFile: '❌ [OFFLINE] Failed to persist file session: ',
+  persistLegacy: '❌ [OFFLINE] Failed to persist legacy storage: ',
+  journal: '❌ [OFFLINE] Failed to append journal: ',
+  loadedQueueFromFile: '📦 [OFFLINE] Loaded queue from file: ',
+  loadedQueue: '📦 [OFFLINE] Loaded queue: ',
+  loadQueueFailed: '❌ [OFFLINE] Failed to load queue: ',
+  restoredFromFile: '📦 [OFFLINE] Restored local scoring snapshot from file',
+  restored: '📦 [OFFLINE] Restored local scoring snapshot',
+  loadSnapshotFailed: '❌ [OFFLINE] Failed to load snapshot: ',
+  otherUser: '⏸️ [OFFLINE] Queue head was made by another user; it waits for that user',
+} as const;
+
+/** Shown on an item the signed-in user may not send; it waits for its own user. */
+export const OTHER_USER_ERROR = 'Queued by another user';
+
+export const SYNC_TIMEOUT_MS = 10_000;
+export const SCORING_ACTION_SCRIPT = 'scoring_action(1).php';
+
+export const offlineQueueKey = (matchId: number, inning: number) => `offline_scoring_queue_${matchId}_${inning}`;
+export const offlineSnapshotKey = (matchId: number, inning: number) => `offline_scoring_snapshot_${matchId}_${inning}`;
+
+/** The device's offline store as the console uses it (the session file and the journal). */
+export interface OfflineSessionStore {
+  saveSession(matchId: number, inning: number, queue: JsonMap[], snapshot: JsonMap, metadata: JsonMap): Promise<void>;
+  loadSession(matchId: number, inning: number): Promise<JsonMap | null>;
+  appendJournalEntry(entry: JsonMap, matchId: number, inning: number): Promise<void>;
+}
+
+/** What the queue needs from the console. `queue` is the console's own array, changed in place. */
+export interface OfflineQueueConsole {
+  readonly matchId: number;
+  readonly inning: number;
+  readonly baseUrl: string;
+  readonly queue: OfflineQueueItem[];
+  syncing: boolean;
+  readonly connectivityLabel: string;
+  readonly mounted: boolean;
+  readonly platform: Platform;
+  readonly store: OfflineSessionStore;
+  isOnline(): boolean;
+  log(line: string): void;
+  redraw(): void;
+  flashSync(success: boolean): void;
+  /** A visible page load. */
+  loadPage(): Promise<void>;
+  buildSnapshot(): JsonMap;
+  restoreSnapshot(snapshot: JsonMap): void;
+  /** The offline engine: the state after the action, or null when it does not apply. */
+  applyAction(body: Record<string, string>, snapshot: JsonMap): JsonMap | null;
+  isScoreAction(body: JsonMap): boolean;
+  /** Ends the recent-balls hold when this is the first delivery of the next over. */
+  clearRecentBallsHold(body: JsonMap): void;
+  /** The service's answer decoded as for any scoring action: a map, or null when it cannot be read. */
+  decodeReply(response: HttpResponse): JsonMap | null;
+}
+
+// ---------------------------------------------------------------------------
+// Records
+
+function two(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+/** Local time as ISO-8601 text without a zone: 2026-05-04T17:03:09.481. */
+export function localIsoTime(d: Date = new Date()): string {
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${two(d.getMilliseconds(), 3)}`;
+}
+
+export function newClientActionId(): string {
+  return crypto.randomUUID();
+}
+
+function copyJson<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/** The body as form texts: keys as text, a missing value as the empty text. */
+export function bodyTexts(body: JsonMap): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(body)) out[k] = v === null || v === undefined ? '' : textOf(v);
+  return out;
+}
+
+export function buildQueueItem(fields: {
+  body: JsonMap;
+  label: string;
+  beforeSnapshot: JsonMap;
+  isScoreAction: boolean;
+  clientActionId: string;
+  userId: string | null;
+  now?: Date;
+}): OfflineQueueItem {
+  return {
+    body: { ...fields.body },
+    label: fields.label,
+    before_snapshot: fields.beforeSnapshot,
+    is_score_action: fields.isScoreAction,
+    queued_at: localIsoTime(fields.now),
+    attempts: 0,
+    last_error: null,
+    client_action_id: fields.clientActionId,
+    user_id: fields.userId,
+  };
+}
+
+/** A stored element read back as a queue item; one without an id gets a fresh one. */
+function itemFromStored(value: JsonMap): OfflineQueueItem {
+  const item = { ...value } as OfflineQueueItem;
+  if (typeof item.client_action_id !== 'string' || item.client_action_id === '') item.client_action_id = newClientActionId();
+  return item;
+}
+
+/** The item's title in the queue sheet. */
+export function queueItemTitle(item: JsonMap): string {
+  const label = typeof item.label === 'string' ? item.label.trim() : '';
+  if (label) return label;
+  const body = item.body;
+  if (isStringKeyedMap(body) && body.action !== undefined && body.action !== null) return textOf(body.action);
+  return 'Pending action';
+}
+
+/** The item's second line in the queue sheet, and whether it carries an error. */
+export function queueItemDetail(item: JsonMap): { text: string; hasError: boolean } {
+  const time = typeof item.queued_at === 'string' && item.queued_at !== '' ? item.queued_at : 'time n/a';
+  const attempts = readInt(item.attempts, 0);
+  const error = item.last_error === null || item.last_error === undefined ? '' : textOf(item.last_error);
+  let text = time;
+  if (attempts >= 1) text += ` • tries:${attempts}`;
+  if (error) text += `\nError: ${error}`;
+  return { text, hasError: error !== '' };
+}
+
+export function queueCountText(count: number): string {
+  return count > 0 ? `${count} event(s) pending sync` : 'No pending events';
+}
+
+/** The signed-in user's id as stored at login, or null when nobody is signed in. */
+export async function signedInUserId(platform: Platform): Promise<string | null> {
+  try {
+    const id = await platform.preferences.getString('user_id');
+    return id === null || id === '' ? null : id;
+  } catch {
+    return null;
+  }
+}
+
+function removeById(queue: OfflineQueueItem[], id: string): OfflineQueueItem | null {
+  const i = queue.findIndex((q) => q.client_action_id === id);
+  return i < 0 ? null : queue.splice(i, 1)[0];
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+// ---------------------------------------------------------------------------
+// Journal and persistence
+
+export async function appendOfflineJournal(c: OfflineQueueConsole, event: JournalEvent, payload: unknown): Promise<void> {
+  try {
+    await c.store.appendJournalEntry({ event, payload }, c.matchId, c.inning);
+  } catch (e) {
+    c.log(OFFLINE_LOG.journal + String(e));
+  }
+}
+
+/**
+ * Writes the session file first, then the two preference copies of the queue and the snapshot.
+ * Either failing is logged and the other still runs: the session file stays the primary copy.
+ */
+export async function persistOfflineSession(c: OfflineQueueConsole): Promise<void> {
+  const snapshot = c.buildSnapshot();
+  const queue = c.queue.map((item) => copyJson(item) as JsonMap);
+  try {
+    await c.store.saveSession(c.matchId, c.inning, queue, snapshot, {
+      connectivity_label: c.connectivityLabel,
+      pending_queue_count: queue.length,
+    });
+  } catch (e) {
+    c.log(OFFLINE_LOG.persistFile + String(e));
+  }
+  try {
+    await c.platform.preferences.setString(offlineQueueKey(c.matchId, c.inning), JSON.stringify(queue));
+    await c.platform.preferences.setString(offlineSnapshotKey(c.matchId, c.inning), JSON.stringify(snapshot));
+  } catch (e) {
+    c.log(OFFLINE_LOG.persistLegacy + String(e));
+  }
+}
+
+function fillQueue(c: OfflineQueueConsole, list: unknown[]): void {
+  c.queue.splice(0, c.queue.length, ...list.filter(isStringKeyedMap).map(itemFromStored));
+}
+
+/** Reads the queue back at start-up: the session file, else its preference copy. True when it holds items. */
+export async function loadOfflineQueue(c: OfflineQueueConsole): Promise<boolean> {
+  try {
+    const session = await c.store.loadSession(c.matchId, c.inning);
+    if (session && Array.isArray(session.queue)) {
+      fillQueue(c, session.queue);
+      c.redraw();
+      c.log(`${OFFLINE_LOG.loadedQueueFromFile}${c.queue.length} item(s)`);
+      return c.queue.length > 0;
+    }
+    const text = await c.platform.preferences.getString(offlineQueueKey(c.matchId, c.inning));
+    if (!text) return false;
+    const decoded: unknown = JSON.parse(text);
+    if (!Array.isArray(decoded)) return false;
+    fillQueue(c, decoded);
+    c.redraw();
+    c.log(`${OFFLINE_LOG.loadedQueue}${c.queue.length} item(s)`);
+    return c.queue.length > 0;
+  } catch (e) {
+    c.log(OFFLINE_LOG.loadQueueFailed + String(e));
+    return false;
+  }
+}
+
+function snapshotOfInning(value: unknown, inning: number): value is JsonMap {
+  return isStringKeyedMap(value) && parseIntText(value.inning === null || value.inning === undefined ? '' : textOf(value.inning)) === inning;
+}
+
+/** Restores the stored snapshot of this innings at start-up. True when one was restored. */
+export async function loadOfflineSnapshot(c: OfflineQueueConsole): Promise<boolean> {
+  try {
+    const session = await c.store.loadSession(c.matchId, c.inning);
+    if (session && snapshotOfInning(session.snapshot, c.inning)) {
+      c.restoreSnapshot(session.snapshot);
+      c.log(OFFLINE_LOG.restoredFromFile);
+      return true;
+    }
+    const text = await c.platform.preferences.getString(offlineSnapshotKey(c.matchId, c.inning));
+    if (!text) return false;
+    const decoded: unknown = JSON.parse(text);
+    if (!snapshotOfInning(decoded, c.inning)) return false;
+    c.restoreSnapshot(decoded);
+    c.log(OFFLINE_LOG.restored);
+    return true;
+  } catch (e) {
+    c.log(OFFLINE_LOG.loadSnapshotFailed + String(e));
+    return false;
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Queuing, preview and replay
+
+/**
+ * Appends an action to the queue with the state to return to (given by a delivery that was
+ * previewed before it was sent; otherwise the console's state now), saves and journals it, shows
+ * "Not Synced" and starts a sync.
+ */
+export async function enqueueOfflineAction(
+  c: OfflineQueueConsole,
+  body: JsonMap,
+  label: string,
+  opts: { beforeSnapshot?: JsonMap | null; clientActionId?: string | null } = {},
+): Promise<OfflineQueueItem> {
+  const item = buildQueueItem({
+    body,
+    label,
+    beforeSnapshot: opts.beforeSnapshot ?? c.buildSnapshot(),
+    isScoreAction: c.isScoreAction(body),
+    clientActionId: opts.clientActionId || newClientActionId(),
+    userId: await signedInUserId(c.platform),
+  });
+  c.queue.push(item);
+  await persistOfflineSession(c);
+  await appendOfflineJournal(c, JOURNAL_EVENTS.queued, copyJson(item));
+  c.redraw();
+  c.flashSync(false);
+  await persistOfflineSession(c);
+  void trySyncOfflineQueue(c).catch((e: unknown) => c.log(String(e)));
+  return item;
+}
+
+/** Applies one action to the console through the offline engine and saves the result. */
+export function applyOfflinePreviewFromBody(c: OfflineQueueConsole, body: JsonMap): void {
+  c.clearRecentBallsHold(body);
+  const next = c.applyAction(bodyTexts(body), c.buildSnapshot());
+  if (next) {
+    c.restoreSnapshot(next);
+    void persistOfflineSession(c);
+  }
+}
+
+/** Re-applies every queued action over the console's present state (after a page read). */
+export function replayOfflineQueuePreview(c: OfflineQueueConsole): void {
+  for (const item of [...c.queue]) {
+    if (isStringKeyedMap(item.body)) applyOfflinePreviewFromBody(c, bodyTexts(item.body));
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Sync
+
+type Outcome = { accepted: true; reply: JsonMap } | { accepted: false; error: string };
+
+async function sendItem(c: OfflineQueueConsole, item: OfflineQueueItem, body: JsonMap): Promise<Outcome> {
+  try {
+    const headers = { ...(await authHeaders(c.platform)), 'X-Client-Action-Id': item.client_action_id };
+    const res = await c.platform.http.postForm(scriptUrl(c.baseUrl, SCORING_ACTION_SCRIPT), bodyTexts(body), {
+      headers,
+      timeoutMs: SYNC_TIMEOUT_MS,
+    });
+    if (res.status < 200 || res.status > 399) return { accepted: false, error: `HTTP ${res.status}` };
+    const reply = c.decodeReply(res);
+    if (reply && (reply.success === true || reply.status === 'success')) return { accepted: true, reply };
+    if (!reply) return { accepted: false, error: 'Invalid response' };
+    const reason = [reply.error, reply.message].find((v) => v !== null && v !== undefined);
+    return { accepted: false, error: reason === undefined ? 'Rejected' : textOf(reason) };
+  } catch (e) {
+    return { accepted: false, error: errorText(e) };
+  }
+}
+
+/**
+ * Sends the queue in order while the console is online. The head is read afresh after every wait,
+ * and items are found by their id, so a removal in the queue sheet or a local undo during a post
+ * never drops an unsent item and never sends a removed one. Only the signed-in user's items are
+ * sent; an item of another user stops the run (later items keep their order behind it).
+ */
+export async function trySyncOfflineQueue(c: OfflineQueueConsole): Promise<void> {
+  if (c.syncing || c.queue.length === 0 || !c.isOnline()) return;
+  c.syncing = true;
+  let sent = 0;
+  try {
+    for (;;) {
+      const item = c.queue[0];
+      if (!item) break;
+      if (!isStringKeyedMap(item.body)) {
+        removeById(c.queue, item.client_action_id);
+        await persistOfflineSession(c);
+        await appendOfflineJournal(c, JOURNAL_EVENTS.discardedInvalidItem, copyJson(item));
+        continue;
+      }
+      const user = await signedInUserId(c.platform);
+      if (user === null || item.user_id !== user) {
+        c.log(OFFLINE_LOG.otherUser);
+        if (c.queue.includes(item) && item.last_error !== OTHER_USER_ERROR) {
+          item.last_error = OTHER_USER_ERROR;
+          await persistOfflineSession(c);
+        }
+        break;
+      }
+      if (c.queue[0] !== item) continue;
+      const sentCopy = copyJson(item);
+      const outcome = await sendItem(c, item, item.body);
+      if (outcome.accepted) {
+        removeById(c.queue, sentCopy.client_action_id);
+        sent++;
+        await appendOfflineJournal(c, JOURNAL_EVENTS.synced, { item: sentCopy, response: outcome.reply });
+        await persistOfflineSession(c);
+        continue;
+      }
+      // The item may have left the queue while it was under way; then only the journal keeps the failure.
+      const failed = c.queue.find((q) => q.client_action_id === sentCopy.client_action_id) ?? sentCopy;
+      failed.attempts = readInt(failed.attempts, 0) + 1;
+      failed.last_error = outcome.error;
+      await persistOfflineSession(c);
+      await appendOfflineJournal(c, JOURNAL_EVENTS.syncFailed, { item: copyJson(failed), reason: outcome.error });
+      break;
+    }
+  } catch (e) {
+    c.syncing = false;
+    c.redraw();
+    throw e;
+  }
+  c.syncing = false;
+  c.redraw();
+  if (sent > 0) {
+    c.flashSync(c.queue.length === 0);
+    await c.loadPage();
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Local undo and the queue sheet's removals
+
+/**
+ * Takes back the newest queued delivery on the device: it and every item queued after it leave
+ * the queue and the state saved before it is restored. False when there is none to take back.
+ */
+export async function undoQueuedOfflineDeliveryLocally(c: OfflineQueueConsole): Promise<boolean> {
+  let index = -1;
+  for (let i = c.queue.length - 1; i >= 0; i--) {
+    const body = c.queue[i].body;
+    if (isStringKeyedMap(body) && c.isScoreAction(body)) {
+      index = i;
+      break;
+    }
+  }
+  if (index < 0) return false;
+  const before = c.queue[index].before_snapshot;
+  if (!isStringKeyedMap(before)) return false;
+  const removed = c.queue.splice(index).map((item) => copyJson(item));
+  c.restoreSnapshot(before);
+  await persistOfflineSession(c);
+  await appendOfflineJournal(c, JOURNAL_EVENTS.undoLocallyRevertedDelivery, { restored_from_queue_index: index, removed_items: removed });
+  c.redraw();
+  return true;
+}
+
+/** Removes the item with this id (the one the scorer chose); an id no longer queued does nothing. */
+export async function removeOfflineQueueItem(c: OfflineQueueConsole, id: string): Promise<void> {
+  const removed = removeById(c.queue, id);
+  if (!removed) return;
+  await persistOfflineSession(c);
+  await appendOfflineJournal(c, JOURNAL_EVENTS.removedFromQueue, copyJson(removed));
+  c.redraw();
+}
+
+/** Removes the items the scorer saw (all items when no ids are given), in queue order. */
+export async function clearOfflineQueue(c: OfflineQueueConsole, ids?: readonly string[]): Promise<void> {
+  const chosen = ids ? new Set(ids) : null;
+  const removed: OfflineQueueItem[] = [];
+  for (let i = 0; i < c.queue.length; ) {
+    if (!chosen || chosen.has(c.queue[i].client_action_id)) removed.push(...c.queue.splice(i, 1));
+    else i++;
+  }
+  await persistOfflineSession(c);
+  await appendOfflineJournal(c, JOURNAL_EVENTS.clearedQueue, { items: removed.map((item) => copyJson(item)) });
+  c.redraw();
+}
