@@ -1,0 +1,151 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryHttp, type MemoryReply } from '../../platform/http';
+import {
+  buildScoringAction,
+  clientActionIdOf,
+  decodeScoringActionResponse,
+  isAcceptedReply,
+  postScoringAction,
+  refusalReason,
+  type ScoringActionBody,
+  type ScoringTransportHost,
+} from './transport';
+
+describe('decodeScoringActionResponse', () => {
+  it.each([
+    { name: 'empty body', status: 200, body: '  \n', reply: { success: true, status: 'success' }, accepted: true },
+    { name: 'redirect with a non-JSON body', status: 302, body: '<a href="/x">moved</a>', reply: { success: true, status: 'success' }, accepted: true },
+    { name: 'redirect with JSON', status: 301, body: '{"success":false,"error":"No"}', reply: { success: false, error: 'No' }, accepted: false },
+    { name: 'HTML with 200', status: 200, body: '<html>login</html>', reply: null },
+    { name: 'a JSON list', status: 200, body: '[1,2]', reply: null },
+    { name: 'a JSON text', status: 200, body: '"ok"', reply: null },
+    { name: 'JSON null', status: 200, body: 'null', reply: null },
+    { name: 'status success without success', status: 200, body: '{"status":"success"}', reply: { status: 'success' }, accepted: true },
+    { name: 'success true', status: 200, body: '{"success":true,"bowler_change":true}', reply: { success: true, bowler_change: true }, accepted: true },
+    { name: 'success as the text true', status: 200, body: '{"success":"true"}', reply: { success: 'true' }, accepted: false },
+    { name: 'success as the number 1', status: 200, body: '{"success":1,"status":"ok"}', reply: { success: 1, status: 'ok' }, accepted: false },
+  ])('$name', ({ status, body, reply, accepted }) => {
+    const got = decodeScoringActionResponse({ status, body });
+    expect(got).toEqual(reply);
+    if (got) expect(isAcceptedReply(got)).toBe(accepted);
+  });
+
+  it.each([
+    [{ success: false, error: 'Innings over', message: 'x' }, 'Innings over'],
+    [{ success: false, error: null, message: 'Select a bowler' }, 'Select a bowler'],
+    [{ success: false }, 'Request failed'],
+    [{ success: false, error: 42 }, '42'],
+  ])('refusal text of %j', (reply, text) => {
+    expect(refusalReason(reply)).toBe(text);
+  });
+});
+
+describe('client action ids', () => {
+  it('gives each built body its own id, kept for the body and never added to it', () => {
+    const a = buildScoringAction({ action: 'custom_run', runs_batsman: '4' });
+    const b = buildScoringAction({ action: 'custom_run', runs_batsman: '4' });
+    expect(clientActionIdOf(a)).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(clientActionIdOf(a)).toBe(clientActionIdOf(a));
+    expect(clientActionIdOf(a)).not.toBe(clientActionIdOf(b));
+    expect(Object.keys(a)).toEqual(['action', 'runs_batsman']);
+  });
+});
+
+/** A console stand-in that records what the transport did to it. */
+function host(reply: (n: number) => MemoryReply, opts: { online?: boolean; queued?: number; offlineDuringPost?: boolean } = {}) {
+  let online = opts.online ?? true;
+  let posts = 0;
+  const http = new MemoryHttp(() => {
+    posts++;
+    if (opts.offlineDuringPost) online = false;
+    return reply(posts);
+  });
+  const log: string[] = [];
+  const queued: { body: ScoringActionBody; label: string; before: unknown; id: string }[] = [];
+  const h: ScoringTransportHost = {
+    http,
+    baseUrl: 'http://svc.test/app//',
+    authHeaders: async () => ({ Authorization: 'Bearer tok' }),
+    isOnline: () => online,
+    hasQueuedActions: () => (opts.queued ?? 0) > 0,
+    enqueue: async (body, label, before, id) => void queued.push({ body, label, before, id }),
+    markOffline: () => {
+      online = false;
+      log.push('offline');
+    },
+    showSnackBar: (m, c) => log.push(`${c}: ${m}`),
+    flashSync: (ok) => log.push(ok ? 'Synced' : 'Not Synced'),
+  };
+  return { h, http, log, queued };
+}
+
+const four = () => buildScoringAction({ action: 'custom_run', runs_batsman: '4', runs_extras: '0', ball_type: 'legal', match_id: '5' });
+
+describe('postScoringAction', () => {
+  it('posts the body as built, form-encoded, with the session and the action id', async () => {
+    const { h, http } = host(() => ({ body: '{"success":true}' }));
+    const body = four();
+    const reply = await postScoringAction(h, body, 'Run 4');
+    expect(reply).toEqual({ success: true });
+    const [req] = http.requests;
+    expect(req.url).toBe('http://svc.test/app/scoring_action(1).php');
+    expect(req.body).toBe('action=custom_run&runs_batsman=4&runs_extras=0&ball_type=legal&match_id=5');
+    expect(req.headers['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(req.headers['authorization']).toBe('Bearer tok');
+    expect(req.headers['x-client-action-id']).toBe(clientActionIdOf(body));
+    expect(req.timeoutMs).toBe(10_000);
+  });
+
+  it.each([
+    { name: 'accepted', reply: { body: '{"success":true}' } as MemoryReply, result: 'reply', log: ['Synced'] },
+    { name: 'empty body', reply: { status: 200, body: '' } as MemoryReply, result: 'reply', log: ['Synced'] },
+    { name: 'refused', reply: { body: '{"success":false,"error":"Select bowler first"}' } as MemoryReply, result: 'none', log: ['red: ❌ Select bowler first'] },
+    { name: 'refused without a reason', reply: { body: '{"success":false}' } as MemoryReply, result: 'none', log: ['red: ❌ Request failed'] },
+    { name: 'HTML with 200', reply: { body: '<html></html>' } as MemoryReply, result: 'none', log: ['red: ❌ Invalid server response'] },
+    { name: '500 online', reply: { status: 500, body: 'boom' } as MemoryReply, result: 'none', log: ['red: ❌ Server error: 500'] },
+    { name: '404 online', reply: { status: 404, body: '' } as MemoryReply, result: 'none', log: ['red: ❌ Server error: 404'] },
+    { name: 'time-out', reply: 'timeout' as MemoryReply, result: 'queued', log: ['offline'] },
+    { name: 'no connection', reply: 'offline' as MemoryReply, result: 'queued', log: ['offline'] },
+  ])('$name', async ({ reply, result, log: want }) => {
+    const { h, http, log, queued } = host(() => reply);
+    const body = four();
+    const before = { total_runs: 40 };
+    const got = await postScoringAction(h, body, 'Run 4', before);
+    expect(http.requests).toHaveLength(1);
+    expect(log).toEqual(want);
+    if (result === 'queued') {
+      expect(got).toEqual({ queued_offline: true, queued_body: body });
+      expect(queued).toEqual([{ body, label: 'Run 4', before, id: clientActionIdOf(body) }]);
+    } else {
+      expect(queued).toHaveLength(0);
+      expect(got === null).toBe(result === 'none');
+    }
+  });
+
+  it('queues without posting while offline, or while earlier actions wait', async () => {
+    for (const opts of [{ online: false }, { queued: 2 }]) {
+      const { h, http, queued, log } = host(() => ({ body: '{"success":true}' }), opts);
+      const got = await postScoringAction(h, four(), 'Run 4');
+      expect(got?.queued_offline).toBe(true);
+      expect(http.requests).toHaveLength(0);
+      expect(queued).toHaveLength(1);
+      expect(log).toEqual([]);
+    }
+  });
+
+  it('queues a server error when the console went offline during the post', async () => {
+    const { h, queued, log } = host(() => ({ status: 503, body: '' }), { offlineDuringPost: true });
+    expect((await postScoringAction(h, four(), 'Run 4'))?.queued_offline).toBe(true);
+    expect(queued).toHaveLength(1);
+    expect(log).toEqual([]);
+  });
+
+  it('resends a timed-out action with the same id', async () => {
+    const { h, http } = host((n) => (n === 1 ? 'timeout' : { body: '{"success":true}' }));
+    const body = four();
+    await postScoringAction(h, body, 'Run 4');
+    h.isOnline = () => true;
+    await postScoringAction(h, body, 'Run 4');
+    expect(http.requests.map((r) => r.headers['x-client-action-id'])).toEqual([clientActionIdOf(body), clientActionIdOf(body)]);
+  });
+});

@@ -1,0 +1,163 @@
+// The console's one road to the scoring-action script: post an action or queue it for later,
+// read the answer, and tell the scorer why an action was dropped.
+//
+// Every action carries a client action id from the moment its body is built. The id travels as the
+// `X-Client-Action-Id` header on the first post and on every resend, so the service applies an
+// action once even when a time-out made the device send it again. The body itself stays as built.
+
+import type { Http, HttpHeaders, HttpResponse } from '../../platform/http';
+import { scriptUrl } from '../../config/api_config';
+import type { SnackColor } from '../../ui/messenger';
+
+export const SCORING_ACTION_SCRIPT = 'scoring_action(1).php';
+export const SCORING_ACTION_TIMEOUT_MS = 10_000;
+export const CLIENT_ACTION_ID_HEADER = 'X-Client-Action-Id';
+
+/** An action's form fields in the order they are posted. */
+export type ScoringActionBody = Record<string, string>;
+export type ScoringReply = Record<string, unknown>;
+
+export const transportTexts = {
+  serverError: (status: number) => `❌ Server error: ${status}`,
+  invalidResponse: '❌ Invalid server response',
+  refused: (why: string) => `❌ ${why}`,
+  requestFailed: 'Request failed',
+  undoQueued: 'Undo queued offline. Sync ke baad apply hoga.',
+} as const;
+
+// Client action ids ------------------------------------------------------------------------------
+
+/** A random version-4 UUID (also where `crypto.randomUUID` is missing, as on plain-http origins). */
+export function newClientActionId(): string {
+  const b = new Uint8Array(16);
+  globalThis.crypto.getRandomValues(b);
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
+}
+
+const actionIds = new WeakMap<object, string>();
+
+/** Builds an action body and gives it its client action id. */
+export function buildScoringAction(fields: ScoringActionBody): ScoringActionBody {
+  const body = { ...fields };
+  actionIds.set(body, newClientActionId());
+  return body;
+}
+
+/** The client action id of a body: the one given when it was built, else a new one kept with it from now on. */
+export function clientActionIdOf(body: object): string {
+  let id = actionIds.get(body);
+  if (!id) {
+    id = newClientActionId();
+    actionIds.set(body, id);
+  }
+  return id;
+}
+
+// Reading an answer ------------------------------------------------------------------------------
+
+const ACCEPTED: ScoringReply = { success: true, status: 'success' };
+
+/**
+ * The service's answer as a reply map, or null when it cannot be read: an empty body is an
+ * acceptance, so is a redirect whose body is not JSON; JSON that is not an object reads as nothing.
+ */
+export function decodeScoringActionResponse(res: Pick<HttpResponse, 'status' | 'body'>): ScoringReply | null {
+  const text = res.body.trim();
+  if (text === '') return { ...ACCEPTED };
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return res.status >= 300 && res.status <= 399 ? { ...ACCEPTED } : null;
+  }
+  return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as ScoringReply) : null;
+}
+
+/** Accepted: `success` is the JSON value true, or `status` is "success". */
+export function isAcceptedReply(reply: ScoringReply): boolean {
+  return reply.success === true || reply.status === 'success';
+}
+
+/** Why the service refused: `error`, else `message`, else `fallback`. */
+export function refusalReason(reply: ScoringReply, fallback: string = transportTexts.requestFailed): string {
+  const why = reply.error ?? reply.message;
+  return why === undefined || why === null ? fallback : String(why);
+}
+
+export function isQueuedMarker(result: ScoringReply | null): boolean {
+  return result != null && result.queued_offline === true;
+}
+
+// Sending ----------------------------------------------------------------------------------------
+
+/** What the transport needs of the console. */
+export interface ScoringTransportHost {
+  readonly http: Http;
+  readonly baseUrl: string;
+  /** Headers for the signed-in user (the session token). */
+  authHeaders(): Promise<HttpHeaders>;
+  /** Online: a ping has answered and the label is not "Offline". */
+  isOnline(): boolean;
+  /** Whether earlier actions still wait in the offline queue. */
+  hasQueuedActions(): boolean;
+  /** Puts the action at the end of the offline queue, with the state to return to, and starts a sync. */
+  enqueue(body: ScoringActionBody, label: string, before: Record<string, unknown> | undefined, clientActionId: string): Promise<void>;
+  /** A failed post: the console turns offline. */
+  markOffline(): void;
+  showSnackBar(message: string, color: SnackColor): void;
+  /** Raises the sync badge. */
+  flashSync(success: boolean): void;
+}
+
+export function scoringActionUrl(baseUrl: string): string {
+  return scriptUrl(baseUrl, SCORING_ACTION_SCRIPT);
+}
+
+/** Posts one action as a form with its client action id. */
+export async function sendScoringAction(http: Http, baseUrl: string, body: ScoringActionBody, clientActionId: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
+  return http.postForm(scoringActionUrl(baseUrl), Object.entries(body), {
+    headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded', [CLIENT_ACTION_ID_HEADER]: clientActionId },
+    timeoutMs: SCORING_ACTION_TIMEOUT_MS,
+  });
+}
+
+/**
+ * Sends one action: the service's accepted reply, the queued marker when the action went to the
+ * offline queue, or null when it was dropped (the scorer has been told why).
+ */
+export async function postScoringAction(host: ScoringTransportHost, body: ScoringActionBody, label: string, before?: Record<string, unknown>): Promise<ScoringReply | null> {
+  const id = clientActionIdOf(body);
+  const queue = async () => {
+    await host.enqueue(body, label, before, id);
+    return { queued_offline: true, queued_body: body };
+  };
+  // Actions already waiting go first: a new one joins the end of the queue.
+  if (!host.isOnline() || host.hasQueuedActions()) return queue();
+  let res: HttpResponse;
+  try {
+    res = await sendScoringAction(host.http, host.baseUrl, body, id, await host.authHeaders());
+  } catch {
+    // A time-out queues the action for sending again; its id keeps the service from applying it twice.
+    host.markOffline();
+    return queue();
+  }
+  if (res.status < 200 || res.status > 399) {
+    if (!host.isOnline()) return queue();
+    host.showSnackBar(transportTexts.serverError(res.status), 'red');
+    return null;
+  }
+  const reply = decodeScoringActionResponse(res);
+  if (!reply) {
+    host.showSnackBar(transportTexts.invalidResponse, 'red');
+    return null;
+  }
+  if (!isAcceptedReply(reply)) {
+    host.showSnackBar(transportTexts.refused(refusalReason(reply)), 'red');
+    return null;
+  }
+  host.flashSync(true);
+  return reply;
+}
