@@ -278,6 +278,20 @@ describe('changing the queue while a post is under way', () => {
     expect(h.c.queue).toEqual([]);
   });
 
+  it('a console closed during a post sends and saves nothing more', async () => {
+    const { h, release } = slow();
+    await queueOffline(h, [run(1), run(2)]);
+    const saves = h.store.saves.length;
+    const syncing = trySyncOfflineQueue(h.c);
+    await flush(30);
+    (h.c as { mounted: boolean }).mounted = false;
+    release();
+    await syncing;
+    expect(h.posted()).toHaveLength(1);
+    expect(h.store.saves).toHaveLength(saves);
+    expect(h.c.loads).toBe(0);
+  });
+
   it('a failure of an item deleted meanwhile touches no other item', async () => {
     const { h, release } = slow({ status: 200, body: '{"success":false,"error":"No"}' });
     await queueOffline(h, [run(1), run(2)]);

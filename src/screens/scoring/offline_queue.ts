@@ -372,7 +372,8 @@ export async function trySyncOfflineQueue(c: OfflineQueueConsole): Promise<void>
   try {
     for (;;) {
       const item = c.queue[0];
-      if (!item) break;
+      // A closed console sends and saves nothing more; the next one sends the rest under the same ids.
+      if (!item || !c.mounted) break;
       if (!isStringKeyedMap(item.body)) {
         removeById(c.queue, item.client_action_id);
         await persistOfflineSession(c);
@@ -391,6 +392,7 @@ export async function trySyncOfflineQueue(c: OfflineQueueConsole): Promise<void>
       if (c.queue[0] !== item) continue;
       const sentCopy = copyJson(item);
       const outcome = await sendItem(c, item, item.body);
+      if (!c.mounted) break;
       if (outcome.accepted) {
         removeById(c.queue, sentCopy.client_action_id);
         sent++;
@@ -413,7 +415,7 @@ export async function trySyncOfflineQueue(c: OfflineQueueConsole): Promise<void>
   }
   c.syncing = false;
   c.redraw();
-  if (sent > 0) {
+  if (sent > 0 && c.mounted) {
     c.flashSync(c.queue.length === 0);
     await c.loadPage();
   }
