@@ -1,0 +1,212 @@
+// profile_api.php: a user's account record, the player side of it, and the update of one's own
+// account with an optional new photo. Photos are accepted by their content (JPEG, PNG, GIF or
+// WebP), within the upload size setting, and stored under a generated name in the upload folder.
+
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { DB } from '../db';
+import { fail, ok, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
+
+export const PROFILE_MESSAGES = {
+  loginRequired: 'Please log in again',
+  badUserId: 'A valid user_id is required',
+  notFound: 'User not found',
+  notYours: 'You can only update your own profile',
+  postOnly: 'Profile updates must be sent as a POST',
+  unknownAction: 'Unknown action',
+  nameRequired: 'Name is required',
+  badEmail: 'Enter a valid email address',
+  emailTaken: 'This email address is already used by another account',
+  notImage: 'The picture must be a JPEG, PNG, GIF or WebP image',
+  unreadable: 'The upload could not be read',
+  updated: 'Profile updated successfully',
+} as const;
+
+/** Longest accepted text per field. */
+const MAX_LENGTH: Record<string, number> = { name: 100, email: 254, phone: 20, city: 100, bio: 1000 };
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export type ImageKind = 'jpg' | 'png' | 'gif' | 'webp';
+
+/** The picture format told by the file's first bytes, or null when it is not one we accept. */
+export function imageKind(bytes: Uint8Array): ImageKind | null {
+  const starts = (sig: number[], at = 0) => bytes.length >= at + sig.length && sig.every((b, i) => bytes[at + i] === b);
+  if (starts([0xff, 0xd8, 0xff])) return 'jpg';
+  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
+  if (starts([0x47, 0x49, 0x46, 0x38]) && (starts([0x37, 0x61], 4) || starts([0x39, 0x61], 4))) return 'gif';
+  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'webp';
+  return null;
+}
+
+/** Stored photo paths that this service generated (only those are ever deleted). */
+const OWN_PHOTO = /^uploads\/profile_[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+
+interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  city: string | null;
+  bio: string | null;
+  profile_image: string | null;
+  created_at: string;
+}
+
+function followCounts(db: DB, userId: number): { followers_count: number; following_count: number } {
+  const row = db
+    .prepare(
+      `SELECT (SELECT COUNT(*) FROM user_follows WHERE followed_id = ?) AS followers_count,
+              (SELECT COUNT(*) FROM user_follows WHERE follower_id = ?) AS following_count`,
+    )
+    .get(userId, userId) as { followers_count: number; following_count: number };
+  return row;
+}
+
+function findUser(db: DB, userId: number): UserRow | undefined {
+  return db.prepare('SELECT id, name, email, phone, city, bio, profile_image, created_at FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+}
+
+/** The account record; another user's e-mail and phone are left out. */
+export function userRecord(db: DB, row: UserRow, viewerId: number): Record<string, unknown> {
+  const own = viewerId === row.id;
+  return {
+    user_id: row.id,
+    name: row.name,
+    ...(own ? { email: row.email, phone: row.phone } : {}),
+    city: row.city,
+    bio: row.bio,
+    created_at: row.created_at,
+    profile_image: row.profile_image,
+    ...followCounts(db, row.id),
+  };
+}
+
+function playerRecord(db: DB, userId: number): Record<string, unknown> {
+  const p = db
+    .prepare('SELECT role, jersey_number, team_name, total_matches, total_runs, total_wickets FROM player_profiles WHERE user_id = ?')
+    .get(userId) as Record<string, unknown> | undefined;
+  return { is_player: p != null, ...(p ?? {}), ...followCounts(db, userId) };
+}
+
+function readUserId(text: string | undefined): number | null {
+  return text != null && /^\s*\d{1,15}\s*$/.test(text) ? Number(text.trim()) : null;
+}
+
+interface UpdateForm {
+  fields: Record<string, string>;
+  photo: Uint8Array | null;
+}
+
+class UploadRefusal extends Error {}
+
+/** Reads a multipart or url-encoded update: its fields (first value each) and the `profile_image` file. */
+async function readUpdateForm(ctx: ServiceContext, input: ScriptInput): Promise<UpdateForm> {
+  const fields: Record<string, string> = { ...input.query, ...input.body };
+  let photo: Uint8Array | null = null;
+  if (!input.request.isMultipart()) return { fields, photo };
+  const seen = new Set<string>();
+  try {
+    for await (const part of input.request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'profile_image' && photo == null) photo = bytes;
+      } else if (!seen.has(part.fieldname)) {
+        seen.add(part.fieldname);
+        fields[part.fieldname] = String(part.value);
+      }
+    }
+  } catch (e) {
+    const code = (e as { code?: string }).code;
+    if (code === 'FST_REQ_FILE_TOO_LARGE') {
+      throw new UploadRefusal(`The picture is larger than ${formatSize(ctx.settings.uploadMaxBytes)}`);
+    }
+    throw new UploadRefusal(PROFILE_MESSAGES.unreadable);
+  }
+  return { fields, photo };
+}
+
+function formatSize(bytes: number): string {
+  return bytes % 1_048_576 === 0 ? `${bytes / 1_048_576} MB` : `${Math.ceil(bytes / 1024)} KB`;
+}
+
+function cleanText(value: string | undefined): string | undefined {
+  return value === undefined ? undefined : value.trim();
+}
+
+async function updateProfile(ctx: ServiceContext, input: ScriptInput): Promise<Record<string, unknown>> {
+  if (input.method !== 'POST') return fail(PROFILE_MESSAGES.postOnly);
+  const user = input.user();
+  if (!user) return fail(PROFILE_MESSAGES.loginRequired);
+  let form: UpdateForm;
+  try {
+    form = await readUpdateForm(ctx, input);
+  } catch (e) {
+    if (e instanceof UploadRefusal) return fail(e.message);
+    throw e;
+  }
+  if (form.fields.action !== 'update_user_profile') return fail(PROFILE_MESSAGES.unknownAction);
+  const userId = readUserId(form.fields.user_id);
+  if (userId == null) return fail(PROFILE_MESSAGES.badUserId);
+  if (userId !== user.id) return fail(PROFILE_MESSAGES.notYours);
+  const current = findUser(ctx.db, userId);
+  if (!current) return fail(PROFILE_MESSAGES.notFound);
+
+  const given: Record<string, string | undefined> = {};
+  for (const key of Object.keys(MAX_LENGTH)) {
+    const v = cleanText(form.fields[key]);
+    if (v !== undefined && v.length > MAX_LENGTH[key]) return fail(`${key} is too long (at most ${MAX_LENGTH[key]} characters)`);
+    given[key] = v;
+  }
+  const name = given.name ?? current.name;
+  const email = given.email ?? current.email;
+  if (name === '') return fail(PROFILE_MESSAGES.nameRequired);
+  if (!EMAIL.test(email)) return fail(PROFILE_MESSAGES.badEmail);
+  const other = ctx.db.prepare('SELECT id FROM users WHERE email = ? AND id <> ?').get(email, userId);
+  if (other) return fail(PROFILE_MESSAGES.emailTaken);
+
+  let photoPath = current.profile_image;
+  let written: string | null = null;
+  if (form.photo) {
+    const kind = imageKind(form.photo);
+    if (!kind) return fail(PROFILE_MESSAGES.notImage);
+    const fileName = `profile_${randomBytes(16).toString('hex')}.${kind}`;
+    fs.mkdirSync(ctx.uploadsDir, { recursive: true });
+    written = path.join(ctx.uploadsDir, fileName);
+    fs.writeFileSync(written, form.photo, { flag: 'wx' });
+    photoPath = `uploads/${fileName}`;
+  }
+  // An empty city or bio is stored as never given, so the app shows its fallback text.
+  const optional = (v: string | undefined, old: string | null) => (v === undefined ? old : v === '' ? null : v);
+  try {
+    ctx.db
+      .prepare('UPDATE users SET name = ?, email = ?, phone = ?, city = ?, bio = ?, profile_image = ? WHERE id = ?')
+      .run(name, email, given.phone ?? current.phone, optional(given.city, current.city), optional(given.bio, current.bio), photoPath, userId);
+  } catch (e) {
+    if (written) fs.rmSync(written, { force: true });
+    throw e;
+  }
+  if (written && current.profile_image && OWN_PHOTO.test(current.profile_image)) {
+    fs.rmSync(path.join(ctx.uploadsDir, path.basename(current.profile_image)), { force: true });
+  }
+  return ok(userRecord(ctx.db, findUser(ctx.db, userId)!, user.id), { message: PROFILE_MESSAGES.updated });
+}
+
+export const profileApi: ScriptModule = {
+  paths: ['profile_api.php'],
+  async handle(ctx, input) {
+    // A multipart body carries its action inside; the update reads and checks it.
+    const action = input.fields.action ?? '';
+    if (action === 'update_user_profile' || input.request.isMultipart()) return updateProfile(ctx, input);
+    if (action !== 'get_user_profile' && action !== 'get_player_profile') return fail(PROFILE_MESSAGES.unknownAction);
+    // The account record holds contact details: only signed-in users may read it.
+    const viewer = input.user();
+    if (action === 'get_user_profile' && !viewer) return fail(PROFILE_MESSAGES.loginRequired);
+    const userId = readUserId(input.fields.user_id);
+    if (userId == null) return fail(PROFILE_MESSAGES.badUserId);
+    const row = findUser(ctx.db, userId);
+    if (!row) return fail(PROFILE_MESSAGES.notFound);
+    return action === 'get_player_profile' ? ok(playerRecord(ctx.db, userId)) : ok(userRecord(ctx.db, row, viewer!.id));
+  },
+};
