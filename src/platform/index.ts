@@ -2,6 +2,7 @@
 
 import { BrowserConnectivity, MemoryConnectivity, type Connectivity } from './connectivity';
 import { FetchHttp, MemoryHttp, type Http } from './http';
+import { BrowserImages, MemoryImages, type Images } from './images';
 import { ConsoleLog, MemoryLog, type Log } from './log';
 import { BrowserPreferences, MemoryPreferences, type Preferences } from './preferences';
 import { BrowserSecureStorage, MemorySecureStorage, type SecureStorage } from './secure_storage';
@@ -12,6 +13,7 @@ export interface Platform {
   secureStorage: SecureStorage;
   connectivity: Connectivity;
   log: Log;
+  images: Images;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -22,6 +24,7 @@ export function createBrowserPlatform(): Platform {
     secureStorage: new BrowserSecureStorage(),
     connectivity: new BrowserConnectivity(http),
     log: new ConsoleLog(),
+    images: new BrowserImages(),
   };
 }
 
@@ -31,6 +34,7 @@ export interface MemoryPlatform extends Platform {
   secureStorage: MemorySecureStorage;
   connectivity: MemoryConnectivity;
   log: MemoryLog;
+  images: MemoryImages;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -40,6 +44,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     secureStorage: new MemorySecureStorage(),
     connectivity: new MemoryConnectivity(),
     log: new MemoryLog(),
+    images: new MemoryImages(),
     ...overrides,
   };
 }
