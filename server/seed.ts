@@ -1,10 +1,18 @@
-// The demo data of a fresh database: an account and a tournament it runs.
+// The demo data of a fresh database: an account, a tournament it runs, and a match in it ready to
+// score (two teams of eleven, the toss done, the openers and the bowler chosen).
 
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from './auth';
 import type { DB } from './db';
+import { buildMatch } from './match_builder';
 
 export const DEMO_EMAIL = 'demo@wickora.local';
+
+const DEMO_TEAMS: [string, string] = ['Riverside Lions', 'Hilltop Tigers'];
+const DEMO_PLAYERS: [string[], string[]] = [
+  ['Arjun Mehta', 'Rohan Das', 'Kabir Singh', 'Vikram Rao', 'Dev Patel', 'Sameer Khan', 'Nikhil Joshi', 'Aman Verma', 'Ishaan Gupta', 'Karan Shah', 'Manish Iyer'],
+  ['Rahul Nair', 'Siddharth Bose', 'Aditya Kulkarni', 'Varun Reddy', 'Harsh Malhotra', 'Yash Chawla', 'Tarun Pillai', 'Gaurav Sethi', 'Pranav Menon', 'Abhay Tiwari', 'Ravi Kumar'],
+];
 
 export interface SeedResult {
   /** The demo account's password, only on the start that created it. */
@@ -22,7 +30,9 @@ export function seedDemo(db: DB): SeedResult {
       .run('Demo Scorer', DEMO_EMAIL, '9000000001', hash, salt);
     const userId = Number(user.lastInsertRowid);
     const t = db.prepare("INSERT INTO tournaments (name, sport, created_by) VALUES (?, 'cricket', ?)").run('Wickora Demo Cup', userId);
-    db.prepare("INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, 'admin')").run(Number(t.lastInsertRowid), userId);
+    const tournamentId = Number(t.lastInsertRowid);
+    db.prepare("INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, 'admin')").run(tournamentId, userId);
+    buildMatch(db, { tournamentId, teams: DEMO_TEAMS, players: DEMO_PLAYERS, overs: 20, createdBy: userId });
   })();
   return { demoPassword: password };
 }

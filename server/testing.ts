@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import { buildService, type Service } from './app';
 import { createSession, hashPassword } from './auth';
+import { buildMatch, type BuiltMatch, type MatchSpec } from './match_builder';
 import { testSettings, type Settings } from './settings';
 
 export interface TestService extends Service {
@@ -42,4 +43,40 @@ export function addUser(service: Service, fields: { name?: string; email?: strin
     .run(fields.name ?? 'Test User', email, fields.phone ?? '', hash, salt, fields.role ?? 'user');
   const id = Number(r.lastInsertRowid);
   return { id, token: createSession(service.ctx.db, id, service.ctx.settings.sessionTtlDays), email, password };
+}
+
+export interface TestMatch extends BuiltMatch {
+  tournamentId: number;
+  /** A scorer of the match's tournament, signed in. */
+  scorer: { id: number; token: string };
+}
+
+/**
+ * Builds a match ready to score in the service's database: a new tournament (unless one is
+ * given), two sides of eleven, the first innings opened, and a signed-in scorer of the tournament.
+ */
+export function addMatch(service: Service, spec: Partial<MatchSpec> & { role?: 'scorer' | 'admin' } = {}): TestMatch {
+  const db = service.ctx.db;
+  const tournamentId = spec.tournamentId ?? Number(db.prepare("INSERT INTO tournaments (name, sport) VALUES ('Test Cup', 'cricket')").run().lastInsertRowid);
+  const scorer = addUser(service, { name: 'Scorer' });
+  db.prepare('INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, ?)').run(tournamentId, scorer.id, spec.role ?? 'scorer');
+  const built = buildMatch(db, { ...spec, tournamentId });
+  return { ...built, tournamentId, scorer: { id: scorer.id, token: scorer.token } };
+}
+
+/** Posts one scoring action as the console does and gives the decoded reply. */
+export async function postAction(
+  service: Service,
+  token: string | null,
+  fields: Record<string, string | number>,
+  headers: Record<string, string> = {},
+): Promise<Record<string, unknown>> {
+  const body = new URLSearchParams(Object.entries(fields).map(([k, v]) => [k, String(v)])).toString();
+  const r = await service.app.inject({
+    method: 'POST',
+    url: '/scoring_action(1).php',
+    payload: body,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+  });
+  return r.json() as Record<string, unknown>;
 }

@@ -1,6 +1,9 @@
 // Every script the service answers. Each script module adds itself here.
 
 import type { ScriptModule } from '../script';
+import { apiLookupScript } from './api_lookup';
 import { profileApi } from './profile_api';
+import { scoringActionScript } from './scoring_action';
+import { scoringPageScript } from './scoring_page';
 
-export const scripts: ScriptModule[] = [profileApi];
+export const scripts: ScriptModule[] = [profileApi, scoringPageScript, scoringActionScript, apiLookupScript];

@@ -1,0 +1,393 @@
+// The cricket match model of the service: reading a match and its innings from the database,
+// working out an innings' figures from its ball rows, and the rules that decide when an over, an
+// innings and a match end. The scoring-action script changes the rows; the scoring page renders
+// what `readInnings` gives.
+
+import type { DB } from './db';
+import { Refusal } from './script';
+
+export interface MatchRow {
+  id: number;
+  tournament_id: number;
+  team1_id: number;
+  team2_id: number;
+  overs: number;
+  status: string;
+  toss_winner_id: number | null;
+  toss_decision: string;
+  winner_team_id: number | null;
+  result_type: string;
+  win_margin: string;
+  result_text: string;
+}
+
+export interface InningsRow {
+  id: number;
+  match_id: number;
+  innings_no: number;
+  batting_team_id: number;
+  bowling_team_id: number;
+  striker_id: number | null;
+  non_striker_id: number | null;
+  bowler_id: number | null;
+  last_over_bowler_id: number | null;
+  target: number | null;
+  status: string;
+  end_reason: string;
+}
+
+export interface BallRow {
+  id: number;
+  innings_no: number;
+  over_no: number;
+  ball_no: number;
+  batsman_id: number | null;
+  non_striker_id: number | null;
+  bowler_id: number | null;
+  fielder_id: number | null;
+  out_batsman_id: number | null;
+  runs_batsman: number;
+  runs_extras: number;
+  ball_type: string;
+  is_legal: number;
+  wicket_type: string | null;
+  awarded_runs: number;
+  state_before: string;
+}
+
+export interface SidePlayer {
+  id: number;
+  name: string;
+  team_id: number;
+  is_playing: number;
+  is_substitute: number;
+  is_wicket_keeper: number;
+  is_impact: number;
+  is_impact_in: number;
+  is_impact_out: number;
+  type: string;
+}
+
+export interface BatterFigures {
+  runs: number;
+  balls: number;
+  fours: number;
+  sixes: number;
+  /** Dismissed in this innings (a retirement through injury is not a dismissal). */
+  out: boolean;
+}
+
+export interface BowlerFigures {
+  legalBalls: number;
+  runs: number;
+  wickets: number;
+  maidens: number;
+}
+
+export interface OverFigures {
+  runs: number;
+  wickets: number;
+  wides: number;
+  noBalls: number;
+  fours: number;
+  sixes: number;
+}
+
+export interface InningsFigures {
+  runs: number;
+  wickets: number;
+  legalBalls: number;
+  extras: number;
+  batters: Map<number, BatterFigures>;
+  bowlers: Map<number, BowlerFigures>;
+}
+
+/** Dismissals that do not count as a wicket of the innings. */
+const NOT_A_WICKET = new Set(['retiredhurt']);
+/** Dismissals credited to the bowler. */
+const BOWLER_WICKETS = new Set(['bowled', 'caught', 'caught bowled', 'lbw', 'stumped', 'hit wicket']);
+/** Dismissals that happen between deliveries: no ball is bowled. */
+export const RETIREMENTS = new Set(['retiredhurt', 'retiredout', 'retired', 'absent', 'timed_out']);
+/** Every dismissal token the service takes. */
+export const WICKET_TYPES = new Set([
+  'bowled',
+  'caught',
+  'caught bowled',
+  'runout',
+  'runout_mankaded',
+  'lbw',
+  'stumped',
+  'hit wicket',
+  'hit_ball_twice',
+  'obstructing_field',
+  ...RETIREMENTS,
+]);
+
+export function isWicket(wicketType: string | null): boolean {
+  return wicketType != null && wicketType !== '' && !NOT_A_WICKET.has(wicketType);
+}
+
+export function isBowlerWicket(wicketType: string | null): boolean {
+  return wicketType != null && BOWLER_WICKETS.has(wicketType);
+}
+
+/** Runs charged to the bowler: byes, leg byes and awarded runs are not. */
+export function bowlerRuns(b: Pick<BallRow, 'ball_type' | 'runs_batsman' | 'runs_extras'>): number {
+  switch (b.ball_type) {
+    case 'legal':
+    case 'wide':
+    case 'no ball':
+      return b.runs_batsman + b.runs_extras;
+    default:
+      return 0;
+  }
+}
+
+/** Whether a row is a delivery (and not a retirement, bonus or penalty award). */
+export function isDelivery(b: Pick<BallRow, 'ball_type'>): boolean {
+  return b.ball_type !== 'retired' && b.ball_type !== 'bonus' && b.ball_type !== 'penalty';
+}
+
+export function emptyBatter(): BatterFigures {
+  return { runs: 0, balls: 0, fours: 0, sixes: 0, out: false };
+}
+
+export function inningsFigures(balls: BallRow[]): InningsFigures {
+  const f: InningsFigures = { runs: 0, wickets: 0, legalBalls: 0, extras: 0, batters: new Map(), bowlers: new Map() };
+  const batter = (id: number) => {
+    let x = f.batters.get(id);
+    if (!x) f.batters.set(id, (x = emptyBatter()));
+    return x;
+  };
+  const bowler = (id: number) => {
+    let x = f.bowlers.get(id);
+    if (!x) f.bowlers.set(id, (x = { legalBalls: 0, runs: 0, wickets: 0, maidens: 0 }));
+    return x;
+  };
+  // Runs a bowler conceded in each over he completed, for the maidens.
+  const overRuns = new Map<string, { bowler: number; runs: number; legal: number }>();
+  for (const b of balls) {
+    f.runs += b.runs_batsman + b.runs_extras;
+    f.extras += b.runs_extras;
+    if (b.is_legal) f.legalBalls++;
+    if (b.batsman_id != null && isDelivery(b)) {
+      const s = batter(b.batsman_id);
+      s.runs += b.runs_batsman;
+      if (b.runs_batsman === 4) s.fours++;
+      if (b.runs_batsman === 6) s.sixes++;
+      if (b.is_legal && b.ball_type !== 'wide') s.balls++;
+    }
+    if (b.bowler_id != null && isDelivery(b)) {
+      const w = bowler(b.bowler_id);
+      if (b.is_legal) w.legalBalls++;
+      w.runs += bowlerRuns(b);
+      if (isBowlerWicket(b.wicket_type)) w.wickets++;
+      const key = `${b.over_no}:${b.bowler_id}`;
+      const o = overRuns.get(key) ?? { bowler: b.bowler_id, runs: 0, legal: 0 };
+      o.runs += bowlerRuns(b);
+      if (b.is_legal) o.legal++;
+      overRuns.set(key, o);
+    }
+    if (isWicket(b.wicket_type)) {
+      f.wickets++;
+      if (b.out_batsman_id != null) batter(b.out_batsman_id).out = true;
+    }
+  }
+  for (const o of overRuns.values()) if (o.legal === 6 && o.runs === 0) bowler(o.bowler).maidens++;
+  return f;
+}
+
+export function overFigures(balls: BallRow[]): OverFigures {
+  const o: OverFigures = { runs: 0, wickets: 0, wides: 0, noBalls: 0, fours: 0, sixes: 0 };
+  for (const b of balls) {
+    o.runs += b.runs_batsman + b.runs_extras;
+    if (isWicket(b.wicket_type)) o.wickets++;
+    if (b.ball_type === 'wide') o.wides++;
+    if (b.ball_type === 'no ball') o.noBalls++;
+    if (b.runs_batsman === 4) o.fours++;
+    if (b.runs_batsman === 6) o.sixes++;
+  }
+  return o;
+}
+
+/** Overs as the scorer writes them: completed overs, ".", balls of the over in progress. */
+export function oversText(legalBalls: number): string {
+  return `${Math.floor(legalBalls / 6)}.${legalBalls % 6}`;
+}
+
+export function runRate(runs: number, balls: number): number {
+  return balls > 0 ? (runs * 6) / balls : 0;
+}
+
+/** Overs of an innings: the match's overs for innings 1 and 2, one over for a super over. */
+export function inningsOvers(match: Pick<MatchRow, 'overs'>, inningsNo: number): number {
+  return inningsNo >= 3 ? 1 : match.overs;
+}
+
+export function isSuperOver(inningsNo: number): boolean {
+  return inningsNo >= 3;
+}
+
+/** A recent-ball chip's text, in the console's format: "4", "W", "WD2", "NB1", "B1", "LB2", "BON4", "PEN5". */
+export function chipText(b: Pick<BallRow, 'ball_type' | 'runs_batsman' | 'runs_extras' | 'wicket_type' | 'awarded_runs'>): string {
+  if (isWicket(b.wicket_type) || b.wicket_type === 'retiredhurt') return 'W';
+  switch (b.ball_type) {
+    case 'wide': {
+      const done = b.runs_extras - 1;
+      return done > 0 ? `WD${done}` : 'WD';
+    }
+    case 'no ball': {
+      const done = b.runs_batsman + b.runs_extras - 1;
+      return done > 0 ? `NB${done}` : 'NB';
+    }
+    case 'bye':
+      return `B${b.runs_extras}`;
+    case 'lb':
+      return `LB${b.runs_extras}`;
+    case 'bonus':
+      return `BON${b.awarded_runs}`;
+    case 'penalty':
+      return `PEN${b.awarded_runs}`;
+    default:
+      return String(b.runs_batsman + b.runs_extras);
+  }
+}
+
+// Reading ---------------------------------------------------------------------
+
+export function getMatch(db: DB, matchId: number): MatchRow | undefined {
+  return db.prepare('SELECT * FROM matches WHERE id = ?').get(matchId) as MatchRow | undefined;
+}
+
+export function getInnings(db: DB, matchId: number, inningsNo: number): InningsRow | undefined {
+  return db.prepare('SELECT * FROM innings WHERE match_id = ? AND innings_no = ?').get(matchId, inningsNo) as InningsRow | undefined;
+}
+
+/** The innings being scored: the newest one of the match. */
+export function latestInnings(db: DB, matchId: number): InningsRow | undefined {
+  return db.prepare('SELECT * FROM innings WHERE match_id = ? ORDER BY innings_no DESC LIMIT 1').get(matchId) as InningsRow | undefined;
+}
+
+export function inningsBalls(db: DB, matchId: number, inningsNo: number): BallRow[] {
+  return db.prepare('SELECT * FROM balls WHERE match_id = ? AND innings_no = ? ORDER BY id').all(matchId, inningsNo) as BallRow[];
+}
+
+export function teamName(db: DB, teamId: number | null): string {
+  if (teamId == null) return '';
+  const r = db.prepare('SELECT name FROM teams WHERE id = ?').get(teamId) as { name: string } | undefined;
+  return r?.name ?? '';
+}
+
+/** The players of one side of a match, playing side first, in batting order. */
+export function sidePlayers(db: DB, matchId: number, teamId: number): SidePlayer[] {
+  return db
+    .prepare(
+      `SELECT p.id, p.name, p.type, mp.team_id, mp.is_playing, mp.is_substitute, mp.is_wicket_keeper, mp.is_impact, mp.is_impact_in, mp.is_impact_out
+       FROM match_players mp JOIN players p ON p.id = mp.player_id
+       WHERE mp.match_id = ? AND mp.team_id = ? ORDER BY mp.is_playing DESC, mp.position, p.id`,
+    )
+    .all(matchId, teamId) as SidePlayer[];
+}
+
+/** Whether a player takes part for his side: one of the eleven, or an impact player who came on. */
+export function takesPart(p: SidePlayer): boolean {
+  return (p.is_playing === 1 || p.is_impact_in === 1) && p.is_impact_out !== 1;
+}
+
+export function playerName(db: DB, playerId: number | null): string {
+  if (playerId == null) return '';
+  const r = db.prepare('SELECT name FROM players WHERE id = ?').get(playerId) as { name: string } | undefined;
+  return r?.name ?? '';
+}
+
+/** How many batsmen a side has in an innings: its playing side, or three in a super over. */
+export function battersAvailable(db: DB, match: MatchRow, innings: InningsRow): number {
+  if (isSuperOver(innings.innings_no)) return 3;
+  const n = sidePlayers(db, match.id, innings.batting_team_id).filter(takesPart).length;
+  return Math.max(2, n);
+}
+
+// Rules -----------------------------------------------------------------------
+
+export interface InningsEnd {
+  reason: string;
+}
+
+/** Whether the innings is over after its latest ball: all out, overs done, or the target reached. */
+export function inningsEndAfterBall(figures: InningsFigures, innings: InningsRow, maxOvers: number, batters: number): InningsEnd | null {
+  if (innings.target != null && figures.runs >= innings.target) return { reason: 'Target reached' };
+  if (figures.wickets >= batters - 1) return { reason: 'All out' };
+  if (figures.legalBalls >= maxOvers * 6) return { reason: 'Overs completed' };
+  return null;
+}
+
+export interface MatchOutcome {
+  /** Scores level after a pair of innings: a super over follows. */
+  tie: boolean;
+  winnerTeamId: number | null;
+  resultType: 'runs' | 'wickets' | 'tie';
+  margin: string;
+}
+
+/** The result once the second innings of a pair (2, 4, ...) has ended. */
+export function pairOutcome(first: { team: number; runs: number }, second: { team: number; runs: number; wickets: number }, batters: number): MatchOutcome {
+  if (second.runs > first.runs) {
+    const left = Math.max(0, batters - 1 - second.wickets);
+    return { tie: false, winnerTeamId: second.team, resultType: 'wickets', margin: `${left} wicket${left === 1 ? '' : 's'}` };
+  }
+  if (second.runs < first.runs) {
+    const by = first.runs - second.runs;
+    return { tie: false, winnerTeamId: first.team, resultType: 'runs', margin: `${by} run${by === 1 ? '' : 's'}` };
+  }
+  return { tie: true, winnerTeamId: null, resultType: 'tie', margin: '' };
+}
+
+// Starting an innings -----------------------------------------------------------
+
+export interface InningsStart {
+  matchId: number;
+  inningsNo: number;
+  battingTeamId: number;
+  strikerId: number;
+  nonStrikerId: number;
+  bowlerId: number;
+}
+
+/**
+ * Opens an innings with its openers and bowler. The first innings follows the toss; a later one
+ * follows the innings before it (a chase sets the target). Refuses players outside their side.
+ */
+export function startInnings(db: DB, s: InningsStart, now: string): InningsRow {
+  const match = getMatch(db, s.matchId);
+  if (!match) throw new Refusal('Match not found');
+  if (match.status === 'completed') throw new Refusal('The match has ended');
+  if (s.battingTeamId !== match.team1_id && s.battingTeamId !== match.team2_id) throw new Refusal('The batting team is not in this match');
+  const bowlingTeamId = s.battingTeamId === match.team1_id ? match.team2_id : match.team1_id;
+  if (getInnings(db, s.matchId, s.inningsNo)) throw new Refusal('Innings already started');
+  if (s.inningsNo > 1) {
+    const prev = getInnings(db, s.matchId, s.inningsNo - 1);
+    if (!prev || prev.status !== 'ended') throw new Refusal('The previous innings has not ended');
+  }
+  if (s.strikerId === s.nonStrikerId) throw new Refusal('Choose two different batsmen');
+  const batting = sidePlayers(db, s.matchId, s.battingTeamId).filter(takesPart);
+  const bowling = sidePlayers(db, s.matchId, bowlingTeamId).filter(takesPart);
+  for (const id of [s.strikerId, s.nonStrikerId]) if (!batting.some((p) => p.id === id)) throw new Refusal('Player is not in the batting side');
+  if (!bowling.some((p) => p.id === s.bowlerId)) throw new Refusal('Player is not in the bowling side');
+  let target: number | null = null;
+  if (s.inningsNo % 2 === 0) {
+    const first = inningsFigures(inningsBalls(db, s.matchId, s.inningsNo - 1));
+    target = first.runs + 1;
+  }
+  db.prepare(
+    `INSERT INTO innings (match_id, innings_no, batting_team_id, bowling_team_id, striker_id, non_striker_id, bowler_id, target, status, started_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'live', ?)`,
+  ).run(s.matchId, s.inningsNo, s.battingTeamId, bowlingTeamId, s.strikerId, s.nonStrikerId, s.bowlerId, target, now);
+  db.prepare("UPDATE matches SET status = 'live' WHERE id = ?").run(s.matchId);
+  return getInnings(db, s.matchId, s.inningsNo)!;
+}
+
+/** Local time as ISO-8601 text without a zone, to the millisecond. */
+export function localIsoNow(d = new Date()): string {
+  const p = (n: number, w = 2) => String(n).padStart(w, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
+}

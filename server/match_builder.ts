@@ -1,0 +1,89 @@
+// Builds a match that is ready to score: two teams with their squads and playing sides, the toss
+// done and the first innings opened with its two batsmen and bowler. The demo seed and the tests
+// use it.
+
+import type { DB } from './db';
+import { localIsoNow, startInnings } from './cricket';
+
+export interface MatchSpec {
+  tournamentId: number;
+  teams?: [string, string];
+  /** Player names of each side (eleven each by default). */
+  players?: [string[], string[]];
+  overs?: number;
+  /** The side (0 or 1) that bats first. */
+  battingFirst?: 0 | 1;
+  /** Leave the first innings unopened. */
+  noInnings?: boolean;
+  createdBy?: number | null;
+}
+
+export interface BuiltMatch {
+  matchId: number;
+  teamIds: [number, number];
+  /** Player ids of each side, in batting order. */
+  playerIds: [number[], number[]];
+  battingTeamId: number;
+  bowlingTeamId: number;
+  /** The openers (striker first) and the opening bowler. */
+  strikerId: number;
+  nonStrikerId: number;
+  bowlerId: number;
+}
+
+const DEFAULT_TEAMS: [string, string] = ['Lions', 'Tigers'];
+
+function defaultPlayers(team: string): string[] {
+  return Array.from({ length: 11 }, (_, i) => `${team} Player ${i + 1}`);
+}
+
+export function buildMatch(db: DB, spec: MatchSpec): BuiltMatch {
+  const teams = spec.teams ?? DEFAULT_TEAMS;
+  const players = spec.players ?? [defaultPlayers(teams[0]), defaultPlayers(teams[1])];
+  const battingFirst = spec.battingFirst ?? 0;
+  const createdBy = spec.createdBy ?? null;
+  return db.transaction(() => {
+    const teamIds = teams.map((name) => {
+      const short = name.replace(/[^A-Za-z]/g, '').slice(0, 3).toUpperCase();
+      return Number(db.prepare('INSERT INTO teams (tournament_id, name, short_name, created_by) VALUES (?, ?, ?, ?)').run(spec.tournamentId, name, short, createdBy).lastInsertRowid);
+    }) as [number, number];
+    const m = db
+      .prepare(
+        `INSERT INTO matches (tournament_id, match_no, team1_id, team2_id, overs, match_date, toss_winner_id, toss_decision, status, created_by)
+         VALUES (?, 1, ?, ?, ?, ?, ?, 'bat', 'upcoming', ?)`,
+      )
+      .run(spec.tournamentId, teamIds[0], teamIds[1], spec.overs ?? 20, localIsoNow().slice(0, 10), teamIds[battingFirst], createdBy);
+    const matchId = Number(m.lastInsertRowid);
+    const playerIds = players.map((names, side) =>
+      names.map((name, i) => {
+        const id = Number(db.prepare('INSERT INTO players (name) VALUES (?)').run(name).lastInsertRowid);
+        db.prepare('INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamIds[side], id);
+        db.prepare('INSERT INTO match_players (match_id, team_id, player_id, is_playing, is_captain, is_wicket_keeper, position) VALUES (?, ?, ?, 1, ?, ?, ?)').run(
+          matchId,
+          teamIds[side],
+          id,
+          i === 0 ? 1 : 0,
+          i === 1 ? 1 : 0,
+          i + 1,
+        );
+        return id;
+      }),
+    ) as [number[], number[]];
+    const bat = battingFirst;
+    const bowl = battingFirst === 0 ? 1 : 0;
+    const built: BuiltMatch = {
+      matchId,
+      teamIds,
+      playerIds,
+      battingTeamId: teamIds[bat],
+      bowlingTeamId: teamIds[bowl],
+      strikerId: playerIds[bat][0],
+      nonStrikerId: playerIds[bat][1],
+      bowlerId: playerIds[bowl][playerIds[bowl].length - 1],
+    };
+    if (!spec.noInnings) {
+      startInnings(db, { matchId, inningsNo: 1, battingTeamId: built.battingTeamId, strikerId: built.strikerId, nonStrikerId: built.nonStrikerId, bowlerId: built.bowlerId }, localIsoNow());
+    }
+    return built;
+  })();
+}

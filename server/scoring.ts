@@ -1,0 +1,543 @@
+// The scoring actions as changes to the stored match: each takes the action's fields and the match
+// and either changes the rows and gives the reply, or raises a Refusal. The script runs each one
+// inside a single transaction, so a refusal leaves nothing behind.
+
+import type { DB } from './db';
+import {
+  battersAvailable,
+  chipText,
+  getInnings,
+  inningsBalls,
+  inningsEndAfterBall,
+  inningsFigures,
+  inningsOvers,
+  isWicket,
+  latestInnings,
+  oversText,
+  pairOutcome,
+  playerName,
+  RETIREMENTS,
+  sidePlayers,
+  takesPart,
+  teamName,
+  WICKET_TYPES,
+  type BallRow,
+  type InningsRow,
+  type MatchRow,
+} from './cricket';
+import { Refusal } from './script';
+
+export interface ActionContext {
+  db: DB;
+  match: MatchRow;
+  fields: Record<string, string>;
+  userId: number;
+  now: string;
+}
+
+export type Reply = Record<string, unknown>;
+
+// Field readers ---------------------------------------------------------------
+
+/** A whole number from a field (blanks around it ignored), or the fallback when it is not one. */
+export function intField(fields: Record<string, string>, key: string, fallback: number | null = null): number | null {
+  const v = fields[key];
+  if (v === undefined) return fallback;
+  const t = v.trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : fallback;
+}
+
+function runsField(fields: Record<string, string>, key: string, fallback: number | null = null): number {
+  const n = intField(fields, key, fallback);
+  if (n == null || n < 0 || n > 1000) throw new Refusal(`Invalid ${key}: runs must be a whole number from 0`);
+  return n;
+}
+
+function requiredId(fields: Record<string, string>, key: string): number {
+  const n = intField(fields, key);
+  if (n == null || n < 1) throw new Refusal(`Missing ${key}`);
+  return n;
+}
+
+// Innings state -----------------------------------------------------------------
+
+interface StateBefore {
+  striker_id: number | null;
+  non_striker_id: number | null;
+  bowler_id: number | null;
+  last_over_bowler_id: number | null;
+  status: string;
+  end_reason: string;
+  match: Pick<MatchRow, 'status' | 'winner_team_id' | 'result_type' | 'win_margin' | 'result_text'>;
+}
+
+function stateOf(innings: InningsRow, match: MatchRow): StateBefore {
+  return {
+    striker_id: innings.striker_id,
+    non_striker_id: innings.non_striker_id,
+    bowler_id: innings.bowler_id,
+    last_over_bowler_id: innings.last_over_bowler_id,
+    status: innings.status,
+    end_reason: innings.end_reason,
+    match: { status: match.status, winner_team_id: match.winner_team_id, result_type: match.result_type, win_margin: match.win_margin, result_text: match.result_text },
+  };
+}
+
+function saveEnds(db: DB, innings: InningsRow): void {
+  db.prepare('UPDATE innings SET striker_id = ?, non_striker_id = ?, bowler_id = ?, last_over_bowler_id = ?, status = ?, end_reason = ? WHERE id = ?').run(
+    innings.striker_id,
+    innings.non_striker_id,
+    innings.bowler_id,
+    innings.last_over_bowler_id,
+    innings.status,
+    innings.end_reason,
+    innings.id,
+  );
+}
+
+/** The innings that is being scored, refusing when there is none or it is over. */
+export function liveInnings(c: ActionContext): InningsRow {
+  if (c.match.status === 'completed') throw new Refusal('The match has ended');
+  const innings = latestInnings(c.db, c.match.id);
+  if (!innings) throw new Refusal('Innings not started');
+  if (innings.status !== 'live') throw new Refusal('The innings has ended');
+  return innings;
+}
+
+function checkInningNo(c: ActionContext, innings: InningsRow): void {
+  const n = intField(c.fields, 'inning_no');
+  if (n != null && n !== innings.innings_no) throw new Refusal(`Innings ${n} is not the innings being scored`);
+}
+
+/** Whether the over is complete and its bowler still named: the next delivery needs another bowler. */
+export function awaitingBowler(innings: InningsRow, legalBalls: number): boolean {
+  return innings.bowler_id == null || (legalBalls > 0 && legalBalls % 6 === 0 && innings.bowler_id === innings.last_over_bowler_id);
+}
+
+function requirePlayer(c: ActionContext, teamId: number, playerId: number, side: string): string {
+  const p = sidePlayers(c.db, c.match.id, teamId).find((x) => x.id === playerId);
+  if (!p || !takesPart(p)) throw new Refusal(`Player is not in the ${side} side`);
+  return p.name;
+}
+
+// Deliveries ------------------------------------------------------------------
+
+export interface Delivery {
+  ballType: 'legal' | 'wide' | 'no ball' | 'bye' | 'lb' | 'retired' | 'bonus' | 'penalty';
+  runsBat: number;
+  runsExtras: number;
+  /** Runs the batsmen ran: an odd number changes the ends. */
+  completed: number;
+  wicketType: string | null;
+  outBatsmanId: number | null;
+  fielderId: number | null;
+  awarded: number;
+  commentary: string;
+}
+
+function delivery(d: Partial<Delivery> & Pick<Delivery, 'ballType'>): Delivery {
+  return { runsBat: 0, runsExtras: 0, completed: 0, wicketType: null, outBatsmanId: null, fielderId: null, awarded: 0, commentary: '', ...d };
+}
+
+/** Stores one delivery (or award, or retirement) and moves the innings on; gives the reply. */
+function record(c: ActionContext, d: Delivery): Reply {
+  const innings = liveInnings(c);
+  checkInningNo(c, innings);
+  const before = inningsBalls(c.db, c.match.id, innings.innings_no);
+  const figures = inningsFigures(before);
+  const legal = d.ballType === 'legal' || d.ballType === 'bye' || d.ballType === 'lb';
+  const isBall = d.ballType !== 'bonus' && d.ballType !== 'penalty' && d.ballType !== 'retired';
+  if (isBall) {
+    if (awaitingBowler(innings, figures.legalBalls)) throw new Refusal(innings.bowler_id == null ? 'Select a bowler first' : 'Select the bowler for the next over');
+    if (innings.striker_id == null || innings.non_striker_id == null) throw new Refusal('Select the new batsman first');
+  }
+  if (d.outBatsmanId != null && d.outBatsmanId !== innings.striker_id && d.outBatsmanId !== innings.non_striker_id) {
+    throw new Refusal('That batsman is not at the crease');
+  }
+  const state = JSON.stringify(stateOf(innings, c.match));
+  const overNo = Math.floor(figures.legalBalls / 6) + 1;
+  const ballNo = before.filter((b) => b.over_no === overNo).length + 1;
+  const r = c.db
+    .prepare(
+      `INSERT INTO balls (match_id, innings_no, over_no, ball_no, batsman_id, non_striker_id, bowler_id, fielder_id, out_batsman_id,
+        runs_batsman, runs_extras, ball_type, is_legal, wicket_type, awarded_runs, commentary, state_before, created_by, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(
+      c.match.id,
+      innings.innings_no,
+      overNo,
+      ballNo,
+      innings.striker_id,
+      innings.non_striker_id,
+      isBall ? innings.bowler_id : null,
+      d.fielderId,
+      d.outBatsmanId,
+      d.runsBat,
+      d.runsExtras,
+      d.ballType,
+      legal ? 1 : 0,
+      d.wicketType,
+      d.awarded,
+      d.commentary,
+      state,
+      c.userId,
+      c.now,
+    );
+
+  // The ends: odd runs cross the batsmen, a dismissal empties the out batsman's end, and the end
+  // of an over changes the ends again.
+  if (d.completed % 2 === 1) [innings.striker_id, innings.non_striker_id] = [innings.non_striker_id, innings.striker_id];
+  if (d.outBatsmanId != null) {
+    if (innings.striker_id === d.outBatsmanId) innings.striker_id = null;
+    else innings.non_striker_id = null;
+  }
+  const legalAfter = figures.legalBalls + (legal ? 1 : 0);
+  let overComplete = false;
+  if (legal && legalAfter % 6 === 0) {
+    overComplete = true;
+    [innings.striker_id, innings.non_striker_id] = [innings.non_striker_id, innings.striker_id];
+    innings.last_over_bowler_id = innings.bowler_id;
+  }
+  const after = inningsFigures(inningsBalls(c.db, c.match.id, innings.innings_no));
+  const end = inningsEndAfterBall(after, innings, inningsOvers(c.match, innings.innings_no), battersAvailable(c.db, c.match, innings));
+  const reply: Reply = {
+    success: true,
+    ball_id: Number(r.lastInsertRowid),
+    innings_no: innings.innings_no,
+    bowler_change: overComplete && !end,
+    end_innings: false,
+    end_match: false,
+    super_over_needed: false,
+    score: `${after.runs}/${after.wickets}`,
+    overs: oversText(after.legalBalls),
+    chip: chipText({ ball_type: d.ballType, runs_batsman: d.runsBat, runs_extras: d.runsExtras, wicket_type: d.wicketType, awarded_runs: d.awarded }),
+    message: overComplete && !end ? 'Over complete' : 'Ball recorded',
+  };
+  if (end) return { ...reply, ...endInnings(c, innings, end.reason) };
+  saveEnds(c.db, innings);
+  return reply;
+}
+
+function customRun(c: ActionContext): Reply {
+  const type = (c.fields.ball_type ?? 'legal').trim().toLowerCase() || 'legal';
+  if (type !== 'legal') throw new Refusal('Unknown ball type');
+  const bat = runsField(c.fields, 'runs_batsman');
+  const extras = runsField(c.fields, 'runs_extras', 0);
+  return record(c, delivery({ ballType: 'legal', runsBat: bat, runsExtras: extras, completed: bat + extras }));
+}
+
+function extra(c: ActionContext): Reply {
+  const type = (c.fields.type ?? '').trim().toUpperCase();
+  switch (type) {
+    case 'WD': {
+      const given = intField(c.fields, 'completed_runs');
+      const completed = given != null && given >= 0 ? given : Math.max(0, runsField(c.fields, 'runs', 1) - 1);
+      if (completed > 1000) throw new Refusal('Invalid completed_runs: runs must be a whole number from 0');
+      return record(c, delivery({ ballType: 'wide', runsExtras: 1 + completed, completed }));
+    }
+    case 'NB': {
+      const extras = Math.max(1, runsField(c.fields, 'runs_extra', 1));
+      const bat = runsField(c.fields, 'runs_bat', 0);
+      const given = intField(c.fields, 'completed_runs');
+      const completed = given != null && given >= 0 ? given : bat > 0 ? bat : extras - 1;
+      return record(c, delivery({ ballType: 'no ball', runsBat: bat, runsExtras: extras, completed }));
+    }
+    case 'BYE':
+    case 'LB': {
+      const runs = runsField(c.fields, 'runs', 1);
+      return record(c, delivery({ ballType: type === 'BYE' ? 'bye' : 'lb', runsExtras: runs, completed: runs }));
+    }
+    default:
+      throw new Refusal('Unknown extra type');
+  }
+}
+
+const WICKET_ALIASES: Record<string, string> = { 'run out': 'runout', 'retired hurt': 'retiredhurt', 'retired out': 'retiredout', caught_bowled: 'caught bowled', hit_wicket: 'hit wicket' };
+
+function out(c: ActionContext): Reply {
+  const raw = (c.fields.wicket_type ?? '').trim().toLowerCase();
+  const wicketType = WICKET_ALIASES[raw] ?? raw;
+  if (!WICKET_TYPES.has(wicketType)) throw new Refusal('Unknown wicket type');
+  const innings = liveInnings(c);
+  // "1" and "2" stand for the striker and the non-striker when the console knows no ids.
+  let outId = requiredId(c.fields, 'out_batsman_id');
+  if (outId !== innings.striker_id && outId !== innings.non_striker_id) {
+    if (outId === 1 && innings.striker_id != null) outId = innings.striker_id;
+    else if (outId === 2 && innings.non_striker_id != null) outId = innings.non_striker_id;
+  }
+  if (RETIREMENTS.has(wicketType)) {
+    return record(c, delivery({ ballType: 'retired', wicketType, outBatsmanId: outId }));
+  }
+  let fielderId = intField(c.fields, 'fielder_id', 0) ?? 0;
+  if (wicketType === 'caught bowled') fielderId = innings.bowler_id ?? 0;
+  if (fielderId > 0 && !sidePlayers(c.db, c.match.id, innings.bowling_team_id).some((p) => p.id === fielderId)) {
+    throw new Refusal('Fielder is not in the fielding side');
+  }
+  const bat = runsField(c.fields, 'runs_bat', 0);
+  const extras = runsField(c.fields, 'runs_extras', 0);
+  const kind = (c.fields.ball_type ?? 'legal').trim().toLowerCase() || 'legal';
+  const common = { wicketType, outBatsmanId: outId, fielderId: fielderId > 0 ? fielderId : null };
+  switch (kind) {
+    case 'legal':
+      return record(c, delivery({ ...common, ballType: 'legal', runsBat: bat, runsExtras: extras, completed: bat + extras }));
+    case 'wide': {
+      const total = Math.max(1, extras) + bat;
+      return record(c, delivery({ ...common, ballType: 'wide', runsExtras: total, completed: total - 1 }));
+    }
+    case 'no ball':
+    case 'noball': {
+      const nb = Math.max(1, extras);
+      return record(c, delivery({ ...common, ballType: 'no ball', runsBat: bat, runsExtras: nb, completed: bat + nb - 1 }));
+    }
+    case 'bye':
+    case 'lb':
+      return record(c, delivery({ ...common, ballType: kind, runsExtras: extras + bat, completed: extras + bat }));
+    default:
+      throw new Refusal('Unknown ball type');
+  }
+}
+
+function bonusRun(c: ActionContext): Reply {
+  const runs = runsField(c.fields, 'runs');
+  if (runs < 1) throw new Refusal('Bonus runs must be at least 1');
+  const reason = (c.fields.reason ?? '').trim();
+  return record(c, delivery({ ballType: 'bonus', runsExtras: runs, awarded: runs, commentary: reason ? `Bonus runs: ${reason}` : 'Bonus runs' }));
+}
+
+function penaltyRuns(c: ActionContext): Reply {
+  const runs = runsField(c.fields, 'runs');
+  if (runs < 1) throw new Refusal('Penalty runs must be at least 1');
+  const to = (c.fields.awarded_to ?? 'batting').trim() || 'batting';
+  if (to !== 'batting' && to !== 'bowling') throw new Refusal('Penalty runs go to the batting or the bowling side');
+  const reason = (c.fields.reason ?? '').trim();
+  // Runs awarded to the fielding side are noted, not added to this innings.
+  return record(
+    c,
+    delivery({ ballType: 'penalty', runsExtras: to === 'batting' ? runs : 0, awarded: runs, commentary: `Penalty runs to the ${to} side${reason ? `: ${reason}` : ''}` }),
+  );
+}
+
+// Ends of innings and match ---------------------------------------------------------
+
+function scoreRows(db: DB, match: MatchRow): Reply[] {
+  const rows = db.prepare('SELECT * FROM innings WHERE match_id = ? ORDER BY innings_no').all(match.id) as InningsRow[];
+  return rows.map((i) => {
+    const f = inningsFigures(inningsBalls(db, match.id, i.innings_no));
+    return { name: teamName(db, i.batting_team_id), innings_no: i.innings_no, runs: f.runs, wickets: f.wickets, overs: oversText(f.legalBalls) };
+  });
+}
+
+/** Closes the innings (its ends as they stand) and, after the second of a pair, decides the match. */
+function endInnings(c: ActionContext, innings: InningsRow, reason: string): Reply {
+  innings.status = 'ended';
+  innings.end_reason = reason;
+  saveEnds(c.db, innings);
+  const f = inningsFigures(inningsBalls(c.db, c.match.id, innings.innings_no));
+  const team = teamName(c.db, innings.batting_team_id);
+  const reply: Reply = {
+    success: true,
+    end_innings: true,
+    end_match: false,
+    super_over_needed: false,
+    bowler_change: false,
+    next_innings: innings.innings_no + 1,
+    team,
+    runs: f.runs,
+    wickets: f.wickets,
+    overs: oversText(f.legalBalls),
+    reason,
+    message: `${team} innings ended: ${reason}`,
+  };
+  if (innings.innings_no % 2 === 0) {
+    const first = getInnings(c.db, c.match.id, innings.innings_no - 1)!;
+    const firstRuns = inningsFigures(inningsBalls(c.db, c.match.id, first.innings_no)).runs;
+    const outcome = pairOutcome(
+      { team: first.batting_team_id, runs: firstRuns },
+      { team: innings.batting_team_id, runs: f.runs, wickets: f.wickets },
+      battersAvailable(c.db, c.match, innings),
+    );
+    if (outcome.tie) {
+      c.db.prepare("UPDATE matches SET result_type = 'tie', result_text = ? WHERE id = ?").run('Scores level: super over', c.match.id);
+      Object.assign(reply, { super_over_needed: true, message: 'Scores level: super over needed' });
+    } else {
+      const winner = teamName(c.db, outcome.winnerTeamId);
+      const text = `${winner} won by ${outcome.margin}${innings.innings_no >= 4 ? ' (super over)' : ''}`;
+      c.db
+        .prepare("UPDATE matches SET status = 'completed', winner_team_id = ?, result_type = ?, win_margin = ?, result_text = ? WHERE id = ?")
+        .run(outcome.winnerTeamId, outcome.resultType, outcome.margin, text, c.match.id);
+      Object.assign(reply, { end_match: true, winner_team_id: outcome.winnerTeamId, winner_team_name: winner, win_margin: outcome.margin, message: text });
+      delete reply.next_innings;
+    }
+  }
+  reply.teams = scoreRows(c.db, c.match);
+  return reply;
+}
+
+function declareInning(c: ActionContext): Reply {
+  const innings = liveInnings(c);
+  const reason = (c.fields.reason ?? '').trim() || 'declare';
+  if (reason !== 'declare' && reason !== 'end') throw new Refusal('Unknown reason');
+  return endInnings(c, innings, reason === 'declare' ? 'Innings declared' : 'Innings ended');
+}
+
+function manualEndMatch(c: ActionContext): Reply {
+  if (c.match.status === 'completed') throw new Refusal('The match has ended');
+  const winnerId = intField(c.fields, 'winner_team_id');
+  if (winnerId !== c.match.team1_id && winnerId !== c.match.team2_id) throw new Refusal('Choose one of the two teams as the winner');
+  const margin = c.fields.win_margin ?? '';
+  const winner = teamName(c.db, winnerId);
+  const text = margin.trim() ? `${winner} won by ${margin.trim()}` : `${winner} won the match`;
+  const innings = latestInnings(c.db, c.match.id);
+  if (innings && innings.status === 'live') {
+    innings.status = 'ended';
+    innings.end_reason = 'Match ended manually';
+    saveEnds(c.db, innings);
+  }
+  c.db
+    .prepare("UPDATE matches SET status = 'completed', winner_team_id = ?, result_type = 'manual', win_margin = ?, result_text = ? WHERE id = ?")
+    .run(winnerId, margin, text, c.match.id);
+  return {
+    success: true,
+    end_match: true,
+    end_innings: true,
+    super_over_needed: false,
+    bowler_change: false,
+    winner_team_id: winnerId,
+    winner_team_name: winner,
+    win_margin: margin,
+    reason: 'Match ended manually',
+    message: text,
+    teams: scoreRows(c.db, c.match),
+  };
+}
+
+// Selections --------------------------------------------------------------------
+
+function changeBowler(c: ActionContext): Reply {
+  const innings = liveInnings(c);
+  const id = requiredId(c.fields, 'new_bowler_id');
+  const name = requirePlayer(c, innings.bowling_team_id, id, 'bowling');
+  if (id === innings.last_over_bowler_id) throw new Refusal(`${name} bowled the last over: the same bowler cannot bowl two overs in a row`);
+  innings.bowler_id = id;
+  saveEnds(c.db, innings);
+  return { success: true, bowler_id: id, bowler_name: name, message: `${name} to bowl` };
+}
+
+const TRANSFER_BALLS = [
+  'UPDATE balls SET batsman_id = ? WHERE match_id = ? AND innings_no = ? AND batsman_id = ?',
+  'UPDATE balls SET non_striker_id = ? WHERE match_id = ? AND innings_no = ? AND non_striker_id = ?',
+  'UPDATE balls SET out_batsman_id = ? WHERE match_id = ? AND innings_no = ? AND out_batsman_id = ?',
+];
+
+function setNewBatsman(c: ActionContext): Reply {
+  const innings = liveInnings(c);
+  const id = requiredId(c.fields, 'new_batsman_id');
+  const end = (c.fields.replace ?? 'striker').trim() || 'striker';
+  if (end !== 'striker' && end !== 'non_striker') throw new Refusal('replace must be striker or non_striker');
+  const name = requirePlayer(c, innings.batting_team_id, id, 'batting');
+  const here = end === 'striker' ? innings.striker_id : innings.non_striker_id;
+  const other = end === 'striker' ? innings.non_striker_id : innings.striker_id;
+  if (id === other) throw new Refusal(`${name} is already batting at the other end`);
+  if (id !== here) {
+    const figures = inningsFigures(inningsBalls(c.db, c.match.id, innings.innings_no));
+    if (figures.batters.get(id)?.out) throw new Refusal(`${name} is already out`);
+    if (c.fields.transfer_stats === '1' && here != null) {
+      // A correction: the balls recorded for the batsman replaced become the new batsman's.
+      for (const sql of TRANSFER_BALLS) c.db.prepare(sql).run(id, c.match.id, innings.innings_no, here);
+    }
+  }
+  if (end === 'striker') innings.striker_id = id;
+  else innings.non_striker_id = id;
+  saveEnds(c.db, innings);
+  return { success: true, batsman_id: id, batsman_name: name, replace: end, message: `${name} comes in` };
+}
+
+function setStriker(c: ActionContext): Reply {
+  const innings = liveInnings(c);
+  const id = requiredId(c.fields, 'striker_id');
+  if (id !== innings.striker_id && id !== innings.non_striker_id) throw new Refusal('That batsman is not at the crease');
+  if (id === innings.non_striker_id) [innings.striker_id, innings.non_striker_id] = [innings.non_striker_id, innings.striker_id];
+  saveEnds(c.db, innings);
+  return { success: true, striker_id: id, non_striker_id: innings.non_striker_id, message: 'Striker updated' };
+}
+
+function rotateBatsmen(c: ActionContext): Reply {
+  const innings = liveInnings(c);
+  [innings.striker_id, innings.non_striker_id] = [innings.non_striker_id, innings.striker_id];
+  saveEnds(c.db, innings);
+  return { success: true, striker_id: innings.striker_id, non_striker_id: innings.non_striker_id, message: 'Strike rotated' };
+}
+
+function updateMatchOvers(c: ActionContext): Reply {
+  if (c.match.status === 'completed') throw new Refusal('The match has ended');
+  const overs = intField(c.fields, 'overs');
+  if (overs == null || overs < 1 || overs > 1000) throw new Refusal('Please enter a valid number of overs');
+  const innings = latestInnings(c.db, c.match.id);
+  if (innings && innings.status === 'live' && innings.innings_no <= 2) {
+    const legal = inningsFigures(inningsBalls(c.db, c.match.id, innings.innings_no)).legalBalls;
+    if (overs * 6 <= legal) throw new Refusal(`${oversText(legal)} overs have been bowled already`);
+  }
+  c.db.prepare('UPDATE matches SET overs = ? WHERE id = ?').run(overs, c.match.id);
+  return { success: true, max_overs: overs, message: 'Match overs updated' };
+}
+
+// Undo -----------------------------------------------------------------------------
+
+function undoLastBall(c: ActionContext): Reply {
+  const latest = latestInnings(c.db, c.match.id);
+  if (!latest) throw new Refusal('Innings not started');
+  const n = intField(c.fields, 'inning_no', latest.innings_no) ?? latest.innings_no;
+  const innings = getInnings(c.db, c.match.id, n);
+  if (!innings) throw new Refusal('Innings not started');
+  const last = c.db.prepare('SELECT * FROM balls WHERE match_id = ? AND innings_no = ? ORDER BY id DESC LIMIT 1').get(c.match.id, n) as BallRow | undefined;
+  if (!last) throw new Refusal('No ball to undo');
+  const later = c.db.prepare('SELECT COUNT(*) AS n FROM balls WHERE match_id = ? AND innings_no > ?').get(c.match.id, n) as { n: number };
+  if (later.n > 0) throw new Refusal('A later innings has balls already');
+  // A next innings opened without a ball goes, since the innings it followed is open again.
+  c.db.prepare('DELETE FROM innings WHERE match_id = ? AND innings_no > ?').run(c.match.id, n);
+  c.db.prepare('DELETE FROM balls WHERE id = ?').run(last.id);
+  const s = JSON.parse(last.state_before) as StateBefore;
+  Object.assign(innings, { striker_id: s.striker_id, non_striker_id: s.non_striker_id, bowler_id: s.bowler_id, last_over_bowler_id: s.last_over_bowler_id, status: s.status, end_reason: s.end_reason });
+  saveEnds(c.db, innings);
+  c.db
+    .prepare('UPDATE matches SET status = ?, winner_team_id = ?, result_type = ?, win_margin = ?, result_text = ? WHERE id = ?')
+    .run(s.match.status, s.match.winner_team_id, s.match.result_type, s.match.win_margin, s.match.result_text, c.match.id);
+  const f = inningsFigures(inningsBalls(c.db, c.match.id, n));
+  return {
+    success: true,
+    was_wicket: isWicket(last.wicket_type) || last.wicket_type === 'retiredhurt',
+    innings_no: n,
+    undone_ball_id: last.id,
+    striker_id: s.striker_id,
+    non_striker_id: s.non_striker_id,
+    striker_name: playerName(c.db, s.striker_id),
+    non_striker_name: playerName(c.db, s.non_striker_id),
+    score: `${f.runs}/${f.wickets}`,
+    overs: oversText(f.legalBalls),
+    message: 'Last ball undone',
+  };
+}
+
+export interface ActionSpec {
+  /** Changes the match: needs a scorer, runs once per client action id. */
+  scores: boolean;
+  run(c: ActionContext): Reply;
+}
+
+/** Every action of the scoring-action script by name. */
+export const scoringActions: Record<string, ActionSpec> = {
+  custom_run: { scores: true, run: customRun },
+  extra: { scores: true, run: extra },
+  out: { scores: true, run: out },
+  change_bowler: { scores: true, run: changeBowler },
+  set_new_batsman: { scores: true, run: setNewBatsman },
+  set_striker: { scores: true, run: setStriker },
+  rotate_batsmen: { scores: true, run: rotateBatsmen },
+  update_match_overs: { scores: true, run: updateMatchOvers },
+  bonus_run: { scores: true, run: bonusRun },
+  penalty_runs: { scores: true, run: penaltyRuns },
+  declare_inning: { scores: true, run: declareInning },
+  manual_end_match: { scores: true, run: manualEndMatch },
+  undo_last_ball: { scores: true, run: undoLastBall },
+};

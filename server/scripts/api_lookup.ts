@@ -1,0 +1,39 @@
+// Look-ups of "api.php" that the scorer's forms ask: `get_user_by_phone` gives the registered name
+// behind a mobile number, to signed-in users only. `apiLookupActions` is meant to be merged into
+// the full api.php script; until then `apiLookupScript` answers api.php with these actions alone.
+
+import type { DB } from '../db';
+import type { SessionUser } from '../auth';
+import { fail, ok, type ScriptModule } from '../script';
+
+export type ApiAction = (db: DB, fields: Record<string, string>, user: SessionUser | null) => Record<string, unknown>;
+
+/** The digits of a phone number as stored, so that "+91 98765-43210" and "919876543210" meet. */
+const DIGITS_SQL = "replace(replace(replace(replace(replace(replace(phone, ' ', ''), '-', ''), '+', ''), '(', ''), ')', ''), '.', '')";
+
+export function findUserByPhone(db: DB, phone: string): { id: number; name: string } | null {
+  const digits = phone.replace(/\D/g, '');
+  if (digits.length < 6) return null;
+  const row = db.prepare(`SELECT id, name FROM users WHERE phone <> '' AND (${DIGITS_SQL} = ? OR substr(${DIGITS_SQL}, -10) = substr(?, -10)) ORDER BY id LIMIT 1`).get(digits, digits) as
+    | { id: number; name: string }
+    | undefined;
+  return row ?? null;
+}
+
+export const apiLookupActions: Record<string, ApiAction> = {
+  get_user_by_phone(db, fields, user) {
+    if (!user) return fail('Not authorised');
+    const found = findUserByPhone(db, fields.phone ?? '');
+    if (!found) return fail('No user with that number', { data: { exists: false, name: '' } });
+    return ok({ exists: true, id: found.id, name: found.name });
+  },
+};
+
+export const apiLookupScript: ScriptModule = {
+  paths: ['api.php'],
+  handle(ctx, input) {
+    const name = (input.fields.action ?? '').trim();
+    const action = Object.hasOwn(apiLookupActions, name) ? apiLookupActions[name] : undefined;
+    return action ? action(ctx.db, input.fields, input.user()) : fail(name ? `Unknown action: ${name}` : 'Missing action');
+  },
+};

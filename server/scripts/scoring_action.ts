@@ -1,0 +1,55 @@
+// "scoring_action(1).php": every scoring action of the console. Each one needs a signed-in scorer
+// or admin of the match's tournament, runs as one transaction, and is applied once per client
+// action id (a resent action is answered with the reply it got the first time).
+
+import { canScore } from '../auth';
+import { getMatch, localIsoNow } from '../cricket';
+import { refused, Refusal, type ScriptModule } from '../script';
+import { intField, scoringActions, type ActionSpec } from '../scoring';
+
+const MAX_ACTION_ID = 200;
+
+export function clientActionId(header: string | string[] | undefined): string | null {
+  const v = (Array.isArray(header) ? header[0] : header)?.trim();
+  return v && v.length <= MAX_ACTION_ID ? v : null;
+}
+
+export const scoringActionScript: ScriptModule = {
+  paths: ['scoring_action(1).php'],
+  handle(ctx, input) {
+    const name = (input.fields.action ?? '').trim();
+    const spec: ActionSpec | undefined = Object.hasOwn(scoringActions, name) ? scoringActions[name] : undefined;
+    if (!spec) return refused(name ? `Unknown action: ${name}` : 'Missing action');
+    const user = input.user();
+    if (!user) return refused('Not authorised');
+    const matchId = intField(input.fields, 'match_id');
+    const match = matchId == null ? undefined : getMatch(ctx.db, matchId);
+    if (!match) return refused('Match not found');
+    if (spec.scores && !canScore(ctx.db, match.tournament_id, user.id)) return refused('Not authorised');
+    const actionId = spec.scores ? clientActionId(input.request.headers['x-client-action-id']) : null;
+    const db = ctx.db;
+    try {
+      return db.transaction(() => {
+        if (actionId) {
+          const done = db.prepare('SELECT reply FROM client_actions WHERE user_id = ? AND action_id = ?').get(user.id, actionId) as { reply: string } | undefined;
+          if (done) return JSON.parse(done.reply) as unknown;
+        }
+        const reply = spec.run({ db, match, fields: input.fields, userId: user.id, now: localIsoNow() });
+        if (actionId) {
+          db.prepare('INSERT INTO client_actions (user_id, action_id, match_id, action, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+            user.id,
+            actionId,
+            match.id,
+            name,
+            JSON.stringify(reply),
+            localIsoNow(),
+          );
+        }
+        return reply;
+      })();
+    } catch (e) {
+      if (e instanceof Refusal) return refused(e.message);
+      throw e;
+    }
+  },
+};
