@@ -2,11 +2,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
+import pkg from './package.json' with { type: 'json' };
 
 const servicePort = Number(process.env.WICKORA_PORT ?? 8080);
 const serviceTarget = `http://127.0.0.1:${servicePort}`;
 
 export default defineConfig({
+  // The installed app's version and build, read by the device module.
+  define: {
+    __APP_VERSION__: JSON.stringify(pkg.version),
+    __APP_BUILD__: JSON.stringify(process.env.WICKORA_APP_BUILD ?? '1'),
+  },
   plugins: [
     react(),
     VitePWA({

@@ -11,6 +11,7 @@ import path from 'node:path';
 import { openDatabase, type DB } from './db';
 import { makeInput, type ScriptModule, type ServiceContext } from './script';
 import { scripts as defaultScripts } from './scripts';
+import { DOWNLOADS_PREFIX, sendDownload } from './scripts/app_update_config';
 import type { Settings } from './settings';
 
 export interface BuildOptions {
@@ -74,6 +75,7 @@ export async function buildService(options: BuildOptions): Promise<Service> {
     if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send({ status: 'error', message: 'Not found' });
     if (p === '') return hasApp ? reply.sendFile('index.html', settings.staticDir!) : reply.type('text/plain').send('Wickora scoring service');
     if (p.startsWith('uploads/')) return sendFrom(reply, uploadsDir, p.slice('uploads/'.length));
+    if (p.startsWith(DOWNLOADS_PREFIX)) return sendDownload(ctx, request, reply, p.slice(DOWNLOADS_PREFIX.length));
     if (hasApp) {
       const file = safeJoin(settings.staticDir!, p);
       if (file && fs.existsSync(file) && fs.statSync(file).isFile()) {

@@ -2,8 +2,9 @@
 
 import type { ScriptModule } from '../script';
 import { apiLookupScript } from './api_lookup';
+import { appUpdateConfig } from './app_update_config';
 import { profileApi } from './profile_api';
 import { scoringActionScript } from './scoring_action';
 import { scoringPageScript } from './scoring_page';
 
-export const scripts: ScriptModule[] = [profileApi, scoringPageScript, scoringActionScript, apiLookupScript];
+export const scripts: ScriptModule[] = [profileApi, scoringPageScript, scoringActionScript, apiLookupScript, appUpdateConfig];

@@ -1,11 +1,13 @@
 // The device capabilities a screen may use, handed to screens through `context.platform`.
 
 import { BrowserConnectivity, MemoryConnectivity, type Connectivity } from './connectivity';
+import { BrowserDevice, MemoryDevice, type Device } from './device';
 import { FetchHttp, MemoryHttp, type Http } from './http';
 import { BrowserImages, MemoryImages, type Images } from './images';
 import { ConsoleLog, MemoryLog, type Log } from './log';
 import { BrowserPreferences, MemoryPreferences, type Preferences } from './preferences';
 import { BrowserSecureStorage, MemorySecureStorage, type SecureStorage } from './secure_storage';
+import { BrowserShare, MemoryShare, type Share } from './share';
 
 export interface Platform {
   http: Http;
@@ -14,6 +16,8 @@ export interface Platform {
   connectivity: Connectivity;
   log: Log;
   images: Images;
+  device: Device;
+  share: Share;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -25,6 +29,8 @@ export function createBrowserPlatform(): Platform {
     connectivity: new BrowserConnectivity(http),
     log: new ConsoleLog(),
     images: new BrowserImages(),
+    device: new BrowserDevice(),
+    share: new BrowserShare(),
   };
 }
 
@@ -35,6 +41,8 @@ export interface MemoryPlatform extends Platform {
   connectivity: MemoryConnectivity;
   log: MemoryLog;
   images: MemoryImages;
+  device: MemoryDevice;
+  share: MemoryShare;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -45,6 +53,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     connectivity: new MemoryConnectivity(),
     log: new MemoryLog(),
     images: new MemoryImages(),
+    device: new MemoryDevice(),
+    share: new MemoryShare(),
     ...overrides,
   };
 }
