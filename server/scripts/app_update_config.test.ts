@@ -1,8 +1,20 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { setServiceBaseUrl } from '../../src/config/api_config';
+import { FetchHttp, type DownloadOptions } from '../../src/platform/http';
+import { AppUpdateService } from '../../src/services/app_update_service';
+import { createTestContext } from '../../src/test/context';
 import { startTestService, type TestService } from '../testing';
 import { downloadsDir, setAppUpdateConfig } from './app_update_config';
+
+/** The browser HTTP layer, noting the announced length of every download chunk. */
+class RecordingHttp extends FetchHttp {
+  totals: (number | null)[] = [];
+  override download(url: string, options?: DownloadOptions) {
+    return super.download(url, { ...options, onProgress: (p) => (this.totals.push(p.total), options?.onProgress?.(p)) });
+  }
+}
 
 describe('update configuration and package downloads', () => {
   let service: TestService;
@@ -39,5 +51,36 @@ describe('update configuration and package downloads', () => {
 
   it.each(['/downloads/missing.apk', '/downloads/..%2F..%2Fetc%2Fpasswd', '/downloads/'])('answers 404 for %s', async (url) => {
     expect((await service.app.inject({ method: 'GET', url })).statusCode).toBe(404);
+  });
+});
+
+describe('the app against the local service', () => {
+  let service: TestService;
+  const bytes = Buffer.alloc(200_000, 9);
+  beforeAll(async () => {
+    service = await startTestService({ listen: true });
+    fs.mkdirSync(downloadsDir(service.ctx), { recursive: true });
+    fs.writeFileSync(path.join(downloadsDir(service.ctx), 'wickora-3.1.0.apk'), bytes);
+    setServiceBaseUrl(service.baseUrl);
+  });
+  afterAll(() => service.close());
+
+  it.each([
+    ['with its length', '', 200_000],
+    ['without a length', '?chunked=1', null],
+  ])('finds the offer and hands off the package served %s', async (_label, query, total) => {
+    const http = new RecordingHttp();
+    const ctx = createTestContext({ platform: { http } });
+    ctx.platform.device.info = { version: '3.0.9', buildNumber: '1' };
+    setAppUpdateConfig(service.ctx.db, {});
+    expect(await AppUpdateService.checkForUpdate()).toEqual({ updateAvailable: false });
+
+    setAppUpdateConfig(service.ctx.db, { latest_version: '3.1.0', android_apk_url: `${service.baseUrl}downloads/wickora-3.1.0.apk${query}` });
+    const { info } = await AppUpdateService.checkForUpdate();
+    expect(await AppUpdateService.startUpdate(ctx, info!)).toBe(true);
+    const [file] = ctx.platform.share.openedFiles;
+    expect(file.name).toBe('wickora-3.1.0.apk');
+    expect(Buffer.from(file.bytes).equals(bytes)).toBe(true);
+    expect(new Set(http.totals)).toEqual(new Set([total]));
   });
 });
