@@ -1,7 +1,7 @@
 // The signed-in user's profile page: the account and player records from the service with an
 // offline snapshot, the follower-alert switches, logout, and editing with a new photo.
 
-import { lazy, Suspense, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { lazy, Suspense, useMemo, useState, useSyncExternalStore, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -9,6 +9,7 @@ import Card from '@mui/material/Card';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
+import Fade from '@mui/material/Fade';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -819,6 +820,16 @@ function bytesToDataUrl(bytes: Uint8Array, type = 'image/jpeg'): string {
   return `data:${type};base64,${btoa(binary)}`;
 }
 
+/** A picture held in memory, encoded once per picture rather than on every redraw. */
+function useDataUrl(bytes: Uint8Array): string {
+  return useMemo(() => bytesToDataUrl(bytes), [bytes]);
+}
+
+function MemoryPhoto({ bytes }: { bytes: Uint8Array }) {
+  const src = useDataUrl(bytes);
+  return <img src={src} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} data-testid="pending-photo" />;
+}
+
 function LogoutDialog({ close }: { close: (r?: boolean) => void }) {
   return (
     <>
@@ -893,13 +904,14 @@ function RawReplyDialog({ title, raw, close }: { title: string; raw: string; clo
 
 function CropDialogView({ controller }: { controller: _CropDialogController }) {
   useSyncExternalStore(controller.subscribe, controller.getVersion);
+  const image = useDataUrl(controller.bytes);
   const busy = controller.cropping;
   return (
     <Box sx={{ position: 'fixed', inset: 0, bgcolor: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
       <Box sx={{ width: '95vw', height: '75dvh', bgcolor: 'background.paper', borderRadius: 2, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <Box sx={{ position: 'relative', flex: 1, bgcolor: '#000' }}>
           <Suspense fallback={<CircularProgress sx={{ position: 'absolute', top: '50%', left: '50%', ml: -2.5, mt: -2.5 }} />}>
-            <CropEditor image={bytesToDataUrl(controller.bytes)} onArea={(a) => (controller.area = a)} />
+            <CropEditor image={image} onArea={(a) => (controller.area = a)} />
           </Suspense>
         </Box>
         <Stack direction="row" spacing={1} sx={{ p: 1.5, justifyContent: 'flex-end' }}>
@@ -965,7 +977,7 @@ function ProfileHeader({ s }: { s: _UserProfileScreenState }) {
           data-testid="profile-photo"
         >
           {s._pendingImageBytes ? (
-            <img src={bytesToDataUrl(s._pendingImageBytes)} alt="" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} data-testid="pending-photo" />
+            <MemoryPhoto bytes={s._pendingImageBytes} />
           ) : hasPhoto ? (
             <NetworkPhoto url={s._resolveProfileImageUrl(photo)} />
           ) : (
@@ -1173,6 +1185,7 @@ function OfflineBanner({ s }: { s: _UserProfileScreenState }) {
   const age = s._snapshotAgeLabel();
   return (
     <Collapse in={s._showingSnapshot} timeout={280}>
+      <Fade in={s._showingSnapshot} timeout={280}>
       <Card sx={{ bgcolor: '#3e2723', p: 1.5, mt: 2, display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="offline-banner">
         <CloudOffIcon sx={{ color: 'warning.light' }} />
         <Box sx={{ flex: 1 }}>
@@ -1188,6 +1201,7 @@ function OfflineBanner({ s }: { s: _UserProfileScreenState }) {
           {T.retry}
         </Button>
       </Card>
+      </Fade>
     </Collapse>
   );
 }
