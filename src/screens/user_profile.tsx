@@ -209,6 +209,13 @@ export class _CropDialogController {
     for (const l of [...this.listeners]) l();
   }
 
+  /** The editor's frame, reported whenever it settles; "Crop & Use" waits for the first one. */
+  setArea(area: PixelArea): void {
+    const first = this.area == null;
+    this.area = area;
+    if (first) this.changed();
+  }
+
   cancel(): void {
     this.close(null);
   }
@@ -911,14 +918,14 @@ function CropDialogView({ controller }: { controller: _CropDialogController }) {
       <Box sx={{ width: '95vw', height: '75dvh', bgcolor: 'background.paper', borderRadius: 2, display: 'flex', flexDirection: 'column', overflow: 'hidden' }}>
         <Box sx={{ position: 'relative', flex: 1, bgcolor: '#000' }}>
           <Suspense fallback={<CircularProgress sx={{ position: 'absolute', top: '50%', left: '50%', ml: -2.5, mt: -2.5 }} />}>
-            <CropEditor image={image} onArea={(a) => (controller.area = a)} />
+            <CropEditor image={image} onArea={(a) => controller.setArea(a)} />
           </Suspense>
         </Box>
         <Stack direction="row" spacing={1} sx={{ p: 1.5, justifyContent: 'flex-end' }}>
           <Button disabled={busy} onClick={() => controller.cancel()}>
             {T.cancel}
           </Button>
-          <Button variant="contained" disabled={busy} onClick={() => void controller.cropAndUse()}>
+          <Button variant="contained" disabled={busy || controller.area == null} onClick={() => void controller.cropAndUse()}>
             {busy ? <CircularProgress size={18} color="inherit" /> : T.cropAndUse}
           </Button>
         </Stack>
