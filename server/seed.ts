@@ -6,7 +6,7 @@ import { hashPassword } from './auth';
 import type { DB } from './db';
 import { buildMatch } from './match_builder';
 
-export const DEMO_EMAIL = 'demo@wickora.local';
+export const DEMO_EMAIL = 'demo@wickora.test';
 
 const DEMO_TEAMS: [string, string] = ['Riverside Lions', 'Hilltop Tigers'];
 const DEMO_PLAYERS: [string[], string[]] = [

@@ -1,6 +1,6 @@
 // Look-ups of "api.php" that the scorer's forms ask: `get_user_by_phone` gives the registered name
-// behind a mobile number, to signed-in users only. `apiLookupActions` is meant to be merged into
-// the full api.php script; until then `apiLookupScript` answers api.php with these actions alone.
+// behind a mobile number, to signed-in users only. `apiLookupActions` is one action group of the
+// api.php script (scripts/api.ts); `apiLookupScript` answers api.php with these actions alone.
 
 import type { DB } from '../db';
 import type { SessionUser } from '../auth';

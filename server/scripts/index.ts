@@ -1,10 +1,10 @@
 // Every script the service answers. Each script module adds itself here.
 
 import type { ScriptModule } from '../script';
-import { apiLookupScript } from './api_lookup';
+import { api } from './api';
 import { appUpdateConfig } from './app_update_config';
 import { profileApi } from './profile_api';
 import { scoringActionScript } from './scoring_action';
 import { scoringPageScript } from './scoring_page';
 
-export const scripts: ScriptModule[] = [profileApi, scoringPageScript, scoringActionScript, apiLookupScript, appUpdateConfig];
+export const scripts: ScriptModule[] = [api, profileApi, scoringPageScript, scoringActionScript, appUpdateConfig];

@@ -1,7 +1,227 @@
-import { PlaceholderScreen } from './placeholder';
+// The login page: signs a user in against the service's general script and stores the session on
+// the device (the token in protected storage, the rest in the preference store).
+
+import { createElement } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Typography from '@mui/material/Typography';
+import Visibility from '@mui/icons-material/Visibility';
+import VisibilityOff from '@mui/icons-material/VisibilityOff';
+import { settingScriptUrl } from '../config/api_config';
+import { AUTH_TOKEN_KEY, clearStoredSession } from '../services/session';
+import { ScreenState, useScreenState } from '../ui/screen_state';
+import { TextEditingController } from '../ui/text_controller';
+import { windowMetrics, type WindowMetricsObserver } from '../ui/window_metrics';
+import { textOf } from '../util/read';
+import { AnimatedSubmitButton, AuthPage, ControlledField, decodeReply, errorText, replyField } from '../widgets/auth_form';
+import { SignupScreen } from './signup_screen';
+
+export const LOGIN_TIMEOUT_MS = 10_000;
+/** Time between the welcome snack bar and the home page. */
+export const HOME_DELAY_MS = 1000;
+
+export const LoginTexts = {
+  fillAll: 'Please fill all fields',
+  invalidEmail: 'Please enter a valid email',
+  serverError: 'Server error: ',
+  loginFailed: 'Login failed',
+  connectionError: 'Connection error: ',
+  emailHint: 'you@example.com',
+} as const;
+
+/**
+ * The accepted e-mail form: letters, digits, "_", "-" and "." before the "@", then labels of
+ * letters, digits, "_" and "-" each followed by ".", then a last label of 2 to 4 of them.
+ */
+export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/u;
+
+/** Reports whether the on-screen keyboard is shown, from the window's bottom inset. */
+export class _KeyboardVisibilityObserver implements WindowMetricsObserver {
+  constructor(private readonly onChange: (visible: boolean) => void) {}
+
+  didChangeMetrics(): void {
+    this.onChange(windowMetrics.bottomInset > 0);
+  }
+}
 
 export type LoginScreenProps = Record<string, never>;
 
+export class _LoginScreenState extends ScreenState<LoginScreenProps> {
+  readonly _emailController = new TextEditingController();
+  readonly _passwordController = new TextEditingController();
+  _isLoading = false;
+  _passwordVisible = false;
+  _errorMessage: string | null = null;
+  _isKeyboardVisible = false;
+  _keyboardObserver!: _KeyboardVisibilityObserver;
+  private homeTimer: ReturnType<typeof setTimeout> | null = null;
+
+  override initState(): void {
+    this._keyboardObserver = new _KeyboardVisibilityObserver((visible) => {
+      if (this.mounted) this.setState(() => (this._isKeyboardVisible = visible));
+    });
+    windowMetrics.addObserver(this._keyboardObserver);
+  }
+
+  override dispose(): void {
+    if (this.homeTimer) clearTimeout(this.homeTimer);
+    this._emailController.dispose();
+    this._passwordController.dispose();
+    windowMetrics.removeObserver(this._keyboardObserver);
+  }
+
+  togglePasswordVisible(): void {
+    this.setState(() => (this._passwordVisible = !this._passwordVisible));
+  }
+
+  openSignup(): void {
+    void this.context.navigator.push(() => createElement(SignupScreen), { name: '/signup' });
+  }
+
+  async login(): Promise<void> {
+    if (this._isLoading) return;
+    const { http, log } = this.context.platform;
+    const email = this._emailController.text.trim();
+    const password = this._passwordController.text.trim();
+    if (email === '' || password === '') {
+      this.setState(() => (this._errorMessage = LoginTexts.fillAll));
+      return;
+    }
+    if (!EMAIL_PATTERN.test(email)) {
+      this.setState(() => (this._errorMessage = LoginTexts.invalidEmail));
+      return;
+    }
+    this.setState(() => {
+      this._isLoading = true;
+      this._errorMessage = null;
+    });
+    log.debug(`Attempting login with email: ${email}`);
+    try {
+      const response = await http.postForm(
+        settingScriptUrl('api.php'),
+        [
+          ['action', 'login'],
+          ['email', email],
+          ['password', password],
+        ],
+        { timeoutMs: LOGIN_TIMEOUT_MS },
+      );
+      log.debug(`Login Response Status: ${response.status}`);
+      if (response.status !== 200) {
+        this.setState(() => (this._errorMessage = LoginTexts.serverError + response.status));
+      } else {
+        const data = decodeReply(response.body);
+        const token = replyField(data, 'token');
+        if ((replyField(data, 'status') ?? '').toLowerCase() !== 'success') {
+          this.setState(() => (this._errorMessage = replyField(data, 'message') ?? LoginTexts.loginFailed));
+        } else if (!token) {
+          // A success without a token signs no one in: requests would go out with no token, or
+          // with the previous user's.
+          this.setState(() => (this._errorMessage = LoginTexts.loginFailed));
+        } else {
+          await this.storeSession(data, token);
+          this.welcome(replyField(data, 'name'));
+        }
+      }
+    } catch (e) {
+      log.debug(`Login Error: ${errorText(e)}`);
+      this.setState(() => (this._errorMessage = LoginTexts.connectionError + errorText(e)));
+    }
+    this.setState(() => (this._isLoading = false));
+  }
+
+  /** Replaces whatever session was stored with the one of this reply, key by key in order. */
+  private async storeSession(data: Record<string, unknown>, token: string): Promise<void> {
+    const { preferences, secureStorage, log } = this.context.platform;
+    await clearStoredSession(this.context.platform);
+    await preferences.setBool('isLoggedIn', true);
+    const userId = replyField(data, 'user_id');
+    if (userId != null) await preferences.setString('user_id', userId);
+    await secureStorage.write(AUTH_TOKEN_KEY, token);
+    const name = replyField(data, 'name');
+    if (name != null) await preferences.setString('user_name', name);
+    const email = replyField(data, 'email');
+    if (email != null) await preferences.setString('user_email', email);
+    const role = replyField(data, 'user_role');
+    if (role != null) await preferences.setString('user_role', role.toLowerCase().trim());
+    if (data.tournament_roles !== undefined && data.tournament_roles !== null) {
+      await preferences.setString('tournament_roles', JSON.stringify(data.tournament_roles));
+    }
+    log.debug(`Login successful! User ID: ${textOf(data.user_id)}`);
+    log.debug('🔥 LOGIN SUCCESS DEBUG:');
+    log.debug(`   User ID: ${textOf(data.user_id)}`);
+    log.debug(`   User Role: ${textOf(data.user_role)}`);
+    log.debug(`   Name: ${textOf(data.name)}`);
+    log.debug(`   Stored user_role: ${textOf(await preferences.getString('user_role'))}`);
+    log.debug(`   Stored tournament_roles: ${textOf(await preferences.getString('tournament_roles'))}`);
+  }
+
+  private welcome(name: string | null): void {
+    if (!this.mounted) return;
+    this.context.messenger.showSnackBar({ message: `Welcome ${name ?? 'User'}!`, color: 'green', durationMs: 2000 });
+    this.homeTimer = setTimeout(() => {
+      this.homeTimer = null;
+      if (this.mounted) void this.context.navigator.pushReplacementNamed('/home');
+    }, HOME_DELAY_MS);
+  }
+}
+
 export function LoginScreen(props: LoginScreenProps) {
-  return <PlaceholderScreen name="Login" args={{ ...props }} />;
+  const s = useScreenState(_LoginScreenState, props);
+  return (
+    <AuthPage
+      top={
+        !s._isKeyboardVisible && (
+          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+            <img src="assets/logo_white.png" alt="Wickora" style={{ height: 80 }} />
+          </Box>
+        )
+      }
+      panelHeight={520}
+      heading={['Hello', 'Sign in!']}
+      onSubmit={() => void s.login()}
+    >
+      <ControlledField
+        controller={s._emailController}
+        label="Email"
+        placeholder={LoginTexts.emailHint}
+        type="email"
+        autoComplete="email"
+        disabled={s._isLoading}
+        slotProps={{ htmlInput: { inputMode: 'email' } }}
+      />
+      <ControlledField
+        controller={s._passwordController}
+        label="Password"
+        type={s._passwordVisible ? 'text' : 'password'}
+        autoComplete="current-password"
+        disabled={s._isLoading}
+        slotProps={{
+          input: {
+            endAdornment: (
+              <InputAdornment position="end">
+                <IconButton aria-label={s._passwordVisible ? 'Hide password' : 'Show password'} onClick={() => s.togglePasswordVisible()} edge="end">
+                  {s._passwordVisible ? <VisibilityOff /> : <Visibility />}
+                </IconButton>
+              </InputAdornment>
+            ),
+          },
+        }}
+      />
+      {s._errorMessage != null && (
+        <Box role="alert" sx={{ mt: 1, p: 1.5, color: '#c62828', bgcolor: 'rgba(211,47,47,0.06)', border: '1px solid #d32f2f', borderRadius: 1 }}>
+          {s._errorMessage}
+        </Box>
+      )}
+      <AnimatedSubmitButton label="SIGN IN" loading={s._isLoading} onPress={() => void s.login()} />
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+        <Typography sx={{ color: '#555' }}>Forgot password?</Typography>
+        <Button onClick={() => s.openSignup()} sx={{ textTransform: 'none', fontWeight: 700 }}>
+          Sign up
+        </Button>
+      </Box>
+    </AuthPage>
+  );
 }

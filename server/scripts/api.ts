@@ -1,0 +1,42 @@
+// The general script `api.php`: one action per request, named by the `action` field. Each group
+// of actions lives in its own module and is listed in `actionGroups`; the script looks the action
+// up and answers an unknown one with a refusal.
+
+import { fail, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
+import { accountActions } from './api_accounts';
+import { apiLookupActions } from './api_lookup';
+
+export type ApiAction = (ctx: ServiceContext, input: ScriptInput) => unknown;
+export type ApiActions = Record<string, ApiAction>;
+
+/** Actions written against the database, the fields and the user, as plain api.php actions. */
+function fromFieldActions(group: Record<string, (db: ServiceContext['db'], fields: Record<string, string>, user: ReturnType<ScriptInput['user']>) => unknown>): ApiActions {
+  return Object.fromEntries(Object.entries(group).map(([name, action]) => [name, (ctx: ServiceContext, input: ScriptInput) => action(ctx.db, input.fields, input.user())]));
+}
+
+/** Every action group of the script; a new group is one more entry here. */
+const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions)];
+
+export function buildActionTable(groups: ApiActions[]): Map<string, ApiAction> {
+  const table = new Map<string, ApiAction>();
+  for (const group of groups) {
+    for (const [name, action] of Object.entries(group)) {
+      if (table.has(name)) throw new Error(`api.php action "${name}" is defined twice`);
+      table.set(name, action);
+    }
+  }
+  return table;
+}
+
+const actions = buildActionTable(actionGroups);
+
+export const api: ScriptModule = {
+  paths: ['api.php'],
+  handle(ctx, input) {
+    const name = (input.fields.action ?? '').trim();
+    if (name === '') return fail('No action given');
+    const action = actions.get(name);
+    if (!action) return fail(`Unknown action: ${name}`);
+    return action(ctx, input);
+  },
+};

@@ -1,0 +1,89 @@
+// Accounts of `api.php`: sign-up and login. Passwords are kept as scrypt hashes with a per-user
+// salt; a login starts a session whose token is handed out once and stored only as a hash.
+
+import { createSession, hashPassword, tournamentRoles, verifyPassword } from '../auth';
+import { fail, ok, type ScriptInput, type ServiceContext } from '../script';
+import type { ApiActions } from './api';
+
+export const MAX_NAME_LENGTH = 100;
+export const MAX_EMAIL_LENGTH = 254;
+export const MAX_PASSWORD_LENGTH = 128;
+
+export const LOGIN_REFUSED = 'Invalid email or password';
+export const EMAIL_TAKEN = 'An account with this email already exists';
+
+const EMAIL_FORM = /^[^\s@]+@[^\s@.]+(\.[^\s@.]+)+$/u;
+
+interface UserRow {
+  id: number;
+  name: string;
+  email: string;
+  role: string;
+  password_hash: string;
+  password_salt: string;
+}
+
+// Compared against when the e-mail is unknown, so both refusals take the same time.
+let unknownUser: { hash: string; salt: string } | null = null;
+
+/** The first problem with the form of the (given) e-mail and password, or null. */
+function credentialsProblem(email: string, password: string): string | null {
+  if (email.length > MAX_EMAIL_LENGTH) return `Email must be at most ${MAX_EMAIL_LENGTH} characters`;
+  if (password.length > MAX_PASSWORD_LENGTH) return `Password must be at most ${MAX_PASSWORD_LENGTH} characters`;
+  if (!EMAIL_FORM.test(email)) return 'Please enter a valid email';
+  return null;
+}
+
+/** The credentials are read from the form body only, so they never travel in an address. */
+function credentials(input: ScriptInput): { email: string; password: string } {
+  return { email: (input.body.email ?? '').trim(), password: input.body.password ?? '' };
+}
+
+function login(ctx: ServiceContext, input: ScriptInput): unknown {
+  const { email, password } = credentials(input);
+  if (email === '' || password === '') return fail('Email and password are required');
+  const problem = credentialsProblem(email, password);
+  if (problem) return fail(problem);
+  const user = ctx.db
+    .prepare('SELECT id, name, email, role, password_hash, password_salt FROM users WHERE email = ?')
+    .get(email) as UserRow | undefined;
+  if (!user) {
+    unknownUser ??= hashPassword('no such account');
+    verifyPassword(password, unknownUser.hash, unknownUser.salt);
+    return fail(LOGIN_REFUSED);
+  }
+  if (!verifyPassword(password, user.password_hash, user.password_salt)) return fail(LOGIN_REFUSED);
+  const now = Date.now();
+  ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(user.id, now);
+  const token = createSession(ctx.db, user.id, ctx.settings.sessionTtlDays, now);
+  return ok(undefined, {
+    message: 'Login successful',
+    user_id: user.id,
+    token,
+    name: user.name,
+    email: user.email,
+    user_role: user.role.trim().toLowerCase(),
+    tournament_roles: tournamentRoles(ctx.db, user.id),
+  });
+}
+
+function signup(ctx: ServiceContext, input: ScriptInput): unknown {
+  const name = (input.body.name ?? '').trim();
+  const { email, password } = credentials(input);
+  if (name === '' || email === '' || password === '') return fail('Name, email and password are required');
+  if (name.length > MAX_NAME_LENGTH) return fail(`Name must be at most ${MAX_NAME_LENGTH} characters`);
+  const problem = credentialsProblem(email, password);
+  if (problem) return fail(problem);
+  const { hash, salt } = hashPassword(password);
+  try {
+    ctx.db
+      .prepare("INSERT INTO users (name, email, password_hash, password_salt, role) VALUES (?, ?, ?, ?, 'user')")
+      .run(name, email, hash, salt);
+  } catch (e) {
+    if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(EMAIL_TAKEN);
+    throw e;
+  }
+  return ok(undefined, { message: 'Account created successfully' });
+}
+
+export const accountActions: ApiActions = { login, signup };
