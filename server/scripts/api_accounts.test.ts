@@ -74,6 +74,7 @@ describe('api.php accounts', () => {
     ['sign-up with a malformed e-mail', { action: 'signup', name: 'N', email: 'a@b', password: 'x' }, 'Please enter a valid email'],
     ['no action', {}, 'No action given'],
     ['an unknown action', { action: 'toString' }, 'Unknown action: toString'],
+    ['a phone look-up without a session', { action: 'get_user_by_phone', phone: '9000000001' }, 'Not authorised'],
   ])('%s is refused with a clear message', async (_label, fields, message) => {
     const { status, body } = await post(fields as Record<string, string>);
     expect(status).toBe(200);
