@@ -3,7 +3,7 @@ import { test, expect } from './fixtures';
 test('opens on the splash, then the login page, with no console errors', async ({ page, consoleErrors }) => {
   await page.goto('/');
   await expect(page).toHaveTitle('Wickora');
-  await expect(page.getByText('Loading...').or(page.locator('[data-route="/"]'))).toBeVisible();
+  await expect(page.getByText('Loading...').or(page.locator('[data-route="/"]')).first()).toBeVisible();
   await expect(page.locator('[data-route="/"]')).toContainText(/Login|Sign in/i);
   expect(consoleErrors).toEqual([]);
 });
