@@ -2,6 +2,7 @@
 
 import { BrowserConnectivity, MemoryConnectivity, type Connectivity } from './connectivity';
 import { BrowserDevice, MemoryDevice, type Device } from './device';
+import { BrowserFiles, MemoryFiles, type Files } from './files';
 import { FetchHttp, MemoryHttp, type Http } from './http';
 import { BrowserImages, MemoryImages, type Images } from './images';
 import { ConsoleLog, MemoryLog, type Log } from './log';
@@ -18,6 +19,7 @@ export interface Platform {
   images: Images;
   device: Device;
   share: Share;
+  files: Files;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -31,6 +33,7 @@ export function createBrowserPlatform(): Platform {
     images: new BrowserImages(),
     device: new BrowserDevice(),
     share: new BrowserShare(),
+    files: new BrowserFiles(),
   };
 }
 
@@ -43,6 +46,7 @@ export interface MemoryPlatform extends Platform {
   images: MemoryImages;
   device: MemoryDevice;
   share: MemoryShare;
+  files: MemoryFiles | Files;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -55,6 +59,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     images: new MemoryImages(),
     device: new MemoryDevice(),
     share: new MemoryShare(),
+    files: new MemoryFiles(),
     ...overrides,
   };
 }
