@@ -1,4 +1,46 @@
-import { PlaceholderScreen } from './placeholder';
+// The scorer's console for one innings. `_ScoringScreenState` owns the whole live state of the
+// innings (score, batsmen, bowler, recent balls, player lists, the offline queue, the connection,
+// the locks and the open selection workflow); its groups of operations live in modules under
+// `scoring/`, and the view below only draws its fields.
+
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import CloudDoneIcon from '@mui/icons-material/CloudDone';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import RestoreIcon from '@mui/icons-material/Restore';
+import SportsCricketIcon from '@mui/icons-material/SportsCricket';
+import WifiIcon from '@mui/icons-material/Wifi';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState } from '../services/scoring_state_models';
+import type { OfflineQueueItem } from './scoring/offline_queue';
+import { ScreenState, useScreenState } from '../ui/screen_state';
+import type { SnackColor } from '../ui/messenger';
+import { isTruthy } from '../util/read';
+import {
+  _isGenericPlayerPlaceholder,
+  _seedRotationFromRecentBalls,
+  _shouldPreserveClearedRecentBalls,
+  legalBallsInOvers,
+  readScoringPage,
+  type PageReading,
+  type ScoringPageState,
+} from './scoring/page_reader';
+import {
+  _extractPlayerDisplayName,
+  _findCurrentPlayerState,
+  _isUsedImpactPlayer,
+  _normalizePlayerName,
+  _shouldShowPlayerOption,
+  impactFlagsOfEntry,
+  type ImpactFlags,
+} from './scoring/players';
+import { ScorePanel } from './scoring/score_panel';
 
 export interface ScoringScreenProps {
   matchId: number;
@@ -8,6 +50,578 @@ export interface ScoringScreenProps {
   inningNumber: number;
 }
 
+type JsonMap = Record<string, unknown>;
+type Timer = ReturnType<typeof setTimeout>;
+
+export const SNACK_MS = 2000;
+
+export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
+  // Innings, page loading and logging
+  _currentInning: number;
+  _isLoading = true;
+  _isFetchingPage = false;
+  _loadSequence = 0;
+  _autoRefreshTimer: Timer | null = null;
+  _debugLogging = false;
+
+  // Connectivity and the offline queue
+  _connectivityLabel = 'Checking...';
+  _pingLatencyMs: number | null = null;
+  _connectivitySubscription: (() => void) | null = null;
+  _pingTimer: ReturnType<typeof setInterval> | null = null;
+  _offlineQueue: OfflineQueueItem[] = [];
+  _isSyncingQueue = false;
+
+  // One-action lock
+  _isActionInFlight = false;
+  _lastActionAt: Date | null = null;
+  _lastActionKey: string | null = null;
+
+  // Flash badges
+  _showRestoreFlash = false;
+  _restoreFlashTimer: Timer | null = null;
+  _showSyncFlash = false;
+  _syncFlashSuccess = true;
+  _syncFlashTimer: Timer | null = null;
+
+  // Score summary (the fourteen fields of `ScoringSummaryState`)
+  _battingTeamName = 'Team A';
+  _bowlingTeamName = 'Team B';
+  _battingTeamId: number | null = null;
+  _bowlingTeamId: number | null = null;
+  _totalRuns = 0;
+  _totalWickets = 0;
+  _totalOvers = '0.0';
+  _extras = 0;
+  _crr = 0.0;
+  _rrr = 0.0;
+  _targetRuns: number | null = null;
+  _needRuns: number | null = null;
+  _needBalls: number | null = null;
+  _maxOvers = 20;
+
+  // Batsmen
+  _strikerName = 'Striker';
+  _nonStrikerName = 'Non-Striker';
+  _strikerId = 0;
+  _nonStrikerId = 0;
+  _strikerIsImpactIn = 0;
+  _strikerIsImpactOut = 0;
+  _nonStrikerIsImpactIn = 0;
+  _nonStrikerIsImpactOut = 0;
+  _strikerShowImpactBadge = false;
+  _nonStrikerShowImpactBadge = false;
+  _strikerStats = new BatsmanStats('0', '0', '0', '0', '0.00');
+  _nonStrikerStats = new BatsmanStats('0', '0', '0', '0', '0.00');
+  _preWicketContext: JsonMap | null = null;
+
+  // Bowler
+  _bowlerName = 'Bowler';
+  _bowlerId = 0;
+  _bowlerShowImpactBadge = false;
+  _bowlerStats = new BowlerStats('0', '0', '0');
+  _lastBowlerId = 0;
+  _lastOverStats: JsonMap = {};
+
+  // Recent balls and strike rotation
+  _recentBalls: RecentBall[] = [];
+  _holdClearedRecentBalls = false;
+  _clearedRecentBallsOvers: string | null = null;
+  _rotationBalls = 0;
+  _rotationSuccesses = 0;
+
+  // Player lists
+  _bowlingPlayers: JsonMap[] = [];
+  _battingPlayers: JsonMap[] = [];
+
+  // Selection, end state and workflow
+  _pendingSelectionLock: string | null = null;
+  _pendingOutBatsmanId: number | null = null;
+  _pendingBowlerChangeAfterBatsman = false;
+  _endStateLockTitle: string | null = null;
+  _endStateLockHint: string | null = null;
+  _activeWorkflow: string | null = null;
+  _activeWorkflowContext: JsonMap | null = null;
+  _workflowResumeAttempted = false;
+
+  // Broadcast overlay
+  _goodControllerUrl: string | null = null;
+  _overlayToggles: Record<string, boolean> = {};
+  _overlayColors: string[] = [];
+
+  constructor(...args: ConstructorParameters<typeof ScreenState<ScoringScreenProps>>) {
+    super(...args);
+    this._currentInning = this.widget.inningNumber;
+  }
+
+  // ---------------------------------------------------------------------------
+  // Start and end
+
+  override initState(): void {
+    this._currentInning = this.widget.inningNumber;
+    void this.context.platform.device.keepScreenOn(true);
+    this._debugLogging = false;
+    this._maybeLog(`🏏 [SCORING] Opened match ${this.widget.matchId}, innings ${this._currentInning}`);
+  }
+
+  override dispose(): void {
+    if (this._autoRefreshTimer) clearTimeout(this._autoRefreshTimer);
+    this._connectivitySubscription?.();
+    if (this._pingTimer) clearInterval(this._pingTimer);
+    if (this._restoreFlashTimer) clearTimeout(this._restoreFlashTimer);
+    if (this._syncFlashTimer) clearTimeout(this._syncFlashTimer);
+    this._autoRefreshTimer = null;
+    this._connectivitySubscription = null;
+    this._pingTimer = null;
+    this._restoreFlashTimer = null;
+    this._syncFlashTimer = null;
+    void this.context.platform.device.keepScreenOn(false);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Connection
+
+  /** Online: a ping has been answered since the last failure, and the label is not "Offline". */
+  get _isOnline(): boolean {
+    return this._pingLatencyMs !== null && this._connectivityLabel !== 'Offline';
+  }
+
+  // ---------------------------------------------------------------------------
+  // The page reader
+
+  /** The console keeps its own batsmen against the page's placeholders while actions wait offline. */
+  _keepsLocalBatsmen(): boolean {
+    return this._offlineQueue.length > 0 && !this._isOnline;
+  }
+
+  /** Reads a page over the console's present values, writing the reader's debug lines; applies nothing. */
+  _readPage(html: string): PageReading {
+    const reading = readScoringPage(html, this._pageState(), { keepLocalBatsmen: this._keepsLocalBatsmen() });
+    for (const line of reading.logs) this._maybeLog(line);
+    return reading;
+  }
+
+  /** Reads a page into the console, all of it at once, and redraws; a page that fails to read changes nothing. */
+  _parseScoringHTML(html: string): boolean {
+    const reading = this._readPage(html);
+    if (!reading.ok) return false;
+    this._applyPageState(reading.state);
+    this.setState();
+    return true;
+  }
+
+  _pageState(): ScoringPageState {
+    return {
+      _currentInning: this._currentInning,
+      summary: this._currentSummaryState,
+      _strikerName: this._strikerName,
+      _nonStrikerName: this._nonStrikerName,
+      _strikerId: this._strikerId,
+      _nonStrikerId: this._nonStrikerId,
+      _strikerShowImpactBadge: this._strikerShowImpactBadge,
+      _nonStrikerShowImpactBadge: this._nonStrikerShowImpactBadge,
+      _strikerStats: this._strikerStats,
+      _nonStrikerStats: this._nonStrikerStats,
+      _battingPlayers: this._battingPlayers,
+      _preWicketContext: this._preWicketContext,
+      _bowlerName: this._bowlerName,
+      _bowlerId: this._bowlerId,
+      _bowlerShowImpactBadge: this._bowlerShowImpactBadge,
+      _bowlerStats: this._bowlerStats,
+      _lastBowlerId: this._lastBowlerId,
+      _bowlingPlayers: this._bowlingPlayers,
+      _lastOverStats: this._lastOverStats,
+      _recentBalls: this._recentBalls,
+      _holdClearedRecentBalls: this._holdClearedRecentBalls,
+      _clearedRecentBallsOvers: this._clearedRecentBallsOvers,
+      _rotationBalls: this._rotationBalls,
+      _rotationSuccesses: this._rotationSuccesses,
+    };
+  }
+
+  _applyPageState(s: ScoringPageState): void {
+    const { summary, ...fields } = s;
+    this._applySummaryState(summary);
+    // The console's lists are changed in place: other parts of the console hold them.
+    this._battingPlayers.splice(0, this._battingPlayers.length, ...fields._battingPlayers);
+    this._bowlingPlayers.splice(0, this._bowlingPlayers.length, ...fields._bowlingPlayers);
+    const { _battingPlayers: _b, _bowlingPlayers: _w, ...rest } = fields;
+    Object.assign(this, rest);
+  }
+
+  _seedRotationFromRecentBalls(): void {
+    const r = _seedRotationFromRecentBalls(this._recentBalls);
+    this._rotationBalls = r.rotationBalls;
+    this._rotationSuccesses = r.rotationSuccesses;
+  }
+
+  _shouldPreserveClearedRecentBalls(next: readonly RecentBall[]): boolean {
+    return _shouldPreserveClearedRecentBalls(this, this._totalOvers, next);
+  }
+
+  _isGenericPlayerPlaceholder(name: unknown): boolean {
+    return _isGenericPlayerPlaceholder(name);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Shared small operations
+
+  _showSnackBar(message: string, color: SnackColor): void {
+    if (!this.mounted) return;
+    this.context.messenger.showSnackBar({ message, color, durationMs: SNACK_MS });
+  }
+
+  _showError(message: string): void {
+    if (!this.mounted) return;
+    this.context.messenger.showSnackBar({ message, color: 'red' });
+  }
+
+  _maybeLog(line: string): void {
+    if (!this._debugLogging) return;
+    try {
+      this.context.platform.log.debug(line);
+    } catch {
+      try {
+        console.log(line);
+      } catch {
+        // Dropped.
+      }
+    }
+  }
+
+  _restoreDebugPrints(): void {
+    this._debugLogging = true;
+  }
+
+  _suppressDebugPrints(): void {
+    this._debugLogging = false;
+  }
+
+  _isTruthy(value: unknown): boolean {
+    return isTruthy(value);
+  }
+
+  _normalizePlayerName(value: unknown): string {
+    return _normalizePlayerName(value);
+  }
+
+  _extractPlayerDisplayName(row: JsonMap): string {
+    return _extractPlayerDisplayName(row);
+  }
+
+  _findCurrentPlayerState(list: readonly JsonMap[], id: number, name: unknown): JsonMap | null {
+    return _findCurrentPlayerState(list, id, name);
+  }
+
+  _legalBallsInCurrentOver(): number {
+    return legalBallsInOvers(this._totalOvers);
+  }
+
+  get _currentSummaryState(): ScoringSummaryState {
+    return new ScoringSummaryState({
+      battingTeamName: this._battingTeamName,
+      bowlingTeamName: this._bowlingTeamName,
+      battingTeamId: this._battingTeamId,
+      bowlingTeamId: this._bowlingTeamId,
+      totalRuns: this._totalRuns,
+      totalWickets: this._totalWickets,
+      totalOvers: this._totalOvers,
+      extras: this._extras,
+      crr: this._crr,
+      rrr: this._rrr,
+      targetRuns: this._targetRuns,
+      needRuns: this._needRuns,
+      needBalls: this._needBalls,
+      maxOvers: this._maxOvers,
+    });
+  }
+
+  _applySummaryState(s: ScoringSummaryState): void {
+    this._battingTeamName = s.battingTeamName;
+    this._bowlingTeamName = s.bowlingTeamName;
+    this._battingTeamId = s.battingTeamId;
+    this._bowlingTeamId = s.bowlingTeamId;
+    this._totalRuns = s.totalRuns;
+    this._totalWickets = s.totalWickets;
+    this._totalOvers = s.totalOvers;
+    this._extras = s.extras;
+    this._crr = s.crr;
+    this._rrr = s.rrr;
+    this._targetRuns = s.targetRuns;
+    this._needRuns = s.needRuns;
+    this._needBalls = s.needBalls;
+    this._maxOvers = s.maxOvers;
+  }
+
+  _isUsedImpactPlayer(p: JsonMap): boolean {
+    return _isUsedImpactPlayer(p);
+  }
+
+  _shouldShowPlayerOption(p: JsonMap): boolean {
+    return _shouldShowPlayerOption(p);
+  }
+
+  _getOnFieldBatsmanImpactFlags(striker: boolean): ImpactFlags {
+    const entry = striker
+      ? _findCurrentPlayerState(this._battingPlayers, this._strikerId, this._strikerName)
+      : _findCurrentPlayerState(this._battingPlayers, this._nonStrikerId, this._nonStrikerName);
+    if (entry) return impactFlagsOfEntry(entry);
+    return striker
+      ? { in: this._strikerShowImpactBadge || this._strikerIsImpactIn === 1, out: this._strikerIsImpactOut === 1 }
+      : { in: this._nonStrikerShowImpactBadge || this._nonStrikerIsImpactIn === 1, out: this._nonStrikerIsImpactOut === 1 };
+  }
+
+  _getCurrentBowlerImpactFlags(): ImpactFlags {
+    const entry = _findCurrentPlayerState(this._bowlingPlayers, this._bowlerId, this._bowlerName);
+    return entry ? impactFlagsOfEntry(entry) : { in: this._bowlerShowImpactBadge, out: false };
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The view
+
+const CONSOLE_BLUE = '#1e88e5';
+
+export function _buildImpactBadge({
+  label = 'IMP',
+  backgroundColor = 'rgba(76,175,80,0.18)',
+  textColor = '#66bb6a',
+  margin = 6,
+  borderRadius = 7,
+  fontWeight = 'bold',
+  borderSide = 'none',
+}: {
+  label?: string;
+  backgroundColor?: string;
+  textColor?: string;
+  margin?: number;
+  borderRadius?: number;
+  fontWeight?: string | number;
+  borderSide?: string;
+} = {}): ReactNode {
+  return (
+    <Box
+      component="span"
+      key={label}
+      sx={{ ml: `${margin}px`, px: 0.5, borderRadius: `${borderRadius}px`, bgcolor: backgroundColor, color: textColor, border: borderSide, fontSize: 10, fontWeight }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+export function _buildImpactBadges(inFlag: boolean, outFlag: boolean, { firstMargin = 6 }: { firstMargin?: number } = {}): ReactNode {
+  const badges: ReactNode[] = [];
+  if (inFlag) {
+    badges.push(_buildImpactBadge({ label: 'IMP', margin: firstMargin, borderRadius: 999, fontWeight: 800, borderSide: '1px solid #66bb6a' }));
+  }
+  if (outFlag) {
+    badges.push(
+      _buildImpactBadge({
+        label: 'OUT',
+        margin: inFlag ? 6 : firstMargin,
+        backgroundColor: 'rgba(244,67,54,0.18)',
+        textColor: '#ff7f6e',
+        borderRadius: 999,
+        fontWeight: 800,
+        borderSide: '1px solid #ff7f6e',
+      }),
+    );
+  }
+  return badges.length ? <Box component="span" sx={{ display: 'inline-flex' }}>{badges}</Box> : null;
+}
+
+/** The connectivity chip's text: the latency once a ping answered, else the label; then the queue count. */
+export function connectivityChipText(s: Pick<_ScoringScreenState, '_pingLatencyMs' | '_connectivityLabel' | '_offlineQueue'>): string {
+  const base = s._pingLatencyMs === null ? s._connectivityLabel : `${s._pingLatencyMs} ms`;
+  return s._offlineQueue.length > 0 ? `${base} • Q:${s._offlineQueue.length}` : base;
+}
+
+function ConnectivityChip({ s }: { s: _ScoringScreenState }) {
+  const online = s._pingLatencyMs !== null;
+  return (
+    <Box
+      data-testid="connectivity-chip"
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 4, bgcolor: online ? 'success.dark' : 'error.dark', color: '#fff', fontSize: 12 }}
+    >
+      {online ? <WifiIcon sx={{ fontSize: 16 }} /> : <WifiOffIcon sx={{ fontSize: 16 }} />}
+      {connectivityChipText(s)}
+    </Box>
+  );
+}
+
+function _buildMiniStat(label: string, value: string) {
+  return (
+    <Box key={label} sx={{ textAlign: 'center', minWidth: 0 }}>
+      <Typography variant="body2" sx={{ fontWeight: 'bold' }}>
+        {value}
+      </Typography>
+      <Typography variant="caption" sx={{ color: 'grey.500' }}>
+        {label}
+      </Typography>
+    </Box>
+  );
+}
+
+function _buildBatsmanCard(s: _ScoringScreenState, striker: boolean) {
+  const name = striker ? s._strikerName : s._nonStrikerName;
+  const stats = striker ? s._strikerStats : s._nonStrikerStats;
+  const flags = s._getOnFieldBatsmanImpactFlags(striker);
+  return (
+    <Box
+      data-testid={striker ? 'striker-card' : 'non-striker-card'}
+      sx={{
+        flex: 1,
+        minWidth: 0,
+        p: 1,
+        borderRadius: 2,
+        border: striker ? `2px solid ${CONSOLE_BLUE}` : '1px solid #2a3a55',
+        bgcolor: striker ? 'rgba(30,136,229,0.12)' : '#152238',
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: 'bold', minWidth: 0 }}>
+          {name}
+        </Typography>
+        {_buildImpactBadges(flags.in, flags.out)}
+        {striker && <SportsCricketIcon sx={{ fontSize: 14, ml: 0.5, color: CONSOLE_BLUE }} />}
+      </Box>
+      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
+        {_buildMiniStat('R', stats.runs)}
+        {_buildMiniStat('B', stats.balls)}
+        {_buildMiniStat('4s', stats.fours)}
+        {_buildMiniStat('6s', stats.sixes)}
+        {_buildMiniStat('SR', stats.strikeRate)}
+      </Box>
+    </Box>
+  );
+}
+
+function _buildBowlerCard(s: _ScoringScreenState) {
+  const flags = s._getCurrentBowlerImpactFlags();
+  const b = s._bowlerStats;
+  return (
+    <Box data-testid="bowler-card" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: 2, bgcolor: '#152238' }}>
+      <SportsCricketIcon sx={{ color: 'orange' }} />
+      <Box sx={{ minWidth: 0 }}>
+        <Box sx={{ display: 'flex', alignItems: 'center' }}>
+          <Typography noWrap sx={{ fontWeight: 'bold' }}>
+            {s._bowlerName}
+          </Typography>
+          {_buildImpactBadges(flags.in, flags.out)}
+        </Box>
+        <Typography variant="body2" sx={{ color: 'grey.400', whiteSpace: 'pre' }}>
+          {`${b.overs} ov  •  ${b.runs} runs  •  ${b.wickets} wkts`}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+const CHIP_COLORS: Record<string, string> = { wicket: '#e53935', four: '#43a047', six: '#8e24aa' };
+
+function _buildBallChip(ball: RecentBall, i: number) {
+  return (
+    <Box key={i} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '0 0 auto' }} data-testid="ball-chip">
+      <Box
+        sx={{
+          width: 34,
+          height: 34,
+          borderRadius: '50%',
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: CHIP_COLORS[ball.type] ?? '#37474f',
+          fontSize: 12,
+          fontWeight: 'bold',
+        }}
+      >
+        {ball.text}
+      </Box>
+      <Typography variant="caption" noWrap sx={{ color: 'grey.500' }}>
+        {ball.score.trim()}
+      </Typography>
+    </Box>
+  );
+}
+
+function _buildRecentBalls(s: _ScoringScreenState) {
+  if (s._recentBalls.length === 0) return null;
+  return (
+    <Box data-testid="recent-balls" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1 }}>
+      {s._recentBalls.map(_buildBallChip)}
+    </Box>
+  );
+}
+
+function Badge({ children, side, color }: { children: ReactNode; side: 'left' | 'right'; color: string }) {
+  return (
+    <Box
+      sx={{
+        position: 'absolute',
+        top: 8,
+        [side]: 8,
+        pointerEvents: 'none',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 0.5,
+        px: 1,
+        py: 0.5,
+        borderRadius: 2,
+        bgcolor: color,
+        color: '#fff',
+        fontSize: 12,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
 export function ScoringScreen(props: ScoringScreenProps) {
-  return <PlaceholderScreen name="Scoring" args={{ ...props }} />;
+  const s = useScreenState(_ScoringScreenState, props);
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1 }}>
+          <Typography variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+            {`${s._battingTeamName} vs ${s._bowlingTeamName}`}
+          </Typography>
+          <ConnectivityChip s={s} />
+          <IconButton color="inherit" aria-label="Refresh" >
+            <RefreshIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      {s._isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <Box sx={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+          <Box sx={{ flex: 1, overflowY: 'scroll', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <ScorePanel fields={s} />
+            <Box sx={{ display: 'flex', gap: 1 }}>
+              {_buildBatsmanCard(s, true)}
+              {_buildBatsmanCard(s, false)}
+            </Box>
+            {_buildBowlerCard(s)}
+            {_buildRecentBalls(s)}
+          </Box>
+          {s._showRestoreFlash && (
+            <Badge side="left" color={CONSOLE_BLUE}>
+              <RestoreIcon sx={{ fontSize: 16 }} />
+              Restored Offline
+            </Badge>
+          )}
+          {s._showSyncFlash && (
+            <Badge side="right" color={s._syncFlashSuccess ? '#2e7d32' : '#c62828'}>
+              {s._syncFlashSuccess ? <CloudDoneIcon sx={{ fontSize: 16 }} /> : <CloudOffIcon sx={{ fontSize: 16 }} />}
+              {s._syncFlashSuccess ? 'Synced' : 'Not Synced'}
+            </Badge>
+          )}
+        </Box>
+      )}
+    </Box>
+  );
 }
