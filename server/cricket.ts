@@ -3,8 +3,20 @@
 // innings and a match end. The scoring-action script changes the rows; the scoring page renders
 // what `readInnings` gives.
 
+import type { Statement } from 'better-sqlite3';
 import type { DB } from './db';
 import { Refusal } from './script';
+
+const statements = new WeakMap<DB, Map<string, Statement>>();
+
+/** A prepared statement of a database, prepared once per SQL text. */
+export function sql(db: DB, text: string): Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let s = byText.get(text);
+  if (!s) byText.set(text, (s = db.prepare(text)));
+  return s;
+}
 
 export interface MatchRow {
   id: number;
@@ -52,7 +64,6 @@ export interface BallRow {
   is_legal: number;
   wicket_type: string | null;
   awarded_runs: number;
-  state_before: string;
 }
 
 export interface SidePlayer {
@@ -256,25 +267,46 @@ export function chipText(b: Pick<BallRow, 'ball_type' | 'runs_batsman' | 'runs_e
 // Reading ---------------------------------------------------------------------
 
 export function getMatch(db: DB, matchId: number): MatchRow | undefined {
-  return db.prepare('SELECT * FROM matches WHERE id = ?').get(matchId) as MatchRow | undefined;
+  return sql(db, 'SELECT * FROM matches WHERE id = ?').get(matchId) as MatchRow | undefined;
 }
 
 export function getInnings(db: DB, matchId: number, inningsNo: number): InningsRow | undefined {
-  return db.prepare('SELECT * FROM innings WHERE match_id = ? AND innings_no = ?').get(matchId, inningsNo) as InningsRow | undefined;
+  return sql(db, 'SELECT * FROM innings WHERE match_id = ? AND innings_no = ?').get(matchId, inningsNo) as InningsRow | undefined;
 }
 
 /** The innings being scored: the newest one of the match. */
 export function latestInnings(db: DB, matchId: number): InningsRow | undefined {
-  return db.prepare('SELECT * FROM innings WHERE match_id = ? ORDER BY innings_no DESC LIMIT 1').get(matchId) as InningsRow | undefined;
+  return sql(db, 'SELECT * FROM innings WHERE match_id = ? ORDER BY innings_no DESC LIMIT 1').get(matchId) as InningsRow | undefined;
 }
 
+/** The columns figures are worked out from (the stored state before each ball is read only by the undo). */
+const BALL_COLUMNS =
+  'id, innings_no, over_no, ball_no, batsman_id, non_striker_id, bowler_id, fielder_id, out_batsman_id, runs_batsman, runs_extras, ball_type, is_legal, wicket_type, awarded_runs';
+
 export function inningsBalls(db: DB, matchId: number, inningsNo: number): BallRow[] {
-  return db.prepare('SELECT * FROM balls WHERE match_id = ? AND innings_no = ? ORDER BY id').all(matchId, inningsNo) as BallRow[];
+  return sql(db, `SELECT ${BALL_COLUMNS} FROM balls WHERE match_id = ? AND innings_no = ? ORDER BY id`).all(matchId, inningsNo) as BallRow[];
+}
+
+export interface InningsTotals {
+  runs: number;
+  wickets: number;
+  legalBalls: number;
+}
+
+/** An innings' score in one query (the same counting as `inningsFigures`, without reading every row). */
+export function inningsTotals(db: DB, matchId: number, inningsNo: number): InningsTotals {
+  const r = sql(
+    db,
+    `SELECT COALESCE(SUM(runs_batsman + runs_extras), 0) AS runs, COALESCE(SUM(is_legal), 0) AS legalBalls,
+       COALESCE(SUM(wicket_type IS NOT NULL AND wicket_type <> '' AND wicket_type <> 'retiredhurt'), 0) AS wickets
+     FROM balls WHERE match_id = ? AND innings_no = ?`,
+  ).get(matchId, inningsNo) as InningsTotals;
+  return r;
 }
 
 export function teamName(db: DB, teamId: number | null): string {
   if (teamId == null) return '';
-  const r = db.prepare('SELECT name FROM teams WHERE id = ?').get(teamId) as { name: string } | undefined;
+  const r = sql(db, 'SELECT name FROM teams WHERE id = ?').get(teamId) as { name: string } | undefined;
   return r?.name ?? '';
 }
 
@@ -296,7 +328,7 @@ export function takesPart(p: SidePlayer): boolean {
 
 export function playerName(db: DB, playerId: number | null): string {
   if (playerId == null) return '';
-  const r = db.prepare('SELECT name FROM players WHERE id = ?').get(playerId) as { name: string } | undefined;
+  const r = sql(db, 'SELECT name FROM players WHERE id = ?').get(playerId) as { name: string } | undefined;
   return r?.name ?? '';
 }
 
@@ -314,7 +346,7 @@ export interface InningsEnd {
 }
 
 /** Whether the innings is over after its latest ball: all out, overs done, or the target reached. */
-export function inningsEndAfterBall(figures: InningsFigures, innings: InningsRow, maxOvers: number, batters: number): InningsEnd | null {
+export function inningsEndAfterBall(figures: InningsTotals, innings: InningsRow, maxOvers: number, batters: number): InningsEnd | null {
   if (innings.target != null && figures.runs >= innings.target) return { reason: 'Target reached' };
   if (figures.wickets >= batters - 1) return { reason: 'All out' };
   if (figures.legalBalls >= maxOvers * 6) return { reason: 'Overs completed' };
@@ -378,11 +410,11 @@ export function startInnings(db: DB, s: InningsStart, now: string): InningsRow {
     const first = inningsFigures(inningsBalls(db, s.matchId, s.inningsNo - 1));
     target = first.runs + 1;
   }
-  db.prepare(
+  sql(db, 
     `INSERT INTO innings (match_id, innings_no, batting_team_id, bowling_team_id, striker_id, non_striker_id, bowler_id, target, status, started_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'live', ?)`,
   ).run(s.matchId, s.inningsNo, s.battingTeamId, bowlingTeamId, s.strikerId, s.nonStrikerId, s.bowlerId, target, now);
-  db.prepare("UPDATE matches SET status = 'live' WHERE id = ?").run(s.matchId);
+  sql(db, "UPDATE matches SET status = 'live' WHERE id = ?").run(s.matchId);
   return getInnings(db, s.matchId, s.inningsNo)!;
 }
 

@@ -11,12 +11,14 @@ import {
   inningsEndAfterBall,
   inningsFigures,
   inningsOvers,
+  inningsTotals,
   isWicket,
   latestInnings,
   oversText,
   pairOutcome,
   playerName,
   RETIREMENTS,
+  sql,
   sidePlayers,
   takesPart,
   teamName,
@@ -84,7 +86,7 @@ function stateOf(innings: InningsRow, match: MatchRow): StateBefore {
 }
 
 function saveEnds(db: DB, innings: InningsRow): void {
-  db.prepare('UPDATE innings SET striker_id = ?, non_striker_id = ?, bowler_id = ?, last_over_bowler_id = ?, status = ?, end_reason = ? WHERE id = ?').run(
+  sql(db, 'UPDATE innings SET striker_id = ?, non_striker_id = ?, bowler_id = ?, last_over_bowler_id = ?, status = ?, end_reason = ? WHERE id = ?').run(
     innings.striker_id,
     innings.non_striker_id,
     innings.bowler_id,
@@ -143,8 +145,7 @@ function delivery(d: Partial<Delivery> & Pick<Delivery, 'ballType'>): Delivery {
 function record(c: ActionContext, d: Delivery): Reply {
   const innings = liveInnings(c);
   checkInningNo(c, innings);
-  const before = inningsBalls(c.db, c.match.id, innings.innings_no);
-  const figures = inningsFigures(before);
+  const figures = inningsTotals(c.db, c.match.id, innings.innings_no);
   const legal = d.ballType === 'legal' || d.ballType === 'bye' || d.ballType === 'lb';
   const isBall = d.ballType !== 'bonus' && d.ballType !== 'penalty' && d.ballType !== 'retired';
   if (isBall) {
@@ -156,7 +157,7 @@ function record(c: ActionContext, d: Delivery): Reply {
   }
   const state = JSON.stringify(stateOf(innings, c.match));
   const overNo = Math.floor(figures.legalBalls / 6) + 1;
-  const ballNo = before.filter((b) => b.over_no === overNo).length + 1;
+  const ballNo = (sql(c.db, 'SELECT COUNT(*) AS n FROM balls WHERE match_id = ? AND innings_no = ? AND over_no = ?').get(c.match.id, innings.innings_no, overNo) as { n: number }).n + 1;
   const r = c.db
     .prepare(
       `INSERT INTO balls (match_id, innings_no, over_no, ball_no, batsman_id, non_striker_id, bowler_id, fielder_id, out_batsman_id,
@@ -199,7 +200,7 @@ function record(c: ActionContext, d: Delivery): Reply {
     [innings.striker_id, innings.non_striker_id] = [innings.non_striker_id, innings.striker_id];
     innings.last_over_bowler_id = innings.bowler_id;
   }
-  const after = inningsFigures(inningsBalls(c.db, c.match.id, innings.innings_no));
+  const after = inningsTotals(c.db, c.match.id, innings.innings_no);
   const end = inningsEndAfterBall(after, innings, inningsOvers(c.match, innings.innings_no), battersAvailable(c.db, c.match, innings));
   const reply: Reply = {
     success: true,
@@ -321,9 +322,9 @@ function penaltyRuns(c: ActionContext): Reply {
 // Ends of innings and match ---------------------------------------------------------
 
 function scoreRows(db: DB, match: MatchRow): Reply[] {
-  const rows = db.prepare('SELECT * FROM innings WHERE match_id = ? ORDER BY innings_no').all(match.id) as InningsRow[];
+  const rows = sql(db, 'SELECT * FROM innings WHERE match_id = ? ORDER BY innings_no').all(match.id) as InningsRow[];
   return rows.map((i) => {
-    const f = inningsFigures(inningsBalls(db, match.id, i.innings_no));
+    const f = inningsTotals(db, match.id, i.innings_no);
     return { name: teamName(db, i.batting_team_id), innings_no: i.innings_no, runs: f.runs, wickets: f.wickets, overs: oversText(f.legalBalls) };
   });
 }
@@ -333,7 +334,7 @@ function endInnings(c: ActionContext, innings: InningsRow, reason: string): Repl
   innings.status = 'ended';
   innings.end_reason = reason;
   saveEnds(c.db, innings);
-  const f = inningsFigures(inningsBalls(c.db, c.match.id, innings.innings_no));
+  const f = inningsTotals(c.db, c.match.id, innings.innings_no);
   const team = teamName(c.db, innings.batting_team_id);
   const reply: Reply = {
     success: true,
@@ -351,14 +352,14 @@ function endInnings(c: ActionContext, innings: InningsRow, reason: string): Repl
   };
   if (innings.innings_no % 2 === 0) {
     const first = getInnings(c.db, c.match.id, innings.innings_no - 1)!;
-    const firstRuns = inningsFigures(inningsBalls(c.db, c.match.id, first.innings_no)).runs;
+    const firstRuns = inningsTotals(c.db, c.match.id, first.innings_no).runs;
     const outcome = pairOutcome(
       { team: first.batting_team_id, runs: firstRuns },
       { team: innings.batting_team_id, runs: f.runs, wickets: f.wickets },
       battersAvailable(c.db, c.match, innings),
     );
     if (outcome.tie) {
-      c.db.prepare("UPDATE matches SET result_type = 'tie', result_text = ? WHERE id = ?").run('Scores level: super over', c.match.id);
+      sql(c.db, "UPDATE matches SET result_type = 'tie', result_text = ? WHERE id = ?").run('Scores level: super over', c.match.id);
       Object.assign(reply, { super_over_needed: true, message: 'Scores level: super over needed' });
     } else {
       const winner = teamName(c.db, outcome.winnerTeamId);
@@ -444,7 +445,7 @@ function setNewBatsman(c: ActionContext): Reply {
     if (figures.batters.get(id)?.out) throw new Refusal(`${name} is already out`);
     if (c.fields.transfer_stats === '1' && here != null) {
       // A correction: the balls recorded for the batsman replaced become the new batsman's.
-      for (const sql of TRANSFER_BALLS) c.db.prepare(sql).run(id, c.match.id, innings.innings_no, here);
+      for (const text of TRANSFER_BALLS) sql(c.db, text).run(id, c.match.id, innings.innings_no, here);
     }
   }
   if (end === 'striker') innings.striker_id = id;
@@ -475,10 +476,10 @@ function updateMatchOvers(c: ActionContext): Reply {
   if (overs == null || overs < 1 || overs > 1000) throw new Refusal('Please enter a valid number of overs');
   const innings = latestInnings(c.db, c.match.id);
   if (innings && innings.status === 'live' && innings.innings_no <= 2) {
-    const legal = inningsFigures(inningsBalls(c.db, c.match.id, innings.innings_no)).legalBalls;
+    const legal = inningsTotals(c.db, c.match.id, innings.innings_no).legalBalls;
     if (overs * 6 <= legal) throw new Refusal(`${oversText(legal)} overs have been bowled already`);
   }
-  c.db.prepare('UPDATE matches SET overs = ? WHERE id = ?').run(overs, c.match.id);
+  sql(c.db, 'UPDATE matches SET overs = ? WHERE id = ?').run(overs, c.match.id);
   return { success: true, max_overs: overs, message: 'Match overs updated' };
 }
 
@@ -490,20 +491,20 @@ function undoLastBall(c: ActionContext): Reply {
   const n = intField(c.fields, 'inning_no', latest.innings_no) ?? latest.innings_no;
   const innings = getInnings(c.db, c.match.id, n);
   if (!innings) throw new Refusal('Innings not started');
-  const last = c.db.prepare('SELECT * FROM balls WHERE match_id = ? AND innings_no = ? ORDER BY id DESC LIMIT 1').get(c.match.id, n) as BallRow | undefined;
+  const last = sql(c.db, 'SELECT * FROM balls WHERE match_id = ? AND innings_no = ? ORDER BY id DESC LIMIT 1').get(c.match.id, n) as (BallRow & { state_before: string }) | undefined;
   if (!last) throw new Refusal('No ball to undo');
-  const later = c.db.prepare('SELECT COUNT(*) AS n FROM balls WHERE match_id = ? AND innings_no > ?').get(c.match.id, n) as { n: number };
+  const later = sql(c.db, 'SELECT COUNT(*) AS n FROM balls WHERE match_id = ? AND innings_no > ?').get(c.match.id, n) as { n: number };
   if (later.n > 0) throw new Refusal('A later innings has balls already');
   // A next innings opened without a ball goes, since the innings it followed is open again.
-  c.db.prepare('DELETE FROM innings WHERE match_id = ? AND innings_no > ?').run(c.match.id, n);
-  c.db.prepare('DELETE FROM balls WHERE id = ?').run(last.id);
+  sql(c.db, 'DELETE FROM innings WHERE match_id = ? AND innings_no > ?').run(c.match.id, n);
+  sql(c.db, 'DELETE FROM balls WHERE id = ?').run(last.id);
   const s = JSON.parse(last.state_before) as StateBefore;
   Object.assign(innings, { striker_id: s.striker_id, non_striker_id: s.non_striker_id, bowler_id: s.bowler_id, last_over_bowler_id: s.last_over_bowler_id, status: s.status, end_reason: s.end_reason });
   saveEnds(c.db, innings);
   c.db
     .prepare('UPDATE matches SET status = ?, winner_team_id = ?, result_type = ?, win_margin = ?, result_text = ? WHERE id = ?')
     .run(s.match.status, s.match.winner_team_id, s.match.result_type, s.match.win_margin, s.match.result_text, c.match.id);
-  const f = inningsFigures(inningsBalls(c.db, c.match.id, n));
+  const f = inningsTotals(c.db, c.match.id, n);
   return {
     success: true,
     was_wicket: isWicket(last.wicket_type) || last.wicket_type === 'retiredhurt',

@@ -3,7 +3,7 @@
 // action id (a resent action is answered with the reply it got the first time).
 
 import { canScore } from '../auth';
-import { getMatch, localIsoNow } from '../cricket';
+import { getMatch, localIsoNow, sql } from '../cricket';
 import { refused, Refusal, type ScriptModule } from '../script';
 import { intField, scoringActions, type ActionSpec } from '../scoring';
 
@@ -31,12 +31,12 @@ export const scoringActionScript: ScriptModule = {
     try {
       return db.transaction(() => {
         if (actionId) {
-          const done = db.prepare('SELECT reply FROM client_actions WHERE user_id = ? AND action_id = ?').get(user.id, actionId) as { reply: string } | undefined;
+          const done = sql(db, 'SELECT reply FROM client_actions WHERE user_id = ? AND action_id = ?').get(user.id, actionId) as { reply: string } | undefined;
           if (done) return JSON.parse(done.reply) as unknown;
         }
         const reply = spec.run({ db, match, fields: input.fields, userId: user.id, now: localIsoNow() });
         if (actionId) {
-          db.prepare('INSERT INTO client_actions (user_id, action_id, match_id, action, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+          sql(db, 'INSERT INTO client_actions (user_id, action_id, match_id, action, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
             user.id,
             actionId,
             match.id,
