@@ -1,0 +1,50 @@
+// Real matches scored through the scoring-action script, compared with the data to the run.
+//
+// The match files are Cricsheet data (https://cricsheet.org), made available under the Open Data
+// Commons Attribution License 1.0 (http://opendatacommons.org/licenses/by/1.0/). Data © Cricsheet
+// contributors.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { inningsTotals, matchDataDir, readMatchFile } from './cricsheet';
+import { formatReport, replayFile } from './replay';
+
+const dataDir = matchDataDir() ?? '';
+const files = dataDir ? fs.readdirSync(dataDir).filter((f) => f.endsWith('.json')).sort() : [];
+
+/** The data folder's own per-innings table: file, innings, runs, wickets (every kind but retired hurt), legal balls. */
+function readmeTotals(): { file: string; no: number; runs: number; wickets: number; balls: number }[] {
+  const text = fs.readFileSync(path.join(dataDir, 'README.md'), 'utf8');
+  return [...text.matchAll(/^\| (\d+) \| (\d) \|[^|]+\|[^|]*\| (\d+) \| (\d+) \| (\d+) \(/gm)].map((m) => ({
+    file: `${m[1]}.json`,
+    no: Number(m[2]),
+    runs: Number(m[3]),
+    wickets: Number(m[4]),
+    balls: Number(m[5]),
+  }));
+}
+
+describe.skipIf(files.length === 0)('real matches', () => {
+  it('the files read to the totals their folder lists', () => {
+    const rows = readmeTotals();
+    expect(rows.length).toBeGreaterThan(files.length);
+    for (const row of rows) {
+      const inn = readMatchFile(path.join(dataDir, row.file)).innings[row.no - 1];
+      const t = inningsTotals(inn);
+      const retiredNotOut = inn.overs.flatMap((o) => o.deliveries).flatMap((d) => d.wickets ?? []).filter((w) => w.kind === 'retired not out').length;
+      const penaltyOutsideDeliveries = (inn.penalty_runs?.pre ?? 0) + (inn.penalty_runs?.post ?? 0);
+      expect({ at: `${row.file} ${row.no}`, runs: t.runs - penaltyOutsideDeliveries, wickets: t.wickets + retiredNotOut, balls: t.legalBalls }).toEqual({
+        at: `${row.file} ${row.no}`,
+        runs: row.runs,
+        wickets: row.wickets,
+        balls: row.balls,
+      });
+    }
+  });
+
+  it.each(files)('%s replays through the service as the data has it', async (file) => {
+    const report = await replayFile(path.join(dataDir, file));
+    if (report.failures.length) expect.fail(formatReport(report));
+  });
+});
