@@ -138,8 +138,11 @@ export function isNearestToken(kind: string): boolean {
 export interface ExtrasByKind {
   wides: number;
   noballs: number;
+  /** Byes and leg-byes off legal deliveries. */
   byes: number;
   legbyes: number;
+  /** Byes and leg-byes run off no-balls (the console scores both as runs run in the no-ball's mode). */
+  noBallRuns: number;
   penalty: number;
 }
 
@@ -156,7 +159,7 @@ export interface InningsTotals {
 }
 
 export function emptyExtras(): ExtrasByKind {
-  return { wides: 0, noballs: 0, byes: 0, legbyes: 0, penalty: 0 };
+  return { wides: 0, noballs: 0, byes: 0, legbyes: 0, noBallRuns: 0, penalty: 0 };
 }
 
 export function inningsTotals(inn: Innings): InningsTotals {
@@ -174,8 +177,11 @@ export function inningsTotals(inn: Innings): InningsTotals {
       runs += d.runs.total;
       extras.wides += e.wides ?? 0;
       extras.noballs += e.noballs ?? 0;
-      extras.byes += e.byes ?? 0;
-      extras.legbyes += e.legbyes ?? 0;
+      if (e.noballs) extras.noBallRuns += (e.byes ?? 0) + (e.legbyes ?? 0);
+      else {
+        extras.byes += e.byes ?? 0;
+        extras.legbyes += e.legbyes ?? 0;
+      }
       extras.penalty += e.penalty ?? 0;
       const bat = batters.get(d.batter) ?? { runs: 0, balls: 0 };
       bat.runs += d.runs.batter;
@@ -206,7 +212,7 @@ export interface ExpectedResult {
   winner: string | null;
   /** "N runs" or "N wickets" for a result in the main innings; null when decided by a super over or a count-back. */
   margin: string | null;
-  /** Decided other than by the scores of the innings played (a rain rule, a count-back): the scorer ends the match by hand. */
+  /** How it was decided when not by the scores of the innings played (a rain rule, a count of boundaries): the scorer ends such a match by hand. */
   byHand: string | null;
 }
 
@@ -218,7 +224,7 @@ export function expectedResult(m: MatchFile): ExpectedResult {
     // A last super over that ended level too was settled by counting boundaries.
     const lastPair = so.slice(-2);
     const levelAgain = lastPair.length === 2 && lastPair.every((i) => i.overs.length > 0) && inningsTotals(lastPair[0]).runs === inningsTotals(lastPair[1]).runs;
-    return { winner, margin: null, byHand: levelAgain ? 'super over tied; decided on boundaries' : null };
+    return { winner, margin: null, byHand: levelAgain ? 'boundary count' : null };
   }
   const margin = o.by?.runs != null ? `${o.by.runs} runs` : o.by?.wickets != null ? `${o.by.wickets} wickets` : null;
   return { winner: o.winner ?? null, margin, byHand: o.method ? `${o.method} result` : null };
@@ -368,4 +374,47 @@ export function matchDataDir(from: string = import.meta.dirname): string | null 
     if (fs.existsSync(candidate)) return candidate;
     if (path.dirname(dir) === dir) return null;
   }
+}
+
+/** Runs the batters ran on a delivery (an odd number changes the ends). */
+export function runsRun(d: Delivery): number {
+  const e = d.extras ?? {};
+  if (e.wides) return e.wides - 1;
+  return d.runs.batter + (e.byes ?? 0) + (e.legbyes ?? 0);
+}
+
+/** Who the data's own record says faces next: the ends change on odd runs run and again at the end of an over. */
+export function strikerAfter(d: Delivery, overEnded: boolean): string {
+  const crossed = runsRun(d) % 2 === 1;
+  return crossed !== overEnded ? d.non_striker : d.batter;
+}
+
+export interface ScoredDelivery {
+  d: Delivery;
+  /** Its place in the data's over, from 0. */
+  index: number;
+  /** Left out: a legal ball past the sixth of an over the umpires miscounted. */
+  skip: boolean;
+  /** Scored before the over's sixth legal ball, though the data has it after. */
+  moved: boolean;
+}
+
+/**
+ * The order in which an over is scored. An over holds six legal balls under the laws the service
+ * applies; in an over the umpires let run longer, the wides and no-balls after the sixth legal
+ * ball are scored just before it and the legal balls past the sixth are left out.
+ */
+export function scoringOrder(over: Over): ScoredDelivery[] {
+  const plain = over.deliveries.map((d, index) => ({ d, index, skip: false, moved: false }));
+  let legal = 0;
+  const sixth = over.deliveries.findIndex((d) => isLegal(d) && ++legal === 6);
+  if (sixth < 0 || sixth === over.deliveries.length - 1) return plain;
+  const before = plain.slice(0, sixth);
+  const after = plain.slice(sixth + 1);
+  return [
+    ...before,
+    ...after.filter((x) => !isLegal(x.d)).map((x) => ({ ...x, moved: true })),
+    plain[sixth],
+    ...after.filter((x) => isLegal(x.d)).map((x) => ({ ...x, skip: true })),
+  ];
 }

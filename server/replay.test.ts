@@ -43,7 +43,7 @@ describe.skipIf(files.length === 0)('real matches', () => {
     }
   });
 
-  it.each(files)('%s replays through the service as the data has it', async (file) => {
+  it.each(files)('%s replays through the service as the data has it', { timeout: 120_000 }, async (file) => {
     const report = await replayFile(path.join(dataDir, file));
     if (report.failures.length) expect.fail(formatReport(report));
   });

@@ -22,13 +22,16 @@ import {
   penaltyBodies,
   readMatchFile,
   reducedOvers,
+  scoringOrder,
+  strikerAfter,
   type Body,
   type Delivery,
   type ExtrasByKind,
   type InningsTotals,
   type MatchFile,
 } from './cricsheet';
-import { addUser, startTestService, type TestService } from './testing';
+import { inningsBalls, inningsFigures, localIsoNow, startInnings } from './cricket';
+import { addMatch, startTestService, type TestService } from './testing';
 
 export interface InningsReport {
   no: number;
@@ -48,6 +51,8 @@ export interface ReplayReport {
   /** Strike changes the data shows after a choice the laws leave to the batters (crossing on a dismissal, a retirement). */
   strikeByChoice: string[];
   result: { expected: string; actual: string };
+  /** Changes of strike the data records with no run, wicket or end of over to cause them (the data disagrees with itself). */
+  dataStrike: string[];
   /** Every disagreement between the service and the data. Empty when the replay agrees to the run. */
   failures: string[];
 }
@@ -91,6 +96,7 @@ export class MatchReplay {
       innings: [],
       corrections: [],
       strikeByChoice: [],
+      dataStrike: [],
       result: { expected: '', actual: '' },
       failures: [],
     };
@@ -116,60 +122,36 @@ export class MatchReplay {
   setUp(): void {
     const { info } = this.match;
     const db = this.db;
-    const scorer = addUser(this.service, { name: 'Replay Scorer' });
-    this.token = scorer.token;
-    const t = db.prepare("INSERT INTO tournaments (name, sport, created_by) VALUES (?, 'cricket', ?)").run(info.event?.name ?? 'Replay', scorer.id);
-    const tournamentId = Number(t.lastInsertRowid);
-    db.prepare("INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, 'scorer')").run(tournamentId, scorer.id);
-    const substitutes = this.substituteFielders();
-    for (const team of info.teams) {
-      const tr = db.prepare('INSERT INTO teams (tournament_id, name) VALUES (?, ?)').run(tournamentId, team);
-      this.teamIds.set(team, Number(tr.lastInsertRowid));
-    }
-    const first = this.match.innings[0];
-    const battingFirst = first.team;
-    const [team1, team2] = [battingFirst, info.teams.find((x) => x !== battingFirst)!];
-    const m = db
-      .prepare(
-        `INSERT INTO matches (tournament_id, team1_id, team2_id, overs, ground, match_date, toss_winner_id, toss_decision, status, created_by)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'live', ?)`,
-      )
-      .run(
-        tournamentId,
-        this.teamIds.get(team1),
-        this.teamIds.get(team2),
-        info.overs ?? 20,
-        info.venue ?? '',
-        info.dates?.[0] ?? '',
-        this.teamIds.get(info.toss.winner),
-        info.toss.decision === 'bat' ? 'bat' : 'bowl',
-        scorer.id,
-      );
-    this.matchId = Number(m.lastInsertRowid);
-    let position = 0;
-    for (const team of info.teams) {
+    const battingFirst = this.match.innings[0].team;
+    const teams = [battingFirst, info.teams.find((x) => x !== battingFirst)!] as [string, string];
+    const built = addMatch(this.service, { teams, players: [info.players[teams[0]], info.players[teams[1]]], overs: info.overs ?? 20, battingFirst: 0, noInnings: true });
+    this.matchId = built.matchId;
+    this.token = built.scorer.token;
+    teams.forEach((t, side) => {
+      this.teamIds.set(t, built.teamIds[side]);
+      info.players[t].forEach((n, i) => this.ids.set(n, built.playerIds[side][i]));
+    });
+    db.prepare('UPDATE matches SET toss_winner_id = ?, toss_decision = ? WHERE id = ?').run(this.teamIds.get(info.toss.winner), info.toss.decision === 'bat' ? 'bat' : 'bowl', this.matchId);
+    for (const [team, names] of this.substituteFielders()) {
       const teamId = this.teamIds.get(team)!;
-      const squad = [...info.players[team].map((n) => ({ n, sub: false })), ...(substitutes.get(team) ?? []).map((n) => ({ n, sub: true }))];
-      for (const { n, sub } of squad) {
-        const p = db.prepare('INSERT INTO players (name) VALUES (?)').run(n);
-        const pid = Number(p.lastInsertRowid);
+      for (const n of names) {
+        const pid = Number(db.prepare('INSERT INTO players (name) VALUES (?)').run(n).lastInsertRowid);
         this.ids.set(n, pid);
         db.prepare('INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamId, pid);
-        db.prepare('INSERT INTO match_players (match_id, team_id, player_id, is_playing, is_substitute, position) VALUES (?, ?, ?, ?, ?, ?)').run(
-          this.matchId,
-          teamId,
-          pid,
-          sub ? 0 : 1,
-          sub ? 1 : 0,
-          ++position,
-        );
+        db.prepare('INSERT INTO match_players (match_id, team_id, player_id, is_playing, is_substitute, position) VALUES (?, ?, ?, 0, 1, 99)').run(this.matchId, teamId, pid);
       }
     }
-    const d0 = first.overs[0].deliveries[0];
-    db.prepare(
-      `INSERT INTO innings (match_id, innings_no, batting_team_id, bowling_team_id, striker_id, non_striker_id, bowler_id, status)
-       VALUES (?, 1, ?, ?, ?, ?, ?, 'live')`,
-    ).run(this.matchId, this.teamIds.get(team1), this.teamIds.get(team2), this.id(d0.batter), this.id(d0.non_striker), this.id(d0.bowler));
+  }
+
+  /** Opens an innings with the data's openers and bowler, as the scorer does when it starts. */
+  private openInnings(index: number): void {
+    const inn = this.match.innings[index];
+    const d0 = inn.overs[0].deliveries[0];
+    startInnings(
+      this.db,
+      { matchId: this.matchId, inningsNo: index + 1, battingTeamId: this.teamIds.get(inn.team)!, strikerId: this.id(d0.batter), nonStrikerId: this.id(d0.non_striker), bowlerId: this.id(d0.bowler) },
+      localIsoNow(),
+    );
   }
 
   /** Fielders who came on as substitutes, by the side they fielded for. */
@@ -234,6 +216,15 @@ export class MatchReplay {
         this.fail(`innings ${i + 1}: the service ended the match before this innings`);
         break;
       }
+      const open = this.state(i + 1);
+      if (!open) {
+        try {
+          this.openInnings(i);
+        } catch (e) {
+          this.fail(`innings ${i + 1}: could not be opened: ${(e as Error).message}`);
+          break;
+        }
+      }
       await this.playInnings(i);
     }
     await this.finishMatch();
@@ -254,23 +245,21 @@ export class MatchReplay {
       this.report.corrections.push(`innings ${no}: ${inn.penalty_runs.pre} penalty runs before the first ball (penalty_runs)`);
       for (const b of penaltyBodies(inn.penalty_runs.pre, this.matchId, battingTeamId, no)) await this.post(b, where('start'));
     }
-    const miscounted = new Map(miscountedOvers(inn).map((m) => [m.over, m.balls]));
     let wicketSinceLastBall = false;
+    let dataStriker: string | null = null;
     let stopped = false;
     for (const over of inn.overs) {
-      let legalInOver = 0;
-      for (let j = 0; j < over.deliveries.length && !stopped; j++) {
-        const d = over.deliveries[j];
+      const order = scoringOrder(over);
+      for (let k = 0; k < order.length && !stopped; k++) {
+        const { d, index: j, skip, moved } = order[k];
         const w = where(at(over.over, j));
-        if (isLegal(d) && legalInOver >= 6) {
-          // An over the umpires let run past six balls: the laws the service applies end it at six.
-          if (d.runs.total === 0 && !d.wickets?.length) {
-            this.report.corrections.push(`innings ${no} ${at(over.over, j)}: ball ${legalInOver + 1} of a ${miscounted.get(over.over) ?? '?'}-ball over left out (a dot ball)`);
-          } else {
-            this.fail(`${w}: ball ${legalInOver + 1} of an over cannot be scored, and it changed the score`);
-          }
+        if (skip) {
+          // Past the sixth legal ball of an over the umpires miscounted.
+          if (d.runs.total === 0 && !d.wickets?.length) this.report.corrections.push(`${w}: a legal ball past the sixth of the over left out (a dot ball)`);
+          else this.fail(`${w}: a legal ball past the sixth of the over cannot be scored, and it changed the score`);
           continue;
         }
+        if (moved) this.report.corrections.push(`${w}: scored before the over's sixth legal ball (the over ran past six)`);
         const st = this.state(no);
         if (!st || st.status !== 'live') {
           this.fail(`${w}: the service has ended the innings (${st?.end_reason ?? 'no innings'}) before this delivery`);
@@ -285,12 +274,14 @@ export class MatchReplay {
         if (now.striker_id !== this.id(d.batter)) {
           const note = `${w}: ${d.batter} on strike, the service had ${this.nameOf(now.striker_id)}`;
           if (wicketSinceLastBall) this.report.strikeByChoice.push(note);
+          else if (dataStriker != null && dataStriker !== d.batter) this.report.dataStrike.push(`${note} (the data's previous ball gives ${dataStriker})`);
           else this.fail(note);
           await this.post([['action', 'set_striker'], ['match_id', String(this.matchId)], ['striker_id', String(this.id(d.batter))]], w);
         }
         wicketSinceLastBall = false;
         await this.post(deliveryBody(d, this.matchId, this.id), w);
-        if (isLegal(d)) legalInOver++;
+        const overEnded = isLegal(d) && order.slice(0, k).filter((x) => isLegal(x.d)).length === 5;
+        dataStriker = strikerAfter(d, overEnded);
         const dw = deliveryWicket(d);
         if (dw) {
           wicketSinceLastBall = true;
@@ -380,7 +371,7 @@ export class MatchReplay {
     const expected = expectedResult(this.match);
     this.report.result.expected = expected.winner ? `${expected.winner}${expected.margin ? ` by ${expected.margin}` : ''}` : 'tie';
     if (!this.matchEnded && expected.byHand && expected.winner) {
-      this.report.corrections.push(`match ended by hand (manual_end_match): ${expected.byHand}`);
+      this.report.corrections.push(`match ended by hand (manual_end_match): decided by ${expected.byHand}`);
       await this.post(
         [['action', 'manual_end_match'], ['match_id', String(this.matchId)], ['winner_team_id', String(this.teamIds.get(expected.winner))], ['win_margin', expected.margin ?? expected.byHand]],
         'match end',
@@ -432,54 +423,22 @@ export class MatchReplay {
     }
   }
 
-  /** The innings' figures as the service stored them, one row per delivery. */
+  /** The innings' figures as the service works them out from its rows (the figures its page and scorecard show), and its extras by kind. */
   private serviceTotals(no: number): InningsTotals {
-    const rows = this.db
-      .prepare('SELECT batsman_id, bowler_id, runs_batsman, runs_extras, ball_type, is_legal, wicket_type, awarded_runs FROM balls WHERE match_id = ? AND innings_no = ? ORDER BY id')
-      .all(this.matchId, no) as {
-      batsman_id: number | null;
-      bowler_id: number | null;
-      runs_batsman: number;
-      runs_extras: number;
-      ball_type: string;
-      is_legal: number;
-      wicket_type: string | null;
-      awarded_runs: number;
-    }[];
+    const rows = inningsBalls(this.db, this.matchId, no);
+    const f = inningsFigures(rows);
     const extras = emptyExtras();
-    const batters = new Map<string, { runs: number; balls: number }>();
-    const bowlers = new Map<string, { runs: number; wickets: number }>();
-    let runs = 0;
-    let wickets = 0;
-    let legalBalls = 0;
     for (const r of rows) {
-      runs += r.runs_batsman + r.runs_extras;
       if (r.ball_type === 'wide') extras.wides += r.runs_extras;
       else if (r.ball_type === 'no ball') {
-        extras.noballs += 1;
-        extras.byes += r.runs_extras - 1;
+        extras.noballs += Math.min(1, r.runs_extras);
+        extras.noBallRuns += Math.max(0, r.runs_extras - 1);
       } else if (r.ball_type === 'bye') extras.byes += r.runs_extras;
       else if (r.ball_type === 'lb') extras.legbyes += r.runs_extras;
       else if (r.ball_type === 'penalty') extras.penalty += r.runs_extras;
-      if (r.is_legal) legalBalls++;
-      const wt = r.wicket_type ?? '';
-      if (wt && wt !== 'retiredhurt') wickets++;
-      if (r.batsman_id != null && r.ball_type !== 'retired' && r.ball_type !== 'penalty' && r.ball_type !== 'bonus') {
-        const name = this.nameOf(r.batsman_id);
-        const b = batters.get(name) ?? { runs: 0, balls: 0 };
-        b.runs += r.runs_batsman;
-        if (r.is_legal) b.balls++;
-        batters.set(name, b);
-      }
-      if (r.bowler_id != null && r.ball_type !== 'retired' && r.ball_type !== 'penalty' && r.ball_type !== 'bonus') {
-        const name = this.nameOf(r.bowler_id);
-        const b = bowlers.get(name) ?? { runs: 0, wickets: 0 };
-        b.runs += r.runs_batsman + (r.ball_type === 'wide' ? r.runs_extras : r.ball_type === 'no ball' ? 1 : 0);
-        if (['bowled', 'caught', 'caught bowled', 'lbw', 'stumped', 'hit wicket'].includes(wt)) b.wickets++;
-        bowlers.set(name, b);
-      }
     }
-    return { runs, wickets, legalBalls, extras, batters, bowlers };
+    const byName = <T,>(m: Map<number, T>) => new Map([...m].map(([id, v]) => [this.nameOf(id), v]));
+    return { runs: f.runs, wickets: f.wickets, legalBalls: f.legalBalls, extras, batters: byName(f.batters), bowlers: byName(f.bowlers) };
   }
 
   private async readPage(index: number): Promise<void> {
@@ -498,7 +457,7 @@ export class MatchReplay {
     const e = rep.expected;
     if (page.inning !== no) this.fail(`${where}: currentInningNo ${page.inning}`);
     if (page.runs !== e.runs || page.wickets !== e.wickets) this.fail(`${where}: score ${page.runs}/${page.wickets}, expected ${e.runs}/${e.wickets}`);
-    const extras = e.extras.wides + e.extras.noballs + e.extras.byes + e.extras.legbyes + e.extras.penalty;
+    const extras = Object.values(e.extras).reduce((a, b) => a + b, 0);
     if (page.extras !== extras) this.fail(`${where}: extras ${page.extras}, expected ${extras}`);
     if (miscountedOvers(this.match.innings[index]).length === 0 && page.overs !== oversText(e.legalBalls))
       this.fail(`${where}: overs ${page.overs}, expected ${oversText(e.legalBalls)}`);
@@ -573,7 +532,7 @@ export function formatReport(r: ReplayReport): string {
   const lines = [`${r.file}: ${r.title}`];
   for (const i of r.innings) {
     const a = i.actual;
-    const ex = (e: ExtrasByKind) => `wd ${e.wides} nb ${e.noballs} b ${e.byes} lb ${e.legbyes} pen ${e.penalty}`;
+    const ex = (e: ExtrasByKind) => `wd ${e.wides} nb ${e.noballs} b ${e.byes} lb ${e.legbyes} nb-b ${e.noBallRuns} pen ${e.penalty}`;
     lines.push(
       `  innings ${i.no} ${i.team}: data ${i.expected.runs}/${i.expected.wickets} (${oversText(i.expected.legalBalls)} ov; ${ex(i.expected.extras)})` +
         (a ? `; service ${a.runs}/${a.wickets} (${oversText(a.legalBalls)} ov; ${ex(a.extras)})` : '') +
@@ -582,6 +541,7 @@ export function formatReport(r: ReplayReport): string {
   }
   lines.push(`  result: data ${r.result.expected}; service ${r.result.actual}`);
   if (r.corrections.length) lines.push(`  mapped to the nearest action (${r.corrections.length}):`, ...r.corrections.map((c) => `    ${c}`));
+  if (r.dataStrike.length) lines.push(`  strike changed in the data with no cause (${r.dataStrike.length}):`, ...r.dataStrike.map((c) => `    ${c}`));
   if (r.strikeByChoice.length) lines.push(`  strike changed by the batters' choice (${r.strikeByChoice.length}):`, ...r.strikeByChoice.map((c) => `    ${c}`));
   lines.push(r.failures.length ? `  FAILURES (${r.failures.length}):` : '  agrees with the data', ...r.failures.map((f) => `    ${f}`));
   return lines.join('\n');
