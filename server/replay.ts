@@ -30,7 +30,7 @@ import {
   type InningsTotals,
   type MatchFile,
 } from './cricsheet';
-import { inningsBalls, inningsFigures, localIsoNow, startInnings } from './cricket';
+import { bowlerRuns, inningsBalls, inningsFigures, localIsoNow, startInnings } from './cricket';
 import { addMatch, startTestService, type TestService } from './testing';
 
 export interface InningsReport {
@@ -247,6 +247,7 @@ export class MatchReplay {
     }
     let wicketSinceLastBall = false;
     let dataStriker: string | null = null;
+    const scored: { where: string; d: Delivery; ballId: number }[] = [];
     let stopped = false;
     for (const over of inn.overs) {
       const order = scoringOrder(over);
@@ -279,7 +280,8 @@ export class MatchReplay {
           await this.post([['action', 'set_striker'], ['match_id', String(this.matchId)], ['striker_id', String(this.id(d.batter))]], w);
         }
         wicketSinceLastBall = false;
-        await this.post(deliveryBody(d, this.matchId, this.id), w);
+        const reply = await this.post(deliveryBody(d, this.matchId, this.id), w);
+        if (typeof reply?.ball_id === 'number') scored.push({ where: w, d, ballId: reply.ball_id });
         const overEnded = isLegal(d) && order.slice(0, k).filter((x) => isLegal(x.d)).length === 5;
         dataStriker = strikerAfter(d, overEnded);
         const dw = deliveryWicket(d);
@@ -311,6 +313,7 @@ export class MatchReplay {
     }
     await this.endInnings(index);
     this.compareInnings(index);
+    this.compareDeliveries(no, scored);
     await this.readPage(index);
   }
 
@@ -389,6 +392,26 @@ export class MatchReplay {
   }
 
   // Comparing ---------------------------------------------------------------------------------
+
+  /** Each delivery's row against the data's delivery: where a total differs, this names the ball. */
+  private compareDeliveries(no: number, scored: { where: string; d: Delivery; ballId: number }[]): void {
+    const rows = new Map(inningsBalls(this.db, this.matchId, no).map((r) => [r.id, r]));
+    let shown = 0;
+    for (const { where, d, ballId } of scored) {
+      const r = rows.get(ballId);
+      const e = d.extras ?? {};
+      const differences: string[] = [];
+      if (!r) differences.push('no row stored');
+      else {
+        const charged = d.runs.batter + (e.wides ?? 0) + (e.noballs ?? 0);
+        if (r.runs_batsman !== d.runs.batter) differences.push(`bat runs ${r.runs_batsman}, the data ${d.runs.batter}`);
+        if (r.runs_extras !== d.runs.extras - (e.penalty ?? 0)) differences.push(`extras ${r.runs_extras}, the data ${d.runs.extras - (e.penalty ?? 0)}`);
+        if (bowlerRuns(r) !== charged) differences.push(`${bowlerRuns(r)} runs charged to the bowler, the data ${charged}`);
+        if (Boolean(r.is_legal) !== isLegal(d)) differences.push(r.is_legal ? 'counted as a legal ball' : 'not counted as a legal ball');
+      }
+      if (differences.length && shown++ < 10) this.fail(`${where}: ${differences.join('; ')}`);
+    }
+  }
 
   private compareInnings(index: number): void {
     const no = index + 1;
