@@ -142,13 +142,17 @@ export function isBowlerWicket(wicketType: string | null): boolean {
   return wicketType != null && BOWLER_WICKETS.has(wicketType);
 }
 
-/** Runs charged to the bowler: byes, leg byes and awarded runs are not. */
+/**
+ * Runs charged to the bowler: byes, leg byes and awarded runs are not. A no-ball's extras beyond
+ * its one penalty run are byes or leg byes run off it, so only that one run is the bowler's.
+ */
 export function bowlerRuns(b: Pick<BallRow, 'ball_type' | 'runs_batsman' | 'runs_extras'>): number {
   switch (b.ball_type) {
     case 'legal':
     case 'wide':
-    case 'no ball':
       return b.runs_batsman + b.runs_extras;
+    case 'no ball':
+      return b.runs_batsman + Math.min(1, b.runs_extras);
     default:
       return 0;
   }
