@@ -242,7 +242,7 @@ export class MatchReplay {
       await this.post([['action', 'update_match_overs'], ['match_id', String(this.matchId)], ['overs', String(cut)]], where('start'));
     }
     if (inn.penalty_runs?.pre) {
-      this.report.corrections.push(`innings ${no}: ${inn.penalty_runs.pre} penalty runs before the first ball (penalty_runs)`);
+      this.report.corrections.push(`innings ${no}: ${inn.penalty_runs.pre} penalty runs before the first ball (penalty_runs, at most 5 an award)`);
       for (const b of penaltyBodies(inn.penalty_runs.pre, this.matchId, battingTeamId, no)) await this.post(b, where('start'));
     }
     let wicketSinceLastBall = false;
@@ -284,6 +284,7 @@ export class MatchReplay {
         if (typeof reply?.ball_id === 'number') scored.push({ where: w, d, ballId: reply.ball_id });
         const overEnded = isLegal(d) && order.slice(0, k).filter((x) => isLegal(x.d)).length === 5;
         dataStriker = strikerAfter(d, overEnded);
+        if ((d.wickets?.length ?? 0) > 1) this.report.corrections.push(`${w}: ${d.wickets!.length} wickets on one delivery (${d.wickets!.map((x) => x.kind).join(', then ')}): the first scored on it, the rest after it`);
         const dw = deliveryWicket(d);
         if (dw) {
           wicketSinceLastBall = true;
