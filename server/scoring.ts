@@ -434,8 +434,13 @@ const TRANSFER_BALLS = [
 function setNewBatsman(c: ActionContext): Reply {
   const innings = liveInnings(c);
   const id = requiredId(c.fields, 'new_batsman_id');
-  const end = (c.fields.replace ?? 'striker').trim() || 'striker';
-  if (end !== 'striker' && end !== 'non_striker') throw new Refusal('replace must be striker or non_striker');
+  const asked = (c.fields.replace ?? 'striker').trim() || 'striker';
+  if (asked !== 'striker' && asked !== 'non_striker') throw new Refusal('replace must be striker or non_striker');
+  // After a wicket the console names the end the out batsman stood at before the ball; the runs
+  // taken and the end of an over may have moved the empty end since, so a single empty end is
+  // filled whatever was named. With both ends taken, the named end's batsman is replaced.
+  const vacant = innings.striker_id == null ? 'striker' : innings.non_striker_id == null ? 'non_striker' : null;
+  const end = vacant && !(innings.striker_id == null && innings.non_striker_id == null) ? vacant : asked;
   const name = requirePlayer(c, innings.batting_team_id, id, 'batting');
   const here = end === 'striker' ? innings.striker_id : innings.non_striker_id;
   const other = end === 'striker' ? innings.non_striker_id : innings.striker_id;

@@ -144,6 +144,22 @@ describe('scoring an innings through the script', () => {
     else expect([i.striker_id, i.non_striker_id]).toEqual([null, m.nonStrikerId]);
   });
 
+  it('fills the empty end with the new batsman, whichever end the console names', async () => {
+    const m = addMatch(service);
+    const post = consoleFor(m);
+    for (let i = 0; i < 5; i++) await post(run(0));
+    // Bowled on the sixth ball: the striker's end empties, then the ends change for the new over.
+    expect(await post(outF('bowled', m.strikerId))).toMatchObject({ bowler_change: true });
+    expect([innings(m).striker_id, innings(m).non_striker_id]).toEqual([m.nonStrikerId, null]);
+    const next = m.playerIds[0][2];
+    expect(await post({ action: 'set_new_batsman', new_batsman_id: next, new_batsman_name: '', replace: 'striker' })).toMatchObject({ success: true, replace: 'non_striker' });
+    expect([innings(m).striker_id, innings(m).non_striker_id]).toEqual([m.nonStrikerId, next]);
+    expect(await post({ action: 'set_new_batsman', new_batsman_id: m.strikerId, new_batsman_name: '', replace: 'striker' })).toEqual({
+      success: false,
+      error: 'Lions Player 1 is already out',
+    });
+  });
+
   it('reads "1" and "2" as the striker and the non-striker when no such player is at the crease', async () => {
     const m = addMatch(service, { teams: ['A', 'B'] });
     // In a fresh database players 1 and 2 are the openers; move them out of the way first.
