@@ -30,7 +30,7 @@ function textOf(value: unknown): string {
 }
 
 /** A whole number: the value's text, blanks around it ignored, an optionally signed run of decimal digits. */
-function readWhole(value: unknown): number | null {
+export function readWholeNumber(value: unknown): number | null {
   const t = textOf(value).trim();
   if (!/^[+-]?\d+$/.test(t)) return null;
   const n = Number(t);
@@ -94,7 +94,7 @@ export class OfflineScoringEngine {
         this._rotateStrike(s);
         return s;
       case 'update_match_overs':
-        s.max_overs = readWhole(body.overs) ?? readWhole(s.max_overs) ?? 20;
+        s.max_overs = readWholeNumber(body.overs) ?? readWholeNumber(s.max_overs) ?? 20;
         return s;
       case 'declare_inning':
         this._lockEndState(s, 'Innings Closed', 'This innings is declared locally and will sync when the device is online.');
@@ -126,7 +126,7 @@ export class OfflineScoringEngine {
         const type = textOf(body.type).toUpperCase();
         if (type === 'WD') {
           const compulsory = n(body.compulsory_run, 1);
-          const completed = clamp(readWhole(body.completed_runs) ?? n(body.runs, 1) - compulsory, 0, 1000);
+          const completed = clamp(readWholeNumber(body.completed_runs) ?? n(body.runs, 1) - compulsory, 0, 1000);
           const extras = compulsory + completed;
           return { ...base, bat: 0, extras, total: extras, legal: false, odd: isOdd(completed), chip: completed < 1 ? 'WD' : `WD${completed}` };
         }
@@ -134,7 +134,7 @@ export class OfflineScoringEngine {
           const bat = n(body.runs_bat);
           const extras = n(body.runs_extra, 1);
           const compulsory = n(body.compulsory_run, 1);
-          const completed = clamp(readWhole(body.completed_runs) ?? (bat >= 1 ? bat : extras - compulsory), 0, 1000);
+          const completed = clamp(readWholeNumber(body.completed_runs) ?? (bat >= 1 ? bat : extras - compulsory), 0, 1000);
           return { ...base, bat, extras, total: extras + bat, legal: false, odd: isOdd(completed), chip: completed < 1 ? 'NB' : `NB${completed}` };
         }
         if (type === 'BYE' || type === 'LB') {
@@ -224,11 +224,11 @@ export class OfflineScoringEngine {
   }
 
   private static _intValue(value: unknown, fallback = 0): number {
-    return readWhole(value) ?? fallback;
+    return readWholeNumber(value) ?? fallback;
   }
 
   private static _readStatInt(figures: Json, key: string): number {
-    return readWhole(present(figures[key]) ? figures[key] : '0') ?? 0;
+    return readWholeNumber(present(figures[key]) ? figures[key] : '0') ?? 0;
   }
 
   private static _writeStatInt(figures: Json, key: string, n: number): void {
@@ -243,7 +243,7 @@ export class OfflineScoringEngine {
 
   private static _splitOvers(text: string): [number, number] {
     const parts = text.trim().split('.');
-    return [readWhole(parts[0]) ?? 0, parts.length > 1 ? (readWhole(parts[1]) ?? 0) : 0];
+    return [readWholeNumber(parts[0]) ?? 0, parts.length > 1 ? (readWholeNumber(parts[1]) ?? 0) : 0];
   }
 
   private static _oversToDouble(text: string): number {

@@ -1,0 +1,259 @@
+// The road of one delivery through the console: the pad's locks, the optimistic preview, the post
+// (or the queue), the restore of the state from before the tap when the service refuses, and what an
+// accepted delivery leads to. Also the two other submission paths built on the transport: the
+// selection actions and the undo.
+//
+// These run over the console through the `DeliveryConsole` port, which the console state implements;
+// the steps that later parts of the console add (the end dialogs, the bowler and batsman dialogs, the
+// selection workflow) are optional members that are skipped while absent.
+
+import type { SnackColor } from '../../ui/messenger';
+import {
+  byeAction,
+  customRunAction,
+  freeScoringActionLock,
+  mayAcquireScoringActionLock,
+  noBallAction,
+  padKeys,
+  padTexts,
+  takeScoringActionLock,
+  wideAction,
+  type ActionLockFields,
+  type NoBallResult,
+  type PadLockFields,
+  type WideResult,
+} from './pad';
+import { isQueuedMarker, transportTexts, type ScoringActionBody, type ScoringReply } from './transport';
+
+type JsonMap = Record<string, unknown>;
+type ReplyHandler = (reply: ScoringReply) => Promise<void> | void;
+
+export interface DeliveryConsole extends ActionLockFields, PadLockFields {
+  readonly mounted: boolean;
+  readonly widget: { matchId: number };
+  setState(fn?: () => void): void;
+  _pendingOutBatsmanId: number | null;
+  _pendingBowlerChangeAfterBatsman: boolean;
+
+  _showSnackBar(message: string, color: SnackColor): void;
+  _buildOfflineSnapshot(): JsonMap;
+  _restoreOfflineSnapshotFromData(snapshot: JsonMap): void;
+  _saveOfflineSnapshot(): Promise<void>;
+  _applyOfflinePreviewFromBody(body: JsonMap): void;
+  _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ScoringReply | null>;
+  _handleQueuedOfflineAction(body: JsonMap, opts?: { previewAlreadyApplied?: boolean }): Promise<void>;
+  _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
+  /** Runs `fn` after the next frame has been drawn. */
+  _afterNextFrame(fn: () => void): void;
+
+  _showWideDialog(): Promise<WideResult | null>;
+  _showNoBallDialog(): Promise<NoBallResult | null>;
+  _showRunInputDialog(title: string, fieldLabel: string): Promise<number | null>;
+  _showCustomRunPicker(): Promise<number | null>;
+
+  /** True when the reply ended the innings or the match and an end dialog opened. */
+  _handleEndStateResponse?(reply: ScoringReply): Promise<boolean> | boolean;
+  _showBowlerChangeDialog?(opts: { requireSelection?: boolean }): Promise<unknown>;
+  _showNewBatsmanDialog?(outBatsmanId: number, bowlerChangeAfter: boolean): Promise<unknown>;
+  _clearActiveOfflineWorkflow?(event: string): Promise<void> | void;
+}
+
+/** Test hook: the clock the lock reads. */
+export const lockClock = { now: () => new Date() };
+
+function update(c: DeliveryConsole, fn: () => void): void {
+  if (c.mounted) c.setState(fn);
+  else fn();
+}
+
+// Locks ------------------------------------------------------------------------------------------
+
+export function reopenPendingSelection(c: DeliveryConsole): void {
+  if (!c.mounted || c._pendingSelectionLock == null) return;
+  if (c._pendingSelectionLock === 'Bowler') {
+    void c._showBowlerChangeDialog?.({ requireSelection: true });
+  } else if (c._pendingSelectionLock === 'New batsman' && c._pendingOutBatsmanId != null) {
+    void c._showNewBatsmanDialog?.(c._pendingOutBatsmanId, c._pendingBowlerChangeAfterBatsman);
+  } else {
+    c._showSnackBar(padTexts.pendingNotice, 'orange');
+  }
+}
+
+export function showEndStateLockNotice(c: DeliveryConsole): void {
+  if (c._endStateLockTitle == null) return;
+  c._showSnackBar(c._endStateLockHint ?? padTexts.endStateNotice, 'orange');
+}
+
+/** True when the pad lock is not set; otherwise reopens the owed selection or shows the end notice. */
+export function guardScoringLock(c: DeliveryConsole): boolean {
+  if (c._pendingSelectionLock != null) {
+    reopenPendingSelection(c);
+    return false;
+  }
+  if (c._endStateLockTitle != null) {
+    showEndStateLockNotice(c);
+    return false;
+  }
+  return true;
+}
+
+export function acquireScoringActionLock(c: DeliveryConsole, key: string): boolean {
+  const now = lockClock.now();
+  if (!mayAcquireScoringActionLock(c, key, now)) return false;
+  update(c, () => takeScoringActionLock(c, key, now));
+  return true;
+}
+
+export function releaseScoringActionLock(c: DeliveryConsole): void {
+  const now = lockClock.now();
+  update(c, () => freeScoringActionLock(c, now));
+}
+
+/** Takes the one-action lock for `key`, runs `work` and always frees the lock again. */
+async function underLock(c: DeliveryConsole, key: string, work: () => Promise<void>): Promise<void> {
+  if (!guardScoringLock(c)) return;
+  if (!acquireScoringActionLock(c, key)) return;
+  try {
+    await work();
+  } finally {
+    releaseScoringActionLock(c);
+  }
+}
+
+// Deliveries -------------------------------------------------------------------------------------
+
+/**
+ * Submits one delivery: with the preview, the console shows it at once and the state from before
+ * the tap comes back if the service refuses. Gives the reply, the queued marker or null.
+ */
+export async function submitDeliveryAction(
+  c: DeliveryConsole,
+  body: ScoringActionBody,
+  label: string,
+  opts: { onSuccess?: ReplyHandler; optimisticPreviewOnSubmit?: boolean } = {},
+): Promise<ScoringReply | null> {
+  const preview = opts.optimisticPreviewOnSubmit === true;
+  let before: JsonMap | undefined;
+  if (preview) {
+    before = c._buildOfflineSnapshot();
+    c._applyOfflinePreviewFromBody(body);
+  }
+  const result = await c._postScoringAction(body, label, before);
+  if (result == null) {
+    if (before) {
+      c._restoreOfflineSnapshotFromData(before);
+      void c._saveOfflineSnapshot();
+    }
+    return null;
+  }
+  if (isQueuedMarker(result)) {
+    await c._handleQueuedOfflineAction(body, { previewAlreadyApplied: preview });
+    return result;
+  }
+  if (opts.onSuccess) await opts.onSuccess({ ...result });
+  else void handleScoringResponse(c, { ...result });
+  return result;
+}
+
+/** After an accepted run or extra: the end dialogs, the bowler dialog when the over is complete, a silent reload. */
+export async function handleScoringResponse(c: DeliveryConsole, reply: ScoringReply): Promise<void> {
+  if (c._handleEndStateResponse && (await c._handleEndStateResponse(reply))) return;
+  if (reply.bowler_change === true && c.mounted && c._pendingSelectionLock == null) {
+    c._afterNextFrame(() => {
+      if (c.mounted && c._pendingSelectionLock == null) void c._showBowlerChangeDialog?.({ requireSelection: true });
+    });
+    void c._loadScoringData({ silent: true });
+    return;
+  }
+  await c._loadScoringData({ silent: true });
+}
+
+export function scoreBall(c: DeliveryConsole, runs: number): Promise<void> {
+  return underLock(c, padKeys.run(runs), async () => {
+    const { body, label } = customRunAction(runs, c.widget.matchId);
+    await submitDeliveryAction(c, body, label, { optimisticPreviewOnSubmit: true });
+  });
+}
+
+/** An extra: the lock is held while its sheet is open; a dismissed sheet sends nothing. */
+function scoreExtra<R>(c: DeliveryConsole, key: string, sheet: () => Promise<R | null>, build: (r: R) => { body: ScoringActionBody; label: string }): Promise<void> {
+  return underLock(c, key, async () => {
+    const result = await sheet();
+    if (result == null) return;
+    const { body, label } = build(result);
+    await submitDeliveryAction(c, body, label, { optimisticPreviewOnSubmit: true });
+  });
+}
+
+export const extrasTexts = {
+  bye: { title: 'Bye', field: 'Runs (byes):' },
+  legBye: { title: 'Leg Bye', field: 'Runs (leg byes):' },
+} as const;
+
+export function scoreWide(c: DeliveryConsole): Promise<void> {
+  return scoreExtra(c, padKeys.wide, () => c._showWideDialog(), (r) => wideAction(r, c.widget.matchId));
+}
+
+export function scoreNoBall(c: DeliveryConsole): Promise<void> {
+  return scoreExtra(c, padKeys.noBall, () => c._showNoBallDialog(), (r) => noBallAction(r, c.widget.matchId));
+}
+
+export function scoreBye(c: DeliveryConsole): Promise<void> {
+  const t = extrasTexts.bye;
+  return scoreExtra(c, padKeys.bye, () => c._showRunInputDialog(t.title, t.field), (n) => byeAction('BYE', n, c.widget.matchId));
+}
+
+export function scoreLegBye(c: DeliveryConsole): Promise<void> {
+  const t = extrasTexts.legBye;
+  return scoreExtra(c, padKeys.legBye, () => c._showRunInputDialog(t.title, t.field), (n) => byeAction('LB', n, c.widget.matchId));
+}
+
+/** "5,7,8": only the pad lock is checked here; the one-action lock is taken when a value is scored. */
+export async function showCustomRunDialog(c: DeliveryConsole): Promise<void> {
+  if (!guardScoringLock(c)) return;
+  const runs = await c._showCustomRunPicker();
+  if (runs == null) return;
+  await scoreBall(c, runs);
+}
+
+// Selections and the undo ------------------------------------------------------------------------
+
+export const workflowTexts = {
+  changeBowler: { label: 'Change Bowler', queued: 'bowler_queued_offline', accepted: 'bowler_set' },
+  setStriker: { label: 'Set Striker', queued: 'striker_queued_offline', accepted: 'striker_set', success: '✅ Striker updated' },
+  setNewBatsman: { label: 'Set New Batsman', queued: 'new_batsman_queued_offline', accepted: 'new_batsman_set', success: '✅ New batsman selected!' },
+  undo: 'Undo Last Ball',
+} as const;
+
+/** A selection action: queued, it is previewed at once and its workflow closes; refused, the workflow stays open. */
+export async function submitWorkflowAction(
+  c: DeliveryConsole,
+  body: ScoringActionBody,
+  onAccepted: ReplyHandler,
+  label: string,
+  queuedEvent: string,
+  acceptedEvent: string,
+  opts: { onQueuedOffline?: () => Promise<void> | void; successMessage?: string } = {},
+): Promise<ScoringReply | null> {
+  const result = await c._postScoringAction(body, label);
+  if (result == null) return null;
+  if (isQueuedMarker(result)) {
+    c._applyOfflinePreviewFromBody(body);
+    await opts.onQueuedOffline?.();
+    await c._clearActiveOfflineWorkflow?.(queuedEvent);
+    return result;
+  }
+  await c._clearActiveOfflineWorkflow?.(acceptedEvent);
+  if (opts.successMessage && opts.successMessage.trim() !== '') c._showSnackBar(opts.successMessage, 'green');
+  await onAccepted({ ...result });
+  return result;
+}
+
+/** The undo's path: its handler runs on acceptance; a queued undo is only announced. */
+export async function submitServerAction(c: DeliveryConsole, body: ScoringActionBody, onAccepted: ReplyHandler): Promise<ScoringReply | null> {
+  const result = await c._postScoringAction(body, workflowTexts.undo);
+  if (result == null) return null;
+  if (isQueuedMarker(result)) c._showSnackBar(transportTexts.undoQueued, 'orange');
+  else await onAccepted({ ...result });
+  return result;
+}
