@@ -221,6 +221,9 @@ describe('the scoring page', () => {
     const m = addMatch(service);
     expect((await page(m, 1, 'scoring.php')).body).toBe((await page(m, 1)).body);
     expect((await page(m, 2)).json()).toEqual({ success: false, message: 'Innings not started' });
+    // The fallback is read as a page whenever it answers 200, so it refuses with an error status.
+    const fallback = await page(m, 2, 'scoring.php');
+    expect([fallback.statusCode, fallback.json()]).toEqual([404, { success: false, message: 'Innings not started' }]);
     const r = await service.app.inject({ method: 'GET', url: '/scoring(1).php?match_id=999&inning=1' });
     expect(r.json()).toEqual({ success: false, message: 'Match not found' });
   });

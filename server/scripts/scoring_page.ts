@@ -252,7 +252,12 @@ export const scoringPageScript: ScriptModule = {
   paths: ['scoring(1).php', 'scoring.php'],
   handle(ctx, input) {
     const page = scoringPage(ctx.db, input.fields);
-    if ('refusal' in page) return page.refusal;
+    if ('refusal' in page) {
+      // The console reads any 200 answer of the fallback address as a page (and keeps it as its
+      // offline copy), so the fallback refuses with an error status; the first address with 200.
+      if (decodeURIComponent(input.request.url.split('?')[0]).endsWith('/scoring.php')) input.reply.code(404);
+      return page.refusal;
+    }
     input.reply.header('Cache-Control', 'no-cache, no-store, must-revalidate').type('text/html; charset=utf-8').send(page.html);
     return undefined;
   },
