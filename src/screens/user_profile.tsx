@@ -1139,7 +1139,7 @@ function FormTextField({
   label,
   controller,
   icon,
-  type = 'text',
+  keyboard = 'text',
   lines = 1,
   error,
 }: {
@@ -1147,7 +1147,8 @@ function FormTextField({
   label: string;
   controller: TextEditingController;
   icon: ReactNode;
-  type?: 'text' | 'email' | 'tel';
+  /** The on-screen keyboard to offer; the field itself stays plain text, so what is typed is kept as typed. */
+  keyboard?: 'text' | 'email' | 'tel';
   lines?: number;
   error?: string;
 }) {
@@ -1156,13 +1157,15 @@ function FormTextField({
       label={label}
       value={controller.text}
       onChange={(e) => s._onFieldChanged(controller, e.target.value)}
-      type={type}
       multiline={lines > 1}
       maxRows={lines > 1 ? lines : undefined}
       error={error != null}
       helperText={error}
       fullWidth
-      slotProps={{ input: { startAdornment: <Box sx={{ mr: 1, display: 'flex', color: 'grey.400' }}>{icon}</Box> } }}
+      slotProps={{
+        input: { startAdornment: <Box sx={{ mr: 1, display: 'flex', color: 'grey.400' }}>{icon}</Box> },
+        htmlInput: { inputMode: keyboard },
+      }}
     />
   );
 }
@@ -1172,8 +1175,8 @@ function EditForm({ s }: { s: _UserProfileScreenState }) {
   return (
     <Stack spacing={2} sx={{ mt: 2 }} component="form" noValidate onSubmit={(ev) => ev.preventDefault()}>
       <FormTextField s={s} label={T.fullName} controller={s.nameController} icon={<PersonIcon />} error={e.name} />
-      <FormTextField s={s} label={T.emailAddress} controller={s.emailController} icon={<EmailIcon />} type="email" error={e.email} />
-      <FormTextField s={s} label={T.phoneNumber} controller={s.phoneController} icon={<PhoneIcon />} type="tel" error={e.phone} />
+      <FormTextField s={s} label={T.emailAddress} controller={s.emailController} icon={<EmailIcon />} keyboard="email" error={e.email} />
+      <FormTextField s={s} label={T.phoneNumber} controller={s.phoneController} icon={<PhoneIcon />} keyboard="tel" error={e.phone} />
       <FormTextField s={s} label={T.city} controller={s.cityController} icon={<LocationCityIcon />} />
       <FormTextField s={s} label={T.bio} controller={s.bioController} icon={<InfoIcon />} lines={3} />
       <Stack direction="row" spacing={2}>
