@@ -128,6 +128,17 @@ export const WICKET_TOKENS: Record<string, string> = {
   'hit the ball twice': 'runout',
 };
 
+/**
+ * Whether the batters' ends after a dismissal are theirs to settle rather than fixed by the laws:
+ * after a run out they may have crossed or not; after a retirement or a batter timed out the
+ * incoming batter may take either end; after a catch they could cross before it was taken until
+ * the laws changed on 1 October 2022.
+ */
+export function endsByChoice(kind: string, matchDate: string | undefined): boolean {
+  if (kind === 'caught' || kind === 'caught and bowled') return (matchDate ?? '') < '2022-10-01';
+  return kind === 'run out' || kind === 'obstructing the field' || BETWEEN_DELIVERIES.has(kind);
+}
+
 /** Kinds the console has no tile for, mapped to the nearest one (counted in the report). */
 export function isNearestToken(kind: string): boolean {
   return kind === 'retired not out' || kind === 'timed out' || kind === 'obstructing the field' || kind === 'handled the ball' || kind === 'hit the ball twice';

@@ -12,6 +12,7 @@ import {
   betweenDeliveriesBody,
   deliveryBody,
   deliveryWicket,
+  endsByChoice,
   emptyExtras,
   expectedResult,
   inningsTotals,
@@ -245,7 +246,8 @@ export class MatchReplay {
       this.report.corrections.push(`innings ${no}: ${inn.penalty_runs.pre} penalty runs before the first ball (penalty_runs, at most 5 an award)`);
       for (const b of penaltyBodies(inn.penalty_runs.pre, this.matchId, battingTeamId, no)) await this.post(b, where('start'));
     }
-    let wicketSinceLastBall = false;
+    // The dismissal since the last ball after which the laws left the ends to the batters, if any.
+    let endsChosenAfter: string | null = null;
     let dataStriker: string | null = null;
     const scored: { where: string; d: Delivery; ballId: number }[] = [];
     let stopped = false;
@@ -274,24 +276,25 @@ export class MatchReplay {
         const now = this.state(no)!;
         if (now.striker_id !== this.id(d.batter)) {
           const note = `${w}: ${d.batter} on strike, the service had ${this.nameOf(now.striker_id)}`;
-          if (wicketSinceLastBall) this.report.strikeByChoice.push(note);
+          if (endsChosenAfter) this.report.strikeByChoice.push(`${note} (after ${endsChosenAfter})`);
           else if (dataStriker != null && dataStriker !== d.batter) this.report.dataStrike.push(`${note} (the data's previous ball gives ${dataStriker})`);
           else this.fail(note);
           await this.post([['action', 'set_striker'], ['match_id', String(this.matchId)], ['striker_id', String(this.id(d.batter))]], w);
         }
-        wicketSinceLastBall = false;
+        endsChosenAfter = null;
         const reply = await this.post(deliveryBody(d, this.matchId, this.id), w);
         if (typeof reply?.ball_id === 'number') scored.push({ where: w, d, ballId: reply.ball_id });
         const overEnded = isLegal(d) && order.slice(0, k).filter((x) => isLegal(x.d)).length === 5;
-        dataStriker = strikerAfter(d, overEnded);
+        // After a dismissal the data's own record no longer says who faces next.
+        dataStriker = d.wickets?.length ? null : strikerAfter(d, overEnded);
         if ((d.wickets?.length ?? 0) > 1) this.report.corrections.push(`${w}: ${d.wickets!.length} wickets on one delivery (${d.wickets!.map((x) => x.kind).join(', then ')}): the first scored on it, the rest after it`);
         const dw = deliveryWicket(d);
         if (dw) {
-          wicketSinceLastBall = true;
+          if (endsByChoice(dw.kind, this.match.info.dates?.[0])) endsChosenAfter = dw.kind;
           if (isNearestToken(dw.kind)) this.report.corrections.push(`${w}: "${dw.kind}" scored as the nearest wicket type`);
         }
         for (const bw of (d.wickets ?? []).filter(isBetweenDeliveries)) {
-          wicketSinceLastBall = true;
+          endsChosenAfter = bw.kind;
           const kind = isNearestToken(bw.kind) ? `"${bw.kind}" scored as the nearest wicket type` : `"${bw.kind}"`;
           this.report.corrections.push(`${w}: ${bw.player_out} ${kind} after the delivery`);
           const s = this.state(no)!;
