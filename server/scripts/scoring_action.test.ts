@@ -372,3 +372,27 @@ describe('who may score, and actions applied once', () => {
     expect(await post({ action: 'nope' })).toEqual({ success: false, error: 'Unknown action: nope' });
   });
 });
+
+describe('opening an innings', () => {
+  it.each([
+    ['the innings before still live', (m: TestMatch) => ({ inningsNo: 2, battingTeamId: m.teamIds[1] }), 'The previous innings has not ended'],
+    ['an innings opened already', () => ({ inningsNo: 1 }), 'Innings already started'],
+    ['a batsman of the other side', (m: TestMatch) => ({ inningsNo: 2, strikerId: m.playerIds[0][0], end: true }), 'Player is not in the batting side'],
+    ['a bowler of the batting side', (m: TestMatch) => ({ inningsNo: 2, bowlerId: m.playerIds[1][5], end: true }), 'Player is not in the bowling side'],
+    ['one batsman at both ends', (m: TestMatch) => ({ inningsNo: 2, nonStrikerId: m.playerIds[1][0], end: true }), 'Choose two different batsmen'],
+  ])('is refused with %s', async (_name, change, error) => {
+    const m = addMatch(service);
+    const c = change(m) as Partial<Parameters<typeof startInnings>[1]> & { end?: boolean };
+    if (c.end) await consoleFor(m)({ action: 'declare_inning', reason: 'declare', notes: '' });
+    const start = {
+      matchId: m.matchId,
+      inningsNo: 2,
+      battingTeamId: m.teamIds[1],
+      strikerId: m.playerIds[1][0],
+      nonStrikerId: m.playerIds[1][1],
+      bowlerId: m.playerIds[0][10],
+      ...c,
+    };
+    expect(() => startInnings(service.ctx.db, start, localIsoNow())).toThrow(error);
+  });
+});
