@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addUser, startTestService, type TestService } from '../testing';
+import { addMatch, addUser, postAction, startTestService, type TestService } from '../testing';
 import { imageKind, PROFILE_MESSAGES } from './profile_api';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13, 1, 2, 3]);
@@ -65,6 +65,30 @@ describe('reading profiles', () => {
     expect((await get('get_player_profile', plain.id)).data).toEqual({ is_player: false, followers_count: 0, following_count: 0 });
     expect((await get('get_player_profile', player.id)).data).toEqual({
       is_player: true, role: 'Batsman', jersey_number: '18', team_name: 'Riverside XI', total_matches: 12, total_runs: 410, total_wickets: 3, followers_count: 0, following_count: 0,
+    });
+  });
+});
+
+describe('career figures from scored matches', () => {
+  it('adds the runs, wickets and matches of the linked players to the stated totals', async () => {
+    const batter = addUser(service);
+    const bowler = addUser(service);
+    const m = addMatch(service, { teams: ['Riverside', 'Hilltop'] });
+    const db = service.ctx.db;
+    db.prepare("UPDATE players SET user_id = ?, type = 'batsman' WHERE id = ?").run(batter.id, m.strikerId);
+    db.prepare('UPDATE players SET user_id = ? WHERE id = ?').run(bowler.id, m.bowlerId);
+    db.prepare('INSERT INTO player_profiles (user_id, jersey_number, total_matches, total_runs) VALUES (?, ?, ?, ?)').run(batter.id, '7', 10, 100);
+    const score = (fields: Record<string, string | number>) => postAction(service, m.scorer.token, { match_id: m.matchId, ...fields });
+    await score({ action: 'custom_run', runs_batsman: 4, runs_extras: 0, ball_type: 'legal' });
+    await score({ action: 'extra', type: 'WD', runs: 1, compulsory_run: 1, completed_runs: 0 });
+    await score({ action: 'custom_run', runs_batsman: 2, runs_extras: 0, ball_type: 'legal' });
+    await score({ action: 'out', wicket_type: 'bowled', out_batsman_id: m.strikerId, fielder_id: 0, runs_bat: 0, ball_type: 'legal', runs_extras: 0 });
+
+    expect((await get('get_player_profile', batter.id)).data).toMatchObject({
+      is_player: true, role: 'batsman', jersey_number: '7', team_name: 'Riverside', total_matches: 11, total_runs: 106, total_wickets: 0,
+    });
+    expect((await get('get_player_profile', bowler.id)).data).toMatchObject({
+      is_player: true, role: null, jersey_number: null, team_name: 'Hilltop', total_matches: 1, total_runs: 0, total_wickets: 1,
     });
   });
 });
