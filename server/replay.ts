@@ -40,7 +40,7 @@ export interface InningsReport {
   expected: { runs: number; wickets: number; legalBalls: number; extras: ExtrasByKind };
   actual: { runs: number; wickets: number; legalBalls: number; extras: ExtrasByKind } | null;
   /** Totals read from the scoring page rendered after the innings' last ball. */
-  page: { runs: number; wickets: number; overs: string; extras: number } | null;
+  page: { runs: number; wickets: number; overs: string; extras: number; html: string } | null;
 }
 
 export interface ReplayReport {
@@ -480,7 +480,7 @@ export class MatchReplay {
     const page = readScoringPage(r.body);
     if (!page) return this.fail(`${where}: not a scoring page: ${r.body.slice(0, 120)}`);
     const rep = this.report.innings[index];
-    rep.page = { runs: page.runs, wickets: page.wickets, overs: page.overs, extras: page.extras };
+    rep.page = { runs: page.runs, wickets: page.wickets, overs: page.overs, extras: page.extras, html: r.body };
     const e = rep.expected;
     if (page.inning !== no) this.fail(`${where}: currentInningNo ${page.inning}`);
     if (page.runs !== e.runs || page.wickets !== e.wickets) this.fail(`${where}: score ${page.runs}/${page.wickets}, expected ${e.runs}/${e.wickets}`);
