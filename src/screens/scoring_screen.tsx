@@ -18,10 +18,20 @@ import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import WifiIcon from '@mui/icons-material/Wifi';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState } from '../services/scoring_state_models';
-import type { OfflineQueueItem } from './scoring/offline_queue';
+import {
+  loadOfflineQueue,
+  loadOfflineSnapshot,
+  persistOfflineSession,
+  replayOfflineQueuePreview,
+  trySyncOfflineQueue,
+  type OfflineQueueItem,
+} from './scoring/offline_queue';
+import { OfflineQueuePort } from './scoring/offline_session';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import type { SnackColor } from '../ui/messenger';
 import { isTruthy } from '../util/read';
+import * as connection from './scoring/connection';
+import * as pageLoad from './scoring/page_load';
 import {
   _isGenericPlayerPlaceholder,
   _seedRotationFromRecentBalls,
@@ -161,6 +171,8 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
     this._currentInning = this.widget.inningNumber;
     void this.context.platform.device.keepScreenOn(true);
     this._debugLogging = false;
+    void this._bootstrapScoringSession();
+    this._startConnectivityListener();
     this._maybeLog(`🏏 [SCORING] Opened match ${this.widget.matchId}, innings ${this._currentInning}`);
   }
 
@@ -184,6 +196,103 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
   /** Online: a ping has been answered since the last failure, and the label is not "Offline". */
   get _isOnline(): boolean {
     return this._pingLatencyMs !== null && this._connectivityLabel !== 'Offline';
+  }
+
+  _startConnectivityListener(): void {
+    connection.startConnectivityListener(this);
+  }
+
+  _performPing(): Promise<void> {
+    return connection.performPing(this);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Boot, page load, auto refresh and badges
+
+  _bootstrapScoringSession(): Promise<void> {
+    return pageLoad.bootstrapScoringSession(this);
+  }
+
+  _loadScoringData({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    return pageLoad.loadScoringData(this, silent);
+  }
+
+  _saveOfflineBootstrapHtml(html: string): Promise<void> {
+    return pageLoad.saveOfflineBootstrapHtml(this, html);
+  }
+
+  _restoreOfflineBootstrapHtml(): Promise<boolean> {
+    return pageLoad.restoreOfflineBootstrapHtml(this);
+  }
+
+  get _shouldHoldOptimisticScoringView(): boolean {
+    return this._offlineQueue.length > 0 || this._isSyncingQueue;
+  }
+
+  _scheduleNextAutoRefresh(): void {
+    pageLoad.scheduleNextAutoRefresh(this);
+  }
+
+  _nextAutoRefreshDelay(): number {
+    return pageLoad.nextAutoRefreshDelay(this);
+  }
+
+  _flashRestoreOverlay(): void {
+    pageLoad.flashRestoreOverlay(this);
+  }
+
+  _flashSyncOverlay(success: boolean): void {
+    pageLoad.flashSyncOverlay(this, success);
+  }
+
+  _clearRecentBallsHoldIfFirstNextOverDelivery(body: JsonMap): void {
+    pageLoad.clearRecentBallsHoldIfFirstNextOverDelivery(this, body);
+  }
+
+  /** At an over's end (whole overs above 0) the bowler of the last over may not go on; with no bowler one is always due. */
+  _isBowlerChangeRequired(): boolean {
+    const text = this._totalOvers.trim();
+    const overs = text !== '' && Number.isFinite(Number(text)) ? Number(text) : 0;
+    const isOverComplete = overs % 1 === 0 && overs !== 0;
+    this._maybeLog(`[BOWLER_CHANGE_LOGIC] overs: ${overs}, isOverComplete: ${isOverComplete}, _bowlerId: ${this._bowlerId}, _lastBowlerId: ${this._lastBowlerId}`);
+    return (isOverComplete && this._bowlerId === this._lastBowlerId) || this._bowlerId === 0;
+  }
+
+  // ---------------------------------------------------------------------------
+  // The offline session: queue, snapshot and journal
+
+  private _offlinePort: OfflineQueuePort | null = null;
+
+  _offlineQueueConsole(): OfflineQueuePort {
+    this._offlinePort ??= new OfflineQueuePort(this);
+    return this._offlinePort;
+  }
+
+  _loadOfflineQueue(): Promise<boolean> {
+    return loadOfflineQueue(this._offlineQueueConsole());
+  }
+
+  _loadOfflineSnapshot(): Promise<boolean> {
+    return loadOfflineSnapshot(this._offlineQueueConsole());
+  }
+
+  /** Writes the session file (queue and snapshot) and its preference copies; a closed console saves nothing. */
+  async _saveOfflineSnapshot(): Promise<void> {
+    if (!this.mounted) return;
+    await persistOfflineSession(this._offlineQueueConsole());
+  }
+
+  _replayOfflineQueuePreview(): void {
+    replayOfflineQueuePreview(this._offlineQueueConsole());
+  }
+
+  async _trySyncOfflineQueue(): Promise<void> {
+    if (!this.mounted) return;
+    try {
+      await trySyncOfflineQueue(this._offlineQueueConsole());
+    } catch (e) {
+      this._maybeLog(String(e));
+    }
   }
 
   // ---------------------------------------------------------------------------
@@ -588,7 +697,7 @@ export function ScoringScreen(props: ScoringScreenProps) {
             {`${s._battingTeamName} vs ${s._bowlingTeamName}`}
           </Typography>
           <ConnectivityChip s={s} />
-          <IconButton color="inherit" aria-label="Refresh" >
+          <IconButton color="inherit" aria-label="Refresh" onClick={() => void s._loadScoringData()}>
             <RefreshIcon />
           </IconButton>
         </Toolbar>

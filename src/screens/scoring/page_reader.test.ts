@@ -1,4 +1,6 @@
 // @vitest-environment jsdom
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { BatsmanStats, BowlerStats, RecentBall } from '../../services/scoring_state_models';
 import { createTestContext } from '../../test/context';
@@ -314,5 +316,34 @@ describe('figure readers', () => {
     const doc = new DOMParser().parseFromString(page(item('Strike Rate', ' 85.5% ') + item('Runs', '17')), 'text/html');
     expect(_parseBatsmanStats(Array.from(doc.querySelectorAll('.stat-item')))).toEqual(new BatsmanStats('17', '0', '0', '0', '85.5'));
     expect(_parseBatsmanStats([])).toEqual(new BatsmanStats('0', '0', '0', '0', '0.00'));
+  });
+});
+
+// The pages the local service renders, kept beside its page script.
+const fixture = (name: string) => readFileSync(join(__dirname, '../../../server/scripts/fixtures', `scoring_${name}.html`), 'utf8');
+
+describe.each([
+  { name: 'fresh_innings', inning: 1, score: '0/0 0.0', ends: [1, 'Lions Player 1', 2, 'Lions Player 2'], bowler: [22, '0.0'], balls: [], rot: [0, 0], last: 0, chase: [null, null, null] },
+  { name: 'mid_over', inning: 1, score: '13/0 0.3', ends: [1, 'Lions Player 1', 2, 'Lions Player 2'], bowler: [22, '0.3'], balls: ['4', 'WD1', '6', 'LB1'], rot: [3, 1], last: 0, chase: [null, null, null] },
+  { name: 'over_just_finished', inning: 1, score: '7/0 1.0', ends: [1, 'Lions Player 1', 2, 'Lions Player 2'], bowler: [22, '1.0'], balls: ['1', '0', '2', '0', '0', '4'], rot: [6, 1], last: 22, chase: [null, null, null] },
+  { name: 'next_over_begun', inning: 1, score: '8/0 1.0', ends: [1, 'Lions Player 1', 2, 'Lions Player 2'], bowler: [21, '0.0'], balls: ['NB'], rot: [0, 0], last: 22, chase: [null, null, null] },
+  { name: 'after_wicket', inning: 1, score: '1/1 0.2', ends: [0, 'Striker', 1, 'Lions Player 1'], bowler: [22, '0.2'], balls: ['1', 'W'], rot: [2, 1], last: 0, chase: [null, null, null] },
+  { name: 'chase', inning: 2, score: '4/0 0.1', ends: [12, 'Tigers Player 1', 13, 'Tigers Player 2'], bowler: [11, '0.1'], balls: ['4'], rot: [1, 0], last: 0, chase: [13, 9, 5] },
+])('the service page $name', (f) => {
+  it('reads the innings, score, ends, bowler, strip, options and chase', () => {
+    const r = readScoringPage(fixture(f.name), startState(), { keepLocalBatsmen: false });
+    expect(r.ok && r.isScoringPage).toBe(true);
+    const s = r.state;
+    expect(s._currentInning).toBe(f.inning);
+    expect(`${s.summary.totalRuns}/${s.summary.totalWickets} ${s.summary.totalOvers}`).toBe(f.score);
+    expect([s._strikerId, s._strikerName, s._nonStrikerId, s._nonStrikerName]).toEqual(f.ends);
+    expect([s._bowlerId, s._bowlerStats.overs]).toEqual(f.bowler);
+    expect(s._recentBalls.map((b) => b.text)).toEqual(f.balls);
+    expect([s._rotationBalls, s._rotationSuccesses]).toEqual(f.rot);
+    expect(s._lastBowlerId).toBe(f.last);
+    expect(s._bowlingPlayers.length).toBe(f.last ? 10 : 11);
+    expect(s._battingPlayers.length).toBe(9);
+    expect([s.summary.targetRuns, s.summary.needRuns, s.summary.needBalls]).toEqual(f.chase);
+    expect(s.summary.battingTeamId).toBe(f.inning === 1 ? 1 : 2);
   });
 });

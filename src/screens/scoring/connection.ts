@@ -1,0 +1,70 @@
+// The console's connection watch: a ping of the service every 5 seconds and the device's
+// connectivity changes decide the label and the latency that make the console online or not.
+
+import { stripTrailingSlashes } from '../../platform/connectivity';
+import type { _ScoringScreenState } from '../scoring_screen';
+
+export const PING_INTERVAL_MS = 5000;
+export const PING_TIMEOUT_MS = 5000;
+
+export const connectionLog = {
+  listenerError: '❌ [_startConnectivityListener] Error: ',
+  ping: (host: string, status: number, latency: number) => `🌐 [PING] ${host} ${status} - ${latency}ms`,
+  pingFailed: '❌ [PING] Failed: ',
+} as const;
+
+export function startConnectivityListener(s: _ScoringScreenState): void {
+  try {
+    void performPing(s);
+    if (s._pingTimer) clearInterval(s._pingTimer);
+    s._pingTimer = setInterval(() => void performPing(s), PING_INTERVAL_MS);
+    s._connectivitySubscription = s.context.platform.connectivity.onChange((kind) => {
+      if (!s.mounted) return;
+      if (kind !== 'none') {
+        s.setState(() => {
+          s._connectivityLabel = 'Online';
+        });
+        void performPing(s);
+      } else {
+        s.setState(() => {
+          s._connectivityLabel = 'Offline';
+          s._pingLatencyMs = null;
+        });
+      }
+    });
+  } catch (e) {
+    s._maybeLog(connectionLog.listenerError + String(e));
+  }
+}
+
+function hostOf(url: string): string {
+  try {
+    return new URL(url).host;
+  } catch {
+    return url;
+  }
+}
+
+/** One ping of the base address. Never fails; a closed console takes nothing from a late answer. */
+export async function performPing(s: _ScoringScreenState): Promise<void> {
+  const url = stripTrailingSlashes(s.widget.baseUrl);
+  const started = performance.now();
+  try {
+    const res = await s.context.platform.http.get(url, { timeoutMs: PING_TIMEOUT_MS });
+    const latency = Math.floor(performance.now() - started);
+    if (!s.mounted) return;
+    s.setState(() => {
+      s._pingLatencyMs = latency;
+      s._connectivityLabel = 'Online';
+    });
+    if (res.status === 200) void s._trySyncOfflineQueue();
+    s._maybeLog(connectionLog.ping(hostOf(url), res.status, latency));
+  } catch (e) {
+    if (!s.mounted) return;
+    s.setState(() => {
+      s._connectivityLabel = 'Offline';
+      s._pingLatencyMs = null;
+    });
+    s._maybeLog(connectionLog.pingFailed + String(e));
+  }
+}

@@ -1,0 +1,297 @@
+// How the console learns the state of its innings: the boot that draws what the device remembers
+// before the network answers, the page request with its cache busting and its fallback script, the
+// numbering that drops late answers, the storing of every page read for the next offline start,
+// the hold that keeps the locally computed view while queued actions wait, the self-re-arming
+// auto refresh, and the two short-lived badges.
+//
+// A 200 answer that is not the scoring page (a login page, a host's error page) is neither applied
+// nor stored: it is handled like the service refusing the page, so a stray page never replaces the
+// copy the next offline start rebuilds from. A closed console starts nothing new.
+
+import { scriptUrl } from '../../config/api_config';
+import { OfflineScoringEngine } from '../../services/offline_scoring_engine';
+import { OfflineScoringStorageService } from '../../services/offline_scoring_storage_service';
+import { isStringKeyedMap, textOf } from '../../util/read';
+import type { _ScoringScreenState } from '../scoring_screen';
+import type { PageReading } from './page_reader';
+
+export const SCORING_PAGE_SCRIPT = 'scoring(1).php';
+export const FALLBACK_PAGE_SCRIPT = 'scoring.php';
+export const PAGE_TIMEOUT_MS = 10_000;
+export const RESTORE_FLASH_MS = 1200;
+export const SYNC_FLASH_MS = 1100;
+
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'Cache-Control': 'no-cache, no-store, must-revalidate',
+  Pragma: 'no-cache',
+  Expires: '0',
+  'X-Requested-With': 'XMLHttpRequest',
+};
+
+export const loadTexts = { serverBusy: 'Server busy' } as const;
+
+export const loadLog = {
+  bootSnapshot: '📦 [BOOT] Rendered offline scoring snapshot before network refresh',
+  bootPage: '📦 [BOOT] Reconstructed scoring panel from cached HTML bootstrap',
+  bootQueueOnly: '📦 [BOOT] Offline queue restored without renderable snapshot; waiting for network truth',
+  restoreFailed: '❌ [OFFLINE] Failed to restore bootstrap HTML: ',
+  saveFailed: '❌ [OFFLINE] Failed to save bootstrap HTML: ',
+  holding: '⏸️ [LOAD] Holding optimistic scoring view until offline sync completes',
+  fetching: '🌐 [LOAD] Fetching: ',
+  stale: '⏭️ [LOAD] Ignoring stale scoring response #',
+  staleFallback: '⏭️ [LOAD] Ignoring stale fallback scoring response #',
+  returnedJson: '⚠️ [LOAD] scoring(1).php returned JSON: ',
+  notScoringPage: '⚠️ [LOAD] scoring(1).php did not return the scoring page',
+  tryingFallback: '🌐 [LOAD] Trying fallback HTML endpoint: ',
+  fallbackStatus: '❌ [LOAD] Fallback scoring.php responded ',
+  fallbackNotScoringPage: '❌ [LOAD] Fallback scoring.php did not return the scoring page',
+  fallbackFailed: '❌ [LOAD] Fallback request failed: ',
+  error: '❌ [LOAD_DATA] Error: ',
+} as const;
+
+// ---------------------------------------------------------------------------
+// The request
+
+/** The page address: match, innings, the time in milliseconds, a second reading in microseconds mod 999999. */
+export function scoringPageUrl(baseUrl: string, script: string, matchId: number, inning: number, t: number, r: number): string {
+  return `${scriptUrl(baseUrl, script)}?match_id=${matchId}&inning=${inning}&_t=${t}&_r=${r}&nocache=1`;
+}
+
+function epochMicros(): number {
+  return Math.floor((performance.timeOrigin + performance.now()) * 1000);
+}
+
+/** The service's refusal in place of the page: a JSON map holding the key `success`. */
+export function pageRefusal(body: string): Record<string, unknown> | null {
+  try {
+    const decoded: unknown = JSON.parse(body);
+    return isStringKeyedMap(decoded) && 'success' in decoded ? decoded : null;
+  } catch {
+    return null;
+  }
+}
+
+function refusalMessage(refusal: Record<string, unknown>): string {
+  const m = refusal.message;
+  return m === undefined || m === null ? loadTexts.serverBusy : textOf(m);
+}
+
+// ---------------------------------------------------------------------------
+// Boot
+
+export async function bootstrapScoringSession(s: _ScoringScreenState): Promise<void> {
+  const queued = await s._loadOfflineQueue();
+  const snapshotDrawn = await s._loadOfflineSnapshot();
+  const pageRead = snapshotDrawn ? false : await s._restoreOfflineBootstrapHtml();
+  if (!s.mounted) return;
+  if (snapshotDrawn) {
+    s.setState(() => {
+      s._isLoading = false;
+    });
+    s._flashRestoreOverlay();
+    s._maybeLog(loadLog.bootSnapshot);
+  } else if (pageRead) {
+    s.setState(() => {
+      s._isLoading = false;
+    });
+    if (s._offlineQueue.length > 0) s._replayOfflineQueuePreview();
+    s._flashRestoreOverlay();
+    s._maybeLog(loadLog.bootPage);
+  } else if (queued) {
+    s._maybeLog(loadLog.bootQueueOnly);
+  }
+  await s._loadScoringData();
+  if (s.mounted) s._scheduleNextAutoRefresh();
+}
+
+export async function restoreOfflineBootstrapHtml(s: _ScoringScreenState): Promise<boolean> {
+  try {
+    const html = await OfflineScoringStorageService.loadBootstrapHtml(s.widget.matchId, s._currentInning);
+    if (html === null || html.trim() === '' || !s.mounted) return false;
+    if (!s._parseScoringHTML(html)) return false;
+    await s._saveOfflineSnapshot();
+    return true;
+  } catch (e) {
+    s._maybeLog(loadLog.restoreFailed + String(e));
+    return false;
+  }
+}
+
+export async function saveOfflineBootstrapHtml(s: _ScoringScreenState, html: string): Promise<void> {
+  const text = html.trim();
+  if (text === '') return;
+  try {
+    await OfflineScoringStorageService.saveBootstrapHtml(text, s.widget.matchId, s._currentInning);
+  } catch (e) {
+    s._maybeLog(loadLog.saveFailed + String(e));
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Page load
+
+type Outcome = 'done' | 'stale';
+
+/** Applies a page read (with the end of a visible load's spinner in the same redraw), then stores it and the snapshot. */
+async function applyPage(s: _ScoringScreenState, reading: PageReading, html: string, silent: boolean): Promise<void> {
+  s.setState(() => {
+    s._applyPageState(reading.state);
+    if (!silent) s._isLoading = false;
+  });
+  await s._saveOfflineBootstrapHtml(html);
+  if (!s.mounted) return;
+  if (s._offlineQueue.length > 0) s._replayOfflineQueuePreview();
+  await s._saveOfflineSnapshot();
+}
+
+function isScoringPage(reading: PageReading): boolean {
+  return reading.ok && reading.isScoringPage;
+}
+
+async function loadFallback(s: _ScoringScreenState, seq: number, t: number, r: number, silent: boolean): Promise<Outcome> {
+  const url = scoringPageUrl(s.widget.baseUrl, FALLBACK_PAGE_SCRIPT, s.widget.matchId, s._currentInning, t, r);
+  s._maybeLog(loadLog.tryingFallback + url);
+  try {
+    const res = await s.context.platform.http.get(url, { headers: { ...PAGE_HEADERS }, timeoutMs: PAGE_TIMEOUT_MS });
+    if (res.status !== 200) {
+      s._maybeLog(loadLog.fallbackStatus + res.status);
+      return 'done';
+    }
+    if (seq !== s._loadSequence) {
+      s._maybeLog(loadLog.staleFallback + seq);
+      return 'stale';
+    }
+    if (!s.mounted) return 'done';
+    const reading = s._readPage(res.body);
+    if (!isScoringPage(reading)) s._maybeLog(loadLog.fallbackNotScoringPage);
+    else await applyPage(s, reading, res.body, silent);
+  } catch (e) {
+    s._maybeLog(loadLog.fallbackFailed + String(e));
+  }
+  return 'done';
+}
+
+async function fetchAndRead(s: _ScoringScreenState, seq: number, silent: boolean): Promise<Outcome> {
+  const t = Date.now();
+  const r = epochMicros() % 999999;
+  const url = scoringPageUrl(s.widget.baseUrl, SCORING_PAGE_SCRIPT, s.widget.matchId, s._currentInning, t, r);
+  s._maybeLog(loadLog.fetching + url);
+  const res = await s.context.platform.http.get(url, { headers: { ...PAGE_HEADERS }, timeoutMs: PAGE_TIMEOUT_MS });
+  if (seq !== s._loadSequence) {
+    s._maybeLog(loadLog.stale + seq);
+    return 'stale';
+  }
+  if (res.status !== 200 || !s.mounted) return 'done';
+  const refusal = pageRefusal(res.body);
+  if (refusal) {
+    s._maybeLog(loadLog.returnedJson + JSON.stringify(refusal));
+    if (!silent) s._showSnackBar(refusalMessage(refusal), 'orange');
+    return loadFallback(s, seq, t, r, silent);
+  }
+  const reading = s._readPage(res.body);
+  if (!isScoringPage(reading)) {
+    s._maybeLog(loadLog.notScoringPage);
+    if (!silent) s._showSnackBar(loadTexts.serverBusy, 'orange');
+    return loadFallback(s, seq, t, r, silent);
+  }
+  await applyPage(s, reading, res.body, silent);
+  return 'done';
+}
+
+export async function loadScoringData(s: _ScoringScreenState, silent: boolean): Promise<void> {
+  if (silent && s._isFetchingPage) return;
+  if (!s.mounted) return;
+  if (s._shouldHoldOptimisticScoringView) {
+    s._maybeLog(loadLog.holding);
+    if (s._isOnline) void s._trySyncOfflineQueue();
+    if (!silent && s._isLoading) {
+      s.setState(() => {
+        s._isLoading = false;
+      });
+    }
+    return;
+  }
+  if (!silent) {
+    s.setState(() => {
+      s._isLoading = true;
+    });
+  }
+  const seq = ++s._loadSequence;
+  s._isFetchingPage = true;
+  let outcome: Outcome = 'done';
+  try {
+    outcome = await fetchAndRead(s, seq, silent);
+  } catch (e) {
+    s._maybeLog(loadLog.error + String(e));
+  }
+  if (outcome === 'stale') return;
+  if (seq === s._loadSequence) s._isFetchingPage = false;
+  if (!silent) {
+    s.setState(() => {
+      s._isLoading = false;
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------
+// Auto refresh
+
+export function nextAutoRefreshDelay(s: _ScoringScreenState): number {
+  if (s._isActionInFlight || s._isSyncingQueue) return 2000;
+  if (s._offlineQueue.length > 0) return 3000;
+  if (s._isOnline) return 4000;
+  return 6000;
+}
+
+export function scheduleNextAutoRefresh(s: _ScoringScreenState): void {
+  if (s._autoRefreshTimer) clearTimeout(s._autoRefreshTimer);
+  s._autoRefreshTimer = null;
+  if (!s.mounted) return;
+  s._autoRefreshTimer = setTimeout(async () => {
+    s._autoRefreshTimer = null;
+    if (!s.mounted) return;
+    await s._loadScoringData({ silent: true });
+    if (s.mounted) s._scheduleNextAutoRefresh();
+  }, s._nextAutoRefreshDelay());
+}
+
+// ---------------------------------------------------------------------------
+// Badges and the recent-balls hold
+
+export function flashRestoreOverlay(s: _ScoringScreenState): void {
+  if (s._restoreFlashTimer) clearTimeout(s._restoreFlashTimer);
+  s._restoreFlashTimer = null;
+  if (!s.mounted) return;
+  s.setState(() => {
+    s._showRestoreFlash = true;
+  });
+  s._restoreFlashTimer = setTimeout(() => {
+    s._restoreFlashTimer = null;
+    s.setState(() => {
+      s._showRestoreFlash = false;
+    });
+  }, RESTORE_FLASH_MS);
+}
+
+export function flashSyncOverlay(s: _ScoringScreenState, success: boolean): void {
+  if (s._syncFlashTimer) clearTimeout(s._syncFlashTimer);
+  s._syncFlashTimer = null;
+  if (!s.mounted) return;
+  s.setState(() => {
+    s._syncFlashSuccess = success;
+    s._showSyncFlash = true;
+  });
+  s._syncFlashTimer = setTimeout(() => {
+    s._syncFlashTimer = null;
+    s.setState(() => {
+      s._showSyncFlash = false;
+    });
+  }, SYNC_FLASH_MS);
+}
+
+export function clearRecentBallsHoldIfFirstNextOverDelivery(s: _ScoringScreenState, body: Record<string, unknown>): void {
+  if (s._holdClearedRecentBalls && OfflineScoringEngine.isScoreAffectingAction(body)) {
+    s._holdClearedRecentBalls = false;
+    s._clearedRecentBallsOvers = null;
+  }
+}
