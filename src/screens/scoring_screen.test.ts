@@ -375,3 +375,19 @@ describe('score panel', () => {
     expect(v.boxes.map((b) => `${b.label} ${b.value}`).join(' | ')).toBe(boxes);
   });
 });
+
+describe('bowler change rule', () => {
+  it.each([
+    ['5.0', 7, 7, true],
+    ['5', 7, 7, true],
+    ['5.0', 8, 7, false],
+    ['4.6', 7, 7, false],
+    ['0.0', 7, 7, false],
+    ['', 7, 7, false],
+    ['3.2', 0, 7, true],
+  ])('overs %s, bowler %i, last over %i: change due %s', (overs, bowler, last, due) => {
+    const { s } = open(service({}), { start: false });
+    Object.assign(s, { _totalOvers: overs, _bowlerId: bowler, _lastBowlerId: last });
+    expect(s._isBowlerChangeRequired()).toBe(due);
+  });
+});

@@ -1,0 +1,108 @@
+// The scorer's console against a service of its own: it shows the service's score, and after the
+// service has gone away a reload rebuilds the console from what the device stored, marked offline.
+// The app's files are then served from the build, as an installed app has them at hand.
+
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import { createSession } from '../server/auth';
+import { DEMO_EMAIL } from '../server/seed';
+import { test, expect } from './fixtures';
+
+const PORT = Number(process.env.E2E_CONSOLE_PORT ?? Number(process.env.E2E_PORT ?? 4199) + 1000);
+const ORIGIN = `http://127.0.0.1:${PORT}`;
+const DIST = path.resolve('dist');
+
+async function startService(dataDir: string): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+    env: { ...process.env, WICKORA_PORT: String(PORT), WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: DIST },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  for (let i = 0; i < 200; i++) {
+    try {
+      if ((await fetch(ORIGIN + '/')).ok) return child;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  child.kill();
+  throw new Error('The service did not start');
+}
+
+function stopService(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    if (child.exitCode !== null) return resolve();
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+/** The demo match's id and a session of the demo scorer, from the service's database file. */
+function demoMatch(dataDir: string): { matchId: number; token: string } {
+  const db = new Database(path.join(dataDir, 'wickora.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_EMAIL) as { id: number };
+    const match = db.prepare('SELECT id FROM matches ORDER BY id LIMIT 1').get() as { id: number };
+    return { matchId: match.id, token: createSession(db, user.id, 1) };
+  } finally {
+    db.close();
+  }
+}
+
+async function score(token: string, matchId: number, runs: number): Promise<void> {
+  const res = await fetch(`${ORIGIN}/scoring_action(1).php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${token}` },
+    body: `action=custom_run&runs_batsman=${runs}&runs_extras=0&ball_type=legal&match_id=${matchId}`,
+  });
+  expect(await res.json()).toMatchObject({ success: true });
+}
+
+const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.webmanifest': 'application/manifest+json', '.json': 'application/json' };
+
+test('opens on the service score, then from the stored page with the offline chip once the service is gone', async ({ page, consoleErrors }) => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-console-'));
+  let service: ChildProcess | null = await startService(dataDir);
+  try {
+    const { matchId, token } = demoMatch(dataDir);
+    await score(token, matchId, 4);
+    await score(token, matchId, 1);
+
+    await page.goto(`${ORIGIN}/#/scoring?arg=${matchId}`);
+    const console_ = page.locator('[data-route="/scoring"]');
+    await expect(console_.getByTestId('score-line')).toHaveText('5/0');
+    await expect(console_.getByTestId('overs-line')).toHaveText('(0.2 / 20 ov)');
+    await expect(console_.getByText('Riverside Lions vs Hilltop Tigers')).toBeVisible();
+    await expect(console_.getByTestId('ball-chip')).toHaveCount(2);
+    await expect(console_.getByTestId('connectivity-chip')).toHaveText(/^\d+ ms$/);
+    await expect(console_.getByTestId('striker-card')).toContainText('Rohan Das');
+    await expect(console_.getByTestId('bowler-card')).toContainText('0.2 ov  •  5 runs  •  0 wkts');
+
+    await stopService(service);
+    service = null;
+    // The app's own files come from the build; every request to the service fails.
+    await page.route(`${ORIGIN}/**`, async (route) => {
+      const req = route.request();
+      const file = path.join(DIST, new URL(req.url()).pathname === '/' ? 'index.html' : new URL(req.url()).pathname);
+      if (req.resourceType() !== 'fetch' && req.resourceType() !== 'xhr' && file.startsWith(DIST) && fs.existsSync(file) && fs.statSync(file).isFile()) {
+        await route.fulfill({ path: file, contentType: MIME[path.extname(file)] ?? 'application/octet-stream' });
+      } else {
+        await route.abort('connectionrefused');
+      }
+    });
+    await page.reload();
+    await expect(console_.getByTestId('score-line')).toHaveText('5/0');
+    await expect(console_.getByTestId('ball-chip')).toHaveCount(2);
+    await expect(console_.getByTestId('connectivity-chip')).toHaveText('Offline');
+    await expect(console_.getByText('Riverside Lions vs Hilltop Tigers')).toBeVisible();
+    // Only the failed requests to the absent service may be reported.
+    expect(consoleErrors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(e))).toEqual([]);
+  } finally {
+    if (service) await stopService(service);
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+});
