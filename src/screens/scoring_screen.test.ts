@@ -391,3 +391,16 @@ describe('bowler change rule', () => {
     expect(s._isBowlerChangeRequired()).toBe(due);
   });
 });
+
+describe('reading a page into the console', () => {
+  it('keeps its striker against the page placeholder while a wicket waits in the queue, even online', () => {
+    const { s } = open(service({}), { start: false });
+    Object.assign(s, { mounted: true, _pingLatencyMs: 10, _connectivityLabel: 'Online', _strikerName: 'Rahul', _strikerId: 11 });
+    s._offlineQueue.push({ body: { action: 'out', match_id: '1' }, label: 'Wicket', before_snapshot: {}, is_score_action: true, queued_at: '', attempts: 0, last_error: null, client_action_id: 'a1', user_id: '7' });
+    expect(s._parseScoringHTML(page('after_wicket'))).toBe(true);
+    expect([s._strikerName, s._strikerId, s._nonStrikerName, s._totalWickets]).toEqual(['Rahul', 11, 'Lions Player 1', 1]);
+    s._offlineQueue.length = 0;
+    s._parseScoringHTML(page('after_wicket'));
+    expect([s._strikerName, s._strikerId]).toEqual(['Striker', 0]);
+  });
+});

@@ -27,6 +27,7 @@ import {
   type OfflineQueueItem,
 } from './scoring/offline_queue';
 import { OfflineQueuePort } from './scoring/offline_session';
+import { hasPendingOfflineBatsmanResolution } from './scoring/snapshot';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import type { SnackColor } from '../ui/messenger';
 import { isTruthy } from '../util/read';
@@ -298,9 +299,13 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
   // ---------------------------------------------------------------------------
   // The page reader
 
-  /** The console keeps its own batsmen against the page's placeholders while actions wait offline. */
+  _hasPendingOfflineBatsmanResolution(): boolean {
+    return hasPendingOfflineBatsmanResolution(this);
+  }
+
+  /** The console keeps its own batsmen against the page's placeholders while a batsman change is owed offline. */
   _keepsLocalBatsmen(): boolean {
-    return this._offlineQueue.length > 0 && !this._isOnline;
+    return this._hasPendingOfflineBatsmanResolution() || (this._offlineQueue.length > 0 && !this._isOnline);
   }
 
   /** Reads a page over the console's present values, writing the reader's debug lines; applies nothing. */
