@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform';
-import { MemoryHttp, type MemoryReply, type MemoryRequest, type HttpResponse } from '../../platform/http';
+import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../platform/http';
 import { MemoryPreferences } from '../../platform/preferences';
 import { flush } from '../../test/context';
-import { isStringKeyedMap } from '../../util/read';
+import { decodeScoringActionResponse as decodeReply } from './transport';
 import {
   applyOfflinePreviewFromBody,
   clearOfflineQueue,
@@ -48,18 +48,6 @@ class MemoryStore implements OfflineSessionStore {
   }
   fileQueue(): JsonMap[] {
     return (this.sessions.get(`${MATCH}/${INNING}`)?.queue as JsonMap[]) ?? [];
-  }
-}
-
-/** The reply decoding of the scoring-action transport. */
-function decodeReply(res: HttpResponse): JsonMap | null {
-  const text = res.body.trim();
-  if (text === '') return { success: true, status: 'success' };
-  try {
-    const v: unknown = JSON.parse(text);
-    return isStringKeyedMap(v) ? v : null;
-  } catch {
-    return res.status >= 300 && res.status <= 399 ? { success: true, status: 'success' } : null;
   }
 }
 

@@ -6,11 +6,11 @@
 // The console state owns the queue array and its flags; these functions work on it through the
 // small `OfflineQueueConsole` port, so they run in tests without the screen.
 
-import { scriptUrl } from '../../config/api_config';
 import type { HttpResponse } from '../../platform/http';
 import type { Platform } from '../../platform';
 import { authHeaders } from '../../services/session';
 import { isStringKeyedMap, parseIntText, readInt, textOf } from '../../util/read';
+import { isAcceptedReply, newClientActionId, refusalReason, sendScoringAction } from './transport';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -58,9 +58,6 @@ export const OFFLINE_LOG = {
 
 /** Shown on an item the signed-in user may not send; it waits for its own user. */
 export const OTHER_USER_ERROR = 'Queued by another user';
-
-export const SYNC_TIMEOUT_MS = 10_000;
-export const SCORING_ACTION_SCRIPT = 'scoring_action(1).php';
 
 export const offlineQueueKey = (matchId: number, inning: number) => `offline_scoring_queue_${matchId}_${inning}`;
 export const offlineSnapshotKey = (matchId: number, inning: number) => `offline_scoring_snapshot_${matchId}_${inning}`;
@@ -110,10 +107,6 @@ function two(n: number, width = 2): string {
 /** Local time as ISO-8601 text without a zone: 2026-05-04T17:03:09.481. */
 export function localIsoTime(d: Date = new Date()): string {
   return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${two(d.getMilliseconds(), 3)}`;
-}
-
-export function newClientActionId(): string {
-  return crypto.randomUUID();
 }
 
 function copyJson<T>(value: T): T {
@@ -343,17 +336,11 @@ type Outcome = { accepted: true; reply: JsonMap } | { accepted: false; error: st
 
 async function sendItem(c: OfflineQueueConsole, item: OfflineQueueItem, body: JsonMap): Promise<Outcome> {
   try {
-    const headers = { ...(await authHeaders(c.platform)), 'X-Client-Action-Id': item.client_action_id };
-    const res = await c.platform.http.postForm(scriptUrl(c.baseUrl, SCORING_ACTION_SCRIPT), bodyTexts(body), {
-      headers,
-      timeoutMs: SYNC_TIMEOUT_MS,
-    });
+    const res = await sendScoringAction(c.platform.http, c.baseUrl, bodyTexts(body), item.client_action_id, await authHeaders(c.platform));
     if (res.status < 200 || res.status > 399) return { accepted: false, error: `HTTP ${res.status}` };
     const reply = c.decodeReply(res);
-    if (reply && (reply.success === true || reply.status === 'success')) return { accepted: true, reply };
     if (!reply) return { accepted: false, error: 'Invalid response' };
-    const reason = [reply.error, reply.message].find((v) => v !== null && v !== undefined);
-    return { accepted: false, error: reason === undefined ? 'Rejected' : textOf(reason) };
+    return isAcceptedReply(reply) ? { accepted: true, reply } : { accepted: false, error: refusalReason(reply, 'Rejected') };
   } catch (e) {
     return { accepted: false, error: errorText(e) };
   }
