@@ -19,13 +19,24 @@ import WifiIcon from '@mui/icons-material/Wifi';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState } from '../services/scoring_state_models';
 import {
+  appendOfflineJournal,
+  applyOfflinePreviewFromBody,
+  clearOfflineQueue,
+  enqueueOfflineAction,
   loadOfflineQueue,
   loadOfflineSnapshot,
+  offlineUndoTexts,
   persistOfflineSession,
+  queueItemTitle,
+  removeOfflineQueueItem,
   replayOfflineQueuePreview,
   trySyncOfflineQueue,
+  undoQueuedOfflineDeliveryLocally,
+  type JournalEvent,
   type OfflineQueueItem,
 } from './scoring/offline_queue';
+import { OfflineQueueSheet } from './scoring/offline_queue_sheet';
+import { showModalBottomSheet } from '../ui/dialogs';
 import { OfflineQueuePort } from './scoring/offline_session';
 import { hasPendingOfflineBatsmanResolution } from './scoring/snapshot';
 import { ScreenState, useScreenState } from '../ui/screen_state';
@@ -294,6 +305,65 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
     } catch (e) {
       this._maybeLog(String(e));
     }
+  }
+
+  /** Puts an action that was not sent at the end of the queue, with the state to go back to, and starts a sync. */
+  async _enqueueOfflineAction(body: JsonMap, label: string, beforeSnapshot?: JsonMap | null, clientActionId?: string): Promise<void> {
+    await enqueueOfflineAction(this._offlineQueueConsole(), body, label, { beforeSnapshot, clientActionId });
+  }
+
+  /** What a queued action does on the device: its preview, unless the caller applied it before posting. */
+  async _handleQueuedOfflineAction(body: JsonMap, { previewAlreadyApplied = false }: { previewAlreadyApplied?: boolean } = {}): Promise<void> {
+    if (!previewAlreadyApplied) this._applyOfflinePreviewFromBody(body);
+  }
+
+  _applyOfflinePreviewFromBody(body: JsonMap): void {
+    applyOfflinePreviewFromBody(this._offlineQueueConsole(), body);
+  }
+
+  _appendOfflineJournal(event: JournalEvent, payload: unknown): Promise<void> {
+    return appendOfflineJournal(this._offlineQueueConsole(), event, payload);
+  }
+
+  _undoQueuedOfflineDeliveryLocally(): Promise<boolean> {
+    return undoQueuedOfflineDeliveryLocally(this._offlineQueueConsole());
+  }
+
+  /** The undo while offline with actions queued: the newest queued delivery is taken back on the device. */
+  async _undoOfflineQueuedDelivery(): Promise<boolean> {
+    const undone = await this._undoQueuedOfflineDeliveryLocally();
+    this._showSnackBar(undone ? offlineUndoTexts.removed : offlineUndoTexts.none, undone ? 'green' : 'orange');
+    return undone;
+  }
+
+  _queueItemTitle(item: JsonMap): string {
+    return queueItemTitle(item);
+  }
+
+  /** Removes the queued item with this id; an id no longer queued does nothing. */
+  _removeOfflineQueueItem(id: string): Promise<void> {
+    return removeOfflineQueueItem(this._offlineQueueConsole(), id);
+  }
+
+  /** Removes the given queued items (every item when none are named). */
+  _clearOfflineQueue(ids?: readonly string[]): Promise<void> {
+    return clearOfflineQueue(this._offlineQueueConsole(), ids);
+  }
+
+  /** The "Offline Queue" sheet over the console; completes when it closes. */
+  async _openOfflineQueueSheet(): Promise<void> {
+    if (!this.mounted) return;
+    await showModalBottomSheet(this.context.navigator, {
+      name: 'offline-queue',
+      builder: () => (
+        <OfflineQueueSheet
+          queue={() => this._offlineQueue}
+          subscribe={(listener) => this.subscribe(listener)}
+          onRemove={(id) => this._removeOfflineQueueItem(id)}
+          onClearAll={(ids) => this._clearOfflineQueue(ids)}
+        />
+      ),
+    });
   }
 
   // ---------------------------------------------------------------------------

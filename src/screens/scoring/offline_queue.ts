@@ -56,6 +56,12 @@ export const OFFLINE_LOG = {
   otherUser: '⏸️ [OFFLINE] Queue head was made by another user; it waits for that user',
 } as const;
 
+/** What the scorer is told after taking back a queued delivery on the device, or finding none. */
+export const offlineUndoTexts = {
+  removed: '✅ Last offline delivery removed locally',
+  none: '⚠️ Koi queued delivery nahi mili undo ke liye.',
+} as const;
+
 /** Shown on an item the signed-in user may not send; it waits for its own user. */
 export const OTHER_USER_ERROR = 'Queued by another user';
 
