@@ -3,13 +3,13 @@
 // in Chromium with the browser's own parser, as the app reads it, and in Node with jsdom's parser,
 // as the tests read it.
 
-import fs from 'node:fs';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { build } from 'esbuild';
 import { JSDOM } from 'jsdom';
-import { chromium } from 'playwright';
+import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { scoringPage } from '../server/scripts/scoring_page';
 import { addMatch, postAction, startTestService } from '../server/testing';
 import { readScoringPage } from '../src/screens/scoring/page_reader';
@@ -44,17 +44,6 @@ async function fiftyOverPage(): Promise<string> {
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    for (const name of ['chromium', 'chromium-browser']) {
-      const p = path.join(dir, name);
-      if (fs.existsSync(p)) return p;
-    }
-  }
-  return '/usr/bin/chromium';
-}
-
 /** The reader bundled for a page, with a timing loop over the console's start values. */
 async function browserBundle(): Promise<string> {
   const entry = `
@@ -81,7 +70,7 @@ async function browserBundle(): Promise<string> {
 }
 
 async function inChromium(html: string): Promise<number> {
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
     const page = await browser.newPage();
     await page.setContent('<!DOCTYPE html><html><body></body></html>');
