@@ -6,7 +6,9 @@ import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 
 // The browser tests drive the built app served by the local service, in Debian's chromium.
 const port = Number(process.env.E2E_PORT ?? 4199);
-const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-e2e-'));
+// One data folder for the run: the workers read it back from the environment the runner set.
+const dataDir = process.env.E2E_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-e2e-'));
+process.env.E2E_DATA_DIR = dataDir;
 
 export default defineConfig({
   testDir: 'e2e',

@@ -63,6 +63,24 @@ import {
   type ImpactFlags,
 } from './scoring/players';
 import { ScorePanel } from './scoring/score_panel';
+import type { HttpResponse } from '../platform/http';
+import { authHeaders } from '../services/session';
+import * as delivery from './scoring/delivery';
+import { showCustomRunPicker, showCustomRunsEntrySheet, showNoBallSheet, showRunInputSheet, showWideSheet } from './scoring/extras_sheets';
+import { isPadLocked, isRapidRepeatOfSameScoreAction, pendingSelectionHint, pendingSelectionTitle, type NoBallResult, type WideResult } from './scoring/pad';
+import { _buildScoringButtons } from './scoring/pad_view';
+import {
+  buildOfflineSnapshot,
+  offlineBattingReserveSnapshot,
+  restoreOfflineSnapshotFields,
+  snapshotDouble,
+  snapshotInt,
+  snapshotMap,
+  snapshotMapList,
+  snapshotRecentBallList,
+  summaryStateFromSnapshot,
+} from './scoring/snapshot';
+import { decodeScoringActionResponse, postScoringAction, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './scoring/transport';
 
 export interface ScoringScreenProps {
   matchId: number;
@@ -364,6 +382,203 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
         />
       ),
     });
+  }
+
+  // ---------------------------------------------------------------------------
+  // The console snapshot
+
+  _buildOfflineSnapshot(): JsonMap {
+    return buildOfflineSnapshot(this);
+  }
+
+  /** Installs a snapshot and redraws; a closed console changes nothing. */
+  _restoreOfflineSnapshotFromData(snapshot: JsonMap): void {
+    if (!this.mounted) return;
+    this.setState(() => restoreOfflineSnapshotFields(this, snapshot));
+  }
+
+  _summaryStateFromSnapshot(snapshot: JsonMap): ScoringSummaryState {
+    return summaryStateFromSnapshot(this, snapshot);
+  }
+
+  _offlineBattingReserveSnapshot(): JsonMap[] {
+    return offlineBattingReserveSnapshot(this);
+  }
+
+  _snapshotInt(map: JsonMap, key: string): number | null {
+    return snapshotInt(map, key);
+  }
+
+  _snapshotDouble(map: JsonMap, key: string): number | null {
+    return snapshotDouble(map, key);
+  }
+
+  _snapshotMap(value: unknown): JsonMap {
+    return snapshotMap(value);
+  }
+
+  _snapshotMapList(value: unknown): JsonMap[] {
+    return snapshotMapList(value);
+  }
+
+  _snapshotRecentBallList(value: unknown): RecentBall[] {
+    return snapshotRecentBallList(value);
+  }
+
+  // ---------------------------------------------------------------------------
+  // The scoring-action transport and the submission paths
+
+  private _transport: ScoringTransportHost | null = null;
+
+  _transportHost(): ScoringTransportHost {
+    this._transport ??= {
+      http: this.context.platform.http,
+      baseUrl: this.widget.baseUrl,
+      authHeaders: () => authHeaders(this.context.platform),
+      isOnline: () => this._isOnline,
+      hasQueuedActions: () => this._offlineQueue.length > 0,
+      enqueue: async (body, label, before, clientActionId) => {
+        await this._enqueueOfflineAction(body, label, before, clientActionId);
+      },
+      markOffline: () => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._pingLatencyMs = null;
+          this._connectivityLabel = 'Offline';
+        });
+      },
+      showSnackBar: (message, color) => this._showSnackBar(message, color),
+      flashSync: (success) => this._flashSyncOverlay(success),
+    };
+    return this._transport;
+  }
+
+  _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ScoringReply | null> {
+    return postScoringAction(this._transportHost(), body, label, before);
+  }
+
+  _decodeScoringActionResponse(response: HttpResponse): ScoringReply | null {
+    return decodeScoringActionResponse(response);
+  }
+
+  _handleScoringResponse(reply: ScoringReply): Promise<void> {
+    return delivery.handleScoringResponse(this, reply);
+  }
+
+  _submitDeliveryAction(
+    body: ScoringActionBody,
+    label: string,
+    opts: { onSuccess?: (reply: ScoringReply) => Promise<void> | void; optimisticPreviewOnSubmit?: boolean } = {},
+  ): Promise<ScoringReply | null> {
+    return delivery.submitDeliveryAction(this, body, label, opts);
+  }
+
+  _submitWorkflowAction(
+    body: ScoringActionBody,
+    onAccepted: (reply: ScoringReply) => Promise<void> | void,
+    label: string,
+    queuedEvent: string,
+    acceptedEvent: string,
+    opts: { onQueuedOffline?: () => Promise<void> | void; successMessage?: string } = {},
+  ): Promise<ScoringReply | null> {
+    return delivery.submitWorkflowAction(this, body, onAccepted, label, queuedEvent, acceptedEvent, opts);
+  }
+
+  _submitServerAction(body: ScoringActionBody, onAccepted: (reply: ScoringReply) => Promise<void> | void): Promise<ScoringReply | null> {
+    return delivery.submitServerAction(this, body, onAccepted);
+  }
+
+  /** Runs `fn` once the next frame has been drawn, while the console is shown. */
+  _afterNextFrame(fn: () => void): void {
+    const later = () =>
+      setTimeout(() => {
+        if (this.mounted) fn();
+      }, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  }
+
+  // ---------------------------------------------------------------------------
+  // The scoring pad and its locks
+
+  get _isActionLockActive(): boolean {
+    return isPadLocked(this);
+  }
+
+  get _pendingSelectionTitle(): string {
+    return pendingSelectionTitle(this);
+  }
+
+  get _pendingSelectionHint(): string {
+    return pendingSelectionHint(this);
+  }
+
+  _reopenPendingSelection(): void {
+    delivery.reopenPendingSelection(this);
+  }
+
+  _showEndStateLockNotice(): void {
+    delivery.showEndStateLockNotice(this);
+  }
+
+  _guardScoringLock(): boolean {
+    return delivery.guardScoringLock(this);
+  }
+
+  _acquireScoringActionLock(key: string): boolean {
+    return delivery.acquireScoringActionLock(this, key);
+  }
+
+  _isRapidRepeatOfSameScoreAction(key: string): boolean {
+    return isRapidRepeatOfSameScoreAction(this, key, delivery.lockClock.now());
+  }
+
+  _releaseScoringActionLock(): void {
+    delivery.releaseScoringActionLock(this);
+  }
+
+  _scoreBall(runs: number): Promise<void> {
+    return delivery.scoreBall(this, runs);
+  }
+
+  _scoreWide(): Promise<void> {
+    return delivery.scoreWide(this);
+  }
+
+  _scoreNoBall(): Promise<void> {
+    return delivery.scoreNoBall(this);
+  }
+
+  _scoreBye(): Promise<void> {
+    return delivery.scoreBye(this);
+  }
+
+  _scoreLegBye(): Promise<void> {
+    return delivery.scoreLegBye(this);
+  }
+
+  _showCustomRunDialog(): Promise<void> {
+    return delivery.showCustomRunDialog(this);
+  }
+
+  _showWideDialog(): Promise<WideResult | null> {
+    return showWideSheet(this.context.navigator);
+  }
+
+  _showNoBallDialog(): Promise<NoBallResult | null> {
+    return showNoBallSheet(this.context.navigator);
+  }
+
+  _showRunInputDialog(title: string, fieldLabel: string): Promise<number | null> {
+    return showRunInputSheet(this.context.navigator, title, fieldLabel);
+  }
+
+  _showCustomRunsEntryDialog(initial: number, fieldLabel: string, title: string): Promise<number | null> {
+    return showCustomRunsEntrySheet(this.context.navigator, initial, fieldLabel, title);
+  }
+
+  _showCustomRunPicker(): Promise<number | null> {
+    return showCustomRunPicker(this.context.navigator);
   }
 
   // ---------------------------------------------------------------------------
@@ -791,6 +1006,7 @@ export function ScoringScreen(props: ScoringScreenProps) {
             </Box>
             {_buildBowlerCard(s)}
             {_buildRecentBalls(s)}
+            {_buildScoringButtons(s)}
           </Box>
           {s._showRestoreFlash && (
             <Badge side="left" color={CONSOLE_BLUE}>

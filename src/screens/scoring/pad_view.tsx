@@ -1,13 +1,14 @@
 // The scoring pad: the lock banner, the run grid, the extras row and the out and undo row. While the
 // pad lock is set every button but UNDO is drawn faded and its tap reopens the owed selection or
 // explains the end-state lock instead of scoring.
+//
+// The pad is drawn again only when a lock changes: a tap must paint its preview within one frame,
+// so the buttons are plain elements with fixed styles and the pad skips the console's redraws.
 
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import Typography from '@mui/material/Typography';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import LockClockIcon from '@mui/icons-material/LockClock';
-import { isPadLocked, pendingSelectionHint, pendingSelectionTitle, type PadLockFields } from './pad';
+import { pendingSelectionHint, pendingSelectionTitle, type PadLockFields } from './pad';
 
 export const padColors = {
   blue: '#1E90FF',
@@ -41,53 +42,69 @@ function fire(p: Promise<void> | void | undefined): void {
   if (p) p.catch((e: unknown) => console.error(e));
 }
 
-function ScoreBtn({ label, onTap, color = padColors.blue, faded }: { label: string; onTap: () => void; color?: string; faded: boolean }) {
+const rowStyle: CSSProperties = { display: 'flex', gap: 8, marginTop: 8 };
+const btnBase: CSSProperties = {
+  flex: 1,
+  height: 52,
+  border: 0,
+  borderRadius: 6,
+  color: '#fff',
+  fontWeight: 700,
+  fontSize: 18,
+  fontFamily: 'inherit',
+  cursor: 'pointer',
+  touchAction: 'manipulation',
+};
+const raised = '0 2px 3px rgba(0,0,0,0.35)';
+
+/** One pad button. */
+export function _buildScoreBtn(label: string, onTap: () => void, { color = padColors.blue, faded = false }: { color?: string; faded?: boolean } = {}) {
   return (
-    <ButtonBase
+    <button
+      key={label}
+      type="button"
       onClick={onTap}
-      focusRipple
       data-faded={faded ? 'true' : undefined}
-      sx={{
-        flex: 1,
-        height: 52,
-        borderRadius: 1.5,
-        bgcolor: color,
-        color: '#fff',
-        fontWeight: 700,
-        fontSize: 18,
-        opacity: faded ? 0.45 : 1,
-        boxShadow: faded ? 'none' : '0 2px 3px rgba(0,0,0,0.35)',
-      }}
+      style={{ ...btnBase, background: color, opacity: faded ? 0.45 : 1, boxShadow: faded ? 'none' : raised }}
     >
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
-function Row({ children }: { children: React.ReactNode }) {
-  return <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>{children}</Box>;
+function Row({ children }: { children: ReactNode }) {
+  return <div style={rowStyle}>{children}</div>;
 }
 
-export function ScoringPad({ s }: { s: PadConsole }) {
-  const locked = isPadLocked(s);
-  const endLocked = s._endStateLockTitle != null;
+interface PadProps {
+  s: PadConsole;
+  // The lock fields are given on their own so that the pad redraws exactly when one changes.
+  pendingSelectionLock: string | null;
+  endStateLockTitle: string | null;
+  endStateLockHint: string | null;
+}
+
+const ScoringPadView = memo(function ScoringPadView({ s, pendingSelectionLock, endStateLockTitle, endStateLockHint }: PadProps) {
+  const f = { _pendingSelectionLock: pendingSelectionLock, _endStateLockTitle: endStateLockTitle, _endStateLockHint: endStateLockHint };
+  const locked = pendingSelectionLock != null || endStateLockTitle != null;
+  const endLocked = endStateLockTitle != null;
   const lockedTap = () => (s._pendingSelectionLock != null ? s._reopenPendingSelection() : s._showEndStateLockNotice());
-  /** One pad button; under the pad lock its tap goes to the lock's handler. */
-  const btn = (label: string, action: () => Promise<void> | void | undefined, color?: string) => (
-    <ScoreBtn label={label} color={color} faded={locked} onTap={locked ? lockedTap : () => fire(action())} />
-  );
+  /** A scoring button; under the pad lock its tap goes to the lock's handler. */
+  const btn = (label: string, action: () => Promise<void> | void | undefined, color?: string) =>
+    _buildScoreBtn(label, locked ? lockedTap : () => fire(action()), { color, faded: locked });
   return (
-    <Box sx={{ mt: 1.5 }} data-testid="scoring-pad">
+    <div style={{ marginTop: 12 }} data-testid="scoring-pad">
       {locked ? (
-        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 1.25, mb: 0.5, borderRadius: 1.5, bgcolor: endLocked ? padColors.bannerEndState : padColors.bannerSelection, color: '#111' }}>
+        <div
+          role="status"
+          style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, marginBottom: 4, borderRadius: 6, background: endLocked ? padColors.bannerEndState : padColors.bannerSelection, color: '#111' }}
+        >
           {endLocked ? <LockClockIcon /> : <TouchAppIcon />}
-          <Box>
-            <Typography sx={{ fontWeight: 700 }}>{pendingSelectionTitle(s)}</Typography>
-            <Typography variant="caption" sx={{ color: '#333' }}>
-              {pendingSelectionHint(s)}
-            </Typography>
-          </Box>
-        </Box>
+          <div>
+            <div style={{ fontWeight: 700 }}>{pendingSelectionTitle(f)}</div>
+            <div style={{ fontSize: 12, color: '#333' }}>{pendingSelectionHint(f)}</div>
+          </div>
+        </div>
       ) : null}
       <Row>
         {btn('0', () => s._scoreBall(0))}
@@ -109,8 +126,17 @@ export function ScoringPad({ s }: { s: PadConsole }) {
       </Row>
       <Row>
         {btn('OUT', () => s._scoreWicket?.(), padColors.red)}
-        <ScoreBtn label="UNDO" color={padColors.grey} faded={false} onTap={() => fire(s._undoLastBall?.())} />
+        {_buildScoreBtn('UNDO', () => fire(s._undoLastBall?.()), { color: padColors.grey })}
       </Row>
-    </Box>
+    </div>
   );
+});
+
+/** The pad's view for a console. */
+export function _buildScoringButtons(s: PadConsole) {
+  return <ScoringPad s={s} />;
+}
+
+export function ScoringPad({ s }: { s: PadConsole }) {
+  return <ScoringPadView s={s} pendingSelectionLock={s._pendingSelectionLock} endStateLockTitle={s._endStateLockTitle} endStateLockHint={s._endStateLockHint} />;
 }

@@ -1,0 +1,51 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { demoScorer, signIn } from './scoring_session';
+
+const dataDir = process.env.E2E_DATA_DIR!;
+
+/** Taps a pad button (and a choice in the sheet it opens) and waits for the service's answer. */
+async function deliver(page: Page, button: string, choice?: string) {
+  const answered = page.waitForResponse((r) => r.url().includes('scoring_action') && r.request().method() === 'POST');
+  await page.getByTestId('scoring-pad').getByRole('button', { name: button, exact: true }).click();
+  if (choice) await page.getByRole('button', { name: choice, exact: true }).click();
+  expect((await answered).status()).toBe(200);
+  await expect(page.getByText('Synced', { exact: true })).toBeVisible();
+}
+
+test('an over of mixed deliveries: the stored balls and the console agree', async ({ page, consoleErrors }) => {
+  const scorer = demoScorer(dataDir, { freshMatch: true });
+  await signIn(page, scorer);
+  await page.goto(`/#/scoring?arg=${scorer.matchId}`);
+  await expect(page.getByTestId('score-line')).toHaveText('0/0');
+
+  await deliver(page, '1');
+  await deliver(page, '4');
+  await expect(page.getByTestId('score-line')).toHaveText('5/0');
+  await deliver(page, 'WD', 'WD + 0');
+  await deliver(page, 'NB', 'NB + 2');
+  await deliver(page, 'BYE', '1');
+  await deliver(page, 'LB', '2');
+  await deliver(page, '0');
+  await deliver(page, '6');
+
+  // 1 + 4 + 1 + (1 + 2) + 1 + 2 + 0 + 6; six legal balls make the over.
+  await expect(page.getByTestId('score-line')).toHaveText('18/0');
+  await expect(page.getByTestId('overs-line')).toContainText('1.0');
+
+  const db = new Database(path.join(dataDir, 'wickora.sqlite'), { readonly: true });
+  try {
+    const balls = db.prepare('SELECT runs_batsman, runs_extras, ball_type FROM balls WHERE match_id = ? AND innings_no = 1 ORDER BY id').all(scorer.matchId) as {
+      runs_batsman: number;
+      runs_extras: number;
+      ball_type: string;
+    }[];
+    expect(balls).toHaveLength(8);
+    expect(balls.reduce((n, b) => n + b.runs_batsman + b.runs_extras, 0)).toBe(18);
+  } finally {
+    db.close();
+  }
+  expect(consoleErrors).toEqual([]);
+});

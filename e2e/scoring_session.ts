@@ -1,0 +1,84 @@
+// Signs a browser page in as the demo scorer without the login form: a session is made in the
+// service's database and its token is sealed into the page's protected storage, as a login does.
+
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
+import { createSession } from '../server/auth';
+import { buildMatch } from '../server/match_builder';
+import { DEMO_EMAIL } from '../server/seed';
+
+export interface DemoScorer {
+  token: string;
+  userId: number;
+  matchId: number;
+}
+
+/**
+ * A fresh session of the demo account and the demo match's id, from the database file in `dataDir`.
+ * With `freshMatch`, a new match of the demo tournament, built as the seed builds its match, so that
+ * browser tests running side by side never score the same match.
+ */
+export function demoScorer(dataDir: string, opts: { freshMatch?: boolean } = {}): DemoScorer {
+  const db = new Database(path.join(dataDir, 'wickora.sqlite'));
+  try {
+    db.pragma('busy_timeout = 5000');
+    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_EMAIL) as { id: number } | undefined;
+    if (!user) throw new Error('The demo account is missing: was the database seeded?');
+    const match = db.prepare('SELECT m.id FROM matches m JOIN tournament_roles r ON r.tournament_id = m.tournament_id WHERE r.user_id = ? ORDER BY m.id LIMIT 1').get(user.id) as { id: number } | undefined;
+    if (!match) throw new Error('The demo match is missing');
+    let matchId = match.id;
+    if (opts.freshMatch) {
+      const { tournament_id } = db.prepare('SELECT tournament_id FROM matches WHERE id = ?').get(match.id) as { tournament_id: number };
+      matchId = buildMatch(db, { tournamentId: tournament_id, createdBy: user.id }).matchId;
+    }
+    return { token: createSession(db, user.id, 1), userId: user.id, matchId };
+  } finally {
+    db.close();
+  }
+}
+
+/** Stores the session in the page's origin: the preference keys and the sealed token. */
+export async function signIn(page: Page, scorer: Pick<DemoScorer, 'token' | 'userId'>): Promise<void> {
+  // Scripts compiled on the fly may name their functions through a helper the page lacks.
+  await page.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
+  await page.goto('/');
+  await page.evaluate(async ({ token, userId }) => {
+    const pref = (k: string, kind: string, v: unknown) => localStorage.setItem('wickora.pref.' + k, JSON.stringify({ k: kind, v }));
+    pref('isLoggedIn', 'bool', true);
+    pref('user_id', 'string', String(userId));
+    pref('user_name', 'string', 'Demo Scorer');
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('wickora-secure', 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains('secrets')) req.result.createObjectStore('secrets');
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error ?? new Error('indexedDB'));
+    });
+    const get = <T,>(key: string) =>
+      new Promise<T | undefined>((resolve, reject) => {
+        const r = db.transaction('secrets').objectStore('secrets').get(key);
+        r.onsuccess = () => resolve(r.result as T | undefined);
+        r.onerror = () => reject(r.error ?? new Error('get'));
+      });
+    const put = (value: unknown, key: string) =>
+      new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('secrets', 'readwrite');
+        tx.objectStore('secrets').put(value, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error ?? new Error('put'));
+      });
+    let key = await get<CryptoKey>('__aes_key__');
+    if (!key) {
+      key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+      await put(key, '__aes_key__');
+    }
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token));
+    await put({ iv, data }, 'v:auth_token');
+    db.close();
+  }, scorer);
+  // Leave the page, so that the next address is a fresh start and not a change of the hash.
+  await page.goto('about:blank');
+}
