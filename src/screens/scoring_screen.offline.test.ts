@@ -8,8 +8,6 @@ import { MemoryPreferences } from '../platform/preferences';
 import { createTestContext, flush } from '../test/context';
 import { _ScoringScreenState } from './scoring_screen';
 import { offlineQueueKey } from './scoring/offline_queue';
-import { customRunAction } from './scoring/pad';
-import { clientActionIdOf } from './scoring/transport';
 
 const page = (name: string) => readFileSync(join(__dirname, '../../server/scripts/fixtures', `scoring_${name}.html`), 'utf8');
 const JOURNAL = '/documents/offline_scoring/match_1/inning_1/actions.log';
@@ -36,12 +34,9 @@ function open(http: MemoryHttp, files = new MemoryFiles(), preferences = new Mem
   return { s, ctx, files, preferences };
 }
 
-/** A delivery as the pad makes it: the state before it, its preview, then (offline) the queue. */
+/** A tap on a run button of the pad. */
 async function scoreOffline(s: _ScoringScreenState, runs: number) {
-  const { body, label } = customRunAction(runs, 1);
-  const before = s._offlineQueueConsole().buildSnapshot();
-  s._applyOfflinePreviewFromBody(body);
-  await s._enqueueOfflineAction(body, label, before, clientActionIdOf(body));
+  await s._scoreBall(runs);
 }
 
 const posts = (http: MemoryHttp) => http.requests.filter((r) => r.method === 'POST');
