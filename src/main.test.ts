@@ -57,6 +57,7 @@ describe('deep links', () => {
     ['#/settings', { name: '/settings', arguments: undefined }],
     ['', null],
     ['#javascript:alert(1)', null],
+    ['#/scoring?arg=%E0%A4', { name: '/scoring', arguments: '%E0%A4' }],
   ])('%s', (hash, expected) => {
     expect(readDeepLink(hash)).toEqual(expected);
   });

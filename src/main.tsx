@@ -291,10 +291,16 @@ export function readDeepLink(hash: string): RouteSettings | null {
   if (!m) return null;
   let args: unknown;
   if (m[2] !== undefined) {
+    let text = m[2];
     try {
-      args = JSON.parse(decodeURIComponent(m[2]));
+      text = decodeURIComponent(text);
     } catch {
-      args = decodeURIComponent(m[2]);
+      // A broken escape: the route gets the text as it stands and answers with its error page.
+    }
+    try {
+      args = JSON.parse(text);
+    } catch {
+      args = text;
     }
   }
   return { name: m[1], arguments: args };
