@@ -287,6 +287,15 @@ describe('editing and the photo upload', () => {
     expect(ctx.messenger.current?.message).toBe(T.updated);
   });
 
+  it('the red bar leaves with the page, so later messages are not held behind it', async () => {
+    const s = await editing({ update_user_profile: () => json({ status: 'error', message: 'Refused' }) });
+    await s.updateProfile();
+    ctx.messenger.showSnackBar({ message: 'Welcome Asha!' });
+    expect(ctx.messenger.current?.message).toBe('Refused');
+    s.unmount();
+    expect(ctx.messenger.current?.message).toBe('Welcome Asha!');
+  });
+
   it('a body that is not JSON opens the raw-reply dialog and the red bar', async () => {
     const s = await editing({ update_user_profile: () => ({ status: 200, body: 'Warning: something<br>' }) });
     await s.updateProfile();

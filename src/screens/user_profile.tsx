@@ -55,6 +55,7 @@ import { TextEditingController } from '../ui/text_controller';
 import { localIsoTime } from '../util/local_time';
 import { isStringKeyedMap, textOf } from '../util/read';
 import { isSnapshotStale, snapshotAgeLabel } from '../util/snapshot_age';
+import { EMAIL_PATTERN } from './login_screen';
 
 type JsonMap = Record<string, unknown>;
 
@@ -68,8 +69,6 @@ export const PICK_QUALITY = 80;
 /** A snack bar that stays until its action is used or another takes its place. */
 export const STICKY_SNACK_MS = 2 ** 31 - 1;
 export const PENDING_IMAGE_NOTICE_MS = 5000;
-
-export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/;
 
 export const PROFILE_TEXTS = {
   title: 'My Profile',
@@ -292,6 +291,10 @@ export class _UserProfileScreenState extends ScreenState<UserProfileScreenProps>
   override dispose(): void {
     this._connectivitySubscription?.();
     this._connectivitySubscription = null;
+    // The failure bar waits for its "Details" and belongs to this page: it leaves with it, so
+    // it cannot hold back every later message of the app.
+    if (this._failureBar) this.context.messenger.dismiss(this._failureBar);
+    this._failureBar = null;
     for (const c of this._controllers()) c.dispose();
   }
 
@@ -726,7 +729,7 @@ export class _UserProfileScreenState extends ScreenState<UserProfileScreenProps>
     if (this._isEditing && !this._validateForm()) return;
     const { platform, messenger } = this.context;
     // A new attempt takes the place of the last one's failure bar.
-    if (this._failureBar && messenger.current?.id === this._failureBar.id) messenger.hideCurrentSnackBar();
+    if (this._failureBar) messenger.dismiss(this._failureBar);
     this._failureBar = null;
     this.setState(() => {
       this._isSaving = true;

@@ -71,6 +71,15 @@ export class Messenger {
     this.notify();
   }
 
+  /** Takes one snack bar away, whether it shows now or still waits its turn. */
+  dismiss(bar: SnackBar): void {
+    if (this.queue[0]?.id === bar.id) return this.hideCurrentSnackBar();
+    const i = this.queue.findIndex((b) => b.id === bar.id);
+    if (i < 0) return;
+    this.queue.splice(i, 1);
+    this.notify();
+  }
+
   clearSnackBars(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;

@@ -98,4 +98,18 @@ describe('Messenger', () => {
       vi.useRealTimers();
     }
   });
+
+  it('dismisses one bar, shown or waiting, and the next takes its turn', () => {
+    const m = new Messenger();
+    const sticky = m.showSnackBar({ message: 'sticky', durationMs: 2 ** 31 - 1 });
+    const waiting = m.showSnackBar({ message: 'waiting' });
+    m.showSnackBar({ message: 'last' });
+    m.dismiss(waiting);
+    m.dismiss(sticky);
+    expect(m.current!.message).toBe('last');
+    expect(m.pending).toEqual([]);
+    m.dismiss(sticky);
+    expect(m.current!.message).toBe('last');
+    m.clearSnackBars();
+  });
 });
