@@ -38,15 +38,16 @@ const COMPLETED = [0, 1, 2, 3, 4, 5, 6];
 
 // Sheet pieces -----------------------------------------------------------------------------------
 
-export function SheetActionButton({ text, onTap, width = 78, height = 68, fontSize = 18 }: { text: string; onTap: () => void; width?: number; height?: number; fontSize?: number }) {
+export function _buildSheetActionButton(text: string, onTap: () => void, { width = 78, height = 68, fontSize = 18 }: { width?: number; height?: number; fontSize?: number } = {}) {
   return (
-    <Button variant="contained" onClick={onTap} sx={{ width, height, minWidth: width, fontSize, fontWeight: 700, borderRadius: 2, bgcolor: '#1E90FF', color: '#fff', textTransform: 'none' }}>
+    <Button key={text} variant="contained" onClick={onTap} sx={{ width, height, minWidth: width, fontSize, fontWeight: 700, borderRadius: 2, bgcolor: '#1E90FF', color: '#fff', textTransform: 'none' }}>
       {text}
     </Button>
   );
 }
 
-export function SheetIconButton({ onTap, label }: { onTap: () => void; label: string }) {
+/** The add button that opens the custom-value sheet; `label` names it for assistive technology. */
+export function _buildSheetIconButton(onTap: () => void, label: string) {
   return (
     <IconButton aria-label={label} onClick={onTap} sx={{ width: 78, height: 68, borderRadius: 2, border: '1px solid #1E90FF', color: '#1E90FF' }}>
       <AddIcon />
@@ -54,13 +55,13 @@ export function SheetIconButton({ onTap, label }: { onTap: () => void; label: st
   );
 }
 
-export function SheetModeChip({ text, onTap, selected }: { text: string; onTap: () => void; selected: boolean }) {
-  return <Chip label={text} onClick={onTap} color={selected ? 'primary' : 'default'} variant={selected ? 'filled' : 'outlined'} aria-pressed={selected} />;
+export function _buildSheetModeChip(text: string, onTap: () => void, selected: boolean) {
+  return <Chip key={text} label={text} onClick={onTap} color={selected ? 'primary' : 'default'} variant={selected ? 'filled' : 'outlined'} aria-pressed={selected} />;
 }
 
-export function CustomRunBtn({ runs, onTap }: { runs: number; onTap: () => void }) {
+export function _buildCustomRunBtn(runs: number, onTap: () => void) {
   return (
-    <Button variant="contained" onClick={onTap} sx={{ width: 64, height: 56, fontSize: 20, fontWeight: 700, bgcolor: '#1E90FF', color: '#fff' }}>
+    <Button key={runs} variant="contained" onClick={onTap} sx={{ width: 64, height: 56, fontSize: 20, fontWeight: 700, bgcolor: '#1E90FF', color: '#fff' }}>
       {runs}
     </Button>
   );
@@ -101,17 +102,12 @@ export async function showWideSheet(navigator: Navigator): Promise<WideResult | 
       builder: (close) => (
         <SheetFrame tag={t.tag} heading={t.heading} hint={t.hint}>
           <ButtonWrap>
-            {COMPLETED.map((n) => (
-              <SheetActionButton key={n} text={`WD + ${n}`} width={70} height={60} fontSize={15} onTap={() => close({ compulsory: 1, completed: n })} />
-            ))}
-            <SheetIconButton
-              label="Custom wide runs"
-              onTap={() =>
-                void showCustomRunsEntrySheet(navigator, 0, t.customField, t.customTitle).then((n) => {
-                  if (n != null) close({ compulsory: 1, completed: n });
-                })
-              }
-            />
+            {COMPLETED.map((n) => _buildSheetActionButton(`WD + ${n}`, () => close({ compulsory: 1, completed: n }), { width: 70, height: 60, fontSize: 15 }))}
+            {_buildSheetIconButton(() => {
+              void showCustomRunsEntrySheet(navigator, 0, t.customField, t.customTitle).then((n) => {
+                if (n != null) close({ compulsory: 1, completed: n });
+              });
+            }, 'Custom wide runs')}
           </ButtonWrap>
         </SheetFrame>
       ),
@@ -126,25 +122,18 @@ function NoBallSheet({ navigator, close }: { navigator: Navigator; close: (r: No
   return (
     <SheetFrame tag={t.tag} heading={t.heading}>
       <Box sx={{ display: 'flex', gap: 1, mt: 1.5 }}>
-        {t.modes.map((m) => (
-          <SheetModeChip key={m.mode} text={m.chip} selected={m.mode === mode} onTap={() => setMode(m.mode)} />
-        ))}
+        {t.modes.map((m) => _buildSheetModeChip(m.chip, () => setMode(m.mode), m.mode === mode))}
       </Box>
       <Typography variant="body2" sx={{ color: 'text.secondary', mt: 1 }}>
         {hint}
       </Typography>
       <ButtonWrap>
-        {COMPLETED.map((n) => (
-          <SheetActionButton key={n} text={`NB + ${n}`} width={70} height={60} fontSize={15} onTap={() => close({ extra: 1, completed: n, completed_mode: mode })} />
-        ))}
-        <SheetIconButton
-          label="Custom no-ball runs"
-          onTap={() =>
-            void showCustomRunsEntrySheet(navigator, 0, t.customField, t.customTitle).then((n) => {
-              if (n != null) close({ extra: 1, completed: n, completed_mode: mode });
-            })
-          }
-        />
+        {COMPLETED.map((n) => _buildSheetActionButton(`NB + ${n}`, () => close({ extra: 1, completed: n, completed_mode: mode }), { width: 70, height: 60, fontSize: 15 }))}
+        {_buildSheetIconButton(() => {
+          void showCustomRunsEntrySheet(navigator, 0, t.customField, t.customTitle).then((n) => {
+            if (n != null) close({ extra: 1, completed: n, completed_mode: mode });
+          });
+        }, 'Custom no-ball runs')}
       </ButtonWrap>
     </SheetFrame>
   );
@@ -164,17 +153,12 @@ export async function showRunInputSheet(navigator: Navigator, title: string, fie
       builder: (close) => (
         <SheetFrame tag={t.tag} heading={title} hint={t.hint}>
           <ButtonWrap>
-            {[1, 2, 3, 4].map((n) => (
-              <SheetActionButton key={n} text={String(n)} onTap={() => close(n)} />
-            ))}
-            <SheetIconButton
-              label={`Custom ${title.toLowerCase()} runs`}
-              onTap={() =>
-                void showCustomRunsEntrySheet(navigator, 1, fieldLabel, title).then((n) => {
-                  if (n != null) close(n);
-                })
-              }
-            />
+            {[1, 2, 3, 4].map((n) => _buildSheetActionButton(String(n), () => close(n)))}
+            {_buildSheetIconButton(() => {
+              void showCustomRunsEntrySheet(navigator, 1, fieldLabel, title).then((n) => {
+                if (n != null) close(n);
+              });
+            }, `Custom ${title.toLowerCase()} runs`)}
           </ButtonWrap>
         </SheetFrame>
       ),
@@ -248,9 +232,7 @@ export async function showCustomRunPicker(navigator: Navigator): Promise<number 
           <DialogContent>
             <Typography sx={{ mb: 2 }}>{t.text}</Typography>
             <Box sx={{ display: 'flex', gap: 2, justifyContent: 'center' }}>
-              {[5, 7, 8].map((n) => (
-                <CustomRunBtn key={n} runs={n} onTap={() => close(n)} />
-              ))}
+              {[5, 7, 8].map((n) => _buildCustomRunBtn(n, () => close(n)))}
             </Box>
           </DialogContent>
           <DialogActions>
