@@ -3,7 +3,7 @@
 // the locks and the open selection workflow); its groups of operations live in modules under
 // `scoring/`, and the view below only draws its fields.
 
-import type { ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -849,107 +849,126 @@ function ConnectivityChip({ s }: { s: _ScoringScreenState }) {
   );
 }
 
+// The cards and the strip are drawn with plain elements and fixed styles, and each is drawn again
+// only when what it shows changes, so that a tap paints its preview within a frame.
+
+const miniValueStyle: CSSProperties = { fontWeight: 700, fontSize: 14, lineHeight: 1.43 };
+const miniLabelStyle: CSSProperties = { fontSize: 12, lineHeight: 1.66, color: '#9e9e9e' };
+const nameStyle: CSSProperties = { fontWeight: 700, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
+
 function _buildMiniStat(label: string, value: string) {
   return (
-    <Box key={label} sx={{ textAlign: 'center', minWidth: 0 }}>
-      <Typography variant="body2" sx={{ fontWeight: 'bold' }}>
-        {value}
-      </Typography>
-      <Typography variant="caption" sx={{ color: 'grey.500' }}>
-        {label}
-      </Typography>
-    </Box>
+    <div key={label} style={{ textAlign: 'center', minWidth: 0 }}>
+      <div style={miniValueStyle}>{value}</div>
+      <div style={miniLabelStyle}>{label}</div>
+    </div>
   );
 }
 
 function _buildBatsmanCard(s: _ScoringScreenState, striker: boolean) {
-  const name = striker ? s._strikerName : s._nonStrikerName;
   const stats = striker ? s._strikerStats : s._nonStrikerStats;
   const flags = s._getOnFieldBatsmanImpactFlags(striker);
   return (
-    <Box
-      data-testid={striker ? 'striker-card' : 'non-striker-card'}
-      sx={{
-        flex: 1,
-        minWidth: 0,
-        p: 1,
-        borderRadius: 2,
-        border: striker ? `2px solid ${CONSOLE_BLUE}` : '1px solid #2a3a55',
-        bgcolor: striker ? 'rgba(30,136,229,0.12)' : '#152238',
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 'bold', minWidth: 0 }}>
-          {name}
-        </Typography>
-        {_buildImpactBadges(flags.in, flags.out)}
-        {striker && <SportsCricketIcon sx={{ fontSize: 14, ml: 0.5, color: CONSOLE_BLUE }} />}
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mt: 0.5 }}>
-        {_buildMiniStat('R', stats.runs)}
-        {_buildMiniStat('B', stats.balls)}
-        {_buildMiniStat('4s', stats.fours)}
-        {_buildMiniStat('6s', stats.sixes)}
-        {_buildMiniStat('SR', stats.strikeRate)}
-      </Box>
-    </Box>
+    <BatsmanCard
+      striker={striker}
+      name={striker ? s._strikerName : s._nonStrikerName}
+      runs={stats.runs}
+      balls={stats.balls}
+      fours={stats.fours}
+      sixes={stats.sixes}
+      strikeRate={stats.strikeRate}
+      impactIn={flags.in}
+      impactOut={flags.out}
+    />
   );
 }
+
+interface BatsmanCardProps {
+  striker: boolean;
+  name: string;
+  runs: string;
+  balls: string;
+  fours: string;
+  sixes: string;
+  strikeRate: string;
+  impactIn: boolean;
+  impactOut: boolean;
+}
+
+const BatsmanCard = memo(function BatsmanCard(p: BatsmanCardProps) {
+  return (
+    <div
+      data-testid={p.striker ? 'striker-card' : 'non-striker-card'}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        padding: 8,
+        borderRadius: 8,
+        border: p.striker ? `2px solid ${CONSOLE_BLUE}` : '1px solid #2a3a55',
+        background: p.striker ? 'rgba(30,136,229,0.12)' : '#152238',
+      }}
+    >
+      <div style={rowStyle}>
+        <span style={nameStyle}>{p.name}</span>
+        {_buildImpactBadges(p.impactIn, p.impactOut)}
+        {p.striker && <SportsCricketIcon style={{ fontSize: 14, marginLeft: 4, color: CONSOLE_BLUE }} />}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4 }}>
+        {_buildMiniStat('R', p.runs)}
+        {_buildMiniStat('B', p.balls)}
+        {_buildMiniStat('4s', p.fours)}
+        {_buildMiniStat('6s', p.sixes)}
+        {_buildMiniStat('SR', p.strikeRate)}
+      </div>
+    </div>
+  );
+});
 
 function _buildBowlerCard(s: _ScoringScreenState) {
   const flags = s._getCurrentBowlerImpactFlags();
   const b = s._bowlerStats;
-  return (
-    <Box data-testid="bowler-card" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: 2, bgcolor: '#152238' }}>
-      <SportsCricketIcon sx={{ color: 'orange' }} />
-      <Box sx={{ minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center' }}>
-          <Typography noWrap sx={{ fontWeight: 'bold' }}>
-            {s._bowlerName}
-          </Typography>
-          {_buildImpactBadges(flags.in, flags.out)}
-        </Box>
-        <Typography variant="body2" sx={{ color: 'grey.400', whiteSpace: 'pre' }}>
-          {`${b.overs} ov  •  ${b.runs} runs  •  ${b.wickets} wkts`}
-        </Typography>
-      </Box>
-    </Box>
-  );
+  return <BowlerCard name={s._bowlerName} overs={b.overs} runs={b.runs} wickets={b.wickets} impactIn={flags.in} impactOut={flags.out} />;
 }
+
+const BowlerCard = memo(function BowlerCard(p: { name: string; overs: string; runs: string; wickets: string; impactIn: boolean; impactOut: boolean }) {
+  return (
+    <div data-testid="bowler-card" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8, background: '#152238' }}>
+      <SportsCricketIcon style={{ color: 'orange' }} />
+      <div style={{ minWidth: 0 }}>
+        <div style={rowStyle}>
+          <span style={nameStyle}>{p.name}</span>
+          {_buildImpactBadges(p.impactIn, p.impactOut)}
+        </div>
+        <div style={{ fontSize: 14, color: '#bdbdbd', whiteSpace: 'pre' }}>{`${p.overs} ov  •  ${p.runs} runs  •  ${p.wickets} wkts`}</div>
+      </div>
+    </div>
+  );
+});
 
 const CHIP_COLORS: Record<string, string> = { wicket: '#e53935', four: '#43a047', six: '#8e24aa' };
 
 function _buildBallChip(ball: RecentBall, i: number) {
-  return (
-    <Box key={i} sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '0 0 auto' }} data-testid="ball-chip">
-      <Box
-        sx={{
-          width: 34,
-          height: 34,
-          borderRadius: '50%',
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: CHIP_COLORS[ball.type] ?? '#37474f',
-          fontSize: 12,
-          fontWeight: 'bold',
-        }}
-      >
-        {ball.text}
-      </Box>
-      <Typography variant="caption" noWrap sx={{ color: 'grey.500' }}>
-        {ball.score.trim()}
-      </Typography>
-    </Box>
-  );
+  return <BallChip key={i} text={ball.text} type={ball.type} score={ball.score} />;
 }
+
+const ballCircleStyle: CSSProperties = { width: 34, height: 34, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 700 };
+
+const BallChip = memo(function BallChip({ text, type, score }: { text: string; type: string; score: string }) {
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '0 0 auto' }} data-testid="ball-chip">
+      <div style={{ ...ballCircleStyle, background: CHIP_COLORS[type] ?? '#37474f' }}>{text}</div>
+      <span style={{ fontSize: 12, color: '#9e9e9e', whiteSpace: 'nowrap' }}>{score.trim()}</span>
+    </div>
+  );
+});
 
 function _buildRecentBalls(s: _ScoringScreenState) {
   if (s._recentBalls.length === 0) return null;
   return (
-    <Box data-testid="recent-balls" sx={{ display: 'flex', gap: 1, overflowX: 'auto', py: 1 }}>
+    <div data-testid="recent-balls" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 0' }}>
       {s._recentBalls.map(_buildBallChip)}
-    </Box>
+    </div>
   );
 }
 
@@ -977,37 +996,44 @@ function Badge({ children, side, color }: { children: ReactNode; side: 'left' | 
   );
 }
 
+/** The app bar, drawn again only when its title or the connectivity chip changes. */
+const ConsoleBar = memo(function ConsoleBar({ s, title }: { s: _ScoringScreenState; title: string; chip: string; online: boolean }) {
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ gap: 1 }}>
+        <Typography variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+        <ConnectivityChip s={s} />
+        <IconButton color="inherit" aria-label="Refresh" onClick={() => void s._loadScoringData()}>
+          <RefreshIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
 export function ScoringScreen(props: ScoringScreenProps) {
   const s = useScreenState(_ScoringScreenState, props);
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar sx={{ gap: 1 }}>
-          <Typography variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
-            {`${s._battingTeamName} vs ${s._bowlingTeamName}`}
-          </Typography>
-          <ConnectivityChip s={s} />
-          <IconButton color="inherit" aria-label="Refresh" onClick={() => void s._loadScoringData()}>
-            <RefreshIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <ConsoleBar s={s} title={`${s._battingTeamName} vs ${s._bowlingTeamName}`} chip={connectivityChipText(s)} online={s._pingLatencyMs !== null} />
       {s._isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <CircularProgress />
         </Box>
       ) : (
-        <Box sx={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-          <Box sx={{ flex: 1, overflowY: 'scroll', p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+          <div style={{ flex: 1, overflowY: 'scroll', padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
             <ScorePanel fields={s} />
-            <Box sx={{ display: 'flex', gap: 1 }}>
+            <div style={{ display: 'flex', gap: 8 }}>
               {_buildBatsmanCard(s, true)}
               {_buildBatsmanCard(s, false)}
-            </Box>
+            </div>
             {_buildBowlerCard(s)}
             {_buildRecentBalls(s)}
             {_buildScoringButtons(s)}
-          </Box>
+          </div>
           {s._showRestoreFlash && (
             <Badge side="left" color={CONSOLE_BLUE}>
               <RestoreIcon sx={{ fontSize: 16 }} />
@@ -1020,7 +1046,7 @@ export function ScoringScreen(props: ScoringScreenProps) {
               {s._syncFlashSuccess ? 'Synced' : 'Not Synced'}
             </Badge>
           )}
-        </Box>
+        </div>
       )}
     </Box>
   );

@@ -40,7 +40,7 @@ const COMPLETED = [0, 1, 2, 3, 4, 5, 6];
 
 export function _buildSheetActionButton(text: string, onTap: () => void, { width = 78, height = 68, fontSize = 18 }: { width?: number; height?: number; fontSize?: number } = {}) {
   return (
-    <Button key={text} variant="contained" onClick={onTap} sx={{ width, height, minWidth: width, fontSize, fontWeight: 700, borderRadius: 2, bgcolor: '#1E90FF', color: '#fff', textTransform: 'none' }}>
+    <Button key={text} variant="contained" onClick={onTap} sx={{ width, height, minWidth: width, px: 0.5, fontSize, fontWeight: 700, whiteSpace: 'nowrap', borderRadius: 2, bgcolor: '#1E90FF', color: '#fff', textTransform: 'none' }}>
       {text}
     </Button>
   );

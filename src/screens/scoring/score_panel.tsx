@@ -2,9 +2,8 @@
 // needs, and the figures row (run rates, the second innings' strike rotation, and the target or the
 // first innings' projected total). The figures are worked out by pure functions below.
 
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import Chip from '@mui/material/Chip';
-import Typography from '@mui/material/Typography';
 import { parseIntText } from '../../util/read';
 
 export interface ScorePanelFields {
@@ -76,42 +75,43 @@ export function scorePanelView(f: ScorePanelFields): ScorePanelView {
   };
 }
 
+// Drawn with plain elements and fixed styles: the panel changes with every ball and must paint
+// within the frame of the tap.
+const statValueStyle: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: 16, lineHeight: 1.5 };
+const captionStyle: CSSProperties = { fontSize: 12, lineHeight: 1.66, color: '#9e9e9e' };
+
 export function _buildStatBox(label: string, value: string) {
   return (
-    <Box key={label} sx={{ textAlign: 'center' }} data-testid={`stat-${label}`}>
-      <Typography sx={{ color: '#fff', fontWeight: 'bold' }}>{value}</Typography>
-      <Typography variant="caption" sx={{ color: 'grey.500' }}>
-        {label}
-      </Typography>
-    </Box>
+    <div key={label} style={{ textAlign: 'center' }} data-testid={`stat-${label}`}>
+      <div style={statValueStyle}>{value}</div>
+      <div style={captionStyle}>{label}</div>
+    </div>
   );
 }
 
 export function ScorePanel({ fields }: { fields: ScorePanelFields }) {
   const v = scorePanelView(fields);
   return (
-    <Box sx={{ p: 2, borderRadius: 2, bgcolor: '#152238' }} data-testid="score-card">
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-        <Typography sx={{ color: '#fff', fontWeight: 'bold' }}>{fields._battingTeamName}</Typography>
-        <Typography variant="caption" sx={{ color: 'grey.500' }}>
-          vs
-        </Typography>
-        <Typography sx={{ color: 'grey.400' }}>{fields._bowlingTeamName}</Typography>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', gap: 1, my: 1 }}>
-        <Typography variant="h3" sx={{ fontWeight: 'bold' }} data-testid="score-line">
+    <div style={{ padding: 16, borderRadius: 8, background: '#152238' }} data-testid="score-card">
+      <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
+        <span style={{ color: '#fff', fontWeight: 700 }}>{fields._battingTeamName}</span>
+        <span style={captionStyle}>vs</span>
+        <span style={{ color: '#bdbdbd' }}>{fields._bowlingTeamName}</span>
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', gap: 8, margin: '8px 0' }}>
+        <span style={{ fontSize: 48, fontWeight: 700, lineHeight: 1.167 }} data-testid="score-line">
           {v.scoreLine}
-        </Typography>
-        <Typography sx={{ color: 'grey.400' }} data-testid="overs-line">
+        </span>
+        <span style={{ color: '#bdbdbd' }} data-testid="overs-line">
           {v.oversLine}
-        </Typography>
-      </Box>
+        </span>
+      </div>
       {v.chase && (
-        <Box sx={{ textAlign: 'center', mb: 1 }}>
+        <div style={{ textAlign: 'center', marginBottom: 8 }}>
           <Chip color="warning" size="small" label={v.chase} data-testid="chase-chip" />
-        </Box>
+        </div>
       )}
-      <Box sx={{ display: 'flex', justifyContent: 'space-evenly' }}>{v.boxes.map((b) => _buildStatBox(b.label, b.value))}</Box>
-    </Box>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>{v.boxes.map((b) => _buildStatBox(b.label, b.value))}</div>
+    </div>
   );
 }
