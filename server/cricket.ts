@@ -64,6 +64,8 @@ export interface BallRow {
   is_legal: number;
   wicket_type: string | null;
   awarded_runs: number;
+  /** On a no ball: how the runs beyond its one run were scored ('bat', 'bye' or 'lb'; '' when not said). */
+  extras_kind: string;
 }
 
 export interface SidePlayer {
@@ -285,7 +287,7 @@ export function latestInnings(db: DB, matchId: number): InningsRow | undefined {
 
 /** The columns figures are worked out from (the stored state before each ball is read only by the undo). */
 const BALL_COLUMNS =
-  'id, innings_no, over_no, ball_no, batsman_id, non_striker_id, bowler_id, fielder_id, out_batsman_id, runs_batsman, runs_extras, ball_type, is_legal, wicket_type, awarded_runs';
+  'id, innings_no, over_no, ball_no, batsman_id, non_striker_id, bowler_id, fielder_id, out_batsman_id, runs_batsman, runs_extras, ball_type, is_legal, wicket_type, awarded_runs, extras_kind';
 
 export function inningsBalls(db: DB, matchId: number, inningsNo: number): BallRow[] {
   return sql(db, `SELECT ${BALL_COLUMNS} FROM balls WHERE match_id = ? AND innings_no = ? ORDER BY id`).all(matchId, inningsNo) as BallRow[];

@@ -3,7 +3,7 @@ import { inningsFigures, type BallRow } from './cricket';
 
 function ball(ball_type: string, runs_batsman: number, runs_extras: number): BallRow {
   const is_legal = ball_type === 'legal' || ball_type === 'bye' || ball_type === 'lb' ? 1 : 0;
-  return { id: 1, innings_no: 1, over_no: 1, ball_no: 1, batsman_id: 1, non_striker_id: 2, bowler_id: 9, fielder_id: null, out_batsman_id: null, runs_batsman, runs_extras, ball_type, is_legal, wicket_type: null, awarded_runs: 0 };
+  return { id: 1, innings_no: 1, over_no: 1, ball_no: 1, batsman_id: 1, non_striker_id: 2, bowler_id: 9, fielder_id: null, out_batsman_id: null, runs_batsman, runs_extras, ball_type, is_legal, wicket_type: null, awarded_runs: 0, extras_kind: '' };
 }
 
 describe("the bowler's runs", () => {

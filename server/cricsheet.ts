@@ -152,8 +152,9 @@ export interface ExtrasByKind {
   /** Byes and leg-byes off legal deliveries. */
   byes: number;
   legbyes: number;
-  /** Byes and leg-byes run off no-balls (the console scores both as runs run in the no-ball's mode). */
-  noBallRuns: number;
+  /** Byes and leg-byes run off no-balls (scored as the no-ball's runs in its "bye" or "lb" mode). */
+  noBallByes: number;
+  noBallLegbyes: number;
   penalty: number;
 }
 
@@ -170,7 +171,7 @@ export interface InningsTotals {
 }
 
 export function emptyExtras(): ExtrasByKind {
-  return { wides: 0, noballs: 0, byes: 0, legbyes: 0, noBallRuns: 0, penalty: 0 };
+  return { wides: 0, noballs: 0, byes: 0, legbyes: 0, noBallByes: 0, noBallLegbyes: 0, penalty: 0 };
 }
 
 export function inningsTotals(inn: Innings): InningsTotals {
@@ -188,8 +189,10 @@ export function inningsTotals(inn: Innings): InningsTotals {
       runs += d.runs.total;
       extras.wides += e.wides ?? 0;
       extras.noballs += e.noballs ?? 0;
-      if (e.noballs) extras.noBallRuns += (e.byes ?? 0) + (e.legbyes ?? 0);
-      else {
+      if (e.noballs) {
+        extras.noBallByes += e.byes ?? 0;
+        extras.noBallLegbyes += e.legbyes ?? 0;
+      } else {
         extras.byes += e.byes ?? 0;
         extras.legbyes += e.legbyes ?? 0;
       }

@@ -277,7 +277,8 @@ export class MatchReplay {
         if (now.striker_id !== this.id(d.batter)) {
           const note = `${w}: ${d.batter} on strike, the service had ${this.nameOf(now.striker_id)}`;
           if (endsChosenAfter) this.report.strikeByChoice.push(`${note} (after ${endsChosenAfter})`);
-          else if (dataStriker != null && dataStriker !== d.batter) this.report.dataStrike.push(`${note} (the data's previous ball gives ${dataStriker})`);
+          // The data contradicts itself only where the service has the striker the data's own previous ball gives.
+          else if (dataStriker != null && dataStriker !== d.batter && now.striker_id === this.id(dataStriker)) this.report.dataStrike.push(`${note} (the data's previous ball gives ${dataStriker})`);
           else this.fail(note);
           await this.post([['action', 'set_striker'], ['match_id', String(this.matchId)], ['striker_id', String(this.id(d.batter))]], w);
         }
@@ -459,7 +460,11 @@ export class MatchReplay {
       if (r.ball_type === 'wide') extras.wides += r.runs_extras;
       else if (r.ball_type === 'no ball') {
         extras.noballs += Math.min(1, r.runs_extras);
-        extras.noBallRuns += Math.max(0, r.runs_extras - 1);
+        // Runs taken off a no ball keep the kind they were scored as; a no ball posted without one
+        // (a run out off a no ball) counts its runs as neither, so the comparison names it.
+        const ran = Math.max(0, r.runs_extras - 1);
+        if (r.extras_kind === 'bye') extras.noBallByes += ran;
+        else if (r.extras_kind === 'lb') extras.noBallLegbyes += ran;
       } else if (r.ball_type === 'bye') extras.byes += r.runs_extras;
       else if (r.ball_type === 'lb') extras.legbyes += r.runs_extras;
       else if (r.ball_type === 'penalty') extras.penalty += r.runs_extras;
@@ -559,7 +564,7 @@ export function formatReport(r: ReplayReport): string {
   const lines = [`${r.file}: ${r.title}`];
   for (const i of r.innings) {
     const a = i.actual;
-    const ex = (e: ExtrasByKind) => `wd ${e.wides} nb ${e.noballs} b ${e.byes} lb ${e.legbyes} nb-b ${e.noBallRuns} pen ${e.penalty}`;
+    const ex = (e: ExtrasByKind) => `wd ${e.wides} nb ${e.noballs} b ${e.byes} lb ${e.legbyes} nb-b ${e.noBallByes} nb-lb ${e.noBallLegbyes} pen ${e.penalty}`;
     lines.push(
       `  innings ${i.no} ${i.team}: data ${i.expected.runs}/${i.expected.wickets} (${oversText(i.expected.legalBalls)} ov; ${ex(i.expected.extras)})` +
         (a ? `; service ${a.runs}/${a.wickets} (${oversText(a.legalBalls)} ov; ${ex(a.extras)})` : '') +

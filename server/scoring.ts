@@ -134,11 +134,13 @@ export interface Delivery {
   outBatsmanId: number | null;
   fielderId: number | null;
   awarded: number;
+  /** On a no ball: 'bat', 'bye' or 'lb', how the runs taken off it were scored. */
+  extrasKind: string;
   commentary: string;
 }
 
 function delivery(d: Partial<Delivery> & Pick<Delivery, 'ballType'>): Delivery {
-  return { runsBat: 0, runsExtras: 0, completed: 0, wicketType: null, outBatsmanId: null, fielderId: null, awarded: 0, commentary: '', ...d };
+  return { runsBat: 0, runsExtras: 0, completed: 0, wicketType: null, outBatsmanId: null, fielderId: null, awarded: 0, extrasKind: '', commentary: '', ...d };
 }
 
 /** Stores one delivery (or award, or retirement) and moves the innings on; gives the reply. */
@@ -161,8 +163,8 @@ function record(c: ActionContext, d: Delivery): Reply {
   const r = c.db
     .prepare(
       `INSERT INTO balls (match_id, innings_no, over_no, ball_no, batsman_id, non_striker_id, bowler_id, fielder_id, out_batsman_id,
-        runs_batsman, runs_extras, ball_type, is_legal, wicket_type, awarded_runs, commentary, state_before, created_by, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        runs_batsman, runs_extras, ball_type, is_legal, wicket_type, awarded_runs, extras_kind, commentary, state_before, created_by, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
       c.match.id,
@@ -180,6 +182,7 @@ function record(c: ActionContext, d: Delivery): Reply {
       legal ? 1 : 0,
       d.wicketType,
       d.awarded,
+      d.extrasKind,
       d.commentary,
       state,
       c.userId,
@@ -228,6 +231,9 @@ function customRun(c: ActionContext): Reply {
   return record(c, delivery({ ballType: 'legal', runsBat: bat, runsExtras: extras, completed: bat + extras }));
 }
 
+/** How the runs taken off a no ball were scored, as the console's no-ball sheet names it. */
+const NO_BALL_MODES = new Set(['bat', 'bye', 'lb']);
+
 function extra(c: ActionContext): Reply {
   const type = (c.fields.type ?? '').trim().toUpperCase();
   switch (type) {
@@ -242,7 +248,9 @@ function extra(c: ActionContext): Reply {
       const bat = runsField(c.fields, 'runs_bat', 0);
       const given = intField(c.fields, 'completed_runs');
       const completed = given != null && given >= 0 ? given : bat > 0 ? bat : extras - 1;
-      return record(c, delivery({ ballType: 'no ball', runsBat: bat, runsExtras: extras, completed }));
+      const mode = (c.fields.completed_mode ?? '').trim().toLowerCase();
+      const extrasKind = NO_BALL_MODES.has(mode) ? mode : '';
+      return record(c, delivery({ ballType: 'no ball', runsBat: bat, runsExtras: extras, completed, extrasKind }));
     }
     case 'BYE':
     case 'LB': {

@@ -87,10 +87,11 @@ describe('scoring an innings through the script', () => {
   });
 
   it.each([
-    ['a wide with two run', wide(2), { ball_type: 'wide', is_legal: 0, runs_batsman: 0, runs_extras: 3 }, false, 'WD2'],
+    ['a wide with two run', wide(2), { ball_type: 'wide', is_legal: 0, runs_batsman: 0, runs_extras: 3, extras_kind: '' }, false, 'WD2'],
     ['a wide with one run', wide(1), { ball_type: 'wide', is_legal: 0, runs_extras: 2 }, true, 'WD1'],
-    ['a no ball hit for four', noBall('bat', 4), { ball_type: 'no ball', is_legal: 0, runs_batsman: 4, runs_extras: 1 }, false, 'NB4'],
-    ['a no ball with one bye', noBall('bye', 1), { ball_type: 'no ball', is_legal: 0, runs_batsman: 0, runs_extras: 2 }, true, 'NB1'],
+    ['a no ball hit for four', noBall('bat', 4), { ball_type: 'no ball', is_legal: 0, runs_batsman: 4, runs_extras: 1, extras_kind: 'bat' }, false, 'NB4'],
+    ['a no ball with one bye', noBall('bye', 1), { ball_type: 'no ball', is_legal: 0, runs_batsman: 0, runs_extras: 2, extras_kind: 'bye' }, true, 'NB1'],
+    ['a no ball with two leg byes', noBall('lb', 2), { ball_type: 'no ball', is_legal: 0, runs_batsman: 0, runs_extras: 3, extras_kind: 'lb' }, false, 'NB2'],
     ['three byes', bye('BYE', 3), { ball_type: 'bye', is_legal: 1, runs_extras: 3 }, true, 'B3'],
     ['two leg byes', bye('LB', 2), { ball_type: 'lb', is_legal: 1, runs_extras: 2 }, false, 'LB2'],
     ['a leg bye of nothing', bye('LB', 0), { ball_type: 'lb', is_legal: 1, runs_extras: 0 }, false, 'LB0'],
@@ -360,6 +361,19 @@ describe('who may score, and actions applied once', () => {
     expect(balls(m)).toHaveLength(1);
     await post(run(4), { 'x-client-action-id': 'dev-1-0002' });
     expect(balls(m)).toHaveLength(2);
+  });
+
+  it('knows a resent id whoever sends it, and refuses it for another action', async () => {
+    const m = addMatch(service);
+    const other = addMatch(service);
+    // Another scorer of the tournament signed in on the device that queued the ball.
+    const colleague = addMatch(service, { tournamentId: m.tournamentId }).scorer;
+    const first = await consoleFor(m)(run(4), { 'x-client-action-id': 'dev-2-0001' });
+    expect(await postAction(service, colleague.token, { match_id: m.matchId, ...run(4) }, { 'x-client-action-id': 'dev-2-0001' })).toEqual(first);
+    const reused = { success: false, error: 'This action id was used for another action' };
+    expect(await consoleFor(m)(wide(0), { 'x-client-action-id': 'dev-2-0001' })).toEqual(reused);
+    expect(await consoleFor(other)(run(4), { 'x-client-action-id': 'dev-2-0001' })).toEqual(reused);
+    expect([balls(m).length, balls(other).length]).toEqual([1, 0]);
   });
 
   it('leaves nothing behind when an action is refused', async () => {

@@ -1,6 +1,7 @@
 // "scoring_action(1).php": every scoring action of the console. Each one needs a signed-in scorer
 // or admin of the match's tournament, runs as one transaction, and is applied once per client
-// action id (a resent action is answered with the reply it got the first time).
+// action id (a resent action is answered with the reply it got the first time, whichever scorer
+// of the match resends it).
 
 import { canScore } from '../auth';
 import { getMatch, localIsoNow, sql } from '../cricket';
@@ -31,8 +32,14 @@ export const scoringActionScript: ScriptModule = {
     try {
       return db.transaction(() => {
         if (actionId) {
-          const done = sql(db, 'SELECT reply FROM client_actions WHERE user_id = ? AND action_id = ?').get(user.id, actionId) as { reply: string } | undefined;
-          if (done) return JSON.parse(done.reply) as unknown;
+          // Looked up whoever sends it: a device's queue may be resent after another scorer signs in.
+          const done = sql(db, 'SELECT match_id, action, reply FROM client_actions WHERE action_id = ? LIMIT 1').get(actionId) as
+            | { match_id: number | null; action: string; reply: string }
+            | undefined;
+          if (done) {
+            if (done.match_id !== match.id || done.action !== name) throw new Refusal('This action id was used for another action');
+            return JSON.parse(done.reply) as unknown;
+          }
         }
         const reply = spec.run({ db, match, fields: input.fields, userId: user.id, now: localIsoNow() });
         if (actionId) {
