@@ -228,6 +228,17 @@ describe('the scoring page', () => {
     expect(r.json()).toEqual({ success: false, message: 'Match not found' });
   });
 
+  it('keeps the finished over on the strip when a batsman retires at its end', async () => {
+    const m = addMatch(service);
+    const post = (f: Record<string, string | number>) => postAction(service, m.scorer.token, { match_id: m.matchId, ...f });
+    for (const r of [1, 0, 2, 0, 0, 4]) await post(run(r));
+    const out = { action: 'out', wicket_type: 'retiredhurt', out_batsman_id: m.strikerId, fielder_id: 0, runs_bat: 0, ball_type: 'legal', runs_extras: 0 };
+    expect((await post(out)).success).toBe(true);
+    const read = readPage((await page(m, 1)).body);
+    expect([read.overs, read.chips.length, read.summary]).toEqual(['1.0/20', 6, [7, 0, 0, 0, 1, 0]]);
+    expect(read.striker).toMatchObject({ id: 0, name: 'Striker' });
+  });
+
   it('shows names as text, never as markup', async () => {
     const m = addMatch(service, { teams: ['<b>Lions</b>', 'Tigers & Co'], players: [['<img src=x onerror=alert(1)>', 'B'], ['C', 'D']] });
     const html = (await page(m, 1)).body;

@@ -98,12 +98,14 @@ export function pageView(db: DB, matchId: number, inningsNo: number): PageView |
   const shownBowler = innings.bowler_id ?? innings.last_over_bowler_id;
   const bowler = shownBowler == null ? null : { id: shownBowler, name: nameOf(shownBowler), mark: mark(byId.get(shownBowler)), ...bowlerFig(shownBowler) };
 
-  // The balls of the over in progress; at an over boundary, those of the over just finished.
+  // The balls of the over in progress; at an over boundary, those of the over just finished. A
+  // retirement is no ball: it neither shows nor starts the next over's strip.
   const current = Math.floor(f.legalBalls / 6) + 1;
-  let overBalls = balls.filter((b) => b.over_no === current);
+  const chipsOf = (over: number) => balls.filter((b) => b.over_no === over && b.ball_type !== 'retired');
+  let overBalls = chipsOf(current);
   const overComplete = f.legalBalls > 0 && f.legalBalls % 6 === 0;
-  if (overBalls.length === 0 && current > 1) overBalls = balls.filter((b) => b.over_no === current - 1);
-  const shown = new Set(overBalls.filter((b) => b.ball_type !== 'retired').map((b) => b.id));
+  if (overBalls.length === 0 && current > 1) overBalls = chipsOf(current - 1);
+  const shown = new Set(overBalls.map((b) => b.id));
   let runs = 0;
   let wickets = 0;
   const recent: PageView['recent'] = [];
