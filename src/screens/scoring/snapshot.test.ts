@@ -3,8 +3,10 @@ import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState } from '../.
 import {
   buildOfflineSnapshot,
   hasPendingOfflineBatsmanResolution,
+  mergeBattingReserve,
   offlineBattingReserveSnapshot,
   restoreOfflineSnapshotFields,
+  squadCacheRows,
   type SnapshotConsole,
 } from './snapshot';
 
@@ -200,5 +202,42 @@ describe('console snapshot', () => {
     { lock: 'Bowler', workflow: 'bowler_selection', queue: [{ body: { action: 'custom_run' } }, { body: ['out'] }], want: false },
   ])('batsman change pending: $lock / $workflow', ({ lock, workflow, queue, want }) => {
     expect(hasPendingOfflineBatsmanResolution({ _pendingSelectionLock: lock, _activeWorkflow: workflow, _offlineQueue: queue })).toBe(want);
+  });
+});
+
+describe('batting reserve refresh', () => {
+  it('turns the squad into cache rows and merges them over the console rows', () => {
+    const squad = {
+      squad_players: [
+        { id: '12', player_name: 'Dev K', position: 'batsman', stats: '20 (15)', is_impact_player: 1 },
+        { id: 11, name: 'Rahul' },
+        { id: 0, name: 'Nobody' },
+        'not a row',
+        { id: 16, full_name: 'Only full', is_impact_in: 1, show_imp_badge: true },
+      ],
+      substitute_players: [{ id: 17, name: 'Sub', role: 'bowler', is_used: 0 }],
+    };
+    const rows = squadCacheRows(squad, 11, 99);
+    expect(rows.map((r) => r.id)).toEqual([12, 16, 17]);
+    expect(rows[0]).toEqual({ id: 12, name: 'Dev K', stats: '20 (15)', type: 'batsman', is_impact: 1, is_used: null, is_impact_in: null, is_impact_out: null, show_imp_badge: false, snapshot: true, source: 'squad_cache' });
+    expect(rows[1]).toMatchObject({ name: '', is_used: 1, is_impact_in: 1, show_imp_badge: true });
+    expect(rows[2]).toMatchObject({ type: 'bowler', is_impact: null, is_used: 0 });
+
+    const current = [
+      { id: 11, name: 'Rahul' },
+      { id: 12, name: 'Dev', note: 'kept' },
+      { id: '16', name: 'Text id' },
+      { id: 0, name: 'No id' },
+    ];
+    const merged = mergeBattingReserve(current, rows, 11, 99);
+    expect(merged.map((r) => [r.id, r.name])).toEqual([
+      [12, 'Dev K'],
+      ['16', 'Text id'],
+      [16, ''],
+      [17, 'Sub'],
+    ]);
+    expect(merged[0]).toMatchObject({ note: 'kept', source: 'squad_cache' });
+    expect(current[1]).toEqual({ id: 12, name: 'Dev', note: 'kept' });
+    expect(squadCacheRows({}, 0, 0)).toEqual([]);
   });
 });

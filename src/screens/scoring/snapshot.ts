@@ -248,3 +248,53 @@ export function hasPendingOfflineBatsmanResolution(c: { _pendingSelectionLock: s
     return action === 'out' || action === 'set_new_batsman' || action === 'set_striker';
   });
 }
+
+// The batting reserve refresh ---------------------------------------------------------------------
+
+/**
+ * The batting side's squad as cache rows for the reserve: its squad players, then its substitutes
+ * (missing lists count as empty, elements that are not maps are dropped), without players whose id
+ * is below 1 or who are at the crease.
+ */
+export function squadCacheRows(squad: JsonMap, strikerId: number, nonStrikerId: number): JsonMap[] {
+  const list = (v: unknown) => (Array.isArray(v) ? v.filter(isMap) : []);
+  const rows: JsonMap[] = [];
+  for (const p of [...list(squad.squad_players), ...list(squad.substitute_players)]) {
+    const id = readWholeNumber(p.id);
+    if (id == null || id < 1 || id === strikerId || id === nonStrikerId) continue;
+    rows.push({
+      id,
+      name: p.player_name ?? p.name ?? '',
+      stats: p.stats ?? '',
+      type: p.position ?? p.role ?? '',
+      is_impact: p.is_impact ?? p.is_impact_player ?? null,
+      is_used: p.is_used ?? p.is_impact_in ?? null,
+      is_impact_in: p.is_impact_in ?? null,
+      is_impact_out: p.is_impact_out ?? null,
+      show_imp_badge: p.show_imp_badge ?? false,
+      snapshot: true,
+      source: 'squad_cache',
+    });
+  }
+  return rows;
+}
+
+/**
+ * The console's batting rows with a positive id, then the squad cache rows, merged one by one: a row
+ * of a batsman at the crease is left out, and a row whose id is already held overlays that row in
+ * place (its values win, keys only in the old row stay). Ids compare as values: the text "12" is
+ * not the number 12.
+ */
+export function mergeBattingReserve(current: readonly JsonMap[], cacheRows: readonly JsonMap[], strikerId: number, nonStrikerId: number): JsonMap[] {
+  const merged: JsonMap[] = [];
+  const insert = (row: JsonMap) => {
+    const id = row.id ?? 0;
+    if (id === strikerId || id === nonStrikerId) return;
+    const i = merged.findIndex((r) => (r.id ?? 0) === id);
+    if (i >= 0) merged[i] = { ...merged[i], ...row };
+    else merged.push({ ...row });
+  };
+  for (const row of current) if ((readWholeNumber(row.id) ?? 0) > 0) insert(row);
+  for (const row of cacheRows) insert(row);
+  return merged;
+}
