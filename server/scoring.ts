@@ -159,7 +159,9 @@ function record(c: ActionContext, d: Delivery): Reply {
   }
   const state = JSON.stringify(stateOf(innings, c.match));
   const overNo = Math.floor(figures.legalBalls / 6) + 1;
-  const ballNo = (sql(c.db, 'SELECT COUNT(*) AS n FROM balls WHERE match_id = ? AND innings_no = ? AND over_no = ?').get(c.match.id, innings.innings_no, overNo) as { n: number }).n + 1;
+  // Awards and retirements are no deliveries: they take the number of the delivery that follows.
+  const bowled = sql(c.db, "SELECT COUNT(*) AS n FROM balls WHERE match_id = ? AND innings_no = ? AND over_no = ? AND ball_type NOT IN ('retired', 'bonus', 'penalty')");
+  const ballNo = (bowled.get(c.match.id, innings.innings_no, overNo) as { n: number }).n + 1;
   const r = c.db
     .prepare(
       `INSERT INTO balls (match_id, innings_no, over_no, ball_no, batsman_id, non_striker_id, bowler_id, fielder_id, out_batsman_id,

@@ -271,6 +271,14 @@ describe('scoring an innings through the script', () => {
     expect(await post({ action: 'bonus_run', runs: 1, reason: 'other', inning_no: 2 })).toEqual({ success: false, error: 'Innings 2 is not the innings being scored' });
     expect(await post({ action: 'update_match_overs', overs: 10 })).toMatchObject({ success: true, max_overs: 10 });
     expect(await post({ action: 'update_match_overs', overs: 0 })).toMatchObject({ success: false });
+    // The awards are no deliveries: the first ball bowled is still the over's first.
+    await post(run(1));
+    expect(balls(m).map((b) => [b.ball_type, b.over_no, b.ball_no])).toEqual([
+      ['bonus', 1, 1],
+      ['penalty', 1, 1],
+      ['penalty', 1, 1],
+      ['legal', 1, 1],
+    ]);
   });
 
   it('swaps, sets and replaces batsmen, moving figures over on a correction', async () => {
