@@ -349,6 +349,33 @@ describe('queuing and persistence', () => {
     expect(h.c.queue.map((q) => q.client_action_id)).toEqual(['id-1']);
   });
 
+  it('a console closed before its timed-out action was queued adds it to the stored queue and keeps the stored state', async () => {
+    const h = harness();
+    await queueOffline(h, [run(1)]);
+    const first = h.c.queue[0].client_action_id;
+    // A console opened since has saved its own state; the closed one still holds its old runs.
+    const session = h.store.sessions.get(`${MATCH}/${INNING}`)!;
+    session.snapshot = { inning: INNING, total_runs: 40 };
+    (h.c as { mounted: boolean }).mounted = false;
+    h.c.runs = 3;
+
+    applyOfflinePreviewFromBody(h.c, run(2));
+    await enqueueOfflineAction(h.c, run(2), 'Run 2', { clientActionId: 'late' });
+    await flush(20);
+
+    expect(h.c.runs).toBe(3);
+    expect(h.c.queue.map((q) => q.client_action_id)).toEqual([first]);
+    expect(h.store.sessions.get(`${MATCH}/${INNING}`)).toMatchObject({
+      queue: [{ client_action_id: first }, { client_action_id: 'late', body: run(2) }],
+      snapshot: { total_runs: 40 },
+      metadata: { pending_queue_count: 2 },
+    });
+    const copy = JSON.parse((await h.platform.preferences.getString(offlineQueueKey(MATCH, INNING)))!) as JsonMap[];
+    expect(copy.map((q) => q.client_action_id)).toEqual([first, 'late']);
+    expect(h.posted()).toEqual([]);
+    expect(h.store.events()).toEqual(['queued', 'queued']);
+  });
+
   it('restores queue and snapshot from the session file, else from the preference copies', async () => {
     const h = harness();
     await queueOffline(h, [run(1), run(4)]);

@@ -308,6 +308,10 @@ export async function enqueueOfflineAction(
     clientActionId: opts.clientActionId || newClientActionId(),
     userId: await signedInUserId(c.platform),
   });
+  if (!c.mounted) {
+    await keepActionOfClosedConsole(c, item);
+    return item;
+  }
   c.queue.push(item);
   await persistOfflineSession(c);
   await appendOfflineJournal(c, JOURNAL_EVENTS.queued, copyJson(item));
@@ -318,8 +322,36 @@ export async function enqueueOfflineAction(
   return item;
 }
 
-/** Applies one action to the console through the offline engine and saves the result. */
+/**
+ * A console closed while its action was under way (a post that timed out after the close) keeps
+ * the action on the device without writing its own state, which a console opened since may have
+ * replaced: the item joins the stored queue, and the stored snapshot stays as it is.
+ */
+async function keepActionOfClosedConsole(c: OfflineQueueConsole, item: OfflineQueueItem): Promise<void> {
+  try {
+    const session = await c.store.loadSession(c.matchId, c.inning);
+    let stored: unknown[] = [];
+    if (session && Array.isArray(session.queue)) stored = session.queue;
+    else {
+      const text = await c.platform.preferences.getString(offlineQueueKey(c.matchId, c.inning));
+      const decoded: unknown = text ? JSON.parse(text) : [];
+      if (Array.isArray(decoded)) stored = decoded;
+    }
+    const queue = stored.filter(isStringKeyedMap);
+    if (!queue.some((q) => q.client_action_id === item.client_action_id)) queue.push(copyJson(item));
+    const snapshot = session && isStringKeyedMap(session.snapshot) ? session.snapshot : c.buildSnapshot();
+    const metadata = session && isStringKeyedMap(session.metadata) ? session.metadata : { connectivity_label: c.connectivityLabel };
+    await c.store.saveSession(c.matchId, c.inning, queue, snapshot, { ...metadata, pending_queue_count: queue.length });
+    await c.platform.preferences.setString(offlineQueueKey(c.matchId, c.inning), JSON.stringify(queue));
+  } catch (e) {
+    c.log(OFFLINE_LOG.persistFile + String(e));
+  }
+  await appendOfflineJournal(c, JOURNAL_EVENTS.queued, copyJson(item));
+}
+
+/** Applies one action to the console through the offline engine and saves the result; a closed console changes nothing. */
 export function applyOfflinePreviewFromBody(c: OfflineQueueConsole, body: JsonMap): void {
+  if (!c.mounted) return;
   c.clearRecentBallsHold(body);
   const next = c.applyAction(bodyTexts(body), c.buildSnapshot());
   if (next) {

@@ -61,6 +61,7 @@ export class OfflineQueuePort implements OfflineQueueConsole {
     return buildOfflineSnapshot(this.s);
   }
   restoreSnapshot(snapshot: JsonMap): void {
+    if (!this.s.mounted) return;
     restoreOfflineSnapshotFields(this.s, snapshot);
     this.s.setState();
   }
