@@ -45,7 +45,8 @@ export class BrowserDevice implements Device {
       const lock = (navigator as Navigator & { wakeLock?: { request(kind: 'screen'): Promise<WakeLockSentinelLike> } }).wakeLock;
       if (!lock) return;
       const s = await lock.request('screen');
-      if (this.screenWanted) this.sentinel = s;
+      // Kept only while wanted and while no other request already holds the lock.
+      if (this.screenWanted && !(this.sentinel && !this.sentinel.released)) this.sentinel = s;
       else await s.release();
     } catch {
       // Refused (page hidden, battery saver, no support): the screen may sleep.
