@@ -55,7 +55,9 @@ describe('the offline queue sheet', () => {
   });
 
   it('clears the items shown and then shows the empty queue', async () => {
-    const { cleared } = mountSheet([item('a', 'Run 1'), item('b', 'Run 2')]);
+    const queue = [item('a', 'Run 1'), item('b', 'Run 2')];
+    const { cleared } = mountSheet(queue);
+    queue.push(item('c', 'Run 3')); // queued after the sheet was drawn, not yet seen
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Clear All' })));
     expect(cleared).toEqual([['a', 'b']]);
     expect(screen.getByText('No pending events')).toBeTruthy();

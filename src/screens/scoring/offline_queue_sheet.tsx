@@ -26,7 +26,8 @@ export interface OfflineQueueSheetProps {
 export function OfflineQueueSheet({ queue, subscribe, onRemove, onClearAll }: OfflineQueueSheetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => subscribe(redraw), [subscribe]);
-  const items = queue();
+  // The items as drawn: "Clear All" removes these, not whatever the queue holds when it is tapped.
+  const items = [...queue()];
   const pending = items.length > 0;
   const refresh = (work: Promise<void>) => void work.finally(redraw);
   return (
