@@ -266,6 +266,25 @@ describe('changing the queue while a post is under way', () => {
     expect(h.c.queue).toEqual([]);
   });
 
+  it('an item deleted while the session is read before its post is not sent', async () => {
+    const h = harness();
+    await queueOffline(h, [run(1), run(2)]);
+    const ids = h.c.queue.map((q) => q.client_action_id);
+    let release!: () => void;
+    const read = h.platform.secureStorage.read.bind(h.platform.secureStorage);
+    h.platform.secureStorage.read = async (key: string) => {
+      if (!release) await new Promise<void>((r) => (release = r));
+      return read(key);
+    };
+    const syncing = trySyncOfflineQueue(h.c);
+    await flush(30);
+    await removeOfflineQueueItem(h.c, ids[0]);
+    release();
+    await syncing;
+    expect(h.posted().map((b) => b.runs)).toEqual(['2']);
+    expect(h.c.queue).toEqual([]);
+  });
+
   it('a console closed during a post sends and saves nothing more', async () => {
     const { h, release } = slow();
     await queueOffline(h, [run(1), run(2)]);

@@ -372,9 +372,9 @@ export function replayOfflineQueuePreview(c: OfflineQueueConsole): void {
 
 type Outcome = { accepted: true; reply: JsonMap } | { accepted: false; error: string };
 
-async function sendItem(c: OfflineQueueConsole, item: OfflineQueueItem, body: JsonMap): Promise<Outcome> {
+async function sendItem(c: OfflineQueueConsole, item: OfflineQueueItem, body: JsonMap, headers: Record<string, string>): Promise<Outcome> {
   try {
-    const res = await sendScoringAction(c.platform.http, c.baseUrl, bodyTexts(body), item.client_action_id, await authHeaders(c.platform));
+    const res = await sendScoringAction(c.platform.http, c.baseUrl, bodyTexts(body), item.client_action_id, headers);
     if (res.status < 200 || res.status > 399) return { accepted: false, error: `HTTP ${res.status}` };
     const reply = c.decodeReply(res);
     if (!reply) return { accepted: false, error: 'Invalid response' };
@@ -414,9 +414,12 @@ export async function trySyncOfflineQueue(c: OfflineQueueConsole): Promise<void>
         }
         break;
       }
+      const headers = await authHeaders(c.platform);
+      // Still the head after the waits above: an item removed meanwhile is never sent.
+      if (!c.mounted) break;
       if (c.queue[0] !== item) continue;
       const sentCopy = copyJson(item);
-      const outcome = await sendItem(c, item, item.body);
+      const outcome = await sendItem(c, item, item.body, headers);
       if (!c.mounted) break;
       if (outcome.accepted) {
         removeById(c.queue, sentCopy.client_action_id);
