@@ -133,6 +133,19 @@ describe('postScoringAction', () => {
     }
   });
 
+  it('queues behind an action queued while the session was being read', async () => {
+    const { h, http, queued } = host(() => ({ body: '{"success":true}' }));
+    let waiting = 0;
+    h.hasQueuedActions = () => waiting > 0;
+    h.authHeaders = async () => {
+      waiting = 1; // another action went to the queue meanwhile
+      return { Authorization: 'Bearer tok' };
+    };
+    expect((await postScoringAction(h, four(), 'Run 4'))?.queued_offline).toBe(true);
+    expect(http.requests).toHaveLength(0);
+    expect(queued).toHaveLength(1);
+  });
+
   it('queues a server error when the console went offline during the post', async () => {
     const { h, queued, log } = host(() => ({ status: 503, body: '' }), { offlineDuringPost: true });
     expect((await postScoringAction(h, four(), 'Run 4'))?.queued_offline).toBe(true);

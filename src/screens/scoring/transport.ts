@@ -134,11 +134,15 @@ export async function postScoringAction(host: ScoringTransportHost, body: Scorin
     await host.enqueue(body, label, before, id);
     return { queued_offline: true, queued_body: body };
   };
-  // Actions already waiting go first: a new one joins the end of the queue.
-  if (!host.isOnline() || host.hasQueuedActions()) return queue();
+  // Actions already waiting go first: a new one joins the end of the queue. Asked again after
+  // the session is read, so an action queued during that wait is not overtaken.
+  const mustQueue = () => !host.isOnline() || host.hasQueuedActions();
+  if (mustQueue()) return queue();
+  const headers = await host.authHeaders();
+  if (mustQueue()) return queue();
   let res: HttpResponse;
   try {
-    res = await sendScoringAction(host.http, host.baseUrl, body, id, await host.authHeaders());
+    res = await sendScoringAction(host.http, host.baseUrl, body, id, headers);
   } catch {
     // A time-out queues the action for sending again; its id keeps the service from applying it twice.
     host.markOffline();
