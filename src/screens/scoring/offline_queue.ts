@@ -406,6 +406,7 @@ export async function trySyncOfflineQueue(c: OfflineQueueConsole): Promise<void>
         continue;
       }
       const user = await signedInUserId(c.platform);
+      if (!c.mounted) break;
       if (user === null || item.user_id !== user) {
         c.log(OFFLINE_LOG.otherUser);
         if (c.queue.includes(item) && item.last_error !== OTHER_USER_ERROR) {
