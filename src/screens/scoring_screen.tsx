@@ -31,6 +31,7 @@ import {
   removeOfflineQueueItem,
   replayOfflineQueuePreview,
   trySyncOfflineQueue,
+  pendingOwnItems,
   undoQueuedOfflineDeliveryLocally,
   type JournalEvent,
   type OfflineQueueItem,
@@ -256,7 +257,7 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
   }
 
   get _shouldHoldOptimisticScoringView(): boolean {
-    return this._offlineQueue.length > 0 || this._isSyncingQueue;
+    return pendingOwnItems(this._offlineQueue).length > 0 || this._isSyncingQueue;
   }
 
   _scheduleNextAutoRefresh(): void {
@@ -436,7 +437,7 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
       baseUrl: this.widget.baseUrl,
       authHeaders: () => authHeaders(this.context.platform),
       isOnline: () => this._isOnline,
-      hasQueuedActions: () => this._offlineQueue.length > 0,
+      hasQueuedActions: () => pendingOwnItems(this._offlineQueue).length > 0,
       enqueue: async (body, label, before, clientActionId) => {
         await this._enqueueOfflineAction(body, label, before, clientActionId);
       },
@@ -590,7 +591,7 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
 
   /** The console keeps its own batsmen against the page's placeholders while a batsman change is owed offline. */
   _keepsLocalBatsmen(): boolean {
-    return this._hasPendingOfflineBatsmanResolution() || (this._offlineQueue.length > 0 && !this._isOnline);
+    return this._hasPendingOfflineBatsmanResolution() || (pendingOwnItems(this._offlineQueue).length > 0 && !this._isOnline);
   }
 
   /** Reads a page over the console's present values, writing the reader's debug lines; applies nothing. */

@@ -18,6 +18,7 @@ import {
   removeOfflineQueueItem,
   replayOfflineQueuePreview,
   trySyncOfflineQueue,
+  pendingOwnItems,
   undoQueuedOfflineDeliveryLocally,
   type JsonMap,
   type OfflineQueueConsole,
@@ -313,7 +314,7 @@ describe('changing the queue while a post is under way', () => {
 });
 
 describe('offline data is per user', () => {
-  it('sends only the signed-in user\'s items and stops at another user\'s, keeping the order', async () => {
+  it("sends only the signed-in user's items, in order; another user's wait, marked, without holding them up", async () => {
     const prefs = new MemoryPreferences({ user_id: '7' });
     const h = harness(() => ok, prefs);
     await queueOffline(h, [run(1)]);
@@ -324,17 +325,16 @@ describe('offline data is per user', () => {
     expect(h.c.queue.map((q) => q.user_id)).toEqual(['7', '8', '7']);
 
     await trySyncOfflineQueue(h.c);
-    expect(h.posted().map((b) => b.runs)).toEqual(['1']);
-    expect(h.c.queue.map((q) => [q.user_id, q.last_error])).toEqual([
-      ['8', 'Queued by another user'],
-      ['7', null],
-    ]);
+    expect(h.posted().map((b) => b.runs)).toEqual(['1', '3']);
+    expect(h.c.queue.map((q) => [q.user_id, q.last_error])).toEqual([['8', 'Queued by another user']]);
+    expect(pendingOwnItems(h.c.queue)).toEqual([]);
+    expect(h.c.loads).toBe(1);
+    expect(h.c.flashes.at(-1)).toBe(true);
 
     await prefs.setString('user_id', '8');
     await trySyncOfflineQueue(h.c);
-    // User 8 sends their own item and stops at user 7's.
-    expect(h.posted().map((b) => b.runs)).toEqual(['1', '2']);
-    expect(h.c.queue.map((q) => q.user_id)).toEqual(['7']);
+    expect(h.posted().map((b) => b.runs)).toEqual(['1', '3', '2']);
+    expect(h.c.queue).toEqual([]);
   });
 
   it('sends nothing when nobody is signed in', async () => {

@@ -53,7 +53,7 @@ export const OFFLINE_LOG = {
   restoredFromFile: '📦 [OFFLINE] Restored local scoring snapshot from file',
   restored: '📦 [OFFLINE] Restored local scoring snapshot',
   loadSnapshotFailed: '❌ [OFFLINE] Failed to load snapshot: ',
-  otherUser: '⏸️ [OFFLINE] Queue head was made by another user; it waits for that user',
+  otherUser: '⏸️ [OFFLINE] Items of another user wait in the queue for that user',
 } as const;
 
 /** What the scorer is told after taking back a queued delivery on the device, or finding none. */
@@ -362,7 +362,7 @@ export function applyOfflinePreviewFromBody(c: OfflineQueueConsole, body: JsonMa
 
 /** Re-applies every queued action over the console's present state (after a page read). */
 export function replayOfflineQueuePreview(c: OfflineQueueConsole): void {
-  for (const item of [...c.queue]) {
+  for (const item of pendingOwnItems(c.queue)) {
     if (isStringKeyedMap(item.body)) applyOfflinePreviewFromBody(c, bodyTexts(item.body));
   }
 }
@@ -384,11 +384,44 @@ async function sendItem(c: OfflineQueueConsole, item: OfflineQueueItem, body: Js
   }
 }
 
+/** An item the last sync found to be another user's: it waits in the queue for that user. */
+export function waitsForOtherUser(item: OfflineQueueItem): boolean {
+  return item.last_error === OTHER_USER_ERROR;
+}
+
+/** The items the signed-in user's console still has to send (another user's are left out). */
+export function pendingOwnItems(queue: readonly OfflineQueueItem[]): OfflineQueueItem[] {
+  return queue.filter((q) => !waitsForOtherUser(q));
+}
+
 /**
- * Sends the queue in order while the console is online. The head is read afresh after every wait,
- * and items are found by their id, so a removal in the queue sheet or a local undo during a post
- * never drops an unsent item and never sends a removed one. Only the signed-in user's items are
- * sent; an item of another user stops the run (later items keep their order behind it).
+ * Marks every item of another user (or of nobody) as waiting for its own user, and lifts that
+ * mark from the signed-in user's items; saves when anything changed.
+ */
+async function markOtherUsersItems(c: OfflineQueueConsole, user: string | null): Promise<void> {
+  let changed = false;
+  for (const item of c.queue) {
+    const own = user !== null && item.user_id === user;
+    if (!own && !waitsForOtherUser(item)) {
+      item.last_error = OTHER_USER_ERROR;
+      changed = true;
+    } else if (own && waitsForOtherUser(item)) {
+      item.last_error = null;
+      changed = true;
+    }
+  }
+  if (changed) {
+    c.log(OFFLINE_LOG.otherUser);
+    await persistOfflineSession(c);
+  }
+}
+
+/**
+ * Sends the queue in order while the console is online. The next item is looked up afresh after
+ * every wait, and items are found by their id, so a removal in the queue sheet or a local undo
+ * during a post never drops an unsent item and never sends a removed one. Only the signed-in
+ * user's items are sent, oldest first; another user's items stay in the queue, marked, for that
+ * user to send, and do not hold up this user's scoring.
  */
 export async function trySyncOfflineQueue(c: OfflineQueueConsole): Promise<void> {
   if (c.syncing || c.queue.length === 0 || !c.isOnline()) return;
@@ -396,29 +429,24 @@ export async function trySyncOfflineQueue(c: OfflineQueueConsole): Promise<void>
   let sent = 0;
   try {
     for (;;) {
-      const item = c.queue[0];
       // A closed console sends and saves nothing more; the next one sends the rest under the same ids.
-      if (!item || !c.mounted) break;
+      if (!c.mounted) break;
+      const user = await signedInUserId(c.platform);
+      if (!c.mounted) break;
+      await markOtherUsersItems(c, user);
+      if (!c.mounted) break;
+      const item = c.queue.find((q) => !waitsForOtherUser(q));
+      if (!item) break;
       if (!isStringKeyedMap(item.body)) {
         removeById(c.queue, item.client_action_id);
         await persistOfflineSession(c);
         await appendOfflineJournal(c, JOURNAL_EVENTS.discardedInvalidItem, copyJson(item));
         continue;
       }
-      const user = await signedInUserId(c.platform);
-      if (!c.mounted) break;
-      if (user === null || item.user_id !== user) {
-        c.log(OFFLINE_LOG.otherUser);
-        if (c.queue.includes(item) && item.last_error !== OTHER_USER_ERROR) {
-          item.last_error = OTHER_USER_ERROR;
-          await persistOfflineSession(c);
-        }
-        break;
-      }
       const headers = await authHeaders(c.platform);
-      // Still the head after the waits above: an item removed meanwhile is never sent.
+      // Still the next item after the waits above: an item removed meanwhile is never sent.
       if (!c.mounted) break;
-      if (c.queue[0] !== item) continue;
+      if (c.queue.find((q) => !waitsForOtherUser(q)) !== item) continue;
       const sentCopy = copyJson(item);
       const outcome = await sendItem(c, item, item.body, headers);
       if (!c.mounted) break;
@@ -445,7 +473,7 @@ export async function trySyncOfflineQueue(c: OfflineQueueConsole): Promise<void>
   c.syncing = false;
   c.redraw();
   if (sent > 0 && c.mounted) {
-    c.flashSync(c.queue.length === 0);
+    c.flashSync(pendingOwnItems(c.queue).length === 0);
     await c.loadPage();
   }
 }
