@@ -31,7 +31,7 @@ import {
   type InningsTotals,
   type MatchFile,
 } from './cricsheet';
-import { bowlerRuns, inningsBalls, inningsFigures, localIsoNow, startInnings } from './cricket';
+import { bowlerRuns, inningsBalls, inningsFigures, localIsoNow, startInnings, type InningsRow } from './cricket';
 import { addMatch, startTestService, type TestService } from './testing';
 
 export interface InningsReport {
@@ -58,16 +58,7 @@ export interface ReplayReport {
   failures: string[];
 }
 
-interface InningsState {
-  innings_no: number;
-  batting_team_id: number;
-  bowling_team_id: number;
-  striker_id: number | null;
-  non_striker_id: number | null;
-  bowler_id: number | null;
-  status: string;
-  end_reason: string;
-}
+type InningsState = Pick<InningsRow, 'innings_no' | 'batting_team_id' | 'bowling_team_id' | 'striker_id' | 'non_striker_id' | 'bowler_id' | 'status' | 'end_reason'>;
 
 type Reply = Record<string, unknown>;
 
