@@ -424,8 +424,5 @@ export function startInnings(db: DB, s: InningsStart, now: string): InningsRow {
   return getInnings(db, s.matchId, s.inningsNo)!;
 }
 
-/** Local time as ISO-8601 text without a zone, to the millisecond. */
-export function localIsoNow(d = new Date()): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`;
-}
+/** Local time as ISO-8601 text without a zone, to the millisecond (the app's own format). */
+export { localIsoTime as localIsoNow } from '../src/util/local_time';

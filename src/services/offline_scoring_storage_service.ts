@@ -12,7 +12,8 @@
 
 import type { Files } from '../platform/files';
 import { currentPlatform } from '../platform/current';
-import { localIsoTime, type JsonMap } from '../screens/scoring/offline_queue';
+import type { JsonMap } from '../screens/scoring/offline_queue';
+import { localIsoTime } from '../util/local_time';
 
 const ROOT = 'offline_scoring';
 

@@ -9,6 +9,7 @@
 import type { HttpResponse } from '../../platform/http';
 import type { Platform } from '../../platform';
 import { authHeaders } from '../../services/session';
+import { localIsoTime } from '../../util/local_time';
 import { isStringKeyedMap, parseIntText, readInt, textOf } from '../../util/read';
 import { isAcceptedReply, newClientActionId, refusalReason, sendScoringAction } from './transport';
 
@@ -105,15 +106,6 @@ export interface OfflineQueueConsole {
 
 // ---------------------------------------------------------------------------
 // Records
-
-function two(n: number, width = 2): string {
-  return String(n).padStart(width, '0');
-}
-
-/** Local time as ISO-8601 text without a zone: 2026-05-04T17:03:09.481. */
-export function localIsoTime(d: Date = new Date()): string {
-  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}.${two(d.getMilliseconds(), 3)}`;
-}
 
 function copyJson<T>(value: T): T {
   return JSON.parse(JSON.stringify(value)) as T;

@@ -5,7 +5,7 @@
 
 import { BatsmanStats, BowlerStats, RecentBall, type ScoringSummaryState } from '../../services/scoring_state_models';
 import { readWholeNumber } from '../../services/offline_scoring_engine';
-import { localIsoTime } from './offline_queue';
+import { localIsoTime } from '../../util/local_time';
 
 type JsonMap = Record<string, unknown>;
 
