@@ -56,6 +56,7 @@ import { localIsoTime } from '../util/local_time';
 import { isStringKeyedMap, textOf } from '../util/read';
 import { isSnapshotStale, snapshotAgeLabel } from '../util/snapshot_age';
 import { EMAIL_PATTERN } from './login_screen';
+import { errorText } from '../util/read';
 
 type JsonMap = Record<string, unknown>;
 
@@ -167,9 +168,6 @@ export interface UserProfileScreenProps {
   userId: number;
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 /** The text of a record's value, or `fallback` when the key is missing or null. */
 function shown(record: JsonMap | null | undefined, key: string, fallback: string): string {

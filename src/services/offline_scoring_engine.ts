@@ -2,19 +2,13 @@
 // snapshot, gives a new snapshot with the action applied (or null when the action is not previewed).
 // The service stays the authority; the next page read replaces whatever is predicted here.
 
+import { isPresent as present, isStringKeyedMap as isMap } from '../util/read';
+
 type Json = Record<string, unknown>;
 type Body = Readonly<Record<string, unknown>>;
 
 const END_KEYS = ['id', 'name', 'stats', 'is_impact_in', 'is_impact_out', 'show_impact_badge'] as const;
 const RECENT_BALLS_KEPT = 12;
-
-function isMap(value: unknown): value is Json {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
 
 function clamp(n: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, n));

@@ -2,11 +2,10 @@
 // current bowler's figures, and one chip of the recent-balls strip. Figures stay texts, exactly as
 // they are shown; each record turns into a plain map (for the snapshot and its JSON) and back.
 
+import { isPresent as present } from '../util/read';
+
 type JsonMap = Record<string, unknown>;
 
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
-}
 
 /** The value of the first key that is present and not null, as text; `fallback` when none is. */
 function firstText(map: JsonMap, keys: readonly string[], fallback: string): string {

@@ -61,3 +61,13 @@ export function readInt(value: unknown, fallback = 0): number {
 export function isTruthy(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
 }
+
+/** Neither undefined nor null. */
+export function isPresent(value: unknown): boolean {
+  return value !== undefined && value !== null;
+}
+
+/** An error's message, or the text of whatever was thrown. */
+export function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}

@@ -12,6 +12,7 @@ import { authHeaders } from '../../services/session';
 import { localIsoTime } from '../../util/local_time';
 import { isStringKeyedMap, parseIntText, readInt, textOf } from '../../util/read';
 import { isAcceptedReply, newClientActionId, refusalReason, sendScoringAction } from './transport';
+import { errorText } from '../../util/read';
 
 export type JsonMap = Record<string, unknown>;
 
@@ -186,9 +187,6 @@ function removeById(queue: OfflineQueueItem[], id: string): OfflineQueueItem | n
   return i < 0 ? null : queue.splice(i, 1)[0];
 }
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
 
 // ---------------------------------------------------------------------------
 // Journal and persistence

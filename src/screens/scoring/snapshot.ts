@@ -6,6 +6,7 @@
 import { BatsmanStats, BowlerStats, RecentBall, type ScoringSummaryState } from '../../services/scoring_state_models';
 import { readWholeNumber } from '../../services/offline_scoring_engine';
 import { localIsoTime } from '../../util/local_time';
+import { isPresent as present, isStringKeyedMap as isMap } from '../../util/read';
 
 type JsonMap = Record<string, unknown>;
 
@@ -46,14 +47,6 @@ export interface SnapshotConsole {
   _endStateLockTitle: string | null;
   _endStateLockHint: string | null;
   _isBowlerChangeRequired(): boolean;
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function present(value: unknown): boolean {
-  return value !== undefined && value !== null;
 }
 
 // Readers ----------------------------------------------------------------------------------------
