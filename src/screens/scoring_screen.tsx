@@ -256,8 +256,13 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
     return pageLoad.restoreOfflineBootstrapHtml(this);
   }
 
+  /** Queued actions this user's console still has to send (another user's are left out). */
+  get _hasPendingOwnActions(): boolean {
+    return pendingOwnItems(this._offlineQueue).length > 0;
+  }
+
   get _shouldHoldOptimisticScoringView(): boolean {
-    return pendingOwnItems(this._offlineQueue).length > 0 || this._isSyncingQueue;
+    return this._hasPendingOwnActions || this._isSyncingQueue;
   }
 
   _scheduleNextAutoRefresh(): void {
@@ -437,7 +442,7 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
       baseUrl: this.widget.baseUrl,
       authHeaders: () => authHeaders(this.context.platform),
       isOnline: () => this._isOnline,
-      hasQueuedActions: () => pendingOwnItems(this._offlineQueue).length > 0,
+      hasQueuedActions: () => this._hasPendingOwnActions,
       enqueue: async (body, label, before, clientActionId) => {
         await this._enqueueOfflineAction(body, label, before, clientActionId);
       },
@@ -591,7 +596,7 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
 
   /** The console keeps its own batsmen against the page's placeholders while a batsman change is owed offline. */
   _keepsLocalBatsmen(): boolean {
-    return this._hasPendingOfflineBatsmanResolution() || (pendingOwnItems(this._offlineQueue).length > 0 && !this._isOnline);
+    return this._hasPendingOfflineBatsmanResolution() || (this._hasPendingOwnActions && !this._isOnline);
   }
 
   /** Reads a page over the console's present values, writing the reader's debug lines; applies nothing. */
