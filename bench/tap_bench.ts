@@ -10,7 +10,7 @@ import path from 'node:path';
 import { chromium } from '@playwright/test';
 import { buildService } from '../server/app';
 import { settingsFromEnv } from '../server/settings';
-import { seedDemo } from '../server/seed';
+import { seedDemo } from '../server/db/seed';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 

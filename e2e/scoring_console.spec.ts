@@ -8,7 +8,7 @@ import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { createSession } from '../server/auth';
-import { DEMO_EMAIL } from '../server/seed';
+import { DEMO_EMAIL } from '../server/db/seed';
 import { test, expect } from './fixtures';
 
 const PORT = Number(process.env.E2E_CONSOLE_PORT ?? Number(process.env.E2E_PORT ?? 4199) + 1000);

@@ -5,8 +5,8 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { createSession } from '../server/auth';
-import { buildMatch } from '../server/match_builder';
-import { DEMO_EMAIL } from '../server/seed';
+import { buildMatch } from '../server/domain/match_builder';
+import { DEMO_EMAIL } from '../server/db/seed';
 
 export interface DemoScorer {
   token: string;

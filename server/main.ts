@@ -2,7 +2,7 @@
 // first start, and serves the scripts and the built app on one port.
 
 import { buildService } from './app';
-import { DEMO_EMAIL, seedDemo } from './seed';
+import { DEMO_EMAIL, seedDemo } from './db/seed';
 import { settingsFromEnv } from './settings';
 
 async function start(): Promise<void> {

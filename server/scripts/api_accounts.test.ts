@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sessionUser } from '../auth';
-import { seedDemo, DEMO_EMAIL } from '../seed';
+import { seedDemo, DEMO_EMAIL } from '../db/seed';
 import { startTestService, type TestService } from '../testing';
 import { buildActionTable } from './api';
 

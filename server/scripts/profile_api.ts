@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import { inningsBalls, inningsFigures } from '../cricket';
+import { inningsBalls, inningsFigures } from '../domain/cricket';
 import type { DB } from '../db';
 import { fail, ok, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startInnings, localIsoNow, type BallRow, type InningsRow } from '../cricket';
+import { startInnings, localIsoNow, type BallRow, type InningsRow } from '../domain/cricket';
 import { addMatch, addUser, postAction, startTestService, type TestMatch, type TestService } from '../testing';
 
 let service: TestService;

@@ -4,9 +4,9 @@
 // of the match resends it).
 
 import { canScore } from '../auth';
-import { getMatch, localIsoNow, sql } from '../cricket';
+import { getMatch, localIsoNow, sql } from '../domain/cricket';
 import { refused, Refusal, type ScriptModule } from '../script';
-import { intField, scoringActions, type ActionSpec } from '../scoring';
+import { intField, scoringActions, type ActionSpec } from '../domain/scoring';
 
 const MAX_ACTION_ID = 200;
 

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { localIsoNow, startInnings } from '../cricket';
+import { localIsoNow, startInnings } from '../domain/cricket';
 import { addMatch, postAction, startTestService, type TestMatch, type TestService } from '../testing';
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');

@@ -23,7 +23,7 @@ import {
   type BatterFigures,
   type OverFigures,
   type SidePlayer,
-} from '../cricket';
+} from '../domain/cricket';
 import type { ScriptModule } from '../script';
 
 export interface PageBatsman {

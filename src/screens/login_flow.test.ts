@@ -6,7 +6,7 @@ import { setServiceBaseUrl } from '../config/api_config';
 import { _LoginCheckScreenState } from '../main';
 import { FetchHttp } from '../platform/http';
 import { sessionUser } from '../../server/auth';
-import { DEMO_EMAIL, seedDemo } from '../../server/seed';
+import { DEMO_EMAIL, seedDemo } from '../../server/db/seed';
 import { startTestService, type TestService } from '../../server/testing';
 import { createTestContext, flush, type TestContext } from '../test/context';
 import { _LoginScreenState } from './login_screen';

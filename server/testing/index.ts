@@ -1,10 +1,10 @@
 // Helpers for tests: the service in-process with a fresh in-memory database.
 
 import fs from 'node:fs';
-import { buildService, type Service } from './app';
-import { createSession, hashPassword } from './auth';
-import { buildMatch, type BuiltMatch, type MatchSpec } from './match_builder';
-import { testSettings, type Settings } from './settings';
+import { buildService, type Service } from '../app';
+import { createSession, hashPassword } from '../auth';
+import { buildMatch, type BuiltMatch, type MatchSpec } from '../domain/match_builder';
+import { testSettings, type Settings } from '../settings';
 
 export interface TestService extends Service {
   /** The base address of the listener, ending in "/" (only after `listen`). */

@@ -4,8 +4,8 @@
 // what `readInnings` gives.
 
 import type { Statement } from 'better-sqlite3';
-import type { DB } from './db';
-import { Refusal } from './script';
+import type { DB } from '../db';
+import { Refusal } from '../script';
 
 const statements = new WeakMap<DB, Map<string, Statement>>();
 
@@ -425,4 +425,4 @@ export function startInnings(db: DB, s: InningsStart, now: string): InningsRow {
 }
 
 /** Local time as ISO-8601 text without a zone, to the millisecond (the app's own format). */
-export { localIsoTime as localIsoNow } from '../src/util/local_time';
+export { localIsoTime as localIsoNow } from '../../src/util/local_time';

@@ -2,7 +2,7 @@
 // done and the first innings opened with its two batsmen and bowler. The demo seed and the tests
 // use it.
 
-import type { DB } from './db';
+import type { DB } from '../db';
 import { localIsoNow, startInnings } from './cricket';
 
 export interface MatchSpec {

@@ -2,7 +2,7 @@
 // and either changes the rows and gives the reply, or raises a Refusal. The script runs each one
 // inside a single transaction, so a refusal leaves nothing behind.
 
-import type { DB } from './db';
+import type { DB } from '../db';
 import {
   battersAvailable,
   chipText,
@@ -27,7 +27,7 @@ import {
   type InningsRow,
   type MatchRow,
 } from './cricket';
-import { Refusal } from './script';
+import { Refusal } from '../script';
 
 export interface ActionContext {
   db: DB;

@@ -9,9 +9,9 @@ import path from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { inningsTotals, matchDataDir, readMatchFile } from './cricsheet';
 import { JSDOM } from 'jsdom';
-import { readScoringPage, type ScoringPageState } from '../src/screens/scoring/page_reader';
-import { _ScoringScreenState } from '../src/screens/scoring_screen';
-import { createTestContext } from '../src/test/context';
+import { readScoringPage, type ScoringPageState } from '../../src/screens/scoring/page_reader';
+import { _ScoringScreenState } from '../../src/screens/scoring_screen';
+import { createTestContext } from '../../src/test/context';
 import { formatReport, oversText, replayFile } from './replay';
 
 const parserWindow = new JSDOM('').window;

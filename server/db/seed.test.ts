@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSession } from './auth';
+import { createSession } from '../auth';
 import { DEMO_EMAIL, seedDemo } from './seed';
-import { postAction, startTestService, type TestService } from './testing';
+import { postAction, startTestService, type TestService } from '../testing';
 
 let service: TestService;
 beforeAll(async () => {

@@ -7,7 +7,7 @@
 
 import path from 'node:path';
 import { JSDOM } from 'jsdom';
-import type { DB } from './db';
+import type { DB } from '../db';
 import {
   betweenDeliveriesBody,
   deliveryBody,
@@ -31,8 +31,8 @@ import {
   type InningsTotals,
   type MatchFile,
 } from './cricsheet';
-import { bowlerRuns, inningsBalls, inningsFigures, localIsoNow, startInnings, type InningsRow } from './cricket';
-import { addMatch, startTestService, type TestService } from './testing';
+import { bowlerRuns, inningsBalls, inningsFigures, localIsoNow, startInnings, type InningsRow } from '../domain/cricket';
+import { addMatch, startTestService, type TestService } from '../testing';
 
 export interface InningsReport {
   no: number;

@@ -2,9 +2,9 @@
 // score (two teams of eleven, the toss done, the openers and the bowler chosen).
 
 import { randomBytes } from 'node:crypto';
-import { hashPassword } from './auth';
-import type { DB } from './db';
-import { buildMatch } from './match_builder';
+import { hashPassword } from '../auth';
+import type { DB } from './index';
+import { buildMatch } from '../domain/match_builder';
 
 export const DEMO_EMAIL = 'demo@wickora.test';
 
