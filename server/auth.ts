@@ -3,7 +3,7 @@
 
 import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import type { DB } from './db';
+import { sql, type DB } from './db';
 
 const SCRYPT_KEYLEN = 64;
 
@@ -25,7 +25,7 @@ export function hashToken(token: string): string {
 /** Starts a session for a user; gives the token, which is never stored as it is. */
 export function createSession(db: DB, userId: number, ttlDays: number, now = Date.now()): string {
   const token = randomBytes(32).toString('base64url');
-  db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now + ttlDays * 86_400_000);
+  sql(db, 'INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(hashToken(token), userId, now + ttlDays * 86_400_000);
   return token;
 }
 
@@ -48,14 +48,13 @@ export function bearerToken(req: Pick<FastifyRequest, 'headers'>): string | null
 export function sessionUser(db: DB, req: Pick<FastifyRequest, 'headers'>, now = Date.now()): SessionUser | null {
   const token = bearerToken(req);
   if (!token) return null;
-  const row = db
-    .prepare(
+  const row = sql(db, 
       `SELECT u.id, u.name, u.email, u.phone, u.role, s.expires_at FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ?`,
     )
     .get(hashToken(token)) as (SessionUser & { expires_at: number }) | undefined;
   if (!row) return null;
   if (row.expires_at <= now) {
-    db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
+    sql(db, 'DELETE FROM sessions WHERE token_hash = ?').run(hashToken(token));
     return null;
   }
   return { id: row.id, name: row.name, email: row.email, phone: row.phone, role: row.role };
@@ -63,13 +62,13 @@ export function sessionUser(db: DB, req: Pick<FastifyRequest, 'headers'>, now = 
 
 /** The user's role in a tournament ('admin', 'scorer', ...), or null. */
 export function tournamentRole(db: DB, tournamentId: number, userId: number): string | null {
-  const row = db.prepare('SELECT role FROM tournament_roles WHERE tournament_id = ? AND user_id = ?').get(tournamentId, userId) as { role: string } | undefined;
+  const row = sql(db, 'SELECT role FROM tournament_roles WHERE tournament_id = ? AND user_id = ?').get(tournamentId, userId) as { role: string } | undefined;
   return row?.role ?? null;
 }
 
 /** The roles a user holds, as an object from tournament id to role. */
 export function tournamentRoles(db: DB, userId: number): Record<string, string> {
-  const rows = db.prepare('SELECT tournament_id, role FROM tournament_roles WHERE user_id = ? ORDER BY tournament_id').all(userId) as { tournament_id: number; role: string }[];
+  const rows = sql(db, 'SELECT tournament_id, role FROM tournament_roles WHERE user_id = ? ORDER BY tournament_id').all(userId) as { tournament_id: number; role: string }[];
   return Object.fromEntries(rows.map((r) => [String(r.tournament_id), r.role]));
 }
 

@@ -1,11 +1,22 @@
 // Opens the SQLite database and applies the numbered migrations in order, each once.
 
-import Database from 'better-sqlite3';
+import Database, { type Statement } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export type DB = Database.Database;
+
+const statements = new WeakMap<DB, Map<string, Statement>>();
+
+/** A prepared statement of a database, prepared once per SQL text. */
+export function sql(db: DB, text: string): Statement {
+  let byText = statements.get(db);
+  if (!byText) statements.set(db, (byText = new Map()));
+  let s = byText.get(text);
+  if (!s) byText.set(text, (s = db.prepare(text)));
+  return s;
+}
 
 const MIGRATIONS_DIR = path.join(path.dirname(fileURLToPath(import.meta.url)), 'migrations');
 
@@ -21,7 +32,7 @@ export function openDatabase(file: string): DB {
 
 export function migrate(db: DB): string[] {
   db.exec('CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at TEXT NOT NULL)');
-  const applied = new Set((db.prepare('SELECT name FROM schema_migrations').all() as { name: string }[]).map((r) => r.name));
+  const applied = new Set((sql(db, 'SELECT name FROM schema_migrations').all() as { name: string }[]).map((r) => r.name));
   const files = fs
     .readdirSync(MIGRATIONS_DIR)
     .filter((f) => /^\d{3}_.+\.sql$/.test(f))
@@ -29,10 +40,10 @@ export function migrate(db: DB): string[] {
   const done: string[] = [];
   for (const f of files) {
     if (applied.has(f)) continue;
-    const sql = fs.readFileSync(path.join(MIGRATIONS_DIR, f), 'utf8');
+    const script = fs.readFileSync(path.join(MIGRATIONS_DIR, f), 'utf8');
     db.transaction(() => {
-      db.exec(sql);
-      db.prepare('INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(f, new Date().toISOString());
+      db.exec(script);
+      sql(db, 'INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(f, new Date().toISOString());
     })();
     done.push(f);
   }

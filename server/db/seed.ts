@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth';
 import type { DB } from './index';
 import { buildMatch } from '../domain/match_builder';
+import { sql } from './';
 
 export const DEMO_EMAIL = 'demo@wickora.test';
 
@@ -20,18 +21,17 @@ export interface SeedResult {
 }
 
 export function seedDemo(db: DB): SeedResult {
-  const existing = db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_EMAIL);
+  const existing = sql(db, 'SELECT id FROM users WHERE email = ?').get(DEMO_EMAIL);
   if (existing) return { demoPassword: null };
   const password = randomBytes(9).toString('base64url');
   const { hash, salt } = hashPassword(password);
   db.transaction(() => {
-    const user = db
-      .prepare("INSERT INTO users (name, email, phone, password_hash, password_salt, role) VALUES (?, ?, ?, ?, ?, 'admin')")
+    const user = sql(db, "INSERT INTO users (name, email, phone, password_hash, password_salt, role) VALUES (?, ?, ?, ?, ?, 'admin')")
       .run('Demo Scorer', DEMO_EMAIL, '9000000001', hash, salt);
     const userId = Number(user.lastInsertRowid);
-    const t = db.prepare("INSERT INTO tournaments (name, sport, created_by) VALUES (?, 'cricket', ?)").run('Wickora Demo Cup', userId);
+    const t = sql(db, "INSERT INTO tournaments (name, sport, created_by) VALUES (?, 'cricket', ?)").run('Wickora Demo Cup', userId);
     const tournamentId = Number(t.lastInsertRowid);
-    db.prepare("INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, 'admin')").run(tournamentId, userId);
+    sql(db, "INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, 'admin')").run(tournamentId, userId);
     buildMatch(db, { tournamentId, teams: DEMO_TEAMS, players: DEMO_PLAYERS, overs: 20, createdBy: userId });
   })();
   return { demoPassword: password };

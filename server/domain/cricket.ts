@@ -3,20 +3,8 @@
 // innings and a match end. The scoring-action script changes the rows; the scoring page renders
 // what `readInnings` gives.
 
-import type { Statement } from 'better-sqlite3';
-import type { DB } from '../db';
+import { sql, type DB } from '../db';
 import { Refusal } from '../script';
-
-const statements = new WeakMap<DB, Map<string, Statement>>();
-
-/** A prepared statement of a database, prepared once per SQL text. */
-export function sql(db: DB, text: string): Statement {
-  let byText = statements.get(db);
-  if (!byText) statements.set(db, (byText = new Map()));
-  let s = byText.get(text);
-  if (!s) byText.set(text, (s = db.prepare(text)));
-  return s;
-}
 
 export interface MatchRow {
   id: number;
@@ -318,8 +306,7 @@ export function teamName(db: DB, teamId: number | null): string {
 
 /** The players of one side of a match, playing side first, in batting order. */
 export function sidePlayers(db: DB, matchId: number, teamId: number): SidePlayer[] {
-  return db
-    .prepare(
+  return sql(db, 
       `SELECT p.id, p.name, p.type, mp.team_id, mp.is_playing, mp.is_substitute, mp.is_wicket_keeper, mp.is_impact, mp.is_impact_in, mp.is_impact_out
        FROM match_players mp JOIN players p ON p.id = mp.player_id
        WHERE mp.match_id = ? AND mp.team_id = ? ORDER BY mp.is_playing DESC, mp.position, p.id`,

@@ -2,7 +2,7 @@
 // done and the first innings opened with its two batsmen and bowler. The demo seed and the tests
 // use it.
 
-import type { DB } from '../db';
+import { sql, type DB } from '../db';
 import { localIsoNow, startInnings } from './cricket';
 
 export interface MatchSpec {
@@ -45,10 +45,9 @@ export function buildMatch(db: DB, spec: MatchSpec): BuiltMatch {
   return db.transaction(() => {
     const teamIds = teams.map((name) => {
       const short = name.replace(/[^A-Za-z]/g, '').slice(0, 3).toUpperCase();
-      return Number(db.prepare('INSERT INTO teams (tournament_id, name, short_name, created_by) VALUES (?, ?, ?, ?)').run(spec.tournamentId, name, short, createdBy).lastInsertRowid);
+      return Number(sql(db, 'INSERT INTO teams (tournament_id, name, short_name, created_by) VALUES (?, ?, ?, ?)').run(spec.tournamentId, name, short, createdBy).lastInsertRowid);
     }) as [number, number];
-    const m = db
-      .prepare(
+    const m = sql(db, 
         `INSERT INTO matches (tournament_id, match_no, team1_id, team2_id, overs, match_date, toss_winner_id, toss_decision, status, created_by)
          VALUES (?, 1, ?, ?, ?, ?, ?, 'bat', 'upcoming', ?)`,
       )
@@ -56,9 +55,9 @@ export function buildMatch(db: DB, spec: MatchSpec): BuiltMatch {
     const matchId = Number(m.lastInsertRowid);
     const playerIds = players.map((names, side) =>
       names.map((name, i) => {
-        const id = Number(db.prepare('INSERT INTO players (name) VALUES (?)').run(name).lastInsertRowid);
-        db.prepare('INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamIds[side], id);
-        db.prepare('INSERT INTO match_players (match_id, team_id, player_id, is_playing, is_captain, is_wicket_keeper, position) VALUES (?, ?, ?, 1, ?, ?, ?)').run(
+        const id = Number(sql(db, 'INSERT INTO players (name) VALUES (?)').run(name).lastInsertRowid);
+        sql(db, 'INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamIds[side], id);
+        sql(db, 'INSERT INTO match_players (match_id, team_id, player_id, is_playing, is_captain, is_wicket_keeper, position) VALUES (?, ?, ?, 1, ?, ?, ?)').run(
           matchId,
           teamIds[side],
           id,

@@ -2,7 +2,7 @@
 // and either changes the rows and gives the reply, or raises a Refusal. The script runs each one
 // inside a single transaction, so a refusal leaves nothing behind.
 
-import type { DB } from '../db';
+import { sql, type DB } from '../db';
 import {
   battersAvailable,
   chipText,
@@ -18,7 +18,6 @@ import {
   pairOutcome,
   playerName,
   RETIREMENTS,
-  sql,
   sidePlayers,
   takesPart,
   teamName,
@@ -162,8 +161,7 @@ function record(c: ActionContext, d: Delivery): Reply {
   // Awards and retirements are no deliveries: they take the number of the delivery that follows.
   const bowled = sql(c.db, "SELECT COUNT(*) AS n FROM balls WHERE match_id = ? AND innings_no = ? AND over_no = ? AND ball_type NOT IN ('retired', 'bonus', 'penalty')");
   const ballNo = (bowled.get(c.match.id, innings.innings_no, overNo) as { n: number }).n + 1;
-  const r = c.db
-    .prepare(
+  const r = sql(c.db, 
       `INSERT INTO balls (match_id, innings_no, over_no, ball_no, batsman_id, non_striker_id, bowler_id, fielder_id, out_batsman_id,
         runs_batsman, runs_extras, ball_type, is_legal, wicket_type, awarded_runs, extras_kind, commentary, state_before, created_by, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -374,8 +372,7 @@ function endInnings(c: ActionContext, innings: InningsRow, reason: string): Repl
     } else {
       const winner = teamName(c.db, outcome.winnerTeamId);
       const text = `${winner} won by ${outcome.margin}${innings.innings_no >= 4 ? ' (super over)' : ''}`;
-      c.db
-        .prepare("UPDATE matches SET status = 'completed', winner_team_id = ?, result_type = ?, win_margin = ?, result_text = ? WHERE id = ?")
+      sql(c.db, "UPDATE matches SET status = 'completed', winner_team_id = ?, result_type = ?, win_margin = ?, result_text = ? WHERE id = ?")
         .run(outcome.winnerTeamId, outcome.resultType, outcome.margin, text, c.match.id);
       Object.assign(reply, { end_match: true, winner_team_id: outcome.winnerTeamId, winner_team_name: winner, win_margin: outcome.margin, message: text });
       delete reply.next_innings;
@@ -405,8 +402,7 @@ function manualEndMatch(c: ActionContext): Reply {
     innings.end_reason = 'Match ended manually';
     saveEnds(c.db, innings);
   }
-  c.db
-    .prepare("UPDATE matches SET status = 'completed', winner_team_id = ?, result_type = 'manual', win_margin = ?, result_text = ? WHERE id = ?")
+  sql(c.db, "UPDATE matches SET status = 'completed', winner_team_id = ?, result_type = 'manual', win_margin = ?, result_text = ? WHERE id = ?")
     .run(winnerId, margin, text, c.match.id);
   return {
     success: true,
@@ -516,8 +512,7 @@ function undoLastBall(c: ActionContext): Reply {
   const s = JSON.parse(last.state_before) as StateBefore;
   Object.assign(innings, { striker_id: s.striker_id, non_striker_id: s.non_striker_id, bowler_id: s.bowler_id, last_over_bowler_id: s.last_over_bowler_id, status: s.status, end_reason: s.end_reason });
   saveEnds(c.db, innings);
-  c.db
-    .prepare('UPDATE matches SET status = ?, winner_team_id = ?, result_type = ?, win_margin = ?, result_text = ? WHERE id = ?')
+  sql(c.db, 'UPDATE matches SET status = ?, winner_team_id = ?, result_type = ?, win_margin = ?, result_text = ? WHERE id = ?')
     .run(s.match.status, s.match.winner_team_id, s.match.result_type, s.match.win_margin, s.match.result_text, c.match.id);
   const f = inningsTotals(c.db, c.match.id, n);
   return {

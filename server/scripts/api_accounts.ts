@@ -4,6 +4,7 @@
 import { createSession, hashPassword, tournamentRoles, verifyPassword } from '../auth';
 import { fail, ok, type ScriptInput, type ServiceContext } from '../script';
 import type { ApiActions } from './api';
+import { sql } from '../db';
 
 export const MAX_NAME_LENGTH = 100;
 export const MAX_EMAIL_LENGTH = 254;
@@ -44,8 +45,7 @@ function login(ctx: ServiceContext, input: ScriptInput): unknown {
   if (email === '' || password === '') return fail('Email and password are required');
   const problem = credentialsProblem(email, password);
   if (problem) return fail(problem);
-  const user = ctx.db
-    .prepare('SELECT id, name, email, role, password_hash, password_salt FROM users WHERE email = ?')
+  const user = sql(ctx.db, 'SELECT id, name, email, role, password_hash, password_salt FROM users WHERE email = ?')
     .get(email) as UserRow | undefined;
   if (!user) {
     unknownUser ??= hashPassword('no such account');
@@ -54,7 +54,7 @@ function login(ctx: ServiceContext, input: ScriptInput): unknown {
   }
   if (!verifyPassword(password, user.password_hash, user.password_salt)) return fail(LOGIN_REFUSED);
   const now = Date.now();
-  ctx.db.prepare('DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(user.id, now);
+  sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(user.id, now);
   const token = createSession(ctx.db, user.id, ctx.settings.sessionTtlDays, now);
   return ok(undefined, {
     message: 'Login successful',
@@ -76,8 +76,7 @@ function signup(ctx: ServiceContext, input: ScriptInput): unknown {
   if (problem) return fail(problem);
   const { hash, salt } = hashPassword(password);
   try {
-    ctx.db
-      .prepare("INSERT INTO users (name, email, password_hash, password_salt, role) VALUES (?, ?, ?, ?, 'user')")
+    sql(ctx.db, "INSERT INTO users (name, email, password_hash, password_salt, role) VALUES (?, ?, ?, ?, 'user')")
       .run(name, email, hash, salt);
   } catch (e) {
     if ((e as { code?: string }).code === 'SQLITE_CONSTRAINT_UNIQUE') return fail(EMAIL_TAKEN);

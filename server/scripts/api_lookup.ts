@@ -2,7 +2,7 @@
 // behind a mobile number, to signed-in users only. `apiLookupActions` is one action group of the
 // api.php script (scripts/api.ts).
 
-import type { DB } from '../db';
+import { sql, type DB } from '../db';
 import type { SessionUser } from '../auth';
 import { fail, ok } from '../script';
 
@@ -15,8 +15,7 @@ const DIGITS_SQL = "replace(replace(replace(replace(replace(replace(phone, ' ', 
 export function findUserByPhone(db: DB, phone: string): { id: number; name: string } | null {
   const digits = phone.replace(/\D/g, '');
   if (digits.length < 6) return null;
-  const row = db
-    .prepare(`SELECT id, name FROM users WHERE phone <> '' AND (${DIGITS_SQL} = ? OR (length(?) >= 10 AND substr(${DIGITS_SQL}, -10) = substr(?, -10))) ORDER BY id LIMIT 1`)
+  const row = sql(db, `SELECT id, name FROM users WHERE phone <> '' AND (${DIGITS_SQL} = ? OR (length(?) >= 10 AND substr(${DIGITS_SQL}, -10) = substr(?, -10))) ORDER BY id LIMIT 1`)
     .get(digits, digits, digits) as { id: number; name: string } | undefined;
   return row ?? null;
 }

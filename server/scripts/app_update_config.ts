@@ -5,12 +5,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { safeJoin } from '../app';
-import type { DB } from '../db';
+import { sql, type DB } from '../db';
 import type { ScriptModule, ServiceContext } from '../script';
 
 /** The configuration object as stored. */
 export function readAppUpdateConfig(db: DB): Record<string, unknown> {
-  const rows = db.prepare('SELECT key, value FROM app_update_config ORDER BY key').all() as { key: string; value: string }[];
+  const rows = sql(db, 'SELECT key, value FROM app_update_config ORDER BY key').all() as { key: string; value: string }[];
   const out: Record<string, unknown> = {};
   for (const r of rows) {
     try {
@@ -25,8 +25,8 @@ export function readAppUpdateConfig(db: DB): Record<string, unknown> {
 /** Replaces the whole configuration (an empty object offers no update). */
 export function setAppUpdateConfig(db: DB, config: Record<string, unknown>): void {
   db.transaction(() => {
-    db.prepare('DELETE FROM app_update_config').run();
-    const insert = db.prepare('INSERT INTO app_update_config (key, value) VALUES (?, ?)');
+    sql(db, 'DELETE FROM app_update_config').run();
+    const insert = sql(db, 'INSERT INTO app_update_config (key, value) VALUES (?, ?)');
     for (const [key, value] of Object.entries(config)) insert.run(key, JSON.stringify(value));
   })();
 }

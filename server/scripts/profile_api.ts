@@ -6,7 +6,7 @@ import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { inningsBalls, inningsFigures } from '../domain/cricket';
-import type { DB } from '../db';
+import { sql, type DB } from '../db';
 import { fail, ok, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
 
 export const PROFILE_MESSAGES = {
@@ -56,8 +56,7 @@ interface UserRow {
 }
 
 function followCounts(db: DB, userId: number): { followers_count: number; following_count: number } {
-  const row = db
-    .prepare(
+  const row = sql(db, 
       `SELECT (SELECT COUNT(*) FROM user_follows WHERE followed_id = ?) AS followers_count,
               (SELECT COUNT(*) FROM user_follows WHERE follower_id = ?) AS following_count`,
     )
@@ -66,7 +65,7 @@ function followCounts(db: DB, userId: number): { followers_count: number; follow
 }
 
 function findUser(db: DB, userId: number): UserRow | undefined {
-  return db.prepare('SELECT id, name, email, phone, city, bio, profile_image, created_at FROM users WHERE id = ?').get(userId) as UserRow | undefined;
+  return sql(db, 'SELECT id, name, email, phone, city, bio, profile_image, created_at FROM users WHERE id = ?').get(userId) as UserRow | undefined;
 }
 
 /** The account record; another user's e-mail and phone are left out. */
@@ -101,15 +100,13 @@ interface PlayerDetails {
 export function scoredCareer(db: DB, playerIds: number[]): { matches: number; runs: number; wickets: number } {
   if (playerIds.length === 0) return { matches: 0, runs: 0, wickets: 0 };
   const ids = JSON.stringify(playerIds);
-  const matches = db
-    .prepare(
+  const matches = sql(db, 
       `SELECT COUNT(DISTINCT mp.match_id) AS n FROM match_players mp JOIN matches m ON m.id = mp.match_id
        WHERE mp.player_id IN (SELECT value FROM json_each(?)) AND (mp.is_playing = 1 OR mp.is_impact_in = 1)
          AND m.status IN ('live', 'completed')`,
     )
     .get(ids) as { n: number };
-  const innings = db
-    .prepare(
+  const innings = sql(db, 
       `SELECT DISTINCT match_id, innings_no FROM balls
        WHERE (batsman_id IN (SELECT value FROM json_each(@ids)) OR bowler_id IN (SELECT value FROM json_each(@ids))) AND innings_no < 3`,
     )
@@ -131,15 +128,13 @@ export function scoredCareer(db: DB, playerIds: number[]): { matches: number; ru
  * the players of scored matches linked to it, whose figures are added.
  */
 function playerRecord(db: DB, userId: number): Record<string, unknown> {
-  const stated = db
-    .prepare('SELECT role, jersey_number, team_name, total_matches, total_runs, total_wickets FROM player_profiles WHERE user_id = ?')
+  const stated = sql(db, 'SELECT role, jersey_number, team_name, total_matches, total_runs, total_wickets FROM player_profiles WHERE user_id = ?')
     .get(userId) as PlayerDetails | undefined;
-  const linked = db.prepare('SELECT id, type FROM players WHERE user_id = ? ORDER BY id DESC').all(userId) as { id: number; type: string }[];
+  const linked = sql(db, 'SELECT id, type FROM players WHERE user_id = ? ORDER BY id DESC').all(userId) as { id: number; type: string }[];
   if (!stated && linked.length === 0) return { is_player: false, ...followCounts(db, userId) };
   const career = scoredCareer(db, linked.map((p) => p.id));
   const latestTeam = linked.length
-    ? (db
-        .prepare(
+    ? (sql(db, 
           `SELECT t.name FROM match_players mp JOIN teams t ON t.id = mp.team_id
            WHERE mp.player_id IN (SELECT value FROM json_each(?)) ORDER BY mp.match_id DESC LIMIT 1`,
         )
@@ -230,7 +225,7 @@ async function updateProfile(ctx: ServiceContext, input: ScriptInput): Promise<R
   const email = given.email ?? current.email;
   if (name === '') return fail(PROFILE_MESSAGES.nameRequired);
   if (!EMAIL.test(email)) return fail(PROFILE_MESSAGES.badEmail);
-  const other = ctx.db.prepare('SELECT id FROM users WHERE email = ? AND id <> ?').get(email, userId);
+  const other = sql(ctx.db, 'SELECT id FROM users WHERE email = ? AND id <> ?').get(email, userId);
   if (other) return fail(PROFILE_MESSAGES.emailTaken);
 
   let photoPath = current.profile_image;
@@ -247,8 +242,7 @@ async function updateProfile(ctx: ServiceContext, input: ScriptInput): Promise<R
   // An empty city or bio is stored as never given, so the app shows its fallback text.
   const optional = (v: string | undefined, old: string | null) => (v === undefined ? old : v === '' ? null : v);
   try {
-    ctx.db
-      .prepare('UPDATE users SET name = ?, email = ?, phone = ?, city = ?, bio = ?, profile_image = ? WHERE id = ?')
+    sql(ctx.db, 'UPDATE users SET name = ?, email = ?, phone = ?, city = ?, bio = ?, profile_image = ? WHERE id = ?')
       .run(name, email, given.phone ?? current.phone, optional(given.city, current.city), optional(given.bio, current.bio), photoPath, userId);
   } catch (e) {
     if (written) fs.rmSync(written, { force: true });

@@ -4,7 +4,8 @@
 // of the match resends it).
 
 import { canScore } from '../auth';
-import { getMatch, localIsoNow, sql } from '../domain/cricket';
+import { sql } from '../db';
+import { getMatch, localIsoNow } from '../domain/cricket';
 import { refused, Refusal, type ScriptModule } from '../script';
 import { intField, scoringActions, type ActionSpec } from '../domain/scoring';
 

@@ -5,6 +5,7 @@ import { buildService, type Service } from '../app';
 import { createSession, hashPassword } from '../auth';
 import { buildMatch, type BuiltMatch, type MatchSpec } from '../domain/match_builder';
 import { testSettings, type Settings } from '../settings';
+import { sql } from '../db';
 
 export interface TestService extends Service {
   /** The base address of the listener, ending in "/" (only after `listen`). */
@@ -38,8 +39,7 @@ export function addUser(service: Service, fields: { name?: string; email?: strin
   const email = fields.email ?? `user${Math.random().toString(36).slice(2, 8)}@example.com`;
   const password = fields.password ?? 'secret-pass-1';
   const { hash, salt } = hashPassword(password);
-  const r = service.ctx.db
-    .prepare('INSERT INTO users (name, email, phone, password_hash, password_salt, role) VALUES (?, ?, ?, ?, ?, ?)')
+  const r = sql(service.ctx.db, 'INSERT INTO users (name, email, phone, password_hash, password_salt, role) VALUES (?, ?, ?, ?, ?, ?)')
     .run(fields.name ?? 'Test User', email, fields.phone ?? '', hash, salt, fields.role ?? 'user');
   const id = Number(r.lastInsertRowid);
   return { id, token: createSession(service.ctx.db, id, service.ctx.settings.sessionTtlDays), email, password };
@@ -57,9 +57,9 @@ export interface TestMatch extends BuiltMatch {
  */
 export function addMatch(service: Service, spec: Partial<MatchSpec> & { role?: 'scorer' | 'admin' } = {}): TestMatch {
   const db = service.ctx.db;
-  const tournamentId = spec.tournamentId ?? Number(db.prepare("INSERT INTO tournaments (name, sport) VALUES ('Test Cup', 'cricket')").run().lastInsertRowid);
+  const tournamentId = spec.tournamentId ?? Number(sql(db, "INSERT INTO tournaments (name, sport) VALUES ('Test Cup', 'cricket')").run().lastInsertRowid);
   const scorer = addUser(service, { name: 'Scorer' });
-  db.prepare('INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, ?)').run(tournamentId, scorer.id, spec.role ?? 'scorer');
+  sql(db, 'INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, ?)').run(tournamentId, scorer.id, spec.role ?? 'scorer');
   const built = buildMatch(db, { ...spec, tournamentId });
   return { ...built, tournamentId, scorer: { id: scorer.id, token: scorer.token } };
 }

@@ -7,7 +7,7 @@
 
 import path from 'node:path';
 import { JSDOM } from 'jsdom';
-import type { DB } from '../db';
+import { sql, type DB } from '../db';
 import {
   betweenDeliveriesBody,
   deliveryBody,
@@ -123,14 +123,14 @@ export class MatchReplay {
       this.teamIds.set(t, built.teamIds[side]);
       info.players[t].forEach((n, i) => this.ids.set(n, built.playerIds[side][i]));
     });
-    db.prepare('UPDATE matches SET toss_winner_id = ?, toss_decision = ? WHERE id = ?').run(this.teamIds.get(info.toss.winner), info.toss.decision === 'bat' ? 'bat' : 'bowl', this.matchId);
+    sql(db, 'UPDATE matches SET toss_winner_id = ?, toss_decision = ? WHERE id = ?').run(this.teamIds.get(info.toss.winner), info.toss.decision === 'bat' ? 'bat' : 'bowl', this.matchId);
     for (const [team, names] of this.substituteFielders()) {
       const teamId = this.teamIds.get(team)!;
       for (const n of names) {
-        const pid = Number(db.prepare('INSERT INTO players (name) VALUES (?)').run(n).lastInsertRowid);
+        const pid = Number(sql(db, 'INSERT INTO players (name) VALUES (?)').run(n).lastInsertRowid);
         this.ids.set(n, pid);
-        db.prepare('INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamId, pid);
-        db.prepare('INSERT INTO match_players (match_id, team_id, player_id, is_playing, is_substitute, position) VALUES (?, ?, ?, 0, 1, 99)').run(this.matchId, teamId, pid);
+        sql(db, 'INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamId, pid);
+        sql(db, 'INSERT INTO match_players (match_id, team_id, player_id, is_playing, is_substitute, position) VALUES (?, ?, ?, 0, 1, 99)').run(this.matchId, teamId, pid);
       }
     }
   }
@@ -194,7 +194,7 @@ export class MatchReplay {
 
   private state(inningsNo: number): InningsState | null {
     return (
-      (this.db.prepare('SELECT * FROM innings WHERE match_id = ? AND innings_no = ?').get(this.matchId, inningsNo) as InningsState | undefined) ?? null
+      (sql(this.db, 'SELECT * FROM innings WHERE match_id = ? AND innings_no = ?').get(this.matchId, inningsNo) as InningsState | undefined) ?? null
     );
   }
 
@@ -376,7 +376,7 @@ export class MatchReplay {
         'match end',
       );
     }
-    const row = this.db.prepare('SELECT m.status, m.win_margin, m.result_type, t.name AS winner FROM matches m LEFT JOIN teams t ON t.id = m.winner_team_id WHERE m.id = ?').get(this.matchId) as
+    const row = sql(this.db, 'SELECT m.status, m.win_margin, m.result_type, t.name AS winner FROM matches m LEFT JOIN teams t ON t.id = m.winner_team_id WHERE m.id = ?').get(this.matchId) as
       | { status: string; win_margin: string; result_type: string; winner: string | null }
       | undefined;
     const actual = row?.winner ? `${row.winner}${row.win_margin ? ` by ${row.win_margin}` : ''}` : (row?.result_type ?? '');
