@@ -23,7 +23,7 @@ afterAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-type Stub = (req: MemoryRequest, action: string) => MemoryReply | Promise<MemoryReply> | undefined;
+type Stub = (req: MemoryRequest, action: string) => MemoryReply | undefined | Promise<MemoryReply | undefined>;
 
 /** Forwards every request to the service, unless the stub answers it. */
 function forwarding(stub: Stub = () => undefined): MemoryHttp {
@@ -185,11 +185,11 @@ describe('the live refresh', () => {
     const m = addMatch(svc, { overs: 2 });
     play(m, [['1']]);
     let hold: (() => void) | null = null;
+    let held = false;
     const http = forwarding(async (_r, a) => {
       if (a === 'get_scorecard' && hold === null && held) await new Promise<void>((r) => (hold = r));
       return undefined;
     });
-    let held = false;
     const { s } = await open(m.matchId, { http });
     const scorecards = () => actions(http).filter((a) => a === 'get_scorecard').length;
     expect(scorecards()).toBe(1);
