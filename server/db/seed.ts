@@ -61,6 +61,7 @@ export function seedDemo(db: DB): SeedResult {
     setMatchSetup(db, built.matchId, {
       ground: 'Riverside Ground',
       location: 'Riverside Park, Pune',
+      match_type: 'League',
       match_time: '09:30',
       umpire: 'Prakash Rane / Dilip Kadam',
       umpire2: 'Dilip Kadam',

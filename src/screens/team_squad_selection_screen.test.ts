@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
+import { MemoryHttp, type MemoryHandler, type MemoryReply } from '../platform/http';
 import { createTestContext, flush } from '../test/context';
 import {
   _TeamSquadSelectionScreenState as State,
@@ -12,7 +12,7 @@ const BASE = 'http://svc';
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `P${from + i}`, role: 'Batsman' }));
 const ok = (data: unknown): MemoryReply => ({ body: JSON.stringify({ status: 'success', data }) });
 
-function open(handler: (req: MemoryRequest) => MemoryReply, props: Partial<TeamSquadSelectionScreenProps> = {}) {
+function open(handler: MemoryHandler, props: Partial<TeamSquadSelectionScreenProps> = {}) {
   const http = new MemoryHttp(handler);
   const ctx = createTestContext({ platform: { http } });
   const s = new State(
