@@ -53,11 +53,11 @@ test('a completed match: both innings as scored, the service’s result line, Su
   } finally {
     db.close();
   }
-  await page.goto(`/#/match_view?arg=${encodeURIComponent(JSON.stringify({ matchId: String(matchId), tournamentName: 'Wickora Demo Cup' }))}`);
+  await page.goto(`/#/match_view?arg=${encodeURIComponent(JSON.stringify({ matchId: String(matchId), tournamentName: 'Wickora Demo League' }))}`);
   await expect(page.getByTestId('match-title')).toHaveText('HH vs VF');
   const header = page.getByTestId('match-header');
   await expect(header.getByTestId('status-pill')).toHaveText('COMPLETED');
-  await expect(header).toContainText('Wickora Demo Cup');
+  await expect(header).toContainText('Wickora Demo League');
   await expect(page.getByTestId('team1-row').getByTestId('team-score')).toHaveText('26-2 (2.0)');
   await expect(page.getByTestId('team2-row').getByTestId('team-score')).toHaveText('18-2 (2.0)');
   await expect(page.getByTestId('result-line')).toHaveText('HH WON by 8 runs');

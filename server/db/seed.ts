@@ -54,7 +54,7 @@ export const LIVE_CALLS: BallCall[][] = [
 ];
 
 /**
- * Builds a match of the demo tournament and plays it: the balls of each innings 40 seconds apart,
+ * Builds a match of the tournament and plays it: the balls of each innings 40 seconds apart,
  * the innings 20 minutes apart from `start`.
  */
 function playedMatch(
@@ -138,8 +138,11 @@ export function seedDemo(db: DB): SeedResult {
       allow_impact_player: true,
     });
     built.teamIds.forEach((teamId, side) => setSideSelection(db, built.matchId, teamId, { twelfthManId: built.reserveIds[side][0], impactIds: [built.reserveIds[side][1]] }));
+    // The played matches have a tournament of their own (followed, not scored, by the demo account), so
+    // the demo cup keeps its two teams and the account its one role.
+    const league = Number(sql(db, "INSERT INTO tournaments (name, sport, created_by) VALUES (?, 'cricket', ?)").run('Wickora Demo League', userId).lastInsertRowid);
     const now = Date.now();
-    const completed = playedMatch(db, tournamentId, userId, {
+    const completed = playedMatch(db, league, userId, {
       teams: ['Harbour Hawks', 'Valley Falcons'],
       matchNo: 2,
       ground: 'Harbour Oval',
@@ -150,7 +153,7 @@ export function seedDemo(db: DB): SeedResult {
     });
     // No scoring action names the man of the match: the result keeps him with the match.
     sql(db, 'UPDATE matches SET man_of_match_id = ? WHERE id = ?').run(completed.playerIds[0][1], completed.matchId);
-    playedMatch(db, tournamentId, userId, {
+    playedMatch(db, league, userId, {
       teams: ['Coastal Kings', 'Summit Strikers'],
       matchNo: 3,
       ground: 'Summit Park',
