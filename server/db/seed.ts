@@ -1,11 +1,13 @@
 // The demo data of a fresh database: an account, a tournament it runs, and a match in it ready to
-// score (two teams of eleven, the toss done, the openers and the bowler chosen).
+// score (two teams of eleven, the toss done, the openers and the bowler chosen); and the kabaddi
+// tournament it runs.
 
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth';
 import type { DB } from './index';
 import { buildMatch } from '../domain/match_builder';
 import { sql } from './';
+import { seedKabaddi } from './kabaddi_seed';
 
 export const DEMO_EMAIL = 'demo@wickora.test';
 
@@ -33,6 +35,7 @@ export function seedDemo(db: DB): SeedResult {
     const tournamentId = Number(t.lastInsertRowid);
     sql(db, "INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, 'admin')").run(tournamentId, userId);
     buildMatch(db, { tournamentId, teams: DEMO_TEAMS, players: DEMO_PLAYERS, overs: 20, createdBy: userId });
+    seedKabaddi(db, userId);
   })();
   return { demoPassword: password };
 }
