@@ -107,18 +107,38 @@ export function storedMatch(db: DB, matchId: number): StoredMatch | undefined {
   return sql(db, 'SELECT id, tournament_id, team_a_id, team_b_id FROM kabaddi_matches WHERE id = ?').get(matchId) as StoredMatch | undefined;
 }
 
-/** The whole match record: header, live state, lineups, events and notes, and the service's clock. */
-export function matchRecord(db: DB, matchId: number, now = new Date()): KabaddiRecord | null {
+const EVENT_COLUMNS = [
+  'id', 'raid_no', 'half_no', 'event_type', 'raiding_team_slot', 'raiding_team_name', 'raider_name', 'label', 'raid_points', 'defense_points',
+  'do_or_die', 'super_tackle', 'all_out', 'extra_tag', 'team_a_score', 'team_b_score', 'team_a_on_mat', 'team_b_on_mat',
+];
+const NOTE_COLUMNS = ['id', 'title', 'body', 'team_name', 'half_no', 'raid_no'];
+
+/** A JSON array of a match's rows, newest first, built by SQLite from a fixed column list. */
+function rowsJsonSql(table: string, columns: string[]): string {
+  return `SELECT json_group_array(json_object(${columns.map((c) => `'${c}', ${c}`).join(', ')}) ORDER BY id DESC) AS rows FROM ${table} WHERE match_id = ?`;
+}
+const EVENTS_JSON = rowsJsonSql('kabaddi_events', EVENT_COLUMNS);
+const NOTES_JSON = rowsJsonSql('kabaddi_notes', NOTE_COLUMNS);
+
+/**
+ * The whole match record as JSON text: header, live state, lineups, the service's clock, events
+ * and notes (newest first). The event and note lists, which grow with the match, are written by
+ * SQLite and never pass through objects here.
+ */
+export function matchRecordJson(db: DB, matchId: number, now = new Date()): string | null {
   const header = sql(db, `${HEADER_SELECT} WHERE m.id = ?`).get(matchId) as KabaddiRecord | undefined;
   if (!header) return null;
   const lineups = { A: lineupRows(db, matchId, 'A', String(header.selected_raider_a)), B: lineupRows(db, matchId, 'B', String(header.selected_raider_b)) };
-  const events = sql(db,
-    `SELECT id, raid_no, half_no, event_type, raiding_team_slot, raiding_team_name, raider_name, label, raid_points, defense_points,
-       do_or_die, super_tackle, all_out, extra_tag, team_a_score, team_b_score, team_a_on_mat, team_b_on_mat
-     FROM kabaddi_events WHERE match_id = ? ORDER BY id DESC`,
-  ).all(matchId);
-  const notes = sql(db, 'SELECT id, title, body, team_name, half_no, raid_no FROM kabaddi_notes WHERE match_id = ? ORDER BY id DESC').all(matchId);
-  return { ...header, server_now_utc: formatUtcText(now), lineups, events, notes };
+  const events = (sql(db, EVENTS_JSON).get(matchId) as { rows: string }).rows;
+  const notes = (sql(db, NOTES_JSON).get(matchId) as { rows: string }).rows;
+  const head = JSON.stringify({ ...header, server_now_utc: formatUtcText(now), lineups });
+  return `${head.slice(0, -1)},"events":${events},"notes":${notes}}`;
+}
+
+/** The whole match record (see `matchRecordJson`) as an object. */
+export function matchRecord(db: DB, matchId: number, now = new Date()): KabaddiRecord | null {
+  const text = matchRecordJson(db, matchId, now);
+  return text == null ? null : (JSON.parse(text) as KabaddiRecord);
 }
 
 function lineupRows(db: DB, matchId: number, slot: Slot, selectedRaider: string): KabaddiRecord[] {

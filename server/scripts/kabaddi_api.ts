@@ -14,6 +14,7 @@ import {
   insertNote,
   matchList,
   matchRecord,
+  matchRecordJson,
   replaceLineup,
   storedMatch,
   updateLiveState,
@@ -177,6 +178,11 @@ function lineupEntry(e: unknown, field: string): LineupEntry {
 
 // Actions ---------------------------------------------------------------------------------------
 
+/** A payload already written as JSON text (the polled match record), sent as it stands. */
+class JsonText {
+  constructor(readonly text: string) {}
+}
+
 interface Run {
   db: DB;
   user: SessionUser | null;
@@ -262,7 +268,11 @@ const actions: Record<string, KabaddiAction<unknown>> = {
   get_match: action({
     write: false,
     parse: (f) => f.id('match_id', true),
-    run: (r, matchId) => recordOf(r.db, matchId),
+    run(r, matchId) {
+      const text = matchRecordJson(r.db, matchId);
+      if (text == null) throw new KabaddiRefusal(404, KABADDI_MESSAGES.matchNotFound);
+      return new JsonText(text);
+    },
   }),
 
   get_matches: action({
@@ -446,7 +456,10 @@ export const kabaddiApi: ScriptModule = {
       if ((a.write || a.signedIn) && !user) throw new KabaddiRefusal(401, KABADDI_MESSAGES.loginRequired);
       const params = a.parse(new KabaddiFields(input.fields));
       const db = ctx.db;
-      return ok(db.transaction(() => a.run({ db, user }, params))());
+      const data = db.transaction(() => a.run({ db, user }, params))();
+      if (!(data instanceof JsonText)) return ok(data);
+      void input.reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-store').send(`{"status":"success","data":${data.text}}`);
+      return undefined;
     } catch (e) {
       if (!(e instanceof KabaddiRefusal)) throw e;
       input.reply.code(e.code);
