@@ -4,6 +4,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { sessionUser, type SessionUser } from './auth';
+import type { LoginLimits } from './protection';
 import type { Settings } from './settings';
 
 export interface ServiceContext {
@@ -11,6 +12,8 @@ export interface ServiceContext {
   settings: Settings;
   /** Folder of uploaded files, served at /uploads/. */
   uploadsDir: string;
+  /** The limits on logins and sign-ups (none when the context was built without the app). */
+  loginLimits?: LoginLimits;
 }
 
 export interface ScriptInput {
