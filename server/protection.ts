@@ -91,6 +91,8 @@ export interface LoginLimits {
 }
 
 export const ADDRESS_WINDOW_MS = 60_000;
+/** How long a refusal over the limit is held back before it is answered. */
+export const REFUSAL_PAUSE_MS = 1000;
 export const ACCOUNT_WINDOW_MS = 15 * 60_000;
 
 export function tooManyAttempts(seconds: number): string {
@@ -107,14 +109,21 @@ export async function loginLimits(app: FastifyInstance, settings: Pick<Settings,
     timeWindow: ACCOUNT_WINDOW_MS,
     keyGenerator: (req) => `account:${accounts.get(req) ?? ''}`,
   });
+  const check = async (request: FastifyRequest, account: string): Promise<number | null> => {
+    const address = await byAddress(request);
+    if (!address.isAllowed && address.isExceeded) return Math.max(1, address.ttlInSeconds);
+    if (account === '') return null;
+    accounts.set(request, account.toLowerCase());
+    const acc = await byAccount(request);
+    return !acc.isAllowed && acc.isExceeded ? Math.max(1, acc.ttlInSeconds) : null;
+  };
   return {
     async take(request, account) {
-      const address = await byAddress(request);
-      if (!address.isAllowed && address.isExceeded) return Math.max(1, address.ttlInSeconds);
-      if (account === '') return null;
-      accounts.set(request, account.toLowerCase());
-      const acc = await byAccount(request);
-      return !acc.isAllowed && acc.isExceeded ? Math.max(1, acc.ttlInSeconds) : null;
+      const wait = await check(request, account);
+      // A client that keeps trying waits for each refusal, so a flood of them costs the service
+      // little; the pause holds no thread, only the connection.
+      if (wait != null) await new Promise((r) => setTimeout(r, REFUSAL_PAUSE_MS));
+      return wait;
     },
   };
 }
