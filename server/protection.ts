@@ -4,6 +4,7 @@
 
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { firstValues } from './script';
 import type { Settings } from './settings';
 
 /**
@@ -46,19 +47,6 @@ function refusalEnvelope(message: string): Record<string, unknown> {
 
 export const UNREADABLE_BODY = 'The request body could not be read';
 
-/** The first value of each top-level field of a JSON body, as text (objects as their JSON). */
-function jsonFields(text: string): Record<string, string> {
-  const v: unknown = text.trim() === '' ? {} : JSON.parse(text);
-  const out: Record<string, string> = {};
-  if (!v || typeof v !== 'object' || Array.isArray(v)) return out;
-  for (const [k, val] of Object.entries(v as Record<string, unknown>)) {
-    const first: unknown = Array.isArray(val) ? val[0] : val;
-    if (first === undefined || first === null || k === '__proto__') continue;
-    out[k] = typeof first === 'object' ? JSON.stringify(first) : String(first as string | number | boolean);
-  }
-  return out;
-}
-
 /**
  * JSON bodies are read into plain fields here, where a body too deep or broken to read is a 400
  * refusal; any error Fastify raises itself answers in the envelope with its own 4xx status.
@@ -67,7 +55,9 @@ export function readableBodies(app: FastifyInstance): void {
   app.removeContentTypeParser('application/json');
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     try {
-      done(null, jsonFields(body as string));
+      const text = body as string;
+      // Flattened here, inside the try: a value too deep to write back as text is unreadable too.
+      done(null, firstValues(text.trim() === '' ? {} : JSON.parse(text)));
     } catch {
       done(Object.assign(new Error(UNREADABLE_BODY), { statusCode: 400 }), undefined);
     }

@@ -54,7 +54,8 @@ export function makeInput(ctx: ServiceContext, request: FastifyRequest, reply: F
   };
 }
 
-function firstValues(v: unknown): Record<string, string> {
+/** The first value of each field, as text (an object as its JSON). */
+export function firstValues(v: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (!v || typeof v !== 'object') return out;
   for (const [k, val] of Object.entries(v as Record<string, unknown>)) {
