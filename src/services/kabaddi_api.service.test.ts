@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addKabaddiTournament, addUser, startTestService, type TestKabaddiTournament, type TestService } from '../../server/testing';
 import { FetchHttp, withQuery, type Http, type HttpResponse } from '../platform/http';
 import { createTestContext } from '../test/context';
+import { failureText } from '../util/failure';
 import { deskLineupEntries, KabaddiApi, KabaddiApiError, readReply, type KabaddiLiveState } from './kabaddi_api';
 
 let service: TestService;
@@ -329,7 +330,8 @@ describe('refusals change nothing', () => {
       (e: unknown) => e,
     );
     expect(failure).toBeInstanceOf(KabaddiApiError);
-    expect(failure).toMatchObject({ httpStatus: code, reason: message, message: `Exception: ${message}` });
+    expect(failure).toMatchObject({ httpStatus: code, reason: message });
+    expect(failureText(failure)).toBe(`Exception: ${message}`);
     expect(counts()).toEqual(before);
   });
 

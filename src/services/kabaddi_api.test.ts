@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryHttp, type MemoryReply } from '../platform/http';
 import { createTestContext } from '../test/context';
+import { failureText } from '../util/failure';
 import { KabaddiApi } from './kabaddi_api';
 
 function apiAnswering(reply: MemoryReply) {
@@ -20,9 +21,9 @@ describe('the failure rule', () => {
     const { api } = apiAnswering(reply);
     const e = await api.getMatch(5, { fallback: 'Could not load Kabaddi match' }).then(
       () => null,
-      (err: unknown) => err as Error,
+      (err: unknown) => err,
     );
-    expect(e?.message.startsWith(text)).toBe(true);
+    expect(failureText(e).startsWith(text)).toBe(true);
   });
 
   it('a body that is not JSON fails with the parser’s own text', async () => {
@@ -32,7 +33,7 @@ describe('the failure rule', () => {
 
   it('the match form and the home feed take only 200; the tournament page judges the body alone', async () => {
     const { api } = apiAnswering({ status: 201, body: '{"status":"success","data":[]}' });
-    await expect(api.getMatches(null, { only200: true, fallback: 'x' })).rejects.toThrow('Exception: x');
+    expect(failureText(await api.getMatches(null, { only200: true, fallback: 'x' }).catch((e: unknown) => e))).toBe('Exception: x');
     expect(await api.getMatches(3)).toEqual([]);
     const { api: page } = apiAnswering({ status: 503, body: '{"status":"success","data":[]}' });
     expect(await page.getMatches(3, { bodyOnly: true, timeoutMs: 10_000 })).toEqual([]);

@@ -4,13 +4,14 @@
 // live reads, and the session token to the writes and the setup options (the token is never logged).
 //
 // Failures: a refusal (status 400 and above, a body that is not an object, or `status` other than
-// "success") throws `KabaddiApiError`, whose text is "Exception: " and the service's `message` (or
-// the caller's own text); a time-out or a lost connection throws the http layer's error, and a body
-// that is not JSON the parser's own error.
+// "success") throws `KabaddiApiError`, whose `failureText` is "Exception: " and the service's
+// `message` (or the caller's own text); a time-out or a lost connection throws the http layer's
+// error, and a body that is not JSON the parser's own error, each shown as its own text.
 
 import { settingScriptUrl } from '../config/api_config';
 import type { Platform } from '../platform';
 import { formatUtcText } from '../rules/kabaddi/moments';
+import { ScreenFailure } from '../util/failure';
 import { isStringKeyedMap } from '../util/read';
 import { authHeaders } from './session';
 
@@ -31,14 +32,15 @@ export const KABADDI_TIMEOUTS = {
 
 export const LIVE_READ_HEADERS = { 'Cache-Control': 'no-cache', Pragma: 'no-cache' } as const;
 
-export class KabaddiApiError extends Error {
+/** A refusal of the kabaddi script: `failureText` reads it as "Exception: " and the reason. */
+export class KabaddiApiError extends ScreenFailure {
   constructor(
     /** The service's `message`, or the caller's own text when it sent none. */
     readonly reason: string,
     /** The reply's HTTP status. */
     readonly httpStatus: number,
   ) {
-    super(`Exception: ${reason}`);
+    super(reason);
     this.name = 'KabaddiApiError';
   }
 }
