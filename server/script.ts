@@ -4,6 +4,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { sessionUser, type SessionUser } from './auth';
+import type { LoginLimits } from './protection';
 import type { Settings } from './settings';
 
 export interface ServiceContext {
@@ -11,6 +12,8 @@ export interface ServiceContext {
   settings: Settings;
   /** Folder of uploaded files, served at /uploads/. */
   uploadsDir: string;
+  /** The limits on logins and sign-ups (none when the context was built without the app). */
+  loginLimits?: LoginLimits;
 }
 
 export interface ScriptInput {
@@ -51,7 +54,8 @@ export function makeInput(ctx: ServiceContext, request: FastifyRequest, reply: F
   };
 }
 
-function firstValues(v: unknown): Record<string, string> {
+/** The first value of each field, as text (an object as its JSON). */
+export function firstValues(v: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (!v || typeof v !== 'object') return out;
   for (const [k, val] of Object.entries(v as Record<string, unknown>)) {

@@ -2,7 +2,8 @@
 // score (two squads of thirteen with roles and shirt numbers, eleven a side playing, a twelfth man
 // and an impact player each, the officials and powerplays set, the toss done, the openers and the
 // bowler chosen); beside it, for the match centre, a short match already played to its result and
-// one live in its second innings, both scored ball by ball through the scoring actions.
+// one live in its second innings, both scored ball by ball through the scoring actions; and the
+// kabaddi tournament it runs.
 
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth';
@@ -12,6 +13,7 @@ import { playBalls, steppingClock, type BallCall } from '../domain/match_play';
 import { localIsoTime } from '../../src/util/local_time';
 import { setMatchSetup, setSideSelection } from '../domain/match_setup';
 import { sql } from './';
+import { seedKabaddi } from './kabaddi_seed';
 
 export const DEMO_EMAIL = 'demo@wickora.test';
 
@@ -162,6 +164,7 @@ export function seedDemo(db: DB): SeedResult {
       innings: LIVE_CALLS,
       offset: 5,
     });
+    seedKabaddi(db, userId);
   })();
   return { demoPassword: password };
 }
