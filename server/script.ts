@@ -36,6 +36,10 @@ export interface ScriptModule {
   handle(ctx: ServiceContext, input: ScriptInput): ScriptResult | Promise<ScriptResult>;
 }
 
+/** One action of the general script api.php, named by the request's `action` field; groups of them are listed in scripts/api.ts. */
+export type ApiAction = (ctx: ServiceContext, input: ScriptInput) => unknown;
+export type ApiActions = Record<string, ApiAction>;
+
 export function makeInput(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply): ScriptInput {
   const query = firstValues(request.query);
   const body = typeof request.body === 'string' ? firstValues(Object.fromEntries(new URLSearchParams(request.body))) : firstValues(request.body);

@@ -2,8 +2,7 @@
 // salt; a login starts a session whose token is handed out once and stored only as a hash.
 
 import { createSession, hashPassword, tournamentRoles, verifyPassword } from '../auth';
-import { fail, ok, type ScriptInput, type ServiceContext } from '../script';
-import type { ApiActions } from './api';
+import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
 import { sql } from '../db';
 
 export const MAX_NAME_LENGTH = 100;
