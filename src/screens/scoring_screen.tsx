@@ -68,7 +68,7 @@ import type { HttpResponse } from '../platform/http';
 import { authHeaders } from '../services/session';
 import * as delivery from './scoring/delivery';
 import { showCustomRunPicker, showCustomRunsEntrySheet, showNoBallSheet, showRunInputSheet, showWideSheet } from './scoring/extras_sheets';
-import { isPadLocked, isRapidRepeatOfSameScoreAction, pendingSelectionHint, pendingSelectionTitle, type NoBallResult, type WideResult } from './scoring/pad';
+import { isPadLocked, isRapidRepeatOfSameScoreAction, padNotYetTexts, pendingSelectionHint, pendingSelectionTitle, type NoBallResult, type WideResult } from './scoring/pad';
 import { _buildScoringButtons } from './scoring/pad_view';
 import {
   buildOfflineSnapshot,
@@ -585,6 +585,16 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
 
   _showCustomRunPicker(): Promise<number | null> {
     return showCustomRunPicker(this.context.navigator);
+  }
+
+  /** The OUT button. The wicket entry is still to come; until then the tap says so. */
+  async _scoreWicket(): Promise<void> {
+    this._showSnackBar(padNotYetTexts.wicket, 'orange');
+  }
+
+  /** The UNDO button. The undo of a ball is still to come; until then the tap says so. */
+  async _undoLastBall(): Promise<void> {
+    this._showSnackBar(padNotYetTexts.undo, 'orange');
   }
 
   // ---------------------------------------------------------------------------
