@@ -1,4 +1,4 @@
-// Part of `npm run lint`: lists class members (fields, methods, accessors) whose name appears
+// Run by `npm run lint`: lists class members (fields, methods, accessors) whose name appears
 // nowhere in the project but at their own declaration, tests included. ESLint's unused check sees
 // only variables; this finds the members it cannot. A name is matched as a word anywhere (code
 // reaches the console's members through narrow structural ports, which references by type would

@@ -5,7 +5,7 @@
 import { sql, type DB } from '../db';
 import { localIsoNow, startInnings } from './cricket';
 
-export interface MatchSpec {
+export interface MatchSetup {
   tournamentId: number;
   teams?: [string, string];
   /** Player names of each side (eleven each by default). */
@@ -37,21 +37,21 @@ function defaultPlayers(team: string): string[] {
   return Array.from({ length: 11 }, (_, i) => `${team} Player ${i + 1}`);
 }
 
-export function buildMatch(db: DB, spec: MatchSpec): BuiltMatch {
-  const teams = spec.teams ?? DEFAULT_TEAMS;
-  const players = spec.players ?? [defaultPlayers(teams[0]), defaultPlayers(teams[1])];
-  const battingFirst = spec.battingFirst ?? 0;
-  const createdBy = spec.createdBy ?? null;
+export function buildMatch(db: DB, setup: MatchSetup): BuiltMatch {
+  const teams = setup.teams ?? DEFAULT_TEAMS;
+  const players = setup.players ?? [defaultPlayers(teams[0]), defaultPlayers(teams[1])];
+  const battingFirst = setup.battingFirst ?? 0;
+  const createdBy = setup.createdBy ?? null;
   return db.transaction(() => {
     const teamIds = teams.map((name) => {
       const short = name.replace(/[^A-Za-z]/g, '').slice(0, 3).toUpperCase();
-      return Number(sql(db, 'INSERT INTO teams (tournament_id, name, short_name, created_by) VALUES (?, ?, ?, ?)').run(spec.tournamentId, name, short, createdBy).lastInsertRowid);
+      return Number(sql(db, 'INSERT INTO teams (tournament_id, name, short_name, created_by) VALUES (?, ?, ?, ?)').run(setup.tournamentId, name, short, createdBy).lastInsertRowid);
     }) as [number, number];
     const m = sql(db, 
         `INSERT INTO matches (tournament_id, match_no, team1_id, team2_id, overs, match_date, toss_winner_id, toss_decision, status, created_by)
          VALUES (?, 1, ?, ?, ?, ?, ?, 'bat', 'upcoming', ?)`,
       )
-      .run(spec.tournamentId, teamIds[0], teamIds[1], spec.overs ?? 20, localIsoNow().slice(0, 10), teamIds[battingFirst], createdBy);
+      .run(setup.tournamentId, teamIds[0], teamIds[1], setup.overs ?? 20, localIsoNow().slice(0, 10), teamIds[battingFirst], createdBy);
     const matchId = Number(m.lastInsertRowid);
     const playerIds = players.map((names, side) =>
       names.map((name, i) => {
@@ -80,7 +80,7 @@ export function buildMatch(db: DB, spec: MatchSpec): BuiltMatch {
       nonStrikerId: playerIds[bat][1],
       bowlerId: playerIds[bowl][playerIds[bowl].length - 1],
     };
-    if (!spec.noInnings) {
+    if (!setup.noInnings) {
       startInnings(db, { matchId, inningsNo: 1, battingTeamId: built.battingTeamId, strikerId: built.strikerId, nonStrikerId: built.nonStrikerId, bowlerId: built.bowlerId }, localIsoNow());
     }
     return built;

@@ -530,14 +530,14 @@ function undoLastBall(c: ActionContext): Reply {
   };
 }
 
-export interface ActionSpec {
+export interface ScoringActionHandler {
   /** Changes the match: needs a scorer, runs once per client action id. */
   scores: boolean;
   run(c: ActionContext): Reply;
 }
 
 /** Every action of the scoring-action script by name. */
-export const scoringActions: Record<string, ActionSpec> = {
+export const scoringActions: Record<string, ScoringActionHandler> = {
   custom_run: { scores: true, run: customRun },
   extra: { scores: true, run: extra },
   out: { scores: true, run: out },

@@ -657,7 +657,7 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
   _applyPageState(s: ScoringPageState): void {
     const { summary, ...fields } = s;
     this._applySummaryState(summary);
-    // The console's lists are changed in place: other parts of the console hold them.
+    // The console's lists are changed in place: other modules of the console hold them.
     this._battingPlayers.splice(0, this._battingPlayers.length, ...fields._battingPlayers);
     this._bowlingPlayers.splice(0, this._bowlingPlayers.length, ...fields._bowlingPlayers);
     const { _battingPlayers: _b, _bowlingPlayers: _w, ...rest } = fields;
