@@ -10,6 +10,11 @@ export interface MatchSetup {
   teams?: [string, string];
   /** Player names of each side (eleven each by default). */
   players?: [string[], string[]];
+  /** The players' roles and shirt numbers, by side and place ('' where not given). */
+  roles?: [string[], string[]];
+  jerseys?: [string[], string[]];
+  /** Squad players of each side left out of its playing side. */
+  reserves?: [SquadPlayer[], SquadPlayer[]];
   overs?: number;
   /** The side (0 or 1) that bats first. */
   battingFirst?: 0 | 1;
@@ -18,11 +23,19 @@ export interface MatchSetup {
   createdBy?: number | null;
 }
 
+export interface SquadPlayer {
+  name: string;
+  role?: string;
+  jersey?: string;
+}
+
 export interface BuiltMatch {
   matchId: number;
   teamIds: [number, number];
   /** Player ids of each side, in batting order. */
   playerIds: [number[], number[]];
+  /** Ids of each side's reserves, in the order given. */
+  reserveIds: [number[], number[]];
   battingTeamId: number;
   bowlingTeamId: number;
   /** The openers (striker first) and the opening bowler. */
@@ -53,10 +66,14 @@ export function buildMatch(db: DB, setup: MatchSetup): BuiltMatch {
       )
       .run(setup.tournamentId, teamIds[0], teamIds[1], setup.overs ?? 20, localIsoNow().slice(0, 10), teamIds[battingFirst], createdBy);
     const matchId = Number(m.lastInsertRowid);
+    const addToSquad = (side: number, p: SquadPlayer) => {
+      const id = Number(sql(db, 'INSERT INTO players (name, type, jersey_number) VALUES (?, ?, ?)').run(p.name, p.role ?? '', p.jersey ?? '').lastInsertRowid);
+      sql(db, 'INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamIds[side], id);
+      return id;
+    };
     const playerIds = players.map((names, side) =>
       names.map((name, i) => {
-        const id = Number(sql(db, 'INSERT INTO players (name) VALUES (?)').run(name).lastInsertRowid);
-        sql(db, 'INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamIds[side], id);
+        const id = addToSquad(side, { name, role: setup.roles?.[side][i], jersey: setup.jerseys?.[side][i] });
         sql(db, 'INSERT INTO match_players (match_id, team_id, player_id, is_playing, is_captain, is_wicket_keeper, position) VALUES (?, ?, ?, 1, ?, ?, ?)').run(
           matchId,
           teamIds[side],
@@ -68,12 +85,14 @@ export function buildMatch(db: DB, setup: MatchSetup): BuiltMatch {
         return id;
       }),
     ) as [number[], number[]];
+    const reserveIds = [0, 1].map((side) => (setup.reserves?.[side] ?? []).map((p) => addToSquad(side, p))) as [number[], number[]];
     const bat = battingFirst;
     const bowl = battingFirst === 0 ? 1 : 0;
     const built: BuiltMatch = {
       matchId,
       teamIds,
       playerIds,
+      reserveIds,
       battingTeamId: teamIds[bat],
       bowlingTeamId: teamIds[bowl],
       strikerId: playerIds[bat][0],

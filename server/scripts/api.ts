@@ -5,6 +5,7 @@
 import { fail, type ApiAction, type ApiActions, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
 import { accountActions } from './api_accounts';
 import { apiLookupActions, type FieldAction } from './api_lookup';
+import { matchSetupActions } from './api_match_setup';
 
 /** Actions written against the database, the fields and the user, as plain api.php actions. */
 function fromFieldActions(group: Record<string, FieldAction>): ApiActions {
@@ -12,7 +13,7 @@ function fromFieldActions(group: Record<string, FieldAction>): ApiActions {
 }
 
 /** Every action group of the script; a new group is one more entry here. */
-const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions)];
+const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions), fromFieldActions(matchSetupActions)];
 
 export function buildActionTable(groups: ApiActions[]): Map<string, ApiAction> {
   const table = new Map<string, ApiAction>();

@@ -26,6 +26,10 @@ export class TextEditingController {
     return () => void this.#listeners.delete(listener);
   }
 
+  clear(): void {
+    this.text = '';
+  }
+
   /** Releases the listeners. */
   dispose(): void {
     this.#disposed = true;

@@ -74,3 +74,9 @@ export function isPresent(value: unknown): boolean {
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
+
+/** An integer as it stands, else parsed from its text form; none (also for null and undefined) when that fails. */
+export function intOrNull(value: unknown): number | null {
+  if (isInt(value)) return value;
+  return value === null || value === undefined ? null : parseIntText(textOf(value));
+}
