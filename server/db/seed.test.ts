@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createSession } from '../auth';
-import { DEMO_EMAIL, seedDemo } from './seed';
+import { createSession, hashToken } from '../auth';
+import { DEMO_EMAIL, resetDemoPassword, seedDemo } from './seed';
 import { postAction, startTestService, type TestService } from '../testing';
 
 let service: TestService;
@@ -28,5 +28,19 @@ describe('the demo seed', () => {
       success: true,
       score: '4/0',
     });
+  });
+
+  it('gives the demo account a new password on demand, which alone signs in', async () => {
+    const login = async (password: string) =>
+      (await service.app.inject({ method: 'POST', url: '/api.php', headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: new URLSearchParams({ action: 'login', email: DEMO_EMAIL, password }).toString() })).json() as { status: string };
+    const db = service.ctx.db;
+    const first = resetDemoPassword(db);
+    const demo = db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_EMAIL) as { id: number };
+    const token = createSession(db, demo.id, 1);
+    const second = resetDemoPassword(db);
+    expect(second).not.toBe(first);
+    expect((await login(first)).status).toBe('error');
+    expect((await login(second)).status).toBe('success');
+    expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?').get(hashToken(token))).toEqual({ n: 0 });
   });
 });

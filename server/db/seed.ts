@@ -36,10 +36,31 @@ export interface SeedResult {
   demoPassword: string | null;
 }
 
+function newDemoPassword(): string {
+  return randomBytes(9).toString('base64url');
+}
+
+/**
+ * Gives the demo account a new generated password (seeding the demo data first on a fresh
+ * database) and ends its sessions, so that only the new password signs in; gives the password.
+ */
+export function resetDemoPassword(db: DB): string {
+  const seeded = seedDemo(db);
+  if (seeded.demoPassword) return seeded.demoPassword;
+  const password = newDemoPassword();
+  const { hash, salt } = hashPassword(password);
+  db.transaction(() => {
+    const user = sql(db, 'SELECT id FROM users WHERE email = ?').get(DEMO_EMAIL) as { id: number };
+    sql(db, 'UPDATE users SET password_hash = ?, password_salt = ? WHERE id = ?').run(hash, salt, user.id);
+    sql(db, 'DELETE FROM sessions WHERE user_id = ?').run(user.id);
+  })();
+  return password;
+}
+
 export function seedDemo(db: DB): SeedResult {
   const existing = sql(db, 'SELECT id FROM users WHERE email = ?').get(DEMO_EMAIL);
   if (existing) return { demoPassword: null };
-  const password = randomBytes(9).toString('base64url');
+  const password = newDemoPassword();
   const { hash, salt } = hashPassword(password);
   db.transaction(() => {
     const user = sql(db, "INSERT INTO users (name, email, phone, password_hash, password_salt, role) VALUES (?, ?, ?, ?, ?, 'admin')")
