@@ -24,10 +24,17 @@ for (const text of texts.values()) for (const w of text.match(/[A-Za-z_$][\w$]*/
 const NOT_YET_CHECKED = process.argv.includes('--all') ? [] : ['src/screens/scoring_screen.tsx'];
 
 /**
- * Members of screens whose state is built ahead of its view: the view still to come reads them.
- * An entry that something uses by now is reported too, so the list only ever shrinks.
+ * Members of screens whose state is built ahead of the code that reads them (a view, the desk's
+ * link to the service). An entry that something uses by now is reported too, so the list only
+ * ever shrinks.
  */
-const KEPT_FOR_VIEWS = new Set(['_CreateMatchScreenState._formKey', '_TeamSquadSelectionScreenState._playingXiPlayers', '_TeamSquadSelectionScreenState._impactCandidates']);
+const KEPT_FOR_LATER = new Set([
+  '_CreateMatchScreenState._formKey',
+  '_TeamSquadSelectionScreenState._playingXiPlayers',
+  '_TeamSquadSelectionScreenState._impactCandidates',
+  '_KabaddiScoringScreenState._teamAId',
+  '_KabaddiScoringScreenState._teamBId',
+]);
 
 const isTest = (f) => /\.test\.tsx?$/.test(f) || f.includes('/e2e/') || f.includes('/bench/');
 const unused = [];
@@ -46,10 +53,10 @@ for (const [file, text] of texts) {
         const declared = node.members.filter((o) => o.name && ts.isIdentifier(o.name) && o.name.text === name).length || 1;
         const qualified = `${node.name?.text ?? '(class)'}.${name}`;
         const isUnused = (counts.get(name) ?? 0) <= declared;
-        const kept = KEPT_FOR_VIEWS.has(qualified);
+        const kept = KEPT_FOR_LATER.has(qualified);
         if (isUnused !== kept) {
           const { line } = sf.getLineAndCharacterOfPosition(m.name.getStart(sf));
-          unused.push(`${path.relative(root, file)}:${line + 1}  ${qualified}${kept ? ' is used now: take it off KEPT_FOR_VIEWS' : ''}`);
+          unused.push(`${path.relative(root, file)}:${line + 1}  ${qualified}${kept ? ' is used now: take it off KEPT_FOR_LATER' : ''}`);
         }
       }
     }
