@@ -6,8 +6,7 @@
 import { tournamentRole } from '../auth';
 import { sql, type DB } from '../db';
 import { isWicket } from '../domain/cricket';
-import { fail, ok, type ScriptInput, type ServiceContext } from '../script';
-import type { ApiActions } from './api';
+import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
 
 export const MATCH_NOT_FOUND = 'Match not found';
 export const INVALID_MATCH_ID = 'Invalid match id';
