@@ -1,15 +1,20 @@
-// The match centre's reads of `api.php`: `get_scorecard` (the match, every ball with its players'
-// names, and the viewer's role in the match's tournament) and `get_match_result`. Both answer any
-// caller; a signed-in caller only learns his own role. `matchCentreActions` is one action group of
-// the api.php script (scripts/api.ts).
+// The match centre's actions of `api.php`: `get_scorecard` (the match, every ball with its players'
+// names, and the viewer's role in the match's tournament), `get_match_result`, and
+// `record_match_view`, the one write, which counts a follower's opening of the page. All three answer
+// any caller; a signed-in caller only learns his own role. `matchCentreActions` is one action group
+// of the api.php script (scripts/api.ts).
 
 import { tournamentRole } from '../auth';
 import { sql, type DB } from '../db';
-import { isWicket } from '../domain/cricket';
+import { isWicket, localIsoNow } from '../domain/cricket';
 import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
 
 export const MATCH_NOT_FOUND = 'Match not found';
 export const INVALID_MATCH_ID = 'Invalid match id';
+export const VIEW_NEEDS_POST = 'A match view must be sent as a POST';
+/** The longest viewer session id and client tag kept with a view; longer ones are cut. */
+export const VIEW_SESSION_MAX = 64;
+export const VIEW_AGENT_MAX = 160;
 
 interface MatchCentreRow {
   id: number;
@@ -102,6 +107,11 @@ export function displayTime(stored: string): string {
   return m ? `${m[1]} ${m[2]}` : stored;
 }
 
+/** The views recorded for a match. */
+export function totalViews(db: DB, matchId: number): number {
+  return (sql(db, 'SELECT COUNT(*) AS n FROM match_views WHERE match_id = ?').get(matchId) as { n: number }).n;
+}
+
 function matchRecord(db: DB, m: MatchCentreRow): Record<string, unknown> {
   const innings = sql(db, 'SELECT innings_no, batting_team_id FROM innings WHERE match_id = ? ORDER BY innings_no').all(m.id) as {
     innings_no: number;
@@ -136,7 +146,7 @@ function matchRecord(db: DB, m: MatchCentreRow): Record<string, unknown> {
     innings_team_map: inningsTeamMap,
     team1_regular_innings_no: regular(m.team1_id),
     team2_regular_innings_no: regular(m.team2_id),
-    total_views: 0,
+    total_views: totalViews(db, m.id),
     sport: 'cricket',
   };
 }
@@ -220,5 +230,20 @@ export const matchCentreActions: ApiActions = {
     const found = lookUp(ctx, input);
     if ('refusal' in found) return found.refusal;
     return ok(resultRecord(found.match));
+  },
+
+  /** Counts one opening of a match's page; anyone may post it. */
+  record_match_view(ctx, input) {
+    if (input.method !== 'POST') return fail(VIEW_NEEDS_POST);
+    const found = lookUp(ctx, input);
+    if ('refusal' in found) return found.refusal;
+    const matchId = found.match.id;
+    const session = (input.body.session_id ?? '').trim().slice(0, VIEW_SESSION_MAX);
+    const agent = (input.body.user_agent ?? '').trim().slice(0, VIEW_AGENT_MAX);
+    const total = ctx.db.transaction(() => {
+      sql(ctx.db, 'INSERT INTO match_views (match_id, session_id, user_agent, viewed_at) VALUES (?, ?, ?, ?)').run(matchId, session, agent, localIsoNow());
+      return totalViews(ctx.db, matchId);
+    })();
+    return { status: 'success', message: 'View recorded', total_views: total };
   },
 };
