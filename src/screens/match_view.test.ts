@@ -65,8 +65,8 @@ describe('the load', () => {
     expect(s._balls).toEqual([]);
     expect(s._matchData).toMatchObject({ id: m.matchId, team1_name: 'Lions', status: 'upcoming' });
     expect(s._matchResult).toMatchObject({ winner_team_id: '', man_of_the_match: 0 });
-    expect([s._videoUrl, s._videoTitle, s._totalViews, s._userRole, s._errorMessage]).toEqual(['', 'Lions vs Tigers - Match 1', 0, '', '']);
-    expect(actions(http).slice(0, 3)).toEqual(['get_scorecard', 'get_match_result', 'get_match_players']);
+    expect([s._videoUrl, s._videoTitle, s._totalViews, s._userRole, s._errorMessage]).toEqual(['', 'Lions vs Tigers - Match 1', 1, '', '']);
+    expect(actions(http).slice(0, 4)).toEqual(['record_match_view', 'get_scorecard', 'get_match_result', 'get_match_players']);
     s.unmount();
   });
 
@@ -166,7 +166,7 @@ describe('the squads', () => {
     ]);
     expect(ctx.platform.log.lines).toContain('Merged squad flag by NAME -> 2 <= 99 /  b  TWO');
     expect(s._playersLoaded).toBe(true);
-    const post = http.requests.find((r) => r.method === 'POST')!;
+    const post = http.requests.find((r) => r.body.startsWith('action=get_squad_players'))!;
     expect(post.body).toBe(`action=get_squad_players&match_id=${m.matchId}&team_id=${m.teamIds[0]}`);
     s.unmount();
   });
