@@ -80,12 +80,13 @@ export class HttpConnectionError extends HttpError {
   }
 }
 
-/** A network failure's description, with the system's code when it gives one (ECONNREFUSED...). */
+/** A network failure's description, with its cause's code (ECONNREFUSED...) or text when it gives one. */
 function networkFailureText(e: unknown): string {
   if (!(e instanceof Error)) return String(e);
   const cause: unknown = (e as { cause?: unknown }).cause;
-  const code = cause && typeof cause === 'object' && 'code' in cause ? String((cause as { code: unknown }).code) : '';
-  return code !== '' ? `${e.message} (${code})` : e.message;
+  if (!(cause instanceof Error)) return e.message;
+  const code: unknown = (cause as { code?: unknown }).code;
+  return `${e.message} (${typeof code === 'string' && code !== '' ? code : cause.message})`;
 }
 
 export interface Http {
