@@ -53,7 +53,9 @@ function formatLimit(ms) {
 function signalGroup(child, signal) {
   try {
     process.kill(-child.pid, signal);
-  } catch {}
+  } catch {
+    // The group has ended already.
+  }
 }
 
 function stop(child) {

@@ -72,7 +72,26 @@ export function tournamentRoles(db: DB, userId: number): Record<string, string> 
   return Object.fromEntries(rows.map((r) => [String(r.tournament_id), r.role]));
 }
 
-export function canScore(db: DB, tournamentId: number, userId: number): boolean {
+/**
+ * The roles that may write a match's play in its tournament: scoring, match setup, squads, impact
+ * players and kabaddi. The tournament page offers Start and Resume to the same roles.
+ */
+export const SCORING_ROLES: readonly string[] = ['admin', 'scorer', 'organizer', 'manager'];
+/** Who may change a tournament's settings. */
+export const TOURNAMENT_SETTINGS_ROLES: readonly string[] = ['admin', 'scorer'];
+/** Who may delete a tournament or one of its matches, and edit its teams. */
+export const TOURNAMENT_ADMIN_ROLES: readonly string[] = ['admin'];
+
+/** Whether the user holds one of `roles` in the tournament. */
+export function hasTournamentRole(db: DB, tournamentId: number, userId: number, roles: readonly string[]): boolean {
   const role = tournamentRole(db, tournamentId, userId);
-  return role === 'admin' || role === 'scorer';
+  return role !== null && roles.includes(role);
+}
+
+/**
+ * The one check of every write to a match's play (scoring, match setup, squads, impact players,
+ * kabaddi): the user holds one of SCORING_ROLES in the match's tournament.
+ */
+export function canScore(db: DB, tournamentId: number, userId: number): boolean {
+  return hasTournamentRole(db, tournamentId, userId, SCORING_ROLES);
 }
