@@ -31,6 +31,7 @@ for (const f of ['reports/vitest.json', 'reports/playwright.json']) fs.rmSync(f,
 const steps = {
   typecheck: { label: 'typecheck', argv: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'] },
   lint: { label: 'lint', argv: ['npx', 'eslint', '--max-warnings=0', '.'] },
+  unused: { label: 'unused class members', argv: ['node', 'scripts/unused_members.mjs'] },
   unit: {
     label: 'unit and integration tests',
     argv: ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json'],
@@ -131,7 +132,7 @@ const failedSteps = [];
 const failedStep = (key, code) => {
   if (code !== 0 && code !== SKIPPED) failedSteps.push(key);
 };
-for (const key of ['typecheck', 'lint']) failedStep(key, await run(key));
+for (const key of ['typecheck', 'lint', 'unused']) failedStep(key, await run(key));
 
 const unitCode = await run('unit');
 const vitest = readReport('reports/vitest.json');

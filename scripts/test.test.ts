@@ -39,6 +39,7 @@ const playwrightReport = (expected: number, unexpected = 0, skipped = 0, errors:
 const passing = {
   typecheck: exits(0),
   lint: exits(0),
+  unused: exits(0),
   unit: runner('vitest.json', vitestReport(3, 0, 1)),
   build: exits(0),
   browser: runner('playwright.json', playwrightReport(2)),
