@@ -84,31 +84,14 @@ export function tournamentRoles(db: DB, userId: number): Record<string, string> 
 }
 
 /**
- * The roles that may write a match's play in its tournament: scoring, match setup, squads, impact
- * players and kabaddi. The tournament page offers Start and Resume to the same roles.
+ * The roles that run a tournament's matches: set them up, score them and edit them (scoring, match
+ * setup, squads, impact players, kabaddi). The tournament page offers Start and Resume to them.
  */
-export const SCORING_ROLES: readonly string[] = ['admin', 'scorer', 'organizer', 'manager'];
+export const TOURNAMENT_STAFF_ROLES: readonly string[] = ['admin', 'scorer', 'organizer', 'manager'];
 /** Who may change a tournament's settings. */
 export const TOURNAMENT_SETTINGS_ROLES: readonly string[] = ['admin', 'scorer'];
 /** Who may delete a tournament or one of its matches, and edit its teams. */
 export const TOURNAMENT_ADMIN_ROLES: readonly string[] = ['admin'];
-
-/** Whether the user holds one of `roles` in the tournament. */
-export function hasTournamentRole(db: DB, tournamentId: number, userId: number, roles: readonly string[]): boolean {
-  const role = tournamentRole(db, tournamentId, userId);
-  return role !== null && roles.includes(role);
-}
-
-/**
- * The one check of every write to a match's play (scoring, match setup, squads, impact players,
- * kabaddi): the user holds one of SCORING_ROLES in the match's tournament.
- */
-export function canScore(db: DB, tournamentId: number, userId: number): boolean {
-  return hasTournamentRole(db, tournamentId, userId, SCORING_ROLES);
-}
-
-/** The roles that run a tournament's matches: set them up, score them and edit them. */
-export const TOURNAMENT_STAFF_ROLES: readonly string[] = ['admin', 'scorer', 'organizer', 'manager'];
 
 /** Whether a stored role (compared trimmed and in lower case) is one of `roles`. */
 export function isRoleIn(role: string | null | undefined, roles: readonly string[] = TOURNAMENT_STAFF_ROLES): boolean {
@@ -118,4 +101,12 @@ export function isRoleIn(role: string | null | undefined, roles: readonly string
 /** Whether the user holds one of `roles` in the tournament. */
 export function holdsTournamentRole(db: DB, tournamentId: number, userId: number, roles: readonly string[] = TOURNAMENT_STAFF_ROLES): boolean {
   return isRoleIn(tournamentRole(db, tournamentId, userId), roles);
+}
+
+/**
+ * The one check of every write to a match's play (scoring, match setup, squads, impact players,
+ * kabaddi): the user holds one of TOURNAMENT_STAFF_ROLES in the match's tournament.
+ */
+export function canScore(db: DB, tournamentId: number, userId: number): boolean {
+  return holdsTournamentRole(db, tournamentId, userId, TOURNAMENT_STAFF_ROLES);
 }

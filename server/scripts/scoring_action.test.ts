@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startInnings, localIsoNow, type BallRow, type InningsRow } from '../domain/cricket';
-import { SCORING_ROLES } from '../auth';
+import { TOURNAMENT_STAFF_ROLES } from '../auth';
 import { sql } from '../db';
 import { addMatch, addUser, grantRole, postAction, startTestService, type TestMatch, type TestService } from '../testing';
 
@@ -349,7 +349,7 @@ describe('undo of the last ball', () => {
 describe('who may score, and actions applied once', () => {
   const clientActions = () => sql(service.ctx.db, 'SELECT COUNT(*) AS n FROM client_actions').get() as { n: number };
 
-  it.for(SCORING_ROLES)("takes a ball from the %s of the match's tournament", async (role, { expect }) => {
+  it.for(TOURNAMENT_STAFF_ROLES)("takes a ball from the %s of the match's tournament", async (role, { expect }) => {
     const m = addMatch(service, { role });
     expect(await consoleFor(m)(run(1))).toMatchObject({ success: true, score: '1/0' });
     expect(balls(m)).toHaveLength(1);
@@ -362,7 +362,7 @@ describe('who may score, and actions applied once', () => {
       return viewer.token;
     }],
     ['a signed-in user with no role there', () => addUser(service).token],
-    ...[...SCORING_ROLES, 'viewer'].map((role): [string, () => string] => [`the ${role} of another tournament`, () => addMatch(service, { role }).scorer.token]),
+    ...[...TOURNAMENT_STAFF_ROLES, 'viewer'].map((role): [string, () => string] => [`the ${role} of another tournament`, () => addMatch(service, { role }).scorer.token]),
     ['a caller without a session', () => null],
     ['a caller with an unknown session', () => 'not-a-session'],
   ])('refuses a ball from %s and stores nothing', async ([, caller], { expect }) => {
