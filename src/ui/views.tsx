@@ -2,15 +2,10 @@
 // back action wired to the navigator.
 
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import Button from '@mui/material/Button';
 import type { Messenger } from './messenger';
 import type { NavEntry, Navigator } from './navigator';
+import { useOverlays } from './overlays';
 import { RouteEntryContext } from './screen_state';
-import { snackColors } from './theme';
 
 function useVersion(subscribe: (l: () => void) => () => void, read: () => unknown) {
   return useSyncExternalStore(subscribe, read, read);
@@ -18,16 +13,25 @@ function useVersion(subscribe: (l: () => void) => () => void, read: () => unknow
 
 function EntryView({ entry, navigator, visible }: { entry: NavEntry; navigator: Navigator; visible: boolean }) {
   const content = <RouteEntryContext.Provider value={entry}>{entry.builder()}</RouteEntryContext.Provider>;
+  if (entry.kind === 'page') {
+    return (
+      <div className="nav-page" data-route={entry.settings.name ?? ''} hidden={!visible} aria-hidden={!visible} style={{ minHeight: '100dvh' }}>
+        {content}
+      </div>
+    );
+  }
+  return <OverlayEntryView entry={entry} navigator={navigator} content={content} />;
+}
+
+/** A dialog or sheet: drawn once the overlay parts have arrived. */
+function OverlayEntryView({ entry, navigator, content }: { entry: NavEntry; navigator: Navigator; content: ReactNode }) {
+  const overlays = useOverlays();
   const dismiss = () => {
     if (entry.dismissible) navigator.remove(entry, undefined);
   };
+  if (!overlays) return null;
+  const { Dialog, Drawer } = overlays;
   switch (entry.kind) {
-    case 'page':
-      return (
-        <div className="nav-page" data-route={entry.settings.name ?? ''} hidden={!visible} aria-hidden={!visible} style={{ minHeight: '100dvh' }}>
-          {content}
-        </div>
-      );
     case 'dialog':
       return (
         <Dialog open onClose={dismiss} maxWidth="sm" fullWidth>
@@ -46,6 +50,8 @@ function EntryView({ entry, navigator, visible }: { entry: NavEntry; navigator: 
           {content}
         </Drawer>
       );
+    case 'page':
+      return null;
   }
 }
 
@@ -71,23 +77,10 @@ export function MessengerView({ messenger }: { messenger: Messenger }): ReactNod
     () => messenger.version,
   );
   const bar = messenger.current;
-  if (!bar) return null;
-  return (
-    <Snackbar key={bar.id} open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-      <SnackbarContent
-        role="status"
-        sx={{ backgroundColor: snackColors[bar.color] ?? snackColors.default, color: '#fff' }}
-        message={bar.message}
-        action={
-          bar.action ? (
-            <Button color="inherit" size="small" onClick={() => { bar.action!.onPressed(); messenger.hideCurrentSnackBar(); }}>
-              {bar.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
-  );
+  const overlays = useOverlays();
+  if (!bar || !overlays) return null;
+  const { SnackBarView } = overlays;
+  return <SnackBarView key={bar.id} bar={bar} onAction={() => { bar.action!.onPressed(); messenger.hideCurrentSnackBar(); }} />;
 }
 
 /**
