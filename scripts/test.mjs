@@ -3,6 +3,7 @@
 
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import { checkBundleBudget } from './bundle_budget.mjs';
 
 const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
 fs.mkdirSync('reports', { recursive: true });
@@ -23,8 +24,21 @@ for (const [label, cmd, args] of steps) if (!run(label, cmd, args)) failedSteps+
 
 run('unit and integration tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json'], { TZ: 'Asia/Kolkata' });
 const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
-if (built) run('browser tests', 'npx', ['playwright', 'test']);
-else failedSteps++;
+if (built) {
+  if (!bundleStep()) failedSteps++;
+  run('browser tests', 'npx', ['playwright', 'test']);
+} else failedSteps++;
+
+/** The build check: the login route's compressed script within its budget, every route chunk there. */
+function bundleStep() {
+  console.log('\n=== bundle budget ===');
+  try {
+    return checkBundleBudget('dist', 'src');
+  } catch (e) {
+    console.log(`FAIL: the bundle could not be measured: ${e}`);
+    return false;
+  }
+}
 
 function readReport(file) {
   try {
