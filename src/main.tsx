@@ -56,7 +56,7 @@ const TossScreen = onDemand(() => import('./screens/toss_screen').then((m) => m.
 export function RouteErrorPage({ text }: { text: string }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography align="center">{text}</Typography>
+      <Typography component="h1" align="center">{text}</Typography>
     </Box>
   );
 }
@@ -65,7 +65,7 @@ function SelectPlayersErrorPage({ text }: { text: string }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
       <ErrorIcon sx={{ color: 'error.main', fontSize: 48 }} />
-      <Typography sx={{ color: '#fff' }}>{text}</Typography>
+      <Typography component="h1" sx={{ color: '#fff' }}>{text}</Typography>
     </Box>
   );
 }
@@ -89,7 +89,7 @@ export function NotFoundPage({ name }: { name: string | null }) {
     <Box>
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6">{NOT_FOUND_TITLE}</Typography>
+          <Typography variant="h6" component="h1">{NOT_FOUND_TITLE}</Typography>
         </Toolbar>
       </AppBar>
       <Stack spacing={2} sx={{ mt: 8, px: 2, alignItems: "center" }}>

@@ -1027,7 +1027,7 @@ const ConsoleBar = memo(function ConsoleBar({ s, title }: { s: _ScoringScreenSta
   return (
     <AppBar position="static">
       <Toolbar sx={{ gap: 1 }}>
-        <Typography variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
           {title}
         </Typography>
         <ConnectivityChip s={s} />

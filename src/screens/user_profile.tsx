@@ -1017,7 +1017,7 @@ function ProfileHeader({ s }: { s: _UserProfileScreenState }) {
           <CameraAltIcon fontSize="small" />
         </IconButton>
       </Box>
-      <Typography variant="h5" sx={{ fontWeight: 'bold' }} data-testid="profile-name">
+      <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold' }} data-testid="profile-name">
         {shown(user, 'name', T.userName)}
       </Typography>
       <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: 'grey.400' }}>
@@ -1057,7 +1057,7 @@ function StatCard({ label, value, icon }: { label: string; value: string; icon: 
   return (
     <Card sx={{ flex: 1, aspectRatio: '1', bgcolor: CARD, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
       {icon}
-      <Typography variant="h5" sx={{ fontWeight: 'bold' }}>
+      <Typography variant="h5" component="div" sx={{ fontWeight: 'bold' }}>
         {value}
       </Typography>
       <Typography variant="caption" sx={{ color: 'grey.400' }}>
@@ -1306,7 +1306,7 @@ export function UserProfileScreen(props: UserProfileScreenProps) {
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => s._onBack()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" sx={{ flex: 1 }}>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {T.title}
           </Typography>
           {!s._isEditing && !s._isLoading && (

@@ -23,7 +23,7 @@ export function SplashView() {
       data-testid="splash"
     >
       <CircularProgress sx={{ color: '#fff' }} />
-      <Typography variant="h4" sx={{ fontWeight: 'bold', color: '#fff' }}>
+      <Typography variant="h4" component="h1" sx={{ fontWeight: 'bold', color: '#fff' }}>
         {APP_TITLE}
       </Typography>
       <Typography sx={{ color: 'rgba(255,255,255,0.7)' }}>Loading...</Typography>
