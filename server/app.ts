@@ -9,6 +9,8 @@ import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type DB } from './db';
+import { safeJoin } from './paths';
+import { loginLimits, readableBodies, securityHeaders } from './protection';
 import { makeInput, type ScriptModule, type ServiceContext } from './script';
 import { scripts as defaultScripts } from './scripts';
 import { DOWNLOADS_PREFIX, sendDownload } from './scripts/app_update_config';
@@ -48,6 +50,9 @@ export async function buildService(options: BuildOptions): Promise<Service> {
   for (const s of options.scripts ?? defaultScripts) for (const p of s.paths) byPath.set(p, s);
 
   const app = fastify({ logger: options.logger ?? false, bodyLimit: Math.max(1_048_576, settings.uploadMaxBytes + 65_536) });
+  securityHeaders(app);
+  readableBodies(app);
+  ctx.loginLimits = await loginLimits(app, settings);
   // Some clients post a hand-built form body under another content type: every non-multipart
   // body is read as text and parsed as a form by the script layer.
   await app.register(formbody, { parser: (s: string) => Object.fromEntries(new URLSearchParams(s)) });
@@ -121,13 +126,6 @@ function isAppFile(files: AppFiles, rel: string): boolean {
 function sendAppFile(files: AppFiles, request: FastifyRequest, reply: FastifyReply, rel: string) {
   const cacheControl = rel === 'index.html' ? NO_CACHE : cacheControlFor(rel);
   return files.send(request, reply, safeJoin(files.root, rel)!, cacheControl);
-}
-
-/** Joins a relative path under a folder, or null when it would leave the folder. */
-export function safeJoin(root: string, rel: string): string | null {
-  const full = path.resolve(root, rel);
-  const base = path.resolve(root);
-  return full === base || full.startsWith(base + path.sep) ? full : null;
 }
 
 function sendFrom(reply: FastifyReply, root: string, rel: string) {

@@ -212,12 +212,12 @@ export class _TallyfoldState {
     if (this._updateChecked) return;
     this._updateChecked = true;
     // The update check and its dialogs are fetched after the first page is up.
-    const { AppUpdateService } = await import('./services/app_update_service');
+    const [{ AppUpdateService }, { showUpdateDialog }] = await Promise.all([import('./services/app_update_service'), import('./widgets/app_update_dialogs')]);
     const result = await AppUpdateService.checkForUpdate();
     if (!this.mounted || !result.updateAvailable || !result.info) return;
     const nav = getAppNavigator();
     if (!nav) return;
-    await AppUpdateService.showUpdateDialog({ ...this.context, navigator: nav }, result.info);
+    await showUpdateDialog({ ...this.context, navigator: nav }, result.info);
   }
 }
 
