@@ -1,6 +1,7 @@
 // A phone's first load: Lighthouse's mobile run (simulated slow 4G and a 4× slower CPU) of the
 // login page and of the scorer's console, against the built app served by the service itself
 // (compressed, with its caching). Targets: Performance at least 90, Accessibility at least 95.
+// LIGHTHOUSE_DETAILS=audit-id,... prints those audits' details too.
 
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
