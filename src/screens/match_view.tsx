@@ -32,7 +32,7 @@ import TimerIcon from '@mui/icons-material/Timer';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { scriptUrl, serviceBaseUrl } from '../config/api_config';
-import type { ConnectionKind } from '../platform/connectivity';
+import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
 import { authHeaders } from '../services/session';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../ui/screen_state';
@@ -95,7 +95,6 @@ export const REFRESH_INTERVAL_MS = 10_000;
 const SCORECARD_TIMEOUT_MS = 10_000;
 const SQUAD_FLAGS_TIMEOUT_MS = 8_000;
 const VIEW_TIMEOUT_MS = 10_000;
-export const HOST_LOOKUP_TIMEOUT_MS = 2000;
 export const RECONNECTED_MS = 2000;
 
 /** Texts of the reply fields, read leniently. */
@@ -384,22 +383,13 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
   }
 
   /** The service's host answers within 2 seconds. */
-  async _hasInternetConnection(): Promise<boolean> {
-    try {
-      return await this.context.platform.connectivity.lookupHost(serviceBaseUrl(), HOST_LOOKUP_TIMEOUT_MS);
-    } catch {
-      return false;
-    }
+  _hasInternetConnection(): Promise<boolean> {
+    return isHostReachable(this.context.platform.connectivity, serviceBaseUrl(), HOST_LOOKUP_MS);
   }
 
   _listenToConnectivityChanges(): void {
     this._connectivitySubscription?.();
-    let last: ConnectionKind | null = null;
-    this._connectivitySubscription = this.context.platform.connectivity.onChange((kind) => {
-      if (kind === last) return;
-      last = kind;
-      void this._onConnectivityChanged(kind !== 'none');
-    });
+    this._connectivitySubscription = onConnectionChange(this.context.platform.connectivity, (online) => void this._onConnectivityChanged(online));
   }
 
   async _onConnectivityChanged(online: boolean): Promise<void> {
