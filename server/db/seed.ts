@@ -10,6 +10,7 @@ import { hashPassword } from '../auth';
 import type { DB } from './index';
 import { buildMatch, type BuiltMatch, type SquadPlayer } from '../domain/match_builder';
 import { playBalls, steppingClock, type BallCall } from '../domain/match_play';
+import { recordMatchView } from '../domain/match_views';
 import { localIsoTime } from '../../src/util/local_time';
 import { setMatchSetup, setSideSelection } from '../domain/match_setup';
 import { sql } from './';
@@ -155,7 +156,7 @@ export function seedDemo(db: DB): SeedResult {
     });
     // No scoring action names the man of the match: the result keeps him with the match.
     sql(db, 'UPDATE matches SET man_of_match_id = ? WHERE id = ?').run(completed.playerIds[0][1], completed.matchId);
-    playedMatch(db, league, userId, {
+    const live = playedMatch(db, league, userId, {
       teams: ['Coastal Kings', 'Summit Strikers'],
       matchNo: 3,
       ground: 'Summit Park',
@@ -164,6 +165,13 @@ export function seedDemo(db: DB): SeedResult {
       innings: LIVE_CALLS,
       offset: 5,
     });
+    // Followers have opened both pages, each opening counted as the match centre posts it.
+    for (const [matchId, views] of [[completed.matchId, 14], [live.matchId, 6]]) {
+      for (let i = 0; i < views; i++) {
+        const at = now - i * 60_000;
+        recordMatchView(db, matchId, `mv_${at * 1000}_${(0x1f3a5c7 * (i + 1)).toString(16)}`, 'WickoraApp/tallyfold', localIsoTime(new Date(at)));
+      }
+    }
     seedKabaddi(db, userId);
   })();
   return { demoPassword: password };

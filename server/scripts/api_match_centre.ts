@@ -7,14 +7,12 @@
 import { tournamentRole } from '../auth';
 import { sql, type DB } from '../db';
 import { isWicket, localIsoNow } from '../domain/cricket';
+import { recordMatchView, totalViews } from '../domain/match_views';
 import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
 
 export const MATCH_NOT_FOUND = 'Match not found';
 export const INVALID_MATCH_ID = 'Invalid match id';
 export const VIEW_NEEDS_POST = 'A match view must be sent as a POST';
-/** The longest viewer session id and client tag kept with a view; longer ones are cut. */
-export const VIEW_SESSION_MAX = 64;
-export const VIEW_AGENT_MAX = 160;
 
 interface MatchCentreRow {
   id: number;
@@ -105,11 +103,6 @@ export function resultRecord(m: MatchCentreRow): Record<string, unknown> {
 export function displayTime(stored: string): string {
   const m = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}:\d{2})/.exec(stored);
   return m ? `${m[1]} ${m[2]}` : stored;
-}
-
-/** The views recorded for a match. */
-export function totalViews(db: DB, matchId: number): number {
-  return (sql(db, 'SELECT COUNT(*) AS n FROM match_views WHERE match_id = ?').get(matchId) as { n: number }).n;
 }
 
 function matchRecord(db: DB, m: MatchCentreRow): Record<string, unknown> {
@@ -237,13 +230,7 @@ export const matchCentreActions: ApiActions = {
     if (input.method !== 'POST') return fail(VIEW_NEEDS_POST);
     const found = lookUp(ctx, input);
     if ('refusal' in found) return found.refusal;
-    const matchId = found.match.id;
-    const session = (input.body.session_id ?? '').trim().slice(0, VIEW_SESSION_MAX);
-    const agent = (input.body.user_agent ?? '').trim().slice(0, VIEW_AGENT_MAX);
-    const total = ctx.db.transaction(() => {
-      sql(ctx.db, 'INSERT INTO match_views (match_id, session_id, user_agent, viewed_at) VALUES (?, ?, ?, ?)').run(matchId, session, agent, localIsoNow());
-      return totalViews(ctx.db, matchId);
-    })();
+    const total = recordMatchView(ctx.db, found.match.id, input.body.session_id ?? '', input.body.user_agent ?? '', localIsoNow());
     return { status: 'success', message: 'View recorded', total_views: total };
   },
 };
