@@ -87,3 +87,16 @@ export function canScore(db: DB, tournamentId: number, userId: number): boolean 
   const role = tournamentRole(db, tournamentId, userId);
   return role === 'admin' || role === 'scorer';
 }
+
+/** The roles that run a tournament's matches: set them up, score them and edit them. */
+export const TOURNAMENT_STAFF_ROLES: readonly string[] = ['admin', 'scorer', 'organizer', 'manager'];
+
+/** Whether a stored role (compared trimmed and in lower case) is one of `roles`. */
+export function isRoleIn(role: string | null | undefined, roles: readonly string[] = TOURNAMENT_STAFF_ROLES): boolean {
+  return role != null && roles.includes(role.trim().toLowerCase());
+}
+
+/** Whether the user holds one of `roles` in the tournament. */
+export function holdsTournamentRole(db: DB, tournamentId: number, userId: number, roles: readonly string[] = TOURNAMENT_STAFF_ROLES): boolean {
+  return isRoleIn(tournamentRole(db, tournamentId, userId), roles);
+}

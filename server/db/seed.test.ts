@@ -44,3 +44,40 @@ describe('the demo seed', () => {
     expect(db.prepare('SELECT COUNT(*) AS n FROM sessions WHERE token_hash = ?').get(hashToken(token))).toEqual({ n: 0 });
   });
 });
+
+describe('the demo kabaddi tournament', () => {
+  it('is run by the demo account, has four teams of twelve, a completed, a live and a scheduled match, with figures from its events', async () => {
+    const s = await startTestService();
+    try {
+      seedDemo(s.ctx.db);
+      const db = s.ctx.db;
+      const t = db.prepare("SELECT t.id, t.name, r.role, u.email FROM tournaments t JOIN tournament_roles r ON r.tournament_id = t.id JOIN users u ON u.id = r.user_id WHERE t.sport = 'kabaddi'").all();
+      expect(t).toEqual([{ id: expect.any(Number), name: 'Pitchmere Kabaddi Cup', role: 'admin', email: DEMO_EMAIL }]);
+      const tid = (t[0] as { id: number }).id;
+      expect(db.prepare('SELECT COUNT(*) AS n FROM team_players tp JOIN teams te ON te.id = tp.team_id WHERE te.tournament_id = ? GROUP BY te.id').all(tid)).toEqual(Array(4).fill({ n: 12 }));
+      const list = await s.app.inject({ url: `/kabaddi_api.php?action=get_matches&tournament_id=${tid}` });
+      const matches = (list.json() as { data: Record<string, unknown>[] }).data;
+      expect(matches.map((m) => m.status).sort()).toEqual(['completed', 'live', 'scheduled']);
+      for (const m of matches) {
+        const r = (await s.app.inject({ url: `/kabaddi_api.php?action=get_match&match_id=${m.id}` })).json() as { data: Record<string, unknown> };
+        const { events, notes, lineups } = r.data as { events: Record<string, number>[]; notes: unknown[]; lineups: { A: unknown[]; B: unknown[] } };
+        expect([lineups.A.length, lineups.B.length]).toEqual([12, 12]);
+        if (m.status === 'completed') expect([events.length, notes.length]).toEqual([40, 3]);
+        if (m.status === 'live') expect(events.length).toBeGreaterThan(0);
+        if (m.status === 'scheduled') expect([events.length, m.start_time]).toEqual([0, expect.stringMatching(/^\d{4}-\d{2}-\d{2} 18:30:00$/)]);
+        // Every event's scores are the previous ones plus its points: the totals come from the raids.
+        let a = 0;
+        let b = 0;
+        for (const e of [...events].reverse()) {
+          const raidingA = (e as unknown as { raiding_team_slot: string }).raiding_team_slot === 'A';
+          a += raidingA ? e.raid_points : e.defense_points;
+          b += raidingA ? e.defense_points : e.raid_points;
+          expect([e.team_a_score, e.team_b_score]).toEqual([a, b]);
+        }
+        expect([r.data.team_a_score, r.data.team_b_score]).toEqual([a, b]);
+      }
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -1,7 +1,7 @@
 // The demo data of a fresh database: an account, a tournament it runs, and a match in it ready to
 // score (two squads of thirteen with roles and shirt numbers, eleven a side playing, a twelfth man
 // and an impact player each, the officials and powerplays set, the toss done, the openers and the
-// bowler chosen).
+// bowler chosen); and the kabaddi tournament it runs.
 
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth';
@@ -9,6 +9,7 @@ import type { DB } from './index';
 import { buildMatch, type SquadPlayer } from '../domain/match_builder';
 import { setMatchSetup, setSideSelection } from '../domain/match_setup';
 import { sql } from './';
+import { seedKabaddi } from './kabaddi_seed';
 
 export const DEMO_EMAIL = 'demo@wickora.test';
 
@@ -95,6 +96,7 @@ export function seedDemo(db: DB): SeedResult {
       allow_impact_player: true,
     });
     built.teamIds.forEach((teamId, side) => setSideSelection(db, built.matchId, teamId, { twelfthManId: built.reserveIds[side][0], impactIds: [built.reserveIds[side][1]] }));
+    seedKabaddi(db, userId);
   })();
   return { demoPassword: password };
 }

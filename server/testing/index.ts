@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { buildService, type Service } from '../app';
 import { createSession, hashPassword } from '../auth';
 import { buildMatch, type BuiltMatch, type MatchSpec } from '../domain/match_builder';
+import { buildKabaddiTournament, type BuiltKabaddiTournament } from '../domain/kabaddi_builder';
 import { testSettings, type Settings } from '../settings';
 import { sql } from '../db';
 
@@ -79,4 +80,25 @@ export async function postAction(
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
   });
   return r.json() as Record<string, unknown>;
+}
+
+export interface TestKabaddiTournament extends BuiltKabaddiTournament {
+  /** A signed-in user holding `role` in the tournament. */
+  staff: { id: number; token: string };
+}
+
+/** A kabaddi tournament of `teams` teams (three by default) of twelve players, and a signed-in member of its staff. */
+export function addKabaddiTournament(service: Service, opts: { role?: string; teams?: number; name?: string } = {}): TestKabaddiTournament {
+  const staff = addUser(service, { name: 'Kabaddi Staff' });
+  const tag = Math.random().toString(36).slice(2, 6);
+  const built = buildKabaddiTournament(service.ctx.db, {
+    name: opts.name ?? `Kabaddi Cup ${tag}`,
+    teams: Array.from({ length: opts.teams ?? 3 }, (_, t) => ({
+      name: `Team ${tag} ${t + 1}`,
+      shortName: `T${t + 1}`,
+      players: Array.from({ length: 12 }, (_, p) => `Player ${t + 1}.${p + 1}`),
+    })),
+    runBy: { userId: staff.id, role: opts.role ?? 'scorer' },
+  });
+  return { ...built, staff: { id: staff.id, token: staff.token } };
 }
