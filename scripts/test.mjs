@@ -18,6 +18,7 @@ let failedSteps = 0;
 const steps = [
   ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
   ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
+  ['unused class members', 'node', ['scripts/unused_members.mjs']],
 ];
 for (const [label, cmd, args] of steps) if (!run(label, cmd, args)) failedSteps++;
 

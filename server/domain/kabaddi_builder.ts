@@ -5,7 +5,7 @@ import { sql, type DB } from '../db';
 import { applyRaid, raidOutcome, type RaidKind, type RaidSide } from '../../src/rules/kabaddi/raid_rule';
 import { insertEvent, insertMatch, insertNote, replaceLineup, updateLiveState, updateMatchHeader, type MatchHeader, type Slot } from './kabaddi';
 
-export interface KabaddiTeamSpec {
+export interface KabaddiTeamSetup {
   name: string;
   shortName: string;
   players: string[];
@@ -18,14 +18,14 @@ export interface BuiltKabaddiTournament {
   playerIds: number[][];
 }
 
-export function buildKabaddiTournament(db: DB, spec: { name: string; teams: KabaddiTeamSpec[]; runBy?: { userId: number; role: string } }): BuiltKabaddiTournament {
+export function buildKabaddiTournament(db: DB, setup: { name: string; teams: KabaddiTeamSetup[]; runBy?: { userId: number; role: string } }): BuiltKabaddiTournament {
   return db.transaction(() => {
-    const createdBy = spec.runBy?.userId ?? null;
-    const tournamentId = Number(sql(db, "INSERT INTO tournaments (name, sport, created_by) VALUES (?, 'kabaddi', ?)").run(spec.name, createdBy).lastInsertRowid);
-    if (spec.runBy) sql(db, 'INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, ?)').run(tournamentId, spec.runBy.userId, spec.runBy.role);
+    const createdBy = setup.runBy?.userId ?? null;
+    const tournamentId = Number(sql(db, "INSERT INTO tournaments (name, sport, created_by) VALUES (?, 'kabaddi', ?)").run(setup.name, createdBy).lastInsertRowid);
+    if (setup.runBy) sql(db, 'INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, ?)').run(tournamentId, setup.runBy.userId, setup.runBy.role);
     const teamIds: number[] = [];
     const playerIds: number[][] = [];
-    for (const t of spec.teams) {
+    for (const t of setup.teams) {
       const teamId = Number(sql(db, 'INSERT INTO teams (tournament_id, name, short_name, created_by) VALUES (?, ?, ?, ?)').run(tournamentId, t.name, t.shortName, createdBy).lastInsertRowid);
       teamIds.push(teamId);
       playerIds.push(
@@ -46,7 +46,7 @@ export interface PlayedRaid {
   touches?: number;
 }
 
-export interface KabaddiPlaySpec {
+export interface KabaddiMatchSetup {
   header: MatchHeader;
   /** Both sides' lineups, names in order (the first seven start on the mat). */
   lineups: { A: string[]; B: string[] };
@@ -65,16 +65,16 @@ export interface KabaddiPlaySpec {
  * Creates a match and plays it raid by raid through the service's writes: both lineups, then each
  * raid's event with the live state after it, as the desk posts them.
  */
-export function playKabaddiMatch(db: DB, spec: KabaddiPlaySpec): number {
+export function playKabaddiMatch(db: DB, setup: KabaddiMatchSetup): number {
   return db.transaction(() => {
-    const matchId = insertMatch(db, spec.header, spec.userId);
-    const names = { A: teamName(db, spec.header.team_a_id), B: teamName(db, spec.header.team_b_id) };
+    const matchId = insertMatch(db, setup.header, setup.userId);
+    const names = { A: teamName(db, setup.header.team_a_id), B: teamName(db, setup.header.team_b_id) };
     for (const slot of ['A', 'B'] as const) {
       replaceLineup(
         db,
         matchId,
         slot,
-        spec.lineups[slot].map((name, i) => ({ player_id: spec.playerIds[slot][i] ?? 0, player_name: name, jersey_no: String(i + 1), is_on_mat: i < 7 ? 1 : 0, squad_order: i + 1 })),
+        setup.lineups[slot].map((name, i) => ({ player_id: setup.playerIds[slot][i] ?? 0, player_name: name, jersey_no: String(i + 1), is_on_mat: i < 7 ? 1 : 0, squad_order: i + 1 })),
       );
     }
     const sides: Record<Slot, RaidSide> = { A: { name: names.A, score: 0, onMat: 7, emptyRaidStreak: 0 }, B: { name: names.B, score: 0, onMat: 7, emptyRaidStreak: 0 } };
@@ -82,23 +82,23 @@ export function playKabaddiMatch(db: DB, spec: KabaddiPlaySpec): number {
     let half = 1;
     let statusNote = '';
     const raiderAt: Record<Slot, number> = { A: 0, B: 0 };
-    spec.raids.forEach((raid, i) => {
+    setup.raids.forEach((raid, i) => {
       const other: Slot = slot === 'A' ? 'B' : 'A';
-      const raider = spec.lineups[slot][raiderAt[slot]++ % 7];
-      const defenders = spec.lineups[other].slice(0, sides[other].onMat);
+      const raider = setup.lineups[slot][raiderAt[slot]++ % 7];
+      const defenders = setup.lineups[other].slice(0, sides[other].onMat);
       const touched = defenders.slice(0, Math.min(raid.touches ?? 1, defenders.length));
       const result = applyRaid(sides[slot], sides[other], raidOutcome(raid.kind, touched, sides[other].onMat));
       sides[slot] = result.raiding;
       sides[other] = result.defending;
       statusNote = `${result.raiding.name}: ${result.label}`;
       const next: Slot = other;
-      if (spec.halfAfter !== undefined && i + 1 === spec.halfAfter) half = 2;
+      if (setup.halfAfter !== undefined && i + 1 === setup.halfAfter) half = 2;
       insertEvent(
         db,
         matchId,
         {
           raid_no: i + 1,
-          half_no: spec.halfAfter !== undefined && i >= spec.halfAfter ? 2 : 1,
+          half_no: setup.halfAfter !== undefined && i >= setup.halfAfter ? 2 : 1,
           event_type: result.eventType,
           raiding_team_slot: slot,
           raiding_team_name: result.raiding.name,
@@ -115,7 +115,7 @@ export function playKabaddiMatch(db: DB, spec: KabaddiPlaySpec): number {
           team_a_on_mat: sides.A.onMat,
           team_b_on_mat: sides.B.onMat,
         },
-        spec.userId,
+        setup.userId,
       );
       updateLiveState(db, matchId, {
         team_a_score: sides.A.score,
@@ -127,19 +127,19 @@ export function playKabaddiMatch(db: DB, spec: KabaddiPlaySpec): number {
         raiding_team_slot: next,
         status_note: statusNote,
         // Each raid takes about half a minute of the half's clock.
-        clock_seconds: Math.max(0, 1200 - 28 * (spec.halfAfter !== undefined && i + 1 >= spec.halfAfter ? i + 1 - spec.halfAfter : i + 1)),
+        clock_seconds: Math.max(0, 1200 - 28 * (setup.halfAfter !== undefined && i + 1 >= setup.halfAfter ? i + 1 - setup.halfAfter : i + 1)),
         is_clock_running: 0,
         raid_timer_seconds: 0,
         is_raid_timer_running: 0,
       });
-      for (const n of spec.notes ?? []) {
-        if (n.afterRaid === i + 1) insertNote(db, matchId, { title: n.title, body: n.body, team_name: names[n.slot], half_no: half, raid_no: i + 2 }, spec.userId);
+      for (const n of setup.notes ?? []) {
+        if (n.afterRaid === i + 1) insertNote(db, matchId, { title: n.title, body: n.body, team_name: names[n.slot], half_no: half, raid_no: i + 2 }, setup.userId);
       }
       slot = next;
     });
-    updateLiveState(db, matchId, { selected_raider_a: spec.lineups.A[0], selected_raider_b: spec.lineups.B[0] });
-    if (spec.finalStatus) {
-      updateMatchHeader(db, matchId, { ...spec.header, status: spec.finalStatus });
+    updateLiveState(db, matchId, { selected_raider_a: setup.lineups.A[0], selected_raider_b: setup.lineups.B[0] });
+    if (setup.finalStatus) {
+      updateMatchHeader(db, matchId, { ...setup.header, status: setup.finalStatus });
       updateLiveState(db, matchId, { clock_seconds: 0, status_note: 'Match marked complete' });
     }
     return matchId;

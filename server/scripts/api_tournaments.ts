@@ -6,7 +6,7 @@ import { tournamentRole } from '../auth';
 import { intField } from '../domain/scoring';
 import { featuredMatches, highlightList, tournamentBundle, tournamentList } from '../domain/tournament_feed';
 import { fail, ok } from '../script';
-import type { ApiActions } from './api';
+import type { ApiActions } from '../script';
 
 export const TOURNAMENT_MESSAGES = {
   badTournament: 'A valid tournament id is required',

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import { buildService, type Service } from '../app';
 import { createSession, hashPassword } from '../auth';
-import { buildMatch, type BuiltMatch, type MatchSpec } from '../domain/match_builder';
+import { buildMatch, type BuiltMatch, type MatchSetup } from '../domain/match_builder';
 import { buildKabaddiTournament, type BuiltKabaddiTournament } from '../domain/kabaddi_builder';
 import { testSettings, type Settings } from '../settings';
 import { sql } from '../db';
@@ -56,12 +56,12 @@ export interface TestMatch extends BuiltMatch {
  * Builds a match ready to score in the service's database: a new tournament (unless one is
  * given), two sides of eleven, the first innings opened, and a signed-in scorer of the tournament.
  */
-export function addMatch(service: Service, spec: Partial<MatchSpec> & { role?: 'scorer' | 'admin' } = {}): TestMatch {
+export function addMatch(service: Service, setup: Partial<MatchSetup> & { role?: 'scorer' | 'admin' } = {}): TestMatch {
   const db = service.ctx.db;
-  const tournamentId = spec.tournamentId ?? Number(sql(db, "INSERT INTO tournaments (name, sport) VALUES ('Test Cup', 'cricket')").run().lastInsertRowid);
+  const tournamentId = setup.tournamentId ?? Number(sql(db, "INSERT INTO tournaments (name, sport) VALUES ('Test Cup', 'cricket')").run().lastInsertRowid);
   const scorer = addUser(service, { name: 'Scorer' });
-  sql(db, 'INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, ?)').run(tournamentId, scorer.id, spec.role ?? 'scorer');
-  const built = buildMatch(db, { ...spec, tournamentId });
+  sql(db, 'INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, ?)').run(tournamentId, scorer.id, setup.role ?? 'scorer');
+  const built = buildMatch(db, { ...setup, tournamentId });
   return { ...built, tournamentId, scorer: { id: scorer.id, token: scorer.token } };
 }
 

@@ -10,11 +10,11 @@ import type { HttpResponse } from '../../platform/http';
 import type { Platform } from '../../platform';
 import { authHeaders } from '../../services/session';
 import { localIsoTime } from '../../util/local_time';
-import { isStringKeyedMap, parseIntText, readInt, textOf } from '../../util/read';
+import { isStringKeyedMap, parseIntText, readInt, textOf, type JsonMap } from '../../util/read';
 import { isAcceptedReply, newClientActionId, refusalReason, sendScoringAction } from './transport';
 import { errorText } from '../../util/read';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 /** One queued action. The first seven fields are the record's own; the id and the user follow. */
 export interface OfflineQueueItem extends JsonMap {
