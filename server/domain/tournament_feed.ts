@@ -126,7 +126,7 @@ export function clockText(time: string): string {
   return m ? `${m[1].padStart(2, '0')}:${m[2]}` : '';
 }
 
-/** The result the service holds for a match, as `get_match_result` answers it. */
+/** The result the service holds for a match, as `get_match_result` answers it; `winner_team_id` "" and `man_of_the_match` 0 when there is none. */
 export function matchResultRecord(m: Pick<MatchRow, 'winner_team_id' | 'winner_team_name' | 'result_type' | 'win_margin' | 'result_text' | 'man_of_match_id'>): FeedRecord {
   return {
     winner_team_id: m.winner_team_id ?? '',
