@@ -7,6 +7,9 @@ import { buildMatch, type BuiltMatch, type MatchSetup } from '../domain/match_bu
 import { buildKabaddiTournament, type BuiltKabaddiTournament } from '../domain/kabaddi_builder';
 import { testSettings, type Settings } from '../settings';
 import { sql } from '../db';
+import { playBalls, type BallCall } from '../domain/match_play';
+import { addFeaturedMatch } from '../domain/tournament_feed';
+import { localIsoNow } from '../domain/cricket';
 
 export interface TestService extends Service {
   /** The base address of the listener, ending in "/" (only after `listen`). */
@@ -111,7 +114,7 @@ export function addFeatured(service: Service, matchId: number): void {
 }
 
 /** Builds a match of the tournament and scores its innings ball by ball through the scoring actions. */
-export function addPlayedMatch(service: Service, tournamentId: number, innings: BallCall[][], spec: Partial<MatchSpec> = {}): BuiltMatch {
+export function addPlayedMatch(service: Service, tournamentId: number, innings: BallCall[][], spec: Partial<MatchSetup> = {}): BuiltMatch {
   const db = service.ctx.db;
   const built = buildMatch(db, { ...spec, tournamentId });
   const user = addUser(service, { name: 'Scorer' });
