@@ -143,7 +143,7 @@ describe('sport filter', () => {
     s._tournaments = [{ id: 1, sport: 'kabaddi' }, { id: 2 }];
     s._completedMatches = [{ id: 3, sport: 'kabaddi' }];
     s._highlightsBySport = { Kabaddi: [{ title: 'k' }], Cricket: [] };
-    s._selectSport('Kabaddi');
+    s._selectedSport = 'Kabaddi';
     expect([s._activeSportTournaments, s._activeSportCompletedMatches, s._activeSportUpcomingMatches, s._activeSportHighlights]).toEqual([
       [{ id: 1, sport: 'kabaddi' }],
       [{ id: 3, sport: 'kabaddi' }],
@@ -151,7 +151,7 @@ describe('sport filter', () => {
       [{ title: 'k' }],
     ]);
     expect(s._hasActiveSportContent).toBe(true);
-    s._selectSport('Volleyball');
+    s._selectedSport = 'Volleyball';
     expect(s._hasActiveSportContent).toBe(false);
     s._selectedSport = 'kabaddi';
     expect(s._activeSportHighlights).toEqual([]);
