@@ -53,6 +53,7 @@ export const HOME_TEXTS = {
   matchesFailed: 'Failed to load matches',
   retry: 'Retry',
   myProfile: 'My Profile',
+  title: 'Home',
 } as const;
 
 export const SPORT_OVERRIDES_KEY = 'tournament_sport_overrides_v1';
@@ -663,6 +664,9 @@ export function HomeScreen(props: HomeScreenProps) {
   const s = useScreenState(_HomeScreenState, props);
   return (
     <Box sx={{ p: 2 }}>
+      <Typography variant="h5" component="h1">
+        {HOME_TEXTS.title}
+      </Typography>
       <Stack direction="row" spacing={2} sx={{ alignItems: 'center', mb: 2 }}>
         <Typography variant="h6" data-testid="home-user">{`Hi, ${s._userName}`}</Typography>
         <Button variant="outlined" onClick={() => void s._openProfile()}>
