@@ -38,10 +38,13 @@ import {
   deriveTeamShortLabel,
   type Row,
 } from './home/feed_rules';
-import { HighlightVideoPlayer } from './highlight_video_player';
-import { KabaddiMatchViewScreen } from './kabaddi_match_view_screen';
-import { MatchScoreCardScreen } from './match_view';
-import { UserProfileScreen } from './user_profile';
+import { onDemand } from '../widgets/on_demand';
+
+// The pages the home opens, each its own chunk fetched when first opened.
+const HighlightVideoPlayer = onDemand(() => import('./highlight_video_player').then((m) => m.HighlightVideoPlayer));
+const KabaddiMatchViewScreen = onDemand(() => import('./kabaddi_match_view_screen').then((m) => m.KabaddiMatchViewScreen));
+const MatchScoreCardScreen = onDemand(() => import('./match_view').then((m) => m.MatchScoreCardScreen));
+const UserProfileScreen = onDemand(() => import('./user_profile').then((m) => m.UserProfileScreen));
 
 export type HomeScreenProps = Record<string, never>;
 
