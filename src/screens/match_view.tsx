@@ -68,6 +68,7 @@ import {
   type MatchTabKey,
   type TeamFigures,
 } from './match_centre/figures';
+import { CommentaryTab } from './commentary_tab';
 import { infoRows } from './match_centre/info';
 import { _toInt, mapOrNull, textOrEmpty, type BallRecord, type MatchMap } from './match_centre/reading';
 import { NOTICE_MS, VIEW_USER_AGENT, matchNotice, viewerSessionId } from './match_centre/notices';
@@ -823,7 +824,7 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
     case 'info':
       return <InfoTab s={s} />;
     case 'commentary':
-      return <TabPlaceholder name="Commentary" icon={<MicIcon />} args={{ matchId: s.widget.matchId }} />;
+      return <CommentaryTab matchId={s.widget.matchId} />;
     case 'squads':
       if (s._isLoadingPlayers) return <LoadingCard icon={<GroupsIcon />} title={MATCH_VIEW_TEXTS.loadingSquads} message={MATCH_VIEW_TEXTS.loadingSquadsMessage} />;
       return <TabPlaceholder name="Squads" icon={<GroupsIcon />} args={{ team1Name: h.team1Name, team2Name: h.team2Name, team1Players: s._team1Players, team2Players: s._team2Players }} />;
