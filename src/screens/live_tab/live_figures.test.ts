@@ -25,11 +25,14 @@ afterAll(async () => {
 const rep = (n: number, c: string) => Array.from({ length: n }, () => c);
 
 /** A match scored through the service, loaded as the match centre loads it; the Live tab's model of it. */
-async function scored(calls: string[], overs = 20) {
+async function scored(calls: string[], overs = 20, squadFlags: (m: TestMatch, teamId: string) => Record<string, unknown>[] = () => []) {
   const m: TestMatch = addMatch(svc, { overs });
   playBalls(svc.ctx.db, m, calls, { userId: m.scorer.id, clock: localIsoNow });
   const http = new MemoryHttp(async (req) => {
     const url = new URL(req.url);
+    const form = new URLSearchParams(req.body);
+    // The console's squad rows, with their impact flags, as another service answers them.
+    if (form.get('action') === 'get_squad_players') return { status: 200, body: JSON.stringify({ success: true, squad_players: squadFlags(m, form.get('team_id') ?? '') }) };
     const r = await svc.app.inject({ method: req.method, url: url.pathname + url.search, payload: req.method === 'POST' ? req.body : undefined, headers: req.headers });
     return { status: r.statusCode, body: r.body };
   });
@@ -48,7 +51,10 @@ const rows = (m: Live) => m.batsmen.map((b) => [b.name, b.isStriker, b.stats.run
 
 describe('the Live tab over scored matches', () => {
   it('innings 1: the batters with the striker marked, the bowler as charged, a wicket ending the stand, the recent balls and counts', async () => {
-    const { model, win } = await scored(['1', '4', '2', 'b1', 'nb+2lb', 'wd', 'W:caught:3']);
+    // Player 2 came in as the impact player; the bowler went out for one.
+    const { model, win } = await scored(['1', '4', '2', 'b1', 'nb+2lb', 'wd', 'W:caught:3'], 20, (m, team) =>
+      team === String(m.teamIds[0]) ? [{ id: m.playerIds[0][1], name: 'x', is_impact_in: '1', is_impact_out: 0 }] : [{ id: 0, name: 'TIGERS PLAYER 11', is_impact_in: 0, is_impact_out: 1 }],
+    );
     expect(model.currentInnings).toBe(1);
     expect(model.equation).toBeNull();
     // Player 1 faced the last ball (out caught); Player 2 is the other batter, listed first.
@@ -58,12 +64,17 @@ describe('the Live tab over scored matches', () => {
     ]);
     // Byes and the leg byes off the no ball are not the bowler's; the wide and the no ball's run are.
     expect(model.bowler).toMatchObject({ name: 'Tigers Player 11', stats: { overs: '0.5', runs: 9, wickets: 1 } });
+    expect([model.batsmen[0].badges, model.batsmen[1].badges, model.bowler.badges]).toEqual([
+      { in: true, out: false },
+      { in: false, out: false },
+      { in: false, out: true },
+    ]);
     expect(model.bowler.stats.econ.toFixed(1)).toBe('10.8');
     expect(model.partnership.text).toBe('0 runs (0 balls)');
     expect(model.recent.map((b) => b.label)).toEqual(['1', '4', '2', '0', 'nb', 'wd', 'W']);
     expect(model.quick).toEqual({ fours: 1, sixes: 0, dots: 3, extras: 5 });
     expect(model.log[1]).toBe('LiveTab names -> striker: Lions Player 1, nonStriker: Lions Player 2, bowler: Tigers Player 11');
-    expect(model.log[2]).toBe('BatsmanRow: name=Lions Player 2 displayName=Lions Player 2 in=0 out=0 isStrikerParam=false isStrikerDisplay=false');
+    expect(model.log[2]).toBe('BatsmanRow: name=Lions Player 2 displayName=Lions Player 2 in=1 out=0 isStrikerParam=false isStrikerDisplay=false');
     expect(win.available).toBe(true);
   });
 
