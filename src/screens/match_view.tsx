@@ -69,6 +69,7 @@ import {
   type TeamFigures,
 } from './match_centre/figures';
 import { CommentaryTab } from './commentary_tab';
+import { LiveTab } from './live_tab';
 import { infoRows } from './match_centre/info';
 import { _toInt, mapOrNull, textOrEmpty, type BallRecord, type MatchMap } from './match_centre/reading';
 import { NOTICE_MS, VIEW_USER_AGENT, matchNotice, viewerSessionId } from './match_centre/notices';
@@ -77,6 +78,7 @@ import { MatchErrorView, OfflineSnapshotBanner, OFFLINE_TEXTS } from './match_ce
 import { handleScroll } from './match_centre/scroll';
 import { mergeSquadFlags, mergedSquadLine } from './match_centre/squads';
 import { _resolveMediaUrl, completedMatchInfo, type PlayerRow, type SummaryInput } from './match_centre/summary_figures';
+import { SquadsTab } from './squads_tab';
 
 export interface MatchScoreCardScreenProps {
   matchId: number;
@@ -791,7 +793,7 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
   const m = s._matchData;
   switch (tab) {
     case 'live':
-      return <TabPlaceholder name="Live" icon={<VisibilityIcon />} args={{ matchData: m, balls: s._balls, team1Players: s._team1Players, team2Players: s._team2Players }} />;
+      return <LiveTab matchData={m} balls={s._balls} team1Players={s._team1Players} team2Players={s._team2Players} />;
     case 'summary':
       return <TabPlaceholder name="Summary" icon={<SummarizeIcon />} args={{ team1Name: h.team1Name, team2Name: h.team2Name, team1Short: h.team1Short, team2Short: h.team2Short }} />;
     case 'scorecard':
@@ -827,7 +829,7 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
       return <CommentaryTab matchId={s.widget.matchId} />;
     case 'squads':
       if (s._isLoadingPlayers) return <LoadingCard icon={<GroupsIcon />} title={MATCH_VIEW_TEXTS.loadingSquads} message={MATCH_VIEW_TEXTS.loadingSquadsMessage} />;
-      return <TabPlaceholder name="Squads" icon={<GroupsIcon />} args={{ team1Name: h.team1Name, team2Name: h.team2Name, team1Players: s._team1Players, team2Players: s._team2Players }} />;
+      return <SquadsTab team1Name={h.team1Name} team2Name={h.team2Name} team1Players={s._team1Players} team2Players={s._team2Players} />;
     case 'posters':
       return (
         <TabPlaceholder
