@@ -5,7 +5,7 @@
 import { fail, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
 import { accountActions } from './api_accounts';
 import { apiLookupActions } from './api_lookup';
-import { matchSetupActions } from './api_match_setup';
+import { matchSetupActions, matchSetupWrites } from './api_match_setup';
 
 export type ApiAction = (ctx: ServiceContext, input: ScriptInput) => unknown;
 export type ApiActions = Record<string, ApiAction>;
@@ -16,7 +16,7 @@ function fromFieldActions(group: Record<string, (db: ServiceContext['db'], field
 }
 
 /** Every action group of the script; a new group is one more entry here. */
-const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions), fromFieldActions(matchSetupActions)];
+const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions), fromFieldActions(matchSetupActions), matchSetupWrites];
 
 export function buildActionTable(groups: ApiActions[]): Map<string, ApiAction> {
   const table = new Map<string, ApiAction>();
