@@ -112,8 +112,7 @@ async function saveFromForm(ctx: ServiceContext, input: ScriptInput): Promise<Re
   const user = input.user();
   if (!user) return fail(M.notAuthorised);
   const pairs = await formPairs(input);
-  // The first value of each name, as a PHP form reads a plain field (the query's tournament_id
-  // included).
+  // A plain field counts by its first value, as everywhere in this service.
   const fields: Record<string, string> = {};
   for (const [k, v] of pairs) if (!(k in fields)) fields[k] = v;
 
