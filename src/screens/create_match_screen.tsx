@@ -819,7 +819,7 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
   }
 }
 
-/** The form's editors come with the form's screen; until then the page shows what it loaded. */
+/** The form's editors come with the form's screen; until then the page shows what it loaded and its two buttons. */
 export function CreateMatchScreen(props: CreateMatchScreenProps) {
   const s = useScreenState(_CreateMatchScreenState, props);
   if (s._isLoading) {
@@ -830,10 +830,11 @@ export function CreateMatchScreen(props: CreateMatchScreenProps) {
     );
   }
   const side = (t: TeamSide) => (t.teamId == null ? null : `${t.teamName} (${t.playingUnit.size})`);
+  const kabaddi = s._isKabaddiSport;
   return (
     <Box>
       <PlaceholderScreen
-        name={(props.matchId == null ? 'Create ' : 'Edit ') + (s._isKabaddiSport ? 'Kabaddi Match' : 'Match')}
+        name={(props.matchId == null ? 'Create ' : 'Edit ') + (kabaddi ? 'Kabaddi Match' : 'Match')}
         args={{
           ...props,
           error: s._errorText,
@@ -844,9 +845,14 @@ export function CreateMatchScreen(props: CreateMatchScreenProps) {
           ground: s._groundController.text,
           team1: side(s._team1),
           team2: side(s._team2),
+          ...(s._showFieldErrors ? s._fieldErrors : {}),
         }}
       />
       {s._errorText != null ? <Button onClick={() => void s._loadInitialData()}>Retry</Button> : null}
+      <Box sx={{ display: 'flex', gap: 2, p: 2 }}>
+        <Button variant="outlined" onClick={() => void s._submitForm('schedule')}>{kabaddi ? 'Save Fixture' : 'Schedule'}</Button>
+        <Button variant="contained" onClick={() => void s._submitForm('toss')}>{kabaddi ? 'Open Match Desk' : 'Next: Toss'}</Button>
+      </Box>
     </Box>
   );
 }

@@ -14,7 +14,7 @@ afterEach(() => {
   setServiceBaseUrl(null);
 });
 
-async function open(match: unknown = { status: 'success', data: MATCH }, submit: (r: MemoryRequest) => MemoryReply = () => ({ body: '{"status":"success"}' })) {
+async function open(match: unknown = { status: 'success', data: MATCH }, submit: (r: MemoryRequest) => MemoryReply | Promise<MemoryReply> = () => ({ body: '{"status":"success"}' })) {
   setServiceBaseUrl(BASE + '/');
   const http = new MemoryHttp((r) => (r.method === 'GET' ? (typeof match === 'string' || match instanceof Error ? (match as MemoryReply) : { body: JSON.stringify(match) }) : submit(r)));
   const ctx = createTestContext({
