@@ -9,6 +9,7 @@ import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type DB } from './db';
+import { safeJoin } from './paths';
 import { loginLimits, readableBodies, securityHeaders } from './protection';
 import { makeInput, type ScriptModule, type ServiceContext } from './script';
 import { scripts as defaultScripts } from './scripts';
@@ -98,13 +99,6 @@ export async function buildService(options: BuildOptions): Promise<Service> {
     if (!options.db) db.close();
   });
   return { app, ctx };
-}
-
-/** Joins a relative path under a folder, or null when it would leave the folder. */
-export function safeJoin(root: string, rel: string): string | null {
-  const full = path.resolve(root, rel);
-  const base = path.resolve(root);
-  return full === base || full.startsWith(base + path.sep) ? full : null;
 }
 
 function sendFrom(reply: FastifyReply, root: string, rel: string) {

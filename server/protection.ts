@@ -4,7 +4,7 @@
 
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { firstValues } from './script';
+import { firstValues } from './fields';
 import type { Settings } from './settings';
 
 /**

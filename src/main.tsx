@@ -25,6 +25,7 @@ import {
   TOSS_ERROR,
 } from './route_args';
 import { AppUpdateService } from './services/app_update_service';
+import { showUpdateDialog } from './widgets/app_update_dialogs';
 import { AUTH_TOKEN_KEY, signOut } from './services/session';
 import { CreateMatchScreen } from './screens/create_match_screen';
 import { HomeScreen } from './screens/home_screen';
@@ -234,7 +235,7 @@ export class _TallyfoldState {
     if (!this.mounted || !result.updateAvailable || !result.info) return;
     const nav = getAppNavigator();
     if (!nav) return;
-    await AppUpdateService.showUpdateDialog({ ...this.context, navigator: nav }, result.info);
+    await showUpdateDialog({ ...this.context, navigator: nav }, result.info);
   }
 }
 

@@ -4,6 +4,7 @@ import Database, { type Statement } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { localIsoTime } from '../../src/util/local_time';
 
 export type DB = Database.Database;
 
@@ -46,7 +47,7 @@ export function migrate(db: DB): string[] {
     const script = fs.readFileSync(path.join(MIGRATIONS_DIR, f), 'utf8');
     db.transaction(() => {
       db.exec(script);
-      sql(db, 'INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(f, new Date().toISOString());
+      sql(db, 'INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(f, localIsoTime());
     })();
     done.push(f);
   }

@@ -573,7 +573,7 @@ function undoLastBall(c: ActionContext): Reply {
   };
 }
 
-export interface ActionSpec {
+export interface ScoringActionHandler {
   /** Changes the match: needs a scorer, runs once per client action id. */
   scores: boolean;
   /** The numbers and texts it reads, checked before it runs. */
@@ -587,7 +587,7 @@ export const TEXT_LIMITS = { name: 100, reason: 200, notes: 1000, winMargin: 100
 const NAME = TEXT_LIMITS.name;
 
 /** Every action of the scoring-action script by name. */
-export const scoringActions: Record<string, ActionSpec> = {
+export const scoringActions: Record<string, ScoringActionHandler> = {
   custom_run: { scores: true, fields: { numbers: { runs_batsman: RUNS, runs_extras: RUNS } }, run: customRun },
   extra: {
     scores: true,

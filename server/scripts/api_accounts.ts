@@ -4,8 +4,7 @@
 
 import { createSession, hashPasswordAsync, tournamentRoles, verifyPassword } from '../auth';
 import { limitRefusal } from '../protection';
-import { fail, ok, type ScriptInput, type ServiceContext } from '../script';
-import type { ApiActions } from './api';
+import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
 import { sql } from '../db';
 
 export const MAX_NAME_LENGTH = 100;

@@ -9,7 +9,7 @@ import type { DB } from '../db';
 import { getMatch, localIsoNow } from '../domain/cricket';
 import { intField } from '../domain/scoring';
 import { impactPlayers, matchPlayers, matchSetup, recordToss, teamExists, teamPlayers, tournamentBundle } from '../domain/match_setup';
-import { fail, ok, type ScriptInput, type ServiceContext } from '../script';
+import { fail, ok, type ApiActions } from '../script';
 
 export const MATCH_SETUP_MESSAGES = {
   badTournament: 'A valid tournament id is required',
@@ -74,7 +74,7 @@ export const matchSetupActions: Record<string, Action> = {
   },
 };
 
-export const matchSetupWrites: Record<string, (ctx: ServiceContext, input: ScriptInput) => Record<string, unknown>> = {
+export const matchSetupWrites: ApiActions = {
   submit_toss(ctx, input) {
     if (input.method !== 'POST') {
       input.reply.code(405).header('Allow', 'POST');

@@ -1,13 +1,13 @@
-// "scoring_action(1).php": every scoring action of the console. Each one needs a signed-in scorer
-// or admin of the match's tournament, runs as one transaction, and is applied once per client
-// action id (a resent action is answered with the reply it got the first time, whichever scorer
-// of the match resends it).
+// "scoring_action(1).php": every scoring action of the console. Each one needs a signed-in user
+// with a scoring role in the match's tournament (`canScore`), runs as one transaction, and is
+// applied once per client action id (a resent action is answered with the reply it got the first
+// time, whichever scorer of the match resends it).
 
 import { canScore } from '../auth';
 import { sql } from '../db';
 import { getMatch, localIsoNow } from '../domain/cricket';
 import { refused, Refusal, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
-import { checkFields, intField, scoringActions, type ActionSpec } from '../domain/scoring';
+import { checkFields, intField, scoringActions, type ScoringActionHandler } from '../domain/scoring';
 
 export const MAX_ACTION_ID = 200;
 export const INVALID_ACTION_ID = 'Invalid client action id';
@@ -40,16 +40,16 @@ export const scoringActionScript: ScriptModule = {
 
 function run(ctx: ServiceContext, input: ScriptInput): unknown {
   const name = (input.fields.action ?? '').trim();
-  const spec: ActionSpec | undefined = Object.hasOwn(scoringActions, name) ? scoringActions[name] : undefined;
-  if (!spec) return refused(name ? `Unknown action: ${name}` : 'Missing action');
+  const handler: ScoringActionHandler | undefined = Object.hasOwn(scoringActions, name) ? scoringActions[name] : undefined;
+  if (!handler) return refused(name ? `Unknown action: ${name}` : 'Missing action');
   const user = input.user();
   if (!user) return refused('Not authorised');
   const matchId = intField(input.fields, 'match_id');
   const match = matchId == null ? undefined : getMatch(ctx.db, matchId);
   if (!match) return refused('Match not found');
-  if (spec.scores && !canScore(ctx.db, match.tournament_id, user.id)) return refused('Not authorised');
-  const actionId = spec.scores ? clientActionId(input.request.headers['x-client-action-id']) : null;
-  checkFields(input.fields, spec.fields);
+  if (handler.scores && !canScore(ctx.db, match.tournament_id, user.id)) return refused('Not authorised');
+  const actionId = handler.scores ? clientActionId(input.request.headers['x-client-action-id']) : null;
+  checkFields(input.fields, handler.fields);
   const db = ctx.db;
   return db.transaction(() => {
     if (actionId) {
@@ -62,7 +62,7 @@ function run(ctx: ServiceContext, input: ScriptInput): unknown {
         return JSON.parse(done.reply) as unknown;
       }
     }
-    const reply = spec.run({ db, match, fields: input.fields, userId: user.id, now: localIsoNow() });
+    const reply = handler.run({ db, match, fields: input.fields, userId: user.id, now: localIsoNow() });
     if (actionId) {
       sql(db, 'INSERT INTO client_actions (user_id, action_id, match_id, action, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
         user.id,

@@ -103,4 +103,16 @@ describe('a delivery through the console', () => {
     await first;
     s.unmount();
   });
+
+  it('OUT and UNDO, still without their workflows, say so and change nothing', async () => {
+    const { s, ctx, posts } = await open(() => ({ body: '{"success":true}' }));
+    await s._scoreWicket();
+    await s._undoLastBall();
+    expect(ctx.messenger.history.concat(ctx.messenger.pending).map((b) => [b.message, b.color])).toEqual([
+      ['⚠️ Wicket entry is not available yet', 'orange'],
+      ['⚠️ Undo of the last ball is not available yet', 'orange'],
+    ]);
+    expect([posts().length, s._totalRuns, s._totalOvers]).toEqual([0, 13, '0.3']);
+    s.unmount();
+  });
 });

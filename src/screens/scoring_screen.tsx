@@ -68,7 +68,7 @@ import type { HttpResponse } from '../platform/http';
 import { authHeaders } from '../services/session';
 import * as delivery from './scoring/delivery';
 import { showCustomRunPicker, showCustomRunsEntrySheet, showNoBallSheet, showRunInputSheet, showWideSheet } from './scoring/extras_sheets';
-import { isPadLocked, isRapidRepeatOfSameScoreAction, pendingSelectionHint, pendingSelectionTitle, type NoBallResult, type WideResult } from './scoring/pad';
+import { isPadLocked, isRapidRepeatOfSameScoreAction, padNotYetTexts, pendingSelectionHint, pendingSelectionTitle, type NoBallResult, type WideResult } from './scoring/pad';
 import { _buildScoringButtons } from './scoring/pad_view';
 import {
   buildOfflineSnapshot,
@@ -587,6 +587,16 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
     return showCustomRunPicker(this.context.navigator);
   }
 
+  /** The OUT button. The wicket entry is still to come; until then the tap says so. */
+  async _scoreWicket(): Promise<void> {
+    this._showSnackBar(padNotYetTexts.wicket, 'orange');
+  }
+
+  /** The UNDO button. The undo of a ball is still to come; until then the tap says so. */
+  async _undoLastBall(): Promise<void> {
+    this._showSnackBar(padNotYetTexts.undo, 'orange');
+  }
+
   // ---------------------------------------------------------------------------
   // The page reader
 
@@ -647,7 +657,7 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
   _applyPageState(s: ScoringPageState): void {
     const { summary, ...fields } = s;
     this._applySummaryState(summary);
-    // The console's lists are changed in place: other parts of the console hold them.
+    // The console's lists are changed in place: other modules of the console hold them.
     this._battingPlayers.splice(0, this._battingPlayers.length, ...fields._battingPlayers);
     this._bowlingPlayers.splice(0, this._bowlingPlayers.length, ...fields._bowlingPlayers);
     const { _battingPlayers: _b, _bowlingPlayers: _w, ...rest } = fields;

@@ -35,6 +35,7 @@ import ViewCompactIcon from '@mui/icons-material/ViewCompact';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { AppPreferencesService, AppSettings, type AppSettingsKey } from '../services/app_preferences_service';
 import { AppUpdateService } from '../services/app_update_service';
+import { showUpdateDialog } from '../widgets/app_update_dialogs';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 
 export type SettingsScreenProps = Record<string, never>;
@@ -197,7 +198,7 @@ export class _SettingsScreenState extends ScreenState<SettingsScreenProps> {
     if (!this.mounted) return;
     this.setState(() => (this._isCheckingUpdate = false));
     if (result.updateAvailable && result.info) {
-      await AppUpdateService.showUpdateDialog(this.context, result.info);
+      await showUpdateDialog(this.context, result.info);
       return;
     }
     const message = this._currentVersion !== '' ? SettingsTexts.latestWith(this._currentVersion) : SettingsTexts.latest;

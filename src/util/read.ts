@@ -1,5 +1,8 @@
 // Lenient readers for values from the service, route arguments and stored records.
 
+/** A decoded JSON object, or any record read from the service or the device, before it is checked. */
+export type JsonMap = Record<string, unknown>;
+
 /** Parses a whole number from text: surrounding blanks ignored, an optional sign, decimal digits or a 0x hex literal. */
 export function parseIntText(text: string): number | null {
   const t = text.trim();

@@ -1,4 +1,4 @@
-// Pieces shared by the login and sign-up pages: the gradient, the white form panel, the heading,
+// What the login and sign-up pages share: the gradient, the white form panel, the heading,
 // the animated submit button, a text field bound to a controller, and the reading of a reply.
 
 import { useSyncExternalStore, type ReactNode } from 'react';
