@@ -4,7 +4,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { seedDemo } from '../../server/db/seed';
 import { impactPlayers, matchPlayers, matchSetup, setMatchSetup, setSideSelection } from '../../server/domain/match_setup';
-import { addMatch, startTestService, type TestService } from '../../server/testing';
+import { addKabaddiTournament, addMatch, startTestService, type TestKabaddiTournament, type TestService } from '../../server/testing';
 import { setServiceBaseUrl } from '../config/api_config';
 import { FetchHttp } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
@@ -210,4 +210,53 @@ it('refuses a scorer of another tournament, and stores nothing', async () => {
     Object.assign(f._team2, { teamId: built.teamIds[1] });
   }, 'schedule');
   expect([s._errorText, ctx.messenger.messages, ctx.navigator.pageNames.at(-1), count()]).toEqual(['Exception: Not authorised', ['Exception: Not authorised'], '/create_match', before]);
+});
+
+// Kabaddi ---------------------------------------------------------------------------
+
+async function saveKabaddi(token: string, tournamentId: number, fill: (s: _CreateMatchScreenState) => void, action: 'schedule' | 'toss') {
+  const ctx = createTestContext({ platform: { http: new FetchHttp() } });
+  await ctx.platform.secureStorage.write(AUTH_TOKEN_KEY, token);
+  const page = ctx.navigator.push(() => null, { name: '/create_match' });
+  const s = new _CreateMatchScreenState({ tournamentId, matchId: null, tournamentName: 'Kabaddi Cup', sport: 'kabaddi' }, ctx);
+  s.mount();
+  for (let i = 0; i < 200 && s._isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+  fill(s);
+  await s._submitForm(action);
+  return { s, ctx, page };
+}
+
+function kabaddiSides(s: _CreateMatchScreenState, k: TestKabaddiTournament, team2Jersey = '') {
+  s._matchNoController.text = '1';
+  s._matchDate = new Date(2025, 2, 7);
+  s._startTime = { hour: 18, minute: 30 };
+  s._groundController.text = 'Hall';
+  const rows = (t: number) => k.playerIds[t].map((id, i) => ({ id, name: `Player ${t + 1}.${i + 1}`, jersey_no: t === 1 && i === 0 ? team2Jersey : String(i + 1), role: '' }));
+  // Side 1: the Starting 7 at places 1 to 7 and one bench player at place 10.
+  Object.assign(s._team1, { teamId: k.teamIds[0], teamName: 'A', squad: rows(0), playingUnit: new Set(k.playerIds[0].slice(0, 7)), substitutes: new Set([k.playerIds[0][9]]), captainId: k.playerIds[0][0], keeperOrRaiderId: k.playerIds[0][2] });
+  Object.assign(s._team2, { teamId: k.teamIds[1], teamName: 'B', squad: rows(1), playingUnit: new Set(k.playerIds[1].slice(0, 7)), substitutes: new Set(k.playerIds[1].slice(7)), captainId: k.playerIds[1][0] });
+}
+
+const lineup = (matchId: number, slot: string) =>
+  service.ctx.db.prepare('SELECT player_id, player_name, jersey_no, is_on_mat, squad_order FROM kabaddi_lineups WHERE match_id = ? AND team_slot = ? ORDER BY id').all(matchId, slot) as Record<string, unknown>[];
+const lastKabaddiMatch = () => service.ctx.db.prepare('SELECT id, status, team_a_id, team_b_id, venue_name FROM kabaddi_matches ORDER BY id DESC LIMIT 1').get() as Record<string, unknown>;
+
+it('saves a kabaddi fixture and both lineups in squad order, a left-out place skipped', async () => {
+  const k = addKabaddiTournament(service);
+  const { page, ctx } = await saveKabaddi(k.staff.token, k.tournamentId, (s) => kabaddiSides(s, k), 'schedule');
+  expect([await page, ctx.messenger.messages]).toEqual([true, ['Kabaddi match saved successfully']]);
+  const m = lastKabaddiMatch();
+  expect(m).toMatchObject({ status: 'scheduled', team_a_id: k.teamIds[0], team_b_id: k.teamIds[1], venue_name: 'Hall' });
+  const a = lineup(m.id as number, 'A');
+  expect(a.map((r) => [r.player_id, r.is_on_mat, r.squad_order])).toEqual([...k.playerIds[0].slice(0, 7).map((id, i) => [id, 1, i + 1]), [k.playerIds[0][9], 0, 10]]);
+  expect(a[0]).toMatchObject({ player_name: 'Player 1.1', jersey_no: '1' });
+  expect(lineup(m.id as number, 'B')).toHaveLength(12);
+});
+
+it('a refused second lineup leaves the match and the first lineup, and the form says why', async () => {
+  const k = addKabaddiTournament(service);
+  const { s, ctx } = await saveKabaddi(k.staff.token, k.tournamentId, (f) => kabaddiSides(f, k, 'J'.repeat(11)), 'toss');
+  expect([s._errorText, ctx.navigator.pageNames.at(-1)]).toEqual(['Exception: Invalid field: players_json', '/create_match']);
+  const m = lastKabaddiMatch();
+  expect([m.team_a_id, m.status, lineup(m.id as number, 'A').length, lineup(m.id as number, 'B').length]).toEqual([k.teamIds[0], 'live', 8, 0]);
 });
