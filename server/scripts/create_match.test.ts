@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../db';
 import { matchPlayers, matchSetup } from '../domain/match_setup';
-import { addMatch, addUser, startTestService, type TestMatch, type TestService } from '../testing';
+import { addMatch, addUser, grantRole, startTestService, type TestMatch, type TestService } from '../testing';
 import { bracketList } from '../script';
 import { MATCH_SETUP_MESSAGES as T } from './api_match_setup';
 import { CREATE_MATCH_MESSAGES as M } from './create_match';
@@ -80,6 +80,14 @@ describe('the cricket save', () => {
     expect(matchSetup(service.ctx.db, id)).toMatchObject({ ground: 'New', allow_impact_player: true, powerplay1_overs: 6 });
   });
 
+  it('an organizer or a manager of the tournament may save as well', async () => {
+    for (const role of ['organizer', 'manager']) {
+      const staff = addUser(service);
+      grantRole(service, built.tournamentId, staff.id, role);
+      expect(await post(form(), staff.token)).toMatchObject({ status: 'success', match_id: expect.any(Number) });
+    }
+  });
+
   it('refuses, storing nothing', async () => {
     const [p, q] = built.playerIds;
     const foreign = addMatch(service, { teams: ['Owls', 'Crows'], noInnings: true });
@@ -141,6 +149,8 @@ describe('submit_toss', () => {
     const now = new Date();
     expect(Number((row.toss_time as string).slice(11, 13))).toBe(now.getHours());
     expect(matchSetup(service.ctx.db, built.matchId)).toMatchObject({ toss_winner_team_id: built.teamIds[1], toss_decision: 'bowl', toss_time: row.toss_time });
+    const card = await service.app.inject({ method: 'GET', url: `/api.php?action=get_scorecard&match_id=${built.matchId}` });
+    expect((card.json() as { match: Record<string, unknown> }).match.toss_time).toBe(row.toss_time);
   });
 
   it('refuses and changes nothing', async () => {
