@@ -4,7 +4,7 @@
 // `setMatchSetup` and `setSideSelection` store the same fields (the seed and tests use them).
 
 import { sql, type DB } from '../db';
-import { latestInnings } from './cricket';
+import { latestInnings, localIsoNow } from './cricket';
 
 export interface TeamRecord {
   id: number;
@@ -309,7 +309,8 @@ export function saveMatch(db: DB, s: MatchSave): number {
   })();
 }
 
-/** Records the toss: the winning team, "bat" or "bowl", and when it was recorded. */
-export function recordToss(db: DB, matchId: number, winnerTeamId: number, decision: 'bat' | 'bowl', at: string): void {
+/** Records the toss: the winning team, "bat" or "bowl", and when it was recorded (local "YYYY-MM-DD HH:MM:SS"). */
+export function recordToss(db: DB, matchId: number, winnerTeamId: number, decision: 'bat' | 'bowl', at = localIsoNow().slice(0, 19).replace('T', ' ')): string {
   sql(db, 'UPDATE matches SET toss_winner_id = ?, toss_decision = ?, toss_time = ? WHERE id = ?').run(winnerTeamId, decision, at, matchId);
+  return at;
 }

@@ -6,7 +6,7 @@
 
 import { canScore, type SessionUser } from '../auth';
 import type { DB } from '../db';
-import { getMatch, localIsoNow } from '../domain/cricket';
+import { getMatch } from '../domain/cricket';
 import { intField } from '../domain/scoring';
 import { impactPlayers, matchPlayers, matchSetup, recordToss, teamExists, teamPlayers, tournamentBundle } from '../domain/match_setup';
 import { fail, ok, type ApiActions } from '../script';
@@ -92,8 +92,7 @@ export const matchSetupWrites: ApiActions = {
     if (winner == null || (winner !== match.team1_id && winner !== match.team2_id)) return fail(M.badWinner);
     const decision = input.fields.toss_decision;
     if (decision !== 'bat' && decision !== 'bowl') return fail(M.badDecision);
-    const at = localIsoNow().slice(0, 19).replace('T', ' ');
-    db.transaction(() => recordToss(db, matchId, winner, decision, at))();
+    const at = db.transaction(() => recordToss(db, matchId, winner, decision))();
     return ok({ match_id: matchId, toss_winner_team_id: winner, toss_decision: decision, toss_time: at }, { message: M.tossSaved });
   },
 };
