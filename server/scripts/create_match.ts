@@ -109,9 +109,10 @@ function readSide(ctx: ServiceContext, pairs: [string, string][], fields: Record
 
 async function saveFromForm(ctx: ServiceContext, input: ScriptInput): Promise<Record<string, unknown>> {
   const db = ctx.db;
+  // The body is read whole before any refusal, so that no answer leaves part of it unread.
+  const pairs = await formPairs(input);
   const user = input.user();
   if (!user) return fail(M.notAuthorised);
-  const pairs = await formPairs(input);
   // A plain field counts by its first value, as everywhere in this service.
   const fields: Record<string, string> = {};
   for (const [k, v] of pairs) if (!(k in fields)) fields[k] = v;
