@@ -16,10 +16,12 @@ import { TextEditingController } from '../ui/text_controller';
 import { copyRows, failureText, ReplyShapeError, ScreenFailure } from '../util/failure';
 import { parseLocalDateTime } from '../util/local_time';
 import { intOrNull, isStringKeyedMap, textOf } from '../util/read';
-import { KabaddiScoringScreen } from './kabaddi_scoring_screen';
+import { onDemand } from '../widgets/on_demand';
 import { PlaceholderScreen } from './placeholder';
 import type { TeamSquadSelectionResult } from './team_squad_selection_screen';
-import { TossScreen } from './toss_screen';
+
+const TossScreen = onDemand(() => import('./toss_screen').then((m) => m.TossScreen));
+const KabaddiScoringScreen = onDemand(() => import('./kabaddi_scoring_screen').then((m) => m.KabaddiScoringScreen));
 
 export interface CreateMatchScreenProps {
   tournamentId: number;
