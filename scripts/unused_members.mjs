@@ -29,7 +29,6 @@ const NOT_YET_CHECKED = process.argv.includes('--all') ? [] : ['src/screens/scor
  * ever shrinks.
  */
 const KEPT_FOR_LATER = new Set([
-  '_CreateMatchScreenState._formKey',
   '_TeamSquadSelectionScreenState._playingXiPlayers',
   '_TeamSquadSelectionScreenState._impactCandidates',
   '_KabaddiScoringScreenState._teamAId',
