@@ -183,3 +183,13 @@ describe('timeouts, reviews and notes', () => {
     expect([s._events[0].eventType, s._teamA.score, s.raidingTeamSlot]).toEqual(['technical', 1, 'B']);
   });
 });
+
+describe('a reset', () => {
+  it('while the raid timer runs ends ready for the first raid, no timer running, the match forgotten', async () => {
+    const { s, time } = connectedDesk();
+    s._toggleClock();
+    s._selectRaider('Panthers P2');
+    await s._resetMatch();
+    expect([s.statusNote, s._isRaidTimerRunning, s._raidTimerSeconds, s._isClockRunning, s._remoteMatchId, s._teamAId, time.pendingTimers]).toEqual(['Ready for first raid', false, 0, false, null, null, 0]);
+  });
+});

@@ -171,7 +171,7 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
       if (tournamentId != null && tournamentId > 0) this._selectedTournamentId = tournamentId;
       if (tournamentName != null && tournamentName.trim() !== '') this._tournamentName = tournamentName.trim();
     });
-    this._bootstrap = sync.bootstrapSetup(this);
+    this._bootstrap = this._bootstrapSetup();
   }
 
   /** The start-up's loads (tests wait for them). */

@@ -2,7 +2,7 @@
 // applying a match record to the desk, replacing placeholder lineups, and the four posts (event,
 // live state, lineup, note), which all go through the desk's one ordered outbox.
 
-import { parseUtcText, resolveRunningSeconds } from '../../rules/kabaddi/moments';
+import { parseUtcText } from '../../rules/kabaddi/moments';
 import type { KabaddiLiveState } from '../../services/kabaddi_api';
 import { failureText } from '../../util/failure';
 import { isStringKeyedMap } from '../../util/read';
@@ -43,9 +43,9 @@ const hasMatch = (s: Desk) => s._remoteMatchId != null && s._remoteMatchId > 0;
 // Setup ------------------------------------------------------------------------------------------
 
 export async function bootstrapSetup(s: Desk): Promise<void> {
-  await loadSetupOptions(s, s.widget.tournamentId ?? null);
+  await s._loadSetupOptions(s.widget.tournamentId ?? null);
   const matchId = s.widget.matchId;
-  if (s.mounted && matchId != null && matchId > 0) await loadRemoteMatch(s, matchId);
+  if (s.mounted && matchId != null && matchId > 0) await s._loadRemoteMatch(matchId);
 }
 
 const rowId = (r: Row) => asInt(r.id);
@@ -149,11 +149,11 @@ export async function loadRemoteMatch(s: Desk, matchId: number): Promise<void> {
   }
   if (!s.mounted) return;
   const record = isStringKeyedMap(data) ? data : {};
-  applyRemoteMatch(s, record);
-  s._placeholderReplacement = replacePlaceholderLineupsIfNeeded(s);
+  s._applyRemoteMatch(record);
+  s._placeholderReplacement = s._replacePlaceholderLineupsIfNeeded();
   const tournamentId = asInt(record.tournament_id);
   if (tournamentId > 0) s._selectedTournamentId = tournamentId;
-  void refreshReports(s);
+  void s._refreshReports();
 }
 
 // Applying a record ------------------------------------------------------------------------------
@@ -198,8 +198,8 @@ export function applyRemoteMatch(s: Desk, record: Row): void {
   // 0 is a value; only a missing or unreadable key takes the fallback.
   const clockPosted = readIntOrNull(record.clock_seconds) ?? s._halfDurationSeconds;
   const raidPosted = readIntOrNull(record.raid_timer_seconds) ?? 0;
-  const clockSeconds = resolveRunningSeconds(clockFlag, clockPosted, clockAt, now);
-  const raidSeconds = resolveRunningSeconds(raidFlag, raidPosted, raidAt, now);
+  const clockSeconds = s._resolveRunningSeconds(clockFlag, clockPosted, clockAt);
+  const raidSeconds = s._resolveRunningSeconds(raidFlag, raidPosted, raidAt);
   const clockRuns = clockFlag && clockSeconds >= 1;
   const raidRuns = raidFlag && raidSeconds >= 1;
   const id = asInt(record.id);
@@ -233,7 +233,7 @@ export function applyRemoteMatch(s: Desk, record: Row): void {
       const onMat = readIntOrNull(record[`${k}_on_mat`]);
       const t = new KabaddiTeamState(
         asText(record[`${k}_name`], old.name),
-        asText(record[`${k}_short`], teamShortById(s, side === 'A' ? s._teamAId : s._teamBId)),
+        asText(record[`${k}_short`], s._teamShortById(side === 'A' ? s._teamAId : s._teamBId)),
         asInt(record[`${k}_score`]),
         onMat == null ? 7 : Math.max(0, Math.min(7, onMat)),
       );
@@ -278,7 +278,7 @@ export async function replacePlaceholderLineupsIfNeeded(s: Desk): Promise<void> 
       const teamName = (side === 'A' ? s._teamA : s._teamB).name;
       if (teamId == null || teamId <= 0 || lineup.length === 0) continue;
       if (!lineup.some((n) => isPlaceholderLineupName(n, teamName))) continue;
-      const players = await fetchTeamPlayerNames(s, teamId);
+      const players = await s._fetchTeamPlayerNames(teamId);
       if (!s.mounted) return;
       if (players.length === 0) continue;
       const next = replacePlaceholders(s._lineups[side] ?? lineup, players, s._selectedRaiders[side]);
@@ -441,5 +441,5 @@ export async function resetMatch(s: Desk): Promise<void> {
     s._resetLocalState();
     s._localRevision++;
   });
-  await bootstrapSetup(s);
+  await s._bootstrapSetup();
 }
