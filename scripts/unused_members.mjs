@@ -32,8 +32,6 @@ const KEPT_FOR_LATER = new Set([
   '_CreateMatchScreenState._formKey',
   '_TeamSquadSelectionScreenState._playingXiPlayers',
   '_TeamSquadSelectionScreenState._impactCandidates',
-  // The match settings sheet's "New Setup" calls it.
-  '_KabaddiScoringScreenState._resetMatch',
 ]);
 
 const isTest = (f) => /\.test\.tsx?$/.test(f) || f.includes('/e2e/') || f.includes('/bench/');
