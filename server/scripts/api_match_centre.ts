@@ -1,15 +1,19 @@
-// The match centre's reads of `api.php`: `get_scorecard` (the match, every ball with its players'
-// names, and the viewer's role in the match's tournament) and `get_match_result`. Both answer any
-// caller; a signed-in caller only learns his own role. `matchCentreActions` is one action group of
-// the api.php script (scripts/api.ts).
+// The match centre's actions of `api.php`: `get_scorecard` (the match, every ball with its players'
+// names, and the viewer's role in the match's tournament), `get_match_result`, and
+// `record_match_view`, the one write, which counts a follower's opening of the page. All three answer
+// any caller; a signed-in caller only learns his own role. `matchCentreActions` is one action group
+// of the api.php script (scripts/api.ts).
 
 import { tournamentRole } from '../auth';
 import { sql, type DB } from '../db';
-import { isWicket } from '../domain/cricket';
+import { isWicket, localIsoNow } from '../domain/cricket';
+import { recordMatchView, totalViews } from '../domain/match_views';
+import { matchResultRecord } from '../domain/tournament_feed';
 import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
 
 export const MATCH_NOT_FOUND = 'Match not found';
 export const INVALID_MATCH_ID = 'Invalid match id';
+export const VIEW_NEEDS_POST = 'A match view must be sent as a POST';
 
 interface MatchCentreRow {
   id: number;
@@ -84,18 +88,6 @@ function readMatch(db: DB, matchId: number): MatchCentreRow | undefined {
   ).get(matchId) as MatchCentreRow | undefined;
 }
 
-/** The result the service holds for a match; `winner_team_id` "" and `man_of_the_match` 0 when there is none. */
-export function resultRecord(m: MatchCentreRow): Record<string, unknown> {
-  return {
-    winner_team_id: m.winner_team_id ?? '',
-    winner_team_name: m.winner_team_name ?? '',
-    result_type: m.result_type,
-    win_margin: m.win_margin,
-    result_text: m.result_text,
-    man_of_the_match: m.man_of_match_id ?? 0,
-  };
-}
-
 /** A stored time ("2026-03-01T14:05:09.123") as the match centre reads it ("2026-03-01 14:05:09"). */
 export function displayTime(stored: string): string {
   const m = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}:\d{2})/.exec(stored);
@@ -132,11 +124,11 @@ function matchRecord(db: DB, m: MatchCentreRow): Record<string, unknown> {
     team1_logo: m.team1_logo ?? '',
     team2_logo: m.team2_logo ?? '',
     status: m.status,
-    match_result: resultRecord(m),
+    match_result: matchResultRecord(m),
     innings_team_map: inningsTeamMap,
     team1_regular_innings_no: regular(m.team1_id),
     team2_regular_innings_no: regular(m.team2_id),
-    total_views: 0,
+    total_views: totalViews(db, m.id),
     sport: 'cricket',
   };
 }
@@ -219,6 +211,15 @@ export const matchCentreActions: ApiActions = {
   get_match_result(ctx, input) {
     const found = lookUp(ctx, input);
     if ('refusal' in found) return found.refusal;
-    return ok(resultRecord(found.match));
+    return ok(matchResultRecord(found.match));
+  },
+
+  /** Counts one opening of a match's page; anyone may post it. */
+  record_match_view(ctx, input) {
+    if (input.method !== 'POST') return fail(VIEW_NEEDS_POST);
+    const found = lookUp(ctx, input);
+    if ('refusal' in found) return found.refusal;
+    const total = recordMatchView(ctx.db, found.match.id, input.body.session_id ?? '', input.body.user_agent ?? '', localIsoNow());
+    return { status: 'success', message: 'View recorded', total_views: total };
   },
 };
