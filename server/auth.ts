@@ -83,13 +83,15 @@ export function tournamentRoles(db: DB, userId: number): Record<string, string> 
   return Object.fromEntries(rows.map((r) => [String(r.tournament_id), r.role]));
 }
 
-export function canScore(db: DB, tournamentId: number, userId: number): boolean {
-  const role = tournamentRole(db, tournamentId, userId);
-  return role === 'admin' || role === 'scorer';
-}
-
-/** The roles that run a tournament's matches: set them up, score them and edit them. */
+/**
+ * The roles that run a tournament's matches: set them up, score them and edit them (scoring, match
+ * setup, squads, impact players, kabaddi). The tournament page offers Start and Resume to them.
+ */
 export const TOURNAMENT_STAFF_ROLES: readonly string[] = ['admin', 'scorer', 'organizer', 'manager'];
+/** Who may change a tournament's settings. */
+export const TOURNAMENT_SETTINGS_ROLES: readonly string[] = ['admin', 'scorer'];
+/** Who may delete a tournament or one of its matches, and edit its teams. */
+export const TOURNAMENT_ADMIN_ROLES: readonly string[] = ['admin'];
 
 /** Whether a stored role (compared trimmed and in lower case) is one of `roles`. */
 export function isRoleIn(role: string | null | undefined, roles: readonly string[] = TOURNAMENT_STAFF_ROLES): boolean {
@@ -99,4 +101,12 @@ export function isRoleIn(role: string | null | undefined, roles: readonly string
 /** Whether the user holds one of `roles` in the tournament. */
 export function holdsTournamentRole(db: DB, tournamentId: number, userId: number, roles: readonly string[] = TOURNAMENT_STAFF_ROLES): boolean {
   return isRoleIn(tournamentRole(db, tournamentId, userId), roles);
+}
+
+/**
+ * The one check of every write to a match's play (scoring, match setup, squads, impact players,
+ * kabaddi): the user holds one of TOURNAMENT_STAFF_ROLES in the match's tournament.
+ */
+export function canScore(db: DB, tournamentId: number, userId: number): boolean {
+  return holdsTournamentRole(db, tournamentId, userId, TOURNAMENT_STAFF_ROLES);
 }

@@ -5,7 +5,7 @@
 // refusal is `{status:"error", message}` with 400 (action or field), 401 (no session), 403 (no
 // right) or 404 (no such match or team), changing nothing.
 
-import { holdsTournamentRole, isRoleIn, type SessionUser } from '../auth';
+import { canScore, isRoleIn, type SessionUser } from '../auth';
 import { sql, type DB } from '../db';
 import {
   dashboardSummary,
@@ -204,7 +204,7 @@ function action<P>(a: KabaddiAction<P>): KabaddiAction<unknown> {
 function requireRole(r: Run, tournamentId: number): number {
   const user = r.user;
   if (!user) throw new KabaddiRefusal(401, KABADDI_MESSAGES.loginRequired);
-  if (!holdsTournamentRole(r.db, tournamentId, user.id)) throw new KabaddiRefusal(403, KABADDI_MESSAGES.notAllowed);
+  if (!canScore(r.db, tournamentId, user.id)) throw new KabaddiRefusal(403, KABADDI_MESSAGES.notAllowed);
   return user.id;
 }
 

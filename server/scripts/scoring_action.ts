@@ -1,7 +1,7 @@
-// "scoring_action(1).php": every scoring action of the console. Each one needs a signed-in scorer
-// or admin of the match's tournament, runs as one transaction, and is applied once per client
-// action id (a resent action is answered with the reply it got the first time, whichever scorer
-// of the match resends it).
+// "scoring_action(1).php": every scoring action of the console. Each one needs a signed-in user
+// with a scoring role in the match's tournament (`canScore`), runs as one transaction, and is
+// applied once per client action id (a resent action is answered with the reply it got the first
+// time, whichever scorer of the match resends it).
 
 import { canScore } from '../auth';
 import { sql } from '../db';

@@ -46,6 +46,11 @@ export function addUser(service: Service, fields: { name?: string; email?: strin
   return { id, token: createSession(service.ctx.db, id, service.ctx.settings.sessionTtlDays), email, password };
 }
 
+/** Gives the user a role ('admin', 'scorer', 'viewer', ...) in the tournament. */
+export function grantRole(service: Service, tournamentId: number, userId: number, role: string): void {
+  sql(service.ctx.db, 'INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, ?)').run(tournamentId, userId, role);
+}
+
 export interface TestMatch extends BuiltMatch {
   tournamentId: number;
   /** A scorer of the match's tournament, signed in. */
@@ -54,13 +59,14 @@ export interface TestMatch extends BuiltMatch {
 
 /**
  * Builds a match ready to score in the service's database: a new tournament (unless one is
- * given), two sides of eleven, the first innings opened, and a signed-in scorer of the tournament.
+ * given), two sides of eleven, the first innings opened, and a signed-in scorer of the tournament
+ * (or a user of the role given).
  */
-export function addMatch(service: Service, setup: Partial<MatchSetup> & { role?: 'scorer' | 'admin' } = {}): TestMatch {
+export function addMatch(service: Service, setup: Partial<MatchSetup> & { role?: string } = {}): TestMatch {
   const db = service.ctx.db;
   const tournamentId = setup.tournamentId ?? Number(sql(db, "INSERT INTO tournaments (name, sport) VALUES ('Test Cup', 'cricket')").run().lastInsertRowid);
   const scorer = addUser(service, { name: 'Scorer' });
-  sql(db, 'INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, ?)').run(tournamentId, scorer.id, setup.role ?? 'scorer');
+  grantRole(service, tournamentId, scorer.id, setup.role ?? 'scorer');
   const built = buildMatch(db, { ...setup, tournamentId });
   return { ...built, tournamentId, scorer: { id: scorer.id, token: scorer.token } };
 }

@@ -5,7 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../platform/files';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
-import { createTestContext, flush } from '../test/context';
+import { createTestContext, flush, settle } from '../test/context';
 import { _ScoringScreenState } from './scoring_screen';
 import { offlineQueueKey } from './scoring/offline_queue';
 
@@ -65,7 +65,7 @@ async function openThenOffline(action?: Handler) {
 async function reconnect(c: { ctx: ReturnType<typeof open>['ctx']; up: { ping: boolean } }) {
   c.up.ping = true;
   c.ctx.platform.connectivity.set('online');
-  await flush(200);
+  await settle();
 }
 
 describe('scoring offline on the console', () => {
@@ -161,7 +161,7 @@ describe('scoring offline on the console', () => {
     expect(postedRuns(c.http)).toEqual(['1']);
     await c.s._removeOfflineQueueItem(ids[1]);
     release();
-    await flush(200);
+    await settle();
 
     expect(postedRuns(c.http)).toEqual(['1', '3']);
     expect(c.s._offlineQueue).toEqual([]);

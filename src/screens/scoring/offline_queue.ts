@@ -9,6 +9,7 @@
 import type { HttpResponse } from '../../platform/http';
 import type { Platform } from '../../platform';
 import { authHeaders } from '../../services/session';
+import { yieldToEventLoop } from '../../util/event_loop';
 import { localIsoTime } from '../../util/local_time';
 import { isStringKeyedMap, parseIntText, readInt, textOf, type JsonMap } from '../../util/read';
 import { isAcceptedReply, newClientActionId, refusalReason, sendScoringAction } from './transport';
@@ -418,7 +419,9 @@ export async function trySyncOfflineQueue(c: OfflineQueueConsole): Promise<void>
   c.syncing = true;
   let sent = 0;
   try {
-    for (;;) {
+    for (let turn = 0; ; turn++) {
+      // Between items the loop gives way to timers (a time-out among them), however fast the answers come.
+      if (turn > 0) await yieldToEventLoop();
       // A closed console sends and saves nothing more; the next one sends the rest under the same ids.
       if (!c.mounted) break;
       const user = await signedInUserId(c.platform);
