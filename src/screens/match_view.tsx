@@ -72,6 +72,7 @@ import { handleScroll } from './match_centre/scroll';
 import { mergeSquadFlags, mergedSquadLine } from './match_centre/squads';
 import { _resolveMediaUrl, completedMatchInfo, type PlayerRow, type SummaryInput } from './match_centre/summary_figures';
 import { ScorecardView } from './scorecard_view';
+import { SummaryTab } from './summary_tab';
 
 export interface MatchScoreCardScreenProps {
   matchId: number;
@@ -592,7 +593,7 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
     case 'live':
       return <TabPlaceholder name="Live" icon={<VisibilityIcon />} args={{ matchData: m, balls: s._balls, team1Players: s._team1Players, team2Players: s._team2Players }} />;
     case 'summary':
-      return <TabPlaceholder name="Summary" icon={<SummarizeIcon />} args={{ team1Name: h.team1Name, team2Name: h.team2Name, team1Short: h.team1Short, team2Short: h.team2Short }} />;
+      return <SummaryTab s={s} h={h} />;
     case 'scorecard':
       return (
         <ScorecardView
