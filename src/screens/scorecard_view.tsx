@@ -12,7 +12,6 @@ import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { MATCH_COLORS, tint } from '../widgets/match_view_widgets';
-import type { BallRecord, MatchMap } from './match_centre/reading';
 import {
   _calcEco,
   _calcSR,
@@ -34,23 +33,14 @@ import {
   type ScorecardInput,
 } from './match_centre/scorecard_figures';
 
-export interface ScorecardViewProps {
-  team1Name: string;
+/** The tab's inputs: the figures' inputs and each side's headline totals as the header works them out. */
+export interface ScorecardViewProps extends ScorecardInput {
   team1Score: number;
   team1Wickets: number;
   team1Overs: string;
-  team1Id: number;
-  team1RegularInnings: number;
-  team2Name: string;
   team2Score: number;
   team2Wickets: number;
   team2Overs: string;
-  team2Id: number;
-  team2RegularInnings: number;
-  inningsTeamMap: MatchMap | null;
-  balls: BallRecord[];
-  team1Players: unknown[];
-  team2Players: unknown[];
 }
 
 const SO_ACCENT = '#ffa726';
