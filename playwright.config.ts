@@ -31,6 +31,12 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'off',
   },
+  projects: [
+    // The app as most tests see it: no service worker between the page and the service.
+    { name: 'app', testIgnore: /service_worker\.spec\.ts$/ },
+    // The installed app: its service worker controls the page, as on a phone after the first visit.
+    { name: 'service-worker', testMatch: /service_worker\.spec\.ts$/, use: { serviceWorkers: 'allow' } },
+  ],
   webServer: {
     command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,

@@ -35,8 +35,10 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Only the app shell is cached; the service's scripts and uploads always go to the network.
-        navigateFallbackDenylist: [/\.php/, /^\/uploads\//, /^\/downloads\//],
+        // Only the app shell is cached. The service's scripts, uploads and downloads have no route
+        // in the worker (no runtime caching at all), so they always go to the network and fail
+        // offline; nor does a page address of theirs fall back to the cached app.
+        navigateFallbackDenylist: [/\.php/, /%28/, /^\/uploads\//, /^\/downloads\//],
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
       },
     }),

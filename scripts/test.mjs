@@ -38,6 +38,8 @@ const steps = {
     env: { TZ: 'Asia/Kolkata' },
   },
   build: { label: 'build', argv: ['npx', 'vite', 'build', '--logLevel', 'warn'] },
+  // The login route's compressed script within its budget, every route screen in a chunk of its own.
+  bundle: { label: 'bundle budget', argv: ['node', 'scripts/bundle_budget.mjs'] },
   browser: { label: 'browser tests', argv: ['npx', 'playwright', 'test'] },
 };
 
@@ -151,6 +153,7 @@ const buildCode = await run('build');
 failedStep('build', buildCode);
 let browser = { passed: 0, failed: 0, skipped: 0 };
 if (buildCode === 0) {
+  failedStep('bundle', await run('bundle'));
   const browserCode = await run('browser');
   const pw = readReport('reports/playwright.json');
   browser = tally(

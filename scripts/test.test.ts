@@ -42,6 +42,7 @@ const passing = {
   unused: exits(0),
   unit: runner('vitest.json', vitestReport(3, 0, 1)),
   build: exits(0),
+  bundle: exits(0),
   browser: runner('playwright.json', playwrightReport(2)),
 };
 

@@ -6,6 +6,7 @@ import { MemoryFiles } from '../platform/files';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
 import { createTestContext, flush, settle } from '../test/context';
+import { fromService, isProbe } from '../test/probe';
 import { _ScoringScreenState } from './scoring_screen';
 import { offlineQueueKey } from './scoring/offline_queue';
 
@@ -18,7 +19,7 @@ type Handler = (req: MemoryRequest) => MemoryReply | Promise<MemoryReply>;
 function service(action: Handler = () => ({ body: '{"success":true}' })): { http: MemoryHttp; up: { ping: boolean } } {
   const up = { ping: true };
   const http = new MemoryHttp((req) => {
-    if (req.url === 'http://svc') return up.ping ? { status: 200 } : 'offline';
+    if (isProbe(req)) return up.ping ? fromService(req) : 'offline';
     if (req.url.startsWith('http://svc/scoring(1).php?')) return { body: page('mid_over') };
     if (req.url.startsWith('http://svc/scoring_action(1).php')) return action(req);
     return { status: 404 };

@@ -9,6 +9,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { OfflineScoringStorageService as Store } from '../services/offline_scoring_storage_service';
 import { createTestContext, flush } from '../test/context';
+import { fromService, isProbe } from '../test/probe';
 import { _ScoringScreenState } from './scoring_screen';
 
 const page = (name: string) => readFileSync(join(__dirname, '../../server/scripts/fixtures', `scoring_${name}.html`), 'utf8');
@@ -18,7 +19,7 @@ type Handler = (req: MemoryRequest) => MemoryReply | Promise<MemoryReply>;
 /** A console on the mid-over fixture page (13 runs after 0.3 overs), answering actions with `action`. */
 async function open(action: Handler) {
   const http = new MemoryHttp((req) => {
-    if (req.url === 'http://svc') return { status: 200 };
+    if (isProbe(req)) return fromService(req);
     if (req.url.startsWith('http://svc/scoring(1).php?')) return { body: page('mid_over') };
     if (req.url.startsWith('http://svc/scoring_action(1).php')) return action(req);
     return { status: 404 };

@@ -970,19 +970,39 @@ function _buildBallChip(ball: RecentBall, i: number) {
 
 const ballCircleStyle: CSSProperties = { width: 34, height: 34, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 700 };
 
+const ballScoreStyle: CSSProperties = { fontSize: 12, lineHeight: '16px', height: 16, color: '#9e9e9e', whiteSpace: 'nowrap' };
+
 const BallChip = memo(function BallChip({ text, type, score }: { text: string; type: string; score: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '0 0 auto' }} data-testid="ball-chip">
+    <div role="listitem" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '0 0 auto' }} data-testid="ball-chip">
       <div style={{ ...ballCircleStyle, background: CHIP_COLORS[type] ?? '#37474f' }}>{text}</div>
-      <span style={{ fontSize: 12, color: '#9e9e9e', whiteSpace: 'nowrap' }}>{score.trim()}</span>
+      <span style={ballScoreStyle}>{score.trim()}</span>
     </div>
   );
 });
 
+/**
+ * The recent balls: a row of one fixed height from the first frame, empty or not, so that the pad
+ * below never moves when the first chip arrives; more chips than fit scroll sideways within it
+ * (the bottom padding leaves room for a scroll bar).
+ */
+const recentBallsStyle: CSSProperties = {
+  display: 'flex',
+  gap: 8,
+  height: 70,
+  boxSizing: 'border-box',
+  padding: '8px 0 12px',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollbarWidth: 'thin',
+  minWidth: 0,
+  maxWidth: '100%',
+  flex: '0 0 auto',
+};
+
 function _buildRecentBalls(s: _ScoringScreenState) {
-  if (s._recentBalls.length === 0) return null;
   return (
-    <div data-testid="recent-balls" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 0' }}>
+    <div data-testid="recent-balls" role="list" aria-label="Recent balls" tabIndex={0} style={recentBallsStyle}>
       {s._recentBalls.map(_buildBallChip)}
     </div>
   );
@@ -1017,7 +1037,7 @@ const ConsoleBar = memo(function ConsoleBar({ s, title }: { s: _ScoringScreenSta
   return (
     <AppBar position="static">
       <Toolbar sx={{ gap: 1 }}>
-        <Typography variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
           {title}
         </Typography>
         <ConnectivityChip s={s} />

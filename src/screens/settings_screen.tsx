@@ -246,7 +246,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void s.context.navigator.maybePop()}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant="h6" sx={{ flexGrow: 1 }}>
+        <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
           {SettingsTexts.title}
         </Typography>
         {s._isSaving && <CircularProgress size={18} color="inherit" aria-label="Saving" />}

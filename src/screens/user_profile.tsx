@@ -24,7 +24,7 @@ export function UserProfileScreen(props: UserProfileScreenProps) {
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => s._onBack()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" sx={{ flex: 1 }}>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
             {T.title}
           </Typography>
           {!s._isEditing && !s._isLoading && (

@@ -73,7 +73,7 @@ export function ProfileHeader({ s }: { s: _UserProfileScreenState }) {
           <CameraAltIcon fontSize="small" />
         </IconButton>
       </Box>
-      <Typography variant="h5" sx={{ fontWeight: 'bold' }} data-testid="profile-name">
+      <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold' }} data-testid="profile-name">
         {shown(user, 'name', T.userName)}
       </Typography>
       <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: 'grey.400' }}>
@@ -113,7 +113,7 @@ function StatCard({ label, value, icon }: { label: string; value: string; icon: 
   return (
     <Card sx={{ flex: 1, aspectRatio: '1', bgcolor: CARD, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}>
       {icon}
-      <Typography variant="h5" sx={{ fontWeight: 'bold' }}>
+      <Typography variant="h5" component="div" sx={{ fontWeight: 'bold' }}>
         {value}
       </Typography>
       <Typography variant="caption" sx={{ color: 'grey.400' }}>
