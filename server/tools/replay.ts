@@ -94,6 +94,11 @@ export class MatchReplay {
     };
   }
 
+  /** The replayed match's id on the service (0 before `run`). */
+  get serviceMatchId(): number {
+    return this.matchId;
+  }
+
   private get db(): DB {
     return this.service.ctx.db;
   }
