@@ -32,6 +32,7 @@ import {
   type MatchFile,
 } from './cricsheet';
 import { bowlerRuns, inningsBalls, inningsFigures, localIsoNow, startInnings, type InningsRow } from '../domain/cricket';
+import { oversText } from '../../src/rules/cricket';
 import { addMatch, startTestService, type TestService } from '../testing';
 
 export interface InningsReport {
@@ -492,10 +493,6 @@ export class MatchReplay {
       if (b.runs !== t.runs || b.balls !== t.balls) this.fail(`${where}: ${name} shows ${b.runs} (${b.balls}), expected ${t.runs} (${t.balls})`);
     }
   }
-}
-
-export function oversText(legalBalls: number): string {
-  return `${Math.floor(legalBalls / 6)}.${legalBalls % 6}`;
 }
 
 function normaliseMargin(m: string): string {
