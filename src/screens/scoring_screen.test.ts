@@ -358,7 +358,7 @@ describe('score panel', () => {
   };
   it.each<[string, Partial<ScorePanelFields>, string, string | null, string]>([
     ['first innings projects 45 / 6.5 × 20', {}, '(6.3 / 20 ov)', null, 'CRR 6.92 | Projected 138'],
-    ['a ball digit above 5 counts as 5', { _totalOvers: '6.7' }, '(6.7 / 20 ov)', null, 'CRR 6.92 | Projected 132'],
+    ['a ball digit above 5 runs on into the next over (6.7 is 7.1)', { _totalOvers: '6.7' }, '(6.7 / 20 ov)', null, 'CRR 6.92 | Projected 126'],
     ['overs without a point', { _totalOvers: '6' }, '(6 / 20 ov)', null, 'CRR 6.92 | Projected 150'],
     ['no overs yet projects the runs', { _totalOvers: 'x' }, '(x / 20 ov)', null, 'CRR 6.92 | Projected 45'],
     ['no innings overs: brackets without the limit, projection = runs', { _maxOvers: 0 }, '(6.3)', null, 'CRR 6.92 | Projected 45'],
@@ -381,7 +381,8 @@ describe('bowler change rule', () => {
     ['5.0', 7, 7, true],
     ['5', 7, 7, true],
     ['5.0', 8, 7, false],
-    ['4.6', 7, 7, false],
+    ['4.6', 7, 7, true],
+    ['4.5', 7, 7, false],
     ['0.0', 7, 7, false],
     ['', 7, 7, false],
     ['3.2', 0, 7, true],

@@ -18,6 +18,7 @@ import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import WifiIcon from '@mui/icons-material/Wifi';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState } from '../services/scoring_state_models';
+import { ballsOfCurrentOver, completedOvers, oversToDouble } from '../rules/cricket';
 import {
   appendOfflineJournal,
   applyOfflinePreviewFromBody,
@@ -287,10 +288,11 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
 
   /** At an over's end (whole overs above 0) the bowler of the last over may not go on; with no bowler one is always due. */
   _isBowlerChangeRequired(): boolean {
-    const text = this._totalOvers.trim();
-    const overs = text !== '' && Number.isFinite(Number(text)) ? Number(text) : 0;
-    const isOverComplete = overs % 1 === 0 && overs !== 0;
-    this._maybeLog(`[BOWLER_CHANGE_LOGIC] overs: ${overs}, isOverComplete: ${isOverComplete}, _bowlerId: ${this._bowlerId}, _lastBowlerId: ${this._lastBowlerId}`);
+    const overs = oversToDouble(this._totalOvers);
+    const isOverComplete = completedOvers(this._totalOvers) > 0 && ballsOfCurrentOver(this._totalOvers) === 0;
+    if (this._debugLogging) {
+      this._maybeLog(`[BOWLER_CHANGE_LOGIC] overs: ${overs}, isOverComplete: ${isOverComplete}, _bowlerId: ${this._bowlerId}, _lastBowlerId: ${this._lastBowlerId}`);
+    }
     return (isOverComplete && this._bowlerId === this._lastBowlerId) || this._bowlerId === 0;
   }
 

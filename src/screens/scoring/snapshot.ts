@@ -4,7 +4,7 @@
 // copies every list and map it takes, so a snapshot never changes after it was made.
 
 import { BatsmanStats, BowlerStats, RecentBall, type ScoringSummaryState } from '../../services/scoring_state_models';
-import { readWholeNumber } from '../../services/offline_scoring_engine';
+import { ballsOfCurrentOver, completedOvers, readWholeNumber } from '../../rules/cricket';
 import { localIsoTime } from '../../util/local_time';
 import { isPresent as present, isStringKeyedMap as isMap } from '../../util/read';
 
@@ -87,14 +87,6 @@ function textOrNull(value: unknown): string | null {
 
 // Derived keys -----------------------------------------------------------------------------------
 
-function oversParts(totalOvers: string): [number, number] {
-  const t = totalOvers.trim();
-  const dot = t.indexOf('.');
-  const whole = readWholeNumber(dot < 0 ? t : t.slice(0, dot)) ?? 0;
-  const balls = dot < 0 ? 0 : (readWholeNumber(t.slice(dot + 1)) ?? 0);
-  return [whole, balls];
-}
-
 /** The batting side's players who are not at the crease (rows with a positive id), in list order. */
 export function offlineBattingReserveSnapshot(c: Pick<SnapshotConsole, '_battingPlayers' | '_strikerId' | '_nonStrikerId'>): JsonMap[] {
   return c._battingPlayers
@@ -121,7 +113,8 @@ export function offlineBattingReserveSnapshot(c: Pick<SnapshotConsole, '_batting
 
 /** A new snapshot of the console's present state; reads only. */
 export function buildOfflineSnapshot(c: SnapshotConsole, now: Date = new Date()): JsonMap {
-  const [completedOvers, legalBalls] = oversParts(c._totalOvers);
+  const overs = completedOvers(c._totalOvers);
+  const legalBalls = ballsOfCurrentOver(c._totalOvers);
   const reserve = offlineBattingReserveSnapshot(c);
   return {
     inning: c._currentInning,
@@ -140,9 +133,9 @@ export function buildOfflineSnapshot(c: SnapshotConsole, now: Date = new Date())
     striker_show_impact_badge: c._strikerShowImpactBadge,
     non_striker_show_impact_badge: c._nonStrikerShowImpactBadge,
     bowler_show_impact_badge: c._bowlerShowImpactBadge,
-    completed_overs: completedOvers,
+    completed_overs: overs,
     legal_balls_in_current_over: legalBalls,
-    over_complete: completedOvers >= 1 && legalBalls === 0,
+    over_complete: overs >= 1 && legalBalls === 0,
     requires_bowler_change: c._isBowlerChangeRequired(),
     rotation_balls: c._rotationBalls,
     rotation_successes: c._rotationSuccesses,
