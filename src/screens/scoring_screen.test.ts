@@ -405,3 +405,22 @@ describe('reading a page into the console', () => {
     expect([s._strikerName, s._strikerId]).toEqual(['Striker', 0]);
   });
 });
+
+describe('a tap on the pad', () => {
+  it('builds the console snapshot once, previews the ball and stores the preview', async () => {
+    const answer = deferred<MemoryReply>();
+    const { s } = open(service({ action: () => answer.promise }));
+    await flush(200);
+    expect([s._totalRuns, s._isFetchingPage]).toEqual([13, false]);
+    const byConsole = vi.spyOn(s, '_buildOfflineSnapshot');
+    const byQueue = vi.spyOn(s._offlineQueueConsole(), 'buildSnapshot');
+    const tap = s._scoreBall(4);
+    await flush(20);
+    expect(s._totalRuns).toBe(17);
+    expect(byConsole.mock.calls.length + byQueue.mock.calls.length).toBe(1);
+    expect((await Store.loadSession(1, 1))?.snapshot).toMatchObject({ total_runs: 17, total_overs: '0.4', legal_balls_in_current_over: 4 });
+    answer.resolve({ body: '{"success":true}' });
+    await tap;
+    s.unmount();
+  });
+});

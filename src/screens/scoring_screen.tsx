@@ -343,8 +343,8 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
     if (!previewAlreadyApplied) this._applyOfflinePreviewFromBody(body);
   }
 
-  _applyOfflinePreviewFromBody(body: JsonMap): void {
-    applyOfflinePreviewFromBody(this._offlineQueueConsole(), body);
+  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap): void {
+    applyOfflinePreviewFromBody(this._offlineQueueConsole(), body, from);
   }
 
   _appendOfflineJournal(event: JournalEvent, payload: unknown): Promise<void> {
