@@ -415,10 +415,10 @@ describe('a tap on the pad', () => {
     const byConsole = vi.spyOn(s, '_buildOfflineSnapshot');
     const byQueue = vi.spyOn(s._offlineQueueConsole(), 'buildSnapshot');
     const tap = s._scoreBall(4);
-    await flush(20);
     expect(s._totalRuns).toBe(17);
+    // The device copy is written once the preview has been painted.
+    await vi.waitFor(async () => expect((await Store.loadSession(1, 1))?.snapshot).toMatchObject({ total_runs: 17, total_overs: '0.4', legal_balls_in_current_over: 4 }));
     expect(byConsole.mock.calls.length + byQueue.mock.calls.length).toBe(1);
-    expect((await Store.loadSession(1, 1))?.snapshot).toMatchObject({ total_runs: 17, total_overs: '0.4', legal_balls_in_current_over: 4 });
     answer.resolve({ body: '{"success":true}' });
     await tap;
     s.unmount();

@@ -496,6 +496,16 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
     return delivery.submitServerAction(this, body, onAccepted);
   }
 
+  /**
+   * Settles once the next frame has been painted (at once where nothing paints): the work of a tap
+   * that the scorer does not see (the post, the device copy) waits for it, so the preview paints in
+   * the frame of the tap.
+   */
+  _afterPaint(): Promise<void> {
+    if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve();
+    return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+  }
+
   /** Runs `fn` once the next frame has been drawn, while the console is shown. */
   _afterNextFrame(fn: () => void): void {
     const later = () =>

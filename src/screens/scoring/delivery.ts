@@ -46,6 +46,8 @@ export interface DeliveryConsole extends ActionLockFields, PadLockFields {
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
   /** Runs `fn` after the next frame has been drawn. */
   _afterNextFrame(fn: () => void): void;
+  /** Settles once the next frame has been painted. */
+  _afterPaint?(): Promise<void>;
 
   _showWideDialog(): Promise<WideResult | null>;
   _showNoBallDialog(): Promise<NoBallResult | null>;
@@ -139,6 +141,8 @@ export async function submitDeliveryAction(
     // The one snapshot of the tap: the state to return to, and the engine's input.
     before = c._buildOfflineSnapshot();
     c._applyOfflinePreviewFromBody(body, before);
+    // The preview paints before the post goes out.
+    await c._afterPaint?.();
   }
   const result = await c._postScoringAction(body, label, before);
   if (result == null) {

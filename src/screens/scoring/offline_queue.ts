@@ -98,6 +98,8 @@ export interface OfflineQueueConsole {
   restoreSnapshot(snapshot: JsonMap): void;
   /** The snapshot of the console just after it installed `installed`, without building it again. */
   snapshotOfInstalled(installed: JsonMap): JsonMap;
+  /** Settles once the next frame has been painted; saving a preview waits for it. */
+  afterPaint?(): Promise<void>;
   /** The offline engine: the state after the action, or null when it does not apply. */
   applyAction(body: Record<string, string>, snapshot: JsonMap): JsonMap | null;
   isScoreAction(body: JsonMap): boolean;
@@ -351,7 +353,11 @@ export function applyOfflinePreviewFromBody(c: OfflineQueueConsole, body: JsonMa
   const next = c.applyAction(bodyTexts(body), from ?? c.buildSnapshot());
   if (next) {
     c.restoreSnapshot(next);
-    void persistOfflineSession(c, c.snapshotOfInstalled(next));
+    const snapshot = c.snapshotOfInstalled(next);
+    void (async () => {
+      await c.afterPaint?.();
+      await persistOfflineSession(c, snapshot);
+    })();
   }
 }
 

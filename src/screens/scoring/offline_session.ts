@@ -65,6 +65,9 @@ export class OfflineQueuePort implements OfflineQueueConsole {
     restoreOfflineSnapshotFields(this.s, snapshot);
     this.s.setState();
   }
+  afterPaint(): Promise<void> {
+    return this.s._afterPaint();
+  }
   snapshotOfInstalled(installed: JsonMap): JsonMap {
     return snapshotOfInstalled(this.s, installed);
   }
