@@ -914,6 +914,10 @@ interface BatsmanCardProps {
   impactOut: boolean;
 }
 
+// The icons are made once: an element that is the same object is not drawn again.
+const strikerIcon = <SportsCricketIcon style={{ fontSize: 14, marginLeft: 4, color: CONSOLE_BLUE }} />;
+const bowlerIcon = <SportsCricketIcon style={{ color: 'orange' }} />;
+
 const BatsmanCard = memo(function BatsmanCard(p: BatsmanCardProps) {
   return (
     <div
@@ -925,12 +929,13 @@ const BatsmanCard = memo(function BatsmanCard(p: BatsmanCardProps) {
         borderRadius: 8,
         border: p.striker ? `2px solid ${CONSOLE_BLUE}` : '1px solid #2a3a55',
         background: p.striker ? 'rgba(30,136,229,0.12)' : '#152238',
+        contain: 'content',
       }}
     >
       <div style={rowStyle}>
         <span style={nameStyle}>{p.name}</span>
         {_buildImpactBadges(p.impactIn, p.impactOut)}
-        {p.striker && <SportsCricketIcon style={{ fontSize: 14, marginLeft: 4, color: CONSOLE_BLUE }} />}
+        {p.striker && strikerIcon}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4 }}>
         {_buildMiniStat('R', p.runs)}
@@ -951,8 +956,8 @@ function _buildBowlerCard(s: _ScoringScreenState) {
 
 const BowlerCard = memo(function BowlerCard(p: { name: string; overs: string; runs: string; wickets: string; impactIn: boolean; impactOut: boolean }) {
   return (
-    <div data-testid="bowler-card" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8, background: '#152238' }}>
-      <SportsCricketIcon style={{ color: 'orange' }} />
+    <div data-testid="bowler-card" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8, background: '#152238', contain: 'content' }}>
+      {bowlerIcon}
       <div style={{ minWidth: 0 }}>
         <div style={rowStyle}>
           <span style={nameStyle}>{p.name}</span>
@@ -984,35 +989,33 @@ const BallChip = memo(function BallChip({ text, type, score }: { text: string; t
 function _buildRecentBalls(s: _ScoringScreenState) {
   if (s._recentBalls.length === 0) return null;
   return (
-    <div data-testid="recent-balls" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 0' }}>
+    <div data-testid="recent-balls" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 0', contain: 'content' }}>
       {s._recentBalls.map(_buildBallChip)}
     </div>
   );
 }
 
+const badgeStyle: CSSProperties = {
+  position: 'absolute',
+  top: 8,
+  pointerEvents: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  padding: '4px 8px',
+  borderRadius: 8,
+  color: '#fff',
+  fontSize: 12,
+};
+
 function Badge({ children, side, color }: { children: ReactNode; side: 'left' | 'right'; color: string }) {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        top: 8,
-        [side]: 8,
-        pointerEvents: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1,
-        py: 0.5,
-        borderRadius: 2,
-        bgcolor: color,
-        color: '#fff',
-        fontSize: 12,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div style={{ ...badgeStyle, [side]: 8, background: color }}>{children}</div>;
 }
+
+const restoreIcon = <RestoreIcon sx={{ fontSize: 16 }} />;
+const syncedIcon = <CloudDoneIcon sx={{ fontSize: 16 }} />;
+const notSyncedIcon = <CloudOffIcon sx={{ fontSize: 16 }} />;
+const consoleStyle: CSSProperties = { minHeight: '100dvh', display: 'flex', flexDirection: 'column' };
 
 /** The app bar, drawn again only when its title or the connectivity chip changes. */
 const ConsoleBar = memo(function ConsoleBar({ s, title }: { s: _ScoringScreenState; title: string; chip: string; online: boolean }) {
@@ -1034,7 +1037,7 @@ const ConsoleBar = memo(function ConsoleBar({ s, title }: { s: _ScoringScreenSta
 export function ScoringScreen(props: ScoringScreenProps) {
   const s = useScreenState(_ScoringScreenState, props);
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <div style={consoleStyle}>
       <ConsoleBar s={s} title={`${s._battingTeamName} vs ${s._bowlingTeamName}`} chip={connectivityChipText(s)} online={s._pingLatencyMs !== null} />
       {s._isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -1054,18 +1057,18 @@ export function ScoringScreen(props: ScoringScreenProps) {
           </div>
           {s._showRestoreFlash && (
             <Badge side="left" color={CONSOLE_BLUE}>
-              <RestoreIcon sx={{ fontSize: 16 }} />
+              {restoreIcon}
               Restored Offline
             </Badge>
           )}
           {s._showSyncFlash && (
             <Badge side="right" color={s._syncFlashSuccess ? '#2e7d32' : '#c62828'}>
-              {s._syncFlashSuccess ? <CloudDoneIcon sx={{ fontSize: 16 }} /> : <CloudOffIcon sx={{ fontSize: 16 }} />}
+              {s._syncFlashSuccess ? syncedIcon : notSyncedIcon}
               {s._syncFlashSuccess ? 'Synced' : 'Not Synced'}
             </Badge>
           )}
         </div>
       )}
-    </Box>
+    </div>
   );
 }

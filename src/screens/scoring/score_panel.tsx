@@ -89,7 +89,7 @@ export function _buildStatBox(label: string, value: string) {
 export function ScorePanel({ fields }: { fields: ScorePanelFields }) {
   const v = scorePanelView(fields);
   return (
-    <div style={{ padding: 16, borderRadius: 8, background: '#152238' }} data-testid="score-card">
+    <div style={{ padding: 16, borderRadius: 8, background: '#152238', contain: 'content' }} data-testid="score-card">
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
         <span style={{ color: '#fff', fontWeight: 700 }}>{fields._battingTeamName}</span>
         <span style={captionStyle}>vs</span>
