@@ -18,6 +18,8 @@ export default defineConfig({
   fullyParallel: true,
   workers: process.env.CI ? 4 : undefined,
   retries: 0,
+  // A stray `.only` fails the run instead of quietly dropping every other test.
+  forbidOnly: true,
   reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
@@ -29,6 +31,12 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'off',
   },
+  projects: [
+    // The app as most tests see it: no service worker between the page and the service.
+    { name: 'app', testIgnore: /service_worker\.spec\.ts$/ },
+    // The installed app: its service worker controls the page, as on a phone after the first visit.
+    { name: 'service-worker', testMatch: /service_worker\.spec\.ts$/, use: { serviceWorkers: 'allow' } },
+  ],
   webServer: {
     command: 'node --import tsx server/main.ts',
     url: `http://127.0.0.1:${port}/`,

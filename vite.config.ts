@@ -35,8 +35,10 @@ export default defineConfig({
         ],
       },
       workbox: {
-        // Only the app shell is cached; the service's scripts and uploads always go to the network.
-        navigateFallbackDenylist: [/\.php/, /^\/uploads\//, /^\/downloads\//],
+        // Only the app shell is cached. The service's scripts, uploads and downloads have no route
+        // in the worker (no runtime caching at all), so they always go to the network and fail
+        // offline; nor does a page address of theirs fall back to the cached app.
+        navigateFallbackDenylist: [/\.php/, /%28/, /^\/uploads\//, /^\/downloads\//],
         globPatterns: ['**/*.{js,css,html,svg,png,webmanifest}'],
       },
     }),
@@ -52,10 +54,12 @@ export default defineConfig({
   },
   build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1200 },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['src/test/setup.ts'],
     pool: 'forks',
     testTimeout: 20000,
+    // A stray `.only` fails the run instead of quietly dropping every other test.
+    allowOnly: false,
   },
 });

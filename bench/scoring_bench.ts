@@ -1,8 +1,9 @@
 // Scoring actions per second through the HTTP script on loopback (one scorer posting in turn, as
-// the console does), and the time to render the scoring page of a 50-over innings.
+// the console does) on an in-memory database, and the time to render the scoring page of a 50-over
+// innings (service_load_bench.ts measures the same on a database file, under a login flood).
 
 import { performance } from 'node:perf_hooks';
-import { scoringPage } from '../server/scripts/scoring_page';
+import { pageView, renderPage } from '../server/scripts/scoring_page';
 import { addMatch, startTestService } from '../server/testing';
 
 const BALLS = [1, 0, 4, 0, 2, 6];
@@ -34,20 +35,17 @@ export async function run(): Promise<void> {
     const seconds = (performance.now() - start) / 1000;
     console.log(`scoring actions over HTTP: ${actions} in ${seconds.toFixed(2)} s = ${Math.round(actions / seconds)} actions/s (a full 50-over innings)`);
 
-    const fields = { match_id: String(m.matchId), inning: '1' };
     const rounds = 200;
     const t0 = performance.now();
     let size = 0;
-    for (let i = 0; i < rounds; i++) {
-      const page = scoringPage(service.ctx.db, fields);
-      size = 'html' in page ? page.html.length : 0;
-    }
+    // Rendered afresh each time, as on every change of the match (reads in between come from the cache).
+    for (let i = 0; i < rounds; i++) size = renderPage(pageView(service.ctx.db, m.matchId, 1)!).length;
     const ms = (performance.now() - t0) / rounds;
     console.log(`scoring page of a 50-over innings: ${ms.toFixed(2)} ms per render (${size} characters)`);
 
     const t1 = performance.now();
     for (let i = 0; i < 50; i++) await (await fetch(`${service.baseUrl}scoring(1).php?match_id=${m.matchId}&inning=1`)).text();
-    console.log(`scoring page over HTTP: ${((performance.now() - t1) / 50).toFixed(2)} ms per request`);
+    console.log(`scoring page over HTTP (from the cache): ${((performance.now() - t1) / 50).toFixed(2)} ms per request`);
   } finally {
     await service.close();
   }

@@ -14,6 +14,9 @@ import { test, expect } from './fixtures';
 const PORT = Number(process.env.E2E_CONSOLE_PORT ?? Number(process.env.E2E_PORT ?? 4199) + 1000);
 const ORIGIN = `http://127.0.0.1:${PORT}`;
 const DIST = path.resolve('dist');
+/** The browser reports each request to the service once it has gone away. */
+const SERVICE_GONE = /ERR_CONNECTION_REFUSED|Failed to load resource/;
+test.use({ allowedConsoleErrors: [SERVICE_GONE] });
 
 async function startService(dataDir: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -100,7 +103,7 @@ test('opens on the service score, then from the stored page with the offline chi
     await expect(console_.getByTestId('connectivity-chip')).toHaveText('Offline');
     await expect(console_.getByText('Riverside Lions vs Hilltop Tigers')).toBeVisible();
     // Only the failed requests to the absent service may be reported.
-    expect(consoleErrors.filter((e) => !/ERR_CONNECTION_REFUSED|Failed to load resource/.test(e))).toEqual([]);
+    expect(consoleErrors.filter((e) => !SERVICE_GONE.test(e))).toEqual([]);
   } finally {
     if (service) await stopService(service);
     fs.rmSync(dataDir, { recursive: true, force: true });

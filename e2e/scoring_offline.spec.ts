@@ -21,7 +21,9 @@ function storedRuns(matchId: number): number[] {
 const isScoringAction = (url: URL) => url.pathname.endsWith('/scoring_action(1).php') || url.pathname.endsWith('/scoring_action%281%29.php');
 
 /** Failed requests of a cut connection are reported by the browser itself; anything else is a fault. */
-const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
+const CUT_CONNECTION = /Failed to load resource|net::ERR_/;
+test.use({ allowedConsoleErrors: [CUT_CONNECTION] });
+const appErrors = (errors: string[]) => errors.filter((e) => !CUT_CONNECTION.test(e));
 
 const chip = (page: Page) => page.getByTestId('connectivity-chip');
 const scoreLine = (page: Page) => page.getByTestId('score-line');

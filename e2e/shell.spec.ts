@@ -1,10 +1,20 @@
 import { test, expect } from './fixtures';
 
 test('opens on the splash, then the login page, with no console errors', async ({ page, consoleErrors }) => {
+  // The splash stands only while the session is looked up: the page notes what it showed.
+  await page.addInitScript(() => {
+    const shown: string[] = [];
+    Object.assign(window, { splashShown: shown });
+    new MutationObserver(() => {
+      const splash = document.querySelector('[data-testid="splash"]');
+      if (splash && shown.length === 0) shown.push(splash.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto('/');
   await expect(page).toHaveTitle('Wickora');
-  await expect(page.getByText('Loading...').or(page.locator('[data-route="/"]')).first()).toBeVisible();
   await expect(page.locator('[data-route="/"]')).toContainText(/Login|Sign in/i);
+  expect(await page.evaluate(() => (window as unknown as { splashShown: string[] }).splashShown)).toEqual(['WickoraLoading...']);
+  await expect(page.getByTestId('splash')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });
 

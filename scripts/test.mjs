@@ -1,30 +1,110 @@
 // `npm test`: typecheck, lint, the unit and integration tests, the build, then the browser tests.
 // Ends with one line "N passed, N failed, N skipped" summed from both runners' JSON reports.
+//
+// The run fails (exit 1) when a step or a runner exits non-zero, a runner reports a failed test or
+// an error outside a test (an unhandled rejection, a file that cannot load, a forbidden `.only`),
+// a runner writes no report or runs no test, or the whole run outlasts its limit; then the runner
+// under way is stopped with everything it started. Each such fault counts once among the failed,
+// beside every failed test, and is named above the closing line.
+//
+// Settings read from the environment:
+// - WICKORA_TEST_LIMIT_MS: the whole run's limit in milliseconds (25 minutes);
+// - WICKORA_TEST_COMMANDS: a JSON object replacing the command of some steps, by step key
+//   (`{"unit": ["node", "fake_runner.mjs"]}`); the tests of this script run it on fake runners.
 
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 
+const LIMIT_MS = Number(process.env.WICKORA_TEST_LIMIT_MS ?? 25 * 60_000);
+/** How long a stopped runner has to end by itself before it and its children are killed. */
+const STOP_GRACE_MS = 5_000;
+const deadline = Date.now() + LIMIT_MS;
+
+const overrides = JSON.parse(process.env.WICKORA_TEST_COMMANDS || '{}');
 const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
+delete env.WICKORA_TEST_COMMANDS;
+delete env.WICKORA_TEST_LIMIT_MS;
+
 fs.mkdirSync('reports', { recursive: true });
 for (const f of ['reports/vitest.json', 'reports/playwright.json']) fs.rmSync(f, { force: true });
 
-function run(label, cmd, args, extraEnv = {}) {
-  console.log(`\n=== ${label} ===`);
-  const r = spawnSync(cmd, args, { stdio: 'inherit', env: { ...env, ...extraEnv } });
-  return r.status === 0;
+const steps = {
+  typecheck: { label: 'typecheck', argv: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'] },
+  lint: { label: 'lint', argv: ['npx', 'eslint', '--max-warnings=0', '.'] },
+  unused: { label: 'unused class members', argv: ['node', 'scripts/unused_members.mjs'] },
+  unit: {
+    label: 'unit and integration tests',
+    argv: ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json'],
+    env: { TZ: 'Asia/Kolkata' },
+  },
+  build: { label: 'build', argv: ['npx', 'vite', 'build', '--logLevel', 'warn'] },
+  // The login route's compressed script within its budget, every route screen in a chunk of its own.
+  bundle: { label: 'bundle budget', argv: ['node', 'scripts/bundle_budget.mjs'] },
+  browser: { label: 'browser tests', argv: ['npx', 'playwright', 'test'] },
+};
+
+/** The faults outside the tests' own failures, each named above the closing line. */
+const problems = [];
+let timedOut = false;
+let current = null;
+
+function formatLimit(ms) {
+  return ms >= 60_000 && ms % 60_000 === 0 ? `${ms / 60_000} minutes` : `${ms} ms`;
 }
 
-let failedSteps = 0;
-const steps = [
-  ['typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']],
-  ['lint', 'npx', ['eslint', '--max-warnings=0', '.']],
-];
-for (const [label, cmd, args] of steps) if (!run(label, cmd, args)) failedSteps++;
+/** Signals the runner's whole process group (it was started as the leader of its own). */
+function signalGroup(child, signal) {
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // The group has ended already.
+  }
+}
 
-run('unit and integration tests', 'npx', ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json'], { TZ: 'Asia/Kolkata' });
-const built = run('build', 'npx', ['vite', 'build', '--logLevel', 'warn']);
-if (built) run('browser tests', 'npx', ['playwright', 'test']);
-else failedSteps++;
+function stop(child) {
+  signalGroup(child, 'SIGTERM');
+  setTimeout(() => signalGroup(child, 'SIGKILL'), STOP_GRACE_MS).unref();
+}
+
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    if (current) signalGroup(current, 'SIGKILL');
+    process.exit(1);
+  });
+}
+
+/** Marks a step the limit stopped or left unrun: its faults are the limit's. */
+const SKIPPED = 'skipped';
+
+/** Runs one step; gives its exit code (null when it could not start or was killed), or SKIPPED. */
+function run(key) {
+  const step = steps[key];
+  const [cmd, ...args] = overrides[key] ?? step.argv;
+  if (timedOut) return Promise.resolve(SKIPPED);
+  console.log(`\n=== ${step.label} ===`);
+  return new Promise((resolve) => {
+    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...env, ...step.env }, detached: true });
+    current = child;
+    const timer = setTimeout(() => {
+      timedOut = true;
+      problems.push(`The test run took longer than its limit of ${formatLimit(LIMIT_MS)} and was stopped during the ${step.label}.`);
+      stop(child);
+    }, Math.max(0, deadline - Date.now()));
+    child.on('error', (e) => {
+      clearTimeout(timer);
+      current = null;
+      console.log(`${step.label} could not start: ${e.message}`);
+      resolve(null);
+    });
+    child.on('close', (code, signal) => {
+      clearTimeout(timer);
+      current = null;
+      // Nothing the runner left behind outlives it.
+      signalGroup(child, 'SIGKILL');
+      resolve(timedOut ? SKIPPED : signal ? null : code);
+    });
+  });
+}
 
 function readReport(file) {
   try {
@@ -34,28 +114,66 @@ function readReport(file) {
   }
 }
 
-let passed = 0;
-let failed = 0;
-let skipped = 0;
+/** A runner's counts, and the faults of a run whose exit code or report betrays more than its failed tests. */
+function tally(name, code, counts, reportErrors) {
+  if (code === SKIPPED) return { passed: counts?.passed ?? 0, failed: counts?.failed ?? 0, skipped: counts?.skipped ?? 0 };
+  if (!counts) {
+    problems.push(`No ${name} test report was written.`);
+    return { passed: 0, failed: 0, skipped: 0 };
+  }
+  for (const e of reportErrors) problems.push(`The ${name} test runner reported an error outside a test: ${e}`);
+  if (reportErrors.length > 0) return counts;
+  if (counts.passed + counts.failed === 0) problems.push(`The ${name} test runner ran no test.`);
+  else if (code !== 0 && counts.failed === 0) {
+    problems.push(`The ${name} test runner ${code === null ? 'was stopped' : `exited with code ${code}`} though no test failed.`);
+  }
+  return counts;
+}
+
+const failedSteps = [];
+const failedStep = (key, code) => {
+  if (code !== 0 && code !== SKIPPED) failedSteps.push(key);
+};
+for (const key of ['typecheck', 'lint', 'unused']) failedStep(key, await run(key));
+
+const unitCode = await run('unit');
 const vitest = readReport('reports/vitest.json');
-if (vitest) {
-  passed += vitest.numPassedTests ?? 0;
-  failed += (vitest.numFailedTests ?? 0) + (vitest.success === false && !vitest.numFailedTests ? 1 : 0);
-  skipped += (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0);
-} else {
-  console.log('No unit test report was written.');
-  failed++;
+const unit = tally(
+  'unit',
+  unitCode,
+  vitest && {
+    passed: vitest.numPassedTests ?? 0,
+    failed: vitest.numFailedTests ?? 0,
+    skipped: (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0),
+  },
+  vitest?.success === false && !vitest.numFailedTests ? ['the run was not a success'] : [],
+);
+
+const buildCode = await run('build');
+failedStep('build', buildCode);
+let browser = { passed: 0, failed: 0, skipped: 0 };
+if (buildCode === 0) {
+  failedStep('bundle', await run('bundle'));
+  const browserCode = await run('browser');
+  const pw = readReport('reports/playwright.json');
+  browser = tally(
+    'browser',
+    browserCode,
+    pw?.stats && {
+      passed: pw.stats.expected ?? 0,
+      failed: (pw.stats.unexpected ?? 0) + (pw.stats.flaky ?? 0),
+      skipped: pw.stats.skipped ?? 0,
+    },
+    (pw?.errors ?? []).map((e) => String(e?.message ?? e).split('\n')[0]),
+  );
 }
-const pw = readReport('reports/playwright.json');
-if (pw?.stats) {
-  passed += pw.stats.expected ?? 0;
-  failed += (pw.stats.unexpected ?? 0) + (pw.stats.flaky ?? 0);
-  skipped += pw.stats.skipped ?? 0;
-  if ((pw.errors ?? []).length > 0) failed += pw.errors.length;
-} else {
-  console.log('No browser test report was written.');
-  failed++;
-}
-failed += failedSteps;
+
+for (const key of failedSteps) problems.push(`The ${steps[key].label} step failed.`);
+
+const passed = unit.passed + browser.passed;
+const failed = unit.failed + browser.failed + problems.length;
+const skipped = unit.skipped + browser.skipped;
+if (problems.length > 0) console.log('');
+for (const p of problems) console.log(p);
 console.log(`${passed} passed, ${failed} failed, ${skipped} skipped`);
 process.exit(failed > 0 ? 1 : 0);

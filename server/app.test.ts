@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { buildService, decodedPath, safeJoin } from './app';
+import { buildService, decodedPath } from './app';
+import { safeJoin } from './paths';
 import { sessionUser } from './auth';
 import { accepted, type ScriptModule } from './script';
 import { testSettings } from './settings';

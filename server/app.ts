@@ -9,10 +9,14 @@ import fastifyStatic from '@fastify/static';
 import fs from 'node:fs';
 import path from 'node:path';
 import { openDatabase, type DB } from './db';
+import { safeJoin } from './paths';
+import { loginLimits, readableBodies, securityHeaders } from './protection';
 import { makeInput, type ScriptModule, type ServiceContext } from './script';
 import { scripts as defaultScripts } from './scripts';
 import { DOWNLOADS_PREFIX, sendDownload } from './scripts/app_update_config';
 import type { Settings } from './settings';
+import { AppFiles, cacheControlFor, NO_CACHE } from './static_files';
+import { PROBE_HEADER, PROBE_PARAM, PROBE_TOKEN } from '../src/platform/service_probe';
 
 export interface BuildOptions {
   settings: Settings;
@@ -46,6 +50,9 @@ export async function buildService(options: BuildOptions): Promise<Service> {
   for (const s of options.scripts ?? defaultScripts) for (const p of s.paths) byPath.set(p, s);
 
   const app = fastify({ logger: options.logger ?? false, bodyLimit: Math.max(1_048_576, settings.uploadMaxBytes + 65_536) });
+  securityHeaders(app);
+  readableBodies(app);
+  ctx.loginLimits = await loginLimits(app, settings);
   // Some clients post a hand-built form body under another content type: every non-multipart
   // body is read as text and parsed as a form by the script layer.
   await app.register(formbody, { parser: (s: string) => Object.fromEntries(new URLSearchParams(s)) });
@@ -54,6 +61,8 @@ export async function buildService(options: BuildOptions): Promise<Service> {
   await app.register(fastifyStatic, { root: settings.staticDir ?? path.resolve('.'), serve: false });
 
   const hasApp = settings.staticDir != null && fs.existsSync(path.join(settings.staticDir, 'index.html'));
+  const appFiles = hasApp ? new AppFiles(settings.staticDir!) : null;
+  appFiles?.warm();
 
   const handler = async (request: FastifyRequest, reply: FastifyReply) => {
     const p = decodedPath(request.url);
@@ -73,17 +82,16 @@ export async function buildService(options: BuildOptions): Promise<Service> {
       }
     }
     if (request.method !== 'GET' && request.method !== 'HEAD') return reply.code(404).send({ status: 'error', message: 'Not found' });
-    if (p === '') return hasApp ? reply.sendFile('index.html', settings.staticDir!) : reply.type('text/plain').send('Wickora scoring service');
+    if (p === '') {
+      if (answerProbe(request, reply)) return reply;
+      return appFiles ? sendAppFile(appFiles, request, reply, 'index.html') : reply.type('text/plain').send('Wickora scoring service');
+    }
     if (p.startsWith('uploads/')) return sendFrom(reply, uploadsDir, p.slice('uploads/'.length));
     if (p.startsWith(DOWNLOADS_PREFIX)) return sendDownload(ctx, request, reply, p.slice(DOWNLOADS_PREFIX.length));
-    if (hasApp) {
-      const file = safeJoin(settings.staticDir!, p);
-      if (file && fs.existsSync(file) && fs.statSync(file).isFile()) {
-        if (p === 'sw.js' || p.endsWith('.webmanifest') || p === 'index.html') reply.header('Cache-Control', 'no-cache');
-        return reply.sendFile(p, settings.staticDir!);
-      }
+    if (appFiles) {
+      if (isAppFile(appFiles, p)) return sendAppFile(appFiles, request, reply, p);
       // Any other page address is the app itself (it routes inside).
-      if (!path.extname(p)) return reply.sendFile('index.html', settings.staticDir!);
+      if (!path.extname(p)) return sendAppFile(appFiles, request, reply, 'index.html');
     }
     return reply.code(404).type('text/plain').send('Not found');
   };
@@ -96,11 +104,28 @@ export async function buildService(options: BuildOptions): Promise<Service> {
   return { app, ctx };
 }
 
-/** Joins a relative path under a folder, or null when it would leave the folder. */
-export function safeJoin(root: string, rel: string): string | null {
-  const full = path.resolve(root, rel);
-  const base = path.resolve(root);
-  return full === base || full.startsWith(base + path.sep) ? full : null;
+/**
+ * The console's ping and the connectivity probe: `GET /?wickora_probe=<token>` answers at once,
+ * never cached, with the token echoed in a header, which no cached copy can carry.
+ */
+function answerProbe(request: FastifyRequest, reply: FastifyReply): boolean {
+  const token = (request.query as Record<string, unknown> | undefined)?.[PROBE_PARAM];
+  if (typeof token !== 'string') return false;
+  reply.header('Cache-Control', 'no-store');
+  if (PROBE_TOKEN.test(token)) reply.header(PROBE_HEADER, token);
+  reply.type('text/plain').send('Wickora scoring service');
+  return true;
+}
+
+function isAppFile(files: AppFiles, rel: string): boolean {
+  const file = safeJoin(files.root, rel);
+  return file != null && fs.existsSync(file) && fs.statSync(file).isFile();
+}
+
+/** One of the built app's files, compressed and with the caching its kind of file takes. */
+function sendAppFile(files: AppFiles, request: FastifyRequest, reply: FastifyReply, rel: string) {
+  const cacheControl = rel === 'index.html' ? NO_CACHE : cacheControlFor(rel);
+  return files.send(request, reply, safeJoin(files.root, rel)!, cacheControl);
 }
 
 function sendFrom(reply: FastifyReply, root: string, rel: string) {

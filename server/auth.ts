@@ -1,7 +1,9 @@
 // Accounts and sessions: scrypt password hashes with a per-user salt, random session tokens of
-// which only the hash is stored, and the role checks of tournament data.
+// which only the hash is stored, and the role checks of tournament data. Requests hash on the
+// thread pool (`hashPasswordAsync`, `verifyPassword`), so a login never holds up the service's
+// one thread; the synchronous form is for the seed and tests.
 
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { createHash, randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { sql, type DB } from './db';
 
@@ -12,8 +14,17 @@ export function hashPassword(password: string, salt = randomBytes(16).toString('
   return { hash, salt };
 }
 
-export function verifyPassword(password: string, hash: string, salt: string): boolean {
-  const candidate = scryptSync(password, salt, SCRYPT_KEYLEN);
+function scryptOffLoop(password: string, salt: string): Promise<Buffer> {
+  return new Promise((resolve, reject) => scrypt(password, salt, SCRYPT_KEYLEN, (e, key) => (e ? reject(e) : resolve(key))));
+}
+
+/** The same hash as `hashPassword`, worked out on the thread pool. */
+export async function hashPasswordAsync(password: string, salt = randomBytes(16).toString('hex')): Promise<{ hash: string; salt: string }> {
+  return { hash: (await scryptOffLoop(password, salt)).toString('hex'), salt };
+}
+
+export async function verifyPassword(password: string, hash: string, salt: string): Promise<boolean> {
+  const candidate = await scryptOffLoop(password, salt);
   const stored = Buffer.from(hash, 'hex');
   return stored.length === candidate.length && timingSafeEqual(stored, candidate);
 }
@@ -72,7 +83,30 @@ export function tournamentRoles(db: DB, userId: number): Record<string, string> 
   return Object.fromEntries(rows.map((r) => [String(r.tournament_id), r.role]));
 }
 
+/**
+ * The roles that run a tournament's matches: set them up, score them and edit them (scoring, match
+ * setup, squads, impact players, kabaddi). The tournament page offers Start and Resume to them.
+ */
+export const TOURNAMENT_STAFF_ROLES: readonly string[] = ['admin', 'scorer', 'organizer', 'manager'];
+/** Who may change a tournament's settings. */
+export const TOURNAMENT_SETTINGS_ROLES: readonly string[] = ['admin', 'scorer'];
+/** Who may delete a tournament or one of its matches, and edit its teams. */
+export const TOURNAMENT_ADMIN_ROLES: readonly string[] = ['admin'];
+
+/** Whether a stored role (compared trimmed and in lower case) is one of `roles`. */
+export function isRoleIn(role: string | null | undefined, roles: readonly string[] = TOURNAMENT_STAFF_ROLES): boolean {
+  return role != null && roles.includes(role.trim().toLowerCase());
+}
+
+/** Whether the user holds one of `roles` in the tournament. */
+export function holdsTournamentRole(db: DB, tournamentId: number, userId: number, roles: readonly string[] = TOURNAMENT_STAFF_ROLES): boolean {
+  return isRoleIn(tournamentRole(db, tournamentId, userId), roles);
+}
+
+/**
+ * The one check of every write to a match's play (scoring, match setup, squads, impact players,
+ * kabaddi): the user holds one of TOURNAMENT_STAFF_ROLES in the match's tournament.
+ */
 export function canScore(db: DB, tournamentId: number, userId: number): boolean {
-  const role = tournamentRole(db, tournamentId, userId);
-  return role === 'admin' || role === 'scorer';
+  return holdsTournamentRole(db, tournamentId, userId, TOURNAMENT_STAFF_ROLES);
 }

@@ -14,7 +14,7 @@ async function start(): Promise<void> {
   console.log(`Database: ${settings.dbFile}`);
   if (seeded.demoPassword) {
     console.log(`Demo account created: ${DEMO_EMAIL} / ${seeded.demoPassword}`);
-    console.log('This password is shown only once; sign up for your own account any time.');
+    console.log('This password is shown only once (`npm run demo-password` gives a new one); sign up for your own account any time.');
   }
   const stop = () => {
     void app.close().then(() => process.exit(0));

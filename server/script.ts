@@ -4,6 +4,8 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DB } from './db';
 import { sessionUser, type SessionUser } from './auth';
+import { firstValues } from './fields';
+import type { LoginLimits } from './protection';
 import type { Settings } from './settings';
 
 export interface ServiceContext {
@@ -11,6 +13,8 @@ export interface ServiceContext {
   settings: Settings;
   /** Folder of uploaded files, served at /uploads/. */
   uploadsDir: string;
+  /** The limits on logins and sign-ups (none when the context was built without the app). */
+  loginLimits?: LoginLimits;
 }
 
 export interface ScriptInput {
@@ -36,6 +40,10 @@ export interface ScriptModule {
   handle(ctx: ServiceContext, input: ScriptInput): ScriptResult | Promise<ScriptResult>;
 }
 
+/** One action of the general script api.php, named by the request's `action` field; groups of them are listed in scripts/api.ts. */
+export type ApiAction = (ctx: ServiceContext, input: ScriptInput) => unknown;
+export type ApiActions = Record<string, ApiAction>;
+
 export function makeInput(ctx: ServiceContext, request: FastifyRequest, reply: FastifyReply): ScriptInput {
   const query = firstValues(request.query);
   const body = typeof request.body === 'string' ? firstValues(Object.fromEntries(new URLSearchParams(request.body))) : firstValues(request.body);
@@ -49,17 +57,6 @@ export function makeInput(ctx: ServiceContext, request: FastifyRequest, reply: F
     request,
     reply,
   };
-}
-
-function firstValues(v: unknown): Record<string, string> {
-  const out: Record<string, string> = {};
-  if (!v || typeof v !== 'object') return out;
-  for (const [k, val] of Object.entries(v as Record<string, unknown>)) {
-    const first = Array.isArray(val) ? val[0] : val;
-    if (first === undefined || first === null) continue;
-    out[k] = typeof first === 'object' ? JSON.stringify(first) : String(first);
-  }
-  return out;
 }
 
 // Envelopes ------------------------------------------------------------------

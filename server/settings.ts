@@ -13,7 +13,14 @@ export interface Settings {
   staticDir: string | null;
   sessionTtlDays: number;
   uploadMaxBytes: number;
+  /** Logins and sign-ups one address may try in a minute. */
+  loginsPerAddress: number;
+  /** Logins and sign-ups one account (e-mail) may see in 15 minutes. */
+  loginsPerAccount: number;
 }
+
+const DEFAULT_LOGINS_PER_ADDRESS = 20;
+const DEFAULT_LOGINS_PER_ACCOUNT = 10;
 
 function num(value: string | undefined, fallback: number): number {
   const n = value === undefined || value.trim() === '' ? NaN : Number(value);
@@ -30,6 +37,8 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     staticDir: env.WICKORA_STATIC_DIR === '' ? null : path.resolve(env.WICKORA_STATIC_DIR ?? 'dist'),
     sessionTtlDays: num(env.WICKORA_SESSION_DAYS, 30),
     uploadMaxBytes: num(env.WICKORA_UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
+    loginsPerAddress: num(env.WICKORA_LOGINS_PER_ADDRESS, DEFAULT_LOGINS_PER_ADDRESS),
+    loginsPerAccount: num(env.WICKORA_LOGINS_PER_ACCOUNT, DEFAULT_LOGINS_PER_ACCOUNT),
   };
 }
 
@@ -43,6 +52,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     staticDir: null,
     sessionTtlDays: 30,
     uploadMaxBytes: 5 * 1024 * 1024,
+    loginsPerAddress: DEFAULT_LOGINS_PER_ADDRESS,
+    loginsPerAccount: DEFAULT_LOGINS_PER_ACCOUNT,
     ...overrides,
   };
 }

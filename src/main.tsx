@@ -7,7 +7,6 @@ import CssBaseline from '@mui/material/CssBaseline';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
@@ -24,26 +23,31 @@ import {
   readSelectPlayersArgs,
   TOSS_ERROR,
 } from './route_args';
-import { AppUpdateService } from './services/app_update_service';
 import { AUTH_TOKEN_KEY, signOut } from './services/session';
-import { CreateMatchScreen } from './screens/create_match_screen';
 import { HomeScreen } from './screens/home_screen';
-import { KabaddiScoringScreen } from './screens/kabaddi_scoring_screen';
 import { LoginScreen } from './screens/login_screen';
-import { MatchScoreCardScreen } from './screens/match_view';
-import { MatchesScreen } from './screens/matches_screen';
-import { ScorecardScreen } from './screens/scorecard_screen';
-import { ScoringScreen } from './screens/scoring_screen';
-import { SelectPlayersScreen } from './screens/select_players_screen';
-import { SettingsScreen } from './screens/settings_screen';
-import { TossScreen } from './screens/toss_screen';
 import { Messenger } from './ui/messenger';
 import { Navigator, getAppNavigator, setAppNavigator, type NavigatorConfig, type RouteSettings } from './ui/navigator';
 import { ScreenContextReact, ScreenState, useScreenContext, useScreenState, type ScreenContext } from './ui/screen_state';
+import { loadOverlays } from './ui/overlays';
 import { appTheme } from './ui/theme';
 import { MessengerView, NavigatorView, useBrowserBack } from './ui/views';
+import { APP_TITLE, onDemand, SplashView } from './widgets/on_demand';
 
-export const APP_TITLE = 'Wickora';
+export { APP_TITLE, SplashView };
+
+// ---------------------------------------------------------------------------
+// Screens loaded on demand (the start page and login are in the first chunk)
+
+const CreateMatchScreen = onDemand(() => import('./screens/create_match_screen').then((m) => m.CreateMatchScreen));
+const KabaddiScoringScreen = onDemand(() => import('./screens/kabaddi_scoring_screen').then((m) => m.KabaddiScoringScreen));
+const MatchScoreCardScreen = onDemand(() => import('./screens/match_view').then((m) => m.MatchScoreCardScreen));
+const MatchesScreen = onDemand(() => import('./screens/matches_screen').then((m) => m.MatchesScreen));
+const ScorecardScreen = onDemand(() => import('./screens/scorecard_screen').then((m) => m.ScorecardScreen));
+const ScoringScreen = onDemand(() => import('./screens/scoring_screen').then((m) => m.ScoringScreen));
+const SelectPlayersScreen = onDemand(() => import('./screens/select_players_screen').then((m) => m.SelectPlayersScreen));
+const SettingsScreen = onDemand(() => import('./screens/settings_screen').then((m) => m.SettingsScreen));
+const TossScreen = onDemand(() => import('./screens/toss_screen').then((m) => m.TossScreen));
 
 // ---------------------------------------------------------------------------
 // Pages built by the routes
@@ -52,7 +56,7 @@ export const APP_TITLE = 'Wickora';
 export function RouteErrorPage({ text }: { text: string }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography align="center">{text}</Typography>
+      <Typography component="h1" align="center">{text}</Typography>
     </Box>
   );
 }
@@ -61,7 +65,7 @@ function SelectPlayersErrorPage({ text }: { text: string }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
       <ErrorIcon sx={{ color: 'error.main', fontSize: 48 }} />
-      <Typography sx={{ color: '#fff' }}>{text}</Typography>
+      <Typography component="h1" sx={{ color: '#fff' }}>{text}</Typography>
     </Box>
   );
 }
@@ -85,7 +89,7 @@ export function NotFoundPage({ name }: { name: string | null }) {
     <Box>
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6">{NOT_FOUND_TITLE}</Typography>
+          <Typography variant="h6" component="h1">{NOT_FOUND_TITLE}</Typography>
         </Toolbar>
       </AppBar>
       <Stack spacing={2} sx={{ mt: 8, px: 2, alignItems: "center" }}>
@@ -182,29 +186,6 @@ export class _LoginCheckScreenState extends ScreenState<Record<string, never>> {
   }
 }
 
-export function SplashView() {
-  return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        background: 'linear-gradient(135deg, #0d47a1 0%, #1565c0 50%, #0a2a66 100%)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-      data-testid="splash"
-    >
-      <CircularProgress sx={{ color: '#fff' }} />
-      <Typography variant="h4" sx={{ fontWeight: 'bold', color: '#fff' }}>
-        {APP_TITLE}
-      </Typography>
-      <Typography sx={{ color: 'rgba(255,255,255,0.7)' }}>Loading...</Typography>
-    </Box>
-  );
-}
-
 export function LoginCheckScreen() {
   const s = useScreenState(_LoginCheckScreenState, {});
   if (s._isChecking) return <SplashView />;
@@ -230,11 +211,13 @@ export class _TallyfoldState {
   async _checkForAppUpdate(): Promise<void> {
     if (this._updateChecked) return;
     this._updateChecked = true;
+    // The update check and its dialogs are fetched after the first page is up.
+    const [{ AppUpdateService }, { showUpdateDialog }] = await Promise.all([import('./services/app_update_service'), import('./widgets/app_update_dialogs')]);
     const result = await AppUpdateService.checkForUpdate();
     if (!this.mounted || !result.updateAvailable || !result.info) return;
     const nav = getAppNavigator();
     if (!nav) return;
-    await AppUpdateService.showUpdateDialog({ ...this.context, navigator: nav }, result.info);
+    await showUpdateDialog({ ...this.context, navigator: nav }, result.info);
   }
 }
 
@@ -267,8 +250,11 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
       deepLinkOpened = true;
       void context.navigator.pushNamed(deepLink.name, deepLink.arguments);
     }
-    // After the first frame: the one start-up update check.
-    const frame = requestAnimationFrame(() => void state._checkForAppUpdate());
+    // After the first frame: the parts of dialogs and snack bars, and the one start-up update check.
+    const frame = requestAnimationFrame(() => {
+      loadOverlays().catch((e: unknown) => context.platform.log.debug(`❌ [OVERLAYS] ${String(e)}`));
+      void state._checkForAppUpdate();
+    });
     return () => {
       cancelAnimationFrame(frame);
       state.mounted = false;

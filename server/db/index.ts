@@ -4,6 +4,7 @@ import Database, { type Statement } from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { localIsoTime } from '../../src/util/local_time';
 
 export type DB = Database.Database;
 
@@ -24,6 +25,9 @@ export function openDatabase(file: string): DB {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   if (file !== ':memory:') db.pragma('journal_mode = WAL');
+  // Every commit reaches the disk before the action is acknowledged: an acknowledged ball survives
+  // a power loss, not only a crash of the process.
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
@@ -43,7 +47,7 @@ export function migrate(db: DB): string[] {
     const script = fs.readFileSync(path.join(MIGRATIONS_DIR, f), 'utf8');
     db.transaction(() => {
       db.exec(script);
-      sql(db, 'INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(f, new Date().toISOString());
+      sql(db, 'INSERT INTO schema_migrations (name, applied_at) VALUES (?, ?)').run(f, localIsoTime());
     })();
     done.push(f);
   }

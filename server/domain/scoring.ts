@@ -61,9 +61,52 @@ export function intField(fields: Record<string, string>, key: string, fallback: 
   return readWholeNumber(v) ?? fallback;
 }
 
+/** Where a number field of an action must lie when it is given. */
+export interface NumberRange {
+  min: number;
+  max: number;
+}
+
+export const RUNS: NumberRange = { min: 0, max: 1000 };
+export const ID: NumberRange = { min: 1, max: Number.MAX_SAFE_INTEGER };
+/** An id where 0 stands for none (no fielder, no team). */
+export const ID_OR_NONE: NumberRange = { min: 0, max: Number.MAX_SAFE_INTEGER };
+export const INNINGS_NO: NumberRange = { min: 1, max: 99 };
+
+/** The numbers and texts an action reads, with their ranges and their longest lengths. */
+export interface FieldRules {
+  numbers?: Record<string, NumberRange>;
+  texts?: Record<string, number>;
+}
+
+export function numberRefusal(key: string, r: NumberRange): string {
+  return `Invalid ${key}: a whole number from ${r.min} to ${r.max} is needed`;
+}
+
+export function textRefusal(key: string, max: number): string {
+  return `Invalid ${key}: at most ${max} characters`;
+}
+
+/**
+ * Refuses an action whose given numbers are not whole numbers in their range, or whose texts are
+ * too long. A field left out or empty is not checked: the action reads its default then.
+ */
+export function checkFields(fields: Record<string, string>, rules: FieldRules): void {
+  for (const [key, range] of Object.entries(rules.numbers ?? {})) {
+    const v = fields[key];
+    if (v === undefined || v.trim() === '') continue;
+    const n = intField(fields, key);
+    if (n == null || !Number.isSafeInteger(n) || n < range.min || n > range.max) throw new Refusal(numberRefusal(key, range));
+  }
+  for (const [key, max] of Object.entries(rules.texts ?? {})) {
+    const v = fields[key];
+    if (v !== undefined && v.length > max) throw new Refusal(textRefusal(key, max));
+  }
+}
+
 function runsField(fields: Record<string, string>, key: string, fallback: number | null = null): number {
   const n = intField(fields, key, fallback);
-  if (n == null || n < 0 || n > 1000) throw new Refusal(`Invalid ${key}: runs must be a whole number from 0`);
+  if (n == null || n < RUNS.min || n > RUNS.max) throw new Refusal(numberRefusal(key, RUNS));
   return n;
 }
 
@@ -248,7 +291,7 @@ function extra(c: ActionContext): Reply {
     case 'WD': {
       const given = intField(c.fields, 'completed_runs');
       const completed = given != null && given >= 0 ? given : wideCompleted(null, runsField(c.fields, 'runs', 1));
-      if (completed > 1000) throw new Refusal('Invalid completed_runs: runs must be a whole number from 0');
+      if (completed > RUNS.max) throw new Refusal(numberRefusal('completed_runs', RUNS));
       return record(c, delivery(wideBall(completed)));
     }
     case 'NB': {
@@ -511,25 +554,40 @@ function undoLastBall(c: ActionContext): Reply {
   };
 }
 
-export interface ActionSpec {
+export interface ScoringActionHandler {
   /** Changes the match: needs a scorer, runs once per client action id. */
   scores: boolean;
+  /** The numbers and texts it reads, checked before it runs. */
+  fields: FieldRules;
   run(c: ActionContext): Reply;
 }
 
+/** The longest texts an action keeps or reads. */
+export const TEXT_LIMITS = { name: 100, reason: 200, notes: 1000, winMargin: 100 } as const;
+
+const NAME = TEXT_LIMITS.name;
+
 /** Every action of the scoring-action script by name. */
-export const scoringActions: Record<string, ActionSpec> = {
-  custom_run: { scores: true, run: customRun },
-  extra: { scores: true, run: extra },
-  out: { scores: true, run: out },
-  change_bowler: { scores: true, run: changeBowler },
-  set_new_batsman: { scores: true, run: setNewBatsman },
-  set_striker: { scores: true, run: setStriker },
-  rotate_batsmen: { scores: true, run: rotateBatsmen },
-  update_match_overs: { scores: true, run: updateMatchOvers },
-  bonus_run: { scores: true, run: bonusRun },
-  penalty_runs: { scores: true, run: penaltyRuns },
-  declare_inning: { scores: true, run: declareInning },
-  manual_end_match: { scores: true, run: manualEndMatch },
-  undo_last_ball: { scores: true, run: undoLastBall },
+export const scoringActions: Record<string, ScoringActionHandler> = {
+  custom_run: { scores: true, fields: { numbers: { runs_batsman: RUNS, runs_extras: RUNS } }, run: customRun },
+  extra: {
+    scores: true,
+    fields: { numbers: { runs: RUNS, runs_extra: RUNS, runs_bat: RUNS, compulsory_run: RUNS, completed_runs: RUNS } },
+    run: extra,
+  },
+  out: { scores: true, fields: { numbers: { out_batsman_id: ID, fielder_id: ID_OR_NONE, runs_bat: RUNS, runs_extras: RUNS } }, run: out },
+  change_bowler: { scores: true, fields: { numbers: { new_bowler_id: ID }, texts: { new_bowler_name: NAME } }, run: changeBowler },
+  set_new_batsman: { scores: true, fields: { numbers: { new_batsman_id: ID }, texts: { new_batsman_name: NAME } }, run: setNewBatsman },
+  set_striker: { scores: true, fields: { numbers: { striker_id: ID } }, run: setStriker },
+  rotate_batsmen: { scores: true, fields: {}, run: rotateBatsmen },
+  update_match_overs: { scores: true, fields: {}, run: updateMatchOvers },
+  bonus_run: { scores: true, fields: { numbers: { runs: RUNS, inning_no: INNINGS_NO }, texts: { reason: TEXT_LIMITS.reason } }, run: bonusRun },
+  penalty_runs: {
+    scores: true,
+    fields: { numbers: { runs: RUNS, awarded_team_id: ID_OR_NONE, inning_no: INNINGS_NO }, texts: { reason: TEXT_LIMITS.reason } },
+    run: penaltyRuns,
+  },
+  declare_inning: { scores: true, fields: { texts: { notes: TEXT_LIMITS.notes } }, run: declareInning },
+  manual_end_match: { scores: true, fields: { numbers: { winner_team_id: ID }, texts: { win_margin: TEXT_LIMITS.winMargin } }, run: manualEndMatch },
+  undo_last_ball: { scores: true, fields: { numbers: { inning_no: INNINGS_NO } }, run: undoLastBall },
 };

@@ -2,20 +2,19 @@
 // of actions lives in its own module and is listed in `actionGroups`; the script looks the action
 // up and answers an unknown one with a refusal.
 
-import { fail, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
+import { fail, type ApiAction, type ApiActions, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
 import { accountActions } from './api_accounts';
-import { apiLookupActions } from './api_lookup';
-
-export type ApiAction = (ctx: ServiceContext, input: ScriptInput) => unknown;
-export type ApiActions = Record<string, ApiAction>;
+import { apiLookupActions, type FieldAction } from './api_lookup';
+import { matchCentreActions } from './api_match_centre';
+import { matchSetupActions } from './api_match_setup';
 
 /** Actions written against the database, the fields and the user, as plain api.php actions. */
-function fromFieldActions(group: Record<string, (db: ServiceContext['db'], fields: Record<string, string>, user: ReturnType<ScriptInput['user']>) => unknown>): ApiActions {
+function fromFieldActions(group: Record<string, FieldAction>): ApiActions {
   return Object.fromEntries(Object.entries(group).map(([name, action]) => [name, (ctx: ServiceContext, input: ScriptInput) => action(ctx.db, input.fields, input.user())]));
 }
 
 /** Every action group of the script; a new group is one more entry here. */
-const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions)];
+const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions), fromFieldActions(matchSetupActions), matchCentreActions];
 
 export function buildActionTable(groups: ApiActions[]): Map<string, ApiAction> {
   const table = new Map<string, ApiAction>();

@@ -87,11 +87,11 @@ describe('api.php accounts', () => {
     expect(body.status).toBe('error');
   });
 
-  it('lets the seeded demo account log in as an admin of its tournament', async () => {
+  it('lets the seeded demo account log in as an admin of its tournaments, the cricket and the kabaddi one', async () => {
     const { demoPassword } = seedDemo(service.ctx.db);
     const { body } = await login(DEMO_EMAIL, demoPassword!);
     expect(body).toMatchObject({ status: 'success', user_role: 'admin', name: 'Demo Scorer' });
-    expect(Object.values(body.tournament_roles as Record<string, string>)).toEqual(['admin']);
+    expect(Object.values(body.tournament_roles as Record<string, string>)).toEqual(['admin', 'admin']);
   });
 });
 

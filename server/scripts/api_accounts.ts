@@ -1,9 +1,10 @@
 // Accounts of `api.php`: sign-up and login. Passwords are kept as scrypt hashes with a per-user
-// salt; a login starts a session whose token is handed out once and stored only as a hash.
+// salt; a login starts a session whose token is handed out once and stored only as a hash. Both
+// count against the limits per address and per account before any hashing is done.
 
-import { createSession, hashPassword, tournamentRoles, verifyPassword } from '../auth';
-import { fail, ok, type ScriptInput, type ServiceContext } from '../script';
-import type { ApiActions } from './api';
+import { createSession, hashPasswordAsync, tournamentRoles, verifyPassword } from '../auth';
+import { limitRefusal } from '../protection';
+import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
 import { sql } from '../db';
 
 export const MAX_NAME_LENGTH = 100;
@@ -25,7 +26,7 @@ interface UserRow {
 }
 
 // Compared against when the e-mail is unknown, so both refusals take the same time.
-let unknownUser: { hash: string; salt: string } | null = null;
+let unknownUser: Promise<{ hash: string; salt: string }> | null = null;
 
 /** The first problem with the form of the (given) e-mail and password, or null. */
 function credentialsProblem(email: string, password: string): string | null {
@@ -40,19 +41,28 @@ function credentials(input: ScriptInput): { email: string; password: string } {
   return { email: (input.body.email ?? '').trim(), password: input.body.password ?? '' };
 }
 
-function login(ctx: ServiceContext, input: ScriptInput): unknown {
+/** The limit's refusal when this attempt is one too many, else null. */
+async function overLimit(ctx: ServiceContext, input: ScriptInput, email: string): Promise<unknown> {
+  const wait = ctx.loginLimits ? await ctx.loginLimits.take(input.request, email.slice(0, MAX_EMAIL_LENGTH + 1)) : null;
+  return wait == null ? null : limitRefusal(input.reply, wait);
+}
+
+async function login(ctx: ServiceContext, input: ScriptInput): Promise<unknown> {
   const { email, password } = credentials(input);
+  const limited = await overLimit(ctx, input, email);
+  if (limited) return limited;
   if (email === '' || password === '') return fail('Email and password are required');
   const problem = credentialsProblem(email, password);
   if (problem) return fail(problem);
   const user = sql(ctx.db, 'SELECT id, name, email, role, password_hash, password_salt FROM users WHERE email = ?')
     .get(email) as UserRow | undefined;
   if (!user) {
-    unknownUser ??= hashPassword('no such account');
-    verifyPassword(password, unknownUser.hash, unknownUser.salt);
+    unknownUser ??= hashPasswordAsync('no such account');
+    const known = await unknownUser;
+    await verifyPassword(password, known.hash, known.salt);
     return fail(LOGIN_REFUSED);
   }
-  if (!verifyPassword(password, user.password_hash, user.password_salt)) return fail(LOGIN_REFUSED);
+  if (!(await verifyPassword(password, user.password_hash, user.password_salt))) return fail(LOGIN_REFUSED);
   const now = Date.now();
   sql(ctx.db, 'DELETE FROM sessions WHERE user_id = ? AND expires_at <= ?').run(user.id, now);
   const token = createSession(ctx.db, user.id, ctx.settings.sessionTtlDays, now);
@@ -67,14 +77,16 @@ function login(ctx: ServiceContext, input: ScriptInput): unknown {
   });
 }
 
-function signup(ctx: ServiceContext, input: ScriptInput): unknown {
+async function signup(ctx: ServiceContext, input: ScriptInput): Promise<unknown> {
   const name = (input.body.name ?? '').trim();
   const { email, password } = credentials(input);
+  const limited = await overLimit(ctx, input, email);
+  if (limited) return limited;
   if (name === '' || email === '' || password === '') return fail('Name, email and password are required');
   if (name.length > MAX_NAME_LENGTH) return fail(`Name must be at most ${MAX_NAME_LENGTH} characters`);
   const problem = credentialsProblem(email, password);
   if (problem) return fail(problem);
-  const { hash, salt } = hashPassword(password);
+  const { hash, salt } = await hashPasswordAsync(password);
   try {
     sql(ctx.db, "INSERT INTO users (name, email, password_hash, password_salt, role) VALUES (?, ?, ?, ?, 'user')")
       .run(name, email, hash, salt);

@@ -6,7 +6,7 @@ import { sql, type DB } from '../db';
 import type { SessionUser } from '../auth';
 import { fail, ok } from '../script';
 
-export type ApiAction = (db: DB, fields: Record<string, string>, user: SessionUser | null) => Record<string, unknown>;
+export type FieldAction = (db: DB, fields: Record<string, string>, user: SessionUser | null) => Record<string, unknown>;
 
 /** The digits of a stored phone number, so that "+91 98765-43210" and "919876543210" meet. */
 const DIGITS_SQL = "replace(replace(replace(replace(replace(replace(phone, ' ', ''), '-', ''), '+', ''), '(', ''), ')', ''), '.', '')";
@@ -20,7 +20,7 @@ export function findUserByPhone(db: DB, phone: string): { id: number; name: stri
   return row ?? null;
 }
 
-export const apiLookupActions: Record<string, ApiAction> = {
+export const apiLookupActions: Record<string, FieldAction> = {
   get_user_by_phone(db, fields, user) {
     if (!user) return fail('Not authorised');
     const found = findUserByPhone(db, fields.phone ?? '');

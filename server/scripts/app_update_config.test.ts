@@ -5,6 +5,7 @@ import { setServiceBaseUrl } from '../../src/config/api_config';
 import { FetchHttp, type DownloadOptions } from '../../src/platform/http';
 import { AppUpdateService } from '../../src/services/app_update_service';
 import { createTestContext } from '../../src/test/context';
+import { startUpdate } from '../../src/widgets/app_update_dialogs';
 import { startTestService, type TestService } from '../testing';
 import { downloadsDir, setAppUpdateConfig } from './app_update_config';
 
@@ -77,7 +78,7 @@ describe('the app against the local service', () => {
 
     setAppUpdateConfig(service.ctx.db, { latest_version: '3.1.0', android_apk_url: `${service.baseUrl}downloads/wickora-3.1.0.apk${query}` });
     const { info } = await AppUpdateService.checkForUpdate();
-    expect(await AppUpdateService.startUpdate(ctx, info!)).toBe(true);
+    expect(await startUpdate(ctx, info!)).toBe(true);
     const [file] = ctx.platform.share.openedFiles;
     expect(file.name).toBe('wickora-3.1.0.apk');
     expect(Buffer.from(file.bytes).equals(bytes)).toBe(true);

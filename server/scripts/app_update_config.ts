@@ -4,7 +4,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { safeJoin } from '../app';
+import { safeJoin } from '../paths';
 import { sql, type DB } from '../db';
 import type { ScriptModule, ServiceContext } from '../script';
 

@@ -3,8 +3,10 @@
 import type { ScriptModule } from '../script';
 import { api } from './api';
 import { appUpdateConfig } from './app_update_config';
+import { createMatchScript } from './create_match';
+import { kabaddiApi } from './kabaddi_api';
 import { profileApi } from './profile_api';
 import { scoringActionScript } from './scoring_action';
 import { scoringPageScript } from './scoring_page';
 
-export const scripts: ScriptModule[] = [api, profileApi, scoringPageScript, scoringActionScript, appUpdateConfig];
+export const scripts: ScriptModule[] = [api, profileApi, scoringPageScript, scoringActionScript, appUpdateConfig, createMatchScript, kabaddiApi];

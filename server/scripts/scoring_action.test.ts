@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { startInnings, localIsoNow, type BallRow, type InningsRow } from '../domain/cricket';
-import { addMatch, addUser, postAction, startTestService, type TestMatch, type TestService } from '../testing';
+import { TOURNAMENT_STAFF_ROLES } from '../auth';
+import { sql } from '../db';
+import { addMatch, addUser, grantRole, postAction, startTestService, type TestMatch, type TestService } from '../testing';
 
 let service: TestService;
 beforeEach(async () => {
@@ -345,19 +347,35 @@ describe('undo of the last ball', () => {
 });
 
 describe('who may score, and actions applied once', () => {
-  it('refuses without a live session and for a scorer of another tournament', async () => {
+  const clientActions = () => sql(service.ctx.db, 'SELECT COUNT(*) AS n FROM client_actions').get() as { n: number };
+
+  it.for(TOURNAMENT_STAFF_ROLES)("takes a ball from the %s of the match's tournament", async (role, { expect }) => {
+    const m = addMatch(service, { role });
+    expect(await consoleFor(m)(run(1))).toMatchObject({ success: true, score: '1/0' });
+    expect(balls(m)).toHaveLength(1);
+  });
+
+  it.for<[string, (m: TestMatch) => string | null]>([
+    ["a viewer of the match's tournament", (m) => {
+      const viewer = addUser(service);
+      grantRole(service, m.tournamentId, viewer.id, 'viewer');
+      return viewer.token;
+    }],
+    ['a signed-in user with no role there', () => addUser(service).token],
+    ...[...TOURNAMENT_STAFF_ROLES, 'viewer'].map((role): [string, () => string] => [`the ${role} of another tournament`, () => addMatch(service, { role }).scorer.token]),
+    ['a caller without a session', () => null],
+    ['a caller with an unknown session', () => 'not-a-session'],
+  ])('refuses a ball from %s and stores nothing', async ([, caller], { expect }) => {
     const m = addMatch(service);
-    const other = addMatch(service);
-    const stranger = addUser(service);
-    for (const token of [null, 'not-a-session', stranger.token, other.scorer.token]) {
-      expect(await postAction(service, token, { action: 'custom_run', match_id: m.matchId, runs_batsman: 1, runs_extras: 0, ball_type: 'legal' })).toEqual({
-        success: false,
-        error: 'Not authorised',
-      });
-    }
+    const token = caller(m);
+    const before = matchRow(m);
+    expect(await postAction(service, token, { match_id: m.matchId, ...run(1) }, { 'x-client-action-id': 'refused-1' })).toEqual({
+      success: false,
+      error: 'Not authorised',
+    });
     expect(balls(m)).toHaveLength(0);
-    const admin = addMatch(service, { role: 'admin' });
-    expect((await postAction(service, admin.scorer.token, { action: 'custom_run', match_id: admin.matchId, ...run(1) })).success).toBe(true);
+    expect(matchRow(m)).toEqual(before);
+    expect(clientActions().n).toBe(0);
   });
 
   it('answers a resent action id with the stored reply and applies it once', async () => {

@@ -3,7 +3,8 @@
 // choice for the next over and the summary of an over just completed. The scorer's console reads
 // it by its classes and script variables, so those are kept exactly; every name is escaped.
 
-import type { DB } from '../db';
+import { createHash } from 'node:crypto';
+import { sql, type DB } from '../db';
 import {
   chipText,
   getInnings,
@@ -186,8 +187,13 @@ const STYLE = `body{margin:0;font-family:system-ui,sans-serif;background:#0d1117
 .recent-ball.wicket{background:#da3633}.recent-ball.four{background:#1f6feb}.recent-ball.six{background:#8957e5}
 .over-complete-summary{display:flex;gap:10px;margin-top:8px}.over-stat-label{display:block;font-size:11px;color:#8b949e}`;
 
+/** The page's one script: the variables the console reads. */
+export function pageScript(v: Pick<PageView, 'inningsNo' | 'maxOvers' | 'battingTeamId' | 'bowlingTeamId'>): string {
+  return `var currentInningNo = ${v.inningsNo}; var maxOvers = ${v.maxOvers}; var batting_team_id = ${v.battingTeamId}; var bowling_team_id = ${v.bowlingTeamId};`;
+}
+
 export function renderPage(v: PageView): string {
-  const script = `var currentInningNo = ${v.inningsNo}; var maxOvers = ${v.maxOvers}; var batting_team_id = ${v.battingTeamId}; var bowling_team_id = ${v.bowlingTeamId};`;
+  const script = pageScript(v);
   const parts: string[] = [];
   parts.push(
     `<!DOCTYPE html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">`,
@@ -239,15 +245,63 @@ export function renderPage(v: PageView): string {
   return parts.join('\n');
 }
 
-/** The page of an innings, or the refusal object when there is nothing to show. */
-export function scoringPage(db: DB, fields: Record<string, string>): { html: string } | { refusal: Record<string, unknown> } {
-  const matchId = Number((fields.match_id ?? '').trim());
-  if (!Number.isInteger(matchId) || matchId < 1 || !getMatch(db, matchId)) return { refusal: { success: false, message: 'Match not found' } };
-  const asked = (fields.inning ?? '').trim();
-  const inningsNo = /^\d+$/.test(asked) ? Number(asked) : (latestInnings(db, matchId)?.innings_no ?? 1);
-  const view = pageView(db, matchId, inningsNo);
-  if (!view) return { refusal: { success: false, message: 'Innings not started' } };
-  return { html: renderPage(view) };
+/** A rendered page with its own policy (the hash of its one script), as of a change of its match. */
+export interface RenderedPage {
+  html: string;
+  policy: string;
+}
+
+interface CachedPage extends RenderedPage {
+  changeNo: number;
+}
+
+/** Pages kept per database; the oldest read goes first beyond this. */
+export const MAX_CACHED_PAGES = 256;
+const pageCaches = new WeakMap<DB, Map<string, CachedPage>>();
+
+/** The match's change count: raised in the same transaction as every write its pages show. */
+export function matchChangeNo(db: DB, matchId: number): number {
+  return (sql(db, 'SELECT change_no FROM match_changes WHERE match_id = ?').get(matchId) as { change_no: number } | undefined)?.change_no ?? 0;
+}
+
+function render(view: PageView): RenderedPage {
+  const hash = createHash('sha256').update(pageScript(view)).digest('base64');
+  const policy = `default-src 'none'; script-src 'sha256-${hash}'; style-src 'unsafe-inline'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'`;
+  return { html: renderPage(view), policy };
+}
+
+/**
+ * The page of an innings, or the refusal object when there is nothing to show. A page is rendered
+ * once per change of its match and then served from the cache, however many followers read it;
+ * the count and the rows are read in one transaction, so a page is never older than its count.
+ */
+export function scoringPage(db: DB, fields: Record<string, string>): RenderedPage | { refusal: Record<string, unknown> } {
+  return db.transaction(() => {
+    const matchId = Number((fields.match_id ?? '').trim());
+    if (!Number.isSafeInteger(matchId) || matchId < 1 || !getMatch(db, matchId)) return { refusal: { success: false, message: 'Match not found' } };
+    const asked = (fields.inning ?? '').trim();
+    const inningsNo = /^\d+$/.test(asked) ? Number(asked) : (latestInnings(db, matchId)?.innings_no ?? 1);
+    const changeNo = matchChangeNo(db, matchId);
+    let cache = pageCaches.get(db);
+    if (!cache) pageCaches.set(db, (cache = new Map()));
+    const key = `${matchId}:${inningsNo}`;
+    const hit = cache.get(key);
+    if (hit && hit.changeNo === changeNo) {
+      cache.delete(key);
+      cache.set(key, hit);
+      return { html: hit.html, policy: hit.policy };
+    }
+    const view = pageView(db, matchId, inningsNo);
+    if (!view) {
+      cache.delete(key);
+      return { refusal: { success: false, message: 'Innings not started' } };
+    }
+    const page = render(view);
+    cache.delete(key);
+    cache.set(key, { ...page, changeNo });
+    if (cache.size > MAX_CACHED_PAGES) cache.delete(cache.keys().next().value!);
+    return page;
+  })();
 }
 
 export const scoringPageScript: ScriptModule = {
@@ -260,7 +314,11 @@ export const scoringPageScript: ScriptModule = {
       if (decodeURIComponent(input.request.url.split('?')[0]).endsWith('/scoring.php')) input.reply.code(404);
       return page.refusal;
     }
-    input.reply.header('Cache-Control', 'no-cache, no-store, must-revalidate').type('text/html; charset=utf-8').send(page.html);
+    input.reply
+      .header('Cache-Control', 'no-cache, no-store, must-revalidate')
+      .header('Content-Security-Policy', page.policy)
+      .type('text/html; charset=utf-8')
+      .send(page.html);
     return undefined;
   },
 };

@@ -3,7 +3,8 @@
 import fs from 'node:fs';
 import { buildService, type Service } from '../app';
 import { createSession, hashPassword } from '../auth';
-import { buildMatch, type BuiltMatch, type MatchSpec } from '../domain/match_builder';
+import { buildMatch, type BuiltMatch, type MatchSetup } from '../domain/match_builder';
+import { buildKabaddiTournament, type BuiltKabaddiTournament } from '../domain/kabaddi_builder';
 import { testSettings, type Settings } from '../settings';
 import { sql } from '../db';
 
@@ -45,6 +46,11 @@ export function addUser(service: Service, fields: { name?: string; email?: strin
   return { id, token: createSession(service.ctx.db, id, service.ctx.settings.sessionTtlDays), email, password };
 }
 
+/** Gives the user a role ('admin', 'scorer', 'viewer', ...) in the tournament. */
+export function grantRole(service: Service, tournamentId: number, userId: number, role: string): void {
+  sql(service.ctx.db, 'INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, ?)').run(tournamentId, userId, role);
+}
+
 export interface TestMatch extends BuiltMatch {
   tournamentId: number;
   /** A scorer of the match's tournament, signed in. */
@@ -53,14 +59,15 @@ export interface TestMatch extends BuiltMatch {
 
 /**
  * Builds a match ready to score in the service's database: a new tournament (unless one is
- * given), two sides of eleven, the first innings opened, and a signed-in scorer of the tournament.
+ * given), two sides of eleven, the first innings opened, and a signed-in scorer of the tournament
+ * (or a user of the role given).
  */
-export function addMatch(service: Service, spec: Partial<MatchSpec> & { role?: 'scorer' | 'admin' } = {}): TestMatch {
+export function addMatch(service: Service, setup: Partial<MatchSetup> & { role?: string } = {}): TestMatch {
   const db = service.ctx.db;
-  const tournamentId = spec.tournamentId ?? Number(sql(db, "INSERT INTO tournaments (name, sport) VALUES ('Test Cup', 'cricket')").run().lastInsertRowid);
+  const tournamentId = setup.tournamentId ?? Number(sql(db, "INSERT INTO tournaments (name, sport) VALUES ('Test Cup', 'cricket')").run().lastInsertRowid);
   const scorer = addUser(service, { name: 'Scorer' });
-  sql(db, 'INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, ?)').run(tournamentId, scorer.id, spec.role ?? 'scorer');
-  const built = buildMatch(db, { ...spec, tournamentId });
+  grantRole(service, tournamentId, scorer.id, setup.role ?? 'scorer');
+  const built = buildMatch(db, { ...setup, tournamentId });
   return { ...built, tournamentId, scorer: { id: scorer.id, token: scorer.token } };
 }
 
@@ -79,4 +86,25 @@ export async function postAction(
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
   });
   return r.json() as Record<string, unknown>;
+}
+
+export interface TestKabaddiTournament extends BuiltKabaddiTournament {
+  /** A signed-in user holding `role` in the tournament. */
+  staff: { id: number; token: string };
+}
+
+/** A kabaddi tournament of `teams` teams (three by default) of twelve players, and a signed-in member of its staff. */
+export function addKabaddiTournament(service: Service, opts: { role?: string; teams?: number; name?: string } = {}): TestKabaddiTournament {
+  const staff = addUser(service, { name: 'Kabaddi Staff' });
+  const tag = Math.random().toString(36).slice(2, 6);
+  const built = buildKabaddiTournament(service.ctx.db, {
+    name: opts.name ?? `Kabaddi Cup ${tag}`,
+    teams: Array.from({ length: opts.teams ?? 3 }, (_, t) => ({
+      name: `Team ${tag} ${t + 1}`,
+      shortName: `T${t + 1}`,
+      players: Array.from({ length: 12 }, (_, p) => `Player ${t + 1}.${p + 1}`),
+    })),
+    runBy: { userId: staff.id, role: opts.role ?? 'scorer' },
+  });
+  return { ...built, staff: { id: staff.id, token: staff.token } };
 }

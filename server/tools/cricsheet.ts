@@ -390,6 +390,15 @@ export function matchDataDir(from: string = import.meta.dirname): string | null 
   }
 }
 
+/** What the real-match tests lack in the data folder (as `matchDataDir` found it), or null when nothing. */
+export function missingMatchData(dir: string | null, from: string = import.meta.dirname): string | null {
+  if (dir === null) return `no folder shared/data/cricsheet above ${from}, and WICKORA_MATCH_DATA is not set`;
+  if (!fs.existsSync(dir) || !fs.statSync(dir).isDirectory()) return `the folder ${dir} does not exist`;
+  if (!fs.readdirSync(dir).some((f) => f.endsWith('.json'))) return `no match files (*.json) in ${dir}`;
+  if (!fs.existsSync(path.join(dir, 'README.md'))) return `the table of totals ${path.join(dir, 'README.md')} is missing`;
+  return null;
+}
+
 /** Runs the batters ran on a delivery (an odd number changes the ends). */
 export function runsRun(d: Delivery): number {
   const e = d.extras ?? {};

@@ -7,7 +7,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { inningsTotals, matchDataDir, readMatchFile } from './cricsheet';
+import { inningsTotals, matchDataDir, missingMatchData, readMatchFile } from './cricsheet';
 import { JSDOM } from 'jsdom';
 import { readScoringPage, type ScoringPageState } from '../../src/screens/scoring/page_reader';
 import { _ScoringScreenState } from '../../src/screens/scoring_screen';
@@ -22,8 +22,20 @@ function consoleStart(inning: number): ScoringPageState {
   return new _ScoringScreenState({ matchId: 1, baseUrl: 'http://service', userId: 1, tournamentId: 1, inningNumber: inning }, createTestContext())._pageState();
 }
 
-const dataDir = matchDataDir() ?? '';
+const found = matchDataDir();
+const missing = missingMatchData(found);
+const dataDir = missing ? '' : (found ?? '');
 const files = dataDir ? fs.readdirSync(dataDir).filter((f) => f.endsWith('.json')).sort() : [];
+
+// A machine without the data skips these tests with a warning; CI must have it.
+const onCi = !!process.env.CI && process.env.CI !== 'false' && process.env.CI !== '0';
+if (missing && onCi) {
+  describe('real matches', () => {
+    it('have their match data', () => expect.fail(`Missing match data: ${missing}`));
+  });
+} else if (missing) {
+  console.warn(`⚠️ Skipping the real matches: missing match data: ${missing}`);
+}
 
 /** The data folder's own per-innings table: file, innings, runs, wickets (every kind but retired hurt), legal balls. */
 function readmeTotals(): { file: string; no: number; runs: number; wickets: number; balls: number }[] {
@@ -37,7 +49,7 @@ function readmeTotals(): { file: string; no: number; runs: number; wickets: numb
   }));
 }
 
-describe.skipIf(files.length === 0)('real matches', () => {
+describe.skipIf(missing !== null)('real matches', () => {
   it('the files read to the totals their folder lists', () => {
     const rows = readmeTotals();
     expect(rows.length).toBeGreaterThan(files.length);

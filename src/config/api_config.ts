@@ -41,10 +41,6 @@ export function settingScriptUrl(path: string): string {
 }
 
 export class ApiConfig {
-  static get baseUrl(): string {
-    return serviceBaseUrl();
-  }
-
   /** The scorecard action; callers append "&match_id=" and the id. */
   static get getScorecard(): string {
     return serviceBaseUrl() + 'api.php?action=get_scorecard';

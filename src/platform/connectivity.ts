@@ -1,8 +1,9 @@
 // Network status: a stream of connection changes, and a look-up of the service's host.
 // Browsers cannot resolve host names, so the look-up is a short HTTP probe of the base address:
-// any HTTP answer means the host is there.
+// only an answer that carries the probe's token back counts, never one kept by a cache.
 
-import type { Http } from './http';
+import { HttpError, type Http, type HttpResponse } from './http';
+import { newProbeToken, PROBE_HEADER, PROBE_PARAM } from './service_probe';
 
 export type ConnectionKind = 'online' | 'none';
 
@@ -17,6 +18,25 @@ export interface Connectivity {
 
 export function stripTrailingSlashes(url: string): string {
   return url.replace(/\/+$/, '');
+}
+
+/** An answer that did not come from the service itself (a cached copy, another server). */
+export class NotFromServiceError extends HttpError {
+  constructor(url: string) {
+    super(`The answer did not come from the service (${url})`);
+  }
+}
+
+/**
+ * Asks the service at `baseUrl` whether it is there: GET of its root with a fresh token, which
+ * the service's own answer echoes. Throws the request's error, or `NotFromServiceError`.
+ */
+export async function probeService(http: Http, baseUrl: string, timeoutMs: number): Promise<HttpResponse> {
+  const url = stripTrailingSlashes(baseUrl) + '/';
+  const token = newProbeToken();
+  const res = await http.get(url, { query: { [PROBE_PARAM]: token }, timeoutMs });
+  if (res.headers[PROBE_HEADER] !== token) throw new NotFromServiceError(url);
+  return res;
 }
 
 export class BrowserConnectivity implements Connectivity {
@@ -40,7 +60,7 @@ export class BrowserConnectivity implements Connectivity {
   async lookupHost(baseUrl: string, timeoutMs = 2000): Promise<boolean> {
     if (!navigator.onLine) return false;
     try {
-      await this.http.get(stripTrailingSlashes(baseUrl) + '/', { timeoutMs });
+      await probeService(this.http, baseUrl, timeoutMs);
       return true;
     } catch {
       return false;

@@ -3,7 +3,9 @@ import Button from '@mui/material/Button';
 import { useScreenContext } from '../ui/screen_state';
 import { readInt } from '../util/read';
 import { PlaceholderScreen } from './placeholder';
-import { UserProfileScreen } from './user_profile';
+import { onDemand } from '../widgets/on_demand';
+
+const UserProfileScreen = onDemand(() => import('./user_profile').then((m) => m.UserProfileScreen));
 
 export type HomeScreenProps = Record<string, never>;
 

@@ -16,7 +16,9 @@ import { TextEditingController } from '../ui/text_controller';
 import { windowMetrics, type WindowMetricsObserver } from '../ui/window_metrics';
 import { textOf } from '../util/read';
 import { AnimatedSubmitButton, AuthPage, ControlledField, decodeReply, errorText, replyField } from '../widgets/auth_form';
-import { SignupScreen } from './signup_screen';
+import { onDemand } from '../widgets/on_demand';
+
+const SignupScreen = onDemand(() => import('./signup_screen').then((m) => m.SignupScreen));
 
 export const LOGIN_TIMEOUT_MS = 10_000;
 /** Time between the welcome snack bar and the home page. */
@@ -190,7 +192,7 @@ export function LoginScreen(props: LoginScreenProps) {
         type="email"
         autoComplete="email"
         disabled={s._isLoading}
-        slotProps={{ htmlInput: { inputMode: 'email' } }}
+        inputMode="email"
       />
       <ControlledField
         controller={s._passwordController}
@@ -198,17 +200,13 @@ export function LoginScreen(props: LoginScreenProps) {
         type={s._passwordVisible ? 'text' : 'password'}
         autoComplete="current-password"
         disabled={s._isLoading}
-        slotProps={{
-          input: {
-            endAdornment: (
-              <InputAdornment position="end">
-                <IconButton aria-label={s._passwordVisible ? 'Hide password' : 'Show password'} onClick={() => s.togglePasswordVisible()} edge="end">
-                  {s._passwordVisible ? <VisibilityOff /> : <Visibility />}
-                </IconButton>
-              </InputAdornment>
-            ),
-          },
-        }}
+        endAdornment={
+          <InputAdornment position="end">
+            <IconButton aria-label={s._passwordVisible ? 'Hide password' : 'Show password'} onClick={() => s.togglePasswordVisible()} edge="end">
+              {s._passwordVisible ? <VisibilityOff /> : <Visibility />}
+            </IconButton>
+          </InputAdornment>
+        }
       />
       {s._errorMessage != null && (
         <Box role="alert" sx={{ mt: 1, p: 1.5, color: '#c62828', bgcolor: 'rgba(211,47,47,0.06)', border: '1px solid #d32f2f', borderRadius: 1 }}>

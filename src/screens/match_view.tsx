@@ -1,10 +1,719 @@
-import { PlaceholderScreen } from './placeholder';
+// The match centre: the follower's page for one cricket match. The state loads the scorecard with
+// every ball, the result and both squads with their impact flags, refreshes a live match every 10
+// seconds (one load at a time), and the view draws the header, the pinned mini scoreboard and tab
+// bar, and the tabs, every figure recomputed from the balls on each redraw.
+
+import type { ReactElement, ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import GroupsIcon from '@mui/icons-material/Groups';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import MicIcon from '@mui/icons-material/Mic';
+import MilitaryTechIcon from '@mui/icons-material/MilitaryTech';
+import PlaceIcon from '@mui/icons-material/Place';
+import ScoreboardIcon from '@mui/icons-material/Scoreboard';
+import ShowChartIcon from '@mui/icons-material/ShowChart';
+import SportsCricketIcon from '@mui/icons-material/SportsCricket';
+import SummarizeIcon from '@mui/icons-material/Summarize';
+import TimerIcon from '@mui/icons-material/Timer';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { scriptUrl, serviceBaseUrl } from '../config/api_config';
+import { authHeaders } from '../services/session';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { ScreenState, useScreenState } from '../ui/screen_state';
+import { localIsoTime } from '../util/local_time';
+import { errorText, isPresent, isStringKeyedMap } from '../util/read';
+import {
+  MATCH_COLORS,
+  MatchEmptyStateCard,
+  MatchInfoChip,
+  MatchLoadingSkeleton,
+  MatchMetricCard,
+  MatchMiniScoreboard,
+  tint,
+} from '../widgets/match_view_widgets';
+import {
+  _formatViewCount,
+  _getTeamShortName,
+  _regularInningsForTeam,
+  battingRow,
+  clampTabIndex,
+  fixtureMetrics,
+  formatScoreWithOvers,
+  headerFigures,
+  matchStatusOf,
+  matchTabs,
+  scoreText,
+  statusLabel,
+  tabCountFor,
+  team1Name,
+  team2Name,
+  type HeaderFigures,
+  type MatchTabKey,
+  type TeamFigures,
+} from './match_centre/figures';
+import { infoRows } from './match_centre/info';
+import { _toInt, mapOrNull, textOrEmpty, type BallRecord, type MatchMap } from './match_centre/reading';
+import { handleScroll } from './match_centre/scroll';
+import { mergeSquadFlags, mergedSquadLine } from './match_centre/squads';
+import { _resolveMediaUrl, completedMatchInfo, type PlayerRow, type SummaryInput } from './match_centre/summary_figures';
 
 export interface MatchScoreCardScreenProps {
   matchId: number;
   tournamentName: string;
 }
 
+export const MATCH_VIEW_TEXTS = {
+  failedToLoad: 'Failed to load scorecard',
+  feedUnavailable: 'Match feed unavailable',
+  feedUnavailableMessage: 'We could not load the latest scoreboard right now.',
+  retry: 'Retry',
+  noVideo: 'No video available',
+  loadingSquads: 'Loading squads',
+  loadingSquadsMessage: 'Player lineups are being prepared for this match.',
+  calculatingAwards: 'Calculating awards',
+  calculatingAwardsMessage: 'Top performers are being assembled from the score feed.',
+  offlineSnapshot: 'Offline snapshot active',
+} as const;
+
+export const REFRESH_INTERVAL_MS = 10_000;
+const SCORECARD_TIMEOUT_MS = 10_000;
+const SQUAD_FLAGS_TIMEOUT_MS = 8_000;
+
+/** Texts of the reply fields, read leniently. */
+function listOfMaps(value: unknown): Record<string, unknown>[] {
+  return Array.isArray(value) ? value.filter(isStringKeyedMap) : [];
+}
+
+function parseObject(body: string): Record<string, unknown> {
+  const v: unknown = JSON.parse(body);
+  if (!isStringKeyedMap(v)) throw new Error('The reply is not an object');
+  return v;
+}
+
+export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreenProps> {
+  /** The tab controller: its length and selected index. */
+  _tabCount = 7;
+  _tabIndex = 0;
+  _matchData: MatchMap | null = null;
+  _matchResult: MatchMap | null = null;
+  _balls: BallRecord[] = [];
+  _team1Players: PlayerRow[] = [];
+  _team2Players: PlayerRow[] = [];
+  _isLoading = true;
+  _isLoadingPlayers = false;
+  _playersLoaded = false;
+  _errorMessage = '';
+  _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  _showVideoPanel = false;
+  _matchStatus: 0 | 1 | 2 = 0;
+  _videoUrl = '';
+  _videoTitle = '';
+  _userRole = '';
+  _isVideoVisible = true;
+  _lastScrollOffset = 0;
+  _isFetching = false;
+  _showMiniScoreboard = false;
+  _showingOfflineSnapshot = false;
+  _snapshotSavedAt = '';
+  _isOnline = true;
+  _totalViews = 0;
+  #roleRead: Promise<void> = Promise.resolve();
+
+  get #http() {
+    return this.context.platform.http;
+  }
+
+  #log(line: string): void {
+    this.context.platform.log.debug(line);
+  }
+
+  #url(path: string): string {
+    return scriptUrl(serviceBaseUrl(), path);
+  }
+
+  override initState(): void {
+    this.#roleRead = this._loadUserRoleFromStorage();
+    void this._prepareInitialView();
+    this._refreshTimer = setInterval(() => {
+      if (this.mounted && this._matchStatus === 1) void this.fetchMatchData({ skipPlayers: true });
+    }, REFRESH_INTERVAL_MS);
+  }
+
+  override dispose(): void {
+    if (this._refreshTimer) clearInterval(this._refreshTimer);
+    this._refreshTimer = null;
+  }
+
+  async _loadUserRoleFromStorage(): Promise<void> {
+    try {
+      const role = (await this.context.platform.preferences.getString('user_role')) ?? '';
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._userRole = role.trim().toLowerCase();
+      });
+    } catch (e) {
+      this.#log(`Error loading user role: ${errorText(e)}`);
+    }
+  }
+
+  /** The stored role is in place before the first reply is applied. */
+  async _prepareInitialView(): Promise<void> {
+    await this.#roleRead;
+    if (!this.mounted) return;
+    await this.fetchMatchData();
+  }
+
+  _isPrivileged(): boolean {
+    return this._userRole === 'admin' || this._userRole === 'scorer';
+  }
+
+  /** One load of the match; a call while a load runs is dropped. Never fails outward. */
+  async fetchMatchData({ skipPlayers = false }: { skipPlayers?: boolean } = {}): Promise<void> {
+    if (this._isFetching) return;
+    this._isFetching = true;
+    try {
+      const headers = await authHeaders(this.context.platform);
+      const matchId = String(this.widget.matchId);
+      const res = await this.#http.get(this.#url('api.php'), { query: { action: 'get_scorecard', match_id: matchId }, headers, timeoutMs: SCORECARD_TIMEOUT_MS });
+      this._isOnline = true;
+      const reply = parseObject(res.body);
+      if (!this.mounted) return;
+      if (reply.status !== 'success') {
+        await this._handleFetchFailure(isPresent(reply.message) ? textOrEmpty(reply.message) : MATCH_VIEW_TEXTS.failedToLoad);
+        return;
+      }
+      const match = isPresent(reply.data) ? reply.data : isPresent(reply.match) ? reply.match : {};
+      if (!isStringKeyedMap(match)) throw new Error('The match is not an object');
+      let result: MatchMap | null = mapOrNull(match.match_result) ? { ...(match.match_result as MatchMap) } : null;
+      try {
+        const r = await this.#http.get(this.#url('api.php'), { query: { action: 'get_match_result', match_id: matchId }, headers, timeoutMs: SCORECARD_TIMEOUT_MS });
+        const body = parseObject(r.body);
+        if (body.status === 'success') {
+          if (!isPresent(body.data)) result = {};
+          else if (isStringKeyedMap(body.data)) result = body.data;
+          else throw new Error('The result is not an object');
+        }
+      } catch (e) {
+        this.#log(`Error fetching match result: ${errorText(e)}`);
+      }
+      if (!this.mounted) return;
+
+      let team1 = this._team1Players;
+      let team2 = this._team2Players;
+      if (!this._playersLoaded && !skipPlayers && isPresent(match.team1_id) && isPresent(match.team2_id)) {
+        this.setState(() => {
+          this._isLoadingPlayers = true;
+        });
+        try {
+          const squad = async (teamId: unknown, current: PlayerRow[]): Promise<PlayerRow[]> => {
+            const r = await this.#http.get(this.#url('api.php'), {
+              query: { action: 'get_match_players', match_id: matchId, team_id: String(_toInt(teamId)) },
+              headers,
+              timeoutMs: SCORECARD_TIMEOUT_MS,
+            });
+            const body = parseObject(r.body);
+            if (body.status !== 'success') return current;
+            if (!isPresent(body.data)) return [];
+            if (!Array.isArray(body.data)) throw new Error('The players are not a list');
+            return listOfMaps(body.data);
+          };
+          team1 = await squad(match.team1_id, team1);
+          team2 = await squad(match.team2_id, team2);
+          try {
+            await this.#mergeSquadFlags(team1, match.team1_id, headers);
+            await this.#mergeSquadFlags(team2, match.team2_id, headers);
+          } catch (e) {
+            this.#log(`Could not merge squad flags: ${errorText(e)}`);
+          }
+          this._playersLoaded = true;
+        } catch (e) {
+          this.#log(`❌ Error fetching players: ${errorText(e)}`);
+        } finally {
+          this.setState(() => {
+            this._isLoadingPlayers = false;
+          });
+        }
+      }
+      if (!this.mounted) return;
+      const savedAt = localIsoTime();
+      this.#log(mergedSquadLine('Merged team1Players: ', team1));
+      this.#log(mergedSquadLine('Merged team2Players: ', team2));
+      const balls = listOfMaps(reply.balls);
+      const role = isPresent(reply.user_role) ? textOrEmpty(reply.user_role) : null;
+      this.setState(() => this._applyLoadedMatchState(false, balls, '', { ...match }, result, team1, team2, role, savedAt));
+    } catch (e) {
+      if (this.mounted) await this._handleFetchFailure(`Error: ${errorText(e)}`);
+    } finally {
+      this._isFetching = false;
+    }
+  }
+
+  /** Copies the console squad's impact flags onto one side's players (only on 200 with `success` true). */
+  async #mergeSquadFlags(players: PlayerRow[], teamId: unknown, headers: Record<string, string>): Promise<void> {
+    const body = new URLSearchParams({ action: 'get_squad_players', match_id: String(this.widget.matchId), team_id: String(_toInt(teamId)) }).toString();
+    const res = await this.#http.postForm(this.#url('scoring_action(1).php'), body, { headers, timeoutMs: SQUAD_FLAGS_TIMEOUT_MS });
+    if (res.status !== 200) return;
+    const reply: unknown = JSON.parse(res.body);
+    if (!isStringKeyedMap(reply) || reply.success !== true) return;
+    mergeSquadFlags(players, Array.isArray(reply.squad_players) ? reply.squad_players : [], (l) => this.#log(l));
+  }
+
+  /** A failed load: the text is kept, the page stops loading, and a match on screen is marked as not current. */
+  async _handleFetchFailure(text: string): Promise<void> {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._errorMessage = text;
+      this._isLoading = false;
+      if (this._matchData) this._showingOfflineSnapshot = true;
+    });
+  }
+
+  /** Installs loaded data; runs inside a redraw. */
+  _applyLoadedMatchState(
+    isSnapshot: boolean,
+    balls: BallRecord[],
+    message: string,
+    match: MatchMap,
+    result: MatchMap | null,
+    team1: PlayerRow[],
+    team2: PlayerRow[],
+    role: string | null,
+    savedAt: string,
+  ): void {
+    this._matchData = match;
+    this._matchResult = result;
+    this._balls = [...balls];
+    this._team1Players = [...team1];
+    this._team2Players = [...team2];
+    this._errorMessage = message;
+    this._playersLoaded = team1.length > 0 || team2.length > 0;
+    this._matchStatus = matchStatusOf(match.status);
+    const count = tabCountFor(this._matchStatus);
+    if (count !== this._tabCount) {
+      this._tabIndex = clampTabIndex(this._tabIndex, count);
+      this._tabCount = count;
+    }
+    const video = ['youtube_url', 'video_url', 'stream_url'].find((k) => isPresent(match[k]));
+    this._videoUrl = video ? textOrEmpty(match[video]) : '';
+    this._totalViews = _toInt(match.total_views);
+    this._videoTitle = `${team1Name(match)} vs ${team2Name(match)} - Match ${isPresent(match.match_no) ? textOrEmpty(match.match_no) : ''}`;
+    if (role != null && role.trim() !== '') this._userRole = role.trim().toLowerCase();
+    if (this._showVideoPanel && this._videoUrl !== '') this._isVideoVisible = true;
+    this._showingOfflineSnapshot = isSnapshot;
+    this._snapshotSavedAt = savedAt;
+    this._isLoading = false;
+  }
+
+  _selectTab(index: number): void {
+    this.setState(() => {
+      this._tabIndex = clampTabIndex(index, this._tabCount);
+    });
+  }
+
+  _handleScroll(offset: number): void {
+    const r = handleScroll(
+      { isVideoVisible: this._isVideoVisible, showVideoPanel: this._showVideoPanel, showMiniScoreboard: this._showMiniScoreboard, lastScrollOffset: this._lastScrollOffset },
+      offset,
+    );
+    this._lastScrollOffset = r.flags.lastScrollOffset;
+    if (!r.changed) return;
+    this.setState(() => {
+      this._isVideoVisible = r.flags.isVideoVisible;
+      this._showMiniScoreboard = r.flags.showMiniScoreboard;
+    });
+  }
+
+  _toggleVideoPanel(): void {
+    if (this._videoUrl === '') {
+      this.context.messenger.showSnackBar({ message: MATCH_VIEW_TEXTS.noVideo, durationMs: 4000 });
+      return;
+    }
+    this.setState(() => {
+      this._showVideoPanel = !this._showVideoPanel;
+      this._isVideoVisible = this._showVideoPanel;
+    });
+  }
+
+  /** What the Summary figures and the result line read. */
+  get summaryInput(): SummaryInput {
+    return { match: this._matchData, balls: this._balls, result: this._matchResult, team1Players: this._team1Players, team2Players: this._team2Players, baseUrl: serviceBaseUrl() };
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The view
+
+const TAB_ICONS: Record<MatchTabKey, ReactNode> = {
+  live: <VisibilityIcon fontSize="small" />,
+  summary: <SummarizeIcon fontSize="small" />,
+  scorecard: <AssignmentIcon fontSize="small" />,
+  analysis: <ShowChartIcon fontSize="small" />,
+  info: <InfoOutlinedIcon fontSize="small" />,
+  commentary: <MicIcon fontSize="small" />,
+  squads: <GroupsIcon fontSize="small" />,
+  posters: <AutoAwesomeIcon fontSize="small" />,
+  awards: <MilitaryTechIcon fontSize="small" />,
+};
+
+const STATUS_COLORS = { 1: MATCH_COLORS.live, 2: '#616161', 0: '#1e88e5' } as const;
+
+function ViewsChip({ views }: { views: number }) {
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: MATCH_COLORS.muted }} data-testid="views-chip">
+      <VisibilityIcon sx={{ fontSize: 14 }} />
+      <Typography sx={{ fontSize: 12 }}>{_formatViewCount(views)}</Typography>
+    </Box>
+  );
+}
+
+function TeamRow({ short, name, score, superOver, batting }: { short: string; name: string; score: string; superOver: string | null; batting: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
+      <Box
+        sx={{
+          minWidth: 40,
+          height: 28,
+          px: 0.5,
+          borderRadius: 1.5,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          border: `1px solid ${batting ? MATCH_COLORS.accent : 'rgba(255,255,255,0.15)'}`,
+          color: batting ? MATCH_COLORS.accent : '#cfd8e3',
+          fontSize: 12,
+          fontWeight: 700,
+        }}
+      >
+        {short}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: batting ? 700 : 500, color: batting ? '#fff' : '#b0bccc' }}>
+          {name}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
+          <Typography data-testid="team-score" sx={{ fontWeight: 700, color: '#fff' }}>
+            {score}
+          </Typography>
+          {superOver && <Typography sx={{ color: '#ffa726', fontSize: 13 }}>{superOver}</Typography>}
+        </Box>
+      </Box>
+      {batting && <SportsCricketIcon sx={{ color: MATCH_COLORS.accent }} />}
+    </Box>
+  );
+}
+
+function StatItem({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 11, color: MATCH_COLORS.muted }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700, color: '#fff' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function superOverText(f: TeamFigures): string {
+  return `⚡ ${f.runs}-${f.wickets} (${f.overs})`;
+}
+
+function ScorecardHeader({ s, h }: { s: _MatchScoreCardScreenState; h: HeaderFigures }) {
+  const status = s._matchStatus;
+  const row = battingRow(h.currentInnings);
+  const result = status === 2 ? completedMatchInfo(s.summaryInput, h.team1Short, h.team2Short) : null;
+  return (
+    <Box data-testid="match-header" sx={{ m: 2, p: 2, bgcolor: MATCH_COLORS.card, borderRadius: 3 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography noWrap sx={{ flex: 1, fontSize: 13, color: MATCH_COLORS.muted }}>
+          {s.widget.tournamentName}
+        </Typography>
+        <ViewsChip views={s._totalViews} />
+        <Box sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: STATUS_COLORS[status] }}>
+          <Typography data-testid="status-pill" sx={{ fontSize: 11, fontWeight: 700, color: '#fff' }}>
+            {statusLabel(status)}
+          </Typography>
+        </Box>
+      </Box>
+      <Box data-testid="team1-row">
+        <TeamRow short={h.team1Short} name={h.team1Name} score={formatScoreWithOvers(s._balls, h.team1, 1)} superOver={h.currentInnings >= 4 ? superOverText(h.innings4) : null} batting={row === 1} />
+      </Box>
+      <Box data-testid="team2-row">
+        <TeamRow short={h.team2Short} name={h.team2Name} score={formatScoreWithOvers(s._balls, h.team2, 2)} superOver={h.superOver ? superOverText(h.innings3) : null} batting={row === 2} />
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      {status === 1 && (
+        <Box data-testid="live-stats">
+          {h.currentInnings >= 2 && (
+            <Typography align="center" sx={{ fontWeight: 700, color: '#ffca28', mb: 1 }}>
+              {h.runsNeeded < 1 ? 'TARGET ACHIEVED' : `NEEDS ${h.runsNeeded} RUNS TO WIN`}
+            </Typography>
+          )}
+          <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
+            <StatItem label="CRR" value={h.currentRunRate.toFixed(2)} />
+            {h.currentInnings === 2 && h.requiredRunRate > 0 && <StatItem label="RRR" value={h.requiredRunRate.toFixed(2)} />}
+            {h.currentInnings >= 2 && <StatItem label="TARGET" value={String(h.target)} />}
+          </Box>
+        </Box>
+      )}
+      {result && (
+        <Box data-testid="result-line" sx={{ p: 1.25, borderRadius: 2, bgcolor: tint('#43a047', 1 / 6), border: `1px solid ${tint('#43a047', 0.5)}`, textAlign: 'center' }}>
+          <Typography sx={{ fontWeight: 700, color: '#a5d6a7' }}>{result.text}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function ScheduledTeam({ name, short, logo, color }: { name: string; short: string; logo: string; color: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, minWidth: 0 }}>
+      <Box sx={{ width: 64, height: 64, borderRadius: '50%', overflow: 'hidden', bgcolor: tint(color, 1 / 6), border: `2px solid ${tint(color, 1 / 3)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {logo !== '' ? (
+          <Box
+            component="img"
+            src={logo}
+            alt=""
+            onError={(e) => {
+              e.currentTarget.style.display = 'none';
+            }}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        ) : (
+          <Typography sx={{ color, fontWeight: 800 }}>{short}</Typography>
+        )}
+      </Box>
+      <Typography align="center" sx={{ fontWeight: 700, color: '#fff', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {name}
+      </Typography>
+    </Box>
+  );
+}
+
+function ScheduledHeroScorecard({ s, h }: { s: _MatchScoreCardScreenState; h: HeaderFigures }) {
+  const m = fixtureMetrics(s._matchData);
+  const base = serviceBaseUrl();
+  return (
+    <Box data-testid="match-header" sx={{ m: 2, p: 2, bgcolor: MATCH_COLORS.card, borderRadius: 3 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography noWrap sx={{ flex: 1, fontSize: 13, color: MATCH_COLORS.muted }}>
+          {s.widget.tournamentName}
+        </Typography>
+        <ViewsChip views={s._totalViews} />
+        <Box sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: STATUS_COLORS[0] }}>
+          <Typography data-testid="status-pill" sx={{ fontSize: 11, fontWeight: 700, color: '#fff' }}>
+            SCHEDULED
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 2 }}>
+        <ScheduledTeam name={h.team1Name} short={h.team1Short} logo={_resolveMediaUrl(s._matchData?.team1_logo, base)} color={MATCH_COLORS.team1} />
+        <Typography sx={{ fontWeight: 800, color: MATCH_COLORS.muted }}>VS</Typography>
+        <ScheduledTeam name={h.team2Name} short={h.team2Short} logo={_resolveMediaUrl(s._matchData?.team2_logo, base)} color={MATCH_COLORS.team2} />
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+        <MatchMetricCard label="Starts" value={m.starts} icon={<CalendarMonthIcon />} color={MATCH_COLORS.team1} compact />
+        <MatchMetricCard label="Venue" value={m.venue} icon={<PlaceIcon />} color="#66bb6a" compact />
+        <MatchMetricCard label="Format" value={m.format} icon={<TimerIcon />} color="#ffca28" compact />
+        <MatchMetricCard label="Fixture" value={m.fixture} icon={<EmojiEventsIcon />} color={MATCH_COLORS.team2} compact />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
+        <MatchInfoChip icon={<SportsCricketIcon sx={{ fontSize: 14 }} />} label="Toss pending" color="#ffca28" />
+        <MatchInfoChip icon={<ScoreboardIcon sx={{ fontSize: 14 }} />} label="Live updates on start" color={MATCH_COLORS.accent} />
+      </Box>
+    </Box>
+  );
+}
+
+function InfoTab({ s }: { s: _MatchScoreCardScreenState }) {
+  const rows = infoRows(s.widget.matchId, s._matchData, s._balls);
+  const tile = (r: { label: string; value: string }) => (
+    <Box key={r.label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 1 }} data-testid="info-row">
+      <Typography sx={{ fontSize: 13, color: MATCH_COLORS.muted }}>{r.label}</Typography>
+      <Typography sx={{ fontWeight: 700, textAlign: 'right' }}>{r.value}</Typography>
+    </Box>
+  );
+  return (
+    <Box data-testid="info-tab" sx={{ p: 2 }}>
+      {rows.facts.map(tile)}
+      <Divider sx={{ my: 1.5 }} />
+      {rows.timings.map(tile)}
+    </Box>
+  );
+}
+
+/** A tab whose view comes later: its empty-state card and the arguments it is given. */
+function TabPlaceholder({ name, icon, args }: { name: string; icon: ReactNode; args: Record<string, unknown> }) {
+  const shown = (v: unknown) => (Array.isArray(v) ? `${v.length} rows` : v === null || v === undefined ? 'none' : typeof v === 'object' ? 'map' : String(v));
+  return (
+    <Box sx={{ p: 2 }} data-testid={`tab-placeholder-${name}`}>
+      <MatchEmptyStateCard icon={icon} title={name} message="This view is on its way.">
+        <Box component="dl" sx={{ mt: 1.5, mb: 0, textAlign: 'left', fontSize: 13 }} data-testid="placeholder-args">
+          {Object.entries(args).map(([k, v]) => (
+            <Box key={k} sx={{ display: 'flex', gap: 1 }}>
+              <Typography component="dt" sx={{ fontSize: 13, color: MATCH_COLORS.muted }}>
+                {k}:
+              </Typography>
+              <Typography component="dd" sx={{ fontSize: 13, m: 0 }}>
+                {shown(v)}
+              </Typography>
+            </Box>
+          ))}
+        </Box>
+      </MatchEmptyStateCard>
+    </Box>
+  );
+}
+
+function LoadingCard({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
+  return (
+    <Box sx={{ p: 2 }}>
+      <MatchEmptyStateCard icon={icon} title={title} message={message} />
+    </Box>
+  );
+}
+
+function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTabKey; h: HeaderFigures }) {
+  const m = s._matchData;
+  switch (tab) {
+    case 'live':
+      return <TabPlaceholder name="Live" icon={<VisibilityIcon />} args={{ matchData: m, balls: s._balls, team1Players: s._team1Players, team2Players: s._team2Players }} />;
+    case 'summary':
+      return <TabPlaceholder name="Summary" icon={<SummarizeIcon />} args={{ team1Name: h.team1Name, team2Name: h.team2Name, team1Short: h.team1Short, team2Short: h.team2Short }} />;
+    case 'scorecard':
+      return (
+        <TabPlaceholder
+          name="Scorecard"
+          icon={<AssignmentIcon />}
+          args={{
+            team1Name: h.team1Name,
+            team1Score: h.team1.runs,
+            team1Wickets: h.team1.wickets,
+            team1Overs: h.team1.overs,
+            team1Id: h.team1Id,
+            team1Innings: _regularInningsForTeam(m, h.team1Id),
+            team2Name: h.team2Name,
+            team2Score: h.team2.runs,
+            team2Wickets: h.team2.wickets,
+            team2Overs: h.team2.overs,
+            team2Id: h.team2Id,
+            team2Innings: _regularInningsForTeam(m, h.team2Id),
+            inningsTeamMap: mapOrNull(m?.innings_team_map) ? { ...(m!.innings_team_map as MatchMap) } : null,
+            balls: s._balls,
+            team1Players: s._team1Players,
+            team2Players: s._team2Players,
+          }}
+        />
+      );
+    case 'analysis':
+      return <TabPlaceholder name="Analysis" icon={<ShowChartIcon />} args={{ matchId: s.widget.matchId, balls: s._balls, matchData: m }} />;
+    case 'info':
+      return <InfoTab s={s} />;
+    case 'commentary':
+      return <TabPlaceholder name="Commentary" icon={<MicIcon />} args={{ matchId: s.widget.matchId }} />;
+    case 'squads':
+      if (s._isLoadingPlayers) return <LoadingCard icon={<GroupsIcon />} title={MATCH_VIEW_TEXTS.loadingSquads} message={MATCH_VIEW_TEXTS.loadingSquadsMessage} />;
+      return <TabPlaceholder name="Squads" icon={<GroupsIcon />} args={{ team1Name: h.team1Name, team2Name: h.team2Name, team1Players: s._team1Players, team2Players: s._team2Players }} />;
+    case 'posters':
+      return (
+        <TabPlaceholder
+          name="Posters"
+          icon={<AutoAwesomeIcon />}
+          args={{ matchData: m, matchResult: s._matchResult, balls: s._balls, tournamentName: s.widget.tournamentName, team1Players: s._team1Players, team2Players: s._team2Players }}
+        />
+      );
+    case 'awards':
+      if (s._isLoadingPlayers) return <LoadingCard icon={<EmojiEventsIcon />} title={MATCH_VIEW_TEXTS.calculatingAwards} message={MATCH_VIEW_TEXTS.calculatingAwardsMessage} />;
+      return <TabPlaceholder name="Awards" icon={<MilitaryTechIcon />} args={{ balls: s._balls, team1Players: s._team1Players, team2Players: s._team2Players, matchResult: s._matchResult }} />;
+  }
+}
+
+function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
+  const h = headerFigures(s._matchData, s._balls, s._matchStatus);
+  const tabs = matchTabs(s._matchStatus);
+  const index = clampTabIndex(s._tabIndex, tabs.length);
+  return (
+    <PullToRefresh onRefresh={() => s.fetchMatchData()} onScroll={(offset) => s._handleScroll(offset)}>
+      {s._showingOfflineSnapshot && (
+        <Box data-testid="offline-banner" sx={{ mx: 2, mt: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1, bgcolor: MATCH_COLORS.card, borderRadius: 2 }}>
+          <CloudOffIcon sx={{ color: '#ffca28' }} />
+          <Typography sx={{ flex: 1, fontWeight: 700 }}>{MATCH_VIEW_TEXTS.offlineSnapshot}</Typography>
+          <Typography component="button" onClick={() => void s.fetchMatchData()} sx={{ color: MATCH_COLORS.accent, background: 'none', border: 0, cursor: 'pointer', fontWeight: 700 }}>
+            {MATCH_VIEW_TEXTS.retry}
+          </Typography>
+        </Box>
+      )}
+      {s._matchStatus === 0 ? <ScheduledHeroScorecard s={s} h={h} /> : <ScorecardHeader s={s} h={h} />}
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: MATCH_COLORS.page }}>
+        {s._showMiniScoreboard && (
+          <MatchMiniScoreboard team1Label={h.team1Short} team1Score={scoreText(h.team1)} team2Label={h.team2Short} team2Score={scoreText(h.team2)} status={statusLabel(s._matchStatus)} />
+        )}
+        <Tabs
+          value={index}
+          onChange={(_e, v: number) => s._selectTab(v)}
+          variant="scrollable"
+          scrollButtons={false}
+          data-testid="match-tabs"
+          sx={{ minHeight: 48, '& .MuiTab-root': { minHeight: 36, textTransform: 'none' } }}
+        >
+          {tabs.map((t) => (
+            <Tab key={t.key} icon={TAB_ICONS[t.key] as ReactElement} iconPosition="start" label={t.label} />
+          ))}
+        </Tabs>
+      </Box>
+      <Box role="tabpanel" sx={{ minHeight: '60dvh' }}>
+        <TabContent s={s} tab={tabs[index].key} h={h} />
+      </Box>
+    </PullToRefresh>
+  );
+}
+
 export function MatchScoreCardScreen(props: MatchScoreCardScreenProps) {
-  return <PlaceholderScreen name="Match Centre" args={{ ...props }} />;
+  const s = useScreenState(_MatchScoreCardScreenState, props);
+  const title = `${_getTeamShortName(team1Name(s._matchData))} vs ${_getTeamShortName(team2Name(s._matchData))}`;
+  let body: ReactNode;
+  if (s._isLoading) body = <MatchLoadingSkeleton />;
+  else if (s._errorMessage !== '' && !s._matchData)
+    body = (
+      <Box sx={{ p: 2, display: 'flex', alignItems: 'center', minHeight: '60dvh' }}>
+        <MatchEmptyStateCard
+          icon={<WifiOffIcon />}
+          title={MATCH_VIEW_TEXTS.feedUnavailable}
+          message={s._errorMessage || MATCH_VIEW_TEXTS.feedUnavailableMessage}
+          actionLabel={MATCH_VIEW_TEXTS.retry}
+          onAction={() => void s.fetchMatchData()}
+        />
+      </Box>
+    );
+  else body = <MatchContent s={s} />;
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: MATCH_COLORS.page }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void s.context.navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" sx={{ flex: 1 }} data-testid="match-title">
+            {title}
+          </Typography>
+          <IconButton color="inherit" aria-label="Match video" onClick={() => s._toggleVideoPanel()}>
+            <VideocamIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+    </Box>
+  );
 }

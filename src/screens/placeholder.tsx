@@ -10,7 +10,7 @@ export function PlaceholderScreen({ name, args }: { name: string; args?: Record<
     <Box>
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6">{name}</Typography>
+          <Typography variant="h6" component="h1">{name}</Typography>
         </Toolbar>
       </AppBar>
       <Box component="dl" sx={{ p: 2 }} data-testid="placeholder-args">

@@ -5,7 +5,8 @@ import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../platform/files';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
-import { createTestContext, flush } from '../test/context';
+import { createTestContext, flush, settle } from '../test/context';
+import { fromService, isProbe } from '../test/probe';
 import { _ScoringScreenState } from './scoring_screen';
 import { offlineQueueKey } from './scoring/offline_queue';
 
@@ -18,7 +19,7 @@ type Handler = (req: MemoryRequest) => MemoryReply | Promise<MemoryReply>;
 function service(action: Handler = () => ({ body: '{"success":true}' })): { http: MemoryHttp; up: { ping: boolean } } {
   const up = { ping: true };
   const http = new MemoryHttp((req) => {
-    if (req.url === 'http://svc') return up.ping ? { status: 200 } : 'offline';
+    if (isProbe(req)) return up.ping ? fromService(req) : 'offline';
     if (req.url.startsWith('http://svc/scoring(1).php?')) return { body: page('mid_over') };
     if (req.url.startsWith('http://svc/scoring_action(1).php')) return action(req);
     return { status: 404 };
@@ -65,7 +66,7 @@ async function openThenOffline(action?: Handler) {
 async function reconnect(c: { ctx: ReturnType<typeof open>['ctx']; up: { ping: boolean } }) {
   c.up.ping = true;
   c.ctx.platform.connectivity.set('online');
-  await flush(200);
+  await settle();
 }
 
 describe('scoring offline on the console', () => {
@@ -161,7 +162,7 @@ describe('scoring offline on the console', () => {
     expect(postedRuns(c.http)).toEqual(['1']);
     await c.s._removeOfflineQueueItem(ids[1]);
     release();
-    await flush(200);
+    await settle();
 
     expect(postedRuns(c.http)).toEqual(['1', '3']);
     expect(c.s._offlineQueue).toEqual([]);

@@ -9,6 +9,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { OfflineScoringStorageService as Store } from '../services/offline_scoring_storage_service';
 import { createTestContext, flush } from '../test/context';
+import { fromService, isProbe } from '../test/probe';
 import { _ScoringScreenState } from './scoring_screen';
 
 const page = (name: string) => readFileSync(join(__dirname, '../../server/scripts/fixtures', `scoring_${name}.html`), 'utf8');
@@ -18,7 +19,7 @@ type Handler = (req: MemoryRequest) => MemoryReply | Promise<MemoryReply>;
 /** A console on the mid-over fixture page (13 runs after 0.3 overs), answering actions with `action`. */
 async function open(action: Handler) {
   const http = new MemoryHttp((req) => {
-    if (req.url === 'http://svc') return { status: 200 };
+    if (isProbe(req)) return fromService(req);
     if (req.url.startsWith('http://svc/scoring(1).php?')) return { body: page('mid_over') };
     if (req.url.startsWith('http://svc/scoring_action(1).php')) return action(req);
     return { status: 404 };
@@ -102,6 +103,18 @@ describe('a delivery through the console', () => {
     expect(s._totalRuns).toBe(17);
     answer.resolve({ body: '{"success":true}' });
     await first;
+    s.unmount();
+  });
+
+  it('OUT and UNDO, still without their workflows, say so and change nothing', async () => {
+    const { s, ctx, posts } = await open(() => ({ body: '{"success":true}' }));
+    await s._scoreWicket();
+    await s._undoLastBall();
+    expect(ctx.messenger.history.concat(ctx.messenger.pending).map((b) => [b.message, b.color])).toEqual([
+      ['⚠️ Wicket entry is not available yet', 'orange'],
+      ['⚠️ Undo of the last ball is not available yet', 'orange'],
+    ]);
+    expect([posts().length, s._totalRuns, s._totalOvers]).toEqual([0, 13, '0.3']);
     s.unmount();
   });
 });

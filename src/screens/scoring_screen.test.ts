@@ -7,6 +7,8 @@ import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/ht
 import { MemoryPreferences } from '../platform/preferences';
 import { OfflineScoringStorageService as Store } from '../services/offline_scoring_storage_service';
 import { createTestContext, flush, type TestContext } from '../test/context';
+import { fromService, isProbe } from '../test/probe';
+import { PROBE_HEADER } from '../platform/service_probe';
 import { connectivityChipText, _ScoringScreenState } from './scoring_screen';
 import { scorePanelView, type ScorePanelFields } from './scoring/score_panel';
 
@@ -19,7 +21,7 @@ type Handler = (req: MemoryRequest) => MemoryReply | Promise<MemoryReply>;
 /** Routes the ping, the two page scripts and the action script. */
 function service(routes: { ping?: Handler; page?: Handler; fallback?: Handler; action?: Handler }): Handler {
   return (req) => {
-    if (req.url === 'http://svc') return (routes.ping ?? (() => ({ status: 200 })))(req);
+    if (isProbe(req)) return Promise.resolve((routes.ping ?? (() => ({ status: 200 })))(req)).then((r) => fromService(req, r));
     if (req.url.startsWith('http://svc/scoring(1).php?')) return (routes.page ?? (() => ({ body: page('mid_over') })))(req);
     if (req.url.startsWith('http://svc/scoring.php?')) return (routes.fallback ?? (() => ({ status: 404 })))(req);
     if (req.url.startsWith('http://svc/scoring_action(1).php')) return (routes.action ?? (() => ({ body: '{"success":true}' })))(req);
@@ -293,7 +295,23 @@ describe('connection and lifecycle', () => {
     expect(s._connectivityLabel).toBe(label);
     expect(s._pingLatencyMs === null).toBe(label === 'Offline');
     expect(http.requests.some((r) => r.method === 'POST')).toBe(synced);
-    expect([http.requests[0].url, http.requests[0].headers, http.requests[0].timeoutMs]).toEqual(['http://svc', {}, 5000]);
+    expect([http.requests[0].url, http.requests[0].headers, http.requests[0].timeoutMs]).toEqual([expect.stringMatching(/^http:\/\/svc\/\?wickora_probe=[0-9a-f]{32}$/), {}, 5000]);
+  });
+
+  it('takes an answer without the probe token back (a cached copy) for offline, and a fresh token each time', async () => {
+    const cached = { status: 200, headers: { [PROBE_HEADER]: 'an-old-token-1234' }, body: '<!doctype html>' };
+    const { s } = open(() => cached, { start: false });
+    s.mounted = true;
+    s._connectivityLabel = 'Online';
+    s._pingLatencyMs = 9;
+    await s._performPing();
+    expect([s._connectivityLabel, s._pingLatencyMs]).toEqual(['Offline', null]);
+    const { s: again, http: seen } = open(service({}), { start: false });
+    again.mounted = true;
+    await again._performPing();
+    await again._performPing();
+    expect(again._connectivityLabel).toBe('Online');
+    expect(new Set(seen.requests.map((r) => r.url)).size).toBe(2);
   });
 
   it('measures the latency in whole milliseconds, rounded down', async () => {
@@ -309,7 +327,7 @@ describe('connection and lifecycle', () => {
   it('pings every 5 s, follows connectivity events, and stops everything at close', async () => {
     vi.useFakeTimers();
     const { s, ctx, http } = open(service({}));
-    const pings = () => http.requests.filter((r) => r.url === 'http://svc').length;
+    const pings = () => http.requests.filter((r) => isProbe(r)).length;
     await vi.advanceTimersByTimeAsync(0);
     expect([pings(), ctx.platform.device.screenKeptOn]).toEqual([1, true]);
     await vi.advanceTimersByTimeAsync(5000);

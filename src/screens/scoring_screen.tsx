@@ -69,7 +69,7 @@ import type { HttpResponse } from '../platform/http';
 import { authHeaders } from '../services/session';
 import * as delivery from './scoring/delivery';
 import { showCustomRunPicker, showCustomRunsEntrySheet, showNoBallSheet, showRunInputSheet, showWideSheet } from './scoring/extras_sheets';
-import { isPadLocked, isRapidRepeatOfSameScoreAction, pendingSelectionHint, pendingSelectionTitle, type NoBallResult, type WideResult } from './scoring/pad';
+import { isPadLocked, isRapidRepeatOfSameScoreAction, padNotYetTexts, pendingSelectionHint, pendingSelectionTitle, type NoBallResult, type WideResult } from './scoring/pad';
 import { _buildScoringButtons } from './scoring/pad_view';
 import {
   buildOfflineSnapshot,
@@ -599,6 +599,16 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
     return showCustomRunPicker(this.context.navigator);
   }
 
+  /** The OUT button. The wicket entry is still to come; until then the tap says so. */
+  async _scoreWicket(): Promise<void> {
+    this._showSnackBar(padNotYetTexts.wicket, 'orange');
+  }
+
+  /** The UNDO button. The undo of a ball is still to come; until then the tap says so. */
+  async _undoLastBall(): Promise<void> {
+    this._showSnackBar(padNotYetTexts.undo, 'orange');
+  }
+
   // ---------------------------------------------------------------------------
   // The page reader
 
@@ -659,7 +669,7 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
   _applyPageState(s: ScoringPageState): void {
     const { summary, ...fields } = s;
     this._applySummaryState(summary);
-    // The console's lists are changed in place: other parts of the console hold them.
+    // The console's lists are changed in place: other modules of the console hold them.
     this._battingPlayers.splice(0, this._battingPlayers.length, ...fields._battingPlayers);
     this._bowlingPlayers.splice(0, this._bowlingPlayers.length, ...fields._bowlingPlayers);
     const { _battingPlayers: _b, _bowlingPlayers: _w, ...rest } = fields;
@@ -977,19 +987,40 @@ function _buildBallChip(ball: RecentBall, i: number) {
 
 const ballCircleStyle: CSSProperties = { width: 34, height: 34, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 700 };
 
+const ballScoreStyle: CSSProperties = { fontSize: 12, lineHeight: '16px', height: 16, color: '#9e9e9e', whiteSpace: 'nowrap' };
+
 const BallChip = memo(function BallChip({ text, type, score }: { text: string; type: string; score: string }) {
   return (
-    <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '0 0 auto' }} data-testid="ball-chip">
+    <div role="listitem" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '0 0 auto' }} data-testid="ball-chip">
       <div style={{ ...ballCircleStyle, background: CHIP_COLORS[type] ?? '#37474f' }}>{text}</div>
-      <span style={{ fontSize: 12, color: '#9e9e9e', whiteSpace: 'nowrap' }}>{score.trim()}</span>
+      <span style={ballScoreStyle}>{score.trim()}</span>
     </div>
   );
 });
 
+/**
+ * The recent balls: a row of one fixed height from the first frame, empty or not, so that the pad
+ * below never moves when the first chip arrives; more chips than fit scroll sideways within it
+ * (the bottom padding leaves room for a scroll bar).
+ */
+const recentBallsStyle: CSSProperties = {
+  display: 'flex',
+  gap: 8,
+  height: 70,
+  boxSizing: 'border-box',
+  padding: '8px 0 12px',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollbarWidth: 'thin',
+  minWidth: 0,
+  maxWidth: '100%',
+  flex: '0 0 auto',
+  contain: 'content',
+};
+
 function _buildRecentBalls(s: _ScoringScreenState) {
-  if (s._recentBalls.length === 0) return null;
   return (
-    <div data-testid="recent-balls" style={{ display: 'flex', gap: 8, overflowX: 'auto', padding: '8px 0', contain: 'content' }}>
+    <div data-testid="recent-balls" role="list" aria-label="Recent balls" tabIndex={0} style={recentBallsStyle}>
       {s._recentBalls.map(_buildBallChip)}
     </div>
   );
@@ -1022,7 +1053,7 @@ const ConsoleBar = memo(function ConsoleBar({ s, title }: { s: _ScoringScreenSta
   return (
     <AppBar position="static">
       <Toolbar sx={{ gap: 1 }}>
-        <Typography variant="h6" noWrap sx={{ flex: 1, minWidth: 0 }}>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
           {title}
         </Typography>
         <ConnectivityChip s={s} />

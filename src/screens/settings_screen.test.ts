@@ -3,7 +3,7 @@ import { setServiceBaseUrl } from '../config/api_config';
 import { MemoryHttp } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
 import { APP_SETTINGS_KEY, AppSettings } from '../services/app_preferences_service';
-import { UPDATE_DIALOG_NAME } from '../services/app_update_service';
+import { UPDATE_DIALOG_NAME } from '../widgets/app_update_dialogs';
 import { createTestContext, flush, type TestContext } from '../test/context';
 import { findOverlay } from '../ui/dialogs';
 import { SETTINGS_SWITCHES, _SettingsScreenState } from './settings_screen';

@@ -35,6 +35,7 @@ import ViewCompactIcon from '@mui/icons-material/ViewCompact';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
 import { AppPreferencesService, AppSettings, type AppSettingsKey } from '../services/app_preferences_service';
 import { AppUpdateService } from '../services/app_update_service';
+import { showUpdateDialog } from '../widgets/app_update_dialogs';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 
 export type SettingsScreenProps = Record<string, never>;
@@ -197,7 +198,7 @@ export class _SettingsScreenState extends ScreenState<SettingsScreenProps> {
     if (!this.mounted) return;
     this.setState(() => (this._isCheckingUpdate = false));
     if (result.updateAvailable && result.info) {
-      await AppUpdateService.showUpdateDialog(this.context, result.info);
+      await showUpdateDialog(this.context, result.info);
       return;
     }
     const message = this._currentVersion !== '' ? SettingsTexts.latestWith(this._currentVersion) : SettingsTexts.latest;
@@ -245,7 +246,7 @@ export function SettingsScreen(props: SettingsScreenProps) {
         <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void s.context.navigator.maybePop()}>
           <ArrowBackIcon />
         </IconButton>
-        <Typography variant="h6" sx={{ flexGrow: 1 }}>
+        <Typography variant="h6" component="h1" sx={{ flexGrow: 1 }}>
           {SettingsTexts.title}
         </Typography>
         {s._isSaving && <CircularProgress size={18} color="inherit" aria-label="Saving" />}

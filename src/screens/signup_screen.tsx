@@ -108,10 +108,8 @@ function SignupField({ controller, label, icon, isPassword, keyboardType }: { co
       label={label}
       type={isPassword ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
       autoComplete={isPassword ? 'new-password' : keyboardType === 'email' ? 'email' : 'name'}
-      slotProps={{
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-        htmlInput: keyboardType === 'email' ? { inputMode: 'email' } : undefined,
-      }}
+      startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+      inputMode={keyboardType === 'email' ? 'email' : undefined}
     />
   );
 }

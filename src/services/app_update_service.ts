@@ -1,20 +1,13 @@
-// The update check: asks the service whether a newer version of the app exists, offers it in a
-// dialog, and either downloads the installation package with a progress view and hands it off, or
-// opens the update address in another application.
+// The update check: asks the service whether a newer version of the app exists and gives the offer
+// to show, and either downloads the installation package (reporting its progress to whoever shows
+// it) and hands it off, or opens the update address in another application. The dialogs that show
+// the offer and the progress are in widgets/app_update_dialogs.tsx.
 
-import { createElement } from 'react';
 import { serviceBaseUrl, settingScriptUrl } from '../config/api_config';
 import { currentPlatform } from '../platform/current';
-import { showDialog } from '../ui/dialogs';
-import type { ScreenContext } from '../ui/screen_state';
 import { isStringKeyedMap } from '../util/read';
-import { UpdateDialogView, UpdateProgressView, UpdateTexts } from '../widgets/app_update_dialogs';
-
-export { UpdateTexts };
 
 export const UPDATE_CONFIG_SCRIPT = 'app_update_config.php';
-export const UPDATE_DIALOG_NAME = 'app_update';
-export const UPDATE_PROGRESS_NAME = 'app_update_progress';
 export const DEFAULT_UPDATE_TITLE = 'Update Available';
 export const DEFAULT_UPDATE_MESSAGE = 'A newer version of the app is available. Update now to continue with the latest fixes and features.';
 export const PACKAGE_MIME_TYPE = 'application/vnd.android.package-archive';
@@ -23,6 +16,15 @@ const CONFIG_TIMEOUT_MS = 8000;
 const DOWNLOAD_TIMEOUT_MS = 180_000;
 const INSTALL_PAUSE_MS = 180;
 
+/** The status lines of the package download. */
+export const DownloadStatusTexts = {
+  preparing: 'Preparing download...',
+  downloading: 'Downloading APK...',
+  installing: 'Installing update...',
+} as const;
+
+/** Shows the download's progress while it runs; gives the function that stops showing it. */
+export type ShowDownloadProgress = (progress: DownloadProgressHolder) => () => void;
 
 /** An offered update, as the service describes it. */
 export class AppUpdateInfo {
@@ -215,26 +217,9 @@ export class AppUpdateService {
     return Math.sign(read(a) - read(b));
   }
 
-  /** Opens the update dialog over the context's navigator; completes when it is closed. */
-  static async showUpdateDialog(context: ScreenContext, info: AppUpdateInfo): Promise<void> {
-    await showDialog(context.navigator, {
-      name: UPDATE_DIALOG_NAME,
-      dismissible: !info.force,
-      builder: (close) =>
-        createElement(UpdateDialogView, {
-          info,
-          onLater: () => close(),
-          onUpdate: async () => {
-            const started = await AppUpdateService.startUpdate(context, info);
-            if (started && !info.force) close();
-          },
-        }),
-    });
-  }
-
   /** Downloads and hands off the package, or opens the address; true when the update was started. */
-  static async startUpdate(context: ScreenContext, info: AppUpdateInfo): Promise<boolean> {
-    return info.hasDirectApk ? AppUpdateService._downloadAndOpenApk(context, info) : AppUpdateService.openUpdateUrl(info);
+  static async startUpdate(info: AppUpdateInfo, showProgress: ShowDownloadProgress): Promise<boolean> {
+    return info.hasDirectApk ? AppUpdateService._downloadAndOpenApk(info, showProgress) : AppUpdateService.openUpdateUrl(info);
   }
 
   /** Opens `url` in another application; false when it is refused or not opened. */
@@ -261,22 +246,22 @@ export class AppUpdateService {
     return segment;
   }
 
-  static async _downloadAndOpenApk(context: ScreenContext, info: AppUpdateInfo): Promise<boolean> {
+  static async _downloadAndOpenApk(info: AppUpdateInfo, showProgress: ShowDownloadProgress): Promise<boolean> {
     if (!isAllowedUpdateAddress(info.apkUrl)) return AppUpdateService.openUpdateUrl(info);
     const apkUrl = new URL(info.apkUrl).href;
     const platform = currentPlatform();
-    const progress = new DownloadProgressHolder(new _DownloadProgress(UpdateTexts.preparing, 0, 0));
-    const closeProgress = AppUpdateService._showUpdateProgress(context, progress);
+    const progress = new DownloadProgressHolder(new _DownloadProgress(DownloadStatusTexts.preparing, 0, 0));
+    const closeProgress = showProgress(progress);
     let handedOff = false;
     try {
       const res = await platform.http.download(apkUrl, {
         timeoutMs: DOWNLOAD_TIMEOUT_MS,
-        onProgress: (p) => progress.set(new _DownloadProgress(UpdateTexts.downloading, p.received, p.total ?? 0)),
+        onProgress: (p) => progress.set(new _DownloadProgress(DownloadStatusTexts.downloading, p.received, p.total ?? 0)),
       });
       if (res.status === 200) {
         const length = res.headers['content-length'];
         const total = length && /^\d+$/.test(length) ? Number(length) : 0;
-        progress.set(new _DownloadProgress(UpdateTexts.installing, res.bytes.length, total));
+        progress.set(new _DownloadProgress(DownloadStatusTexts.installing, res.bytes.length, total));
         await delay(INSTALL_PAUSE_MS);
         const answer = await platform.share.openFile({
           name: AppUpdateService._apkFileName(apkUrl, info),
@@ -293,19 +278,5 @@ export class AppUpdateService {
       progress.release();
     }
     return handedOff ? true : AppUpdateService.openUpdateUrl(info);
-  }
-
-  /** Opens the progress view, which cannot be dismissed; gives the function that closes it. */
-  static _showUpdateProgress(context: ScreenContext, progress: DownloadProgressHolder): () => void {
-    const { navigator } = context;
-    void showDialog(navigator, {
-      name: UPDATE_PROGRESS_NAME,
-      dismissible: false,
-      builder: () => createElement(UpdateProgressView, { progress }),
-    });
-    const entry = navigator.top;
-    return () => {
-      if (entry) navigator.remove(entry);
-    };
   }
 }

@@ -12,8 +12,8 @@
 
 import type { Files } from '../platform/files';
 import { currentPlatform } from '../platform/current';
-import type { JsonMap } from '../screens/scoring/offline_queue';
 import { localIsoTime } from '../util/local_time';
+import type { JsonMap } from '../util/read';
 
 const ROOT = 'offline_scoring';
 

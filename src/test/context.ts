@@ -2,6 +2,7 @@
 
 import { createMemoryPlatform, type MemoryPlatform } from '../platform';
 import { setCurrentPlatform } from '../platform/current';
+import { yieldToEventLoop } from '../util/event_loop';
 import { Messenger } from '../ui/messenger';
 import { Navigator, setAppNavigator, type NavigatorConfig } from '../ui/navigator';
 import type { ScreenContext } from '../ui/screen_state';
@@ -21,4 +22,16 @@ export function createTestContext(opts: { platform?: Partial<MemoryPlatform>; ro
 /** Lets pending promise callbacks run (a few turns of the microtask queue). */
 export async function flush(turns = 10): Promise<void> {
   for (let i = 0; i < turns; i++) await Promise.resolve();
+}
+
+/**
+ * Lets work that gives way to timers between its steps (the offline queue's sync) run on: a few
+ * turns of the event loop, each followed by a flush.
+ */
+export async function settle(rounds = 10, turns = 50): Promise<void> {
+  for (let i = 0; i < rounds; i++) {
+    await flush(turns);
+    await yieldToEventLoop();
+  }
+  await flush(turns);
 }

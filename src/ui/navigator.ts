@@ -192,15 +192,6 @@ export class Navigator {
     if (this.top !== top) return false;
     return this.pop(result);
   }
-
-  popUntil(predicate: (entry: NavEntry) => boolean): void {
-    let changed = false;
-    while (this.canPop() && this.top && !predicate(this.top)) {
-      this.removeTop(undefined);
-      changed = true;
-    }
-    if (changed) this.notify();
-  }
 }
 
 /** The one navigator of the application, reachable from outside any page. */

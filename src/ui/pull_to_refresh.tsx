@@ -8,7 +8,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 /** How far (CSS pixels) the touch must travel down before letting go starts a refresh. */
 export const PULL_TRIGGER_PX = 72;
 
-export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promise<void>; children: ReactNode }) {
+/** `onScroll` gets the scroll offset of the view at every scroll. */
+export function PullToRefresh({ onRefresh, onScroll, children }: { onRefresh: () => Promise<void>; onScroll?: (offset: number) => void; children: ReactNode }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -37,6 +38,7 @@ export function PullToRefresh({ onRefresh, children }: { onRefresh: () => Promis
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
+      onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}
       sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
     >
       <Box sx={{ height: shown, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', transition: pull ? 'none' : 'height 200ms' }}>

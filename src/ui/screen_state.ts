@@ -63,10 +63,6 @@ export abstract class ScreenState<P = Record<string, never>> {
     this.#listeners.add(listener);
     return () => void this.#listeners.delete(listener);
   }
-
-  get isCurrentRoute(): boolean {
-    return this.route == null || this.context.navigator.currentPage === this.route;
-  }
 }
 
 export function useScreenContext(): ScreenContext {

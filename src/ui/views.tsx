@@ -1,16 +1,11 @@
 // The views of the toolkit: the navigator's stack, the messenger's snack bar, and the browser's
 // back action wired to the navigator.
 
-import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import Snackbar from '@mui/material/Snackbar';
-import SnackbarContent from '@mui/material/SnackbarContent';
-import Button from '@mui/material/Button';
+import { useCallback, useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Messenger } from './messenger';
 import type { NavEntry, Navigator } from './navigator';
+import { useOverlays } from './overlays';
 import { RouteEntryContext } from './screen_state';
-import { snackColors } from './theme';
 
 function useVersion(subscribe: (l: () => void) => () => void, read: () => unknown) {
   return useSyncExternalStore(subscribe, read, read);
@@ -18,34 +13,82 @@ function useVersion(subscribe: (l: () => void) => () => void, read: () => unknow
 
 function EntryView({ entry, navigator, visible }: { entry: NavEntry; navigator: Navigator; visible: boolean }) {
   const content = <RouteEntryContext.Provider value={entry}>{entry.builder()}</RouteEntryContext.Provider>;
+  // Each page is the document's main landmark while it is on top; the pages under it are hidden.
+  if (entry.kind === 'page') {
+    return (
+      <main className="nav-page" data-route={entry.settings.name ?? ''} hidden={!visible} aria-hidden={!visible} style={{ minHeight: '100dvh' }}>
+        {content}
+      </main>
+    );
+  }
+  return <OverlayEntryView entry={entry} navigator={navigator} content={content} />;
+}
+
+/**
+ * Gives a dialog its accessible name from the first heading inside it, unless it already has one
+ * (a dialog title names its dialog itself). Kept up as the content changes.
+ */
+export function nameDialogByHeading(dialog: Element, fallbackId: string): void {
+  if (dialog.getAttribute('aria-label')) return;
+  const doc = dialog.ownerDocument;
+  const named = (dialog.getAttribute('aria-labelledby') ?? '').split(/\s+/).some((id) => id !== '' && doc.getElementById(id)?.textContent);
+  if (named) return;
+  const heading = dialog.querySelector('h1, h2, h3, h4, h5, h6, [role="heading"]');
+  if (!heading) return;
+  if (!heading.id) heading.id = fallbackId;
+  dialog.setAttribute('aria-labelledby', heading.id);
+}
+
+function useDialogName(): (el: HTMLDivElement | null) => void {
+  const id = useId();
+  const observer = useRef<MutationObserver | null>(null);
+  return useCallback((el: HTMLDivElement | null) => {
+    observer.current?.disconnect();
+    observer.current = null;
+    const dialog = el?.closest('[role="dialog"]');
+    if (!el || !dialog) return;
+    nameDialogByHeading(dialog, `${id}-title`);
+    observer.current = new MutationObserver(() => nameDialogByHeading(dialog, `${id}-title`));
+    observer.current.observe(el, { childList: true, subtree: true });
+  }, [id]);
+}
+
+/** A dialog or sheet (whose panel is a modal dialog too): drawn once the overlay parts have arrived. */
+function OverlayEntryView({ entry, navigator, content }: { entry: NavEntry; navigator: Navigator; content: ReactNode }) {
+  const overlays = useOverlays();
+  const nameRef = useDialogName();
   const dismiss = () => {
     if (entry.dismissible) navigator.remove(entry, undefined);
   };
+  if (!overlays) return null;
+  const { Dialog, Drawer } = overlays;
+  // Without a box of its own, the wrapper leaves the dialog's layout as it is.
+  const named = (
+    <div ref={nameRef} style={{ display: 'contents' }}>
+      {content}
+    </div>
+  );
   switch (entry.kind) {
-    case 'page':
-      return (
-        <div className="nav-page" data-route={entry.settings.name ?? ''} hidden={!visible} aria-hidden={!visible} style={{ minHeight: '100dvh' }}>
-          {content}
-        </div>
-      );
     case 'dialog':
       return (
         <Dialog open onClose={dismiss} maxWidth="sm" fullWidth>
-          {content}
+          {named}
         </Dialog>
       );
     case 'fullscreenDialog':
       return (
         <Dialog open fullScreen onClose={dismiss}>
-          {content}
+          {named}
         </Dialog>
       );
     case 'sheet':
       return (
         <Drawer anchor="bottom" open onClose={dismiss} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' } } }}>
-          {content}
+          {named}
         </Drawer>
       );
+    case 'page':
+      return null;
   }
 }
 
@@ -71,23 +114,10 @@ export function MessengerView({ messenger }: { messenger: Messenger }): ReactNod
     () => messenger.version,
   );
   const bar = messenger.current;
-  if (!bar) return null;
-  return (
-    <Snackbar key={bar.id} open anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}>
-      <SnackbarContent
-        role="status"
-        sx={{ backgroundColor: snackColors[bar.color] ?? snackColors.default, color: '#fff' }}
-        message={bar.message}
-        action={
-          bar.action ? (
-            <Button color="inherit" size="small" onClick={() => { bar.action!.onPressed(); messenger.hideCurrentSnackBar(); }}>
-              {bar.action.label}
-            </Button>
-          ) : undefined
-        }
-      />
-    </Snackbar>
-  );
+  const overlays = useOverlays();
+  if (!bar || !overlays) return null;
+  const { SnackBarView } = overlays;
+  return <SnackBarView key={bar.id} bar={bar} onAction={() => { bar.action!.onPressed(); messenger.hideCurrentSnackBar(); }} />;
 }
 
 /**

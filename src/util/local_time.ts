@@ -14,3 +14,17 @@ export function parseLocalTime(text: string): Date | null {
   const d = new Date(text.trim());
   return Number.isNaN(d.getTime()) ? null : d;
 }
+
+/**
+ * A local date ("2025-03-07") or date and time ("2025-03-07 09:05", "2025-03-07T09:05:00.5") as a
+ * local time; null when the text is not one or names no real day or time.
+ */
+export function parseLocalDateTime(text: string): Date | null {
+  const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,6}))?)?)?$/.exec(text.trim());
+  if (!m) return null;
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4] ?? '0', m[5] ?? '0', m[6] ?? '0'].map(Number);
+  const ms = m[7] ? Math.floor(Number(`0.${m[7]}`) * 1000) : 0;
+  const date = new Date(y, mo - 1, d, h, mi, s, ms);
+  const same = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi;
+  return same ? date : null;
+}

@@ -1,5 +1,8 @@
 // Lenient readers for values from the service, route arguments and stored records.
 
+/** A decoded JSON object, or any record read from the service or the device, before it is checked. */
+export type JsonMap = Record<string, unknown>;
+
 /** Parses a whole number from text: surrounding blanks ignored, an optional sign, decimal digits or a 0x hex literal. */
 export function parseIntText(text: string): number | null {
   const t = text.trim();
@@ -70,4 +73,10 @@ export function isPresent(value: unknown): boolean {
 /** An error's message, or the text of whatever was thrown. */
 export function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
+}
+
+/** An integer as it stands, else parsed from its text form; none (also for null and undefined) when that fails. */
+export function intOrNull(value: unknown): number | null {
+  if (isInt(value)) return value;
+  return value === null || value === undefined ? null : parseIntText(textOf(value));
 }

@@ -1,4 +1,5 @@
-// The views of the update check: the update dialog and the package download's progress view.
+// The views of the update check: the update dialog that shows an offer the update service found,
+// and the package download's progress view.
 
 import { useSyncExternalStore } from 'react';
 import Button from '@mui/material/Button';
@@ -8,16 +9,19 @@ import DialogTitle from '@mui/material/DialogTitle';
 import LinearProgress from '@mui/material/LinearProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import type { AppUpdateInfo, DownloadProgressHolder, _DownloadProgress } from '../services/app_update_service';
+import { AppUpdateService, DownloadStatusTexts, type AppUpdateInfo, type DownloadProgressHolder, type _DownloadProgress } from '../services/app_update_service';
+import { showDialog } from '../ui/dialogs';
+import type { ScreenContext } from '../ui/screen_state';
+
+export const UPDATE_DIALOG_NAME = 'app_update';
+export const UPDATE_PROGRESS_NAME = 'app_update_progress';
 
 export const UpdateTexts = {
   later: 'Later',
   downloadApk: 'Download APK',
   update: 'Update',
   latestVersion: 'Latest version: ',
-  preparing: 'Preparing download...',
-  downloading: 'Downloading APK...',
-  installing: 'Installing update...',
+  ...DownloadStatusTexts,
   installingNote: 'APK ready. Opening installer...',
   downloaded: 'Downloaded ',
 } as const;
@@ -71,4 +75,41 @@ export function UpdateProgressView({ progress }: { progress: DownloadProgressHol
       </Stack>
     </DialogContent>
   );
+}
+
+/** Opens the update dialog over the context's navigator; completes when it is closed. */
+export async function showUpdateDialog(context: ScreenContext, info: AppUpdateInfo): Promise<void> {
+  await showDialog(context.navigator, {
+    name: UPDATE_DIALOG_NAME,
+    dismissible: !info.force,
+    builder: (close) => (
+      <UpdateDialogView
+        info={info}
+        onLater={() => close()}
+        onUpdate={async () => {
+          const started = await startUpdate(context, info);
+          if (started && !info.force) close();
+        }}
+      />
+    ),
+  });
+}
+
+/** Starts the update, showing the package download's progress over the context's navigator; true when it was started. */
+export function startUpdate(context: ScreenContext, info: AppUpdateInfo): Promise<boolean> {
+  return AppUpdateService.startUpdate(info, (progress) => showUpdateProgress(context, progress));
+}
+
+/** Opens the progress view, which cannot be dismissed; gives the function that closes it. */
+export function showUpdateProgress(context: ScreenContext, progress: DownloadProgressHolder): () => void {
+  const { navigator } = context;
+  void showDialog(navigator, {
+    name: UPDATE_PROGRESS_NAME,
+    dismissible: false,
+    builder: () => <UpdateProgressView progress={progress} />,
+  });
+  const entry = navigator.top;
+  return () => {
+    if (entry) navigator.remove(entry);
+  };
 }

@@ -1,13 +1,15 @@
-// Pieces shared by the login and sign-up pages: the gradient, the white form panel, the heading,
+// What the login and sign-up pages share: the gradient, the white form panel, the heading,
 // the animated submit button, a text field bound to a controller, and the reading of a reply.
 
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useId, useSyncExternalStore, type HTMLInputTypeAttribute, type ReactNode } from 'react';
 import { ThemeProvider, createTheme } from '@mui/material/styles';
 import { blue } from '@mui/material/colors';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
+import FormControl from '@mui/material/FormControl';
+import InputLabel from '@mui/material/InputLabel';
+import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
 import type { TextEditingController } from '../ui/text_controller';
 import { isStringKeyedMap, textOf } from '../util/read';
@@ -105,15 +107,43 @@ export function AnimatedSubmitButton({ label, loading, onPress }: { label: strin
   );
 }
 
-/** Redraws when the controller's text changes and writes what the user types back to it. */
-export function ControlledField({ controller, ...props }: { controller: TextEditingController } & TextFieldProps) {
+export interface ControlledFieldProps {
+  controller: TextEditingController;
+  label: string;
+  type?: HTMLInputTypeAttribute;
+  placeholder?: string;
+  autoComplete?: string;
+  disabled?: boolean;
+  inputMode?: 'email' | 'text';
+  startAdornment?: ReactNode;
+  endAdornment?: ReactNode;
+}
+
+/**
+ * An outlined text field bound to a controller: redraws when the controller's text changes and
+ * writes what the user types back to it. Built from the input's parts, which keeps the select
+ * machinery of the all-purpose field out of the first load.
+ */
+export function ControlledField({ controller, label, inputMode, ...input }: ControlledFieldProps) {
+  const id = useId();
   const text = useSyncExternalStore(
     (l) => controller.addListener(l),
     () => controller.text,
   );
-  return <TextField {...props} value={text} onChange={(e) => (controller.text = e.target.value)} fullWidth margin="normal" />;
+  return (
+    <FormControl variant="outlined" fullWidth margin="normal" disabled={input.disabled}>
+      <InputLabel htmlFor={id}>{label}</InputLabel>
+      <OutlinedInput
+        {...input}
+        id={id}
+        label={label}
+        value={text}
+        onChange={(e) => (controller.text = e.target.value)}
+        inputProps={inputMode ? { inputMode } : undefined}
+      />
+    </FormControl>
+  );
 }
-
 
 /**
  * A whole login or sign-up page: the gradient, what sits over it (`top`), and the white panel of

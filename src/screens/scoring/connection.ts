@@ -1,7 +1,7 @@
 // The console's connection watch: a ping of the service every 5 seconds and the device's
 // connectivity changes decide the label and the latency that make the console online or not.
 
-import { stripTrailingSlashes } from '../../platform/connectivity';
+import { probeService, stripTrailingSlashes } from '../../platform/connectivity';
 import type { _ScoringScreenState } from '../scoring_screen';
 
 export const PING_INTERVAL_MS = 5000;
@@ -45,12 +45,15 @@ function hostOf(url: string): string {
   }
 }
 
-/** One ping of the base address. Never fails; a closed console takes nothing from a late answer. */
+/**
+ * One ping of the base address. Only the service's own answer counts (see `probeService`): one
+ * from a cache is offline. Never fails; a closed console takes nothing from a late answer.
+ */
 export async function performPing(s: _ScoringScreenState): Promise<void> {
   const url = stripTrailingSlashes(s.widget.baseUrl);
   const started = performance.now();
   try {
-    const res = await s.context.platform.http.get(url, { timeoutMs: PING_TIMEOUT_MS });
+    const res = await probeService(s.context.platform.http, url, PING_TIMEOUT_MS);
     const latency = Math.floor(performance.now() - started);
     if (!s.mounted) return;
     s.setState(() => {

@@ -4,8 +4,8 @@
 // selection actions and the undo.
 //
 // These run over the console through the `DeliveryConsole` port, which the console state implements;
-// the steps that later parts of the console add (the end dialogs, the bowler and batsman dialogs, the
-// selection workflow) are optional members that are skipped while absent.
+// the steps the console does not have yet (the end dialogs, the bowler and batsman dialogs, the
+// selection workflow) are optional members, skipped while the console lacks them.
 
 import type { SnackColor } from '../../ui/messenger';
 import {

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../../test/context';
+import { loadOverlays } from '../../ui/overlays';
 import { NavigatorView } from '../../ui/views';
 import { showCustomRunPicker, showNoBallSheet, showRunInputSheet, showWideSheet } from './extras_sheets';
 import { ScoringPad, type PadConsole } from './pad_view';
 
+beforeAll(() => loadOverlays());
 afterEach(cleanup);
 
 function open<T>(show: (nav: ReturnType<typeof createTestContext>['navigator']) => Promise<T>) {

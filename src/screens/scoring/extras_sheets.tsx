@@ -36,7 +36,7 @@ export const sheetTexts = {
 
 const COMPLETED = [0, 1, 2, 3, 4, 5, 6];
 
-// Sheet pieces -----------------------------------------------------------------------------------
+// What the sheets share ---------------------------------------------------------------------------
 
 export function _buildSheetActionButton(text: string, onTap: () => void, { width = 78, height = 68, fontSize = 18 }: { width?: number; height?: number; fontSize?: number } = {}) {
   return (

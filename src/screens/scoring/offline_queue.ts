@@ -9,12 +9,13 @@
 import type { HttpResponse } from '../../platform/http';
 import type { Platform } from '../../platform';
 import { authHeaders } from '../../services/session';
+import { yieldToEventLoop } from '../../util/event_loop';
 import { localIsoTime } from '../../util/local_time';
-import { isStringKeyedMap, parseIntText, readInt, textOf } from '../../util/read';
+import { isStringKeyedMap, parseIntText, readInt, textOf, type JsonMap } from '../../util/read';
 import { isAcceptedReply, newClientActionId, refusalReason, sendScoringAction } from './transport';
 import { errorText } from '../../util/read';
 
-export type JsonMap = Record<string, unknown>;
+export type { JsonMap };
 
 /** One queued action. The first seven fields are the record's own; the id and the user follow. */
 export interface OfflineQueueItem extends JsonMap {
@@ -429,7 +430,9 @@ export async function trySyncOfflineQueue(c: OfflineQueueConsole): Promise<void>
   c.syncing = true;
   let sent = 0;
   try {
-    for (;;) {
+    for (let turn = 0; ; turn++) {
+      // Between items the loop gives way to timers (a time-out among them), however fast the answers come.
+      if (turn > 0) await yieldToEventLoop();
       // A closed console sends and saves nothing more; the next one sends the rest under the same ids.
       if (!c.mounted) break;
       const user = await signedInUserId(c.platform);

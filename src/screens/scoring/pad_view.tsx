@@ -32,13 +32,13 @@ export interface PadConsole extends PadLockFields {
   _scoreLegBye(): Promise<void>;
   _reopenPendingSelection(): void;
   _showEndStateLockNotice(): void;
-  /** The wicket entry, where the console has it. */
-  _scoreWicket?(): Promise<void>;
-  /** The undo of the last ball, where the console has it. */
-  _undoLastBall?(): Promise<void>;
+  /** The wicket entry. */
+  _scoreWicket(): Promise<void>;
+  /** The undo of the last ball. */
+  _undoLastBall(): Promise<void>;
 }
 
-function fire(p: Promise<void> | void | undefined): void {
+function fire(p: Promise<void> | void): void {
   if (p) p.catch((e: unknown) => console.error(e));
 }
 
@@ -90,7 +90,7 @@ const ScoringPadView = memo(function ScoringPadView({ s, pendingSelectionLock, e
   const endLocked = endStateLockTitle != null;
   const lockedTap = () => (s._pendingSelectionLock != null ? s._reopenPendingSelection() : s._showEndStateLockNotice());
   /** A scoring button; under the pad lock its tap goes to the lock's handler. */
-  const btn = (label: string, action: () => Promise<void> | void | undefined, color?: string) =>
+  const btn = (label: string, action: () => Promise<void> | void, color?: string) =>
     _buildScoreBtn(label, locked ? lockedTap : () => fire(action()), { color, faded: locked });
   return (
     <div style={{ marginTop: 12, contain: 'content' }} data-testid="scoring-pad">
@@ -125,8 +125,8 @@ const ScoringPadView = memo(function ScoringPadView({ s, pendingSelectionLock, e
         {btn('LB', () => s._scoreLegBye())}
       </Row>
       <Row>
-        {btn('OUT', () => s._scoreWicket?.(), padColors.red)}
-        {_buildScoreBtn('UNDO', () => fire(s._undoLastBall?.()), { color: padColors.grey })}
+        {btn('OUT', () => s._scoreWicket(), padColors.red)}
+        {_buildScoreBtn('UNDO', () => fire(s._undoLastBall()), { color: padColors.grey })}
       </Row>
     </div>
   );

@@ -2,11 +2,11 @@
 // sends, answered by the real script.
 
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { addUser, startTestService, type TestService } from '../../server/testing';
-import { setServiceBaseUrl } from '../config/api_config';
-import { FetchHttp } from '../platform/http';
-import { createTestContext, flush } from '../test/context';
-import { _UserProfileScreenState } from './user_profile';
+import { addUser, startTestService, type TestService } from '../../../server/testing';
+import { setServiceBaseUrl } from '../../config/api_config';
+import { FetchHttp } from '../../platform/http';
+import { createTestContext, flush } from '../../test/context';
+import { _UserProfileScreenState } from './state';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 let service: TestService;

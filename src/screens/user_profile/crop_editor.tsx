@@ -3,7 +3,7 @@
 
 import { useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
-import type { PixelArea } from '../platform/images';
+import type { PixelArea } from '../../platform/images';
 
 export default function ProfileCropEditor({ image, onArea }: { image: string; onArea: (area: PixelArea) => void }) {
   const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });

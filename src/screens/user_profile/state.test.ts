@@ -1,10 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setServiceBaseUrl } from '../config/api_config';
-import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
-import { createTestContext, flush, type TestContext } from '../test/context';
-import { findOverlay } from '../ui/dialogs';
-import { localIsoTime } from '../util/local_time';
-import { _UserProfileScreenState, PROFILE_OVERLAYS, PROFILE_TEXTS as T, STICKY_SNACK_MS } from './user_profile';
+import { setServiceBaseUrl } from '../../config/api_config';
+import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../platform/http';
+import { createTestContext, flush, type TestContext } from '../../test/context';
+import { findOverlay } from '../../ui/dialogs';
+import { localIsoTime } from '../../util/local_time';
+import { _UserProfileScreenState } from './state';
+import { PROFILE_OVERLAYS, PROFILE_TEXTS as T, STICKY_SNACK_MS } from './texts';
 
 const BASE = 'http://svc.test/';
 const USER = { user_id: 7, name: 'Asha', email: 'asha@example.com', phone: '9876543210', city: 'Pune', bio: 'Opener', created_at: '2026-01-02', profile_image: 'uploads/a.jpg', followers_count: 3, following_count: 1 };

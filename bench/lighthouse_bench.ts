@@ -1,0 +1,106 @@
+// A phone's first load: Lighthouse's mobile run (simulated slow 4G and a 4× slower CPU) of the
+// login page and of the scorer's console, against the built app served by the service itself
+// (compressed, with its caching). Targets: Performance at least 90, Accessibility at least 95.
+// LIGHTHOUSE_DETAILS=audit-id,... prints those audits' details too.
+
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium, type BrowserContext } from '@playwright/test';
+import lighthouse from 'lighthouse';
+import { buildService } from '../server/app';
+import { settingsFromEnv } from '../server/settings';
+import { seedDemo } from '../server/db/seed';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { demoScorer, signIn } from '../e2e/scoring_session';
+
+const DEBUG_PORT = Number(process.env.LIGHTHOUSE_DEBUG_PORT ?? 4215);
+export const TARGETS = { performance: 90, accessibility: 95 } as const;
+
+export interface PageFigures {
+  page: string;
+  performance: number;
+  accessibility: number;
+  fcpMs: number;
+  lcpMs: number;
+  /** The failed audits of a category short of full marks, to say what to look at. */
+  failing: string[];
+}
+
+interface LhResult {
+  categories: Record<string, { score: number | null; auditRefs: { id: string }[] }>;
+  audits: Record<string, { score: number | null; numericValue?: number; title: string; scoreDisplayMode?: string }>;
+}
+
+async function audit(name: string, url: string): Promise<PageFigures> {
+  const result = await lighthouse(url, {
+    port: DEBUG_PORT,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance', 'accessibility'],
+    // The console's session is in the browser's storage: it must survive the run.
+    disableStorageReset: true,
+  });
+  if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
+  const lhr = result.lhr as unknown as LhResult;
+  const score = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100);
+  const failing: string[] = [];
+  for (const c of Object.keys(TARGETS)) {
+    if (score(c) >= 100) continue;
+    for (const ref of lhr.categories[c].auditRefs) {
+      const a = lhr.audits[ref.id];
+      if (a && a.score !== null && a.score < 0.9 && a.scoreDisplayMode !== 'informative' && a.scoreDisplayMode !== 'notApplicable') failing.push(`${c}: ${a.title}`);
+    }
+  }
+  if (process.env.LIGHTHOUSE_DETAILS) for (const id of process.env.LIGHTHOUSE_DETAILS.split(',')) console.log(id, JSON.stringify((lhr.audits[id] as unknown as { details?: unknown })?.details ?? null).slice(0, 3000));
+  return {
+    page: name,
+    performance: score('performance'),
+    accessibility: score('accessibility'),
+    fcpMs: Math.round(lhr.audits['first-contentful-paint']?.numericValue ?? NaN),
+    lcpMs: Math.round(lhr.audits['largest-contentful-paint']?.numericValue ?? NaN),
+    failing,
+  };
+}
+
+export async function run(): Promise<PageFigures[]> {
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-lighthouse-'));
+  const profileDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-lighthouse-profile-'));
+  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
+  const { app, ctx } = await buildService({ settings });
+  seedDemo(ctx.db);
+  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  // One browser profile: Lighthouse opens its tabs in it, so the session stored here is theirs too.
+  let context: BrowserContext | null = null;
+  const figures: PageFigures[] = [];
+  try {
+    context = await chromium.launchPersistentContext(profileDir, {
+      executablePath: chromiumPath(),
+      args: [...CHROMIUM_ARGS, `--remote-debugging-port=${DEBUG_PORT}`],
+      baseURL: base,
+      serviceWorkers: 'block',
+    });
+    figures.push(await audit('login', `${base}/`));
+    const page = context.pages()[0] ?? (await context.newPage());
+    const scorer = demoScorer(dataDir);
+    await signIn(page, scorer);
+    // A cold start for the console too: nothing of the login run's files in the cache.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.clearBrowserCache');
+    await cdp.detach();
+    figures.push(await audit('console', `${base}/#/scoring?arg=${scorer.matchId}`));
+  } finally {
+    await context?.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+    fs.rmSync(profileDir, { recursive: true, force: true });
+  }
+  for (const f of figures) {
+    const met = f.performance >= TARGETS.performance && f.accessibility >= TARGETS.accessibility;
+    console.log(`${f.page.padEnd(8)} Performance ${f.performance}  Accessibility ${f.accessibility}  FCP ${f.fcpMs} ms  LCP ${f.lcpMs} ms  ${met ? 'targets met' : 'BELOW TARGET'}`);
+    for (const line of f.failing) console.log(`         ${line}`);
+  }
+  return figures;
+}

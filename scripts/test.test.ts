@@ -1,0 +1,139 @@
+// `npm test` itself, on fake runners: small node scripts that write the runners' reports and exit
+// as told, run in a folder of their own.
+
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const SCRIPT = path.join(import.meta.dirname, 'test.mjs');
+const node = process.execPath;
+
+const dirs: string[] = [];
+afterAll(() => {
+  for (const dir of dirs) fs.rmSync(dir, { recursive: true, force: true });
+});
+
+type Command = string[];
+
+/** A runner that writes `report` to `file` (under reports/) and exits with `code`. */
+function runner(file: string, report: unknown, code = 0): Command {
+  return [node, '-e', `require('fs').writeFileSync('reports/${file}', ${JSON.stringify(JSON.stringify(report))}); process.exit(${code})`];
+}
+const exits = (code: number): Command => [node, '-e', `process.exit(${code})`];
+
+const vitestReport = (passed: number, failed = 0, skipped = 0) => ({
+  numTotalTests: passed + failed + skipped,
+  numPassedTests: passed,
+  numFailedTests: failed,
+  numPendingTests: skipped,
+  numTodoTests: 0,
+  success: failed === 0,
+});
+const playwrightReport = (expected: number, unexpected = 0, skipped = 0, errors: unknown[] = []) => ({
+  stats: { expected, unexpected, flaky: 0, skipped },
+  errors,
+});
+
+const passing = {
+  typecheck: exits(0),
+  lint: exits(0),
+  unused: exits(0),
+  unit: runner('vitest.json', vitestReport(3, 0, 1)),
+  build: exits(0),
+  bundle: exits(0),
+  browser: runner('playwright.json', playwrightReport(2)),
+};
+
+/** Runs the script in a folder of its own; gives its exit code, its output and the folder. */
+function runScript(commands: Partial<Record<keyof typeof passing, Command>>, limitMs = 60_000): Promise<{ code: number | null; out: string; dir: string }> {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-test-script-'));
+  dirs.push(dir);
+  return new Promise((resolve) => {
+    const child = spawn(node, [SCRIPT], {
+      cwd: dir,
+      env: { ...process.env, WICKORA_TEST_COMMANDS: JSON.stringify({ ...passing, ...commands }), WICKORA_TEST_LIMIT_MS: String(limitMs) },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let out = '';
+    child.stdout.on('data', (d: Buffer) => (out += d.toString()));
+    child.stderr.on('data', (d: Buffer) => (out += d.toString()));
+    child.on('close', (code) => resolve({ code, out, dir }));
+  });
+}
+
+const lastLine = (out: string) => out.trim().split('\n').at(-1);
+
+/** Whether the process still runs (one that ended but is not yet reaped does not). */
+function alive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+  } catch {
+    return false;
+  }
+  try {
+    return !/^\d+ \(.*\) Z/.test(fs.readFileSync(`/proc/${pid}/stat`, 'utf8'));
+  } catch {
+    return true;
+  }
+}
+
+describe('npm test', () => {
+  it.concurrent.for([
+    { name: 'every runner passing', commands: {}, code: 0, line: '5 passed, 0 failed, 1 skipped', says: null },
+    {
+      name: 'a unit runner exiting 1 though every test passed',
+      commands: { unit: runner('vitest.json', vitestReport(3, 0, 1), 1) },
+      code: 1,
+      line: '5 passed, 1 failed, 1 skipped',
+      says: 'The unit test runner exited with code 1 though no test failed.',
+    },
+    {
+      name: 'a failed test, counted once',
+      commands: { unit: runner('vitest.json', vitestReport(2, 1, 1), 1) },
+      code: 1,
+      line: '4 passed, 1 failed, 1 skipped',
+      says: null,
+    },
+    {
+      name: 'no test run by either runner',
+      commands: { unit: runner('vitest.json', vitestReport(0)), browser: runner('playwright.json', playwrightReport(0)) },
+      code: 1,
+      line: '0 passed, 2 failed, 0 skipped',
+      says: 'The unit test runner ran no test.',
+    },
+    {
+      name: 'an error outside the browser tests (a forbidden .only)',
+      commands: { browser: runner('playwright.json', playwrightReport(0, 0, 0, [{ message: "Error: item focused with '.only'\n  at x" }]), 1) },
+      code: 1,
+      line: '3 passed, 1 failed, 1 skipped',
+      says: "The browser test runner reported an error outside a test: Error: item focused with '.only'",
+    },
+    { name: 'a runner writing no report', commands: { unit: exits(0) }, code: 1, line: '2 passed, 1 failed, 0 skipped', says: 'No unit test report was written.' },
+    { name: 'a failed typecheck', commands: { typecheck: exits(2) }, code: 1, line: '5 passed, 1 failed, 1 skipped', says: 'The typecheck step failed.' },
+  ])('$name', async ({ commands, code, line, says }, { expect }) => {
+    const r = await runScript(commands);
+    expect({ code: r.code, line: lastLine(r.out) }).toEqual({ code, line });
+    if (says) expect(r.out).toContain(says);
+  });
+
+  it('stops a runner that outlasts the limit, with what it started, and fails', async () => {
+    const hang = [
+      node,
+      '-e',
+      `const fs = require('fs');
+       const child = require('child_process').spawn(process.execPath, ['-e', 'setInterval(() => {}, 1000)'], { stdio: 'ignore' });
+       fs.writeFileSync('pids', process.pid + ' ' + child.pid);
+       setInterval(() => {}, 1000);`,
+    ];
+    const started = Date.now();
+    const r = await runScript({ typecheck: hang }, 2_000);
+    expect(r.code).toBe(1);
+    expect(r.out).toContain('The test run took longer than its limit of 2000 ms and was stopped during the typecheck.');
+    expect(r.out).not.toContain('=== lint ===');
+    expect(Date.now() - started).toBeLessThan(8_000);
+    const pids = fs.readFileSync(path.join(r.dir, 'pids'), 'utf8').split(' ').map(Number);
+    await expect.poll(() => pids.filter(alive), { timeout: 3_000 }).toEqual([]);
+  });
+});

@@ -1,0 +1,71 @@
+// Run by `npm run lint`: lists class members (fields, methods, accessors) whose name appears
+// nowhere in the project but at their own declaration, tests included. ESLint's unused check sees
+// only variables; this finds the members it cannot. A name is matched as a word anywhere (code
+// reaches the console's members through narrow structural ports, which references by type would
+// miss), so it errs on the side of keeping a member. Ends with status 1 when it finds any.
+
+import fs from 'node:fs';
+import path from 'node:path';
+import ts from 'typescript';
+
+const root = process.cwd();
+const config = ts.readConfigFile(path.join(root, 'tsconfig.json'), ts.sys.readFile);
+const files = ts.parseJsonConfigFileContent(config.config, ts.sys, root).fileNames;
+const texts = new Map(files.map((f) => [f, fs.readFileSync(f, 'utf8')]));
+
+/** How often each word occurs in the whole project. */
+const counts = new Map();
+for (const text of texts.values()) for (const w of text.match(/[A-Za-z_$][\w$]*/g) ?? []) counts.set(w, (counts.get(w) ?? 0) + 1);
+
+/**
+ * The scoring console's state is left out until its fields are declared once each: many of its
+ * members wait for the wickets, workflows and overlay still to be built. `--all` lists them too.
+ */
+const NOT_YET_CHECKED = process.argv.includes('--all') ? [] : ['src/screens/scoring_screen.tsx'];
+
+/**
+ * Members of screens whose state is built ahead of the code that reads them (a view, the desk's
+ * link to the service). An entry that something uses by now is reported too, so the list only
+ * ever shrinks.
+ */
+const KEPT_FOR_LATER = new Set([
+  '_CreateMatchScreenState._formKey',
+  '_TeamSquadSelectionScreenState._playingXiPlayers',
+  '_TeamSquadSelectionScreenState._impactCandidates',
+  '_KabaddiScoringScreenState._teamAId',
+  '_KabaddiScoringScreenState._teamBId',
+]);
+
+const isTest = (f) => /\.test\.tsx?$/.test(f) || f.includes('/e2e/') || f.includes('/bench/');
+const unused = [];
+for (const [file, text] of texts) {
+  if (isTest(file) || NOT_YET_CHECKED.includes(path.relative(root, file))) continue;
+  const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const visit = (node) => {
+    if (ts.isClassLike(node)) {
+      for (const m of node.members) {
+        if (!m.name || !(ts.isIdentifier(m.name) || ts.isPrivateIdentifier(m.name))) continue;
+        if (ts.isConstructorDeclaration(m)) continue;
+        const overrides = (ts.getModifiers(m) ?? []).some((x) => x.kind === ts.SyntaxKind.OverrideKeyword);
+        if (overrides) continue;
+        const name = m.name.text.replace(/^#/, '');
+        // Getter and setter pairs declare the name twice.
+        const declared = node.members.filter((o) => o.name && ts.isIdentifier(o.name) && o.name.text === name).length || 1;
+        const qualified = `${node.name?.text ?? '(class)'}.${name}`;
+        const isUnused = (counts.get(name) ?? 0) <= declared;
+        const kept = KEPT_FOR_LATER.has(qualified);
+        if (isUnused !== kept) {
+          const { line } = sf.getLineAndCharacterOfPosition(m.name.getStart(sf));
+          unused.push(`${path.relative(root, file)}:${line + 1}  ${qualified}${kept ? ' is used now: take it off KEPT_FOR_LATER' : ''}`);
+        }
+      }
+    }
+    ts.forEachChild(node, visit);
+  };
+  visit(sf);
+}
+for (const u of unused) console.log(u);
+if (unused.length) {
+  console.log(`${unused.length} class member(s) used nowhere`);
+  process.exitCode = 1;
+}

@@ -1,0 +1,90 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { playBalls } from '../domain/match_play';
+import { localIsoNow } from '../domain/cricket';
+import { addMatch, addUser, startTestService, type TestMatch, type TestService } from '../testing';
+
+let service: TestService;
+let m: TestMatch;
+beforeAll(async () => {
+  service = await startTestService();
+  m = addMatch(service, { overs: 2 });
+  playBalls(service.ctx.db, m, ['1', 'wd', 'nb+2b', 'W:caught:3', '4', 'retire'], { userId: m.scorer.id, clock: localIsoNow });
+});
+afterAll(() => service.close());
+
+async function get(query: string, token: string | null = null) {
+  const r = await service.app.inject({ url: `/api.php?${query}`, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  return r.json() as Record<string, unknown>;
+}
+
+describe('get_scorecard', () => {
+  it('gives the match and every ball at the top level, with the kinds the app reads', async () => {
+    const r = await get(`action=get_scorecard&match_id=${m.matchId}`);
+    expect(r).toMatchObject({ status: 'success', message: '', user_role: '', impact_players: [] });
+    expect(r).not.toHaveProperty('data');
+    expect(r.match).toMatchObject({
+      id: m.matchId,
+      tournament_name: 'Test Cup',
+      team1_id: m.teamIds[0],
+      team2_name: 'Tigers',
+      status: 'live',
+      overs: 2,
+      format: 'T2',
+      innings_team_map: { '1': m.teamIds[0] },
+      team1_regular_innings_no: 1,
+      team2_regular_innings_no: 0,
+      total_views: 0,
+      sport: 'cricket',
+      match_result: { winner_team_id: '', man_of_the_match: 0 },
+    });
+    const balls = r.balls as Record<string, unknown>[];
+    expect(balls.map((b) => b.ball_type)).toEqual(['legal', 'wide', 'noball', 'legal', 'legal', 'retired']);
+    const ids = balls.map((b) => Number(b.id));
+    expect([...ids].sort((a, b) => a - b)).toEqual(ids);
+    for (const b of balls) {
+      for (const k of ['innings_no', 'over_no', 'ball_no', 'runs_batsman', 'runs_extras']) expect(Number.isInteger(b[k])).toBe(true);
+      expect(b.created_at).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    }
+    expect(balls[2]).toMatchObject({ runs_extras: 3, extras_kind: 'bye', wicket_type: '', score_at_wicket: '' });
+    // The single crossed the batsmen: the caught batsman is the opener who began at the other end.
+    expect(balls[3]).toMatchObject({ wicket_type: 'caught', out_batsman_id: m.nonStrikerId, out_batsman_name: 'Lions Player 2', fielder_name: 'Tigers Player 4', score_at_wicket: '5/1' });
+    expect(balls[5]).toMatchObject({ wicket_type: 'retiredhurt', bowler_id: null, bowler_name: '', score_at_wicket: '9/1' });
+  });
+
+  it('names the viewer’s role in the match’s tournament from the token, "" for anyone else', async () => {
+    const follower = addUser(service);
+    expect((await get(`action=get_scorecard&match_id=${m.matchId}`, m.scorer.token)).user_role).toBe('scorer');
+    expect((await get(`action=get_scorecard&match_id=${m.matchId}`, follower.token)).user_role).toBe('');
+    expect((await get(`action=get_scorecard&match_id=${m.matchId}&user_role=admin`, 'stale')).user_role).toBe('');
+  });
+
+  it.each([
+    ['999999', 'Match not found'],
+    ['abc', 'Invalid match id'],
+    ['1 OR 1=1', 'Invalid match id'],
+    ['1.5', 'Invalid match id'],
+    ['', 'Invalid match id'],
+  ])('refuses the match id %j', async (id, message) => {
+    expect(await get(`action=get_scorecard&match_id=${encodeURIComponent(id)}`)).toEqual({ status: 'error', message });
+    expect(await get(`action=get_match_result&match_id=${encodeURIComponent(id)}`)).toEqual({ status: 'error', message });
+  });
+});
+
+describe('get_match_result', () => {
+  it('gives the stored result, the winner and the man of the match', async () => {
+    const done = addMatch(service, { overs: 1 });
+    playBalls(service.ctx.db, done, ['6', '0', '0', '0', '0', '0', '1', '1', '1', '0', '0', '0'], { userId: done.scorer.id, clock: localIsoNow });
+    service.ctx.db.prepare('UPDATE matches SET man_of_match_id = ? WHERE id = ?').run(done.playerIds[0][0], done.matchId);
+    expect(await get(`action=get_match_result&match_id=${done.matchId}`)).toEqual({
+      status: 'success',
+      data: {
+        winner_team_id: done.teamIds[0],
+        winner_team_name: 'Lions',
+        result_type: 'runs',
+        win_margin: '3 runs',
+        result_text: 'Lions won by 3 runs',
+        man_of_the_match: done.playerIds[0][0],
+      },
+    });
+  });
+});

@@ -1,0 +1,224 @@
+// The match centre's reads of `api.php`: `get_scorecard` (the match, every ball with its players'
+// names, and the viewer's role in the match's tournament) and `get_match_result`. Both answer any
+// caller; a signed-in caller only learns his own role. `matchCentreActions` is one action group of
+// the api.php script (scripts/api.ts).
+
+import { tournamentRole } from '../auth';
+import { sql, type DB } from '../db';
+import { isWicket } from '../domain/cricket';
+import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
+
+export const MATCH_NOT_FOUND = 'Match not found';
+export const INVALID_MATCH_ID = 'Invalid match id';
+
+interface MatchCentreRow {
+  id: number;
+  tournament_id: number;
+  tournament_name: string | null;
+  match_no: number;
+  match_type: string;
+  overs: number;
+  ground: string;
+  location: string;
+  match_date: string;
+  match_time: string;
+  team1_id: number;
+  team2_id: number;
+  team1_name: string | null;
+  team2_name: string | null;
+  team1_logo: string | null;
+  team2_logo: string | null;
+  status: string;
+  winner_team_id: number | null;
+  winner_team_name: string | null;
+  result_type: string;
+  win_margin: string;
+  result_text: string;
+  man_of_match_id: number | null;
+}
+
+interface BallNameRow {
+  id: number;
+  innings_no: number;
+  over_no: number;
+  ball_no: number;
+  created_at: string;
+  batsman_id: number | null;
+  batsman_name: string | null;
+  non_striker_id: number | null;
+  non_striker_name: string | null;
+  bowler_id: number | null;
+  bowler_name: string | null;
+  fielder_id: number | null;
+  fielder_name: string | null;
+  out_batsman_id: number | null;
+  out_batsman_name: string | null;
+  runs_batsman: number;
+  runs_extras: number;
+  extras_kind: string;
+  ball_type: string;
+  wicket_type: string | null;
+  commentary: string;
+}
+
+/** The match id of a request: a whole number written in decimal digits, or null. */
+export function matchIdField(fields: Record<string, string>): number | null {
+  const t = (fields.match_id ?? '').trim();
+  if (!/^\d{1,15}$/.test(t)) return null;
+  const n = Number(t);
+  return n > 0 ? n : null;
+}
+
+function readMatch(db: DB, matchId: number): MatchCentreRow | undefined {
+  return sql(
+    db,
+    `SELECT m.id, m.tournament_id, t.name AS tournament_name, m.match_no, m.match_type, m.overs, m.ground, m.location, m.match_date, m.match_time,
+       m.team1_id, m.team2_id, t1.name AS team1_name, t2.name AS team2_name, t1.logo AS team1_logo, t2.logo AS team2_logo,
+       m.status, m.winner_team_id, w.name AS winner_team_name, m.result_type, m.win_margin, m.result_text, m.man_of_match_id
+     FROM matches m
+     LEFT JOIN tournaments t ON t.id = m.tournament_id
+     LEFT JOIN teams t1 ON t1.id = m.team1_id
+     LEFT JOIN teams t2 ON t2.id = m.team2_id
+     LEFT JOIN teams w ON w.id = m.winner_team_id
+     WHERE m.id = ?`,
+  ).get(matchId) as MatchCentreRow | undefined;
+}
+
+/** The result the service holds for a match; `winner_team_id` "" and `man_of_the_match` 0 when there is none. */
+export function resultRecord(m: MatchCentreRow): Record<string, unknown> {
+  return {
+    winner_team_id: m.winner_team_id ?? '',
+    winner_team_name: m.winner_team_name ?? '',
+    result_type: m.result_type,
+    win_margin: m.win_margin,
+    result_text: m.result_text,
+    man_of_the_match: m.man_of_match_id ?? 0,
+  };
+}
+
+/** A stored time ("2026-03-01T14:05:09.123") as the match centre reads it ("2026-03-01 14:05:09"). */
+export function displayTime(stored: string): string {
+  const m = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}:\d{2})/.exec(stored);
+  return m ? `${m[1]} ${m[2]}` : stored;
+}
+
+function matchRecord(db: DB, m: MatchCentreRow): Record<string, unknown> {
+  const innings = sql(db, 'SELECT innings_no, batting_team_id FROM innings WHERE match_id = ? ORDER BY innings_no').all(m.id) as {
+    innings_no: number;
+    batting_team_id: number;
+  }[];
+  const inningsTeamMap: Record<string, number> = {};
+  for (const i of innings) inningsTeamMap[String(i.innings_no)] = i.batting_team_id;
+  const regular = (teamId: number) => innings.find((i) => i.innings_no <= 2 && i.batting_team_id === teamId)?.innings_no ?? 0;
+  const time = m.match_time.trim();
+  return {
+    id: m.id,
+    tournament_id: m.tournament_id,
+    tournament_name: m.tournament_name ?? '',
+    match_no: m.match_no,
+    match_type: m.match_type,
+    format: `T${m.overs}`,
+    overs: m.overs,
+    ground: m.ground,
+    location: m.location,
+    match_date: m.match_date,
+    start_time: time === '' ? '' : m.match_date.trim() === '' ? time : `${m.match_date.trim()} ${time}`,
+    // The toss is not timed by this service yet.
+    toss_time: null,
+    team1_id: m.team1_id,
+    team2_id: m.team2_id,
+    team1_name: m.team1_name ?? '',
+    team2_name: m.team2_name ?? '',
+    team1_logo: m.team1_logo ?? '',
+    team2_logo: m.team2_logo ?? '',
+    status: m.status,
+    match_result: resultRecord(m),
+    innings_team_map: inningsTeamMap,
+    team1_regular_innings_no: regular(m.team1_id),
+    team2_regular_innings_no: regular(m.team2_id),
+    total_views: 0,
+    sport: 'cricket',
+  };
+}
+
+/** Every row of the match in recording order, with names, the record's ball tokens and the score at each wicket. */
+export function ballRecords(db: DB, matchId: number): Record<string, unknown>[] {
+  const rows = sql(
+    db,
+    `SELECT b.id, b.innings_no, b.over_no, b.ball_no, b.created_at,
+       b.batsman_id, bp.name AS batsman_name, b.non_striker_id, np.name AS non_striker_name, b.bowler_id, wp.name AS bowler_name,
+       b.fielder_id, fp.name AS fielder_name, b.out_batsman_id, op.name AS out_batsman_name,
+       b.runs_batsman, b.runs_extras, b.extras_kind, b.ball_type, b.wicket_type, b.commentary
+     FROM balls b
+     LEFT JOIN players bp ON bp.id = b.batsman_id
+     LEFT JOIN players np ON np.id = b.non_striker_id
+     LEFT JOIN players wp ON wp.id = b.bowler_id
+     LEFT JOIN players fp ON fp.id = b.fielder_id
+     LEFT JOIN players op ON op.id = b.out_batsman_id
+     WHERE b.match_id = ? ORDER BY b.id`,
+  ).all(matchId) as BallNameRow[];
+  const totals = new Map<number, { runs: number; wickets: number }>();
+  return rows.map((b) => {
+    const t = totals.get(b.innings_no) ?? { runs: 0, wickets: 0 };
+    totals.set(b.innings_no, t);
+    t.runs += b.runs_batsman + b.runs_extras;
+    if (isWicket(b.wicket_type)) t.wickets++;
+    const wicketType = b.wicket_type ?? '';
+    return {
+      id: b.id,
+      innings_no: b.innings_no,
+      over_no: b.over_no,
+      ball_no: b.ball_no,
+      created_at: displayTime(b.created_at),
+      batsman_id: b.batsman_id,
+      batsman_name: b.batsman_name ?? '',
+      non_striker_id: b.non_striker_id,
+      non_striker_name: b.non_striker_name ?? '',
+      bowler_id: b.bowler_id,
+      bowler_name: b.bowler_name ?? '',
+      fielder_id: b.fielder_id,
+      fielder_name: b.fielder_name ?? '',
+      out_batsman_id: b.out_batsman_id,
+      out_batsman_name: b.out_batsman_name ?? '',
+      runs_batsman: b.runs_batsman,
+      runs_extras: b.runs_extras,
+      extras_kind: b.extras_kind,
+      ball_type: b.ball_type === 'no ball' ? 'noball' : b.ball_type,
+      wicket_type: wicketType,
+      score_at_wicket: wicketType === '' ? '' : `${t.runs}/${t.wickets}`,
+      commentary: b.commentary,
+    };
+  });
+}
+
+function lookUp(ctx: ServiceContext, input: ScriptInput): { match: MatchCentreRow } | { refusal: Record<string, unknown> } {
+  const matchId = matchIdField(input.fields);
+  if (matchId == null) return { refusal: fail(INVALID_MATCH_ID) };
+  const match = readMatch(ctx.db, matchId);
+  return match ? { match } : { refusal: fail(MATCH_NOT_FOUND) };
+}
+
+export const matchCentreActions: ApiActions = {
+  get_scorecard(ctx, input) {
+    const found = lookUp(ctx, input);
+    if ('refusal' in found) return found.refusal;
+    const m = found.match;
+    const user = input.user();
+    const role = user ? (tournamentRole(ctx.db, m.tournament_id, user.id) ?? '') : '';
+    return {
+      status: 'success',
+      message: '',
+      match: matchRecord(ctx.db, m),
+      balls: ballRecords(ctx.db, m.id),
+      user_role: role,
+      // Impact substitutions are not recorded by this service yet.
+      impact_players: [],
+    };
+  },
+
+  get_match_result(ctx, input) {
+    const found = lookUp(ctx, input);
+    if ('refusal' in found) return found.refusal;
+    return ok(resultRecord(found.match));
+  },
+};

@@ -1,0 +1,68 @@
+// The reads of "api.php" behind the match form and the team squad screen: a tournament with its
+// teams, a team's squad, a match's setup, one side's chosen players and the named impact players.
+// They answer anyone (followers see the same) and carry no phone numbers. `matchSetupActions` is
+// one action group of the api.php script (scripts/api.ts).
+
+import type { SessionUser } from '../auth';
+import type { DB } from '../db';
+import { intField } from '../domain/scoring';
+import { impactPlayers, matchPlayers, matchSetup, teamExists, teamPlayers, tournamentBundle } from '../domain/match_setup';
+import { fail, ok } from '../script';
+
+export const MATCH_SETUP_MESSAGES = {
+  badTournament: 'A valid tournament id is required',
+  tournamentNotFound: 'Tournament not found',
+  badTeam: 'A valid team_id is required',
+  teamNotFound: 'Team not found',
+  badMatch: 'A valid match_id is required',
+  matchNotFound: 'Match not found',
+} as const;
+
+const M = MATCH_SETUP_MESSAGES;
+
+type Action = (db: DB, fields: Record<string, string>, user: SessionUser | null) => Record<string, unknown>;
+
+function positiveId(fields: Record<string, string>, key: string): number | null {
+  const n = intField(fields, key);
+  return n != null && n > 0 ? n : null;
+}
+
+export const matchSetupActions: Record<string, Action> = {
+  get_tournament(db, fields) {
+    const id = positiveId(fields, 'id');
+    if (id == null) return fail(M.badTournament);
+    const bundle = tournamentBundle(db, id);
+    return bundle ? ok(bundle) : fail(M.tournamentNotFound);
+  },
+
+  get_team_players(db, fields) {
+    const teamId = positiveId(fields, 'team_id');
+    if (teamId == null) return fail(M.badTeam);
+    if (!teamExists(db, teamId)) return fail(M.teamNotFound);
+    return ok(teamPlayers(db, teamId));
+  },
+
+  get_match(db, fields) {
+    const matchId = positiveId(fields, 'match_id');
+    if (matchId == null) return fail(M.badMatch);
+    const record = matchSetup(db, matchId);
+    return record ? ok(record) : fail(M.matchNotFound);
+  },
+
+  get_match_players(db, fields) {
+    const matchId = positiveId(fields, 'match_id');
+    const teamId = positiveId(fields, 'team_id');
+    if (matchId == null) return fail(M.badMatch);
+    if (teamId == null) return fail(M.badTeam);
+    if (!matchSetup(db, matchId)) return fail(M.matchNotFound);
+    return ok(matchPlayers(db, matchId, teamId));
+  },
+
+  get_impact_players(db, fields) {
+    const matchId = positiveId(fields, 'match_id');
+    if (matchId == null) return fail(M.badMatch, { success: false, error: M.badMatch });
+    const lists = impactPlayers(db, matchId);
+    if (!lists) return fail(M.matchNotFound, { success: false, error: M.matchNotFound });
+    return { status: 'success', success: true, ...lists };
+  },
+};

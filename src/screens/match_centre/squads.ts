@@ -1,0 +1,60 @@
+// The squads' impact flags: the match's player rows take `is_impact_in` and `is_impact_out` from
+// the console's squad rows (`get_squad_players`), matched by id or else by name.
+
+import { textOrEmpty } from './reading';
+import type { PlayerRow } from './summary_figures';
+
+/** A flag as a whole number: its text read as an integer; 0 when missing or unreadable (true gives 0). */
+export function flagInt(value: unknown): number {
+  const t = textOrEmpty(value).trim();
+  return /^[+-]?\d+$/.test(t) ? Number(t) : 0;
+}
+
+function nameKey(value: unknown): string {
+  return textOrEmpty(value).toLowerCase().replace(/\s+/g, '');
+}
+
+/**
+ * Rewrites both flags of every player as integers, then copies them from each squad row onto the
+ * first player of the same id, or else of the same name (case and blanks aside). Changes the
+ * players in place; a row that fails is skipped.
+ */
+export function mergeSquadFlags(players: PlayerRow[], rows: unknown[], log: (line: string) => void): void {
+  for (const p of players) {
+    try {
+      p.is_impact_in = flagInt(p.is_impact_in);
+      p.is_impact_out = flagInt(p.is_impact_out);
+    } catch {
+      p.is_impact_in = 0;
+      p.is_impact_out = 0;
+    }
+  }
+  for (const raw of rows) {
+    try {
+      const row = raw as PlayerRow;
+      const id = textOrEmpty(row.id);
+      let target = players.find((p) => textOrEmpty(p.id) === id);
+      if (!target) {
+        const name = nameKey(row.name);
+        target = players.find((p) => nameKey(p.name) === name);
+        if (target) log(`Merged squad flag by NAME -> ${textOrEmpty(target.id)} <= ${id} / ${textOrEmpty(row.name)}`);
+      }
+      if (target) {
+        target.is_impact_in = flagInt(row.is_impact_in);
+        target.is_impact_out = flagInt(row.is_impact_out);
+      }
+    } catch {
+      // One bad row leaves the others to merge.
+    }
+  }
+}
+
+/** The debug line of a merged squad: each player's id, name and flags. */
+export function mergedSquadLine(label: string, players: PlayerRow[]): string {
+  try {
+    const list = players.map((p) => ({ id: textOrEmpty(p.id), name: textOrEmpty(p.name), is_impact_in: p.is_impact_in ?? 0, is_impact_out: p.is_impact_out ?? 0 }));
+    return `${label}${JSON.stringify(list)}`;
+  } catch (e) {
+    return `${label}<encode error> ${String(e)}`;
+  }
+}

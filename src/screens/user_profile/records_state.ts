@@ -1,0 +1,333 @@
+// The profile page's records and how they are loaded: the account and player records from the
+// service, the offline snapshot shown when the service cannot be reached, the connection watch,
+// the stored follower settings, and the photo's address. The page's state
+// (`_UserProfileScreenState` in state.ts) adds editing, the photo upload and logout on top.
+
+import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
+import type { ConnectionKind } from '../../platform/connectivity';
+import { AppPreferencesService, AppSettings } from '../../services/app_preferences_service';
+import { authHeaders } from '../../services/session';
+import { ScreenState } from '../../ui/screen_state';
+import { TextEditingController } from '../../ui/text_controller';
+import { localIsoTime } from '../../util/local_time';
+import { errorText, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
+import { isSnapshotStale, snapshotAgeLabel } from '../../util/snapshot_age';
+import {
+  HOST_LOOKUP_TIMEOUT_MS,
+  PROFILE_IMAGE_URL_KEY,
+  PROFILE_SCRIPT,
+  PROFILE_TEXTS as T,
+  REQUEST_TIMEOUT_MS,
+  SNAPSHOT_KEY_PREFIX,
+  shown,
+  type UserProfileScreenProps,
+} from './texts';
+
+export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreenProps> {
+  _userData: JsonMap | null = null;
+  _playerData: JsonMap | null = null;
+  _isLoading = true;
+  _errorMessage = '';
+  /** The picked and cropped photo, shown until the service's photo can be read. */
+  _pendingImageBytes: Uint8Array | null = null;
+  _settings: AppSettings = AppSettings.defaults;
+  _isFollowingPlayer = false;
+  _connectivitySubscription: (() => void) | null = null;
+  _showingSnapshot = false;
+  _hasSnapshot = false;
+  _snapshotSavedAt = '';
+  _isOnline = true;
+  nameController = new TextEditingController();
+  emailController = new TextEditingController();
+  phoneController = new TextEditingController();
+  cityController = new TextEditingController();
+  bioController = new TextEditingController();
+
+  protected _controllers(): TextEditingController[] {
+    return [this.nameController, this.emailController, this.phoneController, this.cityController, this.bioController];
+  }
+
+  protected get _log() {
+    return this.context.platform.log;
+  }
+
+  get _profileUrl(): string {
+    return scriptUrl(serviceBaseUrl(), PROFILE_SCRIPT);
+  }
+
+  _fillControllers(record: JsonMap | null): void {
+    const text = (key: string) => shown(record, key, '');
+    this.nameController.text = text('name');
+    this.emailController.text = text('email');
+    this.phoneController.text = text('phone');
+    this.cityController.text = text('city');
+    this.bioController.text = text('bio');
+  }
+
+  // -------------------------------------------------------------------------
+  // Loading, snapshot and connectivity
+
+  async _loadPreferences(): Promise<void> {
+    try {
+      const settings = await AppPreferencesService.loadSettings();
+      const following = await AppPreferencesService.isFollowingPlayer(this.widget.userId);
+      this.setState(() => {
+        this._settings = settings;
+        this._isFollowingPlayer = following;
+      });
+    } catch (e) {
+      this._log.debug(`Could not load profile preferences: ${e}`);
+    }
+  }
+
+  async _prepareInitialLoad(): Promise<void> {
+    await this._restoreSnapshot();
+    const online = await this._hasInternetConnection();
+    if (!this.mounted) return;
+    this._isOnline = online;
+    if (online) {
+      await this._loadData();
+      return;
+    }
+    this.setState(() => {
+      this._isLoading = false;
+      if (this._userData == null) {
+        this._errorMessage = T.offlineNoProfile;
+      } else {
+        this._showingSnapshot = true;
+        this._errorMessage = T.offlineShowingSaved;
+      }
+    });
+  }
+
+  async _hasInternetConnection(): Promise<boolean> {
+    try {
+      return await this.context.platform.connectivity.lookupHost(serviceBaseUrl(), HOST_LOOKUP_TIMEOUT_MS);
+    } catch {
+      return false;
+    }
+  }
+
+  _listenToConnectivityChanges(): void {
+    this._connectivitySubscription?.();
+    let last: ConnectionKind | null = null;
+    this._connectivitySubscription = this.context.platform.connectivity.onChange((kind) => {
+      if (kind === last) return;
+      last = kind;
+      void this._onConnectivityChanged(kind !== 'none');
+    });
+  }
+
+  async _onConnectivityChanged(online: boolean): Promise<void> {
+    if (!this.mounted || online === this._isOnline) return;
+    this._isOnline = online;
+    const { messenger } = this.context;
+    if (online && (this._userData == null || this._isSnapshotStale())) {
+      await this._loadData();
+      if (!this.mounted) return;
+      messenger.hideCurrentSnackBar();
+      messenger.showSnackBar({ message: T.restoredRefreshed });
+    } else if (online) {
+      this.setState(() => {
+        this._showingSnapshot = false;
+        this._errorMessage = '';
+      });
+      messenger.hideCurrentSnackBar();
+      messenger.showSnackBar({ message: T.restored });
+    } else if (this._userData != null) {
+      this.setState(() => {
+        this._showingSnapshot = true;
+        this._errorMessage = T.offlineShowingSaved;
+      });
+    }
+  }
+
+  /** Loads both records; also the pull-to-refresh and every "Retry" and "Try Again". */
+  async _loadData(): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+      this._errorMessage = '';
+    });
+    await Promise.all([this.fetchUserProfile(), this.fetchPlayerProfile()]);
+    if (!this.mounted) return;
+    if (this._userData == null || this._errorMessage !== '') {
+      await this._handleLoadFailure(this._errorMessage || T.failedToLoad);
+      return;
+    }
+    this.setState(() => {
+      this._isLoading = false;
+      this._showingSnapshot = false;
+      this._isOnline = true;
+    });
+    void this._persistSnapshot();
+  }
+
+  private async _getProfile(action: string) {
+    const { platform } = this.context;
+    return platform.http.get(this._profileUrl, {
+      query: [
+        ['action', action],
+        ['user_id', String(this.widget.userId)],
+      ],
+      headers: await authHeaders(platform),
+      timeoutMs: REQUEST_TIMEOUT_MS,
+    });
+  }
+
+  _tryDecodeJson(body: string): unknown {
+    const text = body.trim();
+    if (text === '') return null;
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return null;
+    }
+  }
+
+  async fetchUserProfile(): Promise<void> {
+    try {
+      const res = await this._getProfile('get_user_profile');
+      this._isOnline = true;
+      const json = this._tryDecodeJson(res.body);
+      if (!isStringKeyedMap(json)) {
+        this._errorMessage = T.invalidResponse;
+        this.setState();
+        return;
+      }
+      if (!this.mounted) return;
+      if (json.status !== 'success') {
+        this.setState(() => (this._errorMessage = json.message == null ? T.failedToLoad : textOf(json.message)));
+        return;
+      }
+      const data = json.data ?? null;
+      if (data !== null && !isStringKeyedMap(data)) throw new TypeError(`The profile's data is not a record: ${textOf(data)}`);
+      this.setState(() => {
+        this._userData = data;
+        this._fillControllers(data);
+      });
+      const image = data?.profile_image;
+      if (image != null && textOf(image) !== '') {
+        const url = this._resolveProfileImageUrl(image);
+        if (url !== '') await this.context.platform.preferences.setString(PROFILE_IMAGE_URL_KEY, url);
+      }
+    } catch (e) {
+      if (this.mounted) this.setState(() => (this._errorMessage = 'Error: ' + errorText(e)));
+    }
+  }
+
+  async fetchPlayerProfile(): Promise<void> {
+    try {
+      const res = await this._getProfile('get_player_profile');
+      const json = this._tryDecodeJson(res.body);
+      if (!isStringKeyedMap(json)) {
+        this._log.debug(`Player profile response empty/invalid for user ${this.widget.userId}`);
+        return;
+      }
+      if (!this.mounted) return;
+      if (json.status !== 'success') return;
+      const data = json.data ?? null;
+      if (data !== null && !isStringKeyedMap(data)) throw new TypeError(`The player data is not a record: ${textOf(data)}`);
+      this.setState(() => (this._playerData = data));
+    } catch (e) {
+      this._log.debug(`Error fetching player profile: ${e}`);
+    }
+  }
+
+  async _handleLoadFailure(message: string): Promise<void> {
+    if (this._userData == null) {
+      const restored = await this._restoreSnapshot({ fallbackMessage: message });
+      if (!restored && this.mounted) {
+        this.setState(() => {
+          this._isLoading = false;
+          this._errorMessage = message;
+        });
+      }
+      return;
+    }
+    this.setState(() => {
+      this._isLoading = false;
+      this._showingSnapshot = true;
+      this._errorMessage = message;
+    });
+  }
+
+  _snapshotCacheKey(): string {
+    return SNAPSHOT_KEY_PREFIX + String(this.widget.userId);
+  }
+
+  async _restoreSnapshot(opts: { fallbackMessage?: string } = {}): Promise<boolean> {
+    try {
+      const text = await this.context.platform.preferences.getString(this._snapshotCacheKey());
+      if (text == null || text === '') return false;
+      const json: unknown = JSON.parse(text);
+      if (!isStringKeyedMap(json) || !isStringKeyedMap(json.userData)) return false;
+      if (!this.mounted) return true;
+      const userData = { ...json.userData };
+      const playerData = isStringKeyedMap(json.playerData) ? { ...json.playerData } : null;
+      this.setState(() => {
+        this._userData = userData;
+        this._playerData = playerData;
+        this._fillControllers(userData);
+        this._hasSnapshot = true;
+        this._showingSnapshot = true;
+        this._snapshotSavedAt = json.savedAt == null ? '' : textOf(json.savedAt);
+        if (opts.fallbackMessage != null) this._errorMessage = opts.fallbackMessage;
+        this._isLoading = false;
+      });
+      return true;
+    } catch (e) {
+      this._log.debug(`Could not restore profile snapshot: ${e}`);
+      return false;
+    }
+  }
+
+  async _persistSnapshot(): Promise<void> {
+    try {
+      const savedAt = localIsoTime();
+      const value = JSON.stringify({ userData: this._userData, playerData: this._playerData, savedAt });
+      await this.context.platform.preferences.setString(this._snapshotCacheKey(), value);
+      this.setState(() => {
+        this._hasSnapshot = true;
+        this._snapshotSavedAt = savedAt;
+      });
+    } catch (e) {
+      this._log.debug(`Could not persist profile snapshot: ${e}`);
+    }
+  }
+
+  _isSnapshotStale(): boolean {
+    return isSnapshotStale(this._snapshotSavedAt);
+  }
+
+  _snapshotAgeLabel(): string {
+    return snapshotAgeLabel(this._snapshotSavedAt);
+  }
+
+  /** A photo value as an address: absolute ones as they are, paths under the service's base address. */
+  _resolveProfileImageUrl(value: unknown): string {
+    const text = value === null || value === undefined ? '' : textOf(value).trim();
+    if (text === '') return '';
+    if (text.startsWith('http://') || text.startsWith('https://')) return text;
+    let p = text.replaceAll('\\', '/').replaceAll('../', '/');
+    if (!p.startsWith('/')) p = '/' + p;
+    return serviceBaseUrl().replace(/\/$/, '') + p;
+  }
+
+  /** Stores the service's photo address once it answers, and lets it replace the local preview. */
+  async _refreshCachedProfileImage(): Promise<void> {
+    const url = this._resolveProfileImageUrl(this._userData?.profile_image);
+    if (url === '' || !this.mounted) return;
+    let status: number;
+    try {
+      status = (await this.context.platform.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS })).status;
+    } catch {
+      return;
+    }
+    if (status !== 200) {
+      this._log.debug(`Profile image not reachable yet: ${status} ${url}`);
+      return;
+    }
+    await this.context.platform.preferences.setString(PROFILE_IMAGE_URL_KEY, url);
+    this.setState(() => (this._pendingImageBytes = null));
+  }
+}
