@@ -37,6 +37,19 @@ function clamp(n: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, n));
 }
 
+/**
+ * A deep copy of a JSON value, as writing it as JSON and reading it back gives (without the text in
+ * between: this runs within the frame of a tap). Keys holding undefined or a function are dropped.
+ */
+function jsonCopy(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return typeof value === 'number' && !Number.isFinite(value) ? null : value;
+  if (Array.isArray(value)) return value.map((v) => (v === undefined || typeof v === 'function' ? null : jsonCopy(v)));
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return JSON.parse(JSON.stringify(value)) as unknown;
+  const out: Json = {};
+  for (const [k, v] of Object.entries(value)) if (v !== undefined && typeof v !== 'function') out[k] = jsonCopy(v);
+  return out;
+}
+
 /** The value's text, as the body and snapshot hold it (missing or null as the empty text). */
 function textOf(value: unknown): string {
   return present(value) ? String(value) : '';
@@ -64,7 +77,7 @@ export class OfflineScoringEngine {
   static applyAction(body: Body, snapshot: Readonly<Json>): Json | null {
     const action = textOf(body.action).trim();
     if (action === '') return null;
-    const s = JSON.parse(JSON.stringify(snapshot)) as Json;
+    const s = jsonCopy(snapshot) as Json;
 
     switch (action) {
       case 'set_new_batsman': {
