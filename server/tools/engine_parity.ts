@@ -16,7 +16,7 @@ import { readScoringPage } from '../../src/screens/scoring/page_reader';
 import { _ScoringScreenState } from '../../src/screens/scoring_screen';
 import { OfflineScoringEngine } from '../../src/services/offline_scoring_engine';
 import { createTestContext } from '../../src/test/context';
-import { matchDataDir, type Body } from './cricsheet';
+import { matchDataDir, missingMatchData, type Body } from './cricsheet';
 import { formatReport, replayFile, type MatchReplay, type ReplayObserver } from './replay';
 
 type JsonMap = Record<string, unknown>;
@@ -139,7 +139,9 @@ class Parity implements ReplayObserver {
   }
 }
 
-const dataDir = matchDataDir() ?? '';
+// Without the data these tests are skipped; the replay's own tests report what is missing.
+const found = matchDataDir();
+const dataDir = missingMatchData(found) ? '' : (found ?? '');
 const files = dataDir ? fs.readdirSync(dataDir).filter((f) => f.endsWith('.json')).sort() : [];
 
 /**
