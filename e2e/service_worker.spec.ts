@@ -6,6 +6,9 @@ import { test, expect } from './fixtures';
 import { demoScorer, signIn } from './scoring_session';
 
 const dataDir = process.env.E2E_DATA_DIR!;
+// Offline, the browser reports each request the page makes to the service as failed to load.
+test.use({ allowedConsoleErrors: [/ERR_INTERNET_DISCONNECTED/] });
+
 const chip = (page: Page) => page.getByTestId('connectivity-chip');
 
 /** What a request to the service gives from the page: its status, or "failed". */

@@ -25,7 +25,9 @@ test('an unknown route shows the not-found page; Go to Home and Logout', async (
   await expect(page.getByTestId('route-name')).toHaveText('/nowhere');
   await expect(page.getByText(/^API: http:\/\/127\.0\.0\.1:\d+\/$/)).toBeVisible();
   await page.getByRole('button', { name: 'Go to Home' }).click();
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  // Nobody is signed in (no user id is stored): the home signs the device out to the login page.
+  await expect(page.locator('[data-route="/login"]')).toBeVisible();
+  await expect(page.locator('[data-route="/home"]')).toHaveCount(0);
 
   await page.evaluate(() => localStorage.setItem('wickora.pref.isLoggedIn', JSON.stringify({ k: 'bool', v: true })));
   await page.goto('about:blank');

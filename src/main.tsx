@@ -24,7 +24,6 @@ import {
   TOSS_ERROR,
 } from './route_args';
 import { AUTH_TOKEN_KEY, signOut } from './services/session';
-import { HomeScreen } from './screens/home_screen';
 import { LoginScreen } from './screens/login_screen';
 import { Messenger } from './ui/messenger';
 import { Navigator, getAppNavigator, setAppNavigator, type NavigatorConfig, type RouteSettings } from './ui/navigator';
@@ -40,6 +39,7 @@ export { APP_TITLE, SplashView };
 // Screens loaded on demand (the start page and login are in the first chunk)
 
 const CreateMatchScreen = onDemand(() => import('./screens/create_match_screen').then((m) => m.CreateMatchScreen));
+const HomeScreen = onDemand(() => import('./screens/home_screen').then((m) => m.HomeScreen));
 const KabaddiScoringScreen = onDemand(() => import('./screens/kabaddi_scoring_screen').then((m) => m.KabaddiScoringScreen));
 const MatchScoreCardScreen = onDemand(() => import('./screens/match_view').then((m) => m.MatchScoreCardScreen));
 const MatchesScreen = onDemand(() => import('./screens/matches_screen').then((m) => m.MatchesScreen));

@@ -16,7 +16,7 @@ describe('the demo seed', () => {
     const db = service.ctx.db;
     const demo = db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_EMAIL) as { id: number };
     const match = db.prepare('SELECT id, team1_id, team2_id, toss_winner_id, toss_decision, status FROM matches ORDER BY id').all() as Record<string, number | string>[];
-    expect(match.map((m) => m.status)).toEqual(['live', 'completed', 'live']);
+    expect(match.slice(0, 3).map((m) => m.status)).toEqual(['live', 'completed', 'live']);
     expect(match[0].toss_winner_id).toBe(match[0].team1_id);
     const sides = db.prepare('SELECT team_id, COUNT(*) AS n FROM match_players WHERE match_id = ? AND is_playing = 1 GROUP BY team_id').all(match[0].id);
     expect(sides).toEqual([

@@ -13,7 +13,8 @@ import { playBalls, steppingClock, type BallCall } from '../domain/match_play';
 import { localIsoTime } from '../../src/util/local_time';
 import { setMatchSetup, setSideSelection } from '../domain/match_setup';
 import { sql } from './';
-import { seedKabaddi } from './kabaddi_seed';
+import { DEMO_KABADDI_TOURNAMENT, seedKabaddi } from './kabaddi_seed';
+import { addHighlight } from '../domain/tournament_feed';
 
 export const DEMO_EMAIL = 'demo@wickora.test';
 
@@ -63,9 +64,16 @@ function playedMatch(
   db: DB,
   tournamentId: number,
   userId: number,
-  spec: { teams: [string, string]; matchNo: number; overs: number; ground: string; start: Date; innings: BallCall[][]; offset: number },
+  spec: { teams: [string, string]; matchNo: number; overs: number; ground: string; start: Date; innings: BallCall[][]; offset: number; battingFirst?: 0 | 1 },
 ): BuiltMatch {
-  const built = buildMatch(db, { tournamentId, teams: spec.teams, players: [squad(spec.offset), squad(spec.offset + 3)], overs: spec.overs, createdBy: userId });
+  const built = buildMatch(db, {
+    tournamentId,
+    teams: spec.teams,
+    players: [squad(spec.offset), squad(spec.offset + 3)],
+    overs: spec.overs,
+    createdBy: userId,
+    battingFirst: spec.battingFirst,
+  });
   const start = spec.start;
   const time = localIsoTime(start).slice(11, 16);
   sql(db, 'UPDATE matches SET match_no = ?, ground = ?, match_date = ?, match_time = ? WHERE id = ?').run(spec.matchNo, spec.ground, localIsoTime(start).slice(0, 10), time, built.matchId);
@@ -155,7 +163,7 @@ export function seedDemo(db: DB): SeedResult {
     });
     // No scoring action names the man of the match: the result keeps him with the match.
     sql(db, 'UPDATE matches SET man_of_match_id = ? WHERE id = ?').run(completed.playerIds[0][1], completed.matchId);
-    playedMatch(db, league, userId, {
+    const live = playedMatch(db, league, userId, {
       teams: ['Coastal Kings', 'Summit Strikers'],
       matchNo: 3,
       ground: 'Summit Park',
@@ -165,6 +173,142 @@ export function seedDemo(db: DB): SeedResult {
       offset: 5,
     });
     seedKabaddi(db, userId);
+    seedFeed(db, userId, { cup: tournamentId, league, completed, live });
   })();
   return { demoPassword: password };
+}
+
+// ---------------------------------------------------------------------------
+// The home feed's demo: tournaments past, current and future (and a football one without
+// matches), dated; team logos, short labels and leaders; a past tie settled by a super over and a
+// past match won by the side that batted second after Team 2 batted first, both scored ball by
+// ball; fixtures; highlights; and accounts following the demo account. No match is featured, so
+// the home shows its carousel.
+
+/** A tie in one over a side, then the super over: Northgate Rangers 7/0 beat Eastfield Royals 4/1. */
+export const SUPER_OVER_CALLS: BallCall[][] = [
+  ['1', '1', '2', '0', '1', '1'],
+  ['2', '0', '1', '1', '1', '1'],
+  ['4', '0', '1', '0', '2', '0'],
+  ['1', '1', '1', 'W:bowled', '1', '0'],
+];
+
+/** Team 2 (Southpoint Stars) bats first and makes 15/1; Westbrook Warriors chase it down in 1.4 overs. */
+export const SECOND_BATS_FIRST_CALLS: BallCall[][] = [
+  ['1', '2', '0', 'W:caught:4', '4', '1', '0', '1', '2', '0', '4', '0'],
+  ['4', '6', '1', '0', '2', '1', '2'],
+];
+
+function dayText(offsetDays: number): string {
+  return localIsoTime(new Date(Date.now() + offsetDays * 86_400_000)).slice(0, 10);
+}
+
+function dateTournament(db: DB, id: number, from: number, to: number, fields: { location: string; format?: string; organizer?: string }): void {
+  sql(db, 'UPDATE tournaments SET start_date = ?, end_date = ?, location = ?, format = ?, type = ?, ball_type = ?, organizer = ?, max_teams = 8, max_players = 15 WHERE id = ?').run(
+    dayText(from),
+    dayText(to),
+    fields.location,
+    fields.format ?? 'T20',
+    'League',
+    'Tennis',
+    fields.organizer ?? 'Demo Scorer',
+    id,
+  );
+}
+
+function teamLooks(db: DB, built: BuiltMatch, looks: [{ logo?: string; abbr?: string }, { logo?: string; abbr?: string }]): void {
+  built.teamIds.forEach((teamId, side) => {
+    const ids = built.playerIds[side];
+    sql(db, 'UPDATE teams SET logo = ?, abbr = ?, captain_id = ?, vice_captain_id = ?, wicket_keeper_id = ? WHERE id = ?').run(
+      looks[side].logo ?? '',
+      looks[side].abbr ?? '',
+      ids[0],
+      ids[2],
+      ids[1],
+      teamId,
+    );
+  });
+}
+
+function fixture(db: DB, tournamentId: number, userId: number, teams: [string, string], offset: number, when: { day: number; time: string; matchNo: number; ground: string; startTime?: boolean }): BuiltMatch {
+  const built = buildMatch(db, { tournamentId, teams, players: [squad(offset), squad(offset + 3)], overs: 20, createdBy: userId, noInnings: true });
+  const date = dayText(when.day);
+  sql(db, "UPDATE matches SET match_no = ?, ground = ?, location = ?, match_date = ?, match_time = ?, start_time = ?, toss_winner_id = NULL, toss_decision = '' WHERE id = ?").run(
+    when.matchNo,
+    when.ground,
+    `${when.ground}, Pune`,
+    date,
+    when.time,
+    when.startTime ? `${date} ${when.time}:00` : '',
+    built.matchId,
+  );
+  return built;
+}
+
+function followerAccount(db: DB, name: string, email: string): number {
+  // An account that follows but never signs in: a random hash that no password gives.
+  return Number(
+    sql(db, "INSERT INTO users (name, email, password_hash, password_salt, role) VALUES (?, ?, ?, ?, 'user')").run(name, email, randomBytes(64).toString('hex'), randomBytes(16).toString('hex'))
+      .lastInsertRowid,
+  );
+}
+
+function seedFeed(db: DB, userId: number, demo: { cup: number; league: number; completed: BuiltMatch; live: BuiltMatch }): void {
+  dateTournament(db, demo.cup, -3, 10, { location: 'Riverside Park, Pune' });
+  dateTournament(db, demo.league, -7, 7, { location: 'Harbour Oval, Pune', format: 'T3' });
+  teamLooks(db, demo.completed, [{ logo: 'seed/hawks.svg', abbr: 'HH' }, { logo: 'seed/falcons.svg' }]);
+  teamLooks(db, demo.live, [{ logo: 'seed/kings.svg', abbr: 'CK' }, {}]);
+  sql(db, 'UPDATE matches SET thumbnail = ? WHERE id = ?').run('seed/kings.svg', demo.live.matchId);
+  fixture(db, demo.league, userId, ['Metro Mavericks', 'Lakeside Legends'], 2, { day: 1, time: '16:00', matchNo: 4, ground: 'Lakeside Ground' });
+
+  const past = Number(sql(db, "INSERT INTO tournaments (name, sport, created_by) VALUES ('Wickora Winter Cup', 'cricket', ?)").run(userId).lastInsertRowid);
+  dateTournament(db, past, -60, -45, { location: 'Northgate Oval, Pune', format: 'T1' });
+  const superOver = playedMatch(db, past, userId, {
+    teams: ['Northgate Rangers', 'Eastfield Royals'],
+    matchNo: 1,
+    ground: 'Northgate Oval',
+    overs: 1,
+    start: new Date(Date.now() - 55 * 86_400_000),
+    innings: SUPER_OVER_CALLS,
+    offset: 1,
+  });
+  teamLooks(db, superOver, [{ abbr: 'NR' }, { abbr: 'ER' }]);
+  const secondFirst = playedMatch(db, past, userId, {
+    teams: ['Westbrook Warriors', 'Southpoint Stars'],
+    matchNo: 2,
+    ground: 'Westbrook Park',
+    overs: 2,
+    start: new Date(Date.now() - 50 * 86_400_000),
+    innings: SECOND_BATS_FIRST_CALLS,
+    offset: 4,
+    battingFirst: 1,
+  });
+  teamLooks(db, secondFirst, [{}, {}]);
+
+  const future = Number(sql(db, "INSERT INTO tournaments (name, sport, created_by) VALUES ('Wickora Monsoon Trophy', 'cricket', ?)").run(userId).lastInsertRowid);
+  dateTournament(db, future, 20, 30, { location: 'Monsoon Grounds, Pune' });
+  fixture(db, future, userId, ['Hillcrest Hurricanes', 'Bayview Blasters'], 6, { day: 20, time: '09:30', matchNo: 1, ground: 'Monsoon Grounds', startTime: true });
+  fixture(db, future, userId, ['Greenfield Giants', 'Redstone Rockets'], 7, { day: 21, time: '14:00', matchNo: 2, ground: 'Monsoon Grounds' });
+
+  const football = Number(sql(db, "INSERT INTO tournaments (name, sport, created_by) VALUES ('Wickora Football Cup', 'football', ?)").run(userId).lastInsertRowid);
+  dateTournament(db, football, -2, 12, { location: 'City Stadium, Pune', format: '' });
+  const kabaddi = sql(db, 'SELECT id FROM tournaments WHERE name = ?').get(DEMO_KABADDI_TOURNAMENT) as { id: number } | undefined;
+  if (kabaddi) dateTournament(db, kabaddi.id, -1, 6, { location: 'Center Court, Pune', format: '' });
+
+  for (const h of [
+    { title: 'Super over thriller: Rangers edge Royals', match_id: superOver.matchId, tournament_id: past, tournament: 'Wickora Winter Cup', thumbnail: 'seed/hawks.svg' },
+    { title: 'Hawks defend 26 at Harbour Oval', match_id: demo.completed.matchId, tournament_id: demo.league, tournament: 'Wickora Demo League', thumbnail: 'seed/falcons.svg' },
+    { title: 'Kings set the pace', match_id: demo.live.matchId, tournament_id: demo.league, tournament: 'Wickora Demo League', thumbnail: 'seed/kings.svg' },
+  ]) {
+    addHighlight(db, { ...h, sport: 'cricket', video_link: `https://example.com/wickora/highlights/${h.match_id}.mp4` });
+  }
+  if (kabaddi) addHighlight(db, { sport: 'kabaddi', title: 'Raid of the week', video_link: 'https://example.com/wickora/highlights/kabaddi-1.mp4', tournament_id: kabaddi.id, tournament: DEMO_KABADDI_TOURNAMENT });
+
+  const fans = [
+    followerAccount(db, 'Meera Kulkarni', 'meera.fan@wickora.test'),
+    followerAccount(db, 'Farhan Ali', 'farhan.fan@wickora.test'),
+    followerAccount(db, 'Priya Menon', 'priya.fan@wickora.test'),
+  ];
+  for (const fan of fans) sql(db, 'INSERT INTO user_follows (follower_id, followed_id) VALUES (?, ?)').run(fan, userId);
+  sql(db, 'INSERT INTO user_follows (follower_id, followed_id) VALUES (?, ?)').run(userId, fans[0]);
 }

@@ -1,31 +1,10 @@
-// What the match form reads of a match and its tournament: the tournament's teams, a team's squad,
+// What the match form reads of a match: a team's squad,
 // the match's setup (rules, officials, sides), one side's chosen players and the named impact
 // players. Every reader answers plain records shaped as the app reads them; none carries a phone.
 // `setMatchSetup` and `setSideSelection` store the same fields (the seed and tests use them).
 
 import { sql, type DB } from '../db';
 import { latestInnings } from './cricket';
-
-export interface TeamRecord {
-  id: number;
-  name: string;
-  short_name: string;
-  logo: string;
-}
-
-export interface TournamentBundle {
-  id: number;
-  name: string;
-  sport: string;
-  teams: TeamRecord[];
-}
-
-export function tournamentBundle(db: DB, tournamentId: number): TournamentBundle | null {
-  const t = sql(db, 'SELECT id, name, sport FROM tournaments WHERE id = ?').get(tournamentId) as Omit<TournamentBundle, 'teams'> | undefined;
-  if (!t) return null;
-  const teams = sql(db, 'SELECT id, name, short_name, logo FROM teams WHERE tournament_id = ? ORDER BY name COLLATE NOCASE, id').all(tournamentId) as TeamRecord[];
-  return { ...t, teams };
-}
 
 export interface TeamPlayerRecord {
   id: number;

@@ -7,6 +7,7 @@ import { accountActions } from './api_accounts';
 import { apiLookupActions, type FieldAction } from './api_lookup';
 import { matchCentreActions } from './api_match_centre';
 import { matchSetupActions } from './api_match_setup';
+import { tournamentActions } from './api_tournaments';
 
 /** Actions written against the database, the fields and the user, as plain api.php actions. */
 function fromFieldActions(group: Record<string, FieldAction>): ApiActions {
@@ -14,7 +15,7 @@ function fromFieldActions(group: Record<string, FieldAction>): ApiActions {
 }
 
 /** Every action group of the script; a new group is one more entry here. */
-const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions), fromFieldActions(matchSetupActions), matchCentreActions];
+const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions), fromFieldActions(matchSetupActions), matchCentreActions, tournamentActions];
 
 export function buildActionTable(groups: ApiActions[]): Map<string, ApiAction> {
   const table = new Map<string, ApiAction>();

@@ -6,6 +6,7 @@
 import { tournamentRole } from '../auth';
 import { sql, type DB } from '../db';
 import { isWicket } from '../domain/cricket';
+import { matchResultRecord } from '../domain/tournament_feed';
 import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
 
 export const MATCH_NOT_FOUND = 'Match not found';
@@ -84,18 +85,6 @@ function readMatch(db: DB, matchId: number): MatchCentreRow | undefined {
   ).get(matchId) as MatchCentreRow | undefined;
 }
 
-/** The result the service holds for a match; `winner_team_id` "" and `man_of_the_match` 0 when there is none. */
-export function resultRecord(m: MatchCentreRow): Record<string, unknown> {
-  return {
-    winner_team_id: m.winner_team_id ?? '',
-    winner_team_name: m.winner_team_name ?? '',
-    result_type: m.result_type,
-    win_margin: m.win_margin,
-    result_text: m.result_text,
-    man_of_the_match: m.man_of_match_id ?? 0,
-  };
-}
-
 /** A stored time ("2026-03-01T14:05:09.123") as the match centre reads it ("2026-03-01 14:05:09"). */
 export function displayTime(stored: string): string {
   const m = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2}:\d{2})/.exec(stored);
@@ -132,7 +121,7 @@ function matchRecord(db: DB, m: MatchCentreRow): Record<string, unknown> {
     team1_logo: m.team1_logo ?? '',
     team2_logo: m.team2_logo ?? '',
     status: m.status,
-    match_result: resultRecord(m),
+    match_result: matchResultRecord(m),
     innings_team_map: inningsTeamMap,
     team1_regular_innings_no: regular(m.team1_id),
     team2_regular_innings_no: regular(m.team2_id),
@@ -219,6 +208,6 @@ export const matchCentreActions: ApiActions = {
   get_match_result(ctx, input) {
     const found = lookUp(ctx, input);
     if ('refusal' in found) return found.refusal;
-    return ok(resultRecord(found.match));
+    return ok(matchResultRecord(found.match));
   },
 };

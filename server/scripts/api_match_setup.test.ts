@@ -4,6 +4,7 @@ import { setMatchSetup } from '../domain/match_setup';
 import { startInnings, localIsoNow } from '../domain/cricket';
 import { addMatch, startTestService, type TestService } from '../testing';
 import { MATCH_SETUP_MESSAGES as M } from './api_match_setup';
+import { TOURNAMENT_MESSAGES } from './api_tournaments';
 
 let service: TestService;
 beforeAll(async () => {
@@ -27,7 +28,7 @@ describe('the match setup reads', () => {
 
     const tournament = (await get(`/api.php?action=get_tournament&id=${tournamentId}`)) as { data: { teams: unknown[] } };
     expect(tournament).toMatchObject({ status: 'success', data: { id: tournamentId, name: 'Wickora Demo Cup', sport: 'cricket' } });
-    expect(tournament.data.teams).toEqual([
+    expect(tournament.data.teams).toMatchObject([
       { id: t2, name: 'Hilltop Tigers', short_name: 'HIL', logo: '' },
       { id: t1, name: 'Riverside Lions', short_name: 'RIV', logo: '' },
     ]);
@@ -92,8 +93,8 @@ describe('the match setup reads', () => {
   });
 
   it.each([
-    ['/api.php?action=get_tournament&id=0', M.badTournament],
-    ['/api.php?action=get_tournament&id=99999', M.tournamentNotFound],
+    ['/api.php?action=get_tournament&id=0', TOURNAMENT_MESSAGES.badTournament],
+    ['/api.php?action=get_tournament&id=99999', TOURNAMENT_MESSAGES.tournamentNotFound],
     ['/api.php?action=get_team_players&team_id=abc', M.badTeam],
     ['/api.php?action=get_team_players&team_id=99999', M.teamNotFound],
     ['/api.php?action=get_match&match_id=99999', M.matchNotFound],

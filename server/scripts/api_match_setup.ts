@@ -1,17 +1,15 @@
-// The reads of "api.php" behind the match form and the team squad screen: a tournament with its
-// teams, a team's squad, a match's setup, one side's chosen players and the named impact players.
-// They answer anyone (followers see the same) and carry no phone numbers. `matchSetupActions` is
+// The reads of "api.php" behind the match form and the team squad screen: a team's squad, a
+// match's setup, one side's chosen players and the named impact players (the tournament's teams
+// come with get_tournament, scripts/api_tournaments.ts). They answer anyone (followers see the same) and carry no phone numbers. `matchSetupActions` is
 // one action group of the api.php script (scripts/api.ts).
 
 import type { SessionUser } from '../auth';
 import type { DB } from '../db';
 import { intField } from '../domain/scoring';
-import { impactPlayers, matchPlayers, matchSetup, teamExists, teamPlayers, tournamentBundle } from '../domain/match_setup';
+import { impactPlayers, matchPlayers, matchSetup, teamExists, teamPlayers } from '../domain/match_setup';
 import { fail, ok } from '../script';
 
 export const MATCH_SETUP_MESSAGES = {
-  badTournament: 'A valid tournament id is required',
-  tournamentNotFound: 'Tournament not found',
   badTeam: 'A valid team_id is required',
   teamNotFound: 'Team not found',
   badMatch: 'A valid match_id is required',
@@ -28,13 +26,6 @@ function positiveId(fields: Record<string, string>, key: string): number | null 
 }
 
 export const matchSetupActions: Record<string, Action> = {
-  get_tournament(db, fields) {
-    const id = positiveId(fields, 'id');
-    if (id == null) return fail(M.badTournament);
-    const bundle = tournamentBundle(db, id);
-    return bundle ? ok(bundle) : fail(M.tournamentNotFound);
-  },
-
   get_team_players(db, fields) {
     const teamId = positiveId(fields, 'team_id');
     if (teamId == null) return fail(M.badTeam);

@@ -7,6 +7,9 @@ import { buildMatch, type BuiltMatch, type MatchSetup } from '../domain/match_bu
 import { buildKabaddiTournament, type BuiltKabaddiTournament } from '../domain/kabaddi_builder';
 import { testSettings, type Settings } from '../settings';
 import { sql } from '../db';
+import { playBalls, type BallCall } from '../domain/match_play';
+import { addFeaturedMatch } from '../domain/tournament_feed';
+import { localIsoNow } from '../domain/cricket';
 
 export interface TestService extends Service {
   /** The base address of the listener, ending in "/" (only after `listen`). */
@@ -107,4 +110,32 @@ export function addKabaddiTournament(service: Service, opts: { role?: string; te
     runBy: { userId: staff.id, role: opts.role ?? 'scorer' },
   });
   return { ...built, staff: { id: staff.id, token: staff.token } };
+}
+
+/** Features a match on the home's banner, after those already featured. */
+export function addFeatured(service: Service, matchId: number): void {
+  const db = service.ctx.db;
+  const next = (sql(db, 'SELECT COALESCE(MAX(position), 0) + 1 AS n FROM featured_matches').get() as { n: number }).n;
+  addFeaturedMatch(db, matchId, next);
+}
+
+/** Builds a match of the tournament and scores its innings ball by ball through the scoring actions. */
+export function addPlayedMatch(service: Service, tournamentId: number, innings: BallCall[][], spec: Partial<MatchSetup> = {}): BuiltMatch {
+  const db = service.ctx.db;
+  const built = buildMatch(db, { ...spec, tournamentId });
+  const user = addUser(service, { name: 'Scorer' });
+  innings.forEach((calls) => playBalls(db, built, calls, { userId: user.id, clock: () => localIsoNow() }));
+  return built;
+}
+
+/** A tournament with its sport and dates. */
+export function addTournament(service: Service, fields: { name?: string; sport?: string; start_date?: string; end_date?: string } = {}): number {
+  return Number(
+    sql(service.ctx.db, 'INSERT INTO tournaments (name, sport, start_date, end_date) VALUES (?, ?, ?, ?)').run(
+      fields.name ?? 'Test Cup',
+      fields.sport ?? 'cricket',
+      fields.start_date ?? '',
+      fields.end_date ?? '',
+    ).lastInsertRowid,
+  );
 }

@@ -28,3 +28,33 @@ export function parseLocalDateTime(text: string): Date | null {
   const same = date.getFullYear() === y && date.getMonth() === mo - 1 && date.getDate() === d && date.getHours() === h && date.getMinutes() === mi;
   return same ? date : null;
 }
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[T ](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?(?:\s?([zZ])|\s?([+-])(\d\d)(?::?(\d\d))?)?)?$/;
+
+/**
+ * An ISO-8601 date or date-time as the time it names: a calendar date (with or without dashes),
+ * optionally "T" or a blank and a time of day (hours, then optionally minutes, seconds and a
+ * fraction, with or without colons), optionally "Z" or an offset of hours and minutes. A time
+ * without a zone is local. Anything else (a 12-hour time, words) gives null.
+ */
+export function parseIsoDateTime(text: string): Date | null {
+  const m = ISO_DATE_TIME.exec(text.trim());
+  if (!m) return null;
+  const [year, month, day] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const [hour, minute, second] = [Number(m[4] ?? 0), Number(m[5] ?? 0), Number(m[6] ?? 0)];
+  const ms = m[7] ? Math.round(Number(`0.${m[7]}`) * 1000) : 0;
+  let d: Date;
+  if (m[8] || m[9]) {
+    const offsetMinutes = m[9] ? (m[9] === '-' ? -1 : 1) * (Number(m[10]) * 60 + Number(m[11] ?? 0)) : 0;
+    const utc = new Date(0);
+    utc.setUTCFullYear(year, month - 1, day);
+    utc.setUTCHours(hour, minute, second, ms);
+    d = new Date(utc.getTime() - offsetMinutes * 60_000);
+  } else {
+    d = new Date(2000, 0, 1);
+    d.setFullYear(year, month - 1, day);
+    d.setHours(hour, minute, second, ms);
+  }
+  return Number.isNaN(d.getTime()) ? null : d;
+}

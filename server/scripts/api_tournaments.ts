@@ -1,0 +1,38 @@
+// The public tournament and feed reads of "api.php": the tournament list, one tournament's bundle
+// (its record, teams and cricket matches with their figures, and the viewer's role), the featured
+// matches and the highlights. `tournamentActions` is one action group of the script (scripts/api.ts).
+
+import { tournamentRole } from '../auth';
+import { intField } from '../domain/scoring';
+import { featuredMatches, highlightList, tournamentBundle, tournamentList } from '../domain/tournament_feed';
+import { fail, ok } from '../script';
+import type { ApiActions } from '../script';
+
+export const TOURNAMENT_MESSAGES = {
+  badTournament: 'A valid tournament id is required',
+  tournamentNotFound: 'Tournament not found',
+} as const;
+
+export const tournamentActions: ApiActions = {
+  get_tournaments(ctx) {
+    return ok(tournamentList(ctx.db));
+  },
+
+  /** The viewer's role is the signed-in caller's own, never that of a user named by a field. */
+  get_tournament(ctx, input) {
+    const id = intField(input.fields, 'id');
+    if (id == null || id <= 0 || !Number.isSafeInteger(id)) return fail(TOURNAMENT_MESSAGES.badTournament);
+    const user = input.user();
+    const role = user ? (tournamentRole(ctx.db, id, user.id) ?? '').toLowerCase() : '';
+    const bundle = tournamentBundle(ctx.db, id, role);
+    return bundle ? ok(bundle) : fail(TOURNAMENT_MESSAGES.tournamentNotFound);
+  },
+
+  get_featured_matches(ctx) {
+    return ok(featuredMatches(ctx.db));
+  },
+
+  get_highlights(ctx) {
+    return ok(highlightList(ctx.db));
+  },
+};

@@ -1,0 +1,277 @@
+// The home feed's rules, all pure: the derived status of a match and of a tournament, the status
+// priorities, the hero list, the grouping by tournament, the sport filter, picture addresses, the
+// stored sport overrides of tournaments, short team labels, and the shaping of the service's match
+// rows (team names, logos and labels from the tournament's teams; kabaddi rows onto the same keys).
+// These rules belong to the home alone: the matches list and the tournament list have their own.
+
+import { parseIsoDateTime } from '../../util/local_time';
+import { intOrParse, isStringKeyedMap, readInt, textOf } from '../../util/read';
+
+export type Row = Record<string, unknown>;
+export type HeroType = 'live' | 'upcoming' | 'completed';
+
+/** The sport labels of the feed's sport tabs, in their order. */
+export const SPORT_LABELS = ['Cricket', 'Kabaddi', 'Volleyball', 'Football'] as const;
+
+/** Eight hours: a match without a status word counts as live this long after its start. */
+export const LIVE_WINDOW_MS = 28_800_000;
+
+/** A value as trimmed text; missing gives "". */
+function trimmed(value: unknown): string {
+  return value === null || value === undefined ? '' : textOf(value).trim();
+}
+
+const STATUS_WORDS: Record<string, HeroType> = {
+  live: 'live',
+  ongoing: 'live',
+  scheduled: 'upcoming',
+  upcoming: 'upcoming',
+  completed: 'completed',
+  finished: 'completed',
+  abandoned: 'completed',
+  result: 'completed',
+};
+
+/** The start of a match: `start_time`, else `match_date` with `match_time`, else the date alone. */
+export function parseMatchDateTime(row: Row): Date | null {
+  const start = trimmed(row.start_time);
+  if (start !== '') {
+    const d = parseIsoDateTime(start);
+    if (d) return d;
+  }
+  const date = trimmed(row.match_date);
+  const time = trimmed(row.match_time);
+  if (date === '') return null;
+  return parseIsoDateTime(time === '' ? date : `${date} ${time}`) ?? parseIsoDateTime(date);
+}
+
+/**
+ * "live", "upcoming" or "completed" from the status word; without a known word, from the start:
+ * upcoming before it, live until 8 hours after it, then completed. An unknown word without a
+ * readable start stays that word (trimmed, lower case); no word and no start is upcoming.
+ */
+export function derivedMatchStatus(row: Row, now: Date): string {
+  const word = trimmed(row.status).toLowerCase();
+  const mapped = STATUS_WORDS[word];
+  if (mapped) return mapped;
+  const start = parseMatchDateTime(row);
+  if (!start) return word === '' ? 'upcoming' : word;
+  if (start.getTime() > now.getTime()) return 'upcoming';
+  return now.getTime() < start.getTime() + LIVE_WINDOW_MS ? 'live' : 'completed';
+}
+
+export function matchStatusPriority(status: string): number {
+  switch (status.toLowerCase()) {
+    case 'live':
+      return 0;
+    case 'upcoming':
+      return 1;
+    case 'completed':
+      return 2;
+    default:
+      return 3;
+  }
+}
+
+/** A tournament's date as its local day at 00:00:00.000, or at 23:59:59.999 with `endOfDay`. */
+export function parseTournamentDate(text: unknown, endOfDay = false): Date | null {
+  const t = trimmed(text);
+  if (t === '') return null;
+  const d = parseIsoDateTime(t);
+  if (!d) return null;
+  return endOfDay ? new Date(d.getFullYear(), d.getMonth(), d.getDate(), 23, 59, 59, 999) : new Date(d.getFullYear(), d.getMonth(), d.getDate());
+}
+
+/** The tournament of a group of matches, found from its first match's id, else its name. */
+export function findTournamentForMatches(matches: Row[], tournaments: Row[]): Row | null {
+  if (matches.length === 0) return null;
+  const first = matches[0];
+  const id = trimmed(first.tournament_id);
+  if (id !== '') {
+    const byId = tournaments.find((t) => trimmed(t.id) === id);
+    if (byId) return byId;
+  }
+  const name = trimmed(first.tournament_name).toLowerCase();
+  if (name !== '') return tournaments.find((t) => trimmed(t.name).toLowerCase() === name) ?? null;
+  return null;
+}
+
+/** A tournament's status by its dates, else the best status of its matches; "unknown" when neither tells. */
+export function derivedTournamentStatus(matches: Row[], tournaments: Row[], now: Date): string {
+  const tournament = findTournamentForMatches(matches, tournaments);
+  if (tournament) {
+    const start = parseTournamentDate(tournament.start_date);
+    const end = parseTournamentDate(tournament.end_date, true);
+    if (end && now.getTime() > end.getTime()) return 'completed';
+    if (start && now.getTime() < start.getTime()) return 'upcoming';
+    if (start || end) return 'live';
+  }
+  if (matches.length === 0) return 'unknown';
+  const best = Math.min(...matches.map((m) => matchStatusPriority(derivedMatchStatus(m, now))));
+  return ['live', 'upcoming', 'completed'][best] ?? 'unknown';
+}
+
+export function tournamentPriority(matches: Row[], tournaments: Row[], now: Date): number {
+  return matches.length === 0 ? 3 : matchStatusPriority(derivedTournamentStatus(matches, tournaments, now));
+}
+
+/**
+ * The hero carousel's entries (copies, with `hero_type`): every live match, then every upcoming
+ * one, then, when that makes fewer than three, the first three completed ones.
+ */
+export function heroMatches(live: Row[], upcoming: Row[], completed: Row[]): Row[] {
+  const out: Row[] = [...live.map((r) => ({ ...r, hero_type: 'live' })), ...upcoming.map((r) => ({ ...r, hero_type: 'upcoming' }))];
+  if (out.length < 3) out.push(...completed.slice(0, 3).map((r) => ({ ...r, hero_type: 'completed' })));
+  return out;
+}
+
+/** Rows under their tournament's name, in first-seen order; a row without a name key goes under "Tournament". */
+export function groupMatchesByTournament(rows: Row[]): Map<string, Row[]> {
+  const groups = new Map<string, Row[]>();
+  for (const row of rows) {
+    const key = row.tournament_name === undefined ? 'Tournament' : trimmed(row.tournament_name);
+    const list = groups.get(key);
+    if (list) list.push(row);
+    else groups.set(key, [row]);
+  }
+  return groups;
+}
+
+export function normalizeSport(value: unknown): string {
+  return trimmed(value).toLowerCase();
+}
+
+/** A row of the selected sport; a row without a sport counts as cricket. */
+export function matchesSport(row: Row, selectedSport: string): boolean {
+  const selected = normalizeSport(selectedSport);
+  if (selected === '') return true;
+  const sport = normalizeSport(row.sport);
+  return sport !== '' ? sport === selected : selected === 'cricket';
+}
+
+export function filterBySport(rows: Row[], selectedSport: string): Row[] {
+  return rows.filter((r) => matchesSport(r, selectedSport));
+}
+
+/** The service's root address (scheme and host) of a base address. */
+export function serviceRoot(baseUrl: string): string {
+  try {
+    return new URL(baseUrl).origin;
+  } catch {
+    return baseUrl.replace(/\/+$/, '');
+  }
+}
+
+/** A picture value as an address: "http://" and "https://" ones as they are, paths under the service's root. */
+export function resolveMediaUrl(value: unknown, root: string): string {
+  const t = trimmed(value);
+  if (t === '' || t === 'null') return '';
+  if (t.startsWith('http://') || t.startsWith('https://')) return t;
+  return `${root}/${t.startsWith('/') ? t.slice(1) : t}`;
+}
+
+/** The stored sport overrides (tournament id text to sport); anything unreadable gives none. */
+export function readSportOverrides(stored: string | null | undefined, log: (line: string) => void): Record<string, string> {
+  if (stored == null || stored === '') return {};
+  try {
+    const json: unknown = JSON.parse(stored);
+    if (!isStringKeyedMap(json)) return {};
+    return Object.fromEntries(Object.entries(json).map(([k, v]) => [k, textOf(v).trim().toLowerCase()]));
+  } catch (e) {
+    log(`Could not load home tournament sport overrides: ${e}`);
+    return {};
+  }
+}
+
+export function applySportOverrides(rows: Row[], overrides: Record<string, string>): Row[] {
+  return rows.map((r) => {
+    const sport = overrides[trimmed(r.id)];
+    return sport ? { ...r, sport } : { ...r };
+  });
+}
+
+/** The short value in upper case, else initials of the first three words, else the first three letters; "TBD" without a name. */
+export function deriveTeamShortLabel(short: unknown, teamName: unknown): string {
+  const s = trimmed(short);
+  if (s !== '' && s.toLowerCase() !== 'null') return s.toUpperCase();
+  const name = trimmed(teamName);
+  if (name === '') return 'TBD';
+  const words = name.split(/\s+/).filter((w) => w !== '');
+  if (words.length < 2) return [...name].slice(0, 3).join('').toUpperCase();
+  return words.slice(0, 3).map((w) => [...w][0]).join('').toUpperCase();
+}
+
+function teamById(teams: Row[], id: number): Row | null {
+  for (const t of teams) if (intOrParse(t.id, Number.NaN) === id) return t;
+  return null;
+}
+
+/** Writes the teams' names, logos and short labels into a match row (a copy). */
+export function enrichMatchWithTeamNames(match: Row, teams: Row[], root: string): Row {
+  const row = { ...match };
+  try {
+    for (const side of ['1', '2'] as const) {
+      const id = intOrParse(row[`team${side}_id`], 0, 'null');
+      const team = teamById(teams, id);
+      if (team != null && !isStringKeyedMap(team)) throw new TypeError('A team row is not a record');
+      const name = team ? team.name : `Team ${id}`;
+      row[`team${side}_name`] = name;
+      row[`team${side}_logo`] = team ? resolveMediaUrl(team.logo, root) : '';
+      row[`team${side}_short`] = deriveTeamShortLabel(team ? (team.abbr ?? team.short_name) : undefined, name);
+    }
+  } catch {
+    for (const side of ['1', '2'] as const) {
+      row[`team${side}_name`] = `Team ${textOf(match[`team${side}_id`])}`;
+      row[`team${side}_logo`] = resolveMediaUrl(match[`team${side}_logo`], root);
+      row[`team${side}_short`] = deriveTeamShortLabel(match[`team${side}_short`], row[`team${side}_name`]);
+    }
+  }
+  return row;
+}
+
+function firstPresent(...values: unknown[]): unknown {
+  for (const v of values) if (v !== undefined && v !== null) return v;
+  return '';
+}
+
+/** A kabaddi match row mapped onto the keys of the other match rows (a copy keeping its own keys). */
+export function mapKabaddiMatch(k: Row, root: string): Row {
+  const nameA = k.team_a_name ?? 'Team A';
+  const nameB = k.team_b_name ?? 'Team B';
+  return {
+    ...k,
+    sport: 'kabaddi',
+    team1_id: k.team_a_id,
+    team2_id: k.team_b_id,
+    team1_name: nameA,
+    team2_name: nameB,
+    team1_short: deriveTeamShortLabel(k.team_a_short, nameA),
+    team2_short: deriveTeamShortLabel(k.team_b_short, nameB),
+    team1_score: k.team_a_score ?? 0,
+    team2_score: k.team_b_score ?? 0,
+    team1_logo: resolveMediaUrl(k.team_a_logo, root),
+    team2_logo: resolveMediaUrl(k.team_b_logo, root),
+    location: firstPresent(k.venue_name, k.mat_label),
+    match_date: firstPresent(k.match_date, k.created_at),
+    start_time: firstPresent(k.start_time),
+    status: trimmed(k.status).toLowerCase(),
+  };
+}
+
+/** Highlights under the sport labels; a row of another sport goes under none. */
+export function highlightsBySport(rows: Row[]): Record<string, Row[]> {
+  const out: Record<string, Row[]> = Object.fromEntries(SPORT_LABELS.map((l) => [l, [] as Row[]]));
+  for (const row of rows) {
+    const label = SPORT_LABELS.find((l) => l.toLowerCase() === normalizeSport(row.sport));
+    if (label) out[label].push(row);
+  }
+  return out;
+}
+
+/** A row's match id: its `id` as an integer (integral text parsed), or null when it has none. */
+export function matchIdOf(row: Row): number | null {
+  const id = row.id;
+  if (typeof id === 'number' && Number.isInteger(id)) return id;
+  if (typeof id === 'string' && /^\s*[+-]?\d+\s*$/.test(id)) return readInt(id);
+  return null;
+}

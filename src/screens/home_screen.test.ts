@@ -1,0 +1,90 @@
+// The home's lifecycle on the memory platform with a fake clock: its start values, an offline
+// start, the timers that a completed load starts (the sync only while the home is on top, the
+// carousel only while it is drawn) and what closing the page stops.
+
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import { MemoryHttp } from '../platform/http';
+import { createTestContext, flush } from '../test/context';
+import { HOME_TEXTS, _HomeScreenState } from './home_screen';
+
+const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ status: 'success', data }) });
+
+function feedHttp(): MemoryHttp {
+  return new MemoryHttp((req) => {
+    const action = new URL(req.url).searchParams.get('action');
+    if (action === 'get_tournaments') return ok([{ id: 1, name: 'Cup', sport: 'cricket' }]);
+    if (action === 'get_tournament') return ok({ teams: [], matches_live: [{ id: 5, status: 'live', team1_id: 1, team2_id: 2 }], matches_upcoming: [{ id: 6, status: 'upcoming' }], matches_past: [] });
+    if (action === 'get_matches') return ok([]);
+    return ok([]);
+  });
+}
+
+beforeEach(() => vi.useFakeTimers({ now: new Date(2025, 2, 1, 12, 0) }));
+afterEach(() => vi.useRealTimers());
+
+async function start(http = feedHttp(), online = true) {
+  const ctx = createTestContext({ platform: { http } });
+  await ctx.platform.preferences.setString('user_id', '7');
+  ctx.platform.connectivity.hostReachable = online;
+  void ctx.navigator.push(() => null, { name: '/home' });
+  const s = new _HomeScreenState({}, ctx);
+  s.route = ctx.navigator.top!;
+  s.mount();
+  await flush(50);
+  return { s, ctx, http };
+}
+
+const actions = (http: MemoryHttp) => http.requests.map((r) => new URL(r.url).searchParams.get('action'));
+
+it('starts with its fields as the feed expects them', () => {
+  const s = new _HomeScreenState({}, createTestContext());
+  expect([s._isLoading, s._isFeaturedLoading, s._isOnline, s._isShowingHomeSnapshot, s._hasSavedHomeSnapshot, s._homeSnapshotSavedAt, s._errorMessage]).toEqual([
+    true, true, true, false, false, '', null,
+  ]);
+  expect([s._selectedSport, s._selectedTabIndex, s._userName, s._userId, s._currentHeroPage]).toEqual(['Cricket', 0, 'Player', 1, 0]);
+});
+
+it('offline at start with nothing to show: the message, no fetch and no timer until a load completes', async () => {
+  const { s, ctx, http } = await start(feedHttp(), false);
+  expect([s._isLoading, s._isFeaturedLoading, s._errorMessage]).toEqual([false, false, HOME_TEXTS.offlineNoContent]);
+  expect(actions(http).filter((a) => a !== 'get_user_profile')).toEqual([]);
+  expect([s._autoSyncTimer, s._carouselTimer]).toEqual([null, null]);
+  expect(ctx.platform.connectivity.lookups).toHaveLength(1);
+  await s._onRefresh();
+  expect([s._liveMatches.map((m) => m.id), s._upcomingMatches.map((m) => m.id), s._errorMessage, s._isOnline]).toEqual([[5], [6], null, true]);
+  expect(s._autoSyncTimer).not.toBeNull();
+  s.unmount();
+});
+
+it('syncs the featured and match lists every 30 s only while the home is the top page', async () => {
+  const { s, ctx, http } = await start();
+  expect(s._liveMatches.map((m) => m.id)).toEqual([5]);
+  http.requests.length = 0;
+  void ctx.navigator.push(() => null, { name: '/match_view' });
+  await vi.advanceTimersByTimeAsync(30_000);
+  expect(actions(http)).toEqual([]);
+  ctx.navigator.pop();
+  await vi.advanceTimersByTimeAsync(30_000);
+  expect(actions(http).sort()).toEqual(['get_featured_matches', 'get_matches', 'get_tournament', 'get_tournaments']);
+  s._selectSport('Kabaddi');
+  expect([s._selectedSport, s._selectedTabIndex, s._isNavVisible]).toEqual(['Kabaddi', 0, true]);
+  s.unmount();
+  http.requests.length = 0;
+  await vi.advanceTimersByTimeAsync(60_000);
+  expect(actions(http)).toEqual([]);
+});
+
+it('steps the carousel every 5 s while it is drawn, wrapping at the end', async () => {
+  const { s } = await start();
+  const pages: number[] = [];
+  await vi.advanceTimersByTimeAsync(5_000);
+  const detach = s._heroPageController!.attach((a) => {
+    pages.push(a.page);
+    s._currentHeroPage = a.page;
+  });
+  await vi.advanceTimersByTimeAsync(15_000);
+  detach();
+  await vi.advanceTimersByTimeAsync(5_000);
+  expect(pages).toEqual([1, 0, 1]);
+  s.unmount();
+});
