@@ -200,7 +200,8 @@ export class _TeamSquadSelectionScreenState extends ScreenState<TeamSquadSelecti
   }
 
   _bootstrap(): void {
-    this._teams = this.widget.initialTeams.map((row) => ({ ...row }));
+    // The view drew before the state started: it redraws with the teams.
+    this.setState(() => (this._teams = this.widget.initialTeams.map((row) => ({ ...row }))));
     const initial = this.widget.initialSelection;
     if (!initial) return;
     this.setState(() => {
