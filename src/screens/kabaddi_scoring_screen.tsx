@@ -142,6 +142,7 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
   _doOrDieWordIndex = 0;
   /** The badges that redraw at each word tick (the page does not). */
   #wordListeners = new Set<() => void>();
+  #stopConnectionWatch: (() => void) | null = null;
 
   /** The moment and the timers; tests and benchmarks put a hand-driven one here before mounting. */
   _time: DeskTime = systemDeskTime;
@@ -188,6 +189,9 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
       if (tournamentName != null && tournamentName.trim() !== '') this._tournamentName = tournamentName.trim();
     });
     this._startDoOrDieWordTicker();
+    this.#stopConnectionWatch = this.context.platform.connectivity.onChange((kind) => {
+      if (kind !== 'none' && this.mounted) this._outbox.retryNow();
+    });
     // Leaving with posts still unsent asks first: nothing of the match is kept on the device.
     if (this.route) this.route.onWillPop = () => this._confirmLeave();
     this._bootstrap = this._bootstrapSetup();
@@ -200,6 +204,8 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
     this._cancelTickers();
     this._doOrDieWordTicker?.();
     this._doOrDieWordTicker = null;
+    this.#stopConnectionWatch?.();
+    this.#stopConnectionWatch = null;
     this._outbox?.stop();
   }
 
