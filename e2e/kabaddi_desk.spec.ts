@@ -142,7 +142,7 @@ test.describe('at a phone viewport', () => {
     // Everything reaches the service, in order; the desk is closed and resumed.
     await expect
       .poll(() => eventLabels(page, m.matchId), { timeout: 15_000 })
-      .toEqual(expect.arrayContaining([expect.stringMatching(/^1 Touch on/), expect.stringMatching(/^7 Empty raid/), expect.stringMatching(/^8 Super tackle/)]));
+      .toEqual(expect.arrayContaining([expect.stringMatching(/^1 Touch on/), expect.stringMatching(/^7 Do-or-die failed/), expect.stringMatching(/^8 Super tackle/)]));
     const labels = await eventLabels(page, m.matchId);
     expect(labels.length).toBe(9);
     expect(labels[8]).toMatch(/Timeout taken/);
@@ -170,7 +170,7 @@ test.describe('at a phone viewport', () => {
 });
 
 test.describe('without a connection', () => {
-  test.use({ viewport: { width: 390, height: 844 }, allowedConsoleErrors: [/net::ERR_/, /Failed to load resource/] });
+  test.use({ viewport: { width: 390, height: 844 }, allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
 
   test('raids made offline wait on the desk, back asks before leaving, and they reach the service once, in order', async ({ page, context }) => {
     await signIn(page, demoScorer(dataDir));
