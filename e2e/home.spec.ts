@@ -1,5 +1,5 @@
 // The signed-in home on a phone against the seeded local service: the feed's sections by
-// priority with their counts, the sport chips, a highlight, the avatar, the bar that hides on
+// priority with their counts, the sport chips, a highlight, the avatar, the bell, the bar that hides on
 // scrolling on and returns on scrolling back, and the other two tabs with the chosen sport.
 
 import { test, expect } from './fixtures';
@@ -60,4 +60,7 @@ test('the home feed, its sports, its links and its bottom bar', async ({ page })
   await page.goBack();
   await page.getByRole('button', { name: 'My Profile' }).click();
   await expect(page.getByTestId('profile-name')).toBeVisible();
+  await page.goBack();
+  await page.getByRole('button', { name: 'Notifications' }).click();
+  await expect(page.locator('[data-route="/settings"]')).toBeVisible();
 });

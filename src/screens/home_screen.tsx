@@ -778,7 +778,7 @@ function _buildAnimatedBottomNav(s: _HomeScreenState) {
     <Box
       data-testid="home-nav"
       data-shown={shown}
-      aria-hidden={!shown}
+      inert={!shown}
       sx={{
         position: 'absolute',
         left: 24,
