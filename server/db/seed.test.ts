@@ -100,5 +100,7 @@ describe('the match centre demo matches', () => {
     const live = await card(rows[2].id);
     expect(live.match).toMatchObject({ status: 'live', innings_team_map: { '1': live.match.team1_id, '2': live.match.team2_id } });
     expect([total(live.balls, 1), total(live.balls, 2)]).toEqual([26, 12]);
+    // Followers' openings of both pages are counted.
+    expect([done.match.total_views, live.match.total_views]).toEqual([14, 6]);
   });
 });

@@ -10,6 +10,7 @@ import { hashPassword } from '../auth';
 import type { DB } from './index';
 import { buildMatch, type BuiltMatch, type SquadPlayer } from '../domain/match_builder';
 import { playBalls, steppingClock, type BallCall } from '../domain/match_play';
+import { recordMatchView } from '../domain/match_views';
 import { localIsoTime } from '../../src/util/local_time';
 import { setMatchSetup, setSideSelection } from '../domain/match_setup';
 import { sql } from './';
@@ -172,6 +173,13 @@ export function seedDemo(db: DB): SeedResult {
       innings: LIVE_CALLS,
       offset: 5,
     });
+    // Followers have opened both pages, each opening counted as the match centre posts it.
+    for (const [matchId, views] of [[completed.matchId, 14], [live.matchId, 6]]) {
+      for (let i = 0; i < views; i++) {
+        const at = now - i * 60_000;
+        recordMatchView(db, matchId, `mv_${at * 1000}_${(0x1f3a5c7 * (i + 1)).toString(16)}`, 'WickoraApp/tallyfold', localIsoTime(new Date(at)));
+      }
+    }
     seedKabaddi(db, userId);
     seedFeed(db, userId, { cup: tournamentId, league, completed, live });
   })();

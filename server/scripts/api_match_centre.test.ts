@@ -88,3 +88,46 @@ describe('get_match_result', () => {
     });
   });
 });
+
+describe('record_match_view', () => {
+  async function post(fields: Record<string, string>, method: 'POST' | 'GET' = 'POST') {
+    const body = new URLSearchParams({ action: 'record_match_view', ...fields }).toString();
+    const r =
+      method === 'POST'
+        ? await service.app.inject({ method, url: '/api.php?action=record_match_view', payload: body, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+        : await service.app.inject({ method, url: `/api.php?${body}` });
+    return r.json() as Record<string, unknown>;
+  }
+  const views = (matchId: number) => service.ctx.db.prepare('SELECT session_id, user_agent FROM match_views WHERE match_id = ? ORDER BY id').all(matchId);
+
+  it('counts every accepted post without a sign-in, and the scorecard gives the count', async () => {
+    const fresh = addMatch(service, { noInnings: true });
+    expect(await post({ match_id: String(fresh.matchId), session_id: 'mv_1_a', user_agent: 'WickoraApp/tallyfold' })).toEqual({ status: 'success', message: 'View recorded', total_views: 1 });
+    // The same device opening the page again counts again.
+    expect(await post({ match_id: String(fresh.matchId), session_id: 'mv_1_a', user_agent: 'WickoraApp/tallyfold' })).toMatchObject({ total_views: 2 });
+    expect(((await get(`action=get_scorecard&match_id=${fresh.matchId}`)).match as Record<string, unknown>).total_views).toBe(2);
+    expect(views(fresh.matchId)).toEqual([
+      { session_id: 'mv_1_a', user_agent: 'WickoraApp/tallyfold' },
+      { session_id: 'mv_1_a', user_agent: 'WickoraApp/tallyfold' },
+    ]);
+  });
+
+  it('cuts an overlong session id and client tag', async () => {
+    const fresh = addMatch(service, { noInnings: true });
+    await post({ match_id: String(fresh.matchId), session_id: 's'.repeat(5000), user_agent: 'u'.repeat(5000) });
+    expect(views(fresh.matchId)).toEqual([{ session_id: 's'.repeat(64), user_agent: 'u'.repeat(160) }]);
+  });
+
+  it.each([
+    ['an unknown match', { match_id: '999999' }, 'POST', 'Match not found'],
+    ['a match id that is not digits', { match_id: '1 OR 1=1' }, 'POST', 'Invalid match id'],
+    ['no match id', {}, 'POST', 'Invalid match id'],
+    ['a view sent as a GET', { match_id: 'M' }, 'GET', 'A match view must be sent as a POST'],
+  ] as const)('refuses %s and counts nothing', async (_name, fields, method, message) => {
+    const fresh = addMatch(service, { noInnings: true });
+    const f: Record<string, string> = { ...fields };
+    if (f.match_id === 'M') f.match_id = String(fresh.matchId);
+    expect(await post({ ...f, session_id: 'x' }, method)).toEqual({ status: 'error', message });
+    expect(views(fresh.matchId)).toEqual([]);
+  });
+});

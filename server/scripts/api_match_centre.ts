@@ -1,16 +1,19 @@
-// The match centre's reads of `api.php`: `get_scorecard` (the match, every ball with its players'
-// names, and the viewer's role in the match's tournament) and `get_match_result`. Both answer any
-// caller; a signed-in caller only learns his own role. `matchCentreActions` is one action group of
-// the api.php script (scripts/api.ts).
+// The match centre's actions of `api.php`: `get_scorecard` (the match, every ball with its players'
+// names, and the viewer's role in the match's tournament), `get_match_result`, and
+// `record_match_view`, the one write, which counts a follower's opening of the page. All three answer
+// any caller; a signed-in caller only learns his own role. `matchCentreActions` is one action group
+// of the api.php script (scripts/api.ts).
 
 import { tournamentRole } from '../auth';
 import { sql, type DB } from '../db';
-import { isWicket } from '../domain/cricket';
+import { isWicket, localIsoNow } from '../domain/cricket';
+import { recordMatchView, totalViews } from '../domain/match_views';
 import { matchResultRecord } from '../domain/tournament_feed';
 import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
 
 export const MATCH_NOT_FOUND = 'Match not found';
 export const INVALID_MATCH_ID = 'Invalid match id';
+export const VIEW_NEEDS_POST = 'A match view must be sent as a POST';
 
 interface MatchCentreRow {
   id: number;
@@ -23,6 +26,7 @@ interface MatchCentreRow {
   location: string;
   match_date: string;
   match_time: string;
+  toss_time: string;
   team1_id: number;
   team2_id: number;
   team1_name: string | null;
@@ -73,7 +77,7 @@ export function matchIdField(fields: Record<string, string>): number | null {
 function readMatch(db: DB, matchId: number): MatchCentreRow | undefined {
   return sql(
     db,
-    `SELECT m.id, m.tournament_id, t.name AS tournament_name, m.match_no, m.match_type, m.overs, m.ground, m.location, m.match_date, m.match_time,
+    `SELECT m.id, m.tournament_id, t.name AS tournament_name, m.match_no, m.match_type, m.overs, m.ground, m.location, m.match_date, m.match_time, m.toss_time,
        m.team1_id, m.team2_id, t1.name AS team1_name, t2.name AS team2_name, t1.logo AS team1_logo, t2.logo AS team2_logo,
        m.status, m.winner_team_id, w.name AS winner_team_name, m.result_type, m.win_margin, m.result_text, m.man_of_match_id
      FROM matches m
@@ -112,8 +116,8 @@ function matchRecord(db: DB, m: MatchCentreRow): Record<string, unknown> {
     location: m.location,
     match_date: m.match_date,
     start_time: time === '' ? '' : m.match_date.trim() === '' ? time : `${m.match_date.trim()} ${time}`,
-    // The toss is not timed by this service yet.
-    toss_time: null,
+    // When the toss was recorded; null before it.
+    toss_time: m.toss_time === '' ? null : m.toss_time,
     team1_id: m.team1_id,
     team2_id: m.team2_id,
     team1_name: m.team1_name ?? '',
@@ -125,7 +129,7 @@ function matchRecord(db: DB, m: MatchCentreRow): Record<string, unknown> {
     innings_team_map: inningsTeamMap,
     team1_regular_innings_no: regular(m.team1_id),
     team2_regular_innings_no: regular(m.team2_id),
-    total_views: 0,
+    total_views: totalViews(db, m.id),
     sport: 'cricket',
   };
 }
@@ -209,5 +213,14 @@ export const matchCentreActions: ApiActions = {
     const found = lookUp(ctx, input);
     if ('refusal' in found) return found.refusal;
     return ok(matchResultRecord(found.match));
+  },
+
+  /** Counts one opening of a match's page; anyone may post it. */
+  record_match_view(ctx, input) {
+    if (input.method !== 'POST') return fail(VIEW_NEEDS_POST);
+    const found = lookUp(ctx, input);
+    if ('refusal' in found) return found.refusal;
+    const total = recordMatchView(ctx.db, found.match.id, input.body.session_id ?? '', input.body.user_agent ?? '', localIsoNow());
+    return { status: 'success', message: 'View recorded', total_views: total };
   },
 };

@@ -60,16 +60,33 @@ export class HttpError extends Error {
   }
 }
 
+// Both texts name the failure in words the pages test for ("timed out", "Network is unreachable",
+// "Connection refused"), so a page can tell a connection problem from a refusal by its text alone.
+
 export class HttpTimeoutError extends HttpError {
   constructor(public readonly url: string, public readonly timeoutMs: number) {
-    super(`TimeoutException after ${timeoutMs} ms: ${url}`);
+    super(`TimeoutException after ${timeoutMs} ms: ${url} timed out`);
   }
 }
 
+const CONNECTION_PHRASES = ['network is unreachable', 'connection refused'];
+
 export class HttpConnectionError extends HttpError {
   constructor(public readonly url: string, cause: string) {
-    super(`Connection failed: ${cause} (${url})`);
+    const lower = cause.toLowerCase();
+    const named = CONNECTION_PHRASES.some((p) => lower.includes(p));
+    const phrase = named ? '' : /refused/.test(lower) ? ': Connection refused' : ': Network is unreachable';
+    super(`Connection failed: ${cause}${phrase} (${url})`);
   }
+}
+
+/** A network failure's description, with its cause's code (ECONNREFUSED...) or text when it gives one. */
+function networkFailureText(e: unknown): string {
+  if (!(e instanceof Error)) return String(e);
+  const cause: unknown = (e as { cause?: unknown }).cause;
+  if (!(cause instanceof Error)) return e.message;
+  const code: unknown = (cause as { code?: unknown }).code;
+  return `${e.message} (${typeof code === 'string' && code !== '' ? code : cause.message})`;
 }
 
 export interface Http {
@@ -121,7 +138,7 @@ async function withTimeout<T>(url: string, timeoutMs: number | undefined, fn: (s
   } catch (e) {
     if (timedOut) throw new HttpTimeoutError(url, timeoutMs!);
     if (e instanceof HttpError) throw e;
-    throw new HttpConnectionError(url, e instanceof Error ? e.message : String(e));
+    throw new HttpConnectionError(url, networkFailureText(e));
   } finally {
     if (timer) clearTimeout(timer);
   }
@@ -208,7 +225,7 @@ export class FetchHttp implements Http {
         }
       }
     } catch (e) {
-      throw new HttpConnectionError(url, e instanceof Error ? e.message : String(e));
+      throw new HttpConnectionError(url, networkFailureText(e));
     }
     const bytes = new Uint8Array(received);
     let off = 0;

@@ -2,15 +2,13 @@
 // where a test names them).
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { addMatch, startTestService, type TestMatch, type TestService } from '../../server/testing';
-import { playBalls } from '../../server/domain/match_play';
-import { localIsoNow } from '../../server/domain/cricket';
 import { setServiceBaseUrl } from '../config/api_config';
-import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
-import { AUTH_TOKEN_KEY } from '../services/session';
-import { createTestContext, flush } from '../test/context';
+import type { MemoryHttp } from '../platform/http';
+import { flush } from '../test/context';
 import { headerFigures } from './match_centre/figures';
 import { completedMatchInfo } from './match_centre/summary_figures';
-import { _MatchScoreCardScreenState, REFRESH_INTERVAL_MS } from './match_view';
+import { actionsOf, forwardingTo, openMatchCentre, playOn, type Stub } from './match_centre/test_harness';
+import { REFRESH_INTERVAL_MS } from './match_view';
 
 let svc: TestService;
 beforeAll(async () => {
@@ -23,37 +21,11 @@ afterAll(async () => {
 });
 afterEach(() => vi.useRealTimers());
 
-type Stub = (req: MemoryRequest, action: string) => MemoryReply | undefined | Promise<MemoryReply | undefined>;
-
 /** Forwards every request to the service, unless the stub answers it. */
-function forwarding(stub: Stub = () => undefined): MemoryHttp {
-  return new MemoryHttp(async (req) => {
-    const url = new URL(req.url);
-    const action = url.searchParams.get('action') ?? new URLSearchParams(req.body).get('action') ?? '';
-    const stubbed = await stub(req, action);
-    if (stubbed !== undefined) return stubbed;
-    const r = await svc.app.inject({ method: req.method, url: url.pathname + url.search, payload: req.method === 'POST' ? req.body : undefined, headers: req.headers });
-    return { status: r.statusCode, body: r.body };
-  });
-}
-
-function play(m: TestMatch, calls: string[][]) {
-  for (const innings of calls) playBalls(svc.ctx.db, m, innings, { userId: m.scorer.id, clock: localIsoNow });
-}
-
-async function open(matchId: number, opts: { http?: MemoryHttp; token?: string; role?: string } = {}) {
-  const http = opts.http ?? forwarding();
-  const ctx = createTestContext({ platform: { http } });
-  if (opts.token) await ctx.platform.secureStorage.write(AUTH_TOKEN_KEY, opts.token);
-  if (opts.role !== undefined) await ctx.platform.preferences.setString('user_role', opts.role);
-  const s = new _MatchScoreCardScreenState({ matchId, tournamentName: 'Test Cup' }, ctx);
-  s.mount();
-  await vi.waitFor(() => expect(s._isLoading).toBe(false));
-  await vi.waitFor(() => expect(s._isFetching).toBe(false));
-  return { s, http, ctx };
-}
-
-const actions = (http: MemoryHttp) => http.requests.map((r) => new URL(r.url).searchParams.get('action') ?? new URLSearchParams(r.body).get('action'));
+const forwarding = (stub?: Stub) => forwardingTo(svc, stub);
+const play = (m: TestMatch, calls: string[][]) => playOn(svc, m, calls);
+const open = (matchId: number, opts: { http?: MemoryHttp; token?: string; role?: string } = {}) => openMatchCentre(matchId, { ...opts, http: opts.http ?? forwarding() });
+const actions = actionsOf;
 const six = (c: string) => Array.from({ length: 6 }, () => c);
 
 describe('the load', () => {
@@ -65,8 +37,8 @@ describe('the load', () => {
     expect(s._balls).toEqual([]);
     expect(s._matchData).toMatchObject({ id: m.matchId, team1_name: 'Lions', status: 'upcoming' });
     expect(s._matchResult).toMatchObject({ winner_team_id: '', man_of_the_match: 0 });
-    expect([s._videoUrl, s._videoTitle, s._totalViews, s._userRole, s._errorMessage]).toEqual(['', 'Lions vs Tigers - Match 1', 0, '', '']);
-    expect(actions(http).slice(0, 3)).toEqual(['get_scorecard', 'get_match_result', 'get_match_players']);
+    expect([s._videoUrl, s._videoTitle, s._totalViews, s._userRole, s._errorMessage]).toEqual(['', 'Lions vs Tigers - Match 1', 1, '', '']);
+    expect(actions(http).slice(0, 4)).toEqual(['record_match_view', 'get_scorecard', 'get_match_result', 'get_match_players']);
     s.unmount();
   });
 
@@ -166,7 +138,7 @@ describe('the squads', () => {
     ]);
     expect(ctx.platform.log.lines).toContain('Merged squad flag by NAME -> 2 <= 99 /  b  TWO');
     expect(s._playersLoaded).toBe(true);
-    const post = http.requests.find((r) => r.method === 'POST')!;
+    const post = http.requests.find((r) => r.body.startsWith('action=get_squad_players'))!;
     expect(post.body).toBe(`action=get_squad_players&match_id=${m.matchId}&team_id=${m.teamIds[0]}`);
     s.unmount();
   });

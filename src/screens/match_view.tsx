@@ -1,7 +1,9 @@
 // The match centre: the follower's page for one cricket match. The state loads the scorecard with
 // every ball, the result and both squads with their impact flags, refreshes a live match every 10
-// seconds (one load at a time), and the view draws the header, the pinned mini scoreboard and tab
-// bar, and the tabs, every figure recomputed from the balls on each redraw.
+// seconds (one load at a time), keeps the last good load on the device for viewing without a
+// connection, follows connection changes, counts the view and announces wickets, fifties, centuries
+// and the result; the view draws the header, the pinned mini scoreboard and tab bar, and the tabs,
+// every figure recomputed from the balls on each redraw.
 
 import type { ReactElement, ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
@@ -16,7 +18,6 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import GroupsIcon from '@mui/icons-material/Groups';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
@@ -30,13 +31,14 @@ import SummarizeIcon from '@mui/icons-material/Summarize';
 import TimerIcon from '@mui/icons-material/Timer';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { scriptUrl, serviceBaseUrl } from '../config/api_config';
+import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
 import { authHeaders } from '../services/session';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { localIsoTime } from '../util/local_time';
 import { errorText, isPresent, isStringKeyedMap } from '../util/read';
+import { isSnapshotStale, snapshotAgeLabel, snapshotUpdatedAtText } from '../util/snapshot_age';
 import {
   MATCH_COLORS,
   MatchEmptyStateCard,
@@ -66,11 +68,19 @@ import {
   type MatchTabKey,
   type TeamFigures,
 } from './match_centre/figures';
+import { CommentaryTab } from './commentary_tab';
+import { LiveTab } from './live_tab';
 import { infoRows } from './match_centre/info';
 import { _toInt, mapOrNull, textOrEmpty, type BallRecord, type MatchMap } from './match_centre/reading';
+import { NOTICE_MS, VIEW_USER_AGENT, matchNotice, viewerSessionId } from './match_centre/notices';
+import { _isOfflineError, _snapshotCacheKey, decodeSnapshot, encodeSnapshot, storeMatchSnapshot } from './match_centre/offline';
+import { MatchErrorView, OfflineSnapshotBanner, OFFLINE_TEXTS } from './match_centre/offline_views';
 import { handleScroll } from './match_centre/scroll';
 import { mergeSquadFlags, mergedSquadLine } from './match_centre/squads';
 import { _resolveMediaUrl, completedMatchInfo, type PlayerRow, type SummaryInput } from './match_centre/summary_figures';
+import { SquadsTab } from './squads_tab';
+import { ScorecardView } from './scorecard_view';
+import { SummaryTab } from './summary_tab';
 
 export interface MatchScoreCardScreenProps {
   matchId: number;
@@ -79,24 +89,28 @@ export interface MatchScoreCardScreenProps {
 
 export const MATCH_VIEW_TEXTS = {
   failedToLoad: 'Failed to load scorecard',
-  feedUnavailable: 'Match feed unavailable',
-  feedUnavailableMessage: 'We could not load the latest scoreboard right now.',
-  retry: 'Retry',
   noVideo: 'No video available',
   loadingSquads: 'Loading squads',
   loadingSquadsMessage: 'Player lineups are being prepared for this match.',
   calculatingAwards: 'Calculating awards',
   calculatingAwardsMessage: 'Top performers are being assembled from the score feed.',
-  offlineSnapshot: 'Offline snapshot active',
 } as const;
 
 export const REFRESH_INTERVAL_MS = 10_000;
 const SCORECARD_TIMEOUT_MS = 10_000;
 const SQUAD_FLAGS_TIMEOUT_MS = 8_000;
+const VIEW_TIMEOUT_MS = 10_000;
+export const RECONNECTED_MS = 2000;
 
 /** Texts of the reply fields, read leniently. */
 function listOfMaps(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isStringKeyedMap) : [];
+}
+
+/** Runs `fn` after the next frame is drawn (at once after the current task outside a browser). */
+function afterFrame(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
+  else setTimeout(fn, 0);
 }
 
 function parseObject(body: string): Record<string, unknown> {
@@ -119,6 +133,8 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
   _playersLoaded = false;
   _errorMessage = '';
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  /** Stops following connection changes. */
+  _connectivitySubscription: (() => void) | null = null;
   _showVideoPanel = false;
   _matchStatus: 0 | 1 | 2 = 0;
   _videoUrl = '';
@@ -130,7 +146,9 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
   _showMiniScoreboard = false;
   _showingOfflineSnapshot = false;
   _snapshotSavedAt = '';
+  _shownEventKeys = new Set<string>();
   _isOnline = true;
+  _viewRecorded = false;
   _totalViews = 0;
   #roleRead: Promise<void> = Promise.resolve();
 
@@ -148,6 +166,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
 
   override initState(): void {
     this.#roleRead = this._loadUserRoleFromStorage();
+    this._listenToConnectivityChanges();
     void this._prepareInitialView();
     this._refreshTimer = setInterval(() => {
       if (this.mounted && this._matchStatus === 1) void this.fetchMatchData({ skipPlayers: true });
@@ -157,6 +176,8 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
   override dispose(): void {
     if (this._refreshTimer) clearInterval(this._refreshTimer);
     this._refreshTimer = null;
+    this._connectivitySubscription?.();
+    this._connectivitySubscription = null;
   }
 
   async _loadUserRoleFromStorage(): Promise<void> {
@@ -171,22 +192,49 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     }
   }
 
-  /** The stored role is in place before the first reply is applied. */
+  /**
+   * The stored role, then the saved snapshot, are in place before any reply; the first load runs
+   * only when the service's host answers, else the page shows what it has offline.
+   */
   async _prepareInitialView(): Promise<void> {
     await this.#roleRead;
     if (!this.mounted) return;
-    await this.fetchMatchData();
+    await this._restoreCachedSnapshot();
+    const online = await this._hasInternetConnection();
+    if (!this.mounted) return;
+    this._isOnline = online;
+    if (online) {
+      await this.fetchMatchData();
+      return;
+    }
+    this.setState(() => {
+      this._isLoading = false;
+      if (!this._matchData) {
+        this._errorMessage = OFFLINE_TEXTS.offlineNoMatch;
+      } else {
+        this._errorMessage = OFFLINE_TEXTS.offlineShowingSnapshot;
+        this._showingOfflineSnapshot = true;
+      }
+    });
   }
 
   _isPrivileged(): boolean {
     return this._userRole === 'admin' || this._userRole === 'scorer';
   }
 
-  /** One load of the match; a call while a load runs is dropped. Never fails outward. */
-  async fetchMatchData({ skipPlayers = false }: { skipPlayers?: boolean } = {}): Promise<void> {
+  /**
+   * One load of the match; a call while a load runs is dropped. Never fails outward. The squads are
+   * fetched while none are in hand, or again with `reloadPlayers` (a pull-to-refresh or a
+   * reconnection), so impact flags changed since a restored snapshot appear.
+   */
+  async fetchMatchData({ skipPlayers = false, reloadPlayers = false }: { skipPlayers?: boolean; reloadPlayers?: boolean } = {}): Promise<void> {
     if (this._isFetching) return;
     this._isFetching = true;
+    const previousBalls = [...this._balls];
+    const previousStatus = this._matchStatus;
     try {
+      if (!this._viewRecorded) await this._recordMatchView();
+      if (!this.mounted) return;
       const headers = await authHeaders(this.context.platform);
       const matchId = String(this.widget.matchId);
       const res = await this.#http.get(this.#url('api.php'), { query: { action: 'get_scorecard', match_id: matchId }, headers, timeoutMs: SCORECARD_TIMEOUT_MS });
@@ -215,7 +263,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
 
       let team1 = this._team1Players;
       let team2 = this._team2Players;
-      if (!this._playersLoaded && !skipPlayers && isPresent(match.team1_id) && isPresent(match.team2_id)) {
+      if ((!this._playersLoaded || reloadPlayers) && !skipPlayers && isPresent(match.team1_id) && isPresent(match.team2_id)) {
         this.setState(() => {
           this._isLoadingPlayers = true;
         });
@@ -232,8 +280,9 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
             if (!Array.isArray(body.data)) throw new Error('The players are not a list');
             return listOfMaps(body.data);
           };
-          team1 = await squad(match.team1_id, team1);
-          team2 = await squad(match.team2_id, team2);
+          const fetched1 = await squad(match.team1_id, team1);
+          const fetched2 = await squad(match.team2_id, team2);
+          [team1, team2] = [fetched1, fetched2];
           try {
             await this.#mergeSquadFlags(team1, match.team1_id, headers);
             await this.#mergeSquadFlags(team2, match.team2_id, headers);
@@ -256,6 +305,8 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
       const balls = listOfMaps(reply.balls);
       const role = isPresent(reply.user_role) ? textOrEmpty(reply.user_role) : null;
       this.setState(() => this._applyLoadedMatchState(false, balls, '', { ...match }, result, team1, team2, role, savedAt));
+      void this._persistSnapshot(balls, { ...match }, result, structuredClone(team1), structuredClone(team2), role, savedAt);
+      afterFrame(() => this._emitMatchHooks(balls, this._matchStatus, previousBalls, previousStatus));
     } catch (e) {
       if (this.mounted) await this._handleFetchFailure(`Error: ${errorText(e)}`);
     } finally {
@@ -273,14 +324,164 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     mergeSquadFlags(players, Array.isArray(reply.squad_players) ? reply.squad_players : [], (l) => this.#log(l));
   }
 
-  /** A failed load: the text is kept, the page stops loading, and a match on screen is marked as not current. */
+  // -------------------------------------------------------------------------
+  // Offline snapshot and connectivity
+
+  /** Shows the match's saved snapshot, if there is one; true when one was found. Never fails outward. */
+  async _restoreCachedSnapshot({ fallbackMessage }: { fallbackMessage?: string } = {}): Promise<boolean> {
+    try {
+      const snap = decodeSnapshot(await this.context.platform.preferences.getString(_snapshotCacheKey(this.widget.matchId)));
+      if (!snap) return false;
+      if (!this.mounted) return true;
+      this.setState(() =>
+        this._applyLoadedMatchState(
+          true,
+          snap.ballsData,
+          fallbackMessage ?? this._errorMessage,
+          snap.matchData,
+          snap.matchResult,
+          snap.team1Players,
+          snap.team2Players,
+          snap.userRole,
+          snap.savedAt,
+        ),
+      );
+      return true;
+    } catch (e) {
+      this.#log(`Could not restore cached match snapshot: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Saves a good load as the match's snapshot; a failure keeps the earlier one. Never fails outward. */
+  async _persistSnapshot(
+    balls: BallRecord[],
+    match: MatchMap,
+    result: MatchMap | null,
+    team1: PlayerRow[],
+    team2: PlayerRow[],
+    role: string | null,
+    savedAt: string,
+  ): Promise<void> {
+    try {
+      const value = encodeSnapshot({ matchData: match, matchResult: result, ballsData: balls, team1Players: team1, team2Players: team2, savedAt, userRole: role ?? this._userRole });
+      await storeMatchSnapshot(this.context.platform.preferences, this.widget.matchId, value);
+      this.setState(() => {
+        this._snapshotSavedAt = savedAt;
+      });
+    } catch (e) {
+      this.#log(`Could not persist match snapshot: ${errorText(e)}`);
+    }
+  }
+
+  /** Every failed load ends here: a saved snapshot when nothing is shown, else the banner over the match. */
   async _handleFetchFailure(text: string): Promise<void> {
-    if (!this.mounted) return;
+    if (!this._matchData) {
+      const restored = await this._restoreCachedSnapshot({ fallbackMessage: text });
+      if (restored || !this.mounted) return;
+    }
     this.setState(() => {
       this._errorMessage = text;
       this._isLoading = false;
       if (this._matchData) this._showingOfflineSnapshot = true;
     });
+  }
+
+  /** The service's host answers within 2 seconds. */
+  _hasInternetConnection(): Promise<boolean> {
+    return isHostReachable(this.context.platform.connectivity, serviceBaseUrl(), HOST_LOOKUP_MS);
+  }
+
+  _listenToConnectivityChanges(): void {
+    this._connectivitySubscription?.();
+    this._connectivitySubscription = onConnectionChange(this.context.platform.connectivity, (online) => void this._onConnectivityChanged(online));
+  }
+
+  async _onConnectivityChanged(online: boolean): Promise<void> {
+    if (!this.mounted || online === this._isOnline) return;
+    this._isOnline = online;
+    const { messenger } = this.context;
+    if (online) {
+      if (!this._matchData || this._isSnapshotStale() || this._matchStatus === 1) {
+        if (this._isFetching) return;
+        await this.fetchMatchData({ skipPlayers: false, reloadPlayers: true });
+        if (!this.mounted) return;
+        messenger.hideCurrentSnackBar();
+        messenger.showSnackBar({ message: OFFLINE_TEXTS.restoredRefreshed, durationMs: RECONNECTED_MS });
+        return;
+      }
+      this.setState(() => {
+        this._showingOfflineSnapshot = false;
+        this._errorMessage = '';
+      });
+      messenger.hideCurrentSnackBar();
+      messenger.showSnackBar({ message: OFFLINE_TEXTS.restored, durationMs: RECONNECTED_MS });
+    } else if (this._matchData) {
+      this.setState(() => {
+        this._errorMessage = OFFLINE_TEXTS.offlineShowingSnapshot;
+        this._showingOfflineSnapshot = true;
+      });
+    }
+  }
+
+  _isSnapshotStale(): boolean {
+    return isSnapshotStale(this._snapshotSavedAt);
+  }
+
+  _snapshotAgeLabel(): string {
+    return snapshotAgeLabel(this._snapshotSavedAt);
+  }
+
+  _formatSnapshotUpdatedAt(): string {
+    return snapshotUpdatedAtText(this._snapshotSavedAt);
+  }
+
+  _isOfflineError(text: string): boolean {
+    return _isOfflineError(text);
+  }
+
+  // -------------------------------------------------------------------------
+  // View count and event notices
+
+  async _viewerSessionId(): Promise<string> {
+    return viewerSessionId(this.context.platform.preferences);
+  }
+
+  /** Counts this opening of the page on the service until it accepts it. Never fails outward. */
+  async _recordMatchView(): Promise<void> {
+    if (this._viewRecorded) return;
+    try {
+      const session = await this._viewerSessionId();
+      const res = await this.#http.postForm(
+        this.#url('api.php?action=record_match_view'),
+        [
+          ['match_id', String(this.widget.matchId)],
+          ['session_id', session],
+          ['user_agent', VIEW_USER_AGENT],
+        ],
+        { timeoutMs: VIEW_TIMEOUT_MS },
+      );
+      const reply: unknown = JSON.parse(res.body);
+      if (!isStringKeyedMap(reply) || reply.status !== 'success') return;
+      this._viewRecorded = true;
+      const total = _toInt(reply.total_views);
+      this.setState(() => {
+        this._totalViews = total;
+        if (this._matchData) this._matchData = { ...this._matchData, total_views: total };
+      });
+    } catch (e) {
+      this.#log(`Could not record match view: ${errorText(e)}`);
+    }
+  }
+
+  /** Announces what the newest balls or the new status bring, each event once per page. */
+  _emitMatchHooks(balls: BallRecord[], status: number, previousBalls: BallRecord[], previousStatus: number): void {
+    if (!this.mounted) return;
+    const notice = matchNotice(this.widget.matchId, balls, status, previousBalls, previousStatus, this._matchResult);
+    if (!notice || this._shownEventKeys.has(notice.key)) return;
+    this._shownEventKeys.add(notice.key);
+    this.context.messenger.hideCurrentSnackBar();
+    this.context.messenger.showSnackBar({ message: notice.message, durationMs: NOTICE_MS });
   }
 
   /** Installs loaded data; runs inside a redraw. */
@@ -317,6 +518,11 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     this._showingOfflineSnapshot = isSnapshot;
     this._snapshotSavedAt = savedAt;
     this._isLoading = false;
+  }
+
+  /** The pull-to-refresh gesture: a whole load, the squads again included. */
+  _pullToRefresh(): Promise<void> {
+    return this.fetchMatchData({ reloadPlayers: true });
   }
 
   _selectTab(index: number): void {
@@ -589,32 +795,28 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
   const m = s._matchData;
   switch (tab) {
     case 'live':
-      return <TabPlaceholder name="Live" icon={<VisibilityIcon />} args={{ matchData: m, balls: s._balls, team1Players: s._team1Players, team2Players: s._team2Players }} />;
+      return <LiveTab matchData={m} balls={s._balls} team1Players={s._team1Players} team2Players={s._team2Players} />;
     case 'summary':
-      return <TabPlaceholder name="Summary" icon={<SummarizeIcon />} args={{ team1Name: h.team1Name, team2Name: h.team2Name, team1Short: h.team1Short, team2Short: h.team2Short }} />;
+      return <SummaryTab s={s} h={h} />;
     case 'scorecard':
       return (
-        <TabPlaceholder
-          name="Scorecard"
-          icon={<AssignmentIcon />}
-          args={{
-            team1Name: h.team1Name,
-            team1Score: h.team1.runs,
-            team1Wickets: h.team1.wickets,
-            team1Overs: h.team1.overs,
-            team1Id: h.team1Id,
-            team1Innings: _regularInningsForTeam(m, h.team1Id),
-            team2Name: h.team2Name,
-            team2Score: h.team2.runs,
-            team2Wickets: h.team2.wickets,
-            team2Overs: h.team2.overs,
-            team2Id: h.team2Id,
-            team2Innings: _regularInningsForTeam(m, h.team2Id),
-            inningsTeamMap: mapOrNull(m?.innings_team_map) ? { ...(m!.innings_team_map as MatchMap) } : null,
-            balls: s._balls,
-            team1Players: s._team1Players,
-            team2Players: s._team2Players,
-          }}
+        <ScorecardView
+          team1Name={h.team1Name}
+          team1Score={h.team1.runs}
+          team1Wickets={h.team1.wickets}
+          team1Overs={h.team1.overs}
+          team1Id={h.team1Id}
+          team1RegularInnings={_regularInningsForTeam(m, h.team1Id)}
+          team2Name={h.team2Name}
+          team2Score={h.team2.runs}
+          team2Wickets={h.team2.wickets}
+          team2Overs={h.team2.overs}
+          team2Id={h.team2Id}
+          team2RegularInnings={_regularInningsForTeam(m, h.team2Id)}
+          inningsTeamMap={mapOrNull(m?.innings_team_map) ? { ...(m!.innings_team_map as MatchMap) } : null}
+          balls={s._balls}
+          team1Players={s._team1Players}
+          team2Players={s._team2Players}
         />
       );
     case 'analysis':
@@ -622,10 +824,10 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
     case 'info':
       return <InfoTab s={s} />;
     case 'commentary':
-      return <TabPlaceholder name="Commentary" icon={<MicIcon />} args={{ matchId: s.widget.matchId }} />;
+      return <CommentaryTab matchId={s.widget.matchId} />;
     case 'squads':
       if (s._isLoadingPlayers) return <LoadingCard icon={<GroupsIcon />} title={MATCH_VIEW_TEXTS.loadingSquads} message={MATCH_VIEW_TEXTS.loadingSquadsMessage} />;
-      return <TabPlaceholder name="Squads" icon={<GroupsIcon />} args={{ team1Name: h.team1Name, team2Name: h.team2Name, team1Players: s._team1Players, team2Players: s._team2Players }} />;
+      return <SquadsTab team1Name={h.team1Name} team2Name={h.team2Name} team1Players={s._team1Players} team2Players={s._team2Players} />;
     case 'posters':
       return (
         <TabPlaceholder
@@ -645,16 +847,14 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   const tabs = matchTabs(s._matchStatus);
   const index = clampTabIndex(s._tabIndex, tabs.length);
   return (
-    <PullToRefresh onRefresh={() => s.fetchMatchData()} onScroll={(offset) => s._handleScroll(offset)}>
-      {s._showingOfflineSnapshot && (
-        <Box data-testid="offline-banner" sx={{ mx: 2, mt: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1, bgcolor: MATCH_COLORS.card, borderRadius: 2 }}>
-          <CloudOffIcon sx={{ color: '#ffca28' }} />
-          <Typography sx={{ flex: 1, fontWeight: 700 }}>{MATCH_VIEW_TEXTS.offlineSnapshot}</Typography>
-          <Typography component="button" onClick={() => void s.fetchMatchData()} sx={{ color: MATCH_COLORS.accent, background: 'none', border: 0, cursor: 'pointer', fontWeight: 700 }}>
-            {MATCH_VIEW_TEXTS.retry}
-          </Typography>
-        </Box>
-      )}
+    <PullToRefresh onRefresh={() => s._pullToRefresh()} onScroll={(offset) => s._handleScroll(offset)}>
+      <OfflineSnapshotBanner
+        shown={s._showingOfflineSnapshot}
+        stale={s._isSnapshotStale()}
+        updatedAt={s._formatSnapshotUpdatedAt()}
+        age={s._snapshotAgeLabel()}
+        onRetry={() => void s.fetchMatchData()}
+      />
       {s._matchStatus === 0 ? <ScheduledHeroScorecard s={s} h={h} /> : <ScorecardHeader s={s} h={h} />}
       <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: MATCH_COLORS.page }}>
         {s._showMiniScoreboard && (
@@ -685,18 +885,7 @@ export function MatchScoreCardScreen(props: MatchScoreCardScreenProps) {
   const title = `${_getTeamShortName(team1Name(s._matchData))} vs ${_getTeamShortName(team2Name(s._matchData))}`;
   let body: ReactNode;
   if (s._isLoading) body = <MatchLoadingSkeleton />;
-  else if (s._errorMessage !== '' && !s._matchData)
-    body = (
-      <Box sx={{ p: 2, display: 'flex', alignItems: 'center', minHeight: '60dvh' }}>
-        <MatchEmptyStateCard
-          icon={<WifiOffIcon />}
-          title={MATCH_VIEW_TEXTS.feedUnavailable}
-          message={s._errorMessage || MATCH_VIEW_TEXTS.feedUnavailableMessage}
-          actionLabel={MATCH_VIEW_TEXTS.retry}
-          onAction={() => void s.fetchMatchData()}
-        />
-      </Box>
-    );
+  else if (s._errorMessage !== '' && !s._matchData) body = <MatchErrorView message={s._errorMessage} onRetry={() => void s.fetchMatchData()} />;
   else body = <MatchContent s={s} />;
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: MATCH_COLORS.page }}>

@@ -241,7 +241,7 @@ describe('loads', () => {
     ['a refusal', { body: '{"status":"error","message":"no"}' }, true, null],
     ['an empty list', ok([]), true, null],
     ['a 500', { status: 500, body: '<html>oops</html>' }, true, null],
-    ['a time-out', 'timeout', false, `TimeoutException after 10000 ms: ${BASE}/api.php?action=get_team_players&team_id=10`],
+    ['a time-out', 'timeout', false, `TimeoutException after 10000 ms: ${BASE}/api.php?action=get_team_players&team_id=10 timed out`],
     ['a body that is not JSON', { body: '<html>' }, false, 'not JSON'],
   ];
   it.each(fallbackCases)('players: %s %s the fallback', async (_label, first, asks, error) => {

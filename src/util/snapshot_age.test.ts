@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { localIsoTime } from './local_time';
-import { isSnapshotStale, snapshotAgeLabel } from './snapshot_age';
+import { isSnapshotStale, snapshotAgeLabel, snapshotUpdatedAtText } from './snapshot_age';
 
 const NOW = new Date(2026, 2, 1, 14, 0, 0).getTime();
 const ago = (seconds: number) => localIsoTime(new Date(NOW - seconds * 1000));
@@ -15,6 +15,7 @@ describe('snapshot age', () => {
     [15 * 60, '15 min old', true],
     [59 * 60, '59 min old', true],
     [60 * 60, '1 hr old', true],
+    [120 * 60, '2 hr old', true],
     [125 * 60, '2 hr 5m old', true],
     [(23 * 60 + 59) * 60, '23 hr 59m old', true],
     [24 * 3600, '1 day old', true],
@@ -27,6 +28,17 @@ describe('snapshot age', () => {
   it.each(['', '   ', 'yesterday'])('an empty or unreadable time (%j) has no age and is never stale', (text) => {
     expect(snapshotAgeLabel(text, NOW)).toBe('');
     expect(isSnapshotStale(text, NOW)).toBe(false);
+  });
+
+  it.each([
+    ['2025-03-03T00:05:00.000', '3 Mar 2025 • 12:05 AM'],
+    ['2025-03-03T12:30:00.000', '3 Mar 2025 • 12:30 PM'],
+    ['2025-03-03T13:07:59.999', '3 Mar 2025 • 1:07 PM'],
+    ['2025-12-25T09:00:00', '25 Dec 2025 • 9:00 AM'],
+    ['', ''],
+    ['not a time', 'not a time'],
+  ])('the saved time %j reads %j', (savedAt, text) => {
+    expect(snapshotUpdatedAtText(savedAt)).toBe(text);
   });
 
   it('writes local time without a zone', () => {

@@ -27,3 +27,15 @@ export function snapshotAgeLabel(savedAt: string, now: number = Date.now()): str
   const days = Math.floor(hours / 24);
   return `${days} day${days === 1 ? '' : 's'} old`;
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The saved time on the 12-hour clock ("3 Mar 2025 • 1:07 PM"); "" when empty, an unreadable text as it is. */
+export function snapshotUpdatedAtText(savedAt: string): string {
+  if (savedAt === '') return '';
+  const d = parseLocalTime(savedAt);
+  if (d == null) return savedAt;
+  const h = d.getHours();
+  const clock = `${h % 12 === 0 ? 12 : h % 12}:${String(d.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;
+  return `${d.getDate()} ${MONTHS[d.getMonth()]} ${d.getFullYear()} • ${clock}`;
+}

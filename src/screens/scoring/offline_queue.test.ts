@@ -100,6 +100,9 @@ function harness(handler: (req: MemoryRequest) => MemoryReply | Promise<MemoryRe
     restoreSnapshot(s: JsonMap) {
       this.runs = Number(s.total_runs);
     },
+    snapshotOfInstalled(s: JsonMap) {
+      return { ...s };
+    },
     applyAction(body: Record<string, string>, s: JsonMap) {
       return body.action === 'custom_run' ? { ...s, total_runs: Number(s.total_runs) + Number(body.runs) } : null;
     },
@@ -153,7 +156,7 @@ describe('offline queue sync', () => {
     ['a refusal without a text', { status: 200, body: '{"success":"true"}' }, 'Rejected'],
     ['an HTML answer', { status: 200, body: '<html>login</html>' }, 'Invalid response'],
     ['a server error', { status: 500, body: 'oops' }, 'HTTP 500'],
-    ['a time-out', 'timeout', 'TimeoutException after 10000 ms: http://svc/scoring_action(1).php'],
+    ['a time-out', 'timeout', 'TimeoutException after 10000 ms: http://svc/scoring_action(1).php timed out'],
     ['an empty body is an acceptance', { status: 200, body: '  ' }, null],
     ['a redirect that is not JSON is an acceptance', { status: 302, body: '<html>' }, null],
     ['"status" success is an acceptance', { status: 200, body: '{"status":"success"}' }, null],

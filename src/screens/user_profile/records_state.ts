@@ -4,7 +4,7 @@
 // (`_UserProfileScreenState` in state.ts) adds editing, the photo upload and logout on top.
 
 import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
-import type { ConnectionKind } from '../../platform/connectivity';
+import { isHostReachable, onConnectionChange } from '../../platform/connection_watch';
 import { AppPreferencesService, AppSettings } from '../../services/app_preferences_service';
 import { authHeaders } from '../../services/session';
 import { ScreenState } from '../../ui/screen_state';
@@ -100,22 +100,13 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
     });
   }
 
-  async _hasInternetConnection(): Promise<boolean> {
-    try {
-      return await this.context.platform.connectivity.lookupHost(serviceBaseUrl(), HOST_LOOKUP_TIMEOUT_MS);
-    } catch {
-      return false;
-    }
+  _hasInternetConnection(): Promise<boolean> {
+    return isHostReachable(this.context.platform.connectivity, serviceBaseUrl(), HOST_LOOKUP_TIMEOUT_MS);
   }
 
   _listenToConnectivityChanges(): void {
     this._connectivitySubscription?.();
-    let last: ConnectionKind | null = null;
-    this._connectivitySubscription = this.context.platform.connectivity.onChange((kind) => {
-      if (kind === last) return;
-      last = kind;
-      void this._onConnectivityChanged(kind !== 'none');
-    });
+    this._connectivitySubscription = onConnectionChange(this.context.platform.connectivity, (online) => void this._onConnectivityChanged(online));
   }
 
   async _onConnectivityChanged(online: boolean): Promise<void> {
