@@ -3,10 +3,10 @@
 
 import { describe, expect, it } from 'vitest';
 import { MemoryHttp } from '../../platform/http';
+import { oversText } from '../../rules/cricket';
 import {
   cachedMatchCardScores,
   fallbackMatchCardScores,
-  formatOversFromLegalBalls,
   homeToInt,
   matchCardScoresFromScorecard,
   requestMatchCardScores,
@@ -111,7 +111,7 @@ describe('the figures from the balls', () => {
 
   it('reads numbers and overs leniently', () => {
     expect([homeToInt(7), homeToInt(-2.9), homeToInt(' 12 '), homeToInt('3.5'), homeToInt(null, 4), homeToInt(true), homeToInt('x', 9)]).toEqual([7, -2, 12, 0, 4, 0, 9]);
-    expect([0, 13, 120].map(formatOversFromLegalBalls)).toEqual(['0.0', '2.1', '20.0']);
+    expect([0, 13, 120].map(oversText)).toEqual(['0.0', '2.1', '20.0']);
     expect(fallbackMatchCardScores({}).team1).toEqual({ score: '0', wickets: '0', overs: '0.0', yetToBat: false, superScore: null, superWickets: null, superOvers: null });
   });
 });

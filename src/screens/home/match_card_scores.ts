@@ -6,6 +6,7 @@
 // tournament page another for its own.
 
 import type { Http } from '../../platform/http';
+import { isLegalBallType, oversText } from '../../rules/cricket';
 import { intOrParse, isStringKeyedMap, textOf } from '../../util/read';
 
 export type Row = Record<string, unknown>;
@@ -50,11 +51,6 @@ export function homeString(value: unknown, fallback = '0'): string {
   return t === 'null' ? fallback : t;
 }
 
-/** Completed overs, a point, and the balls of the over in progress: 13 gives "2.1". */
-export function formatOversFromLegalBalls(legalBalls: number): string {
-  return `${Math.floor(legalBalls / 6)}.${legalBalls % 6}`;
-}
-
 function sideFromRow(row: Row, side: '1' | '2'): SideScores {
   return {
     score: homeString(row[`team${side}_score`]),
@@ -88,7 +84,7 @@ export function tallyInnings(balls: unknown[]): Map<number, InningsTally> {
     const wicket = ball.wicket_type === undefined || ball.wicket_type === null ? '' : textOf(ball.wicket_type).trim();
     if (wicket !== '' && wicket.toLowerCase().replace(/\s+/g, '') !== 'retiredhurt') t.wickets++;
     const type = ball.ball_type === undefined || ball.ball_type === null ? '' : textOf(ball.ball_type).toLowerCase();
-    if (type === 'legal' || type === 'bye' || type === 'lb') t.legalBalls++;
+    if (isLegalBallType(type)) t.legalBalls++;
   }
   return tallies;
 }
@@ -157,11 +153,11 @@ export function buildTeamData(
   return {
     score: r ? String(r.runs) : hasBalls ? '0' : fallbackScore,
     wickets: r ? String(r.wickets) : hasBalls ? '0' : fallbackWickets,
-    overs: r ? formatOversFromLegalBalls(r.legalBalls) : hasBalls ? '0.0' : fallbackOvers,
+    overs: r ? oversText(r.legalBalls) : hasBalls ? '0.0' : fallbackOvers,
     yetToBat: hasBalls && !r,
     superScore: s ? s.runs : null,
     superWickets: s ? s.wickets : null,
-    superOvers: s ? formatOversFromLegalBalls(s.legalBalls) : null,
+    superOvers: s ? oversText(s.legalBalls) : null,
   };
 }
 
