@@ -50,10 +50,6 @@ export class PhoneLookupDialogState {
     this.changed();
   }
 
-  get timerPending(): boolean {
-    return this.#timer != null;
-  }
-
   cancelTimer(): void {
     if (this.#timer != null) clearTimeout(this.#timer);
     this.#timer = null;
