@@ -199,7 +199,7 @@ function LoadedPage({ s }: { s: _TournamentViewScreenState }) {
   };
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }} data-testid="tournament-page">
-      <Collapse in={s._showingSnapshot} timeout={280}>
+      <Collapse in={s._showingSnapshot} timeout={280} unmountOnExit>
         <Fade in={s._showingSnapshot} timeout={280}>
           <Box>
             <OfflineBanner s={s} />
