@@ -21,7 +21,7 @@ import { AwardsService, type AwardFigures, type MatchAwards } from '../services/
 import { useScreenContext } from '../ui/screen_state';
 import { MATCH_COLORS, tint } from '../widgets/match_view_widgets';
 import type { BallRecord, MatchMap } from './match_centre/reading';
-import { _backendManOfTheMatch, _collectPlayerStats, type ManOfTheMatch, type PlayerRow, type SummaryInput } from './match_centre/summary_figures';
+import { _backendManOfTheMatch, _collectPlayerStats, _findPlayerById, type ManOfTheMatch, type PlayerRow, type SummaryInput } from './match_centre/summary_figures';
 
 export interface AwardsTabProps {
   balls: BallRecord[];
@@ -62,7 +62,10 @@ export const AWARD_CARDS: readonly AwardCardSpec[] = [
 /** The man of the match the result names, with his runs, wickets and balls; null when it names none. */
 export function awardsManOfTheMatch(p: AwardsTabProps): ManOfTheMatch | null {
   const input: SummaryInput = { match: p.matchData ?? null, balls: p.balls, result: p.matchResult ?? null, team1Players: p.team1Players, team2Players: p.team2Players, baseUrl: serviceBaseUrl() };
-  return _backendManOfTheMatch(input, _collectPlayerStats(input));
+  const record = _backendManOfTheMatch(input, _collectPlayerStats(input));
+  // A man of the match the squads do not list is a plain "Player", whatever the balls saw him do.
+  if (record && !_findPlayerById(record.player_id, p.team1Players, p.team2Players)) return { ...record, role: 'Player' };
+  return record;
 }
 
 export function manOfTheMatchStat(m: Pick<ManOfTheMatch, 'runs' | 'wickets'>): string {
