@@ -120,7 +120,7 @@ export class BrowserShare implements Share {
     return 'downloaded';
   }
 
-  async saveImageToGallery(bytes: Uint8Array, name: string): Promise<unknown> {
+  async saveImageToGallery(bytes: Uint8Array, name: string, _quality?: number): Promise<unknown> {
     const fileName = /\.(jpe?g|png)$/i.test(name) ? name : `${name}.jpg`;
     download({ name: fileName, mimeType: fileName.endsWith('.png') ? 'image/png' : 'image/jpeg', bytes });
     return { isSuccess: true, filePath: fileName };
