@@ -4,6 +4,7 @@
 // nothing and keeps nothing on the device: every good reply replaces what is shown. Reads are
 // numbered, and an answer older than the one applied is dropped.
 
+import { memo } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,7 +30,7 @@ import { failureText, ScreenFailure } from '../util/failure';
 import { isStringKeyedMap } from '../util/read';
 import { HighlightVideoPlayer } from './highlight_video_player';
 import { systemDeskTime, type DeskTime } from './kabaddi/desk_time';
-import { formatStartTime, resultLine } from './kabaddi_view/formats';
+import { resultLine } from './kabaddi_view/formats';
 import { asInt, asMapList, asText, isFlagSet, parseServerUtc, type Row } from './kabaddi_view/readers';
 import { teamDerivedStats, type TeamDerivedStats } from './kabaddi_view/stats';
 import { LineupsTab, NotesTab, SummaryTab, TimelineTab } from './kabaddi_view/tabs';
@@ -230,10 +231,6 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
     return resultLine(this._match);
   }
 
-  _formatStartTime(text: string): string {
-    return formatStartTime(text);
-  }
-
   get _tournamentLabel(): string {
     return asText(this._match?.tournament_name, this.widget.tournamentName);
   }
@@ -256,6 +253,12 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
   _selectTab(index: number): void {
     this.setState(() => (this._tabController.index = index));
   }
+
+  // The view's handlers, made once so that the parts drawn from them skip the clock's redraws.
+  readonly _onTabSelected = (index: number): void => this._selectTab(index);
+  readonly _onBack = (): void => void this.context.navigator.maybePop();
+  readonly _onToggleVideo = (): void => this._toggleVideoPlayer();
+  readonly _onShare = (): void => void this._shareMatch();
 
   _toggleVideoPlayer(): void {
     this.setState(() => {
@@ -322,17 +325,58 @@ function VideoPanel({ s }: { s: _KabaddiMatchViewScreenState }) {
 
 const TAB_ICONS = [<LiveTvIcon key="live" />, <BoltIcon key="bolt" />, <GroupsIcon key="groups" />, <NotesIcon key="notes" />];
 
+/** The tab bar; a clock tick leaves it as it is. */
+const TabBar = memo(function TabBar({ live, index, onSelect }: { live: boolean; index: number; onSelect: (i: number) => void }) {
+  const labels = [live ? 'Live' : 'Summary', 'Timeline', 'Lineups', 'Notes'];
+  return (
+    <Tabs value={index} onChange={(_, i: number) => onSelect(i)} variant="scrollable" scrollButtons="auto" aria-label="Kabaddi match tabs">
+      {labels.map((label, i) => (
+        <Tab key={i} icon={TAB_ICONS[i]} iconPosition="start" label={label} sx={{ minHeight: 48 }} />
+      ))}
+    </Tabs>
+  );
+});
+
+interface BarProps {
+  title: string;
+  hasVideo: boolean;
+  showVideo: boolean;
+  canShare: boolean;
+  onBack: () => void;
+  onToggleVideo: () => void;
+  onShare: () => void;
+}
+
+/** The app bar; a clock tick leaves it as it is. */
+const ViewAppBar = memo(function ViewAppBar({ title, hasVideo, showVideo, canShare, onBack, onToggleVideo, onShare }: BarProps) {
+  return (
+    <AppBar position="static">
+      <Toolbar>
+        <IconButton edge="start" color="inherit" aria-label="Back" onClick={onBack}>
+          <ArrowBackIcon />
+        </IconButton>
+        <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
+          {title}
+        </Typography>
+        {hasVideo && (
+          <IconButton color="inherit" aria-label={KABADDI_VIEW_TEXTS.video} aria-pressed={showVideo} onClick={onToggleVideo}>
+            <VideocamIcon />
+          </IconButton>
+        )}
+        <IconButton color="inherit" aria-label={KABADDI_VIEW_TEXTS.share} disabled={!canShare} onClick={onShare}>
+          <ShareIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
 function Content({ s }: { s: _KabaddiMatchViewScreenState }) {
-  const labels = [s._isLiveMatch ? 'Live' : 'Summary', 'Timeline', 'Lineups', 'Notes'];
   const index = s._tabController.index;
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', flex: 1, minHeight: 0 }}>
       {s._showVideoPlayer && <VideoPanel s={s} />}
-      <Tabs value={index} onChange={(_, i: number) => s._selectTab(i)} variant="scrollable" scrollButtons="auto" aria-label="Kabaddi match tabs">
-        {labels.map((label, i) => (
-          <Tab key={i} icon={TAB_ICONS[i]} iconPosition="start" label={label} sx={{ minHeight: 48 }} />
-        ))}
-      </Tabs>
+      <TabBar live={s._isLiveMatch} index={index} onSelect={s._onTabSelected} />
       <Box sx={{ flex: 1, overflowY: 'auto', p: 1.5 }} role="tabpanel" data-testid={`kabaddi-tab-${index}`}>
         {index === 0 && <SummaryTab s={s} />}
         {index === 1 && <TimelineTab events={s._events} />}
@@ -359,24 +403,15 @@ export function KabaddiMatchViewScreen(props: KabaddiMatchViewScreenProps) {
   }
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="static">
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void s.context.navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }} noWrap>
-            {s._title}
-          </Typography>
-          {s._hasVideo && (
-            <IconButton color="inherit" aria-label={KABADDI_VIEW_TEXTS.video} aria-pressed={s._showVideoPlayer} onClick={() => s._toggleVideoPlayer()}>
-              <VideocamIcon />
-            </IconButton>
-          )}
-          <IconButton color="inherit" aria-label={KABADDI_VIEW_TEXTS.share} disabled={s._match == null} onClick={() => void s._shareMatch()}>
-            <ShareIcon />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
+      <ViewAppBar
+        title={s._title}
+        hasVideo={s._hasVideo}
+        showVideo={s._showVideoPlayer}
+        canShare={s._match != null}
+        onBack={s._onBack}
+        onToggleVideo={s._onToggleVideo}
+        onShare={s._onShare}
+      />
       {body}
     </Box>
   );

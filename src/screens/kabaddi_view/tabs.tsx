@@ -2,7 +2,7 @@
 // notes) and their building blocks. They keep no state: each redraw builds them from the page's
 // fields. Everything typed by scorers is drawn as text.
 
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -334,7 +334,8 @@ function TimelineCard({ e }: { e: Row }) {
   );
 }
 
-export function TimelineTab({ events }: { events: Row[] }) {
+/** The raid timeline; it draws again only when a read brings a new list, never at a clock tick. */
+export const TimelineTab = memo(function TimelineTab({ events }: { events: Row[] }) {
   if (events.length === 0) return <EmptyState title={TAB_TEXTS.noTimeline} subtitle={TAB_TEXTS.noTimelineLine} />;
   return (
     <Stack component="ol" spacing={1} sx={{ p: 0, m: 0 }} aria-label="Raid timeline">
@@ -343,7 +344,7 @@ export function TimelineTab({ events }: { events: Row[] }) {
       ))}
     </Stack>
   );
-}
+});
 
 // The lineups tab ------------------------------------------------------------------------------------
 
@@ -395,7 +396,7 @@ export function LineupsTab({ s }: { s: KabaddiViewPort }) {
 
 // The notes tab --------------------------------------------------------------------------------------
 
-export function NotesTab({ notes }: { notes: Row[] }) {
+export const NotesTab = memo(function NotesTab({ notes }: { notes: Row[] }) {
   if (notes.length === 0) return <EmptyState title={TAB_TEXTS.noNotes} subtitle={TAB_TEXTS.noNotesLine} />;
   return (
     <Stack spacing={1}>
@@ -411,4 +412,4 @@ export function NotesTab({ notes }: { notes: Row[] }) {
       ))}
     </Stack>
   );
-}
+});
