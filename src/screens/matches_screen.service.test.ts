@@ -162,7 +162,7 @@ describe('the scorecard reads', () => {
       });
     });
     vi.useFakeTimers();
-    const { s } = open(http);
+    const { s, ctx } = open(http);
     await vi.advanceTimersByTimeAsync(10);
     expect([...waiting.keys()]).toEqual([100, 101, 102, 103, 104, 105]);
     // 9 s on, the first seven answer one by one; the last is sent only then and never answers.
@@ -178,7 +178,7 @@ describe('the scorecard reads', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(s._isLoading).toBe(false);
     expect(s._allMatches.map((m) => m.calculated_team1_score)).toEqual(['14/1', '14/1', '14/1', '14/1', '14/1', '14/1', '14/1', undefined]);
-    expect(s.context.platform.log.lines.some((l) => l.startsWith('Error fetching score for match 107: TimeoutException'))).toBe(true);
+    expect(ctx.platform.log.lines.some((l) => l.startsWith('Error fetching score for match 107: TimeoutException'))).toBe(true);
   });
 });
 
