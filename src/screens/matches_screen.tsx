@@ -13,7 +13,7 @@ import { localIsoTime, parseLocalTime } from '../util/local_time';
 import { errorText, intOrNull, intOrParse, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
 import { isSnapshotStale, snapshotAgeLabel } from '../util/snapshot_age';
 import { forEachPooled, withDeadline } from '../util/task_pool';
-import { calculateMatchScore, extractMatchOvers, formatRate } from './matches/live_figures';
+import { calculateMatchScore } from './matches/live_figures';
 import { PlaceholderScreen } from './placeholder';
 
 export interface MatchesScreenProps {
@@ -213,14 +213,6 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
 
   _calculateMatchScore(match: JsonMap, balls: JsonMap[]): void {
     calculateMatchScore(match, balls);
-  }
-
-  _extractMatchOvers(match: JsonMap): number | null {
-    return extractMatchOvers(match);
-  }
-
-  _formatRate(rate: number | null): string {
-    return formatRate(rate);
   }
 
   // -------------------------------------------------------------------------
