@@ -146,15 +146,17 @@ function FeaturedCard({ s, row }: { s: _HomeScreenState; row: Row }) {
   );
 }
 
+export function _buildSingleFeaturedCard(s: _HomeScreenState, row: Row, key: number) {
+  return <FeaturedCard key={key} s={s} row={row} />;
+}
+
 export function _buildFeaturedMatchesBanner(s: _HomeScreenState) {
   const rows = s._featuredMatches;
   if (rows.length === 0) return null;
   return (
     <Box sx={{ mb: 2 }}>
       <Pager testId="featured-banner" height={320} initialPage={0} onPageChanged={(page) => s.setState(() => (s._currentHeroPage = page))}>
-        {rows.map((row, i) => (
-          <FeaturedCard key={i} s={s} row={row} />
-        ))}
+        {rows.map((row, i) => _buildSingleFeaturedCard(s, row, i))}
       </Pager>
     </Box>
   );
@@ -205,6 +207,10 @@ export function _buildTeamBadge({ name, color, size, radius, side }: { name: str
   );
 }
 
+export function _buildHomeTeamLogo(props: { color: string; url: string; name: string }) {
+  return <HomeTeamLogo {...props} />;
+}
+
 function HomeTeamLogo({ color, url, name }: { color: string; url: string; name: string }) {
   const [failed, setFailed] = useState<string | null>(null);
   const badge = _buildTeamBadge({ name, color, size: 18, radius: 18, side: 54 });
@@ -224,7 +230,7 @@ export function _buildHeroStatusBadge(look: HeroLook) {
   );
 }
 
-function HeroTeamBlock({ color, alignRight, upcoming, name, score, superText, logo }: { color: string; alignRight: boolean; upcoming: boolean; name: string; score: string; superText: string | null; logo: string }) {
+export function _buildHeroTeamBlock({ color, alignRight, upcoming, name, score, superText, logo }: { color: string; alignRight: boolean; upcoming: boolean; name: string; score: string; superText: string | null; logo: string }) {
   const align = alignRight ? 'flex-end' : 'flex-start';
   return (
     <Box data-testid="hero-team" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: align, gap: 0.5, textAlign: alignRight ? 'right' : 'left' }}>
@@ -232,7 +238,7 @@ function HeroTeamBlock({ color, alignRight, upcoming, name, score, superText, lo
         {name}
       </Typography>
       {upcoming ? (
-        <HomeTeamLogo color={color} url={logo} name={name} />
+        _buildHomeTeamLogo({ color, url: logo, name })
       ) : (
         <>
           <Typography data-testid="hero-score" sx={{ color, fontWeight: 900, fontSize: score === YET_TO_BAT ? 14 : 23 }}>
@@ -328,9 +334,9 @@ function HeroCard({ s, match, heroType }: { s: _HomeScreenState; match: Row; her
             <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12, fontWeight: 700 }}>{`Match ${text(match.match_no, '')}`}</Typography>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
-            <HeroTeamBlock color="#7DD3FC" alignRight={false} upcoming={upcoming} name={team1} score={scoreText(scores.team1, '/')} superText={superOverText(scores.team1)} logo={pictureAddress(s._resolveHomeMediaUrl(match.team1_logo))} />
+            {_buildHeroTeamBlock({ color: '#7DD3FC', alignRight: false, upcoming, name: team1, score: scoreText(scores.team1, '/'), superText: superOverText(scores.team1), logo: pictureAddress(s._resolveHomeMediaUrl(match.team1_logo)) })}
             <Typography sx={{ color: 'rgba(255,255,255,0.6)', fontWeight: 900, fontSize: 14 }}>{HERO_TEXTS.vs}</Typography>
-            <HeroTeamBlock color="#86EFAC" alignRight upcoming={upcoming} name={team2} score={scoreText(scores.team2, '/')} superText={superOverText(scores.team2)} logo={pictureAddress(s._resolveHomeMediaUrl(match.team2_logo))} />
+            {_buildHeroTeamBlock({ color: '#86EFAC', alignRight: true, upcoming, name: team2, score: scoreText(scores.team2, '/'), superText: superOverText(scores.team2), logo: pictureAddress(s._resolveHomeMediaUrl(match.team2_logo)) })}
           </Box>
         </Box>
       )}
@@ -353,6 +359,10 @@ function HeroCard({ s, match, heroType }: { s: _HomeScreenState; match: Row; her
   );
 }
 
+export function _buildHeroCard(s: _HomeScreenState, match: Row, heroType: string, key: string) {
+  return <HeroCard key={key} s={s} match={match} heroType={heroType} />;
+}
+
 export function _buildCombinedHeroCarousel(s: _HomeScreenState) {
   const heroes = s._getHeroMatches();
   if (heroes.length === 0) return null;
@@ -367,9 +377,7 @@ export function _buildCombinedHeroCarousel(s: _HomeScreenState) {
         controller={s._heroPageController}
         onPageChanged={(page) => s.setState(() => (s._currentHeroPage = page))}
       >
-        {heroes.map((m, i) => (
-          <HeroCard key={`${textOf(m.id)}-${i}`} s={s} match={m} heroType={text(m.hero_type, '')} />
-        ))}
+        {heroes.map((m, i) => _buildHeroCard(s, m, text(m.hero_type, ''), `${textOf(m.id)}-${i}`))}
       </Pager>
       {dots > 0 && (
         <Box data-testid="hero-dots" sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, mt: 1 }}>
