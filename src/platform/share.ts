@@ -1,5 +1,5 @@
-// Handing things to other applications: opening an address elsewhere and handing off a
-// downloaded file. Only http and https addresses ever leave the app.
+// Handing things to other applications: opening an address elsewhere, handing off a downloaded
+// file and sharing a text. Only http and https addresses ever leave the app.
 
 /** The answer to a file hand-off: handed to an application, no application for it, or a failure. */
 export type FileHandOff = 'opened' | 'noApp' | 'error';
@@ -15,6 +15,8 @@ export interface Share {
   openUrl(url: string): Promise<boolean>;
   /** Hands a downloaded file to the application registered for it (in a browser: a download). */
   openFile(file: SharedFile): Promise<FileHandOff>;
+  /** Offers a text to the system's share sheet (in a browser without one: the clipboard); false when neither took it. */
+  shareText(text: string): Promise<boolean>;
 }
 
 export function isWebAddress(url: string): boolean {
@@ -27,6 +29,21 @@ export function isWebAddress(url: string): boolean {
 }
 
 export class BrowserShare implements Share {
+  async shareText(text: string): Promise<boolean> {
+    if (typeof navigator === 'undefined') return false;
+    try {
+      if (typeof navigator.share === 'function') {
+        await navigator.share({ text });
+        return true;
+      }
+      await navigator.clipboard.writeText(text);
+      return true;
+    } catch {
+      // Dismissed by the user, or no clipboard in this context.
+      return false;
+    }
+  }
+
   async openUrl(url: string): Promise<boolean> {
     if (!isWebAddress(url) || typeof window === 'undefined') return false;
     try {
@@ -62,6 +79,7 @@ export class BrowserShare implements Share {
 export class MemoryShare implements Share {
   readonly openedUrls: string[] = [];
   readonly openedFiles: SharedFile[] = [];
+  readonly sharedTexts: string[] = [];
   urlAnswer = true;
   fileAnswer: FileHandOff = 'opened';
 
@@ -69,6 +87,11 @@ export class MemoryShare implements Share {
     if (!isWebAddress(url)) return false;
     this.openedUrls.push(url);
     return this.urlAnswer;
+  }
+
+  async shareText(text: string): Promise<boolean> {
+    this.sharedTexts.push(text);
+    return true;
   }
 
   async openFile(file: SharedFile): Promise<FileHandOff> {
