@@ -73,8 +73,42 @@ test('a completed match: both innings as scored, the service’s result line, Su
   await expect(value('2nd Innings Start')).toHaveText(/^\d\d:\d\d:\d\d$/);
   await expect(value('Break')).toHaveText(/^\d+m$/);
 
-  // A later tab is a placeholder showing what it was given.
-  await tabs.filter({ hasText: 'Scorecard' }).click();
-  await expect(page.getByTestId('tab-placeholder-Scorecard')).toContainText('team1Score:26');
+  expect(consoleErrors).toEqual([]);
+});
+
+test('a completed match’s Summary shows the result and the man of the match; its Scorecard both innings as the header has them, folding on a tap', async ({ page, consoleErrors }) => {
+  const db = new Database(path.join(dataDir, 'wickora.sqlite'), { readonly: true });
+  let row: { id: number; mom: string };
+  try {
+    row = db.prepare("SELECT m.id, p.name AS mom FROM matches m JOIN players p ON p.id = m.man_of_match_id WHERE m.status = 'completed' ORDER BY m.id LIMIT 1").get() as { id: number; mom: string };
+  } finally {
+    db.close();
+  }
+  await page.goto(`/#/match_view?arg=${row.id}`);
+  const summary = page.getByTestId('summary-tab');
+  await expect(summary.getByTestId('summary-result-line')).toHaveText('HH WON by 8 runs');
+  await expect(summary.getByTestId('mom-card')).toContainText('MAN OF THE MATCH');
+  await expect(summary.getByTestId('mom-name')).toHaveText(row.mom);
+  await expect(summary.getByTestId('snapshot-score')).toHaveText(['26-2', '18-2']);
+
+  await page.getByTestId('match-tabs').getByRole('tab').filter({ hasText: 'Scorecard' }).click();
+  const blocks = page.getByTestId('scorecard-block');
+  await expect(blocks).toHaveCount(2);
+  // The header's 26-2 (2.0) and 18-2 (2.0), block by block in team order.
+  await expect(blocks.getByTestId('block-title')).toHaveText(['Harbour Hawks', 'Valley Falcons']);
+  await expect(blocks.getByTestId('block-score')).toHaveText(['26/2', '18/2']);
+  await expect(blocks.getByTestId('block-overs')).toHaveText(['(2.0)', '(2.0)']);
+  const [first, second] = [blocks.nth(0), blocks.nth(1)];
+  await expect(first.getByTestId('batting-row').first()).toBeVisible();
+  await expect(first.getByTestId('bowling-row').first()).toBeVisible();
+  await expect(first.getByTestId('extras-line')).toBeVisible();
+  await expect(second.getByTestId('batting-row')).toHaveCount(0);
+
+  await second.getByTestId('block-header').click();
+  await expect(second.getByTestId('batting-row').first()).toBeVisible();
+  await expect(second.getByTestId('fall')).toHaveCount(2);
+  await first.getByTestId('block-header').click();
+  await expect(first).toHaveAttribute('data-open', 'false');
+  await expect(first.getByTestId('batting-row')).toHaveCount(0);
   expect(consoleErrors).toEqual([]);
 });

@@ -7,6 +7,9 @@ import { demoScorer, signIn } from './scoring_session';
 
 const dataDir = process.env.E2E_DATA_DIR!;
 
+// Offline, the browser reports each request the console makes to the service as failed to load.
+test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
+
 async function padBoxes(page: Page) {
   const keys = page.getByTestId('scoring-pad').getByRole('button');
   const count = await keys.count();

@@ -6,6 +6,8 @@ import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { createSession } from '../server/auth';
 import { buildMatch } from '../server/domain/match_builder';
+import { localIsoNow } from '../server/domain/cricket';
+import { playBalls, type BallCall } from '../server/domain/match_play';
 import { DEMO_EMAIL } from '../server/db/seed';
 
 export interface DemoScorer {
@@ -17,9 +19,10 @@ export interface DemoScorer {
 /**
  * A fresh session of the demo account and the demo match's id, from the database file in `dataDir`.
  * With `freshMatch`, a new match of the demo tournament, built as the seed builds its match, so that
- * browser tests running side by side never score the same match.
+ * browser tests running side by side never score the same match; with `play`, those balls are
+ * scored on it first through the scoring actions.
  */
-export function demoScorer(dataDir: string, opts: { freshMatch?: boolean } = {}): DemoScorer {
+export function demoScorer(dataDir: string, opts: { freshMatch?: boolean; play?: BallCall[] } = {}): DemoScorer {
   const db = new Database(path.join(dataDir, 'wickora.sqlite'));
   try {
     db.pragma('busy_timeout = 5000');
@@ -30,7 +33,9 @@ export function demoScorer(dataDir: string, opts: { freshMatch?: boolean } = {})
     let matchId = match.id;
     if (opts.freshMatch) {
       const { tournament_id } = db.prepare('SELECT tournament_id FROM matches WHERE id = ?').get(match.id) as { tournament_id: number };
-      matchId = buildMatch(db, { tournamentId: tournament_id, createdBy: user.id }).matchId;
+      const built = buildMatch(db, { tournamentId: tournament_id, createdBy: user.id });
+      if (opts.play) playBalls(db, built, opts.play, { userId: user.id, clock: localIsoNow });
+      matchId = built.matchId;
     }
     return { token: createSession(db, user.id, 1), userId: user.id, matchId };
   } finally {

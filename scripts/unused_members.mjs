@@ -29,11 +29,8 @@ const NOT_YET_CHECKED = process.argv.includes('--all') ? [] : ['src/screens/scor
  * ever shrinks.
  */
 const KEPT_FOR_LATER = new Set([
-  '_CreateMatchScreenState._formKey',
   '_TeamSquadSelectionScreenState._playingXiPlayers',
   '_TeamSquadSelectionScreenState._impactCandidates',
-  '_KabaddiScoringScreenState._teamAId',
-  '_KabaddiScoringScreenState._teamBId',
 ]);
 
 const isTest = (f) => /\.test\.tsx?$/.test(f) || f.includes('/e2e/') || f.includes('/bench/');

@@ -57,7 +57,7 @@ export async function buildService(options: BuildOptions): Promise<Service> {
   // body is read as text and parsed as a form by the script layer.
   await app.register(formbody, { parser: (s: string) => Object.fromEntries(new URLSearchParams(s)) });
   app.addContentTypeParser('*', { parseAs: 'string' }, (_req, body, done) => done(null, body));
-  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 50 } });
+  await app.register(multipart, { limits: { fileSize: settings.uploadMaxBytes, files: 1, fields: 200 } });
   await app.register(fastifyStatic, { root: settings.staticDir ?? path.resolve('.'), serve: false });
 
   const hasApp = settings.staticDir != null && fs.existsSync(path.join(settings.staticDir, 'index.html'));

@@ -88,3 +88,40 @@ export class Refusal extends Error {
     this.name = 'Refusal';
   }
 }
+
+/**
+ * Every text field of a POST in the order sent, from a multipart body or a form body (query
+ * fields first). A multipart file is read and dropped. An unreadable multipart body (or one over
+ * its limits) is a `Refusal`.
+ */
+export async function formPairs(input: ScriptInput): Promise<[string, string][]> {
+  const pairs: [string, string][] = Object.entries(input.query);
+  if (!input.request.isMultipart()) return [...pairs, ...Object.entries(input.body)];
+  try {
+    for await (const part of input.request.parts()) {
+      if (part.type === 'file') await part.toBuffer();
+      else pairs.push([part.fieldname, String(part.value)]);
+    }
+  } catch {
+    throw new Refusal('The form could not be read');
+  }
+  return pairs;
+}
+
+/**
+ * The values of a PHP-style list field: `name[0]`, `name[1]`, ... in the order of their indexes,
+ * then `name[]` in the order sent. Gives null when some index is not a whole number.
+ */
+export function bracketList(pairs: [string, string][], name: string): string[] | null {
+  const indexed: [number, string][] = [];
+  const plain: string[] = [];
+  for (const [k, v] of pairs) {
+    if (!k.startsWith(name + '[') || !k.endsWith(']')) continue;
+    const inner = k.slice(name.length + 1, -1);
+    if (inner === '') plain.push(v);
+    else if (/^\d{1,4}$/.test(inner)) indexed.push([Number(inner), v]);
+    else return null;
+  }
+  indexed.sort((x, y) => x[0] - y[0]);
+  return [...indexed.map(([, v]) => v), ...plain];
+}

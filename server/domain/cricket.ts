@@ -5,6 +5,27 @@
 
 import { sql, type DB } from '../db';
 import { Refusal } from '../script';
+import { inningsFigures } from '../../src/rules/cricket';
+
+// The rules themselves (overs, balls, wickets, figures) are the app's and the service's alike.
+export {
+  bowlerRuns,
+  chipText,
+  emptyBatter,
+  inningsFigures,
+  isBowlerWicket,
+  isDelivery,
+  isWicket,
+  overFigures,
+  oversText,
+  RETIREMENTS,
+  runRate,
+  WICKET_TYPES,
+  type BatterFigures,
+  type BowlerFigures,
+  type InningsFigures,
+  type OverFigures,
+} from '../../src/rules/cricket';
 
 export interface MatchRow {
   id: number;
@@ -69,161 +90,6 @@ export interface SidePlayer {
   type: string;
 }
 
-export interface BatterFigures {
-  runs: number;
-  balls: number;
-  fours: number;
-  sixes: number;
-  /** Dismissed in this innings (a retirement through injury is not a dismissal). */
-  out: boolean;
-}
-
-export interface BowlerFigures {
-  legalBalls: number;
-  runs: number;
-  wickets: number;
-  maidens: number;
-}
-
-export interface OverFigures {
-  runs: number;
-  wickets: number;
-  wides: number;
-  noBalls: number;
-  fours: number;
-  sixes: number;
-}
-
-export interface InningsFigures {
-  runs: number;
-  wickets: number;
-  legalBalls: number;
-  extras: number;
-  batters: Map<number, BatterFigures>;
-  bowlers: Map<number, BowlerFigures>;
-}
-
-/** Dismissals that do not count as a wicket of the innings. */
-const NOT_A_WICKET = new Set(['retiredhurt']);
-/** Dismissals credited to the bowler. */
-const BOWLER_WICKETS = new Set(['bowled', 'caught', 'caught bowled', 'lbw', 'stumped', 'hit wicket']);
-/** Dismissals that happen between deliveries: no ball is bowled. */
-export const RETIREMENTS = new Set(['retiredhurt', 'retiredout', 'retired', 'absent', 'timed_out']);
-/** Every dismissal token the service takes. */
-export const WICKET_TYPES = new Set([
-  'bowled',
-  'caught',
-  'caught bowled',
-  'runout',
-  'runout_mankaded',
-  'lbw',
-  'stumped',
-  'hit wicket',
-  'hit_ball_twice',
-  'obstructing_field',
-  ...RETIREMENTS,
-]);
-
-export function isWicket(wicketType: string | null): boolean {
-  return wicketType != null && wicketType !== '' && !NOT_A_WICKET.has(wicketType);
-}
-
-export function isBowlerWicket(wicketType: string | null): boolean {
-  return wicketType != null && BOWLER_WICKETS.has(wicketType);
-}
-
-/**
- * Runs charged to the bowler: byes, leg byes and awarded runs are not. A no-ball's extras beyond
- * its one penalty run are byes or leg byes run off it, so only that one run is the bowler's.
- */
-export function bowlerRuns(b: Pick<BallRow, 'ball_type' | 'runs_batsman' | 'runs_extras'>): number {
-  switch (b.ball_type) {
-    case 'legal':
-    case 'wide':
-      return b.runs_batsman + b.runs_extras;
-    case 'no ball':
-      return b.runs_batsman + Math.min(1, b.runs_extras);
-    default:
-      return 0;
-  }
-}
-
-/** Whether a row is a delivery (and not a retirement, bonus or penalty award). */
-export function isDelivery(b: Pick<BallRow, 'ball_type'>): boolean {
-  return b.ball_type !== 'retired' && b.ball_type !== 'bonus' && b.ball_type !== 'penalty';
-}
-
-export function emptyBatter(): BatterFigures {
-  return { runs: 0, balls: 0, fours: 0, sixes: 0, out: false };
-}
-
-export function inningsFigures(balls: BallRow[]): InningsFigures {
-  const f: InningsFigures = { runs: 0, wickets: 0, legalBalls: 0, extras: 0, batters: new Map(), bowlers: new Map() };
-  const batter = (id: number) => {
-    let x = f.batters.get(id);
-    if (!x) f.batters.set(id, (x = emptyBatter()));
-    return x;
-  };
-  const bowler = (id: number) => {
-    let x = f.bowlers.get(id);
-    if (!x) f.bowlers.set(id, (x = { legalBalls: 0, runs: 0, wickets: 0, maidens: 0 }));
-    return x;
-  };
-  // Runs a bowler conceded in each over he completed, for the maidens.
-  const overRuns = new Map<string, { bowler: number; runs: number; legal: number }>();
-  for (const b of balls) {
-    f.runs += b.runs_batsman + b.runs_extras;
-    f.extras += b.runs_extras;
-    if (b.is_legal) f.legalBalls++;
-    if (b.batsman_id != null && isDelivery(b)) {
-      const s = batter(b.batsman_id);
-      s.runs += b.runs_batsman;
-      if (b.runs_batsman === 4) s.fours++;
-      if (b.runs_batsman === 6) s.sixes++;
-      if (b.is_legal && b.ball_type !== 'wide') s.balls++;
-    }
-    if (b.bowler_id != null && isDelivery(b)) {
-      const w = bowler(b.bowler_id);
-      if (b.is_legal) w.legalBalls++;
-      w.runs += bowlerRuns(b);
-      if (isBowlerWicket(b.wicket_type)) w.wickets++;
-      const key = `${b.over_no}:${b.bowler_id}`;
-      const o = overRuns.get(key) ?? { bowler: b.bowler_id, runs: 0, legal: 0 };
-      o.runs += bowlerRuns(b);
-      if (b.is_legal) o.legal++;
-      overRuns.set(key, o);
-    }
-    if (isWicket(b.wicket_type)) {
-      f.wickets++;
-      if (b.out_batsman_id != null) batter(b.out_batsman_id).out = true;
-    }
-  }
-  for (const o of overRuns.values()) if (o.legal === 6 && o.runs === 0) bowler(o.bowler).maidens++;
-  return f;
-}
-
-export function overFigures(balls: BallRow[]): OverFigures {
-  const o: OverFigures = { runs: 0, wickets: 0, wides: 0, noBalls: 0, fours: 0, sixes: 0 };
-  for (const b of balls) {
-    o.runs += b.runs_batsman + b.runs_extras;
-    if (isWicket(b.wicket_type)) o.wickets++;
-    if (b.ball_type === 'wide') o.wides++;
-    if (b.ball_type === 'no ball') o.noBalls++;
-    if (b.runs_batsman === 4) o.fours++;
-    if (b.runs_batsman === 6) o.sixes++;
-  }
-  return o;
-}
-
-/** Overs as the scorer writes them: completed overs, ".", balls of the over in progress. */
-export function oversText(legalBalls: number): string {
-  return `${Math.floor(legalBalls / 6)}.${legalBalls % 6}`;
-}
-
-export function runRate(runs: number, balls: number): number {
-  return balls > 0 ? (runs * 6) / balls : 0;
-}
-
 /** Overs of an innings: the match's overs for innings 1 and 2, one over for a super over. */
 export function inningsOvers(match: Pick<MatchRow, 'overs'>, inningsNo: number): number {
   return inningsNo >= 3 ? 1 : match.overs;
@@ -231,31 +97,6 @@ export function inningsOvers(match: Pick<MatchRow, 'overs'>, inningsNo: number):
 
 export function isSuperOver(inningsNo: number): boolean {
   return inningsNo >= 3;
-}
-
-/** A recent-ball chip's text, in the console's format: "4", "W", "WD2", "NB1", "B1", "LB2", "BON4", "PEN5". */
-export function chipText(b: Pick<BallRow, 'ball_type' | 'runs_batsman' | 'runs_extras' | 'wicket_type' | 'awarded_runs'>): string {
-  if (isWicket(b.wicket_type) || b.wicket_type === 'retiredhurt') return 'W';
-  switch (b.ball_type) {
-    case 'wide': {
-      const done = b.runs_extras - 1;
-      return done > 0 ? `WD${done}` : 'WD';
-    }
-    case 'no ball': {
-      const done = b.runs_batsman + b.runs_extras - 1;
-      return done > 0 ? `NB${done}` : 'NB';
-    }
-    case 'bye':
-      return `B${b.runs_extras}`;
-    case 'lb':
-      return `LB${b.runs_extras}`;
-    case 'bonus':
-      return `BON${b.awarded_runs}`;
-    case 'penalty':
-      return `PEN${b.awarded_runs}`;
-    default:
-      return String(b.runs_batsman + b.runs_extras);
-  }
 }
 
 // Reading ---------------------------------------------------------------------

@@ -4,6 +4,7 @@
 
 import { sql, type DB } from '../db';
 import { localIsoNow, startInnings } from './cricket';
+import { recordToss } from './match_setup';
 
 export interface MatchSetup {
   tournamentId: number;
@@ -66,6 +67,7 @@ export function buildMatch(db: DB, setup: MatchSetup): BuiltMatch {
       )
       .run(setup.tournamentId, teamIds[0], teamIds[1], setup.overs ?? 20, localIsoNow().slice(0, 10), teamIds[battingFirst], createdBy);
     const matchId = Number(m.lastInsertRowid);
+    recordToss(db, matchId, teamIds[battingFirst], 'bat');
     const addToSquad = (side: number, p: SquadPlayer) => {
       const id = Number(sql(db, 'INSERT INTO players (name, type, jersey_number) VALUES (?, ?, ?)').run(p.name, p.role ?? '', p.jersey ?? '').lastInsertRowid);
       sql(db, 'INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamIds[side], id);

@@ -4,7 +4,7 @@
 // `setMatchSetup` and `setSideSelection` store the same fields (the seed and tests use them).
 
 import { sql, type DB } from '../db';
-import { latestInnings } from './cricket';
+import { latestInnings, localIsoNow } from './cricket';
 
 export interface TeamPlayerRecord {
   id: number;
@@ -55,6 +55,7 @@ interface SetupRow {
   allow_impact_player: number;
   toss_winner_id: number | null;
   toss_decision: string;
+  toss_time: string;
   status: string;
 }
 
@@ -68,7 +69,7 @@ export function matchSetup(db: DB, matchId: number): Record<string, unknown> | n
     `SELECT m.id, m.tournament_id, m.match_no, m.match_type, m.team1_id, m.team2_id, t1.name AS team1_name, t2.name AS team2_name,
             m.overs, m.ground, m.location, m.match_date, m.match_time, m.format, m.ball_type, m.umpire, m.umpire2, m.scorer,
             m.referee, m.notes, m.powerplay1_overs, m.powerplay2_overs, m.powerplay3_overs, m.bowler_max_overs,
-            m.allow_impact_player, m.toss_winner_id, m.toss_decision, m.status
+            m.allow_impact_player, m.toss_winner_id, m.toss_decision, m.toss_time, m.status
      FROM matches m LEFT JOIN teams t1 ON t1.id = m.team1_id LEFT JOIN teams t2 ON t2.id = m.team2_id
      WHERE m.id = ?`,
   ).get(matchId) as SetupRow | undefined;
@@ -98,6 +99,7 @@ export function matchSetup(db: DB, matchId: number): Record<string, unknown> | n
     team2_name: m.team2_name ?? '',
     toss_winner_team_id: m.toss_winner_id,
     toss_decision: m.toss_decision,
+    toss_time: m.toss_time,
     status: m.status,
   };
   if (m.powerplay1_overs != null) {
@@ -224,4 +226,70 @@ export function setSideSelection(db: DB, matchId: number, teamId: number, sel: {
     if (sel.twelfthManId != null) add(sel.twelfthManId, 1, 0, 12);
     (sel.impactIds ?? []).forEach((id, i) => add(id, 0, 1, 13 + i));
   })();
+}
+
+// Saving a match ----------------------------------------------------------------
+
+/** One side as the match form saves it: its XI in batting order and its roles. */
+export interface SideSave {
+  teamId: number;
+  xi: number[];
+  captainId: number | null;
+  keeperId: number | null;
+  twelfthManId: number | null;
+  impactIds: number[];
+}
+
+export interface MatchSave {
+  /** The match being edited; null for a new one. */
+  matchId: number | null;
+  tournamentId: number;
+  matchNo: number;
+  matchDate: string;
+  overs: number;
+  createdBy: number;
+  setup: MatchSetupFields;
+  sides: [SideSave, SideSave];
+}
+
+/** The ids of a team's squad. */
+export function squadIds(db: DB, teamId: number): Set<number> {
+  return new Set((sql(db, 'SELECT player_id FROM team_players WHERE team_id = ?').all(teamId) as { player_id: number }[]).map((r) => r.player_id));
+}
+
+/**
+ * Stores a match as the form chose it, in one transaction: the match row with its setup, then
+ * each side's XI in the order given (captain and keeper flagged), its twelfth man and its impact
+ * players. An edit replaces both sides. Gives the match's id.
+ */
+export function saveMatch(db: DB, s: MatchSave): number {
+  return db.transaction(() => {
+    const [a, b] = s.sides;
+    let matchId = s.matchId;
+    if (matchId == null) {
+      matchId = Number(
+        sql(db, 'INSERT INTO matches (tournament_id, match_no, team1_id, team2_id, overs, match_date, created_by) VALUES (?, ?, ?, ?, ?, ?, ?)')
+          .run(s.tournamentId, s.matchNo, a.teamId, b.teamId, s.overs, s.matchDate, s.createdBy).lastInsertRowid,
+      );
+    } else {
+      sql(db, 'UPDATE matches SET match_no = ?, team1_id = ?, team2_id = ?, overs = ?, match_date = ? WHERE id = ?').run(s.matchNo, a.teamId, b.teamId, s.overs, s.matchDate, matchId);
+      sql(db, 'DELETE FROM match_players WHERE match_id = ?').run(matchId);
+    }
+    setMatchSetup(db, matchId, s.setup);
+    for (const side of s.sides) {
+      side.xi.forEach((playerId, i) =>
+        sql(db,
+          'INSERT INTO match_players (match_id, team_id, player_id, is_playing, is_captain, is_wicket_keeper, position) VALUES (?, ?, ?, 1, ?, ?, ?)',
+        ).run(matchId, side.teamId, playerId, playerId === side.captainId ? 1 : 0, playerId === side.keeperId ? 1 : 0, i + 1),
+      );
+      setSideSelection(db, matchId, side.teamId, { twelfthManId: side.twelfthManId, impactIds: side.impactIds });
+    }
+    return matchId;
+  })();
+}
+
+/** Records the toss: the winning team, "bat" or "bowl", and when it was recorded (local "YYYY-MM-DD HH:MM:SS"). */
+export function recordToss(db: DB, matchId: number, winnerTeamId: number, decision: 'bat' | 'bowl', at = localIsoNow().slice(0, 19).replace('T', ' ')): string {
+  sql(db, 'UPDATE matches SET toss_winner_id = ?, toss_decision = ?, toss_time = ? WHERE id = ?').run(winnerTeamId, decision, at, matchId);
+  return at;
 }

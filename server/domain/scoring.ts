@@ -21,12 +21,26 @@ import {
   sidePlayers,
   takesPart,
   teamName,
-  WICKET_TYPES,
   type BallRow,
   type InningsRow,
   type MatchRow,
 } from './cricket';
 import { Refusal } from '../script';
+import {
+  byeBall,
+  completesOver,
+  endsExchanged,
+  isLegalBallType,
+  legalBall,
+  noBall,
+  readWholeNumber,
+  resolveOutBatsman,
+  wicketBall,
+  wicketToken,
+  wideBall,
+  wideCompleted,
+  type BallType,
+} from '../../src/rules/cricket';
 
 export interface ActionContext {
   db: DB;
@@ -44,8 +58,7 @@ export type Reply = Record<string, unknown>;
 export function intField(fields: Record<string, string>, key: string, fallback: number | null = null): number | null {
   const v = fields[key];
   if (v === undefined) return fallback;
-  const t = v.trim();
-  return /^[+-]?\d+$/.test(t) ? Number(t) : fallback;
+  return readWholeNumber(v) ?? fallback;
 }
 
 /** Where a number field of an action must lie when it is given. */
@@ -167,7 +180,7 @@ function requirePlayer(c: ActionContext, teamId: number, playerId: number, side:
 // Deliveries ------------------------------------------------------------------
 
 export interface Delivery {
-  ballType: 'legal' | 'wide' | 'no ball' | 'bye' | 'lb' | 'retired' | 'bonus' | 'penalty';
+  ballType: BallType;
   runsBat: number;
   runsExtras: number;
   /** Runs the batsmen ran: an odd number changes the ends. */
@@ -190,7 +203,7 @@ function record(c: ActionContext, d: Delivery): Reply {
   const innings = liveInnings(c);
   checkInningNo(c, innings);
   const figures = inningsTotals(c.db, c.match.id, innings.innings_no);
-  const legal = d.ballType === 'legal' || d.ballType === 'bye' || d.ballType === 'lb';
+  const legal = isLegalBallType(d.ballType);
   const isBall = d.ballType !== 'bonus' && d.ballType !== 'penalty' && d.ballType !== 'retired';
   if (isBall) {
     if (awaitingBowler(innings, figures.legalBalls)) throw new Refusal(innings.bowler_id == null ? 'Select a bowler first' : 'Select the bowler for the next over');
@@ -232,20 +245,15 @@ function record(c: ActionContext, d: Delivery): Reply {
       c.now,
     );
 
-  // The ends: odd runs cross the batsmen, a dismissal empties the out batsman's end, and the end
-  // of an over changes the ends again.
-  if (d.completed % 2 === 1) [innings.striker_id, innings.non_striker_id] = [innings.non_striker_id, innings.striker_id];
+  // The ends: a dismissal empties the out batsman's end, which moves with the batsmen when they
+  // end the ball at each other's ends.
   if (d.outBatsmanId != null) {
     if (innings.striker_id === d.outBatsmanId) innings.striker_id = null;
     else innings.non_striker_id = null;
   }
-  const legalAfter = figures.legalBalls + (legal ? 1 : 0);
-  let overComplete = false;
-  if (legal && legalAfter % 6 === 0) {
-    overComplete = true;
-    [innings.striker_id, innings.non_striker_id] = [innings.non_striker_id, innings.striker_id];
-    innings.last_over_bowler_id = innings.bowler_id;
-  }
+  const overComplete = completesOver(figures.legalBalls, legal);
+  if (endsExchanged(d.completed, overComplete)) [innings.striker_id, innings.non_striker_id] = [innings.non_striker_id, innings.striker_id];
+  if (overComplete) innings.last_over_bowler_id = innings.bowler_id;
   const after = inningsTotals(c.db, c.match.id, innings.innings_no);
   const end = inningsEndAfterBall(after, innings, inningsOvers(c.match, innings.innings_no), battersAvailable(c.db, c.match, innings));
   const reply: Reply = {
@@ -271,7 +279,7 @@ function customRun(c: ActionContext): Reply {
   if (type !== 'legal') throw new Refusal('Unknown ball type');
   const bat = runsField(c.fields, 'runs_batsman');
   const extras = runsField(c.fields, 'runs_extras', 0);
-  return record(c, delivery({ ballType: 'legal', runsBat: bat, runsExtras: extras, completed: bat + extras }));
+  return record(c, delivery(legalBall(bat, extras)));
 }
 
 /** How the runs taken off a no ball were scored, as the console's no-ball sheet names it. */
@@ -282,42 +290,32 @@ function extra(c: ActionContext): Reply {
   switch (type) {
     case 'WD': {
       const given = intField(c.fields, 'completed_runs');
-      const completed = given != null && given >= 0 ? given : Math.max(0, runsField(c.fields, 'runs', 1) - 1);
+      const completed = given != null && given >= 0 ? given : wideCompleted(null, runsField(c.fields, 'runs', 1));
       if (completed > RUNS.max) throw new Refusal(numberRefusal('completed_runs', RUNS));
-      return record(c, delivery({ ballType: 'wide', runsExtras: 1 + completed, completed }));
+      return record(c, delivery(wideBall(completed)));
     }
     case 'NB': {
-      const extras = Math.max(1, runsField(c.fields, 'runs_extra', 1));
+      const extras = runsField(c.fields, 'runs_extra', 1);
       const bat = runsField(c.fields, 'runs_bat', 0);
-      const given = intField(c.fields, 'completed_runs');
-      const completed = given != null && given >= 0 ? given : bat > 0 ? bat : extras - 1;
       const mode = (c.fields.completed_mode ?? '').trim().toLowerCase();
       const extrasKind = NO_BALL_MODES.has(mode) ? mode : '';
-      return record(c, delivery({ ballType: 'no ball', runsBat: bat, runsExtras: extras, completed, extrasKind }));
+      return record(c, delivery({ ...noBall(bat, extras, intField(c.fields, 'completed_runs')), extrasKind }));
     }
     case 'BYE':
     case 'LB': {
       const runs = runsField(c.fields, 'runs', 1);
-      return record(c, delivery({ ballType: type === 'BYE' ? 'bye' : 'lb', runsExtras: runs, completed: runs }));
+      return record(c, delivery(byeBall(type === 'BYE' ? 'bye' : 'lb', runs)));
     }
     default:
       throw new Refusal('Unknown extra type');
   }
 }
 
-const WICKET_ALIASES: Record<string, string> = { 'run out': 'runout', 'retired hurt': 'retiredhurt', 'retired out': 'retiredout', caught_bowled: 'caught bowled', hit_wicket: 'hit wicket' };
-
 function out(c: ActionContext): Reply {
-  const raw = (c.fields.wicket_type ?? '').trim().toLowerCase();
-  const wicketType = WICKET_ALIASES[raw] ?? raw;
-  if (!WICKET_TYPES.has(wicketType)) throw new Refusal('Unknown wicket type');
+  const wicketType = wicketToken(c.fields.wicket_type);
+  if (wicketType == null) throw new Refusal('Unknown wicket type');
   const innings = liveInnings(c);
-  // "1" and "2" stand for the striker and the non-striker when the console knows no ids.
-  let outId = requiredId(c.fields, 'out_batsman_id');
-  if (outId !== innings.striker_id && outId !== innings.non_striker_id) {
-    if (outId === 1 && innings.striker_id != null) outId = innings.striker_id;
-    else if (outId === 2 && innings.non_striker_id != null) outId = innings.non_striker_id;
-  }
+  const outId = resolveOutBatsman(requiredId(c.fields, 'out_batsman_id'), innings.striker_id, innings.non_striker_id);
   if (RETIREMENTS.has(wicketType)) {
     return record(c, delivery({ ballType: 'retired', wicketType, outBatsmanId: outId }));
   }
@@ -328,26 +326,9 @@ function out(c: ActionContext): Reply {
   }
   const bat = runsField(c.fields, 'runs_bat', 0);
   const extras = runsField(c.fields, 'runs_extras', 0);
-  const kind = (c.fields.ball_type ?? 'legal').trim().toLowerCase() || 'legal';
-  const common = { wicketType, outBatsmanId: outId, fielderId: fielderId > 0 ? fielderId : null };
-  switch (kind) {
-    case 'legal':
-      return record(c, delivery({ ...common, ballType: 'legal', runsBat: bat, runsExtras: extras, completed: bat + extras }));
-    case 'wide': {
-      const total = Math.max(1, extras) + bat;
-      return record(c, delivery({ ...common, ballType: 'wide', runsExtras: total, completed: total - 1 }));
-    }
-    case 'no ball':
-    case 'noball': {
-      const nb = Math.max(1, extras);
-      return record(c, delivery({ ...common, ballType: 'no ball', runsBat: bat, runsExtras: nb, completed: bat + nb - 1 }));
-    }
-    case 'bye':
-    case 'lb':
-      return record(c, delivery({ ...common, ballType: kind, runsExtras: extras + bat, completed: extras + bat }));
-    default:
-      throw new Refusal('Unknown ball type');
-  }
+  const ball = wicketBall(c.fields.ball_type ?? 'legal', bat, extras);
+  if (!ball) throw new Refusal('Unknown ball type');
+  return record(c, delivery({ ...ball, wicketType, outBatsmanId: outId, fielderId: fielderId > 0 ? fielderId : null }));
 }
 
 function bonusRun(c: ActionContext): Reply {

@@ -6,7 +6,7 @@ import { fail, type ApiAction, type ApiActions, type ScriptInput, type ScriptMod
 import { accountActions } from './api_accounts';
 import { apiLookupActions, type FieldAction } from './api_lookup';
 import { matchCentreActions } from './api_match_centre';
-import { matchSetupActions } from './api_match_setup';
+import { matchSetupActions, matchSetupWrites } from './api_match_setup';
 import { tournamentActions } from './api_tournaments';
 import { tournamentCreateActions } from './api_tournament_create';
 import { readUploadForm, UploadRefusal } from '../uploads';
@@ -17,7 +17,7 @@ function fromFieldActions(group: Record<string, FieldAction>): ApiActions {
 }
 
 /** Every action group of the script; a new group is one more entry here. */
-const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions), fromFieldActions(matchSetupActions), matchCentreActions, tournamentActions, tournamentCreateActions];
+const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions), fromFieldActions(matchSetupActions), matchCentreActions, tournamentActions, matchSetupWrites, tournamentCreateActions];
 
 export function buildActionTable(groups: ApiActions[]): Map<string, ApiAction> {
   const table = new Map<string, ApiAction>();

@@ -26,6 +26,7 @@ interface MatchCentreRow {
   location: string;
   match_date: string;
   match_time: string;
+  toss_time: string;
   team1_id: number;
   team2_id: number;
   team1_name: string | null;
@@ -76,7 +77,7 @@ export function matchIdField(fields: Record<string, string>): number | null {
 function readMatch(db: DB, matchId: number): MatchCentreRow | undefined {
   return sql(
     db,
-    `SELECT m.id, m.tournament_id, t.name AS tournament_name, m.match_no, m.match_type, m.overs, m.ground, m.location, m.match_date, m.match_time,
+    `SELECT m.id, m.tournament_id, t.name AS tournament_name, m.match_no, m.match_type, m.overs, m.ground, m.location, m.match_date, m.match_time, m.toss_time,
        m.team1_id, m.team2_id, t1.name AS team1_name, t2.name AS team2_name, t1.logo AS team1_logo, t2.logo AS team2_logo,
        m.status, m.winner_team_id, w.name AS winner_team_name, m.result_type, m.win_margin, m.result_text, m.man_of_match_id
      FROM matches m
@@ -115,8 +116,8 @@ function matchRecord(db: DB, m: MatchCentreRow): Record<string, unknown> {
     location: m.location,
     match_date: m.match_date,
     start_time: time === '' ? '' : m.match_date.trim() === '' ? time : `${m.match_date.trim()} ${time}`,
-    // The toss is not timed by this service yet.
-    toss_time: null,
+    // When the toss was recorded; null before it.
+    toss_time: m.toss_time === '' ? null : m.toss_time,
     team1_id: m.team1_id,
     team2_id: m.team2_id,
     team1_name: m.team1_name ?? '',

@@ -1,19 +1,27 @@
 // The reads of "api.php" behind the match form and the team squad screen: a team's squad, a
 // match's setup, one side's chosen players and the named impact players (the tournament's teams
-// come with get_tournament, scripts/api_tournaments.ts). They answer anyone (followers see the same) and carry no phone numbers. `matchSetupActions` is
-// one action group of the api.php script (scripts/api.ts).
+// come with get_tournament, scripts/api_tournaments.ts). They answer anyone (followers see the
+// same) and carry no phone numbers. `matchSetupActions` is one action group of the api.php script
+// (scripts/api.ts); `matchSetupWrites` holds the toss, which only the tournament's staff may
+// record, by POST.
 
-import type { SessionUser } from '../auth';
+import { canScore, type SessionUser } from '../auth';
 import type { DB } from '../db';
+import { getMatch } from '../domain/cricket';
 import { intField } from '../domain/scoring';
-import { impactPlayers, matchPlayers, matchSetup, teamExists, teamPlayers } from '../domain/match_setup';
-import { fail, ok } from '../script';
+import { impactPlayers, matchPlayers, matchSetup, recordToss, teamExists, teamPlayers } from '../domain/match_setup';
+import { fail, ok, type ApiActions } from '../script';
 
 export const MATCH_SETUP_MESSAGES = {
   badTeam: 'A valid team_id is required',
   teamNotFound: 'Team not found',
   badMatch: 'A valid match_id is required',
   matchNotFound: 'Match not found',
+  postOnly: 'The toss is sent with POST',
+  notAuthorised: 'Not authorised',
+  badWinner: 'The toss winner must be one of the two teams of the match',
+  badDecision: 'The toss decision must be "bat" or "bowl"',
+  tossSaved: 'Toss saved successfully',
 } as const;
 
 const M = MATCH_SETUP_MESSAGES;
@@ -55,5 +63,28 @@ export const matchSetupActions: Record<string, Action> = {
     const lists = impactPlayers(db, matchId);
     if (!lists) return fail(M.matchNotFound, { success: false, error: M.matchNotFound });
     return { status: 'success', success: true, ...lists };
+  },
+};
+
+export const matchSetupWrites: ApiActions = {
+  submit_toss(ctx, input) {
+    if (input.method !== 'POST') {
+      input.reply.code(405).header('Allow', 'POST');
+      return fail(M.postOnly);
+    }
+    const db = ctx.db;
+    const user = input.user();
+    if (!user) return fail(M.notAuthorised);
+    const matchId = positiveId(input.fields, 'match_id');
+    if (matchId == null) return fail(M.badMatch);
+    const match = getMatch(db, matchId);
+    if (!match) return fail(M.matchNotFound);
+    if (!canScore(db, match.tournament_id, user.id)) return fail(M.notAuthorised);
+    const winner = positiveId(input.fields, 'toss_winner_team_id');
+    if (winner == null || (winner !== match.team1_id && winner !== match.team2_id)) return fail(M.badWinner);
+    const decision = input.fields.toss_decision;
+    if (decision !== 'bat' && decision !== 'bowl') return fail(M.badDecision);
+    const at = db.transaction(() => recordToss(db, matchId, winner, decision))();
+    return ok({ match_id: matchId, toss_winner_team_id: winner, toss_decision: decision, toss_time: at }, { message: M.tossSaved });
   },
 };

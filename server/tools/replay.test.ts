@@ -12,7 +12,8 @@ import { JSDOM } from 'jsdom';
 import { readScoringPage, type ScoringPageState } from '../../src/screens/scoring/page_reader';
 import { _ScoringScreenState } from '../../src/screens/scoring_screen';
 import { createTestContext } from '../../src/test/context';
-import { formatReport, oversText, replayFile } from './replay';
+import { formatReport, replayFile } from './replay';
+import { oversText } from '../../src/rules/cricket';
 
 const parserWindow = new JSDOM('').window;
 

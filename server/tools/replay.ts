@@ -32,6 +32,7 @@ import {
   type MatchFile,
 } from './cricsheet';
 import { bowlerRuns, inningsBalls, inningsFigures, localIsoNow, startInnings, type InningsRow } from '../domain/cricket';
+import { oversText } from '../../src/rules/cricket';
 import { addMatch, startTestService, type TestService } from '../testing';
 
 export interface InningsReport {
@@ -62,6 +63,11 @@ type InningsState = Pick<InningsRow, 'innings_no' | 'batting_team_id' | 'bowling
 
 type Reply = Record<string, unknown>;
 
+/** Sees every action the replay posts: `send` posts it and gives the reply (null when refused). */
+export interface ReplayObserver {
+  around(body: Body, where: string, send: () => Promise<Reply | null>): Promise<Reply | null>;
+}
+
 /** The ball numbering of the data: over (from 0) "." delivery in the over (from 1). */
 function at(over: number, index: number): string {
   return `${over}.${index + 1}`;
@@ -75,6 +81,8 @@ export class MatchReplay {
   private token = '';
   private lastReply: Reply = {};
   private matchEnded = false;
+  /** Sees every action posted, when set. */
+  observer: ReplayObserver | null = null;
 
   constructor(
     private readonly service: TestService,
@@ -92,6 +100,11 @@ export class MatchReplay {
       result: { expected: '', actual: '' },
       failures: [],
     };
+  }
+
+  /** The replayed match's id on the service (0 before `run`). */
+  get serviceMatchId(): number {
+    return this.matchId;
   }
 
   private get db(): DB {
@@ -167,7 +180,11 @@ export class MatchReplay {
 
   // Talking to the service --------------------------------------------------------------------
 
-  async post(body: Body, where: string): Promise<Reply | null> {
+  post(body: Body, where: string): Promise<Reply | null> {
+    return this.observer ? this.observer.around(body, where, () => this.send(body, where)) : this.send(body, where);
+  }
+
+  private async send(body: Body, where: string): Promise<Reply | null> {
     const payload = body.map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(v)}`).join('&');
     const r = await this.service.app.inject({
       method: 'POST',
@@ -464,13 +481,25 @@ export class MatchReplay {
     return { runs: f.runs, wickets: f.wickets, legalBalls: f.legalBalls, extras, batters: byName(f.batters), bowlers: byName(f.bowlers) };
   }
 
-  private async readPage(index: number): Promise<void> {
-    const no = index + 1;
+  /** The scoring page of an innings as the console requests it. */
+  async pageResponse(no: number): Promise<{ statusCode: number; body: string }> {
     const r = await this.service.app.inject({
       method: 'GET',
       url: `/scoring(1).php?match_id=${this.matchId}&inning=${no}&_t=${Date.now()}&_r=1&nocache=1`,
       headers: { authorization: `Bearer ${this.token}`, 'x-requested-with': 'XMLHttpRequest' },
     });
+    return { statusCode: r.statusCode, body: r.body };
+  }
+
+  /** A batsman's figures in an innings as the service works them out from its rows. */
+  batterFigures(no: number, playerId: number): { runs: number; balls: number; fours: number; sixes: number } {
+    const f = inningsFigures(inningsBalls(this.db, this.matchId, no)).batters.get(playerId);
+    return { runs: f?.runs ?? 0, balls: f?.balls ?? 0, fours: f?.fours ?? 0, sixes: f?.sixes ?? 0 };
+  }
+
+  private async readPage(index: number): Promise<void> {
+    const no = index + 1;
+    const r = await this.pageResponse(no);
     const where = `innings ${no} page`;
     if (r.statusCode !== 200) return this.fail(`${where}: HTTP ${r.statusCode}`);
     const page = readScoringPage(r.body);
@@ -492,10 +521,6 @@ export class MatchReplay {
       if (b.runs !== t.runs || b.balls !== t.balls) this.fail(`${where}: ${name} shows ${b.runs} (${b.balls}), expected ${t.runs} (${t.balls})`);
     }
   }
-}
-
-export function oversText(legalBalls: number): string {
-  return `${Math.floor(legalBalls / 6)}.${legalBalls % 6}`;
 }
 
 function normaliseMargin(m: string): string {
@@ -541,11 +566,13 @@ export function readScoringPage(html: string): PageFigures | null {
   return { inning, runs: Number(main[1]), wickets: Number(main[2]), overs, extras, batsmen };
 }
 
-/** Replays one match file on a fresh service and database. */
-export async function replayFile(file: string): Promise<ReplayReport> {
+/** Replays one match file on a fresh service and database; the observer, when given, sees every action posted. */
+export async function replayFile(file: string, observe?: (replay: MatchReplay) => ReplayObserver): Promise<ReplayReport> {
   const service = await startTestService();
   try {
-    return await new MatchReplay(service, readMatchFile(file), file).run();
+    const replay = new MatchReplay(service, readMatchFile(file), file);
+    if (observe) replay.observer = observe(replay);
+    return await replay.run();
   } finally {
     await service.close();
   }

@@ -1,20 +1,27 @@
 // The match form: an organiser creates or edits a match of a tournament — number, date and time,
 // format, ground, rules, officials and the two sides with their squads and roles — for cricket or
-// kabaddi with one state. This file holds the state, its first load and the loading of an existing
-// match; the form's checks, saving and editors build on it.
+// kabaddi with one state. This file holds the state, its first load, the loading of an existing
+// match, the form's checks and its saving (a cricket match as one multipart post, a kabaddi match
+// as a create and one lineup per side), and where the user goes after a save.
 
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import { serviceBaseUrl } from '../config/api_config';
+import type { HttpResponse } from '../platform/http';
+import { authHeaders } from '../services/session';
 import { loadTeamPlayerRows } from '../services/team_player_rows';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { TextEditingController } from '../ui/text_controller';
 import { copyRows, failureText, ReplyShapeError, ScreenFailure } from '../util/failure';
 import { parseLocalDateTime } from '../util/local_time';
 import { intOrNull, isStringKeyedMap, textOf } from '../util/read';
+import { onDemand } from '../widgets/on_demand';
 import { PlaceholderScreen } from './placeholder';
 import type { TeamSquadSelectionResult } from './team_squad_selection_screen';
+
+const TossScreen = onDemand(() => import('./toss_screen').then((m) => m.TossScreen));
+const KabaddiScoringScreen = onDemand(() => import('./kabaddi_scoring_screen').then((m) => m.KabaddiScoringScreen));
 
 export interface CreateMatchScreenProps {
   tournamentId: number;
@@ -32,11 +39,55 @@ export const CREATE_MATCH_MESSAGES = {
   matchRefused: 'Failed to load match',
   kabaddiHttp: 'Failed to load Kabaddi match details',
   kabaddiRefused: 'Failed to load Kabaddi match',
+  required: 'Required',
+  groundRequired: 'Enter ground name',
+  venueRequired: 'Enter venue name',
+  bothTeams: 'Select and configure both teams',
+  sameTeams: 'Team 1 and Team 2 cannot be the same',
+  team1KeeperOutside: 'Team 1 wicket keeper must be in Playing XI',
+  team2KeeperOutside: 'Team 2 wicket keeper must be in Playing XI',
+  team1TwelfthInXi: 'Team 1 12th man cannot be in Playing XI',
+  team2TwelfthInXi: 'Team 2 12th man cannot be in Playing XI',
+  impactInXi: 'Impact players must stay outside Playing XI',
+  powerplayNotSet: 'Please set Powerplay before saving',
+  team1TwelfthImpact: 'Team 1 12th man cannot also be an impact player',
+  team2TwelfthImpact: 'Team 2 12th man cannot also be an impact player',
+  minXi: 'Add at least 5 players in Playing XI for both teams',
+  team1Captain: 'Team 1 captain selection is required',
+  team2Captain: 'Team 2 captain selection is required',
+  impactPerTeam: 'Select at least 1 impact player per team',
+  team1Raider: 'Team 1 raider must be from Starting 7',
+  team2Raider: 'Team 2 raider must be from Starting 7',
+  team1Bench: 'Select substitutes for Team 1 bench',
+  team2Bench: 'Select substitutes for Team 2 bench',
+  benchOnMat: 'Kabaddi substitutes must stay outside the Starting 7',
+  scheduled: 'Match scheduled successfully',
+  kabaddiSaved: 'Kabaddi match saved successfully',
+  saveHttp: 'Failed to save match (HTTP ',
+  noBody: 'No response body',
+  invalidResponse: 'Server returned invalid response: ',
+  unexpectedResponse: 'Unexpected server response.',
+  unknownError: 'Unknown error',
+  kabaddiSaveFailed: 'Failed to save Kabaddi match',
+  kabaddiIdMissing: 'Kabaddi match id missing in response',
+  lineupFailed: 'Failed to save lineup',
 } as const;
+
+/** The on-mat count of a kabaddi side. */
+export const _onMatCount = 7;
+
+export function onMatMessage(count: number): string {
+  return 'Select exactly ' + count + ' players on mat for both teams';
+}
+
+/** The two bottom buttons' action words. */
+export type SubmitAction = 'schedule' | 'toss';
 
 const M = CREATE_MATCH_MESSAGES;
 const TIMEOUT_MS = 10_000;
+const KABADDI_TIMEOUT_MS = 15_000;
 const MAX_XI = 11;
+const MIN_XI_FOR_TOSS = 5;
 
 export interface TimeOfDay {
   hour: number;
@@ -85,6 +136,24 @@ export function _formatTime24Hour(t: TimeOfDay | null): string {
 /** The date of a local time as year-month-day. */
 function isoDate(d: Date): string {
   return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
+
+/**
+ * A body that is not JSON, made readable: every tag a blank, white space collapsed, trimmed; the
+ * empty text when nothing is left, else cut at `max` characters with "...".
+ */
+export function cleanReplyBody(body: string, max: number, emptyText: string): string {
+  const text = body.replace(/<[^>]*>/g, ' ').replace(/\s+/g, ' ').trim();
+  if (text === '') return emptyText;
+  return text.length > max ? text.slice(0, max) + '...' : text;
+}
+
+function decodeJson(body: string): { ok: true; value: unknown } | { ok: false } {
+  try {
+    return { ok: true, value: JSON.parse(body) };
+  } catch {
+    return { ok: false };
+  }
 }
 
 /** Over limit per bowler that follows the match's overs: a fifth, 1 to 99; 0 for no overs. */
@@ -385,6 +454,291 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
     }
   }
 
+  // Checks ---------------------------------------------------------------------
+
+  /** Set once the user has tried to save: the fields then show their messages. */
+  _showFieldErrors = false;
+
+  /** Each field's message, by field ("matchNo", "date", "time", "overs", "bowlerMaxOvers", "ground"). */
+  get _fieldErrors(): Record<string, string> {
+    const errors: Record<string, string> = {};
+    const atLeastOne = (text: string) => {
+      const n = _toInt(text.trim());
+      return n != null && n >= 1;
+    };
+    if (this._matchNoController.text.trim() === '') errors.matchNo = M.required;
+    if (this._matchDate == null) errors.date = M.required;
+    if (this._startTime == null) errors.time = M.required;
+    if (!this._isKabaddiSport) {
+      if (!atLeastOne(this._oversController.text)) errors.overs = M.required;
+      if (!atLeastOne(this._bowlerMaxOversController.text)) errors.bowlerMaxOvers = M.required;
+    }
+    if (this._groundController.text.trim() === '') errors.ground = this._isKabaddiSport ? M.venueRequired : M.groundRequired;
+    return errors;
+  }
+
+  /** Makes the fields check themselves; true when none fails. */
+  _validateFormFields(): boolean {
+    this.setState(() => {
+      this._showFieldErrors = true;
+      this._formKey++;
+    });
+    return Object.keys(this._fieldErrors).length === 0;
+  }
+
+  /** The first rule of the two sides that fails, or null when they may be saved. */
+  _teamSetupFailure(action: SubmitAction): string | null {
+    const [a, b] = [this._team1, this._team2];
+    if (a.teamId == null || b.teamId == null) return M.bothTeams;
+    if (a.teamId === b.teamId) return M.sameTeams;
+    if (this._isKabaddiSport) return this._kabaddiSetupFailure();
+    if (a.keeperOrRaiderId != null && !a.playingUnit.has(a.keeperOrRaiderId)) return M.team1KeeperOutside;
+    if (b.keeperOrRaiderId != null && !b.playingUnit.has(b.keeperOrRaiderId)) return M.team2KeeperOutside;
+    if (a.twelfthManId != null && a.playingUnit.has(a.twelfthManId)) return M.team1TwelfthInXi;
+    if (b.twelfthManId != null && b.playingUnit.has(b.twelfthManId)) return M.team2TwelfthInXi;
+    const impactInXi = (s: TeamSide) => [...s.impactPlayers].some((id) => s.playingUnit.has(id));
+    if (impactInXi(a) || impactInXi(b)) return M.impactInXi;
+    if (!this._powerplayConfigured) return M.powerplayNotSet;
+    if (a.twelfthManId != null && a.impactPlayers.has(a.twelfthManId)) return M.team1TwelfthImpact;
+    if (b.twelfthManId != null && b.impactPlayers.has(b.twelfthManId)) return M.team2TwelfthImpact;
+    if (action === 'schedule') return null;
+    if (a.playingUnit.size < MIN_XI_FOR_TOSS || b.playingUnit.size < MIN_XI_FOR_TOSS) return M.minXi;
+    if (a.captainId == null || !a.playingUnit.has(a.captainId)) return M.team1Captain;
+    if (b.captainId == null || !b.playingUnit.has(b.captainId)) return M.team2Captain;
+    if (this._allowImpactPlayer && (a.impactPlayers.size < 1 || b.impactPlayers.size < 1)) return M.impactPerTeam;
+    return null;
+  }
+
+  _kabaddiSetupFailure(): string | null {
+    const [a, b] = [this._team1, this._team2];
+    if (a.playingUnit.size !== _onMatCount || b.playingUnit.size !== _onMatCount) return onMatMessage(_onMatCount);
+    if (a.captainId == null || !a.playingUnit.has(a.captainId)) return M.team1Captain;
+    if (b.captainId == null || !b.playingUnit.has(b.captainId)) return M.team2Captain;
+    if (a.keeperOrRaiderId != null && !a.playingUnit.has(a.keeperOrRaiderId)) return M.team1Raider;
+    if (b.keeperOrRaiderId != null && !b.playingUnit.has(b.keeperOrRaiderId)) return M.team2Raider;
+    const needsBench = (s: TeamSide) =>
+      s.substitutes.size === 0 &&
+      s.squad.some((r) => {
+        const id = _toInt(r.id);
+        return id != null && !s.playingUnit.has(id);
+      });
+    if (needsBench(a)) return M.team1Bench;
+    if (needsBench(b)) return M.team2Bench;
+    const benchOnMat = (s: TeamSide) => [...s.substitutes].some((id) => s.playingUnit.has(id));
+    if (benchOnMat(a) || benchOnMat(b)) return M.benchOnMat;
+    return null;
+  }
+
+  /** True when the two sides may be saved; otherwise shows the first failing rule. */
+  _validateTeamSetup(action: SubmitAction): boolean {
+    const failure = this._teamSetupFailure(action);
+    if (failure == null) return true;
+    this.context.messenger.showSnackBar({ message: failure });
+    return false;
+  }
+
+  // Saving -----------------------------------------------------------------------
+
+  /** The cricket save's fields, in the order sent. */
+  _cricketSaveFields(action: SubmitAction): Record<string, string> {
+    const t = (c: TextEditingController) => c.text.trim();
+    const f: Record<string, string> = {
+      match_no: t(this._matchNoController),
+      match_date: this._matchDate ? isoDate(this._matchDate) : '',
+      match_time: _formatTime24Hour(this._startTime),
+      location: t(this._locationController),
+      ground: t(this._groundController),
+      team1_id: String(this._team1.teamId ?? ''),
+      team2_id: String(this._team2.teamId ?? ''),
+      overs: t(this._oversController),
+      format: this._format,
+      ball_type: this._ballType,
+      match_type: this._matchType,
+      umpire: [t(this._umpire1NameController), t(this._umpire2NameController)].filter((n) => n !== '').join(' / '),
+      umpire2: t(this._umpire2NameController),
+      umpire_phone: t(this._umpire1PhoneController),
+      umpire2_phone: t(this._umpire2PhoneController),
+      scorer: t(this._scorerNameController) || this._creatorName,
+      scorer_phone: t(this._scorerPhoneController),
+      referee: t(this._refereeNameController),
+      referee_phone: t(this._refereePhoneController),
+      creator_name: this._creatorName,
+      notes: t(this._notesController),
+      powerplay_type: 'custom',
+      powerplay_overs: String(this._powerplay1Overs),
+      powerplay1_overs: String(this._powerplay1Overs),
+    };
+    if (this._powerplay2Overs != null) f.powerplay2_overs = String(this._powerplay2Overs);
+    if (this._powerplay3Overs != null) f.powerplay3_overs = String(this._powerplay3Overs);
+    f.bowler_overs_type = 'manual';
+    f.bowler_max_overs = t(this._bowlerMaxOversController);
+    f.action = action;
+    f.app_request = '1';
+    if (this._allowImpactPlayer) f.allow_impact_player = '1';
+    const matchId = this.widget.matchId;
+    if (matchId != null && matchId > 0) f.match_id = String(matchId);
+    const roles: [string, (s: TeamSide) => number | null][] = [
+      ['captain', (s) => s.captainId],
+      ['wicket_keeper', (s) => s.keeperOrRaiderId],
+      ['twelfth_man', (s) => s.twelfthManId],
+    ];
+    for (const [role, of] of roles) {
+      for (const n of [1, 2] as const) {
+        const id = of(this._side(n));
+        if (id != null) f[`team${n}_${role}`] = String(id);
+      }
+    }
+    for (const n of [1, 2] as const) [...this._side(n).playingUnit].forEach((id, i) => (f[`team${n}_xi[${i}]`] = String(id)));
+    if (this._allowImpactPlayer) {
+      for (const n of [1, 2] as const) [...this._side(n).impactPlayers].forEach((id, i) => (f[`team${n}_impact[${i}]`] = String(id)));
+    }
+    return f;
+  }
+
+  /** The saved match's id from the cricket save's answer, or the failure the answer names. */
+  _readCricketSaveReply(res: HttpResponse): number | null {
+    const decoded = decodeJson(res.body);
+    if (res.status !== 200) {
+      const j = decoded.ok ? decoded.value : undefined;
+      const detail = isStringKeyedMap(j) && j.message != null ? _toText(j.message) : cleanReplyBody(res.body, 180, M.noBody);
+      throw new ScreenFailure(M.saveHttp + res.status + '): ' + detail);
+    }
+    if (!decoded.ok) throw new ScreenFailure(M.invalidResponse + cleanReplyBody(res.body, 200, M.unexpectedResponse));
+    const j = decoded.value;
+    if (!isStringKeyedMap(j) || j.status !== 'success') {
+      throw new ScreenFailure(isStringKeyedMap(j) && j.message != null ? _toText(j.message) : M.unknownError);
+    }
+    return _toInt(j.match_id) ?? this.widget.matchId;
+  }
+
+  /** The only entry of both bottom buttons. */
+  async _submitForm(action: SubmitAction): Promise<void> {
+    if (!this._validateFormFields()) return;
+    if (!this._validateTeamSetup(action)) return;
+    if (this._isKabaddiSport) {
+      await this._submitKabaddiForm(action);
+      return;
+    }
+    this.setState(() => {
+      this._isLoading = true;
+      this._errorText = null;
+    });
+    try {
+      const url = `${this._baseUrl}/create_match(1).php?tournament_id=${this.widget.tournamentId}`;
+      const res = await this.context.platform.http.upload(url, this._cricketSaveFields(action), [], { headers: await authHeaders(this.context.platform) });
+      const savedId = this._readCricketSaveReply(res);
+      if (action === 'schedule') {
+        if (!this.mounted) return;
+        this.context.messenger.showSnackBar({ message: M.scheduled, color: 'green' });
+        this.context.navigator.pop(true);
+      } else if (this.mounted && savedId != null) {
+        void this.context.navigator.pushReplacement(() => <TossScreen matchId={savedId} />, { name: '/toss', arguments: savedId });
+      }
+      this.setState(() => (this._isLoading = false));
+    } catch (e) {
+      this._saveFailed(e);
+    }
+  }
+
+  /** A failed save: the error banner and a snack bar with the same text, and the form back. */
+  _saveFailed(e: unknown): void {
+    if (!this.mounted) return;
+    const text = failureText(e);
+    this.setState(() => {
+      this._errorText = text;
+      this._isLoading = false;
+    });
+    this.context.messenger.showSnackBar({ message: text });
+  }
+
+  /** Decodes a kabaddi answer: the object when it is accepted, else the failure it names. */
+  _kabaddiReply(res: HttpResponse, fallback: string): Row {
+    const j: unknown = JSON.parse(res.body);
+    if (res.status < 400 && isStringKeyedMap(j) && j.status === 'success') return j;
+    throw new ScreenFailure(isStringKeyedMap(j) && j.message != null ? _toText(j.message) : fallback);
+  }
+
+  _kabaddiStartTime(): string {
+    if (this._matchDate == null) return '';
+    const hh = String(this._startTime?.hour ?? 0).padStart(2, '0');
+    const mm = String(this._startTime?.minute ?? 0).padStart(2, '0');
+    return `${isoDate(this._matchDate)} ${hh}:${mm}:00`;
+  }
+
+  async _submitKabaddiForm(action: SubmitAction): Promise<void> {
+    this.setState(() => {
+      this._isLoading = true;
+      this._errorText = null;
+    });
+    try {
+      const fields: [string, string][] = [];
+      const matchId = this.widget.matchId;
+      if (matchId != null && matchId > 0) fields.push(['match_id', String(matchId)]);
+      fields.push(
+        ['tournament_id', String(this.widget.tournamentId)],
+        ['team_a_id', String(this._team1.teamId)],
+        ['team_b_id', String(this._team2.teamId)],
+        ['title', `${this._team1.teamName.trim()} vs ${this._team2.teamName.trim()}`],
+        ['phase_label', this._matchType],
+        ['venue_name', this._groundController.text.trim()],
+        ['mat_label', this._locationController.text.trim()],
+        ['status', action === 'schedule' ? 'scheduled' : 'live'],
+        ['start_time', this._kabaddiStartTime()],
+      );
+      const res = await this.context.platform.http.postForm(`${this._baseUrl}/kabaddi_api.php?action=create_match`, fields, {
+        headers: await authHeaders(this.context.platform),
+        timeoutMs: KABADDI_TIMEOUT_MS,
+      });
+      const reply = this._kabaddiReply(res, M.kabaddiSaveFailed);
+      const data = isStringKeyedMap(reply.data) ? reply.data : {};
+      const savedId = _toInt(data.id);
+      if (savedId == null || savedId <= 0) throw new ScreenFailure(M.kabaddiIdMissing);
+      for (const [n, slot] of [[1, 'A'], [2, 'B']] as const) {
+        const s = this._side(n);
+        await this._saveKabaddiLineup(savedId, s.playingUnit, s.squad, s.keeperOrRaiderId, s.substitutes, s.teamId!, slot);
+      }
+      if (!this.mounted) return;
+      if (action === 'schedule') {
+        this.context.messenger.showSnackBar({ message: M.kabaddiSaved, color: 'green' });
+        this.context.navigator.pop(true);
+      } else {
+        const props = { tournamentId: this.widget.tournamentId, tournamentName: this.widget.tournamentName, matchId: savedId, isViewOnly: false };
+        void this.context.navigator.pushReplacement(() => <KabaddiScoringScreen {...props} />, { name: '/kabaddi_scoring', arguments: props });
+      }
+      this.setState(() => (this._isLoading = false));
+    } catch (e) {
+      this._saveFailed(e);
+    }
+  }
+
+  /** One side's lineup: the squad rows on the mat or on the bench, in squad order. */
+  _kabaddiLineupFields(matchId: number, onMat: Set<number>, squad: Row[], raiderId: number | null, bench: Set<number>, teamId: number, slot: 'A' | 'B'): [string, string][] {
+    const selected = new Set([...onMat, ...bench]);
+    const players: Record<string, unknown>[] = [];
+    squad.forEach((row, i) => {
+      const id = _toInt(row.id) ?? _toInt(row.player_id) ?? 0;
+      if (!selected.has(id)) return;
+      players.push({ player_id: id, player_name: _toText(row.name), jersey_no: _toText(row.jersey_no), is_on_mat: onMat.has(id), squad_order: i + 1 });
+    });
+    const raider = _playerNameById(squad, raiderId);
+    return [
+      ['match_id', String(matchId)],
+      ['team_slot', slot],
+      ['team_id', String(teamId)],
+      ['selected_raider', raider === '-' ? '' : raider],
+      ['players_json', JSON.stringify(players)],
+    ];
+  }
+
+  async _saveKabaddiLineup(matchId: number, onMat: Set<number>, squad: Row[], raiderId: number | null, bench: Set<number>, teamId: number, slot: 'A' | 'B'): Promise<void> {
+    const res = await this.context.platform.http.postForm(
+      `${this._baseUrl}/kabaddi_api.php?action=save_lineup`,
+      this._kabaddiLineupFields(matchId, onMat, squad, raiderId, bench, teamId, slot),
+      { headers: await authHeaders(this.context.platform), timeoutMs: KABADDI_TIMEOUT_MS },
+    );
+    this._kabaddiReply(res, M.lineupFailed);
+  }
+
   // A kabaddi match ------------------------------------------------------------
 
   async _loadExistingKabaddiMatch(): Promise<void> {
@@ -467,7 +821,7 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
   }
 }
 
-/** The form's editors come with the form's screen; until then the page shows what it loaded. */
+/** The form's editors come with the form's screen; until then the page shows what it loaded and its two buttons. */
 export function CreateMatchScreen(props: CreateMatchScreenProps) {
   const s = useScreenState(_CreateMatchScreenState, props);
   if (s._isLoading) {
@@ -478,10 +832,11 @@ export function CreateMatchScreen(props: CreateMatchScreenProps) {
     );
   }
   const side = (t: TeamSide) => (t.teamId == null ? null : `${t.teamName} (${t.playingUnit.size})`);
+  const kabaddi = s._isKabaddiSport;
   return (
     <Box>
       <PlaceholderScreen
-        name={(props.matchId == null ? 'Create ' : 'Edit ') + (s._isKabaddiSport ? 'Kabaddi Match' : 'Match')}
+        name={(props.matchId == null ? 'Create ' : 'Edit ') + (kabaddi ? 'Kabaddi Match' : 'Match')}
         args={{
           ...props,
           error: s._errorText,
@@ -492,9 +847,14 @@ export function CreateMatchScreen(props: CreateMatchScreenProps) {
           ground: s._groundController.text,
           team1: side(s._team1),
           team2: side(s._team2),
+          ...(s._showFieldErrors ? s._fieldErrors : {}),
         }}
       />
       {s._errorText != null ? <Button onClick={() => void s._loadInitialData()}>Retry</Button> : null}
+      <Box sx={{ display: 'flex', gap: 2, p: 2 }}>
+        <Button variant="outlined" onClick={() => void s._submitForm('schedule')}>{kabaddi ? 'Save Fixture' : 'Schedule'}</Button>
+        <Button variant="contained" onClick={() => void s._submitForm('toss')}>{kabaddi ? 'Open Match Desk' : 'Next: Toss'}</Button>
+      </Box>
     </Box>
   );
 }

@@ -141,7 +141,7 @@ it('a reply with only data.id 42 records the override for 42 and shares its id',
   expect(await ctx.platform.preferences.getString(DRAFT_KEY)).toBeNull();
   expect(findOverlay(ctx.navigator, 'tournament_created')).toBeDefined();
   await s._shareTournament(42);
-  expect(ctx.platform.share.sharedTexts).toEqual(['Tournament: Monsoon Cup\nSport: Volleyball\nLocation: Pune\nCompetition Type: League\nTournament ID: 42\nOrganizer: Asha']);
+  expect(ctx.platform.share.sharedTexts.map((t) => t.text)).toEqual(['Tournament: Monsoon Cup\nSport: Volleyball\nLocation: Pune\nCompetition Type: League\nTournament ID: 42\nOrganizer: Asha']);
   expect(s._shareText(0)).not.toContain('Tournament ID');
 });
 

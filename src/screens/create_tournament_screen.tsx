@@ -26,6 +26,7 @@ import type { ReactNode } from 'react';
 import { settingScriptUrl } from '../config/api_config';
 import { HttpError, type UploadFile } from '../platform/http';
 import type { PixelArea } from '../platform/images';
+import { shareTextOrCopy } from '../platform/share';
 import {
   CRICKET_BALL_TYPES,
   defaultFormat,
@@ -610,7 +611,7 @@ export class _CreateTournamentScreenState extends ScreenState<CreateTournamentSc
   }
 
   async _shareTournament(id: number): Promise<void> {
-    await this.#platform.share.shareText(this._shareText(id));
+    await shareTextOrCopy(this.#platform.share, this._shareText(id), (m) => this._showMessage(m));
   }
 }
 

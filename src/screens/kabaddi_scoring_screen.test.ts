@@ -43,8 +43,7 @@ describe('the desk’s match state', () => {
   it('is made with the construction values and reset to twelve placeholders a side at start-up', () => {
     const ctx = createTestContext();
     const fresh = new _KabaddiScoringScreenState({ isViewOnly: false }, ctx);
-    expect([fresh._teamA, fresh._lineups, fresh._clockSeconds, fresh._halfDurationSeconds, fresh.statusNote, fresh._tournamentName]).toEqual([
-      undefined,
+    expect([fresh._teamA, fresh._lineups, fresh._halfDurationSeconds, fresh.statusNote, fresh._tournamentName]).toEqual([
       undefined,
       undefined,
       1200,
@@ -126,14 +125,15 @@ describe('undo', () => {
   it('a running clock goes on from the snapshot’s value, with its start moment and ticker untouched', () => {
     const { s } = openDesk();
     const started = new Date();
-    const ticker = setInterval(() => {}, 60_000);
+    let cancelled = 0;
+    const ticker = () => void cancelled++;
     Object.assign(s, { _isClockRunning: true, _clockStartedAt: started, _clockTicker: ticker, _clockSeconds: 1150, _remoteMatchId: 9 });
     touchByA(s);
     s._clockSeconds = 1120;
     s._undoLastRaid();
     expect([s._clockSeconds, s._isClockRunning, s._clockStartedAt, s._clockTicker, s._remoteMatchId]).toEqual([1150, true, started, ticker, 9]);
     s.unmount();
-    expect(s._clockTicker).toBeNull();
+    expect([s._clockTicker, cancelled]).toEqual([null, 1]);
   });
 
   it('the stack shares nothing with the desk, before and after a restore', () => {

@@ -1,23 +1,49 @@
 // The kabaddi scoring desk: the whole state of one match in memory (both sides, lineups, raiders,
-// clock, raid timer, half and raid numbers, events and notes) with snapshots and local undo. Nothing
-// of the match is stored on the device; undo is never sent to the service.
+// clock, raid timer, half and raid numbers, events and notes) with snapshots and local undo, the
+// point rule of each raid, the match clock and raid timer, timeouts, reviews and notes. Each change
+// is posted to the kabaddi service through one ordered outbox (kabaddi/sync.ts); nothing of the
+// match is stored on the device, and undo is taken back on the desk only.
 
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import UndoIcon from '@mui/icons-material/Undo';
+import { resolveRunningSeconds } from '../rules/kabaddi/moments';
+import { applyRaid, raidOutcome } from '../rules/kabaddi/raid_rule';
+import { KabaddiApi, type KabaddiClocks } from '../services/kabaddi_api';
+import { showDialog, showModalBottomSheet } from '../ui/dialogs';
 import { ScreenState, useScreenState } from '../ui/screen_state';
+import { DefenderPick } from './kabaddi/defender_pick';
+import {
+  BonusComboSheet,
+  kabaddiControls,
+  KabaddiOutcomeGrid,
+  MoreActionsSheet,
+  MultiTouchSheet,
+  OfficialNoteDialog,
+  SHEET_NAMES,
+  TouchedDefenderSheet,
+  type _KabaddiControl,
+  type BonusChoice,
+  type MoreActionRow,
+} from './kabaddi/desk_sheets';
+import { systemDeskTime, type DeskTime } from './kabaddi/desk_time';
+import { KabaddiOutbox } from './kabaddi/outbox';
+import { placeholderLineup } from './kabaddi/remote_record';
+import * as sync from './kabaddi/sync';
 import {
   copyLineups,
+  KabaddiOfficialNote,
+  KabaddiRaidEvent,
   KabaddiMatchSnapshot,
   KabaddiTeamState,
   type KabaddiLineups,
-  type KabaddiOfficialNote,
-  type KabaddiRaidEvent,
   type KabaddiSide,
 } from './kabaddi/models';
 
@@ -37,17 +63,29 @@ export const KABADDI_DESK_TEXTS = {
   defaultPhase: 'League Match',
   defaultVenue: 'Center Court',
   defaultMat: 'Mat 1',
+  raider: 'Raider',
+  halftime: 'Halftime completed. Second half ready.',
+  fullTime: 'Full time reached.',
+  onlyDefenders: (k: number) => `Only ${k} defenders on the mat`,
 } as const;
 
-/** A side's twelve placeholder names: the team name, " P" and 1 to 12. */
-export function placeholderLineup(teamName: string): string[] {
-  return Array.from({ length: 12 }, (_, i) => `${teamName} P${i + 1}`);
-}
+export const SIDE_COLOURS = { A: '#2563EB', B: '#F97316' } as const;
+
+export { placeholderLineup };
+
 
 /** Seconds as "mm:ss" (0 shows 00:00). */
 export function formatClock(seconds: number): string {
   const s = Math.max(0, Math.trunc(seconds));
   return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
+}
+
+const RAID_TIMER_START = 30;
+const TICK_MS = 1000;
+
+/** Whole seconds from `at` to `now`, rounded, so a tick that fires a little early still counts. */
+function elapsedSeconds(at: number, now: number): number {
+  return Math.max(0, Math.round((now - at) / 1000));
 }
 
 export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreenProps> {
@@ -57,10 +95,8 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
   _lineups!: KabaddiLineups;
   _selectedRaiders!: Partial<Record<KabaddiSide, string>>;
   _halfDurationSeconds = 1200;
-  _clockSeconds!: number;
   _isClockRunning = false;
   _clockStartedAt: Date | null = null;
-  _raidTimerSeconds = 0;
   _isRaidTimerRunning = false;
   _raidTimerStartedAt: Date | null = null;
   _halfNumber = 1;
@@ -81,21 +117,74 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
   _selectedTournamentId: number | null = null;
   _teamAId: number | null = null;
   _teamBId: number | null = null;
-  _clockTicker: ReturnType<typeof setInterval> | null = null;
-  _raidTimerTicker: ReturnType<typeof setInterval> | null = null;
+  _tournamentOptions: Record<string, unknown>[] = [];
+  _teamOptions: Record<string, unknown>[] = [];
+  _isLoadingSetup = true;
+  _isCreatingMatch = false;
+  _isSyncingEvent = false;
+  _setupError: string | null = null;
+  /** Each ticker's cancel, while it runs. */
+  _clockTicker: (() => void) | null = null;
+  _raidTimerTicker: (() => void) | null = null;
+
+  /** The moment and the timers; tests and benchmarks put a hand-driven one here before mounting. */
+  _time: DeskTime = systemDeskTime;
+  _api!: KabaddiApi;
+  _outbox!: KabaddiOutbox;
+  /** Grows with every local change and post; a lineup reply applies only when nothing came after it. */
+  _localRevision = 0;
+  /** The placeholder replacement started by the last match load (tests wait for it). */
+  _placeholderReplacement: Promise<void> | null = null;
+
+  // A clock's seconds count from an anchor: the seconds it showed when last set, and that moment.
+  // Setting the seconds re-stamps the anchor; the ticks work the seconds out from it, so a page whose
+  // timers were held up (a hidden tab) catches up at its next tick.
+  #clockSeconds = 0;
+  #clockAnchor = { seconds: 0, at: 0 };
+  #raidSeconds = 0;
+  #raidAnchor = { seconds: 0, at: 0 };
+
+  get _clockSeconds(): number {
+    return this.#clockSeconds;
+  }
+
+  set _clockSeconds(v: number) {
+    this.#clockSeconds = v;
+    this.#clockAnchor = { seconds: v, at: this._time.now().getTime() };
+  }
+
+  get _raidTimerSeconds(): number {
+    return this.#raidSeconds;
+  }
+
+  set _raidTimerSeconds(v: number) {
+    this.#raidSeconds = v;
+    this.#raidAnchor = { seconds: v, at: this._time.now().getTime() };
+  }
 
   override initState(): void {
+    this._api = new KabaddiApi(this.context.platform);
+    this._outbox = new KabaddiOutbox(this._time);
     this.setState(() => {
       this._resetLocalState();
       const { tournamentId, tournamentName } = this.widget;
       if (tournamentId != null && tournamentId > 0) this._selectedTournamentId = tournamentId;
-      if (tournamentName != null && tournamentName.trim() !== '') this._tournamentName = tournamentName;
+      if (tournamentName != null && tournamentName.trim() !== '') this._tournamentName = tournamentName.trim();
     });
+    this._bootstrap = this._bootstrapSetup();
   }
 
+  /** The start-up's loads (tests wait for them). */
+  _bootstrap: Promise<void> | null = null;
+
   override dispose(): void {
-    if (this._clockTicker) clearInterval(this._clockTicker);
-    if (this._raidTimerTicker) clearInterval(this._raidTimerTicker);
+    this._cancelTickers();
+    this._outbox?.stop();
+  }
+
+  _cancelTickers(): void {
+    this._clockTicker?.();
+    this._raidTimerTicker?.();
     this._clockTicker = null;
     this._raidTimerTicker = null;
   }
@@ -136,6 +225,7 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
 
   /** Pushes a snapshot of the current state; callers call it before they change anything. */
   _saveSnapshot(): void {
+    this._localRevision++;
     this._undoStack.push(
       KabaddiMatchSnapshot.capture({
         teamA: this._teamA,
@@ -159,11 +249,14 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
 
   /**
    * Restores the newest snapshot in one redraw; with none, nothing happens. The clock's running
-   * state and start, the raid timer, the tickers and the ids stay; nothing is sent.
+   * state, the raid timer, the tickers and the ids stay. The restored counters are posted as the
+   * match state; the undone event's row stays on the service, and the next event post carries the
+   * restored scores.
    */
   _undoLastRaid(): void {
     const snapshot = this._undoStack.pop();
     if (!snapshot) return;
+    this._localRevision++;
     this.setState(() => {
       this._teamA = snapshot.teamA.copy();
       this._teamB = snapshot.teamB.copy();
@@ -182,13 +275,453 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
       this._matLabel = snapshot.matLabel;
       this._syncStatus = KABADDI_DESK_TEXTS.undoApplied;
     });
+    this._syncRemoteMatchState();
+  }
+
+  // Clocks as posted --------------------------------------------------------------------------------
+
+  #leftNow(anchor: { seconds: number; at: number }): number {
+    return anchor.seconds - elapsedSeconds(anchor.at, this._time.now().getTime());
+  }
+
+  /**
+   * The match clock and the raid timer as they stand now: a running one as its seconds now, started
+   * now, so that readers who take the elapsed time off the posted seconds take off none twice.
+   */
+  _clocksNow(): KabaddiClocks {
+    const now = this._time.now();
+    return {
+      clockSeconds: this._isClockRunning ? Math.max(0, this.#leftNow(this.#clockAnchor)) : this._clockSeconds,
+      isClockRunning: this._isClockRunning,
+      clockStartedAt: this._isClockRunning ? now : null,
+      raidTimerSeconds: this._isRaidTimerRunning ? Math.max(0, this.#leftNow(this.#raidAnchor)) : this._raidTimerSeconds,
+      isRaidTimerRunning: this._isRaidTimerRunning,
+      raidTimerStartedAt: this._isRaidTimerRunning ? now : null,
+    };
+  }
+
+  /** Seconds left now of a timer read from the service. */
+  _resolveRunningSeconds(running: boolean, seconds: number, startedAt: Date | null): number {
+    return resolveRunningSeconds(running, seconds, startedAt, this._time.now());
+  }
+
+  // Match clock -------------------------------------------------------------------------------------
+
+  /** Stops the clock where it stands now (caught up first). */
+  #pauseClock(): void {
+    this._clockTicker?.();
+    this._clockTicker = null;
+    if (this._isClockRunning) this.#clockSeconds = Math.max(0, this.#leftNow(this.#clockAnchor));
+    this._isClockRunning = false;
+    this._clockStartedAt = null;
+  }
+
+  _toggleClock(): void {
+    if (this._isClockRunning) {
+      this.setState(() => this.#pauseClock());
+      this._syncRemoteMatchState();
+      return;
+    }
+    this.setState(() => {
+      this._isClockRunning = true;
+      this._clockStartedAt = this._time.now();
+      this._clockSeconds = this.#clockSeconds;
+    });
+    this._syncRemoteMatchState();
+    this._restartClockTicker();
+  }
+
+  _restartClockTicker(): void {
+    this._clockTicker?.();
+    this._clockTicker = null;
+    if (this._isClockRunning && this._clockSeconds > 0) this._clockTicker = this._time.every(TICK_MS, () => this.#onClockTick());
+  }
+
+  #onClockTick(): void {
+    if (!this.mounted) {
+      this._clockTicker?.();
+      this._clockTicker = null;
+      return;
+    }
+    if (this.#clockSeconds > 0) {
+      this.setState(() => (this.#clockSeconds = Math.max(0, this.#leftNow(this.#clockAnchor))));
+      return;
+    }
+    this._clockTicker?.();
+    this._clockTicker = null;
+    this.setState(() => {
+      this._isClockRunning = false;
+      this._clockStartedAt = null;
+      if (this._halfNumber === 1) {
+        this._halfNumber = 2;
+        this._clockSeconds = this._halfDurationSeconds;
+        this.statusNote = KABADDI_DESK_TEXTS.halftime;
+      } else {
+        this.statusNote = KABADDI_DESK_TEXTS.fullTime;
+      }
+    });
+    this._syncRemoteMatchState();
+  }
+
+  // Raid timer --------------------------------------------------------------------------------------
+
+  _selectRaider(name: string): void {
+    this.setState(() => {
+      this._selectedRaiders[this.raidingTeamSlot] = name;
+      this._raidTimerSeconds = RAID_TIMER_START;
+      this._isRaidTimerRunning = true;
+      this._raidTimerStartedAt = this._time.now();
+      this.statusNote = `${name} raid started`;
+    });
+    this._saveRemoteLineup(this.raidingTeamSlot);
+    this._restartRaidTimerTicker();
+  }
+
+  _restartRaidTimerTicker(): void {
+    this._raidTimerTicker?.();
+    this._raidTimerTicker = null;
+    if (this._isRaidTimerRunning && this._raidTimerSeconds > 0) this._raidTimerTicker = this._time.every(TICK_MS, () => this.#onRaidTimerTick());
+  }
+
+  #onRaidTimerTick(): void {
+    if (!this.mounted) {
+      this._raidTimerTicker?.();
+      this._raidTimerTicker = null;
+      return;
+    }
+    const left = this.#leftNow(this.#raidAnchor);
+    if (this.#raidSeconds > 1 && left >= 1) {
+      this.setState(() => (this.#raidSeconds = left));
+      return;
+    }
+    this._raidTimerTicker?.();
+    this._raidTimerTicker = null;
+    this.setState(() => {
+      this._raidTimerSeconds = 0;
+      this._isRaidTimerRunning = false;
+      this._raidTimerStartedAt = null;
+      this.statusNote = `${this._selectedRaiders[this.raidingTeamSlot] || KABADDI_DESK_TEXTS.raider} raid timer expired`;
+    });
+    this._syncRemoteMatchState();
+  }
+
+  _stopRaidTimer(): void {
+    this._raidTimerTicker?.();
+    this._raidTimerTicker = null;
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._raidTimerSeconds = 0;
+      this._isRaidTimerRunning = false;
+      this._raidTimerStartedAt = null;
+    });
+    this._syncRemoteMatchState();
+  }
+
+  _setRaidTeam(side: KabaddiSide): void {
+    this._stopRaidTimer();
+    this.setState(() => {
+      this.raidingTeamSlot = side;
+      this.statusNote = `${this.#team(side).name} now on raid`;
+    });
+    this._syncRemoteMatchState();
+  }
+
+  // Raids -------------------------------------------------------------------------------------------
+
+  #team(side: KabaddiSide): KabaddiTeamState {
+    return side === 'A' ? this._teamA : this._teamB;
+  }
+
+  get _raidingTeam(): KabaddiTeamState {
+    return this.#team(this.raidingTeamSlot);
+  }
+
+  get _defendingTeam(): KabaddiTeamState {
+    return this.#team(otherSide(this.raidingTeamSlot));
+  }
+
+  /** The raiding side's selected raider, or "Raider" when it has none. */
+  get _selectedRaider(): string {
+    return this._selectedRaiders[this.raidingTeamSlot] || KABADDI_DESK_TEXTS.raider;
+  }
+
+  /** A side's players on the mat: the first `onMat` names of its lineup. */
+  _onMatNames(side: KabaddiSide): string[] {
+    const lineup = this._lineups[side] ?? [];
+    return lineup.slice(0, Math.max(0, Math.min(this.#team(side).onMat, lineup.length)));
+  }
+
+  /**
+   * The raider the raid control shows: the stored one while he is on the mat, else the first
+   * player on the mat; with nobody on the mat, the stored one or "Raider".
+   */
+  get _shownRaider(): string {
+    const onMat = this._onMatNames(this.raidingTeamSlot);
+    const stored = this._selectedRaiders[this.raidingTeamSlot];
+    if (stored && onMat.includes(stored)) return stored;
+    return onMat[0] ?? this._selectedRaider;
+  }
+
+  _activeDefenders(): string[] {
+    return this._onMatNames(otherSide(this.raidingTeamSlot));
+  }
+
+  _isTeamDoOrDie(side: KabaddiSide): boolean {
+    return side === this.raidingTeamSlot && this.#team(side).emptyRaidStreak >= 2;
+  }
+
+  /** Applies one outcome by the point rule and posts the event with the match state. */
+  _recordRaid(
+    eventType: string,
+    label: string,
+    raidPoints: number,
+    defensePoints: number,
+    { defendersOut = 0, raiderOut = 0, extraTag = null }: { defendersOut?: number; raiderOut?: number; extraTag?: string | null } = {},
+  ): void {
+    this._raidTimerTicker?.();
+    this._raidTimerTicker = null;
+    this._saveSnapshot();
+    const raiding = this._raidingTeam;
+    const defending = this._defendingTeam;
+    const result = applyRaid(raiding, defending, { eventType, label, raidPoints, defensePoints, defendersOut, raidersOut: raiderOut, extraTag });
+    const raider = this._shownRaider;
+    this.setState(() => {
+      const r = raiding.copy();
+      const d = defending.copy();
+      Object.assign(r, { score: result.raiding.score, onMat: result.raiding.onMat, emptyRaidStreak: result.raiding.emptyRaidStreak });
+      Object.assign(d, { score: result.defending.score, onMat: result.defending.onMat });
+      if (this.raidingTeamSlot === 'A') [this._teamA, this._teamB] = [r, d];
+      else [this._teamB, this._teamA] = [r, d];
+      this._events.unshift(
+        new KabaddiRaidEvent(this._raidNumber, this._halfNumber, r.name, raider, result.label, result.eventType, result.raidPoints, result.defensePoints, result.doOrDie, result.superTackle, result.allOut, result.extraTag),
+      );
+      this.statusNote = `${r.name}: ${result.label}`;
+      this._raidTimerSeconds = 0;
+      this._isRaidTimerRunning = false;
+      this._raidTimerStartedAt = null;
+      this._raidNumber += 1;
+      this.raidingTeamSlot = otherSide(this.raidingTeamSlot);
+    });
+    this._syncLastEventToBackend();
+  }
+
+  /** An outcome without touched defenders: bonus only, tackle, empty raid, lobby out or technical point. */
+  _recordOutcome(kind: 'bonus' | 'tackle' | 'empty' | 'self_out' | 'technical'): void {
+    const o = raidOutcome(kind, [], this._defendingTeam.onMat);
+    this._recordRaid(o.eventType, o.label, o.raidPoints, o.defensePoints, { defendersOut: o.defendersOut, raiderOut: o.raidersOut, extraTag: o.extraTag });
+  }
+
+  /**
+   * A touch raid: asks which defenders were touched, then records it. With fewer defenders on the
+   * mat than touches asked for it records nothing and says how many there are.
+   */
+  async _recordTouchRaid(bonus: boolean, touches: number, defendersOut?: number): Promise<void> {
+    const n = defendersOut ?? touches;
+    const active = this._activeDefenders();
+    if (active.length === 0) return;
+    if (active.length < n) {
+      this.context.messenger.showSnackBar({ message: KABADDI_DESK_TEXTS.onlyDefenders(active.length) });
+      return;
+    }
+    const picked = await this._pickTouchedDefenders(n);
+    if (!this.mounted || !picked || picked.length !== n) return;
+    const o = raidOutcome(bonus ? 'bonus_touch' : 'touch', picked, this._defendingTeam.onMat);
+    this._recordRaid(o.eventType, o.label, o.raidPoints, o.defensePoints, { defendersOut: o.defendersOut, raiderOut: o.raidersOut, extraTag: o.extraTag });
+  }
+
+  async _pickTouchedDefenders(count: number): Promise<string[] | null> {
+    const active = this._activeDefenders();
+    if (active.length === 0) return null;
+    const pick = new DefenderPick(active, count);
+    const names = await showModalBottomSheet<string[]>(this.context.navigator, {
+      name: SHEET_NAMES.defenders,
+      builder: (close) => <TouchedDefenderSheet pick={pick} accent={this._raidAccent} onConfirm={close} />,
+    });
+    return names ?? null;
+  }
+
+  get _raidAccent(): string {
+    return this.raidingTeamSlot === 'A' ? SIDE_COLOURS.A : SIDE_COLOURS.B;
+  }
+
+  async _openMultiTouchDialog(): Promise<void> {
+    const n = await showModalBottomSheet<number>(this.context.navigator, { name: SHEET_NAMES.multiTouch, builder: (close) => <MultiTouchSheet onPick={close} /> });
+    if (n != null && this.mounted) await this._recordTouchRaid(false, n);
+  }
+
+  async _openBonusComboDialog(): Promise<void> {
+    const choice = await showModalBottomSheet<BonusChoice>(this.context.navigator, { name: SHEET_NAMES.bonus, builder: (close) => <BonusComboSheet onPick={close} /> });
+    if (choice == null || !this.mounted) return;
+    if (choice.defendersOut === 0) this._recordOutcome('bonus');
+    else await this._recordTouchRaid(true, choice.defendersOut, choice.defendersOut);
+  }
+
+  _outcomeControls(): _KabaddiControl[] {
+    return kabaddiControls(this._defendingTeam.onMat, {
+      touch: () => void this._recordTouchRaid(false, 1),
+      bonusCombo: () => void this._openBonusComboDialog(),
+      multiTouch: () => void this._openMultiTouchDialog(),
+      tackle: () => this._recordOutcome('tackle'),
+      empty: () => this._recordOutcome('empty'),
+      lobbyOut: () => this._recordOutcome('self_out'),
+    });
+  }
+
+  // Timeouts, reviews, notes ------------------------------------------------------------------------
+
+  _useTimeout(side: KabaddiSide): void {
+    const t = this.#team(side);
+    if (t.timeoutsLeft <= 0) return;
+    this._saveSnapshot();
+    this.setState(() => {
+      this.#pauseClock();
+      const team = t.copy();
+      team.timeoutsLeft -= 1;
+      if (side === 'A') this._teamA = team;
+      else this._teamB = team;
+      this._events.unshift(new KabaddiRaidEvent(this._raidNumber, this._halfNumber, t.name, this._selectedRaiders[side] || t.name, 'Timeout taken', 'timeout', 0, 0, false, false, false, 'TIMEOUT'));
+      this.statusNote = `${t.name} timeout`;
+    });
+    this._syncLastEventToBackend();
+  }
+
+  _recordOfficialTimeout(): void {
+    this._saveSnapshot();
+    this.setState(() => {
+      this.#pauseClock();
+      const raider = this._selectedRaiders[this.raidingTeamSlot] || this._raidingTeam.name;
+      this._events.unshift(new KabaddiRaidEvent(this._raidNumber, this._halfNumber, 'Officials', raider, 'Official timeout', 'official_timeout', 0, 0, false, false, false, 'OFFICIAL TIMEOUT'));
+      this.statusNote = 'Official timeout';
+    });
+    this._syncLastEventToBackend();
+  }
+
+  _recordReview(side: KabaddiSide): void {
+    const t = this.#team(side);
+    if (t.reviewsLeft <= 0) return;
+    this._saveSnapshot();
+    const note = new KabaddiOfficialNote(`${t.name} review successful`, 'Review retained with favorable decision.', t.name, this._halfNumber, this._raidNumber);
+    this.setState(() => {
+      const team = t.copy();
+      team.reviewsLeft -= 1;
+      if (side === 'A') this._teamA = team;
+      else this._teamB = team;
+      this._notes.unshift(note);
+      this.statusNote = `${t.name} review logged`;
+    });
+    this._saveRemoteNote(note);
+  }
+
+  /** "Add Note": false (the dialog stays open) when the title is blank. */
+  _addOfficialNote(title: string, details: string): boolean {
+    const t = title.trim();
+    if (t === '') return false;
+    const note = new KabaddiOfficialNote(t, details.trim(), this._raidingTeam.name, this._halfNumber, this._raidNumber);
+    this._saveSnapshot();
+    this.setState(() => {
+      this._notes.unshift(note);
+      this.statusNote = 'Official note added';
+    });
+    this._saveRemoteNote(note);
+    return true;
+  }
+
+  async _openOfficialNoteDialog(): Promise<void> {
+    await showDialog(this.context.navigator, {
+      name: SHEET_NAMES.officialNote,
+      builder: (close) => <OfficialNoteDialog onCancel={() => close()} onAdd={(title, details) => this._addOfficialNote(title, details) && (close(), true)} />,
+    });
+  }
+
+  /** "Start Half 2" in half 1, "Mark Full Time" in half 2; local only, the clock left as it runs. */
+  _moveHalfManually(): void {
+    this._saveSnapshot();
+    this.setState(() => {
+      if (this._halfNumber === 1) {
+        this._halfNumber = 2;
+        this._clockSeconds = this._halfDurationSeconds;
+        this.statusNote = 'Second half started manually';
+      } else {
+        this.statusNote = 'Match marked complete';
+      }
+    });
+  }
+
+  _moreActionRows(): MoreActionRow[] {
+    const a = this._teamA.name;
+    const b = this._teamB.name;
+    return [
+      { title: 'Technical Point', subtitle: 'Award 1 technical point to raiding side', run: () => this._recordOutcome('technical') },
+      { title: 'Empty Raid', subtitle: 'Record an empty raid for the current raider', run: () => this._recordOutcome('empty') },
+      { title: 'Lobby Player Out', subtitle: 'Record lobby out and award 1 point to defense', run: () => this._recordOutcome('self_out') },
+      { title: `Successful Review - ${a}`, subtitle: `Record a successful review for ${a}`, run: () => this._recordReview('A') },
+      { title: `Successful Review - ${b}`, subtitle: `Record a successful review for ${b}`, run: () => this._recordReview('B') },
+      { title: 'Official Note', subtitle: 'Add injury, dispute, or correction note', run: () => void this._openOfficialNoteDialog() },
+      { title: this._halfNumber === 1 ? 'Start Half 2' : 'Mark Full Time', subtitle: 'Move match state forward manually', run: () => this._moveHalfManually() },
+    ];
+  }
+
+  async _openCompactMoreActions(): Promise<void> {
+    const rows = this._moreActionRows();
+    const i = await showModalBottomSheet<number>(this.context.navigator, { name: SHEET_NAMES.moreActions, builder: (close) => <MoreActionsSheet rows={rows} onPick={close} /> });
+    if (i != null && this.mounted) rows[i]?.run();
+  }
+
+  // The service -------------------------------------------------------------------------------------
+
+  _bootstrapSetup(): Promise<void> {
+    return sync.bootstrapSetup(this);
+  }
+  _loadSetupOptions(tournamentId: number | null): Promise<void> {
+    return sync.loadSetupOptions(this, tournamentId);
+  }
+  _createRemoteMatch(): Promise<void> {
+    return sync.createRemoteMatch(this);
+  }
+  _loadRemoteMatch(matchId: number): Promise<void> {
+    return sync.loadRemoteMatch(this, matchId);
+  }
+  _applyRemoteMatch(record: Record<string, unknown>): void {
+    sync.applyRemoteMatch(this, record);
+  }
+  _replacePlaceholderLineupsIfNeeded(): Promise<void> {
+    return sync.replacePlaceholderLineupsIfNeeded(this);
+  }
+  _fetchTeamPlayerNames(teamId: number): Promise<string[]> {
+    return sync.fetchTeamPlayerNames(this, teamId);
+  }
+  _teamNameById(id: number | null): string {
+    return sync.teamNameById(this, id);
+  }
+  _teamShortById(id: number | null): string {
+    return sync.teamShortById(this, id);
+  }
+  _syncLastEventToBackend(): void {
+    sync.syncLastEventToBackend(this);
+  }
+  _syncRemoteMatchState({ showMessage = false }: { showMessage?: boolean } = {}): void {
+    sync.syncRemoteMatchState(this, showMessage);
+  }
+  _saveRemoteLineup(side: KabaddiSide): void {
+    sync.saveRemoteLineup(this, side);
+  }
+  _saveRemoteNote(note: KabaddiOfficialNote): void {
+    sync.saveRemoteNote(this, note);
+  }
+  _refreshReports(tournamentId?: number | null): Promise<void> {
+    return sync.refreshReports(this, tournamentId);
+  }
+  _resetMatch(): Promise<void> {
+    return sync.resetMatch(this);
   }
 }
 
-function SideBlock({ side, team, lineup, raider }: { side: KabaddiSide; team: KabaddiTeamState; lineup: string[]; raider?: string }) {
-  const colour = side === 'A' ? '#2563EB' : '#F97316';
+const otherSide = (side: KabaddiSide): KabaddiSide => (side === 'A' ? 'B' : 'A');
+
+function SideBlock({ side, team, lineup, raider, onTap }: { side: KabaddiSide; team: KabaddiTeamState; lineup: string[]; raider?: string; onTap: () => void }) {
+  const colour = SIDE_COLOURS[side];
   return (
-    <Box sx={{ flex: 1, p: 1.5, borderRadius: 2, border: `2px solid ${colour}` }} data-testid={`kabaddi-side-${side}`}>
+    <Box sx={{ flex: 1, p: 1.5, borderRadius: 2, border: `2px solid ${colour}`, cursor: 'pointer' }} data-testid={`kabaddi-side-${side}`} onClick={onTap}>
       <Typography variant="subtitle2" sx={{ color: colour }}>
         {team.shortName}
       </Typography>
@@ -241,9 +774,30 @@ export function KabaddiScoringScreen(props: KabaddiScoringScreenProps) {
             {s._syncStatus}
           </Typography>
         )}
+        <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+          <Button size="small" variant="outlined" onClick={() => s._toggleClock()}>
+            {s._isClockRunning ? 'Pause clock' : 'Start clock'}
+          </Button>
+          <Button size="small" variant="outlined" onClick={() => s._selectRaider(s._shownRaider)}>
+            {`Raid ${s._shownRaider}`}
+          </Button>
+          {s._raidTimerSeconds > 0 && (
+            <Typography variant="body2" data-testid="kabaddi-raid-timer" sx={{ alignSelf: 'center', color: s._isRaidTimerRunning ? s._raidAccent : 'grey.500' }}>
+              Raid {s._raidTimerSeconds}s
+            </Typography>
+          )}
+          {s._isTeamDoOrDie(s.raidingTeamSlot) && <Chip size="small" color="error" label="DO OR DIE" />}
+        </Stack>
+        <KabaddiOutcomeGrid controls={s._outcomeControls()} />
+        <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
+          <Button size="small" onClick={() => s._useTimeout('A')}>{`${s._teamA.name} TO`}</Button>
+          <Button size="small" onClick={() => s._useTimeout('B')}>{`${s._teamB.name} TO`}</Button>
+          <Button size="small" onClick={() => s._recordOfficialTimeout()}>Official Timeout</Button>
+          <Button size="small" onClick={() => void s._openCompactMoreActions()}>More</Button>
+        </Stack>
         <Stack direction="row" spacing={1.5}>
-          <SideBlock side="A" team={s._teamA} lineup={s._lineups.A} raider={s._selectedRaiders.A} />
-          <SideBlock side="B" team={s._teamB} lineup={s._lineups.B} raider={s._selectedRaiders.B} />
+          <SideBlock side="A" team={s._teamA} lineup={s._lineups.A} raider={s._selectedRaiders.A} onTap={() => s._setRaidTeam('A')} />
+          <SideBlock side="B" team={s._teamB} lineup={s._lineups.B} raider={s._selectedRaiders.B} onTap={() => s._setRaidTeam('B')} />
         </Stack>
       </Stack>
     </Box>

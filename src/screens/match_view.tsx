@@ -68,6 +68,8 @@ import {
   type MatchTabKey,
   type TeamFigures,
 } from './match_centre/figures';
+import { CommentaryTab } from './commentary_tab';
+import { LiveTab } from './live_tab';
 import { infoRows } from './match_centre/info';
 import { _toInt, mapOrNull, textOrEmpty, type BallRecord, type MatchMap } from './match_centre/reading';
 import { NOTICE_MS, VIEW_USER_AGENT, matchNotice, viewerSessionId } from './match_centre/notices';
@@ -76,6 +78,9 @@ import { MatchErrorView, OfflineSnapshotBanner, OFFLINE_TEXTS } from './match_ce
 import { handleScroll } from './match_centre/scroll';
 import { mergeSquadFlags, mergedSquadLine } from './match_centre/squads';
 import { _resolveMediaUrl, completedMatchInfo, type PlayerRow, type SummaryInput } from './match_centre/summary_figures';
+import { SquadsTab } from './squads_tab';
+import { ScorecardView } from './scorecard_view';
+import { SummaryTab } from './summary_tab';
 
 export interface MatchScoreCardScreenProps {
   matchId: number;
@@ -790,32 +795,28 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
   const m = s._matchData;
   switch (tab) {
     case 'live':
-      return <TabPlaceholder name="Live" icon={<VisibilityIcon />} args={{ matchData: m, balls: s._balls, team1Players: s._team1Players, team2Players: s._team2Players }} />;
+      return <LiveTab matchData={m} balls={s._balls} team1Players={s._team1Players} team2Players={s._team2Players} />;
     case 'summary':
-      return <TabPlaceholder name="Summary" icon={<SummarizeIcon />} args={{ team1Name: h.team1Name, team2Name: h.team2Name, team1Short: h.team1Short, team2Short: h.team2Short }} />;
+      return <SummaryTab s={s} h={h} />;
     case 'scorecard':
       return (
-        <TabPlaceholder
-          name="Scorecard"
-          icon={<AssignmentIcon />}
-          args={{
-            team1Name: h.team1Name,
-            team1Score: h.team1.runs,
-            team1Wickets: h.team1.wickets,
-            team1Overs: h.team1.overs,
-            team1Id: h.team1Id,
-            team1Innings: _regularInningsForTeam(m, h.team1Id),
-            team2Name: h.team2Name,
-            team2Score: h.team2.runs,
-            team2Wickets: h.team2.wickets,
-            team2Overs: h.team2.overs,
-            team2Id: h.team2Id,
-            team2Innings: _regularInningsForTeam(m, h.team2Id),
-            inningsTeamMap: mapOrNull(m?.innings_team_map) ? { ...(m!.innings_team_map as MatchMap) } : null,
-            balls: s._balls,
-            team1Players: s._team1Players,
-            team2Players: s._team2Players,
-          }}
+        <ScorecardView
+          team1Name={h.team1Name}
+          team1Score={h.team1.runs}
+          team1Wickets={h.team1.wickets}
+          team1Overs={h.team1.overs}
+          team1Id={h.team1Id}
+          team1RegularInnings={_regularInningsForTeam(m, h.team1Id)}
+          team2Name={h.team2Name}
+          team2Score={h.team2.runs}
+          team2Wickets={h.team2.wickets}
+          team2Overs={h.team2.overs}
+          team2Id={h.team2Id}
+          team2RegularInnings={_regularInningsForTeam(m, h.team2Id)}
+          inningsTeamMap={mapOrNull(m?.innings_team_map) ? { ...(m!.innings_team_map as MatchMap) } : null}
+          balls={s._balls}
+          team1Players={s._team1Players}
+          team2Players={s._team2Players}
         />
       );
     case 'analysis':
@@ -823,10 +824,10 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
     case 'info':
       return <InfoTab s={s} />;
     case 'commentary':
-      return <TabPlaceholder name="Commentary" icon={<MicIcon />} args={{ matchId: s.widget.matchId }} />;
+      return <CommentaryTab matchId={s.widget.matchId} />;
     case 'squads':
       if (s._isLoadingPlayers) return <LoadingCard icon={<GroupsIcon />} title={MATCH_VIEW_TEXTS.loadingSquads} message={MATCH_VIEW_TEXTS.loadingSquadsMessage} />;
-      return <TabPlaceholder name="Squads" icon={<GroupsIcon />} args={{ team1Name: h.team1Name, team2Name: h.team2Name, team1Players: s._team1Players, team2Players: s._team2Players }} />;
+      return <SquadsTab team1Name={h.team1Name} team2Name={h.team2Name} team1Players={s._team1Players} team2Players={s._team2Players} />;
     case 'posters':
       return (
         <TabPlaceholder

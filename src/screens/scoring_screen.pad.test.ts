@@ -2,7 +2,7 @@
 // The road of one delivery through the whole console: preview, post, restore, queue.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../platform/files';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
@@ -98,7 +98,8 @@ describe('a delivery through the console', () => {
     const first = s._scoreBall(4);
     await s._scoreBall(4);
     await s._scoreBall(6);
-    expect(posts()).toHaveLength(1);
+    // The post goes out once the preview has been painted.
+    await vi.waitFor(() => expect(posts()).toHaveLength(1));
     expect(s._totalRuns).toBe(17);
     answer.resolve({ body: '{"success":true}' });
     await first;

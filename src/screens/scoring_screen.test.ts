@@ -376,7 +376,7 @@ describe('score panel', () => {
   };
   it.each<[string, Partial<ScorePanelFields>, string, string | null, string]>([
     ['first innings projects 45 / 6.5 × 20', {}, '(6.3 / 20 ov)', null, 'CRR 6.92 | Projected 138'],
-    ['a ball digit above 5 counts as 5', { _totalOvers: '6.7' }, '(6.7 / 20 ov)', null, 'CRR 6.92 | Projected 132'],
+    ['a ball digit above 5 runs on into the next over (6.7 is 7.1)', { _totalOvers: '6.7' }, '(6.7 / 20 ov)', null, 'CRR 6.92 | Projected 126'],
     ['overs without a point', { _totalOvers: '6' }, '(6 / 20 ov)', null, 'CRR 6.92 | Projected 150'],
     ['no overs yet projects the runs', { _totalOvers: 'x' }, '(x / 20 ov)', null, 'CRR 6.92 | Projected 45'],
     ['no innings overs: brackets without the limit, projection = runs', { _maxOvers: 0 }, '(6.3)', null, 'CRR 6.92 | Projected 45'],
@@ -399,7 +399,8 @@ describe('bowler change rule', () => {
     ['5.0', 7, 7, true],
     ['5', 7, 7, true],
     ['5.0', 8, 7, false],
-    ['4.6', 7, 7, false],
+    ['4.6', 7, 7, true],
+    ['4.5', 7, 7, false],
     ['0.0', 7, 7, false],
     ['', 7, 7, false],
     ['3.2', 0, 7, true],
@@ -420,5 +421,24 @@ describe('reading a page into the console', () => {
     s._offlineQueue.length = 0;
     s._parseScoringHTML(page('after_wicket'));
     expect([s._strikerName, s._strikerId]).toEqual(['Striker', 0]);
+  });
+});
+
+describe('a tap on the pad', () => {
+  it('builds the console snapshot once, previews the ball and stores the preview', async () => {
+    const answer = deferred<MemoryReply>();
+    const { s } = open(service({ action: () => answer.promise }));
+    await flush(200);
+    expect([s._totalRuns, s._isFetchingPage]).toEqual([13, false]);
+    const byConsole = vi.spyOn(s, '_buildOfflineSnapshot');
+    const byQueue = vi.spyOn(s._offlineQueueConsole(), 'buildSnapshot');
+    const tap = s._scoreBall(4);
+    expect(s._totalRuns).toBe(17);
+    // The device copy is written once the preview has been painted.
+    await vi.waitFor(async () => expect((await Store.loadSession(1, 1))?.snapshot).toMatchObject({ total_runs: 17, total_overs: '0.4', legal_balls_in_current_over: 4 }));
+    expect(byConsole.mock.calls.length + byQueue.mock.calls.length).toBe(1);
+    answer.resolve({ body: '{"success":true}' });
+    await tap;
+    s.unmount();
   });
 });

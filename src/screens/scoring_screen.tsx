@@ -18,6 +18,7 @@ import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import WifiIcon from '@mui/icons-material/Wifi';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState } from '../services/scoring_state_models';
+import { ballsOfCurrentOver, completedOvers, oversToDouble } from '../rules/cricket';
 import {
   appendOfflineJournal,
   applyOfflinePreviewFromBody,
@@ -287,10 +288,11 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
 
   /** At an over's end (whole overs above 0) the bowler of the last over may not go on; with no bowler one is always due. */
   _isBowlerChangeRequired(): boolean {
-    const text = this._totalOvers.trim();
-    const overs = text !== '' && Number.isFinite(Number(text)) ? Number(text) : 0;
-    const isOverComplete = overs % 1 === 0 && overs !== 0;
-    this._maybeLog(`[BOWLER_CHANGE_LOGIC] overs: ${overs}, isOverComplete: ${isOverComplete}, _bowlerId: ${this._bowlerId}, _lastBowlerId: ${this._lastBowlerId}`);
+    const overs = oversToDouble(this._totalOvers);
+    const isOverComplete = completedOvers(this._totalOvers) > 0 && ballsOfCurrentOver(this._totalOvers) === 0;
+    if (this._debugLogging) {
+      this._maybeLog(`[BOWLER_CHANGE_LOGIC] overs: ${overs}, isOverComplete: ${isOverComplete}, _bowlerId: ${this._bowlerId}, _lastBowlerId: ${this._lastBowlerId}`);
+    }
     return (isOverComplete && this._bowlerId === this._lastBowlerId) || this._bowlerId === 0;
   }
 
@@ -341,8 +343,8 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
     if (!previewAlreadyApplied) this._applyOfflinePreviewFromBody(body);
   }
 
-  _applyOfflinePreviewFromBody(body: JsonMap): void {
-    applyOfflinePreviewFromBody(this._offlineQueueConsole(), body);
+  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap): void {
+    applyOfflinePreviewFromBody(this._offlineQueueConsole(), body, from);
   }
 
   _appendOfflineJournal(event: JournalEvent, payload: unknown): Promise<void> {
@@ -492,6 +494,16 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
 
   _submitServerAction(body: ScoringActionBody, onAccepted: (reply: ScoringReply) => Promise<void> | void): Promise<ScoringReply | null> {
     return delivery.submitServerAction(this, body, onAccepted);
+  }
+
+  /**
+   * Settles once the next frame has been painted (at once where nothing paints): the work of a tap
+   * that the scorer does not see (the post, the device copy) waits for it, so the preview paints in
+   * the frame of the tap.
+   */
+  _afterPaint(): Promise<void> {
+    if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve();
+    return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
   }
 
   /** Runs `fn` once the next frame has been drawn, while the console is shown. */
@@ -912,6 +924,10 @@ interface BatsmanCardProps {
   impactOut: boolean;
 }
 
+// The icons are made once: an element that is the same object is not drawn again.
+const strikerIcon = <SportsCricketIcon style={{ fontSize: 14, marginLeft: 4, color: CONSOLE_BLUE }} />;
+const bowlerIcon = <SportsCricketIcon style={{ color: 'orange' }} />;
+
 const BatsmanCard = memo(function BatsmanCard(p: BatsmanCardProps) {
   return (
     <div
@@ -923,12 +939,13 @@ const BatsmanCard = memo(function BatsmanCard(p: BatsmanCardProps) {
         borderRadius: 8,
         border: p.striker ? `2px solid ${CONSOLE_BLUE}` : '1px solid #2a3a55',
         background: p.striker ? 'rgba(30,136,229,0.12)' : '#152238',
+        contain: 'content',
       }}
     >
       <div style={rowStyle}>
         <span style={nameStyle}>{p.name}</span>
         {_buildImpactBadges(p.impactIn, p.impactOut)}
-        {p.striker && <SportsCricketIcon style={{ fontSize: 14, marginLeft: 4, color: CONSOLE_BLUE }} />}
+        {p.striker && strikerIcon}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4 }}>
         {_buildMiniStat('R', p.runs)}
@@ -949,8 +966,8 @@ function _buildBowlerCard(s: _ScoringScreenState) {
 
 const BowlerCard = memo(function BowlerCard(p: { name: string; overs: string; runs: string; wickets: string; impactIn: boolean; impactOut: boolean }) {
   return (
-    <div data-testid="bowler-card" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8, background: '#152238' }}>
-      <SportsCricketIcon style={{ color: 'orange' }} />
+    <div data-testid="bowler-card" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8, background: '#152238', contain: 'content' }}>
+      {bowlerIcon}
       <div style={{ minWidth: 0 }}>
         <div style={rowStyle}>
           <span style={nameStyle}>{p.name}</span>
@@ -998,6 +1015,7 @@ const recentBallsStyle: CSSProperties = {
   minWidth: 0,
   maxWidth: '100%',
   flex: '0 0 auto',
+  contain: 'content',
 };
 
 function _buildRecentBalls(s: _ScoringScreenState) {
@@ -1008,29 +1026,27 @@ function _buildRecentBalls(s: _ScoringScreenState) {
   );
 }
 
+const badgeStyle: CSSProperties = {
+  position: 'absolute',
+  top: 8,
+  pointerEvents: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  padding: '4px 8px',
+  borderRadius: 8,
+  color: '#fff',
+  fontSize: 12,
+};
+
 function Badge({ children, side, color }: { children: ReactNode; side: 'left' | 'right'; color: string }) {
-  return (
-    <Box
-      sx={{
-        position: 'absolute',
-        top: 8,
-        [side]: 8,
-        pointerEvents: 'none',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 0.5,
-        px: 1,
-        py: 0.5,
-        borderRadius: 2,
-        bgcolor: color,
-        color: '#fff',
-        fontSize: 12,
-      }}
-    >
-      {children}
-    </Box>
-  );
+  return <div style={{ ...badgeStyle, [side]: 8, background: color }}>{children}</div>;
 }
+
+const restoreIcon = <RestoreIcon sx={{ fontSize: 16 }} />;
+const syncedIcon = <CloudDoneIcon sx={{ fontSize: 16 }} />;
+const notSyncedIcon = <CloudOffIcon sx={{ fontSize: 16 }} />;
+const consoleStyle: CSSProperties = { minHeight: '100dvh', display: 'flex', flexDirection: 'column' };
 
 /** The app bar, drawn again only when its title or the connectivity chip changes. */
 const ConsoleBar = memo(function ConsoleBar({ s, title }: { s: _ScoringScreenState; title: string; chip: string; online: boolean }) {
@@ -1052,7 +1068,7 @@ const ConsoleBar = memo(function ConsoleBar({ s, title }: { s: _ScoringScreenSta
 export function ScoringScreen(props: ScoringScreenProps) {
   const s = useScreenState(_ScoringScreenState, props);
   return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+    <div style={consoleStyle}>
       <ConsoleBar s={s} title={`${s._battingTeamName} vs ${s._bowlingTeamName}`} chip={connectivityChipText(s)} online={s._pingLatencyMs !== null} />
       {s._isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -1072,18 +1088,18 @@ export function ScoringScreen(props: ScoringScreenProps) {
           </div>
           {s._showRestoreFlash && (
             <Badge side="left" color={CONSOLE_BLUE}>
-              <RestoreIcon sx={{ fontSize: 16 }} />
+              {restoreIcon}
               Restored Offline
             </Badge>
           )}
           {s._showSyncFlash && (
             <Badge side="right" color={s._syncFlashSuccess ? '#2e7d32' : '#c62828'}>
-              {s._syncFlashSuccess ? <CloudDoneIcon sx={{ fontSize: 16 }} /> : <CloudOffIcon sx={{ fontSize: 16 }} />}
+              {s._syncFlashSuccess ? syncedIcon : notSyncedIcon}
               {s._syncFlashSuccess ? 'Synced' : 'Not Synced'}
             </Badge>
           )}
         </div>
       )}
-    </Box>
+    </div>
   );
 }

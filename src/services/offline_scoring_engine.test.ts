@@ -53,18 +53,20 @@ const run = (runs: number, extra: Map = {}) => ({ action: 'custom_run', runs_bat
 describe('OfflineScoringEngine runs', () => {
   it.each([
     // runs, overs before, overs after, striker runs/balls/fours/sixes, chip type, ends exchanged
+    // (odd runs cross the batsmen; the over's last ball changes the ends again)
     { runs: 0, overs: '6.2', after: '6.3', sr: ['10', '8', '0', '0'], type: 'dot', swap: false },
-    { runs: 4, overs: '0.5', after: '1.0', sr: ['14', '8', '1', '0'], type: 'four', swap: false },
-    { runs: 6, overs: '12.5', after: '13.0', sr: ['16', '8', '0', '1'], type: 'six', swap: false },
+    { runs: 4, overs: '0.5', after: '1.0', sr: ['14', '8', '1', '0'], type: 'four', swap: true },
+    { runs: 6, overs: '12.5', after: '13.0', sr: ['16', '8', '0', '1'], type: 'six', swap: true },
     { runs: 1, overs: '6.2', after: '6.3', sr: ['11', '8', '0', '0'], type: 'dot', swap: true },
-    { runs: 3, overs: '12.7', after: '13.0', sr: ['13', '8', '0', '0'], type: 'dot', swap: true },
+    { runs: 1, overs: '3.5', after: '4.0', sr: ['11', '8', '0', '0'], type: 'dot', swap: false },
+    { runs: 3, overs: '12.6', after: '13.1', sr: ['13', '8', '0', '0'], type: 'dot', swap: true },
   ])('$runs off the bat at $overs', ({ runs, overs, after, sr, type, swap }) => {
     const s = apply(run(runs), base({ total_overs: overs }));
     expect(s.total_runs).toBe(40 + runs);
     expect(s.extras).toBe(3);
     expect(s.total_overs).toBe(after);
     expect(s.rotation_balls).toBe(31);
-    expect(s.rotation_successes).toBe(swap ? 10 : 9);
+    expect(s.rotation_successes).toBe(runs % 2 === 1 ? 10 : 9);
     const asha = (swap ? s.non_striker_stats : s.striker_stats) as Map;
     expect([asha.runs, asha.balls, asha.fours, asha.sixes]).toEqual(sr);
     expect(asha.sr).toBe(((Number(sr[0]) * 100) / 8).toFixed(2));
@@ -74,7 +76,8 @@ describe('OfflineScoringEngine runs', () => {
 
   it('a four on 10 off 7 makes 14 off 8 at 175.00, with the crr unrounded', () => {
     const s = apply(run(4), base({ total_overs: '0.5', total_runs: 6 }));
-    expect(s.striker_stats).toEqual({ runs: '14', balls: '8', fours: '1', sixes: '0', sr: '175.00' });
+    // The over's end has taken Asha to the other end.
+    expect(s.non_striker_stats).toEqual({ runs: '14', balls: '8', fours: '1', sixes: '0', sr: '175.00' });
     expect(s.crr).toBe(10);
     const t = apply(run(1));
     expect(t.crr).toBeCloseTo(41 / (6 + 3 / 6), 12);
@@ -139,13 +142,15 @@ describe('OfflineScoringEngine wickets', () => {
   const out = (extra: Map) => ({ action: 'out', match_id: '5', wicket_type: 'runout', out_batsman_id: '11', fielder_id: '0', runs_bat: '0', ball_type: 'legal', runs_extras: '0', ...extra });
   it.each([
     { name: 'striker bowled', body: out({ wicket_type: 'bowled' }), overs: '6.3', asha: ['10', '8'], bilal: ['5', '6'], swap: false },
-    { name: 'non-striker run out after a run', body: out({ out_batsman_id: '12', runs_bat: '1' }), overs: '6.3', asha: ['10', '8'], bilal: ['6', '6'], swap: true },
+    // The runs off the bat are the striker's whoever is out; the dismissed batsman stays at the end left empty.
+    { name: 'non-striker run out after a run', body: out({ out_batsman_id: '12', runs_bat: '1' }), overs: '6.3', asha: ['11', '8'], bilal: ['5', '6'], swap: true },
     { name: 'striker run out going for the second', body: out({ runs_bat: '1' }), overs: '6.3', asha: ['11', '8'], bilal: ['5', '6'], swap: true },
-    { name: 'stumped off a wide', body: out({ ball_type: 'Wide', runs_extras: '1', wicket_type: 'stumped' }), overs: '6.2', asha: ['10', '7'], bilal: ['5', '6'], swap: true },
-    { name: 'run out off a no ball', body: out({ ball_type: 'no ball', runs_extras: '1', runs_bat: '1' }), overs: '6.2', asha: ['11', '7'], bilal: ['5', '6'], swap: false },
-    { name: 'out batsman given as a stand-in', body: out({ out_batsman_id: '1', runs_bat: '2' }), overs: '6.3', asha: ['10', '8'], bilal: ['7', '6'], swap: false },
-  ])('$name', ({ body, overs, asha, bilal, swap }) => {
-    const s = apply(body);
+    { name: 'stumped off a wide', body: out({ ball_type: 'Wide', runs_extras: '1', wicket_type: 'stumped' }), overs: '6.2', asha: ['10', '7'], bilal: ['5', '6'], swap: false },
+    { name: 'run out off a no ball', body: out({ ball_type: 'no ball', runs_extras: '1', runs_bat: '1' }), overs: '6.2', asha: ['11', '7'], bilal: ['5', '6'], swap: true },
+    { name: 'out batsman given as a stand-in', body: out({ out_batsman_id: '1', runs_bat: '2' }), overs: '6.3', asha: ['12', '8'], bilal: ['5', '6'], swap: false },
+    { name: 'caught on the last ball of the over', body: out({ wicket_type: 'caught' }), overs: '7.0', asha: ['10', '8'], bilal: ['5', '6'], swap: true, at: '6.5' },
+  ])('$name', ({ body, overs, asha, bilal, swap, at }) => {
+    const s = apply(body, base({ total_overs: at ?? '6.2' }));
     expect(s.total_wickets).toBe(3);
     expect(s.total_overs).toBe(overs);
     const [a, b] = (swap ? [s.non_striker_stats, s.striker_stats] : [s.striker_stats, s.non_striker_stats]) as Map[];

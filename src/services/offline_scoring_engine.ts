@@ -2,6 +2,29 @@
 // snapshot, gives a new snapshot with the action applied (or null when the action is not previewed).
 // The service stays the authority; the next page read replaces whatever is predicted here.
 
+import {
+  batterShare,
+  byeBall,
+  chipKind,
+  chipText,
+  completesOver,
+  endsExchanged,
+  isLegalBallType,
+  isWicket,
+  legalBall,
+  legalBallsOfOvers,
+  nextBallOversText,
+  noBall,
+  oversToDouble,
+  readWholeNumber,
+  RETIREMENTS,
+  strikeRateText,
+  wicketBall,
+  wicketToken,
+  wideBall,
+  wideCompleted,
+  type BallWorth,
+} from '../rules/cricket';
 import { isPresent as present, isStringKeyedMap as isMap } from '../util/read';
 
 type Json = Record<string, unknown>;
@@ -14,8 +37,17 @@ function clamp(n: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, n));
 }
 
-function isOdd(n: number): boolean {
-  return Math.abs(n) % 2 === 1;
+/**
+ * A deep copy of a JSON value, as writing it as JSON and reading it back gives (without the text in
+ * between: this runs within the frame of a tap). Keys holding undefined or a function are dropped.
+ */
+function jsonCopy(value: unknown): unknown {
+  if (value === null || typeof value !== 'object') return typeof value === 'number' && !Number.isFinite(value) ? null : value;
+  if (Array.isArray(value)) return value.map((v) => (v === undefined || typeof v === 'function' ? null : jsonCopy(v)));
+  if (typeof (value as { toJSON?: unknown }).toJSON === 'function') return JSON.parse(JSON.stringify(value)) as unknown;
+  const out: Json = {};
+  for (const [k, v] of Object.entries(value)) if (v !== undefined && typeof v !== 'function') out[k] = jsonCopy(v);
+  return out;
 }
 
 /** The value's text, as the body and snapshot hold it (missing or null as the empty text). */
@@ -23,23 +55,13 @@ function textOf(value: unknown): string {
   return present(value) ? String(value) : '';
 }
 
-/** A whole number: the value's text, blanks around it ignored, an optionally signed run of decimal digits. */
-export function readWholeNumber(value: unknown): number | null {
-  const t = textOf(value).trim();
-  if (!/^[+-]?\d+$/.test(t)) return null;
-  const n = Number(t);
-  return Number.isSafeInteger(n) ? n : null;
-}
-
-interface Delivery {
-  bat: number;
-  extras: number;
-  total: number;
+/** A delivery or award as the service will store it, with what the console needs to show it. */
+interface Delivery extends BallWorth {
   legal: boolean;
-  odd: boolean;
   wicket: boolean;
   chip: string;
-  outBatsmanId: string;
+  /** Shown in the recent-balls strip (a retirement is no ball and shows nothing). */
+  shown: boolean;
 }
 
 export class OfflineScoringEngine {
@@ -55,7 +77,7 @@ export class OfflineScoringEngine {
   static applyAction(body: Body, snapshot: Readonly<Json>): Json | null {
     const action = textOf(body.action).trim();
     if (action === '') return null;
-    const s = JSON.parse(JSON.stringify(snapshot)) as Json;
+    const s = jsonCopy(snapshot) as Json;
 
     switch (action) {
       case 'set_new_batsman': {
@@ -100,113 +122,100 @@ export class OfflineScoringEngine {
 
     const d = this._delivery(action, body);
     if (!d) return null;
-    this._applyDelivery(action, body, d, s);
+    this._applyDelivery(d, s);
     return s;
   }
 
-  /** What a delivery or award is worth, or null when it is not one the engine previews. */
+  /**
+   * What a delivery or award is worth, read from the body as the service reads it (numbers it would
+   * refuse take the fallbacks instead), or null when it is not one the engine previews.
+   */
   private static _delivery(action: string, body: Body): Delivery | null {
     const n = (v: unknown, fallback = 0) => this._intValue(v, fallback);
-    const base = { wicket: false, outBatsmanId: '' };
+    const make = (w: BallWorth, extra: { legal?: boolean; wicketType?: string | null; awarded?: number } = {}): Delivery => {
+      const wicketType = extra.wicketType ?? null;
+      const chip = chipText({ ball_type: w.ballType, runs_batsman: w.runsBat, runs_extras: w.runsExtras, wicket_type: wicketType, awarded_runs: extra.awarded ?? 0 });
+      return { ...w, legal: extra.legal ?? isLegalBallType(w.ballType), wicket: isWicket(wicketType), chip, shown: w.ballType !== 'retired' };
+    };
     switch (action) {
       case 'custom_run': {
-        const bat = n(body.runs_batsman);
-        const extras = n(body.runs_extras);
-        const total = bat + extras;
-        const ballType = present(body.ball_type) ? textOf(body.ball_type) : 'legal';
-        return { ...base, bat, extras, total, legal: ballType === 'legal', odd: isOdd(total), chip: String(bat) };
+        const ballType = (present(body.ball_type) ? textOf(body.ball_type) : 'legal').trim().toLowerCase() || 'legal';
+        return make(legalBall(n(body.runs_batsman), n(body.runs_extras)), { legal: ballType === 'legal' });
       }
       case 'extra': {
-        const type = textOf(body.type).toUpperCase();
-        if (type === 'WD') {
-          const compulsory = n(body.compulsory_run, 1);
-          const completed = clamp(readWholeNumber(body.completed_runs) ?? n(body.runs, 1) - compulsory, 0, 1000);
-          const extras = compulsory + completed;
-          return { ...base, bat: 0, extras, total: extras, legal: false, odd: isOdd(completed), chip: completed < 1 ? 'WD' : `WD${completed}` };
-        }
+        const type = textOf(body.type).trim().toUpperCase();
+        if (type === 'WD') return make(wideBall(clamp(wideCompleted(readWholeNumber(body.completed_runs), n(body.runs, 1)), 0, 1000)));
         if (type === 'NB') {
-          const bat = n(body.runs_bat);
-          const extras = n(body.runs_extra, 1);
-          const compulsory = n(body.compulsory_run, 1);
-          const completed = clamp(readWholeNumber(body.completed_runs) ?? (bat >= 1 ? bat : extras - compulsory), 0, 1000);
-          return { ...base, bat, extras, total: extras + bat, legal: false, odd: isOdd(completed), chip: completed < 1 ? 'NB' : `NB${completed}` };
+          const w = noBall(n(body.runs_bat), n(body.runs_extra, 1), readWholeNumber(body.completed_runs));
+          return make({ ...w, completed: clamp(w.completed, 0, 1000) });
         }
-        if (type === 'BYE' || type === 'LB') {
-          const extras = n(body.runs, 1);
-          return { ...base, bat: 0, extras, total: extras, legal: true, odd: isOdd(extras), chip: (type === 'BYE' ? 'B' : 'LB') + extras };
-        }
+        if (type === 'BYE' || type === 'LB') return make(byeBall(type === 'BYE' ? 'bye' : 'lb', n(body.runs, 1)));
         return null;
       }
       case 'out': {
+        // A wicket type the service does not know still previews as a wicket on the ball.
+        const token = wicketToken(body.wicket_type) ?? 'out';
+        if (RETIREMENTS.has(token)) return make({ ballType: 'retired', runsBat: 0, runsExtras: 0, completed: 0 }, { wicketType: token });
         const bat = n(body.runs_bat);
         const extras = n(body.runs_extras);
-        const total = bat + extras;
-        const ballType = (present(body.ball_type) ? textOf(body.ball_type) : 'legal').toLowerCase();
-        const legal = ballType !== 'wide' && ballType !== 'no ball' && ballType !== 'noball';
-        return { bat, extras, total, legal, odd: isOdd(total), wicket: true, chip: 'W', outBatsmanId: textOf(body.out_batsman_id) };
+        const w = wicketBall(present(body.ball_type) ? textOf(body.ball_type) : 'legal', bat, extras) ?? legalBall(bat, extras);
+        return make(w, { wicketType: token });
       }
       case 'bonus_run': {
-        const extras = n(body.runs, 0);
-        return { ...base, bat: 0, extras, total: extras, legal: false, odd: false, chip: `BON${extras}` };
+        const runs = n(body.runs, 0);
+        return make({ ballType: 'bonus', runsBat: 0, runsExtras: runs, completed: 0 }, { awarded: runs });
       }
       case 'penalty_runs': {
         const runs = n(body.runs, 0);
-        const toBatting = (present(body.awarded_to) ? textOf(body.awarded_to) : 'batting') === 'batting';
-        const extras = toBatting ? runs : 0;
-        return { ...base, bat: 0, extras, total: extras, legal: false, odd: false, chip: `PEN${runs}` };
+        const toBatting = (present(body.awarded_to) ? textOf(body.awarded_to) : 'batting').trim() === 'batting';
+        return make({ ballType: 'penalty', runsBat: 0, runsExtras: toBatting ? runs : 0, completed: 0 }, { awarded: runs });
       }
       default:
         return null;
     }
   }
 
-  private static _applyDelivery(action: string, body: Body, d: Delivery, s: Json): void {
-    s.total_runs = this._intValue(s.total_runs) + d.total;
-    s.extras = this._intValue(s.extras) + d.extras;
+  private static _applyDelivery(d: Delivery, s: Json): void {
+    const total = d.runsBat + d.runsExtras;
+    const oversBefore = present(s.total_overs) ? textOf(s.total_overs) : '0.0';
+    s.total_runs = this._intValue(s.total_runs) + total;
+    s.extras = this._intValue(s.extras) + d.runsExtras;
     if (d.wicket) s.total_wickets = this._intValue(s.total_wickets) + 1;
-    const overs = present(s.total_overs) ? textOf(s.total_overs) : '0.0';
-    if (d.legal) s.total_overs = this._incrementOversText(overs);
-    if (present(s.target_runs) && present(s.need_runs)) s.need_runs = clamp(this._intValue(s.need_runs) - d.total, 0, 1000000);
+    if (d.legal) s.total_overs = this._incrementOversText(oversBefore);
+    if (present(s.target_runs) && present(s.need_runs)) s.need_runs = clamp(this._intValue(s.need_runs) - total, 0, 1000000);
     if (present(s.need_balls) && d.legal) s.need_balls = clamp(this._intValue(s.need_balls) - 1, 0, 1000000);
     if (d.legal) {
       s.rotation_balls = this._intValue(s.rotation_balls) + 1;
-      if (d.odd) s.rotation_successes = this._intValue(s.rotation_successes) + 1;
+      if (d.completed % 2 !== 0) s.rotation_successes = this._intValue(s.rotation_successes) + 1;
     }
     const oversDone = this._oversToDouble(present(s.total_overs) ? textOf(s.total_overs) : '0.0');
     if (oversDone > 0) s.crr = (s.total_runs as number) / oversDone;
 
+    // Runs off the bat and the ball faced are the striker's, whoever is out.
     const striker = this._map(s.striker_stats);
     const other = this._map(s.non_striker_stats);
-    const addBat = (figures: Json) => {
-      this._writeStatInt(figures, 'runs', this._readStatInt(figures, 'runs') + d.bat);
-      if (d.bat === 4) this._writeStatInt(figures, 'fours', this._readStatInt(figures, 'fours') + 1);
-      if (d.bat === 6) this._writeStatInt(figures, 'sixes', this._readStatInt(figures, 'sixes') + 1);
-    };
-    const faceBall = () => this._writeStatInt(striker, 'balls', this._readStatInt(striker, 'balls') + 1);
-    if (action === 'custom_run') {
-      addBat(striker);
-      if (d.legal) faceBall();
-    } else if (action === 'extra') {
-      const type = textOf(body.type).toUpperCase();
-      if (type === 'NB' && d.bat > 0) addBat(striker);
-      if (type === 'BYE' || type === 'LB') faceBall();
-    } else if (action === 'out') {
-      const strikerId = present(s.striker_id) ? textOf(s.striker_id) : '0';
-      if (d.bat > 0) addBat(d.outBatsmanId === strikerId ? striker : other);
-      if (d.legal) faceBall();
+    const share = batterShare({ ball_type: d.ballType, runs_batsman: d.runsBat });
+    // A run with a ball type the service does not take faces no ball.
+    if (!d.legal) share.balls = 0;
+    for (const key of ['runs', 'balls', 'fours', 'sixes'] as const) {
+      if (share[key] !== 0) this._writeStatInt(striker, key, this._readStatInt(striker, key) + share[key]);
     }
     striker.sr = this._strikeRate(striker);
     other.sr = this._strikeRate(other);
     s.striker_stats = striker;
     s.non_striker_stats = other;
 
-    const wickets = this._intValue(s.total_wickets);
-    const type = d.wicket ? 'wicket' : d.total === 4 ? 'four' : d.total === 6 ? 'six' : 'dot';
-    const balls = this._mapList(s.recent_balls);
-    balls.push({ text: d.chip, score: `${s.total_runs as number}/${wickets}`, type });
-    s.recent_balls = balls.slice(-RECENT_BALLS_KEPT);
+    if (d.shown) {
+      const wickets = this._intValue(s.total_wickets);
+      const balls = this._mapList(s.recent_balls);
+      balls.push({ text: d.chip, score: `${s.total_runs as number}/${wickets}`, type: chipKind(d.wicket, total) });
+      s.recent_balls = balls.slice(-RECENT_BALLS_KEPT);
+    }
 
-    if (d.odd) this._rotateStrike(s);
+    // The ends as the service keeps them: odd runs cross, the end of an over changes them again. A
+    // dismissed batsman stays in the snapshot and moves with his end, the end left empty for the
+    // new batsman.
+    if (endsExchanged(d.completed, completesOver(legalBallsOfOvers(oversBefore), d.legal))) this._rotateStrike(s);
   }
 
   private static _lockEndState(s: Json, title: string, hint: string): void {
@@ -230,24 +239,15 @@ export class OfflineScoringEngine {
   }
 
   private static _strikeRate(figures: Json): string {
-    const balls = this._readStatInt(figures, 'balls');
-    if (balls < 1) return '0.00';
-    return ((this._readStatInt(figures, 'runs') * 100) / balls).toFixed(2);
-  }
-
-  private static _splitOvers(text: string): [number, number] {
-    const parts = text.trim().split('.');
-    return [readWholeNumber(parts[0]) ?? 0, parts.length > 1 ? (readWholeNumber(parts[1]) ?? 0) : 0];
+    return strikeRateText(this._readStatInt(figures, 'runs'), this._readStatInt(figures, 'balls'));
   }
 
   private static _oversToDouble(text: string): number {
-    const [overs, balls] = this._splitOvers(text);
-    return overs + balls / 6;
+    return oversToDouble(text);
   }
 
   private static _incrementOversText(text: string): string {
-    const [overs, balls] = this._splitOvers(text);
-    return balls + 1 < 6 ? `${overs}.${balls + 1}` : `${overs + 1}.0`;
+    return nextBallOversText(text);
   }
 
   private static _rotateStrike(s: Json): void {

@@ -51,3 +51,12 @@ export function secondsLeftNow(seconds: number, startedAt: Date | null, now: Dat
   const elapsed = Math.max(0, Math.floor((now.getTime() - startedAt.getTime()) / 1000));
   return Math.max(0, seconds - elapsed);
 }
+
+/**
+ * Seconds left now of a timer read from the service: a running timer with seconds left and a known
+ * start loses the whole seconds elapsed since it (never below 0); any other stands as posted.
+ */
+export function resolveRunningSeconds(running: boolean, seconds: number, startedAt: Date | null, now: Date): number {
+  if (!running || seconds <= 0 || !startedAt) return seconds;
+  return secondsLeftNow(seconds, startedAt, now);
+}

@@ -39,12 +39,15 @@ export interface DeliveryConsole extends ActionLockFields, PadLockFields {
   _buildOfflineSnapshot(): JsonMap;
   _restoreOfflineSnapshotFromData(snapshot: JsonMap): void;
   _saveOfflineSnapshot(): Promise<void>;
-  _applyOfflinePreviewFromBody(body: JsonMap): void;
+  /** `from`: the console's snapshot, when the caller has just built it. */
+  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap): void;
   _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ScoringReply | null>;
   _handleQueuedOfflineAction(body: JsonMap, opts?: { previewAlreadyApplied?: boolean }): Promise<void>;
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
   /** Runs `fn` after the next frame has been drawn. */
   _afterNextFrame(fn: () => void): void;
+  /** Settles once the next frame has been painted. */
+  _afterPaint?(): Promise<void>;
 
   _showWideDialog(): Promise<WideResult | null>;
   _showNoBallDialog(): Promise<NoBallResult | null>;
@@ -135,8 +138,11 @@ export async function submitDeliveryAction(
   const preview = opts.optimisticPreviewOnSubmit === true;
   let before: JsonMap | undefined;
   if (preview) {
+    // The one snapshot of the tap: the state to return to, and the engine's input.
     before = c._buildOfflineSnapshot();
-    c._applyOfflinePreviewFromBody(body);
+    c._applyOfflinePreviewFromBody(body, before);
+    // The preview paints before the post goes out.
+    await c._afterPaint?.();
   }
   const result = await c._postScoringAction(body, label, before);
   if (result == null) {

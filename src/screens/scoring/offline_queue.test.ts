@@ -100,6 +100,9 @@ function harness(handler: (req: MemoryRequest) => MemoryReply | Promise<MemoryRe
     restoreSnapshot(s: JsonMap) {
       this.runs = Number(s.total_runs);
     },
+    snapshotOfInstalled(s: JsonMap) {
+      return { ...s };
+    },
     applyAction(body: Record<string, string>, s: JsonMap) {
       return body.action === 'custom_run' ? { ...s, total_runs: Number(s.total_runs) + Number(body.runs) } : null;
     },

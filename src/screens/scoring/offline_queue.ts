@@ -97,6 +97,10 @@ export interface OfflineQueueConsole {
   loadPage(): Promise<void>;
   buildSnapshot(): JsonMap;
   restoreSnapshot(snapshot: JsonMap): void;
+  /** The snapshot of the console just after it installed `installed`, without building it again. */
+  snapshotOfInstalled(installed: JsonMap): JsonMap;
+  /** Settles once the next frame has been painted; saving a preview waits for it. */
+  afterPaint?(): Promise<void>;
   /** The offline engine: the state after the action, or null when it does not apply. */
   applyAction(body: Record<string, string>, snapshot: JsonMap): JsonMap | null;
   isScoreAction(body: JsonMap): boolean;
@@ -204,8 +208,8 @@ export async function appendOfflineJournal(c: OfflineQueueConsole, event: Journa
  * Writes the session file first, then the two preference copies of the queue and the snapshot.
  * Either failing is logged and the other still runs: the session file stays the primary copy.
  */
-export async function persistOfflineSession(c: OfflineQueueConsole): Promise<void> {
-  const snapshot = c.buildSnapshot();
+export async function persistOfflineSession(c: OfflineQueueConsole, current?: JsonMap): Promise<void> {
+  const snapshot = current ?? c.buildSnapshot();
   const queue = c.queue.map((item) => copyJson(item) as JsonMap);
   try {
     await c.store.saveSession(c.matchId, c.inning, queue, snapshot, {
@@ -340,14 +344,21 @@ async function keepActionOfClosedConsole(c: OfflineQueueConsole, item: OfflineQu
   await appendOfflineJournal(c, JOURNAL_EVENTS.queued, copyJson(item));
 }
 
-/** Applies one action to the console through the offline engine and saves the result; a closed console changes nothing. */
-export function applyOfflinePreviewFromBody(c: OfflineQueueConsole, body: JsonMap): void {
+/**
+ * Applies one action to the console through the offline engine and saves the result; a closed
+ * console changes nothing. `from` is the console's snapshot when the caller has just built it.
+ */
+export function applyOfflinePreviewFromBody(c: OfflineQueueConsole, body: JsonMap, from?: JsonMap): void {
   if (!c.mounted) return;
   c.clearRecentBallsHold(body);
-  const next = c.applyAction(bodyTexts(body), c.buildSnapshot());
+  const next = c.applyAction(bodyTexts(body), from ?? c.buildSnapshot());
   if (next) {
     c.restoreSnapshot(next);
-    void persistOfflineSession(c);
+    const snapshot = c.snapshotOfInstalled(next);
+    void (async () => {
+      await c.afterPaint?.();
+      await persistOfflineSession(c, snapshot);
+    })();
   }
 }
 

@@ -7,7 +7,7 @@ import { OfflineScoringEngine } from '../../services/offline_scoring_engine';
 import { OfflineScoringStorageService } from '../../services/offline_scoring_storage_service';
 import type { _ScoringScreenState } from '../scoring_screen';
 import type { JsonMap, OfflineQueueConsole, OfflineQueueItem, OfflineSessionStore } from './offline_queue';
-import { buildOfflineSnapshot, restoreOfflineSnapshotFields } from './snapshot';
+import { buildOfflineSnapshot, restoreOfflineSnapshotFields, snapshotOfInstalled } from './snapshot';
 import { decodeScoringActionResponse } from './transport';
 
 export class OfflineQueuePort implements OfflineQueueConsole {
@@ -64,6 +64,12 @@ export class OfflineQueuePort implements OfflineQueueConsole {
     if (!this.s.mounted) return;
     restoreOfflineSnapshotFields(this.s, snapshot);
     this.s.setState();
+  }
+  afterPaint(): Promise<void> {
+    return this.s._afterPaint();
+  }
+  snapshotOfInstalled(installed: JsonMap): JsonMap {
+    return snapshotOfInstalled(this.s, installed);
   }
   applyAction(body: Record<string, string>, snapshot: JsonMap): JsonMap | null {
     return OfflineScoringEngine.applyAction(body, snapshot);

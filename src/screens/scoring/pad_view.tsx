@@ -93,7 +93,7 @@ const ScoringPadView = memo(function ScoringPadView({ s, pendingSelectionLock, e
   const btn = (label: string, action: () => Promise<void> | void, color?: string) =>
     _buildScoreBtn(label, locked ? lockedTap : () => fire(action()), { color, faded: locked });
   return (
-    <div style={{ marginTop: 12 }} data-testid="scoring-pad">
+    <div style={{ marginTop: 12, contain: 'content' }} data-testid="scoring-pad">
       {locked ? (
         <div
           role="status"

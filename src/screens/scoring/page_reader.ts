@@ -10,7 +10,8 @@
 // ever inserted into the app's own document.
 
 import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState } from '../../services/scoring_state_models';
-import { isTruthy, parseIntText, readInt } from '../../util/read';
+import { ballsOfCurrentOver, readWholeNumber, rotationOfChips, strikeRateText } from '../../rules/cricket';
+import { isTruthy } from '../../util/read';
 
 type JsonMap = Record<string, unknown>;
 
@@ -90,7 +91,7 @@ function impactMarks(text: string): { is_impact: boolean; is_used: boolean; show
 
 /** A whole number of the page, or null when it is not one or too large to hold exactly. */
 function wholeNumber(text: string | null | undefined): number | null {
-  return text == null ? null : parseIntText(text);
+  return readWholeNumber(text);
 }
 
 function decimalOrZero(text: string): number {
@@ -106,8 +107,7 @@ export function _isGenericPlayerPlaceholder(name: unknown): boolean {
 
 /** The legal balls of the current over in an overs text such as "12.3". */
 export function legalBallsInOvers(totalOvers: string): number {
-  const parts = totalOvers.trim().split('.');
-  return parts.length >= 2 ? (parseIntText(parts[1]) ?? 0) : 0;
+  return ballsOfCurrentOver(totalOvers);
 }
 
 // ---------------------------------------------------------------------------
@@ -133,11 +133,7 @@ export function _parseBatsmanStats(items: readonly Element[]): BatsmanStats {
     else if (i === 2 && fours === '0') fours = value;
     else if (i === 3 && sixes === '0') sixes = value;
   });
-  if (sr === '') {
-    const r = readInt(runs, 0);
-    const b = readInt(balls, 0);
-    sr = b >= 1 ? ((r * 100) / b).toFixed(2) : '0.00';
-  }
+  if (sr === '') sr = strikeRateText(readWholeNumber(runs) ?? 0, readWholeNumber(balls) ?? 0);
   return new BatsmanStats(runs, balls, fours, sixes, sr);
 }
 
@@ -158,19 +154,9 @@ export function _parseRecentBalls(elements: readonly Element[]): RecentBall[] {
   });
 }
 
-const ROTATION_SUCCESS = new Set(['1', '3', 'B1', 'B3', 'LB1', 'LB3']);
-
 /** The strike-rotation counts of a strip: every chip but empty, wide and no-ball chips counts; odd runs run succeed. */
 export function _seedRotationFromRecentBalls(balls: readonly RecentBall[]): { rotationBalls: number; rotationSuccesses: number } {
-  let rotationBalls = 0;
-  let rotationSuccesses = 0;
-  for (const b of balls) {
-    const t = b.text.trim().toUpperCase();
-    if (t === '' || t.startsWith('WD') || t.startsWith('NB')) continue;
-    rotationBalls++;
-    if (ROTATION_SUCCESS.has(t)) rotationSuccesses++;
-  }
-  return { rotationBalls, rotationSuccesses };
+  return rotationOfChips(balls.map((b) => b.text));
 }
 
 /** The strip emptied at the over's end stays empty while the page still shows that over's chips. */
@@ -230,7 +216,7 @@ export function _parseSummaryStateFromDocument(doc: Document, current: ScoringSu
     const value = valueEl ? textOf(valueEl).trim() : '0';
     if (label === 'crr') s = s.copyWith({ crr: decimalOrZero(value) });
     else if (label === 'rrr') s = s.copyWith({ rrr: decimalOrZero(value) });
-    else if (label === 'extras') s = s.copyWith({ extras: parseIntText(value) ?? 0 });
+    else if (label === 'extras') s = s.copyWith({ extras: readWholeNumber(value) ?? 0 });
   }
 
   const chase = doc.querySelector('.target-need');
@@ -315,11 +301,11 @@ function readBatsmen(doc: Document, s: ScoringPageState, keepLocal: boolean, log
 
 function rebuildBattingPlayers(old: readonly JsonMap[], extras: readonly PageBatsman[]): JsonMap[] {
   const kept = old.filter((p) => p.snapshot === true).map((p) => ({ ...p }));
-  const keptIds = new Set(kept.map((p) => readInt(p.id, 0)));
+  const keptIds = new Set(kept.map((p) => (readWholeNumber(p.id) ?? 0)));
   const next: JsonMap[] = [...kept];
   for (const e of extras) {
     const row: JsonMap = { id: e.id, name: e.name, stats: e.stats, is_impact: e.is_impact, is_used: e.is_used, show_imp_badge: e.show_imp_badge };
-    const before = old.find((p) => readInt(p.id, 0) === e.id);
+    const before = old.find((p) => (readWholeNumber(p.id) ?? 0) === e.id);
     if (before) {
       row.is_impact = isTruthy(row.is_impact) || isTruthy(before.is_impact);
       row.is_used = isTruthy(row.is_used) || isTruthy(before.is_used);
@@ -334,8 +320,8 @@ function rebuildBattingPlayers(old: readonly JsonMap[], extras: readonly PageBat
 function reapplyPreWicketContext(s: ScoringPageState, entries: readonly PageBatsman[], logs: string[]): void {
   const ctx = s._preWicketContext!;
   try {
-    const strikerId = readInt(ctx.strikerId, 0);
-    const nonStrikerId = readInt(ctx.nonStrikerId, 0);
+    const strikerId = (readWholeNumber(ctx.strikerId) ?? 0);
+    const nonStrikerId = (readWholeNumber(ctx.nonStrikerId) ?? 0);
     const byStriker = strikerId > 0 ? entries.find((e) => e.id === strikerId) : undefined;
     const byNonStriker = nonStrikerId > 0 ? entries.find((e) => e.id === nonStrikerId) : undefined;
     if (byStriker || byNonStriker) {

@@ -4,7 +4,7 @@
 
 import type { CSSProperties } from 'react';
 import Chip from '@mui/material/Chip';
-import { parseIntText } from '../../util/read';
+import { oversToDouble } from '../../rules/cricket';
 
 export interface ScorePanelFields {
   _currentInning: number;
@@ -23,12 +23,9 @@ export interface ScorePanelFields {
   _rotationSuccesses: number;
 }
 
-/** The overs an overs text stands for: "6.3" is 6.5; the ball digit is held to 0..5. */
+/** The overs an overs text stands for: "6.3" is 6.5, "6.6" is 7. */
 export function _oversToDouble(text: string): number {
-  const pieces = text.trim().split('.');
-  const whole = parseIntText(pieces[0]) ?? 0;
-  const balls = pieces.length >= 2 ? (parseIntText(pieces[1]) ?? 0) : 0;
-  return whole + Math.min(5, Math.max(0, balls)) / 6;
+  return oversToDouble(text);
 }
 
 function roundHalfAway(n: number): number {
@@ -92,7 +89,7 @@ export function _buildStatBox(label: string, value: string) {
 export function ScorePanel({ fields }: { fields: ScorePanelFields }) {
   const v = scorePanelView(fields);
   return (
-    <div style={{ padding: 16, borderRadius: 8, background: '#152238' }} data-testid="score-card">
+    <div style={{ padding: 16, borderRadius: 8, background: '#152238', contain: 'content' }} data-testid="score-card">
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
         <span style={{ color: '#fff', fontWeight: 700 }}>{fields._battingTeamName}</span>
         <span style={captionStyle}>vs</span>

@@ -4,7 +4,7 @@
 // copies every list and map it takes, so a snapshot never changes after it was made.
 
 import { BatsmanStats, BowlerStats, RecentBall, type ScoringSummaryState } from '../../services/scoring_state_models';
-import { readWholeNumber } from '../../services/offline_scoring_engine';
+import { ballsOfCurrentOver, completedOvers, readWholeNumber } from '../../rules/cricket';
 import { localIsoTime } from '../../util/local_time';
 import { isPresent as present, isStringKeyedMap as isMap } from '../../util/read';
 
@@ -87,14 +87,6 @@ function textOrNull(value: unknown): string | null {
 
 // Derived keys -----------------------------------------------------------------------------------
 
-function oversParts(totalOvers: string): [number, number] {
-  const t = totalOvers.trim();
-  const dot = t.indexOf('.');
-  const whole = readWholeNumber(dot < 0 ? t : t.slice(0, dot)) ?? 0;
-  const balls = dot < 0 ? 0 : (readWholeNumber(t.slice(dot + 1)) ?? 0);
-  return [whole, balls];
-}
-
 /** The batting side's players who are not at the crease (rows with a positive id), in list order. */
 export function offlineBattingReserveSnapshot(c: Pick<SnapshotConsole, '_battingPlayers' | '_strikerId' | '_nonStrikerId'>): JsonMap[] {
   return c._battingPlayers
@@ -119,10 +111,40 @@ export function offlineBattingReserveSnapshot(c: Pick<SnapshotConsole, '_batting
 
 // Build and restore ------------------------------------------------------------------------------
 
+// The keys worked out from the others, for the file's reader.
+
+function oversKeys(c: SnapshotConsole): JsonMap {
+  const overs = completedOvers(c._totalOvers);
+  const legalBalls = ballsOfCurrentOver(c._totalOvers);
+  return { completed_overs: overs, legal_balls_in_current_over: legalBalls, over_complete: overs >= 1 && legalBalls === 0, requires_bowler_change: c._isBowlerChangeRequired() };
+}
+
+function reserveKeys(c: SnapshotConsole): JsonMap {
+  const reserve = offlineBattingReserveSnapshot(c);
+  return {
+    offline_batting_reserve_count: reserve.length,
+    offline_batting_reserve_names: reserve.map((r) => String(r.name)).filter((n) => n !== ''),
+    offline_batting_reserve: reserve,
+  };
+}
+
+function selectionKeys(c: SnapshotConsole): JsonMap {
+  return {
+    requires_new_batsman_selection: c._pendingSelectionLock === 'New batsman' || c._activeWorkflow === 'new_batsman_selection',
+    requires_striker_selection: c._activeWorkflow === 'striker_selection',
+  };
+}
+
+/**
+ * The snapshot of a console that has just installed `installed` (the engine's result): its keys,
+ * with the derived keys worked out afresh from the console, so a tap builds its snapshot once.
+ */
+export function snapshotOfInstalled(c: SnapshotConsole, installed: JsonMap, now: Date = new Date()): JsonMap {
+  return { ...installed, ...oversKeys(c), ...reserveKeys(c), ...selectionKeys(c), saved_at: localIsoTime(now) };
+}
+
 /** A new snapshot of the console's present state; reads only. */
 export function buildOfflineSnapshot(c: SnapshotConsole, now: Date = new Date()): JsonMap {
-  const [completedOvers, legalBalls] = oversParts(c._totalOvers);
-  const reserve = offlineBattingReserveSnapshot(c);
   return {
     inning: c._currentInning,
     connectivity_label: c._connectivityLabel,
@@ -140,10 +162,7 @@ export function buildOfflineSnapshot(c: SnapshotConsole, now: Date = new Date())
     striker_show_impact_badge: c._strikerShowImpactBadge,
     non_striker_show_impact_badge: c._nonStrikerShowImpactBadge,
     bowler_show_impact_badge: c._bowlerShowImpactBadge,
-    completed_overs: completedOvers,
-    legal_balls_in_current_over: legalBalls,
-    over_complete: completedOvers >= 1 && legalBalls === 0,
-    requires_bowler_change: c._isBowlerChangeRequired(),
+    ...oversKeys(c),
     rotation_balls: c._rotationBalls,
     rotation_successes: c._rotationSuccesses,
     recent_balls: c._recentBalls.map((b) => b.toMap()),
@@ -151,9 +170,7 @@ export function buildOfflineSnapshot(c: SnapshotConsole, now: Date = new Date())
     striker_stats: c._strikerStats.toMap(),
     non_striker_stats: c._nonStrikerStats.toMap(),
     bowler_stats: c._bowlerStats.toMap(),
-    offline_batting_reserve_count: reserve.length,
-    offline_batting_reserve_names: reserve.map((r) => String(r.name)).filter((n) => n !== ''),
-    offline_batting_reserve: reserve,
+    ...reserveKeys(c),
     // Copies: the console refills its own lists in place, which must not reach a stored snapshot.
     batting_players: snapshotMapList(c._battingPlayers),
     bowling_players: snapshotMapList(c._bowlingPlayers),
@@ -162,8 +179,7 @@ export function buildOfflineSnapshot(c: SnapshotConsole, now: Date = new Date())
     pending_bowler_change_after_batsman: c._pendingBowlerChangeAfterBatsman,
     active_workflow: c._activeWorkflow,
     active_workflow_context: c._activeWorkflowContext == null ? null : { ...c._activeWorkflowContext },
-    requires_new_batsman_selection: c._pendingSelectionLock === 'New batsman' || c._activeWorkflow === 'new_batsman_selection',
-    requires_striker_selection: c._activeWorkflow === 'striker_selection',
+    ...selectionKeys(c),
     end_state_lock_title: c._endStateLockTitle,
     end_state_lock_hint: c._endStateLockHint,
     saved_at: localIsoTime(now),

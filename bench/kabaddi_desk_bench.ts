@@ -1,0 +1,37 @@
+// `_recordRaid` with its undo snapshot on a desk already holding 150 events and 150 snapshots, in
+// Node on the memory platform (no match connected, so nothing is posted): the median of many raids.
+// Aim: under 0.5 ms.
+
+import { performance } from 'node:perf_hooks';
+import { createTestContext } from '../src/test/context';
+import { ManualDeskTime } from '../src/screens/kabaddi/desk_time';
+import { _KabaddiScoringScreenState } from '../src/screens/kabaddi_scoring_screen';
+
+const KINDS = ['empty', 'technical', 'tackle', 'bonus', 'self_out'] as const;
+
+function desk(): _KabaddiScoringScreenState {
+  const s = new _KabaddiScoringScreenState({ isViewOnly: false }, createTestContext());
+  s._time = new ManualDeskTime();
+  s.mount();
+  s.subscribe(() => {});
+  for (let i = 0; i < 150; i++) s._recordOutcome(KINDS[i % KINDS.length]);
+  return s;
+}
+
+export function run(): void {
+  const times: number[] = [];
+  for (let round = 0; round < 20; round++) {
+    const s = desk();
+    if (s._events.length !== 150 || s._undoStack.length !== 150) throw new Error('the desk is not the one measured');
+    for (let i = 0; i < 25; i++) {
+      const t0 = performance.now();
+      s._recordOutcome(KINDS[i % KINDS.length]);
+      times.push(performance.now() - t0);
+      s._undoLastRaid();
+    }
+    s.unmount();
+  }
+  times.sort((a, b) => a - b);
+  const median = times[times.length >> 1];
+  console.log(`kabaddi _recordRaid with its snapshot, 150 events and 150 snapshots: median ${(median * 1000).toFixed(1)} µs, p90 ${(times[Math.floor(times.length * 0.9)] * 1000).toFixed(1)} µs (aim < 500 µs)`);
+}

@@ -1,0 +1,6 @@
+// The rules of cricket the console and the service share: no input or output, no screen.
+
+export * from './numbers';
+export * from './overs';
+export * from './balls';
+export * from './figures';
