@@ -3,7 +3,7 @@
 // again the next time the form opens. After a creation it remembers the tournament's sport on the
 // device and offers the next steps: back to the list ("Add Teams Now"), the first match, a share.
 
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useSyncExternalStore } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -621,6 +621,11 @@ export class _CreateTournamentScreenState extends ScreenState<CreateTournamentSc
 const FIELD_SX = { '& .MuiInputBase-root': { bgcolor: 'rgba(255,255,255,0.06)' } };
 
 function LogoCropDialog({ s }: { s: _CreateTournamentScreenState }) {
+  // The dialog is drawn apart from the page, so it follows the state's redraws itself.
+  const area = useSyncExternalStore(
+    (l) => s.subscribe(l),
+    () => s._crop?.area ?? null,
+  );
   const crop = s._crop;
   const image = useDataUrl(crop?.bytes ?? new Uint8Array());
   return (
@@ -635,7 +640,7 @@ function LogoCropDialog({ s }: { s: _CreateTournamentScreenState }) {
       </DialogContent>
       <DialogActions>
         <Button onClick={() => s._cancelCrop()}>{T.cancel}</Button>
-        <Button variant="contained" disabled={crop?.area == null} onClick={() => void s._confirmCrop()}>
+        <Button variant="contained" disabled={area == null} onClick={() => void s._confirmCrop()}>
           {T.crop}
         </Button>
       </DialogActions>
