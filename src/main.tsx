@@ -17,6 +17,7 @@ import { createBrowserPlatform, type Platform } from './platform';
 import { setCurrentPlatform } from './platform/current';
 import {
   readCreateMatchArgs,
+  readKabaddiScoringArgs,
   readMatchIdArg,
   readMatchViewArgs,
   readScoringArgs,
@@ -122,7 +123,7 @@ export function buildRoutes(log: (line: string) => void): NavigatorConfig {
       '/matches': () => <MatchesScreen sport="All" />,
       '/scorecard': () => <ScorecardScreen />,
       '/settings': () => <SettingsScreen />,
-      '/kabaddi_scoring': () => <KabaddiScoringScreen isViewOnly={false} />,
+      '/kabaddi_scoring': (s) => <KabaddiScoringScreen {...readKabaddiScoringArgs(s.arguments)} isViewOnly={false} />,
       '/toss': (s) => {
         const r = readMatchIdArg(s.arguments, TOSS_ERROR);
         return r.ok ? <TossScreen matchId={r.value} /> : <RouteErrorPage text={r.error} />;

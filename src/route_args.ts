@@ -93,3 +93,24 @@ export function readSelectPlayersArgs(arg: unknown, builtInBaseUrl: string, log:
   log('❌ [MAIN] SelectPlayersScreen: Invalid arguments, showing error');
   return { ok: false, error: SELECT_PLAYERS_ERROR };
 }
+
+export interface KabaddiScoringArgs {
+  tournamentId?: number;
+  tournamentName?: string;
+  matchId?: number;
+}
+
+/**
+ * "/kabaddi_scoring" opens the desk with nothing preselected; a deep link may name the match to
+ * resume, its tournament and the tournament's name, each read leniently and left out when missing.
+ */
+export function readKabaddiScoringArgs(arg: unknown): KabaddiScoringArgs {
+  if (!isStringKeyedMap(arg)) return {};
+  const out: KabaddiScoringArgs = {};
+  const tournamentId = intOrParse(arg.tournamentId, 0);
+  if (tournamentId > 0) out.tournamentId = tournamentId;
+  const matchId = intOrParse(arg.matchId, 0);
+  if (matchId > 0) out.matchId = matchId;
+  if (typeof arg.tournamentName === 'string') out.tournamentName = arg.tournamentName;
+  return out;
+}
