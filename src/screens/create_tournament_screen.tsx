@@ -4,6 +4,8 @@
 // device and offers the next steps: back to the list ("Add Teams Now"), the first match, a share.
 
 import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { format } from 'date-fns';
+import { enUS } from 'date-fns/locale';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -722,6 +724,7 @@ function DatePickerField({ s, which, label, value }: { s: _CreateTournamentScree
       label={label}
       value={value ? dayText(value) : ''}
       fullWidth
+      helperText={value ? format(value, 'dd MMM yyyy', { locale: enUS }) : undefined}
       sx={{ ...FIELD_SX, '& input': { color: value ? '#fff' : 'rgba(255,255,255,0.5)', colorScheme: 'dark' } }}
       slotProps={{ inputLabel: { shrink: true }, htmlInput: { min: '2023-01-01', max: '2030-01-01' } }}
       onChange={(e) => s._selectDate(which, e.target.value)}
