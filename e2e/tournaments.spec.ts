@@ -83,8 +83,7 @@ test('a new organiser creates a kabaddi tournament with a cropped logo and finds
   await expect(card.getByTestId('tournament-status')).toHaveText(/UPCOMING|LIVE|COMPLETED/);
   await expect(card.locator('img').last()).toHaveAttribute('src', /\/uploads\/tournament_[0-9a-f]{32}\.jpg$/);
   await card.click();
-  await expect(page.getByTestId('placeholder-args')).toContainText(`tournamentId:${stored.id as number}`);
-  await expect(page.getByTestId('placeholder-args')).toContainText('sport:kabaddi');
+  await expect(page.getByRole('heading', { name })).toBeVisible();
 });
 
 test('a creation made offline waits in the strip and is sent when the form opens again', async ({ page, context, request }) => {

@@ -1,11 +1,16 @@
-// Pictures sent to the service: a multipart form read into its fields and its one file, the
-// picture's format told by its first bytes (never by its name or declared type), and the picture
-// stored in the upload folder under a name the service generates.
+// Pictures sent to the service (profile photos, team logos): a multipart form read with its one
+// file, the picture told by its first bytes (JPEG, PNG, GIF or WebP, whatever its name and type
+// say), within the upload size setting, and stored in the upload folder under a name the service
+// generates (never the name sent). Stored paths read `uploads/<prefix>_<32 hex>.<ext>`.
 
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { ScriptInput, ServiceContext } from './script';
+
+export const UPLOAD_MESSAGES = {
+  unreadable: 'The upload could not be read',
+} as const;
 
 export type ImageKind = 'jpg' | 'png' | 'gif' | 'webp';
 
@@ -19,13 +24,13 @@ export function imageKind(bytes: Uint8Array): ImageKind | null {
   return null;
 }
 
-/** A form that could not be read (too large, broken); its message is the refusal the caller sends. */
+/** A refusal of an upload, with the text to answer. */
 export class UploadRefusal extends Error {}
 
 export interface UploadForm {
-  /** Query and body fields, then the multipart fields (first value each). */
+  /** Query and body fields, the first value of each, a multipart field over a query one. */
   fields: Record<string, string>;
-  /** The bytes of the file part named `fileField`, or null. */
+  /** The bytes of the file part named `fileField` (the first one), or null. */
   file: Uint8Array | null;
 }
 
@@ -33,8 +38,12 @@ export function formatSize(bytes: number): string {
   return bytes % 1_048_576 === 0 ? `${bytes / 1_048_576} MB` : `${Math.ceil(bytes / 1024)} KB`;
 }
 
-/** Reads a multipart or url-encoded request: its fields and the file part `fileField`. */
-export async function readUploadForm(ctx: ServiceContext, input: ScriptInput, fileField: string, unreadableMessage: string): Promise<UploadForm> {
+/**
+ * Reads a multipart or url-encoded form with at most one picture. A file over the upload size
+ * setting is refused with `tooLarge` followed by the size; an unreadable body with "The upload
+ * could not be read".
+ */
+export async function readUploadForm(ctx: ServiceContext, input: ScriptInput, fileField: string, tooLarge: string): Promise<UploadForm> {
   const fields: Record<string, string> = { ...input.query, ...input.body };
   let file: Uint8Array | null = null;
   if (!input.request.isMultipart()) return { fields, file };
@@ -51,24 +60,32 @@ export async function readUploadForm(ctx: ServiceContext, input: ScriptInput, fi
     }
   } catch (e) {
     const code = (e as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new UploadRefusal(`The picture is larger than ${formatSize(ctx.settings.uploadMaxBytes)}`);
-    throw new UploadRefusal(unreadableMessage);
+    if (code === 'FST_REQ_FILE_TOO_LARGE') throw new UploadRefusal(`${tooLarge} ${formatSize(ctx.settings.uploadMaxBytes)}`);
+    throw new UploadRefusal(UPLOAD_MESSAGES.unreadable);
   }
   return { fields, file };
 }
 
-export interface StoredUpload {
-  /** The path the records keep ("uploads/<prefix>_<hex>.<kind>"). */
-  stored: string;
-  /** The file on disk, for removing it when the record is not written after all. */
-  file: string;
+/** The stored path pattern of a prefix's generated files (only those are ever deleted). */
+export function ownUploadPattern(prefix: string): RegExp {
+  return new RegExp(`^uploads/${prefix}_[0-9a-f]{32}\\.(jpg|png|gif|webp)$`);
 }
 
-/** Writes a picture of a known kind under a generated name ("<prefix>_" and 32 hex digits). */
-export function storeUpload(ctx: ServiceContext, bytes: Uint8Array, kind: ImageKind, prefix: string): StoredUpload {
+/**
+ * Stores a picture under a generated name; null when its bytes are not a picture we accept.
+ * Gives the stored path (`uploads/...`) and the file written, to remove if what follows fails.
+ */
+export function storeImage(ctx: ServiceContext, bytes: Uint8Array, prefix: string): { storedPath: string; file: string } | null {
+  const kind = imageKind(bytes);
+  if (!kind) return null;
   const fileName = `${prefix}_${randomBytes(16).toString('hex')}.${kind}`;
   fs.mkdirSync(ctx.uploadsDir, { recursive: true });
   const file = path.join(ctx.uploadsDir, fileName);
   fs.writeFileSync(file, bytes, { flag: 'wx' });
-  return { stored: `uploads/${fileName}`, file };
+  return { storedPath: `uploads/${fileName}`, file };
+}
+
+/** Removes a stored picture of the prefix given by its path; other paths are left alone. */
+export function removeOwnUpload(ctx: ServiceContext, storedPath: string | null, prefix: string): void {
+  if (storedPath && ownUploadPattern(prefix).test(storedPath)) fs.rmSync(path.join(ctx.uploadsDir, path.basename(storedPath)), { force: true });
 }

@@ -22,6 +22,7 @@ import {
   readMatchViewArgs,
   readScoringArgs,
   readSelectPlayersArgs,
+  readTournamentViewArgs,
   TOSS_ERROR,
 } from './route_args';
 import { AUTH_TOKEN_KEY, signOut } from './services/session';
@@ -48,6 +49,7 @@ const ScorecardScreen = onDemand(() => import('./screens/scorecard_screen').then
 const ScoringScreen = onDemand(() => import('./screens/scoring_screen').then((m) => m.ScoringScreen));
 const SelectPlayersScreen = onDemand(() => import('./screens/select_players_screen').then((m) => m.SelectPlayersScreen));
 const SettingsScreen = onDemand(() => import('./screens/settings_screen').then((m) => m.SettingsScreen));
+const TournamentViewScreen = onDemand(() => import('./screens/tournament_view').then((m) => m.TournamentViewScreen));
 const TossScreen = onDemand(() => import('./screens/toss_screen').then((m) => m.TossScreen));
 
 // ---------------------------------------------------------------------------
@@ -131,6 +133,10 @@ export function buildRoutes(log: (line: string) => void): NavigatorConfig {
       '/scoring': (s) => {
         const r = readScoringArgs(s.arguments, serviceBaseUrl());
         return r.ok ? <ScoringScreen {...r.value} /> : <RouteErrorPage text={r.error} />;
+      },
+      '/tournament_view': (s) => {
+        const r = readTournamentViewArgs(s.arguments);
+        return r.ok ? <TournamentViewScreen {...r.value} /> : <RouteErrorPage text={r.error} />;
       },
       '/match_view': (s) => {
         const r = readMatchViewArgs(s.arguments);

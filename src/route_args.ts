@@ -114,3 +114,21 @@ export function readKabaddiScoringArgs(arg: unknown): KabaddiScoringArgs {
   if (typeof arg.tournamentName === 'string') out.tournamentName = arg.tournamentName;
   return out;
 }
+
+export const TOURNAMENT_VIEW_ERROR = 'Error: tournamentId required for Tournament View!';
+
+export interface TournamentViewArgs {
+  tournamentId: number;
+  sport: string;
+}
+
+/** "/tournament_view" takes `{tournamentId, sport}` (the sport "" when missing) or a bare tournament id. */
+export function readTournamentViewArgs(arg: unknown): Read<TournamentViewArgs> {
+  if (isInt(arg) && arg > 0) return { ok: true, value: { tournamentId: arg, sport: '' } };
+  if (isStringKeyedMap(arg)) {
+    const id = arg.tournamentId === undefined || arg.tournamentId === null ? null : parseIntText(textOf(arg.tournamentId));
+    if (id == null || id <= 0) return { ok: false, error: TOURNAMENT_VIEW_ERROR };
+    return { ok: true, value: { tournamentId: id, sport: arg.sport === undefined || arg.sport === null ? '' : textOf(arg.sport) } };
+  }
+  return { ok: false, error: TOURNAMENT_VIEW_ERROR };
+}

@@ -39,7 +39,7 @@ export const api: ScriptModule = {
     // A multipart body carries its action and fields inside, with at most one file, `logo`.
     if (input.request.isMultipart()) {
       try {
-        const form = await readUploadForm(ctx, input, 'logo', 'The upload could not be read');
+        const form = await readUploadForm(ctx, input, 'logo', 'The logo is larger than');
         input = { ...input, body: form.fields, fields: { ...input.query, ...form.fields }, files: form.file ? { logo: form.file } : {} };
       } catch (e) {
         if (e instanceof UploadRefusal) return fail(e.message);

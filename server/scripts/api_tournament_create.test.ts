@@ -78,7 +78,7 @@ describe('create_tournament', () => {
     ['a format of another sport', 'token', { format: 'League' }, undefined, `${M.badFormatPrefix}Cricket: T20, ODI, Test, 10-Overs, Box Cricket`],
     ['a logo that is a GIF', 'token', {}, GIF, M.badLogo],
     ['a logo that is text', 'token', {}, new TextEncoder().encode('<svg onload=alert(1)>'), M.badLogo],
-    ['a logo above the size setting', 'token', {}, new Uint8Array(5000).fill(0xff), 'The picture is larger than 4 KB'],
+    ['a logo above the size setting', 'token', {}, new Uint8Array(5000).fill(0xff), 'The logo is larger than 4 KB'],
   ])('refuses %s and stores nothing', async (_label, token, change, logo, message) => {
     const user = addUser(service);
     const before = { tournaments: count(), files: uploads().length };

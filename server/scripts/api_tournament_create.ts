@@ -9,7 +9,7 @@ import { makeTournamentAdmin, mayCreateTournament } from '../auth';
 import { sql, type DB } from '../db';
 import { localIsoNow } from '../domain/cricket';
 import { fail, ok, Refusal, type ApiActions } from '../script';
-import { imageKind, storeUpload, type StoredUpload } from '../uploads';
+import { imageKind, storeImage } from '../uploads';
 import fs from 'node:fs';
 import {
   CRICKET_BALL_TYPES,
@@ -148,17 +148,17 @@ export const tournamentCreateActions: ApiActions = {
       throw e;
     }
     const logoBytes = input.files?.logo ?? null;
-    let upload: StoredUpload | null = null;
+    let upload: { storedPath: string; file: string } | null = null;
     if (logoBytes && logoBytes.length > 0) {
       const kind = imageKind(logoBytes);
       if (kind !== 'png' && kind !== 'jpg') return fail(M.badLogo);
-      upload = storeUpload(ctx, logoBytes, kind, 'tournament');
+      upload = storeImage(ctx, logoBytes, 'tournament');
     }
     try {
       return db.transaction(() => {
-        const id = insertTournament(db, tournament, upload?.stored ?? '', user.id);
+        const id = insertTournament(db, tournament, upload?.storedPath ?? '', user.id);
         makeTournamentAdmin(db, id, user.id);
-        const reply = ok({ id, name: tournament.name, sport: tournament.sport.toLowerCase(), logo: upload?.stored ?? '' }, { message: M.created, tournament_id: id });
+        const reply = ok({ id, name: tournament.name, sport: tournament.sport.toLowerCase(), logo: upload?.storedPath ?? '' }, { message: M.created, tournament_id: id });
         if (requestId !== '') {
           sql(db, 'INSERT INTO tournament_create_requests (user_id, client_request_id, tournament_id, reply, created_at) VALUES (?, ?, ?, ?, ?)').run(
             user.id,

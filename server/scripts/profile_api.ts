@@ -3,11 +3,10 @@
 // WebP), within the upload size setting, and stored under a generated name in the upload folder.
 
 import fs from 'node:fs';
-import path from 'node:path';
 import { inningsBalls, inningsFigures } from '../domain/cricket';
 import { sql, type DB } from '../db';
 import { fail, ok, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
-import { imageKind, readUploadForm, storeUpload, UploadRefusal, type UploadForm } from '../uploads';
+import { readUploadForm, removeOwnUpload, storeImage, UploadRefusal, type UploadForm } from '../uploads';
 
 export const PROFILE_MESSAGES = {
   loginRequired: 'Please log in again',
@@ -20,7 +19,6 @@ export const PROFILE_MESSAGES = {
   badEmail: 'Enter a valid email address',
   emailTaken: 'This email address is already used by another account',
   notImage: 'The picture must be a JPEG, PNG, GIF or WebP image',
-  unreadable: 'The upload could not be read',
   updated: 'Profile updated successfully',
 } as const;
 
@@ -29,10 +27,9 @@ const MAX_LENGTH: Record<string, number> = { name: 100, email: 254, phone: 20, c
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export { imageKind };
+export { imageKind } from '../uploads';
 
-/** Stored photo paths that this service generated (only those are ever deleted). */
-const OWN_PHOTO = /^uploads\/profile_[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+const PHOTO_PREFIX = 'profile';
 
 interface UserRow {
   id: number;
@@ -156,7 +153,7 @@ async function updateProfile(ctx: ServiceContext, input: ScriptInput): Promise<R
   if (!user) return fail(PROFILE_MESSAGES.loginRequired);
   let form: UploadForm;
   try {
-    form = await readUploadForm(ctx, input, 'profile_image', PROFILE_MESSAGES.unreadable);
+    form = await readUploadForm(ctx, input, 'profile_image', 'The picture is larger than');
   } catch (e) {
     if (e instanceof UploadRefusal) return fail(e.message);
     throw e;
@@ -184,11 +181,10 @@ async function updateProfile(ctx: ServiceContext, input: ScriptInput): Promise<R
   let photoPath = current.profile_image;
   let written: string | null = null;
   if (form.file) {
-    const kind = imageKind(form.file);
-    if (!kind) return fail(PROFILE_MESSAGES.notImage);
-    const upload = storeUpload(ctx, form.file, kind, 'profile');
-    written = upload.file;
-    photoPath = upload.stored;
+    const stored = storeImage(ctx, form.file, PHOTO_PREFIX);
+    if (!stored) return fail(PROFILE_MESSAGES.notImage);
+    written = stored.file;
+    photoPath = stored.storedPath;
   }
   // An empty city or bio is stored as never given, so the app shows its fallback text.
   const optional = (v: string | undefined, old: string | null) => (v === undefined ? old : v === '' ? null : v);
@@ -199,9 +195,7 @@ async function updateProfile(ctx: ServiceContext, input: ScriptInput): Promise<R
     if (written) fs.rmSync(written, { force: true });
     throw e;
   }
-  if (written && current.profile_image && OWN_PHOTO.test(current.profile_image)) {
-    fs.rmSync(path.join(ctx.uploadsDir, path.basename(current.profile_image)), { force: true });
-  }
+  if (written) removeOwnUpload(ctx, current.profile_image, PHOTO_PREFIX);
   return ok(userRecord(ctx.db, findUser(ctx.db, userId)!, user.id), { message: PROFILE_MESSAGES.updated });
 }
 
