@@ -49,8 +49,9 @@ test('the home feed, its sports, its links and its bottom bar', async ({ page })
   await nav.getByRole('button', { name: 'Matches' }).click();
   await expect(page.getByTestId('placeholder-args')).toContainText('sport:Kabaddi');
   await nav.getByRole('button', { name: 'Tournament' }).click();
-  await expect(page.getByTestId('placeholder-args')).toContainText('tournaments:Pitchmere Kabaddi Cup');
-  await expect(page.getByTestId('placeholder-args')).toContainText('sport:Kabaddi');
+  await expect(page.getByRole('heading', { name: 'Kabaddi Tournaments' })).toBeVisible();
+  // Other tests may add kabaddi tournaments of their own meanwhile.
+  await expect(page.getByTestId('tournament-name').filter({ hasText: 'Pitchmere Kabaddi Cup' })).toBeVisible();
   await nav.getByRole('button', { name: 'Home' }).click();
   await page.getByRole('tab', { name: /Cricket/ }).click();
 
