@@ -4,6 +4,7 @@
 
 import { fail, type ApiAction, type ApiActions, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
 import { accountActions } from './api_accounts';
+import { analysisActions } from './api_analysis';
 import { apiLookupActions, type FieldAction } from './api_lookup';
 import { matchCentreActions } from './api_match_centre';
 import { matchSetupActions, matchSetupWrites } from './api_match_setup';
@@ -15,7 +16,7 @@ function fromFieldActions(group: Record<string, FieldAction>): ApiActions {
 }
 
 /** Every action group of the script; a new group is one more entry here. */
-const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions), fromFieldActions(matchSetupActions), matchCentreActions, tournamentActions, matchSetupWrites];
+const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions), fromFieldActions(matchSetupActions), matchCentreActions, analysisActions, tournamentActions, matchSetupWrites];
 
 export function buildActionTable(groups: ApiActions[]): Map<string, ApiAction> {
   const table = new Map<string, ApiAction>();
