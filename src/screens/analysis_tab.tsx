@@ -394,7 +394,7 @@ function _buildPartnershipRow({ row }: { row: SeriesRow }) {
         <Box sx={{ flex: 1, textAlign: 'right', ...ellipsis }}>{p.batter2}</Box>
       </Box>
       <Box sx={{ display: 'flex', height: 4, borderRadius: 2, overflow: 'hidden', bgcolor: ANALYSIS_COLORS.team2 }}>
-        <Box sx={{ width: `${p.share * 100}%`, bgcolor: ANALYSIS_COLORS.team1 }} data-testid="partnership-share" />
+        <Box style={{ width: `${p.share * 100}%` }} sx={{ bgcolor: ANALYSIS_COLORS.team1 }} data-testid="partnership-share" />
       </Box>
     </Box>
   );
