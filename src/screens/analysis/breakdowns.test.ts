@@ -89,7 +89,7 @@ describe('the batting and bowling tables', () => {
       ball(2, 0, { bowler_name: 'P', ball_type: 'noball', runs_extras: 3, extras_kind: 'bye' }),
       ...over('Q', [0, 0], [{ wicket_type: 'caught' }, { wicket_type: 'bowled' }]),
       ...over('R', [6, 0, 5], [{}, { wicket_type: 'lbw' }, { wicket_type: 'stumped' }]),
-      ...over('S', [0], [{ wicket_type: 'runout' }]),
+      ...over('S', [0, 0], [{ wicket_type: 'runout' }, { wicket_type: 'retired hurt' }]),
       ball(1, 0, { bowler_name: 'W', ball_type: 'wide', runs_extras: 1 }),
       ball(1, 0, { bowler_name: 'V', ball_type: 'wide', runs_extras: 1 }),
     ];
@@ -98,7 +98,7 @@ describe('the batting and bowling tables', () => {
     const p = rows[3];
     expect(p).toMatchObject({ balls: 7, runs: 4, noBalls: 2, wickets: 0, dots: 5 });
     expect([bowlerOvers(25), bowlerOvers(p.balls), economyText(p), dotShare(p)]).toEqual(['4.1', '1.1', '3.43', '71%']);
-    expect(rows[2]).toMatchObject({ name: 'S', wickets: 0, dots: 0 });
+    expect(rows[2]).toMatchObject({ name: 'S', balls: 2, wickets: 0, dots: 0 });
     expect(rows[4]).toMatchObject({ balls: 0, wides: 1, runs: 1 });
     expect([bowlerOvers(0), economyText(rows[4]), dotShare(rows[4])]).toEqual(['0.0', '0.00', '0%']);
   });
