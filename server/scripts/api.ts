@@ -4,6 +4,7 @@
 
 import { fail, type ApiAction, type ApiActions, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
 import { accountActions } from './api_accounts';
+import { analysisActions } from './api_analysis';
 import { apiLookupActions, type FieldAction } from './api_lookup';
 import { matchCentreActions } from './api_match_centre';
 import { matchSetupActions, matchSetupWrites } from './api_match_setup';
@@ -23,6 +24,7 @@ const actionGroups: ApiActions[] = [
   fromFieldActions(apiLookupActions),
   fromFieldActions(matchSetupActions),
   matchCentreActions,
+  analysisActions,
   tournamentActions,
   matchSetupWrites,
   matchListActions,

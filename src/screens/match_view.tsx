@@ -5,7 +5,7 @@
 // and the result; the view draws the header, the pinned mini scoreboard and tab bar, and the tabs,
 // every figure recomputed from the balls on each redraw.
 
-import type { ReactElement, ReactNode } from 'react';
+import { lazy, Suspense, useRef, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -912,7 +912,8 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
         />
       );
     case 'analysis':
-      return <TabPlaceholder name="Analysis" icon={<ShowChartIcon />} args={{ matchId: s.widget.matchId, balls: s._balls, matchData: m }} />;
+      // Drawn by MatchContent, which keeps it once visited.
+      return null;
     case 'info':
       return <InfoTab s={s} />;
     case 'commentary':
@@ -934,12 +935,21 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
   }
 }
 
+/** The Analysis tab and its charts load with the tab's first opening. */
+const AnalysisTab = lazy(() => import('./analysis_tab'));
+
 function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   const h = headerFigures(s._matchData, s._balls, s._matchStatus);
   const tabs = matchTabs(s._matchStatus);
   const index = clampTabIndex(s._tabIndex, tabs.length);
+  const tab = tabs[index].key;
+  // The Analysis tab stays mounted (hidden) once opened, so its chart choice and load are kept.
+  const analysisSeen = useRef(false);
+  const analysisRefresh = useRef<(() => Promise<void>) | null>(null);
+  if (tab === 'analysis') analysisSeen.current = true;
+  const refresh = () => (tab === 'analysis' && analysisRefresh.current ? Promise.all([s._pullToRefresh(), analysisRefresh.current()]).then(() => undefined) : s._pullToRefresh());
   return (
-    <PullToRefresh onRefresh={() => s._pullToRefresh()} onScroll={(offset) => s._handleScroll(offset)}>
+    <PullToRefresh onRefresh={refresh} onScroll={(offset) => s._handleScroll(offset)}>
       <OfflineSnapshotBanner
         shown={s._showingOfflineSnapshot}
         stale={s._isSnapshotStale()}
@@ -966,7 +976,14 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
         </Tabs>
       </Box>
       <Box role="tabpanel" sx={{ minHeight: '60dvh' }}>
-        <TabContent s={s} tab={tabs[index].key} h={h} />
+        <TabContent s={s} tab={tab} h={h} />
+        {analysisSeen.current && tabs.some((t) => t.key === 'analysis') && (
+          <Box hidden={tab !== 'analysis'}>
+            <Suspense fallback={<Box data-testid="analysis-loading" sx={{ minHeight: 240 }} />}>
+              <AnalysisTab matchId={s.widget.matchId} balls={s._balls} matchData={s._matchData} refreshRef={analysisRefresh} />
+            </Suspense>
+          </Box>
+        )}
       </Box>
     </PullToRefresh>
   );
