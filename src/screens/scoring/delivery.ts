@@ -23,17 +23,16 @@ import {
   type PadLockFields,
   type WideResult,
 } from './pad';
+import type { ConsoleFields } from './console_fields';
 import { isQueuedMarker, transportTexts, type ScoringActionBody, type ScoringReply } from './transport';
 
 type JsonMap = Record<string, unknown>;
 type ReplyHandler = (reply: ScoringReply) => Promise<void> | void;
 
-export interface DeliveryConsole extends ActionLockFields, PadLockFields {
+export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<ConsoleFields, '_pendingOutBatsmanId' | '_pendingBowlerChangeAfterBatsman'> {
   readonly mounted: boolean;
   readonly widget: { matchId: number };
   setState(fn?: () => void): void;
-  _pendingOutBatsmanId: number | null;
-  _pendingBowlerChangeAfterBatsman: boolean;
 
   _showSnackBar(message: string, color: SnackColor): void;
   _buildOfflineSnapshot(): JsonMap;

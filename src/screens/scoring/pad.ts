@@ -2,16 +2,13 @@
 // lock banner's texts, and the bodies and labels of runs and extras.
 
 import { buildScoringAction, type ScoringActionBody } from './transport';
+import type { ConsoleFields } from './console_fields';
 
 /** A second tap of the same key this soon after the previous action ended is dropped. */
 export const RAPID_REPEAT_WINDOW_MS = 140;
 
 /** The console's one-action lock fields. */
-export interface ActionLockFields {
-  _isActionInFlight: boolean;
-  _lastActionKey: string | null;
-  _lastActionAt: Date | null;
-}
+export type ActionLockFields = Pick<ConsoleFields, '_isActionInFlight' | '_lastActionKey' | '_lastActionAt'>;
 
 export function isRapidRepeatOfSameScoreAction(lock: Readonly<ActionLockFields>, key: string, now: Date): boolean {
   if (lock._lastActionAt == null || key !== lock._lastActionKey) return false;
@@ -128,11 +125,7 @@ export const padTexts = {
   endStateNotice: 'Scoring is locked for this innings. Start the next innings or use UNDO.',
 } as const;
 
-export interface PadLockFields {
-  _pendingSelectionLock: string | null;
-  _endStateLockTitle: string | null;
-  _endStateLockHint: string | null;
-}
+export type PadLockFields = Pick<ConsoleFields, '_pendingSelectionLock' | '_endStateLockTitle' | '_endStateLockHint'>;
 
 export function pendingSelectionTitle(f: PadLockFields): string {
   if (f._endStateLockTitle != null) return f._endStateLockTitle;
