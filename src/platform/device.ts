@@ -1,6 +1,6 @@
 // Facts about the device and the installed app (its version and build), and device abilities a
 // screen may ask for. The browser app takes the version and build from the build (package.json's
-// version, WICKORA_APP_BUILD). Keeping the screen on uses the Screen Wake Lock, which the browser
+// version, WICKORA_APP_BUILD). A light tap is a short vibration where the browser offers one. Keeping the screen on uses the Screen Wake Lock, which the browser
 // drops whenever the page is hidden, so it is taken again each time the page is shown.
 
 declare const __APP_VERSION__: string;
@@ -16,6 +16,8 @@ export interface Device {
   appInfo(): Promise<AppInfo>;
   /** Keeps the screen on (true) or lets it sleep again (false). Never fails. */
   keepScreenOn(on: boolean): Promise<void>;
+  /** A light tap felt in the hand (a short vibration where the device has one). Never fails. */
+  lightImpact(): void;
 }
 
 interface WakeLockSentinelLike {
@@ -75,6 +77,14 @@ export class BrowserDevice implements Device {
       // Already released.
     }
   }
+
+  lightImpact(): void {
+    try {
+      (navigator as Navigator & { vibrate?: (ms: number) => boolean }).vibrate?.(10);
+    } catch {
+      // No vibration here, or not allowed before the user has touched the page.
+    }
+  }
 }
 
 /** Test device: the app's version and build are plain fields (a null `info` makes the read fail); the screen request is recorded. */
@@ -93,5 +103,12 @@ export class MemoryDevice implements Device {
 
   async keepScreenOn(on: boolean): Promise<void> {
     this.screenKeptOn = on;
+  }
+
+  /** How many light taps were asked for. */
+  lightImpacts = 0;
+
+  lightImpact(): void {
+    this.lightImpacts++;
   }
 }

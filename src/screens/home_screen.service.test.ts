@@ -104,6 +104,27 @@ describe('the feed from the seed', () => {
     expect(kabaddi).toMatchObject({ tournament_name: 'Pitchmere Kabaddi Cup', location: 'Center Court', team1_name: kabaddi.team_a_name, team1_score: kabaddi.team_a_score });
   });
 
+  it('works the cards’ figures out from the balls: the super over, and team 2 batting first; one request per match until a fetch', async () => {
+    const http = s.context.platform.http as MemoryHttp;
+    const scorecards = () => http.requests.filter((r) => r.url.includes('get_scorecard')).length;
+    const row = (result: string) => s._completedMatches.find((r) => r.result_description === result)!;
+    const side = (x: { score: string; wickets: string; overs: string; yetToBat: boolean; superScore: number | null; superWickets: number | null; superOvers: string | null }) =>
+      `${x.score}/${x.wickets} (${x.overs})${x.yetToBat ? ' yet to bat' : ''}${x.superScore == null ? '' : ` SO ${x.superScore}/${x.superWickets} (${x.superOvers})`}`;
+    const before = scorecards();
+    const superOver = row('Northgate Rangers won by 3 runs (super over)');
+    const [hero, rail] = await Promise.all([s._getHomeMatchScoresCached({ ...superOver, hero_type: 'completed' }, 'completed'), s._getHomeMatchScoresCached(superOver, 'completed')]);
+    expect(rail).toBe(hero);
+    expect([superOver.team1_name, hero.isSuperOver, side(hero.team1), side(hero.team2)]).toEqual(['Northgate Rangers', true, '6/0 (1.0) SO 7/0 (1.0)', '6/0 (1.0) SO 4/1 (1.0)']);
+    const chased = await s._getHomeMatchScoresCached(row('Westbrook Warriors won by 10 wickets'), 'completed');
+    expect([chased.isSuperOver, side(chased.team1), side(chased.team2)]).toEqual([false, '16/0 (1.1)', '15/1 (2.0)']);
+    const upcoming = s._upcomingMatches.find((r) => r.sport === 'cricket')!;
+    expect(s._buildFallbackHomeMatchCardScores(upcoming)).toEqual(await s._getHomeMatchScoresCached(upcoming, 'upcoming'));
+    expect(scorecards() - before).toBe(2);
+    await s.fetchMatches();
+    await s._getHomeMatchScoresCached(superOver, 'completed');
+    expect(scorecards() - before).toBe(3);
+  });
+
   it('opens a cricket match in the match centre, a kabaddi match in the kabaddi view, a highlight in the player', () => {
     const nav = s.context.navigator;
     s._navigateToMatch(s._completedMatches.find((r) => r.sport === 'cricket')!);

@@ -88,3 +88,34 @@ it('steps the carousel every 5 s while it is drawn, wrapping at the end', async 
   expect(pages).toEqual([1, 0, 1]);
   s.unmount();
 });
+
+it('hides the bar and greeting on a vertical scroll past 8 and shows them past -8; sideways scrolls never count', async () => {
+  const { s } = await start();
+  const seen: boolean[] = [];
+  const scroll = (axis: 'vertical' | 'horizontal', d: number) => {
+    expect(s._onScrollUpdate(axis, d)).toBe(false);
+    seen.push(s._isNavVisible);
+    expect(s._isHeaderVisible).toBe(s._isNavVisible);
+  };
+  scroll('vertical', 8);
+  scroll('horizontal', 300);
+  scroll('vertical', 8.1);
+  scroll('vertical', 40);
+  scroll('horizontal', -300);
+  scroll('vertical', -8);
+  scroll('vertical', -8.1);
+  expect(seen).toEqual([true, true, false, false, false, false, true]);
+  s.unmount();
+});
+
+it('a bar tap gives a light tap first, then selects the tab and shows the bar; the feed keeps its data', async () => {
+  const { s, ctx, http } = await start();
+  s._onScrollUpdate('vertical', 20);
+  const before = http.requests.length;
+  s._onNavItemTapped(1);
+  expect([ctx.platform.device.lightImpacts, s._selectedTabIndex, s._isNavVisible, s._isHeaderVisible]).toEqual([1, 1, true, true]);
+  s._onNavItemTapped(1);
+  s._onNavItemTapped(0);
+  expect([ctx.platform.device.lightImpacts, s._selectedTabIndex, http.requests.length - before, s._liveMatches.length]).toEqual([3, 0, 0, 1]);
+  s.unmount();
+});

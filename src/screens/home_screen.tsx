@@ -1,13 +1,17 @@
 // The signed-in home: its state owns the featured matches, every tournament's matches (kabaddi
 // merged in) split into live, upcoming and completed, the tournaments, the highlights and teams,
 // the user's name and photo, the loading flags and two timers (the 30-second sync of the featured
-// and match lists while the home is the top page, and the 5-second carousel step). The view lists
-// what the state holds and opens a match, a highlight or the user's profile.
+// and match lists while the home is the top page, and the 5-second carousel step). The view shows the
+// feed (home/feed_view) as the first of three bottom tabs under a floating bar that hides while the
+// content scrolls on and comes back when it scrolls back; the matches list and the tournament list
+// are the other two, each built afresh when its tab is selected.
 
+import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import Typography from '@mui/material/Typography';
+import ButtonBase from '@mui/material/ButtonBase';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
+import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import { serviceBaseUrl, settingScriptUrl } from '../config/api_config';
 import type { HttpResponse } from '../platform/http';
 import { authHeaders, signOut } from '../services/session';
@@ -27,6 +31,8 @@ import {
   mapKabaddiMatch,
   matchesSport,
   matchIdOf,
+  matchSections,
+  type MatchSection,
   matchStatusPriority,
   normalizeSport,
   parseMatchDateTime,
@@ -38,11 +44,21 @@ import {
   deriveTeamShortLabel,
   type Row,
 } from './home/feed_rules';
+import {
+  cachedMatchCardScores,
+  fallbackMatchCardScores,
+  requestMatchCardScores,
+  type MatchCardScoreCache,
+  type MatchCardScores,
+} from './home/match_card_scores';
+import { HomeFeed } from './home/feed_view';
 import { onDemand } from '../widgets/on_demand';
 
 // The pages the home opens, each its own chunk fetched when first opened.
 const HighlightVideoPlayer = onDemand(() => import('./highlight_video_player').then((m) => m.HighlightVideoPlayer));
 const KabaddiMatchViewScreen = onDemand(() => import('./kabaddi_match_view_screen').then((m) => m.KabaddiMatchViewScreen));
+const MatchesScreen = onDemand(() => import('./matches_screen').then((m) => m.MatchesScreen));
+const MyTournamentScreen = onDemand(() => import('./my_tournament').then((m) => m.MyTournamentScreen));
 const MatchScoreCardScreen = onDemand(() => import('./match_view').then((m) => m.MatchScoreCardScreen));
 const UserProfileScreen = onDemand(() => import('./user_profile').then((m) => m.UserProfileScreen));
 
@@ -55,8 +71,6 @@ export const HOME_TEXTS = {
   loadFailedPrefix: 'Failed to load data: ',
   matchesFailed: 'Failed to load matches',
   retry: 'Retry',
-  myProfile: 'My Profile',
-  title: 'Home',
 } as const;
 
 export const SPORT_OVERRIDES_KEY = 'tournament_sport_overrides_v1';
@@ -65,6 +79,8 @@ export const HOME_PROFILE_IMAGE_KEY = 'profile_image_url';
 export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, bundle: 10_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000, probe: 2_000 } as const;
 export const AUTO_SYNC_MS = 30_000;
 export const CAROUSEL_STEP_MS = 5_000;
+/** A vertical scroll update must move more than this (CSS pixels) to hide or show the bottom bar. */
+export const NAV_SCROLL_SLACK = 8;
 
 /** A reply's body as JSON; text that is not JSON fails. */
 function decode(res: HttpResponse): unknown {
@@ -100,7 +116,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   _selectedSport = 'Cricket';
   _currentHeroPage = 0;
   _heroPageController: PageController | null = null;
-  _homeMatchScoreCache = new Map<number, Promise<Record<string, unknown>>>();
+  _homeMatchScoreCache: MatchCardScoreCache = new Map();
   _featuredMatches: Row[] = [];
   _liveMatches: Row[] = [];
   _upcomingMatches: Row[] = [];
@@ -324,6 +340,10 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     return this.#root + p;
   }
 
+  async _openSettings(): Promise<void> {
+    await this.context.navigator.pushNamed('/settings');
+  }
+
   async _openProfile(): Promise<void> {
     await this.context.navigator.push(() => <UserProfileScreen userId={this._userId} />, { name: null });
     if (this.mounted) await this._loadUserData();
@@ -359,6 +379,49 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       this._isNavVisible = true;
       this._isHeaderVisible = true;
     });
+  }
+
+  // -------------------------------------------------------------------------
+  // The shell: the bottom bar and its tabs
+
+  /** Hides the bar and the greeting when a vertical scroll moves on by more than 8, shows them when it moves back by more than 8; never stops the scroll. */
+  _onScrollUpdate(axis: 'vertical' | 'horizontal', scrollDelta: number): boolean {
+    if (axis !== 'vertical') return false;
+    if (scrollDelta > NAV_SCROLL_SLACK) {
+      if (this._isNavVisible) this.setState(() => this.#showNav(false));
+    } else if (scrollDelta < -NAV_SCROLL_SLACK && !this._isNavVisible) {
+      this.setState(() => this.#showNav(true));
+    }
+    return false;
+  }
+
+  #showNav(shown: boolean): void {
+    this._isNavVisible = shown;
+    this._isHeaderVisible = shown;
+  }
+
+  _onNavItemTapped(index: number): void {
+    this.context.platform.device.lightImpact();
+    this.setState(() => {
+      this._selectedTabIndex = index;
+      this.#showNav(true);
+    });
+  }
+
+  // -------------------------------------------------------------------------
+  // Card scores
+
+  _buildFallbackHomeMatchCardScores(match: Row): MatchCardScores {
+    return fallbackMatchCardScores(match);
+  }
+
+  _getHomeMatchScores(match: Row): Promise<MatchCardScores> {
+    return requestMatchCardScores(this.context.platform.http, settingScriptUrl('api.php'), match);
+  }
+
+  /** The figures of a card through the home's cache (emptied by every match-list fetch and pull-to-refresh). */
+  _getHomeMatchScoresCached(match: Row, status: string): Promise<MatchCardScores> {
+    return cachedMatchCardScores(this._homeMatchScoreCache, match, status, (m) => this._getHomeMatchScores(m));
   }
 
   // -------------------------------------------------------------------------
@@ -638,69 +701,146 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     return [this._activeSportTournaments, this._activeSportLiveMatches, this._activeSportUpcomingMatches, this._activeSportCompletedMatches, this._activeSportHighlights].some((l) => l.length > 0);
   }
 
+  /** The selected sport's matches under their tournaments, in the feed's order. */
+  _matchSections(): MatchSection[] {
+    return matchSections([...this._activeSportLiveMatches, ...this._activeSportUpcomingMatches, ...this._activeSportCompletedMatches], this._tournaments, new Date());
+  }
+
   _resolveHomeMediaUrl(value: unknown): string {
     return resolveMediaUrl(value, this.#root);
   }
 }
 
 // ---------------------------------------------------------------------------
-// The view: what the state holds, until the feed is drawn.
+// The view: the selected tab's content under the floating glass bar.
 
-function matchLine(m: Row): string {
-  return `${textOf(m.team1_short ?? m.team1_name)} v ${textOf(m.team2_short ?? m.team2_name)} · ${textOf(m.tournament_name ?? 'Tournament')}`;
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const EASE_IN_OUT_CUBIC = 'cubic-bezier(0.645, 0.045, 0.355, 1)';
+const NAV_BLUE = '#2196F3';
+
+export const NAV_TABS = [
+  { label: 'Home', Icon: HomeRoundedIcon },
+  { label: 'Matches', Icon: SportsCricketIcon },
+  { label: 'Tournament', Icon: EmojiEventsIcon },
+] as const;
+
+function _glassNavItem(s: _HomeScreenState, index: number) {
+  const { label, Icon } = NAV_TABS[index];
+  const selected = s._selectedTabIndex === index;
+  return (
+    <ButtonBase
+      key={label}
+      aria-label={label}
+      aria-current={selected ? 'page' : undefined}
+      onClick={() => s._onNavItemTapped(index)}
+      sx={{
+        flexDirection: 'column',
+        px: selected ? 2.5 : 1.5,
+        py: selected ? 0.75 : 1,
+        borderRadius: '25px',
+        bgcolor: selected ? 'rgba(33,150,243,0.2)' : 'transparent',
+        color: selected ? NAV_BLUE : 'rgba(255,255,255,0.5)',
+        transition: `background-color 400ms ${EASE_IN_OUT_CUBIC}, padding 400ms ${EASE_IN_OUT_CUBIC}`,
+      }}
+    >
+      <Icon sx={{ fontSize: 24 }} />
+      {selected && <Box component="span" sx={{ fontSize: 10, fontWeight: 700, lineHeight: 1.2 }}>{label}</Box>}
+    </ButtonBase>
+  );
 }
 
-function MatchList({ title, rows, s, testId }: { title: string; rows: Row[]; s: _HomeScreenState; testId: string }) {
+function _buildLiquidGlassNavBar(s: _HomeScreenState) {
   return (
-    <Box data-testid={testId}>
-      <Typography variant="subtitle1">{`${title} (${rows.length})`}</Typography>
-      {rows.map((m, i) => (
-        <Button key={`${textOf(m.sport)}-${textOf(m.id)}-${i}`} size="small" onClick={() => s._navigateToMatch(m)} sx={{ display: 'block', textTransform: 'none' }}>
-          {matchLine(m)}
-        </Button>
-      ))}
+    <Box
+      component="nav"
+      aria-label="Home tabs"
+      sx={{
+        height: 70,
+        borderRadius: '35px',
+        backdropFilter: 'blur(15px)',
+        WebkitBackdropFilter: 'blur(15px)',
+        bgcolor: 'rgba(255,255,255,0.08)',
+        border: '1.5px solid rgba(255,255,255,0.12)',
+        boxShadow: '0 10px 30px rgba(0,0,0,0.35)',
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'space-evenly',
+      }}
+    >
+      {NAV_TABS.map((_, i) => _glassNavItem(s, i))}
     </Box>
   );
 }
 
+function _buildAnimatedBottomNav(s: _HomeScreenState) {
+  const shown = s._isNavVisible;
+  return (
+    <Box
+      data-testid="home-nav"
+      data-shown={shown}
+      inert={!shown}
+      sx={{
+        position: 'absolute',
+        left: 24,
+        right: 24,
+        bottom: 24,
+        transform: shown ? 'translateY(0)' : 'translateY(150%)',
+        transition: `transform 400ms ${EASE_OUT_CUBIC}`,
+        pointerEvents: shown ? 'auto' : 'none',
+        zIndex: 2,
+      }}
+    >
+      {_buildLiquidGlassNavBar(s)}
+    </Box>
+  );
+}
+
+function TabContent({ s }: { s: _HomeScreenState }) {
+  switch (s._selectedTabIndex) {
+    case 1:
+      return <MatchesScreen sport={s._selectedSport} />;
+    case 2:
+      return <MyTournamentScreen tournaments={s._activeSportTournaments} sport={s._selectedSport} />;
+    default:
+      return <HomeFeed s={s} />;
+  }
+}
+
+/**
+ * Passes every scroll of the page's content, at any depth, to the state as the distance it moved;
+ * a scrollable's first move is measured from the top.
+ */
+function useScrollUpdates(s: _HomeScreenState) {
+  const root = useRef<HTMLDivElement | null>(null);
+  useEffect(() => {
+    const el = root.current;
+    if (!el) return;
+    const last = new WeakMap<EventTarget, { top: number; left: number }>();
+    const onScroll = (e: Event) => {
+      const target = e.target;
+      if (!(target instanceof Element)) return;
+      const before = last.get(target) ?? { top: 0, left: 0 };
+      const now = { top: target.scrollTop, left: target.scrollLeft };
+      last.set(target, now);
+      if (now.top !== before.top) s._onScrollUpdate('vertical', now.top - before.top);
+      else if (now.left !== before.left) s._onScrollUpdate('horizontal', now.left - before.left);
+    };
+    el.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => el.removeEventListener('scroll', onScroll, { capture: true });
+  }, [s]);
+  return root;
+}
+
 export function HomeScreen(props: HomeScreenProps) {
   const s = useScreenState(_HomeScreenState, props);
+  const root = useScrollUpdates(s);
+  const tab = s._selectedTabIndex;
   return (
-    <Box sx={{ p: 2 }}>
-      <Typography variant="h5" component="h1">
-        {HOME_TEXTS.title}
-      </Typography>
-      <Stack direction="row" spacing={2} sx={{ alignItems: 'center', mb: 2 }}>
-        <Typography variant="h6" data-testid="home-user">{`Hi, ${s._userName}`}</Typography>
-        <Button variant="outlined" onClick={() => void s._openProfile()}>
-          {HOME_TEXTS.myProfile}
-        </Button>
-      </Stack>
-      {s._errorMessage != null && <Typography color="error">{s._errorMessage}</Typography>}
-      {s._isLoading || s._isFeaturedLoading ? (
-        <Typography data-testid="home-loading">Loading...</Typography>
-      ) : (
-        <Stack spacing={2} data-testid="home-feed">
-          <MatchList title="Featured" rows={s._featuredMatches} s={s} testId="home-featured" />
-          <MatchList title="Live" rows={s._liveMatches} s={s} testId="home-live" />
-          <MatchList title="Upcoming" rows={s._upcomingMatches} s={s} testId="home-upcoming" />
-          <MatchList title="Completed" rows={s._completedMatches} s={s} testId="home-completed" />
-          <Box data-testid="home-highlights">
-            <Typography variant="subtitle1">{`Highlights (${s._highlights.length})`}</Typography>
-            {s._highlights.map((h, i) => (
-              <Button key={i} size="small" onClick={() => s._navigateToHighlightVideo(h)} sx={{ display: 'block', textTransform: 'none' }}>
-                {textOf(h.title ?? 'Highlight')}
-              </Button>
-            ))}
-          </Box>
-          <Box data-testid="home-tournaments">
-            <Typography variant="subtitle1">{`Tournaments (${s._tournaments.length})`}</Typography>
-            {s._tournaments.map((t, i) => (
-              <Typography key={i} variant="body2">{`${textOf(t.name)} · ${textOf(t.sport)} · ${textOf(t.status)}`}</Typography>
-            ))}
-          </Box>
-        </Stack>
-      )}
+    <Box ref={root} data-testid="home-shell" sx={{ position: 'relative', height: '100dvh', overflow: 'hidden', bgcolor: '#0B1120' }}>
+      <Box key={tab} data-testid={`home-tab-${tab}`} sx={{ height: '100%', overflowY: tab === 0 ? 'hidden' : 'auto' }}>
+        <TabContent s={s} />
+      </Box>
+      {_buildAnimatedBottomNav(s)}
     </Box>
   );
 }

@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setServiceBaseUrl } from '../../config/api_config';
 import { createTestContext } from '../../test/context';
 import { _HomeScreenState } from '../home_screen';
-import { enrichMatchWithTeamNames, mapKabaddiMatch, readSportOverrides, type Row } from './feed_rules';
+import { enrichMatchWithTeamNames, mapKabaddiMatch, matchSections, readSportOverrides, type Row } from './feed_rules';
 
 const NOW = new Date(2025, 2, 1, 12, 0, 0); // 1 March 2025, 12:00 local
 
@@ -230,5 +230,23 @@ describe('rows from the service', () => {
     const out = s._applyTournamentSportOverrides(rows, { '3': 'kabaddi', '5': '' });
     expect(out).toEqual([{ id: 3, sport: 'kabaddi' }, { id: 5, sport: 'cricket' }]);
     expect(out[1]).not.toBe(rows[1]);
+  });
+});
+
+describe('the feed’s match sections', () => {
+  const now = new Date(2025, 2, 1, 12, 0);
+  it('orders tournaments by priority, then by lower-case name in character-code order, and matches by status', () => {
+    const m = (tournament: string, id: number, status: string) => ({ id, status, tournament_name: tournament });
+    const sections = matchSections(
+      [m('beta', 1, 'completed'), m('Zeta', 2, 'live'), m('Alpha', 3, 'completed'), m('beta', 4, 'upcoming'), m('beta', 5, 'paused'), m('alpha', 6, 'completed'), m('beta', 7, 'live'), m('Alpha', 8, 'live')],
+      [],
+      now,
+    );
+    expect(sections.map((x) => [x.name, x.matches.map((r) => r.id)])).toEqual([
+      ['Alpha', [8, 3]],
+      ['beta', [7, 4, 1, 5]],
+      ['Zeta', [2]],
+      ['alpha', [6]],
+    ]);
   });
 });

@@ -275,3 +275,32 @@ export function matchIdOf(row: Row): number | null {
   if (typeof id === 'string' && /^\s*[+-]?\d+\s*$/.test(id)) return readInt(id);
   return null;
 }
+
+export interface MatchSection {
+  name: string;
+  matches: Row[];
+}
+
+/** Character-code order of two texts. */
+function byCodes(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/**
+ * Matches under their tournaments as the feed shows them: the sections by the tournament's
+ * priority, then by its name in lower case (character-code order); in a section its live, then
+ * upcoming, then completed matches, then the rest, each kind in the order given.
+ */
+export function matchSections(matches: Row[], tournaments: Row[], now: Date): MatchSection[] {
+  const sections = [...groupMatchesByTournament(matches)].map(([name, rows]) => ({
+    name,
+    key: name.toLowerCase(),
+    priority: tournamentPriority(rows, tournaments, now),
+    matches: rows
+      .map((m, i) => ({ m, i, p: matchStatusPriority(derivedMatchStatus(m, now)) }))
+      .sort((a, b) => a.p - b.p || a.i - b.i)
+      .map((x) => x.m),
+  }));
+  sections.sort((a, b) => a.priority - b.priority || byCodes(a.key, b.key));
+  return sections.map(({ name, matches: rows }) => ({ name, matches: rows }));
+}

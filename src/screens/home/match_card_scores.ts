@@ -1,0 +1,229 @@
+// A match card's figures worked out from the match's balls: each side's runs, wickets and overs of
+// its regular innings, whether it has yet to bat, and its super-over figures. The balls come from
+// the match centre's scorecard reply; without them (no reply, a refusal, an upcoming match, a
+// kabaddi row) the card keeps the row's own score fields. Every function here is pure but the
+// request, and the cache of pending results is the caller's: the home keeps one for its cards, the
+// tournament page another for its own.
+
+import type { Http } from '../../platform/http';
+import { isLegalBallType, oversText } from '../../rules/cricket';
+import { intOrParse, isStringKeyedMap, textOf } from '../../util/read';
+
+export type Row = Record<string, unknown>;
+
+export interface SideScores {
+  score: string;
+  wickets: string;
+  overs: string;
+  yetToBat: boolean;
+  superScore: number | null;
+  superWickets: number | null;
+  superOvers: string | null;
+}
+
+export interface MatchCardScores {
+  isSuperOver: boolean;
+  team1: SideScores;
+  team2: SideScores;
+}
+
+/** Pending card figures per match id. */
+export type MatchCardScoreCache = Map<number, Promise<MatchCardScores>>;
+
+export interface InningsTally {
+  runs: number;
+  wickets: number;
+  legalBalls: number;
+}
+
+export const SCORECARD_TIMEOUT_MS = 10_000;
+
+/** A lenient whole number: an integer as it is, another number cut toward zero, else its text parsed, else `fallback`. */
+export function homeToInt(value: unknown, fallback = 0): number {
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value) || 0;
+  return intOrParse(value, fallback);
+}
+
+/** A value as text; `fallback` when it is missing or reads "null" (an empty text stays empty). */
+export function homeString(value: unknown, fallback = '0'): string {
+  if (value === undefined || value === null) return fallback;
+  const t = textOf(value);
+  return t === 'null' ? fallback : t;
+}
+
+function sideFromRow(row: Row, side: '1' | '2'): SideScores {
+  return {
+    score: homeString(row[`team${side}_score`]),
+    wickets: homeString(row[`team${side}_wickets`]),
+    overs: homeString(row[`team${side}_overs`], '0.0'),
+    yetToBat: false,
+    superScore: null,
+    superWickets: null,
+    superOvers: null,
+  };
+}
+
+/** The card's figures from the row's own score fields. */
+export function fallbackMatchCardScores(row: Row): MatchCardScores {
+  return { isSuperOver: false, team1: sideFromRow(row, '1'), team2: sideFromRow(row, '2') };
+}
+
+/** Each innings' runs, wickets (a retirement hurt excepted) and fair balls, in the order the innings first appear. */
+export function tallyInnings(balls: unknown[]): Map<number, InningsTally> {
+  const tallies = new Map<number, InningsTally>();
+  for (const ball of balls) {
+    if (!isStringKeyedMap(ball)) continue;
+    const innings = homeToInt(ball.innings_no);
+    if (innings < 1) continue;
+    let t = tallies.get(innings);
+    if (!t) {
+      t = { runs: 0, wickets: 0, legalBalls: 0 };
+      tallies.set(innings, t);
+    }
+    t.runs += homeToInt(ball.runs_batsman) + homeToInt(ball.runs_extras);
+    const wicket = ball.wicket_type === undefined || ball.wicket_type === null ? '' : textOf(ball.wicket_type).trim();
+    if (wicket !== '' && wicket.toLowerCase().replace(/\s+/g, '') !== 'retiredhurt') t.wickets++;
+    const type = ball.ball_type === undefined || ball.ball_type === null ? '' : textOf(ball.ball_type).toLowerCase();
+    if (isLegalBallType(type)) t.legalBalls++;
+  }
+  return tallies;
+}
+
+/** The team that batted innings `n` by the match's `innings_team_map`; 0 when it names none. */
+export function teamIdForInnings(match: Row, n: number): number {
+  const map = match.innings_team_map;
+  if (!isStringKeyedMap(map)) return 0;
+  const value = map[String(n)];
+  return value === undefined || value === null ? 0 : homeToInt(value);
+}
+
+/** Two team ids are the same team only when both are real ids. */
+function sameTeam(a: number, b: number): boolean {
+  return a > 0 && a === b;
+}
+
+/** A team's regular innings: the match's own number for it, else the first innings the map gives it, else `fallback`. */
+export function regularInningsForTeam(match: Row, teamId: number, fallback: number): number {
+  if (teamId <= 0) return fallback;
+  const own1 = homeToInt(match.team1_regular_innings_no);
+  if (teamId === homeToInt(match.team1_id) && own1 > 0) return own1;
+  const own2 = homeToInt(match.team2_regular_innings_no);
+  if (teamId === homeToInt(match.team2_id) && own2 > 0) return own2;
+  const map = match.innings_team_map;
+  if (!isStringKeyedMap(map)) return fallback;
+  for (const [key, value] of Object.entries(map)) {
+    const innings = homeToInt(key);
+    if (innings > 0 && homeToInt(value) === teamId) return innings;
+  }
+  return fallback;
+}
+
+/** The regular innings of team 1 and of team 2, never the same one. */
+export function resolveRegularInnings(match: Row, team1Id: number, team2Id: number): [number, number] {
+  const f1 = Math.max(0, homeToInt(match.team1_regular_innings_no));
+  const f2 = Math.max(0, homeToInt(match.team2_regular_innings_no));
+  const b1 = teamIdForInnings(match, 1);
+  const b2 = teamIdForInnings(match, 2);
+  let r1 = sameTeam(b1, team1Id) ? 1 : f1;
+  if (sameTeam(b2, team1Id)) r1 = 2;
+  let r2 = sameTeam(b1, team2Id) ? 1 : f2;
+  if (sameTeam(b2, team2Id)) r2 = 2;
+  if (r1 === 0 && r2 === 1) r1 = 2;
+  if (r2 === 0 && r1 === 1) r2 = 2;
+  if (r1 === 0 && r2 === 2) r1 = 1;
+  if (r2 === 0 && r1 === 2) r2 = 1;
+  if (r1 === 0) r1 = regularInningsForTeam(match, team1Id, 1);
+  if (r2 === 0) r2 = regularInningsForTeam(match, team2Id, 2);
+  if (r1 === r2) return r1 > 1 ? [2, 1] : [1, 2];
+  return [r1, r2];
+}
+
+/** One side's figures from the tallies of its regular and super-over innings (0: none), with the row's figures as fallback. */
+export function buildTeamData(
+  tallies: Map<number, InningsTally>,
+  regular: number,
+  superInnings: number,
+  fallbackScore: string,
+  fallbackWickets: string,
+  fallbackOvers: string,
+): SideScores {
+  const hasBalls = tallies.size > 0;
+  const r = tallies.get(regular);
+  const s = superInnings === 0 ? undefined : tallies.get(superInnings);
+  return {
+    score: r ? String(r.runs) : hasBalls ? '0' : fallbackScore,
+    wickets: r ? String(r.wickets) : hasBalls ? '0' : fallbackWickets,
+    overs: r ? oversText(r.legalBalls) : hasBalls ? '0.0' : fallbackOvers,
+    yetToBat: hasBalls && !r,
+    superScore: s ? s.runs : null,
+    superWickets: s ? s.wickets : null,
+    superOvers: s ? oversText(s.legalBalls) : null,
+  };
+}
+
+/** The card's figures from a good scorecard reply (`match` and `balls`) for the card's row. */
+export function matchCardScoresFromScorecard(row: Row, reply: Row): MatchCardScores {
+  const match = isStringKeyedMap(reply.match) ? reply.match : row;
+  const tallies = tallyInnings(Array.isArray(reply.balls) ? reply.balls : []);
+  const team1Id = homeToInt(match.team1_id, homeToInt(row.team1_id));
+  const team2Id = homeToInt(match.team2_id, homeToInt(row.team2_id));
+  const [r1, r2] = resolveRegularInnings(match, team1Id, team2Id);
+  let isSuperOver = false;
+  let s1 = 0;
+  let s2 = 0;
+  for (const n of tallies.keys()) {
+    if (n < 3) continue;
+    isSuperOver = true;
+    const t = teamIdForInnings(match, n);
+    if (sameTeam(t, team1Id) && s1 === 0) s1 = n;
+    else if (sameTeam(t, team2Id) && s2 === 0) s2 = n;
+  }
+  if (isSuperOver) {
+    if (s1 === 0 && tallies.has(4)) s1 = 4;
+    if (s2 === 0 && tallies.has(3)) s2 = 3;
+  }
+  const fallback = fallbackMatchCardScores(row);
+  const side = (f: SideScores, regular: number, superInnings: number) => buildTeamData(tallies, regular, superInnings, f.score, f.wickets, f.overs);
+  return { isSuperOver, team1: side(fallback.team1, r1, s1), team2: side(fallback.team2, r2, s2) };
+}
+
+/** The match id of a card's row, 0 when it has none that reads. */
+export function cardMatchId(row: Row): number {
+  return homeToInt(row.id);
+}
+
+/**
+ * Asks the scorecard of the row's match and works the figures out; never fails: a row without a
+ * real id, a failed or refused request, or a reply that cannot be read gives the row's figures.
+ */
+export async function requestMatchCardScores(http: Pick<Http, 'get'>, apiUrl: string, row: Row): Promise<MatchCardScores> {
+  const id = cardMatchId(row);
+  if (id < 1) return fallbackMatchCardScores(row);
+  try {
+    const query = new URLSearchParams({ action: 'get_scorecard', match_id: String(id) });
+    const res = await http.get(`${apiUrl}?${query.toString()}`, { timeoutMs: SCORECARD_TIMEOUT_MS });
+    if (res.status !== 200) return fallbackMatchCardScores(row);
+    const json: unknown = JSON.parse(res.body);
+    if (!isStringKeyedMap(json) || json.status !== 'success') return fallbackMatchCardScores(row);
+    return matchCardScoresFromScorecard(row, json);
+  } catch {
+    return fallbackMatchCardScores(row);
+  }
+}
+
+/**
+ * A card's figures through `cache`: one request per match id until the cache is emptied, shared by
+ * every card of that match. An upcoming match, a kabaddi row (its own figures are the match's) and
+ * a row without a real id ask nothing and are not cached: each gets its own row's figures.
+ */
+export function cachedMatchCardScores(cache: MatchCardScoreCache, row: Row, status: string, request: (row: Row) => Promise<MatchCardScores>): Promise<MatchCardScores> {
+  const id = cardMatchId(row);
+  const sport = row.sport === undefined || row.sport === null ? '' : textOf(row.sport).trim().toLowerCase();
+  if (status === 'upcoming' || sport === 'kabaddi' || id < 1) return Promise.resolve(fallbackMatchCardScores(row));
+  let pending = cache.get(id);
+  if (!pending) {
+    pending = request(row);
+    cache.set(id, pending);
+  }
+  return pending;
+}
