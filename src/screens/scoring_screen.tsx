@@ -22,6 +22,7 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import type { RecentBall, ScoringSummaryState } from '../services/scoring_state_models';
 import { ballsOfCurrentOver, completedOvers, oversToDouble } from '../rules/cricket';
 import {
+  appendOfflineJournal,
   applyOfflinePreviewFromBody,
   enqueueOfflineAction,
   loadOfflineQueue,
@@ -33,11 +34,13 @@ import {
   trySyncOfflineQueue,
   pendingOwnItems,
   undoQueuedOfflineDeliveryLocally,
+  type JournalEvent,
 } from './scoring/offline_queue';
 import { OfflineQueuePort } from './scoring/offline_session';
 import { buildOfflineSnapshot, hasPendingOfflineBatsmanResolution, restoreOfflineSnapshotFields } from './scoring/snapshot';
 import { ScreenState, useScreenState, type ScreenContext } from '../ui/screen_state';
 import type { SnackColor } from '../ui/messenger';
+import { isStringKeyedMap } from '../util/read';
 import * as connection from './scoring/connection';
 import * as pageLoad from './scoring/page_load';
 import { readScoringPage, type PageReading, type ScoringPageState } from './scoring/page_reader';
@@ -47,8 +50,12 @@ import { authHeaders } from '../services/session';
 import * as delivery from './scoring/delivery';
 import { showCustomRunPicker, showNoBallSheet, showRunInputSheet, showWideSheet } from './scoring/extras_sheets';
 import { padNotYetTexts, type NoBallResult, type WideResult } from './scoring/pad';
+import * as wicket from './scoring/wicket';
+import type { Fielder, WicketResult } from './scoring/wicket';
+import { showWicketDialogView, showWicketTypePicker } from './scoring/wicket_sheets';
+import * as selections from './scoring/selections';
 import { _buildScoringButtons } from './scoring/pad_view';
-import { postScoringAction, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './scoring/transport';
+import { postScoringAction, queryScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './scoring/transport';
 import {
   applyPageFields,
   applySummary,
@@ -218,7 +225,11 @@ export class _ScoringScreenState extends ConsoleState {
 
   /** What a queued action does on the device: its preview, unless the caller applied it before posting. */
   async _handleQueuedOfflineAction(body: JsonMap, { previewAlreadyApplied = false }: { previewAlreadyApplied?: boolean } = {}): Promise<void> {
+    // The item just queued holds the state from before the action.
+    const before = this._offlineQueue.at(-1)?.before_snapshot;
+    const oversBefore = isStringKeyedMap(before) && before.total_overs != null ? String(before.total_overs) : null;
     if (!previewAlreadyApplied) this._applyOfflinePreviewFromBody(body);
+    selections.followQueuedDelivery(this, body, this._offlineQueueConsole().isScoreAction(body), oversBefore);
   }
 
   _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap): void {
@@ -357,9 +368,65 @@ export class _ScoringScreenState extends ConsoleState {
     return showCustomRunPicker(this.context.navigator);
   }
 
-  /** The OUT button. The wicket entry is still to come; until then the tap says so. */
-  async _scoreWicket(): Promise<void> {
-    this._showSnackBar(padNotYetTexts.wicket, 'orange');
+  /** The OUT button: the dismissal picked, completed in the wicket dialog and posted without a preview. */
+  _scoreWicket(): Promise<void> {
+    return wicket.scoreWicket(this);
+  }
+
+  /** The dismissal tiles, then the wicket dialog over the fielders the service names (else the bowling side known here). */
+  async _showWicketDialog(): Promise<WicketResult | null> {
+    const type = await showWicketTypePicker(this.context.navigator);
+    if (type == null || !this.mounted) return null;
+    let fielders: Fielder[] = [];
+    try {
+      const reply = await queryScoringAction(this._transportHost(), { action: 'get_dismissal_fielders', match_id: String(this.widget.matchId) });
+      if (reply && Array.isArray(reply.players)) fielders = wicket.fieldersOf(reply.players);
+    } catch {
+      // The bowling side known to the console stands in.
+    }
+    if (fielders.length === 0) fielders = wicket.fieldersOf(this._bowlingPlayers);
+    if (!this.mounted) return null;
+    const entries = wicket.outBatsmanEntries(this);
+    const result = await showWicketDialogView(this.context.navigator, {
+      start: wicket.startChoice(type, this._strikerId, entries),
+      entries,
+      fielders,
+      bowlerId: this._bowlerId,
+      notify: (message, color) => this._showSnackBar(message, color),
+    });
+    return result ?? null;
+  }
+
+  // ---------------------------------------------------------------------------
+  // The selection workflows
+
+  _queryHost(): QueryHost {
+    return this._transportHost();
+  }
+
+  _showBowlerChangeDialog({ requireSelection = true }: { requireSelection?: boolean } = {}): Promise<void> {
+    return selections.showBowlerChangeDialog(this, { requireSelection });
+  }
+
+  _showNewBatsmanDialog(outBatsmanId: number, bowlerChangeAfter: boolean): Promise<void> {
+    return selections.showNewBatsmanDialog(this, outBatsmanId, bowlerChangeAfter);
+  }
+
+  _clearActiveOfflineWorkflow(reason: string): void {
+    selections.clearActiveOfflineWorkflow(this, reason);
+  }
+
+  _resumeAfterStart(): void {
+    selections.resumeAfterStart(this);
+  }
+
+  /** The match menu's "Change Batsman": another player at either end, the figures moved with him. */
+  _openChangeBatsmanModal(): Promise<void> {
+    return selections.openChangeBatsmanModal(this);
+  }
+
+  _appendOfflineJournal(event: JournalEvent, payload: unknown): Promise<void> {
+    return appendOfflineJournal(this._offlineQueueConsole(), event, payload);
   }
 
   /** The UNDO button. The undo of a ball is still to come; until then the tap says so. */
@@ -426,6 +493,15 @@ export class _ScoringScreenState extends ConsoleState {
 
   _restoreDebugPrints(): void {
     this._debugLogging = true;
+  }
+
+  _suppressDebugPrints(): void {
+    this._debugLogging = false;
+  }
+
+  _showError(message: string): void {
+    if (!this.mounted) return;
+    this.context.messenger.showSnackBar({ message, color: 'red' });
   }
 
   get _currentSummaryState(): ScoringSummaryState {

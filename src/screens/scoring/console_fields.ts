@@ -235,6 +235,8 @@ export const CONSOLE_FIELDS = {
   _pendingBowlerChangeAfterBatsman: field(false).stored('pending_bowler_change_after_batsman', flag),
   _activeWorkflow: field<string | null>(null).stored('active_workflow', textOrNull),
   _activeWorkflowContext: field<JsonMap | null>(null).stored('active_workflow_context', mapOrNull),
+  /** The one reopening of an owed dialog after a start has been tried. */
+  _workflowResumeAttempted: field(false),
   _endStateLockTitle: field<string | null>(null).stored('end_state_lock_title', textOrNull),
   _endStateLockHint: field<string | null>(null).stored('end_state_lock_hint', textOrNull),
 };

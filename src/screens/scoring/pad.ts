@@ -36,9 +36,8 @@ export function freeScoringActionLock(lock: ActionLockFields, now: Date): void {
 
 export const padKeys = { run: (n: number) => `run_${n}`, wide: 'wide', noBall: 'no_ball', bye: 'bye', legBye: 'leg_bye', wicket: 'wicket' } as const;
 
-/** What the OUT and UNDO buttons say while the console has no wicket entry and no undo of a ball yet. */
+/** What the UNDO button says while the console has no undo of a ball yet. */
 export const padNotYetTexts = {
-  wicket: '⚠️ Wicket entry is not available yet',
   undo: '⚠️ Undo of the last ball is not available yet',
 } as const;
 

@@ -50,6 +50,8 @@ export interface PageLoadConsole
   _scheduleNextAutoRefresh(): void;
   _nextAutoRefreshDelay(): number;
   _flashRestoreOverlay(): void;
+  /** After the first frame: reopens an owed selection dialog, else the bowler's when an over is complete. */
+  _resumeAfterStart(): void;
   _parseScoringHTML(html: string): boolean;
   _readPage(html: string): PageReading;
   _applyPageState(state: ScoringPageState): void;
@@ -143,7 +145,9 @@ export async function bootstrapScoringSession(s: PageLoadConsole): Promise<void>
     s._maybeLog(loadLog.bootQueueOnly);
   }
   await s._loadScoringData();
-  if (s.mounted) s._scheduleNextAutoRefresh();
+  if (!s.mounted) return;
+  s._scheduleNextAutoRefresh();
+  s._resumeAfterStart();
 }
 
 export async function restoreOfflineBootstrapHtml(s: PageLoadConsole): Promise<boolean> {
