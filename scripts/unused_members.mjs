@@ -23,10 +23,7 @@ for (const text of texts.values()) for (const w of text.match(/[A-Za-z_$][\w$]*/
  * link to the service). An entry that something uses by now is reported too, so the list only
  * ever shrinks.
  */
-const KEPT_FOR_LATER = new Set([
-  '_TeamSquadSelectionScreenState._playingXiPlayers',
-  '_TeamSquadSelectionScreenState._impactCandidates',
-]);
+const KEPT_FOR_LATER = new Set([]);
 
 const isTest = (f) => /\.test\.tsx?$/.test(f) || f.includes('/e2e/') || f.includes('/bench/');
 const unused = [];

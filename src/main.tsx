@@ -17,10 +17,12 @@ import { createBrowserPlatform, type Platform } from './platform';
 import { setCurrentPlatform } from './platform/current';
 import {
   readCreateMatchArgs,
+  readKabaddiScoringArgs,
   readMatchIdArg,
   readMatchViewArgs,
   readScoringArgs,
   readSelectPlayersArgs,
+  readTournamentViewArgs,
   TOSS_ERROR,
 } from './route_args';
 import { AUTH_TOKEN_KEY, signOut } from './services/session';
@@ -47,6 +49,7 @@ const ScorecardScreen = onDemand(() => import('./screens/scorecard_screen').then
 const ScoringScreen = onDemand(() => import('./screens/scoring_screen').then((m) => m.ScoringScreen));
 const SelectPlayersScreen = onDemand(() => import('./screens/select_players_screen').then((m) => m.SelectPlayersScreen));
 const SettingsScreen = onDemand(() => import('./screens/settings_screen').then((m) => m.SettingsScreen));
+const TournamentViewScreen = onDemand(() => import('./screens/tournament_view').then((m) => m.TournamentViewScreen));
 const TossScreen = onDemand(() => import('./screens/toss_screen').then((m) => m.TossScreen));
 
 // ---------------------------------------------------------------------------
@@ -122,7 +125,7 @@ export function buildRoutes(log: (line: string) => void): NavigatorConfig {
       '/matches': () => <MatchesScreen sport="All" />,
       '/scorecard': () => <ScorecardScreen />,
       '/settings': () => <SettingsScreen />,
-      '/kabaddi_scoring': () => <KabaddiScoringScreen isViewOnly={false} />,
+      '/kabaddi_scoring': (s) => <KabaddiScoringScreen {...readKabaddiScoringArgs(s.arguments)} isViewOnly={false} />,
       '/toss': (s) => {
         const r = readMatchIdArg(s.arguments, TOSS_ERROR);
         return r.ok ? <TossScreen matchId={r.value} /> : <RouteErrorPage text={r.error} />;
@@ -130,6 +133,10 @@ export function buildRoutes(log: (line: string) => void): NavigatorConfig {
       '/scoring': (s) => {
         const r = readScoringArgs(s.arguments, serviceBaseUrl());
         return r.ok ? <ScoringScreen {...r.value} /> : <RouteErrorPage text={r.error} />;
+      },
+      '/tournament_view': (s) => {
+        const r = readTournamentViewArgs(s.arguments);
+        return r.ok ? <TournamentViewScreen {...r.value} /> : <RouteErrorPage text={r.error} />;
       },
       '/match_view': (s) => {
         const r = readMatchViewArgs(s.arguments);

@@ -4,11 +4,13 @@ import {
   SCORING_ERROR,
   SELECT_PLAYERS_ERROR,
   TOSS_ERROR,
+  TOURNAMENT_VIEW_ERROR,
   readCreateMatchArgs,
   readMatchIdArg,
   readMatchViewArgs,
   readScoringArgs,
   readSelectPlayersArgs,
+  readTournamentViewArgs,
 } from './route_args';
 
 const BASE = 'https://built.in/';
@@ -26,6 +28,17 @@ describe('route argument readers', () => {
     ['a list', [5], { ok: false, error: MATCH_VIEW_ERROR }],
   ])('/match_view with %s', (_label, arg, expected) => {
     expect(readMatchViewArgs(arg)).toEqual(expected);
+  });
+
+  it.each([
+    ['an integer id', 4, { ok: true, value: { tournamentId: 4, sport: '' } }],
+    ['a map with a text id and a sport', { tournamentId: '12', sport: 'Kabaddi ' }, { ok: true, value: { tournamentId: 12, sport: 'Kabaddi ' } }],
+    ['a map without sport', { tournamentId: 3 }, { ok: true, value: { tournamentId: 3, sport: '' } }],
+    ['a map with a bad id', { tournamentId: 'x' }, { ok: false, error: TOURNAMENT_VIEW_ERROR }],
+    ['id 0', 0, { ok: false, error: TOURNAMENT_VIEW_ERROR }],
+    ['nothing', undefined, { ok: false, error: TOURNAMENT_VIEW_ERROR }],
+  ])('/tournament_view with %s', (_label, arg, expected) => {
+    expect(readTournamentViewArgs(arg)).toEqual(expected);
   });
 
   it.each([

@@ -93,3 +93,42 @@ export function readSelectPlayersArgs(arg: unknown, builtInBaseUrl: string, log:
   log('❌ [MAIN] SelectPlayersScreen: Invalid arguments, showing error');
   return { ok: false, error: SELECT_PLAYERS_ERROR };
 }
+
+export interface KabaddiScoringArgs {
+  tournamentId?: number;
+  tournamentName?: string;
+  matchId?: number;
+}
+
+/**
+ * "/kabaddi_scoring" opens the desk with nothing preselected; a deep link may name the match to
+ * resume, its tournament and the tournament's name, each read leniently and left out when missing.
+ */
+export function readKabaddiScoringArgs(arg: unknown): KabaddiScoringArgs {
+  if (!isStringKeyedMap(arg)) return {};
+  const out: KabaddiScoringArgs = {};
+  const tournamentId = intOrParse(arg.tournamentId, 0);
+  if (tournamentId > 0) out.tournamentId = tournamentId;
+  const matchId = intOrParse(arg.matchId, 0);
+  if (matchId > 0) out.matchId = matchId;
+  if (typeof arg.tournamentName === 'string') out.tournamentName = arg.tournamentName;
+  return out;
+}
+
+export const TOURNAMENT_VIEW_ERROR = 'Error: tournamentId required for Tournament View!';
+
+export interface TournamentViewArgs {
+  tournamentId: number;
+  sport: string;
+}
+
+/** "/tournament_view" takes `{tournamentId, sport}` (the sport "" when missing) or a bare tournament id. */
+export function readTournamentViewArgs(arg: unknown): Read<TournamentViewArgs> {
+  if (isInt(arg) && arg > 0) return { ok: true, value: { tournamentId: arg, sport: '' } };
+  if (isStringKeyedMap(arg)) {
+    const id = arg.tournamentId === undefined || arg.tournamentId === null ? null : parseIntText(textOf(arg.tournamentId));
+    if (id == null || id <= 0) return { ok: false, error: TOURNAMENT_VIEW_ERROR };
+    return { ok: true, value: { tournamentId: id, sport: arg.sport === undefined || arg.sport === null ? '' : textOf(arg.sport) } };
+  }
+  return { ok: false, error: TOURNAMENT_VIEW_ERROR };
+}

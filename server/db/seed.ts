@@ -15,7 +15,7 @@ import { localIsoTime } from '../../src/util/local_time';
 import { setMatchSetup, setSideSelection } from '../domain/match_setup';
 import { sql } from './';
 import { DEMO_KABADDI_TOURNAMENT, seedKabaddi } from './kabaddi_seed';
-import { addHighlight } from '../domain/tournament_feed';
+import { addHighlight, addTournamentPhoto } from '../domain/tournament_feed';
 
 export const DEMO_EMAIL = 'demo@wickora.test';
 
@@ -263,6 +263,23 @@ function followerAccount(db: DB, name: string, email: string): number {
 
 function seedFeed(db: DB, userId: number, demo: { cup: number; league: number; completed: BuiltMatch; live: BuiltMatch }): void {
   dateTournament(db, demo.cup, -3, 10, { location: 'Riverside Park, Pune' });
+  sql(db, 'UPDATE tournaments SET entry_fee = ?, prize = ?, sponsor = ?, contact = ?, rules = ?, description = ? WHERE id = ?').run(
+    '₹1500 per team',
+    '₹25,000 and the Riverside Shield',
+    'Riverside Sports Club',
+    '9000000001',
+    'Twenty overs a side. Tennis ball. Each bowler bowls at most four overs; one impact player per side.',
+    'A fortnight of weekend cricket at Riverside Park for the clubs of Pune.',
+    demo.cup,
+  );
+  for (const [n, caption] of [
+    [1, 'Opening day at Riverside Park'],
+    [2, 'The Lions in the field'],
+    [3, 'Toss before the first match'],
+    [4, 'The Riverside Shield'],
+  ] as const) {
+    addTournamentPhoto(db, demo.cup, `seed/gallery-${n}.svg`, caption);
+  }
   dateTournament(db, demo.league, -7, 7, { location: 'Harbour Oval, Pune', format: 'T3' });
   teamLooks(db, demo.completed, [{ logo: 'seed/hawks.svg', abbr: 'HH' }, { logo: 'seed/falcons.svg' }]);
   teamLooks(db, demo.live, [{ logo: 'seed/kings.svg', abbr: 'CK' }, {}]);

@@ -245,10 +245,20 @@ export interface TournamentBundle {
   matches_live: FeedRecord[];
   matches_upcoming: FeedRecord[];
   matches_past: FeedRecord[];
-  user_role: string;
+  /** Absent when the viewer holds no role in the tournament. */
+  user_role?: string;
 }
 
-/** A tournament with its teams and cricket matches; `role` is the viewer's role in it ("" for none). */
+/** A tournament's photos in the order they were added. */
+export function tournamentGallery(db: DB, tournamentId: number): FeedRecord[] {
+  return sql(db, 'SELECT id, image_url, caption, created_at FROM tournament_photos WHERE tournament_id = ? ORDER BY id').all(tournamentId) as FeedRecord[];
+}
+
+export function addTournamentPhoto(db: DB, tournamentId: number, imageUrl: string, caption = ''): number {
+  return Number(sql(db, 'INSERT INTO tournament_photos (tournament_id, image_url, caption, created_at) VALUES (?, ?, ?, ?)').run(tournamentId, imageUrl, caption, localIsoNow()).lastInsertRowid);
+}
+
+/** A tournament with its teams, photos and cricket matches; `role` is the viewer's role in it ("" for none). */
 export function tournamentBundle(db: DB, tournamentId: number, role = ''): TournamentBundle | null {
   const t = sql(db, `SELECT ${TOURNAMENT_COLUMNS} FROM tournaments t WHERE t.id = ?`).get(tournamentId) as TournamentRow | undefined;
   if (!t) return null;
@@ -260,11 +270,11 @@ export function tournamentBundle(db: DB, tournamentId: number, role = ''): Tourn
     sport: String(t.sport),
     tournament,
     teams: sql(db, TEAM_SELECT).all(tournamentId) as FeedRecord[],
-    gallery: [],
+    gallery: tournamentGallery(db, tournamentId),
     matches_live: matches.live,
     matches_upcoming: matches.upcoming,
     matches_past: matches.past,
-    user_role: role,
+    ...(role === '' ? {} : { user_role: role }),
   };
 }
 

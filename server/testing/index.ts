@@ -54,6 +54,13 @@ export function grantRole(service: Service, tournamentId: number, userId: number
   sql(service.ctx.db, 'INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, ?)').run(tournamentId, userId, role);
 }
 
+/** A signed-in user holding `role` in the tournament (none: a user without a role in it). */
+export function addRoleUser(service: Service, tournamentId: number, role: string | null): { id: number; token: string } {
+  const user = addUser(service, { name: role ? `Tournament ${role}` : 'Tournament follower' });
+  if (role) grantRole(service, tournamentId, user.id, role);
+  return { id: user.id, token: user.token };
+}
+
 export interface TestMatch extends BuiltMatch {
   tournamentId: number;
   /** A scorer of the match's tournament, signed in. */

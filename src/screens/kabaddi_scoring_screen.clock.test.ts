@@ -110,13 +110,13 @@ describe('the raid timer', () => {
     expect(posts()[2].fields).toMatchObject({ raiding_team_slot: 'B', status_note: 'Warriors now on raid', raid_timer_seconds: '0', is_raid_timer_running: '0' });
   });
 
-  it('leaving the desk stops both tickers; nothing ticks afterwards', () => {
+  it('leaving the desk stops both tickers and the word ticker; nothing ticks afterwards', () => {
     const { s, time } = openKabaddiDesk();
     s._toggleClock();
     s._selectRaider('Panthers P1');
-    expect(time.pendingTimers).toBe(2);
+    expect(time.pendingTimers).toBe(3);
     s.unmount();
-    expect([time.pendingTimers, s._clockTicker, s._raidTimerTicker]).toEqual([0, null, null]);
+    expect([time.pendingTimers, s._clockTicker, s._raidTimerTicker, s._doOrDieWordTicker]).toEqual([0, null, null, null]);
   });
 });
 
@@ -190,6 +190,6 @@ describe('a reset', () => {
     s._toggleClock();
     s._selectRaider('Panthers P2');
     await s._resetMatch();
-    expect([s.statusNote, s._isRaidTimerRunning, s._raidTimerSeconds, s._isClockRunning, s._remoteMatchId, s._teamAId, time.pendingTimers]).toEqual(['Ready for first raid', false, 0, false, null, null, 0]);
+    expect([s.statusNote, s._isRaidTimerRunning, s._raidTimerSeconds, s._isClockRunning, s._remoteMatchId, s._teamAId, time.pendingTimers]).toEqual(['Ready for first raid', false, 0, false, null, null, 1]);
   });
 });

@@ -6,24 +6,25 @@
 
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
-import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import SettingsIcon from '@mui/icons-material/Settings';
+import TuneIcon from '@mui/icons-material/Tune';
 import UndoIcon from '@mui/icons-material/Undo';
 import { resolveRunningSeconds } from '../rules/kabaddi/moments';
 import { applyRaid, raidOutcome } from '../rules/kabaddi/raid_rule';
 import { KabaddiApi, type KabaddiClocks } from '../services/kabaddi_api';
+import type { ReactNode } from 'react';
 import { showDialog, showModalBottomSheet } from '../ui/dialogs';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { DefenderPick } from './kabaddi/defender_pick';
 import {
   BonusComboSheet,
+  DESK_PANEL,
   kabaddiControls,
-  KabaddiOutcomeGrid,
   MoreActionsSheet,
   MultiTouchSheet,
   OfficialNoteDialog,
@@ -34,6 +35,20 @@ import {
   type MoreActionRow,
 } from './kabaddi/desk_sheets';
 import { systemDeskTime, type DeskTime } from './kabaddi/desk_time';
+import { compactTimeoutLabel, DeskBody, formatClock, SIDE_COLOURS } from './kabaddi/desk_view';
+import * as lineups from './kabaddi/lineups';
+import {
+  LeaveDeskDialog,
+  LINEUP_SHEET_NAMES,
+  MatchSettingsSheet,
+  MatchSetupDialog,
+  PlayerNameDialog,
+  RaiderPickerSheet,
+  SubstitutionSwapSheet,
+  SubstitutionTeamPicker,
+  TeamManagementSheet,
+  type SettingsChoice,
+} from './kabaddi/lineup_sheets';
 import { KabaddiOutbox } from './kabaddi/outbox';
 import { placeholderLineup } from './kabaddi/remote_record';
 import * as sync from './kabaddi/sync';
@@ -55,8 +70,10 @@ export interface KabaddiScoringScreenProps {
 }
 
 export const KABADDI_DESK_TEXTS = {
-  title: 'Kabaddi Scoring',
+  title: 'Kabaddi Scoring Panel',
+  setupTooltip: 'Match setup',
   undoTooltip: 'Undo last change',
+  settingsTooltip: 'Match settings',
   undoApplied: 'Undo applied locally',
   readyForFirstRaid: 'Ready for first raid',
   defaultTournament: 'Pitchmere Kabaddi Cup',
@@ -69,16 +86,10 @@ export const KABADDI_DESK_TEXTS = {
   onlyDefenders: (k: number) => `Only ${k} defenders on the mat`,
 } as const;
 
-export const SIDE_COLOURS = { A: '#2563EB', B: '#F97316' } as const;
+export { formatClock, placeholderLineup, SIDE_COLOURS };
 
-export { placeholderLineup };
-
-
-/** Seconds as "mm:ss" (0 shows 00:00). */
-export function formatClock(seconds: number): string {
-  const s = Math.max(0, Math.trunc(seconds));
-  return `${String(Math.floor(s / 60)).padStart(2, '0')}:${String(s % 60).padStart(2, '0')}`;
-}
+/** The word ticker's period. */
+export const DO_OR_DIE_WORD_MS = 650;
 
 const RAID_TIMER_START = 30;
 const TICK_MS = 1000;
@@ -126,6 +137,12 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
   /** Each ticker's cancel, while it runs. */
   _clockTicker: (() => void) | null = null;
   _raidTimerTicker: (() => void) | null = null;
+  _doOrDieWordTicker: (() => void) | null = null;
+  /** Which word of "DO", "OR", "DIE" the badge shows. */
+  _doOrDieWordIndex = 0;
+  /** The badges that redraw at each word tick (the page does not). */
+  #wordListeners = new Set<() => void>();
+  #stopConnectionWatch: (() => void) | null = null;
 
   /** The moment and the timers; tests and benchmarks put a hand-driven one here before mounting. */
   _time: DeskTime = systemDeskTime;
@@ -171,6 +188,12 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
       if (tournamentId != null && tournamentId > 0) this._selectedTournamentId = tournamentId;
       if (tournamentName != null && tournamentName.trim() !== '') this._tournamentName = tournamentName.trim();
     });
+    this._startDoOrDieWordTicker();
+    this.#stopConnectionWatch = this.context.platform.connectivity.onChange((kind) => {
+      if (kind !== 'none' && this.mounted) this._outbox.retryNow();
+    });
+    // Leaving with posts still unsent asks first: nothing of the match is kept on the device.
+    if (this.route) this.route.onWillPop = () => this._confirmLeave();
     this._bootstrap = this._bootstrapSetup();
   }
 
@@ -179,7 +202,200 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
 
   override dispose(): void {
     this._cancelTickers();
+    this._doOrDieWordTicker?.();
+    this._doOrDieWordTicker = null;
+    this.#stopConnectionWatch?.();
+    this.#stopConnectionWatch = null;
     this._outbox?.stop();
+  }
+
+  // The page ----------------------------------------------------------------------------------------
+
+  /** (Re)starts the 650 ms word ticker; each tick redraws the do-or-die badges alone. */
+  _startDoOrDieWordTicker(): void {
+    this._doOrDieWordTicker?.();
+    this._doOrDieWordTicker = this._time.every(DO_OR_DIE_WORD_MS, () => {
+      if (!this.mounted) {
+        this._doOrDieWordTicker?.();
+        this._doOrDieWordTicker = null;
+        return;
+      }
+      this._doOrDieWordIndex = (this._doOrDieWordIndex + 1) % 3;
+      for (const l of [...this.#wordListeners]) l();
+    });
+  }
+
+  _subscribeDoOrDieWord(listener: () => void): () => void {
+    this.#wordListeners.add(listener);
+    return () => void this.#wordListeners.delete(listener);
+  }
+
+  _formatClock(seconds: number): string {
+    return formatClock(seconds);
+  }
+
+  _compactTimeoutLabel(name: string): string {
+    return compactTimeoutLabel(name);
+  }
+
+  /** Posts made on this desk that the service has not taken yet. */
+  get _unsentPosts(): number {
+    return this._outbox?.pending.length ?? 0;
+  }
+
+  /** The back action: with posts unsent, "Stay" or "Leave"; true lets the page go. */
+  async _confirmLeave(): Promise<boolean> {
+    const n = this._unsentPosts;
+    if (n === 0) return true;
+    const leave = await showDialog<boolean>(this.context.navigator, {
+      name: LINEUP_SHEET_NAMES.leave,
+      builder: (close) => <LeaveDeskDialog pending={n} onStay={() => close(false)} onLeave={() => close(true)} />,
+    });
+    return leave === true;
+  }
+
+  /** The raider picker over the names on the mat; a row picked selects him as a chip does. */
+  async _openCompactRaiderPicker(names: string[]): Promise<void> {
+    if (names.length === 0) return;
+    const stored = this._selectedRaiders[this.raidingTeamSlot];
+    const name = await showModalBottomSheet<string>(this.context.navigator, {
+      name: LINEUP_SHEET_NAMES.raiderPicker,
+      builder: (close) => <RaiderPickerSheet names={names} checked={stored} accent={this._raidAccent} onPick={close} />,
+    });
+    if (name != null && this.mounted) this._selectRaider(name);
+  }
+
+  // Setup and settings ------------------------------------------------------------------------------
+
+  /** "Select Tournament": the teams are forgotten and loaded again for it. */
+  _chooseSetupTournament(id: number): void {
+    this.setState(() => {
+      this._selectedTournamentId = id;
+      this._teamAId = null;
+      this._teamBId = null;
+    });
+    void this._loadSetupOptions(id);
+  }
+
+  async _openSetupDialog(): Promise<void> {
+    await showDialog(this.context.navigator, {
+      name: LINEUP_SHEET_NAMES.setup,
+      builder: (close) => (
+        <MatchSetupDialog
+          phase={this._phaseLabel}
+          venue={this._venueName}
+          mat={this._matLabel}
+          onCancel={() => close()}
+          onSave={(texts) => {
+            lineups.saveMatchSetup(this, texts);
+            close();
+          }}
+        />
+      ),
+    });
+  }
+
+  async _openMatchSettingsSheet(): Promise<void> {
+    const choice = await showModalBottomSheet<SettingsChoice>(this.context.navigator, {
+      name: LINEUP_SHEET_NAMES.settings,
+      builder: (close) => (
+        <MatchSettingsSheet
+          minutes={String(Math.trunc(this._halfDurationSeconds / 60))}
+          teamAName={this._teamA.name}
+          teamBName={this._teamB.name}
+          onChoose={close}
+          onSave={(text) => lineups.saveHalfDuration(this, text)}
+        />
+      ),
+    });
+    if (!choice || !this.mounted) return;
+    if (choice.kind === 'manage') await this._openTeamManagementSheet(choice.side);
+    else if (choice.kind === 'note') await this._openOfficialNoteDialog();
+    else if (choice.kind === 'newSetup') await this._resetMatch();
+  }
+
+  // Lineups -----------------------------------------------------------------------------------------
+
+  async _openTeamManagementSheet(side: KabaddiSide): Promise<void> {
+    await showModalBottomSheet(this.context.navigator, {
+      name: LINEUP_SHEET_NAMES.management,
+      builder: () => (
+        <TeamManagementSheet
+          source={this}
+          title={() => `${this.#team(side).name} Management`}
+          rows={() => {
+            const raider = this._selectedRaiders[side];
+            return this._copyLineup(side).map((name, i) => ({ name, onMat: i < this.#team(side).onMat, isRaider: name === raider }));
+          }}
+          onAdd={() => void this._openAddPlayerDialog(side)}
+          onSetRaider={(i) => {
+            const name = this._lineups[side]?.[i];
+            if (name != null) lineups.setSideRaider(this, side, name);
+          }}
+          onEdit={(i) => void this._openPlayerEditDialog(side, i)}
+          onDelete={(i) => this._removeLineupPlayer(side, i)}
+        />
+      ),
+    });
+  }
+
+  async _openAddPlayerDialog(side: KabaddiSide): Promise<void> {
+    await showDialog(this.context.navigator, {
+      name: LINEUP_SHEET_NAMES.addPlayer,
+      builder: (close) => <PlayerNameDialog title="Add Player" initial="" saveLabel="Add" onCancel={() => close()} onSave={(text) => lineups.addLineupPlayer(this, side, text) && (close(), true)} />,
+    });
+  }
+
+  async _openPlayerEditDialog(side: KabaddiSide, index: number): Promise<void> {
+    const current = this._lineups[side]?.[index];
+    if (current == null) return;
+    await showDialog(this.context.navigator, {
+      name: LINEUP_SHEET_NAMES.editPlayer,
+      builder: (close) => (
+        <PlayerNameDialog title="Edit Player" initial={current} saveLabel="Save" onCancel={() => close()} onSave={(text) => lineups.renameLineupPlayer(this, side, index, text) && (close(), true)} />
+      ),
+    });
+  }
+
+  _removeLineupPlayer(side: KabaddiSide, index: number): void {
+    lineups.removeLineupPlayer(this, side, index);
+  }
+
+  /** Swaps the players at two positions of one side's lineup. */
+  _applySubstitutionSwap(incoming: number, outgoing: number, side: KabaddiSide): void {
+    lineups.applySubstitutionSwap(this, incoming, outgoing, side);
+  }
+
+  async _openSubstitutionDialog(): Promise<void> {
+    const side = await this._openSubstitutionTeamPicker();
+    if (side && this.mounted) await this._openSubstitutionSwapDialog(side);
+  }
+
+  _openSubstitutionTeamPicker(): Promise<KabaddiSide | undefined> {
+    const entries = (['A', 'B'] as const).map((side) => ({
+      side,
+      name: this.#team(side).name,
+      line: `${this.#team(side).onMat}/7 on mat${side === this.raidingTeamSlot ? ' • raiding' : ''}`,
+    }));
+    return showModalBottomSheet<KabaddiSide>(this.context.navigator, {
+      name: LINEUP_SHEET_NAMES.teamPicker,
+      builder: (close) => <SubstitutionTeamPicker entries={entries} onPick={close} />,
+    });
+  }
+
+  async _openSubstitutionSwapDialog(side: KabaddiSide): Promise<void> {
+    const lineup = this._copyLineup(side);
+    const split = lineups.substitutionSplit(lineup, this.#team(side).onMat);
+    if (split.onMat.length === 0 || split.bench.length === 0) {
+      this.context.messenger.showSnackBar({ message: lineups.LINEUP_TEXTS.needBoth, durationMs: 4000 });
+      return;
+    }
+    const picked = await showModalBottomSheet<{ out: number; inn: number }>(this.context.navigator, {
+      name: LINEUP_SHEET_NAMES.swap,
+      builder: (close) => <SubstitutionSwapSheet teamName={this.#team(side).name} onMat={split.onMat} bench={split.bench} onClose={() => close()} onSave={(out, inn) => close({ out, inn })} />,
+    });
+    if (!picked || !this.mounted) return;
+    this._applySubstitutionSwap(split.onMat.length + picked.inn, picked.out, side);
   }
 
   _cancelTickers(): void {
@@ -718,88 +934,32 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
 
 const otherSide = (side: KabaddiSide): KabaddiSide => (side === 'A' ? 'B' : 'A');
 
-function SideBlock({ side, team, lineup, raider, onTap }: { side: KabaddiSide; team: KabaddiTeamState; lineup: string[]; raider?: string; onTap: () => void }) {
-  const colour = SIDE_COLOURS[side];
-  return (
-    <Box sx={{ flex: 1, p: 1.5, borderRadius: 2, border: `2px solid ${colour}`, cursor: 'pointer' }} data-testid={`kabaddi-side-${side}`} onClick={onTap}>
-      <Typography variant="subtitle2" sx={{ color: colour }}>
-        {team.shortName}
-      </Typography>
-      <Typography variant="body1">{team.name}</Typography>
-      <Typography variant="h4">{team.score}</Typography>
-      <Typography variant="body2" color="text.secondary">
-        On mat {team.onMat} · Timeouts {team.timeoutsLeft} · Reviews {team.reviewsLeft}
-      </Typography>
-      <Box component="ol" sx={{ pl: 3, my: 1 }}>
-        {lineup.map((name, i) => (
-          <Typography component="li" key={`${i}-${name}`} variant="body2" sx={{ opacity: i < team.onMat ? 1 : 0.5, fontWeight: name === raider ? 700 : 400 }}>
-            {name}
-          </Typography>
-        ))}
-      </Box>
-    </Box>
-  );
-}
-
 export function KabaddiScoringScreen(props: KabaddiScoringScreenProps) {
   const s = useScreenState(_KabaddiScoringScreenState, props);
   if (!s._teamA) return null;
+  const nav = s.context.navigator;
+  const T = KABADDI_DESK_TEXTS;
+  const action = (title: string, icon: ReactNode, run: () => void) => (
+    <Tooltip title={title}>
+      <IconButton color="inherit" aria-label={title} onClick={run}>
+        {icon}
+      </IconButton>
+    </Tooltip>
+  );
   return (
-    <Box>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" sx={{ flex: 1 }}>
-            {KABADDI_DESK_TEXTS.title}
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#0B1120', color: '#fff' }}>
+      <AppBar position="static" elevation={0} sx={{ bgcolor: DESK_PANEL }}>
+        <Toolbar variant="dense">
+          {nav.canPop() && action('Back', <ArrowBackIcon />, () => void nav.maybePop())}
+          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18 }}>
+            {T.title}
           </Typography>
-          <Tooltip title={KABADDI_DESK_TEXTS.undoTooltip}>
-            <IconButton color="inherit" aria-label={KABADDI_DESK_TEXTS.undoTooltip} onClick={() => s._undoLastRaid()}>
-              <UndoIcon />
-            </IconButton>
-          </Tooltip>
+          {action(T.setupTooltip, <TuneIcon />, () => void s._openSetupDialog())}
+          {action(T.undoTooltip, <UndoIcon />, () => s._undoLastRaid())}
+          {action(T.settingsTooltip, <SettingsIcon />, () => void s._openMatchSettingsSheet())}
         </Toolbar>
       </AppBar>
-      <Stack spacing={1.5} sx={{ p: 2 }}>
-        <Typography variant="subtitle1">{s._tournamentName}</Typography>
-        <Typography variant="body2" color="text.secondary">
-          {[s._phaseLabel, s._venueName, s._matLabel].join(' · ')}
-        </Typography>
-        <Typography variant="body2" data-testid="kabaddi-clock">
-          Half {s._halfNumber} · Raid {s._raidNumber} · {formatClock(s._clockSeconds)} · {s.raidingTeamSlot === 'A' ? s._teamA.name : s._teamB.name} to raid
-        </Typography>
-        <Typography variant="body2" data-testid="kabaddi-status">
-          {s.statusNote}
-        </Typography>
-        {s._syncStatus != null && (
-          <Typography variant="caption" color="text.secondary">
-            {s._syncStatus}
-          </Typography>
-        )}
-        <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
-          <Button size="small" variant="outlined" onClick={() => s._toggleClock()}>
-            {s._isClockRunning ? 'Pause clock' : 'Start clock'}
-          </Button>
-          <Button size="small" variant="outlined" onClick={() => s._selectRaider(s._shownRaider)}>
-            {`Raid ${s._shownRaider}`}
-          </Button>
-          {s._raidTimerSeconds > 0 && (
-            <Typography variant="body2" data-testid="kabaddi-raid-timer" sx={{ alignSelf: 'center', color: s._isRaidTimerRunning ? s._raidAccent : 'grey.500' }}>
-              Raid {s._raidTimerSeconds}s
-            </Typography>
-          )}
-          {s._isTeamDoOrDie(s.raidingTeamSlot) && <Chip size="small" color="error" label="DO OR DIE" />}
-        </Stack>
-        <KabaddiOutcomeGrid controls={s._outcomeControls()} />
-        <Stack direction="row" spacing={1} sx={{ flexWrap: 'wrap', rowGap: 1 }}>
-          <Button size="small" onClick={() => s._useTimeout('A')}>{`${s._teamA.name} TO`}</Button>
-          <Button size="small" onClick={() => s._useTimeout('B')}>{`${s._teamB.name} TO`}</Button>
-          <Button size="small" onClick={() => s._recordOfficialTimeout()}>Official Timeout</Button>
-          <Button size="small" onClick={() => void s._openCompactMoreActions()}>More</Button>
-        </Stack>
-        <Stack direction="row" spacing={1.5}>
-          <SideBlock side="A" team={s._teamA} lineup={s._lineups.A} raider={s._selectedRaiders.A} onTap={() => s._setRaidTeam('A')} />
-          <SideBlock side="B" team={s._teamB} lineup={s._lineups.B} raider={s._selectedRaiders.B} onTap={() => s._setRaidTeam('B')} />
-        </Stack>
-      </Stack>
+      <DeskBody s={s} />
     </Box>
   );
 }

@@ -24,3 +24,20 @@ export function PlaceholderScreen({ name, args }: { name: string; args?: Record<
     </Box>
   );
 }
+
+/** A tab that stands in for one not built yet, inside its page: its name and its arguments. */
+export function PlaceholderPanel({ name, args }: { name: string; args?: Record<string, unknown> }) {
+  return (
+    <Box sx={{ p: 2 }} data-testid={`placeholder-tab-${name.toLowerCase()}`}>
+      <Typography variant="subtitle1" component="h2">{name}</Typography>
+      <Box component="dl" sx={{ m: 0 }}>
+        {Object.entries(args ?? {}).map(([k, v]) => (
+          <Box key={k} sx={{ display: 'flex', gap: 1 }}>
+            <Typography component="dt" color="text.secondary">{k}:</Typography>
+            <Typography component="dd" sx={{ m: 0 }}>{v === null || v === undefined ? 'none' : String(v)}</Typography>
+          </Box>
+        ))}
+      </Box>
+    </Box>
+  );
+}

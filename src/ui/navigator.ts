@@ -28,7 +28,8 @@ export class NavEntry {
   readonly kind: EntryKind;
   readonly settings: RouteSettings;
   readonly dismissible: boolean;
-  readonly onWillPop?: () => boolean | Promise<boolean>;
+  /** Asked before the back action pops this entry; a page may set it once it is shown. */
+  onWillPop?: () => boolean | Promise<boolean>;
   readonly result: Promise<unknown>;
   private resolveResult!: (v: unknown) => void;
   /** Set while the entry is on the stack. */

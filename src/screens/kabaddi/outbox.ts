@@ -50,6 +50,11 @@ export class KabaddiOutbox {
     void this.#pump();
   }
 
+  /** Tries the waiting head again now (the connection is back), not at the next 10 s. */
+  retryNow(): void {
+    if (this.#queue.length > 0) void this.#pump();
+  }
+
   /** Drops what waits and sends nothing more (the desk is closed). */
   stop(): void {
     this.#stopped = true;

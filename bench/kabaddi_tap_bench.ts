@@ -1,0 +1,109 @@
+// From a tap on a kabaddi outcome to the desk painted, in chromium with the CPU slowed 4× through
+// the DevTools protocol, on a live match already holding 120 events: a mark at the tap and one in
+// the next frame after the raid number changed, median over 50 taps. The kabaddi posts are
+// answered at once by the page's network layer, so only the desk's own work is measured.
+
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildService } from '../server/app';
+import { settingsFromEnv } from '../server/settings';
+import { seedDemo } from '../server/db/seed';
+import { playKabaddiMatch, type PlayedRaid } from '../server/domain/kabaddi_builder';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { demoScorer, signIn } from '../e2e/scoring_session';
+
+const TAPS = 50;
+const EVENTS = 120;
+const CPU_SLOWDOWN = 4;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+export async function run(): Promise<void> {
+  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-bench-'));
+  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
+  const { app, ctx } = await buildService({ settings });
+  seedDemo(ctx.db);
+  const scorer = demoScorer(dataDir);
+  const seeded = ctx.db.prepare("SELECT id, tournament_id, team_a_id, team_b_id, title FROM kabaddi_matches WHERE status = 'live' ORDER BY id LIMIT 1").get() as {
+    id: number;
+    tournament_id: number;
+    team_a_id: number;
+    team_b_id: number;
+    title: string;
+  };
+  const rows = ctx.db.prepare('SELECT team_slot, player_id, player_name FROM kabaddi_lineups WHERE match_id = ? ORDER BY id').all(seeded.id) as { team_slot: string; player_id: number; player_name: string }[];
+  const side = (slot: string) => rows.filter((r) => r.team_slot === slot);
+  const kinds: PlayedRaid['kind'][] = ['touch', 'tackle', 'bonus', 'empty'];
+  const matchId = playKabaddiMatch(ctx.db, {
+    header: { tournament_id: seeded.tournament_id, team_a_id: seeded.team_a_id, team_b_id: seeded.team_b_id, title: seeded.title, status: 'live', phase_label: 'League Match', venue_name: 'Center Court', mat_label: 'Mat 3' },
+    lineups: { A: side('A').map((r) => r.player_name), B: side('B').map((r) => r.player_name) },
+    playerIds: { A: side('A').map((r) => r.player_id), B: side('B').map((r) => r.player_id) },
+    raids: Array.from({ length: EVENTS }, (_, i) => ({ kind: kinds[i % kinds.length] })),
+    halfAfter: 60,
+    userId: scorer.userId,
+  });
+  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    await signIn(page, scorer);
+    await page.route(
+      (url) => url.pathname.includes('kabaddi_api') && !url.search.includes('get_'),
+      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"success","data":null}' }),
+    );
+    await page.goto(`/#/kabaddi_scoring?arg=${encodeURIComponent(JSON.stringify({ matchId, tournamentId: seeded.tournament_id }))}`);
+    await page.reload();
+    await page.getByTestId('kabaddi-live-desk').waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+
+    await page.evaluate(() => {
+      const w = window as unknown as { __taps: number[] };
+      w.__taps = [];
+      document.addEventListener(
+        'click',
+        (e) => {
+          const grid = document.querySelector('[data-testid="kabaddi-outcomes"]');
+          const el = document.querySelector('[data-testid="kabaddi-half-raid"]');
+          if (!grid || !el || !(e.target instanceof Node) || !grid.contains(e.target)) return;
+          performance.mark('tap');
+          const before = el.textContent;
+          const observer = new MutationObserver(() => {
+            if (el.textContent === before) return;
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              performance.mark('painted');
+              w.__taps.push(performance.measure('tap-to-desk', 'tap', 'painted').duration);
+            });
+          });
+          observer.observe(el, { subtree: true, childList: true, characterData: true });
+        },
+        true,
+      );
+    });
+
+    for (let i = 0; i < TAPS; i++) {
+      await page.getByRole('button', { name: i % 2 ? 'Empty Raid' : /^Tackle/ }).click();
+      await page.waitForFunction((n) => (window as unknown as { __taps: number[] }).__taps.length >= n, i + 1);
+      await page.waitForTimeout(150);
+    }
+    const taps = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
+    const sorted = [...taps].sort((a, b) => a - b);
+    console.log(
+      `kabaddi outcome tap to desk painted, ${EVENTS} events, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(taps).toFixed(1)} ms, ` +
+        `p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms over ${taps.length} taps (aim: under 16 ms)`,
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}

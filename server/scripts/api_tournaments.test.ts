@@ -1,0 +1,45 @@
+// One tournament's bundle as the tournament page reads it: the viewer's role from the token alone,
+// and the photo gallery in its order.
+
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addTournamentPhoto } from '../domain/tournament_feed';
+import { addRoleUser, addTournament, startTestService, type TestService } from '../testing';
+
+let service: TestService;
+let tournamentId: number;
+beforeAll(async () => {
+  service = await startTestService();
+  tournamentId = addTournament(service, { name: 'Gallery Cup' });
+  addTournamentPhoto(service.ctx.db, tournamentId, 'seed/gallery-2.svg');
+  addTournamentPhoto(service.ctx.db, tournamentId, 'https://example.com/a.jpg');
+});
+afterAll(() => service.close());
+
+async function bundle(query: string, token?: string): Promise<Record<string, unknown>> {
+  const r = await service.app.inject({ method: 'GET', url: `/api.php?action=get_tournament&id=${tournamentId}${query}`, headers: token ? { authorization: `Bearer ${token}` } : {} });
+  expect(r.statusCode).toBe(200);
+  const body = r.json() as { status: string; data: Record<string, unknown> };
+  expect(body.status).toBe('success');
+  return body.data;
+}
+
+describe('get_tournament', () => {
+  it('gives the caller’s own role, lower case, and none without a valid token; a user_id names nobody', async () => {
+    const admin = addRoleUser(service, tournamentId, 'Admin');
+    const scorer = addRoleUser(service, tournamentId, 'scorer');
+    const follower = addRoleUser(service, tournamentId, null);
+    expect((await bundle('', admin.token)).user_role).toBe('admin');
+    expect((await bundle(`&user_id=${follower.id}`, scorer.token)).user_role).toBe('scorer');
+    for (const [query, token] of [
+      [`&user_id=${admin.id}`, undefined],
+      [`&user_id=${admin.id}`, follower.token],
+      ['', 'not-a-session'],
+    ] as const) {
+      expect(await bundle(query, token)).not.toHaveProperty('user_role');
+    }
+  });
+
+  it('lists the photos in the order they were added', async () => {
+    expect(((await bundle('')).gallery as Record<string, unknown>[]).map((g) => g.image_url)).toEqual(['seed/gallery-2.svg', 'https://example.com/a.jpg']);
+  });
+});

@@ -1,0 +1,469 @@
+// The tournament page: one tournament with its header, its main tabs (matches, teams, points,
+// gallery, statistics for cricket, information) and what the viewer's role allows. The state loads
+// the tournament's bundle (for kabaddi also the kabaddi script's match list and summary), keeps the
+// last good load on the device for viewing without a connection, follows connection changes and
+// refreshes every 10 seconds while the Live list of its matches tab is selected. Loads are
+// numbered: only the newest one started applies its answer and saves it.
+
+import { scriptUrl, serviceBaseUrl } from '../config/api_config';
+import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
+import { authHeaders } from '../services/session';
+import { showFullScreenDialog } from '../ui/dialogs';
+import { ScreenState, useScreenState } from '../ui/screen_state';
+import { AnimationController, TabController } from '../ui/tab_controller';
+import { localIsoTime } from '../util/local_time';
+import { errorText, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
+import { isSnapshotStale, snapshotAgeLabel } from '../util/snapshot_age';
+import { onDemand } from '../widgets/on_demand';
+import {
+  TOURNAMENT_TEXTS,
+  displayText,
+  ensureAbsoluteUrl,
+  normalizeSport,
+  posterVisibilityAfter,
+  replyRole,
+  roleOffers,
+  shareText,
+  snapshotCacheKey,
+  splitKabaddiMatches,
+  type PosterScroll,
+} from './tournament/rules';
+import { decodeTournamentSnapshot, encodeTournamentSnapshot, mapList } from './tournament/snapshot';
+import type { TournamentAssetsViewMode } from './tournament_assets_studio';
+import { TournamentPage, ZoomImageViewer } from './tournament/tournament_page';
+
+export { TOURNAMENT_TEXTS };
+
+const TournamentSettingsScreen = onDemand(() => import('./tournament_settings').then((m) => m.TournamentSettingsScreen));
+const TournamentAssetsStudioScreen = onDemand(() => import('./tournament_assets_studio').then((m) => m.TournamentAssetsStudioScreen));
+
+export interface TournamentViewScreenProps {
+  tournamentId: number;
+  sport: string;
+}
+
+export const REFRESH_INTERVAL_MS = 10_000;
+const LOAD_TIMEOUT_MS = 10_000;
+export const NOTICE_MS = 4000;
+export const GLOW_MS = 1500;
+
+/** A reply body as a JSON object; anything else throws. */
+function parseObject(body: string): JsonMap {
+  const v: unknown = JSON.parse(body);
+  if (!isStringKeyedMap(v)) throw new Error('The reply is not an object');
+  return v;
+}
+
+/** A superseded load: a newer one has started, so this one's answer is dropped. */
+class Superseded extends Error {}
+
+export class _TournamentViewScreenState extends ScreenState<TournamentViewScreenProps> {
+  tournament: JsonMap | null = null;
+  teams: JsonMap[] = [];
+  gallery: JsonMap[] = [];
+  matchesLive: JsonMap[] = [];
+  matchesUpcoming: JsonMap[] = [];
+  matchesPast: JsonMap[] = [];
+  userRole: string | null = null;
+  _isLoading = true;
+  _errorMessage = '';
+  _mainTabController = new TabController(6);
+  _matchesTabController = new TabController(3);
+  _inlinePosterGlowController = new AnimationController(GLOW_MS);
+  _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  /** Stops following connection changes. */
+  _connectivitySubscription: (() => void) | null = null;
+  _cardScoreCache = new Map<number, Promise<unknown>>();
+  _currentUserId: string | null = null;
+  _isOnline = true;
+  _showingSnapshot = false;
+  _hasSnapshot = false;
+  _snapshotSavedAt = '';
+  _showInlinePosterAction = true;
+  _kabaddiSummary: JsonMap = {};
+  /** The number of the newest load started; an answer to an older one is dropped. */
+  _loadSeq = 0;
+
+  // -------------------------------------------------------------------------
+  // Derived values
+
+  get _activeSport(): string {
+    const t = this.tournament;
+    return normalizeSport(t != null && isPresent(t.sport) ? t.sport : this.widget.sport);
+  }
+
+  get _isKabaddiTournament(): boolean {
+    return this._activeSport === 'kabaddi';
+  }
+
+  get _mainTabCount(): number {
+    return this._isKabaddiTournament ? 5 : 6;
+  }
+
+  get isPrivileged(): boolean {
+    return roleOffers(this.userRole).isPrivileged;
+  }
+
+  get isAdmin(): boolean {
+    return roleOffers(this.userRole).isAdmin;
+  }
+
+  get canAccessSettings(): boolean {
+    return roleOffers(this.userRole).canAccessSettings;
+  }
+
+  get _snapshotCacheKey(): string {
+    return snapshotCacheKey(this.widget.tournamentId);
+  }
+
+  /** The floating "Create Match" button: an administrator on the Upcoming list of the Matches tab. */
+  get _showCreateMatch(): boolean {
+    return this.isAdmin && this._mainTabController.index === 0 && this._matchesTabController.index === 1;
+  }
+
+  _isSnapshotStale(): boolean {
+    return isSnapshotStale(this._snapshotSavedAt);
+  }
+
+  _snapshotAgeLabel(): string {
+    return snapshotAgeLabel(this._snapshotSavedAt);
+  }
+
+  _s(value: unknown, { fallback = 'N/A' }: { fallback?: string } = {}): string {
+    return displayText(value, fallback);
+  }
+
+  _ensureAbsoluteUrl(path: unknown): string {
+    return ensureAbsoluteUrl(path, serviceBaseUrl());
+  }
+
+  #log(line: string): void {
+    this.context.platform.log.debug(line);
+  }
+
+  // -------------------------------------------------------------------------
+  // Start-up and release
+
+  override initState(): void {
+    this._mainTabController = new TabController(normalizeSport(this.widget.sport) === 'kabaddi' ? 5 : 6);
+    this._matchesTabController = new TabController(3);
+    this._inlinePosterGlowController = new AnimationController(GLOW_MS);
+    this._inlinePosterGlowController.repeatReverse();
+    this._listenToConnectivityChanges();
+    void this._prepareInitialLoad();
+    this._mainTabController.addListener(this._handleMainTabChanged);
+    this._matchesTabController.addListener(this._handleMatchesTabChanged);
+    this._refreshTimer = setInterval(() => {
+      if (this.mounted && this._matchesTabController.index === 0 && this._isOnline) void this.fetchTournamentData();
+    }, REFRESH_INTERVAL_MS);
+  }
+
+  override dispose(): void {
+    if (this._refreshTimer) clearInterval(this._refreshTimer);
+    this._refreshTimer = null;
+    this._connectivitySubscription?.();
+    this._connectivitySubscription = null;
+    this._inlinePosterGlowController.dispose();
+    this._mainTabController.removeListener(this._handleMainTabChanged);
+    this._matchesTabController.removeListener(this._handleMatchesTabChanged);
+    this._mainTabController.dispose();
+    this._matchesTabController.dispose();
+  }
+
+  async _prepareInitialLoad(): Promise<void> {
+    await this._restoreSnapshot();
+    const online = await this._hasInternetConnection();
+    if (!this.mounted) return;
+    this._isOnline = online;
+    if (online) {
+      await this.fetchTournamentData();
+      return;
+    }
+    this.setState(() => {
+      this._isLoading = false;
+      if (this.tournament == null) this._errorMessage = TOURNAMENT_TEXTS.offlineNoTournament;
+      else this._showingSnapshot = true;
+    });
+  }
+
+  /** The service's host answers within 2 seconds. */
+  _hasInternetConnection(): Promise<boolean> {
+    return isHostReachable(this.context.platform.connectivity, serviceBaseUrl(), HOST_LOOKUP_MS);
+  }
+
+  // -------------------------------------------------------------------------
+  // Loading
+
+  /** One load of the whole page; never fails to its caller. */
+  async fetchTournamentData(): Promise<void> {
+    if (!this.mounted) return;
+    const seq = ++this._loadSeq;
+    const current = () => {
+      if (seq !== this._loadSeq) throw new Superseded();
+    };
+    try {
+      let userId = '';
+      try {
+        userId = (await this.context.platform.preferences.getString('user_id')) ?? '';
+      } catch {
+        userId = '';
+      }
+      this._currentUserId = userId;
+      const headers = await authHeaders(this.context.platform);
+      const url =
+        scriptUrl(serviceBaseUrl(), 'api.php') + `?action=get_tournament&id=${this.widget.tournamentId}` + (userId !== '' ? `&user_id=${encodeURIComponent(userId)}` : '');
+      const res = await this.context.platform.http.get(url, { headers, timeoutMs: LOAD_TIMEOUT_MS });
+      this._isOnline = true;
+      if (!this.mounted) return;
+      current();
+      const reply = parseObject(res.body);
+      if (reply.status !== 'success') {
+        await this._handleFetchFailure(isPresent(reply.message) ? textOf(reply.message) : TOURNAMENT_TEXTS.failedToLoad);
+        return;
+      }
+      if (!isStringKeyedMap(reply.data)) throw new Error('The reply has no data object');
+      const data = reply.data;
+      const tournament: JsonMap = isStringKeyedMap(data.tournament) ? { ...data.tournament } : {};
+      if (normalizeSport(tournament.sport) === '' && normalizeSport(this.widget.sport) !== '') tournament.sport = this.widget.sport;
+      const count = normalizeSport(tournament.sport) === 'kabaddi' ? 5 : 6;
+      if (this._mainTabController.length !== count) this._recreateMainTabController(count);
+      let live = mapList(data.matches_live);
+      let upcoming = mapList(data.matches_upcoming);
+      let past = mapList(data.matches_past);
+      let summary: JsonMap = {};
+      if (normalizeSport(tournament.sport) === 'kabaddi') {
+        const bundle = await this._fetchKabaddiTournamentBundle();
+        if (!this.mounted) return;
+        current();
+        ({ live, upcoming, past, summary } = bundle);
+      }
+      this.setState(() => {
+        this.tournament = tournament;
+        this.teams = mapList(data.teams);
+        this.gallery = mapList(data.gallery);
+        this.matchesLive = live;
+        this.matchesUpcoming = upcoming;
+        this.matchesPast = past;
+        this._kabaddiSummary = summary;
+        this._cardScoreCache.clear();
+        this.userRole = replyRole(data, reply);
+        this._errorMessage = '';
+        this._showingSnapshot = false;
+        this._isLoading = false;
+      });
+      void this._persistSnapshot();
+    } catch (e) {
+      if (e instanceof Superseded) return;
+      this.#log(`Error fetching tournament: ${errorText(e)}`);
+      if (!this.mounted || seq !== this._loadSeq) return;
+      await this._handleFetchFailure(TOURNAMENT_TEXTS.networkError);
+    }
+  }
+
+  /** The kabaddi script's match list, split by status, then its summary; fails when the list cannot be read. */
+  async _fetchKabaddiTournamentBundle(): Promise<{ live: JsonMap[]; upcoming: JsonMap[]; past: JsonMap[]; summary: JsonMap }> {
+    const base = scriptUrl(serviceBaseUrl(), 'kabaddi_api.php');
+    const id = String(this.widget.tournamentId);
+    const { http } = this.context.platform;
+    const matches = parseObject((await http.get(`${base}?action=get_matches&tournament_id=${id}`, { timeoutMs: LOAD_TIMEOUT_MS })).body);
+    const summaryBody: unknown = JSON.parse((await http.get(`${base}?action=get_dashboard_summary&tournament_id=${id}`, { timeoutMs: LOAD_TIMEOUT_MS })).body);
+    if (matches.status !== 'success') throw new Error('The kabaddi match list was refused');
+    const split = splitKabaddiMatches(Array.isArray(matches.data) ? mapList(matches.data) : []);
+    let summary: JsonMap = {};
+    if (isStringKeyedMap(summaryBody) && summaryBody.status === 'success' && isStringKeyedMap(summaryBody.data)) {
+      summary = isStringKeyedMap(summaryBody.data.summary) ? { ...summaryBody.data.summary } : {};
+    }
+    return { ...split, summary };
+  }
+
+  /** Every failed load ends here: the snapshot when nothing is held, else the banner over the data. */
+  async _handleFetchFailure(message: string): Promise<void> {
+    if (this.tournament == null) {
+      const found = await this._restoreSnapshot({ fallbackMessage: message });
+      if (!found && this.mounted) {
+        this.setState(() => {
+          this._isLoading = false;
+          this._errorMessage = message;
+        });
+      }
+      return;
+    }
+    this.setState(() => {
+      this._isLoading = false;
+      this._showingSnapshot = true;
+      this._errorMessage = message;
+    });
+  }
+
+  // -------------------------------------------------------------------------
+  // The offline snapshot
+
+  /** Shows the saved snapshot, if there is one; true when one was found. Never fails outward. */
+  async _restoreSnapshot({ fallbackMessage }: { fallbackMessage?: string } = {}): Promise<boolean> {
+    try {
+      const snap = decodeTournamentSnapshot(await this.context.platform.preferences.getString(this._snapshotCacheKey));
+      if (!snap) return false;
+      if (!this.mounted) return true;
+      this.setState(() => {
+        this.tournament = snap.tournament;
+        this.teams = snap.teams;
+        this.gallery = snap.gallery;
+        this.matchesLive = snap.matchesLive;
+        this.matchesUpcoming = snap.matchesUpcoming;
+        this.matchesPast = snap.matchesPast;
+        this.userRole = snap.userRole;
+        this._hasSnapshot = true;
+        this._showingSnapshot = true;
+        this._snapshotSavedAt = snap.savedAt;
+        if (fallbackMessage !== undefined) this._errorMessage = fallbackMessage;
+        this._isLoading = false;
+        if (this._mainTabController.length !== this._mainTabCount) this._recreateMainTabController(this._mainTabCount);
+      });
+      return true;
+    } catch (e) {
+      this.#log(`Could not restore tournament snapshot: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Saves what the page holds; a failure changes nothing on screen. */
+  async _persistSnapshot(): Promise<void> {
+    try {
+      const savedAt = localIsoTime();
+      const text = encodeTournamentSnapshot({
+        tournament: this.tournament ?? {},
+        teams: this.teams,
+        gallery: this.gallery,
+        matchesLive: this.matchesLive,
+        matchesUpcoming: this.matchesUpcoming,
+        matchesPast: this.matchesPast,
+        userRole: this.userRole,
+        savedAt,
+      });
+      await this.context.platform.preferences.setString(this._snapshotCacheKey, text);
+      this.setState(() => {
+        this._hasSnapshot = true;
+        this._snapshotSavedAt = savedAt;
+      });
+    } catch (e) {
+      this.#log(`Could not persist tournament snapshot: ${errorText(e)}`);
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Connectivity
+
+  _listenToConnectivityChanges(): void {
+    this._connectivitySubscription?.();
+    this._connectivitySubscription = onConnectionChange(this.context.platform.connectivity, (online) => void this._onConnectivityChanged(online));
+  }
+
+  async _onConnectivityChanged(online: boolean): Promise<void> {
+    if (!this.mounted || online === this._isOnline) return;
+    this._isOnline = online;
+    const { messenger } = this.context;
+    if (online) {
+      if (this.tournament != null && !this._isSnapshotStale() && this._matchesTabController.index !== 0) {
+        this.setState(() => {
+          this._showingSnapshot = false;
+          this._errorMessage = '';
+        });
+        messenger.hideCurrentSnackBar();
+        messenger.showSnackBar({ message: TOURNAMENT_TEXTS.restored, durationMs: NOTICE_MS });
+        return;
+      }
+      await this.fetchTournamentData();
+      if (!this.mounted) return;
+      messenger.hideCurrentSnackBar();
+      messenger.showSnackBar({ message: TOURNAMENT_TEXTS.restoredRefreshed, durationMs: NOTICE_MS });
+    } else if (this.tournament != null) {
+      this.setState(() => {
+        this._showingSnapshot = true;
+      });
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Tabs and the poster action
+
+  /** Replaces the main tab controller by one of `count` tabs, keeping the selected tab when it still exists. */
+  _recreateMainTabController(count: number): void {
+    const old = this._mainTabController;
+    const index = Math.min(Math.max(old.index, 0), count - 1);
+    old.removeListener(this._handleMainTabChanged);
+    this._mainTabController = new TabController(count, index);
+    this._mainTabController.addListener(this._handleMainTabChanged);
+    old.dispose();
+  }
+
+  _handleMainTabChanged = (): void => {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._showInlinePosterAction = true;
+    });
+  };
+
+  _handleMatchesTabChanged = (): void => {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._showInlinePosterAction = true;
+    });
+  };
+
+  /** Hides the poster action while a tab list moves on and shows it when it moves back; the notification travels on. */
+  _handleInlinePosterScroll(n: PosterScroll): boolean {
+    const visible = posterVisibilityAfter(n);
+    if (visible != null) this._setInlinePosterActionVisible(visible);
+    return false;
+  }
+
+  _setInlinePosterActionVisible(visible: boolean): void {
+    if (!this.mounted || visible === this._showInlinePosterAction) return;
+    this.setState(() => {
+      this._showInlinePosterAction = visible;
+    });
+  }
+
+  // -------------------------------------------------------------------------
+  // Actions of the header and the tabs
+
+  /** Retry of the error view: back to the spinner, then a load. */
+  _retryFromError(): void {
+    this.setState(() => {
+      this._isLoading = true;
+      this._errorMessage = '';
+    });
+    void this.fetchTournamentData();
+  }
+
+  async _shareTournament(): Promise<void> {
+    await this.context.platform.share.shareText(shareText(this.tournament));
+  }
+
+  async _openSettings(): Promise<void> {
+    const props = { tournamentId: this.widget.tournamentId, userRole: this.userRole ?? 'viewer' };
+    await this.context.navigator.push(() => <TournamentSettingsScreen {...props} />, { name: '/tournament_settings', arguments: props });
+  }
+
+  async _openTournamentAssetsStudio(mode: TournamentAssetsViewMode): Promise<void> {
+    if (this.tournament == null) return;
+    const props = {
+      tournamentId: this.widget.tournamentId,
+      tournament: structuredClone(this.tournament),
+      teams: structuredClone(this.teams),
+      matchesUpcoming: structuredClone(this.matchesUpcoming),
+      matchesPast: structuredClone(this.matchesPast),
+      mode,
+    };
+    await this.context.navigator.push(() => <TournamentAssetsStudioScreen {...props} />, { name: '/tournament_assets_studio', arguments: props });
+  }
+
+  async _showFullImage(url: string): Promise<void> {
+    await showFullScreenDialog(this.context.navigator, { name: 'tournament_photo', builder: (close) => <ZoomImageViewer url={url} onClose={() => close()} /> });
+  }
+}
+
+export function TournamentViewScreen(props: TournamentViewScreenProps) {
+  const s = useScreenState(_TournamentViewScreenState, props);
+  return <TournamentPage s={s} />;
+}
