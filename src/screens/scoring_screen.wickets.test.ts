@@ -201,7 +201,10 @@ describe('the bowler at an over’s end', () => {
     await settle(6);
     expect(ctx.navigator.stack.filter((e) => e.settings.name === BOWLER_DIALOG)).toHaveLength(1);
     expect(s._lastBowlerId).toBe(m.bowlerId);
-    await answer(ctx, BOWLER_DIALOG);
+    // The back action closes the required form like Cancel.
+    for (let i = 0; i < 100 && !findOverlay(ctx.navigator, BOWLER_DIALOG); i++) await settle(1);
+    expect(await ctx.navigator.maybePop()).toBe(true);
+    await settle(6);
     expect(s._pendingSelectionLock).toBe('Bowler');
     expect(ctx.messenger.history.concat(ctx.messenger.pending).map((b) => b.message)).toContain('⚠️ Bowler selection cancelled. Use UNDO to correct the last ball.');
     await s._scoreBall(1);

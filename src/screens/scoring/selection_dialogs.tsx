@@ -186,7 +186,8 @@ function BowlerDialog({ p, close }: { p: BowlerDialogProps; close: (id?: number)
 
 /** The bowler dialog; gives the chosen bowler's id, or nothing (Cancel, Close, back). */
 export function showBowlerDialog(navigator: Navigator, p: BowlerDialogProps): Promise<number | undefined> {
-  const opts = { name: BOWLER_DIALOG, dismissible: false, builder: (close: (id?: number) => void) => <BowlerDialog p={p} close={close} /> };
+  // A tap outside does not close it; the back action does (the caller then sets the owed lock).
+  const opts = { name: BOWLER_DIALOG, dismissible: false, onWillPop: () => true, builder: (close: (id?: number) => void) => <BowlerDialog p={p} close={close} /> };
   return p.requireSelection ? showFullScreenDialog(navigator, opts) : showDialog(navigator, opts);
 }
 
@@ -223,6 +224,7 @@ export function showNewBatsmanDialogView(navigator: Navigator, p: NewBatsmanDial
   return showFullScreenDialog<number>(navigator, {
     name: NEW_BATSMAN_DIALOG,
     dismissible: false,
+    onWillPop: () => true,
     builder: (close) => (
       <Box role="dialog" aria-label={t.newBatsman}>
         <Header icon={<SportsCricketIcon />} title={t.newBatsman} onClose={() => close()} />
