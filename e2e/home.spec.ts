@@ -57,7 +57,8 @@ test('the home feed, its sports, its links and its bottom bar', async ({ page })
 
   // A highlight opens the video player; back on the home the avatar opens the profile.
   await page.getByTestId('highlight-card').first().click();
-  await expect(page.getByRole('heading', { name: 'Highlight', exact: true })).toBeVisible();
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await expect(page.getByText('About this highlight')).toBeVisible();
   await page.goBack();
   await page.getByRole('button', { name: 'My Profile' }).click();
   await expect(page.getByTestId('profile-name')).toBeVisible();

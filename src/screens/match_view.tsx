@@ -73,6 +73,7 @@ import {
 } from './match_centre/figures';
 import { AwardsTab } from './awards_tab';
 import { CommentaryTab } from './commentary_tab';
+import { HighlightVideoPlayer } from './highlight_video_player';
 import { _buildShareSummaryText, manOfTheMatchShareText, matchPosterInputs } from './match_centre/share_figures';
 import { SHARE_SHEET_NAME, ShareSheet, type ShareAction } from './match_centre/share_sheet';
 import { showBlockingProgress } from '../widgets/progress_dialog';
@@ -1016,7 +1017,21 @@ export function MatchScoreCardScreen(props: MatchScoreCardScreenProps) {
           )}
         </Toolbar>
       </AppBar>
+      {s._showVideoPanel && s._videoUrl !== '' && <MatchVideoPanel s={s} />}
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+    </Box>
+  );
+}
+
+/** The open match video above the scroll view: faded out, it keeps its place. */
+function MatchVideoPanel({ s }: { s: _MatchScoreCardScreenState }) {
+  return (
+    <Box
+      data-testid="video-panel"
+      data-visible={s._isVideoVisible}
+      sx={{ flexShrink: 0, height: 220, m: 1, borderRadius: 2, overflow: 'hidden', bgcolor: '#000', opacity: s._isVideoVisible ? 1 : 0, pointerEvents: s._isVideoVisible ? 'auto' : 'none', transition: 'opacity 300ms' }}
+    >
+      <HighlightVideoPlayer title={s._videoTitle} videoUrl={s._videoUrl} thumbnailUrl="" tournamentName={s.widget.tournamentName} startSeconds={0} embedded fullscreen={false} />
     </Box>
   );
 }
