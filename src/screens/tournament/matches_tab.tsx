@@ -94,7 +94,8 @@ function MatchList({ s, rows, list }: { s: _TournamentViewScreenState; rows: Jso
       {rows.length === 0 ? (
         <Typography sx={{ py: 6, textAlign: 'center', color: 'text.secondary' }}>{`No ${list} matches`}</Typography>
       ) : (
-        <Stack spacing={1.5} sx={{ px: 1.5, py: 1.5 }} data-testid="match-list" data-list={list}>
+        // Room at the end, so the floating "Create Match" card never hides the last card's buttons.
+        <Stack spacing={1.5} sx={{ px: 1.5, pt: 1.5, pb: 12 }} data-testid="match-list" data-list={list}>
           {rows.map((row, i) => (
             <LazyCard key={`${String(row.id)}-${i}`}>
               {kabaddi ? <KabaddiMatchCard s={s} row={{ ...row }} list={list} /> : <CricketMatchCard s={s} row={row} list={list} />}
