@@ -54,7 +54,8 @@ test('the demo account’s current cup: header, six tabs, Info cards, a photo zo
   await openTournament(page, cup, 'cricket');
   await expect(page.getByTestId('tournament-title')).toHaveText('Wickora Demo Cup');
   const bar = page.getByTestId('tournament-info-bar');
-  await expect(bar).toContainText('2Teams');
+  // Other browser tests add their own teams to the demo cup as they run: the count is not fixed.
+  await expect(bar).toContainText(/\d+Teams/);
   await expect(bar).toContainText('TennisBall');
   await expect(page.getByTestId('tournament-status-pill')).toHaveText('Live');
   await expect(page.getByTestId('status-dot')).toBeVisible();
@@ -120,6 +121,6 @@ test.describe('with the service unreachable', () => {
     await expect(banner).toContainText('Offline tournament snapshot active');
     await expect(banner.getByTestId('tournament-offline-age')).toHaveText(/^(Updated just now|1 min old)$/);
     await expect(page.getByTestId('tournament-title')).toHaveText('Wickora Demo Cup');
-    await expect(page.getByTestId('tournament-info-bar')).toContainText('2Teams');
+    await expect(page.getByTestId('tournament-info-bar')).toContainText(/\d+Teams/);
   });
 });

@@ -28,10 +28,7 @@ const NOT_YET_CHECKED = process.argv.includes('--all') ? [] : ['src/screens/scor
  * link to the service). An entry that something uses by now is reported too, so the list only
  * ever shrinks.
  */
-const KEPT_FOR_LATER = new Set([
-  '_TeamSquadSelectionScreenState._playingXiPlayers',
-  '_TeamSquadSelectionScreenState._impactCandidates',
-]);
+const KEPT_FOR_LATER = new Set([]);
 
 const isTest = (f) => /\.test\.tsx?$/.test(f) || f.includes('/e2e/') || f.includes('/bench/');
 const unused = [];

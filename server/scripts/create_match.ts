@@ -5,9 +5,11 @@
 // Its POST saves a cricket match from the match form: a multipart (or url-encoded) form of text
 // fields, the lists as PHP-style bracketed names (`team1_xi[0]`, `team1_xi[1]`, ...). Only an
 // admin or scorer of the tournament may save; the whole match is stored in one transaction and
-// the answer is always JSON (never a redirect).
+// the answer is always JSON (never a redirect). A POST with `add_new_player=1` is the squad
+// screen's add-player form instead (`addPlayer`).
 
 import { canScore } from '../auth';
+import { findUserByPhone } from './api_lookup';
 import { sql } from '../db';
 import { getMatch } from '../domain/cricket';
 import { saveMatch, squadIds, teamPlayers, type MatchSetupFields, type SideSave } from '../domain/match_setup';
@@ -27,6 +29,12 @@ export const CREATE_MATCH_MESSAGES = {
   badDate: 'Invalid match_date: a date as YYYY-MM-DD is needed',
   badTime: 'Invalid match_time: a time as HH:MM is needed',
   created: 'Match created successfully',
+  teamNotFound: 'Team not found in this tournament',
+  playerNameRequired: 'Player name is required: the mobile number is not registered',
+  playerNameTooLong: 'Invalid player_name: at most 100 characters',
+  mobileTooLong: 'Invalid player_mobile: at most 20 digits',
+  playerInTeam: 'A player with this mobile number is already in the team',
+  playerAdded: 'Player added successfully',
   updated: 'Match updated successfully',
 } as const;
 
@@ -49,6 +57,7 @@ export const createMatchScript: ScriptModule = {
       return teamId != null && teamId > 0 ? teamPlayers(ctx.db, teamId) : [];
     }
     if (input.method !== 'POST') return fail(M.unknownRequest);
+    if (input.fields.add_new_player === '1') return addPlayer(ctx, input);
     try {
       return await saveFromForm(ctx, input);
     } catch (e) {
@@ -184,4 +193,42 @@ async function saveFromForm(ctx: ServiceContext, input: ScriptInput): Promise<Re
     sides,
   });
   return { status: 'success', message: matchId == null ? M.created : M.updated, match_id: saved };
+}
+
+/** A refusal of the add-player form: both envelopes' words, so that either reading sees it. */
+function playerRefused(message: string): Record<string, unknown> {
+  return { success: false, status: 'error', message };
+}
+
+/**
+ * The add-player form (`add_new_player=1`, `player_name`, `player_mobile`, `team_id`, the
+ * tournament in the query): a new player in that team's squad. The mobile is stored as its digits
+ * only; a number of a registered user links the player to that account, and gives the name when
+ * none was typed.
+ */
+function addPlayer(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
+  const db = ctx.db;
+  const user = input.user();
+  if (!user) return playerRefused(M.notAuthorised);
+  const tournamentId = positive(input.query, 'tournament_id') ?? positive(input.fields, 'tournament_id');
+  if (tournamentId == null || !sql(db, 'SELECT 1 FROM tournaments WHERE id = ?').get(tournamentId)) return playerRefused(M.tournamentNotFound);
+  if (!canScore(db, tournamentId, user.id)) return playerRefused(M.notAuthorised);
+  const teamId = positive(input.fields, 'team_id');
+  if (teamId == null || !sql(db, 'SELECT 1 FROM teams WHERE id = ? AND tournament_id = ?').get(teamId, tournamentId)) return playerRefused(M.teamNotFound);
+
+  const mobile = (input.fields.player_mobile ?? '').replace(/\D/g, '');
+  if (mobile.length > 20) return playerRefused(M.mobileTooLong);
+  const registered = mobile === '' ? null : findUserByPhone(db, mobile);
+  const name = (input.fields.player_name ?? '').trim() || (registered?.name.trim() ?? '');
+  if (name === '') return playerRefused(M.playerNameRequired);
+  if (name.length > 100) return playerRefused(M.playerNameTooLong);
+  if (mobile !== '' && sql(db, 'SELECT 1 FROM team_players tp JOIN players p ON p.id = tp.player_id WHERE tp.team_id = ? AND p.phone = ?').get(teamId, mobile)) {
+    return playerRefused(M.playerInTeam);
+  }
+  const playerId = db.transaction(() => {
+    const id = Number(sql(db, 'INSERT INTO players (name, phone, user_id) VALUES (?, ?, ?)').run(name, mobile, registered?.id ?? null).lastInsertRowid);
+    sql(db, 'INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamId, id);
+    return id;
+  })();
+  return { success: true, status: 'success', message: M.playerAdded, player_id: playerId, data: { id: playerId, player_id: playerId, name, team_id: teamId } };
 }

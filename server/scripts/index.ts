@@ -1,6 +1,7 @@
 // Every script the service answers. Each script module adds itself here.
 
 import type { ScriptModule } from '../script';
+import { addTeamScript } from './add_team';
 import { api } from './api';
 import { appUpdateConfig } from './app_update_config';
 import { createMatchScript } from './create_match';
@@ -9,4 +10,4 @@ import { profileApi } from './profile_api';
 import { scoringActionScript } from './scoring_action';
 import { scoringPageScript } from './scoring_page';
 
-export const scripts: ScriptModule[] = [api, profileApi, scoringPageScript, scoringActionScript, appUpdateConfig, createMatchScript, kabaddiApi];
+export const scripts: ScriptModule[] = [api, profileApi, scoringPageScript, scoringActionScript, appUpdateConfig, createMatchScript, kabaddiApi, addTeamScript];

@@ -2,12 +2,11 @@
 // account with an optional new photo. Photos are accepted by their content (JPEG, PNG, GIF or
 // WebP), within the upload size setting, and stored under a generated name in the upload folder.
 
-import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import path from 'node:path';
 import { inningsBalls, inningsFigures } from '../domain/cricket';
 import { sql, type DB } from '../db';
 import { fail, ok, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
+import { readUploadForm, removeOwnUpload, storeImage, UploadRefusal, type UploadForm } from '../uploads';
 
 export const PROFILE_MESSAGES = {
   loginRequired: 'Please log in again',
@@ -20,7 +19,6 @@ export const PROFILE_MESSAGES = {
   badEmail: 'Enter a valid email address',
   emailTaken: 'This email address is already used by another account',
   notImage: 'The picture must be a JPEG, PNG, GIF or WebP image',
-  unreadable: 'The upload could not be read',
   updated: 'Profile updated successfully',
 } as const;
 
@@ -29,20 +27,9 @@ const MAX_LENGTH: Record<string, number> = { name: 100, email: 254, phone: 20, c
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
-export type ImageKind = 'jpg' | 'png' | 'gif' | 'webp';
+export { imageKind } from '../uploads';
 
-/** The picture format told by the file's first bytes, or null when it is not one we accept. */
-export function imageKind(bytes: Uint8Array): ImageKind | null {
-  const starts = (sig: number[], at = 0) => bytes.length >= at + sig.length && sig.every((b, i) => bytes[at + i] === b);
-  if (starts([0xff, 0xd8, 0xff])) return 'jpg';
-  if (starts([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
-  if (starts([0x47, 0x49, 0x46, 0x38]) && (starts([0x37, 0x61], 4) || starts([0x39, 0x61], 4))) return 'gif';
-  if (starts([0x52, 0x49, 0x46, 0x46]) && starts([0x57, 0x45, 0x42, 0x50], 8)) return 'webp';
-  return null;
-}
-
-/** Stored photo paths that this service generated (only those are ever deleted). */
-const OWN_PHOTO = /^uploads\/profile_[0-9a-f]{32}\.(jpg|png|gif|webp)$/;
+const PHOTO_PREFIX = 'profile';
 
 interface UserRow {
   id: number;
@@ -156,43 +143,6 @@ function readUserId(text: string | undefined): number | null {
   return text != null && /^\s*\d{1,15}\s*$/.test(text) ? Number(text.trim()) : null;
 }
 
-interface UpdateForm {
-  fields: Record<string, string>;
-  photo: Uint8Array | null;
-}
-
-class UploadRefusal extends Error {}
-
-/** Reads a multipart or url-encoded update: its fields (first value each) and the `profile_image` file. */
-async function readUpdateForm(ctx: ServiceContext, input: ScriptInput): Promise<UpdateForm> {
-  const fields: Record<string, string> = { ...input.query, ...input.body };
-  let photo: Uint8Array | null = null;
-  if (!input.request.isMultipart()) return { fields, photo };
-  const seen = new Set<string>();
-  try {
-    for await (const part of input.request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'profile_image' && photo == null) photo = bytes;
-      } else if (!seen.has(part.fieldname)) {
-        seen.add(part.fieldname);
-        fields[part.fieldname] = String(part.value);
-      }
-    }
-  } catch (e) {
-    const code = (e as { code?: string }).code;
-    if (code === 'FST_REQ_FILE_TOO_LARGE') {
-      throw new UploadRefusal(`The picture is larger than ${formatSize(ctx.settings.uploadMaxBytes)}`);
-    }
-    throw new UploadRefusal(PROFILE_MESSAGES.unreadable);
-  }
-  return { fields, photo };
-}
-
-function formatSize(bytes: number): string {
-  return bytes % 1_048_576 === 0 ? `${bytes / 1_048_576} MB` : `${Math.ceil(bytes / 1024)} KB`;
-}
-
 function cleanText(value: string | undefined): string | undefined {
   return value === undefined ? undefined : value.trim();
 }
@@ -201,9 +151,9 @@ async function updateProfile(ctx: ServiceContext, input: ScriptInput): Promise<R
   if (input.method !== 'POST') return fail(PROFILE_MESSAGES.postOnly);
   const user = input.user();
   if (!user) return fail(PROFILE_MESSAGES.loginRequired);
-  let form: UpdateForm;
+  let form: UploadForm;
   try {
-    form = await readUpdateForm(ctx, input);
+    form = await readUploadForm(ctx, input, 'profile_image', 'The picture is larger than');
   } catch (e) {
     if (e instanceof UploadRefusal) return fail(e.message);
     throw e;
@@ -230,14 +180,11 @@ async function updateProfile(ctx: ServiceContext, input: ScriptInput): Promise<R
 
   let photoPath = current.profile_image;
   let written: string | null = null;
-  if (form.photo) {
-    const kind = imageKind(form.photo);
-    if (!kind) return fail(PROFILE_MESSAGES.notImage);
-    const fileName = `profile_${randomBytes(16).toString('hex')}.${kind}`;
-    fs.mkdirSync(ctx.uploadsDir, { recursive: true });
-    written = path.join(ctx.uploadsDir, fileName);
-    fs.writeFileSync(written, form.photo, { flag: 'wx' });
-    photoPath = `uploads/${fileName}`;
+  if (form.file) {
+    const stored = storeImage(ctx, form.file, PHOTO_PREFIX);
+    if (!stored) return fail(PROFILE_MESSAGES.notImage);
+    written = stored.file;
+    photoPath = stored.storedPath;
   }
   // An empty city or bio is stored as never given, so the app shows its fallback text.
   const optional = (v: string | undefined, old: string | null) => (v === undefined ? old : v === '' ? null : v);
@@ -248,9 +195,7 @@ async function updateProfile(ctx: ServiceContext, input: ScriptInput): Promise<R
     if (written) fs.rmSync(written, { force: true });
     throw e;
   }
-  if (written && current.profile_image && OWN_PHOTO.test(current.profile_image)) {
-    fs.rmSync(path.join(ctx.uploadsDir, path.basename(current.profile_image)), { force: true });
-  }
+  if (written) removeOwnUpload(ctx, current.profile_image, PHOTO_PREFIX);
   return ok(userRecord(ctx.db, findUser(ctx.db, userId)!, user.id), { message: PROFILE_MESSAGES.updated });
 }
 

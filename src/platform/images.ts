@@ -1,6 +1,9 @@
-// Pictures from the device: pick one from the gallery or the camera at a JPEG quality, and cut a
-// rectangle out of one. In the browser the pick is a file input (with `capture` for the camera) and
-// both re-encode through a canvas.
+// Pictures from the device: pick one from the gallery or the camera at a JPEG quality, cut a
+// rectangle out of one, re-encode one as JPEG, and capture a view drawn off-screen as PNG. In the
+// browser the pick is a file input (with `capture` for the camera), the encodings go through a
+// canvas, and the capture (with its renderer) is fetched on first use.
+
+import type { ReactNode } from 'react';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -24,11 +27,29 @@ export interface PixelArea {
   height: number;
 }
 
+/** How a view is captured off-screen: its logical size, the device pixels per logical pixel, and the settle delay. */
+export interface CaptureOptions {
+  width: number;
+  height: number;
+  pixelRatio: number;
+  /** Milliseconds between the first paint and the capture, so that pictures that load meanwhile appear. */
+  settleMs: number;
+  /** The colour behind the view; transparent when not given. */
+  background?: string;
+}
+
+/** The message of a picture that cannot be decoded. */
+export const UNDECODABLE_IMAGE = 'The picture could not be read';
+
 export interface Images {
   /** Lets the user pick a picture; null when the user picked nothing. */
   pickImage(source: ImageSource, options?: PickOptions): Promise<PickedImage | null>;
   /** The part of a picture inside `area`, as JPEG bytes; throws when the picture cannot be read. */
   crop(bytes: Uint8Array, area: PixelArea, quality?: number): Promise<Uint8Array>;
+  /** The picture re-encoded as JPEG at `quality` (0 to 100); throws `UNDECODABLE_IMAGE` when it cannot be decoded. */
+  encodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array>;
+  /** Draws `view` off-screen in a box of the given size and gives its PNG bytes at the pixel ratio. */
+  captureView(view: ReactNode, options: CaptureOptions): Promise<Uint8Array>;
 }
 
 export const CROP_JPEG_QUALITY = 92;
@@ -43,7 +64,7 @@ async function decode(bytes: Uint8Array): Promise<ImageBitmap> {
   try {
     return await createImageBitmap(new Blob([bytes as BlobPart]));
   } catch {
-    throw new Error('The picture could not be read');
+    throw new Error(UNDECODABLE_IMAGE);
   }
 }
 
@@ -106,14 +127,42 @@ export class BrowserImages implements Images {
       bitmap.close();
     }
   }
+
+  async encodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array> {
+    const bitmap = await decode(bytes);
+    try {
+      const { canvas, g } = canvasOf(bitmap.width, bitmap.height);
+      g.drawImage(bitmap, 0, 0);
+      return await canvasToJpeg(canvas, quality);
+    } finally {
+      bitmap.close();
+    }
+  }
+
+  async captureView(view: ReactNode, options: CaptureOptions): Promise<Uint8Array> {
+    const { captureOffscreen } = await import('./view_capture');
+    return captureOffscreen(view, options);
+  }
 }
 
-/** Test pictures: `picks` answers the picks in turn (null: nothing picked); `crop` keeps the bytes, or fails with `cropError`. */
+/** Bytes the memory pictures treat as a picture they can decode (any others cannot be decoded). */
+export const MEMORY_PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+
+/**
+ * Test pictures: `picks` answers the picks in turn (null: nothing picked); `crop` keeps the bytes,
+ * or fails with `cropError`; `encodeJpeg` gives FF D8, the quality and the bytes, for bytes that
+ * begin with the PNG signature; `captureView` records the view and gives `captureBytes` (or fails
+ * with `captureError`).
+ */
 export class MemoryImages implements Images {
   picks: (PickedImage | null | Error)[] = [];
   readonly pickCalls: { source: ImageSource; options: PickOptions }[] = [];
   readonly cropCalls: { bytes: Uint8Array; area: PixelArea }[] = [];
+  readonly encodeCalls: { bytes: Uint8Array; quality: number }[] = [];
+  readonly captures: { view: ReactNode; options: CaptureOptions }[] = [];
   cropError: Error | null = null;
+  captureError: Error | null = null;
+  captureBytes: Uint8Array = MEMORY_PNG;
 
   async pickImage(source: ImageSource, options: PickOptions = {}): Promise<PickedImage | null> {
     this.pickCalls.push({ source, options });
@@ -126,5 +175,17 @@ export class MemoryImages implements Images {
     this.cropCalls.push({ bytes, area });
     if (this.cropError) throw this.cropError;
     return bytes.slice();
+  }
+
+  async encodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array> {
+    this.encodeCalls.push({ bytes, quality });
+    if (bytes.length < MEMORY_PNG.length || MEMORY_PNG.some((b, i) => bytes[i] !== b)) throw new Error(UNDECODABLE_IMAGE);
+    return new Uint8Array([0xff, 0xd8, quality, ...bytes]);
+  }
+
+  async captureView(view: ReactNode, options: CaptureOptions): Promise<Uint8Array> {
+    this.captures.push({ view, options });
+    if (this.captureError) throw this.captureError;
+    return this.captureBytes.slice();
   }
 }

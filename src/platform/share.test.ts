@@ -48,3 +48,31 @@ describe('the browser share', () => {
     expect(await s.copyToClipboard('Six!')).toBe(false);
   });
 });
+
+describe('the browser file share and gallery', () => {
+  const file = { name: 'p.jpg', mimeType: 'image/jpeg', bytes: new Uint8Array([0xff, 0xd8]) };
+
+  it('hands files to the Web Share API when it takes them, else downloads them and revokes the address', async () => {
+    vi.useFakeTimers();
+    const clicks: string[] = [];
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
+      clicks.push(this.download);
+    });
+    const revoke = vi.fn();
+    vi.stubGlobal('URL', Object.assign(URL, { createObjectURL: () => 'blob:x', revokeObjectURL: revoke }));
+    const share = vi.fn<(d: ShareData) => Promise<void>>().mockResolvedValue(undefined);
+    vi.stubGlobal('navigator', { share, canShare: () => true });
+    const s = new BrowserShare();
+    expect(await s.shareFiles([file], 'Caption')).toBe('shared');
+    expect(share.mock.calls[0][0].text).toBe('Caption');
+    vi.stubGlobal('navigator', { share, canShare: () => false });
+    expect(await s.shareFiles([file], 'Caption')).toBe('downloaded');
+    expect(await s.saveImageToGallery(file.bytes, 'match_card_design_3', 100)).toEqual({ isSuccess: true, filePath: 'match_card_design_3.jpg' });
+    expect(clicks).toEqual(['p.jpg', 'match_card_design_3.jpg']);
+    expect(revoke).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(10_000);
+    expect(revoke).toHaveBeenCalledTimes(2);
+    click.mockRestore();
+    vi.useRealTimers();
+  });
+});

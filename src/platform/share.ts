@@ -1,6 +1,7 @@
-// Handing things to other applications: sharing a text through the system share sheet, the
-// clipboard, opening an address elsewhere and handing off a downloaded file. Only http and https
-// addresses ever leave the app.
+// Handing things to other applications: sharing a text (or files with a text) through the system
+// share sheet, the clipboard, opening an address elsewhere, handing off a downloaded file and
+// saving a picture to the gallery. Only http and https addresses ever leave the app. In the browser
+// the gallery is the downloads folder, and files the share sheet cannot take are downloaded.
 
 /** The answer to a file hand-off: handed to an application, no application for it, or a failure. */
 export type FileHandOff = 'opened' | 'noApp' | 'error';
@@ -14,6 +15,9 @@ export interface SharedFile {
 /** The answer of the share sheet to a text: handed on, closed by the user, or no share sheet here. */
 export type TextShareOutcome = 'shared' | 'dismissed' | 'unavailable';
 
+/** The answer to sharing files: as for a text, or 'downloaded' when the files were downloaded instead. */
+export type FileShareOutcome = 'shared' | 'dismissed' | 'downloaded';
+
 export interface Share {
   /** Offers a text (and an optional subject) to the system share sheet. */
   shareText(text: string, subject?: string): Promise<TextShareOutcome>;
@@ -23,6 +27,13 @@ export interface Share {
   openUrl(url: string): Promise<boolean>;
   /** Hands a downloaded file to the application registered for it (in a browser: a download). */
   openFile(file: SharedFile): Promise<FileHandOff>;
+  /** Offers files with a text to the share sheet; where it cannot take them, they are downloaded. */
+  shareFiles(files: SharedFile[], text: string): Promise<FileShareOutcome>;
+  /**
+   * Stores a picture in the gallery under `name`; the gallery's answer as it gives it (the browser's
+   * is `{ isSuccess, filePath }`), or undefined when it gives none.
+   */
+  saveImageToGallery(bytes: Uint8Array, name: string, quality: number): Promise<unknown>;
 }
 
 export function isWebAddress(url: string): boolean {
@@ -87,20 +98,52 @@ export class BrowserShare implements Share {
   async openFile(file: SharedFile): Promise<FileHandOff> {
     if (typeof document === 'undefined' || typeof URL.createObjectURL !== 'function') return 'noApp';
     try {
-      const href = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType }));
-      const a = document.createElement('a');
-      a.href = href;
-      a.download = file.name;
-      a.rel = 'noopener';
-      a.style.display = 'none';
-      document.body.appendChild(a);
-      a.click();
-      a.remove();
-      setTimeout(() => URL.revokeObjectURL(href), 60_000);
+      download(file);
       return 'opened';
     } catch {
       return 'error';
     }
+  }
+
+  async shareFiles(files: SharedFile[], text: string): Promise<FileShareOutcome> {
+    const asFiles = files.map((f) => new File([f.bytes as BlobPart], f.name, { type: f.mimeType }));
+    const data: ShareData = { files: asFiles, text };
+    if (typeof navigator !== 'undefined' && typeof navigator.share === 'function' && typeof navigator.canShare === 'function' && navigator.canShare(data)) {
+      try {
+        await navigator.share(data);
+        return 'shared';
+      } catch (e) {
+        if (e instanceof DOMException && e.name === 'AbortError') return 'dismissed';
+      }
+    }
+    for (const f of files) download(f);
+    return 'downloaded';
+  }
+
+  async saveImageToGallery(bytes: Uint8Array, name: string, _quality?: number): Promise<unknown> {
+    const fileName = /\.(jpe?g|png)$/i.test(name) ? name : `${name}.jpg`;
+    download({ name: fileName, mimeType: fileName.endsWith('.png') ? 'image/png' : 'image/jpeg', bytes });
+    return { isSuccess: true, filePath: fileName };
+  }
+}
+
+/** How long a download's object address lives once the download was started. */
+const REVOKE_AFTER_MS = 10_000;
+
+/** Starts the download of one file; its object address is revoked once the browser has taken it. */
+function download(file: SharedFile): void {
+  const href = URL.createObjectURL(new Blob([file.bytes as BlobPart], { type: file.mimeType }));
+  const a = document.createElement('a');
+  a.href = href;
+  a.download = file.name;
+  a.rel = 'noopener';
+  a.style.display = 'none';
+  document.body.appendChild(a);
+  try {
+    a.click();
+  } finally {
+    a.remove();
+    setTimeout(() => URL.revokeObjectURL(href), REVOKE_AFTER_MS);
   }
 }
 
@@ -136,5 +179,25 @@ export class MemoryShare implements Share {
   async openFile(file: SharedFile): Promise<FileHandOff> {
     this.openedFiles.push(file);
     return this.fileAnswer;
+  }
+
+  readonly sharedFiles: { files: SharedFile[]; text: string }[] = [];
+  fileShareAnswer: FileShareOutcome = 'shared';
+  /** Fails every file share when set. */
+  fileShareError: Error | null = null;
+  readonly gallery: { bytes: Uint8Array; name: string; quality: number }[] = [];
+  /** The gallery's answer to a save (undefined: no answer); an Error fails the save. */
+  galleryAnswer: unknown = { isSuccess: true, filePath: '/gallery/picture.jpg' };
+
+  async shareFiles(files: SharedFile[], text: string): Promise<FileShareOutcome> {
+    if (this.fileShareError) throw this.fileShareError;
+    this.sharedFiles.push({ files, text });
+    return this.fileShareAnswer;
+  }
+
+  async saveImageToGallery(bytes: Uint8Array, name: string, quality: number): Promise<unknown> {
+    if (this.galleryAnswer instanceof Error) throw this.galleryAnswer;
+    this.gallery.push({ bytes, name, quality });
+    return this.galleryAnswer;
   }
 }

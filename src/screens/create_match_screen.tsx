@@ -4,23 +4,24 @@
 // match, the form's checks and its saving (a cricket match as one multipart post, a kabaddi match
 // as a create and one lineup per side), and where the user goes after a save.
 
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
 import { serviceBaseUrl } from '../config/api_config';
 import type { HttpResponse } from '../platform/http';
 import { authHeaders } from '../services/session';
 import { loadTeamPlayerRows } from '../services/team_player_rows';
-import { ScreenState, useScreenState } from '../ui/screen_state';
+import { ScreenState } from '../ui/screen_state';
 import { TextEditingController } from '../ui/text_controller';
 import { copyRows, failureText, ReplyShapeError, ScreenFailure } from '../util/failure';
 import { parseLocalDateTime } from '../util/local_time';
 import { intOrNull, isStringKeyedMap, textOf } from '../util/read';
 import { onDemand } from '../widgets/on_demand';
-import { PlaceholderScreen } from './placeholder';
-import type { TeamSquadSelectionResult } from './team_squad_selection_screen';
+import type { TeamSquadSelectionResult, TeamSquadSelectionScreenProps } from './team_squad_selection_screen';
+import { LOOKUP_HINTS, lookupUserNameByPhone } from '../services/user_lookup';
+import { showDialog } from '../ui/dialogs';
+import { PhoneLookupDialogState } from '../widgets/phone_lookup';
+import { OfficialEditorDialog, PowerplayDialog } from './create_match_views';
 
 const TossScreen = onDemand(() => import('./toss_screen').then((m) => m.TossScreen));
+const TeamSquadSelectionScreen = onDemand(() => import('./team_squad_selection_screen').then((m) => m.TeamSquadSelectionScreen));
 const KabaddiScoringScreen = onDemand(() => import('./kabaddi_scoring_screen').then((m) => m.KabaddiScoringScreen));
 
 export interface CreateMatchScreenProps {
@@ -71,7 +72,30 @@ export const CREATE_MATCH_MESSAGES = {
   kabaddiSaveFailed: 'Failed to save Kabaddi match',
   kabaddiIdMissing: 'Kabaddi match id missing in response',
   lineupFailed: 'Failed to save lineup',
+  oversFirst: 'Enter total overs first, then configure powerplay.',
+  powerplaySaved: 'Powerplay settings saved successfully.',
+  sameTeamNote: 'Team 1 and Team 2 must be different.',
 } as const;
+
+/** The labels that follow the sport. */
+export function sportLabels(kabaddi: boolean) {
+  return kabaddi
+    ? {
+        matchTitle: 'Kabaddi Match', schedule: 'Save Fixture', primary: 'Open Match Desk', playingUnit: 'Starting 7', onMatCount: 7,
+        secondaryRole: 'Raider', benchRole: 'Bench', cardHint: 'Tap to choose team, Starting 7 and roles', formatLabel: 'Competition Type *',
+        formats: ['League', 'Knockout', 'Quarter Final', 'Semi Final', 'Final'], matchTypeLabel: 'Phase / Round', groundLabel: 'Venue *',
+        groundMessage: 'Enter venue name', locationLabel: 'Mat / Court', official1: 'Official 1', official2: 'Official 2',
+      }
+    : {
+        matchTitle: 'Match', schedule: 'Schedule', primary: 'Next: Toss', playingUnit: 'Playing XI', onMatCount: 11,
+        secondaryRole: 'Wicket Keeper', benchRole: '12th Man', cardHint: 'Tap to choose team, XI and roles', formatLabel: 'Format *',
+        formats: ['T20', 'ODI', 'Test'], matchTypeLabel: 'Match Type', groundLabel: 'Ground *',
+        groundMessage: 'Enter ground name', locationLabel: 'Location / Address', official1: 'Umpire 1', official2: 'Umpire 2',
+      };
+}
+
+export const MATCH_TYPES = ['League', 'Knockout', 'Quarter Final', 'Semi Final', 'Final', 'Friendly'];
+export const BALL_TYPES = ['Leather', 'Tennis', 'Other'];
 
 /** The on-mat count of a kabaddi side. */
 export const _onMatCount = 7;
@@ -819,42 +843,204 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
       impactPlayerIds: new Set(s.impactPlayers),
     };
   }
+  // The screen's editors ------------------------------------------------------------
+
+  get _labels(): ReturnType<typeof sportLabels> {
+    return sportLabels(this._isKabaddiSport);
+  }
+
+  get _pageTitle(): string {
+    return (this.widget.matchId == null ? 'Create ' : 'Edit ') + this._labels.matchTitle;
+  }
+
+  _showSnackBar(text: string): void {
+    this.context.messenger.showSnackBar({ message: text });
+  }
+
+  /** Opens the team squad screen for a side and takes over what it returns. */
+  async _openTeamSetup(side: 1 | 2): Promise<void> {
+    const other = this._side(side === 1 ? 2 : 1);
+    const props: TeamSquadSelectionScreenProps = {
+      tournamentId: this.widget.tournamentId,
+      baseUrl: this._baseUrl,
+      teamLabel: `Team ${side}`,
+      allowImpactPlayer: this._allowImpactPlayer,
+      sport: this.widget.sport,
+      excludedTeamId: other.teamId,
+      initialTeams: this._tournamentTeams,
+      initialSelection: this._initialSelectionFor(side),
+    };
+    const result = await this.context.navigator.push<TeamSquadSelectionResult>(() => <TeamSquadSelectionScreen {...props} />, { name: '/team_squad', arguments: null });
+    if (!result || !this.mounted) return;
+    this.setState(() => {
+      const s = this._side(side);
+      s.teamId = result.teamId;
+      s.teamName = result.teamName;
+      s.squad = result.squadPlayers.map((r) => ({ ...r }));
+      s.playingUnit = new Set(result.playingXiIds);
+      s.substitutes = new Set(result.substituteIds);
+      s.impactPlayers = new Set(result.impactPlayerIds);
+      s.captainId = result.captainId === 0 ? null : result.captainId;
+      s.keeperOrRaiderId = result.keeperOrRaiderId;
+      s.twelfthManId = result.twelfthManId;
+    });
+  }
+
+  /** A date from the picker (1 January 2000 to 1 January 2100); none changes nothing. */
+  _pickDate(picked: Date | null): void {
+    if (picked == null || Number.isNaN(picked.getTime())) return;
+    if (picked < DATE_MIN || picked > DATE_MAX) return;
+    this.setState(() => {
+      this._matchDate = picked;
+      this._dateController.text = isoDate(picked);
+    });
+  }
+
+  _pickTime(picked: TimeOfDay | null): void {
+    if (picked == null) return;
+    this.setState(() => {
+      this._startTime = picked;
+      this._timeController.text = _formatTime24Hour(picked);
+    });
+  }
+
+  _setImpactPlayer(allowed: boolean): void {
+    this.setState(() => {
+      this._allowImpactPlayer = allowed;
+      if (!allowed) {
+        this._team1.impactPlayers = new Set();
+        this._team2.impactPlayers = new Set();
+      }
+    });
+  }
+
+  _onOversChanged(text: string): void {
+    this._oversController.text = text;
+    this._updateBowlerMaxOversFromTotal(false);
+    this.setState();
+  }
+
+  /** The powerplay dialog's working values, or null (with a message) while no overs are set. */
+  _powerplayDialogState(): _PowerplayDialogState | null {
+    const total = _toInt(this._oversController.text.trim()) ?? 0;
+    if (total <= 0) {
+      this._showSnackBar(M.oversFirst);
+      return null;
+    }
+    return new _PowerplayDialogState(total, this._powerplay1Overs, this._powerplay2Overs, this._powerplay3Overs);
+  }
+
+  async _openPowerplayConfig(): Promise<void> {
+    const dialog = this._powerplayDialogState();
+    if (!dialog) return;
+    const saved = await showDialog<boolean>(this.context.navigator, {
+      name: 'powerplay',
+      builder: (close) => <PowerplayDialog state={dialog} close={close} />,
+    });
+    if (!saved || !this.mounted) return;
+    this._applyPowerplay(dialog);
+    this._showSnackBar(M.powerplaySaved);
+  }
+
+  _applyPowerplay(dialog: _PowerplayDialogState): void {
+    this.setState(() => {
+      this._powerplay1Overs = dialog.pp1;
+      this._powerplay2Overs = dialog.pp2;
+      this._powerplay3Overs = dialog.pp3;
+      this._powerplayConfigured = true;
+    });
+  }
+
+  _lookupUserNameByPhone(mobile: string): Promise<string | null> {
+    return lookupUserNameByPhone(this.context.platform, this._baseUrl, mobile);
+  }
+
+  async _openOfficialEditor(name: TextEditingController, phone: TextEditingController, title: string): Promise<void> {
+    const editor = new _OfficialEditorState(this, name, phone);
+    await showDialog(this.context.navigator, {
+      name: 'official',
+      dismissible: false,
+      builder: (close) => <OfficialEditorDialog title={title} state={editor} close={close} />,
+    });
+    editor.close();
+  }
 }
 
-/** The form's editors come with the form's screen; until then the page shows what it loaded and its two buttons. */
-export function CreateMatchScreen(props: CreateMatchScreenProps) {
-  const s = useScreenState(_CreateMatchScreenState, props);
-  if (s._isLoading) {
-    return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', p: 4 }}>
-        <CircularProgress />
-      </Box>
-    );
+const DATE_MIN = new Date(2000, 0, 1);
+const DATE_MAX = new Date(2100, 0, 1);
+
+/** The powerplay dialog: the overs' choices and working values of the three powerplays. */
+export class _PowerplayDialogState {
+  readonly choices: number[];
+  pp1: number;
+  pp2: number | null;
+  pp3: number | null;
+  version = 0;
+  #listeners = new Set<() => void>();
+
+  constructor(
+    readonly total: number,
+    pp1: number,
+    pp2: number | null,
+    pp3: number | null,
+  ) {
+    this.choices = Array.from({ length: total + 1 }, (_, i) => i);
+    this.pp1 = Math.min(Math.max(pp1, 0), total);
+    this.pp2 = _toRangeNullable(pp2, total);
+    this.pp3 = _toRangeNullable(pp3, total);
   }
-  const side = (t: TeamSide) => (t.teamId == null ? null : `${t.teamName} (${t.playingUnit.size})`);
-  const kabaddi = s._isKabaddiSport;
-  return (
-    <Box>
-      <PlaceholderScreen
-        name={(props.matchId == null ? 'Create ' : 'Edit ') + (kabaddi ? 'Kabaddi Match' : 'Match')}
-        args={{
-          ...props,
-          error: s._errorText,
-          teams: s._tournamentTeams.length,
-          match_no: s._matchNoController.text,
-          date: s._dateController.text,
-          time: s._timeController.text,
-          ground: s._groundController.text,
-          team1: side(s._team1),
-          team2: side(s._team2),
-          ...(s._showFieldErrors ? s._fieldErrors : {}),
-        }}
-      />
-      {s._errorText != null ? <Button onClick={() => void s._loadInitialData()}>Retry</Button> : null}
-      <Box sx={{ display: 'flex', gap: 2, p: 2 }}>
-        <Button variant="outlined" onClick={() => void s._submitForm('schedule')}>{kabaddi ? 'Save Fixture' : 'Schedule'}</Button>
-        <Button variant="contained" onClick={() => void s._submitForm('toss')}>{kabaddi ? 'Open Match Desk' : 'Next: Toss'}</Button>
-      </Box>
-    </Box>
-  );
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  }
+
+  /** The three rows of chips: each value offered (null: "Unselected") and the one chosen. */
+  get rows(): { title: string; values: (number | null)[]; value: number | null; set: (v: number | null) => void }[] {
+    const optional = [null, ...this.choices];
+    return [
+      { title: 'Powerplay 1 (Required)', values: this.choices, value: this.pp1, set: (v) => v != null && this.#set(() => (this.pp1 = v)) },
+      { title: 'Powerplay 2 (Optional)', values: optional, value: this.pp2, set: (v) => this.#set(() => (this.pp2 = v)) },
+      { title: 'Powerplay 3 (Optional)', values: optional, value: this.pp3, set: (v) => this.#set(() => (this.pp3 = v)) },
+    ];
+  }
+
+  #set(fn: () => void): void {
+    fn();
+    this.version++;
+    for (const l of [...this.#listeners]) l();
+  }
 }
+
+/** The officials editor: its own copies of the official's number and name, with the look-up. */
+export class _OfficialEditorState extends PhoneLookupDialogState {
+  saving = false;
+
+  constructor(
+    readonly page: _CreateMatchScreenState,
+    readonly name: TextEditingController,
+    readonly phone: TextEditingController,
+  ) {
+    super((mobile) => page._lookupUserNameByPhone(mobile), () => page.mounted, { mobile: phone.text, name: name.text });
+  }
+
+  async save(close: () => void): Promise<void> {
+    const number = this.mobileController.text.trim();
+    if (this.nameController.text.trim() === '' && number !== '') {
+      const found = await this.lookup(number);
+      if (!this.open) return;
+      if (found == null) {
+        this.page._showSnackBar(LOOKUP_HINTS.notRegistered);
+        return;
+      }
+      this.nameController.text = found;
+    }
+    this.name.text = this.nameController.text.trim();
+    this.phone.text = number;
+    this.cancelTimer();
+    this.page.setState();
+    close();
+  }
+}
+
+export { CreateMatchScreen } from './create_match_views';

@@ -56,7 +56,7 @@ import { onDemand } from '../widgets/on_demand';
 
 // The pages the home opens, each its own chunk fetched when first opened.
 const HighlightVideoPlayer = onDemand(() => import('./highlight_video_player').then((m) => m.HighlightVideoPlayer));
-const KabaddiMatchViewScreen = onDemand(() => import('./kabaddi_match_view_screen').then((m) => m.KabaddiMatchViewScreen));
+const KabaddiMatchViewScreen = onDemand(() => import('./kabaddi_match_view').then((m) => m.KabaddiMatchViewScreen));
 const MatchesScreen = onDemand(() => import('./matches_screen').then((m) => m.MatchesScreen));
 const MyTournamentScreen = onDemand(() => import('./my_tournament').then((m) => m.MyTournamentScreen));
 const MatchScoreCardScreen = onDemand(() => import('./match_view').then((m) => m.MatchScoreCardScreen));

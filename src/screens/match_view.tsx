@@ -15,6 +15,7 @@ import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ShareIcon from '@mui/icons-material/Share';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
@@ -34,6 +35,8 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import { scriptUrl, serviceBaseUrl } from '../config/api_config';
 import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
 import { authHeaders } from '../services/session';
+import { PosterExportService } from '../services/poster_export_service';
+import { showModalBottomSheet } from '../ui/dialogs';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { localIsoTime } from '../util/local_time';
@@ -68,7 +71,11 @@ import {
   type MatchTabKey,
   type TeamFigures,
 } from './match_centre/figures';
+import { AwardsTab } from './awards_tab';
 import { CommentaryTab } from './commentary_tab';
+import { _buildShareSummaryText, manOfTheMatchShareText, matchPosterInputs } from './match_centre/share_figures';
+import { SHARE_SHEET_NAME, ShareSheet, type ShareAction } from './match_centre/share_sheet';
+import { showBlockingProgress } from '../widgets/progress_dialog';
 import { LiveTab } from './live_tab';
 import { infoRows } from './match_centre/info';
 import { _toInt, mapOrNull, textOrEmpty, type BallRecord, type MatchMap } from './match_centre/reading';
@@ -555,6 +562,91 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     });
   }
 
+  // -------------------------------------------------------------------------
+  // Share sheet
+
+  _showShareOptions(): void {
+    const momText = manOfTheMatchShareText(this.summaryInput, this.widget.tournamentName, this._matchStatus);
+    void showModalBottomSheet(this.context.navigator, {
+      name: SHARE_SHEET_NAME,
+      builder: (close) => (
+        <ShareSheet
+          hasManOfTheMatch={momText !== null}
+          onPick={(action) => {
+            close();
+            void this.#runShareAction(action, momText);
+          }}
+        />
+      ),
+    });
+  }
+
+  #runShareAction(action: ShareAction, momText: string | null): Promise<void> {
+    switch (action.kind) {
+      case 'share':
+        return this._triggerActualShare(action.design);
+      case 'save':
+        return this._saveMatchPoster(action.design);
+      case 'copy':
+        return this._copyMatchSummaryToClipboard();
+      case 'text':
+        return this._shareTextUpdate(this._buildShareSummaryText());
+      case 'mom':
+        return momText === null ? Promise.resolve() : this._shareTextUpdate(momText);
+    }
+  }
+
+  _buildShareSummaryText(): string {
+    return _buildShareSummaryText(this._matchData, this._balls, this._matchStatus);
+  }
+
+  async _shareTextUpdate(text: string): Promise<void> {
+    await this.context.platform.share.shareText(text);
+  }
+
+  async _copyMatchSummaryToClipboard(): Promise<void> {
+    await this.context.platform.share.copyToClipboard(this._buildShareSummaryText());
+    if (this.mounted) this.context.messenger.showSnackBar({ message: 'Match summary copied', durationMs: 4000 });
+  }
+
+  /** The PNG bytes of the poster of one design (800 by 800). */
+  async _captureMatchPosterBytes(design: number): Promise<Uint8Array> {
+    const props = matchPosterInputs(this._matchData, this._balls, this._matchStatus, this.widget.tournamentName, design);
+    const { captureMatchPoster } = await import('./match_centre/match_poster_capture');
+    return captureMatchPoster(this.context.platform, props);
+  }
+
+  /** Runs a poster action behind the progress indicator; a failure shows `prefix` and its text. */
+  async #posterAction(design: number, prefix: string, then: (png: Uint8Array) => Promise<void>): Promise<void> {
+    if (!this._matchData) return;
+    const progress = showBlockingProgress(this.context.navigator);
+    try {
+      const png = await this._captureMatchPosterBytes(design);
+      if (!this.mounted) return;
+      progress.close();
+      await then(png);
+    } catch (e) {
+      if (!this.mounted) return;
+      progress.close();
+      this.context.messenger.showSnackBar({ message: prefix + errorText(e), durationMs: 4000 });
+    }
+  }
+
+  _saveMatchPoster(design: number): Promise<void> {
+    return this.#posterAction(design, 'Error saving: ', async (png) => {
+      await PosterExportService.saveJpgToGallery(png, `match_card_design_${design + 1}`);
+      if (this.mounted) this.context.messenger.showSnackBar({ message: 'Poster saved to gallery as JPG', durationMs: 4000 });
+    });
+  }
+
+  _triggerActualShare(design: number): Promise<void> {
+    const text = `Check out the live score of ${team1Name(this._matchData)} vs ${team2Name(this._matchData)} on Wickora!`;
+    return this.#posterAction(design, 'Error sharing: ', async (png) => {
+      const file = await PosterExportService.writeTempJpg(png, 'match_card');
+      await this.context.platform.share.shareFiles([file], text);
+    });
+  }
+
   /** What the Summary figures and the result line read. */
   get summaryInput(): SummaryInput {
     return { match: this._matchData, balls: this._balls, result: this._matchResult, team1Players: this._team1Players, team2Players: this._team2Players, baseUrl: serviceBaseUrl() };
@@ -838,7 +930,7 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
       );
     case 'awards':
       if (s._isLoadingPlayers) return <LoadingCard icon={<EmojiEventsIcon />} title={MATCH_VIEW_TEXTS.calculatingAwards} message={MATCH_VIEW_TEXTS.calculatingAwardsMessage} />;
-      return <TabPlaceholder name="Awards" icon={<MilitaryTechIcon />} args={{ balls: s._balls, team1Players: s._team1Players, team2Players: s._team2Players, matchResult: s._matchResult }} />;
+      return <AwardsTab balls={s._balls} team1Players={s._team1Players} team2Players={s._team2Players} matchResult={s._matchResult} matchData={m} />;
   }
 }
 
@@ -900,6 +992,11 @@ export function MatchScoreCardScreen(props: MatchScoreCardScreenProps) {
           <IconButton color="inherit" aria-label="Match video" onClick={() => s._toggleVideoPanel()}>
             <VideocamIcon />
           </IconButton>
+          {s._matchData && (
+            <IconButton color="inherit" aria-label="Share match" onClick={() => s._showShareOptions()}>
+              <ShareIcon />
+            </IconButton>
+          )}
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>

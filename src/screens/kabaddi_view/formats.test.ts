@@ -1,0 +1,134 @@
+// The follower view's texts, statistics and tags, as tables (local times in Asia/Kolkata).
+
+import { describe, expect, it } from 'vitest';
+import { formatCountdown, formatNoteTime, formatRaidCountdown, formatStartTime, formatStatus, resultLine, statusColor } from './formats';
+import { asInt, asText, isFlagSet } from './readers';
+import { comparisonWeights, teamDerivedStats } from './stats';
+import { eventTags, lineupBadges } from './tabs';
+
+describe('the result line', () => {
+  it.each([
+    [null, ''],
+    [{ status: '  LIVE ', half_no: '', raid_no: null }, 'Live now • Half 1 • Raid 1'],
+    [{ status: 'live', half_no: 2, raid_no: '14' }, 'Live now • Half 2 • Raid 14'],
+    [{ status: 'completed', team_a_name: 'Panthers', team_a_score: 31, team_b_score: '24' }, 'Panthers won by 7'],
+    [{ status: 'Finished', team_b_name: 'Warriors', team_a_score: 20, team_b_score: 22 }, 'Warriors won by 2'],
+    [{ status: 'done', team_a_score: 5 }, 'Team A won by 5'],
+    [{ status: 'completed', team_a_score: 18, team_b_score: 18 }, 'Match tied'],
+    [{ status: 'scheduled', team_a_score: 9, start_time: '' }, 'Schedule pending'],
+    [{ status: 'scheduled', start_time: '2025-03-05 19:05:00' }, '5/3/2025 • 7:05 PM'],
+    [{ status: 'paused', start_time: '2025-03-05T00:05:00' }, '5/3/2025 • 12:05 AM'],
+    [{ start_time: 'soon' }, 'soon'],
+    [{ status: 'unknown', start_time: '2025-03-05' }, '5/3/2025 • 12:00 AM'],
+  ])('%j reads %j', (match, line) => {
+    expect(resultLine(match)).toBe(line);
+  });
+
+  it('a start with a zone is shown in local time', () => {
+    expect(formatStartTime('2025-03-05T13:35:00Z')).toBe('5/3/2025 • 7:05 PM');
+  });
+});
+
+describe('the formats', () => {
+  it.each([
+    [-5, '00:00', '0'],
+    [0, '00:00', '0'],
+    [7, '00:07', '7'],
+    [65, '01:05', '65'],
+    [1200, '20:00', '1200'],
+    [6000, '100:00', '6000'],
+  ])('%i seconds: clock %s, raid timer %s', (n, clock, raid) => {
+    expect([formatCountdown(n), formatRaidCountdown(n)]).toEqual([clock, raid]);
+  });
+
+  it.each([
+    ['live', 'Live', '#E53935'],
+    [' COMPLETED ', 'Completed', '#43A047'],
+    ['Finished', 'Finished', '#43A047'],
+    ['done', 'Done', '#43A047'],
+    ['paused', 'Paused', '#1E88E5'],
+    ['match', 'Match', '#1E88E5'],
+  ])('status %j: %s in %s', (status, text, colour) => {
+    expect([formatStatus(status), statusColor(status)]).toEqual([text, colour]);
+  });
+
+  it.each([
+    ['2025-03-05 00:07:00', '12:07 AM'],
+    ['2025-03-05T12:30:00', '12:30 PM'],
+    ['2025-03-05 23:59:00', '11:59 PM'],
+    ['', ''],
+    ['yesterday', ''],
+    [null, ''],
+  ])('update time %j shows %j', (value, text) => {
+    expect(formatNoteTime(value)).toBe(text);
+  });
+});
+
+describe('the readers', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [' 1 ', true],
+    [1.0, true],
+    [true, false],
+    ['true', false],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+  ])('flag %j is set: %s', (v, set) => {
+    expect(isFlagSet(v)).toBe(set);
+  });
+
+  it('texts and integers are read leniently', () => {
+    expect([asText(' x '), asText('null', 'f'), asText('', 'f'), asText(undefined, 'f'), asText(7)]).toEqual(['x', 'f', 'f', 'f', '7']);
+    expect([asInt('12'), asInt(7.9), asInt(-7.9), asInt('7.5', 3), asInt(null, 4), asInt(true, 2)]).toEqual([12, 7, -7, 3, 4, 2]);
+  });
+});
+
+const match = { team_a_name: 'Panthers', team_b_name: 'Warriors' };
+
+describe('the statistics', () => {
+  it('raids of 3, 2 and 0 for A; defence 2 with super_tackle 1 for B; all_out "1" against JSON true', () => {
+    const events = [
+      { raiding_team_name: 'Panthers', raid_points: 3, defense_points: 0, all_out: '1' },
+      { raiding_team_name: ' Panthers ', raid_points: '2', defense_points: 1, all_out: true },
+      { raiding_team_name: 'Panthers', raid_points: 0, defense_points: 2, super_tackle: 1 },
+      { raiding_team_name: 'panthers', raid_points: 4, defense_points: 0 },
+      { raiding_team_name: 'Warriors', raid_points: 1, defense_points: 0, super_tackle: true },
+    ];
+    expect(teamDerivedStats(match, events, 'A')).toEqual({ raidPoints: 5, tacklePoints: 0, successfulRaids: 2, successfulTackles: 0, superRaids: 1, superTackles: 0, allOuts: 1 });
+    // The case-changed name counts for neither side's raids: it is defence for both.
+    expect(teamDerivedStats(match, events, 'B')).toEqual({ raidPoints: 1, tacklePoints: 3, successfulRaids: 1, successfulTackles: 2, superRaids: 0, superTackles: 1, allOuts: 0 });
+  });
+
+  it('with no events every counter is 0; a side without a name takes the events without a raiding team', () => {
+    expect(Object.values(teamDerivedStats(null, [], 'A'))).toEqual([0, 0, 0, 0, 0, 0, 0]);
+    expect(teamDerivedStats({ team_b_name: 'Warriors' }, [{ raid_points: 2 }, { raiding_team_name: 'null', raid_points: 1 }], 'A').raidPoints).toBe(3);
+  });
+
+  it.each([
+    [0, 0, [1, 1]],
+    [0, 12, [1, 12]],
+    [5000, 10, [1000, 10]],
+    [3, 4, [3, 4]],
+  ])('a comparison of %i and %i splits the bar %j', (a, b, w) => {
+    expect(comparisonWeights(a, b)).toEqual(w);
+  });
+});
+
+describe('tags and badges', () => {
+  it('tags in order, flags only as 1 or "1"', () => {
+    expect(eventTags({ do_or_die: '1', super_tackle: 1, all_out: 1, extra_tag: ' Bonus ' })).toEqual(['DO OR DIE', 'SUPER TACKLE', 'ALL OUT', 'Bonus']);
+    expect(eventTags({ do_or_die: true, all_out: 'true', extra_tag: 'null' })).toEqual([]);
+  });
+
+  it.each([
+    [{ player_name: 'Ajay', is_on_mat: 1 }, '', { onMat: true, raider: false }],
+    [{ player_name: 'Ajay', is_on_mat: '1', is_raider_default: '1' }, '', { onMat: true, raider: true }],
+    [{ player_name: 'Ajay', is_on_mat: true, is_raider_default: 0 }, 'Ajay', { onMat: false, raider: true }],
+    [{ player_name: 'ajay' }, 'Ajay', { onMat: false, raider: false }],
+    [{}, 'Player', { onMat: false, raider: true }],
+  ])('%j with raider %j', (row, raider, badges) => {
+    expect(lineupBadges(row, raider)).toEqual(badges);
+  });
+});

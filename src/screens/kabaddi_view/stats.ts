@@ -1,0 +1,46 @@
+// What the follower view works out from a match's events: each side's raid and defence counters,
+// and the split of a comparison bar.
+
+import { asInt, asText, isFlagSet, type Row } from './readers';
+
+export interface TeamDerivedStats {
+  raidPoints: number;
+  tacklePoints: number;
+  successfulRaids: number;
+  successfulTackles: number;
+  superRaids: number;
+  superTackles: number;
+  allOuts: number;
+}
+
+/**
+ * One side's counters. An event whose raiding team is exactly the side's name (trimmed, letter
+ * case counting) is its raid; every other event is a raid against it, counted as defence.
+ */
+export function teamDerivedStats(match: Row | null, events: readonly Row[], side: 'A' | 'B'): TeamDerivedStats {
+  const team = asText(side === 'A' ? match?.team_a_name : match?.team_b_name);
+  const s: TeamDerivedStats = { raidPoints: 0, tacklePoints: 0, successfulRaids: 0, successfulTackles: 0, superRaids: 0, superTackles: 0, allOuts: 0 };
+  for (const e of events) {
+    const raiding = asText(e.raiding_team_name);
+    if (raiding === team) {
+      const p = asInt(e.raid_points);
+      s.raidPoints += p;
+      if (p > 0) s.successfulRaids += 1;
+      if (p >= 3) s.superRaids += 1;
+      if (isFlagSet(e.all_out)) s.allOuts += 1;
+    } else {
+      const d = asInt(e.defense_points);
+      s.tacklePoints += d;
+      if (d > 0) s.successfulTackles += 1;
+      if (isFlagSet(e.super_tackle)) s.superTackles += 1;
+    }
+  }
+  return s;
+}
+
+/** The two segments of a comparison bar: each side at least 1 and at most 1000, or 1 to 1 when both are 0. */
+export function comparisonWeights(a: number, b: number): [number, number] {
+  if (a + b <= 0) return [1, 1];
+  const clamp = (n: number) => Math.min(1000, Math.max(1, n));
+  return [clamp(a), clamp(b)];
+}

@@ -1,0 +1,112 @@
+// The texts and poster inputs of the match centre's share sheet: the score summary, the man-of-the
+// match text, and what the match card poster is given (scores, status, chase line, schedule and
+// match type lines, top batter and top bowler). Pure: worked out from the match map and the balls.
+
+import type { MatchCardPosterProps } from '../../widgets/match_card_poster';
+import { parseIntText } from '../../util/read';
+import { _buildScheduleText, _getCurrentInnings, _getCurrentScore, _getTarget, scoreText, statusLabel, team1Name, team2Name, teamFigures } from './figures';
+import { _toInt, isBowlerWicket, isCountedBall, textOrEmpty, type BallRecord, type MatchMap } from './reading';
+import { _backendManOfTheMatch, _collectPlayerStats, type SummaryInput } from './summary_figures';
+
+export const SHARE_FOLLOW_LINE = 'Follow on Wickora';
+
+/** Each side's score line of its own regular innings: runs-wickets (overs). */
+export function teamScoreTexts(match: MatchMap | null, balls: BallRecord[]): [string, string] {
+  return [scoreText(teamFigures(match, balls, _toInt(match?.team1_id))), scoreText(teamFigures(match, balls, _toInt(match?.team2_id)))];
+}
+
+export function _buildShareSummaryText(match: MatchMap | null, balls: BallRecord[], status: number): string {
+  const [s1, s2] = teamScoreTexts(match, balls);
+  const lines = [`${team1Name(match)} ${s1}`, `${team2Name(match)} ${s2}`, `Status: ${statusLabel(status)}`];
+  const ground = textOrEmpty(match?.ground);
+  if (ground !== '') lines.push(`Venue: ${ground}`);
+  lines.push(SHARE_FOLLOW_LINE);
+  return lines.join('\n');
+}
+
+/** The man-of-the-match text when the result names one, else null. */
+export function manOfTheMatchShareText(input: SummaryInput, tournamentName: string, status: number): string | null {
+  const mom = _backendManOfTheMatch(input, _collectPlayerStats(input));
+  if (!mom) return null;
+  return `Man of the Match: ${mom.name} | Runs ${mom.runs} | Wickets ${mom.wickets}\n${tournamentName}\n${_buildShareSummaryText(input.match, input.balls, status)}`;
+}
+
+/** "Need N runs in M balls" while a live chase is under way and both are at least 1; else null. */
+export function posterLiveContext(match: MatchMap | null, balls: BallRecord[], status: number): string | null {
+  if (status !== 1 || _getCurrentInnings(balls) !== 2) return null;
+  const runs = _getTarget(balls) - _getCurrentScore(balls, 2);
+  const scheduled = parseIntText(textOrEmpty(match?.overs)) ?? 20;
+  const counted = balls.filter((b) => _toInt(b.innings_no) === 2 && isCountedBall(b)).length;
+  const left = scheduled * 6 - counted;
+  if (runs < 1 || left < 1) return null;
+  return `Need ${runs} runs in ${left} balls`;
+}
+
+const nameOf = (value: unknown) => (value === undefined || value === null ? 'Unknown' : String(value));
+
+/** The batter with the most runs (the first met wins a tie): "name runs(balls)"; null without balls. */
+export function posterTopBatsman(balls: BallRecord[]): string | null {
+  const tally = new Map<string, { runs: number; balls: number }>();
+  for (const b of balls) {
+    const name = nameOf(b.batsman_name);
+    const t = tally.get(name) ?? { runs: 0, balls: 0 };
+    t.runs += _toInt(b.runs_batsman);
+    if (isCountedBall(b)) t.balls++;
+    tally.set(name, t);
+  }
+  let pick: [string, { runs: number; balls: number }] | null = null;
+  for (const entry of tally) if (entry[1].runs > (pick ? pick[1].runs : -1)) pick = entry;
+  return pick ? `${pick[0]} ${pick[1].runs}(${pick[1].balls})` : null;
+}
+
+/** The bowler with the most wickets, fewer runs conceded breaking a tie: "name wickets/runs"; null when nobody took one. */
+export function posterTopBowler(balls: BallRecord[]): string | null {
+  const conceded = new Map<string, number>();
+  const wickets = new Map<string, number>();
+  for (const b of balls) {
+    const name = nameOf(b.bowler_name);
+    conceded.set(name, (conceded.get(name) ?? 0) + _toInt(b.runs_batsman) + _toInt(b.runs_extras));
+    if (isBowlerWicket(b)) wickets.set(name, (wickets.get(name) ?? 0) + 1);
+  }
+  let pick: string | null = null;
+  for (const [name, w] of wickets) {
+    if (pick === null) {
+      pick = name;
+      continue;
+    }
+    const best = wickets.get(pick)!;
+    if (w > best || (w === best && conceded.get(name)! < conceded.get(pick)!)) pick = name;
+  }
+  return pick === null ? null : `${pick} ${wickets.get(pick)}/${conceded.get(pick)}`;
+}
+
+/** The match type line: the type ("Fixture" when missing), with " • T" and the overs when they are set. */
+export function posterMatchType(match: MatchMap | null): string {
+  const type = match?.match_type === undefined || match?.match_type === null ? 'Fixture' : String(match.match_type);
+  const overs = textOrEmpty(match?.overs).trim();
+  return overs === '' ? type : `${type} • T${overs}`;
+}
+
+const logoText = (value: unknown) => (value === undefined || value === null ? null : String(value));
+
+/** Everything the match card poster of one design is given. */
+export function matchPosterInputs(match: MatchMap | null, balls: BallRecord[], status: number, tournamentName: string, design: number): MatchCardPosterProps {
+  const [team1Score, team2Score] = teamScoreTexts(match, balls);
+  return {
+    team1Name: team1Name(match),
+    team2Name: team2Name(match),
+    team1Score,
+    team2Score,
+    statusText: statusLabel(status),
+    title: tournamentName,
+    design,
+    liveContext: posterLiveContext(match, balls, status),
+    topBatsman: posterTopBatsman(balls),
+    topBowler: posterTopBowler(balls),
+    ground: textOrEmpty(match?.ground),
+    team1Logo: logoText(match?.team1_logo),
+    team2Logo: logoText(match?.team2_logo),
+    scheduleText: _buildScheduleText(textOrEmpty(match?.match_date).trim(), textOrEmpty(match?.start_time).trim()),
+    matchType: posterMatchType(match),
+  };
+}

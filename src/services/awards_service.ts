@@ -1,0 +1,159 @@
+// The match awards worked out from the balls and both squads: each squad player's figures, a most
+// valuable player score, and the winners of five awards (most valuable player, best batsman, best
+// bowler, most sixes, best fielder), plus the share caption of an award. No state, no request, no
+// input changed: every call computes afresh. Balls are read as everywhere in the match centre, so a
+// run out (in any spelling) is the fielder's and never the bowler's wicket.
+
+import { _regularInningsForTeam } from '../screens/match_centre/figures';
+import { _toInt, bowlerRunsConceded, fieldingCredit, isBowlerWicket, isCountedBall, textOrEmpty, type BallRecord, type MatchMap } from '../screens/match_centre/reading';
+
+export type PlayerRecord = Record<string, unknown>;
+
+export interface AwardFigures {
+  name: string;
+  role: string;
+  runs: number;
+  balls_faced: number;
+  wickets: number;
+  runs_given: number;
+  balls_bowled: number;
+  fours: number;
+  sixes: number;
+  catches: number;
+  stumpings: number;
+  run_outs: number;
+  mvp_score: number;
+}
+
+export interface MatchAwards {
+  mvp: (AwardFigures & { player_id: string }) | null;
+  best_batsman: AwardFigures | null;
+  best_bowler: AwardFigures | null;
+  most_sixes: AwardFigures | null;
+  best_fielder: AwardFigures | null;
+}
+
+export const AWARD_HASHTAGS = '#Wickora #Cricket';
+
+function idText(row: PlayerRecord): string {
+  const v = row.player_id !== undefined && row.player_id !== null ? row.player_id : row.id;
+  return textOrEmpty(v);
+}
+
+function fresh(row: PlayerRecord): AwardFigures {
+  return {
+    name: row.name === undefined || row.name === null ? 'Unknown' : String(row.name),
+    role: row.role === undefined || row.role === null ? 'Player' : String(row.role),
+    runs: 0,
+    balls_faced: 0,
+    wickets: 0,
+    runs_given: 0,
+    balls_bowled: 0,
+    fours: 0,
+    sixes: 0,
+    catches: 0,
+    stumpings: 0,
+    run_outs: 0,
+    mvp_score: 0,
+  };
+}
+
+/** The most valuable player score of one player's figures. */
+export function mvpScore(f: AwardFigures): number {
+  let score = f.runs;
+  if (f.balls_faced > 0) {
+    const sr = (f.runs / f.balls_faced) * 100;
+    if (sr > 120) score += 10;
+    if (sr > 150) score += 15;
+  }
+  score += f.fours + 2 * f.sixes + 25 * f.wickets;
+  if (f.balls_bowled > 0) {
+    const economy = (f.runs_given / f.balls_bowled) * 6;
+    if (economy < 6) score += 10;
+    if (economy < 5) score += 15;
+  }
+  return score + 8 * f.catches + 12 * f.stumpings + 6 * f.run_outs;
+}
+
+function pickTop(players: AwardFigures[], metric: (f: AwardFigures) => number, least: number): AwardFigures | null {
+  let pick: AwardFigures | null = null;
+  for (const f of players) if (metric(f) >= least && (pick === null || metric(f) > metric(pick))) pick = f;
+  return pick;
+}
+
+export class AwardsService {
+  /**
+   * The five awards of a match. `match` (the match map, optional) tells which side batted the first
+   * innings through its `innings_team_map`; without it team 1 is taken to have batted first.
+   */
+  static calculateAwards(balls: BallRecord[], team1Players: PlayerRecord[], team2Players: PlayerRecord[], match: MatchMap | null = null): MatchAwards {
+    const team1Ids = new Set(team1Players.map(idText).filter((id) => id !== ''));
+    const team2Ids = new Set(team2Players.map(idText).filter((id) => id !== ''));
+    const figures = new Map<string, AwardFigures>();
+    for (const row of [...team1Players, ...team2Players]) {
+      const id = idText(row);
+      if (id !== '') figures.set(id, fresh(row));
+    }
+    const known = (value: unknown): AwardFigures | undefined => {
+      const id = textOrEmpty(value);
+      return id === '' ? undefined : figures.get(id);
+    };
+    const totals = [0, 0];
+    for (const ball of balls) {
+      const runs = _toInt(ball.runs_batsman);
+      const counted = isCountedBall(ball);
+      const batter = known(ball.batsman_id);
+      if (batter) {
+        batter.runs += runs;
+        if (counted) batter.balls_faced++;
+        if (runs === 4) batter.fours++;
+        if (runs === 6) batter.sixes++;
+      }
+      const bowler = known(ball.bowler_id);
+      if (bowler) {
+        bowler.runs_given += bowlerRunsConceded(ball);
+        if (counted) bowler.balls_bowled++;
+        if (isBowlerWicket(ball)) bowler.wickets++;
+      }
+      const credit = fieldingCredit(ball);
+      const fielder = credit ? known(ball.fielder_id) : undefined;
+      if (fielder) {
+        if (credit === 'catch') fielder.catches++;
+        else if (credit === 'stumping') fielder.stumpings++;
+        else fielder.run_outs++;
+      }
+      const innings = _toInt(ball.innings_no);
+      if (innings === 1 || innings === 2) totals[innings - 1] += runs + _toInt(ball.runs_extras);
+    }
+    for (const f of figures.values()) f.mvp_score = mvpScore(f);
+
+    // The winning side: the one that made more, as the innings map says which side batted when.
+    let winners: Set<string> | null = null;
+    if (totals[0] !== totals[1]) {
+      const winningInnings = totals[0] > totals[1] ? 1 : 2;
+      const t2 = _toInt(match?.team2_id);
+      const team2Won = match && t2 > 0 ? _regularInningsForTeam(match, t2) === winningInnings : winningInnings === 2;
+      winners = team2Won ? team2Ids : team1Ids;
+    }
+    const entries = [...figures.entries()];
+    let candidates = winners ? entries.filter(([id]) => winners.has(id)) : entries;
+    if (candidates.length === 0) candidates = entries;
+    let mvp: [string, AwardFigures] | null = null;
+    for (const c of candidates) if (mvp === null || !(mvp[1].mvp_score > c[1].mvp_score)) mvp = c;
+
+    const players = [...figures.values()];
+    return {
+      mvp: mvp ? { ...mvp[1], player_id: mvp[0] } : null,
+      best_batsman: pickTop(players, (f) => f.runs, 1),
+      best_bowler: pickTop(players, (f) => f.wickets, 1),
+      most_sixes: pickTop(players, (f) => f.sixes, 1),
+      best_fielder: pickTop(players, (f) => f.catches + f.stumpings + f.run_outs, 1),
+    };
+  }
+
+  /** Four lines: "title: name", the stat line, the context line and the hashtags. */
+  static buildAwardCaption(player: Partial<Pick<AwardFigures, 'name'>> | Record<string, unknown>, stat: string, title: string, contextLine: string): string {
+    const name = player.name === undefined || player.name === null ? 'Unknown Player' : String(player.name);
+    return [`${title}: ${name}`, stat, contextLine, AWARD_HASHTAGS].join('\n');
+  }
+}

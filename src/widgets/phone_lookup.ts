@@ -1,0 +1,93 @@
+// The working state of a dialog that takes a mobile number and a name and fills the name from the
+// registered user behind the number: every change of the number restarts a 550 ms timer, after
+// which the number is looked up (its digits only). Look-ups are not numbered: the one that ends
+// last sets the hint and, when it found one, the name. Nothing of a closed dialog changes.
+
+import { TextEditingController } from '../ui/text_controller';
+import { LOOKUP_DEBOUNCE_MS, LOOKUP_HINTS, phoneDigits } from '../services/user_lookup';
+
+export type NameLookup = (mobile: string) => Promise<string | null>;
+
+export class PhoneLookupDialogState {
+  readonly mobileController: TextEditingController;
+  readonly nameController: TextEditingController;
+  lookingUp = false;
+  hint: string | null = null;
+  closed = false;
+  #timer: ReturnType<typeof setTimeout> | null = null;
+  #listeners = new Set<() => void>();
+  /** Grows with every change; views redraw on it. */
+  version = 0;
+
+  constructor(
+    readonly lookup: NameLookup,
+    /** False once the page under the dialog is gone. */
+    readonly pageShown: () => boolean,
+    initial: { mobile?: string; name?: string } = {},
+  ) {
+    this.mobileController = new TextEditingController(initial.mobile ?? '');
+    this.nameController = new TextEditingController(initial.name ?? '');
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  }
+
+  protected changed(): void {
+    this.version++;
+    for (const l of [...this.#listeners]) l();
+  }
+
+  /** The number as typed: the pending look-up starts over. */
+  setMobile(text: string): void {
+    this.mobileController.text = text;
+    this.cancelTimer();
+    this.#timer = setTimeout(() => {
+      this.#timer = null;
+      void this.lookupNow();
+    }, LOOKUP_DEBOUNCE_MS);
+    this.changed();
+  }
+
+  cancelTimer(): void {
+    if (this.#timer != null) clearTimeout(this.#timer);
+    this.#timer = null;
+  }
+
+  get open(): boolean {
+    return !this.closed && this.pageShown();
+  }
+
+  async lookupNow(): Promise<void> {
+    if (!this.open) return;
+    const mobile = this.mobileController.text.trim();
+    if (phoneDigits(mobile) === '') {
+      this.lookingUp = false;
+      this.hint = null;
+      this.changed();
+      return;
+    }
+    this.lookingUp = true;
+    this.hint = null;
+    this.changed();
+    const name = await this.lookup(mobile);
+    if (!this.open) return;
+    this.lookingUp = false;
+    if (name != null) {
+      this.nameController.text = name;
+      this.hint = LOOKUP_HINTS.found;
+    } else {
+      this.hint = LOOKUP_HINTS.notFound;
+    }
+    this.changed();
+  }
+
+  /** The dialog is gone: its timer stops and later answers change nothing. */
+  close(): void {
+    this.cancelTimer();
+    this.closed = true;
+    this.mobileController.dispose();
+    this.nameController.dispose();
+  }
+}

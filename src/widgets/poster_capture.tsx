@@ -1,0 +1,74 @@
+// The poster capture procedure of the share tab and the tournament assets studio: the poster is
+// drawn off-screen in a 400-wide frame on the light background, captured at 2.5 device pixels per
+// logical pixel after a 1-second settle, then saved to the gallery or shared as a JPEG, behind a
+// modal progress indicator. A screen closed meanwhile gets no message.
+
+import type { ReactNode } from 'react';
+import { PosterExportService } from '../services/poster_export_service';
+import type { ScreenContext } from '../ui/screen_state';
+import { errorText } from '../util/read';
+import { showBlockingProgress } from './progress_dialog';
+
+export const POSTER_FRAME_WIDTH = 400;
+export const POSTER_PIXEL_RATIO = 2.5;
+export const POSTER_SETTLE_MS = 1000;
+/** The light theme's page colour, filling the frame's corners outside a rounded poster. */
+export const POSTER_FRAME_BACKGROUND = '#fafafa';
+
+/** The screen a capture runs for: its context, and whether it is still shown. */
+export interface PosterCaptureHost {
+  context: ScreenContext;
+  readonly mounted: boolean;
+}
+
+export interface PosterCaptureOptions {
+  /** The frame's height (400 unless given). */
+  height?: number;
+  /** The snack bar after a save. */
+  savedMessage: string;
+  /** Put before a failure's text. */
+  errorPrefix: string;
+}
+
+async function capture(host: PosterCaptureHost, poster: ReactNode, height: number): Promise<Uint8Array> {
+  return host.context.platform.images.captureView(poster, {
+    width: POSTER_FRAME_WIDTH,
+    height,
+    pixelRatio: POSTER_PIXEL_RATIO,
+    settleMs: POSTER_SETTLE_MS,
+    background: POSTER_FRAME_BACKGROUND,
+  });
+}
+
+async function run(host: PosterCaptureHost, poster: ReactNode, height: number, errorPrefix: string, then: (png: Uint8Array) => Promise<void>): Promise<void> {
+  const progress = showBlockingProgress(host.context.navigator);
+  try {
+    const png = await capture(host, poster, height);
+    if (!host.mounted) {
+      progress.close();
+      return;
+    }
+    progress.close();
+    await then(png);
+  } catch (e) {
+    if (!host.mounted) return;
+    progress.close();
+    host.context.messenger.showSnackBar({ message: errorPrefix + errorText(e) });
+  }
+}
+
+/** Captures the poster and stores it in the gallery under `name`. */
+export function savePosterWidget(host: PosterCaptureHost, poster: ReactNode, name: string, opts: PosterCaptureOptions): Promise<void> {
+  return run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (png) => {
+    await PosterExportService.saveJpgToGallery(png, name);
+    if (host.mounted) host.context.messenger.showSnackBar({ message: opts.savedMessage });
+  });
+}
+
+/** Captures the poster and hands it, as a JPEG file named after `name`, to the share sheet with the caption. */
+export function sharePosterWidget(host: PosterCaptureHost, poster: ReactNode, name: string, caption: string, opts: Omit<PosterCaptureOptions, 'savedMessage'>): Promise<void> {
+  return run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (png) => {
+    const file = await PosterExportService.writeTempJpg(png, name);
+    await host.context.platform.share.shareFiles([file], caption);
+  });
+}
