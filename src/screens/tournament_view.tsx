@@ -60,7 +60,7 @@ const CreateMatchScreen = onDemand(() => import('./create_match_screen').then((m
 const ScoringScreen = onDemand(() => import('./scoring_screen').then((m) => m.ScoringScreen));
 const SelectPlayersScreen = onDemand(() => import('./select_players_screen').then((m) => m.SelectPlayersScreen));
 const KabaddiScoringScreen = onDemand(() => import('./kabaddi_scoring_screen').then((m) => m.KabaddiScoringScreen));
-const KabaddiMatchViewScreen = onDemand(() => import('./kabaddi_match_view_screen').then((m) => m.KabaddiMatchViewScreen));
+const KabaddiMatchViewScreen = onDemand(() => import('./kabaddi_match_view').then((m) => m.KabaddiMatchViewScreen));
 
 export interface TournamentViewScreenProps {
   tournamentId: number;
