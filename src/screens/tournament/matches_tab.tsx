@@ -128,8 +128,8 @@ function LazyCard({ children }: { children: ReactNode }) {
 
 const sameScores = (a: MatchCardScores, b: MatchCardScores) => JSON.stringify(a) === JSON.stringify(b);
 
-/** The card's figures: the row's own until the cached reading arrives, then the last one that did. */
-function useCardScores(s: _TournamentViewScreenState, row: JsonMap, list: MatchListName): MatchCardScores {
+/** The card's figures: the row's own until the cached reading arrives, then the last one that did; and whether a reading has arrived. */
+function useCardScores(s: _TournamentViewScreenState, row: JsonMap, list: MatchListName): [MatchCardScores, boolean] {
   const fallback = s._buildFallbackMatchCardScores(row);
   const pending = s._getMatchCardScoresCached(row, list);
   const [got, setGot] = useState<MatchCardScores | null>(null);
@@ -142,7 +142,7 @@ function useCardScores(s: _TournamentViewScreenState, row: JsonMap, list: MatchL
       live = false;
     };
   }, [pending]);
-  return list === 'upcoming' ? fallback : (got ?? fallback);
+  return list === 'upcoming' || got == null ? [fallback, false] : [got, true];
 }
 
 function StatusChip({ list }: { list: MatchListName }) {
@@ -156,11 +156,11 @@ function StatusChip({ list }: { list: MatchListName }) {
 const cardSx = { borderRadius: 3, p: 1.5, bgcolor: CARD_BG, border: '1px solid rgba(255,255,255,0.06)' } as const;
 
 function CricketMatchCard({ s, row, list }: { s: _TournamentViewScreenState; row: JsonMap; list: MatchListName }) {
-  const scores = useCardScores(s, row, list);
+  const [scores, read] = useCardScores(s, row, list);
   const t1 = s._getTeamName(parsedInt(row.team1_id, 0));
   const t2 = s._getTeamName(parsedInt(row.team2_id, 0));
   return (
-    <Box sx={cardSx} data-testid="match-card" data-match-id={String(row.id)}>
+    <Box sx={cardSx} data-testid="match-card" data-match-id={String(row.id)} data-scores={read ? 'read' : 'row'}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <StatusChip list={list} />
         {scores.isSuperOver && (
