@@ -23,7 +23,8 @@ export interface BuildOptions {
   /** An open database; by default `settings.dbFile` is opened and migrated. */
   db?: DB;
   scripts?: ScriptModule[];
-  logger?: boolean;
+  /** Fastify's logger: off by default; the started service logs errors only. */
+  logger?: boolean | { level: string };
 }
 
 export interface Service {

@@ -7,7 +7,7 @@ import { settingsFromEnv } from './settings';
 
 async function start(): Promise<void> {
   const settings = settingsFromEnv();
-  const { app, ctx } = await buildService({ settings });
+  const { app, ctx } = await buildService({ settings, logger: { level: 'error' } });
   const seeded = seedDemo(ctx.db);
   const address = await app.listen({ host: settings.host, port: settings.port });
   console.log(`Wickora is running at ${address.replace('[::1]', 'localhost')}`);

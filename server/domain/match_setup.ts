@@ -225,7 +225,7 @@ export function setSideSelection(db: DB, matchId: number, teamId: number, sel: {
       ).run(matchId, teamId, playerId, substitute, impact, position);
     if (sel.twelfthManId != null) add(sel.twelfthManId, 1, 0, 12);
     (sel.impactIds ?? []).forEach((id, i) => add(id, 0, 1, 13 + i));
-  })();
+  }).immediate();
 }
 
 // Saving a match ----------------------------------------------------------------
@@ -285,7 +285,7 @@ export function saveMatch(db: DB, s: MatchSave): number {
       setSideSelection(db, matchId, side.teamId, { twelfthManId: side.twelfthManId, impactIds: side.impactIds });
     }
     return matchId;
-  })();
+  }).immediate();
 }
 
 /** Records the toss: the winning team, "bat" or "bowl", and when it was recorded (local "YYYY-MM-DD HH:MM:SS"). */

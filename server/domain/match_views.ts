@@ -20,5 +20,5 @@ export function recordMatchView(db: DB, matchId: number, sessionId: string, user
       now,
     );
     return totalViews(db, matchId);
-  })();
+  }).immediate();
 }

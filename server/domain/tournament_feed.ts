@@ -52,7 +52,7 @@ const TEAM_SELECT = `SELECT tm.id, tm.name, tm.short_name, NULLIF(tm.abbr, '') A
   LEFT JOIN players k ON k.id = tm.wicket_keeper_id
   WHERE tm.tournament_id = ? ORDER BY tm.name COLLATE NOCASE, tm.id`;
 
-const MATCH_SELECT = `SELECT m.id, m.tournament_id, t.name AS tournament_name, m.match_no, m.match_type, m.overs, m.format, m.ground, m.location,
+const MATCH_SELECT = `SELECT m.id, m.tournament_id, t.name AS tournament_name, t.sport AS tournament_sport, m.match_no, m.match_type, m.overs, m.format, m.ground, m.location,
     m.match_date, m.match_time, m.start_time, m.thumbnail, m.status, m.team1_id, m.team2_id,
     t1.name AS team1_name, t2.name AS team2_name, t1.logo AS team1_logo, t2.logo AS team2_logo,
     m.winner_team_id, w.name AS winner_team_name, m.result_type, m.win_margin, m.result_text, m.man_of_match_id
@@ -66,6 +66,7 @@ interface MatchRow {
   id: number;
   tournament_id: number;
   tournament_name: string;
+  tournament_sport: string;
   match_no: number;
   match_type: string;
   overs: number;
@@ -102,15 +103,32 @@ interface InningsScore {
   legal: number;
 }
 
-/** Every innings of a tournament's cricket matches with its score, counted from the balls in one query. */
-const INNINGS_SCORES = `SELECT i.match_id, i.innings_no, i.batting_team_id, i.target, i.status,
+/** Every innings of the chosen cricket matches with its score, counted from the balls in one query. */
+function inningsScores(where: string): string {
+  return `SELECT i.match_id, i.innings_no, i.batting_team_id, i.target, i.status,
     COALESCE(SUM(b.runs_batsman + b.runs_extras), 0) AS runs,
     COALESCE(SUM(b.wicket_type IS NOT NULL AND b.wicket_type <> '' AND b.wicket_type <> 'retiredhurt'), 0) AS wickets,
     COALESCE(SUM(b.is_legal), 0) AS legal
   FROM innings i JOIN matches m ON m.id = i.match_id
   LEFT JOIN balls b ON b.match_id = i.match_id AND b.innings_no = i.innings_no
-  WHERE m.tournament_id = ?
+  ${where}
   GROUP BY i.match_id, i.innings_no ORDER BY i.match_id, i.innings_no`;
+}
+
+/** The innings of one tournament's matches. */
+const INNINGS_SCORES = inningsScores('WHERE m.tournament_id = ?');
+/** The innings of every match of the service. */
+const ALL_INNINGS_SCORES = inningsScores('');
+
+function inningsByMatch(rows: InningsScore[]): Map<number, InningsScore[]> {
+  const innings = new Map<number, InningsScore[]>();
+  for (const i of rows) {
+    const list = innings.get(i.match_id);
+    if (list) list.push(i);
+    else innings.set(i.match_id, [i]);
+  }
+  return innings;
+}
 
 /** The status word of the lists: "live", "completed" or "upcoming". */
 export function listStatus(stored: string): 'live' | 'upcoming' | 'completed' {
@@ -209,12 +227,7 @@ function byStart(a: FeedRecord, b: FeedRecord): number {
 /** A tournament's cricket matches with their figures, each list in the order the feed shows it. */
 export function tournamentMatches(db: DB, tournamentId: number): { live: FeedRecord[]; upcoming: FeedRecord[]; past: FeedRecord[] } {
   const rows = sql(db, `${MATCH_SELECT} WHERE m.tournament_id = ?`).all(tournamentId) as MatchRow[];
-  const innings = new Map<number, InningsScore[]>();
-  for (const i of sql(db, INNINGS_SCORES).all(tournamentId) as InningsScore[]) {
-    const list = innings.get(i.match_id);
-    if (list) list.push(i);
-    else innings.set(i.match_id, [i]);
-  }
+  const innings = inningsByMatch(sql(db, INNINGS_SCORES).all(tournamentId) as InningsScore[]);
   const out = { live: [] as FeedRecord[], upcoming: [] as FeedRecord[], past: [] as FeedRecord[] };
   for (const m of rows) {
     const r = matchRecord(m, innings.get(m.id) ?? []);
@@ -232,6 +245,17 @@ export function matchListRecord(db: DB, matchId: number): FeedRecord | null {
   if (!m) return null;
   const innings = (sql(db, INNINGS_SCORES).all(m.tournament_id) as InningsScore[]).filter((i) => i.match_id === matchId);
   return matchRecord(m, innings);
+}
+
+/**
+ * Every cricket match of the service as the matches list reads it, the newest first: a list row
+ * whose `sport` is its tournament's, and whose `match_result` is the result as text ("" while
+ * there is none).
+ */
+export function everyMatchList(db: DB): FeedRecord[] {
+  const rows = sql(db, `${MATCH_SELECT} ORDER BY m.id DESC`).all() as MatchRow[];
+  const innings = inningsByMatch(sql(db, ALL_INNINGS_SCORES).all() as InningsScore[]);
+  return rows.map((m) => ({ ...matchRecord(m, innings.get(m.id) ?? []), sport: m.tournament_sport, match_result: m.result_text }));
 }
 
 export interface TournamentBundle {

@@ -7,6 +7,7 @@ import { accountActions } from './api_accounts';
 import { apiLookupActions, type FieldAction } from './api_lookup';
 import { matchCentreActions } from './api_match_centre';
 import { matchSetupActions, matchSetupWrites } from './api_match_setup';
+import { matchListActions } from './api_matches';
 import { tournamentActions } from './api_tournaments';
 
 /** Actions written against the database, the fields and the user, as plain api.php actions. */
@@ -15,7 +16,7 @@ function fromFieldActions(group: Record<string, FieldAction>): ApiActions {
 }
 
 /** Every action group of the script; a new group is one more entry here. */
-const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions), fromFieldActions(matchSetupActions), matchCentreActions, tournamentActions, matchSetupWrites];
+const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions), fromFieldActions(matchSetupActions), matchCentreActions, tournamentActions, matchSetupWrites, matchListActions];
 
 export function buildActionTable(groups: ApiActions[]): Map<string, ApiAction> {
   const table = new Map<string, ApiAction>();

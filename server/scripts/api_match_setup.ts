@@ -84,7 +84,7 @@ export const matchSetupWrites: ApiActions = {
     if (winner == null || (winner !== match.team1_id && winner !== match.team2_id)) return fail(M.badWinner);
     const decision = input.fields.toss_decision;
     if (decision !== 'bat' && decision !== 'bowl') return fail(M.badDecision);
-    const at = db.transaction(() => recordToss(db, matchId, winner, decision))();
+    const at = db.transaction(() => recordToss(db, matchId, winner, decision)).immediate();
     return ok({ match_id: matchId, toss_winner_team_id: winner, toss_decision: decision, toss_time: at }, { message: M.tossSaved });
   },
 };

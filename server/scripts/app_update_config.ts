@@ -28,7 +28,7 @@ export function setAppUpdateConfig(db: DB, config: Record<string, unknown>): voi
     sql(db, 'DELETE FROM app_update_config').run();
     const insert = sql(db, 'INSERT INTO app_update_config (key, value) VALUES (?, ?)');
     for (const [key, value] of Object.entries(config)) insert.run(key, JSON.stringify(value));
-  })();
+  }).immediate();
 }
 
 export const appUpdateConfig: ScriptModule = {

@@ -229,6 +229,6 @@ function addPlayer(ctx: ServiceContext, input: ScriptInput): Record<string, unkn
     const id = Number(sql(db, 'INSERT INTO players (name, phone, user_id) VALUES (?, ?, ?)').run(name, mobile, registered?.id ?? null).lastInsertRowid);
     sql(db, 'INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamId, id);
     return id;
-  })();
+  }).immediate();
   return { success: true, status: 'success', message: M.playerAdded, player_id: playerId, data: { id: playerId, player_id: playerId, name, team_id: teamId } };
 }

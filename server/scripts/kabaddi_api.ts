@@ -456,7 +456,7 @@ export const kabaddiApi: ScriptModule = {
       if ((a.write || a.signedIn) && !user) throw new KabaddiRefusal(401, KABADDI_MESSAGES.loginRequired);
       const params = a.parse(new KabaddiFields(input.fields));
       const db = ctx.db;
-      const data = db.transaction(() => a.run({ db, user }, params))();
+      const data = db.transaction(() => a.run({ db, user }, params)).immediate();
       if (!(data instanceof JsonText)) return ok(data);
       void input.reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-store').send(`{"status":"success","data":${data.text}}`);
       return undefined;

@@ -74,5 +74,5 @@ function run(ctx: ServiceContext, input: ScriptInput): unknown {
       );
     }
     return reply;
-  })();
+  }).immediate();
 }

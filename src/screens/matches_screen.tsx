@@ -1,9 +1,379 @@
+// The matches list: every match of the service, split into live, upcoming and finished. The state
+// loads the list and then every match's balls (at most six reads at once, each given 10 seconds
+// from when it is sent), writes each row's live figures, keeps the last good load on the device
+// for viewing without a connection, follows connection changes, refreshes itself silently every
+// 30 seconds while the LIVE tab is selected, and keeps the followed tournaments and matches.
+// Loads are numbered: only the newest one started applies its rows and saves them.
+
+import { serviceBaseUrl, settingScriptUrl } from '../config/api_config';
+import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
+import { ScreenState, useScreenState } from '../ui/screen_state';
+import { TabController } from '../ui/tab_controller';
+import { localIsoTime, parseLocalTime } from '../util/local_time';
+import { errorText, intOrNull, intOrParse, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
+import { isSnapshotStale, snapshotAgeLabel } from '../util/snapshot_age';
+import { forEachPooled, withDeadline } from '../util/task_pool';
+import { calculateMatchScore } from './matches/live_figures';
 import { PlaceholderScreen } from './placeholder';
 
 export interface MatchesScreenProps {
   sport: string;
 }
 
+export const MATCHES_SNAPSHOT_KEY = 'matches_snapshot_v1';
+export const FOLLOWED_TOURNAMENTS_KEY = 'followed_tournaments';
+export const FOLLOWED_MATCH_IDS_KEY = 'followed_match_ids';
+
+export const MATCHES_TEXTS = {
+  restored: 'Internet restored.',
+  restoredRefreshed: 'Internet restored. Matches refreshed.',
+} as const;
+
+/** The sport labels the list filters by; any other start value begins at "All". */
+export const MATCH_SPORTS = ['All', 'Cricket', 'Kabaddi', 'Volleyball', 'Football'] as const;
+
+export const LIST_TIMEOUT_MS = 10_000;
+export const SCORECARD_TIMEOUT_MS = 10_000;
+/** How many scorecard reads one load runs at once. */
+export const SCORECARD_READS_AT_ONCE = 6;
+export const AUTO_REFRESH_MS = 30_000;
+export const NOTICE_MS = 4000;
+
+/** A match id read leniently: the value as an integer, else its text parsed; 0 when missing or unreadable. */
+function lenientId(value: unknown): number {
+  return intOrParse(value, 0);
+}
+
+export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
+  _allMatches: JsonMap[] = [];
+  _isLoading = true;
+  _selectedSport = 'All';
+  _selectedTournament = 'All';
+  _sortBy = 'Latest';
+  _showFollowingOnly = false;
+  _tournamentList = new Set<string>(['All']);
+  _followedTournaments = new Set<string>();
+  _followedMatchIds = new Set<number>();
+  _lastUpdated: Date | null = null;
+  /** Index 0 LIVE, 1 UPCOMING, 2 FINISHED. */
+  _tabController = new TabController(3);
+  _autoRefreshTimer: ReturnType<typeof setInterval> | null = null;
+  /** Stops following connection changes. */
+  _connectivitySubscription: (() => void) | null = null;
+  _apiUrl = settingScriptUrl('api.php');
+  _showingSnapshot = false;
+  _hasSnapshot = false;
+  _snapshotSavedAt = '';
+  _isOnline = true;
+  /** The number of the newest load started; an older load's answer is dropped. */
+  _loadSeq = 0;
+
+  get _hasContent(): boolean {
+    return this._allMatches.length > 0;
+  }
+
+  get _isSnapshotStale(): boolean {
+    return isSnapshotStale(this._snapshotSavedAt);
+  }
+
+  _snapshotAgeLabel(): string {
+    return snapshotAgeLabel(this._snapshotSavedAt);
+  }
+
+  #log(line: string): void {
+    this.context.platform.log.debug(line);
+  }
+
+  // -------------------------------------------------------------------------
+  // Start-up and release
+
+  override initState(): void {
+    const sport = this.widget.sport;
+    this._selectedSport = (MATCH_SPORTS as readonly string[]).includes(sport) ? sport : 'All';
+    this._tabController = new TabController(3);
+    void this._loadFollowPreferences();
+    this._listenToConnectivityChanges();
+    void this._prepareInitialLoad();
+    this._startAutoRefresh();
+  }
+
+  override dispose(): void {
+    if (this._autoRefreshTimer) clearInterval(this._autoRefreshTimer);
+    this._autoRefreshTimer = null;
+    this._connectivitySubscription?.();
+    this._connectivitySubscription = null;
+    this._tabController.dispose();
+  }
+
+  async _prepareInitialLoad(): Promise<void> {
+    await this._restoreSnapshot();
+    const online = await this._hasInternetConnection();
+    if (!this.mounted) return;
+    this._isOnline = online;
+    if (online) {
+      await this.fetchMatches();
+      return;
+    }
+    this.setState(() => {
+      this._isLoading = false;
+      if (this._hasContent) this._showingSnapshot = true;
+    });
+  }
+
+  /** The service's host answers within 2 seconds. */
+  _hasInternetConnection(): Promise<boolean> {
+    return isHostReachable(this.context.platform.connectivity, serviceBaseUrl(), HOST_LOOKUP_MS);
+  }
+
+  // -------------------------------------------------------------------------
+  // Loading
+
+  /** Loads the list and every match's balls; never fails to its caller. A silent load that fails changes nothing. */
+  async fetchMatches({ isAutoRefresh = false }: { isAutoRefresh?: boolean } = {}): Promise<void> {
+    if (!this.mounted) return;
+    const seq = ++this._loadSeq;
+    if (!isAutoRefresh) {
+      this.setState(() => {
+        this._isLoading = true;
+      });
+    }
+    try {
+      const res = await this.context.platform.http.get(`${this._apiUrl}?${new URLSearchParams({ action: 'get_matches' }).toString()}`, { timeoutMs: LIST_TIMEOUT_MS });
+      const reply: unknown = res.status === 200 ? JSON.parse(res.body) : null;
+      if (!isStringKeyedMap(reply) || reply.status !== 'success') {
+        if (!isAutoRefresh && seq === this._loadSeq) await this._handleFetchFailure();
+        return;
+      }
+      const rows = this.#rowsOf(reply.data);
+      const tournaments = new Set<string>(['All']);
+      for (const row of rows) if (isPresent(row.tournament_name)) tournaments.add(textOf(row.tournament_name));
+      await forEachPooled(rows, SCORECARD_READS_AT_ONCE, (row) => this.#readScore(row));
+      if (!this.mounted || seq !== this._loadSeq) return;
+      this.setState(() => {
+        this._allMatches = rows;
+        this._tournamentList = tournaments;
+        this._isLoading = false;
+        this._lastUpdated = new Date();
+        this._showingSnapshot = false;
+      });
+      await this._persistSnapshot();
+    } catch (e) {
+      this.#log(`Error fetching matches: ${errorText(e)}`);
+      if (!isAutoRefresh && this.mounted && seq === this._loadSeq) await this._handleFetchFailure();
+    }
+  }
+
+  /** The rows of the list reply, each copied; a missing list is empty, anything else but a list of objects fails. */
+  #rowsOf(data: unknown): JsonMap[] {
+    if (!isPresent(data)) return [];
+    if (!Array.isArray(data)) throw new TypeError('The match list is not a list');
+    return data.map((r) => {
+      if (!isStringKeyedMap(r)) throw new TypeError('A match row is not an object');
+      return { ...r };
+    });
+  }
+
+  /** Reads one row's balls and writes its live figures; a row without a readable id, a refusal or a failed read leaves it without. */
+  async #readScore(row: JsonMap): Promise<void> {
+    const id = intOrNull(row.id);
+    if (id == null) return;
+    try {
+      const query = new URLSearchParams({ action: 'get_scorecard', match_id: String(id) });
+      const res = await withDeadline(this.context.platform.http.get(`${this._apiUrl}?${query.toString()}`, { timeoutMs: SCORECARD_TIMEOUT_MS }), SCORECARD_TIMEOUT_MS);
+      if (res.status !== 200) return;
+      const reply: unknown = JSON.parse(res.body);
+      if (!isStringKeyedMap(reply) || reply.status !== 'success') return;
+      const balls = isPresent(reply.balls) ? reply.balls : [];
+      if (!Array.isArray(balls) || !balls.every(isStringKeyedMap)) throw new TypeError('The balls are not a list of objects');
+      this._calculateMatchScore(row, balls);
+    } catch (e) {
+      this.#log(`Error fetching score for match ${textOf(row.id)}: ${errorText(e)}`);
+    }
+  }
+
+  /** A failed visible load: the snapshot when nothing is held, else the banner over the list. */
+  async _handleFetchFailure(): Promise<void> {
+    if (!this._hasContent) {
+      const restored = await this._restoreSnapshot();
+      if (!restored && this.mounted) {
+        this.setState(() => {
+          this._isLoading = false;
+        });
+      }
+      return;
+    }
+    this.setState(() => {
+      this._isLoading = false;
+      this._showingSnapshot = true;
+    });
+  }
+
+  // -------------------------------------------------------------------------
+  // Live figures
+
+  _calculateMatchScore(match: JsonMap, balls: JsonMap[]): void {
+    calculateMatchScore(match, balls);
+  }
+
+  // -------------------------------------------------------------------------
+  // The offline snapshot
+
+  /** Shows the saved snapshot, if there is one; true when one was read (also with an empty list). Never fails outward. */
+  async _restoreSnapshot(): Promise<boolean> {
+    try {
+      const text = await this.context.platform.preferences.getString(MATCHES_SNAPSHOT_KEY);
+      if (text == null || text === '') return false;
+      const snap: unknown = JSON.parse(text);
+      if (!isStringKeyedMap(snap)) return false;
+      const matches = Array.isArray(snap.allMatches) ? snap.allMatches.filter(isStringKeyedMap) : [];
+      const tournaments = Array.isArray(snap.tournamentList) ? new Set(snap.tournamentList.map(textOf)) : new Set(['All']);
+      const savedAt = isPresent(snap.savedAt) ? textOf(snap.savedAt) : '';
+      if (!this.mounted) return true;
+      this.setState(() => {
+        this._allMatches = matches;
+        this._tournamentList = tournaments.size > 0 ? tournaments : new Set(['All']);
+        this._lastUpdated = parseLocalTime(savedAt);
+        this._hasSnapshot = true;
+        this._snapshotSavedAt = savedAt;
+        this._showingSnapshot = true;
+        this._isLoading = false;
+      });
+      return true;
+    } catch (e) {
+      this.#log(`Could not restore matches snapshot: ${errorText(e)}`);
+      return false;
+    }
+  }
+
+  /** Saves the list as held; a failure is only logged. */
+  async _persistSnapshot(): Promise<void> {
+    try {
+      const savedAt = localIsoTime();
+      const text = JSON.stringify({ allMatches: this._allMatches, tournamentList: [...this._tournamentList], savedAt });
+      await this.context.platform.preferences.setString(MATCHES_SNAPSHOT_KEY, text);
+      this.setState(() => {
+        this._hasSnapshot = true;
+        this._snapshotSavedAt = savedAt;
+      });
+    } catch (e) {
+      this.#log(`Could not persist matches snapshot: ${errorText(e)}`);
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Connectivity and the refresh
+
+  _listenToConnectivityChanges(): void {
+    this._connectivitySubscription?.();
+    this._connectivitySubscription = onConnectionChange(this.context.platform.connectivity, (online) => void this._onConnectivityChanged(online));
+  }
+
+  async _onConnectivityChanged(online: boolean): Promise<void> {
+    if (!this.mounted || online === this._isOnline) return;
+    this._isOnline = online;
+    const { messenger } = this.context;
+    if (online) {
+      if (this._hasContent && !this._isSnapshotStale) {
+        this.setState(() => {
+          this._showingSnapshot = false;
+        });
+        messenger.hideCurrentSnackBar();
+        messenger.showSnackBar({ message: MATCHES_TEXTS.restored, durationMs: NOTICE_MS });
+        return;
+      }
+      await this.fetchMatches();
+      if (!this.mounted) return;
+      messenger.hideCurrentSnackBar();
+      messenger.showSnackBar({ message: MATCHES_TEXTS.restoredRefreshed, durationMs: NOTICE_MS });
+    } else if (this._hasContent) {
+      this.setState(() => {
+        this._showingSnapshot = true;
+      });
+    }
+  }
+
+  /** Every 30 seconds, a silent load while the LIVE tab is selected, no visible load runs and the connection is up. */
+  _startAutoRefresh(): void {
+    if (this._autoRefreshTimer) clearInterval(this._autoRefreshTimer);
+    this._autoRefreshTimer = setInterval(() => {
+      if (this.mounted && this._tabController.index === 0 && !this._isLoading && this._isOnline) void this.fetchMatches({ isAutoRefresh: true });
+    }, AUTO_REFRESH_MS);
+  }
+
+  // -------------------------------------------------------------------------
+  // Follows
+
+  /** Reads both follow lists; match ids that are not whole numbers are dropped. A list that cannot be read counts as none. */
+  async _loadFollowPreferences(): Promise<void> {
+    const prefs = this.context.platform.preferences;
+    const read = async (key: string): Promise<string[]> => {
+      try {
+        return (await prefs.getStringList(key)) ?? [];
+      } catch (e) {
+        this.#log(`Could not read ${key}: ${errorText(e)}`);
+        return [];
+      }
+    };
+    const tournaments = await read(FOLLOWED_TOURNAMENTS_KEY);
+    const ids = (await read(FOLLOWED_MATCH_IDS_KEY)).map((t) => intOrNull(t)).filter((n): n is number => n != null);
+    this.setState(() => {
+      this._followedTournaments = new Set(tournaments);
+      this._followedMatchIds = new Set(ids);
+    });
+  }
+
+  /** Writes both follow lists: the tournaments sorted by character code, the match ids as decimal texts sorted as texts. */
+  async _saveFollowPreferences(): Promise<void> {
+    const prefs = this.context.platform.preferences;
+    try {
+      await prefs.setStringList(FOLLOWED_TOURNAMENTS_KEY, [...this._followedTournaments].sort());
+      await prefs.setStringList(FOLLOWED_MATCH_IDS_KEY, [...this._followedMatchIds].map(String).sort());
+    } catch (e) {
+      this.#log(`Could not save the follows: ${errorText(e)}`);
+    }
+  }
+
+  async _toggleMatchFollow(match: JsonMap): Promise<void> {
+    const id = lenientId(match.id);
+    if (id <= 0) return;
+    this.setState(() => {
+      if (!this._followedMatchIds.delete(id)) this._followedMatchIds.add(id);
+    });
+    await this._saveFollowPreferences();
+  }
+
+  async _toggleTournamentFollow(name: string): Promise<void> {
+    if (name === '' || name === 'All') return;
+    this.setState(() => {
+      if (!this._followedTournaments.delete(name)) this._followedTournaments.add(name);
+    });
+    await this._saveFollowPreferences();
+  }
+
+  // -------------------------------------------------------------------------
+  // Opening a match
+
+  /** The match centre of the row: its id read leniently (0 when unreadable) and its tournament's name. */
+  _openMatch(match: JsonMap): void {
+    const args = { matchId: lenientId(match.id), tournamentName: isPresent(match.tournament_name) ? textOf(match.tournament_name) : '' };
+    void this.context.navigator.pushNamed('/match_view', args);
+  }
+}
+
+/** Until the list and its cards are drawn, the page shows what its state holds. */
 export function MatchesScreen(props: MatchesScreenProps) {
-  return <PlaceholderScreen name="Matches" args={{ ...props }} />;
+  const s = useScreenState(_MatchesScreenState, props);
+  return (
+    <PlaceholderScreen
+      name="Matches"
+      args={{
+        sport: s._selectedSport,
+        loading: s._isLoading,
+        online: s._isOnline,
+        snapshot: s._showingSnapshot ? s._snapshotAgeLabel() || 'shown' : 'hidden',
+        matches: s._allMatches.length,
+        tournaments: [...s._tournamentList].join(', '),
+      }}
+    />
+  );
 }
