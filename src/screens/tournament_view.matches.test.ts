@@ -46,9 +46,14 @@ interface Page {
   http: MemoryHttp;
 }
 
-async function openPage(opts: { role?: string | null; userId?: string | null; scorecard?: Scorecard } = {}): Promise<Page> {
+async function openPage(opts: { role?: string | null; userId?: string | null; scorecard?: Scorecard; sport?: string } = {}): Promise<Page> {
   const scorecard = opts.scorecard ?? (() => ({ body: '{"status":"success","balls":[]}' }));
-  const http = new MemoryHttp((req) => (req.url.includes('get_scorecard') ? scorecard() : { body: bundle(opts.role === undefined ? 'admin' : opts.role) }));
+  const kabaddiMatches = JSON.stringify({ status: 'success', data: [{ id: 21, status: 'live' }, { id: 22, status: 'scheduled' }, { id: 23, status: 'completed' }] });
+  const http = new MemoryHttp((req) => {
+    if (req.url.includes('get_scorecard')) return scorecard();
+    if (req.url.includes('kabaddi_api.php')) return { body: req.url.includes('get_matches') ? kabaddiMatches : '{"status":"success","data":{}}' };
+    return { body: bundle(opts.role === undefined ? 'admin' : opts.role, opts.sport) };
+  });
   const ctx = createTestContext({ platform: { http } });
   if (opts.userId !== null) await ctx.platform.preferences.setString('user_id', opts.userId ?? '42');
   void ctx.navigator.push(() => null, { name: '/tournament_view' });
@@ -92,6 +97,22 @@ describe('the buttons and the "Create Match" button by role', () => {
     expect(ctx.navigator.top?.settings).toEqual({ name: '/create_match', arguments: { tournamentId: 5, matchId: 12, tournamentName: 'Spring Cup', sport: 'cricket' } });
     s._openCreateMatch();
     expect(ctx.navigator.top?.settings.arguments).toEqual({ tournamentId: 5, matchId: null, tournamentName: 'Spring Cup', sport: 'cricket' });
+  });
+
+  it('in a kabaddi cup opens the desk, the follower view and the kabaddi form', async () => {
+    const { s, ctx } = await openPage({ sport: 'kabaddi' });
+    expect(s.matchesLive.map((m) => m.id)).toEqual([21]);
+    const top = () => ctx.navigator.top?.settings;
+    const [view, desk] = s._buildMatchActionButtons(s.matchesLive[0], 'live');
+    s._runMatchAction(desk, s.matchesLive[0]);
+    expect(top()).toEqual({ name: '/kabaddi_scoring', arguments: { tournamentId: 5, tournamentName: 'Spring Cup', matchId: 21, isViewOnly: false } });
+    s._runMatchAction(view, s.matchesLive[0]);
+    expect(top()).toEqual({ name: '/kabaddi_match_view', arguments: { matchId: 21, tournamentName: 'Spring Cup' } });
+    const [, edit] = s._buildMatchActionButtons(s.matchesPast[0], 'past');
+    s._runMatchAction(edit, s.matchesPast[0]);
+    expect(top()).toEqual({ name: '/create_match', arguments: { tournamentId: 5, matchId: 23, tournamentName: 'Spring Cup', sport: 'kabaddi' } });
+    s._openCreateMatch();
+    expect(top()?.arguments).toMatchObject({ matchId: null, sport: 'kabaddi' });
   });
 
   it('names a card’s teams from the page’s team list, else "Team " and the id', async () => {
