@@ -13,6 +13,7 @@ import { fromService, isProbe } from '../test/probe';
 import { findOverlay } from '../ui/dialogs';
 import { _ScoringScreenState } from './scoring_screen';
 import { WICKET_PICKER } from './scoring/wicket_sheets';
+import { UNDO_DIALOG } from './scoring/end_state_dialogs';
 
 const page = (name: string) => readFileSync(join(__dirname, '../../server/scripts/fixtures', `scoring_${name}.html`), 'utf8');
 
@@ -108,7 +109,7 @@ describe('a delivery through the console', () => {
     s.unmount();
   });
 
-  it('OUT opens the dismissal tiles (dismissed, nothing is sent); UNDO, still without its workflow, says so', async () => {
+  it('OUT opens the dismissal tiles (dismissed, nothing is sent); UNDO asks first, a second tap meanwhile and "Cancel" send nothing', async () => {
     const { s, ctx, posts } = await open(() => ({ body: '{"success":true}' }));
     const out = s._scoreWicket();
     await flush(10);
@@ -116,8 +117,13 @@ describe('a delivery through the console', () => {
     expect(picker).toBeDefined();
     ctx.navigator.remove(picker!);
     await out;
+    const undo = s._undoLastBall();
+    await flush(5);
     await s._undoLastBall();
-    expect(ctx.messenger.history.concat(ctx.messenger.pending).map((b) => [b.message, b.color])).toEqual([['⚠️ Undo of the last ball is not available yet', 'orange']]);
+    expect(ctx.navigator.stack.filter((e) => e.settings.name === UNDO_DIALOG)).toHaveLength(1);
+    ctx.navigator.remove(findOverlay(ctx.navigator, UNDO_DIALOG)!, false);
+    await undo;
+    expect(ctx.messenger.history.concat(ctx.messenger.pending)).toEqual([]);
     expect([posts().length, s._totalRuns, s._totalOvers, s._isActionInFlight]).toEqual([0, 13, '0.3', false]);
     s.unmount();
   });

@@ -49,11 +49,14 @@ import { ScorePanel } from './scoring/score_panel';
 import { authHeaders } from '../services/session';
 import * as delivery from './scoring/delivery';
 import { showCustomRunPicker, showNoBallSheet, showRunInputSheet, showWideSheet } from './scoring/extras_sheets';
-import { padNotYetTexts, type NoBallResult, type WideResult } from './scoring/pad';
+import { type NoBallResult, type WideResult } from './scoring/pad';
 import * as wicket from './scoring/wicket';
 import type { Fielder, WicketResult } from './scoring/wicket';
 import { showWicketDialogView, showWicketTypePicker } from './scoring/wicket_sheets';
 import * as selections from './scoring/selections';
+import * as undo from './scoring/undo';
+import * as endState from './scoring/end_state';
+import { showInningsCompleteDialogView, showMatchResultDialogView, showUndoConfirmView } from './scoring/end_state_dialogs';
 import { _buildScoringButtons } from './scoring/pad_view';
 import { postScoringAction, queryScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './scoring/transport';
 import {
@@ -429,9 +432,92 @@ export class _ScoringScreenState extends ConsoleState {
     return appendOfflineJournal(this._offlineQueueConsole(), event, payload);
   }
 
-  /** The UNDO button. The undo of a ball is still to come; until then the tap says so. */
-  async _undoLastBall(): Promise<void> {
-    this._showSnackBar(padNotYetTexts.undo, 'orange');
+  _clearPendingSelectionLock(): void {
+    selections.clearPendingSelectionLock(this);
+  }
+
+  // ---------------------------------------------------------------------------
+  // The undo of the last ball
+
+  /** The UNDO button: confirmed, then taken back on the device (offline, queued) or by the service. */
+  _undoLastBall(): Promise<void> {
+    return undo.undoLastBall(this);
+  }
+
+  _confirmUndo(): Promise<boolean> {
+    return showUndoConfirmView(this.context.navigator);
+  }
+
+  _submitServerAction(body: ScoringActionBody, onAccepted: delivery.ReplyHandler): Promise<ScoringReply | null> {
+    return delivery.submitServerAction(this, body, onAccepted);
+  }
+
+  _reloadServerTruthAfterUndo(notWicket: boolean): Promise<void> {
+    return undo.reloadServerTruthAfterUndo(this, notWicket);
+  }
+
+  _showProgressNotice(message: string, maxMs: number): () => void {
+    if (!this.mounted) return () => {};
+    const messenger = this.context.messenger;
+    const bar = messenger.showSnackBar({ message, color: 'blue', durationMs: maxMs });
+    return () => messenger.dismiss(bar);
+  }
+
+  // ---------------------------------------------------------------------------
+  // The end of the innings and of the match
+
+  /** Opens the end dialog the reply calls for (not waiting for it); false when the reply is no end state. */
+  _handleEndStateResponse(reply: ScoringReply): boolean {
+    const dialog = endState.endDialogOf(reply, this._currentInning);
+    if (!dialog) return false;
+    if (dialog.kind === 'match') this._showMatchResultDialog(dialog.reply);
+    else this._showInningsCompleteDialog(dialog.reply);
+    return true;
+  }
+
+  _showInningsCompleteDialog(reply: ScoringReply): void {
+    const m = endState.inningsDialogModel(reply, this);
+    void showInningsCompleteDialogView(this.context.navigator, reply, m).then((choice) => {
+      if (choice === 'stay') this._setEndStateLock(m.lock.title, m.lock.hint);
+      else if (choice === 'next') this._navigateToNextInning(m.nextInnings);
+    });
+  }
+
+  _showMatchResultDialog(reply: ScoringReply): void {
+    void showMatchResultDialogView(this.context.navigator, reply).then((choice) => {
+      const t = endState.endStateTexts.matchCompleted;
+      if (choice === 'stay') this._setEndStateLock(t.title, t.hint);
+      else if (choice === 'home' && this.mounted) this.context.navigator.pop();
+    });
+  }
+
+  /** Replaces the console with the opening-players page for that innings. */
+  _navigateToNextInning(inning: number): void {
+    if (!this.mounted) return;
+    const w = this.widget;
+    void this.context.navigator.pushReplacementNamed('/select_players', { matchId: w.matchId, inningNumber: inning, tournamentId: w.tournamentId, baseUrl: w.baseUrl, userId: w.userId });
+  }
+
+  get _isEndStateLockActive(): boolean {
+    return this._endStateLockTitle != null;
+  }
+
+  _setEndStateLock(title: string, hint: string): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._endStateLockTitle = title;
+      this._endStateLockHint = hint;
+    });
+    void this._saveOfflineSnapshot();
+  }
+
+  _clearEndStateLock(): void {
+    if (!this.mounted || !this._isEndStateLockActive) return;
+    this.setState(() => {
+      this._endStateLockTitle = null;
+      this._endStateLockHint = null;
+    });
+    void this._saveOfflineSnapshot();
   }
 
   // ---------------------------------------------------------------------------

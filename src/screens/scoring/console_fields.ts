@@ -239,6 +239,8 @@ export const CONSOLE_FIELDS = {
   _workflowResumeAttempted: field(false),
   _endStateLockTitle: field<string | null>(null).stored('end_state_lock_title', textOrNull),
   _endStateLockHint: field<string | null>(null).stored('end_state_lock_hint', textOrNull),
+  /** An undo is being confirmed or sent: another tap on UNDO does nothing. */
+  _isUndoInFlight: field(false),
 };
 
 // Types worked out from the declaration ----------------------------------------------------------

@@ -27,7 +27,7 @@ import type { ConsoleFields } from './console_fields';
 import { isQueuedMarker, transportTexts, type ScoringActionBody, type ScoringReply } from './transport';
 
 type JsonMap = Record<string, unknown>;
-type ReplyHandler = (reply: ScoringReply) => Promise<void> | void;
+export type ReplyHandler = (reply: ScoringReply) => Promise<void> | void;
 
 export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<ConsoleFields, '_pendingOutBatsmanId' | '_pendingBowlerChangeAfterBatsman'> {
   readonly mounted: boolean;

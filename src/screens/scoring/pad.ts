@@ -36,11 +36,6 @@ export function freeScoringActionLock(lock: ActionLockFields, now: Date): void {
 
 export const padKeys = { run: (n: number) => `run_${n}`, wide: 'wide', noBall: 'no_ball', bye: 'bye', legBye: 'leg_bye', wicket: 'wicket' } as const;
 
-/** What the UNDO button says while the console has no undo of a ball yet. */
-export const padNotYetTexts = {
-  undo: '⚠️ Undo of the last ball is not available yet',
-} as const;
-
 export type NoBallMode = 'bat' | 'bye' | 'lb';
 
 export interface WideResult {

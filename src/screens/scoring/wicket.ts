@@ -194,16 +194,21 @@ export interface WicketConsole extends DeliveryConsole, OnField, Pick<ConsoleFie
   _suppressDebugPrints(): void;
   _maybeLog(line: string): void;
   _showNewBatsmanDialog(outBatsmanId: number, bowlerChangeAfter: boolean): Promise<unknown>;
+  _showMatchResultDialog(reply: ScoringReply): void;
+  _showInningsCompleteDialog(reply: ScoringReply): void;
 }
 
 /** The wicket's reply handler: an end of the innings or the match stops here; else the new batsman follows. */
 export async function handleWicketReply(c: WicketConsole, result: WicketResult, reply: ScoringReply): Promise<void> {
   c._maybeLog(wicketTexts.response + JSON.stringify(reply));
-  const ended = reply.end_match === true || reply.endmatch === true || reply.end_innings === true || reply.endinnings === true;
-  if (ended) {
-    // The end dialogs take over here once they exist; the page shows the end meanwhile.
-    if (c._handleEndStateResponse) await c._handleEndStateResponse(reply);
-    else await c._loadScoringData({ silent: true });
+  // The wicket tests its own reply: the match end first, then the innings end (the innings dialog
+  // shows the super-over form itself).
+  if (reply.end_match === true || reply.endmatch === true) {
+    c._showMatchResultDialog(reply);
+    return;
+  }
+  if (reply.end_innings === true || reply.endinnings === true) {
+    c._showInningsCompleteDialog(reply);
     return;
   }
   c._showSnackBar(wicketTexts.recorded, 'red');
