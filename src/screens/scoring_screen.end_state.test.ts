@@ -1,0 +1,156 @@
+// @vitest-environment jsdom
+// The end of an innings and the undo of the last ball, against the in-process service.
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { addMatch, postAction, startTestService, type TestMatch, type TestService } from '../../server/testing';
+import { MemoryFiles } from '../platform/files';
+import { MemoryHttp, type MemoryRequest } from '../platform/http';
+import { MemoryPreferences } from '../platform/preferences';
+import { MemorySecureStorage } from '../platform/secure_storage';
+import { createTestContext, settle, type TestContext } from '../test/context';
+import { fromService, isProbe } from '../test/probe';
+import { findOverlay } from '../ui/dialogs';
+import { _ScoringScreenState } from './scoring_screen';
+import { INNINGS_DIALOG, UNDO_DIALOG } from './scoring/end_state_dialogs';
+import { undoTiming } from './scoring/undo';
+import { resetBowlerDialogs } from './scoring/selections';
+
+let service: TestService;
+let m: TestMatch;
+beforeEach(async () => {
+  service = await startTestService();
+  m = addMatch(service, { overs: 1 });
+  resetBowlerDialogs();
+  undoTiming.reloadPauseMs = 0;
+});
+afterEach(() => service.close());
+
+function serviceHttp(net: { offline: boolean }) {
+  return new MemoryHttp(async (req: MemoryRequest) => {
+    if (net.offline) return 'offline';
+    if (isProbe(req)) return fromService(req);
+    const url = new URL(req.url);
+    const r = await service.app.inject({
+      method: req.method,
+      url: url.pathname + url.search,
+      headers: { ...req.headers, 'content-type': req.method === 'POST' ? 'application/x-www-form-urlencoded' : 'text/plain' },
+      payload: req.method === 'POST' ? req.body : undefined,
+    });
+    return { status: r.statusCode, body: r.body };
+  });
+}
+
+async function open(shared: { files?: MemoryFiles; preferences?: MemoryPreferences; net?: { offline: boolean } } = {}) {
+  const net = shared.net ?? { offline: false };
+  const http = serviceHttp(net);
+  const files = shared.files ?? new MemoryFiles();
+  const preferences = shared.preferences ?? new MemoryPreferences({ user_id: String(m.scorer.id) });
+  const ctx = createTestContext({ platform: { http, files, preferences, secureStorage: new MemorySecureStorage({ auth_token: m.scorer.token }) } });
+  const s = new _ScoringScreenState({ matchId: m.matchId, baseUrl: 'http://svc/', userId: m.scorer.id, tournamentId: m.tournamentId, inningNumber: 1 }, ctx);
+  s.mount();
+  for (let i = 0; i < 100 && (s._isLoading || s._isFetchingPage || s._loadSequence === 0); i++) await settle(2);
+  await settle(4);
+  expect(s._isLoading).toBe(false);
+  return { s, ctx, http, net, files, preferences };
+}
+
+async function answer(ctx: TestContext, name: string, result?: unknown): Promise<void> {
+  for (let i = 0; i < 100 && !findOverlay(ctx.navigator, name); i++) await settle(1);
+  const entry = findOverlay(ctx.navigator, name);
+  expect(entry, `${name} is open`).toBeDefined();
+  ctx.navigator.remove(entry!, result);
+  await settle(6);
+}
+
+/** Confirms the undo and waits until it has run. */
+async function undo(s: _ScoringScreenState, ctx: TestContext): Promise<void> {
+  const run = s._undoLastBall();
+  await answer(ctx, UNDO_DIALOG, true);
+  await run;
+  await settle(6);
+}
+
+const score = (fields: Record<string, string | number>) => postAction(service, m.scorer.token, { match_id: m.matchId, ...fields });
+const dot = { action: 'custom_run', runs_batsman: 0, runs_extras: 0, ball_type: 'legal' };
+const ballCount = () => (service.ctx.db.prepare('SELECT COUNT(*) AS n FROM balls WHERE match_id = ?').get(m.matchId) as { n: number }).n;
+const texts = (ctx: TestContext) => ctx.messenger.history.concat(ctx.messenger.pending).map((b) => b.message);
+
+describe('the end of the innings', () => {
+  it('the last ball opens "Innings Complete"; Stay Here locks, across a reopening; UNDO lifts it; Start Next Innings opens innings 2', async () => {
+    for (let i = 0; i < 5; i++) await score(dot);
+    const first = await open();
+    const { s, ctx } = first;
+    await s._scoreBall(4);
+    for (let i = 0; i < 100 && !findOverlay(ctx.navigator, INNINGS_DIALOG); i++) await settle(1);
+    expect(findOverlay(ctx.navigator, INNINGS_DIALOG)?.dismissible).toBe(false);
+    await answer(ctx, INNINGS_DIALOG, 'stay');
+    expect([s._endStateLockTitle, s._isEndStateLockActive]).toEqual(['Innings Closed', true]);
+    await s._scoreBall(1);
+    expect(ballCount()).toBe(6);
+    expect(texts(ctx)).toContain('Scoring is locked for this innings. Start the next innings or use UNDO to correct the last ball.');
+    s.unmount();
+
+    const again = await open({ files: first.files, preferences: first.preferences });
+    expect(again.s._endStateLockTitle).toBe('Innings Closed');
+    await undo(again.s, again.ctx);
+    expect([ballCount(), again.s._endStateLockTitle, again.s._totalRuns, again.s._totalOvers]).toEqual([5, null, 0, '0.5']);
+    expect(texts(again.ctx)).toContain('✅ Last ball undone successfully');
+
+    await again.s._scoreBall(2);
+    await answer(again.ctx, INNINGS_DIALOG, 'next');
+    const top = again.ctx.navigator.stack.at(-1)!;
+    expect([top.settings.name, top.settings.arguments]).toEqual(['/select_players', { matchId: m.matchId, inningNumber: 2, tournamentId: m.tournamentId, baseUrl: 'http://svc/', userId: m.scorer.id }]);
+    again.s.unmount();
+  });
+});
+
+describe('the undo of the last ball', () => {
+  it('online: a run is taken back on the service and the console reads its page again', async () => {
+    await score({ ...dot, runs_batsman: 4 });
+    const { s, ctx } = await open();
+    expect(s._totalRuns).toBe(4);
+    await undo(s, ctx);
+    expect([ballCount(), s._totalRuns, s._totalOvers, s._strikerId, s._isLoading, s._isUndoInFlight]).toEqual([0, 0, '0.0', m.strikerId, false, false]);
+    s.unmount();
+  });
+
+  it('online: a wicket is taken back, the batsmen come back', async () => {
+    const r = await score({ action: 'out', wicket_type: 'bowled', fielder_id: 0, out_batsman_id: m.strikerId, ball_type: 'legal', runs_bat: 0, runs_extras: 0 });
+    expect(r.success, JSON.stringify(r)).toBe(true);
+    const { s, ctx } = await open();
+    await undo(s, ctx);
+    expect([ballCount(), s._strikerId, s._nonStrikerId, s._totalWickets]).toEqual([0, m.strikerId, m.nonStrikerId, 0]);
+    expect(texts(ctx).slice(-3)).toContain('✅ Last ball undone - Wicket restored!');
+    s.unmount();
+  });
+
+  it('offline with an empty queue the undo is queued; offline with a queued four the four is taken back locally', async () => {
+    await score(dot);
+    const { s, ctx, net } = await open();
+    net.offline = true;
+    s._pingLatencyMs = null;
+    s._connectivityLabel = 'Offline';
+    await s._scoreBall(4);
+    expect([s._totalRuns, s._offlineQueue.length]).toEqual([4, 1]);
+    await undo(s, ctx);
+    expect([s._totalRuns, s._offlineQueue.length]).toEqual([0, 0]);
+    expect(texts(ctx)).toContain('✅ Last offline delivery removed locally');
+    await undo(s, ctx);
+    expect(s._offlineQueue.map((q) => q.label)).toEqual(['Undo Last Ball']);
+    expect(texts(ctx)).toContain('Undo queued offline. Sync ke baad apply hoga.');
+    expect([ballCount(), s._debugLogging]).toEqual([1, false]);
+    s.unmount();
+  });
+
+  it('online with own queued items the queue goes first; one refused leaves the pending text and sends no undo', async () => {
+    await score(dot);
+    const { s, ctx } = await open();
+    // A queued action the service refuses (a run for a match that does not exist).
+    await s._enqueueOfflineAction({ action: 'custom_run', runs_batsman: '1', runs_extras: '0', ball_type: 'legal', match_id: '999999' }, 'Run 1');
+    await settle(10);
+    expect(s._hasPendingOwnActions).toBe(true);
+    await undo(s, ctx);
+    expect(ballCount()).toBe(1);
+    expect(texts(ctx)).toContain('Pending offline events hain. Pehle Offline Queue se resolve/sync karo.');
+    s.unmount();
+  });
+});
