@@ -60,6 +60,7 @@ export const selectionMessages = {
 type SelectionFields = Pick<
   ConsoleFields,
   | '_totalRuns'
+  | '_endStateLockTitle'
   | '_totalWickets'
   | '_totalOvers'
   | '_bowlerId'
@@ -408,11 +409,11 @@ export function resumePendingOfflineWorkflowDialog(c: SelectionConsole): boolean
   return false;
 }
 
-/** After the first frame of a start: the owed dialog, else the bowler when an over is complete. */
+/** After the first frame of a start: the owed dialog, else the bowler when an over is complete (not for a closed innings). */
 export function resumeAfterStart(c: SelectionConsole): void {
   c._afterNextFrame(() => {
     if (resumePendingOfflineWorkflowDialog(c)) return;
-    if (c._pendingSelectionLock == null && c._isBowlerChangeRequired() && c._bowlingPlayers.length > 0) void showBowlerChangeDialog(c, { requireSelection: true });
+    if (c._pendingSelectionLock == null && c._endStateLockTitle == null && c._isBowlerChangeRequired() && c._bowlingPlayers.length > 0) void showBowlerChangeDialog(c, { requireSelection: true });
   });
 }
 

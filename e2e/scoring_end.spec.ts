@@ -1,0 +1,34 @@
+import { test, expect } from './fixtures';
+import { demoScorer, signIn } from './scoring_session';
+
+const dataDir = process.env.E2E_DATA_DIR!;
+
+test('a one-over innings ends: Stay Here locks across a reload, UNDO lifts it, and Start Next Innings opens innings 2', async ({ page }) => {
+  const scorer = demoScorer(dataDir, { freshMatch: true, overs: 1, play: ['0', '0', '0', '0', '0'] });
+  await signIn(page, scorer);
+  await page.goto(`/#/scoring?arg=${scorer.matchId}`);
+  const pad = page.getByTestId('scoring-pad');
+  const scoreLine = page.getByTestId('score-line');
+  await expect(scoreLine).toHaveText('0/0');
+  await expect(page.getByTestId('connectivity-chip')).toContainText(' ms');
+
+  await pad.getByRole('button', { name: '4', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Innings Complete' })).toBeVisible();
+  await page.getByRole('button', { name: 'Stay Here' }).click();
+  await expect(page.getByText('Innings Closed').first()).toBeVisible();
+
+  await page.reload();
+  await expect(scoreLine).toHaveText('4/0');
+  await expect(page.getByText('Innings Closed').first()).toBeVisible();
+
+  await page.getByRole('button', { name: 'UNDO', exact: true }).click();
+  await page.getByRole('button', { name: 'Yes, Undo' }).click();
+  await expect(scoreLine).toHaveText('0/0');
+  await expect(page.getByText('Innings Closed')).toHaveCount(0);
+
+  await pad.getByRole('button', { name: '2', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Innings Complete' })).toBeVisible();
+  await page.getByRole('button', { name: 'Start Next Innings' }).click();
+  await expect(page.getByRole('heading', { name: 'Select Players' })).toBeVisible();
+  await expect(page.getByTestId('placeholder-args')).toContainText('inningNumber:2');
+});
