@@ -12,6 +12,13 @@ test('a one-over innings ends: Stay Here locks across a reload, UNDO lifts it, a
   await expect(scoreLine).toHaveText('0/0');
   await expect(page.getByTestId('connectivity-chip')).toContainText(' ms');
 
+  // The gear button's menu opens the offline queue.
+  await page.getByRole('button', { name: 'Match controls' }).click();
+  await page.getByRole('menu').getByRole('button', { name: 'Offline Queue' }).click();
+  await expect(page.getByTestId('offline-queue-sheet')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByTestId('offline-queue-sheet')).toBeHidden();
+
   await pad.getByRole('button', { name: '4', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Innings Complete' })).toBeVisible();
   await page.getByRole('button', { name: 'Stay Here' }).click();

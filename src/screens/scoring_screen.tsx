@@ -15,6 +15,8 @@ import Typography from '@mui/material/Typography';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import RestoreIcon from '@mui/icons-material/Restore';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import WifiIcon from '@mui/icons-material/Wifi';
@@ -34,6 +36,7 @@ import {
   trySyncOfflineQueue,
   pendingOwnItems,
   undoQueuedOfflineDeliveryLocally,
+  clearOfflineQueue,
   type JournalEvent,
 } from './scoring/offline_queue';
 import { OfflineQueuePort } from './scoring/offline_session';
@@ -55,6 +58,9 @@ import type { Fielder, WicketResult } from './scoring/wicket';
 import { showWicketDialogView, showWicketTypePicker } from './scoring/wicket_sheets';
 import * as selections from './scoring/selections';
 import * as undo from './scoring/undo';
+import * as menu from './scoring/match_menu';
+import { OfflineQueueSheet } from './scoring/offline_queue_sheet';
+import { showModalBottomSheet } from '../ui/dialogs';
 import * as endState from './scoring/end_state';
 import { showInningsCompleteDialogView, showMatchResultDialogView, showUndoConfirmView } from './scoring/end_state_dialogs';
 import { _buildScoringButtons } from './scoring/pad_view';
@@ -74,6 +80,8 @@ export type { ScoringScreenProps };
 type JsonMap = Record<string, unknown>;
 
 export const SNACK_MS = 2000;
+
+export const OFFLINE_QUEUE_SHEET = 'offline-queue-sheet';
 
 /** The screen state with the console's fields, as the field table declares them. */
 const ConsoleState = ScreenState as unknown as abstract new (widget: ScoringScreenProps, context: ScreenContext) => ScreenState<ScoringScreenProps> & ConsoleFields;
@@ -464,6 +472,48 @@ export class _ScoringScreenState extends ConsoleState {
   }
 
   // ---------------------------------------------------------------------------
+  // The match-control menu and the non-delivery actions
+
+  _showSettingsMenu(): void {
+    void menu.showSettingsMenu(this.context.navigator, this);
+  }
+
+  _submitScoringMutation(
+    body: ScoringActionBody,
+    queueLabel: string,
+    offlineMessage: string,
+    opts: { handleEndState?: boolean; successColor?: SnackColor; successMessage?: string } = {},
+  ): Promise<ScoringReply | null> {
+    return menu.submitScoringMutation(this, body, queueLabel, offlineMessage, opts);
+  }
+
+  _rotateBatsmen(): Promise<void> {
+    return menu.rotateBatsmen(this);
+  }
+
+  /** The same function on every draw, so the cards are not drawn again for it. */
+  readonly _rotateOnTap = (): void => void this._rotateBatsmen();
+
+  _openBowlerModal(): Promise<void> {
+    return this._showBowlerChangeDialog({ requireSelection: false });
+  }
+
+  /** The queue sheet over the console, redrawn with it. */
+  _openOfflineQueueSheet(): void {
+    void showModalBottomSheet(this.context.navigator, {
+      name: OFFLINE_QUEUE_SHEET,
+      builder: () => (
+        <OfflineQueueSheet
+          queue={() => this._offlineQueue}
+          subscribe={(l) => this.subscribe(l)}
+          onRemove={(id) => this._removeOfflineQueueItem(id)}
+          onClearAll={(ids) => clearOfflineQueue(this._offlineQueueConsole(), ids)}
+        />
+      ),
+    });
+  }
+
+  // ---------------------------------------------------------------------------
   // The end of the innings and of the match
 
   /** Opens the end dialog the reply calls for (not waiting for it); false when the reply is no end state. */
@@ -709,6 +759,7 @@ function _buildBatsmanCard(s: _ScoringScreenState, striker: boolean) {
   const flags = s._getOnFieldBatsmanImpactFlags(striker);
   return (
     <BatsmanCard
+      onTap={s._rotateOnTap}
       striker={striker}
       name={striker ? s._strikerName : s._nonStrikerName}
       runs={stats.runs}
@@ -723,6 +774,7 @@ function _buildBatsmanCard(s: _ScoringScreenState, striker: boolean) {
 }
 
 interface BatsmanCardProps {
+  onTap: () => void;
   striker: boolean;
   name: string;
   runs: string;
@@ -742,7 +794,11 @@ const BatsmanCard = memo(function BatsmanCard(p: BatsmanCardProps) {
   return (
     <div
       data-testid={p.striker ? 'striker-card' : 'non-striker-card'}
+      role="button"
+      tabIndex={0}
+      onClick={p.onTap}
       style={{
+        cursor: 'pointer',
         flex: 1,
         minWidth: 0,
         padding: 8,
@@ -870,6 +926,9 @@ const ConsoleBar = memo(function ConsoleBar({ s, title }: { s: _ScoringScreenSta
         <IconButton color="inherit" aria-label="Refresh" onClick={() => void s._loadScoringData()}>
           <RefreshIcon />
         </IconButton>
+        <IconButton color="inherit" aria-label="Match controls" onClick={() => s._showSettingsMenu()}>
+          <SettingsIcon />
+        </IconButton>
       </Toolbar>
     </AppBar>
   );
@@ -888,8 +947,11 @@ export function ScoringScreen(props: ScoringScreenProps) {
         <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           <div style={{ flex: 1, overflowY: 'scroll', padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
             <ScorePanel fields={s} />
-            <div style={{ display: 'flex', gap: 8 }}>
+            <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
               {_buildBatsmanCard(s, true)}
+              <IconButton size="small" aria-label="Swap batsmen" onClick={() => void s._rotateBatsmen()}>
+                <SwapHorizIcon />
+              </IconButton>
               {_buildBatsmanCard(s, false)}
             </div>
             {_buildBowlerCard(s)}

@@ -1,0 +1,106 @@
+// The gear button's match-control menu, the one road of the console's non-delivery actions
+// (`submitScoringMutation`) and its simplest user, the strike rotation.
+
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import CloudSyncIcon from '@mui/icons-material/CloudSync';
+import SportsCricketIcon from '@mui/icons-material/SportsCricket';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import { showModalBottomSheet } from '../../ui/dialogs';
+import type { Navigator } from '../../ui/navigator';
+import type { SnackColor } from '../../ui/messenger';
+import { isQueuedMarker, type ScoringActionBody, type ScoringReply } from './transport';
+
+type JsonMap = Record<string, unknown>;
+
+export const SETTINGS_MENU = 'match-control-menu';
+
+export const menuTexts = {
+  rotateLabel: 'Rotate Batsmen',
+  rotateQueued: 'Strike rotation saved offline and queued.',
+} as const;
+
+export interface MutationConsole {
+  readonly widget: { matchId: number };
+  _postScoringAction(body: ScoringActionBody, label: string): Promise<ScoringReply | null>;
+  _handleQueuedOfflineAction(body: JsonMap): Promise<void>;
+  _handleEndStateResponse(reply: ScoringReply): boolean;
+  _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
+  _showSnackBar(message: string, color: SnackColor): void;
+  _showError(message: string): void;
+}
+
+/** Sends (or queues) one non-delivery action; gives the reply when accepted or queued, nothing when refused. */
+export async function submitScoringMutation(
+  c: MutationConsole,
+  body: ScoringActionBody,
+  queueLabel: string,
+  offlineMessage: string,
+  { handleEndState = false, successColor = 'green', successMessage }: { handleEndState?: boolean; successColor?: SnackColor; successMessage?: string } = {},
+): Promise<ScoringReply | null> {
+  const reply = await c._postScoringAction(body, queueLabel);
+  if (reply == null) return null;
+  if (isQueuedMarker(reply)) {
+    await c._handleQueuedOfflineAction(body);
+    if (offlineMessage.trim() !== '') c._showSnackBar(offlineMessage, 'orange');
+    return reply;
+  }
+  if (successMessage && successMessage.trim() !== '') c._showSnackBar(successMessage, successColor);
+  if (handleEndState && c._handleEndStateResponse({ ...reply })) return reply;
+  await c._loadScoringData();
+  return reply;
+}
+
+/** The swap button and a tap on either batsman card: one strike rotation per tap, under no lock. */
+export async function rotateBatsmen(c: MutationConsole): Promise<void> {
+  try {
+    await submitScoringMutation(c, { action: 'rotate_batsmen', match_id: String(c.widget.matchId) }, menuTexts.rotateLabel, menuTexts.rotateQueued);
+  } catch (e) {
+    c._showError(`Error: ${String(e)}`);
+  }
+}
+
+export interface MenuEntry {
+  label: string;
+  icon: ReactNode;
+  color: string;
+  onTap: () => void;
+}
+
+export function _buildSettingsOption(color: string, icon: ReactNode, onTap: () => void, label: string) {
+  return (
+    <ButtonBase key={label} onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.5, color: '#fff' }}>
+      <Box sx={{ color, display: 'flex' }}>{icon}</Box>
+      {label}
+    </ButtonBase>
+  );
+}
+
+export interface MenuConsole {
+  _openOfflineQueueSheet(): void;
+  _openBowlerModal(): Promise<void>;
+  _openChangeBatsmanModal(): Promise<void>;
+}
+
+/** The match-control menu; each entry closes it, then starts its action. */
+export function showSettingsMenu(navigator: Navigator, c: MenuConsole): Promise<unknown> {
+  const entries: MenuEntry[] = [
+    { label: 'Offline Queue', icon: <CloudSyncIcon />, color: '#42a5f5', onTap: () => c._openOfflineQueueSheet() },
+    { label: 'Change Bowler', icon: <SportsCricketIcon />, color: 'orange', onTap: () => void c._openBowlerModal() },
+    { label: 'Change Batsman', icon: <SwapHorizIcon />, color: '#66bb6a', onTap: () => void c._openChangeBatsmanModal() },
+  ];
+  return showModalBottomSheet(navigator, {
+    name: SETTINGS_MENU,
+    builder: (close) => (
+      <Box role="menu" aria-label="Match controls" sx={{ maxHeight: 400, overflowY: 'auto', bgcolor: '#0d1b2a', borderTopLeftRadius: 16, borderTopRightRadius: 16, py: 1 }}>
+        {entries.map((e) =>
+          _buildSettingsOption(e.color, e.icon, () => {
+            close();
+            e.onTap();
+          }, e.label),
+        )}
+      </Box>
+    ),
+  });
+}
