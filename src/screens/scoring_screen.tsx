@@ -478,15 +478,6 @@ export class _ScoringScreenState extends ConsoleState {
     void menu.showSettingsMenu(this.context.navigator, this);
   }
 
-  _submitScoringMutation(
-    body: ScoringActionBody,
-    queueLabel: string,
-    offlineMessage: string,
-    opts: { handleEndState?: boolean; successColor?: SnackColor; successMessage?: string } = {},
-  ): Promise<ScoringReply | null> {
-    return menu.submitScoringMutation(this, body, queueLabel, offlineMessage, opts);
-  }
-
   _rotateBatsmen(): Promise<void> {
     return menu.rotateBatsmen(this);
   }
