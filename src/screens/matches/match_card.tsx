@@ -192,6 +192,7 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
     <Box
       data-testid="match-list-card"
       data-kind={kind}
+      data-match-id={textOr(match.id, '')}
       role="button"
       tabIndex={0}
       onClick={onTap}
