@@ -197,15 +197,15 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
       tabIndex={0}
       onClick={onTap}
       onKeyDown={onKey}
-      sx={{ m: '0 12px 12px', p: 1.5, borderRadius: '18px', bgcolor: '#151d2b', border: `1px solid ${live ? 'rgba(244,67,54,0.3)' : 'rgba(255,255,255,0.08)'}`, cursor: 'pointer' }}
+      sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 300px', m: '0 12px 12px', p: 1.5, borderRadius: '18px', bgcolor: '#151d2b', border: `1px solid ${live ? 'rgba(244,67,54,0.3)' : 'rgba(255,255,255,0.08)'}`, cursor: 'pointer' }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
         <Typography noWrap data-testid="card-tournament" sx={{ flex: 1, minWidth: 0, color: '#cfd8dc', fontSize: 13, fontWeight: 600 }}>{textOr(match.tournament_name, 'Tournament')}</Typography>
-        <IconButton size="small" aria-label={isFollowed ? 'Unfollow match' : 'Follow match'} aria-pressed={isFollowed} onClick={own(onToggleFollow)} sx={{ color: isFollowed ? AMBER : GREY }}>
+        <IconButton disableRipple size="small" aria-label={isFollowed ? 'Unfollow match' : 'Follow match'} aria-pressed={isFollowed} onClick={own(onToggleFollow)} sx={{ color: isFollowed ? AMBER : GREY }}>
           {isFollowed ? <StarIcon fontSize="small" /> : <StarBorderIcon fontSize="small" />}
         </IconButton>
         {live ? <LiveBadge /> : <Typography component="span" sx={{ color: GREY, fontSize: 12 }}>{textOr(match.match_date, '')}</Typography>}
-        <IconButton size="small" aria-label="Share match" onClick={own(() => void shareMatch(ctx, match))} sx={{ color: GREY }}>
+        <IconButton disableRipple size="small" aria-label="Share match" onClick={own(() => void shareMatch(ctx, match))} sx={{ color: GREY }}>
           <ShareIcon fontSize="small" />
         </IconButton>
       </Box>
@@ -239,10 +239,11 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
         </Box>
       )}
       <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        <Button fullWidth size="small" variant="outlined" startIcon={<CampaignIcon />} onClick={own(onToggleTournamentFollow)} sx={{ textTransform: 'none' }}>
+        <Button disableRipple fullWidth size="small" variant="outlined" startIcon={<CampaignIcon />} onClick={own(onToggleTournamentFollow)} sx={{ textTransform: 'none' }}>
           Follow Tournament
         </Button>
         <Button
+          disableRipple
           fullWidth
           size="small"
           variant="contained"
@@ -255,6 +256,7 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
       </Box>
       {kind === 'finished' && _infoBadge({ icon: <EmojiEventsIcon sx={{ fontSize: 14, color: AMBER }} />, text: textOr(match.match_result, 'Match Finished'), testId: 'badge-result' })}
       <ButtonBase
+        disableRipple
         data-testid="card-footer"
         component="div"
         onClick={kind === 'upcoming' ? own(() => void _openMap(ctx, match)) : undefined}
