@@ -6,6 +6,7 @@
 // every figure recomputed from the balls on each redraw.
 
 import type { ReactElement, ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -883,6 +884,9 @@ function LoadingCard({ icon, title, message }: { icon: ReactNode; title: string;
   );
 }
 
+/** The share tab, fetched with its posters the first time the tab opens. */
+const LazyShareTab = lazy(() => import('./share_tab/share_tab'));
+
 function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTabKey; h: HeaderFigures }) {
   const m = s._matchData;
   switch (tab) {
@@ -922,11 +926,9 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
       return <SquadsTab team1Name={h.team1Name} team2Name={h.team2Name} team1Players={s._team1Players} team2Players={s._team2Players} />;
     case 'posters':
       return (
-        <TabPlaceholder
-          name="Posters"
-          icon={<AutoAwesomeIcon />}
-          args={{ matchData: m, matchResult: s._matchResult, balls: s._balls, tournamentName: s.widget.tournamentName, team1Players: s._team1Players, team2Players: s._team2Players }}
-        />
+        <Suspense fallback={<LoadingCard icon={<AutoAwesomeIcon />} title="Posters" message="Loading..." />}>
+          <LazyShareTab matchData={m} matchResult={s._matchResult} balls={s._balls} tournamentName={s.widget.tournamentName} team1Players={s._team1Players} team2Players={s._team2Players} />
+        </Suspense>
       );
     case 'awards':
       if (s._isLoadingPlayers) return <LoadingCard icon={<EmojiEventsIcon />} title={MATCH_VIEW_TEXTS.calculatingAwards} message={MATCH_VIEW_TEXTS.calculatingAwardsMessage} />;
