@@ -49,14 +49,16 @@ test('the home feed, its sports, its links and its bottom bar', async ({ page })
   await nav.getByRole('button', { name: 'Matches' }).click();
   await expect(page.getByTestId('placeholder-args')).toContainText('sport:Kabaddi');
   await nav.getByRole('button', { name: 'Tournament' }).click();
-  await expect(page.getByTestId('placeholder-args')).toContainText('tournaments:Pitchmere Kabaddi Cup');
-  await expect(page.getByTestId('placeholder-args')).toContainText('sport:Kabaddi');
+  await expect(page.getByRole('heading', { name: 'Kabaddi Tournaments' })).toBeVisible();
+  // Other tests may add kabaddi tournaments of their own meanwhile.
+  await expect(page.getByTestId('tournament-name').filter({ hasText: 'Pitchmere Kabaddi Cup' })).toBeVisible();
   await nav.getByRole('button', { name: 'Home' }).click();
   await page.getByRole('tab', { name: /Cricket/ }).click();
 
   // A highlight opens the video player; back on the home the avatar opens the profile.
   await page.getByTestId('highlight-card').first().click();
-  await expect(page.getByRole('heading', { name: 'Highlight', exact: true })).toBeVisible();
+  await expect(page.getByTestId('video-player')).toBeVisible();
+  await expect(page.getByText('About this highlight')).toBeVisible();
   await page.goBack();
   await page.getByRole('button', { name: 'My Profile' }).click();
   await expect(page.getByTestId('profile-name')).toBeVisible();

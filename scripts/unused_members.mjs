@@ -2,7 +2,8 @@
 // nowhere in the project but at their own declaration, tests included. ESLint's unused check sees
 // only variables; this finds the members it cannot. A name is matched as a word anywhere (code
 // reaches the console's members through narrow structural ports, which references by type would
-// miss), so it errs on the side of keeping a member. Ends with status 1 when it finds any.
+// miss), so it errs on the side of keeping a member. The console's field table counts as members
+// too. Ends with status 1 when it finds any.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,12 +19,6 @@ const counts = new Map();
 for (const text of texts.values()) for (const w of text.match(/[A-Za-z_$][\w$]*/g) ?? []) counts.set(w, (counts.get(w) ?? 0) + 1);
 
 /**
- * The scoring console's state is left out until its fields are declared once each: many of its
- * members wait for the wickets, workflows and overlay still to be built. `--all` lists them too.
- */
-const NOT_YET_CHECKED = process.argv.includes('--all') ? [] : ['src/screens/scoring_screen.tsx'];
-
-/**
  * Members of screens whose state is built ahead of the code that reads them (a view, the desk's
  * link to the service). An entry that something uses by now is reported too, so the list only
  * ever shrinks.
@@ -33,9 +28,19 @@ const KEPT_FOR_LATER = new Set([]);
 const isTest = (f) => /\.test\.tsx?$/.test(f) || f.includes('/e2e/') || f.includes('/bench/');
 const unused = [];
 for (const [file, text] of texts) {
-  if (isTest(file) || NOT_YET_CHECKED.includes(path.relative(root, file))) continue;
+  if (isTest(file)) continue;
   const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
   const visit = (node) => {
+    // The console's fields are declared in one table (an object literal), not as class members.
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === 'CONSOLE_FIELDS' && node.initializer && ts.isObjectLiteralExpression(node.initializer)) {
+      for (const p of node.initializer.properties) {
+        if (!p.name || !ts.isIdentifier(p.name) || (counts.get(p.name.text) ?? 0) > 1) continue;
+        // A field of the score header is read through the header record, by its key there.
+        if (p.getText(sf).includes('.inHeader(')) continue;
+        const { line } = sf.getLineAndCharacterOfPosition(p.name.getStart(sf));
+        unused.push(`${path.relative(root, file)}:${line + 1}  CONSOLE_FIELDS.${p.name.text}`);
+      }
+    }
     if (ts.isClassLike(node)) {
       for (const m of node.members) {
         if (!m.name || !(ts.isIdentifier(m.name) || ts.isPrivateIdentifier(m.name))) continue;
@@ -60,6 +65,6 @@ for (const [file, text] of texts) {
 }
 for (const u of unused) console.log(u);
 if (unused.length) {
-  console.log(`${unused.length} class member(s) used nowhere`);
+  console.log(`${unused.length} member(s) used nowhere`);
   process.exitCode = 1;
 }

@@ -83,6 +83,16 @@ export function tournamentRoles(db: DB, userId: number): Record<string, string> 
   return Object.fromEntries(rows.map((r) => [String(r.tournament_id), r.role]));
 }
 
+/** Who may create a tournament: any signed-in user, who becomes its admin (`makeTournamentAdmin`). */
+export function mayCreateTournament(user: SessionUser | null): user is SessionUser {
+  return user != null;
+}
+
+/** Makes the user the tournament's admin (its creator's role). */
+export function makeTournamentAdmin(db: DB, tournamentId: number, userId: number): void {
+  sql(db, "INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, 'admin') ON CONFLICT (tournament_id, user_id) DO UPDATE SET role = 'admin'").run(tournamentId, userId);
+}
+
 /**
  * The roles that run a tournament's matches: set them up, score them and edit them (scoring, match
  * setup, squads, impact players, kabaddi). The tournament page offers Start and Resume to them.

@@ -25,6 +25,8 @@ export interface ScriptInput {
   body: Record<string, string>;
   /** Query and body together, the body winning. */
   fields: Record<string, string>;
+  /** Files of a multipart body, by part name, once a script has read them. */
+  files?: Record<string, Uint8Array>;
   /** The signed-in user, read once on first use. */
   user(): SessionUser | null;
   request: FastifyRequest;

@@ -164,6 +164,8 @@ export function seedDemo(db: DB): SeedResult {
     });
     // No scoring action names the man of the match: the result keeps him with the match.
     sql(db, 'UPDATE matches SET man_of_match_id = ? WHERE id = ?').run(completed.playerIds[0][1], completed.matchId);
+    // The match video's link, as an operator sets it (no action does): the match centre's video panel and the commentary's play buttons.
+    sql(db, 'UPDATE matches SET youtube_url = ? WHERE id = ?').run('https://youtu.be/WkDemoMatch', completed.matchId);
     const live = playedMatch(db, league, userId, {
       teams: ['Coastal Kings', 'Summit Strikers'],
       matchNo: 3,

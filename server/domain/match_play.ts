@@ -104,7 +104,9 @@ export function playBalls(db: DB, built: BuiltMatch, calls: BallCall[], opts: Pl
       }
     }
     return replies;
-  })();
+    // Immediate: the write lock is taken (waiting its turn) before the first read, so a writer on
+    // another connection never makes this one fail half-way with "database is locked".
+  }).immediate();
 }
 
 /** A clock that starts at `start` and moves on by `stepMs` at every reading. */

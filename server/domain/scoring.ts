@@ -24,12 +24,14 @@ import {
   type BallRow,
   type InningsRow,
   type MatchRow,
+  type SidePlayer,
 } from './cricket';
 import { Refusal } from '../script';
 import {
   byeBall,
   completesOver,
   endsExchanged,
+  incomingBatsmen,
   isLegalBallType,
   legalBall,
   noBall,
@@ -554,6 +556,54 @@ function undoLastBall(c: ActionContext): Reply {
   };
 }
 
+// Queries of the console's choosers -----------------------------------------------------------
+
+/** A side's players who take part in the match, as the choosers show them. */
+function sideInMatch(c: ActionContext, teamId: number): SidePlayer[] {
+  return sidePlayers(c.db, c.match.id, teamId).filter(takesPart);
+}
+
+function impactKeys(p: SidePlayer): Reply {
+  return { is_impact: p.is_impact, is_used: p.is_impact_in, is_impact_in: p.is_impact_in, is_impact_out: p.is_impact_out, show_imp_badge: p.is_impact === 1 && p.is_impact_in === 1 };
+}
+
+/** The fielding side, to name the fielder of a dismissal. */
+function dismissalFielders(c: ActionContext): Reply {
+  const innings = liveInnings(c);
+  return {
+    success: true,
+    players: sideInMatch(c, innings.bowling_team_id).map((p) => ({ id: p.id, name: p.name, is_wicket_keeper: p.is_wicket_keeper === 1 })),
+  };
+}
+
+/** The batting side's players who may still come in: neither at the crease nor out. */
+function battersWhoMayComeIn(c: ActionContext, innings: InningsRow, extraOut: number | null): SidePlayer[] {
+  const figures = inningsFigures(inningsBalls(c.db, c.match.id, innings.innings_no));
+  const out = new Set([...figures.batters].filter(([, f]) => f.out).map(([id]) => id));
+  if (extraOut != null) out.add(extraOut);
+  return incomingBatsmen(sideInMatch(c, innings.batting_team_id), { atCrease: [innings.striker_id, innings.non_striker_id], out });
+}
+
+/** The options of the new-batsman chooser after a wicket. */
+function newBatsmanOptions(c: ActionContext): Reply {
+  const innings = liveInnings(c);
+  const options = battersWhoMayComeIn(c, innings, intField(c.fields, 'out_batsman_id'));
+  return { success: true, options: options.map((p) => ({ id: p.id, name: p.name, type: p.type ?? '', ...impactKeys(p) })) };
+}
+
+/** The options of the change-batsman chooser, with each player's figures in this innings. */
+function batsmanOptions(c: ActionContext): Reply {
+  const innings = liveInnings(c);
+  const figures = inningsFigures(inningsBalls(c.db, c.match.id, innings.innings_no));
+  return {
+    success: true,
+    players: battersWhoMayComeIn(c, innings, null).map((p) => {
+      const f = figures.batters.get(p.id);
+      return { id: p.id, name: p.name, stats: `${f?.runs ?? 0}/${f?.balls ?? 0}`, ...impactKeys(p) };
+    }),
+  };
+}
+
 export interface ScoringActionHandler {
   /** Changes the match: needs a scorer, runs once per client action id. */
   scores: boolean;
@@ -590,4 +640,8 @@ export const scoringActions: Record<string, ScoringActionHandler> = {
   declare_inning: { scores: true, fields: { texts: { notes: TEXT_LIMITS.notes } }, run: declareInning },
   manual_end_match: { scores: true, fields: { numbers: { winner_team_id: ID }, texts: { win_margin: TEXT_LIMITS.winMargin } }, run: manualEndMatch },
   undo_last_ball: { scores: true, fields: { numbers: { inning_no: INNINGS_NO } }, run: undoLastBall },
+  // Queries: any signed-in user, nothing changed.
+  get_dismissal_fielders: { scores: false, fields: {}, run: dismissalFielders },
+  get_new_batsman_options: { scores: false, fields: { numbers: { out_batsman_id: ID_OR_NONE } }, run: newBatsmanOptions },
+  get_batsman_options: { scores: false, fields: {}, run: batsmanOptions },
 };

@@ -4,11 +4,14 @@
 
 import { fail, type ApiAction, type ApiActions, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
 import { accountActions } from './api_accounts';
+import { analysisActions } from './api_analysis';
 import { apiLookupActions, type FieldAction } from './api_lookup';
 import { matchCentreActions } from './api_match_centre';
 import { matchSetupActions, matchSetupWrites } from './api_match_setup';
 import { matchListActions } from './api_matches';
 import { tournamentActions } from './api_tournaments';
+import { tournamentCreateActions } from './api_tournament_create';
+import { readUploadForm, UploadRefusal } from '../uploads';
 
 /** Actions written against the database, the fields and the user, as plain api.php actions. */
 function fromFieldActions(group: Record<string, FieldAction>): ApiActions {
@@ -16,7 +19,17 @@ function fromFieldActions(group: Record<string, FieldAction>): ApiActions {
 }
 
 /** Every action group of the script; a new group is one more entry here. */
-const actionGroups: ApiActions[] = [accountActions, fromFieldActions(apiLookupActions), fromFieldActions(matchSetupActions), matchCentreActions, tournamentActions, matchSetupWrites, matchListActions];
+const actionGroups: ApiActions[] = [
+  accountActions,
+  fromFieldActions(apiLookupActions),
+  fromFieldActions(matchSetupActions),
+  matchCentreActions,
+  analysisActions,
+  tournamentActions,
+  matchSetupWrites,
+  matchListActions,
+  tournamentCreateActions,
+];
 
 export function buildActionTable(groups: ApiActions[]): Map<string, ApiAction> {
   const table = new Map<string, ApiAction>();
@@ -33,7 +46,18 @@ const actions = buildActionTable(actionGroups);
 
 export const api: ScriptModule = {
   paths: ['api.php'],
-  handle(ctx, input) {
+  async handle(ctx, rawInput) {
+    let input = rawInput;
+    // A multipart body carries its action and fields inside, with at most one file, `logo`.
+    if (input.request.isMultipart()) {
+      try {
+        const form = await readUploadForm(ctx, input, 'logo', 'The logo is larger than');
+        input = { ...input, body: form.fields, fields: { ...input.query, ...form.fields }, files: form.file ? { logo: form.file } : {} };
+      } catch (e) {
+        if (e instanceof UploadRefusal) return fail(e.message);
+        throw e;
+      }
+    }
     const name = (input.fields.action ?? '').trim();
     if (name === '') return fail('No action given');
     const action = actions.get(name);

@@ -51,6 +51,16 @@ describe('get_scorecard', () => {
     expect(balls[5]).toMatchObject({ wicket_type: 'retiredhurt', bowler_id: null, bowler_name: '', score_at_wicket: '9/1' });
   });
 
+  it('sends the video links and offsets only when an operator has set them, an empty link included', async () => {
+    const keys = ['youtube_url', 'video_url', 'stream_url', 'youtube_offset_seconds', 'video_offset_seconds', 'stream_offset_seconds'];
+    const other = addMatch(service, { overs: 2 });
+    const bare = (await get(`action=get_scorecard&match_id=${other.matchId}`)).match as Record<string, unknown>;
+    for (const k of keys) expect(bare).not.toHaveProperty(k);
+    service.ctx.db.prepare("UPDATE matches SET youtube_url = '', video_url = 'https://youtu.be/dQw4w9WgXcQ', video_offset_seconds = 45 WHERE id = ?").run(other.matchId);
+    const set = (await get(`action=get_scorecard&match_id=${other.matchId}`)).match as Record<string, unknown>;
+    expect(Object.fromEntries(keys.filter((k) => k in set).map((k) => [k, set[k]]))).toEqual({ youtube_url: '', video_url: 'https://youtu.be/dQw4w9WgXcQ', video_offset_seconds: 45 });
+  });
+
   it('names the viewer’s role in the match’s tournament from the token, "" for anyone else', async () => {
     const follower = addUser(service);
     expect((await get(`action=get_scorecard&match_id=${m.matchId}`, m.scorer.token)).user_role).toBe('scorer');

@@ -40,7 +40,15 @@ interface MatchCentreRow {
   win_margin: string;
   result_text: string;
   man_of_match_id: number | null;
+  youtube_url: string | null;
+  video_url: string | null;
+  stream_url: string | null;
+  youtube_offset_seconds: number | null;
+  video_offset_seconds: number | null;
+  stream_offset_seconds: number | null;
 }
+
+const VIDEO_KEYS = ['youtube_url', 'video_url', 'stream_url', 'youtube_offset_seconds', 'video_offset_seconds', 'stream_offset_seconds'] as const;
 
 interface BallNameRow {
   id: number;
@@ -79,7 +87,8 @@ function readMatch(db: DB, matchId: number): MatchCentreRow | undefined {
     db,
     `SELECT m.id, m.tournament_id, t.name AS tournament_name, m.match_no, m.match_type, m.overs, m.ground, m.location, m.match_date, m.match_time, m.toss_time,
        m.team1_id, m.team2_id, t1.name AS team1_name, t2.name AS team2_name, t1.logo AS team1_logo, t2.logo AS team2_logo,
-       m.status, m.winner_team_id, w.name AS winner_team_name, m.result_type, m.win_margin, m.result_text, m.man_of_match_id
+       m.status, m.winner_team_id, w.name AS winner_team_name, m.result_type, m.win_margin, m.result_text, m.man_of_match_id,
+       m.youtube_url, m.video_url, m.stream_url, m.youtube_offset_seconds, m.video_offset_seconds, m.stream_offset_seconds
      FROM matches m
      LEFT JOIN tournaments t ON t.id = m.tournament_id
      LEFT JOIN teams t1 ON t1.id = m.team1_id
@@ -104,6 +113,9 @@ function matchRecord(db: DB, m: MatchCentreRow): Record<string, unknown> {
   for (const i of innings) inningsTeamMap[String(i.innings_no)] = i.batting_team_id;
   const regular = (teamId: number) => innings.find((i) => i.innings_no <= 2 && i.batting_team_id === teamId)?.innings_no ?? 0;
   const time = m.match_time.trim();
+  // The video keys are sent only when set: a present empty link stops the app's search for one.
+  const video: Record<string, unknown> = {};
+  for (const k of VIDEO_KEYS) if (m[k] !== null) video[k] = m[k];
   return {
     id: m.id,
     tournament_id: m.tournament_id,
@@ -131,6 +143,7 @@ function matchRecord(db: DB, m: MatchCentreRow): Record<string, unknown> {
     team2_regular_innings_no: regular(m.team2_id),
     total_views: totalViews(db, m.id),
     sport: 'cricket',
+    ...video,
   };
 }
 

@@ -17,6 +17,8 @@ export interface PickedImage {
 export interface PickOptions {
   /** JPEG quality in percent (1 to 100); without it the file is given as it is. */
   quality?: number;
+  /** The widest the picture may be, in pixels: a wider one is scaled down (re-encoded as JPEG). */
+  maxWidth?: number;
 }
 
 /** A rectangle in the picture's own pixels. */
@@ -94,22 +96,23 @@ export class BrowserImages implements Images {
         const file = input.files?.[0];
         done();
         if (!file) return resolve(null);
-        void this.read(file, options.quality).then(resolve, reject);
+        void this.read(file, options.quality, options.maxWidth).then(resolve, reject);
       });
       document.body.appendChild(input);
       input.click();
     });
   }
 
-  private async read(file: File, quality: number | undefined): Promise<PickedImage> {
+  private async read(file: File, quality: number | undefined, maxWidth: number | undefined): Promise<PickedImage> {
     const original = new Uint8Array(await file.arrayBuffer());
-    if (quality == null) return { bytes: original, name: file.name, mimeType: file.type };
+    if (quality == null && maxWidth == null) return { bytes: original, name: file.name, mimeType: file.type };
     try {
       const bitmap = await decode(original);
-      const { canvas, g } = canvasOf(bitmap.width, bitmap.height);
-      g.drawImage(bitmap, 0, 0);
+      const scale = maxWidth != null && bitmap.width > maxWidth ? maxWidth / bitmap.width : 1;
+      const { canvas, g } = canvasOf(bitmap.width * scale, bitmap.height * scale);
+      g.drawImage(bitmap, 0, 0, canvas.width, canvas.height);
       bitmap.close();
-      const bytes = await canvasToJpeg(canvas, quality);
+      const bytes = await canvasToJpeg(canvas, quality ?? CROP_JPEG_QUALITY);
       return { bytes, name: file.name.replace(/\.[^.]*$/, '') + '.jpg', mimeType: 'image/jpeg' };
     } catch {
       // A format the browser cannot draw goes as it was picked.

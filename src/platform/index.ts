@@ -9,6 +9,7 @@ import { ConsoleLog, MemoryLog, type Log } from './log';
 import { BrowserPreferences, MemoryPreferences, type Preferences } from './preferences';
 import { BrowserSecureStorage, MemorySecureStorage, type SecureStorage } from './secure_storage';
 import { BrowserShare, MemoryShare, type Share } from './share';
+import { BrowserVideoPlayers, MemoryVideoPlayers, type VideoPlayers } from './video_player';
 
 export interface Platform {
   http: Http;
@@ -20,6 +21,7 @@ export interface Platform {
   device: Device;
   share: Share;
   files: Files;
+  video: VideoPlayers;
 }
 
 export function createBrowserPlatform(): Platform {
@@ -34,6 +36,7 @@ export function createBrowserPlatform(): Platform {
     device: new BrowserDevice(),
     share: new BrowserShare(),
     files: new BrowserFiles(),
+    video: new BrowserVideoPlayers(),
   };
 }
 
@@ -47,6 +50,7 @@ export interface MemoryPlatform extends Platform {
   device: MemoryDevice;
   share: MemoryShare;
   files: MemoryFiles | Files;
+  video: MemoryVideoPlayers;
 }
 
 export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
@@ -60,6 +64,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     device: new MemoryDevice(),
     share: new MemoryShare(),
     files: new MemoryFiles(),
+    video: new MemoryVideoPlayers(),
     ...overrides,
   };
 }

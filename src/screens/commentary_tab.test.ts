@@ -10,7 +10,8 @@ import { SHARE_FALLBACK_COPIED } from '../platform/share';
 import { APP_SETTINGS_KEY } from '../services/app_preferences_service';
 import { createTestContext, flush } from '../test/context';
 import { overSummary } from './commentary/list';
-import { COMMENTARY_REFRESH_MS, COMMENTARY_TEXTS, _CommentaryTabState } from './commentary_tab';
+import { findOverlay } from '../ui/dialogs';
+import { BALL_VIDEO_DIALOG, COMMENTARY_REFRESH_MS, COMMENTARY_TEXTS, _CommentaryTabState } from './commentary_tab';
 
 let svc: TestService;
 beforeAll(async () => {
@@ -230,5 +231,51 @@ describe('the controls', () => {
     expect(share.clipboard).toMatch(/^Bowled! .+\nInnings 1\nWickora$/);
     expect(snacks().at(-1)).toBe(SHARE_FALLBACK_COPIED);
     s.unmount();
+  });
+});
+
+describe('the ball video', () => {
+  it('opens the match video at the ball’s second only when the match has a playable link', async () => {
+    const m = addMatch(svc);
+    play(m, ['0', '4', '1']);
+    const ids = (svc.ctx.db.prepare('SELECT id FROM balls WHERE match_id = ? ORDER BY id').all(m.matchId) as { id: number }[]).map((r) => r.id);
+    ['14:00:00', '14:00:40', '14:01:30'].forEach((t, i) => svc.ctx.db.prepare('UPDATE balls SET created_at = ? WHERE id = ?').run(`2026-03-01T${t}.000`, ids[i]));
+    const setLinks = (youtube: string | null, video: string | null) =>
+      svc.ctx.db.prepare('UPDATE matches SET youtube_url = ?, video_url = ?, stream_offset_seconds = 20 WHERE id = ?').run(youtube, video, m.matchId);
+
+    // A present empty link hides the next one: nothing plays.
+    setLinks('', 'https://youtu.be/dQw4w9WgXcQ');
+    const { s, ctx } = await open(m.matchId);
+    expect([s._resolvedVideoUrl(), s._hasPlayableVideo()]).toEqual(['', false]);
+    const ordered = s._orderedInningBalls(1);
+    const metas = s._buildBallMetadata(ordered);
+    await s._showBallVideoPopup(ordered[2], metas[2]);
+    expect(ctx.messenger.current).toMatchObject({ message: COMMENTARY_TEXTS.noVideo, durationMs: 4000 });
+    expect(findOverlay(ctx.navigator, BALL_VIDEO_DIALOG)).toBeUndefined();
+    s.unmount();
+
+    setLinks(null, ' https://youtu.be/dQw4w9WgXcQ ');
+    const second = await open(m.matchId);
+    const t = second.s;
+    expect([t._resolvedVideoUrl(), t._hasPlayableVideo(), t._resolveCommentaryOffsetSeconds()]).toEqual(['https://youtu.be/dQw4w9WgXcQ', true, 20]);
+    const balls = t._orderedInningBalls(1);
+    const shown = t._buildBallMetadata(balls);
+    const closed = t._showBallVideoPopup(balls[2], shown[2]);
+    const dialog = findOverlay(second.ctx.navigator, BALL_VIDEO_DIALOG);
+    expect(dialog).toBeDefined();
+    // The third ball was bowled 90 seconds after the first: after the offset of 20, less the
+    // 8-second lead-in.
+    expect(t._ballVideoPlayerProps(balls[2])).toEqual({
+      title: t._getCommentary(balls[2]),
+      videoUrl: 'https://youtu.be/dQw4w9WgXcQ',
+      thumbnailUrl: '',
+      tournamentName: 'Test Cup',
+      startSeconds: 20 + 90 - 8,
+      embedded: true,
+      fullscreen: false,
+    });
+    second.ctx.navigator.remove(dialog!, undefined);
+    await closed;
+    t.unmount();
   });
 });

@@ -28,6 +28,14 @@ import { textOrEmpty, type BallRecord, type MatchMap } from './match_centre/read
 import { _buildBallMetadata, _orderedInningBalls, type _CommentaryBallMeta } from './commentary/feed';
 import { _ballOutcomeLabel, _getCommentary } from './commentary/lines';
 import {
+  _hasPlayableVideo,
+  _resolveBallPlaybackSecond,
+  _resolveCommentaryOffsetSeconds,
+  _resolvedVideoUrl,
+} from './commentary/video_timeline';
+import { HighlightVideoPlayer, type HighlightVideoPlayerProps } from './highlight_video_player';
+import { showDialog } from '../ui/dialogs';
+import {
   FILTER_CHIPS,
   TONE_COLORS,
   _ballOutcomePalette,
@@ -60,7 +68,12 @@ export const COMMENTARY_TEXTS = {
   copied: 'Latest commentary copied',
   endOfOver: 'END OF OVER ',
   inningsStart: 'INNINGS START',
+  noVideo: 'Video is not available for this match.',
+  ballVideoBatsman: 'Batsman',
+  matchVideo: 'Match Video',
 } as const;
+
+export const BALL_VIDEO_DIALOG = 'ball-video';
 
 export const COMMENTARY_REFRESH_MS = 5_000;
 const COMMENTARY_TIMEOUT_MS = 15_000;
@@ -246,6 +259,55 @@ export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
     this.context.messenger.showSnackBar({ message: COMMENTARY_TEXTS.copied, durationMs: 4000 });
   }
 
+  // -------------------------------------------------------------------------
+  // The ball's moment in the match video
+
+  _resolvedVideoUrl(): string {
+    return _resolvedVideoUrl(this._matchInfo);
+  }
+
+  _hasPlayableVideo(): boolean {
+    return _hasPlayableVideo(this._matchInfo);
+  }
+
+  _resolveCommentaryOffsetSeconds(): number {
+    return _resolveCommentaryOffsetSeconds(this._matchInfo);
+  }
+
+  _resolveBallPlaybackSecond(ball: BallRecord): number {
+    return _resolveBallPlaybackSecond(this._balls, this._matchInfo, ball);
+  }
+
+  /** The dialog player of one ball: its line, the match link and the ball's second, fixed when it opens. */
+  _ballVideoPlayerProps(ball: BallRecord): HighlightVideoPlayerProps {
+    const m = this._matchInfo ?? {};
+    const tournament = [m.series_name, m.tournament_name].map((v) => (isPresent(v) ? textOrEmpty(v) : '')).find((v) => v !== '') ?? COMMENTARY_TEXTS.matchVideo;
+    return {
+      title: this._getCommentary(ball),
+      videoUrl: this._resolvedVideoUrl(),
+      thumbnailUrl: '',
+      tournamentName: tournament,
+      startSeconds: this._resolveBallPlaybackSecond(ball),
+      embedded: true,
+      fullscreen: false,
+    };
+  }
+
+  /** Opens the match video at the ball's moment; completes when the dialog is closed. */
+  async _showBallVideoPopup(ball: BallRecord, meta: _CommentaryBallMeta): Promise<void> {
+    if (!this._hasPlayableVideo()) {
+      if (this.mounted) this.context.messenger.showSnackBar({ message: COMMENTARY_TEXTS.noVideo, durationMs: 4000 });
+      return;
+    }
+    const player = this._ballVideoPlayerProps(ball);
+    const batsman = isPresent(ball.batsman_name) ? textOrEmpty(ball.batsman_name) : COMMENTARY_TEXTS.ballVideoBatsman;
+    const heading = `Ball ${meta.label} • ${batsman}`;
+    await showDialog(this.context.navigator, {
+      name: BALL_VIDEO_DIALOG,
+      builder: (close) => <BallVideoDialog heading={heading} player={player} onClose={() => close()} />,
+    });
+  }
+
   async _shareLatestHighlight(): Promise<void> {
     const ball = this._latestBall();
     if (!ball) return;
@@ -420,8 +482,12 @@ function BallRow({ s, ball, meta, isLast }: { s: _CommentaryTabState; ball: Ball
               {_ballOutcomeLabel(ball)}
             </Box>
           )}
-          {/* The ball's moment in the match video comes with the match video timeline; until then no ball has one. */}
-          <IconButton disabled aria-label="Play this ball" sx={{ width: 28, height: 28, border: '1px solid rgba(255, 255, 255, 0.2)' }}>
+          <IconButton
+            disabled={!s._hasPlayableVideo()}
+            aria-label="Play this ball"
+            onClick={() => void s._showBallVideoPopup(ball, meta)}
+            sx={{ width: 28, height: 28, color: ACCENT, border: '1px solid rgba(255, 255, 255, 0.2)' }}
+          >
             <PlayArrowIcon sx={{ fontSize: 16 }} />
           </IconButton>
         </Box>
@@ -429,6 +495,22 @@ function BallRow({ s, ball, meta, isLast }: { s: _CommentaryTabState; ball: Ball
           {s._getCommentary(ball)}
         </Typography>
       </Box>
+    </Box>
+  );
+}
+
+function BallVideoDialog({ heading, player, onClose }: { heading: string; player: HighlightVideoPlayerProps; onClose: () => void }) {
+  return (
+    <Box data-testid="ball-video-dialog" sx={{ width: '100%', bgcolor: DARK, color: '#fff', borderRadius: 2, overflow: 'hidden' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 0.5, py: 0.5 }}>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }} data-testid="ball-video-heading">
+          {heading}
+        </Typography>
+        <IconButton aria-label="Close" onClick={onClose} sx={{ color: '#fff' }}>
+          <ClearIcon />
+        </IconButton>
+      </Box>
+      <HighlightVideoPlayer {...player} />
     </Box>
   );
 }

@@ -89,6 +89,25 @@ it('steps the carousel every 5 s while it is drawn, wrapping at the end', async 
   s.unmount();
 });
 
+it('turns ten hero entries from the tenth page back to the first, and from a page the featured banner left', async () => {
+  const { s } = await start();
+  s._liveMatches = Array.from({ length: 10 }, (_, i) => ({ id: i + 1, status: 'live' }));
+  s._upcomingMatches = [];
+  s._currentHeroPage = 9;
+  const pages: number[] = [];
+  const detach = s._heroPageController!.attach((a) => {
+    pages.push(a.page);
+    s._currentHeroPage = a.page;
+  });
+  await vi.advanceTimersByTimeAsync(10_000);
+  // A swipe of the featured banner to its twelfth page, then the carousel back in its place.
+  s._currentHeroPage = 11;
+  await vi.advanceTimersByTimeAsync(5_000);
+  detach();
+  expect(pages).toEqual([0, 1, 2]);
+  s.unmount();
+});
+
 it('hides the bar and greeting on a vertical scroll past 8 and shows them past -8; sideways scrolls never count', async () => {
   const { s } = await start();
   const seen: boolean[] = [];

@@ -14,6 +14,9 @@ import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import { serviceBaseUrl, settingScriptUrl } from '../config/api_config';
 import type { HttpResponse } from '../platform/http';
+import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
+import { localIsoTime } from '../util/local_time';
+import { isSnapshotStale, snapshotAgeLabel } from '../util/snapshot_age';
 import { authHeaders, signOut } from '../services/session';
 import { PageController, ScrollController } from '../ui/page_controller';
 import { ScreenState, useScreenState } from '../ui/screen_state';
@@ -71,12 +74,18 @@ export const HOME_TEXTS = {
   loadFailedPrefix: 'Failed to load data: ',
   matchesFailed: 'Failed to load matches',
   retry: 'Retry',
+  restored: 'Internet restored.',
+  restoredRefreshed: 'Internet restored. Home feed refreshed.',
 } as const;
+
+export const HOME_SNAPSHOT_KEY = 'home_snapshot_v1';
+/** How long the reconnection messages stay. */
+export const RECONNECTED_MS = 2_000;
 
 export const SPORT_OVERRIDES_KEY = 'tournament_sport_overrides_v1';
 export const HOME_PROFILE_IMAGE_KEY = 'profile_image_url';
 
-export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, bundle: 10_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000, probe: 2_000 } as const;
+export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, bundle: 10_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000, probe: HOST_LOOKUP_MS } as const;
 export const AUTO_SYNC_MS = 30_000;
 export const CAROUSEL_STEP_MS = 5_000;
 /** A vertical scroll update must move more than this (CSS pixels) to hide or show the bottom bar. */
@@ -140,7 +149,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   _isOnline = true;
 
   /** Each fetch numbers its runs; an answer is applied only while no later run of it has started. */
-  #runs = { featured: 0, matches: 0, tournaments: 0, highlights: 0, profile: 0 };
+  #runs = { featured: 0, matches: 0, tournaments: 0, highlights: 0, profile: 0, load: 0 };
 
   get #log() {
     return this.context.platform.log;
@@ -157,6 +166,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     this._heroPageController = new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1 });
     this._homeScrollController = new ScrollController();
     void this._loadUserData();
+    this._listenToConnectivityChanges();
     void this._prepareInitialHomeLoad();
   }
 
@@ -172,6 +182,8 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   }
 
   async _prepareInitialHomeLoad(): Promise<void> {
+    await this._restoreHomeSnapshot();
+    if (!this.mounted) return;
     const online = await this._hasInternetConnection();
     if (!this.mounted) return;
     this._isOnline = online;
@@ -191,8 +203,10 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     });
   }
 
-  /** The four fetches together; then the flags cleared and both timers (re)started. */
+  /** The four fetches together; then the flags cleared, the snapshot saved and both timers (re)started. */
   async _loadInitialData(): Promise<void> {
+    // Loads are numbered: one that a later load overtook saves no snapshot over the later lists.
+    const run = ++this.#runs.load;
     try {
       this.setState(() => {
         this._isLoading = true;
@@ -207,7 +221,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
         this._isShowingHomeSnapshot = false;
         this._isOnline = true;
       });
-      void this._persistHomeSnapshot();
+      if (run === this.#runs.load) void this._persistHomeSnapshot();
       this._startCarouselAutoScroll();
       this._startAutoSync();
     } catch (e) {
@@ -222,15 +236,10 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   }
 
   // -------------------------------------------------------------------------
-  // Connectivity, failure and the snapshot (the snapshot itself is saved and restored by the
-  // offline home; until then there is none to restore)
+  // Connectivity, failure and the snapshot
 
-  async _hasInternetConnection(): Promise<boolean> {
-    try {
-      return await this.context.platform.connectivity.lookupHost(serviceBaseUrl(), HOME_TIMEOUTS.probe);
-    } catch {
-      return false;
-    }
+  _hasInternetConnection(): Promise<boolean> {
+    return isHostReachable(this.context.platform.connectivity, serviceBaseUrl(), HOME_TIMEOUTS.probe);
   }
 
   _isRouteCurrent(): boolean {
@@ -241,9 +250,122 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     return [this._featuredMatches, this._liveMatches, this._upcomingMatches, this._completedMatches, this._tournaments, this._highlights].some((l) => l.length > 0);
   }
 
-  async _persistHomeSnapshot(): Promise<void> {}
+  /** Saves the feed as it stands under `home_snapshot_v1`; a failure is only logged. */
+  async _persistHomeSnapshot(): Promise<void> {
+    try {
+      const savedAt = localIsoTime();
+      const snapshot = {
+        featuredMatches: this._featuredMatches,
+        liveMatches: this._liveMatches,
+        upcomingMatches: this._upcomingMatches,
+        completedMatches: this._completedMatches,
+        tournaments: this._tournaments,
+        highlights: this._highlights,
+        highlightsBySport: this._highlightsBySport,
+        allTeams: this._allTeams,
+        savedAt,
+      };
+      await this.context.platform.preferences.setString(HOME_SNAPSHOT_KEY, JSON.stringify(snapshot));
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._hasSavedHomeSnapshot = true;
+        this._homeSnapshotSavedAt = savedAt;
+      });
+    } catch (e) {
+      this.#log.debug(`Could not persist home snapshot: ${e}`);
+    }
+  }
+
+  /** Shows the saved feed, with the stored sport overrides applied to its tournaments; true when one was read. */
+  async _restoreHomeSnapshot(fallbackMessage?: string): Promise<boolean> {
+    try {
+      const text = await this.context.platform.preferences.getString(HOME_SNAPSHOT_KEY);
+      if (text == null || text === '') return false;
+      const json: unknown = JSON.parse(text);
+      if (!isStringKeyedMap(json)) return false;
+      const overrides = await this._loadTournamentSportOverrides();
+      const list = (key: string) => (Array.isArray(json[key]) ? rowsOf(json[key], key) : []);
+      const bySport: Record<string, Row[]> = {};
+      const storedBySport = json.highlightsBySport;
+      if (isStringKeyedMap(storedBySport)) {
+        for (const [sport, rows] of Object.entries(storedBySport)) bySport[sport] = Array.isArray(rows) ? rowsOf(rows, 'the highlights') : [];
+      }
+      const restored = {
+        featured: list('featuredMatches'),
+        live: list('liveMatches'),
+        upcoming: list('upcomingMatches'),
+        completed: list('completedMatches'),
+        tournaments: this._applyTournamentSportOverrides(list('tournaments'), overrides),
+        highlights: list('highlights'),
+        teams: list('allTeams'),
+        savedAt: json.savedAt === undefined || json.savedAt === null ? '' : textOf(json.savedAt),
+      };
+      if (!this.mounted) return true;
+      this.setState(() => {
+        this._featuredMatches = restored.featured;
+        this._liveMatches = restored.live;
+        this._upcomingMatches = restored.upcoming;
+        this._completedMatches = restored.completed;
+        this._tournaments = restored.tournaments;
+        this._highlights = restored.highlights;
+        this._highlightsBySport = bySport;
+        this._allTeams = restored.teams;
+        this._isLoading = false;
+        this._isFeaturedLoading = false;
+        this._hasSavedHomeSnapshot = true;
+        this._isShowingHomeSnapshot = true;
+        this._homeSnapshotSavedAt = restored.savedAt;
+        if (fallbackMessage !== undefined) this._errorMessage = fallbackMessage;
+      });
+      return true;
+    } catch (e) {
+      this.#log.debug(`Could not restore home snapshot: ${e}`);
+      return false;
+    }
+  }
+
+  get _isHomeSnapshotStale(): boolean {
+    return isSnapshotStale(this._homeSnapshotSavedAt);
+  }
+
+  _homeSnapshotAgeLabel(): string {
+    return snapshotAgeLabel(this._homeSnapshotSavedAt);
+  }
+
+  _listenToConnectivityChanges(): void {
+    this._connectivitySubscription?.();
+    this._connectivitySubscription = onConnectionChange(this.context.platform.connectivity, (online) => void this._onConnectivityChanged(online));
+  }
+
+  async _onConnectivityChanged(online: boolean): Promise<void> {
+    if (!this.mounted || online === this._isOnline) return;
+    this._isOnline = online;
+    const { messenger } = this.context;
+    if (online) {
+      if (this._hasHomeContent && !this._isHomeSnapshotStale) {
+        this.setState(() => {
+          this._isShowingHomeSnapshot = false;
+          this._errorMessage = null;
+        });
+        messenger.hideCurrentSnackBar();
+        messenger.showSnackBar({ message: HOME_TEXTS.restored, durationMs: RECONNECTED_MS });
+        return;
+      }
+      await this._loadInitialData();
+      if (!this.mounted) return;
+      messenger.hideCurrentSnackBar();
+      messenger.showSnackBar({ message: HOME_TEXTS.restoredRefreshed, durationMs: RECONNECTED_MS });
+    } else if (this._hasHomeContent) {
+      this.setState(() => {
+        this._isShowingHomeSnapshot = true;
+        this._errorMessage = HOME_TEXTS.offlineWithSnapshot;
+      });
+    }
+  }
 
   async _handleHomeLoadFailure(): Promise<void> {
+    const restored = await this._restoreHomeSnapshot(HOME_TEXTS.loadFailed);
+    if (restored || !this.mounted) return;
     this.setState(() => {
       this._isLoading = false;
       this._isFeaturedLoading = false;
@@ -251,9 +373,22 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     });
   }
 
+  _isOfflineHomeError(message: string): boolean {
+    const m = message.toLowerCase();
+    return ['no internet', 'offline', 'failed host lookup', 'socketexception', 'timed out'].some((w) => m.includes(w));
+  }
+
+  /**
+   * The red snack bar with "Retry", kept until tapped or dismissed. Held back while the snapshot
+   * is shown for an offline cause, and when the same message is on screen or waiting already (the
+   * 30-second sync would otherwise stack one behind another while the service is away).
+   */
   _showErrorSnackbar(message: string): void {
     if (!this.mounted || !this._isRouteCurrent()) return;
-    this.context.messenger.showSnackBar({
+    if (this._isShowingHomeSnapshot && this._isOfflineHomeError(message)) return;
+    const { messenger } = this.context;
+    if ([messenger.current, ...messenger.pending].some((b) => b?.message === message)) return;
+    messenger.showSnackBar({
       message,
       color: 'red',
       // With its action it stays until the user taps it or dismisses it (the longest timer there is).
@@ -446,6 +581,47 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       name: '/match_view',
       arguments: { matchId, tournamentName },
     });
+  }
+
+  /**
+   * A featured card: the match centre for its `match_id`, else the tournament list on its
+   * `tournament_id`; an id that is not a whole number opens nothing.
+   */
+  _openFeaturedCard(row: Row): void {
+    const tournamentName = row.tournament_name === undefined || row.tournament_name === null ? 'Tournament' : textOf(row.tournament_name);
+    if (row.match_id !== undefined && row.match_id !== null && textOf(row.match_id) !== '') {
+      const matchId = matchIdOf({ id: row.match_id });
+      if (matchId == null) {
+        this.#log.debug(`A featured match without a readable id was not opened: ${textOf(row.match_id)}`);
+        return;
+      }
+      void this.context.navigator.push(() => <MatchScoreCardScreen matchId={matchId} tournamentName={tournamentName} />, {
+        name: '/match_view',
+        arguments: { matchId, tournamentName },
+      });
+      return;
+    }
+    if (row.tournament_id === undefined || row.tournament_id === null) return;
+    const id = matchIdOf({ id: row.tournament_id });
+    if (id == null) {
+      this.#log.debug(`A featured tournament without a readable id was not opened: ${textOf(row.tournament_id)}`);
+      return;
+    }
+    this._openTournament({ id, name: row.tournament_name });
+  }
+
+  /** The tournament list holding just this tournament, of every sport. */
+  _openTournament(tournament: Row): void {
+    const tournaments = [tournament];
+    void this.context.navigator.push(() => <MyTournamentScreen tournaments={tournaments} sport="All" />, {
+      name: '/my_tournament',
+      arguments: { tournaments, sport: 'All' },
+    });
+  }
+
+  /** "See All" of the tournaments rail: the Tournament tab, the bar left as it is. */
+  _showTournamentTab(): void {
+    this.setState(() => (this._selectedTabIndex = 2));
   }
 
   _navigateToHighlightVideo(highlight: Row): void {

@@ -80,7 +80,9 @@ it('builds the lists afresh at each selection with the chosen sport and disposes
   await tap('Matches');
   expect((await screen.findByTestId('matches-list')).textContent).toBe('Kabaddi');
   await tap('Tournament');
-  expect((await screen.findByTestId('placeholder-args')).textContent).toBe('tournaments:Mat Cupsport:Kabaddi');
+  // The list is its own chunk: the first load of it may take a while on a busy machine.
+  expect(await screen.findByRole('heading', { name: 'Kabaddi Tournaments' }, { timeout: 15_000 })).toBeTruthy();
+  await waitFor(() => expect(screen.getAllByTestId('tournament-name').map((e) => e.textContent)).toEqual(['Mat Cup']));
   await waitFor(() => expect(life.slice(2)).toEqual(['matches Kabaddi built', 'matches Kabaddi disposed']));
   expect(ctx.platform.device.lightImpacts).toBe(4);
 });

@@ -5,8 +5,7 @@
 // and the result; the view draws the header, the pinned mini scoreboard and tab bar, and the tabs,
 // every figure recomputed from the balls on each redraw.
 
-import type { ReactElement, ReactNode } from 'react';
-import { lazy, Suspense } from 'react';
+import { lazy, Suspense, useRef, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -74,6 +73,7 @@ import {
 } from './match_centre/figures';
 import { AwardsTab } from './awards_tab';
 import { CommentaryTab } from './commentary_tab';
+import { HighlightVideoPlayer } from './highlight_video_player';
 import { _buildShareSummaryText, manOfTheMatchShareText, matchPosterInputs } from './match_centre/share_figures';
 import { SHARE_SHEET_NAME, ShareSheet, type ShareAction } from './match_centre/share_sheet';
 import { showBlockingProgress } from '../widgets/progress_dialog';
@@ -853,29 +853,6 @@ function InfoTab({ s }: { s: _MatchScoreCardScreenState }) {
   );
 }
 
-/** A tab whose view comes later: its empty-state card and the arguments it is given. */
-function TabPlaceholder({ name, icon, args }: { name: string; icon: ReactNode; args: Record<string, unknown> }) {
-  const shown = (v: unknown) => (Array.isArray(v) ? `${v.length} rows` : v === null || v === undefined ? 'none' : typeof v === 'object' ? 'map' : String(v));
-  return (
-    <Box sx={{ p: 2 }} data-testid={`tab-placeholder-${name}`}>
-      <MatchEmptyStateCard icon={icon} title={name} message="This view is on its way.">
-        <Box component="dl" sx={{ mt: 1.5, mb: 0, textAlign: 'left', fontSize: 13 }} data-testid="placeholder-args">
-          {Object.entries(args).map(([k, v]) => (
-            <Box key={k} sx={{ display: 'flex', gap: 1 }}>
-              <Typography component="dt" sx={{ fontSize: 13, color: MATCH_COLORS.muted }}>
-                {k}:
-              </Typography>
-              <Typography component="dd" sx={{ fontSize: 13, m: 0 }}>
-                {shown(v)}
-              </Typography>
-            </Box>
-          ))}
-        </Box>
-      </MatchEmptyStateCard>
-    </Box>
-  );
-}
-
 function LoadingCard({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
   return (
     <Box sx={{ p: 2 }}>
@@ -916,7 +893,8 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
         />
       );
     case 'analysis':
-      return <TabPlaceholder name="Analysis" icon={<ShowChartIcon />} args={{ matchId: s.widget.matchId, balls: s._balls, matchData: m }} />;
+      // Drawn by MatchContent, which keeps it once visited.
+      return null;
     case 'info':
       return <InfoTab s={s} />;
     case 'commentary':
@@ -936,12 +914,21 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
   }
 }
 
+/** The Analysis tab and its charts load with the tab's first opening. */
+const AnalysisTab = lazy(() => import('./analysis_tab'));
+
 function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   const h = headerFigures(s._matchData, s._balls, s._matchStatus);
   const tabs = matchTabs(s._matchStatus);
   const index = clampTabIndex(s._tabIndex, tabs.length);
+  const tab = tabs[index].key;
+  // The Analysis tab stays mounted (hidden) once opened, so its chart choice and load are kept.
+  const analysisSeen = useRef(false);
+  const analysisRefresh = useRef<(() => Promise<void>) | null>(null);
+  if (tab === 'analysis') analysisSeen.current = true;
+  const refresh = () => (tab === 'analysis' && analysisRefresh.current ? Promise.all([s._pullToRefresh(), analysisRefresh.current()]).then(() => undefined) : s._pullToRefresh());
   return (
-    <PullToRefresh onRefresh={() => s._pullToRefresh()} onScroll={(offset) => s._handleScroll(offset)}>
+    <PullToRefresh onRefresh={refresh} onScroll={(offset) => s._handleScroll(offset)}>
       <OfflineSnapshotBanner
         shown={s._showingOfflineSnapshot}
         stale={s._isSnapshotStale()}
@@ -968,7 +955,14 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
         </Tabs>
       </Box>
       <Box role="tabpanel" sx={{ minHeight: '60dvh' }}>
-        <TabContent s={s} tab={tabs[index].key} h={h} />
+        <TabContent s={s} tab={tab} h={h} />
+        {analysisSeen.current && tabs.some((t) => t.key === 'analysis') && (
+          <Box hidden={tab !== 'analysis'}>
+            <Suspense fallback={<Box data-testid="analysis-loading" sx={{ minHeight: 240 }} />}>
+              <AnalysisTab matchId={s.widget.matchId} balls={s._balls} matchData={s._matchData} refreshRef={analysisRefresh} />
+            </Suspense>
+          </Box>
+        )}
       </Box>
     </PullToRefresh>
   );
@@ -1001,7 +995,21 @@ export function MatchScoreCardScreen(props: MatchScoreCardScreenProps) {
           )}
         </Toolbar>
       </AppBar>
+      {s._showVideoPanel && s._videoUrl !== '' && <MatchVideoPanel s={s} />}
       <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+    </Box>
+  );
+}
+
+/** The open match video above the scroll view: faded out, it keeps its place. */
+function MatchVideoPanel({ s }: { s: _MatchScoreCardScreenState }) {
+  return (
+    <Box
+      data-testid="video-panel"
+      data-visible={s._isVideoVisible}
+      sx={{ flexShrink: 0, height: 220, m: 1, borderRadius: 2, overflow: 'hidden', bgcolor: '#000', opacity: s._isVideoVisible ? 1 : 0, pointerEvents: s._isVideoVisible ? 'auto' : 'none', transition: 'opacity 300ms' }}
+    >
+      <HighlightVideoPlayer title={s._videoTitle} videoUrl={s._videoUrl} thumbnailUrl="" tournamentName={s.widget.tournamentName} startSeconds={0} embedded fullscreen={false} />
     </Box>
   );
 }

@@ -83,7 +83,8 @@ describe('scoring offline on the console', () => {
     expect(posts(c.http).map((r) => r.headers['x-client-action-id'])).toEqual(ids);
     expect(c.s._offlineQueue).toEqual([]);
     expect(pageLoads(c.http) - loadsBefore).toBe(1);
-    expect(await journal(c.files)).toEqual(['queued', 'queued', 'queued', 'synced', 'synced', 'synced']);
+    // The third ball ends the over: the bowler dialog's workflow is journalled beside the queue.
+    expect((await journal(c.files)).filter((e) => !e.startsWith('workflow_'))).toEqual(['queued', 'queued', 'queued', 'synced', 'synced', 'synced']);
     c.s.unmount();
   });
 
@@ -166,7 +167,7 @@ describe('scoring offline on the console', () => {
 
     expect(postedRuns(c.http)).toEqual(['1', '3']);
     expect(c.s._offlineQueue).toEqual([]);
-    expect(await journal(c.files)).toEqual(['queued', 'queued', 'queued', 'removed_from_queue', 'synced', 'synced']);
+    expect((await journal(c.files)).filter((e) => !e.startsWith('workflow_'))).toEqual(['queued', 'queued', 'queued', 'removed_from_queue', 'synced', 'synced']);
     c.s.unmount();
   });
 });

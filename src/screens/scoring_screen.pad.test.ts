@@ -10,7 +10,9 @@ import { MemorySecureStorage } from '../platform/secure_storage';
 import { OfflineScoringStorageService as Store } from '../services/offline_scoring_storage_service';
 import { createTestContext, flush } from '../test/context';
 import { fromService, isProbe } from '../test/probe';
+import { findOverlay } from '../ui/dialogs';
 import { _ScoringScreenState } from './scoring_screen';
+import { WICKET_PICKER } from './scoring/wicket_sheets';
 
 const page = (name: string) => readFileSync(join(__dirname, '../../server/scripts/fixtures', `scoring_${name}.html`), 'utf8');
 
@@ -106,15 +108,17 @@ describe('a delivery through the console', () => {
     s.unmount();
   });
 
-  it('OUT and UNDO, still without their workflows, say so and change nothing', async () => {
+  it('OUT opens the dismissal tiles (dismissed, nothing is sent); UNDO, still without its workflow, says so', async () => {
     const { s, ctx, posts } = await open(() => ({ body: '{"success":true}' }));
-    await s._scoreWicket();
+    const out = s._scoreWicket();
+    await flush(10);
+    const picker = findOverlay(ctx.navigator, WICKET_PICKER);
+    expect(picker).toBeDefined();
+    ctx.navigator.remove(picker!);
+    await out;
     await s._undoLastBall();
-    expect(ctx.messenger.history.concat(ctx.messenger.pending).map((b) => [b.message, b.color])).toEqual([
-      ['⚠️ Wicket entry is not available yet', 'orange'],
-      ['⚠️ Undo of the last ball is not available yet', 'orange'],
-    ]);
-    expect([posts().length, s._totalRuns, s._totalOvers]).toEqual([0, 13, '0.3']);
+    expect(ctx.messenger.history.concat(ctx.messenger.pending).map((b) => [b.message, b.color])).toEqual([['⚠️ Undo of the last ball is not available yet', 'orange']]);
+    expect([posts().length, s._totalRuns, s._totalOvers, s._isActionInFlight]).toEqual([0, 13, '0.3', false]);
     s.unmount();
   });
 });

@@ -1,7 +1,9 @@
 // The scorer's console for one innings. `_ScoringScreenState` owns the whole live state of the
 // innings (score, batsmen, bowler, recent balls, player lists, the offline queue, the connection,
-// the locks and the open selection workflow); its groups of operations live in modules under
-// `scoring/`, and the view below only draws its fields.
+// the locks and the open selection workflow). Its fields and their start values are declared once,
+// in the table of `scoring/console_fields.ts`; its groups of operations live in modules under
+// `scoring/`, each reaching the state through the narrow port it declares; the view below only
+// draws its fields.
 
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
@@ -17,183 +19,66 @@ import RestoreIcon from '@mui/icons-material/Restore';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import WifiIcon from '@mui/icons-material/Wifi';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState } from '../services/scoring_state_models';
+import type { RecentBall, ScoringSummaryState } from '../services/scoring_state_models';
 import { ballsOfCurrentOver, completedOvers, oversToDouble } from '../rules/cricket';
 import {
   appendOfflineJournal,
   applyOfflinePreviewFromBody,
-  clearOfflineQueue,
   enqueueOfflineAction,
   loadOfflineQueue,
   loadOfflineSnapshot,
   offlineUndoTexts,
   persistOfflineSession,
-  queueItemTitle,
   removeOfflineQueueItem,
   replayOfflineQueuePreview,
   trySyncOfflineQueue,
   pendingOwnItems,
   undoQueuedOfflineDeliveryLocally,
   type JournalEvent,
-  type OfflineQueueItem,
 } from './scoring/offline_queue';
-import { OfflineQueueSheet } from './scoring/offline_queue_sheet';
-import { showModalBottomSheet } from '../ui/dialogs';
 import { OfflineQueuePort } from './scoring/offline_session';
-import { hasPendingOfflineBatsmanResolution } from './scoring/snapshot';
-import { ScreenState, useScreenState } from '../ui/screen_state';
+import { buildOfflineSnapshot, hasPendingOfflineBatsmanResolution, restoreOfflineSnapshotFields } from './scoring/snapshot';
+import { ScreenState, useScreenState, type ScreenContext } from '../ui/screen_state';
 import type { SnackColor } from '../ui/messenger';
-import { isTruthy } from '../util/read';
+import { isStringKeyedMap } from '../util/read';
 import * as connection from './scoring/connection';
 import * as pageLoad from './scoring/page_load';
-import {
-  _isGenericPlayerPlaceholder,
-  _seedRotationFromRecentBalls,
-  _shouldPreserveClearedRecentBalls,
-  legalBallsInOvers,
-  readScoringPage,
-  type PageReading,
-  type ScoringPageState,
-} from './scoring/page_reader';
-import {
-  _extractPlayerDisplayName,
-  _findCurrentPlayerState,
-  _isUsedImpactPlayer,
-  _normalizePlayerName,
-  _shouldShowPlayerOption,
-  impactFlagsOfEntry,
-  type ImpactFlags,
-} from './scoring/players';
+import { readScoringPage, type PageReading, type ScoringPageState } from './scoring/page_reader';
+import { _findCurrentPlayerState, impactFlagsOfEntry, type ImpactFlags } from './scoring/players';
 import { ScorePanel } from './scoring/score_panel';
-import type { HttpResponse } from '../platform/http';
 import { authHeaders } from '../services/session';
 import * as delivery from './scoring/delivery';
-import { showCustomRunPicker, showCustomRunsEntrySheet, showNoBallSheet, showRunInputSheet, showWideSheet } from './scoring/extras_sheets';
-import { isPadLocked, isRapidRepeatOfSameScoreAction, padNotYetTexts, pendingSelectionHint, pendingSelectionTitle, type NoBallResult, type WideResult } from './scoring/pad';
+import { showCustomRunPicker, showNoBallSheet, showRunInputSheet, showWideSheet } from './scoring/extras_sheets';
+import { padNotYetTexts, type NoBallResult, type WideResult } from './scoring/pad';
+import * as wicket from './scoring/wicket';
+import type { Fielder, WicketResult } from './scoring/wicket';
+import { showWicketDialogView, showWicketTypePicker } from './scoring/wicket_sheets';
+import * as selections from './scoring/selections';
 import { _buildScoringButtons } from './scoring/pad_view';
+import { postScoringAction, queryScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './scoring/transport';
 import {
-  buildOfflineSnapshot,
-  offlineBattingReserveSnapshot,
-  restoreOfflineSnapshotFields,
-  snapshotDouble,
-  snapshotInt,
-  snapshotMap,
-  snapshotMapList,
-  snapshotRecentBallList,
-  summaryStateFromSnapshot,
-} from './scoring/snapshot';
-import { decodeScoringActionResponse, postScoringAction, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './scoring/transport';
+  applyPageFields,
+  applySummary,
+  consoleStartValues,
+  pageFieldsOf,
+  summaryOf,
+  type ConsoleFields,
+  type ScoringScreenProps,
+} from './scoring/console_fields';
 
-export interface ScoringScreenProps {
-  matchId: number;
-  baseUrl: string;
-  userId: number;
-  tournamentId: number;
-  inningNumber: number;
-}
+export type { ScoringScreenProps };
 
 type JsonMap = Record<string, unknown>;
-type Timer = ReturnType<typeof setTimeout>;
 
 export const SNACK_MS = 2000;
 
-export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
-  // Innings, page loading and logging
-  _currentInning: number;
-  _isLoading = true;
-  _isFetchingPage = false;
-  _loadSequence = 0;
-  _autoRefreshTimer: Timer | null = null;
-  _debugLogging = false;
+/** The screen state with the console's fields, as the field table declares them. */
+const ConsoleState = ScreenState as unknown as abstract new (widget: ScoringScreenProps, context: ScreenContext) => ScreenState<ScoringScreenProps> & ConsoleFields;
 
-  // Connectivity and the offline queue
-  _connectivityLabel = 'Checking...';
-  _pingLatencyMs: number | null = null;
-  _connectivitySubscription: (() => void) | null = null;
-  _pingTimer: ReturnType<typeof setInterval> | null = null;
-  _offlineQueue: OfflineQueueItem[] = [];
-  _isSyncingQueue = false;
-
-  // One-action lock
-  _isActionInFlight = false;
-  _lastActionAt: Date | null = null;
-  _lastActionKey: string | null = null;
-
-  // Flash badges
-  _showRestoreFlash = false;
-  _restoreFlashTimer: Timer | null = null;
-  _showSyncFlash = false;
-  _syncFlashSuccess = true;
-  _syncFlashTimer: Timer | null = null;
-
-  // Score summary (the fourteen fields of `ScoringSummaryState`)
-  _battingTeamName = 'Team A';
-  _bowlingTeamName = 'Team B';
-  _battingTeamId: number | null = null;
-  _bowlingTeamId: number | null = null;
-  _totalRuns = 0;
-  _totalWickets = 0;
-  _totalOvers = '0.0';
-  _extras = 0;
-  _crr = 0.0;
-  _rrr = 0.0;
-  _targetRuns: number | null = null;
-  _needRuns: number | null = null;
-  _needBalls: number | null = null;
-  _maxOvers = 20;
-
-  // Batsmen
-  _strikerName = 'Striker';
-  _nonStrikerName = 'Non-Striker';
-  _strikerId = 0;
-  _nonStrikerId = 0;
-  _strikerIsImpactIn = 0;
-  _strikerIsImpactOut = 0;
-  _nonStrikerIsImpactIn = 0;
-  _nonStrikerIsImpactOut = 0;
-  _strikerShowImpactBadge = false;
-  _nonStrikerShowImpactBadge = false;
-  _strikerStats = new BatsmanStats('0', '0', '0', '0', '0.00');
-  _nonStrikerStats = new BatsmanStats('0', '0', '0', '0', '0.00');
-  _preWicketContext: JsonMap | null = null;
-
-  // Bowler
-  _bowlerName = 'Bowler';
-  _bowlerId = 0;
-  _bowlerShowImpactBadge = false;
-  _bowlerStats = new BowlerStats('0', '0', '0');
-  _lastBowlerId = 0;
-  _lastOverStats: JsonMap = {};
-
-  // Recent balls and strike rotation
-  _recentBalls: RecentBall[] = [];
-  _holdClearedRecentBalls = false;
-  _clearedRecentBallsOvers: string | null = null;
-  _rotationBalls = 0;
-  _rotationSuccesses = 0;
-
-  // Player lists
-  _bowlingPlayers: JsonMap[] = [];
-  _battingPlayers: JsonMap[] = [];
-
-  // Selection, end state and workflow
-  _pendingSelectionLock: string | null = null;
-  _pendingOutBatsmanId: number | null = null;
-  _pendingBowlerChangeAfterBatsman = false;
-  _endStateLockTitle: string | null = null;
-  _endStateLockHint: string | null = null;
-  _activeWorkflow: string | null = null;
-  _activeWorkflowContext: JsonMap | null = null;
-  _workflowResumeAttempted = false;
-
-  // Broadcast overlay
-  _goodControllerUrl: string | null = null;
-  _overlayToggles: Record<string, boolean> = {};
-  _overlayColors: string[] = [];
-
-  constructor(...args: ConstructorParameters<typeof ScreenState<ScoringScreenProps>>) {
-    super(...args);
-    this._currentInning = this.widget.inningNumber;
+export class _ScoringScreenState extends ConsoleState {
+  constructor(widget: ScoringScreenProps, context: ScreenContext) {
+    super(widget, context);
+    Object.assign(this, consoleStartValues(widget));
   }
 
   // ---------------------------------------------------------------------------
@@ -340,15 +225,15 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
 
   /** What a queued action does on the device: its preview, unless the caller applied it before posting. */
   async _handleQueuedOfflineAction(body: JsonMap, { previewAlreadyApplied = false }: { previewAlreadyApplied?: boolean } = {}): Promise<void> {
+    // The item just queued holds the state from before the action.
+    const before = this._offlineQueue.at(-1)?.before_snapshot;
+    const oversBefore = isStringKeyedMap(before) && before.total_overs != null ? String(before.total_overs) : null;
     if (!previewAlreadyApplied) this._applyOfflinePreviewFromBody(body);
+    selections.followQueuedDelivery(this, body, this._offlineQueueConsole().isScoreAction(body), oversBefore);
   }
 
   _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap): void {
     applyOfflinePreviewFromBody(this._offlineQueueConsole(), body, from);
-  }
-
-  _appendOfflineJournal(event: JournalEvent, payload: unknown): Promise<void> {
-    return appendOfflineJournal(this._offlineQueueConsole(), event, payload);
   }
 
   _undoQueuedOfflineDeliveryLocally(): Promise<boolean> {
@@ -362,34 +247,9 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
     return undone;
   }
 
-  _queueItemTitle(item: JsonMap): string {
-    return queueItemTitle(item);
-  }
-
   /** Removes the queued item with this id; an id no longer queued does nothing. */
   _removeOfflineQueueItem(id: string): Promise<void> {
     return removeOfflineQueueItem(this._offlineQueueConsole(), id);
-  }
-
-  /** Removes the given queued items (every item when none are named). */
-  _clearOfflineQueue(ids?: readonly string[]): Promise<void> {
-    return clearOfflineQueue(this._offlineQueueConsole(), ids);
-  }
-
-  /** The "Offline Queue" sheet over the console; completes when it closes. */
-  async _openOfflineQueueSheet(): Promise<void> {
-    if (!this.mounted) return;
-    await showModalBottomSheet(this.context.navigator, {
-      name: 'offline-queue',
-      builder: () => (
-        <OfflineQueueSheet
-          queue={() => this._offlineQueue}
-          subscribe={(listener) => this.subscribe(listener)}
-          onRemove={(id) => this._removeOfflineQueueItem(id)}
-          onClearAll={(ids) => this._clearOfflineQueue(ids)}
-        />
-      ),
-    });
   }
 
   // ---------------------------------------------------------------------------
@@ -403,34 +263,6 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
   _restoreOfflineSnapshotFromData(snapshot: JsonMap): void {
     if (!this.mounted) return;
     this.setState(() => restoreOfflineSnapshotFields(this, snapshot));
-  }
-
-  _summaryStateFromSnapshot(snapshot: JsonMap): ScoringSummaryState {
-    return summaryStateFromSnapshot(this, snapshot);
-  }
-
-  _offlineBattingReserveSnapshot(): JsonMap[] {
-    return offlineBattingReserveSnapshot(this);
-  }
-
-  _snapshotInt(map: JsonMap, key: string): number | null {
-    return snapshotInt(map, key);
-  }
-
-  _snapshotDouble(map: JsonMap, key: string): number | null {
-    return snapshotDouble(map, key);
-  }
-
-  _snapshotMap(value: unknown): JsonMap {
-    return snapshotMap(value);
-  }
-
-  _snapshotMapList(value: unknown): JsonMap[] {
-    return snapshotMapList(value);
-  }
-
-  _snapshotRecentBallList(value: unknown): RecentBall[] {
-    return snapshotRecentBallList(value);
   }
 
   // ---------------------------------------------------------------------------
@@ -465,37 +297,6 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
     return postScoringAction(this._transportHost(), body, label, before);
   }
 
-  _decodeScoringActionResponse(response: HttpResponse): ScoringReply | null {
-    return decodeScoringActionResponse(response);
-  }
-
-  _handleScoringResponse(reply: ScoringReply): Promise<void> {
-    return delivery.handleScoringResponse(this, reply);
-  }
-
-  _submitDeliveryAction(
-    body: ScoringActionBody,
-    label: string,
-    opts: { onSuccess?: (reply: ScoringReply) => Promise<void> | void; optimisticPreviewOnSubmit?: boolean } = {},
-  ): Promise<ScoringReply | null> {
-    return delivery.submitDeliveryAction(this, body, label, opts);
-  }
-
-  _submitWorkflowAction(
-    body: ScoringActionBody,
-    onAccepted: (reply: ScoringReply) => Promise<void> | void,
-    label: string,
-    queuedEvent: string,
-    acceptedEvent: string,
-    opts: { onQueuedOffline?: () => Promise<void> | void; successMessage?: string } = {},
-  ): Promise<ScoringReply | null> {
-    return delivery.submitWorkflowAction(this, body, onAccepted, label, queuedEvent, acceptedEvent, opts);
-  }
-
-  _submitServerAction(body: ScoringActionBody, onAccepted: (reply: ScoringReply) => Promise<void> | void): Promise<ScoringReply | null> {
-    return delivery.submitServerAction(this, body, onAccepted);
-  }
-
   /**
    * Settles once the next frame has been painted (at once where nothing paints): the work of a tap
    * that the scorer does not see (the post, the device copy) waits for it, so the preview paints in
@@ -519,40 +320,12 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
   // ---------------------------------------------------------------------------
   // The scoring pad and its locks
 
-  get _isActionLockActive(): boolean {
-    return isPadLocked(this);
-  }
-
-  get _pendingSelectionTitle(): string {
-    return pendingSelectionTitle(this);
-  }
-
-  get _pendingSelectionHint(): string {
-    return pendingSelectionHint(this);
-  }
-
   _reopenPendingSelection(): void {
     delivery.reopenPendingSelection(this);
   }
 
   _showEndStateLockNotice(): void {
     delivery.showEndStateLockNotice(this);
-  }
-
-  _guardScoringLock(): boolean {
-    return delivery.guardScoringLock(this);
-  }
-
-  _acquireScoringActionLock(key: string): boolean {
-    return delivery.acquireScoringActionLock(this, key);
-  }
-
-  _isRapidRepeatOfSameScoreAction(key: string): boolean {
-    return isRapidRepeatOfSameScoreAction(this, key, delivery.lockClock.now());
-  }
-
-  _releaseScoringActionLock(): void {
-    delivery.releaseScoringActionLock(this);
   }
 
   _scoreBall(runs: number): Promise<void> {
@@ -591,17 +364,69 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
     return showRunInputSheet(this.context.navigator, title, fieldLabel);
   }
 
-  _showCustomRunsEntryDialog(initial: number, fieldLabel: string, title: string): Promise<number | null> {
-    return showCustomRunsEntrySheet(this.context.navigator, initial, fieldLabel, title);
-  }
-
   _showCustomRunPicker(): Promise<number | null> {
     return showCustomRunPicker(this.context.navigator);
   }
 
-  /** The OUT button. The wicket entry is still to come; until then the tap says so. */
-  async _scoreWicket(): Promise<void> {
-    this._showSnackBar(padNotYetTexts.wicket, 'orange');
+  /** The OUT button: the dismissal picked, completed in the wicket dialog and posted without a preview. */
+  _scoreWicket(): Promise<void> {
+    return wicket.scoreWicket(this);
+  }
+
+  /** The dismissal tiles, then the wicket dialog over the fielders the service names (else the bowling side known here). */
+  async _showWicketDialog(): Promise<WicketResult | null> {
+    const type = await showWicketTypePicker(this.context.navigator);
+    if (type == null || !this.mounted) return null;
+    let fielders: Fielder[] = [];
+    try {
+      const reply = await queryScoringAction(this._transportHost(), { action: 'get_dismissal_fielders', match_id: String(this.widget.matchId) });
+      if (reply && Array.isArray(reply.players)) fielders = wicket.fieldersOf(reply.players);
+    } catch {
+      // The bowling side known to the console stands in.
+    }
+    if (fielders.length === 0) fielders = wicket.fieldersOf(this._bowlingPlayers);
+    if (!this.mounted) return null;
+    const entries = wicket.outBatsmanEntries(this);
+    const result = await showWicketDialogView(this.context.navigator, {
+      start: wicket.startChoice(type, this._strikerId, entries),
+      entries,
+      fielders,
+      bowlerId: this._bowlerId,
+      notify: (message, color) => this._showSnackBar(message, color),
+    });
+    return result ?? null;
+  }
+
+  // ---------------------------------------------------------------------------
+  // The selection workflows
+
+  _queryHost(): QueryHost {
+    return this._transportHost();
+  }
+
+  _showBowlerChangeDialog({ requireSelection = true }: { requireSelection?: boolean } = {}): Promise<void> {
+    return selections.showBowlerChangeDialog(this, { requireSelection });
+  }
+
+  _showNewBatsmanDialog(outBatsmanId: number, bowlerChangeAfter: boolean): Promise<void> {
+    return selections.showNewBatsmanDialog(this, outBatsmanId, bowlerChangeAfter);
+  }
+
+  _clearActiveOfflineWorkflow(reason: string): void {
+    selections.clearActiveOfflineWorkflow(this, reason);
+  }
+
+  _resumeAfterStart(): void {
+    selections.resumeAfterStart(this);
+  }
+
+  /** The match menu's "Change Batsman": another player at either end, the figures moved with him. */
+  _openChangeBatsmanModal(): Promise<void> {
+    return selections.openChangeBatsmanModal(this);
+  }
+
+  _appendOfflineJournal(event: JournalEvent, payload: unknown): Promise<void> {
+    return appendOfflineJournal(this._offlineQueueConsole(), event, payload);
   }
 
   /** The UNDO button. The undo of a ball is still to come; until then the tap says so. */
@@ -638,56 +463,11 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
   }
 
   _pageState(): ScoringPageState {
-    return {
-      _currentInning: this._currentInning,
-      summary: this._currentSummaryState,
-      _strikerName: this._strikerName,
-      _nonStrikerName: this._nonStrikerName,
-      _strikerId: this._strikerId,
-      _nonStrikerId: this._nonStrikerId,
-      _strikerShowImpactBadge: this._strikerShowImpactBadge,
-      _nonStrikerShowImpactBadge: this._nonStrikerShowImpactBadge,
-      _strikerStats: this._strikerStats,
-      _nonStrikerStats: this._nonStrikerStats,
-      _battingPlayers: this._battingPlayers,
-      _preWicketContext: this._preWicketContext,
-      _bowlerName: this._bowlerName,
-      _bowlerId: this._bowlerId,
-      _bowlerShowImpactBadge: this._bowlerShowImpactBadge,
-      _bowlerStats: this._bowlerStats,
-      _lastBowlerId: this._lastBowlerId,
-      _bowlingPlayers: this._bowlingPlayers,
-      _lastOverStats: this._lastOverStats,
-      _recentBalls: this._recentBalls,
-      _holdClearedRecentBalls: this._holdClearedRecentBalls,
-      _clearedRecentBallsOvers: this._clearedRecentBallsOvers,
-      _rotationBalls: this._rotationBalls,
-      _rotationSuccesses: this._rotationSuccesses,
-    };
+    return pageFieldsOf(this);
   }
 
   _applyPageState(s: ScoringPageState): void {
-    const { summary, ...fields } = s;
-    this._applySummaryState(summary);
-    // The console's lists are changed in place: other modules of the console hold them.
-    this._battingPlayers.splice(0, this._battingPlayers.length, ...fields._battingPlayers);
-    this._bowlingPlayers.splice(0, this._bowlingPlayers.length, ...fields._bowlingPlayers);
-    const { _battingPlayers: _b, _bowlingPlayers: _w, ...rest } = fields;
-    Object.assign(this, rest);
-  }
-
-  _seedRotationFromRecentBalls(): void {
-    const r = _seedRotationFromRecentBalls(this._recentBalls);
-    this._rotationBalls = r.rotationBalls;
-    this._rotationSuccesses = r.rotationSuccesses;
-  }
-
-  _shouldPreserveClearedRecentBalls(next: readonly RecentBall[]): boolean {
-    return _shouldPreserveClearedRecentBalls(this, this._totalOvers, next);
-  }
-
-  _isGenericPlayerPlaceholder(name: unknown): boolean {
-    return _isGenericPlayerPlaceholder(name);
+    applyPageFields(this, s);
   }
 
   // ---------------------------------------------------------------------------
@@ -696,11 +476,6 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
   _showSnackBar(message: string, color: SnackColor): void {
     if (!this.mounted) return;
     this.context.messenger.showSnackBar({ message, color, durationMs: SNACK_MS });
-  }
-
-  _showError(message: string): void {
-    if (!this.mounted) return;
-    this.context.messenger.showSnackBar({ message, color: 'red' });
   }
 
   _maybeLog(line: string): void {
@@ -724,68 +499,17 @@ export class _ScoringScreenState extends ScreenState<ScoringScreenProps> {
     this._debugLogging = false;
   }
 
-  _isTruthy(value: unknown): boolean {
-    return isTruthy(value);
-  }
-
-  _normalizePlayerName(value: unknown): string {
-    return _normalizePlayerName(value);
-  }
-
-  _extractPlayerDisplayName(row: JsonMap): string {
-    return _extractPlayerDisplayName(row);
-  }
-
-  _findCurrentPlayerState(list: readonly JsonMap[], id: number, name: unknown): JsonMap | null {
-    return _findCurrentPlayerState(list, id, name);
-  }
-
-  _legalBallsInCurrentOver(): number {
-    return legalBallsInOvers(this._totalOvers);
+  _showError(message: string): void {
+    if (!this.mounted) return;
+    this.context.messenger.showSnackBar({ message, color: 'red' });
   }
 
   get _currentSummaryState(): ScoringSummaryState {
-    return new ScoringSummaryState({
-      battingTeamName: this._battingTeamName,
-      bowlingTeamName: this._bowlingTeamName,
-      battingTeamId: this._battingTeamId,
-      bowlingTeamId: this._bowlingTeamId,
-      totalRuns: this._totalRuns,
-      totalWickets: this._totalWickets,
-      totalOvers: this._totalOvers,
-      extras: this._extras,
-      crr: this._crr,
-      rrr: this._rrr,
-      targetRuns: this._targetRuns,
-      needRuns: this._needRuns,
-      needBalls: this._needBalls,
-      maxOvers: this._maxOvers,
-    });
+    return summaryOf(this);
   }
 
   _applySummaryState(s: ScoringSummaryState): void {
-    this._battingTeamName = s.battingTeamName;
-    this._bowlingTeamName = s.bowlingTeamName;
-    this._battingTeamId = s.battingTeamId;
-    this._bowlingTeamId = s.bowlingTeamId;
-    this._totalRuns = s.totalRuns;
-    this._totalWickets = s.totalWickets;
-    this._totalOvers = s.totalOvers;
-    this._extras = s.extras;
-    this._crr = s.crr;
-    this._rrr = s.rrr;
-    this._targetRuns = s.targetRuns;
-    this._needRuns = s.needRuns;
-    this._needBalls = s.needBalls;
-    this._maxOvers = s.maxOvers;
-  }
-
-  _isUsedImpactPlayer(p: JsonMap): boolean {
-    return _isUsedImpactPlayer(p);
-  }
-
-  _shouldShowPlayerOption(p: JsonMap): boolean {
-    return _shouldShowPlayerOption(p);
+    applySummary(this, s);
   }
 
   _getOnFieldBatsmanImpactFlags(striker: boolean): ImpactFlags {

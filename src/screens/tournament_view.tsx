@@ -8,11 +8,11 @@
 import { scriptUrl, serviceBaseUrl } from '../config/api_config';
 import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
 import { authHeaders } from '../services/session';
-import { showFullScreenDialog } from '../ui/dialogs';
+import { findOverlay, showDialog, showFullScreenDialog } from '../ui/dialogs';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { AnimationController, TabController } from '../ui/tab_controller';
 import { localIsoTime } from '../util/local_time';
-import { errorText, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
+import { errorText, isPresent, isStringKeyedMap, parseIntText, textOf, type JsonMap } from '../util/read';
 import { isSnapshotStale, snapshotAgeLabel } from '../util/snapshot_age';
 import { onDemand } from '../widgets/on_demand';
 import {
@@ -28,6 +28,25 @@ import {
   splitKabaddiMatches,
   type PosterScroll,
 } from './tournament/rules';
+import {
+  cachedMatchCardScores,
+  fallbackMatchCardScores,
+  requestMatchCardScores,
+  type MatchCardScoreCache,
+  type MatchCardScores,
+  type Row,
+} from './home/match_card_scores';
+import {
+  RESUME_TEXTS,
+  matchActions,
+  parsedInt,
+  resumeBalls,
+  resumeCheckLine,
+  resumeDecision,
+  type MatchAction,
+  type MatchListName,
+} from './tournament/match_actions';
+import { ResumeErrorDialog, ResumeWaitingDialog } from './tournament/matches_tab';
 import { decodeTournamentSnapshot, encodeTournamentSnapshot, mapList } from './tournament/snapshot';
 import type { TournamentAssetsViewMode } from './tournament_assets_studio';
 import { TournamentPage, ZoomImageViewer } from './tournament/tournament_page';
@@ -36,6 +55,12 @@ export { TOURNAMENT_TEXTS };
 
 const TournamentSettingsScreen = onDemand(() => import('./tournament_settings').then((m) => m.TournamentSettingsScreen));
 const TournamentAssetsStudioScreen = onDemand(() => import('./tournament_assets_studio').then((m) => m.TournamentAssetsStudioScreen));
+const MatchScoreCardScreen = onDemand(() => import('./match_view').then((m) => m.MatchScoreCardScreen));
+const CreateMatchScreen = onDemand(() => import('./create_match_screen').then((m) => m.CreateMatchScreen));
+const ScoringScreen = onDemand(() => import('./scoring_screen').then((m) => m.ScoringScreen));
+const SelectPlayersScreen = onDemand(() => import('./select_players_screen').then((m) => m.SelectPlayersScreen));
+const KabaddiScoringScreen = onDemand(() => import('./kabaddi_scoring_screen').then((m) => m.KabaddiScoringScreen));
+const KabaddiMatchViewScreen = onDemand(() => import('./kabaddi_match_view').then((m) => m.KabaddiMatchViewScreen));
 
 export interface TournamentViewScreenProps {
   tournamentId: number;
@@ -44,6 +69,9 @@ export interface TournamentViewScreenProps {
 
 export const REFRESH_INTERVAL_MS = 10_000;
 const LOAD_TIMEOUT_MS = 10_000;
+export const RESUME_TIMEOUT_MS = 10_000;
+/** The names the resume check's dialogs are found by. */
+export const RESUME_DIALOGS = { waiting: 'resume_check', error: 'resume_error' } as const;
 export const NOTICE_MS = 4000;
 export const GLOW_MS = 1500;
 
@@ -73,7 +101,7 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
   /** Stops following connection changes. */
   _connectivitySubscription: (() => void) | null = null;
-  _cardScoreCache = new Map<number, Promise<unknown>>();
+  _cardScoreCache: MatchCardScoreCache = new Map();
   _currentUserId: string | null = null;
   _isOnline = true;
   _showingSnapshot = false;
@@ -422,6 +450,130 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
     this.setState(() => {
       this._showInlinePosterAction = visible;
     });
+  }
+
+  // -------------------------------------------------------------------------
+  // Match cards
+
+  /** The tournament's name as the match pages are given it. */
+  get _tournamentName(): string {
+    return displayText(this.tournament?.name, 'N/A');
+  }
+
+  /** The stored user id of the last load; 0 before one, or when it is empty or not numeric. */
+  get _userIdNumber(): number {
+    return parseIntText(this._currentUserId ?? '') ?? 0;
+  }
+
+  _buildFallbackMatchCardScores(row: Row): MatchCardScores {
+    return fallbackMatchCardScores(row);
+  }
+
+  _getMatchCardScores(row: Row): Promise<MatchCardScores> {
+    return requestMatchCardScores(this.context.platform.http, scriptUrl(serviceBaseUrl(), 'api.php'), row);
+  }
+
+  /** A card's figures through the page's cache, emptied by every good load; upcoming cards ask nothing. */
+  _getMatchCardScoresCached(row: Row, list: MatchListName): Promise<MatchCardScores> {
+    return cachedMatchCardScores(this._cardScoreCache, row, list, (r) => this._getMatchCardScores(r));
+  }
+
+  /** A team's name from the page's team list; "Team " and the id when it holds none. */
+  _getTeamName(id: number): string {
+    try {
+      const team = this.teams.find((t) => (typeof t.id === 'number' && Number.isInteger(t.id) ? t.id : parseIntText(textOf(t.id))) === id);
+      if (team) return displayText(team.name, `Team ${id}`);
+    } catch {
+      // A team list that cannot be searched names nobody.
+    }
+    return `Team ${id}`;
+  }
+
+  /** The buttons of one card, as the viewer's role allows. */
+  _buildMatchActionButtons(row: JsonMap, list: MatchListName): MatchAction[] {
+    return matchActions(this._isKabaddiTournament, list, this.isPrivileged);
+  }
+
+  _runMatchAction(action: MatchAction, row: JsonMap): void {
+    const matchId = parsedInt(row.id, 0);
+    const sport = this._isKabaddiTournament ? 'kabaddi' : 'cricket';
+    switch (action.target) {
+      case 'matchCentre':
+        return this._openMatchCentre(matchId);
+      case 'resume':
+        void this._handleResumeMatch(matchId);
+        return;
+      case 'matchForm':
+        return this._openMatchForm(matchId, sport);
+      case 'kabaddiView':
+        return this._openKabaddiMatchView(matchId);
+      case 'kabaddiDesk':
+        return this._openKabaddiMatch(matchId);
+    }
+  }
+
+  _openMatchCentre(matchId: number): void {
+    const props = { matchId, tournamentName: this._tournamentName };
+    void this.context.navigator.push(() => <MatchScoreCardScreen {...props} />, { name: '/match_view', arguments: props });
+  }
+
+  /** The match form: in edit mode for `matchId`, or empty for a new match of the tournament. */
+  _openMatchForm(matchId: number | null, sport: 'cricket' | 'kabaddi'): void {
+    const props = { tournamentId: this.widget.tournamentId, matchId, tournamentName: this._tournamentName, sport };
+    void this.context.navigator.push(() => <CreateMatchScreen {...props} />, { name: '/create_match', arguments: props });
+  }
+
+  /** The floating "Create Match": a new match of the tournament's sport. */
+  _openCreateMatch(): void {
+    this._openMatchForm(null, this._isKabaddiTournament ? 'kabaddi' : 'cricket');
+  }
+
+  _openKabaddiMatch(matchId: number): void {
+    const props = { tournamentId: this.widget.tournamentId, tournamentName: this._tournamentName, matchId, isViewOnly: false };
+    void this.context.navigator.push(() => <KabaddiScoringScreen {...props} />, { name: '/kabaddi_scoring', arguments: props });
+  }
+
+  _openKabaddiMatchView(matchId: number): void {
+    const props = { matchId, tournamentName: this._tournamentName };
+    void this.context.navigator.push(() => <KabaddiMatchViewScreen {...props} />, { name: '/kabaddi_match_view', arguments: props });
+  }
+
+  /**
+   * Reads the live match's balls behind a waiting dialog and resumes it: in the console, or on the
+   * opening-players screen. Only a good reply with a ball list is judged; any other ends in the
+   * "Error" dialog with nothing opened.
+   */
+  async _handleResumeMatch(matchId: number): Promise<void> {
+    if (!this.mounted) return;
+    const { navigator, platform } = this.context;
+    void showDialog(navigator, { name: RESUME_DIALOGS.waiting, dismissible: false, builder: () => <ResumeWaitingDialog /> });
+    const waiting = findOverlay(navigator, RESUME_DIALOGS.waiting);
+    const closeWaiting = () => {
+      if (waiting?.active) navigator.remove(waiting);
+    };
+    const base = serviceBaseUrl();
+    let balls: unknown[];
+    try {
+      const query = new URLSearchParams({ action: 'get_scorecard', match_id: String(matchId) });
+      const res = await platform.http.get(`${scriptUrl(base, 'api.php')}?${query.toString()}`, { timeoutMs: RESUME_TIMEOUT_MS });
+      balls = resumeBalls(res.body);
+    } catch (e) {
+      closeWaiting();
+      if (!this.mounted) return;
+      const text = `${RESUME_TEXTS.couldNotFetch}\n${errorText(e)}`;
+      void showDialog(navigator, { name: RESUME_DIALOGS.error, builder: (close) => <ResumeErrorDialog text={text} onOk={() => close()} /> });
+      return;
+    }
+    closeWaiting();
+    if (!this.mounted) return;
+    const decision = resumeDecision(balls);
+    if (decision.check) this.#log(resumeCheckLine(matchId, decision.check));
+    const common = { matchId, baseUrl: base, userId: this._userIdNumber, tournamentId: this.widget.tournamentId, inningNumber: decision.inningNumber };
+    if (decision.screen === 'console') {
+      void navigator.push(() => <ScoringScreen {...common} />, { name: '/scoring', arguments: common });
+      return;
+    }
+    void navigator.push(() => <SelectPlayersScreen {...common} />, { name: '/select_players', arguments: common });
   }
 
   // -------------------------------------------------------------------------

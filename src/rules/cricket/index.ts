@@ -4,3 +4,4 @@ export * from './numbers';
 export * from './overs';
 export * from './balls';
 export * from './figures';
+export * from './dismissals';

@@ -171,14 +171,14 @@ export function resolveMediaUrl(value: unknown, root: string): string {
 }
 
 /** The stored sport overrides (tournament id text to sport); anything unreadable gives none. */
-export function readSportOverrides(stored: string | null | undefined, log: (line: string) => void): Record<string, string> {
+export function readSportOverrides(stored: string | null | undefined, log: (line: string) => void, logPrefix = 'Could not load home tournament sport overrides: '): Record<string, string> {
   if (stored == null || stored === '') return {};
   try {
     const json: unknown = JSON.parse(stored);
     if (!isStringKeyedMap(json)) return {};
     return Object.fromEntries(Object.entries(json).map(([k, v]) => [k, textOf(v).trim().toLowerCase()]));
   } catch (e) {
-    log(`Could not load home tournament sport overrides: ${e}`);
+    log(`${logPrefix}${e}`);
     return {};
   }
 }

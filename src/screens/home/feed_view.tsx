@@ -18,10 +18,32 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PlayArrowIcon from '@mui/icons-material/PlayArrowRounded';
 import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ArrowOutwardIcon from '@mui/icons-material/ArrowOutward';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import HistoryIcon from '@mui/icons-material/History';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SensorsIcon from '@mui/icons-material/Sensors';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { textOf } from '../../util/read';
 import type { _HomeScreenState } from '../home_screen';
 import { SPORT_LABELS, type Row } from './feed_rules';
+import {
+  pictureAddress,
+  railActionLabel,
+  railMatchNoText,
+  railStatusColor,
+  railStatusLabel,
+  railSummary,
+  scoreText,
+  teamNames,
+  TOURNAMENT_RAIL_COLOURS,
+  TOURNAMENT_RAIL_SIZE,
+  withAlpha,
+  type RailIcon,
+} from './card_texts';
+import { _buildCombinedHeroCarousel, _buildFeaturedMatchesBanner, _buildTeamBadge, useCardScores } from './hero_view';
 
 export const FEED_TEXTS = {
   greeting: 'Hello, ',
@@ -34,6 +56,17 @@ export const FEED_TEXTS = {
   highlightTitle: 'Highlight',
   play: 'Play',
   offlineTitle: 'Home feed is offline',
+  offlineWithSnapshot: 'We could not reach the latest live feed. Reconnect to refresh the home screen, or keep browsing the last saved snapshot when available.',
+  offlineFirstStart: 'Connect to the internet to load live matches, upcoming fixtures, tournaments, and highlights on the home screen.',
+  liveFeed: 'Live Feed',
+  waitingForNetwork: 'Waiting for network',
+  lastSnapshot: 'Last Snapshot',
+  savedOnDevice: 'Saved on device',
+  notSavedYet: 'Not saved yet',
+  tryAgain: 'Try Again',
+  offlineTip: 'Tip: once the home screen loads online, the app can keep a last saved snapshot ready for slow or missing connections.',
+  tournamentsSuffix: ' Tournaments',
+  openBracket: 'Open bracket, teams, and fixtures',
   matchesSuffix: ' matches',
   profile: 'My Profile',
   search: 'Search',
@@ -46,13 +79,6 @@ export const FEED_TAIL_PX = 120;
 export const MATCH_CARD_WIDTH = 332;
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-
-/** A picture address the feed shows: web addresses and paths; nothing that would run as script. */
-function pictureAddress(value: unknown): string {
-  const t = value === undefined || value === null ? '' : textOf(value).trim();
-  if (t === '' || t === 'null') return '';
-  return /^[a-z][a-z0-9+.-]*:/i.test(t) && !/^https?:/i.test(t) ? '' : t;
-}
 
 function text(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : textOf(value);
@@ -187,7 +213,8 @@ export function _buildShimmerBanner() {
 }
 
 function _buildFeaturedArea(s: _HomeScreenState) {
-  return s._isFeaturedLoading ? _buildShimmerBanner() : null;
+  if (s._isFeaturedLoading) return _buildShimmerBanner();
+  return s._featuredMatches.length > 0 ? _buildFeaturedMatchesBanner(s) : _buildCombinedHeroCarousel(s);
 }
 
 // ---------------------------------------------------------------------------
@@ -298,24 +325,64 @@ export function _buildSportContent(s: _HomeScreenState) {
 // ---------------------------------------------------------------------------
 // Matches by tournament
 
-function MatchPlaceholderCard({ s, match }: { s: _HomeScreenState; match: Row }) {
-  const team1 = text(match.team1_name, 'Team 1');
-  const team2 = text(match.team2_name, 'Team 2');
+const RAIL_ICONS: Record<RailIcon, typeof AccessTimeIcon> = { broadcast: SensorsIcon, clock: AccessTimeIcon, play: PlayArrowIcon };
+
+export function _buildTournamentRailTeamRow({ color, yetToBat, dimmed, name, score }: { color: string; yetToBat: boolean; dimmed: boolean; name: string; score: string }) {
+  const ink = dimmed ? 'rgba(255,255,255,0.54)' : '#fff';
+  return (
+    <Box data-testid="rail-team" data-dimmed={dimmed} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, width: '100%' }}>
+      {_buildTeamBadge({ name, color, size: 8, radius: 8, side: 24 })}
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, color: ink, fontWeight: 700, fontSize: 15 }}>
+        {name}
+      </Typography>
+      <Typography data-testid="rail-score" sx={{ color: ink, fontWeight: 800, fontSize: yetToBat ? 13 : 17, flexShrink: 0 }}>
+        {score}
+      </Typography>
+    </Box>
+  );
+}
+
+function TournamentRailCard({ s, match }: { s: _HomeScreenState; match: Row }) {
+  const state = s._derivedMatchStatus(match);
+  const [team1, team2] = teamNames(match);
+  const summary = railSummary(match, state, team1, team2);
+  const scores = useCardScores(s, match, state);
+  const completed = state === 'completed';
+  const action = railActionLabel(state);
+  const ActionIcon = RAIL_ICONS[action.icon];
+  const background = completed ? '#24262D' : state === 'upcoming' ? '#1F2430' : '#20252F';
   return (
     <ButtonBase
       data-testid="match-card"
+      data-state={state}
       onClick={() => s._navigateToMatch(match)}
-      sx={{ flexShrink: 0, width: MATCH_CARD_WIDTH, height: '100%', borderRadius: '28px', bgcolor: '#20252F', flexDirection: 'column', alignItems: 'flex-start', justifyContent: 'center', gap: 1, px: 2.5, color: '#fff', textAlign: 'left' }}
+      sx={{ flexShrink: 0, width: MATCH_CARD_WIDTH, height: '100%', borderRadius: '28px', bgcolor: background, flexDirection: 'column', alignItems: 'stretch', gap: 1.25, p: 2.25, color: '#fff', textAlign: 'left' }}
     >
-      <Typography noWrap sx={{ fontWeight: 800, maxWidth: '100%' }}>{team1}</Typography>
-      <Typography noWrap sx={{ fontWeight: 800, maxWidth: '100%', color: 'rgba(255,255,255,0.7)' }}>{team2}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography data-testid="rail-status" sx={{ flex: 1, color: railStatusColor(state), fontWeight: 900, fontSize: 11, letterSpacing: '2px' }}>
+          {railStatusLabel(state)}
+        </Typography>
+        <Typography data-testid="rail-match-no" sx={{ color: 'rgba(255,255,255,0.54)', fontSize: 12, fontWeight: 700 }}>
+          {railMatchNoText(match)}
+        </Typography>
+      </Box>
+      {_buildTournamentRailTeamRow({ color: '#38BDF8', yetToBat: scores.team1.yetToBat, dimmed: false, name: team1, score: scoreText(scores.team1, '-') })}
+      {_buildTournamentRailTeamRow({ color: '#22C55E', yetToBat: scores.team2.yetToBat, dimmed: completed, name: team2, score: scoreText(scores.team2, '-') })}
+      <Typography data-testid="rail-summary" sx={{ color: completed ? '#FF8BC2' : '#FCD34D', fontSize: 13, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {summary}
+      </Typography>
+      <Box sx={{ flex: 1 }} />
+      <Box data-testid="rail-action" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1.25, borderRadius: '16px', bgcolor: 'rgba(255,255,255,0.06)', fontWeight: 700, fontSize: 13 }}>
+        <ActionIcon sx={{ fontSize: 18 }} />
+        {action.text}
+      </Box>
     </ButtonBase>
   );
 }
 
 /** One match card of a tournament's rail. */
-export function _buildTournamentRailCard(s: _HomeScreenState, match: Row, key: number) {
-  return <MatchPlaceholderCard key={key} s={s} match={match} />;
+export function _buildTournamentRailCard(s: _HomeScreenState, match: Row, key: string) {
+  return <TournamentRailCard key={key} s={s} match={match} />;
 }
 
 export function _buildTournamentMatchSection(s: _HomeScreenState, name: string, matches: Row[]) {
@@ -329,7 +396,7 @@ export function _buildTournamentMatchSection(s: _HomeScreenState, name: string, 
           {matches.length + FEED_TEXTS.matchesSuffix}
         </Typography>
       </Box>
-      <Rail height={282}>{matches.map((m, i) => _buildTournamentRailCard(s, m, i))}</Rail>
+      <Rail height={282}>{matches.map((m, i) => _buildTournamentRailCard(s, m, `${textOf(m.id)}-${i}`))}</Rail>
     </Box>
   );
 }
@@ -370,6 +437,65 @@ export function _buildMatchesGrid(s: _HomeScreenState) {
   return <Box data-testid="match-sections">{sections.map((section) => _buildTournamentMatchSection(s, section.name, section.matches))}</Box>;
 }
 
+// ---------------------------------------------------------------------------
+// Tournaments rail
+
+export function _buildTrendingTournamentsSection(s: _HomeScreenState) {
+  const tournaments = s._activeSportTournaments;
+  if (tournaments.length === 0) return null;
+  const sport = s._selectedSport;
+  return _buildSectionShell({
+    testId: 'tournaments-rail',
+    children: (
+      <>
+        {_buildSectionHeader({ onSeeAll: () => s._showTournamentTab(), title: sport + FEED_TEXTS.tournamentsSuffix, subtitle: `Quick access to the ${sport} competitions getting the most attention.` })}
+        <Rail height={192}>
+          {tournaments.slice(0, TOURNAMENT_RAIL_SIZE).map((t, i) => {
+            const [first, second] = TOURNAMENT_RAIL_COLOURS[i];
+            return (
+              <ButtonBase
+                key={i}
+                data-testid="tournament-card"
+                onClick={() => s._openTournament(t)}
+                sx={{
+                  flexShrink: 0,
+                  width: 220,
+                  height: '100%',
+                  borderRadius: '24px',
+                  p: 2,
+                  flexDirection: 'column',
+                  alignItems: 'stretch',
+                  textAlign: 'left',
+                  color: '#fff',
+                  background: `linear-gradient(135deg, ${withAlpha(first, 0.28)} 0%, ${withAlpha(second, 0.12)} 100%)`,
+                  border: `1px solid ${withAlpha(first, 0.3)}`,
+                }}
+              >
+                <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                  <Box sx={{ width: 36, height: 36, borderRadius: '12px', bgcolor: withAlpha(first, 0.18), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <EmojiEventsIcon sx={{ color: second, fontSize: 20 }} />
+                  </Box>
+                  <Box data-testid="tournament-card-place" sx={{ px: 1, py: 0.25, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.1)', fontSize: 11, fontWeight: 800 }}>{`#${i + 1}`}</Box>
+                </Box>
+                <Box sx={{ flex: 1 }} />
+                <Typography data-testid="tournament-card-name" sx={{ fontWeight: 800, fontSize: 16, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                  {text(t.name, 'Tournament')}
+                </Typography>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
+                  <Typography sx={{ flex: 1, color: 'rgba(255,255,255,0.6)', fontSize: 11 }}>{FEED_TEXTS.openBracket}</Typography>
+                  <Box sx={{ width: 24, height: 24, borderRadius: '8px', bgcolor: 'rgba(255,255,255,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <ArrowOutwardIcon sx={{ fontSize: 14 }} />
+                  </Box>
+                </Box>
+              </ButtonBase>
+            );
+          })}
+        </Rail>
+      </>
+    ),
+  });
+}
+
 export function _buildComingSoon(sport: string) {
   return (
     <Box data-testid="coming-soon" sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
@@ -382,13 +508,49 @@ export function _buildComingSoon(sport: string) {
 // ---------------------------------------------------------------------------
 // The whole feed
 
-function _buildOfflineHomeLaunchView(s: _HomeScreenState) {
+function _buildOfflineHomeInfoTile({ color, Icon, caption, value }: { color: string; Icon: typeof WifiOffIcon; caption: string; value: string }) {
+  return (
+    <Box data-testid="offline-tile" sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: '16px', bgcolor: 'rgba(255,255,255,0.05)', border: '1px solid rgba(255,255,255,0.08)', textAlign: 'left' }}>
+      <Icon sx={{ color, fontSize: 20 }} />
+      <Typography sx={{ color: 'rgba(255,255,255,0.54)', fontSize: 11, fontWeight: 700, mt: 0.5 }}>{caption}</Typography>
+      <Typography data-testid="offline-tile-value" sx={{ color: '#fff', fontSize: 14, fontWeight: 800 }}>
+        {value}
+      </Typography>
+    </Box>
+  );
+}
+
+export function _buildOfflineHomeLaunchView(s: _HomeScreenState) {
+  const saved = s._hasSavedHomeSnapshot;
+  const age = s._homeSnapshotAgeLabel();
   return (
     <PullToRefresh onRefresh={() => s._onRefresh()}>
-      <Box data-testid="home-offline" sx={{ p: 4, textAlign: 'center' }}>
-        <Typography component="h1" sx={{ color: '#fff', fontWeight: 800 }}>
-          {FEED_TEXTS.offlineTitle}
-        </Typography>
+      <Box data-testid="home-offline" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, boxSizing: 'border-box' }}>
+        <Box sx={{ width: '100%', maxWidth: 560, p: 3, borderRadius: '28px', background: 'linear-gradient(180deg, #182233 0%, #101826 100%)', border: '1px solid rgba(255,255,255,0.06)', textAlign: 'center' }}>
+          <Box sx={{ width: 64, height: 64, mx: 'auto', borderRadius: '50%', background: 'linear-gradient(135deg, #38BDF8 0%, #2563EB 100%)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <WifiOffIcon sx={{ color: '#fff', fontSize: 30 }} />
+          </Box>
+          <Typography component="h1" sx={{ color: '#fff', fontWeight: 800, fontSize: 22, mt: 2 }}>
+            {FEED_TEXTS.offlineTitle}
+          </Typography>
+          <Typography data-testid="offline-explanation" sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 14, mt: 1 }}>
+            {saved ? FEED_TEXTS.offlineWithSnapshot : FEED_TEXTS.offlineFirstStart}
+          </Typography>
+          <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5 }}>
+            {_buildOfflineHomeInfoTile({ color: '#4FC3F7', Icon: SensorsIcon, caption: FEED_TEXTS.liveFeed, value: FEED_TEXTS.waitingForNetwork })}
+            {_buildOfflineHomeInfoTile({ color: '#FFB74D', Icon: HistoryIcon, caption: FEED_TEXTS.lastSnapshot, value: saved ? (age === '' ? FEED_TEXTS.savedOnDevice : age) : FEED_TEXTS.notSavedYet })}
+          </Box>
+          <Button
+            fullWidth
+            variant="contained"
+            startIcon={<RefreshIcon />}
+            onClick={() => void s._onRefresh()}
+            sx={{ mt: 2.5, py: 1.25, borderRadius: '16px', bgcolor: '#2563EB', color: '#fff', fontWeight: 800, textTransform: 'none' }}
+          >
+            {FEED_TEXTS.tryAgain}
+          </Button>
+          <Typography sx={{ color: 'rgba(255,255,255,0.5)', fontSize: 12, mt: 2 }}>{FEED_TEXTS.offlineTip}</Typography>
+        </Box>
       </Box>
     </PullToRefresh>
   );
@@ -407,6 +569,7 @@ export function HomeFeed({ s }: { s: _HomeScreenState }) {
           <>
             {_buildSportContent(s)}
             {_buildMatchesGrid(s)}
+            {_buildTrendingTournamentsSection(s)}
           </>
         ) : (
           _buildComingSoon(s._selectedSport)

@@ -2,7 +2,15 @@
 // connectivity changes decide the label and the latency that make the console online or not.
 
 import { probeService, stripTrailingSlashes } from '../../platform/connectivity';
-import type { _ScoringScreenState } from '../scoring_screen';
+import type { ConsoleFields, ConsoleHost } from './console_fields';
+
+/** What the connection watch reads and writes of the console. */
+export interface ConnectionConsole
+  extends ConsoleHost<'baseUrl'>,
+    Pick<ConsoleFields, '_pingTimer' | '_connectivitySubscription' | '_connectivityLabel' | '_pingLatencyMs'> {
+  _trySyncOfflineQueue(): Promise<void>;
+  _maybeLog(line: string): void;
+}
 
 export const PING_INTERVAL_MS = 5000;
 export const PING_TIMEOUT_MS = 5000;
@@ -13,7 +21,7 @@ export const connectionLog = {
   pingFailed: '❌ [PING] Failed: ',
 } as const;
 
-export function startConnectivityListener(s: _ScoringScreenState): void {
+export function startConnectivityListener(s: ConnectionConsole): void {
   try {
     void performPing(s);
     if (s._pingTimer) clearInterval(s._pingTimer);
@@ -49,7 +57,7 @@ function hostOf(url: string): string {
  * One ping of the base address. Only the service's own answer counts (see `probeService`): one
  * from a cache is offline. Never fails; a closed console takes nothing from a late answer.
  */
-export async function performPing(s: _ScoringScreenState): Promise<void> {
+export async function performPing(s: ConnectionConsole): Promise<void> {
   const url = stripTrailingSlashes(s.widget.baseUrl);
   const started = performance.now();
   try {

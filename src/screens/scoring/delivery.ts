@@ -4,8 +4,8 @@
 // selection actions and the undo.
 //
 // These run over the console through the `DeliveryConsole` port, which the console state implements;
-// the steps the console does not have yet (the end dialogs, the bowler and batsman dialogs, the
-// selection workflow) are optional members, skipped while the console lacks them.
+// the step the console does not have yet (the end dialogs) is an optional member, skipped while the
+// console lacks it.
 
 import type { SnackColor } from '../../ui/messenger';
 import {
@@ -23,17 +23,16 @@ import {
   type PadLockFields,
   type WideResult,
 } from './pad';
+import type { ConsoleFields } from './console_fields';
 import { isQueuedMarker, transportTexts, type ScoringActionBody, type ScoringReply } from './transport';
 
 type JsonMap = Record<string, unknown>;
 type ReplyHandler = (reply: ScoringReply) => Promise<void> | void;
 
-export interface DeliveryConsole extends ActionLockFields, PadLockFields {
+export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<ConsoleFields, '_pendingOutBatsmanId' | '_pendingBowlerChangeAfterBatsman'> {
   readonly mounted: boolean;
   readonly widget: { matchId: number };
   setState(fn?: () => void): void;
-  _pendingOutBatsmanId: number | null;
-  _pendingBowlerChangeAfterBatsman: boolean;
 
   _showSnackBar(message: string, color: SnackColor): void;
   _buildOfflineSnapshot(): JsonMap;
@@ -60,6 +59,9 @@ export interface DeliveryConsole extends ActionLockFields, PadLockFields {
   _showNewBatsmanDialog?(outBatsmanId: number, bowlerChangeAfter: boolean): Promise<unknown>;
   _clearActiveOfflineWorkflow?(event: string): Promise<void> | void;
 }
+
+/** What a selection action's submission needs of the console. */
+export type WorkflowConsole = Pick<DeliveryConsole, '_postScoringAction' | '_applyOfflinePreviewFromBody' | '_clearActiveOfflineWorkflow' | '_showSnackBar'>;
 
 /** Test hook: the clock the lock reads. */
 export const lockClock = { now: () => new Date() };
@@ -233,7 +235,7 @@ export const workflowTexts = {
 
 /** A selection action: queued, it is previewed at once and its workflow closes; refused, the workflow stays open. */
 export async function submitWorkflowAction(
-  c: DeliveryConsole,
+  c: WorkflowConsole,
   body: ScoringActionBody,
   onAccepted: ReplyHandler,
   label: string,

@@ -5,15 +5,27 @@ import type { Platform } from '../../platform';
 import type { HttpResponse } from '../../platform/http';
 import { OfflineScoringEngine } from '../../services/offline_scoring_engine';
 import { OfflineScoringStorageService } from '../../services/offline_scoring_storage_service';
-import type { _ScoringScreenState } from '../scoring_screen';
 import type { JsonMap, OfflineQueueConsole, OfflineQueueItem, OfflineSessionStore } from './offline_queue';
-import { buildOfflineSnapshot, restoreOfflineSnapshotFields, snapshotOfInstalled } from './snapshot';
+import { buildOfflineSnapshot, restoreOfflineSnapshotFields, snapshotOfInstalled, type SnapshotConsole } from './snapshot';
+import type { ConsoleFields, ConsoleHost } from './console_fields';
+
+/** What the offline queue reaches of the console, beside the fields of its snapshot. */
+export interface OfflineSessionConsole
+  extends ConsoleHost<'matchId' | 'baseUrl'>,
+    Pick<ConsoleFields, '_currentInning' | '_offlineQueue' | '_isSyncingQueue' | '_connectivityLabel'> {
+  readonly _isOnline: boolean;
+  _maybeLog(line: string): void;
+  _flashSyncOverlay(success: boolean): void;
+  _loadScoringData(): Promise<void>;
+  _afterPaint(): Promise<void>;
+  _clearRecentBallsHoldIfFirstNextOverDelivery(body: JsonMap): void;
+}
 import { decodeScoringActionResponse } from './transport';
 
 export class OfflineQueuePort implements OfflineQueueConsole {
   readonly store: OfflineSessionStore = OfflineScoringStorageService;
 
-  constructor(private readonly s: _ScoringScreenState) {}
+  constructor(private readonly s: OfflineSessionConsole & SnapshotConsole) {}
 
   get matchId(): number {
     return this.s.widget.matchId;

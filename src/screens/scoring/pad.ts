@@ -2,16 +2,13 @@
 // lock banner's texts, and the bodies and labels of runs and extras.
 
 import { buildScoringAction, type ScoringActionBody } from './transport';
+import type { ConsoleFields } from './console_fields';
 
 /** A second tap of the same key this soon after the previous action ended is dropped. */
 export const RAPID_REPEAT_WINDOW_MS = 140;
 
 /** The console's one-action lock fields. */
-export interface ActionLockFields {
-  _isActionInFlight: boolean;
-  _lastActionKey: string | null;
-  _lastActionAt: Date | null;
-}
+export type ActionLockFields = Pick<ConsoleFields, '_isActionInFlight' | '_lastActionKey' | '_lastActionAt'>;
 
 export function isRapidRepeatOfSameScoreAction(lock: Readonly<ActionLockFields>, key: string, now: Date): boolean {
   if (lock._lastActionAt == null || key !== lock._lastActionKey) return false;
@@ -39,9 +36,8 @@ export function freeScoringActionLock(lock: ActionLockFields, now: Date): void {
 
 export const padKeys = { run: (n: number) => `run_${n}`, wide: 'wide', noBall: 'no_ball', bye: 'bye', legBye: 'leg_bye', wicket: 'wicket' } as const;
 
-/** What the OUT and UNDO buttons say while the console has no wicket entry and no undo of a ball yet. */
+/** What the UNDO button says while the console has no undo of a ball yet. */
 export const padNotYetTexts = {
-  wicket: '⚠️ Wicket entry is not available yet',
   undo: '⚠️ Undo of the last ball is not available yet',
 } as const;
 
@@ -128,11 +124,7 @@ export const padTexts = {
   endStateNotice: 'Scoring is locked for this innings. Start the next innings or use UNDO.',
 } as const;
 
-export interface PadLockFields {
-  _pendingSelectionLock: string | null;
-  _endStateLockTitle: string | null;
-  _endStateLockHint: string | null;
-}
+export type PadLockFields = Pick<ConsoleFields, '_pendingSelectionLock' | '_endStateLockTitle' | '_endStateLockHint'>;
 
 export function pendingSelectionTitle(f: PadLockFields): string {
   if (f._endStateLockTitle != null) return f._endStateLockTitle;

@@ -12,8 +12,52 @@ import { scriptUrl } from '../../config/api_config';
 import { OfflineScoringEngine } from '../../services/offline_scoring_engine';
 import { OfflineScoringStorageService } from '../../services/offline_scoring_storage_service';
 import { isStringKeyedMap, textOf } from '../../util/read';
-import type { _ScoringScreenState } from '../scoring_screen';
-import type { PageReading } from './page_reader';
+import type { SnackColor } from '../../ui/messenger';
+import type { ConsoleFields, ConsoleHost } from './console_fields';
+import type { PageReading, ScoringPageState } from './page_reader';
+
+/** What the boot, the page load, the auto refresh and the badges read and write of the console. */
+export interface PageLoadConsole
+  extends ConsoleHost<'matchId' | 'baseUrl'>,
+    Pick<
+      ConsoleFields,
+      | '_currentInning'
+      | '_isLoading'
+      | '_isFetchingPage'
+      | '_loadSequence'
+      | '_autoRefreshTimer'
+      | '_offlineQueue'
+      | '_isSyncingQueue'
+      | '_isActionInFlight'
+      | '_showRestoreFlash'
+      | '_restoreFlashTimer'
+      | '_showSyncFlash'
+      | '_syncFlashSuccess'
+      | '_syncFlashTimer'
+      | '_holdClearedRecentBalls'
+      | '_clearedRecentBallsOvers'
+    > {
+  readonly _isOnline: boolean;
+  readonly _shouldHoldOptimisticScoringView: boolean;
+  _loadOfflineQueue(): Promise<boolean>;
+  _loadOfflineSnapshot(): Promise<boolean>;
+  _restoreOfflineBootstrapHtml(): Promise<boolean>;
+  _saveOfflineBootstrapHtml(html: string): Promise<void>;
+  _saveOfflineSnapshot(): Promise<void>;
+  _replayOfflineQueuePreview(): void;
+  _trySyncOfflineQueue(): Promise<void>;
+  _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
+  _scheduleNextAutoRefresh(): void;
+  _nextAutoRefreshDelay(): number;
+  _flashRestoreOverlay(): void;
+  /** After the first frame: reopens an owed selection dialog, else the bowler's when an over is complete. */
+  _resumeAfterStart(): void;
+  _parseScoringHTML(html: string): boolean;
+  _readPage(html: string): PageReading;
+  _applyPageState(state: ScoringPageState): void;
+  _showSnackBar(message: string, color: SnackColor): void;
+  _maybeLog(line: string): void;
+}
 
 export const SCORING_PAGE_SCRIPT = 'scoring(1).php';
 export const FALLBACK_PAGE_SCRIPT = 'scoring.php';
@@ -79,7 +123,7 @@ function refusalMessage(refusal: Record<string, unknown>): string {
 // ---------------------------------------------------------------------------
 // Boot
 
-export async function bootstrapScoringSession(s: _ScoringScreenState): Promise<void> {
+export async function bootstrapScoringSession(s: PageLoadConsole): Promise<void> {
   const queued = await s._loadOfflineQueue();
   const snapshotDrawn = await s._loadOfflineSnapshot();
   const pageRead = snapshotDrawn ? false : await s._restoreOfflineBootstrapHtml();
@@ -101,10 +145,12 @@ export async function bootstrapScoringSession(s: _ScoringScreenState): Promise<v
     s._maybeLog(loadLog.bootQueueOnly);
   }
   await s._loadScoringData();
-  if (s.mounted) s._scheduleNextAutoRefresh();
+  if (!s.mounted) return;
+  s._scheduleNextAutoRefresh();
+  s._resumeAfterStart();
 }
 
-export async function restoreOfflineBootstrapHtml(s: _ScoringScreenState): Promise<boolean> {
+export async function restoreOfflineBootstrapHtml(s: PageLoadConsole): Promise<boolean> {
   try {
     const html = await OfflineScoringStorageService.loadBootstrapHtml(s.widget.matchId, s._currentInning);
     if (html === null || html.trim() === '' || !s.mounted) return false;
@@ -117,7 +163,7 @@ export async function restoreOfflineBootstrapHtml(s: _ScoringScreenState): Promi
   }
 }
 
-export async function saveOfflineBootstrapHtml(s: _ScoringScreenState, html: string): Promise<void> {
+export async function saveOfflineBootstrapHtml(s: PageLoadConsole, html: string): Promise<void> {
   const text = html.trim();
   if (text === '') return;
   try {
@@ -133,7 +179,7 @@ export async function saveOfflineBootstrapHtml(s: _ScoringScreenState, html: str
 type Outcome = 'done' | 'stale';
 
 /** Applies a page read (with the end of a visible load's spinner in the same redraw), then stores it and the snapshot. */
-async function applyPage(s: _ScoringScreenState, reading: PageReading, html: string, silent: boolean): Promise<void> {
+async function applyPage(s: PageLoadConsole, reading: PageReading, html: string, silent: boolean): Promise<void> {
   s.setState(() => {
     s._applyPageState(reading.state);
     if (!silent) s._isLoading = false;
@@ -148,7 +194,7 @@ function isScoringPage(reading: PageReading): boolean {
   return reading.ok && reading.isScoringPage;
 }
 
-async function loadFallback(s: _ScoringScreenState, seq: number, t: number, r: number, silent: boolean): Promise<Outcome> {
+async function loadFallback(s: PageLoadConsole, seq: number, t: number, r: number, silent: boolean): Promise<Outcome> {
   const url = scoringPageUrl(s.widget.baseUrl, FALLBACK_PAGE_SCRIPT, s.widget.matchId, s._currentInning, t, r);
   s._maybeLog(loadLog.tryingFallback + url);
   try {
@@ -171,7 +217,7 @@ async function loadFallback(s: _ScoringScreenState, seq: number, t: number, r: n
   return 'done';
 }
 
-async function fetchAndRead(s: _ScoringScreenState, seq: number, silent: boolean): Promise<Outcome> {
+async function fetchAndRead(s: PageLoadConsole, seq: number, silent: boolean): Promise<Outcome> {
   const t = Date.now();
   const r = epochMicros() % 999999;
   const url = scoringPageUrl(s.widget.baseUrl, SCORING_PAGE_SCRIPT, s.widget.matchId, s._currentInning, t, r);
@@ -198,7 +244,7 @@ async function fetchAndRead(s: _ScoringScreenState, seq: number, silent: boolean
   return 'done';
 }
 
-export async function loadScoringData(s: _ScoringScreenState, silent: boolean): Promise<void> {
+export async function loadScoringData(s: PageLoadConsole, silent: boolean): Promise<void> {
   if (silent && s._isFetchingPage) return;
   if (!s.mounted) return;
   if (s._shouldHoldOptimisticScoringView) {
@@ -236,14 +282,14 @@ export async function loadScoringData(s: _ScoringScreenState, silent: boolean): 
 // ---------------------------------------------------------------------------
 // Auto refresh
 
-export function nextAutoRefreshDelay(s: _ScoringScreenState): number {
+export function nextAutoRefreshDelay(s: PageLoadConsole): number {
   if (s._isActionInFlight || s._isSyncingQueue) return 2000;
   if (s._offlineQueue.length > 0) return 3000;
   if (s._isOnline) return 4000;
   return 6000;
 }
 
-export function scheduleNextAutoRefresh(s: _ScoringScreenState): void {
+export function scheduleNextAutoRefresh(s: PageLoadConsole): void {
   if (s._autoRefreshTimer) clearTimeout(s._autoRefreshTimer);
   s._autoRefreshTimer = null;
   if (!s.mounted) return;
@@ -258,7 +304,7 @@ export function scheduleNextAutoRefresh(s: _ScoringScreenState): void {
 // ---------------------------------------------------------------------------
 // Badges and the recent-balls hold
 
-export function flashRestoreOverlay(s: _ScoringScreenState): void {
+export function flashRestoreOverlay(s: PageLoadConsole): void {
   if (s._restoreFlashTimer) clearTimeout(s._restoreFlashTimer);
   s._restoreFlashTimer = null;
   if (!s.mounted) return;
@@ -273,7 +319,7 @@ export function flashRestoreOverlay(s: _ScoringScreenState): void {
   }, RESTORE_FLASH_MS);
 }
 
-export function flashSyncOverlay(s: _ScoringScreenState, success: boolean): void {
+export function flashSyncOverlay(s: PageLoadConsole, success: boolean): void {
   if (s._syncFlashTimer) clearTimeout(s._syncFlashTimer);
   s._syncFlashTimer = null;
   if (!s.mounted) return;
@@ -289,7 +335,7 @@ export function flashSyncOverlay(s: _ScoringScreenState, success: boolean): void
   }, SYNC_FLASH_MS);
 }
 
-export function clearRecentBallsHoldIfFirstNextOverDelivery(s: _ScoringScreenState, body: Record<string, unknown>): void {
+export function clearRecentBallsHoldIfFirstNextOverDelivery(s: PageLoadConsole, body: Record<string, unknown>): void {
   if (s._holdClearedRecentBalls && OfflineScoringEngine.isScoreAffectingAction(body)) {
     s._holdClearedRecentBalls = false;
     s._clearedRecentBallsOvers = null;

@@ -12,36 +12,12 @@
 import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState } from '../../services/scoring_state_models';
 import { ballsOfCurrentOver, readWholeNumber, rotationOfChips, strikeRateText } from '../../rules/cricket';
 import { isTruthy } from '../../util/read';
+import type { PageFields } from './console_fields';
 
 type JsonMap = Record<string, unknown>;
 
-/** The console fields the reader reads and writes (the score header travels as one record). */
-export interface ScoringPageState {
-  _currentInning: number;
-  summary: ScoringSummaryState;
-  _strikerName: string;
-  _nonStrikerName: string;
-  _strikerId: number;
-  _nonStrikerId: number;
-  _strikerShowImpactBadge: boolean;
-  _nonStrikerShowImpactBadge: boolean;
-  _strikerStats: BatsmanStats;
-  _nonStrikerStats: BatsmanStats;
-  _battingPlayers: JsonMap[];
-  _preWicketContext: JsonMap | null;
-  _bowlerName: string;
-  _bowlerId: number;
-  _bowlerShowImpactBadge: boolean;
-  _bowlerStats: BowlerStats;
-  _lastBowlerId: number;
-  _bowlingPlayers: JsonMap[];
-  _lastOverStats: JsonMap;
-  _recentBalls: RecentBall[];
-  _holdClearedRecentBalls: boolean;
-  _clearedRecentBallsOvers: string | null;
-  _rotationBalls: number;
-  _rotationSuccesses: number;
-}
+/** The console fields the reader reads and writes (marked in the field table; the score header travels as one record). */
+export type ScoringPageState = PageFields;
 
 export interface PageReading {
   /** The console's state after the page; equal to the input where the page had nothing. */

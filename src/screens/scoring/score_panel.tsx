@@ -5,23 +5,9 @@
 import type { CSSProperties } from 'react';
 import Chip from '@mui/material/Chip';
 import { oversToDouble } from '../../rules/cricket';
+import type { ConsoleFields } from './console_fields';
 
-export interface ScorePanelFields {
-  _currentInning: number;
-  _battingTeamName: string;
-  _bowlingTeamName: string;
-  _totalRuns: number;
-  _totalWickets: number;
-  _totalOvers: string;
-  _maxOvers: number;
-  _crr: number;
-  _rrr: number;
-  _targetRuns: number | null;
-  _needRuns: number | null;
-  _needBalls: number | null;
-  _rotationBalls: number;
-  _rotationSuccesses: number;
-}
+export type ScorePanelFields = Pick<ConsoleFields, '_currentInning' | '_battingTeamName' | '_bowlingTeamName' | '_totalRuns' | '_totalWickets' | '_totalOvers' | '_maxOvers' | '_crr' | '_rrr' | '_targetRuns' | '_needRuns' | '_needBalls' | '_rotationBalls' | '_rotationSuccesses'>;
 
 /** The overs an overs text stands for: "6.3" is 6.5, "6.6" is 7. */
 export function _oversToDouble(text: string): number {

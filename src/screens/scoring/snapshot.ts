@@ -3,87 +3,23 @@
 // back to, fed to the offline engine, and read at start-up before the network answers. Building
 // copies every list and map it takes, so a snapshot never changes after it was made.
 
-import { BatsmanStats, BowlerStats, RecentBall, type ScoringSummaryState } from '../../services/scoring_state_models';
+import type { ScoringSummaryChanges, ScoringSummaryState } from '../../services/scoring_state_models';
 import { ballsOfCurrentOver, completedOvers, readWholeNumber } from '../../rules/cricket';
 import { localIsoTime } from '../../util/local_time';
 import { isPresent as present, isStringKeyedMap as isMap } from '../../util/read';
+import { SNAPSHOT_ENTRIES, replaceRows, type ConsoleFieldName, type ConsoleFields, type SnapshotFieldName } from './console_fields';
+
+export { snapshotDouble, snapshotInt, snapshotMap, snapshotMapList, snapshotRecentBallList } from './console_fields';
 
 type JsonMap = Record<string, unknown>;
 
-/** The console fields the snapshot is built from and restored into. */
-export interface SnapshotConsole {
-  _currentInning: number;
-  _connectivityLabel: string;
+/** The console fields the snapshot is built from and restored into: the score header as its record. */
+export type SnapshotConsole = Pick<ConsoleFields, SnapshotFieldName> & {
   readonly _currentSummaryState: ScoringSummaryState;
   _applySummaryState(summary: ScoringSummaryState): void;
-  _totalOvers: string;
-  _strikerName: string;
-  _nonStrikerName: string;
-  _bowlerName: string;
-  _strikerId: number;
-  _nonStrikerId: number;
-  _bowlerId: number;
-  _strikerIsImpactIn: number;
-  _strikerIsImpactOut: number;
-  _nonStrikerIsImpactIn: number;
-  _nonStrikerIsImpactOut: number;
-  _strikerShowImpactBadge: boolean;
-  _nonStrikerShowImpactBadge: boolean;
-  _bowlerShowImpactBadge: boolean;
-  _rotationBalls: number;
-  _rotationSuccesses: number;
-  _recentBalls: RecentBall[];
-  _lastOverStats: JsonMap;
-  _strikerStats: BatsmanStats;
-  _nonStrikerStats: BatsmanStats;
-  _bowlerStats: BowlerStats;
-  _battingPlayers: JsonMap[];
-  _bowlingPlayers: JsonMap[];
-  _pendingSelectionLock: string | null;
-  _pendingOutBatsmanId: number | null;
-  _pendingBowlerChangeAfterBatsman: boolean;
-  _activeWorkflow: string | null;
-  _activeWorkflowContext: JsonMap | null;
-  _endStateLockTitle: string | null;
-  _endStateLockHint: string | null;
+  readonly _totalOvers: string;
   _isBowlerChangeRequired(): boolean;
-}
-
-// Readers ----------------------------------------------------------------------------------------
-
-/** The value written as text (null as empty) read as a whole number, or null. */
-export function snapshotInt(map: JsonMap, key: string): number | null {
-  return readWholeNumber(map[key]);
-}
-
-/** The value written as text read as a decimal number (such as 5.25 or 7), or null. */
-export function snapshotDouble(map: JsonMap, key: string): number | null {
-  const v = map[key];
-  if (!present(v)) return null;
-  const t = String(v).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  return Number(t);
-}
-
-export function snapshotMap(value: unknown): JsonMap {
-  return isMap(value) ? { ...value } : {};
-}
-
-export function snapshotMapList(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isMap).map((m) => ({ ...m })) : [];
-}
-
-export function snapshotRecentBallList(value: unknown): RecentBall[] {
-  return snapshotMapList(value).map((m) => RecentBall.fromMap(m));
-}
-
-function textOr(value: unknown, current: string): string {
-  return present(value) ? String(value) : current;
-}
-
-function textOrNull(value: unknown): string | null {
-  return present(value) ? String(value) : null;
-}
+};
 
 // Derived keys -----------------------------------------------------------------------------------
 
@@ -143,108 +79,45 @@ export function snapshotOfInstalled(c: SnapshotConsole, installed: JsonMap, now:
   return { ...installed, ...oversKeys(c), ...reserveKeys(c), ...selectionKeys(c), saved_at: localIsoTime(now) };
 }
 
-/** A new snapshot of the console's present state; reads only. */
+/** The keys worked out from the others, each group placed after the field it follows in the snapshot. */
+const DERIVED_AFTER: Partial<Record<ConsoleFieldName, (c: SnapshotConsole) => JsonMap>> = {
+  _bowlerShowImpactBadge: oversKeys,
+  _bowlerStats: reserveKeys,
+  _activeWorkflowContext: selectionKeys,
+};
+
+/** A new snapshot of the console's present state, in the order of the field table; reads only. */
 export function buildOfflineSnapshot(c: SnapshotConsole, now: Date = new Date()): JsonMap {
-  return {
-    inning: c._currentInning,
-    connectivity_label: c._connectivityLabel,
-    ...c._currentSummaryState.toSnapshotMap(),
-    striker_name: c._strikerName,
-    non_striker_name: c._nonStrikerName,
-    bowler_name: c._bowlerName,
-    striker_id: c._strikerId,
-    non_striker_id: c._nonStrikerId,
-    bowler_id: c._bowlerId,
-    striker_is_impact_in: c._strikerIsImpactIn,
-    striker_is_impact_out: c._strikerIsImpactOut,
-    non_striker_is_impact_in: c._nonStrikerIsImpactIn,
-    non_striker_is_impact_out: c._nonStrikerIsImpactOut,
-    striker_show_impact_badge: c._strikerShowImpactBadge,
-    non_striker_show_impact_badge: c._nonStrikerShowImpactBadge,
-    bowler_show_impact_badge: c._bowlerShowImpactBadge,
-    ...oversKeys(c),
-    rotation_balls: c._rotationBalls,
-    rotation_successes: c._rotationSuccesses,
-    recent_balls: c._recentBalls.map((b) => b.toMap()),
-    last_over_stats: { ...c._lastOverStats },
-    striker_stats: c._strikerStats.toMap(),
-    non_striker_stats: c._nonStrikerStats.toMap(),
-    bowler_stats: c._bowlerStats.toMap(),
-    ...reserveKeys(c),
-    // Copies: the console refills its own lists in place, which must not reach a stored snapshot.
-    batting_players: snapshotMapList(c._battingPlayers),
-    bowling_players: snapshotMapList(c._bowlingPlayers),
-    pending_selection_lock: c._pendingSelectionLock,
-    pending_out_batsman_id: c._pendingOutBatsmanId,
-    pending_bowler_change_after_batsman: c._pendingBowlerChangeAfterBatsman,
-    active_workflow: c._activeWorkflow,
-    active_workflow_context: c._activeWorkflowContext == null ? null : { ...c._activeWorkflowContext },
-    ...selectionKeys(c),
-    end_state_lock_title: c._endStateLockTitle,
-    end_state_lock_hint: c._endStateLockHint,
-    saved_at: localIsoTime(now),
-  };
+  const summary = c._currentSummaryState;
+  const fields = c as unknown as Record<string, unknown>;
+  const out: JsonMap = {};
+  for (const e of SNAPSHOT_ENTRIES) {
+    out[e.key] = e.codec.write(e.summary ? summary[e.summary] : fields[e.name]);
+    const derived = DERIVED_AFTER[e.name];
+    if (derived) Object.assign(out, derived(c));
+  }
+  out.saved_at = localIsoTime(now);
+  return out;
 }
 
 /** The summary of a snapshot, the console's current value standing in for each missing or unreadable key. */
 export function summaryStateFromSnapshot(c: Pick<SnapshotConsole, '_currentSummaryState'>, s: JsonMap): ScoringSummaryState {
-  const text = (key: string) => (present(s[key]) ? String(s[key]) : undefined);
-  const int = (key: string) => snapshotInt(s, key) ?? undefined;
-  const dbl = (key: string) => snapshotDouble(s, key) ?? undefined;
-  return c._currentSummaryState.copyWith({
-    battingTeamName: text('batting_team_name'),
-    bowlingTeamName: text('bowling_team_name'),
-    battingTeamId: int('batting_team_id'),
-    bowlingTeamId: int('bowling_team_id'),
-    totalRuns: int('total_runs'),
-    totalWickets: int('total_wickets'),
-    totalOvers: text('total_overs'),
-    extras: int('extras'),
-    crr: dbl('crr'),
-    rrr: dbl('rrr'),
-    targetRuns: int('target_runs'),
-    needRuns: int('need_runs'),
-    needBalls: int('need_balls'),
-    maxOvers: int('max_overs'),
-  });
+  const current = c._currentSummaryState;
+  const changes: Record<string, unknown> = {};
+  for (const e of SNAPSHOT_ENTRIES) if (e.summary && e.codec.read) changes[e.summary] = e.codec.read(s[e.key], current[e.summary]);
+  return current.copyWith(changes as ScoringSummaryChanges);
 }
 
-/** Installs a snapshot into the console's fields (the caller redraws). */
+/** Installs a snapshot into the console's fields (the caller redraws); the kept lists keep their identity. */
 export function restoreOfflineSnapshotFields(c: SnapshotConsole, s: JsonMap): void {
   c._applySummaryState(summaryStateFromSnapshot(c, s));
-  const int = (key: string, current: number) => snapshotInt(s, key) ?? current;
-  c._connectivityLabel = textOr(s.connectivity_label, c._connectivityLabel);
-  c._strikerName = textOr(s.striker_name, c._strikerName);
-  c._nonStrikerName = textOr(s.non_striker_name, c._nonStrikerName);
-  c._bowlerName = textOr(s.bowler_name, c._bowlerName);
-  c._strikerId = int('striker_id', c._strikerId);
-  c._nonStrikerId = int('non_striker_id', c._nonStrikerId);
-  c._bowlerId = int('bowler_id', c._bowlerId);
-  c._strikerIsImpactIn = int('striker_is_impact_in', c._strikerIsImpactIn);
-  c._strikerIsImpactOut = int('striker_is_impact_out', c._strikerIsImpactOut);
-  c._nonStrikerIsImpactIn = int('non_striker_is_impact_in', c._nonStrikerIsImpactIn);
-  c._nonStrikerIsImpactOut = int('non_striker_is_impact_out', c._nonStrikerIsImpactOut);
-  c._strikerShowImpactBadge = s.striker_show_impact_badge === true;
-  c._nonStrikerShowImpactBadge = s.non_striker_show_impact_badge === true;
-  c._bowlerShowImpactBadge = s.bowler_show_impact_badge === true;
-  c._rotationBalls = int('rotation_balls', c._rotationBalls);
-  c._rotationSuccesses = int('rotation_successes', c._rotationSuccesses);
-  c._recentBalls = snapshotRecentBallList(s.recent_balls);
-  c._lastOverStats = snapshotMap(s.last_over_stats);
-  c._strikerStats = BatsmanStats.fromMap(snapshotMap(s.striker_stats));
-  c._nonStrikerStats = BatsmanStats.fromMap(snapshotMap(s.non_striker_stats));
-  c._bowlerStats = BowlerStats.fromMap(snapshotMap(s.bowler_stats));
-  // The batting list keeps its identity: its rows are replaced in place.
-  const batting = snapshotMapList(s.batting_players);
-  c._battingPlayers.splice(0, c._battingPlayers.length, ...batting);
-  c._bowlingPlayers = snapshotMapList(s.bowling_players);
-  c._pendingSelectionLock = textOrNull(s.pending_selection_lock);
-  c._pendingOutBatsmanId = snapshotInt(s, 'pending_out_batsman_id');
-  c._pendingBowlerChangeAfterBatsman = s.pending_bowler_change_after_batsman === true;
-  c._activeWorkflow = textOrNull(s.active_workflow);
-  c._activeWorkflowContext = isMap(s.active_workflow_context) ? { ...s.active_workflow_context } : null;
-  c._endStateLockTitle = textOrNull(s.end_state_lock_title);
-  c._endStateLockHint = textOrNull(s.end_state_lock_hint);
+  const fields = c as unknown as Record<string, unknown>;
+  for (const e of SNAPSHOT_ENTRIES) {
+    if (e.summary || !e.codec.read) continue;
+    const value = e.codec.read(s[e.key], fields[e.name]);
+    if (e.inPlace) replaceRows(fields[e.name] as unknown[], value as unknown[]);
+    else fields[e.name] = value;
+  }
 }
 
 /** Whether a batsman change still waits offline: the pending lock, the open workflow, or a queued wicket or selection. */

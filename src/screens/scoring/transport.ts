@@ -165,3 +165,27 @@ export async function postScoringAction(host: ScoringTransportHost, body: Scorin
   host.flashSync(true);
   return reply;
 }
+
+// Queries ----------------------------------------------------------------------------------------
+
+/** What a query of the scoring-action script needs: the transport's http, address and sign-in. */
+export type QueryHost = Pick<ScoringTransportHost, 'http' | 'baseUrl' | 'authHeaders'>;
+
+/**
+ * Asks the scoring-action script a question (the options of a chooser): the answer when it has
+ * status 200 and `success` the JSON value true, else null. A failed request throws.
+ */
+export async function queryScoringAction(host: QueryHost, fields: ScoringActionBody, timeoutMs = 8000): Promise<ScoringReply | null> {
+  const res = await host.http.postForm(scoringActionUrl(host.baseUrl), Object.entries(fields), {
+    headers: { ...(await host.authHeaders()), 'Content-Type': 'application/x-www-form-urlencoded' },
+    timeoutMs,
+  });
+  if (res.status !== 200) return null;
+  let json: unknown;
+  try {
+    json = JSON.parse(res.body);
+  } catch {
+    return null;
+  }
+  return typeof json === 'object' && json !== null && !Array.isArray(json) && (json as ScoringReply).success === true ? (json as ScoringReply) : null;
+}

@@ -9,14 +9,12 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
-import Fab from '@mui/material/Fab';
 import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
-import AddIcon from '@mui/icons-material/Add';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
 import BarChartIcon from '@mui/icons-material/BarChart';
@@ -46,6 +44,7 @@ import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import SportsKabaddiIcon from '@mui/icons-material/SportsKabaddi';
 import AutoAwesomeMosaicIcon from '@mui/icons-material/AutoAwesomeMosaic';
 import { PlaceholderPanel } from '../placeholder';
+import { CreateMatchButton, MatchesView } from './matches_tab';
 import { StatsTab } from '../stats_tab';
 import type { _TournamentViewScreenState } from '../tournament_view';
 import { TOURNAMENT_TEXTS, dateRange, infoCards, mainTabs, posterRimCss, sportLabels, statusPill, type InfoIcon, type MainTabKey } from './rules';
@@ -253,12 +252,7 @@ function LoadedPage({ s }: { s: _TournamentViewScreenState }) {
           <TabView s={s} tab={tabs[index].key} />
         </Box>
       </Box>
-      {s._showCreateMatch && (
-        <Fab variant="extended" color="primary" sx={{ position: 'fixed', right: 16, bottom: 16 }}>
-          <AddIcon sx={{ mr: 1 }} />
-          Create Match
-        </Fab>
-      )}
+      {s._showCreateMatch && <CreateMatchButton s={s} />}
     </Box>
   );
 }
@@ -310,14 +304,10 @@ function TabView({ s, tab }: { s: _TournamentViewScreenState; tab: MainTabKey })
   switch (tab) {
     case 'matches':
       return (
-        <Box>
-          <Tabs value={s._matchesTabController.index} onChange={(_, v: number) => s._matchesTabController.animateTo(v)} variant="fullWidth" aria-label="Matches" sx={{ minHeight: 36 }}>
-            {['Live', 'Upcoming', 'Past'].map((label) => (
-              <Tab key={label} label={label} sx={tabItemSx} disableRipple />
-            ))}
-          </Tabs>
-          <PlaceholderPanel name="Matches" args={{ tournamentId: id, live: s.matchesLive.length, upcoming: s.matchesUpcoming.length, past: s.matchesPast.length }} />
-        </Box>
+        <MatchesView
+          s={s}
+          poster={<PosterAction s={s} title={s._isKabaddiTournament ? 'Kabaddi Match Hub' : 'Match Posters'} padding={12} onTap={() => void s._openTournamentAssetsStudio('matches')} />}
+        />
       );
     case 'teams':
       return <PlaceholderPanel name="Teams" args={{ tournamentId: id, teams: s.teams.length, userRole: s.userRole }} />;

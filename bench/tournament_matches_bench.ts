@@ -1,0 +1,92 @@
+// The tournament page's Live list in chromium against the local service: a cup of 60 live matches,
+// each with an over scored; from the tournament load's answer to the figures of every card in view
+// painted from the balls (aim: under 300 ms), and the scorecard reads that load made against the
+// cards in view (aim: no more). Medians over fresh opens of the page.
+
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildService } from '../server/app';
+import { sql } from '../server/db';
+import { seedDemo, DEMO_EMAIL } from '../server/db/seed';
+import { buildMatch } from '../server/domain/match_builder';
+import { localIsoNow } from '../server/domain/cricket';
+import { playBalls } from '../server/domain/match_play';
+import { createSession } from '../server/auth';
+import { settingsFromEnv } from '../server/settings';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { signIn } from '../e2e/scoring_session';
+
+const MATCHES = 60;
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+export async function run(): Promise<void> {
+  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-bench-'));
+  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
+  const { app, ctx } = await buildService({ settings });
+  seedDemo(ctx.db);
+  const userId = (sql(ctx.db, 'SELECT id FROM users WHERE email = ?').get(DEMO_EMAIL) as { id: number }).id;
+  const cup = Number(sql(ctx.db, "INSERT INTO tournaments (name, sport, created_by) VALUES ('Bench Sixty Cup', 'cricket', ?)").run(userId).lastInsertRowid);
+  sql(ctx.db, "INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, 'admin')").run(cup, userId);
+  for (let m = 0; m < MATCHES; m++) {
+    const built = buildMatch(ctx.db, { tournamentId: cup, teams: [`Sixty ${m} A`, `Sixty ${m} B`], createdBy: userId });
+    playBalls(ctx.db, built, ['1', '4', '0', '2', '6', '1'], { userId, clock: localIsoNow });
+  }
+  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ baseURL: base, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    await signIn(page, { token: createSession(ctx.db, userId, 1), userId });
+    // The page's clock at the load's answer, and when every built card shows figures read from the balls.
+    // No saved snapshot: each open shows its cards first from the load's answer.
+    await page.addInitScript({
+      content: `try { localStorage.removeItem('wickora.pref.tournament_snapshot_${cup}'); } catch {}
+        const f = window.fetch;
+        window.__reads = 0;
+        window.fetch = async (...a) => {
+          const url = String(a[0] instanceof Request ? a[0].url : a[0]);
+          if (url.includes('action=get_tournament&') && window.__answered == null) window.__reads = 0;
+          if (url.includes('get_scorecard')) window.__reads++;
+          const r = await f(...a);
+          if (url.includes('action=get_tournament&')) window.__answered = performance.now();
+          return r;
+        };
+        new MutationObserver(() => {
+          if (window.__painted || window.__answered == null) return;
+          const cards = document.querySelectorAll('[data-testid="tournament-matches-tab"] [data-testid="match-card"]');
+          if (cards.length === 0 || [...cards].some((c) => c.getAttribute('data-scores') !== 'read')) return;
+          requestAnimationFrame(() => { window.__painted = performance.now(); window.__cards = cards.length; });
+        }).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-scores'] });`,
+    });
+    const times: number[] = [];
+    let reads = 0;
+    let cards = 0;
+    for (let i = 0; i < 7; i++) {
+      await page.goto('about:blank');
+      await page.goto(`/#/tournament_view?arg=${encodeURIComponent(JSON.stringify({ tournamentId: cup, sport: 'cricket' }))}`);
+      await page.waitForFunction(() => typeof (window as unknown as { __painted?: number }).__painted === 'number', undefined, { timeout: 60_000 });
+      const r = await page.evaluate(() => {
+        const w = window as unknown as { __painted: number; __answered: number; __reads: number; __cards: number };
+        return { ms: w.__painted - w.__answered, reads: w.__reads, cards: w.__cards };
+      });
+      times.push(r.ms);
+      reads = Math.max(reads, r.reads);
+      cards = r.cards;
+    }
+    console.log(
+      `tournament Live list, ${MATCHES} live matches, chromium: load's answer to the cards in view painted from the balls, median ${median(times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms over ${times.length} loads (aim: under 300 ms); scorecard reads ${reads} for ${cards} cards in view (aim: no more)`,
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,121 @@
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { demoScorer, signIn } from './scoring_session';
+
+const dataDir = process.env.E2E_DATA_DIR!;
+const CUT_CONNECTION = /Failed to load resource|net::ERR_/;
+test.use({ allowedConsoleErrors: [CUT_CONNECTION] });
+
+interface StoredBall {
+  runs_batsman: number;
+  ball_type: string;
+  wicket_type: string | null;
+  out_batsman_id: number | null;
+  fielder_id: number | null;
+  batsman_id: number;
+  non_striker_id: number;
+}
+
+function stored(matchId: number): { balls: StoredBall[]; bowler: number | null; striker: number | null } {
+  const db = new Database(path.join(dataDir, 'wickora.sqlite'), { readonly: true });
+  try {
+    const balls = db.prepare('SELECT runs_batsman, ball_type, wicket_type, out_batsman_id, fielder_id, batsman_id, non_striker_id FROM balls WHERE match_id = ? ORDER BY id').all(matchId) as StoredBall[];
+    const innings = db.prepare('SELECT bowler_id, striker_id FROM innings WHERE match_id = ? AND innings_no = 1').get(matchId) as { bowler_id: number | null; striker_id: number | null };
+    return { balls, bowler: innings.bowler_id, striker: innings.striker_id };
+  } finally {
+    db.close();
+  }
+}
+
+const pad = (page: Page) => page.getByTestId('scoring-pad');
+const scoreLine = (page: Page) => page.getByTestId('score-line');
+
+async function run(page: Page, runs: number) {
+  const answered = page.waitForResponse((r) => r.url().includes('scoring_action') && r.request().method() === 'POST');
+  await pad(page).getByRole('button', { name: String(runs), exact: true }).click();
+  await answered;
+}
+
+/** OUT: the tile, then the dialog's choices, then "Record Wicket". */
+async function wicket(page: Page, tile: string, opts: { fielder?: boolean; nonStriker?: boolean } = {}) {
+  // The pad is free again once the last chain has read the page.
+  const tiles = page.getByTestId('dismissal-tile');
+  await expect(async () => {
+    await pad(page).getByRole('button', { name: 'OUT', exact: true }).click();
+    await expect(tiles.first()).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await tiles.filter({ hasText: tile }).first().click();
+  await expect(page.getByRole('heading', { name: 'Record Wicket' })).toBeVisible();
+  if (opts.nonStriker) {
+    await page.getByRole('combobox', { name: 'Batsman' }).click();
+    await page.getByRole('option', { name: /\(Non-Striker\)/ }).click();
+  }
+  if (opts.fielder) {
+    await page.getByRole('combobox', { name: 'Select Fielder' }).click();
+    await page.getByRole('option').nth(1).click();
+  }
+  await page.getByRole('button', { name: 'Record Wicket' }).click();
+}
+
+/** The new batsman (the first offered), then who is on strike (kept). */
+async function newBatsmanAndStriker(page: Page, online = true) {
+  await expect(page.getByRole('heading', { name: 'Select New Batsman' })).toBeVisible();
+  await page.getByTestId('batsman-option').first().click();
+  await expect(page.getByRole('heading', { name: 'Who is on strike?' })).toBeVisible();
+  // Online, the chain ends with a read of the page, and the pad is free after it.
+  const page_ = online ? page.waitForResponse((r) => r.url().includes('scoring(1).php')) : null;
+  await page.getByTestId('striker-option').first().click();
+  await expect(page.getByRole('heading', { name: 'Who is on strike?' })).toBeHidden();
+  await page_;
+}
+
+test('an over with a catch and a run out, the last wicket offline: the service holds every ball with its out batsman and fielder', async ({ context, page }) => {
+  const scorer = demoScorer(dataDir, { freshMatch: true });
+  await signIn(page, scorer);
+  await page.goto(`/#/scoring?arg=${scorer.matchId}`);
+  await expect(scoreLine(page)).toHaveText('0/0');
+  await expect(page.getByTestId('connectivity-chip')).toContainText(' ms');
+
+  await run(page, 1);
+  await wicket(page, 'Caught', { fielder: true });
+  await newBatsmanAndStriker(page);
+  await expect(scoreLine(page)).toHaveText('1/1');
+  await wicket(page, 'Run Out', { fielder: true, nonStriker: true });
+  await newBatsmanAndStriker(page);
+  await expect(scoreLine(page)).toHaveText('1/2');
+  await run(page, 2);
+  await run(page, 0);
+
+  // The over's last ball falls offline: the chain is chosen on the device and queued.
+  await context.setOffline(true);
+  await expect(page.getByTestId('connectivity-chip')).toContainText('Offline');
+  await wicket(page, 'Bowled');
+  await newBatsmanAndStriker(page, false);
+  await expect(page.getByRole('heading', { name: 'Over Complete — Choose Bowler' })).toBeVisible();
+  await page.locator('[data-testid="bowler-tile"][aria-disabled="false"]').first().click();
+  await page.getByRole('button', { name: 'Set Bowler' }).click();
+  await expect(page.getByTestId('connectivity-chip')).toContainText('Q:4');
+  await expect(scoreLine(page)).toHaveText('3/3');
+
+  await context.setOffline(false);
+  await expect(page.getByTestId('connectivity-chip')).not.toContainText('Q:', { timeout: 20_000 });
+  await expect(scoreLine(page)).toHaveText('3/3');
+  const s = stored(scorer.matchId);
+  expect(s.balls.map((b) => [b.runs_batsman, b.wicket_type])).toEqual([
+    [1, null],
+    [0, 'caught'],
+    [0, 'runout'],
+    [2, null],
+    [0, null],
+    [0, 'bowled'],
+  ]);
+  const [, caught, runOut, , , bowled] = s.balls;
+  expect([caught.out_batsman_id, caught.fielder_id != null && caught.fielder_id > 0]).toEqual([caught.batsman_id, true]);
+  expect([runOut.out_batsman_id, runOut.fielder_id != null && runOut.fielder_id > 0]).toEqual([runOut.non_striker_id, true]);
+  expect([bowled.out_batsman_id, bowled.fielder_id]).toEqual([bowled.batsman_id, null]);
+  expect(s.bowler).not.toBeNull();
+  // The console shows the service's page: the bowler chosen offline is the page's bowler.
+  await expect(page.getByTestId('bowler-card')).toBeVisible();
+});

@@ -1,0 +1,43 @@
+// The Analysis tab's series actions of `api.php`: `manhattan`, `runrate`, `worm` and
+// `partnerships`, each the rows of one innings worked out from the stored balls. Public reads; an
+// unknown match or innings gives an empty list.
+
+import { sql, type DB } from '../db';
+import { inningsBalls } from '../domain/cricket';
+import { manhattanSeries, partnershipSeries, runRateSeries, wormSeries, type SeriesBall } from '../domain/analysis_series';
+import { fail, ok, type ApiActions, type ScriptInput } from '../script';
+import { INVALID_MATCH_ID, matchIdField } from './api_match_centre';
+
+export const INVALID_INNINGS = 'Invalid innings number';
+
+type Series = (db: DB, balls: SeriesBall[]) => unknown[];
+
+function playerNames(db: DB): (playerId: number | null) => string {
+  const names = new Map<number, string>();
+  return (id) => {
+    if (id == null) return '';
+    let name = names.get(id);
+    if (name === undefined) {
+      name = (sql(db, 'SELECT name FROM players WHERE id = ?').get(id) as { name: string } | undefined)?.name ?? '';
+      names.set(id, name);
+    }
+    return name;
+  };
+}
+
+function seriesAction(series: Series) {
+  return (ctx: { db: DB }, input: ScriptInput) => {
+    const matchId = matchIdField(input.fields);
+    if (matchId == null) return fail(INVALID_MATCH_ID);
+    const innings = (input.fields.innings_no ?? '').trim();
+    if (!/^\d{1,3}$/.test(innings)) return fail(INVALID_INNINGS);
+    return ok(series(ctx.db, inningsBalls(ctx.db, matchId, Number(innings))));
+  };
+}
+
+export const analysisActions: ApiActions = {
+  manhattan: seriesAction((_db, balls) => manhattanSeries(balls)),
+  runrate: seriesAction((_db, balls) => runRateSeries(balls)),
+  worm: seriesAction((_db, balls) => wormSeries(balls)),
+  partnerships: seriesAction((db, balls) => partnershipSeries(balls, playerNames(db))),
+};

@@ -1,0 +1,115 @@
+// The Analysis tab's loaded result: the match details and the eight chart series of a match, asked
+// of the service one after another, and the process-wide cache of each match's last full load.
+
+import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
+import type { Http } from '../../platform/http';
+import { isPresent, isStringKeyedMap } from '../../util/read';
+import type { MatchMap } from '../match_centre/reading';
+
+export type SeriesRow = Record<string, unknown>;
+
+export interface AnalysisBundle {
+  match_details: MatchMap;
+  inn1_manhattan: SeriesRow[];
+  inn1_runrate: SeriesRow[];
+  inn1_worm: SeriesRow[];
+  inn2_manhattan: SeriesRow[];
+  inn2_runrate: SeriesRow[];
+  inn2_worm: SeriesRow[];
+  partnerships: SeriesRow[];
+}
+
+export type SeriesAction = 'manhattan' | 'runrate' | 'worm' | 'partnerships';
+
+export const ANALYSIS_TIMEOUT_MS = 10_000;
+
+/** The key a reply without `data` holds its rows under. */
+const FALLBACK_KEY: Record<SeriesAction, string> = { manhattan: 'manhattan', runrate: 'run_rate', worm: 'worm', partnerships: 'partnerships' };
+
+export function emptyBundle(): AnalysisBundle {
+  return { match_details: {}, inn1_manhattan: [], inn1_runrate: [], inn1_worm: [], inn2_manhattan: [], inn2_runrate: [], inn2_worm: [], partnerships: [] };
+}
+
+/** Every Analysis tab's loads, by match id, for the life of the page. */
+export const _analysisCacheByMatchId = new Map<number, AnalysisBundle>();
+
+export function resetAnalysisCache(): void {
+  _analysisCacheByMatchId.clear();
+}
+
+/** A value as display text; `d` ("N/A") when it is missing. */
+export function _s(value: unknown, d = 'N/A'): string {
+  if (value === undefined || value === null) return d;
+  return String(value);
+}
+
+/** The rows of one series of one innings; every failure is an empty list, and tells whether it failed. */
+export async function _fetchData(http: Http, matchId: number, action: SeriesAction, inningsNo: number): Promise<{ rows: SeriesRow[]; failed: boolean }> {
+  try {
+    const res = await http.get(scriptUrl(serviceBaseUrl(), 'api.php'), {
+      query: { action, match_id: String(matchId), innings_no: String(inningsNo) },
+      timeoutMs: ANALYSIS_TIMEOUT_MS,
+    });
+    if (res.status !== 200) return { rows: [], failed: true };
+    const reply: unknown = JSON.parse(res.body);
+    if (!isStringKeyedMap(reply)) return { rows: [], failed: true };
+    const value = isPresent(reply.data) ? reply.data : reply[FALLBACK_KEY[action]];
+    if (!isPresent(value)) return { rows: [], failed: false };
+    if (!Array.isArray(value)) return { rows: [], failed: true };
+    return { rows: value.filter(isStringKeyedMap), failed: false };
+  } catch {
+    return { rows: [], failed: true };
+  }
+}
+
+async function matchDetails(http: Http, matchId: number, matchData: MatchMap | null | undefined): Promise<MatchMap> {
+  if (matchData && Object.keys(matchData).length > 0) return { ...matchData };
+  const res = await http.get(scriptUrl(serviceBaseUrl(), 'api.php'), { query: { action: 'get_scorecard', match_id: String(matchId) }, timeoutMs: ANALYSIS_TIMEOUT_MS });
+  const reply: unknown = JSON.parse(res.body);
+  if (!isStringKeyedMap(reply)) throw new Error('The reply is not a JSON object');
+  if (reply.status !== 'success') return {};
+  const match = isPresent(reply.data) ? reply.data : isPresent(reply.match) ? reply.match : {};
+  if (!isStringKeyedMap(match)) throw new Error('The match is not a map');
+  return { ...match };
+}
+
+type SeriesKey = Exclude<keyof AnalysisBundle, 'match_details' | 'partnerships'>;
+
+const SERIES_ORDER: readonly [SeriesKey | 'p1' | 'p2', SeriesAction, number][] = [
+  ['inn1_manhattan', 'manhattan', 1],
+  ['inn1_runrate', 'runrate', 1],
+  ['inn1_worm', 'worm', 1],
+  ['inn2_manhattan', 'manhattan', 2],
+  ['inn2_runrate', 'runrate', 2],
+  ['inn2_worm', 'worm', 2],
+  ['p1', 'partnerships', 1],
+  ['p2', 'partnerships', 2],
+];
+
+/**
+ * Loads a match's bundle: its details, then the eight series strictly in turn. Never fails: a failed
+ * load is the empty bundle. The bundle is cached only when every series answered, so a series that
+ * failed is asked again the next time the tab is opened.
+ */
+export async function fetchAnalysisData(http: Http, matchId: number, matchData: MatchMap | null | undefined): Promise<AnalysisBundle> {
+  const id = matchId;
+  let details: MatchMap;
+  try {
+    details = await matchDetails(http, id, matchData);
+  } catch {
+    return emptyBundle();
+  }
+  const bundle = emptyBundle();
+  bundle.match_details = details;
+  const partnerships: SeriesRow[][] = [];
+  let complete = true;
+  for (const [key, action, innings] of SERIES_ORDER) {
+    const { rows, failed } = await _fetchData(http, id, action, innings);
+    if (failed) complete = false;
+    if (key === 'p1' || key === 'p2') partnerships.push(rows);
+    else bundle[key] = rows;
+  }
+  bundle.partnerships = partnerships.flat();
+  if (complete) _analysisCacheByMatchId.set(id, bundle);
+  return bundle;
+}
