@@ -109,10 +109,11 @@ export function standings(db: DB, tournamentId: number): StandingRow[] {
     for (const side of [m.team1_id, m.team2_id]) {
       const r = row(side);
       r.played += 1;
-      if (result === 'tie') (r.tie += 1), (r.points += 1);
-      else if (result === 'nr') (r.nr += 1), (r.points += 1);
-      else if (result === side) (r.won += 1), (r.points += 2);
+      if (result === 'tie') r.tie += 1;
+      else if (result === 'nr') r.nr += 1;
+      else if (result === side) r.won += 1;
       else r.lost += 1;
+      r.points += result === side ? 2 : result === 'tie' || result === 'nr' ? 1 : 0;
     }
   }
 

@@ -52,10 +52,10 @@ const brief = (r: Row) => [r.name, r.played, r.won, r.lost, r.tie, r.nr, r.point
 
 describe('get_points_table', () => {
   let tid: number;
-  let a: number, b: number, c: number, d: number;
+  let a: number, b: number, c: number;
   beforeAll(() => {
     tid = addTournament(service, { name: 'Table Cup' });
-    [a, b, c, d] = ['Alpha', 'Bravo', 'Charlie', 'Delta'].map((n) => addTeam(tid, n));
+    [a, b, c] = ['Alpha', 'Bravo', 'Charlie', 'Delta'].map((n) => addTeam(tid, n));
     // Alpha 50/5 overs beat Bravo, bowled out for 30 in 3 overs (counted as 5).
     addCompleted(tid, a, b, a, 'runs', [{ bat: a, bowl: b, runs: 50, balls: 30 }, { bat: b, bowl: a, runs: 30, balls: 18, allOut: true }]);
     // Bravo and Charlie tie on 40 in 5 overs each; the super over (innings 3 and 4) is left out.
