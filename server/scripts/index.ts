@@ -10,5 +10,6 @@ import { pointsTableApi } from './points_table_api';
 import { profileApi } from './profile_api';
 import { scoringActionScript } from './scoring_action';
 import { scoringPageScript } from './scoring_page';
+import { statsApi } from './stats_api';
 
-export const scripts: ScriptModule[] = [api, profileApi, scoringPageScript, scoringActionScript, appUpdateConfig, createMatchScript, kabaddiApi, addTeamScript, pointsTableApi];
+export const scripts: ScriptModule[] = [api, profileApi, scoringPageScript, scoringActionScript, appUpdateConfig, createMatchScript, kabaddiApi, addTeamScript, pointsTableApi, statsApi];
