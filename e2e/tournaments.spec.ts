@@ -28,7 +28,10 @@ async function signUp(page: Page, name: string): Promise<void> {
 
 /** The home's sport chip, then the Tournament tab. */
 async function openList(page: Page, sport: string): Promise<void> {
-  await page.getByRole('tab', { name: new RegExp(sport) }).click();
+  const chip = page.getByRole('tab', { name: new RegExp(sport) });
+  await chip.click();
+  // The chips are drawn again as the feed loads: the tab is opened once the choice has taken.
+  await expect(chip).toHaveAttribute('aria-selected', 'true');
   await page.getByTestId('home-nav').getByRole('button', { name: 'Tournament' }).click();
   await expect(page.getByRole('heading', { name: `${sport} Tournaments` })).toBeVisible();
 }
