@@ -104,3 +104,21 @@ describe('the match centre demo matches', () => {
     expect([done.match.total_views, live.match.total_views]).toEqual([14, 6]);
   });
 });
+
+describe('the points tables of the demo', () => {
+  it('split the league into two groups with the finished match counted, and keep the winter cup flat', async () => {
+    const id = (name: string) => (service.ctx.db.prepare('SELECT id FROM tournaments WHERE name = ?').get(name) as { id: number }).id;
+    const table = async (name: string) => (await service.app.inject({ url: `/points_table_api.php?action=get_points_table&tournament_id=${id(name)}` })).json() as Record<string, unknown>;
+    const league = await table('Wickora Demo League');
+    const groups = league.groups as { group_name: string; points_table: Record<string, unknown>[] }[];
+    expect(groups.map((g) => [g.group_name, g.points_table.map((r) => [r.name, r.played, r.points])])).toEqual([
+      ['Group A', [['Harbour Hawks', 1, 2], ['Metro Mavericks', 0, 0], ['Valley Falcons', 1, 0]]],
+      ['Group B', [['Coastal Kings', 0, 0], ['Lakeside Legends', 0, 0], ['Summit Strikers', 0, 0]]],
+    ]);
+    // 26 in 2 overs against 18 in 2.
+    expect(groups[0].points_table[0].nrr).toBe(4);
+    const winter = await table('Wickora Winter Cup');
+    expect(winter.grouped).toBe(false);
+    expect((winter.data as Record<string, unknown>[]).every((r) => r.played === 1)).toBe(true);
+  });
+});

@@ -15,6 +15,7 @@ import { localIsoTime } from '../../src/util/local_time';
 import { setMatchSetup, setSideSelection } from '../domain/match_setup';
 import { sql } from './';
 import { DEMO_KABADDI_TOURNAMENT, seedKabaddi } from './kabaddi_seed';
+import { addTournamentGroup } from '../domain/points_table';
 import { addHighlight, addTournamentPhoto } from '../domain/tournament_feed';
 
 export const DEMO_EMAIL = 'demo@wickora.test';
@@ -286,7 +287,10 @@ function seedFeed(db: DB, userId: number, demo: { cup: number; league: number; c
   teamLooks(db, demo.completed, [{ logo: 'seed/hawks.svg', abbr: 'HH' }, { logo: 'seed/falcons.svg' }]);
   teamLooks(db, demo.live, [{ logo: 'seed/kings.svg', abbr: 'CK' }, {}]);
   sql(db, 'UPDATE matches SET thumbnail = ? WHERE id = ?').run('seed/kings.svg', demo.live.matchId);
-  fixture(db, demo.league, userId, ['Metro Mavericks', 'Lakeside Legends'], 2, { day: 1, time: '16:00', matchNo: 4, ground: 'Lakeside Ground' });
+  const next = fixture(db, demo.league, userId, ['Metro Mavericks', 'Lakeside Legends'], 2, { day: 1, time: '16:00', matchNo: 4, ground: 'Lakeside Ground' });
+  // The league plays in two groups: each group's table stands apart on the Points tab.
+  addTournamentGroup(db, demo.league, 'Group A', [demo.completed.teamIds[0], demo.completed.teamIds[1], next.teamIds[0]]);
+  addTournamentGroup(db, demo.league, 'Group B', [demo.live.teamIds[0], demo.live.teamIds[1], next.teamIds[1]]);
 
   const past = Number(sql(db, "INSERT INTO tournaments (name, sport, created_by) VALUES ('Wickora Winter Cup', 'cricket', ?)").run(userId).lastInsertRowid);
   dateTournament(db, past, -60, -45, { location: 'Northgate Oval, Pune', format: 'T1' });

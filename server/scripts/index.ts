@@ -6,8 +6,10 @@ import { api } from './api';
 import { appUpdateConfig } from './app_update_config';
 import { createMatchScript } from './create_match';
 import { kabaddiApi } from './kabaddi_api';
+import { pointsTableApi } from './points_table_api';
 import { profileApi } from './profile_api';
 import { scoringActionScript } from './scoring_action';
 import { scoringPageScript } from './scoring_page';
+import { statsApi } from './stats_api';
 
-export const scripts: ScriptModule[] = [api, profileApi, scoringPageScript, scoringActionScript, appUpdateConfig, createMatchScript, kabaddiApi, addTeamScript];
+export const scripts: ScriptModule[] = [api, profileApi, scoringPageScript, scoringActionScript, appUpdateConfig, createMatchScript, kabaddiApi, addTeamScript, pointsTableApi, statsApi];

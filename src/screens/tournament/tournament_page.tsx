@@ -46,6 +46,7 @@ import AutoAwesomeMosaicIcon from '@mui/icons-material/AutoAwesomeMosaic';
 import { PlaceholderPanel } from '../placeholder';
 import { CreateMatchButton, MatchesView } from './matches_tab';
 import { StatsTab } from '../stats_tab';
+import { _buildPointsTabView, pointsPosterTitle } from './points_tab';
 import type { _TournamentViewScreenState } from '../tournament_view';
 import { TOURNAMENT_TEXTS, dateRange, infoCards, mainTabs, posterRimCss, sportLabels, statusPill, type InfoIcon, type MainTabKey } from './rules';
 
@@ -312,7 +313,12 @@ function TabView({ s, tab }: { s: _TournamentViewScreenState; tab: MainTabKey })
     case 'teams':
       return <PlaceholderPanel name="Teams" args={{ tournamentId: id, teams: s.teams.length, userRole: s.userRole }} />;
     case 'points':
-      return <PlaceholderPanel name="Points" args={{ tournamentId: id, sport: s._activeSport }} />;
+      return (
+        <_buildPointsTabView
+          s={s}
+          poster={<PosterAction s={s} title={pointsPosterTitle(s._isKabaddiTournament)} padding={s._isKabaddiTournament ? 0 : 12} onTap={() => void s._openTournamentAssetsStudio('points')} />}
+        />
+      );
     case 'gallery':
       return <GalleryView s={s} />;
     case 'stats':

@@ -1,0 +1,169 @@
+// The standings of the Points tab: reading the service's points table (cricket), and the kabaddi
+// standings worked out on the device from the page's teams and completed kabaddi matches.
+
+import { parseIsoDateTime } from '../../util/local_time';
+import { isStringKeyedMap, readInt, textOf, type JsonMap } from '../../util/read';
+
+// ---------------------------------------------------------------------------
+// The service's table
+
+export interface PointsTableReading {
+  grouped: boolean;
+  groups: { group_name: string; points_table: JsonMap[] }[];
+  data: JsonMap[];
+  /** "" when the table was read. */
+  message: string;
+}
+
+function mapsOf(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isStringKeyedMap) : [];
+}
+
+/** Reads the points-table reply; a reply of the wrong shape throws. */
+export function readPointsTableReply(body: unknown): PointsTableReading {
+  if (!isStringKeyedMap(body)) throw new Error('The points table reply is not an object');
+  const grouped = body.grouped === true;
+  const message = body.status === 'success' ? '' : typeof body.message === 'string' ? body.message : 'Failed to load points table';
+  return {
+    grouped,
+    groups: grouped
+      ? mapsOf(body.groups).map((g) => ({ group_name: g.group_name == null ? 'Group' : textOf(g.group_name), points_table: mapsOf(g.points_table) }))
+      : [],
+    data: grouped ? [] : mapsOf(body.data),
+    message,
+  };
+}
+
+/** A figure of a standing row: the first of the keys present, as text; "0" when none is. */
+export function _statCell(row: JsonMap, ...keys: string[]): string {
+  for (const k of keys) if (row[k] != null) return textOf(row[k]);
+  return '0';
+}
+
+/** The net run rate as a number: a number as it stands, a numeric text parsed, anything else 0. */
+export function _toDouble(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value.trim());
+    return Number.isFinite(n) ? n : 0;
+  }
+  return 0;
+}
+
+/** "+0.000", "-1.250". */
+export function nrrText(value: unknown): string {
+  const n = _toDouble(value);
+  return `${n >= 0 ? '+' : ''}${n.toFixed(3)}`;
+}
+
+// ---------------------------------------------------------------------------
+// Kabaddi standings
+
+export interface KabaddiStandingRow {
+  key: string;
+  name: string;
+  short_name: string;
+  played: number;
+  won: number;
+  lost: number;
+  tied: number;
+  points_for: number;
+  points_against: number;
+  score_diff: number;
+  points: number;
+  form: ('W' | 'T' | 'L')[];
+  position?: number;
+}
+
+export function _kabaddiTeamKey(id: unknown, name: string): string {
+  const t = (id == null ? 'null' : textOf(id)).trim();
+  return t !== '' && t !== 'null' ? `id:${t}` : `name:${name.toLowerCase()}`;
+}
+
+export function _kabaddiShortName(name: string): string {
+  const words = name.split(/\s+/).filter((w) => w.trim() !== '');
+  if (words.length === 0) return 'KBD';
+  if (words.length === 1) return words[0].slice(0, 3).toUpperCase();
+  return words
+    .slice(0, 3)
+    .map((w) => w[0].toUpperCase())
+    .join('');
+}
+
+export function _kabaddiMatchSortValue(match: JsonMap): number {
+  for (const k of ['start_time', 'match_date', 'updated_at', 'created_at']) {
+    const v = match[k];
+    if (v == null) continue;
+    const d = parseIsoDateTime(textOf(v));
+    if (d) return d.getTime();
+  }
+  return readInt(match.id, 0);
+}
+
+function nameOr(value: unknown, fallback: string): string {
+  return value == null || textOf(value) === 'null' ? fallback : textOf(value);
+}
+
+function zeroRow(key: string, name: string, shortName: string): KabaddiStandingRow {
+  return { key, name, short_name: shortName, played: 0, won: 0, lost: 0, tied: 0, points_for: 0, points_against: 0, score_diff: 0, points: 0, form: [] };
+}
+
+/** The sorted standings of the teams and completed kabaddi matches given. */
+export function _buildKabaddiPointsRows(teams: readonly JsonMap[], pastMatches: readonly JsonMap[]): KabaddiStandingRow[] {
+  const rows = new Map<string, KabaddiStandingRow>();
+  for (const t of teams) {
+    const name = nameOr(t.name, 'Team');
+    const key = _kabaddiTeamKey(t.id, name);
+    const label = t.short_name != null ? t.short_name : t.abbr;
+    const shortName = label == null || textOf(label) === 'null' ? _kabaddiShortName(name) : textOf(label);
+    if (!rows.has(key)) rows.set(key, zeroRow(key, name, shortName));
+  }
+  const row = (id: unknown, name: string): KabaddiStandingRow => {
+    const key = _kabaddiTeamKey(id, name);
+    let r = rows.get(key);
+    if (!r) rows.set(key, (r = zeroRow(key, name, _kabaddiShortName(name))));
+    return r;
+  };
+  const ordered = [...pastMatches].map((m) => [m, _kabaddiMatchSortValue(m)] as const).sort((x, y) => x[1] - y[1]);
+  for (const [m] of ordered) {
+    const a = row(m.team_a_id, nameOr(m.team_a_name, 'Team A'));
+    const b = row(m.team_b_id, nameOr(m.team_b_name, 'Team B'));
+    const sa = readInt(m.team_a_score, 0);
+    const sb = readInt(m.team_b_score, 0);
+    a.played += 1;
+    b.played += 1;
+    a.points_for += sa;
+    a.points_against += sb;
+    b.points_for += sb;
+    b.points_against += sa;
+    if (sa === sb) {
+      for (const r of [a, b]) {
+        r.tied += 1;
+        r.points += 1;
+        r.form.push('T');
+      }
+    } else {
+      const [w, l] = sa > sb ? [a, b] : [b, a];
+      w.won += 1;
+      w.points += 2;
+      w.form.push('W');
+      l.lost += 1;
+      l.form.push('L');
+    }
+  }
+  const out = [...rows.values()];
+  for (const r of out) {
+    r.score_diff = r.points_for - r.points_against;
+    r.form = r.form.slice(-5);
+  }
+  out.sort((x, y) => y.points - x.points || y.score_diff - x.score_diff || y.won - x.won || (x.name < y.name ? -1 : x.name > y.name ? 1 : 0));
+  out.forEach((r, i) => (r.position = i + 1));
+  return out;
+}
+
+/** A summary figure: the average with one trailing ".0" removed ("24.0" shows as "24"), "0" when missing. */
+export function averageText(value: unknown): string {
+  if (value == null) return '0';
+  const t = textOf(value);
+  return t.endsWith('.0') ? t.slice(0, -2) : t;
+}
