@@ -1,5 +1,6 @@
 // The toss of a stored match: the scorer picks the winner and "BOWL FIRST", the service records
-// it, and the opening players of innings 1 open in place of the toss.
+// it, the opening players of innings 1 open in place of the toss, and the chosen openers open
+// the scoring console on that innings.
 
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -15,7 +16,7 @@ function dbFile() {
   return db;
 }
 
-test('a toss sent from the toss page is stored and leads to the opening players of innings 1', async ({ page, consoleErrors }) => {
+test('a toss sent from the toss page is stored, the openers are chosen and the console opens on innings 1', async ({ page, consoleErrors }) => {
   const scorer = demoScorer(dataDir);
   const db = dbFile();
   const { tournament_id } = db.prepare('SELECT tournament_id FROM matches WHERE id = ?').get(scorer.matchId) as { tournament_id: number };
@@ -37,20 +38,37 @@ test('a toss sent from the toss page is stored and leads to the opening players 
   await expect(toss.getByRole('button', { name: 'Start Match - Begin Scoring' })).toBeDisabled();
 
   const players = page.locator('[data-route="/select_players"]');
-  await expect(players.getByText('Select Players')).toBeVisible();
-  const args = players.getByTestId('placeholder-args');
-  await expect(args).toContainText(`matchId:${built.matchId}`);
-  await expect(args).toContainText('inningNumber:1');
+  await expect(players.getByText('Select Players - Innings 1')).toBeVisible();
+  await expect(players.getByText('🏏 Toss Owls (Batting)')).toBeVisible();
+  await expect(players.getByText('🎯 Toss Crows (Bowling)')).toBeVisible();
+  await players.getByRole('button', { name: 'Start Scoring! 🎯' }).click();
+  await expect(page.getByText('Please select Striker')).toBeVisible();
+  for (const [picker, name] of [['Striker', 'Toss Owls Player 1'], ['Non-Striker', 'Toss Owls Player 2'], ['Opening Bowler', 'Toss Crows Player 11']]) {
+    await players.getByRole('combobox', { name: picker, exact: true }).click();
+    await page.getByRole('option', { name, exact: true }).click();
+  }
+  await expect(players.getByText('✅ Ready to Start')).toBeVisible();
+  await players.getByRole('button', { name: 'Start Scoring! 🎯' }).click();
+  await expect(page.getByText('Players saved successfully!')).toBeVisible();
+  const console_ = page.locator('[data-route="/scoring"]');
+  await expect(console_.getByText('Toss Owls vs Toss Crows')).toBeVisible();
+  await expect(page.locator('[data-route="/select_players"]')).toHaveCount(0);
   await expect(page.locator('[data-route="/toss"]')).toHaveCount(0);
 
   const check = dbFile();
   const row = check.prepare('SELECT toss_winner_id, toss_decision, toss_time FROM matches WHERE id = ?').get(built.matchId) as Record<string, unknown>;
-  check.close();
   expect(row).toMatchObject({ toss_winner_id: built.teamIds[1], toss_decision: 'bowl' });
   expect(row.toss_time).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+  expect(check.prepare('SELECT batting_team_id, striker_id, non_striker_id, bowler_id FROM innings WHERE match_id = ? AND innings_no = 1').get(built.matchId)).toEqual({
+    batting_team_id: built.teamIds[0],
+    striker_id: built.playerIds[0][0],
+    non_striker_id: built.playerIds[0][1],
+    bowler_id: built.playerIds[1][10],
+  });
   expect(await page.evaluate((id) => [localStorage.getItem(`wickora.pref.toss_winner_${id}`), localStorage.getItem(`wickora.pref.toss_decision_${id}`)], built.matchId)).toEqual([
     JSON.stringify({ k: 'int', v: built.teamIds[1] }),
     JSON.stringify({ k: 'string', v: 'bowl' }),
   ]);
+  check.close();
   expect(consoleErrors).toEqual([]);
 });

@@ -234,11 +234,7 @@ export function startInnings(db: DB, s: InningsStart, now: string): InningsRow {
     const prev = getInnings(db, s.matchId, s.inningsNo - 1);
     if (!prev || prev.status !== 'ended') throw new Refusal('The previous innings has not ended');
   }
-  if (s.strikerId === s.nonStrikerId) throw new Refusal('Choose two different batsmen');
-  const batting = sidePlayers(db, s.matchId, s.battingTeamId).filter(takesPart);
-  const bowling = sidePlayers(db, s.matchId, bowlingTeamId).filter(takesPart);
-  for (const id of [s.strikerId, s.nonStrikerId]) if (!batting.some((p) => p.id === id)) throw new Refusal('Player is not in the batting side');
-  if (!bowling.some((p) => p.id === s.bowlerId)) throw new Refusal('Player is not in the bowling side');
+  checkOpeners(db, s, bowlingTeamId);
   let target: number | null = null;
   if (s.inningsNo % 2 === 0) {
     const first = inningsFigures(inningsBalls(db, s.matchId, s.inningsNo - 1));
@@ -249,6 +245,30 @@ export function startInnings(db: DB, s: InningsStart, now: string): InningsRow {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, 'live', ?)`,
   ).run(s.matchId, s.inningsNo, s.battingTeamId, bowlingTeamId, s.strikerId, s.nonStrikerId, s.bowlerId, target, now);
   sql(db, "UPDATE matches SET status = 'live' WHERE id = ?").run(s.matchId);
+  return getInnings(db, s.matchId, s.inningsNo)!;
+}
+
+/** The two openers are different players of the batting side, the bowler one of the bowling side. */
+function checkOpeners(db: DB, s: InningsStart, bowlingTeamId: number): void {
+  if (s.strikerId === s.nonStrikerId) throw new Refusal('Choose two different batsmen');
+  const batting = sidePlayers(db, s.matchId, s.battingTeamId).filter(takesPart);
+  const bowling = sidePlayers(db, s.matchId, bowlingTeamId).filter(takesPart);
+  for (const id of [s.strikerId, s.nonStrikerId]) if (!batting.some((p) => p.id === id)) throw new Refusal('Player is not in the batting side');
+  if (!bowling.some((p) => p.id === s.bowlerId)) throw new Refusal('Player is not in the bowling side');
+}
+
+/**
+ * Replaces the openers and the opening bowler of an innings that has no ball yet (the side
+ * batting stays); once a ball is scored the openers are history and the change is refused.
+ */
+export function replaceOpeners(db: DB, s: InningsStart): InningsRow {
+  const innings = getInnings(db, s.matchId, s.inningsNo);
+  if (!innings) throw new Refusal('Innings not started');
+  if (innings.status !== 'live') throw new Refusal('The innings has ended');
+  if (inningsBalls(db, s.matchId, s.inningsNo).length > 0) throw new Refusal('The innings has begun: its openers cannot be replaced');
+  if (s.battingTeamId !== innings.batting_team_id) throw new Refusal('The innings is already batted by the other team');
+  checkOpeners(db, s, innings.bowling_team_id);
+  sql(db, 'UPDATE innings SET striker_id = ?, non_striker_id = ?, bowler_id = ? WHERE id = ?').run(s.strikerId, s.nonStrikerId, s.bowlerId, innings.id);
   return getInnings(db, s.matchId, s.inningsNo)!;
 }
 

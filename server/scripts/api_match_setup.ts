@@ -7,10 +7,10 @@
 
 import { canScore, type SessionUser } from '../auth';
 import type { DB } from '../db';
-import { getMatch } from '../domain/cricket';
+import { type InningsRow, getInnings, getMatch, localIsoNow, replaceOpeners, startInnings } from '../domain/cricket';
 import { intField } from '../domain/scoring';
 import { impactPlayers, matchPlayers, matchSetup, recordToss, teamExists, teamPlayers } from '../domain/match_setup';
-import { fail, ok, type ApiActions } from '../script';
+import { fail, ok, Refusal, type ApiActions } from '../script';
 
 export const MATCH_SETUP_MESSAGES = {
   badTeam: 'A valid team_id is required',
@@ -22,6 +22,13 @@ export const MATCH_SETUP_MESSAGES = {
   badWinner: 'The toss winner must be one of the two teams of the match',
   badDecision: 'The toss decision must be "bat" or "bowl"',
   tossSaved: 'Toss saved successfully',
+  stateByPost: 'The match state is sent with POST',
+  badInnings: 'A valid innings_no is required',
+  badInning: 'A valid inning is required',
+  badPlayers: 'striker_id, non_striker_id and bowler_id are required',
+  badSides: 'The batting and bowling teams must be the two teams of the match',
+  stateNotFound: 'No match state for this innings',
+  stateSaved: 'Match state updated',
 } as const;
 
 const M = MATCH_SETUP_MESSAGES;
@@ -57,6 +64,27 @@ export const matchSetupActions: Record<string, Action> = {
     return ok(matchPlayers(db, matchId, teamId));
   },
 
+  get_match_state(db, fields) {
+    const matchId = positiveId(fields, 'match_id');
+    const inningsNo = positiveId(fields, 'innings_no');
+    if (matchId == null) return fail(M.badMatch);
+    if (inningsNo == null) return fail(M.badInnings);
+    if (!getMatch(db, matchId)) return fail(M.matchNotFound);
+    const innings = getInnings(db, matchId, inningsNo);
+    return innings ? ok(matchState(innings)) : fail(M.stateNotFound);
+  },
+
+  check_inning_players(db, fields) {
+    const matchId = positiveId(fields, 'match_id');
+    const inningsNo = positiveId(fields, 'inning');
+    if (matchId == null) return fail(M.badMatch);
+    if (inningsNo == null) return fail(M.badInning);
+    if (!getMatch(db, matchId)) return fail(M.matchNotFound);
+    const innings = getInnings(db, matchId, inningsNo);
+    const selected = innings != null && innings.striker_id != null && innings.non_striker_id != null && innings.bowler_id != null;
+    return ok({ match_id: matchId, inning: inningsNo, all_players_selected: selected });
+  },
+
   get_impact_players(db, fields) {
     const matchId = positiveId(fields, 'match_id');
     if (matchId == null) return fail(M.badMatch, { success: false, error: M.badMatch });
@@ -65,6 +93,19 @@ export const matchSetupActions: Record<string, Action> = {
     return { status: 'success', success: true, ...lists };
   },
 };
+
+/** An innings' stored openers and sides, as get_match_state and update_match_state give them. */
+function matchState(innings: InningsRow): Record<string, unknown> {
+  return {
+    match_id: innings.match_id,
+    innings_no: innings.innings_no,
+    batting_team_id: innings.batting_team_id,
+    bowling_team_id: innings.bowling_team_id,
+    striker_id: innings.striker_id,
+    non_striker_id: innings.non_striker_id,
+    bowler_id: innings.bowler_id,
+  };
+}
 
 export const matchSetupWrites: ApiActions = {
   submit_toss(ctx, input) {
@@ -86,5 +127,47 @@ export const matchSetupWrites: ApiActions = {
     if (decision !== 'bat' && decision !== 'bowl') return fail(M.badDecision);
     const at = db.transaction(() => recordToss(db, matchId, winner, decision)).immediate();
     return ok({ match_id: matchId, toss_winner_team_id: winner, toss_decision: decision, toss_time: at }, { message: M.tossSaved });
+  },
+
+  /**
+   * Opens an innings with its openers and bowler; while the innings has no ball it replaces
+   * them, afterwards it is refused.
+   */
+  update_match_state(ctx, input) {
+    if (input.method !== 'POST') {
+      input.reply.code(405).header('Allow', 'POST');
+      return fail(M.stateByPost);
+    }
+    const db = ctx.db;
+    const user = input.user();
+    if (!user) return fail(M.notAuthorised);
+    const f = input.fields;
+    const matchId = positiveId(f, 'match_id');
+    if (matchId == null) return fail(M.badMatch);
+    const match = getMatch(db, matchId);
+    if (!match) return fail(M.matchNotFound);
+    if (!canScore(db, match.tournament_id, user.id)) return fail(M.notAuthorised);
+    const inningsNo = positiveId(f, 'innings_no');
+    if (inningsNo == null) return fail(M.badInnings);
+    const strikerId = positiveId(f, 'striker_id');
+    const nonStrikerId = positiveId(f, 'non_striker_id');
+    const bowlerId = positiveId(f, 'bowler_id');
+    if (strikerId == null || nonStrikerId == null || bowlerId == null) return fail(M.badPlayers);
+    const battingTeamId = positiveId(f, 'batting_team_id');
+    const bowlingTeamId = positiveId(f, 'bowling_team_id');
+    const teams = [match.team1_id, match.team2_id];
+    if (battingTeamId == null || bowlingTeamId == null || battingTeamId === bowlingTeamId || !teams.includes(battingTeamId) || !teams.includes(bowlingTeamId)) {
+      return fail(M.badSides);
+    }
+    const start = { matchId, inningsNo, battingTeamId, strikerId, nonStrikerId, bowlerId };
+    try {
+      const innings = db
+        .transaction(() => (getInnings(db, matchId, inningsNo) ? replaceOpeners(db, start) : startInnings(db, start, localIsoNow())))
+        .immediate();
+      return ok(matchState(innings), { message: M.stateSaved });
+    } catch (e) {
+      if (e instanceof Refusal) return fail(e.message);
+      throw e;
+    }
   },
 };
