@@ -9,5 +9,6 @@ import { kabaddiApi } from './kabaddi_api';
 import { profileApi } from './profile_api';
 import { scoringActionScript } from './scoring_action';
 import { scoringPageScript } from './scoring_page';
+import { tournamentManageApi } from './tournament_manage_api';
 
-export const scripts: ScriptModule[] = [api, profileApi, scoringPageScript, scoringActionScript, appUpdateConfig, createMatchScript, kabaddiApi, addTeamScript];
+export const scripts: ScriptModule[] = [api, profileApi, scoringPageScript, scoringActionScript, appUpdateConfig, createMatchScript, kabaddiApi, addTeamScript, tournamentManageApi];
