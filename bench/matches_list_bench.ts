@@ -1,9 +1,23 @@
 // The matches list's cost: a visible load of 200 matches, each with the balls of a whole T20
 // (two innings of 20 overs scored through the scoring actions, then copied to the other matches),
 // from the local service over loopback with the pool of six scorecard reads (aim: under 2 s);
-// and the live figures of those 200 matches from their balls (aim: under 20 ms). Medians.
+// the live figures of those 200 matches from their balls (aim: under 20 ms); the filters, sort and
+// tab counts one redraw works out over 200 matches (aim: under 2 ms); and, in chromium with the CPU
+// slowed 4×, a LIVE list of 200 cards painted after its tab is selected (aim: 200 ms). Medians.
 
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import { chromium } from '@playwright/test';
+import { buildService } from '../server/app';
+import { seedDemo } from '../server/db/seed';
+import { buildMatch } from '../server/domain/match_builder';
+import { settingsFromEnv } from '../server/settings';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { demoScorer, signIn } from '../e2e/scoring_session';
+import { MATCH_TABS, filterMatches } from '../src/screens/matches/list_rules';
 import { sql, type DB } from '../server/db';
 import { addPlayedMatch, addTournament, startTestService } from '../server/testing';
 import { setServiceBaseUrl } from '../src/config/api_config';
@@ -45,7 +59,90 @@ function copyMatch(db: DB, matchId: number, times: number): void {
   })();
 }
 
+const CPU_SLOWDOWN = 4;
+const STATUSES = ['live', 'Upcoming', 'completed', 'finished', 'scheduled', 'ongoing'];
+
+/** What one redraw of the list works out: the three tab counts and the selected tab's rows. */
+function filtersPerRedraw(): void {
+  const rows: JsonMap[] = Array.from({ length: MATCHES }, (_, i) => ({
+    id: i % 7 === 0 ? String(i) : i,
+    status: STATUSES[i % STATUSES.length],
+    sport: i % 3 === 0 ? 'Cricket ' : 'kabaddi',
+    tournament_name: `Cup ${i % 20}`,
+    team1_name: `Team ${(i * 37) % 200}`,
+    team2_name: `Side ${i}`,
+  }));
+  const follows = { followedMatchIds: new Set([3, 9, 27]), followedTournaments: new Set(['Cup 4', 'Cup 11']) };
+  const times: number[] = [];
+  for (const sortBy of ['Latest', 'Tournament', 'Teams']) {
+    for (let i = 0; i < 30; i++) {
+      const f = { selectedSport: i % 2 ? 'All' : 'Cricket', selectedTournament: 'All', sortBy, showFollowingOnly: i % 3 === 0 };
+      const t0 = performance.now();
+      for (const tab of MATCH_TABS) filterMatches(rows, tab, f, follows);
+      filterMatches(rows, 'live', f, follows);
+      times.push(performance.now() - t0);
+    }
+  }
+  console.log(`the filters, sorts and counts of one redraw over ${MATCHES} matches: median ${median(times).toFixed(3)} ms, max ${Math.max(...times).toFixed(3)} ms (aim < 2 ms)`);
+}
+
+/** From selecting the LIVE tab to the frame after its 200 cards are in the page. */
+async function liveListInChromium(): Promise<void> {
+  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-bench-'));
+  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
+  const { app, ctx } = await buildService({ settings });
+  seedDemo(ctx.db);
+  sql(ctx.db, "UPDATE matches SET status = 'completed'").run();
+  const tournamentId = Number(sql(ctx.db, "INSERT INTO tournaments (name, sport, start_date, end_date) VALUES ('Bench Cup', 'cricket', '2025-01-01', '2099-12-31')").run().lastInsertRowid);
+  for (let m = 0; m < MATCHES; m++) {
+    const built = buildMatch(ctx.db, { tournamentId, teams: [`Bench ${m} A`, `Bench ${m} B`], noInnings: true });
+    sql(ctx.db, "UPDATE matches SET status = 'live' WHERE id = ?").run(built.matchId);
+  }
+  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ baseURL: base, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+    await signIn(page, demoScorer(dataDir));
+    await page.goto('/');
+    await page.getByTestId('home-nav').getByRole('button', { name: 'Matches' }).click();
+    await page.getByRole('group', { name: 'Sport' }).getByRole('button', { name: 'All', exact: true }).click();
+    await page.locator('[data-testid="match-list-live"] [data-testid="match-list-card"]').nth(MATCHES - 1).waitFor({ timeout: 60_000 });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const times: number[] = [];
+    for (let i = 0; i < 5; i++) {
+      await page.getByRole('tab', { name: 'UPCOMING' }).click();
+      await page.getByTestId('match-list-live').waitFor({ state: 'detached' });
+      const live = page.getByRole('tab', { name: 'LIVE' });
+      times.push(
+        await live.evaluate(
+          (tab, count) =>
+            new Promise<number>((resolve) => {
+              const t0 = performance.now();
+              const done = () => document.querySelectorAll('[data-testid="match-list-live"] [data-testid="match-list-card"]').length >= count;
+              new MutationObserver((_, o) => {
+                if (!done()) return;
+                o.disconnect();
+                requestAnimationFrame(() => resolve(performance.now() - t0));
+              }).observe(document.body, { subtree: true, childList: true });
+              (tab as HTMLElement).click();
+            }),
+          MATCHES,
+        ),
+      );
+    }
+    console.log(`a LIVE list of ${MATCHES} cards painted after its tab is selected, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms (aim: 200 ms)`);
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
 export async function run(): Promise<void> {
+  filtersPerRedraw();
+  await liveListInChromium();
   const service = await startTestService({ listen: true });
   setServiceBaseUrl(service.baseUrl);
   try {

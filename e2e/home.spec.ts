@@ -47,7 +47,7 @@ test('the home feed, its sports, its links and its bottom bar', async ({ page })
   // The other tabs open with the chosen sport.
   await page.getByRole('tab', { name: /Kabaddi/ }).click();
   await nav.getByRole('button', { name: 'Matches' }).click();
-  await expect(page.getByTestId('placeholder-args')).toContainText('sport:Kabaddi');
+  await expect(page.getByRole('heading', { name: 'Kabaddi Matches' })).toBeVisible();
   await nav.getByRole('button', { name: 'Tournament' }).click();
   await expect(page.getByRole('heading', { name: 'Kabaddi Tournaments' })).toBeVisible();
   // Other tests may add kabaddi tournaments of their own meanwhile.

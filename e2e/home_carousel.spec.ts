@@ -86,7 +86,7 @@ test('the carousel, its turn and links, the tournaments rail, and featured rows 
   await rail.getByTestId('tournament-card').first().click();
   const list = page.locator('[data-route="/my_tournament"]');
   await expect(list).toContainText(match.tournament);
-  await expect(list).toContainText('All');
+  await expect(list.getByRole('heading', { name: 'Tournaments', exact: true })).toBeVisible();
   await page.goBack();
 
   // Featured rows take the carousel's place.

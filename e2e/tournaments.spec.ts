@@ -28,7 +28,13 @@ async function signUp(page: Page, name: string): Promise<void> {
 
 /** The home's sport chip, then the Tournament tab. */
 async function openList(page: Page, sport: string): Promise<void> {
-  await page.getByRole('tab', { name: new RegExp(sport) }).click();
+  const chip = page.getByRole('tab', { name: new RegExp(sport) });
+  // The chips are drawn again as the feed loads, and a tap on a chip being replaced is lost: tap
+  // until the choice has taken, then open the tab.
+  await expect(async () => {
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
   await page.getByTestId('home-nav').getByRole('button', { name: 'Tournament' }).click();
   await expect(page.getByRole('heading', { name: `${sport} Tournaments` })).toBeVisible();
 }

@@ -897,29 +897,6 @@ function InfoTab({ s }: { s: _MatchScoreCardScreenState }) {
   );
 }
 
-/** A tab whose view comes later: its empty-state card and the arguments it is given. */
-function TabPlaceholder({ name, icon, args }: { name: string; icon: ReactNode; args: Record<string, unknown> }) {
-  const shown = (v: unknown) => (Array.isArray(v) ? `${v.length} rows` : v === null || v === undefined ? 'none' : typeof v === 'object' ? 'map' : String(v));
-  return (
-    <Box sx={{ p: 2 }} data-testid={`tab-placeholder-${name}`}>
-      <MatchEmptyStateCard icon={icon} title={name} message="This view is on its way.">
-        <Box component="dl" sx={{ mt: 1.5, mb: 0, textAlign: 'left', fontSize: 13 }} data-testid="placeholder-args">
-          {Object.entries(args).map(([k, v]) => (
-            <Box key={k} sx={{ display: 'flex', gap: 1 }}>
-              <Typography component="dt" sx={{ fontSize: 13, color: MATCH_COLORS.muted }}>
-                {k}:
-              </Typography>
-              <Typography component="dd" sx={{ fontSize: 13, m: 0 }}>
-                {shown(v)}
-              </Typography>
-            </Box>
-          ))}
-        </Box>
-      </MatchEmptyStateCard>
-    </Box>
-  );
-}
-
 function LoadingCard({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
   return (
     <Box sx={{ p: 2 }}>
@@ -927,6 +904,9 @@ function LoadingCard({ icon, title, message }: { icon: ReactNode; title: string;
     </Box>
   );
 }
+
+/** The share tab, fetched with its posters the first time the tab opens. */
+const LazyShareTab = lazy(() => import('./share_tab/share_tab'));
 
 function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTabKey; h: HeaderFigures }) {
   const m = s._matchData;
@@ -968,11 +948,9 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
       return <SquadsTab team1Name={h.team1Name} team2Name={h.team2Name} team1Players={s._team1Players} team2Players={s._team2Players} />;
     case 'posters':
       return (
-        <TabPlaceholder
-          name="Posters"
-          icon={<AutoAwesomeIcon />}
-          args={{ matchData: m, matchResult: s._matchResult, balls: s._balls, tournamentName: s.widget.tournamentName, team1Players: s._team1Players, team2Players: s._team2Players }}
-        />
+        <Suspense fallback={<LoadingCard icon={<AutoAwesomeIcon />} title="Posters" message="Loading..." />}>
+          <LazyShareTab matchData={m} matchResult={s._matchResult} balls={s._balls} tournamentName={s.widget.tournamentName} team1Players={s._team1Players} team2Players={s._team2Players} />
+        </Suspense>
       );
     case 'awards':
       if (s._isLoadingPlayers) return <LoadingCard icon={<EmojiEventsIcon />} title={MATCH_VIEW_TEXTS.calculatingAwards} message={MATCH_VIEW_TEXTS.calculatingAwardsMessage} />;

@@ -14,7 +14,9 @@ import { errorText, intOrNull, intOrParse, isPresent, isStringKeyedMap, textOf, 
 import { isSnapshotStale, snapshotAgeLabel } from '../util/snapshot_age';
 import { forEachPooled, withDeadline } from '../util/task_pool';
 import { calculateMatchScore } from './matches/live_figures';
-import { PlaceholderScreen } from './placeholder';
+import { filterMatches, isFollowedMatch, screenTitle, type MatchTab } from './matches/list_rules';
+import { MatchSearchDelegate, MatchSearchPage } from './matches/match_search';
+import { MatchesView } from './matches/matches_view';
 
 export interface MatchesScreenProps {
   sport: string;
@@ -351,6 +353,39 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   }
 
   // -------------------------------------------------------------------------
+  // Filters and search (over the loaded rows; none of them loads)
+
+  _filterMatches(tab: MatchTab): JsonMap[] {
+    return filterMatches(this._allMatches, tab, { selectedSport: this._selectedSport, selectedTournament: this._selectedTournament, sortBy: this._sortBy, showFollowingOnly: this._showFollowingOnly }, { followedMatchIds: this._followedMatchIds, followedTournaments: this._followedTournaments });
+  }
+
+  _isFollowedMatch(match: JsonMap): boolean {
+    return isFollowedMatch(match, { followedMatchIds: this._followedMatchIds, followedTournaments: this._followedTournaments });
+  }
+
+  get _screenTitle(): string {
+    return screenTitle(this._selectedSport);
+  }
+
+  _setFilter(change: Partial<Pick<_MatchesScreenState, '_selectedSport' | '_selectedTournament' | '_sortBy' | '_showFollowingOnly'>>): void {
+    this.setState(() => Object.assign(this, change));
+  }
+
+  _selectTab(index: number): void {
+    this.setState(() => this._tabController.animateTo(index));
+  }
+
+  /** The search page over the rows loaded now; its back closes it. */
+  _openSearch(): void {
+    const delegate = new MatchSearchDelegate(this._allMatches, this._followedMatchIds, {
+      onOpenMatch: (m) => this._openMatch(m),
+      onToggleMatchFollow: (m) => void this._toggleMatchFollow(m),
+      onToggleTournamentFollow: (name) => void this._toggleTournamentFollow(name),
+    });
+    void this.context.navigator.push(() => <MatchSearchPage delegate={delegate} />, { name: 'match_search' });
+  }
+
+  // -------------------------------------------------------------------------
   // Opening a match
 
   /** The match centre of the row: its id read leniently (0 when unreadable) and its tournament's name. */
@@ -360,20 +395,8 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   }
 }
 
-/** Until the list and its cards are drawn, the page shows what its state holds. */
+
 export function MatchesScreen(props: MatchesScreenProps) {
   const s = useScreenState(_MatchesScreenState, props);
-  return (
-    <PlaceholderScreen
-      name="Matches"
-      args={{
-        sport: s._selectedSport,
-        loading: s._isLoading,
-        online: s._isOnline,
-        snapshot: s._showingSnapshot ? s._snapshotAgeLabel() || 'shown' : 'hidden',
-        matches: s._allMatches.length,
-        tournaments: [...s._tournamentList].join(', '),
-      }}
-    />
-  );
+  return <MatchesView s={s} />;
 }

@@ -1,0 +1,89 @@
+// One redraw of the match centre's Posters tab for a completed T20 (two innings of 20 overs scored
+// through the scoring actions), in chromium with the CPU slowed 4× through the DevTools protocol:
+// from the tap that shows the tab (its chunk already fetched) to a message posted behind the render,
+// so the tab and its four summary posters are drawn afresh each time, beside the same tap on the
+// light Info tab, whose time is the match centre's own redraw; medians over 20. Aim for the tab's
+// share: under 16 ms.
+
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { chromium } from '@playwright/test';
+import { buildService } from '../server/app';
+import { sql } from '../server/db';
+import { seedDemo } from '../server/db/seed';
+import { buildMatch } from '../server/domain/match_builder';
+import { playBalls } from '../server/domain/match_play';
+import { settingsFromEnv } from '../server/settings';
+import { localIsoNow } from '../server/domain/cricket';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+
+const REDRAWS = 20;
+const CPU_SLOWDOWN = 4;
+const OVER = ['1', '4', '0', 'wd', '2', '6', '1'];
+const LAST_OVER = ['1', 'W:bowled', '0', 'nb1', '2', '6', '1'];
+const INNINGS = Array.from({ length: 20 }, (_, i) => (i % 5 === 4 ? LAST_OVER : OVER)).flat();
+
+function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+export async function run(): Promise<void> {
+  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-bench-'));
+  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
+  const { app, ctx } = await buildService({ settings });
+  seedDemo(ctx.db);
+  const tournamentId = (sql(ctx.db, 'SELECT id FROM tournaments ORDER BY id LIMIT 1').get() as { id: number }).id;
+  const built = buildMatch(ctx.db, { tournamentId, teams: ['Bench Aces', 'Bench Blasters'], overs: 20 });
+  const userId = (sql(ctx.db, 'SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
+  for (const calls of [INNINGS, INNINGS]) playBalls(ctx.db, built, calls, { userId, clock: () => localIsoNow() });
+  sql(ctx.db, "UPDATE matches SET status = 'completed' WHERE id = ?").run(built.matchId);
+  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    await page.goto(`/#/match_view?arg=${built.matchId}`);
+    const tabs = page.getByTestId('match-tabs').getByRole('tab');
+    await tabs.filter({ hasText: 'Posters' }).click();
+    await page.getByTestId('share-card').nth(3).waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    /** From a tap on the tab named `name` to a message posted behind the render it asks for. */
+    const tap = (name: string) =>
+      page.evaluate(
+        (n) =>
+          new Promise<number>((resolve) => {
+            const tab = [...document.querySelectorAll('[data-testid="match-tabs"] [role="tab"]')].find((t) => t.textContent?.includes(n)) as HTMLElement;
+            const t0 = performance.now();
+            tab.click();
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => setTimeout(() => resolve(performance.now() - t0), 0);
+            channel.port2.postMessage(null);
+          }),
+        name,
+      );
+    const posters: number[] = [];
+    const info: number[] = [];
+    for (let i = 0; i < REDRAWS; i++) {
+      info.push(await tap('Info'));
+      await page.getByTestId('share-tab').waitFor({ state: 'detached' });
+      posters.push(await tap('Posters'));
+      await page.getByTestId('share-card').nth(3).waitFor();
+    }
+    const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.9)];
+    const tab = posters.map((t, i) => t - info[i]);
+    console.log(
+      `Posters tab, completed T20 (${INNINGS.length * 2} deliveries), chromium, CPU slowed ${CPU_SLOWDOWN}×, median of ${REDRAWS}: ` +
+        `tap to Posters ${median(posters).toFixed(1)} ms (p90 ${p90(posters).toFixed(1)}), tap to Info ${median(info).toFixed(1)} ms (p90 ${p90(info).toFixed(1)}); ` +
+        `the tab's own share (Posters less Info) ${median(tab).toFixed(1)} ms (aim: under 16 ms)`,
+    );
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
