@@ -9,31 +9,10 @@ import { demoScorer, signIn } from './scoring_session';
 
 const dataDir = process.env.E2E_DATA_DIR!;
 
-function matchCount(): number {
+function matchExists(id: number): boolean {
   const db = new Database(path.join(dataDir, 'wickora.sqlite'), { readonly: true });
   try {
-    return (db.prepare('SELECT COUNT(*) AS n FROM matches').get() as { n: number }).n;
-  } finally {
-    db.close();
-  }
-}
-
-/** The matches the scorecard page lists: those of cricket tournaments. */
-function cricketMatches(): number {
-  const db = new Database(path.join(dataDir, 'wickora.sqlite'), { readonly: true });
-  try {
-    return (db.prepare("SELECT COUNT(*) AS n FROM matches m JOIN tournaments t ON t.id = m.tournament_id WHERE t.sport = 'cricket'").get() as { n: number }).n;
-  } finally {
-    db.close();
-  }
-}
-
-/** Where the seed's completed match stands in the list (newest first). */
-function completedMatchIndex(): number {
-  const db = new Database(path.join(dataDir, 'wickora.sqlite'), { readonly: true });
-  try {
-    const ids = (db.prepare("SELECT m.id, m.status FROM matches m JOIN tournaments t ON t.id = m.tournament_id WHERE t.sport = 'cricket' ORDER BY m.id DESC").all() as { id: number; status: string }[]);
-    return ids.findIndex((m) => m.status === 'completed');
+    return db.prepare('SELECT 1 FROM matches WHERE id = ?').get(id) !== undefined;
   } finally {
     db.close();
   }
@@ -49,7 +28,6 @@ test('the demo admin deletes a scored match from the settings panel; the scoreca
   const panel = page.getByTestId('match-settings');
   await expect(panel.getByText('Admin Settings')).toBeVisible();
   await expect(panel.getByText('Update Score')).toHaveCount(0);
-  const before = matchCount();
   await panel.getByText('Delete Match', { exact: true }).click();
   const confirm = page.getByRole('dialog', { name: 'Delete Match' });
   const answered = page.waitForResponse((r) => r.url().includes('tournament_manage_api.php'));
@@ -57,15 +35,21 @@ test('the demo admin deletes a scored match from the settings panel; the scoreca
   expect((await answered).status()).toBe(200);
   await expect(page.getByText('Match deleted successfully')).toBeVisible();
   await expect(page.getByTestId('match-title')).toHaveCount(0);
-  expect(matchCount()).toBe(before - 1);
+  expect(matchExists(admin.matchId)).toBe(false);
 
   await page.goto('/#/scorecard');
+  const listed = page.waitForResponse((r) => r.url().includes('action=get_matches'));
   await page.reload();
+  // Other tests add matches meanwhile: the list is read from the page's own answer.
+  const rows = ((await (await listed).json()) as { data: { id: number; status: string }[] }).data;
+  expect(rows.map((r) => r.id)).not.toContain(admin.matchId);
+  const completed = rows.findIndex((r) => r.status === 'completed');
+  expect(completed).toBeGreaterThanOrEqual(0);
   await expect(page.getByRole('heading', { name: 'Match Scorecard' })).toBeVisible();
   await page.getByRole('combobox', { name: 'Select a match' }).click();
   const options = page.getByRole('option');
-  await expect(options).toHaveCount(cricketMatches());
-  await options.nth(completedMatchIndex()).click();
+  await expect(options).toHaveCount(rows.length);
+  await options.nth(completed).click();
   await expect(page.getByRole('tab').first()).toBeVisible();
   await expect(page.getByRole('table', { name: 'Batters' })).toBeVisible();
   await expect(page.getByRole('table', { name: 'Bowlers' })).toBeVisible();
