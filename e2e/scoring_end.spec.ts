@@ -36,6 +36,5 @@ test('a one-over innings ends: Stay Here locks across a reload, UNDO lifts it, a
   await pad.getByRole('button', { name: '2', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Innings Complete' })).toBeVisible();
   await page.getByRole('button', { name: 'Start Next Innings' }).click();
-  await expect(page.getByRole('heading', { name: 'Select Players' })).toBeVisible();
-  await expect(page.getByTestId('placeholder-args')).toContainText('inningNumber:2');
+  await expect(page.getByRole('heading', { name: 'Select Players - Innings 2' })).toBeVisible();
 });

@@ -11,5 +11,18 @@ import { profileApi } from './profile_api';
 import { scoringActionScript } from './scoring_action';
 import { scoringPageScript } from './scoring_page';
 import { statsApi } from './stats_api';
+import { tournamentManageApi } from './tournament_manage_api';
 
-export const scripts: ScriptModule[] = [api, profileApi, scoringPageScript, scoringActionScript, appUpdateConfig, createMatchScript, kabaddiApi, addTeamScript, pointsTableApi, statsApi];
+export const scripts: ScriptModule[] = [
+  api,
+  profileApi,
+  scoringPageScript,
+  scoringActionScript,
+  appUpdateConfig,
+  createMatchScript,
+  kabaddiApi,
+  addTeamScript,
+  pointsTableApi,
+  statsApi,
+  tournamentManageApi,
+];

@@ -16,6 +16,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ShareIcon from '@mui/icons-material/Share';
+import SettingsIcon from '@mui/icons-material/Settings';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
@@ -36,7 +37,7 @@ import { scriptUrl, serviceBaseUrl } from '../config/api_config';
 import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
 import { authHeaders } from '../services/session';
 import { PosterExportService } from '../services/poster_export_service';
-import { showModalBottomSheet } from '../ui/dialogs';
+import { showModalBottomSheet, showSidePanel } from '../ui/dialogs';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { localIsoTime } from '../util/local_time';
@@ -105,6 +106,8 @@ export const MATCH_VIEW_TEXTS = {
 } as const;
 
 export const REFRESH_INTERVAL_MS = 10_000;
+export const SETTINGS_PANEL_NAME = 'Settings';
+const LazyMatchSettingsScreen = lazy(() => import('./match_settings_screen').then((m) => ({ default: m.MatchSettingsScreen })));
 const SCORECARD_TIMEOUT_MS = 10_000;
 const SQUAD_FLAGS_TIMEOUT_MS = 8_000;
 const VIEW_TIMEOUT_MS = 10_000;
@@ -564,6 +567,47 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
   }
 
   // -------------------------------------------------------------------------
+  // Settings panel
+
+  /** Opens the settings panel; after a deletion (told even if the panel was closed first) this page closes. */
+  async _openSettings(): Promise<void> {
+    let closed = false;
+    const closeSelf = () => {
+      if (closed || !this.mounted) return;
+      closed = true;
+      const nav = this.context.navigator;
+      if (this.route) {
+        if (this.route.active) nav.remove(this.route);
+      } else nav.pop();
+    };
+    const tournamentId = _toInt(this._matchData?.tournament_id);
+    const result = await showSidePanel<boolean>(this.context.navigator, {
+      name: SETTINGS_PANEL_NAME,
+      builder: (close) => (
+        <Suspense fallback={null}>
+          <LazyMatchSettingsScreen
+            userRole={this._userRole}
+            matchId={this.widget.matchId}
+            tournamentId={tournamentId}
+            baseUrl={serviceBaseUrl()}
+            matchData={this._matchData}
+            close={close}
+            onDeleted={() => {
+              if (!this.#settingsShown) closeSelf();
+            }}
+          />
+        </Suspense>
+      ),
+    });
+    if (result === true) closeSelf();
+  }
+
+  /** Whether the settings panel is up (a deletion while it is shown closes this page through the panel's result). */
+  get #settingsShown(): boolean {
+    return this.context.navigator.stack.some((e) => e.settings.name === SETTINGS_PANEL_NAME);
+  }
+
+  // -------------------------------------------------------------------------
   // Share sheet
 
   _showShareOptions(): void {
@@ -991,6 +1035,11 @@ export function MatchScoreCardScreen(props: MatchScoreCardScreenProps) {
           {s._matchData && (
             <IconButton color="inherit" aria-label="Share match" onClick={() => s._showShareOptions()}>
               <ShareIcon />
+            </IconButton>
+          )}
+          {s._isPrivileged() && (
+            <IconButton color="inherit" aria-label="Match settings" onClick={() => void s._openSettings()}>
+              <SettingsIcon />
             </IconButton>
           )}
         </Toolbar>

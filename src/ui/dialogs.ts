@@ -45,3 +45,8 @@ export function showFullScreenDialog<T = unknown>(navigator: Navigator, opts: Di
 export function findOverlay(navigator: Navigator, name: string): NavEntry | undefined {
   return navigator.stack.find((e) => !e.isPage && e.settings.name === name);
 }
+
+/** A panel against the right edge, 65 % of the width and the full height, over a 54 % black barrier. */
+export function showSidePanel<T = unknown>(navigator: Navigator, opts: DialogOptions<T>): Promise<T | undefined> {
+  return open(navigator, 'sidePanel', opts);
+}

@@ -9,7 +9,7 @@ export interface RouteSettings {
   arguments?: unknown;
 }
 
-export type EntryKind = 'page' | 'dialog' | 'sheet' | 'fullscreenDialog';
+export type EntryKind = 'page' | 'dialog' | 'sheet' | 'fullscreenDialog' | 'sidePanel';
 
 export type PageBuilder = () => ReactNode;
 

@@ -87,6 +87,21 @@ function OverlayEntryView({ entry, navigator, content }: { entry: NavEntry; navi
           {named}
         </Drawer>
       );
+    case 'sidePanel':
+      return (
+        <Drawer
+          anchor="right"
+          open
+          onClose={dismiss}
+          transitionDuration={300}
+          slotProps={{
+            paper: { sx: { width: '65%', height: '100%', bgcolor: '#121212', color: '#fff' }, role: 'dialog', 'aria-label': entry.settings.name ?? undefined } as object,
+            backdrop: { sx: { bgcolor: 'rgba(0, 0, 0, 0.54)' } },
+          }}
+        >
+          {named}
+        </Drawer>
+      );
     case 'page':
       return null;
   }

@@ -1,0 +1,157 @@
+// The standalone scorecard's arithmetic: one innings' batting and bowling rows and its total,
+// worked out from its balls. Balls faced and bowled are the counted ones (fair deliveries, byes and
+// leg byes), and the bowler is charged and credited as everywhere in the match centre.
+
+import { _toInt, bowlerRunsConceded, hasDismissal, isBowlerWicket, isCountedBall, textOrEmpty, type BallRecord, type MatchMap } from '../match_centre/reading';
+import { isStringKeyedMap } from '../../util/read';
+
+export interface MatchInfo {
+  id: number;
+  team1Name: string;
+  team2Name: string;
+}
+
+export function matchInfoFromJson(row: Record<string, unknown>): MatchInfo {
+  const text = (v: unknown, missing: string) => (v === undefined || v === null ? missing : String(v));
+  return { id: _toInt(row.id), team1Name: text(row.team1_name, 'Team 1'), team2Name: text(row.team2_name, 'Team 2') };
+}
+
+export interface BatsmanScore {
+  id: number;
+  name: string;
+  runs: number;
+  balls: number;
+  fours: number;
+  sixes: number;
+  strikeRate: number;
+  isOut: boolean;
+  dismissalType: string | null;
+  bowlerName: string | null;
+  fielderName: string | null;
+  impactIn: boolean;
+  impactOut: boolean;
+}
+
+export interface BowlerStats {
+  name: string;
+  balls: number;
+  /** Whole overs plus a tenth a ball: 9 balls are 1.3. */
+  overs: number;
+  runs: number;
+  wickets: number;
+  economy: number;
+}
+
+export interface InningsData {
+  teamName: string;
+  total: number;
+  wickets: number;
+  batsmen: BatsmanScore[];
+  bowlers: BowlerStats[];
+}
+
+const present = (s: string | null): s is string => s != null && s !== '';
+
+/** How a batter was out, as the standalone card writes it. */
+export function dismissalText(b: BatsmanScore): string {
+  if (!b.isOut) return 'not out';
+  const t = (b.dismissalType ?? '').toLowerCase();
+  const bowler = b.bowlerName;
+  const fielder = b.fielderName;
+  switch (t) {
+    case 'caught':
+      if (!present(bowler)) return 'caught';
+      return present(fielder) ? `c ${fielder} b ${bowler}` : `c & b ${bowler}`;
+    case 'bowled':
+      return present(bowler) ? `b ${bowler}` : 'bowled';
+    case 'lbw':
+      return present(bowler) ? `lbw b ${bowler}` : 'lbw';
+    case 'run_out':
+    case 'run out':
+      return present(fielder) ? `run out (${fielder})` : 'run out';
+    case 'stumped':
+      return present(fielder) && present(bowler) ? `st ${fielder} b ${bowler}` : 'stumped';
+    case 'hit_wicket':
+    case 'hit wicket':
+      return present(bowler) ? `hit wicket b ${bowler}` : 'hit wicket';
+    default:
+      return b.dismissalType ?? 'out';
+  }
+}
+
+/** A name as the service sends it: missing is null, anything else must be text. */
+function nameOrNull(v: unknown): string | null {
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string') throw new Error('A name is not text');
+  return v;
+}
+
+/** The batting side of innings `n`: the innings map's side when it names one of the two, else team 1 for 1 and team 2 for 2. */
+export function inningsTeamName(match: MatchMap, n: number): string {
+  const team1 = nameOrNull(match.team1_name) ?? 'Team 1';
+  const team2 = nameOrNull(match.team2_name) ?? 'Team 2';
+  const map = isStringKeyedMap(match.innings_team_map) ? match.innings_team_map : null;
+  const side = map ? _toInt(map[String(n)]) : 0;
+  if (side > 0 && side === _toInt(match.team1_id)) return team1;
+  if (side > 0 && side === _toInt(match.team2_id)) return team2;
+  return n === 1 ? team1 : team2;
+}
+
+/** The balls of innings 1 or 2 (the number or its text), in the reply's order. */
+export function inningsBallsOf(balls: BallRecord[], n: number): BallRecord[] {
+  return balls.filter((b) => b.innings_no === n || b.innings_no === String(n));
+}
+
+export function processInningsData(match: MatchMap, balls: BallRecord[], n: number, impactPlayers: unknown[]): InningsData {
+  const impacts = impactPlayers.filter(isStringKeyedMap).map((e) => ({ player: _toInt(e.player_id), replaced: _toInt(e.replaced_player_id), used: _toInt(e.is_used) === 1 }));
+  const batters = new Map<number, BatsmanScore>();
+  const bowlers = new Map<number, BowlerStats>();
+  let total = 0;
+  let wickets = 0;
+  for (const ball of balls) {
+    const bat = _toInt(ball.runs_batsman);
+    const counted = isCountedBall(ball);
+    const wicket = hasDismissal(ball);
+    total += bat + _toInt(ball.runs_extras);
+    if (wicket) wickets++;
+    const batterId = _toInt(ball.batsman_id);
+    if (batterId !== 0) {
+      let r = batters.get(batterId);
+      if (!r) {
+        r = {
+          id: batterId,
+          name: nameOrNull(ball.batsman_name) ?? 'Unknown',
+          runs: 0, balls: 0, fours: 0, sixes: 0, strikeRate: 0,
+          isOut: false, dismissalType: null, bowlerName: null, fielderName: null,
+          impactIn: impacts.some((i) => i.used && i.player === batterId),
+          impactOut: impacts.some((i) => i.used && i.replaced === batterId),
+        };
+        batters.set(batterId, r);
+      }
+      r.runs += bat;
+      if (counted) r.balls++;
+      if (bat === 4) r.fours++;
+      if (bat === 6) r.sixes++;
+      if (wicket) {
+        r.isOut = true;
+        r.dismissalType = textOrEmpty(ball.wicket_type);
+        r.bowlerName = nameOrNull(ball.bowler_name);
+        r.fielderName = nameOrNull(ball.fielder_name);
+      }
+    }
+    const bowlerId = _toInt(ball.bowler_id);
+    if (bowlerId !== 0) {
+      let o = bowlers.get(bowlerId);
+      if (!o) bowlers.set(bowlerId, (o = { name: nameOrNull(ball.bowler_name) ?? 'Unknown', balls: 0, overs: 0, runs: 0, wickets: 0, economy: 0 }));
+      if (counted) o.balls++;
+      o.runs += bowlerRunsConceded(ball);
+      if (isBowlerWicket(ball)) o.wickets++;
+    }
+  }
+  for (const r of batters.values()) r.strikeRate = r.balls === 0 ? 0 : (r.runs * 100) / r.balls;
+  for (const o of bowlers.values()) {
+    o.overs = Math.floor(o.balls / 6) + (o.balls % 6) / 10;
+    o.economy = o.balls === 0 ? 0 : (o.runs * 6) / o.balls;
+  }
+  return { teamName: inningsTeamName(match, n), total, wickets, batsmen: [...batters.values()], bowlers: [...bowlers.values()] };
+}
