@@ -66,21 +66,21 @@ function playedMatch(
   db: DB,
   tournamentId: number,
   userId: number,
-  spec: { teams: [string, string]; matchNo: number; overs: number; ground: string; start: Date; innings: BallCall[][]; offset: number; battingFirst?: 0 | 1 },
+  plan: { teams: [string, string]; matchNo: number; overs: number; ground: string; start: Date; innings: BallCall[][]; offset: number; battingFirst?: 0 | 1 },
 ): BuiltMatch {
   const built = buildMatch(db, {
     tournamentId,
-    teams: spec.teams,
-    players: [squad(spec.offset), squad(spec.offset + 3)],
-    overs: spec.overs,
+    teams: plan.teams,
+    players: [squad(plan.offset), squad(plan.offset + 3)],
+    overs: plan.overs,
     createdBy: userId,
-    battingFirst: spec.battingFirst,
+    battingFirst: plan.battingFirst,
   });
-  const start = spec.start;
+  const start = plan.start;
   const time = localIsoTime(start).slice(11, 16);
-  sql(db, 'UPDATE matches SET match_no = ?, ground = ?, match_date = ?, match_time = ? WHERE id = ?').run(spec.matchNo, spec.ground, localIsoTime(start).slice(0, 10), time, built.matchId);
+  sql(db, 'UPDATE matches SET match_no = ?, ground = ?, match_date = ?, match_time = ? WHERE id = ?').run(plan.matchNo, plan.ground, localIsoTime(start).slice(0, 10), time, built.matchId);
   sql(db, 'UPDATE innings SET started_at = ? WHERE match_id = ?').run(localIsoTime(start), built.matchId);
-  spec.innings.forEach((calls, i) => {
+  plan.innings.forEach((calls, i) => {
     playBalls(db, built, calls, { userId, clock: steppingClock(new Date(start.getTime() + i * 20 * 60_000), 40_000, localIsoTime) });
   });
   return built;

@@ -127,9 +127,9 @@ export function addFeatured(service: Service, matchId: number): void {
 }
 
 /** Builds a match of the tournament and scores its innings ball by ball through the scoring actions. */
-export function addPlayedMatch(service: Service, tournamentId: number, innings: BallCall[][], spec: Partial<MatchSetup> = {}): BuiltMatch {
+export function addPlayedMatch(service: Service, tournamentId: number, innings: BallCall[][], setup: Partial<MatchSetup> = {}): BuiltMatch {
   const db = service.ctx.db;
-  const built = buildMatch(db, { ...spec, tournamentId });
+  const built = buildMatch(db, { ...setup, tournamentId });
   const user = addUser(service, { name: 'Scorer' });
   innings.forEach((calls) => playBalls(db, built, calls, { userId: user.id, clock: () => localIsoNow() }));
   return built;

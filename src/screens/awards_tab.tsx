@@ -44,7 +44,7 @@ export const AWARDS_TEXTS = {
 
 const GOLD = '#FFC107';
 
-export interface AwardCardSpec {
+export interface AwardCardKind {
   key: Exclude<keyof MatchAwards, 'mvp'>;
   title: string;
   stat: (f: AwardFigures) => string;
@@ -52,7 +52,7 @@ export interface AwardCardSpec {
   color: string;
 }
 
-export const AWARD_CARDS: readonly AwardCardSpec[] = [
+export const AWARD_CARDS: readonly AwardCardKind[] = [
   { key: 'best_batsman', title: 'Best Batsman', stat: (f) => `${f.runs} Runs`, icon: <SportsCricketIcon />, color: '#1E88E5' },
   { key: 'best_bowler', title: 'Best Bowler', stat: (f) => `${f.wickets} Wickets`, icon: <SportsBaseballIcon />, color: '#43A047' },
   { key: 'most_sixes', title: 'Most Sixes', stat: (f) => `${f.sixes} Sixes`, icon: <LocalFireDepartmentIcon />, color: '#F4511E' },
@@ -120,7 +120,7 @@ function ManOfTheMatchCard({ record, onShare }: { record: ManOfTheMatch; onShare
   );
 }
 
-function AwardCard({ spec, player, onShare, onCopy }: { spec: AwardCardSpec; player: AwardFigures; onShare: () => void; onCopy: () => void }) {
+function AwardCard({ award, player, onShare, onCopy }: { award: AwardCardKind; player: AwardFigures; onShare: () => void; onCopy: () => void }) {
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   const pick = (fn: () => void) => () => {
     setAnchor(null);
@@ -128,23 +128,23 @@ function AwardCard({ spec, player, onShare, onCopy }: { spec: AwardCardSpec; pla
   };
   return (
     <Box
-      data-testid={`award-${spec.key}`}
-      sx={{ position: 'relative', aspectRatio: '0.85', p: 1.5, borderRadius: 3, bgcolor: MATCH_COLORS.card, border: `1px solid ${tint(spec.color, 0.5)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.75, textAlign: 'center', minWidth: 0 }}
+      data-testid={`award-${award.key}`}
+      sx={{ position: 'relative', aspectRatio: '0.85', p: 1.5, borderRadius: 3, bgcolor: MATCH_COLORS.card, border: `1px solid ${tint(award.color, 0.5)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.75, textAlign: 'center', minWidth: 0 }}
     >
-      <IconButton aria-label={`${spec.title} menu`} size="small" onClick={(e) => setAnchor(e.currentTarget)} sx={{ position: 'absolute', top: 4, right: 4, color: MATCH_COLORS.muted }}>
+      <IconButton aria-label={`${award.title} menu`} size="small" onClick={(e) => setAnchor(e.currentTarget)} sx={{ position: 'absolute', top: 4, right: 4, color: MATCH_COLORS.muted }}>
         <MoreVertIcon fontSize="small" />
       </IconButton>
       <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
         <MenuItem onClick={pick(onShare)}>{AWARDS_TEXTS.share}</MenuItem>
         <MenuItem onClick={pick(onCopy)}>{AWARDS_TEXTS.copyCaption}</MenuItem>
       </Menu>
-      <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: tint(spec.color, 1 / 6), color: spec.color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{spec.icon}</Box>
-      <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 1, color: spec.color }}>{spec.title.toUpperCase()}</Typography>
+      <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: tint(award.color, 1 / 6), color: award.color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{award.icon}</Box>
+      <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 1, color: award.color }}>{award.title.toUpperCase()}</Typography>
       <Typography data-testid="award-name" sx={{ fontWeight: 700, color: '#fff', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {player.name || 'Unknown'}
       </Typography>
-      <Typography data-testid="award-stat" sx={{ fontWeight: 800, color: spec.color }}>
-        {spec.stat(player)}
+      <Typography data-testid="award-stat" sx={{ fontWeight: 800, color: award.color }}>
+        {award.stat(player)}
       </Typography>
     </Box>
   );
@@ -178,11 +178,11 @@ export function AwardsTab(props: AwardsTabProps) {
       {record && <ManOfTheMatchCard record={record} onShare={() => _shareAward('Man of the Match', record, manOfTheMatchStat(record))} />}
       <Box sx={{ height: 16 }} />
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-        {AWARD_CARDS.map((spec) => {
-          const player = awards[spec.key];
+        {AWARD_CARDS.map((award) => {
+          const player = awards[award.key];
           if (!player) return null;
-          const stat = spec.stat(player);
-          return <AwardCard key={spec.key} spec={spec} player={player} onShare={() => _shareAward(spec.title, player, stat)} onCopy={() => void copyCaption(spec.title, player, stat)} />;
+          const stat = award.stat(player);
+          return <AwardCard key={award.key} award={award} player={player} onShare={() => _shareAward(award.title, player, stat)} onCopy={() => void copyCaption(award.title, player, stat)} />;
         })}
       </Box>
     </Box>
