@@ -13,17 +13,11 @@ import { settingsFromEnv } from '../server/settings';
 import { seedDemo } from '../server/db/seed';
 import { playKabaddiMatch, type PlayedRaid } from '../server/domain/kabaddi_builder';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { startTapTiming, tapFigures, waitForTaps } from './tap_timing';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 
 const TAPS = 50;
 const EVENTS = 120;
-const CPU_SLOWDOWN = 4;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 export async function run(): Promise<void> {
   if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
@@ -62,45 +56,14 @@ export async function run(): Promise<void> {
     await page.goto(`/#/kabaddi_scoring?arg=${encodeURIComponent(JSON.stringify({ matchId, tournamentId: seeded.tournament_id }))}`);
     await page.reload();
     await page.getByTestId('kabaddi-live-desk').waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-    await page.evaluate(() => {
-      const w = window as unknown as { __taps: number[] };
-      w.__taps = [];
-      document.addEventListener(
-        'click',
-        (e) => {
-          const grid = document.querySelector('[data-testid="kabaddi-outcomes"]');
-          const el = document.querySelector('[data-testid="kabaddi-half-raid"]');
-          if (!grid || !el || !(e.target instanceof Node) || !grid.contains(e.target)) return;
-          performance.mark('tap');
-          const before = el.textContent;
-          const observer = new MutationObserver(() => {
-            if (el.textContent === before) return;
-            observer.disconnect();
-            requestAnimationFrame(() => {
-              performance.mark('painted');
-              w.__taps.push(performance.measure('tap-to-desk', 'tap', 'painted').duration);
-            });
-          });
-          observer.observe(el, { subtree: true, childList: true, characterData: true });
-        },
-        true,
-      );
-    });
+    await startTapTiming(page, 'kabaddi-outcomes', 'kabaddi-half-raid');
 
     for (let i = 0; i < TAPS; i++) {
       await page.getByRole('button', { name: i % 2 ? 'Empty Raid' : /^Tackle/ }).click();
-      await page.waitForFunction((n) => (window as unknown as { __taps: number[] }).__taps.length >= n, i + 1);
+      await waitForTaps(page, i + 1);
       await page.waitForTimeout(150);
     }
-    const taps = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
-    const sorted = [...taps].sort((a, b) => a - b);
-    console.log(
-      `kabaddi outcome tap to desk painted, ${EVENTS} events, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(taps).toFixed(1)} ms, ` +
-        `p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms over ${taps.length} taps (aim: under 16 ms)`,
-    );
+    console.log(await tapFigures(page, `kabaddi outcome tap to desk painted, ${EVENTS} events`));
   } finally {
     await browser.close();
     await app.close();

@@ -12,16 +12,10 @@ import { buildService } from '../server/app';
 import { settingsFromEnv } from '../server/settings';
 import { seedDemo } from '../server/db/seed';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { startTapTiming, tapFigures, waitForTaps } from './tap_timing';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 
 const TAPS = 50;
-const CPU_SLOWDOWN = 4;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 export async function run(): Promise<void> {
   if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
@@ -43,47 +37,16 @@ export async function run(): Promise<void> {
     const score = page.getByTestId('score-line');
     await score.waitFor();
     await page.getByTestId('scoring-pad').waitFor();
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-
-    await page.evaluate(() => {
-      const w = window as unknown as { __taps: number[] };
-      w.__taps = [];
-      document.addEventListener(
-        'click',
-        (e) => {
-          const pad = document.querySelector('[data-testid="scoring-pad"]');
-          const el = document.querySelector('[data-testid="score-line"]');
-          if (!pad || !el || !(e.target instanceof Node) || !pad.contains(e.target)) return;
-          performance.mark('tap');
-          const before = el.textContent;
-          const observer = new MutationObserver(() => {
-            if (el.textContent === before) return;
-            observer.disconnect();
-            requestAnimationFrame(() => {
-              performance.mark('preview');
-              w.__taps.push(performance.measure('tap-to-preview', 'tap', 'preview').duration);
-            });
-          });
-          observer.observe(el, { subtree: true, childList: true, characterData: true });
-        },
-        true,
-      );
-    });
+    await startTapTiming(page, 'scoring-pad', 'score-line');
 
     const keys = ['1', '2', '3', '4', '6'];
     for (let i = 0; i < TAPS; i++) {
       await page.getByRole('button', { name: keys[i % keys.length], exact: true }).click();
-      await page.waitForFunction((n) => (window as unknown as { __taps: number[] }).__taps.length >= n, i + 1);
+      await waitForTaps(page, i + 1);
       // Let the lock free itself and the silent reload settle before the next tap.
       await page.waitForTimeout(400);
     }
-    const taps = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
-    const sorted = [...taps].sort((a, b) => a - b);
-    console.log(
-      `tap to preview painted, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(taps).toFixed(1)} ms, ` +
-        `p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms over ${taps.length} taps (aim: under 16 ms)`,
-    );
+    console.log(await tapFigures(page, `tap to preview painted`));
   } finally {
     await browser.close();
     await app.close();

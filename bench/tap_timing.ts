@@ -1,0 +1,61 @@
+// Times a tap in the page to the next frame after the view it changes was redrawn: a mark at the
+// tap (a click inside `within`) and one in the frame after `watch`'s text changed. The CPU is
+// slowed through the DevTools protocol, as a mid-range phone would run the app.
+
+import type { Page } from '@playwright/test';
+
+export const CPU_SLOWDOWN = 4;
+
+export function median(xs: number[]): number {
+  const s = [...xs].sort((a, b) => a - b);
+  const m = s.length >> 1;
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
+}
+
+/** Slows the page's CPU and starts recording each tap inside `within` until `watch` is painted anew. */
+export async function startTapTiming(page: Page, within: string, watch: string): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.evaluate(
+    ({ within, watch }) => {
+      const w = window as unknown as { __taps: number[] };
+      w.__taps = [];
+      document.addEventListener(
+        'click',
+        (e) => {
+          const area = document.querySelector(`[data-testid="${within}"]`);
+          const el = document.querySelector(`[data-testid="${watch}"]`);
+          if (!area || !el || !(e.target instanceof Node) || !area.contains(e.target)) return;
+          performance.mark('tap');
+          const before = el.textContent;
+          const observer = new MutationObserver(() => {
+            if (el.textContent === before) return;
+            observer.disconnect();
+            requestAnimationFrame(() => {
+              performance.mark('painted');
+              w.__taps.push(performance.measure('tap-to-paint', 'tap', 'painted').duration);
+            });
+          });
+          observer.observe(el, { subtree: true, childList: true, characterData: true });
+        },
+        true,
+      );
+    },
+    { within, watch },
+  );
+}
+
+/** Waits until `count` taps have been timed. */
+export async function waitForTaps(page: Page, count: number): Promise<void> {
+  await page.waitForFunction((n) => (window as unknown as { __taps: number[] }).__taps.length >= n, count);
+}
+
+/** The timed taps as one line: what was timed, then median, p90 and max, against the aim of one frame. */
+export async function tapFigures(page: Page, what: string): Promise<string> {
+  const taps = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
+  const sorted = [...taps].sort((a, b) => a - b);
+  return (
+    `${what}, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(taps).toFixed(1)} ms, ` +
+    `p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms over ${taps.length} taps (aim: under 16 ms)`
+  );
+}
