@@ -4,7 +4,8 @@
 
 import { sql, type DB } from '../db';
 import { localIsoNow, startInnings } from './cricket';
-import { recordToss } from './match_setup';
+import { NEXT_MATCH_ID, recordToss } from './match_setup';
+
 
 export interface MatchSetup {
   tournamentId: number;
@@ -62,8 +63,8 @@ export function buildMatch(db: DB, setup: MatchSetup): BuiltMatch {
       return Number(sql(db, 'INSERT INTO teams (tournament_id, name, short_name, created_by) VALUES (?, ?, ?, ?)').run(setup.tournamentId, name, short, createdBy).lastInsertRowid);
     }) as [number, number];
     const m = sql(db, 
-        `INSERT INTO matches (tournament_id, match_no, team1_id, team2_id, overs, match_date, toss_winner_id, toss_decision, status, created_by)
-         VALUES (?, 1, ?, ?, ?, ?, ?, 'bat', 'upcoming', ?)`,
+        `INSERT INTO matches (id, tournament_id, match_no, team1_id, team2_id, overs, match_date, toss_winner_id, toss_decision, status, created_by)
+         VALUES (${NEXT_MATCH_ID}, ?, 1, ?, ?, ?, ?, ?, 'bat', 'upcoming', ?)`,
       )
       .run(setup.tournamentId, teamIds[0], teamIds[1], setup.overs ?? 20, localIsoNow().slice(0, 10), teamIds[battingFirst], createdBy);
     const matchId = Number(m.lastInsertRowid);

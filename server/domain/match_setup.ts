@@ -6,6 +6,9 @@
 import { sql, type DB } from '../db';
 import { latestInnings, localIsoNow } from './cricket';
 
+/** The id of a new match: above every live match and every deleted one, whose id is never reused. */
+export const NEXT_MATCH_ID = '(SELECT MAX(COALESCE((SELECT MAX(id) FROM matches), 0), COALESCE((SELECT MAX(id) FROM deleted_match_ids), 0)) + 1)';
+
 export interface TeamPlayerRecord {
   id: number;
   player_id: number;
@@ -268,7 +271,7 @@ export function saveMatch(db: DB, s: MatchSave): number {
     let matchId = s.matchId;
     if (matchId == null) {
       matchId = Number(
-        sql(db, 'INSERT INTO matches (tournament_id, match_no, team1_id, team2_id, overs, match_date, created_by) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        sql(db, `INSERT INTO matches (id, tournament_id, match_no, team1_id, team2_id, overs, match_date, created_by) VALUES (${NEXT_MATCH_ID}, ?, ?, ?, ?, ?, ?, ?)`)
           .run(s.tournamentId, s.matchNo, a.teamId, b.teamId, s.overs, s.matchDate, s.createdBy).lastInsertRowid,
       );
     } else {

@@ -33,6 +33,14 @@ describe('delete_match', () => {
     for (const t of ['matches', 'balls', 'innings', 'match_players', 'match_views']) expect(count(t, m.matchId)).toBe(0);
   });
 
+  it('never gives a deleted match\'s id to a new match, even when it was the newest', async () => {
+    const m = addMatch(svc, { overs: 2 });
+    const admin = addRoleUser(svc, m.tournamentId, 'admin');
+    expect((await del(admin.token, { match_id: m.matchId })).code).toBe(200);
+    const next = addMatch(svc, { overs: 2, tournamentId: m.tournamentId });
+    expect(next.matchId).toBe(m.matchId + 1);
+  });
+
   it('refuses with 403 and a message: no session, a scorer, another tournament\'s admin, a foreign tournament_id, another user_id', async () => {
     const m = addMatch(svc);
     const other = addTournament(svc);
