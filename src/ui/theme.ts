@@ -4,10 +4,17 @@ import { blue } from '@mui/material/colors';
 /** Dark brightness on a blue primary palette; theme changes animate over 200 ms. */
 export const THEME_CHANGE_MS = 200;
 
+/** Every spinner and bar has a name for screen readers unless its screen gives a closer one. */
+export const progressDefaults = {
+  MuiCircularProgress: { defaultProps: { 'aria-label': 'Loading' } },
+  MuiLinearProgress: { defaultProps: { 'aria-label': 'Loading' } },
+} as const;
+
 export const appTheme = createTheme({
   palette: { mode: 'dark', primary: blue },
   transitions: { duration: { standard: THEME_CHANGE_MS } },
   components: {
+    ...progressDefaults,
     MuiCssBaseline: {
       styleOverrides: {
         body: { transition: `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms` },

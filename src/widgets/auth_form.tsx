@@ -11,6 +11,7 @@ import FormControl from '@mui/material/FormControl';
 import InputLabel from '@mui/material/InputLabel';
 import OutlinedInput from '@mui/material/OutlinedInput';
 import Typography from '@mui/material/Typography';
+import { progressDefaults } from '../ui/theme';
 import type { TextEditingController } from '../ui/text_controller';
 import { isStringKeyedMap, textOf } from '../util/read';
 
@@ -35,7 +36,7 @@ export function replyField(data: Record<string, unknown>, key: string): string |
 export const AUTH_GRADIENT = 'linear-gradient(135deg, #0d47a1 0%, #1565c0 50%, #0a2a66 100%)';
 
 /** The white form panel is drawn in the light scheme, whatever the app's theme. */
-const panelTheme = createTheme({ palette: { mode: 'light', primary: blue } });
+const panelTheme = createTheme({ palette: { mode: 'light', primary: blue }, components: progressDefaults });
 
 export function AuthPanel({ height, children }: { height: string | number; children: ReactNode }) {
   return (
