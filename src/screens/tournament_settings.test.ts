@@ -285,7 +285,8 @@ describe('deleting the tournament', () => {
     void o.s._showDeleteConfirmation(T.deleteTournamentTitle, T.deleteTournamentText, () => o.s.deleteTournament());
     await confirm(o, true);
     expect(bars(o)).toEqual([T.deleted]);
-    expect(o.pages.map((p) => o.ctx.navigator.entries.includes(p))).toEqual([false, false]);
+    expect(o.pages.map((p) => p.active)).toEqual([false, false]);
+    expect(o.ctx.navigator.canPop()).toBe(false);
     expect(sql(db(), 'SELECT COUNT(*) AS n FROM tournaments WHERE id = ?').get(t)).toEqual({ n: 0 });
   });
 
