@@ -141,7 +141,7 @@ test('an admin deletes a new tournament from its settings and lands on the tourn
   const admin = staffOfNewTournament('admin', name);
   await signIn(page, admin);
   await page.goto('/');
-  await expect(page.locator('[data-route="/home"]')).toBeVisible();
+  await expect(page.getByRole('heading', { name: /^Hello, / })).toBeVisible();
   await page.getByTestId('home-nav').getByRole('button', { name: 'Tournament' }).click();
   await page.getByTestId('tournament-card').filter({ hasText: name }).click();
   await expect(page.getByTestId('tournament-title')).toHaveText(name);
@@ -156,17 +156,22 @@ test('an admin deletes a new tournament from its settings and lands on the tourn
   expect(withDb((db) => db.prepare('SELECT COUNT(*) AS n FROM tournaments WHERE id = ?').get(admin.tournamentId))).toEqual({ n: 0 });
 });
 
-test('a scorer sees the settings, but deleting the tournament is refused in red', async ({ page }) => {
-  const scorer = staffOfNewTournament('scorer', `Settings Scorer Cup ${Date.now()}`);
-  await signIn(page, scorer);
-  await openTournament(page, scorer.tournamentId);
-  const settings = await openSettings(page);
-  await expect(settings.getByTestId('role-chip')).toHaveText('SCORER');
-  await settings.getByRole('button', { name: /Edit\/Delete Tournament/ }).click();
-  await settings.getByTestId('edit-tournament-form').getByRole('button', { name: 'Delete' }).click();
-  await confirmDelete(page, 'Delete Tournament');
-  const refused = snack(page, 'Only an admin of the tournament may delete it');
-  await expect(refused).toBeVisible();
-  await expect(refused).toHaveCSS('background-color', 'rgb(211, 47, 47)');
-  await expect(settings.getByRole('heading', { name: 'Tournament Settings' })).toBeVisible();
+test.describe('a refusal', () => {
+  // The service answers a refused write with 403, which the browser logs.
+  test.use({ allowedConsoleErrors: [/Failed to load resource: the server responded with a status of 403/] });
+
+  test('a scorer sees the settings, but deleting the tournament is refused in red', async ({ page }) => {
+    const scorer = staffOfNewTournament('scorer', `Settings Scorer Cup ${Date.now()}`);
+    await signIn(page, scorer);
+    await openTournament(page, scorer.tournamentId);
+    const settings = await openSettings(page);
+    await expect(settings.getByTestId('role-chip')).toHaveText('SCORER');
+    await settings.getByRole('button', { name: /Edit\/Delete Tournament/ }).click();
+    await settings.getByTestId('edit-tournament-form').getByRole('button', { name: 'Delete' }).click();
+    await confirmDelete(page, 'Delete Tournament');
+    const refused = snack(page, 'Only an admin of the tournament may delete it');
+    await expect(refused).toBeVisible();
+    await expect(refused).toHaveCSS('background-color', 'rgb(211, 47, 47)');
+    await expect(settings.getByRole('heading', { name: 'Tournament Settings' })).toBeVisible();
+  });
 });
