@@ -133,7 +133,7 @@ describe('a use', () => {
     { name: 'the batting side, only the non-striker named', args: { selectedTeamId: -1, strikerName: ' ' }, excluded: [1, 2], hint: 'Current batters are excluded: Non Striker' },
     { name: 'the batting side, no names', args: { selectedTeamId: -1, strikerName: '', nonStrikerName: '' }, excluded: [1, 2], hint: 'Current batters are excluded from replacement.' },
     { name: 'the bowling side, no name', args: { selectedTeamId: -2, bowlerName: '' }, excluded: [3], hint: 'Current bowler is excluded from replacement.' },
-    { name: 'neither side', args: { selectedTeamId: 77 }, excluded: [], hint: null },
+    { name: 'neither side', args: { selectedTeamId: 77 }, excluded: [] as number[], hint: null },
   ])('for $name leaves out the active players and hints at them', async ({ args, excluded, hint }) => {
     const { s } = await open(args);
     const players = [1, 2, 3, 4].map((id) => ({ id, name: `P${id}` }));
