@@ -159,7 +159,7 @@ describe('the match-control dialogs', () => {
     k.fill();
     tap(k.send);
     await until(() => !findOverlay(c.ctx.navigator, k.dialog), 'the dialog closes');
-    expect(c.s._offlineQueue.map((q) => [q.label, Object.entries(q.body)])).toEqual([[k.queued.label, k.body(m)]]);
+    expect(c.s._offlineQueue.map((q) => [q.label, Object.entries(q.body as Record<string, string>)])).toEqual([[k.queued.label, k.body(m)]]);
     expect(k.queued.check(c.s)).toEqual(k.queued.want);
     expect(snackTexts(c.ctx)).toContain(k.queued.text);
     c.s.unmount();
