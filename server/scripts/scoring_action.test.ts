@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startInnings, localIsoNow, type BallRow, type InningsRow } from '../domain/cricket';
+import { startInnings as startInningsRow, localIsoNow, type BallRow, type InningsRow } from '../domain/cricket';
 import { TOURNAMENT_STAFF_ROLES } from '../auth';
 import { sql } from '../db';
-import { addMatch, addUser, grantRole, postAction, startTestService, type TestMatch, type TestService } from '../testing';
+import { addMatch, addUser, grantRole, postAction, startInnings, startTestService, type TestMatch, type TestService } from '../testing';
 
 let service: TestService;
 beforeEach(async () => {
@@ -50,21 +50,7 @@ function matchRow(m: TestMatch): Record<string, unknown> {
   return service.ctx.db.prepare('SELECT * FROM matches WHERE id = ?').get(m.matchId) as Record<string, unknown>;
 }
 /** Opens the next innings with the first two available batsmen of the other side and its last bowler. */
-function openNext(m: TestMatch, inningsNo: number, battingSide: 0 | 1, openers: [number, number] = [0, 1]): void {
-  const bowlingSide = battingSide === 0 ? 1 : 0;
-  startInnings(
-    service.ctx.db,
-    {
-      matchId: m.matchId,
-      inningsNo,
-      battingTeamId: m.teamIds[battingSide],
-      strikerId: m.playerIds[battingSide][openers[0]],
-      nonStrikerId: m.playerIds[battingSide][openers[1]],
-      bowlerId: m.playerIds[bowlingSide][m.playerIds[bowlingSide].length - 1],
-    },
-    localIsoNow(),
-  );
-}
+const openNext = (m: TestMatch, inningsNo: number, battingSide: 0 | 1, openers?: [number, number]) => startInnings(service, m, inningsNo, battingSide, openers);
 
 const FLAGS = ['success', 'bowler_change', 'end_innings', 'end_match', 'super_over_needed'];
 
@@ -453,7 +439,7 @@ describe('opening an innings', () => {
     ['one batsman at both ends', (m: TestMatch) => ({ inningsNo: 2, nonStrikerId: m.playerIds[1][0], end: true }), 'Choose two different batsmen'],
   ])('is refused with %s', async (_name, change, error) => {
     const m = addMatch(service);
-    const c = change(m) as Partial<Parameters<typeof startInnings>[1]> & { end?: boolean };
+    const c = change(m) as Partial<Parameters<typeof startInningsRow>[1]> & { end?: boolean };
     if (c.end) await consoleFor(m)({ action: 'declare_inning', reason: 'declare', notes: '' });
     const start = {
       matchId: m.matchId,
@@ -464,6 +450,6 @@ describe('opening an innings', () => {
       bowlerId: m.playerIds[0][10],
       ...c,
     };
-    expect(() => startInnings(service.ctx.db, start, localIsoNow())).toThrow(error);
+    expect(() => startInningsRow(service.ctx.db, start, localIsoNow())).toThrow(error);
   });
 });

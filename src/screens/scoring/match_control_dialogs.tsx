@@ -260,6 +260,32 @@ function ReasonSelect({ label, value, options, onChange }: { label: string; valu
 
 const spinner = <CircularProgress size={14} color="inherit" />;
 
+/** A dialog's send: busy while it runs; a reply closes the dialog, none leaves it open with its choices. */
+function useSend(c: ControlConsole, close: () => void, send: () => Promise<ScoringReply | null>) {
+  const [busy, setBusy] = useState(false);
+  const run = async () => {
+    setBusy(true);
+    const reply = await send();
+    if (c.mounted) setBusy(false);
+    if (reply) close();
+  };
+  return [busy, () => void run()] as const;
+}
+
+/** "Cancel" and the dialog's send button, both disabled while it is busy. */
+function CancelAndSend({ busy, label, onCancel, onSend, color = 'primary', disabled = false }: { busy: boolean; label: string; onCancel: () => void; onSend: () => void; color?: 'primary' | 'error'; disabled?: boolean }) {
+  return (
+    <>
+      <Button disabled={busy} onClick={onCancel}>
+        {controlTexts.cancel}
+      </Button>
+      <Button variant="contained" color={color} disabled={busy || disabled} onClick={onSend}>
+        {label}
+      </Button>
+    </>
+  );
+}
+
 function ChangeOvers({ c, close }: { c: ControlConsole; close: () => void }) {
   const [text, setText] = useState(String(c._maxOvers));
   const [saving, setSaving] = useState(false);
@@ -296,13 +322,7 @@ export function bonusAfterReason(state: { runs: number; reason: string }, reason
 
 function BonusRuns({ c, close }: { c: ControlConsole; close: () => void }) {
   const [state, setState] = useState({ runs: 5, reason: 'overthrow_boundary' });
-  const [busy, setBusy] = useState(false);
-  const add = async () => {
-    setBusy(true);
-    const reply = await sendBonusRuns(c, state.runs, state.reason);
-    setBusy(false);
-    if (reply) close();
-  };
+  const [busy, add] = useSend(c, close, () => sendBonusRuns(c, state.runs, state.reason));
   return (
     <Frame
       title={controlTexts.bonusTitle}
@@ -310,7 +330,7 @@ function BonusRuns({ c, close }: { c: ControlConsole; close: () => void }) {
       actions={
         <>
           <Button onClick={close}>{controlTexts.cancel}</Button>
-          <Button variant="contained" disabled={busy} startIcon={busy ? spinner : <AddIcon />} onClick={() => void add()}>
+          <Button variant="contained" disabled={busy} startIcon={busy ? spinner : <AddIcon />} onClick={add}>
             {busy ? 'Adding...' : `Add +${state.runs} Runs`}
           </Button>
         </>
@@ -345,13 +365,7 @@ function PenaltyRuns({ c, close }: { c: ControlConsole; close: () => void }) {
   const [runs, setRuns] = useState(5);
   const [side, setSide] = useState<PenaltySide>('batting');
   const [reason, setReason] = useState('helmet_on_ground');
-  const [busy, setBusy] = useState(false);
-  const award = async () => {
-    setBusy(true);
-    const reply = await sendPenaltyRuns(c, runs, side, reason);
-    setBusy(false);
-    if (reply) close();
-  };
+  const [busy, award] = useSend(c, close, () => sendPenaltyRuns(c, runs, side, reason));
   return (
     <Frame
       title={controlTexts.penaltyTitle}
@@ -359,7 +373,7 @@ function PenaltyRuns({ c, close }: { c: ControlConsole; close: () => void }) {
       actions={
         <>
           <Button onClick={close}>{controlTexts.cancel}</Button>
-          <Button variant="contained" color="error" disabled={busy} startIcon={busy ? spinner : <GavelIcon />} onClick={() => void award()}>
+          <Button variant="contained" color="error" disabled={busy} startIcon={busy ? spinner : <GavelIcon />} onClick={award}>
             {busy ? 'Awarding...' : `Award ${runs} Penalty`}
           </Button>
         </>
@@ -383,27 +397,9 @@ function PenaltyRuns({ c, close }: { c: ControlConsole; close: () => void }) {
 function DeclareInning({ c, close }: { c: ControlConsole; close: () => void }) {
   const [reason, setReason] = useState('declare');
   const [notes, setNotes] = useState('');
-  const [busy, setBusy] = useState(false);
-  const end = async () => {
-    setBusy(true);
-    const reply = await sendDeclaration(c, reason, notes);
-    if (c.mounted) setBusy(false);
-    if (reply) close();
-  };
+  const [busy, end] = useSend(c, close, () => sendDeclaration(c, reason, notes));
   return (
-    <Frame
-      title={controlTexts.declareTitle}
-      actions={
-        <>
-          <Button disabled={busy} onClick={close}>
-            {controlTexts.cancel}
-          </Button>
-          <Button variant="contained" disabled={busy} onClick={() => void end()}>
-            End Inning
-          </Button>
-        </>
-      }
-    >
+    <Frame title={controlTexts.declareTitle} actions={<CancelAndSend busy={busy} label="End Inning" onCancel={close} onSend={end} />}>
       <ReasonSelect label="Reason" value={reason} options={DECLARE_REASONS} onChange={setReason} />
       <TextField multiline maxRows={3} size="small" placeholder={controlTexts.declareNotes} slotProps={{ htmlInput: { 'aria-label': controlTexts.declareNotes } }} value={notes} onChange={(e) => setNotes(e.target.value)} />
     </Frame>
@@ -414,28 +410,9 @@ function EndMatch({ c, close }: { c: ControlConsole; close: () => void }) {
   const choices = winnerChoices(c);
   const [winner, setWinner] = useState<number | null>(c._battingTeamId ?? c._bowlingTeamId);
   const [margin, setMargin] = useState('');
-  const [busy, setBusy] = useState(false);
-  const end = async () => {
-    if (winner == null) return;
-    setBusy(true);
-    const reply = await sendManualEnd(c, winner, margin);
-    if (c.mounted) setBusy(false);
-    if (reply) close();
-  };
+  const [busy, end] = useSend(c, close, async () => (winner == null ? null : sendManualEnd(c, winner, margin)));
   return (
-    <Frame
-      title={controlTexts.endTitle}
-      actions={
-        <>
-          <Button disabled={busy} onClick={close}>
-            {controlTexts.cancel}
-          </Button>
-          <Button variant="contained" color="error" disabled={busy || winner == null} onClick={() => void end()}>
-            End Match
-          </Button>
-        </>
-      }
-    >
+    <Frame title={controlTexts.endTitle} actions={<CancelAndSend busy={busy} label="End Match" color="error" disabled={winner == null} onCancel={close} onSend={end} />}>
       {choices.length === 0 ? (
         <Typography>{controlTexts.endNoTeams}</Typography>
       ) : (
