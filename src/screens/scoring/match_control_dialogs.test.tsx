@@ -48,7 +48,16 @@ async function shown(): Promise<OpenedConsole> {
 }
 
 const actionPosts = (c: OpenedConsole) => c.http.requests.filter((r) => r.method === 'POST' && r.url.includes('scoring_action(1).php'));
-const pageLoads = (c: OpenedConsole) => c.http.requests.filter((r) => r.url.includes('scoring(1).php')).length;
+/** Counts the console's non-silent reloads from now on (the auto refresh reloads silently). */
+function countReloads(s: _ScoringScreenState): { n: number } {
+  const count = { n: 0 };
+  const load = s._loadScoringData.bind(s);
+  s._loadScoringData = (opts) => {
+    if (!opts?.silent) count.n++;
+    return load(opts);
+  };
+  return count;
+}
 const lastBody = (c: OpenedConsole) => [...new URLSearchParams(actionPosts(c).at(-1)!.body ?? '')];
 
 async function until(done: () => boolean, what: string) {
@@ -136,7 +145,7 @@ describe('the match-control dialogs', () => {
     const c = await shown();
     act(() => k.open(c.s));
     k.fill();
-    const loads = pageLoads(c);
+    const reloads = countReloads(c.s);
     tap(k.send);
     await until(() => !findOverlay(c.ctx.navigator, k.dialog), 'the dialog closes');
     await act(() => settle(10));
@@ -144,9 +153,9 @@ describe('the match-control dialogs', () => {
     expect(snackTexts(c.ctx)).toContain(k.online.text);
     if (k.online.endDialog) {
       expect(findOverlay(c.ctx.navigator, k.online.endDialog)).toBeDefined();
-      expect(pageLoads(c)).toBe(loads);
+      expect(reloads.n).toBe(0);
     } else {
-      expect(pageLoads(c)).toBeGreaterThan(loads);
+      expect(reloads.n).toBe(1);
       expect(k.online.check!(c.s)).toEqual(k.online.want);
     }
     c.s.unmount();
