@@ -60,6 +60,7 @@ import * as selections from './scoring/selections';
 import * as undo from './scoring/undo';
 import * as menu from './scoring/match_menu';
 import { openImpactPlayerManagement } from './scoring/impact_menu';
+import * as control from './scoring/match_control_dialogs';
 import { OfflineQueueSheet } from './scoring/offline_queue_sheet';
 import { showModalBottomSheet } from '../ui/dialogs';
 import * as endState from './scoring/end_state';
@@ -495,6 +496,26 @@ export class _ScoringScreenState extends ConsoleState {
     return openImpactPlayerManagement(this);
   }
 
+  _openChangeOversModal(): void {
+    control.openChangeOversModal(this.context.navigator, this);
+  }
+
+  _openBonusRunModal(): void {
+    control.openBonusRunModal(this.context.navigator, this);
+  }
+
+  _openPenaltyModal(): void {
+    control.openPenaltyModal(this.context.navigator, this);
+  }
+
+  _openDeclareInningModal(): void {
+    control.openDeclareInningModal(this.context.navigator, this);
+  }
+
+  _openEndMatchModal(): void {
+    control.openEndMatchModal(this.context.navigator, this);
+  }
+
   /** The queue sheet over the console, redrawn with it. */
   _openOfflineQueueSheet(): void {
     void showModalBottomSheet(this.context.navigator, {
@@ -606,9 +627,9 @@ export class _ScoringScreenState extends ConsoleState {
   // ---------------------------------------------------------------------------
   // Shared small operations
 
-  _showSnackBar(message: string, color: SnackColor): void {
+  _showSnackBar(message: string, color: SnackColor, durationMs = SNACK_MS): void {
     if (!this.mounted) return;
-    this.context.messenger.showSnackBar({ message, color, durationMs: SNACK_MS });
+    this.context.messenger.showSnackBar({ message, color, durationMs });
   }
 
   _maybeLog(line: string): void {
