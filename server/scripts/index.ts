@@ -12,6 +12,7 @@ import { scoringActionScript } from './scoring_action';
 import { scoringPageScript } from './scoring_page';
 import { statsApi } from './stats_api';
 import { tournamentManageApi } from './tournament_manage_api';
+import { updateTeamLogoScript } from './update_team_logo';
 
 export const scripts: ScriptModule[] = [
   api,
@@ -25,4 +26,5 @@ export const scripts: ScriptModule[] = [
   pointsTableApi,
   statsApi,
   tournamentManageApi,
+  updateTeamLogoScript,
 ];
