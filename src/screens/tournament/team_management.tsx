@@ -57,6 +57,9 @@ export interface TeamsPage {
   fetchTournamentData(): Promise<void>;
   _s(value: unknown, opts?: { fallback?: string }): string;
   _showTeamSquad(team: JsonMap, opts?: { accentColor?: string; teamIndex?: number }): Promise<void>;
+  _confirmDeleteTeam(teamId: number, teamName: string): Promise<void>;
+  _updateTeamName(oldName: string, newName: string, teamId: number): Promise<void>;
+  _pickAndCropTeamLogo(): Promise<Uint8Array | null>;
 }
 
 /** A role chosen in the role menu: the word sent and the mark whose entry was tapped. */
@@ -118,7 +121,7 @@ export async function showTeamOptions(page: TeamsPage, team: JsonMap): Promise<v
     case 'updateLogo':
       return updateTeamLogoPrompt(page, team);
     case 'delete':
-      return confirmDeleteTeam(page, teamId, page._s(team.name, { fallback: 'Team' }));
+      return page._confirmDeleteTeam(teamId, page._s(team.name, { fallback: 'Team' }));
   }
 }
 
@@ -177,7 +180,7 @@ export async function editTeamNamePrompt(page: TeamsPage, team: JsonMap): Promis
   });
   sheet.controller.dispose();
   if (newName === undefined || !page.mounted) return;
-  await updateTeamName(page, current, newName, teamId);
+  await page._updateTeamName(current, newName, teamId);
 }
 
 export async function updateTeamName(page: TeamsPage, oldName: string, newName: string, teamId: number): Promise<void> {
@@ -221,7 +224,7 @@ function base64(bytes: Uint8Array): string {
 export async function updateTeamLogoPrompt(page: TeamsPage, team: JsonMap): Promise<void> {
   const teamId = teamIdOf(team);
   if (teamId <= 0) return showTeamMessage(page, T.invalidTeam, { isError: true });
-  const bytes = await pickAndCropTeamLogo(page);
+  const bytes = await page._pickAndCropTeamLogo();
   if (!bytes || !page.mounted) return;
   const { navigator, platform } = page.context;
   void showDialog(navigator, { name: TEAM_OVERLAYS.logoProgress, dismissible: false, onWillPop: () => false, builder: () => <LogoProgressDialog /> });

@@ -12,6 +12,7 @@ import {
   roleMenuEntries,
   searchPlayers,
   teamAccent,
+  teamCountLabelOf,
   teamCountText,
   teamLogoPath,
   teamMenuEntries,
@@ -28,7 +29,7 @@ describe('the Teams tab', () => {
     [16, true, '3 / 16 Teams Registered'],
     ['many', false, '3 Teams'],
   ])('counts three teams with a maximum of %s (kabaddi %s) as "%s"', (max, kabaddi, text) => {
-    expect(teamCountText(3, max, kabaddi)).toBe(text);
+    expect(teamCountText(3, max, teamCountLabelOf(kabaddi))).toBe(text);
   });
 
   it('gives the ninth team the first colour', () => {

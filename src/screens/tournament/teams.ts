@@ -107,10 +107,10 @@ export function teamCountLabelOf(kabaddi: boolean): string {
   return kabaddi ? T.kabaddiTeamsLabel : T.teamsLabel;
 }
 
-/** "3 Teams", or with a maximum of 1 or more "3 / 16 Teams". */
-export function teamCountText(count: number, maxTeams: unknown, kabaddi: boolean): string {
+/** "3 Teams", or with a maximum of 1 or more "3 / 16 Teams"; `label` is "Teams" or "Teams Registered". */
+export function teamCountText(count: number, maxTeams: unknown, label: string): string {
   const max = intOf(maxTeams == null ? '0' : maxTeams, 0);
-  return max >= 1 ? `${count} / ${max} ${teamCountLabelOf(kabaddi)}` : `${count} ${teamCountLabelOf(kabaddi)}`;
+  return max >= 1 ? `${count} / ${max} ${label}` : `${count} ${label}`;
 }
 
 /** The team's logo path, trimmed; "" when there is none ("null" included). */

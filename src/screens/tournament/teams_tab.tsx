@@ -22,7 +22,7 @@ const CARD_BG = '#1A2332';
 
 export function TeamsView({ s }: { s: _TournamentViewScreenState }) {
   const kabaddi = s._isKabaddiTournament;
-  const label = teamCountText(s.teams.length, s.tournament?.max_teams, kabaddi);
+  const label = teamCountText(s.teams.length, s.tournament?.max_teams, s._teamCountLabel);
   return (
     <Box sx={{ px: 2, py: 1.5 }} data-testid="teams-tab">
       <Stack direction="row" sx={{ alignItems: 'center', justifyContent: 'space-between', minHeight: 40 }}>
