@@ -4,6 +4,7 @@
 // account's team menu offers only "View Squad".
 
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import { randomBytes } from 'node:crypto';
 import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
@@ -170,4 +171,8 @@ test('a new account opens the squad hub by a tap, and its team menu offers only 
   await expect(hub.getByText('Long press a player to assign captain, vice-captain, or wicket keeper.')).toHaveCount(0);
   await expect(hub.getByRole('button', { name: 'Add Player' })).toHaveCount(0);
   await expect(hub.getByRole('button', { name: 'Team Profile' })).toBeVisible();
+  // Under axe: nothing serious or critical but the contrast of the team colours, one main landmark and a top heading.
+  const r = await new AxeBuilder({ page }).include('[data-testid="team-squad-hub"]').analyze();
+  const kept = new Set(['landmark-one-main', 'page-has-heading-one']);
+  expect(r.violations.filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical' || kept.has(v.id))).map((v) => v.id)).toEqual([]);
 });

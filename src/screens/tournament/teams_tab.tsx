@@ -6,6 +6,7 @@
 import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -60,29 +61,19 @@ function TeamCard({ s, team, index }: { s: _TournamentViewScreenState; team: Jso
   return (
     <Box
       {...press}
-      role="button"
-      tabIndex={0}
-      onClick={tap}
-      onKeyDown={(e) => {
-        if (e.key === 'Enter') tap();
-      }}
       data-testid="team-card"
       data-team={name}
       data-color={color}
-      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.25, borderRadius: 3, bgcolor: CARD_BG, borderLeft: `4px solid ${color}`, cursor: 'pointer', userSelect: 'none' }}
+      sx={{ display: 'flex', alignItems: 'center', borderRadius: 3, bgcolor: CARD_BG, borderLeft: `4px solid ${color}`, userSelect: 'none', overflow: 'hidden' }}
     >
-      <TeamLogoAvatar s={s} team={team} color={color} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: 'bold' }}>{name}</Typography>
-        <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }} data-testid="team-subtitle">{teamSubtitle(team, (v, f) => s._s(v, { fallback: f }), s._isKabaddiTournament)}</Typography>
-      </Box>
-      <IconButton
-        aria-label={`More for ${name}`}
-        onClick={(e) => {
-          e.stopPropagation();
-          void s._showTeamOptions(team);
-        }}
-      >
+      <ButtonBase onClick={tap} aria-label={name} sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', alignItems: 'center', gap: 1.5, p: 1.25, textAlign: 'left' }}>
+        <TeamLogoAvatar s={s} team={team} color={color} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontWeight: 'bold' }}>{name}</Typography>
+          <Typography noWrap sx={{ fontSize: 12, color: 'text.secondary' }} data-testid="team-subtitle">{teamSubtitle(team, (v, f) => s._s(v, { fallback: f }), s._isKabaddiTournament)}</Typography>
+        </Box>
+      </ButtonBase>
+      <IconButton aria-label={`More for ${name}`} sx={{ mr: 0.5 }} onClick={() => void s._showTeamOptions(team)}>
         <MoreVertIcon />
       </IconButton>
     </Box>
