@@ -138,3 +138,11 @@ describe('the demo cup squads', () => {
     expect(r.json()).toEqual({ status: 'success', data: { exists: true, name: DEMO_REGISTERED_MOBILES[0].name } });
   });
 });
+
+describe('the settings of the demo', () => {
+  it('give the demo cup two rounds, as its settings page reads them', async () => {
+    const cup = (service.ctx.db.prepare("SELECT id FROM tournaments WHERE name = 'Wickora Demo Cup'").get() as { id: number }).id;
+    const reply = (await service.app.inject({ url: `/tournament_settings_api.php?action=get_all_settings&tournament_id=${cup}` })).json() as { data: { rounds: { name: string }[] } };
+    expect(reply.data.rounds.map((r) => r.name)).toEqual(['League Matches', 'Final']);
+  });
+});

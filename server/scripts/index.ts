@@ -13,6 +13,8 @@ import { scoringPageScript } from './scoring_page';
 import { statsApi } from './stats_api';
 import { tournamentManageApi } from './tournament_manage_api';
 import { updateTeamLogoScript } from './update_team_logo';
+import { tournamentGroupsApi } from './tournament_groups_api';
+import { tournamentSettingsApi } from './tournament_settings_api';
 
 export const scripts: ScriptModule[] = [
   api,
@@ -27,4 +29,6 @@ export const scripts: ScriptModule[] = [
   statsApi,
   tournamentManageApi,
   updateTeamLogoScript,
+  tournamentSettingsApi,
+  tournamentGroupsApi,
 ];
