@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession, hashToken } from '../auth';
 import { DEMO_EMAIL, resetDemoPassword, seedDemo } from './seed';
+import { DEMO_REGISTERED_MOBILES } from './team_seed';
 import { postAction, startTestService, type TestService } from '../testing';
 
 let service: TestService;
@@ -120,6 +121,21 @@ describe('the points tables of the demo', () => {
     const winter = await table('Wickora Winter Cup');
     expect(winter.grouped).toBe(false);
     expect((winter.data as Record<string, unknown>[]).every((r) => r.played === 1)).toBe(true);
+  });
+});
+
+describe('the demo cup squads', () => {
+  it('mark a captain, vice-captain and keeper in each team, and register mobiles the demo account can look up', async () => {
+    seedDemo(service.ctx.db);
+    const db = service.ctx.db;
+    const teams = db.prepare("SELECT t.name, c.name AS captain, v.name AS vice, k.name AS keeper FROM teams t JOIN tournaments tr ON tr.id = t.tournament_id LEFT JOIN players c ON c.id = t.captain_id LEFT JOIN players v ON v.id = t.vice_captain_id LEFT JOIN players k ON k.id = t.wicket_keeper_id WHERE tr.name = 'Wickora Demo Cup' ORDER BY t.id").all();
+    expect(teams).toEqual([
+      { name: 'Riverside Lions', captain: 'Arjun Mehta', vice: 'Kabir Singh', keeper: 'Sameer Khan' },
+      { name: 'Hilltop Tigers', captain: 'Rahul Nair', vice: 'Aditya Kulkarni', keeper: 'Yash Chawla' },
+    ]);
+    const demo = db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_EMAIL) as { id: number };
+    const r = await service.app.inject({ url: `/api.php?action=get_user_by_phone&phone=${DEMO_REGISTERED_MOBILES[0].phone}`, headers: { authorization: `Bearer ${createSession(db, demo.id, 1)}` } });
+    expect(r.json()).toEqual({ status: 'success', data: { exists: true, name: DEMO_REGISTERED_MOBILES[0].name } });
   });
 });
 

@@ -17,6 +17,7 @@ import { sql } from './';
 import { DEMO_KABADDI_TOURNAMENT, seedKabaddi } from './kabaddi_seed';
 import { addTournamentGroup } from '../domain/points_table';
 import { addHighlight, addTournamentPhoto } from '../domain/tournament_feed';
+import { seedTeamSquads } from './team_seed';
 
 export const DEMO_EMAIL = 'demo@wickora.test';
 
@@ -149,6 +150,7 @@ export function seedDemo(db: DB): SeedResult {
       bowler_max_overs: 4,
       allow_impact_player: true,
     });
+    seedTeamSquads(db, built.teamIds, built.playerIds);
     built.teamIds.forEach((teamId, side) => setSideSelection(db, built.matchId, teamId, { twelfthManId: built.reserveIds[side][0], impactIds: [built.reserveIds[side][1]] }));
     // The played matches have a tournament of their own (followed, not scored, by the demo account), so
     // the demo cup keeps its two teams and the account its one role.

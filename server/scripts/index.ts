@@ -12,6 +12,7 @@ import { scoringActionScript } from './scoring_action';
 import { scoringPageScript } from './scoring_page';
 import { statsApi } from './stats_api';
 import { tournamentManageApi } from './tournament_manage_api';
+import { updateTeamLogoScript } from './update_team_logo';
 import { tournamentGroupsApi } from './tournament_groups_api';
 import { tournamentSettingsApi } from './tournament_settings_api';
 
@@ -27,6 +28,7 @@ export const scripts: ScriptModule[] = [
   pointsTableApi,
   statsApi,
   tournamentManageApi,
+  updateTeamLogoScript,
   tournamentSettingsApi,
   tournamentGroupsApi,
 ];
