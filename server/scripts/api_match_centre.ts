@@ -7,6 +7,7 @@
 import { tournamentRole } from '../auth';
 import { sql, type DB } from '../db';
 import { isWicket, localIsoNow } from '../domain/cricket';
+import { matchPlayers } from '../domain/match_setup';
 import { recordMatchView, totalViews } from '../domain/match_views';
 import { matchResultRecord } from '../domain/tournament_feed';
 import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
@@ -216,6 +217,9 @@ export const matchCentreActions: ApiActions = {
       message: '',
       match: matchRecord(ctx.db, m),
       balls: ballRecords(ctx.db, m.id),
+      // Each side's players as get_match_players gives them (the awards read these).
+      team1_players: matchPlayers(ctx.db, m.id, m.team1_id),
+      team2_players: matchPlayers(ctx.db, m.id, m.team2_id),
       user_role: role,
       // Impact substitutions are not recorded by this service yet.
       impact_players: [],
