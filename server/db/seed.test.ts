@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession, hashToken } from '../auth';
-import { DEMO_EMAIL, resetDemoPassword, seedDemo } from './seed';
+import { ASSETS_TOURNAMENT, DEMO_EMAIL, resetDemoPassword, seedDemo } from './seed';
 import { postAction, startTestService, type TestService } from '../testing';
 
 let service: TestService;
@@ -120,5 +120,21 @@ describe('the points tables of the demo', () => {
     const winter = await table('Wickora Winter Cup');
     expect(winter.grouped).toBe(false);
     expect((winter.data as Record<string, unknown>[]).every((r) => r.played === 1)).toBe(true);
+  });
+});
+
+describe('the assets studio’s demo tournament', () => {
+  it('holds two results with their men of the match, fixtures on two days (three on the first) and a flat table', async () => {
+    const db = service.ctx.db;
+    const t = db.prepare('SELECT id FROM tournaments WHERE name = ?').get(ASSETS_TOURNAMENT) as { id: number };
+    const rows = db.prepare('SELECT status, match_date, man_of_match_id FROM matches WHERE tournament_id = ? ORDER BY id').all(t.id) as { status: string; match_date: string; man_of_match_id: number | null }[];
+    const done = rows.filter((r) => r.status === 'completed');
+    expect(done).toHaveLength(2);
+    expect(done.every((r) => (r.man_of_match_id ?? 0) > 0)).toBe(true);
+    const days = rows.filter((r) => r.status !== 'completed').map((r) => r.match_date);
+    expect([...new Set(days)].map((d) => days.filter((x) => x === d).length)).toEqual([3, 1]);
+    const reply = (await service.app.inject({ url: `/points_table_api.php?action=get_points_table&tournament_id=${t.id}` })).json() as Record<string, unknown>;
+    expect(reply).toMatchObject({ status: 'success', grouped: false });
+    expect((reply.data as Record<string, unknown>[]).filter((r) => r.played === 1)).toHaveLength(4);
   });
 });
