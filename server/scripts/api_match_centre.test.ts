@@ -61,6 +61,12 @@ describe('get_scorecard', () => {
     expect(r.team1_players).not.toEqual(r.team2_players);
   });
 
+  it('gives each side’s runs, wickets and overs in the match, as the match lists do', async () => {
+    const match = (await get(`action=get_scorecard&match_id=${m.matchId}`)).match;
+    // 1, a wide, a no ball with 2 byes, a wicket, a four (three legal balls): 9/1 in 0.3; Tigers yet to bat.
+    expect(match).toMatchObject({ team1_score: 9, team1_wickets: 1, team1_overs: '0.3', team2_score: 0, team2_wickets: 0, team2_overs: '0.0' });
+  });
+
   it('sends the video links and offsets only when an operator has set them, an empty link included', async () => {
     const keys = ['youtube_url', 'video_url', 'stream_url', 'youtube_offset_seconds', 'video_offset_seconds', 'stream_offset_seconds'];
     const other = addMatch(service, { overs: 2 });
