@@ -104,6 +104,21 @@ describe('reads', () => {
     expect(props(s._resultGraphic())).toMatchObject({ team1Score: '30/0 (0.0)', statusText: 'Lions WON' });
   });
 
+  it('takes the man of the match from the winners, by the innings the match says each side batted', async () => {
+    const four = (innings: number, batsman: string, bowler: string) => ({ innings_no: innings, batsman_id: batsman, bowler_id: bowler, runs_batsman: 4, runs_extras: 0, ball_type: 'legal', wicket_type: '' });
+    const chase = {
+      status: 'success',
+      match: { team1_id: 1, team2_id: 2, team1_name: 'Lions', team2_name: 'Tigers', innings_team_map: { '1': 2, '2': 1 } },
+      balls: [...Array(3).fill(four(1, '21', '11')), ...Array(4).fill(four(2, '11', '21'))],
+      team1_players: [{ id: 11, name: 'Chaser' }],
+      team2_players: [{ id: 21, name: 'Setter' }],
+    };
+    const { s } = open((req) => (req.url.includes('get_scorecard') ? { body: JSON.stringify(chase) } : undefined));
+    await settle();
+    expect(s._selectedMvp()).toMatchObject({ name: 'Chaser', runs: 16 });
+    expect(s._momTeamName(s._selectedMvp()!)).toBe('Lions');
+  });
+
   it('a malformed scorecard, whose awards cannot be worked out, shows the not-ready card', async () => {
     const { s } = open((req) => (req.url.includes('get_scorecard') ? { body: JSON.stringify({ ...scorecard({ id: 5, name: 'X' }), balls: [null] }) } : undefined));
     await settle();

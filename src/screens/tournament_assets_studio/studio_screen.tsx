@@ -243,7 +243,8 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
     if (!d) return null;
     const list = (v: unknown) => (Array.isArray(v) ? (v as JsonMap[]) : []);
     try {
-      return AwardsService.calculateAwards(list(d.balls), list(d.team1_players), list(d.team2_players));
+      // The match tells which side batted first, so the winners' side is the right one.
+      return AwardsService.calculateAwards(list(d.balls), list(d.team1_players), list(d.team2_players), isStringKeyedMap(d.match) ? d.match : null);
     } catch {
       // A malformed reply: no awards, so the MOM graphic is not ready.
       return null;
