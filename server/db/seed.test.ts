@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession, hashToken } from '../auth';
-import { DEMO_EMAIL, resetDemoPassword, seedDemo } from './seed';
+import { ASSETS_TOURNAMENT, DEMO_EMAIL, resetDemoPassword, seedDemo } from './seed';
 import { DEMO_REGISTERED_MOBILES } from './team_seed';
 import { postAction, startTestService, type TestService } from '../testing';
 
@@ -136,6 +136,22 @@ describe('the demo cup squads', () => {
     const demo = db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_EMAIL) as { id: number };
     const r = await service.app.inject({ url: `/api.php?action=get_user_by_phone&phone=${DEMO_REGISTERED_MOBILES[0].phone}`, headers: { authorization: `Bearer ${createSession(db, demo.id, 1)}` } });
     expect(r.json()).toEqual({ status: 'success', data: { exists: true, name: DEMO_REGISTERED_MOBILES[0].name } });
+  });
+});
+
+describe('the assets studio’s demo tournament', () => {
+  it('holds two results with their men of the match, fixtures on two days (three on the first) and a flat table', async () => {
+    const db = service.ctx.db;
+    const t = db.prepare('SELECT id FROM tournaments WHERE name = ?').get(ASSETS_TOURNAMENT) as { id: number };
+    const rows = db.prepare('SELECT status, match_date, man_of_match_id FROM matches WHERE tournament_id = ? ORDER BY id').all(t.id) as { status: string; match_date: string; man_of_match_id: number | null }[];
+    const done = rows.filter((r) => r.status === 'completed');
+    expect(done).toHaveLength(2);
+    expect(done.every((r) => (r.man_of_match_id ?? 0) > 0)).toBe(true);
+    const days = rows.filter((r) => r.status !== 'completed').map((r) => r.match_date);
+    expect([...new Set(days)].map((d) => days.filter((x) => x === d).length)).toEqual([3, 1]);
+    const reply = (await service.app.inject({ url: `/points_table_api.php?action=get_points_table&tournament_id=${t.id}` })).json() as Record<string, unknown>;
+    expect(reply).toMatchObject({ status: 'success', grouped: false });
+    expect((reply.data as Record<string, unknown>[]).filter((r) => r.played === 1)).toHaveLength(4);
   });
 });
 

@@ -187,6 +187,7 @@ export function seedDemo(db: DB): SeedResult {
     }
     seedKabaddi(db, userId);
     seedFeed(db, userId, { cup: tournamentId, league, completed, live });
+    seedAssetsTrophy(db, userId);
   })();
   return { demoPassword: password };
 }
@@ -351,4 +352,36 @@ function seedFeed(db: DB, userId: number, demo: { cup: number; league: number; c
   ];
   for (const fan of fans) sql(db, 'INSERT INTO user_follows (follower_id, followed_id) VALUES (?, ?)').run(fan, userId);
   sql(db, 'INSERT INTO user_follows (follower_id, followed_id) VALUES (?, ?)').run(userId, fans[0]);
+}
+
+// ---------------------------------------------------------------------------
+// The assets studio's demo: a current tournament with two results (each with its man of the
+// match), a plain points table, and fixtures on two days, three of them on the first, their teams
+// with logos.
+
+export const ASSETS_TOURNAMENT = 'Wickora Champions Trophy';
+
+function seedAssetsTrophy(db: DB, userId: number): void {
+  const id = Number(sql(db, "INSERT INTO tournaments (name, sport, created_by) VALUES (?, 'cricket', ?)").run(ASSETS_TOURNAMENT, userId).lastInsertRowid);
+  dateTournament(db, id, -4, 6, { location: 'Eastside Park, Pune', organizer: 'Eastside Cricket Club' });
+  const day = 86_400_000;
+  const results = [
+    playedMatch(db, id, userId, { teams: ['Eastside Eagles', 'Northend Knights'], matchNo: 1, ground: 'Eastside Park', overs: 2, start: new Date(Date.now() - 3 * day), innings: COMPLETED_CALLS, offset: 2 }),
+    playedMatch(db, id, userId, { teams: ['Southbay Sharks', 'Westfield Wolves'], matchNo: 2, ground: 'Eastside Park', overs: 2, start: new Date(Date.now() - 2 * day), innings: SECOND_BATS_FIRST_CALLS, offset: 5, battingFirst: 1 }),
+  ];
+  // The result keeps the man of the match with the match (no scoring action names him).
+  results.forEach((built, i) => sql(db, 'UPDATE matches SET man_of_match_id = ? WHERE id = ?').run(built.playerIds[0][i], built.matchId));
+  teamLooks(db, results[0], [{ logo: 'seed/hawks.svg', abbr: 'EE' }, { logo: 'seed/falcons.svg' }]);
+  teamLooks(db, results[1], [{ logo: 'seed/kings.svg' }, {}]);
+  const logos = ['seed/hawks.svg', 'seed/falcons.svg', 'seed/kings.svg'];
+  const fixtures: { teams: [string, string]; day: number; time: string }[] = [
+    { teams: ['Lakeview Lynx', 'Parkside Panthers'], day: 2, time: '09:30' },
+    { teams: ['Hillview Hornets', 'Bridgeway Bulls'], day: 2, time: '13:00' },
+    { teams: ['Mill Road Mavericks', 'Old Town Owls'], day: 2, time: '16:30' },
+    { teams: ['Canal Street Cobras', 'Station Road Stags'], day: 3, time: '10:00' },
+  ];
+  fixtures.forEach((f, i) => {
+    const built = fixture(db, id, userId, f.teams, i, { day: f.day, time: f.time, matchNo: 3 + i, ground: 'Eastside Park' });
+    teamLooks(db, built, [{ logo: logos[(2 * i) % 3] }, { logo: logos[(2 * i + 1) % 3] }]);
+  });
 }
