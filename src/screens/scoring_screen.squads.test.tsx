@@ -212,3 +212,32 @@ describe('the squad sheet', () => {
     s.unmount();
   });
 });
+
+describe('the stored page at start', () => {
+  it('is drawn without waiting for the teams and the squad, which follow when they answer', async () => {
+    const { readFileSync } = await import('node:fs');
+    const html = readFileSync(`${__dirname}/../../server/scripts/fixtures/scoring_mid_over.html`, 'utf8');
+    const files = new MemoryFiles();
+    createTestContext({ platform: { files } });
+    await Store.saveBootstrapHtml(html, 1, 1);
+    let answerSquad!: () => void;
+    const squadAnswered = new Promise<void>((r) => (answerSquad = r));
+    const http = new MemoryHttp(async (req) => {
+      if (req.body.startsWith('action=get_squad_players')) {
+        await squadAnswered;
+        return { body: JSON.stringify({ success: true, squad_players: [{ id: 40, name: 'From Squad' }] }) };
+      }
+      return 'offline';
+    });
+    const ctx = createTestContext({ platform: { http, files } });
+    const s = new _ScoringScreenState({ matchId: 1, baseUrl: 'http://svc/', userId: 1, tournamentId: 1, inningNumber: 1 }, ctx);
+    s.mount();
+    for (let i = 0; i < 50 && s._isLoading; i++) await settle(1);
+    expect([s._isLoading, s._totalRuns]).toEqual([false, 13]);
+    answerSquad();
+    await settle(10);
+    expect(s._battingPlayers.map((p) => p.name)).toContain('From Squad');
+    expect(((await Store.loadSession(1, 1))?.snapshot as Record<string, unknown>).offline_batting_reserve_names).toContain('From Squad');
+    s.unmount();
+  });
+});

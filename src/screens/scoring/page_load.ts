@@ -162,8 +162,10 @@ export async function restoreOfflineBootstrapHtml(s: PageLoadConsole): Promise<b
     const html = await OfflineScoringStorageService.loadBootstrapHtml(s.widget.matchId, s._currentInning);
     if (html === null || html.trim() === '' || !s.mounted) return false;
     if (!s._parseScoringHTML(html)) return false;
-    await resolveTeamsAndReserve(s, false);
     await s._saveOfflineSnapshot();
+    // The stored page is drawn at once; its teams and reserve follow when the service answers
+    // (offline, a request may hang until its time-out), and the snapshot is saved again then.
+    void resolveTeamsAndReserve(s, false).then(() => (s.mounted ? s._saveOfflineSnapshot() : undefined));
     return true;
   } catch (e) {
     s._maybeLog(loadLog.restoreFailed + String(e));
