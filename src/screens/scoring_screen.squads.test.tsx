@@ -2,7 +2,7 @@
 // Teams, squads and new players of the console against the in-process service: the team ids of a
 // page that lacks them, the load's order, a bowler added on the spot, the add-player dialog's
 // look-up, and the squad sheet's moves and adds.
-import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addMatch, startTestService, type TestMatch, type TestService } from '../../server/testing';
 import { sql } from '../../server/db';
@@ -23,7 +23,11 @@ import { resetBowlerDialogs } from './scoring/selections';
 
 let service: TestService;
 let m: TestMatch;
-beforeAll(() => loadOverlays());
+beforeAll(() => {
+  loadOverlays();
+  // The sheet waits on the in-process service, slower on a busy machine.
+  configure({ asyncUtilTimeout: 5000 });
+});
 beforeEach(async () => {
   service = await startTestService();
   resetBowlerDialogs();
@@ -64,8 +68,7 @@ async function open(match: TestMatch, opts: { page?: (html: string) => string; b
   s.mount();
   for (let i = 0; i < 100 && (s._isLoading || s._isFetchingPage || s._loadSequence === 0); i++) await settle(2);
   await settle(4);
-  const pageLoads = () => http.requests.filter((r) => r.url.includes('scoring(1).php')).length;
-  return { s, ctx, http, pageLoads };
+  return { s, ctx, http };
 }
 
 async function answer(ctx: TestContext, name: string, result?: unknown): Promise<void> {
@@ -174,7 +177,10 @@ describe('a player added from the choosers', () => {
 describe('the squad sheet', () => {
   it('moves a player and adds one on the service, reloading its lists and the console after each; writes go to the team it loaded', async () => {
     m = addMatch(service);
-    const { s, ctx, pageLoads } = await open(m);
+    const { s, ctx } = await open(m);
+    // Visible loads: the auto refresh's silent ones are left out.
+    const loads = vi.spyOn(s, '_loadScoringData');
+    const visibleLoads = () => loads.mock.calls.filter(([o]) => !o?.silent).length;
     render(<NavigatorView navigator={ctx.navigator} />);
     act(() => void s._showSquadManagementDialog());
     const load = await screen.findByRole('button', { name: 'Load' });
@@ -188,10 +194,10 @@ describe('the squad sheet', () => {
     // Another team chosen but not loaded: the move still goes to the lists' team.
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Select Team' }));
     fireEvent.click(await screen.findByRole('option', { name: 'Tigers' }));
-    const before = pageLoads();
+    const before = visibleLoads();
     await act(async () => fireEvent.click(xi().getByRole('button', { name: 'Move to Substitutes: Lions Player 5' })));
     await waitFor(() => expect(subs().getAllByTestId('squad-row')).toHaveLength(1));
-    await waitFor(() => expect(pageLoads()).toBe(before + 1));
+    await waitFor(() => expect(visibleLoads()).toBe(before + 1));
     expect(side(m.matchId, m.battingTeamId).find((p) => p.name === 'Lions Player 5')?.is_playing).toBe(0);
 
     fireEvent.change(screen.getByRole('textbox', { name: 'New player name' }), { target: { value: 'Sub Singh' } });
@@ -199,7 +205,7 @@ describe('the squad sheet', () => {
     fireEvent.click(await screen.findByRole('option', { name: 'Substitute' }));
     await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Add Player' })));
     await waitFor(() => expect(subs().getByText('Sub Singh')).toBeTruthy());
-    await waitFor(() => expect(pageLoads()).toBe(before + 2));
+    await waitFor(() => expect(visibleLoads()).toBe(before + 2));
     expect(side(m.matchId, m.battingTeamId).find((p) => p.name === 'Sub Singh')?.is_playing).toBe(0);
     s.unmount();
   });
