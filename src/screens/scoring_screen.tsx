@@ -40,7 +40,7 @@ import {
   type JournalEvent,
 } from './scoring/offline_queue';
 import { OfflineQueuePort } from './scoring/offline_session';
-import { buildOfflineSnapshot, hasPendingOfflineBatsmanResolution, offlineBattingReserveSnapshot, restoreOfflineSnapshotFields } from './scoring/snapshot';
+import { buildOfflineSnapshot, hasPendingOfflineBatsmanResolution, restoreOfflineSnapshotFields } from './scoring/snapshot';
 import { ScreenState, useScreenState, type ScreenContext } from '../ui/screen_state';
 import type { SnackColor } from '../ui/messenger';
 import { isStringKeyedMap } from '../util/read';
@@ -601,10 +601,6 @@ export class _ScoringScreenState extends ConsoleState {
 
   _refreshOfflineBattingReserve(): Promise<void> {
     return impact.refreshOfflineBattingReserve(this);
-  }
-
-  _offlineBattingReserveSnapshot(): Record<string, unknown>[] {
-    return offlineBattingReserveSnapshot(this);
   }
 
   _showAddNewPlayerDialog(): Promise<squads.NewPlayer | null> {

@@ -202,16 +202,17 @@ export async function showBowlerChangeDialog(c: SelectionConsole, { requireSelec
     last_bowler_id: c._lastBowlerId,
     current_bowler_id: c._bowlerId,
   });
-  await c._syncBowlingPlayersImpactState();
-  if (!c.mounted) return;
-  if (c._bowlingPlayers.length === 0) {
-    clearActiveOfflineWorkflow(c, 'no_bowlers_available');
-    c._afterNextFrame(() => void c._loadScoringData({ silent: true }));
-    return;
-  }
+  // Marked open before the impact refresh is waited for, so a second opening meanwhile does nothing.
   bowlerDialogOpen.add(c);
   let choice: number | undefined;
   try {
+    await c._syncBowlingPlayersImpactState();
+    if (!c.mounted) return;
+    if (c._bowlingPlayers.length === 0) {
+      clearActiveOfflineWorkflow(c, 'no_bowlers_available');
+      c._afterNextFrame(() => void c._loadScoringData({ silent: true }));
+      return;
+    }
     choice = await showBowlerDialog(c.context.navigator, {
       requireSelection,
       summary: summaryOf(c),
