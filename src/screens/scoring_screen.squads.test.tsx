@@ -141,7 +141,6 @@ describe('a player added from the choosers', () => {
   });
 
   it('the dialog fills the name once from ten digits; a late answer for older digits is dropped', async () => {
-    vi.useFakeTimers();
     const ctx = createTestContext();
     render(<NavigatorView navigator={ctx.navigator} />);
     const asked: { digits: string; resolve: (n: string | null) => void }[] = [];
@@ -154,8 +153,10 @@ describe('a player added from the choosers', () => {
     act(() => {
       result = showAddNewPlayerDialog(host);
     });
+    const mobile = await screen.findByRole('textbox', { name: 'Mobile Number (optional)' });
     const name = () => screen.getByRole('textbox', { name: 'Player Name' }) as HTMLInputElement;
-    const mobile = screen.getByRole('textbox', { name: 'Mobile Number (optional)' });
+    // The pause after typing is counted on a clock of the test's own from here.
+    vi.useFakeTimers();
     act(() => fireEvent.change(name(), { target: { value: 'typed' } }));
     act(() => fireEvent.change(mobile, { target: { value: '98765 43210' } }));
     await act(() => vi.advanceTimersByTimeAsync(549));
