@@ -8,12 +8,14 @@ import { sql } from '../db';
 import { getMatch, localIsoNow } from '../domain/cricket';
 import { refused, Refusal, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
 import { checkFields, intField, scoringActions, type ScoringActionHandler } from '../domain/scoring';
+import { impactActions } from '../domain/impact_players';
 import { squadActions } from '../domain/squads';
 
-const actions: Record<string, ScoringActionHandler> = { ...scoringActions, ...squadActions };
+/** Every action of the script by name. */
+const ACTIONS: Record<string, ScoringActionHandler> = { ...scoringActions, ...impactActions, ...squadActions };
 
 function handlerOf(name: string): ScoringActionHandler | undefined {
-  return Object.hasOwn(actions, name) ? actions[name] : undefined;
+  return Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined;
 }
 
 export const MAX_ACTION_ID = 200;
