@@ -59,6 +59,9 @@ import { showWicketDialogView, showWicketTypePicker } from './scoring/wicket_she
 import * as selections from './scoring/selections';
 import * as undo from './scoring/undo';
 import * as menu from './scoring/match_menu';
+import * as teams from './scoring/teams';
+import * as impact from './scoring/impact';
+import * as squads from './scoring/squads';
 import { openImpactPlayerManagement } from './scoring/impact_menu';
 import * as control from './scoring/match_control_dialogs';
 import { OfflineQueueSheet } from './scoring/offline_queue_sheet';
@@ -586,6 +589,70 @@ export class _ScoringScreenState extends ConsoleState {
       this._endStateLockHint = null;
     });
     void this._saveOfflineSnapshot();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Teams, squads, impact flags and new players
+
+  _ensureResolvedTeamIds(): Promise<void> {
+    return teams.ensureResolvedTeamIds(this);
+  }
+
+  _resolveTeamIdFromName(name: string): Promise<number | null> {
+    return teams.resolveTeamIdFromName(this, name);
+  }
+
+  _fetchTeams(): Promise<teams.TeamEntry[]> {
+    return teams.fetchTeams(this);
+  }
+
+  _lookupUserNameByPhone(phone: string): Promise<string | null> {
+    return teams.lookupUserNameByPhone(this, phone);
+  }
+
+  _fetchSquadPlayers(teamId: number): Promise<Record<string, unknown>> {
+    return impact.fetchSquadPlayers(this, teamId);
+  }
+
+  _applyImpactFlags(): Promise<void> {
+    return impact.applyImpactFlags(this);
+  }
+
+  _syncBowlingPlayersImpactState(): Promise<void> {
+    return impact.syncBowlingPlayersImpactState(this);
+  }
+
+  _syncBattingOptionsImpactState(options: Record<string, unknown>[]): Promise<void> {
+    return impact.syncBattingOptionsImpactState(this, options);
+  }
+
+  _refreshOfflineBattingReserve(): Promise<void> {
+    return impact.refreshOfflineBattingReserve(this);
+  }
+
+  _showAddNewPlayerDialog(): Promise<squads.NewPlayer | null> {
+    return squads.showAddNewPlayerDialog(this);
+  }
+
+  _addNewPlayerToTeam(name: string, mobile: string, { teamType = 'batting' }: { teamType?: squads.TeamType } = {}): Promise<number | null> {
+    return squads.addNewPlayerToTeam(this, name, mobile, teamType);
+  }
+
+  _addPlayerToSquad(name: string, teamId: number, position: squads.SquadPosition, mobile: string): Promise<boolean> {
+    return squads.addPlayerToSquad(this, name, teamId, position, mobile);
+  }
+
+  _moveToSquad(playerId: number, teamId: number): Promise<boolean> {
+    return squads.movePlayer(this, 'move_to_squad', playerId, teamId);
+  }
+
+  _moveToSubstitute(playerId: number, teamId: number): Promise<boolean> {
+    return squads.movePlayer(this, 'move_to_substitute', playerId, teamId);
+  }
+
+  /** The match menu's "Squad Management": a team's eleven and substitutes, changed on the service at once. */
+  _showSquadManagementDialog(): Promise<void> {
+    return squads.showSquadManagementDialog(this);
   }
 
   // ---------------------------------------------------------------------------
