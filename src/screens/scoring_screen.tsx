@@ -44,6 +44,7 @@ import { buildOfflineSnapshot, hasPendingOfflineBatsmanResolution, restoreOfflin
 import { ScreenState, useScreenState, type ScreenContext } from '../ui/screen_state';
 import type { SnackColor } from '../ui/messenger';
 import { isStringKeyedMap } from '../util/read';
+import { serviceBaseUrl } from '../config/api_config';
 import * as connection from './scoring/connection';
 import * as pageLoad from './scoring/page_load';
 import { readScoringPage, type PageReading, type ScoringPageState } from './scoring/page_reader';
@@ -64,6 +65,9 @@ import { showModalBottomSheet } from '../ui/dialogs';
 import * as endState from './scoring/end_state';
 import { showInningsCompleteDialogView, showMatchResultDialogView, showUndoConfirmView } from './scoring/end_state_dialogs';
 import { _buildScoringButtons } from './scoring/pad_view';
+import * as overlay from './scoring/overlay_remote';
+import * as overlayViews from './scoring/overlay_sheets';
+import * as controller from '../services/overlay_controller';
 import { postScoringAction, queryScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './scoring/transport';
 import {
   applyPageFields,
@@ -502,6 +506,117 @@ export class _ScoringScreenState extends ConsoleState {
         />
       ),
     });
+  }
+
+  // ---------------------------------------------------------------------------
+  // The broadcast overlay remote and its controller
+
+  private _controller: controller.ControllerHost | null = null;
+
+  _controllerHost(): controller.ControllerHost {
+    const nav = this.context.navigator;
+    const goodUrl = () => this._goodControllerUrl;
+    this._controller ??= {
+      http: this.context.platform.http,
+      secureStorage: this.context.platform.secureStorage,
+      consoleBaseUrl: this.widget.baseUrl,
+      get goodUrl() {
+        return goodUrl();
+      },
+      remember: (url) => void (this._goodControllerUrl = url),
+      setLoading: (on) => {
+        if (this.mounted) this.setState(() => void (this._isLoading = on));
+      },
+      notify: (message, color) => {
+        if (this.mounted) this.context.messenger.showSnackBar({ message, color, durationMs: 4000 });
+      },
+      showFailure: (title, text, offerLogin) => overlayViews.showControllerFailureView(nav, title, text, offerLogin),
+      showPageNotFound: (text) => overlayViews.showControllerPageNotFoundView(nav, text),
+      openPage: (url) => overlayViews.openControllerFrame(nav, url),
+    };
+    return this._controller;
+  }
+
+  _buildControllerCandidates(): string[] {
+    return controller.buildControllerCandidates(this._goodControllerUrl, serviceBaseUrl(), this.widget.baseUrl);
+  }
+
+  _postControllerAction(command: controller.ControllerCommand): Promise<boolean> {
+    return controller.postControllerAction(this._controllerHost(), command);
+  }
+
+  _looksLikeControllerLoginPage(text: string): boolean {
+    return controller.looksLikeControllerLoginPage(text);
+  }
+
+  _resolveControllerUrl(): Promise<string | null> {
+    return controller.resolveControllerUrl(this._controllerHost());
+  }
+
+  _openControllerPage(): Promise<void> {
+    return controller.openControllerPage(this._controllerHost());
+  }
+
+  /** The shortcuts sheet over the console, redrawn with it; settles when it is closed. */
+  async _openOverlayShortcutsSheet(): Promise<void> {
+    await showModalBottomSheet(this.context.navigator, {
+      name: overlayViews.OVERLAY_SHORTCUTS_SHEET,
+      builder: () => <overlayViews.OverlayShortcutsSheet s={this} subscribe={this._subscribeView} />,
+    });
+  }
+
+  /** The same function on every draw, for the bar under the pad. */
+  readonly _openOverlayShortcutsOnTap = (): void => void this._openOverlayShortcutsSheet();
+
+  readonly _subscribeView = (listener: () => void): (() => void) => this.subscribe(listener);
+
+  _openOverlayAdvancedSheet(): Promise<void> {
+    return overlayViews.showOverlayAdvancedSheetView(this.context.navigator, {
+      mode: (mode) => void this._saveAutoModeFromApp(mode),
+      colours: (entry) => void overlay.saveColourEntry(this, entry),
+      reset: () => void this._postControllerAction(overlay.resetColoursCommand(this.widget.matchId)),
+    });
+  }
+
+  _toggleOverlayCard(hideAction: string, cardKey: string, onChanged: () => void, showAction: string, target: string): Promise<void> {
+    return overlay.toggleOverlayCard(this, { key: cardKey, show: showAction, hide: hideAction }, target, onChanged);
+  }
+
+  _sendControllerTargetAction(target: string, action: string, seconds?: number | null): Promise<boolean> {
+    return overlay.sendControllerTargetAction(this, target, action, seconds);
+  }
+
+  /** A one-shot button of the shortcuts sheet. */
+  _runOverlayShortcut(does: overlay.OneShot): Promise<void> {
+    if (does.kind === 'controller') return this._openControllerPage();
+    if (does.kind === 'advanced') return this._openOverlayAdvancedSheet();
+    return overlay.runOneShotCommand(this, does);
+  }
+
+  _askDurationSeconds(): Promise<number | null> {
+    return overlayViews.showDurationPrompt(this.context.navigator);
+  }
+
+  _saveAutoModeFromApp(mode: overlay.OverlayMode): Promise<void> {
+    return overlay.saveAutoModeFromApp(this, mode);
+  }
+
+  private readonly _colourHost: overlayViews.ColourHost = {
+    recent: () => this._overlayColors,
+    remember: (c) => this._rememberRecentOverlayColor(c),
+    subscribe: (l) => this.subscribe(l),
+  };
+
+  _showTwoColorPickerDialog(o: { firstStart: string; secondStart: string; firstLabel: string; secondLabel: string; title: string }): Promise<[string, string] | null> {
+    return overlayViews.showTwoColorPickerDialogView(this.context.navigator, o, this._colourHost, (start, title) => this._showSingleColorFineTuneDialog(start, title));
+  }
+
+  _showSingleColorFineTuneDialog(startColour: overlay.Colour, title: string): Promise<overlay.Colour | null> {
+    return overlayViews.showSingleColorFineTuneView(this.context.navigator, startColour, title, this._colourHost);
+  }
+
+  _rememberRecentOverlayColor(colour: overlay.Colour): void {
+    overlay.rememberRecentOverlayColor(this, colour);
   }
 
   // ---------------------------------------------------------------------------
@@ -949,6 +1064,7 @@ export function ScoringScreen(props: ScoringScreenProps) {
             {_buildRecentBalls(s)}
             {_buildScoringButtons(s)}
           </div>
+          <overlayViews.OverlayShortcutsBar onOpen={s._openOverlayShortcutsOnTap} />
           {s._showRestoreFlash && (
             <Badge side="left" color={CONSOLE_BLUE}>
               {restoreIcon}
