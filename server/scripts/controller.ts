@@ -42,6 +42,18 @@ function wholeOrNull(v: string | undefined): number | null {
   return v != null && /^\d{1,9}$/.test(v.trim()) ? Number(v.trim()) : null;
 }
 
+/** Keeps an accepted command (its fields without the token) as received at `at`. */
+export function recordOverlayCommand(db: DB, fields: Record<string, string>, at: string): void {
+  sql(db, 'INSERT INTO overlay_commands (match_id, innings_no, target, action, fields, received_at) VALUES (?, ?, ?, ?, ?, ?)').run(
+    wholeOrNull(fields.match_id),
+    wholeOrNull(fields.innings_no),
+    (fields.target ?? '').trim(),
+    (fields.action ?? '').trim(),
+    JSON.stringify(fields),
+    at,
+  );
+}
+
 /** The accepted commands, oldest first (of one match when given). */
 export function overlayCommands(db: DB, matchId?: number): OverlayCommandRow[] {
   const rows = (matchId == null
@@ -76,14 +88,7 @@ export const controllerScript: ScriptModule = {
     const action = (fields.action ?? '').trim();
     const target = (fields.target ?? '').trim();
     if (action === '' && target === '') return refuse(400, CONTROLLER_MESSAGES.noCommand);
-    sql(ctx.db, 'INSERT INTO overlay_commands (match_id, innings_no, target, action, fields, received_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-      wholeOrNull(fields.match_id),
-      wholeOrNull(fields.innings_no),
-      target,
-      action,
-      JSON.stringify(fields),
-      localIsoNow(),
-    );
+    recordOverlayCommand(ctx.db, fields, localIsoNow());
     return { success: true, status: 'success', message: 'Command accepted', action, target };
   },
 };

@@ -44,7 +44,6 @@ import { buildOfflineSnapshot, hasPendingOfflineBatsmanResolution, restoreOfflin
 import { ScreenState, useScreenState, type ScreenContext } from '../ui/screen_state';
 import type { SnackColor } from '../ui/messenger';
 import { isStringKeyedMap } from '../util/read';
-import { serviceBaseUrl } from '../config/api_config';
 import * as connection from './scoring/connection';
 import * as pageLoad from './scoring/page_load';
 import { readScoringPage, type PageReading, type ScoringPageState } from './scoring/page_reader';
@@ -537,20 +536,8 @@ export class _ScoringScreenState extends ConsoleState {
     return this._controller;
   }
 
-  _buildControllerCandidates(): string[] {
-    return controller.buildControllerCandidates(this._goodControllerUrl, serviceBaseUrl(), this.widget.baseUrl);
-  }
-
   _postControllerAction(command: controller.ControllerCommand): Promise<boolean> {
     return controller.postControllerAction(this._controllerHost(), command);
-  }
-
-  _looksLikeControllerLoginPage(text: string): boolean {
-    return controller.looksLikeControllerLoginPage(text);
-  }
-
-  _resolveControllerUrl(): Promise<string | null> {
-    return controller.resolveControllerUrl(this._controllerHost());
   }
 
   _openControllerPage(): Promise<void> {
@@ -580,10 +567,6 @@ export class _ScoringScreenState extends ConsoleState {
 
   _toggleOverlayCard(hideAction: string, cardKey: string, onChanged: () => void, showAction: string, target: string): Promise<void> {
     return overlay.toggleOverlayCard(this, { key: cardKey, show: showAction, hide: hideAction }, target, onChanged);
-  }
-
-  _sendControllerTargetAction(target: string, action: string, seconds?: number | null): Promise<boolean> {
-    return overlay.sendControllerTargetAction(this, target, action, seconds);
   }
 
   /** A one-shot button of the shortcuts sheet. */
