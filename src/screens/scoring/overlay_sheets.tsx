@@ -382,6 +382,8 @@ export async function showTwoColorPickerDialogView(
   );
 }
 
+const ACCENT_COLOURS = ['#FF5252', '#FF4081', '#E040FB', '#7C4DFF', '#448AFF', '#18FFFF', '#69F0AE', '#EEFF41', '#FFD740', '#FF6E40'].map((h) => colorFromHex(h, 0xff000000));
+
 function CustomColourDialog({ start, title, host, close }: { start: Colour; title: string; host: ColourHost; close: (c?: Colour) => void }) {
   useConsoleRedraw(host);
   const [current, setCurrent] = useState(start);
@@ -399,6 +401,7 @@ function CustomColourDialog({ start, title, host, close }: { start: Colour; titl
           <HexColorInput color={hex} onChange={set} prefixed aria-label="Hex colour" style={{ width: 96 }} />
         </Box>
         {swatchSection('Primary', QUICK_COLOURS.slice(2, 12), current, setCurrent)}
+        {swatchSection('Accent', ACCENT_COLOURS, current, setCurrent)}
         {swatchSection('Black & White', [0xffffffff, 0xff9e9e9e, 0xff000000], current, setCurrent)}
         {swatchSection('Recent Colors', host.recent(), current, setCurrent)}
       </DialogContent>
