@@ -62,7 +62,10 @@ function fakeConsole(opts: { accept?: boolean; seconds?: number | null; colours?
   return { c, sent, events, subscribe };
 }
 
-const tap = (name: string | RegExp) => act(async () => fireEvent.click(screen.getByRole('button', { name })));
+// Buttons are found by their text: role queries over the sheet's fifty buttons are slow in a busy run.
+const button = (label: string) => screen.getByText(label).closest('button')!;
+const tap = (label: string) => act(async () => fireEvent.click(button(label)));
+const pressed = (value: boolean) => document.querySelectorAll(`button[aria-pressed="${value}"]`).length;
 const pill = () => screen.getByTestId('overlay-active-pill').textContent;
 
 describe('the shortcuts sheet', () => {
@@ -70,10 +73,11 @@ describe('the shortcuts sheet', () => {
     const { c, sent, subscribe } = fakeConsole();
     render(<OverlayShortcutsSheet s={c} subscribe={subscribe} />);
     expect(pill()).toBe('Active: 0');
-    expect(screen.getAllByRole('button', { pressed: false })).toHaveLength(16);
+    expect([pressed(false), pressed(true)]).toEqual([16, 0]);
     await tap('Ticker');
     expect(sent).toEqual([{ target: 'ticker', action: 'showTicker', match_id: '41', innings_no: '2' }]);
-    expect(screen.getByRole('button', { name: 'Ticker ACTIVE' }).getAttribute('aria-pressed')).toBe('true');
+    expect(button('Ticker ACTIVE').getAttribute('aria-pressed')).toBe('true');
+    expect([pressed(false), pressed(true)]).toEqual([15, 1]);
     expect(pill()).toBe('Active: 1');
     await tap('Ticker ACTIVE');
     expect(sent[1]).toMatchObject({ target: 'ticker', action: 'hideTicker' });
@@ -92,8 +96,9 @@ describe('the shortcuts sheet', () => {
   it('under the end-state lock "OUT" shows the lock notice and sends nothing, while "Scorecard" still sends', async () => {
     const { c, sent, events, subscribe } = fakeConsole({ lock: 'Innings Completed' });
     render(<OverlayShortcutsSheet s={c} subscribe={subscribe} />);
-    expect(screen.getByRole('button', { name: 'OUT' }).getAttribute('data-faded')).toBe('true');
-    expect(screen.getByRole('button', { name: 'Advanced Settings' }).getAttribute('data-faded')).toBe('true');
+    expect(button('OUT').getAttribute('data-faded')).toBe('true');
+    expect(button('Advanced Settings').getAttribute('data-faded')).toBe('true');
+    expect(button('Scorecard').getAttribute('data-faded')).toBeNull();
     await tap('OUT');
     await tap('Advanced Settings');
     expect(events).toEqual(['lock notice', 'lock notice']);
@@ -106,7 +111,7 @@ describe('the shortcuts sheet', () => {
     const { c, sent, events, subscribe } = fakeConsole();
     render(<OverlayShortcutsSheet s={c} subscribe={subscribe} />);
     await tap('NOT OUT');
-    await tap(/^Man of\s+Series$/);
+    await tap('Man of Series');
     await tap('Open Full Controller');
     await tap('Advanced Settings');
     expect(sent.map((s) => `${s.target} ${s.action}`)).toEqual(['decision_overlay shownotout', 'tournament_leaderboard tl_mos']);

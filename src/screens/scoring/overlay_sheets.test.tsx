@@ -40,7 +40,10 @@ function colourHost(): ColourHost & { list: Colour[] } {
 }
 
 const click = (el: HTMLElement) => act(async () => fireEvent.click(el));
-const button = (name: string | RegExp, within_: HTMLElement = document.body) => within(within_).getByRole('button', { name });
+// Buttons are found by their text or label: role queries over the dialog's swatches are slow in a busy run.
+const button = (text: string, in_: HTMLElement = document.body) => within(in_).getByText(text).closest('button')!;
+const swatch = (hex: string, in_: HTMLElement) => within(in_).getByLabelText(hex);
+const ringed = (in_: HTMLElement, hex?: string) => in_.querySelectorAll(`button[aria-pressed="true"]${hex ? `[aria-label="${hex}"]` : ''}`).length;
 
 describe('the duration prompt', () => {
   it.each([
@@ -69,11 +72,10 @@ describe('the two-colour dialog', () => {
     expect(screen.queryByRole('group', { name: 'Recent Colors' })).toBeNull();
     const first = screen.getByRole('group', { name: 'Batting Background' });
     expect(within(first).getByText('Selected: #B32424')).toBeTruthy();
-    await click(button('#F44336', within(first).getByRole('group', { name: 'Quick Colors' })));
+    await click(swatch('#F44336', within(first).getByRole('group', { name: 'Quick Colors' })));
     expect(within(first).getByText('Selected: #F44336')).toBeTruthy();
     // Ringed in "Quick Colors" and in the "Recent Colors" it now heads.
-    expect(within(first).getAllByRole('button', { name: '#F44336', pressed: true })).toHaveLength(2);
-    expect(within(first).getAllByRole('button', { pressed: true })).toHaveLength(2);
+    expect([ringed(first, '#F44336'), ringed(first)]).toEqual([2, 2]);
     expect(within(screen.getByRole('group', { name: 'Bowling Background' })).getByRole('group', { name: 'Recent Colors' })).toBeTruthy();
     expect(host.list).toEqual([0xfff44336]);
     await click(button('Save'));
