@@ -122,3 +122,11 @@ describe('the points tables of the demo', () => {
     expect((winter.data as Record<string, unknown>[]).every((r) => r.played === 1)).toBe(true);
   });
 });
+
+describe('the settings of the demo', () => {
+  it('give the demo cup two rounds, as its settings page reads them', async () => {
+    const cup = (service.ctx.db.prepare("SELECT id FROM tournaments WHERE name = 'Wickora Demo Cup'").get() as { id: number }).id;
+    const reply = (await service.app.inject({ url: `/tournament_settings_api.php?action=get_all_settings&tournament_id=${cup}` })).json() as { data: { rounds: { name: string }[] } };
+    expect(reply.data.rounds.map((r) => r.name)).toEqual(['League Matches', 'Final']);
+  });
+});

@@ -289,6 +289,13 @@ function seedFeed(db: DB, userId: number, demo: { cup: number; league: number; c
   ] as const) {
     addTournamentPhoto(db, demo.cup, `seed/gallery-${n}.svg`, caption);
   }
+  // The cup's rounds, as its settings page lists them.
+  for (const [name, description] of [
+    ['League Matches', 'Every team plays every other once'],
+    ['Final', 'The top two of the league'],
+  ]) {
+    sql(db, 'INSERT INTO tournament_rounds (tournament_id, name, description, created_at) VALUES (?, ?, ?, ?)').run(demo.cup, name, description, localIsoTime(new Date()));
+  }
   dateTournament(db, demo.league, -7, 7, { location: 'Harbour Oval, Pune', format: 'T3' });
   teamLooks(db, demo.completed, [{ logo: 'seed/hawks.svg', abbr: 'HH' }, { logo: 'seed/falcons.svg' }]);
   teamLooks(db, demo.live, [{ logo: 'seed/kings.svg', abbr: 'CK' }, {}]);

@@ -139,6 +139,9 @@ export function matchPlayers(db: DB, matchId: number, teamId: number): MatchPlay
   ).all(matchId, teamId) as MatchPlayerRecord[];
 }
 
+/** The most impact players a side may name. */
+export const MAX_IMPACT_PLAYERS = 5;
+
 export interface ImpactPlayerRecord {
   player_id: number;
   impact_player_id: number;
@@ -171,8 +174,11 @@ export function impactPlayers(db: DB, matchId: number): { batting_team_id: numbe
   const side = (teamId: number) =>
     sql(db,
       `SELECT p.id AS player_id, p.id AS impact_player_id, mp.team_id, p.name, mp.is_impact_in AS is_used,
-              NULL AS replaced_player_id, NULL AS replaced_player_name, NULL AS used_at_over, NULL AS used_at_innings
-       FROM match_players mp JOIN players p ON p.id = mp.player_id
+              CASE WHEN mp.is_impact_in = 1 THEN mp.impact_replaced_player_id END AS replaced_player_id,
+              CASE WHEN mp.is_impact_in = 1 THEN r.name END AS replaced_player_name,
+              CASE WHEN mp.is_impact_in = 1 THEN mp.impact_used_over END AS used_at_over,
+              CASE WHEN mp.is_impact_in = 1 THEN mp.impact_used_innings END AS used_at_innings
+       FROM match_players mp JOIN players p ON p.id = mp.player_id LEFT JOIN players r ON r.id = mp.impact_replaced_player_id
        WHERE mp.match_id = ? AND mp.team_id = ? AND mp.is_impact = 1 ORDER BY mp.position, p.id`,
     ).all(matchId, teamId) as ImpactPlayerRecord[];
   return { batting_team_id: batting, bowling_team_id: bowling, batting_team: side(batting), bowling_team: side(bowling) };

@@ -13,6 +13,8 @@ import { scoringActionScript } from './scoring_action';
 import { scoringPageScript } from './scoring_page';
 import { statsApi } from './stats_api';
 import { tournamentManageApi } from './tournament_manage_api';
+import { tournamentGroupsApi } from './tournament_groups_api';
+import { tournamentSettingsApi } from './tournament_settings_api';
 
 export const scripts: ScriptModule[] = [
   api,
@@ -26,5 +28,7 @@ export const scripts: ScriptModule[] = [
   pointsTableApi,
   statsApi,
   tournamentManageApi,
+  tournamentSettingsApi,
+  tournamentGroupsApi,
   controllerScript,
 ];

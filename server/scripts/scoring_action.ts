@@ -8,6 +8,10 @@ import { sql } from '../db';
 import { getMatch, localIsoNow } from '../domain/cricket';
 import { refused, Refusal, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
 import { checkFields, intField, scoringActions, type ScoringActionHandler } from '../domain/scoring';
+import { impactActions } from '../domain/impact_players';
+
+/** Every action of the script by name. */
+const ACTIONS: Record<string, ScoringActionHandler> = { ...scoringActions, ...impactActions };
 
 export const MAX_ACTION_ID = 200;
 export const INVALID_ACTION_ID = 'Invalid client action id';
@@ -40,7 +44,7 @@ export const scoringActionScript: ScriptModule = {
 
 function run(ctx: ServiceContext, input: ScriptInput): unknown {
   const name = (input.fields.action ?? '').trim();
-  const handler: ScoringActionHandler | undefined = Object.hasOwn(scoringActions, name) ? scoringActions[name] : undefined;
+  const handler: ScoringActionHandler | undefined = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined;
   if (!handler) return refused(name ? `Unknown action: ${name}` : 'Missing action');
   const user = input.user();
   if (!user) return refused('Not authorised');

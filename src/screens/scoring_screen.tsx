@@ -59,6 +59,7 @@ import { showWicketDialogView, showWicketTypePicker } from './scoring/wicket_she
 import * as selections from './scoring/selections';
 import * as undo from './scoring/undo';
 import * as menu from './scoring/match_menu';
+import { openImpactPlayerManagement } from './scoring/impact_menu';
 import { OfflineQueueSheet } from './scoring/offline_queue_sheet';
 import { showModalBottomSheet } from '../ui/dialogs';
 import * as endState from './scoring/end_state';
@@ -490,6 +491,11 @@ export class _ScoringScreenState extends ConsoleState {
 
   _openBowlerModal(): Promise<void> {
     return this._showBowlerChangeDialog({ requireSelection: false });
+  }
+
+  /** The menu's "Impact Player Management": the side, then the impact-player manager. */
+  _openImpactPlayerManagement(): Promise<void> {
+    return openImpactPlayerManagement(this);
   }
 
   /** The queue sheet over the console, redrawn with it. */

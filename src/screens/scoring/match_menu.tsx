@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloudSyncIcon from '@mui/icons-material/CloudSync';
+import FlashOnIcon from '@mui/icons-material/FlashOn';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { showModalBottomSheet } from '../../ui/dialogs';
@@ -81,6 +82,7 @@ export interface MenuConsole {
   _openOfflineQueueSheet(): void;
   _openBowlerModal(): Promise<void>;
   _openChangeBatsmanModal(): Promise<void>;
+  _openImpactPlayerManagement(): Promise<void>;
 }
 
 /** The match-control menu; each entry closes it, then starts its action. */
@@ -89,6 +91,7 @@ export function showSettingsMenu(navigator: Navigator, c: MenuConsole): Promise<
     { label: 'Offline Queue', icon: <CloudSyncIcon />, color: '#42a5f5', onTap: () => c._openOfflineQueueSheet() },
     { label: 'Change Bowler', icon: <SportsCricketIcon />, color: 'orange', onTap: () => void c._openBowlerModal() },
     { label: 'Change Batsman', icon: <SwapHorizIcon />, color: '#66bb6a', onTap: () => void c._openChangeBatsmanModal() },
+    { label: 'Impact Player Management', icon: <FlashOnIcon />, color: '#ffca28', onTap: () => void c._openImpactPlayerManagement() },
   ];
   return showModalBottomSheet(navigator, {
     name: SETTINGS_MENU,
