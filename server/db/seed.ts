@@ -15,6 +15,7 @@ import { localIsoTime } from '../../src/util/local_time';
 import { setMatchSetup, setSideSelection } from '../domain/match_setup';
 import { sql } from './';
 import { DEMO_KABADDI_TOURNAMENT, seedKabaddi } from './kabaddi_seed';
+import { recordOverlayCommand } from '../scripts/controller';
 import { addTournamentGroup } from '../domain/points_table';
 import { addHighlight, addTournamentPhoto } from '../domain/tournament_feed';
 import { seedTeamSquads } from './team_seed';
@@ -185,6 +186,11 @@ export function seedDemo(db: DB): SeedResult {
         recordMatchView(db, matchId, `mv_${at * 1000}_${(0x1f3a5c7 * (i + 1)).toString(16)}`, 'WickoraApp/tallyfold', localIsoTime(new Date(at)));
       }
     }
+    // The live match's overlay shows its ticker and, for a while, the tournament's batting leaders.
+    const onAir = (target: string, action: string, extra: Record<string, string> = {}) =>
+      recordOverlayCommand(db, { target, action, match_id: String(live.matchId), innings_no: '2', ...extra }, localIsoTime(new Date(now - 5 * 60_000)));
+    onAir('ticker', 'showTicker');
+    onAir('tournament_leaderboard', 'tl_bat_d', { seconds: '8' });
     seedKabaddi(db, userId);
     seedFeed(db, userId, { cup: tournamentId, league, completed, live });
     seedAssetsTrophy(db, userId);

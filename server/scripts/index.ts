@@ -4,6 +4,7 @@ import type { ScriptModule } from '../script';
 import { addTeamScript } from './add_team';
 import { api } from './api';
 import { appUpdateConfig } from './app_update_config';
+import { controllerScript } from './controller';
 import { createMatchScript } from './create_match';
 import { kabaddiApi } from './kabaddi_api';
 import { pointsTableApi } from './points_table_api';
@@ -31,4 +32,5 @@ export const scripts: ScriptModule[] = [
   updateTeamLogoScript,
   tournamentSettingsApi,
   tournamentGroupsApi,
+  controllerScript,
 ];
