@@ -1,6 +1,7 @@
-// The browser's off-screen capture: the view is drawn into a box outside the visible page, left to
-// settle (pictures that arrive meanwhile appear), then turned into PNG bytes at the pixel ratio.
-// Fetched on first use, with the capture library, by the screens that export posters.
+// The browser's capture of a view into PNG bytes at a pixel ratio: off-screen (the view is drawn
+// into a box outside the visible page and left to settle, so pictures that arrive meanwhile appear),
+// or of a view already on the page. Fetched on first use, with the capture library, by the screens
+// that export posters.
 
 import { createElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
@@ -36,4 +37,12 @@ export async function captureOffscreen(view: ReactNode, options: CaptureOptions)
     root.unmount();
     host.remove();
   }
+}
+
+/** A view already on the page, at its laid-out size; the pictures it shows are inlined by the capture. */
+export async function captureShown(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
+  const blob = await toBlob(element, { pixelRatio, skipFonts: true, width: element.offsetWidth, height: element.offsetHeight });
+  if (!element.isConnected) return null;
+  if (!blob) throw new Error('The view could not be captured');
+  return new Uint8Array(await blob.arrayBuffer());
 }
