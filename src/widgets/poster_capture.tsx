@@ -40,35 +40,42 @@ async function capture(host: PosterCaptureHost, poster: ReactNode, height: numbe
   });
 }
 
-async function run(host: PosterCaptureHost, poster: ReactNode, height: number, errorPrefix: string, then: (png: Uint8Array) => Promise<void>): Promise<void> {
+/** Runs the capture and `then`; gives what `then` gave, or false when the capture or `then` failed or the screen closed. */
+async function run(host: PosterCaptureHost, poster: ReactNode, height: number, errorPrefix: string, then: (png: Uint8Array) => Promise<boolean>): Promise<boolean> {
   const progress = showBlockingProgress(host.context.navigator);
   try {
     const png = await capture(host, poster, height);
     if (!host.mounted) {
       progress.close();
-      return;
+      return false;
     }
     progress.close();
-    await then(png);
+    return await then(png);
   } catch (e) {
-    if (!host.mounted) return;
+    if (!host.mounted) return false;
     progress.close();
     host.context.messenger.showSnackBar({ message: errorPrefix + errorText(e) });
+    return false;
   }
 }
 
 /** Captures the poster and stores it in the gallery under `name`. */
-export function savePosterWidget(host: PosterCaptureHost, poster: ReactNode, name: string, opts: PosterCaptureOptions): Promise<void> {
-  return run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (png) => {
+export async function savePosterWidget(host: PosterCaptureHost, poster: ReactNode, name: string, opts: PosterCaptureOptions): Promise<void> {
+  await run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (png) => {
     await PosterExportService.saveJpgToGallery(png, name);
     if (host.mounted) host.context.messenger.showSnackBar({ message: opts.savedMessage });
+    return true;
   });
 }
 
-/** Captures the poster and hands it, as a JPEG file named after `name`, to the share sheet with the caption. */
-export function sharePosterWidget(host: PosterCaptureHost, poster: ReactNode, name: string, caption: string, opts: Omit<PosterCaptureOptions, 'savedMessage'>): Promise<void> {
+/**
+ * Captures the poster and hands it, as a JPEG file named after `name`, to the share sheet with the
+ * caption. True when the file was taken (by the share sheet, or downloaded where it has none);
+ * false when the user closed the sheet or anything failed (the failure was shown).
+ */
+export function sharePosterWidget(host: PosterCaptureHost, poster: ReactNode, name: string, caption: string, opts: Omit<PosterCaptureOptions, 'savedMessage'>): Promise<boolean> {
   return run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (png) => {
     const file = await PosterExportService.writeTempJpg(png, name);
-    await host.context.platform.share.shareFiles([file], caption);
+    return (await host.context.platform.share.shareFiles([file], caption)) !== 'dismissed';
   });
 }

@@ -115,7 +115,7 @@ describe('_ShareTabState', () => {
     expect(ctx.platform.images.captures[0].options).toMatchObject({ width: 400, height: 400, pixelRatio: 2.5 });
     expect(ctx.platform.share.gallery.map((g) => g.name)).toEqual(['poster']);
     expect(ctx.messenger.current?.message).toBe('Poster saved to gallery as JPG');
-    await s._shareWidget(card.poster, card.caption());
+    await card.share();
     const shared = ctx.platform.share.sharedFiles[0];
     expect(shared.files[0].name).toMatch(/^poster_\d+\.jpg$/);
     expect(shared.text).toBe('Lions vs Team 2\nLive update from the middle\n#Wickora #Cricket #CricketScoring');
