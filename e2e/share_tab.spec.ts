@@ -136,6 +136,8 @@ test('the player rows, the award queue and the drafts of a completed match', asy
   await expect(xi.nth(0).getByTestId('xi-player')).toHaveCount(11);
   const milestone = tab.getByTestId('share-milestones').getByTestId('share-card');
   await expect(milestone).toHaveCount(1);
+  // A row's posters are drawn once it comes near the screen.
+  await milestone.scrollIntoViewIfNeeded();
   await expect(milestone.getByText('CRACKING 50')).toBeVisible();
   const awards = tab.getByTestId('share-awards').getByTestId('share-card');
   await expect(awards).toHaveCount(3);

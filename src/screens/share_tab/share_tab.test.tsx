@@ -157,8 +157,16 @@ describe('_ShareTabState', () => {
     const rows = s._rows();
     expect(s._rows()).toBe(rows);
     expect(s._getAwardCards().map((c) => c.key)).toEqual(['award-mom', 'award-bat', 'award-bowl']);
-    s.widget = { ...s.widget, balls: [...momBalls] };
-    expect(s._rows()).not.toBe(rows);
+    // New balls: the model is worked out again, but only the cards that changed are new objects.
+    s.widget = { ...s.widget, balls: [...momBalls, { innings_no: 1, batsman_id: 9, runs_batsman: 1, bowler_id: 9, ball_type: 'legal' }] };
+    const next = s._rows();
+    expect(next).not.toBe(rows);
+    expect(next.playingXi).toBe(rows.playingXi);
+    expect(next.summaries[0]).not.toBe(rows.summaries[0]);
+    expect(next.awards).toBe(rows.awards);
+    s.widget = { ...s.widget, balls: [...s.widget.balls, { innings_no: 2, batsman_id: 2, runs_batsman: 6, bowler_id: 9, ball_type: 'legal' }] };
+    // Cat's six makes him the best batsman; the man of the match and the best bowler stay.
+    expect(s._rows().awards.map((c, i) => c === rows.awards[i])).toEqual([true, false, true]);
   });
 
   it('"COPY" puts the caption on the clipboard; "QUEUE" twice at once adds two entries; a delete removes exactly one', async () => {

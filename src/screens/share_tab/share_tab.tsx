@@ -5,7 +5,7 @@
 // stay the same objects a redraw reuses the cards and rows it drew. The stored settings and queue
 // are read at start and after each queue change; the defaults stand until they arrive.
 
-import { memo, type ReactElement, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import AddTaskIcon from '@mui/icons-material/AddTask';
@@ -61,6 +61,8 @@ export const QUEUE_SHOWN = 3;
 /** One card of a row: the poster it shows and captures, and what its two buttons do. */
 export interface ShareCard {
   key: string;
+  /** What the card shows and shares, as text: a card with the same signature need not be drawn again. */
+  signature: string;
   poster: ReactElement;
   share: () => Promise<void>;
   save: () => Promise<void>;
@@ -108,26 +110,38 @@ export class _ShareTabState extends ScreenState<ShareTabProps> implements Poster
   _rows(): ShareTabRows {
     const w = this.widget;
     const from = [w.matchData, w.matchResult, w.balls, w.tournamentName, w.team1Players, w.team2Players, this._settings];
-    if (this._drawn && this._drawn.from.every((v, i) => v === from[i])) return this._drawn.rows;
+    const last = this._drawn?.rows;
+    if (last && this._drawn!.from.every((v, i) => v === from[i])) return last;
     const model = shareTabModel(w, this._settings);
-    const card = (key: string, poster: ReactElement, caption: string): ShareCard => ({
-      key,
-      poster,
-      share: async () => {
-        await this._shareWidget(poster, caption);
-      },
-      save: () => this._saveWidget(poster),
-    });
+    // A card whose poster and caption are what they were keeps its object, so it is not drawn again;
+    // a row whose cards all stayed keeps its list.
+    const before = new Map<string, ShareCard>();
+    if (last) for (const c of [...last.summaries, ...last.playingXi, ...last.milestones, ...last.awards, ...last.bigHit]) before.set(c.key, c);
+    const keep = (key: string, signature: string, make: () => Omit<ShareCard, 'key' | 'signature'>): ShareCard => {
+      const old = before.get(key);
+      return old && old.signature === signature ? old : { key, signature, ...make() };
+    };
+    const card = (key: string, render: () => ReactElement, props: object, caption: string) =>
+      keep(key, JSON.stringify([props, caption]), () => {
+        const poster = render();
+        return { poster, share: async () => void (await this._shareWidget(poster, caption)), save: () => this._saveWidget(poster) };
+      });
+    const row = (cards: ShareCard[], old: ShareCard[] | undefined) => (old && old.length === cards.length && cards.every((c, i) => c === old[i]) ? old : cards);
     const rows: ShareTabRows = {
       model,
-      summaries: model.summaries.map((c) => card(c.key, <MatchCardPoster {...c.props} />, c.caption)),
-      playingXi: model.playingXi.map((c) => card(c.key, <PlayingXiPoster {...c.props} />, c.caption)),
-      milestones: model.milestones.map((c) => card(c.key, <SpecialEventPoster {...c.props} />, c.caption)),
-      awards: model.awards.map((c) => {
-        const poster = <SpecialEventPoster {...c.props} />;
-        return { key: c.key, poster, share: () => this._shareAwardPoster(c.title, c.player, c.stat, poster), save: () => this._saveWidget(poster) };
-      }),
-      bigHit: model.bigHit ? [card(model.bigHit.key, <SpecialEventPoster {...model.bigHit.props} />, model.bigHit.caption)] : [],
+      summaries: row(model.summaries.map((c) => card(c.key, () => <MatchCardPoster {...c.props} />, c.props, c.caption)), last?.summaries),
+      playingXi: row(model.playingXi.map((c) => card(c.key, () => <PlayingXiPoster {...c.props} />, c.props, c.caption)), last?.playingXi),
+      milestones: row(model.milestones.map((c) => card(c.key, () => <SpecialEventPoster {...c.props} />, c.props, c.caption)), last?.milestones),
+      awards: row(
+        model.awards.map((c) =>
+          keep(c.key, JSON.stringify([c.props, c.player, c.stat, w.tournamentName]), () => {
+            const poster = <SpecialEventPoster {...c.props} />;
+            return { poster, share: () => this._shareAwardPoster(c.title, c.player, c.stat, poster), save: () => this._saveWidget(poster) };
+          }),
+        ),
+        last?.awards,
+      ),
+      bigHit: row(model.bigHit ? [card(model.bigHit.key, () => <SpecialEventPoster {...model.bigHit!.props} />, model.bigHit.props, model.bigHit.caption)] : [], last?.bigHit),
     };
     this._drawn = { from, rows };
     return rows;
@@ -214,13 +228,17 @@ function _actionBtn(icon: ReactNode, label: string, onTap: () => void, ariaLabel
   );
 }
 
-/** One card; drawn again only when its card changes. */
-const _CardWithActions = memo(function _CardWithActions({ card }: { card: ShareCard }) {
+/** One card; drawn again only when its card changes. Its poster is drawn once the row reaches it (`drawn`). */
+const CardWithActions = memo(function CardWithActions({ card, drawn }: { card: ShareCard; drawn: boolean }) {
   const scale = CARD_BOX / POSTER_SIDE;
   return (
     <Box data-testid="share-card" sx={{ flex: 'none', width: CARD_BOX, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ width: CARD_BOX, height: CARD_BOX, borderRadius: '16px', overflow: 'hidden', boxShadow: '0 6px 16px rgba(0,0,0,0.35)' }}>
-        <Box sx={{ width: POSTER_SIDE, height: POSTER_SIDE, transform: `scale(${scale})`, transformOrigin: 'top left' }}>{card.poster}</Box>
+      <Box sx={{ width: CARD_BOX, height: CARD_BOX, borderRadius: '16px', overflow: 'hidden', boxShadow: '0 6px 16px rgba(0,0,0,0.35)', bgcolor: SHARE_TAB_COLORS.panel }}>
+        {drawn && (
+          <Box data-testid="share-card-poster" sx={{ width: POSTER_SIDE, height: POSTER_SIDE, transform: `scale(${scale})`, transformOrigin: 'top left' }}>
+            {card.poster}
+          </Box>
+        )}
       </Box>
       <Box sx={{ mt: '12px', display: 'flex', justifyContent: 'center', gap: '8px' }}>
         {_actionBtn(<ShareIcon />, SHARE_TAB_TEXTS.share, () => void card.share())}
@@ -230,8 +248,37 @@ const _CardWithActions = memo(function _CardWithActions({ card }: { card: ShareC
   );
 });
 
+/** Room beyond the visible part of a row, vertically and sideways, in which posters are drawn ahead. */
+const DRAW_AHEAD = 2 * CARD_BOX;
+
+/**
+ * How many of a row's posters are drawn: none until the row comes near the screen, then those that
+ * fit in its visible width and a little beyond, growing as it is scrolled sideways; drawn posters
+ * stay. Without an intersection observer (no layout to ask), all of them.
+ */
+function useDrawnPosters(count: number): [number, (el: HTMLDivElement | null) => void, () => void] {
+  const [drawn, setDrawn] = useState(() => (typeof IntersectionObserver === 'undefined' ? Number.MAX_SAFE_INTEGER : 0));
+  const row = useRef<HTMLDivElement | null>(null);
+  const reach = useCallback(() => {
+    const el = row.current;
+    if (!el) return;
+    const fit = Math.ceil((el.scrollLeft + el.clientWidth + DRAW_AHEAD) / (CARD_BOX + 16));
+    setDrawn((n) => Math.max(n, Math.min(fit, count)));
+  }, [count]);
+  const [el, setEl] = useState<HTMLDivElement | null>(null);
+  useEffect(() => {
+    row.current = el;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && reach(), { rootMargin: `${DRAW_AHEAD}px 0px` });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [el, reach]);
+  return [drawn, setEl, reach];
+}
+
 /** One row of cards, or the empty box; drawn again only when its list of cards changes. */
-const _HorizontalCards = memo(function _HorizontalCards({ cards, testId }: { cards: ShareCard[]; testId: string }) {
+const HorizontalCards = memo(function HorizontalCards({ cards, testId }: { cards: ShareCard[]; testId: string }) {
+  const [drawn, rowRef, reach] = useDrawnPosters(cards.length);
   if (cards.length === 0) {
     return (
       <Box data-testid={`${testId}-empty`} sx={{ height: 180, borderRadius: '16px', bgcolor: SHARE_TAB_COLORS.panel, border: '1px solid rgba(255,255,255,0.08)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.5)', fontSize: 13 }}>
@@ -240,9 +287,9 @@ const _HorizontalCards = memo(function _HorizontalCards({ cards, testId }: { car
     );
   }
   return (
-    <Box data-testid={testId} sx={{ height: CARD_ROW_HEIGHT, display: 'flex', gap: '16px', overflowX: 'auto', overflowY: 'hidden' }}>
-      {cards.map((c) => (
-        <_CardWithActions key={c.key} card={c} />
+    <Box ref={rowRef} onScroll={reach} data-testid={testId} sx={{ height: CARD_ROW_HEIGHT, display: 'flex', gap: '16px', overflowX: 'auto', overflowY: 'hidden' }}>
+      {cards.map((c, i) => (
+        <CardWithActions key={c.key} card={c} drawn={i < drawn} />
       ))}
     </Box>
   );
@@ -269,7 +316,7 @@ function _buildDraftCard(s: _ShareTabState, d: SocialDraft) {
 const textOr = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : String(v));
 
 /** The drafts and the saved queue's newest entries; drawn again only when the drafts or the queue change. */
-const _SocialAutomationPanel = memo(function _SocialAutomationPanel({ s, drafts, queue }: { s: _ShareTabState; drafts: SocialDraft[]; queue: SocialQueueItem[] }) {
+const SocialAutomationPanel = memo(function SocialAutomationPanel({ s, drafts, queue }: { s: _ShareTabState; drafts: SocialDraft[]; queue: SocialQueueItem[] }) {
   return (
     <Box data-testid="share-social" sx={{ p: '14px', borderRadius: '18px', bgcolor: SHARE_TAB_COLORS.panel, border: '1px solid rgba(255,255,255,0.08)' }}>
       <Box data-testid="share-queue-count" sx={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>
@@ -304,6 +351,12 @@ const _SocialAutomationPanel = memo(function _SocialAutomationPanel({ s, drafts,
   );
 });
 
+/** A row of cards (see `HorizontalCards`). */
+const _buildHorizontalCards = (cards: ShareCard[], testId: string) => <HorizontalCards cards={cards} testId={testId} />;
+
+/** The drafts of the settings in force and the saved queue (see `SocialAutomationPanel`). */
+const _buildSocialAutomationPanel = (s: _ShareTabState, drafts: SocialDraft[]) => <SocialAutomationPanel s={s} drafts={drafts} queue={s._socialQueue} />;
+
 const gap = (h: number) => <Box sx={{ height: h }} />;
 
 export function ShareTab(props: ShareTabProps) {
@@ -313,36 +366,36 @@ export function ShareTab(props: ShareTabProps) {
   return (
     <Box data-testid="share-tab" sx={{ bgcolor: SHARE_TAB_COLORS.page, p: '16px', minHeight: '100%' }}>
       {_sectionTitle(SHARE_TAB_TEXTS.summaries)}
-      <_HorizontalCards cards={rows.summaries} testId="share-summaries" />
+      {_buildHorizontalCards(rows.summaries, 'share-summaries')}
       {rows.playingXi.length > 0 && (
         <>
           {gap(24)}
           {_sectionTitle(SHARE_TAB_TEXTS.playingXi)}
-          <_HorizontalCards cards={rows.playingXi} testId="share-playing-xi" />
+          {_buildHorizontalCards(rows.playingXi, 'share-playing-xi')}
         </>
       )}
       {rows.milestones.length > 0 && (
         <>
           {gap(24)}
           {_sectionTitle(SHARE_TAB_TEXTS.milestones)}
-          <_HorizontalCards cards={rows.milestones} testId="share-milestones" />
+          {_buildHorizontalCards(rows.milestones, 'share-milestones')}
         </>
       )}
       {model.completed && (
         <>
           {gap(24)}
           {_sectionTitle(SHARE_TAB_TEXTS.awards)}
-          <_HorizontalCards cards={rows.awards} testId="share-awards" />
+          {_buildHorizontalCards(rows.awards, 'share-awards')}
         </>
       )}
       {gap(24)}
       {_sectionTitle(SHARE_TAB_TEXTS.social)}
-      <_SocialAutomationPanel s={s} drafts={model.drafts} queue={s._socialQueue} />
+      {_buildSocialAutomationPanel(s, model.drafts)}
       {rows.bigHit.length > 0 && (
         <>
           {gap(24)}
           {_sectionTitle(SHARE_TAB_TEXTS.bigHit)}
-          <_HorizontalCards cards={rows.bigHit} testId="share-big-hit" />
+          {_buildHorizontalCards(rows.bigHit, 'share-big-hit')}
         </>
       )}
       {gap(100)}
