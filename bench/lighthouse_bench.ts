@@ -1,5 +1,5 @@
 // A phone's first load: Lighthouse's mobile run (simulated slow 4G and a 4× slower CPU) of the
-// login page and of the scorer's console, against the built app served by the service itself
+// login page, the home feed, a tournament's page, the match centre and the scorer's console, against the built app served by the service itself
 // (compressed, with its caching). Targets: Performance at least 90, Accessibility at least 95.
 // LIGHTHOUSE_DETAILS=audit-id,... prints those audits' details too.
 
@@ -86,11 +86,20 @@ export async function run(): Promise<PageFigures[]> {
     const page = context.pages()[0] ?? (await context.newPage());
     const scorer = demoScorer(dataDir);
     await signIn(page, scorer);
-    // A cold start for the console too: nothing of the login run's files in the cache.
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Network.clearBrowserCache');
-    await cdp.detach();
-    figures.push(await audit('console', `${base}/#/scoring?arg=${scorer.matchId}`));
+    const tournament = ctx.db.prepare("SELECT t.id FROM tournaments t JOIN matches m ON m.tournament_id = t.id WHERE m.id = ?").get(scorer.matchId) as { id: number };
+    const signedIn: [string, string][] = [
+      ['home', `${base}/#/home`],
+      ['tournament', `${base}/#/tournament_view?arg=${encodeURIComponent(JSON.stringify({ tournamentId: tournament.id, sport: 'cricket' }))}`],
+      ['centre', `${base}/#/match_view?arg=${scorer.matchId}`],
+      ['console', `${base}/#/scoring?arg=${scorer.matchId}`],
+    ];
+    for (const [name, url] of signedIn) {
+      // A cold start for each page: nothing of an earlier run's files in the cache.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.detach();
+      figures.push(await audit(name, url));
+    }
   } finally {
     await context?.close();
     await app.close();
@@ -99,7 +108,7 @@ export async function run(): Promise<PageFigures[]> {
   }
   for (const f of figures) {
     const met = f.performance >= TARGETS.performance && f.accessibility >= TARGETS.accessibility;
-    console.log(`${f.page.padEnd(8)} Performance ${f.performance}  Accessibility ${f.accessibility}  FCP ${f.fcpMs} ms  LCP ${f.lcpMs} ms  ${met ? 'targets met' : 'BELOW TARGET'}`);
+    console.log(`${f.page.padEnd(10)} Performance ${f.performance}  Accessibility ${f.accessibility}  FCP ${f.fcpMs} ms  LCP ${f.lcpMs} ms  ${met ? 'targets met' : 'BELOW TARGET'}`);
     for (const line of f.failing) console.log(`         ${line}`);
   }
   return figures;

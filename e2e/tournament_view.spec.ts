@@ -84,8 +84,7 @@ test('the demo account’s current cup: header, six tabs, Info cards, a photo zo
   await page.getByRole('button', { name: 'Settings' }).click();
   const settings = page.locator('[data-route="/tournament_settings"]');
   await expect(settings.getByRole('heading', { name: 'Tournament Settings' })).toBeVisible();
-  await expect(settings.getByTestId('placeholder-args')).toContainText(`tournamentId:${cup}`);
-  await expect(settings.getByTestId('placeholder-args')).toContainText('userRole:admin');
+  await expect(settings.getByTestId('role-chip')).toHaveText('ADMIN');
 });
 
 test('a new account sees no settings button; a kabaddi cup has five tabs with "Points Table"', async ({ page }) => {

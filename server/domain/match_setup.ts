@@ -15,6 +15,9 @@ export interface TeamPlayerRecord {
   name: string;
   role: string;
   jersey_no: string;
+  /** The player's photo, else the linked account's; "" when there is none. */
+  photo: string;
+  photo_bg_removed: string;
 }
 
 export function teamExists(db: DB, teamId: number): boolean {
@@ -24,8 +27,9 @@ export function teamExists(db: DB, teamId: number): boolean {
 /** A team's squad in the order the players joined it. */
 export function teamPlayers(db: DB, teamId: number): TeamPlayerRecord[] {
   return sql(db,
-    `SELECT p.id, p.id AS player_id, p.name, p.type AS role, p.jersey_number AS jersey_no
-     FROM team_players tp JOIN players p ON p.id = tp.player_id
+    `SELECT p.id, p.id AS player_id, p.name, p.type AS role, p.jersey_number AS jersey_no,
+       COALESCE(NULLIF(p.photo, ''), u.profile_image, '') AS photo, p.photo_bg_removed
+     FROM team_players tp JOIN players p ON p.id = tp.player_id LEFT JOIN users u ON u.id = p.user_id
      WHERE tp.team_id = ? ORDER BY p.id`,
   ).all(teamId) as TeamPlayerRecord[];
 }
@@ -139,6 +143,9 @@ export function matchPlayers(db: DB, matchId: number, teamId: number): MatchPlay
   ).all(matchId, teamId) as MatchPlayerRecord[];
 }
 
+/** The most impact players a side may name. */
+export const MAX_IMPACT_PLAYERS = 5;
+
 export interface ImpactPlayerRecord {
   player_id: number;
   impact_player_id: number;
@@ -171,8 +178,11 @@ export function impactPlayers(db: DB, matchId: number): { batting_team_id: numbe
   const side = (teamId: number) =>
     sql(db,
       `SELECT p.id AS player_id, p.id AS impact_player_id, mp.team_id, p.name, mp.is_impact_in AS is_used,
-              NULL AS replaced_player_id, NULL AS replaced_player_name, NULL AS used_at_over, NULL AS used_at_innings
-       FROM match_players mp JOIN players p ON p.id = mp.player_id
+              CASE WHEN mp.is_impact_in = 1 THEN mp.impact_replaced_player_id END AS replaced_player_id,
+              CASE WHEN mp.is_impact_in = 1 THEN r.name END AS replaced_player_name,
+              CASE WHEN mp.is_impact_in = 1 THEN mp.impact_used_over END AS used_at_over,
+              CASE WHEN mp.is_impact_in = 1 THEN mp.impact_used_innings END AS used_at_innings
+       FROM match_players mp JOIN players p ON p.id = mp.player_id LEFT JOIN players r ON r.id = mp.impact_replaced_player_id
        WHERE mp.match_id = ? AND mp.team_id = ? AND mp.is_impact = 1 ORDER BY mp.position, p.id`,
     ).all(matchId, teamId) as ImpactPlayerRecord[];
   return { batting_team_id: batting, bowling_team_id: bowling, batting_team: side(batting), bowling_team: side(bowling) };

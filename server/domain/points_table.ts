@@ -155,9 +155,11 @@ export function pointsTable(db: DB, tournamentId: number): PointsTable {
 }
 
 /** Creates a group of the tournament holding the teams given, after the groups it has. */
-export function addTournamentGroup(db: DB, tournamentId: number, name: string, teamIds: number[]): number {
+export function addTournamentGroup(db: DB, tournamentId: number, name: string, teamIds: number[], description = ''): number {
   const next = (sql(db, 'SELECT COALESCE(MAX(position), 0) + 1 AS n FROM tournament_groups WHERE tournament_id = ?').get(tournamentId) as { n: number }).n;
-  const id = Number(sql(db, 'INSERT INTO tournament_groups (tournament_id, name, position) VALUES (?, ?, ?)').run(tournamentId, name, next).lastInsertRowid);
+  const id = Number(
+    sql(db, 'INSERT INTO tournament_groups (tournament_id, name, description, position) VALUES (?, ?, ?, ?)').run(tournamentId, name, description, next).lastInsertRowid,
+  );
   const add = sql(db, 'INSERT INTO tournament_group_teams (group_id, team_id) VALUES (?, ?)');
   for (const t of teamIds) add.run(id, t);
   return id;

@@ -127,6 +127,8 @@ interface StateBefore {
   last_over_bowler_id: number | null;
   status: string;
   end_reason: string;
+  /** Missing in rows stored before the target was kept here. */
+  target?: number | null;
   match: Pick<MatchRow, 'status' | 'winner_team_id' | 'result_type' | 'win_margin' | 'result_text'>;
 }
 
@@ -138,6 +140,7 @@ function stateOf(innings: InningsRow, match: MatchRow): StateBefore {
     last_over_bowler_id: innings.last_over_bowler_id,
     status: innings.status,
     end_reason: innings.end_reason,
+    target: innings.target,
     match: { status: match.status, winner_team_id: match.winner_team_id, result_type: match.result_type, win_margin: match.win_margin, result_text: match.result_text },
   };
 }
@@ -346,11 +349,56 @@ function penaltyRuns(c: ActionContext): Reply {
   const to = (c.fields.awarded_to ?? 'batting').trim() || 'batting';
   if (to !== 'batting' && to !== 'bowling') throw new Refusal('Penalty runs go to the batting or the bowling side');
   const reason = (c.fields.reason ?? '').trim();
-  // Runs awarded to the fielding side are noted, not added to this innings.
-  return record(
-    c,
-    delivery({ ballType: 'penalty', runsExtras: to === 'batting' ? runs : 0, awarded: runs, commentary: `Penalty runs to the ${to} side${reason ? `: ${reason}` : ''}` }),
-  );
+  const commentary = `Penalty runs to the ${to} side${reason ? `: ${reason}` : ''}`;
+  if (to === 'bowling') return penaltyToFieldingSide(c, runs, commentary);
+  return record(c, delivery({ ballType: 'penalty', runsExtras: runs, awarded: runs, commentary }));
+}
+
+/**
+ * Penalty runs to the fielding side count in that side's own innings of the pair being played: in
+ * a chase the innings it completed (the target rises with them), else the innings it bats next,
+ * which opens with them. The row stands in that innings and names the innings being scored, whose
+ * undo takes it back.
+ */
+function penaltyToFieldingSide(c: ActionContext, runs: number, commentary: string): Reply {
+  const innings = liveInnings(c);
+  checkInningNo(c, innings);
+  const chase = innings.innings_no % 2 === 0;
+  const countsIn = chase ? innings.innings_no - 1 : innings.innings_no + 1;
+  const state = JSON.stringify(stateOf(innings, c.match));
+  const legal = inningsTotals(c.db, c.match.id, countsIn).legalBalls;
+  // After the innings' last ball, in its last over; before its first, in its first.
+  const overNo = legal === 0 ? 1 : Math.floor((legal - 1) / 6) + 1;
+  const bowled = sql(c.db, "SELECT COUNT(*) AS n FROM balls WHERE match_id = ? AND innings_no = ? AND over_no = ? AND ball_type NOT IN ('retired', 'bonus', 'penalty')");
+  const ballNo = (bowled.get(c.match.id, countsIn, overNo) as { n: number }).n + 1;
+  const r = sql(
+    c.db,
+    `INSERT INTO balls (match_id, innings_no, over_no, ball_no, runs_batsman, runs_extras, ball_type, is_legal, awarded_runs, commentary, state_before,
+       awarded_in_innings, created_by, created_at)
+     VALUES (?, ?, ?, ?, 0, ?, 'penalty', 0, ?, ?, ?, ?, ?, ?)`,
+  ).run(c.match.id, countsIn, overNo, ballNo, runs, runs, commentary, state, innings.innings_no, c.userId, c.now);
+  if (chase && innings.target != null) {
+    innings.target += runs;
+    sql(c.db, 'UPDATE innings SET target = ? WHERE id = ?').run(innings.target, innings.id);
+  }
+  const own = inningsTotals(c.db, c.match.id, innings.innings_no);
+  const theirs = inningsTotals(c.db, c.match.id, countsIn);
+  return {
+    success: true,
+    ball_id: Number(r.lastInsertRowid),
+    innings_no: innings.innings_no,
+    counted_in_innings: countsIn,
+    bowler_change: false,
+    end_innings: false,
+    end_match: false,
+    super_over_needed: false,
+    score: `${own.runs}/${own.wickets}`,
+    overs: oversText(own.legalBalls),
+    awarded_score: `${theirs.runs}/${theirs.wickets}`,
+    ...(chase ? { target: innings.target } : {}),
+    chip: chipText({ ball_type: 'penalty', runs_batsman: 0, runs_extras: 0, wicket_type: null, awarded_runs: runs }),
+    message: 'Penalty runs awarded',
+  };
 }
 
 // Ends of innings and match ---------------------------------------------------------
@@ -528,9 +576,17 @@ function undoLastBall(c: ActionContext): Reply {
   const n = intField(c.fields, 'inning_no', latest.innings_no) ?? latest.innings_no;
   const innings = getInnings(c.db, c.match.id, n);
   if (!innings) throw new Refusal('Innings not started');
-  const last = sql(c.db, 'SELECT * FROM balls WHERE match_id = ? AND innings_no = ? ORDER BY id DESC LIMIT 1').get(c.match.id, n) as (BallRow & { state_before: string }) | undefined;
+  // The innings' own rows, and the penalty awards made while it was scored that count in another.
+  const last = sql(
+    c.db,
+    'SELECT * FROM balls WHERE match_id = ? AND COALESCE(awarded_in_innings, innings_no) = ? ORDER BY id DESC LIMIT 1',
+  ).get(c.match.id, n) as (BallRow & { state_before: string }) | undefined;
   if (!last) throw new Refusal('No ball to undo');
-  const later = sql(c.db, 'SELECT COUNT(*) AS n FROM balls WHERE match_id = ? AND innings_no > ?').get(c.match.id, n) as { n: number };
+  const later = sql(c.db, 'SELECT COUNT(*) AS n FROM balls WHERE match_id = ? AND innings_no > ? AND COALESCE(awarded_in_innings, innings_no) > ?').get(
+    c.match.id,
+    n,
+    n,
+  ) as { n: number };
   if (later.n > 0) throw new Refusal('A later innings has balls already');
   // A next innings opened without a ball goes, since the innings it followed is open again.
   sql(c.db, 'DELETE FROM innings WHERE match_id = ? AND innings_no > ?').run(c.match.id, n);
@@ -538,6 +594,7 @@ function undoLastBall(c: ActionContext): Reply {
   const s = JSON.parse(last.state_before) as StateBefore;
   Object.assign(innings, { striker_id: s.striker_id, non_striker_id: s.non_striker_id, bowler_id: s.bowler_id, last_over_bowler_id: s.last_over_bowler_id, status: s.status, end_reason: s.end_reason });
   saveEnds(c.db, innings);
+  if (s.target !== undefined) sql(c.db, 'UPDATE innings SET target = ? WHERE id = ?').run(s.target, innings.id);
   sql(c.db, 'UPDATE matches SET status = ?, winner_team_id = ?, result_type = ?, win_margin = ?, result_text = ? WHERE id = ?')
     .run(s.match.status, s.match.winner_team_id, s.match.result_type, s.match.win_margin, s.match.result_text, c.match.id);
   const f = inningsTotals(c.db, c.match.id, n);
@@ -607,6 +664,8 @@ function batsmanOptions(c: ActionContext): Reply {
 export interface ScoringActionHandler {
   /** Changes the match: needs a scorer, runs once per client action id. */
   scores: boolean;
+  /** A query anyone may ask, signed in or not, also over GET (it changes nothing). */
+  open?: boolean;
   /** The numbers and texts it reads, checked before it runs. */
   fields: FieldRules;
   run(c: ActionContext): Reply;

@@ -23,24 +23,50 @@ interface Innings {
   figures: InningsFigures;
 }
 
+// The balls in match, innings and delivery order straight from the index, read as plain rows (a
+// third of the cost of named rows); each innings' sides come from its own small read.
 const BALLS = `SELECT b.match_id, b.innings_no, b.over_no, b.batsman_id, b.bowler_id, b.out_batsman_id, b.fielder_id, b.runs_batsman, b.runs_extras,
-    b.ball_type, b.wicket_type, i.batting_team_id, i.bowling_team_id
-  FROM balls b JOIN matches m ON m.id = b.match_id JOIN innings i ON i.match_id = b.match_id AND i.innings_no = b.innings_no
-  WHERE m.tournament_id = ? AND b.innings_no <= 2 ORDER BY b.match_id, b.innings_no, b.id`;
+    b.ball_type, b.wicket_type
+  FROM balls b WHERE b.match_id IN (SELECT id FROM matches WHERE tournament_id = ?) AND b.innings_no <= 2
+  ORDER BY b.match_id, b.innings_no, b.id`;
+const SIDES = `SELECT i.match_id, i.innings_no, i.batting_team_id, i.bowling_team_id FROM innings i JOIN matches m ON m.id = i.match_id
+  WHERE m.tournament_id = ? AND i.innings_no <= 2`;
+
+type BallRow = [number, number, number, number | null, number | null, number | null, number | null, number, number, string, string | null];
 
 /** Every regular innings of the tournament with its balls and figures. */
 function tournamentInnings(db: DB, tournamentId: number): Innings[] {
+  const sides = new Map(
+    (sql(db, SIDES).all(tournamentId) as { match_id: number; innings_no: number; batting_team_id: number; bowling_team_id: number }[]).map((r) => [`${r.match_id}:${r.innings_no}`, r]),
+  );
   const out: Innings[] = [];
   let current: Innings | null = null;
   let key = '';
-  for (const b of sql(db, BALLS).all(tournamentId) as StatsBall[]) {
-    const k = `${b.match_id}:${b.innings_no}`;
-    if (k !== key || !current) {
+  for (const r of sql(db, BALLS).raw(true).all(tournamentId) as BallRow[]) {
+    const k = `${r[0]}:${r[1]}`;
+    if (k !== key) {
       key = k;
-      current = { match_id: b.match_id, batting_team_id: b.batting_team_id, bowling_team_id: b.bowling_team_id, balls: [], figures: inningsFigures([]) };
-      out.push(current);
+      const side = sides.get(k);
+      current = side ? { match_id: r[0], batting_team_id: side.batting_team_id, bowling_team_id: side.bowling_team_id, balls: [], figures: inningsFigures([]) } : null;
+      if (current) out.push(current);
     }
-    current.balls.push(b);
+    // Balls of an innings the service has no row for are left out, as the scorecard leaves them.
+    if (!current) continue;
+    current.balls.push({
+      match_id: r[0],
+      innings_no: r[1],
+      over_no: r[2],
+      batsman_id: r[3],
+      bowler_id: r[4],
+      out_batsman_id: r[5],
+      fielder_id: r[6],
+      runs_batsman: r[7],
+      runs_extras: r[8],
+      ball_type: r[9],
+      wicket_type: r[10],
+      batting_team_id: current.batting_team_id,
+      bowling_team_id: current.bowling_team_id,
+    });
   }
   for (const i of out) i.figures = inningsFigures(i.balls);
   return out;

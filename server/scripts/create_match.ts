@@ -12,7 +12,7 @@ import { canScore } from '../auth';
 import { findUserByPhone } from './api_lookup';
 import { sql } from '../db';
 import { getMatch } from '../domain/cricket';
-import { saveMatch, squadIds, teamPlayers, type MatchSetupFields, type SideSave } from '../domain/match_setup';
+import { MAX_IMPACT_PLAYERS, saveMatch, squadIds, teamPlayers, type MatchSetupFields, type SideSave } from '../domain/match_setup';
 import { checkFields, intField, numberRefusal, type NumberRange } from '../domain/scoring';
 import { parseLocalDateTime } from '../../src/util/local_time';
 import { bracketList, fail, formPairs, Refusal, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
@@ -40,7 +40,7 @@ export const CREATE_MATCH_MESSAGES = {
 
 const M = CREATE_MATCH_MESSAGES;
 const MAX_XI = 11;
-const MAX_IMPACT = 5;
+const MAX_IMPACT = MAX_IMPACT_PLAYERS;
 const OVERS: NumberRange = { min: 1, max: 999 };
 
 /** The longest text of each text field. */

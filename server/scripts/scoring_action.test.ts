@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { startInnings, localIsoNow, type BallRow, type InningsRow } from '../domain/cricket';
+import { startInnings as startInningsRow, localIsoNow, type BallRow, type InningsRow } from '../domain/cricket';
 import { TOURNAMENT_STAFF_ROLES } from '../auth';
 import { sql } from '../db';
-import { addMatch, addUser, grantRole, postAction, startTestService, type TestMatch, type TestService } from '../testing';
+import { addMatch, addUser, grantRole, postAction, startInnings, startTestService, type TestMatch, type TestService } from '../testing';
 
 let service: TestService;
 beforeEach(async () => {
@@ -50,21 +50,7 @@ function matchRow(m: TestMatch): Record<string, unknown> {
   return service.ctx.db.prepare('SELECT * FROM matches WHERE id = ?').get(m.matchId) as Record<string, unknown>;
 }
 /** Opens the next innings with the first two available batsmen of the other side and its last bowler. */
-function openNext(m: TestMatch, inningsNo: number, battingSide: 0 | 1, openers: [number, number] = [0, 1]): void {
-  const bowlingSide = battingSide === 0 ? 1 : 0;
-  startInnings(
-    service.ctx.db,
-    {
-      matchId: m.matchId,
-      inningsNo,
-      battingTeamId: m.teamIds[battingSide],
-      strikerId: m.playerIds[battingSide][openers[0]],
-      nonStrikerId: m.playerIds[battingSide][openers[1]],
-      bowlerId: m.playerIds[bowlingSide][m.playerIds[bowlingSide].length - 1],
-    },
-    localIsoNow(),
-  );
-}
+const openNext = (m: TestMatch, inningsNo: number, battingSide: 0 | 1, openers?: [number, number]) => startInnings(service, m, inningsNo, battingSide, openers);
 
 const FLAGS = ['success', 'bowler_change', 'end_innings', 'end_match', 'super_over_needed'];
 
@@ -264,7 +250,7 @@ describe('scoring an innings through the script', () => {
     expect(innings(m, 2).status).toBe('ended');
   });
 
-  it('adds bonus runs as extras without a ball, and penalty runs only for the batting side', async () => {
+  it('adds bonus runs as extras without a ball, and penalty runs to the batting side to its total', async () => {
     const m = addMatch(service);
     const post = consoleFor(m);
     expect(await post({ action: 'bonus_run', runs: 4, reason: 'overthrow', inning_no: 1 })).toMatchObject({ success: true, chip: 'BON4', overs: '0.0', score: '4/0' });
@@ -278,9 +264,40 @@ describe('scoring an innings through the script', () => {
     expect(balls(m).map((b) => [b.ball_type, b.over_no, b.ball_no])).toEqual([
       ['bonus', 1, 1],
       ['penalty', 1, 1],
-      ['penalty', 1, 1],
       ['legal', 1, 1],
     ]);
+    expect(balls(m, 2).map((b) => [b.ball_type, b.runs_extras, (b as BallRow & { awarded_in_innings: number }).awarded_in_innings])).toEqual([['penalty', 5, 1]]);
+  });
+
+  it('counts penalty runs to the fielding side in its own innings, and takes them back with the undo', async () => {
+    const m = addMatch(service, { overs: 1 });
+    const post = consoleFor(m);
+    const pen = (inning_no: number): Fields => ({ action: 'penalty_runs', runs: 5, awarded_to: 'bowling', awarded_team_id: m.teamIds[1], reason: 'other', inning_no });
+    // Innings 1: the fielding side's next innings opens with them.
+    await post(run(6));
+    expect(await post(pen(1))).toMatchObject({ success: true, chip: 'PEN5', score: '6/0', counted_in_innings: 2, awarded_score: '5/0' });
+    expect(await post({ action: 'undo_last_ball', inning_no: 1 })).toMatchObject({ success: true, score: '6/0' });
+    expect(balls(m, 2)).toHaveLength(0);
+    await post(pen(1));
+    for (let i = 0; i < 5; i++) await post(run(0));
+    // The award waiting in innings 2 does not stop the undo of innings 1.
+    expect((await post({ action: 'undo_last_ball', inning_no: 1 })).success).toBe(true);
+    await post(run(0));
+    expect(innings(m).status).toBe('ended');
+    openNext(m, 2, 1);
+    expect(innings(m, 2).target).toBe(7);
+    const page = await service.app.inject({ method: 'GET', url: `/${encodeURIComponent('scoring(1).php')}?match_id=${m.matchId}&inning=2` });
+    expect(page.body).toContain('5/0');
+    // Innings 2: the chasing side's penalty goes to innings 1 and the target rises with it.
+    await post(run(1));
+    const r = await post({ ...pen(2), awarded_team_id: m.teamIds[0] });
+    expect(r).toMatchObject({ success: true, score: '6/0', counted_in_innings: 1, awarded_score: '11/0', target: 12, end_innings: false });
+    expect(innings(m, 2).target).toBe(12);
+    expect(balls(m, 1).at(-1)).toMatchObject({ ball_type: 'penalty', runs_extras: 5, batsman_id: null, bowler_id: null, over_no: 1, ball_no: 7 });
+    expect(await post({ action: 'undo_last_ball', inning_no: 2 })).toMatchObject({ success: true, score: '6/0' });
+    expect([innings(m, 2).target, balls(m, 1).length, balls(m, 2).length]).toEqual([7, 6, 2]);
+    // The chase now ends at the first target.
+    expect(await post(run(4))).toMatchObject({ end_match: true, winner_team_name: 'Tigers' });
   });
 
   it('swaps, sets and replaces batsmen, moving figures over on a correction', async () => {
@@ -422,7 +439,7 @@ describe('opening an innings', () => {
     ['one batsman at both ends', (m: TestMatch) => ({ inningsNo: 2, nonStrikerId: m.playerIds[1][0], end: true }), 'Choose two different batsmen'],
   ])('is refused with %s', async (_name, change, error) => {
     const m = addMatch(service);
-    const c = change(m) as Partial<Parameters<typeof startInnings>[1]> & { end?: boolean };
+    const c = change(m) as Partial<Parameters<typeof startInningsRow>[1]> & { end?: boolean };
     if (c.end) await consoleFor(m)({ action: 'declare_inning', reason: 'declare', notes: '' });
     const start = {
       matchId: m.matchId,
@@ -433,6 +450,6 @@ describe('opening an innings', () => {
       bowlerId: m.playerIds[0][10],
       ...c,
     };
-    expect(() => startInnings(service.ctx.db, start, localIsoNow())).toThrow(error);
+    expect(() => startInningsRow(service.ctx.db, start, localIsoNow())).toThrow(error);
   });
 });

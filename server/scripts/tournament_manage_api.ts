@@ -1,13 +1,20 @@
-// The tournament management script `tournament_manage_api.php`. Its one action, `delete_match`
-// (a form POST with `match_id` and, optionally, `tournament_id` and `user_id`), removes a match with
-// all its scoring data: innings, balls, the match's players, the client action ids applied to it
-// and its views, in one transaction. Only an admin of the match's tournament, signed in, may do it;
-// a refusal is the envelope with `status` "error" and a 403.
+// The tournament management script `tournament_manage_api.php`:
+// - `get_tournament_details` (public): the details the settings page edits, every text a string;
+// - `update_tournament` (an admin or scorer of the tournament): its name, description, dates and
+//   location, checked; the logo is not changed here;
+// - `delete_tournament` (an admin of it): the tournament and everything of it, in one transaction;
+// - `delete_match` (a form POST with `match_id` and, optionally, `tournament_id` and `user_id`):
+//   a match with all its scoring data (innings, balls, the match's players, the client action ids
+//   applied to it and its views), in one transaction, by an admin of the match's tournament.
+// A refusal is the envelope with `status` "error" and its HTTP status.
 
 import { holdsTournamentRole, TOURNAMENT_ADMIN_ROLES } from '../auth';
-import { sql } from '../db';
+import { sql, type DB } from '../db';
 import { intField } from '../domain/scoring';
-import { fail, ok, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
+import { ok, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
+import { removeOwnUpload } from '../uploads';
+import { parseLocalDateTime } from '../../src/util/local_time';
+import { actionScript, isRefusal, readTournamentId, refuse, roleRefusal, writer } from './tournament_writes';
 
 export const TOURNAMENT_MANAGE_MESSAGES = {
   postOnly: 'This action must be sent with a POST',
@@ -19,14 +26,16 @@ export const TOURNAMENT_MANAGE_MESSAGES = {
   otherTournament: 'The match does not belong to this tournament',
   notAdmin: 'Only an admin of the tournament may delete its matches',
   deleted: 'Match deleted successfully',
+  notTournamentAdmin: 'Only an admin of the tournament may delete it',
+  nameRequired: 'Tournament name is required',
+  tooLong: ' is too long',
+  badDate: ' must be a date written YYYY-MM-DD',
+  endBeforeStart: 'End date cannot be before start date',
+  updated: 'Tournament updated successfully',
+  tournamentDeleted: 'Tournament deleted successfully',
 } as const;
 
 const M = TOURNAMENT_MANAGE_MESSAGES;
-
-function refuse(input: ScriptInput, message: string, code = 403): Record<string, unknown> {
-  input.reply.code(code);
-  return fail(message);
-}
 
 function deleteMatch(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
   if (input.method !== 'POST') return refuse(input, M.postOnly, 405);
@@ -54,10 +63,155 @@ function deleteMatch(ctx: ServiceContext, input: ScriptInput): Record<string, un
   return ok(undefined, { message: M.deleted });
 }
 
-export const tournamentManageApi: ScriptModule = {
-  paths: ['tournament_manage_api.php'],
-  handle(ctx, input) {
-    if (input.fields.action === 'delete_match') return deleteMatch(ctx, input);
-    return refuse(input, M.unknownAction, 400);
-  },
-};
+interface DetailsRow {
+  id: number;
+  name: string;
+  description: string;
+  start_date: string;
+  end_date: string;
+  location: string;
+  logo: string;
+  sport: string;
+}
+
+function detailsOf(db: DB, tournamentId: number): DetailsRow {
+  const row = sql(db, 'SELECT id, name, description, start_date, end_date, location, logo, sport FROM tournaments WHERE id = ?').get(tournamentId) as DetailsRow;
+  // Every text is a string, never null, whatever an older row holds.
+  const text = (v: unknown) => (v == null ? '' : String(v));
+  return {
+    id: row.id,
+    name: text(row.name),
+    description: text(row.description),
+    start_date: text(row.start_date),
+    end_date: text(row.end_date),
+    location: text(row.location),
+    logo: text(row.logo),
+    sport: text(row.sport),
+  };
+}
+
+function getTournamentDetails(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
+  const id = readTournamentId(ctx.db, input);
+  if (isRefusal(id)) return id;
+  return ok(detailsOf(ctx.db, id));
+}
+
+/** Longest texts kept, by field. */
+const MAX_LENGTH = { name: 100, description: 2000, location: 200 } as const;
+
+const LABELS = { name: 'The tournament name', description: 'The description', location: 'The location', start_date: 'The start date', end_date: 'The end date' } as const;
+
+/** The checked new values of the fields sent (a field not sent keeps its value), or the first fault. */
+function readUpdate(fields: Record<string, string>, current: DetailsRow): { values: Omit<DetailsRow, 'id' | 'logo' | 'sport'> } | { fault: string } {
+  const values = {
+    name: fields.name === undefined ? current.name : fields.name.trim(),
+    description: fields.description === undefined ? current.description : fields.description.trim(),
+    start_date: fields.start_date === undefined ? current.start_date : fields.start_date.trim(),
+    end_date: fields.end_date === undefined ? current.end_date : fields.end_date.trim(),
+    location: fields.location === undefined ? current.location : fields.location.trim(),
+  };
+  if (values.name === '') return { fault: M.nameRequired };
+  for (const key of ['name', 'description', 'location'] as const) {
+    if (values[key].length > MAX_LENGTH[key]) return { fault: LABELS[key] + M.tooLong };
+  }
+  for (const key of ['start_date', 'end_date'] as const) {
+    const v = values[key];
+    if (v !== '' && !(/^\d{4}-\d{2}-\d{2}$/.test(v) && parseLocalDateTime(v))) return { fault: LABELS[key] + M.badDate };
+  }
+  if (values.start_date !== '' && values.end_date !== '' && values.end_date < values.start_date) return { fault: M.endBeforeStart };
+  return { values };
+}
+
+function updateTournament(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
+  const user = writer(input);
+  if (isRefusal(user)) return user;
+  const db = ctx.db;
+  const id = readTournamentId(db, input);
+  if (isRefusal(id)) return id;
+  const refusal = roleRefusal(db, input, id, user);
+  if (refusal) return refusal;
+  // `logo` is never read: a logo is a stored upload, replaced only by its own upload.
+  const update = readUpdate(input.fields, detailsOf(db, id));
+  if ('fault' in update) return refuse(input, update.fault, 400);
+  const v = update.values;
+  db.transaction(() => {
+    sql(db, 'UPDATE tournaments SET name = ?, description = ?, start_date = ?, end_date = ?, location = ? WHERE id = ?').run(v.name, v.description, v.start_date, v.end_date, v.location, id);
+  }).immediate();
+  return ok(detailsOf(db, id), { message: M.updated });
+}
+
+/**
+ * Removes the tournament and everything of it: its matches with their scoring data, client action
+ * ids, views, featured places and highlights; its kabaddi matches with their lineups, events and
+ * notes; its teams with their squads (and the players left on no team, match or account); its
+ * groups, rounds, photos and roles. The uploaded logos it owned are removed once the transaction
+ * has committed. The ids of deleted matches stay taken (see `deleted_match_ids`), and
+ * a creation request kept for resending keeps its reply without the tournament.
+ */
+export function deleteTournamentData(ctx: ServiceContext, tournamentId: number): void {
+  const db = ctx.db;
+  const uploads: [string, string][] = [];
+  db.transaction(() => {
+    const t = sql(db, 'SELECT logo FROM tournaments WHERE id = ?').get(tournamentId) as { logo: string } | undefined;
+    if (t) uploads.push([t.logo, 'tournament']);
+    for (const r of sql(db, 'SELECT logo FROM teams WHERE tournament_id = ?').all(tournamentId) as { logo: string }[]) uploads.push([r.logo, 'team']);
+    const playerIds = (
+      sql(db, 'SELECT DISTINCT tp.player_id FROM team_players tp JOIN teams t ON t.id = tp.team_id WHERE t.tournament_id = ?').all(tournamentId) as { player_id: number }[]
+    ).map((r) => r.player_id);
+
+    const ofMatches = 'IN (SELECT id FROM matches WHERE tournament_id = ?)';
+    sql(db, `DELETE FROM client_actions WHERE match_id ${ofMatches}`).run(tournamentId);
+    sql(db, `DELETE FROM highlights WHERE tournament_id = ? OR match_id ${ofMatches}`).run(tournamentId, tournamentId);
+    sql(db, `DELETE FROM featured_matches WHERE match_id ${ofMatches}`).run(tournamentId);
+    sql(db, `DELETE FROM match_views WHERE match_id ${ofMatches}`).run(tournamentId);
+    sql(db, `DELETE FROM balls WHERE match_id ${ofMatches}`).run(tournamentId);
+    sql(db, `DELETE FROM innings WHERE match_id ${ofMatches}`).run(tournamentId);
+    sql(db, `DELETE FROM match_players WHERE match_id ${ofMatches}`).run(tournamentId);
+    sql(db, 'DELETE FROM matches WHERE tournament_id = ?').run(tournamentId);
+
+    const ofKabaddi = 'IN (SELECT id FROM kabaddi_matches WHERE tournament_id = ?)';
+    for (const table of ['kabaddi_events', 'kabaddi_lineups', 'kabaddi_notes']) sql(db, `DELETE FROM ${table} WHERE match_id ${ofKabaddi}`).run(tournamentId);
+    sql(db, 'DELETE FROM kabaddi_matches WHERE tournament_id = ?').run(tournamentId);
+
+    sql(db, 'DELETE FROM tournament_group_teams WHERE group_id IN (SELECT id FROM tournament_groups WHERE tournament_id = ?)').run(tournamentId);
+    sql(db, 'DELETE FROM tournament_groups WHERE tournament_id = ?').run(tournamentId);
+    sql(db, 'DELETE FROM tournament_rounds WHERE tournament_id = ?').run(tournamentId);
+    sql(db, 'DELETE FROM tournament_photos WHERE tournament_id = ?').run(tournamentId);
+    sql(db, 'DELETE FROM team_players WHERE team_id IN (SELECT id FROM teams WHERE tournament_id = ?)').run(tournamentId);
+    sql(db, 'DELETE FROM teams WHERE tournament_id = ?').run(tournamentId);
+    sql(db, 'DELETE FROM tournament_roles WHERE tournament_id = ?').run(tournamentId);
+    sql(db, 'DELETE FROM tournaments WHERE id = ?').run(tournamentId);
+
+    // A player of its teams goes too when nothing else holds them: no other team, no match of
+    // another tournament, no account.
+    const orphan = sql(
+      db,
+      `DELETE FROM players WHERE id = ? AND user_id IS NULL
+         AND NOT EXISTS (SELECT 1 FROM team_players WHERE player_id = players.id)
+         AND NOT EXISTS (SELECT 1 FROM match_players WHERE player_id = players.id)
+         AND NOT EXISTS (SELECT 1 FROM balls WHERE players.id IN (batsman_id, non_striker_id, bowler_id, fielder_id, out_batsman_id))
+         AND NOT EXISTS (SELECT 1 FROM innings WHERE players.id IN (striker_id, non_striker_id, bowler_id, last_over_bowler_id))
+         AND NOT EXISTS (SELECT 1 FROM matches WHERE man_of_match_id = players.id)`,
+    );
+    for (const p of playerIds) orphan.run(p);
+  }).immediate();
+  for (const [stored, prefix] of uploads) removeOwnUpload(ctx, stored, prefix);
+}
+
+function deleteTournament(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
+  const user = writer(input);
+  if (isRefusal(user)) return user;
+  const id = readTournamentId(ctx.db, input);
+  if (isRefusal(id)) return id;
+  const refusal = roleRefusal(ctx.db, input, id, user, TOURNAMENT_ADMIN_ROLES, M.notTournamentAdmin);
+  if (refusal) return refusal;
+  deleteTournamentData(ctx, id);
+  return ok(undefined, { message: M.tournamentDeleted });
+}
+
+export const tournamentManageApi: ScriptModule = actionScript('tournament_manage_api.php', {
+  get_tournament_details: getTournamentDetails,
+  update_tournament: updateTournament,
+  delete_tournament: deleteTournament,
+  delete_match: deleteMatch,
+});

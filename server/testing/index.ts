@@ -9,7 +9,7 @@ import { testSettings, type Settings } from '../settings';
 import { sql } from '../db';
 import { playBalls, type BallCall } from '../domain/match_play';
 import { addFeaturedMatch } from '../domain/tournament_feed';
-import { localIsoNow } from '../domain/cricket';
+import { localIsoNow, startInnings as openInnings } from '../domain/cricket';
 
 export interface TestService extends Service {
   /** The base address of the listener, ending in "/" (only after `listen`). */
@@ -79,6 +79,26 @@ export function addMatch(service: Service, setup: Partial<MatchSetup> & { role?:
   grantRole(service, tournamentId, scorer.id, setup.role ?? 'scorer');
   const built = buildMatch(db, { ...setup, tournamentId });
   return { ...built, tournamentId, scorer: { id: scorer.id, token: scorer.token } };
+}
+
+/**
+ * Opens the next innings of a test match: the two openers given (by place in the side, the first
+ * two by default) of the batting side, and the bowling side's last player to bowl.
+ */
+export function startInnings(service: Service, m: BuiltMatch, inningsNo: number, battingSide: 0 | 1, openers: [number, number] = [0, 1]): void {
+  const bowlingSide = battingSide === 0 ? 1 : 0;
+  openInnings(
+    service.ctx.db,
+    {
+      matchId: m.matchId,
+      inningsNo,
+      battingTeamId: m.teamIds[battingSide],
+      strikerId: m.playerIds[battingSide][openers[0]],
+      nonStrikerId: m.playerIds[battingSide][openers[1]],
+      bowlerId: m.playerIds[bowlingSide][m.playerIds[bowlingSide].length - 1],
+    },
+    localIsoNow(),
+  );
 }
 
 /** Posts one scoring action as the console does and gives the decoded reply. */

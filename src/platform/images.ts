@@ -79,6 +79,14 @@ function canvasOf(width: number, height: number): { canvas: HTMLCanvasElement; g
   return { canvas, g };
 }
 
+/** The canvas each captured picture's bytes came from, while those bytes are held. */
+const capturedCanvases = new WeakMap<Uint8Array, HTMLCanvasElement>();
+
+/** Notes the canvas that `bytes` (a capture's PNG) were encoded from. */
+export function rememberCapturedCanvas(bytes: Uint8Array, canvas: HTMLCanvasElement): void {
+  capturedCanvases.set(bytes, canvas);
+}
+
 export class BrowserImages implements Images {
   pickImage(source: ImageSource, options: PickOptions = {}): Promise<PickedImage | null> {
     return new Promise((resolve, reject) => {
@@ -132,6 +140,9 @@ export class BrowserImages implements Images {
   }
 
   async encodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array> {
+    // A capture just made is encoded from the canvas it was drawn on, without decoding it again.
+    const drawn = capturedCanvases.get(bytes);
+    if (drawn) return canvasToJpeg(drawn, quality);
     const bitmap = await decode(bytes);
     try {
       const { canvas, g } = canvasOf(bitmap.width, bitmap.height);

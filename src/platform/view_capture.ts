@@ -4,8 +4,8 @@
 
 import { createElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { toBlob } from 'html-to-image';
-import type { CaptureOptions } from './images';
+import { toCanvas } from 'html-to-image';
+import { rememberCapturedCanvas, type CaptureOptions } from './images';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -23,15 +23,19 @@ export async function captureOffscreen(view: ReactNode, options: CaptureOptions)
   try {
     root.render(createElement('div', { style: { width: options.width, height: options.height } }, view));
     await wait(options.settleMs);
-    const blob = await toBlob(frame, {
+    const canvas = await toCanvas(frame, {
       width: options.width,
       height: options.height,
       pixelRatio: options.pixelRatio,
       backgroundColor: options.background,
       skipFonts: true,
     });
+    const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
     if (!blob) throw new Error('The view could not be captured');
-    return new Uint8Array(await blob.arrayBuffer());
+    const png = new Uint8Array(await blob.arrayBuffer());
+    // The JPEG made of this capture is drawn from its canvas rather than from the PNG again.
+    rememberCapturedCanvas(png, canvas);
+    return png;
   } finally {
     root.unmount();
     host.remove();

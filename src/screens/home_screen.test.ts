@@ -74,8 +74,8 @@ it('syncs the featured and match lists every 30 s only while the home is the top
   expect(actions(http)).toEqual([]);
 });
 
-it('steps the carousel every 5 s while it is drawn, wrapping at the end', async () => {
-  const { s } = await start();
+it('steps the carousel every 5 s while it is drawn and the home is the top page, wrapping at the end', async () => {
+  const { s, ctx } = await start();
   const pages: number[] = [];
   await vi.advanceTimersByTimeAsync(5_000);
   const detach = s._heroPageController!.attach((a) => {
@@ -83,9 +83,13 @@ it('steps the carousel every 5 s while it is drawn, wrapping at the end', async 
     s._currentHeroPage = a.page;
   });
   await vi.advanceTimersByTimeAsync(15_000);
+  void ctx.navigator.push(() => null, { name: '/match_view' });
+  await vi.advanceTimersByTimeAsync(10_000);
+  ctx.navigator.pop();
+  await vi.advanceTimersByTimeAsync(5_000);
   detach();
   await vi.advanceTimersByTimeAsync(5_000);
-  expect(pages).toEqual([1, 0, 1]);
+  expect(pages).toEqual([1, 0, 1, 0]);
   s.unmount();
 });
 

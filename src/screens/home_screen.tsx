@@ -499,7 +499,8 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   _startCarouselAutoScroll(): void {
     if (this._carouselTimer) clearInterval(this._carouselTimer);
     this._carouselTimer = setInterval(() => {
-      if (!this.mounted) return;
+      // A page opened over the home hides the carousel: turning it then would only cost the page on top.
+      if (!this.mounted || !this._isRouteCurrent()) return;
       const n = this._getHeroMatches().length;
       const controller = this._heroPageController;
       if (n === 0 || !controller?.hasClients) return;

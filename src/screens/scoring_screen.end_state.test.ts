@@ -1,16 +1,16 @@
 // @vitest-environment jsdom
 // The end of an innings and the undo of the last ball, against the in-process service.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { addMatch, postAction, startTestService, type TestMatch, type TestService } from '../../server/testing';
-import { MemoryFiles } from '../platform/files';
-import { MemoryHttp, type MemoryRequest } from '../platform/http';
-import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secure_storage';
-import { createTestContext, settle, type TestContext } from '../test/context';
-import { fromService, isProbe } from '../test/probe';
+import { addMatch, postAction, startInnings, startTestService, type TestMatch, type TestService } from '../../server/testing';
+import type { MemoryFiles } from '../platform/files';
+import type { MemoryPreferences } from '../platform/preferences';
+import { settle, type TestContext } from '../test/context';
+import { answerOverlay as answer, goOffline, openConsole, snackTexts as texts } from '../test/scoring_console';
 import { findOverlay } from '../ui/dialogs';
-import { _ScoringScreenState } from './scoring_screen';
-import { INNINGS_DIALOG, UNDO_DIALOG } from './scoring/end_state_dialogs';
+import type { _ScoringScreenState } from './scoring_screen';
+import { INNINGS_DIALOG, MATCH_DIALOG, UNDO_DIALOG } from './scoring/end_state_dialogs';
+import { inningsDialogModel } from './scoring/end_state';
+import type { ScoringReply } from './scoring/transport';
 import { undoTiming } from './scoring/undo';
 import { resetBowlerDialogs } from './scoring/selections';
 
@@ -24,42 +24,7 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-function serviceHttp(net: { offline: boolean }) {
-  return new MemoryHttp(async (req: MemoryRequest) => {
-    if (net.offline) return 'offline';
-    if (isProbe(req)) return fromService(req);
-    const url = new URL(req.url);
-    const r = await service.app.inject({
-      method: req.method,
-      url: url.pathname + url.search,
-      headers: { ...req.headers, 'content-type': req.method === 'POST' ? 'application/x-www-form-urlencoded' : 'text/plain' },
-      payload: req.method === 'POST' ? req.body : undefined,
-    });
-    return { status: r.statusCode, body: r.body };
-  });
-}
-
-async function open(shared: { files?: MemoryFiles; preferences?: MemoryPreferences; net?: { offline: boolean } } = {}) {
-  const net = shared.net ?? { offline: false };
-  const http = serviceHttp(net);
-  const files = shared.files ?? new MemoryFiles();
-  const preferences = shared.preferences ?? new MemoryPreferences({ user_id: String(m.scorer.id) });
-  const ctx = createTestContext({ platform: { http, files, preferences, secureStorage: new MemorySecureStorage({ auth_token: m.scorer.token }) } });
-  const s = new _ScoringScreenState({ matchId: m.matchId, baseUrl: 'http://svc/', userId: m.scorer.id, tournamentId: m.tournamentId, inningNumber: 1 }, ctx);
-  s.mount();
-  for (let i = 0; i < 100 && (s._isLoading || s._isFetchingPage || s._loadSequence === 0); i++) await settle(2);
-  await settle(4);
-  expect(s._isLoading).toBe(false);
-  return { s, ctx, http, net, files, preferences };
-}
-
-async function answer(ctx: TestContext, name: string, result?: unknown): Promise<void> {
-  for (let i = 0; i < 100 && !findOverlay(ctx.navigator, name); i++) await settle(1);
-  const entry = findOverlay(ctx.navigator, name);
-  expect(entry, `${name} is open`).toBeDefined();
-  ctx.navigator.remove(entry!, result);
-  await settle(6);
-}
+const open = (shared: { files?: MemoryFiles; preferences?: MemoryPreferences; net?: { offline: boolean }; inning?: number } = {}) => openConsole(service, m, shared);
 
 /** Confirms the undo and waits until it has run. */
 async function undo(s: _ScoringScreenState, ctx: TestContext): Promise<void> {
@@ -72,7 +37,6 @@ async function undo(s: _ScoringScreenState, ctx: TestContext): Promise<void> {
 const score = (fields: Record<string, string | number>) => postAction(service, m.scorer.token, { match_id: m.matchId, ...fields });
 const dot = { action: 'custom_run', runs_batsman: 0, runs_extras: 0, ball_type: 'legal' };
 const ballCount = () => (service.ctx.db.prepare('SELECT COUNT(*) AS n FROM balls WHERE match_id = ?').get(m.matchId) as { n: number }).n;
-const texts = (ctx: TestContext) => ctx.messenger.history.concat(ctx.messenger.pending).map((b) => b.message);
 
 describe('the end of the innings', () => {
   it('the last ball opens "Innings Complete"; Stay Here locks, across a reopening; UNDO lifts it; Start Next Innings opens innings 2', async () => {
@@ -103,6 +67,47 @@ describe('the end of the innings', () => {
   });
 });
 
+describe('the end of the match', () => {
+  /** Innings 1 scored 6 off the over; innings 2 opened with `before` runs of it scored through the service. */
+  async function chase(before: number[]) {
+    for (let i = 0; i < 6; i++) await score({ ...dot, runs_batsman: 1 });
+    startInnings(service, m, 2, 1);
+    for (const r of before) await score({ ...dot, runs_batsman: r });
+    const opened = await open({ inning: 2 });
+    const shown: { innings: ScoringReply[]; match: ScoringReply[] } = { innings: [], match: [] };
+    const { s } = opened;
+    const showInnings = s._showInningsCompleteDialog.bind(s);
+    const showMatch = s._showMatchResultDialog.bind(s);
+    s._showInningsCompleteDialog = (r) => void (shown.innings.push(r), showInnings(r));
+    s._showMatchResultDialog = (r) => void (shown.match.push(r), showMatch(r));
+    return { ...opened, shown };
+  }
+
+  it('a chase passed on the console opens the result with the service\'s winner and margin; Stay Here locks', async () => {
+    const { s, ctx, shown } = await chase([4]);
+    expect([s._currentInning, s._totalRuns]).toEqual([2, 4]);
+    await s._scoreBall(4);
+    await answer(ctx, MATCH_DIALOG, 'stay');
+    expect(shown.match).toHaveLength(1);
+    expect(shown.match[0]).toMatchObject({ end_match: true, winner_team_name: 'Tigers', win_margin: '10 wickets' });
+    expect(shown.innings).toHaveLength(0);
+    expect(s._endStateLockTitle).toBe('Match Completed');
+    s.unmount();
+  });
+
+  it('a tie opens "Super Over Time" and its start opens the opening-players page for innings 3', async () => {
+    const { s, ctx, shown } = await chase([1, 1, 1, 1, 1]);
+    await s._scoreBall(1);
+    await answer(ctx, INNINGS_DIALOG, 'next');
+    expect(shown.match).toHaveLength(0);
+    const model = inningsDialogModel(shown.innings[0], s);
+    expect([model.title, model.primary, model.nextInnings]).toEqual(['Super Over Time', 'Start Super Over', 3]);
+    const top = ctx.navigator.stack.at(-1)!;
+    expect([top.settings.name, (top.settings.arguments as { inningNumber: number }).inningNumber]).toEqual(['/select_players', 3]);
+    s.unmount();
+  });
+});
+
 describe('the undo of the last ball', () => {
   it('online: a run is taken back on the service and the console reads its page again', async () => {
     await score({ ...dot, runs_batsman: 4 });
@@ -125,10 +130,9 @@ describe('the undo of the last ball', () => {
 
   it('offline with an empty queue the undo is queued; offline with a queued four the four is taken back locally', async () => {
     await score(dot);
-    const { s, ctx, net } = await open();
-    net.offline = true;
-    s._pingLatencyMs = null;
-    s._connectivityLabel = 'Offline';
+    const opened = await open();
+    const { s, ctx } = opened;
+    goOffline(opened);
     await s._scoreBall(4);
     expect([s._totalRuns, s._offlineQueue.length]).toEqual([4, 1]);
     await undo(s, ctx);
@@ -138,6 +142,22 @@ describe('the undo of the last ball', () => {
     expect(s._offlineQueue.map((q) => q.label)).toEqual(['Undo Last Ball']);
     expect(texts(ctx)).toContain('Undo queued offline. Sync ke baad apply hoga.');
     expect([ballCount(), s._debugLogging]).toEqual([1, false]);
+    s.unmount();
+  });
+
+  it('online with own queued items the queue is sent first, then the last of them is undone on the service', async () => {
+    await score(dot);
+    const opened = await open();
+    const { s, ctx } = opened;
+    goOffline(opened);
+    await s._scoreBall(4);
+    expect(s._offlineQueue).toHaveLength(1);
+    opened.net.offline = false;
+    s._pingLatencyMs = 5;
+    s._connectivityLabel = 'Online';
+    await undo(s, ctx);
+    expect([s._offlineQueue.length, ballCount(), s._totalRuns]).toEqual([0, 1, 0]);
+    expect(texts(ctx)).toContain('✅ Last ball undone successfully');
     s.unmount();
   });
 

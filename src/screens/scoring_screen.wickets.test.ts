@@ -1,18 +1,16 @@
 // @vitest-environment jsdom
 // The over and wicket workflows of the console against the in-process service: the wicket entry,
 // the new batsman, the striker and the bowler, online and offline, and the change of batsman.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addMatch, postAction, startTestService, type TestMatch, type TestService } from '../../server/testing';
 import type { BallRow } from '../../server/domain/cricket';
 import { MemoryFiles } from '../platform/files';
-import { MemoryHttp, type MemoryRequest } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
-import { MemorySecureStorage } from '../platform/secure_storage';
 import { BatsmanStats } from '../services/scoring_state_models';
-import { createTestContext, settle, type TestContext } from '../test/context';
-import { fromService, isProbe } from '../test/probe';
+import { settle } from '../test/context';
+import { answerOverlay as answer, openConsole } from '../test/scoring_console';
 import { findOverlay } from '../ui/dialogs';
-import { _ScoringScreenState } from './scoring_screen';
+import type { _ScoringScreenState } from './scoring_screen';
 import { BOWLER_DIALOG, NEW_BATSMAN_DIALOG, STRIKER_DIALOG, CHANGE_BATSMAN_DIALOG } from './scoring/selection_dialogs';
 import { resetBowlerDialogs } from './scoring/selections';
 import { outBatsmanEntries, recordChoice, startChoice, withBallType, withType, type WicketChoice } from './scoring/wicket';
@@ -27,56 +25,7 @@ beforeEach(async () => {
 });
 afterEach(() => service.close());
 
-/** The console's network: the in-process service, or nothing at all while `offline` is set. */
-function serviceHttp(net: { offline: boolean }) {
-  return new MemoryHttp(async (req: MemoryRequest) => {
-    if (net.offline) return 'offline';
-    if (isProbe(req)) return fromService(req);
-    const url = new URL(req.url);
-    const r = await service.app.inject({
-      method: req.method,
-      url: url.pathname + url.search,
-      headers: { ...req.headers, 'content-type': req.method === 'POST' ? 'application/x-www-form-urlencoded' : 'text/plain' },
-      payload: req.method === 'POST' ? req.body : undefined,
-    });
-    return { status: r.statusCode, body: r.body };
-  });
-}
-
-interface Opened {
-  s: _ScoringScreenState;
-  ctx: TestContext;
-  http: MemoryHttp;
-  net: { offline: boolean };
-}
-
-async function open(shared: { files?: MemoryFiles; preferences?: MemoryPreferences; net?: { offline: boolean } } = {}): Promise<Opened> {
-  const net = shared.net ?? { offline: false };
-  const http = serviceHttp(net);
-  const ctx = createTestContext({
-    platform: {
-      http,
-      files: shared.files ?? new MemoryFiles(),
-      preferences: shared.preferences ?? new MemoryPreferences({ user_id: String(m.scorer.id) }),
-      secureStorage: new MemorySecureStorage({ auth_token: m.scorer.token }),
-    },
-  });
-  const s = new _ScoringScreenState({ matchId: m.matchId, baseUrl: 'http://svc/', userId: m.scorer.id, tournamentId: m.tournamentId, inningNumber: 1 }, ctx);
-  s.mount();
-  for (let i = 0; i < 100 && (s._isLoading || s._isFetchingPage || s._loadSequence === 0); i++) await settle(2);
-  await settle(4);
-  expect(s._isLoading).toBe(false);
-  return { s, ctx, http, net };
-}
-
-/** Waits for the dialog named `name` and closes it with `result` (nothing: cancelled). */
-async function answer(ctx: TestContext, name: string, result?: unknown): Promise<void> {
-  for (let i = 0; i < 100 && !findOverlay(ctx.navigator, name); i++) await settle(1);
-  const entry = findOverlay(ctx.navigator, name);
-  expect(entry, `${name} is open`).toBeDefined();
-  ctx.navigator.remove(entry!, result);
-  await settle(6);
-}
+const open = (shared: { files?: MemoryFiles; preferences?: MemoryPreferences; net?: { offline: boolean } } = {}) => openConsole(service, m, shared);
 
 const balls = () => service.ctx.db.prepare('SELECT * FROM balls WHERE match_id = ? ORDER BY id').all(m.matchId) as BallRow[];
 const innings = () => service.ctx.db.prepare('SELECT * FROM innings WHERE match_id = ? AND innings_no = 1').get(m.matchId) as { striker_id: number | null; non_striker_id: number | null; bowler_id: number | null };
@@ -253,6 +202,8 @@ describe('the bowler at an over’s end', () => {
 describe('the change of batsman', () => {
   it('replacing the striker 7 (23 off 17) by player 12: 12 leaves the list and 7 joins it with 23/17', async () => {
     const { s, ctx } = await open();
+    // The local change is looked at here: the squad's later refresh of the list is left out.
+    vi.spyOn(s, '_refreshOfflineBattingReserve').mockResolvedValue();
     const [seven, twelve] = [s._strikerId, m.playerIds[0][5]];
     s._strikerStats = new BatsmanStats('23', '17', '2', '0', '135.29');
     s._battingPlayers.splice(0, s._battingPlayers.length, { id: twelve, name: 'Twelve', stats: '' }, { id: 99, name: 'Other' });

@@ -1,6 +1,6 @@
 // Snack bars shown one at a time, in order, each with its own colour and duration.
 
-export type SnackColor = 'red' | 'green' | 'orange' | 'blue' | 'grey' | 'default';
+export type SnackColor = 'red' | 'green' | 'orange' | 'teal' | 'blue' | 'grey' | 'default';
 
 export interface SnackBar {
   id: number;

@@ -28,6 +28,7 @@ export const snackColors: Record<string, string> = {
   red: '#d32f2f',
   green: '#388e3c',
   orange: '#f57c00',
+  teal: '#00897b',
   blue: '#1976d2',
   grey: '#616161',
   default: '#323232',

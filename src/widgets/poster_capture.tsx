@@ -40,11 +40,15 @@ async function capture(host: PosterCaptureHost, poster: ReactNode, height: numbe
   });
 }
 
+/** A poster, or the work that prepares it (its pictures fetched) behind the progress indicator. */
+export type PosterSource = ReactNode | (() => Promise<ReactNode>);
+
 /** Runs the capture and `then`; gives what `then` gave, or false when the capture or `then` failed or the screen closed. */
-async function run(host: PosterCaptureHost, poster: ReactNode, height: number, errorPrefix: string, then: (png: Uint8Array) => Promise<boolean>): Promise<boolean> {
+async function run(host: PosterCaptureHost, poster: PosterSource, height: number, errorPrefix: string, then: (png: Uint8Array) => Promise<boolean>): Promise<boolean> {
   const progress = showBlockingProgress(host.context.navigator);
   try {
-    const png = await capture(host, poster, height);
+    const view = typeof poster === 'function' ? await poster() : poster;
+    const png = await capture(host, view, height);
     if (!host.mounted) {
       progress.close();
       return false;
@@ -60,7 +64,7 @@ async function run(host: PosterCaptureHost, poster: ReactNode, height: number, e
 }
 
 /** Captures the poster and stores it in the gallery under `name`. */
-export async function savePosterWidget(host: PosterCaptureHost, poster: ReactNode, name: string, opts: PosterCaptureOptions): Promise<void> {
+export async function savePosterWidget(host: PosterCaptureHost, poster: PosterSource, name: string, opts: PosterCaptureOptions): Promise<void> {
   await run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (png) => {
     await PosterExportService.saveJpgToGallery(png, name);
     if (host.mounted) host.context.messenger.showSnackBar({ message: opts.savedMessage });
@@ -73,7 +77,7 @@ export async function savePosterWidget(host: PosterCaptureHost, poster: ReactNod
  * caption. True when the file was taken (by the share sheet, or downloaded where it has none);
  * false when the user closed the sheet or anything failed (the failure was shown).
  */
-export function sharePosterWidget(host: PosterCaptureHost, poster: ReactNode, name: string, caption: string, opts: Omit<PosterCaptureOptions, 'savedMessage'>): Promise<boolean> {
+export function sharePosterWidget(host: PosterCaptureHost, poster: PosterSource, name: string, caption: string, opts: Omit<PosterCaptureOptions, 'savedMessage'>): Promise<boolean> {
   return run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (png) => {
     const file = await PosterExportService.writeTempJpg(png, name);
     return (await host.context.platform.share.shareFiles([file], caption)) !== 'dismissed';

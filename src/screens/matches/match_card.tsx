@@ -2,35 +2,23 @@
 // date or the pulsing live badge and a share button; both teams with their scores and overs; for a
 // live match the rates, the chase, the last batter and bowler and the recent deliveries; for an
 // upcoming one its date and venue; for a finished one its result; the two follow buttons and a
-// footer line (an upcoming match's opens its venue on the map). The card keeps no state.
+// footer line (an upcoming match's opens its venue on the map). The card keeps no state, and is
+// drawn with plain elements and one stylesheet, so that a list of 200 paints at once.
 
 import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import AddAlertIcon from '@mui/icons-material/AddAlert';
-import CalendarIcon from '@mui/icons-material/CalendarMonth';
-import CampaignIcon from '@mui/icons-material/Campaign';
-import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
-import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
-import PlaceIcon from '@mui/icons-material/Place';
-import ShareIcon from '@mui/icons-material/Share';
-import StarIcon from '@mui/icons-material/Star';
-import StarBorderIcon from '@mui/icons-material/StarBorder';
-import StarsIcon from '@mui/icons-material/Stars';
 import { mapSearchUrl } from '../../config/map_config';
 import { isWebAddress, shareTextOrCopy } from '../../platform/share';
 import { useScreenContext, type ScreenContext } from '../../ui/screen_state';
 import { intOrParse, isPresent, textOf, type JsonMap } from '../../util/read';
+import { installMatchCardStyles } from './match_card_styles';
+
+installMatchCardStyles();
 
 export const ACCENT = '#2196f3';
 const AMBER = '#ffc107';
 const ORANGE = '#ff9800';
 const GREEN = '#4caf50';
 const RED = '#f44336';
-const GREY = '#9e9e9e';
 /** The card's height, which the loading placeholders take too. */
 export const CARD_HEIGHT = 180;
 
@@ -110,14 +98,25 @@ async function shareMatch(ctx: ScreenContext, match: JsonMap): Promise<void> {
 }
 
 // ---------------------------------------------------------------------------
+// The icons
+
+
+type IconName = 'addAlert' | 'calendar' | 'campaign' | 'trophy' | 'bellActive' | 'place' | 'share' | 'star' | 'starBorder' | 'stars';
+
+/** An icon drawn by the stylesheet in the current text colour (one element, no picture to fetch). */
+function Icon({ name, small = false, color }: { name: IconName; small?: boolean; color?: string }) {
+  return <span className={`mc-i mc-i-${name}${small ? ' mc-i-sm' : ''}`} aria-hidden="true" style={color ? { color } : undefined} />;
+}
+
+// ---------------------------------------------------------------------------
 // The live badge
 
 /** "LIVE" on red, fading from clear to full in 1 s and back in 1 s, without end. */
 export function LiveBadge() {
   return (
-    <Box component="span" data-testid="live-badge" className="live-badge" sx={{ px: 0.75, py: 0.25, borderRadius: '6px', bgcolor: RED, color: '#fff', fontSize: 10, fontWeight: 800, '@keyframes liveBadgeFade': { from: { opacity: 0 }, to: { opacity: 1 } }, animation: 'liveBadgeFade 1s linear infinite alternate' }}>
+    <span data-testid="live-badge" className="live-badge">
       LIVE
-    </Box>
+    </span>
   );
 }
 
@@ -127,38 +126,38 @@ export function LiveBadge() {
 function _teamScore({ name, score, overs, right = false }: { name: unknown; score: unknown; overs: unknown; right?: boolean }) {
   const t = teamScoreTexts(name, score, overs);
   return (
-    <Box sx={{ flex: 1, minWidth: 0, textAlign: right ? 'right' : 'left' }}>
-      <Typography noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>{t.name}</Typography>
-      <Typography data-testid="team-score" sx={{ color: '#fff', fontWeight: 900, fontSize: 22 }}>{t.score}</Typography>
-      {t.overs !== '' && <Typography data-testid="team-overs" sx={{ color: GREY, fontSize: 12 }}>{t.overs}</Typography>}
-    </Box>
+    <div className={right ? 'mc-team mc-right' : 'mc-team'}>
+      <div className="mc-team-name mc-line">{t.name}</div>
+      <div data-testid="team-score" className="mc-score">{t.score}</div>
+      {t.overs !== '' && <div data-testid="team-overs" className="mc-overs">{t.overs}</div>}
+    </div>
   );
 }
 
 function _statPill({ label, value, color }: Pill) {
   return (
-    <Box component="span" data-testid={`pill-${label}`} sx={{ px: 1, py: 0.25, borderRadius: '12px', bgcolor: 'rgba(255,255,255,0.06)', fontSize: 12 }}>
-      <Box component="span" sx={{ color: GREY }}>{`${label} `}</Box>
-      <Box component="span" data-testid="pill-value" sx={{ color, fontWeight: 700 }}>{value}</Box>
-    </Box>
+    <span data-testid={`pill-${label}`} className="mc-pill">
+      <span className="mc-pill-label">{`${label} `}</span>
+      <span data-testid="pill-value" className="mc-pill-value" style={{ color }}>{value}</span>
+    </span>
   );
 }
 
 function _infoBadge({ icon, text, testId }: { icon: ReactNode; text: string; testId: string }) {
   return (
-    <Box data-testid={testId} sx={{ flex: 1, minWidth: 0, display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.5, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.05)', color: '#ddd', fontSize: 12 }}>
+    <div data-testid={testId} className="mc-badge">
       {icon}
-      <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>{text}</Box>
-    </Box>
+      <span className="mc-line">{text}</span>
+    </div>
   );
 }
 
 function _buildBallIndicator(ball: JsonMap, key: number) {
   const m = ballIndicator(ball);
   return (
-    <Box key={key} component="span" data-testid="ball-indicator" sx={{ width: 22, height: 22, borderRadius: '50%', bgcolor: m.circle, color: m.color, fontSize: 9, fontWeight: 800, display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }}>
+    <span key={key} data-testid="ball-indicator" className="mc-ball" style={{ background: m.circle, color: m.color }}>
       {m.text}
-    </Box>
+    </span>
   );
 }
 
@@ -188,84 +187,70 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
     }
   };
   const footerColor = live ? ORANGE : GREEN;
+  const upcoming = kind === 'upcoming';
   return (
-    <Box
-      data-testid="match-list-card"
-      data-kind={kind}
-      data-match-id={textOr(match.id, '')}
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={onKey}
-      sx={{ contentVisibility: 'auto', containIntrinsicSize: 'auto 300px', m: '0 12px 12px', p: 1.5, borderRadius: '18px', bgcolor: '#151d2b', border: `1px solid ${live ? 'rgba(244,67,54,0.3)' : 'rgba(255,255,255,0.08)'}`, cursor: 'pointer' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-        <Typography noWrap data-testid="card-tournament" sx={{ flex: 1, minWidth: 0, color: '#cfd8dc', fontSize: 13, fontWeight: 600 }}>{textOr(match.tournament_name, 'Tournament')}</Typography>
-        <IconButton disableRipple size="small" aria-label={isFollowed ? 'Unfollow match' : 'Follow match'} aria-pressed={isFollowed} onClick={own(onToggleFollow)} sx={{ color: isFollowed ? AMBER : GREY }}>
-          {isFollowed ? <StarIcon fontSize="small" /> : <StarBorderIcon fontSize="small" />}
-        </IconButton>
-        {live ? <LiveBadge /> : <Typography component="span" sx={{ color: GREY, fontSize: 12 }}>{textOr(match.match_date, '')}</Typography>}
-        <IconButton disableRipple size="small" aria-label="Share match" onClick={own(() => void shareMatch(ctx, match))} sx={{ color: GREY }}>
-          <ShareIcon fontSize="small" />
-        </IconButton>
-      </Box>
-      <Box sx={{ height: '1px', bgcolor: 'rgba(255,255,255,0.08)', my: 1 }} />
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+    <div data-testid="match-list-card" data-kind={kind} data-match-id={textOr(match.id, '')} role="button" tabIndex={0} onClick={onTap} onKeyDown={onKey} className={live ? 'mc-card mc-live' : 'mc-card'}>
+      <div className="mc-row">
+        <p data-testid="card-tournament" className="mc-tournament mc-line">{textOr(match.tournament_name, 'Tournament')}</p>
+        <button type="button" className={isFollowed ? 'mc-icon-btn mc-on' : 'mc-icon-btn'} aria-label={isFollowed ? 'Unfollow match' : 'Follow match'} aria-pressed={isFollowed} onClick={own(onToggleFollow)}>
+          <Icon name={isFollowed ? 'star' : 'starBorder'} />
+        </button>
+        {live ? <LiveBadge /> : <span className="mc-date">{textOr(match.match_date, '')}</span>}
+        <button type="button" className="mc-icon-btn" aria-label="Share match" onClick={own(() => void shareMatch(ctx, match))}>
+          <Icon name="share" />
+        </button>
+      </div>
+      <div className="mc-divider" />
+      <div className="mc-teams">
         {_teamScore({ name: match.team1_name, score: match.calculated_team1_score, overs: match.calculated_team1_overs })}
-        <Typography sx={{ color: ACCENT, fontWeight: 800 }}>VS</Typography>
+        <span className="mc-vs">VS</span>
         {_teamScore({ name: match.team2_name, score: match.calculated_team2_score, overs: match.calculated_team2_overs, right: true })}
-      </Box>
+      </div>
       {live && (
-        <Box data-testid="live-pills" sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
+        <div data-testid="live-pills" className="mc-pills">
           {livePills(match).map((p) => <_statPill key={p.label} {...p} />)}
-        </Box>
+        </div>
       )}
       {live && isPresent(match.live_striker) && (
-        <Box sx={{ mt: 1 }}>
-          <Box sx={{ display: 'flex', justifyContent: 'space-between', fontSize: 12 }}>
-            <Box component="span" data-testid="live-striker" sx={{ color: ORANGE, fontWeight: 700 }}>{`🏏 ${textOf(match.live_striker)}`}</Box>
-            <Box component="span" data-testid="live-bowler" sx={{ color: GREY }}>{`⚾ ${textOr(match.live_bowler, '')}`}</Box>
-          </Box>
-          <Box data-testid="recent-balls" sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.5, color: GREY, fontSize: 12 }}>
+        <div>
+          <div className="mc-players">
+            <span data-testid="live-striker" className="mc-striker">{`🏏 ${textOf(match.live_striker)}`}</span>
+            <span data-testid="live-bowler" className="mc-bowler">{`⚾ ${textOr(match.live_bowler, '')}`}</span>
+          </div>
+          <div data-testid="recent-balls" className="mc-recent">
             Recent:
             {recent.map((b, i) => _buildBallIndicator(b, i))}
-          </Box>
-        </Box>
+          </div>
+        </div>
       )}
-      {kind === 'upcoming' && (
-        <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-          {_infoBadge({ icon: <CalendarIcon sx={{ fontSize: 14 }} />, text: textOr(match.match_date, 'Date TBA'), testId: 'badge-date' })}
-          {_infoBadge({ icon: <PlaceIcon sx={{ fontSize: 14 }} />, text: textOr(match.venue, 'Venue Pending'), testId: 'badge-venue' })}
-        </Box>
+      {upcoming && (
+        <div className="mc-badges">
+          {_infoBadge({ icon: <Icon name="calendar" small />, text: textOr(match.match_date, 'Date TBA'), testId: 'badge-date' })}
+          {_infoBadge({ icon: <Icon name="place" small />, text: textOr(match.venue, 'Venue Pending'), testId: 'badge-venue' })}
+        </div>
       )}
-      <Box sx={{ display: 'flex', gap: 1, mt: 1 }}>
-        <Button disableRipple fullWidth size="small" variant="outlined" startIcon={<CampaignIcon />} onClick={own(onToggleTournamentFollow)} sx={{ textTransform: 'none' }}>
+      <div className="mc-buttons">
+        <button type="button" className="mc-btn mc-btn-outlined" onClick={own(onToggleTournamentFollow)}>
+          <Icon name="campaign" />
           Follow Tournament
-        </Button>
-        <Button
-          disableRipple
-          fullWidth
-          size="small"
-          variant="contained"
-          startIcon={isFollowed ? <NotificationsActiveIcon /> : <AddAlertIcon />}
-          onClick={own(onToggleFollow)}
-          sx={{ textTransform: 'none', bgcolor: isFollowed ? AMBER : ACCENT, color: isFollowed ? '#000' : '#fff', '&:hover': { bgcolor: isFollowed ? AMBER : ACCENT } }}
-        >
+        </button>
+        <button type="button" className={isFollowed ? 'mc-btn mc-btn-contained mc-on' : 'mc-btn mc-btn-contained'} onClick={own(onToggleFollow)}>
+          <Icon name={isFollowed ? 'bellActive' : 'addAlert'} />
           {isFollowed ? 'Following' : 'Follow Match'}
-        </Button>
-      </Box>
-      {kind === 'finished' && _infoBadge({ icon: <EmojiEventsIcon sx={{ fontSize: 14, color: AMBER }} />, text: textOr(match.match_result, 'Match Finished'), testId: 'badge-result' })}
-      <ButtonBase
-        disableRipple
+        </button>
+      </div>
+      {kind === 'finished' && <div className="mc-badges">{_infoBadge({ icon: <Icon name="trophy" small color={AMBER} />, text: textOr(match.match_result, 'Match Finished'), testId: 'badge-result' })}</div>}
+      <div
         data-testid="card-footer"
-        component="div"
-        onClick={kind === 'upcoming' ? own(() => void _openMap(ctx, match)) : undefined}
-        tabIndex={kind === 'upcoming' ? 0 : -1}
-        sx={{ mt: 1, width: '100%', display: 'flex', gap: 0.5, justifyContent: 'center', py: 0.5, borderRadius: '8px', bgcolor: 'rgba(255,255,255,0.03)' }}
+        role={upcoming ? 'button' : undefined}
+        className={upcoming ? 'mc-footer mc-tappable' : 'mc-footer'}
+        onClick={upcoming ? own(() => void _openMap(ctx, match)) : undefined}
+        onKeyDown={upcoming ? (e) => (e.key === 'Enter' || e.key === ' ') && (e.preventDefault(), e.stopPropagation(), void _openMap(ctx, match)) : undefined}
+        tabIndex={upcoming ? 0 : -1}
       >
-        {kind === 'upcoming' ? <PlaceIcon sx={{ fontSize: 14, color: footerColor }} /> : <StarsIcon sx={{ fontSize: 14, color: footerColor }} />}
-        <Typography noWrap sx={{ fontStyle: 'italic', fontSize: 12, color: live ? ORANGE : '#bdbdbd' }}>{_getMatchInfoText(match)}</Typography>
-      </ButtonBase>
-    </Box>
+        <Icon name={upcoming ? 'place' : 'stars'} small color={footerColor} />
+        <p className={live ? 'mc-footer-text mc-line mc-live-text' : 'mc-footer-text mc-line'}>{_getMatchInfoText(match)}</p>
+      </div>
+    </div>
   );
 }

@@ -1,5 +1,11 @@
-import { describe, expect, it } from 'vitest';
-import { rotateBatsmen, submitScoringMutation, type MutationConsole } from './match_menu';
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createTestContext } from '../../test/context';
+import { findOverlay } from '../../ui/dialogs';
+import { loadOverlays } from '../../ui/overlays';
+import { NavigatorView } from '../../ui/views';
+import { rotateBatsmen, SETTINGS_MENU, showSettingsMenu, submitScoringMutation, type MenuConsole, type MutationConsole } from './match_menu';
 import type { ScoringReply } from './transport';
 
 function fake(reply: ScoringReply | null, endState = false) {
@@ -47,5 +53,37 @@ describe('a match-control action', () => {
     const { c, events } = fake({ queued_offline: true });
     await submitScoringMutation(c, { action: 'x', match_id: '5' }, 'X', '  ');
     expect(events).toEqual(['post X x', 'preview']);
+  });
+});
+
+describe('the match-control menu', () => {
+  beforeAll(() => loadOverlays());
+  afterEach(cleanup);
+
+  it('lists its entries in order; each closes the menu and starts its own action', async () => {
+    const called: string[] = [];
+    const c: MenuConsole = {
+      _openOfflineQueueSheet: () => void called.push('queue'),
+      _openBowlerModal: async () => void called.push('bowler'),
+      _openChangeBatsmanModal: async () => void called.push('batsman'),
+      _openImpactPlayerManagement: async () => void called.push('impact'),
+      _showSquadManagementDialog: async () => void called.push('squads'),
+      _openChangeOversModal: () => void called.push('overs'),
+      _openBonusRunModal: () => void called.push('bonus'),
+      _openPenaltyModal: () => void called.push('penalty'),
+      _openDeclareInningModal: () => void called.push('declare'),
+      _openEndMatchModal: () => void called.push('end match'),
+    };
+    const ctx = createTestContext();
+    render(<NavigatorView navigator={ctx.navigator} />);
+    act(() => void showSettingsMenu(ctx.navigator, c));
+    const labels = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(labels).toEqual(['Offline Queue', 'Change Bowler', 'Change Batsman', 'Impact Player Management', 'Squad Management', 'Change Match Overs', 'Add Bonus Run', 'Give Penalty', 'End/Declare Inning', 'End Match (Manual)']);
+    for (const [i, label] of labels.entries()) {
+      if (i > 0) act(() => void showSettingsMenu(ctx.navigator, c));
+      act(() => fireEvent.click(screen.getByRole('button', { name: label! })));
+      expect(findOverlay(ctx.navigator, SETTINGS_MENU)).toBeUndefined();
+    }
+    expect(called).toEqual(['queue', 'bowler', 'batsman', 'impact', 'squads', 'overs', 'bonus', 'penalty', 'declare', 'end match']);
   });
 });

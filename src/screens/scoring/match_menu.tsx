@@ -5,8 +5,15 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloudSyncIcon from '@mui/icons-material/CloudSync';
+import FlashOnIcon from '@mui/icons-material/FlashOn';
+import GroupsIcon from '@mui/icons-material/Groups';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import AddCircleIcon from '@mui/icons-material/AddCircle';
+import CampaignIcon from '@mui/icons-material/Campaign';
+import StopCircleIcon from '@mui/icons-material/StopCircle';
+import TimerIcon from '@mui/icons-material/Timer';
+import WarningIcon from '@mui/icons-material/Warning';
 import { showModalBottomSheet } from '../../ui/dialogs';
 import type { Navigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
@@ -81,6 +88,24 @@ export interface MenuConsole {
   _openOfflineQueueSheet(): void;
   _openBowlerModal(): Promise<void>;
   _openChangeBatsmanModal(): Promise<void>;
+  _openImpactPlayerManagement(): Promise<void>;
+  _showSquadManagementDialog(): Promise<void>;
+  _openChangeOversModal(): void;
+  _openBonusRunModal(): void;
+  _openPenaltyModal(): void;
+  _openDeclareInningModal(): void;
+  _openEndMatchModal(): void;
+}
+
+/** Entries 6 to 10: the match's overs, bonus and penalty runs, and the ends by hand. */
+function matchChangeEntries(c: MenuConsole): MenuEntry[] {
+  return [
+    { label: 'Change Match Overs', icon: <TimerIcon />, color: '#42a5f5', onTap: () => c._openChangeOversModal() },
+    { label: 'Add Bonus Run', icon: <AddCircleIcon />, color: '#26a69a', onTap: () => c._openBonusRunModal() },
+    { label: 'Give Penalty', icon: <WarningIcon />, color: '#ef5350', onTap: () => c._openPenaltyModal() },
+    { label: 'End/Declare Inning', icon: <CampaignIcon />, color: 'orange', onTap: () => c._openDeclareInningModal() },
+    { label: 'End Match (Manual)', icon: <StopCircleIcon />, color: '#e53935', onTap: () => c._openEndMatchModal() },
+  ];
 }
 
 /** The match-control menu; each entry closes it, then starts its action. */
@@ -89,6 +114,9 @@ export function showSettingsMenu(navigator: Navigator, c: MenuConsole): Promise<
     { label: 'Offline Queue', icon: <CloudSyncIcon />, color: '#42a5f5', onTap: () => c._openOfflineQueueSheet() },
     { label: 'Change Bowler', icon: <SportsCricketIcon />, color: 'orange', onTap: () => void c._openBowlerModal() },
     { label: 'Change Batsman', icon: <SwapHorizIcon />, color: '#66bb6a', onTap: () => void c._openChangeBatsmanModal() },
+    { label: 'Impact Player Management', icon: <FlashOnIcon />, color: '#ffca28', onTap: () => void c._openImpactPlayerManagement() },
+    { label: 'Squad Management', icon: <GroupsIcon />, color: '#ab47bc', onTap: () => void c._showSquadManagementDialog() },
+    ...matchChangeEntries(c),
   ];
   return showModalBottomSheet(navigator, {
     name: SETTINGS_MENU,

@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryHttp, type MemoryReply } from '../platform/http';
+import { MemorySecureStorage } from '../platform/secure_storage';
+import { createTestContext } from '../test/context';
+import { failureText } from '../util/failure';
+import { ImpactPlayerService } from './impact_player_service';
+
+function service(reply: MemoryReply, base = 'http://svc//') {
+  const http = new MemoryHttp(() => reply);
+  const ctx = createTestContext({ platform: { http, secureStorage: new MemorySecureStorage({ auth_token: 'tok' }) } });
+  return { s: new ImpactPlayerService(base, ctx.platform), http };
+}
+
+const use = { matchId: 5, impactPlayerId: 31, replacedPlayerId: 7, teamId: 2, inningsNo: 1, currentOver: 13 };
+
+describe('the impact-player service', () => {
+  it('posts the use to the one address, fields in order, with the token and a 10-second time-out; the reply comes back whole', async () => {
+    const { s, http } = service({ body: '{"success":false,"error":"No"}' });
+    expect(await s.useImpactPlayer(use)).toEqual({ success: false, error: 'No' });
+    const req = http.requests[0];
+    expect(req.url).toBe('http://svc/scoring_action(1).php');
+    expect(req.body).toBe('action=use_impact_player&match_id=5&impact_player_id=31&replaced_player_id=7&team_id=2&innings_no=1&current_over=13');
+    expect(req.headers.authorization).toBe('Bearer tok');
+    expect(req.timeoutMs).toBe(10_000);
+  });
+
+  it('gives a lists reply unchanged, even with lists that are not lists', async () => {
+    const { s } = service({ body: '{"batting_team":"none","bowling_team_id":"4"}' });
+    expect(await s.getImpactPlayers(5)).toEqual({ batting_team: 'none', bowling_team_id: '4' });
+  });
+
+  it.each([
+    { name: 'a status other than 200', reply: { status: 500, body: '{}' }, call: 'use', want: 'Exception: Failed to use impact player: 500' },
+    { name: 'a list instead of an object', reply: { body: '[1]' }, call: 'get', want: /^Exception: Invalid JSON from server when fetching impact players: .+\nResponse snippet: \[1\]$/ },
+    { name: 'a page of 400 characters, quoted whole', reply: { body: '<' + 'x'.repeat(399) }, call: 'use', want: new RegExp(`\\nResponse snippet: <x{399}$`) },
+    { name: 'a page of 401 characters, cut at 400', reply: { body: '<' + 'x'.repeat(400) }, call: 'use', want: new RegExp(`\\nResponse snippet: <x{399}\\.\\.\\.$`) },
+  ])('fails on $name', async ({ reply, call, want }) => {
+    const { s } = service(reply);
+    const e = await (call === 'use' ? s.useImpactPlayer(use) : s.getImpactPlayers(5)).catch((x: unknown) => x);
+    if (typeof want === 'string') expect(failureText(e)).toBe(want);
+    else expect(failureText(e)).toMatch(want);
+  });
+
+  it('lets a time-out through as the platform reports it', async () => {
+    const { s } = service('timeout');
+    expect(failureText(await s.getImpactPlayers(5).catch((x: unknown) => x))).toMatch(/timed out/);
+  });
+});

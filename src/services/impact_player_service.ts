@@ -1,0 +1,93 @@
+// The client of a match's impact players on the scoring-action script: the two lists and the use
+// of one impact player, plus the plain post the impact-player manager sends its other actions
+// through (a side's players, the undo and the add). One service per opening of the manager, made
+// from the base address its caller hands over; it keeps no state and shows nothing. Every request
+// carries the signed-in user's token and has a 10-second time-out.
+
+import type { Platform } from '../platform';
+import type { HttpResponse } from '../platform/http';
+import { currentPlatform } from '../platform/current';
+import { ScreenFailure } from '../util/failure';
+import { errorText, isStringKeyedMap, type JsonMap } from '../util/read';
+import { authHeaders } from './session';
+
+/** One impact player of one side of one match, as the service lists it (every key optional). */
+export type ImpactPlayerRecord = JsonMap;
+
+export const IMPACT_REQUEST_TIMEOUT_MS = 10_000;
+export const IMPACT_SNIPPET_LENGTH = 400;
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+/** `text` whole when it has at most `max` characters, else its first `max` followed by "...". */
+export function cutText(text: string, max: number): string {
+  return text.length <= max ? text : `${text.slice(0, max)}...`;
+}
+
+export interface ImpactUse {
+  matchId: number;
+  impactPlayerId: number;
+  replacedPlayerId: number;
+  teamId: number;
+  inningsNo: number;
+  /** The over in which the impact player comes on, counted from 1. */
+  currentOver: number;
+}
+
+export class ImpactPlayerService {
+  constructor(
+    readonly baseUrl: string,
+    /** The device's capabilities; the app's own when not given. */
+    private readonly platform?: Platform,
+  ) {}
+
+  /** The scoring-action script's address: the base without its trailing "/" characters. */
+  get actionUrl(): string {
+    return `${this.baseUrl.replace(/\/+$/, '')}/scoring_action(1).php`;
+  }
+
+  /** Posts one action's fields in the order given; `formHeader` names the form's content type itself. */
+  async postAction(fields: [string, string][], { formHeader = false }: { formHeader?: boolean } = {}): Promise<HttpResponse> {
+    const platform = this.platform ?? currentPlatform();
+    const headers = { ...(await authHeaders(platform)), ...(formHeader ? { 'Content-Type': FORM_CONTENT_TYPE } : {}) };
+    return platform.http.postForm(this.actionUrl, fields, { headers, timeoutMs: IMPACT_REQUEST_TIMEOUT_MS });
+  }
+
+  /** The reply of "get_impact_players", whole: both sides' ids and impact lists. */
+  getImpactPlayers(matchId: number): Promise<JsonMap> {
+    return this.exchange([['action', 'get_impact_players'], ['match_id', String(matchId)]], 'Failed to fetch impact players: ', 'fetching impact players');
+  }
+
+  /** The reply of "use_impact_player", whole; the caller reads `success` and `error`. */
+  useImpactPlayer(use: ImpactUse): Promise<JsonMap> {
+    return this.exchange(
+      [
+        ['action', 'use_impact_player'],
+        ['match_id', String(use.matchId)],
+        ['impact_player_id', String(use.impactPlayerId)],
+        ['replaced_player_id', String(use.replacedPlayerId)],
+        ['team_id', String(use.teamId)],
+        ['innings_no', String(use.inningsNo)],
+        ['current_over', String(use.currentOver)],
+      ],
+      'Failed to use impact player: ',
+      'using impact player',
+    );
+  }
+
+  private async exchange(fields: [string, string][], statusFailure: string, doing: string): Promise<JsonMap> {
+    const res = await this.postAction(fields);
+    if (res.status !== 200) throw new ScreenFailure(`${statusFailure}${res.status}`);
+    let decoded: unknown;
+    let problem: string | null = null;
+    try {
+      decoded = JSON.parse(res.body);
+      if (!isStringKeyedMap(decoded)) problem = 'the reply is not a JSON object';
+    } catch (e) {
+      problem = errorText(e);
+    }
+    if (problem != null || !isStringKeyedMap(decoded)) {
+      throw new ScreenFailure(`Invalid JSON from server when ${doing}: ${problem}\nResponse snippet: ${cutText(res.body, IMPACT_SNIPPET_LENGTH)}`);
+    }
+    return decoded;
+  }
+}
