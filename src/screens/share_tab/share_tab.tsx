@@ -23,7 +23,7 @@ import { PlayingXiPoster } from '../../widgets/playing_xi_poster';
 import { savePosterWidget, sharePosterWidget, type PosterCaptureHost } from '../../widgets/poster_capture';
 import { SpecialEventPoster } from '../../widgets/special_event_poster';
 import type { Figures } from './share_tab_awards';
-import { _buildResultCaption, isMatchCompleted } from './share_tab_figures';
+import { _buildResultCaption } from './share_tab_figures';
 import { shareTabModel, type ShareTabInput, type ShareTabModel, type SocialDraft } from './share_tab_model';
 
 export type ShareTabProps = ShareTabInput;
@@ -96,10 +96,6 @@ export class _ShareTabState extends ScreenState<ShareTabProps> implements Poster
       this._settings = settings;
       this._socialQueue = queue;
     });
-  }
-
-  get _isCompleted(): boolean {
-    return isMatchCompleted(this.widget.matchData ?? null);
   }
 
   _buildResultCaption(completed: boolean): string {
@@ -359,6 +355,18 @@ const _buildSocialAutomationPanel = (s: _ShareTabState, drafts: SocialDraft[]) =
 
 const gap = (h: number) => <Box sx={{ height: h }} />;
 
+/** The last six's heading and card, or nothing when the match has no six. */
+function _buildRecentHighlights(bigHit: ShareCard[]) {
+  if (bigHit.length === 0) return null;
+  return (
+    <>
+      {gap(24)}
+      {_sectionTitle(SHARE_TAB_TEXTS.bigHit)}
+      {_buildHorizontalCards(bigHit, 'share-big-hit')}
+    </>
+  );
+}
+
 export function ShareTab(props: ShareTabProps) {
   const s = useScreenState(_ShareTabState, props);
   const rows = s._rows();
@@ -391,13 +399,7 @@ export function ShareTab(props: ShareTabProps) {
       {gap(24)}
       {_sectionTitle(SHARE_TAB_TEXTS.social)}
       {_buildSocialAutomationPanel(s, model.drafts)}
-      {rows.bigHit.length > 0 && (
-        <>
-          {gap(24)}
-          {_sectionTitle(SHARE_TAB_TEXTS.bigHit)}
-          {_buildHorizontalCards(rows.bigHit, 'share-big-hit')}
-        </>
-      )}
+      {_buildRecentHighlights(rows.bigHit)}
       {gap(100)}
     </Box>
   );
