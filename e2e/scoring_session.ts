@@ -22,7 +22,7 @@ export interface DemoScorer {
  * browser tests running side by side never score the same match; with `play`, those balls are
  * scored on it first through the scoring actions; `overs`, its length (20 by default).
  */
-export function demoScorer(dataDir: string, opts: { freshMatch?: boolean; play?: BallCall[]; overs?: number } = {}): DemoScorer {
+export function demoScorer(dataDir: string, opts: { freshMatch?: boolean; play?: BallCall[]; overs?: number; teams?: [string, string] } = {}): DemoScorer {
   const db = new Database(path.join(dataDir, 'wickora.sqlite'));
   try {
     db.pragma('busy_timeout = 5000');
@@ -33,7 +33,7 @@ export function demoScorer(dataDir: string, opts: { freshMatch?: boolean; play?:
     let matchId = match.id;
     if (opts.freshMatch) {
       const { tournament_id } = db.prepare('SELECT tournament_id FROM matches WHERE id = ?').get(match.id) as { tournament_id: number };
-      const built = buildMatch(db, { tournamentId: tournament_id, createdBy: user.id, overs: opts.overs });
+      const built = buildMatch(db, { tournamentId: tournament_id, createdBy: user.id, overs: opts.overs, teams: opts.teams });
       if (opts.play) playBalls(db, built, opts.play, { userId: user.id, clock: localIsoNow });
       matchId = built.matchId;
     }
