@@ -18,6 +18,17 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import SettingsIcon from '@mui/icons-material/Settings';
+import ButtonBase from '@mui/material/ButtonBase';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import FlashOnIcon from '@mui/icons-material/FlashOn';
+import GroupIcon from '@mui/icons-material/Group';
+import type { ReactNode } from 'react';
+import { showDialog, showModalBottomSheet } from '../ui/dialogs';
+import { getAppNavigator } from '../ui/navigator';
+import { showImpactPlayerDialog } from '../widgets/impact_player_dialog';
+import { IMPACT_TEAM_DIALOG, SelectTeam, type SideChoice } from './scoring/impact_menu';
+import { showSquadManagementSheet } from './select_players/squad_sheet';
 import { authHeaders } from '../services/session';
 import type { SnackColor } from '../ui/messenger';
 import { ScreenState, useScreenState } from '../ui/screen_state';
@@ -51,7 +62,14 @@ export const SELECT_PLAYERS_MESSAGES = {
   serverError: 'Server error: ',
   unknownError: 'Unknown error',
   error: 'Error: ',
+  settings: 'Settings',
+  impactEntry: 'Impact Player Management',
+  squadEntry: 'Squad Management',
+  teamsNotLoaded: 'Teams not loaded yet',
+  impactApplied: 'Impact player applied',
 } as const;
+
+export const SETTINGS_SHEET = 'select-players-settings';
 
 const T = SELECT_PLAYERS_MESSAGES;
 /** How long after the saved message the console takes the page's place. */
@@ -383,6 +401,68 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
     if (this.mounted) this.setState(() => (this._isSubmitting = false));
   }
 
+  /** The gear's bottom sheet; the chosen entry runs once the sheet has closed. */
+  async _showSettingsMenu(): Promise<void> {
+    const navigator = getAppNavigator() ?? this.context.navigator;
+    const picked = await showModalBottomSheet<() => void>(navigator, {
+      name: SETTINGS_SHEET,
+      builder: (close) => (
+        <Box sx={{ py: 1 }}>
+          {_buildSettingsOption('#ff5722', <FlashOnIcon />, () => close(() => void this._openImpactPlayerManagement()), T.impactEntry)}
+          {_buildSettingsOption('#03a9f4', <GroupIcon />, () => close(() => void this._openSquadManagementModal()), T.squadEntry)}
+        </Box>
+      ),
+    });
+    if (picked && this.mounted) picked();
+  }
+
+  /** The side to manage (asked only when there are two), then the impact-player manager for over 1. */
+  async _openImpactPlayerManagement(): Promise<void> {
+    const bat = this._batting;
+    const bowl = this._bowling;
+    const choices: (SideChoice & { name: string })[] = [];
+    if (bat.id != null) choices.push({ value: bat.id, label: `Batting: ${bat.name || 'Team 1'}`, name: bat.name || 'Team 1' });
+    if (bowl.id != null && bowl.id !== bat.id) choices.push({ value: bowl.id, label: `Bowling: ${bowl.name || 'Team 2'}`, name: bowl.name || 'Team 2' });
+    if (choices.length === 0) return this._showSnackBar(T.teamsNotLoaded, 'orange');
+    const navigator = getAppNavigator() ?? this.context.navigator;
+    const teamId =
+      choices.length === 1 ? choices[0].value : await showDialog<number>(navigator, { name: IMPACT_TEAM_DIALOG, builder: (close) => <SelectTeam choices={choices} close={close} /> });
+    if (teamId == null || !this.mounted) return;
+    const used = await showImpactPlayerDialog(
+      { ...this.context, navigator },
+      this.widget.baseUrl,
+      this.widget.matchId,
+      teamId,
+      this._displayingInning,
+      1,
+      bat.id,
+      this._bowlerId ?? 0,
+      this._bowler?.name == null ? '' : textOf(this._bowler.name),
+      bowl.id,
+      this._nonStrikerId ?? 0,
+      this._nonStriker?.name == null ? '' : textOf(this._nonStriker.name),
+      this._strikerId ?? 0,
+      this._striker?.name == null ? '' : textOf(this._striker.name),
+      bat.name || 'Team 1',
+      bowl.name || 'Team 2',
+    );
+    if (!used || !this.mounted) return;
+    this._showSnackBar(T.impactApplied, 'green');
+    this.setState(() => (this._isLoading = true));
+    await this._fetchMatchPlayers(this._displayingInning);
+  }
+
+  /** The squad sheet over the page, for the batting side first; each accepted change reloads the page's lists. */
+  async _openSquadManagementModal(): Promise<void> {
+    await showSquadManagementSheet(this.context, {
+      baseUrl: this.widget.baseUrl,
+      matchId: this.widget.matchId,
+      firstTeamId: this._batting.id ?? this._bowling.id,
+      showMessage: (text, color) => this._showSnackBar(text, color),
+      refresh: () => this._fetchMatchPlayers(this._displayingInning),
+    });
+  }
+
   _navigateToScoringScreen(innings: number): void {
     if (!this.mounted) return;
     this._log.debug(`🔄 [NAVIGATE] Going to ScoringScreen - Inning: ${innings}`);
@@ -390,6 +470,17 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
     const props = { matchId, baseUrl, userId, tournamentId, inningNumber: innings };
     void this.context.navigator.pushReplacement(() => <ScoringScreen {...props} />, { name: '/scoring', arguments: props });
   }
+}
+
+/** One entry of the settings sheet: the icon in a tinted circle, the title and a chevron. */
+export function _buildSettingsOption(color: string, icon: ReactNode, onTap: () => void, title: string) {
+  return (
+    <ButtonBase key={title} onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.5 }}>
+      <Box sx={{ color, bgcolor: `${color}22`, borderRadius: '50%', width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
+      <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>{title}</Typography>
+      <ChevronRightIcon color="action" />
+    </ButtonBase>
+  );
 }
 
 function PlayerPicker(props: { label: string; hint: string; value: number | null; players: MatchPlayerRecord[]; found: MatchPlayerRecord | null; onChange: (id: number) => void }) {
@@ -484,6 +575,11 @@ export function SelectPlayersScreen(props: SelectPlayersScreenProps) {
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>{T.title + s._displayingInning}</Typography>
+          <Tooltip title={T.settings}>
+            <IconButton color="inherit" aria-label={T.settings} onClick={() => void s._showSettingsMenu()}>
+              <SettingsIcon />
+            </IconButton>
+          </Tooltip>
           <Tooltip title="Refresh">
             <IconButton color="inherit" aria-label="Refresh" onClick={() => void s._checkAndFetchPlayers()}>
               <RefreshIcon />
