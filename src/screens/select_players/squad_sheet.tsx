@@ -23,6 +23,7 @@ import { getAppNavigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import { ScreenState, type ScreenContext } from '../../ui/screen_state';
 import { errorText, intOrParse, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
+import type { SquadPosition } from '../scoring/squads';
 
 export const SQUAD_SHEET = 'Squad Management';
 const SCRIPT = 'scoring_action(1).php';
@@ -43,6 +44,8 @@ export const squadTexts = {
   namePlaceholder: 'New player name',
   mobilePlaceholder: 'Mobile',
   addPlayer: 'Add Player',
+  toSubstitutes: 'Move to Substitutes',
+  toPlayingXi: 'Move to Playing XI',
   movedOut: 'Moved to substitutes',
   movedIn: 'Moved to playing XI',
   loadFirst: 'Load a team first',
@@ -54,8 +57,6 @@ export const squadTexts = {
   squadRefused: 'Failed to load squad',
 } as const;
 const T = squadTexts;
-
-export type SquadPosition = 'squad' | 'substitute';
 
 export interface SquadTeam {
   id: number;
@@ -335,7 +336,7 @@ function PlayerListSection(props: { title: string; players: JsonMap[]; toSubstit
                 {squadPlayerName(row)}
               </Typography>
               <IconButton
-                aria-label={`${props.toSubstitutes ? T.movedOut : T.movedIn}: ${squadPlayerName(row)}`}
+                aria-label={`${props.toSubstitutes ? T.toSubstitutes : T.toPlayingXi}: ${squadPlayerName(row)}`}
                 sx={{ color: props.toSubstitutes ? '#ef6c00' : '#2e7d32' }}
                 onClick={() => props.onMove(row)}
               >
