@@ -35,6 +35,7 @@ import { ScreenState, useScreenState } from '../ui/screen_state';
 import { localIsoTime } from '../util/local_time';
 import { errorText, isInt, isStringKeyedMap, textOf } from '../util/read';
 import { onDemand } from '../widgets/on_demand';
+import { showBlockingProgress } from '../widgets/progress_dialog';
 
 const ScoringScreen = onDemand(() => import('./scoring_screen').then((m) => m.ScoringScreen));
 
@@ -56,6 +57,7 @@ export const SELECT_PLAYERS_MESSAGES = {
   saved: 'Players saved successfully!',
   start: 'Start Scoring! 🎯',
   saving: 'Saving...',
+  savingDialog: 'Saving players...',
   loadStatus: 'Error loading match: ',
   matchRefused: 'Failed to load match',
   playersFailed: 'Failed to load players',
@@ -351,6 +353,7 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
     if (this._isSubmitting || !this._validateSelections()) return;
     const inning = this._displayingInning;
     const [striker, nonStriker, bowler] = [this._strikerId!, this._nonStrikerId!, this._bowlerId!];
+    const progress = showBlockingProgress(getAppNavigator() ?? this.context.navigator, T.savingDialog);
     this.setState(() => (this._isSubmitting = true));
     this._log.debug(`💾 [SELECT_PLAYERS] Saving - Inning: ${inning}, Striker: ${striker}, NS: ${nonStriker}, Bowler: ${bowler}`);
     const matchId = this.widget.matchId;
@@ -369,6 +372,7 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
         ],
         { headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(await authHeaders(this.context.platform)) }, timeoutMs: 10_000 },
       );
+      progress.close();
       if (!this.mounted) return;
       if (res.status !== 200) {
         this._showError(T.serverError + res.status);
@@ -395,6 +399,7 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
         }
       }
     } catch (e) {
+      progress.close();
       this._log.debug(`❌ [SELECT_PLAYERS] Exception: ${errorText(e)}`);
       this._showError(T.error + errorText(e));
     }
