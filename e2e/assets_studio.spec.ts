@@ -8,6 +8,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { jpegSize, recordShares, sharesOf } from './images';
 import { ASSETS_TOURNAMENT } from '../server/db/seed';
 
 const dataDir = process.env.E2E_DATA_DIR!;
@@ -19,17 +20,6 @@ function trophyId(): number {
   } finally {
     db.close();
   }
-}
-
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  let i = 2;
-  while (i < bytes.length) {
-    const marker = bytes[i + 1];
-    const length = bytes.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
-  throw new Error('No frame segment');
 }
 
 test.use({ viewport: { width: 390, height: 844 } });
@@ -65,20 +55,7 @@ test('the tournament poster opens alone and saves as a 1000 by 1000 JPEG; the po
 });
 
 test('match posters: the three-match day’s sheet is 400 x 680 and shares at 1000 by 1700; "Change Match" redraws both graphics', async ({ page }) => {
-  // A share sheet that takes files, recording their names, sizes and text.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: { names: string[]; bytes: number[][]; text: string }[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: { files?: File[]; text?: string }) => {
-        const files = data.files ?? [];
-        const bytes = await Promise.all(files.map(async (f) => [...new Uint8Array(await f.arrayBuffer())]));
-        w.__shared.push({ names: files.map((f) => f.name), bytes, text: data.text ?? '' });
-      },
-    });
-  });
+  await recordShares(page);
   const studio = await openAction(page, 'Matches', 'Match Posters');
   await expect(studio.getByRole('heading', { level: 2 })).toHaveText(['Match Poster', 'Result Graphic', 'MOM Graphic']);
 
@@ -89,8 +66,8 @@ test('match posters: the three-match day’s sheet is 400 x 680 and shares at 10
   await expect(match.getByTestId('poster-picker-label')).toHaveText(/ • 3 matches$/);
   await expect(match.getByTestId('day-wise-tile')).toHaveCount(3);
   await match.getByRole('button', { name: 'Share' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1);
-  const [shared] = await page.evaluate(() => (window as unknown as { __shared: { names: string[]; bytes: number[][]; text: string }[] }).__shared);
+  await expect.poll(async () => (await sharesOf(page)).length).toBe(1);
+  const [shared] = await sharesOf(page);
   expect(shared.names).toHaveLength(1);
   expect(shared.names[0]).toMatch(/^match_poster_\d+\.jpg$/);
   expect(jpegSize(Buffer.from(shared.bytes[0]))).toEqual({ width: 1000, height: 1700 });

@@ -19,6 +19,7 @@ import { recordOverlayCommand } from '../scripts/controller';
 import { addTournamentGroup } from '../domain/points_table';
 import { addHighlight, addTournamentPhoto } from '../domain/tournament_feed';
 import { seedTeamSquads } from './team_seed';
+import { addTeamPlayer } from '../domain/teams';
 
 export const DEMO_EMAIL = 'demo@wickora.test';
 
@@ -367,6 +368,19 @@ function seedFeed(db: DB, userId: number, demo: { cup: number; league: number; c
 
 export const ASSETS_TOURNAMENT = 'Wickora Champions Trophy';
 
+/** Squad players beyond the XI of the banner's demo team. */
+const BANNER_RESERVES = ['Neel Sawant', 'Ojas Kamat', 'Parth Desai', 'Rehan Mistry', 'Shlok Bhatt'];
+const PLAYER_PHOTOS = 8;
+
+/** Eastside Eagles' squad of 16, each with one of our own photos, as the team banner draws it. */
+function bannerSquad(db: DB, teamId: number, xi: readonly number[]): void {
+  const ids = [...xi];
+  for (const name of BANNER_RESERVES) {
+    ids.push(addTeamPlayer(db, teamId, { name, role: 'Bowler', jersey: String(ids.length + 1), mobile: '' }));
+  }
+  ids.forEach((id, i) => sql(db, 'UPDATE players SET photo = ? WHERE id = ?').run(`seed/player-${(i % PLAYER_PHOTOS) + 1}.svg`, id));
+}
+
 function seedAssetsTrophy(db: DB, userId: number): void {
   const id = Number(sql(db, "INSERT INTO tournaments (name, sport, created_by) VALUES (?, 'cricket', ?)").run(ASSETS_TOURNAMENT, userId).lastInsertRowid);
   dateTournament(db, id, -4, 6, { location: 'Eastside Park, Pune', organizer: 'Eastside Cricket Club' });
@@ -378,6 +392,7 @@ function seedAssetsTrophy(db: DB, userId: number): void {
   // The result keeps the man of the match with the match (no scoring action names him).
   results.forEach((built, i) => sql(db, 'UPDATE matches SET man_of_match_id = ? WHERE id = ?').run(built.playerIds[0][i], built.matchId));
   teamLooks(db, results[0], [{ logo: 'seed/hawks.svg', abbr: 'EE' }, { logo: 'seed/falcons.svg' }]);
+  bannerSquad(db, results[0].teamIds[0], results[0].playerIds[0]);
   teamLooks(db, results[1], [{ logo: 'seed/kings.svg' }, {}]);
   const logos = ['seed/hawks.svg', 'seed/falcons.svg', 'seed/kings.svg'];
   const fixtures: { teams: [string, string]; day: number; time: string }[] = [

@@ -49,7 +49,8 @@ export async function captureOffscreen(view: ReactNode, options: CaptureOptions)
 
 /** A view already on the page, at its laid-out size; the pictures it shows are inlined by the capture. */
 export async function captureShown(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
-  const canvas = await toCanvas(element, { pixelRatio, skipFonts: true, width: element.offsetWidth, height: element.offsetHeight });
+  const { width, height } = element.getBoundingClientRect();
+  const canvas = await toCanvas(element, { pixelRatio, skipFonts: true, width, height });
   if (!element.isConnected) return null;
   return pngOf(canvas);
 }
