@@ -5,7 +5,7 @@
 
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { RAPID_REPEAT_WINDOW_MS } from '../src/screens/scoring/pad';
 
@@ -72,14 +72,25 @@ function storedBalls(matchId: number): StoredBall[] {
 const pad = (page: Page) => page.getByTestId('scoring-pad');
 const scoreLine = (page: Page) => page.getByTestId('score-line');
 const chip = (page: Page) => page.getByTestId('connectivity-chip');
-const answer = (page: Page) => page.waitForResponse((r) => r.url().includes('scoring_action') && r.request().method() === 'POST');
 
-/** A pad button (and its sheet's choice), then the service's answer, then past the pad's repeat window. */
-async function tap(page: Page, button: string, choice?: string) {
-  const answered = answer(page);
-  await pad(page).getByRole('button', { name: button, exact: true }).click();
-  if (choice) await page.getByRole('button', { name: choice, exact: true }).click();
-  expect((await answered).status()).toBe(200);
+/** A scoring action posted by the pad (not one of the console's own queries). */
+const isScoringPost = (r: Request) => r.method() === 'POST' && r.url().includes('scoring_action') && !/(^|&)action=get_/.test(r.postData() ?? '');
+
+/**
+ * A pad button (and its sheet's choice), once its action reached the service, then the score the
+ * console shows, then past the pad's repeat window. A tap the pad dropped (its previous action
+ * still ending) posts nothing and is tapped again; the pad's lock keeps a second tap from posting
+ * while the first is under way.
+ */
+async function tap(page: Page, button: string, score: string, choice?: string) {
+  await expect(async () => {
+    const sent = page.waitForRequest(isScoringPost, { timeout: 3000 });
+    await pad(page).getByRole('button', { name: button, exact: true }).click();
+    if (choice) await page.getByRole('button', { name: choice, exact: true }).click({ timeout: 2000 });
+    const response = await (await sent).response();
+    expect(response?.status()).toBe(200);
+  }).toPass({ timeout: 20_000 });
+  await expect(scoreLine(page)).toHaveText(score);
   await page.waitForTimeout(RAPID_REPEAT_WINDOW_MS + 60);
 }
 
@@ -177,10 +188,9 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
 
   // The first innings.
   await openers(page, 1, player(kites, 1), player(kites, 2), player(owls, 11));
-  await tap(page, 'WD', 'WD + 0');
-  await tap(page, 'NB', 'NB + 0');
-  await tap(page, '4');
-  await expect(scoreLine(page)).toHaveText('6/0');
+  await tap(page, 'WD', '1/0', 'WD + 0');
+  await tap(page, 'NB', '2/0', 'NB + 0');
+  await tap(page, '4', '6/0');
 
   // Caught, with a fielder; the next batsman comes in and keeps the strike.
   const tiles = page.getByTestId('dismissal-tile');
@@ -200,17 +210,17 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
   await reread;
   await expect(scoreLine(page)).toHaveText('6/1');
 
-  await tap(page, '1');
-  await tap(page, '0');
-  await tap(page, '0');
-  await tap(page, '1');
+  await tap(page, '1', '7/1');
+  await tap(page, '0', '7/1');
+  await tap(page, '0', '7/1');
+  await tap(page, '1', '8/1');
 
   // The over is up: another bowler.
   await expect(page.getByRole('heading', { name: 'Over Complete — Choose Bowler' })).toBeVisible();
   await page.locator('[data-testid="bowler-tile"][aria-disabled="false"]').first().click();
-  const bowlerSet = answer(page);
+  const bowlerSet = page.waitForRequest(isScoringPost);
   await page.getByRole('button', { name: 'Set Bowler' }).click();
-  await bowlerSet;
+  await (await bowlerSet).response();
   await expect(scoreLine(page)).toHaveText('8/1');
 
   // Three balls with the connection cut, then back: the queue empties into the service.
@@ -226,16 +236,16 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
   await expect(chip(page)).not.toContainText('Q:', { timeout: 20_000 });
   await expect(chip(page)).toContainText(' ms');
 
-  await tap(page, '1');
-  await tap(page, '1');
-  await tap(page, '6');
+  await tap(page, '1', '12/1');
+  await tap(page, '1', '13/1');
+  await tap(page, '6', '19/1');
   await expect(page.getByRole('heading', { name: 'Innings Complete' })).toBeVisible();
   await page.getByRole('button', { name: 'Start Next Innings' }).click();
 
   // The second innings: the Owls need 20 and get them in four balls.
   await openers(page, 2, player(owls, 1), player(owls, 2), player(kites, 11));
   await expect(page.getByText('Need 20 runs in 12 balls')).toBeVisible();
-  for (let i = 1; i <= 4; i++) await tap(page, '6');
+  for (let i = 1; i <= 4; i++) await tap(page, '6', `${6 * i}/0`);
   await expect(page.getByRole('heading', { name: 'Match Complete' })).toBeVisible();
   await expect(page.getByTestId('result-message')).toContainText(`${owls} won by 10 wickets`);
 
