@@ -186,6 +186,9 @@ function TeamBannerStudioScreen(props: TeamBannerStudioScreenProps) {
                       display: 'block',
                       boxSizing: 'border-box',
                       height: tileHeight,
+                      // Tiles below the screen are laid out and painted only when scrolled to.
+                      contentVisibility: 'auto',
+                      containIntrinsicSize: `auto ${tileHeight}px`,
                       p: '8px',
                       borderRadius: '22px',
                       bgcolor: i === s._selected ? '#fff' : 'rgba(255,255,255,0.66)',
