@@ -6,6 +6,8 @@ import { addMatch, postAction, startTestService, type TestService } from '../../
 import { FetchHttp, MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
 import { AUTH_TOKEN_KEY } from '../services/session';
 import { createTestContext, flush } from '../test/context';
+import { findOverlay } from '../ui/dialogs';
+import { PROGRESS_DIALOG_NAME } from '../widgets/progress_dialog';
 import { decideSides, SELECT_PLAYERS_MESSAGES as T, _SelectPlayersScreenState as State } from './select_players_screen';
 
 const BASE = 'http://svc';
@@ -141,7 +143,10 @@ describe('saving through the service', () => {
 
     vi.useFakeTimers();
     s._chooseBowler(m.playerIds[1][10]);
-    await s._submitPlayers();
+    const saving = s._submitPlayers();
+    expect([findOverlay(ctx.navigator, PROGRESS_DIALOG_NAME)?.dismissible, s._isSubmitting]).toEqual([false, true]);
+    await saving;
+    expect(findOverlay(ctx.navigator, PROGRESS_DIALOG_NAME)).toBeUndefined();
     expect(ctx.messenger.messages.concat(ctx.messenger.pending.map((b) => b.message)).at(-1)).toBe(T.saved);
     expect(await ctx.platform.preferences.getInt(`last_inning_${m.matchId}`)).toBe(1);
     const saved = JSON.parse((await ctx.platform.preferences.getString(`match_state_${m.matchId}_1`))!) as Record<string, unknown>;

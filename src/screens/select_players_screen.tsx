@@ -18,12 +18,24 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import RefreshIcon from '@mui/icons-material/Refresh';
+import SettingsIcon from '@mui/icons-material/Settings';
+import ButtonBase from '@mui/material/ButtonBase';
+import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import FlashOnIcon from '@mui/icons-material/FlashOn';
+import GroupIcon from '@mui/icons-material/Group';
+import type { ReactNode } from 'react';
+import { showDialog, showModalBottomSheet } from '../ui/dialogs';
+import { getAppNavigator } from '../ui/navigator';
+import { showImpactPlayerDialog } from '../widgets/impact_player_dialog';
+import { IMPACT_TEAM_DIALOG, SelectTeam, type SideChoice } from './scoring/impact_menu';
+import { showSquadManagementSheet } from './select_players/squad_sheet';
 import { authHeaders } from '../services/session';
 import type { SnackColor } from '../ui/messenger';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { localIsoTime } from '../util/local_time';
 import { errorText, isInt, isStringKeyedMap, textOf } from '../util/read';
 import { onDemand } from '../widgets/on_demand';
+import { showBlockingProgress } from '../widgets/progress_dialog';
 
 const ScoringScreen = onDemand(() => import('./scoring_screen').then((m) => m.ScoringScreen));
 
@@ -45,13 +57,21 @@ export const SELECT_PLAYERS_MESSAGES = {
   saved: 'Players saved successfully!',
   start: 'Start Scoring! 🎯',
   saving: 'Saving...',
+  savingDialog: 'Saving players...',
   loadStatus: 'Error loading match: ',
   matchRefused: 'Failed to load match',
   playersFailed: 'Failed to load players',
   serverError: 'Server error: ',
   unknownError: 'Unknown error',
   error: 'Error: ',
+  settings: 'Settings',
+  impactEntry: 'Impact Player Management',
+  squadEntry: 'Squad Management',
+  teamsNotLoaded: 'Teams not loaded yet',
+  impactApplied: 'Impact player applied',
 } as const;
+
+export const SETTINGS_SHEET = 'select-players-settings';
 
 const T = SELECT_PLAYERS_MESSAGES;
 /** How long after the saved message the console takes the page's place. */
@@ -333,6 +353,7 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
     if (this._isSubmitting || !this._validateSelections()) return;
     const inning = this._displayingInning;
     const [striker, nonStriker, bowler] = [this._strikerId!, this._nonStrikerId!, this._bowlerId!];
+    const progress = showBlockingProgress(getAppNavigator() ?? this.context.navigator, T.savingDialog);
     this.setState(() => (this._isSubmitting = true));
     this._log.debug(`💾 [SELECT_PLAYERS] Saving - Inning: ${inning}, Striker: ${striker}, NS: ${nonStriker}, Bowler: ${bowler}`);
     const matchId = this.widget.matchId;
@@ -351,6 +372,7 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
         ],
         { headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(await authHeaders(this.context.platform)) }, timeoutMs: 10_000 },
       );
+      progress.close();
       if (!this.mounted) return;
       if (res.status !== 200) {
         this._showError(T.serverError + res.status);
@@ -377,10 +399,73 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
         }
       }
     } catch (e) {
+      progress.close();
       this._log.debug(`❌ [SELECT_PLAYERS] Exception: ${errorText(e)}`);
       this._showError(T.error + errorText(e));
     }
     if (this.mounted) this.setState(() => (this._isSubmitting = false));
+  }
+
+  /** The gear's bottom sheet; the chosen entry runs once the sheet has closed. */
+  async _showSettingsMenu(): Promise<void> {
+    const navigator = getAppNavigator() ?? this.context.navigator;
+    const picked = await showModalBottomSheet<() => void>(navigator, {
+      name: SETTINGS_SHEET,
+      builder: (close) => (
+        <Box sx={{ py: 1 }}>
+          {_buildSettingsOption('#ff5722', <FlashOnIcon />, () => close(() => void this._openImpactPlayerManagement()), T.impactEntry)}
+          {_buildSettingsOption('#03a9f4', <GroupIcon />, () => close(() => void this._openSquadManagementModal()), T.squadEntry)}
+        </Box>
+      ),
+    });
+    if (picked && this.mounted) picked();
+  }
+
+  /** The side to manage (asked only when there are two), then the impact-player manager for over 1. */
+  async _openImpactPlayerManagement(): Promise<void> {
+    const bat = this._batting;
+    const bowl = this._bowling;
+    const choices: (SideChoice & { name: string })[] = [];
+    if (bat.id != null) choices.push({ value: bat.id, label: `Batting: ${bat.name || 'Team 1'}`, name: bat.name || 'Team 1' });
+    if (bowl.id != null && bowl.id !== bat.id) choices.push({ value: bowl.id, label: `Bowling: ${bowl.name || 'Team 2'}`, name: bowl.name || 'Team 2' });
+    if (choices.length === 0) return this._showSnackBar(T.teamsNotLoaded, 'orange');
+    const navigator = getAppNavigator() ?? this.context.navigator;
+    const teamId =
+      choices.length === 1 ? choices[0].value : await showDialog<number>(navigator, { name: IMPACT_TEAM_DIALOG, builder: (close) => <SelectTeam choices={choices} close={close} /> });
+    if (teamId == null || !this.mounted) return;
+    const used = await showImpactPlayerDialog(
+      { ...this.context, navigator },
+      this.widget.baseUrl,
+      this.widget.matchId,
+      teamId,
+      this._displayingInning,
+      1,
+      bat.id,
+      this._bowlerId ?? 0,
+      this._bowler?.name == null ? '' : textOf(this._bowler.name),
+      bowl.id,
+      this._nonStrikerId ?? 0,
+      this._nonStriker?.name == null ? '' : textOf(this._nonStriker.name),
+      this._strikerId ?? 0,
+      this._striker?.name == null ? '' : textOf(this._striker.name),
+      bat.name || 'Team 1',
+      bowl.name || 'Team 2',
+    );
+    if (!used || !this.mounted) return;
+    this._showSnackBar(T.impactApplied, 'green');
+    this.setState(() => (this._isLoading = true));
+    await this._fetchMatchPlayers(this._displayingInning);
+  }
+
+  /** The squad sheet over the page, for the batting side first; each accepted change reloads the page's lists. */
+  async _openSquadManagementModal(): Promise<void> {
+    await showSquadManagementSheet(this.context, {
+      baseUrl: this.widget.baseUrl,
+      matchId: this.widget.matchId,
+      firstTeamId: this._batting.id ?? this._bowling.id,
+      showMessage: (text, color) => this._showSnackBar(text, color),
+      refresh: () => this._fetchMatchPlayers(this._displayingInning),
+    });
   }
 
   _navigateToScoringScreen(innings: number): void {
@@ -390,6 +475,17 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
     const props = { matchId, baseUrl, userId, tournamentId, inningNumber: innings };
     void this.context.navigator.pushReplacement(() => <ScoringScreen {...props} />, { name: '/scoring', arguments: props });
   }
+}
+
+/** One entry of the settings sheet: the icon in a tinted circle, the title and a chevron. */
+export function _buildSettingsOption(color: string, icon: ReactNode, onTap: () => void, title: string) {
+  return (
+    <ButtonBase key={title} onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.5 }}>
+      <Box sx={{ color, bgcolor: `${color}22`, borderRadius: '50%', width: 40, height: 40, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
+      <Typography sx={{ flex: 1, textAlign: 'left', fontWeight: 600 }}>{title}</Typography>
+      <ChevronRightIcon color="action" />
+    </ButtonBase>
+  );
 }
 
 function PlayerPicker(props: { label: string; hint: string; value: number | null; players: MatchPlayerRecord[]; found: MatchPlayerRecord | null; onChange: (id: number) => void }) {
@@ -484,6 +580,11 @@ export function SelectPlayersScreen(props: SelectPlayersScreenProps) {
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1" sx={{ flex: 1 }}>{T.title + s._displayingInning}</Typography>
+          <Tooltip title={T.settings}>
+            <IconButton color="inherit" aria-label={T.settings} onClick={() => void s._showSettingsMenu()}>
+              <SettingsIcon />
+            </IconButton>
+          </Tooltip>
           <Tooltip title="Refresh">
             <IconButton color="inherit" aria-label="Refresh" onClick={() => void s._checkAndFetchPlayers()}>
               <RefreshIcon />

@@ -3,19 +3,22 @@
 
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
 import { showDialog } from '../ui/dialogs';
 import type { Navigator } from '../ui/navigator';
 
 export const PROGRESS_DIALOG_NAME = 'progress';
 
-export function showBlockingProgress(navigator: Navigator): { close: () => void; isOpen: () => boolean } {
+/** `label`, when given, stands beside the spinner. */
+export function showBlockingProgress(navigator: Navigator, label?: string): { close: () => void; isOpen: () => boolean } {
   void showDialog(navigator, {
     name: PROGRESS_DIALOG_NAME,
     dismissible: false,
     onWillPop: () => false,
     builder: () => (
-      <Box sx={{ p: 3, display: 'flex', justifyContent: 'center' }} data-testid="progress-dialog">
+      <Box sx={{ p: 3, display: 'flex', justifyContent: 'center', alignItems: 'center', gap: 2 }} data-testid="progress-dialog">
         <CircularProgress aria-label="Working" />
+        {label ? <Typography>{label}</Typography> : null}
       </Box>
     ),
   });

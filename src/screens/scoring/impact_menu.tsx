@@ -69,7 +69,8 @@ function teamNames(c: Pick<ImpactMenuConsole, '_battingTeamName' | '_bowlingTeam
   return { batting: c._battingTeamName === '' ? 'Team 1' : c._battingTeamName, bowling: c._bowlingTeamName === '' ? 'Team 2' : c._bowlingTeamName };
 }
 
-function SelectTeam({ choices, close }: { choices: SideChoice[]; close: (value?: number) => void }) {
+/** The "Select Team" dialog: one button per side, giving that side's value. */
+export function SelectTeam({ choices, close }: { choices: SideChoice[]; close: (value?: number) => void }) {
   return (
     <>
       <DialogTitle>{impactMenuTexts.selectTeam}</DialogTitle>

@@ -1,0 +1,271 @@
+// A whole match through the app's own pages: a new account signs up and in, creates a two-over
+// match of a tournament it runs, tosses, opens the first innings, scores it (a wide, a no-ball, a
+// four, a catch, the change of bowler, three balls offline), opens the second innings and chases
+// the target down to the result. The service holds every ball once, in the order scored.
+
+import path from 'node:path';
+import Database from 'better-sqlite3';
+import type { Page, Request } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { RAPID_REPEAT_WINDOW_MS } from '../src/screens/scoring/pad';
+
+const dataDir = process.env.E2E_DATA_DIR!;
+const CUT_CONNECTION = /Failed to load resource|net::ERR_/;
+test.use({ allowedConsoleErrors: [CUT_CONNECTION] });
+
+function openDb() {
+  const db = new Database(path.join(dataDir, 'wickora.sqlite'));
+  db.pragma('busy_timeout = 5000');
+  return db;
+}
+
+/** A tournament with two teams of eleven and nothing else. */
+function seedTournament(tag: string): { id: number; teams: [string, string] } {
+  const db = openDb();
+  try {
+    const teams: [string, string] = [`Road Kites ${tag}`, `Road Owls ${tag}`];
+    const id = db.transaction(() => {
+      const t = Number(db.prepare("INSERT INTO tournaments (name, sport) VALUES (?, 'cricket')").run(`Road Cup ${tag}`).lastInsertRowid);
+      for (const team of teams) {
+        const teamId = Number(db.prepare('INSERT INTO teams (tournament_id, name, short_name) VALUES (?, ?, ?)').run(t, team, team.slice(5, 8).toUpperCase()).lastInsertRowid);
+        for (let i = 1; i <= 11; i++) {
+          const p = Number(db.prepare('INSERT INTO players (name) VALUES (?)').run(`${team.split(' ')[1]} ${tag} ${i}`).lastInsertRowid);
+          db.prepare('INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamId, p);
+        }
+      }
+      return t;
+    })();
+    return { id, teams };
+  } finally {
+    db.close();
+  }
+}
+
+/** The service's test helper: the new account becomes the tournament's admin. */
+function makeAdmin(email: string, tournamentId: number): void {
+  const db = openDb();
+  try {
+    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number };
+    db.prepare("INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, 'admin')").run(tournamentId, user.id);
+  } finally {
+    db.close();
+  }
+}
+
+interface StoredBall {
+  innings_no: number;
+  ball_type: string;
+  runs_batsman: number;
+  runs_extras: number;
+  wicket_type: string | null;
+}
+
+function storedBalls(matchId: number): StoredBall[] {
+  const db = openDb();
+  try {
+    return db.prepare('SELECT innings_no, ball_type, runs_batsman, runs_extras, wicket_type FROM balls WHERE match_id = ? ORDER BY id').all(matchId) as StoredBall[];
+  } finally {
+    db.close();
+  }
+}
+
+const pad = (page: Page) => page.getByTestId('scoring-pad');
+const scoreLine = (page: Page) => page.getByTestId('score-line');
+const chip = (page: Page) => page.getByTestId('connectivity-chip');
+
+/** A scoring action posted by the pad (not one of the console's own queries). */
+const isScoringPost = (r: Request) => r.method() === 'POST' && r.url().includes('scoring_action') && !/(^|&)action=get_/.test(r.postData() ?? '');
+
+/**
+ * A pad button (and its sheet's choice), once its action reached the service, then the score the
+ * console shows, then past the pad's repeat window. A tap the pad dropped (its previous action
+ * still ending) posts nothing and is tapped again; the pad's lock keeps a second tap from posting
+ * while the first is under way.
+ */
+async function tap(page: Page, button: string, score: string, choice?: string) {
+  await expect(async () => {
+    const sent = page.waitForRequest(isScoringPost, { timeout: 3000 });
+    await pad(page).getByRole('button', { name: button, exact: true }).click();
+    if (choice) await page.getByRole('button', { name: choice, exact: true }).click({ timeout: 2000 });
+    const response = await (await sent).response();
+    expect(response?.status()).toBe(200);
+  }).toPass({ timeout: 20_000 });
+  await expect(scoreLine(page)).toHaveText(score);
+  await page.waitForTimeout(RAPID_REPEAT_WINDOW_MS + 60);
+}
+
+async function pick(page: Page, scope: ReturnType<Page['locator']>, picker: string, name: string) {
+  await scope.getByRole('combobox', { name: picker, exact: true }).click();
+  await page.getByRole('option', { name, exact: true }).click();
+}
+
+/** On the team squad page: the team, its first eleven, a captain and a keeper. */
+async function chooseEleven(page: Page, slot: 1 | 2, team: string) {
+  const form = page.locator('[data-route="/create_match"]');
+  await form.getByRole('button', { name: new RegExp(`^Team ${slot}:`) }).click();
+  const squad = page.locator('[data-route="/team_squad"]');
+  await expect(squad.getByRole('heading', { name: `Team ${slot} Setup` })).toBeVisible();
+  await squad.getByRole('button', { name: team }).click();
+  await squad.getByRole('button', { name: 'Select First 11' }).click();
+  await expect(squad.getByText('XI 11/11')).toBeVisible();
+  await squad.getByRole('tab', { name: 'Captain' }).click();
+  await squad.locator('[aria-pressed]').first().click();
+  await squad.getByRole('tab', { name: 'Wicket Keeper' }).click();
+  await squad.locator('[aria-pressed]').nth(1).click();
+  await squad.getByRole('button', { name: 'Use This Team' }).click();
+  await expect(form.getByRole('button', { name: `Team ${slot}: ${team}` })).toContainText('11/11');
+}
+
+/** The opening-players page of an innings: striker, non-striker and bowler by name, then the console. */
+async function openers(page: Page, innings: number, striker: string, nonStriker: string, bowler: string) {
+  const players = page.locator('[data-route="/select_players"]');
+  await expect(players.getByRole('heading', { name: `Select Players - Innings ${innings}` })).toBeVisible();
+  await pick(page, players, 'Striker', striker);
+  await pick(page, players, 'Non-Striker', nonStriker);
+  await pick(page, players, 'Opening Bowler', bowler);
+  await expect(players.getByText('✅ Ready to Start')).toBeVisible();
+  await players.getByRole('button', { name: 'Start Scoring! 🎯' }).click();
+  await expect(page.getByText('Players saved successfully!')).toBeVisible();
+  await expect(page.locator('[data-route="/scoring"]')).toBeVisible();
+  await expect(scoreLine(page)).toHaveText('0/0');
+  await expect(chip(page)).toContainText(' ms');
+}
+
+test('a new account creates, tosses, opens and scores a whole two-over match to its result', async ({ context, page }) => {
+  test.setTimeout(180_000);
+  const tag = Date.now().toString(36);
+  const cup = seedTournament(tag);
+  const [kites, owls] = cup.teams;
+  const player = (team: string, n: number) => `${team.split(' ')[1]} ${tag} ${n}`;
+  const email = `road${tag}@example.com`;
+
+  // Sign up, then sign in through the form.
+  await page.goto('/');
+  const start = page.locator('[data-route="/"]');
+  await page.getByRole('button', { name: 'Sign up', exact: true }).click();
+  const signup = page.locator('[data-route="/signup"]');
+  await signup.getByLabel('Full Name').fill('Road Scorer');
+  await signup.getByLabel('Email').fill(email);
+  await signup.getByLabel('Password', { exact: true }).fill('cover-drive-1');
+  await signup.getByLabel('Confirm Password').fill('cover-drive-1');
+  await signup.getByRole('button', { name: 'SIGN UP', exact: true }).click();
+  await expect(page.getByText('Account created! Please login.')).toBeVisible();
+  makeAdmin(email, cup.id);
+  await start.getByLabel('Email').fill(email);
+  await start.getByLabel('Password', { exact: true }).fill('cover-drive-1');
+  await start.getByRole('button', { name: 'SIGN IN', exact: true }).click();
+  await expect(page.getByText('Welcome Road Scorer!')).toBeVisible();
+
+  // The tournament's page (a fresh start, not a change of the hash): "Create Match" on the upcoming list.
+  await page.goto('about:blank');
+  await page.goto(`/#/tournament_view?arg=${encodeURIComponent(JSON.stringify({ tournamentId: cup.id, sport: 'cricket' }))}`);
+  await page.getByRole('tablist', { name: 'Matches' }).getByRole('tab').nth(1).click();
+  await page.getByRole('button', { name: 'Create Match' }).click();
+  const form = page.locator('[data-route="/create_match"]');
+  await expect(form.getByRole('heading', { name: 'Create Match' })).toBeVisible();
+  await form.getByLabel('Match No *').fill('1');
+  await form.getByLabel('Date *').fill('2026-12-26');
+  await form.getByLabel('Time *').fill('10:00');
+  await form.getByLabel('Overs *').fill('2');
+  await form.getByLabel('Ground *').fill('Road Ground');
+  await chooseEleven(page, 1, kites);
+  await chooseEleven(page, 2, owls);
+  await form.getByRole('button', { name: 'Powerplay Setup' }).click();
+  const powerplay = page.getByRole('dialog', { name: 'Powerplay Setup' });
+  await powerplay.getByRole('group', { name: 'Powerplay 1 (Required)' }).getByRole('button', { name: '1', exact: true }).click();
+  await powerplay.getByRole('button', { name: 'Save Powerplay' }).click();
+  await expect(form.getByText('PP1: 1, PP2: Unselected, PP3: Unselected')).toBeVisible();
+  await form.getByRole('button', { name: 'Next: Toss' }).click();
+
+  // The toss: the Kites win and bat.
+  const toss = page.locator('[data-route="/toss"]');
+  await expect(toss.getByText('Match Toss')).toBeVisible();
+  const matchId = Number((await toss.getByText(/^Match #\d+$/).textContent())!.slice(7));
+  await toss.getByRole('combobox', { name: 'Who Won The Toss?' }).click();
+  await page.getByRole('option', { name: kites }).click();
+  await toss.getByRole('button', { name: 'BAT FIRST' }).click();
+  await toss.getByRole('button', { name: 'Start Match - Begin Scoring' }).click();
+
+  // The first innings.
+  await openers(page, 1, player(kites, 1), player(kites, 2), player(owls, 11));
+  await tap(page, 'WD', '1/0', 'WD + 0');
+  await tap(page, 'NB', '2/0', 'NB + 0');
+  await tap(page, '4', '6/0');
+
+  // Caught, with a fielder; the next batsman comes in and keeps the strike.
+  const tiles = page.getByTestId('dismissal-tile');
+  await expect(async () => {
+    await pad(page).getByRole('button', { name: 'OUT', exact: true }).click();
+    await expect(tiles.first()).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await tiles.filter({ hasText: 'Caught' }).first().click();
+  await page.getByRole('combobox', { name: 'Select Fielder' }).click();
+  await page.getByRole('option').nth(1).click();
+  await page.getByRole('button', { name: 'Record Wicket' }).click();
+  await expect(page.getByRole('heading', { name: 'Select New Batsman' })).toBeVisible();
+  await page.getByTestId('batsman-option').first().click();
+  await expect(page.getByRole('heading', { name: 'Who is on strike?' })).toBeVisible();
+  const reread = page.waitForResponse((r) => r.url().includes('scoring(1).php'));
+  await page.getByTestId('striker-option').first().click();
+  await reread;
+  await expect(scoreLine(page)).toHaveText('6/1');
+
+  await tap(page, '1', '7/1');
+  await tap(page, '0', '7/1');
+  await tap(page, '0', '7/1');
+  await tap(page, '1', '8/1');
+
+  // The over is up: another bowler.
+  await expect(page.getByRole('heading', { name: 'Over Complete — Choose Bowler' })).toBeVisible();
+  await page.locator('[data-testid="bowler-tile"][aria-disabled="false"]').first().click();
+  const bowlerSet = page.waitForRequest(isScoringPost);
+  await page.getByRole('button', { name: 'Set Bowler' }).click();
+  await (await bowlerSet).response();
+  await expect(scoreLine(page)).toHaveText('8/1');
+
+  // Three balls with the connection cut, then back: the queue empties into the service.
+  await context.setOffline(true);
+  await expect(chip(page)).toContainText('Offline');
+  for (const [i, runs] of ['1', '2', '0'].entries()) {
+    await pad(page).getByRole('button', { name: runs, exact: true }).click();
+    await expect(chip(page)).toContainText(`Q:${i + 1}`);
+    await page.waitForTimeout(RAPID_REPEAT_WINDOW_MS + 60);
+  }
+  await expect(scoreLine(page)).toHaveText('11/1');
+  await context.setOffline(false);
+  await expect(chip(page)).not.toContainText('Q:', { timeout: 20_000 });
+  await expect(chip(page)).toContainText(' ms');
+
+  await tap(page, '1', '12/1');
+  await tap(page, '1', '13/1');
+  await tap(page, '6', '19/1');
+  await expect(page.getByRole('heading', { name: 'Innings Complete' })).toBeVisible();
+  await page.getByRole('button', { name: 'Start Next Innings' }).click();
+
+  // The second innings: the Owls need 20 and get them in four balls.
+  await openers(page, 2, player(owls, 1), player(owls, 2), player(kites, 11));
+  await expect(page.getByText('Need 20 runs in 12 balls')).toBeVisible();
+  for (let i = 1; i <= 4; i++) await tap(page, '6', `${6 * i}/0`);
+  await expect(page.getByRole('heading', { name: 'Match Complete' })).toBeVisible();
+  await expect(page.getByTestId('result-message')).toContainText(`${owls} won by 10 wickets`);
+
+  const balls = storedBalls(matchId).map((b) => [b.innings_no, b.ball_type, b.runs_batsman, b.runs_extras, b.wicket_type]);
+  const legal = (runs: number, wicket: string | null = null) => [1, 'legal', runs, 0, wicket];
+  expect(balls).toEqual([
+    [1, 'wide', 0, 1, null],
+    [1, 'no ball', 0, 1, null],
+    legal(4),
+    legal(0, 'caught'),
+    legal(1),
+    legal(0),
+    legal(0),
+    legal(1),
+    legal(1),
+    legal(2),
+    legal(0),
+    legal(1),
+    legal(1),
+    legal(6),
+    ...Array.from({ length: 4 }, () => [2, 'legal', 6, 0, null]),
+  ]);
+});
