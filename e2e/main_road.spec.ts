@@ -1,5 +1,6 @@
-// A whole match through the app's own pages: a new account signs up and in, creates a two-over
-// match of a tournament it runs, tosses, opens the first innings, scores it (a wide, a no-ball, a
+// A whole match through the app's own pages: a new account signs up and in, creates a cricket
+// tournament from its form, adds two teams and their players from the Teams tab and the squad hub,
+// creates a two-over match of it, tosses, opens the first innings, scores it (a wide, a no-ball, a
 // four, a catch, the change of bowler, three balls offline), opens the second innings and chases
 // the target down to the result. The service holds every ball once, in the order scored.
 
@@ -10,6 +11,8 @@ import { test, expect } from './fixtures';
 import { RAPID_REPEAT_WINDOW_MS } from '../src/screens/scoring/pad';
 
 const dataDir = process.env.E2E_DATA_DIR!;
+/** Each team's squad: the fewest the toss takes. */
+const SQUAD = 5;
 const CUT_CONNECTION = /Failed to load resource|net::ERR_/;
 test.use({ allowedConsoleErrors: [CUT_CONNECTION] });
 
@@ -17,39 +20,6 @@ function openDb() {
   const db = new Database(path.join(dataDir, 'wickora.sqlite'));
   db.pragma('busy_timeout = 5000');
   return db;
-}
-
-/** A tournament with two teams of eleven and nothing else. */
-function seedTournament(tag: string): { id: number; teams: [string, string] } {
-  const db = openDb();
-  try {
-    const teams: [string, string] = [`Road Kites ${tag}`, `Road Owls ${tag}`];
-    const id = db.transaction(() => {
-      const t = Number(db.prepare("INSERT INTO tournaments (name, sport) VALUES (?, 'cricket')").run(`Road Cup ${tag}`).lastInsertRowid);
-      for (const team of teams) {
-        const teamId = Number(db.prepare('INSERT INTO teams (tournament_id, name, short_name) VALUES (?, ?, ?)').run(t, team, team.slice(5, 8).toUpperCase()).lastInsertRowid);
-        for (let i = 1; i <= 11; i++) {
-          const p = Number(db.prepare('INSERT INTO players (name) VALUES (?)').run(`${team.split(' ')[1]} ${tag} ${i}`).lastInsertRowid);
-          db.prepare('INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamId, p);
-        }
-      }
-      return t;
-    })();
-    return { id, teams };
-  } finally {
-    db.close();
-  }
-}
-
-/** The service's test helper: the new account becomes the tournament's admin. */
-function makeAdmin(email: string, tournamentId: number): void {
-  const db = openDb();
-  try {
-    const user = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number };
-    db.prepare("INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, 'admin')").run(tournamentId, user.id);
-  } finally {
-    db.close();
-  }
 }
 
 interface StoredBall {
@@ -107,13 +77,13 @@ async function chooseEleven(page: Page, slot: 1 | 2, team: string) {
   await expect(squad.getByRole('heading', { name: `Team ${slot} Setup` })).toBeVisible();
   await squad.getByRole('button', { name: team }).click();
   await squad.getByRole('button', { name: 'Select First 11' }).click();
-  await expect(squad.getByText('XI 11/11')).toBeVisible();
+  await expect(squad.getByText(`XI ${SQUAD}/11`)).toBeVisible();
   await squad.getByRole('tab', { name: 'Captain' }).click();
   await squad.locator('[aria-pressed]').first().click();
   await squad.getByRole('tab', { name: 'Wicket Keeper' }).click();
   await squad.locator('[aria-pressed]').nth(1).click();
   await squad.getByRole('button', { name: 'Use This Team' }).click();
-  await expect(form.getByRole('button', { name: `Team ${slot}: ${team}` })).toContainText('11/11');
+  await expect(form.getByRole('button', { name: `Team ${slot}: ${team}` })).toContainText(`${SQUAD}/11`);
 }
 
 /** The opening-players page of an innings: striker, non-striker and bowler by name, then the console. */
@@ -131,12 +101,37 @@ async function openers(page: Page, innings: number, striker: string, nonStriker:
   await expect(chip(page)).toContainText(' ms');
 }
 
+/** The tournament's Teams tab: a new team, then its players one by one from the squad hub. */
+async function addTeam(page: Page, team: string, players: string[]) {
+  await page.getByRole('button', { name: 'Add Team' }).click();
+  const sheet = page.getByTestId('new-team-sheet');
+  await sheet.getByRole('textbox', { name: 'Team Name *' }).fill(team);
+  await sheet.getByRole('button', { name: 'Add Team', exact: true }).click();
+  await expect(page.getByText(`Team "${team}" added!`)).toBeVisible();
+  await page.locator(`[data-testid="team-card"][data-team="${team}"]`).click();
+  await page.getByTestId('team-menu').getByRole('button', { name: 'View Squad', exact: true }).click();
+  const hub = page.getByTestId('team-squad-hub');
+  await expect(hub.getByRole('heading', { name: team })).toBeVisible();
+  const add = page.getByTestId('add-player-sheet');
+  for (const name of players) {
+    await hub.getByRole('button', { name: 'Add Player' }).click();
+    await add.getByLabel('Full Name (optional)').fill(name);
+    await add.getByRole('button', { name: 'Add Player' }).click();
+    await expect(add).toHaveCount(0);
+    await expect(page.locator(`[data-testid="team-player-card"][data-player="${name}"]`)).toBeVisible();
+  }
+  await page.goBack();
+  await expect(page.getByTestId('teams-tab')).toBeVisible();
+}
+
 test('a new account creates, tosses, opens and scores a whole two-over match to its result', async ({ context, page }) => {
   test.setTimeout(180_000);
   const tag = Date.now().toString(36);
-  const cup = seedTournament(tag);
-  const [kites, owls] = cup.teams;
+  const kites = `Road Kites ${tag}`;
+  const owls = `Road Owls ${tag}`;
+  const cupName = `Road Cup ${tag}`;
   const player = (team: string, n: number) => `${team.split(' ')[1]} ${tag} ${n}`;
+  const squad = (team: string) => Array.from({ length: SQUAD }, (_, i) => player(team, i + 1));
   const email = `road${tag}@example.com`;
 
   // Sign up, then sign in through the form.
@@ -150,15 +145,39 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
   await signup.getByLabel('Confirm Password').fill('cover-drive-1');
   await signup.getByRole('button', { name: 'SIGN UP', exact: true }).click();
   await expect(page.getByText('Account created! Please login.')).toBeVisible();
-  makeAdmin(email, cup.id);
   await start.getByLabel('Email').fill(email);
   await start.getByLabel('Password', { exact: true }).fill('cover-drive-1');
   await start.getByRole('button', { name: 'SIGN IN', exact: true }).click();
   await expect(page.getByText('Welcome Road Scorer!')).toBeVisible();
 
-  // The tournament's page (a fresh start, not a change of the hash): "Create Match" on the upcoming list.
-  await page.goto('about:blank');
-  await page.goto(`/#/tournament_view?arg=${encodeURIComponent(JSON.stringify({ tournamentId: cup.id, sport: 'cricket' }))}`);
+  // A cricket tournament from the Tournament tab's form; its creator runs it.
+  const cricketChip = page.getByRole('tab', { name: /Cricket/ });
+  await expect(async () => {
+    await cricketChip.click();
+    await expect(cricketChip).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await page.getByTestId('home-nav').getByRole('button', { name: 'Tournament' }).click();
+  await expect(page.getByRole('heading', { name: 'Cricket Tournaments' })).toBeVisible();
+  await page.getByRole('button', { name: 'Create tournament' }).click();
+  await expect(page.getByRole('heading', { name: 'Create Cricket Tournament' })).toBeVisible();
+  await page.getByLabel('Tournament Name').fill(cupName);
+  await page.getByLabel('Location / Venue').fill('Road Ground');
+  await page.getByLabel('Start Date').fill('2026-12-26');
+  await page.getByLabel('End Date').fill('2026-12-31');
+  await page.getByRole('button', { name: 'PUBLISH' }).click();
+  await expect(page.getByRole('heading', { name: 'Tournament Created' })).toBeVisible();
+  await page.getByRole('button', { name: 'Add Teams Now' }).click();
+  await page.getByTestId('tournament-card').filter({ hasText: cupName }).click();
+  await expect(page.getByRole('heading', { name: cupName })).toBeVisible();
+
+  // Two teams and their players, through the Teams tab and the squad hub.
+  await page.getByRole('tablist', { name: 'Tournament sections' }).getByRole('tab', { name: 'Teams' }).click();
+  await expect(page.getByTestId('teams-tab')).toBeVisible();
+  await addTeam(page, kites, squad(kites));
+  await addTeam(page, owls, squad(owls));
+
+  // The match form from the tournament's upcoming list.
+  await page.getByRole('tablist', { name: 'Tournament sections' }).getByRole('tab', { name: 'Matches' }).click();
   await page.getByRole('tablist', { name: 'Matches' }).getByRole('tab').nth(1).click();
   await page.getByRole('button', { name: 'Create Match' }).click();
   const form = page.locator('[data-route="/create_match"]');
@@ -187,7 +206,7 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
   await toss.getByRole('button', { name: 'Start Match - Begin Scoring' }).click();
 
   // The first innings.
-  await openers(page, 1, player(kites, 1), player(kites, 2), player(owls, 11));
+  await openers(page, 1, player(kites, 1), player(kites, 2), player(owls, SQUAD));
   await tap(page, 'WD', '1/0', 'WD + 0');
   await tap(page, 'NB', '2/0', 'NB + 0');
   await tap(page, '4', '6/0');
@@ -243,11 +262,11 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
   await page.getByRole('button', { name: 'Start Next Innings' }).click();
 
   // The second innings: the Owls need 20 and get them in four balls.
-  await openers(page, 2, player(owls, 1), player(owls, 2), player(kites, 11));
+  await openers(page, 2, player(owls, 1), player(owls, 2), player(kites, SQUAD));
   await expect(page.getByText('Need 20 runs in 12 balls')).toBeVisible();
   for (let i = 1; i <= 4; i++) await tap(page, '6', `${6 * i}/0`);
   await expect(page.getByRole('heading', { name: 'Match Complete' })).toBeVisible();
-  await expect(page.getByTestId('result-message')).toContainText(`${owls} won by 10 wickets`);
+  await expect(page.getByTestId('result-message')).toContainText(`${owls} won by ${SQUAD - 1} wickets`);
 
   const balls = storedBalls(matchId).map((b) => [b.innings_no, b.ball_type, b.runs_batsman, b.runs_extras, b.wicket_type]);
   const legal = (runs: number, wicket: string | null = null) => [1, 'legal', runs, 0, wicket];
