@@ -1,8 +1,8 @@
 // A whole match through the app's own pages: a new account signs up and in, creates a cricket
 // tournament from its form, adds two teams and their players from the Teams tab and the squad hub,
 // creates a two-over match of it, tosses, opens the first innings, scores it (a wide, a no-ball, a
-// four, a catch, the change of bowler, three balls offline), opens the second innings and chases
-// the target down to the result. The service holds every ball once, in the order scored.
+// four, a catch, a run out, three balls offline), opens the second innings and chases the target
+// down to the result, with a change of bowler each over. The service holds every ball once, in the order scored.
 
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -84,6 +84,40 @@ async function chooseEleven(page: Page, slot: 1 | 2, team: string) {
   await squad.locator('[aria-pressed]').nth(1).click();
   await squad.getByRole('button', { name: 'Use This Team' }).click();
   await expect(form.getByRole('button', { name: `Team ${slot}: ${team}` })).toContainText(`${SQUAD}/11`);
+}
+
+/** OUT: the tile, the non-striker when he is the one out, a fielder, then the new batsman, who takes the strike offered first. */
+async function wicket(page: Page, tile: string, nonStriker = false) {
+  const tiles = page.getByTestId('dismissal-tile');
+  await expect(async () => {
+    await pad(page).getByRole('button', { name: 'OUT', exact: true }).click();
+    await expect(tiles.first()).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await tiles.filter({ hasText: tile }).first().click();
+  if (nonStriker) {
+    await page.getByRole('combobox', { name: 'Batsman' }).click();
+    await page.getByRole('option', { name: /\(Non-Striker\)/ }).click();
+  }
+  await page.getByRole('combobox', { name: 'Select Fielder' }).click();
+  await page.getByRole('option').nth(1).click();
+  await page.getByRole('button', { name: 'Record Wicket' }).click();
+  await expect(page.getByRole('heading', { name: 'Select New Batsman' })).toBeVisible();
+  await page.getByTestId('batsman-option').first().click();
+  await expect(page.getByRole('heading', { name: 'Who is on strike?' })).toBeVisible();
+  const reread = page.waitForResponse((r) => r.url().includes('scoring(1).php'));
+  await page.getByTestId('striker-option').first().click();
+  await reread;
+  await page.waitForTimeout(RAPID_REPEAT_WINDOW_MS + 60);
+}
+
+/** The over is up: the first bowler the sheet allows. */
+async function changeBowler(page: Page, score: string) {
+  await expect(page.getByRole('heading', { name: 'Over Complete — Choose Bowler' })).toBeVisible();
+  await page.locator('[data-testid="bowler-tile"][aria-disabled="false"]').first().click();
+  const bowlerSet = page.waitForRequest(isScoringPost);
+  await page.getByRole('button', { name: 'Set Bowler' }).click();
+  await (await bowlerSet).response();
+  await expect(scoreLine(page)).toHaveText(score);
 }
 
 /** The opening-players page of an innings: striker, non-striker and bowler by name, then the console. */
@@ -212,35 +246,15 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
   await tap(page, '4', '6/0');
 
   // Caught, with a fielder; the next batsman comes in and keeps the strike.
-  const tiles = page.getByTestId('dismissal-tile');
-  await expect(async () => {
-    await pad(page).getByRole('button', { name: 'OUT', exact: true }).click();
-    await expect(tiles.first()).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await tiles.filter({ hasText: 'Caught' }).first().click();
-  await page.getByRole('combobox', { name: 'Select Fielder' }).click();
-  await page.getByRole('option').nth(1).click();
-  await page.getByRole('button', { name: 'Record Wicket' }).click();
-  await expect(page.getByRole('heading', { name: 'Select New Batsman' })).toBeVisible();
-  await page.getByTestId('batsman-option').first().click();
-  await expect(page.getByRole('heading', { name: 'Who is on strike?' })).toBeVisible();
-  const reread = page.waitForResponse((r) => r.url().includes('scoring(1).php'));
-  await page.getByTestId('striker-option').first().click();
-  await reread;
+  await wicket(page, 'Caught');
   await expect(scoreLine(page)).toHaveText('6/1');
-
   await tap(page, '1', '7/1');
-  await tap(page, '0', '7/1');
-  await tap(page, '0', '7/1');
-  await tap(page, '1', '8/1');
-
-  // The over is up: another bowler.
-  await expect(page.getByRole('heading', { name: 'Over Complete — Choose Bowler' })).toBeVisible();
-  await page.locator('[data-testid="bowler-tile"][aria-disabled="false"]').first().click();
-  const bowlerSet = page.waitForRequest(isScoringPost);
-  await page.getByRole('button', { name: 'Set Bowler' }).click();
-  await (await bowlerSet).response();
-  await expect(scoreLine(page)).toHaveText('8/1');
+  // The non-striker run out without a run, a fielder named.
+  await wicket(page, 'Run Out', true);
+  await expect(scoreLine(page)).toHaveText('7/2');
+  await tap(page, '0', '7/2');
+  await tap(page, '1', '8/2');
+  await changeBowler(page, '8/2');
 
   // Three balls with the connection cut, then back: the queue empties into the service.
   await context.setOffline(true);
@@ -250,21 +264,23 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
     await expect(chip(page)).toContainText(`Q:${i + 1}`);
     await page.waitForTimeout(RAPID_REPEAT_WINDOW_MS + 60);
   }
-  await expect(scoreLine(page)).toHaveText('11/1');
+  await expect(scoreLine(page)).toHaveText('11/2');
   await context.setOffline(false);
   await expect(chip(page)).not.toContainText('Q:', { timeout: 20_000 });
   await expect(chip(page)).toContainText(' ms');
 
-  await tap(page, '1', '12/1');
-  await tap(page, '1', '13/1');
-  await tap(page, '6', '19/1');
+  await tap(page, '1', '12/2');
+  await tap(page, '1', '13/2');
+  await tap(page, '6', '19/2');
   await expect(page.getByRole('heading', { name: 'Innings Complete' })).toBeVisible();
   await page.getByRole('button', { name: 'Start Next Innings' }).click();
 
-  // The second innings: the Owls need 20 and get them in four balls.
+  // The second innings: the Owls need 20, have 18 off the first over and hit the second bowler's first ball for six.
   await openers(page, 2, player(owls, 1), player(owls, 2), player(kites, SQUAD));
   await expect(page.getByText('Need 20 runs in 12 balls')).toBeVisible();
-  for (let i = 1; i <= 4; i++) await tap(page, '6', `${6 * i}/0`);
+  for (const [runs, score] of [['6', '6/0'], ['6', '12/0'], ['6', '18/0'], ['0', '18/0'], ['0', '18/0'], ['0', '18/0']]) await tap(page, runs, score);
+  await changeBowler(page, '18/0');
+  await tap(page, '6', '24/0');
   await expect(page.getByRole('heading', { name: 'Match Complete' })).toBeVisible();
   await expect(page.getByTestId('result-message')).toContainText(`${owls} won by ${SQUAD - 1} wickets`);
 
@@ -276,7 +292,7 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
     legal(4),
     legal(0, 'caught'),
     legal(1),
-    legal(0),
+    legal(0, 'runout'),
     legal(0),
     legal(1),
     legal(1),
@@ -285,6 +301,6 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
     legal(1),
     legal(1),
     legal(6),
-    ...Array.from({ length: 4 }, () => [2, 'legal', 6, 0, null]),
+    ...[6, 6, 6, 0, 0, 0, 6].map((runs) => [2, 'legal', runs, 0, null]),
   ]);
 });
