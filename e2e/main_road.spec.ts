@@ -13,6 +13,8 @@ import { RAPID_REPEAT_WINDOW_MS } from '../src/screens/scoring/pad';
 const dataDir = process.env.E2E_DATA_DIR!;
 /** Each team's squad: the fewest the toss takes. */
 const SQUAD = 5;
+/** The match centre's refresh while a match is live. */
+const CENTRE_REFRESH_MS = 10_000;
 const CUT_CONNECTION = /Failed to load resource|net::ERR_/;
 test.use({ allowedConsoleErrors: [CUT_CONNECTION] });
 
@@ -158,7 +160,7 @@ async function addTeam(page: Page, team: string, players: string[]) {
   await expect(page.getByTestId('teams-tab')).toBeVisible();
 }
 
-test('a new account creates, tosses, opens and scores a whole two-over match to its result', async ({ context, page }) => {
+test('a new account creates, tosses, opens and scores a whole two-over match to its result', async ({ browser, context, page }) => {
   test.setTimeout(180_000);
   const tag = Date.now().toString(36);
   const kites = `Road Kites ${tag}`;
@@ -241,19 +243,38 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
 
   // The first innings.
   await openers(page, 1, player(kites, 1), player(kites, 2), player(owls, SQUAD));
-  await tap(page, 'WD', '1/0', 'WD + 0');
-  await tap(page, 'NB', '2/0', 'NB + 0');
-  await tap(page, '4', '6/0');
+
+  // A follower in a browser of its own, not signed in, on the match centre; its clock runs one
+  // refresh at a time, and each ball must show within the refresh after it.
+  const fan = await browser.newContext();
+  const follower = await fan.newPage();
+  await follower.clock.install();
+  await follower.goto(`/#/match_view?arg=${matchId}`);
+  await expect(follower.getByTestId('match-header').getByTestId('status-pill')).toHaveText('LIVE');
+  let row = 'team1-row';
+  const sees = async (score: string) => {
+    await follower.clock.runFor(CENTRE_REFRESH_MS);
+    await expect(follower.getByTestId(row).getByTestId('team-score')).toHaveText(score);
+  };
+  const ball = async (button: string, score: string, seen: string, choice?: string) => {
+    await tap(page, button, score, choice);
+    await sees(seen);
+  };
+  await ball('WD', '1/0', '1-0 (0.0)', 'WD + 0');
+  await ball('NB', '2/0', '2-0 (0.0)', 'NB + 0');
+  await ball('4', '6/0', '6-0 (0.1)');
 
   // Caught, with a fielder; the next batsman comes in and keeps the strike.
   await wicket(page, 'Caught');
   await expect(scoreLine(page)).toHaveText('6/1');
-  await tap(page, '1', '7/1');
+  await sees('6-1 (0.2)');
+  await ball('1', '7/1', '7-1 (0.3)');
   // The non-striker run out without a run, a fielder named.
   await wicket(page, 'Run Out', true);
   await expect(scoreLine(page)).toHaveText('7/2');
-  await tap(page, '0', '7/2');
-  await tap(page, '1', '8/2');
+  await sees('7-2 (0.4)');
+  await ball('0', '7/2', '7-2 (0.5)');
+  await ball('1', '8/2', '8-2 (1.0)');
   await changeBowler(page, '8/2');
 
   // Three balls with the connection cut, then back: the queue empties into the service.
@@ -268,19 +289,24 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
   await context.setOffline(false);
   await expect(chip(page)).not.toContainText('Q:', { timeout: 20_000 });
   await expect(chip(page)).toContainText(' ms');
+  await sees('11-2 (1.3)');
 
-  await tap(page, '1', '12/2');
-  await tap(page, '1', '13/2');
-  await tap(page, '6', '19/2');
+  await ball('1', '12/2', '12-2 (1.4)');
+  await ball('1', '13/2', '13-2 (1.5)');
+  await ball('6', '19/2', '19-2 (2.0)');
   await expect(page.getByRole('heading', { name: 'Innings Complete' })).toBeVisible();
   await page.getByRole('button', { name: 'Start Next Innings' }).click();
 
   // The second innings: the Owls need 20, have 18 off the first over and hit the second bowler's first ball for six.
   await openers(page, 2, player(owls, 1), player(owls, 2), player(kites, SQUAD));
   await expect(page.getByText('Need 20 runs in 12 balls')).toBeVisible();
-  for (const [runs, score] of [['6', '6/0'], ['6', '12/0'], ['6', '18/0'], ['0', '18/0'], ['0', '18/0'], ['0', '18/0']]) await tap(page, runs, score);
+  row = 'team2-row';
+  for (const [i, [runs, score]] of [['6', '6/0'], ['6', '12/0'], ['6', '18/0'], ['0', '18/0'], ['0', '18/0'], ['0', '18/0']].entries()) await ball(runs, score, `${score.replace('/', '-')} (${i === 5 ? '1.0' : `0.${i + 1}`})`);
   await changeBowler(page, '18/0');
-  await tap(page, '6', '24/0');
+  await ball('6', '24/0', '24-0 (1.1)');
+  await expect(follower.getByTestId('match-header').getByTestId('status-pill')).toHaveText('COMPLETED');
+  await expect(follower.getByTestId('result-line')).toContainText(`WON by ${SQUAD - 1} wickets`);
+  await fan.close();
   await expect(page.getByRole('heading', { name: 'Match Complete' })).toBeVisible();
   await expect(page.getByTestId('result-message')).toContainText(`${owls} won by ${SQUAD - 1} wickets`);
 
