@@ -2,13 +2,19 @@
 // tournament from its form, adds two teams and their players from the Teams tab and the squad hub,
 // creates a two-over match of it, tosses, opens the first innings, scores it (a wide, a no-ball, a
 // four, a catch, a run out, three balls offline), opens the second innings and chases the target
-// down to the result, with a change of bowler each over. The service holds every ball once, in the order scored.
+// down to the result, with a change of bowler each over. A second browser follows it in the match
+// centre, ball by ball, and saves its poster; the result shows on the home feed, in the matches list
+// and in the points table. The service holds every ball once, in the order scored.
 
+import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { jpegSize } from './images';
 import { RAPID_REPEAT_WINDOW_MS } from '../src/screens/scoring/pad';
+import { buildKabaddiTournament, playKabaddiMatch } from '../server/domain/kabaddi_builder';
+import { demoScorer, signIn } from './scoring_session';
 
 const dataDir = process.env.E2E_DATA_DIR!;
 /** Each team's squad: the fewest the toss takes. */
@@ -306,9 +312,36 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
   await ball('6', '24/0', '24-0 (1.1)');
   await expect(follower.getByTestId('match-header').getByTestId('status-pill')).toHaveText('COMPLETED');
   await expect(follower.getByTestId('result-line')).toContainText(`WON by ${SQUAD - 1} wickets`);
+
+  // The follower saves the match card poster: a JPEG.
+  await follower.getByRole('button', { name: 'Share match' }).click();
+  const downloaded = follower.waitForEvent('download');
+  await follower.getByTestId('share-sheet').getByRole('button').nth(4).click();
+  const poster = fs.readFileSync(await (await downloaded).path());
+  expect([...poster.subarray(0, 2)]).toEqual([0xff, 0xd8]);
+  expect(jpegSize(poster)).toEqual({ width: 800, height: 800 });
+  await expect(follower.getByText('Poster saved to gallery as JPG').first()).toBeVisible();
   await fan.close();
   await expect(page.getByRole('heading', { name: 'Match Complete' })).toBeVisible();
   await expect(page.getByTestId('result-message')).toContainText(`${owls} won by ${SQUAD - 1} wickets`);
+
+  // The console's way out leads back to the tournament page the match was made from: the result
+  // in its points table, then on the home feed and in the matches list.
+  const won = new RegExp(`won by ${SQUAD - 1} wickets`, 'i');
+  await page.getByRole('button', { name: 'Back to Home' }).click();
+  await expect(page.getByRole('heading', { name: cupName })).toBeVisible();
+  await page.getByRole('tablist', { name: 'Tournament sections' }).getByRole('tab', { name: 'Points' }).click();
+  // Played 1, won 1, lost 0, tied 0, no result 0, two points.
+  await expect(page.getByTestId('points-row').filter({ hasText: owls })).toContainText(/1100 ?02/);
+  await page.getByRole('button', { name: 'Back' }).click();
+  await page.getByTestId('home-nav').getByRole('button', { name: 'Home' }).click();
+  // The feed read at sign-in is read again on its 30-second sync; a reload reads it now.
+  await page.reload();
+  const section = page.getByTestId('tournament-section').filter({ has: page.getByTestId('tournament-section-name').getByText(cupName, { exact: true }) });
+  await expect(section.getByTestId('match-card').getByTestId('rail-summary')).toHaveText(won);
+  await page.getByTestId('home-nav').getByRole('button', { name: 'Matches' }).click();
+  await page.getByRole('tab', { name: 'FINISHED' }).click();
+  await expect(page.locator(`[data-testid="match-list-card"][data-match-id="${matchId}"]`).first()).toContainText(won);
 
   const balls = storedBalls(matchId).map((b) => [b.innings_no, b.ball_type, b.runs_batsman, b.runs_extras, b.wicket_type]);
   const legal = (runs: number, wicket: string | null = null) => [1, 'legal', runs, 0, wicket];
@@ -329,4 +362,84 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
     legal(6),
     ...[6, 6, 6, 0, 0, 0, 6].map((runs) => [2, 'legal', runs, 0, null]),
   ]);
+});
+
+test('a kabaddi match scored raid by raid on the desk shows each raid on a follower’s view', async ({ browser, page }) => {
+  test.setTimeout(90_000);
+  const tag = Date.now().toString(36);
+  const scorer = demoScorer(dataDir);
+  const FIRST = ['Ajay', 'Bharat', 'Chetan', 'Deepak', 'Gopal', 'Hemant', 'Jaswant', 'Kunal'];
+  const cupName = `Road Mat Cup ${tag}`;
+  const teams = [
+    { name: `Road Tuskers ${tag}`, shortName: 'TUS', players: FIRST.map((f) => `${f} Tusker`) },
+    { name: `Road Cobras ${tag}`, shortName: 'COB', players: FIRST.map((f) => `${f} Cobra`) },
+  ];
+  const db = openDb();
+  let matchId: number;
+  let tournamentId: number;
+  try {
+    const cup = buildKabaddiTournament(db, { name: cupName, teams, runBy: { userId: scorer.userId, role: 'admin' } });
+    tournamentId = cup.tournamentId;
+    matchId = playKabaddiMatch(db, {
+      header: { tournament_id: cup.tournamentId, team_a_id: cup.teamIds[0], team_b_id: cup.teamIds[1], title: 'Road raids', status: 'live', phase_label: 'League Match', venue_name: 'Road Court', mat_label: 'Mat 1' },
+      lineups: { A: teams[0].players, B: teams[1].players },
+      playerIds: { A: cup.playerIds[0], B: cup.playerIds[1] },
+      raids: [],
+      userId: scorer.userId,
+    });
+  } finally {
+    db.close();
+  }
+
+  // The desk, opened on the match.
+  await signIn(page, scorer);
+  await page.goto(`/#/kabaddi_scoring?arg=${encodeURIComponent(JSON.stringify({ matchId, tournamentId, tournamentName: cupName }))}`);
+  await page.reload();
+  await expect(page.getByTestId('kabaddi-live-desk')).toBeVisible();
+
+  // The follower, in a browser of its own, opens the match from the home feed's kabaddi row.
+  const fan = await browser.newContext();
+  const follower = await fan.newPage();
+  await signIn(follower, scorer);
+  await follower.goto('/#/home');
+  const chip = follower.getByRole('tab', { name: /Kabaddi/ });
+  await expect(async () => {
+    await chip.click();
+    await expect(chip).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await follower.getByTestId('match-card').filter({ hasText: teams[0].name }).click();
+  await expect(follower.getByRole('heading', { name: 'TUS vs COB' })).toBeVisible();
+  await expect(follower.getByTestId('kabaddi-view-score-A')).toHaveText('0');
+  await follower.getByRole('tab', { name: 'Timeline' }).click();
+  // Each raid on the follower's timeline within its 3-second refresh, newest first, with the score after it.
+  const seen = async (a: string, b: string, events: number, label: RegExp) => {
+    await expect(follower.getByTestId('kabaddi-view-event')).toHaveCount(events, { timeout: 3_500 });
+    await expect(follower.getByTestId('kabaddi-view-event').first()).toContainText(`${a}-${b}`);
+    await expect(follower.getByTestId('kabaddi-view-event').first()).toContainText(label);
+  };
+
+  await page.getByRole('button', { name: 'Start clock' }).click();
+  // Raid 1, the Tuskers: a touch through the picker.
+  await page.getByTestId('kabaddi-raider-chips').getByRole('button').nth(1).click();
+  await page.getByRole('button', { name: 'Touch +1' }).click();
+  await page.getByRole('checkbox').nth(2).check();
+  await page.getByRole('button', { name: 'Confirm 1/1' }).click();
+  await expect(page.getByTestId('kabaddi-score-A')).toHaveText('1');
+  await seen('1', '0', 1, /Touch/);
+  // Raid 2, the Cobras: a bonus with a touch.
+  await page.getByRole('button', { name: 'Bonus / Combo' }).click();
+  await page.getByRole('button', { name: /Bonus \+ 1 touch/ }).click();
+  await page.getByRole('button', { name: 'Confirm 1/1' }).click();
+  await expect(page.getByTestId('kabaddi-score-B')).toHaveText('2');
+  await seen('1', '2', 2, /Bonus/);
+  // Raid 3, the Tuskers: empty.
+  await page.getByRole('button', { name: 'Empty Raid' }).click();
+  await expect(page.getByTestId('kabaddi-half-raid')).toHaveText('H1 • Raid 4');
+  await seen('1', '2', 3, /Empty/);
+  await fan.close();
+
+  // The service holds each raid once, in order.
+  const res = await page.request.get(`/kabaddi_api.php?action=get_match&match_id=${matchId}`);
+  const events = ((await res.json()) as { data: { events: { raid_no: number; label: string }[] } }).data.events;
+  expect(events.map((e) => e.raid_no).reverse()).toEqual([1, 2, 3]);
 });
