@@ -143,7 +143,7 @@ function _buildKabaddiPointsTableCard({ rows }: { rows: KabaddiStandingRow[] }) 
         <Typography sx={{ py: 3, textAlign: 'center', color: 'text.secondary', fontSize: 13 }}>{KABADDI_EMPTY_TEXT}</Typography>
       ) : (
         <>
-          <Box sx={{ overflowX: 'auto' }}>
+          <Box sx={{ overflowX: 'auto' }} tabIndex={0} role="region" aria-label="Points table">
             <Box sx={{ width: 820 }}>
               <_buildKabaddiPointsHeaderRow />
               {rows.map((r) => (
@@ -270,7 +270,8 @@ function Cell({ children, width, bold, color, mono, left }: { children: string; 
 export function BuildTable({ rows }: { rows: JsonMap[] }) {
   if (rows.length === 0) return <Typography sx={{ p: 2, textAlign: 'center', color: 'text.secondary' }}>No data in this group</Typography>;
   return (
-    <Box sx={{ overflowX: 'auto', p: 1 }}>
+    // Wider than a phone: the table scrolls sideways, from the keyboard too.
+    <Box sx={{ overflowX: 'auto', p: 1 }} tabIndex={0} role="region" aria-label="Points table">
       <Box sx={{ width: 480 }} data-testid="points-table">
         <Stack direction="row" sx={{ bgcolor: '#42A5F514', borderBottom: `2px solid ${BLUE}`, py: 1, px: 0.5 }}>
           {HEADINGS.map(([h, w]) => (
