@@ -189,7 +189,7 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
   const footerColor = live ? ORANGE : GREEN;
   const upcoming = kind === 'upcoming';
   return (
-    <div data-testid="match-list-card" data-kind={kind} data-match-id={textOr(match.id, '')} role="button" tabIndex={0} onClick={onTap} onKeyDown={onKey} className={live ? 'mc-card mc-live' : 'mc-card'}>
+    <div data-testid="match-list-card" data-kind={kind} data-match-id={textOr(match.id, '')} role="article" tabIndex={0} onClick={onTap} onKeyDown={onKey} className={live ? 'mc-card mc-live' : 'mc-card'}>
       <div className="mc-row">
         <p data-testid="card-tournament" className="mc-tournament mc-line">{textOr(match.tournament_name, 'Tournament')}</p>
         <button type="button" className={isFollowed ? 'mc-icon-btn mc-on' : 'mc-icon-btn'} aria-label={isFollowed ? 'Unfollow match' : 'Follow match'} aria-pressed={isFollowed} onClick={own(onToggleFollow)}>
