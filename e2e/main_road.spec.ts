@@ -4,10 +4,12 @@
 // four, a catch, a run out, three balls offline), opens the second innings and chases the target
 // down to the result, with a change of bowler each over. A second browser follows it in the match
 // centre, ball by ball, and saves its poster; the result shows on the home feed, in the matches list
-// and in the points table. The service holds every ball once, in the order scored.
+// and in the points table. Every screen on the way passes axe. The service holds every ball once,
+// in the order scored.
 
 import fs from 'node:fs';
 import path from 'node:path';
+import AxeBuilder from '@axe-core/playwright';
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
@@ -51,6 +53,15 @@ const pad = (page: Page) => page.getByTestId('scoring-pad');
 const scoreLine = (page: Page) => page.getByTestId('score-line');
 const chip = (page: Page) => page.getByTestId('connectivity-chip');
 
+/** The screen under axe: no critical finding, and no serious one but the contrast of the app's colours. */
+async function axe(page: Page, screen: string) {
+  const r = await new AxeBuilder({ page }).analyze();
+  const found = r.violations
+    .filter((v) => v.impact === 'critical' || (v.impact === 'serious' && v.id !== 'color-contrast'))
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect.soft(found, `axe on ${screen}`).toEqual([]);
+}
+
 /** A scoring action posted by the pad (not one of the console's own queries). */
 const isScoringPost = (r: Request) => r.method() === 'POST' && r.url().includes('scoring_action') && !/(^|&)action=get_/.test(r.postData() ?? '');
 
@@ -90,6 +101,7 @@ async function chooseEleven(page: Page, slot: 1 | 2, team: string) {
   await squad.locator('[aria-pressed]').first().click();
   await squad.getByRole('tab', { name: 'Wicket Keeper' }).click();
   await squad.locator('[aria-pressed]').nth(1).click();
+  if (slot === 1) await axe(page, 'the team squad page');
   await squad.getByRole('button', { name: 'Use This Team' }).click();
   await expect(form.getByRole('button', { name: `Team ${slot}: ${team}` })).toContainText(`${SQUAD}/11`);
 }
@@ -108,6 +120,7 @@ async function wicket(page: Page, tile: string, nonStriker = false) {
   }
   await page.getByRole('combobox', { name: 'Select Fielder' }).click();
   await page.getByRole('option').nth(1).click();
+  if (!nonStriker) await axe(page, 'the wicket dialog');
   await page.getByRole('button', { name: 'Record Wicket' }).click();
   await expect(page.getByRole('heading', { name: 'Select New Batsman' })).toBeVisible();
   await page.getByTestId('batsman-option').first().click();
@@ -136,6 +149,7 @@ async function openers(page: Page, innings: number, striker: string, nonStriker:
   await pick(page, players, 'Non-Striker', nonStriker);
   await pick(page, players, 'Opening Bowler', bowler);
   await expect(players.getByText('✅ Ready to Start')).toBeVisible();
+  if (innings === 1) await axe(page, 'the opening players');
   await players.getByRole('button', { name: 'Start Scoring! 🎯' }).click();
   await expect(page.getByText('Players saved successfully!')).toBeVisible();
   await expect(page.locator('[data-route="/scoring"]')).toBeVisible();
@@ -154,6 +168,7 @@ async function addTeam(page: Page, team: string, players: string[]) {
   await page.getByTestId('team-menu').getByRole('button', { name: 'View Squad', exact: true }).click();
   const hub = page.getByTestId('team-squad-hub');
   await expect(hub.getByRole('heading', { name: team })).toBeVisible();
+  await axe(page, 'the squad hub');
   const add = page.getByTestId('add-player-sheet');
   for (const name of players) {
     await hub.getByRole('button', { name: 'Add Player' }).click();
@@ -179,12 +194,15 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
   // Sign up, then sign in through the form.
   await page.goto('/');
   const start = page.locator('[data-route="/"]');
+  await expect(page.getByText('Sign in!')).toBeVisible();
+  await axe(page, 'the login page');
   await page.getByRole('button', { name: 'Sign up', exact: true }).click();
   const signup = page.locator('[data-route="/signup"]');
   await signup.getByLabel('Full Name').fill('Road Scorer');
   await signup.getByLabel('Email').fill(email);
   await signup.getByLabel('Password', { exact: true }).fill('cover-drive-1');
   await signup.getByLabel('Confirm Password').fill('cover-drive-1');
+  await axe(page, 'the sign-up page');
   await signup.getByRole('button', { name: 'SIGN UP', exact: true }).click();
   await expect(page.getByText('Account created! Please login.')).toBeVisible();
   await start.getByLabel('Email').fill(email);
@@ -200,12 +218,14 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
   }).toPass({ timeout: 15_000 });
   await page.getByTestId('home-nav').getByRole('button', { name: 'Tournament' }).click();
   await expect(page.getByRole('heading', { name: 'Cricket Tournaments' })).toBeVisible();
+  await axe(page, 'the tournament list');
   await page.getByRole('button', { name: 'Create tournament' }).click();
   await expect(page.getByRole('heading', { name: 'Create Cricket Tournament' })).toBeVisible();
   await page.getByLabel('Tournament Name').fill(cupName);
   await page.getByLabel('Location / Venue').fill('Road Ground');
   await page.getByLabel('Start Date').fill('2026-12-26');
   await page.getByLabel('End Date').fill('2026-12-31');
+  await axe(page, 'the tournament form');
   await page.getByRole('button', { name: 'PUBLISH' }).click();
   await expect(page.getByRole('heading', { name: 'Tournament Created' })).toBeVisible();
   await page.getByRole('button', { name: 'Add Teams Now' }).click();
@@ -215,6 +235,7 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
   // Two teams and their players, through the Teams tab and the squad hub.
   await page.getByRole('tablist', { name: 'Tournament sections' }).getByRole('tab', { name: 'Teams' }).click();
   await expect(page.getByTestId('teams-tab')).toBeVisible();
+  await axe(page, 'the tournament page');
   await addTeam(page, kites, squad(kites));
   await addTeam(page, owls, squad(owls));
 
@@ -236,6 +257,7 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
   await powerplay.getByRole('group', { name: 'Powerplay 1 (Required)' }).getByRole('button', { name: '1', exact: true }).click();
   await powerplay.getByRole('button', { name: 'Save Powerplay' }).click();
   await expect(form.getByText('PP1: 1, PP2: Unselected, PP3: Unselected')).toBeVisible();
+  await axe(page, 'the match form');
   await form.getByRole('button', { name: 'Next: Toss' }).click();
 
   // The toss: the Kites win and bat.
@@ -245,6 +267,7 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
   await toss.getByRole('combobox', { name: 'Who Won The Toss?' }).click();
   await page.getByRole('option', { name: kites }).click();
   await toss.getByRole('button', { name: 'BAT FIRST' }).click();
+  await axe(page, 'the toss');
   await toss.getByRole('button', { name: 'Start Match - Begin Scoring' }).click();
 
   // The first innings.
@@ -257,6 +280,8 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
   await follower.clock.install();
   await follower.goto(`/#/match_view?arg=${matchId}`);
   await expect(follower.getByTestId('match-header').getByTestId('status-pill')).toHaveText('LIVE');
+  await axe(follower, 'the match centre');
+  await axe(page, 'the console');
   let row = 'team1-row';
   const sees = async (score: string) => {
     await follower.clock.runFor(CENTRE_REFRESH_MS);
@@ -333,15 +358,18 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
   await page.getByRole('tablist', { name: 'Tournament sections' }).getByRole('tab', { name: 'Points' }).click();
   // Played 1, won 1, lost 0, tied 0, no result 0, two points.
   await expect(page.getByTestId('points-row').filter({ hasText: owls })).toContainText(/1100 ?02/);
+  await axe(page, 'the points table');
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('home-nav').getByRole('button', { name: 'Home' }).click();
   // The feed read at sign-in is read again on its 30-second sync; a reload reads it now.
   await page.reload();
   const section = page.getByTestId('tournament-section').filter({ has: page.getByTestId('tournament-section-name').getByText(cupName, { exact: true }) });
   await expect(section.getByTestId('match-card').getByTestId('rail-summary')).toHaveText(won);
+  await axe(page, 'the home feed');
   await page.getByTestId('home-nav').getByRole('button', { name: 'Matches' }).click();
   await page.getByRole('tab', { name: 'FINISHED' }).click();
   await expect(page.locator(`[data-testid="match-list-card"][data-match-id="${matchId}"]`).first()).toContainText(won);
+  await axe(page, 'the matches list');
 
   const balls = storedBalls(matchId).map((b) => [b.innings_no, b.ball_type, b.runs_batsman, b.runs_extras, b.wicket_type]);
   const legal = (runs: number, wicket: string | null = null) => [1, 'legal', runs, 0, wicket];
@@ -396,6 +424,7 @@ test('a kabaddi match scored raid by raid on the desk shows each raid on a follo
   await page.goto(`/#/kabaddi_scoring?arg=${encodeURIComponent(JSON.stringify({ matchId, tournamentId, tournamentName: cupName }))}`);
   await page.reload();
   await expect(page.getByTestId('kabaddi-live-desk')).toBeVisible();
+  await axe(page, 'the kabaddi desk');
 
   // The follower, in a browser of its own, opens the match from the home feed's kabaddi row.
   const fan = await browser.newContext();
@@ -409,6 +438,7 @@ test('a kabaddi match scored raid by raid on the desk shows each raid on a follo
   }).toPass({ timeout: 15_000 });
   await follower.getByTestId('match-card').filter({ hasText: teams[0].name }).click();
   await expect(follower.getByRole('heading', { name: 'TUS vs COB' })).toBeVisible();
+  await axe(follower, 'the kabaddi follower view');
   await expect(follower.getByTestId('kabaddi-view-score-A')).toHaveText('0');
   await follower.getByRole('tab', { name: 'Timeline' }).click();
   // Each raid on the follower's timeline within its 3-second refresh, newest first, with the score after it.
