@@ -79,7 +79,7 @@ export function KabaddiOutcomeGrid({ controls, tight = false }: { controls: _Kab
   return (
     <div className="kd-grid" data-testid="kabaddi-outcomes">
       {shown.map((c) => (
-        <button key={c.label} type="button" className="kd-btn kd-tile" onClick={c.onTap} style={{ backgroundColor: `${c.color}33`, borderColor: c.color }}>
+        <button key={c.icon} type="button" className="kd-btn kd-tile" onClick={c.onTap} style={{ backgroundColor: `${c.color}33`, borderColor: c.color }}>
           <DeskIcon name={c.icon} color={c.color} />
           <p className="kd-t kd-tile-label">{c.label}</p>
         </button>

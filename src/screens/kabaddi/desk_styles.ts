@@ -19,7 +19,7 @@ const DESK_CSS = `
 .kd-row { display: flex; flex-direction: row; align-items: center; }
 .kd-panel { background: #111827; border-radius: 12px; }
 .kd-btn { display: inline-flex; align-items: center; justify-content: center; position: relative; box-sizing: border-box; -webkit-tap-highlight-color: transparent; background-color: transparent; outline: 0; border: 0; margin: 0; border-radius: 0; padding: 0; cursor: pointer; user-select: none; vertical-align: middle; -moz-appearance: none; -webkit-appearance: none; text-decoration: none; color: inherit; }
-.kd-btn:active { filter: brightness(1.2); }
+.kd-btn:active { background-image: linear-gradient(rgba(255, 255, 255, 0.12), rgba(255, 255, 255, 0.12)); }
 .kd-btn:focus-visible { outline: 2px solid #90caf9; outline-offset: -2px; }
 .kd-i { user-select: none; width: 1em; height: 1em; display: inline-block; flex-shrink: 0; fill: currentColor; font-size: 1.5rem; }
 .kd-board { display: flex; flex-direction: row; }

@@ -255,11 +255,12 @@ const RaidControl = memo(function RaidControl({ s, tight, teamName, accent, onMa
         </button>
       ) : (
         <div className="kd-chips" data-testid="kabaddi-raider-chips">
+          {/* Keyed by place: when the raid passes to the other side the same buttons take its names. */}
           {onMat.map((name, i) => {
             const on = name === shown;
             return (
               <button
-                key={`${i}-${name}`}
+                key={i}
                 type="button"
                 className="kd-btn kd-chip"
                 onClick={() => s._selectRaider(name)}
