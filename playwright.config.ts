@@ -9,6 +9,8 @@ const port = Number(process.env.E2E_PORT ?? 4199);
 // One data folder for the run: the workers read it back from the environment the runner set.
 const dataDir = process.env.E2E_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-e2e-'));
 process.env.E2E_DATA_DIR = dataDir;
+// The overlay controller's token for the run, given to the service and sealed into the app by the tests.
+process.env.E2E_OVERLAY_TOKEN ??= 'E2e_Overlay_Token_0001';
 
 export default defineConfig({
   testDir: 'e2e',
@@ -42,7 +44,7 @@ export default defineConfig({
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { WICKORA_PORT: String(port), WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist', E2E_DATA_DIR: dataDir },
+    env: { WICKORA_PORT: String(port), WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist', E2E_DATA_DIR: dataDir, WICKORA_OVERLAY_TOKEN: process.env.E2E_OVERLAY_TOKEN },
     stdout: 'pipe',
   },
 });

@@ -8,7 +8,7 @@ import { demoScorer, signIn } from './scoring_session';
 const dataDir = process.env.E2E_DATA_DIR!;
 
 async function deliver(page: Page, button: string) {
-  const answered = page.waitForResponse((r) => r.url().includes('scoring_action') && r.request().method() === 'POST');
+  const answered = page.waitForResponse((r) => r.url().includes('scoring_action') && r.request().method() === 'POST' && !(r.request().postData() ?? '').startsWith('action=get_'));
   await page.getByTestId('scoring-pad').getByRole('button', { name: button, exact: true }).click();
   expect((await answered).status()).toBe(200);
 }

@@ -1,6 +1,7 @@
 // Pictures for the browser tests, made on the spot.
 
 import zlib from 'node:zlib';
+import type { Page } from '@playwright/test';
 
 /** A small colour PNG, as a phone's gallery would give it. */
 export function pngPhoto(size: number): Buffer {
@@ -28,4 +29,45 @@ export function pngPhoto(size: number): Buffer {
     chunk('IDAT', zlib.deflateSync(Buffer.from(rows))),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A JPEG's pixel size, read from its frame header. */
+export function jpegSize(bytes: Buffer): { width: number; height: number } {
+  let i = 2;
+  while (i < bytes.length) {
+    const marker = bytes[i + 1];
+    const length = bytes.readUInt16BE(i + 2);
+    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
+    i += 2 + length;
+  }
+  throw new Error('No frame segment');
+}
+
+export interface SharedByPage {
+  names: string[];
+  types: string[];
+  bytes: number[][];
+  text: string;
+}
+
+/** Gives the page a share sheet that takes files and records what it was handed. */
+export async function recordShares(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shared: SharedByPage[] };
+    w.__shared = [];
+    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
+    Object.defineProperty(navigator, 'share', {
+      configurable: true,
+      value: async (data: { files?: File[]; text?: string }) => {
+        const files = data.files ?? [];
+        const bytes = await Promise.all(files.map(async (f) => [...new Uint8Array(await f.arrayBuffer())]));
+        w.__shared.push({ names: files.map((f) => f.name), types: files.map((f) => f.type), bytes, text: data.text ?? '' });
+      },
+    });
+  });
+}
+
+/** What the page's share sheet was handed so far. */
+export function sharesOf(page: Page): Promise<SharedByPage[]> {
+  return page.evaluate(() => (window as unknown as { __shared: SharedByPage[] }).__shared);
 }

@@ -7,6 +7,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 import { test, expect } from './fixtures';
+import { jpegSize } from './images';
 import { demoScorer } from './scoring_session';
 
 const dataDir = process.env.E2E_DATA_DIR!;
@@ -41,17 +42,6 @@ function solidPng(size: number, rgb: [number, number, number]): Buffer {
 }
 
 /** A JPEG's pixel size, from its start-of-frame segment. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  let i = 2;
-  while (i < bytes.length) {
-    const marker = bytes[i + 1];
-    const length = bytes.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
-  throw new Error('No frame segment');
-}
-
 /** Gives both teams of the match a logo file under the service's uploads. */
 function uploadLogos(matchId: number): void {
   const db = new Database(path.join(dataDir, 'wickora.sqlite'));

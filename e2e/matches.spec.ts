@@ -55,7 +55,7 @@ test('the live list, a ball from the console, follows over a reload, the search 
   await expect(mine.getByTestId('team-score').first()).toHaveText('1/0');
   const console2 = await context.newPage();
   await console2.goto(`/#/scoring?arg=${scorer.matchId}`);
-  const answered = console2.waitForResponse((r) => r.url().includes('scoring_action') && r.request().method() === 'POST');
+  const answered = console2.waitForResponse((r) => r.url().includes('scoring_action') && r.request().method() === 'POST' && !(r.request().postData() ?? '').startsWith('action=get_'));
   await console2.getByTestId('scoring-pad').getByRole('button', { name: '4', exact: true }).click();
   expect((await answered).status()).toBe(200);
   await console2.close();

@@ -8,7 +8,7 @@ const dataDir = process.env.E2E_DATA_DIR!;
 
 /** Taps a pad button (and a choice in the sheet it opens) and waits for the service's answer. */
 async function deliver(page: Page, button: string, choice?: string) {
-  const answered = page.waitForResponse((r) => r.url().includes('scoring_action') && r.request().method() === 'POST');
+  const answered = page.waitForResponse((r) => r.url().includes('scoring_action') && r.request().method() === 'POST' && !(r.request().postData() ?? '').startsWith('action=get_'));
   await page.getByTestId('scoring-pad').getByRole('button', { name: button, exact: true }).click();
   if (choice) await page.getByRole('button', { name: choice, exact: true }).click();
   expect((await answered).status()).toBe(200);

@@ -43,12 +43,15 @@ export function demoScorer(dataDir: string, opts: { freshMatch?: boolean; play?:
   }
 }
 
-/** Stores the session in the page's origin: the preference keys and the sealed token. */
-export async function signIn(page: Page, scorer: Pick<DemoScorer, 'token' | 'userId'>): Promise<void> {
+/**
+ * Stores the session in the page's origin: the preference keys and the sealed token; `secrets`,
+ * further values sealed into the protected storage under their keys.
+ */
+export async function signIn(page: Page, scorer: Pick<DemoScorer, 'token' | 'userId'>, secrets: Record<string, string> = {}): Promise<void> {
   // Scripts compiled on the fly may name their functions through a helper the page lacks.
   await page.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
   await page.goto('/');
-  await page.evaluate(async ({ token, userId }) => {
+  await page.evaluate(async ({ token, userId, secrets }) => {
     const pref = (k: string, kind: string, v: unknown) => localStorage.setItem('wickora.pref.' + k, JSON.stringify({ k: kind, v }));
     pref('isLoggedIn', 'bool', true);
     pref('user_id', 'string', String(userId));
@@ -79,11 +82,13 @@ export async function signIn(page: Page, scorer: Pick<DemoScorer, 'token' | 'use
       key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
       await put(key, '__aes_key__');
     }
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(token));
-    await put({ iv, data }, 'v:auth_token');
+    for (const [name, value] of Object.entries({ ...secrets, auth_token: token })) {
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: 'AES-GCM', iv }, key, new TextEncoder().encode(value));
+      await put({ iv, data }, 'v:' + name);
+    }
     db.close();
-  }, scorer);
+  }, { token: scorer.token, userId: scorer.userId, secrets });
   // Leave the page, so that the next address is a fresh start and not a change of the hash.
   await page.goto('about:blank');
 }

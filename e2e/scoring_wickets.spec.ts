@@ -1,6 +1,6 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { demoScorer, signIn } from './scoring_session';
 
@@ -32,10 +32,18 @@ function stored(matchId: number): { balls: StoredBall[]; bowler: number | null; 
 const pad = (page: Page) => page.getByTestId('scoring-pad');
 const scoreLine = (page: Page) => page.getByTestId('score-line');
 
+/**
+ * A run off the pad. The pad takes the tap once the last chain is over (its page read and the
+ * squad refresh after it), so the tap is tried again until the ball is sent, then its answer waited for.
+ */
 async function run(page: Page, runs: number) {
-  const answered = page.waitForResponse((r) => r.url().includes('scoring_action') && r.request().method() === 'POST');
-  await pad(page).getByRole('button', { name: String(runs), exact: true }).click();
-  await answered;
+  let sent: Request | null = null;
+  await expect(async () => {
+    const request = page.waitForRequest((r) => r.url().includes('scoring_action') && (r.postData() ?? '').startsWith('action=custom_run'), { timeout: 1000 });
+    await pad(page).getByRole('button', { name: String(runs), exact: true }).click();
+    sent = await request;
+  }).toPass();
+  await sent!.response();
 }
 
 /** OUT: the tile, then the dialog's choices, then "Record Wicket". */

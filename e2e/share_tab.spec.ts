@@ -6,19 +6,9 @@ import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { test, expect } from './fixtures';
+import { jpegSize, recordShares, sharesOf } from './images';
 
 const dataDir = process.env.E2E_DATA_DIR!;
-
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  let i = 2;
-  while (i < bytes.length) {
-    const marker = bytes[i + 1];
-    const length = bytes.readUInt16BE(i + 2);
-    if (marker >= 0xc0 && marker <= 0xc3) return { height: bytes.readUInt16BE(i + 5), width: bytes.readUInt16BE(i + 7) };
-    i += 2 + length;
-  }
-  throw new Error('No frame segment');
-}
 
 test.use({ viewport: { width: 390, height: 844 } });
 
@@ -32,18 +22,7 @@ test('the Posters tab of a completed match: summary scores as the scorecard has 
   } finally {
     db.close();
   }
-  // A share sheet that takes files, recording what it was handed.
-  await page.addInitScript(() => {
-    const w = window as unknown as { __shared: { names: string[]; types: string[]; text: string }[] };
-    w.__shared = [];
-    Object.defineProperty(navigator, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(navigator, 'share', {
-      configurable: true,
-      value: async (data: { files?: File[]; text?: string }) => {
-        w.__shared.push({ names: (data.files ?? []).map((f) => f.name), types: (data.files ?? []).map((f) => f.type), text: data.text ?? '' });
-      },
-    });
-  });
+  await recordShares(page);
   await page.goto(`/#/match_view?arg=${row.id}`);
   await page.getByTestId('match-tabs').getByRole('tab').filter({ hasText: 'Scorecard' }).click();
   const blocks = page.getByTestId('scorecard-block');
@@ -71,8 +50,8 @@ test('the Posters tab of a completed match: summary scores as the scorecard has 
   await expect(page.getByTestId('progress-dialog')).toHaveCount(0);
 
   await cards.nth(1).getByRole('button', { name: 'SHARE' }).click();
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __shared: unknown[] }).__shared.length)).toBe(1);
-  const [shared] = await page.evaluate(() => (window as unknown as { __shared: { names: string[]; types: string[]; text: string }[] }).__shared);
+  await expect.poll(async () => (await sharesOf(page)).length).toBe(1);
+  const [shared] = await sharesOf(page);
   expect(shared.names).toHaveLength(1);
   expect(shared.names[0]).toMatch(/^poster_\d+\.jpg$/);
   expect(shared.types).toEqual(['image/jpeg']);

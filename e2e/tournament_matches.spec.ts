@@ -85,7 +85,7 @@ test('the demo account resumes its live match, sees the ball on the card, and op
   await live.getByRole('button', { name: 'Resume' }).click();
   const console_ = page.locator('[data-route="/scoring"]');
   await expect(console_.getByTestId('score-line')).toHaveText('5/0');
-  const answered = page.waitForResponse((r) => r.url().includes('scoring_action') && r.request().method() === 'POST');
+  const answered = page.waitForResponse((r) => r.url().includes('scoring_action') && r.request().method() === 'POST' && !(r.request().postData() ?? '').startsWith('action=get_'));
   await console_.getByTestId('scoring-pad').getByRole('button', { name: '2', exact: true }).click();
   expect((await answered).status()).toBe(200);
   await expect(console_.getByTestId('score-line')).toHaveText('7/0');

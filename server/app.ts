@@ -15,7 +15,7 @@ import { makeInput, type ScriptModule, type ServiceContext } from './script';
 import { scripts as defaultScripts } from './scripts';
 import { DOWNLOADS_PREFIX, sendDownload } from './scripts/app_update_config';
 import type { Settings } from './settings';
-import { AppFiles, cacheControlFor, NO_CACHE } from './static_files';
+import { AppFiles, cacheControlFor, compressedAnswers, NO_CACHE } from './static_files';
 import { PROBE_HEADER, PROBE_PARAM, PROBE_TOKEN } from '../src/platform/service_probe';
 
 export interface BuildOptions {
@@ -52,6 +52,7 @@ export async function buildService(options: BuildOptions): Promise<Service> {
 
   const app = fastify({ logger: options.logger ?? false, bodyLimit: Math.max(1_048_576, settings.uploadMaxBytes + 65_536) });
   securityHeaders(app);
+  compressedAnswers(app);
   readableBodies(app);
   ctx.loginLimits = await loginLimits(app, settings);
   // Some clients post a hand-built form body under another content type: every non-multipart

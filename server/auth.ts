@@ -29,6 +29,21 @@ export async function verifyPassword(password: string, hash: string, salt: strin
   return stored.length === candidate.length && timingSafeEqual(stored, candidate);
 }
 
+/**
+ * The overlay controller's check: the header and the form field both carry the configured token.
+ * Compared in constant time (over digests, so the length leaks nothing); an empty setting accepts
+ * nothing.
+ */
+export function overlayTokenAccepted(expected: string, header: unknown, field: unknown): boolean {
+  if (expected === '') return false;
+  const want = createHash('sha256').update(expected).digest();
+  const same = (v: unknown) => typeof v === 'string' && timingSafeEqual(createHash('sha256').update(v).digest(), want);
+  // Both compared, whatever the first gives.
+  const headerOk = same(header);
+  const fieldOk = same(field);
+  return headerOk && fieldOk;
+}
+
 export function hashToken(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }

@@ -17,6 +17,11 @@ export interface Settings {
   loginsPerAddress: number;
   /** Logins and sign-ups one account (e-mail) may see in 15 minutes. */
   loginsPerAccount: number;
+  /**
+   * The broadcast overlay controller's access token (WICKORA_OVERLAY_TOKEN), shared with the app's
+   * overlay remote. Empty by default: then the controller accepts no command.
+   */
+  overlayToken: string;
 }
 
 const DEFAULT_LOGINS_PER_ADDRESS = 20;
@@ -39,6 +44,7 @@ export function settingsFromEnv(env: NodeJS.ProcessEnv = process.env): Settings 
     uploadMaxBytes: num(env.WICKORA_UPLOAD_MAX_BYTES, 5 * 1024 * 1024),
     loginsPerAddress: num(env.WICKORA_LOGINS_PER_ADDRESS, DEFAULT_LOGINS_PER_ADDRESS),
     loginsPerAccount: num(env.WICKORA_LOGINS_PER_ACCOUNT, DEFAULT_LOGINS_PER_ACCOUNT),
+    overlayToken: (env.WICKORA_OVERLAY_TOKEN ?? '').trim(),
   };
 }
 
@@ -54,6 +60,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     uploadMaxBytes: 5 * 1024 * 1024,
     loginsPerAddress: DEFAULT_LOGINS_PER_ADDRESS,
     loginsPerAccount: DEFAULT_LOGINS_PER_ACCOUNT,
+    overlayToken: '',
     ...overrides,
   };
 }

@@ -104,3 +104,31 @@ describe('choosing an encoding', () => {
     expect(pickEncoding(accept)).toBe(want);
   });
 });
+
+describe('script answers', () => {
+  const rows = Array.from({ length: 200 }, (_, i) => ({ id: i, name: `Player ${i}` }));
+  let service: Service;
+  beforeAll(async () => {
+    service = await buildService({
+      settings: testSettings(),
+      scripts: [{ paths: ['big.php'], handle: () => ({ status: 'success', data: rows }) }, { paths: ['small.php'], handle: () => ({ status: 'success' }) }],
+    });
+  });
+  afterAll(() => service.app.close());
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('a large answer asked with %j comes as %j and reads back whole', async (accept, encoding) => {
+    const r = await service.app.inject({ url: '/big.php', headers: accept ? { 'accept-encoding': accept } : {} });
+    expect([r.statusCode, r.headers['content-encoding']]).toEqual([200, encoding]);
+    expect(JSON.parse(decode(r.rawPayload, encoding)).data).toEqual(rows);
+  });
+
+  it('a small answer goes as it is', async () => {
+    const r = await service.app.inject({ url: '/small.php', headers: { 'accept-encoding': 'br' } });
+    expect([r.headers['content-encoding'], r.json()]).toEqual([undefined, { status: 'success' }]);
+  });
+});

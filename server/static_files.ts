@@ -8,7 +8,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { promisify } from 'node:util';
 import zlib from 'node:zlib';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const NO_CACHE = 'no-cache';
@@ -71,6 +71,31 @@ export function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
   if (encoding === 'br') return brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
   if (encoding === 'gzip') return gzip(body, { level: 9 });
   return Promise.resolve(body);
+}
+
+/** Answers below this size go as they are. */
+const MIN_ANSWER_COMPRESS_BYTES = 1024;
+const TEXT_ANSWER = /^(application\/json|text\/)/i;
+
+/**
+ * The scripts' answers (JSON and pages) compressed for a client that accepts it, at a quick level:
+ * each is made afresh. Answers that carry their own encoding (the app's files) are left alone.
+ */
+export function compressedAnswers(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (reply.hasHeader('content-encoding') || request.method === 'HEAD') return payload;
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (!TEXT_ANSWER.test(String(reply.getHeader('content-type') ?? ''))) return payload;
+    const body = typeof payload === 'string' ? Buffer.from(payload) : payload;
+    if (body.length < MIN_ANSWER_COMPRESS_BYTES) return payload;
+    const encoding = pickEncoding(request.headers['accept-encoding']);
+    reply.header('Vary', 'Accept-Encoding');
+    if (encoding === 'identity') return payload;
+    const packed = await (encoding === 'br' ? brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5 } }) : gzip(body, { level: 6 }));
+    reply.header('Content-Encoding', encoding);
+    reply.header('Content-Length', packed.length);
+    return packed;
+  });
 }
 
 /** The app's folder: answers a file by its relative path, or null when there is no such file. */

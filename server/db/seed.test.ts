@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession, hashToken } from '../auth';
-import { DEMO_EMAIL, resetDemoPassword, seedDemo } from './seed';
+import { ASSETS_TOURNAMENT, DEMO_EMAIL, resetDemoPassword, seedDemo } from './seed';
+import { DEMO_REGISTERED_MOBILES } from './team_seed';
 import { postAction, startTestService, type TestService } from '../testing';
 
 let service: TestService;
@@ -120,6 +121,37 @@ describe('the points tables of the demo', () => {
     const winter = await table('Wickora Winter Cup');
     expect(winter.grouped).toBe(false);
     expect((winter.data as Record<string, unknown>[]).every((r) => r.played === 1)).toBe(true);
+  });
+});
+
+describe('the demo cup squads', () => {
+  it('mark a captain, vice-captain and keeper in each team, and register mobiles the demo account can look up', async () => {
+    seedDemo(service.ctx.db);
+    const db = service.ctx.db;
+    const teams = db.prepare("SELECT t.name, c.name AS captain, v.name AS vice, k.name AS keeper FROM teams t JOIN tournaments tr ON tr.id = t.tournament_id LEFT JOIN players c ON c.id = t.captain_id LEFT JOIN players v ON v.id = t.vice_captain_id LEFT JOIN players k ON k.id = t.wicket_keeper_id WHERE tr.name = 'Wickora Demo Cup' ORDER BY t.id").all();
+    expect(teams).toEqual([
+      { name: 'Riverside Lions', captain: 'Arjun Mehta', vice: 'Kabir Singh', keeper: 'Sameer Khan' },
+      { name: 'Hilltop Tigers', captain: 'Rahul Nair', vice: 'Aditya Kulkarni', keeper: 'Yash Chawla' },
+    ]);
+    const demo = db.prepare('SELECT id FROM users WHERE email = ?').get(DEMO_EMAIL) as { id: number };
+    const r = await service.app.inject({ url: `/api.php?action=get_user_by_phone&phone=${DEMO_REGISTERED_MOBILES[0].phone}`, headers: { authorization: `Bearer ${createSession(db, demo.id, 1)}` } });
+    expect(r.json()).toEqual({ status: 'success', data: { exists: true, name: DEMO_REGISTERED_MOBILES[0].name } });
+  });
+});
+
+describe('the assets studio’s demo tournament', () => {
+  it('holds two results with their men of the match, fixtures on two days (three on the first) and a flat table', async () => {
+    const db = service.ctx.db;
+    const t = db.prepare('SELECT id FROM tournaments WHERE name = ?').get(ASSETS_TOURNAMENT) as { id: number };
+    const rows = db.prepare('SELECT status, match_date, man_of_match_id FROM matches WHERE tournament_id = ? ORDER BY id').all(t.id) as { status: string; match_date: string; man_of_match_id: number | null }[];
+    const done = rows.filter((r) => r.status === 'completed');
+    expect(done).toHaveLength(2);
+    expect(done.every((r) => (r.man_of_match_id ?? 0) > 0)).toBe(true);
+    const days = rows.filter((r) => r.status !== 'completed').map((r) => r.match_date);
+    expect([...new Set(days)].map((d) => days.filter((x) => x === d).length)).toEqual([3, 1]);
+    const reply = (await service.app.inject({ url: `/points_table_api.php?action=get_points_table&tournament_id=${t.id}` })).json() as Record<string, unknown>;
+    expect(reply).toMatchObject({ status: 'success', grouped: false });
+    expect((reply.data as Record<string, unknown>[]).filter((r) => r.played === 1)).toHaveLength(4);
   });
 });
 

@@ -15,8 +15,11 @@ import { localIsoTime } from '../../src/util/local_time';
 import { setMatchSetup, setSideSelection } from '../domain/match_setup';
 import { sql } from './';
 import { DEMO_KABADDI_TOURNAMENT, seedKabaddi } from './kabaddi_seed';
+import { recordOverlayCommand } from '../scripts/controller';
 import { addTournamentGroup } from '../domain/points_table';
 import { addHighlight, addTournamentPhoto } from '../domain/tournament_feed';
+import { seedTeamSquads } from './team_seed';
+import { addTeamPlayer } from '../domain/teams';
 
 export const DEMO_EMAIL = 'demo@wickora.test';
 
@@ -149,6 +152,7 @@ export function seedDemo(db: DB): SeedResult {
       bowler_max_overs: 4,
       allow_impact_player: true,
     });
+    seedTeamSquads(db, built.teamIds, built.playerIds);
     built.teamIds.forEach((teamId, side) => setSideSelection(db, built.matchId, teamId, { twelfthManId: built.reserveIds[side][0], impactIds: [built.reserveIds[side][1]] }));
     // The played matches have a tournament of their own (followed, not scored, by the demo account), so
     // the demo cup keeps its two teams and the account its one role.
@@ -183,8 +187,14 @@ export function seedDemo(db: DB): SeedResult {
         recordMatchView(db, matchId, `mv_${at * 1000}_${(0x1f3a5c7 * (i + 1)).toString(16)}`, 'WickoraApp/tallyfold', localIsoTime(new Date(at)));
       }
     }
+    // The live match's overlay shows its ticker and, for a while, the tournament's batting leaders.
+    const onAir = (target: string, action: string, extra: Record<string, string> = {}) =>
+      recordOverlayCommand(db, { target, action, match_id: String(live.matchId), innings_no: '2', ...extra }, localIsoTime(new Date(now - 5 * 60_000)));
+    onAir('ticker', 'showTicker');
+    onAir('tournament_leaderboard', 'tl_bat_d', { seconds: '8' });
     seedKabaddi(db, userId);
     seedFeed(db, userId, { cup: tournamentId, league, completed, live });
+    seedAssetsTrophy(db, userId);
   })();
   return { demoPassword: password };
 }
@@ -349,4 +359,50 @@ function seedFeed(db: DB, userId: number, demo: { cup: number; league: number; c
   ];
   for (const fan of fans) sql(db, 'INSERT INTO user_follows (follower_id, followed_id) VALUES (?, ?)').run(fan, userId);
   sql(db, 'INSERT INTO user_follows (follower_id, followed_id) VALUES (?, ?)').run(userId, fans[0]);
+}
+
+// ---------------------------------------------------------------------------
+// The assets studio's demo: a current tournament with two results (each with its man of the
+// match), a plain points table, and fixtures on two days, three of them on the first, their teams
+// with logos.
+
+export const ASSETS_TOURNAMENT = 'Wickora Champions Trophy';
+
+/** Squad players beyond the XI of the banner's demo team. */
+const BANNER_RESERVES = ['Neel Sawant', 'Ojas Kamat', 'Parth Desai', 'Rehan Mistry', 'Shlok Bhatt'];
+const PLAYER_PHOTOS = 8;
+
+/** Eastside Eagles' squad of 16, each with one of our own photos, as the team banner draws it. */
+function bannerSquad(db: DB, teamId: number, xi: readonly number[]): void {
+  const ids = [...xi];
+  for (const name of BANNER_RESERVES) {
+    ids.push(addTeamPlayer(db, teamId, { name, role: 'Bowler', jersey: String(ids.length + 1), mobile: '' }));
+  }
+  ids.forEach((id, i) => sql(db, 'UPDATE players SET photo = ? WHERE id = ?').run(`seed/player-${(i % PLAYER_PHOTOS) + 1}.svg`, id));
+}
+
+function seedAssetsTrophy(db: DB, userId: number): void {
+  const id = Number(sql(db, "INSERT INTO tournaments (name, sport, created_by) VALUES (?, 'cricket', ?)").run(ASSETS_TOURNAMENT, userId).lastInsertRowid);
+  dateTournament(db, id, -4, 6, { location: 'Eastside Park, Pune', organizer: 'Eastside Cricket Club' });
+  const day = 86_400_000;
+  const results = [
+    playedMatch(db, id, userId, { teams: ['Eastside Eagles', 'Northend Knights'], matchNo: 1, ground: 'Eastside Park', overs: 2, start: new Date(Date.now() - 3 * day), innings: COMPLETED_CALLS, offset: 2 }),
+    playedMatch(db, id, userId, { teams: ['Southbay Sharks', 'Westfield Wolves'], matchNo: 2, ground: 'Eastside Park', overs: 2, start: new Date(Date.now() - 2 * day), innings: SECOND_BATS_FIRST_CALLS, offset: 5, battingFirst: 1 }),
+  ];
+  // The result keeps the man of the match with the match (no scoring action names him).
+  results.forEach((built, i) => sql(db, 'UPDATE matches SET man_of_match_id = ? WHERE id = ?').run(built.playerIds[0][i], built.matchId));
+  teamLooks(db, results[0], [{ logo: 'seed/hawks.svg', abbr: 'EE' }, { logo: 'seed/falcons.svg' }]);
+  bannerSquad(db, results[0].teamIds[0], results[0].playerIds[0]);
+  teamLooks(db, results[1], [{ logo: 'seed/kings.svg' }, {}]);
+  const logos = ['seed/hawks.svg', 'seed/falcons.svg', 'seed/kings.svg'];
+  const fixtures: { teams: [string, string]; day: number; time: string }[] = [
+    { teams: ['Lakeview Lynx', 'Parkside Panthers'], day: 2, time: '09:30' },
+    { teams: ['Hillview Hornets', 'Bridgeway Bulls'], day: 2, time: '13:00' },
+    { teams: ['Mill Road Mavericks', 'Old Town Owls'], day: 2, time: '16:30' },
+    { teams: ['Canal Street Cobras', 'Station Road Stags'], day: 3, time: '10:00' },
+  ];
+  fixtures.forEach((f, i) => {
+    const built = fixture(db, id, userId, f.teams, i, { day: f.day, time: f.time, matchNo: 3 + i, ground: 'Eastside Park' });
+    teamLooks(db, built, [{ logo: logos[(2 * i) % 3] }, { logo: logos[(2 * i + 1) % 3] }]);
+  });
 }

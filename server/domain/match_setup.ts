@@ -15,6 +15,9 @@ export interface TeamPlayerRecord {
   name: string;
   role: string;
   jersey_no: string;
+  /** The player's photo, else the linked account's; "" when there is none. */
+  photo: string;
+  photo_bg_removed: string;
 }
 
 export function teamExists(db: DB, teamId: number): boolean {
@@ -24,8 +27,9 @@ export function teamExists(db: DB, teamId: number): boolean {
 /** A team's squad in the order the players joined it. */
 export function teamPlayers(db: DB, teamId: number): TeamPlayerRecord[] {
   return sql(db,
-    `SELECT p.id, p.id AS player_id, p.name, p.type AS role, p.jersey_number AS jersey_no
-     FROM team_players tp JOIN players p ON p.id = tp.player_id
+    `SELECT p.id, p.id AS player_id, p.name, p.type AS role, p.jersey_number AS jersey_no,
+       COALESCE(NULLIF(p.photo, ''), u.profile_image, '') AS photo, p.photo_bg_removed
+     FROM team_players tp JOIN players p ON p.id = tp.player_id LEFT JOIN users u ON u.id = p.user_id
      WHERE tp.team_id = ? ORDER BY p.id`,
   ).all(teamId) as TeamPlayerRecord[];
 }

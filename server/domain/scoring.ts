@@ -664,6 +664,8 @@ function batsmanOptions(c: ActionContext): Reply {
 export interface ScoringActionHandler {
   /** Changes the match: needs a scorer, runs once per client action id. */
   scores: boolean;
+  /** A query anyone may ask, signed in or not, also over GET (it changes nothing). */
+  open?: boolean;
   /** The numbers and texts it reads, checked before it runs. */
   fields: FieldRules;
   run(c: ActionContext): Reply;

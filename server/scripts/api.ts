@@ -11,6 +11,7 @@ import { matchSetupActions, matchSetupWrites } from './api_match_setup';
 import { matchListActions } from './api_matches';
 import { tournamentActions } from './api_tournaments';
 import { tournamentCreateActions } from './api_tournament_create';
+import { teamActions } from './api_teams';
 import { readUploadForm, UploadRefusal } from '../uploads';
 
 /** Actions written against the database, the fields and the user, as plain api.php actions. */
@@ -29,6 +30,7 @@ const actionGroups: ApiActions[] = [
   matchSetupWrites,
   matchListActions,
   tournamentCreateActions,
+  teamActions,
 ];
 
 export function buildActionTable(groups: ApiActions[]): Map<string, ApiAction> {

@@ -1,10 +1,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addUser, startTestService, type TestService } from '../testing';
+import { sql } from '../db';
+import { addRoleUser, addUser, startTestService, type TestService } from '../testing';
 
 let service: TestService;
+let staff: string;
 beforeAll(async () => {
   service = await startTestService();
   addUser(service, { name: 'Priya Sharma', phone: '+91 98765-43210' });
+  const cup = Number(sql(service.ctx.db, "INSERT INTO tournaments (name) VALUES ('Lookup Cup')").run().lastInsertRowid);
+  staff = addRoleUser(service, cup, 'manager').token;
 });
 afterAll(() => service.close());
 
@@ -23,14 +27,16 @@ describe('get_user_by_phone', () => {
     ['9876543210', 'Priya Sharma'],
     ['9876543211', null],
     ['43210', null],
-  ])('finds %s by its digits', async (phone, name) => {
-    const r = await lookup(phone, addUser(service).token);
-    if (name) expect(r).toEqual({ status: 'success', data: { exists: true, id: expect.any(Number), name } });
+  ])('finds %s by its digits, telling only whether it exists and the name', async (phone, name) => {
+    const r = await lookup(phone, staff);
+    if (name) expect(r).toEqual({ status: 'success', data: { exists: true, name } });
     else expect(r).toMatchObject({ status: 'error', data: { exists: false, name: '' } });
   });
 
-  it('answers signed-in users only', async () => {
-    expect(await lookup('9876543210', null)).toEqual({ status: 'error', message: 'Not authorised' });
-    expect(await lookup('9876543210', 'stale')).toEqual({ status: 'error', message: 'Not authorised' });
+  it('answers only signed-in users who run some tournament', async () => {
+    const cup = Number(sql(service.ctx.db, "INSERT INTO tournaments (name) VALUES ('Viewer Cup')").run().lastInsertRowid);
+    for (const token of [null, 'stale', addUser(service).token, addRoleUser(service, cup, 'viewer').token]) {
+      expect(await lookup('9876543210', token)).toEqual({ status: 'error', message: 'Not authorised' });
+    }
   });
 });

@@ -51,6 +51,22 @@ describe('get_scorecard', () => {
     expect(balls[5]).toMatchObject({ wicket_type: 'retiredhurt', bowler_id: null, bowler_name: '', score_at_wicket: '9/1' });
   });
 
+  it('gives each side’s players exactly as get_match_players does, the team of each side apart', async () => {
+    const r = await get(`action=get_scorecard&match_id=${m.matchId}`);
+    for (const [key, teamId] of [['team1_players', m.teamIds[0]], ['team2_players', m.teamIds[1]]] as const) {
+      const players = await get(`action=get_match_players&match_id=${m.matchId}&team_id=${teamId}`);
+      expect((players.data as unknown[]).length).toBeGreaterThan(0);
+      expect(r[key]).toEqual(players.data);
+    }
+    expect(r.team1_players).not.toEqual(r.team2_players);
+  });
+
+  it('gives each side’s runs, wickets and overs in the match, as the match lists do', async () => {
+    const match = (await get(`action=get_scorecard&match_id=${m.matchId}`)).match;
+    // 1, a wide, a no ball with 2 byes, a wicket, a four (three legal balls): 9/1 in 0.3; Tigers yet to bat.
+    expect(match).toMatchObject({ team1_score: 9, team1_wickets: 1, team1_overs: '0.3', team2_score: 0, team2_wickets: 0, team2_overs: '0.0' });
+  });
+
   it('sends the video links and offsets only when an operator has set them, an empty link included', async () => {
     const keys = ['youtube_url', 'video_url', 'stream_url', 'youtube_offset_seconds', 'video_offset_seconds', 'stream_offset_seconds'];
     const other = addMatch(service, { overs: 2 });

@@ -7,8 +7,9 @@
 import { tournamentRole } from '../auth';
 import { sql, type DB } from '../db';
 import { isWicket, localIsoNow } from '../domain/cricket';
+import { matchPlayers } from '../domain/match_setup';
 import { recordMatchView, totalViews } from '../domain/match_views';
-import { matchResultRecord } from '../domain/tournament_feed';
+import { matchListRecord, matchResultRecord } from '../domain/tournament_feed';
 import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
 
 export const MATCH_NOT_FOUND = 'Match not found';
@@ -143,8 +144,17 @@ function matchRecord(db: DB, m: MatchCentreRow): Record<string, unknown> {
     team2_regular_innings_no: regular(m.team2_id),
     total_views: totalViews(db, m.id),
     sport: 'cricket',
+    ...sideFigures(db, m.id),
     ...video,
   };
+}
+
+const SIDE_FIGURES = ['team1_score', 'team1_wickets', 'team1_overs', 'team2_score', 'team2_wickets', 'team2_overs'] as const;
+
+/** Each side's runs, wickets and overs of its regular innings, as the match lists give them. */
+function sideFigures(db: DB, matchId: number): Record<string, unknown> {
+  const row = matchListRecord(db, matchId);
+  return row ? Object.fromEntries(SIDE_FIGURES.map((k) => [k, row[k]])) : {};
 }
 
 /** Every row of the match in recording order, with names, the record's ball tokens and the score at each wicket. */
@@ -216,6 +226,9 @@ export const matchCentreActions: ApiActions = {
       message: '',
       match: matchRecord(ctx.db, m),
       balls: ballRecords(ctx.db, m.id),
+      // Each side's players as get_match_players gives them (the awards read these).
+      team1_players: matchPlayers(ctx.db, m.id, m.team1_id),
+      team2_players: matchPlayers(ctx.db, m.id, m.team2_id),
       user_role: role,
       // Impact substitutions are not recorded by this service yet.
       impact_players: [],

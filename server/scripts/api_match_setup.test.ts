@@ -35,7 +35,7 @@ describe('the match setup reads', () => {
 
     const squad = (await get(`/api.php?action=get_team_players&team_id=${t1}`)) as { data: Record<string, unknown>[] };
     expect(squad.data).toHaveLength(13);
-    expect(squad.data[5]).toEqual({ id: expect.any(Number), player_id: squad.data[5].id, name: 'Sameer Khan', role: 'Wicket Keeper', jersey_no: '6' });
+    expect(squad.data[5]).toEqual({ id: expect.any(Number), player_id: squad.data[5].id, name: 'Sameer Khan', role: 'Wicket Keeper', jersey_no: '6', photo: '', photo_bg_removed: '' });
     expect(await get(`/create_match(1).php?get_players=1&team_id=${t1}`)).toEqual(squad.data);
 
     const setup = (await get(`/api.php?action=get_match&match_id=${matchId}`)) as { data: Record<string, unknown> };

@@ -190,7 +190,7 @@ async function updateProfile(ctx: ServiceContext, input: ScriptInput): Promise<R
   const optional = (v: string | undefined, old: string | null) => (v === undefined ? old : v === '' ? null : v);
   try {
     sql(ctx.db, 'UPDATE users SET name = ?, email = ?, phone = ?, city = ?, bio = ?, profile_image = ? WHERE id = ?')
-      .run(name, email, given.phone ?? current.phone, optional(given.city, current.city), optional(given.bio, current.bio), photoPath, userId);
+      .run(name, email, given.phone === undefined ? current.phone : given.phone.replace(/\D/g, ''), optional(given.city, current.city), optional(given.bio, current.bio), photoPath, userId);
   } catch (e) {
     if (written) fs.rmSync(written, { force: true });
     throw e;

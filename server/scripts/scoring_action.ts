@@ -9,9 +9,14 @@ import { getMatch, localIsoNow } from '../domain/cricket';
 import { refused, Refusal, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
 import { checkFields, intField, scoringActions, type ScoringActionHandler } from '../domain/scoring';
 import { impactActions } from '../domain/impact_players';
+import { squadActions } from '../domain/squads';
 
 /** Every action of the script by name. */
-const ACTIONS: Record<string, ScoringActionHandler> = { ...scoringActions, ...impactActions };
+const ACTIONS: Record<string, ScoringActionHandler> = { ...scoringActions, ...impactActions, ...squadActions };
+
+function handlerOf(name: string): ScoringActionHandler | undefined {
+  return Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined;
+}
 
 export const MAX_ACTION_ID = 200;
 export const INVALID_ACTION_ID = 'Invalid client action id';
@@ -29,7 +34,9 @@ export const scoringActionScript: ScriptModule = {
   paths: ['scoring_action(1).php'],
   handle(ctx, input) {
     // An action changes the match: a link followed or a page prefetched must never apply one.
-    if (input.method !== 'POST') {
+    // Only the open queries, which change nothing, are answered over GET too.
+    const openQuery = input.method === 'GET' && handlerOf((input.fields.action ?? '').trim())?.open === true;
+    if (input.method !== 'POST' && !openQuery) {
       input.reply.code(405).header('Allow', 'POST');
       return refused(POST_ONLY);
     }
@@ -44,14 +51,14 @@ export const scoringActionScript: ScriptModule = {
 
 function run(ctx: ServiceContext, input: ScriptInput): unknown {
   const name = (input.fields.action ?? '').trim();
-  const handler: ScoringActionHandler | undefined = Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined;
+  const handler = handlerOf(name);
   if (!handler) return refused(name ? `Unknown action: ${name}` : 'Missing action');
   const user = input.user();
-  if (!user) return refused('Not authorised');
+  if (!user && !handler.open) return refused('Not authorised');
   const matchId = intField(input.fields, 'match_id');
   const match = matchId == null ? undefined : getMatch(ctx.db, matchId);
   if (!match) return refused('Match not found');
-  if (handler.scores && !canScore(ctx.db, match.tournament_id, user.id)) return refused('Not authorised');
+  if (handler.scores && (!user || !canScore(ctx.db, match.tournament_id, user.id))) return refused('Not authorised');
   const actionId = handler.scores ? clientActionId(input.request.headers['x-client-action-id']) : null;
   checkFields(input.fields, handler.fields);
   const db = ctx.db;
@@ -66,10 +73,10 @@ function run(ctx: ServiceContext, input: ScriptInput): unknown {
         return JSON.parse(done.reply) as unknown;
       }
     }
-    const reply = handler.run({ db, match, fields: input.fields, userId: user.id, now: localIsoNow() });
+    const reply = handler.run({ db, match, fields: input.fields, userId: user?.id ?? 0, now: localIsoNow() });
     if (actionId) {
       sql(db, 'INSERT INTO client_actions (user_id, action_id, match_id, action, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        user.id,
+        user?.id ?? null,
         actionId,
         match.id,
         name,

@@ -52,6 +52,8 @@ export interface Images {
   encodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array>;
   /** Draws `view` off-screen in a box of the given size and gives its PNG bytes at the pixel ratio. */
   captureView(view: ReactNode, options: CaptureOptions): Promise<Uint8Array>;
+  /** The PNG bytes of a view shown on the page, at the pixel ratio; null once the view has left the page. */
+  captureElement(element: HTMLElement | null, pixelRatio: number): Promise<Uint8Array | null>;
 }
 
 export const CROP_JPEG_QUALITY = 92;
@@ -77,6 +79,14 @@ function canvasOf(width: number, height: number): { canvas: HTMLCanvasElement; g
   const g = canvas.getContext('2d');
   if (!g) throw new Error('No canvas is available');
   return { canvas, g };
+}
+
+/** The canvas each captured picture's bytes came from, while those bytes are held. */
+const capturedCanvases = new WeakMap<Uint8Array, HTMLCanvasElement>();
+
+/** Notes the canvas that `bytes` (a capture's PNG) were encoded from. */
+export function rememberCapturedCanvas(bytes: Uint8Array, canvas: HTMLCanvasElement): void {
+  capturedCanvases.set(bytes, canvas);
 }
 
 export class BrowserImages implements Images {
@@ -132,6 +142,9 @@ export class BrowserImages implements Images {
   }
 
   async encodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array> {
+    // A capture just made is encoded from the canvas it was drawn on, without decoding it again.
+    const drawn = capturedCanvases.get(bytes);
+    if (drawn) return canvasToJpeg(drawn, quality);
     const bitmap = await decode(bytes);
     try {
       const { canvas, g } = canvasOf(bitmap.width, bitmap.height);
@@ -146,6 +159,12 @@ export class BrowserImages implements Images {
     const { captureOffscreen } = await import('./view_capture');
     return captureOffscreen(view, options);
   }
+
+  async captureElement(element: HTMLElement | null, pixelRatio: number): Promise<Uint8Array | null> {
+    if (!element?.isConnected) return null;
+    const { captureShown } = await import('./view_capture');
+    return captureShown(element, pixelRatio);
+  }
 }
 
 /** Bytes the memory pictures treat as a picture they can decode (any others cannot be decoded). */
@@ -155,7 +174,8 @@ export const MEMORY_PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x
  * Test pictures: `picks` answers the picks in turn (null: nothing picked); `crop` keeps the bytes,
  * or fails with `cropError`; `encodeJpeg` gives FF D8, the quality and the bytes, for bytes that
  * begin with the PNG signature; `captureView` records the view and gives `captureBytes` (or fails
- * with `captureError`).
+ * with `captureError`); `captureElement` records the element and gives the same bytes, or null for
+ * an element no longer on the page.
  */
 export class MemoryImages implements Images {
   picks: (PickedImage | null | Error)[] = [];
@@ -163,6 +183,7 @@ export class MemoryImages implements Images {
   readonly cropCalls: { bytes: Uint8Array; area: PixelArea }[] = [];
   readonly encodeCalls: { bytes: Uint8Array; quality: number }[] = [];
   readonly captures: { view: ReactNode; options: CaptureOptions }[] = [];
+  readonly elementCaptures: { element: HTMLElement; pixelRatio: number }[] = [];
   cropError: Error | null = null;
   captureError: Error | null = null;
   captureBytes: Uint8Array = MEMORY_PNG;
@@ -188,6 +209,13 @@ export class MemoryImages implements Images {
 
   async captureView(view: ReactNode, options: CaptureOptions): Promise<Uint8Array> {
     this.captures.push({ view, options });
+    if (this.captureError) throw this.captureError;
+    return this.captureBytes.slice();
+  }
+
+  async captureElement(element: HTMLElement | null, pixelRatio: number): Promise<Uint8Array | null> {
+    if (!element?.isConnected) return null;
+    this.elementCaptures.push({ element, pixelRatio });
     if (this.captureError) throw this.captureError;
     return this.captureBytes.slice();
   }

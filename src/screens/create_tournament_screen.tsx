@@ -54,7 +54,7 @@ import { SPORT_OVERRIDES_KEY } from './my_tournament/list_rules';
 import { addPending, deleteLogo, DRAFT_KEY, keepLogo, lastSegment, newRequestId, PENDING_KEY, readLogo, readPendingList, removePending } from './create_tournament/pending';
 import { useDataUrl } from './user_profile/photos';
 
-const CropEditor = lazy(() => import('./user_profile/crop_editor'));
+const CropEditor = lazy(() => import('../widgets/crop_editor'));
 
 export interface CreateTournamentScreenProps {
   sport: string;

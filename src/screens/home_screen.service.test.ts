@@ -64,8 +64,10 @@ describe('the feed from the seed', () => {
     const kabaddi = (rows: Record<string, unknown>[]) => rows.filter((r) => r.sport === 'kabaddi').map((r) => r.status);
     expect([kabaddi(s._liveMatches), kabaddi(s._upcomingMatches), kabaddi(s._completedMatches)]).toEqual([['live'], ['scheduled'], ['completed']]);
     expect(s._liveMatches.filter((r) => r.sport === 'cricket').map((r) => r.tournament_name)).toEqual(['Wickora Demo League', 'Wickora Demo Cup']);
-    expect(s._upcomingMatches.filter((r) => r.sport === 'cricket').map((r) => r.tournament_name)).toEqual(['Wickora Monsoon Trophy', 'Wickora Monsoon Trophy', 'Wickora Demo League']);
+    expect(s._upcomingMatches.filter((r) => r.sport === 'cricket').map((r) => r.tournament_name)).toEqual([...Array(4).fill('Wickora Champions Trophy'), 'Wickora Monsoon Trophy', 'Wickora Monsoon Trophy', 'Wickora Demo League']);
     expect(s._completedMatches.filter((r) => r.sport === 'cricket').map((r) => r.result_description)).toEqual([
+      'Southbay Sharks won by 10 wickets',
+      'Eastside Eagles won by 8 runs',
       'Westbrook Warriors won by 10 wickets',
       'Northgate Rangers won by 3 runs (super over)',
       'Harbour Hawks won by 8 runs',
@@ -73,6 +75,7 @@ describe('the feed from the seed', () => {
     // A kabaddi tournament's bundle lists no match: its matches come once, from the kabaddi script.
     expect(new Set(ids([...s._liveMatches, ...s._upcomingMatches, ...s._completedMatches])).size).toBe(s._liveMatches.length + s._upcomingMatches.length + s._completedMatches.length);
     expect(s._tournaments.map((t) => [t.name, t.status])).toEqual([
+      ['Wickora Champions Trophy', 'Live'],
       ['Wickora Football Cup', 'Live'],
       ['Wickora Monsoon Trophy', 'Upcoming'],
       ['Wickora Winter Cup', 'Completed'],
@@ -134,7 +137,7 @@ describe('the feed from the seed', () => {
     s._navigateToHighlightVideo({ video_link: 'https://example.com/v.mp4' });
     const pages = nav.stack.slice(-4).map((e) => e.settings);
     expect(pages).toEqual([
-      { name: '/match_view', arguments: { matchId: expect.any(Number), tournamentName: 'Wickora Winter Cup' } },
+      { name: '/match_view', arguments: { matchId: expect.any(Number), tournamentName: 'Wickora Champions Trophy' } },
       { name: '/kabaddi_match_view', arguments: { matchId: expect.any(Number), tournamentName: 'Pitchmere Kabaddi Cup' } },
       { name: '/match_view', arguments: { matchId: 12, tournamentName: 'Tournament' } },
       {

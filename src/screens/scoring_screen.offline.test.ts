@@ -6,6 +6,7 @@ import { MemoryFiles } from '../platform/files';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
 import { createTestContext, flush, settle } from '../test/context';
+import { EMPTY_SQUAD, isSquadQuery } from '../test/squad_queries';
 import { fromService, isProbe } from '../test/probe';
 import { _ScoringScreenState } from './scoring_screen';
 import { offlineQueueKey } from './scoring/offline_queue';
@@ -21,6 +22,7 @@ function service(action: Handler = () => ({ body: '{"success":true}' })): { http
   const http = new MemoryHttp((req) => {
     if (isProbe(req)) return up.ping ? fromService(req) : 'offline';
     if (req.url.startsWith('http://svc/scoring(1).php?')) return { body: page('mid_over') };
+    if (isSquadQuery(req)) return EMPTY_SQUAD;
     if (req.url.startsWith('http://svc/scoring_action(1).php')) return action(req);
     return { status: 404 };
   });
@@ -40,7 +42,7 @@ async function scoreOffline(s: _ScoringScreenState, runs: number) {
   await s._scoreBall(runs);
 }
 
-const posts = (http: MemoryHttp) => http.requests.filter((r) => r.method === 'POST');
+const posts = (http: MemoryHttp) => http.requests.filter((r) => r.method === 'POST' && !isSquadQuery(r));
 const pageLoads = (http: MemoryHttp) => http.requests.filter((r) => r.url.includes('scoring(1).php')).length;
 const postedRuns = (http: MemoryHttp) => posts(http).map((r) => new URLSearchParams(r.body).get('runs_batsman'));
 

@@ -9,6 +9,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { OfflineScoringStorageService as Store } from '../services/offline_scoring_storage_service';
 import { createTestContext, flush } from '../test/context';
+import { EMPTY_SQUAD, isSquadQuery } from '../test/squad_queries';
 import { fromService, isProbe } from '../test/probe';
 import { findOverlay } from '../ui/dialogs';
 import { _ScoringScreenState } from './scoring_screen';
@@ -24,6 +25,7 @@ async function open(action: Handler) {
   const http = new MemoryHttp((req) => {
     if (isProbe(req)) return fromService(req);
     if (req.url.startsWith('http://svc/scoring(1).php?')) return { body: page('mid_over') };
+    if (isSquadQuery(req)) return EMPTY_SQUAD;
     if (req.url.startsWith('http://svc/scoring_action(1).php')) return action(req);
     return { status: 404 };
   });
@@ -34,7 +36,7 @@ async function open(action: Handler) {
   s.mount();
   await flush(80);
   expect([s._isLoading, s._totalRuns, s._totalOvers, s._isOnline]).toEqual([false, 13, '0.3', true]);
-  const posts = () => http.requests.filter((r) => r.url.includes('scoring_action'));
+  const posts = () => http.requests.filter((r) => r.url.includes('scoring_action') && !isSquadQuery(r));
   return { s, ctx, http, posts };
 }
 

@@ -13,6 +13,7 @@ import { MemoryHttp } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { createTestContext } from '../test/context';
+import { isSquadQuery } from '../test/squad_queries';
 import { _ScoringScreenState } from './scoring_screen';
 import { offlineQueueKey, offlineSnapshotKey } from './scoring/offline_queue';
 
@@ -97,7 +98,7 @@ describe('a queue saved by an earlier console', () => {
     up.v = true;
     ctx.platform.connectivity.set('online');
     await until(() => s._offlineQueue.length === 0 && !s._isSyncingQueue && !s._isFetchingPage, 'the queue synced');
-    const posts = http.requests.filter((r) => r.method === 'POST');
+    const posts = http.requests.filter((r) => r.method === 'POST' && !isSquadQuery(r));
     expect(posts.map((r) => r.body)).toEqual(SESSION.queue.map((q) => new URLSearchParams(q.body as Record<string, string>).toString()));
     expect(posts.map((r) => r.headers['x-client-action-id'])).toEqual(SESSION.queue.map((q) => q.client_action_id));
     expect(balls().slice(4)).toEqual([

@@ -7,6 +7,7 @@ import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/ht
 import { MemoryPreferences } from '../platform/preferences';
 import { OfflineScoringStorageService as Store } from '../services/offline_scoring_storage_service';
 import { createTestContext, flush, type TestContext } from '../test/context';
+import { EMPTY_SQUAD, isSquadQuery } from '../test/squad_queries';
 import { fromService, isProbe } from '../test/probe';
 import { PROBE_HEADER } from '../platform/service_probe';
 import { connectivityChipText, _ScoringScreenState } from './scoring_screen';
@@ -24,6 +25,7 @@ function service(routes: { ping?: Handler; page?: Handler; fallback?: Handler; a
     if (isProbe(req)) return Promise.resolve((routes.ping ?? (() => ({ status: 200 })))(req)).then((r) => fromService(req, r));
     if (req.url.startsWith('http://svc/scoring(1).php?')) return (routes.page ?? (() => ({ body: page('mid_over') })))(req);
     if (req.url.startsWith('http://svc/scoring.php?')) return (routes.fallback ?? (() => ({ status: 404 })))(req);
+    if (isSquadQuery(req)) return EMPTY_SQUAD;
     if (req.url.startsWith('http://svc/scoring_action(1).php')) return (routes.action ?? (() => ({ body: '{"success":true}' })))(req);
     return { status: 404 };
   };
@@ -136,7 +138,7 @@ describe('page load', () => {
     const bodies = [page('chase'), page('mid_over')];
     for (const i of order) {
       answers[i].resolve({ body: bodies[i] });
-      await flush(30);
+      await flush(60);
       if (i === 0) expect(s._isFetchingPage).toBe(order[0] === 0);
     }
     expect([s._totalRuns, s._currentInning, s._isFetchingPage, s._isLoading]).toEqual([13, 1, false, false]);
@@ -258,7 +260,7 @@ describe('auto refresh', () => {
     s._offlineQueue.push(item, { ...item, client_action_id: 'a2' });
     await vi.advanceTimersByTimeAsync(4000);
     expect(pageRequests()).toHaveLength(1);
-    expect(http.requests.filter((r) => r.method === 'POST')).toHaveLength(1);
+    expect(http.requests.filter((r) => r.method === 'POST' && !isSquadQuery(r))).toHaveLength(1);
     expect(s._isSyncingQueue).toBe(true);
     expect(s._nextAutoRefreshDelay()).toBe(2000);
     s.unmount();

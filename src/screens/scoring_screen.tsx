@@ -59,6 +59,9 @@ import { showWicketDialogView, showWicketTypePicker } from './scoring/wicket_she
 import * as selections from './scoring/selections';
 import * as undo from './scoring/undo';
 import * as menu from './scoring/match_menu';
+import * as teams from './scoring/teams';
+import * as impact from './scoring/impact';
+import * as squads from './scoring/squads';
 import { openImpactPlayerManagement } from './scoring/impact_menu';
 import * as control from './scoring/match_control_dialogs';
 import { OfflineQueueSheet } from './scoring/offline_queue_sheet';
@@ -66,6 +69,9 @@ import { showModalBottomSheet } from '../ui/dialogs';
 import * as endState from './scoring/end_state';
 import { showInningsCompleteDialogView, showMatchResultDialogView, showUndoConfirmView } from './scoring/end_state_dialogs';
 import { _buildScoringButtons } from './scoring/pad_view';
+import * as overlay from './scoring/overlay_remote';
+import * as overlayViews from './scoring/overlay_sheets';
+import * as controller from '../services/overlay_controller';
 import { postScoringAction, queryScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './scoring/transport';
 import {
   applyPageFields,
@@ -532,6 +538,101 @@ export class _ScoringScreenState extends ConsoleState {
   }
 
   // ---------------------------------------------------------------------------
+  // The broadcast overlay remote and its controller
+
+  private _controller: controller.ControllerHost | null = null;
+
+  _controllerHost(): controller.ControllerHost {
+    const nav = this.context.navigator;
+    const goodUrl = () => this._goodControllerUrl;
+    this._controller ??= {
+      http: this.context.platform.http,
+      secureStorage: this.context.platform.secureStorage,
+      consoleBaseUrl: this.widget.baseUrl,
+      get goodUrl() {
+        return goodUrl();
+      },
+      remember: (url) => void (this._goodControllerUrl = url),
+      setLoading: (on) => {
+        if (this.mounted) this.setState(() => void (this._isLoading = on));
+      },
+      notify: (message, color) => {
+        if (this.mounted) this.context.messenger.showSnackBar({ message, color, durationMs: 4000 });
+      },
+      showFailure: (title, text, offerLogin) => overlayViews.showControllerFailureView(nav, title, text, offerLogin),
+      showPageNotFound: (text) => overlayViews.showControllerPageNotFoundView(nav, text),
+      openPage: (url) => overlayViews.openControllerFrame(nav, url),
+    };
+    return this._controller;
+  }
+
+  _postControllerAction(command: controller.ControllerCommand): Promise<boolean> {
+    return controller.postControllerAction(this._controllerHost(), command);
+  }
+
+  _openControllerPage(): Promise<void> {
+    return controller.openControllerPage(this._controllerHost());
+  }
+
+  /** The shortcuts sheet over the console, redrawn with it; settles when it is closed. */
+  async _openOverlayShortcutsSheet(): Promise<void> {
+    await showModalBottomSheet(this.context.navigator, {
+      name: overlayViews.OVERLAY_SHORTCUTS_SHEET,
+      builder: () => <overlayViews.OverlayShortcutsSheet s={this} subscribe={this._subscribeView} />,
+    });
+  }
+
+  /** The same function on every draw, for the bar under the pad. */
+  readonly _openOverlayShortcutsOnTap = (): void => void this._openOverlayShortcutsSheet();
+
+  readonly _subscribeView = (listener: () => void): (() => void) => this.subscribe(listener);
+
+  _openOverlayAdvancedSheet(): Promise<void> {
+    return overlayViews.showOverlayAdvancedSheetView(this.context.navigator, {
+      mode: (mode) => void this._saveAutoModeFromApp(mode),
+      colours: (entry) => void overlay.saveColourEntry(this, entry),
+      reset: () => void this._postControllerAction(overlay.resetColoursCommand(this.widget.matchId)),
+    });
+  }
+
+  _toggleOverlayCard(hideAction: string, cardKey: string, onChanged: () => void, showAction: string, target: string): Promise<void> {
+    return overlay.toggleOverlayCard(this, { key: cardKey, show: showAction, hide: hideAction }, target, onChanged);
+  }
+
+  /** A one-shot button of the shortcuts sheet. */
+  _runOverlayShortcut(does: overlay.OneShot): Promise<void> {
+    if (does.kind === 'controller') return this._openControllerPage();
+    if (does.kind === 'advanced') return this._openOverlayAdvancedSheet();
+    return overlay.runOneShotCommand(this, does);
+  }
+
+  _askDurationSeconds(): Promise<number | null> {
+    return overlayViews.showDurationPrompt(this.context.navigator);
+  }
+
+  _saveAutoModeFromApp(mode: overlay.OverlayMode): Promise<void> {
+    return overlay.saveAutoModeFromApp(this, mode);
+  }
+
+  private readonly _colourHost: overlayViews.ColourHost = {
+    recent: () => this._overlayColors,
+    remember: (c) => this._rememberRecentOverlayColor(c),
+    subscribe: (l) => this.subscribe(l),
+  };
+
+  _showTwoColorPickerDialog(o: { firstStart: string; secondStart: string; firstLabel: string; secondLabel: string; title: string }): Promise<[string, string] | null> {
+    return overlayViews.showTwoColorPickerDialogView(this.context.navigator, o, this._colourHost, (start, title) => this._showSingleColorFineTuneDialog(start, title));
+  }
+
+  _showSingleColorFineTuneDialog(startColour: overlay.Colour, title: string): Promise<overlay.Colour | null> {
+    return overlayViews.showSingleColorFineTuneView(this.context.navigator, startColour, title, this._colourHost);
+  }
+
+  _rememberRecentOverlayColor(colour: overlay.Colour): void {
+    overlay.rememberRecentOverlayColor(this, colour);
+  }
+
+  // ---------------------------------------------------------------------------
   // The end of the innings and of the match
 
   /** Opens the end dialog the reply calls for (not waiting for it); false when the reply is no end state. */
@@ -586,6 +687,70 @@ export class _ScoringScreenState extends ConsoleState {
       this._endStateLockHint = null;
     });
     void this._saveOfflineSnapshot();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Teams, squads, impact flags and new players
+
+  _ensureResolvedTeamIds(): Promise<void> {
+    return teams.ensureResolvedTeamIds(this);
+  }
+
+  _resolveTeamIdFromName(name: string): Promise<number | null> {
+    return teams.resolveTeamIdFromName(this, name);
+  }
+
+  _fetchTeams(): Promise<teams.TeamEntry[]> {
+    return teams.fetchTeams(this);
+  }
+
+  _lookupUserNameByPhone(phone: string): Promise<string | null> {
+    return teams.lookupUserNameByPhone(this, phone);
+  }
+
+  _fetchSquadPlayers(teamId: number): Promise<Record<string, unknown>> {
+    return impact.fetchSquadPlayers(this, teamId);
+  }
+
+  _applyImpactFlags(): Promise<void> {
+    return impact.applyImpactFlags(this);
+  }
+
+  _syncBowlingPlayersImpactState(): Promise<void> {
+    return impact.syncBowlingPlayersImpactState(this);
+  }
+
+  _syncBattingOptionsImpactState(options: Record<string, unknown>[]): Promise<void> {
+    return impact.syncBattingOptionsImpactState(this, options);
+  }
+
+  _refreshOfflineBattingReserve(): Promise<void> {
+    return impact.refreshOfflineBattingReserve(this);
+  }
+
+  _showAddNewPlayerDialog(): Promise<squads.NewPlayer | null> {
+    return squads.showAddNewPlayerDialog(this);
+  }
+
+  _addNewPlayerToTeam(name: string, mobile: string, { teamType = 'batting' }: { teamType?: squads.TeamType } = {}): Promise<number | null> {
+    return squads.addNewPlayerToTeam(this, name, mobile, teamType);
+  }
+
+  _addPlayerToSquad(name: string, teamId: number, position: squads.SquadPosition, mobile: string): Promise<boolean> {
+    return squads.addPlayerToSquad(this, name, teamId, position, mobile);
+  }
+
+  _moveToSquad(playerId: number, teamId: number): Promise<boolean> {
+    return squads.movePlayer(this, 'move_to_squad', playerId, teamId);
+  }
+
+  _moveToSubstitute(playerId: number, teamId: number): Promise<boolean> {
+    return squads.movePlayer(this, 'move_to_substitute', playerId, teamId);
+  }
+
+  /** The match menu's "Squad Management": a team's eleven and substitutes, changed on the service at once. */
+  _showSquadManagementDialog(): Promise<void> {
+    return squads.showSquadManagementDialog(this);
   }
 
   // ---------------------------------------------------------------------------
@@ -976,6 +1141,7 @@ export function ScoringScreen(props: ScoringScreenProps) {
             {_buildRecentBalls(s)}
             {_buildScoringButtons(s)}
           </div>
+          <overlayViews.OverlayShortcutsBar onOpen={s._openOverlayShortcutsOnTap} />
           {s._showRestoreFlash && (
             <Badge side="left" color={CONSOLE_BLUE}>
               {restoreIcon}

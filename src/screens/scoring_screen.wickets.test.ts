@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // The over and wicket workflows of the console against the in-process service: the wicket entry,
 // the new batsman, the striker and the bowler, online and offline, and the change of batsman.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addMatch, postAction, startTestService, type TestMatch, type TestService } from '../../server/testing';
 import type { BallRow } from '../../server/domain/cricket';
 import { MemoryFiles } from '../platform/files';
@@ -202,6 +202,8 @@ describe('the bowler at an over’s end', () => {
 describe('the change of batsman', () => {
   it('replacing the striker 7 (23 off 17) by player 12: 12 leaves the list and 7 joins it with 23/17', async () => {
     const { s, ctx } = await open();
+    // The local change is looked at here: the squad's later refresh of the list is left out.
+    vi.spyOn(s, '_refreshOfflineBattingReserve').mockResolvedValue();
     const [seven, twelve] = [s._strikerId, m.playerIds[0][5]];
     s._strikerStats = new BatsmanStats('23', '17', '2', '0', '135.29');
     s._battingPlayers.splice(0, s._battingPlayers.length, { id: twelve, name: 'Twelve', stats: '' }, { id: 99, name: 'Other' });

@@ -1,33 +1,4 @@
-// The tournament assets studio (posters of the tournament, its matches and its points table): a
-// placeholder showing its arguments until the studio is built.
+// The tournament assets studio's route module: the page lives in tournament_assets_studio/.
 
-import type { JsonMap } from '../util/read';
-import { PlaceholderScreen } from './placeholder';
-
-/** Which sections the studio shows. */
-export type TournamentAssetsViewMode = 'all' | 'tournament' | 'matches' | 'points';
-
-export interface TournamentAssetsStudioScreenProps {
-  tournamentId: number;
-  tournament: JsonMap;
-  teams: JsonMap[];
-  matchesUpcoming: JsonMap[];
-  matchesPast: JsonMap[];
-  mode: TournamentAssetsViewMode;
-}
-
-export function TournamentAssetsStudioScreen(props: TournamentAssetsStudioScreenProps) {
-  return (
-    <PlaceholderScreen
-      name="Tournament Assets Studio"
-      args={{
-        tournamentId: props.tournamentId,
-        tournament: String(props.tournament.name ?? ''),
-        teams: props.teams.length,
-        matchesUpcoming: props.matchesUpcoming.length,
-        matchesPast: props.matchesPast.length,
-        mode: props.mode,
-      }}
-    />
-  );
-}
+export { TournamentAssetsStudioScreen, type TournamentAssetsStudioScreenProps } from './tournament_assets_studio/studio_screen';
+export type { TournamentAssetsViewMode } from './tournament_assets_studio/studio_data';

@@ -50,6 +50,28 @@ import { ResumeErrorDialog, ResumeWaitingDialog } from './tournament/matches_tab
 import { decodeTournamentSnapshot, encodeTournamentSnapshot, mapList } from './tournament/snapshot';
 import type { TournamentAssetsViewMode } from './tournament_assets_studio';
 import { TournamentPage, ZoomImageViewer } from './tournament/tournament_page';
+import {
+  addPlayer,
+  addPlayerPrompt,
+  addTeamPrompt,
+  assignTeamRole,
+  confirmDeleteTeam,
+  createTeam,
+  deleteTeam,
+  editTeamNamePrompt,
+  fetchPlayers,
+  lookupTeamUserName,
+  pickAndCropTeamLogo,
+  showRolePickerMenu,
+  showTeamMessage,
+  showTeamOptions,
+  updateTeamLogoPrompt,
+  updateTeamName,
+  type TeamRoleChoice,
+} from './tournament/team_management';
+import { teamAccent, teamCountLabelOf, teamIdOf, TEAM_TEXTS, type TeamMark, type TeamRoleWord } from './tournament/teams';
+import { TeamsView } from './tournament/teams_tab';
+import type { ScreenContext } from '../ui/screen_state';
 
 export { TOURNAMENT_TEXTS };
 
@@ -60,6 +82,7 @@ const CreateMatchScreen = onDemand(() => import('./create_match_screen').then((m
 const ScoringScreen = onDemand(() => import('./scoring_screen').then((m) => m.ScoringScreen));
 const SelectPlayersScreen = onDemand(() => import('./select_players_screen').then((m) => m.SelectPlayersScreen));
 const KabaddiScoringScreen = onDemand(() => import('./kabaddi_scoring_screen').then((m) => m.KabaddiScoringScreen));
+const TeamSquadHubScreen = onDemand(() => import('./tournament_view/team_squad_hub').then((m) => m._TeamSquadHubScreen));
 const KabaddiMatchViewScreen = onDemand(() => import('./kabaddi_match_view').then((m) => m.KabaddiMatchViewScreen));
 
 export interface TournamentViewScreenProps {
@@ -608,6 +631,105 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
       mode,
     };
     await this.context.navigator.push(() => <TournamentAssetsStudioScreen {...props} />, { name: '/tournament_assets_studio', arguments: props });
+  }
+
+  // -------------------------------------------------------------------------
+  // The Teams tab and team management (tournament/team_management.tsx)
+
+  _buildTeamsView() {
+    return <TeamsView s={this} />;
+  }
+
+  get _teamCountLabel(): string {
+    return teamCountLabelOf(this._isKabaddiTournament);
+  }
+
+  _showMessage(text: string, opts: { isError?: boolean } = {}): void {
+    showTeamMessage(this, text, opts);
+  }
+
+  _showTeamOptions(team: JsonMap): Promise<void> {
+    return showTeamOptions(this, team);
+  }
+
+  _confirmDeleteTeam(teamId: number, teamName: string): Promise<void> {
+    return confirmDeleteTeam(this, teamId, teamName);
+  }
+
+  _deleteTeam(teamId: number): Promise<void> {
+    return deleteTeam(this, teamId);
+  }
+
+  _editTeamNamePrompt(team: JsonMap): Promise<void> {
+    return editTeamNamePrompt(this, team);
+  }
+
+  _updateTeamName(oldName: string, newName: string, teamId: number): Promise<void> {
+    return updateTeamName(this, oldName, newName, teamId);
+  }
+
+  _updateTeamLogoPrompt(team: JsonMap): Promise<void> {
+    return updateTeamLogoPrompt(this, team);
+  }
+
+  _pickAndCropTeamLogo(): Promise<Uint8Array | null> {
+    return pickAndCropTeamLogo(this);
+  }
+
+  _addPlayerPrompt(team: JsonMap): Promise<void> {
+    return addPlayerPrompt(this, team);
+  }
+
+  _addPlayer(teamId: number, tournamentId: number, name: string, role: string, jersey: string, mobile: string): Promise<boolean> {
+    return addPlayer(this, teamId, tournamentId, name, role, jersey, mobile);
+  }
+
+  _lookupUserNameByPhone(mobile: string): Promise<string | null> {
+    return lookupTeamUserName(this, mobile);
+  }
+
+  _assignTeamRole(teamId: number, playerId: string, role: TeamRoleWord, keep: readonly TeamMark[] = []): Promise<boolean> {
+    return assignTeamRole(this, teamId, playerId, role, keep);
+  }
+
+  _showRolePickerMenu(context: ScreenContext, player: JsonMap, isCaptain: boolean, isViceCaptain: boolean, isKeeper: boolean): Promise<TeamRoleChoice | null> {
+    return showRolePickerMenu(this, context, player, { captain: isCaptain, vice: isViceCaptain, keeper: isKeeper });
+  }
+
+  _addTeamPrompt(): Promise<void> {
+    return addTeamPrompt(this);
+  }
+
+  _createTeam(abbr: string, logo: Uint8Array | null, name: string, shortName: string): Promise<void> {
+    return createTeam(this, abbr, logo, name, shortName);
+  }
+
+  _fetchPlayers(teamId: number): Promise<JsonMap[]> {
+    return fetchPlayers(this, teamId);
+  }
+
+  /** Opens the team's squad hub in its colour (its position's, when none is given); completes when it closes. */
+  async _showTeamSquad(team: JsonMap, { accentColor, teamIndex }: { accentColor?: string; teamIndex?: number } = {}): Promise<void> {
+    const teamId = teamIdOf(team);
+    if (teamId <= 0) return this._showMessage(TEAM_TEXTS.invalidTeam, { isError: true });
+    const index = teamIndex ?? Math.max(0, this.teams.findIndex((t) => this._s(t.id) === this._s(team.id)));
+    const textOf = (value: unknown, fallback = 'N/A') => this._s(value, { fallback });
+    const props = {
+      team: { ...team },
+      tournamentName: this._s(this.tournament?.name, { fallback: 'Tournament' }),
+      tournamentLogoUrl: this._ensureAbsoluteUrl(this.tournament?.logo),
+      accentColor: accentColor ?? teamAccent(index),
+      isKabaddi: this._isKabaddiTournament,
+      canManage: this.isPrivileged,
+      loadPlayers: () => this._fetchPlayers(teamId),
+      textOf,
+      absoluteUrlOf: (path: string) => this._ensureAbsoluteUrl(path),
+      onTeamOptions: () => void this._showTeamOptions(team),
+      onAddPlayer: this.isPrivileged ? () => this._addPlayerPrompt(team) : null,
+      pickRole: (context: ScreenContext, player: JsonMap, c: boolean, v: boolean, k: boolean) => this._showRolePickerMenu(context, player, c, v, k),
+      assignRole: (playerId: string, role: TeamRoleWord, keep?: TeamMark[]) => this._assignTeamRole(teamId, playerId, role, keep),
+    };
+    await this.context.navigator.push(() => <TeamSquadHubScreen {...props} />, { name: '/team_squad_hub', arguments: props });
   }
 
   async _showFullImage(url: string): Promise<void> {

@@ -62,6 +62,8 @@ export function teamInitial(name: string): string {
 export function posterLogoUrl(logo: string | null | undefined, baseUrl = serviceBaseUrl()): string | null {
   const t = (logo ?? '').trim();
   if (t === '' || t.toLowerCase() === 'null') return null;
+  // A picture already inlined by the caller before a capture.
+  if (/^data:image\//i.test(t)) return t;
   try {
     const base = new URL(baseUrl);
     const url = new URL(t, base);

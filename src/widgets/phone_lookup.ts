@@ -24,6 +24,8 @@ export class PhoneLookupDialogState {
     /** False once the page under the dialog is gone. */
     readonly pageShown: () => boolean,
     initial: { mobile?: string; name?: string } = {},
+    /** The notes after a look-up, in the dialog's own words. */
+    readonly hints: { found: string; notFound: string } = LOOKUP_HINTS,
   ) {
     this.mobileController = new TextEditingController(initial.mobile ?? '');
     this.nameController = new TextEditingController(initial.name ?? '');
@@ -76,9 +78,9 @@ export class PhoneLookupDialogState {
     this.lookingUp = false;
     if (name != null) {
       this.nameController.text = name;
-      this.hint = LOOKUP_HINTS.found;
+      this.hint = this.hints.found;
     } else {
-      this.hint = LOOKUP_HINTS.notFound;
+      this.hint = this.hints.notFound;
     }
     this.changed();
   }

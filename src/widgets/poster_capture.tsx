@@ -40,10 +40,14 @@ async function capture(host: PosterCaptureHost, poster: ReactNode, height: numbe
   });
 }
 
-async function run(host: PosterCaptureHost, poster: ReactNode, height: number, errorPrefix: string, then: (png: Uint8Array) => Promise<void>): Promise<void> {
+/** A poster, or the work that prepares it (its pictures fetched) behind the progress indicator. */
+export type PosterSource = ReactNode | (() => Promise<ReactNode>);
+
+async function run(host: PosterCaptureHost, poster: PosterSource, height: number, errorPrefix: string, then: (png: Uint8Array) => Promise<void>): Promise<void> {
   const progress = showBlockingProgress(host.context.navigator);
   try {
-    const png = await capture(host, poster, height);
+    const view = typeof poster === 'function' ? await poster() : poster;
+    const png = await capture(host, view, height);
     if (!host.mounted) {
       progress.close();
       return;
@@ -58,7 +62,7 @@ async function run(host: PosterCaptureHost, poster: ReactNode, height: number, e
 }
 
 /** Captures the poster and stores it in the gallery under `name`. */
-export function savePosterWidget(host: PosterCaptureHost, poster: ReactNode, name: string, opts: PosterCaptureOptions): Promise<void> {
+export function savePosterWidget(host: PosterCaptureHost, poster: PosterSource, name: string, opts: PosterCaptureOptions): Promise<void> {
   return run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (png) => {
     await PosterExportService.saveJpgToGallery(png, name);
     if (host.mounted) host.context.messenger.showSnackBar({ message: opts.savedMessage });
@@ -66,7 +70,7 @@ export function savePosterWidget(host: PosterCaptureHost, poster: ReactNode, nam
 }
 
 /** Captures the poster and hands it, as a JPEG file named after `name`, to the share sheet with the caption. */
-export function sharePosterWidget(host: PosterCaptureHost, poster: ReactNode, name: string, caption: string, opts: Omit<PosterCaptureOptions, 'savedMessage'>): Promise<void> {
+export function sharePosterWidget(host: PosterCaptureHost, poster: PosterSource, name: string, caption: string, opts: Omit<PosterCaptureOptions, 'savedMessage'>): Promise<void> {
   return run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (png) => {
     const file = await PosterExportService.writeTempJpg(png, name);
     await host.context.platform.share.shareFiles([file], caption);

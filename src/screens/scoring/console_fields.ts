@@ -172,6 +172,12 @@ export const CONSOLE_FIELDS = {
   _lastActionAt: field<Date | null>(null),
   _lastActionKey: field<string | null>(null),
 
+  // The broadcast overlay remote: the controller address that last answered, the cards this
+  // console turned on, the colours picked recently (newest first); none of them is stored.
+  _goodControllerUrl: field<string | null>(null),
+  _overlayToggles: field((): Record<string, boolean> => ({})),
+  _overlayColors: field((): number[] => []),
+
   // Flash badges
   _showRestoreFlash: field(false),
   _restoreFlashTimer: field<Timer | null>(null),

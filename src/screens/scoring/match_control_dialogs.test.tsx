@@ -24,6 +24,7 @@ import {
   type ControlConsole,
 } from './match_control_dialogs';
 import { resetBowlerDialogs } from './selections';
+import { isSquadQuery } from '../../test/squad_queries';
 
 let service: TestService;
 let m: TestMatch;
@@ -47,7 +48,7 @@ async function shown(): Promise<OpenedConsole> {
   return c;
 }
 
-const actionPosts = (c: OpenedConsole) => c.http.requests.filter((r) => r.method === 'POST' && r.url.includes('scoring_action(1).php'));
+const actionPosts = (c: OpenedConsole) => c.http.requests.filter((r) => r.method === 'POST' && r.url.includes('scoring_action(1).php') && !isSquadQuery(r));
 /** Counts the console's non-silent reloads from now on (the auto refresh reloads silently). */
 function countReloads(s: _ScoringScreenState): { n: number } {
   const count = { n: 0 };

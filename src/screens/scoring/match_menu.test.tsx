@@ -67,6 +67,7 @@ describe('the match-control menu', () => {
       _openBowlerModal: async () => void called.push('bowler'),
       _openChangeBatsmanModal: async () => void called.push('batsman'),
       _openImpactPlayerManagement: async () => void called.push('impact'),
+      _showSquadManagementDialog: async () => void called.push('squads'),
       _openChangeOversModal: () => void called.push('overs'),
       _openBonusRunModal: () => void called.push('bonus'),
       _openPenaltyModal: () => void called.push('penalty'),
@@ -77,12 +78,12 @@ describe('the match-control menu', () => {
     render(<NavigatorView navigator={ctx.navigator} />);
     act(() => void showSettingsMenu(ctx.navigator, c));
     const labels = screen.getAllByRole('button').map((b) => b.textContent);
-    expect(labels).toEqual(['Offline Queue', 'Change Bowler', 'Change Batsman', 'Impact Player Management', 'Change Match Overs', 'Add Bonus Run', 'Give Penalty', 'End/Declare Inning', 'End Match (Manual)']);
+    expect(labels).toEqual(['Offline Queue', 'Change Bowler', 'Change Batsman', 'Impact Player Management', 'Squad Management', 'Change Match Overs', 'Add Bonus Run', 'Give Penalty', 'End/Declare Inning', 'End Match (Manual)']);
     for (const [i, label] of labels.entries()) {
       if (i > 0) act(() => void showSettingsMenu(ctx.navigator, c));
       act(() => fireEvent.click(screen.getByRole('button', { name: label! })));
       expect(findOverlay(ctx.navigator, SETTINGS_MENU)).toBeUndefined();
     }
-    expect(called).toEqual(['queue', 'bowler', 'batsman', 'impact', 'overs', 'bonus', 'penalty', 'declare', 'end match']);
+    expect(called).toEqual(['queue', 'bowler', 'batsman', 'impact', 'squads', 'overs', 'bonus', 'penalty', 'declare', 'end match']);
   });
 });

@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CloudSyncIcon from '@mui/icons-material/CloudSync';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
+import GroupsIcon from '@mui/icons-material/Groups';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
@@ -88,6 +89,7 @@ export interface MenuConsole {
   _openBowlerModal(): Promise<void>;
   _openChangeBatsmanModal(): Promise<void>;
   _openImpactPlayerManagement(): Promise<void>;
+  _showSquadManagementDialog(): Promise<void>;
   _openChangeOversModal(): void;
   _openBonusRunModal(): void;
   _openPenaltyModal(): void;
@@ -113,6 +115,7 @@ export function showSettingsMenu(navigator: Navigator, c: MenuConsole): Promise<
     { label: 'Change Bowler', icon: <SportsCricketIcon />, color: 'orange', onTap: () => void c._openBowlerModal() },
     { label: 'Change Batsman', icon: <SwapHorizIcon />, color: '#66bb6a', onTap: () => void c._openChangeBatsmanModal() },
     { label: 'Impact Player Management', icon: <FlashOnIcon />, color: '#ffca28', onTap: () => void c._openImpactPlayerManagement() },
+    { label: 'Squad Management', icon: <GroupsIcon />, color: '#ab47bc', onTap: () => void c._showSquadManagementDialog() },
     ...matchChangeEntries(c),
   ];
   return showModalBottomSheet(navigator, {

@@ -44,6 +44,13 @@ export interface PageLoadConsole
   _restoreOfflineBootstrapHtml(): Promise<boolean>;
   _saveOfflineBootstrapHtml(html: string): Promise<void>;
   _saveOfflineSnapshot(): Promise<void>;
+  /** Fills missing team ids from the page's team names; never fails. */
+  _ensureResolvedTeamIds(): Promise<void>;
+  /** The two squad merges of a main-page load, started and not waited for; each handles its own failures. */
+  _applyImpactFlags(): Promise<void>;
+  _syncBowlingPlayersImpactState(): Promise<void>;
+  /** The batting side's squad into the batting list; never fails. */
+  _refreshOfflineBattingReserve(): Promise<void>;
   _replayOfflineQueuePreview(): void;
   _trySyncOfflineQueue(): Promise<void>;
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
@@ -156,6 +163,9 @@ export async function restoreOfflineBootstrapHtml(s: PageLoadConsole): Promise<b
     if (html === null || html.trim() === '' || !s.mounted) return false;
     if (!s._parseScoringHTML(html)) return false;
     await s._saveOfflineSnapshot();
+    // The stored page is drawn at once; its teams and reserve follow when the service answers
+    // (offline, a request may hang until its time-out), and the snapshot is saved again then.
+    void resolveTeamsAndReserve(s, false).then(() => (s.mounted ? s._saveOfflineSnapshot() : undefined));
     return true;
   } catch (e) {
     s._maybeLog(loadLog.restoreFailed + String(e));
@@ -178,13 +188,33 @@ export async function saveOfflineBootstrapHtml(s: PageLoadConsole, html: string)
 
 type Outcome = 'done' | 'stale';
 
-/** Applies a page read (with the end of a visible load's spinner in the same redraw), then stores it and the snapshot. */
-async function applyPage(s: PageLoadConsole, reading: PageReading, html: string, silent: boolean): Promise<void> {
+/**
+ * After a page read: the missing team ids first (the merges and the reserve ask by them), then,
+ * for the main page, the two impact merges started, then the batting reserve waited for.
+ */
+async function resolveTeamsAndReserve(s: PageLoadConsole, mainPage: boolean): Promise<void> {
+  await s._ensureResolvedTeamIds();
+  if (!s.mounted) return;
+  if (mainPage) {
+    void s._applyImpactFlags();
+    void s._syncBowlingPlayersImpactState();
+  }
+  await s._refreshOfflineBattingReserve();
+  if (s.mounted) s.setState();
+}
+
+/**
+ * Applies a page read (with the end of a visible load's spinner in the same redraw), then stores
+ * it, brings in the teams, the impact flags and the reserve, and stores the snapshot.
+ */
+async function applyPage(s: PageLoadConsole, reading: PageReading, html: string, silent: boolean, mainPage: boolean): Promise<void> {
   s.setState(() => {
     s._applyPageState(reading.state);
     if (!silent) s._isLoading = false;
   });
   await s._saveOfflineBootstrapHtml(html);
+  if (!s.mounted) return;
+  await resolveTeamsAndReserve(s, mainPage);
   if (!s.mounted) return;
   if (s._offlineQueue.length > 0) s._replayOfflineQueuePreview();
   await s._saveOfflineSnapshot();
@@ -210,7 +240,7 @@ async function loadFallback(s: PageLoadConsole, seq: number, t: number, r: numbe
     if (!s.mounted) return 'done';
     const reading = s._readPage(res.body);
     if (!isScoringPage(reading)) s._maybeLog(loadLog.fallbackNotScoringPage);
-    else await applyPage(s, reading, res.body, silent);
+    else await applyPage(s, reading, res.body, silent, false);
   } catch (e) {
     s._maybeLog(loadLog.fallbackFailed + String(e));
   }
@@ -240,7 +270,7 @@ async function fetchAndRead(s: PageLoadConsole, seq: number, silent: boolean): P
     if (!silent) s._showSnackBar(loadTexts.serverBusy, 'orange');
     return loadFallback(s, seq, t, r, silent);
   }
-  await applyPage(s, reading, res.body, silent);
+  await applyPage(s, reading, res.body, silent, true);
   return 'done';
 }
 

@@ -11,6 +11,7 @@ import DialogContent from '@mui/material/DialogContent';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import PersonIcon from '@mui/icons-material/Person';
+import PersonAddIcon from '@mui/icons-material/PersonAdd';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
@@ -39,7 +40,13 @@ export const selectionTexts = {
   changeBatsman: 'Change Batsman',
   close: 'Close',
   cancel: 'Cancel',
+  addBowler: 'Add new bowler',
+  notListed: 'Player not listed? Add a new batsman and continue scoring.',
+  addPlayer: 'Add New Player',
 } as const;
+
+/** What a chooser closes with when the scorer asks to add a player not listed. */
+export const ADD_NEW_PLAYER = -1;
 
 /** The score chips over each chooser. */
 export interface SummaryChips {
@@ -132,6 +139,15 @@ function BowlerDialog({ p, close }: { p: BowlerDialogProps; close: (id?: number)
         )}
         <Typography>{p.requireSelection ? t.bowlerLineRequired : t.bowlerLineManual}</Typography>
         <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(200px, 1fr))', columnGap: 1, rowGap: 0.75 }}>
+          <Box
+            role="button"
+            data-testid="add-bowler-tile"
+            onClick={() => close(ADD_NEW_PLAYER)}
+            sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: 2, cursor: 'pointer', border: '1px dashed #66bb6a', color: '#66bb6a' }}
+          >
+            <PersonAddIcon />
+            <Typography>{t.addBowler}</Typography>
+          </Box>
           {p.players.map((row) => {
             const id = Number(row.id ?? 0);
             const name = String(row.name ?? '');
@@ -246,7 +262,11 @@ export function showNewBatsmanDialogView(navigator: Navigator, p: NewBatsmanDial
             <PlayerTile key={String(row.id)} row={row} line={String(row.type ?? '')} onTap={() => close(Number(row.id))} testId="batsman-option" />
           ))}
         </DialogContent>
-        <DialogActions>
+        <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
+          <Typography sx={{ flex: '1 1 100%', fontSize: 12, color: '#9e9e9e' }}>{t.notListed}</Typography>
+          <Button variant="outlined" startIcon={<PersonAddIcon />} onClick={() => close(ADD_NEW_PLAYER)}>
+            {t.addPlayer}
+          </Button>
           <Button onClick={() => close()}>{t.cancel}</Button>
         </DialogActions>
       </Box>

@@ -14,6 +14,7 @@ import { submitWorkflowAction, workflowTexts, type WorkflowConsole } from './del
 import type { JournalEvent } from './offline_queue';
 import { _shouldShowPlayerOption } from './players';
 import {
+  ADD_NEW_PLAYER,
   showBowlerDialog,
   showChangeBatsmanDialogView,
   showNewBatsmanDialogView,
@@ -44,6 +45,9 @@ export const selectionLog = {
   error: '❌ [NEW_BATSMAN] Error: ',
   strikerError: '❌ [_setStriker] Error: ',
   changeFetch: '❌ [_openChangeBatsmanModal] fetch error: ',
+  addRequested: '➕ [NEW_BATSMAN] Add new player requested',
+  added: (name: string, id: number) => `✅ [NEW_BATSMAN] New player added: ${name} (ID: ${id})`,
+  addSetError: '❌ [NEW_BATSMAN] Error setting new player: ',
 } as const;
 
 export const selectionMessages = {
@@ -55,7 +59,18 @@ export const selectionMessages = {
   noneToChange: 'No available batsmen found',
   changing: 'Setting batsman...',
   changeFailed: 'Failed to set batsman',
+  bowlerAdded: (name: string) => `✅ ${name || 'Player'} added as bowler`,
+  bowlerAddFailed: '❌ Failed to add bowler',
+  playerAddFailed: '❌ Failed to add player',
+  settingNewPlayer: (name: string) => `⏳ Setting ${name || 'Player'} as batsman...`,
+  newPlayerBatting: (name: string) => `✅ ${name || 'Player'} is now batting!`,
 } as const;
+
+/** The new player a chooser's "add" gives: a name and mobile digits, at least one not empty. */
+export interface AddedPlayer {
+  name: string;
+  mobile: string;
+}
 
 type SelectionFields = Pick<
   ConsoleFields,
@@ -100,6 +115,10 @@ export interface SelectionConsole extends ConsoleHost<'matchId'>, SelectionField
   _isBowlerChangeRequired(): boolean;
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
   _afterNextFrame(fn: () => void): void;
+  _syncBowlingPlayersImpactState(): Promise<void>;
+  _syncBattingOptionsImpactState(options: JsonMap[]): Promise<void>;
+  _showAddNewPlayerDialog(): Promise<AddedPlayer | null>;
+  _addNewPlayerToTeam(name: string, mobile: string, opts?: { teamType?: 'batting' | 'bowling' }): Promise<number | null>;
 }
 
 const summaryOf = (c: SelectionConsole): SummaryChips => ({ runs: c._totalRuns, wickets: c._totalWickets, overs: c._totalOvers });
@@ -183,14 +202,17 @@ export async function showBowlerChangeDialog(c: SelectionConsole, { requireSelec
     last_bowler_id: c._lastBowlerId,
     current_bowler_id: c._bowlerId,
   });
-  if (c._bowlingPlayers.length === 0) {
-    clearActiveOfflineWorkflow(c, 'no_bowlers_available');
-    c._afterNextFrame(() => void c._loadScoringData({ silent: true }));
-    return;
-  }
+  // Marked open before the impact refresh is waited for, so a second opening meanwhile does nothing.
   bowlerDialogOpen.add(c);
   let choice: number | undefined;
   try {
+    await c._syncBowlingPlayersImpactState();
+    if (!c.mounted) return;
+    if (c._bowlingPlayers.length === 0) {
+      clearActiveOfflineWorkflow(c, 'no_bowlers_available');
+      c._afterNextFrame(() => void c._loadScoringData({ silent: true }));
+      return;
+    }
     choice = await showBowlerDialog(c.context.navigator, {
       requireSelection,
       summary: summaryOf(c),
@@ -206,7 +228,24 @@ export async function showBowlerChangeDialog(c: SelectionConsole, { requireSelec
     if (requireSelection) setPendingSelectionLock(c, 'Bowler');
     return;
   }
+  if (choice === ADD_NEW_PLAYER) {
+    await addNewBowler(c);
+    return;
+  }
   await setNewBowler(c, choice);
+}
+
+/** "Add new bowler": a player registered on the spot in the bowling side, then set as bowler. */
+async function addNewBowler(c: SelectionConsole): Promise<void> {
+  const player = await c._showAddNewPlayerDialog();
+  if (!player || !c.mounted) return;
+  const id = await c._addNewPlayerToTeam(player.name, player.mobile, { teamType: 'bowling' });
+  if (id == null || id < 1) {
+    c._showSnackBar(selectionMessages.bowlerAddFailed, 'red');
+    return;
+  }
+  c._showSnackBar(selectionMessages.bowlerAdded(player.name), 'green');
+  await setNewBowler(c, id);
 }
 
 /** Test hook: forgets which consoles have their bowler dialog open. */
@@ -259,6 +298,10 @@ function optionRow(row: JsonMap): JsonMap {
 /** Rows who may come in: never the out batsman, a batsman at either end, or an impact player not yet on. */
 function comingIn(c: SelectionConsole, rows: readonly unknown[], outId: number): JsonMap[] {
   const maps = rows.filter(isStringKeyedMap).map(optionRow) as (JsonMap & { id: number })[];
+  return incoming(c, maps, outId);
+}
+
+function incoming(c: SelectionConsole, maps: (JsonMap & { id: number })[], outId: number): JsonMap[] {
   return incomingBatsmen(maps, { atCrease: [c._strikerId, c._nonStrikerId], out: [outId] }).filter(_shouldShowPlayerOption);
 }
 
@@ -267,7 +310,10 @@ export async function newBatsmanOptions(c: SelectionConsole, outId: number): Pro
   try {
     const reply = await queryScoringAction(c._queryHost(), { action: 'get_new_batsman_options', match_id: String(c.widget.matchId), out_batsman_id: String(outId) });
     if (reply && Array.isArray(reply.options)) {
-      const rows = comingIn(c, reply.options, outId);
+      // The service's rows get the squad's impact flags before the filter reads them.
+      const maps = reply.options.filter(isStringKeyedMap).map(optionRow) as (JsonMap & { id: number })[];
+      await c._syncBattingOptionsImpactState(maps);
+      const rows = incoming(c, maps, outId);
       if (rows.length > 0) return rows;
     }
   } catch (e) {
@@ -330,6 +376,10 @@ export async function showNewBatsmanDialog(c: SelectionConsole, outId: number, b
     if (c._pendingSelectionLock == null) setPendingSelectionLock(c, 'New batsman', { bowlerChange: bowlerAfter, outBatsmanId: outId });
     return;
   }
+  if (choice === ADD_NEW_PLAYER) {
+    await addNewBatsman(c, replace, bowlerAfter);
+    return;
+  }
   c._maybeLog(selectionLog.selected(choice, replace));
   c._showSnackBar(selectionMessages.settingBatsman, 'blue');
   c._restoreDebugPrints();
@@ -345,6 +395,36 @@ export async function showNewBatsmanDialog(c: SelectionConsole, outId: number, b
   } finally {
     c._suppressDebugPrints();
   }
+}
+
+/** "Add New Player" after a wicket: registered in the batting side, set at the open end; else the page again. */
+async function addNewBatsman(c: SelectionConsole, replace: CreaseEnd, bowlerAfter: boolean): Promise<void> {
+  c._maybeLog(selectionLog.addRequested);
+  const player = await c._showAddNewPlayerDialog();
+  if (player && c.mounted) {
+    const id = await c._addNewPlayerToTeam(player.name, player.mobile, { teamType: 'batting' });
+    if (id == null || id < 1) {
+      c._showSnackBar(selectionMessages.playerAddFailed, 'red');
+    } else {
+      c._maybeLog(selectionLog.added(player.name, id));
+      c._showSnackBar(selectionMessages.settingNewPlayer(player.name), 'blue');
+      try {
+        if (await setNewBatsman(c, id, replace)) {
+          c._showSnackBar(selectionMessages.newPlayerBatting(player.name), 'green');
+          if (c.mounted && c._strikerId > 0 && c._nonStrikerId > 0) {
+            await showStrikerSelectionDialog(c, c._strikerId, c._strikerName, c._nonStrikerId, c._nonStrikerName);
+          }
+          if (bowlerAfter && c.mounted) c._afterNextFrame(() => void showBowlerChangeDialog(c, { requireSelection: true }));
+          return;
+        }
+      } catch (e) {
+        c._maybeLog(selectionLog.addSetError + String(e));
+      }
+    }
+  }
+  if (!c.mounted) return;
+  await c._loadScoringData();
+  if (bowlerAfter && c.mounted) c._afterNextFrame(() => void showBowlerChangeDialog(c, { requireSelection: true }));
 }
 
 // The striker ------------------------------------------------------------------------------------
@@ -456,6 +536,7 @@ export async function changeBatsmanOptions(c: SelectionConsole): Promise<JsonMap
     const reply = await queryScoringAction(c._queryHost(), { action: 'get_batsman_options', match_id: String(c.widget.matchId) });
     if (reply && Array.isArray(reply.players)) {
       const rows = reply.players.filter(isStringKeyedMap).map((p) => ({ ...p, id: idOf(p), name: p.name ?? '', stats: p.stats ?? '', show_imp_badge: p.show_imp_badge ?? false }));
+      await c._syncBattingOptionsImpactState(rows);
       options = incomingBatsmen(rows, { atCrease: [c._strikerId, c._nonStrikerId] }).filter(_shouldShowPlayerOption);
     }
   } catch (e) {

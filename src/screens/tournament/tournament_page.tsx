@@ -43,7 +43,6 @@ import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import SportsKabaddiIcon from '@mui/icons-material/SportsKabaddi';
 import AutoAwesomeMosaicIcon from '@mui/icons-material/AutoAwesomeMosaic';
-import { PlaceholderPanel } from '../placeholder';
 import { CreateMatchButton, MatchesView } from './matches_tab';
 import { StatsTab } from '../stats_tab';
 import { _buildPointsTabView, pointsPosterTitle } from './points_tab';
@@ -311,7 +310,7 @@ function TabView({ s, tab }: { s: _TournamentViewScreenState; tab: MainTabKey })
         />
       );
     case 'teams':
-      return <PlaceholderPanel name="Teams" args={{ tournamentId: id, teams: s.teams.length, userRole: s.userRole }} />;
+      return s._buildTeamsView();
     case 'points':
       return (
         <_buildPointsTabView

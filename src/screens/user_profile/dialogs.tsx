@@ -25,7 +25,7 @@ import type { _CropDialogController } from './crop';
 import { useDataUrl } from './photos';
 import { PROFILE_OVERLAYS, PROFILE_TEXTS as T } from './texts';
 
-const CropEditor = lazy(() => import('./crop_editor'));
+const CropEditor = lazy(() => import('../../widgets/crop_editor'));
 
 function LogoutDialog({ close }: { close: (r?: boolean) => void }) {
   return (

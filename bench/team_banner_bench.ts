@@ -1,0 +1,82 @@
+// The team banner studio in chromium with the CPU slowed 4×, on the seeded squad of 16 with its
+// photos already cached: from the tap on the squad hub's entry card to the frame after the studio's
+// eight banners (the large one and seven thumbnails) are in the page (aim: under 150 ms), and the
+// large banner's capture, from "Save" to the JPEG handed over, less the 20 ms the studio waits
+// (aim: under 600 ms). Medians.
+
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { chromium } from '@playwright/test';
+import { buildService } from '../server/app';
+import { ASSETS_TOURNAMENT, seedDemo } from '../server/db/seed';
+import { settingsFromEnv } from '../server/settings';
+import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { demoScorer, signIn } from '../e2e/scoring_session';
+import { CPU_SLOWDOWN, median } from './tap_timing';
+
+const RUNS = 5;
+
+export async function run(): Promise<void> {
+  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-bench-'));
+  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
+  const { app, ctx } = await buildService({ settings });
+  seedDemo(ctx.db);
+  const id = (ctx.db.prepare('SELECT id FROM tournaments WHERE name = ?').get(ASSETS_TOURNAMENT) as { id: number }).id;
+  const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
+  try {
+    const page = await browser.newPage({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'block', acceptDownloads: true });
+    await signIn(page, demoScorer(dataDir));
+    await page.goto(`/#/tournament_view?arg=${encodeURIComponent(JSON.stringify({ tournamentId: id, sport: 'cricket' }))}`);
+    await page.getByRole('tablist', { name: 'Tournament sections' }).getByRole('tab', { name: 'Teams' }).click();
+    await page.locator('[data-testid="team-card"][data-team="Eastside Eagles"]').click();
+    const menu = page.getByTestId('team-menu');
+    if (await menu.isVisible()) await menu.getByRole('button', { name: 'View Squad', exact: true }).click();
+    const entry = page.getByTestId('banner-entry-card');
+    await entry.and(page.locator('[aria-disabled="false"]')).waitFor();
+    // A first visit fetches the studio's chunk and the photos; the timed ones find them cached.
+    await entry.click();
+    await page.locator('[data-testid="banner-large"] img[src*="seed/player-"]').nth(14).waitFor();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await entry.waitFor();
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const paints: number[] = [];
+    const captures: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      paints.push(
+        await entry.evaluate(
+          (card) =>
+            new Promise<number>((resolve) => {
+              const t0 = performance.now();
+              const done = () => document.querySelectorAll('[data-testid="banner-large"], [data-testid="banner-thumbnail"]').length >= 8;
+              new MutationObserver((_, o) => {
+                if (!done()) return;
+                o.disconnect();
+                requestAnimationFrame(() => resolve(performance.now() - t0));
+              }).observe(document.body, { subtree: true, childList: true });
+              (card as HTMLElement).click();
+            }),
+        ),
+      );
+      await page.locator('[data-testid="banner-large"] img[src*="seed/player-"]').nth(14).waitFor();
+      const downloaded = page.waitForEvent('download');
+      const t0 = performance.now();
+      await page.getByRole('button', { name: 'Save' }).click();
+      await downloaded;
+      captures.push(performance.now() - t0 - 20);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await entry.waitFor();
+    }
+    console.log(`the banner studio painted with its eight banners, photos cached, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(paints).toFixed(0)} ms, max ${Math.max(...paints).toFixed(0)} ms (aim: 150 ms)`);
+    console.log(`the large banner captured to a JPEG, CPU slowed ${CPU_SLOWDOWN}×: median ${median(captures).toFixed(0)} ms, max ${Math.max(...captures).toFixed(0)} ms (aim: 600 ms)`);
+  } finally {
+    await browser.close();
+    await app.close();
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}

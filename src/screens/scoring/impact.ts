@@ -1,0 +1,256 @@
+// Impact players in the console: the squad lists of the scoring-action script carry the service's
+// record of each player's impact state, and these merges bring it into the batsmen's fields and
+// badges, the batting and bowling lists, the bowler's badge and the batsman choosers' options.
+// The merges only change flag keys of entries already listed, never who is listed. Also the
+// batting reserve refresh, which brings the batting side's squad into the batting list.
+
+import { scriptUrl } from '../../config/api_config';
+import { readWholeNumber } from '../../rules/cricket';
+import { isStringKeyedMap, isTruthy } from '../../util/read';
+import type { ConsoleFields, ConsoleHost } from './console_fields';
+import { _extractPlayerDisplayName, _normalizePlayerName } from './players';
+import { mergeBattingReserve, squadCacheRows } from './snapshot';
+import { SCORING_ACTION_SCRIPT } from './transport';
+
+type JsonMap = Record<string, unknown>;
+
+export const SQUAD_TIMEOUT_MS = 10_000;
+export const IMPACT_FLAGS_TIMEOUT_MS = 8000;
+
+export const impactTexts = {
+  failed: 'Failed to load squad',
+  serverError: (status: number) => `Server error: ${status}`,
+} as const;
+
+export const impactLog = {
+  apply: '❌ [_applyImpactFlags] ',
+  bowling: '❌ [_syncBowlingPlayersImpactState] ',
+  options: '❌ [_syncBattingOptionsImpactState] ',
+  reserve: '❌ [_refreshOfflineBattingReserve] ',
+} as const;
+
+/** What the squad merges read and write of the console. */
+export interface ImpactConsole
+  extends ConsoleHost<'matchId' | 'baseUrl'>,
+    Pick<
+      ConsoleFields,
+      | '_battingTeamId'
+      | '_bowlingTeamId'
+      | '_strikerId'
+      | '_nonStrikerId'
+      | '_bowlerId'
+      | '_bowlerName'
+      | '_battingPlayers'
+      | '_bowlingPlayers'
+      | '_strikerIsImpactIn'
+      | '_strikerIsImpactOut'
+      | '_nonStrikerIsImpactIn'
+      | '_nonStrikerIsImpactOut'
+      | '_strikerShowImpactBadge'
+      | '_nonStrikerShowImpactBadge'
+      | '_bowlerShowImpactBadge'
+    > {
+  _maybeLog(line: string): void;
+}
+
+/** A value's whole number (blanks and a sign allowed); anything else, `true` and "1.0" included, reads 0. */
+export function intReading(value: unknown): number {
+  if (typeof value === 'boolean') return 0;
+  return readWholeNumber(value) ?? 0;
+}
+
+const known = (id: number | null): id is number => id != null && id >= 1;
+
+// The squad request ------------------------------------------------------------------------------
+
+function squadBody(matchId: number, teamId: number): string {
+  return `action=get_squad_players&match_id=${matchId}&team_id=${teamId}`;
+}
+
+async function postSquad(c: ImpactConsole, teamId: number, timeoutMs: number) {
+  return c.context.platform.http.postForm(scriptUrl(c.widget.baseUrl, SCORING_ACTION_SCRIPT), squadBody(c.widget.matchId, teamId), {
+    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+    timeoutMs,
+  });
+}
+
+/** A team's squad reply, whole; fails with the service's refusal, the status, or the error met. */
+export async function fetchSquadPlayers(c: ImpactConsole, teamId: number): Promise<JsonMap> {
+  const res = await postSquad(c, teamId, SQUAD_TIMEOUT_MS);
+  if (res.status !== 200) throw new Error(impactTexts.serverError(res.status));
+  const reply: unknown = JSON.parse(res.body);
+  if (!isStringKeyedMap(reply)) throw new Error(impactTexts.failed);
+  if (reply.success !== true) throw new Error(reply.error == null ? impactTexts.failed : String(reply.error));
+  return reply;
+}
+
+/** `squad_players` then `substitute_players` (missing lists as empty). */
+export function squadRowsOf(reply: JsonMap): unknown[] {
+  const list = (v: unknown) => (Array.isArray(v) ? (v as unknown[]) : []);
+  return [...list(reply.squad_players), ...list(reply.substitute_players)];
+}
+
+// The impact index -------------------------------------------------------------------------------
+
+export interface SquadFlags {
+  is_impact: boolean;
+  is_used: boolean;
+  show_imp_badge?: boolean;
+}
+
+/** Flags by player id and by name key; a later row replaces an earlier one under the same key. */
+export class ImpactIndex {
+  private readonly byId = new Map<number, SquadFlags>();
+  private readonly byName = new Map<string, SquadFlags>();
+
+  add(row: JsonMap, flags: SquadFlags): void {
+    const id = intReading(row.id);
+    if (id >= 1) this.byId.set(id, flags);
+    const key = _extractPlayerDisplayName(row);
+    if (key !== '') this.byName.set(key, flags);
+  }
+
+  /** By the entry's id, else by its name key. */
+  find(entry: JsonMap, nameKey = _normalizePlayerName(entry.name)): SquadFlags | null {
+    const id = intReading(entry.id);
+    const byId = id === 0 ? undefined : this.byId.get(id);
+    if (byId) return byId;
+    return nameKey === '' ? null : (this.byName.get(nameKey) ?? null);
+  }
+}
+
+const impactIn = (row: JsonMap) => intReading(row.is_impact_in) === 1;
+const impactOut = (row: JsonMap) => intReading(row.is_impact_out) === 1;
+
+// The merges, on rows already fetched ------------------------------------------------------------
+
+/**
+ * The batting side's impact in and out: the batsmen's fields and badges start again from nothing,
+ * then each squad row with a positive id sets them (and the batting list's entries of that id). A
+ * row that is not an object ends the merge there.
+ */
+export function applyImpactRows(c: ImpactConsole, rows: readonly unknown[]): boolean {
+  c._strikerIsImpactIn = c._strikerIsImpactOut = c._nonStrikerIsImpactIn = c._nonStrikerIsImpactOut = 0;
+  c._strikerShowImpactBadge = c._nonStrikerShowImpactBadge = false;
+  for (const row of rows) {
+    if (!isStringKeyedMap(row)) return false;
+    const id = intReading(row.id);
+    if (id < 1) continue;
+    const inN = intReading(row.is_impact_in);
+    const outN = intReading(row.is_impact_out);
+    const badge = inN === 1 || outN === 1;
+    if (id === c._strikerId) {
+      c._strikerIsImpactIn = inN;
+      c._strikerIsImpactOut = outN;
+      c._strikerShowImpactBadge = badge;
+    }
+    if (id === c._nonStrikerId) {
+      c._nonStrikerIsImpactIn = inN;
+      c._nonStrikerIsImpactOut = outN;
+      c._nonStrikerShowImpactBadge = badge;
+    }
+    for (const entry of c._battingPlayers) {
+      if ((entry.id ?? 0) === id) {
+        entry.is_impact_in = inN;
+        entry.is_impact_out = outN;
+      }
+    }
+  }
+  return true;
+}
+
+/** The bowling side: the bowler's badge and each bowling entry's flags, from the squad rows. */
+export function mergeBowlingImpact(c: ImpactConsole, rows: readonly unknown[]): void {
+  c._bowlerShowImpactBadge = false;
+  const index = new ImpactIndex();
+  for (const row of rows) {
+    if (!isStringKeyedMap(row)) continue;
+    index.add(row, { is_impact: isTruthy(row.is_impact) || impactIn(row) || impactOut(row), is_used: isTruthy(row.is_used) || impactIn(row) });
+  }
+  const bowler = index.find({ id: c._bowlerId }, _normalizePlayerName(c._bowlerName));
+  if (bowler) c._bowlerShowImpactBadge = bowler.is_impact || bowler.is_used;
+  for (const entry of c._bowlingPlayers) {
+    const flags = index.find(entry);
+    if (!flags) {
+      if (isTruthy(entry.is_impact)) {
+        entry.is_used = false;
+        entry.show_imp_badge = false;
+      }
+      continue;
+    }
+    entry.is_impact = flags.is_impact || isTruthy(entry.is_impact) || flags.is_used;
+    entry.is_used = flags.is_used;
+    entry.show_imp_badge = flags.is_used;
+  }
+}
+
+/** The batting options' flags: from the console's batting list, then (over it) the batting squad's in and out. */
+export function mergeBattingOptions(battingPlayers: readonly JsonMap[], squadRows: readonly unknown[] | null, options: JsonMap[]): void {
+  const index = new ImpactIndex();
+  for (const p of battingPlayers) {
+    const used = isTruthy(p.is_used) || impactIn(p);
+    index.add(p, { is_impact: isTruthy(p.is_impact) || impactIn(p) || impactOut(p), is_used: used, show_imp_badge: used || isTruthy(p.show_imp_badge) });
+  }
+  for (const row of squadRows ?? []) {
+    if (!isStringKeyedMap(row)) continue;
+    index.add(row, { is_impact: impactIn(row) || impactOut(row), is_used: impactIn(row), show_imp_badge: impactIn(row) });
+  }
+  for (const option of options) {
+    const flags = index.find(option, _extractPlayerDisplayName(option));
+    if (!flags) continue;
+    option.is_impact = flags.is_impact;
+    option.is_used = flags.is_used;
+    option.show_imp_badge = flags.show_imp_badge ?? false;
+  }
+}
+
+// The merges as the console runs them ------------------------------------------------------------
+
+export async function applyImpactFlags(c: ImpactConsole): Promise<void> {
+  if (!known(c._battingTeamId)) return;
+  try {
+    const res = await postSquad(c, c._battingTeamId, IMPACT_FLAGS_TIMEOUT_MS);
+    if (res.status !== 200 || !c.mounted) return;
+    const reply: unknown = JSON.parse(res.body);
+    if (!isStringKeyedMap(reply)) return;
+    if (applyImpactRows(c, squadRowsOf(reply))) c.setState();
+  } catch (e) {
+    c._maybeLog(impactLog.apply + String(e));
+  }
+}
+
+export async function syncBowlingPlayersImpactState(c: ImpactConsole): Promise<void> {
+  if (!known(c._bowlingTeamId)) return;
+  try {
+    const reply = await fetchSquadPlayers(c, c._bowlingTeamId);
+    if (!c.mounted) return;
+    mergeBowlingImpact(c, squadRowsOf(reply));
+    c.setState();
+  } catch (e) {
+    c._maybeLog(impactLog.bowling + String(e));
+  }
+}
+
+export async function syncBattingOptionsImpactState(c: ImpactConsole, options: JsonMap[]): Promise<void> {
+  if (options.length === 0) return;
+  try {
+    const squad = known(c._battingTeamId) ? squadRowsOf(await fetchSquadPlayers(c, c._battingTeamId)) : null;
+    mergeBattingOptions(c._battingPlayers, squad, options);
+  } catch (e) {
+    c._maybeLog(impactLog.options + String(e));
+  }
+}
+
+/** The batting side's squad into the batting list (the batsmen at the crease left out); a failure changes nothing. */
+export async function refreshOfflineBattingReserve(c: ImpactConsole): Promise<void> {
+  if (!known(c._battingTeamId)) return;
+  try {
+    const reply = await fetchSquadPlayers(c, c._battingTeamId);
+    const rows = squadCacheRows(reply, c._strikerId, c._nonStrikerId);
+    await syncBattingOptionsImpactState(c, rows);
+    const merged = mergeBattingReserve(c._battingPlayers, rows, c._strikerId, c._nonStrikerId);
+    c._battingPlayers.splice(0, c._battingPlayers.length, ...merged);
+  } catch (e) {
+    c._maybeLog(impactLog.reserve + String(e));
+  }
+}

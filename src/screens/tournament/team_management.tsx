@@ -1,0 +1,483 @@
+// The team operations of the tournament page: the requests of the Teams tab (delete, rename,
+// replace the logo, add a player, set a team role, create a team, list a team's players, look up
+// a mobile), the dialogs and sheets they open, and the sheets' own working state. They work over
+// the page through `TeamsPage`; each reports in its own words and changes nothing locally before
+// the service accepts (the page reloads after an accepted request).
+
+import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
+import { authHeaders } from '../../services/session';
+import { lookupUserNameByPhone } from '../../services/user_lookup';
+import { findOverlay, showDialog, showModalBottomSheet } from '../../ui/dialogs';
+import type { ScreenContext } from '../../ui/screen_state';
+import { TextEditingController } from '../../ui/text_controller';
+import type { JsonMap } from '../../util/read';
+import { PhoneLookupDialogState } from '../../widgets/phone_lookup';
+import { showLogoCropDialog } from '../../widgets/logo_crop_dialog';
+import {
+  TEAM_TEXTS as T,
+  jerseyError,
+  judgeApiReply,
+  judgeLogoReply,
+  playersOfReply,
+  playingRoles,
+  renameError,
+  roleMenuEntries,
+  teamIdOf,
+  teamMenuEntries,
+  type TeamMark,
+  type TeamMenuEntry,
+  type TeamRoleWord,
+  type WriteVerdict,
+} from './teams';
+import { AddPlayerSheet, DeleteTeamDialog, LogoProgressDialog, NewTeamSheet, RenameSheet, RoleMenuSheet, TeamMenuSheet } from './teams_sheets';
+
+export const RENAME_TIMEOUT_MS = 12_000;
+export const LOGO_TIMEOUT_MS = 20_000;
+export const TEAM_OVERLAYS = {
+  menu: 'team_menu',
+  delete: 'team_delete',
+  rename: 'team_rename',
+  logoCrop: 'team_logo_crop',
+  logoProgress: 'team_logo_progress',
+  addPlayer: 'team_add_player',
+  roleMenu: 'team_role_menu',
+  newTeam: 'team_new',
+} as const;
+
+/** What the team operations need of the tournament page. */
+export interface TeamsPage {
+  readonly context: ScreenContext;
+  readonly mounted: boolean;
+  readonly widget: { tournamentId: number };
+  teams: JsonMap[];
+  readonly isAdmin: boolean;
+  readonly isPrivileged: boolean;
+  readonly _isKabaddiTournament: boolean;
+  _currentUserId: string | null;
+  fetchTournamentData(): Promise<void>;
+  _s(value: unknown, opts?: { fallback?: string }): string;
+  _showTeamSquad(team: JsonMap, opts?: { accentColor?: string; teamIndex?: number }): Promise<void>;
+  _confirmDeleteTeam(teamId: number, teamName: string): Promise<void>;
+  _updateTeamName(oldName: string, newName: string, teamId: number): Promise<void>;
+  _pickAndCropTeamLogo(): Promise<Uint8Array | null>;
+}
+
+/** A role chosen in the role menu: the word sent and the mark whose entry was tapped. */
+export interface TeamRoleChoice {
+  word: TeamRoleWord;
+  mark: TeamMark;
+}
+
+const api = () => scriptUrl(serviceBaseUrl(), 'api.php');
+
+/** The user id sent as `created_by` and `updated_by`: the last load's, or "0" before one. */
+function userIdText(page: TeamsPage): string {
+  return page._currentUserId ?? '0';
+}
+
+export function showTeamMessage(page: TeamsPage, text: string, { isError = false }: { isError?: boolean } = {}): void {
+  if (!page.mounted) return;
+  page.context.messenger.showSnackBar({ message: text, color: isError ? 'red' : 'green' });
+}
+
+/** Posts an api.php form and judges the reply; a failed request is an error. */
+async function postApi(page: TeamsPage, fields: [string, string][], timeoutMs?: number): Promise<WriteVerdict> {
+  const { platform } = page.context;
+  try {
+    const res = await platform.http.postForm(api(), fields, { headers: await authHeaders(platform), timeoutMs });
+    return judgeApiReply(res.body);
+  } catch {
+    return { kind: 'error' };
+  }
+}
+
+/** Reports a verdict: the accepted text in green, else the refusal's own text or the fallback, or the error text, in red. */
+function report(page: TeamsPage, v: WriteVerdict, texts: { accepted: string; refused: string; error: string }): boolean {
+  if (v.kind === 'accepted') showTeamMessage(page, texts.accepted);
+  else if (v.kind === 'refused') showTeamMessage(page, v.message ?? texts.refused, { isError: true });
+  else showTeamMessage(page, texts.error, { isError: true });
+  return v.kind === 'accepted';
+}
+
+// ---------------------------------------------------------------------------
+// The team menu and deletion
+
+export async function showTeamOptions(page: TeamsPage, team: JsonMap): Promise<void> {
+  const entries = teamMenuEntries(page.isPrivileged, page.isAdmin);
+  const title = page._s(team.name, { fallback: 'Team' });
+  const chosen = await showModalBottomSheet<TeamMenuEntry>(page.context.navigator, {
+    name: TEAM_OVERLAYS.menu,
+    builder: (close) => <TeamMenuSheet title={title} entries={entries} onChoose={(e) => close(e)} />,
+  });
+  if (chosen === undefined || !page.mounted) return;
+  const teamId = teamIdOf(team);
+  switch (chosen) {
+    case 'viewSquad':
+      return page._showTeamSquad(team);
+    case 'addPlayer':
+      return addPlayerPrompt(page, team);
+    case 'editName':
+      return editTeamNamePrompt(page, team);
+    case 'updateLogo':
+      return updateTeamLogoPrompt(page, team);
+    case 'delete':
+      return page._confirmDeleteTeam(teamId, page._s(team.name, { fallback: 'Team' }));
+  }
+}
+
+export async function confirmDeleteTeam(page: TeamsPage, teamId: number, teamName: string): Promise<void> {
+  const go = await showDialog<boolean>(page.context.navigator, {
+    name: TEAM_OVERLAYS.delete,
+    builder: (close) => <DeleteTeamDialog teamName={teamName} onAnswer={(yes) => close(yes)} />,
+  });
+  if (go === true && page.mounted) await deleteTeam(page, teamId);
+}
+
+export async function deleteTeam(page: TeamsPage, teamId: number): Promise<void> {
+  const v = await postApi(page, [
+    ['action', 'delete_team'],
+    ['team_id', String(teamId)],
+    ['tournament_id', String(page.widget.tournamentId)],
+  ]);
+  if (report(page, v, { accepted: T.teamDeleted, refused: T.failedToDelete, error: T.networkError })) void page.fetchTournamentData();
+}
+
+// ---------------------------------------------------------------------------
+// Renaming
+
+export class _RenameSheetState {
+  readonly controller: TextEditingController;
+  error: string | null = null;
+  version = 0;
+  #listeners = new Set<() => void>();
+
+  constructor(readonly current: string) {
+    this.controller = new TextEditingController(current);
+  }
+
+  subscribe = (l: () => void) => {
+    this.#listeners.add(l);
+    return () => void this.#listeners.delete(l);
+  };
+
+  /** The trimmed new name when the field is valid, else null with the fault shown. */
+  validate(): string | null {
+    this.error = renameError(this.controller.text, this.current);
+    this.version++;
+    for (const l of [...this.#listeners]) l();
+    return this.error == null ? this.controller.text.trim() : null;
+  }
+}
+
+export async function editTeamNamePrompt(page: TeamsPage, team: JsonMap): Promise<void> {
+  const teamId = teamIdOf(team);
+  if (teamId <= 0) return showTeamMessage(page, T.invalidTeam, { isError: true });
+  const current = page._s(team.name, { fallback: 'Team' });
+  const sheet = new _RenameSheetState(current);
+  const newName = await showModalBottomSheet<string>(page.context.navigator, {
+    name: TEAM_OVERLAYS.rename,
+    builder: (close) => <RenameSheet sheet={sheet} onCancel={() => close()} onSave={(n) => close(n)} />,
+  });
+  sheet.controller.dispose();
+  if (newName === undefined || !page.mounted) return;
+  await page._updateTeamName(current, newName, teamId);
+}
+
+export async function updateTeamName(page: TeamsPage, oldName: string, newName: string, teamId: number): Promise<void> {
+  const v = await postApi(
+    page,
+    [
+      ['action', 'update_team_name'],
+      ['team_id', String(teamId)],
+      ['tournament_id', String(page.widget.tournamentId)],
+      ['name', newName],
+      ['updated_by', userIdText(page)],
+    ],
+    RENAME_TIMEOUT_MS,
+  );
+  if (report(page, v, { accepted: `Team name updated from "${oldName}" to "${newName}"`, refused: T.failedToRename, error: T.couldNotRename })) await page.fetchTournamentData();
+}
+
+// ---------------------------------------------------------------------------
+// Logos
+
+/** Picks a picture from the gallery and crops it: the cropped bytes, or null (nothing picked, cancelled or failed). */
+export async function pickAndCropTeamLogo(page: TeamsPage, { quality = 90, title = T.cropTeamLogo }: { quality?: number; title?: string } = {}): Promise<Uint8Array | null> {
+  const { platform, navigator } = page.context;
+  let picked;
+  try {
+    picked = await platform.images.pickImage('gallery', { quality });
+  } catch {
+    return null;
+  }
+  if (!picked || !page.mounted) return null;
+  return showLogoCropDialog(navigator, platform.images, picked.bytes, { title, name: TEAM_OVERLAYS.logoCrop, cancel: T.cancel, crop: T.crop });
+}
+
+/** Standard Base64 of bytes. */
+function base64(bytes: Uint8Array): string {
+  let s = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  return btoa(s);
+}
+
+export async function updateTeamLogoPrompt(page: TeamsPage, team: JsonMap): Promise<void> {
+  const teamId = teamIdOf(team);
+  if (teamId <= 0) return showTeamMessage(page, T.invalidTeam, { isError: true });
+  const bytes = await page._pickAndCropTeamLogo();
+  if (!bytes || !page.mounted) return;
+  const { navigator, platform } = page.context;
+  void showDialog(navigator, { name: TEAM_OVERLAYS.logoProgress, dismissible: false, onWillPop: () => false, builder: () => <LogoProgressDialog /> });
+  const progress = findOverlay(navigator, TEAM_OVERLAYS.logoProgress);
+  const closeProgress = () => {
+    if (progress?.active) navigator.remove(progress);
+  };
+  let v: WriteVerdict;
+  try {
+    const res = await platform.http.postForm(
+      scriptUrl(serviceBaseUrl(), 'update_team_logo.php'),
+      [
+        ['team_id', String(teamId)],
+        ['image', 'data:image/png;base64,' + base64(bytes)],
+      ],
+      { headers: await authHeaders(platform), timeoutMs: LOGO_TIMEOUT_MS },
+    );
+    v = judgeLogoReply(res.body);
+  } catch {
+    v = { kind: 'error' };
+  } finally {
+    closeProgress();
+  }
+  const name = page._s(team.name, { fallback: 'Team' });
+  if (report(page, v, { accepted: T.logoUpdatedPrefix + name, refused: T.failedToUpdateLogo, error: T.couldNotUpdateLogo })) await page.fetchTournamentData();
+}
+
+// ---------------------------------------------------------------------------
+// Players
+
+export class _AddPlayerSheetState extends PhoneLookupDialogState {
+  readonly jerseyController = new TextEditingController();
+  readonly roles: string[];
+  role: string;
+  busy = false;
+  jerseyFault: string | null = null;
+
+  constructor(
+    readonly page: TeamsPage,
+    readonly team: JsonMap,
+  ) {
+    super(
+      (mobile) => lookupTeamUserName(page, mobile),
+      () => page.mounted,
+      {},
+      { found: T.userFound, notFound: T.noAccount },
+    );
+    this.roles = playingRoles(page._isKabaddiTournament);
+    this.role = this.roles[0];
+  }
+
+  get title(): string {
+    return (this.page._isKabaddiTournament ? T.addKabaddiPlayerTitle : T.addPlayerTitle) + this.page._s(this.team.name, { fallback: 'N/A' });
+  }
+
+  setRole(role: string | null): void {
+    this.role = role ?? 'Player';
+    this.changed();
+  }
+
+  /** "Add Player": checks the form, looks the mobile up when no name was typed, and sends; `close` on success. */
+  async submit(close: () => void): Promise<void> {
+    if (this.busy) return;
+    this.jerseyFault = jerseyError(this.jerseyController.text);
+    this.changed();
+    if (this.jerseyFault) return;
+    let name = this.nameController.text.trim();
+    const mobile = this.mobileController.text.trim();
+    if (name === '' && mobile === '') return showTeamMessage(this.page, T.enterNameOrMobile, { isError: true });
+    this.busy = true;
+    this.changed();
+    try {
+      if (name === '') {
+        const found = await lookupTeamUserName(this.page, mobile);
+        if (!this.open) return;
+        if (found == null) {
+          showTeamMessage(this.page, T.notRegistered, { isError: true });
+          return;
+        }
+        name = found;
+        this.nameController.text = found;
+      }
+      const added = await addPlayer(this.page, teamIdOf(this.team), this.page.widget.tournamentId, name, this.role, this.jerseyController.text.trim(), mobile);
+      if (added && this.open) {
+        this.cancelTimer();
+        close();
+      }
+    } finally {
+      if (!this.closed) {
+        this.busy = false;
+        this.changed();
+      }
+    }
+  }
+
+  override close(): void {
+    super.close();
+    this.jerseyController.dispose();
+  }
+}
+
+export function lookupTeamUserName(page: TeamsPage, mobile: string): Promise<string | null> {
+  return lookupUserNameByPhone(page.context.platform, serviceBaseUrl().replace(/\/+$/, ''), mobile);
+}
+
+export async function addPlayerPrompt(page: TeamsPage, team: JsonMap): Promise<void> {
+  const sheet = new _AddPlayerSheetState(page, team);
+  await showModalBottomSheet(page.context.navigator, {
+    name: TEAM_OVERLAYS.addPlayer,
+    builder: (close) => <AddPlayerSheet sheet={sheet} onDone={() => close()} />,
+  });
+  sheet.close();
+}
+
+export async function addPlayer(page: TeamsPage, teamId: number, tournamentId: number, name: string, role: string, jersey: string, mobile: string): Promise<boolean> {
+  const fields: [string, string][] = [
+    ['action', 'add_player'],
+    ['team_id', String(teamId)],
+    ['tournament_id', String(tournamentId)],
+    ['name', name],
+    ['role', role],
+  ];
+  if (jersey !== '') fields.push(['jersey_number', jersey]);
+  if (mobile !== '') fields.push(['mobile', mobile]);
+  const v = await postApi(page, fields);
+  const ok = report(page, v, { accepted: T.playerAdded, refused: T.failedToAddPlayer, error: T.networkError });
+  if (ok) void page.fetchTournamentData();
+  return ok;
+}
+
+/**
+ * Sends a team role. For "remove" (which clears every mark the player holds), the marks named in
+ * `keep` are then set again, so that removing one mark leaves the others. True when all were accepted.
+ */
+export async function assignTeamRole(page: TeamsPage, teamId: number, playerId: string, role: TeamRoleWord, keep: readonly TeamMark[] = []): Promise<boolean> {
+  const send = (word: string) =>
+    postApi(page, [
+      ['action', 'assign_team_role'],
+      ['team_id', String(teamId)],
+      ['player_id', playerId],
+      ['role', word],
+      ['tournament_id', String(page.widget.tournamentId)],
+    ]);
+  let v = await send(role);
+  if (role === 'remove') {
+    for (const mark of keep) {
+      if (v.kind !== 'accepted') break;
+      v = await send(mark);
+    }
+  }
+  const ok = report(page, v, { accepted: T.roleUpdated, refused: T.failedToUpdateRole, error: T.networkError });
+  if (ok) void page.fetchTournamentData();
+  return ok;
+}
+
+export function showRolePickerMenu(
+  page: TeamsPage,
+  context: ScreenContext,
+  player: JsonMap,
+  held: { captain: boolean; vice: boolean; keeper: boolean },
+): Promise<TeamRoleChoice | null> {
+  const entries = roleMenuEntries(page._isKabaddiTournament, held);
+  const title = T.assignRolePrefix + page._s(player.name, { fallback: 'N/A' });
+  return showModalBottomSheet<TeamRoleChoice>(context.navigator, {
+    name: TEAM_OVERLAYS.roleMenu,
+    builder: (close) => <RoleMenuSheet title={title} entries={entries} kabaddi={page._isKabaddiTournament} onChoose={(e) => close({ word: e.word, mark: e.mark })} />,
+  }).then((c) => c ?? null);
+}
+
+export async function fetchPlayers(page: TeamsPage, teamId: number): Promise<JsonMap[]> {
+  const { platform } = page.context;
+  try {
+    const res = await platform.http.get(api(), { query: [['action', 'get_team_players'], ['team_id', teamId]], headers: await authHeaders(platform) });
+    return playersOfReply(res.body);
+  } catch {
+    return [];
+  }
+}
+
+// ---------------------------------------------------------------------------
+// New teams
+
+export class _NewTeamSheetState {
+  readonly nameController = new TextEditingController();
+  readonly shortNameController = new TextEditingController();
+  readonly abbrController = new TextEditingController();
+  logo: Uint8Array | null = null;
+  nameFault: string | null = null;
+  version = 0;
+  #listeners = new Set<() => void>();
+
+  constructor(readonly page: TeamsPage) {}
+
+  subscribe = (l: () => void) => {
+    this.#listeners.add(l);
+    return () => void this.#listeners.delete(l);
+  };
+
+  changed(): void {
+    this.version++;
+    for (const l of [...this.#listeners]) l();
+  }
+
+  /** The logo box: a picture from the gallery at quality 85, cropped; cancelling keeps the earlier one. */
+  async pickLogo(): Promise<void> {
+    const bytes = await pickAndCropTeamLogo(this.page, { quality: 85, title: T.cropLogo });
+    if (bytes && bytes.length > 0) {
+      this.logo = bytes;
+      this.changed();
+    }
+  }
+
+  /** The form's fields when valid (the sheet then closes), else null with the fault shown. */
+  validate(): { name: string; shortName: string; abbr: string; logo: Uint8Array | null } | null {
+    const name = this.nameController.text.trim();
+    this.nameFault = name === '' ? T.required : null;
+    this.changed();
+    if (this.nameFault) return null;
+    return { name, shortName: this.shortNameController.text.trim(), abbr: this.abbrController.text.trim(), logo: this.logo };
+  }
+
+  dispose(): void {
+    this.nameController.dispose();
+    this.shortNameController.dispose();
+    this.abbrController.dispose();
+  }
+}
+
+export async function addTeamPrompt(page: TeamsPage): Promise<void> {
+  const sheet = new _NewTeamSheetState(page);
+  const form = await showModalBottomSheet<{ name: string; shortName: string; abbr: string; logo: Uint8Array | null }>(page.context.navigator, {
+    name: TEAM_OVERLAYS.newTeam,
+    builder: (close) => <NewTeamSheet sheet={sheet} onCancel={() => close()} onAdd={(f) => close(f)} />,
+  });
+  sheet.dispose();
+  if (form === undefined || !page.mounted) return;
+  await createTeam(page, form.abbr, form.logo, form.name, form.shortName);
+}
+
+export async function createTeam(page: TeamsPage, abbr: string, logo: Uint8Array | null, name: string, shortName: string): Promise<void> {
+  const { platform } = page.context;
+  let v: WriteVerdict;
+  try {
+    const files = logo && logo.length > 0 ? [{ field: 'logo', filename: 'team_logo.jpg', contentType: 'application/octet-stream', bytes: logo }] : [];
+    const res = await platform.http.upload(
+      api(),
+      { action: 'create_team', tournament_id: String(page.widget.tournamentId), name, short_name: shortName, abbr, created_by: userIdText(page) },
+      files,
+      { headers: await authHeaders(platform) },
+    );
+    v = judgeApiReply(res.body);
+  } catch {
+    v = { kind: 'error' };
+  }
+  if (report(page, v, { accepted: `Team "${name}" added!`, refused: T.failedToAddTeam, error: T.networkError })) void page.fetchTournamentData();
+}

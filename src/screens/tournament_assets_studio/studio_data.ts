@@ -1,0 +1,281 @@
+// The assets studio's reading of what it was handed: its own lenient converters, the team look-ups,
+// the order and day grouping of upcoming matches, the poster sizes and every derived text the
+// poster sections draw. Pure functions: the studio's state calls them with its inputs at every use.
+
+import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
+import { isStringKeyedMap, parseIntText, type JsonMap } from '../../util/read';
+
+/** Which sections the studio shows (the page picks its title and sections by this). */
+export type TournamentAssetsViewMode = 'all' | 'tournament' | 'matches' | 'points';
+
+/** A poster of one upcoming match, or a sheet of every upcoming match of one day. */
+export enum _MatchPosterMode {
+  single = 0,
+  dayWise = 1,
+}
+
+/** One day of upcoming matches: the day's date text as the rows give it (or "Date TBA") and its matches. */
+export interface _MatchDayBucket {
+  label: string;
+  matches: JsonMap[];
+}
+
+export interface _PosterDimensions {
+  width: number;
+  height: number;
+}
+
+export const STUDIO_TEXTS = {
+  titles: { all: 'Tournament Assets', tournament: 'Tournament Poster', matches: 'Match Posters', points: 'Points Table Card' },
+  dateTba: 'Date TBA',
+  comingSoon: 'Coming Soon',
+  matchResult: 'MATCH RESULT',
+  pointsTable: 'POINTS TABLE',
+  groupTable: 'GROUP TABLE',
+  noMatchSelected: 'No match selected',
+  noDaySelected: 'No day selected',
+  pointsFailed: 'Failed to load points table',
+  pointsUnreachable: 'Could not load points table',
+  detailsFailed: 'Could not load match details',
+} as const;
+
+export const POSTER_WIDTH = 400;
+export const SINGLE_POSTER_HEIGHT = 520;
+export const RECENT_PAST_LIMIT = 6;
+export const CARD_ROW_LIMIT = 5;
+/** The day that missing and unreadable dates read as, after every real date. */
+const FAR_DAY = new Date(2100, 0, 1).getTime();
+const NO_TIME = 9999;
+const NO_NUMBER = 9999;
+
+// ---------------------------------------------------------------------------
+// Reading values
+
+/** Display text: none gives the fallback; otherwise the trimmed text, empty or "null" giving the fallback. */
+export function _s(value: unknown, fallback = ''): string {
+  if (value === null || value === undefined) return fallback;
+  const t = String(value).trim();
+  return t === '' || t === 'null' ? fallback : t;
+}
+
+/** An integer: numbers truncated, texts parsed as whole numbers (12.5 gives the fallback). */
+export function _toInt(value: unknown, fallback = 0): number {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  return parseIntText(String(value)) ?? fallback;
+}
+
+const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A real number: numbers as they are, texts parsed as decimals. */
+export function _toDouble(value: unknown, fallback = 0): number {
+  if (value === null || value === undefined) return fallback;
+  if (typeof value === 'number') return value;
+  const t = String(value).trim();
+  return REAL.test(t) ? Number(t) : fallback;
+}
+
+/** A media path made absolute against the service's base address; absolute addresses stay as they are. */
+export function _resolveUrl(path: unknown, baseUrl: string = serviceBaseUrl()): string {
+  const t = _s(path);
+  if (t === '') return '';
+  if (/^https?:\/\//i.test(t)) return t;
+  return scriptUrl(baseUrl, t.replace(/^\//, ''));
+}
+
+// ---------------------------------------------------------------------------
+// Teams
+
+export function _findTeamById(teams: readonly JsonMap[], teamId: unknown): JsonMap | null {
+  const id = _toInt(teamId);
+  for (const team of teams) if (_toInt(team.id) === id) return { ...team };
+  return null;
+}
+
+export function _teamNameFor(teams: readonly JsonMap[], teamId: unknown, fallback: string): string {
+  const team = _findTeamById(teams, teamId);
+  return team ? _s(team.name, fallback) : fallback;
+}
+
+export function _teamLogoFor(teams: readonly JsonMap[], teamId: unknown, baseUrl?: string): string {
+  const team = _findTeamById(teams, teamId);
+  return team ? _resolveUrl(team.logo, baseUrl) : '';
+}
+
+export function _withResolvedTeamNames(teams: readonly JsonMap[], match: JsonMap): JsonMap {
+  return {
+    ...match,
+    team1_name: _s(match.team1_name) || _teamNameFor(teams, match.team1_id, 'Team A'),
+    team2_name: _s(match.team2_name) || _teamNameFor(teams, match.team2_id, 'Team B'),
+  };
+}
+
+// ---------------------------------------------------------------------------
+// Order of upcoming matches
+
+const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
+
+/** The local calendar day (midnight, in ms) of a `match_date`; missing and unreadable dates give 1 January 2100. */
+export function _matchDateSortValue(value: unknown): number {
+  const t = _s(value);
+  if (t === '') return FAR_DAY;
+  const iso = ISO_DATE.exec(t);
+  if (iso) return new Date(Number(iso[1]), Number(iso[2]) - 1, Number(iso[3])).getTime();
+  const parts = t.replace(/\//g, '-').split('-');
+  if (parts.length === 3) {
+    const n = parts.map(parseIntText);
+    if (n.every((x) => x !== null)) {
+      const [a, b, c] = n as number[];
+      return a <= 999 ? new Date(c, b - 1, a).getTime() : new Date(a, b - 1, c).getTime();
+    }
+  }
+  return FAR_DAY;
+}
+
+/** hour × 100 + minute of a match's 12- or 24-hour time; anything else (seconds too) gives 9999. */
+export function _matchTimeSortValue(match: JsonMap): number {
+  const raw = _s(match.start_time) || _s(match.match_time);
+  if (raw === '') return NO_TIME;
+  const t = raw.toLowerCase().replace(/\./g, '').trim();
+  const twelve = /^(\d{1,2})(?::(\d{1,2}))?\s*(am|pm)$/.exec(t);
+  if (twelve) {
+    let hour = Number(twelve[1]);
+    const minute = twelve[2] === undefined ? 0 : Number(twelve[2]);
+    if (twelve[3] === 'pm' && hour !== 12) hour += 12;
+    if (twelve[3] === 'am' && hour === 12) hour = 0;
+    return hour * 100 + minute;
+  }
+  const day = /^(\d{1,2}):(\d{1,2})$/.exec(t);
+  if (day) return Number(day[1]) * 100 + Number(day[2]);
+  return NO_TIME;
+}
+
+/** The match number, or the first run of digits in its text (M-07 gives 7); none gives 9999. */
+export function _matchNumberSortValue(match: JsonMap): number {
+  const t = _s(match.match_no);
+  const whole = parseIntText(t);
+  if (whole !== null) return whole;
+  const digits = /\d+/.exec(t);
+  return digits ? Number(digits[0]) : NO_NUMBER;
+}
+
+export function _compareUpcomingMatches(a: JsonMap, b: JsonMap): number {
+  const byDay = _matchDateSortValue(a.match_date) - _matchDateSortValue(b.match_date);
+  if (byDay !== 0) return byDay;
+  const byTime = _matchTimeSortValue(a) - _matchTimeSortValue(b);
+  if (byTime !== 0) return byTime;
+  const byNumber = _matchNumberSortValue(a) - _matchNumberSortValue(b);
+  if (byNumber !== 0) return byNumber;
+  const x = _s(a.team1_name);
+  const y = _s(b.team1_name);
+  return x < y ? -1 : x > y ? 1 : 0;
+}
+
+/** The upcoming rows that are maps, with resolved team names, in order. */
+export function _allUpcomingMatches(teams: readonly JsonMap[], upcoming: readonly unknown[]): JsonMap[] {
+  return upcoming
+    .filter(isStringKeyedMap)
+    .map((m) => _withResolvedTeamNames(teams, { ...m }))
+    .sort(_compareUpcomingMatches);
+}
+
+/** The ordered upcoming matches grouped by their date text, the days in calendar order. */
+export function _upcomingDayBuckets(ordered: readonly JsonMap[]): _MatchDayBucket[] {
+  const byKey = new Map<string, JsonMap[]>();
+  for (const m of ordered) {
+    const key = _s(m.match_date, STUDIO_TEXTS.dateTba);
+    const list = byKey.get(key);
+    if (list) list.push(m);
+    else byKey.set(key, [m]);
+  }
+  const buckets = [...byKey].map(([label, matches]) => ({ label, matches: [...matches].sort(_compareUpcomingMatches) }));
+  return buckets.sort((a, b) => _matchDateSortValue(a.matches[0].match_date) - _matchDateSortValue(b.matches[0].match_date));
+}
+
+/** The entry of a list at an index clamped to its bounds; none for an empty list. */
+export function clampedPick<T>(list: readonly T[], index: number): T | null {
+  if (list.length === 0) return null;
+  return list[Math.min(Math.max(index, 0), list.length - 1)];
+}
+
+/** The match poster's size: 400 × 520 for one match; a day sheet grows with its matches. */
+export function _matchPosterDimensions(mode: _MatchPosterMode, matchCount: number): _PosterDimensions {
+  if (mode === _MatchPosterMode.single) return { width: POSTER_WIDTH, height: SINGLE_POSTER_HEIGHT };
+  return { width: POSTER_WIDTH, height: matchCount <= 2 ? 560 : matchCount <= 4 ? 680 : 780 };
+}
+
+// ---------------------------------------------------------------------------
+// Texts
+
+export function _scheduleText(match: JsonMap): string {
+  const date = _s(match.match_date);
+  const time = _s(match.start_time) || _s(match.match_time);
+  if (date === '' && time === '') return STUDIO_TEXTS.comingSoon;
+  if (date === '' || time === '') return date || time;
+  return `${date} • ${time}`;
+}
+
+function detailsMatch(details: JsonMap | null): JsonMap | null {
+  return details && isStringKeyedMap(details.match) ? details.match : null;
+}
+
+export function _scoreText(match: JsonMap, side: 1 | 2, details: JsonMap | null): string {
+  const src = detailsMatch(details) ?? match;
+  return `${_toInt(src[`team${side}_score`])}/${_toInt(src[`team${side}_wickets`])} (${_s(src[`team${side}_overs`], '0.0')})`;
+}
+
+export function _resultStatusText(teams: readonly JsonMap[], match: JsonMap, details: JsonMap | null): string {
+  const fromDetails = detailsMatch(details);
+  const src = fromDetails ? _withResolvedTeamNames(teams, fromDetails) : match;
+  if (isStringKeyedMap(src.match_result)) {
+    const winner = _s(src.match_result.winner_team_name);
+    const margin = _s(src.match_result.win_margin);
+    if (winner !== '' && margin !== '') return `${winner} won by ${margin}`;
+    if (winner !== '') return `${winner} WON`;
+  }
+  const s1 = _toInt(src.team1_score);
+  const s2 = _toInt(src.team2_score);
+  if (s1 > s2) return `${_s(src.team1_name, 'Team 1')} WON`;
+  if (s2 > s1) return `${_s(src.team2_name, 'Team 2')} WON`;
+  return STUDIO_TEXTS.matchResult;
+}
+
+export const upcomingEntryText = (m: JsonMap) => `${_s(m.team1_name)} vs ${_s(m.team2_name)}`;
+export const dayEntryText = (b: _MatchDayBucket) => `${b.label} • ${b.matches.length} matches`;
+export const pastEntryText = (m: JsonMap) => `${_s(m.team1_name, 'Team 1')} vs ${_s(m.team2_name, 'Team 2')}`;
+
+// ---------------------------------------------------------------------------
+// Man of the match
+
+/** The team of the man of the match, by the two squads of the scorecard; none when he is in neither. */
+export function _resolvePlayerTeamName(details: JsonMap, playerId: number): string | null {
+  const match = detailsMatch(details);
+  const rows = (v: unknown) => (Array.isArray(v) ? v.filter(isStringKeyedMap) : []);
+  const has = (list: JsonMap[]) => list.some((p) => _toInt(p.id !== undefined && p.id !== null ? p.id : p.player_id) === playerId);
+  if (has(rows(details.team1_players))) return _s(match?.team1_name);
+  if (has(rows(details.team2_players))) return _s(match?.team2_name);
+  return null;
+}
+
+// ---------------------------------------------------------------------------
+// Points table
+
+export function _tableRowsForCard(grouped: boolean, groups: readonly unknown[], rows: readonly unknown[]): unknown[] {
+  let list: readonly unknown[] = rows;
+  if (grouped && groups.length > 0) {
+    const first = groups[0];
+    list = isStringKeyedMap(first) && Array.isArray(first.points_table) ? first.points_table : [];
+  }
+  return list.slice(0, CARD_ROW_LIMIT);
+}
+
+export function _tableTitleForCard(grouped: boolean, groups: readonly unknown[]): string {
+  if (!grouped || groups.length === 0) return STUDIO_TEXTS.pointsTable;
+  const first = groups[0];
+  return _s(isStringKeyedMap(first) ? first.group_name : null, STUDIO_TEXTS.groupTable);
+}
+
+/** The net run rate of a standings line: three decimals, "+" when 0 or more; green or red. */
+export function nrrLine(nrr: number): { text: string; color: string } {
+  return nrr >= 0 ? { text: `+${nrr.toFixed(3)}`, color: '#A9F08A' } : { text: nrr.toFixed(3), color: '#FF9B9B' };
+}

@@ -1,0 +1,211 @@
+// The team banner studio: a light page where the user picks one of seven banner templates, sees
+// the banner large, and saves it to the gallery or shares it as a JPEG. It asks the service for
+// nothing and stores nothing: everything it draws comes from the squad hub that opened it.
+
+import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import DownloadIcon from '@mui/icons-material/Download';
+import ShareIcon from '@mui/icons-material/Share';
+import { PosterExportService } from '../../services/poster_export_service';
+import { ScreenState, useScreenState } from '../../ui/screen_state';
+import { errorText, type JsonMap } from '../../util/read';
+import { _TeamBannerPreviewCard } from './team_banner_preview';
+import { BANNER_SHARE_STEM, bannerFileStem, bannerHeight, bannerShareText, TEAM_BANNER_TEMPLATES, type _TeamBannerTemplate } from './team_banner_rules';
+
+export interface TeamBannerStudioScreenProps {
+  teamName: string;
+  tournamentName: string;
+  tournamentLogoUrl: string;
+  accentColor: string;
+  teamLogoUrl: string;
+  teamPlayers: JsonMap[];
+  textOf: (value: unknown, fallback?: string) => string;
+  absoluteUrlOf: (path: string) => string;
+}
+
+export const BANNER_PIXEL_RATIO = 2.5;
+export const BANNER_CAPTURE_DELAY_MS = 20;
+export const BANNER_SAVED = 'Banner saved to gallery as JPG';
+const PAGE = '#F5F1E8';
+const INK = '#1F2328';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export class _TeamBannerStudioScreenState extends ScreenState<TeamBannerStudioScreenProps> {
+  readonly _templates: readonly _TeamBannerTemplate[] = [...TEAM_BANNER_TEMPLATES];
+  _selected = 0;
+  /** The large banner on the page: what both actions capture. */
+  _captureArea: HTMLElement | null = null;
+  _isSaving = false;
+  _isSharing = false;
+
+  get _busy(): boolean {
+    return this._isSaving || this._isSharing;
+  }
+
+  _select(index: number): void {
+    if (index === this._selected) return;
+    this.setState(() => (this._selected = index));
+  }
+
+  /** The large banner's PNG bytes, 20 ms after the ask; null once it has left the page. */
+  async _capture(): Promise<Uint8Array | null> {
+    await wait(BANNER_CAPTURE_DELAY_MS);
+    return this.context.platform.images.captureElement(this._captureArea, BANNER_PIXEL_RATIO);
+  }
+
+  async _saveBanner(): Promise<void> {
+    if (this._busy) return;
+    this._isSaving = true;
+    this.setState();
+    try {
+      const png = await this._capture();
+      if (png) {
+        await PosterExportService.saveJpgToGallery(png, bannerFileStem(this.widget.teamName));
+        if (this.mounted) this.context.messenger.showSnackBar({ message: BANNER_SAVED, durationMs: 4000 });
+      }
+    } catch (e) {
+      this.context.platform.log.debug(`❌ [BANNER] Save failed: ${errorText(e)}`);
+    } finally {
+      this.setState(() => (this._isSaving = false));
+    }
+  }
+
+  async _shareBanner(): Promise<void> {
+    if (this._busy) return;
+    this._isSharing = true;
+    this.setState();
+    try {
+      const png = await this._capture();
+      if (png) {
+        const file = await PosterExportService.writeTempJpg(png, BANNER_SHARE_STEM);
+        await this.context.platform.share.shareFiles([file], bannerShareText(this.widget.teamName));
+      }
+    } catch (e) {
+      this.context.platform.log.debug(`❌ [BANNER] Share failed: ${errorText(e)}`);
+    } finally {
+      this.setState(() => (this._isSharing = false));
+    }
+  }
+}
+
+/** The page content's width, followed as the window changes. */
+function useContentWidth(): [(el: HTMLElement | null) => void, number] {
+  const [width, setWidth] = useState(0);
+  const node = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const el = node.current;
+    if (!el) return;
+    const measure = () => setWidth(el.clientWidth);
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(el);
+    return () => watch.disconnect();
+  }, []);
+  return [
+    (el) => {
+      node.current = el;
+    },
+    width,
+  ];
+}
+
+function BusyIcon({ busy, icon }: { busy: boolean; icon: ReactNode }) {
+  return busy ? <CircularProgress size={16} thickness={2 * (44 / 16)} color="inherit" aria-label="Working" /> : <>{icon}</>;
+}
+
+function TeamBannerStudioScreen(props: TeamBannerStudioScreenProps) {
+  const s = useScreenState(_TeamBannerStudioScreenState, props);
+  const [measureRef, width] = useContentWidth();
+  const tileWidth = Math.max(0, (width - 12) / 2);
+  const tileHeight = tileWidth / 0.67;
+  const banner = (template: _TeamBannerTemplate, thumbnail: boolean, w: number, h: number) => (
+    <_TeamBannerPreviewCard
+      template={template}
+      teamName={props.teamName}
+      tournamentName={props.tournamentName}
+      tournamentLogoUrl={props.tournamentLogoUrl}
+      accentColor={props.accentColor}
+      players={props.teamPlayers}
+      textOf={props.textOf}
+      absoluteUrlOf={props.absoluteUrlOf}
+      thumbnail={thumbnail}
+      width={w}
+      height={h}
+    />
+  );
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: PAGE, color: INK }}>
+      <AppBar position="sticky" elevation={0} sx={{ bgcolor: PAGE, color: INK }}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void s.context.navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1, fontWeight: 800 }}>
+            Banner Studio
+          </Typography>
+          <Button color="inherit" disabled={s._busy} onClick={() => void s._saveBanner()} startIcon={<BusyIcon busy={s._isSaving} icon={<DownloadIcon />} />}>
+            Save
+          </Button>
+          <Button color="inherit" disabled={s._busy} onClick={() => void s._shareBanner()} startIcon={<BusyIcon busy={s._isSharing} icon={<ShareIcon />} />} sx={{ mr: '6px' }}>
+            Share
+          </Button>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ px: 2, pt: 1, pb: 3 }}>
+        <div ref={measureRef}>
+          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800 }}>
+            Pick a direction for {props.teamName}
+          </Typography>
+          <Typography sx={{ mt: '6px', color: '#6B7280', fontSize: 13 }}>These layouts are intentionally different from the standard squad poster look.</Typography>
+          {width > 0 && (
+            <>
+              <Box ref={(el: HTMLElement | null) => {
+                  s._captureArea = el;
+                }} sx={{ mt: '18px', width, height: bannerHeight(width) }} data-testid="banner-capture-area">
+                {banner(s._templates[s._selected], false, width, bannerHeight(width))}
+              </Box>
+              <Box sx={{ mt: '18px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }} role="group" aria-label="Banner templates">
+                {s._templates.map((t, i) => (
+                    <ButtonBase
+                    key={t.style}
+                    aria-label={`Template ${i + 1}`}
+                    aria-pressed={i === s._selected}
+                    data-testid="banner-template"
+                    onClick={() => s._select(i)}
+                    sx={{
+                      display: 'block',
+                      boxSizing: 'border-box',
+                      height: tileHeight,
+                      // Tiles below the screen are laid out and painted only when scrolled to.
+                      contentVisibility: 'auto',
+                      containIntrinsicSize: `auto ${tileHeight}px`,
+                      p: '8px',
+                      borderRadius: '22px',
+                      bgcolor: i === s._selected ? '#fff' : 'rgba(255,255,255,0.66)',
+                      // Drawn inside the tile, so the thumbnails keep their size whichever is chosen.
+                      boxShadow: i === s._selected ? `inset 0 0 0 1.5px ${INK}` : 'inset 0 0 0 1px rgba(0,0,0,0.06)',
+                    }}
+                  >
+                    {banner(t, true, tileWidth - 16, tileHeight - 16)}
+                  </ButtonBase>
+                ))}
+              </Box>
+            </>
+          )}
+        </div>
+      </Box>
+    </Box>
+  );
+}
+
+export const _TeamBannerStudioScreen = TeamBannerStudioScreen;
