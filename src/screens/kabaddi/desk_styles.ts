@@ -40,7 +40,7 @@ const DESK_CSS = `
 .kd-badge { position: absolute; top: -11px; left: 50%; transform: translateX(-50%); padding: 2px 10px; min-width: 44px; text-align: center; border-radius: 99px; background: linear-gradient(90deg, rgba(239, 68, 68, 0.95), #7F1D1D); border: 1px solid rgba(255, 255, 255, 0.35); box-shadow: 0 0 10px rgba(239, 68, 68, 0.55); z-index: 1; box-sizing: border-box; }
 .kd-badge-word { display: inline-block; color: #fff; font-size: 10px; font-weight: 900; letter-spacing: 2px; animation: kabaddiWordIn 320ms cubic-bezier(0.34, 1.56, 0.64, 1) both; }
 @keyframes kabaddiWordIn { 0% { opacity: 0; transform: scale(1.28); } 70% { opacity: 1; transform: scale(0.92); } 100% { opacity: 1; transform: scale(1); } }
-.kd-raid { padding: 12px; }
+.kd-raid { padding: 12px; contain: layout paint; }
 .kd-tight .kd-raid { padding: 8px; }
 .kd-raid-head { gap: 6px; }
 .kd-raid-team { font-weight: 800; font-size: 14px; }
@@ -57,10 +57,10 @@ const DESK_CSS = `
 .kd-pick { width: 100%; margin-top: 4px; padding: 5px 15px; min-width: 64px; border: 1px solid; border-radius: 4px; color: #fff; font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 500; font-size: 0.875rem; line-height: 1.75; letter-spacing: 0.02857em; text-transform: uppercase; }
 .kd-pick .kd-i { font-size: 20px; margin: 0 8px 0 -4px; }
 .kd-status { margin-top: 6px; font-size: 12px; color: #E2E8F0; }
-.kd-grid { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; }
+.kd-grid { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; contain: layout paint; }
 .kd-tile { justify-content: flex-start; gap: 8px; padding: 10px; border-radius: 8px; border: 1px solid; text-align: left; }
 .kd-tile-label { color: #fff; font-weight: 700; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
-.kd-head { gap: 8px; padding: 12px; }
+.kd-head { gap: 8px; padding: 12px; contain: layout paint; }
 .kd-tight .kd-head { padding: 8px; }
 .kd-clock-box { text-align: right; }
 .kd-clock { font-weight: 900; font-size: 28px; line-height: 1.1; font-variant-numeric: tabular-nums; }

@@ -142,11 +142,10 @@ const TeamBlock = memo(function TeamBlock({ s, slot, colour, name, shortName, sc
       {doOrDie && <DoOrDieBadge s={s} />}
       <div className="kd-row kd-side-head">
         <p className="kd-t kd-line kd-grow kd-side-name">{name}</p>
-        {raiding && (
-          <span className="kd-raid-pill" style={{ backgroundColor: colour }}>
-            RAID
-          </span>
-        )}
+        {/* Kept in place and hidden off the raid, so passing the raid adds and removes nothing. */}
+        <span className="kd-raid-pill" hidden={!raiding} style={{ backgroundColor: colour }}>
+          RAID
+        </span>
       </div>
       <div className="kd-score-row">
         <p className="kd-t kd-score" data-testid={`kabaddi-score-${slot}`} style={{ color: colour }}>
