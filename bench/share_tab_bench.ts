@@ -1,9 +1,10 @@
 // One redraw of the match centre's Posters tab for a completed T20 (two innings of 20 overs scored
 // through the scoring actions), in chromium with the CPU slowed 4× through the DevTools protocol:
 // from the tap that shows the tab (its chunk already fetched) to a message posted behind the render,
-// so the tab and its four summary posters are drawn afresh each time, beside the same tap on the
-// light Info tab, whose time is the match centre's own redraw; medians over 20. Aim for the tab's
-// share: under 16 ms.
+// so the tab is drawn afresh each time, beside the same tap on the light Info tab, whose time is the
+// match centre's own redraw; and from the tap to the frame in which the posters in view are drawn
+// (the tab draws a row's posters once the row comes near the screen). Medians over 20. Aim for the
+// tab's share: under 16 ms.
 
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -52,13 +53,18 @@ export async function run(): Promise<void> {
     await page.getByTestId('share-card').nth(3).waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    /** From a tap on the tab named `name` to a message posted behind the render it asks for. */
+    /**
+     * From a tap on the tab named `name` to a message posted behind the render it asks for; with
+     * `posters`, also to the frame in which the posters in view are drawn (those of the first two rows
+     * that fit the screen's width: the tab draws a row's posters once the row comes near the screen).
+     */
     const tap = (name: string) =>
       page.evaluate(
         (n) =>
           new Promise<number>((resolve) => {
             const tab = [...document.querySelectorAll('[data-testid="match-tabs"] [role="tab"]')].find((t) => t.textContent?.includes(n)) as HTMLElement;
             const t0 = performance.now();
+            (window as unknown as { __tapAt: number }).__tapAt = t0;
             tab.click();
             const channel = new MessageChannel();
             channel.port1.onmessage = () => setTimeout(() => resolve(performance.now() - t0), 0);
@@ -66,12 +72,23 @@ export async function run(): Promise<void> {
           }),
         name,
       );
+    /** From the last tap to the moment `wanted` posters are drawn. */
+    const postersDrawn = async (wanted: number) => {
+      await page.waitForFunction((w) => document.querySelectorAll('[data-testid="share-card-poster"]').length >= w, wanted, { polling: 4 });
+      return page.evaluate(() => performance.now() - (window as unknown as { __tapAt: number }).__tapAt);
+    };
+    const inView = await page.evaluate(() => {
+      const box = document.querySelector('[data-testid="share-summaries"]')!.getBoundingClientRect();
+      return Math.min(4, Math.ceil(box.width / 176)) + 2;
+    });
     const posters: number[] = [];
+    const drawn: number[] = [];
     const info: number[] = [];
     for (let i = 0; i < REDRAWS; i++) {
       info.push(await tap('Info'));
       await page.getByTestId('share-tab').waitFor({ state: 'detached' });
       posters.push(await tap('Posters'));
+      drawn.push(await postersDrawn(inView));
       await page.getByTestId('share-card').nth(3).waitFor();
     }
     const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.9)];
@@ -79,7 +96,8 @@ export async function run(): Promise<void> {
     console.log(
       `Posters tab, completed T20 (${INNINGS.length * 2} deliveries), chromium, CPU slowed ${CPU_SLOWDOWN}×, median of ${REDRAWS}: ` +
         `tap to Posters ${median(posters).toFixed(1)} ms (p90 ${p90(posters).toFixed(1)}), tap to Info ${median(info).toFixed(1)} ms (p90 ${p90(info).toFixed(1)}); ` +
-        `the tab's own share (Posters less Info) ${median(tab).toFixed(1)} ms (aim: under 16 ms)`,
+        `the tab's own share (Posters less Info) ${median(tab).toFixed(1)} ms (aim: under 16 ms); ` +
+        `tap to the ${inView} posters in view drawn ${median(drawn).toFixed(1)} ms (p90 ${p90(drawn).toFixed(1)})`,
     );
   } finally {
     await browser.close();

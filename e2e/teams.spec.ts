@@ -131,11 +131,14 @@ test('the demo account manages a team from its logo to its deletion', async ({ p
   await expect(playerCard(page, registered.name).getByTestId('player-badge')).toHaveText(['Captain']);
   await expect(playerCard(page, 'Second Falcon').getByTestId('player-badge')).toHaveCount(0);
 
-  // The banner card opens the studio with the team's arguments.
-  await page.getByTestId('team-banner-entry').click();
-  await expect(page.getByRole('heading', { name: 'Team Banner Studio' })).toBeVisible();
-  await expect(page.getByTestId('placeholder-args')).toContainText(`teamName:${name}`);
-  await expect(page.getByTestId('placeholder-args')).toContainText(`teamPlayers:${registered.name}, Second Falcon`);
+  // The banner card opens the studio with the team and its squad.
+  await page.getByTestId('banner-entry-card').click();
+  await expect(page.getByRole('heading', { name: 'Banner Studio' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: `Pick a direction for ${name}` })).toBeVisible();
+  const tiles = page.getByTestId('banner-large').getByTestId('banner-player');
+  await expect(tiles).toHaveCount(2);
+  await expect(tiles.nth(0)).toContainText(registered.name);
+  await expect(tiles.nth(1)).toContainText('Second Falcon');
   await page.goBack();
   await expect(hub).toBeVisible();
   await page.goBack();

@@ -111,7 +111,7 @@ describe('social caption queue', () => {
     }
     const q = await P.loadSocialQueue();
     expect(q.map((e) => e.title)).toEqual(['third', 'second', 'first']);
-    expect(q[0]).toEqual({ title: 'third', caption: 'caption third', category: 'award', createdAt: 1_700_000_002_000 });
+    expect(q[0]).toEqual({ id: expect.any(String), title: 'third', caption: 'caption third', category: 'award', createdAt: 1_700_000_002_000 });
     await P.removeSocialQueueItem(1_700_000_001_000);
     expect((await P.loadSocialQueue()).map((e) => e.title)).toEqual(['third', 'first']);
     await P.removeSocialQueueItem(42);
@@ -132,6 +132,44 @@ describe('social caption queue', () => {
     const stored = (await platform.preferences.getStringList('social_queue_v1'))!;
     expect(stored.map((t) => JSON.parse(t).title)).toEqual(['new', 'old', 'untimed', 'added']);
     expect((await P.loadSocialQueue())[0].title).toBe('added');
+  });
+});
+
+describe('social caption queue under quick taps', () => {
+  it('two adds started together both land, each with its own id though they share a time', async () => {
+    vi.useFakeTimers();
+    vi.setSystemTime(1_700_000_000_000);
+    await Promise.all([P.addSocialQueueItem('a', 'x', 'result'), P.addSocialQueueItem('b', 'x', 'result')]);
+    const q = await P.loadSocialQueue();
+    expect(q.map((e) => e.title).sort()).toEqual(['a', 'b']);
+    expect(q[0].createdAt).toBe(q[1].createdAt);
+    expect(q[0].id).not.toBe(q[1].id);
+    // Removing one of the two removes only it, even with a third add racing the delete.
+    await Promise.all([P.removeSocialQueueItem(q[0]), P.addSocialQueueItem('c', 'x', 'milestone')]);
+    expect((await P.loadSocialQueue()).map((e) => e.title).sort()).toEqual([q[1].title, 'c'].sort());
+  });
+
+  it('an entry saved without an id is removed by its time, with every other entry of that time', async () => {
+    await platform.preferences.setStringList('social_queue_v1', [JSON.stringify({ title: 'old1', createdAt: 5 }), JSON.stringify({ title: 'old2', createdAt: 5 }), JSON.stringify({ title: 'other', createdAt: 6 })]);
+    await P.removeSocialQueueItem({ title: 'old1', createdAt: 5 });
+    expect((await P.loadSocialQueue()).map((e) => e.title)).toEqual(['other']);
+  });
+
+  it('a failed write does not stop the changes after it', async () => {
+    const setList = platform.preferences.setStringList.bind(platform.preferences);
+    let fail = true;
+    platform.preferences.setStringList = async (k, v) => {
+      if (fail) {
+        fail = false;
+        throw new Error('disk full');
+      }
+      return setList(k, v);
+    };
+    const first = P.addSocialQueueItem('lost', 'x', 'result');
+    const second = P.addSocialQueueItem('kept', 'x', 'result');
+    await expect(first).rejects.toThrow('disk full');
+    await second;
+    expect((await P.loadSocialQueue()).map((e) => e.title)).toEqual(['kept']);
   });
 });
 

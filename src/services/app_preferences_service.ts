@@ -138,6 +138,17 @@ function createdAtOf(item: SocialQueueItem): number {
   return typeof v === 'number' && Number.isFinite(v) ? v : 0;
 }
 
+/** A queued entry's own id ("" for an entry saved before entries had one). */
+function queueIdOf(item: SocialQueueItem): string {
+  return typeof item.id === 'string' ? item.id : '';
+}
+
+let queueIdCount = 0;
+function newQueueId(): string {
+  queueIdCount = (queueIdCount + 1) % 1_000_000;
+  return `${Date.now().toString(36)}-${queueIdCount.toString(36)}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
 function decodeQueueEntry(text: string): SocialQueueItem {
   try {
     const v: unknown = JSON.parse(text);
@@ -175,16 +186,32 @@ export class AppPreferencesService {
       .sort((a, b) => createdAtOf(b) - createdAtOf(a));
   }
 
-  static async addSocialQueueItem(title: string, caption: string, category: string): Promise<void> {
-    const items = await AppPreferencesService.loadSocialQueue();
-    items.push({ title, caption, category, createdAt: Date.now() });
-    await AppPreferencesService.storeQueue(items);
+  /**
+   * Saves a caption. Each entry gets its own `id` beside its `createdAt` (which keeps the order), so
+   * two entries queued in the same millisecond stay apart.
+   */
+  static addSocialQueueItem(title: string, caption: string, category: string): Promise<void> {
+    return AppPreferencesService.changeQueue((items) => [...items, { id: newQueueId(), title, caption, category, createdAt: Date.now() }]);
   }
 
-  /** Removes every caption saved at `createdAt`. */
-  static async removeSocialQueueItem(createdAt: number): Promise<void> {
-    const items = await AppPreferencesService.loadSocialQueue();
-    await AppPreferencesService.storeQueue(items.filter((item) => item.createdAt !== createdAt));
+  /**
+   * Removes one saved caption: the entry with the given entry's `id`. An older entry saved without
+   * one, or a bare time, removes every entry saved at that `createdAt`.
+   */
+  static removeSocialQueueItem(entry: SocialQueueItem | number): Promise<void> {
+    const id = typeof entry === 'number' ? '' : queueIdOf(entry);
+    const createdAt = typeof entry === 'number' ? entry : createdAtOf(entry);
+    return AppPreferencesService.changeQueue((items) => items.filter((item) => (id !== '' ? queueIdOf(item) !== id : createdAtOf(item) !== createdAt)));
+  }
+
+  /** The last queue change started; each change reads and writes the whole queue only once the one before has written. */
+  private static queueTail: Promise<void> = Promise.resolve();
+
+  private static changeQueue(change: (items: SocialQueueItem[]) => SocialQueueItem[]): Promise<void> {
+    const run = async () => AppPreferencesService.storeQueue(change(await AppPreferencesService.loadSocialQueue()));
+    const next = AppPreferencesService.queueTail.then(run, run);
+    AppPreferencesService.queueTail = next.catch(() => undefined);
+    return next;
   }
 
   private static async storeQueue(items: SocialQueueItem[]): Promise<void> {

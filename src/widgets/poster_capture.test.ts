@@ -22,13 +22,23 @@ describe('the poster capture procedure', () => {
 
   it('shares the JPEG with the caption; a failure shows its prefix and closes the indicator', async () => {
     const h = host();
-    await sharePosterWidget(h, poster, 'poster', 'Caption', { errorPrefix: 'Share failed: ' });
+    expect(await sharePosterWidget(h, poster, 'poster', 'Caption', { errorPrefix: 'Share failed: ' })).toBe(true);
     expect(h.context.platform.share.sharedFiles[0].text).toBe('Caption');
     expect(h.context.platform.share.sharedFiles[0].files[0].name).toMatch(/^poster_\d+\.jpg$/);
     h.context.platform.images.captureBytes = new Uint8Array([1, 2]);
-    await sharePosterWidget(h, poster, 'poster', 'Caption', { errorPrefix: 'Share failed: ' });
+    expect(await sharePosterWidget(h, poster, 'poster', 'Caption', { errorPrefix: 'Share failed: ' })).toBe(false);
     expect(h.context.messenger.messages).toEqual(['Share failed: Unable to decode poster image bytes.']);
     expect(h.context.navigator.stack.filter((e) => !e.isPage)).toHaveLength(0);
+  });
+
+  it.each([
+    ['shared', true],
+    ['downloaded', true],
+    ['dismissed', false],
+  ] as const)('a share the sheet answers %s tells %s', async (answer, taken) => {
+    const h = host();
+    h.context.platform.share.fileShareAnswer = answer;
+    expect(await sharePosterWidget(h, poster, 'poster', 'Caption', { errorPrefix: 'Error: ' })).toBe(taken);
   });
 
   it('a screen closed during the capture gets nothing: no save, no message', async () => {

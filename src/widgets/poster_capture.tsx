@@ -43,36 +43,43 @@ async function capture(host: PosterCaptureHost, poster: ReactNode, height: numbe
 /** A poster, or the work that prepares it (its pictures fetched) behind the progress indicator. */
 export type PosterSource = ReactNode | (() => Promise<ReactNode>);
 
-async function run(host: PosterCaptureHost, poster: PosterSource, height: number, errorPrefix: string, then: (png: Uint8Array) => Promise<void>): Promise<void> {
+/** Runs the capture and `then`; gives what `then` gave, or false when the capture or `then` failed or the screen closed. */
+async function run(host: PosterCaptureHost, poster: PosterSource, height: number, errorPrefix: string, then: (png: Uint8Array) => Promise<boolean>): Promise<boolean> {
   const progress = showBlockingProgress(host.context.navigator);
   try {
     const view = typeof poster === 'function' ? await poster() : poster;
     const png = await capture(host, view, height);
     if (!host.mounted) {
       progress.close();
-      return;
+      return false;
     }
     progress.close();
-    await then(png);
+    return await then(png);
   } catch (e) {
-    if (!host.mounted) return;
+    if (!host.mounted) return false;
     progress.close();
     host.context.messenger.showSnackBar({ message: errorPrefix + errorText(e) });
+    return false;
   }
 }
 
 /** Captures the poster and stores it in the gallery under `name`. */
-export function savePosterWidget(host: PosterCaptureHost, poster: PosterSource, name: string, opts: PosterCaptureOptions): Promise<void> {
-  return run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (png) => {
+export async function savePosterWidget(host: PosterCaptureHost, poster: PosterSource, name: string, opts: PosterCaptureOptions): Promise<void> {
+  await run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (png) => {
     await PosterExportService.saveJpgToGallery(png, name);
     if (host.mounted) host.context.messenger.showSnackBar({ message: opts.savedMessage });
+    return true;
   });
 }
 
-/** Captures the poster and hands it, as a JPEG file named after `name`, to the share sheet with the caption. */
-export function sharePosterWidget(host: PosterCaptureHost, poster: PosterSource, name: string, caption: string, opts: Omit<PosterCaptureOptions, 'savedMessage'>): Promise<void> {
+/**
+ * Captures the poster and hands it, as a JPEG file named after `name`, to the share sheet with the
+ * caption. True when the file was taken (by the share sheet, or downloaded where it has none);
+ * false when the user closed the sheet or anything failed (the failure was shown).
+ */
+export function sharePosterWidget(host: PosterCaptureHost, poster: PosterSource, name: string, caption: string, opts: Omit<PosterCaptureOptions, 'savedMessage'>): Promise<boolean> {
   return run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (png) => {
     const file = await PosterExportService.writeTempJpg(png, name);
-    await host.context.platform.share.shareFiles([file], caption);
+    return (await host.context.platform.share.shareFiles([file], caption)) !== 'dismissed';
   });
 }

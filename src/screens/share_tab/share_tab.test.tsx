@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { APP_SETTINGS_KEY } from '../../services/app_preferences_service';
+import { APP_SETTINGS_KEY, AppPreferencesService } from '../../services/app_preferences_service';
 import { createTestContext, flush } from '../../test/context';
 import type { BallRecord, MatchMap } from '../match_centre/reading';
 import { _ShareTabState, type ShareTabProps } from './share_tab';
@@ -115,7 +115,7 @@ describe('_ShareTabState', () => {
     expect(ctx.platform.images.captures[0].options).toMatchObject({ width: 400, height: 400, pixelRatio: 2.5 });
     expect(ctx.platform.share.gallery.map((g) => g.name)).toEqual(['poster']);
     expect(ctx.messenger.current?.message).toBe('Poster saved to gallery as JPG');
-    await s._shareWidget(card.poster, card.caption());
+    await card.share();
     const shared = ctx.platform.share.sharedFiles[0];
     expect(shared.files[0].name).toMatch(/^poster_\d+\.jpg$/);
     expect(shared.text).toBe('Lions vs Team 2\nLive update from the middle\n#Wickora #Cricket #CricketScoring');
@@ -126,5 +126,78 @@ describe('_ShareTabState', () => {
     ctx.platform.images.captureError = new Error('no canvas');
     await s._saveWidget(s._getSummaryDesigns()[0].poster);
     expect(ctx.messenger.current?.message).toBe('Error: no canvas');
+  });
+
+  const done: MatchMap = { status: 'completed', team1_name: 'Lions', team2_name: 'Tigers', result: 'Lions won by 5 runs', match_result: { man_of_the_match: 1 } };
+  const squads = { team1Players: [{ id: 1, name: 'Ann', role: 'Batter' }], team2Players: [{ id: 2, name: 'Cat' }] };
+  const momBalls = [{ innings_no: 1, batsman_id: 1, runs_batsman: 4, bowler_id: 2, ball_type: 'legal' }, { innings_no: 2, batsman_id: 2, bowler_id: 1, wicket_type: 'bowled', ball_type: 'legal' }];
+
+  async function startWith(match: MatchMap, stored?: Record<string, unknown>) {
+    const ctx = createTestContext();
+    if (stored) await ctx.platform.preferences.setString(APP_SETTINGS_KEY, JSON.stringify(stored));
+    const s = new _ShareTabState({ ...props(match), ...squads, balls: momBalls }, ctx);
+    s.mount();
+    await flush();
+    return { s, ctx };
+  }
+
+  it('drafts: the result, the man of the match through the award caption, the milestones; both switches off leave the result alone', async () => {
+    const { s } = await startWith(done);
+    expect(s._rows().model.drafts).toEqual([
+      { title: 'Match Result Draft', category: 'result', caption: 'Lions vs Tigers\nLions won by 5 runs\n#Wickora #Cricket #CricketScoring' },
+      { title: 'Man of the Match Draft', category: 'award', caption: 'Player of the Match: Ann\n4 Runs, 1 Wickets\nCity Cup\n#Wickora #Cricket' },
+      { title: 'Milestone Draft', category: 'milestone', caption: 'Live action continues in City Cup. Stay tuned for the next big moment. #Wickora #Cricket #CricketScoring' },
+    ]);
+    const off = await startWith({ ...done, status: 'live' }, { socialAutoAwards: false, socialAutoMilestones: false, shareHashtags: '' });
+    expect(off.s._rows().model.drafts).toEqual([{ title: 'Match Result Draft', category: 'result', caption: 'Lions vs Tigers\nLive update from the middle\n' }]);
+  });
+
+  it('a redraw with the same arguments and settings reuses the rows; new settings or balls work them out again', async () => {
+    const { s } = await startWith(done);
+    const rows = s._rows();
+    expect(s._rows()).toBe(rows);
+    expect(s._getAwardCards().map((c) => c.key)).toEqual(['award-mom', 'award-bat', 'award-bowl']);
+    // New balls: the model is worked out again, but only the cards that changed are new objects.
+    s.widget = { ...s.widget, balls: [...momBalls, { innings_no: 1, batsman_id: 9, runs_batsman: 1, bowler_id: 9, ball_type: 'legal' }] };
+    const next = s._rows();
+    expect(next).not.toBe(rows);
+    expect(next.playingXi).toBe(rows.playingXi);
+    expect(next.summaries[0]).not.toBe(rows.summaries[0]);
+    expect(next.awards).toBe(rows.awards);
+    s.widget = { ...s.widget, balls: [...s.widget.balls, { innings_no: 2, batsman_id: 2, runs_batsman: 6, bowler_id: 9, ball_type: 'legal' }] };
+    // Cat's six makes him the best batsman; the man of the match and the best bowler stay.
+    expect(s._rows().awards.map((c, i) => c === rows.awards[i])).toEqual([true, false, true]);
+  });
+
+  it('"COPY" puts the caption on the clipboard; "QUEUE" twice at once adds two entries; a delete removes exactly one', async () => {
+    const { s, ctx } = await startWith(done);
+    const [result] = s._rows().model.drafts;
+    await s._copyDraft(result);
+    expect(ctx.platform.share.clipboard).toBe(result.caption);
+    expect(ctx.messenger.current?.message).toBe('Match Result Draft copied');
+    await Promise.all([s._queueDraft(result), s._queueDraft(result)]);
+    expect(s._socialQueue).toHaveLength(2);
+    expect(ctx.messenger.pending.map((b) => b.message)).toEqual(['Match Result Draft added to queue', 'Match Result Draft added to queue']);
+    await s._removeQueued(s._socialQueue[0]);
+    expect(s._socialQueue).toHaveLength(1);
+    expect(await AppPreferencesService.loadSocialQueue()).toHaveLength(1);
+    await s._shareDraft(result);
+    expect(ctx.platform.share.sharedTexts).toEqual([{ text: result.caption }]);
+  });
+
+  it.each<[string, Record<string, unknown> | undefined, 'shared' | 'dismissed' | 'downloaded' | Error, number]>([
+    ['taken by the share sheet', undefined, 'shared', 1],
+    ['downloaded where the sheet cannot take files', undefined, 'downloaded', 1],
+    ['cancelled', undefined, 'dismissed', 0],
+    ['failed', undefined, new Error('no sheet'), 0],
+    ['taken, with the award switch off', { socialAutoAwards: false }, 'shared', 0],
+  ])('an award poster %s queues %i entries', async (_n, stored, answer, entries) => {
+    const { s, ctx } = await startWith(done, stored);
+    if (answer instanceof Error) ctx.platform.share.fileShareError = answer;
+    else ctx.platform.share.fileShareAnswer = answer;
+    const [mom] = s._getAwardCards();
+    await mom.share();
+    expect(s._socialQueue).toHaveLength(entries);
+    if (entries) expect(s._socialQueue[0]).toMatchObject({ title: 'MAN OF THE MATCH', category: 'award', caption: 'MAN OF THE MATCH: Ann\n4 Runs | 1 Wkts\nCity Cup\n#Wickora #Cricket' });
   });
 });

@@ -481,8 +481,8 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
     return savePosterWidget(this, poster, fileStem, { height, savedMessage: STUDIO_PAGE_TEXTS.saved, errorPrefix: STUDIO_PAGE_TEXTS.saveFailed });
   }
 
-  _shareWidget(poster: PosterSource, fileStem: string, shareText: string, height = D.POSTER_WIDTH): Promise<void> {
-    return sharePosterWidget(this, poster, fileStem, shareText, { height, errorPrefix: STUDIO_PAGE_TEXTS.shareFailed });
+  async _shareWidget(poster: PosterSource, fileStem: string, shareText: string, height = D.POSTER_WIDTH): Promise<void> {
+    await sharePosterWidget(this, poster, fileStem, shareText, { height, errorPrefix: STUDIO_PAGE_TEXTS.shareFailed });
   }
 
   _saveSection(key: SectionKey): Promise<void> {
