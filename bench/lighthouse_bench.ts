@@ -1,7 +1,8 @@
 // A phone's first load: Lighthouse's mobile run (simulated slow 4G and a 4× slower CPU) of the
 // login page, the home feed, a tournament's page, the match centre and the scorer's console, against the built app served by the service itself
 // (compressed, with its caching). Targets: Performance at least 90, Accessibility at least 95.
-// LIGHTHOUSE_DETAILS=audit-id,... prints those audits' details too.
+// LIGHTHOUSE_DETAILS=audit-id,... prints those audits' details too; LIGHTHOUSE_PAGES=login,console,...
+// runs only those pages.
 
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -33,7 +34,10 @@ interface LhResult {
   audits: Record<string, { score: number | null; numericValue?: number; title: string; scoreDisplayMode?: string }>;
 }
 
-async function audit(name: string, url: string): Promise<PageFigures> {
+const onlyPages = process.env.LIGHTHOUSE_PAGES ? new Set(process.env.LIGHTHOUSE_PAGES.split(',')) : null;
+
+async function audit(name: string, url: string): Promise<PageFigures | null> {
+  if (onlyPages && !onlyPages.has(name)) return null;
   const result = await lighthouse(url, {
     port: DEBUG_PORT,
     output: 'json',
@@ -82,7 +86,8 @@ export async function run(): Promise<PageFigures[]> {
       baseURL: base,
       serviceWorkers: 'block',
     });
-    figures.push(await audit('login', `${base}/`));
+    const login = await audit('login', `${base}/`);
+    if (login) figures.push(login);
     const page = context.pages()[0] ?? (await context.newPage());
     const scorer = demoScorer(dataDir);
     await signIn(page, scorer);
@@ -98,7 +103,8 @@ export async function run(): Promise<PageFigures[]> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.clearBrowserCache');
       await cdp.detach();
-      figures.push(await audit(name, url));
+      const f = await audit(name, url);
+      if (f) figures.push(f);
     }
   } finally {
     await context?.close();

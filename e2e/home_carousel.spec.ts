@@ -5,10 +5,9 @@
 // the error banner; a device that never loaded the feed shows the offline launch view until
 // "Try Again" finds the service back.
 
-import path from 'node:path';
-import Database from 'better-sqlite3';
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { withDb } from './service_db';
 import { demoScorer, signIn } from './scoring_session';
 import { buildMatch } from '../server/domain/match_builder';
 import { playBalls } from '../server/domain/match_play';
@@ -18,16 +17,6 @@ import { localIsoNow } from '../server/domain/cricket';
 const dataDir = process.env.E2E_DATA_DIR!;
 
 test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
-
-function withDb<T>(fn: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dataDir, 'wickora.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    return fn(db);
-  } finally {
-    db.close();
-  }
-}
 
 /** A new cricket tournament (the newest is listed first) with a live match: 5/1 after three balls. */
 function newestLiveMatch(userId: number) {

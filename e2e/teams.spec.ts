@@ -3,29 +3,16 @@
 // the captaincy by a long press, opens the banner studio, renames and deletes the team; a new
 // account's team menu offers only "View Squad".
 
-import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
 import { randomBytes } from 'node:crypto';
-import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { withDb } from './service_db';
 import { createSession } from '../server/auth';
 import { DEMO_EMAIL } from '../server/db/seed';
 import { DEMO_REGISTERED_MOBILES } from '../server/db/team_seed';
 import { pngPhoto } from './images';
 import { signIn } from './scoring_session';
-
-const dataDir = process.env.E2E_DATA_DIR!;
-
-function withDb<T>(fn: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dataDir, 'wickora.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    return fn(db);
-  } finally {
-    db.close();
-  }
-}
 
 const cupId = () => withDb((db) => (db.prepare("SELECT id FROM tournaments WHERE name = 'Wickora Demo Cup'").get() as { id: number }).id);
 

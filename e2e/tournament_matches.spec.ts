@@ -3,29 +3,16 @@
 // ball scored there reaches the card within one refresh, "Start" opens the fixture's form and
 // "Create Match" a new one; a new account sees only "Scorecard" and "View".
 
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { withDb } from './service_db';
 import { createSession } from '../server/auth';
 import { DEMO_EMAIL } from '../server/db/seed';
 import { buildMatch } from '../server/domain/match_builder';
 import { localIsoNow } from '../server/domain/cricket';
 import { playBalls } from '../server/domain/match_play';
 import { signIn } from './scoring_session';
-
-const dataDir = process.env.E2E_DATA_DIR!;
-
-function withDb<T>(fn: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dataDir, 'wickora.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    return fn(db);
-  } finally {
-    db.close();
-  }
-}
 
 interface Cup {
   id: number;

@@ -3,28 +3,13 @@
 // its teams (seen here and on the Points tab), and opens the match form; an admin deletes a new
 // tournament and lands on the tournament list; a scorer's deletion is refused in red.
 
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import Database from 'better-sqlite3';
 import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { tournamentIdOf, withDb } from './service_db';
 import { createSession } from '../server/auth';
 import { DEMO_EMAIL } from '../server/db/seed';
 import { signIn } from './scoring_session';
-
-const dataDir = process.env.E2E_DATA_DIR!;
-
-function withDb<T>(fn: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dataDir, 'wickora.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    return fn(db);
-  } finally {
-    db.close();
-  }
-}
-
-const tournamentId = (name: string) => withDb((db) => (db.prepare('SELECT id FROM tournaments WHERE name = ?').get(name) as { id: number }).id);
 
 function demoSession(): { token: string; userId: number } {
   return withDb((db) => {
@@ -68,7 +53,7 @@ const snack = (page: Page, text: string) => page.getByRole('status').filter({ ha
 
 test('the demo account edits its cup, its rounds and groups, and starts a match from the settings', async ({ page }) => {
   await signIn(page, demoSession());
-  await openTournament(page, tournamentId('Wickora Demo Cup'));
+  await openTournament(page, tournamentIdOf('Wickora Demo Cup'));
   const settings = await openSettings(page);
   await expect(settings.getByTestId('role-chip')).toHaveText('ADMIN');
   await expect(settings.getByTestId('round-row')).toHaveText(['League MatchesEvery team plays every other once', 'FinalThe top two of the league']);

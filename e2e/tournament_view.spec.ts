@@ -3,29 +3,14 @@
 // button, a kabaddi cup has five tabs, and with the service unreachable a reload shows the saved
 // snapshot under the offline banner.
 
-import path from 'node:path';
 import { randomBytes } from 'node:crypto';
-import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { tournamentIdOf, withDb } from './service_db';
 import { createSession } from '../server/auth';
 import { DEMO_EMAIL } from '../server/db/seed';
 import { DEMO_KABADDI_TOURNAMENT } from '../server/db/kabaddi_seed';
 import { signIn } from './scoring_session';
-
-const dataDir = process.env.E2E_DATA_DIR!;
-
-function withDb<T>(fn: (db: Database.Database) => T): T {
-  const db = new Database(path.join(dataDir, 'wickora.sqlite'));
-  try {
-    db.pragma('busy_timeout = 5000');
-    return fn(db);
-  } finally {
-    db.close();
-  }
-}
-
-const tournamentId = (name: string) => withDb((db) => (db.prepare('SELECT id FROM tournaments WHERE name = ?').get(name) as { id: number }).id);
 
 /** A session of the demo account, or of a new account without any role. */
 function session(which: 'demo' | 'new'): { token: string; userId: number } {
@@ -50,7 +35,7 @@ const mainTabs = (page: Page) => page.getByRole('tablist', { name: 'Tournament s
 
 test('the demo account’s current cup: header, six tabs, Info cards, a photo zoomed, the settings page', async ({ page }) => {
   await signIn(page, session('demo'));
-  const cup = tournamentId('Wickora Demo Cup');
+  const cup = tournamentIdOf('Wickora Demo Cup');
   await openTournament(page, cup, 'cricket');
   await expect(page.getByTestId('tournament-title')).toHaveText('Wickora Demo Cup');
   const bar = page.getByTestId('tournament-info-bar');
@@ -89,12 +74,12 @@ test('the demo account’s current cup: header, six tabs, Info cards, a photo zo
 
 test('a new account sees no settings button; a kabaddi cup has five tabs with "Points Table"', async ({ page }) => {
   await signIn(page, session('new'));
-  await openTournament(page, tournamentId('Wickora Demo Cup'), 'cricket');
+  await openTournament(page, tournamentIdOf('Wickora Demo Cup'), 'cricket');
   await expect(page.getByTestId('tournament-title')).toHaveText('Wickora Demo Cup');
   await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(0);
 
-  await openTournament(page, tournamentId(DEMO_KABADDI_TOURNAMENT), '');
+  await openTournament(page, tournamentIdOf(DEMO_KABADDI_TOURNAMENT), '');
   await expect(page.getByTestId('tournament-title')).toHaveText(DEMO_KABADDI_TOURNAMENT);
   await expect(mainTabs(page)).toHaveText(['Matches', 'Teams', 'Points Table', 'Gallery', 'Info']);
   await expect(page.getByTestId('tournament-info-bar')).toContainText('Competition Type');
@@ -107,7 +92,7 @@ test.describe('with the service unreachable', () => {
 
   test('reloaded with the service unreachable, the saved snapshot shows under the offline banner', async ({ page }) => {
     await signIn(page, session('demo'));
-    const cup = tournamentId('Wickora Demo Cup');
+    const cup = tournamentIdOf('Wickora Demo Cup');
     await openTournament(page, cup, 'cricket');
     await expect(page.getByTestId('tournament-title')).toHaveText('Wickora Demo Cup');
     await expect.poll(() => page.evaluate((key) => localStorage.getItem(key) !== null, `wickora.pref.tournament_snapshot_${cup}`)).toBe(true);

@@ -5,7 +5,6 @@
 // match is stored on the device, and undo is taken back on the desk only.
 
 import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
@@ -17,7 +16,7 @@ import UndoIcon from '@mui/icons-material/Undo';
 import { resolveRunningSeconds } from '../rules/kabaddi/moments';
 import { applyRaid, raidOutcome } from '../rules/kabaddi/raid_rule';
 import { KabaddiApi, type KabaddiClocks } from '../services/kabaddi_api';
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import { showDialog, showModalBottomSheet } from '../ui/dialogs';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { DefenderPick } from './kabaddi/defender_pick';
@@ -934,9 +933,8 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
 
 const otherSide = (side: KabaddiSide): KabaddiSide => (side === 'A' ? 'B' : 'A');
 
-export function KabaddiScoringScreen(props: KabaddiScoringScreenProps) {
-  const s = useScreenState(_KabaddiScoringScreenState, props);
-  if (!s._teamA) return null;
+/** The app bar: its buttons never change while the page is shown, so a desk redraw leaves it alone. */
+const DeskAppBar = memo(function DeskAppBar({ s, canPop }: { s: _KabaddiScoringScreenState; canPop: boolean }) {
   const nav = s.context.navigator;
   const T = KABADDI_DESK_TEXTS;
   const action = (title: string, icon: ReactNode, run: () => void) => (
@@ -947,19 +945,27 @@ export function KabaddiScoringScreen(props: KabaddiScoringScreenProps) {
     </Tooltip>
   );
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: '#0B1120', color: '#fff' }}>
-      <AppBar position="static" elevation={0} sx={{ bgcolor: DESK_PANEL }}>
-        <Toolbar variant="dense">
-          {nav.canPop() && action('Back', <ArrowBackIcon />, () => void nav.maybePop())}
-          <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18 }}>
-            {T.title}
-          </Typography>
-          {action(T.setupTooltip, <TuneIcon />, () => void s._openSetupDialog())}
-          {action(T.undoTooltip, <UndoIcon />, () => s._undoLastRaid())}
-          {action(T.settingsTooltip, <SettingsIcon />, () => void s._openMatchSettingsSheet())}
-        </Toolbar>
-      </AppBar>
+    <AppBar position="static" elevation={0} sx={{ bgcolor: DESK_PANEL }}>
+      <Toolbar variant="dense">
+        {canPop && action('Back', <ArrowBackIcon />, () => void nav.maybePop())}
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18 }}>
+          {T.title}
+        </Typography>
+        {action(T.setupTooltip, <TuneIcon />, () => void s._openSetupDialog())}
+        {action(T.undoTooltip, <UndoIcon />, () => s._undoLastRaid())}
+        {action(T.settingsTooltip, <SettingsIcon />, () => void s._openMatchSettingsSheet())}
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+export function KabaddiScoringScreen(props: KabaddiScoringScreenProps) {
+  const s = useScreenState(_KabaddiScoringScreenState, props);
+  if (!s._teamA) return null;
+  return (
+    <div className="kd-page">
+      <DeskAppBar s={s} canPop={s.context.navigator.canPop()} />
       <DeskBody s={s} />
-    </Box>
+    </div>
   );
 }

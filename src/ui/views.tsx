@@ -12,7 +12,12 @@ function useVersion(subscribe: (l: () => void) => () => void, read: () => unknow
 }
 
 function EntryView({ entry, navigator, visible }: { entry: NavEntry; navigator: Navigator; visible: boolean }) {
-  const content = <RouteEntryContext.Provider value={entry}>{entry.builder()}</RouteEntryContext.Provider>;
+  // A page is built the first time it is on top and kept from then on: the start page under a page
+  // opened from the address costs nothing until the user goes back to it.
+  const shown = useRef(false);
+  if (visible) shown.current = true;
+  const build = entry.kind !== 'page' || shown.current;
+  const content = build ? <RouteEntryContext.Provider value={entry}>{entry.builder()}</RouteEntryContext.Provider> : null;
   // Each page is the document's main landmark while it is on top; the pages under it are hidden.
   if (entry.kind === 'page') {
     return (

@@ -5,7 +5,6 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import Checkbox from '@mui/material/Checkbox';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
@@ -15,15 +14,12 @@ import ListItemButton from '@mui/material/ListItemButton';
 import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import AddCircleOutlineIcon from '@mui/icons-material/AddCircleOutlineOutlined';
-import BoltIcon from '@mui/icons-material/Bolt';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
-import PersonOffIcon from '@mui/icons-material/PersonOff';
-import RemoveCircleOutlineIcon from '@mui/icons-material/RemoveCircleOutlineOutlined';
-import ShieldIcon from '@mui/icons-material/Shield';
-import TouchAppIcon from '@mui/icons-material/TouchApp';
 import { TextEditingController } from '../../ui/text_controller';
 import type { DefenderPick } from './defender_pick';
+import { DESK_ICON_PATHS, installDeskStyles, type DeskIconName } from './desk_styles';
+
+installDeskStyles();
 
 export const DESK_PANEL = '#111827';
 
@@ -37,7 +33,7 @@ export const SHEET_NAMES = {
 
 // The outcome grid --------------------------------------------------------------------------------
 
-export type KabaddiControlIcon = 'touch' | 'plus' | 'bolt' | 'shield' | 'minus' | 'personOff';
+export type KabaddiControlIcon = Extract<DeskIconName, 'touch' | 'plus' | 'bolt' | 'shield' | 'minus' | 'personOff'>;
 
 /** One outcome button. */
 export interface _KabaddiControl {
@@ -68,34 +64,27 @@ export function kabaddiControls(defendingOnMat: number, a: OutcomeActions): _Kab
   ];
 }
 
-const ICONS: Record<KabaddiControlIcon, typeof TouchAppIcon> = {
-  touch: TouchAppIcon,
-  plus: AddCircleOutlineIcon,
-  bolt: BoltIcon,
-  shield: ShieldIcon,
-  minus: RemoveCircleOutlineIcon,
-  personOff: PersonOffIcon,
-};
+/** One of the desk's icons, drawn as inline svg in the text colour (24 px unless the class says). */
+export function DeskIcon({ name, color }: { name: DeskIconName; color?: string }) {
+  return (
+    <svg className="kd-i" viewBox="0 0 24 24" aria-hidden="true" focusable="false" style={color ? { color } : undefined}>
+      <path d={DESK_ICON_PATHS[name]} />
+    </svg>
+  );
+}
 
-/** The grid, two tiles a row; the tight layout shows only the first four. */
+/** The grid, two tiles a row; the tight layout shows only the first four. Plain buttons styled by the desk's stylesheet. */
 export function KabaddiOutcomeGrid({ controls, tight = false }: { controls: _KabaddiControl[]; tight?: boolean }) {
   const shown = tight ? controls.slice(0, 4) : controls;
   return (
-    <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }} data-testid="kabaddi-outcomes">
-      {shown.map((c) => {
-        const Icon = ICONS[c.icon];
-        return (
-          <ButtonBase
-            key={c.label}
-            onClick={c.onTap}
-            sx={{ justifyContent: 'flex-start', gap: 1, p: 1.25, borderRadius: 2, bgcolor: `${c.color}33`, border: `1px solid ${c.color}`, textAlign: 'left' }}
-          >
-            <Icon sx={{ color: c.color }} />
-            <Typography sx={{ color: '#fff', fontWeight: 700, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{c.label}</Typography>
-          </ButtonBase>
-        );
-      })}
-    </Box>
+    <div className="kd-grid" data-testid="kabaddi-outcomes">
+      {shown.map((c) => (
+        <button key={c.icon} type="button" className="kd-btn kd-tile" onClick={c.onTap} style={{ backgroundColor: `${c.color}33`, borderColor: c.color }}>
+          <DeskIcon name={c.icon} color={c.color} />
+          <p className="kd-t kd-tile-label">{c.label}</p>
+        </button>
+      ))}
+    </div>
   );
 }
 

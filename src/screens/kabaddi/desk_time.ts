@@ -7,7 +7,15 @@ export interface DeskTime {
   every(ms: number, fn: () => void): () => void;
   /** Runs `fn` once after `ms` unless the returned cancel is called first. */
   after(ms: number, fn: () => void): () => void;
+  /**
+   * Runs `fn` once the frame showing the change just made has been drawn, so work the scorer does
+   * not see (a post) waits behind the tap's paint. A hidden page draws no frames: it runs soon.
+   */
+  afterPaint(fn: () => void): () => void;
 }
+
+/** The longest a post waits for a frame (one that never comes while the page is hidden). */
+const PAINT_WAIT_MS = 100;
 
 export const systemDeskTime: DeskTime = {
   now: () => new Date(),
@@ -18,6 +26,22 @@ export const systemDeskTime: DeskTime = {
   after(ms, fn) {
     const id = setTimeout(fn, ms);
     return () => clearTimeout(id);
+  },
+  afterPaint(fn) {
+    let done = false;
+    const run = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(fallback);
+      fn();
+    };
+    const visible = typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState !== 'hidden';
+    const fallback = setTimeout(run, visible ? PAINT_WAIT_MS : 0);
+    if (visible) requestAnimationFrame(() => setTimeout(run, 0));
+    return () => {
+      done = true;
+      clearTimeout(fallback);
+    };
   },
 };
 
@@ -49,6 +73,12 @@ export class ManualDeskTime implements DeskTime {
 
   after(ms: number, fn: () => void): () => void {
     return this.#add(ms, null, fn);
+  }
+
+  /** Time moved by hand draws no frames: `fn` runs at once. */
+  afterPaint(fn: () => void): () => void {
+    fn();
+    return () => {};
   }
 
   /** Timers waiting to fire. */

@@ -5,7 +5,6 @@
 import { memo, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControl from '@mui/material/FormControl';
 import IconButton from '@mui/material/IconButton';
@@ -15,20 +14,20 @@ import Select from '@mui/material/Select';
 import Stack from '@mui/material/Stack';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import CheckIcon from '@mui/icons-material/Check';
-import GroupsIcon from '@mui/icons-material/Groups';
 import PauseIcon from '@mui/icons-material/Pause';
-import PersonIcon from '@mui/icons-material/Person';
 import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SportsKabaddiIcon from '@mui/icons-material/SportsKabaddi';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import type { _KabaddiScoringScreenState } from '../kabaddi_scoring_screen';
 import { asInt, asText } from './remote_record';
-import { KabaddiOutcomeGrid } from './desk_sheets';
+import { DeskIcon, KabaddiOutcomeGrid } from './desk_sheets';
+import { installDeskStyles } from './desk_styles';
 import type { KabaddiSide, KabaddiTeamState } from './models';
 
 type Desk = _KabaddiScoringScreenState;
+
+installDeskStyles();
 
 export const SIDE_COLOURS = { A: '#2563EB', B: '#F97316' } as const;
 const AMBER = '#F59E0B';
@@ -86,88 +85,111 @@ function useMeasuredHeight(): [(el: HTMLDivElement | null) => void, number] {
 
 // The badge --------------------------------------------------------------------------------------
 
-const BADGE_KEYFRAMES = {
-  '@keyframes kabaddiWordIn': {
-    '0%': { opacity: 0, transform: 'scale(1.28)' },
-    '70%': { opacity: 1, transform: 'scale(0.92)' },
-    '100%': { opacity: 1, transform: 'scale(1)' },
-  },
-};
-
 /** The pill of "DO", "OR", "DIE": redrawn by the word ticker alone, each word eased in over 320 ms. */
 function DoOrDieBadge({ s }: { s: Desk }) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => s._subscribeDoOrDieWord(redraw), [s]);
   const word = DO_OR_DIE_WORDS[s._doOrDieWordIndex % 3];
   return (
-    <Box
-      data-testid="kabaddi-do-or-die"
-      sx={{
-        ...BADGE_KEYFRAMES,
-        position: 'absolute',
-        top: -11,
-        left: '50%',
-        transform: 'translateX(-50%)',
-        px: 1.25,
-        py: 0.25,
-        minWidth: 44,
-        textAlign: 'center',
-        borderRadius: 99,
-        background: 'linear-gradient(90deg, rgba(239,68,68,0.95), #7F1D1D)',
-        border: '1px solid rgba(255,255,255,0.35)',
-        boxShadow: '0 0 10px rgba(239,68,68,0.55)',
-        zIndex: 1,
-      }}
-    >
-      <Box key={word} component="span" sx={{ display: 'inline-block', color: '#fff', fontSize: 10, fontWeight: 900, letterSpacing: 2, animation: 'kabaddiWordIn 320ms cubic-bezier(0.34, 1.56, 0.64, 1) both' }}>
+    <span className="kd-badge" data-testid="kabaddi-do-or-die">
+      <span key={word} className="kd-badge-word">
         {word}
-      </Box>
-    </Box>
+      </span>
+    </span>
   );
 }
 
 export const _buildDoOrDieAnimatedBadge = DoOrDieBadge;
 
-// The scoreboard ----------------------------------------------------------------------------------
-
-function _buildCompactTeamBlock({ s, colour, compact, team, slot, tight }: { s: Desk; colour: string; compact: boolean; team: KabaddiTeamState; slot: KabaddiSide; tight: boolean }) {
-  const raiding = s.raidingTeamSlot === slot;
-  const doOrDie = s._isTeamDoOrDie(slot);
-  return (
-    <ButtonBase
-      onClick={() => s._setRaidTeam(slot)}
-      data-testid={`kabaddi-side-${slot}`}
-      aria-label={`${team.name} block`}
-      sx={{ position: 'relative', flex: 1, minWidth: 0, display: 'block', textAlign: 'left', p: tight ? 1 : 1.25, pt: doOrDie ? 2 : tight ? 1 : 1.25, borderRadius: 2 }}
-    >
-      {doOrDie && <DoOrDieBadge s={s} />}
-      <Stack direction="row" sx={{ alignItems: 'center', gap: 0.5 }}>
-        <Typography sx={{ ...ellipsis, flex: 1, minWidth: 0, fontWeight: 700, fontSize: tight ? 13 : 14 }}>{team.name}</Typography>
-        {raiding && <Box component="span" sx={{ px: 0.75, borderRadius: 99, bgcolor: colour, fontSize: 10, fontWeight: 800 }}>RAID</Box>}
-      </Stack>
-      <Stack direction="row" sx={{ alignItems: 'baseline', gap: 1 }}>
-        <Typography data-testid={`kabaddi-score-${slot}`} sx={{ color: colour, fontWeight: 900, fontSize: tight ? 30 : compact ? 34 : 40, lineHeight: 1.1 }}>
-          {team.score}
-        </Typography>
-        <Typography data-testid={`kabaddi-mat-${slot}`} sx={{ color: GREY, fontSize: 12 }}>{`${team.onMat}/7 on mat`}</Typography>
-      </Stack>
-      <Typography sx={{ color: GREY, fontSize: 11 }}>{`TO ${team.timeoutsLeft} • REV ${team.reviewsLeft} • ${team.shortName}`}</Typography>
-      {raiding && s._raidTimerSeconds > 0 && (
-        <Typography data-testid="kabaddi-raid-timer" sx={{ fontSize: 12, fontWeight: 700, color: s._isRaidTimerRunning ? AMBER : GREY }}>
-          {`Raid ${formatClock(s._raidTimerSeconds)}`}
-        </Typography>
-      )}
-    </ButtonBase>
-  );
+/**
+ * Props equal when each is the same value, lists compared item by item: the desk hands its blocks
+ * fresh lists of names at every redraw, and a block whose names did not change is not redrawn.
+ */
+function sameProps<P extends object>(a: P, b: P): boolean {
+  const keys = Object.keys(a) as (keyof P)[];
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => {
+    const x = a[k];
+    const y = b[k];
+    if (Object.is(x, y)) return true;
+    return Array.isArray(x) && Array.isArray(y) && x.length === y.length && x.every((v, i) => Object.is(v, y[i]));
+  });
 }
 
-function _buildCompactScoreboard({ s, compact, tight }: { s: Desk; compact: boolean; tight: boolean }) {
+// The scoreboard ----------------------------------------------------------------------------------
+// Each block is handed the values it shows, so a tap redraws the blocks it changed and no others.
+
+interface TeamBlockProps {
+  s: Desk;
+  slot: KabaddiSide;
+  colour: string;
+  name: string;
+  shortName: string;
+  score: number;
+  onMat: number;
+  timeoutsLeft: number;
+  reviewsLeft: number;
+  raiding: boolean;
+  doOrDie: boolean;
+  /** "Raid mm:ss" while the raiding side's timer shows, else null. */
+  timer: string | null;
+  timerRunning: boolean;
+}
+
+const TeamBlock = memo(function TeamBlock({ s, slot, colour, name, shortName, score, onMat, timeoutsLeft, reviewsLeft, raiding, doOrDie, timer, timerRunning }: TeamBlockProps) {
   return (
-    <Stack direction="row" sx={{ bgcolor: PANEL, borderRadius: 3, mt: s._isTeamDoOrDie('A') || s._isTeamDoOrDie('B') ? 1 : 0 }}>
-      <_buildCompactTeamBlock s={s} colour={SIDE_COLOURS.A} compact={compact} team={s._teamA} slot="A" tight={tight} />
-      <Box sx={{ width: '1px', bgcolor: 'rgba(255,255,255,0.12)', my: 1 }} />
-      <_buildCompactTeamBlock s={s} colour={SIDE_COLOURS.B} compact={compact} team={s._teamB} slot="B" tight={tight} />
-    </Stack>
+    <button type="button" className={doOrDie ? 'kd-btn kd-side kd-dod' : 'kd-btn kd-side'} onClick={() => s._setRaidTeam(slot)} data-testid={`kabaddi-side-${slot}`} aria-label={`${name} block`}>
+      {doOrDie && <DoOrDieBadge s={s} />}
+      <div className="kd-row kd-side-head">
+        <p className="kd-t kd-line kd-grow kd-side-name">{name}</p>
+        {/* Kept in place and hidden off the raid, so passing the raid adds and removes nothing. */}
+        <span className="kd-raid-pill" hidden={!raiding} style={{ backgroundColor: colour }}>
+          RAID
+        </span>
+      </div>
+      <div className="kd-score-row">
+        <p className="kd-t kd-score" data-testid={`kabaddi-score-${slot}`} style={{ color: colour }}>
+          {score}
+        </p>
+        <p className="kd-t kd-grey kd-f12" data-testid={`kabaddi-mat-${slot}`}>{`${onMat}/7 on mat`}</p>
+      </div>
+      <p className="kd-t kd-grey kd-f11">{`TO ${timeoutsLeft} • REV ${reviewsLeft} • ${shortName}`}</p>
+      {timer != null && (
+        <p className="kd-t kd-timer" data-testid="kabaddi-raid-timer" style={{ color: timerRunning ? AMBER : GREY }}>
+          {timer}
+        </p>
+      )}
+    </button>
+  );
+});
+
+function teamBlockProps(s: Desk, slot: KabaddiSide, team: KabaddiTeamState): TeamBlockProps {
+  const raiding = s.raidingTeamSlot === slot;
+  return {
+    s,
+    slot,
+    colour: SIDE_COLOURS[slot],
+    name: team.name,
+    shortName: team.shortName,
+    score: team.score,
+    onMat: team.onMat,
+    timeoutsLeft: team.timeoutsLeft,
+    reviewsLeft: team.reviewsLeft,
+    raiding,
+    doOrDie: s._isTeamDoOrDie(slot),
+    timer: raiding && s._raidTimerSeconds > 0 ? `Raid ${formatClock(s._raidTimerSeconds)}` : null,
+    timerRunning: s._isRaidTimerRunning,
+  };
+}
+
+function _buildCompactScoreboard({ s }: { s: Desk }) {
+  const doOrDie = s._isTeamDoOrDie('A') || s._isTeamDoOrDie('B');
+  return (
+    <div className={doOrDie ? 'kd-panel kd-board kd-dod' : 'kd-panel kd-board'}>
+      <TeamBlock {...teamBlockProps(s, 'A', s._teamA)} />
+      <div className="kd-split" />
+      <TeamBlock {...teamBlockProps(s, 'B', s._teamB)} />
+    </div>
   );
 }
 
@@ -175,64 +197,102 @@ function _buildCompactScoreboard({ s, compact, tight }: { s: Desk; compact: bool
 
 export function _buildCompactFlag({ word, colour }: { word: string; colour: string }) {
   return (
-    <Box component="span" data-testid="kabaddi-flag" sx={{ px: 0.75, py: 0.125, borderRadius: 1, bgcolor: `${colour}2E`, color: colour, fontSize: 10, fontWeight: 900, whiteSpace: 'nowrap' }}>
+    <span className="kd-flag" data-testid="kabaddi-flag" style={{ backgroundColor: `${colour}2E`, color: colour }}>
       {word}
-    </Box>
+    </span>
   );
 }
 
-function _buildCompactRaidControl({ s, compact, tight }: { s: Desk; compact: boolean; tight: boolean }) {
-  const onMat = s._onMatNames(s.raidingTeamSlot);
-  const shown = s._shownRaider;
-  const accent = s._raidAccent;
-  const raidingDoOrDie = s._raidingTeam.emptyRaidStreak >= 2;
-  const superTackleReady = s._defendingTeam.onMat <= 3;
+/** The swap button; it shows nothing that changes, so it is drawn once. */
+const SwapButton = memo(function SwapButton({ s }: { s: Desk }) {
   return (
-    <Box sx={{ bgcolor: PANEL, borderRadius: 3, p: tight ? 1 : 1.5 }} data-testid="kabaddi-raid-control">
-      <Stack direction="row" sx={{ alignItems: 'center', gap: 0.75 }}>
-        <Typography sx={{ ...ellipsis, flex: 1, minWidth: 0, color: accent, fontWeight: 800, fontSize: tight ? 13 : 14 }}>{`${s._raidingTeam.name} raiding`}</Typography>
-        <_buildCompactFlag word={raidingDoOrDie ? 'DO OR DIE' : 'NORMAL'} colour={raidingDoOrDie ? '#EF4444' : '#FFFFFF'} />
+    <Tooltip title="Substitute swap">
+      <IconButton aria-label="Substitute swap" onClick={() => void s._openSubstitutionDialog()} sx={{ color: '#fff' }}>
+        <SwapHorizIcon />
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+interface RaidControlProps {
+  s: Desk;
+  tight: boolean;
+  teamName: string;
+  accent: string;
+  onMat: string[];
+  shown: string;
+  doOrDie: boolean;
+  superTackleReady: boolean;
+  status: string;
+}
+
+const RaidControl = memo(function RaidControl({ s, tight, teamName, accent, onMat, shown, doOrDie, superTackleReady, status }: RaidControlProps) {
+  return (
+    <div className="kd-panel kd-raid" data-testid="kabaddi-raid-control">
+      <div className="kd-row kd-raid-head">
+        <p className="kd-t kd-line kd-grow kd-raid-team" style={{ color: accent }}>{`${teamName} raiding`}</p>
+        <_buildCompactFlag word={doOrDie ? 'DO OR DIE' : 'NORMAL'} colour={doOrDie ? '#EF4444' : '#FFFFFF'} />
         <_buildCompactFlag word={superTackleReady ? 'ST READY' : 'ST NO'} colour={superTackleReady ? AMBER : GREY} />
-      </Stack>
-      <Stack direction="row" sx={{ alignItems: 'center', gap: 1, mt: 1, p: 1, borderRadius: 2, bgcolor: FAINT }}>
-        <PersonIcon sx={{ color: accent }} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ color: GREY, fontSize: 11 }}>Current Raider</Typography>
-          <Typography data-testid="kabaddi-current-raider" sx={{ ...ellipsis, fontWeight: 700 }}>{shown}</Typography>
-        </Box>
-        <Tooltip title="Substitute swap">
-          <IconButton aria-label="Substitute swap" onClick={() => void s._openSubstitutionDialog()} sx={{ color: '#fff' }}>
-            <SwapHorizIcon />
-          </IconButton>
-        </Tooltip>
-      </Stack>
-      <Typography sx={{ color: GREY, fontSize: 11, mt: 0.75 }}>{tight ? 'Tap to choose raider' : 'Tap player to set raider'}</Typography>
+      </div>
+      <div className="kd-row kd-raider-row">
+        <DeskIcon name="person" color={accent} />
+        <div className="kd-grow">
+          <p className="kd-t kd-grey kd-f11">Current Raider</p>
+          <p className="kd-t kd-line kd-b7" data-testid="kabaddi-current-raider">
+            {shown}
+          </p>
+        </div>
+        <SwapButton s={s} />
+      </div>
+      <p className="kd-t kd-grey kd-f11 kd-hint">{tight ? 'Tap to choose raider' : 'Tap player to set raider'}</p>
       {onMat.length === 0 ? (
-        <Typography sx={{ color: GREY, fontSize: 13, my: 0.5 }}>No on-mat player available</Typography>
+        <p className="kd-t kd-grey kd-none">No on-mat player available</p>
       ) : tight ? (
-        <Button fullWidth variant="outlined" startIcon={<GroupsIcon />} onClick={() => void s._openCompactRaiderPicker(onMat)} sx={{ mt: 0.5, borderColor: accent, color: '#fff' }} data-testid="kabaddi-raider-button">
-          <Box component="span" sx={ellipsis}>{shown}</Box>
-        </Button>
+        <button type="button" className="kd-btn kd-pick" onClick={() => void s._openCompactRaiderPicker(onMat)} style={{ borderColor: accent }} data-testid="kabaddi-raider-button">
+          <DeskIcon name="groups" />
+          <span className="kd-line">{shown}</span>
+        </button>
       ) : (
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: compact ? 0.5 : 0.75, mt: 0.5 }} data-testid="kabaddi-raider-chips">
+        <div className="kd-chips" data-testid="kabaddi-raider-chips">
+          {/* Keyed by place: when the raid passes to the other side the same buttons take its names. */}
           {onMat.map((name, i) => {
             const on = name === shown;
             return (
-              <ButtonBase
-                key={`${i}-${name}`}
+              <button
+                key={i}
+                type="button"
+                className="kd-btn kd-chip"
                 onClick={() => s._selectRaider(name)}
                 aria-pressed={on}
-                sx={{ px: 1, py: 0.5, borderRadius: 99, border: `1px solid ${on ? accent : 'rgba(255,255,255,0.2)'}`, bgcolor: on ? `${accent}40` : 'transparent', gap: 0.5 }}
+                style={on ? { borderColor: accent, backgroundColor: `${accent}40` } : undefined}
               >
-                {on && <CheckIcon sx={{ fontSize: 14, color: accent }} />}
-                <Box component="span" sx={{ ...ellipsis, maxWidth: 110, fontSize: 12 }}>{name}</Box>
-              </ButtonBase>
+                {on && <DeskIcon name="check" color={accent} />}
+                <span className="kd-line kd-chip-name">{name}</span>
+              </button>
             );
           })}
-        </Box>
+        </div>
       )}
-      <Typography data-testid="kabaddi-status" sx={{ ...ellipsis, mt: 0.75, fontSize: 12, color: '#E2E8F0' }}>{s.statusNote}</Typography>
-    </Box>
+      <p className="kd-t kd-line kd-status" data-testid="kabaddi-status">
+        {status}
+      </p>
+    </div>
+  );
+}, sameProps);
+
+function _buildCompactRaidControl({ s, tight }: { s: Desk; tight: boolean }) {
+  return (
+    <RaidControl
+      s={s}
+      tight={tight}
+      teamName={s._raidingTeam.name}
+      accent={s._raidAccent}
+      onMat={s._onMatNames(s.raidingTeamSlot)}
+      shown={s._shownRaider}
+      doOrDie={s._raidingTeam.emptyRaidStreak >= 2}
+      superTackleReady={s._defendingTeam.onMat <= 3}
+      status={s.statusNote}
+    />
   );
 }
 
@@ -246,62 +306,98 @@ function _compactQuickButton({ compact, label, action, fullWidth = false }: { co
   );
 }
 
-function _buildCompactQuickActions({ s, compact }: { s: Desk; compact: boolean; tight: boolean }) {
+/** The quick actions change only with the side names and the density. */
+const QuickActions = memo(function QuickActions({ s, compact, nameA, nameB }: { s: Desk; compact: boolean; nameA: string; nameB: string }) {
   return (
     <Stack spacing={compact ? 0.75 : 1} data-testid="kabaddi-quick-actions">
       <Stack direction="row" spacing={compact ? 0.75 : 1}>
-        <_compactQuickButton compact={compact} label={`${s._compactTimeoutLabel(s._teamA.name)} TO`} action={() => s._useTimeout('A')} />
+        <_compactQuickButton compact={compact} label={`${s._compactTimeoutLabel(nameA)} TO`} action={() => s._useTimeout('A')} />
         <_compactQuickButton compact={compact} label="Undo" action={() => s._undoLastRaid()} />
         <_compactQuickButton compact={compact} label="More" action={() => void s._openCompactMoreActions()} />
-        <_compactQuickButton compact={compact} label={`${s._compactTimeoutLabel(s._teamB.name)} TO`} action={() => s._useTimeout('B')} />
+        <_compactQuickButton compact={compact} label={`${s._compactTimeoutLabel(nameB)} TO`} action={() => s._useTimeout('B')} />
       </Stack>
       <_compactQuickButton compact={compact} label="Official Timeout" action={() => s._recordOfficialTimeout()} fullWidth />
     </Stack>
   );
+});
+
+/** The clock's start/pause button, redrawn when the clock starts or stops. */
+const ClockToggle = memo(function ClockToggle({ s, running }: { s: Desk; running: boolean }) {
+  return (
+    <Tooltip title={running ? 'Pause clock' : 'Start clock'}>
+      <IconButton aria-label={running ? 'Pause clock' : 'Start clock'} onClick={() => s._toggleClock()} sx={{ color: '#fff', bgcolor: FAINT }}>
+        {running ? <PauseIcon /> : <PlayArrowIcon />}
+      </IconButton>
+    </Tooltip>
+  );
+});
+
+interface MatchHeaderProps {
+  s: Desk;
+  tournament: string;
+  line: string;
+  clock: string;
+  halfRaid: string;
+  accent: string;
+  running: boolean;
 }
 
-function _buildCompactMatchHeader({ s, compact, tight }: { s: Desk; compact: boolean; tight: boolean }) {
+const MatchHeader = memo(function MatchHeader({ s, tournament, line, clock, halfRaid, accent, running }: MatchHeaderProps) {
   return (
-    <Stack direction="row" sx={{ alignItems: 'center', gap: 1, bgcolor: PANEL, borderRadius: 3, p: tight ? 1 : 1.5 }} data-testid="kabaddi-match-header">
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ ...ellipsis, fontWeight: 700 }}>{s._tournamentName}</Typography>
-        <Typography sx={{ ...ellipsis, color: GREY, fontSize: 12 }}>{[s._phaseLabel, s._venueName, s._matLabel].join(' • ')}</Typography>
-      </Box>
-      <Box sx={{ textAlign: 'right' }}>
-        <Typography data-testid="kabaddi-clock" sx={{ fontWeight: 900, fontSize: tight ? 22 : compact ? 24 : 28, lineHeight: 1.1, fontVariantNumeric: 'tabular-nums' }}>
-          {s._formatClock(s._clockSeconds)}
-        </Typography>
-        <Typography data-testid="kabaddi-half-raid" sx={{ color: s._raidAccent, fontSize: 12, fontWeight: 700 }}>{`H${s._halfNumber} • Raid ${s._raidNumber}`}</Typography>
-      </Box>
-      <Tooltip title={s._isClockRunning ? 'Pause clock' : 'Start clock'}>
-        <IconButton aria-label={s._isClockRunning ? 'Pause clock' : 'Start clock'} onClick={() => s._toggleClock()} sx={{ color: '#fff', bgcolor: FAINT }}>
-          {s._isClockRunning ? <PauseIcon /> : <PlayArrowIcon />}
-        </IconButton>
-      </Tooltip>
-    </Stack>
+    <div className="kd-panel kd-row kd-head" data-testid="kabaddi-match-header">
+      <div className="kd-grow">
+        <p className="kd-t kd-line kd-b7">{tournament}</p>
+        <p className="kd-t kd-line kd-grey kd-f12">{line}</p>
+      </div>
+      <div className="kd-clock-box">
+        <p className="kd-t kd-clock" data-testid="kabaddi-clock">
+          {clock}
+        </p>
+        <p className="kd-t kd-f12 kd-b7" data-testid="kabaddi-half-raid" style={{ color: accent }}>
+          {halfRaid}
+        </p>
+      </div>
+      <ClockToggle s={s} running={running} />
+    </div>
+  );
+});
+
+function _buildCompactMatchHeader({ s }: { s: Desk }) {
+  return (
+    <MatchHeader
+      s={s}
+      tournament={s._tournamentName}
+      line={[s._phaseLabel, s._venueName, s._matLabel].join(' • ')}
+      clock={s._formatClock(s._clockSeconds)}
+      halfRaid={`H${s._halfNumber} • Raid ${s._raidNumber}`}
+      accent={s._raidAccent}
+      running={s._isClockRunning}
+    />
   );
 }
 
 // The live desk ------------------------------------------------------------------------------------
 
 /** The outcome grid redraws only when what it shows changes (the tackle's label, the density). */
-const OutcomeGrid = memo(function OutcomeGrid({ s, tight, defendingOnMat }: { s: Desk; tight: boolean; defendingOnMat: number }) {
-  void defendingOnMat;
+const OutcomeGrid = memo(function OutcomeGrid({ s, tight, superTackle }: { s: Desk; tight: boolean; superTackle: boolean }) {
+  void superTackle;
   return <KabaddiOutcomeGrid controls={s._outcomeControls()} tight={tight} />;
 });
+
+const DENSITY_CLASS: Record<DeskDensity, string> = { tight: 'kd-desk kd-tight', compact: 'kd-desk kd-compact', regular: 'kd-desk' };
 
 export function _buildCompactLiveDesk({ s, height }: { s: Desk; height: number }) {
   const density = deskDensity(height);
   const tight = density === 'tight';
   const compact = density !== 'regular';
   return (
-    <Stack spacing={tight ? 0.75 : compact ? 1 : 1.5} sx={{ p: tight ? 1 : 1.5 }} data-testid="kabaddi-live-desk" data-density={density}>
-      <_buildCompactScoreboard s={s} compact={compact} tight={tight} />
-      <_buildCompactRaidControl s={s} compact={compact} tight={tight} />
-      <OutcomeGrid s={s} tight={tight} defendingOnMat={s._defendingTeam.onMat} />
-      <_buildCompactQuickActions s={s} compact={compact} tight={tight} />
-      <_buildCompactMatchHeader s={s} compact={compact} tight={tight} />
-    </Stack>
+    <div className={DENSITY_CLASS[density]} data-testid="kabaddi-live-desk" data-density={density}>
+      <_buildCompactScoreboard s={s} />
+      <_buildCompactRaidControl s={s} tight={tight} />
+      <OutcomeGrid s={s} tight={tight} superTackle={s._defendingTeam.onMat <= 3} />
+      <QuickActions s={s} compact={compact} nameA={s._teamA.name} nameB={s._teamB.name} />
+      <_buildCompactMatchHeader s={s} />
+    </div>
   );
 }
 
@@ -309,7 +405,7 @@ export function _buildCompactLiveDesk({ s, height }: { s: Desk; height: number }
 export function DeskBody({ s }: { s: Desk }) {
   const [ref, height] = useMeasuredHeight();
   return (
-    <Box ref={ref} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="kabaddi-desk-body">
+    <div ref={ref} className="kd-body" data-testid="kabaddi-desk-body">
       {s._remoteMatchId == null ? (
         <Box sx={{ p: 2 }}>
           <_buildSetupSection s={s} />
@@ -317,7 +413,7 @@ export function DeskBody({ s }: { s: Desk }) {
       ) : (
         <_buildCompactLiveDesk s={s} height={height} />
       )}
-    </Box>
+    </div>
   );
 }
 

@@ -1,7 +1,8 @@
 // The desk's one ordered outbox: posts go to the service one at a time, in the order the changes
 // were made. A post without an answer (a time-out, no connection, a 5xx) stays at the head and is
 // tried again every 10 s and whenever a new post joins; a post the service refuses is dropped. So
-// each event row arrives once and in order, and no older state lands after a newer one.
+// each event row arrives once and in order, and no older state lands after a newer one. A post
+// joins the queue at once (it counts as unsent) and is sent after the frame that shows the change.
 
 import { HttpError } from '../../platform/http';
 import { KabaddiApiError } from '../../services/kabaddi_api';
@@ -29,6 +30,7 @@ export class KabaddiOutbox {
   #sending = false;
   #stopped = false;
   #cancelRetry: (() => void) | null = null;
+  #cancelPaintWait: (() => void) | null = null;
 
   constructor(
     private readonly time: DeskTime,
@@ -47,7 +49,14 @@ export class KabaddiOutbox {
   push(post: OutboxPost): void {
     if (this.#stopped) return;
     this.#queue.push(post);
-    void this.#pump();
+    if (this.#cancelPaintWait) return;
+    let ran = false;
+    const cancel = this.time.afterPaint(() => {
+      ran = true;
+      this.#cancelPaintWait = null;
+      void this.#pump();
+    });
+    if (!ran) this.#cancelPaintWait = cancel;
   }
 
   /** Tries the waiting head again now (the connection is back), not at the next 10 s. */
@@ -61,6 +70,8 @@ export class KabaddiOutbox {
     this.#queue = [];
     this.#cancelRetry?.();
     this.#cancelRetry = null;
+    this.#cancelPaintWait?.();
+    this.#cancelPaintWait = null;
   }
 
   async #pump(): Promise<void> {
