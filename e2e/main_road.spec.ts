@@ -8,12 +8,11 @@
 // in the order scored.
 
 import fs from 'node:fs';
-import path from 'node:path';
 import AxeBuilder from '@axe-core/playwright';
-import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { jpegSize } from './images';
+import { withDb } from './service_db';
 import { RAPID_REPEAT_WINDOW_MS } from '../src/screens/scoring/pad';
 import { buildKabaddiTournament, playKabaddiMatch } from '../server/domain/kabaddi_builder';
 import { demoScorer, signIn } from './scoring_session';
@@ -26,12 +25,6 @@ const CENTRE_REFRESH_MS = 10_000;
 const CUT_CONNECTION = /Failed to load resource|net::ERR_/;
 test.use({ allowedConsoleErrors: [CUT_CONNECTION] });
 
-function openDb() {
-  const db = new Database(path.join(dataDir, 'wickora.sqlite'));
-  db.pragma('busy_timeout = 5000');
-  return db;
-}
-
 interface StoredBall {
   innings_no: number;
   ball_type: string;
@@ -40,14 +33,8 @@ interface StoredBall {
   wicket_type: string | null;
 }
 
-function storedBalls(matchId: number): StoredBall[] {
-  const db = openDb();
-  try {
-    return db.prepare('SELECT innings_no, ball_type, runs_batsman, runs_extras, wicket_type FROM balls WHERE match_id = ? ORDER BY id').all(matchId) as StoredBall[];
-  } finally {
-    db.close();
-  }
-}
+const storedBalls = (matchId: number): StoredBall[] =>
+  withDb((db) => db.prepare('SELECT innings_no, ball_type, runs_batsman, runs_extras, wicket_type FROM balls WHERE match_id = ? ORDER BY id').all(matchId) as StoredBall[]);
 
 const pad = (page: Page) => page.getByTestId('scoring-pad');
 const scoreLine = (page: Page) => page.getByTestId('score-line');
@@ -402,22 +389,17 @@ test('a kabaddi match scored raid by raid on the desk shows each raid on a follo
     { name: `Road Tuskers ${tag}`, shortName: 'TUS', players: FIRST.map((f) => `${f} Tusker`) },
     { name: `Road Cobras ${tag}`, shortName: 'COB', players: FIRST.map((f) => `${f} Cobra`) },
   ];
-  const db = openDb();
-  let matchId: number;
-  let tournamentId: number;
-  try {
+  const { matchId, tournamentId } = withDb((db) => {
     const cup = buildKabaddiTournament(db, { name: cupName, teams, runBy: { userId: scorer.userId, role: 'admin' } });
-    tournamentId = cup.tournamentId;
-    matchId = playKabaddiMatch(db, {
+    const id = playKabaddiMatch(db, {
       header: { tournament_id: cup.tournamentId, team_a_id: cup.teamIds[0], team_b_id: cup.teamIds[1], title: 'Road raids', status: 'live', phase_label: 'League Match', venue_name: 'Road Court', mat_label: 'Mat 1' },
       lineups: { A: teams[0].players, B: teams[1].players },
       playerIds: { A: cup.playerIds[0], B: cup.playerIds[1] },
       raids: [],
       userId: scorer.userId,
     });
-  } finally {
-    db.close();
-  }
+    return { matchId: id, tournamentId: cup.tournamentId };
+  });
 
   // The desk, opened on the match.
   await signIn(page, scorer);
