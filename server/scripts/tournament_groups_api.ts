@@ -10,7 +10,7 @@
 import { sql } from '../db';
 import { addTournamentGroup } from '../domain/points_table';
 import { ok, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
-import { actionScript, idField, isRefusal, readTournamentId, refuse, roleRefusal, writer } from './tournament_writes';
+import { actionScript, idField, isRefusal, readTournamentId, refuse, roleRefusal, tournamentWrite, writer } from './tournament_writes';
 
 export const TOURNAMENT_GROUPS_MESSAGES = {
   nameRequired: 'Group name is required',
@@ -71,13 +71,9 @@ function readTeamIds(text: string | undefined): number[] | null {
 }
 
 function addGroupWithTeams(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
-  const user = writer(input);
-  if (isRefusal(user)) return user;
   const db = ctx.db;
-  const id = readTournamentId(db, input);
+  const id = tournamentWrite(db, input);
   if (isRefusal(id)) return id;
-  const refusal = roleRefusal(db, input, id, user);
-  if (refusal) return refusal;
   const name = (input.fields.group_name ?? '').trim();
   const description = (input.fields.description ?? '').trim();
   if (name === '') return refuse(input, M.nameRequired, 400);

@@ -14,7 +14,7 @@ import { intField } from '../domain/scoring';
 import { ok, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
 import { removeOwnUpload } from '../uploads';
 import { parseLocalDateTime } from '../../src/util/local_time';
-import { actionScript, isRefusal, readTournamentId, refuse, roleRefusal, writer } from './tournament_writes';
+import { actionScript, isRefusal, readTournamentId, refuse, tournamentWrite } from './tournament_writes';
 
 export const TOURNAMENT_MANAGE_MESSAGES = {
   postOnly: 'This action must be sent with a POST',
@@ -123,13 +123,9 @@ function readUpdate(fields: Record<string, string>, current: DetailsRow): { valu
 }
 
 function updateTournament(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
-  const user = writer(input);
-  if (isRefusal(user)) return user;
   const db = ctx.db;
-  const id = readTournamentId(db, input);
+  const id = tournamentWrite(db, input);
   if (isRefusal(id)) return id;
-  const refusal = roleRefusal(db, input, id, user);
-  if (refusal) return refusal;
   // `logo` is never read: a logo is a stored upload, replaced only by its own upload.
   const update = readUpdate(input.fields, detailsOf(db, id));
   if ('fault' in update) return refuse(input, update.fault, 400);
@@ -199,12 +195,8 @@ export function deleteTournamentData(ctx: ServiceContext, tournamentId: number):
 }
 
 function deleteTournament(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
-  const user = writer(input);
-  if (isRefusal(user)) return user;
-  const id = readTournamentId(ctx.db, input);
+  const id = tournamentWrite(ctx.db, input, TOURNAMENT_ADMIN_ROLES, M.notTournamentAdmin);
   if (isRefusal(id)) return id;
-  const refusal = roleRefusal(ctx.db, input, id, user, TOURNAMENT_ADMIN_ROLES, M.notTournamentAdmin);
-  if (refusal) return refusal;
   deleteTournamentData(ctx, id);
   return ok(undefined, { message: M.tournamentDeleted });
 }

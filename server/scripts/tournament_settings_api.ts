@@ -6,7 +6,7 @@
 import { sql } from '../db';
 import { localIsoNow } from '../domain/cricket';
 import { ok, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
-import { actionScript, idField, isRefusal, readTournamentId, refuse, roleRefusal, writer } from './tournament_writes';
+import { actionScript, idField, isRefusal, readTournamentId, refuse, roleRefusal, tournamentWrite, writer } from './tournament_writes';
 
 export const TOURNAMENT_SETTINGS_MESSAGES = {
   unknownAction: 'Unknown action',
@@ -37,13 +37,9 @@ function getAllSettings(ctx: ServiceContext, input: ScriptInput): Record<string,
 }
 
 function addRound(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
-  const user = writer(input);
-  if (isRefusal(user)) return user;
   const db = ctx.db;
-  const id = readTournamentId(db, input);
+  const id = tournamentWrite(db, input);
   if (isRefusal(id)) return id;
-  const refusal = roleRefusal(db, input, id, user);
-  if (refusal) return refusal;
   const name = (input.fields.round_name ?? '').trim();
   const description = (input.fields.round_description ?? '').trim();
   if (name === '') return refuse(input, M.nameRequired, 400);

@@ -59,6 +59,23 @@ export function roleRefusal(
   return holdsTournamentRole(db, tournamentId, user.id, roles) ? null : refuse(input, message);
 }
 
+/**
+ * The one check of a write to the tournament named by `tournament_id`: a POST by a signed-in caller
+ * holding one of `roles` there. Gives the tournament's id, or the refusal.
+ */
+export function tournamentWrite(
+  db: DB,
+  input: ScriptInput,
+  roles: readonly string[] = TOURNAMENT_SETTINGS_ROLES,
+  message: string = TOURNAMENT_WRITE_MESSAGES.notSettingsRole,
+): number | Record<string, unknown> {
+  const user = writer(input);
+  if (isRefusal(user)) return user;
+  const id = readTournamentId(db, input);
+  if (isRefusal(id)) return id;
+  return roleRefusal(db, input, id, user, roles, message) ?? id;
+}
+
 /** A refusal from the helpers above (they give either a value or the envelope). */
 export function isRefusal(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && (value as Record<string, unknown>).status === 'error';
