@@ -17,9 +17,10 @@ import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { TextEditingController } from '../../ui/text_controller';
 import type { DefenderPick } from './defender_pick';
-import { DESK_ICON_PATHS, installDeskStyles, type DeskIconName } from './desk_styles';
+import { installStylesheet } from '../../ui/stylesheet';
+import { DESK_CSS, DESK_ICON_PATHS, type DeskIconName } from './desk_styles';
 
-installDeskStyles();
+installStylesheet('kabaddi-desk', DESK_CSS);
 
 export const DESK_PANEL = '#111827';
 

@@ -1,9 +1,9 @@
-// The live desk's stylesheet, put in the page once: the blocks a tap redraws (scoreboard, raid
+// The live desk's stylesheet (put in the page once by its views): the blocks a tap redraws (scoreboard, raid
 // control, outcome grid, match header) are plain elements with these classes, so a tap costs the
 // few text and colour changes it makes and no style work. Colours that follow the raiding side
 // are set on the element itself.
 
-const DESK_CSS = `
+export const DESK_CSS = `
 .kd-page { height: 100dvh; display: flex; flex-direction: column; background: #0B1120; color: #fff; }
 .kd-body { flex: 1; min-height: 0; overflow-y: auto; }
 .kd-desk { display: flex; flex-direction: column; gap: 12px; padding: 12px; }
@@ -68,17 +68,6 @@ const DESK_CSS = `
 .kd-tight .kd-clock { font-size: 22px; }
 `;
 
-let installed = false;
-
-/** Adds the stylesheet to the page the first time the desk module is loaded in a browser. */
-export function installDeskStyles(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const style = document.createElement('style');
-  style.dataset.owner = 'kabaddi-desk';
-  style.textContent = DESK_CSS;
-  document.head.appendChild(style);
-}
 
 /** The desk's icons as 24-unit paths, drawn as plain inline svg. */
 export const DESK_ICON_PATHS = {

@@ -22,12 +22,13 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import type { _KabaddiScoringScreenState } from '../kabaddi_scoring_screen';
 import { asInt, asText } from './remote_record';
 import { DeskIcon, KabaddiOutcomeGrid } from './desk_sheets';
-import { installDeskStyles } from './desk_styles';
+import { installStylesheet } from '../../ui/stylesheet';
+import { DESK_CSS } from './desk_styles';
 import type { KabaddiSide, KabaddiTeamState } from './models';
 
 type Desk = _KabaddiScoringScreenState;
 
-installDeskStyles();
+installStylesheet('kabaddi-desk', DESK_CSS);
 
 export const SIDE_COLOURS = { A: '#2563EB', B: '#F97316' } as const;
 const AMBER = '#F59E0B';

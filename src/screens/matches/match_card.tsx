@@ -10,9 +10,10 @@ import { mapSearchUrl } from '../../config/map_config';
 import { isWebAddress, shareTextOrCopy } from '../../platform/share';
 import { useScreenContext, type ScreenContext } from '../../ui/screen_state';
 import { intOrParse, isPresent, textOf, type JsonMap } from '../../util/read';
-import { installMatchCardStyles } from './match_card_styles';
+import { installStylesheet } from '../../ui/stylesheet';
+import { CARD_CSS } from './match_card_styles';
 
-installMatchCardStyles();
+installStylesheet('match-card', CARD_CSS);
 
 export const ACCENT = '#2196f3';
 const AMBER = '#ffc107';

@@ -1,7 +1,7 @@
-// The matches list card's stylesheet, put in the page once: the card is drawn with plain elements
-// and these classes, so that a list of 200 cards paints in one go.
+// The matches list card's stylesheet: the card is drawn with plain elements and these classes
+// (put in the page once by the card), so that a list of 200 cards paints in one go.
 
-const CARD_CSS = `
+export const CARD_CSS = `
 .mc-card { content-visibility: auto; contain-intrinsic-size: auto 300px; margin: 0 12px 12px; padding: 12px; border-radius: 18px; background: #151d2b; border: 1px solid rgba(255, 255, 255, 0.08); cursor: pointer; font-family: Roboto, Helvetica, Arial, sans-serif; color: #fff; }
 .mc-card.mc-live { border-color: rgba(244, 67, 54, 0.3); }
 .mc-card:focus-visible { outline: 2px solid #2196f3; outline-offset: 2px; }
@@ -56,14 +56,3 @@ const CARD_CSS = `
 @keyframes liveBadgeFade { from { opacity: 0; } to { opacity: 1; } }
 `;
 
-let installed = false;
-
-/** Adds the stylesheet to the page the first time a card module is loaded in a browser. */
-export function installMatchCardStyles(): void {
-  if (installed || typeof document === 'undefined') return;
-  installed = true;
-  const style = document.createElement('style');
-  style.dataset.owner = 'match-card';
-  style.textContent = CARD_CSS;
-  document.head.appendChild(style);
-}
