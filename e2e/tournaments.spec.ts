@@ -35,7 +35,13 @@ async function openList(page: Page, sport: string): Promise<void> {
     await chip.click();
     await expect(chip).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
-  await page.getByTestId('home-nav').getByRole('button', { name: 'Tournament' }).click();
+  // Tapping the chip may have scrolled the feed, which hides the bottom bar: scroll back up to it.
+  const nav = page.getByTestId('home-nav');
+  await expect(async () => {
+    await page.mouse.wheel(0, -2000);
+    await expect(nav).toHaveAttribute('data-shown', 'true', { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+  await nav.getByRole('button', { name: 'Tournament' }).click();
   await expect(page.getByRole('heading', { name: `${sport} Tournaments` })).toBeVisible();
 }
 

@@ -1,10 +1,10 @@
 // The card at the top of a team's squad hub that opens the banner studio. Without `onOpen` (the hub
 // is still loading the players) it looks the same and a tap does nothing.
 
-import { useLayoutEffect, useRef, useState } from 'react';
 import ButtonBase from '@mui/material/ButtonBase';
 import AutoAwesomeMosaicIcon from '@mui/icons-material/AutoAwesomeMosaic';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
+import { useElementWidth } from '../../ui/element_width';
 import { alpha, white } from '../../widgets/special_event_poster';
 
 export interface TeamBannerEntryCardProps {
@@ -19,18 +19,8 @@ const CARD_INSET = 18;
 export const ENTRY_CARD_COMPACT_BELOW = 345;
 
 function TeamBannerEntryCard({ accentColor, teamName, onOpen }: TeamBannerEntryCardProps) {
-  const ref = useRef<HTMLButtonElement | null>(null);
-  const [inner, setInner] = useState(ENTRY_CARD_COMPACT_BELOW);
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setInner(el.clientWidth - 2 * CARD_INSET);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(measure);
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, []);
+  const [ref, width] = useElementWidth<HTMLButtonElement>();
+  const inner = width == null ? ENTRY_CARD_COMPACT_BELOW : width - 2 * CARD_INSET;
   const compact = inner < ENTRY_CARD_COMPACT_BELOW;
   const lines = compact ? 3 : 2;
   const clamp = { display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' } as const;

@@ -2,7 +2,7 @@
 // the banner large, and saves it to the gallery or shares it as a JPEG. It asks the service for
 // nothing and stores nothing: everything it draws comes from the squad hub that opened it.
 
-import { useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -15,6 +15,7 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DownloadIcon from '@mui/icons-material/Download';
 import ShareIcon from '@mui/icons-material/Share';
 import { PosterExportService } from '../../services/poster_export_service';
+import { useElementWidth } from '../../ui/element_width';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { errorText, type JsonMap } from '../../util/read';
 import { _TeamBannerPreviewCard } from './team_banner_preview';
@@ -97,35 +98,14 @@ export class _TeamBannerStudioScreenState extends ScreenState<TeamBannerStudioSc
   }
 }
 
-/** The page content's width, followed as the window changes. */
-function useContentWidth(): [(el: HTMLElement | null) => void, number] {
-  const [width, setWidth] = useState(0);
-  const node = useRef<HTMLElement | null>(null);
-  useLayoutEffect(() => {
-    const el = node.current;
-    if (!el) return;
-    const measure = () => setWidth(el.clientWidth);
-    measure();
-    if (typeof ResizeObserver === 'undefined') return;
-    const watch = new ResizeObserver(measure);
-    watch.observe(el);
-    return () => watch.disconnect();
-  }, []);
-  return [
-    (el) => {
-      node.current = el;
-    },
-    width,
-  ];
-}
-
 function BusyIcon({ busy, icon }: { busy: boolean; icon: ReactNode }) {
   return busy ? <CircularProgress size={16} thickness={2 * (44 / 16)} color="inherit" aria-label="Working" /> : <>{icon}</>;
 }
 
 function TeamBannerStudioScreen(props: TeamBannerStudioScreenProps) {
   const s = useScreenState(_TeamBannerStudioScreenState, props);
-  const [measureRef, width] = useContentWidth();
+  const [measureRef, measured] = useElementWidth<HTMLDivElement>();
+  const width = measured ?? 0;
   const tileWidth = Math.max(0, (width - 12) / 2);
   const tileHeight = tileWidth / 0.67;
   const banner = (template: _TeamBannerTemplate, thumbnail: boolean, w: number, h: number) => (
