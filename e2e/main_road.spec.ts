@@ -317,7 +317,7 @@ test('a new account creates, tosses, opens and scores a whole two-over match to 
 
   // The second innings: the Owls need 20, have 18 off the first over and hit the second bowler's first ball for six.
   await openers(page, 2, player(owls, 1), player(owls, 2), player(kites, SQUAD));
-  await expect(page.getByText('Need 20 runs in 12 balls')).toBeVisible();
+  await expect(page.getByTestId('chase-chip')).toHaveText('Need 20 runs in 12 balls');
   row = 'team2-row';
   for (const [i, [runs, score]] of [['6', '6/0'], ['6', '12/0'], ['6', '18/0'], ['0', '18/0'], ['0', '18/0'], ['0', '18/0']].entries()) await ball(runs, score, `${score.replace('/', '-')} (${i === 5 ? '1.0' : `0.${i + 1}`})`);
   await changeBowler(page, '18/0');

@@ -67,7 +67,7 @@ async function intoSecondInnings(page: import('@playwright/test').Page) {
   }
   await page.getByRole('button', { name: /Start Scoring/ }).click();
   await expect(page.getByTestId('score-line')).toHaveText('0/0');
-  await expect(page.getByText('Need 7 runs in 6 balls')).toBeVisible();
+  await expect(page.getByTestId('chase-chip')).toHaveText('Need 7 runs in 6 balls');
 }
 
 test('a penalty to the fielding side raises the target; the chase passed ends in the result dialog with the winner and margin', async ({ page }) => {
@@ -77,7 +77,7 @@ test('a penalty to the fielding side raises the target; the chase passed ends in
   await page.getByRole('button', { name: /^Bowling/ }).click();
   await page.getByRole('button', { name: 'Award 5 Penalty' }).click();
   await expect(page.getByText(/penalty runs awarded to/)).toBeVisible();
-  await expect(page.getByText('Need 12 runs in 6 balls')).toBeVisible();
+  await expect(page.getByTestId('chase-chip')).toHaveText('Need 12 runs in 6 balls');
   await scoreRun(page, 6);
   await expect(page.getByTestId('score-line')).toHaveText('6/0');
   await scoreRun(page, 6);
