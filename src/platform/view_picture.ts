@@ -131,13 +131,14 @@ let pseudoClasses = 0;
 
 /** Copies of the element's ::before and ::after, as a rule in a style element inside the copy. */
 function copyPseudoElements(el: Element, copy: Element): void {
+  const doc = copy.ownerDocument;
   for (const pseudo of ['::before', '::after']) {
     const style = getComputedStyle(el, pseudo);
     const content = style.getPropertyValue('content');
     if (content === '' || content === 'none') continue;
     const name = `picture-pseudo-${++pseudoClasses}`;
     copy.classList.add(name);
-    const rule = document.createElement('style');
+    const rule = doc.createElement('style');
     rule.textContent = `.${name}${pseudo}{${PICTURE_STYLE_PROPERTIES.map((p) => `${p}:${style.getPropertyValue(p)};`).join('')}}`;
     copy.appendChild(rule);
   }
@@ -168,73 +169,81 @@ function pictureData(url: string): Promise<string> {
 }
 
 const isData = (url: string) => /^data:/i.test(url);
+const BACKGROUND_IMAGE = PICTURE_STYLE_PROPERTIES.indexOf('background-image');
 const CSS_URL = /url\((['"]?)([^'"]+?)\1\)/g;
 
 /** Puts the pictures of a copy (its <img> sources, its background pictures) into it as data addresses. */
-function embedPictures(copy: Element, work: Promise<void>[]): void {
-  if (copy instanceof HTMLImageElement && copy.src !== '' && !isData(copy.src)) {
-    const img = copy;
-    const url = img.src;
+function embedPictures(copy: Element, background: string, work: Promise<void>[]): void {
+  const src = copy.localName === 'img' ? (copy.getAttribute('src') ?? '') : '';
+  if (src !== '' && !isData(src)) {
     work.push(
-      pictureData(url).then(
+      pictureData(new URL(src, document.baseURI).href).then(
         (data) => {
-          img.srcset = '';
-          img.src = data;
+          copy.removeAttribute('srcset');
+          copy.setAttribute('src', data);
         },
         // A picture that cannot be fetched is left out, as it would show nothing.
-        () => img.remove(),
+        () => copy.remove(),
       ),
     );
   }
-  if (copy instanceof HTMLElement || copy instanceof SVGElement) {
-    const background = copy.style.getPropertyValue('background-image');
-    const urls = [...background.matchAll(CSS_URL)].map((m) => m[2]).filter((u) => !isData(u));
-    if (urls.length > 0) {
-      work.push(
-        Promise.all(urls.map((u) => pictureData(new URL(u, document.baseURI).href).then((d) => [u, d] as const, () => [u, ''] as const))).then((found) => {
-          let css = background;
-          for (const [u, d] of found) css = css.split(u).join(d);
-          copy.style.setProperty('background-image', css);
-        }),
-      );
-    }
-  }
+  const urls = [...background.matchAll(CSS_URL)].map((m) => m[2]).filter((u) => !isData(u));
+  if (urls.length === 0) return;
+  work.push(
+    Promise.all(urls.map((u) => pictureData(new URL(u, document.baseURI).href).then((d) => [u, d] as const, () => [u, ''] as const))).then((found) => {
+      let css = background;
+      for (const [u, d] of found) css = css.split(u).join(d);
+      copy.setAttribute('style', `${copy.getAttribute('style') ?? ''}background-image:${css};`);
+    }),
+  );
 }
 
-/** The copy of `node` and everything under it, each element carrying its look in its own style. */
-function copyOf(node: Node, parent: Values | null, defaults: Defaults, work: Promise<void>[]): Node | null {
-  if (node.nodeType === Node.TEXT_NODE) return node.cloneNode(false);
+/**
+ * The copy of `node` and everything under it, each element carrying its look in its own style. The
+ * copy is made in `into`, a document without a window, where pictures are not loaded: only the
+ * SVG picture loads them.
+ */
+function copyOf(into: Document, node: Node, parent: Values | null, defaults: Defaults, work: Promise<void>[]): Node | null {
+  if (node.nodeType === Node.TEXT_NODE) return into.importNode(node, false);
   if (!(node instanceof Element)) return null;
   const svgRoot = node.namespaceURI === SVG_NS && node.localName === 'svg';
   let copy: Element;
   if (node instanceof HTMLCanvasElement) {
-    copy = document.createElement('img');
-    (copy as HTMLImageElement).src = node.toDataURL();
+    copy = into.createElement('img');
+    copy.setAttribute('src', node.toDataURL());
   } else {
     // A drawing is copied whole: its shapes keep their own attributes.
-    copy = node.cloneNode(svgRoot) as Element;
+    copy = into.importNode(node, svgRoot);
   }
   const values = valuesOf(getComputedStyle(node));
   const css = declarations(values, parent ? defaults.of(node) : null, parent);
   copy.setAttribute('style', css);
   if (!svgRoot) {
     for (let child = node.firstChild; child; child = child.nextSibling) {
-      const c = copyOf(child, values, defaults, work);
+      const c = copyOf(into, child, values, defaults, work);
       if (c) copy.appendChild(c);
     }
   }
   copyPseudoElements(node, copy);
   if (node instanceof HTMLInputElement) copy.setAttribute('value', node.value);
   if (node instanceof HTMLTextAreaElement) copy.textContent = node.value;
-  embedPictures(copy, work);
+  embedPictures(copy, values[BACKGROUND_IMAGE], work);
   if (svgRoot) copy.querySelectorAll('image').forEach((image) => embedSvgImage(image, work));
   return copy;
 }
 
-function embedSvgImage(image: SVGImageElement, work: Promise<void>[]): void {
-  const href = image.href.baseVal;
+function embedSvgImage(image: Element, work: Promise<void>[]): void {
+  const href = image.getAttribute('href') ?? image.getAttributeNS('http://www.w3.org/1999/xlink', 'href') ?? '';
   if (href === '' || isData(href)) return;
-  work.push(pictureData(new URL(href, document.baseURI).href).then((d) => void (image.href.baseVal = d), () => image.remove()));
+  work.push(
+    pictureData(new URL(href, document.baseURI).href).then(
+      (d) => {
+        image.removeAttributeNS('http://www.w3.org/1999/xlink', 'href');
+        image.setAttribute('href', d);
+      },
+      () => image.remove(),
+    ),
+  );
 }
 
 function loadImage(src: string): Promise<HTMLImageElement> {
@@ -255,21 +264,20 @@ export async function drawViewPicture(node: HTMLElement, options: ViewPictureOpt
   const { width, height } = options;
   const defaults = new Defaults();
   const work: Promise<void>[] = [];
-  let copy: HTMLElement;
+  const into = document.implementation.createHTMLDocument('');
+  let copy: Element;
   try {
-    copy = copyOf(node, null, defaults, work) as HTMLElement;
+    copy = copyOf(into, node, null, defaults, work) as Element;
   } finally {
     defaults.close();
   }
-  if (options.backgroundColor) copy.style.backgroundColor = options.backgroundColor;
-  copy.style.width = `${width}px`;
-  copy.style.height = `${height}px`;
+  copy.setAttribute('style', `${copy.getAttribute('style') ?? ''}${options.backgroundColor ? `background-color:${options.backgroundColor};` : ''}width:${width}px;height:${height}px;`);
   await Promise.all(work);
-  const svg = document.createElementNS(SVG_NS, 'svg');
+  const svg = into.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('width', `${width}`);
   svg.setAttribute('height', `${height}`);
   svg.setAttribute('viewBox', `0 0 ${width} ${height}`);
-  const scene = document.createElementNS(SVG_NS, 'foreignObject');
+  const scene = into.createElementNS(SVG_NS, 'foreignObject');
   for (const [k, v] of [['width', '100%'], ['height', '100%'], ['x', '0'], ['y', '0'], ['externalResourcesRequired', 'true']]) scene.setAttribute(k, v);
   svg.appendChild(scene);
   scene.appendChild(copy);
