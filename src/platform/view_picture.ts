@@ -17,49 +17,41 @@ const SVG_NS = 'http://www.w3.org/2000/svg';
 const CANVAS_LIMIT = 16384;
 
 /**
- * The style properties copied from each node: layout, boxes, paint, text and SVG paint. A property
- * left out takes its initial value, or its parent's where it inherits, as the page's own copy
- * would have it. Logical properties are left out: the physical ones they map onto are here.
+ * The style properties copied from each node: those the app's views set (layout, boxes, paint,
+ * text, SVG paint). Reading every property the browser knows, several hundred of them, took most
+ * of a capture's time. A property left out takes its initial value, or its parent's where it
+ * inherits. Logical properties are left out: the physical ones they map onto are here.
  */
 export const PICTURE_STYLE_PROPERTIES: readonly string[] = [
   // the box and its place
-  'display', 'position', 'top', 'right', 'bottom', 'left', 'z-index', 'float', 'clear', 'box-sizing',
-  'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height', 'aspect-ratio',
+  'display', 'position', 'top', 'right', 'bottom', 'left', 'z-index', 'box-sizing',
+  'width', 'height', 'min-width', 'min-height', 'max-width', 'max-height',
   'margin-top', 'margin-right', 'margin-bottom', 'margin-left',
   'padding-top', 'padding-right', 'padding-bottom', 'padding-left',
-  'overflow-x', 'overflow-y', 'overflow-clip-margin', 'visibility', 'vertical-align',
+  'overflow-x', 'overflow-y', 'visibility', 'vertical-align',
   // flex and grid
   'flex-direction', 'flex-wrap', 'flex-grow', 'flex-shrink', 'flex-basis', 'order',
-  'align-items', 'align-self', 'align-content', 'justify-content', 'justify-items', 'justify-self', 'row-gap', 'column-gap',
-  'grid-template-columns', 'grid-template-rows', 'grid-template-areas', 'grid-auto-columns', 'grid-auto-rows', 'grid-auto-flow',
-  'grid-column-start', 'grid-column-end', 'grid-row-start', 'grid-row-end',
-  '-webkit-box-orient', '-webkit-box-direction', '-webkit-box-align', '-webkit-box-pack', '-webkit-line-clamp',
+  'align-items', 'align-self', 'align-content', 'justify-content', 'justify-self', 'row-gap', 'column-gap',
+  'grid-template-columns', 'grid-template-rows', 'grid-auto-rows', 'grid-auto-flow', 'grid-column-start', 'grid-column-end', 'grid-row-start', 'grid-row-end',
+  '-webkit-box-orient', '-webkit-box-align', '-webkit-box-pack', '-webkit-line-clamp',
   // borders, outlines and corners
   'border-top-width', 'border-right-width', 'border-bottom-width', 'border-left-width',
   'border-top-style', 'border-right-style', 'border-bottom-style', 'border-left-style',
   'border-top-color', 'border-right-color', 'border-bottom-color', 'border-left-color',
   'border-top-left-radius', 'border-top-right-radius', 'border-bottom-right-radius', 'border-bottom-left-radius',
-  'border-image-source', 'border-image-slice', 'border-image-width', 'border-image-outset', 'border-image-repeat',
   'outline-width', 'outline-style', 'outline-color', 'outline-offset',
   // paint
-  'background-color', 'background-image', 'background-position-x', 'background-position-y', 'background-size',
-  'background-repeat', 'background-clip', 'background-origin', 'background-blend-mode',
-  'box-shadow', 'opacity', 'filter', 'backdrop-filter', 'mix-blend-mode', 'isolation', 'clip-path',
-  'mask-image', 'mask-size', 'mask-position', 'mask-repeat', '-webkit-mask-image', '-webkit-mask-size', '-webkit-mask-position', '-webkit-mask-repeat',
-  'transform', 'transform-origin', 'rotate', 'scale', 'translate', 'perspective', 'perspective-origin', 'transform-style', 'backface-visibility',
-  'object-fit', 'object-position', 'image-rendering',
+  'background-color', 'background-image', 'background-position-x', 'background-position-y', 'background-size', 'background-repeat', 'background-clip',
+  'box-shadow', 'opacity', 'filter', 'clip-path', 'mix-blend-mode',
+  'transform', 'transform-origin', 'object-fit', 'object-position',
   // text
-  'color', 'font-family', 'font-size', 'font-weight', 'font-style', 'font-stretch', 'font-variant-caps', 'font-variant-numeric',
-  'font-variant-ligatures', 'font-feature-settings', 'font-kerning', 'line-height', 'letter-spacing', 'word-spacing',
-  'text-align', 'text-align-last', 'text-indent', 'text-transform', 'text-shadow', 'text-overflow',
-  'text-decoration-line', 'text-decoration-style', 'text-decoration-color', 'text-decoration-thickness', 'text-underline-offset',
-  'white-space-collapse', 'text-wrap-mode', 'text-wrap-style', 'word-break', 'overflow-wrap', 'hyphens', 'tab-size',
-  'direction', 'unicode-bidi', 'writing-mode', 'text-orientation',
-  '-webkit-text-fill-color', '-webkit-text-stroke-width', '-webkit-text-stroke-color', '-webkit-font-smoothing',
-  'list-style-type', 'list-style-position', 'list-style-image',
+  'color', 'font-family', 'font-size', 'font-weight', 'font-style', 'font-variant-numeric', 'line-height', 'letter-spacing', 'word-spacing',
+  'text-align', 'text-indent', 'text-transform', 'text-shadow', 'text-overflow',
+  'text-decoration-line', 'text-decoration-style', 'text-decoration-color', 'text-decoration-thickness',
+  'white-space-collapse', 'text-wrap-mode', 'word-break', 'overflow-wrap', 'direction',
+  '-webkit-text-fill-color', '-webkit-text-stroke-width', '-webkit-text-stroke-color', 'list-style-type', 'list-style-position',
   // SVG paint, read by a drawing's shapes from its root
-  'fill', 'fill-opacity', 'fill-rule', 'stroke', 'stroke-width', 'stroke-opacity', 'stroke-linecap', 'stroke-linejoin',
-  'stroke-dasharray', 'stroke-dashoffset', 'stroke-miterlimit', 'stop-color', 'stop-opacity', 'shape-rendering', 'paint-order',
+  'fill', 'fill-opacity', 'fill-rule', 'stroke', 'stroke-width', 'stroke-opacity', 'stroke-linecap', 'stroke-linejoin', 'stroke-dasharray',
   // generated content, for the ::before and ::after copies
   'content',
 ];
@@ -271,7 +263,10 @@ export async function drawViewPicture(node: HTMLElement, options: ViewPictureOpt
   } finally {
     defaults.close();
   }
-  copy.setAttribute('style', `${copy.getAttribute('style') ?? ''}${options.backgroundColor ? `background-color:${options.backgroundColor};` : ''}width:${width}px;height:${height}px;`);
+  // The picture is of the view's own box: the margin around it in the page is not part of it (kept,
+  // it moved the view down or right inside the picture and cut off its far edge).
+  const frame = `${options.backgroundColor ? `background-color:${options.backgroundColor};` : ''}width:${width}px;height:${height}px;margin:0;`;
+  copy.setAttribute('style', `${copy.getAttribute('style') ?? ''}${frame}`);
   await Promise.all(work);
   const svg = into.createElementNS(SVG_NS, 'svg');
   svg.setAttribute('width', `${width}`);
