@@ -1,6 +1,7 @@
 // Everything the share tab shows, worked out in one pass from its arguments and the settings in
 // force: the summary, playing eleven, milestone, award and big-hit cards with their captions, and
-// the caption drafts. Pure; the tab keeps the last answer while its inputs stay the same objects.
+// the caption drafts. Pure; the last answer is kept while the inputs stay the same objects and the
+// settings it reads the same values, so showing the tab again over the same load works out nothing.
 
 import type { AppSettings } from '../../services/app_preferences_service';
 import { AwardsService } from '../../services/awards_service';
@@ -87,4 +88,18 @@ export function shareTabModel(input: ShareTabInput, settings: AppSettings): Shar
     manOfTheMatch,
     drafts: socialDrafts(resultCaption, manOfTheMatch, milestones.length > 0, tournamentName, settings),
   };
+}
+
+let last: { from: readonly unknown[]; model: ShareTabModel } | null = null;
+
+/**
+ * `shareTabModel`, kept while the arguments are the very objects it was worked out from (the match
+ * centre hands the tab the objects of its last load) and the three settings it reads are unchanged.
+ */
+export function memoShareTabModel(input: ShareTabInput, settings: AppSettings): ShareTabModel {
+  const from = [input.matchData, input.matchResult, input.balls, input.tournamentName, input.team1Players, input.team2Players, settings.shareHashtags, settings.socialAutoAwards, settings.socialAutoMilestones];
+  if (last && last.from.every((v, i) => v === from[i])) return last.model;
+  const model = shareTabModel(input, settings);
+  last = { from, model };
+  return model;
 }
