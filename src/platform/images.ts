@@ -40,6 +40,19 @@ export interface CaptureOptions {
   background?: string;
 }
 
+/**
+ * A view captured to pixels: its size in pixels, and its PNG bytes, which are made only when first
+ * asked for (a capture that goes straight to a JPEG never makes them).
+ */
+export interface CapturedPicture {
+  readonly width: number;
+  readonly height: number;
+  png(): Promise<Uint8Array>;
+}
+
+/** A picture as PNG (or other encoded) bytes, or as a capture not yet encoded. */
+export type PictureSource = Uint8Array | CapturedPicture;
+
 /** The message of a picture that cannot be decoded. */
 export const UNDECODABLE_IMAGE = 'The picture could not be read';
 
@@ -49,11 +62,11 @@ export interface Images {
   /** The part of a picture inside `area`, as JPEG bytes; throws when the picture cannot be read. */
   crop(bytes: Uint8Array, area: PixelArea, quality?: number): Promise<Uint8Array>;
   /** The picture re-encoded as JPEG at `quality` (0 to 100); throws `UNDECODABLE_IMAGE` when it cannot be decoded. */
-  encodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array>;
+  encodeJpeg(picture: PictureSource, quality: number): Promise<Uint8Array>;
   /** Draws `view` off-screen in a box of the given size and gives its PNG bytes at the pixel ratio. */
   captureView(view: ReactNode, options: CaptureOptions): Promise<Uint8Array>;
-  /** The PNG bytes of a view shown on the page, at the pixel ratio; null once the view has left the page. */
-  captureElement(element: HTMLElement | null, pixelRatio: number): Promise<Uint8Array | null>;
+  /** A view shown on the page, captured at the pixel ratio; null once the view has left the page. */
+  captureElement(element: HTMLElement | null, pixelRatio: number): Promise<CapturedPicture | null>;
 }
 
 export const CROP_JPEG_QUALITY = 92;
@@ -87,6 +100,29 @@ function canvasOf(width: number, height: number): { canvas: HTMLCanvasElement; g
   const g = canvas.getContext('2d');
   if (!g) throw new Error('No canvas is available');
   return { canvas, g };
+}
+
+/** A capture held as the canvas it was drawn on; its PNG is written from the canvas when asked for. */
+export class CanvasPicture implements CapturedPicture {
+  #png: Uint8Array | null = null;
+
+  constructor(
+    readonly canvas: HTMLCanvasElement,
+    private readonly encodePng: (canvas: HTMLCanvasElement) => Uint8Array,
+  ) {}
+
+  get width(): number {
+    return this.canvas.width;
+  }
+
+  get height(): number {
+    return this.canvas.height;
+  }
+
+  async png(): Promise<Uint8Array> {
+    this.#png ??= this.encodePng(this.canvas);
+    return this.#png;
+  }
 }
 
 /** The canvas each captured picture's bytes came from, while those bytes are held. */
@@ -149,8 +185,10 @@ export class BrowserImages implements Images {
     }
   }
 
-  async encodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array> {
-    // A capture just made is encoded from the canvas it was drawn on, without decoding it again.
+  async encodeJpeg(picture: PictureSource, quality: number): Promise<Uint8Array> {
+    // A capture is encoded from the canvas it was drawn on, without writing or decoding a PNG.
+    if (picture instanceof CanvasPicture) return canvasToJpeg(picture.canvas, quality);
+    const bytes = picture instanceof Uint8Array ? picture : await picture.png();
     const drawn = capturedCanvases.get(bytes);
     if (drawn) return canvasToJpeg(drawn, quality);
     const bitmap = await decode(bytes);
@@ -168,10 +206,24 @@ export class BrowserImages implements Images {
     return captureOffscreen(view, options);
   }
 
-  async captureElement(element: HTMLElement | null, pixelRatio: number): Promise<Uint8Array | null> {
+  async captureElement(element: HTMLElement | null, pixelRatio: number): Promise<CapturedPicture | null> {
     if (!element?.isConnected) return null;
     const { captureShown } = await import('./view_capture');
     return captureShown(element, pixelRatio);
+  }
+}
+
+/** A test capture: `bytes` stand for its PNG. */
+export class MemoryPicture implements CapturedPicture {
+  readonly width = 1;
+  readonly height = 1;
+  pngCalls = 0;
+
+  constructor(readonly bytes: Uint8Array) {}
+
+  async png(): Promise<Uint8Array> {
+    this.pngCalls++;
+    return this.bytes;
   }
 }
 
@@ -181,9 +233,9 @@ export const MEMORY_PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x
 /**
  * Test pictures: `picks` answers the picks in turn (null: nothing picked); `crop` keeps the bytes,
  * or fails with `cropError`; `encodeJpeg` gives FF D8, the quality and the bytes, for bytes that
- * begin with the PNG signature; `captureView` records the view and gives `captureBytes` (or fails
- * with `captureError`); `captureElement` records the element and gives the same bytes, or null for
- * an element no longer on the page.
+ * begin with the PNG signature (a capture: its PNG's bytes); `captureView` records the view and gives
+ * `captureBytes` (or fails with `captureError`); `captureElement` records the element and gives a
+ * capture of the same bytes, or null for an element no longer on the page.
  */
 export class MemoryImages implements Images {
   picks: (PickedImage | null | Error)[] = [];
@@ -209,7 +261,8 @@ export class MemoryImages implements Images {
     return bytes.slice();
   }
 
-  async encodeJpeg(bytes: Uint8Array, quality: number): Promise<Uint8Array> {
+  async encodeJpeg(picture: PictureSource, quality: number): Promise<Uint8Array> {
+    const bytes = picture instanceof Uint8Array ? picture : await picture.png();
     this.encodeCalls.push({ bytes, quality });
     if (bytes.length < MEMORY_PNG.length || MEMORY_PNG.some((b, i) => bytes[i] !== b)) throw new Error(UNDECODABLE_IMAGE);
     return new Uint8Array([0xff, 0xd8, quality, ...bytes]);
@@ -221,10 +274,10 @@ export class MemoryImages implements Images {
     return this.captureBytes.slice();
   }
 
-  async captureElement(element: HTMLElement | null, pixelRatio: number): Promise<Uint8Array | null> {
+  async captureElement(element: HTMLElement | null, pixelRatio: number): Promise<MemoryPicture | null> {
     if (!element?.isConnected) return null;
     this.elementCaptures.push({ element, pixelRatio });
     if (this.captureError) throw this.captureError;
-    return this.captureBytes.slice();
+    return new MemoryPicture(this.captureBytes.slice());
   }
 }

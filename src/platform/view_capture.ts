@@ -4,20 +4,24 @@
 
 import { createElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { rememberCapturedCanvas, type CaptureOptions } from './images';
+import { CanvasPicture, rememberCapturedCanvas, type CaptureOptions } from './images';
 import { storedPng } from './png_stored';
 import { drawViewPicture } from './view_picture';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
- * The canvas as PNG bytes. The JPEG made of this capture is later drawn from the canvas rather than
- * from the PNG again, so the PNG is written without compression, which takes a fraction of the time.
+ * The canvas as PNG bytes. The JPEG made of a capture is drawn from the canvas rather than from the
+ * PNG again, so the PNG is written without compression, which takes a fraction of the time.
  */
-function pngOf(canvas: HTMLCanvasElement): Uint8Array {
+function storedPngOf(canvas: HTMLCanvasElement): Uint8Array {
   const g = canvas.width > 0 && canvas.height > 0 ? canvas.getContext('2d') : null;
   if (!g) throw new Error('The view could not be captured');
-  const png = storedPng(g.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height);
+  return storedPng(g.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height);
+}
+
+function pngOf(canvas: HTMLCanvasElement): Uint8Array {
+  const png = storedPngOf(canvas);
   rememberCapturedCanvas(png, canvas);
   return png;
 }
@@ -44,10 +48,14 @@ export async function captureOffscreen(view: ReactNode, options: CaptureOptions)
   }
 }
 
-/** A view already on the page, at its laid-out size; the pictures it shows are inlined by the capture. */
-export async function captureShown(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
+/**
+ * A view already on the page, at its laid-out size; the pictures it shows are inlined by the
+ * capture. The picture stays on its canvas: a PNG is written only when one is asked for.
+ */
+export async function captureShown(element: HTMLElement, pixelRatio: number): Promise<CanvasPicture | null> {
   const { width, height } = element.getBoundingClientRect();
   const canvas = await drawViewPicture(element, { pixelRatio, width, height });
   if (!element.isConnected) return null;
-  return pngOf(canvas);
+  if (canvas.width <= 0 || canvas.height <= 0) throw new Error('The view could not be captured');
+  return new CanvasPicture(canvas, storedPngOf);
 }

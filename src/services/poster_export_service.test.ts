@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../platform';
 import { setCurrentPlatform } from '../platform/current';
-import { MEMORY_PNG } from '../platform/images';
+import { MEMORY_PNG, MemoryPicture } from '../platform/images';
 import { PosterExportService } from './poster_export_service';
 
 let platform: MemoryPlatform;
@@ -22,6 +22,15 @@ describe('PosterExportService', () => {
     const file = await PosterExportService.writeTempJpg(MEMORY_PNG, 'poster', () => 1_700_000_000_123.9);
     expect(file).toMatchObject({ path: '/tmp/poster_1700000000123.jpg', name: 'poster_1700000000123.jpg', mimeType: 'image/jpeg' });
     expect([...file.bytes.slice(0, 3)]).toEqual([0xff, 0xd8, 96]);
+  });
+
+  it('encodes a capture not yet written as PNG to the same JPEG as its PNG bytes', async () => {
+    const capture = new MemoryPicture(MEMORY_PNG);
+    await PosterExportService.saveJpgToGallery(capture, 'team_banner_x');
+    await PosterExportService.saveJpgToGallery(MEMORY_PNG, 'team_banner_x');
+    expect(platform.share.gallery[0].bytes).toEqual(platform.share.gallery[1].bytes);
+    const undecodable = new MemoryPicture(new Uint8Array([1, 2, 3]));
+    await expect(PosterExportService.writeTempJpg(undecodable, 'x')).rejects.toThrow('Unable to decode poster image bytes.');
   });
 
   it('gives a fresh copy of the encoded bytes', async () => {

@@ -1,9 +1,10 @@
-// The JPEG work behind every exported poster: a captured PNG re-encoded as JPEG, stored in the
+// The JPEG work behind every exported poster: a captured picture (or its PNG) encoded as JPEG, stored in the
 // gallery (quality 98) or made into a shareable temporary file (quality 96). No state, no messages:
 // failures reach the caller, which shows them.
 
 import { currentPlatform } from '../platform/current';
 import { FileSystemError } from '../platform/files';
+import type { PictureSource } from '../platform/images';
 import type { SharedFile } from '../platform/share';
 import { isStringKeyedMap } from '../util/read';
 
@@ -41,10 +42,10 @@ function answerText(answer: unknown): string {
 
 export class PosterExportService {
   /** The picture as JPEG bytes at `quality` (a fresh array); fails with the format error when it cannot be decoded. */
-  static async toJpgBytes(pngBytes: Uint8Array, quality: number): Promise<Uint8Array> {
+  static async toJpgBytes(picture: PictureSource, quality: number): Promise<Uint8Array> {
     let jpeg: Uint8Array;
     try {
-      jpeg = await currentPlatform().images.encodeJpeg(pngBytes, quality);
+      jpeg = await currentPlatform().images.encodeJpeg(picture, quality);
     } catch {
       throw new PosterFormatError(POSTER_EXPORT_TEXTS.undecodable);
     }
@@ -56,8 +57,8 @@ export class PosterExportService {
    * gallery reported success without one. An answer that reports neither success nor a path is a
    * failure, and so is no answer at all.
    */
-  static async saveJpgToGallery(pngBytes: Uint8Array, fileStem: string): Promise<string | null> {
-    const jpeg = await PosterExportService.toJpgBytes(pngBytes, GALLERY_JPEG_QUALITY);
+  static async saveJpgToGallery(picture: PictureSource, fileStem: string): Promise<string | null> {
+    const jpeg = await PosterExportService.toJpgBytes(picture, GALLERY_JPEG_QUALITY);
     const answer = await currentPlatform().share.saveImageToGallery(jpeg, fileStem, GALLERY_STORE_QUALITY);
     if (answer === undefined || answer === null) throw new FileSystemError(POSTER_EXPORT_TEXTS.noGalleryResult);
     if (isStringKeyedMap(answer)) {
@@ -73,8 +74,8 @@ export class PosterExportService {
    * The poster as a JPEG file for the share sheet: "<stem>_<epoch ms>.jpg" in the temporary
    * directory, held in memory until the caller has handed it on (nothing is left behind on disk).
    */
-  static async writeTempJpg(pngBytes: Uint8Array, fileStem: string, now: () => number = Date.now): Promise<TempJpegFile> {
-    const jpeg = await PosterExportService.toJpgBytes(pngBytes, SHARE_JPEG_QUALITY);
+  static async writeTempJpg(picture: PictureSource, fileStem: string, now: () => number = Date.now): Promise<TempJpegFile> {
+    const jpeg = await PosterExportService.toJpgBytes(picture, SHARE_JPEG_QUALITY);
     const dir = await currentPlatform().files.temporaryDirectory();
     const name = `${fileStem}_${Math.floor(now())}.jpg`;
     return { path: `${dir.replace(/\/+$/, '')}/${name}`, name, mimeType: 'image/jpeg', bytes: jpeg };

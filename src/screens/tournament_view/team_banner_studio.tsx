@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import DownloadIcon from '@mui/icons-material/Download';
 import ShareIcon from '@mui/icons-material/Share';
+import type { CapturedPicture } from '../../platform/images';
 import { PosterExportService } from '../../services/poster_export_service';
 import { useElementWidth } from '../../ui/element_width';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
@@ -57,8 +58,8 @@ export class _TeamBannerStudioScreenState extends ScreenState<TeamBannerStudioSc
     this.setState(() => (this._selected = index));
   }
 
-  /** The large banner's PNG bytes, 20 ms after the ask; null once it has left the page. */
-  async _capture(): Promise<Uint8Array | null> {
+  /** The large banner captured, 20 ms after the ask; null once it has left the page. */
+  async _capture(): Promise<CapturedPicture | null> {
     await wait(BANNER_CAPTURE_DELAY_MS);
     return this.context.platform.images.captureElement(this._captureArea, BANNER_PIXEL_RATIO);
   }
@@ -68,9 +69,9 @@ export class _TeamBannerStudioScreenState extends ScreenState<TeamBannerStudioSc
     this._isSaving = true;
     this.setState();
     try {
-      const png = await this._capture();
-      if (png) {
-        await PosterExportService.saveJpgToGallery(png, bannerFileStem(this.widget.teamName));
+      const picture = await this._capture();
+      if (picture) {
+        await PosterExportService.saveJpgToGallery(picture, bannerFileStem(this.widget.teamName));
         if (this.mounted) this.context.messenger.showSnackBar({ message: BANNER_SAVED, durationMs: 4000 });
       }
     } catch (e) {
@@ -85,9 +86,9 @@ export class _TeamBannerStudioScreenState extends ScreenState<TeamBannerStudioSc
     this._isSharing = true;
     this.setState();
     try {
-      const png = await this._capture();
-      if (png) {
-        const file = await PosterExportService.writeTempJpg(png, BANNER_SHARE_STEM);
+      const picture = await this._capture();
+      if (picture) {
+        const file = await PosterExportService.writeTempJpg(picture, BANNER_SHARE_STEM);
         await this.context.platform.share.shareFiles([file], bannerShareText(this.widget.teamName));
       }
     } catch (e) {
