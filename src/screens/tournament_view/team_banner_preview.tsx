@@ -4,6 +4,7 @@
 // failing show their tile's own fallback, so a capture never holds a hole.
 
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
+import { installStylesheet } from '../../ui/stylesheet';
 import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
 import { alpha, white } from '../../widgets/special_event_poster';
 import type { JsonMap } from '../../util/read';
@@ -17,6 +18,7 @@ import {
   _textColorFor,
   type _TeamBannerTemplate,
 } from './team_banner_rules';
+import { bannerColors, bannerShadow, TEAM_BANNER_CSS } from './team_banner_css';
 
 export interface TeamBannerPreviewProps {
   template: _TeamBannerTemplate;
@@ -34,13 +36,15 @@ export interface TeamBannerPreviewProps {
 }
 
 const black = (a: number) => `rgba(0,0,0,${a})`;
-const shadow = (a: number, dy: number, blur: number, dx = 0) => `${dx}px ${dy}px ${blur}px ${black(a)}`;
-const oneLine: CSSProperties = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' };
-const clampLines = (n: number): CSSProperties => ({ display: '-webkit-box', WebkitLineClamp: n, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' });
-const fill: CSSProperties = { position: 'absolute', inset: 0 };
+const shadow = bannerShadow;
 
-/** A picture that appears only once it has loaded; until then, or when it fails, `fallback` stands. */
-function LoadedImage({ src, fit, fallback, radius }: { src: string; fit: 'cover' | 'contain'; fallback: ReactNode; radius: number | string }) {
+installStylesheet('team-banner', TEAM_BANNER_CSS);
+
+/**
+ * A picture that appears over `fallback` only once it has loaded; until then, or when it fails,
+ * `fallback` stands in its place.
+ */
+function LoadedImage({ src, className, fallback }: { src: string; className: string; fallback: ReactNode }) {
   const [state, setState] = useState<{ src: string; loaded: boolean; failed: boolean }>({ src, loaded: false, failed: false });
   const current = state.src === src ? state : { src, loaded: false, failed: false };
   const allowed = posterImageUrl(src) !== '';
@@ -52,9 +56,10 @@ function LoadedImage({ src, fit, fallback, radius }: { src: string; fit: 'cover'
           src={src}
           alt=""
           crossOrigin="anonymous"
+          className={className}
           onLoad={() => setState({ src, loaded: true, failed: false })}
           onError={() => setState({ src, loaded: false, failed: true })}
-          style={{ ...fill, width: '100%', height: '100%', objectFit: fit, borderRadius: radius, opacity: current.loaded ? 1 : 0 }}
+          style={{ opacity: current.loaded ? 1 : 0 }}
         />
       )}
     </>
@@ -194,19 +199,7 @@ export function _SolidTemplateHighlights({ template, teamColor }: { template: _T
 export function _BannerTournamentTitle({ text, color, thumbnail, textShadow }: { text: string; color: string; thumbnail: boolean; textShadow?: string }) {
   const t = text.trim();
   return (
-    <div
-      data-testid="banner-tournament-title"
-      style={{
-        color,
-        textShadow,
-        fontSize: tournamentTitleSize(t, thumbnail),
-        fontWeight: 700,
-        letterSpacing: thumbnail ? 0.2 : 0.3,
-        lineHeight: 1.05,
-        textAlign: 'center',
-        ...(thumbnail ? clampLines(2) : oneLine),
-      }}
-    >
+    <div data-testid="banner-tournament-title" className="tb-tournament" style={{ color, textShadow, fontSize: tournamentTitleSize(t, thumbnail) }}>
       {t}
     </div>
   );
@@ -216,22 +209,10 @@ export function _BannerTeamTitle({ text, color, thumbnail, textShadow }: { text:
   const layout = teamTitleLayout(text, thumbnail);
   const secondWidth = layout.blockWidth ?? (thumbnail ? 86 : 180);
   return (
-    <div data-testid="banner-team-title" style={{ width: layout.blockWidth ?? undefined, maxWidth: '100%', margin: '0 auto', textAlign: 'center', textShadow }}>
-      <div style={{ color, fontSize: thumbnail ? 11 : 24, fontWeight: 900, lineHeight: 0.95, ...oneLine }}>{layout.first}</div>
+    <div data-testid="banner-team-title" className="tb-team" style={{ width: layout.blockWidth ?? undefined, color, textShadow }}>
+      <div className="tb-team-first">{layout.first}</div>
       {layout.second !== null && (
-        <div
-          style={{
-            marginTop: thumbnail ? 1 : 3,
-            maxWidth: secondWidth,
-            marginInline: 'auto',
-            color: alpha(color, 0.92),
-            fontSize: thumbnail ? 6.4 : 11,
-            fontWeight: 800,
-            letterSpacing: thumbnail ? 0.08 : 0.15,
-            lineHeight: 1,
-            ...clampLines(2),
-          }}
-        >
+        <div className="tb-team-second" style={{ maxWidth: secondWidth, color: alpha(color, 0.92) }}>
           {layout.second}
         </div>
       )}
@@ -239,39 +220,25 @@ export function _BannerTeamTitle({ text, color, thumbnail, textShadow }: { text:
   );
 }
 
-export function _PosterLogo({ url, accent, size }: { url: string; accent: string; size: number }) {
-  const radius = 0.35 * size;
+/** The logo disc; its size (44, or 34 on a thumbnail) and the accent come from the banner around it. */
+export function _PosterLogo({ url, size }: { url: string; size: number }) {
   const shield = (
-    <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', background: alpha(accent, 0.18), borderRadius: radius }}>
-      <ShieldRoundedIcon style={{ fontSize: 0.52 * size, color: accent }} />
+    <div className="tb-shield">
+      <ShieldRoundedIcon style={{ fontSize: 0.52 * size, color: 'var(--tb-accent)' }} />
     </div>
   );
   const has = url !== '' && url !== 'null';
   return (
-    <div data-testid="banner-logo" style={{ position: 'relative', width: size, height: size, flex: 'none', borderRadius: radius, overflow: 'hidden', background: has ? white(0.12) : undefined }}>
-      {has ? <LoadedImage src={url} fit="cover" radius={radius} fallback={shield} /> : shield}
+    <div data-testid="banner-logo" className={has ? 'tb-logo tb-logo-image' : 'tb-logo'}>
+      {has ? <LoadedImage src={url} className="tb-logo-img" fallback={shield} /> : shield}
     </div>
   );
 }
 
-export function _PitchmereLogo({ image, thumbnail }: { image: string; thumbnail: boolean }) {
-  const size = thumbnail ? 42 : 58;
-  const inset = thumbnail ? 6 : 8;
+export function _PitchmereLogo({ image }: { image: string }) {
   return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        flex: 'none',
-        boxSizing: 'border-box',
-        padding: inset,
-        background: white(thumbnail ? 0.1 : 0.12),
-        borderRadius: thumbnail ? 14 : 18,
-        border: `1px solid ${white(0.16)}`,
-        display: 'flex',
-      }}
-    >
-      <img src={image} alt="" data-testid="banner-brand" style={{ width: '100%', height: '100%', objectFit: 'contain' }} />
+    <div className="tb-brand">
+      <img src={image} alt="" data-testid="banner-brand" className="tb-brand-img" />
     </div>
   );
 }
@@ -280,66 +247,33 @@ export interface PosterPlayerItemProps {
   player: JsonMap;
   textOf: (value: unknown, fallback?: string) => string;
   absoluteUrlOf: (path: string) => string;
-  nameColor: string;
-  accent: string;
+  /** The role line is shown on the large banner only. */
   thumbnail: boolean;
-  solid: boolean;
 }
 
-export function _PosterPlayerItem({ player, textOf, absoluteUrlOf, nameColor, accent, thumbnail, solid }: PosterPlayerItemProps) {
+/**
+ * One player: the photo circle (the initial stands in it until the photo has loaded, or when there
+ * is none), the name and, on the large banner, the role. Sizes, colours and shadows come from the
+ * banner around it.
+ */
+export function _PosterPlayerItem({ player, textOf, absoluteUrlOf, thumbnail }: PosterPlayerItemProps) {
   const name = textOf(player.name, 'Player');
   const role = textOf(player.role, 'Squad');
   const photo = textOf(player.photo, '');
-  const d = thumbnail ? 40 : 62;
-  const initial = (
-    <div style={{ ...fill, display: 'flex', alignItems: 'center', justifyContent: 'center', color: accent, fontSize: thumbnail ? 13 : 18, fontWeight: 800 }}>
-      {name === '' ? '?' : [...name][0].toUpperCase()}
-    </div>
-  );
+  const initial = name === '' ? '?' : [...name][0].toUpperCase();
   return (
-    <div data-testid="banner-player" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', minWidth: 0 }}>
-      <div
-        style={{
-          position: 'relative',
-          width: d,
-          height: d,
-          flex: 'none',
-          boxSizing: 'border-box',
-          borderRadius: '50%',
-          overflow: 'hidden',
-          background: alpha(accent, 0.14),
-          border: `1px solid ${white(0.35)}`,
-          boxShadow: solid ? shadow(0.18, 8, thumbnail ? 10 : 16) : undefined,
-        }}
-      >
-        {photo !== '' && photo !== 'null' ? <LoadedImage src={absoluteUrlOf(photo)} fit="cover" radius="50%" fallback={initial} /> : initial}
-      </div>
-      <div
-        style={{
-          marginTop: thumbnail ? 2 : 4,
-          maxWidth: '100%',
-          color: nameColor,
-          fontSize: thumbnail ? 6.6 : 8.8,
-          fontWeight: 700,
-          lineHeight: 1,
-          textAlign: 'center',
-          textShadow: solid ? shadow(0.14, 2, 6) : undefined,
-          ...oneLine,
-        }}
-      >
-        {name}
-      </div>
-      {!thumbnail && <div style={{ maxWidth: '100%', color: alpha(nameColor, 0.7), fontSize: 7.4, fontWeight: 500, textAlign: 'center', ...oneLine }}>{role}</div>}
+    <div data-testid="banner-player" className="tb-player">
+      <div className="tb-photo">{photo !== '' && photo !== 'null' ? <LoadedImage src={absoluteUrlOf(photo)} className="tb-photo-img" fallback={initial} /> : initial}</div>
+      <div className="tb-name">{name}</div>
+      {!thumbnail && <div className="tb-role">{role}</div>}
     </div>
   );
 }
 
 /** A logo or brand tile framed in its own rounded tile on a solid style. */
-function Framed({ solid, inset, thumbnail, children }: { solid: boolean; inset: number; thumbnail: boolean; children: ReactNode }) {
+function Framed({ solid, brand, children }: { solid: boolean; brand?: boolean; children: ReactNode }) {
   if (!solid) return <>{children}</>;
-  return (
-    <div style={{ padding: inset, background: white(0.08), borderRadius: thumbnail ? 16 : 20, boxShadow: shadow(0.14, 6, thumbnail ? 8 : 14), flex: 'none', display: 'flex' }}>{children}</div>
-  );
+  return <div className={brand ? 'tb-frame tb-frame-brand' : 'tb-frame'}>{children}</div>;
 }
 
 function TeamBannerPreviewCard(props: TeamBannerPreviewProps) {
@@ -350,77 +284,44 @@ function TeamBannerPreviewCard(props: TeamBannerPreviewProps) {
   const shown = playersShown(props.players, thumbnail);
   const columns = thumbnail ? 3 : 4;
   const gap = thumbnail ? 6 : 12;
-  const inset = thumbnail ? { top: 12, side: 12, bottom: 12 } : { top: 18, side: 16, bottom: 16 };
-  const cellWidth = (width - 2 * inset.side - (columns - 1) * gap) / columns;
+  const side = thumbnail ? 12 : 16;
+  const cellWidth = (width - 2 * side - (columns - 1) * gap) / columns;
   const cellHeight = cellWidth / (thumbnail ? 0.9 : 0.86);
   return (
     <div
       data-testid={thumbnail ? 'banner-thumbnail' : 'banner-large'}
       data-style={template.style}
+      className={`tb${thumbnail ? ' tb-t' : ''}${solid ? ' tb-solid' : ''}`}
       style={{
-        position: 'relative',
         width,
         height,
-        boxSizing: 'border-box',
-        overflow: 'hidden',
-        borderRadius: thumbnail ? 18 : 26,
         background: `linear-gradient(to bottom right, ${template.gradient[0]}, ${template.gradient[1]})`,
-        border: solid ? `1px solid ${white(0.08)}` : undefined,
-        boxShadow: solid ? shadow(0.2, thumbnail ? 6 : 14, thumbnail ? 12 : 24) : undefined,
-        fontFamily: 'Roboto, Helvetica, Arial, sans-serif',
+        ...(bannerColors(text, template.accent, thumbnail) as CSSProperties),
       }}
     >
       <_TemplateBackground template={template} teamColor={props.accentColor} width={width} height={height} />
       {solid && <_SolidTemplateHighlights template={template} teamColor={props.accentColor} />}
-      <div style={{ ...fill, padding: `${inset.top}px ${inset.side}px ${inset.bottom}px`, display: 'flex', flexDirection: 'column' }}>
-        <div style={{ display: 'flex', alignItems: 'center' }}>
-          <Framed solid={solid} inset={thumbnail ? 5 : 7} thumbnail={thumbnail}>
-            <_PosterLogo url={props.tournamentLogoUrl} accent={template.accent} size={thumbnail ? 34 : 44} />
+      <div className="tb-body">
+        <div className="tb-head">
+          <Framed solid={solid}>
+            <_PosterLogo url={props.tournamentLogoUrl} size={thumbnail ? 34 : 44} />
           </Framed>
-          <div style={{ flex: 1, minWidth: 0, margin: `0 ${thumbnail ? 8 : 12}px` }}>
+          <div className="tb-titles">
             <_BannerTournamentTitle text={props.tournamentName} color={secondary} thumbnail={thumbnail} textShadow={solid ? shadow(0.16, 2, 8) : undefined} />
-            <div style={{ height: thumbnail ? 2 : 4 }} />
+            <div className="tb-title-gap" />
             <_BannerTeamTitle text={props.teamName} color={text} thumbnail={thumbnail} textShadow={solid ? shadow(0.2, 3, 12) : undefined} />
           </div>
-          <Framed solid={solid} inset={thumbnail ? 4 : 6} thumbnail={thumbnail}>
-            <_PitchmereLogo image={brandImageFor(text)} thumbnail={thumbnail} />
+          <Framed solid={solid} brand>
+            <_PitchmereLogo image={brandImageFor(text)} />
           </Framed>
         </div>
-        <div
-          style={{
-            marginTop: thumbnail ? 8 : 14,
-            textAlign: 'center',
-            color: secondary,
-            fontSize: thumbnail ? 6.8 : 11,
-            fontWeight: 700,
-            letterSpacing: thumbnail ? 0.5 : 1,
-            textShadow: solid ? shadow(0.12, 2, 8) : undefined,
-            ...oneLine,
-          }}
-        >
-          {thumbnail ? 'Official Squad' : 'Official Squad Lineup'}
-        </div>
-        <div
-          data-testid="banner-grid-area"
-          style={{
-            marginTop: thumbnail ? 10 : 18,
-            flex: 1,
-            minHeight: 0,
-            overflow: 'hidden',
-            display: 'grid',
-            gridTemplateColumns: `repeat(${columns}, 1fr)`,
-            gridAutoRows: cellHeight,
-            gap,
-            alignContent: 'start',
-          }}
-        >
+        <div className="tb-subtitle">{thumbnail ? 'Official Squad' : 'Official Squad Lineup'}</div>
+        <div data-testid="banner-grid-area" className="tb-grid" style={{ gridAutoRows: cellHeight }}>
           {shown.map((p, i) => (
-            <_PosterPlayerItem key={i} player={p} textOf={props.textOf} absoluteUrlOf={props.absoluteUrlOf} nameColor={text} accent={template.accent} thumbnail={thumbnail} solid={solid} />
+            <_PosterPlayerItem key={i} player={p} textOf={props.textOf} absoluteUrlOf={props.absoluteUrlOf} thumbnail={thumbnail} />
           ))}
         </div>
-        <div style={{ marginTop: thumbnail ? 4 : 10, textAlign: 'center', color: alpha(text, thumbnail ? 0.32 : 0.42), fontSize: thumbnail ? 7.4 : 12, fontWeight: 800, letterSpacing: thumbnail ? 0.8 : 1.2 }}>
-          Pitchmere
-        </div>
+        <div className="tb-footer">Pitchmere</div>
       </div>
     </div>
   );
