@@ -30,7 +30,7 @@ export const TEAM_BANNER_CSS = `
 .tb.tb-t { border-radius: 18px; }
 .tb.tb-solid { border: 1px solid ${white(0.08)}; box-shadow: ${bannerShadow(0.2, 14, 24)}; }
 .tb.tb-t.tb-solid { box-shadow: ${bannerShadow(0.2, 6, 12)}; }
-.tb-layer { position: absolute; }
+.tb-pattern { position: absolute; left: 0px; top: 0px; }
 .tb-body { ${FILL} padding: 18px 16px 16px; display: flex; flex-direction: column; }
 .tb-t .tb-body { padding: 12px; }
 .tb-head { display: flex; align-items: center; }
