@@ -73,20 +73,14 @@ function Layer({ at, turn, style }: { at: CSSProperties; turn?: number; style: C
 
 const fading = (from: string) => `linear-gradient(to right, ${from}, transparent)`;
 
-/**
- * Vertical then horizontal lines 24 apart, 1 wide, over the whole banner. Each set is one path: its
- * lines never touch one another, so the path paints what its lines drawn one by one would, and
- * the horizontal set is still laid over the vertical one where they cross.
- */
+/** Vertical then horizontal lines 24 apart, 1 wide, over the whole banner. */
 export function _GridPainter({ width, height, color }: { width: number; height: number; color: string }) {
-  let vertical = '';
-  for (let x = 0; x < width; x += 24) vertical += `M${x + 0.5} 0V${height}`;
-  let horizontal = '';
-  for (let y = 0; y < height; y += 24) horizontal += `M0 ${y + 0.5}H${width}`;
+  const lines: ReactNode[] = [];
+  for (let x = 0; x < width; x += 24) lines.push(<line key={`v${x}`} x1={x + 0.5} y1={0} x2={x + 0.5} y2={height} />);
+  for (let y = 0; y < height; y += 24) lines.push(<line key={`h${y}`} x1={0} y1={y + 0.5} x2={width} y2={y + 0.5} />);
   return (
-    <svg width={width} height={height} className="tb-pattern" stroke={color} strokeWidth={1} fill="none" data-testid="banner-grid">
-      <path d={vertical} />
-      <path d={horizontal} />
+    <svg width={width} height={height} className="tb-pattern" stroke={color} strokeWidth={1} data-testid="banner-grid">
+      {lines}
     </svg>
   );
 }
