@@ -5,6 +5,8 @@
 
 import { alpha, white } from '../../widgets/special_event_poster';
 
+/** The studio page's text colour. */
+export const STUDIO_INK = '#1F2328';
 const black = (a: number) => `rgba(0,0,0,${a})`;
 export const bannerShadow = (a: number, dy: number, blur: number, dx = 0) => `${dx}px ${dy}px ${blur}px ${black(a)}`;
 const ONE_LINE = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis;';
@@ -76,4 +78,10 @@ export const TEAM_BANNER_CSS = `
 .tb-role { max-width: 100%; color: var(--tb-role); font-size: 7.4px; font-weight: 500; text-align: center; ${ONE_LINE} }
 .tb-footer { margin-top: 10px; text-align: center; color: var(--tb-footer); font-size: 12px; font-weight: 800; letter-spacing: 1.2px; }
 .tb-t .tb-footer { margin-top: 4px; font-size: 7.4px; letter-spacing: 0.8px; }
+/* The studio's template tiles (the button's own look is under them, hence two classes). Tiles
+   below the screen are laid out and painted only when scrolled to; the selected tile's border is
+   drawn inside it, so the thumbnails keep their size whichever is chosen. */
+.tb-tiles { margin-top: 18px; display: grid; grid-template-columns: 1fr 1fr; gap: 12px; }
+.tb-tiles .tb-tile { display: block; box-sizing: border-box; content-visibility: auto; padding: 8px; border-radius: 22px; background-color: rgba(255,255,255,0.66); box-shadow: inset 0 0 0 1px rgba(0,0,0,0.06); }
+.tb-tiles .tb-tile.tb-tile-selected { background-color: #fff; box-shadow: inset 0 0 0 1.5px ${STUDIO_INK}; }
 `;

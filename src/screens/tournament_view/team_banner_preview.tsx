@@ -73,11 +73,11 @@ function Layer({ at, turn, style }: { at: CSSProperties; turn?: number; style: C
 
 const fading = (from: string) => `linear-gradient(to right, ${from}, transparent)`;
 
-/** Vertical then horizontal lines 24 apart, 1 wide, over the whole banner. */
+/** Vertical then horizontal lines 24 apart, 1 wide, over the whole banner (a coordinate left out is 0). */
 export function _GridPainter({ width, height, color }: { width: number; height: number; color: string }) {
   const lines: ReactNode[] = [];
-  for (let x = 0; x < width; x += 24) lines.push(<line key={`v${x}`} x1={x + 0.5} y1={0} x2={x + 0.5} y2={height} />);
-  for (let y = 0; y < height; y += 24) lines.push(<line key={`h${y}`} x1={0} y1={y + 0.5} x2={width} y2={y + 0.5} />);
+  for (let x = 0; x < width; x += 24) lines.push(<line key={`v${x}`} x1={x + 0.5} x2={x + 0.5} y2={height} />);
+  for (let y = 0; y < height; y += 24) lines.push(<line key={`h${y}`} y1={y + 0.5} x2={width} y2={y + 0.5} />);
   return (
     <svg width={width} height={height} className="tb-pattern" stroke={color} strokeWidth={1} data-testid="banner-grid">
       {lines}
@@ -85,10 +85,10 @@ export function _GridPainter({ width, height, color }: { width: number; height: 
   );
 }
 
-/** Stripes 8 wide rising at 45 degrees to the right, 18 apart along the edges. */
+/** Stripes 8 wide rising at 45 degrees to the right, 18 apart along the edges (a coordinate left out is 0). */
 export function _StripePainter({ width, height, color }: { width: number; height: number; color: string }) {
   const lines: ReactNode[] = [];
-  for (let x0 = -height; x0 < width; x0 += 18) lines.push(<line key={x0} x1={x0} y1={height} x2={x0 + height} y2={0} />);
+  for (let x0 = -height; x0 < width; x0 += 18) lines.push(<line key={x0} x1={x0} y1={height} x2={x0 + height} />);
   return (
     <svg width={width} height={height} className="tb-pattern" stroke={color} strokeWidth={8} data-testid="banner-stripes">
       {lines}

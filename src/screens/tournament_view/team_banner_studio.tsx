@@ -20,6 +20,7 @@ import { useElementWidth } from '../../ui/element_width';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { errorText, type JsonMap } from '../../util/read';
 import { _TeamBannerPreviewCard } from './team_banner_preview';
+import { STUDIO_INK } from './team_banner_css';
 import { BANNER_SHARE_STEM, bannerFileStem, bannerHeight, bannerShareText, TEAM_BANNER_TEMPLATES, type _TeamBannerTemplate } from './team_banner_rules';
 
 export interface TeamBannerStudioScreenProps {
@@ -37,7 +38,7 @@ export const BANNER_PIXEL_RATIO = 2.5;
 export const BANNER_CAPTURE_DELAY_MS = 20;
 export const BANNER_SAVED = 'Banner saved to gallery as JPG';
 const PAGE = '#F5F1E8';
-const INK = '#1F2328';
+const INK = STUDIO_INK;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -108,32 +109,21 @@ type BannerOf = (template: _TeamBannerTemplate, thumbnail: boolean, w: number, h
 /** The seven template tiles; redrawn only when the choice or the size changes (not while a save or share runs). */
 const TemplateGrid = memo(function TemplateGrid({ state, selected, tileWidth, tileHeight, banner }: { state: _TeamBannerStudioScreenState; selected: number; tileWidth: number; tileHeight: number; banner: BannerOf }) {
   return (
-    <Box sx={{ mt: '18px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }} role="group" aria-label="Banner templates">
+    <div className="tb-tiles" role="group" aria-label="Banner templates">
       {state._templates.map((t, i) => (
-          <ButtonBase
+        <ButtonBase
           key={t.style}
           aria-label={`Template ${i + 1}`}
           aria-pressed={i === selected}
           data-testid="banner-template"
           onClick={() => state._select(i)}
-          sx={{
-            display: 'block',
-            boxSizing: 'border-box',
-            height: tileHeight,
-            // Tiles below the screen are laid out and painted only when scrolled to.
-            contentVisibility: 'auto',
-            containIntrinsicSize: `auto ${tileHeight}px`,
-            p: '8px',
-            borderRadius: '22px',
-            bgcolor: i === selected ? '#fff' : 'rgba(255,255,255,0.66)',
-            // Drawn inside the tile, so the thumbnails keep their size whichever is chosen.
-            boxShadow: i === selected ? `inset 0 0 0 1.5px ${INK}` : 'inset 0 0 0 1px rgba(0,0,0,0.06)',
-          }}
+          className={i === selected ? 'tb-tile tb-tile-selected' : 'tb-tile'}
+          style={{ height: tileHeight, containIntrinsicSize: `auto ${tileHeight}px` }}
         >
           {banner(t, true, tileWidth - 16, tileHeight - 16)}
         </ButtonBase>
       ))}
-    </Box>
+    </div>
   );
 });
 
