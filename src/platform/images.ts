@@ -79,7 +79,15 @@ export const CROP_JPEG_QUALITY = 92;
 async function canvasToJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Uint8Array> {
   const url = canvas.width > 0 && canvas.height > 0 ? canvas.toDataURL('image/jpeg', quality / 100) : '';
   if (!url.startsWith('data:image/jpeg;base64,')) throw new Error('The picture could not be encoded');
-  const binary = atob(url.slice(url.indexOf(',') + 1));
+  return bytesOfBase64(url.slice(url.indexOf(',') + 1));
+}
+
+/** Browsers that decode base64 straight into bytes do so at once; the others go through a string. */
+const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
+function bytesOfBase64(text: string): Uint8Array {
+  if (fromBase64) return fromBase64(text);
+  const binary = atob(text);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
   return bytes;
