@@ -246,6 +246,12 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
     setAppNavigator(navigator);
     const context: ScreenContext = { navigator, messenger: new Messenger(), platform };
     ref.current = { context, state: new _TallyfoldState(context) };
+    // A route from the address is on top before the first frame, so the start page under it is
+    // never shown, and so never built, until the user goes back to it.
+    if (deepLink?.name && !deepLinkOpened) {
+      deepLinkOpened = true;
+      void navigator.pushNamed(deepLink.name, deepLink.arguments);
+    }
   }
   const { context, state } = ref.current;
   useBrowserBack(context.navigator);
@@ -253,10 +259,6 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
     state.mounted = true;
-    if (deepLink?.name && !deepLinkOpened) {
-      deepLinkOpened = true;
-      void context.navigator.pushNamed(deepLink.name, deepLink.arguments);
-    }
     // After the first frame: the parts of dialogs and snack bars, and the one start-up update check.
     const frame = requestAnimationFrame(() => {
       loadOverlays().catch((e: unknown) => context.platform.log.debug(`❌ [OVERLAYS] ${String(e)}`));
@@ -266,7 +268,7 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
       cancelAnimationFrame(frame);
       state.mounted = false;
     };
-  }, [state, context, deepLink]);
+  }, [state, context]);
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
