@@ -1,11 +1,40 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
 const servicePort = Number(process.env.WICKORA_PORT ?? 8080);
 const serviceTarget = `http://127.0.0.1:${servicePort}`;
+
+// What the entry loads at start (its static imports, followed through) and what is imported on
+// demand: the bundle's shared groups below leave both where they are.
+const firstLoad = new Set<string>();
+const onDemand = new Set<string>();
+function moduleGraph(): Plugin {
+  return {
+    name: 'wickora-module-graph',
+    apply: 'build',
+    buildEnd() {
+      firstLoad.clear();
+      onDemand.clear();
+      const todo: string[] = [];
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        if (!info) continue;
+        if (info.isEntry) todo.push(id);
+        if (info.dynamicImporters.length > 0) onDemand.add(id);
+      }
+      while (todo.length > 0) {
+        const id = todo.pop()!;
+        if (firstLoad.has(id)) continue;
+        firstLoad.add(id);
+        for (const next of this.getModuleInfo(id)?.importedIds ?? []) todo.push(next);
+      }
+    },
+  };
+}
+const later = (id: string) => !firstLoad.has(id) && !onDemand.has(id);
 
 export default defineConfig({
   // The installed app's version and build, read by the device module.
@@ -14,6 +43,7 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(process.env.WICKORA_APP_BUILD ?? '1'),
   },
   plugins: [
+    moduleGraph(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -52,7 +82,28 @@ export default defineConfig({
       '/downloads': serviceTarget,
     },
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1200 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        // A screen's chunk would otherwise pull in dozens of files of a few hundred bytes (an icon,
+        // a small toolkit part) and, on a phone's connection, wait a round trip for each batch of
+        // them. The icons of the screens come in one file; the toolkit parts and the app's own
+        // modules that two or more screens share, in one file each.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'start', test: (id) => firstLoad.has(id), priority: 4 },
+            { name: 'icons', test: (id) => /[\\/]@mui[\\/]icons-material[\\/]/.test(id) && later(id), priority: 3 },
+            { name: 'toolkit', test: (id) => /[\\/]node_modules[\\/]/.test(id) && later(id), minShareCount: 2, priority: 2 },
+            { name: 'shared', test: (id) => /[\\/]src[\\/]/.test(id) && later(id), minShareCount: 2, priority: 1 },
+          ],
+        },
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
