@@ -719,6 +719,8 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     const run = ++this.#runs.matches;
     const latest = () => this.mounted && run === this.#runs.matches;
     this._homeMatchScoreCache.clear();
+    // The kabaddi list does not hang on the tournaments: it is asked for alongside them.
+    const kabaddi = this._fetchKabaddiHomeMatches();
     try {
       const tournaments = await this._requestTournaments();
       const replies = await Promise.all(tournaments.map((t) => this._requestBundle(t)));
@@ -737,7 +739,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
           matches.push(...this.processMatches(rowsOf(data[key], key), t, tournamentTeams));
         }
       });
-      matches.push(...(await this._fetchKabaddiHomeMatches()));
+      matches.push(...(await kabaddi));
       if (!latest()) return;
       const now = new Date();
       const split: Record<string, Row[]> = { live: [], upcoming: [], completed: [] };
