@@ -306,7 +306,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
         } catch (e) {
           this.#log(`❌ Error fetching players: ${errorText(e)}`);
         } finally {
-          this.setState(() => {
+          this.setStateInBackground(() => {
             this._isLoadingPlayers = false;
           });
         }
@@ -379,7 +379,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     try {
       const value = encodeSnapshot({ matchData: match, matchResult: result, ballsData: balls, team1Players: team1, team2Players: team2, savedAt, userRole: role ?? this._userRole });
       await storeMatchSnapshot(this.context.platform.preferences, this.widget.matchId, value);
-      this.setState(() => {
+      this.setStateInBackground(() => {
         this._snapshotSavedAt = savedAt;
       });
     } catch (e) {

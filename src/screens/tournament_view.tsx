@@ -392,7 +392,7 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
         savedAt,
       });
       await this.context.platform.preferences.setString(this._snapshotCacheKey, text);
-      this.setState(() => {
+      this.setStateInBackground(() => {
         this._hasSnapshot = true;
         this._snapshotSavedAt = savedAt;
       });
