@@ -7,34 +7,45 @@ import pkg from './package.json' with { type: 'json' };
 const servicePort = Number(process.env.WICKORA_PORT ?? 8080);
 const serviceTarget = `http://127.0.0.1:${servicePort}`;
 
-// What the entry loads at start (its static imports, followed through) and what is imported on
-// demand: the bundle's shared groups below leave both where they are.
+// What the entry loads at start (its static imports, followed through), what the start page (the
+// home feed) loads over it, and what is imported on demand: the bundle's shared groups below leave
+// the first and the last where they are, and keep the feed's parts apart from the other screens'.
 const firstLoad = new Set<string>();
+const feed = new Set<string>();
 const onDemand = new Set<string>();
+const FEED_SCREEN = /[\\/]src[\\/]screens[\\/]home_screen\.tsx$/;
 function moduleGraph(): Plugin {
   return {
     name: 'wickora-module-graph',
     apply: 'build',
     buildEnd() {
-      firstLoad.clear();
-      onDemand.clear();
-      const todo: string[] = [];
+      for (const set of [firstLoad, feed, onDemand]) set.clear();
+      const entries: string[] = [];
+      const feedRoots: string[] = [];
       for (const id of this.getModuleIds()) {
         const info = this.getModuleInfo(id);
         if (!info) continue;
-        if (info.isEntry) todo.push(id);
+        if (info.isEntry) entries.push(id);
         if (info.dynamicImporters.length > 0) onDemand.add(id);
+        if (FEED_SCREEN.test(id)) feedRoots.push(id);
       }
-      while (todo.length > 0) {
-        const id = todo.pop()!;
-        if (firstLoad.has(id)) continue;
-        firstLoad.add(id);
-        for (const next of this.getModuleInfo(id)?.importedIds ?? []) todo.push(next);
-      }
+      const follow = (todo: string[], into: Set<string>) => {
+        while (todo.length > 0) {
+          const id = todo.pop()!;
+          if (into.has(id) || (into !== firstLoad && firstLoad.has(id))) continue;
+          into.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) todo.push(next);
+        }
+      };
+      follow(entries, firstLoad);
+      follow(feedRoots, feed);
     },
   };
 }
 const later = (id: string) => !firstLoad.has(id) && !onDemand.has(id);
+const ICON = /[\\/]@mui[\\/]icons-material[\\/]/;
+const PACKAGE = /[\\/]node_modules[\\/]/;
+const APP = /[\\/]src[\\/]/;
 
 export default defineConfig({
   // The installed app's version and build, read by the device module.
@@ -90,15 +101,19 @@ export default defineConfig({
       output: {
         // A screen's chunk would otherwise pull in dozens of files of a few hundred bytes (an icon,
         // a small toolkit part) and, on a phone's connection, wait a round trip for each batch of
-        // them. The icons of the screens come in one file; the toolkit parts and the app's own
-        // modules that two or more screens share, in one file each.
+        // them. The screens' icons, and the toolkit parts and app modules that two or more screens
+        // share, come in one file each: those the feed needs in their own, so the start page loads
+        // no other screen's parts.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
-            { name: 'start', test: (id) => firstLoad.has(id), priority: 4 },
-            { name: 'icons', test: (id) => /[\\/]@mui[\\/]icons-material[\\/]/.test(id) && later(id), priority: 3 },
-            { name: 'toolkit', test: (id) => /[\\/]node_modules[\\/]/.test(id) && later(id), minShareCount: 2, priority: 2 },
-            { name: 'shared', test: (id) => /[\\/]src[\\/]/.test(id) && later(id), minShareCount: 2, priority: 1 },
+            { name: 'start', test: (id) => firstLoad.has(id), priority: 8 },
+            { name: 'feed-icons', test: (id) => ICON.test(id) && feed.has(id) && later(id), priority: 7 },
+            { name: 'icons', test: (id) => ICON.test(id) && later(id), priority: 6 },
+            { name: 'feed-toolkit', test: (id) => PACKAGE.test(id) && feed.has(id) && later(id), minShareCount: 2, priority: 5 },
+            { name: 'toolkit', test: (id) => PACKAGE.test(id) && later(id), minShareCount: 2, priority: 4 },
+            { name: 'feed-shared', test: (id) => APP.test(id) && feed.has(id) && later(id), minShareCount: 2, priority: 3 },
+            { name: 'shared', test: (id) => APP.test(id) && later(id), minShareCount: 2, priority: 2 },
           ],
         },
       },
