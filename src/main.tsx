@@ -1,6 +1,6 @@
 // The program's entry, the root component with its routes, and the session gate.
 
-import { StrictMode, useEffect, useRef, type ReactNode } from 'react';
+import { startTransition, StrictMode, useEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -304,10 +304,15 @@ export function readDeepLink(hash: string): RouteSettings | null {
 export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <Tallyfold deepLink={readDeepLink(location.hash)} />
-    </StrictMode>,
+  // The page's own markup shows the splash meanwhile: the first render may come in slices that
+  // leave the phone free to paint and answer between them.
+  const app = createRoot(root);
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <Tallyfold deepLink={readDeepLink(location.hash)} />
+      </StrictMode>,
+    ),
   );
 }
 
