@@ -1,6 +1,7 @@
 // The team banner studio in a browser at a phone's size, against the local service: the seeded
 // team of 16 players with our own photos, its squad hub's entry card, the third template; "Save"
-// yields a JPEG of 2.5 times the banner's size, "Share" hands team_banner_<ms>.jpg with its text.
+// yields a JPEG of 2.5 times the banner's size with the banner's top edge at its top, "Share" hands
+// team_banner_<ms>.jpg with its text.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -44,7 +45,18 @@ test('the banner studio saves and shares the chosen banner of a squad of 16 with
   await page.getByRole('button', { name: 'Save' }).click();
   const file = await downloaded;
   expect(file.suggestedFilename()).toMatch(/^team_banner_eastside_eagles/);
-  expect(jpegSize(fs.readFileSync(await file.path()))).toEqual({ width: Math.round(box.width * 2.5), height: Math.round(box.height * 2.5) });
+  const saved = fs.readFileSync(await file.path());
+  expect(jpegSize(saved)).toEqual({ width: Math.round(box.width * 2.5), height: Math.round(box.height * 2.5) });
+  // The picture is the banner's own box: its light top edge is at the top, not a dark band of the
+  // margin above it (a transparent strip turns black in a JPEG).
+  const topEdge = await page.evaluate(async (b64) => {
+    const bitmap = await createImageBitmap(new Blob([Uint8Array.from(atob(b64), (c) => c.charCodeAt(0))], { type: 'image/jpeg' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const g = canvas.getContext('2d')!;
+    g.drawImage(bitmap, 0, 0);
+    return [...g.getImageData(Math.floor(bitmap.width / 2), 8, 1, 1).data.subarray(0, 3)];
+  }, saved.toString('base64'));
+  expect(Math.min(...topEdge)).toBeGreaterThan(150);
   await expect(page.getByText('Banner saved to gallery as JPG')).toBeVisible();
 
   await page.getByRole('button', { name: 'Share' }).click();

@@ -58,10 +58,18 @@ export interface Images {
 
 export const CROP_JPEG_QUALITY = 92;
 
+/**
+ * The canvas as JPEG bytes. Encoded at once rather than through `toBlob`, which encodes in the idle
+ * moments between frames: while a spinner turns those are short, and a poster's JPEG took several
+ * times as long. The bytes are the same either way.
+ */
 async function canvasToJpeg(canvas: HTMLCanvasElement, quality: number): Promise<Uint8Array> {
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', quality / 100));
-  if (!blob) throw new Error('The picture could not be encoded');
-  return new Uint8Array(await blob.arrayBuffer());
+  const url = canvas.width > 0 && canvas.height > 0 ? canvas.toDataURL('image/jpeg', quality / 100) : '';
+  if (!url.startsWith('data:image/jpeg;base64,')) throw new Error('The picture could not be encoded');
+  const binary = atob(url.slice(url.indexOf(',') + 1));
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
+  return bytes;
 }
 
 async function decode(bytes: Uint8Array): Promise<ImageBitmap> {

@@ -1,20 +1,23 @@
 // The browser's capture of a view into PNG bytes at a pixel ratio: off-screen (the view is drawn
 // into a box outside the visible page and left to settle, so pictures that arrive meanwhile appear),
-// or of a view already on the page. Fetched on first use, with the capture library, by the screens
-// that export posters.
+// or of a view already on the page. Fetched on first use by the screens that export posters.
 
 import { createElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { toCanvas } from 'html-to-image';
 import { rememberCapturedCanvas, type CaptureOptions } from './images';
+import { storedPng } from './png_stored';
+import { drawViewPicture } from './view_picture';
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-/** The canvas as PNG bytes; the JPEG made of this capture is later drawn from the canvas rather than from the PNG again. */
-async function pngOf(canvas: HTMLCanvasElement): Promise<Uint8Array> {
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/png'));
-  if (!blob) throw new Error('The view could not be captured');
-  const png = new Uint8Array(await blob.arrayBuffer());
+/**
+ * The canvas as PNG bytes. The JPEG made of this capture is later drawn from the canvas rather than
+ * from the PNG again, so the PNG is written without compression, which takes a fraction of the time.
+ */
+function pngOf(canvas: HTMLCanvasElement): Uint8Array {
+  const g = canvas.width > 0 && canvas.height > 0 ? canvas.getContext('2d') : null;
+  if (!g) throw new Error('The view could not be captured');
+  const png = storedPng(g.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height);
   rememberCapturedCanvas(png, canvas);
   return png;
 }
@@ -33,14 +36,8 @@ export async function captureOffscreen(view: ReactNode, options: CaptureOptions)
   try {
     root.render(createElement('div', { style: { width: options.width, height: options.height } }, view));
     await wait(options.settleMs);
-    const canvas = await toCanvas(frame, {
-      width: options.width,
-      height: options.height,
-      pixelRatio: options.pixelRatio,
-      backgroundColor: options.background,
-      skipFonts: true,
-    });
-    return await pngOf(canvas);
+    const canvas = await drawViewPicture(frame, { width: options.width, height: options.height, pixelRatio: options.pixelRatio, backgroundColor: options.background });
+    return pngOf(canvas);
   } finally {
     root.unmount();
     host.remove();
@@ -50,7 +47,7 @@ export async function captureOffscreen(view: ReactNode, options: CaptureOptions)
 /** A view already on the page, at its laid-out size; the pictures it shows are inlined by the capture. */
 export async function captureShown(element: HTMLElement, pixelRatio: number): Promise<Uint8Array | null> {
   const { width, height } = element.getBoundingClientRect();
-  const canvas = await toCanvas(element, { pixelRatio, skipFonts: true, width, height });
+  const canvas = await drawViewPicture(element, { pixelRatio, width, height });
   if (!element.isConnected) return null;
   return pngOf(canvas);
 }

@@ -1,7 +1,7 @@
 // The views of the toolkit: the navigator's stack, the messenger's snack bar, and the browser's
 // back action wired to the navigator.
 
-import { useCallback, useEffect, useId, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useEffect, useId, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Messenger } from './messenger';
 import type { NavEntry, Navigator } from './navigator';
 import { useOverlays } from './overlays';
@@ -17,7 +17,10 @@ function EntryView({ entry, navigator, visible }: { entry: NavEntry; navigator: 
   const shown = useRef(false);
   if (visible) shown.current = true;
   const build = entry.kind !== 'page' || shown.current;
-  const content = build ? <RouteEntryContext.Provider value={entry}>{entry.builder()}</RouteEntryContext.Provider> : null;
+  // A page is built once: a push or a pop elsewhere in the stack redraws none of the pages under it
+  // (each redraws itself when its own state changes), so opening a page costs that page alone.
+  const page = useMemo(() => (entry.kind === 'page' && build ? <RouteEntryContext.Provider value={entry}>{entry.builder()}</RouteEntryContext.Provider> : null), [entry, build]);
+  const content = entry.kind === 'page' ? page : <RouteEntryContext.Provider value={entry}>{entry.builder()}</RouteEntryContext.Provider>;
   // Each page is the document's main landmark while it is on top; the pages under it are hidden.
   if (entry.kind === 'page') {
     return (

@@ -2,7 +2,7 @@
 // the banner large, and saves it to the gallery or shares it as a JPEG. It asks the service for
 // nothing and stores nothing: everything it draws comes from the squad hub that opened it.
 
-import type { ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -102,13 +102,47 @@ function BusyIcon({ busy, icon }: { busy: boolean; icon: ReactNode }) {
   return busy ? <CircularProgress size={16} thickness={2 * (44 / 16)} color="inherit" aria-label="Working" /> : <>{icon}</>;
 }
 
+type BannerOf = (template: _TeamBannerTemplate, thumbnail: boolean, w: number, h: number) => ReactNode;
+
+/** The seven template tiles; redrawn only when the choice or the size changes (not while a save or share runs). */
+const TemplateGrid = memo(function TemplateGrid({ state, selected, tileWidth, tileHeight, banner }: { state: _TeamBannerStudioScreenState; selected: number; tileWidth: number; tileHeight: number; banner: BannerOf }) {
+  return (
+    <Box sx={{ mt: '18px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }} role="group" aria-label="Banner templates">
+      {state._templates.map((t, i) => (
+          <ButtonBase
+          key={t.style}
+          aria-label={`Template ${i + 1}`}
+          aria-pressed={i === selected}
+          data-testid="banner-template"
+          onClick={() => state._select(i)}
+          sx={{
+            display: 'block',
+            boxSizing: 'border-box',
+            height: tileHeight,
+            // Tiles below the screen are laid out and painted only when scrolled to.
+            contentVisibility: 'auto',
+            containIntrinsicSize: `auto ${tileHeight}px`,
+            p: '8px',
+            borderRadius: '22px',
+            bgcolor: i === selected ? '#fff' : 'rgba(255,255,255,0.66)',
+            // Drawn inside the tile, so the thumbnails keep their size whichever is chosen.
+            boxShadow: i === selected ? `inset 0 0 0 1.5px ${INK}` : 'inset 0 0 0 1px rgba(0,0,0,0.06)',
+          }}
+        >
+          {banner(t, true, tileWidth - 16, tileHeight - 16)}
+        </ButtonBase>
+      ))}
+    </Box>
+  );
+});
+
 function TeamBannerStudioScreen(props: TeamBannerStudioScreenProps) {
   const s = useScreenState(_TeamBannerStudioScreenState, props);
   const [measureRef, measured] = useElementWidth<HTMLDivElement>();
   const width = measured ?? 0;
   const tileWidth = Math.max(0, (width - 12) / 2);
   const tileHeight = tileWidth / 0.67;
-  const banner = (template: _TeamBannerTemplate, thumbnail: boolean, w: number, h: number) => (
+  const banner = useCallback((template: _TeamBannerTemplate, thumbnail: boolean, w: number, h: number) => (
     <_TeamBannerPreviewCard
       template={template}
       teamName={props.teamName}
@@ -122,7 +156,7 @@ function TeamBannerStudioScreen(props: TeamBannerStudioScreenProps) {
       width={w}
       height={h}
     />
-  );
+  ), [props.teamName, props.tournamentName, props.tournamentLogoUrl, props.accentColor, props.teamPlayers, props.textOf, props.absoluteUrlOf]);
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: PAGE, color: INK }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: PAGE, color: INK }}>
@@ -154,32 +188,7 @@ function TeamBannerStudioScreen(props: TeamBannerStudioScreenProps) {
                 }} sx={{ mt: '18px', width, height: bannerHeight(width) }} data-testid="banner-capture-area">
                 {banner(s._templates[s._selected], false, width, bannerHeight(width))}
               </Box>
-              <Box sx={{ mt: '18px', display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }} role="group" aria-label="Banner templates">
-                {s._templates.map((t, i) => (
-                    <ButtonBase
-                    key={t.style}
-                    aria-label={`Template ${i + 1}`}
-                    aria-pressed={i === s._selected}
-                    data-testid="banner-template"
-                    onClick={() => s._select(i)}
-                    sx={{
-                      display: 'block',
-                      boxSizing: 'border-box',
-                      height: tileHeight,
-                      // Tiles below the screen are laid out and painted only when scrolled to.
-                      contentVisibility: 'auto',
-                      containIntrinsicSize: `auto ${tileHeight}px`,
-                      p: '8px',
-                      borderRadius: '22px',
-                      bgcolor: i === s._selected ? '#fff' : 'rgba(255,255,255,0.66)',
-                      // Drawn inside the tile, so the thumbnails keep their size whichever is chosen.
-                      boxShadow: i === s._selected ? `inset 0 0 0 1.5px ${INK}` : 'inset 0 0 0 1px rgba(0,0,0,0.06)',
-                    }}
-                  >
-                    {banner(t, true, tileWidth - 16, tileHeight - 16)}
-                  </ButtonBase>
-                ))}
-              </Box>
+              <TemplateGrid state={s} selected={s._selected} tileWidth={tileWidth} tileHeight={tileHeight} banner={banner} />
             </>
           )}
         </div>
