@@ -33,9 +33,9 @@ export const consoleParts = {
   squad: consolePart(() => import('./squad_sheet')),
 };
 
-/** Runs `use` with the part's module: at once when it is fetched already, else once it is. */
-export function withPart<M, R>(p: ConsolePart<M>, use: (m: M) => R): R | Promise<Awaited<R>> {
-  return p.loaded ? use(p.loaded) : p().then((m) => use(m) as Awaited<R>);
+/** Runs `run` with the part's module: at once when it is fetched already, else once it is. */
+export function withPart<M, R>(p: ConsolePart<M>, run: (m: M) => R): R | Promise<Awaited<R>> {
+  return p.loaded ? run(p.loaded) : p().then((m) => run(m) as Awaited<R>);
 }
 
 /** Fetches every part, failures left for the next open. */
