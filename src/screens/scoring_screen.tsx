@@ -1081,7 +1081,9 @@ const recentBallsStyle: CSSProperties = {
   minWidth: 0,
   maxWidth: '100%',
   flex: '0 0 auto',
-  contain: 'content',
+  // Its size never follows its chips (fixed height, the column's width), so a new chip lays out
+  // the strip alone.
+  contain: 'strict',
 };
 
 function _buildRecentBalls(s: _ScoringScreenState) {
