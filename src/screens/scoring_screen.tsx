@@ -70,7 +70,7 @@ import { _buildScoringButtons } from './scoring/pad_view';
 import * as overlay from './scoring/overlay_remote';
 import type * as overlayViews from './scoring/overlay_sheets';
 import { OVERLAY_SHORTCUTS_SHEET, OverlayShortcutsBar } from './scoring/overlay_bar';
-import { consoleParts, fetchConsolePartsWhenIdle, withPart } from './scoring/console_parts';
+import { consoleParts, fetchConsolePartsWhenIdle, openPart, withPart } from './scoring/console_parts';
 import * as controller from '../services/overlay_controller';
 import { postScoringAction, queryScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './scoring/transport';
 import {
@@ -102,6 +102,9 @@ export class _ScoringScreenState extends ConsoleState {
 
   // ---------------------------------------------------------------------------
   // Start and end
+
+  /** An occasional sheet that could not be fetched (offline before it came) opens nothing. */
+  readonly _partFailed = (e: unknown): void => this.context.platform.log.debug(`❌ [SCORING] A sheet could not be loaded: ${String(e)}`);
 
   /** Stops the idle fetch of the occasional sheets, when it has not run yet. */
   #stopPartsFetch: (() => void) | null = null;
@@ -508,23 +511,23 @@ export class _ScoringScreenState extends ConsoleState {
   }
 
   _openChangeOversModal(): void {
-    void withPart(consoleParts.control, (m) => m.openChangeOversModal(this.context.navigator, this));
+    openPart(consoleParts.control, (m) => m.openChangeOversModal(this.context.navigator, this), this._partFailed);
   }
 
   _openBonusRunModal(): void {
-    void withPart(consoleParts.control, (m) => m.openBonusRunModal(this.context.navigator, this));
+    openPart(consoleParts.control, (m) => m.openBonusRunModal(this.context.navigator, this), this._partFailed);
   }
 
   _openPenaltyModal(): void {
-    void withPart(consoleParts.control, (m) => m.openPenaltyModal(this.context.navigator, this));
+    openPart(consoleParts.control, (m) => m.openPenaltyModal(this.context.navigator, this), this._partFailed);
   }
 
   _openDeclareInningModal(): void {
-    void withPart(consoleParts.control, (m) => m.openDeclareInningModal(this.context.navigator, this));
+    openPart(consoleParts.control, (m) => m.openDeclareInningModal(this.context.navigator, this), this._partFailed);
   }
 
   _openEndMatchModal(): void {
-    void withPart(consoleParts.control, (m) => m.openEndMatchModal(this.context.navigator, this));
+    openPart(consoleParts.control, (m) => m.openEndMatchModal(this.context.navigator, this), this._partFailed);
   }
 
   /** The queue sheet over the console, redrawn with it. */
@@ -589,7 +592,7 @@ export class _ScoringScreenState extends ConsoleState {
   }
 
   /** The same function on every draw, for the bar under the pad. */
-  readonly _openOverlayShortcutsOnTap = (): void => void this._openOverlayShortcutsSheet();
+  readonly _openOverlayShortcutsOnTap = (): void => void this._openOverlayShortcutsSheet().catch(this._partFailed);
 
   readonly _subscribeView = (listener: () => void): (() => void) => this.subscribe(listener);
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { consolePart, withPart } from './console_parts';
+import { consolePart, openPart, withPart } from './console_parts';
 
 describe('a part of the console fetched on demand', () => {
   it('is fetched once, tried again after a failed fetch, and used at once when fetched', async () => {
@@ -15,5 +15,11 @@ describe('a part of the console fetched on demand', () => {
     await Promise.all([p(), p()]);
     expect(calls).toBe(2);
     expect(withPart(p, (m) => m.open(2))).toBe(3);
+  });
+
+  it('an opener nobody waits on hands a failed fetch to its failure handler', async () => {
+    const p = consolePart<{ open(): void }>(() => Promise.reject(new Error('offline')));
+    const failed = await new Promise<unknown>((resolve) => openPart(p, (m) => m.open(), resolve));
+    expect(String(failed)).toContain('offline');
   });
 });

@@ -38,6 +38,12 @@ export function withPart<M, R>(p: ConsolePart<M>, run: (m: M) => R): R | Promise
   return p.loaded ? run(p.loaded) : p().then((m) => run(m) as Awaited<R>);
 }
 
+/** `withPart` for an opener nobody waits on: a failed fetch (offline before the part came) goes to `failed`. */
+export function openPart<M>(p: ConsolePart<M>, run: (m: M) => unknown, failed: (e: unknown) => void): void {
+  if (p.loaded) run(p.loaded);
+  else p().then(run).catch(failed);
+}
+
 /** Fetches every part, failures left for the next open. */
 export function fetchConsoleParts(): Promise<void> {
   return Promise.allSettled(Object.values(consoleParts).map((p) => p())).then(() => undefined);
