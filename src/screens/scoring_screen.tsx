@@ -584,7 +584,7 @@ export class _ScoringScreenState extends ConsoleState {
 
   /** The shortcuts sheet over the console, redrawn with it; settles when it is closed. */
   async _openOverlayShortcutsSheet(): Promise<void> {
-    const { OverlayShortcutsSheet } = await consoleParts.overlay();
+    const { OverlayShortcutsSheet } = consoleParts.overlay.loaded ?? (await consoleParts.overlay());
     await showModalBottomSheet(this.context.navigator, {
       name: OVERLAY_SHORTCUTS_SHEET,
       builder: () => <OverlayShortcutsSheet s={this} subscribe={this._subscribeView} />,
