@@ -1,10 +1,16 @@
-// One redraw of the match centre's Posters tab for a completed T20 (two innings of 20 overs scored
-// through the scoring actions), in chromium with the CPU slowed 4× through the DevTools protocol:
-// from the tap that shows the tab (its chunk already fetched) to a message posted behind the render,
-// so the tab is drawn afresh each time, beside the same tap on the light Info tab, whose time is the
-// match centre's own redraw; and from the tap to the frame in which the posters in view are drawn
-// (the tab draws a row's posters once the row comes near the screen). Medians over 20. Aim for the
-// tab's share: under 16 ms.
+// The match centre's Posters tab for a completed T20 (two innings of 20 overs scored through the
+// scoring actions), in chromium with the CPU slowed 4× through the DevTools protocol; medians over 20.
+//
+// A redraw of the tab (the aim: under 16 ms for the tab's share): with the tab shown and its posters
+// drawn, the match centre's pull-to-refresh loads the match again and redraws the tab from the new
+// answer's objects; from the last of the load's answers to a message posted behind the render that
+// hides the refresh spinner, beside the same pull over the light Info tab, whose time is the load's
+// last step and the match centre's own redraw. The tab's share is the difference.
+//
+// Showing the tab (its chunk already fetched, the match loaded): from the tap on the tab to a
+// message posted behind the render, so the tab is drawn afresh each time, beside the same tap on the
+// Info tab; and from the tap to the frame in which the posters in view are drawn (the tab draws a
+// row's posters once the row comes near the screen).
 
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -26,6 +32,40 @@ const OVER = ['1', '4', '0', 'wd', '2', '6', '1'];
 const LAST_OVER = ['1', 'W:bowled', '0', 'nb1', '2', '6', '1'];
 const INNINGS = Array.from({ length: 20 }, (_, i) => (i % 5 === 4 ? LAST_OVER : OVER)).flat();
 
+/**
+ * In the page: a pull down from the top of the match centre, then its end; resolves, once the render
+ * that hides the refresh spinner is done (a message posted behind it), with the time from the last
+ * of the load's answers (its requests' response ends) to then: the load's last step and the redraw
+ * from the new answer, without the wait on the service. (Text, so that no helper the bench's
+ * compiler adds is needed in the page.)
+ */
+const PULL_TO_REFRESH = `new Promise((resolve) => {
+  let scroller = document.querySelector('[role="tabpanel"]');
+  while (getComputedStyle(scroller).overflowY !== 'auto') scroller = scroller.parentElement;
+  function touch(type, y) {
+    const t = new Touch({ identifier: 1, target: scroller, clientX: 195, clientY: y });
+    scroller.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [t], changedTouches: [t] }));
+  }
+  performance.clearResourceTimings();
+  touch('touchstart', 200);
+  touch('touchmove', 360);
+  requestAnimationFrame(() => setTimeout(() => {
+    const t0 = performance.now();
+    touch('touchend', 360);
+    const seen = new MutationObserver(() => {
+      if (scroller.querySelector('.MuiCircularProgress-root')) return;
+      seen.disconnect();
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => setTimeout(() => {
+        const answered = performance.getEntriesByType('resource').filter((e) => e.startTime >= t0 && e.name.includes('.php')).map((e) => e.responseEnd);
+        resolve(performance.now() - Math.max(t0, ...answered));
+      }, 0);
+      channel.port2.postMessage(null);
+    });
+    seen.observe(scroller, { childList: true, subtree: true });
+  }, 0));
+})`;
+
 function median(xs: number[]): number {
   const s = [...xs].sort((a, b) => a - b);
   const m = s.length >> 1;
@@ -46,7 +86,7 @@ export async function run(): Promise<void> {
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    const page = await browser.newPage({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    const page = await browser.newPage({ baseURL: base, viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: 'block' });
     await page.goto(`/#/match_view?arg=${built.matchId}`);
     const tabs = page.getByTestId('match-tabs').getByRole('tab');
     await tabs.filter({ hasText: 'Posters' }).click();
@@ -91,12 +131,31 @@ export async function run(): Promise<void> {
       drawn.push(await postersDrawn(inView));
       await page.getByTestId('share-card').nth(3).waitFor();
     }
+    /**
+     * From the end of a pull-to-refresh on the match centre to a message posted behind the render
+     * that hides its spinner (the load answered and the page redrawn from it).
+     */
+    const pull = () => page.evaluate(PULL_TO_REFRESH) as Promise<number>;
+    const redrawPosters: number[] = [];
+    const redrawInfo: number[] = [];
+    for (let i = 0; i < REDRAWS; i++) {
+      await tap('Info');
+      redrawInfo.push(await pull());
+      await tap('Posters');
+      await postersDrawn(inView);
+      redrawPosters.push(await pull());
+    }
     const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.9)];
     const tab = posters.map((t, i) => t - info[i]);
+    const redraw = redrawPosters.map((t, i) => t - redrawInfo[i]);
+    const head = `Posters tab, completed T20 (${INNINGS.length * 2} deliveries), chromium, CPU slowed ${CPU_SLOWDOWN}×, median of ${REDRAWS}`;
     console.log(
-      `Posters tab, completed T20 (${INNINGS.length * 2} deliveries), chromium, CPU slowed ${CPU_SLOWDOWN}×, median of ${REDRAWS}: ` +
-        `tap to Posters ${median(posters).toFixed(1)} ms (p90 ${p90(posters).toFixed(1)}), tap to Info ${median(info).toFixed(1)} ms (p90 ${p90(info).toFixed(1)}); ` +
-        `the tab's own share (Posters less Info) ${median(tab).toFixed(1)} ms (aim: under 16 ms); ` +
+      `${head}: a redraw from a pull-to-refresh (its last answer to the redraw done): over Posters ${median(redrawPosters).toFixed(1)} ms (p90 ${p90(redrawPosters).toFixed(1)}), over Info ${median(redrawInfo).toFixed(1)} ms (p90 ${p90(redrawInfo).toFixed(1)}); ` +
+        `the tab's own share (Posters less Info) ${median(redraw).toFixed(1)} ms (aim: under 16 ms)`,
+    );
+    console.log(
+      `${head}: showing the tab: tap to Posters ${median(posters).toFixed(1)} ms (p90 ${p90(posters).toFixed(1)}), tap to Info ${median(info).toFixed(1)} ms (p90 ${p90(info).toFixed(1)}); ` +
+        `the tab's own share (Posters less Info) ${median(tab).toFixed(1)} ms; ` +
         `tap to the ${inView} posters in view drawn ${median(drawn).toFixed(1)} ms (p90 ${p90(drawn).toFixed(1)})`,
     );
   } finally {

@@ -5,11 +5,11 @@
 // logo that is missing, foreign or fails to load shows the team's initial.
 
 import { useState } from 'react';
-import Box from '@mui/material/Box';
 import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
 import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import { serviceBaseUrl } from '../config/api_config';
+import { installStylesheet } from '../ui/stylesheet';
 
 export interface MatchCardPosterProps {
   team1Name: string;
@@ -76,16 +76,48 @@ export function posterLogoUrl(logo: string | null | undefined, baseUrl = service
 
 const white = (alpha: number) => `rgba(255,255,255,${alpha})`;
 const black = (alpha: number) => `rgba(0,0,0,${alpha})`;
-const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }) as const;
+const CLAMP2 = 'display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; text-overflow: ellipsis;';
 
+// The poster is drawn with plain elements under one stylesheet (four of them at once in the share
+// tab); only the design's gradient and the performers' gap vary, and go inline.
+installStylesheet(
+  'match-card-poster',
+  `
+.mcp { border-radius: 28px; border: 1px solid ${white(0.1)}; box-shadow: 0 18px 28px -10px ${black(0.18)}; width: ${POSTER_SIZE}px; height: ${POSTER_SIZE}px; box-sizing: border-box; padding: 20px 22px 18px; display: flex; flex-direction: column; align-items: center; font-family: system-ui, -apple-system, "Segoe UI", Roboto, sans-serif; direction: ltr; }
+.mcp-head { display: flex; align-items: center; gap: 8px; width: 100%; }
+.mcp-title { flex: 1; min-width: 0; color: #fff; font-size: 12px; font-weight: 900; letter-spacing: 1.4px; ${CLAMP2} }
+.mcp-pill { padding-left: 8px; padding-right: 8px; padding-top: 3px; padding-bottom: 3px; border-radius: 99px; background-color: ${white(0.12)}; color: ${white(0.7)}; font-size: 9px; font-weight: 700; }
+.mcp-row { margin-top: 20px; width: 100%; box-sizing: border-box; display: flex; align-items: center; gap: 8px; padding: 14px 10px; border-radius: 22px; background-color: ${black(0.18)}; border: 1px solid ${white(0.08)}; }
+.mcp-team { flex: 1; min-width: 0; display: flex; flex-direction: column; align-items: center; gap: 8px; }
+.mcp-logo { position: relative; width: 60px; height: 60px; border-radius: 50%; background-color: ${white(0.24)}; border: 2px solid ${white(0.16)}; overflow: hidden; display: flex; align-items: center; justify-content: center; }
+.mcp-initial { color: #fff; font-size: 24px; font-weight: 700; }
+.mcp-name { color: #fff; font-size: 13px; font-weight: 700; text-align: center; ${CLAMP2} }
+.mcp-score { padding-left: 10px; padding-right: 10px; padding-top: 4px; padding-bottom: 4px; border-radius: 99px; background-color: ${white(0.1)}; color: #B7FFAA; font-size: 13px; font-weight: 900; }
+.mcp-vs { width: 48px; height: 48px; flex: none; border-radius: 50%; background-color: ${white(0.1)}; border: 1px solid ${white(0.16)}; display: flex; align-items: center; justify-content: center; color: #fff; font-size: 15px; font-weight: 900; font-style: italic; }
+.mcp-upcoming { margin-top: 16px; display: flex; flex-direction: column; align-items: center; text-align: center; }
+.mcp-when { padding-left: 14px; padding-right: 14px; padding-top: 8px; padding-bottom: 8px; border-radius: 12px; background-color: ${black(0.26)}; border: 1px solid ${white(0.12)}; }
+.mcp-starts { color: ${white(0.6)}; font-size: 9px; font-weight: 700; letter-spacing: 1.1px; }
+.mcp-schedule { color: #fff; font-size: 14px; font-weight: 900; }
+.mcp-type { margin-top: 10px; color: ${white(0.7)}; font-size: 11px; font-weight: 600; }
+.mcp-place { margin-top: 10px; display: flex; align-items: center; gap: 4px; }
+.mcp-place-text { color: #fff; font-size: 11px; font-weight: 700; ${CLAMP2} }
+.mcp-h14 { height: 14px; }
+.mcp-h16 { height: 16px; }
+.mcp-live { padding-left: 12px; padding-right: 12px; padding-top: 4px; padding-bottom: 4px; border-radius: 99px; background-color: ${black(0.38)}; color: #FFEB3B; font-size: 11px; font-weight: 700; font-style: italic; }
+.mcp-performers { display: flex; justify-content: center; }
+.mcp-performer { display: flex; align-items: center; gap: 4px; }
+.mcp-performer-text { color: #fff; font-size: 11px; font-weight: 500; }
+.mcp-status { padding-left: 14px; padding-right: 14px; padding-top: 4px; padding-bottom: 4px; border-radius: 99px; background-color: ${white(0.2)}; color: #fff; font-size: 11px; font-weight: 700; text-align: center; }
+.mcp-fill { flex: 1; }
+.mcp-ground { max-width: 100%; color: ${white(0.38)}; font-size: 9px; font-weight: 700; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; }
+.mcp-footer { margin-top: 4px; color: ${white(0.54)}; font-size: 9px; font-weight: 700; text-align: center; }
+`,
+);
+
+/** The design's gradient, top-left to bottom-right (the rest of the decoration is the stylesheet's). */
 function _getDecoration(design: number) {
   const [from, to] = POSTER_DESIGNS[posterDesignIndex(design)];
-  return {
-    background: `linear-gradient(135deg, ${from}, ${to})`,
-    borderRadius: '28px',
-    border: `1px solid ${white(0.1)}`,
-    boxShadow: `0 18px 28px -10px ${black(0.18)}`,
-  };
+  return { background: `linear-gradient(135deg, ${from}, ${to})` };
 }
 
 function TeamLogo({ name, logo, side }: { name: string; logo: string | null | undefined; side: 1 | 2 }) {
@@ -93,11 +125,8 @@ function TeamLogo({ name, logo, side }: { name: string; logo: string | null | un
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
   const showPicture = url !== null && state !== 'failed';
   return (
-    <Box
-      data-testid={`poster-logo-${side}`}
-      sx={{ position: 'relative', width: 60, height: 60, borderRadius: '50%', bgcolor: white(0.24), border: `2px solid ${white(0.16)}`, overflow: 'hidden', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-    >
-      {(!showPicture || state !== 'ready') && <Box sx={{ color: '#fff', fontSize: 24, fontWeight: 700 }}>{teamInitial(name)}</Box>}
+    <div data-testid={`poster-logo-${side}`} className="mcp-logo">
+      {(!showPicture || state !== 'ready') && <div className="mcp-initial">{teamInitial(name)}</div>}
       {showPicture && (
         <img
           src={url}
@@ -107,33 +136,33 @@ function TeamLogo({ name, logo, side }: { name: string; logo: string | null | un
           style={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover', visibility: state === 'ready' ? 'visible' : 'hidden' }}
         />
       )}
-    </Box>
+    </div>
   );
 }
 
 function _buildTeam({ name, score, logo, side, upcoming }: { name: string; score: string; logo: string | null | undefined; side: 1 | 2; upcoming: boolean }) {
   return (
-    <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: '8px' }}>
+    <div className="mcp-team">
       <TeamLogo name={name} logo={logo} side={side} />
-      <Box data-testid={`poster-team${side}-name`} sx={{ color: '#fff', fontSize: 13, fontWeight: 700, textAlign: 'center', ...clamp(2) }}>
+      <div data-testid={`poster-team${side}-name`} className="mcp-name">
         {name}
-      </Box>
+      </div>
       {!upcoming && (
-        <Box data-testid={`poster-team${side}-score`} sx={{ px: '10px', py: '4px', borderRadius: '99px', bgcolor: white(0.1), color: '#B7FFAA', fontSize: 13, fontWeight: 900 }}>
+        <div data-testid={`poster-team${side}-score`} className="mcp-score">
           {score}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }
 
 function _performerTile(testId: string, icon: 'bat' | 'ball', line: string) {
   const Icon = icon === 'bat' ? SportsCricketIcon : SportsBaseballIcon;
   return (
-    <Box data-testid={testId} sx={{ display: 'flex', alignItems: 'center', gap: '4px' }}>
+    <div data-testid={testId} className="mcp-performer">
       <Icon sx={{ fontSize: 14, color: white(0.7) }} />
-      <Box sx={{ color: '#fff', fontSize: 11, fontWeight: 500 }}>{line}</Box>
-    </Box>
+      <div className="mcp-performer-text">{line}</div>
+    </div>
   );
 }
 
@@ -143,88 +172,71 @@ export function MatchCardPoster(p: MatchCardPosterProps) {
   const hasBat = p.topBatsman != null;
   const hasBowl = p.topBowler != null;
   return (
-    <Box
-      data-testid="match-card-poster"
-      data-design={posterDesignIndex(p.design)}
-      sx={{
-        ..._getDecoration(p.design),
-        width: POSTER_SIZE,
-        height: POSTER_SIZE,
-        boxSizing: 'border-box',
-        p: '20px 22px 18px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
-        direction: 'ltr',
-      }}
-    >
+    <div data-testid="match-card-poster" data-design={posterDesignIndex(p.design)} className="mcp" style={_getDecoration(p.design)}>
       {/* _buildHeader */}
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px', width: '100%' }}>
-        <Box data-testid="poster-title" sx={{ flex: 1, minWidth: 0, color: '#fff', fontSize: 12, fontWeight: 900, letterSpacing: '1.4px', ...clamp(2) }}>
+      <div className="mcp-head">
+        <div data-testid="poster-title" className="mcp-title">
           {p.title.toUpperCase()}
-        </Box>
+        </div>
         {!isEmpty(p.matchType) && (
-          <Box data-testid="poster-type-pill" sx={{ px: '8px', py: '3px', borderRadius: '99px', bgcolor: white(0.12), color: white(0.7), fontSize: 9, fontWeight: 700 }}>
+          <div data-testid="poster-type-pill" className="mcp-pill">
             {p.matchType}
-          </Box>
+          </div>
         )}
-      </Box>
+      </div>
       {/* _buildMatchRow */}
-      <Box sx={{ mt: '20px', width: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'center', gap: '8px', p: '14px 10px', borderRadius: '22px', bgcolor: black(0.18), border: `1px solid ${white(0.08)}` }}>
+      <div className="mcp-row">
         {_buildTeam({ name: p.team1Name, score: p.team1Score, logo: p.team1Logo, side: 1, upcoming })}
-        <Box sx={{ width: 48, height: 48, flex: 'none', borderRadius: '50%', bgcolor: white(0.1), border: `1px solid ${white(0.16)}`, display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff', fontSize: 15, fontWeight: 900, fontStyle: 'italic' }}>
-          VS
-        </Box>
+        <div className="mcp-vs">VS</div>
         {_buildTeam({ name: p.team2Name, score: p.team2Score, logo: p.team2Logo, side: 2, upcoming })}
-      </Box>
+      </div>
       {upcoming ? (
-        <Box data-testid="poster-upcoming" sx={{ mt: '16px', display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+        <div data-testid="poster-upcoming" className="mcp-upcoming">
           {!isEmpty(p.scheduleText) && (
-            <Box sx={{ px: '14px', py: '8px', borderRadius: '12px', bgcolor: black(0.26), border: `1px solid ${white(0.12)}` }}>
-              <Box sx={{ color: white(0.6), fontSize: 9, fontWeight: 700, letterSpacing: '1.1px' }}>MATCH STARTS</Box>
-              <Box data-testid="poster-schedule" sx={{ color: '#fff', fontSize: 14, fontWeight: 900 }}>
+            <div className="mcp-when">
+              <div className="mcp-starts">MATCH STARTS</div>
+              <div data-testid="poster-schedule" className="mcp-schedule">
                 {p.scheduleText}
-              </Box>
-            </Box>
+              </div>
+            </div>
           )}
-          {!isEmpty(p.matchType) && <Box sx={{ mt: '10px', color: white(0.7), fontSize: 11, fontWeight: 600 }}>{p.matchType}</Box>}
+          {!isEmpty(p.matchType) && <div className="mcp-type">{p.matchType}</div>}
           {!isEmpty(p.ground) && (
-            <Box sx={{ mt: '10px', display: 'flex', alignItems: 'center', gap: '4px' }}>
+            <div className="mcp-place">
               <LocationOnOutlinedIcon sx={{ fontSize: 14, color: '#fff' }} />
-              <Box sx={{ color: '#fff', fontSize: 11, fontWeight: 700, ...clamp(2) }}>{p.ground}</Box>
-            </Box>
+              <div className="mcp-place-text">{p.ground}</div>
+            </div>
           )}
-        </Box>
+        </div>
       ) : (
         <>
-          <Box sx={{ height: 14 }} />
+          <div className="mcp-h14" />
           {!isEmpty(p.liveContext) && (
-            <Box data-testid="poster-live-context" sx={{ px: '12px', py: '4px', borderRadius: '99px', bgcolor: black(0.38), color: '#FFEB3B', fontSize: 11, fontWeight: 700, fontStyle: 'italic' }}>
+            <div data-testid="poster-live-context" className="mcp-live">
               {p.liveContext}
-            </Box>
+            </div>
           )}
-          <Box sx={{ height: 16 }} />
+          <div className="mcp-h16" />
           {(hasBat || hasBowl) && (
-            <Box data-testid="poster-performers" sx={{ display: 'flex', justifyContent: 'center', gap: hasBat && hasBowl ? '15px' : 0 }}>
+            <div data-testid="poster-performers" className="mcp-performers" style={{ gap: hasBat && hasBowl ? '15px' : 0 }}>
               {hasBat && _performerTile('poster-top-batsman', 'bat', p.topBatsman!)}
               {hasBowl && _performerTile('poster-top-bowler', 'ball', p.topBowler!)}
-            </Box>
+            </div>
           )}
-          <Box sx={{ height: 14 }} />
+          <div className="mcp-h14" />
         </>
       )}
       {/* _buildStatusBadge */}
-      <Box data-testid="poster-status" sx={{ px: '14px', py: '4px', borderRadius: '99px', bgcolor: white(0.2), color: '#fff', fontSize: 11, fontWeight: 700, textAlign: 'center' }}>
+      <div data-testid="poster-status" className="mcp-status">
         {p.statusText}
-      </Box>
-      <Box sx={{ flex: 1 }} />
+      </div>
+      <div className="mcp-fill" />
       {!isEmpty(p.ground) && (
-        <Box data-testid="poster-ground" sx={{ maxWidth: '100%', color: white(0.38), fontSize: 9, fontWeight: 700, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' }}>
+        <div data-testid="poster-ground" className="mcp-ground">
           {p.ground}
-        </Box>
+        </div>
       )}
-      <Box sx={{ mt: '4px', color: white(0.54), fontSize: 9, fontWeight: 700, textAlign: 'center' }}>{POSTER_FOOTER}</Box>
-    </Box>
+      <div className="mcp-footer">{POSTER_FOOTER}</div>
+    </div>
   );
 }

@@ -5,6 +5,7 @@
 import Box from '@mui/material/Box';
 import Grid3x3Icon from '@mui/icons-material/Grid3x3';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
+import { installStylesheet } from '../ui/stylesheet';
 import { alpha, POSTER_FONT, POSTER_LOGO, white } from './special_event_poster';
 
 export interface PlayingXiPosterPlayer {
@@ -26,6 +27,18 @@ export const PLAYING_XI_TEXTS = { lineup: 'PLAYING XI LINEUP', chip: 'WICKORA', 
 const GOLD = '#FFD700';
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
 
+installStylesheet(
+  'playing-xi-poster',
+  `
+.xi-col { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 4px; }
+.xi-row { display: flex; align-items: center; gap: 5px; padding: 4px 6px; border-radius: 6px; background-color: ${white(0.04)}; }
+.xi-num { font-size: 8px; font-weight: 900; flex: none; }
+.xi-name { flex: 1; color: #fff; font-size: 9px; font-weight: 800; white-space: nowrap; overflow: hidden; text-overflow: ellipsis; min-width: 0; }
+.xi-badge { flex: none; padding-left: 3px; padding-right: 3px; border-radius: 3px; font-size: 6px; font-weight: 900; line-height: 10px; }
+.xi-gap { width: 3px; flex: none; }
+`,
+);
+
 /** The team badge's letters: "XI" for a blank name, a single word's first two, else the first letters of the first two words. */
 export function _teamInitials(teamName: string): string {
   const pieces = teamName.split(/\s+/).filter((p) => p !== '');
@@ -39,9 +52,9 @@ export const playerNumber = (n: number) => String(n).padStart(2, '0');
 
 function _roleBadge(text: string, color: string) {
   return (
-    <Box data-testid="xi-role-badge" sx={{ flex: 'none', px: '3px', borderRadius: '3px', bgcolor: alpha(color, 0.2), border: `1px solid ${alpha(color, 0.5)}`, color, fontSize: 6, fontWeight: 900, lineHeight: '10px' }}>
+    <div data-testid="xi-role-badge" className="xi-badge" style={{ backgroundColor: alpha(color, 0.2), border: `1px solid ${alpha(color, 0.5)}`, color }}>
       {text}
-    </Box>
+    </div>
   );
 }
 
@@ -53,23 +66,25 @@ function _heroBadge(teamName: string, accent: string) {
   );
 }
 
+/** A column of players: plain elements under the poster's stylesheet, as eleven rows of them are drawn per poster. */
 function _playerColumn(players: readonly PlayingXiPosterPlayer[], firstNumber: number, accent: string, side: 'left' | 'right') {
+  const numberColor = { color: alpha(accent, 0.6) };
   return (
-    <Box data-testid={`xi-column-${side}`} sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', gap: '4px' }}>
+    <div data-testid={`xi-column-${side}`} className="xi-col">
       {players.map((pl, i) => (
-        <Box key={i} data-testid="xi-player" sx={{ display: 'flex', alignItems: 'center', gap: '5px', p: '4px 6px', borderRadius: '6px', bgcolor: white(0.04) }}>
-          <Box data-testid="xi-number" sx={{ color: alpha(accent, 0.6), fontSize: 8, fontWeight: 900, flex: 'none' }}>
+        <div key={i} data-testid="xi-player" className="xi-row">
+          <div data-testid="xi-number" className="xi-num" style={numberColor}>
             {playerNumber(firstNumber + i)}
-          </Box>
-          <Box data-testid="xi-name" sx={{ flex: 1, color: '#fff', fontSize: 9, fontWeight: 800, ...oneLine }}>
+          </div>
+          <div data-testid="xi-name" className="xi-name">
             {pl.name.toUpperCase()}
-          </Box>
+          </div>
           {pl.isCaptain && _roleBadge(PLAYING_XI_TEXTS.captain, accent)}
-          {pl.isWicketKeeper && <Box sx={{ width: 3, flex: 'none' }} />}
+          {pl.isWicketKeeper && <div className="xi-gap" />}
           {pl.isWicketKeeper && _roleBadge(PLAYING_XI_TEXTS.keeper, GOLD)}
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 

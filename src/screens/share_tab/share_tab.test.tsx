@@ -156,6 +156,11 @@ describe('_ShareTabState', () => {
     const { s } = await startWith(done);
     const rows = s._rows();
     expect(s._rows()).toBe(rows);
+    // A refresh that brought nothing new (the same content in new objects) keeps the rows; the tab
+    // shown again over the same load keeps the model.
+    s.widget = structuredClone(s.widget);
+    expect(s._rows()).toBe(rows);
+    expect((await startWith(done)).s._rows().model).toBe(rows.model);
     expect(s._getAwardCards().map((c) => c.key)).toEqual(['award-mom', 'award-bat', 'award-bowl']);
     // New balls: the model is worked out again, but only the cards that changed are new objects.
     s.widget = { ...s.widget, balls: [...momBalls, { innings_no: 1, batsman_id: 9, runs_batsman: 1, bowler_id: 9, ball_type: 'legal' }] };

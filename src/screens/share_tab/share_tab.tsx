@@ -1,30 +1,25 @@
 // The match centre's share tab: rows of ready-to-share poster cards (the four match summaries, both
 // playing elevens, the milestones, the awards of a completed match and the last six), each with
 // "SHARE" and "SAVE", and the social caption drafts with the saved queue. It fetches nothing: every
-// refresh of the match centre redraws it from the new arguments; while the arguments and settings
-// stay the same objects a redraw reuses the cards and rows it drew. The stored settings and queue
+// refresh of the match centre redraws it from the new arguments; while the arguments stay the same
+// objects and the settings it reads the same values, a redraw (or a new showing of the tab) reuses
+// the model it worked out, and a redraw the cards and rows it drew. The stored settings and queue
 // are read at start and after each queue change; the defaults stand until they arrive.
 
 import { memo, useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
-import AddTaskIcon from '@mui/icons-material/AddTask';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
-import DeleteOutlineIcon from '@mui/icons-material/DeleteOutlined';
-import DownloadIcon from '@mui/icons-material/Download';
-import SendIcon from '@mui/icons-material/Send';
-import ShareIcon from '@mui/icons-material/Share';
 import { shareTextOrCopy } from '../../platform/share';
 import { AppPreferencesService, AppSettings, type SocialQueueItem } from '../../services/app_preferences_service';
 import { AwardsService } from '../../services/awards_service';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
+import { installStylesheet } from '../../ui/stylesheet';
 import { MatchCardPoster } from '../../widgets/match_card_poster';
 import { PlayingXiPoster } from '../../widgets/playing_xi_poster';
 import { savePosterWidget, sharePosterWidget, type PosterCaptureHost } from '../../widgets/poster_capture';
 import { SpecialEventPoster } from '../../widgets/special_event_poster';
 import type { Figures } from './share_tab_awards';
 import { _buildResultCaption } from './share_tab_figures';
-import { shareTabModel, type ShareTabInput, type ShareTabModel, type SocialDraft } from './share_tab_model';
+import { CARD_BOX, POSTER_SIDE, SHARE_TAB_CSS, SHARE_TAB_ICONS, type ShareTabIconName } from './share_tab_css';
+import { memoShareTabModel, type ShareTabInput, type ShareTabModel, type SocialDraft } from './share_tab_model';
 
 export type ShareTabProps = ShareTabInput;
 
@@ -51,10 +46,6 @@ export const SHARE_TAB_TEXTS = {
   addedToQueue: ' added to queue',
 } as const;
 
-export const SHARE_TAB_COLORS = { page: '#141B2D', panel: '#1A2332', accent: '#1E90FF' } as const;
-export const CARD_ROW_HEIGHT = 240;
-export const CARD_BOX = 160;
-export const POSTER_SIDE = 400;
 /** How many of the saved queue's newest entries the panel lists. */
 export const QUEUE_SHOWN = 3;
 
@@ -81,8 +72,8 @@ export interface ShareTabRows {
 export class _ShareTabState extends ScreenState<ShareTabProps> implements PosterCaptureHost {
   _settings: AppSettings = AppSettings.defaults;
   _socialQueue: SocialQueueItem[] = [];
-  /** The rows last drawn, with the arguments and settings they were drawn from. */
-  private _drawn: { from: readonly unknown[]; rows: ShareTabRows } | null = null;
+  /** The rows last drawn. */
+  private _drawn: ShareTabRows | null = null;
 
   override initState(): void {
     void this._loadPreferences();
@@ -102,13 +93,12 @@ export class _ShareTabState extends ScreenState<ShareTabProps> implements Poster
     return _buildResultCaption(this.widget.matchData ?? null, completed, this._settings.shareHashtags);
   }
 
-  /** The tab's rows: worked out afresh when an argument or the settings changed, else the ones drawn last. */
+  /** The tab's rows: worked out afresh when the model changed (an argument or a setting it reads), else the ones drawn last. */
   _rows(): ShareTabRows {
     const w = this.widget;
-    const from = [w.matchData, w.matchResult, w.balls, w.tournamentName, w.team1Players, w.team2Players, this._settings];
-    const last = this._drawn?.rows;
-    if (last && this._drawn!.from.every((v, i) => v === from[i])) return last;
-    const model = shareTabModel(w, this._settings);
+    const model = memoShareTabModel(w, this._settings);
+    const last = this._drawn;
+    if (last && last.model === model) return last;
     // A card whose poster and caption are what they were keeps its object, so it is not drawn again;
     // a row whose cards all stayed keeps its list.
     const before = new Map<string, ShareCard>();
@@ -139,7 +129,7 @@ export class _ShareTabState extends ScreenState<ShareTabProps> implements Poster
       ),
       bigHit: row(model.bigHit ? [card(model.bigHit.key, () => <SpecialEventPoster {...model.bigHit!.props} />, model.bigHit.props, model.bigHit.caption)] : [], last?.bigHit),
     };
-    this._drawn = { from, rows };
+    this._drawn = rows;
     return rows;
   }
 
@@ -201,46 +191,48 @@ export class _ShareTabState extends ScreenState<ShareTabProps> implements Poster
   }
 }
 
-function _sectionTitle(text: string) {
+/** One of the tab's icons, drawn as inline svg in the text colour. */
+function _icon(name: ShareTabIconName) {
   return (
-    <Box component="h2" data-testid="share-section-title" sx={{ m: 0, mb: '12px', color: 'rgba(255,255,255,0.5)', fontSize: 12, fontWeight: 700, letterSpacing: '1.6px' }}>
-      {text}
-    </Box>
+    <svg className="st-i" viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={SHARE_TAB_ICONS[name]} />
+    </svg>
   );
 }
 
-function _actionBtn(icon: ReactNode, label: string, onTap: () => void, ariaLabel?: string) {
+function _sectionTitle(text: string) {
   return (
-    <ButtonBase
-      onClick={onTap}
-      aria-label={ariaLabel}
-      sx={{ display: 'inline-flex', alignItems: 'center', gap: '4px', px: '12px', py: '6px', borderRadius: '99px', bgcolor: 'rgba(30,144,255,0.12)', border: `1px solid ${SHARE_TAB_COLORS.accent}`, color: '#fff', fontSize: 11, fontWeight: 700 }}
-    >
-      <Box component="span" sx={{ display: 'flex', color: SHARE_TAB_COLORS.accent, '& svg': { fontSize: 14 } }}>
-        {icon}
-      </Box>
+    <h2 data-testid="share-section-title" className="st-title">
+      {text}
+    </h2>
+  );
+}
+
+function _actionBtn(icon: ShareTabIconName, label: string, onTap: () => void) {
+  return (
+    <button type="button" className="st-btn" onClick={onTap}>
+      <span className="st-btn-icon">{_icon(icon)}</span>
       {label}
-    </ButtonBase>
+    </button>
   );
 }
 
 /** One card; drawn again only when its card changes. Its poster is drawn once the row reaches it (`drawn`). */
 const CardWithActions = memo(function CardWithActions({ card, drawn }: { card: ShareCard; drawn: boolean }) {
-  const scale = CARD_BOX / POSTER_SIDE;
   return (
-    <Box data-testid="share-card" sx={{ flex: 'none', width: CARD_BOX, display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-      <Box sx={{ width: CARD_BOX, height: CARD_BOX, borderRadius: '16px', overflow: 'hidden', boxShadow: '0 6px 16px rgba(0,0,0,0.35)', bgcolor: SHARE_TAB_COLORS.panel }}>
+    <div data-testid="share-card" className="st-card">
+      <div className="st-frame">
         {drawn && (
-          <Box data-testid="share-card-poster" sx={{ width: POSTER_SIDE, height: POSTER_SIDE, transform: `scale(${scale})`, transformOrigin: 'top left' }}>
+          <div data-testid="share-card-poster" className="st-poster">
             {card.poster}
-          </Box>
+          </div>
         )}
-      </Box>
-      <Box sx={{ mt: '12px', display: 'flex', justifyContent: 'center', gap: '8px' }}>
-        {_actionBtn(<ShareIcon />, SHARE_TAB_TEXTS.share, () => void card.share())}
-        {_actionBtn(<DownloadIcon />, SHARE_TAB_TEXTS.save, () => void card.save())}
-      </Box>
-    </Box>
+      </div>
+      <div className="st-actions">
+        {_actionBtn('share', SHARE_TAB_TEXTS.share, () => void card.share())}
+        {_actionBtn('download', SHARE_TAB_TEXTS.save, () => void card.save())}
+      </div>
+    </div>
   );
 });
 
@@ -277,35 +269,35 @@ const HorizontalCards = memo(function HorizontalCards({ cards, testId }: { cards
   const [drawn, rowRef, reach] = useDrawnPosters(cards.length);
   if (cards.length === 0) {
     return (
-      <Box data-testid={`${testId}-empty`} sx={{ height: 180, borderRadius: '16px', bgcolor: SHARE_TAB_COLORS.panel, border: '1px solid rgba(255,255,255,0.08)', display: 'flex', alignItems: 'center', justifyContent: 'center', color: 'rgba(255,255,255,0.5)', fontSize: 13 }}>
+      <div data-testid={`${testId}-empty`} className="st-empty">
         {SHARE_TAB_TEXTS.empty}
-      </Box>
+      </div>
     );
   }
   return (
-    <Box ref={rowRef} onScroll={reach} data-testid={testId} sx={{ height: CARD_ROW_HEIGHT, display: 'flex', gap: '16px', overflowX: 'auto', overflowY: 'hidden' }}>
+    <div ref={rowRef} onScroll={reach} data-testid={testId} className="st-row">
       {cards.map((c, i) => (
         <CardWithActions key={c.key} card={c} drawn={i < drawn} />
       ))}
-    </Box>
+    </div>
   );
 });
 
 function _buildDraftCard(s: _ShareTabState, d: SocialDraft) {
   return (
-    <Box key={d.title} data-testid="share-draft" sx={{ p: '12px', borderRadius: '14px', bgcolor: 'rgba(255,255,255,0.04)', border: '1px solid rgba(255,255,255,0.08)', mb: '12px' }}>
-      <Box data-testid="share-draft-title" sx={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>
+    <div key={d.title} data-testid="share-draft" className="st-draft">
+      <div data-testid="share-draft-title" className="st-draft-title">
         {d.title}
-      </Box>
-      <Box data-testid="share-draft-caption" sx={{ mt: '6px', color: 'rgba(255,255,255,0.6)', fontSize: 12, whiteSpace: 'pre-wrap' }}>
+      </div>
+      <div data-testid="share-draft-caption" className="st-draft-caption">
         {d.caption}
-      </Box>
-      <Box sx={{ mt: '10px', display: 'flex', flexWrap: 'wrap', gap: '8px' }}>
-        {_actionBtn(<ContentCopyIcon />, SHARE_TAB_TEXTS.copy, () => void s._copyDraft(d))}
-        {_actionBtn(<AddTaskIcon />, SHARE_TAB_TEXTS.queue, () => void s._queueDraft(d))}
-        {_actionBtn(<SendIcon />, SHARE_TAB_TEXTS.share, () => void s._shareDraft(d))}
-      </Box>
-    </Box>
+      </div>
+      <div className="st-draft-actions">
+        {_actionBtn('copy', SHARE_TAB_TEXTS.copy, () => void s._copyDraft(d))}
+        {_actionBtn('addTask', SHARE_TAB_TEXTS.queue, () => void s._queueDraft(d))}
+        {_actionBtn('send', SHARE_TAB_TEXTS.share, () => void s._shareDraft(d))}
+      </div>
+    </div>
   );
 }
 
@@ -314,36 +306,34 @@ const textOr = (v: unknown, fallback: string) => (v === undefined || v === null 
 /** The drafts and the saved queue's newest entries; drawn again only when the drafts or the queue change. */
 const SocialAutomationPanel = memo(function SocialAutomationPanel({ s, drafts, queue }: { s: _ShareTabState; drafts: SocialDraft[]; queue: SocialQueueItem[] }) {
   return (
-    <Box data-testid="share-social" sx={{ p: '14px', borderRadius: '18px', bgcolor: SHARE_TAB_COLORS.panel, border: '1px solid rgba(255,255,255,0.08)' }}>
-      <Box data-testid="share-queue-count" sx={{ color: '#fff', fontWeight: 700, fontSize: 14 }}>
+    <div data-testid="share-social" className="st-social">
+      <div data-testid="share-queue-count" className="st-queue-count">
         {SHARE_TAB_TEXTS.queued + queue.length}
-      </Box>
-      <Box sx={{ mt: '4px', mb: '12px', color: 'rgba(255,255,255,0.5)', fontSize: 11 }}>{SHARE_TAB_TEXTS.panelHint}</Box>
+      </div>
+      <div className="st-hint">{SHARE_TAB_TEXTS.panelHint}</div>
       {drafts.map((d) => _buildDraftCard(s, d))}
       {queue.length > 0 && (
-        <Box sx={{ borderTop: '1px solid rgba(255,255,255,0.1)', pt: '12px' }}>
-          <Box sx={{ color: '#fff', fontWeight: 700, fontSize: 13, mb: '8px' }}>{SHARE_TAB_TEXTS.savedQueue}</Box>
+        <div className="st-queue">
+          <div className="st-queue-head">{SHARE_TAB_TEXTS.savedQueue}</div>
           {queue.slice(0, QUEUE_SHOWN).map((entry, i) => {
             const title = textOr(entry.title, SHARE_TAB_TEXTS.untitled);
             return (
-              <Box key={textOr(entry.id, `${textOr(entry.createdAt, '')}-${i}`)} data-testid="share-queue-entry" sx={{ display: 'flex', alignItems: 'center', gap: '8px', py: '6px' }}>
-                <Box sx={{ flex: 1, minWidth: 0 }}>
-                  <Box data-testid="share-queue-title" sx={{ color: '#fff', fontSize: 13, fontWeight: 600 }}>
+              <div key={textOr(entry.id, `${textOr(entry.createdAt, '')}-${i}`)} data-testid="share-queue-entry" className="st-entry">
+                <div className="st-entry-text">
+                  <div data-testid="share-queue-title" className="st-entry-title">
                     {title}
-                  </Box>
-                  <Box sx={{ color: 'rgba(255,255,255,0.55)', fontSize: 11, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis' }}>
-                    {textOr(entry.caption, '')}
-                  </Box>
-                </Box>
-                <ButtonBase aria-label={`Delete ${title}`} onClick={() => void s._removeQueued(entry)} sx={{ p: '6px', borderRadius: '50%', color: 'rgba(255,255,255,0.7)' }}>
-                  <DeleteOutlineIcon fontSize="small" />
-                </ButtonBase>
-              </Box>
+                  </div>
+                  <div className="st-entry-caption">{textOr(entry.caption, '')}</div>
+                </div>
+                <button type="button" className="st-delete" aria-label={`Delete ${title}`} onClick={() => void s._removeQueued(entry)}>
+                  {_icon('delete')}
+                </button>
+              </div>
             );
           })}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 });
 
@@ -353,14 +343,14 @@ const _buildHorizontalCards = (cards: ShareCard[], testId: string) => <Horizonta
 /** The drafts of the settings in force and the saved queue (see `SocialAutomationPanel`). */
 const _buildSocialAutomationPanel = (s: _ShareTabState, drafts: SocialDraft[]) => <SocialAutomationPanel s={s} drafts={drafts} queue={s._socialQueue} />;
 
-const gap = (h: number) => <Box sx={{ height: h }} />;
+const gap24 = () => <div className="st-gap24" />;
 
 /** The last six's heading and card, or nothing when the match has no six. */
 function _buildRecentHighlights(bigHit: ShareCard[]) {
   if (bigHit.length === 0) return null;
   return (
     <>
-      {gap(24)}
+      {gap24()}
       {_sectionTitle(SHARE_TAB_TEXTS.bigHit)}
       {_buildHorizontalCards(bigHit, 'share-big-hit')}
     </>
@@ -368,40 +358,41 @@ function _buildRecentHighlights(bigHit: ShareCard[]) {
 }
 
 export function ShareTab(props: ShareTabProps) {
+  installStylesheet('share-tab', SHARE_TAB_CSS);
   const s = useScreenState(_ShareTabState, props);
   const rows = s._rows();
   const { model } = rows;
   return (
-    <Box data-testid="share-tab" sx={{ bgcolor: SHARE_TAB_COLORS.page, p: '16px', minHeight: '100%' }}>
+    <div data-testid="share-tab" className="st-page">
       {_sectionTitle(SHARE_TAB_TEXTS.summaries)}
       {_buildHorizontalCards(rows.summaries, 'share-summaries')}
       {rows.playingXi.length > 0 && (
         <>
-          {gap(24)}
+          {gap24()}
           {_sectionTitle(SHARE_TAB_TEXTS.playingXi)}
           {_buildHorizontalCards(rows.playingXi, 'share-playing-xi')}
         </>
       )}
       {rows.milestones.length > 0 && (
         <>
-          {gap(24)}
+          {gap24()}
           {_sectionTitle(SHARE_TAB_TEXTS.milestones)}
           {_buildHorizontalCards(rows.milestones, 'share-milestones')}
         </>
       )}
       {model.completed && (
         <>
-          {gap(24)}
+          {gap24()}
           {_sectionTitle(SHARE_TAB_TEXTS.awards)}
           {_buildHorizontalCards(rows.awards, 'share-awards')}
         </>
       )}
-      {gap(24)}
+      {gap24()}
       {_sectionTitle(SHARE_TAB_TEXTS.social)}
       {_buildSocialAutomationPanel(s, model.drafts)}
       {_buildRecentHighlights(rows.bigHit)}
-      {gap(100)}
-    </Box>
+      <div className="st-gap100" />
+    </div>
   );
 }
 

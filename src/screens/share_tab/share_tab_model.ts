@@ -1,9 +1,12 @@
 // Everything the share tab shows, worked out in one pass from its arguments and the settings in
 // force: the summary, playing eleven, milestone, award and big-hit cards with their captions, and
-// the caption drafts. Pure; the tab keeps the last answer while its inputs stay the same objects.
+// the caption drafts. Pure; the last answer is kept while the inputs hold the same content and the
+// settings it reads the same values, so showing the tab again, or a refresh that brought nothing new,
+// works out nothing.
 
 import type { AppSettings } from '../../services/app_preferences_service';
 import { AwardsService } from '../../services/awards_service';
+import { sameJson } from '../../util/same_json';
 import type { MatchCardPosterProps } from '../../widgets/match_card_poster';
 import type { BallRecord, MatchMap } from '../match_centre/reading';
 import type { PlayerRow } from '../match_centre/summary_figures';
@@ -87,4 +90,24 @@ export function shareTabModel(input: ShareTabInput, settings: AppSettings): Shar
     manOfTheMatch,
     drafts: socialDrafts(resultCaption, manOfTheMatch, milestones.length > 0, tournamentName, settings),
   };
+}
+
+let last: { from: unknown[]; model: ShareTabModel } | null = null;
+
+/**
+ * `shareTabModel`, kept while the arguments hold what they held when it was worked out: the very
+ * objects (the match centre hands the tab the objects of its last load), or a new load's objects
+ * with the same content (a refresh of a match that did not move), and the same three settings it
+ * reads. Comparing the content costs a small part of working the model out again.
+ */
+export function memoShareTabModel(input: ShareTabInput, settings: AppSettings): ShareTabModel {
+  const from: unknown[] = [input.matchData, input.matchResult, input.balls, input.tournamentName, input.team1Players, input.team2Players, settings.shareHashtags, settings.socialAutoAwards, settings.socialAutoMilestones];
+  if (last && last.from.every((v, i) => v === from[i] || sameJson(v, from[i]))) {
+    // The new objects are remembered, so the next redraw over them is decided by identity alone.
+    last.from = from;
+    return last.model;
+  }
+  const model = shareTabModel(input, settings);
+  last = { from, model };
+  return model;
 }
