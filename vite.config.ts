@@ -1,11 +1,51 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import pkg from './package.json' with { type: 'json' };
 
 const servicePort = Number(process.env.WICKORA_PORT ?? 8080);
 const serviceTarget = `http://127.0.0.1:${servicePort}`;
+
+// What the entry loads at start (its static imports, followed through), what the start page (the
+// home feed) loads over it, and what is imported on demand: the bundle's shared groups below leave
+// the first and the last where they are, and keep the feed's parts apart from the other screens'.
+const firstLoad = new Set<string>();
+const feed = new Set<string>();
+const onDemand = new Set<string>();
+const FEED_SCREEN = /[\\/]src[\\/]screens[\\/]home_screen\.tsx$/;
+function moduleGraph(): Plugin {
+  return {
+    name: 'wickora-module-graph',
+    apply: 'build',
+    buildEnd() {
+      for (const set of [firstLoad, feed, onDemand]) set.clear();
+      const entries: string[] = [];
+      const feedRoots: string[] = [];
+      for (const id of this.getModuleIds()) {
+        const info = this.getModuleInfo(id);
+        if (!info) continue;
+        if (info.isEntry) entries.push(id);
+        if (info.dynamicImporters.length > 0) onDemand.add(id);
+        if (FEED_SCREEN.test(id)) feedRoots.push(id);
+      }
+      const follow = (todo: string[], into: Set<string>) => {
+        while (todo.length > 0) {
+          const id = todo.pop()!;
+          if (into.has(id) || (into !== firstLoad && firstLoad.has(id))) continue;
+          into.add(id);
+          for (const next of this.getModuleInfo(id)?.importedIds ?? []) todo.push(next);
+        }
+      };
+      follow(entries, firstLoad);
+      follow(feedRoots, feed);
+    },
+  };
+}
+const later = (id: string) => !firstLoad.has(id) && !onDemand.has(id);
+const ICON = /[\\/]@mui[\\/]icons-material[\\/]/;
+const PACKAGE = /[\\/]node_modules[\\/]/;
+const APP = /[\\/]src[\\/]/;
 
 export default defineConfig({
   // The installed app's version and build, read by the device module.
@@ -14,6 +54,7 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(process.env.WICKORA_APP_BUILD ?? '1'),
   },
   plugins: [
+    moduleGraph(),
     react(),
     VitePWA({
       registerType: 'autoUpdate',
@@ -52,7 +93,32 @@ export default defineConfig({
       '/downloads': serviceTarget,
     },
   },
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 1200 },
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 1200,
+    rolldownOptions: {
+      output: {
+        // A screen's chunk would otherwise pull in dozens of files of a few hundred bytes (an icon,
+        // a small toolkit part) and, on a phone's connection, wait a round trip for each batch of
+        // them. The screens' icons, and the toolkit parts and app modules that two or more screens
+        // share, come in one file each: those the feed needs in their own, so the start page loads
+        // no other screen's parts.
+        codeSplitting: {
+          includeDependenciesRecursively: false,
+          groups: [
+            { name: 'start', test: (id) => firstLoad.has(id), priority: 8 },
+            { name: 'feed-icons', test: (id) => ICON.test(id) && feed.has(id) && later(id), priority: 7 },
+            { name: 'icons', test: (id) => ICON.test(id) && later(id), priority: 6 },
+            { name: 'feed-toolkit', test: (id) => PACKAGE.test(id) && feed.has(id) && later(id), minShareCount: 2, priority: 5 },
+            { name: 'toolkit', test: (id) => PACKAGE.test(id) && later(id), minShareCount: 2, priority: 4 },
+            { name: 'feed-shared', test: (id) => APP.test(id) && feed.has(id) && later(id), minShareCount: 2, priority: 3 },
+            { name: 'shared', test: (id) => APP.test(id) && later(id), minShareCount: 2, priority: 2 },
+          ],
+        },
+      },
+    },
+  },
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'bench/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',

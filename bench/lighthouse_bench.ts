@@ -25,6 +25,10 @@ export interface PageFigures {
   accessibility: number;
   fcpMs: number;
   lcpMs: number;
+  /** Total blocking time, speed index and layout shift: the rest of the Performance score. */
+  tbtMs: number;
+  siMs: number;
+  cls: number;
   /** The failed audits of a category short of full marks, to say what to look at. */
   failing: string[];
 }
@@ -64,6 +68,9 @@ async function audit(name: string, url: string): Promise<PageFigures | null> {
     accessibility: score('accessibility'),
     fcpMs: Math.round(lhr.audits['first-contentful-paint']?.numericValue ?? NaN),
     lcpMs: Math.round(lhr.audits['largest-contentful-paint']?.numericValue ?? NaN),
+    tbtMs: Math.round(lhr.audits['total-blocking-time']?.numericValue ?? NaN),
+    siMs: Math.round(lhr.audits['speed-index']?.numericValue ?? NaN),
+    cls: Number((lhr.audits['cumulative-layout-shift']?.numericValue ?? NaN).toFixed(3)),
     failing,
   };
 }
@@ -114,7 +121,7 @@ export async function run(): Promise<PageFigures[]> {
   }
   for (const f of figures) {
     const met = f.performance >= TARGETS.performance && f.accessibility >= TARGETS.accessibility;
-    console.log(`${f.page.padEnd(10)} Performance ${f.performance}  Accessibility ${f.accessibility}  FCP ${f.fcpMs} ms  LCP ${f.lcpMs} ms  ${met ? 'targets met' : 'BELOW TARGET'}`);
+    console.log(`${f.page.padEnd(10)} Performance ${f.performance}  Accessibility ${f.accessibility}  FCP ${f.fcpMs} ms  LCP ${f.lcpMs} ms  TBT ${f.tbtMs} ms  SI ${f.siMs} ms  CLS ${f.cls}  ${met ? 'targets met' : 'BELOW TARGET'}`);
     for (const line of f.failing) console.log(`         ${line}`);
   }
   return figures;

@@ -1,6 +1,6 @@
 // The program's entry, the root component with its routes, and the session gate.
 
-import { StrictMode, useEffect, useRef, type ReactNode } from 'react';
+import { startTransition, StrictMode, useEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ThemeProvider } from '@mui/material/styles';
 import CssBaseline from '@mui/material/CssBaseline';
@@ -246,6 +246,12 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
     setAppNavigator(navigator);
     const context: ScreenContext = { navigator, messenger: new Messenger(), platform };
     ref.current = { context, state: new _TallyfoldState(context) };
+    // A route from the address is on top before the first frame, so the start page under it is
+    // never shown, and so never built, until the user goes back to it.
+    if (deepLink?.name && !deepLinkOpened) {
+      deepLinkOpened = true;
+      void navigator.pushNamed(deepLink.name, deepLink.arguments);
+    }
   }
   const { context, state } = ref.current;
   useBrowserBack(context.navigator);
@@ -253,10 +259,6 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
     state.mounted = true;
-    if (deepLink?.name && !deepLinkOpened) {
-      deepLinkOpened = true;
-      void context.navigator.pushNamed(deepLink.name, deepLink.arguments);
-    }
     // After the first frame: the parts of dialogs and snack bars, and the one start-up update check.
     const frame = requestAnimationFrame(() => {
       loadOverlays().catch((e: unknown) => context.platform.log.debug(`❌ [OVERLAYS] ${String(e)}`));
@@ -266,7 +268,7 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
       cancelAnimationFrame(frame);
       state.mounted = false;
     };
-  }, [state, context, deepLink]);
+  }, [state, context]);
   return (
     <ThemeProvider theme={appTheme}>
       <CssBaseline />
@@ -302,10 +304,15 @@ export function readDeepLink(hash: string): RouteSettings | null {
 export function main(): void {
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
-  createRoot(root).render(
-    <StrictMode>
-      <Tallyfold deepLink={readDeepLink(location.hash)} />
-    </StrictMode>,
+  // The page's own markup shows the splash meanwhile: the first render may come in slices that
+  // leave the phone free to paint and answer between them.
+  const app = createRoot(root);
+  startTransition(() =>
+    app.render(
+      <StrictMode>
+        <Tallyfold deepLink={readDeepLink(location.hash)} />
+      </StrictMode>,
+    ),
   );
 }
 

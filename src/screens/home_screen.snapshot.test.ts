@@ -75,8 +75,8 @@ describe('the snapshot', () => {
     vi.spyOn(ctx.platform.preferences, 'setString').mockImplementation((k, v) => (k === HOME_SNAPSHOT_KEY && writes.push(localIsoTime()), set(k, v)));
     await vi.advanceTimersByTimeAsync(10_000);
     await Promise.all([first, second]);
-    // Each load asks for the list, then the bundles, then the kabaddi matches, a second apiece.
-    expect(writes).toEqual(['2025-03-01T12:00:03.500']);
+    // Each load asks for the list (the kabaddi matches alongside it), then the bundles, a second apiece.
+    expect(writes).toEqual(['2025-03-01T12:00:02.500']);
     s.unmount();
   });
 

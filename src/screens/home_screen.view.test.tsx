@@ -108,3 +108,28 @@ it('hides the bar on a vertical scroll at any depth and shows it again; sideways
   await scroll(feed, 21);
   expect(nav.dataset.shown).toBe('true');
 });
+
+it('keeps the featured shimmer in place until the match lists that draw the carousel have arrived', async () => {
+  let release = () => {};
+  const held = new Promise<void>((r) => (release = r));
+  const inner = feedHttp().handler;
+  const http = new MemoryHttp(async (req) => {
+    if (new URL(req.url).searchParams.get('action') === 'get_tournament') await held;
+    return inner(req);
+  });
+  const ctx = createTestContext({ platform: { http } });
+  await ctx.platform.preferences.setString('user_id', '7');
+  render(
+    <ScreenContextReact.Provider value={ctx}>
+      <HomeScreen />
+    </ScreenContextReact.Provider>,
+  );
+  // The featured answer (none) is in while the bundles are held: the place stays taken.
+  await waitFor(() => expect(http.requests.some((r) => r.url.includes('get_featured_matches'))).toBe(true));
+  await act(async () => {});
+  expect(screen.getByTestId('featured-shimmer')).toBeTruthy();
+  expect(screen.queryByTestId('hero-carousel')).toBeNull();
+  release();
+  await screen.findByTestId('hero-carousel');
+  expect(screen.queryByTestId('featured-shimmer')).toBeNull();
+});

@@ -248,7 +248,11 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
       if (!this.mounted) return;
       const headers = await authHeaders(this.context.platform);
       const matchId = String(this.widget.matchId);
-      const res = await this.#http.get(this.#url('api.php'), { query: { action: 'get_scorecard', match_id: matchId }, headers, timeoutMs: SCORECARD_TIMEOUT_MS });
+      // The result is asked for alongside the scorecard: it is read only once the scorecard is in.
+      const scorecard = this.#http.get(this.#url('api.php'), { query: { action: 'get_scorecard', match_id: matchId }, headers, timeoutMs: SCORECARD_TIMEOUT_MS });
+      const resultReply = this.#http.get(this.#url('api.php'), { query: { action: 'get_match_result', match_id: matchId }, headers, timeoutMs: SCORECARD_TIMEOUT_MS });
+      resultReply.catch(() => undefined);
+      const res = await scorecard;
       this._isOnline = true;
       const reply = parseObject(res.body);
       if (!this.mounted) return;
@@ -260,7 +264,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
       if (!isStringKeyedMap(match)) throw new Error('The match is not an object');
       let result: MatchMap | null = mapOrNull(match.match_result) ? { ...(match.match_result as MatchMap) } : null;
       try {
-        const r = await this.#http.get(this.#url('api.php'), { query: { action: 'get_match_result', match_id: matchId }, headers, timeoutMs: SCORECARD_TIMEOUT_MS });
+        const r = await resultReply;
         const body = parseObject(r.body);
         if (body.status === 'success') {
           if (!isPresent(body.data)) result = {};
@@ -291,12 +295,10 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
             if (!Array.isArray(body.data)) throw new Error('The players are not a list');
             return listOfMaps(body.data);
           };
-          const fetched1 = await squad(match.team1_id, team1);
-          const fetched2 = await squad(match.team2_id, team2);
-          [team1, team2] = [fetched1, fetched2];
+          // Both sides at once: neither waits on the other's round trip.
+          [team1, team2] = await Promise.all([squad(match.team1_id, team1), squad(match.team2_id, team2)]);
           try {
-            await this.#mergeSquadFlags(team1, match.team1_id, headers);
-            await this.#mergeSquadFlags(team2, match.team2_id, headers);
+            await Promise.all([this.#mergeSquadFlags(team1, match.team1_id, headers), this.#mergeSquadFlags(team2, match.team2_id, headers)]);
           } catch (e) {
             this.#log(`Could not merge squad flags: ${errorText(e)}`);
           }
@@ -304,7 +306,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
         } catch (e) {
           this.#log(`❌ Error fetching players: ${errorText(e)}`);
         } finally {
-          this.setState(() => {
+          this.setStateInBackground(() => {
             this._isLoadingPlayers = false;
           });
         }
@@ -315,7 +317,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
       this.#log(mergedSquadLine('Merged team2Players: ', team2));
       const balls = listOfMaps(reply.balls);
       const role = isPresent(reply.user_role) ? textOrEmpty(reply.user_role) : null;
-      this.setState(() => this._applyLoadedMatchState(false, balls, '', { ...match }, result, team1, team2, role, savedAt));
+      this.setStateInBackground(() => this._applyLoadedMatchState(false, balls, '', { ...match }, result, team1, team2, role, savedAt));
       void this._persistSnapshot(balls, { ...match }, result, structuredClone(team1), structuredClone(team2), role, savedAt);
       afterFrame(() => this._emitMatchHooks(balls, this._matchStatus, previousBalls, previousStatus));
     } catch (e) {
@@ -377,7 +379,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     try {
       const value = encodeSnapshot({ matchData: match, matchResult: result, ballsData: balls, team1Players: team1, team2Players: team2, savedAt, userRole: role ?? this._userRole });
       await storeMatchSnapshot(this.context.platform.preferences, this.widget.matchId, value);
-      this.setState(() => {
+      this.setStateInBackground(() => {
         this._snapshotSavedAt = savedAt;
       });
     } catch (e) {

@@ -62,15 +62,15 @@ import * as menu from './scoring/match_menu';
 import * as teams from './scoring/teams';
 import * as impact from './scoring/impact';
 import * as squads from './scoring/squads';
-import { openImpactPlayerManagement } from './scoring/impact_menu';
-import * as control from './scoring/match_control_dialogs';
 import { OfflineQueueSheet } from './scoring/offline_queue_sheet';
 import { showModalBottomSheet } from '../ui/dialogs';
 import * as endState from './scoring/end_state';
 import { showInningsCompleteDialogView, showMatchResultDialogView, showUndoConfirmView } from './scoring/end_state_dialogs';
 import { _buildScoringButtons } from './scoring/pad_view';
 import * as overlay from './scoring/overlay_remote';
-import * as overlayViews from './scoring/overlay_sheets';
+import type * as overlayViews from './scoring/overlay_sheets';
+import { OVERLAY_SHORTCUTS_SHEET, OverlayShortcutsBar } from './scoring/overlay_bar';
+import { consoleParts, fetchConsolePartsWhenIdle, openPart, withPart } from './scoring/console_parts';
 import * as controller from '../services/overlay_controller';
 import { postScoringAction, queryScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './scoring/transport';
 import {
@@ -103,16 +103,24 @@ export class _ScoringScreenState extends ConsoleState {
   // ---------------------------------------------------------------------------
   // Start and end
 
+  /** An occasional sheet that could not be fetched (offline before it came) opens nothing. */
+  readonly _partFailed = (e: unknown): void => this.context.platform.log.debug(`❌ [SCORING] A sheet could not be loaded: ${String(e)}`);
+
+  /** Stops the idle fetch of the occasional sheets, when it has not run yet. */
+  #stopPartsFetch: (() => void) | null = null;
+
   override initState(): void {
     this._currentInning = this.widget.inningNumber;
     void this.context.platform.device.keepScreenOn(true);
     this._debugLogging = false;
     void this._bootstrapScoringSession();
     this._startConnectivityListener();
+    this.#stopPartsFetch = fetchConsolePartsWhenIdle();
     this._maybeLog(`🏏 [SCORING] Opened match ${this.widget.matchId}, innings ${this._currentInning}`);
   }
 
   override dispose(): void {
+    this.#stopPartsFetch?.();
     if (this._autoRefreshTimer) clearTimeout(this._autoRefreshTimer);
     this._connectivitySubscription?.();
     if (this._pingTimer) clearInterval(this._pingTimer);
@@ -499,27 +507,27 @@ export class _ScoringScreenState extends ConsoleState {
 
   /** The menu's "Impact Player Management": the side, then the impact-player manager. */
   _openImpactPlayerManagement(): Promise<void> {
-    return openImpactPlayerManagement(this);
+    return withPart(consoleParts.impact, (m) => m.openImpactPlayerManagement(this));
   }
 
   _openChangeOversModal(): void {
-    control.openChangeOversModal(this.context.navigator, this);
+    openPart(consoleParts.control, (m) => m.openChangeOversModal(this.context.navigator, this), this._partFailed);
   }
 
   _openBonusRunModal(): void {
-    control.openBonusRunModal(this.context.navigator, this);
+    openPart(consoleParts.control, (m) => m.openBonusRunModal(this.context.navigator, this), this._partFailed);
   }
 
   _openPenaltyModal(): void {
-    control.openPenaltyModal(this.context.navigator, this);
+    openPart(consoleParts.control, (m) => m.openPenaltyModal(this.context.navigator, this), this._partFailed);
   }
 
   _openDeclareInningModal(): void {
-    control.openDeclareInningModal(this.context.navigator, this);
+    openPart(consoleParts.control, (m) => m.openDeclareInningModal(this.context.navigator, this), this._partFailed);
   }
 
   _openEndMatchModal(): void {
-    control.openEndMatchModal(this.context.navigator, this);
+    openPart(consoleParts.control, (m) => m.openEndMatchModal(this.context.navigator, this), this._partFailed);
   }
 
   /** The queue sheet over the console, redrawn with it. */
@@ -559,9 +567,9 @@ export class _ScoringScreenState extends ConsoleState {
       notify: (message, color) => {
         if (this.mounted) this.context.messenger.showSnackBar({ message, color, durationMs: 4000 });
       },
-      showFailure: (title, text, offerLogin) => overlayViews.showControllerFailureView(nav, title, text, offerLogin),
-      showPageNotFound: (text) => overlayViews.showControllerPageNotFoundView(nav, text),
-      openPage: (url) => overlayViews.openControllerFrame(nav, url),
+      showFailure: (title, text, offerLogin) => withPart(consoleParts.overlay, (m) => m.showControllerFailureView(nav, title, text, offerLogin)),
+      showPageNotFound: (text) => withPart(consoleParts.overlay, (m) => m.showControllerPageNotFoundView(nav, text)),
+      openPage: (url) => withPart(consoleParts.overlay, (m) => m.openControllerFrame(nav, url)),
     };
     return this._controller;
   }
@@ -576,23 +584,26 @@ export class _ScoringScreenState extends ConsoleState {
 
   /** The shortcuts sheet over the console, redrawn with it; settles when it is closed. */
   async _openOverlayShortcutsSheet(): Promise<void> {
+    const { OverlayShortcutsSheet } = consoleParts.overlay.loaded ?? (await consoleParts.overlay());
     await showModalBottomSheet(this.context.navigator, {
-      name: overlayViews.OVERLAY_SHORTCUTS_SHEET,
-      builder: () => <overlayViews.OverlayShortcutsSheet s={this} subscribe={this._subscribeView} />,
+      name: OVERLAY_SHORTCUTS_SHEET,
+      builder: () => <OverlayShortcutsSheet s={this} subscribe={this._subscribeView} />,
     });
   }
 
   /** The same function on every draw, for the bar under the pad. */
-  readonly _openOverlayShortcutsOnTap = (): void => void this._openOverlayShortcutsSheet();
+  readonly _openOverlayShortcutsOnTap = (): void => void this._openOverlayShortcutsSheet().catch(this._partFailed);
 
   readonly _subscribeView = (listener: () => void): (() => void) => this.subscribe(listener);
 
   _openOverlayAdvancedSheet(): Promise<void> {
-    return overlayViews.showOverlayAdvancedSheetView(this.context.navigator, {
-      mode: (mode) => void this._saveAutoModeFromApp(mode),
-      colours: (entry) => void overlay.saveColourEntry(this, entry),
-      reset: () => void this._postControllerAction(overlay.resetColoursCommand(this.widget.matchId)),
-    });
+    return withPart(consoleParts.overlay, (m) =>
+      m.showOverlayAdvancedSheetView(this.context.navigator, {
+        mode: (mode) => void this._saveAutoModeFromApp(mode),
+        colours: (entry) => void overlay.saveColourEntry(this, entry),
+        reset: () => void this._postControllerAction(overlay.resetColoursCommand(this.widget.matchId)),
+      }),
+    );
   }
 
   _toggleOverlayCard(hideAction: string, cardKey: string, onChanged: () => void, showAction: string, target: string): Promise<void> {
@@ -607,7 +618,7 @@ export class _ScoringScreenState extends ConsoleState {
   }
 
   _askDurationSeconds(): Promise<number | null> {
-    return overlayViews.showDurationPrompt(this.context.navigator);
+    return withPart(consoleParts.overlay, (m) => m.showDurationPrompt(this.context.navigator));
   }
 
   _saveAutoModeFromApp(mode: overlay.OverlayMode): Promise<void> {
@@ -621,11 +632,11 @@ export class _ScoringScreenState extends ConsoleState {
   };
 
   _showTwoColorPickerDialog(o: { firstStart: string; secondStart: string; firstLabel: string; secondLabel: string; title: string }): Promise<[string, string] | null> {
-    return overlayViews.showTwoColorPickerDialogView(this.context.navigator, o, this._colourHost, (start, title) => this._showSingleColorFineTuneDialog(start, title));
+    return withPart(consoleParts.overlay, (m) => m.showTwoColorPickerDialogView(this.context.navigator, o, this._colourHost, (start, title) => this._showSingleColorFineTuneDialog(start, title)));
   }
 
   _showSingleColorFineTuneDialog(startColour: overlay.Colour, title: string): Promise<overlay.Colour | null> {
-    return overlayViews.showSingleColorFineTuneView(this.context.navigator, startColour, title, this._colourHost);
+    return withPart(consoleParts.overlay, (m) => m.showSingleColorFineTuneView(this.context.navigator, startColour, title, this._colourHost));
   }
 
   _rememberRecentOverlayColor(colour: overlay.Colour): void {
@@ -750,7 +761,7 @@ export class _ScoringScreenState extends ConsoleState {
 
   /** The match menu's "Squad Management": a team's eleven and substitutes, changed on the service at once. */
   _showSquadManagementDialog(): Promise<void> {
-    return squads.showSquadManagementDialog(this);
+    return withPart(consoleParts.squad, (m) => m.showSquadManagementDialog(this));
   }
 
   // ---------------------------------------------------------------------------
@@ -1007,6 +1018,15 @@ const BatsmanCard = memo(function BatsmanCard(p: BatsmanCardProps) {
   );
 });
 
+/** The swap between the batsman cards; it never changes, so it is drawn once. */
+const SwapBatsmenButton = memo(function SwapBatsmenButton({ onTap }: { onTap: () => void }) {
+  return (
+    <IconButton size="small" aria-label="Swap batsmen" onClick={onTap}>
+      <SwapHorizIcon />
+    </IconButton>
+  );
+});
+
 function _buildBowlerCard(s: _ScoringScreenState) {
   const flags = s._getCurrentBowlerImpactFlags();
   const b = s._bowlerStats;
@@ -1064,7 +1084,9 @@ const recentBallsStyle: CSSProperties = {
   minWidth: 0,
   maxWidth: '100%',
   flex: '0 0 auto',
-  contain: 'content',
+  // Its size never follows its chips (fixed height, the column's width), so a new chip lays out
+  // the strip alone.
+  contain: 'strict',
 };
 
 function _buildRecentBalls(s: _ScoringScreenState) {
@@ -1132,16 +1154,14 @@ export function ScoringScreen(props: ScoringScreenProps) {
             <ScorePanel fields={s} />
             <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
               {_buildBatsmanCard(s, true)}
-              <IconButton size="small" aria-label="Swap batsmen" onClick={() => void s._rotateBatsmen()}>
-                <SwapHorizIcon />
-              </IconButton>
+              <SwapBatsmenButton onTap={s._rotateOnTap} />
               {_buildBatsmanCard(s, false)}
             </div>
             {_buildBowlerCard(s)}
             {_buildRecentBalls(s)}
             {_buildScoringButtons(s)}
           </div>
-          <overlayViews.OverlayShortcutsBar onOpen={s._openOverlayShortcutsOnTap} />
+          <OverlayShortcutsBar onOpen={s._openOverlayShortcutsOnTap} />
           {s._showRestoreFlash && (
             <Badge side="left" color={CONSOLE_BLUE}>
               {restoreIcon}

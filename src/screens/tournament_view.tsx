@@ -288,7 +288,7 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
         current();
         ({ live, upcoming, past, summary } = bundle);
       }
-      this.setState(() => {
+      this.setStateInBackground(() => {
         this.tournament = tournament;
         this.teams = mapList(data.teams);
         this.gallery = mapList(data.gallery);
@@ -392,7 +392,7 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
         savedAt,
       });
       await this.context.platform.preferences.setString(this._snapshotCacheKey, text);
-      this.setState(() => {
+      this.setStateInBackground(() => {
         this._hasSnapshot = true;
         this._snapshotSavedAt = savedAt;
       });

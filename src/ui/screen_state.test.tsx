@@ -22,6 +22,9 @@ class _CounterState extends ScreenState<{ step: number }> {
   bump() {
     this.setState(() => (this.count += this.widget.step));
   }
+  bumpInBackground() {
+    this.setStateInBackground(() => (this.count += this.widget.step));
+  }
 }
 
 let last: _CounterState | null = null;
@@ -58,5 +61,27 @@ describe('useScreenState', () => {
     expect(s.mounted).toBe(false);
     s.bump();
     expect(s.count).toBe(6);
+  });
+});
+
+describe('setStateInBackground', () => {
+  it('changes the fields at once and redraws, and does nothing once unmounted', async () => {
+    const ctx = createTestContext();
+    const { unmount } = render(
+      <ScreenContextReact.Provider value={ctx}>
+        <Counter step={2} />
+      </ScreenContextReact.Provider>,
+    );
+    await act(async () => {});
+    const s = last!;
+    await act(async () => {
+      s.bumpInBackground();
+      expect(s.count).toBe(2);
+    });
+    expect(screen.getByRole('button').textContent).toBe('count 2');
+    unmount();
+    await act(async () => {});
+    s.bumpInBackground();
+    expect(s.count).toBe(2);
   });
 });

@@ -1,7 +1,7 @@
 // The screen pattern: a plain state class owns a screen's data, timers and requests; the view is a
 // function component that creates it once through `useScreenState` and renders from its fields.
 
-import { createContext, useContext, useEffect, useReducer, useRef } from 'react';
+import { createContext, startTransition, useContext, useEffect, useReducer, useRef } from 'react';
 import type { Platform } from '../platform';
 import type { Messenger } from './messenger';
 import type { Navigator, NavEntry } from './navigator';
@@ -57,6 +57,18 @@ export abstract class ScreenState<P = Record<string, never>> {
     if (!this.mounted) return;
     fn?.();
     for (const l of [...this.#listeners]) l();
+  }
+
+  /**
+   * As `setState`, but the redraw may be drawn in slices between which the page still answers taps
+   * and paints: for a load's answer arriving, never for what the user has just done.
+   */
+  setStateInBackground(fn?: () => void): void {
+    if (!this.mounted) return;
+    fn?.();
+    startTransition(() => {
+      for (const l of [...this.#listeners]) l();
+    });
   }
 
   subscribe(listener: () => void): () => void {

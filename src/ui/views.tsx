@@ -1,7 +1,7 @@
 // The views of the toolkit: the navigator's stack, the messenger's snack bar, and the browser's
 // back action wired to the navigator.
 
-import { useCallback, useEffect, useId, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Messenger } from './messenger';
 import type { NavEntry, Navigator } from './navigator';
 import { useOverlays } from './overlays';
@@ -149,7 +149,8 @@ export function MessengerView({ messenger }: { messenger: Messenger }): ReactNod
  * (which may refuse), and the entry is laid again while more can be popped.
  */
 export function useBrowserBack(navigator: Navigator): void {
-  useEffect(() => {
+  // Laid in the commit, before the first paint: a page on screen can always be left with back.
+  useLayoutEffect(() => {
     let trapped = false;
     let ignoreNext = false;
     const sync = () => {

@@ -213,7 +213,9 @@ export function _buildShimmerBanner() {
 }
 
 function _buildFeaturedArea(s: _HomeScreenState) {
-  if (s._isFeaturedLoading) return _buildShimmerBanner();
+  // Without featured matches the carousel is drawn from the match lists: the shimmer keeps its
+  // place until they have arrived, so the feed below does not jump up and back down.
+  if (s._isFeaturedLoading || (s._isLoading && s._featuredMatches.length === 0)) return _buildShimmerBanner();
   return s._featuredMatches.length > 0 ? _buildFeaturedMatchesBanner(s) : _buildCombinedHeroCarousel(s);
 }
 

@@ -24,11 +24,13 @@ import {
   type ControlConsole,
 } from './match_control_dialogs';
 import { resetBowlerDialogs } from './selections';
+import { consoleParts } from './console_parts';
 import { isSquadQuery } from '../../test/squad_queries';
 
 let service: TestService;
 let m: TestMatch;
-beforeAll(() => loadOverlays());
+// The dialogs' chunk is fetched as the console fetches it when idle, so that they open at once.
+beforeAll(() => Promise.all([loadOverlays(), consoleParts.control()]));
 beforeEach(async () => {
   service = await startTestService();
   m = addMatch(service, { overs: 5 });

@@ -20,12 +20,10 @@ import ListItemText from '@mui/material/ListItemText';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import AutoModeIcon from '@mui/icons-material/AutoMode';
-import BoltIcon from '@mui/icons-material/FlashOn';
 import CheckIcon from '@mui/icons-material/Check';
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import CloseIcon from '@mui/icons-material/Close';
 import FormatColorTextIcon from '@mui/icons-material/FormatColorText';
-import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import PaletteIcon from '@mui/icons-material/Palette';
 import PanToolIcon from '@mui/icons-material/PanTool';
 import RadioButtonUncheckedIcon from '@mui/icons-material/RadioButtonUnchecked';
@@ -51,7 +49,7 @@ import {
   type OverlayMode,
 } from './overlay_remote';
 
-export const OVERLAY_SHORTCUTS_SHEET = 'overlay-shortcuts-sheet';
+export { OVERLAY_SHORTCUTS_SHEET, OverlayShortcutsBar } from './overlay_bar';
 export const OVERLAY_ADVANCED_SHEET = 'overlay-advanced-sheet';
 export const OVERLAY_DURATION_DIALOG = 'overlay-duration-dialog';
 export const OVERLAY_COLOURS_DIALOG = 'overlay-colours-dialog';
@@ -60,21 +58,6 @@ export const CONTROLLER_FAILURE_DIALOG = 'controller-failure-dialog';
 export const CONTROLLER_NOT_FOUND_DIALOG = 'controller-page-not-found-dialog';
 export const CONTROLLER_PAGE = 'controller-page';
 
-// The bar under the pad ----------------------------------------------------------------------------
-
-export function OverlayShortcutsBar({ onOpen }: { onOpen: () => void }) {
-  return (
-    <ButtonBase
-      onClick={onOpen}
-      data-testid="overlay-shortcuts-bar"
-      sx={{ width: '100%', flex: '0 0 auto', display: 'flex', gap: 1, py: 1.25, bgcolor: '#13203a', color: '#fff', borderTop: '1px solid #2a3a55', fontWeight: 700, fontSize: 15 }}
-    >
-      <BoltIcon sx={{ color: '#FFD54F' }} />
-      {t.title}
-      <KeyboardArrowDownIcon />
-    </ButtonBase>
-  );
-}
 
 // The shortcuts sheet ------------------------------------------------------------------------------
 

@@ -153,4 +153,3 @@ export async function movePlayer(c: SquadConsole, action: 'move_to_squad' | 'mov
 }
 
 export { showAddNewPlayerDialog } from './add_player_dialog';
-export { showSquadManagementDialog } from './squad_sheet';
