@@ -81,6 +81,7 @@ export const TEAM_BANNER_CSS = `
 /* The studio's template tiles (the button's own look is under them, hence two classes). Tiles
    below the screen are laid out and painted only when scrolled to; the selected tile's border is
    drawn inside it, so the thumbnails keep their size whichever is chosen. */
+.tb-capture { margin-top: 18px; }
 .tb-tiles { margin-top: 18px; display: grid; grid-template-columns: 1fr 1fr; gap: 12px; }
 .tb-tiles .tb-tile { display: block; box-sizing: border-box; content-visibility: auto; padding: 8px; border-radius: 22px; background-color: rgba(255,255,255,0.66); box-shadow: inset 0 0 0 1px rgba(0,0,0,0.06); }
 .tb-tiles .tb-tile.tb-tile-selected { background-color: #fff; box-shadow: inset 0 0 0 1.5px ${STUDIO_INK}; }

@@ -2,7 +2,7 @@
 // the banner large, and saves it to the gallery or shares it as a JPEG. It asks the service for
 // nothing and stores nothing: everything it draws comes from the squad hub that opened it.
 
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode, type RefObject } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -47,6 +47,9 @@ export class _TeamBannerStudioScreenState extends ScreenState<TeamBannerStudioSc
   _selected = 0;
   /** The large banner on the page: what both actions capture. */
   _captureArea: HTMLElement | null = null;
+  readonly _captureAreaRef = (el: HTMLElement | null): void => {
+    this._captureArea = el;
+  };
   _isSaving = false;
   _isSharing = false;
 
@@ -127,12 +130,34 @@ const TemplateGrid = memo(function TemplateGrid({ state, selected, tileWidth, ti
   );
 });
 
+/** What lies under the top bar; not redrawn when a save or share starts or ends. */
+const StudioBody = memo(function StudioBody({ state, teamName, measureRef, width, selected, banner }: { state: _TeamBannerStudioScreenState; teamName: string; measureRef: RefObject<HTMLDivElement | null>; width: number; selected: number; banner: BannerOf }) {
+  const tileWidth = Math.max(0, (width - 12) / 2);
+  const tileHeight = tileWidth / 0.67;
+  return (
+    <Box sx={{ px: 2, pt: 1, pb: 3 }}>
+      <div ref={measureRef}>
+        <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800 }}>
+          Pick a direction for {teamName}
+        </Typography>
+        <Typography sx={{ mt: '6px', color: '#6B7280', fontSize: 13 }}>These layouts are intentionally different from the standard squad poster look.</Typography>
+        {width > 0 && (
+          <>
+            <div ref={state._captureAreaRef} className="tb-capture" style={{ width, height: bannerHeight(width) }} data-testid="banner-capture-area">
+              {banner(state._templates[selected], false, width, bannerHeight(width))}
+            </div>
+            <TemplateGrid state={state} selected={selected} tileWidth={tileWidth} tileHeight={tileHeight} banner={banner} />
+          </>
+        )}
+      </div>
+    </Box>
+  );
+});
+
 function TeamBannerStudioScreen(props: TeamBannerStudioScreenProps) {
   const s = useScreenState(_TeamBannerStudioScreenState, props);
   const [measureRef, measured] = useElementWidth<HTMLDivElement>();
   const width = measured ?? 0;
-  const tileWidth = Math.max(0, (width - 12) / 2);
-  const tileHeight = tileWidth / 0.67;
   const banner = useCallback((template: _TeamBannerTemplate, thumbnail: boolean, w: number, h: number) => (
     <_TeamBannerPreviewCard
       template={template}
@@ -166,24 +191,7 @@ function TeamBannerStudioScreen(props: TeamBannerStudioScreenProps) {
           </Button>
         </Toolbar>
       </AppBar>
-      <Box sx={{ px: 2, pt: 1, pb: 3 }}>
-        <div ref={measureRef}>
-          <Typography component="h2" sx={{ fontSize: 24, fontWeight: 800 }}>
-            Pick a direction for {props.teamName}
-          </Typography>
-          <Typography sx={{ mt: '6px', color: '#6B7280', fontSize: 13 }}>These layouts are intentionally different from the standard squad poster look.</Typography>
-          {width > 0 && (
-            <>
-              <Box ref={(el: HTMLElement | null) => {
-                  s._captureArea = el;
-                }} sx={{ mt: '18px', width, height: bannerHeight(width) }} data-testid="banner-capture-area">
-                {banner(s._templates[s._selected], false, width, bannerHeight(width))}
-              </Box>
-              <TemplateGrid state={s} selected={s._selected} tileWidth={tileWidth} tileHeight={tileHeight} banner={banner} />
-            </>
-          )}
-        </div>
-      </Box>
+      <StudioBody state={s} teamName={props.teamName} measureRef={measureRef} width={width} selected={s._selected} banner={banner} />
     </Box>
   );
 }
