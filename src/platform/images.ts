@@ -225,12 +225,10 @@ export class BrowserImages implements Images {
 export class MemoryPicture implements CapturedPicture {
   readonly width = 1;
   readonly height = 1;
-  pngCalls = 0;
 
   constructor(readonly bytes: Uint8Array) {}
 
   async png(): Promise<Uint8Array> {
-    this.pngCalls++;
     return this.bytes;
   }
 }
