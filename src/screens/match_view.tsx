@@ -43,15 +43,7 @@ import { ScreenState, useScreenState } from '../ui/screen_state';
 import { localIsoTime } from '../util/local_time';
 import { errorText, isPresent, isStringKeyedMap } from '../util/read';
 import { isSnapshotStale, snapshotAgeLabel, snapshotUpdatedAtText } from '../util/snapshot_age';
-import {
-  MATCH_COLORS,
-  MatchEmptyStateCard,
-  MatchInfoChip,
-  MatchLoadingSkeleton,
-  MatchMetricCard,
-  MatchMiniScoreboard,
-  tint,
-} from '../widgets/match_view_widgets';
+import { MATCH_COLORS, MatchEmptyStateCard, MatchInfoChip, MatchLoadingSkeleton, MatchMetricCard, MatchMiniScoreboard } from '../widgets/match_view_widgets';
 import {
   _formatViewCount,
   _getTeamShortName,
@@ -90,6 +82,7 @@ import { _resolveMediaUrl, completedMatchInfo, type PlayerRow, type SummaryInput
 import { SquadsTab } from './squads_tab';
 import { ScorecardView } from './scorecard_view';
 import { SummaryTab } from './summary_tab';
+import { alpha } from '../ui/colour';
 
 export interface MatchScoreCardScreenProps {
   matchId: number;
@@ -814,7 +807,7 @@ function ScorecardHeader({ s, h }: { s: _MatchScoreCardScreenState; h: HeaderFig
         </Box>
       )}
       {result && (
-        <Box data-testid="result-line" sx={{ p: 1.25, borderRadius: 2, bgcolor: tint('#43a047', 1 / 6), border: `1px solid ${tint('#43a047', 0.5)}`, textAlign: 'center' }}>
+        <Box data-testid="result-line" sx={{ p: 1.25, borderRadius: 2, bgcolor: alpha('#43a047', 1 / 6), border: `1px solid ${alpha('#43a047', 0.5)}`, textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 700, color: '#a5d6a7' }}>{result.text}</Typography>
         </Box>
       )}
@@ -825,7 +818,7 @@ function ScorecardHeader({ s, h }: { s: _MatchScoreCardScreenState; h: HeaderFig
 function ScheduledTeam({ name, short, logo, color }: { name: string; short: string; logo: string; color: string }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, minWidth: 0 }}>
-      <Box sx={{ width: 64, height: 64, borderRadius: '50%', overflow: 'hidden', bgcolor: tint(color, 1 / 6), border: `2px solid ${tint(color, 1 / 3)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ width: 64, height: 64, borderRadius: '50%', overflow: 'hidden', bgcolor: alpha(color, 1 / 6), border: `2px solid ${alpha(color, 1 / 3)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {logo !== '' ? (
           <Box
             component="img"
