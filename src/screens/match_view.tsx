@@ -40,6 +40,7 @@ import { PosterExportService } from '../services/poster_export_service';
 import { showModalBottomSheet, showSidePanel } from '../ui/dialogs';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../ui/screen_state';
+import { followConnection } from '../ui/reconnect';
 import { localIsoTime } from '../util/local_time';
 import { errorText, isPresent, isStringKeyedMap } from '../util/read';
 import { isSnapshotStale, snapshotAgeLabel, snapshotUpdatedAtText } from '../util/snapshot_age';
@@ -406,28 +407,23 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
   async _onConnectivityChanged(online: boolean): Promise<void> {
     if (!this.mounted || online === this._isOnline) return;
     this._isOnline = online;
-    const { messenger } = this.context;
-    if (online) {
-      if (!this._matchData || this._isSnapshotStale() || this._matchStatus === 1) {
-        if (this._isFetching) return;
-        await this.fetchMatchData({ skipPlayers: false, reloadPlayers: true });
-        if (!this.mounted) return;
-        messenger.hideCurrentSnackBar();
-        messenger.showSnackBar({ message: OFFLINE_TEXTS.restoredRefreshed, durationMs: RECONNECTED_MS });
-        return;
-      }
-      this.setState(() => {
-        this._showingOfflineSnapshot = false;
-        this._errorMessage = '';
-      });
-      messenger.hideCurrentSnackBar();
-      messenger.showSnackBar({ message: OFFLINE_TEXTS.restored, durationMs: RECONNECTED_MS });
-    } else if (this._matchData) {
-      this.setState(() => {
-        this._errorMessage = OFFLINE_TEXTS.offlineShowingSnapshot;
-        this._showingOfflineSnapshot = true;
-      });
-    }
+    const hasContent = this._matchData != null;
+    const keep = hasContent && !this._isSnapshotStale() && this._matchStatus !== 1;
+    // A load already under way brings the fresh match; its own end says so.
+    if (online && !keep && this._isFetching) return;
+    await followConnection(this, online, {
+      hasContent,
+      keep,
+      showSaved: (saved) =>
+        this.setState(() => {
+          this._errorMessage = saved ? OFFLINE_TEXTS.offlineShowingSnapshot : '';
+          this._showingOfflineSnapshot = saved;
+        }),
+      reload: () => this.fetchMatchData({ skipPlayers: false, reloadPlayers: true }),
+      restored: OFFLINE_TEXTS.restored,
+      restoredRefreshed: OFFLINE_TEXTS.restoredRefreshed,
+      durationMs: RECONNECTED_MS,
+    });
   }
 
   _isSnapshotStale(): boolean {
