@@ -19,9 +19,10 @@ import SportsHandballIcon from '@mui/icons-material/SportsHandball';
 import { serviceBaseUrl } from '../config/api_config';
 import { AwardsService, type AwardFigures, type MatchAwards } from '../services/awards_service';
 import { useScreenContext } from '../ui/screen_state';
-import { MATCH_COLORS, tint } from '../widgets/match_view_widgets';
+import { MATCH_COLORS } from '../widgets/match_view_widgets';
 import type { BallRecord, MatchMap } from './match_centre/reading';
 import { _backendManOfTheMatch, _collectPlayerStats, _findPlayerById, type ManOfTheMatch, type PlayerRow, type SummaryInput } from './match_centre/summary_figures';
+import { alpha } from '../ui/colour';
 
 export interface AwardsTabProps {
   balls: BallRecord[];
@@ -129,7 +130,7 @@ function AwardCard({ award, player, onShare, onCopy }: { award: AwardCardKind; p
   return (
     <Box
       data-testid={`award-${award.key}`}
-      sx={{ position: 'relative', aspectRatio: '0.85', p: 1.5, borderRadius: 3, bgcolor: MATCH_COLORS.card, border: `1px solid ${tint(award.color, 0.5)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.75, textAlign: 'center', minWidth: 0 }}
+      sx={{ position: 'relative', aspectRatio: '0.85', p: 1.5, borderRadius: 3, bgcolor: MATCH_COLORS.card, border: `1px solid ${alpha(award.color, 0.5)}`, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.75, textAlign: 'center', minWidth: 0 }}
     >
       <IconButton aria-label={`${award.title} menu`} size="small" onClick={(e) => setAnchor(e.currentTarget)} sx={{ position: 'absolute', top: 4, right: 4, color: MATCH_COLORS.muted }}>
         <MoreVertIcon fontSize="small" />
@@ -138,7 +139,7 @@ function AwardCard({ award, player, onShare, onCopy }: { award: AwardCardKind; p
         <MenuItem onClick={pick(onShare)}>{AWARDS_TEXTS.share}</MenuItem>
         <MenuItem onClick={pick(onCopy)}>{AWARDS_TEXTS.copyCaption}</MenuItem>
       </Menu>
-      <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: tint(award.color, 1 / 6), color: award.color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{award.icon}</Box>
+      <Box sx={{ width: 48, height: 48, borderRadius: '50%', bgcolor: alpha(award.color, 1 / 6), color: award.color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{award.icon}</Box>
       <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 1, color: award.color }}>{award.title.toUpperCase()}</Typography>
       <Typography data-testid="award-name" sx={{ fontWeight: 700, color: '#fff', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {player.name || 'Unknown'}

@@ -20,6 +20,7 @@ import { isSnapshotStale, snapshotAgeLabel } from '../util/snapshot_age';
 import { authHeaders, signOut } from '../services/session';
 import { PageController, ScrollController } from '../ui/page_controller';
 import { ScreenState, useScreenState } from '../ui/screen_state';
+import { followConnection } from '../ui/reconnect';
 import { errorText, intOrNull, isStringKeyedMap, textOf } from '../util/read';
 import {
   applySportOverrides,
@@ -340,27 +341,19 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   async _onConnectivityChanged(online: boolean): Promise<void> {
     if (!this.mounted || online === this._isOnline) return;
     this._isOnline = online;
-    const { messenger } = this.context;
-    if (online) {
-      if (this._hasHomeContent && !this._isHomeSnapshotStale) {
+    await followConnection(this, online, {
+      hasContent: this._hasHomeContent,
+      keep: this._hasHomeContent && !this._isHomeSnapshotStale,
+      showSaved: (saved) =>
         this.setState(() => {
-          this._isShowingHomeSnapshot = false;
-          this._errorMessage = null;
-        });
-        messenger.hideCurrentSnackBar();
-        messenger.showSnackBar({ message: HOME_TEXTS.restored, durationMs: RECONNECTED_MS });
-        return;
-      }
-      await this._loadInitialData();
-      if (!this.mounted) return;
-      messenger.hideCurrentSnackBar();
-      messenger.showSnackBar({ message: HOME_TEXTS.restoredRefreshed, durationMs: RECONNECTED_MS });
-    } else if (this._hasHomeContent) {
-      this.setState(() => {
-        this._isShowingHomeSnapshot = true;
-        this._errorMessage = HOME_TEXTS.offlineWithSnapshot;
-      });
-    }
+          this._isShowingHomeSnapshot = saved;
+          this._errorMessage = saved ? HOME_TEXTS.offlineWithSnapshot : null;
+        }),
+      reload: () => this._loadInitialData(),
+      restored: HOME_TEXTS.restored,
+      restoredRefreshed: HOME_TEXTS.restoredRefreshed,
+      durationMs: RECONNECTED_MS,
+    });
   }
 
   async _handleHomeLoadFailure(): Promise<void> {

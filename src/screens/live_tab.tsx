@@ -12,11 +12,12 @@ import StarIcon from '@mui/icons-material/Star';
 import InsightsIcon from '@mui/icons-material/Insights';
 import { WinProbabilityService } from '../services/win_probability_service';
 import { ScreenContextReact } from '../ui/screen_state';
-import { MATCH_COLORS, tint } from '../widgets/match_view_widgets';
+import { MATCH_COLORS } from '../widgets/match_view_widgets';
 import type { BallRecord, MatchMap } from './match_centre/reading';
 import type { PlayerRow } from './match_centre/summary_figures';
 import { LIVE_TAB_TEXTS, liveTabModel, type BallCircle, type BallLook, type BatsmanRow, type BowlerRow, type ChaseEquation, type ImpactBadges, type Partnership, type QuickStats } from './live_tab/live_figures';
 import { browserFrames, winBarSplit, WinBarTween, type FrameClock } from './live_tab/win_bar';
+import { alpha } from '../ui/colour';
 
 export interface LiveTabProps {
   matchData: MatchMap | null;
@@ -39,7 +40,7 @@ function Centred({ children }: { children: ReactNode }) {
 
 export function _buildImpactBadge({ label, color }: { label: string; color: string }) {
   return (
-    <Box component="span" data-testid={`impact-${label}`} sx={{ ml: 0.5, px: 0.5, borderRadius: 1, bgcolor: tint(color, 1 / 6), color, fontSize: 9, fontWeight: 900, lineHeight: '14px', flexShrink: 0 }}>
+    <Box component="span" data-testid={`impact-${label}`} sx={{ ml: 0.5, px: 0.5, borderRadius: 1, bgcolor: alpha(color, 1 / 6), color, fontSize: 9, fontWeight: 900, lineHeight: '14px', flexShrink: 0 }}>
       {label}
     </Box>
   );
@@ -141,7 +142,7 @@ function _buildBowlerSection({ bowler }: { bowler: BowlerRow }) {
 
 function _buildMatchEquation({ equation }: { equation: ChaseEquation }) {
   return (
-    <Box data-testid="live-equation" sx={{ ...cardSx, textAlign: 'center', border: `1px solid ${tint('#ffca28', 1 / 3)}` }}>
+    <Box data-testid="live-equation" sx={{ ...cardSx, textAlign: 'center', border: `1px solid ${alpha('#ffca28', 1 / 3)}` }}>
       <Typography sx={{ fontSize: 20, fontWeight: 800, color: '#ffca28' }}>{equation.headline}</Typography>
       <Typography sx={{ fontSize: 13, color: MATCH_COLORS.muted }}>{equation.requiredRate}</Typography>
     </Box>
@@ -156,7 +157,7 @@ function _buildPartnershipSection({ partnership }: { partnership: Partnership })
         <Typography sx={{ fontSize: 13, color: MATCH_COLORS.muted }}>{LIVE_TAB_TEXTS.partnership}</Typography>
         <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{partnership.text}</Typography>
       </Box>
-      <Box sx={{ height: 4, borderRadius: 2, bgcolor: tint(MATCH_COLORS.accent, 1 / 6), overflow: 'hidden' }}>
+      <Box sx={{ height: 4, borderRadius: 2, bgcolor: alpha(MATCH_COLORS.accent, 1 / 6), overflow: 'hidden' }}>
         <Box data-testid="partnership-fill" style={{ width: `${share}%` }} sx={{ height: '100%', bgcolor: MATCH_COLORS.accent }} />
       </Box>
     </Box>

@@ -40,18 +40,11 @@ import { PosterExportService } from '../services/poster_export_service';
 import { showModalBottomSheet, showSidePanel } from '../ui/dialogs';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../ui/screen_state';
+import { followConnection } from '../ui/reconnect';
 import { localIsoTime } from '../util/local_time';
 import { errorText, isPresent, isStringKeyedMap } from '../util/read';
 import { isSnapshotStale, snapshotAgeLabel, snapshotUpdatedAtText } from '../util/snapshot_age';
-import {
-  MATCH_COLORS,
-  MatchEmptyStateCard,
-  MatchInfoChip,
-  MatchLoadingSkeleton,
-  MatchMetricCard,
-  MatchMiniScoreboard,
-  tint,
-} from '../widgets/match_view_widgets';
+import { MATCH_COLORS, MatchEmptyStateCard, MatchInfoChip, MatchLoadingSkeleton, MatchMetricCard, MatchMiniScoreboard } from '../widgets/match_view_widgets';
 import {
   _formatViewCount,
   _getTeamShortName,
@@ -90,6 +83,7 @@ import { _resolveMediaUrl, completedMatchInfo, type PlayerRow, type SummaryInput
 import { SquadsTab } from './squads_tab';
 import { ScorecardView } from './scorecard_view';
 import { SummaryTab } from './summary_tab';
+import { alpha } from '../ui/colour';
 
 export interface MatchScoreCardScreenProps {
   matchId: number;
@@ -413,28 +407,23 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
   async _onConnectivityChanged(online: boolean): Promise<void> {
     if (!this.mounted || online === this._isOnline) return;
     this._isOnline = online;
-    const { messenger } = this.context;
-    if (online) {
-      if (!this._matchData || this._isSnapshotStale() || this._matchStatus === 1) {
-        if (this._isFetching) return;
-        await this.fetchMatchData({ skipPlayers: false, reloadPlayers: true });
-        if (!this.mounted) return;
-        messenger.hideCurrentSnackBar();
-        messenger.showSnackBar({ message: OFFLINE_TEXTS.restoredRefreshed, durationMs: RECONNECTED_MS });
-        return;
-      }
-      this.setState(() => {
-        this._showingOfflineSnapshot = false;
-        this._errorMessage = '';
-      });
-      messenger.hideCurrentSnackBar();
-      messenger.showSnackBar({ message: OFFLINE_TEXTS.restored, durationMs: RECONNECTED_MS });
-    } else if (this._matchData) {
-      this.setState(() => {
-        this._errorMessage = OFFLINE_TEXTS.offlineShowingSnapshot;
-        this._showingOfflineSnapshot = true;
-      });
-    }
+    const hasContent = this._matchData != null;
+    const keep = hasContent && !this._isSnapshotStale() && this._matchStatus !== 1;
+    // A load already under way brings the fresh match; its own end says so.
+    if (online && !keep && this._isFetching) return;
+    await followConnection(this, online, {
+      hasContent,
+      keep,
+      showSaved: (saved) =>
+        this.setState(() => {
+          this._errorMessage = saved ? OFFLINE_TEXTS.offlineShowingSnapshot : '';
+          this._showingOfflineSnapshot = saved;
+        }),
+      reload: () => this.fetchMatchData({ skipPlayers: false, reloadPlayers: true }),
+      restored: OFFLINE_TEXTS.restored,
+      restoredRefreshed: OFFLINE_TEXTS.restoredRefreshed,
+      durationMs: RECONNECTED_MS,
+    });
   }
 
   _isSnapshotStale(): boolean {
@@ -814,7 +803,7 @@ function ScorecardHeader({ s, h }: { s: _MatchScoreCardScreenState; h: HeaderFig
         </Box>
       )}
       {result && (
-        <Box data-testid="result-line" sx={{ p: 1.25, borderRadius: 2, bgcolor: tint('#43a047', 1 / 6), border: `1px solid ${tint('#43a047', 0.5)}`, textAlign: 'center' }}>
+        <Box data-testid="result-line" sx={{ p: 1.25, borderRadius: 2, bgcolor: alpha('#43a047', 1 / 6), border: `1px solid ${alpha('#43a047', 0.5)}`, textAlign: 'center' }}>
           <Typography sx={{ fontWeight: 700, color: '#a5d6a7' }}>{result.text}</Typography>
         </Box>
       )}
@@ -825,7 +814,7 @@ function ScorecardHeader({ s, h }: { s: _MatchScoreCardScreenState; h: HeaderFig
 function ScheduledTeam({ name, short, logo, color }: { name: string; short: string; logo: string; color: string }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, minWidth: 0 }}>
-      <Box sx={{ width: 64, height: 64, borderRadius: '50%', overflow: 'hidden', bgcolor: tint(color, 1 / 6), border: `2px solid ${tint(color, 1 / 3)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <Box sx={{ width: 64, height: 64, borderRadius: '50%', overflow: 'hidden', bgcolor: alpha(color, 1 / 6), border: `2px solid ${alpha(color, 1 / 3)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
         {logo !== '' ? (
           <Box
             component="img"

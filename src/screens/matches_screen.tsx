@@ -8,6 +8,7 @@
 import { serviceBaseUrl, settingScriptUrl } from '../config/api_config';
 import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
 import { ScreenState, useScreenState } from '../ui/screen_state';
+import { followConnection } from '../ui/reconnect';
 import { TabController } from '../ui/tab_controller';
 import { localIsoTime, parseLocalTime } from '../util/local_time';
 import { errorText, intOrNull, intOrParse, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
@@ -273,25 +274,15 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   async _onConnectivityChanged(online: boolean): Promise<void> {
     if (!this.mounted || online === this._isOnline) return;
     this._isOnline = online;
-    const { messenger } = this.context;
-    if (online) {
-      if (this._hasContent && !this._isSnapshotStale) {
-        this.setState(() => {
-          this._showingSnapshot = false;
-        });
-        messenger.hideCurrentSnackBar();
-        messenger.showSnackBar({ message: MATCHES_TEXTS.restored, durationMs: NOTICE_MS });
-        return;
-      }
-      await this.fetchMatches();
-      if (!this.mounted) return;
-      messenger.hideCurrentSnackBar();
-      messenger.showSnackBar({ message: MATCHES_TEXTS.restoredRefreshed, durationMs: NOTICE_MS });
-    } else if (this._hasContent) {
-      this.setState(() => {
-        this._showingSnapshot = true;
-      });
-    }
+    await followConnection(this, online, {
+      hasContent: this._hasContent,
+      keep: this._hasContent && !this._isSnapshotStale,
+      showSaved: (saved) => this.setState(() => (this._showingSnapshot = saved)),
+      reload: () => this.fetchMatches(),
+      restored: MATCHES_TEXTS.restored,
+      restoredRefreshed: MATCHES_TEXTS.restoredRefreshed,
+      durationMs: NOTICE_MS,
+    });
   }
 
   /** Every 30 seconds, a silent load while the LIVE tab is selected, no visible load runs and the connection is up. */

@@ -37,6 +37,7 @@ import { serviceBaseUrl, settingScriptUrl } from '../config/api_config';
 import { isHostReachable, onConnectionChange } from '../platform/connection_watch';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../ui/screen_state';
+import { followConnection } from '../ui/reconnect';
 import { localIsoTime } from '../util/local_time';
 import { intOrParse, isStringKeyedMap, textOf } from '../util/read';
 import { isSnapshotStale, snapshotAgeLabel } from '../util/snapshot_age';
@@ -329,29 +330,19 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
   async _onConnectionChanged(online: boolean): Promise<void> {
     if (!this.mounted || online === this._isOnline) return;
     this._isOnline = online;
-    const { messenger } = this.context;
-    if (!online) {
-      if (this._hasContent) {
+    await followConnection(this, online, {
+      hasContent: this._hasContent,
+      keep: this._hasContent && !this._isSnapshotStale(),
+      showSaved: (saved) =>
         this.setState(() => {
-          this._isShowingSnapshot = true;
-          this._message = T.offlineWithContent;
-        });
-      }
-      return;
-    }
-    if (this._hasContent && !this._isSnapshotStale()) {
-      this.setState(() => {
-        this._isShowingSnapshot = false;
-        this._message = '';
-      });
-      messenger.hideCurrentSnackBar();
-      messenger.showSnackBar({ message: T.restored, durationMs: RECONNECTED_MS });
-      return;
-    }
-    await this.fetchTournaments();
-    if (!this.mounted) return;
-    messenger.hideCurrentSnackBar();
-    messenger.showSnackBar({ message: T.restoredRefreshed, durationMs: RECONNECTED_MS });
+          this._isShowingSnapshot = saved;
+          this._message = saved ? T.offlineWithContent : '';
+        }),
+      reload: () => this.fetchTournaments(),
+      restored: T.restored,
+      restoredRefreshed: T.restoredRefreshed,
+      durationMs: RECONNECTED_MS,
+    });
   }
 
   // -------------------------------------------------------------------------

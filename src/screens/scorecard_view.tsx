@@ -11,7 +11,7 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import KeyboardArrowDownIcon from '@mui/icons-material/KeyboardArrowDown';
 import KeyboardArrowUpIcon from '@mui/icons-material/KeyboardArrowUp';
 import { ScreenState, useScreenState } from '../ui/screen_state';
-import { MATCH_COLORS, tint } from '../widgets/match_view_widgets';
+import { MATCH_COLORS } from '../widgets/match_view_widgets';
 import {
   _calcEco,
   _calcSR,
@@ -32,6 +32,7 @@ import {
   type InningsBlock,
   type ScorecardInput,
 } from './match_centre/scorecard_figures';
+import { alpha } from '../ui/colour';
 
 /** The tab's inputs: the figures' inputs and each side's headline totals as the header works them out. */
 export interface ScorecardViewProps extends ScorecardInput {
@@ -92,7 +93,7 @@ function TableRow({ cells, header, testId }: { cells: ReactNode[]; header?: bool
 
 function ImpactBadge({ text, color }: { text: string; color: string }) {
   return (
-    <Box component="span" sx={{ ml: 0.5, px: 0.5, borderRadius: 1, bgcolor: tint(color, 0.15), color, fontSize: 8, fontWeight: 900, lineHeight: '14px', flexShrink: 0 }}>
+    <Box component="span" sx={{ ml: 0.5, px: 0.5, borderRadius: 1, bgcolor: alpha(color, 0.15), color, fontSize: 8, fontWeight: 900, lineHeight: '14px', flexShrink: 0 }}>
       {text}
     </Box>
   );

@@ -11,8 +11,9 @@ import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import SportsHandballIcon from '@mui/icons-material/SportsHandball';
 import StarIcon from '@mui/icons-material/Star';
-import { MATCH_COLORS, tint } from '../widgets/match_view_widgets';
+import { MATCH_COLORS } from '../widgets/match_view_widgets';
 import type { PlayerRow } from './match_centre/summary_figures';
+import { alpha } from '../ui/colour';
 
 export interface SquadsTabProps {
   team1Name: string;
@@ -81,7 +82,7 @@ export function squadLines(players: PlayerRow[]): SquadLine[] {
 
 function Tag({ label, color }: { label: string; color: string }) {
   return (
-    <Box component="span" data-testid={`tag-${label}`} sx={{ ml: 0.5, px: 0.5, borderRadius: 1, bgcolor: tint(color, 1 / 6), color, fontSize: 10, fontWeight: 800, flexShrink: 0 }}>
+    <Box component="span" data-testid={`tag-${label}`} sx={{ ml: 0.5, px: 0.5, borderRadius: 1, bgcolor: alpha(color, 1 / 6), color, fontSize: 10, fontWeight: 800, flexShrink: 0 }}>
       {label}
     </Box>
   );
@@ -99,7 +100,7 @@ export function _buildPlayersList({ players, accent, testId }: { players: Player
     <Box data-testid={testId} sx={{ flex: 1, minWidth: 0, overflowY: 'auto', m: 1 }}>
       {lines.map((l, i) => (
         <Box key={i} data-testid="squad-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 1, borderTop: i === 0 ? 'none' : '1px solid rgba(255,255,255,0.06)' }}>
-          <Box sx={{ width: 28, height: 28, flexShrink: 0, borderRadius: 1.5, bgcolor: tint(accent, 1 / 6), color: accent, fontWeight: 700, fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <Box sx={{ width: 28, height: 28, flexShrink: 0, borderRadius: 1.5, bgcolor: alpha(accent, 1 / 6), color: accent, fontWeight: 700, fontSize: 12, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <span data-testid="squad-number">{l.number}</span>
           </Box>
           <Box sx={{ minWidth: 0, flex: 1 }}>
@@ -112,7 +113,7 @@ export function _buildPlayersList({ players, accent, testId }: { players: Player
             </Box>
             {l.role !== '' && (
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, minWidth: 0 }}>
-                {_getRoleIcon(l.role, tint(accent, 0.5))}
+                {_getRoleIcon(l.role, alpha(accent, 0.5))}
                 <Typography noWrap sx={{ fontSize: 11, color: MATCH_COLORS.muted }}>
                   {l.role}
                 </Typography>
@@ -127,12 +128,12 @@ export function _buildPlayersList({ players, accent, testId }: { players: Player
 
 function HeaderHalf({ name, count, accent, testId }: { name: string; count: number; accent: string; testId: string }) {
   return (
-    <Box data-testid={testId} sx={{ flex: 1, minWidth: 0, p: 1.5, bgcolor: tint(accent, 0.1), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
+    <Box data-testid={testId} sx={{ flex: 1, minWidth: 0, p: 1.5, bgcolor: alpha(accent, 0.1), display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5 }}>
       <ShieldIcon sx={{ color: accent }} />
       <Typography align="center" sx={{ fontWeight: 700, color: '#fff', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
         {name}
       </Typography>
-      <Box data-testid="squad-count" sx={{ px: 1, borderRadius: 99, bgcolor: tint(accent, 1 / 6), color: accent, fontSize: 11, fontWeight: 700 }}>
+      <Box data-testid="squad-count" sx={{ px: 1, borderRadius: 99, bgcolor: alpha(accent, 1 / 6), color: accent, fontSize: 11, fontWeight: 700 }}>
         {`${count} Players`}
       </Box>
     </Box>

@@ -19,16 +19,7 @@ import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import TrendingUpIcon from '@mui/icons-material/TrendingUp';
 import { showModalBottomSheet } from '../ui/dialogs';
 import type { Navigator } from '../ui/navigator';
-import {
-  MATCH_COLORS,
-  MatchEmptyStateCard,
-  MatchMetricCard,
-  MatchPlayerAvatar,
-  MatchPlayerInsightCard,
-  MatchPlayerStatPill,
-  MatchSectionTitle,
-  tint,
-} from '../widgets/match_view_widgets';
+import { MATCH_COLORS, MatchEmptyStateCard, MatchMetricCard, MatchPlayerAvatar, MatchPlayerInsightCard, MatchPlayerStatPill, MatchSectionTitle } from '../widgets/match_view_widgets';
 import { _getCurrentInnings, type HeaderFigures } from './match_centre/figures';
 import type { BallRecord } from './match_centre/reading';
 import {
@@ -57,6 +48,7 @@ import {
   type PhaseKey,
 } from './match_centre/summary_tab_figures';
 import type { _MatchScoreCardScreenState } from './match_view';
+import { alpha } from '../ui/colour';
 
 export const SUMMARY_TEXTS = {
   notReady: 'Summary not ready',
@@ -78,7 +70,7 @@ function _buildImpactStatusBadge(text: string, color: string, compact: boolean) 
       key={text}
       component="span"
       data-testid="impact-badge"
-      sx={{ px: compact ? 0.5 : 0.75, py: compact ? 0 : 0.25, borderRadius: 1, bgcolor: tint(color, 0.12), border: `1px solid ${tint(color, 0.5)}`, color, fontSize: compact ? 7 : 8, fontWeight: 900 }}
+      sx={{ px: compact ? 0.5 : 0.75, py: compact ? 0 : 0.25, borderRadius: 1, bgcolor: alpha(color, 0.12), border: `1px solid ${alpha(color, 0.5)}`, color, fontSize: compact ? 7 : 8, fontWeight: 900 }}
     >
       {text}
     </Box>
@@ -211,9 +203,9 @@ function _mvpMetric(label: string, value: string) {
 
 function _buildSummaryTeamScoreCard({ color, overs, score, short, name }: { color: string; overs: string; score: string; short: string; name: string }) {
   return (
-    <Box data-testid="snapshot-team" sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: 2, bgcolor: tint(color, 0.1), border: `1px solid ${tint(color, 0.35)}` }}>
+    <Box data-testid="snapshot-team" sx={{ flex: 1, minWidth: 0, p: 1.25, borderRadius: 2, bgcolor: alpha(color, 0.1), border: `1px solid ${alpha(color, 0.35)}` }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-        <Box sx={{ px: 0.5, minWidth: 28, height: 22, borderRadius: 1, bgcolor: tint(color, 0.25), color, fontSize: 11, fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{short}</Box>
+        <Box sx={{ px: 0.5, minWidth: 28, height: 22, borderRadius: 1, bgcolor: alpha(color, 0.25), color, fontSize: 11, fontWeight: 800, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{short}</Box>
         <Typography noWrap sx={{ fontSize: 12, color: MATCH_COLORS.muted }}>
           {name}
         </Typography>
@@ -228,7 +220,7 @@ function _buildSummaryTeamScoreCard({ color, overs, score, short, name }: { colo
 
 function _buildSummaryPill({ color, icon, label, value }: { color: string; icon: ReactNode; label: string; value: string }) {
   return (
-    <Box data-testid="summary-pill" sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: 2, bgcolor: tint(color, 0.1), textAlign: 'center' }}>
+    <Box data-testid="summary-pill" sx={{ flex: 1, minWidth: 0, p: 1, borderRadius: 2, bgcolor: alpha(color, 0.1), textAlign: 'center' }}>
       <Box sx={{ color, display: 'flex', justifyContent: 'center', '& svg': { fontSize: 16 } }}>{icon}</Box>
       <Typography noWrap sx={{ fontSize: 13, fontWeight: 800, color: '#fff' }}>
         {value}
@@ -347,7 +339,7 @@ export function SummaryTab({ s, h }: { s: _MatchScoreCardScreenState; h: HeaderF
   const nav = s.context.navigator;
   return (
     <Box data-testid="summary-tab" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-      <Box data-testid="summary-result-line" sx={{ p: 1.5, borderRadius: 2, bgcolor: tint('#43a047', 1 / 6), border: `1px solid ${tint('#43a047', 0.5)}`, textAlign: 'center' }}>
+      <Box data-testid="summary-result-line" sx={{ p: 1.5, borderRadius: 2, bgcolor: alpha('#43a047', 1 / 6), border: `1px solid ${alpha('#43a047', 0.5)}`, textAlign: 'center' }}>
         <Typography sx={{ fontWeight: 700, color: '#a5d6a7' }}>{completedMatchInfo(input, h.team1Short, h.team2Short).text}</Typography>
       </Box>
       {mom && <SummaryManOfTheMatchCard mom={mom} />}

@@ -10,6 +10,7 @@ import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform
 import { authHeaders } from '../services/session';
 import { findOverlay, showDialog, showFullScreenDialog } from '../ui/dialogs';
 import { ScreenState, useScreenState } from '../ui/screen_state';
+import { followConnection } from '../ui/reconnect';
 import { AnimationController, TabController } from '../ui/tab_controller';
 import { localIsoTime } from '../util/local_time';
 import { errorText, isPresent, isStringKeyedMap, parseIntText, textOf, type JsonMap } from '../util/read';
@@ -412,26 +413,20 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
   async _onConnectivityChanged(online: boolean): Promise<void> {
     if (!this.mounted || online === this._isOnline) return;
     this._isOnline = online;
-    const { messenger } = this.context;
-    if (online) {
-      if (this.tournament != null && !this._isSnapshotStale() && this._matchesTabController.index !== 0) {
+    const hasContent = this.tournament != null;
+    await followConnection(this, online, {
+      hasContent,
+      keep: hasContent && !this._isSnapshotStale() && this._matchesTabController.index !== 0,
+      showSaved: (saved) =>
         this.setState(() => {
-          this._showingSnapshot = false;
-          this._errorMessage = '';
-        });
-        messenger.hideCurrentSnackBar();
-        messenger.showSnackBar({ message: TOURNAMENT_TEXTS.restored, durationMs: NOTICE_MS });
-        return;
-      }
-      await this.fetchTournamentData();
-      if (!this.mounted) return;
-      messenger.hideCurrentSnackBar();
-      messenger.showSnackBar({ message: TOURNAMENT_TEXTS.restoredRefreshed, durationMs: NOTICE_MS });
-    } else if (this.tournament != null) {
-      this.setState(() => {
-        this._showingSnapshot = true;
-      });
-    }
+          this._showingSnapshot = saved;
+          if (!saved) this._errorMessage = '';
+        }),
+      reload: () => this.fetchTournamentData(),
+      restored: TOURNAMENT_TEXTS.restored,
+      restoredRefreshed: TOURNAMENT_TEXTS.restoredRefreshed,
+      durationMs: NOTICE_MS,
+    });
   }
 
   // -------------------------------------------------------------------------

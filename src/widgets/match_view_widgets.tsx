@@ -8,6 +8,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
+import { alpha } from '../ui/colour';
 
 export const MATCH_COLORS = {
   page: '#0b1220',
@@ -19,13 +20,6 @@ export const MATCH_COLORS = {
   accent: '#42a5f5',
 };
 
-/** A colour at a low strength: about a sixth for fills, a third for borders. */
-export function tint(color: string, alpha: number): string {
-  const a = Math.round(Math.max(0, Math.min(1, alpha)) * 255)
-    .toString(16)
-    .padStart(2, '0');
-  return /^#[0-9a-f]{6}$/i.test(color) ? color + a : color;
-}
 
 const cardSx = { bgcolor: MATCH_COLORS.card, borderRadius: 3 } as const;
 
@@ -40,7 +34,7 @@ export function MatchSectionTitle({ title, subtitle }: { title: string; subtitle
 
 export function MatchInfoChip({ icon, label, color }: { icon: ReactNode; label: string; color: string }) {
   return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.5, py: 0.5, borderRadius: 99, bgcolor: tint(color, 1 / 6), color, maxWidth: '100%' }}>
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.5, py: 0.5, borderRadius: 99, bgcolor: alpha(color, 1 / 6), color, maxWidth: '100%' }}>
       {icon}
       <Typography noWrap sx={{ fontSize: 12, fontWeight: 700, color: '#fff' }}>
         {label}
@@ -51,7 +45,7 @@ export function MatchInfoChip({ icon, label, color }: { icon: ReactNode; label: 
 
 export function MatchMetricCard({ label, value, icon, color, compact }: { label: string; value: string; icon: ReactNode; color: string; compact: boolean }) {
   return (
-    <Box sx={{ ...cardSx, p: compact ? 1.25 : 1.5, border: `1px solid ${tint(color, 1 / 3)}`, minWidth: 0 }}>
+    <Box sx={{ ...cardSx, p: compact ? 1.25 : 1.5, border: `1px solid ${alpha(color, 1 / 3)}`, minWidth: 0 }}>
       <Box sx={{ color, fontSize: compact ? 14 : 16, display: 'flex', '& svg': { fontSize: 'inherit' } }}>{icon}</Box>
       <Typography
         sx={{
@@ -87,8 +81,8 @@ export function MatchPlayerAvatar({ name, photoUrl, color, diameter }: { name: s
         width: diameter,
         height: diameter,
         borderRadius: '50%',
-        bgcolor: tint(color, 1 / 6),
-        border: `2px solid ${tint(color, 1 / 3)}`,
+        bgcolor: alpha(color, 1 / 6),
+        border: `2px solid ${alpha(color, 1 / 3)}`,
         overflow: 'hidden',
         position: 'relative',
         flexShrink: 0,
@@ -123,7 +117,7 @@ export function MatchPlayerInsightCard(props: {
   trailing?: ReactNode;
 }) {
   return (
-    <ButtonBase onClick={props.onTap} sx={{ ...cardSx, width: '100%', p: 1.5, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left', border: `1px solid ${tint(props.color, 1 / 3)}` }}>
+    <ButtonBase onClick={props.onTap} sx={{ ...cardSx, width: '100%', p: 1.5, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left', border: `1px solid ${alpha(props.color, 1 / 3)}` }}>
       <MatchPlayerAvatar name={props.name} photoUrl={props.photoUrl} color={props.color} diameter={56} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 11, fontWeight: 700, color: props.color, textTransform: 'uppercase' }}>{props.label}</Typography>
@@ -142,7 +136,7 @@ export function MatchPlayerInsightCard(props: {
 
 export function MatchPlayerStatPill({ label, value, color }: { label: string; value: string; color: string }) {
   return (
-    <Box sx={{ px: 1.25, py: 0.75, borderRadius: 2, bgcolor: tint(color, 1 / 6), textAlign: 'center' }}>
+    <Box sx={{ px: 1.25, py: 0.75, borderRadius: 2, bgcolor: alpha(color, 1 / 6), textAlign: 'center' }}>
       <Typography sx={{ fontWeight: 700, color: '#fff', fontSize: 14 }}>{value}</Typography>
       <Typography sx={{ fontSize: 10, color: MATCH_COLORS.muted }}>{label}</Typography>
     </Box>
@@ -151,8 +145,8 @@ export function MatchPlayerStatPill({ label, value, color }: { label: string; va
 
 export function MatchActionTile({ icon, color, title, subtitle, onTap }: { icon: ReactNode; color: string; title: string; subtitle: string; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ ...cardSx, width: '100%', p: 1.5, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left', border: `1px solid ${tint(color, 1 / 3)}` }}>
-      <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: tint(color, 1 / 6), color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
+    <ButtonBase onClick={onTap} sx={{ ...cardSx, width: '100%', p: 1.5, gap: 1.5, justifyContent: 'flex-start', textAlign: 'left', border: `1px solid ${alpha(color, 1 / 3)}` }}>
+      <Box sx={{ width: 40, height: 40, borderRadius: 2, bgcolor: alpha(color, 1 / 6), color, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>{icon}</Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontWeight: 700, color: '#fff' }}>{title}</Typography>
         <Typography sx={{ fontSize: 12, color: MATCH_COLORS.muted }}>{subtitle}</Typography>
@@ -178,7 +172,7 @@ export function MatchMiniScoreboard(props: { team1Label: string; team1Score: str
   return (
     <Box data-testid="mini-scoreboard" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 2, py: 1, bgcolor: MATCH_COLORS.card, borderBottom: '1px solid rgba(255,255,255,0.08)' }}>
       <ScoreBlock label={props.team1Label} score={props.team1Score} color={MATCH_COLORS.team1} />
-      <Box sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: live ? tint(MATCH_COLORS.live, 1 / 6) : 'rgba(255,255,255,0.06)' }}>
+      <Box sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: live ? alpha(MATCH_COLORS.live, 1 / 6) : 'rgba(255,255,255,0.06)' }}>
         <Typography sx={{ fontSize: 11, fontWeight: 700, color: live ? MATCH_COLORS.live : MATCH_COLORS.muted }}>{props.status}</Typography>
       </Box>
       <ScoreBlock label={props.team2Label} score={props.team2Score} color={MATCH_COLORS.team2} alignEnd />

@@ -6,7 +6,8 @@ import Box from '@mui/material/Box';
 import Grid3x3Icon from '@mui/icons-material/Grid3x3';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import { installStylesheet } from '../ui/stylesheet';
-import { alpha, POSTER_FONT, POSTER_LOGO, white } from './special_event_poster';
+import { alpha, white } from '../ui/colour';
+import { POSTER_FONT, POSTER_LOGO } from './special_event_poster';
 
 export interface PlayingXiPosterPlayer {
   name: string;

@@ -11,6 +11,7 @@ import MilitaryTechIcon from '@mui/icons-material/MilitaryTech';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import StarIcon from '@mui/icons-material/Star';
 import WorkspacePremiumIcon from '@mui/icons-material/WorkspacePremium';
+import { alpha, white } from '../ui/colour';
 
 export enum SpecialEventType {
   milestone = 0,
@@ -57,14 +58,6 @@ type Icon = ComponentType<SvgIconProps>;
 const STANDARD_ICONS: Record<SpecialEventType, Icon> = { [SpecialEventType.milestone]: StarIcon, [SpecialEventType.wicket]: SportsCricketIcon, [SpecialEventType.boundary]: BoltIcon };
 const AWARD_ICONS: Record<SpecialEventType, Icon> = { [SpecialEventType.milestone]: WorkspacePremiumIcon, [SpecialEventType.wicket]: EmojiEventsIcon, [SpecialEventType.boundary]: MilitaryTechIcon };
 
-export const white = (a: number) => `rgba(255,255,255,${a})`;
-/** The colour at `a` (0..1) opacity: `#RRGGBB` becomes `rgba(...)`; other forms go through color-mix. */
-export function alpha(color: string, a: number): string {
-  const m = /^#([0-9a-f]{6})$/i.exec(color.trim());
-  if (!m) return `color-mix(in srgb, ${color} ${Math.round(a * 100)}%, transparent)`;
-  const n = Number.parseInt(m[1], 16);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${a})`;
-}
 /** `share` of `a` mixed with the rest of `b`. */
 export const mix = (a: string, share: number, b: string) => `color-mix(in srgb, ${a} ${Math.round(share * 100)}%, ${b})`;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', maxWidth: '100%' } as const;

@@ -132,8 +132,3 @@ export const TOURNAMENT_RAIL_COLOURS: readonly (readonly [string, string])[] = [
 ];
 export const TOURNAMENT_RAIL_SIZE = TOURNAMENT_RAIL_COLOURS.length;
 
-/** A colour given as "#RRGGBB" at an opacity. */
-export function withAlpha(hex: string, alpha: number): string {
-  const n = Number.parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255},${(n >> 8) & 255},${n & 255},${alpha})`;
-}

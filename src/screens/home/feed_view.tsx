@@ -29,21 +29,9 @@ import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { textOf } from '../../util/read';
 import type { _HomeScreenState } from '../home_screen';
 import { SPORT_LABELS, type Row } from './feed_rules';
-import {
-  pictureAddress,
-  railActionLabel,
-  railMatchNoText,
-  railStatusColor,
-  railStatusLabel,
-  railSummary,
-  scoreText,
-  teamNames,
-  TOURNAMENT_RAIL_COLOURS,
-  TOURNAMENT_RAIL_SIZE,
-  withAlpha,
-  type RailIcon,
-} from './card_texts';
+import { pictureAddress, railActionLabel, railMatchNoText, railStatusColor, railStatusLabel, railSummary, scoreText, teamNames, TOURNAMENT_RAIL_COLOURS, TOURNAMENT_RAIL_SIZE, type RailIcon } from './card_texts';
 import { _buildCombinedHeroCarousel, _buildFeaturedMatchesBanner, _buildTeamBadge, useCardScores } from './hero_view';
+import { alpha } from '../../ui/colour';
 
 export const FEED_TEXTS = {
   greeting: 'Hello, ',
@@ -469,12 +457,12 @@ export function _buildTrendingTournamentsSection(s: _HomeScreenState) {
                   alignItems: 'stretch',
                   textAlign: 'left',
                   color: '#fff',
-                  background: `linear-gradient(135deg, ${withAlpha(first, 0.28)} 0%, ${withAlpha(second, 0.12)} 100%)`,
-                  border: `1px solid ${withAlpha(first, 0.3)}`,
+                  background: `linear-gradient(135deg, ${alpha(first, 0.28)} 0%, ${alpha(second, 0.12)} 100%)`,
+                  border: `1px solid ${alpha(first, 0.3)}`,
                 }}
               >
                 <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-                  <Box sx={{ width: 36, height: 36, borderRadius: '12px', bgcolor: withAlpha(first, 0.18), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                  <Box sx={{ width: 36, height: 36, borderRadius: '12px', bgcolor: alpha(first, 0.18), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
                     <EmojiEventsIcon sx={{ color: second, fontSize: 20 }} />
                   </Box>
                   <Box data-testid="tournament-card-place" sx={{ px: 1, py: 0.25, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.1)', fontSize: 11, fontWeight: 800 }}>{`#${i + 1}`}</Box>

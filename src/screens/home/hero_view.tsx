@@ -20,9 +20,10 @@ import ScoreboardIcon from '@mui/icons-material/Scoreboard';
 import type { PageAnimation, PageController } from '../../ui/page_controller';
 import { textOf } from '../../util/read';
 import type { _HomeScreenState } from '../home_screen';
-import { featuredBadge, heroDotCount, heroLook, pictureAddress, scoreText, superOverText, teamInitials, teamNames, withAlpha, YET_TO_BAT, type HeroLook } from './card_texts';
+import { featuredBadge, heroDotCount, heroLook, pictureAddress, scoreText, superOverText, teamInitials, teamNames, YET_TO_BAT, type HeroLook } from './card_texts';
 import type { Row } from './feed_rules';
 import type { MatchCardScores } from './match_card_scores';
+import { alpha } from '../../ui/colour';
 
 export const HERO_TEXTS = { watchNow: 'Watch Now', scorecard: 'Scorecard', vs: 'VS', superOver: 'SUPER OVER', venueTba: 'Venue TBA' } as const;
 
@@ -192,7 +193,7 @@ export function _buildTeamBadge({ name, color, size, radius, side }: { name: str
         height: side,
         flexShrink: 0,
         borderRadius: `${radius}px`,
-        background: `linear-gradient(135deg, ${withAlpha(color, 0.95)} 0%, ${withAlpha(color, 0.45)} 100%)`,
+        background: `linear-gradient(135deg, ${alpha(color, 0.95)} 0%, ${alpha(color, 0.45)} 100%)`,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -309,7 +310,7 @@ function HeroCard({ s, match, heroType }: { s: _HomeScreenState; match: Row; her
         overflow: 'hidden',
         cursor: 'pointer',
         background: `radial-gradient(circle at 0% 0%, ${bgCentre} 0%, ${bgMid} 55%, ${bgEdge} 100%)`,
-        boxShadow: `0 12px 28px ${withAlpha(look.status, 0.25)}`,
+        boxShadow: `0 12px 28px ${alpha(look.status, 0.25)}`,
       }}
     >
       {picture !== '' && !pictureFailed && (
@@ -318,7 +319,7 @@ function HeroCard({ s, match, heroType }: { s: _HomeScreenState; match: Row; her
           <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(0,0,0,0.1) 0%, rgba(0,0,0,0.7) 100%)' }} />
         </>
       )}
-      <Box sx={{ position: 'absolute', top: -40, right: -40, width: 160, height: 160, borderRadius: '50%', bgcolor: withAlpha(look.accent, 0.18), filter: 'blur(8px)' }} />
+      <Box sx={{ position: 'absolute', top: -40, right: -40, width: 160, height: 160, borderRadius: '50%', bgcolor: alpha(look.accent, 0.18), filter: 'blur(8px)' }} />
       <Box sx={{ position: 'absolute', bottom: -50, left: -50, width: 150, height: 150, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.06)', filter: 'blur(8px)' }} />
       <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(135deg, rgba(255,255,255,0.08) 0%, rgba(255,255,255,0) 45%)' }} />
       <Box sx={{ position: 'absolute', top: 0, left: 24, right: 24, height: '1px', bgcolor: 'rgba(255,255,255,0.25)' }} />

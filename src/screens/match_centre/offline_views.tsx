@@ -13,8 +13,9 @@ import HistoryIcon from '@mui/icons-material/History';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import type { ReactNode } from 'react';
-import { MATCH_COLORS, MatchEmptyStateCard, tint } from '../../widgets/match_view_widgets';
+import { MATCH_COLORS, MatchEmptyStateCard } from '../../widgets/match_view_widgets';
 import { _isOfflineError } from './offline';
+import { alpha } from '../../ui/colour';
 
 export const OFFLINE_TEXTS = {
   offlineNoMatch: 'No internet connection. Connect to the internet to load live scoring.',
@@ -53,14 +54,14 @@ export function OfflineSnapshotBanner(props: { shown: boolean; stale: boolean; u
       <Fade in={props.shown} timeout={BANNER_FADE_MS}>
         <Box
           data-testid="offline-banner"
-          sx={{ mx: 2, mt: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: MATCH_COLORS.card, borderRadius: 2, border: `1px solid ${tint(AMBER, 0.35)}` }}
+          sx={{ mx: 2, mt: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: MATCH_COLORS.card, borderRadius: 2, border: `1px solid ${alpha(AMBER, 0.35)}` }}
         >
           <CloudOffIcon sx={{ color: AMBER }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Typography sx={{ fontWeight: 700, color: '#fff' }}>{OFFLINE_TEXTS.bannerTitle}</Typography>
               {props.stale && (
-                <Box data-testid="stale-pill" sx={{ px: 0.75, borderRadius: 99, bgcolor: tint(AMBER, 0.2), color: AMBER, fontSize: 10, fontWeight: 800 }}>
+                <Box data-testid="stale-pill" sx={{ px: 0.75, borderRadius: 99, bgcolor: alpha(AMBER, 0.2), color: AMBER, fontSize: 10, fontWeight: 800 }}>
                   {OFFLINE_TEXTS.stale}
                 </Box>
               )}
@@ -93,7 +94,7 @@ export function OfflineLaunchView({ onTryAgain }: { onTryAgain: () => void }) {
   return (
     <Box data-testid="offline-launch" sx={{ height: '100%', overflowY: 'scroll', boxSizing: 'border-box', p: 2, display: 'flex' }}>
       <Box sx={{ m: 'auto', width: '100%', maxWidth: 520, p: 3, borderRadius: 3, bgcolor: MATCH_COLORS.card, textAlign: 'center', boxSizing: 'border-box' }}>
-        <Box sx={{ width: 72, height: 72, mx: 'auto', borderRadius: '50%', bgcolor: tint(AMBER, 0.15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <Box sx={{ width: 72, height: 72, mx: 'auto', borderRadius: '50%', bgcolor: alpha(AMBER, 0.15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
           <WifiOffIcon sx={{ color: AMBER, fontSize: 36 }} />
         </Box>
         <Typography variant="h6" sx={{ mt: 2, fontWeight: 800, color: '#fff' }}>

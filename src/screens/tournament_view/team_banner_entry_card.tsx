@@ -5,7 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import AutoAwesomeMosaicIcon from '@mui/icons-material/AutoAwesomeMosaic';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
 import { useElementWidth } from '../../ui/element_width';
-import { alpha, white } from '../../widgets/special_event_poster';
+import { alpha, white } from '../../ui/colour';
 
 export interface TeamBannerEntryCardProps {
   accentColor: string;

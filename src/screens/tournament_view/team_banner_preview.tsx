@@ -6,7 +6,7 @@
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { installStylesheet } from '../../ui/stylesheet';
 import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
-import { alpha, white } from '../../widgets/special_event_poster';
+import { alpha, white } from '../../ui/colour';
 import type { JsonMap } from '../../util/read';
 import { posterImageUrl } from '../../widgets/poster_inline';
 import {

@@ -8,6 +8,7 @@ import { isHostReachable, onConnectionChange } from '../../platform/connection_w
 import { AppPreferencesService, AppSettings } from '../../services/app_preferences_service';
 import { authHeaders } from '../../services/session';
 import { ScreenState } from '../../ui/screen_state';
+import { followConnection } from '../../ui/reconnect';
 import { TextEditingController } from '../../ui/text_controller';
 import { localIsoTime } from '../../util/local_time';
 import { errorText, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
@@ -112,25 +113,19 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
   async _onConnectivityChanged(online: boolean): Promise<void> {
     if (!this.mounted || online === this._isOnline) return;
     this._isOnline = online;
-    const { messenger } = this.context;
-    if (online && (this._userData == null || this._isSnapshotStale())) {
-      await this._loadData();
-      if (!this.mounted) return;
-      messenger.hideCurrentSnackBar();
-      messenger.showSnackBar({ message: T.restoredRefreshed });
-    } else if (online) {
-      this.setState(() => {
-        this._showingSnapshot = false;
-        this._errorMessage = '';
-      });
-      messenger.hideCurrentSnackBar();
-      messenger.showSnackBar({ message: T.restored });
-    } else if (this._userData != null) {
-      this.setState(() => {
-        this._showingSnapshot = true;
-        this._errorMessage = T.offlineShowingSaved;
-      });
-    }
+    const hasContent = this._userData != null;
+    await followConnection(this, online, {
+      hasContent,
+      keep: hasContent && !this._isSnapshotStale(),
+      showSaved: (saved) =>
+        this.setState(() => {
+          this._showingSnapshot = saved;
+          this._errorMessage = saved ? T.offlineShowingSaved : '';
+        }),
+      reload: () => this._loadData(),
+      restored: T.restored,
+      restoredRefreshed: T.restoredRefreshed,
+    });
   }
 
   /** Loads both records; also the pull-to-refresh and every "Retry" and "Try Again". */
