@@ -3,7 +3,7 @@
 // style objects. A banner's colours reach its parts through custom properties set on its root
 // (`bannerColors`); `tb-t` marks a thumbnail and `tb-solid` a solid style.
 
-import { alpha, white } from '../../widgets/special_event_poster';
+import { alpha, white } from '../../ui/colour';
 
 /** The studio page's text colour. */
 export const STUDIO_INK = '#1F2328';
