@@ -1,5 +1,5 @@
 // Pictures from the device: pick one from the gallery or the camera at a JPEG quality, cut a
-// rectangle out of one, re-encode one as JPEG, and capture a view drawn off-screen as PNG. In the
+// rectangle out of one, re-encode one as JPEG, and capture a view (drawn off-screen, or on the page) as a picture. In the
 // browser the pick is a file input (with `capture` for the camera), the encodings go through a
 // canvas, and the capture (with its renderer) is fetched on first use.
 
@@ -63,8 +63,8 @@ export interface Images {
   crop(bytes: Uint8Array, area: PixelArea, quality?: number): Promise<Uint8Array>;
   /** The picture re-encoded as JPEG at `quality` (0 to 100); throws `UNDECODABLE_IMAGE` when it cannot be decoded. */
   encodeJpeg(picture: PictureSource, quality: number): Promise<Uint8Array>;
-  /** Draws `view` off-screen in a box of the given size and gives its PNG bytes at the pixel ratio. */
-  captureView(view: ReactNode, options: CaptureOptions): Promise<Uint8Array>;
+  /** Draws `view` off-screen in a box of the given size and gives its picture at the pixel ratio. */
+  captureView(view: ReactNode, options: CaptureOptions): Promise<CapturedPicture>;
   /** A view shown on the page, captured at the pixel ratio; null once the view has left the page. */
   captureElement(element: HTMLElement | null, pixelRatio: number): Promise<CapturedPicture | null>;
 }
@@ -133,14 +133,6 @@ export class CanvasPicture implements CapturedPicture {
   }
 }
 
-/** The canvas each captured picture's bytes came from, while those bytes are held. */
-const capturedCanvases = new WeakMap<Uint8Array, HTMLCanvasElement>();
-
-/** Notes the canvas that `bytes` (a capture's PNG) were encoded from. */
-export function rememberCapturedCanvas(bytes: Uint8Array, canvas: HTMLCanvasElement): void {
-  capturedCanvases.set(bytes, canvas);
-}
-
 export class BrowserImages implements Images {
   pickImage(source: ImageSource, options: PickOptions = {}): Promise<PickedImage | null> {
     return new Promise((resolve, reject) => {
@@ -197,8 +189,6 @@ export class BrowserImages implements Images {
     // A capture is encoded from the canvas it was drawn on, without writing or decoding a PNG.
     if (picture instanceof CanvasPicture) return canvasToJpeg(picture.canvas, quality);
     const bytes = picture instanceof Uint8Array ? picture : await picture.png();
-    const drawn = capturedCanvases.get(bytes);
-    if (drawn) return canvasToJpeg(drawn, quality);
     const bitmap = await decode(bytes);
     try {
       const { canvas, g } = canvasOf(bitmap.width, bitmap.height);
@@ -209,7 +199,7 @@ export class BrowserImages implements Images {
     }
   }
 
-  async captureView(view: ReactNode, options: CaptureOptions): Promise<Uint8Array> {
+  async captureView(view: ReactNode, options: CaptureOptions): Promise<CapturedPicture> {
     const { captureOffscreen } = await import('./view_capture');
     return captureOffscreen(view, options);
   }
@@ -240,8 +230,8 @@ export const MEMORY_PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x
  * Test pictures: `picks` answers the picks in turn (null: nothing picked); `crop` keeps the bytes,
  * or fails with `cropError`; `encodeJpeg` gives FF D8, the quality and the bytes, for bytes that
  * begin with the PNG signature (a capture: its PNG's bytes); `captureView` records the view and gives
- * `captureBytes` (or fails with `captureError`); `captureElement` records the element and gives a
- * capture of the same bytes, or null for an element no longer on the page.
+ * a capture of `captureBytes` (or fails with `captureError`); `captureElement` records the element
+ * and gives the same, or null for an element no longer on the page.
  */
 export class MemoryImages implements Images {
   picks: (PickedImage | null | Error)[] = [];
@@ -274,10 +264,10 @@ export class MemoryImages implements Images {
     return new Uint8Array([0xff, 0xd8, quality, ...bytes]);
   }
 
-  async captureView(view: ReactNode, options: CaptureOptions): Promise<Uint8Array> {
+  async captureView(view: ReactNode, options: CaptureOptions): Promise<MemoryPicture> {
     this.captures.push({ view, options });
     if (this.captureError) throw this.captureError;
-    return this.captureBytes.slice();
+    return new MemoryPicture(this.captureBytes.slice());
   }
 
   async captureElement(element: HTMLElement | null, pixelRatio: number): Promise<MemoryPicture | null> {

@@ -1,10 +1,10 @@
-// The browser's capture of a view into PNG bytes at a pixel ratio: off-screen (the view is drawn
+// The browser's capture of a view at a pixel ratio: off-screen (the view is drawn
 // into a box outside the visible page and left to settle, so pictures that arrive meanwhile appear),
 // or of a view already on the page. Fetched on first use by the screens that export posters.
 
 import { createElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CanvasPicture, rememberCapturedCanvas, type CaptureOptions } from './images';
+import { CanvasPicture, type CaptureOptions } from './images';
 import { storedPng } from './png_stored';
 import { drawViewPicture } from './view_picture';
 
@@ -20,13 +20,13 @@ function storedPngOf(canvas: HTMLCanvasElement): Uint8Array {
   return storedPng(g.getImageData(0, 0, canvas.width, canvas.height).data, canvas.width, canvas.height);
 }
 
-function pngOf(canvas: HTMLCanvasElement): Uint8Array {
-  const png = storedPngOf(canvas);
-  rememberCapturedCanvas(png, canvas);
-  return png;
+/** The picture as it stays on its canvas: a PNG is written only when one is asked for. */
+function pictureOf(canvas: HTMLCanvasElement): CanvasPicture {
+  if (canvas.width <= 0 || canvas.height <= 0) throw new Error('The view could not be captured');
+  return new CanvasPicture(canvas, storedPngOf);
 }
 
-export async function captureOffscreen(view: ReactNode, options: CaptureOptions): Promise<Uint8Array> {
+export async function captureOffscreen(view: ReactNode, options: CaptureOptions): Promise<CanvasPicture> {
   // The outer box moves the view out of sight; the inner one, which is captured, keeps a plain layout.
   const host = document.createElement('div');
   host.setAttribute('aria-hidden', 'true');
@@ -41,21 +41,16 @@ export async function captureOffscreen(view: ReactNode, options: CaptureOptions)
     root.render(createElement('div', { style: { width: options.width, height: options.height } }, view));
     await wait(options.settleMs);
     const canvas = await drawViewPicture(frame, { width: options.width, height: options.height, pixelRatio: options.pixelRatio, backgroundColor: options.background });
-    return pngOf(canvas);
+    return pictureOf(canvas);
   } finally {
     root.unmount();
     host.remove();
   }
 }
 
-/**
- * A view already on the page, at its laid-out size; the pictures it shows are inlined by the
- * capture. The picture stays on its canvas: a PNG is written only when one is asked for.
- */
+/** A view already on the page, at its laid-out size; the pictures it shows are inlined by the capture. */
 export async function captureShown(element: HTMLElement, pixelRatio: number): Promise<CanvasPicture | null> {
   const { width, height } = element.getBoundingClientRect();
   const canvas = await drawViewPicture(element, { pixelRatio, width, height });
-  if (!element.isConnected) return null;
-  if (canvas.width <= 0 || canvas.height <= 0) throw new Error('The view could not be captured');
-  return new CanvasPicture(canvas, storedPngOf);
+  return element.isConnected ? pictureOf(canvas) : null;
 }

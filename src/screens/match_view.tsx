@@ -35,6 +35,7 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { scriptUrl, serviceBaseUrl } from '../config/api_config';
 import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
+import type { CapturedPicture } from '../platform/images';
 import { authHeaders } from '../services/session';
 import { PosterExportService } from '../services/poster_export_service';
 import { showModalBottomSheet, showSidePanel } from '../ui/dialogs';
@@ -646,21 +647,21 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
   }
 
   /** The PNG bytes of the poster of one design (800 by 800). */
-  async _captureMatchPosterBytes(design: number): Promise<Uint8Array> {
+  async _captureMatchPosterBytes(design: number): Promise<CapturedPicture> {
     const props = matchPosterInputs(this._matchData, this._balls, this._matchStatus, this.widget.tournamentName, design);
     const { captureMatchPoster } = await import('./match_centre/match_poster_capture');
     return captureMatchPoster(this.context.platform, props);
   }
 
   /** Runs a poster action behind the progress indicator; a failure shows `prefix` and its text. */
-  async #posterAction(design: number, prefix: string, then: (png: Uint8Array) => Promise<void>): Promise<void> {
+  async #posterAction(design: number, prefix: string, then: (picture: CapturedPicture) => Promise<void>): Promise<void> {
     if (!this._matchData) return;
     const progress = showBlockingProgress(this.context.navigator);
     try {
-      const png = await this._captureMatchPosterBytes(design);
+      const picture = await this._captureMatchPosterBytes(design);
       if (!this.mounted) return;
       progress.close();
-      await then(png);
+      await then(picture);
     } catch (e) {
       if (!this.mounted) return;
       progress.close();
@@ -669,16 +670,16 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
   }
 
   _saveMatchPoster(design: number): Promise<void> {
-    return this.#posterAction(design, 'Error saving: ', async (png) => {
-      await PosterExportService.saveJpgToGallery(png, `match_card_design_${design + 1}`);
+    return this.#posterAction(design, 'Error saving: ', async (picture) => {
+      await PosterExportService.saveJpgToGallery(picture, `match_card_design_${design + 1}`);
       if (this.mounted) this.context.messenger.showSnackBar({ message: 'Poster saved to gallery as JPG', durationMs: 4000 });
     });
   }
 
   _triggerActualShare(design: number): Promise<void> {
     const text = `Check out the live score of ${team1Name(this._matchData)} vs ${team2Name(this._matchData)} on Wickora!`;
-    return this.#posterAction(design, 'Error sharing: ', async (png) => {
-      const file = await PosterExportService.writeTempJpg(png, 'match_card');
+    return this.#posterAction(design, 'Error sharing: ', async (picture) => {
+      const file = await PosterExportService.writeTempJpg(picture, 'match_card');
       await this.context.platform.share.shareFiles([file], text);
     });
   }

@@ -8,6 +8,7 @@ import { PosterExportService } from '../services/poster_export_service';
 import type { ScreenContext } from '../ui/screen_state';
 import { errorText } from '../util/read';
 import { showBlockingProgress } from './progress_dialog';
+import type { CapturedPicture } from '../platform/images';
 
 export const POSTER_FRAME_WIDTH = 400;
 export const POSTER_PIXEL_RATIO = 2.5;
@@ -30,7 +31,7 @@ export interface PosterCaptureOptions {
   errorPrefix: string;
 }
 
-async function capture(host: PosterCaptureHost, poster: ReactNode, height: number): Promise<Uint8Array> {
+async function capture(host: PosterCaptureHost, poster: ReactNode, height: number): Promise<CapturedPicture> {
   return host.context.platform.images.captureView(poster, {
     width: POSTER_FRAME_WIDTH,
     height,
@@ -44,17 +45,17 @@ async function capture(host: PosterCaptureHost, poster: ReactNode, height: numbe
 export type PosterSource = ReactNode | (() => Promise<ReactNode>);
 
 /** Runs the capture and `then`; gives what `then` gave, or false when the capture or `then` failed or the screen closed. */
-async function run(host: PosterCaptureHost, poster: PosterSource, height: number, errorPrefix: string, then: (png: Uint8Array) => Promise<boolean>): Promise<boolean> {
+async function run(host: PosterCaptureHost, poster: PosterSource, height: number, errorPrefix: string, then: (picture: CapturedPicture) => Promise<boolean>): Promise<boolean> {
   const progress = showBlockingProgress(host.context.navigator);
   try {
     const view = typeof poster === 'function' ? await poster() : poster;
-    const png = await capture(host, view, height);
+    const picture = await capture(host, view, height);
     if (!host.mounted) {
       progress.close();
       return false;
     }
     progress.close();
-    return await then(png);
+    return await then(picture);
   } catch (e) {
     if (!host.mounted) return false;
     progress.close();
@@ -65,8 +66,8 @@ async function run(host: PosterCaptureHost, poster: PosterSource, height: number
 
 /** Captures the poster and stores it in the gallery under `name`. */
 export async function savePosterWidget(host: PosterCaptureHost, poster: PosterSource, name: string, opts: PosterCaptureOptions): Promise<void> {
-  await run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (png) => {
-    await PosterExportService.saveJpgToGallery(png, name);
+  await run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (picture) => {
+    await PosterExportService.saveJpgToGallery(picture, name);
     if (host.mounted) host.context.messenger.showSnackBar({ message: opts.savedMessage });
     return true;
   });
@@ -78,8 +79,8 @@ export async function savePosterWidget(host: PosterCaptureHost, poster: PosterSo
  * false when the user closed the sheet or anything failed (the failure was shown).
  */
 export function sharePosterWidget(host: PosterCaptureHost, poster: PosterSource, name: string, caption: string, opts: Omit<PosterCaptureOptions, 'savedMessage'>): Promise<boolean> {
-  return run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (png) => {
-    const file = await PosterExportService.writeTempJpg(png, name);
+  return run(host, poster, opts.height ?? POSTER_FRAME_WIDTH, opts.errorPrefix, async (picture) => {
+    const file = await PosterExportService.writeTempJpg(picture, name);
     return (await host.context.platform.share.shareFiles([file], caption)) !== 'dismissed';
   });
 }

@@ -3,12 +3,13 @@
 // (800 by 800 pixels) 200 ms after it was drawn.
 
 import type { Platform } from '../../platform';
+import type { CapturedPicture } from '../../platform/images';
 import { MatchCardPoster, POSTER_SIZE, type MatchCardPosterProps } from '../../widgets/match_card_poster';
 
 export const MATCH_POSTER_PIXEL_RATIO = 2;
 export const MATCH_POSTER_SETTLE_MS = 200;
 
-export function captureMatchPoster(platform: Platform, props: MatchCardPosterProps): Promise<Uint8Array> {
+export function captureMatchPoster(platform: Platform, props: MatchCardPosterProps): Promise<CapturedPicture> {
   return platform.images.captureView(<MatchCardPoster {...props} />, {
     width: POSTER_SIZE,
     height: POSTER_SIZE,
