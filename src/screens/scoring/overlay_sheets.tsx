@@ -49,7 +49,6 @@ import {
   type OverlayMode,
 } from './overlay_remote';
 
-export { OVERLAY_SHORTCUTS_SHEET, OverlayShortcutsBar } from './overlay_bar';
 export const OVERLAY_ADVANCED_SHEET = 'overlay-advanced-sheet';
 export const OVERLAY_DURATION_DIALOG = 'overlay-duration-dialog';
 export const OVERLAY_COLOURS_DIALOG = 'overlay-colours-dialog';
