@@ -4,17 +4,10 @@
 // (fetching and inlining the logos, drawing off-screen, the PNG and the JPEG); median of 7.
 // Aim: under 500 ms.
 
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildService } from '../server/app';
 import { sql } from '../server/db';
-import { ASSETS_TOURNAMENT, seedDemo } from '../server/db/seed';
+import { ASSETS_TOURNAMENT } from '../server/db/seed';
 import { buildMatch } from '../server/domain/match_builder';
-import { settingsFromEnv } from '../server/settings';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { withSeededBrowser } from './seeded_browser';
 
 const RUNS = 7;
 const SETTLE_MS = 1000;
@@ -26,21 +19,14 @@ function median(xs: number[]): number {
 }
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-bench-'));
-  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
-  const { app, ctx } = await buildService({ settings });
-  seedDemo(ctx.db);
-  const tournamentId = (sql(ctx.db, 'SELECT id FROM tournaments WHERE name = ?').get(ASSETS_TOURNAMENT) as { id: number }).id;
-  // Two more matches, without logos, on the seeded three-match day make it a five-match sheet.
-  const day = sql(ctx.db, "SELECT match_date FROM matches WHERE tournament_id = ? AND status != 'completed' GROUP BY match_date ORDER BY COUNT(*) DESC LIMIT 1").get(tournamentId) as { match_date: string };
-  for (const [i, teams] of ([['Bench Aces', 'Bench Blasters'], ['Bench Comets', 'Bench Dynamos']] as [string, string][]).entries()) {
-    const built = buildMatch(ctx.db, { tournamentId, teams, overs: 20, noInnings: true });
-    sql(ctx.db, "UPDATE matches SET match_no = ?, match_date = ?, match_time = ?, location = 'Bench Ground', toss_winner_id = NULL, toss_decision = '' WHERE id = ?").run(20 + i, day.match_date, `1${8 + i}:00`, built.matchId);
-  }
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
+  await withSeededBrowser(async ({ ctx, base, browser }) => {
+    const tournamentId = (sql(ctx.db, 'SELECT id FROM tournaments WHERE name = ?').get(ASSETS_TOURNAMENT) as { id: number }).id;
+    // Two more matches, without logos, on the seeded three-match day make it a five-match sheet.
+    const day = sql(ctx.db, "SELECT match_date FROM matches WHERE tournament_id = ? AND status != 'completed' GROUP BY match_date ORDER BY COUNT(*) DESC LIMIT 1").get(tournamentId) as { match_date: string };
+    for (const [i, teams] of ([['Bench Aces', 'Bench Blasters'], ['Bench Comets', 'Bench Dynamos']] as [string, string][]).entries()) {
+      const built = buildMatch(ctx.db, { tournamentId, teams, overs: 20, noInnings: true });
+      sql(ctx.db, "UPDATE matches SET match_no = ?, match_date = ?, match_time = ?, location = 'Bench Ground', toss_winner_id = NULL, toss_decision = '' WHERE id = ?").run(20 + i, day.match_date, `1${8 + i}:00`, built.matchId);
+    }
     const page = await browser.newPage({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     // A share sheet that takes files, noting when each JPEG arrived (a script text: the bench's own
     // functions carry helpers of its loader that the page does not have).
@@ -70,9 +56,5 @@ export async function run(): Promise<void> {
     }
     const p90 = [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.9)];
     console.log(`Day sheet 400 x 780 (5 matches, 6 logos), chromium, median of ${RUNS}: tap to JPEG less the ${SETTLE_MS} ms settle ${median(times).toFixed(0)} ms (p90 ${p90.toFixed(0)}) (aim: under 500 ms)`);
-  } finally {
-    await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -4,22 +4,14 @@
 // with the CPU slowed 4×, the home from start to its match sections painted against a service
 // seeded with 200 more matches (aim: 1.5 s). Medians.
 
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium } from '@playwright/test';
-import { buildService } from '../server/app';
 import { sql } from '../server/db';
-import { seedDemo } from '../server/db/seed';
 import { buildMatch } from '../server/domain/match_builder';
-import { settingsFromEnv } from '../server/settings';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { createTestContext } from '../src/test/context';
 import { _HomeScreenState } from '../src/screens/home_screen';
 import { matchCardScoresFromScorecard, type Row } from '../src/screens/home/match_card_scores';
+import { withSeededBrowser } from './seeded_browser';
 
 const CPU_SLOWDOWN = 4;
 const STATUSES = ['live', 'upcoming', 'completed', 'completed', 'scheduled'];
@@ -82,21 +74,14 @@ function cardRule(): void {
 }
 
 async function homeInChromium(): Promise<void> {
-  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-bench-'));
-  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
-  const { app, ctx } = await buildService({ settings });
-  seedDemo(ctx.db);
-  for (let t = 0; t < 20; t++) {
-    const tournamentId = Number(sql(ctx.db, "INSERT INTO tournaments (name, sport, start_date, end_date) VALUES (?, 'cricket', '2025-01-01', '2099-12-31')").run(`Bench Cup ${t}`).lastInsertRowid);
-    for (let m = 0; m < 10; m++) {
-      const built = buildMatch(ctx.db, { tournamentId, teams: [`Bench ${t}-${m} A`, `Bench ${t}-${m} B`], noInnings: true });
-      sql(ctx.db, 'UPDATE matches SET status = ? WHERE id = ?').run(STATUSES[m % STATUSES.length], built.matchId);
+  await withSeededBrowser(async ({ ctx, dataDir, base, browser }) => {
+    for (let t = 0; t < 20; t++) {
+      const tournamentId = Number(sql(ctx.db, "INSERT INTO tournaments (name, sport, start_date, end_date) VALUES (?, 'cricket', '2025-01-01', '2099-12-31')").run(`Bench Cup ${t}`).lastInsertRowid);
+      for (let m = 0; m < 10; m++) {
+        const built = buildMatch(ctx.db, { tournamentId, teams: [`Bench ${t}-${m} A`, `Bench ${t}-${m} B`], noInnings: true });
+        sql(ctx.db, 'UPDATE matches SET status = ? WHERE id = ?').run(STATUSES[m % STATUSES.length], built.matchId);
+      }
     }
-  }
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
     const page = await browser.newPage({ baseURL: base, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
     await signIn(page, demoScorer(dataDir));
     await page.addInitScript({
@@ -115,11 +100,7 @@ async function homeInChromium(): Promise<void> {
       times.push(await page.evaluate(() => (window as unknown as { __painted: number }).__painted));
     }
     console.log(`home from start to painted sections, chromium, CPU slowed ${CPU_SLOWDOWN}×, 200 more matches: median ${median(times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms over ${times.length} loads (aim: 1.5 s)`);
-  } finally {
-    await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 export async function run(): Promise<void> {

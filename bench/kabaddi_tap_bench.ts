@@ -3,50 +3,35 @@
 // the next frame after the raid number changed, median over 50 taps. The kabaddi posts are
 // answered at once by the page's network layer, so only the desk's own work is measured.
 
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildService } from '../server/app';
-import { settingsFromEnv } from '../server/settings';
-import { seedDemo } from '../server/db/seed';
 import { playKabaddiMatch, type PlayedRaid } from '../server/domain/kabaddi_builder';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startTapTiming, tapFigures, waitForTaps } from './tap_timing';
 import { demoScorer, signIn } from '../e2e/scoring_session';
+import { withSeededBrowser } from './seeded_browser';
 
 const TAPS = 50;
 const EVENTS = 120;
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-bench-'));
-  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
-  const { app, ctx } = await buildService({ settings });
-  seedDemo(ctx.db);
-  const scorer = demoScorer(dataDir);
-  const seeded = ctx.db.prepare("SELECT id, tournament_id, team_a_id, team_b_id, title FROM kabaddi_matches WHERE status = 'live' ORDER BY id LIMIT 1").get() as {
-    id: number;
-    tournament_id: number;
-    team_a_id: number;
-    team_b_id: number;
-    title: string;
-  };
-  const rows = ctx.db.prepare('SELECT team_slot, player_id, player_name FROM kabaddi_lineups WHERE match_id = ? ORDER BY id').all(seeded.id) as { team_slot: string; player_id: number; player_name: string }[];
-  const side = (slot: string) => rows.filter((r) => r.team_slot === slot);
-  const kinds: PlayedRaid['kind'][] = ['touch', 'tackle', 'bonus', 'empty'];
-  const matchId = playKabaddiMatch(ctx.db, {
-    header: { tournament_id: seeded.tournament_id, team_a_id: seeded.team_a_id, team_b_id: seeded.team_b_id, title: seeded.title, status: 'live', phase_label: 'League Match', venue_name: 'Center Court', mat_label: 'Mat 3' },
-    lineups: { A: side('A').map((r) => r.player_name), B: side('B').map((r) => r.player_name) },
-    playerIds: { A: side('A').map((r) => r.player_id), B: side('B').map((r) => r.player_id) },
-    raids: Array.from({ length: EVENTS }, (_, i) => ({ kind: kinds[i % kinds.length] })),
-    halfAfter: 60,
-    userId: scorer.userId,
-  });
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
+  await withSeededBrowser(async ({ ctx, dataDir, base, browser }) => {
+    const scorer = demoScorer(dataDir);
+    const seeded = ctx.db.prepare("SELECT id, tournament_id, team_a_id, team_b_id, title FROM kabaddi_matches WHERE status = 'live' ORDER BY id LIMIT 1").get() as {
+      id: number;
+      tournament_id: number;
+      team_a_id: number;
+      team_b_id: number;
+      title: string;
+    };
+    const rows = ctx.db.prepare('SELECT team_slot, player_id, player_name FROM kabaddi_lineups WHERE match_id = ? ORDER BY id').all(seeded.id) as { team_slot: string; player_id: number; player_name: string }[];
+    const side = (slot: string) => rows.filter((r) => r.team_slot === slot);
+    const kinds: PlayedRaid['kind'][] = ['touch', 'tackle', 'bonus', 'empty'];
+    const matchId = playKabaddiMatch(ctx.db, {
+      header: { tournament_id: seeded.tournament_id, team_a_id: seeded.team_a_id, team_b_id: seeded.team_b_id, title: seeded.title, status: 'live', phase_label: 'League Match', venue_name: 'Center Court', mat_label: 'Mat 3' },
+      lineups: { A: side('A').map((r) => r.player_name), B: side('B').map((r) => r.player_name) },
+      playerIds: { A: side('A').map((r) => r.player_id), B: side('B').map((r) => r.player_id) },
+      raids: Array.from({ length: EVENTS }, (_, i) => ({ kind: kinds[i % kinds.length] })),
+      halfAfter: 60,
+      userId: scorer.userId,
+    });
     const page = await browser.newPage({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     await signIn(page, scorer);
     await page.route(
@@ -64,9 +49,5 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(150);
     }
     console.log(await tapFigures(page, `kabaddi outcome tap to desk painted, ${EVENTS} events`));
-  } finally {
-    await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

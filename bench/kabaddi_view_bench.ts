@@ -3,17 +3,9 @@
 // tick's start to a message posted behind the render it schedules, median over 20 ticks. The match
 // read is answered at once by the page's network layer with a running clock. Aim: under 8 ms.
 
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildService } from '../server/app';
-import { settingsFromEnv } from '../server/settings';
-import { seedDemo } from '../server/db/seed';
 import { formatUtcText } from '../src/rules/kabaddi/moments';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { demoScorer, signIn } from '../e2e/scoring_session';
+import { withSeededBrowser } from './seeded_browser';
 
 const EVENTS = 150;
 const TICKS = 20;
@@ -53,14 +45,7 @@ function longMatch(): string {
 }
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-bench-'));
-  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
-  const { app, ctx } = await buildService({ settings });
-  seedDemo(ctx.db);
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
+  await withSeededBrowser(async ({ dataDir, base, browser }) => {
     const page = await browser.newPage({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
     // Every 1-second timer is timed from its start to a message posted behind the render it asks for.
     await page.addInitScript(() => {
@@ -99,9 +84,5 @@ export async function run(): Promise<void> {
       `follower view ticker redraw, Timeline of ${EVENTS} events, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(ticks).toFixed(1)} ms, ` +
         `p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(1)} ms over ${ticks.length} ticks (aim: under 8 ms)`,
     );
-  } finally {
-    await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -5,17 +5,8 @@
 // tab counts one redraw works out over 200 matches (aim: under 2 ms); and, in chromium with the CPU
 // slowed 4×, a LIVE list of 200 cards painted after its tab is selected (aim: 200 ms). Medians.
 
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium } from '@playwright/test';
-import { buildService } from '../server/app';
-import { seedDemo } from '../server/db/seed';
 import { buildMatch } from '../server/domain/match_builder';
-import { settingsFromEnv } from '../server/settings';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { MATCH_TABS, filterMatches } from '../src/screens/matches/list_rules';
 import { sql, type DB } from '../server/db';
@@ -26,6 +17,7 @@ import { _MatchesScreenState } from '../src/screens/matches_screen';
 import { calculateMatchScore } from '../src/screens/matches/live_figures';
 import { createTestContext } from '../src/test/context';
 import type { JsonMap } from '../src/util/read';
+import { withSeededBrowser } from './seeded_browser';
 
 const MATCHES = 200;
 const OVER = ['1', '4', '0', 'wd', '2', '6', '1'];
@@ -88,20 +80,13 @@ function filtersPerRedraw(): void {
 
 /** From selecting the LIVE tab to the frame after its 200 cards are in the page. */
 async function liveListInChromium(): Promise<void> {
-  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-bench-'));
-  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
-  const { app, ctx } = await buildService({ settings });
-  seedDemo(ctx.db);
-  sql(ctx.db, "UPDATE matches SET status = 'completed'").run();
-  const tournamentId = Number(sql(ctx.db, "INSERT INTO tournaments (name, sport, start_date, end_date) VALUES ('Bench Cup', 'cricket', '2025-01-01', '2099-12-31')").run().lastInsertRowid);
-  for (let m = 0; m < MATCHES; m++) {
-    const built = buildMatch(ctx.db, { tournamentId, teams: [`Bench ${m} A`, `Bench ${m} B`], noInnings: true });
-    sql(ctx.db, "UPDATE matches SET status = 'live' WHERE id = ?").run(built.matchId);
-  }
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
+  await withSeededBrowser(async ({ ctx, dataDir, base, browser }) => {
+    sql(ctx.db, "UPDATE matches SET status = 'completed'").run();
+    const tournamentId = Number(sql(ctx.db, "INSERT INTO tournaments (name, sport, start_date, end_date) VALUES ('Bench Cup', 'cricket', '2025-01-01', '2099-12-31')").run().lastInsertRowid);
+    for (let m = 0; m < MATCHES; m++) {
+      const built = buildMatch(ctx.db, { tournamentId, teams: [`Bench ${m} A`, `Bench ${m} B`], noInnings: true });
+      sql(ctx.db, "UPDATE matches SET status = 'live' WHERE id = ?").run(built.matchId);
+    }
     const page = await browser.newPage({ baseURL: base, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
     await signIn(page, demoScorer(dataDir));
     await page.goto('/');
@@ -133,11 +118,7 @@ async function liveListInChromium(): Promise<void> {
       );
     }
     console.log(`a LIVE list of ${MATCHES} cards painted after its tab is selected, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms (aim: 200 ms)`);
-  } finally {
-    await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
 
 export async function run(): Promise<void> {

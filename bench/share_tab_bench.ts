@@ -12,19 +12,11 @@
 // Info tab; and from the tap to the frame in which the posters in view are drawn (the tab draws a
 // row's posters once the row comes near the screen).
 
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildService } from '../server/app';
 import { sql } from '../server/db';
-import { seedDemo } from '../server/db/seed';
 import { buildMatch } from '../server/domain/match_builder';
 import { playBalls } from '../server/domain/match_play';
-import { settingsFromEnv } from '../server/settings';
 import { localIsoNow } from '../server/domain/cricket';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { withSeededBrowser } from './seeded_browser';
 
 const REDRAWS = 20;
 const CPU_SLOWDOWN = 4;
@@ -73,19 +65,12 @@ function median(xs: number[]): number {
 }
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-bench-'));
-  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
-  const { app, ctx } = await buildService({ settings });
-  seedDemo(ctx.db);
-  const tournamentId = (sql(ctx.db, 'SELECT id FROM tournaments ORDER BY id LIMIT 1').get() as { id: number }).id;
-  const built = buildMatch(ctx.db, { tournamentId, teams: ['Bench Aces', 'Bench Blasters'], overs: 20 });
-  const userId = (sql(ctx.db, 'SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
-  for (const calls of [INNINGS, INNINGS]) playBalls(ctx.db, built, calls, { userId, clock: () => localIsoNow() });
-  sql(ctx.db, "UPDATE matches SET status = 'completed' WHERE id = ?").run(built.matchId);
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
+  await withSeededBrowser(async ({ ctx, base, browser }) => {
+    const tournamentId = (sql(ctx.db, 'SELECT id FROM tournaments ORDER BY id LIMIT 1').get() as { id: number }).id;
+    const built = buildMatch(ctx.db, { tournamentId, teams: ['Bench Aces', 'Bench Blasters'], overs: 20 });
+    const userId = (sql(ctx.db, 'SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
+    for (const calls of [INNINGS, INNINGS]) playBalls(ctx.db, built, calls, { userId, clock: () => localIsoNow() });
+    sql(ctx.db, "UPDATE matches SET status = 'completed' WHERE id = ?").run(built.matchId);
     const page = await browser.newPage({ baseURL: base, viewport: { width: 390, height: 844 }, hasTouch: true, serviceWorkers: 'block' });
     await page.goto(`/#/match_view?arg=${built.matchId}`);
     const tabs = page.getByTestId('match-tabs').getByRole('tab');
@@ -158,9 +143,5 @@ export async function run(): Promise<void> {
         `the tab's own share (Posters less Info) ${median(tab).toFixed(1)} ms; ` +
         `tap to the ${inView} posters in view drawn ${median(drawn).toFixed(1)} ms (p90 ${p90(drawn).toFixed(1)})`,
     );
-  } finally {
-    await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -3,29 +3,14 @@
 // median over 50 taps. The service's answer is held back from the timing: the scoring-action post
 // is answered at once by the page's network layer, so only the console's own work is measured.
 
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildService } from '../server/app';
-import { settingsFromEnv } from '../server/settings';
-import { seedDemo } from '../server/db/seed';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { startTapTiming, tapFigures, waitForTaps } from './tap_timing';
 import { demoScorer, signIn } from '../e2e/scoring_session';
+import { withSeededBrowser } from './seeded_browser';
 
 const TAPS = 50;
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-bench-'));
-  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
-  const { app, ctx } = await buildService({ settings });
-  seedDemo(ctx.db);
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
+  await withSeededBrowser(async ({ dataDir, base, browser }) => {
     const page = await browser.newPage({ baseURL: base, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
     const scorer = demoScorer(dataDir);
     await signIn(page, scorer);
@@ -47,9 +32,5 @@ export async function run(): Promise<void> {
       await page.waitForTimeout(400);
     }
     console.log(await tapFigures(page, `tap to preview painted`));
-  } finally {
-    await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -4,31 +4,17 @@
 // large banner's capture, from "Save" to the JPEG handed over, less the 20 ms the studio waits
 // (aim: under 600 ms). Medians.
 
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { chromium } from '@playwright/test';
-import { buildService } from '../server/app';
-import { ASSETS_TOURNAMENT, seedDemo } from '../server/db/seed';
-import { settingsFromEnv } from '../server/settings';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
+import { ASSETS_TOURNAMENT } from '../server/db/seed';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { CPU_SLOWDOWN, median } from './tap_timing';
+import { withSeededBrowser } from './seeded_browser';
 
 const RUNS = 5;
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-bench-'));
-  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
-  const { app, ctx } = await buildService({ settings });
-  seedDemo(ctx.db);
-  const id = (ctx.db.prepare('SELECT id FROM tournaments WHERE name = ?').get(ASSETS_TOURNAMENT) as { id: number }).id;
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
+  await withSeededBrowser(async ({ ctx, dataDir, base, browser }) => {
+    const id = (ctx.db.prepare('SELECT id FROM tournaments WHERE name = ?').get(ASSETS_TOURNAMENT) as { id: number }).id;
     const page = await browser.newPage({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'block', acceptDownloads: true });
     await signIn(page, demoScorer(dataDir));
     await page.goto(`/#/tournament_view?arg=${encodeURIComponent(JSON.stringify({ tournamentId: id, sport: 'cricket' }))}`);
@@ -74,9 +60,5 @@ export async function run(): Promise<void> {
     }
     console.log(`the banner studio painted with its eight banners, photos cached, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(paints).toFixed(0)} ms, max ${Math.max(...paints).toFixed(0)} ms (aim: 150 ms)`);
     console.log(`the large banner captured to a JPEG, CPU slowed ${CPU_SLOWDOWN}×: median ${median(captures).toFixed(0)} ms, max ${Math.max(...captures).toFixed(0)} ms (aim: 600 ms)`);
-  } finally {
-    await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }

@@ -3,21 +3,14 @@
 // painted from the balls (aim: under 300 ms), and the scorecard reads that load made against the
 // cards in view (aim: no more). Medians over fresh opens of the page.
 
-import { execFileSync } from 'node:child_process';
-import fs from 'node:fs';
-import os from 'node:os';
-import path from 'node:path';
-import { chromium } from '@playwright/test';
-import { buildService } from '../server/app';
 import { sql } from '../server/db';
-import { seedDemo, DEMO_EMAIL } from '../server/db/seed';
+import { DEMO_EMAIL } from '../server/db/seed';
 import { buildMatch } from '../server/domain/match_builder';
 import { localIsoNow } from '../server/domain/cricket';
 import { playBalls } from '../server/domain/match_play';
 import { createSession } from '../server/auth';
-import { settingsFromEnv } from '../server/settings';
-import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { signIn } from '../e2e/scoring_session';
+import { withSeededBrowser } from './seeded_browser';
 
 const MATCHES = 60;
 
@@ -28,21 +21,14 @@ function median(xs: number[]): number {
 }
 
 export async function run(): Promise<void> {
-  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-bench-'));
-  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
-  const { app, ctx } = await buildService({ settings });
-  seedDemo(ctx.db);
-  const userId = (sql(ctx.db, 'SELECT id FROM users WHERE email = ?').get(DEMO_EMAIL) as { id: number }).id;
-  const cup = Number(sql(ctx.db, "INSERT INTO tournaments (name, sport, created_by) VALUES ('Bench Sixty Cup', 'cricket', ?)").run(userId).lastInsertRowid);
-  sql(ctx.db, "INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, 'admin')").run(cup, userId);
-  for (let m = 0; m < MATCHES; m++) {
-    const built = buildMatch(ctx.db, { tournamentId: cup, teams: [`Sixty ${m} A`, `Sixty ${m} B`], createdBy: userId });
-    playBalls(ctx.db, built, ['1', '4', '0', '2', '6', '1'], { userId, clock: localIsoNow });
-  }
-  const base = await app.listen({ host: '127.0.0.1', port: 0 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
+  await withSeededBrowser(async ({ ctx, base, browser }) => {
+    const userId = (sql(ctx.db, 'SELECT id FROM users WHERE email = ?').get(DEMO_EMAIL) as { id: number }).id;
+    const cup = Number(sql(ctx.db, "INSERT INTO tournaments (name, sport, created_by) VALUES ('Bench Sixty Cup', 'cricket', ?)").run(userId).lastInsertRowid);
+    sql(ctx.db, "INSERT INTO tournament_roles (tournament_id, user_id, role) VALUES (?, ?, 'admin')").run(cup, userId);
+    for (let m = 0; m < MATCHES; m++) {
+      const built = buildMatch(ctx.db, { tournamentId: cup, teams: [`Sixty ${m} A`, `Sixty ${m} B`], createdBy: userId });
+      playBalls(ctx.db, built, ['1', '4', '0', '2', '6', '1'], { userId, clock: localIsoNow });
+    }
     const page = await browser.newPage({ baseURL: base, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
     await signIn(page, { token: createSession(ctx.db, userId, 1), userId });
     // The page's clock at the load's answer, and when every built card shows figures read from the balls.
@@ -84,9 +70,5 @@ export async function run(): Promise<void> {
     console.log(
       `tournament Live list, ${MATCHES} live matches, chromium: load's answer to the cards in view painted from the balls, median ${median(times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms over ${times.length} loads (aim: under 300 ms); scorecard reads ${reads} for ${cards} cards in view (aim: no more)`,
     );
-  } finally {
-    await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
-  }
+  });
 }
