@@ -15,7 +15,7 @@ import { jpegSize } from './images';
 import { withDb } from './service_db';
 import { RAPID_REPEAT_WINDOW_MS } from '../src/screens/scoring/pad';
 import { buildKabaddiTournament, playKabaddiMatch } from '../server/domain/kabaddi_builder';
-import { demoScorer, signIn } from './scoring_session';
+import { demoScorer, openWicket, signIn } from './scoring_session';
 
 const dataDir = process.env.E2E_DATA_DIR!;
 /** Each team's squad: the fewest the toss takes. */
@@ -95,16 +95,7 @@ async function chooseEleven(page: Page, slot: 1 | 2, team: string) {
 
 /** OUT: the tile, the non-striker when he is the one out, a fielder, then the new batsman, who takes the strike offered first. */
 async function wicket(page: Page, tile: string, nonStriker = false) {
-  const tiles = page.getByTestId('dismissal-tile');
-  await expect(async () => {
-    await pad(page).getByRole('button', { name: 'OUT', exact: true }).click();
-    await expect(tiles.first()).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await tiles.filter({ hasText: tile }).first().click();
-  if (nonStriker) {
-    await page.getByRole('combobox', { name: 'Batsman' }).click();
-    await page.getByRole('option', { name: /\(Non-Striker\)/ }).click();
-  }
+  await openWicket(page, tile, nonStriker);
   await page.getByRole('combobox', { name: 'Select Fielder' }).click();
   await page.getByRole('option').nth(1).click();
   if (!nonStriker) await axe(page, 'the wicket dialog');

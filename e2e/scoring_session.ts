@@ -3,7 +3,7 @@
 
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 import { createSession } from '../server/auth';
 import { buildMatch } from '../server/domain/match_builder';
 import { localIsoNow } from '../server/domain/cricket';
@@ -91,4 +91,22 @@ export async function signIn(page: Page, scorer: Pick<DemoScorer, 'token' | 'use
   }, { token: scorer.token, userId: scorer.userId, secrets });
   // Leave the page, so that the next address is a fresh start and not a change of the hash.
   await page.goto('about:blank');
+}
+
+/**
+ * Opens the console's wicket dialog on the dismissal tile named `tile`: OUT is tapped again until
+ * the tiles show (the pad is free once the last chain has read the page); with `nonStriker`, the
+ * non-striker is chosen as the batsman out.
+ */
+export async function openWicket(page: Page, tile: string, nonStriker = false): Promise<void> {
+  const tiles = page.getByTestId('dismissal-tile');
+  await expect(async () => {
+    await page.getByTestId('scoring-pad').getByRole('button', { name: 'OUT', exact: true }).click();
+    await expect(tiles.first()).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await tiles.filter({ hasText: tile }).first().click();
+  if (nonStriker) {
+    await page.getByRole('combobox', { name: 'Batsman' }).click();
+    await page.getByRole('option', { name: /\(Non-Striker\)/ }).click();
+  }
 }

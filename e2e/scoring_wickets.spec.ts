@@ -2,7 +2,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { demoScorer, signIn } from './scoring_session';
+import { demoScorer, openWicket, signIn } from './scoring_session';
 
 const dataDir = process.env.E2E_DATA_DIR!;
 const CUT_CONNECTION = /Failed to load resource|net::ERR_/;
@@ -48,18 +48,8 @@ async function run(page: Page, runs: number) {
 
 /** OUT: the tile, then the dialog's choices, then "Record Wicket". */
 async function wicket(page: Page, tile: string, opts: { fielder?: boolean; nonStriker?: boolean } = {}) {
-  // The pad is free again once the last chain has read the page.
-  const tiles = page.getByTestId('dismissal-tile');
-  await expect(async () => {
-    await pad(page).getByRole('button', { name: 'OUT', exact: true }).click();
-    await expect(tiles.first()).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await tiles.filter({ hasText: tile }).first().click();
+  await openWicket(page, tile, opts.nonStriker);
   await expect(page.getByRole('heading', { name: 'Record Wicket' })).toBeVisible();
-  if (opts.nonStriker) {
-    await page.getByRole('combobox', { name: 'Batsman' }).click();
-    await page.getByRole('option', { name: /\(Non-Striker\)/ }).click();
-  }
   if (opts.fielder) {
     await page.getByRole('combobox', { name: 'Select Fielder' }).click();
     await page.getByRole('option').nth(1).click();
