@@ -85,6 +85,7 @@ import { SquadsTab } from './squads_tab';
 import { ScorecardView } from './scorecard_view';
 import { SummaryTab } from './summary_tab';
 import { alpha } from '../ui/colour';
+import { afterPaint } from '../ui/after_paint';
 
 export interface MatchScoreCardScreenProps {
   matchId: number;
@@ -111,12 +112,6 @@ export const RECONNECTED_MS = 2000;
 /** Texts of the reply fields, read leniently. */
 function listOfMaps(value: unknown): Record<string, unknown>[] {
   return Array.isArray(value) ? value.filter(isStringKeyedMap) : [];
-}
-
-/** Runs `fn` after the next frame is drawn (at once after the current task outside a browser). */
-function afterFrame(fn: () => void): void {
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0));
-  else setTimeout(fn, 0);
 }
 
 function parseObject(body: string): Record<string, unknown> {
@@ -314,7 +309,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
       const role = isPresent(reply.user_role) ? textOrEmpty(reply.user_role) : null;
       this.setStateInBackground(() => this._applyLoadedMatchState(false, balls, '', { ...match }, result, team1, team2, role, savedAt));
       void this._persistSnapshot(balls, { ...match }, result, structuredClone(team1), structuredClone(team2), role, savedAt);
-      afterFrame(() => this._emitMatchHooks(balls, this._matchStatus, previousBalls, previousStatus));
+      afterPaint(() => this._emitMatchHooks(balls, this._matchStatus, previousBalls, previousStatus));
     } catch (e) {
       if (this.mounted) await this._handleFetchFailure(`Error: ${errorText(e)}`);
     } finally {

@@ -5,7 +5,7 @@
 // `scoring/`, each reaching the state through the narrow port it declares; the view below only
 // draws its fields.
 
-import { memo, type CSSProperties, type ReactNode } from 'react';
+import { memo, type CSSProperties, type ReactNode, type RefCallback } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -48,7 +48,9 @@ import * as connection from './scoring/connection';
 import * as pageLoad from './scoring/page_load';
 import { readScoringPage, type PageReading, type ScoringPageState } from './scoring/page_reader';
 import { _findCurrentPlayerState, impactFlagsOfEntry, type ImpactFlags } from './scoring/players';
-import { ScorePanel } from './scoring/score_panel';
+import { ScorePanel, scorePanelTexts, scorePanelView } from './scoring/score_panel';
+import { LiveTexts } from '../ui/live_texts';
+import { afterPaint, painted } from '../ui/after_paint';
 import { authHeaders } from '../services/session';
 import * as delivery from './scoring/delivery';
 import { showCustomRunPicker, showNoBallSheet, showRunInputSheet, showWideSheet } from './scoring/extras_sheets';
@@ -102,6 +104,13 @@ export class _ScoringScreenState extends ConsoleState {
 
   // ---------------------------------------------------------------------------
   // Start and end
+
+  /** The console's texts that a scoring tap writes straight into the page (see `redrawAfterPaint`). */
+  readonly _live = new LiveTexts();
+
+  protected override writeLiveTexts(): void {
+    this._live.write(consoleLiveTexts(this));
+  }
 
   /** An occasional sheet that could not be fetched (offline before it came) opens nothing. */
   readonly _partFailed = (e: unknown): void => this.context.platform.log.debug(`❌ [SCORING] A sheet could not be loaded: ${String(e)}`);
@@ -330,18 +339,14 @@ export class _ScoringScreenState extends ConsoleState {
    * the frame of the tap.
    */
   _afterPaint(): Promise<void> {
-    if (typeof requestAnimationFrame !== 'function' || typeof document === 'undefined' || document.visibilityState === 'hidden') return Promise.resolve();
-    return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+    return painted();
   }
 
   /** Runs `fn` once the next frame has been drawn, while the console is shown. */
   _afterNextFrame(fn: () => void): void {
-    const later = () =>
-      setTimeout(() => {
-        if (this.mounted) fn();
-      }, 0);
-    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-    else later();
+    afterPaint(() => {
+      if (this.mounted) fn();
+    });
   }
 
   // ---------------------------------------------------------------------------
@@ -939,13 +944,43 @@ const miniLabelStyle: CSSProperties = { fontSize: 12, lineHeight: 1.66, color: '
 const nameStyle: CSSProperties = { fontWeight: 700, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
 const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
 
-function _buildMiniStat(label: string, value: string) {
+function _buildMiniStat(label: string, value: string, ref?: RefCallback<HTMLElement>) {
   return (
     <div key={label} style={{ textAlign: 'center', minWidth: 0 }}>
-      <div style={miniValueStyle}>{value}</div>
+      <div style={miniValueStyle} ref={ref}>
+        {value}
+      </div>
       <div style={miniLabelStyle}>{label}</div>
     </div>
   );
+}
+
+type CardStats = Pick<_ScoringScreenState['_strikerStats'], 'runs' | 'balls' | 'fours' | 'sixes' | 'strikeRate'>;
+
+const BATSMAN_FIGURES = [
+  ['R', 'runs'],
+  ['B', 'balls'],
+  ['4s', 'fours'],
+  ['6s', 'sixes'],
+  ['SR', 'strikeRate'],
+] as const;
+
+function bowlerLine(b: { overs: string; runs: string; wickets: string }): string {
+  return `${b.overs} ov  •  ${b.runs} runs  •  ${b.wickets} wkts`;
+}
+
+/** The texts of the score panel and the cards, by the name each element is registered under. */
+export function consoleLiveTexts(s: _ScoringScreenState): Record<string, string> {
+  const texts = scorePanelTexts(scorePanelView(s));
+  const card = (side: string, name: string, stats: CardStats) => {
+    texts[`${side}-name`] = name;
+    for (const [label, key] of BATSMAN_FIGURES) texts[`${side}-${label}`] = stats[key];
+  };
+  card('striker', s._strikerName, s._strikerStats);
+  card('non-striker', s._nonStrikerName, s._nonStrikerStats);
+  texts['bowler-name'] = s._bowlerName;
+  texts['bowler-line'] = bowlerLine(s._bowlerStats);
+  return texts;
 }
 
 function _buildBatsmanCard(s: _ScoringScreenState, striker: boolean) {
@@ -953,6 +988,7 @@ function _buildBatsmanCard(s: _ScoringScreenState, striker: boolean) {
   const flags = s._getOnFieldBatsmanImpactFlags(striker);
   return (
     <BatsmanCard
+      live={s._live}
       onTap={s._rotateOnTap}
       striker={striker}
       name={striker ? s._strikerName : s._nonStrikerName}
@@ -968,6 +1004,7 @@ function _buildBatsmanCard(s: _ScoringScreenState, striker: boolean) {
 }
 
 interface BatsmanCardProps {
+  live: LiveTexts;
   onTap: () => void;
   striker: boolean;
   name: string;
@@ -985,6 +1022,7 @@ const strikerIcon = <SportsCricketIcon style={{ fontSize: 14, marginLeft: 4, col
 const bowlerIcon = <SportsCricketIcon style={{ color: 'orange' }} />;
 
 const BatsmanCard = memo(function BatsmanCard(p: BatsmanCardProps) {
+  const side = p.striker ? 'striker' : 'non-striker';
   return (
     <div
       data-testid={p.striker ? 'striker-card' : 'non-striker-card'}
@@ -1003,16 +1041,14 @@ const BatsmanCard = memo(function BatsmanCard(p: BatsmanCardProps) {
       }}
     >
       <div style={rowStyle}>
-        <span style={nameStyle}>{p.name}</span>
+        <span style={nameStyle} ref={p.live.ref(`${side}-name`)}>
+          {p.name}
+        </span>
         {_buildImpactBadges(p.impactIn, p.impactOut)}
         {p.striker && strikerIcon}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4 }}>
-        {_buildMiniStat('R', p.runs)}
-        {_buildMiniStat('B', p.balls)}
-        {_buildMiniStat('4s', p.fours)}
-        {_buildMiniStat('6s', p.sixes)}
-        {_buildMiniStat('SR', p.strikeRate)}
+        {BATSMAN_FIGURES.map(([label, key]) => _buildMiniStat(label, p[key], p.live.ref(`${side}-${label}`)))}
       </div>
     </div>
   );
@@ -1030,19 +1066,23 @@ const SwapBatsmenButton = memo(function SwapBatsmenButton({ onTap }: { onTap: ()
 function _buildBowlerCard(s: _ScoringScreenState) {
   const flags = s._getCurrentBowlerImpactFlags();
   const b = s._bowlerStats;
-  return <BowlerCard name={s._bowlerName} overs={b.overs} runs={b.runs} wickets={b.wickets} impactIn={flags.in} impactOut={flags.out} />;
+  return <BowlerCard live={s._live} name={s._bowlerName} line={bowlerLine(b)} impactIn={flags.in} impactOut={flags.out} />;
 }
 
-const BowlerCard = memo(function BowlerCard(p: { name: string; overs: string; runs: string; wickets: string; impactIn: boolean; impactOut: boolean }) {
+const BowlerCard = memo(function BowlerCard(p: { live: LiveTexts; name: string; line: string; impactIn: boolean; impactOut: boolean }) {
   return (
     <div data-testid="bowler-card" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8, background: '#152238', contain: 'content' }}>
       {bowlerIcon}
       <div style={{ minWidth: 0 }}>
         <div style={rowStyle}>
-          <span style={nameStyle}>{p.name}</span>
+          <span style={nameStyle} ref={p.live.ref('bowler-name')}>
+            {p.name}
+          </span>
           {_buildImpactBadges(p.impactIn, p.impactOut)}
         </div>
-        <div style={{ fontSize: 14, color: '#bdbdbd', whiteSpace: 'pre' }}>{`${p.overs} ov  •  ${p.runs} runs  •  ${p.wickets} wkts`}</div>
+        <div style={{ fontSize: 14, color: '#bdbdbd', whiteSpace: 'pre' }} ref={p.live.ref('bowler-line')}>
+          {p.line}
+        </div>
       </div>
     </div>
   );
@@ -1151,7 +1191,7 @@ export function ScoringScreen(props: ScoringScreenProps) {
       ) : (
         <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           <div style={{ flex: 1, overflowY: 'scroll', padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
-            <ScorePanel fields={s} />
+            <ScorePanel fields={s} live={s._live} />
             <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
               {_buildBatsmanCard(s, true)}
               <SwapBatsmenButton onTap={s._rotateOnTap} />

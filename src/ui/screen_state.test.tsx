@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { StrictMode } from 'react';
-import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { StrictMode, memo } from 'react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../test/context';
+import { LiveTexts } from './live_texts';
 import { ScreenContextReact, ScreenState, useScreenState } from './screen_state';
 
 class _CounterState extends ScreenState<{ step: number }> {
@@ -83,5 +84,90 @@ describe('setStateInBackground', () => {
     await act(async () => {});
     s.bumpInBackground();
     expect(s.count).toBe(2);
+  });
+});
+
+// A view whose score is a live text inside a part that skips redraws while its props stand still.
+class _TapState extends ScreenState<Record<string, never>> {
+  score = 0;
+  redraws = 0;
+  readonly live = new LiveTexts();
+  protected override writeLiveTexts(): void {
+    this.live.write({ score: String(this.score) });
+  }
+}
+
+const ScoreText = memo(function ScoreText({ live, score }: { live: LiveTexts; score: number }) {
+  return <span data-testid="score" ref={live.ref('score')}>{String(score)}</span>;
+});
+
+let tapState: _TapState | null = null;
+function TapView() {
+  const s = useScreenState(_TapState, {});
+  tapState = s;
+  s.redraws++;
+  return <ScoreText live={s.live} score={s.score} />;
+}
+
+describe('redrawAfterPaint', () => {
+  async function mountTapView() {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    render(
+      <ScreenContextReact.Provider value={createTestContext()}>
+        <TapView />
+      </ScreenContextReact.Provider>,
+    );
+    await act(async () => {});
+    return tapState!;
+  }
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+  });
+
+  it('writes the live texts at once and draws the held redraws as one after the paint', async () => {
+    const s = await mountTapView();
+    const drawn = s.redraws;
+    s.redrawAfterPaint();
+    s.setState(() => (s.score = 4));
+    s.setState(() => (s.score = 6));
+    await act(async () => void (await Promise.resolve()));
+    expect(screen.getByTestId('score').textContent).toBe('6');
+    expect(s.redraws).toBe(drawn);
+    await act(async () => void vi.advanceTimersByTime(20));
+    expect(s.redraws).toBe(drawn + 1);
+    // The next change redraws at once again.
+    act(() => s.setState(() => (s.score = 7)));
+    expect(s.redraws).toBe(drawn + 2);
+    expect(screen.getByTestId('score').textContent).toBe('7');
+  });
+
+  it('takes back a text written during the hold when the fields return to what the view last drew', async () => {
+    const s = await mountTapView();
+    s.redrawAfterPaint();
+    s.setState(() => (s.score = 4));
+    await act(async () => void (await Promise.resolve()));
+    expect(screen.getByTestId('score').textContent).toBe('4');
+    // A load's answer puts the fields back before the redraw, so the memoised part sees no change.
+    s.setStateInBackground(() => (s.score = 0));
+    await act(async () => void vi.advanceTimersByTime(20));
+    expect(screen.getByTestId('score').textContent).toBe('0');
+  });
+});
+
+describe('LiveTexts', () => {
+  it('changes an element’s one text node in place, and replaces any other content', () => {
+    const live = new LiveTexts();
+    const plain = document.createElement('span');
+    plain.textContent = 'old';
+    const node = plain.firstChild;
+    const mixed = document.createElement('span');
+    mixed.append('a', document.createElement('b'));
+    live.ref('plain')(plain);
+    live.ref('mixed')(mixed);
+    live.write({ plain: 'new', mixed: 'text', absent: 'x' });
+    expect(plain.textContent).toBe('new');
+    expect(plain.firstChild).toBe(node);
+    expect(mixed.innerHTML).toBe('text');
   });
 });

@@ -2,6 +2,8 @@
 // function component that creates it once through `useScreenState` and renders from its fields.
 
 import { createContext, startTransition, useContext, useEffect, useReducer, useRef } from 'react';
+import { flushSync } from 'react-dom';
+import { afterPaint } from './after_paint';
 import type { Platform } from '../platform';
 import type { Messenger } from './messenger';
 import type { Navigator, NavEntry } from './navigator';
@@ -25,6 +27,10 @@ export abstract class ScreenState<P = Record<string, never>> {
   #initialised = false;
   #disposed = false;
   #listeners = new Set<() => void>();
+  /** Redraws wait for the next paint (see `redrawAfterPaint`); one is owed when asked for meanwhile. */
+  #redrawHeld = false;
+  #redrawOwed = false;
+  #liveWriteQueued = false;
 
   constructor(widget: P, context: ScreenContext) {
     this.widget = widget;
@@ -56,8 +62,47 @@ export abstract class ScreenState<P = Record<string, never>> {
   setState(fn?: () => void): void {
     if (!this.mounted) return;
     fn?.();
+    if (this.#redrawHeld) {
+      this.#redrawOwed = true;
+      if (!this.#liveWriteQueued) {
+        this.#liveWriteQueued = true;
+        queueMicrotask(() => {
+          this.#liveWriteQueued = false;
+          if (this.mounted) this.writeLiveTexts();
+        });
+      }
+      return;
+    }
+    this.#redraw();
+  }
+
+  #redraw(): void {
     for (const l of [...this.#listeners]) l();
   }
+
+  /**
+   * For a tap whose answer must paint within its frame: until the next frame has been painted,
+   * the redraws asked for are drawn as one after that frame, and the view's live texts are written
+   * straight into the page instead (`writeLiveTexts`, once the tap's handler has run), then written
+   * again after the redraw from the fields as they stand. A second call while held does nothing.
+   */
+  redrawAfterPaint(): void {
+    if (!this.mounted || this.#redrawHeld) return;
+    this.#redrawHeld = true;
+    afterPaint(() => {
+      this.#redrawHeld = false;
+      if (!this.#redrawOwed) return;
+      this.#redrawOwed = false;
+      if (!this.mounted) return;
+      flushSync(() => this.#redraw());
+      // A part of the view that skipped the redraw (its props unchanged) may still show a text
+      // written during the hold that the fields have since taken back.
+      this.writeLiveTexts();
+    });
+  }
+
+  /** Writes the texts a tap may change straight into the page; a view with such texts overrides it. */
+  protected writeLiveTexts(): void {}
 
   /**
    * As `setState`, but the redraw may be drawn in slices between which the page still answers taps
@@ -66,9 +111,11 @@ export abstract class ScreenState<P = Record<string, never>> {
   setStateInBackground(fn?: () => void): void {
     if (!this.mounted) return;
     fn?.();
-    startTransition(() => {
-      for (const l of [...this.#listeners]) l();
-    });
+    if (this.#redrawHeld) {
+      this.#redrawOwed = true;
+      return;
+    }
+    startTransition(() => this.#redraw());
   }
 
   subscribe(listener: () => void): () => void {

@@ -1,6 +1,8 @@
 // The desk's time: the current moment and the periodic and one-shot timers of its tickers and its
 // outbox. The desk takes it as a field so that tests and benchmarks can drive it by hand.
 
+import { afterPaint } from '../../ui/after_paint';
+
 export interface DeskTime {
   now(): Date;
   /** Runs `fn` every `ms` until the returned cancel is called. */
@@ -14,9 +16,6 @@ export interface DeskTime {
   afterPaint(fn: () => void): () => void;
 }
 
-/** The longest a post waits for a frame (one that never comes while the page is hidden). */
-const PAINT_WAIT_MS = 100;
-
 export const systemDeskTime: DeskTime = {
   now: () => new Date(),
   every(ms, fn) {
@@ -27,22 +26,7 @@ export const systemDeskTime: DeskTime = {
     const id = setTimeout(fn, ms);
     return () => clearTimeout(id);
   },
-  afterPaint(fn) {
-    let done = false;
-    const run = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(fallback);
-      fn();
-    };
-    const visible = typeof requestAnimationFrame === 'function' && typeof document !== 'undefined' && document.visibilityState !== 'hidden';
-    const fallback = setTimeout(run, visible ? PAINT_WAIT_MS : 0);
-    if (visible) requestAnimationFrame(() => setTimeout(run, 0));
-    return () => {
-      done = true;
-      clearTimeout(fallback);
-    };
-  },
+  afterPaint,
 };
 
 interface ManualTimer {

@@ -33,6 +33,8 @@ export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<C
   readonly mounted: boolean;
   readonly widget: { matchId: number };
   setState(fn?: () => void): void;
+  /** Holds the redraws until the next frame is painted, the tap's texts written at once. */
+  redrawAfterPaint?(): void;
 
   _showSnackBar(message: string, color: SnackColor): void;
   _buildOfflineSnapshot(): JsonMap;
@@ -117,6 +119,8 @@ export function releaseScoringActionLock(c: DeliveryConsole): void {
 /** Takes the one-action lock for `key`, runs `work` and always frees the lock again. */
 async function underLock(c: DeliveryConsole, key: string, work: () => Promise<void>): Promise<void> {
   if (!guardScoringLock(c)) return;
+  // The tap paints its answer in its own frame; the console's redraw follows.
+  c.redrawAfterPaint?.();
   if (!acquireScoringActionLock(c, key)) return;
   try {
     await work();
@@ -140,6 +144,7 @@ export async function submitDeliveryAction(
   const preview = opts.optimisticPreviewOnSubmit === true;
   let before: JsonMap | undefined;
   if (preview) {
+    c.redrawAfterPaint?.();
     // The one snapshot of the tap: the state to return to, and the engine's input.
     before = c._buildOfflineSnapshot();
     c._applyOfflinePreviewFromBody(body, before);

@@ -6,6 +6,7 @@ import type { CSSProperties } from 'react';
 import Chip from '@mui/material/Chip';
 import { oversToDouble } from '../../rules/cricket';
 import type { ConsoleFields } from './console_fields';
+import type { LiveTexts } from '../../ui/live_texts';
 
 export type ScorePanelFields = Pick<ConsoleFields, '_currentInning' | '_battingTeamName' | '_bowlingTeamName' | '_totalRuns' | '_totalWickets' | '_totalOvers' | '_maxOvers' | '_crr' | '_rrr' | '_targetRuns' | '_needRuns' | '_needBalls' | '_rotationBalls' | '_rotationSuccesses'>;
 
@@ -58,21 +59,31 @@ export function scorePanelView(f: ScorePanelFields): ScorePanelView {
   };
 }
 
-// Drawn with plain elements and fixed styles: the panel changes with every ball and must paint
-// within the frame of the tap.
+/** The panel's texts that a tap writes straight into the page, by the name each element is registered under. */
+export function scorePanelTexts(v: ScorePanelView): Record<string, string> {
+  const texts: Record<string, string> = { 'score-line': v.scoreLine, 'overs-line': v.oversLine };
+  for (const b of v.boxes) texts[`stat-${b.label}`] = b.value;
+  if (v.chase) texts.chase = v.chase;
+  return texts;
+}
+
+// Drawn with plain elements and fixed styles: the panel changes with every ball and its texts are
+// written within the frame of the tap.
 const statValueStyle: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: 16, lineHeight: 1.5 };
 const captionStyle: CSSProperties = { fontSize: 12, lineHeight: 1.66, color: '#9e9e9e' };
 
-export function _buildStatBox(label: string, value: string) {
+export function _buildStatBox(label: string, value: string, live?: LiveTexts) {
   return (
     <div key={label} style={{ textAlign: 'center' }} data-testid={`stat-${label}`}>
-      <div style={statValueStyle}>{value}</div>
+      <div style={statValueStyle} ref={live?.ref(`stat-${label}`)}>
+        {value}
+      </div>
       <div style={captionStyle}>{label}</div>
     </div>
   );
 }
 
-export function ScorePanel({ fields }: { fields: ScorePanelFields }) {
+export function ScorePanel({ fields, live }: { fields: ScorePanelFields; live?: LiveTexts }) {
   const v = scorePanelView(fields);
   return (
     <div style={{ padding: 16, borderRadius: 8, background: '#152238', contain: 'content' }} data-testid="score-card">
@@ -82,19 +93,19 @@ export function ScorePanel({ fields }: { fields: ScorePanelFields }) {
         <span style={{ color: '#bdbdbd' }}>{fields._bowlingTeamName}</span>
       </div>
       <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', gap: 8, margin: '8px 0' }}>
-        <span style={{ fontSize: 48, fontWeight: 700, lineHeight: 1.167 }} data-testid="score-line">
+        <span style={{ fontSize: 48, fontWeight: 700, lineHeight: 1.167 }} data-testid="score-line" ref={live?.ref('score-line')}>
           {v.scoreLine}
         </span>
-        <span style={{ color: '#bdbdbd' }} data-testid="overs-line">
+        <span style={{ color: '#bdbdbd' }} data-testid="overs-line" ref={live?.ref('overs-line')}>
           {v.oversLine}
         </span>
       </div>
       {v.chase && (
         <div style={{ textAlign: 'center', marginBottom: 8 }}>
-          <Chip color="warning" size="small" label={v.chase} data-testid="chase-chip" />
+          <Chip color="warning" size="small" label={<span ref={live?.ref('chase')}>{v.chase}</span>} data-testid="chase-chip" />
         </div>
       )}
-      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>{v.boxes.map((b) => _buildStatBox(b.label, b.value))}</div>
+      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>{v.boxes.map((b) => _buildStatBox(b.label, b.value, live))}</div>
     </div>
   );
 }

@@ -29,6 +29,8 @@ export const transportTexts = {
 
 /** A random version-4 UUID (also where `crypto.randomUUID` is missing, as on plain-http origins). */
 export function newClientActionId(): string {
+  // A page served over plain http on the ground's network has no `randomUUID`.
+  if (typeof globalThis.crypto.randomUUID === 'function') return globalThis.crypto.randomUUID();
   const b = new Uint8Array(16);
   globalThis.crypto.getRandomValues(b);
   b[6] = (b[6] & 0x0f) | 0x40;

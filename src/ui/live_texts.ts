@@ -1,0 +1,45 @@
+// The texts of a view that a tap writes straight into the page, ahead of the view's next redraw: a
+// framework redraw of a whole screen does not fit in the frame of a tap on a mid-range phone, while
+// setting a few texts does. Each element is registered under a name through `ref(name)` and must
+// hold that one text as its only child.
+
+import type { RefCallback } from 'react';
+
+export class LiveTexts {
+  readonly #elements = new Map<string, HTMLElement>();
+  readonly #refs = new Map<string, RefCallback<HTMLElement>>();
+
+  /** The ref that registers an element under `name` (the same callback each time, so a redraw keeps it). */
+  ref(name: string): RefCallback<HTMLElement> {
+    let ref = this.#refs.get(name);
+    if (!ref) {
+      ref = (el) => {
+        if (!el) return;
+        this.#elements.set(name, el);
+        return () => {
+          if (this.#elements.get(name) === el) this.#elements.delete(name);
+        };
+      };
+      this.#refs.set(name, ref);
+    }
+    return ref;
+  }
+
+  /** Sets each named text that differs from the page's; names with no element shown are skipped. */
+  write(texts: Readonly<Record<string, string>>): void {
+    for (const name in texts) {
+      const el = this.#elements.get(name);
+      if (el) setText(el, texts[name]);
+    }
+  }
+}
+
+/** Changes the element's one text node in place (cheaper to lay out than a new node), else sets its text. */
+function setText(el: HTMLElement, text: string): void {
+  const node = el.firstChild;
+  if (node && node === el.lastChild && node.nodeType === Node.TEXT_NODE) {
+    if (node.nodeValue !== text) node.nodeValue = text;
+  } else if (el.textContent !== text) {
+    el.textContent = text;
+  }
+}
