@@ -34,7 +34,8 @@ import {
   type MoreActionRow,
 } from './kabaddi/desk_sheets';
 import { systemDeskTime, type DeskTime } from './kabaddi/desk_time';
-import { compactTimeoutLabel, DeskBody, formatClock, SIDE_COLOURS } from './kabaddi/desk_view';
+import { compactTimeoutLabel, DeskBody, deskLiveTexts, formatClock, SIDE_COLOURS } from './kabaddi/desk_view';
+import { LiveTexts } from '../ui/live_texts';
 import * as lineups from './kabaddi/lineups';
 import {
   LeaveDeskDialog,
@@ -142,6 +143,13 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
   /** The badges that redraw at each word tick (the page does not). */
   #wordListeners = new Set<() => void>();
   #stopConnectionWatch: (() => void) | null = null;
+
+  /** The desk's texts that an outcome tap writes straight into the page (see `redrawAfterPaint`). */
+  readonly _live = new LiveTexts();
+
+  protected override writeLiveTexts(): void {
+    this._live.write(deskLiveTexts(this));
+  }
 
   /** The moment and the timers; tests and benchmarks put a hand-driven one here before mounting. */
   _time: DeskTime = systemDeskTime;
@@ -693,6 +701,8 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
     defensePoints: number,
     { defendersOut = 0, raiderOut = 0, extraTag = null }: { defendersOut?: number; raiderOut?: number; extraTag?: string | null } = {},
   ): void {
+    // The raid paints in the frame of the tap; the desk's redraw follows.
+    this.redrawAfterPaint();
     this._raidTimerTicker?.();
     this._raidTimerTicker = null;
     this._saveSnapshot();

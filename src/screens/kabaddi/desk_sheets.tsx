@@ -18,6 +18,7 @@ import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { TextEditingController } from '../../ui/text_controller';
 import type { DefenderPick } from './defender_pick';
 import { installStylesheet } from '../../ui/stylesheet';
+import { useNativeTaps } from '../../ui/native_taps';
 import { DESK_CSS, DESK_ICON_PATHS, type DeskIconName } from './desk_styles';
 
 installStylesheet('kabaddi-desk', DESK_CSS);
@@ -74,13 +75,17 @@ export function DeskIcon({ name, color }: { name: DeskIconName; color?: string }
   );
 }
 
-/** The grid, two tiles a row; the tight layout shows only the first four. Plain buttons styled by the desk's stylesheet. */
+/**
+ * The grid, two tiles a row; the tight layout shows only the first four. Plain buttons styled by
+ * the desk's stylesheet, their taps taken by the grid's own listener.
+ */
 export function KabaddiOutcomeGrid({ controls, tight = false }: { controls: _KabaddiControl[]; tight?: boolean }) {
   const shown = tight ? controls.slice(0, 4) : controls;
+  const taps = useNativeTaps<HTMLDivElement>(Object.fromEntries(shown.map((c) => [c.icon, c.onTap])));
   return (
-    <div className="kd-grid" data-testid="kabaddi-outcomes">
+    <div className="kd-grid" data-testid="kabaddi-outcomes" ref={taps}>
       {shown.map((c) => (
-        <button key={c.icon} type="button" className="kd-btn kd-tile" onClick={c.onTap} style={{ backgroundColor: `${c.color}33`, borderColor: c.color }}>
+        <button key={c.icon} type="button" className="kd-btn kd-tile" data-tap={c.icon} style={{ backgroundColor: `${c.color}33`, borderColor: c.color }}>
           <DeskIcon name={c.icon} color={c.color} />
           <p className="kd-t kd-tile-label">{c.label}</p>
         </button>

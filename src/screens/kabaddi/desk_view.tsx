@@ -2,7 +2,7 @@
 // grid, quick actions, match header), the do-or-die badge and the setup section. They render the
 // desk state's fields and wire taps to its methods; nothing here decides anything.
 
-import { memo, useEffect, useLayoutEffect, useReducer, useState, type ReactNode } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useState, type ReactNode, type RefCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -117,6 +117,35 @@ function sameProps<P extends object>(a: P, b: P): boolean {
   });
 }
 
+// The texts an outcome tap writes straight into the page ---------------------------------------------
+// The tap's raid shows in its own frame: these texts first, the desk's redraw (the raiding side's
+// colours, the pill, the chips' marks) once that frame is painted.
+
+const matText = (onMat: number) => `${onMat}/7 on mat`;
+const halfRaidText = (s: Desk) => `H${s._halfNumber} • Raid ${s._raidNumber}`;
+const raidingText = (s: Desk) => `${s._raidingTeam.name} raiding`;
+const doOrDieFlag = (doOrDie: boolean) => (doOrDie ? 'DO OR DIE' : 'NORMAL');
+const superTackleFlag = (ready: boolean) => (ready ? 'ST READY' : 'ST NO');
+
+/** The desk's texts that a tap may change, by the name each element is registered under. */
+export function deskLiveTexts(s: Desk): Record<string, string> {
+  const texts: Record<string, string> = {
+    'score-A': String(s._teamA.score),
+    'score-B': String(s._teamB.score),
+    'mat-A': matText(s._teamA.onMat),
+    'mat-B': matText(s._teamB.onMat),
+    'half-raid': halfRaidText(s),
+    'raid-team': raidingText(s),
+    'current-raider': s._shownRaider,
+    'raider-pick': s._shownRaider,
+    'flag-dod': doOrDieFlag(s._raidingTeam.emptyRaidStreak >= 2),
+    'flag-st': superTackleFlag(s._defendingTeam.onMat <= 3),
+    status: s.statusNote,
+  };
+  s._onMatNames(s.raidingTeamSlot).forEach((name, i) => (texts[`chip-${i}`] = name));
+  return texts;
+}
+
 // The scoreboard ----------------------------------------------------------------------------------
 // Each block is handed the values it shows, so a tap redraws the blocks it changed and no others.
 
@@ -149,10 +178,12 @@ const TeamBlock = memo(function TeamBlock({ s, slot, colour, name, shortName, sc
         </span>
       </div>
       <div className="kd-score-row">
-        <p className="kd-t kd-score" data-testid={`kabaddi-score-${slot}`} style={{ color: colour }}>
-          {score}
+        <p className="kd-t kd-score" data-testid={`kabaddi-score-${slot}`} style={{ color: colour }} ref={s._live.ref(`score-${slot}`)}>
+          {String(score)}
         </p>
-        <p className="kd-t kd-grey kd-f12" data-testid={`kabaddi-mat-${slot}`}>{`${onMat}/7 on mat`}</p>
+        <p className="kd-t kd-grey kd-f12" data-testid={`kabaddi-mat-${slot}`} ref={s._live.ref(`mat-${slot}`)}>
+          {matText(onMat)}
+        </p>
       </div>
       <p className="kd-t kd-grey kd-f11">{`TO ${timeoutsLeft} • REV ${reviewsLeft} • ${shortName}`}</p>
       {timer != null && (
@@ -196,9 +227,9 @@ function _buildCompactScoreboard({ s }: { s: Desk }) {
 
 // The raid control --------------------------------------------------------------------------------
 
-export function _buildCompactFlag({ word, colour }: { word: string; colour: string }) {
+export function _buildCompactFlag({ word, colour, textRef }: { word: string; colour: string; textRef?: RefCallback<HTMLElement> }) {
   return (
-    <span className="kd-flag" data-testid="kabaddi-flag" style={{ backgroundColor: `${colour}2E`, color: colour }}>
+    <span className="kd-flag" data-testid="kabaddi-flag" style={{ backgroundColor: `${colour}2E`, color: colour }} ref={textRef}>
       {word}
     </span>
   );
@@ -218,7 +249,8 @@ const SwapButton = memo(function SwapButton({ s }: { s: Desk }) {
 interface RaidControlProps {
   s: Desk;
   tight: boolean;
-  teamName: string;
+  /** "<side> raiding". */
+  raidingLine: string;
   accent: string;
   onMat: string[];
   shown: string;
@@ -227,19 +259,21 @@ interface RaidControlProps {
   status: string;
 }
 
-const RaidControl = memo(function RaidControl({ s, tight, teamName, accent, onMat, shown, doOrDie, superTackleReady, status }: RaidControlProps) {
+const RaidControl = memo(function RaidControl({ s, tight, raidingLine, accent, onMat, shown, doOrDie, superTackleReady, status }: RaidControlProps) {
   return (
     <div className="kd-panel kd-raid" data-testid="kabaddi-raid-control">
       <div className="kd-row kd-raid-head">
-        <p className="kd-t kd-line kd-grow kd-raid-team" style={{ color: accent }}>{`${teamName} raiding`}</p>
-        <_buildCompactFlag word={doOrDie ? 'DO OR DIE' : 'NORMAL'} colour={doOrDie ? '#EF4444' : '#FFFFFF'} />
-        <_buildCompactFlag word={superTackleReady ? 'ST READY' : 'ST NO'} colour={superTackleReady ? AMBER : GREY} />
+        <p className="kd-t kd-line kd-grow kd-raid-team" style={{ color: accent }} ref={s._live.ref('raid-team')}>
+          {raidingLine}
+        </p>
+        <_buildCompactFlag word={doOrDieFlag(doOrDie)} colour={doOrDie ? '#EF4444' : '#FFFFFF'} textRef={s._live.ref('flag-dod')} />
+        <_buildCompactFlag word={superTackleFlag(superTackleReady)} colour={superTackleReady ? AMBER : GREY} textRef={s._live.ref('flag-st')} />
       </div>
       <div className="kd-row kd-raider-row">
         <DeskIcon name="person" color={accent} />
         <div className="kd-grow">
           <p className="kd-t kd-grey kd-f11">Current Raider</p>
-          <p className="kd-t kd-line kd-b7" data-testid="kabaddi-current-raider">
+          <p className="kd-t kd-line kd-b7" data-testid="kabaddi-current-raider" ref={s._live.ref('current-raider')}>
             {shown}
           </p>
         </div>
@@ -251,7 +285,9 @@ const RaidControl = memo(function RaidControl({ s, tight, teamName, accent, onMa
       ) : tight ? (
         <button type="button" className="kd-btn kd-pick" onClick={() => void s._openCompactRaiderPicker(onMat)} style={{ borderColor: accent }} data-testid="kabaddi-raider-button">
           <DeskIcon name="groups" />
-          <span className="kd-line">{shown}</span>
+          <span className="kd-line" ref={s._live.ref('raider-pick')}>
+            {shown}
+          </span>
         </button>
       ) : (
         <div className="kd-chips" data-testid="kabaddi-raider-chips">
@@ -268,13 +304,15 @@ const RaidControl = memo(function RaidControl({ s, tight, teamName, accent, onMa
                 style={on ? { borderColor: accent, backgroundColor: `${accent}40` } : undefined}
               >
                 {on && <DeskIcon name="check" color={accent} />}
-                <span className="kd-line kd-chip-name">{name}</span>
+                <span className="kd-line kd-chip-name" ref={s._live.ref(`chip-${i}`)}>
+                  {name}
+                </span>
               </button>
             );
           })}
         </div>
       )}
-      <p className="kd-t kd-line kd-status" data-testid="kabaddi-status">
+      <p className="kd-t kd-line kd-status" data-testid="kabaddi-status" ref={s._live.ref('status')}>
         {status}
       </p>
     </div>
@@ -286,7 +324,7 @@ function _buildCompactRaidControl({ s, tight }: { s: Desk; tight: boolean }) {
     <RaidControl
       s={s}
       tight={tight}
-      teamName={s._raidingTeam.name}
+      raidingLine={raidingText(s)}
       accent={s._raidAccent}
       onMat={s._onMatNames(s.raidingTeamSlot)}
       shown={s._shownRaider}
@@ -354,7 +392,7 @@ const MatchHeader = memo(function MatchHeader({ s, tournament, line, clock, half
         <p className="kd-t kd-clock" data-testid="kabaddi-clock">
           {clock}
         </p>
-        <p className="kd-t kd-f12 kd-b7" data-testid="kabaddi-half-raid" style={{ color: accent }}>
+        <p className="kd-t kd-f12 kd-b7" data-testid="kabaddi-half-raid" style={{ color: accent }} ref={s._live.ref('half-raid')}>
           {halfRaid}
         </p>
       </div>
@@ -370,7 +408,7 @@ function _buildCompactMatchHeader({ s }: { s: Desk }) {
       tournament={s._tournamentName}
       line={[s._phaseLabel, s._venueName, s._matLabel].join(' • ')}
       clock={s._formatClock(s._clockSeconds)}
-      halfRaid={`H${s._halfNumber} • Raid ${s._raidNumber}`}
+      halfRaid={halfRaidText(s)}
       accent={s._raidAccent}
       running={s._isClockRunning}
     />

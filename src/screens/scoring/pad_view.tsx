@@ -3,9 +3,11 @@
 // explains the end-state lock instead of scoring.
 //
 // The pad is drawn again only when a lock changes: a tap must paint its preview within one frame,
-// so the buttons are plain elements with fixed styles and the pad skips the console's redraws.
+// so the buttons are plain elements with fixed styles, their taps reach the pad through a listener
+// of its own, and the pad skips the console's redraws.
 
 import { memo, type CSSProperties, type ReactNode } from 'react';
+import { useNativeTaps } from '../../ui/native_taps';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import LockClockIcon from '@mui/icons-material/LockClock';
 import { pendingSelectionHint, pendingSelectionTitle, type PadLockFields } from './pad';
@@ -57,13 +59,13 @@ const btnBase: CSSProperties = {
 };
 const raised = '0 2px 3px rgba(0,0,0,0.35)';
 
-/** One pad button. */
-export function _buildScoreBtn(label: string, onTap: () => void, { color = padColors.blue, faded = false }: { color?: string; faded?: boolean } = {}) {
+/** One pad button; its tap goes to the pad's handler of the same name. */
+export function _buildScoreBtn(label: string, { color = padColors.blue, faded = false }: { color?: string; faded?: boolean } = {}) {
   return (
     <button
       key={label}
       type="button"
-      onClick={onTap}
+      data-tap={label}
       data-faded={faded ? 'true' : undefined}
       style={{ ...btnBase, background: color, opacity: faded ? 0.45 : 1, boxShadow: faded ? 'none' : raised }}
     >
@@ -89,11 +91,15 @@ const ScoringPadView = memo(function ScoringPadView({ s, pendingSelectionLock, e
   const locked = pendingSelectionLock != null || endStateLockTitle != null;
   const endLocked = endStateLockTitle != null;
   const lockedTap = () => (s._pendingSelectionLock != null ? s._reopenPendingSelection() : s._showEndStateLockNotice());
+  const handlers: Record<string, () => void> = { UNDO: () => fire(s._undoLastBall()) };
   /** A scoring button; under the pad lock its tap goes to the lock's handler. */
-  const btn = (label: string, action: () => Promise<void> | void, color?: string) =>
-    _buildScoreBtn(label, locked ? lockedTap : () => fire(action()), { color, faded: locked });
+  const btn = (label: string, action: () => Promise<void> | void, color?: string) => {
+    handlers[label] = locked ? lockedTap : () => fire(action());
+    return _buildScoreBtn(label, { color, faded: locked });
+  };
+  const taps = useNativeTaps<HTMLDivElement>(handlers);
   return (
-    <div style={{ marginTop: 12, contain: 'content' }} data-testid="scoring-pad">
+    <div style={{ marginTop: 12, contain: 'content' }} data-testid="scoring-pad" ref={taps}>
       {locked ? (
         <div
           role="status"
@@ -126,7 +132,7 @@ const ScoringPadView = memo(function ScoringPadView({ s, pendingSelectionLock, e
       </Row>
       <Row>
         {btn('OUT', () => s._scoreWicket(), padColors.red)}
-        {_buildScoreBtn('UNDO', () => fire(s._undoLastBall()), { color: padColors.grey })}
+        {_buildScoreBtn('UNDO', { color: padColors.grey })}
       </Row>
     </div>
   );
