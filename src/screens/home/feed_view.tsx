@@ -26,6 +26,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SensorsIcon from '@mui/icons-material/Sensors';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { RevealInSteps } from '../../ui/reveal';
 import { textOf } from '../../util/read';
 import type { _HomeScreenState } from '../home_screen';
 import { SPORT_LABELS, type Row } from './feed_rules';
@@ -424,7 +425,14 @@ export function _buildMatchesGrid(s: _HomeScreenState) {
       ),
     });
   }
-  return <Box data-testid="match-sections">{sections.map((section) => _buildTournamentMatchSection(s, section.name, section.matches))}</Box>;
+  // A phone's screen holds two or three sections: the rest follow, a few after each frame.
+  return (
+    <Box data-testid="match-sections">
+      <RevealInSteps items={sections} first={3} step={3}>
+        {(section) => _buildTournamentMatchSection(s, section.name, section.matches)}
+      </RevealInSteps>
+    </Box>
+  );
 }
 
 // ---------------------------------------------------------------------------
