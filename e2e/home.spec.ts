@@ -14,10 +14,10 @@ test('the home feed, its sports, its links and its bottom bar', async ({ page })
   const sections = page.getByTestId('tournament-section');
   await expect(sections.first()).toBeVisible();
 
-  // Live tournaments first, then upcoming, then past; each count is its rail's cards.
-  const names = await page.getByTestId('tournament-section-name').allTextContents();
+  // Live tournaments first, then upcoming, then past (the sections below the first few follow a
+  // frame or two later); each count is its rail's cards.
   const seeded = ['Wickora Demo Cup', 'Wickora Demo League', 'Wickora Monsoon Trophy', 'Wickora Winter Cup'];
-  expect(names.filter((n) => seeded.includes(n))).toEqual(seeded);
+  await expect.poll(async () => (await page.getByTestId('tournament-section-name').allTextContents()).filter((n) => seeded.includes(n))).toEqual(seeded);
   for (const name of ['Wickora Demo League', 'Wickora Winter Cup']) {
     const section = sections.filter({ has: page.getByTestId('tournament-section-name').getByText(name, { exact: true }) });
     const cards = await section.getByTestId('match-card').count();

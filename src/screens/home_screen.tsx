@@ -192,7 +192,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       await this._loadInitialData();
       return;
     }
-    this.setState(() => {
+    this.setStateInBackground(() => {
       this._isLoading = false;
       this._isFeaturedLoading = false;
       if (this._hasHomeContent) {
@@ -209,14 +209,14 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     // Loads are numbered: one that a later load overtook saves no snapshot over the later lists.
     const run = ++this.#runs.load;
     try {
-      this.setState(() => {
+      this.setStateInBackground(() => {
         this._isLoading = true;
         this._isFeaturedLoading = true;
         this._errorMessage = null;
       });
       await Promise.all([this.fetchFeaturedMatches(), this.fetchMatches(), this.fetchTournaments(), this.fetchHighlights()]);
       if (!this.mounted) throw new Error('The home page was closed during its load');
-      this.setState(() => {
+      this.setStateInBackground(() => {
         this._isLoading = false;
         this._isFeaturedLoading = false;
         this._isShowingHomeSnapshot = false;
@@ -268,7 +268,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       };
       await this.context.platform.preferences.setString(HOME_SNAPSHOT_KEY, JSON.stringify(snapshot));
       if (!this.mounted) return;
-      this.setState(() => {
+      this.setStateInBackground(() => {
         this._hasSavedHomeSnapshot = true;
         this._homeSnapshotSavedAt = savedAt;
       });
@@ -302,7 +302,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
         savedAt: json.savedAt === undefined || json.savedAt === null ? '' : textOf(json.savedAt),
       };
       if (!this.mounted) return true;
-      this.setState(() => {
+      this.setStateInBackground(() => {
         this._featuredMatches = restored.featured;
         this._liveMatches = restored.live;
         this._upcomingMatches = restored.upcoming;
@@ -359,7 +359,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   async _handleHomeLoadFailure(): Promise<void> {
     const restored = await this._restoreHomeSnapshot(HOME_TEXTS.loadFailed);
     if (restored || !this.mounted) return;
-    this.setState(() => {
+    this.setStateInBackground(() => {
       this._isLoading = false;
       this._isFeaturedLoading = false;
       this._errorMessage = HOME_TEXTS.loadFailed;
@@ -415,7 +415,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       // Shown with the fallbacks.
     }
     if (!this.mounted) return;
-    this.setState(() => {
+    this.setStateInBackground(() => {
       this._userName = name ?? 'Player';
       this._userId = userId;
       this._profileImageUrl = photo;
@@ -455,7 +455,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       const url = value === '' ? null : this._profilePhotoAddress(value);
       if (url == null) await preferences.remove(HOME_PROFILE_IMAGE_KEY);
       else await preferences.setString(HOME_PROFILE_IMAGE_KEY, url);
-      this.setState(() => (this._profileImageUrl = url));
+      this.setStateInBackground(() => (this._profileImageUrl = url));
     } catch {
       // The photo stays as it was.
     }
@@ -645,12 +645,12 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       if (!isStringKeyedMap(json) || json.status !== 'success') return;
       const rows = rowsOf(json.data, 'the featured matches');
       if (!latest()) return;
-      this.setState(() => {
+      this.setStateInBackground(() => {
         this._featuredMatches = rows;
         this._isFeaturedLoading = false;
       });
     } catch {
-      if (latest()) this.setState(() => (this._isFeaturedLoading = false));
+      if (latest()) this.setStateInBackground(() => (this._isFeaturedLoading = false));
     }
   }
 
@@ -693,7 +693,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       this.#log.debug(`❌ Error fetching tournaments: ${e}`);
       return;
     }
-    if (this.mounted && run === this.#runs.tournaments) this.setState(() => (this._tournaments = rows));
+    if (this.mounted && run === this.#runs.tournaments) this.setStateInBackground(() => (this._tournaments = rows));
   }
 
   /** One tournament's bundle; a failed or late request counts as HTTP 404. */
@@ -737,7 +737,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       const now = new Date();
       const split: Record<string, Row[]> = { live: [], upcoming: [], completed: [] };
       for (const m of matches) split[derivedMatchStatus(m, now)]?.push(m);
-      this.setState(() => {
+      this.setStateInBackground(() => {
         this._allTeams = teams;
         this._liveMatches = split.live;
         this._upcomingMatches = split.upcoming;
@@ -747,7 +747,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     } catch (e) {
       if (!latest()) return;
       this.#log.debug(`Could not load the matches: ${errorText(e)}`);
-      this.setState(() => (this._isLoading = false));
+      this.setStateInBackground(() => (this._isLoading = false));
       this._showErrorSnackbar(HOME_TEXTS.matchesFailed);
     }
   }
@@ -789,7 +789,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       const rows = rowsOf(json.data, 'the highlights');
       const bySport = highlightsBySport(rows);
       if (!this.mounted || run !== this.#runs.highlights) return;
-      this.setState(() => {
+      this.setStateInBackground(() => {
         this._highlights = rows;
         this._highlightsBySport = bySport;
       });
