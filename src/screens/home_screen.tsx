@@ -119,6 +119,9 @@ function scriptAddress(script: string, query: Record<string, string>): string {
 }
 
 export class _HomeScreenState extends ScreenState<HomeScreenProps> {
+  // The loads' answers are drawn in slices, but a feed of many tournaments is drawn at once when
+  // its slices have not reached the page within 400 ms.
+  protected override backgroundDrawWaitMs = 400;
   _homeScrollController: ScrollController | null = null;
   _isHeaderVisible = true;
   _isNavVisible = true;
