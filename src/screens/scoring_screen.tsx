@@ -50,7 +50,7 @@ import { readScoringPage, type PageReading, type ScoringPageState } from './scor
 import { _findCurrentPlayerState, impactFlagsOfEntry, type ImpactFlags } from './scoring/players';
 import { ScorePanel, scorePanelTexts, scorePanelView } from './scoring/score_panel';
 import { LiveTexts } from '../ui/live_texts';
-import { afterPaint, painted } from '../ui/after_paint';
+import { painted } from '../ui/after_paint';
 import { authHeaders } from '../services/session';
 import * as delivery from './scoring/delivery';
 import { showCustomRunPicker, showNoBallSheet, showRunInputSheet, showWideSheet } from './scoring/extras_sheets';
@@ -342,11 +342,18 @@ export class _ScoringScreenState extends ConsoleState {
     return painted();
   }
 
-  /** Runs `fn` once the next frame has been drawn, while the console is shown. */
+  /**
+   * Runs `fn` once the next frame has been drawn, while the console is shown. Unlike `afterPaint`
+   * it waits for a real frame however long that takes: what it runs (the next dialog of a chain, a
+   * reload) follows the drawing of the step before.
+   */
   _afterNextFrame(fn: () => void): void {
-    afterPaint(() => {
-      if (this.mounted) fn();
-    });
+    const later = () =>
+      setTimeout(() => {
+        if (this.mounted) fn();
+      }, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
   }
 
   // ---------------------------------------------------------------------------
