@@ -10,3 +10,6 @@ export function alpha(color: string, a: number): string {
 
 /** White at `a` (0..1) opacity. */
 export const white = (a: number) => `rgba(255,255,255,${a})`;
+
+/** Black at `a` (0..1) opacity. */
+export const black = (a: number) => `rgba(0,0,0,${a})`;

@@ -10,6 +10,7 @@ import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import { serviceBaseUrl } from '../config/api_config';
 import { installStylesheet } from '../ui/stylesheet';
+import { black, white } from '../ui/colour';
 
 export interface MatchCardPosterProps {
   team1Name: string;
@@ -74,8 +75,6 @@ export function posterLogoUrl(logo: string | null | undefined, baseUrl = service
   }
 }
 
-const white = (alpha: number) => `rgba(255,255,255,${alpha})`;
-const black = (alpha: number) => `rgba(0,0,0,${alpha})`;
 const CLAMP2 = 'display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; text-overflow: ellipsis;';
 
 // The poster is drawn with plain elements under one stylesheet (four of them at once in the share

@@ -18,6 +18,7 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { serviceBaseUrl } from '../../config/api_config';
 import type { JsonMap } from '../../util/read';
 import { posterImageUrl } from '../../widgets/poster_inline';
+import { black, white } from '../../ui/colour';
 import { _MatchPosterMode, nrrLine } from './studio_data';
 
 type Icon = ComponentType<SvgIconProps>;
@@ -42,8 +43,6 @@ export const TEMPLATE_TEXTS = {
   vs: 'VS',
 } as const;
 
-const white = (a: number) => `rgba(255,255,255,${a})`;
-const black = (a: number) => `rgba(0,0,0,${a})`;
 const clamp = (lines: number) => ({ display: '-webkit-box', WebkitLineClamp: lines, WebkitBoxOrient: 'vertical', overflow: 'hidden', textOverflow: 'ellipsis', wordBreak: 'break-word' }) as const;
 const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' } as const;
 const FONT = 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';

@@ -3,11 +3,10 @@
 // style objects. A banner's colours reach its parts through custom properties set on its root
 // (`bannerColors`); `tb-t` marks a thumbnail and `tb-solid` a solid style.
 
-import { alpha, white } from '../../ui/colour';
+import { alpha, black, white } from '../../ui/colour';
 
 /** The studio page's text colour. */
 export const STUDIO_INK = '#1F2328';
-const black = (a: number) => `rgba(0,0,0,${a})`;
 export const bannerShadow = (a: number, dy: number, blur: number, dx = 0) => `${dx}px ${dy}px ${blur}px ${black(a)}`;
 const ONE_LINE = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis;';
 const TWO_LINES = 'display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; text-overflow: ellipsis;';

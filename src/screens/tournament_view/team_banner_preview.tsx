@@ -6,7 +6,7 @@
 import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { installStylesheet } from '../../ui/stylesheet';
 import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
-import { alpha, white } from '../../ui/colour';
+import { alpha, black, white } from '../../ui/colour';
 import type { JsonMap } from '../../util/read';
 import { posterImageUrl } from '../../widgets/poster_inline';
 import {
@@ -18,7 +18,7 @@ import {
   _textColorFor,
   type _TeamBannerTemplate,
 } from './team_banner_rules';
-import { bannerColors, bannerShadow, TEAM_BANNER_CSS } from './team_banner_css';
+import { bannerColors, bannerShadow as shadow, TEAM_BANNER_CSS } from './team_banner_css';
 
 export interface TeamBannerPreviewProps {
   template: _TeamBannerTemplate;
@@ -34,9 +34,6 @@ export interface TeamBannerPreviewProps {
   width: number;
   height: number;
 }
-
-const black = (a: number) => `rgba(0,0,0,${a})`;
-const shadow = bannerShadow;
 
 installStylesheet('team-banner', TEAM_BANNER_CSS);
 

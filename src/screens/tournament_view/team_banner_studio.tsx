@@ -20,7 +20,7 @@ import { useElementWidth } from '../../ui/element_width';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { errorText, type JsonMap } from '../../util/read';
 import { _TeamBannerPreviewCard } from './team_banner_preview';
-import { STUDIO_INK } from './team_banner_css';
+import { STUDIO_INK as INK } from './team_banner_css';
 import { BANNER_SHARE_STEM, bannerFileStem, bannerHeight, bannerShareText, TEAM_BANNER_TEMPLATES, type _TeamBannerTemplate } from './team_banner_rules';
 
 export interface TeamBannerStudioScreenProps {
@@ -38,7 +38,6 @@ export const BANNER_PIXEL_RATIO = 2.5;
 export const BANNER_CAPTURE_DELAY_MS = 20;
 export const BANNER_SAVED = 'Banner saved to gallery as JPG';
 const PAGE = '#F5F1E8';
-const INK = STUDIO_INK;
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
