@@ -8,15 +8,10 @@ import { sql } from '../server/db';
 import { ASSETS_TOURNAMENT } from '../server/db/seed';
 import { buildMatch } from '../server/domain/match_builder';
 import { withSeededBrowser } from './seeded_browser';
+import { median } from './stats';
 
 const RUNS = 7;
 const SETTLE_MS = 1000;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 export async function run(): Promise<void> {
   await withSeededBrowser(async ({ ctx, base, browser }) => {

@@ -12,15 +12,10 @@ import { createTestContext } from '../src/test/context';
 import { _HomeScreenState } from '../src/screens/home_screen';
 import { matchCardScoresFromScorecard, type Row } from '../src/screens/home/match_card_scores';
 import { withSeededBrowser } from './seeded_browser';
+import { median } from './stats';
 
 const CPU_SLOWDOWN = 4;
 const STATUSES = ['live', 'upcoming', 'completed', 'completed', 'scheduled'];
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 function timed(runs: number, f: () => void): number {
   for (let i = 0; i < 20; i++) f();

@@ -6,16 +6,11 @@
 import { formatUtcText } from '../src/rules/kabaddi/moments';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { withSeededBrowser } from './seeded_browser';
+import { median } from './stats';
 
 const EVENTS = 150;
 const TICKS = 20;
 const CPU_SLOWDOWN = 4;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 function longMatch(): string {
   const events = Array.from({ length: EVENTS }, (_, i) => ({

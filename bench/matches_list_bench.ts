@@ -18,17 +18,12 @@ import { calculateMatchScore } from '../src/screens/matches/live_figures';
 import { createTestContext } from '../src/test/context';
 import type { JsonMap } from '../src/util/read';
 import { withSeededBrowser } from './seeded_browser';
+import { median } from './stats';
 
 const MATCHES = 200;
 const OVER = ['1', '4', '0', 'wd', '2', '6', '1'];
 const LAST_OVER = ['1', 'W:bowled', '0', 'nb1', '2', '6', '1'];
 const INNINGS = Array.from({ length: 20 }, (_, i) => (i % 5 === 4 ? LAST_OVER : OVER)).flat();
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 function columns(db: DB, table: string, without: string[]): string[] {
   return (sql(db, `PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name).filter((c) => !without.includes(c));

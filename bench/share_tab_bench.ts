@@ -17,6 +17,7 @@ import { buildMatch } from '../server/domain/match_builder';
 import { playBalls } from '../server/domain/match_play';
 import { localIsoNow } from '../server/domain/cricket';
 import { withSeededBrowser } from './seeded_browser';
+import { median } from './stats';
 
 const REDRAWS = 20;
 const CPU_SLOWDOWN = 4;
@@ -57,12 +58,6 @@ const PULL_TO_REFRESH = `new Promise((resolve) => {
     seen.observe(scroller, { childList: true, subtree: true });
   }, 0));
 })`;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 export async function run(): Promise<void> {
   await withSeededBrowser(async ({ ctx, base, browser }) => {

@@ -10,6 +10,7 @@ import { sql } from '../server/db';
 import { addMatch, startTestService } from '../server/testing';
 import { AppSettings } from '../src/services/app_preferences_service';
 import { shareTabModel, type ShareTabInput } from '../src/screens/share_tab/share_tab_model';
+import { median } from './stats';
 
 const ROUNDS = 400;
 
@@ -17,12 +18,6 @@ function innings(pattern: string[], wicketEvery: number): string[] {
   const calls: string[] = [];
   for (let over = 1; over <= 50; over++) calls.push(...pattern, ...(over % wicketEvery === 0 ? ['W:caught:2'] : ['0']));
   return calls;
-}
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
 }
 
 export async function run(): Promise<void> {

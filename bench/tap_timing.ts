@@ -3,14 +3,9 @@
 // slowed through the DevTools protocol, as a mid-range phone would run the app.
 
 import type { Page } from '@playwright/test';
+import { median } from './stats';
 
 export const CPU_SLOWDOWN = 4;
-
-export function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 /** Slows the page's CPU and starts recording each tap inside `within` until `watch` is painted anew. */
 export async function startTapTiming(page: Page, within: string, watch: string): Promise<void> {

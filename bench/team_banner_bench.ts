@@ -7,7 +7,8 @@
 import { performance } from 'node:perf_hooks';
 import { ASSETS_TOURNAMENT } from '../server/db/seed';
 import { demoScorer, signIn } from '../e2e/scoring_session';
-import { CPU_SLOWDOWN, median } from './tap_timing';
+import { CPU_SLOWDOWN } from './tap_timing';
+import { median } from './stats';
 import { withSeededBrowser } from './seeded_browser';
 
 const RUNS = 5;

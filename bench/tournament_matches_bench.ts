@@ -11,14 +11,9 @@ import { playBalls } from '../server/domain/match_play';
 import { createSession } from '../server/auth';
 import { signIn } from '../e2e/scoring_session';
 import { withSeededBrowser } from './seeded_browser';
+import { median } from './stats';
 
 const MATCHES = 60;
-
-function median(xs: number[]): number {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = s.length >> 1;
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-}
 
 export async function run(): Promise<void> {
   await withSeededBrowser(async ({ ctx, base, browser }) => {
