@@ -1,7 +1,7 @@
 // Pictures from the device: pick one from the gallery or the camera at a JPEG quality, cut a
-// rectangle out of one, re-encode one as JPEG, and capture a view (drawn off-screen, or on the page) as a picture. In the
-// browser the pick is a file input (with `capture` for the camera), the encodings go through a
-// canvas, and the capture (with its renderer) is fetched on first use.
+// rectangle out of one, re-encode one as JPEG, and capture a view (drawn off-screen, or on the
+// page) as a picture. In the browser the pick is a file input (with `capture` for the camera), the
+// encodings go through a canvas, and the capture (with its renderer) is fetched on first use.
 
 import type { ReactNode } from 'react';
 

@@ -139,7 +139,9 @@ function copyPseudoElements(el: Element, copy: Element): void {
 /** Pictures fetched as data addresses, by address, for the page's lifetime (one fetch per address). */
 const fetchedPictures = new Map<string, Promise<string>>();
 
-function pictureData(url: string): Promise<string> {
+/** The picture at `address` (relative to the page) as a data address. */
+function pictureData(address: string): Promise<string> {
+  const url = new URL(address, document.baseURI).href;
   let data = fetchedPictures.get(url);
   if (!data) {
     data = (async () => {
@@ -169,7 +171,7 @@ function embedPictures(copy: Element, background: string, work: Promise<void>[])
   const src = copy.localName === 'img' ? (copy.getAttribute('src') ?? '') : '';
   if (src !== '' && !isData(src)) {
     work.push(
-      pictureData(new URL(src, document.baseURI).href).then(
+      pictureData(src).then(
         (data) => {
           copy.removeAttribute('srcset');
           copy.setAttribute('src', data);
@@ -182,7 +184,7 @@ function embedPictures(copy: Element, background: string, work: Promise<void>[])
   const urls = [...background.matchAll(CSS_URL)].map((m) => m[2]).filter((u) => !isData(u));
   if (urls.length === 0) return;
   work.push(
-    Promise.all(urls.map((u) => pictureData(new URL(u, document.baseURI).href).then((d) => [u, d] as const, () => [u, ''] as const))).then((found) => {
+    Promise.all(urls.map((u) => pictureData(u).then((d) => [u, d] as const, () => [u, ''] as const))).then((found) => {
       let css = background;
       for (const [u, d] of found) css = css.split(u).join(d);
       copy.setAttribute('style', `${copy.getAttribute('style') ?? ''}background-image:${css};`);
@@ -228,7 +230,7 @@ function embedSvgImage(image: Element, work: Promise<void>[]): void {
   const href = image.getAttribute('href') ?? image.getAttributeNS('http://www.w3.org/1999/xlink', 'href') ?? '';
   if (href === '' || isData(href)) return;
   work.push(
-    pictureData(new URL(href, document.baseURI).href).then(
+    pictureData(href).then(
       (d) => {
         image.removeAttributeNS('http://www.w3.org/1999/xlink', 'href');
         image.setAttribute('href', d);

@@ -641,8 +641,8 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     if (this.mounted) this.context.messenger.showSnackBar({ message: 'Match summary copied', durationMs: 4000 });
   }
 
-  /** The PNG bytes of the poster of one design (800 by 800). */
-  async _captureMatchPosterBytes(design: number): Promise<CapturedPicture> {
+  /** The poster of one design (800 by 800), captured. */
+  async _captureMatchPoster(design: number): Promise<CapturedPicture> {
     const props = matchPosterInputs(this._matchData, this._balls, this._matchStatus, this.widget.tournamentName, design);
     const { captureMatchPoster } = await import('./match_centre/match_poster_capture');
     return captureMatchPoster(this.context.platform, props);
@@ -653,7 +653,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     if (!this._matchData) return;
     const progress = showBlockingProgress(this.context.navigator);
     try {
-      const picture = await this._captureMatchPosterBytes(design);
+      const picture = await this._captureMatchPoster(design);
       if (!this.mounted) return;
       progress.close();
       await then(picture);

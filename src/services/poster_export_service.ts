@@ -1,6 +1,6 @@
-// The JPEG work behind every exported poster: a captured picture (or its PNG) encoded as JPEG, stored in the
-// gallery (quality 98) or made into a shareable temporary file (quality 96). No state, no messages:
-// failures reach the caller, which shows them.
+// The JPEG work behind every exported poster: a captured picture (or its PNG) encoded as JPEG,
+// stored in the gallery (quality 98) or made into a shareable temporary file (quality 96). No
+// state, no messages: failures reach the caller, which shows them.
 
 import { currentPlatform } from '../platform/current';
 import { FileSystemError } from '../platform/files';

@@ -23,6 +23,8 @@ import { memoShareTabModel, type ShareTabInput, type ShareTabModel, type SocialD
 
 export type ShareTabProps = ShareTabInput;
 
+installStylesheet('share-tab', SHARE_TAB_CSS);
+
 export const SHARE_TAB_TEXTS = {
   summaries: 'MATCH SUMMARY POSTERS',
   playingXi: 'PLAYING XI POSTERS',
@@ -358,7 +360,6 @@ function _buildRecentHighlights(bigHit: ShareCard[]) {
 }
 
 export function ShareTab(props: ShareTabProps) {
-  installStylesheet('share-tab', SHARE_TAB_CSS);
   const s = useScreenState(_ShareTabState, props);
   const rows = s._rows();
   const { model } = rows;
