@@ -26,6 +26,7 @@ import { ballsOfCurrentOver, completedOvers, oversToDouble } from '../rules/cric
 import {
   appendOfflineJournal,
   applyOfflinePreviewFromBody,
+  offlinePreviewOf,
   enqueueOfflineAction,
   loadOfflineQueue,
   loadOfflineSnapshot,
@@ -107,6 +108,8 @@ export class _ScoringScreenState extends ConsoleState {
 
   /** The console's texts that a scoring tap writes straight into the page (see `redrawAfterPaint`). */
   readonly _live = new LiveTexts();
+  /** The ball worked out as its button went down, for the tap to show. */
+  _preparedDelivery: delivery.PreparedDelivery | null = null;
 
   protected override writeLiveTexts(): void {
     this._live.write(consoleLiveTexts(this));
@@ -268,8 +271,12 @@ export class _ScoringScreenState extends ConsoleState {
     selections.followQueuedDelivery(this, body, this._offlineQueueConsole().isScoreAction(body), oversBefore);
   }
 
-  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap): void {
-    applyOfflinePreviewFromBody(this._offlineQueueConsole(), body, from);
+  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap, preview?: JsonMap | null): void {
+    applyOfflinePreviewFromBody(this._offlineQueueConsole(), body, from, preview);
+  }
+
+  _offlinePreviewOf(body: JsonMap, from: JsonMap): JsonMap | null {
+    return offlinePreviewOf(this._offlineQueueConsole(), body, from);
   }
 
   _undoQueuedOfflineDeliveryLocally(): Promise<boolean> {

@@ -10,9 +10,10 @@ it('sends a click inside a marked button to its handler as it stands at the late
   const seen: string[] = [];
   function Pad() {
     const [round, setRound] = useState(1);
-    const taps = useNativeTaps<HTMLDivElement>({ one: () => seen.push(`one@${round}`), next: () => setRound((r) => r + 1) });
+    const taps = useNativeTaps<HTMLDivElement>({ one: () => seen.push(`one@${round}`), next: () => setRound((r) => r + 1) }, { one: () => seen.push(`press@${round}`) });
     return (
-      <div ref={taps}>
+      // The framework's listeners above see only the clicks the pad does not take.
+      <div ref={taps} onClick={() => seen.push('outer')}>
         <button type="button" data-tap="one">
           <span>One</span>
         </button>
@@ -27,10 +28,13 @@ it('sends a click inside a marked button to its handler as it stands at the late
     );
   }
   render(<Pad />);
+  fireEvent.pointerDown(screen.getByText('One'), { button: 0 });
   fireEvent.click(screen.getByText('One'));
   fireEvent.click(screen.getByText('Next'));
+  fireEvent.pointerDown(screen.getByText('One'), { button: 2 });
+  fireEvent.pointerDown(screen.getByText('Next'), { button: 0 });
   fireEvent.click(screen.getByText('One'));
   fireEvent.click(screen.getByText('Unknown'));
   fireEvent.click(screen.getByText('Plain'));
-  expect(seen).toEqual(['one@1', 'one@2']);
+  expect(seen).toEqual(['press@1', 'one@1', 'one@2', 'outer', 'outer']);
 });

@@ -31,6 +31,7 @@ export abstract class ScreenState<P = Record<string, never>> {
   #redrawHeld = false;
   #redrawOwed = false;
   #liveWriteQueued = false;
+  #changes = 0;
   /** Background changes made so far, the most the view has drawn, and the wait for that draw. */
   #backgroundVersion = 0;
   #drawnVersion = 0;
@@ -72,6 +73,7 @@ export abstract class ScreenState<P = Record<string, never>> {
   setState(fn?: () => void): void {
     if (!this.mounted) return;
     fn?.();
+    this.#changes++;
     if (this.#redrawHeld) {
       this.#redrawOwed = true;
       if (!this.#liveWriteQueued) {
@@ -121,6 +123,7 @@ export abstract class ScreenState<P = Record<string, never>> {
   setStateInBackground(fn?: () => void): void {
     if (!this.mounted) return;
     fn?.();
+    this.#changes++;
     this.#backgroundVersion++;
     if (this.#redrawHeld) {
       this.#redrawOwed = true;
@@ -133,6 +136,11 @@ export abstract class ScreenState<P = Record<string, never>> {
       this.#backgroundDeadline = null;
       if (this.mounted && this.#drawnVersion < this.#backgroundVersion) flushSync(() => this.#redraw());
     }, wait);
+  }
+
+  /** The count of changes so far (`setState` and `setStateInBackground`): work made ready from the fields holds while it stands. */
+  get changes(): number {
+    return this.#changes;
   }
 
   /** The count of background changes so far: a draw of the view reads the fields as they stand at it. */

@@ -3,6 +3,7 @@ import { OfflineScoringEngine } from '../../services/offline_scoring_engine';
 import {
   handleScoringResponse,
   lockClock,
+  prepareScoreBall,
   scoreBall,
   scoreBye,
   scoreNoBall,
@@ -41,6 +42,9 @@ class FakeConsole implements DeliveryConsole {
   _endStateLockHint: string | null = null;
   _pendingOutBatsmanId: number | null = null;
   _pendingBowlerChangeAfterBatsman = false;
+  _preparedDelivery: DeliveryConsole['_preparedDelivery'] = null;
+  changes = 0;
+  previews = 0;
 
   state: JsonMap = { total_runs: 40, total_wickets: 2, total_overs: '6.2', striker_id: 11, non_striker_id: 12, recent_balls: [] };
   saved: JsonMap[] = [];
@@ -53,6 +57,7 @@ class FakeConsole implements DeliveryConsole {
 
   setState(fn?: () => void) {
     fn?.();
+    this.changes++;
   }
   _showSnackBar(message: string, color: string) {
     this.events.push(`${color}: ${message}`);
@@ -66,8 +71,12 @@ class FakeConsole implements DeliveryConsole {
   async _saveOfflineSnapshot() {
     this.saved.push(structuredClone(this.state));
   }
-  _applyOfflinePreviewFromBody(body: JsonMap) {
-    const next = OfflineScoringEngine.applyAction(body, this._buildOfflineSnapshot());
+  _offlinePreviewOf(body: JsonMap, from: JsonMap) {
+    this.previews++;
+    return OfflineScoringEngine.applyAction(body, from);
+  }
+  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap, preview?: JsonMap | null) {
+    const next = preview !== undefined ? preview : this._offlinePreviewOf(body, from ?? this._buildOfflineSnapshot());
     if (next) this._restoreOfflineSnapshotFromData(next);
   }
   async _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap) {
@@ -116,6 +125,46 @@ class FakeConsole implements DeliveryConsole {
     for (const f of this.frames.splice(0)) f();
   }
 }
+
+describe('a run worked out as its button goes down', () => {
+  it('is what the tap shows and posts, without working it out again', async () => {
+    const c = new FakeConsole();
+    prepareScoreBall(c, 4);
+    expect(c.previews).toBe(1);
+    expect(c.state.total_runs).toBe(40);
+    const prepared = c._preparedDelivery!;
+    await scoreBall(c, 4);
+    expect(c.previews).toBe(1);
+    expect(c.state.total_runs).toBe(44);
+    expect(c.posts[0].body).toBe(prepared.body);
+    expect(c.posts[0].before?.total_runs).toBe(40);
+    expect(c._preparedDelivery).toBeNull();
+  });
+
+  it.each([
+    ['the console changed since', (c: FakeConsole) => c.setState(() => (c.state.total_runs = 50)), 4, 54],
+    ['another button is tapped', () => {}, 2, 42],
+    ['the press was over a second ago', () => void (clockMs += 1000), 4, 44],
+  ])('is worked out afresh when %s', async (_case, between: (c: FakeConsole) => void, runs: number, total: number) => {
+    const c = new FakeConsole();
+    prepareScoreBall(c, 4);
+    between(c);
+    await scoreBall(c, runs);
+    expect(c.previews).toBe(2);
+    expect(c.state.total_runs).toBe(total);
+  });
+
+  it('is not worked out while the pad is locked or a ball is on its way', () => {
+    const c = new FakeConsole();
+    c._pendingSelectionLock = 'Bowler';
+    prepareScoreBall(c, 1);
+    c._pendingSelectionLock = null;
+    c._isActionInFlight = true;
+    prepareScoreBall(c, 1);
+    expect(c.previews).toBe(0);
+    expect(c._preparedDelivery).toBeNull();
+  });
+});
 
 describe('scoring a run', () => {
   it('previews at once, keeps the preview on acceptance and reloads silently', async () => {

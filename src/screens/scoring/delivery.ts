@@ -29,9 +29,29 @@ import { isQueuedMarker, transportTexts, type ScoringActionBody, type ScoringRep
 type JsonMap = Record<string, unknown>;
 export type ReplyHandler = (reply: ScoringReply) => Promise<void> | void;
 
+/**
+ * A ball worked out as its button went down (the body, the snapshot to return to, the engine's
+ * preview), so that its tap only installs it: good for that button while the console has not
+ * changed since, and for a second at most.
+ */
+export interface PreparedDelivery {
+  key: string;
+  changes: number;
+  at: number;
+  body: ScoringActionBody;
+  label: string;
+  before: JsonMap;
+  preview: JsonMap | null;
+}
+
+const PREPARED_FOR_MS = 1000;
+
 export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<ConsoleFields, '_pendingOutBatsmanId' | '_pendingBowlerChangeAfterBatsman'> {
   readonly mounted: boolean;
   readonly widget: { matchId: number };
+  /** The count of the console's changes so far. */
+  readonly changes: number;
+  _preparedDelivery: PreparedDelivery | null;
   setState(fn?: () => void): void;
   /** Holds the redraws until the next frame is painted, the tap's texts written at once. */
   redrawAfterPaint?(): void;
@@ -40,8 +60,10 @@ export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<C
   _buildOfflineSnapshot(): JsonMap;
   _restoreOfflineSnapshotFromData(snapshot: JsonMap): void;
   _saveOfflineSnapshot(): Promise<void>;
-  /** `from`: the console's snapshot, when the caller has just built it. */
-  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap): void;
+  /** `from`: the console's snapshot, when the caller has just built it; `preview`: the engine's result from it, when worked out. */
+  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap, preview?: JsonMap | null): void;
+  /** The engine's result of `body` over the snapshot `from`. */
+  _offlinePreviewOf(body: JsonMap, from: JsonMap): JsonMap | null;
   _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ScoringReply | null>;
   _handleQueuedOfflineAction(body: JsonMap, opts?: { previewAlreadyApplied?: boolean }): Promise<void>;
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
@@ -139,15 +161,15 @@ export async function submitDeliveryAction(
   c: DeliveryConsole,
   body: ScoringActionBody,
   label: string,
-  opts: { onSuccess?: ReplyHandler; optimisticPreviewOnSubmit?: boolean } = {},
+  opts: { onSuccess?: ReplyHandler; optimisticPreviewOnSubmit?: boolean; prepared?: PreparedDelivery | null } = {},
 ): Promise<ScoringReply | null> {
   const preview = opts.optimisticPreviewOnSubmit === true;
   let before: JsonMap | undefined;
   if (preview) {
     c.redrawAfterPaint?.();
     // The one snapshot of the tap: the state to return to, and the engine's input.
-    before = c._buildOfflineSnapshot();
-    c._applyOfflinePreviewFromBody(body, before);
+    before = opts.prepared?.before ?? c._buildOfflineSnapshot();
+    c._applyOfflinePreviewFromBody(body, before, opts.prepared?.preview);
     // The preview paints before the post goes out.
     await c._afterPaint?.();
   }
@@ -182,10 +204,35 @@ export async function handleScoringResponse(c: DeliveryConsole, reply: ScoringRe
 }
 
 export function scoreBall(c: DeliveryConsole, runs: number): Promise<void> {
-  return underLock(c, padKeys.run(runs), async () => {
-    const { body, label } = customRunAction(runs, c.widget.matchId);
-    await submitDeliveryAction(c, body, label, { optimisticPreviewOnSubmit: true });
+  const key = padKeys.run(runs);
+  const prepared = takePreparedDelivery(c, key);
+  return underLock(c, key, async () => {
+    const { body, label } = prepared ?? customRunAction(runs, c.widget.matchId);
+    await submitDeliveryAction(c, body, label, { optimisticPreviewOnSubmit: true, prepared });
   });
+}
+
+/**
+ * As a run button goes down: works out its ball (the body, the snapshot, the engine's preview) for
+ * the tap that follows, where the tap could score now; else leaves nothing prepared.
+ */
+export function prepareScoreBall(c: DeliveryConsole, runs: number): void {
+  const key = padKeys.run(runs);
+  c._preparedDelivery = null;
+  const now = lockClock.now();
+  if (!c.mounted || c._pendingSelectionLock != null || c._endStateLockTitle != null || !mayAcquireScoringActionLock(c, key, now)) return;
+  const { body, label } = customRunAction(runs, c.widget.matchId);
+  const before = c._buildOfflineSnapshot();
+  c._preparedDelivery = { key, changes: c.changes, at: now.getTime(), body, label, before, preview: c._offlinePreviewOf(body, before) };
+}
+
+/** The ball prepared for `key`, while the console is as it was then; taken once either way. */
+function takePreparedDelivery(c: DeliveryConsole, key: string): PreparedDelivery | null {
+  const p = c._preparedDelivery;
+  c._preparedDelivery = null;
+  if (!p || p.key !== key || p.changes !== c.changes) return null;
+  const age = lockClock.now().getTime() - p.at;
+  return age >= 0 && age < PREPARED_FOR_MS ? p : null;
 }
 
 /** An extra: the lock is held while its sheet is open; a dismissed sheet sends nothing. */

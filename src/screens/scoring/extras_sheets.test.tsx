@@ -87,6 +87,7 @@ function pad(lock: Partial<PadConsole>) {
     _endStateLockTitle: null,
     _endStateLockHint: null,
     _scoreBall: async (n) => void calls.push(`run ${n}`),
+    _prepareScoreBall: (n) => void calls.push(`press ${n}`),
     _showCustomRunDialog: note('custom'),
     _scoreWide: note('wide'),
     _scoreNoBall: note('no ball'),
@@ -111,6 +112,10 @@ describe('scoring pad', () => {
     for (const l of labels) tap(l);
     expect(calls).toEqual(['run 0', 'run 1', 'run 2', 'run 3', 'run 4', 'run 5', 'run 6', 'custom', 'wide', 'no ball', 'bye', 'leg bye', 'out', 'undo']);
     expect(screen.queryByRole('status')).toBeNull();
+    // A run button's ball is worked out as it goes down; the others wait for their tap.
+    calls.length = 0;
+    for (const l of ['4', 'WD', 'UNDO']) fireEvent.pointerDown(screen.getByRole('button', { name: l }), { button: 0 });
+    expect(calls).toEqual(['press 4']);
   });
 
   it.each([
@@ -122,6 +127,7 @@ describe('scoring pad', () => {
     expect(screen.getByRole('status').textContent).toContain(banner);
     const faded = screen.getAllByRole('button').filter((b) => b.dataset.faded === 'true');
     expect(faded.map((b) => b.textContent)).toEqual(labels.slice(0, -1));
+    fireEvent.pointerDown(screen.getByRole('button', { name: '4' }), { button: 0 });
     tap('4');
     tap('WD');
     tap('UNDO');

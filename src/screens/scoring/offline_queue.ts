@@ -344,14 +344,20 @@ async function keepActionOfClosedConsole(c: OfflineQueueConsole, item: OfflineQu
   await appendOfflineJournal(c, JOURNAL_EVENTS.queued, copyJson(item));
 }
 
+/** The console's state after one action, by the offline engine, from `from`; null where the engine cannot apply it. */
+export function offlinePreviewOf(c: Pick<OfflineQueueConsole, 'applyAction'>, body: JsonMap, from: JsonMap): JsonMap | null {
+  return c.applyAction(bodyTexts(body), from);
+}
+
 /**
  * Applies one action to the console through the offline engine and saves the result; a closed
- * console changes nothing. `from` is the console's snapshot when the caller has just built it.
+ * console changes nothing. `from` is the console's snapshot when the caller has just built it, and
+ * `preview` the engine's result from it when that is worked out already.
  */
-export function applyOfflinePreviewFromBody(c: OfflineQueueConsole, body: JsonMap, from?: JsonMap): void {
+export function applyOfflinePreviewFromBody(c: OfflineQueueConsole, body: JsonMap, from?: JsonMap, preview?: JsonMap | null): void {
   if (!c.mounted) return;
   c.clearRecentBallsHold(body);
-  const next = c.applyAction(bodyTexts(body), from ?? c.buildSnapshot());
+  const next = preview !== undefined ? preview : offlinePreviewOf(c, body, from ?? c.buildSnapshot());
   if (next) {
     c.restoreSnapshot(next);
     const snapshot = c.snapshotOfInstalled(next);

@@ -27,6 +27,8 @@ export const padColors = {
 /** What the pad asks of the console. */
 export interface PadConsole extends PadLockFields {
   _scoreBall(runs: number): Promise<void>;
+  /** Works out a run button's ball as it goes down, for its tap. */
+  _prepareScoreBall(runs: number): void;
   _showCustomRunDialog(): Promise<void>;
   _scoreWide(): Promise<void>;
   _scoreNoBall(): Promise<void>;
@@ -92,12 +94,18 @@ const ScoringPadView = memo(function ScoringPadView({ s, pendingSelectionLock, e
   const endLocked = endStateLockTitle != null;
   const lockedTap = () => (s._pendingSelectionLock != null ? s._reopenPendingSelection() : s._showEndStateLockNotice());
   const handlers: Record<string, () => void> = { UNDO: () => fire(s._undoLastBall()) };
+  const presses: Record<string, () => void> = {};
   /** A scoring button; under the pad lock its tap goes to the lock's handler. */
   const btn = (label: string, action: () => Promise<void> | void, color?: string) => {
     handlers[label] = locked ? lockedTap : () => fire(action());
     return _buildScoreBtn(label, { color, faded: locked });
   };
-  const taps = useNativeTaps<HTMLDivElement>(handlers);
+  /** A run button: its ball is worked out as it goes down. */
+  const run = (runs: number, color?: string) => {
+    if (!locked) presses[String(runs)] = () => s._prepareScoreBall(runs);
+    return btn(String(runs), () => s._scoreBall(runs), color);
+  };
+  const taps = useNativeTaps<HTMLDivElement>(handlers, presses);
   return (
     <div style={{ marginTop: 12, contain: 'content' }} data-testid="scoring-pad" ref={taps}>
       {locked ? (
@@ -113,15 +121,15 @@ const ScoringPadView = memo(function ScoringPadView({ s, pendingSelectionLock, e
         </div>
       ) : null}
       <Row>
-        {btn('0', () => s._scoreBall(0))}
-        {btn('1', () => s._scoreBall(1))}
-        {btn('2', () => s._scoreBall(2))}
-        {btn('3', () => s._scoreBall(3))}
+        {run(0)}
+        {run(1)}
+        {run(2)}
+        {run(3)}
       </Row>
       <Row>
-        {btn('4', () => s._scoreBall(4), padColors.green)}
-        {btn('5', () => s._scoreBall(5))}
-        {btn('6', () => s._scoreBall(6), padColors.purple)}
+        {run(4, padColors.green)}
+        {run(5)}
+        {run(6, padColors.purple)}
         {btn('5,7,8', () => s._showCustomRunDialog(), padColors.orangeFaint)}
       </Row>
       <Row>
