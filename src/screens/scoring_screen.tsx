@@ -378,6 +378,10 @@ export class _ScoringScreenState extends ConsoleState {
     return delivery.scoreBall(this, runs);
   }
 
+  _prepareScoreBall(runs: number): void {
+    delivery.prepareScoreBall(this, runs);
+  }
+
   _scoreWide(): Promise<void> {
     return delivery.scoreWide(this);
   }
@@ -1193,6 +1197,13 @@ const ConsoleBar = memo(function ConsoleBar({ s, title }: { s: _ScoringScreenSta
   );
 });
 
+/**
+ * The console's scrolling column fills the space left to it without taking its size from what it
+ * holds, so that the texts a ball changes are laid out again within the column only, not up
+ * through the whole page (the browser lays out from a box whose size is fixed in this way).
+ */
+const consoleColumnStyle: CSSProperties = { position: 'absolute', inset: 0, contain: 'strict', overflowY: 'scroll', padding: 12, display: 'flex', flexDirection: 'column', gap: 12 };
+
 export function ScoringScreen(props: ScoringScreenProps) {
   const s = useScreenState(_ScoringScreenState, props);
   return (
@@ -1204,16 +1215,18 @@ export function ScoringScreen(props: ScoringScreenProps) {
         </Box>
       ) : (
         <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-          <div style={{ flex: 1, overflowY: 'scroll', padding: 12, display: 'flex', flexDirection: 'column', gap: 12 }}>
-            <ScorePanel fields={s} live={s._live} />
-            <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-              {_buildBatsmanCard(s, true)}
-              <SwapBatsmenButton onTap={s._rotateOnTap} />
-              {_buildBatsmanCard(s, false)}
+          <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+            <div style={consoleColumnStyle}>
+              <ScorePanel fields={s} live={s._live} />
+              <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+                {_buildBatsmanCard(s, true)}
+                <SwapBatsmenButton onTap={s._rotateOnTap} />
+                {_buildBatsmanCard(s, false)}
+              </div>
+              {_buildBowlerCard(s)}
+              {_buildRecentBalls(s)}
+              {_buildScoringButtons(s)}
             </div>
-            {_buildBowlerCard(s)}
-            {_buildRecentBalls(s)}
-            {_buildScoringButtons(s)}
           </div>
           <OverlayShortcutsBar onOpen={s._openOverlayShortcutsOnTap} />
           {s._showRestoreFlash && (

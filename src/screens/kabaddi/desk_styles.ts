@@ -5,7 +5,8 @@
 
 export const DESK_CSS = `
 .kd-page { height: 100dvh; display: flex; flex-direction: column; background: #0B1120; color: #fff; }
-.kd-body { flex: 1; min-height: 0; overflow-y: auto; }
+.kd-body { flex: 1; min-height: 0; position: relative; }
+.kd-scroll { position: absolute; inset: 0; overflow-y: auto; contain: strict; }
 .kd-desk { display: flex; flex-direction: column; gap: 12px; padding: 12px; }
 .kd-desk.kd-compact { gap: 8px; }
 .kd-desk.kd-tight { gap: 6px; padding: 8px; }

@@ -440,18 +440,24 @@ export function _buildCompactLiveDesk({ s, height }: { s: Desk; height: number }
   );
 }
 
-/** The page body under the app bar: measured, scrolling, holding the setup section or the live desk. */
+/**
+ * The page body under the app bar: measured, scrolling, holding the setup section or the live desk.
+ * The scrolling box fills the body without taking its size from what it holds, so that the texts
+ * a raid changes are laid out again within it only, not up through the whole page.
+ */
 export function DeskBody({ s }: { s: Desk }) {
   const [ref, height] = useMeasuredHeight();
   return (
     <div ref={ref} className="kd-body" data-testid="kabaddi-desk-body">
-      {s._remoteMatchId == null ? (
-        <Box sx={{ p: 2 }}>
-          <_buildSetupSection s={s} />
-        </Box>
-      ) : (
-        <_buildCompactLiveDesk s={s} height={height} />
-      )}
+      <div className="kd-scroll">
+        {s._remoteMatchId == null ? (
+          <Box sx={{ p: 2 }}>
+            <_buildSetupSection s={s} />
+          </Box>
+        ) : (
+          <_buildCompactLiveDesk s={s} height={height} />
+        )}
+      </div>
     </div>
   );
 }
