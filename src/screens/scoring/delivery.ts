@@ -12,6 +12,7 @@ import {
   byeAction,
   customRunAction,
   freeScoringActionLock,
+  isPadLocked,
   mayAcquireScoringActionLock,
   noBallAction,
   padKeys,
@@ -220,7 +221,7 @@ export function prepareScoreBall(c: DeliveryConsole, runs: number): void {
   const key = padKeys.run(runs);
   c._preparedDelivery = null;
   const now = lockClock.now();
-  if (!c.mounted || c._pendingSelectionLock != null || c._endStateLockTitle != null || !mayAcquireScoringActionLock(c, key, now)) return;
+  if (!c.mounted || isPadLocked(c) || !mayAcquireScoringActionLock(c, key, now)) return;
   const { body, label } = customRunAction(runs, c.widget.matchId);
   const before = c._buildOfflineSnapshot();
   c._preparedDelivery = { key, changes: c.changes, at: now.getTime(), body, label, before, preview: c._offlinePreviewOf(body, before) };

@@ -10,7 +10,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useNativeTaps } from '../../ui/native_taps';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import LockClockIcon from '@mui/icons-material/LockClock';
-import { pendingSelectionHint, pendingSelectionTitle, type PadLockFields } from './pad';
+import { isPadLocked, pendingSelectionHint, pendingSelectionTitle, type PadLockFields } from './pad';
 
 export const padColors = {
   blue: '#1E90FF',
@@ -90,7 +90,7 @@ interface PadProps {
 
 const ScoringPadView = memo(function ScoringPadView({ s, pendingSelectionLock, endStateLockTitle, endStateLockHint }: PadProps) {
   const f = { _pendingSelectionLock: pendingSelectionLock, _endStateLockTitle: endStateLockTitle, _endStateLockHint: endStateLockHint };
-  const locked = pendingSelectionLock != null || endStateLockTitle != null;
+  const locked = isPadLocked(f);
   const endLocked = endStateLockTitle != null;
   const lockedTap = () => (s._pendingSelectionLock != null ? s._reopenPendingSelection() : s._showEndStateLockNotice());
   const handlers: Record<string, () => void> = { UNDO: () => fire(s._undoLastBall()) };
