@@ -34,7 +34,7 @@ import {
   type MoreActionRow,
 } from './kabaddi/desk_sheets';
 import { systemDeskTime, type DeskTime } from './kabaddi/desk_time';
-import { compactTimeoutLabel, DeskBody, deskLiveTexts, formatClock, SIDE_COLOURS } from './kabaddi/desk_view';
+import { compactTimeoutLabel, DeskBody, deskLiveTexts, formatClock, RAIDER_ROWS, SIDE_COLOURS } from './kabaddi/desk_view';
 import { LiveTexts } from '../ui/live_texts';
 import * as lineups from './kabaddi/lineups';
 import {
@@ -149,6 +149,7 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
 
   protected override writeLiveTexts(): void {
     this._live.write(deskLiveTexts(this));
+    this._live.writeAttribute(RAIDER_ROWS, 'data-raiding', this.raidingTeamSlot);
   }
 
   /** The moment and the timers; tests and benchmarks put a hand-driven one here before mounting. */
@@ -675,14 +676,19 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
   }
 
   /**
-   * The raider the raid control shows: the stored one while he is on the mat, else the first
-   * player on the mat; with nobody on the mat, the stored one or "Raider".
+   * A side's raider as the raid control shows him: the stored one while he is on the mat, else the
+   * first player on the mat; with nobody on the mat, the stored one or "Raider".
    */
-  get _shownRaider(): string {
-    const onMat = this._onMatNames(this.raidingTeamSlot);
-    const stored = this._selectedRaiders[this.raidingTeamSlot];
+  _shownRaiderOf(side: KabaddiSide): string {
+    const onMat = this._onMatNames(side);
+    const stored = this._selectedRaiders[side];
     if (stored && onMat.includes(stored)) return stored;
-    return onMat[0] ?? this._selectedRaider;
+    return onMat[0] ?? (stored || KABADDI_DESK_TEXTS.raider);
+  }
+
+  /** The raiding side's shown raider. */
+  get _shownRaider(): string {
+    return this._shownRaiderOf(this.raidingTeamSlot);
   }
 
   _activeDefenders(): string[] {

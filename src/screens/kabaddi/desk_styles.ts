@@ -50,7 +50,11 @@ export const DESK_CSS = `
 .kd-raider-row { gap: 8px; margin-top: 8px; padding: 8px; border-radius: 8px; background: rgba(255, 255, 255, 0.06); }
 .kd-hint { margin-top: 6px; }
 .kd-none { font-size: 13px; margin: 4px 0; }
-.kd-chips { display: flex; flex-wrap: wrap; gap: 6px; margin-top: 4px; }
+.kd-chip-rows { display: grid; margin-top: 4px; }
+.kd-chip-rows > * { grid-area: 1 / 1; }
+.kd-chip-rows[data-raiding="A"] > [data-side="B"], .kd-chip-rows[data-raiding="B"] > [data-side="A"] { visibility: hidden; }
+.kd-chip-rows > .kd-none { margin: 0 0 4px; }
+.kd-chips { display: flex; flex-wrap: wrap; align-content: flex-start; gap: 6px; }
 .kd-compact .kd-chips, .kd-tight .kd-chips { gap: 4px; }
 .kd-chip { padding: 4px 8px; border-radius: 99px; border: 1px solid rgba(255, 255, 255, 0.2); gap: 4px; }
 .kd-chip-name { max-width: 110px; font-size: 12px; }

@@ -118,8 +118,9 @@ function sameProps<P extends object>(a: P, b: P): boolean {
 }
 
 // The texts an outcome tap writes straight into the page ---------------------------------------------
-// The tap's raid shows in its own frame: these texts first, the desk's redraw (the raiding side's
-// colours, the pill, the chips' marks) once that frame is painted.
+// The tap's raid shows in its own frame: these texts and the raiding side's row of chips (one
+// attribute, `RAIDER_ROWS`) first, the desk's redraw (the raiding side's colours, the pill, the
+// chips' marks) once that frame is painted.
 
 const matText = (onMat: number) => `${onMat}/7 on mat`;
 const halfRaidText = (s: Desk) => `H${s._halfNumber} • Raid ${s._raidNumber}`;
@@ -129,7 +130,7 @@ const superTackleFlag = (ready: boolean) => (ready ? 'ST READY' : 'ST NO');
 
 /** The desk's texts that a tap may change, by the name each element is registered under. */
 export function deskLiveTexts(s: Desk): Record<string, string> {
-  const texts: Record<string, string> = {
+  return {
     'score-A': String(s._teamA.score),
     'score-B': String(s._teamB.score),
     'mat-A': matText(s._teamA.onMat),
@@ -142,9 +143,10 @@ export function deskLiveTexts(s: Desk): Record<string, string> {
     'flag-st': superTackleFlag(s._defendingTeam.onMat <= 3),
     status: s.statusNote,
   };
-  s._onMatNames(s.raidingTeamSlot).forEach((name, i) => (texts[`chip-${i}`] = name));
-  return texts;
 }
+
+/** The name the raid control's two rows of chips are registered under; its `data-raiding` names the side shown. */
+export const RAIDER_ROWS = 'raider-rows';
 
 // The scoreboard ----------------------------------------------------------------------------------
 // Each block is handed the values it shows, so a tap redraws the blocks it changed and no others.
@@ -246,20 +248,70 @@ const SwapButton = memo(function SwapButton({ s }: { s: Desk }) {
   );
 });
 
+interface RaiderChipsProps {
+  s: Desk;
+  side: KabaddiSide;
+  names: string[];
+  shown: string;
+  raiding: boolean;
+}
+
+/**
+ * One side's players on the mat as chips, its shown raider pressed. Both sides' rows stand in the
+ * same place and the raiding side's is shown (`data-raiding` on the rows), so passing the raid
+ * changes no chip; a tap on a chip sets the raiding side's raider.
+ */
+const RaiderChips = memo(function RaiderChips({ s, side, names, shown, raiding }: RaiderChipsProps) {
+  if (names.length === 0) {
+    return (
+      <p className="kd-t kd-grey kd-none" data-side={side}>
+        No on-mat player available
+      </p>
+    );
+  }
+  const accent = SIDE_COLOURS[side];
+  return (
+    <div className="kd-chips" data-side={side} data-testid={raiding ? 'kabaddi-raider-chips' : undefined}>
+      {/* Keyed by place: when the side's mat changes, the same buttons take its names. */}
+      {names.map((name, i) => {
+        const on = name === shown;
+        return (
+          <button
+            key={i}
+            type="button"
+            className="kd-btn kd-chip"
+            onClick={() => s._selectRaider(name)}
+            aria-pressed={on}
+            style={on ? { borderColor: accent, backgroundColor: `${accent}40` } : undefined}
+          >
+            {on && <DeskIcon name="check" color={accent} />}
+            <span className="kd-line kd-chip-name">{name}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}, sameProps);
+
 interface RaidControlProps {
   s: Desk;
   tight: boolean;
   /** "<side> raiding". */
   raidingLine: string;
   accent: string;
-  onMat: string[];
-  shown: string;
+  raiding: KabaddiSide;
+  onMatA: string[];
+  onMatB: string[];
+  shownA: string;
+  shownB: string;
   doOrDie: boolean;
   superTackleReady: boolean;
   status: string;
 }
 
-const RaidControl = memo(function RaidControl({ s, tight, raidingLine, accent, onMat, shown, doOrDie, superTackleReady, status }: RaidControlProps) {
+const RaidControl = memo(function RaidControl({ s, tight, raidingLine, accent, raiding, onMatA, onMatB, shownA, shownB, doOrDie, superTackleReady, status }: RaidControlProps) {
+  const onMat = raiding === 'A' ? onMatA : onMatB;
+  const shown = raiding === 'A' ? shownA : shownB;
   return (
     <div className="kd-panel kd-raid" data-testid="kabaddi-raid-control">
       <div className="kd-row kd-raid-head">
@@ -280,37 +332,20 @@ const RaidControl = memo(function RaidControl({ s, tight, raidingLine, accent, o
         <SwapButton s={s} />
       </div>
       <p className="kd-t kd-grey kd-f11 kd-hint">{tight ? 'Tap to choose raider' : 'Tap player to set raider'}</p>
-      {onMat.length === 0 ? (
+      {!tight ? (
+        <div className="kd-chip-rows" data-raiding={raiding} ref={s._live.ref(RAIDER_ROWS)}>
+          <RaiderChips s={s} side="A" names={onMatA} shown={shownA} raiding={raiding === 'A'} />
+          <RaiderChips s={s} side="B" names={onMatB} shown={shownB} raiding={raiding === 'B'} />
+        </div>
+      ) : onMat.length === 0 ? (
         <p className="kd-t kd-grey kd-none">No on-mat player available</p>
-      ) : tight ? (
+      ) : (
         <button type="button" className="kd-btn kd-pick" onClick={() => void s._openCompactRaiderPicker(onMat)} style={{ borderColor: accent }} data-testid="kabaddi-raider-button">
           <DeskIcon name="groups" />
           <span className="kd-line" ref={s._live.ref('raider-pick')}>
             {shown}
           </span>
         </button>
-      ) : (
-        <div className="kd-chips" data-testid="kabaddi-raider-chips">
-          {/* Keyed by place: when the raid passes to the other side the same buttons take its names. */}
-          {onMat.map((name, i) => {
-            const on = name === shown;
-            return (
-              <button
-                key={i}
-                type="button"
-                className="kd-btn kd-chip"
-                onClick={() => s._selectRaider(name)}
-                aria-pressed={on}
-                style={on ? { borderColor: accent, backgroundColor: `${accent}40` } : undefined}
-              >
-                {on && <DeskIcon name="check" color={accent} />}
-                <span className="kd-line kd-chip-name" ref={s._live.ref(`chip-${i}`)}>
-                  {name}
-                </span>
-              </button>
-            );
-          })}
-        </div>
       )}
       <p className="kd-t kd-line kd-status" data-testid="kabaddi-status" ref={s._live.ref('status')}>
         {status}
@@ -326,8 +361,11 @@ function _buildCompactRaidControl({ s, tight }: { s: Desk; tight: boolean }) {
       tight={tight}
       raidingLine={raidingText(s)}
       accent={s._raidAccent}
-      onMat={s._onMatNames(s.raidingTeamSlot)}
-      shown={s._shownRaider}
+      raiding={s.raidingTeamSlot}
+      onMatA={s._onMatNames('A')}
+      onMatB={s._onMatNames('B')}
+      shownA={s._shownRaiderOf('A')}
+      shownB={s._shownRaiderOf('B')}
       doOrDie={s._raidingTeam.emptyRaidStreak >= 2}
       superTackleReady={s._defendingTeam.onMat <= 3}
       status={s.statusNote}
