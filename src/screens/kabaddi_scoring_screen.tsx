@@ -664,11 +664,6 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
     return this.#team(otherSide(this.raidingTeamSlot));
   }
 
-  /** The raiding side's selected raider, or "Raider" when it has none. */
-  get _selectedRaider(): string {
-    return this._selectedRaiders[this.raidingTeamSlot] || KABADDI_DESK_TEXTS.raider;
-  }
-
   /** A side's players on the mat: the first `onMat` names of its lineup. */
   _onMatNames(side: KabaddiSide): string[] {
     const lineup = this._lineups[side] ?? [];

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useEffect, useReducer, type ReactNode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHttp, type MemoryRequest } from '../platform/http';
 import { openKabaddiDesk } from '../test/kabaddi_desk';
 import { flush } from '../test/context';
@@ -128,6 +128,49 @@ describe('the live desk', () => {
     expect(screen.getByText('No on-mat player available')).toBeTruthy();
     expect(screen.getByTestId('kabaddi-current-raider').textContent).toBe('Panthers P1');
     expect(screen.queryByTestId('kabaddi-raider-chips')).toBeNull();
+  });
+});
+
+describe('the raider chips', () => {
+  /** The desk body redrawn whenever the state redraws, as the page draws it. */
+  function LiveDesk({ s }: { s: _KabaddiScoringScreenState }) {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    useEffect(() => s.subscribe(redraw), [s]);
+    return <DeskBody s={s} />;
+  }
+  afterEach(() => vi.useRealTimers());
+
+  const rows = () => screen.getByTestId('kabaddi-raid-control').querySelector<HTMLElement>('.kd-chip-rows')!;
+  const row = (side: string) => rows().querySelector<HTMLElement>(`[data-side="${side}"]`)!;
+  const chipTexts = () => [...rows().querySelectorAll('button')].map((b) => b.textContent);
+  /** A row's names, with the pressed ones marked by a star. */
+  const marked = (side: string) => [...row(side).querySelectorAll('button')].map((b) => (b.getAttribute('aria-pressed') === 'true' ? `*${b.textContent}` : b.textContent));
+
+  it('an outcome tap only flips the row shown; the redraw after the paint marks each side’s own raider', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame'] });
+    bodyHeight = 900;
+    const { s } = connectedDesk();
+    s._selectedRaiders.A = 'Panthers P7';
+    s._selectedRaiders.B = 'Warriors P3';
+    show(s, <LiveDesk s={s} />);
+    expect([rows().dataset.raiding, getComputedStyle(row('B')).visibility]).toEqual(['A', 'hidden']);
+    const before = chipTexts();
+    expect(before).toHaveLength(14);
+
+    // A tackle: the raid passes to B and A's raider, the last of its seven, is out.
+    s._recordOutcome('tackle');
+    await act(async () => void (await Promise.resolve()));
+    expect(screen.getByTestId('kabaddi-half-raid').textContent).toBe('H1 • Raid 2');
+    expect([rows().dataset.raiding, getComputedStyle(row('A')).visibility, getComputedStyle(row('B')).visibility]).toEqual(['B', 'hidden', 'visible']);
+    expect(chipTexts()).toEqual(before);
+
+    await act(async () => void vi.advanceTimersByTime(100));
+    expect(screen.getByTestId('kabaddi-raider-chips')).toBe(row('B'));
+    expect(marked('A')).toEqual(['*Panthers P1', ...s._onMatNames('A').slice(1)]);
+    expect(marked('B')).toEqual(s._onMatNames('B').map((n) => (n === 'Warriors P3' ? `*${n}` : n)));
+    expect(marked('A')).toHaveLength(6);
+    fireEvent.click(within(row('B')).getByRole('button', { name: 'Warriors P5' }));
+    expect([s._selectedRaiders.B, s._selectedRaiders.A]).toEqual(['Warriors P5', 'Panthers P7']);
   });
 });
 

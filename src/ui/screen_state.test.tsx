@@ -170,6 +170,18 @@ describe('LiveTexts', () => {
     expect(plain.firstChild).toBe(node);
     expect(mixed.innerHTML).toBe('text');
   });
+
+  it('writes a registered element’s attribute only when it differs, and skips a name not shown', () => {
+    const live = new LiveTexts();
+    const rows = document.createElement('div');
+    rows.append(document.createElement('b'));
+    live.ref('rows')(rows);
+    const set = vi.spyOn(rows, 'setAttribute');
+    live.writeAttribute('rows', 'data-side', 'B');
+    live.writeAttribute('rows', 'data-side', 'B');
+    live.writeAttribute('absent', 'data-side', 'A');
+    expect([rows.getAttribute('data-side'), set.mock.calls.length, rows.children.length]).toEqual(['B', 1, 1]);
+  });
 });
 
 describe('backgroundDrawWaitMs', () => {
