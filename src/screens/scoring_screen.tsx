@@ -41,7 +41,7 @@ import {
   type JournalEvent,
 } from './scoring/offline_queue';
 import { OfflineQueuePort } from './scoring/offline_session';
-import { buildOfflineSnapshot, hasPendingOfflineBatsmanResolution, restoreOfflineSnapshotFields } from './scoring/snapshot';
+import { buildOfflineSnapshot, decodeOfflineSnapshot, hasPendingOfflineBatsmanResolution, restoreOfflineSnapshotFields, type DecodedSnapshot } from './scoring/snapshot';
 import { ScreenState, useScreenState, type ScreenContext } from '../ui/screen_state';
 import type { SnackColor } from '../ui/messenger';
 import { isStringKeyedMap } from '../util/read';
@@ -271,8 +271,12 @@ export class _ScoringScreenState extends ConsoleState {
     selections.followQueuedDelivery(this, body, this._offlineQueueConsole().isScoreAction(body), oversBefore);
   }
 
-  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap, preview?: JsonMap | null): void {
-    applyOfflinePreviewFromBody(this._offlineQueueConsole(), body, from, preview);
+  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap, preview?: JsonMap | null, decoded?: DecodedSnapshot | null): void {
+    applyOfflinePreviewFromBody(this._offlineQueueConsole(), body, from, preview, decoded);
+  }
+
+  _decodeOfflineSnapshot(snapshot: JsonMap): DecodedSnapshot {
+    return decodeOfflineSnapshot(this, snapshot);
   }
 
   _offlinePreviewOf(body: JsonMap, from: JsonMap): JsonMap | null {

@@ -15,6 +15,7 @@ import {
 } from './delivery';
 import type { NoBallResult, WideResult } from './pad';
 import type { ScoringActionBody, ScoringReply } from './transport';
+import type { DecodedSnapshot } from './snapshot';
 
 type JsonMap = Record<string, unknown>;
 
@@ -45,6 +46,8 @@ class FakeConsole implements DeliveryConsole {
   _preparedDelivery: DeliveryConsole['_preparedDelivery'] = null;
   changes = 0;
   previews = 0;
+  decodes: JsonMap[] = [];
+  installedDecoded = false;
 
   state: JsonMap = { total_runs: 40, total_wickets: 2, total_overs: '6.2', striker_id: 11, non_striker_id: 12, recent_balls: [] };
   saved: JsonMap[] = [];
@@ -75,9 +78,15 @@ class FakeConsole implements DeliveryConsole {
     this.previews++;
     return OfflineScoringEngine.applyAction(body, from);
   }
-  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap, preview?: JsonMap | null) {
+  /** Stands in for reading a snapshot into field values: the snapshot itself, counted. */
+  _decodeOfflineSnapshot(s: JsonMap): DecodedSnapshot {
+    this.decodes.push(s);
+    return { summary: s as never, fields: [] };
+  }
+  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap, preview?: JsonMap | null, decoded?: DecodedSnapshot | null) {
     const next = preview !== undefined ? preview : this._offlinePreviewOf(body, from ?? this._buildOfflineSnapshot());
-    if (next) this._restoreOfflineSnapshotFromData(next);
+    this.installedDecoded = decoded != null;
+    if (next) this._restoreOfflineSnapshotFromData(decoded ? (decoded.summary as never) : next);
   }
   async _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap) {
     this.posts.push({ body, label, before });
@@ -133,8 +142,11 @@ describe('a run worked out as its button goes down', () => {
     expect(c.previews).toBe(1);
     expect(c.state.total_runs).toBe(40);
     const prepared = c._preparedDelivery!;
+    expect(c.decodes).toEqual([prepared.preview]);
     await scoreBall(c, 4);
     expect(c.previews).toBe(1);
+    expect(c.installedDecoded).toBe(true);
+    expect(c.decodes).toHaveLength(1);
     expect(c.state.total_runs).toBe(44);
     expect(c.posts[0].body).toBe(prepared.body);
     expect(c.posts[0].before?.total_runs).toBe(40);
@@ -151,6 +163,7 @@ describe('a run worked out as its button goes down', () => {
     between(c);
     await scoreBall(c, runs);
     expect(c.previews).toBe(2);
+    expect(c.installedDecoded).toBe(false);
     expect(c.state.total_runs).toBe(total);
   });
 

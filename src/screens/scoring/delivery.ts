@@ -25,6 +25,7 @@ import {
   type WideResult,
 } from './pad';
 import type { ConsoleFields } from './console_fields';
+import type { DecodedSnapshot } from './snapshot';
 import { isQueuedMarker, transportTexts, type ScoringActionBody, type ScoringReply } from './transport';
 
 type JsonMap = Record<string, unknown>;
@@ -43,6 +44,8 @@ export interface PreparedDelivery {
   label: string;
   before: JsonMap;
   preview: JsonMap | null;
+  /** The preview read into the console's field values, where the console reads it ahead. */
+  decoded: DecodedSnapshot | null;
 }
 
 const PREPARED_FOR_MS = 1000;
@@ -61,8 +64,10 @@ export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<C
   _buildOfflineSnapshot(): JsonMap;
   _restoreOfflineSnapshotFromData(snapshot: JsonMap): void;
   _saveOfflineSnapshot(): Promise<void>;
-  /** `from`: the console's snapshot, when the caller has just built it; `preview`: the engine's result from it, when worked out. */
-  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap, preview?: JsonMap | null): void;
+  /** `from`: the console's snapshot, when the caller has just built it; `preview`: the engine's result from it, when worked out; `decoded`: that result read into field values. */
+  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap, preview?: JsonMap | null, decoded?: DecodedSnapshot | null): void;
+  /** A snapshot read into the console's field values, to install while the console stays as it is. */
+  _decodeOfflineSnapshot?(snapshot: JsonMap): DecodedSnapshot;
   /** The engine's result of `body` over the snapshot `from`. */
   _offlinePreviewOf(body: JsonMap, from: JsonMap): JsonMap | null;
   _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ScoringReply | null>;
@@ -170,7 +175,7 @@ export async function submitDeliveryAction(
     c.redrawAfterPaint?.();
     // The one snapshot of the tap: the state to return to, and the engine's input.
     before = opts.prepared?.before ?? c._buildOfflineSnapshot();
-    c._applyOfflinePreviewFromBody(body, before, opts.prepared?.preview);
+    c._applyOfflinePreviewFromBody(body, before, opts.prepared?.preview, opts.prepared?.decoded);
     // The preview paints before the post goes out.
     await c._afterPaint?.();
   }
@@ -214,8 +219,9 @@ export function scoreBall(c: DeliveryConsole, runs: number): Promise<void> {
 }
 
 /**
- * As a run button goes down: works out its ball (the body, the snapshot, the engine's preview) for
- * the tap that follows, where the tap could score now; else leaves nothing prepared.
+ * As a run button goes down: works out its ball (the body, the snapshot, the engine's preview read
+ * into the console's field values) for the tap that follows, where the tap could score now; else
+ * leaves nothing prepared.
  */
 export function prepareScoreBall(c: DeliveryConsole, runs: number): void {
   const key = padKeys.run(runs);
@@ -224,7 +230,9 @@ export function prepareScoreBall(c: DeliveryConsole, runs: number): void {
   if (!c.mounted || isPadLocked(c) || !mayAcquireScoringActionLock(c, key, now)) return;
   const { body, label } = customRunAction(runs, c.widget.matchId);
   const before = c._buildOfflineSnapshot();
-  c._preparedDelivery = { key, changes: c.changes, at: now.getTime(), body, label, before, preview: c._offlinePreviewOf(body, before) };
+  const preview = c._offlinePreviewOf(body, before);
+  const decoded = preview && c._decodeOfflineSnapshot ? c._decodeOfflineSnapshot(preview) : null;
+  c._preparedDelivery = { key, changes: c.changes, at: now.getTime(), body, label, before, preview, decoded };
 }
 
 /** The ball prepared for `key`, while the console is as it was then; taken once either way. */

@@ -4,6 +4,7 @@ import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../platform
 import { MemoryPreferences } from '../../platform/preferences';
 import { flush } from '../../test/context';
 import { decodeScoringActionResponse as decodeReply } from './transport';
+import type { DecodedSnapshot } from './snapshot';
 import {
   applyOfflinePreviewFromBody,
   clearOfflineQueue,
@@ -99,6 +100,9 @@ function harness(handler: (req: MemoryRequest) => MemoryReply | Promise<MemoryRe
     },
     restoreSnapshot(s: JsonMap) {
       this.runs = Number(s.total_runs);
+    },
+    installSnapshot(d: DecodedSnapshot) {
+      this.runs = d.summary.totalRuns;
     },
     snapshotOfInstalled(s: JsonMap) {
       return { ...s };

@@ -13,6 +13,7 @@ import { yieldToEventLoop } from '../../util/event_loop';
 import { localIsoTime } from '../../util/local_time';
 import { isStringKeyedMap, parseIntText, readInt, textOf, type JsonMap } from '../../util/read';
 import { isAcceptedReply, newClientActionId, refusalReason, sendScoringAction } from './transport';
+import type { DecodedSnapshot } from './snapshot';
 import { errorText } from '../../util/read';
 
 export type { JsonMap };
@@ -97,6 +98,8 @@ export interface OfflineQueueConsole {
   loadPage(): Promise<void>;
   buildSnapshot(): JsonMap;
   restoreSnapshot(snapshot: JsonMap): void;
+  /** As `restoreSnapshot`, for a snapshot read into field values beforehand. */
+  installSnapshot(decoded: DecodedSnapshot): void;
   /** The snapshot of the console just after it installed `installed`, without building it again. */
   snapshotOfInstalled(installed: JsonMap): JsonMap;
   /** Settles once the next frame has been painted; saving a preview waits for it. */
@@ -351,15 +354,17 @@ export function offlinePreviewOf(c: Pick<OfflineQueueConsole, 'applyAction'>, bo
 
 /**
  * Applies one action to the console through the offline engine and saves the result; a closed
- * console changes nothing. `from` is the console's snapshot when the caller has just built it, and
- * `preview` the engine's result from it when that is worked out already.
+ * console changes nothing. `from` is the console's snapshot when the caller has just built it,
+ * `preview` the engine's result from it when that is worked out already, and `decoded` that result
+ * read into field values.
  */
-export function applyOfflinePreviewFromBody(c: OfflineQueueConsole, body: JsonMap, from?: JsonMap, preview?: JsonMap | null): void {
+export function applyOfflinePreviewFromBody(c: OfflineQueueConsole, body: JsonMap, from?: JsonMap, preview?: JsonMap | null, decoded?: DecodedSnapshot | null): void {
   if (!c.mounted) return;
   c.clearRecentBallsHold(body);
   const next = preview !== undefined ? preview : offlinePreviewOf(c, body, from ?? c.buildSnapshot());
   if (next) {
-    c.restoreSnapshot(next);
+    if (decoded && preview) c.installSnapshot(decoded);
+    else c.restoreSnapshot(next);
     const snapshot = c.snapshotOfInstalled(next);
     void (async () => {
       await c.afterPaint?.();

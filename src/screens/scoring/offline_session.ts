@@ -6,7 +6,7 @@ import type { HttpResponse } from '../../platform/http';
 import { OfflineScoringEngine } from '../../services/offline_scoring_engine';
 import { OfflineScoringStorageService } from '../../services/offline_scoring_storage_service';
 import type { JsonMap, OfflineQueueConsole, OfflineQueueItem, OfflineSessionStore } from './offline_queue';
-import { buildOfflineSnapshot, restoreOfflineSnapshotFields, snapshotOfInstalled, type SnapshotConsole } from './snapshot';
+import { buildOfflineSnapshot, installDecodedSnapshot, restoreOfflineSnapshotFields, snapshotOfInstalled, type DecodedSnapshot, type SnapshotConsole } from './snapshot';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
 
 /** What the offline queue reaches of the console, beside the fields of its snapshot. */
@@ -75,6 +75,11 @@ export class OfflineQueuePort implements OfflineQueueConsole {
   restoreSnapshot(snapshot: JsonMap): void {
     if (!this.s.mounted) return;
     restoreOfflineSnapshotFields(this.s, snapshot);
+    this.s.setState();
+  }
+  installSnapshot(decoded: DecodedSnapshot): void {
+    if (!this.s.mounted) return;
+    installDecodedSnapshot(this.s, decoded);
     this.s.setState();
   }
   afterPaint(): Promise<void> {

@@ -5,6 +5,8 @@ import {
   hasPendingOfflineBatsmanResolution,
   mergeBattingReserve,
   offlineBattingReserveSnapshot,
+  decodeOfflineSnapshot,
+  installDecodedSnapshot,
   restoreOfflineSnapshotFields,
   squadCacheRows,
   type SnapshotConsole,
@@ -172,6 +174,21 @@ describe('console snapshot', () => {
     const f = live();
     restoreOfflineSnapshotFields(f, snap);
     expect(check(f)).toEqual(want);
+  });
+
+  it('a snapshot read ahead changes nothing until installed, then leaves the console as a restore does', () => {
+    const snap = { ...buildOfflineSnapshot(live(), at), total_runs: 99, striker_id: 14, batting_players: [{ id: 99, name: 'Preview' }] };
+    const ahead = live();
+    const batting = ahead._battingPlayers;
+    const untouched = buildOfflineSnapshot(ahead, at);
+    const decoded = decodeOfflineSnapshot(ahead, snap);
+    expect(buildOfflineSnapshot(ahead, at)).toEqual(untouched);
+    installDecodedSnapshot(ahead, decoded);
+    const restored = live();
+    restoreOfflineSnapshotFields(restored, snap);
+    expect(buildOfflineSnapshot(ahead, at)).toEqual(buildOfflineSnapshot(restored, at));
+    expect([ahead.summary.totalRuns, ahead._strikerId]).toEqual([99, 14]);
+    expect(ahead._battingPlayers).toBe(batting);
   });
 
   it('a stored snapshot does not follow later changes of the console', () => {

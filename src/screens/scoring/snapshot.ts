@@ -108,16 +108,36 @@ export function summaryStateFromSnapshot(c: Pick<SnapshotConsole, '_currentSumma
   return current.copyWith(changes as ScoringSummaryChanges);
 }
 
-/** Installs a snapshot into the console's fields (the caller redraws); the kept lists keep their identity. */
-export function restoreOfflineSnapshotFields(c: SnapshotConsole, s: JsonMap): void {
-  c._applySummaryState(summaryStateFromSnapshot(c, s));
+/** A snapshot read into the values of the console's fields, to be installed while the console is as it was read against. */
+export interface DecodedSnapshot {
+  readonly summary: ScoringSummaryState;
+  readonly fields: readonly (readonly [name: ConsoleFieldName, value: unknown, inPlace: boolean])[];
+}
+
+/** Reads a snapshot into field values, the console's current value standing in for each missing or unreadable key; reads only. */
+export function decodeOfflineSnapshot(c: SnapshotConsole, s: JsonMap): DecodedSnapshot {
   const fields = c as unknown as Record<string, unknown>;
+  const values: [ConsoleFieldName, unknown, boolean][] = [];
   for (const e of SNAPSHOT_ENTRIES) {
     if (e.summary || !e.codec.read) continue;
-    const value = e.codec.read(s[e.key], fields[e.name]);
-    if (e.inPlace) replaceRows(fields[e.name] as unknown[], value as unknown[]);
-    else fields[e.name] = value;
+    values.push([e.name, e.codec.read(s[e.key], fields[e.name]), e.inPlace]);
   }
+  return { summary: summaryStateFromSnapshot(c, s), fields: values };
+}
+
+/** Installs read field values (the caller redraws); the kept lists keep their identity. */
+export function installDecodedSnapshot(c: SnapshotConsole, d: DecodedSnapshot): void {
+  c._applySummaryState(d.summary);
+  const fields = c as unknown as Record<string, unknown>;
+  for (const [name, value, inPlace] of d.fields) {
+    if (inPlace) replaceRows(fields[name] as unknown[], value as unknown[]);
+    else fields[name] = value;
+  }
+}
+
+/** Installs a snapshot into the console's fields (the caller redraws); the kept lists keep their identity. */
+export function restoreOfflineSnapshotFields(c: SnapshotConsole, s: JsonMap): void {
+  installDecodedSnapshot(c, decodeOfflineSnapshot(c, s));
 }
 
 /** Whether a batsman change still waits offline: the pending lock, the open workflow, or a queued wicket or selection. */
