@@ -1,10 +1,11 @@
 // From a tap on a kabaddi outcome to the desk painted, in chromium with the CPU slowed 4× through
-// the DevTools protocol, on a live match already holding 120 events: a mark at the tap and one in
-// the next frame after the raid number changed, median over 50 taps. The kabaddi posts are
-// answered at once by the page's network layer, so only the desk's own work is measured.
+// the DevTools protocol, by touch as on a phone, on a live match already holding 120 events: a
+// mark at the tap and one in the next frame after the raid number changed, median over 50 taps.
+// The kabaddi posts are answered at once by the page's network layer, so only the desk's own work
+// is measured.
 
 import { playKabaddiMatch, type PlayedRaid } from '../server/domain/kabaddi_builder';
-import { startTapTiming, tapFigures, waitForTaps } from './tap_timing';
+import { startTapTiming, TAP_PAGE, tapFigures, tapOn, waitForTaps } from './tap_timing';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { withSeededBrowser } from './seeded_browser';
 
@@ -32,7 +33,7 @@ export async function run(): Promise<void> {
       halfAfter: 60,
       userId: scorer.userId,
     });
-    const page = await browser.newPage({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    const page = await browser.newPage({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'block', ...TAP_PAGE });
     await signIn(page, scorer);
     await page.route(
       (url) => url.pathname.includes('kabaddi_api') && !url.search.includes('get_'),
@@ -44,7 +45,7 @@ export async function run(): Promise<void> {
     await startTapTiming(page, 'kabaddi-outcomes', 'kabaddi-half-raid');
 
     for (let i = 0; i < TAPS; i++) {
-      await page.getByRole('button', { name: i % 2 ? 'Empty Raid' : /^Tackle/ }).click();
+      await tapOn(page.getByRole('button', { name: i % 2 ? 'Empty Raid' : /^Tackle/ }));
       await waitForTaps(page, i + 1);
       await page.waitForTimeout(150);
     }

@@ -1,11 +1,24 @@
 // Times a tap in the page to the next frame after the view it changes was redrawn: a mark at the
 // tap (a click inside `within`) and one in the frame after `watch`'s text changed. The CPU is
-// slowed through the DevTools protocol, as a mid-range phone would run the app.
+// slowed through the DevTools protocol, as a mid-range phone would run the app, and the taps come
+// by touch, as on a phone (`TAP_WITH_MOUSE=1` clicks with the mouse instead: the browser then also
+// works out the hover under the pointer as the click ends and at the next frame).
 
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { median } from './stats';
 
 export const CPU_SLOWDOWN = 4;
+
+const WITH_MOUSE = process.env.TAP_WITH_MOUSE === '1';
+
+/** The page options a tapping benchmark opens its page with. */
+export const TAP_PAGE = { hasTouch: !WITH_MOUSE };
+
+/** One tap on `target`: by touch, or a mouse click under `TAP_WITH_MOUSE=1`. */
+export async function tapOn(target: Locator): Promise<void> {
+  if (WITH_MOUSE) await target.click();
+  else await target.tap();
+}
 
 /** Slows the page's CPU and starts recording each tap inside `within` until `watch` is painted anew. */
 export async function startTapTiming(page: Page, within: string, watch: string): Promise<void> {
@@ -50,7 +63,7 @@ export async function tapFigures(page: Page, what: string): Promise<string> {
   const taps = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
   const sorted = [...taps].sort((a, b) => a - b);
   return (
-    `${what}, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(taps).toFixed(1)} ms, ` +
+    `${what}, ${WITH_MOUSE ? 'mouse click' : 'touch'}, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(taps).toFixed(1)} ms, ` +
     `p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms over ${taps.length} taps (aim: under 16 ms)`
   );
 }
