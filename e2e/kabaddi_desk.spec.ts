@@ -193,7 +193,8 @@ test.describe('without a connection', () => {
     await expect.poll(() => eventLabels(page, m.matchId), { timeout: 20_000 }).toEqual(['1 Empty raid', '2 Successful tackle']);
     await resume(page, m);
     await expect(page.getByRole('button', { name: 'Pause clock' })).toBeVisible();
-    expect(await clockSeconds(page)).toBeLessThan(1200);
+    // Running: within its first second it may still read 20:00.
+    await expect.poll(() => clockSeconds(page)).toBeLessThan(1200);
     expect(await eventLabels(page, m.matchId)).toEqual(['1 Empty raid', '2 Successful tackle']);
   });
 });
