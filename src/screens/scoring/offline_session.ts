@@ -6,7 +6,7 @@ import type { HttpResponse } from '../../platform/http';
 import { OfflineScoringEngine } from '../../services/offline_scoring_engine';
 import { OfflineScoringStorageService } from '../../services/offline_scoring_storage_service';
 import type { JsonMap, OfflineQueueConsole, OfflineQueueItem, OfflineSessionStore } from './offline_queue';
-import { buildOfflineSnapshot, installDecodedSnapshot, restoreOfflineSnapshotFields, snapshotOfInstalled, type DecodedSnapshot, type SnapshotConsole } from './snapshot';
+import { buildOfflineSnapshot, decodeOfflineSnapshot, installDecodedSnapshot, snapshotOfInstalled, type DecodedSnapshot, type SnapshotConsole } from './snapshot';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
 
 /** What the offline queue reaches of the console, beside the fields of its snapshot. */
@@ -73,9 +73,7 @@ export class OfflineQueuePort implements OfflineQueueConsole {
     return buildOfflineSnapshot(this.s);
   }
   restoreSnapshot(snapshot: JsonMap): void {
-    if (!this.s.mounted) return;
-    restoreOfflineSnapshotFields(this.s, snapshot);
-    this.s.setState();
+    if (this.s.mounted) this.installSnapshot(decodeOfflineSnapshot(this.s, snapshot));
   }
   installSnapshot(decoded: DecodedSnapshot): void {
     if (!this.s.mounted) return;
