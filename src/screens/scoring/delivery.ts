@@ -44,7 +44,7 @@ export interface PreparedDelivery {
   label: string;
   before: JsonMap;
   preview: JsonMap | null;
-  /** The preview read into the console's field values, where the console reads it ahead. */
+  /** The preview read into the console's field values. */
   decoded: DecodedSnapshot | null;
 }
 
@@ -67,7 +67,7 @@ export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<C
   /** `from`: the console's snapshot, when the caller has just built it; `preview`: the engine's result from it, when worked out; `decoded`: that result read into field values. */
   _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap, preview?: JsonMap | null, decoded?: DecodedSnapshot | null): void;
   /** A snapshot read into the console's field values, to install while the console stays as it is. */
-  _decodeOfflineSnapshot?(snapshot: JsonMap): DecodedSnapshot;
+  _decodeOfflineSnapshot(snapshot: JsonMap): DecodedSnapshot;
   /** The engine's result of `body` over the snapshot `from`. */
   _offlinePreviewOf(body: JsonMap, from: JsonMap): JsonMap | null;
   _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ScoringReply | null>;
@@ -231,8 +231,7 @@ export function prepareScoreBall(c: DeliveryConsole, runs: number): void {
   const { body, label } = customRunAction(runs, c.widget.matchId);
   const before = c._buildOfflineSnapshot();
   const preview = c._offlinePreviewOf(body, before);
-  const decoded = preview && c._decodeOfflineSnapshot ? c._decodeOfflineSnapshot(preview) : null;
-  c._preparedDelivery = { key, changes: c.changes, at: now.getTime(), body, label, before, preview, decoded };
+  c._preparedDelivery = { key, changes: c.changes, at: now.getTime(), body, label, before, preview, decoded: preview && c._decodeOfflineSnapshot(preview) };
 }
 
 /** The ball prepared for `key`, while the console is as it was then; taken once either way. */
