@@ -5,7 +5,7 @@
 // is measured.
 
 import { playKabaddiMatch, type PlayedRaid } from '../server/domain/kabaddi_builder';
-import { startTapTiming, TAP_PAGE, tapFigures, tapOn, waitForTaps } from './tap_timing';
+import { startTapTiming, TAP_PAGE, reportTaps, tapOn, waitForTaps } from './tap_timing';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { withSeededBrowser } from './seeded_browser';
 
@@ -49,6 +49,6 @@ export async function run(): Promise<void> {
       await waitForTaps(page, i + 1);
       await page.waitForTimeout(150);
     }
-    console.log(await tapFigures(page, `kabaddi outcome tap to desk painted, ${EVENTS} events`));
+    await reportTaps(page, `kabaddi outcome tap to desk painted, ${EVENTS} events`);
   });
 }

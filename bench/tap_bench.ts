@@ -4,7 +4,7 @@
 // scoring-action post is answered at once by the page's network layer, so only the console's own
 // work is measured.
 
-import { startTapTiming, TAP_PAGE, tapFigures, tapOn, waitForTaps } from './tap_timing';
+import { startTapTiming, TAP_PAGE, reportTaps, tapOn, waitForTaps } from './tap_timing';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { withSeededBrowser } from './seeded_browser';
 
@@ -32,6 +32,6 @@ export async function run(): Promise<void> {
       // Let the lock free itself and the silent reload settle before the next tap.
       await page.waitForTimeout(400);
     }
-    console.log(await tapFigures(page, `tap to preview painted`));
+    await reportTaps(page, `tap to preview painted`);
   });
 }

@@ -5,7 +5,8 @@
 // works out the hover under the pointer as the click ends and at the next frame).
 
 import type { Locator, Page } from '@playwright/test';
-import { median } from './stats';
+import { figure } from './figures';
+import { median, p90 } from './stats';
 
 export const CPU_SLOWDOWN = 4;
 
@@ -58,12 +59,14 @@ export async function waitForTaps(page: Page, count: number): Promise<void> {
   await page.waitForFunction((n) => (window as unknown as { __taps: number[] }).__taps.length >= n, count);
 }
 
-/** The timed taps as one line: what was timed, then median, p90 and max, against the aim of one frame. */
-export async function tapFigures(page: Page, what: string): Promise<string> {
+/** Reports the timed taps: what was timed, then median, p90 and max, against the aim of one frame. */
+export async function reportTaps(page: Page, what: string): Promise<void> {
   const taps = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
-  const sorted = [...taps].sort((a, b) => a - b);
-  return (
-    `${what}, ${WITH_MOUSE ? 'mouse click' : 'touch'}, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(taps).toFixed(1)} ms, ` +
-    `p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms over ${taps.length} taps (aim: under 16 ms)`
-  );
+  figure({
+    name: `${what}, ${WITH_MOUSE ? 'mouse click' : 'touch'}, chromium, CPU slowed ${CPU_SLOWDOWN}×, median`,
+    value: median(taps),
+    unit: 'ms',
+    detail: `p90 ${p90(taps).toFixed(1)} ms, max ${Math.max(...taps).toFixed(1)} ms over ${taps.length} taps`,
+    aim: 16,
+  });
 }
