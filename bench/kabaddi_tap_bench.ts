@@ -3,7 +3,7 @@
 // the service, beside the two floors of tap_timing.ts tapped in turn with it in the same browser.
 
 import { playKabaddiMatch, type PlayedRaid } from '../server/domain/kabaddi_builder';
-import { FLOOR_NOTE, openFloors, TAP_PAGE, tapInTurn, tapLines } from './tap_timing';
+import { FLOOR_NOTE, openFloors, TAP_PAGE, reportTaps, tapInTurn } from './tap_timing';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { withSeededBrowser } from './seeded_browser';
 
@@ -50,6 +50,6 @@ export async function run(): Promise<void> {
       ],
       ROUNDS,
     );
-    for (const line of tapLines(figures, `kabaddi outcome tap, ${EVENTS} events, ${FLOOR_NOTE}`)) console.log(line);
+    reportTaps(figures, `kabaddi outcome tap, ${EVENTS} events, ${FLOOR_NOTE}`);
   });
 }

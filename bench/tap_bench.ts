@@ -3,7 +3,7 @@
 // tapped in turn with it in the same browser. When an over ends, its bowler is chosen before the
 // next tap, as the scorer would.
 
-import { FLOOR_NOTE, openFloors, TAP_PAGE, tapInTurn, tapLines } from './tap_timing';
+import { FLOOR_NOTE, openFloors, TAP_PAGE, reportTaps, tapInTurn } from './tap_timing';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { withSeededBrowser } from './seeded_browser';
 
@@ -42,6 +42,6 @@ export async function run(): Promise<void> {
       ],
       ROUNDS,
     );
-    for (const line of tapLines(figures, `scoring pad tap, ${FLOOR_NOTE}`)) console.log(line);
+    reportTaps(figures, `scoring pad tap, ${FLOOR_NOTE}`);
   });
 }

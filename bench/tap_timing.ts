@@ -7,7 +7,8 @@
 
 import { build } from 'esbuild';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { median } from './stats';
+import { figure } from './figures';
+import { median, p90 } from './stats';
 
 export const CPU_SLOWDOWN = 4;
 export const HOLD_MS = 80;
@@ -119,7 +120,6 @@ async function touch(t: Timed): Promise<void> {
   await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.9)];
 
 export interface TapFigures {
   name: string;
@@ -165,17 +165,28 @@ export async function tapInTurn(subjects: TapSubject[], rounds: number, settleMs
   return out;
 }
 
-/** One line per subject; the screens' with their ratios to the plain page and the aims. */
-export function tapLines(figures: TapFigures[], what: string): string[] {
+/** Reports each subject's median and p90; the screens' against the plain page's, with the aims. */
+export function reportTaps(figures: TapFigures[], what: string): void {
   const floor = figures.find((f) => f.name === 'plain page')!;
-  return figures.map((f) => {
-    const head = `${what}, ${f.name}: median ${f.median.toFixed(1)} ms, p90 ${f.p90.toFixed(1)} ms over ${f.taps} taps${f.misses ? ` (${f.misses} missed)` : ''}`;
-    if (f === floor) return `${head} (the floor)`;
-    const rm = f.median / floor.median;
-    const rp = f.p90 / floor.p90;
-    const met = rm <= TAP_AIM.median && rp <= TAP_AIM.p90;
-    return `${head}; ratio ${rm.toFixed(2)}× / ${rp.toFixed(2)}× (aim ${TAP_AIM.median}× / ${TAP_AIM.p90}×)${f.name.startsWith('React') ? '' : met ? ' aim met' : ' ABOVE AIM'}`;
-  });
+  for (const f of figures) {
+    const taps = `over ${f.taps} taps${f.misses ? ` (${f.misses} missed)` : ''}`;
+    if (f === floor) {
+      figure({ name: `${what}, ${f.name} (the floor), median`, value: f.median, unit: 'ms', detail: `p90 ${f.p90.toFixed(1)} ms ${taps}` });
+      continue;
+    }
+    // The React page is a second floor: its ratios are shown, not held to an aim.
+    const screen = !f.name.startsWith('React');
+    for (const at of ['median', 'p90'] as const) {
+      figure({
+        name: `${what}, ${f.name}, ${at}`,
+        value: f[at],
+        unit: 'ms',
+        detail: taps,
+        floor: { name: `the plain page's ${at}`, value: floor[at] },
+        aim: screen ? TAP_AIM[at] : undefined,
+      });
+    }
+  }
 }
 
 export const FLOOR_NOTE = `lift to painted frame, touch held ${HOLD_MS} ms, chromium, CPU slowed ${CPU_SLOWDOWN}×, ${TAP_VIEWPORT.width}×${TAP_VIEWPORT.height}`;
