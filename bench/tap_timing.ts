@@ -120,7 +120,6 @@ async function touch(t: Timed): Promise<void> {
   await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-
 export interface TapFigures {
   name: string;
   median: number;
