@@ -76,3 +76,50 @@ test('a half-filled Create Match asks "Discard changes?" before it is dropped', 
   await expect(page.locator('main[data-route="/create_match"]')).toHaveCount(0);
   await expect(page.getByTestId('home-shell')).toBeVisible();
 });
+
+/** Cuts the page off from the service while the app's own files still load (a phone on a dead network with the app cached). */
+async function cutService(page: Page) {
+  await page.route(
+    (url) => url.pathname.endsWith('.php') || url.pathname === '/',
+    (route, request) => (request.resourceType() === 'document' ? route.continue() : route.abort('internetdisconnected')),
+  );
+}
+
+test.describe('the console offline', () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
+
+  test("a reload offline starts at Checking... and the chip never reads Online", async ({ page }) => {
+    const scorer = demoScorer(dataDir, { freshMatch: true });
+    await signIn(page, scorer);
+    await page.goto(`/#/scoring?arg=${scorer.matchId}`);
+    await expect(scoreLine(page)).toHaveText('0/0');
+    await expect(page.getByTestId('connectivity-chip')).toContainText(' ms');
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { chipTexts: string[] }).chipTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="connectivity-chip"]')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await cutService(page);
+    await page.reload();
+    await expect(page.getByTestId('connectivity-chip')).toContainText('Offline', { timeout: 15_000 });
+    await expect(scoreLine(page)).toHaveText('0/0');
+    const texts = await page.evaluate(() => (window as unknown as { chipTexts: string[] }).chipTexts);
+    expect(texts[0]).toBe('Checking...');
+    expect(texts.filter((t) => t.includes('Online'))).toEqual([]);
+  });
+
+  test('a match never opened on this device cannot be scored offline', async ({ page }) => {
+    const scorer = demoScorer(dataDir, { freshMatch: true });
+    await signIn(page, scorer);
+    await cutService(page);
+    await page.goto(`/#/scoring?arg=${scorer.matchId}`);
+    await expect(page.getByTestId('unseen-match')).toHaveText('This match cannot be scored until it has been opened once online.');
+    await pad(page).getByRole('button', { name: '4', exact: true }).tap({ force: true });
+    await pad(page).getByRole('button', { name: '4', exact: true }).dispatchEvent('click');
+    await expect(page.getByTestId('connectivity-chip')).not.toContainText('Q:');
+    await expect(scoreLine(page)).toHaveText('0/0');
+  });
+});
