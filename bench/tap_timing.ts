@@ -97,12 +97,11 @@ function listen(watch: string): void {
       const observer = new MutationObserver(() => {
         if (el.textContent === before) return;
         observer.disconnect();
-        // The frame that shows the change: its animation callbacks, then style, layout and paint;
-        // a message posted from them runs once that frame is done.
+        // The frame that shows the change: its animation callbacks, then style, layout, paint and
+        // commit; a task of the highest priority posted from them runs once that frame is done,
+        // before the page's own work that waited for the frame.
         requestAnimationFrame(() => {
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => w.__taps.push(performance.now() - lift);
-          channel.port2.postMessage(0);
+          void (globalThis as unknown as { scheduler: { postTask(f: () => void, o: { priority: string }): Promise<void> } }).scheduler.postTask(() => w.__taps.push(performance.now() - lift), { priority: 'user-blocking' });
         });
       });
       observer.observe(el, { subtree: true, childList: true, characterData: true });
@@ -120,7 +119,6 @@ async function touch(t: Timed): Promise<void> {
   await new Promise((r) => setTimeout(r, HOLD_MS));
   await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
-
 
 export interface TapFigures {
   name: string;
