@@ -21,6 +21,8 @@ test('a reload on the console mid-over returns to the console of that match with
     await pad(page).getByRole('button', { name: String(runs), exact: true }).tap();
     await expect(scoreLine(page)).toHaveText(total);
   }
+  // Both balls are on the service before the tab goes, as a phone's would be in a real over.
+  await expect.poll(() => withDb((db) => (db.prepare('SELECT COUNT(*) AS n FROM balls WHERE match_id = ?').get(scorer.matchId) as { n: number }).n)).toBe(2);
   await page.reload();
   await expect(page.locator('main[data-route="/scoring"]')).toBeVisible();
   await expect(scoreLine(page)).toHaveText('5/0');
