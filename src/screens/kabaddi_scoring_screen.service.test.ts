@@ -13,6 +13,7 @@ import { ManualDeskTime } from './kabaddi/desk_time';
 import { replacePlaceholders } from './kabaddi/remote_record';
 import { _KabaddiMatchViewScreenState } from './kabaddi_match_view';
 import { _KabaddiScoringScreenState } from './kabaddi_scoring_screen';
+import { waitUntil } from '../test/wait';
 
 let service: TestService;
 let cup: TestKabaddiTournament;
@@ -63,12 +64,8 @@ async function desk(props: { matchId?: number } = {}, time = new ManualDeskTime(
 }
 
 async function until(what: string, done: () => boolean): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    await flush();
-    if (done()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`${what} did not happen`);
+  await flush();
+  await waitUntil(done, { what });
 }
 
 const drained = (s: _KabaddiScoringScreenState) => until('the outbox draining', () => !s._outbox.isSending && s._outbox.pending.length === 0);
