@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../db';
 import { teamPlayers } from '../domain/match_setup';
-import { addMatch, addUser, startTestService, type TestMatch, type TestService } from '../testing';
+import { addMatch, addRoleUser, addUser, startTestService, type TestMatch, type TestService } from '../testing';
 import { ADD_TEAM_MESSAGES as T } from './add_team';
 import { CREATE_MATCH_MESSAGES as M } from './create_match';
 
@@ -13,8 +13,8 @@ let built: TestMatch;
 let other: TestMatch;
 beforeAll(async () => {
   service = await startTestService({ listen: true, settings: { uploadMaxBytes: 4096 } });
-  built = addMatch(service, { noInnings: true });
-  other = addMatch(service, { noInnings: true, teams: ['Other A', 'Other B'] });
+  built = addMatch(service, { noInnings: true, role: 'admin' });
+  other = addMatch(service, { noInnings: true, teams: ['Other A', 'Other B'], role: 'admin' });
 });
 afterAll(() => service.close());
 
@@ -36,6 +36,18 @@ async function addTeam(token: string | null, fields: Record<string, string>, log
 }
 
 describe('add_team.php', () => {
+  it('adds a team for an admin of the tournament only, as create_team does', async () => {
+    const cases: [string | null, boolean][] = [['admin', true], ['scorer', false], ['organizer', false], ['manager', false], ['viewer', false], [null, false]];
+    for (const [role, allowed] of cases) {
+      const token = addRoleUser(service, built.tournamentId, role).token;
+      const before = teamCount();
+      const r = await addTeam(token, { name: `Side of ${role ?? 'nobody'}` });
+      if (allowed) expect(r, String(role)).toMatchObject({ status: 'success', data: { name: `Side of ${role}` } });
+      else expect(r, String(role)).toEqual({ status: 'error', message: T.notAuthorised });
+      expect(teamCount(), String(role)).toBe(before + (allowed ? 1 : 0));
+    }
+  });
+
   it('adds a team with its logo under a generated name, served back and read as the match side logo', async () => {
     const r = await addTeam(built.scorer.token, { name: ' Eagles ', short_name: 'EGL', tournament_id: String(built.tournamentId) }, { bytes: PNG, name: '../../evil.php' });
     expect(r).toMatchObject({ status: 'success', data: { name: 'Eagles', short_name: 'EGL', tournament_id: built.tournamentId } });
@@ -64,7 +76,7 @@ describe('add_team.php', () => {
       ['not a picture', built.scorer.token, { name: 'A' }, { bytes: new TextEncoder().encode('<?php echo 1;'), name: 'logo.png' }, T.notImage],
       ['too large', built.scorer.token, { name: 'A' }, { bytes: new Uint8Array([...PNG, ...new Uint8Array(5000)]), name: 'big.png' }, `${T.tooLarge} 4 KB`],
       ['blank name', built.scorer.token, { name: '  ' }, undefined, T.nameRequired],
-      ['a scorer of another tournament', other.scorer.token, { name: 'A' }, { bytes: PNG, name: 'l.png' }, T.notAuthorised],
+      ['an admin of another tournament', other.scorer.token, { name: 'A' }, { bytes: PNG, name: 'l.png' }, T.notAuthorised],
       ['no role', outsider.token, { name: 'A' }, undefined, T.notAuthorised],
       ['no session', null, { name: 'A' }, undefined, T.notAuthorised],
       ['a form naming another tournament', built.scorer.token, { name: 'A', tournament_id: String(other.tournamentId) }, undefined, T.tournamentMismatch],

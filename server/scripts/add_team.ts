@@ -1,11 +1,11 @@
 // The team-creation script `add_team.php`: a POST (multipart, or url-encoded without a logo) that
 // adds a team to a tournament, with `name`, `short_name`, `tournament_id` and an optional picture
-// `logo`. Only a staff member of the tournament may add one. The logo is stored like a profile
+// `logo`. Only an admin of the tournament may add one, as with `create_team`. The logo is stored like a profile
 // photo (checked by its first bytes, within the upload size, under a generated name) and read back
 // as the team's `logo` (`team1_logo`/`team2_logo` of the match reads). The answer is always a 200
 // JSON object, never a redirect.
 
-import { canScore } from '../auth';
+import { holdsTournamentRole, TOURNAMENT_ADMIN_ROLES } from '../auth';
 import { sql } from '../db';
 import { intField } from '../domain/scoring';
 import { fail, ok, type ScriptModule } from '../script';
@@ -52,7 +52,7 @@ export const addTeamScript: ScriptModule = {
     if (inQuery != null && inForm != null && inQuery !== inForm) return fail(M.tournamentMismatch);
     const tournamentId = inQuery ?? inForm;
     if (tournamentId == null || !sql(ctx.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(tournamentId)) return fail(M.tournamentNotFound);
-    if (!canScore(ctx.db, tournamentId, user.id)) return fail(M.notAuthorised);
+    if (!holdsTournamentRole(ctx.db, tournamentId, user.id, TOURNAMENT_ADMIN_ROLES)) return fail(M.notAuthorised);
 
     const name = (form.fields.name ?? '').trim();
     const shortName = (form.fields.short_name ?? '').trim();
