@@ -2,6 +2,7 @@
 // both innings and every breakdown the Analysis tab draws from the ball list (aim: under 5 ms).
 
 import { performance } from 'node:perf_hooks';
+import { figure } from './figures';
 import { inningsBalls, localIsoNow } from '../server/domain/cricket';
 import { manhattanSeries, partnershipSeries, runRateSeries, wormSeries } from '../server/domain/analysis_series';
 import { playBalls } from '../server/domain/match_play';
@@ -54,7 +55,7 @@ export async function run(): Promise<void> {
     const t0 = performance.now();
     for (let i = 0; i < rounds; i++) analyse();
     const ms = (performance.now() - t0) / rounds;
-    console.log(`analysis of a 50-over match (${balls.length} balls): ${ms.toFixed(3)} ms (aim: under 5 ms)`);
+    figure({ name: `analysis of a 50-over match (${balls.length} balls)`, value: ms, unit: 'ms', digits: 3, aim: 5 });
   } finally {
     await service.close();
   }

@@ -8,7 +8,8 @@ import { sql } from '../server/db';
 import { ASSETS_TOURNAMENT } from '../server/db/seed';
 import { buildMatch } from '../server/domain/match_builder';
 import { withSeededBrowser } from './seeded_browser';
-import { median } from './stats';
+import { figure } from './figures';
+import { median, p90 } from './stats';
 
 const RUNS = 7;
 const SETTLE_MS = 1000;
@@ -49,7 +50,13 @@ export async function run(): Promise<void> {
       times.push(handed.at - t0 - SETTLE_MS);
       await page.getByTestId('progress-dialog').waitFor({ state: 'detached' });
     }
-    const p90 = [...times].sort((a, b) => a - b)[Math.floor(times.length * 0.9)];
-    console.log(`Day sheet 400 x 780 (5 matches, 6 logos), chromium, median of ${RUNS}: tap to JPEG less the ${SETTLE_MS} ms settle ${median(times).toFixed(0)} ms (p90 ${p90.toFixed(0)}) (aim: under 500 ms)`);
+    figure({
+      name: `Day sheet 400 x 780 (5 matches, 6 logos), chromium, median of ${RUNS}: tap to JPEG less the ${SETTLE_MS} ms settle`,
+      value: median(times),
+      unit: 'ms',
+      digits: 0,
+      detail: `p90 ${p90(times).toFixed(0)} ms`,
+      aim: 500,
+    });
   });
 }

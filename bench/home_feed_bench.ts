@@ -12,6 +12,7 @@ import { createTestContext } from '../src/test/context';
 import { _HomeScreenState } from '../src/screens/home_screen';
 import { matchCardScoresFromScorecard, type Row } from '../src/screens/home/match_card_scores';
 import { withSeededBrowser } from './seeded_browser';
+import { figure } from './figures';
 import { median } from './stats';
 
 const CPU_SLOWDOWN = 4;
@@ -48,7 +49,7 @@ function feedRules(): void {
     s._getHeroMatches();
     void s._activeSportTournaments.length;
   });
-  console.log(`feed rules per redraw, 200 matches in 20 tournaments: median ${ms.toFixed(3)} ms (aim: 2 ms)`);
+  figure({ name: 'feed rules per redraw, 200 matches in 20 tournaments, median', value: ms, unit: 'ms', digits: 3, aim: 2 });
 }
 
 function cardRule(): void {
@@ -65,7 +66,7 @@ function cardRule(): void {
   const reply = { status: 'success', match: { team1_id: 1, team2_id: 2, innings_team_map: { 1: 1, 2: 2, 3: 2, 4: 1 } }, balls };
   const row = { id: 1, team1_id: 1, team2_id: 2 };
   const ms = timed(2000, () => matchCardScoresFromScorecard(row, reply));
-  console.log(`card figures, 50-over match with a super over (${balls.length} balls): median ${ms.toFixed(3)} ms (aim: under 0.5 ms)`);
+  figure({ name: `card figures, 50-over match with a super over (${balls.length} balls), median`, value: ms, unit: 'ms', digits: 3, aim: 0.5 });
 }
 
 async function homeInChromium(): Promise<void> {
@@ -94,7 +95,14 @@ async function homeInChromium(): Promise<void> {
       await page.waitForFunction(() => typeof (window as unknown as { __painted?: number }).__painted === 'number', undefined, { timeout: 60_000 });
       times.push(await page.evaluate(() => (window as unknown as { __painted: number }).__painted));
     }
-    console.log(`home from start to painted sections, chromium, CPU slowed ${CPU_SLOWDOWN}×, 200 more matches: median ${median(times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms over ${times.length} loads (aim: 1.5 s)`);
+    figure({
+      name: `home from start to painted sections, chromium, CPU slowed ${CPU_SLOWDOWN}×, 200 more matches, median`,
+      value: median(times),
+      unit: 'ms',
+      digits: 0,
+      detail: `max ${Math.max(...times).toFixed(0)} ms over ${times.length} loads`,
+      aim: 1500,
+    });
   });
 }
 

@@ -2,6 +2,8 @@
 // of many reads, as the follower view polls it. Aim: under 5 ms.
 
 import { performance } from 'node:perf_hooks';
+import { figure } from './figures';
+import { median, p90 } from './stats';
 import { playKabaddiMatch } from '../server/domain/kabaddi_builder';
 import { addKabaddiTournament, startTestService } from '../server/testing';
 
@@ -32,9 +34,14 @@ export async function run(): Promise<void> {
       times.push(performance.now() - t0);
       if (body.length !== size) throw new Error('the match changed under the benchmark');
     }
-    times.sort((a, b) => a - b);
-    const median = times[times.length >> 1];
-    console.log(`kabaddi get_match, 200 events and 30 notes, over loopback: median ${median.toFixed(2)} ms, p90 ${times[Math.floor(times.length * 0.9)].toFixed(2)} ms (${size} bytes; aim < 5 ms)`);
+    figure({
+      name: 'kabaddi get_match, 200 events and 30 notes, over loopback, median',
+      value: median(times),
+      unit: 'ms',
+      digits: 2,
+      detail: `p90 ${p90(times).toFixed(2)} ms (${size} bytes)`,
+      aim: 5,
+    });
   } finally {
     await service.close();
   }

@@ -3,6 +3,8 @@
 // Aim: under 0.5 ms.
 
 import { performance } from 'node:perf_hooks';
+import { figure } from './figures';
+import { median, p90 } from './stats';
 import { createTestContext } from '../src/test/context';
 import { ManualDeskTime } from '../src/screens/kabaddi/desk_time';
 import { _KabaddiScoringScreenState } from '../src/screens/kabaddi_scoring_screen';
@@ -31,7 +33,12 @@ export function run(): void {
     }
     s.unmount();
   }
-  times.sort((a, b) => a - b);
-  const median = times[times.length >> 1];
-  console.log(`kabaddi _recordRaid with its snapshot, 150 events and 150 snapshots: median ${(median * 1000).toFixed(1)} µs, p90 ${(times[Math.floor(times.length * 0.9)] * 1000).toFixed(1)} µs (aim < 500 µs)`);
+  const us = times.map((t) => t * 1000);
+  figure({
+    name: 'kabaddi _recordRaid with its snapshot, 150 events and 150 snapshots, median',
+    value: median(us),
+    unit: 'µs',
+    detail: `p90 ${p90(us).toFixed(1)} µs`,
+    aim: 500,
+  });
 }

@@ -1,15 +1,13 @@
-// From a tap on a kabaddi outcome to the desk painted, in chromium with the CPU slowed 4× through
-// the DevTools protocol, by touch as on a phone, on a live match already holding 120 events: a
-// mark at the tap and one in the next frame after the raid number changed, median over 50 taps.
-// The kabaddi posts are answered at once by the page's network layer, so only the desk's own work
-// is measured.
+// A tap on a kabaddi outcome as the scorer feels it, on a live match already holding 120 events: from
+// the finger's lift to the end of the frame that shows the next raid's number, the posts reaching
+// the service, beside the two floors of tap_timing.ts tapped in turn with it in the same browser.
 
 import { playKabaddiMatch, type PlayedRaid } from '../server/domain/kabaddi_builder';
-import { startTapTiming, TAP_PAGE, tapFigures, tapOn, waitForTaps } from './tap_timing';
+import { FLOOR_NOTE, openFloors, TAP_PAGE, reportTaps, tapInTurn } from './tap_timing';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { withSeededBrowser } from './seeded_browser';
 
-const TAPS = 50;
+const ROUNDS = Number(process.env.TAP_ROUNDS ?? 60);
 const EVENTS = 120;
 
 export async function run(): Promise<void> {
@@ -33,22 +31,25 @@ export async function run(): Promise<void> {
       halfAfter: 60,
       userId: scorer.userId,
     });
-    const page = await browser.newPage({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'block', ...TAP_PAGE });
+    const floors = await openFloors(browser, base);
+    const page = await browser.newPage({ baseURL: base, ...TAP_PAGE });
     await signIn(page, scorer);
-    await page.route(
-      (url) => url.pathname.includes('kabaddi_api') && !url.search.includes('get_'),
-      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"status":"success","data":null}' }),
-    );
     await page.goto(`/#/kabaddi_scoring?arg=${encodeURIComponent(JSON.stringify({ matchId, tournamentId: seeded.tournament_id }))}`);
     await page.reload();
     await page.getByTestId('kabaddi-live-desk').waitFor();
-    await startTapTiming(page, 'kabaddi-outcomes', 'kabaddi-half-raid');
-
-    for (let i = 0; i < TAPS; i++) {
-      await tapOn(page.getByRole('button', { name: i % 2 ? 'Empty Raid' : /^Tackle/ }));
-      await waitForTaps(page, i + 1);
-      await page.waitForTimeout(150);
-    }
-    console.log(await tapFigures(page, `kabaddi outcome tap to desk painted, ${EVENTS} events`));
+    let tap = 0;
+    const figures = await tapInTurn(
+      [
+        ...floors,
+        {
+          name: 'kabaddi desk',
+          page,
+          target: () => `[data-testid="kabaddi-outcomes"] [data-tap="${tap++ % 2 ? 'minus' : 'shield'}"]`,
+          watch: '[data-testid="kabaddi-half-raid"]',
+        },
+      ],
+      ROUNDS,
+    );
+    reportTaps(figures, `kabaddi outcome tap, ${EVENTS} events, ${FLOOR_NOTE}`);
   });
 }

@@ -6,7 +6,8 @@
 import { formatUtcText } from '../src/rules/kabaddi/moments';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { withSeededBrowser } from './seeded_browser';
-import { median } from './stats';
+import { figure } from './figures';
+import { median, p90 } from './stats';
 
 const EVENTS = 150;
 const TICKS = 20;
@@ -74,10 +75,12 @@ export async function run(): Promise<void> {
     await page.evaluate(() => ((window as unknown as { __ticks: number[] }).__ticks = []));
     await page.waitForFunction((n) => (window as unknown as { __ticks: number[] }).__ticks.length >= n, TICKS, { timeout: (TICKS + 10) * 1000 });
     const ticks = await page.evaluate(() => (window as unknown as { __ticks: number[] }).__ticks);
-    const sorted = [...ticks].sort((a, b) => a - b);
-    console.log(
-      `follower view ticker redraw, Timeline of ${EVENTS} events, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(ticks).toFixed(1)} ms, ` +
-        `p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(1)} ms over ${ticks.length} ticks (aim: under 8 ms)`,
-    );
+    figure({
+      name: `follower view ticker redraw, Timeline of ${EVENTS} events, chromium, CPU slowed ${CPU_SLOWDOWN}×, median`,
+      value: median(ticks),
+      unit: 'ms',
+      detail: `p90 ${p90(ticks).toFixed(1)} ms over ${ticks.length} ticks`,
+      aim: 8,
+    });
   });
 }

@@ -15,6 +15,7 @@ import { settingsFromEnv } from '../server/settings';
 import { seedDemo } from '../server/db/seed';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { demoScorer, signIn } from '../e2e/scoring_session';
+import { figure } from './figures';
 
 const DEBUG_PORT = Number(process.env.LIGHTHOUSE_DEBUG_PORT ?? 4215);
 export const TARGETS = { performance: 90, accessibility: 95 } as const;
@@ -120,8 +121,9 @@ export async function run(): Promise<PageFigures[]> {
     fs.rmSync(profileDir, { recursive: true, force: true });
   }
   for (const f of figures) {
-    const met = f.performance >= TARGETS.performance && f.accessibility >= TARGETS.accessibility;
-    console.log(`${f.page.padEnd(10)} Performance ${f.performance}  Accessibility ${f.accessibility}  FCP ${f.fcpMs} ms  LCP ${f.lcpMs} ms  TBT ${f.tbtMs} ms  SI ${f.siMs} ms  CLS ${f.cls}  ${met ? 'targets met' : 'BELOW TARGET'}`);
+    const score = { unit: 'points', digits: 0, higherIsBetter: true };
+    figure({ name: `${f.page} Performance`, value: f.performance, ...score, detail: `FCP ${f.fcpMs} ms, LCP ${f.lcpMs} ms, TBT ${f.tbtMs} ms, SI ${f.siMs} ms, CLS ${f.cls}`, aim: TARGETS.performance });
+    figure({ name: `${f.page} Accessibility`, value: f.accessibility, ...score, aim: TARGETS.accessibility });
     for (const line of f.failing) console.log(`         ${line}`);
   }
   return figures;

@@ -18,6 +18,7 @@ import { calculateMatchScore } from '../src/screens/matches/live_figures';
 import { createTestContext } from '../src/test/context';
 import type { JsonMap } from '../src/util/read';
 import { withSeededBrowser } from './seeded_browser';
+import { figure } from './figures';
 import { median } from './stats';
 
 const MATCHES = 200;
@@ -70,7 +71,14 @@ function filtersPerRedraw(): void {
       times.push(performance.now() - t0);
     }
   }
-  console.log(`the filters, sorts and counts of one redraw over ${MATCHES} matches: median ${median(times).toFixed(3)} ms, max ${Math.max(...times).toFixed(3)} ms (aim < 2 ms)`);
+  figure({
+    name: `the filters, sorts and counts of one redraw over ${MATCHES} matches, median`,
+    value: median(times),
+    unit: 'ms',
+    digits: 3,
+    detail: `max ${Math.max(...times).toFixed(3)} ms`,
+    aim: 2,
+  });
 }
 
 /** From selecting the LIVE tab to the frame after its 200 cards are in the page. */
@@ -112,7 +120,14 @@ async function liveListInChromium(): Promise<void> {
         ),
       );
     }
-    console.log(`a LIVE list of ${MATCHES} cards painted after its tab is selected, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms (aim: 200 ms)`);
+    figure({
+      name: `a LIVE list of ${MATCHES} cards painted after its tab is selected, chromium, CPU slowed ${CPU_SLOWDOWN}×, median`,
+      value: median(times),
+      unit: 'ms',
+      digits: 0,
+      detail: `max ${Math.max(...times).toFixed(0)} ms`,
+      aim: 200,
+    });
   });
 }
 
@@ -142,7 +157,7 @@ export async function run(): Promise<void> {
       if (s._allMatches.length !== MATCHES || s._allMatches.some((m) => m.calculated_team1_score == null)) throw new Error('the load missed matches or figures');
       if (i < 4) s.unmount();
     }
-    console.log(`a visible load of ${MATCHES} matches (${balls} balls) over loopback, six reads at once: median ${median(loads).toFixed(0)} ms (aim < 2000 ms)`);
+    figure({ name: `a visible load of ${MATCHES} matches (${balls} balls) over loopback, six reads at once, median`, value: median(loads), unit: 'ms', digits: 0, aim: 2000 });
 
     // The figures of the same 200 matches from their balls as the scorecards gave them.
     const cards = await Promise.all(
@@ -160,7 +175,7 @@ export async function run(): Promise<void> {
       rows.forEach((row, k) => calculateMatchScore(row, copies[k]));
       times.push(performance.now() - t0);
     }
-    console.log(`the live figures of ${MATCHES} T20 matches: median ${median(times).toFixed(2)} ms (aim < 20 ms)`);
+    figure({ name: `the live figures of ${MATCHES} T20 matches, median`, value: median(times), unit: 'ms', digits: 2, aim: 20 });
   } finally {
     setServiceBaseUrl(null);
     await service.close();

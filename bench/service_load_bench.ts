@@ -10,6 +10,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { Worker } from 'node:worker_threads';
+import { figure } from './figures';
 import { pageView, renderPage } from '../server/scripts/scoring_page';
 import { addMatch, postAction, startTestService, type TestMatch, type TestService } from '../server/testing';
 
@@ -136,10 +137,16 @@ export async function run(): Promise<void> {
       refused += f.refused;
       seconds += f.seconds;
     }
-    console.log(
-      `scoring while 16 clients flood the login: ${Math.round(median(flooded))} actions/s against ${Math.round(median(quiet))} without ` +
-        `(${Math.round((100 * median(flooded)) / median(quiet))}%); ${refused} of ${answered} logins refused by the limit (${Math.round(answered / seconds)} answered/s)`,
-    );
+    figure({
+      name: 'scoring while 16 clients flood the login',
+      value: median(flooded),
+      unit: 'actions/s',
+      digits: 0,
+      higherIsBetter: true,
+      detail: `${refused} of ${answered} logins refused by the limit (${Math.round(answered / seconds)} answered/s)`,
+      floor: { name: 'without the flood', value: median(quiet) },
+      aim: 0.8,
+    });
 
     for (const balls of [300, 2000]) {
       const m = await innings(service, balls);

@@ -17,7 +17,8 @@ import { buildMatch } from '../server/domain/match_builder';
 import { playBalls } from '../server/domain/match_play';
 import { localIsoNow } from '../server/domain/cricket';
 import { withSeededBrowser } from './seeded_browser';
-import { median } from './stats';
+import { figure } from './figures';
+import { median, p90 } from './stats';
 
 const REDRAWS = 20;
 const CPU_SLOWDOWN = 4;
@@ -125,14 +126,16 @@ export async function run(): Promise<void> {
       await postersDrawn(inView);
       redrawPosters.push(await pull());
     }
-    const p90 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.9)];
     const tab = posters.map((t, i) => t - info[i]);
     const redraw = redrawPosters.map((t, i) => t - redrawInfo[i]);
     const head = `Posters tab, completed T20 (${INNINGS.length * 2} deliveries), chromium, CPU slowed ${CPU_SLOWDOWN}×, median of ${REDRAWS}`;
-    console.log(
-      `${head}: a redraw from a pull-to-refresh (its last answer to the redraw done): over Posters ${median(redrawPosters).toFixed(1)} ms (p90 ${p90(redrawPosters).toFixed(1)}), over Info ${median(redrawInfo).toFixed(1)} ms (p90 ${p90(redrawInfo).toFixed(1)}); ` +
-        `the tab's own share (Posters less Info) ${median(redraw).toFixed(1)} ms (aim: under 16 ms)`,
-    );
+    figure({
+      name: `${head}: a redraw from a pull-to-refresh (its last answer to the redraw done), the tab's own share (Posters less Info)`,
+      value: median(redraw),
+      unit: 'ms',
+      detail: `over Posters ${median(redrawPosters).toFixed(1)} ms (p90 ${p90(redrawPosters).toFixed(1)}), over Info ${median(redrawInfo).toFixed(1)} ms (p90 ${p90(redrawInfo).toFixed(1)})`,
+      aim: 16,
+    });
     console.log(
       `${head}: showing the tab: tap to Posters ${median(posters).toFixed(1)} ms (p90 ${p90(posters).toFixed(1)}), tap to Info ${median(info).toFixed(1)} ms (p90 ${p90(info).toFixed(1)}); ` +
         `the tab's own share (Posters less Info) ${median(tab).toFixed(1)} ms; ` +

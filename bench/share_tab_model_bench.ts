@@ -10,6 +10,7 @@ import { sql } from '../server/db';
 import { addMatch, startTestService } from '../server/testing';
 import { AppSettings } from '../src/services/app_preferences_service';
 import { shareTabModel, type ShareTabInput } from '../src/screens/share_tab/share_tab_model';
+import { figure } from './figures';
 import { median } from './stats';
 
 const ROUNDS = 400;
@@ -51,10 +52,13 @@ export async function run(): Promise<void> {
       times.push(performance.now() - t0);
     }
     const cards = model.summaries.length + model.playingXi.length + model.milestones.length + model.awards.length + (model.bigHit ? 1 : 0);
-    console.log(
-      `Posters tab, completed 50-over match (${input.balls.length} balls; ${cards} cards, ${model.drafts.length} drafts), median of ${ROUNDS}: ` +
-        `${median(times).toFixed(3)} ms per redraw worked out afresh (aim: under 2 ms)`,
-    );
+    figure({
+      name: `Posters tab, completed 50-over match (${input.balls.length} balls; ${cards} cards, ${model.drafts.length} drafts), a redraw worked out afresh, median of ${ROUNDS}`,
+      value: median(times),
+      unit: 'ms',
+      digits: 3,
+      aim: 2,
+    });
   } finally {
     await service.close();
   }

@@ -7,6 +7,7 @@ import { pointsTable } from '../server/domain/points_table';
 import { battingStats, bowlingStats, leaderboard, overallStats } from '../server/domain/tournament_stats';
 import { addTournament, startTestService } from '../server/testing';
 import { _buildKabaddiPointsRows } from '../src/screens/tournament/points';
+import { figure } from './figures';
 
 function median(f: () => unknown, runs = 20): number {
   const xs: number[] = [];
@@ -46,7 +47,7 @@ export async function run(): Promise<void> {
   tournament(db, league, 20, 190);
   const t20 = addTournament(service, { name: 'Bench T20' });
   tournament(db, t20, 12, 60);
-  console.log(`points table, 20 teams and 190 matches: ${median(() => pointsTable(db, league)).toFixed(2)} ms (aim < 20)`);
+  figure({ name: 'points table, 20 teams and 190 matches', value: median(() => pointsTable(db, league)), unit: 'ms', digits: 2, aim: 20 });
   for (const [name, f] of [
     ['get_overall_stats', () => overallStats(db, t20)],
     ['get_leaderboard sixes', () => leaderboard(db, t20, 'sixes')],
@@ -54,9 +55,9 @@ export async function run(): Promise<void> {
     ['get_batting_stats', () => battingStats(db, t20)],
     ['get_bowling_stats', () => bowlingStats(db, t20)],
   ] as const)
-    console.log(`${name}, 60 T20 matches: ${median(f).toFixed(2)} ms (aim < 50)`);
+    figure({ name: `${name}, 60 T20 matches`, value: median(f), unit: 'ms', digits: 2, aim: 50 });
   const teams = Array.from({ length: 20 }, (_, i) => ({ id: i + 1, name: `Team ${i + 1}` }));
   const matches = Array.from({ length: 190 }, (_, i) => ({ id: i + 1, team_a_id: (i % 20) + 1, team_a_name: `Team ${(i % 20) + 1}`, team_a_score: 30 + (i % 7), team_b_id: ((i + 7) % 20) + 1, team_b_name: `Team ${((i + 7) % 20) + 1}`, team_b_score: 33, start_time: `2026-01-01 10:${String(i % 60).padStart(2, '0')}:00` }));
-  console.log(`kabaddi standings, 20 teams and 190 matches: ${median(() => _buildKabaddiPointsRows(teams, matches), 50).toFixed(2)} ms (aim 2)`);
+  figure({ name: 'kabaddi standings, 20 teams and 190 matches', value: median(() => _buildKabaddiPointsRows(teams, matches), 50), unit: 'ms', digits: 2, aim: 2 });
   await service.close();
 }

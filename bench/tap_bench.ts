@@ -1,37 +1,47 @@
-// From a tap on the scoring pad to the preview painted, in chromium with the CPU slowed 4× through
-// the DevTools protocol, by touch as on a phone: a mark at the tap and one in the next frame after
-// the score changed, median over 50 taps. The service's answer is held back from the timing: the
-// scoring-action post is answered at once by the page's network layer, so only the console's own
-// work is measured.
+// A tap on the scoring pad as the scorer feels it: from the finger's lift to the end of the frame
+// that shows the new score, the posts reaching the service, beside the two floors of tap_timing.ts
+// tapped in turn with it in the same browser. When an over ends, its bowler is chosen before the
+// next tap, as the scorer would.
 
-import { startTapTiming, TAP_PAGE, tapFigures, tapOn, waitForTaps } from './tap_timing';
+import { FLOOR_NOTE, openFloors, TAP_PAGE, reportTaps, tapInTurn } from './tap_timing';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { withSeededBrowser } from './seeded_browser';
 
-const TAPS = 50;
+const ROUNDS = Number(process.env.TAP_ROUNDS ?? 60);
 
 export async function run(): Promise<void> {
   await withSeededBrowser(async ({ dataDir, base, browser }) => {
-    const page = await browser.newPage({ baseURL: base, viewport: { width: 412, height: 860 }, serviceWorkers: 'block', ...TAP_PAGE });
+    const floors = await openFloors(browser, base);
+    const page = await browser.newPage({ baseURL: base, ...TAP_PAGE });
     const scorer = demoScorer(dataDir);
     await signIn(page, scorer);
-    await page.route(
-      (url) => url.pathname.includes('scoring_action'),
-      (route) => route.fulfill({ status: 200, contentType: 'application/json', body: '{"success":true}' }),
-    );
     await page.goto(`/#/scoring?arg=${scorer.matchId}`);
-    const score = page.getByTestId('score-line');
-    await score.waitFor();
+    await page.getByTestId('score-line').waitFor();
     await page.getByTestId('scoring-pad').waitFor();
-    await startTapTiming(page, 'scoring-pad', 'score-line');
-
     const keys = ['1', '2', '3', '4', '6'];
-    for (let i = 0; i < TAPS; i++) {
-      await tapOn(page.getByRole('button', { name: keys[i % keys.length], exact: true }));
-      await waitForTaps(page, i + 1);
-      // Let the lock free itself and the silent reload settle before the next tap.
-      await page.waitForTimeout(400);
-    }
-    console.log(await tapFigures(page, `tap to preview painted`));
+    let tap = 0;
+    const overDialog = page.getByRole('heading', { name: 'Over Complete — Choose Bowler' });
+    const figures = await tapInTurn(
+      [
+        ...floors,
+        {
+          name: 'console',
+          page,
+          target: () => `[data-testid="scoring-pad"] [data-tap="${keys[tap++ % keys.length]}"]`,
+          watch: '[data-testid="score-line"]',
+          after: async () => {
+            if (!(await overDialog.isVisible())) return;
+            await page.locator('[data-testid="bowler-tile"][aria-disabled="false"]').first().click();
+            const set = page.waitForResponse((r) => r.url().includes('scoring_action'));
+            await page.getByRole('button', { name: 'Set Bowler' }).click();
+            await set;
+            await overDialog.waitFor({ state: 'hidden' });
+            await page.waitForTimeout(300);
+          },
+        },
+      ],
+      ROUNDS,
+    );
+    reportTaps(figures, `scoring pad tap, ${FLOOR_NOTE}`);
   });
 }

@@ -1,69 +1,191 @@
-// Times a tap in the page to the next frame after the view it changes was redrawn: a mark at the
-// tap (a click inside `within`) and one in the frame after `watch`'s text changed. The CPU is
-// slowed through the DevTools protocol, as a mid-range phone would run the app, and the taps come
-// by touch, as on a phone (`TAP_WITH_MOUSE=1` clicks with the mouse instead: the browser then also
-// works out the hover under the pointer as the click ends and at the next frame).
+// Times a tap as the finger feels it: from the touch's lift (the `touchend` event's timestamp) to the
+// end of the frame that shows the change. The touches are real ones, sent through the DevTools
+// protocol and held HOLD_MS as a finger holds them; the CPU is slowed CPU_SLOWDOWN× as a mid-range
+// phone would run the app, at a phone's viewport. Beside the screen under test, in the same browser and
+// tapped in turn with it, two floors: a page of one button changing one text without framework, and a
+// React page of one button and one state. The figures are the screen's against the plain page's.
 
-import type { Locator, Page } from '@playwright/test';
-import { median } from './stats';
+import { build } from 'esbuild';
+import type { Browser, CDPSession, Page } from '@playwright/test';
+import { figure } from './figures';
+import { median, p90 } from './stats';
 
 export const CPU_SLOWDOWN = 4;
+export const HOLD_MS = 80;
+export const TAP_VIEWPORT = { width: 412, height: 915 };
+/** The aims: the screen's median and p90 within these multiples of the plain page's. */
+export const TAP_AIM = { median: 1.15, p90: 1.3 } as const;
 
-const WITH_MOUSE = process.env.TAP_WITH_MOUSE === '1';
+/** The page options a tapping benchmark opens its pages with. */
+export const TAP_PAGE = { hasTouch: true, isMobile: true, viewport: TAP_VIEWPORT, serviceWorkers: 'block' } as const;
 
-/** The page options a tapping benchmark opens its page with. */
-export const TAP_PAGE = { hasTouch: !WITH_MOUSE };
-
-/** One tap on `target`: by touch, or a mouse click under `TAP_WITH_MOUSE=1`. */
-export async function tapOn(target: Locator): Promise<void> {
-  if (WITH_MOUSE) await target.click();
-  else await target.tap();
+/** A page being tapped: `target` (a CSS selector) is tapped, `watch` is the text the tap changes. */
+export interface TapSubject {
+  name: string;
+  page: Page;
+  target: () => string;
+  watch: string;
+  /** Run after each timed tap (a dialog the tap opened, closed). */
+  after?: () => Promise<void>;
 }
 
-/** Slows the page's CPU and starts recording each tap inside `within` until `watch` is painted anew. */
-export async function startTapTiming(page: Page, within: string, watch: string): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  await page.evaluate(
-    ({ within, watch }) => {
-      const w = window as unknown as { __taps: number[] };
-      w.__taps = [];
-      document.addEventListener(
-        'click',
-        (e) => {
-          const area = document.querySelector(`[data-testid="${within}"]`);
-          const el = document.querySelector(`[data-testid="${watch}"]`);
-          if (!area || !el || !(e.target instanceof Node) || !area.contains(e.target)) return;
-          performance.mark('tap');
-          const before = el.textContent;
-          const observer = new MutationObserver(() => {
-            if (el.textContent === before) return;
-            observer.disconnect();
-            requestAnimationFrame(() => {
-              performance.mark('painted');
-              w.__taps.push(performance.measure('tap-to-paint', 'tap', 'painted').duration);
-            });
-          });
-          observer.observe(el, { subtree: true, childList: true, characterData: true });
-        },
-        true,
-      );
+interface Timed {
+  subject: TapSubject;
+  cdp: CDPSession;
+  times: number[];
+  misses: number;
+}
+
+const FLOOR_STYLE = `body{margin:0;font:16px system-ui,sans-serif}main{padding:24px}button{font:inherit;padding:16px 32px;touch-action:manipulation}output{display:block;margin-top:16px;font-size:32px}`;
+
+const PLAIN_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>${FLOOR_STYLE}</style></head>
+<body><main><button id="b">Add one</button><output id="t">0</output></main>
+<script>let n=0;const t=document.getElementById('t');document.getElementById('b').addEventListener('click',()=>{t.textContent=String(++n);});</script></body></html>`;
+
+const REACT_SOURCE = `import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+function App() {
+  const [n, setN] = useState(0);
+  return <main><button id="b" onClick={() => setN(n + 1)}>Add one</button><output id="t">{n}</output></main>;
+}
+createRoot(document.getElementById('root')).render(<App />);`;
+
+async function reactPage(): Promise<string> {
+  const out = await build({
+    stdin: { contents: REACT_SOURCE, loader: 'tsx', resolveDir: process.cwd() },
+    bundle: true,
+    minify: true,
+    write: false,
+    jsx: 'automatic',
+    define: { 'process.env.NODE_ENV': '"production"' },
+  });
+  const script = out.outputFiles[0].text.replace(/<\/script/g, '<\\/script');
+  return `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>${FLOOR_STYLE}</style></head>
+<body><div id="root"></div><script>${script}</script></body></html>`;
+}
+
+/** The two floors, opened in `browser` on `base`'s origin (so they share the app's process model). */
+export async function openFloors(browser: Browser, base: string): Promise<TapSubject[]> {
+  const pages: [string, string][] = [
+    ['plain page', PLAIN_PAGE],
+    ['React page', await reactPage()],
+  ];
+  const subjects: TapSubject[] = [];
+  for (const [name, html] of pages) {
+    const page = await browser.newPage({ baseURL: base, ...TAP_PAGE });
+    const url = `${base}/__tap_floor_${subjects.length}.html`;
+    await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: html }));
+    await page.goto(url);
+    await page.locator('#t').waitFor();
+    subjects.push({ name, page, target: () => '#b', watch: '#t' });
+  }
+  return subjects;
+}
+
+/** Records, in the page, each lift followed by a change of `watch`'s text, to the end of its frame. */
+function listen(watch: string): void {
+  const w = window as unknown as { __taps: number[]; __watch: string };
+  w.__taps = [];
+  w.__watch = watch;
+  window.addEventListener(
+    'touchend',
+    (e) => {
+      const lift = e.timeStamp;
+      const el = document.querySelector(w.__watch);
+      if (!el) return;
+      const before = el.textContent;
+      const observer = new MutationObserver(() => {
+        if (el.textContent === before) return;
+        observer.disconnect();
+        // The frame that shows the change: its animation callbacks, then style, layout, paint and
+        // commit; a task of the highest priority posted from them runs once that frame is done,
+        // before the page's own work that waited for the frame.
+        requestAnimationFrame(() => {
+          void (globalThis as unknown as { scheduler: { postTask(f: () => void, o: { priority: string }): Promise<void> } }).scheduler.postTask(() => w.__taps.push(performance.now() - lift), { priority: 'user-blocking' });
+        });
+      });
+      observer.observe(el, { subtree: true, childList: true, characterData: true });
+      setTimeout(() => observer.disconnect(), 5000);
     },
-    { within, watch },
+    { capture: true, passive: true },
   );
 }
 
-/** Waits until `count` taps have been timed. */
-export async function waitForTaps(page: Page, count: number): Promise<void> {
-  await page.waitForFunction((n) => (window as unknown as { __taps: number[] }).__taps.length >= n, count);
+async function touch(t: Timed): Promise<void> {
+  const box = await t.subject.page.locator(t.subject.target()).first().boundingBox();
+  if (!box) throw new Error(`${t.subject.name}: nothing to tap at ${t.subject.target()}`);
+  const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+  await new Promise((r) => setTimeout(r, HOLD_MS));
+  await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The timed taps as one line: what was timed, then median, p90 and max, against the aim of one frame. */
-export async function tapFigures(page: Page, what: string): Promise<string> {
-  const taps = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps);
-  const sorted = [...taps].sort((a, b) => a - b);
-  return (
-    `${what}, ${WITH_MOUSE ? 'mouse click' : 'touch'}, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(taps).toFixed(1)} ms, ` +
-    `p90 ${sorted[Math.floor(sorted.length * 0.9)].toFixed(1)} ms, max ${sorted.at(-1)!.toFixed(1)} ms over ${taps.length} taps (aim: under 16 ms)`
-  );
+export interface TapFigures {
+  name: string;
+  median: number;
+  p90: number;
+  taps: number;
+  misses: number;
 }
+
+/**
+ * Taps each subject `rounds` times, in turn (one tap of each per round, the order turning each
+ * round), and gives each one's median and p90 from lift to painted frame.
+ */
+export async function tapInTurn(subjects: TapSubject[], rounds: number, settleMs = 250): Promise<TapFigures[]> {
+  const timed: Timed[] = [];
+  for (const subject of subjects) {
+    const cdp = await subject.page.context().newCDPSession(subject.page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await subject.page.evaluate(listen, subject.watch);
+    timed.push({ subject, cdp, times: [], misses: 0 });
+  }
+  for (let r = 0; r < rounds; r++) {
+    for (let k = 0; k < timed.length; k++) {
+      const t = timed[(r + k) % timed.length];
+      const page = t.subject.page;
+      const seen = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps.length);
+      await touch(t);
+      try {
+        await page.waitForFunction((n) => (window as unknown as { __taps: number[] }).__taps.length > n, seen, { timeout: 5000 });
+      } catch {
+        t.misses++;
+      }
+      await page.waitForTimeout(settleMs);
+      await t.subject.after?.();
+    }
+  }
+  const out: TapFigures[] = [];
+  for (const t of timed) {
+    t.times = (await t.subject.page.evaluate(() => (window as unknown as { __taps: number[] }).__taps)).slice();
+    await t.cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    out.push({ name: t.subject.name, median: median(t.times), p90: p90(t.times), taps: t.times.length, misses: t.misses });
+  }
+  return out;
+}
+
+/** Reports each subject's median and p90; the screens' against the plain page's, with the aims. */
+export function reportTaps(figures: TapFigures[], what: string): void {
+  const floor = figures.find((f) => f.name === 'plain page')!;
+  for (const f of figures) {
+    const taps = `over ${f.taps} taps${f.misses ? ` (${f.misses} missed)` : ''}`;
+    if (f === floor) {
+      figure({ name: `${what}, ${f.name} (the floor), median`, value: f.median, unit: 'ms', detail: `p90 ${f.p90.toFixed(1)} ms ${taps}` });
+      continue;
+    }
+    // The React page is a second floor: its ratios are shown, not held to an aim.
+    const screen = !f.name.startsWith('React');
+    for (const at of ['median', 'p90'] as const) {
+      figure({
+        name: `${what}, ${f.name}, ${at}`,
+        value: f[at],
+        unit: 'ms',
+        detail: taps,
+        floor: { name: `the plain page's ${at}`, value: floor[at] },
+        aim: screen ? TAP_AIM[at] : undefined,
+      });
+    }
+  }
+}
+
+export const FLOOR_NOTE = `lift to painted frame, touch held ${HOLD_MS} ms, chromium, CPU slowed ${CPU_SLOWDOWN}×, ${TAP_VIEWPORT.width}×${TAP_VIEWPORT.height}`;

@@ -8,6 +8,7 @@ import { performance } from 'node:perf_hooks';
 import { ASSETS_TOURNAMENT } from '../server/db/seed';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { CPU_SLOWDOWN } from './tap_timing';
+import { figure } from './figures';
 import { median } from './stats';
 import { withSeededBrowser } from './seeded_browser';
 
@@ -59,7 +60,11 @@ export async function run(): Promise<void> {
       await page.getByRole('button', { name: 'Back' }).click();
       await entry.waitFor();
     }
-    console.log(`the banner studio painted with its eight banners, photos cached, chromium, CPU slowed ${CPU_SLOWDOWN}×: median ${median(paints).toFixed(0)} ms, max ${Math.max(...paints).toFixed(0)} ms (aim: 150 ms)`);
-    console.log(`the large banner captured to a JPEG, CPU slowed ${CPU_SLOWDOWN}×: median ${median(captures).toFixed(0)} ms, max ${Math.max(...captures).toFixed(0)} ms (aim: 600 ms)`);
+    for (const [name, times, aim] of [
+      [`the banner studio painted with its eight banners, photos cached, chromium, CPU slowed ${CPU_SLOWDOWN}×, median`, paints, 150],
+      [`the large banner captured to a JPEG, CPU slowed ${CPU_SLOWDOWN}×, median`, captures, 600],
+    ] as const) {
+      figure({ name, value: median(times), unit: 'ms', digits: 0, detail: `max ${Math.max(...times).toFixed(0)} ms`, aim });
+    }
   });
 }

@@ -3,6 +3,8 @@
 // home asks for every tournament at each sync. Aim: under 20 ms.
 
 import { performance } from 'node:perf_hooks';
+import { figure } from './figures';
+import { median, p90 } from './stats';
 import { sql } from '../server/db';
 import { addPlayedMatch, addTournament, startTestService } from '../server/testing';
 
@@ -45,9 +47,14 @@ export async function run(): Promise<void> {
       times.push(performance.now() - t0);
       if (body.length !== size) throw new Error('the tournament changed under the benchmark');
     }
-    times.sort((a, b) => a - b);
-    const median = times[times.length >> 1];
-    console.log(`get_tournament, 60 scored matches, over loopback: median ${median.toFixed(2)} ms, p90 ${times[Math.floor(times.length * 0.9)].toFixed(2)} ms (${size} bytes; aim < 20 ms)`);
+    figure({
+      name: 'get_tournament, 60 scored matches, over loopback, median',
+      value: median(times),
+      unit: 'ms',
+      digits: 2,
+      detail: `p90 ${p90(times).toFixed(2)} ms (${size} bytes)`,
+      aim: 20,
+    });
   } finally {
     await service.close();
   }

@@ -11,6 +11,7 @@ import { playBalls } from '../server/domain/match_play';
 import { createSession } from '../server/auth';
 import { signIn } from '../e2e/scoring_session';
 import { withSeededBrowser } from './seeded_browser';
+import { figure } from './figures';
 import { median } from './stats';
 
 const MATCHES = 60;
@@ -62,8 +63,14 @@ export async function run(): Promise<void> {
       reads = Math.max(reads, r.reads);
       cards = r.cards;
     }
-    console.log(
-      `tournament Live list, ${MATCHES} live matches, chromium: load's answer to the cards in view painted from the balls, median ${median(times).toFixed(0)} ms, max ${Math.max(...times).toFixed(0)} ms over ${times.length} loads (aim: under 300 ms); scorecard reads ${reads} for ${cards} cards in view (aim: no more)`,
-    );
+    figure({
+      name: `tournament Live list, ${MATCHES} live matches, chromium: load's answer to the cards in view painted from the balls, median`,
+      value: median(times),
+      unit: 'ms',
+      digits: 0,
+      detail: `max ${Math.max(...times).toFixed(0)} ms over ${times.length} loads`,
+      aim: 300,
+    });
+    figure({ name: 'tournament Live list, scorecard reads', value: reads, unit: 'reads', digits: 0, floor: { name: 'cards in view', value: cards }, aim: 1 });
   });
 }

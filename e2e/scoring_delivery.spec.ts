@@ -49,3 +49,25 @@ test('an over of mixed deliveries: the stored balls and the console agree', asyn
   }
   expect(consoleErrors).toEqual([]);
 });
+
+test.describe('by finger', () => {
+  test.use({ hasTouch: true });
+
+  test('a tap on a run button scores its ball once and leaves the focus where it was', async ({ page }) => {
+    const scorer = demoScorer(dataDir, { freshMatch: true });
+    await signIn(page, scorer);
+    await page.goto(`/#/scoring?arg=${scorer.matchId}`);
+    await expect(page.getByTestId('score-line')).toHaveText('0/0');
+    const pad = page.getByTestId('scoring-pad');
+    for (const [button, score] of [['4', '4/0'], ['2', '6/0']]) {
+      const answered = page.waitForResponse((r) => r.url().includes('scoring_action') && r.request().method() === 'POST' && !(r.request().postData() ?? '').startsWith('action=get_'));
+      await pad.getByRole('button', { name: button, exact: true }).tap();
+      await answered;
+      await expect(page.getByTestId('score-line')).toHaveText(score);
+      await expect(page.getByText('Synced', { exact: true })).toBeVisible();
+      expect(await pad.evaluate((el) => el.contains(document.activeElement))).toBe(false);
+    }
+    await page.waitForTimeout(300);
+    await expect(page.getByTestId('score-line')).toHaveText('6/0');
+  });
+});

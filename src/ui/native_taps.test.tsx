@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { useState } from 'react';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 import { useNativeTaps } from './native_taps';
 
 afterEach(cleanup);
@@ -37,4 +37,41 @@ it('sends a click inside a marked button to its handler as it stands at the late
   fireEvent.click(screen.getByText('Unknown'));
   fireEvent.click(screen.getByText('Plain'));
   expect(seen).toEqual(['press@1', 'one@1', 'one@2', 'outer', 'outer']);
+});
+
+it("takes a finger's tap at its lift, cancelling the mouse events and click the browser would make of it", () => {
+  const one = vi.fn();
+  const outer = vi.fn();
+  function Pad() {
+    const taps = useNativeTaps<HTMLDivElement>({ one });
+    return (
+      <div ref={taps} onTouchEnd={outer}>
+        <button type="button" data-tap="one">
+          One
+        </button>
+        <p>Plain</p>
+      </div>
+    );
+  }
+  render(<Pad />);
+  const button = screen.getByText('One');
+  const at = (x: number, y: number) => ({ clientX: x, clientY: y });
+  const touch = (el: Element, from: [number, number], to: [number, number], cancelable = true) => {
+    fireEvent.touchStart(el, { touches: [at(...from)], changedTouches: [at(...from)] });
+    fireEvent.touchMove(el, { touches: [at(...to)], changedTouches: [at(...to)] });
+    const end = new Event('touchend', { bubbles: true, cancelable });
+    Object.assign(end, { touches: [], changedTouches: [at(...to)] });
+    el.dispatchEvent(end);
+    return end.defaultPrevented;
+  };
+  // A tap, a finger that wandered within the slop: each taken once, its lift cancelled.
+  expect(touch(button, [10, 10], [10, 10])).toBe(true);
+  expect(touch(button, [10, 10], [16, 16])).toBe(true);
+  expect(one).toHaveBeenCalledTimes(2);
+  // A drag, a lift the browser will not let be cancelled (a scroll), a touch off the buttons: no tap.
+  expect(touch(button, [10, 10], [10, 40])).toBe(false);
+  expect(touch(button, [10, 10], [10, 10], false)).toBe(false);
+  expect(touch(screen.getByText('Plain'), [10, 10], [10, 10])).toBe(false);
+  expect(one).toHaveBeenCalledTimes(2);
+  expect(outer).toHaveBeenCalledTimes(3);
 });

@@ -5,11 +5,18 @@ import { useCallback, useLayoutEffect, useRef, type RefCallback } from 'react';
 
 type Handlers = Readonly<Record<string, () => void>>;
 
+/** How far a finger may move between its touch and its lift for the two to be a tap, in CSS pixels. */
+export const TAP_SLOP_PX = 10;
+
 /**
  * Gives the ref of an element whose clicks on a descendant marked `data-tap="<name>"` go to
  * `handlers[name]` (keyboard presses on a button click too); a name without a handler does nothing.
  * `presses[name]`, when given, runs as the pointer goes down on it: the tap's work can be made
  * ready there, in the time before the finger lifts.
+ *
+ * A finger's tap is taken at its lift: the lift is cancelled, so the browser sends none of the mouse
+ * events it would make of the touch (their hit tests, the hover and focus they move, the click),
+ * and the handler runs at once. A touch that moved more than TAP_SLOP_PX, or became a scroll, is no tap.
  */
 export function useNativeTaps<T extends HTMLElement>(handlers: Handlers, presses: Handlers = {}): RefCallback<T> {
   const current = useRef({ handlers, presses });
@@ -32,11 +39,38 @@ export function useNativeTaps<T extends HTMLElement>(handlers: Handlers, presses
     const onPointerDown = (e: PointerEvent) => {
       if (e.button === 0) target(e, 'presses')?.();
     };
+    let start: { x: number; y: number } | null = null;
+    const onTouchStart = (e: TouchEvent) => {
+      const t = e.touches.length === 1 ? e.changedTouches[0] : undefined;
+      start = t ? { x: t.clientX, y: t.clientY } : null;
+    };
+    const onTouchMove = (e: TouchEvent) => {
+      const t = e.changedTouches[0];
+      if (start && t && Math.hypot(t.clientX - start.x, t.clientY - start.y) > TAP_SLOP_PX) start = null;
+    };
+    const onTouchEnd = (e: TouchEvent) => {
+      const t = e.changedTouches[0];
+      const from = start;
+      start = null;
+      if (!from || !t || !e.cancelable || e.touches.length > 0) return;
+      if (Math.hypot(t.clientX - from.x, t.clientY - from.y) > TAP_SLOP_PX) return;
+      const handler = target(e, 'handlers');
+      if (!handler) return;
+      e.preventDefault();
+      e.stopPropagation();
+      handler();
+    };
     el.addEventListener('click', onClick);
     el.addEventListener('pointerdown', onPointerDown);
+    el.addEventListener('touchstart', onTouchStart, { passive: true });
+    el.addEventListener('touchmove', onTouchMove, { passive: true });
+    el.addEventListener('touchend', onTouchEnd);
     return () => {
       el.removeEventListener('click', onClick);
       el.removeEventListener('pointerdown', onPointerDown);
+      el.removeEventListener('touchstart', onTouchStart);
+      el.removeEventListener('touchmove', onTouchMove);
+      el.removeEventListener('touchend', onTouchEnd);
     };
   }, []);
 }

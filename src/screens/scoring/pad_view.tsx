@@ -58,6 +58,7 @@ const btnBase: CSSProperties = {
   fontFamily: 'inherit',
   cursor: 'pointer',
   touchAction: 'manipulation',
+  WebkitTapHighlightColor: 'transparent',
 };
 const raised = '0 2px 3px rgba(0,0,0,0.35)';
 
