@@ -5,6 +5,9 @@ import { useCallback, useLayoutEffect, useRef, type RefCallback } from 'react';
 
 type Handlers = Readonly<Record<string, () => void>>;
 
+/** The pointer and touch events of a tap that go no further than the element taking it. */
+const KEPT = ['pointerdown', 'pointerup', 'pointerover', 'pointerout', 'pointercancel', 'touchstart', 'touchmove'] as const;
+
 /** How far a finger may move between its touch and its lift for the two to be a tap, in CSS pixels. */
 export const TAP_SLOP_PX = 10;
 
@@ -37,7 +40,15 @@ export function useNativeTaps<T extends HTMLElement>(handlers: Handlers, presses
       handler();
     };
     const onPointerDown = (e: PointerEvent) => {
-      if (e.button === 0) target(e, 'presses')?.();
+      if (e.button !== 0) return;
+      // A touch holds its pointer on the button it went down on; the capture's two events at the
+      // lift are work the tap has no use for.
+      if (e.pointerType === 'touch' && e.target instanceof Element && e.target.hasPointerCapture(e.pointerId)) e.target.releasePointerCapture(e.pointerId);
+      target(e, 'presses')?.();
+    };
+    /** A finger's events on a tap's button end here: the framework's root listeners have no part in them. */
+    const keep = (e: Event) => {
+      if (target(e, 'handlers')) e.stopPropagation();
     };
     let start: { x: number; y: number } | null = null;
     const onTouchStart = (e: TouchEvent) => {
@@ -65,12 +76,14 @@ export function useNativeTaps<T extends HTMLElement>(handlers: Handlers, presses
     el.addEventListener('touchstart', onTouchStart, { passive: true });
     el.addEventListener('touchmove', onTouchMove, { passive: true });
     el.addEventListener('touchend', onTouchEnd);
+    for (const type of KEPT) el.addEventListener(type, keep, { passive: true });
     return () => {
       el.removeEventListener('click', onClick);
       el.removeEventListener('pointerdown', onPointerDown);
       el.removeEventListener('touchstart', onTouchStart);
       el.removeEventListener('touchmove', onTouchMove);
       el.removeEventListener('touchend', onTouchEnd);
+      for (const type of KEPT) el.removeEventListener(type, keep);
     };
   }, []);
 }

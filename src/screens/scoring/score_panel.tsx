@@ -86,7 +86,7 @@ export function _buildStatBox(label: string, value: string, live?: LiveTexts) {
 export function ScorePanel({ fields, live }: { fields: ScorePanelFields; live?: LiveTexts }) {
   const v = scorePanelView(fields);
   return (
-    <div style={{ padding: 16, borderRadius: 8, background: '#152238', contain: 'content' }} data-testid="score-card">
+    <div style={{ padding: 16, borderRadius: 8, background: '#152238', contain: 'content', willChange: 'transform' }} data-testid="score-card">
       <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 8 }}>
         <span style={{ color: '#fff', fontWeight: 700 }}>{fields._battingTeamName}</span>
         <span style={captionStyle}>vs</span>
