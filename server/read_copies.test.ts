@@ -88,17 +88,17 @@ describe('the public reads answered from copies', () => {
           match_id: kabaddiMatch,
           raid_no: 1,
           half_no: 1,
-          event_type: 'raid',
+          event_type: 'bonus',
           raiding_team_slot: 'A',
-          raid_points: 2,
-          team_a_score: 2,
+          raid_points: 1,
+          team_a_score: 1,
           team_b_score: 0,
           team_a_on_mat: 7,
-          team_b_on_mat: 5,
+          team_b_on_mat: 7,
         }),
       [
-        [kabaddiRead, async () => ((await body(kabaddiRead())).data as { team_a_score: number }).team_a_score, 2],
-        [() => `/kabaddi_api.php?action=get_matches&tournament_id=${kabaddi.tournamentId}`, async () => (await dataOf(`/kabaddi_api.php?action=get_matches&tournament_id=${kabaddi.tournamentId}`))[0]?.team_a_score, 2],
+        [kabaddiRead, async () => ((await body(kabaddiRead())).data as { team_a_score: number }).team_a_score, 1],
+        [() => `/kabaddi_api.php?action=get_matches&tournament_id=${kabaddi.tournamentId}`, async () => (await dataOf(`/kabaddi_api.php?action=get_matches&tournament_id=${kabaddi.tournamentId}`))[0]?.team_a_score, 1],
       ],
     ],
   ];
@@ -113,7 +113,8 @@ describe('the public reads answered from copies', () => {
       expect([again.statusCode, again.body], url()).toEqual([304, '']);
       tags.push(tag);
     }
-    await write();
+    const reply = (await write()) as Record<string, unknown>;
+    expect(reply.success === true || reply.status === 'success', JSON.stringify(reply)).toBe(true);
     for (const [i, [url, shown, expected]] of reads.entries()) {
       const next = await read(url(), { 'if-none-match': tags[i] });
       expect(next.statusCode, url()).toBe(200);
