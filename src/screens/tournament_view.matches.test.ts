@@ -62,7 +62,7 @@ async function openPage(opts: { role?: string | null; userId?: string | null; sc
   s.route = ctx.navigator.top!;
   s.mount();
   opened.push(s);
-  await waitUntil(() => !s._isLoading && s._hasSnapshot, { what: 'the tournament to load and keep its snapshot' });
+  await waitUntil(() => !s._isLoading && s._offline.hasCopy, { what: 'the tournament to load and keep its copy' });
   return { s, ctx, http };
 }
 
