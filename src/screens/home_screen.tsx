@@ -476,7 +476,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   }
 
   async _openProfile(): Promise<void> {
-    await this.context.navigator.push(() => <UserProfileScreen userId={this._userId} />, { name: null });
+    await this.context.navigator.push(() => <UserProfileScreen userId={this._userId} />, { name: '/profile', arguments: { userId: this._userId } });
     if (this.mounted) await this._loadUserData();
   }
 
@@ -507,7 +507,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   _selectSport(sport: string): void {
     this.setState(() => {
       this._selectedSport = sport;
-      this._selectedTabIndex = 0;
+      this.#selectTab(0);
       this._isNavVisible = true;
       this._isHeaderVisible = true;
     });
@@ -535,9 +535,20 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   _onNavItemTapped(index: number): void {
     this.context.platform.device.lightImpact();
     this.setState(() => {
-      this._selectedTabIndex = index;
+      this.#selectTab(index);
       this.#showNav(true);
     });
+  }
+
+  /** The back action from a tab other than Home returns to Home before it leaves the page. */
+  readonly #backToHomeTab = () => this.setState(() => (this._selectedTabIndex = 0));
+
+  #selectTab(index: number): void {
+    const wasHome = this._selectedTabIndex === 0;
+    this._selectedTabIndex = index;
+    if (!this.route || wasHome === (index === 0)) return;
+    if (index === 0) this.context.navigator.removeLocalBack(this.route, this.#backToHomeTab);
+    else this.context.navigator.addLocalBack(this.route, this.#backToHomeTab);
   }
 
   // -------------------------------------------------------------------------
@@ -618,7 +629,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
 
   /** "See All" of the tournaments rail: the Tournament tab, the bar left as it is. */
   _showTournamentTab(): void {
-    this.setState(() => (this._selectedTabIndex = 2));
+    this.setState(() => this.#selectTab(2));
   }
 
   _navigateToHighlightVideo(highlight: Row): void {
