@@ -249,7 +249,7 @@ describe('undo and a second desk', () => {
   it('a second desk’s raid on a score that has moved on is refused; it takes the service’s score and says so', async () => {
     const { s } = await liveDesk();
     const id = s._remoteMatchId!;
-    const { s: other } = await desk({ matchId: id });
+    const { s: other, ctx: otherCtx } = await desk({ matchId: id });
     s._recordOutcome('technical');
     await drained(s);
     other._recordOutcome('bonus');
@@ -260,6 +260,7 @@ describe('undo and a second desk', () => {
     expect(eventRows(id).map((r) => r.event_type)).toEqual(['technical']);
     expect([other._teamA.score, other._events.map((e) => e.label), other._raidNumber]).toEqual([1, ['Technical point'], 2]);
     expect(other._syncStatus).toMatch(/^Service score shown: This event does not follow from the match's stored raids/);
+    expect(otherCtx.messenger.history.map((b) => [b.message, b.color])).toEqual([[other._syncStatus, 'orange']]);
   });
 });
 
