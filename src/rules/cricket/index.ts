@@ -5,3 +5,4 @@ export * from './overs';
 export * from './balls';
 export * from './figures';
 export * from './dismissals';
+export * from './crease';
