@@ -61,7 +61,7 @@ async function openPage(opts: { role?: string | null; userId?: string | null; sc
   s.route = ctx.navigator.top!;
   s.mount();
   opened.push(s);
-  for (let i = 0; i < 50 && (s._isLoading || !s._hasSnapshot); i++) await new Promise((r) => setTimeout(r, 2));
+  for (let i = 0; i < 50 && (s._isLoading || !s._offline.hasCopy); i++) await new Promise((r) => setTimeout(r, 2));
   return { s, ctx, http };
 }
 
