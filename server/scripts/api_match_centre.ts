@@ -222,7 +222,8 @@ export function ballRecords(db: DB, matchId: number): Record<string, unknown>[] 
       extras_kind: b.extras_kind,
       ball_type: b.ball_type === 'no ball' ? 'noball' : b.ball_type,
       wicket_type: wicketType,
-      score_at_wicket: wicketType === '' ? '' : `${t.runs}/${t.wickets}`,
+      // The side's runs at the wicket: the card reads "1-6" (the wicket's number, then the runs).
+      score_at_wicket: wicketType === '' ? '' : String(t.runs),
       commentary: b.commentary,
     };
   });
