@@ -6,10 +6,11 @@
 
 import { tournamentRole } from '../auth';
 import { sql, type DB } from '../db';
-import { isWicket, localIsoNow } from '../domain/cricket';
+import { isWicket, localIsoNow, playerName } from '../domain/cricket';
 import { matchPlayers } from '../domain/match_setup';
 import { recordMatchView, totalViews } from '../domain/match_views';
 import { matchListRecord, matchResultRecord } from '../domain/tournament_feed';
+import { answerFromCopy } from '../read_copies';
 import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
 
 export const MATCH_NOT_FOUND = 'Match not found';
@@ -143,9 +144,29 @@ function matchRecord(db: DB, m: MatchCentreRow): Record<string, unknown> {
     team1_regular_innings_no: regular(m.team1_id),
     team2_regular_innings_no: regular(m.team2_id),
     total_views: totalViews(db, m.id),
+    crease: creaseRecord(db, m.id),
     sport: 'cricket',
     ...sideFigures(db, m.id),
     ...video,
+  };
+}
+
+/**
+ * The two batsmen the match's newest innings holds at the crease, the striker first, so that a
+ * batsman chosen after a wicket is named before he faces a ball; null before the first innings
+ * and while an end waits for its new batsman.
+ */
+function creaseRecord(db: DB, matchId: number): Record<string, unknown> | null {
+  const i = sql(db, 'SELECT innings_no, striker_id, non_striker_id FROM innings WHERE match_id = ? ORDER BY innings_no DESC LIMIT 1').get(matchId) as
+    | { innings_no: number; striker_id: number | null; non_striker_id: number | null }
+    | undefined;
+  if (!i || i.striker_id == null || i.non_striker_id == null) return null;
+  return {
+    innings_no: i.innings_no,
+    striker_id: i.striker_id,
+    striker_name: playerName(db, i.striker_id),
+    non_striker_id: i.non_striker_id,
+    non_striker_name: playerName(db, i.non_striker_id),
   };
 }
 
@@ -201,7 +222,8 @@ export function ballRecords(db: DB, matchId: number): Record<string, unknown>[] 
       extras_kind: b.extras_kind,
       ball_type: b.ball_type === 'no ball' ? 'noball' : b.ball_type,
       wicket_type: wicketType,
-      score_at_wicket: wicketType === '' ? '' : `${t.runs}/${t.wickets}`,
+      // The side's runs at the wicket: the card reads "1-6" (the wicket's number, then the runs).
+      score_at_wicket: wicketType === '' ? '' : String(t.runs),
       commentary: b.commentary,
     };
   });
@@ -214,31 +236,44 @@ function lookUp(ctx: ServiceContext, input: ScriptInput): { match: MatchCentreRo
   return match ? { match } : { refusal: fail(MATCH_NOT_FOUND) };
 }
 
+/** The caller's role in the match's tournament ("" signed out, without a role, or for an unknown match). */
+function viewerRole(ctx: ServiceContext, input: ScriptInput, matchId: number): string {
+  const user = input.user();
+  if (!user) return '';
+  const match = sql(ctx.db, 'SELECT tournament_id FROM matches WHERE id = ?').get(matchId) as { tournament_id: number } | undefined;
+  return match ? (tournamentRole(ctx.db, match.tournament_id, user.id) ?? '') : '';
+}
+
 export const matchCentreActions: ApiActions = {
   get_scorecard(ctx, input) {
-    const found = lookUp(ctx, input);
-    if ('refusal' in found) return found.refusal;
-    const m = found.match;
-    const user = input.user();
-    const role = user ? (tournamentRole(ctx.db, m.tournament_id, user.id) ?? '') : '';
-    return {
-      status: 'success',
-      message: '',
-      match: matchRecord(ctx.db, m),
-      balls: ballRecords(ctx.db, m.id),
-      // Each side's players as get_match_players gives them (the awards read these).
-      team1_players: matchPlayers(ctx.db, m.id, m.team1_id),
-      team2_players: matchPlayers(ctx.db, m.id, m.team2_id),
-      user_role: role,
-      // Impact substitutions are not recorded by this service yet.
-      impact_players: [],
-    };
+    const matchId = matchIdField(input.fields);
+    if (matchId == null) return fail(INVALID_MATCH_ID);
+    const role = viewerRole(ctx, input, matchId);
+    return answerFromCopy(ctx, input, { id: `scorecard:${matchId}:${role}`, scopes: [{ match: matchId }] }, () => {
+      const m = readMatch(ctx.db, matchId);
+      if (!m) return fail(MATCH_NOT_FOUND);
+      return {
+        status: 'success',
+        message: '',
+        match: matchRecord(ctx.db, m),
+        balls: ballRecords(ctx.db, m.id),
+        // Each side's players as get_match_players gives them (the awards read these).
+        team1_players: matchPlayers(ctx.db, m.id, m.team1_id),
+        team2_players: matchPlayers(ctx.db, m.id, m.team2_id),
+        user_role: role,
+        // Impact substitutions are not recorded by this service yet.
+        impact_players: [],
+      };
+    });
   },
 
   get_match_result(ctx, input) {
-    const found = lookUp(ctx, input);
-    if ('refusal' in found) return found.refusal;
-    return ok(matchResultRecord(found.match));
+    const matchId = matchIdField(input.fields);
+    if (matchId == null) return fail(INVALID_MATCH_ID);
+    return answerFromCopy(ctx, input, { id: `result:${matchId}`, scopes: [{ match: matchId }] }, () => {
+      const m = readMatch(ctx.db, matchId);
+      return m ? ok(matchResultRecord(m)) : fail(MATCH_NOT_FOUND);
+    });
   },
 
   /** Counts one opening of a match's page; anyone may post it. */

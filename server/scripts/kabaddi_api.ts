@@ -34,7 +34,9 @@ import {
   type Slot,
   type StoredMatch,
 } from '../domain/kabaddi';
+import { answerFromCopy, PreparedAnswer, type CopyRequest } from '../read_copies';
 import { fail, ok, type ScriptModule } from '../script';
+import { localIsoTime } from '../../src/util/local_time';
 import { isMomentText } from '../../src/rules/kabaddi/moments';
 import { scoresAfterEvent, type MatScores } from '../../src/rules/kabaddi/raid_rule';
 
@@ -215,6 +217,22 @@ interface KabaddiAction<P> {
   signedIn?: boolean;
   parse(f: KabaddiFields): P;
   run(r: Run, p: P): unknown;
+  /** A public read answered from its copy: what the copy shows. */
+  copy?: (db: DB, p: P) => CopyRequest;
+}
+
+/**
+ * While a match's clock or raid timer runs, its record carries the service's clock, which
+ * followers set their timers by: its copy is then kept for the second it was made in.
+ */
+function clockSecond(db: DB, matchId: number): string {
+  const row = sql(db, 'SELECT is_clock_running OR is_raid_timer_running AS running FROM kabaddi_matches WHERE id = ?').get(matchId) as { running: number } | undefined;
+  return row?.running ? String(Math.floor(Date.now() / 1000)) : '';
+}
+
+/** A list of one tournament's matches, or of every tournament's; the day counts for the matches of today. */
+function listCopy(name: string, tournamentId: number | null): CopyRequest {
+  return { id: `${name}:${tournamentId ?? ''}`, scopes: [tournamentId == null ? 'service' : { tournament: tournamentId }], also: localIsoTime().slice(0, 10) };
 }
 
 function action<P>(a: KabaddiAction<P>): KabaddiAction<unknown> {
@@ -314,6 +332,7 @@ const actions: Record<string, KabaddiAction<unknown>> = {
   get_match: action({
     write: false,
     parse: (f) => f.id('match_id', true),
+    copy: (db, matchId: number) => ({ id: `kabaddi:${matchId}`, scopes: [{ kabaddiMatch: matchId }], also: clockSecond(db, matchId) }),
     run(r, matchId) {
       const text = matchRecordJson(r.db, matchId);
       if (text == null) throw new KabaddiRefusal(404, KABADDI_MESSAGES.matchNotFound);
@@ -324,12 +343,14 @@ const actions: Record<string, KabaddiAction<unknown>> = {
   get_matches: action({
     write: false,
     parse: (f) => f.id('tournament_id') ?? null,
+    copy: (_db, tournamentId: number | null) => listCopy('kabaddi_matches', tournamentId),
     run: (r, tournamentId) => matchList(r.db, tournamentId),
   }),
 
   get_dashboard_summary: action({
     write: false,
     parse: (f) => f.id('tournament_id') ?? null,
+    copy: (_db, tournamentId: number | null) => listCopy('kabaddi_summary', tournamentId),
     run: (r, tournamentId) => dashboardSummary(r.db, tournamentId),
   }),
 
@@ -527,7 +548,7 @@ export const KABADDI_ACTIONS = Object.keys(actions);
 
 export const kabaddiApi: ScriptModule = {
   paths: ['kabaddi_api.php'],
-  handle(ctx, input) {
+  async handle(ctx, input) {
     const name = (input.fields.action ?? '').trim();
     try {
       if (name === '') throw new KabaddiRefusal(400, KABADDI_MESSAGES.noAction);
@@ -542,6 +563,13 @@ export const kabaddiApi: ScriptModule = {
       const actionId = a.write && !a.writesTournament ? readClientActionId(input.request.headers[CLIENT_ACTION_ID_HEADER], (m) => new KabaddiRefusal(400, m)) : null;
       const params = a.parse(new KabaddiFields(input.fields));
       const run = { db, user, actionId: actionId ?? '' };
+      if (a.copy) {
+        const answer = () => {
+          const read = db.transaction(() => a.run(run, params)).immediate();
+          return read instanceof JsonText ? new PreparedAnswer(`{"status":"success","data":${read.text}}`) : ok(read);
+        };
+        return await answerFromCopy(ctx, input, a.copy(db, params), answer);
+      }
       const data = db.transaction(() => {
         if (!actionId) return a.run(run, params);
         const matchId = postedId(input.fields.match_id);
