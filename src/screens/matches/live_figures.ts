@@ -4,8 +4,8 @@
 // side that batted it (the scorecard's innings map), the wickets are the list's variant (a batsman
 // retiring hurt counts), and only innings 1 and 2 count towards the scores.
 
-import { inningsWickets, isLegal, parseBall, regularInningsOfSides, totalRunsOf, type Ball } from '../../rules/cricket';
-import { isPresent, parseIntText, textOf, type JsonMap } from '../../util/read';
+import { creaseOf, inningsWickets, isLegal, parseBall, regularInningsOfSides, totalRunsOf, type Ball } from '../../rules/cricket';
+import { isPresent, mapOrNull, parseIntText, textOf, type JsonMap } from '../../util/read';
 
 /** The keys the match's overs may stand under, the first usable one winning. */
 const OVERS_KEYS = ['overs', 'match_overs', 'total_overs', 'overs_per_innings', 'no_of_overs'] as const;
@@ -43,9 +43,10 @@ function oversOf(legal: number): string {
 /**
  * Sorts `balls` in place by innings, over and ball number (balls equal in all three keep the
  * service's order, so the one recorded last is the last) and writes the derived keys into `match`;
- * `scorecard` is the scorecard's match record, whose innings map tells which side batted first.
+ * `scorecardMatch`, the scorecard's match map, names the batsmen at the crease and, by its innings
+ * map, which side batted first.
  */
-export function calculateMatchScore(match: JsonMap, balls: JsonMap[], scorecard: JsonMap | null = null): void {
+export function calculateMatchScore(match: JsonMap, balls: JsonMap[], scorecardMatch: unknown = null): void {
   const parsed = new Map(balls.map((b) => [b, parseBall(b)]));
   const of = (b: JsonMap) => parsed.get(b)!;
   const inningsOf = (b: JsonMap) => of(b).inningsNo || 1;
@@ -61,7 +62,8 @@ export function calculateMatchScore(match: JsonMap, balls: JsonMap[], scorecard:
   if (last) {
     const current = inningsOf(last);
     recent = balls.filter((b) => inningsOf(b) === current).slice(-RECENT_COUNT);
-    match.live_striker = isPresent(last.batsman_name) ? textOf(last.batsman_name) : '';
+    // The striker the service's innings holds (a new batsman before his first ball), else the last ball's.
+    match.live_striker = creaseOf(scorecardMatch, current)?.striker ?? (isPresent(last.batsman_name) ? textOf(last.batsman_name) : '');
     match.live_bowler = isPresent(last.bowler_name) ? textOf(last.bowler_name) : '';
     if (current === 1) {
       match.current_run_rate = formatRate(rateOf(tally[1].runs, tally[1].legal));
@@ -77,6 +79,7 @@ export function calculateMatchScore(match: JsonMap, balls: JsonMap[], scorecard:
       }
     }
   }
+  const scorecard = mapOrNull(scorecardMatch);
   const [first, second] = regularInningsOfSides(scorecard?.innings_team_map, scorecard?.team1_id ?? match.team1_id, scorecard?.team2_id ?? match.team2_id);
   match.calculated_team1_score = `${tally[first].runs}/${tally[first].wickets}`;
   match.calculated_team1_overs = oversOf(tally[first].legal);
