@@ -11,7 +11,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../auth';
 import { migrate, openDatabase, sql, type DB } from '../db';
 import { buildKabaddiTournament } from '../domain/kabaddi_builder';
-import { insertMatch } from '../domain/kabaddi';
+import { insertEvent, insertMatch } from '../domain/kabaddi';
 import { addKabaddiTournament, addUser, startTestService, type TestKabaddiTournament, type TestService } from '../testing';
 
 let service: TestService;
@@ -223,6 +223,21 @@ describe('the score follows from the stored raids', () => {
     // A refused id is not spent: the right raid under it is taken.
     const right = await send('save_event', raid(matchId, 2, 'B', 'touch', [1, 0], [1, 1, 6, 7]), `bad-${matchId}`);
     expect(right.status).toBe(200);
+  });
+});
+
+describe('a match stored before ids were kept', () => {
+  it('loads its events, takes the next raid from its stored score, and has no event an undo can name', async () => {
+    const db = service.ctx.db;
+    const matchId = newMatch(db, cup);
+    // Written as the service wrote them before: no action id, and (two desks) a score its raid does not give.
+    const old = { ...raid(matchId, 1, 'A', 'touch', [1, 0], [5, 0, 7, 6]), raiding_team_slot: 'A' as const };
+    insertEvent(db, matchId, old, null);
+    sql(db, 'UPDATE kabaddi_matches SET team_a_score = 5, team_a_on_mat = 7, team_b_on_mat = 6 WHERE id = ?').run(matchId);
+    const listed = (await (await fetch(`${service.baseUrl}kabaddi_api.php?action=get_match&match_id=${matchId}`)).json()) as { data: { events: Record<string, unknown>[] } };
+    expect(listed.data.events).toMatchObject([{ raid_no: 1, event_type: 'touch', team_a_score: 5 }]);
+    expect((await send('save_event', raid(matchId, 2, 'B', 'touch', [1, 0], [5, 1, 6, 7]), `next-${matchId}`)).status).toBe(200);
+    expect((await send('undo_event', { match_id: matchId, event_action_id: '' }, `undo-${matchId}`)).body).toEqual({ status: 'error', message: 'Invalid field: event_action_id' });
   });
 });
 

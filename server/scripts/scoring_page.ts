@@ -12,7 +12,9 @@ import {
   inningsBalls,
   inningsFigures,
   inningsOvers,
-  isWicket,
+  isInningsWicket,
+  parseBall,
+  totalRunsOf,
   latestInnings,
   overFigures,
   oversText,
@@ -111,12 +113,12 @@ export function pageView(db: DB, matchId: number, inningsNo: number): PageView |
   let runs = 0;
   let wickets = 0;
   const recent: PageView['recent'] = [];
-  for (const b of balls) {
-    runs += b.runs_batsman + b.runs_extras;
-    if (isWicket(b.wicket_type)) wickets++;
+  for (const b of balls.map(parseBall)) {
+    const total = totalRunsOf(b);
+    runs += total;
+    if (isInningsWicket(b)) wickets++;
     if (!shown.has(b.id)) continue;
-    const total = b.runs_batsman + b.runs_extras;
-    const kind = b.wicket_type ? 'wicket' : total === 4 ? 'four' : total === 6 ? 'six' : 'dot';
+    const kind = b.dismissal !== '' ? 'wicket' : total === 4 ? 'four' : total === 6 ? 'six' : 'dot';
     recent.push({ text: chipText(b), score: `${runs}/${wickets}`, kind });
   }
 

@@ -13,6 +13,7 @@ import { ManualDeskTime } from './kabaddi/desk_time';
 import { replacePlaceholders } from './kabaddi/remote_record';
 import { _KabaddiMatchViewScreenState } from './kabaddi_match_view';
 import { _KabaddiScoringScreenState } from './kabaddi_scoring_screen';
+import { waitUntil } from '../test/wait';
 
 let service: TestService;
 let cup: TestKabaddiTournament;
@@ -63,12 +64,8 @@ async function desk(props: { matchId?: number } = {}, time = new ManualDeskTime(
 }
 
 async function until(what: string, done: () => boolean): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    await flush();
-    if (done()) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error(`${what} did not happen`);
+  await flush();
+  await waitUntil(done, { what });
 }
 
 const drained = (s: _KabaddiScoringScreenState) => until('the outbox draining', () => !s._outbox.isSending && s._outbox.pending.length === 0);
@@ -252,7 +249,7 @@ describe('undo and a second desk', () => {
   it('a second desk’s raid on a score that has moved on is refused; it takes the service’s score and says so', async () => {
     const { s } = await liveDesk();
     const id = s._remoteMatchId!;
-    const { s: other } = await desk({ matchId: id });
+    const { s: other, ctx: otherCtx } = await desk({ matchId: id });
     s._recordOutcome('technical');
     await drained(s);
     other._recordOutcome('bonus');
@@ -263,6 +260,7 @@ describe('undo and a second desk', () => {
     expect(eventRows(id).map((r) => r.event_type)).toEqual(['technical']);
     expect([other._teamA.score, other._events.map((e) => e.label), other._raidNumber]).toEqual([1, ['Technical point'], 2]);
     expect(other._syncStatus).toMatch(/^Service score shown: This event does not follow from the match's stored raids/);
+    expect(otherCtx.messenger.history.map((b) => [b.message, b.color])).toEqual([[other._syncStatus, 'orange']]);
   });
 });
 

@@ -9,6 +9,7 @@ import { setServiceBaseUrl } from '../config/api_config';
 import { FetchHttp, MemoryHttp, type MemoryReply } from '../platform/http';
 import { createTestContext, flush, type TestContext } from '../test/context';
 import { MATCHES_SNAPSHOT_KEY, _MatchesScreenState } from './matches_screen';
+import { waitUntil } from '../test/wait';
 
 let service: TestService;
 let liveId: number;
@@ -47,7 +48,7 @@ function via(overrides: Record<string, () => MemoryReply | Promise<MemoryReply>>
 }
 
 async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
+  await waitUntil(cond);
   await flush();
 }
 

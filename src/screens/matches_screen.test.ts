@@ -6,6 +6,7 @@ import { MemoryHttp, type MemoryReply } from '../platform/http';
 import { createTestContext, flush, type TestContext } from '../test/context';
 import { localIsoTime } from '../util/local_time';
 import { FOLLOWED_MATCH_IDS_KEY, FOLLOWED_TOURNAMENTS_KEY, MATCHES_SNAPSHOT_KEY, MATCHES_TEXTS, _MatchesScreenState } from './matches_screen';
+import { waitUntil } from '../test/wait';
 
 const opened: _MatchesScreenState[] = [];
 afterEach(() => {
@@ -49,7 +50,7 @@ function open(ctx: TestContext, sport = 'All'): _MatchesScreenState {
 }
 
 async function settled(s: _MatchesScreenState): Promise<void> {
-  for (let i = 0; i < 50 && s._isLoading; i++) await flush();
+  await waitUntil(() => !s._isLoading, { what: 'the matches to load' });
   await flush(50);
 }
 
@@ -104,7 +105,7 @@ describe('a returning connection', () => {
     const s = open(ctx);
     await settled(s);
     ctx.platform.connectivity.set('online');
-    for (let i = 0; i < 50 && ctx.messenger.current == null; i++) await flush();
+    await waitUntil(() => ctx.messenger.current, { what: 'a snack bar' });
     expect([ctx.messenger.current?.message, ctx.messenger.current?.durationMs, s._offline.online, s._offline.showingCopy]).toEqual([message, 4000, true, false]);
     expect(listLoads(http)).toBe(loads ? 1 : 0);
     expect(s._allMatches.map((m) => m.id)).toEqual(loads ? [7, 8] : [3]);
@@ -116,7 +117,7 @@ describe('a returning connection', () => {
     const s = open(ctx);
     await settled(s);
     ctx.platform.connectivity.set('online');
-    for (let i = 0; i < 50 && ctx.messenger.current == null; i++) await flush();
+    await waitUntil(() => ctx.messenger.current, { what: 'a snack bar' });
     expect([ctx.messenger.current?.message, listLoads(http), s._isLoading]).toEqual([MATCHES_TEXTS.restoredRefreshed, 1, false]);
 
     http.handler = serviceHttp().handler;

@@ -14,6 +14,7 @@ import { AUTH_TOKEN_KEY } from '../services/session';
 import { createTestContext, flush, type TestContext } from '../test/context';
 import { localIsoTime } from '../util/local_time';
 import { TOURNAMENT_TEXTS, _TournamentViewScreenState } from './tournament_view';
+import { waitUntil } from '../test/wait';
 
 let service: TestService;
 let cupId: number;
@@ -50,7 +51,7 @@ function via(overrides: Record<string, () => MemoryReply | Promise<MemoryReply>>
 }
 
 async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
+  await waitUntil(cond);
   await flush();
 }
 

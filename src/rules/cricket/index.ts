@@ -2,6 +2,8 @@
 
 export * from './numbers';
 export * from './overs';
+export * from './record';
 export * from './balls';
 export * from './figures';
 export * from './dismissals';
+export * from './crease';

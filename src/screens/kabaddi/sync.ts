@@ -346,7 +346,9 @@ async function takeServiceState(s: Desk, refusal: unknown): Promise<void> {
   }
   if (!s.mounted || revision !== s._localRevision || !isStringKeyedMap(data)) return;
   applyRemoteMatch(s, data);
-  s.setState(() => (s._syncStatus = SYNC_TEXTS.serviceStateTaken + refusalReason(refusal)));
+  const message = SYNC_TEXTS.serviceStateTaken + refusalReason(refusal);
+  s.setState(() => (s._syncStatus = message));
+  s.context.messenger.showSnackBar({ message, color: 'orange', durationMs: 4000 });
 }
 
 const refusalReason = (e: unknown) => (e instanceof KabaddiApiError ? e.reason : failureText(e));
