@@ -26,8 +26,9 @@ test('the profile: edit the city, see it after a reload, change the photo, log o
   await expect(page.getByText('Profile updated successfully')).toBeVisible();
   await expect(page.getByTestId('profile-city')).toHaveText('Kolhapur');
 
+  // The reload reopens the profile from the address.
   await page.reload();
-  await page.locator('[data-route="/"]').getByRole('button', { name: 'My Profile' }).click();
+  await expect(page.locator('main[data-route="/profile"]')).toBeVisible();
   await expect(page.getByTestId('profile-city')).toHaveText('Kolhapur');
   await expect(page.getByText('9876543210')).toBeVisible();
 

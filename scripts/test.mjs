@@ -14,7 +14,10 @@
 
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
+const REPO = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
 const LIMIT_MS = Number(process.env.WICKORA_TEST_LIMIT_MS ?? 25 * 60_000);
 /** How long a stopped runner has to end by itself before it and its children are killed. */
 const STOP_GRACE_MS = 5_000;
@@ -130,6 +133,14 @@ function tally(name, code, counts, reportErrors) {
   return counts;
 }
 
+/** The unit test files that failed outside their tests (an unhandled error, a failed hook, a file that cannot load), by name. */
+function vitestErrors(report) {
+  const files = (report?.testResults ?? []).filter((f) => f.status === 'failed' && f.message);
+  const named = files.map((f) => `${path.relative(REPO, f.name)}: ${String(f.message).split('\n')[0]}`);
+  if (named.length === 0 && report?.success === false && !report.numFailedTests) return ['the run was not a success'];
+  return named;
+}
+
 const failedSteps = [];
 const failedStep = (key, code) => {
   if (code !== 0 && code !== SKIPPED) failedSteps.push(key);
@@ -146,7 +157,7 @@ const unit = tally(
     failed: vitest.numFailedTests ?? 0,
     skipped: (vitest.numPendingTests ?? 0) + (vitest.numTodoTests ?? 0),
   },
-  vitest?.success === false && !vitest.numFailedTests ? ['the run was not a success'] : [],
+  vitestErrors(vitest),
 );
 
 const buildCode = await run('build');

@@ -8,6 +8,7 @@ import path from 'node:path';
 import { afterAll, describe, expect, it } from 'vitest';
 
 const SCRIPT = path.join(import.meta.dirname, 'test.mjs');
+const REPO = path.dirname(import.meta.dirname);
 const node = process.execPath;
 
 const dirs: string[] = [];
@@ -23,13 +24,15 @@ function runner(file: string, report: unknown, code = 0): Command {
 }
 const exits = (code: number): Command => [node, '-e', `process.exit(${code})`];
 
-const vitestReport = (passed: number, failed = 0, skipped = 0) => ({
+/** A unit runner's report; `broken` names files that failed outside their tests, with their messages. */
+const vitestReport = (passed: number, failed = 0, skipped = 0, broken: Record<string, string> = {}) => ({
   numTotalTests: passed + failed + skipped,
   numPassedTests: passed,
   numFailedTests: failed,
   numPendingTests: skipped,
   numTodoTests: 0,
-  success: failed === 0,
+  success: failed === 0 && Object.keys(broken).length === 0,
+  testResults: Object.entries(broken).map(([name, message]) => ({ name, status: 'failed', message })),
 });
 const playwrightReport = (expected: number, unexpected = 0, skipped = 0, errors: unknown[] = []) => ({
   stats: { expected, unexpected, flaky: 0, skipped },
@@ -46,10 +49,30 @@ const passing = {
   browser: runner('playwright.json', playwrightReport(2)),
 };
 
+type Commands = Partial<Record<keyof typeof passing, Command>>;
+
+/** The real unit test runner over one fixture file of scripts/fixtures, writing its report into `dir`. */
+const realVitest = (fixture: string) => (dir: string): Commands => ({
+  unit: [
+    node,
+    path.join(REPO, 'node_modules/vitest/vitest.mjs'),
+    'run',
+    '--root',
+    REPO,
+    '--config',
+    'scripts/fixtures/vitest.config.ts',
+    `scripts/fixtures/${fixture}`,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${path.join(dir, 'reports/vitest.json')}`,
+  ],
+});
+
 /** Runs the script in a folder of its own; gives its exit code, its output and the folder. */
-function runScript(commands: Partial<Record<keyof typeof passing, Command>>, limitMs = 60_000): Promise<{ code: number | null; out: string; dir: string }> {
+function runScript(given: Commands | ((dir: string) => Commands), limitMs = 60_000): Promise<{ code: number | null; out: string; dir: string }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-test-script-'));
   dirs.push(dir);
+  const commands = typeof given === 'function' ? given(dir) : given;
   return new Promise((resolve) => {
     const child = spawn(node, [SCRIPT], {
       cwd: dir,
@@ -110,12 +133,29 @@ describe('npm test', () => {
       line: '3 passed, 1 failed, 1 skipped',
       says: "The browser test runner reported an error outside a test: Error: item focused with '.only'",
     },
+    {
+      name: 'a unit file failing outside its tests, named',
+      commands: { unit: runner('vitest.json', vitestReport(3, 0, 1, { [path.join(REPO, 'src/a.test.ts')]: '1 unhandled error while the file ran: Error: late\n  at x' }), 1) },
+      code: 1,
+      line: '5 passed, 1 failed, 1 skipped',
+      says: 'The unit test runner reported an error outside a test: src/a.test.ts: 1 unhandled error while the file ran: Error: late',
+    },
     { name: 'a runner writing no report', commands: { unit: exits(0) }, code: 1, line: '2 passed, 1 failed, 0 skipped', says: 'No unit test report was written.' },
     { name: 'a failed typecheck', commands: { typecheck: exits(2) }, code: 1, line: '5 passed, 1 failed, 1 skipped', says: 'The typecheck step failed.' },
   ])('$name', async ({ commands, code, line, says }, { expect }) => {
     const r = await runScript(commands);
     expect({ code: r.code, line: lastLine(r.out) }).toEqual({ code, line });
     if (says) expect(r.out).toContain(says);
+  });
+
+  it('fails on a rejection after the last test of a file, naming the file, the error and the test before it', { timeout: 60_000 }, async () => {
+    const r = await runScript(realVitest('late_rejection.fixture.ts'));
+    expect({ code: r.code, line: lastLine(r.out) }).toEqual({ code: 1, line: '3 passed, 1 failed, 0 skipped' });
+    expect(r.out).toContain(
+      'The unit test runner reported an error outside a test: scripts/fixtures/late_rejection.fixture.ts: 1 unhandled error while the file ran: ' +
+        'Error: rejected after the last test (at scripts/fixtures/late_rejection.fixture.ts:4:',
+    );
+    expect(r.out).toMatch(/\) after "passes, leaving a timer that rejects once it has ended" ended\n/);
   });
 
   it('stops a runner that outlasts the limit, with what it started, and fails', async () => {

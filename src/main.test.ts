@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { _LoginCheckScreenState, readDeepLink } from './main';
+import { _LoginCheckScreenState, addressOf, readDeepLink } from './main';
 import { createTestContext, flush } from './test/context';
 import type { PreferenceValue } from './platform/preferences';
 
@@ -61,4 +61,13 @@ describe('deep links', () => {
   ])('%s', (hash, expected) => {
     expect(readDeepLink(hash)).toEqual(expected);
   });
+});
+
+it.each([
+  [{ name: '/select_players', arguments: { matchId: 3, baseUrl: 'https://elsewhere.example/', inningNumber: 2 } }, { name: '/select_players', arguments: { matchId: 3, inningNumber: 2 } }],
+  [{ name: '/match_view', arguments: 7 }, { name: '/match_view', arguments: 7 }],
+  [{ name: '/team_squad_hub', arguments: { team: {} } }, null],
+  [{ name: null }, null],
+])('the address carries %j as %j', (settings, expected) => {
+  expect(addressOf(settings)).toEqual(expected);
 });

@@ -1,11 +1,14 @@
 // The program's entry, the root component with its routes, and the session gate.
 
-import { startTransition, StrictMode, useEffect, useRef, type ReactNode } from 'react';
+import { startTransition, StrictMode, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { ApiConfig, serviceBaseUrl } from './config/api_config';
 import { createBrowserPlatform, type Platform } from './platform';
 import { setCurrentPlatform } from './platform/current';
 import {
+  readAddressCreateMatchArgs,
+  readAddressMatchArgs,
+  readAddressScoringArgs,
   readCreateMatchArgs,
   readKabaddiScoringArgs,
   readMatchIdArg,
@@ -16,14 +19,16 @@ import {
   TOSS_ERROR,
 } from './route_args';
 import { AUTH_TOKEN_KEY } from './services/session';
+import { intOrParse, isStringKeyedMap } from './util/read';
 import { LoginScreen } from './screens/login_screen';
 import { Messenger } from './ui/messenger';
+import { followAddress, readDeepLink } from './ui/address';
 import { afterPaint } from './ui/after_paint';
-import { Navigator, getAppNavigator, setAppNavigator, type NavigatorConfig, type RouteSettings } from './ui/navigator';
+import { Navigator, getAppNavigator, setAppNavigator, type NavigatorConfig, type PageBuilder, type RouteSettings } from './ui/navigator';
 import { ScreenContextReact, ScreenState, useScreenState, type ScreenContext } from './ui/screen_state';
 import { loadTheme, Themed } from './ui/themed';
 import { loadOverlays } from './ui/overlays';
-import { MessengerView, NavigatorView, useBrowserBack } from './ui/views';
+import { MessengerView, NavigatorView } from './ui/views';
 import { APP_TITLE, onDemand, SplashView } from './widgets/on_demand';
 
 export { APP_TITLE, SplashView };
@@ -31,6 +36,10 @@ export { APP_TITLE, SplashView };
 // ---------------------------------------------------------------------------
 // Screens loaded on demand (the start page and login are in the first chunk)
 
+const CreateTournamentScreen = onDemand(() => import('./screens/create_tournament_screen').then((m) => m.CreateTournamentScreen));
+const KabaddiMatchViewScreen = onDemand(() => import('./screens/kabaddi_match_view').then((m) => m.KabaddiMatchViewScreen));
+const MyTournamentScreen = onDemand(() => import('./screens/my_tournament').then((m) => m.MyTournamentScreen));
+const UserProfileScreen = onDemand(() => import('./screens/user_profile').then((m) => m.UserProfileScreen));
 const CreateMatchScreen = onDemand(() => import('./screens/create_match_screen').then((m) => m.CreateMatchScreen));
 const HomeScreen = onDemand(() => import('./screens/home_screen').then((m) => m.HomeScreen));
 const KabaddiScoringScreen = onDemand(() => import('./screens/kabaddi_scoring_screen').then((m) => m.KabaddiScoringScreen));
@@ -95,6 +104,65 @@ export function buildRoutes(log: (line: string) => void): NavigatorConfig {
     },
     onUnknownRoute: (s: RouteSettings) => () => <NotFoundPage name={s.name} />,
   };
+}
+
+// ---------------------------------------------------------------------------
+// The address
+
+/**
+ * The pages other screens push with argument maps of their own, rebuilt from the address; null
+ * for a name the route table builds.
+ */
+function addressPage(s: RouteSettings): PageBuilder | null {
+  const a = s.arguments;
+  switch (s.name) {
+    case '/scoring': {
+      const r = readAddressScoringArgs(a, serviceBaseUrl());
+      return () => (r.ok ? <ScoringScreen {...r.value} /> : <RouteErrorPage text={r.error} />);
+    }
+    case '/create_match': {
+      const props = readAddressCreateMatchArgs(a);
+      return () => <CreateMatchScreen {...props} />;
+    }
+    case '/kabaddi_match_view': {
+      const props = readAddressMatchArgs(a);
+      return props ? () => <KabaddiMatchViewScreen {...props} /> : null;
+    }
+    case '/create_tournament': {
+      const sport = isStringKeyedMap(a) && typeof a.sport === 'string' ? a.sport : 'Cricket';
+      return () => <CreateTournamentScreen sport={sport} />;
+    }
+    case '/my_tournament': {
+      const tournaments = isStringKeyedMap(a) && Array.isArray(a.tournaments) ? a.tournaments.filter(isStringKeyedMap) : [];
+      const sport = isStringKeyedMap(a) && typeof a.sport === 'string' ? a.sport : 'All';
+      return () => <MyTournamentScreen tournaments={tournaments} sport={sport} />;
+    }
+    case '/profile': {
+      const userId = isStringKeyedMap(a) ? intOrParse(a.userId, 0) : 0;
+      return userId > 0 ? () => <UserProfileScreen userId={userId} /> : null;
+    }
+  }
+  return null;
+}
+
+/** Route names the address carries; any other page (a search, a studio given its caller's data) keeps the address of the page under it. */
+const ADDRESSED = new Set(['/login', '/home', '/matches', '/scorecard', '/settings', '/kabaddi_scoring', '/toss', '/scoring', '/match_view', '/tournament_view', '/create_match', '/select_players', '/kabaddi_match_view', '/create_tournament', '/my_tournament', '/profile']);
+
+/**
+ * The argument a page's address carries: none for a page the address does not carry, and never
+ * the service's address, which a link must not be able to change.
+ */
+export function addressOf(s: RouteSettings): RouteSettings | null {
+  if (s.name == null || !ADDRESSED.has(s.name)) return null;
+  if (!isStringKeyedMap(s.arguments) || !('baseUrl' in s.arguments)) return s;
+  const { baseUrl: _dropped, ...rest } = s.arguments;
+  return { name: s.name, arguments: rest };
+}
+
+/** Opens a route read from the address: the pages the screens push, then the route table. */
+export function openFromAddress(navigator: Navigator, link: RouteSettings): void {
+  const settings = addressOf(link) ?? link;
+  void navigator.push(addressPage(settings) ?? navigator.resolve(settings), settings);
 }
 
 // ---------------------------------------------------------------------------
@@ -202,12 +270,13 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
     // never shown, and so never built, until the user goes back to it.
     if (deepLink?.name && !deepLinkOpened) {
       deepLinkOpened = true;
-      void navigator.pushNamed(deepLink.name, deepLink.arguments);
+      openFromAddress(navigator, deepLink);
       firstScreenUp();
     }
   }
   const { context, state } = ref.current;
-  useBrowserBack(context.navigator);
+  // Laid in the commit, before the first paint: a page on screen can always be left with back.
+  useLayoutEffect(() => followAddress(context.navigator, { addressOf, open: (link) => openFromAddress(context.navigator, link) }), [context]);
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
@@ -235,26 +304,7 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
   );
 }
 
-/** Opens a route given in the address's hash (`#/scoring?arg=5`) over the start page. */
-export function readDeepLink(hash: string): RouteSettings | null {
-  const m = /^#(\/[a-z_]+)(?:\?arg=(.*))?$/.exec(hash);
-  if (!m) return null;
-  let args: unknown;
-  if (m[2] !== undefined) {
-    let text = m[2];
-    try {
-      text = decodeURIComponent(text);
-    } catch {
-      // A broken escape: the route gets the text as it stands and answers with its error page.
-    }
-    try {
-      args = JSON.parse(text);
-    } catch {
-      args = text;
-    }
-  }
-  return { name: m[1], arguments: args };
-}
+export { readDeepLink };
 
 export function main(): void {
   const root = document.getElementById('root');

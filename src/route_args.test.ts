@@ -5,6 +5,8 @@ import {
   SELECT_PLAYERS_ERROR,
   TOSS_ERROR,
   TOURNAMENT_VIEW_ERROR,
+  readAddressCreateMatchArgs,
+  readAddressScoringArgs,
   readCreateMatchArgs,
   readMatchIdArg,
   readMatchViewArgs,
@@ -84,5 +86,23 @@ describe('route argument readers', () => {
     const scoring = readScoringArgs(arg, BASE);
     if (accepted) expect(scoring).toEqual({ ok: true, value: { matchId: 5, baseUrl: BASE, userId: 1, tournamentId: 1, inningNumber: 1 } });
     else expect(scoring).toEqual({ ok: false, error: SCORING_ERROR });
+  });
+});
+
+describe('routes read back from the address', () => {
+  it.each([
+    ['a bare match id', 5, { ok: true, value: { matchId: 5, baseUrl: BASE, userId: 1, tournamentId: 1, inningNumber: 1 } }],
+    ['the pushed map, whose service address is never taken', { matchId: 8, baseUrl: 'https://elsewhere.example/', userId: 4, tournamentId: 2, inningNumber: 2 }, { ok: true, value: { matchId: 8, baseUrl: BASE, userId: 4, tournamentId: 2, inningNumber: 2 } }],
+    ['a map without a match id', { inningNumber: 2 }, { ok: false, error: SCORING_ERROR }],
+    ['a text', '8', { ok: false, error: SCORING_ERROR }],
+  ])('/scoring: %s', (_, arg, expected) => {
+    expect(readAddressScoringArgs(arg, BASE)).toEqual(expected);
+  });
+
+  it.each([
+    ['the tournament screens\' map', { tournamentId: 3, matchId: null, tournamentName: 'Cup', sport: 'kabaddi' }, { tournamentId: 3, tournamentName: 'Cup', matchId: null, sport: 'kabaddi' }],
+    ["the route's own map", { tournament_id: '9', match_id: 4 }, { tournamentId: 9, tournamentName: '', matchId: 4, sport: 'cricket' }],
+  ])('/create_match: %s', (_, arg, expected) => {
+    expect(readAddressCreateMatchArgs(arg)).toEqual(expected);
   });
 });

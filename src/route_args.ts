@@ -50,7 +50,8 @@ export interface CreateMatchArgs {
   tournamentName: string;
   /** null: the form creates a new match. */
   matchId: number | null;
-  sport: 'cricket';
+  /** Always "cricket" from the route; the tournament screens open kabaddi forms too. */
+  sport: 'cricket' | 'kabaddi';
 }
 
 export function readCreateMatchArgs(arg: unknown): CreateMatchArgs {
@@ -131,4 +132,45 @@ export function readTournamentViewArgs(arg: unknown): Read<TournamentViewArgs> {
     return { ok: true, value: { tournamentId: id, sport: arg.sport === undefined || arg.sport === null ? '' : textOf(arg.sport) } };
   }
   return { ok: false, error: TOURNAMENT_VIEW_ERROR };
+}
+
+// ---------------------------------------------------------------------------
+// Routes read back from the address: the argument maps the screens push, as the address carries them
+
+/**
+ * The console from the address: a bare match id as the route reads it, or the map the screens
+ * push. The address never names the service: the console always talks to the built-in one.
+ */
+export function readAddressScoringArgs(arg: unknown, builtInBaseUrl: string): Read<ScoringArgs> {
+  if (!isStringKeyedMap(arg)) return readScoringArgs(arg, builtInBaseUrl);
+  const matchId = intOrParse(arg.matchId, 0);
+  if (matchId <= 0) return { ok: false, error: SCORING_ERROR };
+  return {
+    ok: true,
+    value: {
+      matchId,
+      baseUrl: builtInBaseUrl,
+      userId: intOrParse(arg.userId, 1),
+      tournamentId: intOrParse(arg.tournamentId, 1),
+      inningNumber: Math.max(1, intOrParse(arg.inningNumber, 1)),
+    },
+  };
+}
+
+/** The match form from the address: the map the tournament screens push (`tournamentId`, `matchId`, `sport`) or the route's own. */
+export function readAddressCreateMatchArgs(arg: unknown): CreateMatchArgs {
+  if (!isStringKeyedMap(arg) || arg.tournamentId === undefined) return readCreateMatchArgs(arg);
+  const matchId = intOrParse(arg.matchId, 0);
+  return {
+    tournamentId: intOrParse(arg.tournamentId, 0),
+    tournamentName: typeof arg.tournamentName === 'string' ? arg.tournamentName : '',
+    matchId: matchId > 0 ? matchId : null,
+    sport: arg.sport === 'kabaddi' ? 'kabaddi' : 'cricket',
+  };
+}
+
+/** A page named by a match id and its tournament's name (the kabaddi follower view); null without a match id. */
+export function readAddressMatchArgs(arg: unknown): { matchId: number; tournamentName: string } | null {
+  const r = readMatchViewArgs(arg);
+  return r.ok && r.value.matchId > 0 ? r.value : null;
 }

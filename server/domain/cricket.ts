@@ -9,13 +9,15 @@ import { inningsFigures } from '../../src/rules/cricket';
 
 // The rules themselves (overs, balls, wickets, figures) are the app's and the service's alike.
 export {
-  bowlerRuns,
+  bowlerRunsOf,
   chipText,
   emptyBatter,
+  parseBall,
   inningsFigures,
-  isBowlerWicket,
   isDelivery,
+  isInningsWicket,
   isWicket,
+  totalRunsOf,
   overFigures,
   oversText,
   RETIREMENTS,

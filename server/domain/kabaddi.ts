@@ -5,6 +5,7 @@
 
 import { sql, type DB } from '../db';
 import { formatUtcText } from '../../src/rules/kabaddi/moments';
+import { OPENING_SCORES, type MatScores } from '../../src/rules/kabaddi/raid_rule';
 import { localIsoTime } from '../../src/util/local_time';
 
 export type Slot = 'A' | 'B';
@@ -278,13 +279,47 @@ export function updateLiveState(db: DB, matchId: number, s: LiveStateUpdate): vo
   );
 }
 
-/** Adds one event row; gives its id. */
-export function insertEvent(db: DB, matchId: number, e: EventRow, userId: number | null): number {
+/** The match's stored points and players on the mat. */
+export function storedScores(db: DB, matchId: number): MatScores {
+  const m = sql(db, 'SELECT team_a_score, team_b_score, team_a_on_mat, team_b_on_mat FROM kabaddi_matches WHERE id = ?').get(matchId) as EventScores;
+  return scoresOf(m);
+}
+
+type EventScores = Pick<EventRow, 'team_a_score' | 'team_b_score' | 'team_a_on_mat' | 'team_b_on_mat'>;
+
+const scoresOf = (r: EventScores): MatScores => ({ A: { score: r.team_a_score, onMat: r.team_a_on_mat }, B: { score: r.team_b_score, onMat: r.team_b_on_mat } });
+
+/** The id of the match's newest event, if it has one. */
+export function newestEventId(db: DB, matchId: number): number | undefined {
+  return (sql(db, 'SELECT id FROM kabaddi_events WHERE match_id = ? ORDER BY id DESC LIMIT 1').get(matchId) as { id: number } | undefined)?.id;
+}
+
+/** The id of the event saved under a client action id, if there is one. */
+export function eventByActionId(db: DB, matchId: number, actionId: string): number | undefined {
+  return (sql(db, 'SELECT id FROM kabaddi_events WHERE match_id = ? AND action_id = ?').get(matchId, actionId) as { id: number } | undefined)?.id;
+}
+
+/**
+ * Takes the newest event back: its row goes, and the match's points and players on the mat return
+ * to those right after the event before it (a new match's when none is left); `state` sets the rest
+ * of the live state as it was before the event.
+ */
+export function removeNewestEvent(db: DB, matchId: number, eventId: number, state: LiveStateUpdate): void {
+  sql(db, 'DELETE FROM kabaddi_events WHERE id = ? AND match_id = ?').run(eventId, matchId);
+  const prev = sql(db, 'SELECT team_a_score, team_b_score, team_a_on_mat, team_b_on_mat FROM kabaddi_events WHERE match_id = ? ORDER BY id DESC LIMIT 1').get(matchId) as
+    | EventScores
+    | undefined;
+  const s = prev ? scoresOf(prev) : OPENING_SCORES;
+  updateLiveState(db, matchId, { ...state, team_a_score: s.A.score, team_b_score: s.B.score, team_a_on_mat: s.A.onMat, team_b_on_mat: s.B.onMat });
+}
+
+/** Adds one event row, saved under the client action id given ('' for none); gives its id. */
+export function insertEvent(db: DB, matchId: number, e: EventRow, userId: number | null, actionId = ''): number {
   const r = sql(db,
     `INSERT INTO kabaddi_events (match_id, raid_no, half_no, event_type, raiding_team_slot, raiding_team_name, raider_name, label,
        raid_points, defense_points, do_or_die, super_tackle, all_out, extra_tag, team_a_score, team_b_score, team_a_on_mat, team_b_on_mat,
-       created_by, created_at)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+       created_by, created_at, action_id)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   ).run(
     matchId,
     e.raid_no,
@@ -306,6 +341,7 @@ export function insertEvent(db: DB, matchId: number, e: EventRow, userId: number
     e.team_b_on_mat,
     userId,
     localIsoTime(),
+    actionId,
   );
   return Number(r.lastInsertRowid);
 }

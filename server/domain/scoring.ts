@@ -37,10 +37,12 @@ import {
   noBall,
   readWholeNumber,
   resolveOutBatsman,
+  storedExtrasKind,
   wicketBall,
   wicketToken,
   wideBall,
   wideCompleted,
+  type BallWorth,
   type BallType,
 } from '../../src/rules/cricket';
 
@@ -271,12 +273,17 @@ function record(c: ActionContext, d: Delivery): Reply {
     super_over_needed: false,
     score: `${after.runs}/${after.wickets}`,
     overs: oversText(after.legalBalls),
-    chip: chipText({ ball_type: d.ballType, runs_batsman: d.runsBat, runs_extras: d.runsExtras, wicket_type: d.wicketType, awarded_runs: d.awarded }),
+    chip: chipText({ kind: d.ballType, runsBat: d.runsBat, runsExtras: d.runsExtras, dismissal: d.wicketType ?? '', awardedRuns: d.awarded }),
     message: overComplete && !end ? 'Over complete' : 'Ball recorded',
   };
   if (end) return { ...reply, ...endInnings(c, innings, end.reason) };
   saveEnds(c.db, innings);
   return reply;
+}
+
+/** A ball with the kind its extras are stored with (a no ball's as the console's sheet names it). */
+function stored(w: BallWorth, said?: string): BallWorth & { extrasKind: string } {
+  return { ...w, extrasKind: storedExtrasKind(w, said) };
 }
 
 function customRun(c: ActionContext): Reply {
@@ -287,9 +294,6 @@ function customRun(c: ActionContext): Reply {
   return record(c, delivery(legalBall(bat, extras)));
 }
 
-/** How the runs taken off a no ball were scored, as the console's no-ball sheet names it. */
-const NO_BALL_MODES = new Set(['bat', 'bye', 'lb']);
-
 function extra(c: ActionContext): Reply {
   const type = (c.fields.type ?? '').trim().toUpperCase();
   switch (type) {
@@ -297,19 +301,17 @@ function extra(c: ActionContext): Reply {
       const given = intField(c.fields, 'completed_runs');
       const completed = given != null && given >= 0 ? given : wideCompleted(null, runsField(c.fields, 'runs', 1));
       if (completed > RUNS.max) throw new Refusal(numberRefusal('completed_runs', RUNS));
-      return record(c, delivery(wideBall(completed)));
+      return record(c, delivery(stored(wideBall(completed))));
     }
     case 'NB': {
       const extras = runsField(c.fields, 'runs_extra', 1);
       const bat = runsField(c.fields, 'runs_bat', 0);
-      const mode = (c.fields.completed_mode ?? '').trim().toLowerCase();
-      const extrasKind = NO_BALL_MODES.has(mode) ? mode : '';
-      return record(c, delivery({ ...noBall(bat, extras, intField(c.fields, 'completed_runs')), extrasKind }));
+      return record(c, delivery(stored(noBall(bat, extras, intField(c.fields, 'completed_runs')), c.fields.completed_mode)));
     }
     case 'BYE':
     case 'LB': {
       const runs = runsField(c.fields, 'runs', 1);
-      return record(c, delivery(byeBall(type === 'BYE' ? 'bye' : 'lb', runs)));
+      return record(c, delivery(stored(byeBall(type === 'BYE' ? 'bye' : 'lb', runs))));
     }
     default:
       throw new Refusal('Unknown extra type');
@@ -333,7 +335,7 @@ function out(c: ActionContext): Reply {
   const extras = runsField(c.fields, 'runs_extras', 0);
   const ball = wicketBall(c.fields.ball_type ?? 'legal', bat, extras);
   if (!ball) throw new Refusal('Unknown ball type');
-  return record(c, delivery({ ...ball, wicketType, outBatsmanId: outId, fielderId: fielderId > 0 ? fielderId : null }));
+  return record(c, delivery({ ...stored(ball, c.fields.completed_mode), wicketType, outBatsmanId: outId, fielderId: fielderId > 0 ? fielderId : null }));
 }
 
 function bonusRun(c: ActionContext): Reply {
@@ -396,7 +398,7 @@ function penaltyToFieldingSide(c: ActionContext, runs: number, commentary: strin
     overs: oversText(own.legalBalls),
     awarded_score: `${theirs.runs}/${theirs.wickets}`,
     ...(chase ? { target: innings.target } : {}),
-    chip: chipText({ ball_type: 'penalty', runs_batsman: 0, runs_extras: 0, wicket_type: null, awarded_runs: runs }),
+    chip: chipText({ kind: 'penalty', runsBat: 0, runsExtras: 0, dismissal: '', awardedRuns: runs }),
     message: 'Penalty runs awarded',
   };
 }

@@ -3,23 +3,15 @@
 // through injury is no wicket, a run out is not the bowler's; super overs are left out.
 
 import { sql, type DB } from '../db';
-import { inningsFigures, strikeRateText, type FiguresBall, type InningsFigures } from '../../src/rules/cricket/figures';
-import { isLegalBallType } from '../../src/rules/cricket/balls';
+import { inningsFigures, isLegal, strikeRateText, totalRunsOf, type InningsFigures } from '../../src/rules/cricket/figures';
+import { parseBall, type Ball } from '../../src/rules/cricket/record';
 import { oversText } from './cricket';
-
-interface StatsBall extends FiguresBall {
-  match_id: number;
-  innings_no: number;
-  fielder_id: number | null;
-  batting_team_id: number;
-  bowling_team_id: number;
-}
 
 interface Innings {
   match_id: number;
   batting_team_id: number;
   bowling_team_id: number;
-  balls: StatsBall[];
+  balls: Ball[];
   figures: InningsFigures;
 }
 
@@ -52,21 +44,20 @@ function tournamentInnings(db: DB, tournamentId: number): Innings[] {
     }
     // Balls of an innings the service has no row for are left out, as the scorecard leaves them.
     if (!current) continue;
-    current.balls.push({
-      match_id: r[0],
-      innings_no: r[1],
-      over_no: r[2],
-      batsman_id: r[3],
-      bowler_id: r[4],
-      out_batsman_id: r[5],
-      fielder_id: r[6],
-      runs_batsman: r[7],
-      runs_extras: r[8],
-      ball_type: r[9],
-      wicket_type: r[10],
-      batting_team_id: current.batting_team_id,
-      bowling_team_id: current.bowling_team_id,
-    });
+    current.balls.push(
+      parseBall({
+        innings_no: r[1],
+        over_no: r[2],
+        batsman_id: r[3],
+        bowler_id: r[4],
+        out_batsman_id: r[5],
+        fielder_id: r[6],
+        runs_batsman: r[7],
+        runs_extras: r[8],
+        ball_type: r[9],
+        wicket_type: r[10],
+      }),
+    );
   }
   for (const i of out) i.figures = inningsFigures(i.balls);
   return out;
@@ -103,9 +94,9 @@ export function overallStats(db: DB, tournamentId: number): Record<string, numbe
     }
     for (const w of f.bowlers.values()) s.maidens += w.maidens;
     for (const b of i.balls) {
-      if (isLegalBallType(b.ball_type) && b.runs_batsman + b.runs_extras === 0) s.dot_balls++;
-      if (b.wicket_type === 'caught' || b.wicket_type === 'caught bowled') s.catches++;
-      if (b.wicket_type === 'stumped') s.stumpings++;
+      if (isLegal(b) && totalRunsOf(b) === 0) s.dot_balls++;
+      if (b.dismissal === 'caught' || b.dismissal === 'caught bowled') s.catches++;
+      if (b.dismissal === 'stumped') s.stumpings++;
     }
   }
   // The share of runs that came in boundaries, and the legal balls per boundary.
@@ -155,8 +146,8 @@ export function leaderboard(db: DB, tournamentId: number, type: LeaderboardType)
         continue;
       }
       for (const b of i.balls) {
-        const w = b.wicket_type ?? '';
-        const catcher = w === 'caught bowled' ? b.bowler_id : b.fielder_id;
+        const w = b.dismissal;
+        const catcher = w === 'caught bowled' ? b.bowlerId : b.fielderId;
         const part = w === 'caught' || w === 'caught bowled' ? 0 : w === 'runout' || w === 'runout_mankaded' ? 1 : w === 'stumped' ? 2 : -1;
         if (part < 0 || catcher == null) continue;
         if (type === 'fielding') add(catcher, i.bowling_team_id, part);

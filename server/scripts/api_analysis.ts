@@ -5,7 +5,8 @@
 import { sql, type DB } from '../db';
 import { inningsBalls } from '../domain/cricket';
 import { manhattanSeries, partnershipSeries, runRateSeries, wormSeries, type SeriesBall } from '../domain/analysis_series';
-import { fail, ok, type ApiActions, type ScriptInput } from '../script';
+import { answerFromCopy } from '../read_copies';
+import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
 import { INVALID_MATCH_ID, matchIdField } from './api_match_centre';
 
 export const INVALID_INNINGS = 'Invalid innings number';
@@ -25,19 +26,22 @@ function playerNames(db: DB): (playerId: number | null) => string {
   };
 }
 
-function seriesAction(series: Series) {
-  return (ctx: { db: DB }, input: ScriptInput) => {
+function seriesAction(name: string, series: Series) {
+  return (ctx: ServiceContext, input: ScriptInput) => {
     const matchId = matchIdField(input.fields);
     if (matchId == null) return fail(INVALID_MATCH_ID);
     const innings = (input.fields.innings_no ?? '').trim();
     if (!/^\d{1,3}$/.test(innings)) return fail(INVALID_INNINGS);
-    return ok(series(ctx.db, inningsBalls(ctx.db, matchId, Number(innings))));
+    const inningsNo = Number(innings);
+    return answerFromCopy(ctx, input, { id: `${name}:${matchId}:${inningsNo}`, scopes: [{ match: matchId }] }, () =>
+      ok(series(ctx.db, inningsBalls(ctx.db, matchId, inningsNo))),
+    );
   };
 }
 
 export const analysisActions: ApiActions = {
-  manhattan: seriesAction((_db, balls) => manhattanSeries(balls)),
-  runrate: seriesAction((_db, balls) => runRateSeries(balls)),
-  worm: seriesAction((_db, balls) => wormSeries(balls)),
-  partnerships: seriesAction((db, balls) => partnershipSeries(balls, playerNames(db))),
+  manhattan: seriesAction('manhattan', (_db, balls) => manhattanSeries(balls)),
+  runrate: seriesAction('runrate', (_db, balls) => runRateSeries(balls)),
+  worm: seriesAction('worm', (_db, balls) => wormSeries(balls)),
+  partnerships: seriesAction('partnerships', (db, balls) => partnershipSeries(balls, playerNames(db))),
 };

@@ -47,8 +47,9 @@ describe('get_scorecard', () => {
     }
     expect(balls[2]).toMatchObject({ runs_extras: 3, extras_kind: 'bye', wicket_type: '', score_at_wicket: '' });
     // The single crossed the batsmen: the caught batsman is the opener who began at the other end.
-    expect(balls[3]).toMatchObject({ wicket_type: 'caught', out_batsman_id: m.nonStrikerId, out_batsman_name: 'Lions Player 2', fielder_name: 'Tigers Player 4', score_at_wicket: '5/1' });
-    expect(balls[5]).toMatchObject({ wicket_type: 'retiredhurt', bowler_id: null, bowler_name: '', score_at_wicket: '9/1' });
+    // The score at a wicket is the side's runs, so the fall of wickets reads "1-5".
+    expect(balls[3]).toMatchObject({ wicket_type: 'caught', out_batsman_id: m.nonStrikerId, out_batsman_name: 'Lions Player 2', fielder_name: 'Tigers Player 4', score_at_wicket: '5' });
+    expect(balls[5]).toMatchObject({ wicket_type: 'retiredhurt', bowler_id: null, bowler_name: '', score_at_wicket: '9' });
   });
 
   it('gives each side’s players exactly as get_match_players does, the team of each side apart', async () => {

@@ -10,6 +10,7 @@ import { isWicket, localIsoNow } from '../domain/cricket';
 import { matchPlayers } from '../domain/match_setup';
 import { recordMatchView, totalViews } from '../domain/match_views';
 import { matchListRecord, matchResultRecord } from '../domain/tournament_feed';
+import { answerFromCopy } from '../read_copies';
 import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
 
 export const MATCH_NOT_FOUND = 'Match not found';
@@ -201,7 +202,8 @@ export function ballRecords(db: DB, matchId: number): Record<string, unknown>[] 
       extras_kind: b.extras_kind,
       ball_type: b.ball_type === 'no ball' ? 'noball' : b.ball_type,
       wicket_type: wicketType,
-      score_at_wicket: wicketType === '' ? '' : `${t.runs}/${t.wickets}`,
+      // The side's runs at the wicket: the card reads "1-6" (the wicket's number, then the runs).
+      score_at_wicket: wicketType === '' ? '' : String(t.runs),
       commentary: b.commentary,
     };
   });
@@ -214,31 +216,44 @@ function lookUp(ctx: ServiceContext, input: ScriptInput): { match: MatchCentreRo
   return match ? { match } : { refusal: fail(MATCH_NOT_FOUND) };
 }
 
+/** The caller's role in the match's tournament ("" signed out, without a role, or for an unknown match). */
+function viewerRole(ctx: ServiceContext, input: ScriptInput, matchId: number): string {
+  const user = input.user();
+  if (!user) return '';
+  const match = sql(ctx.db, 'SELECT tournament_id FROM matches WHERE id = ?').get(matchId) as { tournament_id: number } | undefined;
+  return match ? (tournamentRole(ctx.db, match.tournament_id, user.id) ?? '') : '';
+}
+
 export const matchCentreActions: ApiActions = {
   get_scorecard(ctx, input) {
-    const found = lookUp(ctx, input);
-    if ('refusal' in found) return found.refusal;
-    const m = found.match;
-    const user = input.user();
-    const role = user ? (tournamentRole(ctx.db, m.tournament_id, user.id) ?? '') : '';
-    return {
-      status: 'success',
-      message: '',
-      match: matchRecord(ctx.db, m),
-      balls: ballRecords(ctx.db, m.id),
-      // Each side's players as get_match_players gives them (the awards read these).
-      team1_players: matchPlayers(ctx.db, m.id, m.team1_id),
-      team2_players: matchPlayers(ctx.db, m.id, m.team2_id),
-      user_role: role,
-      // Impact substitutions are not recorded by this service yet.
-      impact_players: [],
-    };
+    const matchId = matchIdField(input.fields);
+    if (matchId == null) return fail(INVALID_MATCH_ID);
+    const role = viewerRole(ctx, input, matchId);
+    return answerFromCopy(ctx, input, { id: `scorecard:${matchId}:${role}`, scopes: [{ match: matchId }] }, () => {
+      const m = readMatch(ctx.db, matchId);
+      if (!m) return fail(MATCH_NOT_FOUND);
+      return {
+        status: 'success',
+        message: '',
+        match: matchRecord(ctx.db, m),
+        balls: ballRecords(ctx.db, m.id),
+        // Each side's players as get_match_players gives them (the awards read these).
+        team1_players: matchPlayers(ctx.db, m.id, m.team1_id),
+        team2_players: matchPlayers(ctx.db, m.id, m.team2_id),
+        user_role: role,
+        // Impact substitutions are not recorded by this service yet.
+        impact_players: [],
+      };
+    });
   },
 
   get_match_result(ctx, input) {
-    const found = lookUp(ctx, input);
-    if ('refusal' in found) return found.refusal;
-    return ok(matchResultRecord(found.match));
+    const matchId = matchIdField(input.fields);
+    if (matchId == null) return fail(INVALID_MATCH_ID);
+    return answerFromCopy(ctx, input, { id: `result:${matchId}`, scopes: [{ match: matchId }] }, () => {
+      const m = readMatch(ctx.db, matchId);
+      return m ? ok(matchResultRecord(m)) : fail(MATCH_NOT_FOUND);
+    });
   },
 
   /** Counts one opening of a match's page; anyone may post it. */

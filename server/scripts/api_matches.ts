@@ -3,10 +3,11 @@
 // come from `get_scorecard`). `matchListActions` is one action group of the script (scripts/api.ts).
 
 import { everyMatchList } from '../domain/tournament_feed';
+import { answerFromCopy } from '../read_copies';
 import { ok, type ApiActions } from '../script';
 
 export const matchListActions: ApiActions = {
-  get_matches(ctx) {
-    return ok(everyMatchList(ctx.db));
+  get_matches(ctx, input) {
+    return answerFromCopy(ctx, input, { id: 'matches', scopes: ['service'] }, () => ok(everyMatchList(ctx.db)));
   },
 };

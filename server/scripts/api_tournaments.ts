@@ -5,6 +5,8 @@
 import { tournamentRole } from '../auth';
 import { intField } from '../domain/scoring';
 import { featuredMatches, highlightList, tournamentBundle, tournamentList } from '../domain/tournament_feed';
+import { localIsoNow } from '../domain/cricket';
+import { answerFromCopy } from '../read_copies';
 import { fail, ok } from '../script';
 import type { ApiActions } from '../script';
 
@@ -13,9 +15,12 @@ export const TOURNAMENT_MESSAGES = {
   tournamentNotFound: 'Tournament not found',
 } as const;
 
+/** The local day: a tournament's status follows its dates. */
+const today = () => localIsoNow().slice(0, 10);
+
 export const tournamentActions: ApiActions = {
-  get_tournaments(ctx) {
-    return ok(tournamentList(ctx.db));
+  get_tournaments(ctx, input) {
+    return answerFromCopy(ctx, input, { id: 'tournaments', scopes: ['service'], also: today() }, () => ok(tournamentList(ctx.db)));
   },
 
   /** The viewer's role is the signed-in caller's own, never that of a user named by a field. */
@@ -24,15 +29,17 @@ export const tournamentActions: ApiActions = {
     if (id == null || id <= 0 || !Number.isSafeInteger(id)) return fail(TOURNAMENT_MESSAGES.badTournament);
     const user = input.user();
     const role = user ? (tournamentRole(ctx.db, id, user.id) ?? '').toLowerCase() : '';
-    const bundle = tournamentBundle(ctx.db, id, role);
-    return bundle ? ok(bundle) : fail(TOURNAMENT_MESSAGES.tournamentNotFound);
+    return answerFromCopy(ctx, input, { id: `tournament:${id}:${role}`, scopes: [{ tournament: id }], also: today() }, () => {
+      const bundle = tournamentBundle(ctx.db, id, role);
+      return bundle ? ok(bundle) : fail(TOURNAMENT_MESSAGES.tournamentNotFound);
+    });
   },
 
-  get_featured_matches(ctx) {
-    return ok(featuredMatches(ctx.db));
+  get_featured_matches(ctx, input) {
+    return answerFromCopy(ctx, input, { id: 'featured', scopes: ['service'] }, () => ok(featuredMatches(ctx.db)));
   },
 
-  get_highlights(ctx) {
-    return ok(highlightList(ctx.db));
+  get_highlights(ctx, input) {
+    return answerFromCopy(ctx, input, { id: 'highlights', scopes: ['service'] }, () => ok(highlightList(ctx.db)));
   },
 };

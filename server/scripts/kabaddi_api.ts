@@ -1,22 +1,31 @@
 // kabaddi_api.php: the kabaddi matches of the service. Reads (get_match, get_matches,
-// get_dashboard_summary) are public; the setup options and the five writes need a signed-in user
-// holding a staff role (admin, scorer, organizer or manager) in the tournament concerned. Every
-// field is read and checked before any statement runs, each action is one transaction, and a
-// refusal is `{status:"error", message}` with 400 (action or field), 401 (no session), 403 (no
-// right) or 404 (no such match or team), changing nothing.
+// get_dashboard_summary) are public; the setup options and the writes need a signed-in user
+// holding a staff role (admin, scorer, organizer or manager) in the tournament concerned, checked
+// before any other field is read. Every field is then read and checked before any statement runs,
+// each action is one transaction, and a write to a match is applied once per client action id
+// (`X-Client-Action-Id`; a resend is answered with its first reply). The match's points and
+// players on the mat always follow from its events by the point rule: an event or an undo that
+// would break that is refused. A refusal is `{status:"error", message}` with 400 (action or
+// field), 401 (no session), 403 (no right), 404 (no such match, team or event) or 409 (the
+// match's score has moved on), changing nothing.
 
 import { canScore, isRoleIn, type SessionUser } from '../auth';
 import { sql, type DB } from '../db';
+import { applyOnce, CLIENT_ACTION_ID_HEADER, MAX_ACTION_ID, readClientActionId } from '../domain/client_actions';
 import {
   dashboardSummary,
+  eventByActionId,
   insertEvent,
   insertMatch,
   insertNote,
   matchList,
   matchRecord,
   matchRecordJson,
+  newestEventId,
+  removeNewestEvent,
   replaceLineup,
   storedMatch,
+  storedScores,
   updateLiveState,
   updateMatchHeader,
   type LineupEntry,
@@ -25,8 +34,11 @@ import {
   type Slot,
   type StoredMatch,
 } from '../domain/kabaddi';
+import { answerFromCopy, PreparedAnswer, type CopyRequest } from '../read_copies';
 import { fail, ok, type ScriptModule } from '../script';
+import { localIsoTime } from '../../src/util/local_time';
 import { isMomentText } from '../../src/rules/kabaddi/moments';
+import { scoresAfterEvent, type MatScores } from '../../src/rules/kabaddi/raid_rule';
 
 export const KABADDI_MESSAGES = {
   noAction: 'No action given',
@@ -37,11 +49,17 @@ export const KABADDI_MESSAGES = {
   postOnly: 'This action must be sent as a POST',
   sameTeams: 'team_a_id and team_b_id must be different teams',
   otherTournament: 'The match belongs to another tournament',
+  eventNotFound: 'No event of this match was saved under that action id',
+  notNewest: 'Only the newest event can be undone; the match has moved on since',
+  scoreMoved: (s: MatScores) =>
+    `This event does not follow from the match's stored raids by the point rule: the match stands at ${s.A.score}-${s.B.score}, ` +
+    `${s.A.onMat} and ${s.B.onMat} on the mat. Nothing was saved`,
+  notTeamPlayer: (id: number) => `Player ${id} is not a player of this side's team`,
 } as const;
 
 class KabaddiRefusal extends Error {
   constructor(
-    readonly code: 400 | 401 | 403 | 404,
+    readonly code: 400 | 401 | 403 | 404 | 409,
     message: string,
   ) {
     super(message);
@@ -186,15 +204,35 @@ class JsonText {
 interface Run {
   db: DB;
   user: SessionUser | null;
+  /** The client action id the write is applied under ('' for none). */
+  actionId: string;
 }
 
 interface KabaddiAction<P> {
   /** Sent as a POST and made for a signed-in staff member. */
   write: boolean;
+  /** A write names its tournament by `tournament_id` rather than by the match it changes. */
+  writesTournament?: boolean;
   /** Needs a session even though it writes nothing. */
   signedIn?: boolean;
   parse(f: KabaddiFields): P;
   run(r: Run, p: P): unknown;
+  /** A public read answered from its copy: what the copy shows. */
+  copy?: (db: DB, p: P) => CopyRequest;
+}
+
+/**
+ * While a match's clock or raid timer runs, its record carries the service's clock, which
+ * followers set their timers by: its copy is then kept for the second it was made in.
+ */
+function clockSecond(db: DB, matchId: number): string {
+  const row = sql(db, 'SELECT is_clock_running OR is_raid_timer_running AS running FROM kabaddi_matches WHERE id = ?').get(matchId) as { running: number } | undefined;
+  return row?.running ? String(Math.floor(Date.now() / 1000)) : '';
+}
+
+/** A list of one tournament's matches, or of every tournament's; the day counts for the matches of today. */
+function listCopy(name: string, tournamentId: number | null): CopyRequest {
+  return { id: `${name}:${tournamentId ?? ''}`, scopes: [tournamentId == null ? 'service' : { tournament: tournamentId }], also: localIsoTime().slice(0, 10) };
 }
 
 function action<P>(a: KabaddiAction<P>): KabaddiAction<unknown> {
@@ -206,6 +244,32 @@ function requireRole(r: Run, tournamentId: number): number {
   if (!user) throw new KabaddiRefusal(401, KABADDI_MESSAGES.loginRequired);
   if (!canScore(r.db, tournamentId, user.id)) throw new KabaddiRefusal(403, KABADDI_MESSAGES.notAllowed);
   return user.id;
+}
+
+/** A whole decimal id as posted, or undefined; read here only to find the tournament a write concerns. */
+function postedId(v: string | undefined): number | undefined {
+  const t = v?.trim() ?? '';
+  if (!/^\d{1,10}$/.test(t)) return undefined;
+  const n = Number(t);
+  return n >= 1 && n <= ID_MAX ? n : undefined;
+}
+
+/**
+ * The role check of a write, before any other field is read: the user must hold a staff role in
+ * the tournament of the match named (or, for create_match, the tournament named). When the write
+ * names nothing that exists, a member of some tournament's staff goes on to the field checks,
+ * which say what is wrong; anyone else gets the one refusal, whatever was sent.
+ */
+function checkWriteRole(db: DB, a: KabaddiAction<unknown>, fields: Record<string, string>, user: SessionUser): void {
+  const id = postedId(a.writesTournament ? fields.tournament_id : fields.match_id);
+  const tournamentId = id === undefined ? undefined : a.writesTournament ? id : storedMatch(db, id)?.tournament_id;
+  if (tournamentId !== undefined && canScore(db, tournamentId, user.id)) return;
+  if (tournamentId === undefined && staffAnywhere(db, user.id)) return;
+  throw new KabaddiRefusal(403, KABADDI_MESSAGES.notAllowed);
+}
+
+function staffAnywhere(db: DB, userId: number): boolean {
+  return (sql(db, 'SELECT role FROM tournament_roles WHERE user_id = ?').all(userId) as { role: string }[]).some((r) => isRoleIn(r.role));
 }
 
 function matchForWrite(r: Run, matchId: number): StoredMatch & { userId: number } {
@@ -268,6 +332,7 @@ const actions: Record<string, KabaddiAction<unknown>> = {
   get_match: action({
     write: false,
     parse: (f) => f.id('match_id', true),
+    copy: (db, matchId: number) => ({ id: `kabaddi:${matchId}`, scopes: [{ kabaddiMatch: matchId }], also: clockSecond(db, matchId) }),
     run(r, matchId) {
       const text = matchRecordJson(r.db, matchId);
       if (text == null) throw new KabaddiRefusal(404, KABADDI_MESSAGES.matchNotFound);
@@ -278,17 +343,20 @@ const actions: Record<string, KabaddiAction<unknown>> = {
   get_matches: action({
     write: false,
     parse: (f) => f.id('tournament_id') ?? null,
+    copy: (_db, tournamentId: number | null) => listCopy('kabaddi_matches', tournamentId),
     run: (r, tournamentId) => matchList(r.db, tournamentId),
   }),
 
   get_dashboard_summary: action({
     write: false,
     parse: (f) => f.id('tournament_id') ?? null,
+    copy: (_db, tournamentId: number | null) => listCopy('kabaddi_summary', tournamentId),
     run: (r, tournamentId) => dashboardSummary(r.db, tournamentId),
   }),
 
   create_match: action({
     write: true,
+    writesTournament: true,
     parse(f) {
       const status = (f.text('status', MAX.type) ?? 'live').trim().toLowerCase();
       if (!MATCH_STATUSES.includes(status)) throw badField('status');
@@ -373,19 +441,45 @@ const actions: Record<string, KabaddiAction<unknown>> = {
     },
     run(r, p) {
       const m = matchForWrite(r, p.matchId);
-      const id = insertEvent(r.db, m.id, p.event, m.userId);
       const e = p.event;
+      const before = storedScores(r.db, m.id);
+      const after = scoresAfterEvent(before, {
+        eventType: e.event_type,
+        raidingSlot: e.raiding_team_slot,
+        raidPoints: e.raid_points,
+        defensePoints: e.defense_points,
+        doOrDie: e.do_or_die === 1,
+        superTackle: e.super_tackle === 1,
+        allOut: e.all_out === 1,
+      });
+      const posted = after && after.A.score === e.team_a_score && after.B.score === e.team_b_score && after.A.onMat === e.team_a_on_mat && after.B.onMat === e.team_b_on_mat;
+      if (!posted) throw new KabaddiRefusal(409, KABADDI_MESSAGES.scoreMoved(before));
+      const id = insertEvent(r.db, m.id, e, m.userId, r.actionId);
       updateLiveState(r.db, m.id, { ...p.state, team_a_score: e.team_a_score, team_b_score: e.team_b_score, team_a_on_mat: e.team_a_on_mat, team_b_on_mat: e.team_b_on_mat });
+      return { id, match_id: m.id };
+    },
+  }),
+
+  undo_event: action({
+    write: true,
+    parse(f) {
+      const eventActionId = f.text('event_action_id', MAX_ACTION_ID, true).trim();
+      if (eventActionId === '') throw badField('event_action_id');
+      return { matchId: f.id('match_id', true), eventActionId, state: liveStateWithRaiders(f) };
+    },
+    run(r, p) {
+      const m = matchForWrite(r, p.matchId);
+      const id = eventByActionId(r.db, m.id, p.eventActionId);
+      if (id === undefined) throw new KabaddiRefusal(404, KABADDI_MESSAGES.eventNotFound);
+      if (newestEventId(r.db, m.id) !== id) throw new KabaddiRefusal(409, KABADDI_MESSAGES.notNewest);
+      removeNewestEvent(r.db, m.id, id, p.state);
       return { id, match_id: m.id };
     },
   }),
 
   update_match_state: action({
     write: true,
-    parse: (f) => ({
-      matchId: f.id('match_id', true),
-      state: { ...f.liveState(), selected_raider_a: f.text('selected_raider_a', MAX.name), selected_raider_b: f.text('selected_raider_b', MAX.name) },
-    }),
+    parse: (f) => ({ matchId: f.id('match_id', true), state: liveStateWithRaiders(f) }),
     run(r, p) {
       const m = matchForWrite(r, p.matchId);
       updateLiveState(r.db, m.id, p.state);
@@ -406,6 +500,10 @@ const actions: Record<string, KabaddiAction<unknown>> = {
     run(r, p) {
       const m = matchForWrite(r, p.matchId);
       if (p.teamId !== (p.slot === 'A' ? m.team_a_id : m.team_b_id)) throw badField('team_id');
+      // A registered player must be of this side's team (and so of the match's tournament); a name alone is a new player.
+      const inTeam = sql(r.db, 'SELECT 1 FROM team_players WHERE team_id = ? AND player_id = ?');
+      const stranger = p.players.find((e) => e.player_id > 0 && inTeam.get(p.teamId, e.player_id) === undefined);
+      if (stranger) throw new KabaddiRefusal(400, KABADDI_MESSAGES.notTeamPlayer(stranger.player_id));
       replaceLineup(r.db, m.id, p.slot, p.players);
       updateLiveState(r.db, m.id, { ...p.state, [p.slot === 'A' ? 'selected_raider_a' : 'selected_raider_b']: p.raider });
       return recordOf(r.db, m.id);
@@ -435,6 +533,11 @@ const actions: Record<string, KabaddiAction<unknown>> = {
   }),
 };
 
+/** The live state with both sides' selected raiders, as update_match_state and an undo post it. */
+function liveStateWithRaiders(f: KabaddiFields): LiveStateUpdate {
+  return { ...f.liveState(), selected_raider_a: f.text('selected_raider_a', MAX.name), selected_raider_b: f.text('selected_raider_b', MAX.name) };
+}
+
 function eventType(f: KabaddiFields): string {
   const t = f.text('event_type', MAX.type, true);
   if (t.trim() === '') throw badField('event_type');
@@ -445,7 +548,7 @@ export const KABADDI_ACTIONS = Object.keys(actions);
 
 export const kabaddiApi: ScriptModule = {
   paths: ['kabaddi_api.php'],
-  handle(ctx, input) {
+  async handle(ctx, input) {
     const name = (input.fields.action ?? '').trim();
     try {
       if (name === '') throw new KabaddiRefusal(400, KABADDI_MESSAGES.noAction);
@@ -454,9 +557,24 @@ export const kabaddiApi: ScriptModule = {
       if (a.write && input.method !== 'POST') throw new KabaddiRefusal(400, KABADDI_MESSAGES.postOnly);
       const user = a.write || a.signedIn ? input.user() : null;
       if ((a.write || a.signedIn) && !user) throw new KabaddiRefusal(401, KABADDI_MESSAGES.loginRequired);
-      const params = a.parse(new KabaddiFields(input.fields));
       const db = ctx.db;
-      const data = db.transaction(() => a.run({ db, user }, params)).immediate();
+      if (a.write) checkWriteRole(db, a, input.fields, user!);
+      // A write to a match is applied once per client action id; create_match makes a match and takes none.
+      const actionId = a.write && !a.writesTournament ? readClientActionId(input.request.headers[CLIENT_ACTION_ID_HEADER], (m) => new KabaddiRefusal(400, m)) : null;
+      const params = a.parse(new KabaddiFields(input.fields));
+      const run = { db, user, actionId: actionId ?? '' };
+      if (a.copy) {
+        const answer = () => {
+          const read = db.transaction(() => a.run(run, params)).immediate();
+          return read instanceof JsonText ? new PreparedAnswer(`{"status":"success","data":${read.text}}`) : ok(read);
+        };
+        return await answerFromCopy(ctx, input, a.copy(db, params), answer);
+      }
+      const data = db.transaction(() => {
+        if (!actionId) return a.run(run, params);
+        const matchId = postedId(input.fields.match_id);
+        return applyOnce(db, actionId, user!.id, { kabaddiMatchId: matchId, action: name }, () => a.run(run, params), (m) => new KabaddiRefusal(409, m));
+      }).immediate();
       if (!(data instanceof JsonText)) return ok(data);
       void input.reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-store').send(`{"status":"success","data":${data.text}}`);
       return undefined;

@@ -5,6 +5,7 @@
 import { sql } from '../db';
 import { intField } from '../domain/scoring';
 import { pointsTable } from '../domain/points_table';
+import { answerFromCopy } from '../read_copies';
 import { fail, ok, type ScriptModule } from '../script';
 
 export const POINTS_TABLE_MESSAGES = {
@@ -20,7 +21,9 @@ export const pointsTableApi: ScriptModule = {
     const id = intField(input.fields, 'tournament_id');
     if (id == null || id <= 0 || !Number.isSafeInteger(id)) return fail(POINTS_TABLE_MESSAGES.badTournament);
     if (!sql(ctx.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(id)) return fail(POINTS_TABLE_MESSAGES.tournamentNotFound);
-    const table = pointsTable(ctx.db, id);
-    return table.grouped ? ok(undefined, { grouped: true, groups: table.groups }) : ok(table.data, { grouped: false });
+    return answerFromCopy(ctx, input, { id: `points:${id}`, scopes: [{ tournament: id }] }, () => {
+      const table = pointsTable(ctx.db, id);
+      return table.grouped ? ok(undefined, { grouped: true, groups: table.groups }) : ok(table.data, { grouped: false });
+    });
   },
 };

@@ -75,13 +75,15 @@ describe('scoring an innings through the script', () => {
   });
 
   it.each([
-    ['a wide with two run', wide(2), { ball_type: 'wide', is_legal: 0, runs_batsman: 0, runs_extras: 3, extras_kind: '' }, false, 'WD2'],
+    // Every ball with extras stores how they were scored, a wide's and a bye's too.
+    ['a wide with two run', wide(2), { ball_type: 'wide', is_legal: 0, runs_batsman: 0, runs_extras: 3, extras_kind: 'wide' }, false, 'WD2'],
     ['a wide with one run', wide(1), { ball_type: 'wide', is_legal: 0, runs_extras: 2 }, true, 'WD1'],
     ['a no ball hit for four', noBall('bat', 4), { ball_type: 'no ball', is_legal: 0, runs_batsman: 4, runs_extras: 1, extras_kind: 'bat' }, false, 'NB4'],
     ['a no ball with one bye', noBall('bye', 1), { ball_type: 'no ball', is_legal: 0, runs_batsman: 0, runs_extras: 2, extras_kind: 'bye' }, true, 'NB1'],
     ['a no ball with two leg byes', noBall('lb', 2), { ball_type: 'no ball', is_legal: 0, runs_batsman: 0, runs_extras: 3, extras_kind: 'lb' }, false, 'NB2'],
-    ['three byes', bye('BYE', 3), { ball_type: 'bye', is_legal: 1, runs_extras: 3 }, true, 'B3'],
-    ['two leg byes', bye('LB', 2), { ball_type: 'lb', is_legal: 1, runs_extras: 2 }, false, 'LB2'],
+    ['three byes', bye('BYE', 3), { ball_type: 'bye', is_legal: 1, runs_extras: 3, extras_kind: 'bye' }, true, 'B3'],
+    ['two leg byes', bye('LB', 2), { ball_type: 'lb', is_legal: 1, runs_extras: 2, extras_kind: 'lb' }, false, 'LB2'],
+    ['a run without extras', run(2), { ball_type: 'legal', extras_kind: '' }, false, '2'],
     ['a leg bye of nothing', bye('LB', 0), { ball_type: 'lb', is_legal: 1, runs_extras: 0 }, false, 'LB0'],
   ])('records %s', async (_name, fields, row, swapped, chip) => {
     const m = addMatch(service);
@@ -90,6 +92,18 @@ describe('scoring an innings through the script', () => {
     expect(balls(m)[0]).toMatchObject(row);
     const ends = [innings(m).striker_id, innings(m).non_striker_id];
     expect(ends).toEqual(swapped ? [m.nonStrikerId, m.strikerId] : [m.strikerId, m.nonStrikerId]);
+  });
+
+  it.each([
+    ['a run out off a no ball with one bye', outF('runout', 2, { ball_type: 'no ball', runs_extras: 2 }), { ball_type: 'no ball', runs_extras: 2, wicket_type: 'runout', extras_kind: 'bye' }],
+    ['a run out off a no ball with a leg bye said', outF('runout', 2, { ball_type: 'no ball', runs_extras: 2, completed_mode: 'lb' }), { ball_type: 'no ball', extras_kind: 'lb' }],
+    ['a stumping off a wide', outF('stumped', 1, { ball_type: 'wide', runs_extras: 1 }), { ball_type: 'wide', runs_extras: 1, wicket_type: 'stumped', extras_kind: 'wide' }],
+    ['a run out off two leg byes', outF('runout', 1, { ball_type: 'lb', runs_extras: 2 }), { ball_type: 'lb', extras_kind: 'lb' }],
+    ['a catch', outF('caught', 1, { fielder_id: 0 }), { ball_type: 'legal', extras_kind: '' }],
+  ])('stores the kind of the extras of %s', async (_name, fields, row) => {
+    const m = addMatch(service);
+    expect(await consoleFor(m)({ ...fields, fielder_id: fields.wicket_type === 'caught' ? m.playerIds[1][3] : 0 })).toMatchObject({ success: true, chip: 'W' });
+    expect(balls(m)[0]).toMatchObject(row);
   });
 
   it('ends an over after six legal balls, wides not counted, and changes the ends', async () => {

@@ -4,7 +4,7 @@
 // time, whichever scorer of the match resends it).
 
 import { canScore } from '../auth';
-import { sql } from '../db';
+import { applyOnce, CLIENT_ACTION_ID_HEADER, readClientActionId } from '../domain/client_actions';
 import { getMatch, localIsoNow } from '../domain/cricket';
 import { refused, Refusal, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
 import { checkFields, intField, scoringActions, type ScoringActionHandler } from '../domain/scoring';
@@ -18,17 +18,10 @@ function handlerOf(name: string): ScoringActionHandler | undefined {
   return Object.hasOwn(ACTIONS, name) ? ACTIONS[name] : undefined;
 }
 
-export const MAX_ACTION_ID = 200;
-export const INVALID_ACTION_ID = 'Invalid client action id';
+export { INVALID_ACTION_ID, MAX_ACTION_ID } from '../domain/client_actions';
 export const POST_ONLY = 'Scoring actions are sent with POST';
 
-/** The header's action id (blanks around it ignored), null when none is given. */
-export function clientActionId(header: string | string[] | undefined): string | null {
-  const v = (Array.isArray(header) ? header[0] : header)?.trim();
-  if (!v) return null;
-  if (v.length > MAX_ACTION_ID) throw new Refusal(INVALID_ACTION_ID);
-  return v;
-}
+const refusal = (message: string) => new Refusal(message);
 
 export const scoringActionScript: ScriptModule = {
   paths: ['scoring_action(1).php'],
@@ -59,31 +52,10 @@ function run(ctx: ServiceContext, input: ScriptInput): unknown {
   const match = matchId == null ? undefined : getMatch(ctx.db, matchId);
   if (!match) return refused('Match not found');
   if (handler.scores && (!user || !canScore(ctx.db, match.tournament_id, user.id))) return refused('Not authorised');
-  const actionId = handler.scores ? clientActionId(input.request.headers['x-client-action-id']) : null;
+  const actionId = handler.scores ? readClientActionId(input.request.headers[CLIENT_ACTION_ID_HEADER], refusal) : null;
   checkFields(input.fields, handler.fields);
   const db = ctx.db;
-  return db.transaction(() => {
-    if (actionId) {
-      // Looked up whoever sends it: a device's queue may be resent after another scorer signs in.
-      const done = sql(db, 'SELECT match_id, action, reply FROM client_actions WHERE action_id = ? LIMIT 1').get(actionId) as
-        | { match_id: number | null; action: string; reply: string }
-        | undefined;
-      if (done) {
-        if (done.match_id !== match.id || done.action !== name) throw new Refusal('This action id was used for another action');
-        return JSON.parse(done.reply) as unknown;
-      }
-    }
-    const reply = handler.run({ db, match, fields: input.fields, userId: user?.id ?? 0, now: localIsoNow() });
-    if (actionId) {
-      sql(db, 'INSERT INTO client_actions (user_id, action_id, match_id, action, reply, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-        user?.id ?? null,
-        actionId,
-        match.id,
-        name,
-        JSON.stringify(reply),
-        localIsoNow(),
-      );
-    }
-    return reply;
-  }).immediate();
+  return db.transaction(() =>
+    applyOnce(db, actionId, user?.id ?? null, { matchId: match.id, action: name }, () => handler.run({ db, match, fields: input.fields, userId: user?.id ?? 0, now: localIsoNow() }), refusal),
+  ).immediate();
 }

@@ -125,6 +125,7 @@ const states: Record<string, (m: TestMatch, post: (f: Record<string, string | nu
   async next_over_begun(m, post) {
     for (const r of [1, 0, 2, 0, 0, 4]) await post(run(r));
     await post({ action: 'change_bowler', new_bowler_id: m.playerIds[1][9], new_bowler_name: '' });
+    // The no ball is a ball the striker faced: his figures in the stored page read 1 run off 2 balls.
     await post({ action: 'extra', type: 'NB', runs_extra: 1, runs_bat: 0, compulsory_run: 1, completed_runs: 0, completed_mode: 'bat' });
     return {
       inning: 1,

@@ -12,7 +12,9 @@ import {
   inningsBalls,
   inningsFigures,
   inningsOvers,
-  isWicket,
+  isInningsWicket,
+  parseBall,
+  totalRunsOf,
   latestInnings,
   overFigures,
   oversText,
@@ -25,6 +27,7 @@ import {
   type OverFigures,
   type SidePlayer,
 } from '../domain/cricket';
+import { answerFromCopy, PreparedAnswer } from '../read_copies';
 import type { ScriptModule } from '../script';
 
 export interface PageBatsman {
@@ -110,12 +113,12 @@ export function pageView(db: DB, matchId: number, inningsNo: number): PageView |
   let runs = 0;
   let wickets = 0;
   const recent: PageView['recent'] = [];
-  for (const b of balls) {
-    runs += b.runs_batsman + b.runs_extras;
-    if (isWicket(b.wicket_type)) wickets++;
+  for (const b of balls.map(parseBall)) {
+    const total = totalRunsOf(b);
+    runs += total;
+    if (isInningsWicket(b)) wickets++;
     if (!shown.has(b.id)) continue;
-    const total = b.runs_batsman + b.runs_extras;
-    const kind = b.wicket_type ? 'wicket' : total === 4 ? 'four' : total === 6 ? 'six' : 'dot';
+    const kind = b.dismissal !== '' ? 'wicket' : total === 4 ? 'four' : total === 6 ? 'six' : 'dot';
     recent.push({ text: chipText(b), score: `${runs}/${wickets}`, kind });
   }
 
@@ -251,14 +254,6 @@ export interface RenderedPage {
   policy: string;
 }
 
-interface CachedPage extends RenderedPage {
-  changeNo: number;
-}
-
-/** Pages kept per database; the oldest read goes first beyond this. */
-export const MAX_CACHED_PAGES = 256;
-const pageCaches = new WeakMap<DB, Map<string, CachedPage>>();
-
 /** The match's change count: raised in the same transaction as every write its pages show. */
 export function matchChangeNo(db: DB, matchId: number): number {
   return (sql(db, 'SELECT change_no FROM match_changes WHERE match_id = ?').get(matchId) as { change_no: number } | undefined)?.change_no ?? 0;
@@ -270,55 +265,42 @@ function render(view: PageView): RenderedPage {
   return { html: renderPage(view), policy };
 }
 
-/**
- * The page of an innings, or the refusal object when there is nothing to show. A page is rendered
- * once per change of its match and then served from the cache, however many followers read it;
- * the count and the rows are read in one transaction, so a page is never older than its count.
- */
+/** The page of an innings, or the refusal object when there is nothing to show; its rows are read in one transaction. */
 export function scoringPage(db: DB, fields: Record<string, string>): RenderedPage | { refusal: Record<string, unknown> } {
   return db.transaction(() => {
-    const matchId = Number((fields.match_id ?? '').trim());
-    if (!Number.isSafeInteger(matchId) || matchId < 1 || !getMatch(db, matchId)) return { refusal: { success: false, message: 'Match not found' } };
+    const matchId = pageMatchId(fields);
+    if (matchId == null || !getMatch(db, matchId)) return { refusal: { success: false, message: 'Match not found' } };
     const asked = (fields.inning ?? '').trim();
     const inningsNo = /^\d+$/.test(asked) ? Number(asked) : (latestInnings(db, matchId)?.innings_no ?? 1);
-    const changeNo = matchChangeNo(db, matchId);
-    let cache = pageCaches.get(db);
-    if (!cache) pageCaches.set(db, (cache = new Map()));
-    const key = `${matchId}:${inningsNo}`;
-    const hit = cache.get(key);
-    if (hit && hit.changeNo === changeNo) {
-      cache.delete(key);
-      cache.set(key, hit);
-      return { html: hit.html, policy: hit.policy };
-    }
     const view = pageView(db, matchId, inningsNo);
-    if (!view) {
-      cache.delete(key);
-      return { refusal: { success: false, message: 'Innings not started' } };
-    }
-    const page = render(view);
-    cache.delete(key);
-    cache.set(key, { ...page, changeNo });
-    if (cache.size > MAX_CACHED_PAGES) cache.delete(cache.keys().next().value!);
-    return page;
+    return view ? render(view) : { refusal: { success: false, message: 'Innings not started' } };
   })();
+}
+
+function pageMatchId(fields: Record<string, string>): number | null {
+  const matchId = Number((fields.match_id ?? '').trim());
+  return Number.isSafeInteger(matchId) && matchId >= 1 ? matchId : null;
 }
 
 export const scoringPageScript: ScriptModule = {
   paths: ['scoring(1).php', 'scoring.php'],
   handle(ctx, input) {
-    const page = scoringPage(ctx.db, input.fields);
-    if ('refusal' in page) {
-      // The console reads any 200 answer of the fallback address as a page (and keeps it as its
-      // offline copy), so the fallback refuses with an error status; the first address with 200.
-      if (decodeURIComponent(input.request.url.split('?')[0]).endsWith('/scoring.php')) input.reply.code(404);
-      return page.refusal;
+    // The console reads any 200 answer of the fallback address as a page (and keeps it as its
+    // offline copy), so the fallback refuses with an error status; the first address with 200.
+    const fallback = decodeURIComponent(input.request.url.split('?')[0]).endsWith('/scoring.php');
+    const answer = () => {
+      const page = scoringPage(ctx.db, input.fields);
+      if ('refusal' in page) return new PreparedAnswer(JSON.stringify(page.refusal), undefined, {}, fallback ? 404 : 200);
+      return new PreparedAnswer(page.html, 'text/html; charset=utf-8', { 'Cache-Control': 'no-cache, no-store, must-revalidate', 'Content-Security-Policy': page.policy });
+    };
+    const matchId = pageMatchId(input.fields);
+    if (matchId == null) {
+      if (fallback) input.reply.code(404);
+      return { success: false, message: 'Match not found' };
     }
-    input.reply
-      .header('Cache-Control', 'no-cache, no-store, must-revalidate')
-      .header('Content-Security-Policy', page.policy)
-      .type('text/html; charset=utf-8')
-      .send(page.html);
-    return undefined;
+    // A page is rendered once per change of its match, however many followers read it.
+    const asked = (input.fields.inning ?? '').trim();
+    const id = `scoring:${matchId}:${/^\d+$/.test(asked) ? Number(asked) : ''}:${fallback ? 'fallback' : ''}`;
+    return answerFromCopy(ctx, input, { id, scopes: [{ match: matchId }] }, answer);
   },
 };

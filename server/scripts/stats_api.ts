@@ -4,6 +4,7 @@
 import { sql } from '../db';
 import { intField } from '../domain/scoring';
 import { LEADERBOARD_TYPES, battingStats, bowlingStats, leaderboard, overallStats, type LeaderboardType } from '../domain/tournament_stats';
+import { answerFromCopy } from '../read_copies';
 import { fail, ok, type ScriptModule } from '../script';
 
 export const STATS_MESSAGES = {
@@ -21,18 +22,19 @@ export const statsApi: ScriptModule = {
     const id = intField(input.fields, 'tournament_id');
     if (id == null || id <= 0 || !Number.isSafeInteger(id)) return fail(STATS_MESSAGES.badTournament);
     if (!sql(ctx.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(id)) return fail(STATS_MESSAGES.tournamentNotFound);
-    switch (action) {
-      case 'get_overall_stats':
-        return ok(overallStats(ctx.db, id));
-      case 'get_leaderboard': {
-        const type = input.fields.type ?? '';
-        if (!(LEADERBOARD_TYPES as readonly string[]).includes(type)) return fail(STATS_MESSAGES.badType);
-        return ok(leaderboard(ctx.db, id, type as LeaderboardType));
+    const type = input.fields.type ?? '';
+    if (action === 'get_leaderboard' && !(LEADERBOARD_TYPES as readonly string[]).includes(type)) return fail(STATS_MESSAGES.badType);
+    return answerFromCopy(ctx, input, { id: `stats:${action}:${action === 'get_leaderboard' ? type : ''}:${id}`, scopes: [{ tournament: id }] }, () => {
+      switch (action) {
+        case 'get_overall_stats':
+          return ok(overallStats(ctx.db, id));
+        case 'get_leaderboard':
+          return ok(leaderboard(ctx.db, id, type as LeaderboardType));
+        case 'get_batting_stats':
+          return ok(battingStats(ctx.db, id));
+        default:
+          return ok(bowlingStats(ctx.db, id));
       }
-      case 'get_batting_stats':
-        return ok(battingStats(ctx.db, id));
-      default:
-        return ok(bowlingStats(ctx.db, id));
-    }
+    });
   },
 };

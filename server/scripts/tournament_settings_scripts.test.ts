@@ -222,8 +222,8 @@ describe('delete_tournament', () => {
       const columns = (db().pragma(`table_info(${table})`) as { name: string }[]).map((c) => c.name);
       for (const [column, values] of Object.entries(ids)) {
         if (!columns.includes(column)) continue;
-        // The counter and the ids of deleted matches outlive their match by design.
-        if (column === 'match_id' && table === 'match_changes') continue;
+        // The change counters outlive what they count by design.
+        if (table.endsWith('_changes')) continue;
         const list = table.startsWith('kabaddi_') && column === 'match_id' ? [kabaddiId] : values;
         for (const v of list) if (n(`SELECT COUNT(*) AS n FROM ${table} WHERE ${column} = ?`, v) > 0) left.push(`${table}.${column}=${v}`);
       }

@@ -164,7 +164,7 @@ export interface InningsTotals {
   wickets: number;
   legalBalls: number;
   extras: ExtrasByKind;
-  /** Per batter: runs off the bat and legal deliveries faced (wides and no-balls are not balls faced here). */
+  /** Per batter: runs off the bat and balls faced (no-balls included, wides not). */
   batters: Map<string, { runs: number; balls: number }>;
   /** Per bowler: runs conceded (bat runs, wides, no-balls) and wickets credited. */
   bowlers: Map<string, { runs: number; wickets: number }>;
@@ -199,10 +199,9 @@ export function inningsTotals(inn: Innings): InningsTotals {
       extras.penalty += e.penalty ?? 0;
       const bat = batters.get(d.batter) ?? { runs: 0, balls: 0 };
       bat.runs += d.runs.batter;
-      if (isLegal(d)) {
-        bat.balls++;
-        legalBalls++;
-      }
+      // A no-ball is a ball faced, as the data's own cards count it; a wide is none.
+      if (!e.wides) bat.balls++;
+      if (isLegal(d)) legalBalls++;
       batters.set(d.batter, bat);
       const bowl = bowlers.get(d.bowler) ?? { runs: 0, wickets: 0 };
       bowl.runs += d.runs.batter + (e.wides ?? 0) + (e.noballs ?? 0);
@@ -302,6 +301,7 @@ export function deliveryBody(d: Delivery, matchId: number, id: PlayerId): Body {
       ['runs_bat', String(d.runs.batter)],
       ['ball_type', ballType],
       ['runs_extras', String(extras)],
+      ...(e.noballs && (e.byes || e.legbyes) ? [['completed_mode', e.byes ? 'bye' : 'lb'] as [string, string]] : []),
     ];
   }
   if (e.wides) {

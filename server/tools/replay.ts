@@ -31,7 +31,7 @@ import {
   type InningsTotals,
   type MatchFile,
 } from './cricsheet';
-import { bowlerRuns, inningsBalls, inningsFigures, localIsoNow, startInnings, type InningsRow } from '../domain/cricket';
+import { bowlerRunsOf, parseBall, inningsBalls, inningsFigures, localIsoNow, startInnings, type InningsRow } from '../domain/cricket';
 import { oversText } from '../../src/rules/cricket';
 import { addMatch, startTestService, type TestService } from '../testing';
 
@@ -419,7 +419,8 @@ export class MatchReplay {
         const charged = d.runs.batter + (e.wides ?? 0) + (e.noballs ?? 0);
         if (r.runs_batsman !== d.runs.batter) differences.push(`bat runs ${r.runs_batsman}, the data ${d.runs.batter}`);
         if (r.runs_extras !== d.runs.extras - (e.penalty ?? 0)) differences.push(`extras ${r.runs_extras}, the data ${d.runs.extras - (e.penalty ?? 0)}`);
-        if (bowlerRuns(r) !== charged) differences.push(`${bowlerRuns(r)} runs charged to the bowler, the data ${charged}`);
+        const bowlerRuns = bowlerRunsOf(parseBall(r));
+        if (bowlerRuns !== charged) differences.push(`${bowlerRuns} runs charged to the bowler, the data ${charged}`);
         if (Boolean(r.is_legal) !== isLegal(d)) differences.push(r.is_legal ? 'counted as a legal ball' : 'not counted as a legal ball');
       }
       if (differences.length && shown++ < 10) this.fail(`${where}: ${differences.join('; ')}`);

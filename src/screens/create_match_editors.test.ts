@@ -5,6 +5,7 @@ import { findOverlay } from '../ui/dialogs';
 import { LOOKUP_HINTS, lookupUserNameByPhone } from '../services/user_lookup';
 import { createTestContext, flush } from '../test/context';
 import { _CreateMatchScreenState as State, _OfficialEditorState, _PowerplayDialogState } from './create_match_screen';
+import { waitUntil } from '../test/wait';
 
 const BASE = 'http://svc';
 const ok = (data: unknown): MemoryReply => ({ body: JSON.stringify({ status: 'success', data }) });
@@ -32,7 +33,7 @@ async function open(sport = 'cricket') {
   const ctx = createTestContext({ platform: { http } });
   const s = new State({ tournamentId: 3, matchId: null, tournamentName: 'Cup', sport }, ctx);
   s.mount();
-  for (let i = 0; i < 20 && s._isLoading; i++) await flush();
+  await waitUntil(() => !s._isLoading, { what: 'the form to load' });
   const lookups = () => http.requests.filter((r) => r.url.includes('get_user_by_phone')).map((r) => new URL(r.url).searchParams.get('phone'));
   return { s, ctx, http, lookups };
 }

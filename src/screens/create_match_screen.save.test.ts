@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../config/api_config';
 import { MemoryHttp, type MemoryHandler, type MemoryReply, type MemoryRequest } from '../platform/http';
-import { createTestContext, flush, type TestContext } from '../test/context';
+import { createTestContext, type TestContext } from '../test/context';
 import {
   _CreateMatchScreenState as State,
   _computeBowlerMaxOvers,
@@ -14,6 +14,7 @@ import {
   type SubmitAction,
   type TeamSide,
 } from './create_match_screen';
+import { waitUntil } from '../test/wait';
 
 const BASE = 'http://svc';
 const TEAMS = { status: 'success', data: { teams: [{ id: 10, name: 'Lions' }, { id: 11, name: 'Tigers' }] } };
@@ -28,7 +29,7 @@ async function open(save: MemoryHandler = () => ({ status: 404 }), props: Partia
   const page = ctx.navigator.push(() => null, { name: '/create_match' });
   const s = new State({ tournamentId: 3, matchId: null, tournamentName: 'Cup', sport: 'cricket', ...props }, ctx);
   s.mount();
-  for (let i = 0; i < 20 && s._isLoading; i++) await flush();
+  await waitUntil(() => !s._isLoading, { what: 'the form to load' });
   const saves = () => http.requests.filter((r) => r.method === 'POST');
   return { s, ctx, http, page, saves };
 }

@@ -11,6 +11,7 @@ import { MemoryPreferences } from '../platform/preferences';
 import { AUTH_TOKEN_KEY } from '../services/session';
 import { createTestContext, flush } from '../test/context';
 import { _CreateMatchScreenState } from './create_match_screen';
+import { waitUntil } from '../test/wait';
 
 let service: TestService;
 
@@ -27,7 +28,7 @@ async function load(tournamentId: number, matchId: number) {
   const ctx = createTestContext({ platform: { http: new FetchHttp() } });
   const s = new _CreateMatchScreenState({ tournamentId, matchId, tournamentName: 'Cup', sport: 'cricket' }, ctx);
   s.mount();
-  for (let i = 0; i < 200 && s._isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+  await waitUntil(() => !s._isLoading, { what: 'the form to load' });
   await flush();
   return s;
 }
@@ -110,7 +111,7 @@ async function saveForm(token: string, tournamentId: number, fill: (s: _CreateMa
   const page = ctx.navigator.push(() => null, { name: '/create_match' });
   const s = new _CreateMatchScreenState({ tournamentId, matchId: null, tournamentName: 'Cup', sport: 'cricket' }, ctx);
   s.mount();
-  for (let i = 0; i < 200 && s._isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+  await waitUntil(() => !s._isLoading, { what: 'the form to load' });
   fill(s);
   await s._submitForm(action);
   return { s, ctx, page, sent: http.uploads[0] };
@@ -220,7 +221,7 @@ async function saveKabaddi(token: string, tournamentId: number, fill: (s: _Creat
   const page = ctx.navigator.push(() => null, { name: '/create_match' });
   const s = new _CreateMatchScreenState({ tournamentId, matchId: null, tournamentName: 'Kabaddi Cup', sport: 'kabaddi' }, ctx);
   s.mount();
-  for (let i = 0; i < 200 && s._isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+  await waitUntil(() => !s._isLoading, { what: 'the form to load' });
   fill(s);
   await s._submitForm(action);
   return { s, ctx, page };

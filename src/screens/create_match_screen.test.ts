@@ -2,8 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../config/api_config';
 import { MemoryHttp, type MemoryHandler, type MemoryReply, type MemoryRequest } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
-import { createTestContext, flush } from '../test/context';
+import { createTestContext } from '../test/context';
 import { _CreateMatchScreenState as State, _isTruthy, _toInt, type CreateMatchScreenProps } from './create_match_screen';
+import { waitUntil } from '../test/wait';
 
 const BASE = 'http://svc';
 const ok = (data: unknown): MemoryReply => ({ body: JSON.stringify({ status: 'success', data }) });
@@ -29,7 +30,7 @@ async function open(routes: Routes, props: Partial<CreateMatchScreenProps> = {},
   const ctx = createTestContext({ platform: { http, preferences: new MemoryPreferences(prefs) } });
   const s = new State({ tournamentId: 3, matchId: null, tournamentName: 'Cup', sport: 'cricket', ...props }, ctx);
   s.mount();
-  for (let i = 0; i < 20 && s._isLoading; i++) await flush();
+  await waitUntil(() => !s._isLoading, { what: 'the form to load' });
   return { s, http, urls: () => http.requests.map((r) => r.url.slice(BASE.length)) };
 }
 

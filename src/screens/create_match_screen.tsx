@@ -18,6 +18,7 @@ import type { TeamSquadSelectionResult, TeamSquadSelectionScreenProps } from './
 import { LOOKUP_HINTS, lookupUserNameByPhone } from '../services/user_lookup';
 import { showDialog } from '../ui/dialogs';
 import { PhoneLookupDialogState } from '../widgets/phone_lookup';
+import { confirmDiscard } from '../widgets/discard_dialog';
 import { OfficialEditorDialog, PowerplayDialog } from './create_match_views';
 
 const TossScreen = onDemand(() => import('./toss_screen').then((m) => m.TossScreen));
@@ -274,11 +275,36 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
       this._matchType = 'League';
       this._allowImpactPlayer = false;
     }
+    if (this.route) this.route.onWillPop = () => !this._hasUnsavedInput() || confirmDiscard(this.context.navigator);
     void this._loadInitialData();
   }
 
   override dispose(): void {
     for (const c of this._controllers) c.dispose();
+  }
+
+  /** The form as loaded (empty, or the match being edited); null until the load has ended. */
+  #loadedForm: string | null = null;
+
+  _formFingerprint(): string {
+    const side = (t: TeamSide) => [t.teamId, [...t.playingUnit], [...t.substitutes], [...t.impactPlayers], t.captainId, t.keeperOrRaiderId, t.twelfthManId];
+    return JSON.stringify([
+      this._controllers.map((c) => c.text),
+      this._matchDate?.getTime() ?? null,
+      this._startTime,
+      this._format,
+      this._ballType,
+      this._matchType,
+      this._allowImpactPlayer,
+      [this._powerplay1Overs, this._powerplay2Overs, this._powerplay3Overs],
+      side(this._team1),
+      side(this._team2),
+    ]);
+  }
+
+  /** Whether the user changed the form since it was loaded. */
+  _hasUnsavedInput(): boolean {
+    return this.#loadedForm !== null && this._formFingerprint() !== this.#loadedForm;
   }
 
   _teamNameById(id: number | null): string {
@@ -327,6 +353,7 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
       this.setState(() => (this._errorText = failureText(e)));
     } finally {
       this.setState(() => (this._isLoading = false));
+      this.#loadedForm = this._formFingerprint();
     }
   }
 

@@ -12,6 +12,7 @@ import { AUTH_TOKEN_KEY } from '../services/session';
 import { createTestContext, flush, type TestContext } from '../test/context';
 import type { NavEntry } from '../ui/navigator';
 import { HOME_PROFILE_IMAGE_KEY, HOME_TEXTS, _HomeScreenState } from './home_screen';
+import { waitUntil } from '../test/wait';
 
 let service: TestService;
 let demoId: number;
@@ -34,7 +35,7 @@ function via(override?: (url: string) => ReturnType<MemoryHandler> | undefined):
 }
 
 async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
+  await waitUntil(cond);
   await flush();
 }
 

@@ -52,14 +52,14 @@ describe('the snapshot', () => {
     const { s, ctx } = await start();
     const saved = JSON.parse((await stored(ctx))!);
     expect(Object.keys(saved)).toEqual(['featuredMatches', 'liveMatches', 'upcomingMatches', 'completedMatches', 'tournaments', 'highlights', 'highlightsBySport', 'allTeams', 'savedAt']);
-    expect([saved.savedAt, s._homeSnapshotSavedAt, s._hasSavedHomeSnapshot]).toEqual(['2025-03-01T12:00:00.000', '2025-03-01T12:00:00.000', true]);
+    expect([saved.savedAt, s._offline.savedAt, s._offline.hasCopy]).toEqual(['2025-03-01T12:00:00.000', '2025-03-01T12:00:00.000', true]);
     s.unmount();
 
     const offline = createTestContext({ platform: { http: feed().http, preferences: ctx.platform.preferences } });
     const again = await start({ ctx: offline, online: false });
     expect([again.s._liveMatches, again.s._tournaments, again.s._highlights, again.s._highlightsBySport]).toEqual([s._liveMatches, s._tournaments, s._highlights, s._highlightsBySport]);
     expect(again.s._getHeroMatches().map((m) => [m.id, m.hero_type])).toEqual([[5, 'live']]);
-    expect([again.s._isShowingHomeSnapshot, again.s._errorMessage, again.s._isLoading]).toEqual([true, HOME_TEXTS.offlineWithSnapshot, false]);
+    expect([again.s._offline.showingCopy, again.s._errorMessage, again.s._isLoading]).toEqual([true, HOME_TEXTS.offlineWithSnapshot, false]);
     again.s.unmount();
   });
 
@@ -88,7 +88,7 @@ describe('the snapshot', () => {
     const ctx = createTestContext({ platform: { http: feed().http } });
     await ctx.platform.preferences.setString(HOME_SNAPSHOT_KEY, text);
     const { s } = await start({ ctx, online: false });
-    expect([s._liveMatches, s._hasSavedHomeSnapshot, s._errorMessage]).toEqual([[], false, HOME_TEXTS.offlineNoContent]);
+    expect([s._liveMatches, s._offline.hasCopy, s._errorMessage]).toEqual([[], false, HOME_TEXTS.offlineNoContent]);
     expect(ctx.platform.log.has('Could not restore home snapshot: ')).toBe(logged != null);
     s.unmount();
   });
@@ -115,7 +115,7 @@ describe('the snapshot', () => {
     const ctx = createTestContext({ platform: { http: feed().http } });
     await ctx.platform.preferences.setString(HOME_SNAPSHOT_KEY, snapshotAt(minutes));
     const { s } = await start({ ctx, online: false });
-    expect([s._isHomeSnapshotStale, s._homeSnapshotAgeLabel()]).toEqual([stale, label]);
+    expect([s._offline.isStale(), s._offline.ageLabel()]).toEqual([stale, label]);
     s.unmount();
   });
 });
@@ -135,7 +135,7 @@ describe('the connection', () => {
     const { s, ctx, http } = await offlineOver(5);
     ctx.platform.connectivity.set('online');
     await flush(50);
-    expect([s._isShowingHomeSnapshot, s._errorMessage, fetched(http)]).toEqual([false, null, []]);
+    expect([s._offline.showingCopy, s._errorMessage, fetched(http)]).toEqual([false, null, []]);
     expect([ctx.messenger.current?.message, ctx.messenger.current?.durationMs]).toEqual([HOME_TEXTS.restored, 2_000]);
     ctx.platform.connectivity.set('online');
     expect(ctx.messenger.messages).toEqual([HOME_TEXTS.restored]);
@@ -147,7 +147,7 @@ describe('the connection', () => {
     ctx.platform.connectivity.set('online');
     await flush(80);
     expect(fetched(http)).toEqual(expect.arrayContaining(['get_featured_matches', 'get_tournaments', 'get_highlights']));
-    expect([s._isShowingHomeSnapshot, s._homeSnapshotSavedAt, ctx.messenger.current?.message]).toEqual([false, '2025-03-01T12:00:00.000', HOME_TEXTS.restoredRefreshed]);
+    expect([s._offline.showingCopy, s._offline.savedAt, ctx.messenger.current?.message]).toEqual([false, '2025-03-01T12:00:00.000', HOME_TEXTS.restoredRefreshed]);
     s.unmount();
   });
 
@@ -156,7 +156,7 @@ describe('the connection', () => {
     const { s, ctx } = await start({ http });
     state.down = true;
     ctx.platform.connectivity.set('none');
-    expect([s._isShowingHomeSnapshot, s._errorMessage]).toEqual([true, HOME_TEXTS.offlineWithSnapshot]);
+    expect([s._offline.showingCopy, s._errorMessage]).toEqual([true, HOME_TEXTS.offlineWithSnapshot]);
     await vi.advanceTimersByTimeAsync(AUTO_SYNC_MS * 3);
     expect([ctx.messenger.current?.message, ctx.messenger.pending.length, ctx.messenger.current?.action?.label]).toEqual([HOME_TEXTS.matchesFailed, 0, 'Retry']);
     // An offline cause is held back while the snapshot is shown.
@@ -170,8 +170,8 @@ describe('the connection', () => {
     await ctx.platform.preferences.setString(HOME_SNAPSHOT_KEY, snapshotAt(30));
     const { s } = await start({ ctx });
     s._liveMatches = [];
-    await s._handleHomeLoadFailure();
-    expect([s._liveMatches.length, s._errorMessage, s._isShowingHomeSnapshot]).toEqual([1, HOME_TEXTS.loadFailed, true]);
+    await s._offline.failed(HOME_TEXTS.loadFailed);
+    expect([s._liveMatches.length, s._errorMessage, s._offline.showingCopy]).toEqual([1, HOME_TEXTS.loadFailed, true]);
     s.unmount();
   });
 });

@@ -38,7 +38,7 @@ const actions = (http: MemoryHttp) => http.requests.map((r) => new URL(r.url).se
 
 it('starts with its fields as the feed expects them', () => {
   const s = new _HomeScreenState({}, createTestContext());
-  expect([s._isLoading, s._isFeaturedLoading, s._isOnline, s._isShowingHomeSnapshot, s._hasSavedHomeSnapshot, s._homeSnapshotSavedAt, s._errorMessage]).toEqual([
+  expect([s._isLoading, s._isFeaturedLoading, s._offline.online, s._offline.showingCopy, s._offline.hasCopy, s._offline.savedAt, s._errorMessage]).toEqual([
     true, true, true, false, false, '', null,
   ]);
   expect([s._selectedSport, s._selectedTabIndex, s._userName, s._userId, s._currentHeroPage]).toEqual(['Cricket', 0, 'Player', 1, 0]);
@@ -51,7 +51,7 @@ it('offline at start with nothing to show: the message, no fetch and no timer un
   expect([s._autoSyncTimer, s._carouselTimer]).toEqual([null, null]);
   expect(ctx.platform.connectivity.lookups).toHaveLength(1);
   await s._onRefresh();
-  expect([s._liveMatches.map((m) => m.id), s._upcomingMatches.map((m) => m.id), s._errorMessage, s._isOnline]).toEqual([[5], [6], null, true]);
+  expect([s._liveMatches.map((m) => m.id), s._upcomingMatches.map((m) => m.id), s._errorMessage, s._offline.online]).toEqual([[5], [6], null, true]);
   expect(s._autoSyncTimer).not.toBeNull();
   s.unmount();
 });

@@ -14,13 +14,10 @@ import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import { serviceBaseUrl, settingScriptUrl } from '../config/api_config';
 import type { HttpResponse } from '../platform/http';
-import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
-import { localIsoTime } from '../util/local_time';
-import { isSnapshotStale, snapshotAgeLabel } from '../util/snapshot_age';
 import { authHeaders, signOut } from '../services/session';
 import { PageController, ScrollController } from '../ui/page_controller';
 import { ScreenState, useScreenState } from '../ui/screen_state';
-import { followConnection } from '../ui/reconnect';
+import { OfflinePage, type SavedCopy } from '../ui/offline_page';
 import { errorText, intOrNull, isStringKeyedMap, textOf } from '../util/read';
 import {
   applySportOverrides,
@@ -86,7 +83,7 @@ export const RECONNECTED_MS = 2_000;
 export const SPORT_OVERRIDES_KEY = 'tournament_sport_overrides_v1';
 export const HOME_PROFILE_IMAGE_KEY = 'profile_image_url';
 
-export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, bundle: 10_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000, probe: HOST_LOOKUP_MS } as const;
+export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, bundle: 10_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000 } as const;
 export const AUTO_SYNC_MS = 30_000;
 export const CAROUSEL_STEP_MS = 5_000;
 /** A vertical scroll update must move more than this (CSS pixels) to hide or show the bottom bar. */
@@ -105,6 +102,17 @@ function rowsOf(value: unknown, what: string): Row[] {
     if (!isStringKeyedMap(r)) throw new TypeError(`A row of ${what} is not a record`);
     return r;
   });
+}
+
+interface HomeCopy extends SavedCopy {
+  featured: Row[];
+  live: Row[];
+  upcoming: Row[];
+  completed: Row[];
+  tournaments: Row[];
+  highlights: Row[];
+  bySport: Record<string, Row[]>;
+  teams: Row[];
 }
 
 class TournamentListRefused extends Error {
@@ -146,14 +154,48 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   _profileImageUrl: string | null = null;
   _autoSyncTimer: ReturnType<typeof setInterval> | null = null;
   _carouselTimer: ReturnType<typeof setInterval> | null = null;
-  _connectivitySubscription: (() => void) | null = null;
-  _isShowingHomeSnapshot = false;
-  _hasSavedHomeSnapshot = false;
-  _homeSnapshotSavedAt = '';
-  _isOnline = true;
+  /** The saved feed, the connection and the numbered full loads (an older one saves no copy over a later one). */
+  _offline = new OfflinePage<HomeCopy>(this, {
+    key: HOME_SNAPSHOT_KEY,
+    write: (savedAt) =>
+      JSON.stringify({
+        featuredMatches: this._featuredMatches,
+        liveMatches: this._liveMatches,
+        upcomingMatches: this._upcomingMatches,
+        completedMatches: this._completedMatches,
+        tournaments: this._tournaments,
+        highlights: this._highlights,
+        highlightsBySport: this._highlightsBySport,
+        allTeams: this._allTeams,
+        savedAt,
+      }),
+    read: (text) => this._readHomeCopy(text),
+    show: (copy) => {
+      this._featuredMatches = copy.featured;
+      this._liveMatches = copy.live;
+      this._upcomingMatches = copy.upcoming;
+      this._completedMatches = copy.completed;
+      this._tournaments = copy.tournaments;
+      this._highlights = copy.highlights;
+      this._highlightsBySport = copy.bySport;
+      this._allTeams = copy.teams;
+    },
+    hasContent: () => this._hasHomeContent,
+    idle: () => {
+      this._isLoading = false;
+      this._isFeaturedLoading = false;
+    },
+    load: () => this._loadInitialData(),
+    message: (text) => (this._errorMessage = text === '' ? null : text),
+    texts: { offlineWithCopy: HOME_TEXTS.offlineWithSnapshot, offlineNoCopy: HOME_TEXTS.offlineNoContent, restored: HOME_TEXTS.restored, restoredRefreshed: HOME_TEXTS.restoredRefreshed },
+    logs: { restore: 'Could not restore home snapshot: ', persist: 'Could not persist home snapshot: ' },
+    noticeMs: RECONNECTED_MS,
+    onFailure: 'copy',
+    background: true,
+  });
 
   /** Each fetch numbers its runs; an answer is applied only while no later run of it has started. */
-  #runs = { featured: 0, matches: 0, tournaments: 0, highlights: 0, profile: 0, load: 0 };
+  #runs = { featured: 0, matches: 0, tournaments: 0, highlights: 0, profile: 0 };
 
   get #log() {
     return this.context.platform.log;
@@ -170,8 +212,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     this._heroPageController = new PageController({ initialPage: 0, keepPage: true, viewportFraction: 1 });
     this._homeScrollController = new ScrollController();
     void this._loadUserData();
-    this._listenToConnectivityChanges();
-    void this._prepareInitialHomeLoad();
+    this._offline.start();
   }
 
   override dispose(): void {
@@ -179,38 +220,15 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     if (this._carouselTimer) clearInterval(this._carouselTimer);
     this._autoSyncTimer = null;
     this._carouselTimer = null;
-    this._connectivitySubscription?.();
-    this._connectivitySubscription = null;
+    this._offline.dispose();
     this._homeScrollController?.dispose();
     this._heroPageController?.dispose();
-  }
-
-  async _prepareInitialHomeLoad(): Promise<void> {
-    await this._restoreHomeSnapshot();
-    if (!this.mounted) return;
-    const online = await this._hasInternetConnection();
-    if (!this.mounted) return;
-    this._isOnline = online;
-    if (online) {
-      await this._loadInitialData();
-      return;
-    }
-    this.setStateInBackground(() => {
-      this._isLoading = false;
-      this._isFeaturedLoading = false;
-      if (this._hasHomeContent) {
-        this._isShowingHomeSnapshot = true;
-        this._errorMessage = HOME_TEXTS.offlineWithSnapshot;
-      } else {
-        this._errorMessage = HOME_TEXTS.offlineNoContent;
-      }
-    });
   }
 
   /** The four fetches together; then the flags cleared, the snapshot saved and both timers (re)started. */
   async _loadInitialData(): Promise<void> {
     // Loads are numbered: one that a later load overtook saves no snapshot over the later lists.
-    const run = ++this.#runs.load;
+    const run = this._offline.begin();
     try {
       this.setStateInBackground(() => {
         this._isLoading = true;
@@ -222,14 +240,13 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       this.setStateInBackground(() => {
         this._isLoading = false;
         this._isFeaturedLoading = false;
-        this._isShowingHomeSnapshot = false;
-        this._isOnline = true;
+        this._offline.online = true;
       });
-      if (run === this.#runs.load) void this._persistHomeSnapshot();
+      void this._offline.loaded(run);
       this._startCarouselAutoScroll();
       this._startAutoSync();
     } catch (e) {
-      await this._handleHomeLoadFailure();
+      await this._offline.failed(HOME_TEXTS.loadFailed);
       if (!this._hasHomeContent) this._showErrorSnackbar(HOME_TEXTS.loadFailedPrefix + errorText(e));
     }
   }
@@ -242,10 +259,6 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   // -------------------------------------------------------------------------
   // Connectivity, failure and the snapshot
 
-  _hasInternetConnection(): Promise<boolean> {
-    return isHostReachable(this.context.platform.connectivity, serviceBaseUrl(), HOME_TIMEOUTS.probe);
-  }
-
   _isRouteCurrent(): boolean {
     return this.route != null && this.context.navigator.top === this.route;
   }
@@ -254,119 +267,28 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     return [this._featuredMatches, this._liveMatches, this._upcomingMatches, this._completedMatches, this._tournaments, this._highlights].some((l) => l.length > 0);
   }
 
-  /** Saves the feed as it stands under `home_snapshot_v1`; a failure is only logged. */
-  async _persistHomeSnapshot(): Promise<void> {
-    try {
-      const savedAt = localIsoTime();
-      const snapshot = {
-        featuredMatches: this._featuredMatches,
-        liveMatches: this._liveMatches,
-        upcomingMatches: this._upcomingMatches,
-        completedMatches: this._completedMatches,
-        tournaments: this._tournaments,
-        highlights: this._highlights,
-        highlightsBySport: this._highlightsBySport,
-        allTeams: this._allTeams,
-        savedAt,
-      };
-      await this.context.platform.preferences.setString(HOME_SNAPSHOT_KEY, JSON.stringify(snapshot));
-      if (!this.mounted) return;
-      this.setStateInBackground(() => {
-        this._hasSavedHomeSnapshot = true;
-        this._homeSnapshotSavedAt = savedAt;
-      });
-    } catch (e) {
-      this.#log.debug(`Could not persist home snapshot: ${e}`);
+  /** A saved feed, the stored sport overrides applied to its tournaments; fails on a row that is not a record. */
+  async _readHomeCopy(text: string): Promise<HomeCopy | null> {
+    const json: unknown = JSON.parse(text);
+    if (!isStringKeyedMap(json)) return null;
+    const overrides = await this._loadTournamentSportOverrides();
+    const list = (key: string) => (Array.isArray(json[key]) ? rowsOf(json[key], key) : []);
+    const bySport: Record<string, Row[]> = {};
+    const storedBySport = json.highlightsBySport;
+    if (isStringKeyedMap(storedBySport)) {
+      for (const [sport, rows] of Object.entries(storedBySport)) bySport[sport] = Array.isArray(rows) ? rowsOf(rows, 'the highlights') : [];
     }
-  }
-
-  /** Shows the saved feed, with the stored sport overrides applied to its tournaments; true when one was read. */
-  async _restoreHomeSnapshot(fallbackMessage?: string): Promise<boolean> {
-    try {
-      const text = await this.context.platform.preferences.getString(HOME_SNAPSHOT_KEY);
-      if (text == null || text === '') return false;
-      const json: unknown = JSON.parse(text);
-      if (!isStringKeyedMap(json)) return false;
-      const overrides = await this._loadTournamentSportOverrides();
-      const list = (key: string) => (Array.isArray(json[key]) ? rowsOf(json[key], key) : []);
-      const bySport: Record<string, Row[]> = {};
-      const storedBySport = json.highlightsBySport;
-      if (isStringKeyedMap(storedBySport)) {
-        for (const [sport, rows] of Object.entries(storedBySport)) bySport[sport] = Array.isArray(rows) ? rowsOf(rows, 'the highlights') : [];
-      }
-      const restored = {
-        featured: list('featuredMatches'),
-        live: list('liveMatches'),
-        upcoming: list('upcomingMatches'),
-        completed: list('completedMatches'),
-        tournaments: this._applyTournamentSportOverrides(list('tournaments'), overrides),
-        highlights: list('highlights'),
-        teams: list('allTeams'),
-        savedAt: json.savedAt === undefined || json.savedAt === null ? '' : textOf(json.savedAt),
-      };
-      if (!this.mounted) return true;
-      this.setStateInBackground(() => {
-        this._featuredMatches = restored.featured;
-        this._liveMatches = restored.live;
-        this._upcomingMatches = restored.upcoming;
-        this._completedMatches = restored.completed;
-        this._tournaments = restored.tournaments;
-        this._highlights = restored.highlights;
-        this._highlightsBySport = bySport;
-        this._allTeams = restored.teams;
-        this._isLoading = false;
-        this._isFeaturedLoading = false;
-        this._hasSavedHomeSnapshot = true;
-        this._isShowingHomeSnapshot = true;
-        this._homeSnapshotSavedAt = restored.savedAt;
-        if (fallbackMessage !== undefined) this._errorMessage = fallbackMessage;
-      });
-      return true;
-    } catch (e) {
-      this.#log.debug(`Could not restore home snapshot: ${e}`);
-      return false;
-    }
-  }
-
-  get _isHomeSnapshotStale(): boolean {
-    return isSnapshotStale(this._homeSnapshotSavedAt);
-  }
-
-  _homeSnapshotAgeLabel(): string {
-    return snapshotAgeLabel(this._homeSnapshotSavedAt);
-  }
-
-  _listenToConnectivityChanges(): void {
-    this._connectivitySubscription?.();
-    this._connectivitySubscription = onConnectionChange(this.context.platform.connectivity, (online) => void this._onConnectivityChanged(online));
-  }
-
-  async _onConnectivityChanged(online: boolean): Promise<void> {
-    if (!this.mounted || online === this._isOnline) return;
-    this._isOnline = online;
-    await followConnection(this, online, {
-      hasContent: this._hasHomeContent,
-      keep: this._hasHomeContent && !this._isHomeSnapshotStale,
-      showSaved: (saved) =>
-        this.setState(() => {
-          this._isShowingHomeSnapshot = saved;
-          this._errorMessage = saved ? HOME_TEXTS.offlineWithSnapshot : null;
-        }),
-      reload: () => this._loadInitialData(),
-      restored: HOME_TEXTS.restored,
-      restoredRefreshed: HOME_TEXTS.restoredRefreshed,
-      durationMs: RECONNECTED_MS,
-    });
-  }
-
-  async _handleHomeLoadFailure(): Promise<void> {
-    const restored = await this._restoreHomeSnapshot(HOME_TEXTS.loadFailed);
-    if (restored || !this.mounted) return;
-    this.setStateInBackground(() => {
-      this._isLoading = false;
-      this._isFeaturedLoading = false;
-      this._errorMessage = HOME_TEXTS.loadFailed;
-    });
+    return {
+      featured: list('featuredMatches'),
+      live: list('liveMatches'),
+      upcoming: list('upcomingMatches'),
+      completed: list('completedMatches'),
+      tournaments: this._applyTournamentSportOverrides(list('tournaments'), overrides),
+      highlights: list('highlights'),
+      bySport,
+      teams: list('allTeams'),
+      savedAt: json.savedAt === undefined || json.savedAt === null ? '' : textOf(json.savedAt),
+    };
   }
 
   _isOfflineHomeError(message: string): boolean {
@@ -381,7 +303,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
    */
   _showErrorSnackbar(message: string): void {
     if (!this.mounted || !this._isRouteCurrent()) return;
-    if (this._isShowingHomeSnapshot && this._isOfflineHomeError(message)) return;
+    if (this._offline.showingCopy && this._isOfflineHomeError(message)) return;
     const { messenger } = this.context;
     if ([messenger.current, ...messenger.pending].some((b) => b?.message === message)) return;
     messenger.showSnackBar({
@@ -476,7 +398,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   }
 
   async _openProfile(): Promise<void> {
-    await this.context.navigator.push(() => <UserProfileScreen userId={this._userId} />, { name: null });
+    await this.context.navigator.push(() => <UserProfileScreen userId={this._userId} />, { name: '/profile', arguments: { userId: this._userId } });
     if (this.mounted) await this._loadUserData();
   }
 
@@ -507,7 +429,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   _selectSport(sport: string): void {
     this.setState(() => {
       this._selectedSport = sport;
-      this._selectedTabIndex = 0;
+      this.#selectTab(0);
       this._isNavVisible = true;
       this._isHeaderVisible = true;
     });
@@ -535,9 +457,20 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   _onNavItemTapped(index: number): void {
     this.context.platform.device.lightImpact();
     this.setState(() => {
-      this._selectedTabIndex = index;
+      this.#selectTab(index);
       this.#showNav(true);
     });
+  }
+
+  /** The back action from a tab other than Home returns to Home before it leaves the page. */
+  readonly #backToHomeTab = () => this.setState(() => (this._selectedTabIndex = 0));
+
+  #selectTab(index: number): void {
+    const wasHome = this._selectedTabIndex === 0;
+    this._selectedTabIndex = index;
+    if (!this.route || wasHome === (index === 0)) return;
+    if (index === 0) this.context.navigator.removeLocalBack(this.route, this.#backToHomeTab);
+    else this.context.navigator.addLocalBack(this.route, this.#backToHomeTab);
   }
 
   // -------------------------------------------------------------------------
@@ -618,7 +551,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
 
   /** "See All" of the tournaments rail: the Tournament tab, the bar left as it is. */
   _showTournamentTab(): void {
-    this.setState(() => (this._selectedTabIndex = 2));
+    this.setState(() => this.#selectTab(2));
   }
 
   _navigateToHighlightVideo(highlight: Row): void {

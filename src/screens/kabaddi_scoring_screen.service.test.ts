@@ -1,14 +1,19 @@
 // The desk against the local service over a loopback port: creating and loading a match, the
-// ordered outbox through an outage, a late lineup reply, placeholder lineups and undo's post.
+// ordered outbox through an outage (answers lost included), a late lineup reply, placeholder
+// lineups, undo taken back on the service as a follower sees it, and a second desk's raid refused.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addKabaddiTournament, startTestService, type TestKabaddiTournament, type TestService } from '../../server/testing';
 import { setServiceBaseUrl } from '../config/api_config';
 import { FetchHttp, HttpConnectionError, type Http } from '../platform/http';
 import { createTestContext, flush } from '../test/context';
+import { answerSheet } from '../test/kabaddi_desk';
+import { SHEET_NAMES } from './kabaddi/desk_sheets';
 import { ManualDeskTime } from './kabaddi/desk_time';
 import { replacePlaceholders } from './kabaddi/remote_record';
+import { _KabaddiMatchViewScreenState } from './kabaddi_match_view';
 import { _KabaddiScoringScreenState } from './kabaddi_scoring_screen';
+import { waitUntil } from '../test/wait';
 
 let service: TestService;
 let cup: TestKabaddiTournament;
@@ -23,15 +28,20 @@ afterAll(async () => {
   await service.close();
 });
 
-/** The real http layer that can be taken down, or made to hold the lineup replies back. */
+/**
+ * The real http layer that can be taken down, made to lose the answers of the posts it sends (the
+ * service gets them), or made to hold the lineup replies back.
+ */
 class SwitchHttp implements Http {
   down = false;
+  loseAnswers = false;
   holdLineups: Promise<void> | null = null;
   private readonly inner = new FetchHttp();
   get: Http['get'] = (url, o) => (this.down ? Promise.reject(new HttpConnectionError(url, 'down')) : this.inner.get(url, o));
   postForm: Http['postForm'] = async (url, body, o) => {
     if (this.down) throw new HttpConnectionError(url, 'down');
     const res = await this.inner.postForm(url, body, o);
+    if (this.loseAnswers) throw new HttpConnectionError(url, 'answer lost');
     if (this.holdLineups && url.endsWith('save_lineup')) await this.holdLineups;
     return res;
   };
@@ -53,14 +63,14 @@ async function desk(props: { matchId?: number } = {}, time = new ManualDeskTime(
   return { ...d, http };
 }
 
-async function drained(s: _KabaddiScoringScreenState): Promise<void> {
-  for (let i = 0; i < 400; i++) {
-    await flush();
-    if (!s._outbox.isSending && s._outbox.pending.length === 0) return;
-    await new Promise((r) => setTimeout(r, 5));
-  }
-  throw new Error('the outbox did not drain');
+async function until(what: string, done: () => boolean): Promise<void> {
+  await flush();
+  await waitUntil(done, { what });
 }
+
+const drained = (s: _KabaddiScoringScreenState) => until('the outbox draining', () => !s._outbox.isSending && s._outbox.pending.length === 0);
+/** The outbox has made its try and waits for the next. */
+const waiting = (s: _KabaddiScoringScreenState) => until('the outbox waiting', () => !s._outbox.isSending);
 
 async function liveDesk() {
   const d = await desk();
@@ -160,20 +170,97 @@ describe('the outbox', () => {
     expect(eventRows(s._remoteMatchId!).map((r) => r.event_type)).toEqual(['timeout', 'empty']);
   });
 
-  it('after an undo posts the restored counters; the undone row stays and the next event carries the scores', async () => {
+  it('through an outage whose answers are lost, three raids arrive once each and in order', async () => {
+    const { s, http, time } = await liveDesk();
+    const id = s._remoteMatchId!;
+    http.loseAnswers = true;
+    s._recordOutcome('empty');
+    await waiting(s);
+    time.advance(10_000);
+    await waiting(s);
+    // The service took the first raid twice and stored it once; the desk still counts it unsent.
+    expect([eventRows(id).length, s._outbox.pending.length, s._syncStatus]).toEqual([1, 1, 'Sync pending']);
+    s._recordOutcome('technical');
+    s._recordOutcome('tackle');
+    for (let i = 0; i < 3; i++) {
+      time.advance(10_000);
+      await waiting(s);
+    }
+    http.loseAnswers = false;
+    time.advance(10_000);
+    await drained(s);
+    expect(eventRows(id).map((r) => [r.raid_no, r.event_type, r.team_a_score, r.team_b_score])).toEqual([
+      [1, 'empty', 0, 0],
+      [2, 'technical', 0, 1],
+      [3, 'tackle', 0, 2],
+    ]);
+    expect(s._syncStatus).toBe('Event synced');
+  });
+});
+
+describe('undo and a second desk', () => {
+  async function follower(matchId: number) {
+    const ctx = createTestContext({ platform: { http: new FetchHttp() } });
+    const v = new _KabaddiMatchViewScreenState({ matchId, tournamentName: 'Cup' }, ctx);
+    v._time = new ManualDeskTime(Date.now());
+    v.mount();
+    await v._fetchMatch();
+    return v;
+  }
+  const seen = (v: _KabaddiMatchViewScreenState) => ({
+    labels: v._events.map((e) => e.label),
+    score: [v._match?.team_a_score, v._match?.team_b_score],
+    raidPoints: [v._teamDerivedStats('A').raidPoints, v._teamDerivedStats('B').raidPoints],
+    superRaids: v._teamDerivedStats('A').superRaids,
+  });
+
+  it('an undo takes the raid back on the service; a follower’s next read drops it from its timeline and statistics', async () => {
     const { s } = await liveDesk();
     const id = s._remoteMatchId!;
     s._recordOutcome('technical');
+    s._recordOutcome('empty');
+    s._selectRaider(s._lineups.A[0]);
+    const touch = s._recordTouchRaid(false, 3);
+    await answerSheet(s, SHEET_NAMES.defenders, s._lineups.B.slice(0, 3));
+    await touch;
+    await drained(s);
+    const v = await follower(id);
+    expect(seen(v)).toMatchObject({ labels: [s._events[0].label, 'Empty raid', 'Technical point'], score: [4, 0], raidPoints: [4, 0], superRaids: 1 });
+
     s._undoLastRaid();
     await drained(s);
-    const m = service.ctx.db.prepare('SELECT raid_no, raiding_team_slot, status_note, team_a_score FROM kabaddi_matches WHERE id = ?').get(id);
-    expect(m).toEqual({ raid_no: 1, raiding_team_slot: 'A', status_note: s.statusNote, team_a_score: 1 });
+    expect([s._teamA.score, s._syncStatus]).toEqual([1, 'Undo synced']);
+    const m = service.ctx.db.prepare('SELECT raid_no, raiding_team_slot, status_note, team_a_score, team_b_score, team_b_on_mat FROM kabaddi_matches WHERE id = ?').get(id);
+    expect(m).toEqual({ raid_no: 3, raiding_team_slot: 'A', status_note: s.statusNote, team_a_score: 1, team_b_score: 0, team_b_on_mat: 7 });
+    await v._fetchMatch({ silent: true });
+    expect(seen(v)).toMatchObject({ labels: ['Empty raid', 'Technical point'], score: [1, 0], raidPoints: [1, 0], superRaids: 0 });
+    v.unmount();
+
+    // The next raid follows from the restored score.
     s._recordOutcome('empty');
     await drained(s);
     expect(eventRows(id).map((r) => [r.raid_no, r.event_type, r.team_a_score])).toEqual([
       [1, 'technical', 1],
-      [1, 'empty', 0],
+      [2, 'empty', 1],
+      [3, 'empty', 1],
     ]);
+  });
+
+  it('a second desk’s raid on a score that has moved on is refused; it takes the service’s score and says so', async () => {
+    const { s } = await liveDesk();
+    const id = s._remoteMatchId!;
+    const { s: other, ctx: otherCtx } = await desk({ matchId: id });
+    s._recordOutcome('technical');
+    await drained(s);
+    other._recordOutcome('bonus');
+    // The desk shows its raid at once, before the service answers.
+    expect(other._teamA.score).toBe(1);
+    await drained(other);
+    await until('the service state taken', () => other._syncStatus !== 'Sync pending');
+    expect(eventRows(id).map((r) => r.event_type)).toEqual(['technical']);
+    expect([other._teamA.score, other._events.map((e) => e.label), other._raidNumber]).toEqual([1, ['Technical point'], 2]);
+    expect(other._syncStatus).toMatch(/^Service score shown: This event does not follow from the match's stored raids/);
+    expect(otherCtx.messenger.history.map((b) => [b.message, b.color])).toEqual([[other._syncStatus, 'orange']]);
   });
 });
 

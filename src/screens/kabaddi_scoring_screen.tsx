@@ -2,7 +2,8 @@
 // clock, raid timer, half and raid numbers, events and notes) with snapshots and local undo, the
 // point rule of each raid, the match clock and raid timer, timeouts, reviews and notes. Each change
 // is posted to the kabaddi service through one ordered outbox (kabaddi/sync.ts); nothing of the
-// match is stored on the device, and undo is taken back on the desk only.
+// match is stored on the device. An undo shows at once and is then posted: an undone event is taken
+// back on the service, any other change by posting the restored live state.
 
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
@@ -473,9 +474,9 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
 
   /**
    * Restores the newest snapshot in one redraw; with none, nothing happens. The clock's running
-   * state, the raid timer, the tickers and the ids stay. The restored counters are posted as the
-   * match state; the undone event's row stays on the service, and the next event post carries the
-   * restored scores.
+   * state, the raid timer, the tickers and the ids stay. When the change undone posted an event,
+   * the service takes that event back with the restored live state; otherwise the restored
+   * counters are posted as the match state.
    */
   _undoLastRaid(): void {
     const snapshot = this._undoStack.pop();
@@ -499,7 +500,8 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
       this._matLabel = snapshot.matLabel;
       this._syncStatus = KABADDI_DESK_TEXTS.undoApplied;
     });
-    this._syncRemoteMatchState();
+    if (snapshot.eventActionId) sync.syncUndoneEvent(this, snapshot.eventActionId);
+    else this._syncRemoteMatchState();
   }
 
   // Clocks as posted --------------------------------------------------------------------------------

@@ -55,7 +55,7 @@ describe('an offline start', () => {
     const m = addMatch(svc, { noInnings: true });
     const connectivity = offlineDevice();
     const { s, http } = await openMatchCentre(m.matchId, { http: forwarding(), platform: { connectivity } });
-    expect([s._matchData, s._errorMessage, s._showingOfflineSnapshot]).toEqual([null, OFFLINE_TEXTS.offlineNoMatch, false]);
+    expect([s._matchData, s._errorMessage, s._offline.showingCopy]).toEqual([null, OFFLINE_TEXTS.offlineNoMatch, false]);
     expect(_isOfflineError(s._errorMessage)).toBe(true);
     expect(connectivity.lookups).toEqual(['http://svc/']);
     expect(http.requests).toEqual([]);
@@ -68,9 +68,9 @@ describe('an offline start', () => {
     play(m, [['4', '1']]);
     const prefs = await snapshotOf(m, { savedAt: minutesAgo(20) });
     const { s, http } = await openMatchCentre(m.matchId, { http: forwarding(), role: 'user', prefs, platform: { connectivity: offlineDevice() } });
-    expect([s._matchStatus, s._balls.length, s._showingOfflineSnapshot, s._errorMessage]).toEqual([1, 2, true, OFFLINE_TEXTS.offlineShowingSnapshot]);
-    expect([s._playersLoaded, s._userRole, s._isSnapshotStale(), s._snapshotAgeLabel()]).toEqual([true, 'scorer', true, '20 min old']);
-    expect(s._formatSnapshotUpdatedAt()).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4} • \d{1,2}:\d\d (AM|PM)$/);
+    expect([s._matchStatus, s._balls.length, s._offline.showingCopy, s._errorMessage]).toEqual([1, 2, true, OFFLINE_TEXTS.offlineShowingSnapshot]);
+    expect([s._playersLoaded, s._userRole, s._offline.isStale(), s._offline.ageLabel()]).toEqual([true, 'scorer', true, '20 min old']);
+    expect(s._offline.updatedAtText()).toMatch(/^\d{1,2} [A-Z][a-z]{2} \d{4} • \d{1,2}:\d\d (AM|PM)$/);
     expect(http.requests).toEqual([]);
     s.unmount();
   });
@@ -97,7 +97,7 @@ describe('a failed load', () => {
     for (const [k, v] of Object.entries(await snapshotOf(m))) await ctx.platform.preferences.setString(k, v);
     await s.fetchMatchData();
     expect(s._matchData).toMatchObject({ id: m.matchId });
-    expect(s._showingOfflineSnapshot).toBe(true);
+    expect(s._offline.showingCopy).toBe(true);
     expect(s._errorMessage).toMatch(/^Error: Connection failed/);
     s.unmount();
   });
@@ -107,19 +107,19 @@ describe('a failed load', () => {
     play(m, [['1']]);
     let reply: MemoryReply | undefined;
     const { s } = await openMatchCentre(m.matchId, { http: forwarding((_r, a) => (a === 'get_scorecard' ? reply : undefined)) });
-    expect(s._showingOfflineSnapshot).toBe(false);
+    expect(s._offline.showingCopy).toBe(false);
     for (const [r, text] of [
       ['timeout', /timed out$/],
       [{ body: '{"status":"error","message":"Down for upkeep"}' }, /^Down for upkeep$/],
     ] as const) {
       reply = r;
       await s.fetchMatchData();
-      expect([s._balls.length, s._showingOfflineSnapshot]).toEqual([1, true]);
+      expect([s._balls.length, s._offline.showingCopy]).toEqual([1, true]);
       expect(s._errorMessage).toMatch(text);
     }
     reply = undefined;
     await s.fetchMatchData();
-    expect([s._showingOfflineSnapshot, s._errorMessage]).toEqual([false, '']);
+    expect([s._offline.showingCopy, s._errorMessage]).toEqual([false, '']);
     s.unmount();
   });
 });
@@ -132,7 +132,7 @@ describe('the saved snapshot', () => {
     await vi.waitFor(async () => expect(await ctx.platform.preferences.getString(`match_snapshot_${m.matchId}`)).not.toBeNull());
     const saved = JSON.parse((await ctx.platform.preferences.getString(`match_snapshot_${m.matchId}`))!) as Record<string, unknown>;
     expect(Object.keys(saved)).toEqual(['matchData', 'matchResult', 'ballsData', 'team1Players', 'team2Players', 'savedAt', 'userRole']);
-    expect(saved).toMatchObject({ matchData: { id: m.matchId, status: 'live' }, savedAt: s._snapshotSavedAt, userRole: 'scorer' });
+    expect(saved).toMatchObject({ matchData: { id: m.matchId, status: 'live' }, savedAt: s._offline.savedAt, userRole: 'scorer' });
     expect((saved.ballsData as unknown[]).length).toBe(1);
     expect((saved.team1Players as unknown[]).length).toBe(11);
     s.unmount();
@@ -156,9 +156,9 @@ describe('a change of connection', () => {
     const m = addMatch(svc, { noInnings: true });
     const connectivity = offlineDevice();
     const { s, http, ctx } = await openMatchCentre(m.matchId, { http: forwarding(), prefs: await snapshotOf(m), platform: { connectivity } });
-    expect(s._showingOfflineSnapshot).toBe(true);
+    expect(s._offline.showingCopy).toBe(true);
     connectivity.set('online');
-    await vi.waitFor(() => expect(s._showingOfflineSnapshot).toBe(false));
+    await vi.waitFor(() => expect(s._offline.showingCopy).toBe(false));
     expect(s._errorMessage).toBe('');
     expect(ctx.messenger.current).toMatchObject({ message: 'Internet restored.', durationMs: 2000 });
     expect(http.requests).toEqual([]);
@@ -182,12 +182,12 @@ describe('a change of connection', () => {
     const { s, http, ctx } = await openMatchCentre(m.matchId, { http: forwarding(), platform: { connectivity } });
     expect(count(http, 'get_match_players')).toBe(2);
     connectivity.set('none');
-    await vi.waitFor(() => expect(s._showingOfflineSnapshot).toBe(true));
+    await vi.waitFor(() => expect(s._offline.showingCopy).toBe(true));
     expect(s._errorMessage).toBe(OFFLINE_TEXTS.offlineShowingSnapshot);
     play(m, [['4']]);
     connectivity.set('online');
     await vi.waitFor(() => expect(ctx.messenger.current).toMatchObject({ message: 'Internet restored. Match data refreshed.', durationMs: 2000 }));
-    expect([s._balls.length, s._showingOfflineSnapshot, s._errorMessage]).toEqual([2, false, '']);
+    expect([s._balls.length, s._offline.showingCopy, s._errorMessage]).toEqual([2, false, '']);
     expect(count(http, 'get_match_players')).toBe(4);
     s.unmount();
   });

@@ -34,17 +34,14 @@ import TimerIcon from '@mui/icons-material/Timer';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { scriptUrl, serviceBaseUrl } from '../config/api_config';
-import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
 import type { CapturedPicture } from '../platform/images';
 import { authHeaders } from '../services/session';
 import { PosterExportService } from '../services/poster_export_service';
 import { showModalBottomSheet, showSidePanel } from '../ui/dialogs';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../ui/screen_state';
-import { followConnection } from '../ui/reconnect';
-import { localIsoTime } from '../util/local_time';
+import { OfflinePage } from '../ui/offline_page';
 import { errorText, isPresent, isStringKeyedMap } from '../util/read';
-import { isSnapshotStale, snapshotAgeLabel, snapshotUpdatedAtText } from '../util/snapshot_age';
 import { MATCH_COLORS, MatchEmptyStateCard, MatchInfoChip, MatchLoadingSkeleton, MatchMetricCard, MatchMiniScoreboard } from '../widgets/match_view_widgets';
 import {
   _formatViewCount,
@@ -134,8 +131,6 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
   _playersLoaded = false;
   _errorMessage = '';
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
-  /** Stops following connection changes. */
-  _connectivitySubscription: (() => void) | null = null;
   _showVideoPanel = false;
   _matchStatus: 0 | 1 | 2 = 0;
   _videoUrl = '';
@@ -145,13 +140,42 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
   _lastScrollOffset = 0;
   _isFetching = false;
   _showMiniScoreboard = false;
-  _showingOfflineSnapshot = false;
-  _snapshotSavedAt = '';
   _shownEventKeys = new Set<string>();
-  _isOnline = true;
   _viewRecorded = false;
   _totalViews = 0;
   #roleRead: Promise<void> = Promise.resolve();
+  /** The role the last good load's reply gave; the copy keeps the stored role without one. */
+  #replyRole: string | null = null;
+  /** The match's saved copy (newest matches only) and the connection. */
+  _offline = new OfflinePage(this, {
+    key: _snapshotCacheKey(this.widget.matchId),
+    write: (savedAt) =>
+      encodeSnapshot({
+        matchData: this._matchData ?? {},
+        matchResult: this._matchResult,
+        ballsData: this._balls,
+        team1Players: this._team1Players,
+        team2Players: this._team2Players,
+        savedAt,
+        userRole: this.#replyRole ?? this._userRole,
+      }),
+    read: decodeSnapshot,
+    store: (preferences, text) => storeMatchSnapshot(preferences, this.widget.matchId, text),
+    show: (snap) => this._applyLoadedMatchState(snap.ballsData, snap.matchData, snap.matchResult, snap.team1Players, snap.team2Players, snap.userRole),
+    hasContent: () => this._matchData != null,
+    idle: () => (this._isLoading = false),
+    load: () => this.fetchMatchData(),
+    // Back online, the squads are asked for again, so impact flags changed meanwhile appear.
+    reload: () => this.fetchMatchData({ skipPlayers: false, reloadPlayers: true }),
+    message: (text) => (this._errorMessage = text),
+    texts: { offlineWithCopy: OFFLINE_TEXTS.offlineShowingSnapshot, offlineNoCopy: OFFLINE_TEXTS.offlineNoMatch, restored: OFFLINE_TEXTS.restored, restoredRefreshed: OFFLINE_TEXTS.restoredRefreshed },
+    logs: { restore: 'Could not restore cached match snapshot: ', persist: 'Could not persist match snapshot: ' },
+    noticeMs: RECONNECTED_MS,
+    // A live match moves on while the page is cut off: back online, it is loaded again.
+    keepOnReconnect: () => this._matchStatus !== 1,
+    // A load already under way brings the fresh match; its own end says so.
+    busy: () => this._isFetching,
+  });
 
   get #http() {
     return this.context.platform.http;
@@ -166,9 +190,9 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
   }
 
   override initState(): void {
+    // The stored role, then the saved copy, are in place before any reply.
     this.#roleRead = this._loadUserRoleFromStorage();
-    this._listenToConnectivityChanges();
-    void this._prepareInitialView();
+    this._offline.start(this.#roleRead);
     this._refreshTimer = setInterval(() => {
       if (this.mounted && this._matchStatus === 1) void this.fetchMatchData({ skipPlayers: true });
     }, REFRESH_INTERVAL_MS);
@@ -177,8 +201,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
   override dispose(): void {
     if (this._refreshTimer) clearInterval(this._refreshTimer);
     this._refreshTimer = null;
-    this._connectivitySubscription?.();
-    this._connectivitySubscription = null;
+    this._offline.dispose();
   }
 
   async _loadUserRoleFromStorage(): Promise<void> {
@@ -191,32 +214,6 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     } catch (e) {
       this.#log(`Error loading user role: ${errorText(e)}`);
     }
-  }
-
-  /**
-   * The stored role, then the saved snapshot, are in place before any reply; the first load runs
-   * only when the service's host answers, else the page shows what it has offline.
-   */
-  async _prepareInitialView(): Promise<void> {
-    await this.#roleRead;
-    if (!this.mounted) return;
-    await this._restoreCachedSnapshot();
-    const online = await this._hasInternetConnection();
-    if (!this.mounted) return;
-    this._isOnline = online;
-    if (online) {
-      await this.fetchMatchData();
-      return;
-    }
-    this.setState(() => {
-      this._isLoading = false;
-      if (!this._matchData) {
-        this._errorMessage = OFFLINE_TEXTS.offlineNoMatch;
-      } else {
-        this._errorMessage = OFFLINE_TEXTS.offlineShowingSnapshot;
-        this._showingOfflineSnapshot = true;
-      }
-    });
   }
 
   _isPrivileged(): boolean {
@@ -243,11 +240,11 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
       const resultReply = this.#http.get(this.#url('api.php'), { query: { action: 'get_match_result', match_id: matchId }, headers, timeoutMs: SCORECARD_TIMEOUT_MS });
       resultReply.catch(() => undefined);
       const res = await scorecard;
-      this._isOnline = true;
+      this._offline.online = true;
       const reply = parseObject(res.body);
       if (!this.mounted) return;
       if (reply.status !== 'success') {
-        await this._handleFetchFailure(isPresent(reply.message) ? textOrEmpty(reply.message) : MATCH_VIEW_TEXTS.failedToLoad);
+        await this._offline.failed(isPresent(reply.message) ? textOrEmpty(reply.message) : MATCH_VIEW_TEXTS.failedToLoad);
         return;
       }
       const match = isPresent(reply.data) ? reply.data : isPresent(reply.match) ? reply.match : {};
@@ -302,16 +299,19 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
         }
       }
       if (!this.mounted) return;
-      const savedAt = localIsoTime();
       this.#log(mergedSquadLine('Merged team1Players: ', team1));
       this.#log(mergedSquadLine('Merged team2Players: ', team2));
       const balls = listOfMaps(reply.balls);
       const role = isPresent(reply.user_role) ? textOrEmpty(reply.user_role) : null;
-      this.setStateInBackground(() => this._applyLoadedMatchState(false, balls, '', { ...match }, result, team1, team2, role, savedAt));
-      void this._persistSnapshot(balls, { ...match }, result, structuredClone(team1), structuredClone(team2), role, savedAt);
+      this.setStateInBackground(() => {
+        this._applyLoadedMatchState(balls, { ...match }, result, team1, team2, role);
+        this._errorMessage = '';
+      });
+      this.#replyRole = role;
+      void this._offline.loaded();
       afterPaint(() => this._emitMatchHooks(balls, this._matchStatus, previousBalls, previousStatus));
     } catch (e) {
-      if (this.mounted) await this._handleFetchFailure(`Error: ${errorText(e)}`);
+      if (this.mounted) await this._offline.failed(`Error: ${errorText(e)}`);
     } finally {
       this._isFetching = false;
     }
@@ -328,111 +328,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
   }
 
   // -------------------------------------------------------------------------
-  // Offline snapshot and connectivity
-
-  /** Shows the match's saved snapshot, if there is one; true when one was found. Never fails outward. */
-  async _restoreCachedSnapshot({ fallbackMessage }: { fallbackMessage?: string } = {}): Promise<boolean> {
-    try {
-      const snap = decodeSnapshot(await this.context.platform.preferences.getString(_snapshotCacheKey(this.widget.matchId)));
-      if (!snap) return false;
-      if (!this.mounted) return true;
-      this.setState(() =>
-        this._applyLoadedMatchState(
-          true,
-          snap.ballsData,
-          fallbackMessage ?? this._errorMessage,
-          snap.matchData,
-          snap.matchResult,
-          snap.team1Players,
-          snap.team2Players,
-          snap.userRole,
-          snap.savedAt,
-        ),
-      );
-      return true;
-    } catch (e) {
-      this.#log(`Could not restore cached match snapshot: ${errorText(e)}`);
-      return false;
-    }
-  }
-
-  /** Saves a good load as the match's snapshot; a failure keeps the earlier one. Never fails outward. */
-  async _persistSnapshot(
-    balls: BallRecord[],
-    match: MatchMap,
-    result: MatchMap | null,
-    team1: PlayerRow[],
-    team2: PlayerRow[],
-    role: string | null,
-    savedAt: string,
-  ): Promise<void> {
-    try {
-      const value = encodeSnapshot({ matchData: match, matchResult: result, ballsData: balls, team1Players: team1, team2Players: team2, savedAt, userRole: role ?? this._userRole });
-      await storeMatchSnapshot(this.context.platform.preferences, this.widget.matchId, value);
-      this.setStateInBackground(() => {
-        this._snapshotSavedAt = savedAt;
-      });
-    } catch (e) {
-      this.#log(`Could not persist match snapshot: ${errorText(e)}`);
-    }
-  }
-
-  /** Every failed load ends here: a saved snapshot when nothing is shown, else the banner over the match. */
-  async _handleFetchFailure(text: string): Promise<void> {
-    if (!this._matchData) {
-      const restored = await this._restoreCachedSnapshot({ fallbackMessage: text });
-      if (restored || !this.mounted) return;
-    }
-    this.setState(() => {
-      this._errorMessage = text;
-      this._isLoading = false;
-      if (this._matchData) this._showingOfflineSnapshot = true;
-    });
-  }
-
-  /** The service's host answers within 2 seconds. */
-  _hasInternetConnection(): Promise<boolean> {
-    return isHostReachable(this.context.platform.connectivity, serviceBaseUrl(), HOST_LOOKUP_MS);
-  }
-
-  _listenToConnectivityChanges(): void {
-    this._connectivitySubscription?.();
-    this._connectivitySubscription = onConnectionChange(this.context.platform.connectivity, (online) => void this._onConnectivityChanged(online));
-  }
-
-  async _onConnectivityChanged(online: boolean): Promise<void> {
-    if (!this.mounted || online === this._isOnline) return;
-    this._isOnline = online;
-    const hasContent = this._matchData != null;
-    const keep = hasContent && !this._isSnapshotStale() && this._matchStatus !== 1;
-    // A load already under way brings the fresh match; its own end says so.
-    if (online && !keep && this._isFetching) return;
-    await followConnection(this, online, {
-      hasContent,
-      keep,
-      showSaved: (saved) =>
-        this.setState(() => {
-          this._errorMessage = saved ? OFFLINE_TEXTS.offlineShowingSnapshot : '';
-          this._showingOfflineSnapshot = saved;
-        }),
-      reload: () => this.fetchMatchData({ skipPlayers: false, reloadPlayers: true }),
-      restored: OFFLINE_TEXTS.restored,
-      restoredRefreshed: OFFLINE_TEXTS.restoredRefreshed,
-      durationMs: RECONNECTED_MS,
-    });
-  }
-
-  _isSnapshotStale(): boolean {
-    return isSnapshotStale(this._snapshotSavedAt);
-  }
-
-  _snapshotAgeLabel(): string {
-    return snapshotAgeLabel(this._snapshotSavedAt);
-  }
-
-  _formatSnapshotUpdatedAt(): string {
-    return snapshotUpdatedAtText(this._snapshotSavedAt);
-  }
+  // Offline
 
   _isOfflineError(text: string): boolean {
     return _isOfflineError(text);
@@ -483,23 +379,12 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
   }
 
   /** Installs loaded data; runs inside a redraw. */
-  _applyLoadedMatchState(
-    isSnapshot: boolean,
-    balls: BallRecord[],
-    message: string,
-    match: MatchMap,
-    result: MatchMap | null,
-    team1: PlayerRow[],
-    team2: PlayerRow[],
-    role: string | null,
-    savedAt: string,
-  ): void {
+  _applyLoadedMatchState(balls: BallRecord[], match: MatchMap, result: MatchMap | null, team1: PlayerRow[], team2: PlayerRow[], role: string | null): void {
     this._matchData = match;
     this._matchResult = result;
     this._balls = [...balls];
     this._team1Players = [...team1];
     this._team2Players = [...team2];
-    this._errorMessage = message;
     this._playersLoaded = team1.length > 0 || team2.length > 0;
     this._matchStatus = matchStatusOf(match.status);
     const count = tabCountFor(this._matchStatus);
@@ -513,8 +398,6 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     this._videoTitle = `${team1Name(match)} vs ${team2Name(match)} - Match ${isPresent(match.match_no) ? textOrEmpty(match.match_no) : ''}`;
     if (role != null && role.trim() !== '') this._userRole = role.trim().toLowerCase();
     if (this._showVideoPanel && this._videoUrl !== '') this._isVideoVisible = true;
-    this._showingOfflineSnapshot = isSnapshot;
-    this._snapshotSavedAt = savedAt;
     this._isLoading = false;
   }
 
@@ -961,10 +844,10 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   return (
     <PullToRefresh onRefresh={refresh} onScroll={(offset) => s._handleScroll(offset)}>
       <OfflineSnapshotBanner
-        shown={s._showingOfflineSnapshot}
-        stale={s._isSnapshotStale()}
-        updatedAt={s._formatSnapshotUpdatedAt()}
-        age={s._snapshotAgeLabel()}
+        shown={s._offline.showingCopy}
+        stale={s._offline.isStale()}
+        updatedAt={s._offline.updatedAtText()}
+        age={s._offline.ageLabel()}
         onRetry={() => void s.fetchMatchData()}
       />
       {s._matchStatus === 0 ? <ScheduledHeroScorecard s={s} h={h} /> : <ScorecardHeader s={s} h={h} />}

@@ -9,6 +9,7 @@ import { setServiceBaseUrl } from '../config/api_config';
 import { FetchHttp, MemoryHttp, type MemoryReply } from '../platform/http';
 import { createTestContext, flush, type TestContext } from '../test/context';
 import { MATCHES_SNAPSHOT_KEY, _MatchesScreenState } from './matches_screen';
+import { waitUntil } from '../test/wait';
 
 let service: TestService;
 let liveId: number;
@@ -47,7 +48,7 @@ function via(overrides: Record<string, () => MemoryReply | Promise<MemoryReply>>
 }
 
 async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
+  await waitUntil(cond);
   await flush();
 }
 
@@ -61,7 +62,7 @@ function open(http: MemoryHttp): { s: _MatchesScreenState; ctx: TestContext } {
 
 async function openLoaded(http: MemoryHttp): Promise<{ s: _MatchesScreenState; ctx: TestContext }> {
   const o = open(http);
-  await until(() => !o.s._isLoading && o.s._hasSnapshot);
+  await until(() => !o.s._isLoading && o.s._offline.hasCopy);
   return o;
 }
 
@@ -74,7 +75,7 @@ describe('a visible load', () => {
     const { s, ctx } = await openLoaded(http);
     expect(s._allMatches.map((m) => m.id)).toEqual([fixtureId, finishedId, liveId]);
     expect([...s._tournamentList]).toEqual(['All', 'List Cup', 'Night League']);
-    expect([s._isLoading, s._showingSnapshot, s._lastUpdated instanceof Date]).toEqual([false, false, true]);
+    expect([s._isLoading, s._offline.showingCopy, s._lastUpdated instanceof Date]).toEqual([false, false, true]);
     const live = byId(s, liveId);
     expect([live.status, live.sport, live.calculated_team1_score, live.calculated_team1_overs, live.calculated_team2_score]).toEqual(['live', 'Cricket', '14/1', '0.5', '0/0']);
     expect([live.current_run_rate, (live.recent_balls as unknown[]).length, live.live_striker === '', live.balls_left]).toEqual(['16.80', 6, false, undefined]);
@@ -87,8 +88,8 @@ describe('a visible load', () => {
 
     const saved = JSON.parse((await ctx.platform.preferences.getString(MATCHES_SNAPSHOT_KEY))!);
     expect(Object.keys(saved)).toEqual(['allMatches', 'tournamentList', 'savedAt']);
-    expect([saved.tournamentList, saved.savedAt, saved.allMatches[2].calculated_team1_score]).toEqual([['All', 'List Cup', 'Night League'], s._snapshotSavedAt, '14/1']);
-    expect(s._snapshotSavedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
+    expect([saved.tournamentList, saved.savedAt, saved.allMatches[2].calculated_team1_score]).toEqual([['All', 'List Cup', 'Night League'], s._offline.savedAt, '14/1']);
+    expect(s._offline.savedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   });
 
   it('asks for no scorecard of a row without a readable id, and builds the query from the parsed id', async () => {
@@ -107,19 +108,19 @@ describe('failures', () => {
     const { s } = await openLoaded(http);
     refuse = true;
     await s.fetchMatches();
-    expect([s._allMatches.length, s._showingSnapshot, s._isLoading]).toEqual([3, true, false]);
+    expect([s._allMatches.length, s._offline.showingCopy, s._isLoading]).toEqual([3, true, false]);
   });
 
   it('a failing silent load changes nothing; a visible one with nothing held restores the snapshot', async () => {
     let fail = false;
     const http = via({ get_matches: () => (fail ? 'offline' : real.get(`${service.baseUrl}api.php?action=get_matches`)) });
     const { s, ctx } = await openLoaded(http);
-    const before = [s._allMatches, s._showingSnapshot, s._lastUpdated, s._snapshotSavedAt];
+    const before = [s._allMatches, s._offline.showingCopy, s._lastUpdated, s._offline.savedAt];
     let redraws = 0;
     s.subscribe(() => redraws++);
     fail = true;
     await s.fetchMatches({ isAutoRefresh: true });
-    expect([s._allMatches, s._showingSnapshot, s._lastUpdated, s._snapshotSavedAt]).toEqual(before);
+    expect([s._allMatches, s._offline.showingCopy, s._lastUpdated, s._offline.savedAt]).toEqual(before);
     expect([redraws, s._isLoading]).toEqual([0, false]);
 
     // A new page with nothing held falls back to the saved list.
@@ -127,7 +128,7 @@ describe('failures', () => {
     const next = open(http);
     await next.ctx.platform.preferences.setString(MATCHES_SNAPSHOT_KEY, stored!);
     await until(() => !next.s._isLoading);
-    expect([next.s._allMatches.length, next.s._showingSnapshot, next.s._hasSnapshot]).toEqual([3, true, true]);
+    expect([next.s._allMatches.length, next.s._offline.showingCopy, next.s._offline.hasCopy]).toEqual([3, true, true]);
   });
 
   it('a failing scorecard read leaves its row listed without figures and is logged; a refusal is passed over quietly', async () => {
@@ -191,7 +192,7 @@ describe('the order of answers', () => {
     void s.fetchMatches({ isAutoRefresh: true });
     await until(() => answers.length === 2);
     answers[1]({ body: JSON.stringify({ status: 'success', data: [{ id: liveId, tournament_name: 'Newer' }] }) });
-    await until(() => s._hasSnapshot);
+    await until(() => s._offline.hasCopy);
     answers[0]({ body: JSON.stringify({ status: 'success', data: [{ id: fixtureId, tournament_name: 'Older' }] }) });
     await flush(50);
     await new Promise((r) => setTimeout(r, 100));

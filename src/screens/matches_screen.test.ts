@@ -6,6 +6,7 @@ import { MemoryHttp, type MemoryReply } from '../platform/http';
 import { createTestContext, flush, type TestContext } from '../test/context';
 import { localIsoTime } from '../util/local_time';
 import { FOLLOWED_MATCH_IDS_KEY, FOLLOWED_TOURNAMENTS_KEY, MATCHES_SNAPSHOT_KEY, MATCHES_TEXTS, _MatchesScreenState } from './matches_screen';
+import { waitUntil } from '../test/wait';
 
 const opened: _MatchesScreenState[] = [];
 afterEach(() => {
@@ -49,7 +50,7 @@ function open(ctx: TestContext, sport = 'All'): _MatchesScreenState {
 }
 
 async function settled(s: _MatchesScreenState): Promise<void> {
-  for (let i = 0; i < 50 && s._isLoading; i++) await flush();
+  await waitUntil(() => !s._isLoading, { what: 'the matches to load' });
   await flush(50);
 }
 
@@ -70,13 +71,13 @@ describe('the start', () => {
     const http = serviceHttp();
     const s = open(await prepare(http, { snapshot: snapshot(3), offline: true }));
     await settled(s);
-    expect([s._allMatches.map((m) => m.id), [...s._tournamentList], s._showingSnapshot, s._hasSnapshot, s._isOnline, s._isLoading]).toEqual([[3], ['All', 'Old Cup'], true, true, false, false]);
-    expect([s._snapshotAgeLabel(), s._lastUpdated?.getTime() === new Date(s._snapshotSavedAt).getTime()]).toEqual(['3 min old', true]);
+    expect([s._allMatches.map((m) => m.id), [...s._tournamentList], s._offline.showingCopy, s._offline.hasCopy, s._offline.online, s._isLoading]).toEqual([[3], ['All', 'Old Cup'], true, true, false, false]);
+    expect([s._offline.ageLabel(), s._lastUpdated?.getTime() === new Date(s._offline.savedAt).getTime()]).toEqual(['3 min old', true]);
     expect(listLoads(http)).toBe(0);
 
     const bare = open(await prepare(serviceHttp(), { offline: true }));
     await settled(bare);
-    expect([bare._hasContent, bare._hasSnapshot, bare._showingSnapshot, bare._isLoading]).toEqual([false, false, false, false]);
+    expect([bare._hasContent, bare._offline.hasCopy, bare._offline.showingCopy, bare._isLoading]).toEqual([false, false, false, false]);
   });
 
   it.each([
@@ -89,7 +90,7 @@ describe('the start', () => {
     const ctx = await prepare(serviceHttp(), { snapshot: text, offline: true });
     const s = open(ctx);
     await settled(s);
-    expect([s._hasSnapshot, s._allMatches, [...s._tournamentList]]).toEqual([restored, [], ['All']]);
+    expect([s._offline.hasCopy, s._allMatches, [...s._tournamentList]]).toEqual([restored, [], ['All']]);
     expect(ctx.platform.log.lines.some((l) => l.startsWith('Could not restore matches snapshot: '))).toBe(text === '{not json');
   });
 });
@@ -104,8 +105,8 @@ describe('a returning connection', () => {
     const s = open(ctx);
     await settled(s);
     ctx.platform.connectivity.set('online');
-    for (let i = 0; i < 50 && ctx.messenger.current == null; i++) await flush();
-    expect([ctx.messenger.current?.message, ctx.messenger.current?.durationMs, s._isOnline, s._showingSnapshot]).toEqual([message, 4000, true, false]);
+    await waitUntil(() => ctx.messenger.current, { what: 'a snack bar' });
+    expect([ctx.messenger.current?.message, ctx.messenger.current?.durationMs, s._offline.online, s._offline.showingCopy]).toEqual([message, 4000, true, false]);
     expect(listLoads(http)).toBe(loads ? 1 : 0);
     expect(s._allMatches.map((m) => m.id)).toEqual(loads ? [7, 8] : [3]);
   });
@@ -116,15 +117,15 @@ describe('a returning connection', () => {
     const s = open(ctx);
     await settled(s);
     ctx.platform.connectivity.set('online');
-    for (let i = 0; i < 50 && ctx.messenger.current == null; i++) await flush();
+    await waitUntil(() => ctx.messenger.current, { what: 'a snack bar' });
     expect([ctx.messenger.current?.message, listLoads(http), s._isLoading]).toEqual([MATCHES_TEXTS.restoredRefreshed, 1, false]);
 
     http.handler = serviceHttp().handler;
     await s.fetchMatches();
-    expect(s._showingSnapshot).toBe(false);
+    expect(s._offline.showingCopy).toBe(false);
     ctx.platform.connectivity.set('none');
     await flush();
-    expect([s._isOnline, s._showingSnapshot]).toEqual([false, true]);
+    expect([s._offline.online, s._offline.showingCopy]).toEqual([false, true]);
   });
 });
 
@@ -148,10 +149,10 @@ describe('the 30-second refresh', () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(listLoads(http)).toBe(2);
     s._isLoading = false;
-    s._isOnline = false;
+    s._offline.online = false;
     await vi.advanceTimersByTimeAsync(30_000);
     expect(listLoads(http)).toBe(2);
-    s._isOnline = true;
+    s._offline.online = true;
     await vi.advanceTimersByTimeAsync(30_000);
     expect(listLoads(http)).toBe(3);
     s.unmount();

@@ -5,14 +5,12 @@
 // 30 seconds while the LIVE tab is selected, and keeps the followed tournaments and matches.
 // Loads are numbered: only the newest one started applies its rows and saves them.
 
-import { serviceBaseUrl, settingScriptUrl } from '../config/api_config';
-import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
+import { settingScriptUrl } from '../config/api_config';
 import { ScreenState, useScreenState } from '../ui/screen_state';
-import { followConnection } from '../ui/reconnect';
+import { OfflinePage, type SavedCopy } from '../ui/offline_page';
 import { TabController } from '../ui/tab_controller';
-import { localIsoTime, parseLocalTime } from '../util/local_time';
+import { parseLocalTime } from '../util/local_time';
 import { errorText, intOrNull, intOrParse, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
-import { isSnapshotStale, snapshotAgeLabel } from '../util/snapshot_age';
 import { forEachPooled, withDeadline } from '../util/task_pool';
 import { calculateMatchScore } from './matches/live_figures';
 import { filterMatches, isFollowedMatch, screenTitle, type MatchTab } from './matches/list_rules';
@@ -42,6 +40,23 @@ export const SCORECARD_READS_AT_ONCE = 6;
 export const AUTO_REFRESH_MS = 30_000;
 export const NOTICE_MS = 4000;
 
+interface MatchesCopy extends SavedCopy {
+  allMatches: JsonMap[];
+  tournamentList: Set<string>;
+}
+
+/** The saved list: its rows (objects only) and tournament names ("All" alone when none). */
+function readMatchesCopy(text: string): MatchesCopy | null {
+  const snap: unknown = JSON.parse(text);
+  if (!isStringKeyedMap(snap)) return null;
+  const tournaments = Array.isArray(snap.tournamentList) ? new Set(snap.tournamentList.map(textOf)) : new Set(['All']);
+  return {
+    allMatches: Array.isArray(snap.allMatches) ? snap.allMatches.filter(isStringKeyedMap) : [],
+    tournamentList: tournaments.size > 0 ? tournaments : new Set(['All']),
+    savedAt: isPresent(snap.savedAt) ? textOf(snap.savedAt) : '',
+  };
+}
+
 /** A match id read leniently: the value as an integer, else its text parsed; 0 when missing or unreadable. */
 function lenientId(value: unknown): number {
   return intOrParse(value, 0);
@@ -61,26 +76,27 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   /** Index 0 LIVE, 1 UPCOMING, 2 FINISHED. */
   _tabController = new TabController(3);
   _autoRefreshTimer: ReturnType<typeof setInterval> | null = null;
-  /** Stops following connection changes. */
-  _connectivitySubscription: (() => void) | null = null;
   _apiUrl = settingScriptUrl('api.php');
-  _showingSnapshot = false;
-  _hasSnapshot = false;
-  _snapshotSavedAt = '';
-  _isOnline = true;
-  /** The number of the newest load started; an older load's answer is dropped. */
-  _loadSeq = 0;
+  /** The saved list, the connection and the numbered loads. */
+  _offline = new OfflinePage<MatchesCopy>(this, {
+    key: MATCHES_SNAPSHOT_KEY,
+    write: (savedAt) => JSON.stringify({ allMatches: this._allMatches, tournamentList: [...this._tournamentList], savedAt }),
+    read: readMatchesCopy,
+    show: (copy) => {
+      this._allMatches = copy.allMatches;
+      this._tournamentList = copy.tournamentList;
+      this._lastUpdated = parseLocalTime(copy.savedAt);
+    },
+    hasContent: () => this._hasContent,
+    idle: () => (this._isLoading = false),
+    load: () => this.fetchMatches(),
+    texts: MATCHES_TEXTS,
+    logs: { restore: 'Could not restore matches snapshot: ', persist: 'Could not persist matches snapshot: ' },
+    noticeMs: NOTICE_MS,
+  });
 
   get _hasContent(): boolean {
     return this._allMatches.length > 0;
-  }
-
-  get _isSnapshotStale(): boolean {
-    return isSnapshotStale(this._snapshotSavedAt);
-  }
-
-  _snapshotAgeLabel(): string {
-    return snapshotAgeLabel(this._snapshotSavedAt);
   }
 
   #log(line: string): void {
@@ -95,37 +111,15 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
     this._selectedSport = (MATCH_SPORTS as readonly string[]).includes(sport) ? sport : 'All';
     this._tabController = new TabController(3);
     void this._loadFollowPreferences();
-    this._listenToConnectivityChanges();
-    void this._prepareInitialLoad();
+    this._offline.start();
     this._startAutoRefresh();
   }
 
   override dispose(): void {
     if (this._autoRefreshTimer) clearInterval(this._autoRefreshTimer);
     this._autoRefreshTimer = null;
-    this._connectivitySubscription?.();
-    this._connectivitySubscription = null;
+    this._offline.dispose();
     this._tabController.dispose();
-  }
-
-  async _prepareInitialLoad(): Promise<void> {
-    await this._restoreSnapshot();
-    const online = await this._hasInternetConnection();
-    if (!this.mounted) return;
-    this._isOnline = online;
-    if (online) {
-      await this.fetchMatches();
-      return;
-    }
-    this.setState(() => {
-      this._isLoading = false;
-      if (this._hasContent) this._showingSnapshot = true;
-    });
-  }
-
-  /** The service's host answers within 2 seconds. */
-  _hasInternetConnection(): Promise<boolean> {
-    return isHostReachable(this.context.platform.connectivity, serviceBaseUrl(), HOST_LOOKUP_MS);
   }
 
   // -------------------------------------------------------------------------
@@ -134,7 +128,7 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   /** Loads the list and every match's balls; never fails to its caller. A silent load that fails changes nothing. */
   async fetchMatches({ isAutoRefresh = false }: { isAutoRefresh?: boolean } = {}): Promise<void> {
     if (!this.mounted) return;
-    const seq = ++this._loadSeq;
+    const seq = this._offline.begin();
     if (!isAutoRefresh) {
       this.setState(() => {
         this._isLoading = true;
@@ -144,25 +138,24 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
       const res = await this.context.platform.http.get(`${this._apiUrl}?${new URLSearchParams({ action: 'get_matches' }).toString()}`, { timeoutMs: LIST_TIMEOUT_MS });
       const reply: unknown = res.status === 200 ? JSON.parse(res.body) : null;
       if (!isStringKeyedMap(reply) || reply.status !== 'success') {
-        if (!isAutoRefresh && seq === this._loadSeq) await this._handleFetchFailure();
+        if (!isAutoRefresh && this._offline.isLatest(seq)) await this._offline.failed(undefined, seq);
         return;
       }
       const rows = this.#rowsOf(reply.data);
       const tournaments = new Set<string>(['All']);
       for (const row of rows) if (isPresent(row.tournament_name)) tournaments.add(textOf(row.tournament_name));
       await forEachPooled(rows, SCORECARD_READS_AT_ONCE, (row) => this.#readScore(row));
-      if (!this.mounted || seq !== this._loadSeq) return;
+      if (!this.mounted || !this._offline.isLatest(seq)) return;
       this.setState(() => {
         this._allMatches = rows;
         this._tournamentList = tournaments;
         this._isLoading = false;
         this._lastUpdated = new Date();
-        this._showingSnapshot = false;
       });
-      await this._persistSnapshot();
+      await this._offline.loaded(seq);
     } catch (e) {
       this.#log(`Error fetching matches: ${errorText(e)}`);
-      if (!isAutoRefresh && this.mounted && seq === this._loadSeq) await this._handleFetchFailure();
+      if (!isAutoRefresh && this.mounted && this._offline.isLatest(seq)) await this._offline.failed(undefined, seq);
     }
   }
 
@@ -194,23 +187,6 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
     }
   }
 
-  /** A failed visible load: the snapshot when nothing is held, else the banner over the list. */
-  async _handleFetchFailure(): Promise<void> {
-    if (!this._hasContent) {
-      const restored = await this._restoreSnapshot();
-      if (!restored && this.mounted) {
-        this.setState(() => {
-          this._isLoading = false;
-        });
-      }
-      return;
-    }
-    this.setState(() => {
-      this._isLoading = false;
-      this._showingSnapshot = true;
-    });
-  }
-
   // -------------------------------------------------------------------------
   // Live figures
 
@@ -219,77 +195,13 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   }
 
   // -------------------------------------------------------------------------
-  // The offline snapshot
-
-  /** Shows the saved snapshot, if there is one; true when one was read (also with an empty list). Never fails outward. */
-  async _restoreSnapshot(): Promise<boolean> {
-    try {
-      const text = await this.context.platform.preferences.getString(MATCHES_SNAPSHOT_KEY);
-      if (text == null || text === '') return false;
-      const snap: unknown = JSON.parse(text);
-      if (!isStringKeyedMap(snap)) return false;
-      const matches = Array.isArray(snap.allMatches) ? snap.allMatches.filter(isStringKeyedMap) : [];
-      const tournaments = Array.isArray(snap.tournamentList) ? new Set(snap.tournamentList.map(textOf)) : new Set(['All']);
-      const savedAt = isPresent(snap.savedAt) ? textOf(snap.savedAt) : '';
-      if (!this.mounted) return true;
-      this.setState(() => {
-        this._allMatches = matches;
-        this._tournamentList = tournaments.size > 0 ? tournaments : new Set(['All']);
-        this._lastUpdated = parseLocalTime(savedAt);
-        this._hasSnapshot = true;
-        this._snapshotSavedAt = savedAt;
-        this._showingSnapshot = true;
-        this._isLoading = false;
-      });
-      return true;
-    } catch (e) {
-      this.#log(`Could not restore matches snapshot: ${errorText(e)}`);
-      return false;
-    }
-  }
-
-  /** Saves the list as held; a failure is only logged. */
-  async _persistSnapshot(): Promise<void> {
-    try {
-      const savedAt = localIsoTime();
-      const text = JSON.stringify({ allMatches: this._allMatches, tournamentList: [...this._tournamentList], savedAt });
-      await this.context.platform.preferences.setString(MATCHES_SNAPSHOT_KEY, text);
-      this.setState(() => {
-        this._hasSnapshot = true;
-        this._snapshotSavedAt = savedAt;
-      });
-    } catch (e) {
-      this.#log(`Could not persist matches snapshot: ${errorText(e)}`);
-    }
-  }
-
-  // -------------------------------------------------------------------------
-  // Connectivity and the refresh
-
-  _listenToConnectivityChanges(): void {
-    this._connectivitySubscription?.();
-    this._connectivitySubscription = onConnectionChange(this.context.platform.connectivity, (online) => void this._onConnectivityChanged(online));
-  }
-
-  async _onConnectivityChanged(online: boolean): Promise<void> {
-    if (!this.mounted || online === this._isOnline) return;
-    this._isOnline = online;
-    await followConnection(this, online, {
-      hasContent: this._hasContent,
-      keep: this._hasContent && !this._isSnapshotStale,
-      showSaved: (saved) => this.setState(() => (this._showingSnapshot = saved)),
-      reload: () => this.fetchMatches(),
-      restored: MATCHES_TEXTS.restored,
-      restoredRefreshed: MATCHES_TEXTS.restoredRefreshed,
-      durationMs: NOTICE_MS,
-    });
-  }
+  // The refresh
 
   /** Every 30 seconds, a silent load while the LIVE tab is selected, no visible load runs and the connection is up. */
   _startAutoRefresh(): void {
     if (this._autoRefreshTimer) clearInterval(this._autoRefreshTimer);
     this._autoRefreshTimer = setInterval(() => {
-      if (this.mounted && this._tabController.index === 0 && !this._isLoading && this._isOnline) void this.fetchMatches({ isAutoRefresh: true });
+      if (this.mounted && this._tabController.index === 0 && !this._isLoading && this._offline.online) void this.fetchMatches({ isAutoRefresh: true });
     }, AUTO_REFRESH_MS);
   }
 

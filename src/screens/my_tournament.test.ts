@@ -39,18 +39,18 @@ const ids = (rows: Row[]) => rows.map((t) => t.id);
 
 it('loads the list, applies the stored overrides and saves the snapshot', async () => {
   const { s, ctx } = await start({ sport: 'Kabaddi', overrides: { '2': ' KABADDI ' } });
-  expect([s._isLoading, s._message, s._isShowingSnapshot, s._screenTitle]).toEqual([false, '', false, 'Kabaddi Tournaments']);
+  expect([s._isLoading, s._message, s._offline.showingCopy, s._screenTitle]).toEqual([false, '', false, 'Kabaddi Tournaments']);
   expect(ids(s._tournaments)).toEqual([2]);
   const saved = JSON.parse((await ctx.platform.preferences.getString(TOURNAMENTS_SNAPSHOT_KEY))!);
   expect(saved).toEqual({ realTournaments: [SERVICE[0], { ...SERVICE[1], sport: 'kabaddi' }], savedAt: localIsoTime(NOW) });
-  expect([s._hasSavedSnapshot, s._snapshotAgeLabel()]).toEqual([true, 'Updated just now']);
+  expect([s._offline.hasCopy, s._offline.ageLabel()]).toEqual([true, 'Updated just now']);
   s._openTournament(s._tournaments[0]);
   expect(ctx.navigator.top?.settings).toEqual({ name: '/tournament_view', arguments: { tournamentId: 2, sport: 'kabaddi' } });
 });
 
 it('offline with one tournament from the home and no snapshot: its card under the banner, then the whole list once online', async () => {
   const { s, ctx } = await start({ online: false, given: [{ id: 1, name: 'Summer Cup' }] });
-  expect([s._isLoading, s._isShowingSnapshot, s._message, s._hasSavedSnapshot, s._snapshotAgeLabel()]).toEqual([false, true, T.offlineWithContent, false, '']);
+  expect([s._isLoading, s._offline.showingCopy, s._message, s._offline.hasCopy, s._offline.ageLabel()]).toEqual([false, true, T.offlineWithContent, false, '']);
   expect(ids(s._tournaments)).toEqual([1]);
   ctx.platform.connectivity.set('online');
   await flush(50);
@@ -62,7 +62,7 @@ it('offline with one tournament from the home and no snapshot: its card under th
 
 it('offline with nothing to show and no snapshot: the launch view', async () => {
   const { s, http } = await start({ online: false });
-  expect([s._hasContent, s._isLoading, s._isOnline, s._message, s._hasSavedSnapshot]).toEqual([false, false, false, T.offlineNoContent, false]);
+  expect([s._hasContent, s._isLoading, s._offline.online, s._message, s._offline.hasCopy]).toEqual([false, false, false, T.offlineNoContent, false]);
   expect(http.requests).toHaveLength(0);
 });
 
@@ -71,11 +71,11 @@ it.each([
   ['stale (15 minutes)', 15, true, T.restoredRefreshed, 1],
 ])('reconnecting with a %s snapshot', async (_label, minutesAgo, stale, message, fetches) => {
   const { s, ctx, http } = await start({ online: false, snapshot: { rows: [{ id: 5, name: 'Saved Cup' }], minutesAgo } });
-  expect([s._isShowingSnapshot, s._isSnapshotStale(), ids(s._tournaments)]).toEqual([true, stale, [5]]);
+  expect([s._offline.showingCopy, s._offline.isStale(), ids(s._tournaments)]).toEqual([true, stale, [5]]);
   ctx.platform.connectivity.set('online');
   await flush(50);
   expect(http.requests).toHaveLength(fetches);
-  expect([ctx.messenger.current?.message, s._isShowingSnapshot, s._message]).toEqual([message, false, '']);
+  expect([ctx.messenger.current?.message, s._offline.showingCopy, s._message]).toEqual([message, false, '']);
   expect(ids(s._tournaments)).toEqual(fetches ? [1, 2] : [5]);
 });
 
@@ -86,13 +86,13 @@ it.each([
   ['a body that is not JSON', { status: 200, body: '<html>' }, T.connectionError],
 ] as [string, MemoryReply, string][])('%s: the red strip without content, a restored snapshot, or the banner over content', async (_label, reply, message) => {
   const bare = await start({ reply: () => reply });
-  expect([bare.s._isLoading, bare.s._isShowingSnapshot, bare.s._message]).toEqual([false, false, message]);
+  expect([bare.s._isLoading, bare.s._offline.showingCopy, bare.s._message]).toEqual([false, false, message]);
 
   const saved = await start({ reply: () => reply, snapshot: { rows: [{ id: 5 }], minutesAgo: 3 } });
-  expect([saved.s._isShowingSnapshot, saved.s._message, ids(saved.s._tournaments), saved.s._snapshotAgeLabel()]).toEqual([true, message, [5], '3 min old']);
+  expect([saved.s._offline.showingCopy, saved.s._message, ids(saved.s._tournaments), saved.s._offline.ageLabel()]).toEqual([true, message, [5], '3 min old']);
 
   const given = await start({ reply: () => reply, given: [{ id: 9 }] });
-  expect([given.s._isShowingSnapshot, given.s._message, ids(given.s._tournaments)]).toEqual([true, message, [9]]);
+  expect([given.s._offline.showingCopy, given.s._message, ids(given.s._tournaments)]).toEqual([true, message, [9]]);
 });
 
 it('applies and saves only the newest load started', async () => {

@@ -34,13 +34,10 @@ import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import type { CSSProperties, ReactNode } from 'react';
 import { serviceBaseUrl, settingScriptUrl } from '../config/api_config';
-import { isHostReachable, onConnectionChange } from '../platform/connection_watch';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../ui/screen_state';
-import { followConnection } from '../ui/reconnect';
-import { localIsoTime } from '../util/local_time';
+import { OfflinePage } from '../ui/offline_page';
 import { intOrParse, isStringKeyedMap, textOf } from '../util/read';
-import { isSnapshotStale, snapshotAgeLabel } from '../util/snapshot_age';
 import { onDemand } from '../widgets/on_demand';
 import { applySportOverrides, readSportOverrides, resolveMediaUrl } from './home/feed_rules';
 import { calculateStatus, cardFigures, filterTournaments, formatCardDate, mergeCreatedTournament, readListSnapshot, SPORT_OVERRIDES_KEY, type CardStatus, type Row } from './my_tournament/list_rules';
@@ -99,13 +96,27 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
   _message = '';
   _searchText = '';
   _isSearching = false;
-  _isShowingSnapshot = false;
-  _hasSavedSnapshot = false;
-  _snapshotSavedAt = '';
-  _isOnline = true;
-  _connectivitySubscription: (() => void) | null = null;
-  /** Each fetch is numbered; only the newest started applies its answer and saves it. */
-  #fetchRun = 0;
+  /** The saved list, the connection and the numbered fetches (only the newest started applies its answer and saves it). */
+  _offline = new OfflinePage(this, {
+    key: TOURNAMENTS_SNAPSHOT_KEY,
+    write: (savedAt) => JSON.stringify({ realTournaments: this._realTournaments, savedAt }),
+    read: async (text) => {
+      const snapshot = readListSnapshot(text);
+      if (!snapshot) return null;
+      return { ...snapshot, realTournaments: this._applyTournamentSportOverrides(snapshot.realTournaments, await this._loadTournamentSportOverrides()) };
+    },
+    show: (copy) => {
+      this._realTournaments = copy.realTournaments;
+      this._filterTournaments();
+    },
+    hasContent: () => this._hasContent,
+    idle: () => (this._isLoading = false),
+    load: () => this.fetchTournaments(),
+    message: (text) => (this._message = text),
+    texts: { offlineWithCopy: T.offlineWithContent, offlineNoCopy: T.offlineNoContent, restored: T.restored, restoredRefreshed: T.restoredRefreshed },
+    logs: { restore: 'Could not restore tournaments snapshot: ', persist: 'Could not persist tournaments snapshot: ' },
+    noticeMs: RECONNECTED_MS,
+  });
 
   get #log() {
     return this.context.platform.log;
@@ -114,13 +125,11 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
   override initState(): void {
     this.selectedSport = this.widget.sport;
     this._tournaments = [...this.widget.tournaments];
-    this._listenToConnectivityChanges();
-    void this._prepareInitialLoad();
+    this._offline.start();
   }
 
   override dispose(): void {
-    this._connectivitySubscription?.();
-    this._connectivitySubscription = null;
+    this._offline.dispose();
   }
 
   get _hasContent(): boolean {
@@ -131,33 +140,9 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
     return this.selectedSport === 'All' ? 'Tournaments' : `${this.selectedSport} Tournaments`;
   }
 
-  async _prepareInitialLoad(): Promise<void> {
-    await this._restoreSnapshot();
-    const online = await this._hasInternetConnection();
-    if (!this.mounted) return;
-    this._isOnline = online;
-    if (online) {
-      await this.fetchTournaments();
-      return;
-    }
-    this.setState(() => {
-      this._isLoading = false;
-      if (this._hasContent) {
-        this._isShowingSnapshot = true;
-        this._message = T.offlineWithContent;
-      } else {
-        this._message = T.offlineNoContent;
-      }
-    });
-  }
-
-  _hasInternetConnection(): Promise<boolean> {
-    return isHostReachable(this.context.platform.connectivity, serviceBaseUrl());
-  }
-
   async fetchTournaments(): Promise<void> {
-    const run = ++this.#fetchRun;
-    const latest = () => this.mounted && run === this.#fetchRun;
+    const run = this._offline.begin();
+    const latest = () => this.mounted && this._offline.isLatest(run);
     if (this._realTournaments.length === 0 && this.widget.tournaments.length === 0) this.setState(() => (this._isLoading = true));
     const overrides = await this._loadTournamentSportOverrides();
     let rows: Row[];
@@ -173,11 +158,11 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
     } catch (e) {
       if (!latest()) return;
       if (e instanceof ListRefused) {
-        await this._handleFetchFailure(T.loadFailed, run);
+        await this._offline.failed(T.loadFailed, run);
         return;
       }
       this.#log.debug(`Error: ${e}`);
-      await this._handleFetchFailure(T.connectionError, run);
+      await this._offline.failed(T.connectionError, run);
       return;
     }
     this.setState(() => {
@@ -185,72 +170,8 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
       this._filterTournaments();
       this._isLoading = false;
       this._message = '';
-      this._isShowingSnapshot = false;
     });
-    void this._persistSnapshot();
-  }
-
-  async _handleFetchFailure(message: string, run: number): Promise<void> {
-    if (!this._hasContent) {
-      const restored = await this._restoreSnapshot(message, run);
-      if (!restored && this.mounted && run === this.#fetchRun) {
-        this.setState(() => {
-          this._isLoading = false;
-          this._message = message;
-        });
-      }
-      return;
-    }
-    this.setState(() => {
-      this._isLoading = false;
-      this._isShowingSnapshot = true;
-      this._message = message;
-    });
-  }
-
-  /** Shows the saved list; true when one was there (also an empty one). A fetch started since wins. */
-  async _restoreSnapshot(fallbackMessage?: string, run = this.#fetchRun): Promise<boolean> {
-    try {
-      const snapshot = readListSnapshot(await this.context.platform.preferences.getString(TOURNAMENTS_SNAPSHOT_KEY));
-      if (!snapshot) return false;
-      const overrides = await this._loadTournamentSportOverrides();
-      const list = this._applyTournamentSportOverrides(snapshot.realTournaments, overrides);
-      if (!this.mounted || run !== this.#fetchRun) return true;
-      this.setState(() => {
-        this._realTournaments = list;
-        this._filterTournaments();
-        this._isLoading = false;
-        this._hasSavedSnapshot = true;
-        this._isShowingSnapshot = true;
-        this._snapshotSavedAt = snapshot.savedAt;
-        if (fallbackMessage !== undefined) this._message = fallbackMessage;
-      });
-      return true;
-    } catch (e) {
-      this.#log.debug(`Could not restore tournaments snapshot: ${e}`);
-      return false;
-    }
-  }
-
-  async _persistSnapshot(): Promise<void> {
-    try {
-      const savedAt = localIsoTime();
-      await this.context.platform.preferences.setString(TOURNAMENTS_SNAPSHOT_KEY, JSON.stringify({ realTournaments: this._realTournaments, savedAt }));
-      this.setState(() => {
-        this._hasSavedSnapshot = true;
-        this._snapshotSavedAt = savedAt;
-      });
-    } catch (e) {
-      this.#log.debug(`Could not persist tournaments snapshot: ${e}`);
-    }
-  }
-
-  _isSnapshotStale(now = Date.now()): boolean {
-    return isSnapshotStale(this._snapshotSavedAt, now);
-  }
-
-  _snapshotAgeLabel(now = Date.now()): string {
-    return snapshotAgeLabel(this._snapshotSavedAt, now);
+    void this._offline.loaded(run);
   }
 
   // -------------------------------------------------------------------------
@@ -320,32 +241,6 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
   }
 
   // -------------------------------------------------------------------------
-  // Connectivity
-
-  _listenToConnectivityChanges(): void {
-    this._connectivitySubscription?.();
-    this._connectivitySubscription = onConnectionChange(this.context.platform.connectivity, (online) => void this._onConnectionChanged(online));
-  }
-
-  async _onConnectionChanged(online: boolean): Promise<void> {
-    if (!this.mounted || online === this._isOnline) return;
-    this._isOnline = online;
-    await followConnection(this, online, {
-      hasContent: this._hasContent,
-      keep: this._hasContent && !this._isSnapshotStale(),
-      showSaved: (saved) =>
-        this.setState(() => {
-          this._isShowingSnapshot = saved;
-          this._message = saved ? T.offlineWithContent : '';
-        }),
-      reload: () => this.fetchTournaments(),
-      restored: T.restored,
-      restoredRefreshed: T.restoredRefreshed,
-      durationMs: RECONNECTED_MS,
-    });
-  }
-
-  // -------------------------------------------------------------------------
   // Pages opened from the list
 
   _openTournament(t: Row): void {
@@ -373,7 +268,7 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
         this._realTournaments = created.list;
         this._filterTournaments();
       });
-      void this._persistSnapshot();
+      void this._offline.save();
     }
     if (created.refresh) await this.fetchTournaments();
   }
@@ -467,13 +362,13 @@ function TournamentCard({ s, t }: { s: _MyTournamentScreenState; t: Row }) {
 }
 
 function OfflineBanner({ s }: { s: _MyTournamentScreenState }) {
-  const age = s._snapshotAgeLabel();
+  const age = s._offline.ageLabel();
   return (
     <Box sx={{ mb: 2, p: 1.5, borderRadius: 2, bgcolor: 'rgba(255,152,0,0.12)', border: '1px solid rgba(255,152,0,0.4)' }} data-testid="tournaments-offline-banner">
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
         <CloudOffIcon sx={{ color: '#ffb74d' }} />
         <Typography sx={{ fontWeight: 'bold', flex: 1 }}>{T.bannerTitle}</Typography>
-        {s._isSnapshotStale() && (
+        {s._offline.isStale() && (
           <Box sx={{ px: 1, borderRadius: 1, bgcolor: '#ef6c00' }}>
             <Typography variant="caption" sx={{ fontWeight: 'bold', color: '#fff' }}>
               {T.stale}
@@ -528,8 +423,8 @@ function LaunchTile({ icon, label, value }: { icon: ReactNode; label: string; va
 }
 
 function OfflineLaunchView({ s }: { s: _MyTournamentScreenState }) {
-  const age = s._snapshotAgeLabel();
-  const snapshotValue = !s._hasSavedSnapshot ? T.notSaved : age !== '' ? age : T.savedOnDevice;
+  const age = s._offline.ageLabel();
+  const snapshotValue = !s._offline.hasCopy ? T.notSaved : age !== '' ? age : T.savedOnDevice;
   return (
     <PullToRefresh onRefresh={() => s.fetchTournaments()}>
       <Box sx={{ pt: '14vh', px: 2 }} data-testid="tournaments-offline-launch">
@@ -538,7 +433,7 @@ function OfflineLaunchView({ s }: { s: _MyTournamentScreenState }) {
             <WifiOffIcon sx={{ fontSize: 36, color: '#90caf9' }} />
           </Box>
           <Typography variant="h6">{T.launchTitle}</Typography>
-          <Typography color="text.secondary">{s._hasSavedSnapshot ? T.launchWithSnapshot : T.launchWithout}</Typography>
+          <Typography color="text.secondary">{s._offline.hasCopy ? T.launchWithSnapshot : T.launchWithout}</Typography>
           <Stack direction="row" spacing={1} sx={{ width: '100%', textAlign: 'left' }}>
             <LaunchTile icon={<EmojiEventsIcon sx={{ color: '#90caf9' }} />} label={T.feedTile} value={T.feedTileValue} />
             <LaunchTile icon={<HistoryIcon sx={{ color: '#ffb74d' }} />} label={T.snapshotTile} value={snapshotValue} />
@@ -569,7 +464,7 @@ function SearchField({ s }: { s: _MyTournamentScreenState }) {
 
 export function MyTournamentScreen(props: MyTournamentScreenProps) {
   const s = useScreenState(_MyTournamentScreenState, props);
-  const main = s._hasContent || s._isLoading || s._isOnline;
+  const main = s._hasContent || s._isLoading || s._offline.online;
   return (
     <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="sticky" elevation={0}>
@@ -602,10 +497,10 @@ export function MyTournamentScreen(props: MyTournamentScreenProps) {
       ) : (
         <PullToRefresh onRefresh={() => s.fetchTournaments()}>
           <Box sx={{ p: 2 }} data-testid="tournament-list">
-            <Collapse in={s._isShowingSnapshot} timeout={280}>
+            <Collapse in={s._offline.showingCopy} timeout={280}>
               <OfflineBanner s={s} />
             </Collapse>
-            {s._message !== '' && !s._isShowingSnapshot && <ErrorStrip s={s} />}
+            {s._message !== '' && !s._offline.showingCopy && <ErrorStrip s={s} />}
             {s._tournaments.length === 0 ? <EmptyState /> : s._tournaments.map((t, i) => <TournamentCard key={`${textOf(t.id)}-${i}`} s={s} t={t} />)}
           </Box>
         </PullToRefresh>

@@ -13,6 +13,7 @@ import { inningsDialogModel } from './scoring/end_state';
 import type { ScoringReply } from './scoring/transport';
 import { undoTiming } from './scoring/undo';
 import { resetBowlerDialogs } from './scoring/selections';
+import { waitUntil } from '../test/wait';
 
 let service: TestService;
 let m: TestMatch;
@@ -44,7 +45,7 @@ describe('the end of the innings', () => {
     const first = await open();
     const { s, ctx } = first;
     await s._scoreBall(4);
-    for (let i = 0; i < 100 && !findOverlay(ctx.navigator, INNINGS_DIALOG); i++) await settle(1);
+    await waitUntil(() => findOverlay(ctx.navigator, INNINGS_DIALOG));
     expect(findOverlay(ctx.navigator, INNINGS_DIALOG)?.dismissible).toBe(false);
     await answer(ctx, INNINGS_DIALOG, 'stay');
     expect([s._endStateLockTitle, s._isEndStateLockActive]).toEqual(['Innings Closed', true]);

@@ -97,10 +97,11 @@ describe('scoring offline on the console', () => {
 
     await reconnect(c);
 
-    // The page load after the first run reads no page and tries the refused action once more.
-    expect(postedRuns(c.http)).toEqual(['1', '2', '2']);
+    // The refused action is held now: the page load after the first run does not send it again,
+    // and it waits, marked, for the scorer to retry or remove it.
+    expect(postedRuns(c.http)).toEqual(['1', '2']);
     expect(c.s._offlineQueue.map((q) => [(q.body as Record<string, string>).runs_batsman, q.attempts, q.last_error])).toEqual([
-      ['2', 2, 'Bowler must change'],
+      ['2', 1, 'Refused: Bowler must change'],
       ['3', 0, null],
     ]);
     expect(c.s._syncFlashSuccess).toBe(false);

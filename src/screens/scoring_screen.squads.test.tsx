@@ -20,6 +20,7 @@ import { _ScoringScreenState } from './scoring_screen';
 import { ADD_PLAYER_DIALOG, showAddNewPlayerDialog } from './scoring/add_player_dialog';
 import { ADD_NEW_PLAYER, BOWLER_DIALOG } from './scoring/selection_dialogs';
 import { resetBowlerDialogs } from './scoring/selections';
+import { waitUntil } from '../test/wait';
 
 let service: TestService;
 let m: TestMatch;
@@ -66,16 +67,14 @@ async function open(match: TestMatch, opts: { page?: (html: string) => string; b
   const s = new _ScoringScreenState({ matchId: match.matchId, baseUrl: 'http://svc/', userId: match.scorer.id, tournamentId: match.tournamentId, inningNumber: 1 }, ctx);
   opts.before?.(s);
   s.mount();
-  for (let i = 0; i < 100 && (s._isLoading || s._isFetchingPage || s._loadSequence === 0); i++) await settle(2);
+  await waitUntil(() => !(s._isLoading || s._isFetchingPage || s._loadSequence === 0), { what: 'the console to read its first page' });
   await settle(4);
   return { s, ctx, http };
 }
 
 async function answer(ctx: TestContext, name: string, result?: unknown): Promise<void> {
-  for (let i = 0; i < 100 && !findOverlay(ctx.navigator, name); i++) await settle(1);
-  const entry = findOverlay(ctx.navigator, name);
-  expect(entry, `${name} is open`).toBeDefined();
-  ctx.navigator.remove(entry!, result);
+  const entry = await waitUntil(() => findOverlay(ctx.navigator, name), { what: `${name} to open` });
+  ctx.navigator.remove(entry, result);
   await settle(6);
 }
 
@@ -239,7 +238,7 @@ describe('the stored page at start', () => {
     const ctx = createTestContext({ platform: { http, files } });
     const s = new _ScoringScreenState({ matchId: 1, baseUrl: 'http://svc/', userId: 1, tournamentId: 1, inningNumber: 1 }, ctx);
     s.mount();
-    for (let i = 0; i < 50 && s._isLoading; i++) await settle(1);
+    await waitUntil(() => !s._isLoading, { what: 'the console to load' });
     expect([s._isLoading, s._totalRuns]).toEqual([false, 13]);
     answerSquad();
     await settle(10);

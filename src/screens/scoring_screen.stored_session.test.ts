@@ -16,6 +16,7 @@ import { createTestContext } from '../test/context';
 import { isSquadQuery } from '../test/squad_queries';
 import { _ScoringScreenState } from './scoring_screen';
 import { offlineQueueKey, offlineSnapshotKey } from './scoring/offline_queue';
+import { waitUntil } from '../test/wait';
 
 type JsonMap = Record<string, unknown>;
 
@@ -52,10 +53,7 @@ function link() {
   return { http, up };
 }
 
-async function until(done: () => boolean, what: string) {
-  for (let i = 0; i < 200 && !done(); i++) await new Promise((r) => setTimeout(r, 10));
-  expect(done(), what).toBe(true);
-}
+const until = (done: () => boolean, what: string) => waitUntil(done, { what });
 
 const balls = () =>
   service.ctx.db

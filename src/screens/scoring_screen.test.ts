@@ -362,7 +362,9 @@ describe('connection and lifecycle', () => {
 
   it.each([
     [null, 'Checking...', 0, 'Checking...'],
-    [null, 'Online', 0, 'Online'],
+    // The chip now follows the rule that only the service's own answer shows the console online:
+    // a network reported by the device, with no answer yet, still reads as checking.
+    [null, 'Online', 0, 'Checking...'],
     [null, 'Offline', 3, 'Offline • Q:3'],
     [85, 'Online', 2, '85 ms • Q:2'],
     [85, 'Online', 0, '85 ms'],

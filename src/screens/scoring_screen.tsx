@@ -8,6 +8,7 @@
 import { memo, type CSSProperties, type ReactNode, type RefCallback } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
@@ -38,6 +39,10 @@ import {
   pendingOwnItems,
   undoQueuedOfflineDeliveryLocally,
   clearOfflineQueue,
+  isRefused,
+  queueItemTitle,
+  REFUSED_PREFIX,
+  retryOfflineQueueItem,
   type JournalEvent,
 } from './scoring/offline_queue';
 import { OfflineQueuePort } from './scoring/offline_session';
@@ -566,6 +571,7 @@ export class _ScoringScreenState extends ConsoleState {
           queue={() => this._offlineQueue}
           subscribe={(l) => this.subscribe(l)}
           onRemove={(id) => this._removeOfflineQueueItem(id)}
+          onRetry={(id) => retryOfflineQueueItem(this._offlineQueueConsole(), id)}
           onClearAll={(ids) => clearOfflineQueue(this._offlineQueueConsole(), ids)}
         />
       ),
@@ -939,9 +945,27 @@ export function _buildImpactBadges(inFlag: boolean, outFlag: boolean, { firstMar
   return badges.length ? <Box component="span" sx={{ display: 'inline-flex' }}>{badges}</Box> : null;
 }
 
+/** The head of the queue when the service refused it: the sync waits for the scorer to retry or remove it. */
+function RefusedActionNotice({ s }: { s: _ScoringScreenState }) {
+  const held = pendingOwnItems(s._offlineQueue)[0];
+  if (!held || !isRefused(held)) return null;
+  return (
+    <Box role="alert" data-testid="refused-action" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: 1.5, bgcolor: '#4a1512', color: '#fff' }}>
+      <Typography variant="body2" sx={{ flex: 1 }}>
+        {`The service refused "${queueItemTitle(held)}": ${String(held.last_error).slice(REFUSED_PREFIX.length)}. The queue waits until you retry or remove it.`}
+      </Typography>
+      <Button size="small" color="inherit" onClick={() => s._openOfflineQueueSheet()}>
+        Offline Queue
+      </Button>
+    </Box>
+  );
+}
+
 /** The connectivity chip's text: the latency once a ping answered, else the label; then the queue count. */
 export function connectivityChipText(s: Pick<_ScoringScreenState, '_pingLatencyMs' | '_connectivityLabel' | '_offlineQueue'>): string {
-  const base = s._pingLatencyMs === null ? s._connectivityLabel : `${s._pingLatencyMs} ms`;
+  // A network the device reports is not yet the service: until a probe is answered the chip checks.
+  const label = s._connectivityLabel === 'Online' ? 'Checking...' : s._connectivityLabel;
+  const base = s._pingLatencyMs === null ? label : `${s._pingLatencyMs} ms`;
   return s._offlineQueue.length > 0 ? `${base} • Q:${s._offlineQueue.length}` : base;
 }
 
@@ -1221,6 +1245,7 @@ export function ScoringScreen(props: ScoringScreenProps) {
         <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
             <div style={consoleColumnStyle}>
+              <RefusedActionNotice s={s} />
               <ScorePanel fields={s} live={s._live} />
               <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
                 {_buildBatsmanCard(s, true)}

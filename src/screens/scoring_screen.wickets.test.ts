@@ -15,6 +15,7 @@ import { BOWLER_DIALOG, NEW_BATSMAN_DIALOG, STRIKER_DIALOG, CHANGE_BATSMAN_DIALO
 import { resetBowlerDialogs } from './scoring/selections';
 import { outBatsmanEntries, recordChoice, startChoice, withBallType, withType, type WicketChoice } from './scoring/wicket';
 import { WICKET_DIALOG, WICKET_PICKER } from './scoring/wicket_sheets';
+import { waitUntil } from '../test/wait';
 
 let service: TestService;
 let m: TestMatch;
@@ -151,7 +152,7 @@ describe('the bowler at an over’s end', () => {
     expect(ctx.navigator.stack.filter((e) => e.settings.name === BOWLER_DIALOG)).toHaveLength(1);
     expect(s._lastBowlerId).toBe(m.bowlerId);
     // The back action closes the required form like Cancel.
-    for (let i = 0; i < 100 && !findOverlay(ctx.navigator, BOWLER_DIALOG); i++) await settle(1);
+    await waitUntil(() => findOverlay(ctx.navigator, BOWLER_DIALOG));
     expect(await ctx.navigator.maybePop()).toBe(true);
     await settle(6);
     expect(s._pendingSelectionLock).toBe('Bowler');
@@ -187,7 +188,7 @@ describe('the bowler at an over’s end', () => {
     await settle(4);
     first.s.unmount();
     const second = await open({ files, preferences });
-    for (let i = 0; i < 100 && !findOverlay(second.ctx.navigator, BOWLER_DIALOG); i++) await settle(1);
+    await waitUntil(() => findOverlay(second.ctx.navigator, BOWLER_DIALOG));
     await settle(10);
     const dialogs = second.ctx.navigator.stack.filter((e) => e.settings.name === BOWLER_DIALOG);
     expect(dialogs).toHaveLength(1);

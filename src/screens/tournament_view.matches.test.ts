@@ -9,6 +9,7 @@ import { MemoryHttp, type MemoryReply } from '../platform/http';
 import { findOverlay } from '../ui/dialogs';
 import { createTestContext, flush, type TestContext } from '../test/context';
 import { RESUME_DIALOGS, _TournamentViewScreenState } from './tournament_view';
+import { waitUntil } from '../test/wait';
 
 const BASE = 'http://scores.test/';
 const opened: _TournamentViewScreenState[] = [];
@@ -61,7 +62,7 @@ async function openPage(opts: { role?: string | null; userId?: string | null; sc
   s.route = ctx.navigator.top!;
   s.mount();
   opened.push(s);
-  for (let i = 0; i < 50 && (s._isLoading || !s._hasSnapshot); i++) await new Promise((r) => setTimeout(r, 2));
+  await waitUntil(() => !s._isLoading && s._offline.hasCopy, { what: 'the tournament to load and keep its copy' });
   return { s, ctx, http };
 }
 

@@ -14,6 +14,7 @@ import { AUTH_TOKEN_KEY } from '../services/session';
 import { createTestContext, flush, type TestContext } from '../test/context';
 import { localIsoTime } from '../util/local_time';
 import { TOURNAMENT_TEXTS, _TournamentViewScreenState } from './tournament_view';
+import { waitUntil } from '../test/wait';
 
 let service: TestService;
 let cupId: number;
@@ -50,7 +51,7 @@ function via(overrides: Record<string, () => MemoryReply | Promise<MemoryReply>>
 }
 
 async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
+  await waitUntil(cond);
   await flush();
 }
 
@@ -79,7 +80,7 @@ function open(ctx: TestContext, tournamentId: number, sport = ''): _TournamentVi
 async function openLoaded(http: MemoryHttp, tournamentId: number, sport = '', opts: { token?: string; userId?: number } = {}): Promise<Opened> {
   const ctx = await prepare(http, opts);
   const s = open(ctx, tournamentId, sport);
-  await until(() => !s._isLoading && s._hasSnapshot);
+  await until(() => !s._isLoading && s._offline.hasCopy);
   return { s, ctx, http };
 }
 
@@ -97,8 +98,8 @@ describe('a cricket tournament', () => {
     expect(req.headers.Authorization).toBe(`Bearer ${demo.token}`);
     const saved = JSON.parse((await ctx.platform.preferences.getString(`tournament_snapshot_${cupId}`))!);
     expect(Object.keys(saved)).toEqual(['tournament', 'teams', 'gallery', 'matchesLive', 'matchesUpcoming', 'matchesPast', 'userRole', 'savedAt']);
-    expect([saved.userRole, saved.savedAt]).toEqual(['admin', s._snapshotSavedAt]);
-    expect(s._snapshotSavedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?$/);
+    expect([saved.userRole, saved.savedAt]).toEqual(['admin', s._offline.savedAt]);
+    expect(s._offline.savedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?$/);
   });
 
   it('without a stored user id names nobody, and a viewer without a token holds no role', async () => {
@@ -135,14 +136,14 @@ describe('a kabaddi tournament', () => {
 
   it('loads with an empty summary when the summary is refused, but fails when the match list is', async () => {
     const { s } = await openLoaded(via({ get_dashboard_summary: () => ({ body: '{"status":"error","message":"no"}' }) }), kabaddiId, 'kabaddi');
-    expect([s.tournament?.name, s._kabaddiSummary, s._showingSnapshot]).toEqual([DEMO_KABADDI_TOURNAMENT, {}, false]);
+    expect([s.tournament?.name, s._kabaddiSummary, s._offline.showingCopy]).toEqual([DEMO_KABADDI_TOURNAMENT, {}, false]);
 
     let refuse = false;
     const http = via({ 'kabaddi_api.php?action=get_matches': () => (refuse ? { body: '{"status":"error"}' } : real.get(`${service.baseUrl}kabaddi_api.php?action=get_matches&tournament_id=${kabaddiId}`)) });
     const held = await openLoaded(http, kabaddiId, 'kabaddi');
     refuse = true;
     await held.s.fetchTournamentData();
-    expect([held.s.tournament?.name, held.s._showingSnapshot, held.s._errorMessage]).toEqual([DEMO_KABADDI_TOURNAMENT, true, TOURNAMENT_TEXTS.networkError]);
+    expect([held.s.tournament?.name, held.s._offline.showingCopy, held.s._errorMessage]).toEqual([DEMO_KABADDI_TOURNAMENT, true, TOURNAMENT_TEXTS.networkError]);
 
     const ctx = await prepare(via({ get_dashboard_summary: () => 'timeout' }));
     await ctx.platform.preferences.remove(`tournament_snapshot_${kabaddiId}`);
@@ -173,15 +174,15 @@ describe('without a connection', () => {
     ctx.platform.connectivity.set('none');
     const s = open(ctx, cupId);
     await until(() => !s._isLoading);
-    expect([s.tournament?.name, s.userRole, s._showingSnapshot, s._hasSnapshot, s._isOnline]).toEqual(['Wickora Demo Cup', 'admin', true, true, false]);
-    expect(s._snapshotAgeLabel()).toBe('Updated just now');
+    expect([s.tournament?.name, s.userRole, s._offline.showingCopy, s._offline.hasCopy, s._offline.online]).toEqual(['Wickora Demo Cup', 'admin', true, true, false]);
+    expect(s._offline.ageLabel()).toBe('Updated just now');
     expect(http.requests).toEqual([]);
 
     const bare = await prepare(via());
     bare.platform.connectivity.set('none');
     const none = open(bare, cupId);
     await until(() => !none._isLoading);
-    expect([none.tournament, none._hasSnapshot, none._errorMessage]).toEqual([null, false, TOURNAMENT_TEXTS.offlineNoTournament]);
+    expect([none.tournament, none._offline.hasCopy, none._errorMessage]).toEqual([null, false, TOURNAMENT_TEXTS.offlineNoTournament]);
   });
 
   it('back online on Upcoming with a fresh snapshot says "Internet restored." and fetches nothing; on Live it fetches first', async () => {
@@ -189,11 +190,11 @@ describe('without a connection', () => {
     s._matchesTabController.animateTo(1);
     ctx.platform.connectivity.set('none');
     await flush();
-    expect(s._showingSnapshot).toBe(true);
+    expect(s._offline.showingCopy).toBe(true);
     const before = tournamentRequests(http).length;
     ctx.platform.connectivity.set('online');
     await flush();
-    expect([s._showingSnapshot, ctx.messenger.current?.message, ctx.messenger.current?.durationMs]).toEqual([false, TOURNAMENT_TEXTS.restored, 4000]);
+    expect([s._offline.showingCopy, ctx.messenger.current?.message, ctx.messenger.current?.durationMs]).toEqual([false, TOURNAMENT_TEXTS.restored, 4000]);
     expect(tournamentRequests(http).length).toBe(before);
 
     s._matchesTabController.animateTo(0);
@@ -201,13 +202,13 @@ describe('without a connection', () => {
     await flush();
     ctx.platform.connectivity.set('online');
     await until(() => ctx.messenger.current?.message === TOURNAMENT_TEXTS.restoredRefreshed);
-    expect([tournamentRequests(http).length, s._showingSnapshot]).toEqual([before + 1, false]);
+    expect([tournamentRequests(http).length, s._offline.showingCopy]).toEqual([before + 1, false]);
   });
 
   it('a stale snapshot is fetched again on reconnection even on Upcoming', async () => {
     const { s, ctx, http } = await openLoaded(via(), cupId);
     s._matchesTabController.animateTo(1);
-    s._snapshotSavedAt = localIsoTime(new Date(Date.now() - 15 * 60_000));
+    s._offline.savedAt = localIsoTime(new Date(Date.now() - 15 * 60_000));
     ctx.platform.connectivity.set('none');
     await flush();
     const before = tournamentRequests(http).length;
@@ -255,7 +256,7 @@ describe('the refresh and the order of answers', () => {
     answers[0](bundle('Older'));
     await flush(50);
     expect(s.tournament?.name).toBe('Newer');
-    await until(() => s._hasSnapshot);
+    await until(() => s._offline.hasCopy);
     expect(JSON.parse((await ctx.platform.preferences.getString('tournament_snapshot_5'))!).tournament.name).toBe('Newer');
   });
 });

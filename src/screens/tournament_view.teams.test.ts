@@ -14,6 +14,7 @@ import type { LogoCropDialogState } from '../widgets/logo_crop_dialog';
 import { TEAM_OVERLAYS, type _AddPlayerSheetState, type _NewTeamSheetState, type _RenameSheetState } from './tournament/team_management';
 import { TEAM_ACCENT_PALETTE } from './tournament/teams';
 import { _TournamentViewScreenState } from './tournament_view';
+import { waitUntil } from '../test/wait';
 
 const BASE = 'http://svc/';
 const TEAMS = [
@@ -51,7 +52,7 @@ async function openPage(role: string | null, writes: Writes = {}) {
   s.route = ctx.navigator.top!;
   s.mount();
   opened.push(s);
-  for (let i = 0; i < 50 && s._isLoading; i++) await flush();
+  await waitUntil(() => !s._isLoading, { what: 'the tournament to load' });
   const posted = (action: string) =>
     http.requests.filter((r) => r.method === 'POST' && (new URLSearchParams(r.body).get('action') === action || r.fields?.action === action || r.url.endsWith(action)));
   return { s, ctx, http, posted, messages: () => [...ctx.messenger.history, ...ctx.messenger.pending].map((m) => [m.message, m.color]) };

@@ -6,15 +6,12 @@
 // numbered: only the newest one started applies its answer and saves it.
 
 import { scriptUrl, serviceBaseUrl } from '../config/api_config';
-import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
 import { authHeaders } from '../services/session';
 import { findOverlay, showDialog, showFullScreenDialog } from '../ui/dialogs';
 import { ScreenState, useScreenState } from '../ui/screen_state';
-import { followConnection } from '../ui/reconnect';
+import { OfflinePage } from '../ui/offline_page';
 import { AnimationController, TabController } from '../ui/tab_controller';
-import { localIsoTime } from '../util/local_time';
 import { errorText, isPresent, isStringKeyedMap, parseIntText, textOf, type JsonMap } from '../util/read';
-import { isSnapshotStale, snapshotAgeLabel } from '../util/snapshot_age';
 import { onDemand } from '../widgets/on_demand';
 import {
   TOURNAMENT_TEXTS,
@@ -123,18 +120,33 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
   _matchesTabController = new TabController(3);
   _inlinePosterGlowController = new AnimationController(GLOW_MS);
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
-  /** Stops following connection changes. */
-  _connectivitySubscription: (() => void) | null = null;
   _cardScoreCache: MatchCardScoreCache = new Map();
   _currentUserId: string | null = null;
-  _isOnline = true;
-  _showingSnapshot = false;
-  _hasSnapshot = false;
-  _snapshotSavedAt = '';
   _showInlinePosterAction = true;
   _kabaddiSummary: JsonMap = {};
-  /** The number of the newest load started; an answer to an older one is dropped. */
-  _loadSeq = 0;
+  /** The saved page, the connection and the numbered loads (an answer to an older load is dropped). */
+  _offline = new OfflinePage(this, {
+    key: snapshotCacheKey(this.widget.tournamentId),
+    write: (savedAt) => {
+      const { tournament, teams, gallery, matchesLive, matchesUpcoming, matchesPast, userRole } = this;
+      return encodeTournamentSnapshot({ tournament: tournament ?? {}, teams, gallery, matchesLive, matchesUpcoming, matchesPast, userRole, savedAt });
+    },
+    read: decodeTournamentSnapshot,
+    // The copy's fields bear the page's names: all but the time of saving go in as they are.
+    show: ({ savedAt: _, ...held }) => {
+      Object.assign(this, held);
+      if (this._mainTabController.length !== this._mainTabCount) this._recreateMainTabController(this._mainTabCount);
+    },
+    hasContent: () => this.tournament != null,
+    idle: () => (this._isLoading = false),
+    load: () => this.fetchTournamentData(),
+    message: (text) => (this._errorMessage = text),
+    texts: { offlineNoCopy: TOURNAMENT_TEXTS.offlineNoTournament, restored: TOURNAMENT_TEXTS.restored, restoredRefreshed: TOURNAMENT_TEXTS.restoredRefreshed },
+    logs: { restore: 'Could not restore tournament snapshot: ', persist: 'Could not persist tournament snapshot: ' },
+    noticeMs: NOTICE_MS,
+    // The Live list refreshes itself: back online over it, it loads again.
+    keepOnReconnect: () => this._matchesTabController.index !== 0,
+  });
 
   // -------------------------------------------------------------------------
   // Derived values
@@ -164,21 +176,9 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
     return roleOffers(this.userRole).canAccessSettings;
   }
 
-  get _snapshotCacheKey(): string {
-    return snapshotCacheKey(this.widget.tournamentId);
-  }
-
   /** The floating "Create Match" button: an administrator on the Upcoming list of the Matches tab. */
   get _showCreateMatch(): boolean {
     return this.isAdmin && this._mainTabController.index === 0 && this._matchesTabController.index === 1;
-  }
-
-  _isSnapshotStale(): boolean {
-    return isSnapshotStale(this._snapshotSavedAt);
-  }
-
-  _snapshotAgeLabel(): string {
-    return snapshotAgeLabel(this._snapshotSavedAt);
   }
 
   _s(value: unknown, { fallback = 'N/A' }: { fallback?: string } = {}): string {
@@ -201,46 +201,23 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
     this._matchesTabController = new TabController(3);
     this._inlinePosterGlowController = new AnimationController(GLOW_MS);
     this._inlinePosterGlowController.repeatReverse();
-    this._listenToConnectivityChanges();
-    void this._prepareInitialLoad();
+    this._offline.start();
     this._mainTabController.addListener(this._handleMainTabChanged);
     this._matchesTabController.addListener(this._handleMatchesTabChanged);
     this._refreshTimer = setInterval(() => {
-      if (this.mounted && this._matchesTabController.index === 0 && this._isOnline) void this.fetchTournamentData();
+      if (this.mounted && this._matchesTabController.index === 0 && this._offline.online) void this.fetchTournamentData();
     }, REFRESH_INTERVAL_MS);
   }
 
   override dispose(): void {
     if (this._refreshTimer) clearInterval(this._refreshTimer);
     this._refreshTimer = null;
-    this._connectivitySubscription?.();
-    this._connectivitySubscription = null;
+    this._offline.dispose();
     this._inlinePosterGlowController.dispose();
     this._mainTabController.removeListener(this._handleMainTabChanged);
     this._matchesTabController.removeListener(this._handleMatchesTabChanged);
     this._mainTabController.dispose();
     this._matchesTabController.dispose();
-  }
-
-  async _prepareInitialLoad(): Promise<void> {
-    await this._restoreSnapshot();
-    const online = await this._hasInternetConnection();
-    if (!this.mounted) return;
-    this._isOnline = online;
-    if (online) {
-      await this.fetchTournamentData();
-      return;
-    }
-    this.setState(() => {
-      this._isLoading = false;
-      if (this.tournament == null) this._errorMessage = TOURNAMENT_TEXTS.offlineNoTournament;
-      else this._showingSnapshot = true;
-    });
-  }
-
-  /** The service's host answers within 2 seconds. */
-  _hasInternetConnection(): Promise<boolean> {
-    return isHostReachable(this.context.platform.connectivity, serviceBaseUrl(), HOST_LOOKUP_MS);
   }
 
   // -------------------------------------------------------------------------
@@ -249,9 +226,9 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
   /** One load of the whole page; never fails to its caller. */
   async fetchTournamentData(): Promise<void> {
     if (!this.mounted) return;
-    const seq = ++this._loadSeq;
+    const seq = this._offline.begin();
     const current = () => {
-      if (seq !== this._loadSeq) throw new Superseded();
+      if (!this._offline.isLatest(seq)) throw new Superseded();
     };
     try {
       let userId = '';
@@ -265,12 +242,12 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
       const url =
         scriptUrl(serviceBaseUrl(), 'api.php') + `?action=get_tournament&id=${this.widget.tournamentId}` + (userId !== '' ? `&user_id=${encodeURIComponent(userId)}` : '');
       const res = await this.context.platform.http.get(url, { headers, timeoutMs: LOAD_TIMEOUT_MS });
-      this._isOnline = true;
+      this._offline.online = true;
       if (!this.mounted) return;
       current();
       const reply = parseObject(res.body);
       if (reply.status !== 'success') {
-        await this._handleFetchFailure(isPresent(reply.message) ? textOf(reply.message) : TOURNAMENT_TEXTS.failedToLoad);
+        await this._offline.failed(isPresent(reply.message) ? textOf(reply.message) : TOURNAMENT_TEXTS.failedToLoad, seq);
         return;
       }
       if (!isStringKeyedMap(reply.data)) throw new Error('The reply has no data object');
@@ -300,15 +277,14 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
         this._cardScoreCache.clear();
         this.userRole = replyRole(data, reply);
         this._errorMessage = '';
-        this._showingSnapshot = false;
         this._isLoading = false;
       });
-      void this._persistSnapshot();
+      void this._offline.loaded(seq);
     } catch (e) {
       if (e instanceof Superseded) return;
       this.#log(`Error fetching tournament: ${errorText(e)}`);
-      if (!this.mounted || seq !== this._loadSeq) return;
-      await this._handleFetchFailure(TOURNAMENT_TEXTS.networkError);
+      if (!this.mounted || !this._offline.isLatest(seq)) return;
+      await this._offline.failed(TOURNAMENT_TEXTS.networkError, seq);
     }
   }
 
@@ -326,107 +302,6 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
       summary = isStringKeyedMap(summaryBody.data.summary) ? { ...summaryBody.data.summary } : {};
     }
     return { ...split, summary };
-  }
-
-  /** Every failed load ends here: the snapshot when nothing is held, else the banner over the data. */
-  async _handleFetchFailure(message: string): Promise<void> {
-    if (this.tournament == null) {
-      const found = await this._restoreSnapshot({ fallbackMessage: message });
-      if (!found && this.mounted) {
-        this.setState(() => {
-          this._isLoading = false;
-          this._errorMessage = message;
-        });
-      }
-      return;
-    }
-    this.setState(() => {
-      this._isLoading = false;
-      this._showingSnapshot = true;
-      this._errorMessage = message;
-    });
-  }
-
-  // -------------------------------------------------------------------------
-  // The offline snapshot
-
-  /** Shows the saved snapshot, if there is one; true when one was found. Never fails outward. */
-  async _restoreSnapshot({ fallbackMessage }: { fallbackMessage?: string } = {}): Promise<boolean> {
-    try {
-      const snap = decodeTournamentSnapshot(await this.context.platform.preferences.getString(this._snapshotCacheKey));
-      if (!snap) return false;
-      if (!this.mounted) return true;
-      this.setState(() => {
-        this.tournament = snap.tournament;
-        this.teams = snap.teams;
-        this.gallery = snap.gallery;
-        this.matchesLive = snap.matchesLive;
-        this.matchesUpcoming = snap.matchesUpcoming;
-        this.matchesPast = snap.matchesPast;
-        this.userRole = snap.userRole;
-        this._hasSnapshot = true;
-        this._showingSnapshot = true;
-        this._snapshotSavedAt = snap.savedAt;
-        if (fallbackMessage !== undefined) this._errorMessage = fallbackMessage;
-        this._isLoading = false;
-        if (this._mainTabController.length !== this._mainTabCount) this._recreateMainTabController(this._mainTabCount);
-      });
-      return true;
-    } catch (e) {
-      this.#log(`Could not restore tournament snapshot: ${errorText(e)}`);
-      return false;
-    }
-  }
-
-  /** Saves what the page holds; a failure changes nothing on screen. */
-  async _persistSnapshot(): Promise<void> {
-    try {
-      const savedAt = localIsoTime();
-      const text = encodeTournamentSnapshot({
-        tournament: this.tournament ?? {},
-        teams: this.teams,
-        gallery: this.gallery,
-        matchesLive: this.matchesLive,
-        matchesUpcoming: this.matchesUpcoming,
-        matchesPast: this.matchesPast,
-        userRole: this.userRole,
-        savedAt,
-      });
-      await this.context.platform.preferences.setString(this._snapshotCacheKey, text);
-      this.setStateInBackground(() => {
-        this._hasSnapshot = true;
-        this._snapshotSavedAt = savedAt;
-      });
-    } catch (e) {
-      this.#log(`Could not persist tournament snapshot: ${errorText(e)}`);
-    }
-  }
-
-  // -------------------------------------------------------------------------
-  // Connectivity
-
-  _listenToConnectivityChanges(): void {
-    this._connectivitySubscription?.();
-    this._connectivitySubscription = onConnectionChange(this.context.platform.connectivity, (online) => void this._onConnectivityChanged(online));
-  }
-
-  async _onConnectivityChanged(online: boolean): Promise<void> {
-    if (!this.mounted || online === this._isOnline) return;
-    this._isOnline = online;
-    const hasContent = this.tournament != null;
-    await followConnection(this, online, {
-      hasContent,
-      keep: hasContent && !this._isSnapshotStale() && this._matchesTabController.index !== 0,
-      showSaved: (saved) =>
-        this.setState(() => {
-          this._showingSnapshot = saved;
-          if (!saved) this._errorMessage = '';
-        }),
-      reload: () => this.fetchTournamentData(),
-      restored: TOURNAMENT_TEXTS.restored,
-      restoredRefreshed: TOURNAMENT_TEXTS.restoredRefreshed,
-      durationMs: NOTICE_MS,
-    });
   }
 
   // -------------------------------------------------------------------------

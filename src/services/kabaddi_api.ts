@@ -2,6 +2,8 @@
 // view, the match form, the home feed and the tournament page. It writes every parameter as text
 // (integers in decimal, flags "1"/"0", moments as UTC text), adds `_ts` and the no-cache headers to
 // live reads, and the session token to the writes and the setup options (the token is never logged).
+// A desk write carries the client action id its caller gave it, as `X-Client-Action-Id`, so a
+// resend is applied once.
 //
 // Failures: a refusal (status 400 and above, a body that is not an object, or `status` other than
 // "success") throws `KabaddiApiError`, whose `failureText` is "Exception: " and the service's
@@ -11,6 +13,7 @@
 import { settingScriptUrl } from '../config/api_config';
 import type { Platform } from '../platform';
 import { formatUtcText } from '../rules/kabaddi/moments';
+import { CLIENT_ACTION_ID_HEADER } from '../util/client_action_id';
 import { ScreenFailure } from '../util/failure';
 import { isStringKeyedMap } from '../util/read';
 import { authHeaders } from './session';
@@ -53,6 +56,8 @@ export interface KabaddiCallOptions {
   only200?: boolean;
   /** Judge the body alone, whatever the status (the tournament page). */
   bodyOnly?: boolean;
+  /** A write's client action id, the same on every resend. */
+  actionId?: string;
 }
 
 /** The match clock and the raid timer as the desk posts them. */
@@ -77,6 +82,11 @@ export interface KabaddiMatchStatePost extends KabaddiLiveState {
   matchId: number;
   selectedRaiderA: string;
   selectedRaiderB: string;
+}
+
+/** Takes back the event saved under `eventActionId` (the match's newest), with the live state from before it. */
+export interface KabaddiUndoPost extends KabaddiMatchStatePost {
+  eventActionId: string;
 }
 
 export interface KabaddiEventPost extends KabaddiClocks {
@@ -179,6 +189,10 @@ function liveStateFields(s: KabaddiLiveState): Fields {
   return [['half_no', int(s.halfNo)], ['raid_no', int(s.raidNo)], ...clockFields(s), ['raiding_team_slot', s.raidingTeamSlot], ['status_note', s.statusNote]];
 }
 
+function matchStateFields(s: KabaddiMatchStatePost): Fields {
+  return [['match_id', int(s.matchId)], ...liveStateFields(s), ['selected_raider_a', s.selectedRaiderA], ['selected_raider_b', s.selectedRaiderB]];
+}
+
 export class KabaddiApi {
   constructor(
     private readonly platform: Platform,
@@ -266,11 +280,11 @@ export class KabaddiApi {
   }
 
   updateMatchState(s: KabaddiMatchStatePost, o: KabaddiCallOptions = {}): Promise<unknown> {
-    return this.post(
-      'update_match_state',
-      [['match_id', int(s.matchId)], ...liveStateFields(s), ['selected_raider_a', s.selectedRaiderA], ['selected_raider_b', s.selectedRaiderB]],
-      { timeoutMs: KABADDI_TIMEOUTS.desk, ...o },
-    );
+    return this.post('update_match_state', matchStateFields(s), { timeoutMs: KABADDI_TIMEOUTS.desk, ...o });
+  }
+
+  undoEvent(u: KabaddiUndoPost, o: KabaddiCallOptions = {}): Promise<unknown> {
+    return this.post('undo_event', [...matchStateFields(u), ['event_action_id', u.eventActionId]], { timeoutMs: KABADDI_TIMEOUTS.desk, ...o });
   }
 
   saveLineup(l: KabaddiLineupPost, o: KabaddiCallOptions = {}): Promise<unknown> {
@@ -310,7 +324,8 @@ export class KabaddiApi {
 
   private async post(action: string, fields: Fields, o: KabaddiCallOptions): Promise<unknown> {
     const url = `${this.url}?action=${action}`;
-    const res = await this.platform.http.postForm(url, fields, { headers: await authHeaders(this.platform), timeoutMs: o.timeoutMs });
+    const headers = { ...(await authHeaders(this.platform)), ...(o.actionId ? { [CLIENT_ACTION_ID_HEADER]: o.actionId } : {}) };
+    const res = await this.platform.http.postForm(url, fields, { headers, timeoutMs: o.timeoutMs });
     return readReply(res.status, res.body, o);
   }
 }

@@ -105,18 +105,18 @@ describe('OfflineScoringEngine extras', () => {
     { name: 'wide, none completed', body: wd({ runs: '1', completed_runs: '0' }), total: 1, extras: 1, chip: 'WD', swap: false, ball: false, bat: 0, chipText: 'WD' },
     { name: 'wide, completed from runs', body: wd({ runs: '4', completed_runs: '' }), total: 4, extras: 4, chip: 'WD', swap: true, ball: false, bat: 0, chipText: 'WD3' },
     { name: 'wide in lower case', body: wd({ type: 'wd', runs: '1', completed_runs: '0' }), total: 1, extras: 1, chip: 'WD', swap: false, ball: false, bat: 0, chipText: 'WD' },
-    { name: 'no ball, 4 off the bat', body: nb({ runs_extra: '1', runs_bat: '4', completed_runs: '4', completed_mode: 'bat' }), total: 5, extras: 1, swap: false, ball: false, bat: 4, chipText: 'NB4' },
-    { name: 'no ball, 3 off the bat', body: nb({ runs_extra: '1', runs_bat: '3', completed_runs: '3', completed_mode: 'bat' }), total: 4, extras: 1, swap: true, ball: false, bat: 3, chipText: 'NB3' },
-    { name: 'no ball, 2 leg byes', body: nb({ runs_extra: '3', runs_bat: '0', completed_runs: '2', completed_mode: 'lb' }), total: 3, extras: 3, swap: false, ball: false, bat: 0, chipText: 'NB2' },
-    { name: 'no ball, completed from the bat', body: nb({ runs_extra: '1', runs_bat: '1' }), total: 2, extras: 1, swap: true, ball: false, bat: 1, chipText: 'NB1' },
-    { name: 'no ball, completed from extras', body: nb({ runs_extra: '2', runs_bat: '0' }), total: 2, extras: 2, swap: true, ball: false, bat: 0, chipText: 'NB1' },
-    { name: 'no ball, nothing given', body: { action: 'extra', type: 'NB' }, total: 1, extras: 1, swap: false, ball: false, bat: 0, chipText: 'NB' },
+    { name: 'no ball, 4 off the bat', body: nb({ runs_extra: '1', runs_bat: '4', completed_runs: '4', completed_mode: 'bat' }), total: 5, extras: 1, swap: false, ball: false, faced: true, bat: 4, chipText: 'NB4' },
+    { name: 'no ball, 3 off the bat', body: nb({ runs_extra: '1', runs_bat: '3', completed_runs: '3', completed_mode: 'bat' }), total: 4, extras: 1, swap: true, ball: false, faced: true, bat: 3, chipText: 'NB3' },
+    { name: 'no ball, 2 leg byes', body: nb({ runs_extra: '3', runs_bat: '0', completed_runs: '2', completed_mode: 'lb' }), total: 3, extras: 3, swap: false, ball: false, faced: true, bat: 0, chipText: 'NB2' },
+    { name: 'no ball, completed from the bat', body: nb({ runs_extra: '1', runs_bat: '1' }), total: 2, extras: 1, swap: true, ball: false, faced: true, bat: 1, chipText: 'NB1' },
+    { name: 'no ball, completed from extras', body: nb({ runs_extra: '2', runs_bat: '0' }), total: 2, extras: 2, swap: true, ball: false, faced: true, bat: 0, chipText: 'NB1' },
+    { name: 'no ball, nothing given', body: { action: 'extra', type: 'NB' }, total: 1, extras: 1, swap: false, ball: false, faced: true, bat: 0, chipText: 'NB' },
     { name: 'bye of 3', body: { action: 'extra', type: 'BYE', runs: '3' }, total: 3, extras: 3, swap: true, ball: true, bat: 0, chipText: 'B3' },
     { name: 'leg bye of 2', body: { action: 'extra', type: 'LB', runs: '2' }, total: 2, extras: 2, swap: false, ball: true, bat: 0, chipText: 'LB2' },
     { name: 'leg bye of no runs', body: { action: 'extra', type: 'Lb', runs: '0' }, total: 0, extras: 0, swap: false, ball: true, bat: 0, chipText: 'LB0' },
     { name: 'bye without runs', body: { action: 'extra', type: 'BYE' }, total: 1, extras: 1, swap: true, ball: true, bat: 0, chipText: 'B1' },
     { name: 'four byes', body: { action: 'extra', type: 'BYE', runs: '4' }, total: 4, extras: 4, swap: false, ball: true, bat: 0, chipText: 'B4' },
-  ])('$name', ({ body, total, extras, swap, ball, bat, chipText }) => {
+  ])('$name', ({ body, total, extras, swap, ball, faced, bat, chipText }) => {
     const s = apply(body);
     expect(s.total_runs).toBe(40 + total);
     expect(s.extras).toBe(3 + extras);
@@ -126,7 +126,8 @@ describe('OfflineScoringEngine extras', () => {
     expect(s.striker_id).toBe(swap ? 12 : 11);
     const asha = (swap ? s.non_striker_stats : s.striker_stats) as Map;
     expect(asha.runs).toBe(String(10 + bat));
-    expect(asha.balls).toBe(ball ? '8' : '7');
+    // A no ball is a ball faced by the striker (a wide is none).
+    expect(asha.balls).toBe(ball || faced === true ? '8' : '7');
     expect(asha.fours).toBe(bat === 4 ? '1' : '0');
     expect(lastChip(s)).toEqual({ text: chipText, score: `${40 + total}/2`, type: total === 4 ? 'four' : total === 6 ? 'six' : 'dot' });
   });
@@ -146,7 +147,8 @@ describe('OfflineScoringEngine wickets', () => {
     { name: 'non-striker run out after a run', body: out({ out_batsman_id: '12', runs_bat: '1' }), overs: '6.3', asha: ['11', '8'], bilal: ['5', '6'], swap: true },
     { name: 'striker run out going for the second', body: out({ runs_bat: '1' }), overs: '6.3', asha: ['11', '8'], bilal: ['5', '6'], swap: true },
     { name: 'stumped off a wide', body: out({ ball_type: 'Wide', runs_extras: '1', wicket_type: 'stumped' }), overs: '6.2', asha: ['10', '7'], bilal: ['5', '6'], swap: false },
-    { name: 'run out off a no ball', body: out({ ball_type: 'no ball', runs_extras: '1', runs_bat: '1' }), overs: '6.2', asha: ['11', '7'], bilal: ['5', '6'], swap: true },
+    // The no ball is a ball the striker faced.
+    { name: 'run out off a no ball', body: out({ ball_type: 'no ball', runs_extras: '1', runs_bat: '1' }), overs: '6.2', asha: ['11', '8'], bilal: ['5', '6'], swap: true },
     { name: 'out batsman given as a stand-in', body: out({ out_batsman_id: '1', runs_bat: '2' }), overs: '6.3', asha: ['12', '8'], bilal: ['5', '6'], swap: false },
     { name: 'caught on the last ball of the over', body: out({ wicket_type: 'caught' }), overs: '7.0', asha: ['10', '8'], bilal: ['5', '6'], swap: true, at: '6.5' },
   ])('$name', ({ body, overs, asha, bilal, swap, at }) => {

@@ -134,7 +134,7 @@ export class OfflineScoringEngine {
     const n = (v: unknown, fallback = 0) => this._intValue(v, fallback);
     const make = (w: BallWorth, extra: { legal?: boolean; wicketType?: string | null; awarded?: number } = {}): Delivery => {
       const wicketType = extra.wicketType ?? null;
-      const chip = chipText({ ball_type: w.ballType, runs_batsman: w.runsBat, runs_extras: w.runsExtras, wicket_type: wicketType, awarded_runs: extra.awarded ?? 0 });
+      const chip = chipText({ kind: w.ballType, runsBat: w.runsBat, runsExtras: w.runsExtras, dismissal: wicketType ?? '', awardedRuns: extra.awarded ?? 0 });
       return { ...w, legal: extra.legal ?? isLegalBallType(w.ballType), wicket: isWicket(wicketType), chip, shown: w.ballType !== 'retired' };
     };
     switch (action) {
@@ -194,9 +194,9 @@ export class OfflineScoringEngine {
     // Runs off the bat and the ball faced are the striker's, whoever is out.
     const striker = this._map(s.striker_stats);
     const other = this._map(s.non_striker_stats);
-    const share = batterShare({ ball_type: d.ballType, runs_batsman: d.runsBat });
+    const share = batterShare({ kind: d.ballType, runsBat: d.runsBat });
     // A run with a ball type the service does not take faces no ball.
-    if (!d.legal) share.balls = 0;
+    if (d.ballType === 'legal' && !d.legal) share.balls = 0;
     for (const key of ['runs', 'balls', 'fours', 'sixes'] as const) {
       if (share[key] !== 0) this._writeStatInt(striker, key, this._readStatInt(striker, key) + share[key]);
     }

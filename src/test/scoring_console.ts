@@ -11,6 +11,7 @@ import { _ScoringScreenState } from '../screens/scoring_screen';
 import { findOverlay } from '../ui/dialogs';
 import { createTestContext, settle, type TestContext } from './context';
 import { fromService, isProbe } from './probe';
+import { waitUntil } from './wait';
 
 /** The console's network: the in-process service, or nothing at all while `offline` is set. */
 export function serviceHttp(service: TestService, net: { offline: boolean }): MemoryHttp {
@@ -37,7 +38,7 @@ export interface OpenedConsole {
   preferences: MemoryPreferences;
 }
 
-/** Opens the console for one innings and waits until its first page is read. */
+/** Opens the console for one innings and waits until it has read its first page (online) or opened from its store. */
 export async function openConsole(
   service: TestService,
   m: TestMatch,
@@ -50,7 +51,8 @@ export async function openConsole(
   const ctx = createTestContext({ platform: { http, files, preferences, secureStorage: new MemorySecureStorage({ auth_token: m.scorer.token }) } });
   const s = new _ScoringScreenState({ matchId: m.matchId, baseUrl: 'http://svc/', userId: m.scorer.id, tournamentId: m.tournamentId, inningNumber: shared.inning ?? 1 }, ctx);
   s.mount();
-  for (let i = 0; i < 100 && (s._isLoading || s._isFetchingPage || s._loadSequence === 0); i++) await settle(2);
+  // Online, the first read of the page; offline, the console opens from what it stored.
+  await waitUntil(() => !s._isLoading && !s._isFetchingPage && (s._loadSequence > 0 || net.offline), { what: 'the console to open' });
   await settle(4);
   expect(s._isLoading).toBe(false);
   return { s, ctx, http, net, files, preferences };
@@ -65,10 +67,8 @@ export function goOffline(c: OpenedConsole): void {
 
 /** Waits for the overlay named `name` and closes it with `result` (nothing: cancelled). */
 export async function answerOverlay(ctx: TestContext, name: string, result?: unknown): Promise<void> {
-  for (let i = 0; i < 100 && !findOverlay(ctx.navigator, name); i++) await settle(1);
-  const entry = findOverlay(ctx.navigator, name);
-  expect(entry, `${name} is open`).toBeDefined();
-  ctx.navigator.remove(entry!, result);
+  const entry = await waitUntil(() => findOverlay(ctx.navigator, name), { what: `${name} to open` });
+  ctx.navigator.remove(entry, result);
   await settle(6);
 }
 

@@ -59,6 +59,24 @@ describe('Navigator', () => {
     expect(await forced).toBe('closed');
   });
 
+  it("back takes a page's own steps, last first, before it pops the page", async () => {
+    const n = nav();
+    const taken: string[] = [];
+    const root = n.top!;
+    const toTab = () => taken.push('tab');
+    n.addLocalBack(root, toTab);
+    expect([n.canPop(), n.depth]).toEqual([false, 1]);
+    void n.pushNamed('/a');
+    expect(n.depth).toBe(2);
+    expect(await n.maybePop()).toBe(true);
+    expect(await n.maybePop()).toBe(true);
+    expect(taken).toEqual(['tab']);
+    expect(await n.maybePop()).toBe(false);
+    n.addLocalBack(root, toTab);
+    n.removeLocalBack(root, toTab);
+    expect(n.depth).toBe(0);
+  });
+
   it('dialogs and sheets close with their result, or undefined when dismissed', async () => {
     const n = nav();
     let closeSheet: ((r?: number) => void) | undefined;

@@ -34,6 +34,8 @@ export class NavEntry {
   private resolveResult!: (v: unknown) => void;
   /** Set while the entry is on the stack. */
   active = true;
+  /** Steps the page takes back within itself (a tab) before the back action pops it, last first. */
+  readonly localBacks: (() => void)[] = [];
 
   constructor(readonly builder: PageBuilder, options: EntryOptions = {}) {
     this.kind = options.kind ?? 'page';
@@ -167,6 +169,25 @@ export class Navigator {
     return this.entries.length > 1;
   }
 
+  /** How many back actions the stack holds: every entry over the first, and the pages' own steps. */
+  get depth(): number {
+    return this.entries.length - 1 + this.entries.reduce((n, e) => n + e.localBacks.length, 0);
+  }
+
+  /** Gives a page a step of its own that the back action takes (calling `back`) before it pops the page. */
+  addLocalBack(entry: NavEntry, back: () => void): void {
+    entry.localBacks.push(back);
+    this.notify();
+  }
+
+  /** Drops a page's own step once the page has taken it by other means. */
+  removeLocalBack(entry: NavEntry, back: () => void): void {
+    const i = entry.localBacks.indexOf(back);
+    if (i < 0) return;
+    entry.localBacks.splice(i, 1);
+    this.notify();
+  }
+
   /** Pops the top entry with a result; false when only the first page is left. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
@@ -187,6 +208,12 @@ export class Navigator {
   /** The back action: asks the top entry, then pops it. Gives true when it popped. */
   async maybePop(result?: unknown): Promise<boolean> {
     const top = this.top;
+    const step = top?.localBacks.pop();
+    if (step) {
+      step();
+      this.notify();
+      return true;
+    }
     if (!top || !this.canPop()) return false;
     if (top.kind !== 'page' && !top.dismissible && !top.onWillPop) return false;
     if (top.onWillPop && !(await top.onWillPop())) return false;

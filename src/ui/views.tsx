@@ -1,7 +1,6 @@
-// The views of the toolkit: the navigator's stack, the messenger's snack bar, and the browser's
-// back action wired to the navigator.
+// The views of the toolkit: the navigator's stack and the messenger's snack bar.
 
-import { useCallback, useId, useLayoutEffect, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useCallback, useId, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Messenger } from './messenger';
 import type { NavEntry, Navigator } from './navigator';
 import { useOverlays, type OverlayParts } from './overlays';
@@ -167,43 +166,4 @@ function SnackBarEntry({ bar, messenger }: { bar: NonNullable<Messenger['current
       <SnackBarView bar={bar} onAction={() => { bar.action!.onPressed(); messenger.hideCurrentSnackBar(); }} />
     </Themed>
   );
-}
-
-/**
- * Binds the browser's back action to the navigator: while something can be popped, one extra
- * history entry stands on top; going back consumes it and pops the top page, dialog or sheet
- * (which may refuse), and the entry is laid again while more can be popped.
- */
-export function useBrowserBack(navigator: Navigator): void {
-  // Laid in the commit, before the first paint: a page on screen can always be left with back.
-  useLayoutEffect(() => {
-    let trapped = false;
-    let ignoreNext = false;
-    const sync = () => {
-      const want = navigator.canPop();
-      if (want && !trapped) {
-        history.pushState({ wickoraTrap: true }, '');
-        trapped = true;
-      } else if (!want && trapped) {
-        trapped = false;
-        ignoreNext = true;
-        history.back();
-      }
-    };
-    const onPop = () => {
-      if (ignoreNext) {
-        ignoreNext = false;
-        return;
-      }
-      trapped = false;
-      void navigator.maybePop().finally(sync);
-    };
-    window.addEventListener('popstate', onPop);
-    const unsubscribe = navigator.subscribe(sync);
-    sync();
-    return () => {
-      window.removeEventListener('popstate', onPop);
-      unsubscribe();
-    };
-  }, [navigator]);
 }

@@ -80,3 +80,19 @@ export function intOrNull(value: unknown): number | null {
   if (isInt(value)) return value;
   return value === null || value === undefined ? null : parseIntText(textOf(value));
 }
+
+/** A value as text, "" when missing or null. */
+export function textOrEmpty(value: unknown): string {
+  if (value === undefined || value === null) return '';
+  return typeof value === 'string' ? value : String(value);
+}
+
+/** A string-keyed map as it stands, or null. */
+export function mapOrNull(value: unknown): JsonMap | null {
+  return isStringKeyedMap(value) ? value : null;
+}
+
+/** A name as names are matched: its text in lower case with every blank removed ("" when missing). */
+export function nameKey(value: unknown): string {
+  return textOrEmpty(value).toLowerCase().replace(/\s+/g, '');
+}

@@ -12,6 +12,7 @@ import {
   _snippet,
   type ImpactDialogArgs,
 } from './impact_player_dialog';
+import { waitUntil } from '../test/wait';
 
 type Json = Record<string, unknown>;
 type Routes = Record<string, (req: MemoryRequest) => MemoryReply>;
@@ -69,10 +70,8 @@ async function open(args: Partial<ImpactDialogArgs> = {}, routes: Routes = {}): 
 
 /** Waits for the dialog `name` and closes it with `result` (nothing: dismissed). */
 async function answer(ctx: TestContext, name: string, result?: unknown): Promise<void> {
-  for (let i = 0; i < 50 && !findOverlay(ctx.navigator, name); i++) await flush();
-  const entry = findOverlay(ctx.navigator, name);
-  expect(entry, `${name} is open`).toBeDefined();
-  ctx.navigator.remove(entry!, result);
+  const entry = await waitUntil(() => findOverlay(ctx.navigator, name), { what: `${name} to open` });
+  ctx.navigator.remove(entry, result);
   await flush(30);
 }
 
@@ -118,7 +117,7 @@ describe('a use', () => {
   it('offers the bowling side without the impact player, the current bowler or unreadable ids, and closes with true once accepted', async () => {
     const { s, ctx, closed, sent } = await open({}, { get_team_playing_players: () => json(SQUAD_15) });
     const use = s._onUseNow(s._bowlingImpactPlayers[0]);
-    for (let i = 0; i < 20 && s._loading; i++) await flush();
+    await waitUntil(() => !s._loading, { what: 'the squad to load' });
     expect(s._buildReplacementCandidates(s._teamPlayers, 201).map((p) => p.id)).toEqual([5, 9]);
     expect(s._replacementHint).toBe('Current bowler is excluded: Bowler Now');
     await answer(ctx, REPLACEMENT_DIALOG, 9);

@@ -2,7 +2,9 @@
 // predicts it: its kind, the runs off the bat and as extras, the runs the batsmen ran, the chip the
 // recent-balls strip shows, and which end each batsman stands at afterwards.
 
+import { isInningsWicket } from './figures';
 import { isOdd } from './numbers';
+import { DISMISSALS, dismissalOf, type Ball } from './record';
 
 /** The kinds of ball a row records. "retired", "bonus" and "penalty" are no deliveries. */
 export type BallType = 'legal' | 'wide' | 'no ball' | 'bye' | 'lb' | 'retired' | 'bonus' | 'penalty';
@@ -50,6 +52,29 @@ export function noBall(bat: number, extras: number, given: number | null): BallW
   return { ballType: 'no ball', runsBat: bat, runsExtras: e, completed };
 }
 
+/**
+ * How a ball's extras were scored, as the service stores it beside the ball: a wide's "wide", a
+ * bye's "bye" and a leg bye's "lb"; on a no ball its runs beyond the one as said ("bat", "bye" or
+ * "lb"), else as the row shows them (byes when it has runs beyond the one, else "bat"); "" for a
+ * ball without extras.
+ */
+export function storedExtrasKind(w: Pick<BallWorth, 'ballType' | 'runsBat' | 'runsExtras'>, said = ''): string {
+  switch (w.ballType) {
+    case 'wide':
+      return 'wide';
+    case 'bye':
+    case 'lb':
+      return w.ballType;
+    case 'no ball': {
+      const mode = said.trim().toLowerCase();
+      if (mode === 'bat' || mode === 'bye' || mode === 'lb') return mode;
+      return w.runsExtras > 1 ? 'bye' : 'bat';
+    }
+    default:
+      return '';
+  }
+}
+
 export function byeBall(kind: 'bye' | 'lb', runs: number): BallWorth {
   return { ballType: kind, runsBat: 0, runsExtras: runs, completed: runs };
 }
@@ -84,42 +109,20 @@ export function wicketBall(ballType: string, bat: number, extras: number): BallW
 
 // Wickets ------------------------------------------------------------------------------------------
 
-/** Dismissals that do not count as a wicket of the innings. */
-const NOT_A_WICKET = new Set(['retiredhurt']);
-/** Dismissals credited to the bowler. */
-const BOWLER_WICKETS = new Set(['bowled', 'caught', 'caught bowled', 'lbw', 'stumped', 'hit wicket']);
 /** Dismissals that happen between deliveries: no ball is bowled. */
 export const RETIREMENTS = new Set(['retiredhurt', 'retiredout', 'retired', 'absent', 'timed_out']);
 /** Every dismissal token the service takes. */
-export const WICKET_TYPES = new Set([
-  'bowled',
-  'caught',
-  'caught bowled',
-  'runout',
-  'runout_mankaded',
-  'lbw',
-  'stumped',
-  'hit wicket',
-  'hit_ball_twice',
-  'obstructing_field',
-  ...RETIREMENTS,
-]);
+export const WICKET_TYPES: ReadonlySet<string> = new Set(DISMISSALS);
 
-const WICKET_ALIASES: Record<string, string> = { 'run out': 'runout', 'retired hurt': 'retiredhurt', 'retired out': 'retiredout', caught_bowled: 'caught bowled', hit_wicket: 'hit wicket' };
-
-/** The dismissal token of a wicket type as the console sends it (trimmed, any case, the spelled-out aliases); null when the service does not take it. */
+/** The dismissal token of a wicket type as the console sends it, read as every ball row is (any case, blanks, "_" and "-" aside); null when the service does not take it. */
 export function wicketToken(raw: unknown): string | null {
-  const t = (raw === undefined || raw === null ? '' : String(raw)).trim().toLowerCase();
-  const token = WICKET_ALIASES[t] ?? t;
+  const token = dismissalOf(raw);
   return WICKET_TYPES.has(token) ? token : null;
 }
 
+/** A dismissal token that is a wicket of the innings (any but retiring hurt). */
 export function isWicket(wicketType: string | null | undefined): boolean {
-  return wicketType != null && wicketType !== '' && !NOT_A_WICKET.has(wicketType);
-}
-
-export function isBowlerWicket(wicketType: string | null | undefined): boolean {
-  return wicketType != null && BOWLER_WICKETS.has(wicketType);
+  return isInningsWicket({ dismissal: wicketType == null ? '' : dismissalOf(wicketType) });
 }
 
 /**
@@ -146,36 +149,30 @@ export function endsExchanged(completed: number, completesOver: boolean): boolea
 
 // Chips --------------------------------------------------------------------------------------------
 
-export interface ChipBall {
-  ball_type: string;
-  runs_batsman: number;
-  runs_extras: number;
-  wicket_type: string | null;
-  awarded_runs: number;
-}
+export type ChipBall = Pick<Ball, 'kind' | 'runsBat' | 'runsExtras' | 'dismissal' | 'awardedRuns'>;
 
 /** A recent-ball chip's text: "4", "W", "WD2", "NB1", "B1", "LB2", "BON4", "PEN5". */
 export function chipText(b: ChipBall): string {
-  if (isWicket(b.wicket_type) || b.wicket_type === 'retiredhurt') return 'W';
-  switch (b.ball_type) {
+  if (b.dismissal !== '' && (isInningsWicket(b) || b.dismissal === 'retiredhurt')) return 'W';
+  switch (b.kind) {
     case 'wide': {
-      const done = b.runs_extras - 1;
+      const done = b.runsExtras - 1;
       return done > 0 ? `WD${done}` : 'WD';
     }
     case 'no ball': {
-      const done = b.runs_batsman + b.runs_extras - 1;
+      const done = b.runsBat + b.runsExtras - 1;
       return done > 0 ? `NB${done}` : 'NB';
     }
     case 'bye':
-      return `B${b.runs_extras}`;
+      return `B${b.runsExtras}`;
     case 'lb':
-      return `LB${b.runs_extras}`;
+      return `LB${b.runsExtras}`;
     case 'bonus':
-      return `BON${b.awarded_runs}`;
+      return `BON${b.awardedRuns}`;
     case 'penalty':
-      return `PEN${b.awarded_runs}`;
+      return `PEN${b.awardedRuns}`;
     default:
-      return String(b.runs_batsman + b.runs_extras);
+      return String(b.runsBat + b.runsExtras);
   }
 }
 
@@ -184,17 +181,20 @@ export function chipKind(wicket: boolean, total: number): 'wicket' | 'four' | 's
   return wicket ? 'wicket' : total === 4 ? 'four' : total === 6 ? 'six' : 'dot';
 }
 
-const ROTATION_SUCCESS = new Set(['1', '3', 'B1', 'B3', 'LB1', 'LB3']);
-
-/** The strike-rotation counts of a strip: every chip but empty, wide and no-ball chips is a ball; odd runs run rotated the strike. */
+/**
+ * The strike-rotation counts of a strip, by the rotation rule (`isRotation`): every chip of a legal
+ * ball is a ball (none for empty, wide, no-ball and award chips), and one whose completed runs are
+ * odd ("1", "3", "5", "B1", "LB3") rotated the strike. A wicket's chip carries no runs.
+ */
 export function rotationOfChips(texts: readonly string[]): { rotationBalls: number; rotationSuccesses: number } {
   let rotationBalls = 0;
   let rotationSuccesses = 0;
   for (const text of texts) {
     const t = text.trim().toUpperCase();
-    if (t === '' || t.startsWith('WD') || t.startsWith('NB')) continue;
+    if (t === '' || t.startsWith('WD') || t.startsWith('NB') || t.startsWith('BON') || t.startsWith('PEN')) continue;
     rotationBalls++;
-    if (ROTATION_SUCCESS.has(t)) rotationSuccesses++;
+    const m = /^(?:B|LB)?(\d+)$/.exec(t);
+    if (m && isOdd(Number(m[1]))) rotationSuccesses++;
   }
   return { rotationBalls, rotationSuccesses };
 }

@@ -1,52 +1,150 @@
-// Batting and bowling figures: what one ball gives the batsman on strike and the bowler, and the
-// figures of an innings or an over worked out from its balls.
+// Batting and bowling figures, each worked out once from parsed balls (`record.ts`): what one ball
+// gives the batsman on strike and the bowler, the extras by kind, the strike rotation, and the
+// figures of an innings or an over. Every screen and the service show these same figures.
 
-import { isBowlerWicket, isDelivery, isLegalBallType, isWicket } from './balls';
+import { isOdd } from './numbers';
+import { BALLS_PER_OVER } from './overs';
+import { parseBall, type Ball } from './record';
 
-/** The fields of a recorded ball that figures are worked out from. */
-export interface FiguresBall {
-  over_no: number;
-  batsman_id: number | null;
-  bowler_id: number | null;
-  out_batsman_id: number | null;
-  runs_batsman: number;
-  runs_extras: number;
-  ball_type: string;
-  wicket_type: string | null;
+// One ball ------------------------------------------------------------------------------------
+
+/** A ball of the over: a fair delivery, a bye or a leg bye. */
+export function isLegal(b: Pick<Ball, 'kind'>): boolean {
+  return b.kind === 'legal' || b.kind === 'bye' || b.kind === 'lb';
 }
 
-export interface BatterFigures {
-  runs: number;
-  balls: number;
-  fours: number;
-  sixes: number;
-  /** Dismissed in this innings (a retirement through injury is not a dismissal). */
-  out: boolean;
+/** A delivery, and not a retirement, a bonus or a penalty award. */
+export function isDeliveryBall(b: Pick<Ball, 'kind'>): boolean {
+  return b.kind !== 'retired' && b.kind !== 'bonus' && b.kind !== 'penalty';
 }
 
-export interface BowlerFigures {
-  legalBalls: number;
-  runs: number;
-  wickets: number;
-  maidens: number;
+/** A ball faced by the striker: every legal ball and a no ball; a wide is none. */
+export function isBallFaced(b: Pick<Ball, 'kind'>): boolean {
+  return isLegal(b) || b.kind === 'no ball';
 }
 
-export interface OverFigures {
-  runs: number;
-  wickets: number;
+/**
+ * Runs charged to the bowler: the runs off the bat, every wide run and a no ball's one run. Byes
+ * and leg byes are never his, also when run off a no ball (its runs beyond the one); awards and
+ * retirements charge nothing.
+ */
+export function bowlerRunsOf(b: Pick<Ball, 'kind' | 'runsBat' | 'runsExtras'>): number {
+  switch (b.kind) {
+    case 'legal':
+    case 'wide':
+    case 'unknown':
+      return b.runsBat + b.runsExtras;
+    case 'no ball':
+      return b.runsBat + Math.min(1, b.runsExtras);
+    default:
+      return 0;
+  }
+}
+
+/** A wicket of the innings: any dismissal but retiring hurt. */
+export function isInningsWicket(b: Pick<Ball, 'dismissal'>): boolean {
+  return b.dismissal !== '' && b.dismissal !== 'retiredhurt';
+}
+
+const BOWLER_WICKETS = new Set(['bowled', 'caught', 'caught bowled', 'lbw', 'stumped', 'hit wicket']);
+
+/** A dismissal credited to the bowler (run outs, retirements, obstructing the field and the rest are not). */
+export function isBowlerWicket(b: Pick<Ball, 'dismissal'>): boolean {
+  return BOWLER_WICKETS.has(b.dismissal);
+}
+
+export type FieldingCredit = 'catch' | 'stumping' | 'run_out';
+
+/** The fielder's part in a dismissal: a catch, a stumping, a run out (any kind), or none. */
+export function fieldingCreditOf(b: Pick<Ball, 'dismissal'>): FieldingCredit | null {
+  if (b.dismissal === 'caught') return 'catch';
+  if (b.dismissal === 'stumped') return 'stumping';
+  if (b.dismissal.startsWith('runout')) return 'run_out';
+  return null;
+}
+
+/** The batsman a dismissal names: its out batsman, the striker when the row names none. */
+export function dismissedOf(b: Ball): { id: number | null; name: string } {
+  if (b.outBatsmanId != null || b.outBatsmanName !== '') return { id: b.outBatsmanId, name: b.outBatsmanName };
+  return { id: b.batsmanId, name: b.batsmanName };
+}
+
+/** Every run of the row: off the bat and extras (a bonus or a batting side's penalty included). */
+export function totalRunsOf(b: Pick<Ball, 'runsBat' | 'runsExtras'>): number {
+  return b.runsBat + b.runsExtras;
+}
+
+/** The runs the batsmen completed: a wide's and a no ball's one run are no run completed. */
+export function completedRunsOf(b: Pick<Ball, 'kind' | 'runsBat' | 'runsExtras'>): number {
+  if (b.kind === 'wide' || b.kind === 'no ball') return Math.max(0, b.runsBat + b.runsExtras - 1);
+  if (!isDeliveryBall(b)) return 0;
+  return b.runsBat + b.runsExtras;
+}
+
+/** A strike rotation: a legal ball whose completed runs are odd (1, 3, 5; byes and leg byes too). */
+export function isRotation(b: Pick<Ball, 'kind' | 'runsBat' | 'runsExtras'>): boolean {
+  return isLegal(b) && isOdd(completedRunsOf(b));
+}
+
+export interface ExtrasRuns {
   wides: number;
   noBalls: number;
-  fours: number;
-  sixes: number;
+  byes: number;
+  legByes: number;
+  /** Penalty runs to the batting side and bonus runs. */
+  awarded: number;
 }
 
-export interface InningsFigures {
-  runs: number;
-  wickets: number;
-  legalBalls: number;
-  extras: number;
-  batters: Map<number, BatterFigures>;
-  bowlers: Map<number, BowlerFigures>;
+/** The extras of a ball by kind, in runs: a no ball's runs beyond its one are byes or leg byes by its extras kind (byes when not said). */
+export function extrasRunsOf(b: Pick<Ball, 'kind' | 'runsExtras' | 'extrasKind'>): ExtrasRuns {
+  const e: ExtrasRuns = { wides: 0, noBalls: 0, byes: 0, legByes: 0, awarded: 0 };
+  switch (b.kind) {
+    case 'wide':
+      e.wides = b.runsExtras;
+      break;
+    case 'no ball': {
+      e.noBalls = Math.min(1, b.runsExtras);
+      const ran = Math.max(0, b.runsExtras - 1);
+      if (b.extrasKind === 'lb') e.legByes = ran;
+      else e.byes = ran;
+      break;
+    }
+    case 'bye':
+      e.byes = b.runsExtras;
+      break;
+    case 'lb':
+      e.legByes = b.runsExtras;
+      break;
+    case 'bonus':
+    case 'penalty':
+      e.awarded = b.runsExtras;
+      break;
+    default:
+      break;
+  }
+  return e;
+}
+
+export interface ExtrasCounts {
+  w: number;
+  nb: number;
+  lb: number;
+  b: number;
+}
+
+/** The extras as numbers of deliveries by kind; a no ball off which byes or leg byes were run counts under both kinds. */
+export function extrasCounts(balls: readonly Ball[]): ExtrasCounts {
+  const e: ExtrasCounts = { w: 0, nb: 0, lb: 0, b: 0 };
+  for (const ball of balls) {
+    if (ball.kind === 'wide') e.w++;
+    else if (ball.kind === 'no ball') {
+      e.nb++;
+      if (ball.extrasKind === 'bye') e.b++;
+      else if (ball.extrasKind === 'lb') e.lb++;
+    } else if (ball.kind === 'bye') e.b++;
+    else if (ball.kind === 'lb') e.lb++;
+  }
+  return e;
 }
 
 export interface BatterShare {
@@ -58,95 +156,227 @@ export interface BatterShare {
 
 /**
  * What a ball gives the batsman on strike: every run off the bat (whoever is out), a four or a six
- * for four or six off the bat, and a ball faced on a legal ball (a no ball and a wide are none).
- * Retirements and awards give nothing.
+ * for four or six off the bat, and a ball faced (a no ball is one, a wide none). Retirements and
+ * awards give nothing.
  */
-export function batterShare(b: Pick<FiguresBall, 'ball_type' | 'runs_batsman'>): BatterShare {
-  if (!isDelivery(b.ball_type)) return { runs: 0, balls: 0, fours: 0, sixes: 0 };
-  return { runs: b.runs_batsman, balls: isLegalBallType(b.ball_type) ? 1 : 0, fours: b.runs_batsman === 4 ? 1 : 0, sixes: b.runs_batsman === 6 ? 1 : 0 };
+export function batterShare(b: Pick<Ball, 'kind' | 'runsBat'>): BatterShare {
+  if (!isDeliveryBall(b)) return { runs: 0, balls: 0, fours: 0, sixes: 0 };
+  return { runs: b.runsBat, balls: isBallFaced(b) ? 1 : 0, fours: b.runsBat === 4 ? 1 : 0, sixes: b.runsBat === 6 ? 1 : 0 };
 }
+
+// Rates ---------------------------------------------------------------------------------------
 
 /** A strike rate as the console and the page show it: runs per hundred balls to two decimals, "0.00" before a ball. */
 export function strikeRateText(runs: number, balls: number): string {
   return balls >= 1 ? ((runs * 100) / balls).toFixed(2) : '0.00';
 }
 
-/**
- * Runs charged to the bowler: byes, leg byes and awarded runs are not. A no-ball's extras beyond
- * its one penalty run are byes or leg byes run off it, so only that one run is the bowler's.
- */
-export function bowlerRuns(b: Pick<FiguresBall, 'ball_type' | 'runs_batsman' | 'runs_extras'>): number {
-  switch (b.ball_type) {
-    case 'legal':
-    case 'wide':
-      return b.runs_batsman + b.runs_extras;
-    case 'no ball':
-      return b.runs_batsman + Math.min(1, b.runs_extras);
-    default:
-      return 0;
-  }
+/** The strike rate to one decimal, as the cards and the scorecard show it: "0.0" before a ball. */
+export function strikeRateText1(runs: number, balls: number): string {
+  return balls >= 1 ? ((runs * 100) / balls).toFixed(1) : '0.0';
+}
+
+/** Runs per over of a bowler's runs in his legal balls to one decimal, "0.0" before a ball. */
+export function economyText1(runs: number, legalBalls: number): string {
+  return legalBalls >= 1 ? ((runs * BALLS_PER_OVER) / legalBalls).toFixed(1) : '0.0';
+}
+
+// Tallies -------------------------------------------------------------------------------------
+
+export interface BatterFigures {
+  runs: number;
+  balls: number;
+  fours: number;
+  sixes: number;
+  /** Dismissed in this innings (a retirement through injury is not a dismissal). */
+  out: boolean;
+  retiredHurt: boolean;
+}
+
+export interface BowlerFigures {
+  legalBalls: number;
+  runs: number;
+  wickets: number;
+  maidens: number;
 }
 
 export function emptyBatter(): BatterFigures {
-  return { runs: 0, balls: 0, fours: 0, sixes: 0, out: false };
+  return { runs: 0, balls: 0, fours: 0, sixes: 0, out: false, retiredHurt: false };
 }
 
-export function inningsFigures(balls: readonly FiguresBall[]): InningsFigures {
-  const f: InningsFigures = { runs: 0, wickets: 0, legalBalls: 0, extras: 0, batters: new Map(), bowlers: new Map() };
-  const batter = (id: number) => {
-    let x = f.batters.get(id);
-    if (!x) f.batters.set(id, (x = emptyBatter()));
-    return x;
+function emptyBowler(): BowlerFigures {
+  return { legalBalls: 0, runs: 0, wickets: 0, maidens: 0 };
+}
+
+/**
+ * The batting figures of balls by a key of the batsman (an id, a name): the striker's share of each
+ * delivery, and each dismissal on the out batsman (the striker when none is named). A key of ""
+ * or null is left out.
+ */
+export function batterTally<K>(balls: readonly Ball[], keyOf: (id: number | null, name: string) => K | null): Map<K, BatterFigures> {
+  const rows = new Map<K, BatterFigures>();
+  const row = (k: K) => {
+    let r = rows.get(k);
+    if (!r) rows.set(k, (r = emptyBatter()));
+    return r;
   };
-  const bowler = (id: number) => {
-    let x = f.bowlers.get(id);
-    if (!x) f.bowlers.set(id, (x = { legalBalls: 0, runs: 0, wickets: 0, maidens: 0 }));
-    return x;
-  };
-  // Runs a bowler conceded in each over he completed, for the maidens.
-  const overRuns = new Map<string, { bowler: number; runs: number; legal: number }>();
   for (const b of balls) {
-    const legal = isLegalBallType(b.ball_type);
-    f.runs += b.runs_batsman + b.runs_extras;
-    f.extras += b.runs_extras;
-    if (legal) f.legalBalls++;
-    if (b.batsman_id != null && isDelivery(b.ball_type)) {
-      const s = batter(b.batsman_id);
-      const share = batterShare(b);
-      s.runs += share.runs;
-      s.balls += share.balls;
-      s.fours += share.fours;
-      s.sixes += share.sixes;
+    if (isDeliveryBall(b)) {
+      const k = keyOf(b.batsmanId, b.batsmanName);
+      if (k != null) {
+        const r = row(k);
+        const s = batterShare(b);
+        r.runs += s.runs;
+        r.balls += s.balls;
+        r.fours += s.fours;
+        r.sixes += s.sixes;
+      }
     }
-    if (b.bowler_id != null && isDelivery(b.ball_type)) {
-      const w = bowler(b.bowler_id);
-      if (legal) w.legalBalls++;
-      w.runs += bowlerRuns(b);
-      if (isBowlerWicket(b.wicket_type)) w.wickets++;
-      const key = `${b.over_no}:${b.bowler_id}`;
-      const o = overRuns.get(key) ?? { bowler: b.bowler_id, runs: 0, legal: 0 };
-      o.runs += bowlerRuns(b);
-      if (legal) o.legal++;
-      overRuns.set(key, o);
-    }
-    if (isWicket(b.wicket_type)) {
-      f.wickets++;
-      if (b.out_batsman_id != null) batter(b.out_batsman_id).out = true;
-    }
+    if (b.dismissal === '') continue;
+    const out = dismissedOf(b);
+    const k = keyOf(out.id, out.name);
+    if (k == null) continue;
+    if (b.dismissal === 'retiredhurt') row(k).retiredHurt = true;
+    else row(k).out = true;
   }
-  for (const o of overRuns.values()) if (o.legal === 6 && o.runs === 0) bowler(o.bowler).maidens++;
+  return rows;
+}
+
+/** The over a ball belongs to: the row's number, else the one the legal balls before it give. */
+function oversOf(balls: readonly Ball[]): number[] {
+  let legal = 0;
+  return balls.map((b) => {
+    const over = b.overNo > 0 ? b.overNo : Math.floor(legal / BALLS_PER_OVER) + 1;
+    if (isLegal(b)) legal++;
+    return over;
+  });
+}
+
+/**
+ * The bowling figures of balls by a key of the bowler: the runs charged to him, his legal balls,
+ * his wickets and his maidens. A maiden is an over of six legal balls, all his (the bowler by id,
+ * by name where the row has no id), with nothing charged to him.
+ */
+export function bowlerTally<K>(balls: readonly Ball[], keyOf: (id: number | null, name: string) => K | null): Map<K, BowlerFigures> {
+  const rows = new Map<K, BowlerFigures>();
+  const overs = new Map<string, { row: BowlerFigures; legal: number; charged: number }>();
+  const overNos = oversOf(balls);
+  balls.forEach((b, i) => {
+    if (!isDeliveryBall(b)) return;
+    const k = keyOf(b.bowlerId, b.bowlerName);
+    if (k == null) return;
+    let r = rows.get(k);
+    if (!r) rows.set(k, (r = emptyBowler()));
+    const legal = isLegal(b);
+    const charged = bowlerRunsOf(b);
+    if (legal) r.legalBalls++;
+    r.runs += charged;
+    if (isBowlerWicket(b)) r.wickets++;
+    const key = `${b.inningsNo}:${overNos[i]}:${b.bowlerId ?? `name:${b.bowlerName}`}`;
+    const o = overs.get(key) ?? { row: r, legal: 0, charged: 0 };
+    if (legal) o.legal++;
+    o.charged += charged;
+    overs.set(key, o);
+  });
+  for (const o of overs.values()) if (isMaidenOver(o.legal, o.charged)) o.row.maidens++;
+  return rows;
+}
+
+/** A maiden: six legal balls by one bowler with nothing charged to him. */
+export function isMaidenOver(legalBalls: number, charged: number): boolean {
+  return legalBalls === BALLS_PER_OVER && charged === 0;
+}
+
+/** Partnerships of an innings in order: the runs and legal balls from each wicket of the innings to the next (the last one unbroken). */
+export function partnerships(balls: readonly Ball[]): { runs: number; balls: number }[] {
+  const out = [{ runs: 0, balls: 0 }];
+  for (const b of balls) {
+    const p = out[out.length - 1];
+    p.runs += totalRunsOf(b);
+    if (isLegal(b)) p.balls++;
+    if (isInningsWicket(b)) out.push({ runs: 0, balls: 0 });
+  }
+  return out;
+}
+
+// Variants ------------------------------------------------------------------------------------
+
+/** The wickets of an innings; with `retiredHurt` a batsman retiring hurt counts as one too (the matches list's card). */
+export function inningsWickets(balls: readonly Ball[], options: { retiredHurt?: boolean } = {}): number {
+  return balls.filter((b) => isInningsWicket(b) || (options.retiredHurt === true && b.dismissal === 'retiredhurt')).length;
+}
+
+/** The analysis's phases of an innings by over number (counted from 1): a later over is in none. */
+export const OVER_PHASES: readonly { label: string; first: number; last: number }[] = [
+  { label: 'Powerplay', first: 1, last: 6 },
+  { label: 'Middle', first: 7, last: 15 },
+  { label: 'Death', first: 16, last: 20 },
+];
+
+/** The place in `OVER_PHASES` of an over, -1 for none. */
+export function phaseOfOver(overNo: number): number {
+  return OVER_PHASES.findIndex((p) => overNo >= p.first && overNo <= p.last);
+}
+
+// An innings and an over ----------------------------------------------------------------------
+
+export interface InningsFigures {
+  runs: number;
+  wickets: number;
+  legalBalls: number;
+  extras: number;
+  batters: Map<number, BatterFigures>;
+  bowlers: Map<number, BowlerFigures>;
+}
+
+/** A parsed ball as it is, a row through the one parser. */
+export function asBall(r: object): Ball {
+  return isBall(r) ? r : parseBall(r);
+}
+
+/** Parsed balls as they are, rows through the one parser. */
+export function asBalls(rows: readonly object[]): Ball[] {
+  return rows.map(asBall);
+}
+
+function isBall(r: object): r is Ball {
+  return 'kind' in r && 'dismissal' in r;
+}
+
+const byId = (id: number | null) => id;
+
+/** The figures of an innings from its balls (rows or parsed), the players by id. */
+export function inningsFigures(rows: readonly object[]): InningsFigures {
+  const balls = asBalls(rows);
+  const f: InningsFigures = { runs: 0, wickets: 0, legalBalls: 0, extras: 0, batters: batterTally(balls, byId), bowlers: bowlerTally(balls, byId) };
+  for (const b of balls) {
+    f.runs += totalRunsOf(b);
+    f.extras += b.runsExtras;
+    if (isLegal(b)) f.legalBalls++;
+    if (isInningsWicket(b)) f.wickets++;
+  }
   return f;
 }
 
-export function overFigures(balls: readonly FiguresBall[]): OverFigures {
+export interface OverFigures {
+  runs: number;
+  wickets: number;
+  wides: number;
+  noBalls: number;
+  fours: number;
+  sixes: number;
+}
+
+export function overFigures(rows: readonly object[]): OverFigures {
   const o: OverFigures = { runs: 0, wickets: 0, wides: 0, noBalls: 0, fours: 0, sixes: 0 };
-  for (const b of balls) {
-    o.runs += b.runs_batsman + b.runs_extras;
-    if (isWicket(b.wicket_type)) o.wickets++;
-    if (b.ball_type === 'wide') o.wides++;
-    if (b.ball_type === 'no ball') o.noBalls++;
-    if (b.runs_batsman === 4) o.fours++;
-    if (b.runs_batsman === 6) o.sixes++;
+  for (const b of asBalls(rows)) {
+    o.runs += totalRunsOf(b);
+    if (isInningsWicket(b)) o.wickets++;
+    if (b.kind === 'wide') o.wides++;
+    if (b.kind === 'no ball') o.noBalls++;
+    if (b.runsBat === 4) o.fours++;
+    if (b.runsBat === 6) o.sixes++;
   }
   return o;
 }
+

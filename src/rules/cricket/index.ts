@@ -2,6 +2,7 @@
 
 export * from './numbers';
 export * from './overs';
+export * from './record';
 export * from './balls';
 export * from './figures';
 export * from './dismissals';

@@ -110,3 +110,71 @@ export function applyRaid(raidingBefore: RaidSide, defendingBefore: RaidSide, ou
     extraTag,
   };
 }
+
+// A stored event by the rule ---------------------------------------------------------------------
+
+export type MatSide = 'A' | 'B';
+
+/** Both sides' points and players on the mat. */
+export type MatScores = Record<MatSide, { score: number; onMat: number }>;
+
+/** An event as it is stored: its kind, the side that raided, its points and flags. */
+export interface StoredRaidEvent {
+  eventType: string;
+  raidingSlot: MatSide;
+  raidPoints: number;
+  defensePoints: number;
+  doOrDie: boolean;
+  superTackle: boolean;
+  allOut: boolean;
+}
+
+/** A match's scores before its first event. */
+export const OPENING_SCORES: MatScores = { A: { score: 0, onMat: 7 }, B: { score: 0, onMat: 7 } };
+
+const NO_PLAY = new Set(['timeout', 'official_timeout']);
+
+/**
+ * What a stored event does to both sides under the point rule, from the scores before it: the
+ * scores after it, or null when no outcome of the rule gives the event's points and flags. The
+ * number of touched defenders is read from the points (the 2 all-out points taken off first); a
+ * do-or-die raid is one the event flags so. Timeouts change nothing.
+ */
+export function scoresAfterEvent(before: MatScores, e: StoredRaidEvent): MatScores | null {
+  if (NO_PLAY.has(e.eventType)) return e.raidPoints === 0 && e.defensePoints === 0 && !e.allOut && !e.superTackle ? before : null;
+  const defendingSlot: MatSide = e.raidingSlot === 'A' ? 'B' : 'A';
+  const touchPoints = e.raidPoints - (e.allOut ? 2 : 0);
+  const touched = (n: number) => (Number.isInteger(n) && n >= 1 && n <= 7 ? Array.from({ length: n }, (_, i) => `D${i + 1}`) : null);
+  const defendingOnMat = before[defendingSlot].onMat;
+  let outcome: RaidOutcome;
+  switch (e.eventType) {
+    case 'touch':
+    case 'multi_touch': {
+      const names = touched(touchPoints);
+      if (!names || (e.eventType === 'touch') !== (names.length === 1)) return null;
+      outcome = raidOutcome('touch', names, defendingOnMat);
+      break;
+    }
+    case 'bonus_touch': {
+      const names = touched(touchPoints - 1);
+      if (!names) return null;
+      outcome = raidOutcome('bonus_touch', names, defendingOnMat);
+      break;
+    }
+    case 'bonus':
+    case 'tackle':
+    case 'empty':
+    case 'self_out':
+    case 'technical':
+      outcome = raidOutcome(e.eventType, [], defendingOnMat);
+      break;
+    default:
+      return null;
+  }
+  const side = (slot: MatSide, streak: number): RaidSide => ({ name: slot, score: before[slot].score, onMat: before[slot].onMat, emptyRaidStreak: streak });
+  const result = applyRaid(side(e.raidingSlot, e.doOrDie ? 2 : 0), side(defendingSlot, 0), outcome);
+  const fits = result.raidPoints === e.raidPoints && result.defensePoints === e.defensePoints && result.allOut === e.allOut && result.superTackle === e.superTackle;
+  if (!fits) return null;
+  const after = (r: RaidSide) => ({ score: r.score, onMat: r.onMat });
+  return e.raidingSlot === 'A' ? { A: after(result.raiding), B: after(result.defending) } : { A: after(result.defending), B: after(result.raiding) };
+}

@@ -174,7 +174,7 @@ export function _buildPremiumHeader(s: _HomeScreenState) {
 }
 
 function _buildErrorBanner(s: _HomeScreenState) {
-  if (s._errorMessage == null || s._isShowingHomeSnapshot) return null;
+  if (s._errorMessage == null || s._offline.showingCopy) return null;
   return (
     <Box
       role="alert"
@@ -519,8 +519,8 @@ function _buildOfflineHomeInfoTile({ color, Icon, caption, value }: { color: str
 }
 
 export function _buildOfflineHomeLaunchView(s: _HomeScreenState) {
-  const saved = s._hasSavedHomeSnapshot;
-  const age = s._homeSnapshotAgeLabel();
+  const saved = s._offline.hasCopy;
+  const age = s._offline.ageLabel();
   return (
     <PullToRefresh onRefresh={() => s._onRefresh()}>
       <Box data-testid="home-offline" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, boxSizing: 'border-box' }}>
@@ -555,7 +555,7 @@ export function _buildOfflineHomeLaunchView(s: _HomeScreenState) {
 }
 
 export function HomeFeed({ s }: { s: _HomeScreenState }) {
-  if (!s._hasHomeContent && !s._isLoading && !s._isOnline) return _buildOfflineHomeLaunchView(s);
+  if (!s._hasHomeContent && !s._isLoading && !s._offline.online) return _buildOfflineHomeLaunchView(s);
   return (
     <PullToRefresh onRefresh={() => s._onRefresh()} onScroll={(offset) => s._homeScrollController && (s._homeScrollController.offset = offset)}>
       <Box data-testid="home-feed">

@@ -114,6 +114,9 @@ export class KabaddiMatchSnapshot {
     readonly matLabel: string,
   ) {}
 
+  /** The client action id of the event post made for the change this snapshot was taken before, if any. */
+  eventActionId: string | null = null;
+
   /** The snapshot of the given values; nothing in it is shared with them. */
   static capture(v: KabaddiMatchValues): KabaddiMatchSnapshot {
     return new KabaddiMatchSnapshot(

@@ -3,6 +3,8 @@
 // tried again every 10 s and whenever a new post joins; a post the service refuses is dropped. So
 // each event row arrives once and in order, and no older state lands after a newer one. A post
 // joins the queue at once (it counts as unsent) and is sent after the frame that shows the change.
+// Each post carries the client action id made when it joined, the same on every try, so a post
+// whose answer was lost is applied once however often it is sent again.
 
 import { HttpError } from '../../platform/http';
 import { KabaddiApiError } from '../../services/kabaddi_api';
@@ -13,6 +15,8 @@ export const OUTBOX_RETRY_MS = 10_000;
 export interface OutboxPost {
   /** The action, for tests and logs. */
   readonly action: string;
+  /** The post's client action id, made once when it joined. */
+  readonly actionId: string;
   send(): Promise<unknown>;
   /** The service took it; `data` is its reply's payload. */
   onSent?(data: unknown): void;

@@ -1,9 +1,12 @@
 // The desk's exchange with the kabaddi script: the setup options, creating or loading a match,
-// applying a match record to the desk, replacing placeholder lineups, and the four posts (event,
-// live state, lineup, note), which all go through the desk's one ordered outbox.
+// applying a match record to the desk, replacing placeholder lineups, and the posts (event, undo
+// of an event, live state, lineup, note), which all go through the desk's one ordered outbox, each
+// under its own client action id. The service keeps the match's score equal to its events: when
+// it refuses an event or an undo, the desk takes the service's match and says so.
 
 import { parseUtcText } from '../../rules/kabaddi/moments';
-import type { KabaddiLiveState } from '../../services/kabaddi_api';
+import { KabaddiApiError, type KabaddiLiveState } from '../../services/kabaddi_api';
+import { newClientActionId } from '../../util/client_action_id';
 import { failureText } from '../../util/failure';
 import { isStringKeyedMap } from '../../util/read';
 import type { _KabaddiScoringScreenState } from '../kabaddi_scoring_screen';
@@ -34,6 +37,8 @@ export const SYNC_TEXTS = {
   lineupFailedPrefix: 'Lineup sync failed: ',
   noteSynced: 'Note synced',
   noteLocalOnly: 'Note local only',
+  undoSynced: 'Undo synced',
+  serviceStateTaken: 'Service score shown: ',
   defaultTeam: 'Team',
   defaultPlayer: 'Player',
 } as const;
@@ -299,12 +304,23 @@ export function liveState(s: Desk): KabaddiLiveState {
   return { halfNo: s._halfNumber, raidNo: s._raidNumber, ...s._clocksNow(), raidingTeamSlot: s.raidingTeamSlot, statusNote: s.statusNote };
 }
 
-/** Queues a post; the desk counts it as a local change. Each reply is acted on only while the desk is shown. */
-function enqueue(s: Desk, action: string, send: () => Promise<unknown>, onSent: (data: unknown, revision: number) => void, onFailed: (e: unknown, dropped: boolean) => void): void {
+/**
+ * Queues a post under a new client action id and gives the id; the desk counts it as a local
+ * change. Each reply is acted on only while the desk is shown.
+ */
+function enqueue(
+  s: Desk,
+  action: string,
+  send: (actionId: string) => Promise<unknown>,
+  onSent: (data: unknown, revision: number) => void,
+  onFailed: (e: unknown, dropped: boolean) => void,
+): string {
   const revision = ++s._localRevision;
+  const actionId = newClientActionId();
   s._outbox.push({
     action,
-    send,
+    actionId,
+    send: () => send(actionId),
     onSent: (data) => {
       if (s.mounted) onSent(data, revision);
     },
@@ -312,8 +328,32 @@ function enqueue(s: Desk, action: string, send: () => Promise<unknown>, onSent: 
       if (s.mounted) onFailed(e, dropped);
     },
   });
+  return actionId;
 }
 
+/**
+ * After the service refused an event or an undo (its score has moved on, or another desk's change
+ * came first): the desk takes the service's match, unless a newer local change is on its way, and
+ * says why.
+ */
+async function takeServiceState(s: Desk, refusal: unknown): Promise<void> {
+  const revision = s._localRevision;
+  let data: unknown;
+  try {
+    data = await s._api.getMatch(s._remoteMatchId!, { fallback: SYNC_TEXTS.loadFailed });
+  } catch {
+    return;
+  }
+  if (!s.mounted || revision !== s._localRevision || !isStringKeyedMap(data)) return;
+  applyRemoteMatch(s, data);
+  const message = SYNC_TEXTS.serviceStateTaken + refusalReason(refusal);
+  s.setState(() => (s._syncStatus = message));
+  s.context.messenger.showSnackBar({ message, color: 'orange', durationMs: 4000 });
+}
+
+const refusalReason = (e: unknown) => (e instanceof KabaddiApiError ? e.reason : failureText(e));
+
+/** Posts the newest event; the newest undo snapshot keeps the post's id, so that undo can name it. */
 export function syncLastEventToBackend(s: Desk): void {
   const e = s._events[0];
   if (!hasMatch(s) || !e) return;
@@ -343,10 +383,10 @@ export function syncLastEventToBackend(s: Desk): void {
     statusNote: s.statusNote,
   };
   s._isSyncingEvent = true;
-  enqueue(
+  const actionId = enqueue(
     s,
     'save_event',
-    () => s._api.saveEvent(post, { fallback: SYNC_TEXTS.eventFailed }),
+    (id) => s._api.saveEvent(post, { fallback: SYNC_TEXTS.eventFailed, actionId: id }),
     () => {
       s.setState(() => {
         s._isSyncingEvent = s._outbox.pending.some((p) => p.action === 'save_event');
@@ -354,21 +394,45 @@ export function syncLastEventToBackend(s: Desk): void {
       });
       void refreshReports(s);
     },
-    () =>
+    (e, dropped) => {
       s.setState(() => {
         s._isSyncingEvent = false;
         s._syncStatus = SYNC_TEXTS.syncPending;
-      }),
+      });
+      if (dropped) void takeServiceState(s, e);
+    },
   );
+  const top = s._undoStack.at(-1);
+  if (top) top.eventActionId = actionId;
+}
+
+/** Takes back, on the service, the event posted under `eventActionId`, with the live state the undo restored. */
+export function syncUndoneEvent(s: Desk, eventActionId: string): void {
+  if (!hasMatch(s)) return;
+  const post = { ...matchStatePost(s), eventActionId };
+  enqueue(
+    s,
+    'undo_event',
+    (id) => s._api.undoEvent(post, { fallback: SYNC_TEXTS.eventFailed, actionId: id }),
+    () => s.setState(() => (s._syncStatus = SYNC_TEXTS.undoSynced)),
+    (e, dropped) => {
+      if (dropped) void takeServiceState(s, e);
+      else s.setState(() => (s._syncStatus = SYNC_TEXTS.syncPending));
+    },
+  );
+}
+
+function matchStatePost(s: Desk) {
+  return { matchId: s._remoteMatchId!, ...liveState(s), selectedRaiderA: s._selectedRaiders.A ?? '', selectedRaiderB: s._selectedRaiders.B ?? '' };
 }
 
 export function syncRemoteMatchState(s: Desk, showMessage = false): void {
   if (!hasMatch(s)) return;
-  const post = { matchId: s._remoteMatchId!, ...liveState(s), selectedRaiderA: s._selectedRaiders.A ?? '', selectedRaiderB: s._selectedRaiders.B ?? '' };
+  const post = matchStatePost(s);
   enqueue(
     s,
     'update_match_state',
-    () => s._api.updateMatchState(post, { fallback: SYNC_TEXTS.stateFailed }),
+    (id) => s._api.updateMatchState(post, { fallback: SYNC_TEXTS.stateFailed, actionId: id }),
     () => {
       if (showMessage) s.setState(() => (s._syncStatus = SYNC_TEXTS.stateSynced));
     },
@@ -394,7 +458,7 @@ export function saveRemoteLineup(s: Desk, side: KabaddiSide): void {
   enqueue(
     s,
     'save_lineup',
-    () => s._api.saveLineup(post, { fallback: SYNC_TEXTS.lineupFailed }),
+    (id) => s._api.saveLineup(post, { fallback: SYNC_TEXTS.lineupFailed, actionId: id }),
     (data, revision) => {
       // A reply older than a local change would take that change back: only the latest applies.
       if (isStringKeyedMap(data) && revision === s._localRevision) applyRemoteMatch(s, data);
@@ -410,7 +474,7 @@ export function saveRemoteNote(s: Desk, note: KabaddiOfficialNote): void {
   enqueue(
     s,
     'save_note',
-    () => s._api.saveNote(post),
+    (id) => s._api.saveNote(post, { actionId: id }),
     () => {
       s.setState(() => (s._syncStatus = SYNC_TEXTS.noteSynced));
       void refreshReports(s);

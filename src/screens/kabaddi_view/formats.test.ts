@@ -96,9 +96,20 @@ describe('the statistics', () => {
       { raiding_team_name: 'panthers', raid_points: 4, defense_points: 0 },
       { raiding_team_name: 'Warriors', raid_points: 1, defense_points: 0, super_tackle: true },
     ];
-    expect(teamDerivedStats(match, events, 'A')).toEqual({ raidPoints: 5, tacklePoints: 0, successfulRaids: 2, successfulTackles: 0, superRaids: 1, superTackles: 0, allOuts: 1 });
+    // The raid of 3 is one touch and an all-out's 2: no super raid (the figure follows the rule below).
+    expect(teamDerivedStats(match, events, 'A')).toEqual({ raidPoints: 5, tacklePoints: 0, successfulRaids: 2, successfulTackles: 0, superRaids: 0, superTackles: 0, allOuts: 1 });
     // The case-changed name counts for neither side's raids: it is defence for both.
     expect(teamDerivedStats(match, events, 'B')).toEqual({ raidPoints: 1, tacklePoints: 3, successfulRaids: 1, successfulTackles: 2, superRaids: 0, superTackles: 1, allOuts: 0 });
+  });
+
+  it.each([
+    ['three touches', 3, '0', 1],
+    ['one touch that causes an all-out', 3, '1', 0],
+    ['three touches that cause an all-out', 5, '1', 1],
+    ['a bonus and a touch that cause an all-out', 4, '1', 0],
+  ])('a super raid counts the raider’s own points only: %s', (_label, points, allOut, superRaids) => {
+    const events = [{ raiding_team_name: 'Panthers', raid_points: points, all_out: allOut }];
+    expect(teamDerivedStats(match, events, 'A')).toMatchObject({ raidPoints: points, superRaids, allOuts: Number(allOut) });
   });
 
   it('with no events every counter is 0; a side without a name takes the events without a raiding team', () => {

@@ -15,7 +15,9 @@ export interface TeamDerivedStats {
 
 /**
  * One side's counters. An event whose raiding team is exactly the side's name (trimmed, letter
- * case counting) is its raid; every other event is a raid against it, counted as defence.
+ * case counting) is its raid; every other event is a raid against it, counted as defence. A super
+ * raid is one of 3 or more of the raider's own points (touches and bonus): the 2 points of an
+ * all-out it caused do not count towards it.
  */
 export function teamDerivedStats(match: Row | null, events: readonly Row[], side: 'A' | 'B'): TeamDerivedStats {
   const team = asText(side === 'A' ? match?.team_a_name : match?.team_b_name);
@@ -26,8 +28,9 @@ export function teamDerivedStats(match: Row | null, events: readonly Row[], side
       const p = asInt(e.raid_points);
       s.raidPoints += p;
       if (p > 0) s.successfulRaids += 1;
-      if (p >= 3) s.superRaids += 1;
-      if (isFlagSet(e.all_out)) s.allOuts += 1;
+      const allOut = isFlagSet(e.all_out);
+      if (p - (allOut ? 2 : 0) >= 3) s.superRaids += 1;
+      if (allOut) s.allOuts += 1;
     } else {
       const d = asInt(e.defense_points);
       s.tacklePoints += d;

@@ -73,9 +73,10 @@ describe('dismissal texts', () => {
 });
 
 describe('batting rows', () => {
-  it('a no ball hit for four is four runs and a four but no ball faced; the bowler is charged five and bowls no ball', () => {
+  it('a no ball hit for four is four runs, a four and a ball faced; the bowler is charged five and bowls no ball', () => {
     const balls = [ball('noball', 4, 1, { extras_kind: 'bat' })];
-    expect(_getBatsmen(balls, 1)).toEqual([{ name: 'Ann', runs: 4, balls: 0, fours: 1, sixes: 0, isNotOut: true, isRetiredHurt: false, dismissal: '' }]);
+    // A no ball is a ball faced by the striker.
+    expect(_getBatsmen(balls, 1)).toEqual([{ name: 'Ann', runs: 4, balls: 1, fours: 1, sixes: 0, isNotOut: true, isRetiredHurt: false, dismissal: '' }]);
     expect(_getBowlers(balls, 1)).toMatchObject([{ name: 'Bowler One', runs: 5, balls: 0, wickets: 0, overs: 0 }]);
   });
 

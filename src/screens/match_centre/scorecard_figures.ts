@@ -1,26 +1,12 @@
 // The Scorecard tab's figures, worked out afresh from its inputs on every redraw: which side bats
 // an innings, each side's regular innings, the batting rows with their dismissal texts, the bowling
 // rows with real maidens, the fall of wickets, the extras by kind, the super-over totals and titles,
-// and the squad of an innings. Every ball is read with the match centre's one reading.
+// and the squad of an innings. Every ball is parsed and figured by the cricket rules.
 
+import { asBall, asBalls, batterTally, bowlerTally, dismissedOf, extrasCounts, isInningsWicket, type Ball, type BallRecord, type ExtrasCounts } from '../../rules/cricket';
+import { nameKey, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 import { _getCurrentOvers, _getCurrentScore, _getCurrentWickets } from './figures';
 import { flagInt } from './squads';
-import {
-  _normalize,
-  _toInt,
-  bowlerRunsConceded,
-  dismissedBatsman,
-  hasDismissal,
-  isBowlerWicket,
-  isCountedBall,
-  isInningsWicket,
-  isNoBall,
-  isWideBall,
-  textOrEmpty,
-  wicketToken,
-  type BallRecord,
-  type MatchMap,
-} from './reading';
 
 /** What the tab is given, as the match centre hands it over. */
 export interface ScorecardInput {
@@ -65,47 +51,33 @@ export interface FallRow {
   over: string;
 }
 
-export interface ExtrasCounts {
-  w: number;
-  nb: number;
-  lb: number;
-  b: number;
+export type { ExtrasCounts };
+
+/** The parsed balls of innings n. */
+function inningsBalls(balls: readonly (BallRecord | Ball)[], n: number): Ball[] {
+  return asBalls(balls).filter((b) => b.inningsNo === n);
 }
 
-function inningsBalls(balls: BallRecord[], n: number): BallRecord[] {
-  return balls.filter((b) => _toInt(b.innings_no) === n);
+function nameOrUnknown(name: string): string {
+  return name === '' ? 'Unknown' : name;
 }
 
-/** Rows that are no delivery (a retirement between balls, bonus or penalty runs) put nobody on a batting or bowling row. */
-function isDelivery(ball: BallRecord): boolean {
-  const t = _normalize(ball.ball_type);
-  return t !== 'retired' && t !== 'bonus' && t !== 'penalty';
-}
-
-function nameOrUnknown(value: unknown): string {
-  const t = textOrEmpty(value).trim();
-  return t === '' ? 'Unknown' : t;
-}
-
-function fielderOf(ball: BallRecord): string {
-  const f = textOrEmpty(ball.fielder_name).trim();
-  return f !== '' ? f : textOrEmpty(ball.fielder).trim();
-}
+const byName = (_: number | null, name: string) => nameOrUnknown(name);
 
 /** How a batter was out, as the card writes it. */
-export function dismissalText(ball: BallRecord): string {
-  const t = wicketToken(ball.wicket_type);
-  const f = fielderOf(ball);
-  const b = textOrEmpty(ball.bowler_name).trim();
+export function dismissalText(row: BallRecord | Ball): string {
+  const ball = asBall(row);
+  const t = ball.dismissal;
+  const f = ball.fielderName;
+  const b = ball.bowlerName;
   if (t.startsWith('runout')) return f !== '' ? `run out (${f})` : 'run out';
   if (t.includes('caught')) return `c ${f}${b !== '' ? ` b ${b}` : ''}`.trim();
   if (t === 'bowled') return `b ${b}`;
   if (t === 'lbw') return `lbw b ${b}`;
   if (t === 'stumped') return `stumped ${f !== '' ? `(${f})` : ''} b ${b}`;
   if (t === 'retiredout') return 'retired out';
-  if (t === 'hitwicket') return `hit wicket b ${b}`;
-  const raw = textOrEmpty(ball.wicket_type);
-  return b !== '' ? `${raw} b ${b}` : raw;
+  if (t === 'hit wicket') return `hit wicket b ${b}`;
+  return b !== '' ? `${ball.dismissalText} b ${b}` : ball.dismissalText;
 }
 
 /**
@@ -113,32 +85,20 @@ export function dismissalText(ball: BallRecord): string {
  * ball's out batsman (the striker when the service names none), who gets a row of his own when he
  * had faced nothing yet.
  */
-export function _getBatsmen(balls: BallRecord[], n: number): BattingRow[] {
-  const rows = new Map<string, BattingRow>();
-  const row = (name: string): BattingRow => {
-    let r = rows.get(name);
-    if (!r) rows.set(name, (r = { name, runs: 0, balls: 0, fours: 0, sixes: 0, isNotOut: true, isRetiredHurt: false, dismissal: '' }));
-    return r;
-  };
-  for (const ball of inningsBalls(balls, n)) {
-    if (isDelivery(ball)) {
-      const r = row(nameOrUnknown(ball.batsman_name));
-      const bat = _toInt(ball.runs_batsman);
-      r.runs += bat;
-      if (isCountedBall(ball)) r.balls++;
-      if (bat === 4) r.fours++;
-      if (bat === 6) r.sixes++;
-    }
-    if (!hasDismissal(ball)) continue;
-    const out = row(nameOrUnknown(dismissedBatsman(ball).name));
-    if (wicketToken(ball.wicket_type) === 'retiredhurt') {
-      out.isRetiredHurt = true;
-      continue;
-    }
-    out.isNotOut = false;
-    out.dismissal = dismissalText(ball);
-  }
-  return [...rows.values()];
+export function _getBatsmen(rows: readonly (BallRecord | Ball)[], n: number): BattingRow[] {
+  const balls = inningsBalls(rows, n);
+  const dismissals = new Map<string, string>();
+  for (const b of balls) if (isInningsWicket(b)) dismissals.set(nameOrUnknown(dismissedOf(b).name), dismissalText(b));
+  return [...batterTally(balls, byName)].map(([name, f]) => ({
+    name,
+    runs: f.runs,
+    balls: f.balls,
+    fours: f.fours,
+    sixes: f.sixes,
+    isNotOut: !f.out,
+    isRetiredHurt: f.retiredHurt,
+    dismissal: dismissals.get(name) ?? '',
+  }));
 }
 
 /** Overs as the number the bowling table shows: 9 balls are 1.3, 12 are 2.0. */
@@ -147,69 +107,34 @@ export function oversNumber(countedBalls: number): number {
 }
 
 /**
- * The bowling rows of an innings in the order each bowler first bowled: runs charged to him by the
- * match centre's reading (byes and leg byes are nobody's), his counted balls, his wickets, and his
- * maidens (an over of six counted balls, all his, with nothing charged to him).
+ * The bowling rows of an innings in the order each bowler first bowled: the runs charged to him
+ * (byes and leg byes are nobody's), his legal balls, his wickets and his maidens.
  */
-export function _getBowlers(balls: BallRecord[], n: number): BowlingRow[] {
-  const rows = new Map<string, BowlingRow>();
-  const overs = new Map<string, { row: BowlingRow; counted: number; charged: number }>();
-  let countedSoFar = 0;
-  for (const ball of inningsBalls(balls, n)) {
-    if (!isDelivery(ball)) continue;
-    const name = nameOrUnknown(ball.bowler_name);
-    let r = rows.get(name);
-    if (!r) rows.set(name, (r = { name, runs: 0, balls: 0, wickets: 0, maidens: 0, overs: 0 }));
-    const counted = isCountedBall(ball);
-    const charged = bowlerRunsConceded(ball);
-    r.runs += charged;
-    if (counted) r.balls++;
-    if (isBowlerWicket(ball)) r.wickets++;
-    // The over a ball belongs to: the service's number, else the one the counted balls so far give.
-    const overNo = _toInt(ball.over_no) > 0 ? _toInt(ball.over_no) : Math.floor(countedSoFar / 6) + 1;
-    const key = `${overNo}\u0000${name}`;
-    const o = overs.get(key) ?? { row: r, counted: 0, charged: 0 };
-    o.counted += counted ? 1 : 0;
-    o.charged += charged;
-    overs.set(key, o);
-    if (counted) countedSoFar++;
-  }
-  for (const o of overs.values()) if (o.counted === 6 && o.charged === 0) o.row.maidens++;
-  for (const r of rows.values()) r.overs = oversNumber(r.balls);
-  return [...rows.values()];
+export function _getBowlers(rows: readonly (BallRecord | Ball)[], n: number): BowlingRow[] {
+  return [...bowlerTally(inningsBalls(rows, n), byName)].map(([name, f]) => ({
+    name,
+    runs: f.runs,
+    balls: f.legalBalls,
+    wickets: f.wickets,
+    maidens: f.maidens,
+    overs: oversNumber(f.legalBalls),
+  }));
 }
 
 /** Every wicket of the innings (retiring hurt is none), with the out batsman, the score the service gives and the over. */
-export function _getFalls(balls: BallRecord[], n: number): FallRow[] {
+export function _getFalls(rows: readonly (BallRecord | Ball)[], n: number): FallRow[] {
   const falls: FallRow[] = [];
-  for (const ball of inningsBalls(balls, n)) {
+  for (const ball of inningsBalls(rows, n)) {
     if (!isInningsWicket(ball)) continue;
-    const name = dismissedBatsman(ball).name;
-    const score = textOrEmpty(ball.score_at_wicket).trim();
-    const over = textOrEmpty(ball.over_no).trim();
-    falls.push({ num: falls.length + 1, batsman: name === '' ? '?' : name, score: score === '' ? '?' : score, over: over === '' ? '?' : over });
+    const name = dismissedOf(ball).name;
+    falls.push({ num: falls.length + 1, batsman: name === '' ? '?' : name, score: ball.scoreAtWicket === '' ? '?' : ball.scoreAtWicket, over: ball.overText === '' ? '?' : ball.overText });
   }
   return falls;
 }
 
-/**
- * The extras of an innings as numbers of deliveries by kind: wides, no balls, leg byes and byes; a
- * no ball off which byes or leg byes were run (its `extras_kind`) counts under both kinds.
- */
-export function _getExtras(balls: BallRecord[], n: number): ExtrasCounts {
-  const e: ExtrasCounts = { w: 0, nb: 0, lb: 0, b: 0 };
-  for (const ball of inningsBalls(balls, n)) {
-    const t = _normalize(ball.ball_type);
-    if (isWideBall(ball)) e.w++;
-    else if (isNoBall(ball)) {
-      e.nb++;
-      const kind = _normalize(ball.extras_kind);
-      if (kind === 'bye') e.b++;
-      else if (kind === 'lb') e.lb++;
-    } else if (t === 'bye') e.b++;
-    else if (t === 'lb' || t === 'legbye' || t === 'leg_bye') e.lb++;
-  }
-  return e;
+/** The extras of an innings as numbers of deliveries by kind: wides, no balls, leg byes and byes. */
+export function _getExtras(rows: readonly (BallRecord | Ball)[], n: number): ExtrasCounts {
+  return extrasCounts(inningsBalls(rows, n));
 }
 
 export const _getInningsScore = _getCurrentScore;
@@ -232,7 +157,7 @@ export function _calcEco(runs: number, overs: number): string {
 
 /** The batting side of an innings: the innings map's entry when there is a map (0 without one), else team 1 for 1 and team 2 for 2. */
 export function _teamIdForInnings(input: ScorecardInput, n: number): number {
-  if (input.inningsTeamMap) return _toInt(input.inningsTeamMap[String(n)]);
+  if (input.inningsTeamMap) return readInt(input.inningsTeamMap[String(n)]);
   if (n === 1) return input.team1Id;
   if (n === 2) return input.team2Id;
   return 0;
@@ -281,14 +206,15 @@ export function formatScoreDisplay(score: number, wickets: number, overs: string
   return `${score}/${wickets}`;
 }
 
-export function highestInnings(balls: BallRecord[]): number {
-  return balls.reduce((n, b) => Math.max(n, _toInt(b.innings_no)), 0);
+export function highestInnings(balls: readonly (BallRecord | Ball)[]): number {
+  return asBalls(balls).reduce((n, b) => Math.max(n, b.inningsNo), 0);
 }
 
 /** What an innings block holds: its tables, "Yet to bat" once an earlier innings has begun, else the squad. */
-export function blockBody(balls: BallRecord[], n: number): 'tables' | 'yetToBat' | 'squad' {
+export function blockBody(rows: readonly (BallRecord | Ball)[], n: number): 'tables' | 'yetToBat' | 'squad' {
+  const balls = asBalls(rows);
   if (_getBatsmen(balls, n).length > 0) return 'tables';
-  return balls.some((b) => _toInt(b.innings_no) < n) ? 'yetToBat' : 'squad';
+  return balls.some((b) => b.inningsNo < n) ? 'yetToBat' : 'squad';
 }
 
 export interface InningsBlock {
@@ -334,8 +260,8 @@ export function inningsBlocks(
 export function impactFlags(squad: unknown[], name: string): { impactIn: boolean; impactOut: boolean } {
   const none = { impactIn: false, impactOut: false };
   try {
-    const key = _normalize(name);
-    const entry = squad.find((p) => typeof p === 'object' && p !== null && !Array.isArray(p) && _normalize((p as MatchMap).name) === key) as MatchMap | undefined;
+    const key = nameKey(name);
+    const entry = squad.find((p) => typeof p === 'object' && p !== null && !Array.isArray(p) && nameKey((p as MatchMap).name) === key) as MatchMap | undefined;
     if (!entry) return none;
     return { impactIn: flagInt(entry.is_impact_in) === 1, impactOut: flagInt(entry.is_impact_out) === 1 };
   } catch {

@@ -159,14 +159,14 @@ function _buildShimmerLoading() {
 }
 
 function _buildOfflineBanner(s: S) {
-  const age = s._snapshotAgeLabel();
+  const age = s._offline.ageLabel();
   return (
     <Box data-testid="matches-offline-banner" sx={{ display: 'flex', alignItems: 'center', gap: 1, m: '8px 12px', p: 1.25, borderRadius: '14px', bgcolor: '#2a1f12', border: '1px solid rgba(255,152,0,0.3)' }}>
       <CloudOffIcon sx={{ color: '#ff9800' }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
           <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 13 }}>Offline matches snapshot active</Typography>
-          {s._isSnapshotStale && <Box component="span" data-testid="stale-pill" sx={{ px: 0.75, borderRadius: '8px', bgcolor: '#ff9800', color: '#000', fontSize: 10, fontWeight: 800 }}>STALE</Box>}
+          {s._offline.isStale() && <Box component="span" data-testid="stale-pill" sx={{ px: 0.75, borderRadius: '8px', bgcolor: '#ff9800', color: '#000', fontSize: 10, fontWeight: 800 }}>STALE</Box>}
         </Box>
         <Typography data-testid="matches-offline-age" sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12 }}>{age || 'Showing the last saved match list until the network returns.'}</Typography>
       </Box>
@@ -186,7 +186,7 @@ function _buildInfoTile(color: string, icon: ReactNode, label: string, value: st
 }
 
 function _buildOfflineLaunchView(s: S) {
-  const age = s._snapshotAgeLabel();
+  const age = s._offline.ageLabel();
   return (
     <PullToRefresh onRefresh={() => s.fetchMatches()}>
       <Box data-testid="matches-offline-view" sx={{ pt: '12vh', px: 2 }}>
@@ -196,11 +196,11 @@ function _buildOfflineLaunchView(s: S) {
           </Box>
           <Typography component="h2" sx={{ color: '#fff', fontWeight: 800, fontSize: 20, mt: 1.5 }}>Matches are offline</Typography>
           <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 13, mt: 1 }}>
-            {s._hasSnapshot ? 'Reconnect to refresh the latest scores, or keep using the last saved matches snapshot.' : 'Connect to the internet to load live, upcoming, and finished matches.'}
+            {s._offline.hasCopy ? 'Reconnect to refresh the latest scores, or keep using the last saved matches snapshot.' : 'Connect to the internet to load live, upcoming, and finished matches.'}
           </Typography>
           <Box sx={{ display: 'flex', gap: 1, mt: 2, textAlign: 'left' }}>
             {_buildInfoTile('#90caf9', <WifiOffIcon fontSize="small" />, 'Live Feed', 'Waiting for network')}
-            {_buildInfoTile('#ff9800', <CloudOffIcon fontSize="small" />, 'Last Snapshot', s._hasSnapshot ? age || 'Saved on device' : 'Not saved yet')}
+            {_buildInfoTile('#ff9800', <CloudOffIcon fontSize="small" />, 'Last Snapshot', s._offline.hasCopy ? age || 'Saved on device' : 'Not saved yet')}
           </Box>
           <Button fullWidth variant="contained" startIcon={<RefreshIcon />} sx={{ mt: 2 }} onClick={() => void s.fetchMatches()}>
             Try Again
@@ -236,7 +236,7 @@ function AppBar({ s, full }: { s: S; full: boolean }) {
 }
 
 export function MatchesView({ s }: { s: S }) {
-  if (!(s._hasContent || s._isLoading || s._isOnline)) {
+  if (!(s._hasContent || s._isLoading || s._offline.online)) {
     return (
       <Box sx={{ minHeight: '100dvh', bgcolor: DARK, display: 'flex', flexDirection: 'column' }}>
         <AppBar s={s} full={false} />
@@ -248,7 +248,7 @@ export function MatchesView({ s }: { s: S }) {
   return (
     <Box data-testid="matches-screen" sx={{ height: '100dvh', bgcolor: DARK, display: 'flex', flexDirection: 'column' }}>
       <AppBar s={s} full />
-      <Collapse in={s._showingSnapshot} timeout={280}>
+      <Collapse in={s._offline.showingCopy} timeout={280}>
         {_buildOfflineBanner(s)}
       </Collapse>
       {!s._isLoading && (

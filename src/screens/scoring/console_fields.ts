@@ -154,13 +154,16 @@ export const CONSOLE_FIELDS = {
   // Innings, page loading and logging
   _currentInning: field<number>((r) => r.inningNumber).stored('inning', writtenOnly()).onPage(),
   _isLoading: field(true),
+  /** Set once a page or saved copy of the match has been read on this device: before that nobody is known to score. */
+  _hasMatchCopy: field(false),
   _isFetchingPage: field(false),
   _loadSequence: field(0),
   _autoRefreshTimer: field<Timer | null>(null),
   _debugLogging: field(false),
 
   // Connectivity and the offline queue
-  _connectivityLabel: field('Checking...').stored('connectivity_label', text),
+  // Kept in the snapshot for its readers, never taken back from it: the label comes from this page's own probes.
+  _connectivityLabel: field('Checking...').stored('connectivity_label', writtenOnly()),
   _pingLatencyMs: field<number | null>(null),
   _connectivitySubscription: field<(() => void) | null>(null),
   _pingTimer: field<ReturnType<typeof setInterval> | null>(null),

@@ -5,7 +5,7 @@ import { createTestContext } from '../../test/context';
 import { loadOverlays } from '../../ui/overlays';
 import { NavigatorView } from '../../ui/views';
 import { showCustomRunPicker, showNoBallSheet, showRunInputSheet, showWideSheet } from './extras_sheets';
-import { ScoringPad, type PadConsole } from './pad_view';
+import { ScoringPad, UNSEEN_MATCH_TEXT, type PadConsole } from './pad_view';
 
 beforeAll(() => loadOverlays());
 afterEach(cleanup);
@@ -83,6 +83,8 @@ function pad(lock: Partial<PadConsole>) {
   const calls: string[] = [];
   const note = (what: string) => async () => void calls.push(what);
   const s: PadConsole = {
+    _hasMatchCopy: true,
+    _isLoading: false,
     _pendingSelectionLock: null,
     _endStateLockTitle: null,
     _endStateLockHint: null,
@@ -132,6 +134,17 @@ describe('scoring pad', () => {
     tap('WD');
     tap('UNDO');
     expect(calls).toEqual([tapGoesTo, tapGoesTo, 'undo']);
+  });
+
+  it('with no page of the match read on this device, says so and takes no tap; while the first load runs, nothing is said', () => {
+    const calls = pad({ _hasMatchCopy: false });
+    expect(screen.getByRole('status').textContent).toBe(UNSEEN_MATCH_TEXT);
+    fireEvent.pointerDown(screen.getByRole('button', { name: '4' }), { button: 0 });
+    for (const l of labels) tap(l);
+    expect(calls).toEqual([]);
+    cleanup();
+    pad({ _hasMatchCopy: false, _isLoading: true });
+    expect(screen.queryByRole('status')).toBeNull();
   });
 
   it('reports a failed action instead of leaving it unhandled', async () => {

@@ -15,14 +15,10 @@ import { findOverlay } from '../../ui/dialogs';
 import { IMPACT_PLAYER_DIALOG, REPLACEMENT_DIALOG, type _ImpactPlayerFullScreenDialogState } from '../../widgets/impact_player_dialog';
 import { _ScoringScreenState } from '../scoring_screen';
 import { IMPACT_TEAM_DIALOG, currentOverOf, openImpactPlayerManagement, sideChoices, type ImpactMenuConsole } from './impact_menu';
-
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+import { waitUntil } from '../../test/wait';
 
 async function waitFor(ctx: TestContext, name: string) {
-  for (let i = 0; i < 100 && !findOverlay(ctx.navigator, name); i++) await sleep(10);
-  const entry = findOverlay(ctx.navigator, name);
-  expect(entry, `${name} is open`).toBeDefined();
-  return entry!;
+  return waitUntil(() => findOverlay(ctx.navigator, name), { what: `${name} to open` });
 }
 
 /** The manager's state behind its open page. */
@@ -30,7 +26,7 @@ async function managerOf(ctx: TestContext): Promise<_ImpactPlayerFullScreenDialo
   const entry = await waitFor(ctx, IMPACT_PLAYER_DIALOG);
   const s = (entry.builder() as ReactElement<{ state: _ImpactPlayerFullScreenDialogState }>).props.state;
   s.mount();
-  for (let i = 0; i < 100 && s._loading; i++) await sleep(5);
+  await waitUntil(() => !s._loading, { what: 'the impact players to load' });
   return s;
 }
 
@@ -112,7 +108,7 @@ describe('through the in-process service', () => {
     });
     const s = new _ScoringScreenState({ matchId: m.matchId, baseUrl: 'http://svc/', userId: m.scorer.id, tournamentId: m.tournamentId, inningNumber: 1 }, ctx);
     s.mount();
-    for (let i = 0; i < 100 && (s._isLoading || s._loadSequence === 0); i++) await settle(2);
+    await waitUntil(() => !s._isLoading && s._loadSequence > 0, { what: 'the console to load' });
 
     const flow = s._openImpactPlayerManagement();
     const bowling = sideChoices(s)[1].value;

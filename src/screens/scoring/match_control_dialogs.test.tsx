@@ -26,6 +26,7 @@ import {
 import { resetBowlerDialogs } from './selections';
 import { consoleParts } from './console_parts';
 import { isSquadQuery } from '../../test/squad_queries';
+import { waitUntil } from '../../test/wait';
 
 let service: TestService;
 let m: TestMatch;
@@ -64,8 +65,7 @@ function countReloads(s: _ScoringScreenState): { n: number } {
 const lastBody = (c: OpenedConsole) => [...new URLSearchParams(actionPosts(c).at(-1)!.body ?? '')];
 
 async function until(done: () => boolean, what: string) {
-  for (let i = 0; i < 200 && !done(); i++) await act(() => settle(2));
-  expect(done(), what).toBe(true);
+  await act(() => waitUntil(done, { what }));
 }
 
 interface Case {

@@ -17,6 +17,8 @@ import {
   queueItemDetail,
   queueItemTitle,
   removeOfflineQueueItem,
+  REFUSED_PREFIX,
+  retryOfflineQueueItem,
   replayOfflineQueuePreview,
   trySyncOfflineQueue,
   pendingOwnItems,
@@ -155,9 +157,11 @@ describe('offline queue sync', () => {
   });
 
   it.each<[string, MemoryReply, string | null]>([
-    ['a refusal keeps the service text', { status: 200, body: '{"success":false,"error":"Bowler not set"}' }, 'Bowler not set'],
-    ['a refusal with a null error takes the message', { status: 200, body: '{"success":false,"error":null,"message":"Innings over"}' }, 'Innings over'],
-    ['a refusal without a text', { status: 200, body: '{"success":"true"}' }, 'Rejected'],
+    // A refusal by the service is now marked as one: the item is held until the scorer retries it.
+    ['a refusal keeps the service text', { status: 200, body: '{"success":false,"error":"Bowler not set"}' }, 'Refused: Bowler not set'],
+    ['a refusal with a null error takes the message', { status: 200, body: '{"success":false,"error":null,"message":"Innings over"}' }, 'Refused: Innings over'],
+    ['a refusal without a text', { status: 200, body: '{"success":"true"}' }, 'Refused: Rejected'],
+    ['a refusal by status', { status: 403, body: 'Not authorised' }, 'Refused: HTTP 403'],
     ['an HTML answer', { status: 200, body: '<html>login</html>' }, 'Invalid response'],
     ['a server error', { status: 500, body: 'oops' }, 'HTTP 500'],
     ['a time-out', 'timeout', 'TimeoutException after 10000 ms: http://svc/scoring_action(1).php timed out'],
@@ -186,7 +190,7 @@ describe('offline queue sync', () => {
     expect(h.store.fileQueue()[0]).toMatchObject({ attempts: 1, last_error: error });
     const failed = h.store.journal.at(-1)!;
     expect(failed.event).toBe('sync_failed');
-    expect(failed.payload).toMatchObject({ reason: error, item: { attempts: 1, last_error: error } });
+    expect(failed.payload).toMatchObject({ reason: error.replace(REFUSED_PREFIX, ''), item: { attempts: 1, last_error: error } });
     // One item went through: "Not Synced" and a page load, which waits behind the queue.
     expect(h.c.flashes.at(-1)).toBe(false);
     expect(h.c.loads).toBe(1);
@@ -204,6 +208,28 @@ describe('offline queue sync', () => {
     ]);
     expect(h.c.loads).toBe(0);
     expect(h.c.flashes.filter((f) => f)).toEqual([]);
+  });
+
+  it('a refused head is not sent again by the next runs, only after the retry, and a removal lets the rest go', async () => {
+    let refuse = true;
+    const h = harness(() => (refuse ? { status: 200, body: '{"success":false,"message":"Not authorised"}' } : ok));
+    await queueOffline(h, [run(1), run(2)]);
+    for (let i = 0; i < 3; i++) await trySyncOfflineQueue(h.c);
+    expect(h.posted().map((b) => b.runs)).toEqual(['1']);
+    expect(h.c.queue.map((q) => [q.attempts, q.last_error])).toEqual([
+      [1, 'Refused: Not authorised'],
+      [0, null],
+    ]);
+    expect(h.store.fileQueue()[0]).toMatchObject({ last_error: 'Refused: Not authorised' });
+
+    await retryOfflineQueueItem(h.c, h.c.queue[0].client_action_id);
+    expect(h.posted().map((b) => b.runs)).toEqual(['1', '1']);
+    expect(h.c.queue[0].attempts).toBe(2);
+    refuse = false;
+    await removeOfflineQueueItem(h.c, h.c.queue[0].client_action_id);
+    await trySyncOfflineQueue(h.c);
+    expect(h.posted().map((b) => b.runs)).toEqual(['1', '1', '2']);
+    expect(h.c.queue).toEqual([]);
   });
 
   it('sends nothing while offline or while another run is under way', async () => {

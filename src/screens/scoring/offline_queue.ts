@@ -69,6 +69,17 @@ export const offlineUndoTexts = {
 /** Shown on an item the signed-in user may not send; it waits for its own user. */
 export const OTHER_USER_ERROR = 'Queued by another user';
 
+/**
+ * Begins the error of an item the service refused: it stays at the head of the queue, unsent,
+ * until the scorer retries or removes it (sending it again by itself would only be refused again).
+ */
+export const REFUSED_PREFIX = 'Refused: ';
+
+/** An item the service refused, held until the scorer retries it. */
+export function isRefused(item: JsonMap): boolean {
+  return typeof item.last_error === 'string' && item.last_error.startsWith(REFUSED_PREFIX);
+}
+
 export const offlineQueueKey = (matchId: number, inning: number) => `offline_scoring_queue_${matchId}_${inning}`;
 export const offlineSnapshotKey = (matchId: number, inning: number) => `offline_scoring_snapshot_${matchId}_${inning}`;
 
@@ -383,15 +394,16 @@ export function replayOfflineQueuePreview(c: OfflineQueueConsole): void {
 // ---------------------------------------------------------------------------
 // Sync
 
-type Outcome = { accepted: true; reply: JsonMap } | { accepted: false; error: string };
+/** `refused`: the service answered and said no (as against a failure on the way or in the service). */
+type Outcome = { accepted: true; reply: JsonMap } | { accepted: false; error: string; refused?: boolean };
 
 async function sendItem(c: OfflineQueueConsole, item: OfflineQueueItem, body: JsonMap, headers: Record<string, string>): Promise<Outcome> {
   try {
     const res = await sendScoringAction(c.platform.http, c.baseUrl, bodyTexts(body), item.client_action_id, headers);
-    if (res.status < 200 || res.status > 399) return { accepted: false, error: `HTTP ${res.status}` };
+    if (res.status < 200 || res.status > 399) return { accepted: false, error: `HTTP ${res.status}`, refused: res.status >= 400 && res.status < 500 };
     const reply = c.decodeReply(res);
     if (!reply) return { accepted: false, error: 'Invalid response' };
-    return isAcceptedReply(reply) ? { accepted: true, reply } : { accepted: false, error: refusalReason(reply, 'Rejected') };
+    return isAcceptedReply(reply) ? { accepted: true, reply } : { accepted: false, error: refusalReason(reply, 'Rejected'), refused: true };
   } catch (e) {
     return { accepted: false, error: errorText(e) };
   }
@@ -451,7 +463,8 @@ export async function trySyncOfflineQueue(c: OfflineQueueConsole): Promise<void>
       await markOtherUsersItems(c, user);
       if (!c.mounted) break;
       const item = c.queue.find((q) => !waitsForOtherUser(q));
-      if (!item) break;
+      // A refused item holds the queue until the scorer retries or removes it.
+      if (!item || isRefused(item)) break;
       if (!isStringKeyedMap(item.body)) {
         removeById(c.queue, item.client_action_id);
         await persistOfflineSession(c);
@@ -475,7 +488,7 @@ export async function trySyncOfflineQueue(c: OfflineQueueConsole): Promise<void>
       // The item may have left the queue while it was under way; then only the journal keeps the failure.
       const failed = c.queue.find((q) => q.client_action_id === sentCopy.client_action_id) ?? sentCopy;
       failed.attempts = readInt(failed.attempts, 0) + 1;
-      failed.last_error = outcome.error;
+      failed.last_error = outcome.refused ? REFUSED_PREFIX + outcome.error : outcome.error;
       await persistOfflineSession(c);
       await appendOfflineJournal(c, JOURNAL_EVENTS.syncFailed, { item: copyJson(failed), reason: outcome.error });
       break;
@@ -518,6 +531,16 @@ export async function undoQueuedOfflineDeliveryLocally(c: OfflineQueueConsole): 
   await appendOfflineJournal(c, JOURNAL_EVENTS.undoLocallyRevertedDelivery, { restored_from_queue_index: index, removed_items: removed });
   c.redraw();
   return true;
+}
+
+/** The scorer's retry of a refused item: the hold is lifted and the sync starts again with it. */
+export async function retryOfflineQueueItem(c: OfflineQueueConsole, id: string): Promise<void> {
+  const item = c.queue.find((q) => q.client_action_id === id);
+  if (!item || !isRefused(item)) return;
+  item.last_error = null;
+  await persistOfflineSession(c);
+  c.redraw();
+  await trySyncOfflineQueue(c);
 }
 
 /** Removes the item with this id (the one the scorer chose); an id no longer queued does nothing. */

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { buildQueueItem, type OfflineQueueItem } from './offline_queue';
+import { buildQueueItem, REFUSED_PREFIX, type OfflineQueueItem } from './offline_queue';
 import { OfflineQueueSheet } from './offline_queue_sheet';
 
 function item(id: string, label: string): OfflineQueueItem {
@@ -11,6 +11,7 @@ function item(id: string, label: string): OfflineQueueItem {
 function mountSheet(queue: OfflineQueueItem[]) {
   const listeners = new Set<() => void>();
   const removed: string[] = [];
+  const retried: string[] = [];
   const cleared: string[][] = [];
   render(
     <OfflineQueueSheet
@@ -23,6 +24,7 @@ function mountSheet(queue: OfflineQueueItem[]) {
         removed.push(id);
         queue.splice(queue.findIndex((q) => q.client_action_id === id), 1);
       }}
+      onRetry={async (id) => void retried.push(id)}
       onClearAll={async (ids) => {
         cleared.push(ids);
         queue.length = 0;
@@ -30,7 +32,7 @@ function mountSheet(queue: OfflineQueueItem[]) {
     />,
   );
   const consoleRedraw = () => act(() => listeners.forEach((l) => l()));
-  return { removed, cleared, consoleRedraw };
+  return { removed, retried, cleared, consoleRedraw };
 }
 
 afterEach(cleanup);
@@ -52,6 +54,17 @@ describe('the offline queue sheet', () => {
     expect(removed).toEqual(['c']);
     expect(screen.getByText('1 event(s) pending sync')).toBeTruthy();
     expect(screen.queryByText('Run 3')).toBeNull();
+  });
+
+  it('offers a retry on a refused item only', async () => {
+    const queue = [item('a', 'Run 1'), item('b', 'Run 2')];
+    queue[0].last_error = `${REFUSED_PREFIX}Not authorised`;
+    queue[1].last_error = 'HTTP 503';
+    const { retried } = mountSheet(queue);
+    expect(screen.getByText(/Error: Refused: Not authorised/)).toBeTruthy();
+    expect(screen.getAllByRole('button', { name: 'Retry' })).toHaveLength(1);
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Retry' })));
+    expect(retried).toEqual(['a']);
   });
 
   it('clears the items shown and then shows the empty queue', async () => {

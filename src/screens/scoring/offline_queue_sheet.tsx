@@ -12,7 +12,7 @@ import CleaningServicesIcon from '@mui/icons-material/CleaningServices';
 import CloudDoneIcon from '@mui/icons-material/CloudDone';
 import CloudOffIcon from '@mui/icons-material/CloudOff';
 import DeleteIcon from '@mui/icons-material/Delete';
-import { queueCountText, queueItemDetail, queueItemTitle, type OfflineQueueItem } from './offline_queue';
+import { isRefused, queueCountText, queueItemDetail, queueItemTitle, type OfflineQueueItem } from './offline_queue';
 
 export interface OfflineQueueSheetProps {
   /** The console's queue, read afresh on every draw. */
@@ -20,10 +20,12 @@ export interface OfflineQueueSheetProps {
   /** Calls back whenever the console redraws; gives the function that stops it. */
   subscribe: (listener: () => void) => () => void;
   onRemove: (id: string) => Promise<void>;
+  /** Sends a refused item again. */
+  onRetry: (id: string) => Promise<void>;
   onClearAll: (ids: string[]) => Promise<void>;
 }
 
-export function OfflineQueueSheet({ queue, subscribe, onRemove, onClearAll }: OfflineQueueSheetProps) {
+export function OfflineQueueSheet({ queue, subscribe, onRemove, onRetry, onClearAll }: OfflineQueueSheetProps) {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useEffect(() => subscribe(redraw), [subscribe]);
   // The items as drawn: "Clear All" removes these, not whatever the queue holds when it is tapped.
@@ -64,6 +66,11 @@ export function OfflineQueueSheet({ queue, subscribe, onRemove, onClearAll }: Of
                     {detail.text}
                   </Typography>
                 </Box>
+                {isRefused(item) ? (
+                  <Button size="small" onClick={() => refresh(onRetry(item.client_action_id))}>
+                    Retry
+                  </Button>
+                ) : null}
                 <IconButton aria-label="Delete" sx={{ color: 'error.main' }} onClick={() => refresh(onRemove(item.client_action_id))}>
                   <DeleteIcon />
                 </IconButton>

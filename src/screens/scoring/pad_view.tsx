@@ -10,6 +10,7 @@ import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useNativeTaps } from '../../ui/native_taps';
 import TouchAppIcon from '@mui/icons-material/TouchApp';
 import LockClockIcon from '@mui/icons-material/LockClock';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { isPadLocked, pendingSelectionHint, pendingSelectionTitle, type PadLockFields } from './pad';
 
 export const padColors = {
@@ -26,6 +27,8 @@ export const padColors = {
 
 /** What the pad asks of the console. */
 export interface PadConsole extends PadLockFields {
+  _hasMatchCopy: boolean;
+  _isLoading: boolean;
   _scoreBall(runs: number): Promise<void>;
   /** Works out a run button's ball as it goes down, for its tap. */
   _prepareScoreBall(runs: number): void;
@@ -87,28 +90,39 @@ interface PadProps {
   pendingSelectionLock: string | null;
   endStateLockTitle: string | null;
   endStateLockHint: string | null;
+  /** No page of the match has been read on this device: the pad is shown but takes no tap. */
+  unseen: boolean;
 }
 
-const ScoringPadView = memo(function ScoringPadView({ s, pendingSelectionLock, endStateLockTitle, endStateLockHint }: PadProps) {
+export const UNSEEN_MATCH_TEXT = 'This match cannot be scored until it has been opened once online.';
+
+const ScoringPadView = memo(function ScoringPadView({ s, pendingSelectionLock, endStateLockTitle, endStateLockHint, unseen }: PadProps) {
   const f = { _pendingSelectionLock: pendingSelectionLock, _endStateLockTitle: endStateLockTitle, _endStateLockHint: endStateLockHint };
   const locked = isPadLocked(f);
   const endLocked = endStateLockTitle != null;
   const lockedTap = () => (s._pendingSelectionLock != null ? s._reopenPendingSelection() : s._showEndStateLockNotice());
-  const handlers: Record<string, () => void> = { UNDO: () => fire(s._undoLastBall()) };
+  const handlers: Record<string, () => void> = unseen ? {} : { UNDO: () => fire(s._undoLastBall()) };
   const presses: Record<string, () => void> = {};
   /** A scoring button; under the pad lock its tap goes to the lock's handler. */
   const btn = (label: string, action: () => Promise<void> | void, color?: string) => {
-    handlers[label] = locked ? lockedTap : () => fire(action());
+    if (!unseen) handlers[label] = locked ? lockedTap : () => fire(action());
     return _buildScoreBtn(label, { color, faded: locked });
   };
   /** A run button: its ball is worked out as it goes down. */
   const run = (runs: number, color?: string) => {
-    if (!locked) presses[String(runs)] = () => s._prepareScoreBall(runs);
+    if (!locked && !unseen) presses[String(runs)] = () => s._prepareScoreBall(runs);
     return btn(String(runs), () => s._scoreBall(runs), color);
   };
   const taps = useNativeTaps<HTMLDivElement>(handlers, presses);
   return (
-    <div style={{ marginTop: 12, contain: 'content' }} data-testid="scoring-pad" ref={taps}>
+    <>
+    {unseen ? (
+      <div role="status" data-testid="unseen-match" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, marginTop: 12, borderRadius: 6, background: padColors.bannerSelection, color: '#111', fontWeight: 700 }}>
+        <WifiOffIcon />
+        {UNSEEN_MATCH_TEXT}
+      </div>
+    ) : null}
+    <div style={{ marginTop: 12, contain: 'content', opacity: unseen ? 0.45 : 1 }} data-testid="scoring-pad" ref={taps} inert={unseen}>
       {locked ? (
         <div
           role="status"
@@ -144,6 +158,7 @@ const ScoringPadView = memo(function ScoringPadView({ s, pendingSelectionLock, e
         {_buildScoreBtn('UNDO', { color: padColors.grey })}
       </Row>
     </div>
+    </>
   );
 });
 
@@ -153,5 +168,13 @@ export function _buildScoringButtons(s: PadConsole) {
 }
 
 export function ScoringPad({ s }: { s: PadConsole }) {
-  return <ScoringPadView s={s} pendingSelectionLock={s._pendingSelectionLock} endStateLockTitle={s._endStateLockTitle} endStateLockHint={s._endStateLockHint} />;
+  return (
+    <ScoringPadView
+      s={s}
+      pendingSelectionLock={s._pendingSelectionLock}
+      endStateLockTitle={s._endStateLockTitle}
+      endStateLockHint={s._endStateLockHint}
+      unseen={!s._hasMatchCopy && !s._isLoading}
+    />
+  );
 }

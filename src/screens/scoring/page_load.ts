@@ -23,6 +23,7 @@ export interface PageLoadConsole
       ConsoleFields,
       | '_currentInning'
       | '_isLoading'
+      | '_hasMatchCopy'
       | '_isFetchingPage'
       | '_loadSequence'
       | '_autoRefreshTimer'
@@ -138,12 +139,14 @@ export async function bootstrapScoringSession(s: PageLoadConsole): Promise<void>
   if (snapshotDrawn) {
     s.setState(() => {
       s._isLoading = false;
+      s._hasMatchCopy = true;
     });
     s._flashRestoreOverlay();
     s._maybeLog(loadLog.bootSnapshot);
   } else if (pageRead) {
     s.setState(() => {
       s._isLoading = false;
+      s._hasMatchCopy = true;
     });
     if (s._offlineQueue.length > 0) s._replayOfflineQueuePreview();
     s._flashRestoreOverlay();
@@ -210,6 +213,7 @@ async function resolveTeamsAndReserve(s: PageLoadConsole, mainPage: boolean): Pr
 async function applyPage(s: PageLoadConsole, reading: PageReading, html: string, silent: boolean, mainPage: boolean): Promise<void> {
   s.setState(() => {
     s._applyPageState(reading.state);
+    s._hasMatchCopy = true;
     if (!silent) s._isLoading = false;
   });
   await s._saveOfflineBootstrapHtml(html);

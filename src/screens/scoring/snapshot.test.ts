@@ -119,7 +119,11 @@ describe('console snapshot', () => {
     const stored = JSON.parse(JSON.stringify(snap)) as JsonMap;
     const back = new Fields();
     restoreOfflineSnapshotFields(back, stored);
+    // Like the innings, the connection label is written but never taken back: a restored console
+    // starts at "Checking..." and reads its connection from its own probes.
+    expect(back._connectivityLabel).toBe('Checking...');
     back._currentInning = 2;
+    back._connectivityLabel = 'Online';
     expect(buildOfflineSnapshot(back, at)).toEqual(snap);
   });
 

@@ -8,10 +8,12 @@
 import type { Http, HttpHeaders, HttpResponse } from '../../platform/http';
 import { scriptUrl } from '../../config/api_config';
 import type { SnackColor } from '../../ui/messenger';
+import { CLIENT_ACTION_ID_HEADER, newClientActionId } from '../../util/client_action_id';
+
+export { CLIENT_ACTION_ID_HEADER, newClientActionId };
 
 export const SCORING_ACTION_SCRIPT = 'scoring_action(1).php';
 export const SCORING_ACTION_TIMEOUT_MS = 10_000;
-export const CLIENT_ACTION_ID_HEADER = 'X-Client-Action-Id';
 
 /** An action's form fields in the order they are posted. */
 export type ScoringActionBody = Record<string, string>;
@@ -26,18 +28,6 @@ export const transportTexts = {
 } as const;
 
 // Client action ids ------------------------------------------------------------------------------
-
-/** A random version-4 UUID (also where `crypto.randomUUID` is missing, as on plain-http origins). */
-export function newClientActionId(): string {
-  // A page served over plain http on the ground's network has no `randomUUID`.
-  if (typeof globalThis.crypto.randomUUID === 'function') return globalThis.crypto.randomUUID();
-  const b = new Uint8Array(16);
-  globalThis.crypto.getRandomValues(b);
-  b[6] = (b[6] & 0x0f) | 0x40;
-  b[8] = (b[8] & 0x3f) | 0x80;
-  const h = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
-  return `${h.slice(0, 8)}-${h.slice(8, 12)}-${h.slice(12, 16)}-${h.slice(16, 20)}-${h.slice(20)}`;
-}
 
 const actionIds = new WeakMap<object, string>();
 

@@ -12,6 +12,7 @@ import { findOverlay } from '../../ui/dialogs';
 import { IMPACT_TEAM_DIALOG } from '../scoring/impact_menu';
 import { SETTINGS_SHEET, SELECT_PLAYERS_MESSAGES as T, _SelectPlayersScreenState as State } from '../select_players_screen';
 import { SQUAD_SHEET, type _SquadSheetState } from './squad_sheet';
+import { waitUntil } from '../../test/wait';
 
 const impact = vi.hoisted(() => ({ calls: [] as unknown[][], result: false }));
 vi.mock('../../widgets/impact_player_dialog', () => ({
@@ -21,11 +22,7 @@ vi.mock('../../widgets/impact_player_dialog', () => ({
   },
 }));
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
-async function overlay(ctx: TestContext, name: string) {
-  for (let i = 0; i < 100 && !findOverlay(ctx.navigator, name); i++) await sleep(5);
-  return findOverlay(ctx.navigator, name);
-}
+const overlay = (ctx: TestContext, name: string) => waitUntil(() => findOverlay(ctx.navigator, name), { what: `${name} to open` });
 const snacks = (ctx: TestContext) => ctx.messenger.messages.concat(ctx.messenger.pending.map((b) => b.message));
 
 function page(batting: number | null, bowling: number | null) {

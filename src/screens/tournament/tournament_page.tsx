@@ -111,7 +111,7 @@ export function TournamentPage({ s }: { s: _TournamentViewScreenState }) {
       </Box>
     );
   }
-  if (s.tournament == null && s._isOnline) return <ErrorView s={s} />;
+  if (s.tournament == null && s._offline.online) return <ErrorView s={s} />;
   if (s.tournament == null) return <OfflineLaunchView s={s} />;
   return <LoadedPage s={s} />;
 }
@@ -129,7 +129,7 @@ function ErrorView({ s }: { s: _TournamentViewScreenState }) {
 }
 
 function OfflineLaunchView({ s }: { s: _TournamentViewScreenState }) {
-  const age = s._snapshotAgeLabel();
+  const age = s._offline.ageLabel();
   const tile = (title: string, value: string, color: string, icon: ReactNode) => (
     <Box sx={{ flex: 1, p: 1.5, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.05)' }}>
       <Box sx={{ color }}>{icon}</Box>
@@ -144,10 +144,10 @@ function OfflineLaunchView({ s }: { s: _TournamentViewScreenState }) {
           <CloudOffIcon sx={{ color: '#FFC107' }} />
           <Typography component="h1" sx={{ fontSize: 18, fontWeight: 'bold' }}>{TOURNAMENT_TEXTS.launchHeading}</Typography>
         </Stack>
-        <Typography sx={{ mt: 1.5, color: 'text.secondary' }}>{s._hasSnapshot ? TOURNAMENT_TEXTS.launchWithSnapshot : TOURNAMENT_TEXTS.launchWithout}</Typography>
+        <Typography sx={{ mt: 1.5, color: 'text.secondary' }}>{s._offline.hasCopy ? TOURNAMENT_TEXTS.launchWithSnapshot : TOURNAMENT_TEXTS.launchWithout}</Typography>
         <Stack direction="row" spacing="10px" sx={{ mt: 2 }}>
           {tile(TOURNAMENT_TEXTS.feedTitle, TOURNAMENT_TEXTS.feedValue, '#81D4FA', <EmojiEventsIcon />)}
-          {tile(TOURNAMENT_TEXTS.lastSnapshot, !s._hasSnapshot ? TOURNAMENT_TEXTS.notSavedYet : age || TOURNAMENT_TEXTS.savedOnDevice, '#FFC107', <HistoryIcon />)}
+          {tile(TOURNAMENT_TEXTS.lastSnapshot, !s._offline.hasCopy ? TOURNAMENT_TEXTS.notSavedYet : age || TOURNAMENT_TEXTS.savedOnDevice, '#FFC107', <HistoryIcon />)}
         </Stack>
         <Button fullWidth variant="contained" startIcon={<RefreshIcon />} sx={{ mt: 2, bgcolor: ACCENT }} onClick={() => void s.fetchTournamentData()}>
           {TOURNAMENT_TEXTS.tryAgain}
@@ -158,7 +158,7 @@ function OfflineLaunchView({ s }: { s: _TournamentViewScreenState }) {
 }
 
 function OfflineBanner({ s }: { s: _TournamentViewScreenState }) {
-  const age = s._snapshotAgeLabel();
+  const age = s._offline.ageLabel();
   return (
     <Box sx={{ mx: 1.5, mt: 1.5, p: 1.25, borderRadius: 3, background: 'linear-gradient(135deg, #0D2A4A, #123A66)', display: 'flex', alignItems: 'center', gap: 1.25 }} data-testid="tournament-offline-banner">
       <Box sx={{ width: 38, height: 38, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.08)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
@@ -167,7 +167,7 @@ function OfflineBanner({ s }: { s: _TournamentViewScreenState }) {
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
           <Typography sx={{ fontWeight: 'bold', fontSize: 13 }}>{TOURNAMENT_TEXTS.bannerTitle}</Typography>
-          {s._isSnapshotStale() && (
+          {s._offline.isStale() && (
             <Box component="span" sx={{ px: 0.75, borderRadius: 5, bgcolor: '#FB8C00', color: '#000', fontSize: 10, fontWeight: 'bold' }} data-testid="stale-pill">
               {TOURNAMENT_TEXTS.stale}
             </Box>
@@ -198,8 +198,8 @@ function LoadedPage({ s }: { s: _TournamentViewScreenState }) {
   };
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }} data-testid="tournament-page">
-      <Collapse in={s._showingSnapshot} timeout={280} unmountOnExit>
-        <Fade in={s._showingSnapshot} timeout={280}>
+      <Collapse in={s._offline.showingCopy} timeout={280} unmountOnExit>
+        <Fade in={s._offline.showingCopy} timeout={280}>
           <Box>
             <OfflineBanner s={s} />
           </Box>

@@ -9,6 +9,7 @@ import { setServiceBaseUrl } from '../../config/api_config';
 import { FetchHttp } from '../../platform/http';
 import { createTestContext, settle } from '../../test/context';
 import { _TournamentAssetsStudioScreenState } from './studio_screen';
+import { waitUntil } from '../../test/wait';
 
 let service: TestService;
 let m: TestMatch;
@@ -30,7 +31,7 @@ it('names the man of the match and his side from the scorecard’s squads, and r
     ctx,
   );
   s.mount();
-  for (let i = 0; i < 100 && (s._loadingPoints || s._selectedMatchDetails === null); i++) await new Promise((r) => setTimeout(r, 10));
+  await waitUntil(() => !s._loadingPoints && s._selectedMatchDetails !== null, { what: 'the points and the match details to load' });
   await settle();
   expect(s._pointsError).toBe('');
   const mvp = s._selectedMvp();

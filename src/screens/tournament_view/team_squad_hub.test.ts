@@ -18,6 +18,7 @@ import { TEAM_OVERLAYS } from '../tournament/team_management';
 import type { RoleMenuEntry } from '../tournament/teams';
 import { _TournamentViewScreenState } from '../tournament_view';
 import { _TeamSquadHubScreenState, type TeamSquadHubScreenProps } from './team_squad_hub';
+import { waitUntil } from '../../test/wait';
 
 let service: TestService;
 let cupId: number;
@@ -42,7 +43,7 @@ afterAll(async () => {
 });
 
 async function until(cond: () => boolean): Promise<void> {
-  for (let i = 0; i < 300 && !cond(); i++) await new Promise((r) => setTimeout(r, 10));
+  await waitUntil(cond);
   await flush();
 }
 

@@ -85,16 +85,16 @@ function EditForm({ s }: { s: _UserProfileScreenState }) {
 }
 
 function OfflineBanner({ s }: { s: _UserProfileScreenState }) {
-  const age = s._snapshotAgeLabel();
+  const age = s._offline.ageLabel();
   return (
-    <Collapse in={s._showingSnapshot} timeout={280}>
-      <Fade in={s._showingSnapshot} timeout={280}>
+    <Collapse in={s._offline.showingCopy} timeout={280}>
+      <Fade in={s._offline.showingCopy} timeout={280}>
       <Card sx={{ bgcolor: '#3e2723', p: 1.5, mt: 2, display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="offline-banner">
         <CloudOffIcon sx={{ color: 'warning.light' }} />
         <Box sx={{ flex: 1 }}>
           <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
             <Typography sx={{ fontWeight: 'bold' }}>{T.bannerTitle}</Typography>
-            {s._isSnapshotStale() && <Chip label={T.stale} size="small" color="warning" />}
+            {s._offline.isStale() && <Chip label={T.stale} size="small" color="warning" />}
           </Stack>
           <Typography variant="caption" sx={{ color: 'grey.300' }}>
             {age || T.bannerNoAge}
@@ -121,7 +121,7 @@ function InfoTile({ title, value }: { title: string; value: string }) {
 }
 
 function OfflineLaunchView({ s }: { s: _UserProfileScreenState }) {
-  const age = s._snapshotAgeLabel();
+  const age = s._offline.ageLabel();
   return (
     <Card sx={{ bgcolor: CARD, m: 2, p: 3, textAlign: 'center' }}>
       <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: 'rgba(255,152,0,0.15)', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', mb: 2 }}>
@@ -130,10 +130,10 @@ function OfflineLaunchView({ s }: { s: _UserProfileScreenState }) {
       <Typography variant="h6" sx={{ fontWeight: 'bold' }}>
         {T.offlineTitle}
       </Typography>
-      <Typography sx={{ color: 'grey.400', my: 1 }}>{s._hasSnapshot ? T.offlineWithSnapshot : T.offlineWithoutSnapshot}</Typography>
+      <Typography sx={{ color: 'grey.400', my: 1 }}>{s._offline.hasCopy ? T.offlineWithSnapshot : T.offlineWithoutSnapshot}</Typography>
       <Stack direction="row" spacing={1} sx={{ my: 2, textAlign: 'left' }}>
         <InfoTile title={T.profileFeed} value={T.waitingForNetwork} />
-        <InfoTile title={T.lastSnapshot} value={!s._hasSnapshot ? T.notSavedYet : age || T.savedOnDevice} />
+        <InfoTile title={T.lastSnapshot} value={!s._offline.hasCopy ? T.notSavedYet : age || T.savedOnDevice} />
       </Stack>
       <Button variant="contained" fullWidth onClick={() => void s._loadData()}>
         {T.tryAgain}
@@ -162,8 +162,8 @@ export function ProfileBody({ s }: { s: _UserProfileScreenState }) {
       </Box>
     );
   }
-  if (s._userData == null && !s._isOnline) return <OfflineLaunchView s={s} />;
-  if (s._errorMessage !== '' && !s._showingSnapshot) return <ErrorView s={s} />;
+  if (s._userData == null && !s._offline.online) return <OfflineLaunchView s={s} />;
+  if (s._errorMessage !== '' && !s._offline.showingCopy) return <ErrorView s={s} />;
   return (
     <Box sx={{ px: 2, pb: 4 }}>
       <OfflineBanner s={s} />

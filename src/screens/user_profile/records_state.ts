@@ -4,17 +4,13 @@
 // (`_UserProfileScreenState` in state.ts) adds editing, the photo upload and logout on top.
 
 import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
-import { isHostReachable, onConnectionChange } from '../../platform/connection_watch';
 import { AppPreferencesService, AppSettings } from '../../services/app_preferences_service';
 import { authHeaders } from '../../services/session';
 import { ScreenState } from '../../ui/screen_state';
-import { followConnection } from '../../ui/reconnect';
+import { OfflinePage, type SavedCopy } from '../../ui/offline_page';
 import { TextEditingController } from '../../ui/text_controller';
-import { localIsoTime } from '../../util/local_time';
 import { errorText, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
-import { isSnapshotStale, snapshotAgeLabel } from '../../util/snapshot_age';
 import {
-  HOST_LOOKUP_TIMEOUT_MS,
   PROFILE_IMAGE_URL_KEY,
   PROFILE_SCRIPT,
   PROFILE_TEXTS as T,
@@ -23,6 +19,22 @@ import {
   shown,
   type UserProfileScreenProps,
 } from './texts';
+
+interface ProfileCopy extends SavedCopy {
+  userData: JsonMap;
+  playerData: JsonMap | null;
+}
+
+/** The saved records: none without an account record. */
+function readProfileCopy(text: string): ProfileCopy | null {
+  const json: unknown = JSON.parse(text);
+  if (!isStringKeyedMap(json) || !isStringKeyedMap(json.userData)) return null;
+  return {
+    userData: { ...json.userData },
+    playerData: isStringKeyedMap(json.playerData) ? { ...json.playerData } : null,
+    savedAt: json.savedAt == null ? '' : textOf(json.savedAt),
+  };
+}
 
 export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreenProps> {
   _userData: JsonMap | null = null;
@@ -33,11 +45,23 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
   _pendingImageBytes: Uint8Array | null = null;
   _settings: AppSettings = AppSettings.defaults;
   _isFollowingPlayer = false;
-  _connectivitySubscription: (() => void) | null = null;
-  _showingSnapshot = false;
-  _hasSnapshot = false;
-  _snapshotSavedAt = '';
-  _isOnline = true;
+  /** The saved records and the connection. */
+  _offline = new OfflinePage<ProfileCopy>(this, {
+    key: SNAPSHOT_KEY_PREFIX + String(this.widget.userId),
+    write: (savedAt) => JSON.stringify({ userData: this._userData, playerData: this._playerData, savedAt }),
+    read: readProfileCopy,
+    show: (copy) => {
+      this._userData = copy.userData;
+      this._playerData = copy.playerData;
+      this._fillControllers(copy.userData);
+    },
+    hasContent: () => this._userData != null,
+    idle: () => (this._isLoading = false),
+    load: () => this._loadData(),
+    message: (text) => (this._errorMessage = text),
+    texts: { offlineWithCopy: T.offlineShowingSaved, offlineNoCopy: T.offlineNoProfile, restored: T.restored, restoredRefreshed: T.restoredRefreshed },
+    logs: { restore: 'Could not restore profile snapshot: ', persist: 'Could not persist profile snapshot: ' },
+  });
   nameController = new TextEditingController();
   emailController = new TextEditingController();
   phoneController = new TextEditingController();
@@ -81,53 +105,6 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
     }
   }
 
-  async _prepareInitialLoad(): Promise<void> {
-    await this._restoreSnapshot();
-    const online = await this._hasInternetConnection();
-    if (!this.mounted) return;
-    this._isOnline = online;
-    if (online) {
-      await this._loadData();
-      return;
-    }
-    this.setState(() => {
-      this._isLoading = false;
-      if (this._userData == null) {
-        this._errorMessage = T.offlineNoProfile;
-      } else {
-        this._showingSnapshot = true;
-        this._errorMessage = T.offlineShowingSaved;
-      }
-    });
-  }
-
-  _hasInternetConnection(): Promise<boolean> {
-    return isHostReachable(this.context.platform.connectivity, serviceBaseUrl(), HOST_LOOKUP_TIMEOUT_MS);
-  }
-
-  _listenToConnectivityChanges(): void {
-    this._connectivitySubscription?.();
-    this._connectivitySubscription = onConnectionChange(this.context.platform.connectivity, (online) => void this._onConnectivityChanged(online));
-  }
-
-  async _onConnectivityChanged(online: boolean): Promise<void> {
-    if (!this.mounted || online === this._isOnline) return;
-    this._isOnline = online;
-    const hasContent = this._userData != null;
-    await followConnection(this, online, {
-      hasContent,
-      keep: hasContent && !this._isSnapshotStale(),
-      showSaved: (saved) =>
-        this.setState(() => {
-          this._showingSnapshot = saved;
-          this._errorMessage = saved ? T.offlineShowingSaved : '';
-        }),
-      reload: () => this._loadData(),
-      restored: T.restored,
-      restoredRefreshed: T.restoredRefreshed,
-    });
-  }
-
   /** Loads both records; also the pull-to-refresh and every "Retry" and "Try Again". */
   async _loadData(): Promise<void> {
     this.setState(() => {
@@ -137,15 +114,14 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
     await Promise.all([this.fetchUserProfile(), this.fetchPlayerProfile()]);
     if (!this.mounted) return;
     if (this._userData == null || this._errorMessage !== '') {
-      await this._handleLoadFailure(this._errorMessage || T.failedToLoad);
+      await this._offline.failed(this._errorMessage || T.failedToLoad);
       return;
     }
     this.setState(() => {
       this._isLoading = false;
-      this._showingSnapshot = false;
-      this._isOnline = true;
+      this._offline.online = true;
     });
-    void this._persistSnapshot();
+    void this._offline.loaded();
   }
 
   private async _getProfile(action: string) {
@@ -173,7 +149,7 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
   async fetchUserProfile(): Promise<void> {
     try {
       const res = await this._getProfile('get_user_profile');
-      this._isOnline = true;
+      this._offline.online = true;
       const json = this._tryDecodeJson(res.body);
       if (!isStringKeyedMap(json)) {
         this._errorMessage = T.invalidResponse;
@@ -217,76 +193,6 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
     } catch (e) {
       this._log.debug(`Error fetching player profile: ${e}`);
     }
-  }
-
-  async _handleLoadFailure(message: string): Promise<void> {
-    if (this._userData == null) {
-      const restored = await this._restoreSnapshot({ fallbackMessage: message });
-      if (!restored && this.mounted) {
-        this.setState(() => {
-          this._isLoading = false;
-          this._errorMessage = message;
-        });
-      }
-      return;
-    }
-    this.setState(() => {
-      this._isLoading = false;
-      this._showingSnapshot = true;
-      this._errorMessage = message;
-    });
-  }
-
-  _snapshotCacheKey(): string {
-    return SNAPSHOT_KEY_PREFIX + String(this.widget.userId);
-  }
-
-  async _restoreSnapshot(opts: { fallbackMessage?: string } = {}): Promise<boolean> {
-    try {
-      const text = await this.context.platform.preferences.getString(this._snapshotCacheKey());
-      if (text == null || text === '') return false;
-      const json: unknown = JSON.parse(text);
-      if (!isStringKeyedMap(json) || !isStringKeyedMap(json.userData)) return false;
-      if (!this.mounted) return true;
-      const userData = { ...json.userData };
-      const playerData = isStringKeyedMap(json.playerData) ? { ...json.playerData } : null;
-      this.setState(() => {
-        this._userData = userData;
-        this._playerData = playerData;
-        this._fillControllers(userData);
-        this._hasSnapshot = true;
-        this._showingSnapshot = true;
-        this._snapshotSavedAt = json.savedAt == null ? '' : textOf(json.savedAt);
-        if (opts.fallbackMessage != null) this._errorMessage = opts.fallbackMessage;
-        this._isLoading = false;
-      });
-      return true;
-    } catch (e) {
-      this._log.debug(`Could not restore profile snapshot: ${e}`);
-      return false;
-    }
-  }
-
-  async _persistSnapshot(): Promise<void> {
-    try {
-      const savedAt = localIsoTime();
-      const value = JSON.stringify({ userData: this._userData, playerData: this._playerData, savedAt });
-      await this.context.platform.preferences.setString(this._snapshotCacheKey(), value);
-      this.setState(() => {
-        this._hasSnapshot = true;
-        this._snapshotSavedAt = savedAt;
-      });
-    } catch (e) {
-      this._log.debug(`Could not persist profile snapshot: ${e}`);
-    }
-  }
-
-  _isSnapshotStale(): boolean {
-    return isSnapshotStale(this._snapshotSavedAt);
-  }
-
-  _snapshotAgeLabel(): string {
-    return snapshotAgeLabel(this._snapshotSavedAt);
   }
 
   /** A photo value as an address: absolute ones as they are, paths under the service's base address. */

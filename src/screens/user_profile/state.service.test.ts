@@ -7,6 +7,7 @@ import { setServiceBaseUrl } from '../../config/api_config';
 import { FetchHttp } from '../../platform/http';
 import { createTestContext, flush } from '../../test/context';
 import { _UserProfileScreenState } from './state';
+import { waitUntil } from '../../test/wait';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 let service: TestService;
@@ -25,7 +26,7 @@ async function openAs(userId: number, token: string) {
   await ctx.platform.secureStorage.write('auth_token', token);
   const s = new _UserProfileScreenState({ userId }, ctx);
   s.mount();
-  for (let i = 0; i < 50 && s._isLoading; i++) await new Promise((r) => setTimeout(r, 10));
+  await waitUntil(() => !s._isLoading, { what: 'the profile to load' });
   return { s, ctx };
 }
 

@@ -68,10 +68,10 @@ describe('loading the profile', () => {
     ]);
     expect(profileGets().every((r) => r.headers.Authorization === 'Bearer tok-1' && r.timeoutMs === 10_000)).toBe(true);
     expect(ctx.platform.connectivity.lookups).toEqual([BASE]);
-    expect(s).toMatchObject({ _isLoading: false, _errorMessage: '', _showingSnapshot: false, _hasSnapshot: true, _userData: USER, _playerData: PLAYER });
+    expect(s).toMatchObject({ _isLoading: false, _errorMessage: '', _userData: USER, _playerData: PLAYER, _offline: { showingCopy: false, hasCopy: true } });
     expect(s.cityController.text).toBe('Pune');
     const saved = JSON.parse((await ctx.platform.preferences.getString('user_profile_snapshot_7'))!);
-    expect(saved).toEqual({ userData: USER, playerData: PLAYER, savedAt: s._snapshotSavedAt });
+    expect(saved).toEqual({ userData: USER, playerData: PLAYER, savedAt: s._offline.savedAt });
     expect(saved.savedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
     expect(await ctx.platform.preferences.getString('profile_image_url')).toBe('http://svc.test/uploads/a.jpg');
   });
@@ -81,17 +81,17 @@ describe('loading the profile', () => {
     vi.setSystemTime(new Date(2026, 4, 1, 10, 0, 0));
     const s = await open({ online: false, snapshot: { savedAt: minutesAgo(14) } });
     expect(profileGets()).toEqual([]);
-    expect(s).toMatchObject({ _isLoading: false, _showingSnapshot: true, _hasSnapshot: true, _errorMessage: T.offlineShowingSaved });
+    expect(s).toMatchObject({ _isLoading: false, _errorMessage: T.offlineShowingSaved, _offline: { showingCopy: true, hasCopy: true } });
     expect(s.cityController.text).toBe('Saved City');
-    expect(s._snapshotAgeLabel()).toBe('14 min old');
-    expect(s._isSnapshotStale()).toBe(false);
+    expect(s._offline.ageLabel()).toBe('14 min old');
+    expect(s._offline.isStale()).toBe(false);
     vi.setSystemTime(new Date(2026, 4, 1, 10, 1, 0));
-    expect(s._isSnapshotStale()).toBe(true);
+    expect(s._offline.isStale()).toBe(true);
   });
 
   it('offline without a snapshot: the offline launch state with nothing saved', async () => {
     const s = await open({ online: false });
-    expect(s).toMatchObject({ _isLoading: false, _userData: null, _isOnline: false, _hasSnapshot: false, _errorMessage: T.offlineNoProfile });
+    expect(s).toMatchObject({ _isLoading: false, _userData: null, _errorMessage: T.offlineNoProfile, _offline: { online: false, hasCopy: false } });
     expect(http.requests).toEqual([]);
   });
 
@@ -109,28 +109,28 @@ describe('loading the profile', () => {
     ['data that is not a record', () => json({ status: 'success', data: [1, 2] }), /^Error: /],
   ])('a failed refresh (%s) keeps the record under the banner and the snapshot’s old time', async (_label, reply, message) => {
     const s = await open();
-    const savedAt = s._snapshotSavedAt;
+    const savedAt = s._offline.savedAt;
     const stored = await ctx.platform.preferences.getString('user_profile_snapshot_7');
     http.handler = service({ get_user_profile: reply });
     await s._loadData();
     expect(s._errorMessage).toMatch(message);
-    expect(s).toMatchObject({ _isLoading: false, _showingSnapshot: true, _userData: USER, _snapshotSavedAt: savedAt });
+    expect(s).toMatchObject({ _isLoading: false, _userData: USER, _offline: { showingCopy: true, savedAt: savedAt } });
     expect(await ctx.platform.preferences.getString('user_profile_snapshot_7')).toBe(stored);
   });
 
   it('a success without data falls back to the snapshot with the failure message; with no snapshot, the error view', async () => {
     const withSnapshot = await open({ routes: { get_user_profile: () => json({ status: 'success' }) }, snapshot: { savedAt: minutesAgo(3) } });
-    expect(withSnapshot).toMatchObject({ _showingSnapshot: true, _errorMessage: T.failedToLoad, _isLoading: false });
+    expect(withSnapshot).toMatchObject({ _errorMessage: T.failedToLoad, _isLoading: false, _offline: { showingCopy: true } });
     expect(withSnapshot.cityController.text).toBe('Saved City');
 
     await ctx.platform.preferences.clear();
     const without = await open({ routes: { get_user_profile: () => json({ status: 'success' }) } });
-    expect(without).toMatchObject({ _userData: null, _showingSnapshot: false, _errorMessage: T.failedToLoad, _isLoading: false });
+    expect(without).toMatchObject({ _userData: null, _errorMessage: T.failedToLoad, _isLoading: false, _offline: { showingCopy: false } });
   });
 
   it('a failed player fetch is only logged and keeps the player record it had', async () => {
     const s = await open({ routes: { get_player_profile: () => 'offline' }, snapshot: { savedAt: minutesAgo(3), playerData: PLAYER } });
-    expect(s).toMatchObject({ _errorMessage: '', _showingSnapshot: false, _playerData: PLAYER });
+    expect(s).toMatchObject({ _errorMessage: '', _playerData: PLAYER, _offline: { showingCopy: false } });
     expect(ctx.platform.log.has('Error fetching player profile: ')).toBe(true);
   });
 
@@ -157,14 +157,14 @@ describe('when the connection comes back or goes', () => {
     await flush(40);
     expect(profileGets()).toHaveLength(fetches);
     expect(ctx.messenger.messages).toEqual([message]);
-    expect(s).toMatchObject({ _showingSnapshot: false, _errorMessage: '', _isOnline: true });
+    expect(s).toMatchObject({ _errorMessage: '', _offline: { showingCopy: false, online: true } });
   });
 
   it('going offline with a record shown turns the banner on; a repeated report is dropped', async () => {
     const s = await open();
     ctx.platform.connectivity.set('none');
     ctx.platform.connectivity.set('none');
-    expect(s).toMatchObject({ _showingSnapshot: true, _errorMessage: T.offlineShowingSaved, _isOnline: false });
+    expect(s).toMatchObject({ _errorMessage: T.offlineShowingSaved, _offline: { showingCopy: true, online: false } });
     s.unmount();
     expect(ctx.platform.connectivity.listenerCount).toBe(0);
   });

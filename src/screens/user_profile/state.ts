@@ -50,14 +50,12 @@ export class _UserProfileScreenState extends _ProfileRecordsState {
     this.phoneController = new TextEditingController();
     this.cityController = new TextEditingController();
     this.bioController = new TextEditingController();
-    this._listenToConnectivityChanges();
-    void this._prepareInitialLoad();
+    this._offline.start();
     void this._loadPreferences();
   }
 
   override dispose(): void {
-    this._connectivitySubscription?.();
-    this._connectivitySubscription = null;
+    this._offline.dispose();
     // The failure bar waits for its "Details" and belongs to this page: it leaves with it, so
     // it cannot hold back every later message of the app.
     if (this._failureBar) this.context.messenger.dismiss(this._failureBar);

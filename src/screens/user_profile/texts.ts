@@ -8,7 +8,6 @@ export const PROFILE_IMAGE_URL_KEY = 'profile_image_url';
 export const SNAPSHOT_KEY_PREFIX = 'user_profile_snapshot_';
 export const REQUEST_TIMEOUT_MS = 10_000;
 export const UPLOAD_TIMEOUT_MS = 30_000;
-export const HOST_LOOKUP_TIMEOUT_MS = 2000;
 export const PICK_QUALITY = 80;
 /** A snack bar that stays until its action is used or another takes its place. */
 export const STICKY_SNACK_MS = 2 ** 31 - 1;

@@ -1,0 +1,127 @@
+// The address follows the screen on a phone: a reload lands where the user was, back walks the
+// app's own pages, and a form with unsaved input asks before it is dropped.
+
+import type { Page } from '@playwright/test';
+import { test, expect } from './fixtures';
+import { demoScorer, signIn } from './scoring_session';
+import { withDb } from './service_db';
+
+const dataDir = process.env.E2E_DATA_DIR!;
+test.use({ viewport: { width: 412, height: 915 }, hasTouch: true, isMobile: true });
+
+const scoreLine = (page: Page) => page.getByTestId('score-line');
+const pad = (page: Page) => page.getByTestId('scoring-pad');
+
+test('a reload on the console mid-over returns to the console of that match with the same score', async ({ page }) => {
+  const scorer = demoScorer(dataDir, { freshMatch: true });
+  await signIn(page, scorer);
+  await page.goto(`/#/scoring?arg=${scorer.matchId}`);
+  await expect(scoreLine(page)).toHaveText('0/0');
+  for (const [runs, total] of [[4, '4/0'], [1, '5/0']] as const) {
+    await pad(page).getByRole('button', { name: String(runs), exact: true }).tap();
+    await expect(scoreLine(page)).toHaveText(total);
+  }
+  // Both balls are on the service before the tab goes, as a phone's would be in a real over.
+  await expect.poll(() => withDb((db) => (db.prepare('SELECT COUNT(*) AS n FROM balls WHERE match_id = ?').get(scorer.matchId) as { n: number }).n)).toBe(2);
+  await page.reload();
+  await expect(page.locator('main[data-route="/scoring"]')).toBeVisible();
+  await expect(scoreLine(page)).toHaveText('5/0');
+  expect(new URL(page.url()).hash).toBe(`#/scoring?arg=${scorer.matchId}`);
+  // Back from the reopened console lands on the app's start page, not outside the app.
+  await page.goBack();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+});
+
+test('back from the Matches tab lands on Home; an address given on the open page opens its route', async ({ page }) => {
+  await signIn(page, demoScorer(dataDir));
+  await page.goto('/');
+  const nav = page.getByTestId('home-nav');
+  await nav.getByRole('button', { name: 'Matches' }).tap();
+  await expect(page.getByTestId('home-tab-1')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+  await nav.getByRole('button', { name: 'Tournament' }).tap();
+  await expect(page.getByTestId('home-tab-2')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+
+  await page.evaluate(() => (location.hash = '#/settings'));
+  await expect(page.locator('main[data-route="/settings"]')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home-tab-0')).toBeVisible();
+});
+
+test('a half-filled Create Match asks "Discard changes?" before it is dropped', async ({ page }) => {
+  const scorer = demoScorer(dataDir);
+  const tournamentId = withDb((db) => (db.prepare('SELECT tournament_id FROM matches WHERE id = ?').get(scorer.matchId) as { tournament_id: number }).tournament_id);
+  await signIn(page, scorer);
+  const form = { tournamentId, matchId: null, tournamentName: 'Cup', sport: 'cricket' };
+  await page.goto(`/#/create_match?arg=${encodeURIComponent(JSON.stringify(form))}`);
+  const matchNo = page.getByRole('textbox', { name: 'Match No *' });
+  await expect(matchNo).toBeVisible();
+
+  // Untouched, it leaves without a word.
+  await page.goBack();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await page.evaluate((hash) => (location.hash = hash), `#/create_match?arg=${encodeURIComponent(JSON.stringify(form))}`);
+  await matchNo.fill('12');
+
+  await page.goBack();
+  const ask = page.getByRole('dialog', { name: 'Discard changes?' });
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: 'Keep editing' }).tap();
+  await expect(ask).toHaveCount(0);
+  await expect(matchNo).toHaveValue('12');
+
+  await page.getByRole('button', { name: 'Back', exact: true }).tap();
+  await page.getByRole('dialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).tap();
+  await expect(page.locator('main[data-route="/create_match"]')).toHaveCount(0);
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+});
+
+/** Cuts the page off from the service while the app's own files still load (a phone on a dead network with the app cached). */
+async function cutService(page: Page) {
+  await page.route(
+    (url) => url.pathname.endsWith('.php') || url.pathname === '/',
+    (route, request) => (request.resourceType() === 'document' ? route.continue() : route.abort('internetdisconnected')),
+  );
+}
+
+test.describe('the console offline', () => {
+  test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
+
+  test("a reload offline starts at Checking... and the chip never reads Online", async ({ page }) => {
+    const scorer = demoScorer(dataDir, { freshMatch: true });
+    await signIn(page, scorer);
+    await page.goto(`/#/scoring?arg=${scorer.matchId}`);
+    await expect(scoreLine(page)).toHaveText('0/0');
+    await expect(page.getByTestId('connectivity-chip')).toContainText(' ms');
+    await page.addInitScript(() => {
+      const seen: string[] = [];
+      (window as unknown as { chipTexts: string[] }).chipTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="connectivity-chip"]')?.textContent;
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }).observe(document, { subtree: true, childList: true, characterData: true });
+    });
+    await cutService(page);
+    await page.reload();
+    await expect(page.getByTestId('connectivity-chip')).toContainText('Offline', { timeout: 15_000 });
+    await expect(scoreLine(page)).toHaveText('0/0');
+    const texts = await page.evaluate(() => (window as unknown as { chipTexts: string[] }).chipTexts);
+    expect(texts[0]).toBe('Checking...');
+    expect(texts.filter((t) => t.includes('Online'))).toEqual([]);
+  });
+
+  test('a match never opened on this device cannot be scored offline', async ({ page }) => {
+    const scorer = demoScorer(dataDir, { freshMatch: true });
+    await signIn(page, scorer);
+    await cutService(page);
+    await page.goto(`/#/scoring?arg=${scorer.matchId}`);
+    await expect(page.getByTestId('unseen-match')).toHaveText('This match cannot be scored until it has been opened once online.');
+    await pad(page).getByRole('button', { name: '4', exact: true }).tap({ force: true });
+    await pad(page).getByRole('button', { name: '4', exact: true }).dispatchEvent('click');
+    await expect(page.getByTestId('connectivity-chip')).not.toContainText('Q:');
+    await expect(scoreLine(page)).toHaveText('0/0');
+  });
+});

@@ -1,0 +1,163 @@
+// The one reading of a ball row. A row as the service stores it ("no ball", ids as numbers) or as
+// an app receives it ("noball", names beside the ids, numbers perhaps as text) is parsed once into
+// a `Ball`; every figure is worked out from these records, never from the row.
+
+import { isStringKeyedMap, readInt, textOrEmpty, type JsonMap } from '../../util/read';
+
+/** A ball row as an app receives it from the service, before it is parsed. */
+export type BallRecord = JsonMap;
+
+/** What a row records: a delivery by its kind, or a retirement, a bonus or a penalty award; "unknown" for a type no rule names. */
+export type BallKind = 'legal' | 'wide' | 'no ball' | 'bye' | 'lb' | 'retired' | 'bonus' | 'penalty' | 'unknown';
+
+/** How a ball's extras were scored: as wides; a no ball's runs beyond the one off the bat, as byes or as leg byes ('' when not said). */
+export type ExtrasKind = 'wide' | 'bat' | 'bye' | 'lb' | '';
+
+export interface Ball {
+  /** The row's id, 0 when it has none. */
+  id: number;
+  inningsNo: number;
+  /** The over counted from 1 (0 when the row gives none) and its text as given ("" when missing). */
+  overNo: number;
+  overText: string;
+  ballNo: number;
+  kind: BallKind;
+  runsBat: number;
+  runsExtras: number;
+  /** Runs a bonus or a penalty award named. */
+  awardedRuns: number;
+  /** On a no ball, how its runs beyond the one were scored; on a bye or a leg bye its kind; "wide" on a wide as the service stores it. */
+  extrasKind: ExtrasKind;
+  /** The dismissal's token ('' when none): one of `DISMISSALS`, else the received text squashed. */
+  dismissal: string;
+  /** The dismissal as received, "" when none. */
+  dismissalText: string;
+  batsmanId: number | null;
+  batsmanName: string;
+  nonStrikerId: number | null;
+  nonStrikerName: string;
+  bowlerId: number | null;
+  bowlerName: string;
+  fielderId: number | null;
+  /** `fielder_name`, else `fielder`. */
+  fielderName: string;
+  outBatsmanId: number | null;
+  outBatsmanName: string;
+  /** The side's total at a wicket, as the service gives it ("" when missing). */
+  scoreAtWicket: string;
+  commentary: string;
+  createdAt: string;
+}
+
+/** A token as rules compare it: lower case, without blanks, "_" or "-" ("No Ball", "no_ball" and "noball" meet). */
+export function squashToken(value: unknown): string {
+  return textOrEmpty(value).toLowerCase().replace(/[\s_-]+/g, '');
+}
+
+const KINDS: Record<string, BallKind> = {
+  legal: 'legal',
+  wide: 'wide',
+  wides: 'wide',
+  wd: 'wide',
+  noball: 'no ball',
+  nb: 'no ball',
+  nob: 'no ball',
+  bye: 'bye',
+  byes: 'bye',
+  lb: 'lb',
+  legbye: 'lb',
+  legbyes: 'lb',
+  retired: 'retired',
+  bonus: 'bonus',
+  penalty: 'penalty',
+};
+
+/** The kind of a ball type token, any spelling the service or a console uses; "unknown" for anything else or none. */
+export function ballKindOf(value: unknown): BallKind {
+  const t = textOrEmpty(value);
+  return KINDS[t] ?? KINDS[squashToken(t)] ?? 'unknown';
+}
+
+/** The dismissal tokens the service takes. */
+export const DISMISSALS = [
+  'bowled',
+  'caught',
+  'caught bowled',
+  'runout',
+  'runout_mankaded',
+  'lbw',
+  'stumped',
+  'hit wicket',
+  'hit_ball_twice',
+  'obstructing_field',
+  'retiredhurt',
+  'retiredout',
+  'retired',
+  'absent',
+  'timed_out',
+] as const;
+
+const DISMISSAL_OF = new Map<string, string>([
+  ...DISMISSALS.map((d) => [squashToken(d), d] as [string, string]),
+  ['caughtandbowled', 'caught bowled'],
+  ['candb', 'caught bowled'],
+  ['obstructingthefield', 'obstructing_field'],
+]);
+
+/** A dismissal's token from any spelling ("Run Out", "run_out", "runout" are "runout"); the squashed text for one no rule names; '' for none. */
+export function dismissalOf(value: unknown): string {
+  const t = squashToken(value);
+  return DISMISSAL_OF.get(t) ?? t;
+}
+
+function idOf(value: unknown): number | null {
+  const n = readInt(value, 0);
+  return n > 0 ? n : null;
+}
+
+function extrasKindOf(kind: BallKind, value: unknown): ExtrasKind {
+  if (kind === 'bye' || kind === 'lb') return kind;
+  const t = ballKindOf(value);
+  if (t === 'bye' || t === 'lb' || t === 'wide') return t;
+  return squashToken(value) === 'bat' ? 'bat' : '';
+}
+
+/** Parses one ball row (a map from the service, stored or received); anything else reads as an empty row. */
+export function parseBall(row: unknown): Ball {
+  const r = isStringKeyedMap(row) ? row : {};
+  const kind = ballKindOf(r.ball_type);
+  const dismissalText = textOrEmpty(r.wicket_type);
+  const fielder = textOrEmpty(r.fielder_name).trim();
+  return {
+    id: readInt(r.id, 0),
+    inningsNo: readInt(r.innings_no, 0),
+    overNo: readInt(r.over_no, 0),
+    overText: textOrEmpty(r.over_no).trim(),
+    ballNo: readInt(r.ball_no, 0),
+    kind,
+    runsBat: readInt(r.runs_batsman, 0),
+    runsExtras: readInt(r.runs_extras, 0),
+    awardedRuns: readInt(r.awarded_runs, 0),
+    extrasKind: extrasKindOf(kind, r.extras_kind),
+    dismissal: dismissalText.trim() === '' ? '' : dismissalOf(dismissalText),
+    dismissalText,
+    batsmanId: idOf(r.batsman_id),
+    batsmanName: textOrEmpty(r.batsman_name).trim(),
+    nonStrikerId: idOf(r.non_striker_id),
+    nonStrikerName: textOrEmpty(r.non_striker_name).trim(),
+    bowlerId: idOf(r.bowler_id),
+    bowlerName: textOrEmpty(r.bowler_name).trim(),
+    fielderId: idOf(r.fielder_id),
+    fielderName: fielder !== '' ? fielder : textOrEmpty(r.fielder).trim(),
+    outBatsmanId: idOf(r.out_batsman_id),
+    outBatsmanName: textOrEmpty(r.out_batsman_name).trim(),
+    scoreAtWicket: textOrEmpty(r.score_at_wicket).trim(),
+    commentary: textOrEmpty(r.commentary),
+    createdAt: textOrEmpty(r.created_at),
+  };
+}
+
+/** Parses a list of rows in order; anything but a list reads as none. */
+export function parseBalls(rows: unknown): Ball[] {
+  return Array.isArray(rows) ? rows.map(parseBall) : [];
+}
