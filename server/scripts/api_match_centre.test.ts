@@ -52,6 +52,21 @@ describe('get_scorecard', () => {
     expect(balls[5]).toMatchObject({ wicket_type: 'retiredhurt', bowler_id: null, bowler_name: '', score_at_wicket: '9' });
   });
 
+  it('names the batsmen the newest innings holds, a new batsman before his first ball', async () => {
+    const fresh = addMatch(service, { overs: 2 });
+    playBalls(service.ctx.db, fresh, ['1', 'W:bowled'], { userId: fresh.scorer.id, clock: localIsoNow });
+    const r = await get(`action=get_scorecard&match_id=${fresh.matchId}`);
+    const last = (r.balls as Record<string, unknown>[]).at(-1)!;
+    expect(last).toMatchObject({ batsman_name: 'Lions Player 2', wicket_type: 'bowled' });
+    expect((r.match as Record<string, unknown>).crease).toEqual({
+      innings_no: 1,
+      striker_id: fresh.playerIds[0][2],
+      striker_name: 'Lions Player 3',
+      non_striker_id: fresh.playerIds[0][0],
+      non_striker_name: 'Lions Player 1',
+    });
+  });
+
   it('gives each side’s players exactly as get_match_players does, the team of each side apart', async () => {
     const r = await get(`action=get_scorecard&match_id=${m.matchId}`);
     for (const [key, teamId] of [['team1_players', m.teamIds[0]], ['team2_players', m.teamIds[1]]] as const) {

@@ -6,7 +6,7 @@
 
 import { tournamentRole } from '../auth';
 import { sql, type DB } from '../db';
-import { isWicket, localIsoNow } from '../domain/cricket';
+import { isWicket, localIsoNow, playerName } from '../domain/cricket';
 import { matchPlayers } from '../domain/match_setup';
 import { recordMatchView, totalViews } from '../domain/match_views';
 import { matchListRecord, matchResultRecord } from '../domain/tournament_feed';
@@ -144,9 +144,29 @@ function matchRecord(db: DB, m: MatchCentreRow): Record<string, unknown> {
     team1_regular_innings_no: regular(m.team1_id),
     team2_regular_innings_no: regular(m.team2_id),
     total_views: totalViews(db, m.id),
+    crease: creaseRecord(db, m.id),
     sport: 'cricket',
     ...sideFigures(db, m.id),
     ...video,
+  };
+}
+
+/**
+ * The two batsmen the match's newest innings holds at the crease, the striker first, so that a
+ * batsman chosen after a wicket is named before he faces a ball; null before the first innings
+ * and while an end waits for its new batsman.
+ */
+function creaseRecord(db: DB, matchId: number): Record<string, unknown> | null {
+  const i = sql(db, 'SELECT innings_no, striker_id, non_striker_id FROM innings WHERE match_id = ? ORDER BY innings_no DESC LIMIT 1').get(matchId) as
+    | { innings_no: number; striker_id: number | null; non_striker_id: number | null }
+    | undefined;
+  if (!i || i.striker_id == null || i.non_striker_id == null) return null;
+  return {
+    innings_no: i.innings_no,
+    striker_id: i.striker_id,
+    striker_name: playerName(db, i.striker_id),
+    non_striker_id: i.non_striker_id,
+    non_striker_name: playerName(db, i.non_striker_id),
   };
 }
 

@@ -181,7 +181,7 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
       if (!isStringKeyedMap(reply) || reply.status !== 'success') return;
       const balls = isPresent(reply.balls) ? reply.balls : [];
       if (!Array.isArray(balls) || !balls.every(isStringKeyedMap)) throw new TypeError('The balls are not a list of objects');
-      this._calculateMatchScore(row, balls);
+      this._calculateMatchScore(row, balls, reply.match);
     } catch (e) {
       this.#log(`Error fetching score for match ${textOf(row.id)}: ${errorText(e)}`);
     }
@@ -190,8 +190,8 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   // -------------------------------------------------------------------------
   // Live figures
 
-  _calculateMatchScore(match: JsonMap, balls: JsonMap[]): void {
-    calculateMatchScore(match, balls);
+  _calculateMatchScore(match: JsonMap, balls: JsonMap[], scorecardMatch: unknown = null): void {
+    calculateMatchScore(match, balls, scorecardMatch);
   }
 
   // -------------------------------------------------------------------------

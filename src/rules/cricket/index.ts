@@ -6,3 +6,4 @@ export * from './record';
 export * from './balls';
 export * from './figures';
 export * from './dismissals';
+export * from './crease';

@@ -57,10 +57,11 @@ describe('the Live tab over scored matches', () => {
     );
     expect(model.currentInnings).toBe(1);
     expect(model.equation).toBeNull();
-    // Player 1 faced the last ball (out caught); Player 2 is the other batter, listed first.
+    // Player 1 faced the last ball (out caught); the rows now follow the service's innings, which
+    // already holds Player 3, chosen after the wicket, on strike beside Player 2, listed first.
     expect(rows(model)).toEqual([
       ['Lions Player 2', false, 6, 3, 1],
-      ['Lions Player 1', true, 1, 2, 0],
+      ['Lions Player 3', true, 0, 0, 0],
     ]);
     // Byes and the leg byes off the no ball are not the bowler's; the wide and the no ball's run are.
     expect(model.bowler).toMatchObject({ name: 'Tigers Player 11', stats: { overs: '0.5', runs: 9, wickets: 1 } });
@@ -73,7 +74,7 @@ describe('the Live tab over scored matches', () => {
     expect(model.partnership.text).toBe('0 runs (0 balls)');
     expect(model.recent.map((b) => b.label)).toEqual(['1', '4', '2', '0', 'nb', 'wd', 'W']);
     expect(model.quick).toEqual({ fours: 1, sixes: 0, dots: 3, extras: 5 });
-    expect(model.log[1]).toBe('LiveTab names -> striker: Lions Player 1, nonStriker: Lions Player 2, bowler: Tigers Player 11');
+    expect(model.log[1]).toBe('LiveTab names -> striker: Lions Player 3, nonStriker: Lions Player 2, bowler: Tigers Player 11');
     expect(model.log[2]).toBe('BatsmanRow: name=Lions Player 2 displayName=Lions Player 2 in=1 out=0 isStrikerParam=false isStrikerDisplay=false');
     expect(win.available).toBe(true);
   });
@@ -127,6 +128,20 @@ describe('the Live tab over hand-made balls', () => {
     expect(two.bowler.name).toBe('Ravi');
     const one = liveTabModel({}, [ball({ batsman_name: 'Bina' }), last], [], []) as Live;
     expect(one.batsmen.map((b) => b.name)).toEqual(['Unknown', 'Bina']);
+  });
+
+  it("names the pair the service's innings holds for the current innings, a new batsman before his first ball", () => {
+    const out = ball({ batsman_name: 'Asha', non_striker_name: 'Bina', runs_batsman: 4, wicket_type: 'bowled' });
+    const crease = { innings_no: 1, striker_id: 12, striker_name: 'Dev', non_striker_id: 8, non_striker_name: 'Bina' };
+    const m = liveTabModel({ crease }, [out], [{ id: 12, name: 'Dev', is_impact_in: 0, is_impact_out: 0 }], []) as Live;
+    expect(m.batsmen.map((b) => [b.name, b.isStriker, b.stats.runs])).toEqual([
+      ['Bina', false, 0],
+      ['Dev', true, 0],
+    ]);
+    // Another innings' pair, or a pair with an end still empty, leaves the last ball's names.
+    for (const other of [{ ...crease, innings_no: 2 }, { ...crease, non_striker_name: '' }, null]) {
+      expect((liveTabModel({ crease: other }, [out], [], []) as Live).batsmen.map((b) => b.name)).toEqual(['Bina', 'Asha']);
+    }
   });
 
   it('squad names match case and blanks aside; the striker mark follows ids when both are known', () => {

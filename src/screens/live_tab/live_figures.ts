@@ -18,6 +18,7 @@ import {
 } from '../match_centre/reading';
 import type { PlayerRow } from '../match_centre/summary_figures';
 import { parseIntText } from '../../util/read';
+import { creaseOf } from '../../rules/cricket';
 
 export const LIVE_TAB_TEXTS = {
   notStarted: 'Match has not started yet',
@@ -304,10 +305,13 @@ export function liveTabModel(match: MatchMap | null, allBalls: BallRecord[], tea
   let striker = firstName(last, ['batsman_name', 'batsman', 'striker_name']);
   let nonStriker = firstName(last, ['non_striker_name', 'non_striker', 'nonStriker']);
   let bowler = firstName(last, ['bowler_name', 'bowler']);
-  const strikerId = last.batsman_id !== undefined && last.batsman_id !== null ? safeName(last.batsman_id) : safeName(last.batsmanId);
+  let strikerId = last.batsman_id !== undefined && last.batsman_id !== null ? safeName(last.batsman_id) : safeName(last.batsmanId);
   const recent = recentBatsmen(balls);
   if (needsRepair(striker) && recent.length >= 1) striker = recent[0];
   if (needsRepair(nonStriker) && recent.length >= 2) nonStriker = recent[1];
+  // The service's innings names the pair at the crease, a new batsman before his first ball included.
+  const crease = creaseOf(match, current);
+  if (crease) ({ striker, nonStriker, strikerId } = crease);
   if (bowler === '') {
     for (let i = balls.length - 1; i >= 0 && bowler === ''; i--) bowler = safeName(balls[i].bowler_name) || safeName(balls[i].bowler);
   }

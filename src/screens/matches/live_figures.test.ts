@@ -108,6 +108,15 @@ describe('extractMatchOvers and formatRate', () => {
     expect(extractMatchOvers(match)).toBe(overs);
   });
 
+  it("names the striker the service's innings holds, else the last ball's batsman", () => {
+    const balls = () => [{ innings_no: 1, over_no: 1, ball_no: 1, batsman_name: 'Asha', bowler_name: 'Ravi', wicket_type: 'run out', ball_type: 'legal' }];
+    const crease = { innings_no: 1, striker_name: 'Dev', non_striker_name: 'Bina' };
+    const withCrease: JsonMap = {};
+    calculateMatchScore(withCrease, balls(), { crease });
+    expect([withCrease.live_striker, withCrease.live_bowler]).toEqual(['Dev', 'Ravi']);
+    expect(figures(balls()).live_striker).toBe('Asha');
+  });
+
   it('writes two decimals, "--" for none', () => {
     expect([formatRate(7.5), formatRate(8.133333), formatRate(0), formatRate(null)]).toEqual(['7.50', '8.13', '0.00', '--']);
   });

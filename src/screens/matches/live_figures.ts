@@ -4,6 +4,7 @@
 // rules: innings 1 is always team 1's and innings 2 team 2's (no innings map is read), every
 // non-empty wicket type is a wicket, and only innings 1 and 2 count towards the scores.
 
+import { creaseOf } from '../../rules/cricket';
 import { intOrParse, isPresent, parseIntText, textOf, type JsonMap } from '../../util/read';
 
 /** The keys the match's overs may stand under, the first usable one winning. */
@@ -54,9 +55,10 @@ function oversOf(legal: number): string {
 
 /**
  * Sorts `balls` in place by innings, over and ball number (balls equal in all three keep the
- * service's order, so the one recorded last is the last) and writes the derived keys into `match`.
+ * service's order, so the one recorded last is the last) and writes the derived keys into `match`;
+ * `scorecardMatch`, the scorecard's match map, names the batsmen at the crease.
  */
-export function calculateMatchScore(match: JsonMap, balls: JsonMap[]): void {
+export function calculateMatchScore(match: JsonMap, balls: JsonMap[], scorecardMatch: unknown = null): void {
   balls.sort((a, b) => inningsOf(a) - inningsOf(b) || intOrParse(a.over_no, 0) - intOrParse(b.over_no, 0) || intOrParse(a.ball_no, 0) - intOrParse(b.ball_no, 0));
   const tally: Record<1 | 2, Tally> = { 1: { runs: 0, wickets: 0, legal: 0 }, 2: { runs: 0, wickets: 0, legal: 0 } };
   for (const ball of balls) {
@@ -72,7 +74,8 @@ export function calculateMatchScore(match: JsonMap, balls: JsonMap[]): void {
   if (last) {
     const current = inningsOf(last);
     recent = balls.filter((b) => inningsOf(b) === current).slice(-RECENT_COUNT);
-    match.live_striker = isPresent(last.batsman_name) ? textOf(last.batsman_name) : '';
+    // The striker the service's innings holds (a new batsman before his first ball), else the last ball's.
+    match.live_striker = creaseOf(scorecardMatch, current)?.striker ?? (isPresent(last.batsman_name) ? textOf(last.batsman_name) : '');
     match.live_bowler = isPresent(last.bowler_name) ? textOf(last.bowler_name) : '';
     if (current === 1) {
       match.current_run_rate = formatRate(rateOf(tally[1].runs, tally[1].legal));
