@@ -44,7 +44,7 @@ export function tournamentList(db: DB): FeedRecord[] {
 
 const TEAM_SELECT = `SELECT tm.id, tm.name, tm.short_name, NULLIF(tm.abbr, '') AS abbr, tm.logo,
     (SELECT COUNT(*) FROM team_players tp WHERE tp.team_id = tm.id) AS player_count,
-    COALESCE(c.name, '') AS captain, tm.captain_id, COALESCE(v.name, '') AS vice_captain, tm.vice_captain_id,
+    c.name AS captain, tm.captain_id, COALESCE(v.name, '') AS vice_captain, tm.vice_captain_id,
     COALESCE(k.name, '') AS wicket_keeper, tm.wicket_keeper_id
   FROM teams tm
   LEFT JOIN players c ON c.id = tm.captain_id
