@@ -15,9 +15,10 @@ import { ScreenContextReact } from '../ui/screen_state';
 import { MATCH_COLORS } from '../widgets/match_view_widgets';
 import type { BallRecord, MatchMap } from './match_centre/reading';
 import type { PlayerRow } from './match_centre/summary_figures';
-import { LIVE_TAB_TEXTS, liveTabModel, type BallCircle, type BallLook, type BatsmanRow, type BowlerRow, type ChaseEquation, type ImpactBadges, type Partnership, type QuickStats } from './live_tab/live_figures';
+import { LIVE_TAB_TEXTS, liveTabModel, type BallCircle, type BallLook, type BatsmanRow, type BowlerRow, type ChaseEquation, type Partnership, type QuickStats } from './live_tab/live_figures';
 import { browserFrames, winBarSplit, WinBarTween, type FrameClock } from './live_tab/win_bar';
 import { alpha } from '../ui/colour';
+import { ImpactBadges } from '../widgets/impact_badges';
 
 export interface LiveTabProps {
   matchData: MatchMap | null;
@@ -36,23 +37,6 @@ function useDebugLog(): (line: string) => void {
 
 function Centred({ children }: { children: ReactNode }) {
   return <Box sx={{ p: 4, minHeight: 240, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: MATCH_COLORS.muted }}>{children}</Box>;
-}
-
-export function _buildImpactBadge({ label, color }: { label: string; color: string }) {
-  return (
-    <Box component="span" data-testid={`impact-${label}`} sx={{ ml: 0.5, px: 0.5, borderRadius: 1, bgcolor: alpha(color, 1 / 6), color, fontSize: 9, fontWeight: 900, lineHeight: '14px', flexShrink: 0 }}>
-      {label}
-    </Box>
-  );
-}
-
-export function _buildImpactBadges({ badges }: { badges: ImpactBadges }) {
-  return (
-    <>
-      {badges.in && <_buildImpactBadge label="IMP" color="#43a047" />}
-      {badges.out && <_buildImpactBadge label="OUT" color="#e53935" />}
-    </>
-  );
 }
 
 /** A row of six columns: 3 shares left-aligned, four of 1 share centred, 2 shares right-aligned. */
@@ -88,7 +72,7 @@ function _batsmanRow({ row }: { row: BatsmanRow }) {
             <Typography noWrap sx={{ fontSize: 14, fontWeight: row.isStriker ? 700 : 400, color: row.isStriker ? MATCH_COLORS.accent : '#fff' }}>
               {row.name}
             </Typography>
-            <_buildImpactBadges badges={row.badges} />
+            <ImpactBadges impactIn={row.badges.in} impactOut={row.badges.out} look="live" />
           </NameCell>,
           <b key="r">{row.stats.runs}</b>,
           row.stats.balls,
@@ -125,7 +109,7 @@ function _buildBowlerSection({ bowler }: { bowler: BowlerRow }) {
             <Typography noWrap sx={{ fontSize: 14, fontWeight: 700 }}>
               {bowler.name}
             </Typography>
-            <_buildImpactBadges badges={bowler.badges} />
+            <ImpactBadges impactIn={bowler.badges.in} impactOut={bowler.badges.out} look="live" />
           </NameCell>,
           s.overs,
           '0',

@@ -3,6 +3,7 @@
 // on the device and shown without a connection; the "+" opens the creation form, whose new
 // tournament the list takes in at once. It has no timers and does not poll.
 
+import { OfflineBanner, OfflineLaunchView, type OfflineBannerLook, type OfflineLaunchLook, type OfflineLaunchTexts } from '../widgets/offline_views';
 import { useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -10,7 +11,6 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CardActionArea from '@mui/material/CardActionArea';
 import CircularProgress from '@mui/material/CircularProgress';
-import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
@@ -20,7 +20,6 @@ import Typography from '@mui/material/Typography';
 import AddCircleIcon from '@mui/icons-material/AddCircle';
 import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import CloseIcon from '@mui/icons-material/Close';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlined';
@@ -28,7 +27,6 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import HistoryIcon from '@mui/icons-material/History';
 import LocationOnIcon from '@mui/icons-material/LocationOn';
 import PersonIcon from '@mui/icons-material/Person';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SearchIcon from '@mui/icons-material/Search';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
@@ -361,31 +359,21 @@ function TournamentCard({ s, t }: { s: _MyTournamentScreenState; t: Row }) {
   );
 }
 
-function OfflineBanner({ s }: { s: _MyTournamentScreenState }) {
-  const age = s._offline.ageLabel();
-  return (
-    <Box sx={{ mb: 2, p: 1.5, borderRadius: 2, bgcolor: 'rgba(255,152,0,0.12)', border: '1px solid rgba(255,152,0,0.4)' }} data-testid="tournaments-offline-banner">
-      <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <CloudOffIcon sx={{ color: '#ffb74d' }} />
-        <Typography sx={{ fontWeight: 'bold', flex: 1 }}>{T.bannerTitle}</Typography>
-        {s._offline.isStale() && (
-          <Box sx={{ px: 1, borderRadius: 1, bgcolor: '#ef6c00' }}>
-            <Typography variant="caption" sx={{ fontWeight: 'bold', color: '#fff' }}>
-              {T.stale}
-            </Typography>
-          </Box>
-        )}
-      </Stack>
-      <Stack direction="row" sx={{ alignItems: 'center', mt: 0.5 }}>
-        <Typography variant="body2" color="text.secondary" sx={{ flex: 1 }}>
-          {age !== '' ? age : T.bannerLine}
-        </Typography>
-        <Button size="small" onClick={() => void s.fetchTournaments()}>
-          {T.retry}
-        </Button>
-      </Stack>
-    </Box>
-  );
+const BANNER_TEXTS = { title: T.bannerTitle, stale: T.stale, retry: T.retry, noAge: T.bannerLine };
+const LAUNCH_TEXTS: OfflineLaunchTexts = { heading: T.launchTitle, withCopy: T.launchWithSnapshot, withoutCopy: T.launchWithout, feed: T.feedTile, feedValue: T.feedTileValue, copy: T.snapshotTile, notSaved: T.notSaved, savedOnDevice: T.savedOnDevice, tryAgain: T.tryAgain };
+
+const BANNER_LOOK: OfflineBannerLook = {
+  card: { mb: 2, p: 1.5, borderRadius: 2, bgcolor: 'rgba(255,152,0,0.12)', border: '1px solid rgba(255,152,0,0.4)', gap: 1 },
+  iconColour: '#ffb74d',
+  title: { fontWeight: 'bold', flex: 1 },
+  pill: { px: 1, borderRadius: 1, bgcolor: '#ef6c00', color: '#fff', fontSize: 12, fontWeight: 'bold' },
+  detail: { fontSize: 14, color: 'text.secondary' },
+  retryBesideDetail: true,
+  keepMounted: true,
+};
+
+function TournamentsOfflineBanner({ s }: { s: _MyTournamentScreenState }) {
+  return <OfflineBanner offline={s._offline} texts={BANNER_TEXTS} onRetry={() => void s.fetchTournaments()} testId="tournaments-offline-banner" look={BANNER_LOOK} />;
 }
 
 function ErrorStrip({ s }: { s: _MyTournamentScreenState }) {
@@ -410,40 +398,31 @@ function EmptyState() {
   );
 }
 
-function LaunchTile({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
-  return (
-    <Box sx={{ flex: 1, p: 1.5, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.06)' }}>
-      {icon}
-      <Typography variant="caption" color="text.secondary" sx={{ display: 'block' }}>
-        {label}
-      </Typography>
-      <Typography sx={{ fontWeight: 'bold' }}>{value}</Typography>
-    </Box>
-  );
-}
+const LAUNCH_LOOK: OfflineLaunchLook = {
+  page: { pt: '14vh', px: 2 },
+  card: { display: 'flex', flexDirection: 'column', gap: 2, p: 3, borderRadius: 4, bgcolor: 'rgba(255,255,255,0.04)', alignItems: 'center', textAlign: 'center' },
+  badge: { width: 72, height: 72, borderRadius: '50%', bgcolor: 'rgba(66,165,245,0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  icon: <WifiOffIcon sx={{ fontSize: 36, color: '#90caf9' }} />,
+  heading: {},
+  headingElement: 'h6',
+  line: { color: 'text.secondary' },
+  tiles: { display: 'flex', gap: 1, width: '100%', textAlign: 'left' },
+  tile: { flex: 1, p: 1.5, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.06)' },
+  tileLabel: { fontSize: 12, color: 'text.secondary', display: 'block' },
+  tileValue: { fontWeight: 'bold' },
+};
 
-function OfflineLaunchView({ s }: { s: _MyTournamentScreenState }) {
-  const age = s._offline.ageLabel();
-  const snapshotValue = !s._offline.hasCopy ? T.notSaved : age !== '' ? age : T.savedOnDevice;
+function TournamentsOfflineLaunchView({ s }: { s: _MyTournamentScreenState }) {
   return (
-    <PullToRefresh onRefresh={() => s.fetchTournaments()}>
-      <Box sx={{ pt: '14vh', px: 2 }} data-testid="tournaments-offline-launch">
-        <Stack spacing={2} sx={{ p: 3, borderRadius: 4, bgcolor: 'rgba(255,255,255,0.04)', alignItems: 'center', textAlign: 'center' }}>
-          <Box sx={{ width: 72, height: 72, borderRadius: '50%', bgcolor: 'rgba(66,165,245,0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <WifiOffIcon sx={{ fontSize: 36, color: '#90caf9' }} />
-          </Box>
-          <Typography variant="h6">{T.launchTitle}</Typography>
-          <Typography color="text.secondary">{s._offline.hasCopy ? T.launchWithSnapshot : T.launchWithout}</Typography>
-          <Stack direction="row" spacing={1} sx={{ width: '100%', textAlign: 'left' }}>
-            <LaunchTile icon={<EmojiEventsIcon sx={{ color: '#90caf9' }} />} label={T.feedTile} value={T.feedTileValue} />
-            <LaunchTile icon={<HistoryIcon sx={{ color: '#ffb74d' }} />} label={T.snapshotTile} value={snapshotValue} />
-          </Stack>
-          <Button fullWidth variant="contained" startIcon={<RefreshIcon />} onClick={() => void s.fetchTournaments()}>
-            {T.tryAgain}
-          </Button>
-        </Stack>
-      </Box>
-    </PullToRefresh>
+    <OfflineLaunchView
+      offline={s._offline}
+      texts={LAUNCH_TEXTS}
+      icons={[<EmojiEventsIcon key="feed" sx={{ color: '#90caf9' }} />, <HistoryIcon key="copy" sx={{ color: '#ffb74d' }} />]}
+      testId="tournaments-offline-launch"
+      onTryAgain={() => void s.fetchTournaments()}
+      onRefresh={() => s.fetchTournaments()}
+      look={LAUNCH_LOOK}
+    />
   );
 }
 
@@ -489,7 +468,7 @@ export function MyTournamentScreen(props: MyTournamentScreenProps) {
         </Toolbar>
       </AppBar>
       {!main ? (
-        <OfflineLaunchView s={s} />
+        <TournamentsOfflineLaunchView s={s} />
       ) : s._isLoading ? (
         <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', py: 8 }}>
           <CircularProgress />
@@ -497,9 +476,7 @@ export function MyTournamentScreen(props: MyTournamentScreenProps) {
       ) : (
         <PullToRefresh onRefresh={() => s.fetchTournaments()}>
           <Box sx={{ p: 2 }} data-testid="tournament-list">
-            <Collapse in={s._offline.showingCopy} timeout={280}>
-              <OfflineBanner s={s} />
-            </Collapse>
+            <TournamentsOfflineBanner s={s} />
             {s._message !== '' && !s._offline.showingCopy && <ErrorStrip s={s} />}
             {s._tournaments.length === 0 ? <EmptyState /> : s._tournaments.map((t, i) => <TournamentCard key={`${textOf(t.id)}-${i}`} s={s} t={t} />)}
           </Box>

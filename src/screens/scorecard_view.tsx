@@ -32,7 +32,7 @@ import {
   type InningsBlock,
   type ScorecardInput,
 } from './match_centre/scorecard_figures';
-import { alpha } from '../ui/colour';
+import { ImpactBadges } from '../widgets/impact_badges';
 
 /** The tab's inputs: the figures' inputs and each side's headline totals as the header works them out. */
 export interface ScorecardViewProps extends ScorecardInput {
@@ -48,7 +48,6 @@ const SO_ACCENT = '#ffa726';
 const SO_LIGHT = '#ffcc80';
 const GREEN = '#66bb6a';
 const AMBER = '#ffca28';
-const RED = '#ef5350';
 
 export class _ScorecardViewState extends ScreenState<ScorecardViewProps> {
   /** Open flags by block: team 1's, team 2's, the super overs of innings 3 and 4. */
@@ -91,23 +90,6 @@ function TableRow({ cells, header, testId }: { cells: ReactNode[]; header?: bool
   );
 }
 
-function ImpactBadge({ text, color }: { text: string; color: string }) {
-  return (
-    <Box component="span" sx={{ ml: 0.5, px: 0.5, borderRadius: 1, bgcolor: alpha(color, 0.15), color, fontSize: 8, fontWeight: 900, lineHeight: '14px', flexShrink: 0 }}>
-      {text}
-    </Box>
-  );
-}
-
-export function _buildImpactBadges({ impactIn, impactOut }: { impactIn: boolean; impactOut: boolean }) {
-  return (
-    <>
-      {impactIn && <ImpactBadge text="IMP" color={GREEN} />}
-      {impactOut && <ImpactBadge text="OUT" color={RED} />}
-    </>
-  );
-}
-
 function _buildBattingTable({ rows, squad }: { rows: BattingRow[]; squad: unknown[] }) {
   return (
     <Box data-testid="batting-table">
@@ -120,7 +102,7 @@ function _buildBattingTable({ rows, squad }: { rows: BattingRow[]; squad: unknow
                 <Typography noWrap data-testid="batter-name" sx={{ fontSize: 13, fontWeight: 600 }}>
                   {r.name}
                 </Typography>
-                {_buildImpactBadges(impactFlags(squad, r.name))}
+                <ImpactBadges {...impactFlags(squad, r.name)} look="scorecard" />
               </Box>,
               <b key="r">{r.runs}</b>,
               r.balls,

@@ -5,6 +5,7 @@
 // `scoring/`, each reaching the state through the narrow port it declares; the view below only
 // draws its fields.
 
+import { ImpactBadges } from '../widgets/impact_badges';
 import { memo, type CSSProperties, type ReactNode, type RefCallback } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -896,55 +897,6 @@ export class _ScoringScreenState extends ConsoleState {
 
 const CONSOLE_BLUE = '#1e88e5';
 
-export function _buildImpactBadge({
-  label = 'IMP',
-  backgroundColor = 'rgba(76,175,80,0.18)',
-  textColor = '#66bb6a',
-  margin = 6,
-  borderRadius = 7,
-  fontWeight = 'bold',
-  borderSide = 'none',
-}: {
-  label?: string;
-  backgroundColor?: string;
-  textColor?: string;
-  margin?: number;
-  borderRadius?: number;
-  fontWeight?: string | number;
-  borderSide?: string;
-} = {}): ReactNode {
-  return (
-    <Box
-      component="span"
-      key={label}
-      sx={{ ml: `${margin}px`, px: 0.5, borderRadius: `${borderRadius}px`, bgcolor: backgroundColor, color: textColor, border: borderSide, fontSize: 10, fontWeight }}
-    >
-      {label}
-    </Box>
-  );
-}
-
-export function _buildImpactBadges(inFlag: boolean, outFlag: boolean, { firstMargin = 6 }: { firstMargin?: number } = {}): ReactNode {
-  const badges: ReactNode[] = [];
-  if (inFlag) {
-    badges.push(_buildImpactBadge({ label: 'IMP', margin: firstMargin, borderRadius: 999, fontWeight: 800, borderSide: '1px solid #66bb6a' }));
-  }
-  if (outFlag) {
-    badges.push(
-      _buildImpactBadge({
-        label: 'OUT',
-        margin: inFlag ? 6 : firstMargin,
-        backgroundColor: 'rgba(244,67,54,0.18)',
-        textColor: '#ff7f6e',
-        borderRadius: 999,
-        fontWeight: 800,
-        borderSide: '1px solid #ff7f6e',
-      }),
-    );
-  }
-  return badges.length ? <Box component="span" sx={{ display: 'inline-flex' }}>{badges}</Box> : null;
-}
-
 /** The head of the queue when the service refused it: the sync waits for the scorer to retry or remove it. */
 function RefusedActionNotice({ s }: { s: _ScoringScreenState }) {
   const held = pendingOwnItems(s._offlineQueue)[0];
@@ -1090,7 +1042,7 @@ const BatsmanCard = memo(function BatsmanCard(p: BatsmanCardProps) {
         <span style={nameStyle} ref={p.live.ref(`${side}-name`)}>
           {p.name}
         </span>
-        {_buildImpactBadges(p.impactIn, p.impactOut)}
+        <ImpactBadges impactIn={p.impactIn} impactOut={p.impactOut} look="console" />
         {p.striker && strikerIcon}
       </div>
       <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4 }}>
@@ -1124,7 +1076,7 @@ const BowlerCard = memo(function BowlerCard(p: { live: LiveTexts; name: string; 
           <span style={nameStyle} ref={p.live.ref('bowler-name')}>
             {p.name}
           </span>
-          {_buildImpactBadges(p.impactIn, p.impactOut)}
+          <ImpactBadges impactIn={p.impactIn} impactOut={p.impactOut} look="console" />
         </div>
         <div style={{ fontSize: 14, color: '#bdbdbd', whiteSpace: 'pre' }} ref={p.live.ref('bowler-line')}>
           {p.line}

@@ -49,6 +49,7 @@ import {
 } from './match_centre/summary_tab_figures';
 import type { _MatchScoreCardScreenState } from './match_view';
 import { alpha } from '../ui/colour';
+import { ImpactBadges, type ImpactLookName } from '../widgets/impact_badges';
 
 export const SUMMARY_TEXTS = {
   notReady: 'Summary not ready',
@@ -64,23 +65,9 @@ const { blue, green, amber, team2: orange, snapshotTeam1 } = SUMMARY_COLORS;
 
 // Badges ---------------------------------------------------------------------------------------
 
-function _buildImpactStatusBadge(text: string, color: string, compact: boolean) {
-  return (
-    <Box
-      key={text}
-      component="span"
-      data-testid="impact-badge"
-      sx={{ px: compact ? 0.5 : 0.75, py: compact ? 0 : 0.25, borderRadius: 1, bgcolor: alpha(color, 0.12), border: `1px solid ${alpha(color, 0.5)}`, color, fontSize: compact ? 7 : 8, fontWeight: 900 }}
-    >
-      {text}
-    </Box>
-  );
-}
-
-function _buildImpactBadges(p: PlayerStats, { compact = false }: { compact?: boolean } = {}): ReactNode {
+function _buildImpactBadges(p: PlayerStats, look: ImpactLookName): ReactNode {
   const badges = impactBadgeTexts(p);
-  if (badges.length === 0) return null;
-  return <Box sx={{ display: 'flex', gap: 0.5 }}>{badges.map((b) => _buildImpactStatusBadge(b, b === 'IMP' ? green : SUMMARY_COLORS.red, compact))}</Box>;
+  return <ImpactBadges impactIn={badges.includes('IMP')} impactOut={badges.includes('OUT')} look={look} />;
 }
 
 // The player sheet -------------------------------------------------------------------------------
@@ -97,7 +84,7 @@ function PlayerSheet({ p }: { p: PlayerStats }) {
             {sheet.name}
           </Typography>
           <Typography sx={{ fontSize: 13, color: MATCH_COLORS.muted }}>{sheet.subtitle}</Typography>
-          {_buildImpactBadges(p)}
+          {_buildImpactBadges(p, 'summary')}
         </Box>
       </Box>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
@@ -129,7 +116,7 @@ function PlayerCard({ nav, p, label, color, detail, badges }: { nav: Navigator; 
         detail={detail}
         color={color}
         onTap={() => _showPlayerInsightSheet(nav, p)}
-        trailing={badges ? _buildImpactBadges(p, { compact: true }) : undefined}
+        trailing={badges ? _buildImpactBadges(p, 'summaryCompact') : undefined}
       />
     </Box>
   );

@@ -4,6 +4,7 @@
 // scroll the last section clear of the floating bottom bar. Everything is drawn from the home's
 // state at each redraw; the feed keeps nothing of its own but the pictures that failed to load.
 
+import { OfflineLaunchView, type OfflineLaunchLook, type OfflineLaunchTexts } from '../../widgets/offline_views';
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -22,7 +23,6 @@ import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ArrowOutwardIcon from '@mui/icons-material/ArrowOutward';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import HistoryIcon from '@mui/icons-material/History';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import SensorsIcon from '@mui/icons-material/Sensors';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
@@ -506,51 +506,38 @@ export function _buildComingSoon(sport: string) {
 // ---------------------------------------------------------------------------
 // The whole feed
 
-function _buildOfflineHomeInfoTile({ color, Icon, caption, value }: { color: string; Icon: typeof WifiOffIcon; caption: string; value: string }) {
-  return (
-    <Box data-testid="offline-tile" sx={{ flex: 1, minWidth: 0, p: 1.5, borderRadius: '16px', bgcolor: 'rgba(255,255,255,0.05)', border: '1px solid rgba(255,255,255,0.08)', textAlign: 'left' }}>
-      <Icon sx={{ color, fontSize: 20 }} />
-      <Typography sx={{ color: 'rgba(255,255,255,0.54)', fontSize: 11, fontWeight: 700, mt: 0.5 }}>{caption}</Typography>
-      <Typography data-testid="offline-tile-value" sx={{ color: '#fff', fontSize: 14, fontWeight: 800 }}>
-        {value}
-      </Typography>
-    </Box>
-  );
-}
+const F = FEED_TEXTS;
+const LAUNCH_TEXTS: OfflineLaunchTexts = { heading: F.offlineTitle, withCopy: F.offlineWithSnapshot, withoutCopy: F.offlineFirstStart, feed: F.liveFeed, feedValue: F.waitingForNetwork, copy: F.lastSnapshot, notSaved: F.notSavedYet, savedOnDevice: F.savedOnDevice, tryAgain: F.tryAgain, tip: F.offlineTip };
+
+const LAUNCH_LOOK: OfflineLaunchLook = {
+  page: { minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, boxSizing: 'border-box' },
+  card: { width: '100%', maxWidth: 560, p: 3, borderRadius: '28px', background: 'linear-gradient(180deg, #182233 0%, #101826 100%)', border: '1px solid rgba(255,255,255,0.06)', textAlign: 'center' },
+  badge: { width: 64, height: 64, mx: 'auto', borderRadius: '50%', background: 'linear-gradient(135deg, #38BDF8 0%, #2563EB 100%)', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  icon: <WifiOffIcon sx={{ color: '#fff', fontSize: 30 }} />,
+  heading: { color: '#fff', fontWeight: 800, fontSize: 22, mt: 2 },
+  headingElement: 'h1',
+  line: { color: 'rgba(255,255,255,0.7)', fontSize: 14, mt: 1 },
+  tiles: { display: 'flex', gap: 1.5, mt: 2.5 },
+  tile: { flex: 1, minWidth: 0, p: 1.5, borderRadius: '16px', bgcolor: 'rgba(255,255,255,0.05)', border: '1px solid rgba(255,255,255,0.08)', textAlign: 'left' },
+  tileLabel: { color: 'rgba(255,255,255,0.54)', fontSize: 11, fontWeight: 700, mt: 0.5 },
+  tileValue: { color: '#fff', fontSize: 14, fontWeight: 800 },
+  button: { mt: 2.5, py: 1.25, borderRadius: '16px', bgcolor: '#2563EB', color: '#fff', fontWeight: 800, textTransform: 'none' },
+  tip: { color: 'rgba(255,255,255,0.5)', fontSize: 12, mt: 2 },
+};
 
 export function _buildOfflineHomeLaunchView(s: _HomeScreenState) {
-  const saved = s._offline.hasCopy;
-  const age = s._offline.ageLabel();
   return (
-    <PullToRefresh onRefresh={() => s._onRefresh()}>
-      <Box data-testid="home-offline" sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, boxSizing: 'border-box' }}>
-        <Box sx={{ width: '100%', maxWidth: 560, p: 3, borderRadius: '28px', background: 'linear-gradient(180deg, #182233 0%, #101826 100%)', border: '1px solid rgba(255,255,255,0.06)', textAlign: 'center' }}>
-          <Box sx={{ width: 64, height: 64, mx: 'auto', borderRadius: '50%', background: 'linear-gradient(135deg, #38BDF8 0%, #2563EB 100%)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <WifiOffIcon sx={{ color: '#fff', fontSize: 30 }} />
-          </Box>
-          <Typography component="h1" sx={{ color: '#fff', fontWeight: 800, fontSize: 22, mt: 2 }}>
-            {FEED_TEXTS.offlineTitle}
-          </Typography>
-          <Typography data-testid="offline-explanation" sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 14, mt: 1 }}>
-            {saved ? FEED_TEXTS.offlineWithSnapshot : FEED_TEXTS.offlineFirstStart}
-          </Typography>
-          <Box sx={{ display: 'flex', gap: 1.5, mt: 2.5 }}>
-            {_buildOfflineHomeInfoTile({ color: '#4FC3F7', Icon: SensorsIcon, caption: FEED_TEXTS.liveFeed, value: FEED_TEXTS.waitingForNetwork })}
-            {_buildOfflineHomeInfoTile({ color: '#FFB74D', Icon: HistoryIcon, caption: FEED_TEXTS.lastSnapshot, value: saved ? (age === '' ? FEED_TEXTS.savedOnDevice : age) : FEED_TEXTS.notSavedYet })}
-          </Box>
-          <Button
-            fullWidth
-            variant="contained"
-            startIcon={<RefreshIcon />}
-            onClick={() => void s._onRefresh()}
-            sx={{ mt: 2.5, py: 1.25, borderRadius: '16px', bgcolor: '#2563EB', color: '#fff', fontWeight: 800, textTransform: 'none' }}
-          >
-            {FEED_TEXTS.tryAgain}
-          </Button>
-          <Typography sx={{ color: 'rgba(255,255,255,0.5)', fontSize: 12, mt: 2 }}>{FEED_TEXTS.offlineTip}</Typography>
-        </Box>
-      </Box>
-    </PullToRefresh>
+    <OfflineLaunchView
+      offline={s._offline}
+      texts={LAUNCH_TEXTS}
+      icons={[<SensorsIcon key="feed" sx={{ color: '#4FC3F7', fontSize: 20 }} />, <HistoryIcon key="copy" sx={{ color: '#FFB74D', fontSize: 20 }} />]}
+      testId="home-offline"
+      lineTestId="offline-explanation"
+      tileTestIds={{ tile: 'offline-tile', value: 'offline-tile-value' }}
+      onTryAgain={() => void s._onRefresh()}
+      onRefresh={() => s._onRefresh()}
+      look={LAUNCH_LOOK}
+    />
   );
 }
 

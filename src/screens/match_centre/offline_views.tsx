@@ -3,19 +3,13 @@
 // failure is a connection problem.
 
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Collapse from '@mui/material/Collapse';
-import Fade from '@mui/material/Fade';
-import Typography from '@mui/material/Typography';
 import BoltIcon from '@mui/icons-material/Bolt';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import HistoryIcon from '@mui/icons-material/History';
-import RefreshIcon from '@mui/icons-material/Refresh';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import type { ReactNode } from 'react';
 import { MATCH_COLORS, MatchEmptyStateCard } from '../../widgets/match_view_widgets';
 import { _isOfflineError } from './offline';
 import { alpha } from '../../ui/colour';
+import { OfflineBanner, OfflineLaunchView, type OfflineBannerLook, type OfflineLaunchLook, type OfflineLaunchTexts, type OfflineState } from '../../widgets/offline_views';
 
 export const OFFLINE_TEXTS = {
   offlineNoMatch: 'No internet connection. Connect to the internet to load live scoring.',
@@ -40,7 +34,6 @@ export const OFFLINE_TEXTS = {
 } as const;
 
 const AMBER = '#ffb300';
-export const BANNER_FADE_MS = 280;
 
 /** "Last updated 3 Mar 2025 • 1:07 PM • 5 min old", or the general line when the time is unknown. */
 export function bannerDetail(updatedAt: string, age: string): string {
@@ -48,75 +41,67 @@ export function bannerDetail(updatedAt: string, age: string): string {
   return OFFLINE_TEXTS.lastUpdated + updatedAt + (age !== '' ? ` • ${age}` : '');
 }
 
+const BANNER_TEXTS = { title: OFFLINE_TEXTS.bannerTitle, stale: OFFLINE_TEXTS.stale, retry: OFFLINE_TEXTS.retry, noAge: OFFLINE_TEXTS.bannerNoTime };
+
+const BANNER_LOOK: OfflineBannerLook = {
+  card: { mx: 2, mt: 2, p: 1.5, bgcolor: MATCH_COLORS.card, borderRadius: 2, border: `1px solid ${alpha(AMBER, 0.35)}` },
+  iconColour: AMBER,
+  title: { fontWeight: 700, color: '#fff' },
+  pill: { px: 0.75, borderRadius: 99, bgcolor: alpha(AMBER, 0.2), color: AMBER, fontSize: 10, fontWeight: 800 },
+  detail: { fontSize: 12, color: MATCH_COLORS.muted },
+};
+
 export function OfflineSnapshotBanner(props: { shown: boolean; stale: boolean; updatedAt: string; age: string; onRetry: () => void }) {
   return (
-    <Collapse in={props.shown} timeout={BANNER_FADE_MS} unmountOnExit>
-      <Fade in={props.shown} timeout={BANNER_FADE_MS}>
-        <Box
-          data-testid="offline-banner"
-          sx={{ mx: 2, mt: 2, p: 1.5, display: 'flex', alignItems: 'center', gap: 1.5, bgcolor: MATCH_COLORS.card, borderRadius: 2, border: `1px solid ${alpha(AMBER, 0.35)}` }}
-        >
-          <CloudOffIcon sx={{ color: AMBER }} />
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-              <Typography sx={{ fontWeight: 700, color: '#fff' }}>{OFFLINE_TEXTS.bannerTitle}</Typography>
-              {props.stale && (
-                <Box data-testid="stale-pill" sx={{ px: 0.75, borderRadius: 99, bgcolor: alpha(AMBER, 0.2), color: AMBER, fontSize: 10, fontWeight: 800 }}>
-                  {OFFLINE_TEXTS.stale}
-                </Box>
-              )}
-            </Box>
-            <Typography data-testid="offline-banner-detail" sx={{ fontSize: 12, color: MATCH_COLORS.muted }}>
-              {bannerDetail(props.updatedAt, props.age)}
-            </Typography>
-          </Box>
-          <Button size="small" onClick={props.onRetry}>
-            {OFFLINE_TEXTS.retry}
-          </Button>
-        </Box>
-      </Fade>
-    </Collapse>
+    <OfflineBanner
+      offline={{ showingCopy: props.shown, hasCopy: true, isStale: () => props.stale, ageLabel: () => props.age }}
+      texts={BANNER_TEXTS}
+      detail={bannerDetail(props.updatedAt, props.age)}
+      onRetry={props.onRetry}
+      testId="offline-banner"
+      detailTestId="offline-banner-detail"
+      look={BANNER_LOOK}
+    />
   );
 }
 
-function LaunchTile({ icon, label, value }: { icon: ReactNode; label: string; value: string }) {
-  return (
-    <Box sx={{ flex: 1, p: 1.5, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.05)', textAlign: 'left' }}>
-      <Box sx={{ color: MATCH_COLORS.accent, '& svg': { fontSize: 20 } }}>{icon}</Box>
-      <Typography sx={{ fontSize: 11, color: MATCH_COLORS.muted }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 700, color: '#fff' }}>{value}</Typography>
-    </Box>
-  );
-}
+const T = OFFLINE_TEXTS;
+const LAUNCH_TEXTS: OfflineLaunchTexts = { heading: T.youAreOffline, withCopy: T.offlineExplain, withoutCopy: T.offlineExplain, feed: T.liveSync, feedValue: T.waitingForNetwork, copy: T.lastSnapshot, notSaved: T.notSavedYet, savedOnDevice: T.notSavedYet, tryAgain: T.tryAgain, tip: T.tip };
+/** The launch view shows only while the page has never had a match, so without a copy. */
+const NO_COPY: OfflineState = { showingCopy: false, hasCopy: false, isStale: () => false, ageLabel: () => '' };
 
-/** Shown only while the page has never had a match to show, so its snapshot tile is always empty. */
-export function OfflineLaunchView({ onTryAgain }: { onTryAgain: () => void }) {
+const LAUNCH_LOOK: OfflineLaunchLook = {
+  page: { height: '100%', overflowY: 'scroll', boxSizing: 'border-box', p: 2, display: 'flex' },
+  card: { m: 'auto', width: '100%', maxWidth: 520, p: 3, borderRadius: 3, bgcolor: MATCH_COLORS.card, textAlign: 'center', boxSizing: 'border-box' },
+  badge: { width: 72, height: 72, mx: 'auto', borderRadius: '50%', bgcolor: alpha(AMBER, 0.15), display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  icon: <WifiOffIcon sx={{ color: AMBER, fontSize: 36 }} />,
+  heading: { mt: 2, fontWeight: 800, color: '#fff' },
+  headingElement: 'h6',
+  line: { mt: 1, color: MATCH_COLORS.muted, fontSize: 14 },
+  tiles: { display: 'flex', gap: 1.5, mt: 2 },
+  tile: { flex: 1, p: 1.5, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.05)', textAlign: 'left', '& > svg': { color: MATCH_COLORS.accent, fontSize: 20 } },
+  tileLabel: { fontSize: 11, color: MATCH_COLORS.muted },
+  tileValue: { fontWeight: 700, color: '#fff' },
+  button: { mt: 2 },
+  tip: { mt: 2, color: MATCH_COLORS.muted, fontSize: 12 },
+};
+
+function MatchOfflineLaunchView({ onTryAgain }: { onTryAgain: () => void }) {
   return (
-    <Box data-testid="offline-launch" sx={{ height: '100%', overflowY: 'scroll', boxSizing: 'border-box', p: 2, display: 'flex' }}>
-      <Box sx={{ m: 'auto', width: '100%', maxWidth: 520, p: 3, borderRadius: 3, bgcolor: MATCH_COLORS.card, textAlign: 'center', boxSizing: 'border-box' }}>
-        <Box sx={{ width: 72, height: 72, mx: 'auto', borderRadius: '50%', bgcolor: alpha(AMBER, 0.15), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <WifiOffIcon sx={{ color: AMBER, fontSize: 36 }} />
-        </Box>
-        <Typography variant="h6" sx={{ mt: 2, fontWeight: 800, color: '#fff' }}>
-          {OFFLINE_TEXTS.youAreOffline}
-        </Typography>
-        <Typography sx={{ mt: 1, color: MATCH_COLORS.muted, fontSize: 14 }}>{OFFLINE_TEXTS.offlineExplain}</Typography>
-        <Box sx={{ display: 'flex', gap: 1.5, mt: 2 }}>
-          <LaunchTile icon={<BoltIcon />} label={OFFLINE_TEXTS.liveSync} value={OFFLINE_TEXTS.waitingForNetwork} />
-          <LaunchTile icon={<HistoryIcon />} label={OFFLINE_TEXTS.lastSnapshot} value={OFFLINE_TEXTS.notSavedYet} />
-        </Box>
-        <Button fullWidth variant="contained" startIcon={<RefreshIcon />} onClick={onTryAgain} sx={{ mt: 2 }}>
-          {OFFLINE_TEXTS.tryAgain}
-        </Button>
-        <Typography sx={{ mt: 2, color: MATCH_COLORS.muted, fontSize: 12 }}>{OFFLINE_TEXTS.tip}</Typography>
-      </Box>
-    </Box>
+    <OfflineLaunchView
+      offline={NO_COPY}
+      texts={LAUNCH_TEXTS}
+      icons={[<BoltIcon key="feed" />, <HistoryIcon key="copy" />]}
+      testId="offline-launch"
+      onTryAgain={onTryAgain}
+      look={LAUNCH_LOOK}
+    />
   );
 }
 
 /** The page without a match: the offline launch view for a connection problem, else the failure card. */
 export function MatchErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
-  if (_isOfflineError(message)) return <OfflineLaunchView onTryAgain={onRetry} />;
+  if (_isOfflineError(message)) return <MatchOfflineLaunchView onTryAgain={onRetry} />;
   return (
     <Box data-testid="match-error" sx={{ p: 2, height: '100%', boxSizing: 'border-box', display: 'flex', alignItems: 'center' }}>
       <MatchEmptyStateCard

@@ -7,7 +7,6 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import Collapse from '@mui/material/Collapse';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -20,6 +19,7 @@ import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { OfflineBanner, OfflineLaunchView, type OfflineBannerLook, type OfflineLaunchLook, type OfflineLaunchTexts } from '../../widgets/offline_views';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { isPresent, textOf } from '../../util/read';
 import type { _MatchesScreenState } from '../matches_screen';
@@ -175,56 +175,58 @@ function _buildShimmerLoading() {
   );
 }
 
+const BANNER_TEXTS = { title: 'Offline matches snapshot active', stale: 'STALE', retry: 'Retry', noAge: 'Showing the last saved match list until the network returns.' };
+const LAUNCH_TEXTS: OfflineLaunchTexts = {
+  heading: 'Matches are offline',
+  withCopy: 'Reconnect to refresh the latest scores, or keep using the last saved matches snapshot.',
+  withoutCopy: 'Connect to the internet to load live, upcoming, and finished matches.',
+  feed: 'Live Feed',
+  feedValue: 'Waiting for network',
+  copy: 'Last Snapshot',
+  notSaved: 'Not saved yet',
+  savedOnDevice: 'Saved on device',
+  tryAgain: 'Try Again',
+};
+
+const BANNER_LOOK: OfflineBannerLook = {
+  card: { m: '8px 12px', p: 1.25, borderRadius: '14px', bgcolor: '#2a1f12', border: '1px solid rgba(255,152,0,0.3)', gap: 1 },
+  iconColour: '#ff9800',
+  title: { color: '#fff', fontWeight: 700, fontSize: 13 },
+  pill: { px: 0.75, borderRadius: '8px', bgcolor: '#ff9800', color: '#000', fontSize: 10, fontWeight: 800 },
+  detail: { color: 'rgba(255,255,255,0.7)', fontSize: 12 },
+  keepMounted: true,
+};
+
 function _buildOfflineBanner(s: S) {
-  const age = s._offline.ageLabel();
-  return (
-    <Box data-testid="matches-offline-banner" sx={{ display: 'flex', alignItems: 'center', gap: 1, m: '8px 12px', p: 1.25, borderRadius: '14px', bgcolor: '#2a1f12', border: '1px solid rgba(255,152,0,0.3)' }}>
-      <CloudOffIcon sx={{ color: '#ff9800' }} />
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.75 }}>
-          <Typography sx={{ color: '#fff', fontWeight: 700, fontSize: 13 }}>Offline matches snapshot active</Typography>
-          {s._offline.isStale() && <Box component="span" data-testid="stale-pill" sx={{ px: 0.75, borderRadius: '8px', bgcolor: '#ff9800', color: '#000', fontSize: 10, fontWeight: 800 }}>STALE</Box>}
-        </Box>
-        <Typography data-testid="matches-offline-age" sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12 }}>{age || 'Showing the last saved match list until the network returns.'}</Typography>
-      </Box>
-      <Button size="small" onClick={() => void s.fetchMatches()}>Retry</Button>
-    </Box>
-  );
+  return <OfflineBanner offline={s._offline} texts={BANNER_TEXTS} onRetry={() => void s.fetchMatches()} testId="matches-offline-banner" detailTestId="matches-offline-age" look={BANNER_LOOK} />;
 }
 
-function _buildInfoTile(color: string, icon: ReactNode, label: string, value: string) {
-  return (
-    <Box sx={{ flex: 1, p: 1.25, borderRadius: '14px', bgcolor: 'rgba(255,255,255,0.04)', border: '1px solid rgba(255,255,255,0.08)' }}>
-      <Box sx={{ color }}>{icon}</Box>
-      <Typography sx={{ fontSize: 11, fontWeight: 700, color: 'rgba(255,255,255,0.6)' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 800, color: '#fff' }}>{value}</Typography>
-    </Box>
-  );
-}
+const LAUNCH_LOOK: OfflineLaunchLook = {
+  page: { pt: '12vh', px: 2 },
+  card: { p: 2.5, borderRadius: '24px', bgcolor: '#151d2b', textAlign: 'center' },
+  badge: { width: 56, height: 56, mx: 'auto', borderRadius: '50%', bgcolor: 'rgba(33,150,243,0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  icon: <WifiOffIcon sx={{ color: ACCENT }} />,
+  heading: { color: '#fff', fontWeight: 800, fontSize: 20, mt: 1.5 },
+  headingElement: 'h2',
+  line: { color: 'rgba(255,255,255,0.7)', fontSize: 13, mt: 1 },
+  tiles: { display: 'flex', gap: 1, mt: 2, textAlign: 'left' },
+  tile: { flex: 1, p: 1.25, borderRadius: '14px', bgcolor: 'rgba(255,255,255,0.04)', border: '1px solid rgba(255,255,255,0.08)', '& > svg': { display: 'block' } },
+  tileLabel: { fontSize: 11, fontWeight: 700, color: 'rgba(255,255,255,0.6)' },
+  tileValue: { fontSize: 14, fontWeight: 800, color: '#fff' },
+  button: { mt: 2 },
+};
 
 function _buildOfflineLaunchView(s: S) {
-  const age = s._offline.ageLabel();
   return (
-    <PullToRefresh onRefresh={() => s.fetchMatches()}>
-      <Box data-testid="matches-offline-view" sx={{ pt: '12vh', px: 2 }}>
-        <Box sx={{ p: 2.5, borderRadius: '24px', bgcolor: '#151d2b', textAlign: 'center' }}>
-          <Box sx={{ width: 56, height: 56, mx: 'auto', borderRadius: '50%', bgcolor: 'rgba(33,150,243,0.15)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-            <WifiOffIcon sx={{ color: ACCENT }} />
-          </Box>
-          <Typography component="h2" sx={{ color: '#fff', fontWeight: 800, fontSize: 20, mt: 1.5 }}>Matches are offline</Typography>
-          <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 13, mt: 1 }}>
-            {s._offline.hasCopy ? 'Reconnect to refresh the latest scores, or keep using the last saved matches snapshot.' : 'Connect to the internet to load live, upcoming, and finished matches.'}
-          </Typography>
-          <Box sx={{ display: 'flex', gap: 1, mt: 2, textAlign: 'left' }}>
-            {_buildInfoTile('#90caf9', <WifiOffIcon fontSize="small" />, 'Live Feed', 'Waiting for network')}
-            {_buildInfoTile('#ff9800', <CloudOffIcon fontSize="small" />, 'Last Snapshot', s._offline.hasCopy ? age || 'Saved on device' : 'Not saved yet')}
-          </Box>
-          <Button fullWidth variant="contained" startIcon={<RefreshIcon />} sx={{ mt: 2 }} onClick={() => void s.fetchMatches()}>
-            Try Again
-          </Button>
-        </Box>
-      </Box>
-    </PullToRefresh>
+    <OfflineLaunchView
+      offline={s._offline}
+      texts={LAUNCH_TEXTS}
+      icons={[<WifiOffIcon key="feed" fontSize="small" sx={{ color: '#90caf9' }} />, <CloudOffIcon key="copy" fontSize="small" sx={{ color: '#ff9800' }} />]}
+      testId="matches-offline-view"
+      onTryAgain={() => void s.fetchMatches()}
+      onRefresh={() => s.fetchMatches()}
+      look={LAUNCH_LOOK}
+    />
   );
 }
 
@@ -265,9 +267,7 @@ export function MatchesView({ s }: { s: S }) {
   return (
     <Box data-testid="matches-screen" sx={{ height: '100dvh', bgcolor: DARK, display: 'flex', flexDirection: 'column' }}>
       <AppBar s={s} full />
-      <Collapse in={s._offline.showingCopy} timeout={280}>
-        {_buildOfflineBanner(s)}
-      </Collapse>
+      {_buildOfflineBanner(s)}
       {!s._isLoading && (
         <>
           {_buildHeaderSummary(s)}

@@ -3,13 +3,12 @@
 // to be built stand in with their arguments), the information and gallery tabs with the photo
 // viewer, and the poster action with its sweeping rim.
 
+import { OfflineBanner, OfflineLaunchView, type OfflineBannerLook, type OfflineLaunchLook, type OfflineLaunchTexts } from '../../widgets/offline_views';
 import { useEffect, useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
-import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
 import Tab from '@mui/material/Tab';
@@ -112,7 +111,7 @@ export function TournamentPage({ s }: { s: _TournamentViewScreenState }) {
     );
   }
   if (s.tournament == null && s._offline.online) return <ErrorView s={s} />;
-  if (s.tournament == null) return <OfflineLaunchView s={s} />;
+  if (s.tournament == null) return <TournamentOfflineLaunchView s={s} />;
   return <LoadedPage s={s} />;
 }
 
@@ -128,58 +127,48 @@ function ErrorView({ s }: { s: _TournamentViewScreenState }) {
   );
 }
 
-function OfflineLaunchView({ s }: { s: _TournamentViewScreenState }) {
-  const age = s._offline.ageLabel();
-  const tile = (title: string, value: string, color: string, icon: ReactNode) => (
-    <Box sx={{ flex: 1, p: 1.5, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.05)' }}>
-      <Box sx={{ color }}>{icon}</Box>
-      <Typography variant="caption" sx={{ color: 'text.secondary', display: 'block' }}>{title}</Typography>
-      <Typography sx={{ fontWeight: 'bold', fontSize: 14 }}>{value}</Typography>
-    </Box>
-  );
+const TT = TOURNAMENT_TEXTS;
+const LAUNCH_TEXTS: OfflineLaunchTexts = { heading: TT.launchHeading, withCopy: TT.launchWithSnapshot, withoutCopy: TT.launchWithout, feed: TT.feedTitle, feedValue: TT.feedValue, copy: TT.lastSnapshot, notSaved: TT.notSavedYet, savedOnDevice: TT.savedOnDevice, tryAgain: TT.tryAgain };
+const BANNER_TEXTS = { title: TT.bannerTitle, stale: TT.stale, retry: TT.retry, noAge: TT.bannerFallback };
+
+const LAUNCH_LOOK: OfflineLaunchLook = {
+  page: { minHeight: '100dvh', overflowY: 'auto', bgcolor: PAGE_BG, p: 2 },
+  card: { p: 2, borderRadius: 3, bgcolor: CARD_BG },
+  icon: <CloudOffIcon sx={{ color: '#FFC107' }} />,
+  heading: { fontSize: 18, fontWeight: 'bold' },
+  headingElement: 'h1',
+  line: { mt: 1.5, color: 'text.secondary' },
+  tiles: { display: 'flex', gap: '10px', mt: 2 },
+  tile: { flex: 1, p: 1.5, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.05)', '& > svg': { display: 'block' } },
+  tileLabel: { fontSize: 12, color: 'text.secondary', display: 'block' },
+  tileValue: { fontWeight: 'bold', fontSize: 14 },
+  button: { mt: 2, bgcolor: ACCENT },
+};
+
+function TournamentOfflineLaunchView({ s }: { s: _TournamentViewScreenState }) {
   return (
-    <Box sx={{ minHeight: '100dvh', overflowY: 'auto', bgcolor: PAGE_BG, p: 2 }} data-testid="tournament-offline-launch">
-      <Box sx={{ p: 2, borderRadius: 3, bgcolor: CARD_BG }}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <CloudOffIcon sx={{ color: '#FFC107' }} />
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 'bold' }}>{TOURNAMENT_TEXTS.launchHeading}</Typography>
-        </Stack>
-        <Typography sx={{ mt: 1.5, color: 'text.secondary' }}>{s._offline.hasCopy ? TOURNAMENT_TEXTS.launchWithSnapshot : TOURNAMENT_TEXTS.launchWithout}</Typography>
-        <Stack direction="row" spacing="10px" sx={{ mt: 2 }}>
-          {tile(TOURNAMENT_TEXTS.feedTitle, TOURNAMENT_TEXTS.feedValue, '#81D4FA', <EmojiEventsIcon />)}
-          {tile(TOURNAMENT_TEXTS.lastSnapshot, !s._offline.hasCopy ? TOURNAMENT_TEXTS.notSavedYet : age || TOURNAMENT_TEXTS.savedOnDevice, '#FFC107', <HistoryIcon />)}
-        </Stack>
-        <Button fullWidth variant="contained" startIcon={<RefreshIcon />} sx={{ mt: 2, bgcolor: ACCENT }} onClick={() => void s.fetchTournamentData()}>
-          {TOURNAMENT_TEXTS.tryAgain}
-        </Button>
-      </Box>
-    </Box>
+    <OfflineLaunchView
+      offline={s._offline}
+      texts={LAUNCH_TEXTS}
+      icons={[<EmojiEventsIcon key="feed" sx={{ color: '#81D4FA' }} />, <HistoryIcon key="copy" sx={{ color: '#FFC107' }} />]}
+      testId="tournament-offline-launch"
+      onTryAgain={() => void s.fetchTournamentData()}
+      look={LAUNCH_LOOK}
+    />
   );
 }
 
-function OfflineBanner({ s }: { s: _TournamentViewScreenState }) {
-  const age = s._offline.ageLabel();
-  return (
-    <Box sx={{ mx: 1.5, mt: 1.5, p: 1.25, borderRadius: 3, background: 'linear-gradient(135deg, #0D2A4A, #123A66)', display: 'flex', alignItems: 'center', gap: 1.25 }} data-testid="tournament-offline-banner">
-      <Box sx={{ width: 38, height: 38, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.08)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 }}>
-        <CloudOffIcon sx={{ color: '#81D4FA' }} />
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-          <Typography sx={{ fontWeight: 'bold', fontSize: 13 }}>{TOURNAMENT_TEXTS.bannerTitle}</Typography>
-          {s._offline.isStale() && (
-            <Box component="span" sx={{ px: 0.75, borderRadius: 5, bgcolor: '#FB8C00', color: '#000', fontSize: 10, fontWeight: 'bold' }} data-testid="stale-pill">
-              {TOURNAMENT_TEXTS.stale}
-            </Box>
-          )}
-        </Stack>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }} data-testid="tournament-offline-age">{age || TOURNAMENT_TEXTS.bannerFallback}</Typography>
-      </Box>
-      <Button size="small" onClick={() => void s.fetchTournamentData()}>
-        {TOURNAMENT_TEXTS.retry}
-      </Button>
-    </Box>
-  );
+const BANNER_LOOK: OfflineBannerLook = {
+  card: { mx: 1.5, mt: 1.5, p: 1.25, borderRadius: 3, background: 'linear-gradient(135deg, #0D2A4A, #123A66)', gap: 1.25 },
+  iconColour: '#81D4FA',
+  iconBox: { width: 38, height: 38, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.08)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
+  title: { fontWeight: 'bold', fontSize: 13 },
+  pill: { px: 0.75, borderRadius: 5, bgcolor: '#FB8C00', color: '#000', fontSize: 10, fontWeight: 'bold' },
+  detail: { fontSize: 12, color: 'text.secondary' },
+};
+
+function TournamentOfflineBanner({ s }: { s: _TournamentViewScreenState }) {
+  return <OfflineBanner offline={s._offline} texts={BANNER_TEXTS} onRetry={() => void s.fetchTournamentData()} testId="tournament-offline-banner" detailTestId="tournament-offline-age" look={BANNER_LOOK} />;
 }
 
 function LoadedPage({ s }: { s: _TournamentViewScreenState }) {
@@ -198,13 +187,7 @@ function LoadedPage({ s }: { s: _TournamentViewScreenState }) {
   };
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: PAGE_BG }} data-testid="tournament-page">
-      <Collapse in={s._offline.showingCopy} timeout={280} unmountOnExit>
-        <Fade in={s._offline.showingCopy} timeout={280}>
-          <Box>
-            <OfflineBanner s={s} />
-          </Box>
-        </Fade>
-      </Collapse>
+      <TournamentOfflineBanner s={s} />
       <Box sx={{ flex: 1, overflowY: 'auto', position: 'relative' }} onScroll={onScroll} data-testid="tournament-scroll">
         {/* The header: 180 high, of which the last 56 stay pinned as the page scrolls. */}
         <Box component="header" sx={{ position: 'sticky', top: -124, height: 180, zIndex: 3, bgcolor: ACCENT, overflow: 'hidden' }} data-testid="tournament-header">

@@ -4,15 +4,10 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import Collapse from '@mui/material/Collapse';
-import Fade from '@mui/material/Fade';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
 import EmailIcon from '@mui/icons-material/Email';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import InfoIcon from '@mui/icons-material/Info';
@@ -22,6 +17,7 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import type { TextEditingController } from '../../ui/text_controller';
+import { OfflineBanner, OfflineLaunchView, type OfflineBannerLook, type OfflineLaunchLook, type OfflineLaunchTexts } from '../../widgets/offline_views';
 import { CARD } from './photos';
 import { ProfileHeader, ViewProfile } from './profile_view';
 import type { _UserProfileScreenState } from './state';
@@ -84,62 +80,39 @@ function EditForm({ s }: { s: _UserProfileScreenState }) {
   );
 }
 
-function OfflineBanner({ s }: { s: _UserProfileScreenState }) {
-  const age = s._offline.ageLabel();
-  return (
-    <Collapse in={s._offline.showingCopy} timeout={280}>
-      <Fade in={s._offline.showingCopy} timeout={280}>
-      <Card sx={{ bgcolor: '#3e2723', p: 1.5, mt: 2, display: 'flex', alignItems: 'center', gap: 1.5 }} data-testid="offline-banner">
-        <CloudOffIcon sx={{ color: 'warning.light' }} />
-        <Box sx={{ flex: 1 }}>
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-            <Typography sx={{ fontWeight: 'bold' }}>{T.bannerTitle}</Typography>
-            {s._offline.isStale() && <Chip label={T.stale} size="small" color="warning" />}
-          </Stack>
-          <Typography variant="caption" sx={{ color: 'grey.300' }}>
-            {age || T.bannerNoAge}
-          </Typography>
-        </Box>
-        <Button size="small" onClick={() => void s._loadData()}>
-          {T.retry}
-        </Button>
-      </Card>
-      </Fade>
-    </Collapse>
-  );
+const BANNER_TEXTS = { title: T.bannerTitle, stale: T.stale, retry: T.retry, noAge: T.bannerNoAge };
+const LAUNCH_TEXTS: OfflineLaunchTexts = { heading: T.offlineTitle, withCopy: T.offlineWithSnapshot, withoutCopy: T.offlineWithoutSnapshot, feed: T.profileFeed, feedValue: T.waitingForNetwork, copy: T.lastSnapshot, notSaved: T.notSavedYet, savedOnDevice: T.savedOnDevice, tryAgain: T.tryAgain };
+
+const BANNER_LOOK: OfflineBannerLook = {
+  card: { bgcolor: '#3e2723', p: 1.5, mt: 2, borderRadius: 1, boxShadow: 1 },
+  iconColour: 'warning.light',
+  title: { fontWeight: 'bold' },
+  pill: { px: 1, borderRadius: 4, bgcolor: 'warning.main', color: 'warning.contrastText', fontSize: 13, lineHeight: '24px' },
+  detail: { fontSize: 12, color: 'grey.300' },
+  keepMounted: true,
+};
+
+function ProfileOfflineBanner({ s }: { s: _UserProfileScreenState }) {
+  return <OfflineBanner offline={s._offline} texts={BANNER_TEXTS} onRetry={() => void s._loadData()} testId="offline-banner" look={BANNER_LOOK} />;
 }
 
-function InfoTile({ title, value }: { title: string; value: string }) {
-  return (
-    <Box sx={{ flex: 1, bgcolor: 'rgba(255,255,255,0.05)', borderRadius: 1, p: 1.5 }}>
-      <Typography variant="caption" sx={{ color: 'grey.400' }}>
-        {title}
-      </Typography>
-      <Typography sx={{ fontWeight: 'bold' }}>{value}</Typography>
-    </Box>
-  );
-}
+const LAUNCH_LOOK: OfflineLaunchLook = {
+  page: { m: 2 },
+  card: { bgcolor: CARD, p: 3, textAlign: 'center', borderRadius: 1, boxShadow: 1 },
+  badge: { width: 64, height: 64, borderRadius: '50%', bgcolor: 'rgba(255,152,0,0.15)', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', mb: 2 },
+  icon: <WifiOffIcon sx={{ color: 'warning.light', fontSize: 32 }} />,
+  heading: { fontWeight: 'bold' },
+  headingElement: 'h6',
+  line: { color: 'grey.400', my: 1 },
+  tiles: { display: 'flex', gap: 1, my: 2, textAlign: 'left' },
+  tile: { flex: 1, bgcolor: 'rgba(255,255,255,0.05)', borderRadius: 1, p: 1.5 },
+  tileLabel: { fontSize: 12, color: 'grey.400' },
+  tileValue: { fontWeight: 'bold' },
+  plainButton: true,
+};
 
-function OfflineLaunchView({ s }: { s: _UserProfileScreenState }) {
-  const age = s._offline.ageLabel();
-  return (
-    <Card sx={{ bgcolor: CARD, m: 2, p: 3, textAlign: 'center' }}>
-      <Box sx={{ width: 64, height: 64, borderRadius: '50%', bgcolor: 'rgba(255,152,0,0.15)', display: 'inline-flex', alignItems: 'center', justifyContent: 'center', mb: 2 }}>
-        <WifiOffIcon sx={{ color: 'warning.light', fontSize: 32 }} />
-      </Box>
-      <Typography variant="h6" sx={{ fontWeight: 'bold' }}>
-        {T.offlineTitle}
-      </Typography>
-      <Typography sx={{ color: 'grey.400', my: 1 }}>{s._offline.hasCopy ? T.offlineWithSnapshot : T.offlineWithoutSnapshot}</Typography>
-      <Stack direction="row" spacing={1} sx={{ my: 2, textAlign: 'left' }}>
-        <InfoTile title={T.profileFeed} value={T.waitingForNetwork} />
-        <InfoTile title={T.lastSnapshot} value={!s._offline.hasCopy ? T.notSavedYet : age || T.savedOnDevice} />
-      </Stack>
-      <Button variant="contained" fullWidth onClick={() => void s._loadData()}>
-        {T.tryAgain}
-      </Button>
-    </Card>
-  );
+function ProfileOfflineLaunchView({ s }: { s: _UserProfileScreenState }) {
+  return <OfflineLaunchView offline={s._offline} texts={LAUNCH_TEXTS} icons={[null, null]} testId="profile-offline-launch" onTryAgain={() => void s._loadData()} look={LAUNCH_LOOK} />;
 }
 
 function ErrorView({ s }: { s: _UserProfileScreenState }) {
@@ -162,11 +135,11 @@ export function ProfileBody({ s }: { s: _UserProfileScreenState }) {
       </Box>
     );
   }
-  if (s._userData == null && !s._offline.online) return <OfflineLaunchView s={s} />;
+  if (s._userData == null && !s._offline.online) return <ProfileOfflineLaunchView s={s} />;
   if (s._errorMessage !== '' && !s._offline.showingCopy) return <ErrorView s={s} />;
   return (
     <Box sx={{ px: 2, pb: 4 }}>
-      <OfflineBanner s={s} />
+      <ProfileOfflineBanner s={s} />
       <ProfileHeader s={s} />
       {s._isEditing ? (
         <EditForm s={s} />
