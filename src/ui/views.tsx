@@ -69,6 +69,7 @@ function OverlayEntryView({ entry, navigator, content }: { entry: NavEntry; navi
   };
   if (!overlays) return null;
   const { Dialog, Drawer } = overlays;
+  const label = entry.label === undefined ? {} : { 'aria-label': entry.label };
   // Without a box of its own, the wrapper leaves the dialog's layout as it is.
   const named = (
     <div ref={nameRef} style={{ display: 'contents' }}>
@@ -78,19 +79,19 @@ function OverlayEntryView({ entry, navigator, content }: { entry: NavEntry; navi
   switch (entry.kind) {
     case 'dialog':
       return (
-        <Dialog open onClose={dismiss} maxWidth="sm" fullWidth>
+        <Dialog open onClose={dismiss} maxWidth="sm" fullWidth slotProps={{ paper: label }}>
           {named}
         </Dialog>
       );
     case 'fullscreenDialog':
       return (
-        <Dialog open fullScreen onClose={dismiss}>
+        <Dialog open fullScreen onClose={dismiss} slotProps={{ paper: label }}>
           {named}
         </Dialog>
       );
     case 'sheet':
       return (
-        <Drawer anchor="bottom" open onClose={dismiss} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' } } }}>
+        <Drawer anchor="bottom" open onClose={dismiss} slotProps={{ paper: { ...label, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' } } }}>
           {named}
         </Drawer>
       );
