@@ -22,7 +22,8 @@ export default defineConfig({
   retries: 0,
   // A stray `.only` fails the run instead of quietly dropping every other test.
   forbidOnly: true,
-  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }]],
+  // Under `npm test`, each test's start and end also go to the file the run watches for a stall.
+  reporter: [['list'], ['json', { outputFile: 'reports/playwright.json' }], ...(process.env.WICKORA_TEST_PROGRESS ? [['./scripts/test_progress.mjs'] as const] : [])],
   use: {
     baseURL: `http://127.0.0.1:${port}`,
     launchOptions: {

@@ -3,12 +3,15 @@
 //
 // The run fails (exit 1) when a step or a runner exits non-zero, a runner reports a failed test or
 // an error outside a test (an unhandled rejection, a file that cannot load, a forbidden `.only`),
-// a runner writes no report or runs no test, or the whole run outlasts its limit; then the runner
-// under way is stopped with everything it started. Each such fault counts once among the failed,
-// beside every failed test, and is named above the closing line.
+// a runner writes no report or runs no test, a runner finishes no test for STALL_MS (a test stuck
+// in a loop), or the whole run outlasts its limit; then the runner under way is stopped with
+// everything it started. Each such fault counts once among the failed, beside every failed test,
+// and is named above the closing line: a stalled runner with its step, the tests it had started
+// and not finished, and the last test it started.
 //
 // Settings read from the environment:
-// - WICKORA_TEST_LIMIT_MS: the whole run's limit in milliseconds (25 minutes);
+// - WICKORA_TEST_LIMIT_MS: the whole run's limit in milliseconds (10 minutes, about twice a run);
+// - WICKORA_TEST_STALL_MS: how long a runner may go without finishing a test (3 minutes);
 // - WICKORA_TEST_COMMANDS: a JSON object replacing the command of some steps, by step key
 //   (`{"unit": ["node", "fake_runner.mjs"]}`); the tests of this script run it on fake runners.
 
@@ -18,7 +21,10 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const REPO = path.dirname(path.dirname(fileURLToPath(import.meta.url)));
-const LIMIT_MS = Number(process.env.WICKORA_TEST_LIMIT_MS ?? 25 * 60_000);
+const LIMIT_MS = Number(process.env.WICKORA_TEST_LIMIT_MS ?? 10 * 60_000);
+const STALL_MS = Number(process.env.WICKORA_TEST_STALL_MS ?? 3 * 60_000);
+/** Where each runner writes each test's start and end (the unit tests' set-up, the browser tests' test_progress.mjs). */
+const PROGRESS = path.resolve('reports/progress.jsonl');
 /** How long a stopped runner has to end by itself before it and its children are killed. */
 const STOP_GRACE_MS = 5_000;
 const deadline = Date.now() + LIMIT_MS;
@@ -27,6 +33,7 @@ const overrides = JSON.parse(process.env.WICKORA_TEST_COMMANDS || '{}');
 const env = { ...process.env, NO_COLOR: '1', FORCE_COLOR: '0' };
 delete env.WICKORA_TEST_COMMANDS;
 delete env.WICKORA_TEST_LIMIT_MS;
+delete env.WICKORA_TEST_STALL_MS;
 
 fs.mkdirSync('reports', { recursive: true });
 for (const f of ['reports/vitest.json', 'reports/playwright.json']) fs.rmSync(f, { force: true });
@@ -39,11 +46,13 @@ const steps = {
     label: 'unit and integration tests',
     argv: ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile.json=reports/vitest.json'],
     env: { TZ: 'Asia/Kolkata' },
+    watched: true,
   },
   build: { label: 'build', argv: ['npx', 'vite', 'build', '--logLevel', 'warn'] },
   // The login route's compressed script within its budget, every route screen in a chunk of its own.
   bundle: { label: 'bundle budget', argv: ['node', 'scripts/bundle_budget.mjs'] },
-  browser: { label: 'browser tests', argv: ['npx', 'playwright', 'test'] },
+  // The configuration adds the progress reporter when WICKORA_TEST_PROGRESS is set.
+  browser: { label: 'browser tests', argv: ['npx', 'playwright', 'test'], watched: true },
 };
 
 /** The faults outside the tests' own failures, each named above the closing line. */
@@ -76,8 +85,54 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-/** Marks a step the limit stopped or left unrun: its faults are the limit's. */
+/** Marks a step the limit or a stall stopped, or left unrun: its faults are named already. */
 const SKIPPED = 'skipped';
+
+/**
+ * Watches a runner's progress file: once no test has finished for STALL_MS, calls `onStall` with
+ * the fault's description. Gives the function that stops the watch.
+ */
+function watchProgress(label, onStall) {
+  fs.rmSync(PROGRESS, { force: true });
+  const running = new Map();
+  let last = null;
+  let finishedAt = Date.now();
+  let read = 0;
+  const check = () => {
+    let text = '';
+    try {
+      text = fs.readFileSync(PROGRESS, 'utf8');
+    } catch {
+      // No test has started yet.
+    }
+    const lines = text.slice(read, text.lastIndexOf('\n') + 1);
+    read += lines.length;
+    for (const line of lines.split('\n').filter(Boolean)) {
+      const { event, file, test } = JSON.parse(line);
+      const key = `${file}\n${test}`;
+      if (event === 'start') {
+        last = { file, test };
+        running.set(key, last);
+      } else {
+        running.delete(key);
+        finishedAt = Date.now();
+      }
+    }
+    if (Date.now() - finishedAt < STALL_MS) return;
+    clearInterval(timer);
+    const named = (t) => `"${t.test}" (${t.file})`;
+    const still = [...running.values()];
+    const only = still.length === 1 && still[0] === last;
+    onStall(
+      `No test finished for ${formatLimit(STALL_MS)} during the ${label}, so it was stopped. ` +
+        (only
+          ? `Still running: ${named(last)}, the last test started.`
+          : (still.length > 0 ? `Still running: ${still.map(named).join(', ')}. ` : '') + (last ? `The last test started: ${named(last)}.` : 'No test had started.')),
+    );
+  };
+  const timer = setInterval(check, Math.min(1_000, STALL_MS / 4));
+  return () => clearInterval(timer);
+}
 
 /** Runs one step; gives its exit code (null when it could not start or was killed), or SKIPPED. */
 function run(key) {
@@ -86,8 +141,16 @@ function run(key) {
   if (timedOut) return Promise.resolve(SKIPPED);
   console.log(`\n=== ${step.label} ===`);
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...env, ...step.env }, detached: true });
+    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...env, ...step.env, WICKORA_TEST_PROGRESS: PROGRESS }, detached: true });
     current = child;
+    let stalled = false;
+    const unwatch = step.watched
+      ? watchProgress(step.label, (fault) => {
+          stalled = true;
+          problems.push(fault);
+          stop(child);
+        })
+      : () => {};
     const timer = setTimeout(() => {
       timedOut = true;
       problems.push(`The test run took longer than its limit of ${formatLimit(LIMIT_MS)} and was stopped during the ${step.label}.`);
@@ -95,16 +158,18 @@ function run(key) {
     }, Math.max(0, deadline - Date.now()));
     child.on('error', (e) => {
       clearTimeout(timer);
+      unwatch();
       current = null;
       console.log(`${step.label} could not start: ${e.message}`);
       resolve(null);
     });
     child.on('close', (code, signal) => {
       clearTimeout(timer);
+      unwatch();
       current = null;
       // Nothing the runner left behind outlives it.
       signalGroup(child, 'SIGKILL');
-      resolve(timedOut ? SKIPPED : signal ? null : code);
+      resolve(timedOut || stalled ? SKIPPED : signal ? null : code);
     });
   });
 }

@@ -69,14 +69,14 @@ const realVitest = (fixture: string) => (dir: string): Commands => ({
 });
 
 /** Runs the script in a folder of its own; gives its exit code, its output and the folder. */
-function runScript(given: Commands | ((dir: string) => Commands), limitMs = 60_000): Promise<{ code: number | null; out: string; dir: string }> {
+function runScript(given: Commands | ((dir: string) => Commands), { limitMs = 60_000, stallMs = 30_000 } = {}): Promise<{ code: number | null; out: string; dir: string }> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-test-script-'));
   dirs.push(dir);
   const commands = typeof given === 'function' ? given(dir) : given;
   return new Promise((resolve) => {
     const child = spawn(node, [SCRIPT], {
       cwd: dir,
-      env: { ...process.env, WICKORA_TEST_COMMANDS: JSON.stringify({ ...passing, ...commands }), WICKORA_TEST_LIMIT_MS: String(limitMs) },
+      env: { ...process.env, WICKORA_TEST_COMMANDS: JSON.stringify({ ...passing, ...commands }), WICKORA_TEST_LIMIT_MS: String(limitMs), WICKORA_TEST_STALL_MS: String(stallMs) },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let out = '';
@@ -158,6 +158,37 @@ describe('npm test', () => {
     expect(r.out).toMatch(/\) after "passes, leaving a timer that rejects once it has ended" ended\n/);
   });
 
+  it('stops a runner that finishes no test for its stall time, naming the step and the tests it was running, and goes on', async () => {
+    const progress = (lines: object[]) => lines.map((l) => `require('fs').appendFileSync(process.env.WICKORA_TEST_PROGRESS, ${JSON.stringify(`${JSON.stringify(l)}\n`)});`).join('');
+    const stuck = [
+      node,
+      '-e',
+      progress([
+        { event: 'start', file: 'src/a.test.ts', test: 'first' },
+        { event: 'end', file: 'src/a.test.ts', test: 'first' },
+        { event: 'start', file: 'src/a.test.ts', test: 'spins' },
+        { event: 'start', file: 'src/b.test.ts', test: 'waits' },
+      ]) + 'setInterval(() => {}, 1000);',
+    ];
+    const started = Date.now();
+    const r = await runScript({ unit: stuck }, { stallMs: 1_500 });
+    expect({ code: r.code, line: lastLine(r.out) }).toEqual({ code: 1, line: '2 passed, 1 failed, 0 skipped' });
+    expect(r.out).toContain(
+      'No test finished for 1500 ms during the unit and integration tests, so it was stopped. ' +
+        'Still running: "spins" (src/a.test.ts), "waits" (src/b.test.ts). The last test started: "waits" (src/b.test.ts).',
+    );
+    expect(r.out).toContain('=== browser tests ===');
+    expect(Date.now() - started).toBeLessThan(10_000);
+  });
+
+  it('stops the real unit runner at a test stuck in a synchronous loop, naming it', { timeout: 60_000 }, async () => {
+    const r = await runScript(realVitest('sync_hang.fixture.ts'), { stallMs: 8_000 });
+    expect(r.code).toBe(1);
+    expect(r.out).toContain(
+      'during the unit and integration tests, so it was stopped. Still running: "never ends, stuck in a loop" (scripts/fixtures/sync_hang.fixture.ts), the last test started.',
+    );
+  });
+
   it('stops a runner that outlasts the limit, with what it started, and fails', async () => {
     const hang = [
       node,
@@ -168,7 +199,7 @@ describe('npm test', () => {
        setInterval(() => {}, 1000);`,
     ];
     const started = Date.now();
-    const r = await runScript({ typecheck: hang }, 2_000);
+    const r = await runScript({ typecheck: hang }, { limitMs: 2_000 });
     expect(r.code).toBe(1);
     expect(r.out).toContain('The test run took longer than its limit of 2000 ms and was stopped during the typecheck.');
     expect(r.out).not.toContain('=== lint ===');

@@ -206,12 +206,15 @@ export function seedDemo(db: DB): SeedResult {
 // ball; fixtures; highlights; and accounts following the demo account. No match is featured, so
 // the home shows its carousel.
 
-/** A tie in one over a side, then the super over: Northgate Rangers 7/0 beat Eastfield Royals 4/1. */
+/**
+ * A tie in one over a side, then the super over, where the side that batted second bats first:
+ * Eastfield Royals make 4/1 and Northgate Rangers win it with 5/0 off three balls.
+ */
 export const SUPER_OVER_CALLS: BallCall[][] = [
   ['1', '1', '2', '0', '1', '1'],
   ['2', '0', '1', '1', '1', '1'],
-  ['4', '0', '1', '0', '2', '0'],
   ['1', '1', '1', 'W:bowled', '1', '0'],
+  ['4', '0', '1'],
 ];
 
 /** Team 2 (Southpoint Stars) bats first and makes 15/1; Westbrook Warriors chase it down in 1.4 overs. */

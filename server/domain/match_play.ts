@@ -79,12 +79,15 @@ export function playBalls(db: DB, built: BuiltMatch, calls: BallCall[], opts: Pl
       let innings = latestInnings(db, built.matchId);
       if (!innings) throw new Refusal('Innings not started');
       if (innings.status === 'ended') {
-        // The next innings: the side that fielded bats, its first two batsmen open, the other side's last player bowls.
-        const batting = side(innings.bowling_team_id);
-        const bowling = side(innings.batting_team_id);
+        // The next innings: the side that fielded bats, except that the side that batted second
+        // bats first in a super over (after innings 2, 4, ...). Its first two batsmen open, the
+        // other side's last player bowls.
+        const [battingTeam, bowlingTeam] = innings.innings_no % 2 === 0 ? [innings.batting_team_id, innings.bowling_team_id] : [innings.bowling_team_id, innings.batting_team_id];
+        const batting = side(battingTeam);
+        const bowling = side(bowlingTeam);
         innings = startInnings(
           db,
-          { matchId: built.matchId, inningsNo: innings.innings_no + 1, battingTeamId: innings.bowling_team_id, strikerId: batting[0], nonStrikerId: batting[1], bowlerId: bowling[bowling.length - 1] },
+          { matchId: built.matchId, inningsNo: innings.innings_no + 1, battingTeamId: battingTeam, strikerId: batting[0], nonStrikerId: batting[1], bowlerId: bowling[bowling.length - 1] },
           opts.clock(),
         );
       }

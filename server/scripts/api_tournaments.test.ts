@@ -3,6 +3,9 @@
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addTournamentPhoto } from '../domain/tournament_feed';
+import { sql } from '../db';
+import { displayText } from '../../src/screens/tournament/rules';
+import { teamSubtitle } from '../../src/screens/tournament/teams';
 import { addRoleUser, addTournament, startTestService, type TestService } from '../testing';
 
 let service: TestService;
@@ -41,5 +44,12 @@ describe('get_tournament', () => {
 
   it('lists the photos in the order they were added', async () => {
     expect(((await bundle('')).gallery as Record<string, unknown>[]).map((g) => g.image_url)).toEqual(['seed/gallery-2.svg', 'https://example.com/a.jpg']);
+  });
+
+  it('sends no captain for a team without one, so its card reads "Captain: N/A"', async () => {
+    sql(service.ctx.db, "INSERT INTO teams (tournament_id, name) VALUES (?, 'Captainless XI')").run(tournamentId);
+    const team = ((await bundle('')).teams as Record<string, unknown>[]).find((t) => t.name === 'Captainless XI')!;
+    expect(team.captain).toBeNull();
+    expect(teamSubtitle(team, (v, f = '') => displayText(v, f), false)).toBe('Captain: N/A  •  0 players');
   });
 });

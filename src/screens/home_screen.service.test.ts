@@ -70,7 +70,8 @@ describe('the feed from the seed', () => {
       'Southbay Sharks won by 10 wickets',
       'Eastside Eagles won by 8 runs',
       'Westbrook Warriors won by 10 wickets',
-      'Northgate Rangers won by 3 runs (super over)',
+      // The side that batted second bats first in the super over, so the Rangers win it chasing.
+      'Northgate Rangers won by 2 wickets (super over)',
       'Harbour Hawks won by 8 runs',
     ]);
     // A kabaddi tournament's bundle lists no match: its matches come once, from the kabaddi script.
@@ -115,10 +116,10 @@ describe('the feed from the seed', () => {
     const side = (x: { score: string; wickets: string; overs: string; yetToBat: boolean; superScore: number | null; superWickets: number | null; superOvers: string | null }) =>
       `${x.score}/${x.wickets} (${x.overs})${x.yetToBat ? ' yet to bat' : ''}${x.superScore == null ? '' : ` SO ${x.superScore}/${x.superWickets} (${x.superOvers})`}`;
     const before = scorecards();
-    const superOver = row('Northgate Rangers won by 3 runs (super over)');
+    const superOver = row('Northgate Rangers won by 2 wickets (super over)');
     const [hero, rail] = await Promise.all([s._getHomeMatchScoresCached({ ...superOver, hero_type: 'completed' }, 'completed'), s._getHomeMatchScoresCached(superOver, 'completed')]);
     expect(rail).toBe(hero);
-    expect([superOver.team1_name, hero.isSuperOver, side(hero.team1), side(hero.team2)]).toEqual(['Northgate Rangers', true, '6/0 (1.0) SO 7/0 (1.0)', '6/0 (1.0) SO 4/1 (1.0)']);
+    expect([superOver.team1_name, hero.isSuperOver, side(hero.team1), side(hero.team2)]).toEqual(['Northgate Rangers', true, '6/0 (1.0) SO 5/0 (0.3)', '6/0 (1.0) SO 4/1 (1.0)']);
     const chased = await s._getHomeMatchScoresCached(row('Westbrook Warriors won by 10 wickets'), 'completed');
     expect([chased.isSuperOver, side(chased.team1), side(chased.team2)]).toEqual([false, '16/0 (1.1)', '15/1 (2.0)']);
     const upcoming = s._upcomingMatches.find((r) => r.sport === 'cricket')!;

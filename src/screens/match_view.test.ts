@@ -58,7 +58,8 @@ describe('the load', () => {
     play(m, [six('1'), six('1'), ['4', 'W:bowled', 'W:bowled'], ['6']]);
     const { s } = await open(m.matchId);
     expect([s._matchStatus, s._tabCount]).toEqual([2, 8]);
-    expect(s._matchData).toMatchObject({ innings_team_map: { '1': m.teamIds[0], '2': m.teamIds[1], '3': m.teamIds[0], '4': m.teamIds[1] } });
+    // The side that batted second (Tigers) bats first in the super over, and the Lions chase.
+    expect(s._matchData).toMatchObject({ innings_team_map: { '1': m.teamIds[0], '2': m.teamIds[1], '3': m.teamIds[1], '4': m.teamIds[0] } });
     const h = headerFigures(s._matchData, s._balls, 2);
     expect([h.team1, h.team2, h.innings3, h.innings4]).toEqual([
       { runs: 6, wickets: 0, overs: '1.0' },
@@ -66,8 +67,8 @@ describe('the load', () => {
       { runs: 4, wickets: 2, overs: '0.3' },
       { runs: 6, wickets: 0, overs: '0.1' },
     ]);
-    expect(s._matchResult).toMatchObject({ winner_team_id: m.teamIds[1], result_type: 'wickets', win_margin: '2 wickets', result_text: 'Tigers won by 2 wickets (super over)' });
-    expect(completedMatchInfo(s.summaryInput, 'LIO', 'TIG').text).toBe('TIG WON by 2 wickets');
+    expect(s._matchResult).toMatchObject({ winner_team_id: m.teamIds[0], result_type: 'wickets', win_margin: '2 wickets', result_text: 'Lions won by 2 wickets (super over)' });
+    expect(completedMatchInfo(s.summaryInput, 'LIO', 'TIG').text).toBe('LIO WON by 2 wickets');
     s.unmount();
   });
 

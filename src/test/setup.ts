@@ -1,8 +1,11 @@
 // Shared set-up of the unit tests: each test file ends only once the timers it left have run (those
 // due within LATE_TIMER_MS of its last test), and fails naming every error thrown or promise
 // rejected unhandled while it ran, after its last test included. Without this a rejection from a
-// timer that fires after the last test is lost with the worker.
+// timer that fires after the last test is lost with the worker. Under `npm test` each test's start
+// and end also go to the progress file it watches (WICKORA_TEST_PROGRESS), written at once from
+// the worker, so that a test stuck in a loop is still named.
 
+import fs from 'node:fs';
 import path from 'node:path';
 import { afterAll, afterEach, beforeEach } from 'vitest';
 
@@ -39,11 +42,17 @@ globalThis.clearTimeout = ((timer?: ReturnType<typeof setTimeout> | string | num
 const errors: string[] = [];
 let running: string | null = null;
 let ended: string | null = null;
+const progress = process.env.WICKORA_TEST_PROGRESS;
+function note(event: 'start' | 'end', task: { name: string; fullTestName?: string; file: { filepath: string } }) {
+  if (progress) fs.appendFileSync(progress, `${JSON.stringify({ event, file: path.relative(ROOT, task.file.filepath), test: task.fullTestName ?? task.name })}\n`);
+}
 beforeEach(({ task }) => {
   running = task.name;
+  note('start', task);
 });
-afterEach(() => {
+afterEach(({ task }) => {
   [ended, running] = [running, null];
+  note('end', task);
 });
 const keep = (e: unknown) => {
   errors.push(`${describeError(e)} ${running ? `during "${running}"` : ended ? `after "${ended}" ended` : 'before the first test'}`);

@@ -61,8 +61,8 @@ describe('one ball, every figure', () => {
   });
 
   it('reads every spelling of a token to one, and rows as the service sends them', () => {
-    const kinds = ['legal', 'wide', 'wd', 'no ball', 'noball', 'No_Ball', 'bye', 'lb', 'legbye', 'leg_bye', 'retired', 'bonus', 'penalty', 'normal', undefined];
-    expect(kinds.map((t) => parseBall({ ball_type: t }).kind)).toEqual(['legal', 'wide', 'wide', 'no ball', 'no ball', 'no ball', 'bye', 'lb', 'lb', 'lb', 'retired', 'bonus', 'penalty', 'unknown', 'unknown']);
+    const kinds = ['legal', 'wide', 'wd', 'no ball', 'noball', 'No_Ball', 'bye', 'lb', 'legbye', 'leg_bye', 'retired', 'bonus', 'penalty', 'normal', undefined, ' '];
+    expect(kinds.map((t) => parseBall({ ball_type: t }).kind)).toEqual(['legal', 'wide', 'wide', 'no ball', 'no ball', 'no ball', 'bye', 'lb', 'lb', 'lb', 'retired', 'bonus', 'penalty', 'unknown', 'legal', 'legal']);
     const wickets = ['Run Out', 'run_out', 'runout', 'caught bowled', 'caught_bowled', 'hit_wicket', 'Retired Hurt', 'timed out', '  ', null];
     expect(wickets.map((w) => parseBall({ wicket_type: w }).dismissal)).toEqual(['runout', 'runout', 'runout', 'caught bowled', 'caught bowled', 'hit wicket', 'retiredhurt', 'timed_out', '', '']);
     const b = parseBall({ runs_batsman: '4.0', runs_extras: 4.7, batsman_id: '12', fielder: 'Keeper', innings_no: '2' });

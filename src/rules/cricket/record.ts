@@ -72,9 +72,13 @@ const KINDS: Record<string, BallKind> = {
   penalty: 'penalty',
 };
 
-/** The kind of a ball type token, any spelling the service or a console uses; "unknown" for anything else or none. */
+/**
+ * The kind of a ball type token, any spelling the service or a console uses; a row without one is
+ * a fair delivery, as the service stores it; "unknown" for any other token.
+ */
 export function ballKindOf(value: unknown): BallKind {
   const t = textOrEmpty(value);
+  if (t.trim() === '') return 'legal';
   return KINDS[t] ?? KINDS[squashToken(t)] ?? 'unknown';
 }
 

@@ -41,7 +41,8 @@ describe('calculateMatchScore', () => {
     ['a leg bye', { ball_type: 'lb', runs_extras: 2 }, '2/0', '0.1'],
     ['a bye', { ball_type: 'bye', runs_extras: 1 }, '1/0', '0.1'],
     ['"Wide" as a wide', { ball_type: 'Wide', runs_extras: 1 }, '1/0', '0.0'],
-    ['" wide" as legal', { ball_type: ' wide', runs_extras: 1 }, '1/0', '0.1'],
+    // Every spelling of a ball type reads as the one kind it names.
+    ['" wide" as a wide', { ball_type: ' wide', runs_extras: 1 }, '1/0', '0.0'],
     ['a missing ball type as legal', { runs_batsman: 3 }, '3/0', '0.1'],
     ['a wicket type of "" as no wicket', { wicket_type: '' }, '0/0', '0.1'],
     ['"retired hurt" as a wicket', { wicket_type: 'retired hurt' }, '0/1', '0.1'],
@@ -52,6 +53,15 @@ describe('calculateMatchScore', () => {
     const m = figures([{ innings_no: 1, over_no: 1, ball_no: 1, batsman_name: 'Asha', bowler_name: 'Bala', ...ball }]);
     expect([m.calculated_team1_score, m.calculated_team1_overs]).toEqual([runs, overs]);
     expect([m.live_striker, m.live_bowler]).toEqual(['Asha', 'Bala']);
+  });
+
+  it('puts each score under the side that batted it, by the scorecard’s innings map', () => {
+    const balls = [...withWickets(legal(1, 12, 15), 1), ...legal(2, 7, 16)];
+    const sides = { team1_id: 7, team2_id: 8 };
+    expect(score(figures([...balls], sides))).toEqual(['15/1', '2.0', '16/0', '1.1']);
+    const m = { ...sides };
+    calculateMatchScore(m, [...balls], { team1_id: '7', team2_id: '8', innings_team_map: { '1': 8, '2': '7' } });
+    expect(score(m)).toEqual(['16/0', '1.1', '15/1', '2.0']);
   });
 
   it('works out the chase: 150/6 in 120 balls against 90/3 after 75 in 20 overs', () => {

@@ -1,17 +1,14 @@
 // The figures a card of the matches list shows, worked out from the match's balls: both innings'
 // scores and overs, the current run rate, the chase (runs needed, balls left, required rate), the
-// batter and bowler of the last delivery and the last six deliveries. These are the list's own
-// rules: innings 1 is always team 1's and innings 2 team 2's (no innings map is read), every
-// non-empty wicket type is a wicket, and only innings 1 and 2 count towards the scores.
+// batter and bowler of the last delivery and the last six deliveries. Each score stands under the
+// side that batted it (the scorecard's innings map), the wickets are the list's variant (a batsman
+// retiring hurt counts), and only innings 1 and 2 count towards the scores.
 
-import { creaseOf } from '../../rules/cricket';
-import { intOrParse, isPresent, parseIntText, textOf, type JsonMap } from '../../util/read';
+import { creaseOf, inningsWickets, isLegal, parseBall, regularInningsOfSides, totalRunsOf, type Ball } from '../../rules/cricket';
+import { isPresent, mapOrNull, parseIntText, textOf, type JsonMap } from '../../util/read';
 
 /** The keys the match's overs may stand under, the first usable one winning. */
 const OVERS_KEYS = ['overs', 'match_overs', 'total_overs', 'overs_per_innings', 'no_of_overs'] as const;
-
-/** Ball types that take no legal ball: the two illegal deliveries, and the rows that are no delivery at all. */
-const NOT_LEGAL = new Set(['wide', 'noball', 'retired', 'bonus', 'penalty']);
 
 const RECENT_COUNT = 6;
 
@@ -29,21 +26,11 @@ export function extractMatchOvers(match: JsonMap): number | null {
   return null;
 }
 
-function isWicketBall(ball: JsonMap): boolean {
-  return isPresent(ball.wicket_type) && textOf(ball.wicket_type) !== '';
-}
-
-function isLegalBall(ball: JsonMap): boolean {
-  return !isPresent(ball.ball_type) || !NOT_LEGAL.has(textOf(ball.ball_type).toLowerCase());
-}
-
 interface Tally {
   runs: number;
   wickets: number;
   legal: number;
 }
-
-const inningsOf = (ball: JsonMap) => intOrParse(ball.innings_no, 1);
 
 function rateOf(runs: number, legal: number): number | null {
   return legal > 0 ? runs / (legal / 6) : null;
@@ -56,19 +43,20 @@ function oversOf(legal: number): string {
 /**
  * Sorts `balls` in place by innings, over and ball number (balls equal in all three keep the
  * service's order, so the one recorded last is the last) and writes the derived keys into `match`;
- * `scorecardMatch`, the scorecard's match map, names the batsmen at the crease.
+ * `scorecardMatch`, the scorecard's match map, names the batsmen at the crease and, by its innings
+ * map, which side batted first.
  */
 export function calculateMatchScore(match: JsonMap, balls: JsonMap[], scorecardMatch: unknown = null): void {
-  balls.sort((a, b) => inningsOf(a) - inningsOf(b) || intOrParse(a.over_no, 0) - intOrParse(b.over_no, 0) || intOrParse(a.ball_no, 0) - intOrParse(b.ball_no, 0));
-  const tally: Record<1 | 2, Tally> = { 1: { runs: 0, wickets: 0, legal: 0 }, 2: { runs: 0, wickets: 0, legal: 0 } };
-  for (const ball of balls) {
-    const innings = inningsOf(ball);
-    if (innings !== 1 && innings !== 2) continue;
-    const t = tally[innings];
-    t.runs += intOrParse(ball.runs_batsman, 0) + intOrParse(ball.runs_extras, 0);
-    if (isWicketBall(ball)) t.wickets++;
-    if (isLegalBall(ball)) t.legal++;
-  }
+  const parsed = new Map(balls.map((b) => [b, parseBall(b)]));
+  const of = (b: JsonMap) => parsed.get(b)!;
+  const inningsOf = (b: JsonMap) => of(b).inningsNo || 1;
+  balls.sort((a, b) => inningsOf(a) - inningsOf(b) || of(a).overNo - of(b).overNo || of(a).ballNo - of(b).ballNo);
+  const byInnings = (n: number): Ball[] => balls.filter((b) => inningsOf(b) === n).map(of);
+  const tallyOf = (n: number): Tally => {
+    const list = byInnings(n);
+    return { runs: list.reduce((t, b) => t + totalRunsOf(b), 0), wickets: inningsWickets(list, { retiredHurt: true }), legal: list.filter(isLegal).length };
+  };
+  const tally: Record<1 | 2, Tally> = { 1: tallyOf(1), 2: tallyOf(2) };
   let recent: JsonMap[] = [];
   const last = balls.at(-1);
   if (last) {
@@ -91,9 +79,11 @@ export function calculateMatchScore(match: JsonMap, balls: JsonMap[], scorecardM
       }
     }
   }
-  match.calculated_team1_score = `${tally[1].runs}/${tally[1].wickets}`;
-  match.calculated_team1_overs = oversOf(tally[1].legal);
-  match.calculated_team2_score = `${tally[2].runs}/${tally[2].wickets}`;
-  match.calculated_team2_overs = oversOf(tally[2].legal);
+  const scorecard = mapOrNull(scorecardMatch);
+  const [first, second] = regularInningsOfSides(scorecard?.innings_team_map, scorecard?.team1_id ?? match.team1_id, scorecard?.team2_id ?? match.team2_id);
+  match.calculated_team1_score = `${tally[first].runs}/${tally[first].wickets}`;
+  match.calculated_team1_overs = oversOf(tally[first].legal);
+  match.calculated_team2_score = `${tally[second].runs}/${tally[second].wickets}`;
+  match.calculated_team2_overs = oversOf(tally[second].legal);
   match.recent_balls = recent;
 }
