@@ -215,6 +215,9 @@ function matchRecord(m: MatchRow, innings: InningsScore[]): FeedRecord {
     innings_team_map: inningsTeamMap,
     team1_regular_innings_no: regular(m.team1_id)?.innings_no ?? 0,
     team2_regular_innings_no: regular(m.team2_id)?.innings_no ?? 0,
+    // Each innings' figures, super overs included: a card draws its score from them and asks
+    // for no scorecard.
+    innings_scores: innings.map((i) => ({ innings_no: i.innings_no, runs: i.runs, wickets: i.wickets, legal_balls: i.legal })),
   };
 }
 
