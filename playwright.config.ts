@@ -6,8 +6,11 @@ import { CHROMIUM_ARGS, chromiumPath } from './e2e/chromium';
 
 // The browser tests drive the built app served by the local service, in Debian's chromium.
 const port = Number(process.env.E2E_PORT ?? 4199);
-// One data folder for the run: the workers read it back from the environment the runner set.
-const dataDir = process.env.E2E_DATA_DIR ?? fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-e2e-'));
+// One data folder for the run: the workers read it back from the environment the runner set. The
+// runner removes the folder it made as it exits (the service has been stopped by then).
+const given = process.env.E2E_DATA_DIR;
+const dataDir = given ?? fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-e2e-'));
+if (!given) process.on('exit', () => fs.rmSync(dataDir, { recursive: true, force: true }));
 process.env.E2E_DATA_DIR = dataDir;
 // The overlay controller's token for the run, given to the service and sealed into the app by the tests.
 process.env.E2E_OVERLAY_TOKEN ??= 'E2e_Overlay_Token_0001';
@@ -46,6 +49,8 @@ export default defineConfig({
     reuseExistingServer: false,
     timeout: 60_000,
     env: { WICKORA_PORT: String(port), WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist', E2E_DATA_DIR: dataDir, WICKORA_OVERLAY_TOKEN: process.env.E2E_OVERLAY_TOKEN },
-    stdout: 'pipe',
+    // The service's output stays out of the log: on a first start it prints the demo account's
+    // generated password.
+    stdout: 'ignore',
   },
 });

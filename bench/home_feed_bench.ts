@@ -1,12 +1,15 @@
 // The home feed's cost: its rules over 200 matches in 20 tournaments as one redraw reads them
 // (the sport filter, the hero list, the sections by tournament; aim: 2 ms in Node); a card's
 // figures from the balls of a 50-over match with a super over (aim: under 0.5 ms); and, in chromium
-// with the CPU slowed 4×, the home from start to its match sections painted against a service
-// seeded with 200 more matches (aim: 1.5 s). Medians.
+// with the CPU slowed 4×, a cold home against a service seeded with 50, 200 and 1,000 more matches
+// holding their balls: the time to its match sections painted (aim: 1.5 s), the service requests
+// made before (aim: 8) and the longest task (aim: 200 ms).
 
 import { performance } from 'node:perf_hooks';
-import { sql } from '../server/db';
-import { buildMatch } from '../server/domain/match_builder';
+import { sql, type DB } from '../server/db';
+import { localIsoNow } from '../server/domain/cricket';
+import { buildMatch, type BuiltMatch } from '../server/domain/match_builder';
+import { playBalls } from '../server/domain/match_play';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { createTestContext } from '../src/test/context';
 import { _HomeScreenState } from '../src/screens/home_screen';
@@ -69,40 +72,85 @@ function cardRule(): void {
   figure({ name: `card figures, 50-over match with a super over (${balls.length} balls), median`, value: ms, unit: 'ms', digits: 3, aim: 0.5 });
 }
 
+/** Copies the innings and balls of `from` onto the unscored match `to`, its sides in the same order. */
+function copyBalls(db: DB, from: BuiltMatch, to: BuiltMatch): void {
+  const cols = (table: string) => (sql(db, `SELECT name FROM pragma_table_info('${table}')`).all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id');
+  const innings = cols('innings');
+  const teamOf = (c: string) => (c === 'batting_team_id' || c === 'bowling_team_id' ? `CASE ${c} WHEN ${from.teamIds[0]} THEN ${to.teamIds[0]} ELSE ${to.teamIds[1]} END` : c);
+  sql(db, `INSERT INTO innings (${innings.join(', ')}) SELECT ${innings.map((c) => (c === 'match_id' ? '?' : teamOf(c))).join(', ')} FROM innings WHERE match_id = ?`).run(to.matchId, from.matchId);
+  const balls = cols('balls');
+  sql(db, `INSERT INTO balls (${balls.join(', ')}) SELECT ${balls.map((c) => (c === 'match_id' ? '?' : c)).join(', ')} FROM balls WHERE match_id = ?`).run(to.matchId, from.matchId);
+}
+
+const GROWTH = [50, 200, 1000];
+const LONG_TASK_MS = 200;
+
+/**
+ * The home from start to its match sections painted, in chromium with the CPU slowed 4×, with
+ * 50, 200 and 1,000 more matches holding their balls (a T20 chase copied from one scored match),
+ * ten to a tournament: the time, the service requests made before the paint, and the longest task.
+ */
 async function homeInChromium(): Promise<void> {
   await withSeededBrowser(async ({ ctx, dataDir, base, browser }) => {
-    for (let t = 0; t < 20; t++) {
-      const tournamentId = Number(sql(ctx.db, "INSERT INTO tournaments (name, sport, start_date, end_date) VALUES (?, 'cricket', '2025-01-01', '2099-12-31')").run(`Bench Cup ${t}`).lastInsertRowid);
-      for (let m = 0; m < 10; m++) {
-        const built = buildMatch(ctx.db, { tournamentId, teams: [`Bench ${t}-${m} A`, `Bench ${t}-${m} B`], noInnings: true });
-        sql(ctx.db, 'UPDATE matches SET status = ? WHERE id = ?').run(STATUSES[m % STATUSES.length], built.matchId);
-      }
-    }
+    const db = ctx.db;
+    const scorer = demoScorer(dataDir);
+    const templateTournament = Number(sql(db, "INSERT INTO tournaments (name, sport, start_date, end_date) VALUES ('Bench Template', 'cricket', '2025-01-01', '2099-12-31')").run().lastInsertRowid);
+    const template = buildMatch(db, { tournamentId: templateTournament, teams: ['Template A', 'Template B'] });
+    // A first innings of twenty overs with two wickets, and a chase ten overs in.
+    const over = ['1', '4', '0', '2', 'wd', '6', '3'];
+    const first = Array.from({ length: 140 }, (_, i) => (i === 50 || i === 100 ? 'W:bowled' : over[i % over.length]));
+    const calls = [...first, ...Array.from({ length: 60 }, (_, i) => ['1', '2', '4', '0'][i % 4])];
+    playBalls(db, template, calls, { userId: scorer.userId, clock: localIsoNow });
+
     const page = await browser.newPage({ baseURL: base, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
-    await signIn(page, demoScorer(dataDir));
+    await signIn(page, scorer);
     await page.addInitScript({
-      content: `new MutationObserver((_, o) => {
+      content: `window.__longest = 0;
+      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration); }).observe({ type: 'longtask', buffered: true });
+      new MutationObserver((_, o) => {
         if (!document.querySelector('[data-testid="match-sections"]')) return;
         o.disconnect();
-        requestAnimationFrame(() => { window.__painted = performance.now(); });
+        requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
       }).observe(document, { subtree: true, childList: true });`,
     });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await page.goto('/');
-      await page.waitForFunction(() => typeof (window as unknown as { __painted?: number }).__painted === 'number', undefined, { timeout: 60_000 });
-      times.push(await page.evaluate(() => (window as unknown as { __painted: number }).__painted));
-    }
-    figure({
-      name: `home from start to painted sections, chromium, CPU slowed ${CPU_SLOWDOWN}×, 200 more matches, median`,
-      value: median(times),
-      unit: 'ms',
-      digits: 0,
-      detail: `max ${Math.max(...times).toFixed(0)} ms over ${times.length} loads`,
-      aim: 1500,
+    let requests = 0;
+    let counting = false;
+    page.on('request', (r) => {
+      if (counting && /\.php|%28/.test(r.url())) requests++;
     });
+    const cdp = await page.context().newCDPSession(page);
+    let made = 0;
+    for (const count of GROWTH) {
+      for (; made < count; made++) {
+        if (made % 10 === 0) sql(db, "INSERT INTO tournaments (name, sport, start_date, end_date) VALUES (?, 'cricket', '2025-01-01', '2099-12-31')").run(`Bench Cup ${made / 10}`);
+        const tournamentId = Number((sql(db, 'SELECT MAX(id) AS id FROM tournaments').get() as { id: number }).id);
+        const built = buildMatch(db, { tournamentId, teams: [`Bench ${made} A`, `Bench ${made} B`], noInnings: true });
+        const status = STATUSES[made % STATUSES.length];
+        if (status !== 'upcoming' && status !== 'scheduled') copyBalls(db, template, built);
+        sql(db, 'UPDATE matches SET status = ? WHERE id = ?').run(status, built.matchId);
+      }
+      const times: number[] = [];
+      const counts: number[] = [];
+      const longest: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+        requests = 0;
+        counting = true;
+        await page.goto('/');
+        await page.waitForFunction(() => typeof (window as unknown as { __painted?: number }).__painted === 'number', undefined, { timeout: 120_000 });
+        counting = false;
+        counts.push(requests);
+        const [painted, long] = await page.evaluate(() => [(window as unknown as { __painted: number }).__painted, (window as unknown as { __longest: number }).__longest]);
+        times.push(painted);
+        longest.push(long);
+        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+      }
+      const what = `cold home, ${count} more matches with their balls, chromium, CPU slowed ${CPU_SLOWDOWN}×`;
+      figure({ name: `${what}: sections painted, median`, value: median(times), unit: 'ms', digits: 0, detail: `max ${Math.max(...times).toFixed(0)} ms over ${times.length} loads`, aim: 1500 });
+      figure({ name: `${what}: service requests before the paint, most`, value: Math.max(...counts), unit: 'requests', digits: 0, aim: 8 });
+      figure({ name: `${what}: longest task before the paint, most`, value: Math.max(...longest), unit: 'ms', digits: 0, aim: LONG_TASK_MS });
+    }
   });
 }
 

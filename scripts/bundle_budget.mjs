@@ -1,20 +1,70 @@
-// The first load's budget: the scripts the login route needs (the entry and what it preloads),
-// compressed, within LOGIN_BUDGET_KB; and every on-demand screen of src/main.tsx in a chunk of its
-// own, outside the first load. Run after the build: `node scripts/bundle_budget.mjs`.
+// The first load's budget: every script the login route fetches before its form can be used, as
+// a real load in chromium fetches them (the entry, what it imports, and whatever the start asks
+// for on demand), compressed, within LOGIN_BUDGET_KB; and every on-demand screen of src/main.tsx in
+// a chunk of its own, outside that load. Run after the build: `node scripts/bundle_budget.mjs`.
 
 import fs from 'node:fs';
+import http from 'node:http';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import zlib from 'node:zlib';
+/* global document, window, MutationObserver */
+import { chromium } from '@playwright/test';
 
-export const LOGIN_BUDGET_KB = 140;
+export const LOGIN_BUDGET_KB = 120;
 
-/** The scripts index.html loads at start: its module entry and the chunks it preloads. */
-export function firstLoadScripts(html) {
-  const out = [];
-  for (const m of html.matchAll(/<script[^>]*type="module"[^>]*src="([^"]+)"/g)) out.push(m[1]);
-  for (const m of html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+)"/g)) out.push(m[1]);
-  return out.map((u) => u.replace(/^\//, ''));
+const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.json': 'application/json', '.webmanifest': 'application/manifest+json', '.svg': 'image/svg+xml', '.png': 'image/png' };
+
+/** Serves the build as the service does: its files, the app's page for any other address, and no service scripts. */
+function serveBuild(distDir) {
+  const server = http.createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://local');
+    if (/\.php$|%28/.test(url.pathname)) {
+      res.writeHead(503, { 'content-type': 'application/json' }).end('{"status":"error"}');
+      return;
+    }
+    const rel = path.normalize(decodeURIComponent(url.pathname)).replace(/^([/\\])+/, '');
+    let file = path.join(distDir, rel);
+    if (!file.startsWith(path.resolve(distDir)) || !fs.existsSync(file) || fs.statSync(file).isDirectory()) file = path.join(distDir, 'index.html');
+    res.writeHead(200, { 'content-type': TYPES[path.extname(file)] ?? 'application/octet-stream' }).end(fs.readFileSync(file));
+  });
+  return new Promise((resolve) => server.listen(0, '127.0.0.1', () => resolve(server)));
+}
+
+/**
+ * The scripts (paths under the build) a fresh, signed-out start fetches before the login form's
+ * fields can be typed into, in the order asked for.
+ */
+export async function loginRouteScripts(distDir = 'dist') {
+  const server = await serveBuild(path.resolve(distDir));
+  const { port } = server.address();
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu', '--no-first-run'] });
+  try {
+    const page = await browser.newPage({ serviceWorkers: 'block', viewport: { width: 412, height: 915 } });
+    // The moment the form's e-mail field is in the page and enabled, on the clock requests are timed by.
+    await page.addInitScript(() => {
+      const usable = () => document.querySelector('input[type="email"]:enabled') !== null;
+      new MutationObserver((_, observer) => {
+        if (!usable()) return;
+        observer.disconnect();
+        window.__usableAt = performance.timeOrigin + performance.now();
+      }).observe(document, { subtree: true, childList: true, attributes: true });
+    });
+    const requests = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') requests.push(r);
+    });
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => typeof window.__usableAt === 'number', undefined, { timeout: 30_000 });
+    const usableAt = await page.evaluate(() => window.__usableAt);
+    // Let what was asked for by then finish, so that each request's timing is known.
+    await page.waitForLoadState('networkidle');
+    const scripts = requests.filter((r) => r.timing().startTime <= usableAt).map((r) => new URL(r.url()).pathname.replace(/^\//, ''));
+    return [...new Set(scripts)];
+  } finally {
+    await browser.close();
+    server.close();
+  }
 }
 
 /** The screens main.tsx (and the screens it opens) load on demand, by module name. */
@@ -30,22 +80,25 @@ export function onDemandScreens(srcDir = 'src') {
 const kb = (n) => (n / 1000).toFixed(1);
 
 /** Prints the figures; false when the budget is exceeded or a screen's chunk is missing. */
-export function checkBundleBudget(distDir = 'dist', srcDir = 'src') {
-  const html = fs.readFileSync(path.join(distDir, 'index.html'), 'utf8');
-  const first = firstLoadScripts(html);
+export async function checkBundleBudget(distDir = 'dist', srcDir = 'src') {
+  const first = await loginRouteScripts(distDir);
   let raw = 0;
   let gzip = 0;
   let brotli = 0;
+  const each = [];
   for (const rel of first) {
     const body = fs.readFileSync(path.join(distDir, rel));
+    const gz = zlib.gzipSync(body, { level: 9 }).length;
     raw += body.length;
-    gzip += zlib.gzipSync(body, { level: 9 }).length;
+    gzip += gz;
     brotli += zlib.brotliCompressSync(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    each.push(`${path.basename(rel)} ${kb(gz)}`);
   }
   let ok = true;
-  console.log(`Login route's script: ${first.length} file(s), ${kb(raw)} kB, ${kb(gzip)} kB gzip, ${kb(brotli)} kB brotli (budget ${LOGIN_BUDGET_KB} kB gzip)`);
+  console.log(`Login route's scripts before its form is usable: ${first.length} file(s), ${kb(raw)} kB, ${kb(gzip)} kB gzip, ${kb(brotli)} kB brotli (budget ${LOGIN_BUDGET_KB} kB gzip)`);
+  console.log(`  ${each.join(', ')} (kB gzip)`);
   if (first.length === 0 || gzip > LOGIN_BUDGET_KB * 1000) {
-    console.log(`FAIL: the login route's script is ${kb(gzip)} kB gzip, above its budget of ${LOGIN_BUDGET_KB} kB`);
+    console.log(`FAIL: the login route's scripts are ${kb(gzip)} kB gzip, above their budget of ${LOGIN_BUDGET_KB} kB`);
     ok = false;
   }
   const assets = fs.readdirSync(path.join(distDir, 'assets'));
@@ -63,4 +116,4 @@ export function checkBundleBudget(distDir = 'dist', srcDir = 'src') {
   return ok;
 }
 
-if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) process.exit(checkBundleBudget() ? 0 : 1);
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) process.exit((await checkBundleBudget()) ? 0 : 1);

@@ -12,7 +12,10 @@ async function start(): Promise<void> {
   const address = await app.listen({ host: settings.host, port: settings.port });
   console.log(`Wickora is running at ${address.replace('[::1]', 'localhost')}`);
   console.log(`Database: ${settings.dbFile}`);
-  if (seeded.demoPassword) {
+  // The generated password is shown once, to the person starting the service; never into a CI log.
+  if (seeded.demoPassword && process.env.CI) {
+    console.log(`Demo account created: ${DEMO_EMAIL} (its password is not shown under CI; \`npm run demo-password\` gives a new one)`);
+  } else if (seeded.demoPassword) {
     console.log(`Demo account created: ${DEMO_EMAIL} / ${seeded.demoPassword}`);
     console.log('This password is shown only once (`npm run demo-password` gives a new one); sign up for your own account any time.');
   }

@@ -2,16 +2,6 @@
 
 import { startTransition, StrictMode, useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { ThemeProvider } from '@mui/material/styles';
-import CssBaseline from '@mui/material/CssBaseline';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Stack from '@mui/material/Stack';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ErrorIcon from '@mui/icons-material/Error';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import { ApiConfig, serviceBaseUrl } from './config/api_config';
 import { createBrowserPlatform, type Platform } from './platform';
 import { setCurrentPlatform } from './platform/current';
@@ -28,15 +18,16 @@ import {
   readTournamentViewArgs,
   TOSS_ERROR,
 } from './route_args';
-import { AUTH_TOKEN_KEY, signOut } from './services/session';
+import { AUTH_TOKEN_KEY } from './services/session';
 import { intOrParse, isStringKeyedMap } from './util/read';
 import { LoginScreen } from './screens/login_screen';
 import { Messenger } from './ui/messenger';
 import { followAddress, readDeepLink } from './ui/address';
+import { afterPaint } from './ui/after_paint';
 import { Navigator, getAppNavigator, setAppNavigator, type NavigatorConfig, type PageBuilder, type RouteSettings } from './ui/navigator';
-import { ScreenContextReact, ScreenState, useScreenContext, useScreenState, type ScreenContext } from './ui/screen_state';
+import { ScreenContextReact, ScreenState, useScreenState, type ScreenContext } from './ui/screen_state';
+import { loadTheme, Themed } from './ui/themed';
 import { loadOverlays } from './ui/overlays';
-import { appTheme } from './ui/theme';
 import { MessengerView, NavigatorView } from './ui/views';
 import { APP_TITLE, onDemand, SplashView } from './widgets/on_demand';
 
@@ -64,65 +55,13 @@ const TossScreen = onDemand(() => import('./screens/toss_screen').then((m) => m.
 // ---------------------------------------------------------------------------
 // Pages built by the routes
 
-/** The centred text page of a route whose argument is wrong; the user leaves it with back. */
-export function RouteErrorPage({ text }: { text: string }) {
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 3 }}>
-      <Typography component="h1" align="center">{text}</Typography>
-    </Box>
-  );
-}
+const RouteErrorPage = onDemand(() => import('./widgets/route_pages').then((m) => m.RouteErrorPage));
+const SelectPlayersErrorPage = onDemand(() => import('./widgets/route_pages').then((m) => m.SelectPlayersErrorPage));
+const NotFoundPage = onDemand(() => import('./widgets/route_pages').then((m) => m.NotFoundPage));
 
-function SelectPlayersErrorPage({ text }: { text: string }) {
-  return (
-    <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2 }}>
-      <ErrorIcon sx={{ color: 'error.main', fontSize: 48 }} />
-      <Typography component="h1" sx={{ color: '#fff' }}>{text}</Typography>
-    </Box>
-  );
-}
-
-export const NOT_FOUND_TITLE = 'Page not found';
-
-export function NotFoundPage({ name }: { name: string | null }) {
-  const { platform } = useScreenContext();
-  const goHome = () => getAppNavigator()?.pushReplacementNamed('/home');
-  const logout = async () => {
-    const nav = getAppNavigator();
-    if (!nav) return;
-    try {
-      await signOut(platform);
-    } catch (e) {
-      platform.log.debug(`❌ [NOT_FOUND] Logout failed: ${e}`);
-    }
-    nav.pushNamedAndRemoveUntil('/login', () => false);
-  };
-  return (
-    <Box>
-      <AppBar position="static">
-        <Toolbar>
-          <Typography variant="h6" component="h1">{NOT_FOUND_TITLE}</Typography>
-        </Toolbar>
-      </AppBar>
-      <Stack spacing={2} sx={{ mt: 8, px: 2, alignItems: "center" }}>
-        <ErrorOutlineIcon sx={{ color: 'error.main', fontSize: 48 }} />
-        <Typography>Route not found:</Typography>
-        <Typography sx={{ fontWeight: 'bold', color: 'warning.light' }} data-testid="route-name">
-          {name ?? 'Unknown'}
-        </Typography>
-        <Typography variant="caption" sx={{ color: 'grey.500' }}>
-          {'API: ' + serviceBaseUrl()}
-        </Typography>
-        <Button variant="contained" onClick={goHome}>
-          Go to Home
-        </Button>
-        <Button variant="contained" color="error" onClick={() => void logout()}>
-          Logout
-        </Button>
-      </Stack>
-    </Box>
-  );
-}
+/** The pages drawn with plain elements (the start page's login, the sign-up): they wait for no theme. */
+const PLAIN_PAGES: ReadonlySet<string> = new Set(['/', '/login', '/signup']);
+const PAGE_FALLBACK = <SplashView />;
 
 /** The route table: each name and the page it builds from the route's argument object. */
 export function buildRoutes(log: (line: string) => void): NavigatorConfig {
@@ -261,10 +200,23 @@ export class _LoginCheckScreenState extends ScreenState<Record<string, never>> {
   }
 }
 
+let firstScreenUp: () => void = () => undefined;
+/** Settles once the first screen is drawn: the start-up fetches that no first screen needs wait for it. */
+const firstScreen = new Promise<void>((resolve) => (firstScreenUp = resolve));
+
 export function LoginCheckScreen() {
   const s = useScreenState(_LoginCheckScreenState, {});
+  useEffect(() => {
+    if (!s._isChecking) return afterPaint(firstScreenUp);
+  }, [s._isChecking]);
   if (s._isChecking) return <SplashView />;
-  return s._isLoggedIn ? <HomeScreen /> : <LoginScreen />;
+  return s._isLoggedIn ? (
+    <Themed fallback={PAGE_FALLBACK}>
+      <HomeScreen />
+    </Themed>
+  ) : (
+    <LoginScreen />
+  );
 }
 
 // ---------------------------------------------------------------------------
@@ -319,6 +271,7 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
     if (deepLink?.name && !deepLinkOpened) {
       deepLinkOpened = true;
       openFromAddress(navigator, deepLink);
+      firstScreenUp();
     }
   }
   const { context, state } = ref.current;
@@ -328,24 +281,26 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
     state.mounted = true;
-    // After the first frame: the parts of dialogs and snack bars, and the one start-up update check.
-    const frame = requestAnimationFrame(() => {
-      loadOverlays().catch((e: unknown) => context.platform.log.debug(`❌ [OVERLAYS] ${String(e)}`));
+    // Once the first screen is drawn: the theme, the parts of dialogs and snack bars, and the one
+    // start-up update check.
+    let cancelled = false;
+    void firstScreen.then(() => {
+      if (cancelled) return;
+      const log = (what: string) => (e: unknown) => context.platform.log.debug(`❌ [${what}] ${String(e)}`);
+      loadTheme().catch(log('THEME'));
+      loadOverlays().catch(log('OVERLAYS'));
       void state._checkForAppUpdate();
     });
     return () => {
-      cancelAnimationFrame(frame);
+      cancelled = true;
       state.mounted = false;
     };
   }, [state, context]);
   return (
-    <ThemeProvider theme={appTheme}>
-      <CssBaseline />
-      <ScreenContextReact.Provider value={context}>
-        <NavigatorView navigator={context.navigator} />
-        <MessengerView messenger={context.messenger} />
-      </ScreenContextReact.Provider>
-    </ThemeProvider>
+    <ScreenContextReact.Provider value={context}>
+      <NavigatorView navigator={context.navigator} plainPages={PLAIN_PAGES} fallback={PAGE_FALLBACK} />
+      <MessengerView messenger={context.messenger} />
+    </ScreenContextReact.Provider>
   );
 }
 

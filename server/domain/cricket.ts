@@ -130,15 +130,12 @@ export interface InningsTotals {
   legalBalls: number;
 }
 
-/** An innings' score in one query (the same counting as `inningsFigures`, without reading every row). */
+/** An innings' score, as the balls' triggers keep it (the same counting as `inningsFigures`). */
 export function inningsTotals(db: DB, matchId: number, inningsNo: number): InningsTotals {
-  const r = sql(
-    db,
-    `SELECT COALESCE(SUM(runs_batsman + runs_extras), 0) AS runs, COALESCE(SUM(is_legal), 0) AS legalBalls,
-       COALESCE(SUM(wicket_type IS NOT NULL AND wicket_type <> '' AND wicket_type <> 'retiredhurt'), 0) AS wickets
-     FROM balls WHERE match_id = ? AND innings_no = ?`,
-  ).get(matchId, inningsNo) as InningsTotals;
-  return r;
+  const r = sql(db, 'SELECT runs, wickets, legal_balls AS legalBalls FROM innings_totals WHERE match_id = ? AND innings_no = ?').get(matchId, inningsNo) as
+    | InningsTotals
+    | undefined;
+  return r ?? { runs: 0, wickets: 0, legalBalls: 0 };
 }
 
 export function teamName(db: DB, teamId: number | null): string {

@@ -56,11 +56,11 @@ const COMPLETED_MATCHES = `SELECT id, team1_id, team2_id, overs, winner_team_id,
   WHERE tournament_id = ? AND LOWER(TRIM(status)) IN ('completed', 'finished', 'result', 'abandoned')`;
 
 const INNINGS_FIGURES = `SELECT i.match_id, i.innings_no, i.batting_team_id, i.bowling_team_id, i.end_reason,
-    COALESCE(SUM(b.runs_batsman + b.runs_extras), 0) AS runs, COALESCE(SUM(b.is_legal), 0) AS legal
+    COALESCE(s.runs, 0) AS runs, COALESCE(s.legal_balls, 0) AS legal
   FROM innings i JOIN matches m ON m.id = i.match_id
-  LEFT JOIN balls b ON b.match_id = i.match_id AND b.innings_no = i.innings_no
+  LEFT JOIN innings_totals s ON s.match_id = i.match_id AND s.innings_no = i.innings_no
   WHERE m.tournament_id = ? AND i.innings_no <= 2
-  GROUP BY i.match_id, i.innings_no`;
+  ORDER BY i.match_id, i.innings_no`;
 
 function round3(n: number): number {
   return Math.round(n * 1000) / 1000;

@@ -103,20 +103,20 @@ interface InningsScore {
   legal: number;
 }
 
-/** Every innings of the chosen cricket matches with its score, counted from the balls in one query. */
+/** Every innings of the chosen cricket matches with its score, as the balls' triggers keep it. */
 function inningsScores(where: string): string {
   return `SELECT i.match_id, i.innings_no, i.batting_team_id, i.target, i.status,
-    COALESCE(SUM(b.runs_batsman + b.runs_extras), 0) AS runs,
-    COALESCE(SUM(b.wicket_type IS NOT NULL AND b.wicket_type <> '' AND b.wicket_type <> 'retiredhurt'), 0) AS wickets,
-    COALESCE(SUM(b.is_legal), 0) AS legal
+    COALESCE(s.runs, 0) AS runs, COALESCE(s.wickets, 0) AS wickets, COALESCE(s.legal_balls, 0) AS legal
   FROM innings i JOIN matches m ON m.id = i.match_id
-  LEFT JOIN balls b ON b.match_id = i.match_id AND b.innings_no = i.innings_no
+  LEFT JOIN innings_totals s ON s.match_id = i.match_id AND s.innings_no = i.innings_no
   ${where}
-  GROUP BY i.match_id, i.innings_no ORDER BY i.match_id, i.innings_no`;
+  ORDER BY i.match_id, i.innings_no`;
 }
 
 /** The innings of one tournament's matches. */
 const INNINGS_SCORES = inningsScores('WHERE m.tournament_id = ?');
+/** The innings of one match. */
+const MATCH_INNINGS_SCORES = inningsScores('WHERE i.match_id = ?');
 /** The innings of every match of the service. */
 const ALL_INNINGS_SCORES = inningsScores('');
 
@@ -217,6 +217,9 @@ function matchRecord(m: MatchRow, innings: InningsScore[]): FeedRecord {
     innings_team_map: inningsTeamMap,
     team1_regular_innings_no: regular(m.team1_id)?.innings_no ?? 0,
     team2_regular_innings_no: regular(m.team2_id)?.innings_no ?? 0,
+    // Each innings' figures, super overs included: a card draws its score from them and asks
+    // for no scorecard.
+    innings_scores: innings.map((i) => ({ innings_no: i.innings_no, runs: i.runs, wickets: i.wickets, legal_balls: i.legal })),
   };
 }
 
@@ -243,7 +246,7 @@ export function tournamentMatches(db: DB, tournamentId: number): { live: FeedRec
 export function matchListRecord(db: DB, matchId: number): FeedRecord | null {
   const m = sql(db, `${MATCH_SELECT} WHERE m.id = ?`).get(matchId) as MatchRow | undefined;
   if (!m) return null;
-  const innings = (sql(db, INNINGS_SCORES).all(m.tournament_id) as InningsScore[]).filter((i) => i.match_id === matchId);
+  const innings = sql(db, MATCH_INNINGS_SCORES).all(matchId) as InningsScore[];
   return matchRecord(m, innings);
 }
 

@@ -65,10 +65,17 @@ function tournamentInnings(db: DB, tournamentId: number): Innings[] {
 
 type Names = { player: (id: number) => string; team: (id: number) => string };
 
+/** The names of the players and teams the statistics name, each read once when first asked for. */
 function names(db: DB): Names {
-  const players = new Map((sql(db, 'SELECT id, name FROM players').all() as { id: number; name: string }[]).map((p) => [p.id, p.name]));
-  const teams = new Map((sql(db, 'SELECT id, name FROM teams').all() as { id: number; name: string }[]).map((t) => [t.id, t.name]));
-  return { player: (id) => players.get(id) ?? '', team: (id) => teams.get(id) ?? '' };
+  const lookUp = (text: string) => {
+    const known = new Map<number, string>();
+    return (id: number) => {
+      let name = known.get(id);
+      if (name === undefined) known.set(id, (name = (sql(db, text).get(id) as { name: string } | undefined)?.name ?? ''));
+      return name;
+    };
+  };
+  return { player: lookUp('SELECT name FROM players WHERE id = ?'), team: lookUp('SELECT name FROM teams WHERE id = ?') };
 }
 
 function byCountThenName<T extends { player_name: string }>(count: (r: T) => number) {

@@ -4,6 +4,7 @@
 // time, whichever scorer of the match resends it).
 
 import { canScore } from '../auth';
+import { commitTogether } from '../db/group_commit';
 import { applyOnce, CLIENT_ACTION_ID_HEADER, readClientActionId } from '../domain/client_actions';
 import { getMatch, localIsoNow } from '../domain/cricket';
 import { refused, Refusal, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
@@ -25,7 +26,7 @@ const refusal = (message: string) => new Refusal(message);
 
 export const scoringActionScript: ScriptModule = {
   paths: ['scoring_action(1).php'],
-  handle(ctx, input) {
+  async handle(ctx, input) {
     // An action changes the match: a link followed or a page prefetched must never apply one.
     // Only the open queries, which change nothing, are answered over GET too.
     const openQuery = input.method === 'GET' && handlerOf((input.fields.action ?? '').trim())?.open === true;
@@ -34,7 +35,7 @@ export const scoringActionScript: ScriptModule = {
       return refused(POST_ONLY);
     }
     try {
-      return run(ctx, input);
+      return await run(ctx, input);
     } catch (e) {
       if (e instanceof Refusal) return refused(e.message);
       throw e;
@@ -55,7 +56,8 @@ function run(ctx: ServiceContext, input: ScriptInput): unknown {
   const actionId = handler.scores ? readClientActionId(input.request.headers[CLIENT_ACTION_ID_HEADER], refusal) : null;
   checkFields(input.fields, handler.fields);
   const db = ctx.db;
-  return db.transaction(() =>
+  // The actions of scorers scoring at once share their commits (each in its own savepoint).
+  return commitTogether(db, () =>
     applyOnce(db, actionId, user?.id ?? null, { matchId: match.id, action: name }, () => handler.run({ db, match, fields: input.fields, userId: user?.id ?? 0, now: localIsoNow() }), refusal),
-  ).immediate();
+  );
 }

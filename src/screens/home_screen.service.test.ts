@@ -109,7 +109,7 @@ describe('the feed from the seed', () => {
     expect(kabaddi).toMatchObject({ tournament_name: 'Pitchmere Kabaddi Cup', location: 'Center Court', team1_name: kabaddi.team_a_name, team1_score: kabaddi.team_a_score });
   });
 
-  it('works the cards’ figures out from the balls: the super over, and team 2 batting first; one request per match until a fetch', async () => {
+  it('works the cards’ figures out from the balls: the super over, and team 2 batting first; from the feed’s rows, with no scorecard asked', async () => {
     const http = s.context.platform.http as MemoryHttp;
     const scorecards = () => http.requests.filter((r) => r.url.includes('get_scorecard')).length;
     const row = (result: string) => s._completedMatches.find((r) => r.result_description === result)!;
@@ -124,10 +124,12 @@ describe('the feed from the seed', () => {
     expect([chased.isSuperOver, side(chased.team1), side(chased.team2)]).toEqual([false, '16/0 (1.1)', '15/1 (2.0)']);
     const upcoming = s._upcomingMatches.find((r) => r.sport === 'cricket')!;
     expect(s._buildFallbackHomeMatchCardScores(upcoming)).toEqual(await s._getHomeMatchScoresCached(upcoming, 'upcoming'));
-    expect(scorecards() - before).toBe(2);
+    // The feed's rows now carry each innings' figures: no card asks for its scorecard (one
+    // request per match before, and one more after each fetch of the matches).
+    expect(scorecards() - before).toBe(0);
     await s.fetchMatches();
     await s._getHomeMatchScoresCached(superOver, 'completed');
-    expect(scorecards() - before).toBe(3);
+    expect(scorecards() - before).toBe(0);
   });
 
   it('opens a cricket match in the match centre, a kabaddi match in the kabaddi view, a highlight in the player', () => {

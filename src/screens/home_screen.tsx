@@ -6,6 +6,9 @@
 // content scrolls on and comes back when it scrolls back; the matches list and the tournament list
 // are the other two, each built afresh when its tab is selected.
 
+import { getFeaturedMatches, getHighlights, getTournament, getTournaments, type TournamentBundle } from '../services/api_client';
+import { getUserProfile } from '../services/profile_client';
+import { ServiceRefusal, UnreadableReply } from '../services/service_call';
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -113,12 +116,6 @@ interface HomeCopy extends SavedCopy {
   highlights: Row[];
   bySport: Record<string, Row[]>;
   teams: Row[];
-}
-
-class TournamentListRefused extends Error {
-  constructor(why: string) {
-    super(`The tournament list was refused: ${why}`);
-  }
 }
 
 /** An api.php (or other script) address with its query written by URLSearchParams. */
@@ -363,16 +360,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     const run = ++this.#runs.profile;
     const { http, preferences } = this.context.platform;
     try {
-      const res = await http.get(scriptAddress('profile_api.php', { action: 'get_user_profile', user_id: String(userId) }), {
-        timeoutMs: HOME_TIMEOUTS.profile,
-        headers: await authHeaders(this.context.platform),
-      });
-      const body = res.body.trim();
-      if (body === '') return;
-      const json: unknown = JSON.parse(body);
-      if (!isStringKeyedMap(json) || json.status !== 'success') return;
-      const data = json.data;
-      if (data !== undefined && data !== null && !isStringKeyedMap(data)) return;
+      const data = await getUserProfile(http, userId, { timeoutMs: HOME_TIMEOUTS.profile, headers: await authHeaders(this.context.platform) });
       const image = data?.profile_image;
       const value = image === undefined || image === null ? '' : textOf(image).trim();
       // A late answer for a user who is no longer signed in changes nothing.
@@ -575,17 +563,14 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     const run = ++this.#runs.featured;
     const latest = () => this.mounted && run === this.#runs.featured;
     try {
-      const res = await this.context.platform.http.get(scriptAddress('api.php', { action: 'get_featured_matches' }), { timeoutMs: HOME_TIMEOUTS.featured });
-      if (res.status !== 200) return;
-      const json = decode(res);
-      if (!isStringKeyedMap(json) || json.status !== 'success') return;
-      const rows = rowsOf(json.data, 'the featured matches');
+      const rows = await getFeaturedMatches(this.context.platform.http, { timeoutMs: HOME_TIMEOUTS.featured, only200: true });
       if (!latest()) return;
       this.setStateInBackground(() => {
         this._featuredMatches = rows;
         this._isFeaturedLoading = false;
       });
-    } catch {
+    } catch (e) {
+      if (e instanceof ServiceRefusal) return;
       if (latest()) this.setStateInBackground(() => (this._isFeaturedLoading = false));
     }
   }
@@ -612,11 +597,8 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   /** The tournament list with the stored sport overrides; fails on any reply but HTTP 200 with "success". */
   async _requestTournaments(): Promise<Row[]> {
     const overrides = await this._loadTournamentSportOverrides();
-    const res = await this.context.platform.http.get(scriptAddress('api.php', { action: 'get_tournaments' }), { timeoutMs: HOME_TIMEOUTS.tournaments });
-    if (res.status !== 200) throw new TournamentListRefused(`HTTP ${res.status}`);
-    const json = decode(res);
-    if (!isStringKeyedMap(json) || json.status !== 'success') throw new TournamentListRefused(textOf(isStringKeyedMap(json) ? json.message : json));
-    return this._applyTournamentSportOverrides(rowsOf(json.data, 'the tournament list'), overrides);
+    const rows = await getTournaments(this.context.platform.http, { timeoutMs: HOME_TIMEOUTS.tournaments, only200: true });
+    return this._applyTournamentSportOverrides(rows, overrides);
   }
 
   async fetchTournaments(): Promise<void> {
@@ -625,22 +607,22 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     try {
       rows = await this._requestTournaments();
     } catch (e) {
-      if (e instanceof TournamentListRefused) return;
+      if (e instanceof ServiceRefusal) return;
       this.#log.debug(`❌ Error fetching tournaments: ${e}`);
       return;
     }
     if (this.mounted && run === this.#runs.tournaments) this.setStateInBackground(() => (this._tournaments = rows));
   }
 
-  /** One tournament's bundle; a failed or late request counts as HTTP 404. */
-  async _requestBundle(tournament: Row): Promise<HttpResponse> {
+  /** One tournament's bundle; none for a tournament without an id, a refusal or a failed or late request. A reply that cannot be read fails the load. */
+  async _requestBundle(tournament: Row): Promise<TournamentBundle | null> {
     const id = intOrNull(tournament.id);
-    const missing: HttpResponse = { status: 404, headers: {}, body: '', url: '' };
-    if (id == null) return missing;
+    if (id == null) return null;
     try {
-      return await this.context.platform.http.get(scriptAddress('api.php', { action: 'get_tournament', id: String(id) }), { timeoutMs: HOME_TIMEOUTS.bundle });
-    } catch {
-      return missing;
+      return await getTournament(this.context.platform.http, id, { timeoutMs: HOME_TIMEOUTS.bundle, only200: true });
+    } catch (e) {
+      if (e instanceof UnreadableReply) throw e;
+      return null;
     }
   }
 
@@ -656,17 +638,12 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
       const teams: Row[] = [];
       const matches: Row[] = [];
       tournaments.forEach((t, i) => {
-        const res = replies[i];
-        if (res.status !== 200) return;
-        const json = decode(res);
-        if (!isStringKeyedMap(json) || json.status !== 'success') return;
-        const data = isStringKeyedMap(json.data) ? json.data : {};
+        const bundle = replies[i];
+        if (bundle == null) return;
         const stamp = { tournament_id: t.id, tournament_name: t.name, sport: t.sport };
-        const tournamentTeams = rowsOf(data.teams, 'the teams').map((team) => ({ ...team, ...stamp }));
+        const tournamentTeams = bundle.teams.map((team) => ({ ...team, ...stamp }));
         teams.push(...tournamentTeams);
-        for (const key of ['matches_live', 'matches_upcoming', 'matches_past']) {
-          matches.push(...this.processMatches(rowsOf(data[key], key), t, tournamentTeams));
-        }
+        for (const list of [bundle.matchesLive, bundle.matchesUpcoming, bundle.matchesPast]) matches.push(...this.processMatches(list, t, tournamentTeams));
       });
       matches.push(...(await kabaddi));
       if (!latest()) return;
@@ -718,11 +695,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   async fetchHighlights(): Promise<void> {
     const run = ++this.#runs.highlights;
     try {
-      const res = await this.context.platform.http.get(scriptAddress('api.php', { action: 'get_highlights' }), { timeoutMs: HOME_TIMEOUTS.highlights });
-      if (res.status !== 200) return;
-      const json = decode(res);
-      if (!isStringKeyedMap(json) || json.status !== 'success') return;
-      const rows = rowsOf(json.data, 'the highlights');
+      const rows = await getHighlights(this.context.platform.http, { timeoutMs: HOME_TIMEOUTS.highlights, only200: true });
       const bySport = highlightsBySport(rows);
       if (!this.mounted || run !== this.#runs.highlights) return;
       this.setStateInBackground(() => {
@@ -730,7 +703,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
         this._highlightsBySport = bySport;
       });
     } catch (e) {
-      this.#log.debug(`❌ Error fetching highlights: ${e}`);
+      if (!(e instanceof ServiceRefusal)) this.#log.debug(`❌ Error fetching highlights: ${e}`);
     }
   }
 

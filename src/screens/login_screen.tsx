@@ -2,20 +2,13 @@
 // the device (the token in protected storage, the rest in the preference store).
 
 import { createElement } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import Typography from '@mui/material/Typography';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
 import { settingScriptUrl } from '../config/api_config';
 import { AUTH_TOKEN_KEY, clearStoredSession } from '../services/session';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { TextEditingController } from '../ui/text_controller';
 import { windowMetrics, type WindowMetricsObserver } from '../ui/window_metrics';
 import { textOf } from '../util/read';
-import { AnimatedSubmitButton, AuthPage, ControlledField, decodeReply, errorText, replyField } from '../widgets/auth_form';
+import { AnimatedSubmitButton, AuthIcon, AuthIconButton, AuthPage, ControlledField, decodeReply, errorText, replyField } from '../widgets/auth_form';
 import { onDemand } from '../widgets/on_demand';
 
 const SignupScreen = onDemand(() => import('./signup_screen').then((m) => m.SignupScreen));
@@ -176,9 +169,9 @@ export function LoginScreen(props: LoginScreenProps) {
     <AuthPage
       top={
         !s._isKeyboardVisible && (
-          <Box sx={{ display: 'flex', justifyContent: 'center', pt: 8 }}>
+          <div className="af-logo">
             <img src="assets/logo_white.png" alt="Wickora" style={{ height: 80 }} />
-          </Box>
+          </div>
         )
       }
       panelHeight={520}
@@ -201,25 +194,23 @@ export function LoginScreen(props: LoginScreenProps) {
         autoComplete="current-password"
         disabled={s._isLoading}
         endAdornment={
-          <InputAdornment position="end">
-            <IconButton aria-label={s._passwordVisible ? 'Hide password' : 'Show password'} onClick={() => s.togglePasswordVisible()} edge="end">
-              {s._passwordVisible ? <VisibilityOff /> : <Visibility />}
-            </IconButton>
-          </InputAdornment>
+          <AuthIconButton label={s._passwordVisible ? 'Hide password' : 'Show password'} onClick={() => s.togglePasswordVisible()}>
+            <AuthIcon name={s._passwordVisible ? 'visibilityOff' : 'visibility'} />
+          </AuthIconButton>
         }
       />
       {s._errorMessage != null && (
-        <Box role="alert" sx={{ mt: 1, p: 1.5, color: '#c62828', bgcolor: 'rgba(211,47,47,0.06)', border: '1px solid #d32f2f', borderRadius: 1 }}>
+        <div role="alert" className="af-alert">
           {s._errorMessage}
-        </Box>
+        </div>
       )}
       <AnimatedSubmitButton label="SIGN IN" loading={s._isLoading} onPress={() => void s.login()} />
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-        <Typography sx={{ color: '#555' }}>Forgot password?</Typography>
-        <Button onClick={() => s.openSignup()} sx={{ textTransform: 'none', fontWeight: 700 }}>
+      <div className="af-row">
+        <p className="af-muted">Forgot password?</p>
+        <button type="button" className="af-link" onClick={() => s.openSignup()}>
           Sign up
-        </Button>
-      </Box>
+        </button>
+      </div>
     </AuthPage>
   );
 }

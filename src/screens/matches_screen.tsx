@@ -5,6 +5,8 @@
 // 30 seconds while the LIVE tab is selected, and keeps the followed tournaments and matches.
 // Loads are numbered: only the newest one started applies its rows and saves them.
 
+import { getMatches } from '../services/api_client';
+import { ServiceRefusal } from '../services/service_call';
 import { settingScriptUrl } from '../config/api_config';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { OfflinePage, type SavedCopy } from '../ui/offline_page';
@@ -135,13 +137,7 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
       });
     }
     try {
-      const res = await this.context.platform.http.get(`${this._apiUrl}?${new URLSearchParams({ action: 'get_matches' }).toString()}`, { timeoutMs: LIST_TIMEOUT_MS });
-      const reply: unknown = res.status === 200 ? JSON.parse(res.body) : null;
-      if (!isStringKeyedMap(reply) || reply.status !== 'success') {
-        if (!isAutoRefresh && this._offline.isLatest(seq)) await this._offline.failed(undefined, seq);
-        return;
-      }
-      const rows = this.#rowsOf(reply.data);
+      const rows = await getMatches(this.context.platform.http, { timeoutMs: LIST_TIMEOUT_MS, only200: true });
       const tournaments = new Set<string>(['All']);
       for (const row of rows) if (isPresent(row.tournament_name)) tournaments.add(textOf(row.tournament_name));
       await forEachPooled(rows, SCORECARD_READS_AT_ONCE, (row) => this.#readScore(row));
@@ -154,19 +150,9 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
       });
       await this._offline.loaded(seq);
     } catch (e) {
-      this.#log(`Error fetching matches: ${errorText(e)}`);
+      if (!(e instanceof ServiceRefusal)) this.#log(`Error fetching matches: ${errorText(e)}`);
       if (!isAutoRefresh && this.mounted && this._offline.isLatest(seq)) await this._offline.failed(undefined, seq);
     }
-  }
-
-  /** The rows of the list reply, each copied; a missing list is empty, anything else but a list of objects fails. */
-  #rowsOf(data: unknown): JsonMap[] {
-    if (!isPresent(data)) return [];
-    if (!Array.isArray(data)) throw new TypeError('The match list is not a list');
-    return data.map((r) => {
-      if (!isStringKeyedMap(r)) throw new TypeError('A match row is not an object');
-      return { ...r };
-    });
   }
 
   /** Reads one row's balls and writes its live figures; a row without a readable id, a refusal or a failed read leaves it without. */

@@ -3,6 +3,8 @@
 // on the device and shown without a connection; the "+" opens the creation form, whose new
 // tournament the list takes in at once. It has no timers and does not poll.
 
+import { getTournaments } from '../services/api_client';
+import { ServiceRefusal } from '../services/service_call';
 import { OfflineBanner, OfflineLaunchView, type OfflineBannerLook, type OfflineLaunchLook, type OfflineLaunchTexts } from '../widgets/offline_views';
 import { useEffect, useRef, useState } from 'react';
 import AppBar from '@mui/material/AppBar';
@@ -31,11 +33,11 @@ import SearchIcon from '@mui/icons-material/Search';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import type { CSSProperties, ReactNode } from 'react';
-import { serviceBaseUrl, settingScriptUrl } from '../config/api_config';
+import { serviceBaseUrl } from '../config/api_config';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { OfflinePage } from '../ui/offline_page';
-import { intOrParse, isStringKeyedMap, textOf } from '../util/read';
+import { intOrParse, textOf } from '../util/read';
 import { onDemand } from '../widgets/on_demand';
 import { applySportOverrides, readSportOverrides, resolveMediaUrl } from './home/feed_rules';
 import { calculateStatus, cardFigures, filterTournaments, formatCardDate, mergeCreatedTournament, readListSnapshot, SPORT_OVERRIDES_KEY, type CardStatus, type Row } from './my_tournament/list_rules';
@@ -81,8 +83,6 @@ const T = MY_TOURNAMENT_TEXTS;
 
 export const LIST_TIMEOUT_MS = 10_000;
 export const RECONNECTED_MS = 4_000;
-
-class ListRefused extends Error {}
 
 export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProps> {
   selectedSport = 'All';
@@ -145,17 +145,12 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
     const overrides = await this._loadTournamentSportOverrides();
     let rows: Row[];
     try {
-      const res = await this.context.platform.http.get(`${settingScriptUrl('api.php')}?action=get_tournaments`, { timeoutMs: LIST_TIMEOUT_MS });
+      const list = await getTournaments(this.context.platform.http, { timeoutMs: LIST_TIMEOUT_MS, only200: true, skipOthers: true });
       if (!latest()) return;
-      if (res.status !== 200) throw new ListRefused();
-      const json: unknown = JSON.parse(res.body);
-      if (!isStringKeyedMap(json) || json.status !== 'success') throw new ListRefused();
-      const data = json.data ?? [];
-      if (!Array.isArray(data)) throw new TypeError('The tournament list is not a list');
-      rows = this._applyTournamentSportOverrides(data.filter(isStringKeyedMap), overrides);
+      rows = this._applyTournamentSportOverrides(list, overrides);
     } catch (e) {
       if (!latest()) return;
-      if (e instanceof ListRefused) {
+      if (e instanceof ServiceRefusal) {
         await this._offline.failed(T.loadFailed, run);
         return;
       }

@@ -148,11 +148,11 @@ describe('the bowler at an over’s end', () => {
     for (let i = 0; i < 5; i++) await score(dot);
     const { s, ctx } = await open();
     await s._scoreBall(0);
+    await waitUntil(() => findOverlay(ctx.navigator, BOWLER_DIALOG));
     await settle(6);
     expect(ctx.navigator.stack.filter((e) => e.settings.name === BOWLER_DIALOG)).toHaveLength(1);
     expect(s._lastBowlerId).toBe(m.bowlerId);
     // The back action closes the required form like Cancel.
-    await waitUntil(() => findOverlay(ctx.navigator, BOWLER_DIALOG));
     expect(await ctx.navigator.maybePop()).toBe(true);
     await settle(6);
     expect(s._pendingSelectionLock).toBe('Bowler');

@@ -2,18 +2,10 @@
 // the new user then signs in with.
 
 import { createElement, type ReactElement } from 'react';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import Email from '@mui/icons-material/Email';
-import Lock from '@mui/icons-material/Lock';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import Person from '@mui/icons-material/Person';
 import { settingScriptUrl } from '../config/api_config';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { TextEditingController } from '../ui/text_controller';
-import { AnimatedSubmitButton, AuthPage, ControlledField, decodeReply, errorText, replyField } from '../widgets/auth_form';
+import { AnimatedSubmitButton, AuthIcon, AuthIconButton, AuthPage, ControlledField, decodeReply, errorText, replyField } from '../widgets/auth_form';
 
 export const SIGNUP_TIMEOUT_MS = 10_000;
 
@@ -108,7 +100,7 @@ function SignupField({ controller, label, icon, isPassword, keyboardType }: { co
       label={label}
       type={isPassword ? 'password' : keyboardType === 'email' ? 'email' : 'text'}
       autoComplete={isPassword ? 'new-password' : keyboardType === 'email' ? 'email' : 'name'}
-      startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+      startAdornment={icon}
       inputMode={keyboardType === 'email' ? 'email' : undefined}
     />
   );
@@ -119,22 +111,22 @@ export function SignupScreen(props: SignupScreenProps) {
   return (
     <AuthPage
       top={
-        <IconButton aria-label="Back" onClick={() => s.close()} sx={{ color: '#fff', position: 'absolute', top: 12, left: 8 }}>
-          <ArrowBack />
-        </IconButton>
+        <AuthIconButton label="Back" className="af-back" onClick={() => s.close()}>
+          <AuthIcon name="arrowBack" />
+        </AuthIconButton>
       }
       panelHeight="80%"
       heading={['Create', 'Account!']}
       onSubmit={() => void s.signup()}
     >
-      {s._buildField(s._nameController, 'Full Name', <Person />)}
-      {s._buildField(s._emailController, 'Email', <Email />, { keyboardType: 'email' })}
-      {s._buildField(s._passwordController, 'Password', <Lock />, { isPassword: true })}
-      {s._buildField(s._confirmPasswordController, 'Confirm Password', <LockOutlined />, { isPassword: true })}
+      {s._buildField(s._nameController, 'Full Name', <AuthIcon name="person" />)}
+      {s._buildField(s._emailController, 'Email', <AuthIcon name="email" />, { keyboardType: 'email' })}
+      {s._buildField(s._passwordController, 'Password', <AuthIcon name="lock" />, { isPassword: true })}
+      {s._buildField(s._confirmPasswordController, 'Confirm Password', <AuthIcon name="lockOutlined" />, { isPassword: true })}
       {s._errorMessage != null && (
-        <Typography role="alert" sx={{ color: '#d32f2f', mt: 1 }}>
+        <p role="alert" className="af-text-alert">
           {s._errorMessage}
-        </Typography>
+        </p>
       )}
       <AnimatedSubmitButton label="SIGN UP" loading={s._isLoading} onPress={() => void s.signup()} />
     </AuthPage>

@@ -5,6 +5,8 @@
 // refreshes every 10 seconds while the Live list of its matches tab is selected. Loads are
 // numbered: only the newest one started applies its answer and saves it.
 
+import { getTournament, type TournamentBundle } from '../services/api_client';
+import { ServiceAnswerError, ServiceRefusal } from '../services/service_call';
 import { scriptUrl, serviceBaseUrl } from '../config/api_config';
 import { authHeaders } from '../services/session';
 import { findOverlay, showDialog, showFullScreenDialog } from '../ui/dialogs';
@@ -239,26 +241,29 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
       }
       this._currentUserId = userId;
       const headers = await authHeaders(this.context.platform);
-      const url =
-        scriptUrl(serviceBaseUrl(), 'api.php') + `?action=get_tournament&id=${this.widget.tournamentId}` + (userId !== '' ? `&user_id=${encodeURIComponent(userId)}` : '');
-      const res = await this.context.platform.http.get(url, { headers, timeoutMs: LOAD_TIMEOUT_MS });
+      let bundle: TournamentBundle;
+      try {
+        bundle = await getTournament(this.context.platform.http, this.widget.tournamentId, { headers, timeoutMs: LOAD_TIMEOUT_MS, userId });
+      } catch (e) {
+        if (!(e instanceof ServiceAnswerError)) throw e;
+        this._offline.online = true;
+        if (!this.mounted) return;
+        current();
+        if (!(e instanceof ServiceRefusal)) throw e;
+        await this._offline.failed(e.reason ?? TOURNAMENT_TEXTS.failedToLoad, seq);
+        return;
+      }
       this._offline.online = true;
       if (!this.mounted) return;
       current();
-      const reply = parseObject(res.body);
-      if (reply.status !== 'success') {
-        await this._offline.failed(isPresent(reply.message) ? textOf(reply.message) : TOURNAMENT_TEXTS.failedToLoad, seq);
-        return;
-      }
-      if (!isStringKeyedMap(reply.data)) throw new Error('The reply has no data object');
-      const data = reply.data;
-      const tournament: JsonMap = isStringKeyedMap(data.tournament) ? { ...data.tournament } : {};
+      if (bundle.data == null) throw new Error('The reply has no data object');
+      const tournament: JsonMap = bundle.tournament ?? {};
       if (normalizeSport(tournament.sport) === '' && normalizeSport(this.widget.sport) !== '') tournament.sport = this.widget.sport;
       const count = normalizeSport(tournament.sport) === 'kabaddi' ? 5 : 6;
       if (this._mainTabController.length !== count) this._recreateMainTabController(count);
-      let live = mapList(data.matches_live);
-      let upcoming = mapList(data.matches_upcoming);
-      let past = mapList(data.matches_past);
+      let live = bundle.matchesLive;
+      let upcoming = bundle.matchesUpcoming;
+      let past = bundle.matchesPast;
       let summary: JsonMap = {};
       if (normalizeSport(tournament.sport) === 'kabaddi') {
         const bundle = await this._fetchKabaddiTournamentBundle();
@@ -268,14 +273,14 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
       }
       this.setStateInBackground(() => {
         this.tournament = tournament;
-        this.teams = mapList(data.teams);
-        this.gallery = mapList(data.gallery);
+        this.teams = bundle.teams;
+        this.gallery = bundle.gallery;
         this.matchesLive = live;
         this.matchesUpcoming = upcoming;
         this.matchesPast = past;
         this._kabaddiSummary = summary;
         this._cardScoreCache.clear();
-        this.userRole = replyRole(data, reply);
+        this.userRole = replyRole(bundle.data ?? {}, bundle.envelope);
         this._errorMessage = '';
         this._isLoading = false;
       });

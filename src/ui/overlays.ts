@@ -2,6 +2,7 @@
 // own chunk, fetched once the app is up (or by the first overlay, whichever is first).
 
 import { useEffect, useSyncExternalStore } from 'react';
+import { loadTheme } from './themed';
 
 export type OverlayParts = typeof import('./overlay_parts');
 
@@ -11,8 +12,9 @@ const listeners = new Set<() => void>();
 
 /** Fetches the overlay parts once; a failed fetch is tried again at the next call. */
 export function loadOverlays(): Promise<OverlayParts> {
-  loading ??= import('./overlay_parts').then(
-    (m) => {
+  // Their views are drawn under the theme: the parts count as come once it has too.
+  loading ??= Promise.all([import('./overlay_parts'), loadTheme()]).then(
+    ([m]) => {
       parts = m;
       for (const l of [...listeners]) l();
       return m;

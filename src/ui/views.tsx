@@ -3,14 +3,22 @@
 import { useCallback, useId, useMemo, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { Messenger } from './messenger';
 import type { NavEntry, Navigator } from './navigator';
-import { useOverlays } from './overlays';
+import { useOverlays, type OverlayParts } from './overlays';
 import { RouteEntryContext } from './screen_state';
+import { Themed } from './themed';
 
 function useVersion(subscribe: (l: () => void) => () => void, read: () => unknown) {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-function EntryView({ entry, navigator, visible }: { entry: NavEntry; navigator: Navigator; visible: boolean }) {
+interface PageOptions {
+  /** The names of the pages drawn with plain elements, without the toolkit's theme. */
+  plainPages?: ReadonlySet<string>;
+  /** What stands in for a page while the theme is fetched. */
+  fallback?: ReactNode;
+}
+
+function EntryView({ entry, navigator, visible, plainPages, fallback }: { entry: NavEntry; navigator: Navigator; visible: boolean } & PageOptions) {
   // A page is built the first time it is on top and kept from then on: the start page under a page
   // opened from the address costs nothing until the user goes back to it.
   const shown = useRef(false);
@@ -18,7 +26,12 @@ function EntryView({ entry, navigator, visible }: { entry: NavEntry; navigator: 
   const build = entry.kind !== 'page' || shown.current;
   // A page is built once: a push or a pop elsewhere in the stack redraws none of the pages under it
   // (each redraws itself when its own state changes), so opening a page costs that page alone.
-  const page = useMemo(() => (entry.kind === 'page' && build ? <RouteEntryContext.Provider value={entry}>{entry.builder()}</RouteEntryContext.Provider> : null), [entry, build]);
+  const plain = plainPages?.has(entry.settings.name ?? '') ?? false;
+  const page = useMemo(() => {
+    if (entry.kind !== 'page' || !build) return null;
+    const built = entry.builder();
+    return <RouteEntryContext.Provider value={entry}>{plain ? built : <Themed fallback={fallback}>{built}</Themed>}</RouteEntryContext.Provider>;
+  }, [entry, build, plain, fallback]);
   const content = entry.kind === 'page' ? page : <RouteEntryContext.Provider value={entry}>{entry.builder()}</RouteEntryContext.Provider>;
   // Each page is the document's main landmark while it is on top; the pages under it are hidden.
   if (entry.kind === 'page') {
@@ -68,6 +81,10 @@ function OverlayEntryView({ entry, navigator, content }: { entry: NavEntry; navi
     if (entry.dismissible) navigator.remove(entry, undefined);
   };
   if (!overlays) return null;
+  return <Themed>{overlayFrame(entry, overlays, dismiss, nameRef, content)}</Themed>;
+}
+
+function overlayFrame(entry: NavEntry, overlays: OverlayParts, dismiss: () => void, nameRef: (el: HTMLDivElement | null) => void, content: ReactNode): ReactNode {
   const { Dialog, Drawer } = overlays;
   // Without a box of its own, the wrapper leaves the dialog's layout as it is.
   const named = (
@@ -114,7 +131,7 @@ function OverlayEntryView({ entry, navigator, content }: { entry: NavEntry; navi
   }
 }
 
-export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNode {
+export function NavigatorView({ navigator, plainPages, fallback }: { navigator: Navigator } & PageOptions): ReactNode {
   useVersion(
     (l) => navigator.subscribe(l),
     () => navigator.version,
@@ -124,7 +141,7 @@ export function NavigatorView({ navigator }: { navigator: Navigator }): ReactNod
   return (
     <>
       {entries.map((e) => (
-        <EntryView key={e.key} entry={e} navigator={navigator} visible={e === current} />
+        <EntryView key={e.key} entry={e} navigator={navigator} visible={e === current} plainPages={plainPages} fallback={fallback} />
       ))}
     </>
   );
@@ -136,8 +153,17 @@ export function MessengerView({ messenger }: { messenger: Messenger }): ReactNod
     () => messenger.version,
   );
   const bar = messenger.current;
+  return bar ? <SnackBarEntry key={bar.id} bar={bar} messenger={messenger} /> : null;
+}
+
+/** The snack bar on show: its parts are fetched with the first one. */
+function SnackBarEntry({ bar, messenger }: { bar: NonNullable<Messenger['current']>; messenger: Messenger }) {
   const overlays = useOverlays();
-  if (!bar || !overlays) return null;
+  if (!overlays) return null;
   const { SnackBarView } = overlays;
-  return <SnackBarView key={bar.id} bar={bar} onAction={() => { bar.action!.onPressed(); messenger.hideCurrentSnackBar(); }} />;
+  return (
+    <Themed>
+      <SnackBarView bar={bar} onAction={() => { bar.action!.onPressed(); messenger.hideCurrentSnackBar(); }} />
+    </Themed>
+  );
 }

@@ -2,38 +2,32 @@
 // that loads a screen's chunk the first time its route opens.
 
 import { lazy, Suspense, type ComponentType } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 
 export const APP_TITLE = 'Wickora';
 
+/** The splash as the page's own markup draws it (index.html holds its styles). */
 export function SplashView() {
   return (
-    <Box
-      sx={{
-        minHeight: '100dvh',
-        background: 'linear-gradient(135deg, #0d47a1 0%, #1565c0 50%, #0a2a66 100%)',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-      }}
-      data-testid="splash"
-    >
-      <CircularProgress sx={{ color: '#fff' }} />
-      <Typography variant="h4" component="h1" sx={{ fontWeight: 'bold', color: '#fff' }}>
-        {APP_TITLE}
-      </Typography>
-      <Typography sx={{ color: 'rgba(255,255,255,0.7)' }}>Loading...</Typography>
-    </Box>
+    <div className="boot-splash" data-testid="splash">
+      <span className="boot-splash-spinner" role="progressbar" aria-label="Loading">
+        <svg viewBox="22 22 44 44">
+          <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
+        </svg>
+      </span>
+      <h1>{APP_TITLE}</h1>
+      <p>Loading...</p>
+    </div>
   );
 }
 
-/** A screen in its own chunk, fetched on first use with the splash standing in until it arrives. */
-export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
-  const Screen = lazy(async () => ({ default: await load() }));
+/**
+ * A screen in its own chunk, fetched on first use with the splash standing in until it arrives;
+ * `preload` starts the fetch before the screen is drawn.
+ */
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload: () => void } {
+  let fetching: Promise<ComponentType<P>> | null = null;
+  const fetch = () => (fetching ??= load());
+  const Screen = lazy(async () => ({ default: await fetch() }));
   function OnDemandScreen(props: P) {
     return (
       <Suspense fallback={<SplashView />}>
@@ -41,5 +35,8 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
       </Suspense>
     );
   }
+  OnDemandScreen.preload = () => {
+    fetch().catch(() => (fetching = null));
+  };
   return OnDemandScreen;
 }

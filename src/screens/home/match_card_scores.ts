@@ -163,8 +163,25 @@ export function buildTeamData(
 
 /** The card's figures from a good scorecard reply (`match` and `balls`) for the card's row. */
 export function matchCardScoresFromScorecard(row: Row, reply: Row): MatchCardScores {
-  const match = isStringKeyedMap(reply.match) ? reply.match : row;
-  const tallies = tallyInnings(Array.isArray(reply.balls) ? reply.balls : []);
+  return cardScoresFromTallies(row, isStringKeyedMap(reply.match) ? reply.match : row, tallyInnings(Array.isArray(reply.balls) ? reply.balls : []));
+}
+
+/**
+ * The card's figures from the innings figures the feed's row carries (`innings_scores`: each
+ * innings' runs, wickets and fair balls), or null when the row carries none.
+ */
+export function matchCardScoresFromRow(row: Row): MatchCardScores | null {
+  if (!Array.isArray(row.innings_scores)) return null;
+  const tallies = new Map<number, InningsTally>();
+  for (const i of row.innings_scores) {
+    if (!isStringKeyedMap(i)) continue;
+    const n = homeToInt(i.innings_no);
+    if (n >= 1) tallies.set(n, { runs: homeToInt(i.runs), wickets: homeToInt(i.wickets), legalBalls: homeToInt(i.legal_balls) });
+  }
+  return cardScoresFromTallies(row, row, tallies);
+}
+
+function cardScoresFromTallies(row: Row, match: Row, tallies: Map<number, InningsTally>): MatchCardScores {
   const team1Id = homeToInt(match.team1_id, homeToInt(row.team1_id));
   const team2Id = homeToInt(match.team2_id, homeToInt(row.team2_id));
   const [r1, r2] = resolveRegularInnings(match, team1Id, team2Id);
@@ -193,10 +210,12 @@ export function cardMatchId(row: Row): number {
 }
 
 /**
- * Asks the scorecard of the row's match and works the figures out; never fails: a row without a
+ * The figures the row carries, else asks the scorecard of the row's match and works them out; never fails: a row without a
  * real id, a failed or refused request, or a reply that cannot be read gives the row's figures.
  */
 export async function requestMatchCardScores(http: Pick<Http, 'get'>, apiUrl: string, row: Row): Promise<MatchCardScores> {
+  const carried = matchCardScoresFromRow(row);
+  if (carried) return carried;
   const id = cardMatchId(row);
   if (id < 1) return fallbackMatchCardScores(row);
   try {

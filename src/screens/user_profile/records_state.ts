@@ -5,6 +5,9 @@
 
 import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
 import { AppPreferencesService, AppSettings } from '../../services/app_preferences_service';
+import { getPlayerProfile, getUserProfile } from '../../services/profile_client';
+import { ServiceAnswerError, ServiceRefusal, UnreadableReply } from '../../services/service_call';
+import { ReplyShapeError } from '../../util/failure';
 import { authHeaders } from '../../services/session';
 import { ScreenState } from '../../ui/screen_state';
 import { OfflinePage, type SavedCopy } from '../../ui/offline_page';
@@ -124,45 +127,15 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
     void this._offline.loaded();
   }
 
-  private async _getProfile(action: string) {
-    const { platform } = this.context;
-    return platform.http.get(this._profileUrl, {
-      query: [
-        ['action', action],
-        ['user_id', String(this.widget.userId)],
-      ],
-      headers: await authHeaders(platform),
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    });
-  }
-
-  _tryDecodeJson(body: string): unknown {
-    const text = body.trim();
-    if (text === '') return null;
-    try {
-      return JSON.parse(text) as unknown;
-    } catch {
-      return null;
-    }
+  async #profileOptions() {
+    return { headers: await authHeaders(this.context.platform), timeoutMs: REQUEST_TIMEOUT_MS };
   }
 
   async fetchUserProfile(): Promise<void> {
     try {
-      const res = await this._getProfile('get_user_profile');
+      const data = await getUserProfile(this.context.platform.http, this.widget.userId, await this.#profileOptions());
       this._offline.online = true;
-      const json = this._tryDecodeJson(res.body);
-      if (!isStringKeyedMap(json)) {
-        this._errorMessage = T.invalidResponse;
-        this.setState();
-        return;
-      }
       if (!this.mounted) return;
-      if (json.status !== 'success') {
-        this.setState(() => (this._errorMessage = json.message == null ? T.failedToLoad : textOf(json.message)));
-        return;
-      }
-      const data = json.data ?? null;
-      if (data !== null && !isStringKeyedMap(data)) throw new TypeError(`The profile's data is not a record: ${textOf(data)}`);
       this.setState(() => {
         this._userData = data;
         this._fillControllers(data);
@@ -173,25 +146,23 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
         if (url !== '') await this.context.platform.preferences.setString(PROFILE_IMAGE_URL_KEY, url);
       }
     } catch (e) {
-      if (this.mounted) this.setState(() => (this._errorMessage = 'Error: ' + errorText(e)));
+      // Any reply at all, a refusal or an unreadable one included, shows the service is there.
+      if (e instanceof ServiceAnswerError || e instanceof ReplyShapeError) this._offline.online = true;
+      if (!this.mounted) return;
+      if (e instanceof UnreadableReply) this.setState(() => (this._errorMessage = T.invalidResponse));
+      else if (e instanceof ServiceRefusal) this.setState(() => (this._errorMessage = e.reason ?? T.failedToLoad));
+      else this.setState(() => (this._errorMessage = 'Error: ' + errorText(e)));
     }
   }
 
   async fetchPlayerProfile(): Promise<void> {
     try {
-      const res = await this._getProfile('get_player_profile');
-      const json = this._tryDecodeJson(res.body);
-      if (!isStringKeyedMap(json)) {
-        this._log.debug(`Player profile response empty/invalid for user ${this.widget.userId}`);
-        return;
-      }
+      const data = await getPlayerProfile(this.context.platform.http, this.widget.userId, await this.#profileOptions());
       if (!this.mounted) return;
-      if (json.status !== 'success') return;
-      const data = json.data ?? null;
-      if (data !== null && !isStringKeyedMap(data)) throw new TypeError(`The player data is not a record: ${textOf(data)}`);
       this.setState(() => (this._playerData = data));
     } catch (e) {
-      this._log.debug(`Error fetching player profile: ${e}`);
+      if (e instanceof UnreadableReply) this._log.debug(`Player profile response empty/invalid for user ${this.widget.userId}`);
+      else if (!(e instanceof ServiceRefusal)) this._log.debug(`Error fetching player profile: ${e}`);
     }
   }
 

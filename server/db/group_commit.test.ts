@@ -1,0 +1,38 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { addMatch, postAction, startTestService, type TestService } from '../testing';
+import { commitTogether } from './group_commit';
+import { sql } from './index';
+
+let service: TestService;
+beforeAll(async () => {
+  service = await startTestService();
+});
+afterAll(() => service.close());
+
+describe('writes sharing a commit', () => {
+  it('keeps each write but a refused one, and answers each with its own outcome', async () => {
+    const db = service.ctx.db;
+    db.exec('CREATE TABLE shared (v TEXT)');
+    const put = (v: string) => commitTogether(db, () => sql(db, 'INSERT INTO shared (v) VALUES (?)').run(v).changes);
+    const refused = commitTogether(db, () => {
+      sql(db, 'INSERT INTO shared (v) VALUES (?)').run('taken back');
+      throw new Error('refused');
+    });
+    const outcomes = await Promise.allSettled([put('a'), refused, put('b')]);
+    expect(outcomes.map((o) => o.status)).toEqual(['fulfilled', 'rejected', 'fulfilled']);
+    expect(sql(db, 'SELECT v FROM shared ORDER BY rowid').all()).toEqual([{ v: 'a' }, { v: 'b' }]);
+    expect(db.inTransaction).toBe(false);
+  });
+
+  it('applies an action resent within the same commit once, and scores every scorer’s ball', async () => {
+    const matches = Array.from({ length: 4 }, () => addMatch(service));
+    const ball = { action: 'custom_run', runs_batsman: 2, runs_extras: 0, ball_type: 'legal' };
+    const replies = await Promise.all([
+      ...matches.map((m) => postAction(service, m.scorer.token, { match_id: m.matchId, ...ball }, { 'x-client-action-id': `once-${m.matchId}` })),
+      postAction(service, matches[0].scorer.token, { match_id: matches[0].matchId, ...ball }, { 'x-client-action-id': `once-${matches[0].matchId}` }),
+    ]);
+    expect(replies.map((r) => r.success)).toEqual([true, true, true, true, true]);
+    expect(replies[4].ball_id).toBe(replies[0].ball_id);
+    for (const m of matches) expect(sql(service.ctx.db, 'SELECT COUNT(*) AS n FROM balls WHERE match_id = ?').get(m.matchId)).toEqual({ n: 1 });
+  });
+});

@@ -1,0 +1,70 @@
+// The app's client of the main script `api.php`: one function per action the app reads, each
+// sending its request with the caller's time-out, checking the envelope once (service_call.ts) and
+// handing back the answer's records parsed once. A failure is the http layer's error (time-out,
+// connection), `ServiceRefusal` (the service said no) or `UnreadableReply` (no JSON object, or a
+// list that is not a list of objects); each screen words it as its own texts say.
+
+import type { Http } from '../platform/http';
+import { isStringKeyedMap, type JsonMap } from '../util/read';
+import { getScript, recordsOf, type CallOptions } from './service_call';
+
+const API = 'api.php';
+
+/** Every tournament; with `skipOthers`, entries of the list that are not objects are passed over rather than failing it. */
+export async function getTournaments(http: Http, opts: CallOptions & { skipOthers?: boolean }): Promise<JsonMap[]> {
+  const { data } = await getScript(http, API, { action: 'get_tournaments' }, opts);
+  return recordsOf(opts.skipOthers && Array.isArray(data) ? data.filter(isStringKeyedMap) : data, 'the tournament list');
+}
+
+/** One tournament's page: its teams, gallery and three match lists (objects only; anything else reads as none). */
+export interface TournamentBundle {
+  /** The tournament record; null when the answer has none. */
+  tournament: JsonMap | null;
+  teams: JsonMap[];
+  gallery: JsonMap[];
+  matchesLive: JsonMap[];
+  matchesUpcoming: JsonMap[];
+  matchesPast: JsonMap[];
+  /** The answer's data record (null when it is not one), for the keys beside the lists (the viewer's role). */
+  data: JsonMap | null;
+  /** The whole envelope, which may carry the role too. */
+  envelope: JsonMap;
+}
+
+const objects = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isStringKeyedMap).map((r) => ({ ...r })) : []);
+
+/** One tournament's bundle; `userId` (when known) lets the service give the viewer's role. */
+export async function getTournament(http: Http, id: number, opts: CallOptions & { userId?: string }): Promise<TournamentBundle> {
+  const query: Record<string, string> = { action: 'get_tournament', id: String(id) };
+  if (opts.userId !== undefined && opts.userId !== '') query.user_id = opts.userId;
+  const { data, envelope } = await getScript(http, API, query, opts);
+  const d = isStringKeyedMap(data) ? data : null;
+  return {
+    tournament: d != null && isStringKeyedMap(d.tournament) ? { ...d.tournament } : null,
+    teams: objects(d?.teams),
+    gallery: objects(d?.gallery),
+    matchesLive: objects(d?.matches_live),
+    matchesUpcoming: objects(d?.matches_upcoming),
+    matchesPast: objects(d?.matches_past),
+    data: d,
+    envelope,
+  };
+}
+
+/** Every match of the service. */
+export async function getMatches(http: Http, opts: CallOptions): Promise<JsonMap[]> {
+  const { data } = await getScript(http, API, { action: 'get_matches' }, opts);
+  return recordsOf(data, 'the match list');
+}
+
+/** The matches the home features. */
+export async function getFeaturedMatches(http: Http, opts: CallOptions): Promise<JsonMap[]> {
+  const { data } = await getScript(http, API, { action: 'get_featured_matches' }, opts);
+  return recordsOf(data, 'the featured matches');
+}
+
+/** The highlight videos. */
+export async function getHighlights(http: Http, opts: CallOptions): Promise<JsonMap[]> {
+  const { data } = await getScript(http, API, { action: 'get_highlights' }, opts);
+  return recordsOf(data, 'the highlights');
+}

@@ -1,0 +1,24 @@
+// The app's client of the profile script `profile_api.php`: the account record and the player
+// record of a user, each sent with the session token and the caller's time-out, the envelope
+// checked once (service_call.ts).
+
+import type { Http } from '../platform/http';
+import type { JsonMap } from '../util/read';
+import { getScript, recordOf, type CallOptions } from './service_call';
+
+const PROFILE = 'profile_api.php';
+
+async function profileRecord(http: Http, action: string, userId: number, opts: CallOptions, what: string): Promise<JsonMap | null> {
+  const { data } = await getScript(http, PROFILE, { action, user_id: String(userId) }, opts);
+  return recordOf(data, what);
+}
+
+/** The user's account record (name, contacts, photo); null when the service sends none. */
+export function getUserProfile(http: Http, userId: number, opts: CallOptions): Promise<JsonMap | null> {
+  return profileRecord(http, 'get_user_profile', userId, opts, "the profile's data");
+}
+
+/** The user's player record (figures); null when the service sends none. */
+export function getPlayerProfile(http: Http, userId: number, opts: CallOptions): Promise<JsonMap | null> {
+  return profileRecord(http, 'get_player_profile', userId, opts, 'the player data');
+}

@@ -1,0 +1,86 @@
+// Every script client over the five kinds of reply: an answer, a refusal, an HTML error page, a
+// time-out and a body that cannot be read; then the request each one sends.
+
+import { afterAll, beforeEach, describe, expect, it } from 'vitest';
+import { setServiceBaseUrl } from '../config/api_config';
+import { HttpTimeoutError, MemoryHttp, type MemoryReply } from '../platform/http';
+import { ReplyShapeError } from '../util/failure';
+import { getFeaturedMatches, getHighlights, getMatches, getTournament, getTournaments } from './api_client';
+import { getPlayerProfile, getUserProfile } from './profile_client';
+import { ServiceRefusal, UnreadableReply } from './service_call';
+
+beforeEach(() => setServiceBaseUrl('http://svc/'));
+afterAll(() => setServiceBaseUrl(null));
+
+const ok = (data: unknown): MemoryReply => ({ status: 200, body: JSON.stringify({ status: 'success', data }) });
+const opts = { timeoutMs: 7_000, headers: { Authorization: 'Bearer t' } };
+
+/** Each client with a good answer's data and what it hands back for it. */
+const CLIENTS = [
+  ['get_tournaments', (h: MemoryHttp) => getTournaments(h, opts), [{ id: 1, name: 'Cup' }], [{ id: 1, name: 'Cup' }]],
+  ['get_matches', (h: MemoryHttp) => getMatches(h, opts), [{ id: 5 }], [{ id: 5 }]],
+  ['get_featured_matches', (h: MemoryHttp) => getFeaturedMatches(h, opts), null, []],
+  ['get_highlights', (h: MemoryHttp) => getHighlights(h, opts), [{ id: 3, title: 'Six' }], [{ id: 3, title: 'Six' }]],
+  ['get_user_profile', (h: MemoryHttp) => getUserProfile(h, 7, opts), { id: 7, name: 'Asha' }, { id: 7, name: 'Asha' }],
+  ['get_player_profile', (h: MemoryHttp) => getPlayerProfile(h, 7, opts), undefined, null],
+  [
+    'get_tournament',
+    async (h: MemoryHttp) => {
+      const b = await getTournament(h, 4, { ...opts, userId: '7' });
+      return [b.tournament, b.teams, b.matchesLive, b.matchesPast, b.data?.user_role];
+    },
+    { tournament: { id: 4 }, teams: [{ id: 1 }, 'not a team'], matches_live: [{ id: 5 }], matches_past: 'none', user_role: 'admin' },
+    [{ id: 4 }, [{ id: 1 }], [{ id: 5 }], [], 'admin'],
+  ],
+] as const;
+
+describe.each(CLIENTS)('%s', (action, call, data, expected) => {
+  const run = (reply: MemoryReply) => {
+    const http = new MemoryHttp(() => reply);
+    return { http, result: call(http) };
+  };
+
+  it('sends the action with the caller\'s time-out and headers, and hands back the parsed answer', async () => {
+    const { http, result } = run(ok(data));
+    expect(await result).toEqual(expected);
+    const req = http.requests[0];
+    expect(new URL(req.url).searchParams.get('action')).toBe(action);
+    expect([req.timeoutMs, req.headers?.Authorization]).toEqual([7_000, 'Bearer t']);
+  });
+
+  it.each([
+    ['a refusal with its message', { status: 200, body: JSON.stringify({ status: 'error', message: 'Not allowed' }) }, ServiceRefusal, 'Not allowed'],
+    ['a refusal without one, under HTTP 403', { status: 403, body: JSON.stringify({ status: 'error' }) }, ServiceRefusal, null],
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, UnreadableReply, undefined],
+    ['a cut-off body', { status: 200, body: '{"status":"succ' }, UnreadableReply, undefined],
+    ['a body that is a list', { status: 200, body: '[]' }, UnreadableReply, undefined],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, undefined],
+  ])('%s', async (_name, reply, kind, reason) => {
+    const { result } = run(reply);
+    const e: unknown = await result.catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(kind);
+    if (e instanceof ServiceRefusal) expect(e.reason).toBe(reason);
+  });
+});
+
+describe('the answers of the shape asked', () => {
+  it.each([
+    ['a list of records that holds a number', () => getMatches(new MemoryHttp(() => ok([{ id: 1 }, 2])), opts)],
+    ['a list that is a record', () => getHighlights(new MemoryHttp(() => ok({ id: 1 })), opts)],
+    ['a record that is a list', () => getUserProfile(new MemoryHttp(() => ok([1, 2])), 7, opts)],
+  ])('%s fails as an unexpected reply', async (_name, call) => {
+    await expect(call()).rejects.toBeInstanceOf(ReplyShapeError);
+  });
+
+  it('only200: any other status is a refusal, read before the body', async () => {
+    const e: unknown = await getTournaments(new MemoryHttp(() => ({ status: 502, body: '<html>Bad gateway</html>' })), { ...opts, only200: true }).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(ServiceRefusal);
+    expect((e as ServiceRefusal).httpStatus).toBe(502);
+  });
+
+  it('the tournament list may pass over entries that are not objects', async () => {
+    const http = new MemoryHttp(() => ok([{ id: 1 }, 'x', null]));
+    expect(await getTournaments(http, { ...opts, skipOthers: true })).toEqual([{ id: 1 }]);
+    await expect(getTournaments(http, opts)).rejects.toBeInstanceOf(ReplyShapeError);
+  });
+});
