@@ -6,6 +6,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { demoScorer, signIn } from './scoring_session';
+import { withDb } from './service_db';
 
 const dataDir = process.env.E2E_DATA_DIR!;
 /** Moderate rules the app keeps as well. */
@@ -48,4 +49,64 @@ test('the console, its wide sheet and its custom-run dialog', async ({ page }) =
   await pad.getByRole('button', { name: '5,7,8', exact: true }).click();
   await expect(page.getByRole('dialog')).toHaveAccessibleName(/\S/);
   expect(await findings(page)).toEqual([]);
+});
+
+test.describe('at 412 x 915', () => {
+  test.use({ viewport: { width: 412, height: 915 } });
+
+  test('the home tabs, the tournament page, its studio, the match centre and its share sheet, the console menu, the bowler dialog and the match form', async ({ page }) => {
+    const scorer = demoScorer(dataDir, { freshMatch: true });
+    const tournamentId = withDb((db) => (db.prepare('SELECT tournament_id FROM matches WHERE id = ?').get(scorer.matchId) as { tournament_id: number }).tournament_id);
+    const arg = (v: unknown) => encodeURIComponent(JSON.stringify(v));
+    await signIn(page, scorer);
+    const seen: Record<string, string[]> = {};
+    const check = async (name: string) => {
+      seen[name] = await findings(page);
+    };
+
+    await page.goto('/');
+    const nav = page.getByTestId('home-nav');
+    await expect(page.getByRole('button', { name: 'My Profile' })).toBeVisible();
+    await check('home');
+    await nav.getByRole('button', { name: 'Matches' }).click();
+    await expect(page.getByTestId('controls-bar')).toBeVisible();
+    await check('matches tab');
+    await nav.getByRole('button', { name: 'Tournament' }).click();
+    await expect(page.getByTestId('home-tab-2')).toBeVisible();
+    await check('tournament tab');
+
+    await page.goto(`/#/tournament_view?arg=${arg({ tournamentId, sport: 'cricket' })}`);
+    const sections = page.getByRole('tablist', { name: 'Tournament sections' });
+    await expect(sections).toBeVisible();
+    await check('tournament page');
+    await sections.getByRole('tab', { name: 'Info' }).click();
+    await page.getByRole('button', { name: 'Tournament Poster' }).click();
+    await expect(page.locator('[data-route="/tournament_assets_studio"]').getByRole('heading', { level: 1 })).toHaveText('Tournament Poster');
+    await check('assets studio');
+
+    await page.goto(`/#/match_view?arg=${arg({ matchId: scorer.matchId, tournamentName: 'Cup' })}`);
+    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    await check('match centre');
+    await page.getByRole('button', { name: 'Share match' }).click();
+    await expect(page.getByRole('dialog', { name: 'Share Match' })).toBeVisible();
+    await check('share sheet');
+    await page.goBack();
+
+    await page.goto(`/#/scoring?arg=${scorer.matchId}`);
+    await expect(page.getByTestId('score-line')).toHaveText('0/0');
+    await page.getByRole('button', { name: 'Match controls' }).click();
+    await expect(page.getByRole('dialog', { name: 'Match controls' })).toBeVisible();
+    await check('console menu');
+    await page.getByRole('menuitem', { name: 'Change Bowler' }).click();
+    await expect(page.getByRole('dialog').last()).toHaveAccessibleName(/\S/);
+    await check('bowler dialog');
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+
+    await page.goto(`/#/create_match?arg=${arg({ tournamentId, matchId: null, tournamentName: 'Cup', sport: 'cricket' })}`);
+    await expect(page.getByRole('textbox', { name: 'Match No *' })).toBeVisible();
+    await check('match form');
+
+    expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
+  });
 });

@@ -39,7 +39,7 @@ test('an impact player comes on for a bowling-side player from the menu, and the
   await expect(page.getByTestId('score-line')).toHaveText('0/0');
 
   await page.getByRole('button', { name: 'Match controls' }).click();
-  await page.getByRole('menu').getByRole('button', { name: 'Impact Player Management' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Impact Player Management' }).click();
   await page.getByRole('button', { name: /^Bowling: / }).click();
 
   const manager = page.getByRole('dialog', { name: 'Impact Players' });
@@ -55,7 +55,7 @@ test('an impact player comes on for a bowling-side player from the menu, and the
   await expect(manager).toHaveCount(0);
 
   await page.getByRole('button', { name: 'Match controls' }).click();
-  await page.getByRole('menu').getByRole('button', { name: 'Change Bowler' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Change Bowler' }).click();
   const impact = page.getByTestId('bowler-tile').filter({ hasText: 'Tigers Impact' });
   await expect(impact).toContainText('IMP');
   await expect(page.getByTestId('bowler-tile').filter({ hasText: 'Tigers Player 4' })).toHaveCount(0);

@@ -15,7 +15,7 @@ test('a one-over innings ends: Stay Here locks across a reload, UNDO lifts it, a
 
   // The gear button's menu opens the offline queue.
   await page.getByRole('button', { name: 'Match controls' }).click();
-  await page.getByRole('menu').getByRole('button', { name: 'Offline Queue' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Offline Queue' }).click();
   await expect(page.getByTestId('offline-queue-sheet')).toBeVisible();
   await page.keyboard.press('Escape');
   await expect(page.getByTestId('offline-queue-sheet')).toBeHidden();
@@ -73,7 +73,7 @@ async function intoSecondInnings(page: import('@playwright/test').Page) {
 test('a penalty to the fielding side raises the target; the chase passed ends in the result dialog with the winner and margin', async ({ page }) => {
   await intoSecondInnings(page);
   await page.getByRole('button', { name: 'Match controls' }).click();
-  await page.getByRole('menu').getByRole('button', { name: 'Give Penalty' }).click();
+  await page.getByRole('menu').getByRole('menuitem', { name: 'Give Penalty' }).click();
   await page.getByRole('button', { name: /^Bowling/ }).click();
   await page.getByRole('button', { name: 'Award 5 Penalty' }).click();
   await expect(page.getByText(/penalty runs awarded to/)).toBeVisible();

@@ -384,6 +384,9 @@ function bannerSquad(db: DB, teamId: number, xi: readonly number[]): void {
   ids.forEach((id, i) => sql(db, 'UPDATE players SET photo = ? WHERE id = ?').run(`seed/player-${(i % PLAYER_PHOTOS) + 1}.svg`, id));
 }
 
+/** The trophy's teams each have a logo of their own initials (`public/seed/teams/`), so no poster shows another team's. */
+const teamLogo = (name: string) => `seed/teams/${name.toLowerCase().replace(/ /g, '-')}.svg`;
+
 function seedAssetsTrophy(db: DB, userId: number): void {
   const id = Number(sql(db, "INSERT INTO tournaments (name, sport, created_by) VALUES (?, 'cricket', ?)").run(ASSETS_TOURNAMENT, userId).lastInsertRowid);
   dateTournament(db, id, -4, 6, { location: 'Eastside Park, Pune', organizer: 'Eastside Cricket Club' });
@@ -394,10 +397,9 @@ function seedAssetsTrophy(db: DB, userId: number): void {
   ];
   // The result keeps the man of the match with the match (no scoring action names him).
   results.forEach((built, i) => sql(db, 'UPDATE matches SET man_of_match_id = ? WHERE id = ?').run(built.playerIds[0][i], built.matchId));
-  teamLooks(db, results[0], [{ logo: 'seed/hawks.svg', abbr: 'EE' }, { logo: 'seed/falcons.svg' }]);
+  teamLooks(db, results[0], [{ logo: teamLogo('Eastside Eagles'), abbr: 'EE' }, { logo: teamLogo('Northend Knights') }]);
   bannerSquad(db, results[0].teamIds[0], results[0].playerIds[0]);
-  teamLooks(db, results[1], [{ logo: 'seed/kings.svg' }, {}]);
-  const logos = ['seed/hawks.svg', 'seed/falcons.svg', 'seed/kings.svg'];
+  teamLooks(db, results[1], [{ logo: teamLogo('Southbay Sharks') }, {}]);
   const fixtures: { teams: [string, string]; day: number; time: string }[] = [
     { teams: ['Lakeview Lynx', 'Parkside Panthers'], day: 2, time: '09:30' },
     { teams: ['Hillview Hornets', 'Bridgeway Bulls'], day: 2, time: '13:00' },
@@ -406,6 +408,6 @@ function seedAssetsTrophy(db: DB, userId: number): void {
   ];
   fixtures.forEach((f, i) => {
     const built = fixture(db, id, userId, f.teams, i, { day: f.day, time: f.time, matchNo: 3 + i, ground: 'Eastside Park' });
-    teamLooks(db, built, [{ logo: logos[(2 * i) % 3] }, { logo: logos[(2 * i + 1) % 3] }]);
+    teamLooks(db, built, [{ logo: teamLogo(f.teams[0]) }, { logo: teamLogo(f.teams[1]) }]);
   });
 }

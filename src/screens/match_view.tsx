@@ -484,6 +484,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     const momText = manOfTheMatchShareText(this.summaryInput, this.widget.tournamentName, this._matchStatus);
     void showModalBottomSheet(this.context.navigator, {
       name: SHARE_SHEET_NAME,
+      label: 'Share Match',
       builder: (close) => (
         <ShareSheet
           hasManOfTheMatch={momText !== null}

@@ -13,6 +13,8 @@ export interface DialogOptions<T> {
   name?: string;
   /** Asked before the back action closes it. */
   onWillPop?: () => boolean | Promise<boolean>;
+  /** Its accessible name, for one without a heading (which names it otherwise). */
+  label?: string;
 }
 
 function open<T>(navigator: Navigator, kind: EntryKind, opts: DialogOptions<T>): Promise<T | undefined> {
@@ -25,6 +27,7 @@ function open<T>(navigator: Navigator, kind: EntryKind, opts: DialogOptions<T>):
     dismissible: opts.dismissible ?? true,
     settings: { name: opts.name ?? null },
     onWillPop: opts.onWillPop,
+    label: opts.label,
   });
   return navigator.pushEntry<T>(entry);
 }

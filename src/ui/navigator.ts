@@ -20,6 +20,8 @@ export interface EntryOptions {
   dismissible?: boolean;
   /** Asked before the back action pops this entry; false keeps it. */
   onWillPop?: () => boolean | Promise<boolean>;
+  /** Dialogs and sheets: the accessible name, for one without a heading of its own. */
+  label?: string;
 }
 
 export class NavEntry {
@@ -28,6 +30,7 @@ export class NavEntry {
   readonly kind: EntryKind;
   readonly settings: RouteSettings;
   readonly dismissible: boolean;
+  readonly label?: string;
   /** Asked before the back action pops this entry; a page may set it once it is shown. */
   onWillPop?: () => boolean | Promise<boolean>;
   readonly result: Promise<unknown>;
@@ -42,6 +45,7 @@ export class NavEntry {
     this.settings = options.settings ?? { name: null };
     this.dismissible = options.dismissible ?? true;
     this.onWillPop = options.onWillPop;
+    this.label = options.label;
     this.result = new Promise((r) => (this.resolveResult = r));
   }
 

@@ -12,6 +12,8 @@ export const progressDefaults = {
 
 export const appTheme = createTheme({
   palette: { mode: 'dark', primary: blue },
+  // Buttons and tabs show their texts as written, not in the toolkit's capitals.
+  typography: { button: { textTransform: 'none' } },
   transitions: { duration: { standard: THEME_CHANGE_MS } },
   components: {
     ...progressDefaults,

@@ -86,6 +86,8 @@ function OverlayEntryView({ entry, navigator, content }: { entry: NavEntry; navi
 
 function overlayFrame(entry: NavEntry, overlays: OverlayParts, dismiss: () => void, nameRef: (el: HTMLDivElement | null) => void, content: ReactNode): ReactNode {
   const { Dialog, Drawer } = overlays;
+  // The accessible name given for an overlay without a heading; the others are named by their heading.
+  const nameProps = entry.label === undefined ? {} : { slotProps: { paper: { 'aria-label': entry.label } } };
   // Without a box of its own, the wrapper leaves the dialog's layout as it is.
   const named = (
     <div ref={nameRef} style={{ display: 'contents' }}>
@@ -95,19 +97,19 @@ function overlayFrame(entry: NavEntry, overlays: OverlayParts, dismiss: () => vo
   switch (entry.kind) {
     case 'dialog':
       return (
-        <Dialog open onClose={dismiss} maxWidth="sm" fullWidth>
+        <Dialog open onClose={dismiss} maxWidth="sm" fullWidth {...nameProps}>
           {named}
         </Dialog>
       );
     case 'fullscreenDialog':
       return (
-        <Dialog open fullScreen onClose={dismiss}>
+        <Dialog open fullScreen onClose={dismiss} {...nameProps}>
           {named}
         </Dialog>
       );
     case 'sheet':
       return (
-        <Drawer anchor="bottom" open onClose={dismiss} slotProps={{ paper: { sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' } } }}>
+        <Drawer anchor="bottom" open onClose={dismiss} slotProps={{ paper: { 'aria-label': entry.label, sx: { borderTopLeftRadius: 16, borderTopRightRadius: 16, maxHeight: '90dvh' } } }}>
           {named}
         </Drawer>
       );

@@ -5,7 +5,8 @@
 import { useReducer, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Checkbox from '@mui/material/Checkbox';
+import CheckBoxIcon from '@mui/icons-material/CheckBox';
+import CheckBoxOutlineBlankIcon from '@mui/icons-material/CheckBoxOutlineBlank';
 import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
@@ -168,15 +169,19 @@ export function TouchedDefenderSheet({ pick, accent, onConfirm }: { pick: Defend
       </Typography>
       <List>
         {pick.defenders.map((name, i) => (
+          // The row is the check box: one control, its tick drawn inside it.
           <ListItemButton
             key={`${i}-${name}`}
+            role="checkbox"
+            aria-checked={pick.isTicked(i)}
+            aria-label={name}
             onClick={() => {
               pick.toggle(i);
               redraw();
             }}
             sx={{ px: 0 }}
           >
-            <Checkbox checked={pick.isTicked(i)} tabIndex={-1} sx={{ color: '#CBD5E1', '&.Mui-checked': { color: accent } }} slotProps={{ input: { 'aria-label': name } }} />
+            {pick.isTicked(i) ? <CheckBoxIcon sx={{ m: 1.125, color: accent }} /> : <CheckBoxOutlineBlankIcon sx={{ m: 1.125, color: '#CBD5E1' }} />}
             <ListItemText primary={name} />
           </ListItemButton>
         ))}

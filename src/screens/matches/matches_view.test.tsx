@@ -39,6 +39,7 @@ describe('the matches page', () => {
     await showPage();
     expect(screen.getByRole('heading', { name: 'Live Scores' })).toBeTruthy();
     expect(counts()).toEqual(['1', '1', '1']);
+    expect(screen.getByTestId('header-summary').textContent).toBe('1Live1Upcoming1Finished');
     await click(within(group('Sport')).getByRole('button', { name: 'Cricket' }));
     expect(counts()).toEqual(['1', '0', '1']);
     expect(screen.getByRole('heading', { name: 'Cricket Matches' })).toBeTruthy();
@@ -58,6 +59,10 @@ describe('the matches page', () => {
     expect(counts()).toEqual(['1', '0', '1']);
     expect(screen.getByTestId('following-count').textContent).toBe('Following 1');
     expect(within(screen.getByTestId('match-list-live')).getByRole('button', { name: 'Following' })).toBeTruthy();
+    // The search box look-alike opens the search page as the search icon does.
+    await click(screen.getByRole('button', { name: 'Search teams, tournaments, venue' }));
+    expect(ctx.navigator.pageNames.at(-1)).toBe('match_search');
+    await act(() => void ctx.navigator.pop());
     await click(screen.getByRole('button', { name: 'Search matches' }));
     const { unmount } = render(<ScreenContextReact.Provider value={ctx}>{ctx.navigator.top!.builder()}</ScreenContextReact.Provider>);
     const results = screen.getByTestId('match-search-results');

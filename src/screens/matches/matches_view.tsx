@@ -49,14 +49,21 @@ function Chip({ label, selected, onClick, icon, amber = false }: { label: ReactN
 
 const row = { display: 'flex', gap: 1, overflowX: 'auto', px: 1.5, pb: 1 } as const;
 
+/** The count tiles: the label and colour of each tab's count. */
+export const SUMMARY_TILES = [
+  { label: 'Live', color: '#f44336' },
+  { label: 'Upcoming', color: '#ff9800' },
+  { label: 'Finished', color: '#4caf50' },
+] as const;
+
 function _buildHeaderSummary(s: S) {
   const counts = MATCH_TABS.map((t) => s._filterMatches(t).length);
   return (
     <Box data-testid="header-summary" sx={{ display: 'flex', gap: 1, px: 1.5, py: 1 }}>
-      {TAB_LABELS.map((label, i) => (
+      {SUMMARY_TILES.map(({ label, color }, i) => (
         <Box key={label} data-testid={`count-${MATCH_TABS[i]}`} sx={{ flex: 1, textAlign: 'center', p: 1, borderRadius: '12px', bgcolor: '#151d2b' }}>
-          <Typography data-testid="count-value" sx={{ color: '#fff', fontWeight: 900, fontSize: 20 }}>{counts[i]}</Typography>
-          <Typography sx={{ color: 'rgba(255,255,255,0.6)', fontSize: 11, fontWeight: 700 }}>{label}</Typography>
+          <Typography data-testid="count-value" sx={{ color, fontWeight: 900, fontSize: 20 }}>{counts[i]}</Typography>
+          <Typography sx={{ color, fontSize: 11, fontWeight: 700 }}>{label}</Typography>
         </Box>
       ))}
     </Box>
@@ -67,7 +74,17 @@ function _buildControlsBar(s: S) {
   const followed = s._followedTournaments.size + s._followedMatchIds.size;
   return (
     <Box data-testid="controls-bar">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1.5, pb: 1, color: 'rgba(255,255,255,0.6)', fontSize: 12 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pb: 1, color: 'rgba(255,255,255,0.6)', fontSize: 12 }}>
+        <ButtonBase
+          data-testid="search-box"
+          onClick={() => s._openSearch()}
+          sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1, px: 1.5, py: 1, borderRadius: '12px', bgcolor: '#151d2b', color: 'rgba(255,255,255,0.6)', fontSize: 13 }}
+        >
+          <SearchIcon sx={{ fontSize: 18 }} />
+          <Box component="span" sx={{ overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' }}>
+            Search teams, tournaments, venue
+          </Box>
+        </ButtonBase>
         <AccessTimeIcon sx={{ fontSize: 14 }} />
         <span data-testid="updated-label">{updatedLabel(s._lastUpdated)}</span>
       </Box>

@@ -177,6 +177,17 @@ describe('the match-control dialogs', () => {
     c.s.unmount();
   });
 
+  it('picking the boundary overthrow again after chip 3 puts the bonus back to 5', async () => {
+    const c = await shown();
+    act(() => c.s._openBonusRunModal());
+    tap('3');
+    expect(screen.getByRole('button', { name: 'Add +3 Runs' })).toBeTruthy();
+    act(() => fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Reason' })));
+    act(() => fireEvent.click(screen.getByRole('option', { name: 'Overthrow — Boundary (5 runs)' })));
+    expect(screen.getByRole('button', { name: 'Add +5 Runs' })).toBeTruthy();
+    c.s.unmount();
+  });
+
   it('a refused action leaves its dialog open with its choices', async () => {
     const c = await shown();
     act(() => c.s._openBonusRunModal());

@@ -250,7 +250,8 @@ function ReasonSelect({ label, value, options, onChange }: { label: string; valu
   return (
     <TextField select fullWidth size="small" label={label} value={value} onChange={(e) => onChange(e.target.value)}>
       {options.map((o) => (
-        <MenuItem key={o.value} value={o.value}>
+        // The drop-down says nothing when its chosen entry is picked again, which must still count (the bonus runs go back to 5).
+        <MenuItem key={o.value} value={o.value} onClick={o.value === value ? () => onChange(o.value) : undefined}>
           {o.label}
         </MenuItem>
       ))}

@@ -77,11 +77,12 @@ describe('the match-control menu', () => {
     const ctx = createTestContext();
     render(<NavigatorView navigator={ctx.navigator} />);
     act(() => void showSettingsMenu(ctx.navigator, c));
-    const labels = screen.getAllByRole('button').map((b) => b.textContent);
+    expect(screen.getByRole('dialog', { name: 'Match controls' })).toBeTruthy();
+    const labels = screen.getAllByRole('menuitem').map((b) => b.textContent);
     expect(labels).toEqual(['Offline Queue', 'Change Bowler', 'Change Batsman', 'Impact Player Management', 'Squad Management', 'Change Match Overs', 'Add Bonus Run', 'Give Penalty', 'End/Declare Inning', 'End Match (Manual)']);
     for (const [i, label] of labels.entries()) {
       if (i > 0) act(() => void showSettingsMenu(ctx.navigator, c));
-      act(() => fireEvent.click(screen.getByRole('button', { name: label! })));
+      act(() => fireEvent.click(screen.getByRole('menuitem', { name: label! })));
       expect(findOverlay(ctx.navigator, SETTINGS_MENU)).toBeUndefined();
     }
     expect(called).toEqual(['queue', 'bowler', 'batsman', 'impact', 'squads', 'overs', 'bonus', 'penalty', 'declare', 'end match']);

@@ -77,7 +77,7 @@ export interface MenuEntry {
 
 export function _buildSettingsOption(color: string, icon: ReactNode, onTap: () => void, label: string) {
   return (
-    <ButtonBase key={label} onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.5, color: '#fff' }}>
+    <ButtonBase key={label} role="menuitem" onClick={onTap} sx={{ width: '100%', justifyContent: 'flex-start', gap: 2, px: 2, py: 1.5, color: '#fff' }}>
       <Box sx={{ color, display: 'flex' }}>{icon}</Box>
       {label}
     </ButtonBase>
@@ -120,6 +120,7 @@ export function showSettingsMenu(navigator: Navigator, c: MenuConsole): Promise<
   ];
   return showModalBottomSheet(navigator, {
     name: SETTINGS_MENU,
+    label: 'Match controls',
     builder: (close) => (
       <Box role="menu" aria-label="Match controls" sx={{ maxHeight: 400, overflowY: 'auto', bgcolor: '#0d1b2a', borderTopLeftRadius: 16, borderTopRightRadius: 16, py: 1 }}>
         {entries.map((e) =>

@@ -76,7 +76,7 @@ export function _buildSelectionSummaryRow(s: SummaryChips) {
 
 function _statCard(label: string, value: string) {
   return (
-    <Box key={label} sx={{ width: 82, flex: '0 0 auto', p: 1, borderRadius: 2, bgcolor: '#152238', textAlign: 'center' }}>
+    <Box key={label} sx={{ p: 1, borderRadius: 2, bgcolor: '#152238', textAlign: 'center' }}>
       <Typography sx={{ fontWeight: 700 }}>{value}</Typography>
       <Typography sx={{ fontSize: 11, color: '#9e9e9e' }}>{label}</Typography>
     </Box>
@@ -127,7 +127,8 @@ function BowlerDialog({ p, close }: { p: BowlerDialogProps; close: (id?: number)
         {Object.keys(p.lastOverStats).length > 0 && (
           <Box>
             <Typography sx={{ fontWeight: 700, mb: 0.5 }}>{t.lastOver}</Typography>
-            <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto' }}>
+            {/* Six cards in rows that wrap: on a phone every one is in sight, with nothing to scroll sideways. */}
+            <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(82px, 1fr))', gap: 1 }}>
               {_statCard('Runs', stat('runs'))}
               {_statCard('Wkts', stat('wickets'))}
               {_statCard('4s', stat('fours'))}

@@ -96,6 +96,8 @@ describe('order of upcoming matches', () => {
     ['12 pm', 1200],
     ['12:15 pm', 1215],
     ['soon', 9999],
+    ['2026-12-29 09:30:00', 930],
+    ['2026-12-29T18:05', 1805],
   ])('time %j → %i', (t, want) => expect(_matchTimeSortValue({ start_time: t })).toBe(want));
 
   it('takes match_time when start_time is empty, and 9999 without either', () => {
@@ -172,6 +174,8 @@ describe('texts', () => {
     [{ match_date: '2025-03-14' }, '2025-03-14'],
     [{ match_time: '7 pm' }, '7 pm'],
     [{ match_date: '2025-03-14', start_time: '', match_time: '7 pm' }, '2025-03-14 • 7 pm'],
+    // The service's list rows carry the moment: the date is not said twice.
+    [{ match_date: '2026-12-29', start_time: '2026-12-29 09:30:00' }, '2026-12-29 • 09:30'],
   ])('schedule of %j', (m, want) => expect(_scheduleText(m)).toBe(want));
 
   it('reads scores from the scorecard’s match when there is one, else from the row', () => {

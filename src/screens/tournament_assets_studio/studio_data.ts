@@ -132,9 +132,19 @@ export function _matchDateSortValue(value: unknown): number {
   return FAR_DAY;
 }
 
+/**
+ * A match's time of day as the studio reads it: `start_time`, else `match_time`; a moment of the
+ * form "YYYY-MM-DD HH:MM:SS" (the service's list rows) gives its hour and minute ("09:30").
+ */
+export function _matchTimeText(match: JsonMap): string {
+  const raw = _s(match.start_time) || _s(match.match_time);
+  const moment = /^\d{4}-\d{2}-\d{2}[T ](\d{2}:\d{2})(?::\d{2})?$/.exec(raw);
+  return moment ? moment[1] : raw;
+}
+
 /** hour × 100 + minute of a match's 12- or 24-hour time; anything else (seconds too) gives 9999. */
 export function _matchTimeSortValue(match: JsonMap): number {
-  const raw = _s(match.start_time) || _s(match.match_time);
+  const raw = _matchTimeText(match);
   if (raw === '') return NO_TIME;
   const t = raw.toLowerCase().replace(/\./g, '').trim();
   const twelve = /^(\d{1,2})(?::(\d{1,2}))?\s*(am|pm)$/.exec(t);
@@ -209,7 +219,7 @@ export function _matchPosterDimensions(mode: _MatchPosterMode, matchCount: numbe
 
 export function _scheduleText(match: JsonMap): string {
   const date = _s(match.match_date);
-  const time = _s(match.start_time) || _s(match.match_time);
+  const time = _matchTimeText(match);
   if (date === '' && time === '') return STUDIO_TEXTS.comingSoon;
   if (date === '' || time === '') return date || time;
   return `${date} • ${time}`;

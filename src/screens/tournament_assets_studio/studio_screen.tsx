@@ -680,7 +680,7 @@ export function TournamentAssetsStudioScreen(props: TournamentAssetsStudioScreen
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         {props.mode === 'all' && (
           <Box data-testid="studio-intro" sx={{ p: 2, borderRadius: '20px', background: 'linear-gradient(135deg, #0E4E73, #13A0C9)', color: '#fff' }}>
             <Typography sx={{ fontSize: 11, fontWeight: 800, letterSpacing: 1.4, color: 'rgba(255,255,255,0.75)' }}>{STUDIO_PAGE_TEXTS.introHeading}</Typography>

@@ -220,7 +220,7 @@ function TeamSquadHubView(props: TeamSquadHubScreenProps) {
           <TuneIcon />
         </IconButton>
       </Stack>
-      <Box component="main" sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
+      <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 2 }}>
         <_TeamBannerEntryCard accentColor={w.accentColor} teamName={teamName} onOpen={s._loading ? null : () => void s._openBannerStudio(all)} />
         <BoundTextField
           controller={s._searchCtrl}
