@@ -4,7 +4,8 @@
 //   balls, and the public reads timed on it (each copy made afresh) beside the same reads on a
 //   database of 50 matches (aim: each at most 2×);
 // - one scorer's actions per second while 20 followers read the scorecard of a 1,686-ball match,
-//   or the matches list, beside its rate alone (aim: at least 0.8×), with the reads' p99;
+//   or the matches list, as fast as they are answered (each sending back the tag of the answer it
+//   holds, as a browser does), beside its rate alone (aim: at least 0.8×), with the reads' p99;
 // - actions per second at 1, 4 and 16 scorers (each on its own match) beside a bare commit loop
 //   of better-sqlite3 on the same disk (aim at 16: at least a fifth of it).
 // The scorers and the followers are clients in worker threads of their own, as phones would be.
@@ -86,7 +87,7 @@ async function readTime(service: TestService, m: Played, read: Timed): Promise<n
   return median(times);
 }
 
-export async function scale(): Promise<void> {
+async function scale(): Promise<void> {
   const small = await fileService();
   const large = await fileService();
   let start = performance.now();
@@ -99,7 +100,7 @@ export async function scale(): Promise<void> {
     const far = await readTime(large, many[2507], read);
     figure({ name: `${read.name} on 5,000 matches`, value: far, unit: 'ms', digits: 2, floor: { name: 'on 50 matches', value: near }, aim: 2 });
   }
-  // The lists give every match: their time per match listed does not grow with the balls.
+  // The list gives every match: its time per match listed does not grow with the balls.
   const list = async (service: TestService, n: number) => {
     const times: number[] = [];
     for (let i = 0; i < 5; i++) {
@@ -110,7 +111,7 @@ export async function scale(): Promise<void> {
     }
     return (median(times) * 1000) / n;
   };
-  figure({ name: 'get_matches per match listed, on 5,000 matches', value: await list(large, 5000), unit: 'µs', floor: { name: 'on 50 matches', value: await list(small, 50) }, aim: 2 });
+  figure({ name: 'get_matches after one match changed, per match listed, on 5,000 matches', value: await list(large, 5000), unit: 'µs', floor: { name: 'on 50 matches', value: await list(small, 50) }, aim: 2 });
   await small.close();
   await large.close();
 }
@@ -182,7 +183,7 @@ async function clients(service: TestService, scorers: Scorer[], readers = 0, rea
 
 const p99 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.99)];
 
-export async function throughput(): Promise<void> {
+async function throughput(): Promise<void> {
   const service = await fileService();
   const dir = dirs[dirs.length - 1];
   const fresh = () => scorerOn(addMatch(service, { overs: 300 }));
@@ -207,7 +208,7 @@ export async function throughput(): Promise<void> {
   await service.close();
 }
 
-export async function followers(): Promise<void> {
+async function followers(): Promise<void> {
   const service = await fileService();
   const db = service.ctx.db;
   // A long match (1,686 balls in one innings) and a matches list of a hundred matches.

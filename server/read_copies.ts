@@ -45,9 +45,9 @@ interface Copy {
   type: string;
   headers: Record<string, string>;
   status: number;
-  /** The answer as text, sent as it is when it goes uncompressed. */
   text: string;
-  plain: Buffer;
+  /** The text's length in UTF-8. */
+  bytes: number;
   packed: Partial<Record<Encoding, Promise<Buffer>>>;
 }
 
@@ -86,7 +86,7 @@ class CopyStore {
   put(id: string, copy: Copy): void {
     this.drop(id);
     this.copies.set(id, copy);
-    this.bytes += copy.plain.length;
+    this.bytes += copy.bytes;
     for (const oldest of this.copies.keys()) {
       if (this.copies.size <= MAX_COPIES && this.bytes <= MAX_COPY_BYTES) break;
       this.drop(oldest);
@@ -96,7 +96,7 @@ class CopyStore {
   private drop(id: string): void {
     const copy = this.copies.get(id);
     if (!copy) return;
-    this.bytes -= copy.plain.length;
+    this.bytes -= copy.bytes;
     this.copies.delete(id);
   }
 }
@@ -111,9 +111,9 @@ function storeOf(db: DB): CopyStore {
 
 function makeCopy(stamp: string, answer: unknown): Copy {
   const prepared = answer instanceof PreparedAnswer ? answer : new PreparedAnswer(JSON.stringify(answer));
-  const plain = Buffer.from(prepared.text);
-  const etag = `"${crypto.createHash('sha1').update(plain).digest('base64url')}"`;
-  return { stamp, etag, type: prepared.type, headers: prepared.headers, status: prepared.status, text: prepared.text, plain, packed: {} };
+  const etag = `"${crypto.createHash('sha1').update(prepared.text).digest('base64url')}"`;
+  const { type, headers, status, text } = prepared;
+  return { stamp, etag, type, headers, status, text, bytes: Buffer.byteLength(text), packed: {} };
 }
 
 /** Whether an If-None-Match header names the tag (weak or strong, or any tag by `*`). */
@@ -129,10 +129,11 @@ export function tagMatches(header: string | undefined, etag: string): boolean {
 function packedIn(copy: Copy, encoding: 'br' | 'gzip'): Promise<Buffer> {
   let packed = copy.packed[encoding];
   if (!packed) {
+    const plain = Buffer.from(copy.text);
     packed =
       encoding === 'br'
-        ? brotli(copy.plain, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: copy.plain.length } })
-        : gzip(copy.plain, { level: 6 });
+        ? brotli(plain, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length } })
+        : gzip(plain, { level: 6 });
     copy.packed[encoding] = packed;
   }
   return packed;
@@ -154,7 +155,7 @@ export async function answerFromCopy(ctx: ServiceContext, input: ScriptInput, re
   const reply = input.reply;
   reply.header('Cache-Control', 'no-cache').header('ETag', copy.etag);
   for (const [name, value] of Object.entries(copy.headers)) reply.header(name, value);
-  const compressible = copy.plain.length >= MIN_COMPRESS_BYTES;
+  const compressible = copy.bytes >= MIN_COMPRESS_BYTES;
   if (compressible) reply.header('Vary', 'Accept-Encoding');
   if (tagMatches(input.request.headers['if-none-match'], copy.etag)) {
     reply.code(304).send();

@@ -12,6 +12,8 @@ interface Queued {
 }
 
 const queues = new WeakMap<DB, Queued[]>();
+/** The next turn of the event loop, kept as the service started (a test's faked timers leave it alone). */
+const nextTurn = setImmediate;
 
 /** Runs `work` in the next shared transaction of the database; settles once that has committed. */
 export function commitTogether<T>(db: DB, work: () => T): Promise<T> {
@@ -19,7 +21,7 @@ export function commitTogether<T>(db: DB, work: () => T): Promise<T> {
     let queue = queues.get(db);
     if (!queue) {
       queues.set(db, (queue = []));
-      setImmediate(() => commitQueued(db));
+      nextTurn(() => commitQueued(db));
     }
     queue.push({ work, resolve: resolve as (value: unknown) => void, reject });
   });

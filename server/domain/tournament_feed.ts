@@ -117,8 +117,6 @@ function inningsScores(where: string): string {
 const INNINGS_SCORES = inningsScores('WHERE m.tournament_id = ?');
 /** The innings of one match. */
 const MATCH_INNINGS_SCORES = inningsScores('WHERE i.match_id = ?');
-/** The innings of every match of the service. */
-const ALL_INNINGS_SCORES = inningsScores('');
 
 function inningsByMatch(rows: InningsScore[]): Map<number, InningsScore[]> {
   const innings = new Map<number, InningsScore[]>();
@@ -250,15 +248,40 @@ export function matchListRecord(db: DB, matchId: number): FeedRecord | null {
   return matchRecord(m, innings);
 }
 
+function everyMatchListRow(m: MatchRow, innings: InningsScore[]): FeedRecord {
+  return { ...matchRecord(m, innings), sport: m.tournament_sport, match_result: m.result_text };
+}
+
+/** Each match's row of the matches list as JSON, kept with the match's change count it was written at. */
+const listRows = new WeakMap<DB, Map<number, { changeNo: number; json: string }>>();
+
 /**
- * Every cricket match of the service as the matches list reads it, the newest first: a list row
- * whose `sport` is its tournament's, and whose `match_result` is the result as text ("" while
- * there is none).
+ * Every cricket match of the service as the matches list reads it, the newest first, as JSON: a
+ * list row whose `sport` is its tournament's, and whose `match_result` is the result as text (""
+ * while there is none). Each match's row is written again only when its match has changed (its
+ * change count moves with every write to what the row shows), so a ball re-reads one match.
  */
-export function everyMatchList(db: DB): FeedRecord[] {
-  const rows = sql(db, `${MATCH_SELECT} ORDER BY m.id DESC`).all() as MatchRow[];
-  const innings = inningsByMatch(sql(db, ALL_INNINGS_SCORES).all() as InningsScore[]);
-  return rows.map((m) => ({ ...matchRecord(m, innings.get(m.id) ?? []), sport: m.tournament_sport, match_result: m.result_text }));
+export function everyMatchListJson(db: DB): string {
+  let kept = listRows.get(db);
+  if (!kept) listRows.set(db, (kept = new Map()));
+  const counts = sql(db, 'SELECT m.id, COALESCE(c.change_no, 0) AS change_no FROM matches m LEFT JOIN match_changes c ON c.match_id = m.id ORDER BY m.id DESC').all() as {
+    id: number;
+    change_no: number;
+  }[];
+  const parts: string[] = [];
+  const listed = new Set<number>();
+  for (const { id, change_no } of counts) {
+    listed.add(id);
+    let row = kept.get(id);
+    if (!row || row.changeNo !== change_no) {
+      const m = sql(db, `${MATCH_SELECT} WHERE m.id = ?`).get(id) as MatchRow;
+      row = { changeNo: change_no, json: JSON.stringify(everyMatchListRow(m, sql(db, MATCH_INNINGS_SCORES).all(id) as InningsScore[])) };
+      kept.set(id, row);
+    }
+    parts.push(row.json);
+  }
+  for (const id of kept.keys()) if (!listed.has(id)) kept.delete(id);
+  return `[${parts.join(',')}]`;
 }
 
 export interface TournamentBundle {

@@ -56,8 +56,9 @@ function run(ctx: ServiceContext, input: ScriptInput): unknown {
   const actionId = handler.scores ? readClientActionId(input.request.headers[CLIENT_ACTION_ID_HEADER], refusal) : null;
   checkFields(input.fields, handler.fields);
   const db = ctx.db;
-  // The actions of scorers scoring at once share their commits (each in its own savepoint).
-  return commitTogether(db, () =>
-    applyOnce(db, actionId, user?.id ?? null, { matchId: match.id, action: name }, () => handler.run({ db, match, fields: input.fields, userId: user?.id ?? 0, now: localIsoNow() }), refusal),
-  );
+  const apply = () =>
+    applyOnce(db, actionId, user?.id ?? null, { matchId: match.id, action: name }, () => handler.run({ db, match, fields: input.fields, userId: user?.id ?? 0, now: localIsoNow() }), refusal);
+  // The actions of scorers scoring at once share their commits (each in its own savepoint); the
+  // open queries, which write nothing, are answered at once.
+  return handler.open ? db.transaction(apply).immediate() : commitTogether(db, apply);
 }

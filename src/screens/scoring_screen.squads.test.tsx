@@ -131,7 +131,8 @@ describe('a player added from the choosers', () => {
     await answer(ctx, BOWLER_DIALOG, ADD_NEW_PLAYER);
     await answer(ctx, ADD_PLAYER_DIALOG, { name: 'Nayan Quick', mobile: '' });
     await done;
-    await settle(10);
+    // The service answers each action once its commit is made, a turn of the event loop later.
+    await waitUntil(() => s._bowlerName === 'Nayan Quick', { what: 'the new bowler to be set' });
     const added = side(m.matchId, m.bowlingTeamId).find((p) => p.name === 'Nayan Quick');
     expect(added?.is_playing).toBe(1);
     expect(s._bowlerName).toBe('Nayan Quick');
