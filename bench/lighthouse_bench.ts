@@ -1,8 +1,10 @@
-// A phone's first load: Lighthouse's mobile run (simulated slow 4G and a 4× slower CPU) of the
-// login page, the home feed, a tournament's page, the match centre and the scorer's console, against the built app served by the service itself
-// (compressed, with its caching). Targets: Performance at least 90, Accessibility at least 95.
+// A phone's first load: Lighthouse's mobile run (its default mobile preset: simulated slow 4G, a 4×
+// slower CPU, a phone's screen) of the login page, the home feed, a tournament's page, and the match
+// centre and the scorer's console of a live match holding 210 balls, against the built app served
+// by the service itself (compressed, with its caching); each page RUNS times from a cold cache, its
+// median given. Targets: Performance at least 95, Accessibility at least 95.
 // LIGHTHOUSE_DETAILS=audit-id,... prints those audits' details too; LIGHTHOUSE_PAGES=login,console,...
-// runs only those pages.
+// runs only those pages; LIGHTHOUSE_RUNS the runs of each.
 
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -16,9 +18,14 @@ import { seedDemo } from '../server/db/seed';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { figure } from './figures';
+import { median } from './stats';
 
 const DEBUG_PORT = Number(process.env.LIGHTHOUSE_DEBUG_PORT ?? 4215);
-export const TARGETS = { performance: 90, accessibility: 95 } as const;
+export const TARGETS = { performance: 95, accessibility: 95 } as const;
+/** Runs of each page; its figures are their medians. */
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS ?? 3);
+/** The balls the match centre's and the console's match holds: a first innings and most of a chase. */
+const BALLS = 210;
 
 export interface PageFigures {
   page: string;
@@ -76,6 +83,13 @@ async function audit(name: string, url: string): Promise<PageFigures | null> {
   };
 }
 
+/** The run of median Performance, its Accessibility the median of the runs'. */
+function medianRun(runs: PageFigures[]): PageFigures {
+  const byPerformance = [...runs].sort((a, b) => a.performance - b.performance);
+  const mid = byPerformance[(runs.length - 1) >> 1];
+  return { ...mid, accessibility: median(runs.map((r) => r.accessibility)) };
+}
+
 export async function run(): Promise<PageFigures[]> {
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-lighthouse-'));
@@ -94,25 +108,31 @@ export async function run(): Promise<PageFigures[]> {
       baseURL: base,
       serviceWorkers: 'block',
     });
-    const login = await audit('login', `${base}/`);
-    if (login) figures.push(login);
+    const pages: [string, string][] = [['login', `${base}/`]];
     const page = context.pages()[0] ?? (await context.newPage());
-    const scorer = demoScorer(dataDir);
-    await signIn(page, scorer);
+    // A live match well into its chase, so that the centre and the console draw a real match.
+    const calls = Array.from({ length: BALLS }, (_, i) => (i === 40 || i === 90 || i === 160 ? 'W:bowled' : ['1', '0', '4', '2', 'wd', '1', '6', '0'][i % 8]));
+    const scorer = demoScorer(dataDir, { freshMatch: true, play: calls });
     const tournament = ctx.db.prepare("SELECT t.id FROM tournaments t JOIN matches m ON m.tournament_id = t.id WHERE m.id = ?").get(scorer.matchId) as { id: number };
-    const signedIn: [string, string][] = [
+    pages.push(
       ['home', `${base}/#/home`],
       ['tournament', `${base}/#/tournament_view?arg=${encodeURIComponent(JSON.stringify({ tournamentId: tournament.id, sport: 'cricket' }))}`],
       ['centre', `${base}/#/match_view?arg=${scorer.matchId}`],
       ['console', `${base}/#/scoring?arg=${scorer.matchId}`],
-    ];
-    for (const [name, url] of signedIn) {
-      // A cold start for each page: nothing of an earlier run's files in the cache.
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.clearBrowserCache');
-      await cdp.detach();
-      const f = await audit(name, url);
-      if (f) figures.push(f);
+    );
+    for (const [name, url] of pages) {
+      const runs: PageFigures[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        // Signed out for the login page, signed in for the others; a cold start for each run.
+        if (name === 'login') await page.evaluate(() => localStorage.clear()).catch(() => undefined);
+        else if (runs.length === 0) await signIn(page, scorer);
+        const cdp = await context.newCDPSession(page);
+        await cdp.send('Network.clearBrowserCache');
+        await cdp.detach();
+        const f = await audit(name, url);
+        if (f) runs.push(f);
+      }
+      if (runs.length > 0) figures.push(medianRun(runs));
     }
   } finally {
     await context?.close();
@@ -122,8 +142,8 @@ export async function run(): Promise<PageFigures[]> {
   }
   for (const f of figures) {
     const score = { unit: 'points', digits: 0, higherIsBetter: true };
-    figure({ name: `${f.page} Performance`, value: f.performance, ...score, detail: `FCP ${f.fcpMs} ms, LCP ${f.lcpMs} ms, TBT ${f.tbtMs} ms, SI ${f.siMs} ms, CLS ${f.cls}`, aim: TARGETS.performance });
-    figure({ name: `${f.page} Accessibility`, value: f.accessibility, ...score, aim: TARGETS.accessibility });
+    figure({ name: `${f.page} Performance, median of ${RUNS} runs`, value: f.performance, ...score, detail: `FCP ${f.fcpMs} ms, LCP ${f.lcpMs} ms, TBT ${f.tbtMs} ms, SI ${f.siMs} ms, CLS ${f.cls}`, aim: TARGETS.performance });
+    figure({ name: `${f.page} Accessibility, median of ${RUNS} runs`, value: f.accessibility, ...score, aim: TARGETS.accessibility });
     for (const line of f.failing) console.log(`         ${line}`);
   }
   return figures;
