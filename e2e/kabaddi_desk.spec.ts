@@ -202,8 +202,10 @@ test.describe('without a connection', () => {
 test('the kabaddi_scoring route without arguments opens the setup section, where a live match is created', async ({ page }) => {
   await signIn(page, demoScorer(dataDir));
   await page.goto('/#/kabaddi_scoring');
-  await page.reload();
   const setup = page.getByTestId('kabaddi-setup');
+  // The app is up (and has laid its history entries) before the reload, which reopens the route.
+  await expect(setup.getByText('Kabaddi Match Setup')).toBeVisible();
+  await page.reload();
   await expect(setup.getByText('Kabaddi Match Setup')).toBeVisible();
   await expect(setup.getByRole('button', { name: 'Create Live Match' })).toBeVisible();
   await setup.getByRole('button', { name: 'Create Live Match' }).click();

@@ -1,9 +1,10 @@
 // The standings of a small tournament worked out from its stored balls: a win, a tie, a side bowled
-// out (counted as facing its full overs), a super over left out, and grouped against flat.
+// out (counted as facing its full overs), a super over left out, and grouped against flat; and
+// each rule of the standings on one match at a time.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../db';
-import { addTournamentGroup } from '../domain/points_table';
+import { addTournamentGroup, standings } from '../domain/points_table';
 import { addTournament, startTestService, type TestService } from '../testing';
 
 let service: TestService;
@@ -97,11 +98,39 @@ describe('get_points_table', () => {
     expect(reply).not.toHaveProperty('data');
   });
 
+  it('rates each side over the balls bowled, not the overs written as 3.2', async () => {
+    const other = addTournament(service, { name: 'Rate Cup' });
+    const [p, q] = ['Pumas', 'Quails'].map((n) => addTeam(other, n));
+    addCompleted(other, p, q, q, 'wickets', [{ bat: p, bowl: q, runs: 30, balls: 30 }, { bat: q, bowl: p, runs: 40, balls: 20 }]);
+    const rows = (await table(other)).data as Row[];
+    // 40 in 20 balls is 12 an over (40 / 3.2 would be 12.5), against 30 in 5 overs.
+    expect(rows.map((r) => [r.name, r.nrr])).toEqual([['Quails', 6], ['Pumas', -6]]);
+  });
+
   it.each([
     ['abc', 'A valid tournament id is required'],
     ['0', 'A valid tournament id is required'],
     ['999999', 'Tournament not found'],
   ])('refuses the tournament id %s', async (id, message) => {
     expect(await table(id)).toEqual({ status: 'error', message });
+  });
+});
+
+describe('one match in the standings', () => {
+  // [what, result, innings, the first side's played/won/lost/tie/nr, points, net run rate]
+  const cases: [string, { winner: 'first' | 'second' | null; type: string }, Inn[], number[], number, number][] = [
+    ['a win', { winner: 'first', type: 'runs' }, [{ bat: 0, bowl: 1, runs: 36, balls: 30 }, { bat: 1, bowl: 0, runs: 30, balls: 30 }], [1, 1, 0, 0, 0], 2, 1.2],
+    ['a rate over balls bowled: 40 in 20 balls is 12 an over', { winner: 'first', type: 'wickets' }, [{ bat: 1, bowl: 0, runs: 30, balls: 30 }, { bat: 0, bowl: 1, runs: 40, balls: 20 }], [1, 1, 0, 0, 0], 2, 6],
+    ['a side bowled out counts its full overs', { winner: 'second', type: 'runs' }, [{ bat: 1, bowl: 0, runs: 60, balls: 30 }, { bat: 0, bowl: 1, runs: 30, balls: 12, allOut: true }], [1, 0, 1, 0, 0], 0, -6],
+    ['no result: a point each and no rate', { winner: null, type: 'no_result' }, [{ bat: 0, bowl: 1, runs: 50, balls: 12 }], [1, 0, 0, 0, 1], 1, 0],
+    ['a tie: a point each', { winner: null, type: 'tie' }, [{ bat: 0, bowl: 1, runs: 30, balls: 30 }, { bat: 1, bowl: 0, runs: 30, balls: 30 }], [1, 0, 0, 1, 0], 1, 0],
+  ];
+  it.each(cases)('%s', (_what, result, innings, counts, points, nrr) => {
+    const tid = addTournament(service, { name: 'One Match Cup' });
+    const sides = [addTeam(tid, 'First'), addTeam(tid, 'Second')];
+    const winner = result.winner === null ? null : sides[result.winner === 'first' ? 0 : 1];
+    addCompleted(tid, sides[0], sides[1], winner, result.type, innings.map((i) => ({ ...i, bat: sides[i.bat], bowl: sides[i.bowl] })));
+    const first = standings(service.ctx.db, tid).find((r) => r.team_id === sides[0])!;
+    expect([[first.played, first.won, first.lost, first.tie, first.nr], first.points, first.nrr]).toEqual([counts, points, nrr]);
   });
 });

@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { localIsoNow, startInnings } from '../domain/cricket';
 import { addMatch, postAction, startTestService, type TestMatch, type TestService } from '../testing';
+import { escapeHtml } from './scoring_page';
 
 const FIXTURES = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures');
 
@@ -247,5 +248,17 @@ describe('the scoring page', () => {
     const read = readPage(html);
     expect(read.teams).toEqual(['<b>Lions</b>', 'Tigers & Co']);
     expect(read.striker.name).toBe('<img src=x onerror=alert(1)>');
+  });
+});
+
+describe('escapeHtml', () => {
+  it.each([
+    ['<b>Lions</b>', '&lt;b&gt;Lions&lt;/b&gt;'],
+    ['Tigers & Co', 'Tigers &amp; Co'],
+    [`O'Neil "Ace"`, 'O&#39;Neil &quot;Ace&quot;'],
+    ['&lt; already written as an entity', '&amp;lt; already written as an entity'],
+    ['Plain Name', 'Plain Name'],
+  ])('%s', (name, html) => {
+    expect(escapeHtml(name)).toBe(html);
   });
 });

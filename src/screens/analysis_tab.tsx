@@ -12,7 +12,8 @@ import Typography from '@mui/material/Typography';
 import { WinProbabilityService } from '../services/win_probability_service';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { _teamIdForInnings } from './match_centre/figures';
-import type { BallRecord, MatchMap } from './match_centre/reading';
+import type { BallRecord } from '../rules/cricket';
+import type { JsonMap as MatchMap } from '../util/read';
 import {
   ANALYSIS_COLORS,
   _buildPhaseAnalysis,

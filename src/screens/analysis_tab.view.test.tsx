@@ -6,7 +6,7 @@ import { createTestContext } from '../test/context';
 import { ScreenContextReact } from '../ui/screen_state';
 import { _analysisCacheByMatchId, emptyBundle, resetAnalysisCache, type AnalysisBundle } from './analysis/data';
 import { AnalysisTab } from './analysis_tab';
-import type { BallRecord } from './match_centre/reading';
+import type { BallRecord } from '../rules/cricket';
 
 afterEach(() => {
   cleanup();

@@ -20,7 +20,8 @@ import { serviceBaseUrl } from '../config/api_config';
 import { AwardsService, type AwardFigures, type MatchAwards } from '../services/awards_service';
 import { useScreenContext } from '../ui/screen_state';
 import { MATCH_COLORS } from '../widgets/match_view_widgets';
-import type { BallRecord, MatchMap } from './match_centre/reading';
+import type { BallRecord } from '../rules/cricket';
+import type { JsonMap as MatchMap } from '../util/read';
 import { _backendManOfTheMatch, _collectPlayerStats, _findPlayerById, type ManOfTheMatch, type PlayerRow, type SummaryInput } from './match_centre/summary_figures';
 import { alpha } from '../ui/colour';
 

@@ -23,8 +23,8 @@ import { shareTextOrCopy } from '../platform/share';
 import { AppPreferencesService, AppSettings } from '../services/app_preferences_service';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { TextEditingController } from '../ui/text_controller';
-import { errorText, isPresent, isStringKeyedMap } from '../util/read';
-import { textOrEmpty, type BallRecord, type MatchMap } from './match_centre/reading';
+import { errorText, isPresent, isStringKeyedMap, textOrEmpty, type JsonMap as MatchMap } from '../util/read';
+import type { BallRecord } from '../rules/cricket';
 import { _buildBallMetadata, _orderedInningBalls, type _CommentaryBallMeta } from './commentary/feed';
 import { _ballOutcomeLabel, _getCommentary } from './commentary/lines';
 import {

@@ -33,9 +33,8 @@ import { shareTextOrCopy } from '../platform/share';
 import { authHeaders } from '../services/session';
 import { showDialog } from '../ui/dialogs';
 import { ScreenState, useScreenState } from '../ui/screen_state';
-import { errorText, isPresent, isStringKeyedMap } from '../util/read';
+import { errorText, isPresent, isStringKeyedMap, textOrEmpty, type JsonMap as MatchMap } from '../util/read';
 import { infoRows } from './match_centre/info';
-import { textOrEmpty, type MatchMap } from './match_centre/reading';
 
 export interface MatchSettingsScreenProps {
   /** The viewer's role as the match centre holds it (trimmed, lower case). */

@@ -41,7 +41,7 @@ import { showModalBottomSheet, showSidePanel } from '../ui/dialogs';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { OfflinePage } from '../ui/offline_page';
-import { errorText, isPresent, isStringKeyedMap } from '../util/read';
+import { errorText, isPresent, isStringKeyedMap, mapOrNull, readInt, textOrEmpty, type JsonMap as MatchMap } from '../util/read';
 import { MATCH_COLORS, MatchEmptyStateCard, MatchInfoChip, MatchLoadingSkeleton, MatchMetricCard, MatchMiniScoreboard } from '../widgets/match_view_widgets';
 import {
   _formatViewCount,
@@ -71,7 +71,7 @@ import { SHARE_SHEET_NAME, ShareSheet, type ShareAction } from './match_centre/s
 import { showBlockingProgress } from '../widgets/progress_dialog';
 import { LiveTab } from './live_tab';
 import { infoRows } from './match_centre/info';
-import { _toInt, mapOrNull, textOrEmpty, type BallRecord, type MatchMap } from './match_centre/reading';
+import type { BallRecord } from '../rules/cricket';
 import { NOTICE_MS, VIEW_USER_AGENT, matchNotice, viewerSessionId } from './match_centre/notices';
 import { _isOfflineError, _snapshotCacheKey, decodeSnapshot, encodeSnapshot, storeMatchSnapshot } from './match_centre/offline';
 import { MatchErrorView, OfflineSnapshotBanner, OFFLINE_TEXTS } from './match_centre/offline_views';
@@ -272,7 +272,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
         try {
           const squad = async (teamId: unknown, current: PlayerRow[]): Promise<PlayerRow[]> => {
             const r = await this.#http.get(this.#url('api.php'), {
-              query: { action: 'get_match_players', match_id: matchId, team_id: String(_toInt(teamId)) },
+              query: { action: 'get_match_players', match_id: matchId, team_id: String(readInt(teamId)) },
               headers,
               timeoutMs: SCORECARD_TIMEOUT_MS,
             });
@@ -319,7 +319,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
 
   /** Copies the console squad's impact flags onto one side's players (only on 200 with `success` true). */
   async #mergeSquadFlags(players: PlayerRow[], teamId: unknown, headers: Record<string, string>): Promise<void> {
-    const body = new URLSearchParams({ action: 'get_squad_players', match_id: String(this.widget.matchId), team_id: String(_toInt(teamId)) }).toString();
+    const body = new URLSearchParams({ action: 'get_squad_players', match_id: String(this.widget.matchId), team_id: String(readInt(teamId)) }).toString();
     const res = await this.#http.postForm(this.#url('scoring_action(1).php'), body, { headers, timeoutMs: SQUAD_FLAGS_TIMEOUT_MS });
     if (res.status !== 200) return;
     const reply: unknown = JSON.parse(res.body);
@@ -358,7 +358,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
       const reply: unknown = JSON.parse(res.body);
       if (!isStringKeyedMap(reply) || reply.status !== 'success') return;
       this._viewRecorded = true;
-      const total = _toInt(reply.total_views);
+      const total = readInt(reply.total_views);
       this.setState(() => {
         this._totalViews = total;
         if (this._matchData) this._matchData = { ...this._matchData, total_views: total };
@@ -394,7 +394,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     }
     const video = ['youtube_url', 'video_url', 'stream_url'].find((k) => isPresent(match[k]));
     this._videoUrl = video ? textOrEmpty(match[video]) : '';
-    this._totalViews = _toInt(match.total_views);
+    this._totalViews = readInt(match.total_views);
     this._videoTitle = `${team1Name(match)} vs ${team2Name(match)} - Match ${isPresent(match.match_no) ? textOrEmpty(match.match_no) : ''}`;
     if (role != null && role.trim() !== '') this._userRole = role.trim().toLowerCase();
     if (this._showVideoPanel && this._videoUrl !== '') this._isVideoVisible = true;
@@ -450,7 +450,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
         if (this.route.active) nav.remove(this.route);
       } else nav.pop();
     };
-    const tournamentId = _toInt(this._matchData?.tournament_id);
+    const tournamentId = readInt(this._matchData?.tournament_id);
     const result = await showSidePanel<boolean>(this.context.navigator, {
       name: SETTINGS_PANEL_NAME,
       builder: (close) => (

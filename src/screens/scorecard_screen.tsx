@@ -17,7 +17,7 @@ import { settingScriptUrl } from '../config/api_config';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { errorText, isStringKeyedMap } from '../util/read';
 import { dismissalText, inningsBallsOf, matchInfoFromJson, processInningsData, type BatsmanScore, type BowlerStats, type InningsData, type MatchInfo } from './scorecard/standalone_figures';
-import type { BallRecord } from './match_centre/reading';
+import type { BallRecord } from '../rules/cricket';
 
 export type ScorecardScreenProps = Record<string, never>;
 

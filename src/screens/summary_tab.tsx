@@ -21,7 +21,7 @@ import { showModalBottomSheet } from '../ui/dialogs';
 import type { Navigator } from '../ui/navigator';
 import { MATCH_COLORS, MatchEmptyStateCard, MatchMetricCard, MatchPlayerAvatar, MatchPlayerInsightCard, MatchPlayerStatPill, MatchSectionTitle } from '../widgets/match_view_widgets';
 import { _getCurrentInnings, type HeaderFigures } from './match_centre/figures';
-import type { BallRecord } from './match_centre/reading';
+import type { BallRecord } from '../rules/cricket';
 import {
   _backendManOfTheMatch,
   _collectPlayerStats,

@@ -70,9 +70,11 @@ describe('AwardsService.calculateAwards', () => {
       legal(1, '99', '98', 6, { fielder_id: '97', wicket_type: 'caught' }),
     ];
     const a = AwardsService.calculateAwards(balls, team1, team2);
-    expect(a.best_batsman).toMatchObject({ name: 'A1', runs: 10, balls_faced: 4, fours: 1, sixes: 1 });
+    // "LEGBYE" reads as a leg bye, a ball faced.
+    expect(a.best_batsman).toMatchObject({ name: 'A1', runs: 10, balls_faced: 5, fours: 1, sixes: 1 });
     // A run out in either spelling is the fielder's: 1 catch and the stumping are the bowler's, 2 run outs are not.
-    expect(a.best_bowler).toMatchObject({ name: 'B2', role: 'Player', wickets: 2, balls_bowled: 8 });
+    // The leg bye is one of his balls.
+    expect(a.best_bowler).toMatchObject({ name: 'B2', role: 'Player', wickets: 2, balls_bowled: 9 });
     // Byes are not the bowler's; the wide is.
     expect(a.best_bowler!.runs_given).toBe(11);
     expect(a.best_fielder).toMatchObject({ name: 'B1', catches: 1, stumpings: 1, run_outs: 2 });

@@ -4,8 +4,8 @@
 // input changed: every call computes afresh. Balls are read as everywhere in the match centre, so a
 // run out (in any spelling) is the fielder's and never the bowler's wicket.
 
-import { _regularInningsForTeam } from '../screens/match_centre/figures';
-import { _toInt, bowlerRunsConceded, fieldingCredit, isBowlerWicket, isCountedBall, textOrEmpty, type BallRecord, type MatchMap } from '../screens/match_centre/reading';
+import { _regularInningsForTeam, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow, bowlerRunsRow, fieldingCreditRow } from '../rules/cricket';
+import { readInt, textOrEmpty, type JsonMap as MatchMap } from '../util/read';
 
 export type PlayerRecord = Record<string, unknown>;
 
@@ -100,30 +100,30 @@ export class AwardsService {
     };
     const totals = [0, 0];
     for (const ball of balls) {
-      const runs = _toInt(ball.runs_batsman);
-      const counted = isCountedBall(ball);
+      const runs = readInt(ball.runs_batsman);
+      const counted = isLegalRow(ball);
       const batter = known(ball.batsman_id);
       if (batter) {
         batter.runs += runs;
-        if (counted) batter.balls_faced++;
+        if (isFacedRow(ball)) batter.balls_faced++;
         if (runs === 4) batter.fours++;
         if (runs === 6) batter.sixes++;
       }
       const bowler = known(ball.bowler_id);
       if (bowler) {
-        bowler.runs_given += bowlerRunsConceded(ball);
+        bowler.runs_given += bowlerRunsRow(ball);
         if (counted) bowler.balls_bowled++;
-        if (isBowlerWicket(ball)) bowler.wickets++;
+        if (isBowlerWicketRow(ball)) bowler.wickets++;
       }
-      const credit = fieldingCredit(ball);
+      const credit = fieldingCreditRow(ball);
       const fielder = credit ? known(ball.fielder_id) : undefined;
       if (fielder) {
         if (credit === 'catch') fielder.catches++;
         else if (credit === 'stumping') fielder.stumpings++;
         else fielder.run_outs++;
       }
-      const innings = _toInt(ball.innings_no);
-      if (innings === 1 || innings === 2) totals[innings - 1] += runs + _toInt(ball.runs_extras);
+      const innings = readInt(ball.innings_no);
+      if (innings === 1 || innings === 2) totals[innings - 1] += runs + readInt(ball.runs_extras);
     }
     for (const f of figures.values()) f.mvp_score = mvpScore(f);
 
@@ -131,7 +131,7 @@ export class AwardsService {
     let winners: Set<string> | null = null;
     if (totals[0] !== totals[1]) {
       const winningInnings = totals[0] > totals[1] ? 1 : 2;
-      const t2 = _toInt(match?.team2_id);
+      const t2 = readInt(match?.team2_id);
       const team2Won = match && t2 > 0 ? _regularInningsForTeam(match, t2) === winningInnings : winningInnings === 2;
       winners = team2Won ? team2Ids : team1Ids;
     }

@@ -66,6 +66,7 @@ describe('WinProbabilityService.calculate', () => {
     ['the 80/2 chase of 161 by team 1', [...innings(1, 160, 120, 4), ...innings(2, 80, 60, 2)], live({ innings_team_map: { 1: 22, 2: 11 } }), 57.6],
     ['budget used up, needing 1 with ten in hand', [...innings(1, 20, 12), ...innings(2, 20, 12)], live({ overs: 2 }), 100 - 74],
     ['budget used up, needing 5 with two in hand: the floor', [...innings(1, 24, 12), ...innings(2, 20, 12, 8)], live({ overs: 2 }), 95],
+    ['a chase never goes over 95: 1 needed off 119 balls with ten in hand', [...innings(1, 0, 120), ...balls(2, 1)], live(), 100 - 95],
     ['ten down short of the target', [...innings(1, 100, 60), ...innings(2, 40, 20, 10)], live(), 100],
     ['the target reached', [...innings(1, 100, 60), ...innings(2, 101, 50, 3)], live(), 0],
     ['the target reached on the ball of the tenth wicket', [...innings(1, 1, 60), ...wickets(2, 9), { innings_no: 2, runs_batsman: 2, runs_extras: 0, ball_type: 'legal', wicket_type: 'runout' }], live(), 0],

@@ -3,9 +3,8 @@
 // for the match length; a chase weighs wickets in hand against the required rate. Stateless and
 // never failing: any trouble in the computation gives an even split.
 
-import { _regularInningsForTeam, _teamIdForInnings } from '../screens/match_centre/figures';
-import { _toInt, isCountedBall, isInningsWicket, textOrEmpty, type BallRecord, type MatchMap } from '../screens/match_centre/reading';
-import { isStringKeyedMap, parseIntText } from '../util/read';
+import { _regularInningsForTeam, _teamIdForInnings, type BallRecord, isLegalRow, isInningsWicketRow } from '../rules/cricket';
+import { readInt, textOrEmpty, type JsonMap as MatchMap, isStringKeyedMap, parseIntText } from '../util/read';
 
 export interface WinProbabilityResult {
   readonly team1Percent: number;
@@ -45,8 +44,8 @@ function result(team1Percent: number): WinProbabilityResult {
 }
 
 function calculateLive(balls: unknown[], match: MatchMap): WinProbabilityResult {
-  const team1 = _toInt(match.team1_id);
-  const team2 = _toInt(match.team2_id);
+  const team1 = readInt(match.team1_id);
+  const team2 = readInt(match.team2_id);
   const tallies = new Map<number, InningsTally>();
   let g = 0;
   for (const ball of balls) {
@@ -56,8 +55,8 @@ function calculateLive(balls: unknown[], match: MatchMap): WinProbabilityResult 
     let t = tallies.get(n);
     if (!t) tallies.set(n, (t = { runs: 0, wickets: 0, balls: 0 }));
     t.runs += textNumber(ball.runs_batsman, '0') + textNumber(ball.runs_extras, '0');
-    if (isCountedBall(ball as BallRecord)) t.balls++;
-    if (isInningsWicket(ball as BallRecord)) t.wickets++;
+    if (isLegalRow(ball as BallRecord)) t.balls++;
+    if (isInningsWicketRow(ball as BallRecord)) t.wickets++;
     g = Math.max(g, n);
   }
   if (g < 1) return EVEN;

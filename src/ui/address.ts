@@ -60,7 +60,6 @@ export function followAddress(navigator: Navigator, options: AddressOptions, win
   const { history, location } = win;
   let depth = depthOf(history.state) ?? 0;
   let base = Math.max(0, depth - navigator.depth);
-  depth = Math.min(depth, base + navigator.depth);
   /** The depth a `history.go` is on its way to, while it is. */
   let travelling: number | null = null;
 

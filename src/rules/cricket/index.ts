@@ -6,4 +6,5 @@ export * from './record';
 export * from './balls';
 export * from './figures';
 export * from './dismissals';
+export * from './sides';
 export * from './crease';

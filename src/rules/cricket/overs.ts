@@ -52,15 +52,3 @@ export function runRate(runs: number, legalBalls: number): number {
   return legalBalls > 0 ? (runs * BALLS_PER_OVER) / legalBalls : 0;
 }
 
-/**
- * The regular innings (1 or 2) each side batted, team 1's first: [2, 1] when the innings map (a
- * map from innings number to the batting side's id, numbers or texts) names team 2 for innings 1
- * or team 1 for innings 2; else [1, 2].
- */
-export function regularInningsOfSides(inningsTeamMap: unknown, team1Id: unknown, team2Id: unknown): [1 | 2, 1 | 2] {
-  if (typeof inningsTeamMap !== 'object' || inningsTeamMap === null) return [1, 2];
-  const map = inningsTeamMap as Record<string, unknown>;
-  const id = (v: unknown) => readWholeNumber(typeof v === 'string' ? v.trim() : v) ?? 0;
-  const [t1, t2, i1, i2] = [id(team1Id), id(team2Id), id(map['1']), id(map['2'])];
-  return (t2 > 0 && i1 === t2) || (t1 > 0 && i2 === t1) ? [2, 1] : [1, 2];
-}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BallRecord } from '../match_centre/reading';
+import type { BallRecord } from '../../rules/cricket';
 import {
   _buildPhaseAnalysis,
   _teamAccentById,

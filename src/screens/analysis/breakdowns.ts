@@ -3,32 +3,20 @@
 // shares, the run distribution, the wicket types, the extras and the partnership rows. Balls are
 // read through the match centre's one reading of them.
 
-import { isDelivery } from '../../rules/cricket';
+import { isDelivery, isInningsWicketRow, isBowlerWicketRow, isWideRow, isNoBallRow, hasDismissalRow, bowlerRunsRow, asBall, isInningsWicket, type BallRecord } from '../../rules/cricket';
 import { _teamIdForInnings } from '../match_centre/figures';
-import {
-  _normalize,
-  _toInt,
-  bowlerRunsConceded,
-  hasDismissal,
-  isBowlerWicket,
-  isInningsWicket,
-  isNoBall,
-  isWideBall,
-  textOrEmpty,
-  type BallRecord,
-  type MatchMap,
-} from '../match_centre/reading';
+import { nameKey, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 import { _s } from './data';
 
 export const ANALYSIS_COLORS = { team1: '#1E90FF', team2: '#FF6D00', neutral: '#BDBDBD', green: '#00E676', red: '#FF1744', amber: '#FFC400' } as const;
 
 /** A row that is no delivery: a retirement, a bonus or a penalty award. */
 function isNoDelivery(ball: BallRecord): boolean {
-  const t = _normalize(ball.ball_type);
+  const t = nameKey(ball.ball_type);
   return !isDelivery(t === 'noball' ? 'no ball' : t);
 }
 
-const innings = (ball: BallRecord) => _toInt(ball.innings_no);
+const innings = (ball: BallRecord) => readInt(ball.innings_no);
 
 export interface PhaseCell {
   runs: number;
@@ -60,13 +48,13 @@ export function _buildPhaseAnalysis(balls: readonly BallRecord[]): { rows: Phase
   for (const b of balls) {
     const n = Math.max(1, innings(b));
     if (n > 2) continue;
-    const over = b.over_no === undefined || b.over_no === null ? 1 : _toInt(b.over_no);
+    const over = b.over_no === undefined || b.over_no === null ? 1 : readInt(b.over_no);
     const row = rows.find((r) => over >= r.first && over <= r.last);
     if (!row) continue;
     const cell = row.columns[n - 1];
-    cell.runs += _toInt(b.runs_batsman) + _toInt(b.runs_extras);
-    if (!isWideBall(b) && !isNoBall(b) && !isNoDelivery(b)) cell.balls++;
-    if (isInningsWicket(b)) cell.wickets++;
+    cell.runs += readInt(b.runs_batsman) + readInt(b.runs_extras);
+    if (!isWideRow(b) && !isNoBallRow(b) && !isNoDelivery(b)) cell.balls++;
+    if (isInningsWicketRow(b)) cell.wickets++;
   }
   return { rows, showInnings2: balls.some((b) => innings(b) === 2) };
 }
@@ -92,9 +80,9 @@ export function batterImpact(balls: readonly BallRecord[], n: number): BatterRow
     if (name === '' || isNoDelivery(b)) continue;
     let row = byName.get(name);
     if (!row) byName.set(name, (row = { name, runs: 0, balls: 0, fours: 0, sixes: 0 }));
-    const bat = _toInt(b.runs_batsman);
+    const bat = readInt(b.runs_batsman);
     row.runs += bat;
-    if (!isWideBall(b)) row.balls++;
+    if (!isWideRow(b)) row.balls++;
     if (bat === 4) row.fours++;
     if (bat === 6) row.sixes++;
   }
@@ -140,36 +128,36 @@ export function bowlerImpact(balls: readonly BallRecord[], n: number): BowlerRow
     if (name === '' || isNoDelivery(b)) continue;
     let row = byName.get(name);
     if (!row) byName.set(name, (row = { name, runs: 0, balls: 0, wickets: 0, dots: 0, wides: 0, noBalls: 0 }));
-    const conceded = bowlerRunsConceded(b);
+    const conceded = bowlerRunsRow(b);
     row.runs += conceded;
-    if (isWideBall(b)) row.wides++;
-    else if (isNoBall(b)) row.noBalls++;
+    if (isWideRow(b)) row.wides++;
+    else if (isNoBallRow(b)) row.noBalls++;
     else {
       row.balls++;
-      if (conceded === 0 && !hasDismissal(b)) row.dots++;
+      if (conceded === 0 && !hasDismissalRow(b)) row.dots++;
     }
-    if (isBowlerWicket(b)) row.wickets++;
+    if (isBowlerWicketRow(b)) row.wickets++;
   }
   return [...byName.values()].sort((a, b) => b.wickets - a.wickets || economy(a) - economy(b)).slice(0, 5);
 }
 
 export function _teamNameById(details: MatchMap, id: number): string {
-  if (id === _toInt(details.team1_id)) return _s(details.team1_name, 'Team 1');
-  if (id === _toInt(details.team2_id)) return _s(details.team2_name, 'Team 2');
+  if (id === readInt(details.team1_id)) return _s(details.team1_name, 'Team 1');
+  if (id === readInt(details.team2_id)) return _s(details.team2_name, 'Team 2');
   return 'Team';
 }
 
 export function _teamAccentById(details: MatchMap, id: number): string {
-  if (id === _toInt(details.team1_id)) return ANALYSIS_COLORS.team1;
-  if (id === _toInt(details.team2_id)) return ANALYSIS_COLORS.team2;
+  if (id === readInt(details.team1_id)) return ANALYSIS_COLORS.team1;
+  if (id === readInt(details.team2_id)) return ANALYSIS_COLORS.team2;
   return ANALYSIS_COLORS.neutral;
 }
 
 /** The side that fields in innings n. */
 export function bowlingTeamId(details: MatchMap, n: number): number {
   const b = _teamIdForInnings(details, n);
-  const t1 = _toInt(details.team1_id);
-  const t2 = _toInt(details.team2_id);
+  const t1 = readInt(details.team1_id);
+  const t2 = readInt(details.team2_id);
   if (b === t1) return t2;
   if (b === t2) return t1;
   return n === 1 ? t2 : t1;
@@ -179,8 +167,8 @@ export function bowlingTeamId(details: MatchMap, n: number): number {
 export function keyStats(balls: readonly BallRecord[]): { dotPct: string; boundaryPct: string } | null {
   const bowled = balls.filter((b) => !isNoDelivery(b));
   if (bowled.length === 0) return null;
-  const dots = bowled.filter((b) => _toInt(b.runs_batsman) === 0).length;
-  const boundaries = bowled.filter((b) => [4, 6].includes(_toInt(b.runs_batsman))).length;
+  const dots = bowled.filter((b) => readInt(b.runs_batsman) === 0).length;
+  const boundaries = bowled.filter((b) => [4, 6].includes(readInt(b.runs_batsman))).length;
   const pct = (k: number) => `${((k / bowled.length) * 100).toFixed(1)}%`;
   return { dotPct: pct(dots), boundaryPct: pct(boundaries) };
 }
@@ -191,7 +179,7 @@ export const RUN_COLUMNS = [0, 1, 2, 4, 6] as const;
 export function runDistribution(balls: readonly BallRecord[]): { label: string; count: number }[] | null {
   const bowled = balls.filter((b) => !isNoDelivery(b));
   if (bowled.length === 0) return null;
-  return RUN_COLUMNS.map((r) => ({ label: `${r}s`, count: bowled.filter((b) => _toInt(b.runs_batsman) === r).length }));
+  return RUN_COLUMNS.map((r) => ({ label: `${r}s`, count: bowled.filter((b) => readInt(b.runs_batsman) === r).length }));
 }
 
 /** A run-distribution bar's height: half a unit per ball, between 2 and 60. */
@@ -217,11 +205,11 @@ export interface WicketTypeRow {
 
 /** The wickets of the match by kind, in order of first occurrence (retiring hurt is none); null without wickets. */
 export function wicketTypes(balls: readonly BallRecord[]): { rows: WicketTypeRow[]; total: number } | null {
-  const wickets = balls.filter(isInningsWicket);
+  const wickets = balls.filter((b) => isInningsWicket(asBall(b)));
   if (wickets.length === 0) return null;
   const rows = new Map<string, WicketTypeRow>();
   for (const b of wickets) {
-    const kind = _normalize(b.wicket_type);
+    const kind = nameKey(b.wicket_type);
     const c = WICKET_CATEGORIES.find((w) => kind.includes(w.test)) ?? OTHER;
     const row = rows.get(c.name) ?? { name: c.name, color: c.color, count: 0, percent: 0 };
     row.count++;
@@ -246,10 +234,10 @@ export function extrasBreakdown(balls: readonly BallRecord[]): { counters: Extra
     { name: 'Leg Bye', color: '#00E676', count: 0 },
   ];
   for (const b of balls) {
-    const t = _normalize(b.ball_type);
-    const extras = _toInt(b.runs_extras);
-    if (isWideBall(b)) counters[0].count += Math.max(1, extras);
-    else if (isNoBall(b)) counters[1].count += 1;
+    const t = nameKey(b.ball_type);
+    const extras = readInt(b.runs_extras);
+    if (isWideRow(b)) counters[0].count += Math.max(1, extras);
+    else if (isNoBallRow(b)) counters[1].count += 1;
     else if (t === 'bye') counters[2].count += extras;
     else if (t === 'legbye' || t === 'leg_bye' || t === 'lb') counters[3].count += extras;
   }
@@ -267,10 +255,10 @@ export interface PartnershipView {
 }
 
 export function partnershipView(row: Record<string, unknown>): PartnershipView {
-  const runs = _toInt(row.runs);
-  const first = _toInt(row.batter1_runs);
+  const runs = readInt(row.runs);
+  const first = readInt(row.batter1_runs);
   const share = runs === 0 ? 0.5 : Math.max(0, Math.min(1, first / runs));
-  return { batter1: _s(row.batter1), batter2: _s(row.batter2), runs, balls: _toInt(row.balls), share };
+  return { batter1: _s(row.batter1), batter2: _s(row.batter2), runs, balls: readInt(row.balls), share };
 }
 
 /** A chart value read as a decimal number: a number as it is, else its text, 0 when unreadable. */

@@ -4,7 +4,7 @@
 import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
 import type { Http } from '../../platform/http';
 import { isPresent, isStringKeyedMap } from '../../util/read';
-import type { MatchMap } from '../match_centre/reading';
+import type { JsonMap as MatchMap } from '../../util/read';
 
 export type SeriesRow = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BallRecord } from '../match_centre/reading';
+import type { BallRecord } from '../../rules/cricket';
 import { _buildBallMetadata, _norm, _orderedInningBalls } from './feed';
 
 /** Balls of one over, ids from `firstId` in order, `over_no` 3 unless given. */

@@ -3,15 +3,15 @@
 // The tab counts every ball but wides, no-balls and the rows that are no delivery (retirements,
 // bonus and penalty runs), which take no ball number and so never move the labels after them.
 
-import { parseIntText } from '../../util/read';
-import { _normalize, _toInt, textOrEmpty, type BallRecord } from '../match_centre/reading';
+import { parseIntText, nameKey, readInt, textOrEmpty } from '../../util/read';
+import type { BallRecord } from '../../rules/cricket';
 
 /** A lenient whole number (the match centre's one reading). */
-export const _asInt = _toInt;
+export const _asInt = readInt;
 
 /** A token as the tab compares it: lower case, every blank removed ("" when missing). */
 export function _norm(value: unknown): string {
-  return _normalize(value).trim();
+  return nameKey(value).trim();
 }
 
 export function _isWideBallType(type: string): boolean {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BallRecord } from '../match_centre/reading';
+import type { BallRecord } from '../../rules/cricket';
 import { _ballOutcomeLabel, _getCommentary, type CommentarySettings } from './lines';
 
 const DEFAULTS: CommentarySettings = { autoGenerateCommentary: true, hindiCommentary: false, richCommentary: true };

@@ -2,7 +2,8 @@
 // the ball's outcome, in English or in Hindi in Latin letters, by the user's settings; and the short
 // outcome mark ("W", "NB+4", ...) of the ball's badge.
 
-import { textOrEmpty, type BallRecord } from '../match_centre/reading';
+import type { BallRecord } from '../../rules/cricket';
+import { textOrEmpty } from '../../util/read';
 import { _asInt, _isNoBallType, _isRetiredEvent, _isWideBallType, _norm } from './feed';
 
 /** The three settings flags that choose a ball's line. */

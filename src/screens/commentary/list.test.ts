@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BallRecord } from '../match_centre/reading';
+import type { BallRecord } from '../../rules/cricket';
 import type { CommentarySettings } from './lines';
 import { _ballOutcomePalette, _hasInnings, _latestBall, _matchesFilter, _matchesSearch, commentaryRows, commentaryTone, inningsStart, shareText, showsExtrasPill, visibleEntries } from './list';
 

@@ -3,8 +3,8 @@
 // innings-start cards, each ball's palette, the over summary's figures, the innings start card's
 // names, and the text that "Share" hands on.
 
-import { parseIntText } from '../../util/read';
-import { textOrEmpty, type BallRecord } from '../match_centre/reading';
+import { parseIntText, textOrEmpty } from '../../util/read';
+import type { BallRecord } from '../../rules/cricket';
 import { _asInt, _buildBallMetadata, _isNoBallType, _isNoDelivery, _isRetiredEvent, _isWideBallType, _norm, _orderedInningBalls, type _CommentaryBallMeta, type _VisibleCommentaryEntry } from './feed';
 import { _getCommentary, type CommentarySettings } from './lines';
 

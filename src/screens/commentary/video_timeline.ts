@@ -4,9 +4,9 @@
 // ball. Nothing is stored: every tap recomputes it from the balls the tab holds.
 
 import { parseIsoDateTime } from '../../util/local_time';
-import { isPresent } from '../../util/read';
+import { isPresent, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 import { videoIdFromUrl } from '../../platform/video_player';
-import { textOrEmpty, type BallRecord, type MatchMap } from '../match_centre/reading';
+import type { BallRecord } from '../../rules/cricket';
 import { _asInt, _isNoBallType, _isWideBallType, _norm, isCommentaryLegal } from './feed';
 
 /** Playback starts this many seconds before the ball. */

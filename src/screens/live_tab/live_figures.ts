@@ -3,22 +3,9 @@
 // the bowler, the chase equation, the partnership, the last 18 balls and the innings counts.
 
 import { _getCurrentInnings } from '../match_centre/figures';
-import {
-  _toInt,
-  bowlerRunsConceded,
-  hasDismissal,
-  isBowlerWicket,
-  isCountedBall,
-  isInningsWicket,
-  isNoBall,
-  isWideBall,
-  textOrEmpty,
-  type BallRecord,
-  type MatchMap,
-} from '../match_centre/reading';
+import { type BallRecord, isLegalRow, isFacedRow, isInningsWicketRow, isBowlerWicketRow, isWideRow, isNoBallRow, hasDismissalRow, bowlerRunsRow, creaseOf } from '../../rules/cricket';
+import { readInt, textOrEmpty, type JsonMap as MatchMap, parseIntText } from '../../util/read';
 import type { PlayerRow } from '../match_centre/summary_figures';
-import { parseIntText } from '../../util/read';
-import { creaseOf } from '../../rules/cricket';
 
 export const LIVE_TAB_TEXTS = {
   notStarted: 'Match has not started yet',
@@ -53,7 +40,7 @@ function named(ball: BallRecord, key: string, name: string): boolean {
 }
 
 function inningsOf(ball: BallRecord): number {
-  return _toInt(ball.innings_no);
+  return readInt(ball.innings_no);
 }
 
 export interface BatsmanStats {
@@ -71,9 +58,9 @@ export function _getBatsmanStats(name: string, balls: BallRecord[]): BatsmanStat
   let sixes = 0;
   for (const b of balls) {
     if (!named(b, 'batsman_name', name)) continue;
-    const r = _toInt(b.runs_batsman);
+    const r = readInt(b.runs_batsman);
     runs += r;
-    if (isCountedBall(b)) faced++;
+    if (isFacedRow(b)) faced++;
     if (r === 4) fours++;
     if (r === 6) sixes++;
   }
@@ -94,9 +81,9 @@ export function _getBowlerStats(name: string, balls: BallRecord[]): BowlerStats 
   let wickets = 0;
   for (const b of balls) {
     if (!named(b, 'bowler_name', name)) continue;
-    runs += bowlerRunsConceded(b);
-    if (isCountedBall(b)) bowled++;
-    if (isBowlerWicket(b)) wickets++;
+    runs += bowlerRunsRow(b);
+    if (isLegalRow(b)) bowled++;
+    if (isBowlerWicketRow(b)) wickets++;
   }
   return { overs: `${Math.floor(bowled / 6)}.${bowled % 6}`, runs, wickets, econ: bowled > 0 ? runs / (bowled / 6) : 0 };
 }
@@ -190,11 +177,11 @@ export function _buildMatchEquation(match: MatchMap | null, balls: BallRecord[])
   let counted = 0;
   for (const b of balls) {
     const n = inningsOf(b);
-    const runs = _toInt(b.runs_batsman) + _toInt(b.runs_extras);
+    const runs = readInt(b.runs_batsman) + readInt(b.runs_extras);
     if (n === 1) first += runs;
     if (n === 2) {
       second += runs;
-      if (isCountedBall(b)) counted++;
+      if (isLegalRow(b)) counted++;
     }
   }
   const runsNeeded = first + 1 - second;
@@ -223,12 +210,12 @@ export function _buildPartnership(inningsBalls: BallRecord[], first: string, sec
   const kb = _normalizeName(second);
   for (let i = inningsBalls.length - 1; i >= 0; i--) {
     const ball = inningsBalls[i];
-    if (isInningsWicket(ball)) break;
-    runs += _toInt(ball.runs_batsman) + _toInt(ball.runs_extras);
-    if (isCountedBall(ball)) balls++;
+    if (isInningsWicketRow(ball)) break;
+    runs += readInt(ball.runs_batsman) + readInt(ball.runs_extras);
+    if (isLegalRow(ball)) balls++;
     const who = _normalizeName(safeName(ball.batsman_name));
-    if (who !== '' && who === ka) a += _toInt(ball.runs_batsman);
-    else if (who !== '' && who === kb) b += _toInt(ball.runs_batsman);
+    if (who !== '' && who === ka) a += readInt(ball.runs_batsman);
+    else if (who !== '' && who === kb) b += readInt(ball.runs_batsman);
   }
   return { runs, balls, text: `${runs} runs (${balls} balls)`, firstShare: a + b > 0 ? a / (a + b) : 0.5 };
 }
@@ -241,12 +228,12 @@ export interface BallCircle {
 }
 
 export function _ballCircle(ball: BallRecord): BallCircle {
-  const r = _toInt(ball.runs_batsman);
-  if (isInningsWicket(ball)) return { label: 'W', look: 'wicket' };
+  const r = readInt(ball.runs_batsman);
+  if (isInningsWicketRow(ball)) return { label: 'W', look: 'wicket' };
   if (r === 4) return { label: '4', look: 'four' };
   if (r === 6) return { label: '6', look: 'six' };
-  if (isWideBall(ball)) return { label: 'wd', look: 'extra' };
-  if (isNoBall(ball)) return { label: 'nb', look: 'extra' };
+  if (isWideRow(ball)) return { label: 'wd', look: 'extra' };
+  if (isNoBallRow(ball)) return { label: 'nb', look: 'extra' };
   return { label: ball.runs_batsman === undefined || ball.runs_batsman === null ? '0' : safeName(ball.runs_batsman), look: 'plain' };
 }
 
@@ -260,11 +247,11 @@ export interface QuickStats {
 export function _buildInningsQuickStats(inningsBalls: BallRecord[]): QuickStats {
   const s: QuickStats = { fours: 0, sixes: 0, dots: 0, extras: 0 };
   for (const b of inningsBalls) {
-    const r = _toInt(b.runs_batsman);
+    const r = readInt(b.runs_batsman);
     if (r === 4) s.fours++;
     if (r === 6) s.sixes++;
-    if (r === 0 && !hasDismissal(b)) s.dots++;
-    s.extras += _toInt(b.runs_extras);
+    if (r === 0 && !hasDismissalRow(b)) s.dots++;
+    s.extras += readInt(b.runs_extras);
   }
   return s;
 }

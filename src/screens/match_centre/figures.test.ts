@@ -15,7 +15,7 @@ import {
 import { formatDurationBetween, infoRows } from './info';
 import { handleScroll, type ScrollFlags } from './scroll';
 import { _collectPlayerStats, _backendManOfTheMatch, _resolveMediaUrl, completedMatchInfo, type SummaryInput } from './summary_figures';
-import type { BallRecord } from './reading';
+import type { BallRecord } from '../../rules/cricket';
 
 const ball = (innings: number, type: string, bat = 0, extras = 0, more: BallRecord = {}): BallRecord => ({ innings_no: innings, ball_type: type, runs_batsman: bat, runs_extras: extras, ...more });
 
@@ -76,10 +76,11 @@ describe('short names', () => {
 });
 
 describe('header figures', () => {
-  it('counts 2.1 overs from 13 counted balls and two wides, whose runs count', () => {
+  // Every spelling of a leg bye is one, a counted ball: 13 and two leg byes are 2.3 overs.
+  it('counts 2.3 overs from 13 counted balls, two wides, whose runs count, and two leg byes', () => {
     const balls = [...Array.from({ length: 13 }, () => ball(1, 'legal', 1)), ball(1, 'wide', 0, 1), ball(1, 'Wide', 0, 1), ball(1, 'Leg Bye', 0, 1), ball(1, 'LB', 0, 1)];
     const h = headerFigures({ team1_id: 1, team2_id: 2 }, balls, 1);
-    expect(h.team1).toEqual({ runs: 17, wickets: 0, overs: '2.2' });
+    expect(h.team1).toEqual({ runs: 17, wickets: 0, overs: '2.3' });
   });
 
   it('chases: 150 to get, 100 off 15 overs of 20 gives CRR 6.67, RRR 10.20 and a target of 151', () => {
@@ -179,10 +180,11 @@ describe('player figures', () => {
   const on = (type: string, bat: number, extras: number, more: BallRecord = {}) => ball(1, type, bat, extras, { batsman_id: 11, batsman_name: 'Bat One', bowler_id: 21, bowler_name: 'Bowl One', ...more });
   const input = (balls: BallRecord[], result: SummaryInput['result'] = null): SummaryInput => ({ match: { team1_id: 1, team2_id: 2, team1_name: 'Lions' }, balls, result, baseUrl: 'http://h:8080/', ...squads });
 
+  // A no ball is a ball faced by the striker.
   it.each([
-    ['a no ball hit for four', on('noball', 4, 1, { extras_kind: 'bat' }), { runs: 4, balls: 0, fours: 1 }, { runs_given: 5, balls_bowled: 0 }],
+    ['a no ball hit for four', on('noball', 4, 1, { extras_kind: 'bat' }), { runs: 4, balls: 1, fours: 1 }, { runs_given: 5, balls_bowled: 0 }],
     ['a bye', on('bye', 0, 2), { runs: 0, balls: 1, fours: 0 }, { runs_given: 0, balls_bowled: 1 }],
-    ['a no ball with 2 byes', on('noball', 0, 3, { extras_kind: 'bye' }), { runs: 0, balls: 0, fours: 0 }, { runs_given: 1, balls_bowled: 0 }],
+    ['a no ball with 2 byes', on('noball', 0, 3, { extras_kind: 'bye' }), { runs: 0, balls: 1, fours: 0 }, { runs_given: 1, balls_bowled: 0 }],
     ['a wide of 3', on('wide', 0, 3), { runs: 0, balls: 0, fours: 0 }, { runs_given: 3, balls_bowled: 0 }],
   ])('%s', (_name, b, batter, bowler) => {
     const stats = _collectPlayerStats(input([b]));

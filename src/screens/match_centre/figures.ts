@@ -3,8 +3,8 @@
 // shows (short names, score lines, view counts, the schedule line). Pure: every figure on the page
 // is recomputed from the current match map and ball list on each redraw.
 
-import { parseIntText } from '../../util/read';
-import { _toInt, isCountedBall, isInningsWicket, mapOrNull, textOrEmpty, type BallRecord, type MatchMap } from './reading';
+import { parseIntText, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
+import { _regularInningsForTeam, _teamIdForInnings, asBall, isInningsWicket, isLegal, type BallRecord } from '../../rules/cricket';
 
 // Status and tabs ----------------------------------------------------------------------------
 
@@ -85,39 +85,17 @@ export function _getTeamShortName(name: string): string {
 
 // The innings map ------------------------------------------------------------------------------
 
-/** The side batting in an innings: the `innings_team_map` entry (text key, then integer key) above 0, else team 1 for innings 1 and team 2 for innings 2. */
-export function _teamIdForInnings(match: MatchMap | null, inningsNo: number): number {
-  const map = mapOrNull(match?.innings_team_map);
-  if (map) {
-    const entry = _toInt(map[String(inningsNo)]);
-    if (entry > 0) return entry;
-  }
-  if (inningsNo === 1) return _toInt(match?.team1_id);
-  if (inningsNo === 2) return _toInt(match?.team2_id);
-  return 0;
-}
-
-/** The regular innings (1 or 2) a side batted, 0 for a side not in the match. */
-export function _regularInningsForTeam(match: MatchMap | null, teamId: number): number {
-  const t1 = _toInt(match?.team1_id);
-  const t2 = _toInt(match?.team2_id);
-  if (teamId === t1 && _toInt(match?.team1_regular_innings_no) > 0) return _toInt(match?.team1_regular_innings_no);
-  if (teamId === t2 && _toInt(match?.team2_regular_innings_no) > 0) return _toInt(match?.team2_regular_innings_no);
-  for (const n of [1, 2]) if (_teamIdForInnings(match, n) === teamId) return n;
-  if (teamId === t1) return 1;
-  if (teamId === t2) return 2;
-  return 0;
-}
+export { _regularInningsForTeam, _teamIdForInnings };
 
 // Innings arithmetic -----------------------------------------------------------------------------
 
 function ballsOf(balls: BallRecord[], inningsNo: number): BallRecord[] {
-  return balls.filter((b) => _toInt(b.innings_no) === inningsNo);
+  return balls.filter((b) => readInt(b.innings_no) === inningsNo);
 }
 
 export function _getCurrentInnings(balls: BallRecord[]): number {
   let n = 0;
-  for (const b of balls) n = Math.max(n, _toInt(b.innings_no));
+  for (const b of balls) n = Math.max(n, readInt(b.innings_no));
   return n;
 }
 
@@ -126,11 +104,11 @@ export function _isSuperOver(balls: BallRecord[]): boolean {
 }
 
 export function _getCurrentScore(balls: BallRecord[], inningsNo: number): number {
-  return ballsOf(balls, inningsNo).reduce((t, b) => t + _toInt(b.runs_batsman) + _toInt(b.runs_extras), 0);
+  return ballsOf(balls, inningsNo).reduce((t, b) => t + readInt(b.runs_batsman) + readInt(b.runs_extras), 0);
 }
 
 export function _getCurrentWickets(balls: BallRecord[], inningsNo: number): number {
-  return ballsOf(balls, inningsNo).filter(isInningsWicket).length;
+  return ballsOf(balls, inningsNo).filter((b) => isInningsWicket(asBall(b))).length;
 }
 
 export function oversText(countedBalls: number): string {
@@ -138,7 +116,7 @@ export function oversText(countedBalls: number): string {
 }
 
 export function _getCurrentOvers(balls: BallRecord[], inningsNo: number): string {
-  return oversText(ballsOf(balls, inningsNo).filter(isCountedBall).length);
+  return oversText(ballsOf(balls, inningsNo).filter((b) => isLegal(asBall(b))).length);
 }
 
 /** Overs text as decimal overs: "4.3" is 4.5; "" and "0.0" are 0. */
@@ -210,8 +188,8 @@ const NO_FIGURES: TeamFigures = { runs: 0, wickets: 0, overs: '0.0' };
 export function headerFigures(match: MatchMap | null, balls: BallRecord[], status: number): HeaderFigures {
   const n1 = team1Name(match);
   const n2 = team2Name(match);
-  const t1 = _toInt(match?.team1_id);
-  const t2 = _toInt(match?.team2_id);
+  const t1 = readInt(match?.team1_id);
+  const t2 = readInt(match?.team2_id);
   const current = _getCurrentInnings(balls);
   const superOver = current >= 3;
   const target = _getTarget(balls);
@@ -254,7 +232,7 @@ export function scoreText(f: TeamFigures): string {
 export function formatScoreWithOvers(balls: BallRecord[], f: TeamFigures, rowNumber: number): string {
   if (f.runs !== 0 || f.wickets !== 0) return scoreText(f);
   if (f.overs !== '0.0' && f.overs !== '0' && f.overs !== '') return scoreText(f);
-  const innings = balls.map((b) => _toInt(b.innings_no));
+  const innings = balls.map((b) => readInt(b.innings_no));
   if (innings.some((n) => n < rowNumber) && !innings.includes(rowNumber)) return 'Yet to bat';
   return '-';
 }

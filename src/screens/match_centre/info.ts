@@ -1,7 +1,8 @@
 // The Info tab's rows: the match's facts, then the toss time, both innings' start times and the
 // break between them, the last three read from the balls' recording times.
 
-import { textOrEmpty, type BallRecord, type MatchMap } from './reading';
+import type { BallRecord } from '../../rules/cricket';
+import { textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 
 export interface InfoRow {
   label: string;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences';
 import { matchNotice, newViewerSessionId, viewerSessionId, VIEWER_SESSION_KEY } from './notices';
-import type { BallRecord } from './reading';
+import type { BallRecord } from '../../rules/cricket';
 
 const ball = (batsman: string, runs: number, extra: Partial<BallRecord> = {}): BallRecord => ({ batsman_name: batsman, non_striker_name: 'Other', runs_batsman: runs, wicket_type: '', ...extra });
 const balls = (batsman: string, runsEach: number[]) => runsEach.map((r) => ball(batsman, r));

@@ -3,7 +3,8 @@
 // bring compared with what the page showed before.
 
 import type { Preferences } from '../../platform/preferences';
-import { _normalize, _toInt, dismissedBatsman, textOrEmpty, type BallRecord, type MatchMap } from './reading';
+import { asBall, dismissedOf, type BallRecord } from '../../rules/cricket';
+import { nameKey, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 
 export const VIEWER_SESSION_KEY = 'app_match_viewer_session_id';
 /** The client tag posted with a view. */
@@ -36,8 +37,8 @@ export interface MatchNotice {
 }
 
 function runsOf(balls: BallRecord[], batter: string): number {
-  const who = _normalize(batter);
-  return balls.reduce((n, b) => (_normalize(b.batsman_name ?? '') === who ? n + _toInt(b.runs_batsman) : n), 0);
+  const who = nameKey(batter);
+  return balls.reduce((n, b) => (nameKey(b.batsman_name ?? '') === who ? n + readInt(b.runs_batsman) : n), 0);
 }
 
 /**
@@ -61,7 +62,7 @@ export function matchNotice(
     const kind = textOrEmpty(last.wicket_type);
     const kindKey = kind.toLowerCase().replace(/\s+/g, '');
     if (kind !== '' && kindKey !== 'retiredhurt') {
-      const out = dismissedBatsman(last).name || batter;
+      const out = dismissedOf(asBall(last)).name || batter;
       return { key: `wicket-${newBalls.length}-${kindKey}`, message: `Wicket: ${out} ${kind.toLowerCase()}` };
     }
     const before = runsOf(previousBalls, batter);

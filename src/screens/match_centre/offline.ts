@@ -9,7 +9,8 @@
 
 import { PreferenceWriteError, type Preferences } from '../../platform/preferences';
 import { isStringKeyedMap, textOf } from '../../util/read';
-import type { BallRecord, MatchMap } from './reading';
+import type { BallRecord } from '../../rules/cricket';
+import type { JsonMap as MatchMap } from '../../util/read';
 import type { PlayerRow } from './summary_figures';
 
 export const SNAPSHOT_KEY_PREFIX = 'match_snapshot_';

@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { inningsTotals, isLegal, matchDataDir, miscountedOvers, readMatchFile, type Innings } from '../../../server/tools/cricsheet';
 import { formatReport, MatchReplay } from '../../../server/tools/replay';
 import { startTestService } from '../../../server/testing';
-import type { BallRecord } from './reading';
+import type { BallRecord } from '../../rules/cricket';
 import { _getBatsmen, _getBowlers } from './scorecard_figures';
 
 const dataDir = matchDataDir() ?? '';

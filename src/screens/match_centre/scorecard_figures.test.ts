@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BallRecord } from './reading';
+import type { BallRecord } from '../../rules/cricket';
 import {
   _calcEco,
   _calcSR,

@@ -3,16 +3,16 @@
 // match type lines, top batter and top bowler). Pure: worked out from the match map and the balls.
 
 import type { MatchCardPosterProps } from '../../widgets/match_card_poster';
-import { parseIntText } from '../../util/read';
+import { parseIntText, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 import { _buildScheduleText, _getCurrentInnings, _getCurrentScore, _getTarget, scoreText, statusLabel, team1Name, team2Name, teamFigures } from './figures';
-import { _toInt, isBowlerWicket, isCountedBall, textOrEmpty, type BallRecord, type MatchMap } from './reading';
+import { type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow } from '../../rules/cricket';
 import { _backendManOfTheMatch, _collectPlayerStats, type SummaryInput } from './summary_figures';
 
 export const SHARE_FOLLOW_LINE = 'Follow on Wickora';
 
 /** Each side's score line of its own regular innings: runs-wickets (overs). */
 export function teamScoreTexts(match: MatchMap | null, balls: BallRecord[]): [string, string] {
-  return [scoreText(teamFigures(match, balls, _toInt(match?.team1_id))), scoreText(teamFigures(match, balls, _toInt(match?.team2_id)))];
+  return [scoreText(teamFigures(match, balls, readInt(match?.team1_id))), scoreText(teamFigures(match, balls, readInt(match?.team2_id)))];
 }
 
 export function _buildShareSummaryText(match: MatchMap | null, balls: BallRecord[], status: number): string {
@@ -36,7 +36,7 @@ export function posterLiveContext(match: MatchMap | null, balls: BallRecord[], s
   if (status !== 1 || _getCurrentInnings(balls) !== 2) return null;
   const runs = _getTarget(balls) - _getCurrentScore(balls, 2);
   const scheduled = parseIntText(textOrEmpty(match?.overs)) ?? 20;
-  const counted = balls.filter((b) => _toInt(b.innings_no) === 2 && isCountedBall(b)).length;
+  const counted = balls.filter((b) => readInt(b.innings_no) === 2 && isLegalRow(b)).length;
   const left = scheduled * 6 - counted;
   if (runs < 1 || left < 1) return null;
   return `Need ${runs} runs in ${left} balls`;
@@ -50,8 +50,8 @@ export function posterTopBatsman(balls: BallRecord[]): string | null {
   for (const b of balls) {
     const name = nameOf(b.batsman_name);
     const t = tally.get(name) ?? { runs: 0, balls: 0 };
-    t.runs += _toInt(b.runs_batsman);
-    if (isCountedBall(b)) t.balls++;
+    t.runs += readInt(b.runs_batsman);
+    if (isFacedRow(b)) t.balls++;
     tally.set(name, t);
   }
   let pick: [string, { runs: number; balls: number }] | null = null;
@@ -65,8 +65,8 @@ export function posterTopBowler(balls: BallRecord[]): string | null {
   const wickets = new Map<string, number>();
   for (const b of balls) {
     const name = nameOf(b.bowler_name);
-    conceded.set(name, (conceded.get(name) ?? 0) + _toInt(b.runs_batsman) + _toInt(b.runs_extras));
-    if (isBowlerWicket(b)) wickets.set(name, (wickets.get(name) ?? 0) + 1);
+    conceded.set(name, (conceded.get(name) ?? 0) + readInt(b.runs_batsman) + readInt(b.runs_extras));
+    if (isBowlerWicketRow(b)) wickets.set(name, (wickets.get(name) ?? 0) + 1);
   }
   let pick: string | null = null;
   for (const [name, w] of wickets) {

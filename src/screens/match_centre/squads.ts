@@ -1,7 +1,7 @@
 // The squads' impact flags: the match's player rows take `is_impact_in` and `is_impact_out` from
 // the console's squad rows (`get_squad_players`), matched by id or else by name.
 
-import { textOrEmpty } from './reading';
+import { textOrEmpty } from '../../util/read';
 import type { PlayerRow } from './summary_figures';
 
 /** A flag as a whole number: its text read as an integer; 0 when missing or unreadable (true gives 0). */

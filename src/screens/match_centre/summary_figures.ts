@@ -3,20 +3,20 @@
 // addresses, the result line (the service's, or worked out from the totals), the winner text, the
 // man of the match the result names, and the top batter and bowler.
 
-import { isPresent } from '../../util/read';
+import { intOrNull, isPresent, nameKey, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 import { _regularInningsForTeam, _scoreForTeam, _wicketsForTeam, team1Name, team2Name } from './figures';
-import {
-  _normalize,
-  _resolvePlayerKeyFromBall,
-  _toInt,
-  bowlerRunsConceded,
-  fieldingCredit,
-  isBowlerWicket,
-  isCountedBall,
-  textOrEmpty,
-  type BallRecord,
-  type MatchMap,
-} from './reading';
+import { asBall, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow, bowlerRunsRow, fieldingCreditRow } from '../../rules/cricket';
+
+/**
+ * The player key a ball names in one role: the role's id as text, else the squad player of the
+ * role's name, else that name as names are matched; "" when the ball names nobody in that role.
+ */
+export function _resolvePlayerKeyFromBall(id: number | null, name: string, nameToKey: Map<string, string>): string {
+  if (id != null) return String(id);
+  const key = nameKey(name);
+  if (key === '') return '';
+  return nameToKey.get(key) ?? key;
+}
 
 export type PlayerRow = Record<string, unknown>;
 
@@ -72,7 +72,7 @@ export function _playerPhotoUrl(row: PlayerRow | null, baseUrl: string): string 
 
 /** A squad row's key: `player_id`, else `id`, else its normalised name; as text, trimmed. */
 export function squadKey(row: PlayerRow): string {
-  const v = isPresent(row.player_id) ? row.player_id : isPresent(row.id) ? row.id : _normalize(row.name);
+  const v = isPresent(row.player_id) ? row.player_id : isPresent(row.id) ? row.id : nameKey(row.name);
   return textOrEmpty(v).trim();
 }
 
@@ -124,8 +124,8 @@ export function _collectPlayerStats(input: SummaryInput): Map<string, PlayerStat
       const key = squadKey(row);
       if (key === '') continue;
       const role = isPresent(row.role) ? String(row.role) : 'Player';
-      stats.set(key, fresh(key, nameOr(row.name), role, team, _playerPhotoUrl(row, input.baseUrl), _toInt(row.is_impact_in), _toInt(row.is_impact_out)));
-      nameToKey.set(_normalize(row.name), key);
+      stats.set(key, fresh(key, nameOr(row.name), role, team, _playerPhotoUrl(row, input.baseUrl), readInt(row.is_impact_in), readInt(row.is_impact_out)));
+      nameToKey.set(nameKey(row.name), key);
     }
   };
   seedPlayers(input.team1Players, team1Name(input.match));
@@ -136,26 +136,27 @@ export function _collectPlayerStats(input: SummaryInput): Map<string, PlayerStat
     return s;
   };
   for (const ball of input.balls) {
-    const r = _toInt(ball.runs_batsman);
-    const counted = isCountedBall(ball);
-    const batter = _resolvePlayerKeyFromBall(ball, 'batsman_id', 'batsman_name', nameToKey);
+    const r = readInt(ball.runs_batsman);
+    const counted = isLegalRow(ball);
+    const b = asBall(ball);
+    const batter = _resolvePlayerKeyFromBall(b.batsmanId, b.batsmanName, nameToKey);
     if (batter !== '') {
       const s = entry(batter, ball.batsman_name, 'Batter');
       s.runs += r;
-      if (counted) s.balls++;
+      if (isFacedRow(ball)) s.balls++;
       if (r === 4) s.fours++;
       if (r === 6) s.sixes++;
     }
-    const bowler = _resolvePlayerKeyFromBall(ball, 'bowler_id', 'bowler_name', nameToKey);
+    const bowler = _resolvePlayerKeyFromBall(b.bowlerId, b.bowlerName, nameToKey);
     if (bowler !== '') {
       const s = entry(bowler, ball.bowler_name, 'Bowler');
-      s.runs_given += bowlerRunsConceded(ball);
+      s.runs_given += bowlerRunsRow(ball);
       if (counted) s.balls_bowled++;
-      if (isBowlerWicket(ball)) s.wickets++;
+      if (isBowlerWicketRow(ball)) s.wickets++;
     }
-    const credit = fieldingCredit(ball);
+    const credit = fieldingCreditRow(ball);
     if (credit) {
-      const fielder = _resolvePlayerKeyFromBall(ball, 'fielder_id', 'fielder_name', nameToKey);
+      const fielder = _resolvePlayerKeyFromBall(b.fielderId, b.fielderName, nameToKey);
       if (fielder !== '') {
         const s = entry(fielder, ball.fielder_name, 'Fielder');
         if (credit === 'catch') s.catches++;
@@ -184,7 +185,7 @@ export interface ManOfTheMatch {
 
 /** The man of the match the result names (an id of 1 or more), with his figures; null when it names none. */
 export function _backendManOfTheMatch(input: SummaryInput, stats: Map<string, PlayerStats>): ManOfTheMatch | null {
-  const id = _toInt(input.result?.man_of_the_match);
+  const id = intOrNull(input.result?.man_of_the_match) ?? 0;
   if (id < 1) return null;
   const key = String(id);
   const row = _findPlayerById(key, input.team1Players, input.team2Players);
@@ -205,8 +206,8 @@ export interface ResultLine {
  */
 export function completedMatchInfo(input: SummaryInput, team1Short: string, team2Short: string): ResultLine {
   const m = input.match;
-  const t1 = _toInt(m?.team1_id);
-  const t2 = _toInt(m?.team2_id);
+  const t1 = readInt(m?.team1_id);
+  const t2 = readInt(m?.team2_id);
   const winnerField = input.result?.winner_team_id;
   let winner: number | null;
   let type: string;
@@ -249,8 +250,8 @@ export function completedMatchInfo(input: SummaryInput, team1Short: string, team
 
 /** The Winner text, from the two totals alone. */
 export function _summaryWinnerLabel(input: SummaryInput, team1Short: string, team2Short: string): string {
-  const s1 = _scoreForTeam(input.match, input.balls, _toInt(input.match?.team1_id));
-  const s2 = _scoreForTeam(input.match, input.balls, _toInt(input.match?.team2_id));
+  const s1 = _scoreForTeam(input.match, input.balls, readInt(input.match?.team1_id));
+  const s2 = _scoreForTeam(input.match, input.balls, readInt(input.match?.team2_id));
   if (s1 === 0 && s2 === 0) return 'No result';
   if (s1 > s2) return `${team1Short} won`;
   if (s2 > s1) return `${team2Short} won`;
@@ -265,11 +266,11 @@ export function topPerformers(balls: BallRecord[]): { batter: string; bowler: st
   for (const b of balls) {
     const bat = textOrEmpty(b.batsman_name).trim();
     if (bat !== '') {
-      runs.set(bat, (runs.get(bat) ?? 0) + _toInt(b.runs_batsman));
-      faced.set(bat, (faced.get(bat) ?? 0) + (isCountedBall(b) ? 1 : 0));
+      runs.set(bat, (runs.get(bat) ?? 0) + readInt(b.runs_batsman));
+      faced.set(bat, (faced.get(bat) ?? 0) + (isFacedRow(b) ? 1 : 0));
     }
     const bowl = textOrEmpty(b.bowler_name).trim();
-    if (bowl !== '' && isBowlerWicket(b)) wickets.set(bowl, (wickets.get(bowl) ?? 0) + 1);
+    if (bowl !== '' && isBowlerWicketRow(b)) wickets.set(bowl, (wickets.get(bowl) ?? 0) + 1);
   }
   const best = (tally: Map<string, number>): [string, number] | null => {
     let pick: [string, number] | null = null;

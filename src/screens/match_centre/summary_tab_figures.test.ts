@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../../test/context';
 import { findOverlay } from '../../ui/dialogs';
 import { PLAYER_SHEET, _showPlayerInsightSheet } from '../summary_tab';
-import type { BallRecord } from './reading';
+import type { BallRecord } from '../../rules/cricket';
 import { _collectPlayerStats, topPerformers, type SummaryInput } from './summary_figures';
 import {
   SUMMARY_COLORS,

@@ -3,7 +3,8 @@
 // Focus, Fielding Impact and the player sheet. Pure, over the match centre's one reading of balls.
 
 import { _oversToDecimal } from './figures';
-import { _toInt, hasDismissal, isCountedBall, isInningsWicket, isNoBall, isWideBall, textOrEmpty, wicketToken, type BallRecord } from './reading';
+import { asBall, type BallRecord, isLegalRow, isInningsWicketRow, isWideRow, isNoBallRow, hasDismissalRow } from '../../rules/cricket';
+import { readInt, textOrEmpty } from '../../util/read';
 import type { PlayerStats } from './summary_figures';
 
 export const SUMMARY_COLORS = {
@@ -18,11 +19,11 @@ export const SUMMARY_COLORS = {
 } as const;
 
 function inningsBalls(balls: BallRecord[], n: number): BallRecord[] {
-  return balls.filter((b) => _toInt(b.innings_no) === n);
+  return balls.filter((b) => readInt(b.innings_no) === n);
 }
 
 function ballRuns(b: BallRecord): number {
-  return _toInt(b.runs_batsman) + _toInt(b.runs_extras);
+  return readInt(b.runs_batsman) + readInt(b.runs_extras);
 }
 
 // Phases -------------------------------------------------------------------------------------
@@ -44,8 +45,8 @@ export function _phaseSummaryForInnings(balls: BallRecord[], n: number): PhaseSu
     const over = Math.floor(counted / 6) + 1;
     const p = s[over <= 6 ? 'powerplay' : over <= 15 ? 'middle' : 'death'];
     p.runs += ballRuns(b);
-    if (isInningsWicket(b)) p.wickets++;
-    if (isCountedBall(b)) {
+    if (isInningsWicketRow(b)) p.wickets++;
+    if (isLegalRow(b)) {
       p.balls++;
       counted++;
     }
@@ -73,7 +74,7 @@ export interface MomentumBar {
 export function momentumBars(balls: BallRecord[], n: number): MomentumBar[] {
   return lastBalls(balls, n).map((b) => {
     const r = ballRuns(b);
-    const color = hasDismissal(b) ? SUMMARY_COLORS.red : r < 4 ? SUMMARY_COLORS.blue : SUMMARY_COLORS.green;
+    const color = hasDismissalRow(b) ? SUMMARY_COLORS.red : r < 4 ? SUMMARY_COLORS.blue : SUMMARY_COLORS.green;
     return { height: 6 + 3 * Math.max(0, Math.min(6, r)), color };
   });
 }
@@ -82,12 +83,12 @@ export type ChipLook = 'retired' | 'wicket' | 'four' | 'six' | 'extra' | 'plain'
 
 /** A recent ball's chip: R, W, 4, 6, "5wd", nb, or the runs off the bat. */
 export function ballChip(b: BallRecord): { label: string; look: ChipLook } {
-  if (hasDismissal(b)) return wicketToken(b.wicket_type) === 'retiredhurt' ? { label: 'R', look: 'retired' } : { label: 'W', look: 'wicket' };
-  const bat = _toInt(b.runs_batsman);
+  if (hasDismissalRow(b)) return asBall(b).dismissal === 'retiredhurt' ? { label: 'R', look: 'retired' } : { label: 'W', look: 'wicket' };
+  const bat = readInt(b.runs_batsman);
   if (bat === 4) return { label: '4', look: 'four' };
   if (bat === 6) return { label: '6', look: 'six' };
-  if (isWideBall(b)) return { label: `${_toInt(b.runs_extras)}wd`, look: 'extra' };
-  if (isNoBall(b)) return { label: 'nb', look: 'extra' };
+  if (isWideRow(b)) return { label: `${readInt(b.runs_extras)}wd`, look: 'extra' };
+  if (isNoBallRow(b)) return { label: 'nb', look: 'extra' };
   const text = textOrEmpty(b.runs_batsman);
   return { label: text === '' ? '0' : text, look: 'plain' };
 }
@@ -134,8 +135,8 @@ export const focusLines = {
 /** "IMP" for a player brought in, "OUT" for the one he replaced; both may show. */
 export function impactBadgeTexts(p: Pick<PlayerStats, 'is_impact_in' | 'is_impact_out'>): ('IMP' | 'OUT')[] {
   const out: ('IMP' | 'OUT')[] = [];
-  if (_toInt(p.is_impact_in) === 1) out.push('IMP');
-  if (_toInt(p.is_impact_out) === 1) out.push('OUT');
+  if (readInt(p.is_impact_in) === 1) out.push('IMP');
+  if (readInt(p.is_impact_out) === 1) out.push('OUT');
   return out;
 }
 
@@ -152,9 +153,9 @@ function fixed(value: unknown, digits: number): string {
 /** The player sheet: its accent, the line under the name, and its ten pills. */
 export function playerSheet(p: PlayerStats): { accent: string; name: string; subtitle: string; pills: StatPill[] } {
   const { blue, green, amber } = SUMMARY_COLORS;
-  const n = (v: unknown) => String(_toInt(v));
+  const n = (v: unknown) => String(readInt(v));
   return {
-    accent: _toInt(p.wickets) >= 1 ? green : blue,
+    accent: readInt(p.wickets) >= 1 ? green : blue,
     name: p.name || 'Player',
     subtitle: `${p.team || ''} • ${p.role || 'Player'}`,
     pills: [

@@ -2,8 +2,8 @@
 // worked out from its balls. Balls faced and bowled are the counted ones (fair deliveries, byes and
 // leg byes), and the bowler is charged and credited as everywhere in the match centre.
 
-import { _toInt, bowlerRunsConceded, hasDismissal, isBowlerWicket, isCountedBall, textOrEmpty, type BallRecord, type MatchMap } from '../match_centre/reading';
-import { isStringKeyedMap } from '../../util/read';
+import { type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow, hasDismissalRow, bowlerRunsRow } from '../../rules/cricket';
+import { readInt, textOrEmpty, type JsonMap as MatchMap, isStringKeyedMap } from '../../util/read';
 
 export interface MatchInfo {
   id: number;
@@ -13,7 +13,7 @@ export interface MatchInfo {
 
 export function matchInfoFromJson(row: Record<string, unknown>): MatchInfo {
   const text = (v: unknown, missing: string) => (v === undefined || v === null ? missing : String(v));
-  return { id: _toInt(row.id), team1Name: text(row.team1_name, 'Team 1'), team2Name: text(row.team2_name, 'Team 2') };
+  return { id: readInt(row.id), team1Name: text(row.team1_name, 'Team 1'), team2Name: text(row.team2_name, 'Team 2') };
 }
 
 export interface BatsmanScore {
@@ -91,9 +91,9 @@ export function inningsTeamName(match: MatchMap, n: number): string {
   const team1 = nameOrNull(match.team1_name) ?? 'Team 1';
   const team2 = nameOrNull(match.team2_name) ?? 'Team 2';
   const map = isStringKeyedMap(match.innings_team_map) ? match.innings_team_map : null;
-  const side = map ? _toInt(map[String(n)]) : 0;
-  if (side > 0 && side === _toInt(match.team1_id)) return team1;
-  if (side > 0 && side === _toInt(match.team2_id)) return team2;
+  const side = map ? readInt(map[String(n)]) : 0;
+  if (side > 0 && side === readInt(match.team1_id)) return team1;
+  if (side > 0 && side === readInt(match.team2_id)) return team2;
   return n === 1 ? team1 : team2;
 }
 
@@ -103,18 +103,18 @@ export function inningsBallsOf(balls: BallRecord[], n: number): BallRecord[] {
 }
 
 export function processInningsData(match: MatchMap, balls: BallRecord[], n: number, impactPlayers: unknown[]): InningsData {
-  const impacts = impactPlayers.filter(isStringKeyedMap).map((e) => ({ player: _toInt(e.player_id), replaced: _toInt(e.replaced_player_id), used: _toInt(e.is_used) === 1 }));
+  const impacts = impactPlayers.filter(isStringKeyedMap).map((e) => ({ player: readInt(e.player_id), replaced: readInt(e.replaced_player_id), used: readInt(e.is_used) === 1 }));
   const batters = new Map<number, BatsmanScore>();
   const bowlers = new Map<number, BowlerStats>();
   let total = 0;
   let wickets = 0;
   for (const ball of balls) {
-    const bat = _toInt(ball.runs_batsman);
-    const counted = isCountedBall(ball);
-    const wicket = hasDismissal(ball);
-    total += bat + _toInt(ball.runs_extras);
+    const bat = readInt(ball.runs_batsman);
+    const counted = isLegalRow(ball);
+    const wicket = hasDismissalRow(ball);
+    total += bat + readInt(ball.runs_extras);
     if (wicket) wickets++;
-    const batterId = _toInt(ball.batsman_id);
+    const batterId = readInt(ball.batsman_id);
     if (batterId !== 0) {
       let r = batters.get(batterId);
       if (!r) {
@@ -129,7 +129,7 @@ export function processInningsData(match: MatchMap, balls: BallRecord[], n: numb
         batters.set(batterId, r);
       }
       r.runs += bat;
-      if (counted) r.balls++;
+      if (isFacedRow(ball)) r.balls++;
       if (bat === 4) r.fours++;
       if (bat === 6) r.sixes++;
       if (wicket) {
@@ -139,13 +139,13 @@ export function processInningsData(match: MatchMap, balls: BallRecord[], n: numb
         r.fielderName = nameOrNull(ball.fielder_name);
       }
     }
-    const bowlerId = _toInt(ball.bowler_id);
+    const bowlerId = readInt(ball.bowler_id);
     if (bowlerId !== 0) {
       let o = bowlers.get(bowlerId);
       if (!o) bowlers.set(bowlerId, (o = { name: nameOrNull(ball.bowler_name) ?? 'Unknown', balls: 0, overs: 0, runs: 0, wickets: 0, economy: 0 }));
       if (counted) o.balls++;
-      o.runs += bowlerRunsConceded(ball);
-      if (isBowlerWicket(ball)) o.wickets++;
+      o.runs += bowlerRunsRow(ball);
+      if (isBowlerWicketRow(ball)) o.wickets++;
     }
   }
   for (const r of batters.values()) r.strikeRate = r.balls === 0 ? 0 : (r.runs * 100) / r.balls;

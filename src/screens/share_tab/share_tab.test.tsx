@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { APP_SETTINGS_KEY, AppPreferencesService } from '../../services/app_preferences_service';
 import { createTestContext, flush } from '../../test/context';
-import type { BallRecord, MatchMap } from '../match_centre/reading';
+import type { BallRecord } from '../../rules/cricket';
+import type { JsonMap as MatchMap } from '../../util/read';
 import { _ShareTabState, type ShareTabProps } from './share_tab';
 import {
   _buildResultCaption,
@@ -23,7 +24,8 @@ describe('score texts', () => {
   it.each<[string, BallRecord[], string]>([
     ['no balls', [], '0-0 (0.0)'],
     ['40 legal balls', legal(1, 40), '40-0 (6.4)'],
-    ['a leg bye and a wide add runs but no ball', [ball(1, 0, { ball_type: 'Leg Bye', runs_extras: 1 }), ball(1, 0, { ball_type: 'wide', runs_extras: 1 }), ball(1, 4)], '6-0 (0.1)'],
+    // "Leg Bye" reads as a leg bye, a counted ball.
+    ['a leg bye adds runs and a ball, a wide runs but no ball', [ball(1, 0, { ball_type: 'Leg Bye', runs_extras: 1 }), ball(1, 0, { ball_type: 'wide', runs_extras: 1 }), ball(1, 4)], '6-0 (0.2)'],
     ['bye and lb are counted balls', [ball(1, 0, { ball_type: 'bye', runs_extras: 2 }), ball(1, 0, { ball_type: 'LB', runs_extras: '1' })], '3-0 (0.2)'],
     ['retiring hurt in any spelling is no wicket, a run out is one', [ball(1, 0, { wicket_type: 'Retired Hurt' }), ball(1, 0, { wicket_type: 'Retired_Hurt' }), ball(1, 0, { wicket_type: 'retired-hurt' }), ball(1, 1, { wicket_type: 'run out' })], '1-1 (0.4)'],
     ['other innings and text figures', [ball(2, 6), ball(1, 0, { runs_batsman: '3', runs_extras: 'x' }), ball(1, 0, { innings_no: '1', wicket_type: 'bowled' })], '3-1 (0.2)'],

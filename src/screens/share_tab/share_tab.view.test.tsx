@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-li
 import { afterEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '../../test/context';
 import { ScreenContextReact } from '../../ui/screen_state';
-import type { MatchMap } from '../match_centre/reading';
+import type { JsonMap as MatchMap } from '../../util/read';
 import { ShareTab, type ShareTabProps } from './share_tab';
 
 afterEach(cleanup);

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SpecialEventPosterLayout, SpecialEventType } from '../../widgets/special_event_poster';
-import type { BallRecord, MatchMap } from '../match_centre/reading';
+import type { BallRecord } from '../../rules/cricket';
+import type { JsonMap as MatchMap } from '../../util/read';
 import type { PlayerRow } from '../match_centre/summary_figures';
 import { _awardMetrics, _backendManOfTheMatch, _collectPlayerStats, _getAwardCards, _playerTeamName, calculateShareAwards, type AwardsInput } from './share_tab_awards';
 
@@ -61,7 +62,8 @@ describe('counting the figures', () => {
 
   it('the man of the match is counted from the balls and named from his squad row', () => {
     const i = input({ result: { man_of_the_match: 5 }, team1Players: squad, balls: [ball({ batsman_name: 'r sharma', runs_batsman: 6, bowler_id: 5, ball_type: 'noball', runs_extras: 1 })] });
-    expect(_backendManOfTheMatch(i)).toMatchObject({ name: 'R Sharma', role: 'Batter', runs: 6, sixes: 1, balls: 0, runs_given: 7, balls_bowled: 0 });
+    // The no ball is a ball he faced.
+    expect(_backendManOfTheMatch(i)).toMatchObject({ name: 'R Sharma', role: 'Batter', runs: 6, sixes: 1, balls: 1, runs_given: 7, balls_bowled: 0 });
   });
 });
 

@@ -4,7 +4,8 @@
 
 import { AwardsService, type MatchAwards } from '../../services/awards_service';
 import { SpecialEventPosterLayout, SpecialEventType, type PosterMetric, type SpecialEventPosterProps } from '../../widgets/special_event_poster';
-import { _normalize, _toInt, isBowlerWicket, isCountedBall, mapOrNull, textOrEmpty, type BallRecord, type MatchMap } from '../match_centre/reading';
+import { asBall, bowlerRunsOf, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow } from '../../rules/cricket';
+import { mapOrNull, nameKey, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 import { _findPlayerById, type PlayerRow } from '../match_centre/summary_figures';
 import { strikeRateText } from './share_tab_cards';
 
@@ -64,15 +65,15 @@ export function _collectPlayerStats(input: AwardsInput): Map<string, CountedFigu
       const key = textOrEmpty(present(row.player_id) ? row.player_id : present(row.id) ? row.id : row.name).trim();
       if (key === '') continue;
       stats.set(key, fresh(row.name, row.role));
-      const name = _normalize(row.name);
+      const name = nameKey(row.name);
       if (name !== '') nameIndex.set(name, key);
     }
   };
   seedPlayers(input.team1Players);
   seedPlayers(input.team2Players);
-  const keyOf = (ball: BallRecord, idKey: string, nameKey: string) => {
+  const keyOf = (ball: BallRecord, idKey: string, nameField: string) => {
     const id = textOrEmpty(ball[idKey]).trim();
-    return id !== '' ? id : (nameIndex.get(_normalize(ball[nameKey])) ?? '');
+    return id !== '' ? id : (nameIndex.get(nameKey(ball[nameField])) ?? '');
   };
   const entry = (key: string, name: unknown) => {
     let f = stats.get(key);
@@ -80,22 +81,22 @@ export function _collectPlayerStats(input: AwardsInput): Map<string, CountedFigu
     return f;
   };
   for (const ball of input.balls) {
-    const runs = _toInt(ball.runs_batsman);
-    const counted = isCountedBall(ball);
+    const runs = readInt(ball.runs_batsman);
+    const counted = isLegalRow(ball);
     const batter = keyOf(ball, 'batsman_id', 'batsman_name');
     if (batter !== '') {
       const f = entry(batter, ball.batsman_name);
       f.runs += runs;
       if (runs === 4) f.fours++;
       if (runs === 6) f.sixes++;
-      if (counted) f.balls++;
+      if (isFacedRow(ball)) f.balls++;
     }
     const bowler = keyOf(ball, 'bowler_id', 'bowler_name');
     if (bowler !== '') {
       const f = entry(bowler, ball.bowler_name);
-      f.runs_given += runs + _toInt(ball.runs_extras);
+      f.runs_given += bowlerRunsOf(asBall(ball));
       if (counted) f.balls_bowled++;
-      if (isBowlerWicket(ball)) f.wickets++;
+      if (isBowlerWicketRow(ball)) f.wickets++;
     }
   }
   return stats;
@@ -104,7 +105,7 @@ export function _collectPlayerStats(input: AwardsInput): Map<string, CountedFigu
 /** The man of the match the result names (the result's own id, else the match's `match_result`'s); null below 1. */
 export function _backendManOfTheMatch(input: AwardsInput, stats: Map<string, CountedFigures> = _collectPlayerStats(input)): ManOfTheMatchRecord | null {
   const named = input.result && present(input.result.man_of_the_match) ? input.result.man_of_the_match : mapOrNull(input.match?.match_result)?.man_of_the_match;
-  const id = _toInt(named);
+  const id = readInt(named);
   if (id < 1) return null;
   const key = String(id);
   const row = _findPlayerById(key, input.team1Players, input.team2Players);
@@ -123,7 +124,7 @@ export function _backendManOfTheMatch(input: AwardsInput, stats: Map<string, Cou
   };
 }
 
-const squadName = (value: unknown) => _normalize(value).trim();
+const squadName = (value: unknown) => nameKey(value).trim();
 
 export function _findPlayerByName(name: string, input: AwardsInput): PlayerRow | null {
   const wanted = squadName(name);
@@ -148,8 +149,8 @@ export function _playerTeamName(player: Figures, input: AwardsInput): string | n
   const row = _resolvePlayerRecord(player, input);
   if (!row) return null;
   const id = idOf(row);
-  const name = _normalize(row.name);
-  const belongsTo = (rows: readonly PlayerRow[]) => rows.some((r) => (id !== '' && idOf(r) === id) || (name !== '' && _normalize(r.name) === name));
+  const name = nameKey(row.name);
+  const belongsTo = (rows: readonly PlayerRow[]) => rows.some((r) => (id !== '' && idOf(r) === id) || (name !== '' && nameKey(r.name) === name));
   if (belongsTo(input.team1Players)) return present(input.match?.team1_name) ? String(input.match!.team1_name) : null;
   if (belongsTo(input.team2Players)) return present(input.match?.team2_name) ? String(input.match!.team2_name) : null;
   return null;
@@ -158,7 +159,7 @@ export function _playerTeamName(player: Figures, input: AwardsInput): string | n
 /** The three figures of an award poster: runs, wickets and balls for the man of the match; runs, SR and sixes for a batsman; else wickets, economy and runs given. */
 export function _awardMetrics(title: string, f: Figures): PosterMetric[] {
   const t = title.toLowerCase();
-  const n = (k: string) => _toInt(f[k]);
+  const n = (k: string) => readInt(f[k]);
   if (t.includes('match')) return [{ label: 'Runs', value: String(n('runs')) }, { label: 'Wkts', value: String(n('wickets')) }, { label: 'Balls', value: String(n('balls')) }];
   if (t.includes('batsman')) {
     const faced = present(f.balls_faced) ? n('balls_faced') : n('balls');
@@ -194,7 +195,7 @@ export function _getAwardCards(input: AwardsInput, awards: MatchAwards, mom: Man
       },
     });
   };
-  const count = (f: Figures | null, k: string) => (f ? _toInt(f[k]) : 0);
+  const count = (f: Figures | null, k: string) => (f ? readInt(f[k]) : 0);
   addAwardCard('award-mom', 'MAN OF THE MATCH', mom as Figures | null, `${count(mom as Figures | null, 'runs')} Runs | ${count(mom as Figures | null, 'wickets')} Wkts`, SpecialEventType.milestone, AWARD_COLORS.mom);
   const bat = awards.best_batsman as Figures | null;
   const bowl = awards.best_bowler as Figures | null;

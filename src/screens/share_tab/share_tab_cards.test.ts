@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SpecialEventType } from '../../widgets/special_event_poster';
-import type { BallRecord, MatchMap } from '../match_centre/reading';
+import type { BallRecord } from '../../rules/cricket';
+import type { JsonMap as MatchMap } from '../../util/read';
 import type { PlayerRow } from '../match_centre/summary_figures';
 import { _buildPlayingXiCaption, _getMilestones, _getPlayingXiCards, _isTruthy, _preparePlayingXi, milestoneTallies, recentBigHit } from './share_tab_cards';
 

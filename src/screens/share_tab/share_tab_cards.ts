@@ -4,7 +4,8 @@
 
 import type { PlayingXiPosterPlayer, PlayingXiPosterProps } from '../../widgets/playing_xi_poster';
 import { SpecialEventPosterLayout, SpecialEventType, type SpecialEventPosterProps } from '../../widgets/special_event_poster';
-import { _toInt, isBowlerWicket, isCountedBall, textOrEmpty, type BallRecord, type MatchMap } from '../match_centre/reading';
+import { asBall, bowlerRunsOf, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow } from '../../rules/cricket';
+import { readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 import type { PlayerRow } from '../match_centre/summary_figures';
 import { _getBatterTeam, _getBowlerTeam, _getOpponentTeam } from './share_tab_figures';
 
@@ -116,20 +117,20 @@ export function milestoneTallies(match: MatchMap | null, balls: readonly BallRec
   const batting = new Map<string, BattingTally>();
   const bowling = new Map<string, BowlingTally>();
   for (const ball of balls) {
-    const r = _toInt(ball.runs_batsman);
-    const counted = isCountedBall(ball);
+    const r = readInt(ball.runs_batsman);
+    const counted = isLegalRow(ball);
     const batter = textOr(ball.batsman_name, 'Unknown');
     let bt = batting.get(batter);
     if (!bt) batting.set(batter, (bt = { runs: 0, balls: 0, fours: 0, sixes: 0, team: _getBatterTeam(match, ball) }));
     bt.runs += r;
     if (r === 4) bt.fours++;
     if (r === 6) bt.sixes++;
-    if (counted) bt.balls++;
+    if (isFacedRow(ball)) bt.balls++;
     const bowler = textOr(ball.bowler_name, 'Unknown');
     let bw = bowling.get(bowler);
     if (!bw) bowling.set(bowler, (bw = { wkts: 0, runs: 0, balls: 0, team: _getBowlerTeam(match, ball) }));
-    if (isBowlerWicket(ball)) bw.wkts++;
-    bw.runs += r + _toInt(ball.runs_extras);
+    if (isBowlerWicketRow(ball)) bw.wkts++;
+    bw.runs += bowlerRunsOf(asBall(ball));
     if (counted) bw.balls++;
   }
   return { batting, bowling };
@@ -197,7 +198,7 @@ export function _getMilestones(match: MatchMap | null, balls: readonly BallRecor
 /** The card of the match's last six, or null when nobody hit one. */
 export function recentBigHit(match: MatchMap | null, balls: readonly BallRecord[], tournamentName: string, hashtags: string): EventCard | null {
   let six: BallRecord | null = null;
-  for (let i = balls.length - 1; i >= 0 && six === null; i--) if (_toInt(balls[i].runs_batsman) === 6) six = balls[i];
+  for (let i = balls.length - 1; i >= 0 && six === null; i--) if (readInt(balls[i].runs_batsman) === 6) six = balls[i];
   if (six === null) return null;
   const team = _getBatterTeam(match, six);
   return {

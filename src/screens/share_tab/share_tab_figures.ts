@@ -4,7 +4,8 @@
 
 import type { MatchCardPosterProps } from '../../widgets/match_card_poster';
 import { _regularInningsForTeam, _teamIdForInnings, oversText } from '../match_centre/figures';
-import { _toInt, isCountedBall, isInningsWicket, textOrEmpty, type BallRecord, type MatchMap } from '../match_centre/reading';
+import { type BallRecord, isLegalRow, isInningsWicketRow } from '../../rules/cricket';
+import { readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 import { posterMatchType } from '../match_centre/share_figures';
 
 export { _regularInningsForTeam, _teamIdForInnings };
@@ -25,10 +26,10 @@ export function _getScoreTextForInnings(balls: readonly BallRecord[], inningsNo:
   let wickets = 0;
   let legal = 0;
   for (const b of balls) {
-    if (_toInt(b.innings_no) !== inningsNo) continue;
-    runs += _toInt(b.runs_batsman) + _toInt(b.runs_extras);
-    if (isInningsWicket(b)) wickets++;
-    if (isCountedBall(b)) legal++;
+    if (readInt(b.innings_no) !== inningsNo) continue;
+    runs += readInt(b.runs_batsman) + readInt(b.runs_extras);
+    if (isInningsWicketRow(b)) wickets++;
+    if (isLegalRow(b)) legal++;
   }
   return `${runs}-${wickets} (${oversText(legal)})`;
 }
@@ -42,8 +43,8 @@ export function _getScoreTextForTeam(match: MatchMap | null, balls: readonly Bal
 /** The name of team `teamId`, team 1 tested first; `fallback` when the name is missing or the id is neither. */
 export function _teamNameById(match: MatchMap | null, teamId: number, fallback: string): string {
   let name: unknown;
-  if (teamId === _toInt(match?.team1_id)) name = match?.team1_name;
-  else if (teamId === _toInt(match?.team2_id)) name = match?.team2_name;
+  if (teamId === readInt(match?.team1_id)) name = match?.team1_name;
+  else if (teamId === readInt(match?.team2_id)) name = match?.team2_name;
   return nameOr(name, fallback);
 }
 
@@ -51,7 +52,7 @@ const t1 = (match: MatchMap | null) => nameOr(match?.team1_name, 'T1');
 const t2 = (match: MatchMap | null) => nameOr(match?.team2_name, 'T2');
 
 function inningsOf(ball: BallRecord): number {
-  return ball.innings_no === undefined || ball.innings_no === null ? 1 : _toInt(ball.innings_no);
+  return ball.innings_no === undefined || ball.innings_no === null ? 1 : readInt(ball.innings_no);
 }
 
 export function _getBatterTeam(match: MatchMap | null, ball: BallRecord): string {
@@ -62,8 +63,8 @@ export function _getBatterTeam(match: MatchMap | null, ball: BallRecord): string
 export function _getBowlerTeam(match: MatchMap | null, ball: BallRecord): string {
   const n = inningsOf(ball);
   const batting = _teamIdForInnings(match, n);
-  const id1 = _toInt(match?.team1_id);
-  const id2 = _toInt(match?.team2_id);
+  const id1 = readInt(match?.team1_id);
+  const id2 = readInt(match?.team2_id);
   const bowling = batting === id1 ? id2 : batting === id2 ? id1 : n === 1 ? id2 : id1;
   return _teamNameById(match, bowling, n === 1 ? t2(match) : t1(match));
 }
@@ -99,8 +100,8 @@ export function summaryPosterInputs(match: MatchMap | null, balls: readonly Ball
   return {
     team1Name: t1(match),
     team2Name: t2(match),
-    team1Score: _getScoreTextForTeam(match, balls, _toInt(match?.team1_id), 1),
-    team2Score: _getScoreTextForTeam(match, balls, _toInt(match?.team2_id), 2),
+    team1Score: _getScoreTextForTeam(match, balls, readInt(match?.team1_id), 1),
+    team2Score: _getScoreTextForTeam(match, balls, readInt(match?.team2_id), 2),
     statusText: status === undefined || status === null ? 'LIVE' : String(status).toUpperCase(),
     title: tournamentName,
     design,
