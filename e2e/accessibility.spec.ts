@@ -1,12 +1,14 @@
 // The pages, a sheet and a dialog under axe: no serious or critical finding but the colour
 // contrast of the colours the app is drawn in, each page one main landmark and a top heading,
-// each sheet and dialog a name.
+// each sheet and dialog a name. The screens on the road of a whole match, from sign-up to the result
+// in the lists, have no critical finding and no serious one but the colour contrast.
 
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { demoScorer, signIn } from './scoring_session';
 import { withDb } from './service_db';
+import { addRoadTeam, axe, CHASE, chip, createMatchAndOpen, openCup, roadMatch, roadNames, roadTeams, roadTournament, scoreLine, signUpAndCreateTournament, wicket } from './road';
 
 const dataDir = process.env.E2E_DATA_DIR!;
 /** Moderate rules the app keeps as well. */
@@ -108,5 +110,57 @@ test.describe('at 412 x 915', () => {
     await check('match form');
 
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
+  });
+});
+
+test.describe('the road of a whole match', () => {
+  test('the set-up: the login and sign-up pages, the tournament list and form', async ({ page }) => {
+    await signUpAndCreateTournament(page, roadNames(), axe);
+  });
+
+  for (const side of [0, 1] as const) {
+    test(`the set-up: the tournament page and the squad hub of its ${side ? 'second' : 'first'} team`, async ({ page }) => {
+      const cup = roadTournament();
+      await openCup(page, cup);
+      await addRoadTeam(page, cup.names, side, axe);
+    });
+  }
+
+  test('the set-up: the team squad page, the match form, the toss and the opening players', async ({ page }) => {
+    const cup = roadTeams();
+    await openCup(page, cup);
+    await createMatchAndOpen(page, cup.names, axe);
+  });
+
+  test('the live match: the console, its wicket dialog and the match centre', async ({ browser, page }) => {
+    const road = roadMatch();
+    await signIn(page, road.scorer);
+    await page.goto(`/#/scoring?arg=${road.matchId}`);
+    await expect(scoreLine(page)).toHaveText('0/0');
+    await expect(chip(page)).toContainText(' ms');
+    await axe(page, 'the console');
+    await wicket(page, 'Caught', false, axe);
+    const fan = await browser.newContext();
+    const follower = await fan.newPage();
+    await follower.goto(`/#/match_view?arg=${road.matchId}`);
+    await expect(follower.getByTestId('match-header').getByTestId('status-pill')).toHaveText('LIVE');
+    await axe(follower, 'the match centre');
+    await fan.close();
+  });
+
+  test('the result: the points table, the home feed and the matches list', async ({ page }) => {
+    const road = roadMatch({ innings: 2, chase: CHASE });
+    await openCup(page, road);
+    await page.getByRole('tablist', { name: 'Tournament sections' }).getByRole('tab', { name: 'Points' }).click();
+    await expect(page.getByTestId('points-row').filter({ hasText: road.names.owls })).toBeVisible();
+    await axe(page, 'the points table');
+    await page.goto('/#/home');
+    const section = page.getByTestId('tournament-section').filter({ has: page.getByTestId('tournament-section-name').getByText(road.names.cupName, { exact: true }) });
+    await expect(section.getByTestId('match-card')).toBeVisible();
+    await axe(page, 'the home feed');
+    await page.getByTestId('home-nav').getByRole('button', { name: 'Matches' }).click();
+    await page.getByRole('tab', { name: 'FINISHED' }).click();
+    await expect(page.locator(`[data-testid="match-list-card"][data-match-id="${road.matchId}"]`).first()).toBeVisible();
+    await axe(page, 'the matches list');
   });
 });
