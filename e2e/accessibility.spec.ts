@@ -122,7 +122,8 @@ test.describe('the road of a whole match', () => {
     test(`the set-up: the tournament page and the squad hub of its ${side ? 'second' : 'first'} team`, async ({ page }) => {
       const cup = roadTournament();
       await openCup(page, cup);
-      await addRoadTeam(page, cup.names, side, axe);
+      // The hub is looked at before its first player is added.
+      await addRoadTeam(page, cup.names, side, axe, false);
     });
   }
 

@@ -1,11 +1,12 @@
-// The whole road of a two-over match through the app's own pages, cut into journeys that each
-// start where they need to, from a match the service's own builders made (e2e/road.ts):
-// - a new account signs up and in, creates a cricket tournament from its form, adds two teams and
-//   their players from the Teams tab and the squad hub, creates a two-over match of it, tosses and
-//   opens the first innings;
-// - the first innings is scored at the console (a wide, a no-ball, a four, a catch, a run out,
-//   three balls offline, a change of bowler) while a second browser follows it in the match centre,
-//   ball by ball, and the second innings is opened;
+// The whole road of a two-over match through the app's own pages, cut into journeys that run side
+// by side, each from the point the one before it leaves, made by the service's own builders
+// (e2e/road.ts):
+// - a new account signs up and in and creates a cricket tournament from its form;
+// - the tournament gets each of its two teams and their players from the Teams tab and the squad hub;
+// - a two-over match from the tournament's match form, tossed, its first innings opened;
+// - the first innings scored at the console (a wide, a no-ball, a four, a catch, a run out, three
+//   balls offline, a change of bowler) while a second browser follows it in the match centre, ball
+//   by ball, to the second innings opened;
 // - the chase to the result, followed to the end; the follower saves its poster, and the result
 //   shows in the points table, on the home feed and in the matches list. The service holds every
 //   ball once, in the order scored.

@@ -298,14 +298,14 @@ export async function signUpAndCreateTournament(page: Page, n: RoadNames, look =
 
 /**
  * The set-up, second part, on the tournament's page: a team of the road (0 the Kites, 1 the Owls)
- * and its players, through the Teams tab and the squad hub.
+ * and its players (none with `withPlayers` false), through the Teams tab and the squad hub.
  */
-export async function addRoadTeam(page: Page, n: RoadNames, side: 0 | 1, look = noLook): Promise<void> {
+export async function addRoadTeam(page: Page, n: RoadNames, side: 0 | 1, look = noLook, withPlayers = true): Promise<void> {
   await page.getByRole('tablist', { name: 'Tournament sections' }).getByRole('tab', { name: 'Teams' }).click();
   await expect(page.getByTestId('teams-tab')).toBeVisible();
   await look(page, 'the tournament page');
   const team = [n.kites, n.owls][side];
-  await addTeam(page, team, n.squad(team), look);
+  await addTeam(page, team, withPlayers ? n.squad(team) : [], look);
 }
 
 /**
