@@ -79,13 +79,15 @@ describe('the address follows the stack', () => {
   });
 });
 
-it('a reload keeps the depth it was loaded at, and back through the entries below stays on the start page', async () => {
+it('a reload lays its pages above the entry it was loaded in, and back through the entries below stays on the start page', async () => {
   history.replaceState({ wickoraDepth: 3 }, '', '/#/scoring?arg=5');
   const nav = new Navigator({ home: page, onUnknownRoute: () => page });
   void nav.pushNamed('/scoring', 5);
   const stop = followAddress(nav, { addressOf: (s) => s, open: () => undefined });
   try {
-    expect([history.state, location.hash]).toEqual([{ wickoraDepth: 3 }, '#/scoring?arg=5']);
+    // The loaded entry stands for the start page and the console's entry is laid above it, in this
+    // document (back to an entry of the document before the reload could leave the app).
+    expect([history.state, location.hash]).toEqual([{ wickoraDepth: 4 }, '#/scoring?arg=5']);
     history.pushState({ wickoraDepth: 2 }, '', '/');
     window.dispatchEvent(new PopStateEvent('popstate', { state: { wickoraDepth: 2 } }));
     await vi.waitFor(() => expect(nav.pageNames).toEqual(['/']));
