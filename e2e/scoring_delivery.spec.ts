@@ -1,19 +1,9 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { demoScorer, signIn } from './scoring_session';
+import { deliver, demoScorer, signIn } from './scoring_session';
 
 const dataDir = process.env.E2E_DATA_DIR!;
-
-/** Taps a pad button (and a choice in the sheet it opens) and waits for the service's answer. */
-async function deliver(page: Page, button: string, choice?: string) {
-  const answered = page.waitForResponse((r) => r.url().includes('scoring_action') && r.request().method() === 'POST' && !(r.request().postData() ?? '').startsWith('action=get_'));
-  await page.getByTestId('scoring-pad').getByRole('button', { name: button, exact: true }).click();
-  if (choice) await page.getByRole('button', { name: choice, exact: true }).click();
-  expect((await answered).status()).toBe(200);
-  await expect(page.getByText('Synced', { exact: true })).toBeVisible();
-}
 
 test('an over of mixed deliveries: the stored balls and the console agree', async ({ page, consoleErrors }) => {
   const scorer = demoScorer(dataDir, { freshMatch: true });

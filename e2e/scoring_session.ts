@@ -3,7 +3,7 @@
 
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 import { createSession } from '../server/auth';
 import { buildMatch } from '../server/domain/match_builder';
 import { localIsoNow } from '../server/domain/cricket';
@@ -109,4 +109,52 @@ export async function openWicket(page: Page, tile: string, nonStriker = false): 
     await page.getByRole('combobox', { name: 'Batsman' }).click();
     await page.getByRole('option', { name: /\(Non-Striker\)/ }).click();
   }
+}
+
+/**
+ * OUT: the tile, then the dialog's choices, then "Record Wicket". `fielder`, the first fielder
+ * offered; `delivery`, a run out's delivery type and the extras typed for it.
+ */
+export async function recordWicket(page: Page, tile: string, opts: { fielder?: boolean; nonStriker?: boolean; delivery?: { type: string; extras: string } } = {}): Promise<void> {
+  await openWicket(page, tile, opts.nonStriker);
+  await expect(page.getByRole('heading', { name: 'Record Wicket' })).toBeVisible();
+  if (opts.fielder) {
+    await page.getByRole('combobox', { name: 'Select Fielder' }).click();
+    await page.getByRole('option').nth(1).click();
+  }
+  if (opts.delivery) {
+    await page.getByRole('combobox', { name: 'Delivery Type' }).click();
+    await page.getByRole('option', { name: opts.delivery.type, exact: true }).click();
+    await page.getByRole('textbox', { name: 'Extras on this delivery' }).fill(opts.delivery.extras);
+  }
+  await page.getByRole('button', { name: 'Record Wicket' }).click();
+}
+
+/** The new batsman (the first offered), then who is on strike (kept). */
+export async function newBatsmanAndStriker(page: Page, online = true): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Select New Batsman' })).toBeVisible();
+  await page.getByTestId('batsman-option').first().click();
+  await expect(page.getByRole('heading', { name: 'Who is on strike?' })).toBeVisible();
+  // Online, the chain ends with a read of the page, and the pad is free after it.
+  const page_ = online ? page.waitForResponse((r) => r.url().includes('scoring(1).php')) : null;
+  await page.getByTestId('striker-option').first().click();
+  await expect(page.getByRole('heading', { name: 'Who is on strike?' })).toBeHidden();
+  await page_;
+}
+
+/**
+ * Taps a pad button (and a choice in the sheet it opens) and waits for the service's answer. The
+ * pad takes the tap once the last chain is over (a new batsman's ends with a read of the page), so
+ * the tap is tried again until the ball is sent.
+ */
+export async function deliver(page: Page, button: string, choice?: string): Promise<void> {
+  let sent: Request | null = null;
+  await expect(async () => {
+    const request = page.waitForRequest((r) => r.url().includes('scoring_action') && r.method() === 'POST' && !(r.postData() ?? '').startsWith('action=get_'), { timeout: 1000 });
+    await page.getByTestId('scoring-pad').getByRole('button', { name: button, exact: true }).click();
+    if (choice) await page.getByRole('button', { name: choice, exact: true }).click({ timeout: 1000 });
+    sent = await request;
+  }).toPass();
+  expect((await sent!.response())?.status()).toBe(200);
+  await expect(page.getByText('Synced', { exact: true })).toBeVisible();
 }

@@ -2,7 +2,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 import { test, expect } from './fixtures';
-import { demoScorer, openWicket, signIn } from './scoring_session';
+import { demoScorer, newBatsmanAndStriker, recordWicket, signIn } from './scoring_session';
 
 const dataDir = process.env.E2E_DATA_DIR!;
 const CUT_CONNECTION = /Failed to load resource|net::ERR_/;
@@ -46,29 +46,6 @@ async function run(page: Page, runs: number) {
   await sent!.response();
 }
 
-/** OUT: the tile, then the dialog's choices, then "Record Wicket". */
-async function wicket(page: Page, tile: string, opts: { fielder?: boolean; nonStriker?: boolean } = {}) {
-  await openWicket(page, tile, opts.nonStriker);
-  await expect(page.getByRole('heading', { name: 'Record Wicket' })).toBeVisible();
-  if (opts.fielder) {
-    await page.getByRole('combobox', { name: 'Select Fielder' }).click();
-    await page.getByRole('option').nth(1).click();
-  }
-  await page.getByRole('button', { name: 'Record Wicket' }).click();
-}
-
-/** The new batsman (the first offered), then who is on strike (kept). */
-async function newBatsmanAndStriker(page: Page, online = true) {
-  await expect(page.getByRole('heading', { name: 'Select New Batsman' })).toBeVisible();
-  await page.getByTestId('batsman-option').first().click();
-  await expect(page.getByRole('heading', { name: 'Who is on strike?' })).toBeVisible();
-  // Online, the chain ends with a read of the page, and the pad is free after it.
-  const page_ = online ? page.waitForResponse((r) => r.url().includes('scoring(1).php')) : null;
-  await page.getByTestId('striker-option').first().click();
-  await expect(page.getByRole('heading', { name: 'Who is on strike?' })).toBeHidden();
-  await page_;
-}
-
 test('an over with a catch and a run out, the last wicket offline: the service holds every ball with its out batsman and fielder', async ({ context, page }) => {
   const scorer = demoScorer(dataDir, { freshMatch: true });
   await signIn(page, scorer);
@@ -77,10 +54,10 @@ test('an over with a catch and a run out, the last wicket offline: the service h
   await expect(page.getByTestId('connectivity-chip')).toContainText(' ms');
 
   await run(page, 1);
-  await wicket(page, 'Caught', { fielder: true });
+  await recordWicket(page, 'Caught', { fielder: true });
   await newBatsmanAndStriker(page);
   await expect(scoreLine(page)).toHaveText('1/1');
-  await wicket(page, 'Run Out', { fielder: true, nonStriker: true });
+  await recordWicket(page, 'Run Out', { fielder: true, nonStriker: true });
   await newBatsmanAndStriker(page);
   await expect(scoreLine(page)).toHaveText('1/2');
   await run(page, 2);
@@ -89,7 +66,7 @@ test('an over with a catch and a run out, the last wicket offline: the service h
   // The over's last ball falls offline: the chain is chosen on the device and queued.
   await context.setOffline(true);
   await expect(page.getByTestId('connectivity-chip')).toContainText('Offline');
-  await wicket(page, 'Bowled');
+  await recordWicket(page, 'Bowled');
   await newBatsmanAndStriker(page, false);
   await expect(page.getByRole('heading', { name: 'Over Complete — Choose Bowler' })).toBeVisible();
   await page.locator('[data-testid="bowler-tile"][aria-disabled="false"]').first().click();

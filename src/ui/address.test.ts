@@ -6,7 +6,10 @@ import { showDialog } from './dialogs';
 
 const page = () => null;
 
-/** Waits for the history's asynchronous moves (`history.go` and `back` answer with popstate later). */
+/**
+ * Gives the history's asynchronous moves (`history.go` and `back` answer with popstate later) time
+ * to happen, where a test checks that nothing more moved; a move a test waits for is waited on.
+ */
 const settle = () => new Promise((r) => setTimeout(r, 20));
 
 describe('the address follows the stack', () => {
@@ -35,14 +38,11 @@ describe('the address follows the stack', () => {
     expect(location.hash).toBe('#/scoring?arg=7');
     expect(readDeepLink(location.hash)).toEqual({ name: '/scoring', arguments: 7 });
     history.back();
-    await settle();
-    expect(nav.pageNames).toEqual(['/', '/tournament_view', '/scoring']);
+    await vi.waitFor(() => expect(nav.pageNames).toEqual(['/', '/tournament_view', '/scoring']));
     history.back();
-    await settle();
-    expect(readDeepLink(location.hash)).toEqual({ name: '/tournament_view', arguments: { tournamentId: 3, sport: 'Cricket' } });
+    await vi.waitFor(() => expect(readDeepLink(location.hash)).toEqual({ name: '/tournament_view', arguments: { tournamentId: 3, sport: 'Cricket' } }));
     nav.pop();
-    await settle();
-    expect([location.hash, nav.depth, history.state]).toEqual(['', 0, { wickoraDepth: 0 }]);
+    await vi.waitFor(() => expect([location.hash, nav.depth, history.state]).toEqual(['', 0, { wickoraDepth: 0 }]));
   });
 
   it('a page that refuses the back stays, with its entry laid again; a replaced page replaces the address', async () => {
@@ -52,9 +52,10 @@ describe('the address follows the stack', () => {
     expect(location.hash).toBe('#/toss?arg=4');
     nav.top!.onWillPop = ask;
     history.back();
+    await vi.waitFor(() => expect(ask).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect([nav.pageNames, location.hash, history.state]).toEqual([['/', '/toss'], '#/toss?arg=4', { wickoraDepth: 1 }]));
     await settle();
     expect(ask).toHaveBeenCalledTimes(1);
-    expect([nav.pageNames, location.hash, history.state]).toEqual([['/', '/toss'], '#/toss?arg=4', { wickoraDepth: 1 }]);
   });
 
   it('a dialog takes one back action and leaves the address as it is', async () => {
@@ -69,26 +70,27 @@ describe('the address follows the stack', () => {
 
   it('an address given on the open page opens its route', async () => {
     location.hash = deepLinkOf({ name: '/match_view', arguments: { matchId: 9 } });
+    await vi.waitFor(() => expect(opened).toHaveLength(1));
     await settle();
     expect(opened).toEqual([{ name: '/match_view', arguments: { matchId: 9 } }]);
     expect([nav.pageNames, nav.depth, history.state]).toEqual([['/', '/match_view'], 1, { wickoraDepth: 1 }]);
     history.back();
-    await settle();
-    expect(nav.pageNames).toEqual(['/']);
+    await vi.waitFor(() => expect(nav.pageNames).toEqual(['/']));
   });
 });
 
-it('a reload keeps the depth it was loaded at, and back through the entries below stays on the start page', async () => {
+it('a reload lays its pages above the entry it was loaded in, and back through the entries below stays on the start page', async () => {
   history.replaceState({ wickoraDepth: 3 }, '', '/#/scoring?arg=5');
   const nav = new Navigator({ home: page, onUnknownRoute: () => page });
   void nav.pushNamed('/scoring', 5);
   const stop = followAddress(nav, { addressOf: (s) => s, open: () => undefined });
   try {
-    expect([history.state, location.hash]).toEqual([{ wickoraDepth: 3 }, '#/scoring?arg=5']);
+    // The loaded entry stands for the start page and the console's entry is laid above it, in this
+    // document (back to an entry of the document before the reload could leave the app).
+    expect([history.state, location.hash]).toEqual([{ wickoraDepth: 4 }, '#/scoring?arg=5']);
     history.pushState({ wickoraDepth: 2 }, '', '/');
     window.dispatchEvent(new PopStateEvent('popstate', { state: { wickoraDepth: 2 } }));
-    await settle();
-    expect(nav.pageNames).toEqual(['/']);
+    await vi.waitFor(() => expect(nav.pageNames).toEqual(['/']));
     history.replaceState({ wickoraDepth: 1 }, '', '/');
     window.dispatchEvent(new PopStateEvent('popstate', { state: { wickoraDepth: 1 } }));
     await settle();

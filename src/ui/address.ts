@@ -52,14 +52,17 @@ function depthOf(state: unknown): number | null {
 
 /**
  * Keeps the browser's history and address in step with the navigator until the returned function
- * is called. History entry `base + k` stands for the stack holding k back actions; the entries
- * below `base` were left by an earlier load of the page (before a reload), and back through them
- * stays on the start page until the browser leaves.
+ * is called. History entry `base + k` stands for the stack holding k back actions, `base` being the
+ * entry the page was loaded in; the entries below it were left by an earlier load of the page
+ * (before a reload), and back through them stays on the start page until the browser leaves.
  */
 export function followAddress(navigator: Navigator, options: AddressOptions, win: Window = window): () => void {
   const { history, location } = win;
   let depth = depthOf(history.state) ?? 0;
-  let base = Math.max(0, depth - navigator.depth);
+  // The stack's entries are made anew above the loaded one, in this document: the entries below
+  // it belong to the document before a reload, and a browser going back may pass over entries
+  // that an earlier document made without a tap, leaving the app.
+  let base = depth;
   /** The depth a `history.go` is on its way to, while it is. */
   let travelling: number | null = null;
 

@@ -86,5 +86,14 @@ describe('the poster figures', () => {
     expect(posterTopBowler(balls)).toBe('Q 1/0');
     expect(posterTopBowler([ball(1, 'A', 'P', 0, { wicket_type: 'runout' })])).toBeNull();
     expect(posterTopBowler([ball(1, 'A', 'P', 2, { runs_extras: 1, wicket_type: 'lbw' }), ball(1, 'A', 'Q', 0, { wicket_type: 'stumped' }), ball(1, 'A', 'Q', 6), ball(1, 'A', 'Q', 0, { wicket_type: 'bowled' })])).toBe('Q 2/6');
+    // The runs are those charged to the bowler: byes and leg byes never, also off a no-ball (the
+    // over below reads 1/1 here, no longer 1/4).
+    const over = [
+      ball(1, 'A', 'Z', 0, { ball_type: 'no ball', runs_extras: 2, extras_kind: 'bye', wicket_type: 'run out' }),
+      ball(1, 'A', 'Z', 0, { ball_type: 'bye', runs_extras: 2, extras_kind: 'bye' }),
+      ball(1, 'A', 'Z', 0, { wicket_type: 'bowled' }),
+      ...rep(4, ball(1, 'B', 'Z', 0)),
+    ];
+    expect(posterTopBowler(over)).toBe('Z 1/1');
   });
 });

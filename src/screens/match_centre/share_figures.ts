@@ -5,7 +5,7 @@
 import type { MatchCardPosterProps } from '../../widgets/match_card_poster';
 import { parseIntText, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 import { _buildScheduleText, _getCurrentInnings, _getCurrentScore, _getTarget, scoreText, statusLabel, team1Name, team2Name, teamFigures } from './figures';
-import { type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow } from '../../rules/cricket';
+import { asBall, bowlerRunsOf, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow } from '../../rules/cricket';
 import { _backendManOfTheMatch, _collectPlayerStats, type SummaryInput } from './summary_figures';
 
 export const SHARE_FOLLOW_LINE = 'Follow on Wickora';
@@ -65,7 +65,7 @@ export function posterTopBowler(balls: BallRecord[]): string | null {
   const wickets = new Map<string, number>();
   for (const b of balls) {
     const name = nameOf(b.bowler_name);
-    conceded.set(name, (conceded.get(name) ?? 0) + readInt(b.runs_batsman) + readInt(b.runs_extras));
+    conceded.set(name, (conceded.get(name) ?? 0) + bowlerRunsOf(asBall(b)));
     if (isBowlerWicketRow(b)) wickets.set(name, (wickets.get(name) ?? 0) + 1);
   }
   let pick: string | null = null;
