@@ -1,7 +1,7 @@
 // The whole road of a two-over cricket match, shared by its journeys and by the accessibility
-// spec: the console's taps and sheets, the set-up pages' steps, and the match each journey starts
+// tests: the console's taps and sheets, the set-up pages' steps, and the match each journey starts
 // from, made in the service's database through the service's own builders. Each step that passes a
-// screen worth a look calls `look` with the screen's name (the accessibility spec runs axe there).
+// screen worth a look calls `look` with the screen's name (the accessibility tests run axe there).
 
 import AxeBuilder from '@axe-core/playwright';
 import { randomBytes } from 'node:crypto';
