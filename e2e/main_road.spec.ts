@@ -10,14 +10,13 @@
 // - the chase to the result, followed to the end; the follower saves its poster, and the result
 //   shows in the points table, on the home feed and in the matches list. The service holds every
 //   ball once, in the order scored.
-// The screens on the way pass axe in the accessibility spec.
+// The screens on the way pass axe in the accessibility tests.
 
 import fs from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { jpegSize } from './images';
-import { withDb } from './service_db';
-import { buildKabaddiTournament, playKabaddiMatch } from '../server/domain/kabaddi_builder';
+import { freshKabaddiCup, openFollower } from './kabaddi_follower';
 import { demoScorer, signIn } from './scoring_session';
 import { RAPID_REPEAT_WINDOW_MS } from '../src/screens/scoring/pad';
 import { addRoadTeam, arg, axe, CENTRE_REFRESH_MS, changeBowler, chip, createMatchAndOpen, CUT_CONNECTION, openCup, openers, pad, ROAD_BALLS, roadMatch, roadNames, roadTeams, roadTournament, scoreLine, signUpAndCreateTournament, SQUAD, storedBalls, tap, wicket } from './road';
@@ -176,23 +175,9 @@ test('a kabaddi match scored raid by raid on the desk shows each raid on a follo
   test.setTimeout(90_000);
   const tag = Date.now().toString(36);
   const scorer = demoScorer(dataDir);
-  const FIRST = ['Ajay', 'Bharat', 'Chetan', 'Deepak', 'Gopal', 'Hemant', 'Jaswant', 'Kunal'];
   const cupName = `Road Mat Cup ${tag}`;
-  const teams = [
-    { name: `Road Tuskers ${tag}`, shortName: 'TUS', players: FIRST.map((f) => `${f} Tusker`) },
-    { name: `Road Cobras ${tag}`, shortName: 'COB', players: FIRST.map((f) => `${f} Cobra`) },
-  ];
-  const { matchId, tournamentId } = withDb((db) => {
-    const cup = buildKabaddiTournament(db, { name: cupName, teams, runBy: { userId: scorer.userId, role: 'admin' } });
-    const id = playKabaddiMatch(db, {
-      header: { tournament_id: cup.tournamentId, team_a_id: cup.teamIds[0], team_b_id: cup.teamIds[1], title: 'Road raids', status: 'live', phase_label: 'League Match', venue_name: 'Road Court', mat_label: 'Mat 1' },
-      lineups: { A: teams[0].players, B: teams[1].players },
-      playerIds: { A: cup.playerIds[0], B: cup.playerIds[1] },
-      raids: [],
-      userId: scorer.userId,
-    });
-    return { matchId: id, tournamentId: cup.tournamentId };
-  });
+  const cup = freshKabaddiCup(scorer.userId, { cup: cupName, teams: [`Road Tuskers ${tag}`, `Road Cobras ${tag}`], shortNames: ['TUS', 'COB'] });
+  const { matchId, tournamentId } = cup;
 
   // The desk, opened on the match.
   await signIn(page, scorer);
@@ -205,14 +190,7 @@ test('a kabaddi match scored raid by raid on the desk shows each raid on a follo
   const fan = await browser.newContext();
   const follower = await fan.newPage();
   await signIn(follower, scorer);
-  await follower.goto('/#/home');
-  const chip = follower.getByRole('tab', { name: /Kabaddi/ });
-  await expect(async () => {
-    await chip.click();
-    await expect(chip).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
-  await follower.getByTestId('match-card').filter({ hasText: teams[0].name }).click();
-  await expect(follower.getByRole('heading', { name: 'TUS vs COB' })).toBeVisible();
+  await openFollower(follower, cup);
   await axe(follower, 'the kabaddi follower view');
   await expect(follower.getByTestId('kabaddi-view-score-A')).toHaveText('0');
   await follower.getByRole('tab', { name: 'Timeline' }).click();
