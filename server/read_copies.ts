@@ -4,11 +4,9 @@
 // and its compressed forms, each made once. A caller that sends the copy's tag back gets 304.
 
 import crypto from 'node:crypto';
-import { promisify } from 'node:util';
-import zlib from 'node:zlib';
 import { sql, type DB } from './db';
 import type { ScriptInput, ServiceContext } from './script';
-import { pickEncoding, type Encoding } from './static_files';
+import { compress, pickEncoding, type Encoding } from './static_files';
 
 /** What a read shows, by the counter that moves when it changes. */
 export type ChangeScope = { match: number } | { kabaddiMatch: number } | { tournament: number } | 'service';
@@ -50,9 +48,6 @@ interface Copy {
   bytes: number;
   packed: Partial<Record<Encoding, Promise<Buffer>>>;
 }
-
-const brotli = promisify(zlib.brotliCompress);
-const gzip = promisify(zlib.gzip);
 
 function counter(db: DB, scope: ChangeScope): number {
   const row =
@@ -129,11 +124,7 @@ export function tagMatches(header: string | undefined, etag: string): boolean {
 function packedIn(copy: Copy, encoding: 'br' | 'gzip'): Promise<Buffer> {
   let packed = copy.packed[encoding];
   if (!packed) {
-    const plain = Buffer.from(copy.text);
-    packed =
-      encoding === 'br'
-        ? brotli(plain, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: plain.length } })
-        : gzip(plain, { level: 6 });
+    packed = compress(Buffer.from(copy.text), encoding, { quick: true });
     copy.packed[encoding] = packed;
   }
   return packed;

@@ -66,10 +66,14 @@ interface Kept {
 const brotli = promisify(zlib.brotliCompress);
 const gzip = promisify(zlib.gzip);
 
-/** Compresses off the event loop (zlib's thread pool), at the strongest settings: it is done once. */
-export function compress(body: Buffer, encoding: Encoding): Promise<Buffer> {
-  if (encoding === 'br') return brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
-  if (encoding === 'gzip') return gzip(body, { level: 9 });
+/**
+ * Compresses off the event loop (zlib's thread pool). The app's files, compressed once for the
+ * whole run, take the strongest settings; `quick` is for answers, compressed once per change of
+ * what they show, where a middle setting keeps the work short.
+ */
+export function compress(body: Buffer, encoding: Encoding, { quick = false } = {}): Promise<Buffer> {
+  if (encoding === 'br') return brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quick ? 5 : 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+  if (encoding === 'gzip') return gzip(body, { level: quick ? 6 : 9 });
   return Promise.resolve(body);
 }
 
