@@ -53,7 +53,14 @@ test('a bowler’s figures after an over of a run out off a no-ball, byes and a 
   });
   expect(await ended.json()).toMatchObject({ success: true, end_match: true });
   await centre.reload();
-  await tabs.filter({ hasText: 'Posters' }).click();
+  // The tabs follow the status: "Posters" is tapped once the page reads the match as over.
+  await expect(centre.getByTestId('status-pill').first()).toHaveText('COMPLETED');
+  // A tap while the page settles can land beside the tab, as a finger's can: it is tapped again.
+  const posters = tabs.filter({ hasText: 'Posters' });
+  await expect(async () => {
+    await posters.click();
+    await expect(posters).toHaveAttribute('aria-selected', 'true', { timeout: 1000 });
+  }).toPass();
   const awards = centre.getByTestId('share-awards');
   await awards.scrollIntoViewIfNeeded();
   await expect(awards.getByTestId('share-card').first()).toBeVisible();

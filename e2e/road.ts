@@ -151,8 +151,13 @@ export const isScoringPost = (r: Request) => r.method() === 'POST' && r.url().in
 export async function tap(page: Page, button: string, score: string, choice?: string) {
   await expect(async () => {
     const sent = page.waitForRequest(isScoringPost, { timeout: 3000 });
-    await pad(page).getByRole('button', { name: button, exact: true }).click();
-    if (choice) await page.getByRole('button', { name: choice, exact: true }).click({ timeout: 2000 });
+    // A try that fails before it waits on the request leaves it to time out unheeded.
+    sent.catch(() => undefined);
+    // The choice is the open sheet's: until it opens, the pad's own button of that name is on screen.
+    // A sheet left open by a try that timed out takes the choice without a second tap on the pad.
+    const sheet = page.getByRole('dialog');
+    if (!choice || (await sheet.count()) === 0) await pad(page).getByRole('button', { name: button, exact: true }).click();
+    if (choice) await sheet.last().getByRole('button', { name: choice, exact: true }).click({ timeout: 2000 });
     const response = await (await sent).response();
     expect(response?.status()).toBe(200);
   }).toPass({ timeout: 20_000 });

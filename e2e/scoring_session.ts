@@ -150,9 +150,14 @@ export async function newBatsmanAndStriker(page: Page, online = true): Promise<v
 export async function deliver(page: Page, button: string, choice?: string): Promise<void> {
   let sent: Request | null = null;
   await expect(async () => {
-    const request = page.waitForRequest((r) => r.url().includes('scoring_action') && r.method() === 'POST' && !(r.postData() ?? '').startsWith('action=get_'), { timeout: 1000 });
-    await page.getByTestId('scoring-pad').getByRole('button', { name: button, exact: true }).click();
-    if (choice) await page.getByRole('button', { name: choice, exact: true }).click({ timeout: 1000 });
+    const request = page.waitForRequest((r) => r.url().includes('scoring_action') && r.method() === 'POST' && !(r.postData() ?? '').startsWith('action=get_'), { timeout: 3000 });
+    // A try that fails before it waits on the request leaves it to time out unheeded.
+    request.catch(() => undefined);
+    // The choice is the open sheet's: until it opens, the pad's own button of that name is on screen.
+    // A sheet left open by a try that timed out takes the choice without a second tap on the pad.
+    const sheet = page.getByRole('dialog');
+    if (!choice || (await sheet.count()) === 0) await page.getByTestId('scoring-pad').getByRole('button', { name: button, exact: true }).click();
+    if (choice) await sheet.last().getByRole('button', { name: choice, exact: true }).click({ timeout: 3000 });
     sent = await request;
   }).toPass();
   expect((await sent!.response())?.status()).toBe(200);

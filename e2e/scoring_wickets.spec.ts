@@ -39,7 +39,9 @@ const scoreLine = (page: Page) => page.getByTestId('score-line');
 async function run(page: Page, runs: number) {
   let sent: Request | null = null;
   await expect(async () => {
-    const request = page.waitForRequest((r) => r.url().includes('scoring_action') && (r.postData() ?? '').startsWith('action=custom_run'), { timeout: 1000 });
+    const request = page.waitForRequest((r) => r.url().includes('scoring_action') && (r.postData() ?? '').startsWith('action=custom_run'), { timeout: 3000 });
+    // A try that fails before it waits on the request leaves it to time out unheeded.
+    request.catch(() => undefined);
     await pad(page).getByRole('button', { name: String(runs), exact: true }).click();
     sent = await request;
   }).toPass();
