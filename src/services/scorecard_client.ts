@@ -48,7 +48,7 @@ function listOf(value: unknown, what: string): unknown[] {
 export async function getScorecard(http: Http, matchId: number, opts: CallOptions): Promise<Scorecard> {
   const url = `${ApiConfig.getScorecard}&match_id=${Math.trunc(matchId)}`;
   const res = await withDeadline(http.get(url, { headers: opts.headers, timeoutMs: opts.timeoutMs }), opts.timeoutMs);
-  const { envelope } = answerOf(res, opts.only200);
+  const { envelope } = answerOf(res, opts);
   const match = isPresent(envelope.data) ? envelope.data : isPresent(envelope.match) ? envelope.match : {};
   if (!isStringKeyedMap(match)) throw new ScorecardShapeError('The match is not an object');
   const rows = listOf(envelope.balls, 'balls')
