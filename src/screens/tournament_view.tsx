@@ -368,7 +368,7 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
   }
 
   _getMatchCardScores(row: Row): Promise<MatchCardScores> {
-    return requestMatchCardScores(this.context.platform.http, scriptUrl(serviceBaseUrl(), 'api.php'), row);
+    return requestMatchCardScores(this.context.platform.http, row);
   }
 
   /** A card's figures through the page's cache, emptied by every good load; upcoming cards ask nothing. */
