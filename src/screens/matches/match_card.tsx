@@ -10,7 +10,7 @@ import { mapSearchUrl } from '../../config/map_config';
 import { isWebAddress, shareTextOrCopy } from '../../platform/share';
 import { useScreenContext, type ScreenContext } from '../../ui/screen_state';
 import { asBall, totalRunsOf } from '../../rules/cricket';
-import { intOrParse, isPresent, textOf, type JsonMap } from '../../util/read';
+import { isPresent, textOf, type JsonMap } from '../../util/read';
 import { installStylesheet } from '../../ui/stylesheet';
 import { CARD_CSS } from './match_card_styles';
 

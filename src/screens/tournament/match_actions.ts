@@ -4,7 +4,7 @@
 import { parseBall, type BallRecord } from '../../rules/cricket';
 import type { Scorecard } from '../../services/scorecard_client';
 import { ServiceRefusal } from '../../services/service_call';
-import { isPresent, isStringKeyedMap, parseIntText, textOf, type JsonMap } from '../../util/read';
+import { intOrParse, intOrTruncated, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
 import { displayText } from './rules';
 
 export type MatchListName = 'live' | 'upcoming' | 'past';
@@ -68,7 +68,7 @@ export function matchActions(kabaddi: boolean, list: MatchListName, privileged: 
 
 /** A value turned into text and parsed as a whole number; `fallback` when missing or not numeric. */
 export function parsedInt(value: unknown, fallback: number): number {
-  return parseIntText(textOf(value)) ?? fallback;
+  return intOrParse(value, fallback);
 }
 
 const named = (v: unknown) => isPresent(v) && textOf(v) !== '';
@@ -174,10 +174,7 @@ const KABADDI_HINTS: Record<MatchListName, string> = {
   past: 'Final result and completed match snapshot',
 };
 
-function lenientInt(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  return parsedInt(value, 0);
-}
+const lenientInt = (value: unknown) => intOrTruncated(value, 0);
 
 export function kabaddiCardTexts(row: JsonMap, list: MatchListName): KabaddiCardTexts {
   const teamA = displayText(row.team_a_name, 'Team A');

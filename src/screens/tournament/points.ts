@@ -2,7 +2,7 @@
 // standings worked out on the device from the page's teams and completed kabaddi matches.
 
 import { parseIsoDateTime } from '../../util/local_time';
-import { isStringKeyedMap, readInt, textOf, type JsonMap } from '../../util/read';
+import { decimalOrNull, isStringKeyedMap, readInt, textOf, type JsonMap } from '../../util/read';
 
 // ---------------------------------------------------------------------------
 // The service's table
@@ -42,12 +42,7 @@ export function _statCell(row: JsonMap, ...keys: string[]): string {
 
 /** The net run rate as a number: a number as it stands, a numeric text parsed, anything else 0. */
 export function _toDouble(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
+  return decimalOrNull(value) ?? 0;
 }
 
 /** "+0.000", "-1.250". */
