@@ -13,7 +13,7 @@ function feedHttp(): MemoryHttp {
   return new MemoryHttp((req) => {
     const action = new URL(req.url).searchParams.get('action');
     if (action === 'get_tournaments') return ok([{ id: 1, name: 'Cup', sport: 'cricket' }]);
-    if (action === 'get_tournament') return ok({ teams: [], matches_live: [{ id: 5, status: 'live', team1_id: 1, team2_id: 2 }], matches_upcoming: [{ id: 6, status: 'upcoming' }], matches_past: [] });
+    if (action === 'get_home_feed') return ok([{ id: 1, name: 'Cup', sport: 'cricket', teams: [], matches_live: [{ id: 5, status: 'live', team1_id: 1, team2_id: 2 }], matches_upcoming: [{ id: 6, status: 'upcoming' }], matches_past: [] }]);
     if (action === 'get_matches') return ok([]);
     return ok([]);
   });
@@ -65,7 +65,8 @@ it('syncs the featured and match lists every 30 s only while the home is the top
   expect(actions(http)).toEqual([]);
   ctx.navigator.pop();
   await vi.advanceTimersByTimeAsync(30_000);
-  expect(actions(http).sort()).toEqual(['get_featured_matches', 'get_matches', 'get_tournament', 'get_tournaments']);
+  // The match lists come in one read of the home feed (the tournament list and a bundle per tournament before).
+  expect(actions(http).sort()).toEqual(['get_featured_matches', 'get_home_feed', 'get_matches']);
   s._selectSport('Kabaddi');
   expect([s._selectedSport, s._selectedTabIndex, s._isNavVisible]).toEqual(['Kabaddi', 0, true]);
   s.unmount();

@@ -6,9 +6,9 @@
 // content scrolls on and comes back when it scrolls back; the matches list and the tournament list
 // are the other two, each built afresh when its tab is selected.
 
-import { getFeaturedMatches, getHighlights, getTournament, getTournaments, type TournamentBundle } from '../services/api_client';
+import { getFeaturedMatches, getHighlights, getHomeFeed, getTournaments } from '../services/api_client';
 import { getUserProfile } from '../services/profile_client';
-import { ServiceRefusal, UnreadableReply } from '../services/service_call';
+import { ServiceRefusal } from '../services/service_call';
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -86,7 +86,7 @@ export const RECONNECTED_MS = 2_000;
 export const SPORT_OVERRIDES_KEY = 'tournament_sport_overrides_v1';
 export const HOME_PROFILE_IMAGE_KEY = 'profile_image_url';
 
-export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, bundle: 10_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000 } as const;
+export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, feed: 15_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000 } as const;
 export const AUTO_SYNC_MS = 30_000;
 export const CAROUSEL_STEP_MS = 5_000;
 /** A vertical scroll update must move more than this (CSS pixels) to hide or show the bottom bar. */
@@ -614,36 +614,29 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     if (this.mounted && run === this.#runs.tournaments) this.setStateInBackground(() => (this._tournaments = rows));
   }
 
-  /** One tournament's bundle; none for a tournament without an id, a refusal or a failed or late request. A reply that cannot be read fails the load. */
-  async _requestBundle(tournament: Row): Promise<TournamentBundle | null> {
-    const id = intOrNull(tournament.id);
-    if (id == null) return null;
-    try {
-      return await getTournament(this.context.platform.http, id, { timeoutMs: HOME_TIMEOUTS.bundle, only200: true });
-    } catch (e) {
-      if (e instanceof UnreadableReply) throw e;
-      return null;
-    }
-  }
-
+  /**
+   * Every tournament's teams and matches from the home feed's one read, the kabaddi matches merged
+   * in, split by derived status in one redraw. Any failure of the read keeps the lists and offers
+   * "Failed to load matches".
+   */
   async fetchMatches(): Promise<void> {
     const run = ++this.#runs.matches;
     const latest = () => this.mounted && run === this.#runs.matches;
     this._homeMatchScoreCache.clear();
-    // The kabaddi list does not hang on the tournaments: it is asked for alongside them.
+    // The kabaddi list does not hang on the feed: it is asked for alongside it.
     const kabaddi = this._fetchKabaddiHomeMatches();
     try {
-      const tournaments = await this._requestTournaments();
-      const replies = await Promise.all(tournaments.map((t) => this._requestBundle(t)));
+      const overrides = await this._loadTournamentSportOverrides();
+      const feed = await getHomeFeed(this.context.platform.http, { timeoutMs: HOME_TIMEOUTS.feed, only200: true });
+      const tournaments = this._applyTournamentSportOverrides(feed.map((f) => f.tournament), overrides);
       const teams: Row[] = [];
       const matches: Row[] = [];
       tournaments.forEach((t, i) => {
-        const bundle = replies[i];
-        if (bundle == null) return;
+        const entry = feed[i];
         const stamp = { tournament_id: t.id, tournament_name: t.name, sport: t.sport };
-        const tournamentTeams = bundle.teams.map((team) => ({ ...team, ...stamp }));
+        const tournamentTeams = entry.teams.map((team) => ({ ...team, ...stamp }));
         teams.push(...tournamentTeams);
-        for (const list of [bundle.matchesLive, bundle.matchesUpcoming, bundle.matchesPast]) matches.push(...this.processMatches(list, t, tournamentTeams));
+        for (const list of [entry.matchesLive, entry.matchesUpcoming, entry.matchesPast]) matches.push(...this.processMatches(list, t, tournamentTeams));
       });
       matches.push(...(await kabaddi));
       if (!latest()) return;

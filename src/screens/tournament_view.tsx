@@ -6,6 +6,8 @@
 // numbered: only the newest one started applies its answer and saves it.
 
 import { getTournament, type TournamentBundle } from '../services/api_client';
+import type { BallRecord } from '../rules/cricket';
+import { getScorecard } from '../services/scorecard_client';
 import { ServiceAnswerError, ServiceRefusal } from '../services/service_call';
 import { scriptUrl, serviceBaseUrl } from '../config/api_config';
 import { authHeaders } from '../services/session';
@@ -450,11 +452,9 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
       if (waiting?.active) navigator.remove(waiting);
     };
     const base = serviceBaseUrl();
-    let balls: unknown[];
+    let balls: BallRecord[];
     try {
-      const query = new URLSearchParams({ action: 'get_scorecard', match_id: String(matchId) });
-      const res = await platform.http.get(`${scriptUrl(base, 'api.php')}?${query.toString()}`, { timeoutMs: RESUME_TIMEOUT_MS });
-      balls = resumeBalls(res.body);
+      balls = await resumeBalls(getScorecard(platform.http, matchId, { timeoutMs: RESUME_TIMEOUT_MS }));
     } catch (e) {
       closeWaiting();
       if (!this.mounted) return;

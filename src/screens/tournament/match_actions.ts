@@ -1,6 +1,9 @@
 // The match cards' pure rules: which buttons a card offers by sport, list and role; where a live
 // cricket match resumes, judged from its balls; and the kabaddi card's texts with its fixture time.
 
+import type { BallRecord } from '../../rules/cricket';
+import type { Scorecard } from '../../services/scorecard_client';
+import { ServiceRefusal } from '../../services/service_call';
 import { isPresent, isStringKeyedMap, parseIntText, textOf, type JsonMap } from '../../util/read';
 import { displayText } from './rules';
 
@@ -118,14 +121,19 @@ export const RESUME_TEXTS = {
 } as const;
 
 /**
- * The ball list of a scorecard reply body; throws with the failure's text for anything but a
- * "success" object holding a `balls` list (a refusal carries its own message).
+ * The ball rows of a scorecard read; throws with the failure's text for anything but a good answer
+ * holding a `balls` list (a refusal carries its own message).
  */
-export function resumeBalls(body: string): unknown[] {
-  const json: unknown = JSON.parse(body);
-  if (!isStringKeyedMap(json)) throw new Error('The reply is not an object');
-  if (json.status === 'success' && Array.isArray(json.balls)) return json.balls;
-  throw new Error(isPresent(json.message) && textOf(json.message) !== '' ? textOf(json.message) : RESUME_TEXTS.notJudged);
+export async function resumeBalls(read: Promise<Scorecard>): Promise<BallRecord[]> {
+  let card: Scorecard;
+  try {
+    card = await read;
+  } catch (e) {
+    if (e instanceof ServiceRefusal && !e.reason) throw new Error(RESUME_TEXTS.notJudged);
+    throw e;
+  }
+  if (!Array.isArray(card.envelope.balls)) throw new Error(RESUME_TEXTS.notJudged);
+  return card.rows;
 }
 
 // ---------------------------------------------------------------------------

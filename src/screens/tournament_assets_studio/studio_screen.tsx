@@ -23,8 +23,10 @@ import DownloadIcon from '@mui/icons-material/Download';
 import ShareIcon from '@mui/icons-material/Share';
 import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { ApiConfig, scriptUrl, serviceBaseUrl } from '../../config/api_config';
+import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
 import { AwardsService } from '../../services/awards_service';
+import { getScorecard } from '../../services/scorecard_client';
+import { ServiceRefusal } from '../../services/service_call';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { isStringKeyedMap, type JsonMap } from '../../util/read';
 import { MatchCardPoster } from '../../widgets/match_card_poster';
@@ -175,25 +177,19 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
     });
     const current = () => this.mounted && read === this.#detailsRead;
     try {
-      const res = await this.context.platform.http.get(`${ApiConfig.getScorecard}&match_id=${matchId}`, { timeoutMs: SCORECARD_TIMEOUT_MS });
-      const reply = parseJsonObject(res.body);
+      const card = await getScorecard(this.context.platform.http, matchId, { timeoutMs: SCORECARD_TIMEOUT_MS });
       if (!current()) return;
       this.setState(() => {
-        if (reply.status === 'success') {
-          this._selectedMatchDetails = { ...reply };
-          this._matchDetailsError = '';
-        } else {
-          this._selectedMatchDetails = null;
-          this._matchDetailsError = D._s(reply.message, D.STUDIO_TEXTS.detailsFailed);
-        }
+        this._selectedMatchDetails = { ...card.envelope };
+        this._matchDetailsError = '';
         this._loadingMatchDetails = false;
       });
-    } catch {
+    } catch (e) {
       if (!current()) return;
       this.setState(() => {
         this._selectedMatchDetails = null;
         this._loadingMatchDetails = false;
-        this._matchDetailsError = D.STUDIO_TEXTS.detailsFailed;
+        this._matchDetailsError = e instanceof ServiceRefusal ? D._s(e.reason, D.STUDIO_TEXTS.detailsFailed) : D.STUDIO_TEXTS.detailsFailed;
       });
     }
   }
