@@ -3,6 +3,7 @@
 // poster sections draw. Pure functions: the studio's state calls them with its inputs at every use.
 
 import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
+import type { PointsGroup } from '../../services/points_table_client';
 import { isStringKeyedMap, parseIntText, type JsonMap } from '../../util/read';
 
 /** Which sections the studio shows (the page picks its title and sections by this). */
@@ -270,19 +271,14 @@ export function _resolvePlayerTeamName(details: JsonMap, playerId: number): stri
 // ---------------------------------------------------------------------------
 // Points table
 
-export function _tableRowsForCard(grouped: boolean, groups: readonly unknown[], rows: readonly unknown[]): unknown[] {
-  let list: readonly unknown[] = rows;
-  if (grouped && groups.length > 0) {
-    const first = groups[0];
-    list = isStringKeyedMap(first) && Array.isArray(first.points_table) ? first.points_table : [];
-  }
+export function _tableRowsForCard(grouped: boolean, groups: readonly PointsGroup[], rows: readonly unknown[]): unknown[] {
+  const list = grouped && groups.length > 0 ? groups[0].rows : rows;
   return list.slice(0, CARD_ROW_LIMIT);
 }
 
-export function _tableTitleForCard(grouped: boolean, groups: readonly unknown[]): string {
+export function _tableTitleForCard(grouped: boolean, groups: readonly PointsGroup[]): string {
   if (!grouped || groups.length === 0) return STUDIO_TEXTS.pointsTable;
-  const first = groups[0];
-  return _s(isStringKeyedMap(first) ? first.group_name : null, STUDIO_TEXTS.groupTable);
+  return _s(groups[0].name, STUDIO_TEXTS.groupTable);
 }
 
 /** The net run rate of a standings line: three decimals, "+" when 0 or more; green or red. */
