@@ -10,7 +10,7 @@ import type { BallRecord } from '../rules/cricket';
 import { KabaddiApi, KabaddiApiError } from '../services/kabaddi_api';
 import { getScorecard } from '../services/scorecard_client';
 import { ServiceAnswerError, ServiceRefusal } from '../services/service_call';
-import { scriptUrl, serviceBaseUrl } from '../config/api_config';
+import { serviceBaseUrl } from '../config/api_config';
 import { authHeaders } from '../services/session';
 import { findOverlay, showDialog, showFullScreenDialog } from '../ui/dialogs';
 import { ScreenState, useScreenState } from '../ui/screen_state';
