@@ -1,5 +1,6 @@
-// The match centre in a browser: it follows balls scored at the console within one refresh, and
-// shows a finished match's innings, result and timings.
+// The match centre in a browser: it follows balls scored at the console within one refresh (and a
+// refresh of an unchanged match costs no body), and shows a finished match's innings, result and
+// timings.
 
 import path from 'node:path';
 import Database from 'better-sqlite3';
@@ -41,6 +42,11 @@ test('the match centre shows three balls scored in the console within one refres
   await expect(centre.getByTestId('team2-row').getByTestId('team-score')).toHaveText('Yet to bat');
   await expect(centre.getByTestId('live-stats')).toContainText('CRR');
   await expect(centre.getByTestId('live-stats')).toContainText('14.00');
+
+  // The next refresh sends back the tag of the scorecard it holds: unchanged, it is a 304, and the centre still shows it.
+  const unchanged = await centre.waitForResponse((r) => r.url().includes('action=get_scorecard'), { timeout: 12_000 });
+  expect([unchanged.status(), (await unchanged.request().allHeaders())['if-none-match']]).toEqual([304, expect.stringMatching(/^"/)]);
+  await expect(centre.getByTestId('team1-row').getByTestId('team-score')).toHaveText('7-0 (0.3)');
   expect(consoleErrors).toEqual([]);
   expect(centreErrors).toEqual([]);
 });

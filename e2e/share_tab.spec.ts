@@ -95,8 +95,10 @@ test('the player rows, the award queue and the drafts of a completed match', asy
     });
   });
   // The two-over seeded match has no fifty: its first batter gets nine more sixes at the end of the first innings.
+  // Each read is fetched whole (the tag the app sends back is left off), so every answer can be changed.
   await page.route(/action=get_scorecard/, async (route) => {
-    const response = await route.fetch();
+    const headers = Object.fromEntries(Object.entries(route.request().headers()).filter(([k]) => k !== 'if-none-match'));
+    const response = await route.fetch({ headers });
     const reply = (await response.json()) as { balls: Record<string, unknown>[] };
     const first = reply.balls.find((b) => Number(b.innings_no) === 1)!;
     const lastOfFirst = reply.balls.map((b) => Number(b.innings_no)).lastIndexOf(1);

@@ -5,6 +5,7 @@
 
 import crypto from 'node:crypto';
 import { sql, type DB } from './db';
+import { afterQueuedWrites } from './db/group_commit';
 import type { ScriptInput, ServiceContext } from './script';
 import { compress, pickEncoding, type Encoding } from './static_files';
 
@@ -136,6 +137,7 @@ function packedIn(copy: Copy, encoding: 'br' | 'gzip'): Promise<Buffer> {
  * sent here: the script returns what this gives (nothing).
  */
 export async function answerFromCopy(ctx: ServiceContext, input: ScriptInput, request: CopyRequest, build: () => unknown): Promise<undefined> {
+  await afterQueuedWrites(ctx.db);
   const stamp = `${changeStamp(ctx.db, request.scopes)}|${request.also ?? ''}`;
   const store = storeOf(ctx.db);
   let copy = store.get(request.id, stamp);

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMatch, postAction, startTestService, type TestService } from '../testing';
-import { commitTogether } from './group_commit';
+import { afterQueuedWrites, commitTogether } from './group_commit';
 import { sql } from './index';
 
 let service: TestService;
@@ -34,5 +34,33 @@ describe('writes sharing a commit', () => {
     expect(replies.map((r) => r.success)).toEqual([true, true, true, true, true]);
     expect(replies[4].ball_id).toBe(replies[0].ball_id);
     for (const m of matches) expect(sql(service.ctx.db, 'SELECT COUNT(*) AS n FROM balls WHERE match_id = ?').get(m.matchId)).toEqual({ n: 1 });
+  });
+
+  it('answers a read after the writes that came in on its turn, seeing them, and a read of a quiet turn at once', async () => {
+    const db = service.ctx.db;
+    db.exec('CREATE TABLE given_way (v TEXT)');
+    const order: string[] = [];
+    const read = afterQueuedWrites(db).then(() => order.push(`read ${sql(db, 'SELECT COUNT(*) AS n FROM given_way').pluck().get()}`));
+    const writes = ['a', 'b'].map((v) => commitTogether(db, () => sql(db, 'INSERT INTO given_way (v) VALUES (?)').run(v)).then(() => order.push(`write ${v}`)));
+    await Promise.all([read, ...writes]);
+    expect(order).toEqual(['write a', 'write b', 'read 2']);
+    await expect(afterQueuedWrites(db)).resolves.toBeUndefined();
+  });
+
+  it('answers a read after one commit at most while writes keep coming on every turn', async () => {
+    const done: string[] = [];
+    let writing = true;
+    const write = (i: number): Promise<void> =>
+      commitTogether(service.ctx.db, () => i).then(() => {
+        done.push(`write ${i}`);
+        return writing ? write(i + 1) : undefined;
+      });
+    const writes = write(1);
+    await afterQueuedWrites(service.ctx.db);
+    writing = false;
+    const before = [...done];
+    await writes;
+    // Its own turn's write and the one queued as that turn ended.
+    expect(before).toEqual(['write 1', 'write 2']);
   });
 });

@@ -1,8 +1,9 @@
 // What the home feed and the tournament page read of tournaments: the tournament records (their
 // status by their dates), a tournament's bundle (its teams with their leaders, its cricket
 // matches split into live, upcoming and past with every figure worked out from the balls), the
-// featured matches and the highlights. Kabaddi matches are the kabaddi script's: a bundle lists
-// cricket matches only.
+// featured matches, the highlights, and the home feed (every tournament with its teams and
+// matches, in one read). Kabaddi matches are the kabaddi script's: a bundle lists cricket matches
+// only.
 
 import { sql, type DB } from '../db';
 import { localIsoNow, oversText, isSuperOver } from './cricket';
@@ -252,8 +253,37 @@ function everyMatchListRow(m: MatchRow, innings: InningsScore[]): FeedRecord {
   return { ...matchRecord(m, innings), sport: m.tournament_sport, match_result: m.result_text };
 }
 
-/** Each match's row of the matches list as JSON, kept with the match's change count it was written at. */
-const listRows = new WeakMap<DB, Map<number, { changeNo: number; json: string }>>();
+/** JSON texts by id, each kept with the stamp it was written at. */
+type KeptTexts = Map<number, { stamp: string; json: string }>;
+
+function keptTextsOf(store: WeakMap<DB, KeptTexts>, db: DB): KeptTexts {
+  let kept = store.get(db);
+  if (!kept) store.set(db, (kept = new Map()));
+  return kept;
+}
+
+/**
+ * The entries of `listed` as one JSON list, each entry's text kept in `kept` and written again
+ * (from `write`) only when its stamp has moved; the texts of ids no longer listed are dropped.
+ */
+function keptJsonList(kept: KeptTexts, listed: { id: number; stamp: string }[], write: (id: number) => unknown): string {
+  const parts: string[] = [];
+  const ids = new Set<number>();
+  for (const { id, stamp } of listed) {
+    ids.add(id);
+    let entry = kept.get(id);
+    if (!entry || entry.stamp !== stamp) {
+      entry = { stamp, json: JSON.stringify(write(id)) };
+      kept.set(id, entry);
+    }
+    parts.push(entry.json);
+  }
+  for (const id of kept.keys()) if (!ids.has(id)) kept.delete(id);
+  return `[${parts.join(',')}]`;
+}
+
+/** Each match's row of the matches list, kept with the match's change count it was written at. */
+const listRows = new WeakMap<DB, KeptTexts>();
 
 /**
  * Every cricket match of the service as the matches list reads it, the newest first, as JSON: a
@@ -262,26 +292,15 @@ const listRows = new WeakMap<DB, Map<number, { changeNo: number; json: string }>
  * change count moves with every write to what the row shows), so a ball re-reads one match.
  */
 export function everyMatchListJson(db: DB): string {
-  let kept = listRows.get(db);
-  if (!kept) listRows.set(db, (kept = new Map()));
   const counts = sql(db, 'SELECT m.id, COALESCE(c.change_no, 0) AS change_no FROM matches m LEFT JOIN match_changes c ON c.match_id = m.id ORDER BY m.id DESC').all() as {
     id: number;
     change_no: number;
   }[];
-  const parts: string[] = [];
-  const listed = new Set<number>();
-  for (const { id, change_no } of counts) {
-    listed.add(id);
-    let row = kept.get(id);
-    if (!row || row.changeNo !== change_no) {
-      const m = sql(db, `${MATCH_SELECT} WHERE m.id = ?`).get(id) as MatchRow;
-      row = { changeNo: change_no, json: JSON.stringify(everyMatchListRow(m, sql(db, MATCH_INNINGS_SCORES).all(id) as InningsScore[])) };
-      kept.set(id, row);
-    }
-    parts.push(row.json);
-  }
-  for (const id of kept.keys()) if (!listed.has(id)) kept.delete(id);
-  return `[${parts.join(',')}]`;
+  return keptJsonList(
+    keptTextsOf(listRows, db),
+    counts.map(({ id, change_no }) => ({ id, stamp: String(change_no) })),
+    (id) => everyMatchListRow(sql(db, `${MATCH_SELECT} WHERE m.id = ?`).get(id) as MatchRow, sql(db, MATCH_INNINGS_SCORES).all(id) as InningsScore[]),
+  );
 }
 
 export interface TournamentBundle {
@@ -326,6 +345,32 @@ export function tournamentBundle(db: DB, tournamentId: number, role = ''): Tourn
     matches_past: matches.past,
     ...(role === '' ? {} : { user_role: role }),
   };
+}
+
+/** Each tournament's entry of the home feed, kept with its change count and the day it was written at. */
+const feedEntries = new WeakMap<DB, KeptTexts>();
+
+/**
+ * The home feed in one read, as JSON: every tournament, the newest first, as its record with its
+ * teams and its cricket matches (`matches_live`, `matches_upcoming`, `matches_past`, each row with
+ * its innings' figures), as its bundle gives them. An entry is written again only when its
+ * tournament has changed or the day has turned, so a ball rewrites one tournament's entry.
+ */
+export function homeFeedJson(db: DB): string {
+  const today = localIsoNow().slice(0, 10);
+  const counts = sql(db, 'SELECT t.id, COALESCE(c.change_no, 0) AS change_no FROM tournaments t LEFT JOIN tournament_changes c ON c.tournament_id = t.id ORDER BY t.id DESC').all() as {
+    id: number;
+    change_no: number;
+  }[];
+  return keptJsonList(
+    keptTextsOf(feedEntries, db),
+    counts.map(({ id, change_no }) => ({ id, stamp: `${change_no}|${today}` })),
+    (id) => {
+      const t = sql(db, `SELECT ${TOURNAMENT_COLUMNS} FROM tournaments t WHERE t.id = ?`).get(id) as TournamentRow;
+      const matches = tournamentMatches(db, id);
+      return { ...tournamentRecord(t, today), teams: sql(db, TEAM_SELECT).all(id), matches_live: matches.live, matches_upcoming: matches.upcoming, matches_past: matches.past };
+    },
+  );
 }
 
 /** The featured matches in their order, each a list row whose `id` and `match_id` are the match's id. */

@@ -1,12 +1,14 @@
 // One tournament's bundle as the tournament page reads it: the viewer's role from the token alone,
-// and the photo gallery in its order.
+// and the photo gallery in its order; the home feed, every tournament's teams and matches in one read.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addTournamentPhoto } from '../domain/tournament_feed';
 import { sql } from '../db';
 import { displayText } from '../../src/screens/tournament/rules';
 import { teamSubtitle } from '../../src/screens/tournament/teams';
-import { addRoleUser, addTournament, startTestService, type TestService } from '../testing';
+import { playBalls } from '../domain/match_play';
+import { localIsoNow } from '../domain/cricket';
+import { addMatch, addRoleUser, addTournament, startTestService, type TestService } from '../testing';
 
 let service: TestService;
 let tournamentId: number;
@@ -51,5 +53,29 @@ describe('get_tournament', () => {
     const team = ((await bundle('')).teams as Record<string, unknown>[]).find((t) => t.name === 'Captainless XI')!;
     expect(team.captain).toBeNull();
     expect(teamSubtitle(team, (v, f = '') => displayText(v, f), false)).toBe('Captain: N/A  •  0 players');
+  });
+});
+
+describe('get_home_feed', () => {
+  const read = async (url: string) => (await service.app.inject({ method: 'GET', url })).json() as { status: string; data: Record<string, unknown>[] };
+
+  it('gives every tournament, newest first, with its bundle’s teams and matches, and a ball moves only its match', async () => {
+    const m = addMatch(service, { overs: 20 });
+    const entryOf = async () => (await read('/api.php?action=get_home_feed')).data.find((t) => t.id === m.tournamentId)!;
+    const feed = await read('/api.php?action=get_home_feed');
+    const list = await read('/api.php?action=get_tournaments');
+    expect(feed.status).toBe('success');
+    expect(feed.data.map(({ teams, matches_live, matches_upcoming, matches_past, ...t }) => t)).toEqual(list.data);
+    for (const id of [tournamentId, m.tournamentId]) {
+      const { data: b } = (await service.app.inject({ method: 'GET', url: `/api.php?action=get_tournament&id=${id}` })).json() as { data: Record<string, unknown> };
+      const entry = feed.data.find((t) => t.id === id)!;
+      expect([entry.teams, entry.matches_live, entry.matches_upcoming, entry.matches_past]).toEqual([b.teams, b.matches_live, b.matches_upcoming, b.matches_past]);
+    }
+    const gallery = feed.data.find((t) => t.id === tournamentId)!;
+    playBalls(service.ctx.db, m, ['4', 'W:bowled', '1'], { userId: m.scorer.id, clock: localIsoNow });
+    const after = await entryOf();
+    const row = [...(after.matches_live as Record<string, unknown>[]), ...(after.matches_upcoming as Record<string, unknown>[])].find((r) => r.id === m.matchId)!;
+    expect(row.innings_scores).toEqual([{ innings_no: 1, runs: 5, wickets: 1, legal_balls: 3 }]);
+    expect((await read('/api.php?action=get_home_feed')).data.find((t) => t.id === tournamentId)).toEqual(gallery);
   });
 });

@@ -1,12 +1,13 @@
 // The public tournament and feed reads of "api.php": the tournament list, one tournament's bundle
-// (its record, teams and cricket matches with their figures, and the viewer's role), the featured
-// matches and the highlights. `tournamentActions` is one action group of the script (scripts/api.ts).
+// (its record, teams and cricket matches with their figures, and the viewer's role), the home feed
+// (every tournament's record, teams and matches at once), the featured matches and the highlights.
+// `tournamentActions` is one action group of the script (scripts/api.ts).
 
 import { tournamentRole } from '../auth';
 import { intField } from '../domain/scoring';
-import { featuredMatches, highlightList, tournamentBundle, tournamentList } from '../domain/tournament_feed';
+import { featuredMatches, highlightList, homeFeedJson, tournamentBundle, tournamentList } from '../domain/tournament_feed';
 import { localIsoNow } from '../domain/cricket';
-import { answerFromCopy } from '../read_copies';
+import { answerFromCopy, PreparedAnswer } from '../read_copies';
 import { fail, ok } from '../script';
 import type { ApiActions } from '../script';
 
@@ -33,6 +34,11 @@ export const tournamentActions: ApiActions = {
       const bundle = tournamentBundle(ctx.db, id, role);
       return bundle ? ok(bundle) : fail(TOURNAMENT_MESSAGES.tournamentNotFound);
     });
+  },
+
+  /** Every tournament with its teams and matches: the home's whole feed of matches in one read. */
+  get_home_feed(ctx, input) {
+    return answerFromCopy(ctx, input, { id: 'home_feed', scopes: ['service'], also: today() }, () => new PreparedAnswer(`{"status":"success","data":${homeFeedJson(ctx.db)}}`));
   },
 
   get_featured_matches(ctx, input) {

@@ -6,6 +6,7 @@ import { FetchHttp, HttpConnectionError, HttpTimeoutError, encodeForm } from './
 describe('FetchHttp against a loopback server', () => {
   let server: http.Server;
   let base = '';
+  let version = 1;
   const seen: { method?: string; url?: string; body: string; headers: http.IncomingHttpHeaders }[] = [];
   beforeAll(async () => {
     server = http.createServer((req, res) => {
@@ -19,6 +20,11 @@ describe('FetchHttp against a loopback server', () => {
           return void res.end('moved');
         }
         if (req.url === '/target') return void res.end('arrived');
+        if (req.url?.startsWith('/tagged')) {
+          const etag = `"v${version}"`;
+          if (req.headers['if-none-match'] === etag) return void res.writeHead(304, { ETag: etag }).end();
+          return void res.writeHead(200, { ETag: etag }).end(`version ${version} for ${req.headers.authorization ?? 'anyone'}`);
+        }
         res.writeHead(201, { 'X-Thing': 'yes' });
         res.end(`echo:${body}`);
       });
@@ -56,5 +62,26 @@ describe('FetchHttp against a loopback server', () => {
 
   it('encodes a hand-built body as it stands', () => {
     expect(encodeForm('action=get_squad_players&match_id=5')).toBe('action=get_squad_players&match_id=5');
+  });
+
+  it('sends a kept answer’s tag back and gives that answer again on a 304, whatever the cache busters say', async () => {
+    const statuses: number[] = [];
+    const http = new FetchHttp(async (...a) => {
+      const res = await fetch(...a);
+      statuses.push(res.status);
+      return res;
+    });
+    const read = (ts: number, headers?: Record<string, string>) => http.get(`${base}/tagged`, { query: [['match_id', 3], ['_ts', ts]], headers });
+    const first = await read(1);
+    const again = await read(2);
+    expect(seen.at(-1)!.headers['if-none-match']).toBe('"v1"');
+    expect([again.status, again.body, again.headers.etag]).toEqual([200, first.body, '"v1"']);
+    // Another reader of the same address, and a tag the caller sends itself, are their own.
+    expect((await read(3, { Authorization: 'Bearer other' })).body).toBe('version 1 for Bearer other');
+    expect((await read(4, { 'If-None-Match': '"v1"' })).status).toBe(304);
+    version = 2;
+    expect((await read(5)).body).toBe('version 2 for anyone');
+    expect((await read(6)).body).toBe('version 2 for anyone');
+    expect(statuses).toEqual([200, 304, 200, 304, 200, 304]);
   });
 });

@@ -144,8 +144,80 @@ async function withTimeout<T>(url: string, timeoutMs: number | undefined, fn: (s
   }
 }
 
+/**
+ * Query fields the app adds only so that no cache between it and the service answers a poll:
+ * they never change what an answer shows, so two reads differing only in them read one answer.
+ */
+const CACHE_BUSTERS = new Set(['_ts', '_t', '_r', 'nocache']);
+const KEPT_ANSWERS = 32;
+const KEPT_CHARS = 8_000_000;
+
+/** What a GET reads, for its kept answer: the address without its cache busters, and who reads it. */
+function readKey(url: string, headers: HttpHeaders | undefined): string {
+  const [path, query = ''] = url.split('?', 2);
+  const kept = query.split('&').filter((pair) => pair !== '' && !CACHE_BUSTERS.has(decodeURIComponent(pair.split('=')[0])));
+  const auth = Object.entries(headers ?? {}).find(([k]) => k.toLowerCase() === 'authorization')?.[1] ?? '';
+  return `${auth} ${path}?${kept.join('&')}`;
+}
+
+/**
+ * Whether an address is the page's own origin (or there is no page, as in Node): a tag is sent
+ * only there, as another origin's service would first have to allow the header to a page.
+ */
+function sameOrigin(url: string): boolean {
+  if (typeof location === 'undefined') return true;
+  try {
+    return new URL(url, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * The last answer of each recent GET that came with a tag (`ETag`). The next read of it sends the
+ * tag back (`If-None-Match`); a 304 means the answer is unchanged, and the kept one is given
+ * again, so a poll of something unchanged costs no body. The least recently read go first.
+ */
+class KeptAnswers {
+  private readonly answers = new Map<string, HttpResponse>();
+  private chars = 0;
+
+  tagOf(key: string): string | undefined {
+    return this.answers.get(key)?.headers.etag;
+  }
+
+  /** The answer to give for `res`: the kept one on a 304, else `res` (kept when it has a tag). */
+  answer(key: string, res: HttpResponse): HttpResponse {
+    const kept = this.answers.get(key);
+    if (res.status === 304 && kept) {
+      this.answers.delete(key);
+      this.answers.set(key, kept);
+      return { ...kept, url: res.url };
+    }
+    this.drop(key);
+    if (res.status === 200 && res.headers.etag && res.body.length <= KEPT_CHARS) {
+      this.answers.set(key, res);
+      this.chars += res.body.length;
+      for (const [oldest] of this.answers) {
+        if (this.answers.size <= KEPT_ANSWERS && this.chars <= KEPT_CHARS) break;
+        this.drop(oldest);
+      }
+    }
+    return res;
+  }
+
+  private drop(key: string): void {
+    const kept = this.answers.get(key);
+    if (!kept) return;
+    this.chars -= kept.body.length;
+    this.answers.delete(key);
+  }
+}
+
 /** The browser implementation over fetch (and XMLHttpRequest for uploads, for their progress). */
 export class FetchHttp implements Http {
+  private readonly kept = new KeptAnswers();
+
   constructor(private readonly fetchImpl: typeof fetch = (...a) => fetch(...a)) {}
 
   private async send(url: string, init: RequestInit, options: RequestOptions | undefined): Promise<HttpResponse> {
@@ -162,8 +234,14 @@ export class FetchHttp implements Http {
     });
   }
 
-  get(url: string, options?: GetOptions): Promise<HttpResponse> {
-    return this.send(withQuery(url, options?.query), { method: 'GET' }, options);
+  async get(url: string, options?: GetOptions): Promise<HttpResponse> {
+    const address = withQuery(url, options?.query);
+    // A caller that sends a tag of its own reads the service's answer as it stands.
+    if (Object.keys(options?.headers ?? {}).some((k) => k.toLowerCase() === 'if-none-match')) return this.send(address, { method: 'GET' }, options);
+    const key = readKey(address, options?.headers);
+    const tag = sameOrigin(address) ? this.kept.tagOf(key) : undefined;
+    const res = await this.send(address, { method: 'GET' }, tag ? { ...options, headers: { ...options?.headers, 'If-None-Match': tag } } : options);
+    return this.kept.answer(key, res);
   }
 
   postForm(url: string, body: Record<string, string> | [string, string][] | string, options?: RequestOptions): Promise<HttpResponse> {

@@ -18,12 +18,13 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import ShareIcon from '@mui/icons-material/Share';
-import { scriptUrl, serviceBaseUrl } from '../config/api_config';
 import { shareTextOrCopy } from '../platform/share';
 import { AppPreferencesService, AppSettings } from '../services/app_preferences_service';
+import { getScorecard } from '../services/scorecard_client';
+import { ServiceRefusal } from '../services/service_call';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { TextEditingController } from '../ui/text_controller';
-import { errorText, isPresent, isStringKeyedMap, textOrEmpty, type JsonMap as MatchMap } from '../util/read';
+import { errorText, isPresent, textOrEmpty, type JsonMap as MatchMap } from '../util/read';
 import type { BallRecord } from '../rules/cricket';
 import { _buildBallMetadata, _orderedInningBalls, type _CommentaryBallMeta } from './commentary/feed';
 import { _ballOutcomeLabel, _getCommentary } from './commentary/lines';
@@ -153,20 +154,12 @@ export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
 
   async #poll(): Promise<PollResult> {
     try {
-      const res = await this.context.platform.http.get(scriptUrl(serviceBaseUrl(), 'api.php'), {
-        query: { action: 'get_scorecard', match_id: String(Math.trunc(this.widget.matchId)) },
-        timeoutMs: COMMENTARY_TIMEOUT_MS,
-      });
-      if (res.status !== 200) return { kind: 'status' };
-      const reply: unknown = JSON.parse(res.body);
-      if (!isStringKeyedMap(reply)) throw new Error('The reply is not a JSON object');
-      // A refusal keeps the feed on screen instead of emptying it.
-      if (reply.status !== 'success') throw new Error(textOrEmpty(reply.message).trim() || `The service answered "${textOrEmpty(reply.status)}"`);
-      if (isPresent(reply.balls) && !Array.isArray(reply.balls)) throw new Error('The balls are not a list');
-      const balls = Array.isArray(reply.balls) ? reply.balls.filter(isStringKeyedMap) : [];
-      const match = isPresent(reply.data) ? reply.data : isPresent(reply.match) ? reply.match : {};
-      return { kind: 'good', balls, matchInfo: isStringKeyedMap(match) ? match : null };
+      const card = await getScorecard(this.context.platform.http, this.widget.matchId, { timeoutMs: COMMENTARY_TIMEOUT_MS, only200: true });
+      return { kind: 'good', balls: card.rows, matchInfo: card.match };
     } catch (e) {
+      if (e instanceof ServiceRefusal && e.httpStatus !== 200) return { kind: 'status' };
+      // A refusal keeps the feed on screen instead of emptying it.
+      if (e instanceof ServiceRefusal) return { kind: 'failed', description: e.reason?.trim() || 'The service refused the request' };
       return { kind: 'failed', description: errorText(e) };
     }
   }

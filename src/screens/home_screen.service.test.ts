@@ -1,5 +1,5 @@
 // The home's state against the local service over a loopback port: the feed as the seed fills
-// it, a tournament that answers late or wrongly, answers that arrive out of order, the user's
+// it in one read, a feed that answers late or wrongly, answers that arrive out of order, the user's
 // photo across two sign-ins, and the pages the feed opens.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -48,7 +48,7 @@ async function openHome(http: MemoryHttp, userId: number | null = demoId, token?
   const s = new _HomeScreenState({}, ctx);
   s.route = entry;
   s.mount();
-  await until(() => !s._isLoading && !s._isFeaturedLoading && s._highlights.length > 0);
+  await until(() => !s._isLoading && !s._isFeaturedLoading && s._highlights.length > 0 && s._tournaments.length > 0);
   return { s, ctx, entry };
 }
 
@@ -162,23 +162,27 @@ describe('the feed from the seed', () => {
 });
 
 describe('failures and late answers', () => {
-  it('skips a tournament whose bundle does not come in time, and keeps the rest', async () => {
-    const winter = (sql(service.ctx.db, "SELECT id FROM tournaments WHERE name = 'Wickora Winter Cup'").get() as { id: number }).id;
-    const http = via((url) => (url.includes('action=get_tournament&') && url.endsWith(`id=${winter}`) ? 'timeout' : undefined));
-    const { s } = await openHome(http);
-    expect(s._completedMatches.some((r) => r.tournament_name === 'Wickora Winter Cup')).toBe(false);
-    expect(s._completedMatches.some((r) => r.tournament_name === 'Wickora Demo League')).toBe(true);
-    expect(s.context.messenger.history).toEqual([]);
-    expect(http.requests.find((r) => r.url.endsWith(`id=${winter}`))?.timeoutMs).toBe(10_000);
+  it('reads every tournament’s matches in one request: a cold home asks the service at most 8 times', async () => {
+    const http = via();
+    await openHome(http);
+    const actions = http.requests.map((r) => new URL(r.url).searchParams.get('action'));
+    expect(actions.filter((a) => a === 'get_home_feed')).toHaveLength(1);
+    expect(actions).not.toContain('get_tournament');
+    expect(actions).not.toContain('get_scorecard');
+    expect(http.requests.length).toBeLessThanOrEqual(8);
+    expect(http.requests.find((r) => r.url.includes('action=get_home_feed'))?.timeoutMs).toBe(15_000);
   });
 
-  it('fails the match load on a bundle that is not JSON, keeping the lists', async () => {
+  it.each([
+    ['does not come in time', 'timeout' as const],
+    ['is not JSON', { status: 200, body: '<html>oops</html>' }],
+  ])('fails the match load on a feed that %s, keeping the lists', async (_what, answer) => {
     let broken = false;
-    const { s } = await openHome(via((url) => (broken && url.includes('action=get_tournament&') ? { status: 200, body: '<html>oops</html>' } : undefined)));
-    const before = ids(s._liveMatches);
+    const { s } = await openHome(via((url) => (broken && url.includes('action=get_home_feed') ? answer : undefined)));
+    const before = [ids(s._liveMatches), ids(s._completedMatches)];
     broken = true;
     await s.fetchMatches();
-    expect([ids(s._liveMatches), s._isLoading]).toEqual([before, false]);
+    expect([ids(s._liveMatches), ids(s._completedMatches), s._isLoading]).toEqual([...before, false]);
     expect(s.context.messenger.current?.message).toBe(HOME_TEXTS.matchesFailed);
   });
 
@@ -187,7 +191,7 @@ describe('failures and late answers', () => {
     const held = new Promise<void>((r) => (release = r));
     let hold = false;
     const http = new MemoryHttp(async (req) => {
-      if (hold && req.url.includes('action=get_tournaments')) {
+      if (hold && req.url.includes('action=get_home_feed')) {
         hold = false;
         await held;
       }

@@ -20,7 +20,7 @@ function feed() {
     if (state.delay) await new Promise((r) => setTimeout(r, state.delay));
     const action = new URL(req.url).searchParams.get('action');
     if (action === 'get_tournaments') return ok([{ id: 1, name: 'Cup', sport: 'cricket' }]);
-    if (action === 'get_tournament') return ok({ teams: [], matches_live: [{ id: 5, status: 'live', team1_id: 1, team2_id: 2 }], matches_upcoming: [], matches_past: [] });
+    if (action === 'get_home_feed') return ok([{ id: 1, name: 'Cup', sport: 'cricket', teams: [], matches_live: [{ id: 5, status: 'live', team1_id: 1, team2_id: 2 }], matches_upcoming: [], matches_past: [] }]);
     if (action === 'get_highlights') return ok([{ id: 3, sport: 'cricket', title: 'Six' }]);
     return ok([]);
   });
@@ -75,8 +75,9 @@ describe('the snapshot', () => {
     vi.spyOn(ctx.platform.preferences, 'setString').mockImplementation((k, v) => (k === HOME_SNAPSHOT_KEY && writes.push(localIsoTime()), set(k, v)));
     await vi.advanceTimersByTimeAsync(10_000);
     await Promise.all([first, second]);
-    // Each load asks for the list (the kabaddi matches alongside it), then the bundles, a second apiece.
-    expect(writes).toEqual(['2025-03-01T12:00:02.500']);
+    // Each load asks for the feed (the kabaddi matches alongside it), a second; the time now
+    // follows the feed's one read (two reads in turn before: the list, then the bundles).
+    expect(writes).toEqual(['2025-03-01T12:00:01.500']);
     s.unmount();
   });
 

@@ -6,6 +6,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MemoryHttp } from '../platform/http';
 import { createTestContext, flush } from '../test/context';
 import { HOME_TEXTS, _HomeScreenState } from './home_screen';
+import { ScreenState } from '../ui/screen_state';
 
 const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ status: 'success', data }) });
 
@@ -13,7 +14,7 @@ function feedHttp(): MemoryHttp {
   return new MemoryHttp((req) => {
     const action = new URL(req.url).searchParams.get('action');
     if (action === 'get_tournaments') return ok([{ id: 1, name: 'Cup', sport: 'cricket' }]);
-    if (action === 'get_tournament') return ok({ teams: [], matches_live: [{ id: 5, status: 'live', team1_id: 1, team2_id: 2 }], matches_upcoming: [{ id: 6, status: 'upcoming' }], matches_past: [] });
+    if (action === 'get_home_feed') return ok([{ id: 1, name: 'Cup', sport: 'cricket', teams: [], matches_live: [{ id: 5, status: 'live', team1_id: 1, team2_id: 2 }], matches_upcoming: [{ id: 6, status: 'upcoming' }], matches_past: [] }]);
     if (action === 'get_matches') return ok([]);
     return ok([]);
   });
@@ -65,7 +66,8 @@ it('syncs the featured and match lists every 30 s only while the home is the top
   expect(actions(http)).toEqual([]);
   ctx.navigator.pop();
   await vi.advanceTimersByTimeAsync(30_000);
-  expect(actions(http).sort()).toEqual(['get_featured_matches', 'get_matches', 'get_tournament', 'get_tournaments']);
+  // The match lists come in one read of the home feed (the tournament list and a bundle per tournament before).
+  expect(actions(http).sort()).toEqual(['get_featured_matches', 'get_home_feed', 'get_matches']);
   s._selectSport('Kabaddi');
   expect([s._selectedSport, s._selectedTabIndex, s._isNavVisible]).toEqual(['Kabaddi', 0, true]);
   s.unmount();
@@ -140,5 +142,22 @@ it('a bar tap gives a light tap first, then selects the tab and shows the bar; t
   s._onNavItemTapped(1);
   s._onNavItemTapped(0);
   expect([ctx.platform.device.lightImpacts, s._selectedTabIndex, http.requests.length - before, s._liveMatches.length]).toEqual([3, 0, 0, 1]);
+  s.unmount();
+});
+
+it('draws the answers that come within 40 ms of each other by one background redraw, and a later one by another', async () => {
+  const { s } = await start();
+  const redraws = vi.spyOn(ScreenState.prototype, 'setStateInBackground');
+  s.setStateInBackground(() => (s._isFeaturedLoading = false));
+  await vi.advanceTimersByTimeAsync(20);
+  s.setStateInBackground(() => (s._isLoading = false));
+  // Each answer is in the fields at once; the redraw waits for the others.
+  expect([s._isFeaturedLoading, s._isLoading, redraws.mock.calls.length]).toEqual([false, false, 0]);
+  await vi.advanceTimersByTimeAsync(20);
+  expect(redraws).toHaveBeenCalledTimes(1);
+  s.setStateInBackground(() => (s._errorMessage = 'late'));
+  await vi.advanceTimersByTimeAsync(40);
+  expect(redraws).toHaveBeenCalledTimes(2);
+  redraws.mockRestore();
   s.unmount();
 });

@@ -6,9 +6,9 @@
 // content scrolls on and comes back when it scrolls back; the matches list and the tournament list
 // are the other two, each built afresh when its tab is selected.
 
-import { getFeaturedMatches, getHighlights, getTournament, getTournaments, type TournamentBundle } from '../services/api_client';
+import { getFeaturedMatches, getHighlights, getHomeFeed, getTournaments } from '../services/api_client';
 import { getUserProfile } from '../services/profile_client';
-import { ServiceRefusal, UnreadableReply } from '../services/service_call';
+import { ServiceRefusal } from '../services/service_call';
 import { useEffect, useRef } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -86,8 +86,10 @@ export const RECONNECTED_MS = 2_000;
 export const SPORT_OVERRIDES_KEY = 'tournament_sport_overrides_v1';
 export const HOME_PROFILE_IMAGE_KEY = 'profile_image_url';
 
-export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, bundle: 10_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000 } as const;
+export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, feed: 15_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000 } as const;
 export const AUTO_SYNC_MS = 30_000;
+/** How long the answers of one load are gathered before they are drawn together. */
+const ANSWERS_GATHER_MS = 40;
 export const CAROUSEL_STEP_MS = 5_000;
 /** A vertical scroll update must move more than this (CSS pixels) to hide or show the bottom bar. */
 export const NAV_SCROLL_SLACK = 8;
@@ -127,6 +129,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   // The loads' answers are drawn in slices, but a feed of many tournaments is drawn at once when
   // its slices have not reached the page within 400 ms.
   protected override backgroundDrawWaitMs = 400;
+  #gathering: ReturnType<typeof setTimeout> | null = null;
   _homeScrollController: ScrollController | null = null;
   _isHeaderVisible = true;
   _isNavVisible = true;
@@ -212,7 +215,24 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     this._offline.start();
   }
 
+  /**
+   * The feed's answers come a few milliseconds apart: each is written into the fields at once, and
+   * those that come within a short while are drawn by one background redraw, since a slow phone's
+   * sliced draw would otherwise start again at every answer.
+   */
+  override setStateInBackground(fn?: () => void): void {
+    if (!this.mounted) return;
+    fn?.();
+    if (this.#gathering != null) return;
+    this.#gathering = setTimeout(() => {
+      this.#gathering = null;
+      super.setStateInBackground();
+    }, ANSWERS_GATHER_MS);
+  }
+
   override dispose(): void {
+    if (this.#gathering != null) clearTimeout(this.#gathering);
+    this.#gathering = null;
     if (this._autoSyncTimer) clearInterval(this._autoSyncTimer);
     if (this._carouselTimer) clearInterval(this._carouselTimer);
     this._autoSyncTimer = null;
@@ -469,7 +489,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   }
 
   _getHomeMatchScores(match: Row): Promise<MatchCardScores> {
-    return requestMatchCardScores(this.context.platform.http, settingScriptUrl('api.php'), match);
+    return requestMatchCardScores(this.context.platform.http, match);
   }
 
   /** The figures of a card through the home's cache (emptied by every match-list fetch and pull-to-refresh). */
@@ -614,36 +634,29 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     if (this.mounted && run === this.#runs.tournaments) this.setStateInBackground(() => (this._tournaments = rows));
   }
 
-  /** One tournament's bundle; none for a tournament without an id, a refusal or a failed or late request. A reply that cannot be read fails the load. */
-  async _requestBundle(tournament: Row): Promise<TournamentBundle | null> {
-    const id = intOrNull(tournament.id);
-    if (id == null) return null;
-    try {
-      return await getTournament(this.context.platform.http, id, { timeoutMs: HOME_TIMEOUTS.bundle, only200: true });
-    } catch (e) {
-      if (e instanceof UnreadableReply) throw e;
-      return null;
-    }
-  }
-
+  /**
+   * Every tournament's teams and matches from the home feed's one read, the kabaddi matches merged
+   * in, split by derived status in one redraw. Any failure of the read keeps the lists and offers
+   * "Failed to load matches".
+   */
   async fetchMatches(): Promise<void> {
     const run = ++this.#runs.matches;
     const latest = () => this.mounted && run === this.#runs.matches;
     this._homeMatchScoreCache.clear();
-    // The kabaddi list does not hang on the tournaments: it is asked for alongside them.
+    // The kabaddi list does not hang on the feed: it is asked for alongside it.
     const kabaddi = this._fetchKabaddiHomeMatches();
     try {
-      const tournaments = await this._requestTournaments();
-      const replies = await Promise.all(tournaments.map((t) => this._requestBundle(t)));
+      const overrides = await this._loadTournamentSportOverrides();
+      const feed = await getHomeFeed(this.context.platform.http, { timeoutMs: HOME_TIMEOUTS.feed, only200: true });
+      const tournaments = this._applyTournamentSportOverrides(feed.map((f) => f.tournament), overrides);
       const teams: Row[] = [];
       const matches: Row[] = [];
       tournaments.forEach((t, i) => {
-        const bundle = replies[i];
-        if (bundle == null) return;
+        const entry = feed[i];
         const stamp = { tournament_id: t.id, tournament_name: t.name, sport: t.sport };
-        const tournamentTeams = bundle.teams.map((team) => ({ ...team, ...stamp }));
+        const tournamentTeams = entry.teams.map((team) => ({ ...team, ...stamp }));
         teams.push(...tournamentTeams);
-        for (const list of [bundle.matchesLive, bundle.matchesUpcoming, bundle.matchesPast]) matches.push(...this.processMatches(list, t, tournamentTeams));
+        for (const list of [entry.matchesLive, entry.matchesUpcoming, entry.matchesPast]) matches.push(...this.processMatches(list, t, tournamentTeams));
       });
       matches.push(...(await kabaddi));
       if (!latest()) return;

@@ -30,11 +30,9 @@ const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ status: 'su
 function feedHttp(): MemoryHttp {
   return new MemoryHttp((req) => {
     const action = new URL(req.url).searchParams.get('action');
-    if (action === 'get_tournaments') return ok([{ id: 1, name: 'Cup', sport: 'cricket' }, { id: 2, name: 'Mat Cup', sport: 'kabaddi' }]);
-    if (action === 'get_tournament') {
-      const id = new URL(req.url).searchParams.get('id');
-      return ok({ teams: [], matches_live: id === '1' ? [{ id: 5, status: 'live', team1_id: 1, team2_id: 2 }] : [], matches_upcoming: [], matches_past: [] });
-    }
+    const tournaments = [{ id: 1, name: 'Cup', sport: 'cricket' }, { id: 2, name: 'Mat Cup', sport: 'kabaddi' }];
+    if (action === 'get_tournaments') return ok(tournaments);
+    if (action === 'get_home_feed') return ok(tournaments.map((t) => ({ ...t, teams: [], matches_live: t.id === 1 ? [{ id: 5, status: 'live', team1_id: 1, team2_id: 2 }] : [], matches_upcoming: [], matches_past: [] })));
     return ok([]);
   });
 }
@@ -114,7 +112,7 @@ it('keeps the featured shimmer in place until the match lists that draw the caro
   const held = new Promise<void>((r) => (release = r));
   const inner = feedHttp().handler;
   const http = new MemoryHttp(async (req) => {
-    if (new URL(req.url).searchParams.get('action') === 'get_tournament') await held;
+    if (new URL(req.url).searchParams.get('action') === 'get_home_feed') await held;
     return inner(req);
   });
   const ctx = createTestContext({ platform: { http } });

@@ -2,13 +2,14 @@
 // the device (the token in protected storage, the rest in the preference store).
 
 import { createElement } from 'react';
-import { settingScriptUrl } from '../config/api_config';
+import { login, type LoginAnswer } from '../services/account_client';
+import { failureCause, ServiceAnswerError, ServiceRefusal } from '../services/service_call';
 import { AUTH_TOKEN_KEY, clearStoredSession } from '../services/session';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { TextEditingController } from '../ui/text_controller';
 import { windowMetrics, type WindowMetricsObserver } from '../ui/window_metrics';
 import { textOf } from '../util/read';
-import { AnimatedSubmitButton, AuthIcon, AuthIconButton, AuthPage, ControlledField, decodeReply, errorText, replyField } from '../widgets/auth_form';
+import { AnimatedSubmitButton, AuthIcon, AuthIconButton, AuthPage, ControlledField, errorText } from '../widgets/auth_form';
 import { onDemand } from '../widgets/on_demand';
 
 const SignupScreen = onDemand(() => import('./signup_screen').then((m) => m.SignupScreen));
@@ -94,61 +95,45 @@ export class _LoginScreenState extends ScreenState<LoginScreenProps> {
     });
     log.debug(`Attempting login with email: ${email}`);
     try {
-      const response = await http.postForm(
-        settingScriptUrl('api.php'),
-        [
-          ['action', 'login'],
-          ['email', email],
-          ['password', password],
-        ],
-        { timeoutMs: LOGIN_TIMEOUT_MS },
-      );
-      log.debug(`Login Response Status: ${response.status}`);
-      if (response.status !== 200) {
-        this.setState(() => (this._errorMessage = LoginTexts.serverError + response.status));
+      const answer = await login(http, email, password, { timeoutMs: LOGIN_TIMEOUT_MS });
+      log.debug(`Login Response Status: ${answer.httpStatus}`);
+      if (answer.token == null) {
+        // A success without a token signs no one in: requests would go out with no token, or
+        // with the previous user's.
+        this.setState(() => (this._errorMessage = LoginTexts.loginFailed));
       } else {
-        const data = decodeReply(response.body);
-        const token = replyField(data, 'token');
-        if ((replyField(data, 'status') ?? '').toLowerCase() !== 'success') {
-          this.setState(() => (this._errorMessage = replyField(data, 'message') ?? LoginTexts.loginFailed));
-        } else if (!token) {
-          // A success without a token signs no one in: requests would go out with no token, or
-          // with the previous user's.
-          this.setState(() => (this._errorMessage = LoginTexts.loginFailed));
-        } else {
-          await this.storeSession(data, token);
-          this.welcome(replyField(data, 'name'));
-        }
+        await this.storeSession(answer, answer.token);
+        this.welcome(answer.name);
       }
     } catch (e) {
-      log.debug(`Login Error: ${errorText(e)}`);
-      this.setState(() => (this._errorMessage = LoginTexts.connectionError + errorText(e)));
+      if (e instanceof ServiceAnswerError) log.debug(`Login Response Status: ${e.httpStatus}`);
+      if (e instanceof ServiceRefusal) {
+        const message = e.httpStatus !== 200 ? LoginTexts.serverError + e.httpStatus : (e.reason ?? LoginTexts.loginFailed);
+        this.setState(() => (this._errorMessage = message));
+      } else {
+        log.debug(`Login Error: ${errorText(failureCause(e))}`);
+        this.setState(() => (this._errorMessage = LoginTexts.connectionError + errorText(failureCause(e))));
+      }
     }
     this.setState(() => (this._isLoading = false));
   }
 
-  /** Replaces whatever session was stored with the one of this reply, key by key in order. */
-  private async storeSession(data: Record<string, unknown>, token: string): Promise<void> {
+  /** Replaces whatever session was stored with the one of this answer, key by key in order. */
+  private async storeSession(answer: LoginAnswer, token: string): Promise<void> {
     const { preferences, secureStorage, log } = this.context.platform;
     await clearStoredSession(this.context.platform);
     await preferences.setBool('isLoggedIn', true);
-    const userId = replyField(data, 'user_id');
-    if (userId != null) await preferences.setString('user_id', userId);
+    if (answer.userId != null) await preferences.setString('user_id', answer.userId);
     await secureStorage.write(AUTH_TOKEN_KEY, token);
-    const name = replyField(data, 'name');
-    if (name != null) await preferences.setString('user_name', name);
-    const email = replyField(data, 'email');
-    if (email != null) await preferences.setString('user_email', email);
-    const role = replyField(data, 'user_role');
-    if (role != null) await preferences.setString('user_role', role.toLowerCase().trim());
-    if (data.tournament_roles !== undefined && data.tournament_roles !== null) {
-      await preferences.setString('tournament_roles', JSON.stringify(data.tournament_roles));
-    }
-    log.debug(`Login successful! User ID: ${textOf(data.user_id)}`);
+    if (answer.name != null) await preferences.setString('user_name', answer.name);
+    if (answer.email != null) await preferences.setString('user_email', answer.email);
+    if (answer.userRole != null) await preferences.setString('user_role', answer.userRole.toLowerCase().trim());
+    if (answer.tournamentRoles !== null) await preferences.setString('tournament_roles', JSON.stringify(answer.tournamentRoles));
+    log.debug(`Login successful! User ID: ${textOf(answer.userId)}`);
     log.debug('🔥 LOGIN SUCCESS DEBUG:');
-    log.debug(`   User ID: ${textOf(data.user_id)}`);
-    log.debug(`   User Role: ${textOf(data.user_role)}`);
-    log.debug(`   Name: ${textOf(data.name)}`);
+    log.debug(`   User ID: ${textOf(answer.userId)}`);
+    log.debug(`   User Role: ${textOf(answer.userRole)}`);
+    log.debug(`   Name: ${textOf(answer.name)}`);
     log.debug(`   Stored user_role: ${textOf(await preferences.getString('user_role'))}`);
     log.debug(`   Stored tournament_roles: ${textOf(await preferences.getString('tournament_roles'))}`);
   }

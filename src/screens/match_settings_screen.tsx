@@ -29,12 +29,13 @@ import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import ScoreboardIcon from '@mui/icons-material/Scoreboard';
 import ShareIcon from '@mui/icons-material/Share';
-import { scriptUrl } from '../config/api_config';
 import { shareTextOrCopy } from '../platform/share';
+import { failureCause, ServiceRefusal } from '../services/service_call';
 import { authHeaders } from '../services/session';
+import { deleteMatch } from '../services/tournament_admin_client';
 import { showDialog } from '../ui/dialogs';
 import { ScreenState, useScreenState } from '../ui/screen_state';
-import { errorText, isPresent, isStringKeyedMap, textOrEmpty, type JsonMap as MatchMap } from '../util/read';
+import { errorText, isPresent, textOrEmpty, type JsonMap as MatchMap } from '../util/read';
 import { infoRows } from './match_centre/info';
 
 export interface MatchSettingsScreenProps {
@@ -178,27 +179,20 @@ export class _MatchSettingsScreenState extends ScreenState<MatchSettingsScreenPr
     try {
       const { platform } = this.context;
       const userId = (await platform.preferences.getString('user_id'))?.trim() ?? '';
-      const body: Record<string, string> = { action: 'delete_match', match_id: String(matchId) };
-      if (tournamentId > 0) body.tournament_id = String(tournamentId);
-      if (userId !== '') body.user_id = userId;
-      const res = await platform.http.postForm(scriptUrl(this.widget.baseUrl, 'tournament_manage_api.php'), body, {
-        headers: await authHeaders(platform),
-        timeoutMs: DELETE_TIMEOUT_MS,
-      });
-      const reply: unknown = JSON.parse(res.body);
-      const success = res.status === 200 && isStringKeyedMap(reply) && reply.status === 'success';
-      // A deletion done is the match centre's news whether or not the panel is still up.
-      if (success) this.widget.onDeleted();
-      if (!this.mounted) return;
-      if (success) {
-        this.#snack(T.deleted, 4000);
-        this.widget.close(true);
+      try {
+        await deleteMatch(platform.http, { matchId, tournamentId, userId }, { baseUrl: this.widget.baseUrl, headers: await authHeaders(platform), timeoutMs: DELETE_TIMEOUT_MS });
+      } catch (e) {
+        if (!(e instanceof ServiceRefusal)) throw e;
+        if (this.mounted) this.#snack(e.reason ?? T.deleteFailed, 4000, true);
         return;
       }
-      const message = isStringKeyedMap(reply) && isPresent(reply.message) ? String(reply.message as string) : T.deleteFailed;
-      this.#snack(message, 4000, true);
+      // A deletion done is the match centre's news whether or not the panel is still up.
+      this.widget.onDeleted();
+      if (!this.mounted) return;
+      this.#snack(T.deleted, 4000);
+      this.widget.close(true);
     } catch (e) {
-      if (this.mounted) this.#snack(T.deleteError + errorText(e), 4000, true);
+      if (this.mounted) this.#snack(T.deleteError + errorText(failureCause(e)), 4000, true);
     } finally {
       this.setState(() => (this._deleting = false));
     }

@@ -35,6 +35,8 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { scriptUrl, serviceBaseUrl } from '../config/api_config';
 import type { CapturedPicture } from '../platform/images';
+import { getScorecard, ScorecardShapeError, type Scorecard } from '../services/scorecard_client';
+import { ServiceAnswerError, ServiceRefusal } from '../services/service_call';
 import { authHeaders } from '../services/session';
 import { PosterExportService } from '../services/poster_export_service';
 import { showModalBottomSheet, showSidePanel } from '../ui/dialogs';
@@ -236,19 +238,21 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
       const headers = await authHeaders(this.context.platform);
       const matchId = String(this.widget.matchId);
       // The result is asked for alongside the scorecard: it is read only once the scorecard is in.
-      const scorecard = this.#http.get(this.#url('api.php'), { query: { action: 'get_scorecard', match_id: matchId }, headers, timeoutMs: SCORECARD_TIMEOUT_MS });
+      const scorecard = getScorecard(this.#http, this.widget.matchId, { headers, timeoutMs: SCORECARD_TIMEOUT_MS });
       const resultReply = this.#http.get(this.#url('api.php'), { query: { action: 'get_match_result', match_id: matchId }, headers, timeoutMs: SCORECARD_TIMEOUT_MS });
       resultReply.catch(() => undefined);
-      const res = await scorecard;
-      this._offline.online = true;
-      const reply = parseObject(res.body);
-      if (!this.mounted) return;
-      if (reply.status !== 'success') {
-        await this._offline.failed(isPresent(reply.message) ? textOrEmpty(reply.message) : MATCH_VIEW_TEXTS.failedToLoad);
+      let card: Scorecard;
+      try {
+        card = await scorecard;
+      } catch (e) {
+        if (e instanceof ServiceAnswerError || e instanceof ScorecardShapeError) this._offline.online = true;
+        if (!(e instanceof ServiceRefusal)) throw e;
+        if (this.mounted) await this._offline.failed(e.reason ?? MATCH_VIEW_TEXTS.failedToLoad);
         return;
       }
-      const match = isPresent(reply.data) ? reply.data : isPresent(reply.match) ? reply.match : {};
-      if (!isStringKeyedMap(match)) throw new Error('The match is not an object');
+      this._offline.online = true;
+      if (!this.mounted) return;
+      const match = card.match;
       let result: MatchMap | null = mapOrNull(match.match_result) ? { ...(match.match_result as MatchMap) } : null;
       try {
         const r = await resultReply;
@@ -301,8 +305,8 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
       if (!this.mounted) return;
       this.#log(mergedSquadLine('Merged team1Players: ', team1));
       this.#log(mergedSquadLine('Merged team2Players: ', team2));
-      const balls = listOfMaps(reply.balls);
-      const role = isPresent(reply.user_role) ? textOrEmpty(reply.user_role) : null;
+      const balls = card.rows;
+      const role = card.userRole;
       this.setStateInBackground(() => {
         this._applyLoadedMatchState(balls, { ...match }, result, team1, team2, role);
         this._errorMessage = '';

@@ -6,14 +6,14 @@
 // Loads are numbered: only the newest one started applies its rows and saves them.
 
 import { getMatches } from '../services/api_client';
+import { getScorecard } from '../services/scorecard_client';
 import { ServiceRefusal } from '../services/service_call';
-import { settingScriptUrl } from '../config/api_config';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { OfflinePage, type SavedCopy } from '../ui/offline_page';
 import { TabController } from '../ui/tab_controller';
 import { parseLocalTime } from '../util/local_time';
 import { errorText, intOrNull, intOrParse, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
-import { forEachPooled, withDeadline } from '../util/task_pool';
+import { forEachPooled } from '../util/task_pool';
 import { calculateMatchScore } from './matches/live_figures';
 import { filterMatches, isFollowedMatch, screenTitle, type MatchTab } from './matches/list_rules';
 import { MatchSearchDelegate, MatchSearchPage } from './matches/match_search';
@@ -78,7 +78,6 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   /** Index 0 LIVE, 1 UPCOMING, 2 FINISHED. */
   _tabController = new TabController(3);
   _autoRefreshTimer: ReturnType<typeof setInterval> | null = null;
-  _apiUrl = settingScriptUrl('api.php');
   /** The saved list, the connection and the numbered loads. */
   _offline = new OfflinePage<MatchesCopy>(this, {
     key: MATCHES_SNAPSHOT_KEY,
@@ -160,15 +159,10 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
     const id = intOrNull(row.id);
     if (id == null) return;
     try {
-      const query = new URLSearchParams({ action: 'get_scorecard', match_id: String(id) });
-      const res = await withDeadline(this.context.platform.http.get(`${this._apiUrl}?${query.toString()}`, { timeoutMs: SCORECARD_TIMEOUT_MS }), SCORECARD_TIMEOUT_MS);
-      if (res.status !== 200) return;
-      const reply: unknown = JSON.parse(res.body);
-      if (!isStringKeyedMap(reply) || reply.status !== 'success') return;
-      const balls = isPresent(reply.balls) ? reply.balls : [];
-      if (!Array.isArray(balls) || !balls.every(isStringKeyedMap)) throw new TypeError('The balls are not a list of objects');
-      this._calculateMatchScore(row, balls, reply.match);
+      const card = await getScorecard(this.context.platform.http, id, { timeoutMs: SCORECARD_TIMEOUT_MS, only200: true });
+      this._calculateMatchScore(row, card.rows, card.match);
     } catch (e) {
+      if (e instanceof ServiceRefusal) return;
       this.#log(`Error fetching score for match ${textOf(row.id)}: ${errorText(e)}`);
     }
   }

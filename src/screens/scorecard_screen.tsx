@@ -17,7 +17,8 @@ import { settingScriptUrl } from '../config/api_config';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { errorText, isStringKeyedMap } from '../util/read';
 import { dismissalText, inningsBallsOf, matchInfoFromJson, processInningsData, type BatsmanScore, type BowlerStats, type InningsData, type MatchInfo } from './scorecard/standalone_figures';
-import type { BallRecord } from '../rules/cricket';
+import { getScorecard } from '../services/scorecard_client';
+import { ServiceRefusal } from '../services/service_call';
 
 export type ScorecardScreenProps = Record<string, never>;
 
@@ -33,13 +34,6 @@ export const SCORECARD_TEXTS = {
 
 const T = SCORECARD_TEXTS;
 const TIMEOUT_MS = 10_000;
-
-/** A list from the reply: missing is empty, anything else that is not a list fails the load. */
-function listOrFail(v: unknown, key: string): unknown[] {
-  if (v === undefined || v === null) return [];
-  if (!Array.isArray(v)) throw new Error(`${key} is not a list`);
-  return v;
-}
 
 export class _ScorecardScreenState extends ScreenState<ScorecardScreenProps> {
   _matches: MatchInfo[] = [];
@@ -95,22 +89,15 @@ export class _ScorecardScreenState extends ScreenState<ScorecardScreenProps> {
       this._second = null;
     });
     try {
-      const res = await this.context.platform.http.get(this._apiUrl, { query: { action: 'get_scorecard', match_id: String(matchId) }, timeoutMs: TIMEOUT_MS });
+      const card = await getScorecard(this.context.platform.http, matchId, { timeoutMs: TIMEOUT_MS, only200: true });
       if (!current()) return;
-      if (res.status !== 200) return;
-      const reply: unknown = JSON.parse(res.body);
-      if (!isStringKeyedMap(reply) || reply.status !== 'success') return;
-      const balls = listOrFail(reply.balls, 'balls').filter(isStringKeyedMap) as BallRecord[];
-      const impacts = listOrFail(reply.impact_players, 'impact_players');
-      const first = inningsBallsOf(balls, 1);
-      const second = inningsBallsOf(balls, 2);
-      const match = reply.match;
-      if ((first.length || second.length) && !isStringKeyedMap(match)) throw new Error('The match is not an object');
-      if (first.length) this._first = processInningsData(match as Record<string, unknown>, first, 1, impacts);
-      if (second.length) this._second = processInningsData(match as Record<string, unknown>, second, 2, impacts);
+      const first = inningsBallsOf(card.rows, 1);
+      const second = inningsBallsOf(card.rows, 2);
+      if (first.length) this._first = processInningsData(card.match, first, 1, card.impactPlayers);
+      if (second.length) this._second = processInningsData(card.match, second, 2, card.impactPlayers);
       this.setState();
     } catch (e) {
-      if (current()) console.debug(`Error fetching scorecard: ${errorText(e)}`);
+      if (current() && !(e instanceof ServiceRefusal)) console.debug(`Error fetching scorecard: ${errorText(e)}`);
     } finally {
       if (current()) this.setState(() => (this._loadingScorecard = false));
     }

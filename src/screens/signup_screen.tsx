@@ -2,10 +2,11 @@
 // the new user then signs in with.
 
 import { createElement, type ReactElement } from 'react';
-import { settingScriptUrl } from '../config/api_config';
+import { signup } from '../services/account_client';
+import { failureCause, ServiceRefusal } from '../services/service_call';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { TextEditingController } from '../ui/text_controller';
-import { AnimatedSubmitButton, AuthIcon, AuthIconButton, AuthPage, ControlledField, decodeReply, errorText, replyField } from '../widgets/auth_form';
+import { AnimatedSubmitButton, AuthIcon, AuthIconButton, AuthPage, ControlledField, errorText } from '../widgets/auth_form';
 
 export const SIGNUP_TIMEOUT_MS = 10_000;
 
@@ -56,28 +57,15 @@ export class _SignupScreenState extends ScreenState<SignupScreenProps> {
       this._errorMessage = null;
     });
     try {
-      const response = await this.context.platform.http.postForm(
-        settingScriptUrl('api.php'),
-        [
-          ['action', 'signup'],
-          ['name', name],
-          ['email', email],
-          ['password', password],
-        ],
-        { timeoutMs: SIGNUP_TIMEOUT_MS },
-      );
       // The body decides, whatever the HTTP status.
-      const data = decodeReply(response.body);
-      if (data.status === 'success') {
-        if (this.mounted) {
-          this.context.messenger.showSnackBar({ message: SignupTexts.created, color: 'green', durationMs: 4000 });
-          this.close();
-        }
-      } else {
-        this.setState(() => (this._errorMessage = replyField(data, 'message') ?? SignupTexts.signupFailed));
+      await signup(this.context.platform.http, { name, email, password }, { timeoutMs: SIGNUP_TIMEOUT_MS });
+      if (this.mounted) {
+        this.context.messenger.showSnackBar({ message: SignupTexts.created, color: 'green', durationMs: 4000 });
+        this.close();
       }
     } catch (e) {
-      this.setState(() => (this._errorMessage = SignupTexts.connectionError + errorText(e)));
+      const message = e instanceof ServiceRefusal ? (e.reason ?? SignupTexts.signupFailed) : SignupTexts.connectionError + errorText(failureCause(e));
+      this.setState(() => (this._errorMessage = message));
     }
     this.setState(() => (this._isLoading = false));
   }

@@ -9,10 +9,13 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import InboxIcon from '@mui/icons-material/Inbox';
-import { serviceBaseUrl } from '../config/api_config';
+import { settingScriptUrl } from '../config/api_config';
+import type { Http } from '../platform/http';
+import { failureCause, ServiceRefusal, type CallOptions } from '../services/service_call';
+import { getLeaderboard, getOverallStats, getPlayerStats, STATS_SCRIPT } from '../services/stats_client';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { TabController } from '../ui/tab_controller';
-import { errorText, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
+import { errorText, textOf, type JsonMap } from '../util/read';
 
 export const STATS_TIMEOUT_MS = 10_000;
 const ACCENT = '#1E90FF';
@@ -84,12 +87,8 @@ export class _StatsTabState extends ScreenState<{ tournamentId: number }> {
     this._tabController.dispose();
   }
 
-  _statsApiUrl(): string {
-    return `${serviceBaseUrl().replace(/\/+$/, '')}/stats_api.php`;
-  }
-
   _buildStatsUri(fields: [string, string][]): string {
-    return `${this._statsApiUrl()}?${new URLSearchParams(fields).toString()}`;
+    return `${settingScriptUrl(STATS_SCRIPT)}?${new URLSearchParams(fields).toString()}`;
   }
 
   _startLoading(): void {
@@ -110,44 +109,37 @@ export class _StatsTabState extends ScreenState<{ tournamentId: number }> {
     } else if (this._leaderboards[tab].length === 0) void this.fetchLeaderboard(tab);
   }
 
-  async #request(fields: [string, string][], fallback: string, prefix: string, store: (data: unknown) => void): Promise<void> {
+  async #request<T>(load: (http: Http, id: number, opts: CallOptions) => Promise<T>, fallback: string, prefix: string, store: (data: T) => void): Promise<void> {
     this._startLoading();
     try {
-      const res = await this.context.platform.http.get(this._buildStatsUri([fields[0], ['tournament_id', String(this.widget.tournamentId)], ...fields.slice(1)]), { timeoutMs: STATS_TIMEOUT_MS });
-      const body: unknown = JSON.parse(res.body);
-      const map = isStringKeyedMap(body) ? body : {};
+      const data = await load(this.context.platform.http, this.widget.tournamentId, { timeoutMs: STATS_TIMEOUT_MS });
       this.setState(() => {
-        if (map.status === 'success') store(map.data);
-        else this._errorMessage = typeof map.message === 'string' ? map.message : fallback;
+        store(data);
         this._isLoading = false;
       });
     } catch (e) {
       this.setState(() => {
-        this._errorMessage = `${prefix}${errorText(e)}`;
+        this._errorMessage = e instanceof ServiceRefusal ? (e.reason ?? fallback) : `${prefix}${errorText(failureCause(e))}`;
         this._isLoading = false;
       });
     }
   }
 
   fetchOverallStats(): Promise<void> {
-    return this.#request([['action', 'get_overall_stats']], 'Failed to load stats', 'Error fetching stats: ', (d) => (this._overallStats = isStringKeyedMap(d) ? d : null));
+    return this.#request(getOverallStats, 'Failed to load stats', 'Error fetching stats: ', (d) => (this._overallStats = d));
   }
 
   fetchLeaderboard(type: LeaderboardType): Promise<void> {
-    return this.#request([['action', 'get_leaderboard'], ['type', type]], 'Failed to load leaderboard', 'Error fetching leaderboard: ', (d) => (this._leaderboards[type] = rowsOf(d)));
+    return this.#request((h, id, o) => getLeaderboard(h, id, type, o), 'Failed to load leaderboard', 'Error fetching leaderboard: ', (d) => (this._leaderboards[type] = d));
   }
 
   fetchBattingStats(): Promise<void> {
-    return this.#request([['action', 'get_batting_stats']], 'Failed to load batting stats', 'Error fetching batting stats: ', (d) => (this._battingStats = rowsOf(d)));
+    return this.#request((h, id, o) => getPlayerStats(h, id, 'batting', o), 'Failed to load batting stats', 'Error fetching batting stats: ', (d) => (this._battingStats = d));
   }
 
   fetchBowlingStats(): Promise<void> {
-    return this.#request([['action', 'get_bowling_stats']], 'Failed to load bowling stats', 'Error fetching bowling stats: ', (d) => (this._bowlingStats = rowsOf(d)));
+    return this.#request((h, id, o) => getPlayerStats(h, id, 'bowling', o), 'Failed to load bowling stats', 'Error fetching bowling stats: ', (d) => (this._bowlingStats = d));
   }
-}
-
-function rowsOf(data: unknown): JsonMap[] {
-  return Array.isArray(data) ? data.filter(isStringKeyedMap).map((r) => ({ ...r })) : [];
 }
 
 export function StatsTab({ tournamentId }: { tournamentId: number }) {

@@ -16,11 +16,12 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import type { ReactNode } from 'react';
-import { settingScriptUrl } from '../config/api_config';
+import { getMatchSides, submitToss, type MatchSides } from '../services/match_setup_client';
+import { failureCause, ServiceAnswerError, ServiceRefusal, UnreadableReply } from '../services/service_call';
 import { authHeaders } from '../services/session';
 import type { SnackColor } from '../ui/messenger';
 import { ScreenState, useScreenState } from '../ui/screen_state';
-import { errorText, isStringKeyedMap, parseIntText, textOf } from '../util/read';
+import { errorText, parseIntText } from '../util/read';
 
 export interface TossScreenProps {
   matchId: number;
@@ -78,7 +79,6 @@ export class _TossScreenState extends ScreenState<TossScreenProps> {
   _team2Name: string | null = null;
   _team1Id: string | null = null;
   _team2Id: string | null = null;
-  readonly _apiUrl = settingScriptUrl('api.php');
   _navigationTimer: ReturnType<typeof setTimeout> | null = null;
 
   get _log() {
@@ -124,50 +124,40 @@ export class _TossScreenState extends ScreenState<TossScreenProps> {
 
   async fetchMatchData(): Promise<void> {
     try {
-      const res = await this.context.platform.http.get(this._apiUrl, {
-        query: [['action', 'get_match'], ['match_id', this.widget.matchId]],
+      const sides = await getMatchSides(this.context.platform.http, this.widget.matchId, {
         timeoutMs: TIMEOUT_MS,
+        onReply: (res) => {
+          this._log.debug(`📥 Fetch Match Response: ${res.status}`);
+          this._log.debug(`📥 Fetch Match Body: ${res.body}`);
+        },
       });
-      this._log.debug(`📥 Fetch Match Response: ${res.status}`);
-      this._log.debug(`📥 Fetch Match Body: ${res.body}`);
       if (!this.mounted) return;
-      if (res.status !== 200) {
-        this._showMessage(T.loadStatus + res.status, 'red');
+      this.setState(() => this._applyMatch(sides));
+    } catch (e) {
+      if (!this.mounted) return;
+      if (e instanceof ServiceRefusal) {
+        this._showMessage(T.loadStatus + e.httpStatus, 'red');
         return;
       }
-      const reply: unknown = JSON.parse(res.body);
-      if (!this.mounted) return;
-      this.setState(() => this._applyMatch(reply));
-    } catch (e) {
-      this._log.debug(`❌ Error fetching match data: ${errorText(e)}`);
-      this._showMessage(T.error + errorText(e), 'red');
+      this._log.debug(`❌ Error fetching match data: ${errorText(failureCause(e))}`);
+      this._showMessage(T.error + errorText(failureCause(e)), 'red');
     }
   }
 
-  /** The loaded match into the fields; a record of the wrong shape fails part way. */
-  _applyMatch(reply: unknown): void {
-    const data = isStringKeyedMap(reply) && 'data' in reply ? reply.data : reply;
-    if (data != null && !isStringKeyedMap(data)) throw new Error('The match record is not an object');
-    const d = data ?? {};
-    this._matchSetup = data ?? null;
-    const name = (key: string, fallback: string) => {
-      const v = d[key];
-      if (v == null) return fallback;
-      if (typeof v !== 'string') throw new Error(`${key} is not text`);
-      return v;
-    };
-    this._team1Name = name('team1_name', 'Team 1');
-    this._team2Name = name('team2_name', 'Team 2');
-    this._team1Id = d.team1_id == null ? '0' : textOf(d.team1_id);
-    this._team2Id = d.team2_id == null ? '0' : textOf(d.team2_id);
+  /** The loaded match into the fields. */
+  _applyMatch(sides: MatchSides): void {
+    this._matchSetup = sides.record;
+    this._team1Name = sides.team1Name;
+    this._team2Name = sides.team2Name;
+    this._team1Id = sides.team1Id;
+    this._team2Id = sides.team2Id;
     this._log.debug(`✅ Team1Id: ${this._team1Id}`);
-    // The service gives null and "" before any toss: neither is a choice to start from.
-    if (d.toss_winner_team_id != null && textOf(d.toss_winner_team_id) !== '') {
-      this._tossWinnerTeamId = textOf(d.toss_winner_team_id);
+    if (sides.tossWinnerTeamId != null) {
+      this._tossWinnerTeamId = sides.tossWinnerTeamId;
       this._log.debug(`✅ Pre-filled Toss Winner: ${this._tossWinnerTeamId}`);
     }
-    if (d.toss_decision != null && textOf(d.toss_decision) !== '') {
-      this._tossDecision = textOf(d.toss_decision).toLowerCase();
+    if (sides.tossDecision != null) {
+      this._tossDecision = sides.tossDecision;
       this._log.debug(`✅ Pre-filled Toss Decision: ${this._tossDecision}`);
     }
     this._log.debug(`✅ Match Data Loaded: Team1=${this._team1Id}, Team2=${this._team2Id}`);
@@ -200,40 +190,40 @@ export class _TossScreenState extends ScreenState<TossScreenProps> {
     this.setState(() => (this._isSubmitting = true));
     this._log.debug(`📤 Submitting Toss: Match=${matchId}, Winner=${winner}, Decision=${decision}`);
     try {
-      const res = await this.context.platform.http.postForm(
-        this._apiUrl,
-        [['action', 'submit_toss'], ['match_id', String(matchId)], ['toss_winner_team_id', winner], ['toss_decision', decision]],
-        { headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(await authHeaders(this.context.platform)) }, timeoutMs: TIMEOUT_MS },
+      await submitToss(
+        this.context.platform.http,
+        { matchId, winnerTeamId: winner, decision },
+        {
+          headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(await authHeaders(this.context.platform)) },
+          timeoutMs: TIMEOUT_MS,
+          onReply: (res) => {
+            this._log.debug(`📥 Toss Response Status: ${res.status}`);
+            this._log.debug(`📥 Toss Response Body: ${res.body}`);
+          },
+        },
       );
-      this._log.debug(`📥 Toss Response Status: ${res.status}`);
-      this._log.debug(`📥 Toss Response Body: ${res.body}`);
-      if (!this.mounted) {
-        this._log.debug('⚠️ Toss page gone after the toss was sent');
-      } else if (res.status !== 200) {
-        this._showMessage(T.serverError + res.status, 'red');
-      } else {
-        await this._readTossReply(res.body, matchId, winner, decision);
-      }
+      if (!this.mounted) this._log.debug('⚠️ Toss page gone after the toss was sent');
+      else await this._storeToss(matchId, winner, decision);
     } catch (e) {
-      this._log.debug(`❌ Submit Toss Error: ${errorText(e)}`);
-      this._showMessage(T.error + errorText(e), 'red');
+      if (e instanceof ServiceAnswerError && !this.mounted) {
+        this._log.debug('⚠️ Toss page gone after the toss was sent');
+      } else if (e instanceof ServiceRefusal) {
+        this._showMessage(e.httpStatus !== 200 ? T.serverError + e.httpStatus : (e.reason ?? T.refused), 'red');
+      } else if (e instanceof UnreadableReply) {
+        this._log.debug(`❌ JSON Parse Error: ${errorText(e.parseError)}`);
+        this._showMessage(T.responseError + errorText(e.parseError), 'red');
+      } else {
+        this._log.debug(`❌ Submit Toss Error: ${errorText(e)}`);
+        this._showMessage(T.error + errorText(e), 'red');
+      }
     }
     if (this.mounted) this.setState(() => (this._isSubmitting = false));
     else this._log.debug('⚠️ Toss page gone before the button was freed');
   }
 
-  async _readTossReply(body: string, matchId: number, winner: string, decision: string): Promise<void> {
+  /** The accepted toss into the device's store, then on to the opening players. */
+  async _storeToss(matchId: number, winner: string, decision: string): Promise<void> {
     try {
-      const reply: unknown = JSON.parse(body);
-      if (!this.mounted) {
-        this._log.debug('⚠️ Toss page gone while the answer was read');
-        return;
-      }
-      const j = isStringKeyedMap(reply) ? reply : {};
-      if (j.status !== 'success') {
-        this._showMessage(j.message != null ? textOf(j.message) : T.refused, 'red');
-        return;
-      }
       const winnerId = parseIntText(winner);
       if (winnerId == null) throw new Error(`Invalid toss winner id: ${winner}`);
       const prefs = this.context.platform.preferences;

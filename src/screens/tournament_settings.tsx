@@ -44,13 +44,29 @@ import ShieldIcon from '@mui/icons-material/Shield';
 import TitleIcon from '@mui/icons-material/Title';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { scriptUrl, serviceBaseUrl } from '../config/api_config';
-import type { HttpResponse } from '../platform/http';
+import { failureCause, ServiceRefusal, type CallOptions } from '../services/service_call';
 import { authHeaders } from '../services/session';
+import {
+  addGroupWithTeams,
+  addRound,
+  deleteGroup,
+  deleteRound,
+  deleteTournament,
+  getAvailableTeams,
+  getGroupsWithTeams,
+  getRounds,
+  getTournamentDetails,
+  updateTournament,
+  type GroupRow,
+  type RoundRow,
+  type TeamRow,
+  type TournamentDetails,
+} from '../services/tournament_admin_client';
 import { showDialog } from '../ui/dialogs';
 import type { SnackColor } from '../ui/messenger';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { TextEditingController } from '../ui/text_controller';
-import { errorText, isPresent, isStringKeyedMap, parseIntText, textOf, type JsonMap } from '../util/read';
+import { errorText } from '../util/read';
 import { onDemand } from '../widgets/on_demand';
 
 const CreateMatchScreen = onDemand(() => import('./create_match_screen').then((m) => m.CreateMatchScreen));
@@ -154,70 +170,8 @@ export function teamIdsText(selected: ReadonlyMap<number, boolean>): string {
   return JSON.stringify([...selected].filter(([, on]) => on).map(([id]) => id));
 }
 
-/** An id read as the page reads ids: the value's text parsed as a decimal integer. */
-export function readId(value: unknown): number | null {
-  if (!isPresent(value)) return null;
-  const text = textOf(value).trim();
-  return /^[+-]?\d+$/.test(text) ? parseIntText(text) : null;
-}
-
-export interface RoundRow {
-  id: number | null;
-  name: string;
-  description: string;
-}
-export interface GroupRow {
-  id: number | null;
-  name: string;
-  description: string;
-  teams: string[];
-}
-export interface TeamRow {
-  id: number;
-  name: string;
-}
-
-const optionalText = (v: unknown) => (typeof v === 'string' ? v : isPresent(v) ? textOf(v) : '');
-
-function roundRows(value: unknown): RoundRow[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isStringKeyedMap).map((r) => ({ id: readId(r.id), name: optionalText(r.name), description: optionalText(r.description) }));
-}
-
-/** The groups that can be shown: a row without a text `name` or a `teams` list is left out. */
-function groupRows(value: unknown): GroupRow[] {
-  if (!Array.isArray(value)) return [];
-  return value
-    .filter(isStringKeyedMap)
-    .filter((g) => typeof g.name === 'string' && Array.isArray(g.teams))
-    .map((g) => ({
-      id: readId(g.id),
-      name: g.name as string,
-      description: optionalText(g.description),
-      teams: (g.teams as unknown[]).map((t) => (isStringKeyedMap(t) ? optionalText(t.name) : '')),
-    }));
-}
-
-/** The teams that can be offered for ticking: a row without a readable id is left out. */
-function teamRows(value: unknown): TeamRow[] {
-  if (!Array.isArray(value)) return [];
-  const rows: TeamRow[] = [];
-  for (const t of value.filter(isStringKeyedMap)) {
-    const id = readId(t.id);
-    if (id != null) rows.push({ id, name: optionalText(t.name) });
-  }
-  return rows;
-}
-
-/** A reply's `message` as text, or `fallback` when it has none. */
-function messageOr(reply: unknown, fallback: string): string {
-  return isStringKeyedMap(reply) && isPresent(reply.message) ? textOf(reply.message) : fallback;
-}
-
-const isSuccess = (reply: unknown) => isStringKeyedMap(reply) && reply.status === 'success';
-
 export class _TournamentSettingsScreenState extends ScreenState<TournamentSettingsScreenProps> {
-  tournamentData: JsonMap | null = null;
+  tournamentData: TournamentDetails | null = null;
   nameController = new TextEditingController();
   descriptionController = new TextEditingController();
   startDateController = new TextEditingController();
@@ -276,96 +230,67 @@ export class _TournamentSettingsScreenState extends ScreenState<TournamentSettin
     this.context.platform.log.debug(line);
   }
 
-  #url(script: string): string {
-    return scriptUrl(serviceBaseUrl(), script);
+  get #id(): number {
+    return this.widget.tournamentId;
   }
 
-  get #id(): string {
-    return String(this.widget.tournamentId);
+  async #opts(): Promise<CallOptions> {
+    return { headers: await authHeaders(this.context.platform), timeoutMs: REQUEST_TIMEOUT_MS };
   }
 
-  /** A GET's decoded reply when its status is 200 and it is a success; null otherwise. Throws on an error. */
-  async #load(script: string, action: string): Promise<JsonMap | null> {
-    const { platform } = this.context;
-    const res = await platform.http.get(this.#url(script), {
-      query: [
-        ['action', action],
-        ['tournament_id', this.#id],
-      ],
-      headers: await authHeaders(platform),
-      timeoutMs: REQUEST_TIMEOUT_MS,
-    });
-    if (res.status !== 200) return null;
-    const reply: unknown = JSON.parse(res.body);
-    return isSuccess(reply) ? (reply as JsonMap) : null;
-  }
-
-  /** A form post's decoded reply, whatever its HTTP status. Throws on an error or a body that is not JSON. */
-  async #post(script: string, fields: [string, string][]): Promise<unknown> {
-    const { platform } = this.context;
-    const res: HttpResponse = await platform.http.postForm(this.#url(script), fields, { headers: await authHeaders(platform), timeoutMs: REQUEST_TIMEOUT_MS });
-    return JSON.parse(res.body) as unknown;
+  /** A refused write's snack bar: the service's reason, else `fallback`. False for any other failure. */
+  #refused(e: unknown, fallback: string, color?: SnackColor): boolean {
+    if (!(e instanceof ServiceRefusal)) return false;
+    this.#snack(e.reason ?? fallback, color);
+    return true;
   }
 
   async fetchTournamentData(): Promise<void> {
     try {
-      const reply = await this.#load('tournament_manage_api.php', 'get_tournament_details');
-      if (!this.mounted || reply == null) return;
-      if (!isStringKeyedMap(reply.data)) throw new Error('The reply has no data object');
-      const data = reply.data;
-      const text = (key: string): string => {
-        const v = data[key];
-        if (v === undefined) return '';
-        if (typeof v !== 'string') throw new Error(`${key} is not text`);
-        return v;
-      };
-      const fields = { name: text('name'), description: text('description'), start: text('start_date'), end: text('end_date'), location: text('location') };
-      const logo = data.logo === undefined ? null : text('logo');
+      const details = await getTournamentDetails(this.context.platform.http, this.#id, await this.#opts());
+      if (!this.mounted) return;
       this.setState(() => {
-        this.tournamentData = data;
-        this.nameController.text = fields.name;
-        this.descriptionController.text = fields.description;
-        this.startDateController.text = fields.start;
-        this.endDateController.text = fields.end;
-        this.locationController.text = fields.location;
-        this.logoUrl = logo;
+        this.tournamentData = details;
+        this.nameController.text = details.name;
+        this.descriptionController.text = details.description;
+        this.startDateController.text = details.startDate;
+        this.endDateController.text = details.endDate;
+        this.locationController.text = details.location;
+        this.logoUrl = details.logo;
       });
     } catch (e) {
-      if (this.mounted) this.#log(T.logTournament + errorText(e));
+      if (this.mounted && !(e instanceof ServiceRefusal)) this.#log(T.logTournament + errorText(failureCause(e)));
     }
   }
 
   async fetchRounds(): Promise<void> {
     try {
-      const reply = await this.#load('tournament_settings_api.php', 'get_all_settings');
-      if (!this.mounted || reply == null) return;
-      const data = isStringKeyedMap(reply.data) ? reply.data : {};
-      this.setState(() => (this.rounds = roundRows(data.rounds)));
+      const rounds = await getRounds(this.context.platform.http, this.#id, await this.#opts());
+      if (this.mounted) this.setState(() => (this.rounds = rounds));
     } catch (e) {
-      if (this.mounted) this.#log(T.logRounds + errorText(e));
+      if (this.mounted && !(e instanceof ServiceRefusal)) this.#log(T.logRounds + errorText(failureCause(e)));
     }
   }
 
   async fetchGroups(): Promise<void> {
     try {
-      const reply = await this.#load('tournament_groups_api.php', 'get_groups_with_teams');
-      if (!this.mounted || reply == null) return;
-      this.setState(() => (this.groups = groupRows(reply.data)));
+      const groups = await getGroupsWithTeams(this.context.platform.http, this.#id, await this.#opts());
+      if (this.mounted) this.setState(() => (this.groups = groups));
     } catch (e) {
-      if (this.mounted) this.#log(T.logGroups + errorText(e));
+      if (this.mounted && !(e instanceof ServiceRefusal)) this.#log(T.logGroups + errorText(failureCause(e)));
     }
   }
 
   async fetchAvailableTeams(): Promise<void> {
     try {
-      const reply = await this.#load('tournament_groups_api.php', 'get_available_teams');
-      if (!this.mounted || reply == null) return;
+      const teams = await getAvailableTeams(this.context.platform.http, this.#id, await this.#opts());
+      if (!this.mounted) return;
       this.setState(() => {
-        this.availableTeams = teamRows(reply.data);
+        this.availableTeams = teams;
         this.selectedTeams = new Map();
       });
     } catch (e) {
-      if (this.mounted) this.#log(T.logTeams + errorText(e));
+      if (this.mounted && !(e instanceof ServiceRefusal)) this.#log(T.logTeams + errorText(failureCause(e)));
     }
   }
 
@@ -434,27 +359,21 @@ export class _TournamentSettingsScreenState extends ScreenState<TournamentSettin
     }
     this.setState(() => (this.isUpdating = true));
     try {
-      // The logo is sent as the details gave it; the service does not change it here.
-      const reply = await this.#post('tournament_manage_api.php', [
-        ['action', 'update_tournament'],
-        ['tournament_id', this.#id],
-        ['name', this.nameController.text],
-        ['description', this.descriptionController.text],
-        ['start_date', this.startDateController.text],
-        ['end_date', this.endDateController.text],
-        ['location', this.locationController.text],
-        ['logo', this.logoUrl ?? ''],
-      ]);
+      const details: TournamentDetails = {
+        name: this.nameController.text,
+        description: this.descriptionController.text,
+        startDate: this.startDateController.text,
+        endDate: this.endDateController.text,
+        location: this.locationController.text,
+        logo: this.logoUrl,
+      };
+      await updateTournament(this.context.platform.http, this.#id, details, await this.#opts());
       if (!this.mounted) return;
-      if (isSuccess(reply)) {
-        this.setState(() => (this.showEditForm = false));
-        await this.fetchTournamentData();
-        this.#snack(T.updated);
-      } else {
-        this.#snack(messageOr(reply, T.updateFailed));
-      }
+      this.setState(() => (this.showEditForm = false));
+      await this.fetchTournamentData();
+      this.#snack(T.updated);
     } catch (e) {
-      this.#snack(T.error + errorText(e));
+      if (!this.#refused(e, T.updateFailed)) this.#snack(T.error + errorText(failureCause(e)));
     } finally {
       this.setState(() => (this.isUpdating = false));
     }
@@ -462,22 +381,15 @@ export class _TournamentSettingsScreenState extends ScreenState<TournamentSettin
 
   async deleteTournament(): Promise<void> {
     try {
-      const reply = await this.#post('tournament_manage_api.php', [
-        ['action', 'delete_tournament'],
-        ['tournament_id', this.#id],
-      ]);
+      await deleteTournament(this.context.platform.http, this.#id, await this.#opts());
       if (!this.mounted) return;
-      if (!isSuccess(reply)) {
-        this.#snack(messageOr(reply, T.deleteFailed), 'red');
-        return;
-      }
       this.#snack(T.deleted);
       // This page, then the tournament page beneath it.
       const { navigator } = this.context;
       navigator.pop();
       navigator.pop();
     } catch (e) {
-      this.#snack(T.error + errorText(e));
+      if (!this.#refused(e, T.deleteFailed, 'red')) this.#snack(T.error + errorText(failureCause(e)));
     }
   }
 
@@ -489,26 +401,17 @@ export class _TournamentSettingsScreenState extends ScreenState<TournamentSettin
     }
     this.setState(() => (this.isAddingRound = true));
     try {
-      const reply = await this.#post('tournament_settings_api.php', [
-        ['action', 'add_round'],
-        ['tournament_id', this.#id],
-        ['round_name', this.roundNameController.text],
-        ['round_description', this.roundDescriptionController.text],
-      ]);
+      await addRound(this.context.platform.http, this.#id, { name: this.roundNameController.text, description: this.roundDescriptionController.text }, await this.#opts());
       if (!this.mounted) return;
-      if (isSuccess(reply)) {
-        this.setState(() => {
-          this.roundNameController.clear();
-          this.roundDescriptionController.clear();
-          this.showAddRoundForm = false;
-        });
-        await this.fetchRounds();
-        this.#snack(T.roundAdded);
-      } else {
-        this.#snack(messageOr(reply, T.roundAddFailed), 'red');
-      }
+      this.setState(() => {
+        this.roundNameController.clear();
+        this.roundDescriptionController.clear();
+        this.showAddRoundForm = false;
+      });
+      await this.fetchRounds();
+      this.#snack(T.roundAdded);
     } catch (e) {
-      this.#snack(T.error + errorText(e));
+      if (!this.#refused(e, T.roundAddFailed, 'red')) this.#snack(T.error + errorText(failureCause(e)));
     } finally {
       this.setState(() => (this.isAddingRound = false));
     }
@@ -516,19 +419,12 @@ export class _TournamentSettingsScreenState extends ScreenState<TournamentSettin
 
   async deleteRound(roundId: number): Promise<void> {
     try {
-      const reply = await this.#post('tournament_settings_api.php', [
-        ['action', 'delete_round'],
-        ['round_id', String(roundId)],
-      ]);
+      await deleteRound(this.context.platform.http, roundId, await this.#opts());
       if (!this.mounted) return;
-      if (!isSuccess(reply)) {
-        this.#snack(messageOr(reply, T.roundDeleteFailed), 'red');
-        return;
-      }
       await this.fetchRounds();
       this.#snack(T.roundDeleted);
     } catch (e) {
-      if (this.mounted) this.#log(T.logDeleteRound + errorText(e));
+      if (!this.#refused(e, T.roundDeleteFailed, 'red') && this.mounted) this.#log(T.logDeleteRound + errorText(failureCause(e)));
     }
   }
 
@@ -545,28 +441,19 @@ export class _TournamentSettingsScreenState extends ScreenState<TournamentSettin
     }
     this.setState(() => (this.isAddingGroup = true));
     try {
-      const reply = await this.#post('tournament_groups_api.php', [
-        ['action', 'add_group_with_teams'],
-        ['tournament_id', this.#id],
-        ['group_name', this.groupNameController.text],
-        ['description', this.groupDescriptionController.text],
-        ['team_ids', teamIds],
-      ]);
+      const group = { name: this.groupNameController.text, description: this.groupDescriptionController.text, teamIds };
+      const message = await addGroupWithTeams(this.context.platform.http, this.#id, group, await this.#opts());
       if (!this.mounted) return;
-      if (isSuccess(reply)) {
-        this.setState(() => {
-          this.groupNameController.clear();
-          this.groupDescriptionController.clear();
-          this.showAddGroupForm = false;
-        });
-        await this.fetchGroups();
-        await this.fetchAvailableTeams();
-        this.#snack(messageOr(reply, T.groupAdded));
-      } else {
-        this.#snack(messageOr(reply, T.groupAddFailed));
-      }
+      this.setState(() => {
+        this.groupNameController.clear();
+        this.groupDescriptionController.clear();
+        this.showAddGroupForm = false;
+      });
+      await this.fetchGroups();
+      await this.fetchAvailableTeams();
+      this.#snack(message ?? T.groupAdded);
     } catch (e) {
-      this.#snack(T.error + errorText(e));
+      if (!this.#refused(e, T.groupAddFailed)) this.#snack(T.error + errorText(failureCause(e)));
     } finally {
       this.setState(() => (this.isAddingGroup = false));
     }
@@ -574,26 +461,19 @@ export class _TournamentSettingsScreenState extends ScreenState<TournamentSettin
 
   async deleteGroup(groupId: number): Promise<void> {
     try {
-      const reply = await this.#post('tournament_groups_api.php', [
-        ['action', 'delete_group'],
-        ['group_id', String(groupId)],
-      ]);
+      await deleteGroup(this.context.platform.http, groupId, await this.#opts());
       if (!this.mounted) return;
-      if (!isSuccess(reply)) {
-        this.#snack(messageOr(reply, T.groupDeleteFailed), 'red');
-        return;
-      }
       await this.fetchGroups();
       await this.fetchAvailableTeams();
       this.#snack(T.groupDeleted);
     } catch (e) {
-      if (this.mounted) this.#log(T.logDeleteGroup + errorText(e));
+      if (!this.#refused(e, T.groupDeleteFailed, 'red') && this.mounted) this.#log(T.logDeleteGroup + errorText(failureCause(e)));
     }
   }
 
   /** The match form for a new cricket match of this tournament. */
   _startMatch(): void {
-    const name = this.tournamentData && isPresent(this.tournamentData.name) ? textOf(this.tournamentData.name) : '';
+    const name = this.tournamentData?.name ?? '';
     const props = { tournamentId: this.widget.tournamentId, matchId: null, tournamentName: name, sport: 'cricket' };
     void this.context.navigator.push(() => <CreateMatchScreen {...props} />, { name: '/create_match', arguments: props });
   }

@@ -6,8 +6,11 @@
 // numbered: only the newest one started applies its answer and saves it.
 
 import { getTournament, type TournamentBundle } from '../services/api_client';
+import type { BallRecord } from '../rules/cricket';
+import { KabaddiApi, KabaddiApiError } from '../services/kabaddi_api';
+import { getScorecard } from '../services/scorecard_client';
 import { ServiceAnswerError, ServiceRefusal } from '../services/service_call';
-import { scriptUrl, serviceBaseUrl } from '../config/api_config';
+import { serviceBaseUrl } from '../config/api_config';
 import { authHeaders } from '../services/session';
 import { findOverlay, showDialog, showFullScreenDialog } from '../ui/dialogs';
 import { ScreenState, useScreenState } from '../ui/screen_state';
@@ -97,13 +100,6 @@ export const RESUME_TIMEOUT_MS = 10_000;
 export const RESUME_DIALOGS = { waiting: 'resume_check', error: 'resume_error' } as const;
 export const NOTICE_MS = 4000;
 export const GLOW_MS = 1500;
-
-/** A reply body as a JSON object; anything else throws. */
-function parseObject(body: string): JsonMap {
-  const v: unknown = JSON.parse(body);
-  if (!isStringKeyedMap(v)) throw new Error('The reply is not an object');
-  return v;
-}
 
 /** A superseded load: a newer one has started, so this one's answer is dropped. */
 class Superseded extends Error {}
@@ -295,17 +291,21 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
 
   /** The kabaddi script's match list, split by status, then its summary; fails when the list cannot be read. */
   async _fetchKabaddiTournamentBundle(): Promise<{ live: JsonMap[]; upcoming: JsonMap[]; past: JsonMap[]; summary: JsonMap }> {
-    const base = scriptUrl(serviceBaseUrl(), 'kabaddi_api.php');
-    const id = String(this.widget.tournamentId);
-    const { http } = this.context.platform;
-    const matches = parseObject((await http.get(`${base}?action=get_matches&tournament_id=${id}`, { timeoutMs: LOAD_TIMEOUT_MS })).body);
-    const summaryBody: unknown = JSON.parse((await http.get(`${base}?action=get_dashboard_summary&tournament_id=${id}`, { timeoutMs: LOAD_TIMEOUT_MS })).body);
-    if (matches.status !== 'success') throw new Error('The kabaddi match list was refused');
+    const api = new KabaddiApi(this.context.platform);
+    const id = this.widget.tournamentId;
+    const o = { timeoutMs: LOAD_TIMEOUT_MS, bodyOnly: true };
+    const matches = await api.getMatches(id, o).then(
+      (data) => ({ data }),
+      (error: unknown) => ({ error }),
+    );
+    // A refused summary leaves the summary empty; the list's failure fails the page.
+    const summaryData = await api.getDashboardSummary(id, o).catch((e: unknown) => {
+      if (e instanceof KabaddiApiError) return null;
+      throw e;
+    });
+    if ('error' in matches) throw matches.error;
     const split = splitKabaddiMatches(Array.isArray(matches.data) ? mapList(matches.data) : []);
-    let summary: JsonMap = {};
-    if (isStringKeyedMap(summaryBody) && summaryBody.status === 'success' && isStringKeyedMap(summaryBody.data)) {
-      summary = isStringKeyedMap(summaryBody.data.summary) ? { ...summaryBody.data.summary } : {};
-    }
+    const summary = isStringKeyedMap(summaryData) && isStringKeyedMap(summaryData.summary) ? { ...summaryData.summary } : {};
     return { ...split, summary };
   }
 
@@ -368,7 +368,7 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
   }
 
   _getMatchCardScores(row: Row): Promise<MatchCardScores> {
-    return requestMatchCardScores(this.context.platform.http, scriptUrl(serviceBaseUrl(), 'api.php'), row);
+    return requestMatchCardScores(this.context.platform.http, row);
   }
 
   /** A card's figures through the page's cache, emptied by every good load; upcoming cards ask nothing. */
@@ -450,11 +450,9 @@ export class _TournamentViewScreenState extends ScreenState<TournamentViewScreen
       if (waiting?.active) navigator.remove(waiting);
     };
     const base = serviceBaseUrl();
-    let balls: unknown[];
+    let balls: BallRecord[];
     try {
-      const query = new URLSearchParams({ action: 'get_scorecard', match_id: String(matchId) });
-      const res = await platform.http.get(`${scriptUrl(base, 'api.php')}?${query.toString()}`, { timeoutMs: RESUME_TIMEOUT_MS });
-      balls = resumeBalls(res.body);
+      balls = await resumeBalls(getScorecard(platform.http, matchId, { timeoutMs: RESUME_TIMEOUT_MS }));
     } catch (e) {
       closeWaiting();
       if (!this.mounted) return;

@@ -51,6 +51,27 @@ export async function getTournament(http: Http, id: number, opts: CallOptions & 
   };
 }
 
+/** One tournament of the home feed: its record (the tournament list's row), its teams and its three match lists. */
+export interface HomeFeedTournament {
+  tournament: JsonMap;
+  teams: JsonMap[];
+  matchesLive: JsonMap[];
+  matchesUpcoming: JsonMap[];
+  matchesPast: JsonMap[];
+}
+
+/** Every tournament, the newest first, with its teams and matches, in one read. */
+export async function getHomeFeed(http: Http, opts: CallOptions): Promise<HomeFeedTournament[]> {
+  const { data } = await getScript(http, API, { action: 'get_home_feed' }, opts);
+  return recordsOf(data, 'the home feed').map(({ teams, matches_live, matches_upcoming, matches_past, ...tournament }) => ({
+    tournament,
+    teams: objects(teams),
+    matchesLive: objects(matches_live),
+    matchesUpcoming: objects(matches_upcoming),
+    matchesPast: objects(matches_past),
+  }));
+}
+
 /** Every match of the service. */
 export async function getMatches(http: Http, opts: CallOptions): Promise<JsonMap[]> {
   const { data } = await getScript(http, API, { action: 'get_matches' }, opts);

@@ -3,9 +3,10 @@
 
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../config/api_config';
-import { HttpTimeoutError, MemoryHttp, type MemoryReply } from '../platform/http';
+import { HttpTimeoutError, MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
 import { ReplyShapeError } from '../util/failure';
 import { getFeaturedMatches, getHighlights, getMatches, getTournament, getTournaments } from './api_client';
+import { login, signup } from './account_client';
 import { getPlayerProfile, getUserProfile } from './profile_client';
 import { ServiceRefusal, UnreadableReply } from './service_call';
 
@@ -13,6 +14,12 @@ beforeEach(() => setServiceBaseUrl('http://svc/'));
 afterAll(() => setServiceBaseUrl(null));
 
 const ok = (data: unknown): MemoryReply => ({ status: 200, body: JSON.stringify({ status: 'success', data }) });
+/** The login answer carries the account beside its status, not under `data`. */
+const LOGIN_REPLY = { status: 'success', token: 'tok', user_id: 7, user_role: 'admin', tournament_roles: { 3: 'scorer' } };
+/** Clients for which any HTTP status but 200 is a refusal, whatever the body. */
+const ONLY_200 = new Set(['login']);
+/** The action of a request, from its query or its form body. */
+const actionOf = (req: MemoryRequest) => new URL(req.url).searchParams.get('action') ?? new URLSearchParams(req.body).get('action');
 const opts = { timeoutMs: 7_000, headers: { Authorization: 'Bearer t' } };
 
 /** Each client with a good answer's data and what it hands back for it. */
@@ -23,6 +30,16 @@ const CLIENTS = [
   ['get_highlights', (h: MemoryHttp) => getHighlights(h, opts), [{ id: 3, title: 'Six' }], [{ id: 3, title: 'Six' }]],
   ['get_user_profile', (h: MemoryHttp) => getUserProfile(h, 7, opts), { id: 7, name: 'Asha' }, { id: 7, name: 'Asha' }],
   ['get_player_profile', (h: MemoryHttp) => getPlayerProfile(h, 7, opts), undefined, null],
+  [
+    'login',
+    async (h: MemoryHttp) => {
+      const a = await login(h, 'a@example.com', 'pw', opts);
+      return [a.token, a.userId, a.userRole, a.tournamentRoles];
+    },
+    undefined,
+    ['tok', '7', 'admin', { 3: 'scorer' }],
+  ],
+  ['signup', (h: MemoryHttp) => signup(h, { name: 'Asha', email: 'a@example.com', password: 'pw' }, opts), undefined, undefined],
   [
     'get_tournament',
     async (h: MemoryHttp) => {
@@ -41,11 +58,11 @@ describe.each(CLIENTS)('%s', (action, call, data, expected) => {
   };
 
   it('sends the action with the caller\'s time-out and headers, and hands back the parsed answer', async () => {
-    const { http, result } = run(ok(data));
+    const { http, result } = run(action === 'login' ? { status: 200, body: JSON.stringify(LOGIN_REPLY) } : ok(data));
     expect(await result).toEqual(expected);
     const req = http.requests[0];
-    expect(new URL(req.url).searchParams.get('action')).toBe(action);
-    expect([req.timeoutMs, req.headers?.Authorization]).toEqual([7_000, 'Bearer t']);
+    expect(actionOf(req)).toBe(action);
+    expect([req.timeoutMs, req.headers.Authorization ?? req.headers.authorization]).toEqual([7_000, 'Bearer t']);
   });
 
   it.each([
@@ -58,8 +75,8 @@ describe.each(CLIENTS)('%s', (action, call, data, expected) => {
   ])('%s', async (_name, reply, kind, reason) => {
     const { result } = run(reply);
     const e: unknown = await result.catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(kind);
-    if (e instanceof ServiceRefusal) expect(e.reason).toBe(reason);
+    expect(e).toBeInstanceOf(ONLY_200.has(action) && reply !== 'timeout' && reply.status !== 200 ? ServiceRefusal : kind);
+    if (e instanceof ServiceRefusal && kind === ServiceRefusal) expect(e.reason).toBe(ONLY_200.has(action) && reply !== 'timeout' && reply.status !== 200 ? null : reason);
   });
 });
 

@@ -5,7 +5,7 @@
 // is not of the shape asked is a `ReplyShapeError`. A time-out or a lost connection is the http
 // layer's own error, unchanged.
 
-import { settingScriptUrl } from '../config/api_config';
+import { scriptUrl, settingScriptUrl } from '../config/api_config';
 import type { Http, HttpResponse } from '../platform/http';
 import { copyRows, ReplyShapeError } from '../util/failure';
 import { isStringKeyedMap, textOf, type JsonMap } from '../util/read';
@@ -35,16 +35,27 @@ export class ServiceRefusal extends ServiceAnswerError {
 
 /** The reply's body is not a JSON object: an HTML page, an empty or a cut-off body, a list. */
 export class UnreadableReply extends ServiceAnswerError {
-  constructor(httpStatus: number, cause: string) {
-    super(`The service's reply could not be read (HTTP ${httpStatus}): ${cause}`, httpStatus);
+  constructor(
+    httpStatus: number,
+    /** What the reading of the body raised. */
+    readonly parseError: SyntaxError,
+  ) {
+    super(`The service's reply could not be read (HTTP ${httpStatus}): ${parseError.message}`, httpStatus);
     this.name = 'UnreadableReply';
   }
+}
+
+/** The error a page words after its "Connection error: ": for an unreadable reply, what its reading raised. */
+export function failureCause(e: unknown): unknown {
+  return e instanceof UnreadableReply ? e.parseError : e;
 }
 
 /** A good answer: its `data` and the whole envelope (for the few keys beside `data`). */
 export interface Answer {
   data: unknown;
   envelope: JsonMap;
+  /** The reply's HTTP status. */
+  httpStatus: number;
 }
 
 export interface CallOptions {
@@ -52,26 +63,66 @@ export interface CallOptions {
   headers?: Record<string, string>;
   /** Any HTTP status but 200 is a refusal, whatever the body says. */
   only200?: boolean;
+  /** An answer under any HTTP status but 200 is a refusal, with the body's `message`. */
+  successNeeds200?: boolean;
+  /** The status "success" in any case ("Success", "SUCCESS") is an answer. */
+  successAnyCase?: boolean;
+  /** The service's base address, when the page was given its own rather than the setting's. */
+  baseUrl?: string;
+  /** Told of the reply before it is read, for the pages that log its status and body. */
+  onReply?: (res: HttpResponse) => void;
 }
 
 /** The envelope of one reply, checked once. */
-export function answerOf(res: HttpResponse, only200 = false): Answer {
-  if (only200 && res.status !== 200) throw new ServiceRefusal(null, res.status);
+export function answerOf(res: HttpResponse, opts: Pick<CallOptions, 'only200' | 'successNeeds200' | 'successAnyCase'> = {}): Answer {
+  if (opts.only200 === true && res.status !== 200) throw new ServiceRefusal(null, res.status);
+  const body = bodyObject(res);
+  const status = opts.successAnyCase === true && typeof body.status === 'string' ? body.status.toLowerCase() : body.status;
+  if (status !== 'success' || (opts.successNeeds200 === true && res.status !== 200)) throw new ServiceRefusal(body.message === undefined || body.message === null ? null : textOf(body.message), res.status);
+  return { data: body.data, envelope: body, httpStatus: res.status };
+}
+
+/** The reply's body as a JSON object; anything else is an `UnreadableReply`. */
+export function bodyObject(res: HttpResponse): JsonMap {
   let body: unknown;
   try {
     body = JSON.parse(res.body);
   } catch (e) {
-    throw new UnreadableReply(res.status, e instanceof Error ? e.message : String(e));
+    throw new UnreadableReply(res.status, e instanceof SyntaxError ? e : new SyntaxError(String(e)));
   }
-  if (!isStringKeyedMap(body)) throw new UnreadableReply(res.status, 'not an object');
-  if (body.status !== 'success') throw new ServiceRefusal(body.message === undefined || body.message === null ? null : textOf(body.message), res.status);
-  return { data: body.data, envelope: body };
+  if (!isStringKeyedMap(body)) throw new UnreadableReply(res.status, new SyntaxError('The reply is not a JSON object'));
+  return body;
+}
+
+/** The address of `script`: under the page's own base address when it has one, else the setting's. */
+export function scriptAddress(script: string, opts: Pick<CallOptions, 'baseUrl'>): string {
+  return opts.baseUrl === undefined ? settingScriptUrl(script) : scriptUrl(opts.baseUrl, script);
 }
 
 /** GET of `script` with `query`; the checked answer. */
 export async function getScript(http: Http, script: string, query: Record<string, string>, opts: CallOptions): Promise<Answer> {
-  const res = await http.get(settingScriptUrl(script), { query, headers: opts.headers, timeoutMs: opts.timeoutMs });
-  return answerOf(res, opts.only200);
+  const res = await http.get(scriptAddress(script, opts), { query, headers: opts.headers, timeoutMs: opts.timeoutMs });
+  opts.onReply?.(res);
+  return answerOf(res, opts);
+}
+
+/** GET of `script` for the scripts that answer without an envelope: the body as JSON, its status unchecked. */
+export async function getScriptBody(http: Http, script: string, query: Record<string, string>, opts: CallOptions): Promise<unknown> {
+  const res = await http.get(scriptAddress(script, opts), { query, headers: opts.headers, timeoutMs: opts.timeoutMs });
+  opts.onReply?.(res);
+  if (opts.only200 === true && res.status !== 200) throw new ServiceRefusal(null, res.status);
+  try {
+    return JSON.parse(res.body) as unknown;
+  } catch (e) {
+    throw new UnreadableReply(res.status, e instanceof SyntaxError ? e : new SyntaxError(String(e)));
+  }
+}
+
+/** Form POST of `fields` to `script`; the checked answer. */
+export async function postScript(http: Http, script: string, fields: [string, string][], opts: CallOptions): Promise<Answer> {
+  const res = await http.postForm(scriptAddress(script, opts), fields, { headers: opts.headers, timeoutMs: opts.timeoutMs });
+  opts.onReply?.(res);
+  return answerOf(res, opts);
 }
 
 /** A list of records in an answer, each copied: none when absent; anything but a list of objects is a `ReplyShapeError`. */

@@ -1,29 +1,15 @@
 // What the login and sign-up pages share: the gradient, the white form panel, the heading,
-// the animated submit button, a text field bound to a controller, and the reading of a reply.
+// the animated submit button and a text field bound to a controller.
 // Plain elements under one stylesheet: the login page is the first a new user loads, and it
 // carries none of the component toolkit.
 
 import { useId, useSyncExternalStore, type HTMLInputTypeAttribute, type ReactNode } from 'react';
 import { installStylesheet } from '../ui/stylesheet';
 import type { TextEditingController } from '../ui/text_controller';
-import { isStringKeyedMap, textOf } from '../util/read';
 
 /** The text of an error as the form shows it after "Connection error: ". */
 export function errorText(e: unknown): string {
   return String(e);
-}
-
-/** Decodes a reply body that must be a JSON object. */
-export function decodeReply(body: string): Record<string, unknown> {
-  const data: unknown = JSON.parse(body);
-  if (!isStringKeyedMap(data)) throw new SyntaxError('The reply is not a JSON object');
-  return data;
-}
-
-/** A reply field as text, or null when the reply lacks it. */
-export function replyField(data: Record<string, unknown>, key: string): string | null {
-  const v = data[key];
-  return v === undefined || v === null ? null : textOf(v);
 }
 
 export const AUTH_GRADIENT = 'linear-gradient(135deg, #0d47a1 0%, #1565c0 50%, #0a2a66 100%)';

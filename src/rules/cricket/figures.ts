@@ -301,6 +301,19 @@ export function partnerships(balls: readonly Ball[]): { runs: number; balls: num
 
 // Variants ------------------------------------------------------------------------------------
 
+/** A batsman retiring, hurt or out (the Commentary tab's "Ret"). */
+export function isRetiredBatter(b: Pick<Ball, 'dismissal'>): boolean {
+  return b.dismissal === 'retiredhurt' || b.dismissal === 'retiredout';
+}
+
+/**
+ * The Commentary tab's numbered ball, which takes the over's next ball number: a legal ball or a
+ * delivery of a type no rule names, but no retirement; wides, no balls and awards take none.
+ */
+export function isNumberedBall(b: Pick<Ball, 'kind' | 'dismissal'>): boolean {
+  return (isLegal(b) || b.kind === 'unknown') && !isRetiredBatter(b);
+}
+
 /** The wickets of an innings; with `retiredHurt` a batsman retiring hurt counts as one too (the matches list's card). */
 export function inningsWickets(balls: readonly Ball[], options: { retiredHurt?: boolean } = {}): number {
   return balls.filter((b) => isInningsWicket(b) || (options.retiredHurt === true && b.dismissal === 'retiredhurt')).length;

@@ -142,13 +142,15 @@ describe('the match breakdowns', () => {
       ball(1, 0, { ball_type: 'lb', runs_extras: 2 }),
       ball(1, 0, { ball_type: 'legbye', runs_extras: 1 }),
     ];
+    // The figure now follows the one rule of extras: the no ball's two runs beyond its one were byes.
     expect(extrasBreakdown(balls)).toEqual({
       counters: [
         { name: 'Wide', color: '#FF6D00', count: 6 },
         { name: 'No Ball', color: '#FF1744', count: 1 },
+        { name: 'Bye', color: '#1E90FF', count: 2 },
         { name: 'Leg Bye', color: '#00E676', count: 3 },
       ],
-      total: 10,
+      total: 12,
     });
     expect(extrasBreakdown([ball(1, 0, { ball_type: 'bye', runs_extras: 0 })])).toBeNull();
   });

@@ -3,20 +3,30 @@
 // shares, the run distribution, the wicket types, the extras and the partnership rows. Balls are
 // read through the match centre's one reading of them.
 
-import { isDelivery, isInningsWicketRow, isBowlerWicketRow, isWideRow, isNoBallRow, hasDismissalRow, bowlerRunsRow, asBall, isInningsWicket, type BallRecord } from '../../rules/cricket';
+import {
+  asBall,
+  batterShare,
+  bowlerRunsOf,
+  extrasRunsOf,
+  fieldingCreditOf,
+  isBowlerWicket,
+  isDeliveryBall,
+  isInningsWicket,
+  isLegal,
+  OVER_PHASES,
+  phaseOfOver,
+  totalRunsOf,
+  type Ball,
+  type BallRecord,
+} from '../../rules/cricket';
 import { _teamIdForInnings } from '../match_centre/figures';
-import { nameKey, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
+import { decimalOrNull, readInt, type JsonMap as MatchMap } from '../../util/read';
 import { _s } from './data';
 
 export const ANALYSIS_COLORS = { team1: '#1E90FF', team2: '#FF6D00', neutral: '#BDBDBD', green: '#00E676', red: '#FF1744', amber: '#FFC400' } as const;
 
-/** A row that is no delivery: a retirement, a bonus or a penalty award. */
-function isNoDelivery(ball: BallRecord): boolean {
-  const t = nameKey(ball.ball_type);
-  return !isDelivery(t === 'noball' ? 'no ball' : t);
-}
-
-const innings = (ball: BallRecord) => readInt(ball.innings_no);
+/** The deliveries among the rows, parsed (retirements and awards are none). */
+const deliveriesOf = (balls: readonly BallRecord[]): Ball[] => balls.map(asBall).filter(isDeliveryBall);
 
 export interface PhaseCell {
   runs: number;
@@ -30,11 +40,7 @@ export interface PhaseRow {
   columns: [PhaseCell, PhaseCell];
 }
 
-export const PHASES: readonly { label: string; first: number; last: number }[] = [
-  { label: 'Powerplay', first: 1, last: 6 },
-  { label: 'Middle', first: 7, last: 15 },
-  { label: 'Death', first: 16, last: 20 },
-];
+export const PHASES = OVER_PHASES;
 
 /** Runs per six balls with one decimal, "-" without balls. */
 export function phaseRunRate(c: PhaseCell): string {
@@ -45,18 +51,19 @@ export function phaseRunRate(c: PhaseCell): string {
 export function _buildPhaseAnalysis(balls: readonly BallRecord[]): { rows: PhaseRow[]; showInnings2: boolean } | null {
   if (balls.length === 0) return null;
   const rows: PhaseRow[] = PHASES.map((p) => ({ ...p, columns: [{ runs: 0, wickets: 0, balls: 0 }, { runs: 0, wickets: 0, balls: 0 }] }));
-  for (const b of balls) {
-    const n = Math.max(1, innings(b));
+  const parsed = balls.map(asBall);
+  for (const b of parsed) {
+    const n = Math.max(1, b.inningsNo);
     if (n > 2) continue;
-    const over = b.over_no === undefined || b.over_no === null ? 1 : readInt(b.over_no);
-    const row = rows.find((r) => over >= r.first && over <= r.last);
+    // A ball without an over is read as one of the first over.
+    const row = rows[phaseOfOver(b.overText === '' ? 1 : b.overNo)];
     if (!row) continue;
     const cell = row.columns[n - 1];
-    cell.runs += readInt(b.runs_batsman) + readInt(b.runs_extras);
-    if (!isWideRow(b) && !isNoBallRow(b) && !isNoDelivery(b)) cell.balls++;
-    if (isInningsWicketRow(b)) cell.wickets++;
+    cell.runs += totalRunsOf(b);
+    if (isLegal(b)) cell.balls++;
+    if (isInningsWicket(b)) cell.wickets++;
   }
-  return { rows, showInnings2: balls.some((b) => innings(b) === 2) };
+  return { rows, showInnings2: parsed.some((b) => b.inningsNo === 2) };
 }
 
 export interface BatterRow {
@@ -74,17 +81,15 @@ export function strikeRate(runs: number, balls: number): string {
 /** The six top scorers of innings n, most runs first (ties in order of appearance). */
 export function batterImpact(balls: readonly BallRecord[], n: number): BatterRow[] {
   const byName = new Map<string, BatterRow>();
-  for (const b of balls) {
-    if (innings(b) !== n) continue;
-    const name = textOrEmpty(b.batsman_name).trim();
-    if (name === '' || isNoDelivery(b)) continue;
-    let row = byName.get(name);
-    if (!row) byName.set(name, (row = { name, runs: 0, balls: 0, fours: 0, sixes: 0 }));
-    const bat = readInt(b.runs_batsman);
-    row.runs += bat;
-    if (!isWideRow(b)) row.balls++;
-    if (bat === 4) row.fours++;
-    if (bat === 6) row.sixes++;
+  for (const b of deliveriesOf(balls)) {
+    if (b.inningsNo !== n || b.batsmanName === '') continue;
+    let row = byName.get(b.batsmanName);
+    if (!row) byName.set(b.batsmanName, (row = { name: b.batsmanName, runs: 0, balls: 0, fours: 0, sixes: 0 }));
+    const share = batterShare(b);
+    row.runs += share.runs;
+    row.balls += share.balls;
+    row.fours += share.fours;
+    row.sixes += share.sixes;
   }
   return [...byName.values()].sort((a, b) => b.runs - a.runs).slice(0, 6);
 }
@@ -122,21 +127,19 @@ export function dotShare(r: Pick<BowlerRow, 'dots' | 'balls'>): string {
  */
 export function bowlerImpact(balls: readonly BallRecord[], n: number): BowlerRow[] {
   const byName = new Map<string, BowlerRow>();
-  for (const b of balls) {
-    if (innings(b) !== n) continue;
-    const name = textOrEmpty(b.bowler_name).trim();
-    if (name === '' || isNoDelivery(b)) continue;
-    let row = byName.get(name);
-    if (!row) byName.set(name, (row = { name, runs: 0, balls: 0, wickets: 0, dots: 0, wides: 0, noBalls: 0 }));
-    const conceded = bowlerRunsRow(b);
+  for (const b of deliveriesOf(balls)) {
+    if (b.inningsNo !== n || b.bowlerName === '') continue;
+    let row = byName.get(b.bowlerName);
+    if (!row) byName.set(b.bowlerName, (row = { name: b.bowlerName, runs: 0, balls: 0, wickets: 0, dots: 0, wides: 0, noBalls: 0 }));
+    const conceded = bowlerRunsOf(b);
     row.runs += conceded;
-    if (isWideRow(b)) row.wides++;
-    else if (isNoBallRow(b)) row.noBalls++;
+    if (b.kind === 'wide') row.wides++;
+    else if (b.kind === 'no ball') row.noBalls++;
     else {
       row.balls++;
-      if (conceded === 0 && !hasDismissalRow(b)) row.dots++;
+      if (conceded === 0 && b.dismissal === '') row.dots++;
     }
-    if (isBowlerWicketRow(b)) row.wickets++;
+    if (isBowlerWicket(b)) row.wickets++;
   }
   return [...byName.values()].sort((a, b) => b.wickets - a.wickets || economy(a) - economy(b)).slice(0, 5);
 }
@@ -165,10 +168,10 @@ export function bowlingTeamId(details: MatchMap, n: number): number {
 
 /** Dot and boundary shares of every ball bowled, as "12.5%"; null without balls. */
 export function keyStats(balls: readonly BallRecord[]): { dotPct: string; boundaryPct: string } | null {
-  const bowled = balls.filter((b) => !isNoDelivery(b));
+  const bowled = deliveriesOf(balls);
   if (bowled.length === 0) return null;
-  const dots = bowled.filter((b) => readInt(b.runs_batsman) === 0).length;
-  const boundaries = bowled.filter((b) => [4, 6].includes(readInt(b.runs_batsman))).length;
+  const dots = bowled.filter((b) => b.runsBat === 0).length;
+  const boundaries = bowled.filter((b) => b.runsBat === 4 || b.runsBat === 6).length;
   const pct = (k: number) => `${((k / bowled.length) * 100).toFixed(1)}%`;
   return { dotPct: pct(dots), boundaryPct: pct(boundaries) };
 }
@@ -177,9 +180,9 @@ export const RUN_COLUMNS = [0, 1, 2, 4, 6] as const;
 
 /** How many balls brought 0, 1, 2, 4 and 6 off the bat; null without balls. */
 export function runDistribution(balls: readonly BallRecord[]): { label: string; count: number }[] | null {
-  const bowled = balls.filter((b) => !isNoDelivery(b));
+  const bowled = deliveriesOf(balls);
   if (bowled.length === 0) return null;
-  return RUN_COLUMNS.map((r) => ({ label: `${r}s`, count: bowled.filter((b) => readInt(b.runs_batsman) === r).length }));
+  return RUN_COLUMNS.map((r) => ({ label: `${r}s`, count: bowled.filter((b) => b.runsBat === r).length }));
 }
 
 /** A run-distribution bar's height: half a unit per ball, between 2 and 60. */
@@ -187,12 +190,12 @@ export function runBarHeight(count: number): number {
   return Math.max(2, Math.min(60, count * 0.5));
 }
 
-const WICKET_CATEGORIES: readonly { test: string; name: string; color: string }[] = [
-  { test: 'caught', name: 'Caught', color: '#1E90FF' },
-  { test: 'bowl', name: 'Bowled', color: '#00E676' },
-  { test: 'lbw', name: 'LBW', color: '#FF6D00' },
-  { test: 'run', name: 'Run Out', color: '#FF1744' },
-  { test: 'stump', name: 'Stumped', color: '#AA00FF' },
+const WICKET_CATEGORIES: readonly { test: (b: Ball) => boolean; name: string; color: string }[] = [
+  { test: (b) => b.dismissal === 'caught' || b.dismissal === 'caught bowled', name: 'Caught', color: '#1E90FF' },
+  { test: (b) => b.dismissal === 'bowled', name: 'Bowled', color: '#00E676' },
+  { test: (b) => b.dismissal === 'lbw', name: 'LBW', color: '#FF6D00' },
+  { test: (b) => fieldingCreditOf(b) === 'run_out', name: 'Run Out', color: '#FF1744' },
+  { test: (b) => b.dismissal === 'stumped', name: 'Stumped', color: '#AA00FF' },
 ];
 const OTHER = { name: 'Other', color: '#9E9E9E' };
 
@@ -205,12 +208,11 @@ export interface WicketTypeRow {
 
 /** The wickets of the match by kind, in order of first occurrence (retiring hurt is none); null without wickets. */
 export function wicketTypes(balls: readonly BallRecord[]): { rows: WicketTypeRow[]; total: number } | null {
-  const wickets = balls.filter((b) => isInningsWicket(asBall(b)));
+  const wickets = balls.map(asBall).filter(isInningsWicket);
   if (wickets.length === 0) return null;
   const rows = new Map<string, WicketTypeRow>();
   for (const b of wickets) {
-    const kind = nameKey(b.wicket_type);
-    const c = WICKET_CATEGORIES.find((w) => kind.includes(w.test)) ?? OTHER;
+    const c = WICKET_CATEGORIES.find((w) => w.test(b)) ?? OTHER;
     const row = rows.get(c.name) ?? { name: c.name, color: c.color, count: 0, percent: 0 };
     row.count++;
     rows.set(c.name, row);
@@ -225,7 +227,7 @@ export interface ExtrasCounter {
   count: number;
 }
 
-/** Wides (at least one each), no balls (one each), byes and leg byes; null when there are none. */
+/** Wides (at least one each), no balls (one each), byes and leg byes (also those run off a no ball); null when there are none. */
 export function extrasBreakdown(balls: readonly BallRecord[]): { counters: ExtrasCounter[]; total: number } | null {
   const counters: ExtrasCounter[] = [
     { name: 'Wide', color: '#FF6D00', count: 0 },
@@ -233,13 +235,12 @@ export function extrasBreakdown(balls: readonly BallRecord[]): { counters: Extra
     { name: 'Bye', color: '#1E90FF', count: 0 },
     { name: 'Leg Bye', color: '#00E676', count: 0 },
   ];
-  for (const b of balls) {
-    const t = nameKey(b.ball_type);
-    const extras = readInt(b.runs_extras);
-    if (isWideRow(b)) counters[0].count += Math.max(1, extras);
-    else if (isNoBallRow(b)) counters[1].count += 1;
-    else if (t === 'bye') counters[2].count += extras;
-    else if (t === 'legbye' || t === 'leg_bye' || t === 'lb') counters[3].count += extras;
+  for (const b of balls.map(asBall)) {
+    const e = extrasRunsOf(b);
+    if (b.kind === 'wide') counters[0].count += Math.max(1, e.wides);
+    if (b.kind === 'no ball') counters[1].count += 1;
+    counters[2].count += e.byes;
+    counters[3].count += e.legByes;
   }
   const total = counters.reduce((n, c) => n + c.count, 0);
   return total === 0 ? null : { counters: counters.filter((c) => c.count > 0), total };
@@ -263,10 +264,7 @@ export function partnershipView(row: Record<string, unknown>): PartnershipView {
 
 /** A chart value read as a decimal number: a number as it is, else its text, 0 when unreadable. */
 export function chartNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (value === undefined || value === null) return 0;
-  const n = Number.parseFloat(String(value).trim());
-  return Number.isFinite(n) ? n : 0;
+  return decimalOrNull(value) ?? 0;
 }
 
 /** The Manhattan groups: one per over to the longer innings, a missing row 0. */

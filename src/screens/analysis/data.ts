@@ -3,6 +3,8 @@
 
 import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
 import type { Http } from '../../platform/http';
+import { getScorecard } from '../../services/scorecard_client';
+import { ServiceRefusal } from '../../services/service_call';
 import { isPresent, isStringKeyedMap } from '../../util/read';
 import type { JsonMap as MatchMap } from '../../util/read';
 
@@ -64,13 +66,12 @@ export async function _fetchData(http: Http, matchId: number, action: SeriesActi
 
 async function matchDetails(http: Http, matchId: number, matchData: MatchMap | null | undefined): Promise<MatchMap> {
   if (matchData && Object.keys(matchData).length > 0) return { ...matchData };
-  const res = await http.get(scriptUrl(serviceBaseUrl(), 'api.php'), { query: { action: 'get_scorecard', match_id: String(matchId) }, timeoutMs: ANALYSIS_TIMEOUT_MS });
-  const reply: unknown = JSON.parse(res.body);
-  if (!isStringKeyedMap(reply)) throw new Error('The reply is not a JSON object');
-  if (reply.status !== 'success') return {};
-  const match = isPresent(reply.data) ? reply.data : isPresent(reply.match) ? reply.match : {};
-  if (!isStringKeyedMap(match)) throw new Error('The match is not a map');
-  return { ...match };
+  try {
+    return (await getScorecard(http, matchId, { timeoutMs: ANALYSIS_TIMEOUT_MS })).match;
+  } catch (e) {
+    if (e instanceof ServiceRefusal) return {};
+    throw e;
+  }
 }
 
 type SeriesKey = Exclude<keyof AnalysisBundle, 'match_details' | 'partnerships'>;

@@ -3,51 +3,47 @@
 // The tab counts every ball but wides, no-balls and the rows that are no delivery (retirements,
 // bonus and penalty runs), which take no ball number and so never move the labels after them.
 
-import { parseIntText, nameKey, readInt, textOrEmpty } from '../../util/read';
-import type { BallRecord } from '../../rules/cricket';
+import { nameKey, parseIntText, readInt, textOrEmpty } from '../../util/read';
+import { asBall, ballKindOf, isNumberedBall, isRetiredBatter, type Ball, type BallRecord } from '../../rules/cricket';
 
 /** A lenient whole number (the match centre's one reading). */
 export const _asInt = readInt;
 
-/** A token as the tab compares it: lower case, every blank removed ("" when missing). */
+/** A text as the tab compares it: lower case, every blank removed ("" when missing). */
 export function _norm(value: unknown): string {
   return nameKey(value).trim();
 }
 
 export function _isWideBallType(type: string): boolean {
-  return type === 'wide' || type === 'wd';
+  return ballKindOf(type) === 'wide';
 }
 
 export function _isNoBallType(type: string): boolean {
-  return type === 'noball' || type === 'nb' || type === 'nob';
+  return ballKindOf(type) === 'no ball';
 }
 
-const RETIREMENTS = new Set(['retiredhurt', 'retiredout']);
-
-/** A batter retiring, hurt or out, by the dismissal or by the ball type. */
+/** A batter retiring, hurt or out. */
 export function _isRetiredEvent(ball: BallRecord): boolean {
-  return RETIREMENTS.has(_norm(ball.wicket_type)) || RETIREMENTS.has(_norm(ball.ball_type));
+  return isRetiredBatter(asBall(ball));
 }
 
 /** The rows the service keeps beside deliveries: retirements and awarded bonus or penalty runs. */
-const NO_DELIVERY_TYPES: Record<string, string> = { retired: 'Ret', bonus: 'Bon', penalty: 'Pen' };
+const NO_DELIVERY_LABELS: Partial<Record<Ball['kind'], string>> = { retired: 'Ret', bonus: 'Bon', penalty: 'Pen' };
 
 /** The label of a row that is no delivery, or null for a delivery. */
-function noDeliveryLabel(ball: BallRecord): string | null {
-  if (_isRetiredEvent(ball)) return 'Ret';
-  return NO_DELIVERY_TYPES[_norm(ball.ball_type)] ?? null;
+function noDeliveryLabel(b: Ball): string | null {
+  if (isRetiredBatter(b)) return 'Ret';
+  return NO_DELIVERY_LABELS[b.kind] ?? null;
 }
 
 /** The row takes no ball number: a retirement, bonus runs or penalty runs. */
 export function _isNoDelivery(ball: BallRecord): boolean {
-  return noDeliveryLabel(ball) !== null;
+  return noDeliveryLabel(asBall(ball)) !== null;
 }
 
 /** A ball is the tab's legal delivery: a delivery that is neither a wide nor a no-ball. */
 export function isCommentaryLegal(ball: BallRecord): boolean {
-  if (_isNoDelivery(ball)) return false;
-  const t = _norm(ball.ball_type);
-  return !_isWideBallType(t) && !_isNoBallType(t);
+  return isNumberedBall(asBall(ball));
 }
 
 /** Display data of one ball of an innings' ordered list. */
@@ -103,10 +99,11 @@ export function _buildBallMetadata(ordered: readonly BallRecord[]): _CommentaryB
   const legalCount = new Map<number, number>();
   const lastLegal = new Map<number, number>();
   const out: _CommentaryBallMeta[] = [];
-  ordered.forEach((ball, i) => {
-    const over = labelOver(ball.over_no);
+  ordered.forEach((row, i) => {
+    const ball = asBall(row);
+    const over = labelOver(row.over_no);
     const special = noDeliveryLabel(ball);
-    const legal = special === null && isCommentaryLegal(ball);
+    const legal = special === null && isNumberedBall(ball);
     let n = legalCount.get(over) ?? 0;
     if (legal) {
       n += 1;
@@ -114,7 +111,7 @@ export function _buildBallMetadata(ordered: readonly BallRecord[]): _CommentaryB
       lastLegal.set(over, i);
     }
     const label = special ?? `${over - 1}.${legal ? clamp(n, 0, 6) : clamp(n + 1, 1, 6)}`;
-    out.push(new _CommentaryBallMeta(over, n, label, _isRetiredEvent(ball), false, false));
+    out.push(new _CommentaryBallMeta(over, n, label, isRetiredBatter(ball), false, false));
   });
   for (const [over, count] of legalCount) {
     if (count < 6) continue;

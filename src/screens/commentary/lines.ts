@@ -2,9 +2,8 @@
 // the ball's outcome, in English or in Hindi in Latin letters, by the user's settings; and the short
 // outcome mark ("W", "NB+4", ...) of the ball's badge.
 
-import type { BallRecord } from '../../rules/cricket';
+import { asBall, ballKindOf, fieldingCreditOf, isRetiredBatter, totalRunsOf, type Ball, type BallRecord } from '../../rules/cricket';
 import { textOrEmpty } from '../../util/read';
-import { _asInt, _isNoBallType, _isRetiredEvent, _isWideBallType, _norm } from './feed';
 
 /** The three settings flags that choose a ball's line. */
 export interface CommentarySettings {
@@ -13,14 +12,20 @@ export interface CommentarySettings {
   richCommentary: boolean;
 }
 
+const penaltyOf = (kind: Ball['kind']) => (kind === 'wide' || kind === 'no ball' ? 1 : 0);
+
+/** The one-run penalty of a wide or a no-ball ball type, in any spelling; 0 for any other. */
 export function _penaltyRunsForBallType(type: string): number {
-  return _isWideBallType(type) || _isNoBallType(type) ? 1 : 0;
+  return penaltyOf(ballKindOf(type));
+}
+
+function beyondPenalty(b: Ball): number {
+  return Math.max(0, totalRunsOf(b) - penaltyOf(b.kind));
 }
 
 /** The runs of a ball beyond a wide's or no-ball's one-run penalty, never below 0. */
 export function _additionalRunsBeyondPenalty(ball: BallRecord): number {
-  const x = _asInt(ball.runs_batsman) + _asInt(ball.runs_extras) - _penaltyRunsForBallType(_norm(ball.ball_type));
-  return Math.max(0, x);
+  return beyondPenalty(asBall(ball));
 }
 
 /** A name as received; only a missing or null one takes the fallback. */
@@ -34,40 +39,38 @@ interface Outcome {
   E: number;
   T: number;
   W: string;
-  B: string;
   X: number;
   batter: string;
   bowler: string;
   fielder: string;
+  kind: Kind;
 }
 
 type Kind = 'wicket' | 'wide' | 'noball' | 'bye' | 'legbye' | 'plain';
 
+function kindOf(b: Ball): Kind {
+  if (b.dismissal !== '') return 'wicket';
+  if (b.kind === 'wide') return 'wide';
+  if (b.kind === 'no ball') return 'noball';
+  if (b.kind === 'bye') return 'bye';
+  if (b.kind === 'lb') return 'legbye';
+  return 'plain';
+}
+
 function outcomeOf(ball: BallRecord): Outcome {
-  const R = _asInt(ball.runs_batsman);
-  const E = _asInt(ball.runs_extras);
-  const type = ball.ball_type === undefined || ball.ball_type === null ? 'legal' : _norm(ball.ball_type);
+  const b = asBall(ball);
   return {
     stored: textOrEmpty(ball.commentary).trim(),
-    R,
-    E,
-    T: R + E,
-    W: _norm(ball.wicket_type),
-    B: type,
-    X: _additionalRunsBeyondPenalty(ball),
+    R: b.runsBat,
+    E: b.runsExtras,
+    T: totalRunsOf(b),
+    W: b.dismissal,
+    X: beyondPenalty(b),
     batter: nameOr(ball.batsman_name, 'Batsman'),
     bowler: nameOr(ball.bowler_name, 'Bowler'),
     fielder: nameOr(ball.fielder_name, ''),
+    kind: kindOf(b),
   };
-}
-
-function kindOf(o: Outcome): Kind {
-  if (o.W !== '') return 'wicket';
-  if (_isWideBallType(o.B)) return 'wide';
-  if (_isNoBallType(o.B)) return 'noball';
-  if (o.B === 'bye') return 'bye';
-  if (o.B === 'lb' || o.B === 'legbye') return 'legbye';
-  return 'plain';
 }
 
 const runWord = (n: number) => (n === 1 ? 'run' : 'runs');
@@ -78,8 +81,8 @@ function english(o: Outcome, kind: Kind, rich: boolean): string {
     case 'wicket':
       if (W === 'retiredhurt') return `Retired hurt. ${batter} steps away for treatment.`;
       if (W === 'retiredout') return 'Retired out. Tactical sacrifice from the batting side.';
-      if (W === 'runout' || W === 'runouthandled' || W === 'run-out') return `Run out! Sharp fielding${fielder !== '' ? ` by ${fielder}` : ''} catches ${batter} short.`;
-      if (W === 'caught' || W === 'caughtandbowled' || W === 'ct') return `Caught! ${batter} departs, taken by ${fielder !== '' ? fielder : 'fielder'} off ${bowler}.`;
+      if (fieldingCreditOf({ dismissal: W }) === 'run_out') return `Run out! Sharp fielding${fielder !== '' ? ` by ${fielder}` : ''} catches ${batter} short.`;
+      if (W === 'caught' || W === 'caught bowled') return `Caught! ${batter} departs, taken by ${fielder !== '' ? fielder : 'fielder'} off ${bowler}.`;
       if (W === 'bowled') return `Bowled! ${bowler} beats ${batter} completely.`;
       if (W === 'lbw') return `LBW! ${bowler} pins ${batter} right in front.`;
       if (W === 'stumped') return `Stumped! ${fielder !== '' ? fielder : 'keeper'} whips the bails off as ${batter} overbalances.`;
@@ -136,21 +139,19 @@ function hindi(o: Outcome, kind: Kind): string {
 export function _getCommentary(ball: BallRecord, settings: CommentarySettings): string {
   const o = outcomeOf(ball);
   if (o.stored !== '' && !settings.autoGenerateCommentary) return o.stored;
-  const kind = kindOf(o);
-  return settings.hindiCommentary ? hindi(o, kind) : english(o, kind, settings.richCommentary);
+  return settings.hindiCommentary ? hindi(o, o.kind) : english(o, o.kind, settings.richCommentary);
 }
 
 /** The short outcome mark of a ball's badge. */
 export function _ballOutcomeLabel(ball: BallRecord): string {
-  const W = _norm(ball.wicket_type);
-  const B = _norm(ball.ball_type);
-  const E = _asInt(ball.runs_extras);
-  const X = _additionalRunsBeyondPenalty(ball);
-  if (W !== '' && W !== 'retiredhurt') return 'W';
-  if (_isWideBallType(B)) return X < 1 ? 'WD' : `WD+${X}`;
-  if (_isNoBallType(B)) return X < 1 ? 'NB' : `NB+${X}`;
-  if (B === 'bye') return E < 1 ? 'B' : `B+${E}`;
-  if (B === 'lb' || B === 'legbye') return E < 1 ? 'LB' : `LB+${E}`;
-  if (_isRetiredEvent(ball)) return 'RET';
-  return String(_asInt(ball.runs_batsman) + E);
+  const b = asBall(ball);
+  const E = b.runsExtras;
+  const X = beyondPenalty(b);
+  if (b.dismissal !== '' && b.dismissal !== 'retiredhurt') return 'W';
+  if (b.kind === 'wide') return X < 1 ? 'WD' : `WD+${X}`;
+  if (b.kind === 'no ball') return X < 1 ? 'NB' : `NB+${X}`;
+  if (b.kind === 'bye') return E < 1 ? 'B' : `B+${E}`;
+  if (b.kind === 'lb') return E < 1 ? 'LB' : `LB+${E}`;
+  if (isRetiredBatter(b)) return 'RET';
+  return String(totalRunsOf(b));
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BallRecord } from '../../rules/cricket';
 import type { CommentarySettings } from './lines';
-import { _ballOutcomePalette, _hasInnings, _latestBall, _matchesFilter, _matchesSearch, commentaryRows, commentaryTone, inningsStart, shareText, showsExtrasPill, visibleEntries } from './list';
+import { _ballOutcomePalette, _hasInnings, _latestBall, _matchesFilter, _matchesSearch, commentaryRows, commentaryTone, inningsStart, overSummary, shareText, showsExtrasPill, visibleEntries } from './list';
 
 const SETTINGS: CommentarySettings = { autoGenerateCommentary: true, hindiCommentary: false, richCommentary: true };
 
@@ -85,6 +85,23 @@ describe('the list', () => {
     expect(look(b({ ball_type: 'bye', runs_extras: 4 }))).toEqual(['ff2b8fff', true, 'amber']);
     expect(look(b({ runs_batsman: 6 }))).toEqual(['fff8c146', false, 'amber']);
     expect(look(b({ runs_batsman: 1 }))).toEqual(['ff313b4e', false, 'white']);
+  });
+
+  it('sums the over and the innings so far; a no-ball is a ball faced, a wide none, and numbers read as every ball row is', () => {
+    const over1 = [b({ runs_batsman: '4.0' }), b({ wicket_type: 'Run Out' }), b({ wicket_type: 'retiredhurt', ball_type: 'retired' })];
+    const over2 = [b({ over_no: 2, ball_type: 'noball', runs_batsman: 2, runs_extras: 1 }), b({ over_no: 2, ball_type: 'wide', runs_extras: 2 }), b({ over_no: 2, ball_type: 'bye', runs_extras: 4.7, batsman_name: 'Bina' })];
+    expect(overSummary(2, [...over1, ...over2])).toEqual({
+      overNo: 2,
+      inningsRuns: 13,
+      inningsWickets: 1,
+      overRuns: 9,
+      overWickets: 0,
+      bowler: 'Ravi',
+      batters: [
+        { name: 'Asha', runs: 2, balls: 1 },
+        { name: 'Bina', runs: 0, balls: 1 },
+      ],
+    });
   });
 
   it('names the non-striker from the first ball, else from a later ball of the innings given as a number', () => {

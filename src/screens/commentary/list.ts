@@ -3,9 +3,9 @@
 // innings-start cards, each ball's palette, the over summary's figures, the innings start card's
 // names, and the text that "Share" hands on.
 
-import { parseIntText, textOrEmpty } from '../../util/read';
-import type { BallRecord } from '../../rules/cricket';
-import { _asInt, _buildBallMetadata, _isNoBallType, _isNoDelivery, _isRetiredEvent, _isWideBallType, _norm, _orderedInningBalls, type _CommentaryBallMeta, type _VisibleCommentaryEntry } from './feed';
+import { textOrEmpty } from '../../util/read';
+import { asBall, batterShare, isInningsWicket, isRetiredBatter, totalRunsOf, type Ball, type BallRecord } from '../../rules/cricket';
+import { _buildBallMetadata, _orderedInningBalls, type _CommentaryBallMeta, type _VisibleCommentaryEntry } from './feed';
 import { _getCommentary, type CommentarySettings } from './lines';
 
 export type CommentaryFilter = 'all' | 'highlights' | 'wickets' | 'boundaries' | 'extras';
@@ -18,23 +18,23 @@ export const FILTER_CHIPS: readonly { key: CommentaryFilter; label: string }[] =
   { key: 'extras', label: 'Extras' },
 ];
 
-const total = (ball: BallRecord) => _asInt(ball.runs_batsman) + _asInt(ball.runs_extras);
 
-function isExtraType(b: string): boolean {
-  return _isWideBallType(b) || _isNoBallType(b) || b === 'bye' || b === 'lb' || b === 'legbye';
+function isExtraKind(b: Ball): boolean {
+  return b.kind === 'wide' || b.kind === 'no ball' || b.kind === 'bye' || b.kind === 'lb';
 }
 
 /** The ball passes the filter chip `filter` (an unknown key passes everything). */
 export function _matchesFilter(ball: BallRecord, filter: string): boolean {
-  const wicket = textOrEmpty(ball.wicket_type).trim() !== '';
-  const T = total(ball);
+  const b = asBall(ball);
+  const wicket = b.dismissal !== '';
+  const T = totalRunsOf(b);
   switch (filter) {
     case 'wickets':
       return wicket;
     case 'boundaries':
       return T === 4 || T === 6;
     case 'extras':
-      return isExtraType(_norm(ball.ball_type));
+      return isExtraKind(b);
     case 'highlights':
       return wicket || T >= 4;
     default:
@@ -108,14 +108,13 @@ const PALETTES = {
 } as const satisfies Record<string, OutcomePalette>;
 
 export function _ballOutcomePalette(ball: BallRecord): OutcomePalette {
-  const W = _norm(ball.wicket_type);
-  const B = _norm(ball.ball_type);
-  const T = total(ball);
-  if (W !== '' && W !== 'retiredhurt') return PALETTES.wicket;
-  if (_isWideBallType(B)) return PALETTES.wide;
-  if (_isNoBallType(B)) return PALETTES.noball;
-  if (B === 'bye' || B === 'lb' || B === 'legbye') return PALETTES.bye;
-  if (_isRetiredEvent(ball) || T === 4 || T === 6) return PALETTES.gold;
+  const b = asBall(ball);
+  const T = totalRunsOf(b);
+  if (b.dismissal !== '' && b.dismissal !== 'retiredhurt') return PALETTES.wicket;
+  if (b.kind === 'wide') return PALETTES.wide;
+  if (b.kind === 'no ball') return PALETTES.noball;
+  if (b.kind === 'bye' || b.kind === 'lb') return PALETTES.bye;
+  if (isRetiredBatter(b) || T === 4 || T === 6) return PALETTES.gold;
   return PALETTES.plain;
 }
 
@@ -127,26 +126,21 @@ export function cssColor(argb: number): string {
 
 /** The extras pill stands in the card's header for a wide, a no-ball, a bye or a leg-bye. */
 export function showsExtrasPill(ball: BallRecord): boolean {
-  return isExtraType(_norm(ball.ball_type));
+  return isExtraKind(asBall(ball));
 }
 
 export type TextTone = 'amber' | 'red' | 'white';
 
 /** The colour of a ball's line: amber for retired hurt, red for a wicket, amber for a boundary. */
 export function commentaryTone(ball: BallRecord): TextTone {
-  if (_norm(ball.wicket_type) === 'retiredhurt') return 'amber';
-  if (textOrEmpty(ball.wicket_type) !== '') return 'red';
-  const T = total(ball);
+  const b = asBall(ball);
+  if (b.dismissal === 'retiredhurt') return 'amber';
+  if (b.dismissal !== '') return 'red';
+  const T = totalRunsOf(b);
   return T === 4 || T === 6 ? 'amber' : 'white';
 }
 
 export const TONE_COLORS: Record<TextTone, string> = { amber: '#FFECB3', red: '#FFCDD2', white: '#FFFFFF' };
-
-/** A number from its text form: 0 when missing or not integer text. */
-function textInt(value: unknown): number {
-  if (value === undefined || value === null) return 0;
-  return parseIntText(String(value)) ?? 0;
-}
 
 export interface OverSummary {
   overNo: number;
@@ -163,14 +157,13 @@ export function overSummary(k: number, ordered: readonly BallRecord[]): OverSumm
   const s: OverSummary = { overNo: k, inningsRuns: 0, inningsWickets: 0, overRuns: 0, overWickets: 0, bowler: 'Bowler', batters: [] };
   const byName = new Map<string, { name: string; runs: number; balls: number }>();
   for (const ball of ordered) {
-    const f = textInt(ball.over_no);
-    if (f > k) break;
-    const runs = textInt(ball.runs_batsman) + textInt(ball.runs_extras);
-    const w = textOrEmpty(ball.wicket_type).toLowerCase().replace(/\s+/g, '').trim();
-    const wicket = w !== '' && w !== 'retiredhurt' ? 1 : 0;
+    const b = asBall(ball);
+    if (b.overNo > k) break;
+    const runs = totalRunsOf(b);
+    const wicket = isInningsWicket(b) ? 1 : 0;
     s.inningsRuns += runs;
     s.inningsWickets += wicket;
-    if (f !== k) continue;
+    if (b.overNo !== k) continue;
     s.bowler = ball.bowler_name === undefined || ball.bowler_name === null ? 'Bowler' : textOrEmpty(ball.bowler_name);
     const name = ball.batsman_name === undefined || ball.batsman_name === null ? 'Batsman' : textOrEmpty(ball.batsman_name);
     let batter = byName.get(name);
@@ -179,9 +172,9 @@ export function overSummary(k: number, ordered: readonly BallRecord[]): OverSumm
       byName.set(name, batter);
       s.batters.push(batter);
     }
-    batter.runs += textInt(ball.runs_batsman);
-    const type = _norm(ball.ball_type);
-    if (!_isNoDelivery(ball) && !_isWideBallType(type) && !_isNoBallType(type)) batter.balls += 1;
+    const share = batterShare(b);
+    batter.runs += share.runs;
+    batter.balls += share.balls;
     s.overRuns += runs;
     s.overWickets += wicket;
   }

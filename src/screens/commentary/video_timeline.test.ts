@@ -52,8 +52,9 @@ describe('the expected seconds between balls', () => {
     ['a no-ball', { ball_type: 'nb' }, {}, 26],
     ['a not-legal ball before a new over', { ball_type: 'wd' }, { over_no: 1 }, 79],
     ['a run-out counts as a wicket', { wicket_type: 'runout' }, {}, 62],
-    ['timed_out is not the timed-out token', { wicket_type: 'timed_out' }, {}, 62],
-    ['timed out adds nothing', { wicket_type: 'timedout' }, {}, 34],
+    // The figure now follows the one reading of a dismissal: "timed_out" is the service's own token for timed out.
+    ['timed out in the service\'s token adds nothing', { wicket_type: 'timed_out' }, {}, 34],
+    ['timed out in any spelling adds nothing', { wicket_type: 'timedout' }, {}, 34],
     ['retired hurt is no delivery and no wicket', { wicket_type: 'retiredhurt', ball_type: 'retired' }, {}, 20],
     ['retired out likewise', { wicket_type: 'retired out' }, {}, 20],
     ['awarded bonus runs are no delivery', { ball_type: 'bonus', runs_extras: 5 }, {}, 32],

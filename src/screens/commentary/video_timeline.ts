@@ -6,8 +6,8 @@
 import { parseIsoDateTime } from '../../util/local_time';
 import { isPresent, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 import { videoIdFromUrl } from '../../platform/video_player';
-import type { BallRecord } from '../../rules/cricket';
-import { _asInt, _isNoBallType, _isWideBallType, _norm, isCommentaryLegal } from './feed';
+import { asBall, totalRunsOf, type BallRecord } from '../../rules/cricket';
+import { _asInt, isCommentaryLegal } from './feed';
 
 /** Playback starts this many seconds before the ball. */
 export const BALL_LEAD_IN_SECONDS = 8;
@@ -55,7 +55,7 @@ function secondsBetween(from: Date, to: Date): number {
   return Math.trunc((to.getTime() - from.getTime()) / 1000);
 }
 
-const NO_TIMING_WICKETS = new Set(['retiredhurt', 'retiredout', 'timedout']);
+const NO_TIMING_WICKETS = new Set(['retiredhurt', 'retiredout', 'timed_out']);
 
 /** The held balls in timeline order: innings, id, time as text, over, ball. */
 export function sortedPlaybackBalls(balls: readonly unknown[]): BallRecord[] {
@@ -76,12 +76,11 @@ export function _expectedSecondsBetweenBalls(a: BallRecord, b: BallRecord): numb
   const legal = _countsAsLegalDelivery(a);
   const sameOver = _asInt(a.over_no) === _asInt(b.over_no);
   let s = sameOver ? (legal ? 34 : 20) : legal ? 89 : 75;
-  const w = _norm(a.wicket_type);
-  if (w !== '' && !NO_TIMING_WICKETS.has(w)) s += 28;
-  if (_asInt(a.runs_batsman) + _asInt(a.runs_extras) >= 4) s += 12;
-  const t = _norm(a.ball_type);
-  if (_isWideBallType(t)) s += 4;
-  if (_isNoBallType(t)) s += 6;
+  const ball = asBall(a);
+  if (ball.dismissal !== '' && !NO_TIMING_WICKETS.has(ball.dismissal)) s += 28;
+  if (totalRunsOf(ball) >= 4) s += 12;
+  if (ball.kind === 'wide') s += 4;
+  if (ball.kind === 'no ball') s += 6;
   return s;
 }
 

@@ -22,11 +22,13 @@ function live(id: number, over: Row = {}): Row {
 function serve(opts: { featured?: Row[]; live?: Row[]; past?: Row[]; tournaments?: number }) {
   const tournaments = Array.from({ length: opts.tournaments ?? 1 }, (_, i) => ({ id: i + 1, name: `Cup ${i + 1}`, sport: 'cricket' }));
   return new MemoryHttp((req) => {
-    const url = new URL(req.url);
-    const action = url.searchParams.get('action');
+    const action = new URL(req.url).searchParams.get('action');
     if (action === 'get_featured_matches') return ok(opts.featured ?? []);
     if (action === 'get_tournaments') return ok(tournaments);
-    if (action === 'get_tournament') return ok({ teams: [{ id: 1, name: 'red lions' }, { id: 2, name: 'blue sharks' }], matches_live: url.searchParams.get('id') === '1' ? (opts.live ?? []) : [], matches_upcoming: [], matches_past: url.searchParams.get('id') === '1' ? (opts.past ?? []) : [] });
+    if (action === 'get_home_feed') {
+      const teams = [{ id: 1, name: 'red lions' }, { id: 2, name: 'blue sharks' }];
+      return ok(tournaments.map((t) => ({ ...t, teams, matches_live: t.id === 1 ? (opts.live ?? []) : [], matches_upcoming: [], matches_past: t.id === 1 ? (opts.past ?? []) : [] })));
+    }
     if (action === 'get_matches' || action === 'get_highlights') return ok([]);
     return { status: 404, body: '' };
   });
@@ -54,6 +56,8 @@ async function renderHome(http: MemoryHttp, online = true) {
   );
   vi.restoreAllMocks();
   await act(() => flush(100));
+  // The answers of a load are drawn together once the home has gathered them.
+  await act(() => new Promise((r) => setTimeout(r, 60)));
   return { ctx, s: states[0] };
 }
 

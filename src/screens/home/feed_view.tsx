@@ -386,7 +386,12 @@ export function _buildTournamentMatchSection(s: _HomeScreenState, name: string, 
           {matches.length + FEED_TEXTS.matchesSuffix}
         </Typography>
       </Box>
-      <Rail height={282}>{matches.map((m, i) => _buildTournamentRailCard(s, m, `${textOf(m.id)}-${i}`))}</Rail>
+      {/* A phone's screen shows a card and a half of the rail: the rest follow, a few after each frame. */}
+      <Rail height={282}>
+        <RevealInSteps items={matches} first={2} step={4}>
+          {(m, i) => _buildTournamentRailCard(s, m, `${textOf(m.id)}-${i}`)}
+        </RevealInSteps>
+      </Rail>
     </Box>
   );
 }

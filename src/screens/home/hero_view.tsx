@@ -33,13 +33,19 @@ function text(value: unknown, fallback: string): string {
 
 const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
+/** A page's box: one full-width page of the row, snapped at its start. */
+const PAGE_STYLE = { flex: '0 0 100%', scrollSnapAlign: 'start', padding: '0 16px', boxSizing: 'border-box' } as const;
+
 /**
  * A horizontal scroll-snap pager, one full-width page per child. It reports each page it settles
- * past the middle of, and, given a controller, follows the pages the controller animates to.
+ * past the middle of, and, given a controller, follows the pages the controller animates to. Only
+ * the page shown, its neighbours and the page being glided to are drawn; the others keep their
+ * place empty, so a carousel of hundreds of matches draws three cards.
  */
 function Pager({ height, initialPage, controller, onPageChanged, testId, children }: { height: number; initialPage: number; controller?: PageController | null; onPageChanged: (page: number) => void; testId: string; children: ReactNode[] }) {
   const ref = useRef<HTMLDivElement | null>(null);
   const shown = useRef(initialPage);
+  const [near, setNear] = useState({ page: initialPage, target: initialPage });
   const report = useRef(onPageChanged);
   report.current = onPageChanged;
 
@@ -57,6 +63,7 @@ function Pager({ height, initialPage, controller, onPageChanged, testId, childre
       const el = ref.current;
       if (!el) return;
       cancelAnimationFrame(frame);
+      setNear((n) => ({ ...n, target: page }));
       const from = el.scrollLeft;
       const to = page * el.clientWidth;
       const t0 = performance.now();
@@ -83,8 +90,10 @@ function Pager({ height, initialPage, controller, onPageChanged, testId, childre
     const page = Math.round(el.scrollLeft / el.clientWidth);
     if (page === shown.current) return;
     shown.current = page;
+    setNear((n) => ({ ...n, page }));
     report.current(page);
   };
+  const drawn = (i: number) => Math.abs(i - near.page) <= 1 || i === near.target;
 
   return (
     <Box
@@ -94,9 +103,9 @@ function Pager({ height, initialPage, controller, onPageChanged, testId, childre
       sx={{ height, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
     >
       {children.map((child, i) => (
-        <Box key={i} data-page={i} sx={{ flex: '0 0 100%', scrollSnapAlign: 'start', px: 2, boxSizing: 'border-box' }}>
-          {child}
-        </Box>
+        <div key={i} data-page={i} style={PAGE_STYLE}>
+          {drawn(i) ? child : null}
+        </div>
       ))}
     </Box>
   );

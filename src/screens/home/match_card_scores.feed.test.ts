@@ -6,6 +6,7 @@ import { addMatch, startTestService, type TestService } from '../../../server/te
 import { playBalls } from '../../../server/domain/match_play';
 import { localIsoNow } from '../../../server/domain/cricket';
 import { MemoryHttp } from '../../platform/http';
+import { parseBalls } from '../../rules/cricket';
 import { matchCardScoresFromRow, matchCardScoresFromScorecard, requestMatchCardScores, type Row } from './match_card_scores';
 
 let svc: TestService;
@@ -23,7 +24,8 @@ it('a card of the feed draws the scorecard’s figures from its row and asks for
   const bundle = await read(`/api.php?action=get_tournament&id=${m.tournamentId}`);
   const rows = (bundle.data as Row).matches_live as Row[];
   const row = rows.find((r) => r.id === m.matchId)!;
-  const fromScorecard = matchCardScoresFromScorecard(row, await read(`/api.php?action=get_scorecard&match_id=${m.matchId}`));
+  const card = await read(`/api.php?action=get_scorecard&match_id=${m.matchId}`);
+  const fromScorecard = matchCardScoresFromScorecard(row, { match: card.match as Row, balls: parseBalls(card.balls) });
   expect(matchCardScoresFromRow(row)).toEqual(fromScorecard);
   expect(fromScorecard.team2.yetToBat || fromScorecard.team1.yetToBat).toBe(true);
 
@@ -32,7 +34,7 @@ it('a card of the feed draws the scorecard’s figures from its row and asks for
     asked.push(req.url);
     return { status: 500, body: '' };
   });
-  expect(await requestMatchCardScores(http, 'http://svc/api.php', row)).toEqual(fromScorecard);
+  expect(await requestMatchCardScores(http, row)).toEqual(fromScorecard);
   expect(asked).toEqual([]);
   // A row from elsewhere, without the figures, still asks.
   expect(matchCardScoresFromRow({ ...row, innings_scores: undefined })).toBeNull();

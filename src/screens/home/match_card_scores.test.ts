@@ -3,7 +3,9 @@
 
 import { describe, expect, it } from 'vitest';
 import { MemoryHttp } from '../../platform/http';
-import { oversText } from '../../rules/cricket';
+import { ApiConfig } from '../../config/api_config';
+import { oversText, parseBalls } from '../../rules/cricket';
+import { isStringKeyedMap } from '../../util/read';
 import {
   cachedMatchCardScores,
   fallbackMatchCardScores,
@@ -42,11 +44,12 @@ describe('the figures from the balls', () => {
       team2: ['0', '0', '0.0', true, null, null, null],
     },
     {
-      name: '13 legal, bye and lb balls and 2 wides: 2.1 overs, the wides’ runs counted',
+      // The balls are read by the cricket rules, which trim a type: " legal" is a fair ball (2.1 overs before).
+      name: '14 legal, bye and lb balls and 2 wides: 2.2 overs, the wides’ runs counted',
       match: map({ 1: 20 }),
       balls: [...legal(1, 11), ball(1, 0, 'bye', '', 1), ball('1', 0, 'LB', '', 1), ball(1, 0, 'wide', '', 1), ball(1, 0, 'Wide', '', 2), ball(1, 1, 'noball', '', 1), ball(1, 1, ' legal')],
       team1: ['0', '0', '0.0', true, null, null, null],
-      team2: ['19', '0', '2.1', false, null, null, null],
+      team2: ['19', '0', '2.2', false, null, null, null],
     },
     {
       name: 'a retirement hurt is no wicket in any case and spacing; a run out is one on any ball',
@@ -94,7 +97,7 @@ describe('the figures from the balls', () => {
     },
   ];
   it.each(cases)('$name', ({ match, balls, superOver, team1, team2 }) => {
-    const r = matchCardScoresFromScorecard(row, { status: 'success', match, balls });
+    const r = matchCardScoresFromScorecard(row, { match: isStringKeyedMap(match) ? match : {}, balls: parseBalls(balls) });
     expect([r.isSuperOver, side(r.team1), side(r.team2)]).toEqual([superOver ?? false, team1, team2]);
   });
 
@@ -118,23 +121,22 @@ describe('the figures from the balls', () => {
 
 describe('the request and the cache', () => {
   const reply = (balls: Row[]) => ({ status: 200, body: JSON.stringify({ status: 'success', match: map({ 1: 10 }), balls }) });
-  const api = 'http://svc/api.php';
 
   it('gives the row’s figures for every failure of the scorecard request', async () => {
     const answers = [{ status: 500, body: '{}' }, { status: 200, body: 'not json' }, { status: 200, body: '[]' }, { status: 200, body: '{"status":"error"}' }, 'timeout' as const, 'offline' as const];
     for (const answer of answers) {
       const http = new MemoryHttp(() => answer);
-      expect(await requestMatchCardScores(http, api, row)).toEqual(fallbackMatchCardScores(row));
+      expect(await requestMatchCardScores(http, row)).toEqual(fallbackMatchCardScores(row));
     }
     const http = new MemoryHttp(() => reply([ball(1, 4)]));
-    expect((await requestMatchCardScores(http, api, row)).team1.score).toBe('4');
-    expect(http.requests.map((r) => [r.url, r.timeoutMs])).toEqual([[`${api}?action=get_scorecard&match_id=9`, 10_000]]);
+    expect((await requestMatchCardScores(http, row)).team1.score).toBe('4');
+    expect(http.requests.map((r) => [r.url, r.timeoutMs])).toEqual([[`${ApiConfig.getScorecard}&match_id=9`, 10_000]]);
   });
 
   it('shares one request per match between cards until emptied; upcoming, kabaddi and id-less rows ask nothing', async () => {
     const http = new MemoryHttp(() => reply([ball(1, 4)]));
     const cache: MatchCardScoreCache = new Map();
-    const ask = (r: Row, status: string) => cachedMatchCardScores(cache, r, status, (x) => requestMatchCardScores(http, api, x));
+    const ask = (r: Row, status: string) => cachedMatchCardScores(cache, r, status, (x) => requestMatchCardScores(http, x));
     const [hero, rail] = await Promise.all([ask(row, 'live'), ask({ ...row, id: '9' }, 'completed')]);
     expect(hero).toBe(rail);
     expect(http.requests).toHaveLength(1);

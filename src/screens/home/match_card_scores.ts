@@ -1,12 +1,14 @@
 // A match card's figures worked out from the match's balls: each side's runs, wickets and overs of
-// its regular innings, whether it has yet to bat, and its super-over figures. The balls come from
-// the match centre's scorecard reply; without them (no reply, a refusal, an upcoming match, a
-// kabaddi row) the card keeps the row's own score fields. Every function here is pure but the
-// request, and the cache of pending results is the caller's: the home keeps one for its cards, the
-// tournament page another for its own.
+// its regular innings, whether it has yet to bat, and its super-over figures. The feed's rows
+// carry each innings' figures; a row without them asks the scorecard client for the balls, read by
+// the cricket rules; without either (no reply, a refusal, an upcoming match, a kabaddi row) the
+// card keeps the row's own score fields. Every function here is pure but the request, and the
+// cache of pending results is the caller's: the home keeps one for its cards, the tournament page
+// another for its own.
 
 import type { Http } from '../../platform/http';
-import { isLegalBallType, oversText } from '../../rules/cricket';
+import { isInningsWicket, isLegal, oversText, totalRunsOf, type Ball } from '../../rules/cricket';
+import { getScorecard, type Scorecard } from '../../services/scorecard_client';
 import { intOrParse, isStringKeyedMap, textOf } from '../../util/read';
 
 export type Row = Record<string, unknown>;
@@ -69,22 +71,18 @@ export function fallbackMatchCardScores(row: Row): MatchCardScores {
 }
 
 /** Each innings' runs, wickets (a retirement hurt excepted) and fair balls, in the order the innings first appear. */
-export function tallyInnings(balls: unknown[]): Map<number, InningsTally> {
+export function tallyInnings(balls: readonly Ball[]): Map<number, InningsTally> {
   const tallies = new Map<number, InningsTally>();
   for (const ball of balls) {
-    if (!isStringKeyedMap(ball)) continue;
-    const innings = homeToInt(ball.innings_no);
-    if (innings < 1) continue;
-    let t = tallies.get(innings);
+    if (ball.inningsNo < 1) continue;
+    let t = tallies.get(ball.inningsNo);
     if (!t) {
       t = { runs: 0, wickets: 0, legalBalls: 0 };
-      tallies.set(innings, t);
+      tallies.set(ball.inningsNo, t);
     }
-    t.runs += homeToInt(ball.runs_batsman) + homeToInt(ball.runs_extras);
-    const wicket = ball.wicket_type === undefined || ball.wicket_type === null ? '' : textOf(ball.wicket_type).trim();
-    if (wicket !== '' && wicket.toLowerCase().replace(/\s+/g, '') !== 'retiredhurt') t.wickets++;
-    const type = ball.ball_type === undefined || ball.ball_type === null ? '' : textOf(ball.ball_type).toLowerCase();
-    if (isLegalBallType(type)) t.legalBalls++;
+    t.runs += totalRunsOf(ball);
+    if (isInningsWicket(ball)) t.wickets++;
+    if (isLegal(ball)) t.legalBalls++;
   }
   return tallies;
 }
@@ -161,9 +159,9 @@ export function buildTeamData(
   };
 }
 
-/** The card's figures from a good scorecard reply (`match` and `balls`) for the card's row. */
-export function matchCardScoresFromScorecard(row: Row, reply: Row): MatchCardScores {
-  return cardScoresFromTallies(row, isStringKeyedMap(reply.match) ? reply.match : row, tallyInnings(Array.isArray(reply.balls) ? reply.balls : []));
+/** The card's figures from the match's scorecard for the card's row (which stands in for a scorecard without its match). */
+export function matchCardScoresFromScorecard(row: Row, card: Pick<Scorecard, 'match' | 'balls'>): MatchCardScores {
+  return cardScoresFromTallies(row, Object.keys(card.match).length > 0 ? card.match : row, tallyInnings(card.balls));
 }
 
 /**
@@ -213,18 +211,13 @@ export function cardMatchId(row: Row): number {
  * The figures the row carries, else asks the scorecard of the row's match and works them out; never fails: a row without a
  * real id, a failed or refused request, or a reply that cannot be read gives the row's figures.
  */
-export async function requestMatchCardScores(http: Pick<Http, 'get'>, apiUrl: string, row: Row): Promise<MatchCardScores> {
+export async function requestMatchCardScores(http: Http, row: Row): Promise<MatchCardScores> {
   const carried = matchCardScoresFromRow(row);
   if (carried) return carried;
   const id = cardMatchId(row);
   if (id < 1) return fallbackMatchCardScores(row);
   try {
-    const query = new URLSearchParams({ action: 'get_scorecard', match_id: String(id) });
-    const res = await http.get(`${apiUrl}?${query.toString()}`, { timeoutMs: SCORECARD_TIMEOUT_MS });
-    if (res.status !== 200) return fallbackMatchCardScores(row);
-    const json: unknown = JSON.parse(res.body);
-    if (!isStringKeyedMap(json) || json.status !== 'success') return fallbackMatchCardScores(row);
-    return matchCardScoresFromScorecard(row, json);
+    return matchCardScoresFromScorecard(row, await getScorecard(http, id, { timeoutMs: SCORECARD_TIMEOUT_MS, only200: true }));
   } catch {
     return fallbackMatchCardScores(row);
   }

@@ -1,4 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryHttp } from '../../platform/http';
+import { getScorecard } from '../../services/scorecard_client';
+import { UnreadableReply } from '../../services/service_call';
 import { formatKabaddiStartTime, kabaddiCardTexts, matchActions, resumeBalls, resumeDecision, subTabLabel, type MatchListName } from './match_actions';
 
 describe('the buttons of a card', () => {
@@ -52,12 +55,15 @@ describe('where a live match resumes', () => {
     expect(d.check).toEqual({ strikerPresent: false, nonStrikerPresent: false, ballNo: -1, overNotComplete: true, wickets: 1 });
   });
 
-  it('judges only a good reply holding a ball list; any other throws its own text', () => {
-    expect(resumeBalls('{"status":"success","balls":[{"innings_no":1}]}')).toEqual([{ innings_no: 1 }]);
-    expect(() => resumeBalls('{"status":"error","message":"Match not found"}')).toThrow('Match not found');
-    expect(() => resumeBalls('{"status":"success"}')).toThrow('The reply holds no ball list');
-    expect(() => resumeBalls('[1]')).toThrow('The reply is not an object');
-    expect(() => resumeBalls('<html>502 Bad Gateway</html>')).toThrow(SyntaxError);
+  it('judges only a good reply holding a ball list; any other throws its own text', async () => {
+    const read = (body: string) => resumeBalls(getScorecard(new MemoryHttp(() => ({ body })), 7, { timeoutMs: 1000 }));
+    await expect(read('{"status":"success","balls":[{"innings_no":1}]}')).resolves.toEqual([{ innings_no: 1 }]);
+    await expect(read('{"status":"error","message":"Match not found"}')).rejects.toThrow('Match not found');
+    await expect(read('{"status":"error"}')).rejects.toThrow('The reply holds no ball list');
+    await expect(read('{"status":"success"}')).rejects.toThrow('The reply holds no ball list');
+    // A body that is not a JSON object is the scorecard client's one unreadable reply.
+    await expect(read('[1]')).rejects.toThrow(UnreadableReply);
+    await expect(read('<html>502 Bad Gateway</html>')).rejects.toThrow(UnreadableReply);
   });
 });
 

@@ -1,7 +1,8 @@
 // The kabaddi standings worked out on the device, and the reading of the service's points table.
 
 import { describe, expect, it } from 'vitest';
-import { _buildKabaddiPointsRows, _kabaddiShortName, averageText, nrrText, readPointsTableReply, _statCell } from './points';
+import { _buildKabaddiPointsRows, _kabaddiShortName, averageText, nrrText, pointsTabReading, _statCell } from './points';
+import { parsePointsTable } from '../../services/points_table_client';
 
 const match = (id: number, a: [number | null, string, number], b: [number | null, string, number], start = `2026-01-${String(id).padStart(2, '0')} 10:00:00`) => ({
   id,
@@ -63,6 +64,8 @@ describe('kabaddi standings', () => {
 });
 
 describe('points table reply', () => {
+  const readPointsTableReply = (body: unknown) => pointsTabReading(parsePointsTable(body));
+
   it('reads grouped, flat and failed replies', () => {
     expect(readPointsTableReply({ status: 'success', grouped: true })).toEqual({ grouped: true, groups: [], data: [], message: '' });
     expect(readPointsTableReply({ status: 'success', grouped: true, groups: [{ points_table: [] }] }).groups).toEqual([{ group_name: 'Group', points_table: [] }]);

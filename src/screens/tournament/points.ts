@@ -1,8 +1,9 @@
 // The standings of the Points tab: reading the service's points table (cricket), and the kabaddi
 // standings worked out on the device from the page's teams and completed kabaddi matches.
 
+import type { PointsTable } from '../../services/points_table_client';
 import { parseIsoDateTime } from '../../util/local_time';
-import { isStringKeyedMap, readInt, textOf, type JsonMap } from '../../util/read';
+import { decimalOrNull, readInt, textOf, type JsonMap } from '../../util/read';
 
 // ---------------------------------------------------------------------------
 // The service's table
@@ -15,22 +16,13 @@ export interface PointsTableReading {
   message: string;
 }
 
-function mapsOf(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isStringKeyedMap) : [];
-}
-
-/** Reads the points-table reply; a reply of the wrong shape throws. */
-export function readPointsTableReply(body: unknown): PointsTableReading {
-  if (!isStringKeyedMap(body)) throw new Error('The points table reply is not an object');
-  const grouped = body.grouped === true;
-  const message = body.status === 'success' ? '' : typeof body.message === 'string' ? body.message : 'Failed to load points table';
+/** The table as the Points tab shows it: an unnamed group is "Group"; a refusal without text is "Failed to load points table". */
+export function pointsTabReading(table: PointsTable): PointsTableReading {
   return {
-    grouped,
-    groups: grouped
-      ? mapsOf(body.groups).map((g) => ({ group_name: g.group_name == null ? 'Group' : textOf(g.group_name), points_table: mapsOf(g.points_table) }))
-      : [],
-    data: grouped ? [] : mapsOf(body.data),
-    message,
+    grouped: table.grouped,
+    groups: table.grouped ? table.groups.map((g) => ({ group_name: g.name ?? 'Group', points_table: g.rows })) : [],
+    data: table.grouped ? [] : table.rows,
+    message: table.refusal == null ? '' : (table.refusal.message ?? 'Failed to load points table'),
   };
 }
 
@@ -42,12 +34,7 @@ export function _statCell(row: JsonMap, ...keys: string[]): string {
 
 /** The net run rate as a number: a number as it stands, a numeric text parsed, anything else 0. */
 export function _toDouble(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
+  return decimalOrNull(value) ?? 0;
 }
 
 /** "+0.000", "-1.250". */

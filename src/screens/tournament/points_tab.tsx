@@ -7,12 +7,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
+import { getPointsTable } from '../../services/points_table_client';
+import { failureCause } from '../../services/service_call';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { errorText, readInt, textOf, type JsonMap } from '../../util/read';
 import type { _TournamentViewScreenState } from '../tournament_view';
-import { _buildKabaddiPointsRows, _statCell, _toDouble, averageText, nrrText, readPointsTableReply, type KabaddiStandingRow } from './points';
+import { _buildKabaddiPointsRows, _statCell, _toDouble, averageText, nrrText, pointsTabReading, type KabaddiStandingRow } from './points';
 
 export const POINTS_TABLE_TIMEOUT_MS = 10_000;
 export const POINTS_LEGEND = 'M: Matches Played | W: Won | L: Lost | T: Tie | NR: No Result | PTS: Points';
@@ -178,10 +179,8 @@ export class _PointsTableTabState extends ScreenState<PointsTableTabProps> {
 
   async fetchPointsTable(): Promise<void> {
     if (!this.mounted) return;
-    const url = `${scriptUrl(serviceBaseUrl(), 'points_table_api.php')}?action=get_points_table&tournament_id=${encodeURIComponent(String(this.widget.tournamentId))}`;
     try {
-      const res = await this.context.platform.http.get(url, { timeoutMs: POINTS_TABLE_TIMEOUT_MS });
-      const reply = readPointsTableReply(JSON.parse(res.body) as unknown);
+      const reply = pointsTabReading(await getPointsTable(this.context.platform.http, this.widget.tournamentId, { timeoutMs: POINTS_TABLE_TIMEOUT_MS }));
       this.setState(() => {
         this.isGrouped = reply.grouped;
         if (reply.grouped) this.groups = reply.groups;
@@ -191,7 +190,7 @@ export class _PointsTableTabState extends ScreenState<PointsTableTabProps> {
       });
     } catch (e) {
       this.setState(() => {
-        this.message = `Error fetching points table: ${errorText(e)}`;
+        this.message = `Error fetching points table: ${errorText(failureCause(e))}`;
         this.isLoading = false;
       });
     }

@@ -4,8 +4,10 @@
 // the page through `TeamsPage`; each reports in its own words and changes nothing locally before
 // the service accepts (the page reloads after an accepted request).
 
-import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
+import { serviceBaseUrl } from '../../config/api_config';
 import { authHeaders } from '../../services/session';
+import * as TeamClient from '../../services/team_client';
+import type { TeamCallOptions, WriteVerdict } from '../../services/team_client';
 import { lookupUserNameByPhone } from '../../services/user_lookup';
 import { findOverlay, showDialog, showModalBottomSheet } from '../../ui/dialogs';
 import type { ScreenContext } from '../../ui/screen_state';
@@ -16,9 +18,6 @@ import { showLogoCropDialog } from '../../widgets/logo_crop_dialog';
 import {
   TEAM_TEXTS as T,
   jerseyError,
-  judgeApiReply,
-  judgeLogoReply,
-  playersOfReply,
   playingRoles,
   renameError,
   roleMenuEntries,
@@ -27,7 +26,6 @@ import {
   type TeamMark,
   type TeamMenuEntry,
   type TeamRoleWord,
-  type WriteVerdict,
 } from './teams';
 import { AddPlayerSheet, DeleteTeamDialog, LogoProgressDialog, NewTeamSheet, RenameSheet, RoleMenuSheet, TeamMenuSheet } from './teams_sheets';
 
@@ -68,8 +66,6 @@ export interface TeamRoleChoice {
   mark: TeamMark;
 }
 
-const api = () => scriptUrl(serviceBaseUrl(), 'api.php');
-
 /** The user id sent as `created_by` and `updated_by`: the last load's, or "0" before one. */
 function userIdText(page: TeamsPage): string {
   return page._currentUserId ?? '0';
@@ -80,15 +76,9 @@ export function showTeamMessage(page: TeamsPage, text: string, { isError = false
   page.context.messenger.showSnackBar({ message: text, color: isError ? 'red' : 'green' });
 }
 
-/** Posts an api.php form and judges the reply; a failed request is an error. */
-async function postApi(page: TeamsPage, fields: [string, string][], timeoutMs?: number): Promise<WriteVerdict> {
-  const { platform } = page.context;
-  try {
-    const res = await platform.http.postForm(api(), fields, { headers: await authHeaders(platform), timeoutMs });
-    return judgeApiReply(res.body);
-  } catch {
-    return { kind: 'error' };
-  }
+/** The session token and `timeoutMs` (none: the http layer's own), for a request of the page. */
+async function teamOptions(page: TeamsPage, timeoutMs?: number): Promise<TeamCallOptions> {
+  return { headers: await authHeaders(page.context.platform), timeoutMs };
 }
 
 /** Reports a verdict: the accepted text in green, else the refusal's own text or the fallback, or the error text, in red. */
@@ -134,11 +124,7 @@ export async function confirmDeleteTeam(page: TeamsPage, teamId: number, teamNam
 }
 
 export async function deleteTeam(page: TeamsPage, teamId: number): Promise<void> {
-  const v = await postApi(page, [
-    ['action', 'delete_team'],
-    ['team_id', String(teamId)],
-    ['tournament_id', String(page.widget.tournamentId)],
-  ]);
+  const v = await TeamClient.deleteTeam(page.context.platform.http, { teamId, tournamentId: page.widget.tournamentId }, await teamOptions(page));
   if (report(page, v, { accepted: T.teamDeleted, refused: T.failedToDelete, error: T.networkError })) void page.fetchTournamentData();
 }
 
@@ -184,16 +170,10 @@ export async function editTeamNamePrompt(page: TeamsPage, team: JsonMap): Promis
 }
 
 export async function updateTeamName(page: TeamsPage, oldName: string, newName: string, teamId: number): Promise<void> {
-  const v = await postApi(
-    page,
-    [
-      ['action', 'update_team_name'],
-      ['team_id', String(teamId)],
-      ['tournament_id', String(page.widget.tournamentId)],
-      ['name', newName],
-      ['updated_by', userIdText(page)],
-    ],
-    RENAME_TIMEOUT_MS,
+  const v = await TeamClient.updateTeamName(
+    page.context.platform.http,
+    { teamId, tournamentId: page.widget.tournamentId, name: newName, updatedBy: userIdText(page) },
+    await teamOptions(page, RENAME_TIMEOUT_MS),
   );
   if (report(page, v, { accepted: `Team name updated from "${oldName}" to "${newName}"`, refused: T.failedToRename, error: T.couldNotRename })) await page.fetchTournamentData();
 }
@@ -226,7 +206,7 @@ export async function updateTeamLogoPrompt(page: TeamsPage, team: JsonMap): Prom
   if (teamId <= 0) return showTeamMessage(page, T.invalidTeam, { isError: true });
   const bytes = await page._pickAndCropTeamLogo();
   if (!bytes || !page.mounted) return;
-  const { navigator, platform } = page.context;
+  const { navigator } = page.context;
   void showDialog(navigator, { name: TEAM_OVERLAYS.logoProgress, dismissible: false, onWillPop: () => false, builder: () => <LogoProgressDialog /> });
   const progress = findOverlay(navigator, TEAM_OVERLAYS.logoProgress);
   const closeProgress = () => {
@@ -234,17 +214,7 @@ export async function updateTeamLogoPrompt(page: TeamsPage, team: JsonMap): Prom
   };
   let v: WriteVerdict;
   try {
-    const res = await platform.http.postForm(
-      scriptUrl(serviceBaseUrl(), 'update_team_logo.php'),
-      [
-        ['team_id', String(teamId)],
-        ['image', 'data:image/png;base64,' + base64(bytes)],
-      ],
-      { headers: await authHeaders(platform), timeoutMs: LOGO_TIMEOUT_MS },
-    );
-    v = judgeLogoReply(res.body);
-  } catch {
-    v = { kind: 'error' };
+    v = await TeamClient.updateTeamLogo(page.context.platform.http, teamId, base64(bytes), await teamOptions(page, LOGO_TIMEOUT_MS));
   } finally {
     closeProgress();
   }
@@ -340,16 +310,7 @@ export async function addPlayerPrompt(page: TeamsPage, team: JsonMap): Promise<v
 }
 
 export async function addPlayer(page: TeamsPage, teamId: number, tournamentId: number, name: string, role: string, jersey: string, mobile: string): Promise<boolean> {
-  const fields: [string, string][] = [
-    ['action', 'add_player'],
-    ['team_id', String(teamId)],
-    ['tournament_id', String(tournamentId)],
-    ['name', name],
-    ['role', role],
-  ];
-  if (jersey !== '') fields.push(['jersey_number', jersey]);
-  if (mobile !== '') fields.push(['mobile', mobile]);
-  const v = await postApi(page, fields);
+  const v = await TeamClient.addPlayer(page.context.platform.http, { teamId, tournamentId, name, role, jersey, mobile }, await teamOptions(page));
   const ok = report(page, v, { accepted: T.playerAdded, refused: T.failedToAddPlayer, error: T.networkError });
   if (ok) void page.fetchTournamentData();
   return ok;
@@ -360,14 +321,8 @@ export async function addPlayer(page: TeamsPage, teamId: number, tournamentId: n
  * `keep` are then set again, so that removing one mark leaves the others. True when all were accepted.
  */
 export async function assignTeamRole(page: TeamsPage, teamId: number, playerId: string, role: TeamRoleWord, keep: readonly TeamMark[] = []): Promise<boolean> {
-  const send = (word: string) =>
-    postApi(page, [
-      ['action', 'assign_team_role'],
-      ['team_id', String(teamId)],
-      ['player_id', playerId],
-      ['role', word],
-      ['tournament_id', String(page.widget.tournamentId)],
-    ]);
+  const send = async (word: string) =>
+    TeamClient.assignTeamRole(page.context.platform.http, { teamId, playerId, role: word, tournamentId: page.widget.tournamentId }, await teamOptions(page));
   let v = await send(role);
   if (role === 'remove') {
     for (const mark of keep) {
@@ -395,13 +350,7 @@ export function showRolePickerMenu(
 }
 
 export async function fetchPlayers(page: TeamsPage, teamId: number): Promise<JsonMap[]> {
-  const { platform } = page.context;
-  try {
-    const res = await platform.http.get(api(), { query: [['action', 'get_team_players'], ['team_id', teamId]], headers: await authHeaders(platform) });
-    return playersOfReply(res.body);
-  } catch {
-    return [];
-  }
+  return TeamClient.getTeamPlayers(page.context.platform.http, teamId, await teamOptions(page));
 }
 
 // ---------------------------------------------------------------------------
@@ -465,19 +414,7 @@ export async function addTeamPrompt(page: TeamsPage): Promise<void> {
 }
 
 export async function createTeam(page: TeamsPage, abbr: string, logo: Uint8Array | null, name: string, shortName: string): Promise<void> {
-  const { platform } = page.context;
-  let v: WriteVerdict;
-  try {
-    const files = logo && logo.length > 0 ? [{ field: 'logo', filename: 'team_logo.jpg', contentType: 'application/octet-stream', bytes: logo }] : [];
-    const res = await platform.http.upload(
-      api(),
-      { action: 'create_team', tournament_id: String(page.widget.tournamentId), name, short_name: shortName, abbr, created_by: userIdText(page) },
-      files,
-      { headers: await authHeaders(platform) },
-    );
-    v = judgeApiReply(res.body);
-  } catch {
-    v = { kind: 'error' };
-  }
+  const team = { tournamentId: page.widget.tournamentId, name, shortName, abbr, createdBy: userIdText(page), logo };
+  const v = await TeamClient.createTeam(page.context.platform.http, team, await teamOptions(page));
   if (report(page, v, { accepted: `Team "${name}" added!`, refused: T.failedToAddTeam, error: T.networkError })) void page.fetchTournamentData();
 }

@@ -1,12 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { judgeApiReply, judgeLogoReply, playersOfReply } from '../../services/team_client';
 import { displayText } from './rules';
 import {
   holdsMark,
   jerseyError,
-  judgeApiReply,
-  judgeLogoReply,
   kabaddiRoleLabel,
-  playersOfReply,
   renameError,
   roleIconName,
   roleMenuEntries,

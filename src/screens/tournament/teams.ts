@@ -3,7 +3,7 @@
 // team and role menus by role, the form checks, the judging of the service's replies, and the
 // hub's role tests, search, role labels and icons.
 
-import { isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
+import { decimalIntOrNull, textOf, type JsonMap } from '../../util/read';
 
 export const TEAM_TEXTS = {
   addTeam: 'Add Team',
@@ -93,9 +93,7 @@ export function withOpacity(color: string, opacity: number): string {
 
 /** A lenient integer: a number or a text of an integer; anything else gives `fallback`. */
 export function intOf(value: unknown, fallback = 0): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const text = value == null ? '' : textOf(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
+  return decimalIntOrNull(value) ?? fallback;
 }
 
 /** A team's id read as text and parsed; unreadable gives 0. */
@@ -186,48 +184,6 @@ export function jerseyError(text: string): string | null {
 }
 
 /** How an api.php write was answered: accepted, refused with its text (or none), or failed. */
-export type WriteVerdict = { kind: 'accepted' } | { kind: 'refused'; message: string | null } | { kind: 'error' };
-
-/** A reply of api.php's writes: JSON whose `status` is "success"; a `message` that is not text is an error. */
-export function judgeApiReply(body: string): WriteVerdict {
-  let j: unknown;
-  try {
-    j = JSON.parse(body);
-  } catch {
-    return { kind: 'error' };
-  }
-  if (!isStringKeyedMap(j)) return { kind: 'error' };
-  if (j.status === 'success') return { kind: 'accepted' };
-  if (j.message != null && typeof j.message !== 'string') return { kind: 'error' };
-  return { kind: 'refused', message: typeof j.message === 'string' ? j.message : null };
-}
-
-/** A reply of the logo script: an object whose `status` is "ok" or "success"; any other JSON is refused. */
-export function judgeLogoReply(body: string): WriteVerdict {
-  let j: unknown;
-  try {
-    j = JSON.parse(body);
-  } catch {
-    return { kind: 'error' };
-  }
-  if (!isStringKeyedMap(j)) return { kind: 'refused', message: null };
-  if (j.status === 'ok' || j.status === 'success') return { kind: 'accepted' };
-  return { kind: 'refused', message: j.message == null ? null : textOf(j.message) };
-}
-
-/** The players of a get_team_players reply; any refusal or other shape gives none. */
-export function playersOfReply(body: string): JsonMap[] {
-  try {
-    const j: unknown = JSON.parse(body);
-    if (!isStringKeyedMap(j) || j.status !== 'success') return [];
-    if (j.data == null) return [];
-    if (!Array.isArray(j.data)) return [];
-    return j.data.filter(isStringKeyedMap).map((p) => ({ ...p }));
-  } catch {
-    return [];
-  }
-}
-
 // ---------------------------------------------------------------------------
 // The squad hub
 

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { PointsGroup } from '../../services/points_table_client';
 import type { JsonMap } from '../../util/read';
 import {
   _allUpcomingMatches,
@@ -209,13 +210,13 @@ describe('texts', () => {
 
 describe('points card rows and title', () => {
   const rows = Array.from({ length: 7 }, (_, i) => ({ name: `T${i}` }));
-  it.each<[string, boolean, unknown[], string, number]>([
+  it.each<[string, boolean, PointsGroup[], string, number]>([
     ['not grouped: the first five rows', false, [], 'POINTS TABLE', 5],
     ['grouped with no groups: the rows, as a plain table', true, [], 'POINTS TABLE', 5],
-    ['grouped: the first group only', true, [{ group_name: 'Group A', points_table: rows.slice(0, 2) }, { group_name: 'B', points_table: rows }], 'Group A', 2],
-    ['a first group without a list shows no rows', true, [{ group_name: 'Pool X' }, { group_name: 'B', points_table: rows }], 'Pool X', 0],
-    ['a first group without a name', true, [{ points_table: rows }], 'GROUP TABLE', 5],
-    ['groups while not grouped are ignored', false, [{ group_name: 'G', points_table: [] }], 'POINTS TABLE', 5],
+    ['grouped: the first group only', true, [{ name: 'Group A', rows: rows.slice(0, 2) }, { name: 'B', rows }], 'Group A', 2],
+    ['a first group without a list shows no rows', true, [{ name: 'Pool X', rows: [] }, { name: 'B', rows }], 'Pool X', 0],
+    ['a first group without a name', true, [{ name: null, rows }], 'GROUP TABLE', 5],
+    ['groups while not grouped are ignored', false, [{ name: 'G', rows: [] }], 'POINTS TABLE', 5],
   ])('%s', (_n, grouped, groups, title, count) => {
     expect(_tableTitleForCard(grouped, groups)).toBe(title);
     expect(_tableRowsForCard(grouped, groups, rows)).toHaveLength(count);

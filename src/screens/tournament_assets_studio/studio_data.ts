@@ -3,7 +3,8 @@
 // poster sections draw. Pure functions: the studio's state calls them with its inputs at every use.
 
 import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
-import { isStringKeyedMap, parseIntText, type JsonMap } from '../../util/read';
+import type { PointsGroup } from '../../services/points_table_client';
+import { decimalOrNull, intOrTruncated, isStringKeyedMap, parseIntText, type JsonMap } from '../../util/read';
 
 /** Which sections the studio shows (the page picks its title and sections by this). */
 export type TournamentAssetsViewMode = 'all' | 'tournament' | 'matches' | 'points';
@@ -60,19 +61,12 @@ export function _s(value: unknown, fallback = ''): string {
 
 /** An integer: numbers truncated, texts parsed as whole numbers (12.5 gives the fallback). */
 export function _toInt(value: unknown, fallback = 0): number {
-  if (value === null || value === undefined) return fallback;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
-  return parseIntText(String(value)) ?? fallback;
+  return intOrTruncated(value, fallback);
 }
-
-const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A real number: numbers as they are, texts parsed as decimals. */
 export function _toDouble(value: unknown, fallback = 0): number {
-  if (value === null || value === undefined) return fallback;
-  if (typeof value === 'number') return value;
-  const t = String(value).trim();
-  return REAL.test(t) ? Number(t) : fallback;
+  return decimalOrNull(value) ?? fallback;
 }
 
 /** A media path made absolute against the service's base address; absolute addresses stay as they are. */
@@ -270,19 +264,14 @@ export function _resolvePlayerTeamName(details: JsonMap, playerId: number): stri
 // ---------------------------------------------------------------------------
 // Points table
 
-export function _tableRowsForCard(grouped: boolean, groups: readonly unknown[], rows: readonly unknown[]): unknown[] {
-  let list: readonly unknown[] = rows;
-  if (grouped && groups.length > 0) {
-    const first = groups[0];
-    list = isStringKeyedMap(first) && Array.isArray(first.points_table) ? first.points_table : [];
-  }
+export function _tableRowsForCard(grouped: boolean, groups: readonly PointsGroup[], rows: readonly unknown[]): unknown[] {
+  const list = grouped && groups.length > 0 ? groups[0].rows : rows;
   return list.slice(0, CARD_ROW_LIMIT);
 }
 
-export function _tableTitleForCard(grouped: boolean, groups: readonly unknown[]): string {
+export function _tableTitleForCard(grouped: boolean, groups: readonly PointsGroup[]): string {
   if (!grouped || groups.length === 0) return STUDIO_TEXTS.pointsTable;
-  const first = groups[0];
-  return _s(isStringKeyedMap(first) ? first.group_name : null, STUDIO_TEXTS.groupTable);
+  return _s(groups[0].name, STUDIO_TEXTS.groupTable);
 }
 
 /** The net run rate of a standings line: three decimals, "+" when 0 or more; green or red. */

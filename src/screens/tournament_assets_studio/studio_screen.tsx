@@ -23,8 +23,10 @@ import DownloadIcon from '@mui/icons-material/Download';
 import ShareIcon from '@mui/icons-material/Share';
 import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { ApiConfig, scriptUrl, serviceBaseUrl } from '../../config/api_config';
 import { AwardsService } from '../../services/awards_service';
+import { getPointsTable, type PointsGroup } from '../../services/points_table_client';
+import { getScorecard } from '../../services/scorecard_client';
+import { ServiceRefusal } from '../../services/service_call';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { isStringKeyedMap, type JsonMap } from '../../util/read';
 import { MatchCardPoster } from '../../widgets/match_card_poster';
@@ -100,15 +102,9 @@ export interface MomFigures {
   balls: number;
 }
 
-function parseJsonObject(body: string): JsonMap {
-  const v: unknown = JSON.parse(body);
-  if (!isStringKeyedMap(v)) throw new Error('The reply is not an object');
-  return v;
-}
-
 export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAssetsStudioScreenProps> implements PosterCaptureHost {
-  _pointsRows: unknown[] = [];
-  _pointsGroups: unknown[] = [];
+  _pointsRows: JsonMap[] = [];
+  _pointsGroups: PointsGroup[] = [];
   _pointsGrouped = false;
   _loadingPoints = true;
   _pointsError = '';
@@ -133,18 +129,14 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
   async _fetchPointsTable(): Promise<void> {
     if (!this.mounted) return;
     try {
-      const res = await this.context.platform.http.get(scriptUrl(serviceBaseUrl(), 'points_table_api.php'), {
-        query: { action: 'get_points_table', tournament_id: this.widget.tournamentId },
-        timeoutMs: POINTS_TIMEOUT_MS,
-      });
-      const reply = parseJsonObject(res.body);
+      const table = await getPointsTable(this.context.platform.http, this.widget.tournamentId, { timeoutMs: POINTS_TIMEOUT_MS });
       if (!this.mounted) return;
       this.setState(() => {
-        this._pointsGrouped = reply.grouped === true;
-        this._pointsGroups = Array.isArray(reply.groups) ? [...(reply.groups as unknown[])] : [];
-        this._pointsRows = Array.isArray(reply.data) ? [...(reply.data as unknown[])] : [];
+        this._pointsGrouped = table.grouped;
+        this._pointsGroups = table.groups;
+        this._pointsRows = table.rows;
         this._loadingPoints = false;
-        this._pointsError = reply.status === 'success' ? '' : D._s(reply.message, D.STUDIO_TEXTS.pointsFailed);
+        this._pointsError = table.refusal == null ? '' : D._s(table.refusal.message, D.STUDIO_TEXTS.pointsFailed);
       });
     } catch {
       if (!this.mounted) return;
@@ -175,25 +167,19 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
     });
     const current = () => this.mounted && read === this.#detailsRead;
     try {
-      const res = await this.context.platform.http.get(`${ApiConfig.getScorecard}&match_id=${matchId}`, { timeoutMs: SCORECARD_TIMEOUT_MS });
-      const reply = parseJsonObject(res.body);
+      const card = await getScorecard(this.context.platform.http, matchId, { timeoutMs: SCORECARD_TIMEOUT_MS });
       if (!current()) return;
       this.setState(() => {
-        if (reply.status === 'success') {
-          this._selectedMatchDetails = { ...reply };
-          this._matchDetailsError = '';
-        } else {
-          this._selectedMatchDetails = null;
-          this._matchDetailsError = D._s(reply.message, D.STUDIO_TEXTS.detailsFailed);
-        }
+        this._selectedMatchDetails = { ...card.envelope };
+        this._matchDetailsError = '';
         this._loadingMatchDetails = false;
       });
-    } catch {
+    } catch (e) {
       if (!current()) return;
       this.setState(() => {
         this._selectedMatchDetails = null;
         this._loadingMatchDetails = false;
-        this._matchDetailsError = D.STUDIO_TEXTS.detailsFailed;
+        this._matchDetailsError = e instanceof ServiceRefusal ? D._s(e.reason, D.STUDIO_TEXTS.detailsFailed) : D.STUDIO_TEXTS.detailsFailed;
       });
     }
   }

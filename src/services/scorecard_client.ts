@@ -1,0 +1,65 @@
+// The app's one client of the scorecard action `get_scorecard` of `api.php` (its address is
+// `ApiConfig.getScorecard`): the match record and every ball of a match, asked with the caller's time-out (which bounds the whole read, whatever
+// the http layer does), the envelope checked once (service_call.ts) and the balls parsed once by
+// the cricket rules. The answer's keys stand at its top level, beside `status`.
+//
+// Failures: the http layer's own error (time-out, connection); `ServiceRefusal` (a `status` other
+// than "success", or with `only200` any HTTP status but 200); `UnreadableReply` (no JSON object);
+// `ScorecardShapeError` (balls or impact substitutions that are not a list, a match that is not
+// an object). Each screen words these as its own texts say.
+
+import { ApiConfig } from '../config/api_config';
+import type { Http } from '../platform/http';
+import { parseBalls, type Ball, type BallRecord } from '../rules/cricket';
+import { isPresent, isStringKeyedMap, textOrEmpty, type JsonMap } from '../util/read';
+import { withDeadline } from '../util/task_pool';
+import { answerOf, type CallOptions } from './service_call';
+
+/** The scorecard's answer is not of its shape. */
+export class ScorecardShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ScorecardShapeError';
+  }
+}
+
+export interface Scorecard {
+  /** The match: the answer's `data`, else its `match`; {} when it has neither. */
+  match: JsonMap;
+  /** Every ball row in recording order as received, each copied (entries that are not objects are passed over). */
+  rows: BallRecord[];
+  /** The same rows, parsed. */
+  balls: Ball[];
+  /** The impact substitutions (none when absent). */
+  impactPlayers: unknown[];
+  /** The viewer's role the service names; null when it names none. */
+  userRole: string | null;
+  /** The whole answer, for a reader that keeps it as it came. */
+  envelope: JsonMap;
+}
+
+function listOf(value: unknown, what: string): unknown[] {
+  if (!isPresent(value)) return [];
+  if (!Array.isArray(value)) throw new ScorecardShapeError(`The ${what} are not a list`);
+  return value;
+}
+
+/** The scorecard of match `matchId`. */
+export async function getScorecard(http: Http, matchId: number, opts: CallOptions): Promise<Scorecard> {
+  const url = `${ApiConfig.getScorecard}&match_id=${Math.trunc(matchId)}`;
+  const res = await withDeadline(http.get(url, { headers: opts.headers, timeoutMs: opts.timeoutMs }), opts.timeoutMs);
+  const { envelope } = answerOf(res, opts);
+  const match = isPresent(envelope.data) ? envelope.data : isPresent(envelope.match) ? envelope.match : {};
+  if (!isStringKeyedMap(match)) throw new ScorecardShapeError('The match is not an object');
+  const rows = listOf(envelope.balls, 'balls')
+    .filter(isStringKeyedMap)
+    .map((r) => ({ ...r }));
+  return {
+    match: { ...match },
+    rows,
+    balls: parseBalls(rows),
+    impactPlayers: listOf(envelope.impact_players, 'impact players'),
+    userRole: isPresent(envelope.user_role) ? textOrEmpty(envelope.user_role) : null,
+    envelope,
+  };
+}
