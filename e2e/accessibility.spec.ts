@@ -6,7 +6,7 @@
 
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { installClock, test, expect } from './fixtures';
 import { demoScorer, signIn } from './scoring_session';
 import { withDb } from './service_db';
 import { DEMO_KABADDI_TOURNAMENT } from '../server/db/kabaddi_seed';
@@ -200,6 +200,7 @@ test.describe('at 412 x 915', () => {
 
 test.describe('the road of a whole match', () => {
   test('the set-up: the login and sign-up pages, the tournament list and form', async ({ page }) => {
+    await installClock(page);
     await signUpAndCreateTournament(page, roadNames(), axe);
   });
 
@@ -214,6 +215,7 @@ test.describe('the road of a whole match', () => {
 
   test('the set-up: the team squad page, the match form, the toss and the opening players', async ({ page }) => {
     const cup = roadTeams();
+    await installClock(page);
     await openCup(page, cup);
     await createMatchAndOpen(page, cup.names, axe);
   });
