@@ -6,7 +6,7 @@
 // layer's own error, unchanged.
 
 import { scriptUrl, settingScriptUrl } from '../config/api_config';
-import type { Http, HttpResponse } from '../platform/http';
+import type { Http, HttpResponse, UploadFile, UploadOptions } from '../platform/http';
 import { copyRows, ReplyShapeError } from '../util/failure';
 import { isStringKeyedMap, textOf, type JsonMap } from '../util/read';
 
@@ -116,6 +116,13 @@ export async function getScriptBody(http: Http, script: string, query: Record<st
   } catch (e) {
     throw new UnreadableReply(res.status, e instanceof SyntaxError ? e : new SyntaxError(String(e)));
   }
+}
+
+/** Multipart upload of `fields` and `files` to `script`; the checked answer. */
+export async function uploadScript(http: Http, script: string, fields: Record<string, string>, files: UploadFile[], opts: CallOptions & Pick<UploadOptions, 'onProgress'>): Promise<Answer> {
+  const res = await http.upload(scriptAddress(script, opts), fields, files, { headers: opts.headers, timeoutMs: opts.timeoutMs, onProgress: opts.onProgress });
+  opts.onReply?.(res);
+  return answerOf(res, opts);
 }
 
 /** Form POST of `fields` to `script`; the checked answer. */
