@@ -6,6 +6,7 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { MemoryHttp } from '../platform/http';
 import { createTestContext, flush } from '../test/context';
 import { HOME_TEXTS, _HomeScreenState } from './home_screen';
+import { ScreenState } from '../ui/screen_state';
 
 const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ status: 'success', data }) });
 
@@ -141,5 +142,22 @@ it('a bar tap gives a light tap first, then selects the tab and shows the bar; t
   s._onNavItemTapped(1);
   s._onNavItemTapped(0);
   expect([ctx.platform.device.lightImpacts, s._selectedTabIndex, http.requests.length - before, s._liveMatches.length]).toEqual([3, 0, 0, 1]);
+  s.unmount();
+});
+
+it('draws the answers that come within 40 ms of each other by one background redraw, and a later one by another', async () => {
+  const { s } = await start();
+  const redraws = vi.spyOn(ScreenState.prototype, 'setStateInBackground');
+  s.setStateInBackground(() => (s._isFeaturedLoading = false));
+  await vi.advanceTimersByTimeAsync(20);
+  s.setStateInBackground(() => (s._isLoading = false));
+  // Each answer is in the fields at once; the redraw waits for the others.
+  expect([s._isFeaturedLoading, s._isLoading, redraws.mock.calls.length]).toEqual([false, false, 0]);
+  await vi.advanceTimersByTimeAsync(20);
+  expect(redraws).toHaveBeenCalledTimes(1);
+  s.setStateInBackground(() => (s._errorMessage = 'late'));
+  await vi.advanceTimersByTimeAsync(40);
+  expect(redraws).toHaveBeenCalledTimes(2);
+  redraws.mockRestore();
   s.unmount();
 });

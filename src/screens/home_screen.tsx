@@ -88,6 +88,8 @@ export const HOME_PROFILE_IMAGE_KEY = 'profile_image_url';
 
 export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, feed: 15_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000 } as const;
 export const AUTO_SYNC_MS = 30_000;
+/** How long the answers of one load are gathered before they are drawn together. */
+const ANSWERS_GATHER_MS = 40;
 export const CAROUSEL_STEP_MS = 5_000;
 /** A vertical scroll update must move more than this (CSS pixels) to hide or show the bottom bar. */
 export const NAV_SCROLL_SLACK = 8;
@@ -127,6 +129,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   // The loads' answers are drawn in slices, but a feed of many tournaments is drawn at once when
   // its slices have not reached the page within 400 ms.
   protected override backgroundDrawWaitMs = 400;
+  #gathering: ReturnType<typeof setTimeout> | null = null;
   _homeScrollController: ScrollController | null = null;
   _isHeaderVisible = true;
   _isNavVisible = true;
@@ -212,7 +215,24 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     this._offline.start();
   }
 
+  /**
+   * The feed's answers come a few milliseconds apart: each is written into the fields at once, and
+   * those that come within a short while are drawn by one background redraw, since a slow phone's
+   * sliced draw would otherwise start again at every answer.
+   */
+  override setStateInBackground(fn?: () => void): void {
+    if (!this.mounted) return;
+    fn?.();
+    if (this.#gathering != null) return;
+    this.#gathering = setTimeout(() => {
+      this.#gathering = null;
+      super.setStateInBackground();
+    }, ANSWERS_GATHER_MS);
+  }
+
   override dispose(): void {
+    if (this.#gathering != null) clearTimeout(this.#gathering);
+    this.#gathering = null;
     if (this._autoSyncTimer) clearInterval(this._autoSyncTimer);
     if (this._carouselTimer) clearInterval(this._carouselTimer);
     this._autoSyncTimer = null;

@@ -5,7 +5,7 @@
 // refused under any HTTP status but 200; a write's body decides, whatever the status.
 
 import type { Http } from '../platform/http';
-import { isPresent, isStringKeyedMap, parseIntText, textOf } from '../util/read';
+import { decimalIntOrNull, isPresent, isStringKeyedMap, textOf } from '../util/read';
 import { getScript, postScript, type CallOptions } from './service_call';
 
 const MANAGE = 'tournament_manage_api.php';
@@ -13,11 +13,7 @@ const SETTINGS = 'tournament_settings_api.php';
 const GROUPS = 'tournament_groups_api.php';
 
 /** An id as the organisers' pages read ids: the value's text parsed as a decimal integer. */
-export function readId(value: unknown): number | null {
-  if (!isPresent(value)) return null;
-  const text = textOf(value).trim();
-  return /^[+-]?\d+$/.test(text) ? parseIntText(text) : null;
-}
+export const readId = decimalIntOrNull;
 
 const optionalText = (v: unknown) => (typeof v === 'string' ? v : isPresent(v) ? textOf(v) : '');
 

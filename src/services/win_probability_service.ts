@@ -4,7 +4,7 @@
 // never failing: any trouble in the computation gives an even split.
 
 import { _regularInningsForTeam, _teamIdForInnings, type BallRecord, isLegalRow, isInningsWicketRow } from '../rules/cricket';
-import { readInt, textOrEmpty, type JsonMap as MatchMap, isStringKeyedMap, parseIntText } from '../util/read';
+import { intOrParse, readInt, textOrEmpty, type JsonMap as MatchMap, isStringKeyedMap, parseIntText } from '../util/read';
 
 export interface WinProbabilityResult {
   readonly team1Percent: number;
@@ -28,10 +28,7 @@ export function clampTo(value: number, lower: number, upper: number): number {
 }
 
 /** A value's text read as a decimal whole number; missing reads as `missingText`; unreadable as 0. */
-function textNumber(value: unknown, missingText: string): number {
-  const text = value === undefined || value === null ? missingText : textOrEmpty(value);
-  return parseIntText(text) ?? 0;
-}
+const textNumber = (value: unknown, missingText: string) => intOrParse(value, 0, missingText);
 
 interface InningsTally {
   runs: number;

@@ -1,4 +1,13 @@
 // Lenient readers for values from the service, route arguments and stored records.
+//
+// The number readers are one family; each name says what it accepts, and every lenient reading of
+// a number in the app is one of them. Of "4.0", 4.7, "4.7", "0x10" and "12abc":
+//   intOrNull, intOrParse (integers, whole-number text in decimal or hex): -, -, -, 16, -
+//   decimalIntOrNull (integers, text of decimal digits only):              -, -, -, -, -
+//   intOrTruncated (integers, whole-number text, any number truncated):    -, 4, -, 16, -
+//   readInt (any number or numeric text, truncated):                       4, 4, 4, 16, -
+//   decimalOrNull (any finite number, decimal text):                       4, 4.7, 4.7, -, -
+// ("-" is none: null or the caller's fallback.)
 
 /** A decoded JSON object, or any record read from the service or the device, before it is checked. */
 export type JsonMap = Record<string, unknown>;
@@ -48,7 +57,38 @@ export function isStringKeyedMap(value: unknown): value is Record<string, unknow
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
-/** A lenient integer: numbers (integral part) and numeric text; anything else gives `fallback`. */
+/** Parses signed decimal digits, blanks around them ignored; anything else (hex, "4.0", "") is null. */
+export function parseDecimalIntText(text: string): number | null {
+  const t = text.trim();
+  if (!/^[+-]?\d+$/.test(t)) return null;
+  const n = Number(t);
+  return Number.isSafeInteger(n) ? n : null;
+}
+
+/** An integer as it stands, else its text as signed decimal digits; none for anything else ("4.0", 4.7, hex, a missing value). */
+export function decimalIntOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value : null;
+  return value === null || value === undefined ? null : parseDecimalIntText(String(value));
+}
+
+/** Any finite number, truncated to its whole part, else whole-number text (decimal or hex); `fallback` for anything else ("4.0" too). */
+export function intOrTruncated(value: unknown, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (value === null || value === undefined) return fallback;
+  return parseIntText(textOf(value)) ?? fallback;
+}
+
+const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** Any finite number as it stands, else its text as a decimal ("4.7", "-.5", "1e3"); none for anything else. */
+export function decimalOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (value === null || value === undefined) return null;
+  const t = String(value).trim();
+  return DECIMAL_TEXT.test(t) ? Number(t) : null;
+}
+
+/** Any finite number or numeric text ("4.0", "4.7" and 4.7 read 4), truncated to its whole part; anything else gives `fallback`. */
 export function readInt(value: unknown, fallback = 0): number {
   if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
   if (typeof value === 'string') {

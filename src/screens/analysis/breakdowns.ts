@@ -20,7 +20,7 @@ import {
   type BallRecord,
 } from '../../rules/cricket';
 import { _teamIdForInnings } from '../match_centre/figures';
-import { readInt, type JsonMap as MatchMap } from '../../util/read';
+import { decimalOrNull, readInt, type JsonMap as MatchMap } from '../../util/read';
 import { _s } from './data';
 
 export const ANALYSIS_COLORS = { team1: '#1E90FF', team2: '#FF6D00', neutral: '#BDBDBD', green: '#00E676', red: '#FF1744', amber: '#FFC400' } as const;
@@ -264,10 +264,7 @@ export function partnershipView(row: Record<string, unknown>): PartnershipView {
 
 /** A chart value read as a decimal number: a number as it is, else its text, 0 when unreadable. */
 export function chartNumber(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (value === undefined || value === null) return 0;
-  const n = Number.parseFloat(String(value).trim());
-  return Number.isFinite(n) ? n : 0;
+  return decimalOrNull(value) ?? 0;
 }
 
 /** The Manhattan groups: one per over to the longer innings, a missing row 0. */

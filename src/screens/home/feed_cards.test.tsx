@@ -56,6 +56,8 @@ async function renderHome(http: MemoryHttp, online = true) {
   );
   vi.restoreAllMocks();
   await act(() => flush(100));
+  // The answers of a load are drawn together once the home has gathered them.
+  await act(() => new Promise((r) => setTimeout(r, 60)));
   return { ctx, s: states[0] };
 }
 

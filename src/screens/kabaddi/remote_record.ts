@@ -1,7 +1,7 @@
 // The desk's readers of the kabaddi service's values, and the placeholder lineups a match starts
 // with until a team's registered players replace them.
 
-import { isInt, isStringKeyedMap, parseIntText, textOf } from '../../util/read';
+import { decimalIntOrNull, isStringKeyedMap, textOf } from '../../util/read';
 
 /** A whole number unchanged; anything else read as decimal text; what does not read gives `fallback`. */
 export function asInt(value: unknown, fallback = 0): number {
@@ -9,12 +9,7 @@ export function asInt(value: unknown, fallback = 0): number {
 }
 
 /** A whole number, or none when the value is missing or does not read as one. */
-export function readIntOrNull(value: unknown): number | null {
-  if (isInt(value)) return value;
-  if (value === null || value === undefined || typeof value === 'object') return null;
-  const t = textOf(value).trim();
-  return /^[+-]?\d+$/.test(t) ? parseIntText(t) : null;
-}
+export const readIntOrNull = decimalIntOrNull;
 
 /** The value's text, trimmed; empty or "null" gives `fallback`. */
 export function asText(value: unknown, fallback = ''): string {

@@ -3,7 +3,7 @@
 // of rows and the service's UTC moments.
 
 import { parseUtcText } from '../../rules/kabaddi/moments';
-import { isStringKeyedMap, parseIntText, textOf } from '../../util/read';
+import { intOrTruncated, isStringKeyedMap, textOf } from '../../util/read';
 
 export type Row = Record<string, unknown>;
 
@@ -16,9 +16,7 @@ export function asText(value: unknown, fallback = ''): string {
 
 /** An integer unchanged, another number truncated, else its text parsed as a whole number. */
 export function asInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
-  if (value === undefined || value === null || typeof value === 'boolean') return fallback;
-  return parseIntText(textOf(value)) ?? fallback;
+  return intOrTruncated(value, fallback);
 }
 
 /** A flag is set only when it reads as the integer 1: the number 1 or the text "1". */

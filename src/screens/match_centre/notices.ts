@@ -3,7 +3,7 @@
 // bring compared with what the page showed before.
 
 import type { Preferences } from '../../platform/preferences';
-import { asBall, dismissedOf, type BallRecord } from '../../rules/cricket';
+import { asBall, dismissedOf, isInningsWicket, type BallRecord } from '../../rules/cricket';
 import { nameKey, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 
 export const VIEWER_SESSION_KEY = 'app_match_viewer_session_id';
@@ -59,10 +59,11 @@ export function matchNotice(
   if (newBalls.length > previousBalls.length) {
     const last = newBalls[newBalls.length - 1];
     const batter = last.batsman_name === undefined || last.batsman_name === null ? 'Batter' : textOrEmpty(last.batsman_name);
-    const kind = textOrEmpty(last.wicket_type);
-    const kindKey = kind.toLowerCase().replace(/\s+/g, '');
-    if (kind !== '' && kindKey !== 'retiredhurt') {
-      const out = dismissedOf(asBall(last)).name || batter;
+    const ball = asBall(last);
+    if (isInningsWicket(ball)) {
+      const kind = ball.dismissalText;
+      const kindKey = kind.toLowerCase().replace(/\s+/g, '');
+      const out = dismissedOf(ball).name || batter;
       return { key: `wicket-${newBalls.length}-${kindKey}`, message: `Wicket: ${out} ${kind.toLowerCase()}` };
     }
     const before = runsOf(previousBalls, batter);

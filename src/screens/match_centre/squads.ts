@@ -1,13 +1,12 @@
 // The squads' impact flags: the match's player rows take `is_impact_in` and `is_impact_out` from
 // the console's squad rows (`get_squad_players`), matched by id or else by name.
 
-import { textOrEmpty } from '../../util/read';
+import { decimalIntOrNull, textOrEmpty } from '../../util/read';
 import type { PlayerRow } from './summary_figures';
 
 /** A flag as a whole number: its text read as an integer; 0 when missing or unreadable (true gives 0). */
 export function flagInt(value: unknown): number {
-  const t = textOrEmpty(value).trim();
-  return /^[+-]?\d+$/.test(t) ? Number(t) : 0;
+  return decimalIntOrNull(value) ?? 0;
 }
 
 function nameKey(value: unknown): string {

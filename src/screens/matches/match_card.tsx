@@ -9,7 +9,8 @@ import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { mapSearchUrl } from '../../config/map_config';
 import { isWebAddress, shareTextOrCopy } from '../../platform/share';
 import { useScreenContext, type ScreenContext } from '../../ui/screen_state';
-import { intOrParse, isPresent, textOf, type JsonMap } from '../../util/read';
+import { asBall, totalRunsOf } from '../../rules/cricket';
+import { isPresent, textOf, type JsonMap } from '../../util/read';
 import { installStylesheet } from '../../ui/stylesheet';
 import { CARD_CSS } from './match_card_styles';
 
@@ -62,15 +63,13 @@ export interface BallMark {
 const FAINT = 'rgba(255,255,255,0.12)';
 
 export function ballIndicator(ball: JsonMap): BallMark {
-  const bat = intOrParse(ball.runs_batsman, 0);
-  const extras = intOrParse(ball.runs_extras, 0);
-  const type = textOr(ball.ball_type, '').toLowerCase();
-  if (isPresent(ball.wicket_type) && textOf(ball.wicket_type) !== '') return { text: 'W', circle: RED, color: '#fff' };
-  if (bat === 4) return { text: '4', circle: ACCENT, color: '#fff' };
-  if (bat === 6) return { text: '6', circle: GREEN, color: '#fff' };
-  if (type === 'wide') return { text: `${extras}wd`, circle: FAINT, color: ORANGE };
-  if (type === 'noball') return { text: `${bat + extras}nb`, circle: FAINT, color: ORANGE };
-  return { text: String(bat), circle: FAINT, color: '#fff' };
+  const b = asBall(ball);
+  if (b.dismissal !== '') return { text: 'W', circle: RED, color: '#fff' };
+  if (b.runsBat === 4) return { text: '4', circle: ACCENT, color: '#fff' };
+  if (b.runsBat === 6) return { text: '6', circle: GREEN, color: '#fff' };
+  if (b.kind === 'wide') return { text: `${b.runsExtras}wd`, circle: FAINT, color: ORANGE };
+  if (b.kind === 'no ball') return { text: `${totalRunsOf(b)}nb`, circle: FAINT, color: ORANGE };
+  return { text: String(b.runsBat), circle: FAINT, color: '#fff' };
 }
 
 /** The footer line, by the status word itself: a match with no status shows its result line. */

@@ -9,7 +9,7 @@
 
 import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState, type ScoringSummaryFields } from '../../services/scoring_state_models';
 import { readWholeNumber } from '../../rules/cricket';
-import { isPresent as present, isStringKeyedMap as isMap } from '../../util/read';
+import { decimalOrNull, isPresent as present, isStringKeyedMap as isMap } from '../../util/read';
 import type { Platform } from '../../platform';
 import type { OfflineQueueItem } from './offline_queue';
 
@@ -28,12 +28,7 @@ export function snapshotDouble(map: JsonMap, key: string): number | null {
   return decimalOf(map[key]);
 }
 
-function decimalOf(v: unknown): number | null {
-  if (!present(v)) return null;
-  const t = String(v).trim();
-  if (!/^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t)) return null;
-  return Number(t);
-}
+const decimalOf = decimalOrNull;
 
 export function snapshotMap(value: unknown): JsonMap {
   return isMap(value) ? { ...value } : {};

@@ -1,10 +1,10 @@
 // The match cards' pure rules: which buttons a card offers by sport, list and role; where a live
 // cricket match resumes, judged from its balls; and the kabaddi card's texts with its fixture time.
 
-import type { BallRecord } from '../../rules/cricket';
+import { parseBall, type BallRecord } from '../../rules/cricket';
 import type { Scorecard } from '../../services/scorecard_client';
 import { ServiceRefusal } from '../../services/service_call';
-import { isPresent, isStringKeyedMap, parseIntText, textOf, type JsonMap } from '../../util/read';
+import { intOrParse, intOrTruncated, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
 import { displayText } from './rules';
 
 export type MatchListName = 'live' | 'upcoming' | 'past';
@@ -68,7 +68,7 @@ export function matchActions(kabaddi: boolean, list: MatchListName, privileged: 
 
 /** A value turned into text and parsed as a whole number; `fallback` when missing or not numeric. */
 export function parsedInt(value: unknown, fallback: number): number {
-  return parseIntText(textOf(value)) ?? fallback;
+  return intOrParse(value, fallback);
 }
 
 const named = (v: unknown) => isPresent(v) && textOf(v) !== '';
@@ -99,7 +99,7 @@ export function resumeDecision(balls: unknown[]): ResumeDecision {
       nonStrikerPresent: first.some((b) => named(b.non_striker_id)),
       ballNo,
       overNotComplete: ballNo === -1 || (ballNo >= 0 && ballNo <= 5),
-      wickets: first.filter((b) => named(b.wicket_type)).length,
+      wickets: first.filter((b) => parseBall(b).dismissal !== '').length,
     };
     if (check.strikerPresent || check.nonStrikerPresent || (check.overNotComplete && check.wickets < 10)) return { screen: 'console', inningNumber: 1, check };
   }
@@ -174,10 +174,7 @@ const KABADDI_HINTS: Record<MatchListName, string> = {
   past: 'Final result and completed match snapshot',
 };
 
-function lenientInt(value: unknown): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
-  return parsedInt(value, 0);
-}
+const lenientInt = (value: unknown) => intOrTruncated(value, 0);
 
 export function kabaddiCardTexts(row: JsonMap, list: MatchListName): KabaddiCardTexts {
   const teamA = displayText(row.team_a_name, 'Team A');

@@ -3,7 +3,7 @@
 
 import type { PointsTable } from '../../services/points_table_client';
 import { parseIsoDateTime } from '../../util/local_time';
-import { readInt, textOf, type JsonMap } from '../../util/read';
+import { decimalOrNull, readInt, textOf, type JsonMap } from '../../util/read';
 
 // ---------------------------------------------------------------------------
 // The service's table
@@ -34,12 +34,7 @@ export function _statCell(row: JsonMap, ...keys: string[]): string {
 
 /** The net run rate as a number: a number as it stands, a numeric text parsed, anything else 0. */
 export function _toDouble(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value.trim());
-    return Number.isFinite(n) ? n : 0;
-  }
-  return 0;
+  return decimalOrNull(value) ?? 0;
 }
 
 /** "+0.000", "-1.250". */

@@ -3,7 +3,7 @@
 // team and role menus by role, the form checks, the judging of the service's replies, and the
 // hub's role tests, search, role labels and icons.
 
-import { textOf, type JsonMap } from '../../util/read';
+import { decimalIntOrNull, textOf, type JsonMap } from '../../util/read';
 
 export const TEAM_TEXTS = {
   addTeam: 'Add Team',
@@ -93,9 +93,7 @@ export function withOpacity(color: string, opacity: number): string {
 
 /** A lenient integer: a number or a text of an integer; anything else gives `fallback`. */
 export function intOf(value: unknown, fallback = 0): number {
-  if (typeof value === 'number' && Number.isInteger(value)) return value;
-  const text = value == null ? '' : textOf(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : fallback;
+  return decimalIntOrNull(value) ?? fallback;
 }
 
 /** A team's id read as text and parsed; unreadable gives 0. */

@@ -4,7 +4,7 @@
 
 import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
 import type { PointsGroup } from '../../services/points_table_client';
-import { isStringKeyedMap, parseIntText, type JsonMap } from '../../util/read';
+import { decimalOrNull, intOrTruncated, isStringKeyedMap, parseIntText, type JsonMap } from '../../util/read';
 
 /** Which sections the studio shows (the page picks its title and sections by this). */
 export type TournamentAssetsViewMode = 'all' | 'tournament' | 'matches' | 'points';
@@ -61,19 +61,12 @@ export function _s(value: unknown, fallback = ''): string {
 
 /** An integer: numbers truncated, texts parsed as whole numbers (12.5 gives the fallback). */
 export function _toInt(value: unknown, fallback = 0): number {
-  if (value === null || value === undefined) return fallback;
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
-  return parseIntText(String(value)) ?? fallback;
+  return intOrTruncated(value, fallback);
 }
-
-const REAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /** A real number: numbers as they are, texts parsed as decimals. */
 export function _toDouble(value: unknown, fallback = 0): number {
-  if (value === null || value === undefined) return fallback;
-  if (typeof value === 'number') return value;
-  const t = String(value).trim();
-  return REAL.test(t) ? Number(t) : fallback;
+  return decimalOrNull(value) ?? fallback;
 }
 
 /** A media path made absolute against the service's base address; absolute addresses stay as they are. */
