@@ -14,6 +14,9 @@ if (!given) process.on('exit', () => fs.rmSync(dataDir, { recursive: true, force
 process.env.E2E_DATA_DIR = dataDir;
 // The overlay controller's token for the run, given to the service and sealed into the app by the tests.
 process.env.E2E_OVERLAY_TOKEN ??= 'E2e_Overlay_Token_0001';
+/** The files of the longest tests: they start first, so that none of them starts near the end of the run. */
+const LONGEST = /\/(accessibility|bowler_figures|kabaddi_two_desks|main_road|match_setup)\.spec\.ts$/;
+const SERVICE_WORKER = /\/service_worker\.spec\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -21,7 +24,9 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // Three workers for every four cores: the tests spend most of their time waiting on the pages and
+  // the service, and CI's machine is of the same kind as a developer's.
+  workers: Math.max(1, Math.round((os.availableParallelism() * 3) / 4)),
   retries: 0,
   // A stray `.only` fails the run instead of quietly dropping every other test.
   forbidOnly: true,
@@ -37,11 +42,13 @@ export default defineConfig({
     serviceWorkers: 'block',
     trace: 'off',
   },
+  // The projects run in this order: the long ones first.
   projects: [
-    // The app as most tests see it: no service worker between the page and the service.
-    { name: 'app', testIgnore: /service_worker\.spec\.ts$/ },
     // The installed app: its service worker controls the page, as on a phone after the first visit.
-    { name: 'service-worker', testMatch: /service_worker\.spec\.ts$/, use: { serviceWorkers: 'allow' } },
+    { name: 'service-worker', testMatch: SERVICE_WORKER, use: { serviceWorkers: 'allow' } },
+    // The app as most tests see it: no service worker between the page and the service.
+    { name: 'app', testMatch: LONGEST },
+    { name: 'app', testIgnore: [LONGEST, SERVICE_WORKER] },
   ],
   webServer: {
     command: 'node --import tsx server/main.ts',

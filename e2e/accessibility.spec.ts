@@ -5,7 +5,7 @@
 
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { installClock, test, expect } from './fixtures';
 import { demoScorer, signIn } from './scoring_session';
 import { withDb } from './service_db';
 import { addRoadTeam, axe, CHASE, chip, createMatchAndOpen, openCup, roadMatch, roadNames, roadTeams, roadTournament, scoreLine, signUpAndCreateTournament, wicket } from './road';
@@ -87,7 +87,8 @@ test.describe('at 412 x 915', () => {
     await check('assets studio');
 
     await page.goto(`/#/match_view?arg=${arg({ matchId: scorer.matchId, tournamentName: 'Cup' })}`);
-    await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+    // The centre's own heading: the studio's stays on screen until the centre's page takes its place.
+    await expect(page.locator('[data-route="/match_view"]').getByRole('heading', { level: 1 })).toBeVisible();
     await check('match centre');
     await page.getByRole('button', { name: 'Share match' }).click();
     await expect(page.getByRole('dialog', { name: 'Share Match' })).toBeVisible();
@@ -115,6 +116,7 @@ test.describe('at 412 x 915', () => {
 
 test.describe('the road of a whole match', () => {
   test('the set-up: the login and sign-up pages, the tournament list and form', async ({ page }) => {
+    await installClock(page);
     await signUpAndCreateTournament(page, roadNames(), axe);
   });
 
@@ -129,6 +131,7 @@ test.describe('the road of a whole match', () => {
 
   test('the set-up: the team squad page, the match form, the toss and the opening players', async ({ page }) => {
     const cup = roadTeams();
+    await installClock(page);
     await openCup(page, cup);
     await createMatchAndOpen(page, cup.names, axe);
   });

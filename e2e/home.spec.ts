@@ -37,8 +37,11 @@ test('the home feed, its sports, its links and its bottom bar', async ({ page })
   await page.mouse.wheel(0, -2000);
 
   // Kabaddi shows its matches, Volleyball its coming-soon text.
+  // Other tests may add kabaddi tournaments of their own meanwhile: the seeded one shows, no cricket one.
   await page.getByRole('tab', { name: /Kabaddi/ }).click();
-  await expect(page.getByTestId('tournament-section-name')).toHaveText(['Pitchmere Kabaddi Cup']);
+  const names = page.getByTestId('tournament-section-name');
+  await expect(names.getByText('Pitchmere Kabaddi Cup', { exact: true })).toBeVisible();
+  await expect.poll(async () => (await names.allTextContents()).filter((n) => seeded.includes(n))).toEqual([]);
   await expect(page.getByTestId('match-card').first()).toBeVisible();
   await page.getByRole('tab', { name: /Volleyball/ }).click();
   await expect(page.getByTestId('coming-soon')).toHaveText('No Volleyball content yet');

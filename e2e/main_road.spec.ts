@@ -14,7 +14,7 @@
 
 import fs from 'node:fs';
 import type { Browser, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { installClock, test, expect } from './fixtures';
 import { jpegSize } from './images';
 import { freshKabaddiCup, openFollower } from './kabaddi_follower';
 import { demoScorer, signIn } from './scoring_session';
@@ -48,12 +48,14 @@ const scorer = (page: Page, sees: (score: string) => Promise<void>) => async (bu
 };
 
 test('a new account signs up and in and creates a cricket tournament from its form', async ({ page }) => {
+  await installClock(page);
   await signUpAndCreateTournament(page, roadNames());
 });
 
 for (const side of [0, 1] as const) {
   test(`a tournament gets its ${side ? 'second' : 'first'} team and its players from its Teams tab and the squad hub`, async ({ page }) => {
     const cup = roadTournament();
+    await installClock(page);
     await openCup(page, cup);
     await addRoadTeam(page, cup.names, side);
   });
@@ -61,6 +63,7 @@ for (const side of [0, 1] as const) {
 
 test('a two-over match from the match form of a tournament with two teams, tossed, its first innings opened', async ({ page }) => {
   const cup = roadTeams();
+  await installClock(page);
   await openCup(page, cup);
   await createMatchAndOpen(page, cup.names);
 });
@@ -69,6 +72,7 @@ test('the first innings scored at the console, a follower seeing each ball, to t
   test.setTimeout(120_000);
   const road = roadMatch();
   const { kites, owls, player } = road.names;
+  await installClock(page);
   await signIn(page, road.scorer);
   await page.goto(`/#/scoring?arg=${road.matchId}`);
   await expect(scoreLine(page)).toHaveText('0/0');

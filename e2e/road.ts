@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { randomBytes } from 'node:crypto';
 import type { Page, Request } from '@playwright/test';
-import { expect } from './fixtures';
+import { expect, passSnackBars } from './fixtures';
 import { withDb } from './service_db';
 import { openWicket, signIn } from './scoring_session';
 import { RAPID_REPEAT_WINDOW_MS } from '../src/screens/scoring/pad';
@@ -200,6 +200,7 @@ async function pick(page: Page, scope: ReturnType<Page['locator']>, picker: stri
 export async function openers(page: Page, innings: number, striker: string, nonStriker: string, bowler: string, look = noLook) {
   const players = page.locator('[data-route="/select_players"]');
   await expect(players.getByRole('heading', { name: `Select Players - Innings ${innings}` })).toBeVisible();
+  await passSnackBars(page);
   await pick(page, players, 'Striker', striker);
   await pick(page, players, 'Non-Striker', nonStriker);
   await pick(page, players, 'Opening Bowler', bowler);
@@ -244,6 +245,7 @@ async function addTeam(page: Page, team: string, players: string[], look: Look) 
   await look(page, 'the squad hub');
   const add = page.getByTestId('add-player-sheet');
   for (const name of players) {
+    await passSnackBars(page);
     await hub.getByRole('button', { name: 'Add Player' }).click();
     await add.getByLabel('Full Name (optional)').fill(name);
     await add.getByRole('button', { name: 'Add Player' }).click();
@@ -273,6 +275,7 @@ export async function signUpAndCreateTournament(page: Page, n: RoadNames, look =
   await look(page, 'the sign-up page');
   await signup.getByRole('button', { name: 'SIGN UP', exact: true }).click();
   await expect(page.getByText('Account created! Please login.')).toBeVisible();
+  await passSnackBars(page);
   await start.getByLabel('Email').fill(n.email);
   await start.getByLabel('Password', { exact: true }).fill('cover-drive-1');
   await start.getByRole('button', { name: 'SIGN IN', exact: true }).click();
@@ -338,6 +341,7 @@ export async function createMatchAndOpen(page: Page, n: RoadNames, look = noLook
   await powerplay.getByRole('button', { name: 'Save Powerplay' }).click();
   await expect(form.getByText('PP1: 1, PP2: Unselected, PP3: Unselected')).toBeVisible();
   await look(page, 'the match form');
+  await passSnackBars(page);
   await form.getByRole('button', { name: 'Next: Toss' }).click();
 
   // The toss: the Kites win and bat.

@@ -1,7 +1,7 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { installClock, passSnackBars, test, expect } from './fixtures';
 import { demoScorer, newBatsmanAndStriker, recordWicket, signIn } from './scoring_session';
 
 const dataDir = process.env.E2E_DATA_DIR!;
@@ -50,6 +50,7 @@ async function run(page: Page, runs: number) {
 
 test('an over with a catch and a run out, the last wicket offline: the service holds every ball with its out batsman and fielder', async ({ context, page }) => {
   const scorer = demoScorer(dataDir, { freshMatch: true });
+  await installClock(page);
   await signIn(page, scorer);
   await page.goto(`/#/scoring?arg=${scorer.matchId}`);
   await expect(scoreLine(page)).toHaveText('0/0');
@@ -72,6 +73,7 @@ test('an over with a catch and a run out, the last wicket offline: the service h
   await newBatsmanAndStriker(page, false);
   await expect(page.getByRole('heading', { name: 'Over Complete — Choose Bowler' })).toBeVisible();
   await page.locator('[data-testid="bowler-tile"][aria-disabled="false"]').first().click();
+  await passSnackBars(page);
   await page.getByRole('button', { name: 'Set Bowler' }).click();
   await expect(page.getByTestId('connectivity-chip')).toContainText('Q:4');
   await expect(scoreLine(page)).toHaveText('3/3');

@@ -6,7 +6,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import { randomBytes } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { installClock, passSnackBars, test, expect } from './fixtures';
 import { withDb } from './service_db';
 import { createSession } from '../server/auth';
 import { DEMO_EMAIL } from '../server/db/seed';
@@ -48,6 +48,7 @@ const playerCard = (page: Page, name: string) => page.locator(`[data-testid="tea
 const menuEntry = (page: Page, text: string) => page.getByTestId('team-menu').getByRole('button', { name: text, exact: true });
 
 test('the demo account manages a team from its logo to its deletion', async ({ page }) => {
+  await installClock(page);
   await signIn(page, session('demo'));
   await openTeamsTab(page);
   const name = `Falcons ${randomBytes(3).toString('hex')}`;
@@ -71,6 +72,7 @@ test('the demo account manages a team from its logo to its deletion', async ({ p
   await sheet.getByRole('textbox', { name: 'Short Name (e.g. RL)' }).fill('fal');
   await sheet.getByRole('button', { name: 'Add Team', exact: true }).click();
   await expect(page.getByText(`Team "${name}" added!`)).toBeVisible();
+  await passSnackBars(page);
   await expect(card(page, name).getByTestId('team-logo')).toBeVisible();
   const stored = withDb((db) => db.prepare('SELECT short_name, logo FROM teams WHERE name = ?').get(name)) as { short_name: string; logo: string };
   expect(stored.short_name).toBe('FAL');
@@ -87,6 +89,7 @@ test('the demo account manages a team from its logo to its deletion', async ({ p
   await expect(add.getByLabel('Full Name (optional)')).toHaveValue(registered.name);
   await add.getByRole('button', { name: 'Add Player' }).click();
   await expect(page.getByText('Player added!')).toBeVisible();
+  await passSnackBars(page);
   await expect(add).toHaveCount(0);
 
   // The squad hub: a second player from its own button, then the captaincy moved by long presses.
@@ -134,11 +137,13 @@ test('the demo account manages a team from its logo to its deletion', async ({ p
 
   // Renamed, then deleted.
   const renamed = `${name} II`;
+  await passSnackBars(page);
   await card(page, name).click();
   await menuEntry(page, 'Edit Team Name').click();
   await page.getByRole('textbox', { name: 'Team Name *' }).fill(renamed);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByText(`Team name updated from "${name}" to "${renamed}"`)).toBeVisible();
+  await passSnackBars(page);
   await card(page, renamed).click();
   await menuEntry(page, 'Delete Team').click();
   await expect(page.getByText(`Delete "${renamed}" and all its players? This cannot be undone.`)).toBeVisible();

@@ -5,7 +5,7 @@
 
 import { randomBytes } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { installClock, passSnackBars, test, expect } from './fixtures';
 import { tournamentIdOf, withDb } from './service_db';
 import { createSession } from '../server/auth';
 import { DEMO_EMAIL } from '../server/db/seed';
@@ -51,7 +51,14 @@ async function confirmDelete(page: Page, title: string) {
 
 const snack = (page: Page, text: string) => page.getByRole('status').filter({ hasText: text });
 
+/** The snack bar saying `text`; then it goes by, so that the next one shows at once. */
+async function seeSnack(page: Page, text: string) {
+  await expect(snack(page, text)).toBeVisible();
+  await passSnackBars(page);
+}
+
 test('the demo account edits its cup, its rounds and groups, and starts a match from the settings', async ({ page }) => {
+  await installClock(page);
   await signIn(page, demoSession());
   await openTournament(page, tournamentIdOf('Wickora Demo Cup'));
   const settings = await openSettings(page);
@@ -65,22 +72,23 @@ test('the demo account edits its cup, its rounds and groups, and starts a match 
   const original = await description.inputValue();
   await description.fill(original + ' Finals under lights.');
   await settings.getByRole('button', { name: 'Save Changes' }).click();
-  await expect(snack(page, 'Tournament updated successfully')).toBeVisible();
+  await seeSnack(page, 'Tournament updated successfully');
   await settings.getByRole('button', { name: /Edit\/Delete Tournament/ }).click();
   await expect(description).toHaveValue(original + ' Finals under lights.');
   await description.fill(original);
   await settings.getByRole('button', { name: 'Save Changes' }).click();
   await expect(settings.getByTestId('edit-tournament-form')).toHaveCount(0);
+  await passSnackBars(page);
 
   // A round added and deleted.
   await settings.getByRole('button', { name: 'Add Round' }).click();
   await settings.getByRole('textbox', { name: 'Round Name' }).fill('Quarter Final');
   await settings.getByRole('button', { name: 'Add', exact: true }).click();
-  await expect(snack(page, 'Round added successfully')).toBeVisible();
+  await seeSnack(page, 'Round added successfully');
   await expect(settings.getByTestId('round-row')).toHaveCount(3);
   await settings.getByRole('button', { name: 'Delete round Quarter Final' }).click();
   await confirmDelete(page, 'Delete Round');
-  await expect(snack(page, 'Round deleted')).toBeVisible();
+  await seeSnack(page, 'Round deleted');
   await expect(settings.getByTestId('round-row')).toHaveCount(2);
 
   // A group of one team, deleted; then "Group C" of both seeded teams.
@@ -90,13 +98,13 @@ test('the demo account edits its cup, its rounds and groups, and starts a match 
     await form.getByRole('textbox', { name: 'Group Name (e.g., Group A)' }).fill(name);
     for (const team of teams) await form.getByRole('checkbox', { name: team }).check();
     await form.getByRole('button', { name: 'Add Group' }).click();
-    await expect(snack(page, 'Group added successfully')).toBeVisible();
+    await seeSnack(page, 'Group added successfully');
   };
   await addGroup('Group A', ['Hilltop Tigers']);
   await expect(settings.getByTestId('group-card').filter({ hasText: 'Group A' })).toContainText('Teams (1)');
   await settings.getByRole('button', { name: 'Delete group Group A' }).click();
   await confirmDelete(page, 'Delete Group');
-  await expect(snack(page, 'Group deleted')).toBeVisible();
+  await seeSnack(page, 'Group deleted');
   await expect(settings.getByTestId('group-card')).toHaveCount(0);
   await addGroup('Group C', ['Hilltop Tigers', 'Riverside Lions']);
   const groupC = settings.getByTestId('group-card').filter({ hasText: 'Group C' });

@@ -870,7 +870,7 @@ export function MatchScoreCardScreen(props: MatchScoreCardScreenProps) {
           <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void s.context.navigator.maybePop()}>
             <ArrowBackIcon />
           </IconButton>
-          <Typography variant="h6" sx={{ flex: 1 }} data-testid="match-title">
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }} data-testid="match-title">
             {title}
           </Typography>
           <IconButton color="inherit" aria-label="Match video" onClick={() => s._toggleVideoPanel()}>
