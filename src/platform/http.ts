@@ -155,7 +155,7 @@ const KEPT_CHARS = 8_000_000;
 /** What a GET reads, for its kept answer: the address without its cache busters, and who reads it. */
 function readKey(url: string, headers: HttpHeaders | undefined): string {
   const [path, query = ''] = url.split('?', 2);
-  const kept = query.split('&').filter((pair) => pair !== '' && !CACHE_BUSTERS.has(decodeURIComponent(pair.split('=')[0])));
+  const kept = query.split('&').filter((pair) => pair !== '' && !CACHE_BUSTERS.has(pair.split('=')[0]));
   const auth = Object.entries(headers ?? {}).find(([k]) => k.toLowerCase() === 'authorization')?.[1] ?? '';
   return `${auth} ${path}?${kept.join('&')}`;
 }
