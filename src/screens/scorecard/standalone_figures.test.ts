@@ -28,6 +28,19 @@ describe('one innings', () => {
     ['the bowler: 9 counted balls, the leg bye not his, the run out not his wicket', [d.bowlers[0].balls, d.bowlers[0].overs.toFixed(1), d.bowlers[0].runs, d.bowlers[0].wickets], [9, '1.3', 11, 1]],
   ])('%s', (_n, got, want) => expect(got).toEqual(want));
 
+  it('writes each dismissal in any spelling the service or a console uses, as the one reading of a ball names it', () => {
+    const out = (dismissalType: string, fielderName: string | null = 'Dev') => dismissalText({ ...d.batsmen[0], isOut: true, dismissalType, fielderName, bowlerName: 'Ravi' });
+    expect([out('runout'), out('Run Out'), out('caught bowled'), out('Caught'), out('hit_wicket'), out('Stumped'), out('obstructing_field')]).toEqual([
+      'run out (Dev)',
+      'run out (Dev)',
+      'c & b Ravi',
+      'c Dev b Ravi',
+      'hit wicket b Ravi',
+      'st Dev b Ravi',
+      'obstructing_field',
+    ]);
+  });
+
   it('gives 1.3 overs and an economy of 6.67 for 10 runs off 9 balls, 1.0 and 0.00 for a maiden', () => {
     const nine = Array.from({ length: 9 }, (_, i) => ball({ runs_batsman: i === 0 ? 2 : 1 }));
     const o = processInningsData(match, nine, 1, []).bowlers[0];

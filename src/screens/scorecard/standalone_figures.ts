@@ -2,7 +2,7 @@
 // worked out from its balls. Balls faced and bowled are the counted ones (fair deliveries, byes and
 // leg byes), and the bowler is charged and credited as everywhere in the match centre.
 
-import { type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow, hasDismissalRow, bowlerRunsRow } from '../../rules/cricket';
+import { asBall, bowlerRunsOf, dismissalOf, fieldingCreditOf, isBallFaced, isBowlerWicket, isLegal, totalRunsOf, type BallRecord } from '../../rules/cricket';
 import { readInt, textOrEmpty, type JsonMap as MatchMap, isStringKeyedMap } from '../../util/read';
 
 export interface MatchInfo {
@@ -55,23 +55,21 @@ const present = (s: string | null): s is string => s != null && s !== '';
 /** How a batter was out, as the standalone card writes it. */
 export function dismissalText(b: BatsmanScore): string {
   if (!b.isOut) return 'not out';
-  const t = (b.dismissalType ?? '').toLowerCase();
+  const t = dismissalOf(b.dismissalType);
   const bowler = b.bowlerName;
   const fielder = b.fielderName;
+  if (fieldingCreditOf({ dismissal: t }) === 'run_out') return present(fielder) ? `run out (${fielder})` : 'run out';
   switch (t) {
     case 'caught':
+    case 'caught bowled':
       if (!present(bowler)) return 'caught';
-      return present(fielder) ? `c ${fielder} b ${bowler}` : `c & b ${bowler}`;
+      return present(fielder) && t === 'caught' ? `c ${fielder} b ${bowler}` : `c & b ${bowler}`;
     case 'bowled':
       return present(bowler) ? `b ${bowler}` : 'bowled';
     case 'lbw':
       return present(bowler) ? `lbw b ${bowler}` : 'lbw';
-    case 'run_out':
-    case 'run out':
-      return present(fielder) ? `run out (${fielder})` : 'run out';
     case 'stumped':
       return present(fielder) && present(bowler) ? `st ${fielder} b ${bowler}` : 'stumped';
-    case 'hit_wicket':
     case 'hit wicket':
       return present(bowler) ? `hit wicket b ${bowler}` : 'hit wicket';
     default:
@@ -109,12 +107,12 @@ export function processInningsData(match: MatchMap, balls: BallRecord[], n: numb
   let total = 0;
   let wickets = 0;
   for (const ball of balls) {
-    const bat = readInt(ball.runs_batsman);
-    const counted = isLegalRow(ball);
-    const wicket = hasDismissalRow(ball);
-    total += bat + readInt(ball.runs_extras);
+    const b = asBall(ball);
+    const bat = b.runsBat;
+    const wicket = b.dismissal !== '';
+    total += totalRunsOf(b);
     if (wicket) wickets++;
-    const batterId = readInt(ball.batsman_id);
+    const batterId = b.batsmanId ?? 0;
     if (batterId !== 0) {
       let r = batters.get(batterId);
       if (!r) {
@@ -129,7 +127,7 @@ export function processInningsData(match: MatchMap, balls: BallRecord[], n: numb
         batters.set(batterId, r);
       }
       r.runs += bat;
-      if (isFacedRow(ball)) r.balls++;
+      if (isBallFaced(b)) r.balls++;
       if (bat === 4) r.fours++;
       if (bat === 6) r.sixes++;
       if (wicket) {
@@ -139,13 +137,13 @@ export function processInningsData(match: MatchMap, balls: BallRecord[], n: numb
         r.fielderName = nameOrNull(ball.fielder_name);
       }
     }
-    const bowlerId = readInt(ball.bowler_id);
+    const bowlerId = b.bowlerId ?? 0;
     if (bowlerId !== 0) {
       let o = bowlers.get(bowlerId);
       if (!o) bowlers.set(bowlerId, (o = { name: nameOrNull(ball.bowler_name) ?? 'Unknown', balls: 0, overs: 0, runs: 0, wickets: 0, economy: 0 }));
-      if (counted) o.balls++;
-      o.runs += bowlerRunsRow(ball);
-      if (isBowlerWicketRow(ball)) o.wickets++;
+      if (isLegal(b)) o.balls++;
+      o.runs += bowlerRunsOf(b);
+      if (isBowlerWicket(b)) o.wickets++;
     }
   }
   for (const r of batters.values()) r.strikeRate = r.balls === 0 ? 0 : (r.runs * 100) / r.balls;
