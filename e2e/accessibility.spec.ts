@@ -1,23 +1,27 @@
-// The pages, a sheet and a dialog under axe: no serious or critical finding but the colour
-// contrast of the colours the app is drawn in, each page one main landmark and a top heading,
-// each sheet and dialog a name. The screens on the road of a whole match, from sign-up to the result
-// in the lists, have no critical finding and no serious one but the colour contrast.
+// The pages under axe at a phone's size: every page the routes open, with its tabs and the sheets and
+// dialogs on the way, has no serious or critical finding but the colour contrast of the colours the
+// app is drawn in, one main landmark, one top heading and headings in order, and each sheet and
+// dialog a name. The screens on the road of a whole match, from sign-up to the result in the lists,
+// have no critical finding and no serious one but the colour contrast.
 
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { installClock, test, expect } from './fixtures';
 import { demoScorer, signIn } from './scoring_session';
 import { withDb } from './service_db';
+import { DEMO_KABADDI_TOURNAMENT } from '../server/db/kabaddi_seed';
 import { addRoadTeam, axe, CHASE, chip, createMatchAndOpen, openCup, roadMatch, roadNames, roadTeams, roadTournament, scoreLine, signUpAndCreateTournament, wicket } from './road';
 
 const dataDir = process.env.E2E_DATA_DIR!;
 /** Moderate rules the app keeps as well. */
-const KEPT = new Set(['landmark-one-main', 'page-has-heading-one', 'landmark-no-duplicate-main', 'region']);
+const KEPT = new Set(['landmark-one-main', 'page-has-heading-one', 'landmark-no-duplicate-main', 'region', 'heading-order']);
 
 async function findings(page: Page): Promise<string[]> {
-  const r = await new AxeBuilder({ page }).analyze();
+  // A name that leaves out a control's visible text is looked for as well (axe holds it back by
+  // default); the contrast, which the app's colours decide, is not looked at.
+  const r = await new AxeBuilder({ page }).options({ rules: { 'label-content-name-mismatch': { enabled: true } } }).disableRules(['color-contrast']).analyze();
   return r.violations
-    .filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical' || KEPT.has(v.id)))
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical' || KEPT.has(v.id))
     .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
 }
 
@@ -54,16 +58,41 @@ test('the console, its wide sheet and its custom-run dialog', async ({ page }) =
 });
 
 test.describe('at 412 x 915', () => {
-  test.use({ viewport: { width: 412, height: 915 } });
+  test.use({ viewport: { width: 412, height: 915 }, hasTouch: true });
 
-  test('the home tabs, the tournament page, its studio, the match centre and its share sheet, the console menu, the bowler dialog and the match form', async ({ page }) => {
+  test('every page the routes open, with the tabs, the sheets and the dialogs on the way', async ({ page }) => {
+    test.setTimeout(180_000);
     const scorer = demoScorer(dataDir, { freshMatch: true });
     const tournamentId = withDb((db) => (db.prepare('SELECT tournament_id FROM matches WHERE id = ?').get(scorer.matchId) as { tournament_id: number }).tournament_id);
-    const arg = (v: unknown) => encodeURIComponent(JSON.stringify(v));
+    // The seeded kabaddi cup's finished match: looked at, never changed.
+    const kabaddi = withDb((db) => {
+      const cup = db.prepare('SELECT id, name FROM tournaments WHERE name = ?').get(DEMO_KABADDI_TOURNAMENT) as { id: number; name: string };
+      const match = db.prepare("SELECT id FROM kabaddi_matches WHERE tournament_id = ? AND status = 'completed' ORDER BY id LIMIT 1").get(cup.id) as { id: number };
+      return { tournamentId: cup.id, tournamentName: cup.name, matchId: match.id };
+    });
     await signIn(page, scorer);
     const seen: Record<string, string[]> = {};
     const check = async (name: string) => {
       seen[name] = await findings(page);
+    };
+    /** The page on top, once its top heading shows. */
+    const top = (route: string) => page.locator(`main[data-route="${route}"]:not([hidden])`);
+    const open = async (route: string, arg: unknown) => {
+      // The pointer is moved off the last tap's place, so that no tooltip of the next page opens under it.
+      await page.mouse.move(0, 0);
+      await page.goto(arg === undefined ? `/#${route}` : `/#${route}?arg=${encodeURIComponent(JSON.stringify(arg))}`);
+      await expect(top(route).getByRole('heading', { level: 1 })).toBeVisible();
+      return top(route);
+    };
+    /** Each tab of a tab bar, looked at once its panel changed. */
+    const eachTab = async (bar: ReturnType<Page['getByRole']>, name: string) => {
+      for (const tab of await bar.getByRole('tab').allTextContents()) {
+        await expect(async () => {
+          await bar.getByRole('tab', { name: tab, exact: true }).click();
+          await expect(bar.getByRole('tab', { name: tab, exact: true })).toHaveAttribute('aria-selected', 'true', { timeout: 1_000 });
+        }).toPass({ timeout: 10_000 });
+        await check(`${name}: ${tab}`);
+      }
     };
 
     await page.goto('/');
@@ -76,27 +105,69 @@ test.describe('at 412 x 915', () => {
     await nav.getByRole('button', { name: 'Tournament' }).click();
     await expect(page.getByTestId('home-tab-2')).toBeVisible();
     await check('tournament tab');
+    await nav.getByRole('button', { name: 'Home' }).click();
+    await page.getByTestId('highlight-card').first().click();
+    await expect(top('/highlight').getByRole('heading', { level: 1 })).toBeVisible();
+    await check('highlight player');
 
-    await page.goto(`/#/tournament_view?arg=${arg({ tournamentId, sport: 'cricket' })}`);
-    const sections = page.getByRole('tablist', { name: 'Tournament sections' });
+    await expect((await open('/matches', undefined)).getByTestId('controls-bar')).toBeVisible();
+    await check('matches list');
+    await open('/scorecard', undefined);
+    await check('scorecard');
+    await expect((await open('/profile', { userId: scorer.userId })).getByTestId('profile-name')).toBeVisible();
+    await check('profile');
+    await expect((await open('/my_tournament', { tournaments: [], sport: 'All' })).getByTestId('tournament-name').first()).toBeVisible();
+    await check('tournament list');
+    await open('/create_tournament', { sport: 'Cricket' });
+    await check('tournament form');
+
+    const cup = await open('/tournament_view', { tournamentId, sport: 'cricket' });
+    const sections = cup.getByRole('tablist', { name: 'Tournament sections' });
     await expect(sections).toBeVisible();
     await check('tournament page');
+    await eachTab(sections, 'tournament page');
     await sections.getByRole('tab', { name: 'Info' }).click();
-    await page.getByRole('button', { name: 'Tournament Poster' }).click();
-    await expect(page.locator('[data-route="/tournament_assets_studio"]').getByRole('heading', { level: 1 })).toHaveText('Tournament Poster');
+    await cup.getByRole('button', { name: 'Tournament Poster' }).click();
+    await expect(top('/tournament_assets_studio').getByRole('heading', { level: 1 })).toHaveText('Tournament Poster');
     await check('assets studio');
+    await page.goBack();
+    await cup.getByRole('button', { name: 'Settings' }).click();
+    await expect(top('/tournament_settings').getByRole('heading', { level: 1 })).toBeVisible();
+    await check('tournament settings');
+    await page.goBack();
+    await sections.getByRole('tab', { name: 'Teams' }).click();
+    await cup.getByTestId('team-card').first().click();
+    await expect(page.getByTestId('team-menu')).toBeVisible();
+    await check('team menu');
+    await page.getByTestId('team-menu').getByRole('button', { name: 'View Squad', exact: true }).click();
+    await expect(page.getByTestId('team-squad-hub')).toBeVisible();
+    await expect(page.getByTestId('team-player-card').first()).toBeVisible();
+    await check('squad hub');
+    await page.getByTestId('banner-entry-card').click();
+    await expect(top('/team_banner_studio').getByRole('heading', { level: 1 })).toBeVisible();
+    await check('banner studio');
 
-    await page.goto(`/#/match_view?arg=${arg({ matchId: scorer.matchId, tournamentName: 'Cup' })}`);
-    // The centre's own heading: the studio's stays on screen until the centre's page takes its place.
-    await expect(page.locator('[data-route="/match_view"]').getByRole('heading', { level: 1 })).toBeVisible();
+    const centre = await open('/match_view', { matchId: scorer.matchId, tournamentName: 'Cup' });
+    await expect(centre.getByRole('tab').first()).toBeVisible();
     await check('match centre');
-    await page.getByRole('button', { name: 'Share match' }).click();
+    await eachTab(centre.getByRole('tablist').first(), 'match centre');
+    await centre.getByRole('button', { name: 'Share match' }).click();
     await expect(page.getByRole('dialog', { name: 'Share Match' })).toBeVisible();
     await check('share sheet');
     await page.goBack();
+    await centre.getByRole('button', { name: 'Match settings' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings', exact: true })).toBeVisible();
+    await check('match settings');
+    await page.goBack();
+    await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await page.goto(`/#/scoring?arg=${scorer.matchId}`);
+    await open('/toss', scorer.matchId);
+    await check('toss');
+    await expect((await open('/select_players', { matchId: scorer.matchId, inningNumber: 1, tournamentId, userId: scorer.userId })).getByRole('combobox', { name: 'Striker', exact: true })).toBeVisible();
+    await check('opening players');
+    await open('/scoring', scorer.matchId);
     await expect(page.getByTestId('score-line')).toHaveText('0/0');
+    await check('console');
     await page.getByRole('button', { name: 'Match controls' }).click();
     await expect(page.getByRole('dialog', { name: 'Match controls' })).toBeVisible();
     await check('console menu');
@@ -106,9 +177,22 @@ test.describe('at 412 x 915', () => {
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);
 
-    await page.goto(`/#/create_match?arg=${arg({ tournamentId, matchId: null, tournamentName: 'Cup', sport: 'cricket' })}`);
-    await expect(page.getByRole('textbox', { name: 'Match No *' })).toBeVisible();
+    const form = await open('/create_match', { tournamentId, matchId: null, tournamentName: 'Cup', sport: 'cricket' });
+    await expect(form.getByRole('textbox', { name: 'Match No *' })).toBeVisible();
     await check('match form');
+    await form.getByRole('button', { name: /^Team 1/ }).click();
+    await expect(top('/team_squad').getByRole('heading', { level: 1 })).toHaveText('Team 1 Setup');
+    await check('team squad page');
+    await expect((await open('/create_match', { tournamentId: kabaddi.tournamentId, matchId: null, tournamentName: kabaddi.tournamentName, sport: 'kabaddi' })).getByRole('textbox', { name: 'Match No *' })).toBeVisible();
+    await check('kabaddi match form');
+
+    await expect((await open('/kabaddi_scoring', undefined)).getByTestId('kabaddi-setup')).toBeVisible();
+    await check('kabaddi desk set-up');
+    await expect((await open('/kabaddi_scoring', { tournamentId: kabaddi.tournamentId, matchId: kabaddi.matchId, tournamentName: kabaddi.tournamentName })).getByTestId('kabaddi-side-A')).toBeVisible();
+    await check('kabaddi desk');
+    const follower = await open('/kabaddi_match_view', { matchId: kabaddi.matchId, tournamentName: kabaddi.tournamentName });
+    await expect(follower.getByRole('tab').first()).toBeVisible();
+    await eachTab(follower.getByRole('tablist').first(), 'kabaddi follower');
 
     expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
   });

@@ -46,7 +46,8 @@ test('the carousel, its turn and links, the tournaments rail, and featured rows 
 
   const carousel = page.getByTestId('hero-carousel');
   const first = carousel.getByTestId('hero-card').first();
-  await expect(first).toHaveAttribute('aria-label', match.title);
+  // The card is named by what it shows: both teams, the first before the second.
+  await expect(first).toHaveAccessibleName(new RegExp(match.title.replace(' vs ', ' .* VS ')));
   await expect(first).toHaveAttribute('data-hero-type', 'live');
   await expect(first.getByTestId('hero-status')).toHaveText('LIVE');
   await expect(first.getByTestId('hero-score')).toHaveText(['5/1', 'Yet to bat']);

@@ -27,8 +27,8 @@ test('the match form route loads the demo match from the service', async ({ page
   await page.goto(`/#/create_match?arg=${arg}`);
   const form = page.locator('[data-route="/create_match"]');
   await expect(form.getByRole('heading', { name: 'Edit Match' })).toBeVisible();
-  await expect(form.getByRole('button', { name: 'Team 1: Riverside Lions' })).toContainText('11/11');
-  await expect(form.getByRole('button', { name: 'Team 2: Hilltop Tigers' })).toBeVisible();
+  await expect(form.getByRole('button', { name: /^Team 1.*Riverside Lions/ })).toContainText('11/11');
+  await expect(form.getByRole('button', { name: /^Team 2.*Hilltop Tigers/ })).toBeVisible();
   await expect(form.getByLabel('Ground *')).toHaveValue('Riverside Ground');
   expect(consoleErrors).toEqual([]);
 });
@@ -50,7 +50,7 @@ test('a match set up through the form and the squad screen is stored and leads t
   await form.getByLabel('Ground *').fill('Test Ground');
 
   // Team 1: a new team with its logo and five players.
-  await form.getByRole('button', { name: /^Team 1:/ }).click();
+  await form.getByRole('button', { name: /^Team 1/ }).click();
   const squad = page.locator('[data-route="/team_squad"]');
   await expect(squad.getByRole('heading', { name: 'Team 1 Setup' })).toBeVisible();
   await squad.getByRole('button', { name: 'Add Team' }).click();
@@ -89,10 +89,10 @@ test('a match set up through the form and the squad screen is stored and leads t
   await squad.getByRole('button', { name: /Ajay Three/ }).click();
   await expect(squad.getByText('Captain Ajay Two')).toBeVisible();
   await squad.getByRole('button', { name: 'Use This Team' }).click();
-  await expect(form.getByRole('button', { name: `Team 1: ${teamName}` })).toContainText('5/11');
+  await expect(form.getByRole('button', { name: new RegExp(`^Team 1.*${teamName}`) })).toContainText('5/11');
 
   // Team 2: a seeded team, its first eleven.
-  await form.getByRole('button', { name: /^Team 2:/ }).click();
+  await form.getByRole('button', { name: /^Team 2/ }).click();
   await expect(squad.getByRole('heading', { name: 'Team 2 Setup' })).toBeVisible();
   await expect(squad.getByRole('button', { name: teamName })).toHaveCount(0);
   await squad.getByRole('button', { name: 'Hilltop Tigers' }).click();
@@ -103,7 +103,7 @@ test('a match set up through the form and the squad screen is stored and leads t
   await squad.getByRole('tab', { name: 'Wicket Keeper' }).click();
   await squad.locator('[aria-pressed]').nth(1).click();
   await squad.getByRole('button', { name: 'Use This Team' }).click();
-  await expect(form.getByRole('button', { name: 'Team 2: Hilltop Tigers' })).toContainText('11/11');
+  await expect(form.getByRole('button', { name: /^Team 2.*Hilltop Tigers/ })).toContainText('11/11');
 
   await form.getByRole('button', { name: 'Powerplay Setup' }).click();
   const powerplay = page.getByRole('dialog', { name: 'Powerplay Setup' });

@@ -216,7 +216,7 @@ export async function openers(page: Page, innings: number, striker: string, nonS
 /** On the team squad page: the team, its first eleven, a captain and a keeper. */
 async function chooseEleven(page: Page, slot: 1 | 2, team: string, look: Look) {
   const form = page.locator('[data-route="/create_match"]');
-  await form.getByRole('button', { name: new RegExp(`^Team ${slot}:`) }).click();
+  await form.getByRole('button', { name: new RegExp(`^Team ${slot}`) }).click();
   const squad = page.locator('[data-route="/team_squad"]');
   await expect(squad.getByRole('heading', { name: `Team ${slot} Setup` })).toBeVisible();
   await squad.getByRole('button', { name: team }).click();
@@ -228,7 +228,7 @@ async function chooseEleven(page: Page, slot: 1 | 2, team: string, look: Look) {
   await squad.locator('[aria-pressed]').nth(1).click();
   if (slot === 1) await look(page, 'the team squad page');
   await squad.getByRole('button', { name: 'Use This Team' }).click();
-  await expect(form.getByRole('button', { name: `Team ${slot}: ${team}` })).toContainText(`${SQUAD}/11`);
+  await expect(form.getByRole('button', { name: new RegExp(`^Team ${slot}.*${team}`) })).toContainText(`${SQUAD}/11`);
 }
 
 /** The tournament's Teams tab: a new team, then its players one by one from the squad hub. */

@@ -76,7 +76,7 @@ test('a new account sees no settings button; a kabaddi cup has five tabs with "P
   await signIn(page, session('new'));
   await openTournament(page, tournamentIdOf('Wickora Demo Cup'), 'cricket');
   await expect(page.getByTestId('tournament-title')).toHaveText('Wickora Demo Cup');
-  await expect(page.getByRole('button', { name: 'Share' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Share', exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Settings' })).toHaveCount(0);
 
   await openTournament(page, tournamentIdOf(DEMO_KABADDI_TOURNAMENT), '');

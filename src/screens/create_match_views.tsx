@@ -104,6 +104,7 @@ function _buildErrorBanner(s: S) {
   );
 }
 
+/** A side's card, named by what it shows: its header line, its team (or the hint) and its rows. */
 function _buildTeamCard(s: S, n: 1 | 2, side: TeamSide) {
   const l = s._labels;
   const kabaddi = s._isKabaddiSport;
@@ -120,7 +121,6 @@ function _buildTeamCard(s: S, n: 1 | 2, side: TeamSide) {
   return (
     <Card variant="outlined" sx={{ flex: 1, minWidth: 0, borderRadius: 3 }}>
       <ButtonBase
-        aria-label={`Team ${n}: ${side.teamName === '' ? l.cardHint : side.teamName}`}
         onClick={() => {
           if (!s._isLoading) void s._openTeamSetup(n);
         }}
@@ -131,7 +131,9 @@ function _buildTeamCard(s: S, n: 1 | 2, side: TeamSide) {
           <Chip size="small" label={side.teamName !== '' ? 'Edit Setup' : 'Select Team'} />
         </Box>
         {side.teamName !== '' ? (
-          <Typography variant="h6" sx={{ fontWeight: 700, wordBreak: 'break-word' }}>{side.teamName}</Typography>
+          <Typography variant="h6" component="span" sx={{ display: 'block', fontWeight: 700, wordBreak: 'break-word' }}>
+            {side.teamName}
+          </Typography>
         ) : (
           <Typography variant="caption" color="text.secondary">{l.cardHint}</Typography>
         )}

@@ -194,7 +194,7 @@ export function HighlightVideoPlayer(props: HighlightVideoPlayerProps): ReactNod
           <Box sx={{ px: 1, py: 0.25, borderRadius: 1, bgcolor: 'rgba(30,144,255,0.2)', color: '#1E90FF', fontSize: 12, fontWeight: 700 }}>{props.tournamentName}</Box>
           {live ? <LiveTvIcon data-testid="live-icon" sx={{ color: '#F44336' }} /> : <SportsCricketIcon sx={{ color: '#1E90FF' }} />}
         </Box>
-        <Typography variant="h6" sx={{ fontWeight: 700 }}>
+        <Typography variant="h6" component="h1" sx={{ fontWeight: 700 }}>
           {props.title}
         </Typography>
         <Divider sx={{ borderColor: 'rgba(255,255,255,0.12)' }} />

@@ -13,6 +13,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import List from '@mui/material/List';
+import ListItem from '@mui/material/ListItem';
 import ListItemButton from '@mui/material/ListItemButton';
 import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
@@ -239,13 +240,14 @@ export function MatchSettingsScreen(props: MatchSettingsScreenProps) {
         </IconButton>
       </Toolbar>
       <List sx={{ flex: 1, overflowY: 'auto', '& .MuiListItemIcon-root': { color: '#90caf9' }, '& .MuiListItemText-secondary': { color: '#bbb' } }}>
-        <ListItemButton onClick={() => s._setNotifications(!s._notifications)}>
+        {/* The row is the switch's label: a tap anywhere on it turns the switch. */}
+        <ListItem component="label" sx={{ cursor: 'pointer' }}>
           <ListItemIcon>
             <NotificationsIcon />
           </ListItemIcon>
           <ListItemText primary="Notifications" />
-          <Switch edge="end" checked={s._notifications} slotProps={{ input: { 'aria-label': 'Notifications' } }} />
-        </ListItemButton>
+          <Switch edge="end" checked={s._notifications} onChange={(e) => s._setNotifications(e.target.checked)} />
+        </ListItem>
         <ListItemButton onClick={() => void s._shareMatch()}>
           <ListItemIcon>
             <ShareIcon />

@@ -331,7 +331,7 @@ function TournamentCard({ s, t }: { s: _MyTournamentScreenState; t: Row }) {
           </Box>
         </Box>
         <Box sx={{ p: 1.5 }}>
-          <Typography variant="h6" noWrap data-testid="tournament-name">
+          <Typography variant="h6" component="h2" noWrap data-testid="tournament-name">
             {name}
           </Typography>
           <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: 'text.secondary' }}>
@@ -387,7 +387,9 @@ function EmptyState() {
   return (
     <Stack sx={{ alignItems: 'center', pt: '20vh', textAlign: 'center' }}>
       <EmojiEventsOutlinedIcon sx={{ fontSize: 80, color: 'rgba(255,255,255,0.3)' }} />
-      <Typography variant="h6">{T.emptyTitle}</Typography>
+      <Typography variant="h6" component="h2">
+        {T.emptyTitle}
+      </Typography>
       <Typography color="text.secondary">{T.emptyLine}</Typography>
     </Stack>
   );

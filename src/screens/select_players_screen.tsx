@@ -540,7 +540,7 @@ export function SelectPlayersScreen(props: SelectPlayersScreenProps) {
         <Alert severity="info">{T.info + s._displayingInning}</Alert>
         <Card sx={{ p: 2 }}>
           <Stack spacing={2}>
-            <Typography variant="h6">{`🏏 ${s._batting.name} (Batting)`}</Typography>
+            <Typography variant="h6" component="h2">{`🏏 ${s._batting.name} (Batting)`}</Typography>
             <PlayerPicker label="Striker" hint="Select Striker" value={s._strikerId} players={s._batting.players} found={s._striker} onChange={(id) => s._chooseStriker(id)} />
             <PlayerPicker
               label="Non-Striker"
@@ -554,7 +554,7 @@ export function SelectPlayersScreen(props: SelectPlayersScreenProps) {
         </Card>
         <Card sx={{ p: 2 }}>
           <Stack spacing={2}>
-            <Typography variant="h6">{`🎯 ${s._bowling.name} (Bowling)`}</Typography>
+            <Typography variant="h6" component="h2">{`🎯 ${s._bowling.name} (Bowling)`}</Typography>
             <PlayerPicker label="Opening Bowler" hint="Select Bowler" value={s._bowlerId} players={s._bowling.players} found={s._bowler} onChange={(id) => s._chooseBowler(id)} />
           </Stack>
         </Card>

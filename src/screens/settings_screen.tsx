@@ -222,7 +222,9 @@ function _sectionTitle(title: string, subtitle: string): ReactNode {
 function _settingsCard(rows: ReactNode): ReactNode {
   return (
     <Card variant="outlined" sx={{ borderRadius: 3 }}>
-      <List disablePadding>{rows}</List>
+      <List component="ul" disablePadding>
+        {rows}
+      </List>
     </Card>
   );
 }

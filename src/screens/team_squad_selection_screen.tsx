@@ -716,7 +716,9 @@ function _buildTeamList({ s, label }: { s: S; label: string }) {
     <Stack spacing={1.5} sx={{ p: 2 }}>
       <BoundTextField controller={s._teamSearchController} {..._inputStyle('Search team', <SearchIcon />)} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography variant="subtitle1" sx={{ flex: 1, fontWeight: 600 }}>{'Select ' + label}</Typography>
+        <Typography variant="subtitle1" component="h2" sx={{ flex: 1, fontWeight: 600 }}>
+          {'Select ' + label}
+        </Typography>
         <Button startIcon={<AddIcon />} onClick={() => void s._showAddTeamDialog()}>Add Team</Button>
       </Box>
       {s._error != null ? <_buildErrorCard s={s} /> : null}
@@ -767,7 +769,9 @@ function _buildHeaderCard({ s, label }: { s: S; label: string }) {
       <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
         <Box sx={{ flex: 1 }}>
           <Typography variant="caption" color="text.secondary">{label}</Typography>
-          <Typography variant="h6" sx={{ fontWeight: 700 }}>{s._selectedTeamName}</Typography>
+          <Typography variant="h6" component="h2" sx={{ fontWeight: 700 }}>
+            {s._selectedTeamName}
+          </Typography>
         </Box>
         <Button size="small" onClick={() => s._changeTeam()}>Change Team</Button>
       </Box>

@@ -17,6 +17,10 @@ export const appTheme = createTheme({
   transitions: { duration: { standard: THEME_CHANGE_MS } },
   components: {
     ...progressDefaults,
+    // A list here is mostly a column of choices (buttons), not of items: it is drawn as a plain
+    // block, and a screen that lists items says so (`component="ul"`).
+    MuiList: { defaultProps: { component: 'div' } },
+    MuiListSubheader: { defaultProps: { component: 'div' } },
     MuiCssBaseline: {
       styleOverrides: {
         body: { transition: `background-color ${THEME_CHANGE_MS}ms, color ${THEME_CHANGE_MS}ms` },

@@ -267,7 +267,6 @@ function HighlightCard({ s, h, first }: { s: _HomeScreenState; h: Row; first: bo
   return (
     <ButtonBase
       data-testid="highlight-card"
-      aria-label={title}
       onClick={() => s._navigateToHighlightVideo(h)}
       sx={{ position: 'relative', flexShrink: 0, width: first ? 212 : 168, height: '100%', borderRadius: '20px', overflow: 'hidden', bgcolor: '#152032', alignItems: 'stretch', textAlign: 'left' }}
     >

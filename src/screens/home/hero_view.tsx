@@ -124,7 +124,6 @@ function FeaturedCard({ s, row }: { s: _HomeScreenState; row: Row }) {
       data-testid="featured-card"
       role="link"
       tabIndex={0}
-      aria-label={title}
       onClick={() => s._openFeaturedCard(row)}
       sx={{ position: 'relative', height: '100%', borderRadius: '28px', overflow: 'hidden', bgcolor: '#303030', cursor: 'pointer' }}
     >
@@ -310,7 +309,6 @@ function HeroCard({ s, match, heroType }: { s: _HomeScreenState; match: Row; her
       data-hero-type={heroType}
       role="link"
       tabIndex={0}
-      aria-label={title}
       onClick={open}
       sx={{
         position: 'relative',

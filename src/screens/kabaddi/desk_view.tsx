@@ -170,7 +170,7 @@ interface TeamBlockProps {
 
 const TeamBlock = memo(function TeamBlock({ s, slot, colour, name, shortName, score, onMat, timeoutsLeft, reviewsLeft, raiding, doOrDie, timer, timerRunning }: TeamBlockProps) {
   return (
-    <button type="button" className={doOrDie ? 'kd-btn kd-side kd-dod' : 'kd-btn kd-side'} onClick={() => s._setRaidTeam(slot)} data-testid={`kabaddi-side-${slot}`} aria-label={`${name} block`}>
+    <button type="button" className={doOrDie ? 'kd-btn kd-side kd-dod' : 'kd-btn kd-side'} onClick={() => s._setRaidTeam(slot)} data-testid={`kabaddi-side-${slot}`}>
       {doOrDie && <DoOrDieBadge s={s} />}
       <div className="kd-row kd-side-head">
         <p className="kd-t kd-line kd-grow kd-side-name">{name}</p>
@@ -566,7 +566,9 @@ export function _buildSetupSection({ s }: { s: Desk }): ReactNode {
   const bItems = teamItems(s._teamOptions, s._teamAId);
   return (
     <Box sx={{ bgcolor: PANEL, borderRadius: 3, p: 2 }} data-testid="kabaddi-setup">
-      <Typography variant="h6">Kabaddi Match Setup</Typography>
+      <Typography variant="h6" component="h2">
+        Kabaddi Match Setup
+      </Typography>
       <Typography sx={{ color: GREY, fontSize: 13, mb: 2 }}>Real tournament aur teams load karke live match create karo.</Typography>
       {s._isLoadingSetup ? (
         <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>

@@ -60,7 +60,7 @@ export function SectionCard({ title, children }: { title: string; children: Reac
 function StatPill({ label, value }: { label: string; value: string }) {
   return (
     <Box sx={{ flex: '1 1 40%', p: 1, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.05)' }}>
-      <Typography variant="h6" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
+      <Typography variant="h6" component="p" sx={{ fontWeight: 700, overflowWrap: 'anywhere' }}>
         {value}
       </Typography>
       <Typography variant="caption" sx={{ color: 'grey.400' }}>

@@ -44,7 +44,7 @@ describe('the Teams tab', () => {
       const menu = vi.spyOn(s, '_showTeamOptions').mockResolvedValue();
       const hub = vi.spyOn(s, '_showTeamSquad').mockResolvedValue();
       render(<TeamsView s={s} />);
-      fireEvent.click(screen.getByRole('button', { name: 'Tigers' }));
+      fireEvent.click(screen.getByRole('button', { name: /Tigers Captain/ }));
       if (opens === 'menu') expect(menu).toHaveBeenCalledWith(teams[1]);
       else expect(hub).toHaveBeenCalledWith(teams[1], { accentColor: TEAM_ACCENT_PALETTE[1], teamIndex: 1 });
       cleanup();

@@ -66,7 +66,7 @@ function TeamCard({ s, team, index }: { s: _TournamentViewScreenState; team: Jso
       data-color={color}
       sx={{ display: 'flex', alignItems: 'center', borderRadius: 3, bgcolor: CARD_BG, borderLeft: `4px solid ${color}`, userSelect: 'none', overflow: 'hidden' }}
     >
-      <ButtonBase onClick={tap} aria-label={name} sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', alignItems: 'center', gap: 1.5, p: 1.25, textAlign: 'left' }}>
+      <ButtonBase onClick={tap} sx={{ flex: 1, minWidth: 0, display: 'flex', justifyContent: 'flex-start', alignItems: 'center', gap: 1.5, p: 1.25, textAlign: 'left' }}>
         <TeamLogoAvatar s={s} team={team} color={color} />
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography noWrap sx={{ fontWeight: 'bold' }}>{name}</Typography>

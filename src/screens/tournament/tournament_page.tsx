@@ -390,7 +390,6 @@ export function PosterAction({ s, title, onTap, padding }: { s: _TournamentViewS
         ref={rim}
         role="button"
         tabIndex={shown ? 0 : -1}
-        aria-label={title}
         aria-hidden={!shown}
         onClick={onTap}
         onKeyDown={(e) => {

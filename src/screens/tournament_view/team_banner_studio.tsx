@@ -115,14 +115,16 @@ const TemplateGrid = memo(function TemplateGrid({ state, selected, tileWidth, ti
       {state._templates.map((t, i) => (
         <ButtonBase
           key={t.style}
-          aria-label={`Template ${i + 1}`}
           aria-pressed={i === selected}
           data-testid="banner-template"
           onClick={() => state._select(i)}
           className={i === selected ? 'tb-tile tb-tile-selected' : 'tb-tile'}
           style={{ height: tileHeight, containIntrinsicSize: `auto ${tileHeight}px` }}
         >
-          {banner(t, true, tileWidth - 16, tileHeight - 16)}
+          {/* The small banner is a picture named by its number: its own texts are not the tile's name. */}
+          <span role="img" aria-label={`Template ${i + 1}`} style={{ display: 'block' }}>
+            {banner(t, true, tileWidth - 16, tileHeight - 16)}
+          </span>
         </ButtonBase>
       ))}
     </div>

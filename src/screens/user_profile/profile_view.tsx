@@ -91,7 +91,7 @@ export function ProfileHeader({ s }: { s: _UserProfileScreenState }) {
 function FollowStat({ label, value }: { label: string; value: string }) {
   return (
     <Stack sx={{ alignItems: 'center', minWidth: 80 }}>
-      <Typography variant="h6" sx={{ fontWeight: 'bold' }}>
+      <Typography variant="h6" component="p" sx={{ fontWeight: 'bold' }}>
         {value}
       </Typography>
       <Typography variant="caption" sx={{ color: 'grey.400' }}>
@@ -103,7 +103,7 @@ function FollowStat({ label, value }: { label: string; value: string }) {
 
 function SectionTitle({ children }: { children: ReactNode }) {
   return (
-    <Typography variant="subtitle1" sx={{ fontWeight: 'bold', mt: 3, mb: 1 }}>
+    <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 'bold', mt: 3, mb: 1 }}>
       {children}
     </Typography>
   );
