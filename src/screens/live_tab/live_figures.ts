@@ -3,8 +3,8 @@
 // the bowler, the chase equation, the partnership, the last 18 balls and the innings counts.
 
 import { _getCurrentInnings } from '../match_centre/figures';
-import { type BallRecord, isLegalRow, isFacedRow, isInningsWicketRow, isBowlerWicketRow, isWideRow, isNoBallRow, hasDismissalRow, bowlerRunsRow, creaseOf } from '../../rules/cricket';
-import { readInt, textOrEmpty, type JsonMap as MatchMap, parseIntText } from '../../util/read';
+import { totalRunsOf, asBall, type BallRecord, isLegalRow, isFacedRow, isInningsWicketRow, isBowlerWicketRow, isWideRow, isNoBallRow, hasDismissalRow, bowlerRunsRow, creaseOf } from '../../rules/cricket';
+import { textOrEmpty, type JsonMap as MatchMap, parseIntText } from '../../util/read';
 import type { PlayerRow } from '../match_centre/summary_figures';
 
 export const LIVE_TAB_TEXTS = {
@@ -40,7 +40,7 @@ function named(ball: BallRecord, key: string, name: string): boolean {
 }
 
 function inningsOf(ball: BallRecord): number {
-  return readInt(ball.innings_no);
+  return asBall(ball).inningsNo;
 }
 
 export interface BatsmanStats {
@@ -58,7 +58,7 @@ export function _getBatsmanStats(name: string, balls: BallRecord[]): BatsmanStat
   let sixes = 0;
   for (const b of balls) {
     if (!named(b, 'batsman_name', name)) continue;
-    const r = readInt(b.runs_batsman);
+    const r = asBall(b).runsBat;
     runs += r;
     if (isFacedRow(b)) faced++;
     if (r === 4) fours++;
@@ -177,7 +177,7 @@ export function _buildMatchEquation(match: MatchMap | null, balls: BallRecord[])
   let counted = 0;
   for (const b of balls) {
     const n = inningsOf(b);
-    const runs = readInt(b.runs_batsman) + readInt(b.runs_extras);
+    const runs = totalRunsOf(asBall(b));
     if (n === 1) first += runs;
     if (n === 2) {
       second += runs;
@@ -211,11 +211,11 @@ export function _buildPartnership(inningsBalls: BallRecord[], first: string, sec
   for (let i = inningsBalls.length - 1; i >= 0; i--) {
     const ball = inningsBalls[i];
     if (isInningsWicketRow(ball)) break;
-    runs += readInt(ball.runs_batsman) + readInt(ball.runs_extras);
+    runs += totalRunsOf(asBall(ball));
     if (isLegalRow(ball)) balls++;
     const who = _normalizeName(safeName(ball.batsman_name));
-    if (who !== '' && who === ka) a += readInt(ball.runs_batsman);
-    else if (who !== '' && who === kb) b += readInt(ball.runs_batsman);
+    if (who !== '' && who === ka) a += asBall(ball).runsBat;
+    else if (who !== '' && who === kb) b += asBall(ball).runsBat;
   }
   return { runs, balls, text: `${runs} runs (${balls} balls)`, firstShare: a + b > 0 ? a / (a + b) : 0.5 };
 }
@@ -228,7 +228,7 @@ export interface BallCircle {
 }
 
 export function _ballCircle(ball: BallRecord): BallCircle {
-  const r = readInt(ball.runs_batsman);
+  const r = asBall(ball).runsBat;
   if (isInningsWicketRow(ball)) return { label: 'W', look: 'wicket' };
   if (r === 4) return { label: '4', look: 'four' };
   if (r === 6) return { label: '6', look: 'six' };
@@ -247,11 +247,11 @@ export interface QuickStats {
 export function _buildInningsQuickStats(inningsBalls: BallRecord[]): QuickStats {
   const s: QuickStats = { fours: 0, sixes: 0, dots: 0, extras: 0 };
   for (const b of inningsBalls) {
-    const r = readInt(b.runs_batsman);
+    const r = asBall(b).runsBat;
     if (r === 4) s.fours++;
     if (r === 6) s.sixes++;
     if (r === 0 && !hasDismissalRow(b)) s.dots++;
-    s.extras += readInt(b.runs_extras);
+    s.extras += asBall(b).runsExtras;
   }
   return s;
 }

@@ -4,7 +4,7 @@
 // is recomputed from the current match map and ball list on each redraw.
 
 import { parseIntText, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
-import { _regularInningsForTeam, _teamIdForInnings, asBall, isInningsWicket, isLegal, type BallRecord } from '../../rules/cricket';
+import { totalRunsOf, _regularInningsForTeam, _teamIdForInnings, asBall, isInningsWicket, isLegal, type BallRecord } from '../../rules/cricket';
 
 // Status and tabs ----------------------------------------------------------------------------
 
@@ -90,12 +90,12 @@ export { _regularInningsForTeam, _teamIdForInnings };
 // Innings arithmetic -----------------------------------------------------------------------------
 
 function ballsOf(balls: BallRecord[], inningsNo: number): BallRecord[] {
-  return balls.filter((b) => readInt(b.innings_no) === inningsNo);
+  return balls.filter((b) => asBall(b).inningsNo === inningsNo);
 }
 
 export function _getCurrentInnings(balls: BallRecord[]): number {
   let n = 0;
-  for (const b of balls) n = Math.max(n, readInt(b.innings_no));
+  for (const b of balls) n = Math.max(n, asBall(b).inningsNo);
   return n;
 }
 
@@ -104,7 +104,7 @@ export function _isSuperOver(balls: BallRecord[]): boolean {
 }
 
 export function _getCurrentScore(balls: BallRecord[], inningsNo: number): number {
-  return ballsOf(balls, inningsNo).reduce((t, b) => t + readInt(b.runs_batsman) + readInt(b.runs_extras), 0);
+  return ballsOf(balls, inningsNo).reduce((t, b) => t + totalRunsOf(asBall(b)), 0);
 }
 
 export function _getCurrentWickets(balls: BallRecord[], inningsNo: number): number {
@@ -232,7 +232,7 @@ export function scoreText(f: TeamFigures): string {
 export function formatScoreWithOvers(balls: BallRecord[], f: TeamFigures, rowNumber: number): string {
   if (f.runs !== 0 || f.wickets !== 0) return scoreText(f);
   if (f.overs !== '0.0' && f.overs !== '0' && f.overs !== '') return scoreText(f);
-  const innings = balls.map((b) => readInt(b.innings_no));
+  const innings = balls.map((b) => asBall(b).inningsNo);
   if (innings.some((n) => n < rowNumber) && !innings.includes(rowNumber)) return 'Yet to bat';
   return '-';
 }

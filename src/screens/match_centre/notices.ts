@@ -4,7 +4,7 @@
 
 import type { Preferences } from '../../platform/preferences';
 import { asBall, dismissedOf, isInningsWicket, type BallRecord } from '../../rules/cricket';
-import { nameKey, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
+import { nameKey, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 
 export const VIEWER_SESSION_KEY = 'app_match_viewer_session_id';
 /** The client tag posted with a view. */
@@ -38,7 +38,7 @@ export interface MatchNotice {
 
 function runsOf(balls: BallRecord[], batter: string): number {
   const who = nameKey(batter);
-  return balls.reduce((n, b) => (nameKey(b.batsman_name ?? '') === who ? n + readInt(b.runs_batsman) : n), 0);
+  return balls.reduce((n, b) => (nameKey(b.batsman_name ?? '') === who ? n + asBall(b).runsBat : n), 0);
 }
 
 /**

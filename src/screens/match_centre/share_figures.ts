@@ -36,7 +36,7 @@ export function posterLiveContext(match: MatchMap | null, balls: BallRecord[], s
   if (status !== 1 || _getCurrentInnings(balls) !== 2) return null;
   const runs = _getTarget(balls) - _getCurrentScore(balls, 2);
   const scheduled = parseIntText(textOrEmpty(match?.overs)) ?? 20;
-  const counted = balls.filter((b) => readInt(b.innings_no) === 2 && isLegalRow(b)).length;
+  const counted = balls.filter((b) => asBall(b).inningsNo === 2 && isLegalRow(b)).length;
   const left = scheduled * 6 - counted;
   if (runs < 1 || left < 1) return null;
   return `Need ${runs} runs in ${left} balls`;
@@ -50,7 +50,7 @@ export function posterTopBatsman(balls: BallRecord[]): string | null {
   for (const b of balls) {
     const name = nameOf(b.batsman_name);
     const t = tally.get(name) ?? { runs: 0, balls: 0 };
-    t.runs += readInt(b.runs_batsman);
+    t.runs += asBall(b).runsBat;
     if (isFacedRow(b)) t.balls++;
     tally.set(name, t);
   }

@@ -136,7 +136,7 @@ export function _collectPlayerStats(input: SummaryInput): Map<string, PlayerStat
     return s;
   };
   for (const ball of input.balls) {
-    const r = readInt(ball.runs_batsman);
+    const r = asBall(ball).runsBat;
     const counted = isLegalRow(ball);
     const b = asBall(ball);
     const batter = _resolvePlayerKeyFromBall(b.batsmanId, b.batsmanName, nameToKey);
@@ -266,7 +266,7 @@ export function topPerformers(balls: BallRecord[]): { batter: string; bowler: st
   for (const b of balls) {
     const bat = textOrEmpty(b.batsman_name).trim();
     if (bat !== '') {
-      runs.set(bat, (runs.get(bat) ?? 0) + readInt(b.runs_batsman));
+      runs.set(bat, (runs.get(bat) ?? 0) + asBall(b).runsBat);
       faced.set(bat, (faced.get(bat) ?? 0) + (isFacedRow(b) ? 1 : 0));
     }
     const bowl = textOrEmpty(b.bowler_name).trim();

@@ -3,7 +3,7 @@
 // Focus, Fielding Impact and the player sheet. Pure, over the match centre's one reading of balls.
 
 import { _oversToDecimal } from './figures';
-import { asBall, type BallRecord, isLegalRow, isInningsWicketRow, isWideRow, isNoBallRow, hasDismissalRow } from '../../rules/cricket';
+import { totalRunsOf, asBall, type BallRecord, isLegalRow, isInningsWicketRow, isWideRow, isNoBallRow, hasDismissalRow } from '../../rules/cricket';
 import { readInt, textOrEmpty } from '../../util/read';
 import type { PlayerStats } from './summary_figures';
 
@@ -19,11 +19,11 @@ export const SUMMARY_COLORS = {
 } as const;
 
 function inningsBalls(balls: BallRecord[], n: number): BallRecord[] {
-  return balls.filter((b) => readInt(b.innings_no) === n);
+  return balls.filter((b) => asBall(b).inningsNo === n);
 }
 
 function ballRuns(b: BallRecord): number {
-  return readInt(b.runs_batsman) + readInt(b.runs_extras);
+  return totalRunsOf(asBall(b));
 }
 
 // Phases -------------------------------------------------------------------------------------
@@ -84,10 +84,10 @@ export type ChipLook = 'retired' | 'wicket' | 'four' | 'six' | 'extra' | 'plain'
 /** A recent ball's chip: R, W, 4, 6, "5wd", nb, or the runs off the bat. */
 export function ballChip(b: BallRecord): { label: string; look: ChipLook } {
   if (hasDismissalRow(b)) return asBall(b).dismissal === 'retiredhurt' ? { label: 'R', look: 'retired' } : { label: 'W', look: 'wicket' };
-  const bat = readInt(b.runs_batsman);
+  const bat = asBall(b).runsBat;
   if (bat === 4) return { label: '4', look: 'four' };
   if (bat === 6) return { label: '6', look: 'six' };
-  if (isWideRow(b)) return { label: `${readInt(b.runs_extras)}wd`, look: 'extra' };
+  if (isWideRow(b)) return { label: `${asBall(b).runsExtras}wd`, look: 'extra' };
   if (isNoBallRow(b)) return { label: 'nb', look: 'extra' };
   const text = textOrEmpty(b.runs_batsman);
   return { label: text === '' ? '0' : text, look: 'plain' };

@@ -81,7 +81,7 @@ export function _collectPlayerStats(input: AwardsInput): Map<string, CountedFigu
     return f;
   };
   for (const ball of input.balls) {
-    const runs = readInt(ball.runs_batsman);
+    const runs = asBall(ball).runsBat;
     const counted = isLegalRow(ball);
     const batter = keyOf(ball, 'batsman_id', 'batsman_name');
     if (batter !== '') {

@@ -5,7 +5,7 @@
 import type { PlayingXiPosterPlayer, PlayingXiPosterProps } from '../../widgets/playing_xi_poster';
 import { SpecialEventPosterLayout, SpecialEventType, type SpecialEventPosterProps } from '../../widgets/special_event_poster';
 import { asBall, bowlerRunsOf, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow } from '../../rules/cricket';
-import { readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
+import { textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 import type { PlayerRow } from '../match_centre/summary_figures';
 import { _getBatterTeam, _getBowlerTeam, _getOpponentTeam } from './share_tab_figures';
 
@@ -117,7 +117,7 @@ export function milestoneTallies(match: MatchMap | null, balls: readonly BallRec
   const batting = new Map<string, BattingTally>();
   const bowling = new Map<string, BowlingTally>();
   for (const ball of balls) {
-    const r = readInt(ball.runs_batsman);
+    const r = asBall(ball).runsBat;
     const counted = isLegalRow(ball);
     const batter = textOr(ball.batsman_name, 'Unknown');
     let bt = batting.get(batter);
@@ -198,7 +198,7 @@ export function _getMilestones(match: MatchMap | null, balls: readonly BallRecor
 /** The card of the match's last six, or null when nobody hit one. */
 export function recentBigHit(match: MatchMap | null, balls: readonly BallRecord[], tournamentName: string, hashtags: string): EventCard | null {
   let six: BallRecord | null = null;
-  for (let i = balls.length - 1; i >= 0 && six === null; i--) if (readInt(balls[i].runs_batsman) === 6) six = balls[i];
+  for (let i = balls.length - 1; i >= 0 && six === null; i--) if (asBall(balls[i]).runsBat === 6) six = balls[i];
   if (six === null) return null;
   const team = _getBatterTeam(match, six);
   return {

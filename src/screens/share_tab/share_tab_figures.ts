@@ -4,7 +4,7 @@
 
 import type { MatchCardPosterProps } from '../../widgets/match_card_poster';
 import { _regularInningsForTeam, _teamIdForInnings, oversText } from '../match_centre/figures';
-import { type BallRecord, isLegalRow, isInningsWicketRow } from '../../rules/cricket';
+import { totalRunsOf, asBall, type BallRecord, isLegalRow, isInningsWicketRow } from '../../rules/cricket';
 import { readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 import { posterMatchType } from '../match_centre/share_figures';
 
@@ -26,8 +26,8 @@ export function _getScoreTextForInnings(balls: readonly BallRecord[], inningsNo:
   let wickets = 0;
   let legal = 0;
   for (const b of balls) {
-    if (readInt(b.innings_no) !== inningsNo) continue;
-    runs += readInt(b.runs_batsman) + readInt(b.runs_extras);
+    if (asBall(b).inningsNo !== inningsNo) continue;
+    runs += totalRunsOf(asBall(b));
     if (isInningsWicketRow(b)) wickets++;
     if (isLegalRow(b)) legal++;
   }
@@ -52,7 +52,7 @@ const t1 = (match: MatchMap | null) => nameOr(match?.team1_name, 'T1');
 const t2 = (match: MatchMap | null) => nameOr(match?.team2_name, 'T2');
 
 function inningsOf(ball: BallRecord): number {
-  return ball.innings_no === undefined || ball.innings_no === null ? 1 : readInt(ball.innings_no);
+  return ball.innings_no === undefined || ball.innings_no === null ? 1 : asBall(ball).inningsNo;
 }
 
 export function _getBatterTeam(match: MatchMap | null, ball: BallRecord): string {
