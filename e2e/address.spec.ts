@@ -79,6 +79,46 @@ test('a half-filled Create Match asks "Discard changes?" before it is dropped', 
   await expect(page.getByTestId('home-shell')).toBeVisible();
 });
 
+test('the tournament form and the tournament settings ask "Discard changes?" only once something was typed', async ({ page }) => {
+  const scorer = demoScorer(dataDir);
+  const tournamentId = withDb((db) => (db.prepare('SELECT tournament_id FROM matches WHERE id = ?').get(scorer.matchId) as { tournament_id: number }).tournament_id);
+  await signIn(page, scorer);
+  const ask = page.getByRole('dialog', { name: 'Discard changes?' });
+
+  const form = `#/create_tournament?arg=${encodeURIComponent(JSON.stringify({ sport: 'Cricket' }))}`;
+  await page.goto(`/${form}`);
+  const name = page.getByLabel('Tournament Name');
+  await expect(name).toBeVisible();
+  await page.goBack();
+  await expect(page.getByTestId('home-shell')).toBeVisible();
+  await page.evaluate((hash) => (location.hash = hash), form);
+  await name.fill('Half-made Cup');
+  await page.goBack();
+  await ask.getByRole('button', { name: 'Keep editing' }).tap();
+  await expect(name).toHaveValue('Half-made Cup');
+  await page.goBack();
+  await ask.getByRole('button', { name: 'Discard' }).tap();
+  await expect(page.locator('main[data-route="/create_tournament"]')).toHaveCount(0);
+
+  await page.goto(`/#/tournament_view?arg=${encodeURIComponent(JSON.stringify({ tournamentId, sport: 'cricket' }))}`);
+  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+  const settings = page.locator('main[data-route="/tournament_settings"]');
+  await settings.getByText('Edit/Delete Tournament').tap();
+  const title = settings.getByRole('textbox', { name: 'Tournament Name' });
+  await expect(title).not.toHaveValue('');
+  // The form opened but untouched leaves without a word.
+  await settings.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(settings).toHaveCount(0);
+  await page.getByRole('button', { name: 'Settings', exact: true }).tap();
+  await settings.getByText('Edit/Delete Tournament').tap();
+  await title.fill('Renamed Cup');
+  await settings.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: 'Discard' }).tap();
+  await expect(settings).toHaveCount(0);
+  await expect(page.locator('main[data-route="/tournament_view"]:not([hidden])')).toBeVisible();
+});
+
 /** Cuts the page off from the service while the app's own files still load (a phone on a dead network with the app cached). */
 async function cutService(page: Page) {
   await page.route(

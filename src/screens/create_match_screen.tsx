@@ -18,7 +18,7 @@ import type { TeamSquadSelectionResult, TeamSquadSelectionScreenProps } from './
 import { LOOKUP_HINTS, lookupUserNameByPhone } from '../services/user_lookup';
 import { showDialog } from '../ui/dialogs';
 import { PhoneLookupDialogState } from '../widgets/phone_lookup';
-import { confirmDiscard } from '../widgets/discard_dialog';
+import { askBeforeLeaving, KeptForm } from '../widgets/discard_dialog';
 import { OfficialEditorDialog, PowerplayDialog } from './create_match_views';
 
 const TossScreen = onDemand(() => import('./toss_screen').then((m) => m.TossScreen));
@@ -275,7 +275,7 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
       this._matchType = 'League';
       this._allowImpactPlayer = false;
     }
-    if (this.route) this.route.onWillPop = () => !this._hasUnsavedInput() || confirmDiscard(this.context.navigator);
+    askBeforeLeaving(this.route, this.context.navigator, () => this._keptForm.changed);
     void this._loadInitialData();
   }
 
@@ -283,8 +283,8 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
     for (const c of this._controllers) c.dispose();
   }
 
-  /** The form as loaded (empty, or the match being edited); null until the load has ended. */
-  #loadedForm: string | null = null;
+  /** The form as loaded (empty, or the match being edited). */
+  readonly _keptForm = new KeptForm(() => this._formFingerprint());
 
   _formFingerprint(): string {
     const side = (t: TeamSide) => [t.teamId, [...t.playingUnit], [...t.substitutes], [...t.impactPlayers], t.captainId, t.keeperOrRaiderId, t.twelfthManId];
@@ -303,10 +303,6 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
   }
 
   /** Whether the user changed the form since it was loaded. */
-  _hasUnsavedInput(): boolean {
-    return this.#loadedForm !== null && this._formFingerprint() !== this.#loadedForm;
-  }
-
   _teamNameById(id: number | null): string {
     if (id == null) return '';
     const team = this._tournamentTeams.find((t) => _toInt(t.id) === id);
@@ -353,7 +349,7 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
       this.setState(() => (this._errorText = failureText(e)));
     } finally {
       this.setState(() => (this._isLoading = false));
-      this.#loadedForm = this._formFingerprint();
+      this._keptForm.keep();
     }
   }
 

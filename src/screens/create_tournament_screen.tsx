@@ -54,6 +54,7 @@ import { errorText, intOrNull, isStringKeyedMap, textOf } from '../util/read';
 import { SPORT_OVERRIDES_KEY } from './my_tournament/list_rules';
 import { addPending, deleteLogo, DRAFT_KEY, keepLogo, lastSegment, newRequestId, PENDING_KEY, readLogo, readPendingList, removePending } from './create_tournament/pending';
 import { useDataUrl } from './user_profile/photos';
+import { askBeforeLeaving, KeptForm } from '../widgets/discard_dialog';
 
 const CropEditor = lazy(() => import('../widgets/crop_editor'));
 
@@ -149,9 +150,15 @@ export class _CreateTournamentScreenState extends ScreenState<CreateTournamentSc
   override initState(): void {
     this.selectedSport = normalizeSportLabel(this.widget.sport);
     this._applySportDefaults(this.selectedSport, true);
-    void this._loadSessionAndDraft();
+    askBeforeLeaving(this.route, this.context.navigator, () => this._keptForm.changed);
+    void this._loadSessionAndDraft().finally(() => this._keptForm.keep());
     void this._trySyncPendingDraft();
   }
+
+  /** The form as last loaded, saved as a draft, kept for sending or published. */
+  readonly _keptForm = new KeptForm(() =>
+    JSON.stringify([this._controllers.map((c) => c.text), this._startDate?.getTime() ?? null, this._endDate?.getTime() ?? null, this._format, this._ballType, this.selectedSport, this._pickedLogo?.path ?? null]),
+  );
 
   override dispose(): void {
     for (const c of this._controllers) c.dispose();
@@ -404,6 +411,7 @@ export class _CreateTournamentScreenState extends ScreenState<CreateTournamentSc
         // Not known to have arrived: kept and sent again, under the same request id, when the form next opens.
         const list = await addPending(this.#platform, payload, this._pickedLogo?.path ?? '');
         this.setState(() => (this._hasPendingSync = list.length > 0));
+        this._keptForm.keep();
         this._showMessage(T.savedOffline);
         return;
       }
@@ -413,6 +421,7 @@ export class _CreateTournamentScreenState extends ScreenState<CreateTournamentSc
       if (!this.mounted) return;
       this.setState(() => (this._hasPendingSync = left.length > 0));
       const id = created.createdId;
+      this._keptForm.keep();
       void this._persistTournamentSportOverride(id);
       this.setState(() => (this._isSubmitting = false));
       await this._showSuccessActionsDialog(id);
@@ -428,6 +437,7 @@ export class _CreateTournamentScreenState extends ScreenState<CreateTournamentSc
     this.setState(() => (this._isSavingDraft = true));
     try {
       await this.#platform.preferences.setString(DRAFT_KEY, JSON.stringify(this._buildPayload('draft')));
+      this._keptForm.keep();
       this._showMessage(T.draftSaved);
     } catch (e) {
       this._showMessage(T.draftFailedPrefix + errorText(e), true);

@@ -67,6 +67,7 @@ import type { SnackColor } from '../ui/messenger';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { TextEditingController } from '../ui/text_controller';
 import { errorText } from '../util/read';
+import { askBeforeLeaving } from '../widgets/discard_dialog';
 import { onDemand } from '../widgets/on_demand';
 
 const CreateMatchScreen = onDemand(() => import('./create_match_screen').then((m) => m.CreateMatchScreen));
@@ -197,6 +198,7 @@ export class _TournamentSettingsScreenState extends ScreenState<TournamentSettin
   showAddRoundForm = false;
 
   override initState(): void {
+    askBeforeLeaving(this.route, this.context.navigator, () => this._hasUnsavedInput());
     void this.fetchTournamentData();
     void this.fetchGroups();
     void this.fetchAvailableTeams();
@@ -205,6 +207,23 @@ export class _TournamentSettingsScreenState extends ScreenState<TournamentSettin
 
   override dispose(): void {
     for (const c of this.#controllers()) c.dispose();
+  }
+
+  /** Typed into an open form and not saved: the details changed, or a round or a group begun. */
+  _hasUnsavedInput(): boolean {
+    const d = this.tournamentData;
+    const details =
+      this.showEditForm &&
+      d != null &&
+      (this.nameController.text !== d.name ||
+        this.descriptionController.text !== d.description ||
+        this.startDateController.text !== d.startDate ||
+        this.endDateController.text !== d.endDate ||
+        this.locationController.text !== d.location ||
+        this.logoUrl !== d.logo);
+    const round = this.showAddRoundForm && (this.roundNameController.text !== '' || this.roundDescriptionController.text !== '');
+    const group = this.showAddGroupForm && (this.groupNameController.text !== '' || this.groupDescriptionController.text !== '' || [...this.selectedTeams.values()].some(Boolean));
+    return details || round || group;
   }
 
   #controllers(): TextEditingController[] {
@@ -799,7 +818,7 @@ export function TournamentSettingsScreen(props: TournamentSettingsScreenProps) {
     <Box sx={{ minHeight: '100dvh', bgcolor: PAGE_BG, color: '#fff' }}>
       <AppBar position="sticky" elevation={0} sx={{ bgcolor: PAGE_BG }}>
         <Toolbar>
-          <IconButton edge="start" aria-label="Back" sx={{ color: '#fff' }} onClick={() => s.context.navigator.pop()}>
+          <IconButton edge="start" aria-label="Back" sx={{ color: '#fff' }} onClick={() => void s.context.navigator.maybePop()}>
             <ArrowBackIcon />
           </IconButton>
           <Typography variant="h6" component="h1">

@@ -6,7 +6,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { showDialog } from '../ui/dialogs';
-import type { Navigator } from '../ui/navigator';
+import type { NavEntry, Navigator } from '../ui/navigator';
 
 export const DISCARD_DIALOG = 'discard_changes';
 
@@ -37,4 +37,26 @@ export async function confirmDiscard(navigator: Navigator): Promise<boolean> {
     ),
   });
   return answer === true;
+}
+
+/** Leaving `route` while `unsaved()` holds asks "Discard changes?" first. */
+export function askBeforeLeaving(route: NavEntry | null, navigator: Navigator, unsaved: () => boolean): void {
+  if (route) route.onWillPop = () => !unsaved() || confirmDiscard(navigator);
+}
+
+/** A form's contents as last loaded or saved, against which unsaved input is told. */
+export class KeptForm {
+  #kept: string | null = null;
+
+  constructor(private readonly fingerprint: () => string) {}
+
+  /** The form as it stands counts as saved. */
+  keep(): void {
+    this.#kept = this.fingerprint();
+  }
+
+  /** The form differs from what was last kept (never before the first keep). */
+  get changed(): boolean {
+    return this.#kept !== null && this.fingerprint() !== this.#kept;
+  }
 }

@@ -7,6 +7,7 @@ import { AppPreferencesService, type AppSettings } from '../../services/app_pref
 import { authHeaders, signOut } from '../../services/session';
 import type { SnackBar } from '../../ui/messenger';
 import { TextEditingController } from '../../ui/text_controller';
+import { askBeforeLeaving, KeptForm } from '../../widgets/discard_dialog';
 import { errorText, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
 import { EMAIL_PATTERN } from '../login_screen';
 import { _CropDialogController } from './crop';
@@ -50,6 +51,7 @@ export class _UserProfileScreenState extends _ProfileRecordsState {
     this.phoneController = new TextEditingController();
     this.cityController = new TextEditingController();
     this.bioController = new TextEditingController();
+    askBeforeLeaving(this.route, this.context.navigator, () => this._isEditing && (this._editedForm.changed || this._pendingImageBytes != null));
     this._offline.start();
     void this._loadPreferences();
   }
@@ -68,11 +70,15 @@ export class _UserProfileScreenState extends _ProfileRecordsState {
 
   _onBack(): void {
     const nav = this.context.navigator;
-    if (nav.canPop()) nav.pop();
+    if (nav.canPop()) void nav.maybePop();
     else void nav.pushReplacementNamed('/home');
   }
 
+  /** The edit form as it was when editing began. */
+  readonly _editedForm = new KeptForm(() => JSON.stringify(this._controllers().map((c) => c.text)));
+
   _startEditing(): void {
+    this._editedForm.keep();
     this.setState(() => (this._isEditing = true));
   }
 
