@@ -5,7 +5,7 @@
 
 import { serviceBaseUrl, settingScriptUrl } from '../config/api_config';
 import { currentPlatform } from '../platform/current';
-import { isStringKeyedMap } from '../util/read';
+import { isStringKeyedMap, parseDecimalIntText } from '../util/read';
 
 export const UPDATE_CONFIG_SCRIPT = 'app_update_config.php';
 export const DEFAULT_UPDATE_TITLE = 'Update Available';
@@ -195,10 +195,7 @@ export class AppUpdateService {
   }
 
   static _parseVersionParts(text: string): number[] {
-    return text.split('.').map((part) => {
-      const t = part.trim();
-      return /^[+-]?\d+$/.test(t) ? Number(t) : 0;
-    });
+    return text.split('.').map((part) => parseDecimalIntText(part) ?? 0);
   }
 
   /** Negative when `a` is the lower version; any number of parts, a missing part counting as 0. */
@@ -213,7 +210,7 @@ export class AppUpdateService {
   }
 
   static _compareBuildNumbers(a: string, b: string): number {
-    const read = (t: string) => (/^[+-]?\d+$/.test(t.trim()) ? Number(t.trim()) : 0);
+    const read = (t: string) => parseDecimalIntText(t) ?? 0;
     return Math.sign(read(a) - read(b));
   }
 

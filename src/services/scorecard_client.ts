@@ -1,7 +1,8 @@
 // The app's one client of the scorecard action `get_scorecard` of `api.php` (its address is
-// `ApiConfig.getScorecard`): the match record and every ball of a match, asked with the caller's time-out (which bounds the whole read, whatever
-// the http layer does), the envelope checked once (service_call.ts) and the balls parsed once by
-// the cricket rules. The answer's keys stand at its top level, beside `status`.
+// `ApiConfig.getScorecard`): the match record and every ball of a match, asked with the caller's
+// time-out (which bounds the whole read, whatever the http layer does), the envelope checked once
+// (service_call.ts) and the balls parsed once by the cricket rules. The answer's keys stand at
+// its top level, beside `status`.
 //
 // Failures: the http layer's own error (time-out, connection); `ServiceRefusal` (a `status` other
 // than "success", or with `only200` any HTTP status but 200); `UnreadableReply` (no JSON object);

@@ -3,6 +3,7 @@
 
 import type { ConsoleFields } from './console_fields';
 import type { ScoringReply } from './transport';
+import { parseDecimalIntText } from '../../util/read';
 
 export const endStateTexts = {
   matchCompleted: { title: 'Match Completed', hint: 'Scoring is locked because the match is complete. Use UNDO only if the last ball needs correction.' },
@@ -38,7 +39,7 @@ export const isSuperOverNeededResponse = (r: ScoringReply): boolean => either(r,
 /** The next innings the service names (a whole number, or its decimal text), else the current one plus 1. */
 export function resolveNextInnings(reply: ScoringReply, currentInning: number): number {
   const raw = text(either(reply, 'next_innings', 'nextinnings') ?? '');
-  return /^[+-]?\d+$/.test(raw) ? Number.parseInt(raw, 10) : currentInning + 1;
+  return parseDecimalIntText(raw) ?? currentInning + 1;
 }
 
 export type EndDialog = { kind: 'innings'; reply: ScoringReply } | { kind: 'match'; reply: ScoringReply };

@@ -11,7 +11,7 @@
 
 import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState } from '../../services/scoring_state_models';
 import { ballsOfCurrentOver, readWholeNumber, rotationOfChips, strikeRateText } from '../../rules/cricket';
-import { isTruthy } from '../../util/read';
+import { decimalOrNull, isTruthy } from '../../util/read';
 import type { PageFields } from './console_fields';
 
 type JsonMap = Record<string, unknown>;
@@ -71,8 +71,7 @@ function wholeNumber(text: string | null | undefined): number | null {
 }
 
 function decimalOrZero(text: string): number {
-  const t = text.trim();
-  return /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/.test(t) ? Number(t) : 0;
+  return decimalOrNull(text) ?? 0;
 }
 
 /** "striker", "non-striker" or "non striker": the page's stand-in for an empty end. */
