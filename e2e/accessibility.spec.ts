@@ -60,8 +60,12 @@ test('the console, its wide sheet and its custom-run dialog', async ({ page }) =
 test.describe('at 412 x 915', () => {
   test.use({ viewport: { width: 412, height: 915 }, hasTouch: true });
 
-  test('every page the routes open, with the tabs, the sheets and the dialogs on the way', async ({ page }) => {
-    test.setTimeout(180_000);
+  /**
+   * The demo account on a fresh match of its cup, and the walk's means: `check` runs axe on the page
+   * on top and keeps what it found under a name; every look must have found nothing.
+   */
+  async function walk(page: Page) {
+    test.setTimeout(120_000);
     const scorer = demoScorer(dataDir, { freshMatch: true });
     const tournamentId = withDb((db) => (db.prepare('SELECT tournament_id FROM matches WHERE id = ?').get(scorer.matchId) as { tournament_id: number }).tournament_id);
     // The seeded kabaddi cup's finished match: looked at, never changed.
@@ -94,7 +98,12 @@ test.describe('at 412 x 915', () => {
         await check(`${name}: ${tab}`);
       }
     };
+    const nothingFound = () => expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
+    return { scorer, tournamentId, kabaddi, check, top, open, eachTab, nothingFound };
+  }
 
+  test('the home and its tabs, the lists, the scorecard, the profile and the tournament form', async ({ page }) => {
+    const { scorer, check, top, open, nothingFound } = await walk(page);
     await page.goto('/');
     const nav = page.getByTestId('home-nav');
     await expect(page.getByRole('button', { name: 'My Profile' })).toBeVisible();
@@ -120,7 +129,11 @@ test.describe('at 412 x 915', () => {
     await check('tournament list');
     await open('/create_tournament', { sport: 'Cricket' });
     await check('tournament form');
+    nothingFound();
+  });
 
+  test('the tournament page with its tabs, its studio, its settings, a team’s menu, its squad hub and its banner studio', async ({ page }) => {
+    const { tournamentId, check, top, open, eachTab, nothingFound } = await walk(page);
     const cup = await open('/tournament_view', { tournamentId, sport: 'cricket' });
     const sections = cup.getByRole('tablist', { name: 'Tournament sections' });
     await expect(sections).toBeVisible();
@@ -146,7 +159,11 @@ test.describe('at 412 x 915', () => {
     await page.getByTestId('banner-entry-card').click();
     await expect(top('/team_banner_studio').getByRole('heading', { level: 1 })).toBeVisible();
     await check('banner studio');
+    nothingFound();
+  });
 
+  test('the match centre with its tabs, its share sheet and its settings, the toss, the opening players and the console with its menu and bowler dialog', async ({ page }) => {
+    const { scorer, tournamentId, check, open, eachTab, nothingFound } = await walk(page);
     const centre = await open('/match_view', { matchId: scorer.matchId, tournamentName: 'Cup' });
     await expect(centre.getByRole('tab').first()).toBeVisible();
     await check('match centre');
@@ -176,7 +193,11 @@ test.describe('at 412 x 915', () => {
     await check('bowler dialog');
     await page.goBack();
     await expect(page.getByRole('dialog')).toHaveCount(0);
+    nothingFound();
+  });
 
+  test('the match forms and the team squad page, the kabaddi desk and the kabaddi follower with its tabs', async ({ page }) => {
+    const { tournamentId, kabaddi, check, top, open, eachTab, nothingFound } = await walk(page);
     const form = await open('/create_match', { tournamentId, matchId: null, tournamentName: 'Cup', sport: 'cricket' });
     await expect(form.getByRole('textbox', { name: 'Match No *' })).toBeVisible();
     await check('match form');
@@ -193,8 +214,7 @@ test.describe('at 412 x 915', () => {
     const follower = await open('/kabaddi_match_view', { matchId: kabaddi.matchId, tournamentName: kabaddi.tournamentName });
     await expect(follower.getByRole('tab').first()).toBeVisible();
     await eachTab(follower.getByRole('tablist').first(), 'kabaddi follower');
-
-    expect(seen).toEqual(Object.fromEntries(Object.keys(seen).map((k) => [k, []])));
+    nothingFound();
   });
 });
 

@@ -6,6 +6,7 @@ import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
+import { CENTRE_REFRESH_MS } from './road';
 import { demoScorer, signIn } from './scoring_session';
 
 const dataDir = process.env.E2E_DATA_DIR!;
@@ -24,6 +25,8 @@ test('the match centre shows three balls scored in the console within one refres
   centre.on('console', (m) => {
     if (m.type() === 'error') centreErrors.push(m.text());
   });
+  // The centre's clock is moved on to each refresh.
+  await centre.clock.install();
   await centre.goto(`/#/match_view?arg=${scorer.matchId}`);
   const header = centre.getByTestId('match-header');
   await expect(header.getByTestId('status-pill')).toHaveText('LIVE');
@@ -38,13 +41,16 @@ test('the match centre shows three balls scored in the console within one refres
   await expect(page.getByTestId('score-line')).toHaveText('7/0');
 
   // One 10-second refresh later the follower sees the three balls.
-  await expect(centre.getByTestId('team1-row').getByTestId('team-score')).toHaveText('7-0 (0.3)', { timeout: 12_000 });
+  await centre.clock.runFor(CENTRE_REFRESH_MS);
+  await expect(centre.getByTestId('team1-row').getByTestId('team-score')).toHaveText('7-0 (0.3)');
   await expect(centre.getByTestId('team2-row').getByTestId('team-score')).toHaveText('Yet to bat');
   await expect(centre.getByTestId('live-stats')).toContainText('CRR');
   await expect(centre.getByTestId('live-stats')).toContainText('14.00');
 
   // The next refresh sends back the tag of the scorecard it holds: unchanged, it is a 304, and the centre still shows it.
-  const unchanged = await centre.waitForResponse((r) => r.url().includes('action=get_scorecard'), { timeout: 12_000 });
+  const refreshed = centre.waitForResponse((r) => r.url().includes('action=get_scorecard'));
+  await centre.clock.runFor(CENTRE_REFRESH_MS);
+  const unchanged = await refreshed;
   expect([unchanged.status(), (await unchanged.request().allHeaders())['if-none-match']]).toEqual([304, expect.stringMatching(/^"/)]);
   await expect(centre.getByTestId('team1-row').getByTestId('team-score')).toHaveText('7-0 (0.3)');
   expect(consoleErrors).toEqual([]);

@@ -1,4 +1,5 @@
-// `npm test`: typecheck, lint, the unit and integration tests, the build, then the browser tests.
+// `npm test`: the typecheck, the lint and the unused-member check side by side, then the unit and
+// integration tests, the build, then the browser tests.
 // Ends with one line "N passed, N failed, N skipped" summed from both runners' JSON reports.
 //
 // The run fails (exit 1) when a step or a runner exits non-zero, a runner reports a failed test or
@@ -58,7 +59,8 @@ const steps = {
 /** The faults outside the tests' own failures, each named above the closing line. */
 const problems = [];
 let timedOut = false;
-let current = null;
+/** The runners under way. */
+const children = new Set();
 
 function formatLimit(ms) {
   return ms >= 60_000 && ms % 60_000 === 0 ? `${ms / 60_000} minutes` : `${ms} ms`;
@@ -80,7 +82,7 @@ function stop(child) {
 
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => {
-    if (current) signalGroup(current, 'SIGKILL');
+    for (const child of children) signalGroup(child, 'SIGKILL');
     process.exit(1);
   });
 }
@@ -134,15 +136,26 @@ function watchProgress(label, onStall) {
   return () => clearInterval(timer);
 }
 
-/** Runs one step; gives its exit code (null when it could not start or was killed), or SKIPPED. */
-function run(key) {
+/**
+ * Runs one step; gives its exit code (null when it could not start or was killed), or SKIPPED.
+ * A `buffered` step runs beside others: its output is printed whole once it ends.
+ */
+function run(key, { buffered = false } = {}) {
   const step = steps[key];
   const [cmd, ...args] = overrides[key] ?? step.argv;
   if (timedOut) return Promise.resolve(SKIPPED);
-  console.log(`\n=== ${step.label} ===`);
+  const heading = `\n=== ${step.label} ===`;
+  if (!buffered) console.log(heading);
   return new Promise((resolve) => {
-    const child = spawn(cmd, args, { stdio: 'inherit', env: { ...env, ...step.env, WICKORA_TEST_PROGRESS: PROGRESS }, detached: true });
-    current = child;
+    const child = spawn(cmd, args, { stdio: buffered ? ['ignore', 'pipe', 'pipe'] : 'inherit', env: { ...env, ...step.env, WICKORA_TEST_PROGRESS: PROGRESS }, detached: true });
+    children.add(child);
+    const output = [];
+    if (buffered) for (const stream of [child.stdout, child.stderr]) stream.on('data', (chunk) => output.push(chunk));
+    const print = () => {
+      if (!buffered) return;
+      console.log(heading);
+      process.stdout.write(Buffer.concat(output));
+    };
     let stalled = false;
     const unwatch = step.watched
       ? watchProgress(step.label, (fault) => {
@@ -159,14 +172,16 @@ function run(key) {
     child.on('error', (e) => {
       clearTimeout(timer);
       unwatch();
-      current = null;
+      children.delete(child);
+      print();
       console.log(`${step.label} could not start: ${e.message}`);
       resolve(null);
     });
     child.on('close', (code, signal) => {
       clearTimeout(timer);
       unwatch();
-      current = null;
+      children.delete(child);
+      print();
       // Nothing the runner left behind outlives it.
       signalGroup(child, 'SIGKILL');
       resolve(timedOut || stalled ? SKIPPED : signal ? null : code);
@@ -210,7 +225,10 @@ const failedSteps = [];
 const failedStep = (key, code) => {
   if (code !== 0 && code !== SKIPPED) failedSteps.push(key);
 };
-for (const key of ['typecheck', 'lint', 'unused']) failedStep(key, await run(key));
+// The checks read the sources only: they run side by side.
+const checks = ['typecheck', 'lint', 'unused'];
+const checked = await Promise.all(checks.map((key) => run(key, { buffered: true })));
+checks.forEach((key, i) => failedStep(key, checked[i]));
 
 const unitCode = await run('unit');
 const vitest = readReport('reports/vitest.json');

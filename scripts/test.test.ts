@@ -199,10 +199,11 @@ describe('npm test', () => {
        setInterval(() => {}, 1000);`,
     ];
     const started = Date.now();
-    const r = await runScript({ typecheck: hang }, { limitMs: 2_000 });
+    // The unit tests: the checks before them run side by side, so each of them is under way from the start.
+    const r = await runScript({ unit: hang }, { limitMs: 2_000 });
     expect(r.code).toBe(1);
-    expect(r.out).toContain('The test run took longer than its limit of 2000 ms and was stopped during the typecheck.');
-    expect(r.out).not.toContain('=== lint ===');
+    expect(r.out).toContain('The test run took longer than its limit of 2000 ms and was stopped during the unit and integration tests.');
+    expect(r.out).not.toContain('=== build ===');
     expect(Date.now() - started).toBeLessThan(8_000);
     const pids = fs.readFileSync(path.join(r.dir, 'pids'), 'utf8').split(' ').map(Number);
     await expect.poll(() => pids.filter(alive), { timeout: 3_000 }).toEqual([]);

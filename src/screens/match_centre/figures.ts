@@ -4,7 +4,7 @@
 // is recomputed from the current match map and ball list on each redraw.
 
 import { parseIntText, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
-import { totalRunsOf, _regularInningsForTeam, _teamIdForInnings, asBall, isInningsWicket, isLegal, type BallRecord } from '../../rules/cricket';
+import { oversToDouble, totalRunsOf, _regularInningsForTeam, _teamIdForInnings, asBall, isInningsWicket, isLegal, type BallRecord } from '../../rules/cricket';
 
 // Status and tabs ----------------------------------------------------------------------------
 
@@ -121,11 +121,7 @@ export function _getCurrentOvers(balls: BallRecord[], inningsNo: number): string
 
 /** Overs text as decimal overs: "4.3" is 4.5; "" and "0.0" are 0. */
 export function _oversToDecimal(overs: string): number {
-  if (overs === '' || overs === '0.0') return 0;
-  const [whole, part] = overs.split('.');
-  const w = Number.parseInt(whole, 10) || 0;
-  if (part === undefined) return w;
-  return w + (Number.parseInt(part, 10) || 0) / 6;
+  return oversToDouble(overs);
 }
 
 export function _getTarget(balls: BallRecord[]): number {
