@@ -25,8 +25,7 @@ import SportsSoccerIcon from '@mui/icons-material/SportsSoccer';
 import SportsVolleyballIcon from '@mui/icons-material/SportsVolleyball';
 import SyncProblemIcon from '@mui/icons-material/SyncProblem';
 import type { ReactNode } from 'react';
-import { settingScriptUrl } from '../config/api_config';
-import { HttpError, type UploadFile } from '../platform/http';
+import { HttpError } from '../platform/http';
 import type { PixelArea } from '../platform/images';
 import { shareTextOrCopy } from '../platform/share';
 import {
@@ -44,6 +43,8 @@ import {
   type NumberField,
   type TournamentSport,
 } from '../rules/tournament_setup';
+import { createTournament, type LogoPart } from '../services/api_client';
+import { ServiceRefusal, UnreadableReply } from '../services/service_call';
 import { authHeaders } from '../services/session';
 import { findOverlay, showDialog } from '../ui/dialogs';
 import { ScreenState, useScreenState } from '../ui/screen_state';
@@ -99,14 +100,6 @@ export const PICK_MAX_WIDTH = 1400;
 export const CROP_BOX_PX = 320;
 const CREATED_OVERLAY = 'tournament_created';
 const CROP_OVERLAY = 'tournament_logo_crop';
-
-type Reply = Record<string, unknown>;
-
-/** The logo a creation carries: bytes with the file name they are sent under. */
-interface LogoPart {
-  name: string;
-  bytes: Uint8Array;
-}
 
 /** The picked logo: kept in the files store under `path`. */
 interface PickedLogo {
@@ -302,8 +295,8 @@ export class _CreateTournamentScreenState extends ScreenState<CreateTournamentSc
       for (const entry of list) {
         try {
           const bytes = await readLogo(this.#platform, entry.logo_path);
-          const reply = await this._sendCreateRequest(entry.payload, bytes ? { name: lastSegment(entry.logo_path), bytes } : null);
-          if (reply.status !== 'success') continue;
+          // A refusal, like a failed request, leaves it kept.
+          await this._sendCreateRequest(entry.payload, bytes ? { name: lastSegment(entry.logo_path), bytes } : null);
           const left = await removePending(this.#platform, entry.id);
           this.setState(() => (this._hasPendingSync = left.length > 0));
           this._showMessage(T.pendingSynced);
@@ -353,30 +346,9 @@ export class _CreateTournamentScreenState extends ScreenState<CreateTournamentSc
     return null;
   }
 
-  /** Posts one creation; the service's answer as a map. A time-out or transport failure is thrown. */
-  async _sendCreateRequest(fields: Record<string, string>, logo: LogoPart | null): Promise<Reply> {
-    const files: UploadFile[] = logo ? [{ field: 'logo', filename: logo.name, contentType: 'application/octet-stream', bytes: logo.bytes }] : [];
-    const res = await this.#platform.http.upload(settingScriptUrl('api.php'), fields, files, {
-      timeoutMs: CREATE_TIMEOUT_MS,
-      headers: await authHeaders(this.#platform),
-    });
-    if (res.status !== 200) return { status: 'error', message: T.serverErrorPrefix + res.status };
-    try {
-      const json: unknown = JSON.parse(res.body);
-      return isStringKeyedMap(json) ? json : { status: 'error', message: T.invalidReply };
-    } catch {
-      return { status: 'error', message: T.invalidReply };
-    }
-  }
-
-  /** The new tournament's id: `tournament_id`, else `id`, else `data.id`; 0 when none reads. */
-  _createdId(reply: Reply): number {
-    const data = isStringKeyedMap(reply.data) ? reply.data : {};
-    for (const v of [reply.tournament_id, reply.id, data.id]) {
-      if (v === undefined || v === null) continue;
-      return intOrNull(textOf(v).trim()) ?? 0;
-    }
-    return 0;
+  /** Posts one creation; the new tournament's id. A refusal, an unreadable reply, a time-out or a transport failure is thrown. */
+  async _sendCreateRequest(fields: Record<string, string>, logo: LogoPart | null): Promise<{ createdId: number }> {
+    return createTournament(this.#platform.http, fields, logo, { timeoutMs: CREATE_TIMEOUT_MS, headers: await authHeaders(this.#platform) });
   }
 
   // -------------------------------------------------------------------------
@@ -429,10 +401,12 @@ export class _CreateTournamentScreenState extends ScreenState<CreateTournamentSc
     this.setState(() => (this._isSubmitting = true));
     const payload = this._buildPayload('published', newRequestId());
     try {
-      let reply: Reply;
+      let created: { createdId: number };
       try {
-        reply = await this._sendCreateRequest(payload, this._formLogo());
+        created = await this._sendCreateRequest(payload, this._formLogo());
       } catch (e) {
+        if (e instanceof ServiceRefusal) return this._showMessage(e.httpStatus !== 200 ? T.serverErrorPrefix + e.httpStatus : (e.reason ?? T.failed), true);
+        if (e instanceof UnreadableReply) return this._showMessage(T.invalidReply, true);
         if (!(e instanceof HttpError)) throw e;
         // Not known to have arrived: kept and sent again, under the same request id, when the form next opens.
         const list = await addPending(this.#platform, payload, this._pickedLogo?.path ?? '');
@@ -441,16 +415,12 @@ export class _CreateTournamentScreenState extends ScreenState<CreateTournamentSc
         this._showMessage(T.savedOffline);
         return;
       }
-      if (reply.status !== 'success') {
-        this._showMessage(textOr(reply.message, T.failed), true);
-        return;
-      }
       await this.#platform.preferences.remove(DRAFT_KEY);
       const left = await removePending(this.#platform, payload.client_request_id);
       if (this._pickedLogo && !left.some((e) => e.logo_path === this._pickedLogo?.path)) await deleteLogo(this.#platform, this._pickedLogo.path);
       if (!this.mounted) return;
       this.setState(() => (this._hasPendingSync = left.length > 0));
-      const id = this._createdId(reply);
+      const id = created.createdId;
       this._keptForm.keep();
       void this._persistTournamentSportOverride(id);
       this.setState(() => (this._isSubmitting = false));

@@ -33,17 +33,19 @@ import SummarizeIcon from '@mui/icons-material/Summarize';
 import TimerIcon from '@mui/icons-material/Timer';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import VisibilityIcon from '@mui/icons-material/Visibility';
-import { scriptUrl, serviceBaseUrl } from '../config/api_config';
+import { serviceBaseUrl } from '../config/api_config';
 import type { CapturedPicture } from '../platform/images';
+import { getMatchPlayers, getMatchResult, recordMatchView } from '../services/match_centre_client';
 import { getScorecard, ScorecardShapeError, type Scorecard } from '../services/scorecard_client';
 import { ServiceAnswerError, ServiceRefusal } from '../services/service_call';
 import { authHeaders } from '../services/session';
+import { getSquadFlags } from '../services/squad_client';
 import { PosterExportService } from '../services/poster_export_service';
 import { showModalBottomSheet, showSidePanel } from '../ui/dialogs';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { OfflinePage } from '../ui/offline_page';
-import { errorText, isPresent, isStringKeyedMap, mapOrNull, readInt, textOrEmpty, type JsonMap as MatchMap } from '../util/read';
+import { errorText, isPresent, mapOrNull, readInt, textOrEmpty, type JsonMap as MatchMap } from '../util/read';
 import { MATCH_COLORS, MatchEmptyStateCard, MatchInfoChip, MatchLoadingSkeleton, MatchMetricCard, MatchMiniScoreboard } from '../widgets/match_view_widgets';
 import {
   _formatViewCount,
@@ -109,16 +111,6 @@ const VIEW_TIMEOUT_MS = 10_000;
 export const RECONNECTED_MS = 2000;
 
 /** Texts of the reply fields, read leniently. */
-function listOfMaps(value: unknown): Record<string, unknown>[] {
-  return Array.isArray(value) ? value.filter(isStringKeyedMap) : [];
-}
-
-function parseObject(body: string): Record<string, unknown> {
-  const v: unknown = JSON.parse(body);
-  if (!isStringKeyedMap(v)) throw new Error('The reply is not an object');
-  return v;
-}
-
 export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreenProps> {
   /** The tab controller: its length and selected index. */
   _tabCount = 7;
@@ -187,10 +179,6 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     this.context.platform.log.debug(line);
   }
 
-  #url(path: string): string {
-    return scriptUrl(serviceBaseUrl(), path);
-  }
-
   override initState(): void {
     // The stored role, then the saved copy, are in place before any reply.
     this.#roleRead = this._loadUserRoleFromStorage();
@@ -236,10 +224,11 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
       if (!this._viewRecorded) await this._recordMatchView();
       if (!this.mounted) return;
       const headers = await authHeaders(this.context.platform);
-      const matchId = String(this.widget.matchId);
+      const matchId = this.widget.matchId;
+      const opts = { headers, timeoutMs: SCORECARD_TIMEOUT_MS };
       // The result is asked for alongside the scorecard: it is read only once the scorecard is in.
-      const scorecard = getScorecard(this.#http, this.widget.matchId, { headers, timeoutMs: SCORECARD_TIMEOUT_MS });
-      const resultReply = this.#http.get(this.#url('api.php'), { query: { action: 'get_match_result', match_id: matchId }, headers, timeoutMs: SCORECARD_TIMEOUT_MS });
+      const scorecard = getScorecard(this.#http, matchId, opts);
+      const resultReply = getMatchResult(this.#http, matchId, opts);
       resultReply.catch(() => undefined);
       let card: Scorecard;
       try {
@@ -255,15 +244,10 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
       const match = card.match;
       let result: MatchMap | null = mapOrNull(match.match_result) ? { ...(match.match_result as MatchMap) } : null;
       try {
-        const r = await resultReply;
-        const body = parseObject(r.body);
-        if (body.status === 'success') {
-          if (!isPresent(body.data)) result = {};
-          else if (isStringKeyedMap(body.data)) result = body.data;
-          else throw new Error('The result is not an object');
-        }
+        result = await resultReply;
       } catch (e) {
-        this.#log(`Error fetching match result: ${errorText(e)}`);
+        // A refusal keeps the result the match record carries.
+        if (!(e instanceof ServiceRefusal)) this.#log(`Error fetching match result: ${errorText(e)}`);
       }
       if (!this.mounted) return;
 
@@ -274,18 +258,12 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
           this._isLoadingPlayers = true;
         });
         try {
-          const squad = async (teamId: unknown, current: PlayerRow[]): Promise<PlayerRow[]> => {
-            const r = await this.#http.get(this.#url('api.php'), {
-              query: { action: 'get_match_players', match_id: matchId, team_id: String(readInt(teamId)) },
-              headers,
-              timeoutMs: SCORECARD_TIMEOUT_MS,
+          // A refusal keeps the side's players in hand.
+          const squad = (teamId: unknown, current: PlayerRow[]): Promise<PlayerRow[]> =>
+            getMatchPlayers(this.#http, matchId, readInt(teamId), opts).catch((e: unknown) => {
+              if (e instanceof ServiceRefusal) return current;
+              throw e;
             });
-            const body = parseObject(r.body);
-            if (body.status !== 'success') return current;
-            if (!isPresent(body.data)) return [];
-            if (!Array.isArray(body.data)) throw new Error('The players are not a list');
-            return listOfMaps(body.data);
-          };
           // Both sides at once: neither waits on the other's round trip.
           [team1, team2] = await Promise.all([squad(match.team1_id, team1), squad(match.team2_id, team2)]);
           try {
@@ -323,12 +301,8 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
 
   /** Copies the console squad's impact flags onto one side's players (only on 200 with `success` true). */
   async #mergeSquadFlags(players: PlayerRow[], teamId: unknown, headers: Record<string, string>): Promise<void> {
-    const body = new URLSearchParams({ action: 'get_squad_players', match_id: String(this.widget.matchId), team_id: String(readInt(teamId)) }).toString();
-    const res = await this.#http.postForm(this.#url('scoring_action(1).php'), body, { headers, timeoutMs: SQUAD_FLAGS_TIMEOUT_MS });
-    if (res.status !== 200) return;
-    const reply: unknown = JSON.parse(res.body);
-    if (!isStringKeyedMap(reply) || reply.success !== true) return;
-    mergeSquadFlags(players, Array.isArray(reply.squad_players) ? reply.squad_players : [], (l) => this.#log(l));
+    const flags = await getSquadFlags(this.#http, this.widget.matchId, readInt(teamId), { headers, timeoutMs: SQUAD_FLAGS_TIMEOUT_MS });
+    if (flags != null) mergeSquadFlags(players, flags.squad, (l) => this.#log(l));
   }
 
   // -------------------------------------------------------------------------
@@ -350,19 +324,14 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     if (this._viewRecorded) return;
     try {
       const session = await this._viewerSessionId();
-      const res = await this.#http.postForm(
-        this.#url('api.php?action=record_match_view'),
-        [
-          ['match_id', String(this.widget.matchId)],
-          ['session_id', session],
-          ['user_agent', VIEW_USER_AGENT],
-        ],
-        { timeoutMs: VIEW_TIMEOUT_MS },
-      );
-      const reply: unknown = JSON.parse(res.body);
-      if (!isStringKeyedMap(reply) || reply.status !== 'success') return;
+      let total: number;
+      try {
+        ({ totalViews: total } = await recordMatchView(this.#http, { matchId: this.widget.matchId, sessionId: session, userAgent: VIEW_USER_AGENT }, { timeoutMs: VIEW_TIMEOUT_MS }));
+      } catch (e) {
+        if (e instanceof ServiceRefusal) return;
+        throw e;
+      }
       this._viewRecorded = true;
-      const total = readInt(reply.total_views);
       this.setState(() => {
         this._totalViews = total;
         if (this._matchData) this._matchData = { ...this._matchData, total_views: total };

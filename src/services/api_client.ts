@@ -5,8 +5,8 @@
 // list that is not a list of objects); each screen words it as its own texts say.
 
 import type { Http } from '../platform/http';
-import { isStringKeyedMap, type JsonMap } from '../util/read';
-import { getScript, recordsOf, type CallOptions } from './service_call';
+import { intOrNull, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
+import { getScript, recordsOf, uploadScript, type CallOptions } from './service_call';
 
 const API = 'api.php';
 
@@ -88,4 +88,26 @@ export async function getFeaturedMatches(http: Http, opts: CallOptions): Promise
 export async function getHighlights(http: Http, opts: CallOptions): Promise<JsonMap[]> {
   const { data } = await getScript(http, API, { action: 'get_highlights' }, opts);
   return recordsOf(data, 'the highlights');
+}
+
+/** A tournament's logo as the form sends it. */
+export interface LogoPart {
+  name: string;
+  bytes: Uint8Array;
+}
+
+/**
+ * Creates a tournament from the form's `fields` (its logo, when given, as the file `logo`). Any
+ * HTTP status but 200 is a `ServiceRefusal` without a reason. The new tournament's id is its
+ * `tournament_id`, else `id`, else `data.id`; 0 when none reads.
+ */
+export async function createTournament(http: Http, fields: Record<string, string>, logo: LogoPart | null, opts: CallOptions): Promise<{ createdId: number }> {
+  const files = logo ? [{ field: 'logo', filename: logo.name, contentType: 'application/octet-stream', bytes: logo.bytes }] : [];
+  const { envelope } = await uploadScript(http, API, fields, files, { ...opts, only200: true });
+  const data = isStringKeyedMap(envelope.data) ? envelope.data : {};
+  for (const v of [envelope.tournament_id, envelope.id, data.id]) {
+    if (v === undefined || v === null) continue;
+    return { createdId: intOrNull(textOf(v).trim()) ?? 0 };
+  }
+  return { createdId: 0 };
 }

@@ -7,6 +7,11 @@ import { HttpTimeoutError, MemoryHttp, type MemoryReply, type MemoryRequest } fr
 import { ReplyShapeError } from '../util/failure';
 import { getFeaturedMatches, getHighlights, getMatches, getTournament, getTournaments } from './api_client';
 import { login, signup } from './account_client';
+import { createTournament } from './api_client';
+import { getMatchPlayers, getMatchResult, recordMatchView } from './match_centre_client';
+import { submitToss } from './match_setup_client';
+import { getOverallStats } from './stats_client';
+import { deleteTournament, getRounds } from './tournament_admin_client';
 import { getPlayerProfile, getUserProfile } from './profile_client';
 import { ServiceRefusal, UnreadableReply } from './service_call';
 
@@ -16,10 +21,16 @@ afterAll(() => setServiceBaseUrl(null));
 const ok = (data: unknown): MemoryReply => ({ status: 200, body: JSON.stringify({ status: 'success', data }) });
 /** The login answer carries the account beside its status, not under `data`. */
 const LOGIN_REPLY = { status: 'success', token: 'tok', user_id: 7, user_role: 'admin', tournament_roles: { 3: 'scorer' } };
+/** The answers whose keys stand beside their status, by action. */
+const TOP_LEVEL: Record<string, object> = {
+  login: LOGIN_REPLY,
+  record_match_view: { status: 'success', total_views: '12' },
+  create_tournament: { status: 'success', data: { id: '31' } },
+};
 /** Clients for which any HTTP status but 200 is a refusal, whatever the body. */
-const ONLY_200 = new Set(['login']);
-/** The action of a request, from its query or its form body. */
-const actionOf = (req: MemoryRequest) => new URL(req.url).searchParams.get('action') ?? new URLSearchParams(req.body).get('action');
+const ONLY_200 = new Set(['login', 'submit_toss', 'get_all_settings', 'create_tournament']);
+/** The action of a request, from its query, its form body or its upload fields. */
+const actionOf = (req: MemoryRequest) => new URL(req.url).searchParams.get('action') ?? new URLSearchParams(req.body).get('action') ?? req.fields?.action;
 const opts = { timeoutMs: 7_000, headers: { Authorization: 'Bearer t' } };
 
 /** Each client with a good answer's data and what it hands back for it. */
@@ -40,6 +51,14 @@ const CLIENTS = [
     ['tok', '7', 'admin', { 3: 'scorer' }],
   ],
   ['signup', (h: MemoryHttp) => signup(h, { name: 'Asha', email: 'a@example.com', password: 'pw' }, opts), undefined, undefined],
+  ['get_match_result', (h: MemoryHttp) => getMatchResult(h, 5, opts), null, {}],
+  ['get_match_players', (h: MemoryHttp) => getMatchPlayers(h, 5, 1, opts), [{ id: 9 }, 'x'], [{ id: 9 }]],
+  ['record_match_view', (h: MemoryHttp) => recordMatchView(h, { matchId: 5, sessionId: 's', userAgent: 'u' }, opts), undefined, { totalViews: 12 }],
+  ['submit_toss', (h: MemoryHttp) => submitToss(h, { matchId: 5, winnerTeamId: '1', decision: 'bat' }, opts), undefined, undefined],
+  ['get_overall_stats', (h: MemoryHttp) => getOverallStats(h, 4, opts), { runs: 10 }, { runs: 10 }],
+  ['get_all_settings', (h: MemoryHttp) => getRounds(h, 4, opts), { rounds: [{ id: '2', name: 'Final' }] }, [{ id: 2, name: 'Final', description: '' }]],
+  ['delete_tournament', (h: MemoryHttp) => deleteTournament(h, 4, opts), undefined, undefined],
+  ['create_tournament', (h: MemoryHttp) => createTournament(h, { action: 'create_tournament', name: 'Cup' }, null, opts), undefined, { createdId: 31 }],
   [
     'get_tournament',
     async (h: MemoryHttp) => {
@@ -58,7 +77,7 @@ describe.each(CLIENTS)('%s', (action, call, data, expected) => {
   };
 
   it('sends the action with the caller\'s time-out and headers, and hands back the parsed answer', async () => {
-    const { http, result } = run(action === 'login' ? { status: 200, body: JSON.stringify(LOGIN_REPLY) } : ok(data));
+    const { http, result } = run(action in TOP_LEVEL ? { status: 200, body: JSON.stringify(TOP_LEVEL[action]) } : ok(data));
     expect(await result).toEqual(expected);
     const req = http.requests[0];
     expect(actionOf(req)).toBe(action);

@@ -3,10 +3,11 @@
 // object with any other status is the service's refusal, with its `message`; a body that is not a
 // JSON object (an HTML error page, an empty or cut-off body) is unreadable; an answer whose data
 // is not of the shape asked is a `ReplyShapeError`. A time-out or a lost connection is the http
-// layer's own error, unchanged.
+// layer's own error, unchanged. The options say which HTTP statuses count, whether "Success" in
+// any case does, and under which base address the script stands.
 
 import { scriptUrl, settingScriptUrl } from '../config/api_config';
-import type { Http, HttpResponse } from '../platform/http';
+import type { Http, HttpResponse, UploadFile, UploadOptions } from '../platform/http';
 import { copyRows, ReplyShapeError } from '../util/failure';
 import { isStringKeyedMap, textOf, type JsonMap } from '../util/read';
 
@@ -82,14 +83,18 @@ export function answerOf(res: HttpResponse, opts: Pick<CallOptions, 'only200' | 
   return { data: body.data, envelope: body, httpStatus: res.status };
 }
 
-/** The reply's body as a JSON object; anything else is an `UnreadableReply`. */
-export function bodyObject(res: HttpResponse): JsonMap {
-  let body: unknown;
+/** The reply's body as JSON; a body that is not JSON is an `UnreadableReply`. */
+function bodyJson(res: HttpResponse): unknown {
   try {
-    body = JSON.parse(res.body);
+    return JSON.parse(res.body) as unknown;
   } catch (e) {
     throw new UnreadableReply(res.status, e instanceof SyntaxError ? e : new SyntaxError(String(e)));
   }
+}
+
+/** The reply's body as a JSON object; anything else is an `UnreadableReply`. */
+function bodyObject(res: HttpResponse): JsonMap {
+  const body = bodyJson(res);
   if (!isStringKeyedMap(body)) throw new UnreadableReply(res.status, new SyntaxError('The reply is not a JSON object'));
   return body;
 }
@@ -111,11 +116,14 @@ export async function getScriptBody(http: Http, script: string, query: Record<st
   const res = await http.get(scriptAddress(script, opts), { query, headers: opts.headers, timeoutMs: opts.timeoutMs });
   opts.onReply?.(res);
   if (opts.only200 === true && res.status !== 200) throw new ServiceRefusal(null, res.status);
-  try {
-    return JSON.parse(res.body) as unknown;
-  } catch (e) {
-    throw new UnreadableReply(res.status, e instanceof SyntaxError ? e : new SyntaxError(String(e)));
-  }
+  return bodyJson(res);
+}
+
+/** Multipart upload of `fields` and `files` to `script`; the checked answer. */
+export async function uploadScript(http: Http, script: string, fields: Record<string, string>, files: UploadFile[], opts: CallOptions & Pick<UploadOptions, 'onProgress'>): Promise<Answer> {
+  const res = await http.upload(scriptAddress(script, opts), fields, files, { headers: opts.headers, timeoutMs: opts.timeoutMs, onProgress: opts.onProgress });
+  opts.onReply?.(res);
+  return answerOf(res, opts);
 }
 
 /** Form POST of `fields` to `script`; the checked answer. */

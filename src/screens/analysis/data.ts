@@ -1,14 +1,13 @@
 // The Analysis tab's loaded result: the match details and the eight chart series of a match, asked
 // of the service one after another, and the process-wide cache of each match's last full load.
 
-import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
 import type { Http } from '../../platform/http';
+import { getSeries, type SeriesAction, type SeriesRow } from '../../services/analysis_client';
 import { getScorecard } from '../../services/scorecard_client';
 import { ServiceRefusal } from '../../services/service_call';
-import { isPresent, isStringKeyedMap } from '../../util/read';
 import type { JsonMap as MatchMap } from '../../util/read';
 
-export type SeriesRow = Record<string, unknown>;
+export type { SeriesRow };
 
 export interface AnalysisBundle {
   match_details: MatchMap;
@@ -21,12 +20,7 @@ export interface AnalysisBundle {
   partnerships: SeriesRow[];
 }
 
-export type SeriesAction = 'manhattan' | 'runrate' | 'worm' | 'partnerships';
-
 export const ANALYSIS_TIMEOUT_MS = 10_000;
-
-/** The key a reply without `data` holds its rows under. */
-const FALLBACK_KEY: Record<SeriesAction, string> = { manhattan: 'manhattan', runrate: 'run_rate', worm: 'worm', partnerships: 'partnerships' };
 
 export function emptyBundle(): AnalysisBundle {
   return { match_details: {}, inn1_manhattan: [], inn1_runrate: [], inn1_worm: [], inn2_manhattan: [], inn2_runrate: [], inn2_worm: [], partnerships: [] };
@@ -43,25 +37,6 @@ export function resetAnalysisCache(): void {
 export function _s(value: unknown, d = 'N/A'): string {
   if (value === undefined || value === null) return d;
   return String(value);
-}
-
-/** The rows of one series of one innings; every failure is an empty list, and tells whether it failed. */
-export async function _fetchData(http: Http, matchId: number, action: SeriesAction, inningsNo: number): Promise<{ rows: SeriesRow[]; failed: boolean }> {
-  try {
-    const res = await http.get(scriptUrl(serviceBaseUrl(), 'api.php'), {
-      query: { action, match_id: String(matchId), innings_no: String(inningsNo) },
-      timeoutMs: ANALYSIS_TIMEOUT_MS,
-    });
-    if (res.status !== 200) return { rows: [], failed: true };
-    const reply: unknown = JSON.parse(res.body);
-    if (!isStringKeyedMap(reply)) return { rows: [], failed: true };
-    const value = isPresent(reply.data) ? reply.data : reply[FALLBACK_KEY[action]];
-    if (!isPresent(value)) return { rows: [], failed: false };
-    if (!Array.isArray(value)) return { rows: [], failed: true };
-    return { rows: value.filter(isStringKeyedMap), failed: false };
-  } catch {
-    return { rows: [], failed: true };
-  }
 }
 
 async function matchDetails(http: Http, matchId: number, matchData: MatchMap | null | undefined): Promise<MatchMap> {
@@ -105,7 +80,7 @@ export async function fetchAnalysisData(http: Http, matchId: number, matchData: 
   const partnerships: SeriesRow[][] = [];
   let complete = true;
   for (const [key, action, innings] of SERIES_ORDER) {
-    const { rows, failed } = await _fetchData(http, id, action, innings);
+    const { rows, failed } = await getSeries(http, id, action, innings, { timeoutMs: ANALYSIS_TIMEOUT_MS });
     if (failed) complete = false;
     if (key === 'p1' || key === 'p2') partnerships.push(rows);
     else bundle[key] = rows;
