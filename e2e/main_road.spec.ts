@@ -26,7 +26,7 @@ test.use({ allowedConsoleErrors: [CUT_CONNECTION] });
 
 /**
  * A follower in a browser of its own, not signed in, on the match centre of the live match; its
- * clock runs one refresh at a time, and `sees` asks for a score in `row` within the refresh after a ball.
+ * clock runs one refresh at a time, and `sees` asks for a score in `row` from the refreshes after a ball.
  */
 async function follow(browser: Browser, matchId: number, row: string) {
   const fan = await browser.newContext();
@@ -35,8 +35,11 @@ async function follow(browser: Browser, matchId: number, row: string) {
   await follower.goto(`/#/match_view?arg=${matchId}`);
   await expect(follower.getByTestId('match-header').getByTestId('status-pill')).toHaveText('LIVE');
   const sees = async (score: string) => {
-    await follower.clock.runFor(CENTRE_REFRESH_MS);
-    await expect(follower.getByTestId(row).getByTestId('team-score')).toHaveText(score);
+    // A refresh that was under way as the ball was scored may answer from before it: the next one shows it.
+    await expect(async () => {
+      await follower.clock.runFor(CENTRE_REFRESH_MS);
+      await expect(follower.getByTestId(row).getByTestId('team-score')).toHaveText(score, { timeout: 5_000 });
+    }).toPass({ timeout: 30_000 });
   };
   return { fan, follower, sees };
 }
