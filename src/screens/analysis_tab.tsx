@@ -5,11 +5,12 @@
 // the life of the page (dropped by a pull-to-refresh); every figure worked out from the balls
 // follows the match centre's ball list on each redraw.
 
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { WinProbabilityService } from '../services/win_probability_service';
+import { RevealInSteps } from '../ui/reveal';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { _teamIdForInnings } from './match_centre/figures';
 import type { BallRecord } from '../rules/cricket';
@@ -416,6 +417,21 @@ function Partnerships({ rows }: { rows: SeriesRow[] }) {
 export function AnalysisContent({ s, bundle, balls }: { s: _AnalysisTabState; bundle: AnalysisBundle | null; balls: BallRecord[] }) {
   const b = bundle ?? emptyBundle();
   const d: MatchMap = b.match_details && typeof b.match_details === 'object' ? b.match_details : {};
+  // The cards below the chart are drawn a few after each painted frame: the chart comes first.
+  const cards = [
+    () => <WinCard balls={balls} d={d} />,
+    () => <PhaseAnalysis balls={balls} />,
+    () => <BatterImpact balls={balls} d={d} n={1} />,
+    () => <BatterImpact balls={balls} d={d} n={2} />,
+    () => <BowlerImpact balls={balls} d={d} n={1} />,
+    () => <BowlerImpact balls={balls} d={d} n={2} />,
+    () => <QuickSummary d={d} />,
+    () => <KeyStats balls={balls} />,
+    () => <RunDistribution balls={balls} />,
+    () => <WicketTypes balls={balls} />,
+    () => <ExtrasBreakdown balls={balls} />,
+    () => <Partnerships rows={Array.isArray(b.partnerships) ? b.partnerships : []} />,
+  ];
   return (
     <Box sx={{ p: 2, pb: 6, bgcolor: PAGE_BG }} data-testid="analysis-tab">
       <Typography sx={{ color: '#fff', fontWeight: 800, mb: 1.5 }}>MATCH ANALYSIS GRAPHS</Typography>
@@ -429,18 +445,9 @@ export function AnalysisContent({ s, bundle, balls }: { s: _AnalysisTabState; bu
         <_legendItem name={_s(d.team2_name, 'Team 2')} color={ANALYSIS_COLORS.team2} />
       </Box>
       <Chart s={s} b={b} />
-      <WinCard balls={balls} d={d} />
-      <PhaseAnalysis balls={balls} />
-      <BatterImpact balls={balls} d={d} n={1} />
-      <BatterImpact balls={balls} d={d} n={2} />
-      <BowlerImpact balls={balls} d={d} n={1} />
-      <BowlerImpact balls={balls} d={d} n={2} />
-      <QuickSummary d={d} />
-      <KeyStats balls={balls} />
-      <RunDistribution balls={balls} />
-      <WicketTypes balls={balls} />
-      <ExtrasBreakdown balls={balls} />
-      <Partnerships rows={Array.isArray(b.partnerships) ? b.partnerships : []} />
+      <RevealInSteps items={cards} first={1} step={2}>
+        {(card, k) => <Fragment key={k}>{card()}</Fragment>}
+      </RevealInSteps>
     </Box>
   );
 }

@@ -24,6 +24,8 @@ async function show(bundle: AnalysisBundle, balls: BallRecord[] = []) {
       </ScreenContextReact.Provider>,
     );
   });
+  // The cards below the chart are drawn a few after each frame: let every step run.
+  for (let i = 0; i < 6; i++) await act(() => new Promise((r) => setTimeout(r, 120)));
   return http;
 }
 

@@ -36,6 +36,7 @@ import {
 } from './commentary/video_timeline';
 import { HighlightVideoPlayer, type HighlightVideoPlayerProps } from './highlight_video_player';
 import { showDialog } from '../ui/dialogs';
+import { RevealInSteps } from '../ui/reveal';
 import {
   FILTER_CHIPS,
   TONE_COLORS,
@@ -552,6 +553,9 @@ function InningsStartCard({ s, ball }: { s: _CommentaryTabState; ball: BallRecor
   );
 }
 
+/** Rows the feed draws in its first frame, and in each after it: a screenful and more. */
+const ROWS_AT_FIRST = 16;
+
 export function CommentaryTab(props: CommentaryTabProps) {
   const s = useScreenState(_CommentaryTabState, props);
   if (s._isLoading)
@@ -580,15 +584,17 @@ export function CommentaryTab(props: CommentaryTabProps) {
         </Typography>
       ) : (
         <Box sx={{ px: 2, pt: 2, pb: '100px' }} data-testid="commentary-list">
-          {rows.map((r, i) =>
-            r.kind === 'overSummary' ? (
-              <OverSummaryCard key={`over-${r.overNo}`} overNo={r.overNo} ordered={ordered} />
-            ) : r.kind === 'inningsStart' ? (
-              <InningsStartCard key="start" s={s} ball={r.ball} />
-            ) : (
-              <BallRow key={isPresent(r.entry.ball.id) ? `ball-${textOrEmpty(r.entry.ball.id)}` : `row-${i}`} s={s} ball={r.entry.ball} meta={r.entry.meta} isLast={r.isLast} />
-            ),
-          )}
+          <RevealInSteps items={rows} first={ROWS_AT_FIRST} step={ROWS_AT_FIRST}>
+            {(r, i) =>
+              r.kind === 'overSummary' ? (
+                <OverSummaryCard key={`over-${r.overNo}`} overNo={r.overNo} ordered={ordered} />
+              ) : r.kind === 'inningsStart' ? (
+                <InningsStartCard key="start" s={s} ball={r.ball} />
+              ) : (
+                <BallRow key={isPresent(r.entry.ball.id) ? `ball-${textOrEmpty(r.entry.ball.id)}` : `row-${i}`} s={s} ball={r.entry.ball} meta={r.entry.meta} isLast={r.isLast} />
+              )
+            }
+          </RevealInSteps>
         </Box>
       )}
     </Box>

@@ -5,7 +5,7 @@
 // and the result; the view draws the header, the pinned mini scoreboard and tab bar, and the tabs,
 // every figure recomputed from the balls on each redraw.
 
-import { lazy, Suspense, useRef, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -87,6 +87,7 @@ import { ScorecardView } from './scorecard_view';
 import { SummaryTab } from './summary_tab';
 import { alpha } from '../ui/colour';
 import { afterPaint } from '../ui/after_paint';
+import { whenIdle } from '../ui/when_idle';
 
 export interface MatchScoreCardScreenProps {
   matchId: number;
@@ -802,8 +803,10 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
   }
 }
 
-/** The Analysis tab and its charts load with the tab's first opening. */
-const AnalysisTab = lazy(() => import('./analysis_tab'));
+/** The Analysis tab's code and its charts, fetched once the match centre is idle, so that the tab's
+ * first opening waits on its data only. */
+const analysisTabCode = () => import('./analysis_tab');
+const AnalysisTab = lazy(analysisTabCode);
 
 function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   const h = headerFigures(s._matchData, s._balls, s._matchStatus);
@@ -813,6 +816,7 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   // The Analysis tab stays mounted (hidden) once opened, so its chart choice and load are kept.
   const analysisSeen = useRef(false);
   const analysisRefresh = useRef<(() => Promise<void>) | null>(null);
+  useEffect(() => whenIdle(() => void analysisTabCode().catch(() => undefined)), []);
   if (tab === 'analysis') analysisSeen.current = true;
   const refresh = () => (tab === 'analysis' && analysisRefresh.current ? Promise.all([s._pullToRefresh(), analysisRefresh.current()]).then(() => undefined) : s._pullToRefresh());
   return (

@@ -4,6 +4,8 @@
 // so that a first open is not slow and, once fetched, they open offline as well (the installed
 // app's worker keeps every chunk). A fetch that failed is tried again at the next open.
 
+import { whenIdle } from '../../ui/when_idle';
+
 export interface ConsolePart<M> {
   (): Promise<M>;
   /** The module once fetched, else null. */
@@ -51,10 +53,5 @@ export function fetchConsoleParts(): Promise<void> {
 
 /** Fetches the parts when the page is next idle (a second later where it cannot say). */
 export function fetchConsolePartsWhenIdle(): () => void {
-  if (typeof window !== 'undefined' && typeof window.requestIdleCallback === 'function') {
-    const id = window.requestIdleCallback(() => void fetchConsoleParts(), { timeout: 4000 });
-    return () => window.cancelIdleCallback(id);
-  }
-  const id = setTimeout(() => void fetchConsoleParts(), 1000);
-  return () => clearTimeout(id);
+  return whenIdle(() => void fetchConsoleParts());
 }
