@@ -4,7 +4,7 @@
 // input changed: every call computes afresh. Balls are read as everywhere in the match centre, so a
 // run out (in any spelling) is the fielder's and never the bowler's wicket.
 
-import { _regularInningsForTeam, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow, bowlerRunsRow, fieldingCreditRow } from '../rules/cricket';
+import { _regularInningsForTeam, asBall, bowlerRunsOf, fieldingCreditOf, isBallFaced, isBowlerWicket, isLegal, totalRunsOf, type BallRecord } from '../rules/cricket';
 import { readInt, textOrEmpty, type JsonMap as MatchMap } from '../util/read';
 
 export type PlayerRecord = Record<string, unknown>;
@@ -100,30 +100,30 @@ export class AwardsService {
     };
     const totals = [0, 0];
     for (const ball of balls) {
-      const runs = readInt(ball.runs_batsman);
-      const counted = isLegalRow(ball);
+      const b = asBall(ball);
+      const runs = b.runsBat;
+      const counted = isLegal(b);
       const batter = known(ball.batsman_id);
       if (batter) {
         batter.runs += runs;
-        if (isFacedRow(ball)) batter.balls_faced++;
+        if (isBallFaced(b)) batter.balls_faced++;
         if (runs === 4) batter.fours++;
         if (runs === 6) batter.sixes++;
       }
       const bowler = known(ball.bowler_id);
       if (bowler) {
-        bowler.runs_given += bowlerRunsRow(ball);
+        bowler.runs_given += bowlerRunsOf(b);
         if (counted) bowler.balls_bowled++;
-        if (isBowlerWicketRow(ball)) bowler.wickets++;
+        if (isBowlerWicket(b)) bowler.wickets++;
       }
-      const credit = fieldingCreditRow(ball);
+      const credit = fieldingCreditOf(b);
       const fielder = credit ? known(ball.fielder_id) : undefined;
       if (fielder) {
         if (credit === 'catch') fielder.catches++;
         else if (credit === 'stumping') fielder.stumpings++;
         else fielder.run_outs++;
       }
-      const innings = readInt(ball.innings_no);
-      if (innings === 1 || innings === 2) totals[innings - 1] += runs + readInt(ball.runs_extras);
+      if (b.inningsNo === 1 || b.inningsNo === 2) totals[b.inningsNo - 1] += totalRunsOf(b);
     }
     for (const f of figures.values()) f.mvp_score = mvpScore(f);
 

@@ -3,8 +3,8 @@
 // for the match length; a chase weighs wickets in hand against the required rate. Stateless and
 // never failing: any trouble in the computation gives an even split.
 
-import { _regularInningsForTeam, _teamIdForInnings, type BallRecord, isLegalRow, isInningsWicketRow } from '../rules/cricket';
-import { intOrParse, readInt, textOrEmpty, type JsonMap as MatchMap, isStringKeyedMap, parseIntText } from '../util/read';
+import { _regularInningsForTeam, _teamIdForInnings, asBall, isInningsWicket, isLegal, totalRunsOf } from '../rules/cricket';
+import { readInt, textOrEmpty, type JsonMap as MatchMap, isStringKeyedMap, parseIntText } from '../util/read';
 
 export interface WinProbabilityResult {
   readonly team1Percent: number;
@@ -27,9 +27,6 @@ export function clampTo(value: number, lower: number, upper: number): number {
   return value;
 }
 
-/** A value's text read as a decimal whole number; missing reads as `missingText`; unreadable as 0. */
-const textNumber = (value: unknown, missingText: string) => intOrParse(value, 0, missingText);
-
 interface InningsTally {
   runs: number;
   wickets: number;
@@ -47,13 +44,14 @@ function calculateLive(balls: unknown[], match: MatchMap): WinProbabilityResult 
   let g = 0;
   for (const ball of balls) {
     if (!isStringKeyedMap(ball)) throw new TypeError('A ball is not a map');
-    const n = textNumber(ball.innings_no, '');
+    const b = asBall(ball);
+    const n = b.inningsNo;
     if (n < 1) continue;
     let t = tallies.get(n);
     if (!t) tallies.set(n, (t = { runs: 0, wickets: 0, balls: 0 }));
-    t.runs += textNumber(ball.runs_batsman, '0') + textNumber(ball.runs_extras, '0');
-    if (isLegalRow(ball as BallRecord)) t.balls++;
-    if (isInningsWicketRow(ball as BallRecord)) t.wickets++;
+    t.runs += totalRunsOf(b);
+    if (isLegal(b)) t.balls++;
+    if (isInningsWicket(b)) t.wickets++;
     g = Math.max(g, n);
   }
   if (g < 1) return EVEN;

@@ -73,7 +73,7 @@ export function decimalIntOrNull(value: unknown): number | null {
 
 /** Any finite number, truncated to its whole part, else whole-number text (decimal or hex); `fallback` for anything else ("4.0" too). */
 export function intOrTruncated(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : fallback;
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : fallback;
   if (value === null || value === undefined) return fallback;
   return parseIntText(textOf(value)) ?? fallback;
 }
@@ -90,12 +90,12 @@ export function decimalOrNull(value: unknown): number | null {
 
 /** Any finite number or numeric text ("4.0", "4.7" and 4.7 read 4), truncated to its whole part; anything else gives `fallback`. */
 export function readInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value);
+  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value) || 0;
   if (typeof value === 'string') {
     const n = parseIntText(value);
     if (n != null) return n;
     const d = Number(value.trim());
-    if (value.trim() !== '' && Number.isFinite(d)) return Math.trunc(d);
+    if (value.trim() !== '' && Number.isFinite(d)) return Math.trunc(d) || 0;
   }
   return fallback;
 }

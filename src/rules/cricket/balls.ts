@@ -22,6 +22,11 @@ export function isLegalBallType(ballType: string): boolean {
   return ballType === 'legal' || ballType === 'bye' || ballType === 'lb';
 }
 
+/** The one run a wide or a no ball carries whatever else is scored off it; 0 for any other type. */
+export function compulsoryRunsOf(ballType: string): number {
+  return ballType === 'wide' || ballType === 'no ball' ? 1 : 0;
+}
+
 /** A delivery, and not a retirement, a bonus or a penalty award. */
 export function isDelivery(ballType: string): boolean {
   return ballType !== 'retired' && ballType !== 'bonus' && ballType !== 'penalty';

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { incomingBatsmen, isCaughtBowled, replacePosition, requiresFielder, wicketDelivery } from './dismissals';
+import { compulsoryRunsOf } from './balls';
+import { incomingBatsmen, isCaughtBowled, replacePosition, requiresFielder, runOutExtras, wicketDelivery } from './dismissals';
 
 describe('dismissal rules', () => {
   it('fielders: caught, run out and stumped need one; a caught-and-bowled is the bowler’s', () => {
@@ -7,10 +8,19 @@ describe('dismissal rules', () => {
     expect(isCaughtBowled('caught bowled')).toBe(true);
   });
 
+  it('a wide and a no ball carry one run, and a run out on one at least that', () => {
+    const types = ['wide', 'no ball', 'legal', 'bye', 'lb', 'bonus'];
+    expect(types.map(compulsoryRunsOf)).toEqual([1, 1, 0, 0, 0, 0]);
+    expect(types.map((t) => runOutExtras(t, 0))).toEqual([1, 1, 0, 0, 0, 0]);
+    expect(types.map((t) => runOutExtras(t, 2))).toEqual([2, 2, 0, 2, 2, 2]);
+  });
+
   it.each([
     ['runout', 'wide', 0, { ballType: 'wide', extras: 1 }],
     ['runout', 'no ball', 3, { ballType: 'no ball', extras: 3 }],
     ['runout', 'bye', 0, { ballType: 'bye', extras: 0 }],
+    ['runout', 'lb', 2, { ballType: 'lb', extras: 2 }],
+    ['runout', 'penalty', 3, { ballType: 'legal', extras: 0 }],
     ['runout', 'legal', 4, { ballType: 'legal', extras: 0 }],
     ['caught', 'wide', 2, { ballType: 'legal', extras: 0 }],
     ['stumped', 'lb', 1, { ballType: 'legal', extras: 0 }],

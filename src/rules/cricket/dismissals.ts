@@ -2,6 +2,8 @@
 // fielder, whose catch a caught-and-bowled is, what delivery a wicket fell on, the end a new
 // batsman takes and which players may come in. Used by the console and the service alike.
 
+import { compulsoryRunsOf } from './balls';
+
 /** Dismissals that name a fielder (the wicket-keeper for a stumping). */
 const NEEDS_FIELDER = new Set(['caught', 'runout', 'stumped']);
 
@@ -24,10 +26,13 @@ export type RunOutBallType = (typeof RUN_OUT_BALL_TYPES)[number];
  * ball without extras, whatever a form left behind.
  */
 export function wicketDelivery(wicketType: string, ballType: string, extras: number): { ballType: string; extras: number } {
-  if (wicketType !== 'runout') return { ballType: 'legal', extras: 0 };
-  if (ballType === 'wide' || ballType === 'no ball') return { ballType, extras: Math.max(1, extras) };
-  if (ballType === 'bye' || ballType === 'lb') return { ballType, extras: Math.max(0, extras) };
-  return { ballType: 'legal', extras: 0 };
+  if (wicketType !== 'runout' || !(RUN_OUT_BALL_TYPES as readonly string[]).includes(ballType)) return { ballType: 'legal', extras: 0 };
+  return { ballType, extras: runOutExtras(ballType, extras) };
+}
+
+/** The extras of a run out on a delivery of this type: none on a fair ball, at least a wide's or a no ball's one run. */
+export function runOutExtras(ballType: string, extras: number): number {
+  return ballType === 'legal' ? 0 : Math.max(compulsoryRunsOf(ballType), extras);
 }
 
 export type CreaseEnd = 'striker' | 'non_striker';

@@ -12,6 +12,8 @@ import {
   isBowlerWicket,
   isInningsWicket,
   isLegal,
+  isNumberedBall,
+  isRetiredBatter,
   isRotation,
   parseBall,
   parseBalls,
@@ -118,6 +120,12 @@ describe('figures of several balls', () => {
     expect([strikeRateText(7, 3), strikeRateText1(7, 3), strikeRateText(0, 0), strikeRateText1(0, 0)]).toEqual(['233.33', '233.3', '0.00', '0.0']);
     expect([economyText1(10, 9), economyText1(0, 0)]).toEqual(['6.7', '0.0']);
     expect([1, 6, 7, 15, 16, 20, 21].map(phaseOfOver)).toEqual([0, 0, 1, 1, 2, 2, -1]);
+    // The Commentary tab's "Ret" and its numbered balls: a ball of no named type takes a number, a retirement none.
+    const kinds = parseBalls(
+      [{}, { ball_type: 'bye' }, { ball_type: 'wide' }, { ball_type: 'noball' }, { ball_type: 'normal' }, { ball_type: 'bonus' }, { ball_type: 'penalty' }, { ball_type: 'retired', wicket_type: 'retiredhurt' }, { wicket_type: 'Retired Out' }, { wicket_type: 'runout' }].map(row),
+    );
+    expect(kinds.map(isNumberedBall)).toEqual([true, true, false, false, true, false, false, false, false, true]);
+    expect(kinds.map(isRetiredBatter)).toEqual([false, false, false, false, false, false, false, true, true, false]);
     // The strike rotation read from the balls and from their chips agrees (a five rotates).
     const balls: Ball[] = parseBalls([
       row({ ball_type: 'legal', runs_batsman: 5 }),

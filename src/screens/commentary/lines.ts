@@ -2,7 +2,7 @@
 // the ball's outcome, in English or in Hindi in Latin letters, by the user's settings; and the short
 // outcome mark ("W", "NB+4", ...) of the ball's badge.
 
-import { asBall, ballKindOf, fieldingCreditOf, isRetiredBatter, totalRunsOf, type Ball, type BallRecord } from '../../rules/cricket';
+import { asBall, ballKindOf, compulsoryRunsOf, fieldingCreditOf, isRetiredBatter, totalRunsOf, type Ball, type BallRecord } from '../../rules/cricket';
 import { textOrEmpty } from '../../util/read';
 
 /** The three settings flags that choose a ball's line. */
@@ -12,15 +12,13 @@ export interface CommentarySettings {
   richCommentary: boolean;
 }
 
-const penaltyOf = (kind: Ball['kind']) => (kind === 'wide' || kind === 'no ball' ? 1 : 0);
-
 /** The one-run penalty of a wide or a no-ball ball type, in any spelling; 0 for any other. */
 export function _penaltyRunsForBallType(type: string): number {
-  return penaltyOf(ballKindOf(type));
+  return compulsoryRunsOf(ballKindOf(type));
 }
 
 function beyondPenalty(b: Ball): number {
-  return Math.max(0, totalRunsOf(b) - penaltyOf(b.kind));
+  return Math.max(0, totalRunsOf(b) - compulsoryRunsOf(b.kind));
 }
 
 /** The runs of a ball beyond a wide's or no-ball's one-run penalty, never below 0. */

@@ -9,7 +9,7 @@
 import type { Http } from '../../platform/http';
 import { isInningsWicket, isLegal, oversText, totalRunsOf, type Ball } from '../../rules/cricket';
 import { getScorecard, type Scorecard } from '../../services/scorecard_client';
-import { intOrParse, isStringKeyedMap, textOf } from '../../util/read';
+import { intOrTruncated, isStringKeyedMap, textOf } from '../../util/read';
 
 export type Row = Record<string, unknown>;
 
@@ -40,11 +40,8 @@ export interface InningsTally {
 
 export const SCORECARD_TIMEOUT_MS = 10_000;
 
-/** A lenient whole number: an integer as it is, another number cut toward zero, else its text parsed, else `fallback`. */
-export function homeToInt(value: unknown, fallback = 0): number {
-  if (typeof value === 'number' && Number.isFinite(value)) return Math.trunc(value) || 0;
-  return intOrParse(value, fallback);
-}
+/** The home's lenient whole number: any number cut toward zero, else whole-number text, else `fallback`. */
+export const homeToInt = intOrTruncated;
 
 /** A value as text; `fallback` when it is missing or reads "null" (an empty text stays empty). */
 export function homeString(value: unknown, fallback = '0'): string {

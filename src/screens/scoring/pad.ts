@@ -3,6 +3,7 @@
 
 import { buildScoringAction, type ScoringActionBody } from './transport';
 import type { ConsoleFields } from './console_fields';
+import { parseDecimalIntText } from '../../util/read';
 
 /** A second tap of the same key this soon after the previous action ended is dropped. */
 export const RAPID_REPEAT_WINDOW_MS = 140;
@@ -100,9 +101,7 @@ export function byeAction(type: 'BYE' | 'LB', runs: number, matchId: number): { 
 
 /** The custom-value sheet's reading: a whole number, else the initial value; never below 0. */
 export function readCustomRuns(text: string, initial: number): number {
-  const t = text.trim();
-  const n = /^[+-]?\d+$/.test(t) ? Number(t) : initial;
-  return Math.max(0, Number.isSafeInteger(n) ? n : initial);
+  return Math.max(0, parseDecimalIntText(text) ?? initial);
 }
 
 // The lock banner --------------------------------------------------------------------------------

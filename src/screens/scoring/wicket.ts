@@ -4,7 +4,7 @@
 // live here; the sheet and the dialog only draw them.
 
 import type { SnackColor } from '../../ui/messenger';
-import { isCaughtBowled, readWholeNumber, requiresFielder, wicketDelivery } from '../../rules/cricket';
+import { compulsoryRunsOf, isCaughtBowled, readWholeNumber, requiresFielder, runOutExtras, wicketDelivery } from '../../rules/cricket';
 import type { ConsoleFields } from './console_fields';
 import type { DeliveryConsole } from './delivery';
 import { acquireScoringActionLock, guardScoringLock, releaseScoringActionLock, submitDeliveryAction } from './delivery';
@@ -140,10 +140,7 @@ export function withType(c: WicketChoice, type: string | null): WicketChoice {
 }
 
 export function withBallType(c: WicketChoice, ballType: string): WicketChoice {
-  let extras = c.extras;
-  if (ballType === 'wide' || ballType === 'no ball') extras = Math.max(1, extras);
-  else if (ballType === 'legal') extras = 0;
-  return { ...c, ballType, extras };
+  return { ...c, ballType, extras: runOutExtras(ballType, c.extras) };
 }
 
 /** A number field's text read as a whole number, 0 when it is not one. */
@@ -157,7 +154,7 @@ export function recordChoice(c: WicketChoice, fielders: readonly Fielder[], bowl
     if (fielders.length === 0) return { notice: wicketTexts.noFielder };
     if (c.fielder === 0) return { notice: c.type === 'stumped' ? wicketTexts.pickKeeper : wicketTexts.pickFielder };
   }
-  const extras = c.ballType === 'wide' || c.ballType === 'no ball' ? Math.max(1, c.extras) : c.extras;
+  const extras = Math.max(compulsoryRunsOf(c.ballType), c.extras);
   return {
     result: { batsman: c.batsman, type: c.type, fielder: isCaughtBowled(c.type) ? bowlerId : c.fielder, runs: c.runs, ball_type: c.ballType, runs_extras: extras },
   };

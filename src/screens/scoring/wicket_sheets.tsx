@@ -15,7 +15,7 @@ import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import { showDialog, showModalBottomSheet } from '../../ui/dialogs';
 import type { Navigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
-import { requiresFielder } from '../../rules/cricket';
+import { compulsoryRunsOf, requiresFielder } from '../../rules/cricket';
 import {
   DISMISSAL_TILES,
   DISMISSAL_TYPES,
@@ -181,7 +181,7 @@ function WicketDialog({ p, close }: { p: WicketDialogProps; close: (r?: WicketRe
             {c.ballType !== 'legal' && (
               <TextField
                 label="Extras on this delivery"
-                placeholder={c.ballType === 'wide' || c.ballType === 'no ball' ? 'Minimum 1' : '0'}
+                placeholder={compulsoryRunsOf(c.ballType) > 0 ? 'Minimum 1' : '0'}
                 inputMode="numeric"
                 value={extrasText}
                 onChange={(e) => {

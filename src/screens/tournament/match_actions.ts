@@ -1,7 +1,7 @@
 // The match cards' pure rules: which buttons a card offers by sport, list and role; where a live
 // cricket match resumes, judged from its balls; and the kabaddi card's texts with its fixture time.
 
-import { parseBall, type BallRecord } from '../../rules/cricket';
+import { inningsWickets, parseBalls, type BallRecord } from '../../rules/cricket';
 import type { Scorecard } from '../../services/scorecard_client';
 import { ServiceRefusal } from '../../services/service_call';
 import { intOrParse, intOrTruncated, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
@@ -99,7 +99,7 @@ export function resumeDecision(balls: unknown[]): ResumeDecision {
       nonStrikerPresent: first.some((b) => named(b.non_striker_id)),
       ballNo,
       overNotComplete: ballNo === -1 || (ballNo >= 0 && ballNo <= 5),
-      wickets: first.filter((b) => parseBall(b).dismissal !== '').length,
+      wickets: inningsWickets(parseBalls(first), { retiredHurt: true }),
     };
     if (check.strikerPresent || check.nonStrikerPresent || (check.overNotComplete && check.wickets < 10)) return { screen: 'console', inningNumber: 1, check };
   }
