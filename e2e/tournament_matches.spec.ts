@@ -13,6 +13,7 @@ import { buildMatch } from '../server/domain/match_builder';
 import { localIsoNow } from '../server/domain/cricket';
 import { playBalls } from '../server/domain/match_play';
 import { signIn } from './scoring_session';
+import { openCup, roadMatch } from './road';
 
 interface Cup {
   id: number;
@@ -103,4 +104,14 @@ test('a new account sees only "Scorecard" and "View", and no "Create Match"', as
   await expect(page.getByRole('button', { name: 'Create Match' })).toHaveCount(0);
   await subTabs(page).nth(2).click();
   await expect(page.getByText('No past matches')).toBeVisible();
+});
+
+test('"Resume" on a match whose first innings the service built opens the console on the chase, where the match stands', async ({ page }) => {
+  const road = roadMatch({ innings: 2, chase: ['1', '2'] });
+  await openCup(page, road);
+  const live = card(page, road.matchId);
+  await live.getByRole('button', { name: 'Resume' }).click();
+  const console_ = page.locator('[data-route="/scoring"]');
+  await expect(console_.getByTestId('score-line')).toHaveText('3/0');
+  await expect(console_.getByRole('heading', { level: 1 })).toHaveText(`${road.names.owls} vs ${road.names.kites}`);
 });

@@ -230,6 +230,15 @@ describe('the scoring page', () => {
     expect(r.json()).toEqual({ success: false, message: 'Match not found' });
   });
 
+  it('shows the innings being scored to a console that asks for one that has ended, and an ended match each innings as asked', async () => {
+    const m = addMatch(service, { overs: 1 });
+    const post = (f: Record<string, string | number>) => postAction(service, m.scorer.token, { match_id: m.matchId, ...f });
+    await states.chase(m, post);
+    expect([readPage((await page(m, 1)).body).inning, readPage((await page(m, 1)).body).score]).toEqual([2, '4/0']);
+    service.ctx.db.prepare("UPDATE innings SET status = 'ended' WHERE match_id = ?").run(m.matchId);
+    expect([readPage((await page(m, 1)).body).inning, readPage((await page(m, 1)).body).score]).toEqual([1, '12/0']);
+  });
+
   it('keeps the finished over on the strip when a batsman retires at its end', async () => {
     const m = addMatch(service);
     const post = (f: Record<string, string | number>) => postAction(service, m.scorer.token, { match_id: m.matchId, ...f });

@@ -271,7 +271,11 @@ export function scoringPage(db: DB, fields: Record<string, string>): RenderedPag
     const matchId = pageMatchId(fields);
     if (matchId == null || !getMatch(db, matchId)) return { refusal: { success: false, message: 'Match not found' } };
     const asked = (fields.inning ?? '').trim();
-    const inningsNo = /^\d+$/.test(asked) ? Number(asked) : (latestInnings(db, matchId)?.innings_no ?? 1);
+    const latest = latestInnings(db, matchId);
+    let inningsNo = /^\d+$/.test(asked) ? Number(asked) : (latest?.innings_no ?? 1);
+    // The console takes its innings from the page: one asking for an innings that has ended while a
+    // later one is being scored (a match resumed from its first innings) is shown the later one.
+    if (latest && latest.status === 'live' && latest.innings_no > inningsNo) inningsNo = latest.innings_no;
     const view = pageView(db, matchId, inningsNo);
     return view ? render(view) : { refusal: { success: false, message: 'Innings not started' } };
   })();
