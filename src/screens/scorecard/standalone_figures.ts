@@ -3,7 +3,7 @@
 // leg byes), and the bowler is charged and credited as everywhere in the match centre.
 
 import { asBall, bowlerRunsOf, dismissalOf, fieldingCreditOf, isBallFaced, isBowlerWicket, isLegal, totalRunsOf, type BallRecord } from '../../rules/cricket';
-import { readInt, textOrEmpty, type JsonMap as MatchMap, isStringKeyedMap } from '../../util/read';
+import { readInt, type JsonMap as MatchMap, isStringKeyedMap } from '../../util/read';
 
 export interface MatchInfo {
   id: number;
@@ -132,7 +132,7 @@ export function processInningsData(match: MatchMap, balls: BallRecord[], n: numb
       if (bat === 6) r.sixes++;
       if (wicket) {
         r.isOut = true;
-        r.dismissalType = textOrEmpty(ball.wicket_type);
+        r.dismissalType = b.dismissalText;
         r.bowlerName = nameOrNull(ball.bowler_name);
         r.fielderName = nameOrNull(ball.fielder_name);
       }
