@@ -111,7 +111,6 @@ const SQUAD_FLAGS_TIMEOUT_MS = 8_000;
 const VIEW_TIMEOUT_MS = 10_000;
 export const RECONNECTED_MS = 2000;
 
-/** Texts of the reply fields, read leniently. */
 export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreenProps> {
   /** The tab controller: its length and selected index. */
   _tabCount = 7;
