@@ -2,7 +2,7 @@
 // saved social-media captions and the followed players.
 
 import { currentPlatform } from '../platform/current';
-import { isStringKeyedMap } from '../util/read';
+import { isStringKeyedMap, parseDecimalIntText } from '../util/read';
 
 export const APP_SETTINGS_KEY = 'app_settings_v2';
 export const SOCIAL_QUEUE_KEY = 'social_queue_v1';
@@ -225,8 +225,8 @@ export class AppPreferencesService {
     const texts = (await currentPlatform().preferences.getStringList(FOLLOWED_PLAYERS_KEY)) ?? [];
     const ids = new Set<number>();
     for (const text of texts) {
-      const id = /^[+-]?\d+$/.test(text.trim()) ? Number(text.trim()) : 0;
-      if (Number.isSafeInteger(id) && id >= 1) ids.add(id);
+      const id = parseDecimalIntText(text) ?? 0;
+      if (id >= 1) ids.add(id);
     }
     return ids;
   }

@@ -3,7 +3,7 @@
 // addresses, the result line (the service's, or worked out from the totals), the winner text, the
 // man of the match the result names, and the top batter and bowler.
 
-import { intOrNull, isPresent, nameKey, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
+import { intOrNull, isPresent, nameKey, parseDecimalIntText, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 import { _regularInningsForTeam, _scoreForTeam, _wicketsForTeam, team1Name, team2Name } from './figures';
 import { asBall, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow, bowlerRunsRow, fieldingCreditRow } from '../../rules/cricket';
 
@@ -215,7 +215,7 @@ export function completedMatchInfo(input: SummaryInput, team1Short: string, team
   let computed = false;
   if (input.result && isPresent(winnerField) && textOrEmpty(winnerField).trim() !== '') {
     const w = textOrEmpty(winnerField).trim();
-    winner = /^[+-]?\d+$/.test(w) ? Number(w) : null;
+    winner = parseDecimalIntText(w);
     type = textOrEmpty(input.result.result_type);
     margin = textOrEmpty(input.result.win_margin).trim();
   } else {
