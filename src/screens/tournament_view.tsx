@@ -16,7 +16,7 @@ import { findOverlay, showDialog, showFullScreenDialog } from '../ui/dialogs';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { OfflinePage } from '../ui/offline_page';
 import { AnimationController, TabController } from '../ui/tab_controller';
-import { errorText, isPresent, isStringKeyedMap, parseIntText, textOf, type JsonMap } from '../util/read';
+import { errorText, isPresent, isStringKeyedMap, mapList, parseIntText, textOf, type JsonMap } from '../util/read';
 import { onDemand } from '../widgets/on_demand';
 import {
   TOURNAMENT_TEXTS,
@@ -50,7 +50,7 @@ import {
   type MatchListName,
 } from './tournament/match_actions';
 import { ResumeErrorDialog, ResumeWaitingDialog } from './tournament/matches_tab';
-import { decodeTournamentSnapshot, encodeTournamentSnapshot, mapList } from './tournament/snapshot';
+import { decodeTournamentSnapshot, encodeTournamentSnapshot } from './tournament/snapshot';
 import type { TournamentAssetsViewMode } from './tournament_assets_studio';
 import { TournamentPage, ZoomImageViewer } from './tournament/tournament_page';
 import {

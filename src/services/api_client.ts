@@ -5,7 +5,7 @@
 // list that is not a list of objects); each screen words it as its own texts say.
 
 import type { Http } from '../platform/http';
-import { intOrNull, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
+import { intOrNull, isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
 import { getScript, recordsOf, uploadScript, type CallOptions } from './service_call';
 
 const API = 'api.php';
@@ -31,8 +31,6 @@ export interface TournamentBundle {
   envelope: JsonMap;
 }
 
-const objects = (v: unknown): JsonMap[] => (Array.isArray(v) ? v.filter(isStringKeyedMap).map((r) => ({ ...r })) : []);
-
 /** One tournament's bundle; `userId` (when known) lets the service give the viewer's role. */
 export async function getTournament(http: Http, id: number, opts: CallOptions & { userId?: string }): Promise<TournamentBundle> {
   const query: Record<string, string> = { action: 'get_tournament', id: String(id) };
@@ -41,11 +39,11 @@ export async function getTournament(http: Http, id: number, opts: CallOptions & 
   const d = isStringKeyedMap(data) ? data : null;
   return {
     tournament: d != null && isStringKeyedMap(d.tournament) ? { ...d.tournament } : null,
-    teams: objects(d?.teams),
-    gallery: objects(d?.gallery),
-    matchesLive: objects(d?.matches_live),
-    matchesUpcoming: objects(d?.matches_upcoming),
-    matchesPast: objects(d?.matches_past),
+    teams: mapList(d?.teams),
+    gallery: mapList(d?.gallery),
+    matchesLive: mapList(d?.matches_live),
+    matchesUpcoming: mapList(d?.matches_upcoming),
+    matchesPast: mapList(d?.matches_past),
     data: d,
     envelope,
   };
@@ -65,10 +63,10 @@ export async function getHomeFeed(http: Http, opts: CallOptions): Promise<HomeFe
   const { data } = await getScript(http, API, { action: 'get_home_feed' }, opts);
   return recordsOf(data, 'the home feed').map(({ teams, matches_live, matches_upcoming, matches_past, ...tournament }) => ({
     tournament,
-    teams: objects(teams),
-    matchesLive: objects(matches_live),
-    matchesUpcoming: objects(matches_upcoming),
-    matchesPast: objects(matches_past),
+    teams: mapList(teams),
+    matchesLive: mapList(matches_live),
+    matchesUpcoming: mapList(matches_upcoming),
+    matchesPast: mapList(matches_past),
   }));
 }
 

@@ -25,7 +25,7 @@ import {
   wideCompleted,
   type BallWorth,
 } from '../rules/cricket';
-import { isPresent as present, isStringKeyedMap as isMap } from '../util/read';
+import { isPresent as present, isStringKeyedMap as isMap, mapList } from '../util/read';
 
 type Json = Record<string, unknown>;
 type Body = Readonly<Record<string, unknown>>;
@@ -267,7 +267,7 @@ export class OfflineScoringEngine {
   }
 
   private static _mapList(value: unknown): Json[] {
-    return Array.isArray(value) ? value.filter(isMap).map((m) => ({ ...m })) : [];
+    return mapList(value);
   }
 
   private static _map(value: unknown): Json {

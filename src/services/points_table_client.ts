@@ -4,7 +4,7 @@
 
 import type { Http } from '../platform/http';
 import { ReplyShapeError } from '../util/failure';
-import { isStringKeyedMap, textOf, type JsonMap } from '../util/read';
+import { isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
 import { getScriptBody, type CallOptions } from './service_call';
 
 export interface PointsGroup {
@@ -24,15 +24,13 @@ export interface PointsTable {
   refusal: { message: string | null } | null;
 }
 
-const mapsOf = (value: unknown): JsonMap[] => (Array.isArray(value) ? value.filter(isStringKeyedMap).map((r) => ({ ...r })) : []);
-
 /** The table in a reply's body; a body that is not an object is a `ReplyShapeError`. */
 export function parsePointsTable(body: unknown): PointsTable {
   if (!isStringKeyedMap(body)) throw new ReplyShapeError('the points table is not an object');
   return {
     grouped: body.grouped === true,
-    groups: mapsOf(body.groups).map((g) => ({ name: g.group_name == null ? null : textOf(g.group_name), rows: mapsOf(g.points_table) })),
-    rows: mapsOf(body.data),
+    groups: mapList(body.groups).map((g) => ({ name: g.group_name == null ? null : textOf(g.group_name), rows: mapList(g.points_table) })),
+    rows: mapList(body.data),
     refusal: body.status === 'success' ? null : { message: typeof body.message === 'string' ? body.message : null },
   };
 }

@@ -4,7 +4,7 @@
 // whatever the HTTP status.
 
 import type { Http } from '../platform/http';
-import { isStringKeyedMap, type JsonMap } from '../util/read';
+import { isStringKeyedMap, mapList, type JsonMap } from '../util/read';
 import { getScript, type CallOptions } from './service_call';
 
 export const STATS_SCRIPT = 'stats_api.php';
@@ -14,8 +14,6 @@ export function statsQuery(action: string, tournamentId: number, rest: Record<st
   return { action, tournament_id: String(tournamentId), ...rest };
 }
 
-const rowsOf = (data: unknown): JsonMap[] => (Array.isArray(data) ? data.filter(isStringKeyedMap).map((r) => ({ ...r })) : []);
-
 /** The tournament's totals, each a figure the tab shows as it stands; null when the answer has none. */
 export async function getOverallStats(http: Http, tournamentId: number, opts: CallOptions): Promise<JsonMap | null> {
   const { data } = await getScript(http, STATS_SCRIPT, statsQuery('get_overall_stats', tournamentId), opts);
@@ -24,10 +22,10 @@ export async function getOverallStats(http: Http, tournamentId: number, opts: Ca
 
 /** One leaderboard's rows (entries that are not objects passed over). */
 export async function getLeaderboard(http: Http, tournamentId: number, type: string, opts: CallOptions): Promise<JsonMap[]> {
-  return rowsOf((await getScript(http, STATS_SCRIPT, statsQuery('get_leaderboard', tournamentId, { type }), opts)).data);
+  return mapList((await getScript(http, STATS_SCRIPT, statsQuery('get_leaderboard', tournamentId, { type }), opts)).data);
 }
 
 /** The batting or the bowling table's rows. */
 export async function getPlayerStats(http: Http, tournamentId: number, table: 'batting' | 'bowling', opts: CallOptions): Promise<JsonMap[]> {
-  return rowsOf((await getScript(http, STATS_SCRIPT, statsQuery(`get_${table}_stats`, tournamentId), opts)).data);
+  return mapList((await getScript(http, STATS_SCRIPT, statsQuery(`get_${table}_stats`, tournamentId), opts)).data);
 }

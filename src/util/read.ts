@@ -132,6 +132,11 @@ export function mapOrNull(value: unknown): JsonMap | null {
   return isStringKeyedMap(value) ? value : null;
 }
 
+/** Copies of a list's objects, other entries dropped; anything but a list gives an empty one. */
+export function mapList(value: unknown): JsonMap[] {
+  return Array.isArray(value) ? value.filter(isStringKeyedMap).map((r) => ({ ...r })) : [];
+}
+
 /** A name as names are matched: its text in lower case with every blank removed ("" when missing). */
 export function nameKey(value: unknown): string {
   return textOrEmpty(value).toLowerCase().replace(/\s+/g, '');

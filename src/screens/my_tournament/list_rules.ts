@@ -5,7 +5,7 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { parseIsoDateTime } from '../../util/local_time';
-import { intOrNull, isStringKeyedMap, textOf } from '../../util/read';
+import { intOrNull, isStringKeyedMap, mapList, textOf } from '../../util/read';
 import { matchesSport, parseTournamentDate, type Row } from '../home/feed_rules';
 
 export type { Row };
@@ -76,8 +76,7 @@ export function readListSnapshot(text: string | null): ListSnapshot | null {
   if (text == null || text === '') return null;
   const json: unknown = JSON.parse(text);
   if (!isStringKeyedMap(json)) return null;
-  const list = Array.isArray(json.realTournaments) ? json.realTournaments.filter(isStringKeyedMap).map((r) => ({ ...r })) : [];
-  return { realTournaments: list, savedAt: textOr(json.savedAt) };
+  return { realTournaments: mapList(json.realTournaments), savedAt: textOr(json.savedAt) };
 }
 
 export interface CreatedTournament {

@@ -9,7 +9,7 @@
 
 import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState, type ScoringSummaryFields } from '../../services/scoring_state_models';
 import { readWholeNumber } from '../../rules/cricket';
-import { decimalOrNull, isPresent as present, isStringKeyedMap as isMap } from '../../util/read';
+import { decimalOrNull, isPresent as present, isStringKeyedMap as isMap, mapList as copiedMaps } from '../../util/read';
 import type { Platform } from '../../platform';
 import type { OfflineQueueItem } from './offline_queue';
 
@@ -35,7 +35,7 @@ export function snapshotMap(value: unknown): JsonMap {
 }
 
 export function snapshotMapList(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isMap).map((m) => ({ ...m })) : [];
+  return copiedMaps(value);
 }
 
 export function snapshotRecentBallList(value: unknown): RecentBall[] {

@@ -22,7 +22,7 @@ import { showFullScreenDialog } from '../../ui/dialogs';
 import { getAppNavigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import { ScreenState, type ScreenContext } from '../../ui/screen_state';
-import { errorText, intOrParse, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
+import { errorText, intOrParse, isStringKeyedMap, mapList, textOf, type JsonMap } from '../../util/read';
 import type { SquadPosition } from '../scoring/squads';
 
 export const SQUAD_SHEET = 'Squad Management';
@@ -194,11 +194,10 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
     this.setState(() => (this._isLoadingSquad = true));
     try {
       const reply = await this._fetchSquadPlayers(teamId);
-      const rows = (v: unknown) => (Array.isArray(v) ? v.filter(isStringKeyedMap).map((r) => ({ ...r })) : []);
       if (this.mounted)
         this.setState(() => {
-          this._squadPlayers = rows(reply.squad_players);
-          this._substitutePlayers = rows(reply.substitute_players);
+          this._squadPlayers = mapList(reply.squad_players);
+          this._substitutePlayers = mapList(reply.substitute_players);
           this._loadedTeamId = teamId;
         });
     } catch (e) {

@@ -2,7 +2,7 @@
 // tournament, its five lists, the viewer's role and the local time of saving) and how it is read
 // back. The kabaddi summary and the card scores are not kept.
 
-import { isPresent, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
+import { isPresent, isStringKeyedMap, mapList, textOf, type JsonMap } from '../../util/read';
 
 export interface TournamentSnapshot {
   tournament: JsonMap;
@@ -29,10 +29,6 @@ export function encodeTournamentSnapshot(s: TournamentSnapshot): string {
   });
 }
 
-/** Copies of a list's objects; anything but a list gives an empty one. */
-export function mapList(value: unknown): JsonMap[] {
-  return Array.isArray(value) ? value.filter(isStringKeyedMap).map((r) => ({ ...r })) : [];
-}
 
 /** A stored text as a snapshot: none when empty, not an object or without a tournament object. Text that is not JSON throws. */
 export function decodeTournamentSnapshot(stored: string | null): TournamentSnapshot | null {
