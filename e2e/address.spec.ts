@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { demoScorer, signIn } from './scoring_session';
+import { buildMatch } from '../server/domain/match_builder';
 import { withDb } from './service_db';
 
 const dataDir = process.env.E2E_DATA_DIR!;
@@ -77,6 +78,59 @@ test('a half-filled Create Match asks "Discard changes?" before it is dropped', 
   await page.getByRole('dialog', { name: 'Discard changes?' }).getByRole('button', { name: 'Discard' }).tap();
   await expect(page.locator('main[data-route="/create_match"]')).toHaveCount(0);
   await expect(page.getByTestId('home-shell')).toBeVisible();
+});
+
+test('the squad page and the opening-players page ask "Discard changes?" once a choice was made', async ({ page }) => {
+  const scorer = demoScorer(dataDir);
+  const tag = String(Date.now() % 100000);
+  const built = withDb((db) => {
+    const { tournament_id } = db.prepare('SELECT tournament_id FROM matches WHERE id = ?').get(scorer.matchId) as { tournament_id: number };
+    return { tournamentId: tournament_id, ...buildMatch(db, { tournamentId: tournament_id, teams: [`Leave Hawks ${tag}`, `Leave Doves ${tag}`], noInnings: true, createdBy: scorer.userId }) };
+  });
+  await signIn(page, scorer);
+  const ask = page.getByRole('dialog', { name: 'Discard changes?' });
+
+  const form = { tournamentId: built.tournamentId, matchId: null, tournamentName: 'Cup', sport: 'cricket' };
+  await page.goto(`/#/create_match?arg=${encodeURIComponent(JSON.stringify(form))}`);
+  const match = page.locator('[data-route="/create_match"]');
+  await match.getByRole('button', { name: /^Team 1/ }).tap();
+  const squad = page.locator('[data-route="/team_squad"]');
+  await expect(squad.getByRole('heading', { name: 'Team 1 Setup' })).toBeVisible();
+  // Opened and left untouched, it goes back to the match form without a word.
+  await squad.getByRole('button', { name: 'Back', exact: true }).tap();
+  await expect(squad).toHaveCount(0);
+  await expect(ask).toHaveCount(0);
+  await match.getByRole('button', { name: /^Team 1/ }).tap();
+  await squad.getByRole('button', { name: `Leave Hawks ${tag}` }).tap();
+  await squad.getByRole('button', { name: 'Select First 11' }).tap();
+  await expect(squad.getByText('XI 11/11')).toBeVisible();
+  await page.goBack();
+  await expect(ask).toBeVisible();
+  await ask.getByRole('button', { name: 'Keep editing' }).tap();
+  await expect(squad.getByText('XI 11/11')).toBeVisible();
+  await squad.getByRole('button', { name: 'Back', exact: true }).tap();
+  await ask.getByRole('button', { name: 'Discard' }).tap();
+  await expect(squad).toHaveCount(0);
+  // The match form took nothing from the dropped squad, so it too leaves without asking.
+  await expect(match.getByRole('button', { name: /^Team 1/ })).not.toContainText(`Leave Hawks ${tag}`);
+
+  await page.goto(`/#/select_players?arg=${built.matchId}`);
+  const players = page.locator('[data-route="/select_players"]');
+  const striker = players.getByRole('combobox', { name: 'Striker', exact: true });
+  await expect(striker).toBeVisible();
+  await page.goBack();
+  await expect(players).toHaveCount(0);
+  await expect(ask).toHaveCount(0);
+  await page.evaluate((hash) => (location.hash = hash), `#/select_players?arg=${built.matchId}`);
+  await striker.tap();
+  await page.getByRole('option', { name: `Leave Hawks ${tag} Player 1`, exact: true }).tap();
+  await expect(striker).toContainText(`Leave Hawks ${tag} Player 1`);
+  await page.goBack();
+  await ask.getByRole('button', { name: 'Keep editing' }).tap();
+  await expect(striker).toContainText(`Leave Hawks ${tag} Player 1`);
+  await players.getByRole('button', { name: 'Back', exact: true }).tap();
+  await ask.getByRole('button', { name: 'Discard' }).tap();
+  await expect(players).toHaveCount(0);
 });
 
 test('the tournament form and the tournament settings ask "Discard changes?" only once something was typed', async ({ page }) => {

@@ -36,6 +36,7 @@ import { localIsoTime } from '../util/local_time';
 import { errorText, isInt, isStringKeyedMap, textOf } from '../util/read';
 import { onDemand } from '../widgets/on_demand';
 import { showBlockingProgress } from '../widgets/progress_dialog';
+import { askBeforeLeaving, KeptForm } from '../widgets/discard_dialog';
 
 const ScoringScreen = onDemand(() => import('./scoring_screen').then((m) => m.ScoringScreen));
 
@@ -152,7 +153,12 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
     return this.widget.baseUrl.replace(/\/+$/, '') + '/api.php';
   }
 
+  /** The openers as last saved (none at first); a choice made since asks before the page is left. */
+  readonly _keptForm = new KeptForm(() => JSON.stringify([this._strikerId, this._nonStrikerId, this._bowlerId]));
+
   override initState(): void {
+    this._keptForm.keep();
+    askBeforeLeaving(this.route, this.context.navigator, () => this._keptForm.changed);
     this._displayingInning = this.widget.inningNumber;
     this._log.debug(`🎯 [SELECT_PLAYERS] Initialized - Match: ${this.widget.matchId}, Inning: ${this.widget.inningNumber}`);
     void this._checkAndFetchPlayers();
@@ -383,6 +389,7 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
           this._showError(T.error + (j.message != null ? textOf(j.message) : T.unknownError));
         } else {
           this._log.debug(`✅ [SELECT_PLAYERS] Players saved - Inning: ${inning}`);
+          this._keptForm.keep();
           const prefs = this.context.platform.preferences;
           await prefs.setInt(`last_inning_${matchId}`, inning);
           await prefs.setString(

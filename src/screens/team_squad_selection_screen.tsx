@@ -36,6 +36,7 @@ import { PhoneLookupFields, usePhoneLookup } from '../widgets/phone_lookup_field
 import { loadTeamPlayerRows } from '../services/team_player_rows';
 import { authHeaders } from '../services/session';
 import { LOOKUP_HINTS, lookupUserNameByPhone } from '../services/user_lookup';
+import { askBeforeLeaving, KeptForm } from '../widgets/discard_dialog';
 import type { UploadFile } from '../platform/http';
 import type { PickedImage } from '../platform/images';
 import { showDialog } from '../ui/dialogs';
@@ -192,7 +193,22 @@ export class _TeamSquadSelectionScreenState extends ScreenState<TeamSquadSelecti
 
   override initState(): void {
     this._bootstrap();
+    this._keptForm.keep();
+    askBeforeLeaving(this.route, this.context.navigator, () => this._keptForm.changed);
   }
+
+  /** The squad as the page opened with it; a choice made since asks before the page is left unsaved. */
+  readonly _keptForm = new KeptForm(() =>
+    JSON.stringify([
+      this._selectedTeamId,
+      [...this._selectedXi].sort(),
+      [...this._selectedSubstitutes].sort(),
+      [...this._selectedImpactPlayers].sort(),
+      this._captainId,
+      this._keeperOrRaiderId,
+      this._twelfthManId,
+    ]),
+  );
 
   override dispose(): void {
     this._teamSearchController.dispose();
@@ -254,6 +270,8 @@ export class _TeamSquadSelectionScreenState extends ScreenState<TeamSquadSelecti
       const known = new Set(rows.map((r) => _toInt(r.id)).filter((id): id is number => id != null));
       const keep = (set: Set<number>) => new Set([...set].filter((id) => known.has(id)));
       const role = (id: number | null) => (id != null && known.has(id) ? id : null);
+      // Dropping players the team no longer has is not the user's change.
+      const untouched = !this._keptForm.changed;
       this.setState(() => {
         this._players = rows;
         this._selectedXi = keep(this._selectedXi);
@@ -263,6 +281,7 @@ export class _TeamSquadSelectionScreenState extends ScreenState<TeamSquadSelecti
         this._keeperOrRaiderId = role(this._keeperOrRaiderId);
         this._twelfthManId = role(this._twelfthManId);
       });
+      if (untouched) this._keptForm.keep();
     } catch (e) {
       this.setState(() => (this._error = failureText(e)));
     } finally {
