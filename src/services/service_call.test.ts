@@ -13,6 +13,7 @@ import { submitToss } from './match_setup_client';
 import { getOverallStats } from './stats_client';
 import { deleteTournament, getRounds } from './tournament_admin_client';
 import { getPlayerProfile, getUserProfile } from './profile_client';
+import { postScoringScript, queryScoringAction } from './scoring_action_client';
 import { ServiceRefusal, UnreadableReply } from './service_call';
 
 beforeEach(() => setServiceBaseUrl('http://svc/'));
@@ -118,5 +119,47 @@ describe('the answers of the shape asked', () => {
     const http = new MemoryHttp(() => ok([{ id: 1 }, 'x', null]));
     expect(await getTournaments(http, { ...opts, skipOthers: true })).toEqual([{ id: 1 }]);
     await expect(getTournaments(http, opts)).rejects.toBeInstanceOf(ReplyShapeError);
+  });
+});
+
+// The scoring-action script answers with `success` rather than a status: its client hands a
+// 200 reply's object to the caller, which reads the refusal; a question is answered only by
+// `success: true` under HTTP 200.
+describe('the scoring-action script', () => {
+  const host = (reply: MemoryReply | 'timeout') => ({ http: new MemoryHttp(() => reply), baseUrl: 'http://svc/', authHeaders: () => Promise.resolve({ Authorization: 'Bearer t' }) });
+  const post = (reply: MemoryReply | 'timeout') => postScoringScript(host(reply).http, 'http://svc/', [['action', 'get_squad_players']], 7_000);
+  const ask = (reply: MemoryReply | 'timeout') => queryScoringAction(host(reply), { action: 'get_batsman_options' });
+  const ANSWER = { success: true, players: [{ id: 9 }] };
+  const REFUSAL = { success: false, error: 'Not allowed' };
+
+  it.each([
+    ['an answer', { status: 200, body: JSON.stringify(ANSWER) }, { httpStatus: 200, reply: ANSWER }, ANSWER],
+    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, { httpStatus: 200, reply: REFUSAL }, null],
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { httpStatus: 500, reply: null }, null],
+    ['a body that is a list', { status: 200, body: '[]' }, { httpStatus: 200, reply: null, value: [], body: '[]' }, null],
+    ['a cut-off body', { status: 200, body: '{"success":tr' }, SyntaxError, null],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError],
+  ])('%s', async (_name, reply, posted, asked) => {
+    const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
+    for (const [got, want] of [
+      [await settle(post(reply)), posted],
+      [await settle(ask(reply)), asked],
+    ] as const) {
+      if (typeof want === 'function') expect(got).toBeInstanceOf(want);
+      else expect(got).toEqual(want);
+    }
+  });
+
+  it('posts a form with the time-out asked, a question signed in', async () => {
+    const h = host({ status: 200, body: JSON.stringify(ANSWER) });
+    await queryScoringAction(h, { action: 'get_batsman_options', match_id: '5' }, 8_000);
+    const req = h.http.requests[0];
+    expect([req.url, req.body, req.timeoutMs, req.headers.authorization, req.headers['content-type']]).toEqual([
+      'http://svc/scoring_action(1).php',
+      'action=get_batsman_options&match_id=5',
+      8_000,
+      'Bearer t',
+      'application/x-www-form-urlencoded',
+    ]);
   });
 });

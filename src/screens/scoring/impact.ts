@@ -4,13 +4,12 @@
 // The merges only change flag keys of entries already listed, never who is listed. Also the
 // batting reserve refresh, which brings the batting side's squad into the batting list.
 
-import { scriptUrl } from '../../config/api_config';
+import { postScoringScript } from '../../services/scoring_action_client';
 import { readWholeNumber } from '../../rules/cricket';
 import { isStringKeyedMap, isTruthy } from '../../util/read';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
 import { _extractPlayerDisplayName, _normalizePlayerName } from './players';
 import { mergeBattingReserve, squadCacheRows } from './snapshot';
-import { SCORING_ACTION_SCRIPT } from './transport';
 
 type JsonMap = Record<string, unknown>;
 
@@ -63,23 +62,16 @@ const known = (id: number | null): id is number => id != null && id >= 1;
 
 // The squad request ------------------------------------------------------------------------------
 
-function squadBody(matchId: number, teamId: number): string {
-  return `action=get_squad_players&match_id=${matchId}&team_id=${teamId}`;
-}
-
-async function postSquad(c: ImpactConsole, teamId: number, timeoutMs: number) {
-  return c.context.platform.http.postForm(scriptUrl(c.widget.baseUrl, SCORING_ACTION_SCRIPT), squadBody(c.widget.matchId, teamId), {
-    headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-    timeoutMs,
-  });
+function postSquad(c: ImpactConsole, teamId: number, timeoutMs: number) {
+  return postScoringScript(c.context.platform.http, c.widget.baseUrl, `action=get_squad_players&match_id=${c.widget.matchId}&team_id=${teamId}`, timeoutMs);
 }
 
 /** A team's squad reply, whole; fails with the service's refusal, the status, or the error met. */
 export async function fetchSquadPlayers(c: ImpactConsole, teamId: number): Promise<JsonMap> {
-  const res = await postSquad(c, teamId, SQUAD_TIMEOUT_MS);
-  if (res.status !== 200) throw new Error(impactTexts.serverError(res.status));
-  const reply: unknown = JSON.parse(res.body);
-  if (!isStringKeyedMap(reply)) throw new Error(impactTexts.failed);
+  const answer = await postSquad(c, teamId, SQUAD_TIMEOUT_MS);
+  if (answer.httpStatus !== 200) throw new Error(impactTexts.serverError(answer.httpStatus));
+  const reply = answer.reply;
+  if (!reply) throw new Error(impactTexts.failed);
   if (reply.success !== true) throw new Error(reply.error == null ? impactTexts.failed : String(reply.error));
   return reply;
 }
@@ -209,10 +201,8 @@ export function mergeBattingOptions(battingPlayers: readonly JsonMap[], squadRow
 export async function applyImpactFlags(c: ImpactConsole): Promise<void> {
   if (!known(c._battingTeamId)) return;
   try {
-    const res = await postSquad(c, c._battingTeamId, IMPACT_FLAGS_TIMEOUT_MS);
-    if (res.status !== 200 || !c.mounted) return;
-    const reply: unknown = JSON.parse(res.body);
-    if (!isStringKeyedMap(reply)) return;
+    const { reply } = await postSquad(c, c._battingTeamId, IMPACT_FLAGS_TIMEOUT_MS);
+    if (!reply || !c.mounted) return;
     if (applyImpactRows(c, squadRowsOf(reply))) c.setState();
   } catch (e) {
     c._maybeLog(impactLog.apply + String(e));

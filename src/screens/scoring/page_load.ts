@@ -8,9 +8,9 @@
 // nor stored: it is handled like the service refusing the page, so a stray page never replaces the
 // copy the next offline start rebuilds from. A closed console starts nothing new.
 
-import { scriptUrl } from '../../config/api_config';
 import { OfflineScoringEngine } from '../../services/offline_scoring_engine';
 import { OfflineScoringStorageService } from '../../services/offline_scoring_storage_service';
+import { FALLBACK_PAGE_SCRIPT, getScoringPage, SCORING_PAGE_SCRIPT, scoringPageUrl } from '../../services/scoring_action_client';
 import { isStringKeyedMap, textOf } from '../../util/read';
 import type { SnackColor } from '../../ui/messenger';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
@@ -67,18 +67,8 @@ export interface PageLoadConsole
   _maybeLog(line: string): void;
 }
 
-export const SCORING_PAGE_SCRIPT = 'scoring(1).php';
-export const FALLBACK_PAGE_SCRIPT = 'scoring.php';
-export const PAGE_TIMEOUT_MS = 10_000;
 export const RESTORE_FLASH_MS = 1200;
 export const SYNC_FLASH_MS = 1100;
-
-export const PAGE_HEADERS: Readonly<Record<string, string>> = {
-  'Cache-Control': 'no-cache, no-store, must-revalidate',
-  Pragma: 'no-cache',
-  Expires: '0',
-  'X-Requested-With': 'XMLHttpRequest',
-};
 
 export const loadTexts = { serverBusy: 'Server busy' } as const;
 
@@ -103,11 +93,6 @@ export const loadLog = {
 
 // ---------------------------------------------------------------------------
 // The request
-
-/** The page address: match, innings, the time in milliseconds, a second reading in microseconds mod 999999. */
-export function scoringPageUrl(baseUrl: string, script: string, matchId: number, inning: number, t: number, r: number): string {
-  return `${scriptUrl(baseUrl, script)}?match_id=${matchId}&inning=${inning}&_t=${t}&_r=${r}&nocache=1`;
-}
 
 function epochMicros(): number {
   return Math.floor((performance.timeOrigin + performance.now()) * 1000);
@@ -232,7 +217,7 @@ async function loadFallback(s: PageLoadConsole, seq: number, t: number, r: numbe
   const url = scoringPageUrl(s.widget.baseUrl, FALLBACK_PAGE_SCRIPT, s.widget.matchId, s._currentInning, t, r);
   s._maybeLog(loadLog.tryingFallback + url);
   try {
-    const res = await s.context.platform.http.get(url, { headers: { ...PAGE_HEADERS }, timeoutMs: PAGE_TIMEOUT_MS });
+    const res = await getScoringPage(s.context.platform.http, url);
     if (res.status !== 200) {
       s._maybeLog(loadLog.fallbackStatus + res.status);
       return 'done';
@@ -256,7 +241,7 @@ async function fetchAndRead(s: PageLoadConsole, seq: number, silent: boolean): P
   const r = epochMicros() % 999999;
   const url = scoringPageUrl(s.widget.baseUrl, SCORING_PAGE_SCRIPT, s.widget.matchId, s._currentInning, t, r);
   s._maybeLog(loadLog.fetching + url);
-  const res = await s.context.platform.http.get(url, { headers: { ...PAGE_HEADERS }, timeoutMs: PAGE_TIMEOUT_MS });
+  const res = await getScoringPage(s.context.platform.http, url);
   if (seq !== s._loadSequence) {
     s._maybeLog(loadLog.stale + seq);
     return 'stale';

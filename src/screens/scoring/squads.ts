@@ -2,14 +2,13 @@
 // chooser (`add_new_player`), and the squad sheet's add and moves of one team's eleven and
 // substitutes. None of them is queued offline: each is made on the service at once, or not at all.
 
-import { scriptUrl } from '../../config/api_config';
+import { postScoringScript, type ScriptAnswer } from '../../services/scoring_action_client';
 import type { Navigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import { readWholeNumber } from '../../rules/cricket';
-import { isStringKeyedMap } from '../../util/read';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
 import type { TeamEntry } from './teams';
-import { SCORING_ACTION_SCRIPT, type QueryHost } from './transport';
+import type { QueryHost } from './transport';
 
 type JsonMap = Record<string, unknown>;
 
@@ -63,16 +62,13 @@ export interface SquadConsole
 
 async function post(c: SquadConsole, fields: [string, string][] | string, timeoutMs: number) {
   const host = c._queryHost();
-  return host.http.postForm(scriptUrl(host.baseUrl, SCORING_ACTION_SCRIPT), fields, {
-    headers: { ...(await host.authHeaders()), 'Content-Type': 'application/x-www-form-urlencoded' },
-    timeoutMs,
-  });
+  return postScoringScript(host.http, host.baseUrl, fields, timeoutMs, await host.authHeaders());
 }
 
-function decodeObject(body: string): JsonMap {
-  const json: unknown = JSON.parse(body);
-  if (!isStringKeyedMap(json)) throw new Error(`Unexpected reply: ${body.slice(0, 80)}`);
-  return json;
+/** The reply of a 200 answer; a JSON value that is not an object fails. */
+function replyOf(answer: ScriptAnswer): JsonMap {
+  if (answer.reply) return answer.reply;
+  throw new Error(`Unexpected reply: ${(answer.body ?? '').slice(0, 80)}`);
 }
 
 /** Adds a player to the batting or bowling side: his id (0 when the service named none readable), or null. */
@@ -90,9 +86,9 @@ export async function addNewPlayerToTeam(c: SquadConsole, name: string, mobile: 
       ],
       ADD_PLAYER_TIMEOUT_MS,
     );
-    c._maybeLog(squadLog.response(res.status));
-    if (res.status !== 200) return null;
-    const data = decodeObject(res.body);
+    c._maybeLog(squadLog.response(res.httpStatus));
+    if (res.httpStatus !== 200) return null;
+    const data = replyOf(res);
     c._maybeLog(squadLog.data(data));
     if (data.success === true && data.player_id != null) {
       c._showSnackBar(squadTexts.added(name), 'green');
@@ -122,11 +118,11 @@ export async function addPlayerToSquad(c: SquadConsole, name: string, teamId: nu
       ],
       ADD_PLAYER_TIMEOUT_MS,
     );
-    if (res.status !== 200) {
-      c._showSnackBar(squadTexts.serverError(res.status), 'red');
+    if (res.httpStatus !== 200) {
+      c._showSnackBar(squadTexts.serverError(res.httpStatus), 'red');
       return false;
     }
-    const data = decodeObject(res.body);
+    const data = replyOf(res);
     if (data.success === true) {
       c._showSnackBar(squadTexts.sheetAdded, 'green');
       return true;
@@ -144,8 +140,8 @@ export async function addPlayerToSquad(c: SquadConsole, name: string, teamId: nu
 export async function movePlayer(c: SquadConsole, action: 'move_to_squad' | 'move_to_substitute', playerId: number, teamId: number): Promise<boolean> {
   try {
     const res = await post(c, `action=${action}&match_id=${c.widget.matchId}&player_id=${playerId}&team_id=${teamId}`, MOVE_TIMEOUT_MS);
-    if (res.status !== 200) return false;
-    return decodeObject(res.body).success === true;
+    if (res.httpStatus !== 200) return false;
+    return replyOf(res).success === true;
   } catch (e) {
     c._maybeLog(squadLog.moveError(action) + String(e));
     return false;

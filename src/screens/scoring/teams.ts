@@ -3,13 +3,12 @@
 // every team of the service: another tournament may have a team of the same name). Also the
 // look-up of a registered user's name by mobile number, for the forms that add a player.
 
-import { scriptUrl } from '../../config/api_config';
 import { stripTrailingSlashes } from '../../platform/connectivity';
+import { getScoringScript } from '../../services/scoring_action_client';
 import { lookupUserNameByPhone as lookupRegisteredName, phoneDigits } from '../../services/user_lookup';
 import { readWholeNumber } from '../../rules/cricket';
 import { isStringKeyedMap } from '../../util/read';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
-import { SCORING_ACTION_SCRIPT } from './transport';
 
 export const TEAMS_TIMEOUT_MS = 8000;
 /** The console asks for a registered name only from this many digits on. */
@@ -55,15 +54,17 @@ export function teamEntriesOf(reply: unknown): TeamEntry[] {
 /** The teams of the match, in the reply's order; an empty list on any failure. */
 export async function fetchTeams(c: TeamsConsole): Promise<TeamEntry[]> {
   try {
-    const res = await c.context.platform.http.get(scriptUrl(c.widget.baseUrl, SCORING_ACTION_SCRIPT), {
-      query: [
+    const answer = await getScoringScript(
+      c.context.platform.http,
+      c.widget.baseUrl,
+      [
         ['action', 'get_teams_with_matches'],
         ['match_id', c.widget.matchId],
       ],
-      timeoutMs: TEAMS_TIMEOUT_MS,
-    });
-    if (res.status !== 200) return [];
-    const teams = teamEntriesOf(JSON.parse(res.body));
+      TEAMS_TIMEOUT_MS,
+    );
+    if (answer.httpStatus !== 200) return [];
+    const teams = teamEntriesOf(answer.reply ?? answer.value);
     c._maybeLog(teamsLog.parsed(teams.length));
     return teams;
   } catch (e) {

@@ -5,19 +5,21 @@
 // `X-Client-Action-Id` header on the first post and on every resend, so the service applies an
 // action once even when a time-out made the device send it again. The body itself stays as built.
 
-import type { Http, HttpHeaders, HttpResponse } from '../../platform/http';
-import { scriptUrl } from '../../config/api_config';
+import type { HttpResponse } from '../../platform/http';
+import {
+  decodeScoringActionResponse,
+  isAcceptedReply,
+  sendScoringAction,
+  type ScoringActionBody,
+  type ScoringReply,
+  type ScriptHost,
+} from '../../services/scoring_action_client';
 import type { SnackColor } from '../../ui/messenger';
 import { CLIENT_ACTION_ID_HEADER, newClientActionId } from '../../util/client_action_id';
 
 export { CLIENT_ACTION_ID_HEADER, newClientActionId };
-
-export const SCORING_ACTION_SCRIPT = 'scoring_action(1).php';
-export const SCORING_ACTION_TIMEOUT_MS = 10_000;
-
-/** An action's form fields in the order they are posted. */
-export type ScoringActionBody = Record<string, string>;
-export type ScoringReply = Record<string, unknown>;
+export { decodeScoringActionResponse, isAcceptedReply, queryScoringAction, sendScoringAction } from '../../services/scoring_action_client';
+export type { ScoringActionBody, ScoringReply } from '../../services/scoring_action_client';
 
 export const transportTexts = {
   serverError: (status: number) => `❌ Server error: ${status}`,
@@ -50,29 +52,6 @@ export function clientActionIdOf(body: object): string {
 
 // Reading an answer ------------------------------------------------------------------------------
 
-const ACCEPTED: ScoringReply = { success: true, status: 'success' };
-
-/**
- * The service's answer as a reply map, or null when it cannot be read: an empty body is an
- * acceptance, so is a redirect whose body is not JSON; JSON that is not an object reads as nothing.
- */
-export function decodeScoringActionResponse(res: Pick<HttpResponse, 'status' | 'body'>): ScoringReply | null {
-  const text = res.body.trim();
-  if (text === '') return { ...ACCEPTED };
-  let json: unknown;
-  try {
-    json = JSON.parse(text);
-  } catch {
-    return res.status >= 300 && res.status <= 399 ? { ...ACCEPTED } : null;
-  }
-  return typeof json === 'object' && json !== null && !Array.isArray(json) ? (json as ScoringReply) : null;
-}
-
-/** Accepted: `success` is the JSON value true, or `status` is "success". */
-export function isAcceptedReply(reply: ScoringReply): boolean {
-  return reply.success === true || reply.status === 'success';
-}
-
 /** Why the service refused: `error`, else `message`, else `fallback`. */
 export function refusalReason(reply: ScoringReply, fallback: string = transportTexts.requestFailed): string {
   const why = reply.error ?? reply.message;
@@ -86,11 +65,7 @@ export function isQueuedMarker(result: ScoringReply | null): boolean {
 // Sending ----------------------------------------------------------------------------------------
 
 /** What the transport needs of the console. */
-export interface ScoringTransportHost {
-  readonly http: Http;
-  readonly baseUrl: string;
-  /** Headers for the signed-in user (the session token). */
-  authHeaders(): Promise<HttpHeaders>;
+export interface ScoringTransportHost extends ScriptHost {
   /** Online: a ping has answered and the label is not "Offline". */
   isOnline(): boolean;
   /** Whether earlier actions still wait in the offline queue. */
@@ -102,18 +77,6 @@ export interface ScoringTransportHost {
   showSnackBar(message: string, color: SnackColor): void;
   /** Raises the sync badge. */
   flashSync(success: boolean): void;
-}
-
-export function scoringActionUrl(baseUrl: string): string {
-  return scriptUrl(baseUrl, SCORING_ACTION_SCRIPT);
-}
-
-/** Posts one action as a form with its client action id. */
-export async function sendScoringAction(http: Http, baseUrl: string, body: ScoringActionBody, clientActionId: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
-  return http.postForm(scoringActionUrl(baseUrl), Object.entries(body), {
-    headers: { ...headers, 'Content-Type': 'application/x-www-form-urlencoded', [CLIENT_ACTION_ID_HEADER]: clientActionId },
-    timeoutMs: SCORING_ACTION_TIMEOUT_MS,
-  });
 }
 
 /**
@@ -158,26 +121,5 @@ export async function postScoringAction(host: ScoringTransportHost, body: Scorin
   return reply;
 }
 
-// Queries ----------------------------------------------------------------------------------------
-
 /** What a query of the scoring-action script needs: the transport's http, address and sign-in. */
-export type QueryHost = Pick<ScoringTransportHost, 'http' | 'baseUrl' | 'authHeaders'>;
-
-/**
- * Asks the scoring-action script a question (the options of a chooser): the answer when it has
- * status 200 and `success` the JSON value true, else null. A failed request throws.
- */
-export async function queryScoringAction(host: QueryHost, fields: ScoringActionBody, timeoutMs = 8000): Promise<ScoringReply | null> {
-  const res = await host.http.postForm(scoringActionUrl(host.baseUrl), Object.entries(fields), {
-    headers: { ...(await host.authHeaders()), 'Content-Type': 'application/x-www-form-urlencoded' },
-    timeoutMs,
-  });
-  if (res.status !== 200) return null;
-  let json: unknown;
-  try {
-    json = JSON.parse(res.body);
-  } catch {
-    return null;
-  }
-  return typeof json === 'object' && json !== null && !Array.isArray(json) && (json as ScoringReply).success === true ? (json as ScoringReply) : null;
-}
+export type QueryHost = ScriptHost;

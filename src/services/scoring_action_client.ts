@@ -1,0 +1,130 @@
+// The scoring console's client of its service scripts: the scoring page (`scoring(1).php`, with
+// `scoring.php` as its fallback), an HTML page read by the console itself; and the scoring-action
+// script `scoring_action(1).php`, which takes the console's actions and answers its questions.
+//
+// The action script's replies carry `success: true` (or `status: "success"`) rather than one
+// envelope, and its callers read them in two ways: a posted action is accepted by an empty body
+// or a redirect as well (`decodeScoringActionResponse`); a question or a squad write counts only
+// under HTTP 200 and reads the reply as one JSON object (`ScriptAnswer`). A reply body that is not
+// JSON at all raises the reading's own `SyntaxError`; a lost connection or a time-out is the http
+// layer's error, unchanged.
+
+import { scriptUrl } from '../config/api_config';
+import type { Http, HttpHeaders, HttpResponse, QueryValue } from '../platform/http';
+import { CLIENT_ACTION_ID_HEADER } from '../util/client_action_id';
+import { isStringKeyedMap, type JsonMap } from '../util/read';
+
+export const SCORING_ACTION_SCRIPT = 'scoring_action(1).php';
+export const SCORING_ACTION_TIMEOUT_MS = 10_000;
+export const SCORING_PAGE_SCRIPT = 'scoring(1).php';
+export const FALLBACK_PAGE_SCRIPT = 'scoring.php';
+export const PAGE_TIMEOUT_MS = 10_000;
+
+/** What the page requests send, so that no cache between answers with an old page. */
+export const PAGE_HEADERS: Readonly<Record<string, string>> = {
+  'Cache-Control': 'no-cache, no-store, must-revalidate',
+  Pragma: 'no-cache',
+  Expires: '0',
+  'X-Requested-With': 'XMLHttpRequest',
+};
+
+/** An action's form fields in the order they are posted. */
+export type ScoringActionBody = Record<string, string>;
+export type ScoringReply = Record<string, unknown>;
+
+/** The service's address of the console and its sign-in, for the requests that carry it. */
+export interface ScriptHost {
+  readonly http: Http;
+  readonly baseUrl: string;
+  /** Headers for the signed-in user (the session token). */
+  authHeaders(): Promise<HttpHeaders>;
+}
+
+const FORM = { 'Content-Type': 'application/x-www-form-urlencoded' } as const;
+
+export function scoringActionUrl(baseUrl: string): string {
+  return scriptUrl(baseUrl, SCORING_ACTION_SCRIPT);
+}
+
+// The scoring page -------------------------------------------------------------------------------
+
+/** The page address: match, innings, the time in milliseconds, a second reading in microseconds mod 999999. */
+export function scoringPageUrl(baseUrl: string, script: string, matchId: number, inning: number, t: number, r: number): string {
+  return `${scriptUrl(baseUrl, script)}?match_id=${matchId}&inning=${inning}&_t=${t}&_r=${r}&nocache=1`;
+}
+
+/** The scoring page at `url` (from `scoringPageUrl`), as it came: the console reads its status and body. */
+export function getScoringPage(http: Http, url: string): Promise<HttpResponse> {
+  return http.get(url, { headers: { ...PAGE_HEADERS }, timeoutMs: PAGE_TIMEOUT_MS });
+}
+
+// Posted actions ---------------------------------------------------------------------------------
+
+/** Posts one action as a form with its client action id; the reply as it came (see `decodeScoringActionResponse`). */
+export async function sendScoringAction(http: Http, baseUrl: string, body: ScoringActionBody, clientActionId: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
+  return http.postForm(scoringActionUrl(baseUrl), Object.entries(body), {
+    headers: { ...headers, ...FORM, [CLIENT_ACTION_ID_HEADER]: clientActionId },
+    timeoutMs: SCORING_ACTION_TIMEOUT_MS,
+  });
+}
+
+const ACCEPTED: ScoringReply = { success: true, status: 'success' };
+
+/**
+ * The service's answer to a posted action as a reply map, or null when it cannot be read: an empty
+ * body is an acceptance, so is a redirect whose body is not JSON; JSON that is not an object reads
+ * as nothing.
+ */
+export function decodeScoringActionResponse(res: Pick<HttpResponse, 'status' | 'body'>): ScoringReply | null {
+  const text = res.body.trim();
+  if (text === '') return { ...ACCEPTED };
+  let json: unknown;
+  try {
+    json = JSON.parse(text);
+  } catch {
+    return res.status >= 300 && res.status <= 399 ? { ...ACCEPTED } : null;
+  }
+  return isStringKeyedMap(json) ? json : null;
+}
+
+/** Accepted: `success` is the JSON value true, or `status` is "success". */
+export function isAcceptedReply(reply: ScoringReply): boolean {
+  return reply.success === true || reply.status === 'success';
+}
+
+// Questions and squad writes ---------------------------------------------------------------------
+
+/** A reply under HTTP 200 read as JSON: the object it holds, or the JSON value that is not one (with the body). */
+export type ScriptAnswer = { httpStatus: 200; reply: JsonMap } | { httpStatus: 200; reply: null; value: unknown; body: string } | { httpStatus: number; reply: null; value?: undefined; body?: undefined };
+
+function answerOf(res: HttpResponse): ScriptAnswer {
+  if (res.status !== 200) return { httpStatus: res.status, reply: null };
+  const value: unknown = JSON.parse(res.body);
+  return isStringKeyedMap(value) ? { httpStatus: 200, reply: value } : { httpStatus: 200, reply: null, value, body: res.body };
+}
+
+/** Form POST of `fields` to the action script, with `headers` (the sign-in where the request carries it). */
+export async function postScoringScript(http: Http, baseUrl: string, fields: [string, string][] | string, timeoutMs: number, headers: HttpHeaders = {}): Promise<ScriptAnswer> {
+  return answerOf(await http.postForm(scoringActionUrl(baseUrl), fields, { headers: { ...headers, ...FORM }, timeoutMs }));
+}
+
+/** GET of the action script with `query`. */
+export async function getScoringScript(http: Http, baseUrl: string, query: [string, QueryValue][], timeoutMs: number): Promise<ScriptAnswer> {
+  return answerOf(await http.get(scoringActionUrl(baseUrl), { query, timeoutMs }));
+}
+
+/**
+ * Asks the action script a question (the options of a chooser), signed in: the answer when it has
+ * status 200 and `success` the JSON value true, else null. A failed request throws.
+ */
+export async function queryScoringAction(host: ScriptHost, fields: ScoringActionBody, timeoutMs = 8000): Promise<ScoringReply | null> {
+  const headers = await host.authHeaders();
+  let answer: ScriptAnswer;
+  try {
+    answer = await postScoringScript(host.http, host.baseUrl, Object.entries(fields), timeoutMs, headers);
+  } catch (e) {
+    if (e instanceof SyntaxError) return null;
+    throw e;
+  }
+  return answer.reply?.success === true ? answer.reply : null;
+}
