@@ -9,6 +9,7 @@ import type { Page } from '@playwright/test';
 import { installClock, test, expect } from './fixtures';
 import { demoScorer, signIn } from './scoring_session';
 import { withDb } from './service_db';
+import { freshKabaddiCup } from './kabaddi_follower';
 import { DEMO_KABADDI_TOURNAMENT } from '../server/db/kabaddi_seed';
 import { addRoadTeam, axe, CHASE, chip, createMatchAndOpen, openCup, roadMatch, roadNames, roadTeams, roadTournament, scoreLine, signUpAndCreateTournament, wicket } from './road';
 
@@ -215,6 +216,66 @@ test.describe('at 412 x 915', () => {
     await expect(follower.getByRole('tab').first()).toBeVisible();
     await eachTab(follower.getByRole('tablist').first(), 'kabaddi follower');
     nothingFound();
+  });
+
+  test.describe('offline for a spell', () => {
+    test.use({ allowedConsoleErrors: [/Failed to load resource: net::ERR_INTERNET_DISCONNECTED/] });
+
+    test("the kabaddi desk's sheets and dialogs on a live match of its own", async ({ page }) => {
+      const { scorer, check, open, nothingFound } = await walk(page);
+      const tag = String(Date.now() % 100000);
+      const cup = freshKabaddiCup(scorer.userId, { cup: `Axe Kabaddi ${tag}`, teams: [`Axe Lions${tag}`, `Axe Bears${tag}`], shortNames: ['AXL', 'AXB'] });
+      const desk = await open('/kabaddi_scoring', { tournamentId: cup.tournamentId, matchId: cup.matchId, tournamentName: cup.tournamentName });
+      await expect(desk.getByTestId('kabaddi-live-desk')).toBeVisible();
+      const top = () => page.getByRole('dialog').last();
+      /** The sheet or dialog a tap opens, named and looked at; `close` leaves it open for the next. */
+      const look = async (tap: () => Promise<void>, name: string, close = true) => {
+        await page.mouse.move(0, 0);
+        await tap();
+        await expect(top()).toBeVisible();
+        await expect(top()).toHaveAccessibleName(/\S/);
+        await check(name);
+        if (!close) return;
+        // A sheet under a dialog is hidden from the roles: the open ones are counted in the page.
+        const open = page.locator('[role="dialog"]');
+        const before = await open.count();
+        await page.keyboard.press('Escape');
+        await expect(open).toHaveCount(before - 1);
+      };
+      const button = (name: string | RegExp) => async () => page.getByRole('button', { name, exact: typeof name === 'string' }).first().click();
+      const inTop = (name: string | RegExp) => async () => top().getByRole('button', { name, exact: typeof name === 'string' }).click();
+
+      await look(button('Touch +1'), 'defender sheet');
+      await look(button('2/3/4 Touch'), 'multi-touch sheet');
+      await look(button('Bonus / Combo'), 'bonus sheet');
+      await look(button('More'), 'more actions sheet', false);
+      await look(inTop(/^Official Note/), 'official note dialog');
+      await look(button('Substitute swap'), 'substitution team sheet', false);
+      await look(inTop(new RegExp(`Axe Lions${tag}`)), 'substitution swap sheet');
+      await look(button('Match setup'), 'match setup dialog');
+      await look(button('Match settings'), 'match settings sheet', false);
+      await look(inTop(`Axe Lions${tag} Management`), 'team management sheet', false);
+      await look(inTop('Add Player'), 'add player dialog');
+      await look(inTop(`Edit Ajay Lions${tag}`), 'edit player dialog');
+      await page.keyboard.press('Escape');
+      await expect(page.getByRole('dialog')).toHaveCount(0);
+      // The raider picker is the shorter phone's: the desk draws it below 820 pixels of height.
+      await page.setViewportSize({ width: 412, height: 780 });
+      await look(() => desk.getByTestId('kabaddi-raider-button').click(), 'raider picker');
+      await page.setViewportSize({ width: 412, height: 915 });
+
+      // Reached from Home, the desk has a back action, which asks while a raid is not on the service.
+      await page.goto('/');
+      await expect(page.getByRole('button', { name: 'My Profile' })).toBeVisible();
+      await page.evaluate((hash) => (location.hash = hash), `#/kabaddi_scoring?arg=${encodeURIComponent(JSON.stringify({ tournamentId: cup.tournamentId, matchId: cup.matchId, tournamentName: cup.tournamentName }))}`);
+      await expect(desk.getByTestId('kabaddi-live-desk')).toBeVisible();
+      await page.context().setOffline(true);
+      await desk.getByRole('button', { name: 'Empty Raid' }).click();
+      await look(button('Back'), 'leave dialog', false);
+      await top().getByRole('button', { name: 'Stay' }).click();
+      await page.context().setOffline(false);
+      nothingFound();
+    });
   });
 });
 

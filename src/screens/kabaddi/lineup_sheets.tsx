@@ -324,6 +324,7 @@ export function MatchSettingsSheet({ minutes, teamAName, teamBName, onChoose, on
 export function LeaveDeskDialog({ pending, onStay, onLeave }: { pending: number; onStay: () => void; onLeave: () => void }) {
   return (
     <Box>
+      <DialogTitle>Leave the desk?</DialogTitle>
       <DialogContent>
         <Typography>{`${pending} changes are not on the service yet.`}</Typography>
       </DialogContent>
