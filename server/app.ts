@@ -16,7 +16,7 @@ import { scripts as defaultScripts } from './scripts';
 import { DOWNLOADS_PREFIX, sendDownload } from './scripts/app_update_config';
 import type { Settings } from './settings';
 import { AppFiles, cacheControlFor, compressedAnswers, NO_CACHE } from './static_files';
-import { PROBE_HEADER, PROBE_PARAM, PROBE_TOKEN } from '../src/platform/service_probe';
+import { PROBE_HEADER, PROBE_PARAM, PROBE_TOKEN } from '../src/util/service_probe';
 
 export interface BuildOptions {
   settings: Settings;

@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildService, type Service } from './app';
 import { testSettings } from './settings';
 import { IMMUTABLE, NO_CACHE, pickEncoding } from './static_files';
-import { PROBE_HEADER } from '../src/platform/service_probe';
+import { PROBE_HEADER } from '../src/util/service_probe';
 
 const script = 'export const x = 1;\n'.repeat(400);
 

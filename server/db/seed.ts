@@ -15,7 +15,7 @@ import { localIsoTime } from '../../src/util/local_time';
 import { setMatchSetup, setSideSelection } from '../domain/match_setup';
 import { sql } from './';
 import { DEMO_KABADDI_TOURNAMENT, seedKabaddi } from './kabaddi_seed';
-import { recordOverlayCommand } from '../scripts/controller';
+import { recordOverlayCommand } from '../domain/overlay_commands';
 import { addTournamentGroup } from '../domain/points_table';
 import { addHighlight, addTournamentPhoto } from '../domain/tournament_feed';
 import { seedTeamSquads } from './team_seed';

@@ -168,7 +168,12 @@ export function playerName(db: DB, playerId: number | null): string {
 /** How many batsmen a side has in an innings: its playing side, or three in a super over. */
 export function battersAvailable(db: DB, match: MatchRow, innings: InningsRow): number {
   if (isSuperOver(innings.innings_no)) return 3;
-  const n = sidePlayers(db, match.id, innings.batting_team_id).filter(takesPart).length;
+  // Counted as `takesPart` counts, without reading the side: every ball asks it.
+  const { n } = sql(db,
+      `SELECT COUNT(*) AS n FROM match_players mp JOIN players p ON p.id = mp.player_id
+       WHERE mp.match_id = ? AND mp.team_id = ? AND (mp.is_playing = 1 OR mp.is_impact_in = 1) AND mp.is_impact_out <> 1`,
+    )
+    .get(match.id, innings.batting_team_id) as { n: number };
   return Math.max(2, n);
 }
 

@@ -5,7 +5,7 @@
 // match's tournament, one transaction each) and refuse a team or a player outside the match.
 
 import { sql } from '../db';
-import { findUserByPhone } from '../scripts/api_lookup';
+import { findUserByPhone } from './users';
 import { Refusal } from '../script';
 import { inningsBalls, inningsFigures, latestInnings, sidePlayers, takesPart, type SidePlayer } from './cricket';
 import { ID, intField, liveInnings, TEXT_LIMITS, type ActionContext, type FieldRules, type Reply, type ScoringActionHandler } from './scoring';

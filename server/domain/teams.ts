@@ -4,7 +4,7 @@
 // previous holder; "remove" clears every mark the player holds. Mobiles are stored as their digits.
 
 import { sql, type DB } from '../db';
-import { findUserByPhone } from '../scripts/api_lookup';
+import { findUserByPhone } from './users';
 import { Refusal } from '../script';
 
 export const TEAM_MESSAGES = {

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../testing';
-import { CONTROLLER_MESSAGES, overlayCommands } from './controller';
+import { CONTROLLER_MESSAGES } from './controller';
+import { overlayCommands } from '../domain/overlay_commands';
 
 const TOKEN = 'Overlay_Token_12345678';
 

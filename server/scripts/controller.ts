@@ -5,8 +5,8 @@
 // never with a login page. A GET answers the controller's own small page.
 
 import { overlayTokenAccepted } from '../auth';
-import { sql, type DB } from '../db';
 import { localIsoNow } from '../domain/cricket';
+import { recordOverlayCommand } from '../domain/overlay_commands';
 import { formPairs, Refusal, type ScriptModule } from '../script';
 
 export const CONTROLLER_PATHS = ['controller.php', 'ticker/Prismline/controller.php'];
@@ -27,40 +27,6 @@ const PAGE = `<!doctype html>
 <body><h1>Overlay controller</h1><p>The broadcast overlay follows the commands sent from the scoring console's Overlay Shortcuts.</p></body>
 </html>
 `;
-
-export interface OverlayCommandRow {
-  id: number;
-  match_id: number | null;
-  innings_no: number | null;
-  target: string;
-  action: string;
-  fields: Record<string, string>;
-  received_at: string;
-}
-
-function wholeOrNull(v: string | undefined): number | null {
-  return v != null && /^\d{1,9}$/.test(v.trim()) ? Number(v.trim()) : null;
-}
-
-/** Keeps an accepted command (its fields without the token) as received at `at`. */
-export function recordOverlayCommand(db: DB, fields: Record<string, string>, at: string): void {
-  sql(db, 'INSERT INTO overlay_commands (match_id, innings_no, target, action, fields, received_at) VALUES (?, ?, ?, ?, ?, ?)').run(
-    wholeOrNull(fields.match_id),
-    wholeOrNull(fields.innings_no),
-    (fields.target ?? '').trim(),
-    (fields.action ?? '').trim(),
-    JSON.stringify(fields),
-    at,
-  );
-}
-
-/** The accepted commands, oldest first (of one match when given). */
-export function overlayCommands(db: DB, matchId?: number): OverlayCommandRow[] {
-  const rows = (matchId == null
-    ? sql(db, 'SELECT * FROM overlay_commands ORDER BY id').all()
-    : sql(db, 'SELECT * FROM overlay_commands WHERE match_id = ? ORDER BY id').all(matchId)) as (Omit<OverlayCommandRow, 'fields'> & { fields: string })[];
-  return rows.map((r) => ({ ...r, fields: JSON.parse(r.fields) as Record<string, string> }));
-}
 
 export const controllerScript: ScriptModule = {
   paths: CONTROLLER_PATHS,

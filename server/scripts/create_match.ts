@@ -9,7 +9,7 @@
 // screen's add-player form instead (`addPlayer`).
 
 import { canScore } from '../auth';
-import { findUserByPhone } from './api_lookup';
+import { findUserByPhone } from '../domain/users';
 import { sql } from '../db';
 import { getMatch } from '../domain/cricket';
 import { MAX_IMPACT_PLAYERS, saveMatch, squadIds, teamPlayers, type MatchSetupFields, type SideSave } from '../domain/match_setup';

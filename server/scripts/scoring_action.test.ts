@@ -175,7 +175,9 @@ describe('scoring an innings through the script', () => {
   });
 
   it('ends the innings when all out, with the reply the console reads', async () => {
-    const m = addMatch(service, { players: [['A1', 'A2', 'A3'], ['B1', 'B2', 'B3']] });
+    // The substitute beside the playing three does not bat: two wickets are all out.
+    const m = addMatch(service, { players: [['A1', 'A2', 'A3'], ['B1', 'B2', 'B3']], reserves: [[{ name: 'A4' }], []] });
+    sql(service.ctx.db, 'INSERT INTO match_players (match_id, team_id, player_id, is_playing, is_substitute) VALUES (?, ?, ?, 0, 1)').run(m.matchId, m.teamIds[0], m.reserveIds[0][0]);
     const post = consoleFor(m);
     expect((await post(outF('bowled', m.strikerId))).end_innings).toBe(false);
     await post({ action: 'set_new_batsman', new_batsman_id: m.playerIds[0][2], new_batsman_name: '', replace: 'striker' });

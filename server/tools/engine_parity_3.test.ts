@@ -2,6 +2,6 @@
 //
 // Match data: Cricsheet (https://cricsheet.org).
 
-import { engineParityTests } from './engine_parity';
+import { engineParityTests } from '../testing/engine_parity';
 
 engineParityTests(2, 3);

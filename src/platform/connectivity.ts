@@ -3,7 +3,7 @@
 // only an answer that carries the probe's token back counts, never one kept by a cache.
 
 import { HttpError, type Http, type HttpResponse } from './http';
-import { newProbeToken, PROBE_HEADER, PROBE_PARAM } from './service_probe';
+import { newProbeToken, PROBE_HEADER, PROBE_PARAM } from '../util/service_probe';
 
 export type ConnectionKind = 'online' | 'none';
 

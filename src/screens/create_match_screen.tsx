@@ -5,7 +5,7 @@
 // as a create and one lineup per side), and where the user goes after a save.
 
 import { serviceBaseUrl } from '../config/api_config';
-import type { HttpResponse } from '../platform/http';
+import { postKabaddiForm, readFormScript, saveCricketMatch, type FormRead, type FormReply } from '../services/match_form_client';
 import { authHeaders } from '../services/session';
 import { loadTeamPlayerRows } from '../services/team_player_rows';
 import { ScreenState } from '../ui/screen_state';
@@ -310,13 +310,12 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
   }
 
   /** A GET of a script with its query keys in order, decoded when the answer is 200. */
-  async _get(path: string, query: [string, string | number][]): Promise<{ status: number; json: unknown }> {
-    const res = await this.context.platform.http.get(`${this._baseUrl}/${path}`, { query, timeoutMs: TIMEOUT_MS });
-    return { status: res.status, json: res.status === 200 ? JSON.parse(res.body) : undefined };
+  _get(path: string, query: [string, string | number][]): Promise<FormRead> {
+    return readFormScript(this.context.platform.http, this._baseUrl, path, query, TIMEOUT_MS);
   }
 
   /** The `data` of an envelope answer, or the failure its status or refusal names. */
-  _envelopeData(reply: { status: number; json: unknown }, httpMessage: string, refusedMessage: string): unknown {
+  _envelopeData(reply: FormRead, httpMessage: string, refusedMessage: string): unknown {
     if (reply.status !== 200) throw new ScreenFailure(httpMessage);
     const j = reply.json;
     if (!isStringKeyedMap(j)) throw new ReplyShapeError('the answer is not an object');
@@ -643,7 +642,7 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
   }
 
   /** The saved match's id from the cricket save's answer, or the failure the answer names. */
-  _readCricketSaveReply(res: HttpResponse): number | null {
+  _readCricketSaveReply(res: FormReply): number | null {
     const decoded = decodeJson(res.body);
     if (res.status !== 200) {
       const j = decoded.ok ? decoded.value : undefined;
@@ -671,8 +670,7 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
       this._errorText = null;
     });
     try {
-      const url = `${this._baseUrl}/create_match(1).php?tournament_id=${this.widget.tournamentId}`;
-      const res = await this.context.platform.http.upload(url, this._cricketSaveFields(action), [], { headers: await authHeaders(this.context.platform) });
+      const res = await saveCricketMatch(this.context.platform.http, this._baseUrl, this.widget.tournamentId, this._cricketSaveFields(action), await authHeaders(this.context.platform));
       const savedId = this._readCricketSaveReply(res);
       if (action === 'schedule') {
         if (!this.mounted) return;
@@ -699,7 +697,7 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
   }
 
   /** Decodes a kabaddi answer: the object when it is accepted, else the failure it names. */
-  _kabaddiReply(res: HttpResponse, fallback: string): Row {
+  _kabaddiReply(res: FormReply, fallback: string): Row {
     const j: unknown = JSON.parse(res.body);
     if (res.status < 400 && isStringKeyedMap(j) && j.status === 'success') return j;
     throw new ScreenFailure(isStringKeyedMap(j) && j.message != null ? _toText(j.message) : fallback);
@@ -732,10 +730,7 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
         ['status', action === 'schedule' ? 'scheduled' : 'live'],
         ['start_time', this._kabaddiStartTime()],
       );
-      const res = await this.context.platform.http.postForm(`${this._baseUrl}/kabaddi_api.php?action=create_match`, fields, {
-        headers: await authHeaders(this.context.platform),
-        timeoutMs: KABADDI_TIMEOUT_MS,
-      });
+      const res = await postKabaddiForm(this.context.platform.http, this._baseUrl, 'create_match', fields, await authHeaders(this.context.platform), KABADDI_TIMEOUT_MS);
       const reply = this._kabaddiReply(res, M.kabaddiSaveFailed);
       const data = isStringKeyedMap(reply.data) ? reply.data : {};
       const savedId = _toInt(data.id);
@@ -778,11 +773,8 @@ export class _CreateMatchScreenState extends ScreenState<CreateMatchScreenProps>
   }
 
   async _saveKabaddiLineup(matchId: number, onMat: Set<number>, squad: Row[], raiderId: number | null, bench: Set<number>, teamId: number, slot: 'A' | 'B'): Promise<void> {
-    const res = await this.context.platform.http.postForm(
-      `${this._baseUrl}/kabaddi_api.php?action=save_lineup`,
-      this._kabaddiLineupFields(matchId, onMat, squad, raiderId, bench, teamId, slot),
-      { headers: await authHeaders(this.context.platform), timeoutMs: KABADDI_TIMEOUT_MS },
-    );
+    const fields = this._kabaddiLineupFields(matchId, onMat, squad, raiderId, bench, teamId, slot);
+    const res = await postKabaddiForm(this.context.platform.http, this._baseUrl, 'save_lineup', fields, await authHeaders(this.context.platform), KABADDI_TIMEOUT_MS);
     this._kabaddiReply(res, M.lineupFailed);
   }
 

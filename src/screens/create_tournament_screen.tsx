@@ -53,7 +53,7 @@ import { localIsoTime, parseIsoDateTime } from '../util/local_time';
 import { errorText, intOrNull, isStringKeyedMap, textOf } from '../util/read';
 import { SPORT_OVERRIDES_KEY } from './my_tournament/list_rules';
 import { addPending, deleteLogo, DRAFT_KEY, keepLogo, lastSegment, newRequestId, PENDING_KEY, readLogo, readPendingList, removePending } from './create_tournament/pending';
-import { useDataUrl } from './user_profile/photos';
+import { useDataUrl } from '../ui/data_url';
 import { askBeforeLeaving, KeptForm } from '../widgets/discard_dialog';
 
 const CropEditor = lazy(() => import('../widgets/crop_editor'));

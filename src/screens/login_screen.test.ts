@@ -3,7 +3,8 @@ import { setServiceBaseUrl } from '../config/api_config';
 import type { MemoryHttp, MemoryReply } from '../platform/http';
 import { createTestContext, flush, type TestContext } from '../test/context';
 import { windowMetrics } from '../ui/window_metrics';
-import { EMAIL_PATTERN, _LoginScreenState } from './login_screen';
+import { EMAIL_PATTERN } from '../rules/email';
+import { _LoginScreenState } from './login_screen';
 
 afterEach(() => {
   vi.useRealTimers();

@@ -7,6 +7,7 @@ import { failureCause, ServiceAnswerError, ServiceRefusal } from '../services/se
 import { AUTH_TOKEN_KEY, clearStoredSession } from '../services/session';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { TextEditingController } from '../ui/text_controller';
+import { EMAIL_PATTERN } from '../rules/email';
 import { windowMetrics, type WindowMetricsObserver } from '../ui/window_metrics';
 import { textOf } from '../util/read';
 import { AnimatedSubmitButton, AuthIcon, AuthIconButton, AuthPage, ControlledField, errorText } from '../widgets/auth_form';
@@ -26,12 +27,6 @@ export const LoginTexts = {
   connectionError: 'Connection error: ',
   emailHint: 'you@example.com',
 } as const;
-
-/**
- * The accepted e-mail form: letters, digits, "_", "-" and "." before the "@", then labels of
- * letters, digits, "_" and "-" each followed by ".", then a last label of 2 to 4 of them.
- */
-export const EMAIL_PATTERN = /^[\w.-]+@([\w-]+\.)+[\w-]{2,4}$/u;
 
 /** Reports whether the on-screen keyboard is shown, from the window's bottom inset. */
 export class _KeyboardVisibilityObserver implements WindowMetricsObserver {

@@ -8,7 +8,7 @@ import { MemoryHttp } from '../platform/http';
 import { flush } from '../test/context';
 import { findOverlay } from '../ui/dialogs';
 import { NavEntry } from '../ui/navigator';
-import { forwardingTo, openMatchCentre, playOn } from './match_centre/test_harness';
+import { forwardingTo, openMatchCentre, playOn } from '../test/match_centre';
 import { SETTINGS_PANEL_NAME } from './match_view';
 import {
   _MatchSettingsScreenState,

@@ -10,7 +10,7 @@ import { localIsoTime } from '../util/local_time';
 import { VIEWER_SESSION_KEY } from './match_centre/notices';
 import { encodeSnapshot, _isOfflineError } from './match_centre/offline';
 import { OFFLINE_TEXTS } from './match_centre/offline_views';
-import { actionsOf, forwardingTo, openMatchCentre, playOn, type Stub } from './match_centre/test_harness';
+import { actionsOf, forwardingTo, openMatchCentre, playOn, type Stub } from '../test/match_centre';
 
 let svc: TestService;
 beforeAll(async () => {

@@ -5,7 +5,7 @@ import { isValidElement } from 'react';
 import { addMatch, startTestService, type TestService } from '../../server/testing';
 import { setServiceBaseUrl } from '../config/api_config';
 import type { MatchCardPosterProps } from '../widgets/match_card_poster';
-import { forwardingTo, openMatchCentre, playOn } from './match_centre/test_harness';
+import { forwardingTo, openMatchCentre, playOn } from '../test/match_centre';
 
 let svc: TestService;
 beforeAll(async () => {

@@ -7,7 +7,7 @@ import type { MemoryHttp } from '../platform/http';
 import { flush } from '../test/context';
 import { headerFigures } from './match_centre/figures';
 import { completedMatchInfo } from './match_centre/summary_figures';
-import { actionsOf, forwardingTo, openMatchCentre, playOn, type Stub } from './match_centre/test_harness';
+import { actionsOf, forwardingTo, openMatchCentre, playOn, type Stub } from '../test/match_centre';
 import { REFRESH_INTERVAL_MS } from './match_view';
 
 let svc: TestService;

@@ -803,9 +803,12 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
 }
 
 /** The Analysis tab's code and its charts, fetched once the match centre is idle, so that the tab's
- * first opening waits on its data only. */
-const analysisTabCode = () => import('./analysis_tab');
-const AnalysisTab = lazy(analysisTabCode);
+ * first opening waits on its data only. Once fetched, the tab is drawn from the module itself: a lazy
+ * component suspends on its first draw even then, and a suspended tab is shown no sooner than React's
+ * throttle of revealed content allows (300 ms). */
+let analysisTabModule: typeof import('./analysis_tab') | null = null;
+const analysisTabCode = () => import('./analysis_tab').then((m) => (analysisTabModule = m));
+const LazyAnalysisTab = lazy(analysisTabCode);
 
 function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   const h = headerFigures(s._matchData, s._balls, s._matchStatus);
@@ -817,6 +820,7 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   const analysisRefresh = useRef<(() => Promise<void>) | null>(null);
   useEffect(() => whenIdle(() => void analysisTabCode().catch(() => undefined)), []);
   if (tab === 'analysis') analysisSeen.current = true;
+  const AnalysisTab = analysisTabModule?.AnalysisTab ?? LazyAnalysisTab;
   const refresh = () => (tab === 'analysis' && analysisRefresh.current ? Promise.all([s._pullToRefresh(), analysisRefresh.current()]).then(() => undefined) : s._pullToRefresh());
   return (
     <PullToRefresh onRefresh={refresh} onScroll={(offset) => s._handleScroll(offset)}>

@@ -4,7 +4,7 @@ import { addMatch, startTestService, type TestService } from '../../server/testi
 import { setServiceBaseUrl } from '../config/api_config';
 import type { MemoryReply } from '../platform/http';
 import { createTestContext } from '../test/context';
-import { forwardingTo, playOn, type Stub } from './match_centre/test_harness';
+import { forwardingTo, playOn, type Stub } from '../test/match_centre';
 import { _ScorecardScreenState, SCORECARD_TEXTS as T } from './scorecard_screen';
 
 let svc: TestService;

@@ -9,7 +9,7 @@ import { OfflineScoringStorageService as Store } from '../services/offline_scori
 import { createTestContext, flush, type TestContext } from '../test/context';
 import { EMPTY_SQUAD, isSquadQuery } from '../test/squad_queries';
 import { fromService, isProbe } from '../test/probe';
-import { PROBE_HEADER } from '../platform/service_probe';
+import { PROBE_HEADER } from '../util/service_probe';
 import { connectivityChipText, _ScoringScreenState } from './scoring_screen';
 import { scorePanelView, type ScorePanelFields } from './scoring/score_panel';
 

@@ -29,6 +29,7 @@ import { getAppNavigator } from '../ui/navigator';
 import { showImpactPlayerDialog } from '../widgets/impact_player_dialog';
 import { IMPACT_TEAM_DIALOG, SelectTeam, type SideChoice } from './scoring/impact_menu';
 import { showSquadManagementSheet } from './select_players/squad_sheet';
+import { getSetupAction, postSetupAction } from '../services/match_setup_client';
 import { authHeaders } from '../services/session';
 import type { SnackColor } from '../ui/messenger';
 import { ScreenState, useScreenState } from '../ui/screen_state';
@@ -149,10 +150,6 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
     return this.context.platform.log;
   }
 
-  get _apiUrl(): string {
-    return this.widget.baseUrl.replace(/\/+$/, '') + '/api.php';
-  }
-
   /** The openers as last saved (none at first); a choice made since asks before the page is left. */
   readonly _keptForm = new KeptForm(() => JSON.stringify([this._strikerId, this._nonStrikerId, this._bowlerId]));
 
@@ -171,10 +168,8 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
   }
 
   async _getJson(query: [string, string | number][], timeoutMs: number): Promise<{ status: number; json: Record<string, unknown> | null }> {
-    const res = await this.context.platform.http.get(this._apiUrl, { query, timeoutMs });
-    if (res.status !== 200) return { status: res.status, json: null };
-    const body: unknown = JSON.parse(res.body);
-    return { status: 200, json: isStringKeyedMap(body) ? body : {} };
+    const { httpStatus, reply } = await getSetupAction(this.context.platform.http, this.widget.baseUrl, query, timeoutMs);
+    return { status: httpStatus, json: reply };
   }
 
   /** Whether the service holds the openers of `inning`; null when it answered another HTTP status. */
@@ -364,8 +359,9 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
     this._log.debug(`💾 [SELECT_PLAYERS] Saving - Inning: ${inning}, Striker: ${striker}, NS: ${nonStriker}, Bowler: ${bowler}`);
     const matchId = this.widget.matchId;
     try {
-      const res = await this.context.platform.http.postForm(
-        this._apiUrl,
+      const res = await postSetupAction(
+        this.context.platform.http,
+        this.widget.baseUrl,
         [
           ['action', 'update_match_state'],
           ['match_id', String(matchId)],
@@ -376,15 +372,15 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
           ['batting_team_id', String(this._batting.id ?? 0)],
           ['bowling_team_id', String(this._bowling.id ?? 0)],
         ],
-        { headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(await authHeaders(this.context.platform)) }, timeoutMs: 10_000 },
+        10_000,
+        await authHeaders(this.context.platform),
       );
       progress.close();
       if (!this.mounted) return;
-      if (res.status !== 200) {
-        this._showError(T.serverError + res.status);
+      if (res.reply == null) {
+        this._showError(T.serverError + res.httpStatus);
       } else {
-        const body: unknown = JSON.parse(res.body);
-        const j = isStringKeyedMap(body) ? body : {};
+        const j = res.reply;
         if (j.status !== 'success') {
           this._showError(T.error + (j.message != null ? textOf(j.message) : T.unknownError));
         } else {

@@ -34,6 +34,7 @@ import { useEffect, useMemo, useSyncExternalStore, type ReactNode } from 'react'
 import { BoundTextField, type BoundTextFieldProps } from '../widgets/bound_text_field';
 import { PhoneLookupFields, usePhoneLookup } from '../widgets/phone_lookup_fields';
 import { loadTeamPlayerRows } from '../services/team_player_rows';
+import { addSquadPlayer, addTournamentTeam, readFormScript } from '../services/match_form_client';
 import { authHeaders } from '../services/session';
 import { LOOKUP_HINTS, lookupUserNameByPhone } from '../services/user_lookup';
 import { askBeforeLeaving, KeptForm } from '../widgets/discard_dialog';
@@ -241,9 +242,9 @@ export class _TeamSquadSelectionScreenState extends ScreenState<TeamSquadSelecti
       this._error = null;
     });
     try {
-      const res = await this.context.platform.http.get(`${this.widget.baseUrl}/api.php?action=get_tournament&id=${this.widget.tournamentId}`, { timeoutMs: TIMEOUT_MS });
+      const res = await readFormScript(this.context.platform.http, this.widget.baseUrl, 'api.php', [['action', 'get_tournament'], ['id', this.widget.tournamentId]], TIMEOUT_MS);
       if (res.status !== 200) throw new ScreenFailure(SQUAD_MESSAGES.failedTeams);
-      const decoded: unknown = JSON.parse(res.body);
+      const decoded = res.json;
       if (!isStringKeyedMap(decoded) || decoded.status !== 'success') {
         const message = isStringKeyedMap(decoded) && decoded.message != null ? textOf(decoded.message) : SQUAD_MESSAGES.failedTeams;
         throw new ScreenFailure(message);
@@ -422,12 +423,8 @@ export class _TeamSquadSelectionScreenState extends ScreenState<TeamSquadSelecti
    */
   async _addTeam(name: string, shortName: string, logo: PickedImage | null): Promise<void> {
     const files: UploadFile[] = logo ? [{ field: 'logo', filename: logo.name, contentType: 'application/octet-stream', bytes: logo.bytes }] : [];
-    const res = await this.context.platform.http.upload(
-      `${this.widget.baseUrl}/add_team.php?tournament_id=${this.widget.tournamentId}`,
-      { name, short_name: shortName, tournament_id: String(this.widget.tournamentId) },
-      files,
-      { headers: await authHeaders(this.context.platform) },
-    );
+    const team = { tournamentId: this.widget.tournamentId, name, shortName };
+    const res = await addTournamentTeam(this.context.platform.http, this.widget.baseUrl, team, files, await authHeaders(this.context.platform));
     if (res.status !== 200) throw new ScreenFailure(SQUAD_MESSAGES.failedAddTeam);
     let j: unknown;
     try {
@@ -443,11 +440,8 @@ export class _TeamSquadSelectionScreenState extends ScreenState<TeamSquadSelecti
 
   /** Adds a player to the team's squad (the mobile as typed), then reloads the team's players. */
   async _addPlayer(teamId: number, name: string, mobile: string): Promise<void> {
-    const res = await this.context.platform.http.postForm(
-      `${this.widget.baseUrl}/create_match(1).php?tournament_id=${this.widget.tournamentId}`,
-      [['add_new_player', '1'], ['player_name', name], ['player_mobile', mobile], ['team_id', String(teamId)]],
-      { headers: await authHeaders(this.context.platform), timeoutMs: ADD_PLAYER_TIMEOUT_MS },
-    );
+    const player = { tournamentId: this.widget.tournamentId, teamId, name, mobile };
+    const res = await addSquadPlayer(this.context.platform.http, this.widget.baseUrl, player, await authHeaders(this.context.platform), ADD_PLAYER_TIMEOUT_MS);
     if (res.status !== 200) throw new ScreenFailure(SQUAD_MESSAGES.failedAddPlayer);
     const j: unknown = JSON.parse(res.body);
     if (isStringKeyedMap(j) && j.success === false) {

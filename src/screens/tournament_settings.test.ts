@@ -14,7 +14,7 @@ import { AUTH_TOKEN_KEY } from '../services/session';
 import { createTestContext, flush, type TestContext } from '../test/context';
 import { findOverlay } from '../ui/dialogs';
 import { NavEntry } from '../ui/navigator';
-import { forwardingTo } from './match_centre/test_harness';
+import { forwardingTo } from '../test/match_centre';
 import {
   DATE_PICKER_DIALOG,
   DELETE_CONFIRM_DIALOG,

@@ -1,7 +1,9 @@
-// The app's client of the match-setup actions of `api.php` that the toss page uses: the match's
-// record and the toss, each sent with the page's time-out (service_call.ts).
+// The app's client of the match-setup actions of `api.php`: the toss page's match record and toss,
+// each sent with the page's time-out (service_call.ts), and the opening-players page's reads and
+// save, whose replies that page reads itself (`SetupReply`).
 
-import type { Http } from '../platform/http';
+import { scriptUrl } from '../config/api_config';
+import type { Http, HttpHeaders, HttpResponse, QueryValue } from '../platform/http';
 import { isStringKeyedMap, textOf, type JsonMap } from '../util/read';
 import { getScriptBody, postScript, type CallOptions } from './service_call';
 
@@ -53,4 +55,26 @@ export async function getMatchSides(http: Http, matchId: number, opts: CallOptio
 export async function submitToss(http: Http, toss: { matchId: number; winnerTeamId: string; decision: string }, opts: CallOptions): Promise<void> {
   const fields: [string, string][] = [['action', 'submit_toss'], ['match_id', String(toss.matchId)], ['toss_winner_team_id', toss.winnerTeamId], ['toss_decision', toss.decision]];
   await postScript(http, API, fields, { ...opts, only200: true });
+}
+
+/** An answer under HTTP 200 with its body as a JSON object ({} for a JSON value that is not one); `reply` is null under any other status. */
+export interface SetupReply {
+  httpStatus: number;
+  reply: JsonMap | null;
+}
+
+function setupReplyOf(res: HttpResponse): SetupReply {
+  if (res.status !== 200) return { httpStatus: res.status, reply: null };
+  const body: unknown = JSON.parse(res.body);
+  return { httpStatus: 200, reply: isStringKeyedMap(body) ? body : {} };
+}
+
+/** GET of an `api.php` action under the page's own base address. A body that is not JSON raises the reading's `SyntaxError`. */
+export async function getSetupAction(http: Http, baseUrl: string, query: [string, QueryValue][], timeoutMs: number): Promise<SetupReply> {
+  return setupReplyOf(await http.get(scriptUrl(baseUrl, API), { query, timeoutMs }));
+}
+
+/** Form POST of an `api.php` action under the page's own base address, signed in with `headers`. */
+export async function postSetupAction(http: Http, baseUrl: string, fields: [string, string][], timeoutMs: number, headers: HttpHeaders): Promise<SetupReply> {
+  return setupReplyOf(await http.postForm(scriptUrl(baseUrl, API), fields, { headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, timeoutMs }));
 }

@@ -1,7 +1,7 @@
 // The overlay remote's post against the local service's controller on a loopback port.
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../server/testing';
-import { overlayCommands } from '../../server/scripts/controller';
+import { overlayCommands } from '../../server/domain/overlay_commands';
 import { setServiceBaseUrl } from '../config/api_config';
 import { OVERLAY_TOKEN_KEY } from '../config/overlay_config';
 import { FetchHttp } from '../platform/http';

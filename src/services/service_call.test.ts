@@ -9,7 +9,8 @@ import { getFeaturedMatches, getHighlights, getMatches, getTournament, getTourna
 import { login, signup } from './account_client';
 import { createTournament } from './api_client';
 import { getMatchPlayers, getMatchResult, recordMatchView } from './match_centre_client';
-import { submitToss } from './match_setup_client';
+import { addSquadPlayer, addTournamentTeam, postKabaddiForm, readFormScript, saveCricketMatch } from './match_form_client';
+import { getSetupAction, postSetupAction, submitToss } from './match_setup_client';
 import { getOverallStats } from './stats_client';
 import { deleteTournament, getRounds } from './tournament_admin_client';
 import { getPlayerProfile, getUserProfile } from './profile_client';
@@ -161,5 +162,62 @@ describe('the scoring-action script', () => {
       'Bearer t',
       'application/x-www-form-urlencoded',
     ]);
+  });
+});
+
+// The match forms' scripts follow no one envelope: their clients hand back the status and the
+// body's JSON (the opening-players page's reads an object, {} for any other JSON value) and the
+// form words the refusal itself.
+describe('the match forms\' scripts', () => {
+  const base = 'http://svc/';
+  const run = (reply: MemoryReply | 'timeout') => {
+    const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
+    const http = () => new MemoryHttp(() => reply);
+    return Promise.all([
+      settle(getSetupAction(http(), base, [['action', 'get_match']], 7_000)),
+      settle(postSetupAction(http(), base, [['action', 'update_match_state']], 7_000, {})),
+      settle(readFormScript(http(), base, 'api.php', [['action', 'get_tournament']], 7_000)),
+    ]);
+  };
+  const REFUSAL = { status: 'error', message: 'Not allowed' };
+
+  it.each([
+    ['an answer', { status: 200, body: JSON.stringify({ status: 'success', data: { id: 5 } }) }, { status: 'success', data: { id: 5 } }],
+    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, REFUSAL],
+  ])('%s is handed back whole', async (_name, reply, body) => {
+    expect(await run(reply)).toEqual([{ httpStatus: 200, reply: body }, { httpStatus: 200, reply: body }, { status: 200, json: body }]);
+  });
+
+  it.each([
+    ['an HTML error page', { status: 500, body: '<html>Internal Server Error</html>' }, [{ httpStatus: 500, reply: null }, { httpStatus: 500, reply: null }, { status: 500, json: undefined }]],
+    ['a body that is a list', { status: 200, body: '[1]' }, [{ httpStatus: 200, reply: {} }, { httpStatus: 200, reply: {} }, { status: 200, json: [1] }]],
+  ])('%s', async (_name, reply, expected) => {
+    expect(await run(reply)).toEqual(expected);
+  });
+
+  it.each([
+    ['a cut-off body', { status: 200, body: '{"status":"succ' }, SyntaxError],
+    ['a time-out', 'timeout' as const, HttpTimeoutError],
+  ])('%s fails the read', async (_name, reply, kind) => {
+    for (const e of await run(reply)) expect(e).toBeInstanceOf(kind);
+  });
+
+  it('the form writes go to their scripts under the page\'s base address, signed in', async () => {
+    const http = new MemoryHttp(() => ({ status: 302, body: '' }));
+    const auth = { Authorization: 'Bearer t' };
+    const replies = [
+      await saveCricketMatch(http, base, 4, { team1_id: '1' }, auth),
+      await postKabaddiForm(http, base, 'save_lineup', [['match_id', '5']], auth, 15_000),
+      await addTournamentTeam(http, base, { tournamentId: 4, name: 'Kings', shortName: 'KI' }, [], auth),
+      await addSquadPlayer(http, base, { tournamentId: 4, teamId: 2, name: 'Asha', mobile: '98' }, auth, 10_000),
+    ];
+    expect(replies).toEqual(Array(4).fill({ status: 302, body: '' }));
+    expect(http.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
+      ['http://svc/create_match(1).php?tournament_id=4', 'Bearer t'],
+      ['http://svc/kabaddi_api.php?action=save_lineup', 'Bearer t'],
+      ['http://svc/add_team.php?tournament_id=4', 'Bearer t'],
+      ['http://svc/create_match(1).php?tournament_id=4', 'Bearer t'],
+    ]);
+    expect([http.requests[2].fields, new URLSearchParams(http.requests[3].body).get('team_id')]).toEqual([{ name: 'Kings', short_name: 'KI', tournament_id: '4' }, '2']);
   });
 });

@@ -2,7 +2,7 @@
 // does (with its token echoed), or as a cache would (without it).
 
 import type { MemoryReply, MemoryRequest } from '../platform/http';
-import { PROBE_HEADER, PROBE_PARAM } from '../platform/service_probe';
+import { PROBE_HEADER, PROBE_PARAM } from '../util/service_probe';
 
 function tokenOf(req: Pick<MemoryRequest, 'url'>, base: string): string | null {
   const prefix = `${base.replace(/\/+$/, '')}/?${PROBE_PARAM}=`;

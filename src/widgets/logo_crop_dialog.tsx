@@ -10,7 +10,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { Images, PixelArea } from '../platform/images';
-import { useDataUrl } from '../screens/user_profile/photos';
+import { useDataUrl } from '../ui/data_url';
 import { findOverlay, showDialog } from '../ui/dialogs';
 import type { Navigator } from '../ui/navigator';
 

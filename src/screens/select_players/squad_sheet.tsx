@@ -16,7 +16,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import CloseIcon from '@mui/icons-material/Close';
 import KeyboardReturnIcon from '@mui/icons-material/KeyboardReturn';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { scriptUrl } from '../../config/api_config';
+import { getScoringScript, postScoringScript } from '../../services/scoring_action_client';
 import { authHeaders } from '../../services/session';
 import { showFullScreenDialog } from '../../ui/dialogs';
 import { getAppNavigator } from '../../ui/navigator';
@@ -26,7 +26,6 @@ import { errorText, intOrParse, isStringKeyedMap, mapList, textOf, type JsonMap 
 import type { SquadPosition } from '../scoring/squads';
 
 export const SQUAD_SHEET = 'Squad Management';
-const SCRIPT = 'scoring_action(1).php';
 /** The sections sit side by side from this width of the sheet. */
 export const SIDE_BY_SIDE_WIDTH = 900;
 
@@ -120,17 +119,12 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
     this._selectedTeamId = this.widget.firstTeamId;
   }
 
-  get _url(): string {
-    return scriptUrl(this.widget.baseUrl, SCRIPT);
-  }
-
   _message(text: string, color: SnackColor): void {
     this.widget.showMessage(text, color);
   }
 
   async _post(fields: [string, string][], timeoutMs: number) {
-    const headers = { 'Content-Type': 'application/x-www-form-urlencoded', ...(await authHeaders(this.context.platform)) };
-    return this.context.platform.http.postForm(this._url, fields, { headers, timeoutMs });
+    return postScoringScript(this.context.platform.http, this.widget.baseUrl, fields, timeoutMs, await authHeaders(this.context.platform));
   }
 
   /** Called at every drawing: the first load of the teams, unless one runs, has ended or waits for Retry. */
@@ -163,15 +157,17 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
   }
 
   async _fetchTeams(): Promise<SquadTeam[]> {
-    const res = await this.context.platform.http.get(this._url, {
-      query: [
+    const answer = await getScoringScript(
+      this.context.platform.http,
+      this.widget.baseUrl,
+      [
         ['action', 'get_teams_with_matches'],
         ['match_id', this.widget.matchId],
       ],
-      timeoutMs: 8000,
-    });
-    if (res.status !== 200) return [];
-    return teamsOfReply(JSON.parse(res.body));
+      8000,
+    );
+    if (answer.httpStatus !== 200) return [];
+    return teamsOfReply(answer.reply ?? answer.value);
   }
 
   async _fetchSquadPlayers(teamId: number): Promise<JsonMap> {
@@ -183,9 +179,8 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
       ],
       10_000,
     );
-    if (res.status !== 200) throw new SquadLoadFailure(T.serverError + res.status);
-    const body: unknown = JSON.parse(res.body);
-    const reply = isStringKeyedMap(body) ? body : {};
+    if (res.httpStatus !== 200) throw new SquadLoadFailure(T.serverError + res.httpStatus);
+    const reply = res.reply ?? {};
     if (reply.success !== true) throw new SquadLoadFailure(reply.error != null ? textOf(reply.error) : T.squadRefused);
     return reply;
   }
@@ -222,9 +217,7 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
         ],
         8000,
       );
-      if (res.status !== 200) return false;
-      const body: unknown = JSON.parse(res.body);
-      return isStringKeyedMap(body) && body.success === true;
+      return res.reply?.success === true;
     } catch {
       return false;
     }
@@ -267,12 +260,11 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
         ],
         10_000,
       );
-      if (res.status !== 200) {
-        this._message(T.serverError + res.status, 'red');
+      if (res.httpStatus !== 200) {
+        this._message(T.serverError + res.httpStatus, 'red');
         return false;
       }
-      const body: unknown = JSON.parse(res.body);
-      const reply = isStringKeyedMap(body) ? body : {};
+      const reply = res.reply ?? {};
       if (reply.success !== true) {
         this._message('❌ ' + (reply.error != null ? textOf(reply.error) : T.addFailed), 'red');
         return false;

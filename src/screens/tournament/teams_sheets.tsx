@@ -29,7 +29,7 @@ import StarIcon from '@mui/icons-material/Star';
 import StarHalfIcon from '@mui/icons-material/StarHalf';
 import { BoundTextField } from '../../widgets/bound_text_field';
 import { usePhoneLookup } from '../../widgets/phone_lookup_fields';
-import { useDataUrl } from '../user_profile/photos';
+import { useDataUrl } from '../../ui/data_url';
 import type { _AddPlayerSheetState, _NewTeamSheetState, _RenameSheetState } from './team_management';
 import { TEAM_MENU_LABELS, TEAM_TEXTS as T, type RoleMenuEntry, type TeamMark, type TeamMenuEntry } from './teams';
 

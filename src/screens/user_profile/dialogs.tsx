@@ -22,7 +22,7 @@ import type { ImageSource } from '../../platform/images';
 import { findOverlay, showDialog, showFullScreenDialog, showModalBottomSheet } from '../../ui/dialogs';
 import type { Navigator } from '../../ui/navigator';
 import type { _CropDialogController } from './crop';
-import { useDataUrl } from './photos';
+import { useDataUrl } from '../../ui/data_url';
 import { PROFILE_OVERLAYS, PROFILE_TEXTS as T } from './texts';
 
 const CropEditor = lazy(() => import('../../widgets/crop_editor'));

@@ -1,24 +1,14 @@
 // The profile photo's views: a picture held in memory (the one picked and cropped, before the
 // service has it), a picture from the service's address, and the default avatar.
 
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import PersonIcon from '@mui/icons-material/Person';
+import { useDataUrl } from '../../ui/data_url';
 
 /** The background of the page's cards and of the empty avatar. */
 export const CARD = '#1e1e1e';
-
-function bytesToDataUrl(bytes: Uint8Array, type = 'image/jpeg'): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return `data:${type};base64,${btoa(binary)}`;
-}
-
-/** A picture held in memory, encoded once per picture rather than on every redraw. */
-export function useDataUrl(bytes: Uint8Array): string {
-  return useMemo(() => bytesToDataUrl(bytes), [bytes]);
-}
 
 export function MemoryPhoto({ bytes }: { bytes: Uint8Array }) {
   const src = useDataUrl(bytes);

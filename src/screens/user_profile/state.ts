@@ -3,13 +3,13 @@
 // sent as one multipart update. Its dialogs are in dialogs.tsx; the views that draw it are in
 // profile_view.tsx and page_views.tsx.
 
+import { EMAIL_PATTERN } from '../../rules/email';
 import { AppPreferencesService, type AppSettings } from '../../services/app_preferences_service';
 import { authHeaders, signOut } from '../../services/session';
 import type { SnackBar } from '../../ui/messenger';
 import { TextEditingController } from '../../ui/text_controller';
 import { askBeforeLeaving, KeptForm } from '../../widgets/discard_dialog';
 import { errorText, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
-import { EMAIL_PATTERN } from '../login_screen';
 import { _CropDialogController } from './crop';
 import { showCropDialog, showImageSourceSheet, showLogoutConfirmation, showReplyDialog, showUploadConfirmDialog } from './dialogs';
 import { _ProfileRecordsState } from './records_state';

@@ -16,8 +16,8 @@ import { readScoringPage } from '../../src/screens/scoring/page_reader';
 import { _ScoringScreenState } from '../../src/screens/scoring_screen';
 import { OfflineScoringEngine } from '../../src/services/offline_scoring_engine';
 import { createTestContext } from '../../src/test/context';
-import { matchDataDir, missingMatchData, type Body } from './cricsheet';
-import { formatReport, replayFile, type MatchReplay, type ReplayObserver } from './replay';
+import { matchDataDir, missingMatchData, type Body } from '../tools/cricsheet';
+import { formatReport, replayFile, type MatchReplay, type ReplayObserver } from '../tools/replay';
 
 type JsonMap = Record<string, unknown>;
 

@@ -2,14 +2,14 @@
 // service (unless a stub answers them), and a page opened on it.
 
 import { expect, vi } from 'vitest';
-import type { TestMatch, TestService } from '../../../server/testing';
-import { playBalls } from '../../../server/domain/match_play';
-import { localIsoNow } from '../../../server/domain/cricket';
-import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../platform/http';
-import type { MemoryPlatform } from '../../platform';
-import { AUTH_TOKEN_KEY } from '../../services/session';
-import { createTestContext, type TestContext } from '../../test/context';
-import { _MatchScoreCardScreenState } from '../match_view';
+import type { TestMatch, TestService } from '../../server/testing';
+import { playBalls } from '../../server/domain/match_play';
+import { localIsoNow } from '../../server/domain/cricket';
+import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
+import type { MemoryPlatform } from '../platform';
+import { AUTH_TOKEN_KEY } from '../services/session';
+import { createTestContext, type TestContext } from './context';
+import { _MatchScoreCardScreenState } from '../screens/match_view';
 
 export type Stub = (req: MemoryRequest, action: string) => MemoryReply | undefined | Promise<MemoryReply | undefined>;
 
