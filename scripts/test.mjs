@@ -1,4 +1,4 @@
-// `npm test`: the typecheck, the lint, the unused-member and the import-cycle checks side by side, then the unit and
+// `npm test`: the typecheck, the lint, the unused-member, unused-export and import-cycle checks side by side, then the unit and
 // integration tests, the build, then the browser tests.
 // Ends with one line "N passed, N failed, N skipped" summed from both runners' JSON reports.
 //
@@ -43,6 +43,7 @@ const steps = {
   typecheck: { label: 'typecheck', argv: ['npx', 'tsc', '--noEmit', '-p', 'tsconfig.json'] },
   lint: { label: 'lint', argv: ['npx', 'eslint', '--max-warnings=0', '.'] },
   unused: { label: 'unused class members', argv: ['node', 'scripts/unused_members.mjs'] },
+  exports: { label: 'unused exports', argv: ['node', 'scripts/unused_exports.mjs'] },
   cycles: { label: 'import cycles', argv: ['node', 'scripts/import_cycles.mjs'] },
   unit: {
     label: 'unit and integration tests',
@@ -227,7 +228,7 @@ const failedStep = (key, code) => {
   if (code !== 0 && code !== SKIPPED) failedSteps.push(key);
 };
 // The checks read the sources only: they run side by side.
-const checks = ['typecheck', 'lint', 'unused', 'cycles'];
+const checks = ['typecheck', 'lint', 'unused', 'exports', 'cycles'];
 const checked = await Promise.all(checks.map((key) => run(key, { buffered: true })));
 checks.forEach((key, i) => failedStep(key, checked[i]));
 

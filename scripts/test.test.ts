@@ -43,6 +43,7 @@ const passing = {
   typecheck: exits(0),
   lint: exits(0),
   unused: exits(0),
+  exports: exits(0),
   cycles: exits(0),
   unit: runner('vitest.json', vitestReport(3, 0, 1)),
   build: exits(0),

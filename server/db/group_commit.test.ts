@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMatch, postAction, startTestService, type TestService } from '../testing';
-import { afterQueuedWrites, commitTogether } from './group_commit';
+import { afterQueuedWrites, commitTogether, MAX_READ_WAIT_MS, READS_PER_COMMIT } from './group_commit';
 import { sql } from './index';
 
 let service: TestService;
@@ -62,5 +62,21 @@ describe('writes sharing a commit', () => {
     await writes;
     // Its own turn's write and the one queued as that turn ended.
     expect(before).toEqual(['write 1', 'write 2']);
+  });
+
+  it('answers a few reads after each commit, the longest waiting first, and the rest once they have waited their longest', async () => {
+    const db = service.ctx.db;
+    const answered: number[] = [];
+    const write = (): Promise<void> => commitTogether(db, () => 0).then(() => (answered.length < READS_PER_COMMIT ? write() : undefined));
+    const writes = write();
+    const started = performance.now();
+    const reads = Array.from({ length: 20 }, (_, i) => afterQueuedWrites(db).then(() => answered.push(i)));
+    await writes;
+    expect(answered).toEqual(Array.from({ length: READS_PER_COMMIT }, (_, i) => i));
+    // No write comes again: the others go when they have waited their longest.
+    await Promise.all(reads);
+    expect(answered).toEqual(Array.from({ length: 20 }, (_, i) => i));
+    expect(performance.now() - started).toBeGreaterThanOrEqual(MAX_READ_WAIT_MS - 2);
+    await expect(afterQueuedWrites(db)).resolves.toBeUndefined();
   });
 });

@@ -174,12 +174,3 @@ export function assignTeamRole(db: DB, teamId: number, playerId: number, role: T
   }
   sql(db, SET_MARK[role]).run(playerId, teamId);
 }
-
-/** The team's marks, as ids (null when not set). */
-export function teamMarks(db: DB, teamId: number): { captain_id: number | null; vice_captain_id: number | null; wicket_keeper_id: number | null } {
-  return sql(db, 'SELECT captain_id, vice_captain_id, wicket_keeper_id FROM teams WHERE id = ?').get(teamId) as {
-    captain_id: number | null;
-    vice_captain_id: number | null;
-    wicket_keeper_id: number | null;
-  };
-}

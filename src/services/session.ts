@@ -4,7 +4,6 @@
 import type { Platform } from '../platform';
 
 export const AUTH_TOKEN_KEY = 'auth_token';
-export const IS_LOGGED_IN_KEY = 'isLoggedIn';
 
 /** The session keys the login keeps in the preference store (the token goes to protected storage). */
 export const SESSION_KEYS = ['isLoggedIn', 'user_id', 'user_name', 'user_email', 'user_role', 'tournament_roles'] as const;

@@ -18,8 +18,6 @@ export function isCaughtBowled(wicketType: string): boolean {
 
 /** Delivery types a run out may fall on, as the `out` action sends them. */
 export const RUN_OUT_BALL_TYPES = ['legal', 'wide', 'no ball', 'bye', 'lb'] as const;
-export type RunOutBallType = (typeof RUN_OUT_BALL_TYPES)[number];
-
 /**
  * The delivery a wicket fell on, as sent: only a run out can fall on a wide, a no ball, a bye or a
  * leg bye (with at least one extra off a wide or a no ball); every other dismissal is a legal

@@ -36,11 +36,6 @@ function noDeliveryLabel(b: Ball): string | null {
   return NO_DELIVERY_LABELS[b.kind] ?? null;
 }
 
-/** The row takes no ball number: a retirement, bonus runs or penalty runs. */
-export function _isNoDelivery(ball: BallRecord): boolean {
-  return noDeliveryLabel(asBall(ball)) !== null;
-}
-
 /** A ball is the tab's legal delivery: a delivery that is neither a wide nor a no-ball. */
 export function isCommentaryLegal(ball: BallRecord): boolean {
   return isNumberedBall(asBall(ball));

@@ -16,10 +16,6 @@ export const VIEW_COLOURS = {
 
 const OVER = new Set(['completed', 'finished', 'done']);
 
-export function isOverStatus(status: string): boolean {
-  return OVER.has(status.trim().toLowerCase());
-}
-
 function clock12(d: Date): string {
   const h = d.getHours();
   return `${h % 12 === 0 ? 12 : h % 12}:${String(d.getMinutes()).padStart(2, '0')} ${h < 12 ? 'AM' : 'PM'}`;

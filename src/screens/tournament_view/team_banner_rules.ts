@@ -3,14 +3,6 @@
 
 export type _BannerVisualStyle = 'signalGrid' | 'scarletStage' | 'sunline' | 'midnightFrame' | 'steelDeck' | 'mintLedger' | 'royalBlock';
 
-/** The styles in their order. */
-export const BANNER_VISUAL_STYLES: readonly _BannerVisualStyle[] = ['signalGrid', 'scarletStage', 'sunline', 'midnightFrame', 'steelDeck', 'mintLedger', 'royalBlock'];
-
-/** A style's text form. */
-export function bannerStyleName(style: _BannerVisualStyle): string {
-  return `_BannerVisualStyle.${style}`;
-}
-
 export interface _TeamBannerTemplate {
   /** The base gradient, from the top-left to the bottom-right; equal colours make a solid banner. */
   gradient: readonly [string, string];
