@@ -27,7 +27,7 @@ function innings(pattern: string[], wicketEvery: number): string[] {
 
 const TABS = [
   { label: 'Commentary', content: '[data-testid="commentary-row"]' },
-  { label: 'Analysis', content: '[data-testid="analysis-chart"] svg .recharts-rectangle' },
+  { label: 'Analysis', content: '[data-testid="manhattan-bar"]' },
 ];
 
 /** Resolves, in the page, with the time from the next touch's lift to the end of the frame that shows `content`. */

@@ -33,6 +33,47 @@ test('a reload on the console mid-over returns to the console of that match with
   await expect(page.getByTestId('home-shell')).toBeVisible();
 });
 
+test('a ball whose post is under way when the tab is killed is on the service once, and on the console reopened', async ({ context, page: first }) => {
+  const scorer = demoScorer(dataDir, { freshMatch: true });
+  const balls = () => withDb((db) => (db.prepare('SELECT COUNT(*) AS n FROM balls WHERE match_id = ?').get(scorer.matchId) as { n: number }).n);
+  await signIn(first, scorer);
+  const open = async () => {
+    const page = await context.newPage();
+    await page.goto(`/#/scoring?arg=${scorer.matchId}`);
+    await expect(page.getByTestId('connectivity-chip')).toContainText(' ms');
+    return page;
+  };
+  let page = await open();
+  await expect(scoreLine(page)).toHaveText('0/0');
+  // The tab goes while the post is under way, with no time to see it fail. First the post never
+  // reaches the service; then the service takes it and its answer is lost.
+  for (const [runs, reaches, total, stored] of [[4, false, '4/0', 1], [1, true, '5/0', 2]] as const) {
+    const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('scoring_action'));
+    await page.route(
+      (url) => url.pathname.endsWith('scoring_action(1).php'),
+      async (route) => {
+        if (reaches) await route.fetch().catch(() => undefined);
+      },
+    );
+    await pad(page).getByRole('button', { name: String(runs), exact: true }).tap();
+    await posted;
+    if (reaches) await expect.poll(balls).toBe(stored);
+    // The scorer sees the ball on the console, then the tab goes.
+    await expect(scoreLine(page)).toHaveText(total);
+    // Killed on the spot, as a phone kills a tab: the page runs nothing more.
+    await (await context.newCDPSession(page)).send('Emulation.setScriptExecutionDisabled', { value: true });
+    await page.close();
+    page = await open();
+    await expect.poll(balls).toBe(stored);
+    await expect(scoreLine(page)).toHaveText(total);
+  }
+  // Nothing is left to send: opened once more, the console stores nothing more.
+  await page.close();
+  page = await open();
+  await expect(scoreLine(page)).toHaveText('5/0');
+  expect(balls()).toBe(2);
+});
+
 test('back from the Matches tab lands on Home; an address given on the open page opens its route', async ({ page }) => {
   await signIn(page, demoScorer(dataDir));
   await page.goto('/');

@@ -27,11 +27,15 @@ test('the Analysis tab of the seeded completed match switches charts and keeps i
   await expect(tab.getByText('MATCH ANALYSIS GRAPHS')).toBeVisible();
   await expect.poll(() => series.length).toBe(8);
   const chart = tab.getByTestId('analysis-chart');
-  await expect(chart.locator('.recharts-bar-rectangle').first()).toBeVisible();
-  await tab.getByRole('button', { name: 'Run Rate' }).click();
-  await expect(chart.locator('.recharts-line-curve')).toHaveCount(2);
-  await tab.getByRole('button', { name: 'Worm' }).click();
-  await expect(chart.locator('.recharts-line-curve')).toHaveCount(2);
+  await expect(chart.locator('[data-testid="manhattan-bar"]').first()).toBeVisible();
+  // The cards below the chart are still being drawn: a click that lands beside its pill is tried again.
+  for (const [pill, shown] of [['Run Rate', 'runRate-chart'], ['Worm', 'runs-chart']]) {
+    await expect(async () => {
+      await tab.getByRole('button', { name: pill }).click();
+      await expect(chart.getByTestId(shown)).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await expect(chart.locator('[data-testid="chart-line"]')).toHaveCount(2);
+  }
   await expect(tab.getByTestId('partnerships')).toContainText('TOP PARTNERSHIPS');
   await expect(tab.getByTestId('phase-analysis')).toContainText('Powerplay');
 

@@ -70,9 +70,14 @@ export async function loginRouteScripts(distDir = 'dist') {
 /** The screens main.tsx (and the screens it opens) load on demand, by module name. */
 export function onDemandScreens(srcDir = 'src') {
   const names = new Set();
+  // The folders that hold screens.
+  const folders = ['screens', 'features'].map((d) => path.resolve(srcDir, d) + path.sep);
   for (const file of ['main.tsx', 'screens/home_screen.tsx', 'screens/login_screen.tsx']) {
     const text = fs.readFileSync(path.join(srcDir, file), 'utf8');
-    for (const m of text.matchAll(/import\('\.\/(?:screens\/)?([a-z_]+)'\)/g)) names.add(m[1]);
+    for (const m of text.matchAll(/import\('(\.\.?\/[\w./]+)'\)/g)) {
+      const target = path.resolve(srcDir, path.dirname(file), m[1]);
+      if (folders.some((f) => target.startsWith(f))) names.add(path.basename(target));
+    }
   }
   return [...names].sort();
 }

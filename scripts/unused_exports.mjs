@@ -3,18 +3,9 @@
 // tests included. Like the unused-member check it matches a name as a word anywhere, so it errs
 // on the side of keeping an export. Ends with status 1 when it finds any.
 
-import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-
-const root = process.cwd();
-const config = ts.readConfigFile(path.join(root, 'tsconfig.json'), ts.sys.readFile);
-const files = ts.parseJsonConfigFileContent(config.config, ts.sys, root).fileNames;
-const texts = new Map(files.map((f) => [f, fs.readFileSync(f, 'utf8')]));
-
-/** How often each word occurs in the whole project. */
-const counts = new Map();
-for (const text of texts.values()) for (const w of text.match(/[A-Za-z_$][\w$]*/g) ?? []) counts.set(w, (counts.get(w) ?? 0) + 1);
+import { counts, isTest, root, sourceFile, texts } from './project_words.mjs';
 
 /**
  * Helpers nothing calls, kept under the names their pages' descriptions give them. An entry that
@@ -22,11 +13,10 @@ for (const text of texts.values()) for (const w of text.match(/[A-Za-z_$][\w$]*/
  */
 const KEPT = new Set(['_isWideBallType', '_isNoBallType', '_isRetiredEvent', '_penaltyRunsForBallType', '_additionalRunsBeyondPenalty', '_buildDoOrDieAnimatedBadge', '_isSuperOver', '_oversForTeam']);
 
-const isTest = (f) => /\.test\.tsx?$/.test(f) || f.endsWith('.d.ts') || f.includes('/e2e/') || f.includes('/bench/');
 const unused = [];
 for (const [file, text] of texts) {
   if (isTest(file)) continue;
-  const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const sf = sourceFile(file, text);
   const seen = new Set();
   for (const st of sf.statements) {
     const modifiers = ts.canHaveModifiers(st) ? (ts.getModifiers(st) ?? []) : [];

@@ -5,18 +5,9 @@
 // miss), so it errs on the side of keeping a member. The console's field table counts as members
 // too. Ends with status 1 when it finds any.
 
-import fs from 'node:fs';
 import path from 'node:path';
 import ts from 'typescript';
-
-const root = process.cwd();
-const config = ts.readConfigFile(path.join(root, 'tsconfig.json'), ts.sys.readFile);
-const files = ts.parseJsonConfigFileContent(config.config, ts.sys, root).fileNames;
-const texts = new Map(files.map((f) => [f, fs.readFileSync(f, 'utf8')]));
-
-/** How often each word occurs in the whole project. */
-const counts = new Map();
-for (const text of texts.values()) for (const w of text.match(/[A-Za-z_$][\w$]*/g) ?? []) counts.set(w, (counts.get(w) ?? 0) + 1);
+import { counts, isTest, root, sourceFile, texts } from './project_words.mjs';
 
 /**
  * Members of screens whose state is built ahead of the code that reads them (a view, the desk's
@@ -25,11 +16,10 @@ for (const text of texts.values()) for (const w of text.match(/[A-Za-z_$][\w$]*/
  */
 const KEPT_FOR_LATER = new Set([]);
 
-const isTest = (f) => /\.test\.tsx?$/.test(f) || f.includes('/e2e/') || f.includes('/bench/');
 const unused = [];
 for (const [file, text] of texts) {
   if (isTest(file)) continue;
-  const sf = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true, file.endsWith('x') ? ts.ScriptKind.TSX : ts.ScriptKind.TS);
+  const sf = sourceFile(file, text);
   const visit = (node) => {
     // The console's fields are declared in one table (an object literal), not as class members.
     if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === 'CONSOLE_FIELDS' && node.initializer && ts.isObjectLiteralExpression(node.initializer)) {

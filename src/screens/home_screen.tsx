@@ -15,8 +15,8 @@ import ButtonBase from '@mui/material/ButtonBase';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
-import { serviceBaseUrl, settingScriptUrl } from '../config/api_config';
-import type { HttpResponse } from '../platform/http';
+import { serviceBaseUrl } from '../config/api_config';
+import { KabaddiApi } from '../services/kabaddi_api';
 import { authHeaders, signOut } from '../services/session';
 import { PageController, ScrollController } from '../ui/page_controller';
 import { ScreenState, useScreenState } from '../ui/screen_state';
@@ -94,11 +94,6 @@ export const CAROUSEL_STEP_MS = 5_000;
 /** A vertical scroll update must move more than this (CSS pixels) to hide or show the bottom bar. */
 export const NAV_SCROLL_SLACK = 8;
 
-/** A reply's body as JSON; text that is not JSON fails. */
-function decode(res: HttpResponse): unknown {
-  return JSON.parse(res.body);
-}
-
 /** A list of rows: a missing value gives none; anything but a list of records fails. */
 function rowsOf(value: unknown, what: string): Row[] {
   if (value === undefined || value === null) return [];
@@ -118,11 +113,6 @@ interface HomeCopy extends SavedCopy {
   highlights: Row[];
   bySport: Record<string, Row[]>;
   teams: Row[];
-}
-
-/** An api.php (or other script) address with its query written by URLSearchParams. */
-function scriptAddress(script: string, query: Record<string, string>): string {
-  return `${settingScriptUrl(script)}?${new URLSearchParams(query).toString()}`;
 }
 
 export class _HomeScreenState extends ScreenState<HomeScreenProps> {
@@ -694,12 +684,9 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   /** The kabaddi script's matches as feed rows; any failure gives none. */
   async _fetchKabaddiHomeMatches(): Promise<Row[]> {
     try {
-      const res = await this.context.platform.http.get(scriptAddress('kabaddi_api.php', { action: 'get_matches' }), { timeoutMs: HOME_TIMEOUTS.kabaddi });
-      if (res.status !== 200) return [];
-      const json = decode(res);
-      if (!isStringKeyedMap(json) || json.status !== 'success') return [];
+      const data = await new KabaddiApi(this.context.platform).getMatches(null, { timeoutMs: HOME_TIMEOUTS.kabaddi, only200: true });
       const root = this.#root;
-      return rowsOf(json.data, 'the kabaddi matches').map((k) => mapKabaddiMatch(k, root));
+      return rowsOf(data, 'the kabaddi matches').map((k) => mapKabaddiMatch(k, root));
     } catch {
       return [];
     }

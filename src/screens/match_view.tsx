@@ -5,7 +5,7 @@
 // and the result; the view draws the header, the pinned mini scoreboard and tab bar, and the tabs,
 // every figure recomputed from the balls on each redraw.
 
-import { lazy, Suspense, useEffect, useRef, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -76,6 +76,7 @@ import { showBlockingProgress } from '../widgets/progress_dialog';
 import { LiveTab } from './live_tab';
 import { infoRows } from './match_centre/info';
 import type { BallRecord } from '../rules/cricket';
+import type { AnalysisTabProps } from './analysis_tab';
 import { NOTICE_MS, VIEW_USER_AGENT, matchNotice, viewerSessionId } from './match_centre/notices';
 import { _isOfflineError, _snapshotCacheKey, decodeSnapshot, encodeSnapshot, storeMatchSnapshot } from './match_centre/offline';
 import { MatchErrorView, OfflineSnapshotBanner, OFFLINE_TEXTS } from './match_centre/offline_views';
@@ -815,12 +816,13 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   const tabs = matchTabs(s._matchStatus);
   const index = clampTabIndex(s._tabIndex, tabs.length);
   const tab = tabs[index].key;
-  // The Analysis tab stays mounted (hidden) once opened, so its chart choice and load are kept.
-  const analysisSeen = useRef(false);
+  // The Analysis tab stays mounted (hidden) once opened, so its chart choice and load are kept; its
+  // component is chosen at that first opening and kept, as another would be drawn afresh.
+  const analysisSeen = useRef<ComponentType<AnalysisTabProps> | null>(null);
   const analysisRefresh = useRef<(() => Promise<void>) | null>(null);
   useEffect(() => whenIdle(() => void analysisTabCode().catch(() => undefined)), []);
-  if (tab === 'analysis') analysisSeen.current = true;
-  const AnalysisTab = analysisTabModule?.AnalysisTab ?? LazyAnalysisTab;
+  if (tab === 'analysis') analysisSeen.current ??= analysisTabModule?.AnalysisTab ?? LazyAnalysisTab;
+  const AnalysisTab = analysisSeen.current;
   const refresh = () => (tab === 'analysis' && analysisRefresh.current ? Promise.all([s._pullToRefresh(), analysisRefresh.current()]).then(() => undefined) : s._pullToRefresh());
   return (
     <PullToRefresh onRefresh={refresh} onScroll={(offset) => s._handleScroll(offset)}>
@@ -851,7 +853,7 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
       </Box>
       <Box role="tabpanel" sx={{ minHeight: '60dvh' }}>
         <TabContent s={s} tab={tab} h={h} />
-        {analysisSeen.current && tabs.some((t) => t.key === 'analysis') && (
+        {AnalysisTab && tabs.some((t) => t.key === 'analysis') && (
           <Box hidden={tab !== 'analysis'}>
             <Suspense fallback={<Box data-testid="analysis-loading" sx={{ minHeight: 240 }} />}>
               <AnalysisTab matchId={s.widget.matchId} balls={s._balls} matchData={s._matchData} refreshRef={analysisRefresh} />

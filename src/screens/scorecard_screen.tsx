@@ -13,12 +13,11 @@ import Typography from '@mui/material/Typography';
 import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import { useState, type ReactNode } from 'react';
-import { settingScriptUrl } from '../config/api_config';
 import { ScreenState, useScreenState } from '../ui/screen_state';
 import { errorText, isStringKeyedMap } from '../util/read';
 import { dismissalText, inningsBallsOf, matchInfoFromJson, processInningsData, type BatsmanScore, type BowlerStats, type InningsData, type MatchInfo } from './scorecard/standalone_figures';
 import { getScorecard } from '../services/scorecard_client';
-import { ServiceRefusal } from '../services/service_call';
+import { failureCause, getScriptBody, ServiceRefusal } from '../services/service_call';
 
 export type ScorecardScreenProps = Record<string, never>;
 
@@ -43,7 +42,6 @@ export class _ScorecardScreenState extends ScreenState<ScorecardScreenProps> {
   _error: string | null = null;
   _first: InningsData | null = null;
   _second: InningsData | null = null;
-  readonly _apiUrl = settingScriptUrl('api.php');
   #scorecardRun = 0;
 
   override initState(): void {
@@ -56,20 +54,15 @@ export class _ScorecardScreenState extends ScreenState<ScorecardScreenProps> {
       this._error = null;
     });
     try {
-      const res = await this.context.platform.http.get(this._apiUrl, { query: { action: 'get_matches' }, timeoutMs: TIMEOUT_MS });
-      if (res.status !== 200) {
-        this._error = T.serverError + String(res.status);
-      } else {
-        const reply: unknown = JSON.parse(res.body);
-        if (isStringKeyedMap(reply) && reply.status === 'success' && Array.isArray(reply.data)) {
-          this._matches = reply.data.map((row: unknown) => {
-            if (!isStringKeyedMap(row)) throw new Error('A match row is not an object');
-            return matchInfoFromJson(row);
-          });
-        } else this._error = T.noMatchesFound;
-      }
+      const reply = await getScriptBody(this.context.platform.http, 'api.php', { action: 'get_matches' }, { timeoutMs: TIMEOUT_MS, only200: true });
+      if (isStringKeyedMap(reply) && reply.status === 'success' && Array.isArray(reply.data)) {
+        this._matches = reply.data.map((row: unknown) => {
+          if (!isStringKeyedMap(row)) throw new Error('A match row is not an object');
+          return matchInfoFromJson(row);
+        });
+      } else this._error = T.noMatchesFound;
     } catch (e) {
-      this._error = T.failedToLoad + errorText(e);
+      this._error = e instanceof ServiceRefusal ? T.serverError + String(e.httpStatus) : T.failedToLoad + errorText(failureCause(e));
     } finally {
       this.setState(() => (this._loadingMatches = false));
     }

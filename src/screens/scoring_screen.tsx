@@ -30,7 +30,9 @@ import {
   applyOfflinePreviewFromBody,
   offlinePreviewOf,
   enqueueOfflineAction,
+  holdInOutbox,
   loadOfflineQueue,
+  releaseFromOutbox,
   loadOfflineSnapshot,
   offlineUndoTexts,
   persistOfflineSession,
@@ -81,7 +83,7 @@ import type * as overlayViews from './scoring/overlay_sheets';
 import { OVERLAY_SHORTCUTS_SHEET, OverlayShortcutsBar } from './scoring/overlay_bar';
 import { consoleParts, fetchConsolePartsWhenIdle, openPart, withPart } from './scoring/console_parts';
 import * as controller from '../services/overlay_controller';
-import { postScoringAction, queryScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './scoring/transport';
+import { clientActionIdOf, postScoringAction, queryScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './scoring/transport';
 import {
   applyPageFields,
   applySummary,
@@ -333,6 +335,8 @@ export class _ScoringScreenState extends ConsoleState {
       enqueue: async (body, label, before, clientActionId) => {
         await this._enqueueOfflineAction(body, label, before, clientActionId);
       },
+      hold: (body, label, clientActionId) => holdInOutbox(this._offlineQueueConsole(), body, label, clientActionId),
+      release: (clientActionId) => releaseFromOutbox(this._offlineQueueConsole(), clientActionId),
       markOffline: () => {
         if (!this.mounted) return;
         this.setState(() => {
@@ -348,6 +352,11 @@ export class _ScoringScreenState extends ConsoleState {
 
   _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ScoringReply | null> {
     return postScoringAction(this._transportHost(), body, label, before);
+  }
+
+  /** The action on the device's outbox from the tap on, ahead of the paint and the post. */
+  _holdScoringAction(body: ScoringActionBody, label: string): void {
+    holdInOutbox(this._offlineQueueConsole(), body, label, clientActionIdOf(body));
   }
 
   /**

@@ -1,8 +1,10 @@
 // The app's client of the profile script `profile_api.php`: the account record and the player
 // record of a user, each sent with the session token and the caller's time-out, the envelope
-// checked once (service_call.ts).
+// checked once (service_call.ts); the profile form's upload, whose reply the profile page reads
+// itself (it shows a body that is not JSON as it came); and the check that the photo's address answers.
 
-import type { Http } from '../platform/http';
+import { scriptUrl, serviceBaseUrl } from '../config/api_config';
+import type { Http, HttpResponse, UploadFile, UploadOptions } from '../platform/http';
 import type { JsonMap } from '../util/read';
 import { getScript, recordOf, type CallOptions } from './service_call';
 
@@ -21,4 +23,15 @@ export function getUserProfile(http: Http, userId: number, opts: CallOptions): P
 /** The user's player record (figures); null when the service sends none. */
 export function getPlayerProfile(http: Http, userId: number, opts: CallOptions): Promise<JsonMap | null> {
   return profileRecord(http, 'get_player_profile', userId, opts, 'the player data');
+}
+
+/** Sends the profile form, with the new photo as a file when one was picked; the reply as it came. */
+export async function uploadUserProfile(http: Http, fields: Record<string, string>, files: UploadFile[], opts: UploadOptions): Promise<Pick<HttpResponse, 'status' | 'body'>> {
+  const res = await http.upload(scriptUrl(serviceBaseUrl(), PROFILE), fields, files, opts);
+  return { status: res.status, body: res.body };
+}
+
+/** The HTTP status a GET of the photo at `url` answers with. */
+export async function photoStatus(http: Http, url: string, timeoutMs: number): Promise<number> {
+  return (await http.get(url, { timeoutMs })).status;
 }

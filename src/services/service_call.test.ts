@@ -13,7 +13,7 @@ import { addSquadPlayer, addTournamentTeam, postKabaddiForm, readFormScript, sav
 import { getSetupAction, postSetupAction, submitToss } from './match_setup_client';
 import { getOverallStats } from './stats_client';
 import { deleteTournament, getRounds } from './tournament_admin_client';
-import { getPlayerProfile, getUserProfile } from './profile_client';
+import { getPlayerProfile, getUserProfile, uploadUserProfile } from './profile_client';
 import { postScoringScript, queryScoringAction } from './scoring_action_client';
 import { ServiceRefusal, UnreadableReply } from './service_call';
 
@@ -202,7 +202,7 @@ describe('the match forms\' scripts', () => {
     for (const e of await run(reply)) expect(e).toBeInstanceOf(kind);
   });
 
-  it('the form writes go to their scripts under the page\'s base address, signed in', async () => {
+  it('the form writes go to their scripts, signed in', async () => {
     const http = new MemoryHttp(() => ({ status: 302, body: '' }));
     const auth = { Authorization: 'Bearer t' };
     const replies = [
@@ -210,13 +210,15 @@ describe('the match forms\' scripts', () => {
       await postKabaddiForm(http, base, 'save_lineup', [['match_id', '5']], auth, 15_000),
       await addTournamentTeam(http, base, { tournamentId: 4, name: 'Kings', shortName: 'KI' }, [], auth),
       await addSquadPlayer(http, base, { tournamentId: 4, teamId: 2, name: 'Asha', mobile: '98' }, auth, 10_000),
+      await uploadUserProfile(http, { action: 'update_user_profile' }, [], { headers: auth }),
     ];
-    expect(replies).toEqual(Array(4).fill({ status: 302, body: '' }));
+    expect(replies).toEqual(Array(5).fill({ status: 302, body: '' }));
     expect(http.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
       ['http://svc/create_match(1).php?tournament_id=4', 'Bearer t'],
       ['http://svc/kabaddi_api.php?action=save_lineup', 'Bearer t'],
       ['http://svc/add_team.php?tournament_id=4', 'Bearer t'],
       ['http://svc/create_match(1).php?tournament_id=4', 'Bearer t'],
+      ['http://svc/profile_api.php', 'Bearer t'],
     ]);
     expect([http.requests[2].fields, new URLSearchParams(http.requests[3].body).get('team_id')]).toEqual([{ name: 'Kings', short_name: 'KI', tournament_id: '4' }, '2']);
   });

@@ -71,6 +71,8 @@ export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<C
   /** The engine's result of `body` over the snapshot `from`. */
   _offlinePreviewOf(body: JsonMap, from: JsonMap): JsonMap | null;
   _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ScoringReply | null>;
+  /** Writes the action to the device's outbox at once, ahead of its post (which the post does as well). */
+  _holdScoringAction?(body: ScoringActionBody, label: string): void;
   _handleQueuedOfflineAction(body: JsonMap, opts?: { previewAlreadyApplied?: boolean }): Promise<void>;
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
   /** Runs `fn` after the next frame has been drawn. */
@@ -176,7 +178,8 @@ export async function submitDeliveryAction(
     // The one snapshot of the tap: the state to return to, and the engine's input.
     before = opts.prepared?.before ?? c._buildOfflineSnapshot();
     c._applyOfflinePreviewFromBody(body, before, opts.prepared?.preview, opts.prepared?.decoded);
-    // The preview paints before the post goes out.
+    // The preview paints before the post goes out; the action is on the device before either.
+    c._holdScoringAction?.(body, label);
     await c._afterPaint?.();
   }
   const result = await c._postScoringAction(body, label, before);

@@ -9,7 +9,10 @@ import {
   applyOfflinePreviewFromBody,
   clearOfflineQueue,
   enqueueOfflineAction,
+  holdInOutbox,
   loadOfflineQueue,
+  offlineOutboxPrefix,
+  releaseFromOutbox,
   loadOfflineSnapshot,
   offlineQueueKey,
   offlineSnapshotKey,
@@ -462,6 +465,32 @@ describe('queuing and persistence', () => {
     expect(await loadOfflineQueue(h.c)).toBe(queueLoaded);
     expect(await loadOfflineSnapshot(h.c)).toBe(snapshotLoaded);
     if (queueLoaded) expect(h.c.queue).toHaveLength(1);
+  });
+
+  it('an action the outbox held when the page went is sent first by the next console, once, and the outbox empties once the queue is saved', async () => {
+    const h = harness();
+    await queueOffline(h, [run(1)]);
+    const queuedId = h.c.queue[0].client_action_id;
+    // Under way when the tab went: one never answered, one answered, one that had joined the queue.
+    holdInOutbox(h.c, run(4), 'Run 4', 'held-4');
+    holdInOutbox(h.c, run(6), 'Run 6', 'held-6');
+    releaseFromOutbox(h.c, 'held-6');
+    holdInOutbox(h.c, run(1), 'Run 1', queuedId);
+    const outboxKeys = async (p: MemoryPreferences) => (await p.keys()).filter((k) => k.startsWith(offlineOutboxPrefix(MATCH, INNING)));
+    expect(await outboxKeys(h.platform.preferences as MemoryPreferences)).toHaveLength(2);
+
+    const fresh = harness(() => ok, h.platform.preferences as MemoryPreferences);
+    fresh.store.sessions = h.store.sessions;
+    expect(await loadOfflineQueue(fresh.c)).toBe(true);
+    expect(fresh.c.queue.map((q) => [q.client_action_id, q.label, q.user_id, q.before_snapshot])).toEqual([
+      ['held-4', 'Run 4', '7', null],
+      [queuedId, 'custom_run', '7', { inning: INNING, total_runs: 0 }],
+    ]);
+    await trySyncOfflineQueue(fresh.c);
+    expect(fresh.posted()).toEqual([run(4), run(1)]);
+    expect(fresh.http.requests.map((r) => r.headers['x-client-action-id'])).toEqual(['held-4', queuedId]);
+    expect(fresh.c.queue).toEqual([]);
+    expect(await outboxKeys(fresh.platform.preferences as MemoryPreferences)).toEqual([]);
   });
 
   it('replays the queued actions over a fresh page', async () => {

@@ -2,6 +2,8 @@
 // to return to, the queue and the console's snapshot are written to the device after each change,
 // each event is journalled, and the queue is sent to the service in order when the console is
 // online: one action at a time, oldest first, stopping at the first one the service does not take.
+// An action being posted waits in the outbox on the device until it is answered, so a tab killed
+// mid-post loses nothing: the next console puts it at the head of the queue and sends it again.
 //
 // The console state owns the queue array and its flags; these functions work on it through the
 // small `OfflineQueueConsole` port, so they run in tests without the screen.
@@ -82,6 +84,8 @@ export function isRefused(item: JsonMap): boolean {
 
 export const offlineQueueKey = (matchId: number, inning: number) => `offline_scoring_queue_${matchId}_${inning}`;
 export const offlineSnapshotKey = (matchId: number, inning: number) => `offline_scoring_snapshot_${matchId}_${inning}`;
+/** The outbox: one preference per action under way, named by the action's client id after this prefix. */
+export const offlineOutboxPrefix = (matchId: number, inning: number) => `offline_scoring_outbox_${matchId}_${inning}_`;
 
 /** The device's offline store as the console uses it (the session file and the journal). */
 export interface OfflineSessionStore {
@@ -141,7 +145,7 @@ export function bodyTexts(body: JsonMap): Record<string, string> {
 export function buildQueueItem(fields: {
   body: JsonMap;
   label: string;
-  beforeSnapshot: JsonMap;
+  beforeSnapshot: JsonMap | null;
   isScoreAction: boolean;
   clientActionId: string;
   userId: string | null;
@@ -225,19 +229,91 @@ export async function appendOfflineJournal(c: OfflineQueueConsole, event: Journa
 export async function persistOfflineSession(c: OfflineQueueConsole, current?: JsonMap): Promise<void> {
   const snapshot = current ?? c.buildSnapshot();
   const queue = c.queue.map((item) => copyJson(item) as JsonMap);
+  const adopted = adoptedOutboxKeys.get(c.queue);
+  let saved = true;
   try {
     await c.store.saveSession(c.matchId, c.inning, queue, snapshot, {
       connectivity_label: c.connectivityLabel,
       pending_queue_count: queue.length,
     });
   } catch (e) {
+    saved = false;
     c.log(OFFLINE_LOG.persistFile + String(e));
   }
   try {
     await c.platform.preferences.setString(offlineQueueKey(c.matchId, c.inning), JSON.stringify(queue));
     await c.platform.preferences.setString(offlineSnapshotKey(c.matchId, c.inning), JSON.stringify(snapshot));
   } catch (e) {
+    saved = false;
     c.log(OFFLINE_LOG.persistLegacy + String(e));
+  }
+  // The outbox's copies of adopted actions go once both copies of the queue hold them.
+  if (adopted && saved && adoptedOutboxKeys.get(c.queue) === adopted) {
+    adoptedOutboxKeys.delete(c.queue);
+    for (const key of adopted) await c.platform.preferences.remove(key).catch((e: unknown) => c.log(OFFLINE_LOG.persistLegacy + String(e)));
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The outbox: actions under way
+
+/** The outbox entries this page wrote, by action id: each action is written once, and let go under the name it was written under. */
+const heldKeys = new Map<string, string>();
+/** Outbox entries a console took into its queue, by that queue: removed once the queue is saved. */
+const adoptedOutboxKeys = new WeakMap<object, string[]>();
+let heldCount = 0;
+
+/**
+ * Keeps an action on the device from before it is posted until the service has answered, in a
+ * preference of its own named by its client id. The store writes at once, in the caller's turn, so
+ * a reload or a killed tab at any moment after the tap finds the action, and the next console sends
+ * it again under the same id, which the service applies once. The state before it is not kept: a
+ * console that finds the action sends it, and does not take it back on the device.
+ */
+export function holdInOutbox(c: Pick<OfflineQueueConsole, 'matchId' | 'inning' | 'platform' | 'isScoreAction' | 'log'>, body: JsonMap, label: string, clientActionId: string): void {
+  if (heldKeys.has(clientActionId)) return;
+  const key = offlineOutboxPrefix(c.matchId, c.inning) + clientActionId;
+  heldKeys.set(clientActionId, key);
+  const item = buildQueueItem({ body, label, beforeSnapshot: null, isScoreAction: c.isScoreAction(body), clientActionId, userId: null });
+  const entry = { ...item, held_order: Date.now() * 1000 + (heldCount++ % 1000) };
+  c.platform.preferences.setString(key, JSON.stringify(entry)).catch((e: unknown) => c.log(OFFLINE_LOG.persistLegacy + String(e)));
+}
+
+/** The service answered the action (or it joined the queue): the outbox lets it go. */
+export function releaseFromOutbox(c: Pick<OfflineQueueConsole, 'platform' | 'log'>, clientActionId: string): void {
+  const key = heldKeys.get(clientActionId);
+  if (key === undefined) return;
+  heldKeys.delete(clientActionId);
+  c.platform.preferences.remove(key).catch((e: unknown) => c.log(OFFLINE_LOG.persistLegacy + String(e)));
+}
+
+/**
+ * Puts the actions the outbox holds, oldest first, ahead of the queue (each was posted while
+ * nothing of its user waited there); one the queue has already is left out. An action without
+ * its user was made by the user signed in on this device.
+ */
+async function adoptOutbox(c: OfflineQueueConsole): Promise<void> {
+  const prefix = offlineOutboxPrefix(c.matchId, c.inning);
+  try {
+    const prefs = c.platform.preferences;
+    const keys = (await prefs.keys()).filter((k) => k.startsWith(prefix));
+    if (keys.length === 0) return;
+    const held: JsonMap[] = [];
+    for (const key of keys) {
+      const text = await prefs.getString(key);
+      const value: unknown = text ? JSON.parse(text) : null;
+      if (isStringKeyedMap(value) && typeof value.client_action_id === 'string') held.push(value);
+    }
+    held.sort((a, b) => readInt(a.held_order, 0) - readInt(b.held_order, 0));
+    const known = new Set(c.queue.map((q) => q.client_action_id));
+    const user = await signedInUserId(c.platform);
+    const fresh = held
+      .filter((h) => !known.has(h.client_action_id as string))
+      .map(({ held_order: _order, ...item }) => itemFromStored({ ...item, user_id: item.user_id ?? user }));
+    c.queue.unshift(...fresh);
+    adoptedOutboxKeys.set(c.queue, keys);
+  } catch (e) {
+    c.log(OFFLINE_LOG.loadQueueFailed + String(e));
   }
 }
 
@@ -245,28 +321,30 @@ function fillQueue(c: OfflineQueueConsole, list: unknown[]): void {
   c.queue.splice(0, c.queue.length, ...list.filter(isStringKeyedMap).map(itemFromStored));
 }
 
-/** Reads the queue back at start-up: the session file, else its preference copy. True when it holds items. */
+/**
+ * Reads the queue back at start-up: the session file, else its preference copy; then the actions
+ * the outbox still holds go first. True when the queue holds items.
+ */
 export async function loadOfflineQueue(c: OfflineQueueConsole): Promise<boolean> {
   try {
     const session = await c.store.loadSession(c.matchId, c.inning);
     if (session && Array.isArray(session.queue)) {
       fillQueue(c, session.queue);
-      c.redraw();
       c.log(`${OFFLINE_LOG.loadedQueueFromFile}${c.queue.length} item(s)`);
-      return c.queue.length > 0;
+    } else {
+      const text = await c.platform.preferences.getString(offlineQueueKey(c.matchId, c.inning));
+      const decoded: unknown = text ? JSON.parse(text) : null;
+      if (Array.isArray(decoded)) {
+        fillQueue(c, decoded);
+        c.log(`${OFFLINE_LOG.loadedQueue}${c.queue.length} item(s)`);
+      }
     }
-    const text = await c.platform.preferences.getString(offlineQueueKey(c.matchId, c.inning));
-    if (!text) return false;
-    const decoded: unknown = JSON.parse(text);
-    if (!Array.isArray(decoded)) return false;
-    fillQueue(c, decoded);
-    c.redraw();
-    c.log(`${OFFLINE_LOG.loadedQueue}${c.queue.length} item(s)`);
-    return c.queue.length > 0;
   } catch (e) {
     c.log(OFFLINE_LOG.loadQueueFailed + String(e));
-    return false;
   }
+  await adoptOutbox(c);
+  c.redraw();
+  return c.queue.length > 0;
 }
 
 function snapshotOfInning(value: unknown, inning: number): value is JsonMap {

@@ -29,6 +29,8 @@ function host(http: Http, opts: { token?: string; baseUrl?: string } = {}) {
     isOnline: () => online,
     hasQueuedActions: () => false,
     enqueue: async (body) => void queued.push(body),
+    hold: () => undefined,
+    release: () => undefined,
     markOffline: () => {
       online = false;
       log.push('offline');

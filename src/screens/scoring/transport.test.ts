@@ -62,6 +62,8 @@ function host(reply: (n: number) => MemoryReply, opts: { online?: boolean; queue
   });
   const log: string[] = [];
   const queued: { body: ScoringActionBody; label: string; before: unknown; id: string }[] = [];
+  // The outbox's steps, each with the posts made and the actions queued by then.
+  const outbox: string[] = [];
   const h: ScoringTransportHost = {
     http,
     baseUrl: 'http://svc.test/app//',
@@ -69,6 +71,8 @@ function host(reply: (n: number) => MemoryReply, opts: { online?: boolean; queue
     isOnline: () => online,
     hasQueuedActions: () => (opts.queued ?? 0) > 0,
     enqueue: async (body, label, before, id) => void queued.push({ body, label, before, id }),
+    hold: (_body, label, id) => outbox.push(`hold ${label} ${id} after ${posts} post(s)`),
+    release: (id) => outbox.push(`release ${id} after ${posts} post(s), ${queued.length} queued`),
     markOffline: () => {
       online = false;
       log.push('offline');
@@ -76,7 +80,7 @@ function host(reply: (n: number) => MemoryReply, opts: { online?: boolean; queue
     showSnackBar: (m, c) => log.push(`${c}: ${m}`),
     flashSync: (ok) => log.push(ok ? 'Synced' : 'Not Synced'),
   };
-  return { h, http, log, queued };
+  return { h, http, log, queued, outbox };
 }
 
 const four = () => buildScoringAction({ action: 'custom_run', runs_batsman: '4', runs_extras: '0', ball_type: 'legal', match_id: '5' });
@@ -107,12 +111,15 @@ describe('postScoringAction', () => {
     { name: 'time-out', reply: 'timeout' as MemoryReply, result: 'queued', log: ['offline'] },
     { name: 'no connection', reply: 'offline' as MemoryReply, result: 'queued', log: ['offline'] },
   ])('$name', async ({ reply, result, log: want }) => {
-    const { h, http, log, queued } = host(() => reply);
+    const { h, http, log, queued, outbox } = host(() => reply);
     const body = four();
     const before = { total_runs: 40 };
     const got = await postScoringAction(h, body, 'Run 4', before);
     expect(http.requests).toHaveLength(1);
     expect(log).toEqual(want);
+    // On the device before the post, let go only once answered or queued.
+    const id = clientActionIdOf(body);
+    expect(outbox).toEqual([`hold Run 4 ${id} after 0 post(s)`, `release ${id} after 1 post(s), ${result === 'queued' ? 1 : 0} queued`]);
     if (result === 'queued') {
       expect(got).toEqual({ queued_offline: true, queued_body: body });
       expect(queued).toEqual([{ body, label: 'Run 4', before, id: clientActionIdOf(body) }]);

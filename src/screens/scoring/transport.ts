@@ -72,6 +72,10 @@ export interface ScoringTransportHost extends ScriptHost {
   hasQueuedActions(): boolean;
   /** Puts the action at the end of the offline queue, with the state to return to, and starts a sync. */
   enqueue(body: ScoringActionBody, label: string, before: Record<string, unknown> | undefined, clientActionId: string): Promise<void>;
+  /** Writes the action to the device's outbox before it is sent (see `holdInOutbox`). */
+  hold(body: ScoringActionBody, label: string, clientActionId: string): void;
+  /** The action was answered, or queued: the outbox lets it go. */
+  release(clientActionId: string): void;
   /** A failed post: the console turns offline. */
   markOffline(): void;
   showSnackBar(message: string, color: SnackColor): void;
@@ -85,6 +89,16 @@ export interface ScoringTransportHost extends ScriptHost {
  */
 export async function postScoringAction(host: ScoringTransportHost, body: ScoringActionBody, label: string, before?: Record<string, unknown>): Promise<ScoringReply | null> {
   const id = clientActionIdOf(body);
+  // On the device before anything is awaited: a reload while the post is under way loses nothing.
+  host.hold(body, label, id);
+  try {
+    return await sendOrQueue(host, body, label, id, before);
+  } finally {
+    host.release(id);
+  }
+}
+
+async function sendOrQueue(host: ScoringTransportHost, body: ScoringActionBody, label: string, id: string, before: Record<string, unknown> | undefined): Promise<ScoringReply | null> {
   const queue = async () => {
     await host.enqueue(body, label, before, id);
     return { queued_offline: true, queued_body: body };

@@ -3,9 +3,9 @@
 // the stored follower settings, and the photo's address. The page's state
 // (`_UserProfileScreenState` in state.ts) adds editing, the photo upload and logout on top.
 
-import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
+import { serviceBaseUrl } from '../../config/api_config';
 import { AppPreferencesService, AppSettings } from '../../services/app_preferences_service';
-import { getPlayerProfile, getUserProfile } from '../../services/profile_client';
+import { getPlayerProfile, getUserProfile, photoStatus } from '../../services/profile_client';
 import { ServiceAnswerError, ServiceRefusal, UnreadableReply } from '../../services/service_call';
 import { ReplyShapeError } from '../../util/failure';
 import { authHeaders } from '../../services/session';
@@ -15,7 +15,6 @@ import { TextEditingController } from '../../ui/text_controller';
 import { errorText, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
 import {
   PROFILE_IMAGE_URL_KEY,
-  PROFILE_SCRIPT,
   PROFILE_TEXTS as T,
   REQUEST_TIMEOUT_MS,
   SNAPSHOT_KEY_PREFIX,
@@ -77,10 +76,6 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
 
   protected get _log() {
     return this.context.platform.log;
-  }
-
-  get _profileUrl(): string {
-    return scriptUrl(serviceBaseUrl(), PROFILE_SCRIPT);
   }
 
   _fillControllers(record: JsonMap | null): void {
@@ -182,7 +177,7 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
     if (url === '' || !this.mounted) return;
     let status: number;
     try {
-      status = (await this.context.platform.http.get(url, { timeoutMs: REQUEST_TIMEOUT_MS })).status;
+      status = await photoStatus(this.context.platform.http, url, REQUEST_TIMEOUT_MS);
     } catch {
       return;
     }

@@ -5,6 +5,7 @@
 
 import { EMAIL_PATTERN } from '../../rules/email';
 import { AppPreferencesService, type AppSettings } from '../../services/app_preferences_service';
+import { uploadUserProfile } from '../../services/profile_client';
 import { authHeaders, signOut } from '../../services/session';
 import type { SnackBar } from '../../ui/messenger';
 import { TextEditingController } from '../../ui/text_controller';
@@ -210,7 +211,7 @@ export class _UserProfileScreenState extends _ProfileRecordsState {
       const files = pending
         ? [{ field: 'profile_image', filename: `profile_${userId}_${Date.now()}.jpg`, contentType: 'image/jpeg', bytes: pending }]
         : [];
-      const res = await platform.http.upload(this._profileUrl, fields, files, {
+      const res = await uploadUserProfile(platform.http, fields, files, {
         headers: await authHeaders(platform),
         timeoutMs: UPLOAD_TIMEOUT_MS,
         onProgress: (sent, total) => {

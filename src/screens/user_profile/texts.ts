@@ -3,7 +3,6 @@
 
 import { textOf, type JsonMap } from '../../util/read';
 
-export const PROFILE_SCRIPT = 'profile_api.php';
 export const PROFILE_IMAGE_URL_KEY = 'profile_image_url';
 export const SNAPSHOT_KEY_PREFIX = 'user_profile_snapshot_';
 export const REQUEST_TIMEOUT_MS = 10_000;
