@@ -134,10 +134,13 @@ describe('the public reads answered from copies', () => {
     expect([small.headers['content-encoding'], small.json().status]).toEqual([undefined, 'success']);
   });
 
-  it('keeps one copy per viewer role', async () => {
-    const signedOut = await body(scorecard());
-    const asAdmin = (await read(scorecard(), { authorization: `Bearer ${admin.token}` })).json();
-    expect([signedOut.user_role, asAdmin.user_role]).toEqual(['', 'admin']);
+  it('keeps one copy per viewer role, each with a tag of its own', async () => {
+    const signedOut = await read(scorecard());
+    const asAdmin = await read(scorecard(), { authorization: `Bearer ${admin.token}` });
+    expect([signedOut.json().user_role, asAdmin.json().user_role]).toEqual(['', 'admin']);
+    // Both copies were built at the same counts: the signed-out tag must not pass for the admin's copy.
+    const signedIn = await read(scorecard(), { authorization: `Bearer ${admin.token}`, 'if-none-match': String(signedOut.headers.etag) });
+    expect([signedIn.statusCode, signedIn.json().user_role]).toEqual([200, 'admin']);
   });
 
   it.each([

@@ -105,9 +105,16 @@ function storeOf(db: DB): CopyStore {
   return store;
 }
 
-function makeCopy(stamp: string, answer: unknown): Copy {
+/** Set once per run, so that a tag of an earlier run (whose counts may have been restored) never matches. */
+const RUN_TAG = crypto.randomBytes(6).toString('base64url');
+
+/**
+ * A copy's tag names the read and the counts it was built at: one copy is built per stamp, so
+ * equal tags mean equal answers, and the body itself is never hashed.
+ */
+function makeCopy(id: string, stamp: string, answer: unknown): Copy {
   const prepared = answer instanceof PreparedAnswer ? answer : new PreparedAnswer(JSON.stringify(answer));
-  const etag = `"${crypto.createHash('sha1').update(prepared.text).digest('base64url')}"`;
+  const etag = `"${RUN_TAG}.${crypto.createHash('sha1').update(`${id}\n${stamp}`).digest('base64url')}"`;
   const { type, headers, status, text } = prepared;
   return { stamp, etag, type, headers, status, text, bytes: Buffer.byteLength(text), packed: {} };
 }
@@ -142,7 +149,7 @@ export async function answerFromCopy(ctx: ServiceContext, input: ScriptInput, re
   const store = storeOf(ctx.db);
   let copy = store.get(request.id, stamp);
   if (!copy) {
-    copy = makeCopy(stamp, build());
+    copy = makeCopy(request.id, stamp, build());
     store.put(request.id, copy);
   }
   const reply = input.reply;

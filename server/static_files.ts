@@ -72,7 +72,9 @@ const gzip = promisify(zlib.gzip);
  * what they show, where a middle setting keeps the work short.
  */
 export function compress(body: Buffer, encoding: Encoding, { quick = false } = {}): Promise<Buffer> {
-  if (encoding === 'br') return brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quick ? 5 : 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length } });
+  // An answer's window just holds it: the encoder's set-up, on the event loop, grows with the window.
+  const window = quick ? { [zlib.constants.BROTLI_PARAM_LGWIN]: Math.min(24, Math.max(16, Math.ceil(Math.log2(body.length + 1)))) } : {};
+  if (encoding === 'br') return brotli(body, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quick ? 5 : 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length, ...window } });
   if (encoding === 'gzip') return gzip(body, { level: quick ? 6 : 9 });
   return Promise.resolve(body);
 }
