@@ -12,7 +12,7 @@ import { ScreenState, useScreenState } from '../ui/screen_state';
 import { OfflinePage, type SavedCopy } from '../ui/offline_page';
 import { TabController } from '../ui/tab_controller';
 import { parseLocalTime } from '../util/local_time';
-import { parseMatchRow, type MatchRow } from '../util/match_row';
+import { parseMatchRow, storedMatchRow, type MatchRow } from '../util/match_row';
 import { errorText, intOrNull, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
 import { forEachPooled } from '../util/task_pool';
 import { calculateMatchScore } from './matches/live_figures';
@@ -77,7 +77,7 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   /** The saved list, the connection and the numbered loads. */
   _offline = new OfflinePage<MatchesCopy>(this, {
     key: MATCHES_SNAPSHOT_KEY,
-    write: (savedAt) => JSON.stringify({ allMatches: this._allMatches, tournamentList: [...this._tournamentList], savedAt }),
+    write: (savedAt) => JSON.stringify({ allMatches: this._allMatches.map(storedMatchRow), tournamentList: [...this._tournamentList], savedAt }),
     read: readMatchesCopy,
     show: (copy) => {
       this._allMatches = copy.allMatches;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseMatchRow } from './match_row';
+import { parseMatchRow, storedMatchRow } from './match_row';
 
 describe('a match row read once', () => {
   it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
@@ -12,4 +12,11 @@ describe('a match row read once', () => {
   ])('%s', (_n, raw, row) => {
     expect(parseMatchRow(raw)).toStrictEqual(row);
   });
+});
+
+it('a row is saved with the keys and values it came with, then the keys written into it', () => {
+  const raw = { id: '6', status: null, venue: 4, team1_id: 3 };
+  const row = parseMatchRow(raw);
+  row.calculated_team1_score = '14/1';
+  expect(JSON.stringify(storedMatchRow(row))).toBe('{"id":"6","status":null,"venue":4,"team1_id":3,"calculated_team1_score":"14/1"}');
 });
