@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHttp, type MemoryReply } from '../platform/http';
 import { createTestContext, flush, type TestContext } from '../test/context';
 import { localIsoTime } from '../util/local_time';
+import { parseMatchRow } from '../util/match_row';
 import { FOLLOWED_MATCH_IDS_KEY, FOLLOWED_TOURNAMENTS_KEY, MATCHES_SNAPSHOT_KEY, MATCHES_TEXTS, _MatchesScreenState } from './matches_screen';
 import { waitUntil } from '../test/wait';
 
@@ -168,14 +169,14 @@ describe('follows', () => {
     await settled(s);
     expect([[...s._followedMatchIds], [...s._followedTournaments]]).toEqual([[9, 12], ['b', 'B']]);
     const prefs = ctx.platform.preferences;
-    for (const id of ['abc', 0, undefined, -3]) await s._toggleMatchFollow({ id });
+    for (const id of ['abc', 0, undefined, -3]) await s._toggleMatchFollow(parseMatchRow({ id }));
     await s._toggleTournamentFollow('All');
     await s._toggleTournamentFollow('');
     expect(await prefs.getStringList(FOLLOWED_MATCH_IDS_KEY)).toEqual(['9', 'x', '12']);
 
     await s._toggleTournamentFollow('a');
     expect([await prefs.getStringList(FOLLOWED_MATCH_IDS_KEY), await prefs.getStringList(FOLLOWED_TOURNAMENTS_KEY)]).toEqual([['12', '9'], ['B', 'a', 'b']]);
-    await s._toggleMatchFollow({ id: '12' });
+    await s._toggleMatchFollow(parseMatchRow({ id: '12' }));
     await s._toggleMatchFollow({ id: 40 });
     await s._toggleTournamentFollow('b');
     expect([await prefs.getStringList(FOLLOWED_MATCH_IDS_KEY), await prefs.getStringList(FOLLOWED_TOURNAMENTS_KEY)]).toEqual([['40', '9'], ['B', 'a']]);
@@ -187,8 +188,8 @@ describe('opening a match', () => {
     const ctx = await prepare(serviceHttp());
     const s = open(ctx);
     await settled(s);
-    s._openMatch({ id: '12', tournament_name: 'Cup' });
-    s._openMatch({ id: 'abc' });
+    s._openMatch(parseMatchRow({ id: '12', tournament_name: 'Cup' }));
+    s._openMatch(parseMatchRow({ id: 'abc' }));
     expect(ctx.navigator.stack.slice(-2).map((e) => [e.settings.name, e.settings.arguments])).toEqual([
       ['/match_view', { matchId: 12, tournamentName: 'Cup' }],
       ['/match_view', { matchId: 0, tournamentName: '' }],

@@ -12,7 +12,8 @@ import { ScreenState, useScreenState } from '../ui/screen_state';
 import { OfflinePage, type SavedCopy } from '../ui/offline_page';
 import { TabController } from '../ui/tab_controller';
 import { parseLocalTime } from '../util/local_time';
-import { errorText, intOrNull, intOrParse, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
+import { parseMatchRow, storedMatchRow, type MatchRow } from '../util/match_row';
+import { errorText, intOrNull, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
 import { forEachPooled } from '../util/task_pool';
 import { calculateMatchScore } from './matches/live_figures';
 import { filterMatches, isFollowedMatch, screenTitle, type MatchTab } from './matches/list_rules';
@@ -43,7 +44,7 @@ export const AUTO_REFRESH_MS = 30_000;
 export const NOTICE_MS = 4000;
 
 interface MatchesCopy extends SavedCopy {
-  allMatches: JsonMap[];
+  allMatches: MatchRow[];
   tournamentList: Set<string>;
 }
 
@@ -53,19 +54,14 @@ function readMatchesCopy(text: string): MatchesCopy | null {
   if (!isStringKeyedMap(snap)) return null;
   const tournaments = Array.isArray(snap.tournamentList) ? new Set(snap.tournamentList.map(textOf)) : new Set(['All']);
   return {
-    allMatches: Array.isArray(snap.allMatches) ? snap.allMatches.filter(isStringKeyedMap) : [],
+    allMatches: Array.isArray(snap.allMatches) ? snap.allMatches.filter(isStringKeyedMap).map(parseMatchRow) : [],
     tournamentList: tournaments.size > 0 ? tournaments : new Set(['All']),
     savedAt: isPresent(snap.savedAt) ? textOf(snap.savedAt) : '',
   };
 }
 
-/** A match id read leniently: the value as an integer, else its text parsed; 0 when missing or unreadable. */
-function lenientId(value: unknown): number {
-  return intOrParse(value, 0);
-}
-
 export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
-  _allMatches: JsonMap[] = [];
+  _allMatches: MatchRow[] = [];
   _isLoading = true;
   _selectedSport = 'All';
   _selectedTournament = 'All';
@@ -81,7 +77,7 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   /** The saved list, the connection and the numbered loads. */
   _offline = new OfflinePage<MatchesCopy>(this, {
     key: MATCHES_SNAPSHOT_KEY,
-    write: (savedAt) => JSON.stringify({ allMatches: this._allMatches, tournamentList: [...this._tournamentList], savedAt }),
+    write: (savedAt) => JSON.stringify({ allMatches: this._allMatches.map(storedMatchRow), tournamentList: [...this._tournamentList], savedAt }),
     read: readMatchesCopy,
     show: (copy) => {
       this._allMatches = copy.allMatches;
@@ -138,7 +134,7 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
     try {
       const rows = await getMatches(this.context.platform.http, { timeoutMs: LIST_TIMEOUT_MS, only200: true });
       const tournaments = new Set<string>(['All']);
-      for (const row of rows) if (isPresent(row.tournament_name)) tournaments.add(textOf(row.tournament_name));
+      for (const row of rows) if (row.tournament_name !== undefined) tournaments.add(row.tournament_name);
       await forEachPooled(rows, SCORECARD_READS_AT_ONCE, (row) => this.#readScore(row));
       if (!this.mounted || !this._offline.isLatest(seq)) return;
       this.setState(() => {
@@ -155,22 +151,22 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   }
 
   /** Reads one row's balls and writes its live figures; a row without a readable id, a refusal or a failed read leaves it without. */
-  async #readScore(row: JsonMap): Promise<void> {
-    const id = intOrNull(row.id);
-    if (id == null) return;
+  async #readScore(row: MatchRow): Promise<void> {
+    const id = row.id;
+    if (id === undefined) return;
     try {
       const card = await getScorecard(this.context.platform.http, id, { timeoutMs: SCORECARD_TIMEOUT_MS, only200: true });
       this._calculateMatchScore(row, card.rows, card.match);
     } catch (e) {
       if (e instanceof ServiceRefusal) return;
-      this.#log(`Error fetching score for match ${textOf(row.id)}: ${errorText(e)}`);
+      this.#log(`Error fetching score for match ${id}: ${errorText(e)}`);
     }
   }
 
   // -------------------------------------------------------------------------
   // Live figures
 
-  _calculateMatchScore(match: JsonMap, balls: JsonMap[], scorecardMatch: unknown = null): void {
+  _calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecardMatch: unknown = null): void {
     calculateMatchScore(match, balls, scorecardMatch);
   }
 
@@ -218,8 +214,8 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
     }
   }
 
-  async _toggleMatchFollow(match: JsonMap): Promise<void> {
-    const id = lenientId(match.id);
+  async _toggleMatchFollow(match: MatchRow): Promise<void> {
+    const id = match.id ?? 0;
     if (id <= 0) return;
     this.setState(() => {
       if (!this._followedMatchIds.delete(id)) this._followedMatchIds.add(id);
@@ -238,11 +234,11 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   // -------------------------------------------------------------------------
   // Filters and search (over the loaded rows; none of them loads)
 
-  _filterMatches(tab: MatchTab): JsonMap[] {
+  _filterMatches(tab: MatchTab): MatchRow[] {
     return filterMatches(this._allMatches, tab, { selectedSport: this._selectedSport, selectedTournament: this._selectedTournament, sortBy: this._sortBy, showFollowingOnly: this._showFollowingOnly }, { followedMatchIds: this._followedMatchIds, followedTournaments: this._followedTournaments });
   }
 
-  _isFollowedMatch(match: JsonMap): boolean {
+  _isFollowedMatch(match: MatchRow): boolean {
     return isFollowedMatch(match, { followedMatchIds: this._followedMatchIds, followedTournaments: this._followedTournaments });
   }
 
@@ -272,8 +268,8 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   // Opening a match
 
   /** The match centre of the row: its id read leniently (0 when unreadable) and its tournament's name. */
-  _openMatch(match: JsonMap): void {
-    const args = { matchId: lenientId(match.id), tournamentName: isPresent(match.tournament_name) ? textOf(match.tournament_name) : '' };
+  _openMatch(match: MatchRow): void {
+    const args = { matchId: match.id ?? 0, tournamentName: match.tournament_name ?? '' };
     void this.context.navigator.pushNamed('/match_view', args);
   }
 }

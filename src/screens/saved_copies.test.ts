@@ -59,7 +59,8 @@ const CASES: Record<keyof typeof SAVED_COPIES, Case<Page>> = {
     copy: SAVED_COPIES.matches,
     open: (ctx) => new _MatchesScreenState({ sport: 'All' }, ctx),
     shown: (s) => [s._allMatches.map((m) => m.id), [...s._tournamentList], s._offline.showingCopy],
-    expected: [[5, '6'], ['All', 'Cup', 'Shield'], true],
+    // The id "6" now reads as the number 6 where the row arrives; the copy is still written back as it was saved.
+    expected: [[5, 6], ['All', 'Cup', 'Shield'], true],
     save: (s) => s._offline.save(),
   }),
   tournaments: page({

@@ -5,6 +5,7 @@
 // list that is not a list of objects); each screen words it as its own texts say.
 
 import type { Http } from '../platform/http';
+import { parseMatchRow, type MatchRow } from '../util/match_row';
 import { intOrNull, isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
 import { getScript, recordsOf, uploadScript, type CallOptions } from './service_call';
 
@@ -70,10 +71,10 @@ export async function getHomeFeed(http: Http, opts: CallOptions): Promise<HomeFe
   }));
 }
 
-/** Every match of the service. */
-export async function getMatches(http: Http, opts: CallOptions): Promise<JsonMap[]> {
+/** Every match of the service, each row read once. */
+export async function getMatches(http: Http, opts: CallOptions): Promise<MatchRow[]> {
   const { data } = await getScript(http, API, { action: 'get_matches' }, opts);
-  return recordsOf(data, 'the match list');
+  return recordsOf(data, 'the match list').map(parseMatchRow);
 }
 
 /** The matches the home features. */

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseMatchRow } from '../../util/match_row';
 import type { JsonMap } from '../../util/read';
 import { filterMatches, isInTab, searchMatches, updatedLabel, type MatchFilters, type MatchTab } from './list_rules';
 
@@ -36,12 +37,13 @@ describe('filters and sorts', () => {
   });
 
   it.each<[string, JsonMap[], unknown[]]>([
-    ['Latest: ids read leniently, newest first, a missing id as 0', [{ id: 7 }, { id: '12' }, {}], ['12', 7, null]],
+    // The id "12" now reads as the number 12 where the row arrives.
+    ['Latest: ids read leniently, newest first, a missing id as 0', [{ id: 7 }, { id: '12' }, {}], [12, 7, null]],
     ['Teams: lower-cased, by character code', [{ id: 1, team1_name: 'Beta' }, { id: 2, team1_name: 'alpha XI' }, { id: 3, team1_name: 'Zed' }], [2, 1, 3]],
     ['Tournament: missing name first', [{ id: 1, tournament_name: 'b' }, { id: 2 }, { id: 3, tournament_name: 'A' }], [2, 3, 1]],
   ])('%s', (name, rows, order) => {
     const sortBy = name.split(':')[0];
-    expect(ids(filterMatches(rows.map((r) => ({ ...r, status: 'live' })), 'live', { ...all, sortBy }, none))).toEqual(order);
+    expect(ids(filterMatches(rows.map((r) => parseMatchRow({ ...r, status: 'live' })), 'live', { ...all, sortBy }, none))).toEqual(order);
   });
 
   it('a row without a tournament passes only "All"; following counts a followed tournament by name', () => {

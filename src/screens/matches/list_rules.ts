@@ -2,7 +2,7 @@
 // what counts as followed, the page title, the "Updated" line and the search over loaded rows.
 // Filters and search read the loaded rows only; none of them loads anything.
 
-import { intOrParse, isPresent, textOf, type JsonMap } from '../../util/read';
+import type { MatchRow } from '../../util/match_row';
 
 export type MatchTab = 'live' | 'upcoming' | 'completed';
 export const MATCH_TABS: readonly MatchTab[] = ['live', 'upcoming', 'completed'];
@@ -29,43 +29,41 @@ export interface Follows {
   followedTournaments: ReadonlySet<string>;
 }
 
-const textOr = (value: unknown): string => (isPresent(value) ? textOf(value) : '');
-
-export function statusWord(match: JsonMap): string {
-  return textOr(match.status).toLowerCase();
+export function statusWord(match: MatchRow): string {
+  return (match.status ?? '').toLowerCase();
 }
 
-export function isInTab(match: JsonMap, tab: MatchTab): boolean {
+export function isInTab(match: MatchRow, tab: MatchTab): boolean {
   return TAB_WORDS[tab].includes(statusWord(match));
 }
 
-export function isFollowedMatch(match: JsonMap, follows: Follows): boolean {
-  if (follows.followedMatchIds.has(intOrParse(match.id, 0))) return true;
-  const tournament = textOr(match.tournament_name);
+export function isFollowedMatch(match: MatchRow, follows: Follows): boolean {
+  if (follows.followedMatchIds.has(match.id ?? 0)) return true;
+  const tournament = match.tournament_name ?? '';
   return tournament !== '' && follows.followedTournaments.has(tournament);
 }
 
 const byCode = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
 
 /** The rows of the tab that pass every filter, in a new list sorted by `sortBy`. */
-export function filterMatches(all: readonly JsonMap[], tab: MatchTab, f: MatchFilters, follows: Follows): JsonMap[] {
+export function filterMatches(all: readonly MatchRow[], tab: MatchTab, f: MatchFilters, follows: Follows): MatchRow[] {
   const sport = f.selectedSport.trim().toLowerCase();
   const rows = all.filter(
     (m) =>
       isInTab(m, tab) &&
-      (f.selectedTournament === 'All' || (isPresent(m.tournament_name) && textOf(m.tournament_name) === f.selectedTournament)) &&
-      (f.selectedSport === 'All' || textOr(m.sport).trim().toLowerCase() === sport) &&
+      (f.selectedTournament === 'All' || m.tournament_name === f.selectedTournament) &&
+      (f.selectedSport === 'All' || (m.sport ?? '').trim().toLowerCase() === sport) &&
       (!f.showFollowingOnly || isFollowedMatch(m, follows)),
   );
   if (f.sortBy === 'Tournament') {
-    const key = (m: JsonMap) => textOr(m.tournament_name).toLowerCase();
+    const key = (m: MatchRow) => (m.tournament_name ?? '').toLowerCase();
     return rows.sort((a, b) => byCode(key(a), key(b)));
   }
   if (f.sortBy === 'Teams') {
-    const key = (m: JsonMap) => `${textOr(m.team1_name)} ${textOr(m.team2_name)}`.toLowerCase();
+    const key = (m: MatchRow) => `${m.team1_name ?? ''} ${m.team2_name ?? ''}`.toLowerCase();
     return rows.sort((a, b) => byCode(key(a), key(b)));
   }
-  return rows.sort((a, b) => intOrParse(b.id, 0) - intOrParse(a.id, 0));
+  return rows.sort((a, b) => (b.id ?? 0) - (a.id ?? 0));
 }
 
 export function screenTitle(selectedSport: string): string {
@@ -80,7 +78,7 @@ export function updatedLabel(lastUpdated: Date | null): string {
 }
 
 /** The rows whose teams, tournament or venue contain the query (not trimmed, any case), in their order. */
-export function searchMatches(rows: readonly JsonMap[], query: string): JsonMap[] {
+export function searchMatches(rows: readonly MatchRow[], query: string): MatchRow[] {
   const q = query.toLowerCase();
-  return rows.filter((m) => [m.team1_name, m.team2_name, m.tournament_name, m.venue].some((v) => textOr(v).toLowerCase().includes(q)));
+  return rows.filter((m) => [m.team1_name, m.team2_name, m.tournament_name, m.venue].some((v) => (v ?? '').toLowerCase().includes(q)));
 }

@@ -10,6 +10,7 @@ import { mapSearchUrl } from '../../config/map_config';
 import { isWebAddress, shareTextOrCopy } from '../../platform/share';
 import { useScreenContext, type ScreenContext } from '../../ui/screen_state';
 import { asBall, totalRunsOf } from '../../rules/cricket';
+import type { MatchRow } from '../../util/match_row';
 import { isPresent, textOf, type JsonMap } from '../../util/read';
 import { installStylesheet } from '../../ui/stylesheet';
 import { CARD_CSS } from './match_card_styles';
@@ -29,8 +30,8 @@ export type CardKind = 'live' | 'upcoming' | 'finished';
 const textOr = (value: unknown, fallback: string): string => (isPresent(value) ? textOf(value) : fallback);
 
 /** Live for "live" or "ongoing", upcoming for "upcoming" or no status, finished for any other word. */
-export function cardKind(match: JsonMap): CardKind {
-  const s = textOr(match.status, 'upcoming').toLowerCase();
+export function cardKind(match: MatchRow): CardKind {
+  const s = (match.status ?? 'upcoming').toLowerCase();
   return s === 'live' || s === 'ongoing' ? 'live' : s === 'upcoming' ? 'upcoming' : 'finished';
 }
 
@@ -47,7 +48,7 @@ export interface Pill {
 }
 
 /** A live match's pills: CRR always, RRR when known, the chase when both its figures are. */
-export function livePills(match: JsonMap): Pill[] {
+export function livePills(match: MatchRow): Pill[] {
   const pills: Pill[] = [{ label: 'CRR', value: textOr(match.current_run_rate, '--'), color: ACCENT }];
   if (isPresent(match.required_run_rate)) pills.push({ label: 'RRR', value: textOf(match.required_run_rate), color: ORANGE });
   if (isPresent(match.runs_needed) && isPresent(match.balls_left)) pills.push({ label: 'Need', value: `${textOf(match.runs_needed)} in ${textOf(match.balls_left)}`, color: GREEN });
@@ -73,27 +74,27 @@ export function ballIndicator(ball: JsonMap): BallMark {
 }
 
 /** The footer line, by the status word itself: a match with no status shows its result line. */
-export function _getMatchInfoText(match: JsonMap): string {
-  const s = textOr(match.status, '').toLowerCase();
-  if (s === 'upcoming') return textOr(match.venue, 'Venue Pending');
-  if (s === 'live' || s === 'ongoing') return textOr(match.current_status, 'Match in progress');
-  return textOr(match.match_result, 'Match Finished');
+export function _getMatchInfoText(match: MatchRow): string {
+  const s = (match.status ?? '').toLowerCase();
+  if (s === 'upcoming') return match.venue ?? 'Venue Pending';
+  if (s === 'live' || s === 'ongoing') return match.current_status ?? 'Match in progress';
+  return match.match_result ?? 'Match Finished';
 }
 
-export function shareText(match: JsonMap): string {
-  return `Live Score: ${textOr(match.team1_name, 'Team')} vs ${textOr(match.team2_name, 'Team')}\n${textOr(match.calculated_team1_score, '0/0')} & ${textOr(match.calculated_team2_score, '0/0')}`;
+export function shareText(match: MatchRow): string {
+  return `Live Score: ${match.team1_name ?? 'Team'} vs ${match.team2_name ?? 'Team'}\n${textOr(match.calculated_team1_score, '0/0')} & ${textOr(match.calculated_team2_score, '0/0')}`;
 }
 
 /** Opens the venue on the map when there is one and its address is a web address; else nothing. */
-export async function _openMap(ctx: ScreenContext, match: JsonMap): Promise<boolean> {
-  const venue = textOr(match.venue, '');
+export async function _openMap(ctx: ScreenContext, match: MatchRow): Promise<boolean> {
+  const venue = match.venue ?? '';
   if (venue === '') return false;
   const url = mapSearchUrl(venue);
   if (!isWebAddress(url)) return false;
   return ctx.platform.share.openUrl(url);
 }
 
-async function shareMatch(ctx: ScreenContext, match: JsonMap): Promise<void> {
+async function shareMatch(ctx: ScreenContext, match: MatchRow): Promise<void> {
   await shareTextOrCopy(ctx.platform.share, shareText(match), (message) => ctx.messenger.showSnackBar({ message }));
 }
 
@@ -162,7 +163,7 @@ function _buildBallIndicator(ball: JsonMap, key: number) {
 }
 
 export interface MatchCardProps {
-  match: JsonMap;
+  match: MatchRow;
   isFollowed: boolean;
   onTap: () => void;
   onToggleFollow: () => void;
@@ -195,7 +196,7 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
         <button type="button" className={isFollowed ? 'mc-icon-btn mc-on' : 'mc-icon-btn'} aria-label={isFollowed ? 'Unfollow match' : 'Follow match'} aria-pressed={isFollowed} onClick={own(onToggleFollow)}>
           <Icon name={isFollowed ? 'star' : 'starBorder'} />
         </button>
-        {live ? <LiveBadge /> : <span className="mc-date">{textOr(match.match_date, '')}</span>}
+        {live ? <LiveBadge /> : <span className="mc-date">{match.match_date ?? ''}</span>}
         <button type="button" className="mc-icon-btn" aria-label="Share match" onClick={own(() => void shareMatch(ctx, match))}>
           <Icon name="share" />
         </button>

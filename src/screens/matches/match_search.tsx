@@ -9,32 +9,33 @@ import InputBase from '@mui/material/InputBase';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
 import { useScreenContext } from '../../ui/screen_state';
-import { intOrParse, isPresent, textOf, type JsonMap } from '../../util/read';
+import type { MatchRow } from '../../util/match_row';
+import { textOf } from '../../util/read';
 import { searchMatches } from './list_rules';
 import { MatchCard } from './match_card';
 
 export interface MatchSearchCallbacks {
-  onOpenMatch: (match: JsonMap) => void;
-  onToggleMatchFollow: (match: JsonMap) => void;
+  onOpenMatch: (match: MatchRow) => void;
+  onToggleMatchFollow: (match: MatchRow) => void;
   onToggleTournamentFollow: (name: string) => void;
 }
 
 export class MatchSearchDelegate {
   constructor(
-    readonly matches: readonly JsonMap[],
+    readonly matches: readonly MatchRow[],
     /** The state's own set, so a follow made here shows at once. */
     readonly followedMatchIds: ReadonlySet<number>,
     readonly callbacks: MatchSearchCallbacks,
   ) {}
 
   /** The rows shown for a query, both while typing and after submitting. */
-  _list(query: string): JsonMap[] {
+  _list(query: string): MatchRow[] {
     return searchMatches(this.matches, query);
   }
 
   /** Only a followed match counts here; a followed tournament does not. */
-  isFollowed(match: JsonMap): boolean {
-    return this.followedMatchIds.has(intOrParse(match.id, 0));
+  isFollowed(match: MatchRow): boolean {
+    return this.followedMatchIds.has(match.id ?? 0);
   }
 }
 
@@ -69,7 +70,7 @@ export function MatchSearchPage({ delegate }: { delegate: MatchSearchDelegate })
               onToggleMatchFollow(m);
               redraw((n) => n + 1);
             }}
-            onToggleTournamentFollow={() => onToggleTournamentFollow(isPresent(m.tournament_name) ? textOf(m.tournament_name) : '')}
+            onToggleTournamentFollow={() => onToggleTournamentFollow(m.tournament_name ?? '')}
           />
         ))}
       </Box>

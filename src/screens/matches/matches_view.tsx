@@ -21,7 +21,7 @@ import StarBorderIcon from '@mui/icons-material/StarBorder';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { OfflineBanner, OfflineLaunchView, type OfflineBannerLook, type OfflineLaunchLook, type OfflineLaunchTexts } from '../../widgets/offline_views';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { isPresent, textOf } from '../../util/read';
+import { textOf } from '../../util/read';
 import type { _MatchesScreenState } from '../matches_screen';
 import { MATCH_SPORTS } from '../matches_screen';
 import { MATCH_TABS, SORTS, TAB_LABELS, updatedLabel, type MatchTab } from './list_rules';
@@ -153,7 +153,7 @@ function _buildMatchList(s: S, tab: MatchTab) {
             isFollowed={s._isFollowedMatch(m)}
             onTap={() => s._openMatch(m)}
             onToggleFollow={() => void s._toggleMatchFollow(m)}
-            onToggleTournamentFollow={() => void s._toggleTournamentFollow(isPresent(m.tournament_name) ? textOf(m.tournament_name) : '')}
+            onToggleTournamentFollow={() => void s._toggleTournamentFollow(m.tournament_name ?? '')}
           />
         ))}
       </Box>

@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { parseMatchRow, storedMatchRow } from './match_row';
+
+describe('a match row read once', () => {
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['present', { id: 7, status: 'live', team1_name: 'Lions', team1_id: 3 }, { id: 7, status: 'live', team1_name: 'Lions', team1_id: 3 }],
+    ['absent or null', { status: null }, {}],
+    ['number text and numbers as text', { id: ' 12 ', venue: 4, match_date: '2026-01-02' }, { id: 12, venue: '4', match_date: '2026-01-02' }],
+    ['hex id', { id: '0x10' }, { id: 16 }],
+    ['an unreadable id is left out', { id: 'abc', tournament_name: 'Cup' }, { tournament_name: 'Cup' }],
+    ['a decimal id is left out', { id: 4.5 }, {}],
+  ])('%s', (_n, raw, row) => {
+    expect(parseMatchRow(raw)).toStrictEqual(row);
+  });
+});
+
+it('a row is saved with the keys and values it came with, then the keys written into it', () => {
+  const raw = { id: '6', status: null, venue: 4, team1_id: 3 };
+  const row = parseMatchRow(raw);
+  row.calculated_team1_score = '14/1';
+  expect(JSON.stringify(storedMatchRow(row))).toBe('{"id":"6","status":null,"venue":4,"team1_id":3,"calculated_team1_score":"14/1"}');
+});
