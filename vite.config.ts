@@ -13,7 +13,7 @@ const serviceTarget = `http://127.0.0.1:${servicePort}`;
 const firstLoad = new Set<string>();
 const feed = new Set<string>();
 const onDemand = new Set<string>();
-const FEED_SCREEN = /[\\/]src[\\/]screens[\\/]home_screen\.tsx$/;
+const FEED_SCREEN = /[\\/]src[\\/]features[\\/]home[\\/]home_screen\.tsx$/;
 function moduleGraph(): Plugin {
   return {
     name: 'wickora-module-graph',

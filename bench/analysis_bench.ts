@@ -16,7 +16,7 @@ import {
   keyStats,
   runDistribution,
   wicketTypes,
-} from '../src/screens/analysis/breakdowns';
+} from '../src/features/match_view/analysis/breakdowns';
 
 function innings(pattern: string[], wicketEvery: number): string[] {
   const calls: string[] = [];

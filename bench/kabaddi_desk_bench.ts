@@ -6,8 +6,8 @@ import { performance } from 'node:perf_hooks';
 import { figure } from './figures';
 import { median, p90 } from './stats';
 import { createTestContext } from '../src/test/context';
-import { ManualDeskTime } from '../src/screens/kabaddi/desk_time';
-import { _KabaddiScoringScreenState } from '../src/screens/kabaddi_scoring_screen';
+import { ManualDeskTime } from '../src/features/kabaddi_scoring/desk_time';
+import { _KabaddiScoringScreenState } from '../src/features/kabaddi_scoring/kabaddi_scoring_screen';
 
 const KINDS = ['empty', 'technical', 'tackle', 'bonus', 'self_out'] as const;
 

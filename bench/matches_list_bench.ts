@@ -8,13 +8,13 @@
 import { performance } from 'node:perf_hooks';
 import { buildMatch } from '../server/domain/match_builder';
 import { demoScorer, signIn } from '../e2e/scoring_session';
-import { MATCH_TABS, filterMatches } from '../src/screens/matches/list_rules';
+import { MATCH_TABS, filterMatches } from '../src/features/matches/list_rules';
 import { sql, type DB } from '../server/db';
 import { addPlayedMatch, addTournament, startTestService } from '../server/testing';
 import { setServiceBaseUrl } from '../src/config/api_config';
 import { FetchHttp } from '../src/platform/http';
-import { _MatchesScreenState } from '../src/screens/matches_screen';
-import { calculateMatchScore } from '../src/screens/matches/live_figures';
+import { _MatchesScreenState } from '../src/features/matches/matches_screen';
+import { calculateMatchScore } from '../src/features/matches/live_figures';
 import { createTestContext } from '../src/test/context';
 import type { JsonMap } from '../src/util/read';
 import { withSeededBrowser } from './seeded_browser';

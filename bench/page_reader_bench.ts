@@ -12,8 +12,8 @@ import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS, chromiumPath } from '../e2e/chromium';
 import { scoringPage } from '../server/scripts/scoring_page';
 import { addMatch, postAction, startTestService } from '../server/testing';
-import { readScoringPage } from '../src/screens/scoring/page_reader';
-import { _ScoringScreenState } from '../src/screens/scoring_screen';
+import { readScoringPage } from '../src/features/scoring/page_reader';
+import { _ScoringScreenState } from '../src/features/scoring/scoring_screen';
 import { createTestContext } from '../src/test/context';
 
 const BALLS = [1, 0, 4, 0, 2, 6];
@@ -47,7 +47,7 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 /** The reader bundled for a page, with a timing loop over the console's start values. */
 async function browserBundle(): Promise<string> {
   const entry = `
-    import { readScoringPage } from ${JSON.stringify(path.join(ROOT, 'src/screens/scoring/page_reader.ts'))};
+    import { readScoringPage } from ${JSON.stringify(path.join(ROOT, 'src/features/scoring/page_reader.ts'))};
     import { BatsmanStats, BowlerStats, ScoringSummaryState } from ${JSON.stringify(path.join(ROOT, 'src/services/scoring_state_models.ts'))};
     const start = {
       _currentInning: 1,

@@ -9,7 +9,7 @@ import { playBalls } from '../server/domain/match_play';
 import { sql } from '../server/db';
 import { addMatch, startTestService } from '../server/testing';
 import { AppSettings } from '../src/services/app_preferences_service';
-import { shareTabModel, type ShareTabInput } from '../src/screens/share_tab/share_tab_model';
+import { shareTabModel, type ShareTabInput } from '../src/features/match_view/share/share_tab_model';
 import { figure } from './figures';
 import { median } from './stats';
 

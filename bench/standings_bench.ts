@@ -6,7 +6,7 @@ import { sql } from '../server/db';
 import { pointsTable } from '../server/domain/points_table';
 import { battingStats, bowlingStats, leaderboard, overallStats } from '../server/domain/tournament_stats';
 import { addTournament, startTestService } from '../server/testing';
-import { _buildKabaddiPointsRows } from '../src/screens/tournament/points';
+import { _buildKabaddiPointsRows } from '../src/features/tournament_view/points';
 import { figure } from './figures';
 
 function median(f: () => unknown, runs = 20): number {

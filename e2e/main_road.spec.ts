@@ -18,7 +18,7 @@ import { installClock, test, expect } from './fixtures';
 import { jpegSize } from './images';
 import { freshKabaddiCup, openFollower } from './kabaddi_follower';
 import { demoScorer, signIn } from './scoring_session';
-import { RAPID_REPEAT_WINDOW_MS } from '../src/screens/scoring/pad';
+import { RAPID_REPEAT_WINDOW_MS } from '../src/features/scoring/pad';
 import { addRoadTeam, arg, axe, CENTRE_REFRESH_MS, changeBowler, chip, createMatchAndOpen, CUT_CONNECTION, openCup, openers, pad, ROAD_BALLS, roadMatch, roadNames, roadTeams, roadTournament, scoreLine, signUpAndCreateTournament, SQUAD, storedBalls, tap, wicket } from './road';
 
 const dataDir = process.env.E2E_DATA_DIR!;

@@ -9,7 +9,7 @@ import type { Page, Request } from '@playwright/test';
 import { expect, passSnackBars } from './fixtures';
 import { withDb } from './service_db';
 import { openWicket, signIn } from './scoring_session';
-import { RAPID_REPEAT_WINDOW_MS } from '../src/screens/scoring/pad';
+import { RAPID_REPEAT_WINDOW_MS } from '../src/features/scoring/pad';
 import { createSession } from '../server/auth';
 import { buildMatch, type BuiltMatch } from '../server/domain/match_builder';
 import { localIsoNow, startInnings } from '../server/domain/cricket';

@@ -1,6 +1,6 @@
 import { test, expect } from './fixtures';
 import { demoScorer, signIn } from './scoring_session';
-import { RAPID_REPEAT_WINDOW_MS } from '../src/screens/scoring/pad';
+import { RAPID_REPEAT_WINDOW_MS } from '../src/features/scoring/pad';
 
 const dataDir = process.env.E2E_DATA_DIR!;
 

@@ -14,14 +14,14 @@ async function refusals(file: string, source: string): Promise<string[]> {
 
 describe('import boundaries', () => {
   it.each([
-    ['a service importing a screen', 'src/services/x_service.ts', "import { A } from '../screens/home_screen';", 'import no screen'],
+    ['a service importing a screen', 'src/services/x_service.ts', "import { A } from '../features/home/home_screen';", 'import no screen'],
     ['a widget importing a feature by type', 'src/widgets/x.tsx', "import type { A } from '../features/home/state';", 'import no screen'],
     ['the service importing the platform', 'server/x.ts', "import { A } from '../src/platform/service_probe';", 'only src/rules and src/util'],
-    ['a script importing a screen', 'server/scripts/x.ts', "import { A } from '../../src/screens/scoring/snapshot';", 'only src/rules and src/util'],
+    ['a script importing a screen', 'server/scripts/x.ts', "import { A } from '../../src/features/scoring/snapshot';", 'only src/rules and src/util'],
     ['the domain importing a script', 'server/domain/x.ts', "import { A } from '../scripts/api_lookup';", 'never import the scripts'],
     ['the database importing a script', 'server/db/x.ts', "import { A } from '../scripts/controller';", 'never import the scripts'],
-    ['a screen importing the runner', 'src/screens/x.tsx', "import { vi } from 'vitest';", 'Test helpers'],
-    ['a screen importing a harness', 'src/screens/x.tsx', "import { A } from '../test/match_centre';", 'Test helpers'],
+    ['a screen importing the runner', 'src/features/x.tsx', "import { vi } from 'vitest';", 'Test helpers'],
+    ['a screen importing a harness', 'src/features/x.tsx', "import { A } from '../test/match_centre';", 'Test helpers'],
     ['a domain file importing the test service', 'server/domain/x.ts', "import type { A } from '../testing';", 'Test helpers'],
     ['a service importing the testing library', 'src/services/x.ts', "import { render } from '@testing-library/react';", 'Test helpers'],
   ])('refuses %s', async (_, file, source, says) => {
@@ -31,11 +31,11 @@ describe('import boundaries', () => {
   });
 
   it.each([
-    ['a screen importing a service and a widget', 'src/screens/x.tsx', "import { A } from '../services/session';\nimport { B } from '../widgets/discard_dialog';"],
+    ['a screen importing a service and a widget', 'src/features/x.tsx', "import { A } from '../services/session';\nimport { B } from '../widgets/discard_dialog';"],
     ['the service importing the rules and the utilities', 'server/domain/x.ts', "import { A } from '../../src/rules/cricket';\nimport { B } from '../../src/util/read';"],
     ['a script importing the domain', 'server/scripts/x.ts', "import { A } from '../domain/users';"],
-    ['a test importing anything', 'src/services/x.test.ts', "import { vi } from 'vitest';\nimport { A } from '../screens/home_screen';\nimport { B } from '../test/context';"],
-    ['a test helper importing a screen', 'src/test/x.ts', "import { vi } from 'vitest';\nimport { A } from '../screens/match_view';"],
+    ['a test importing anything', 'src/services/x.test.ts', "import { vi } from 'vitest';\nimport { A } from '../features/home/home_screen';\nimport { B } from '../test/context';"],
+    ['a test helper importing a screen', 'src/test/x.ts', "import { vi } from 'vitest';\nimport { A } from '../features/match_view/match_view_screen';"],
   ])('lets by %s', async (_, file, source) => {
     expect(await refusals(file, source)).toEqual([]);
   });

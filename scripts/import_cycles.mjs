@@ -17,15 +17,15 @@ import ts from 'typescript';
  */
 const KNOWN_CYCLES = [
   ['src/platform/images.ts', 'src/platform/view_capture.ts'],
-  ['src/screens/create_match_screen.tsx', 'src/screens/create_match_views.tsx'],
-  ['src/screens/home/feed_view.tsx', 'src/screens/home/hero_view.tsx', 'src/screens/home_screen.tsx'],
-  ['src/screens/kabaddi/desk_view.tsx', 'src/screens/kabaddi/lineups.ts', 'src/screens/kabaddi/sync.ts', 'src/screens/kabaddi_scoring_screen.tsx'],
-  ['src/screens/match_view.tsx', 'src/screens/summary_tab.tsx'],
-  ['src/screens/matches/matches_view.tsx', 'src/screens/matches_screen.tsx'],
-  ['src/screens/scoring/add_player_dialog.tsx', 'src/screens/scoring/squads.ts'],
-  ['src/screens/scoring/console_fields.ts', 'src/screens/scoring/offline_queue.ts', 'src/screens/scoring/snapshot.ts'],
-  ['src/screens/tournament/matches_tab.tsx', 'src/screens/tournament/points_tab.tsx', 'src/screens/tournament/teams_tab.tsx', 'src/screens/tournament/tournament_page.tsx', 'src/screens/tournament_view.tsx'],
-  ['src/screens/tournament/team_management.tsx', 'src/screens/tournament/teams_sheets.tsx'],
+  ['src/features/match_setup/create_match_screen.tsx', 'src/features/match_setup/create_match_views.tsx'],
+  ['src/features/home/feed_view.tsx', 'src/features/home/hero_view.tsx', 'src/features/home/home_screen.tsx'],
+  ['src/features/kabaddi_scoring/desk_view.tsx', 'src/features/kabaddi_scoring/lineups.ts', 'src/features/kabaddi_scoring/sync.ts', 'src/features/kabaddi_scoring/kabaddi_scoring_screen.tsx'],
+  ['src/features/match_view/match_view_screen.tsx', 'src/features/match_view/summary_tab.tsx'],
+  ['src/features/matches/matches_view.tsx', 'src/features/matches/matches_screen.tsx'],
+  ['src/features/scoring/add_player_dialog.tsx', 'src/features/scoring/squads.ts'],
+  ['src/features/scoring/console_fields.ts', 'src/features/scoring/offline_queue.ts', 'src/features/scoring/snapshot.ts'],
+  ['src/features/tournament_view/matches_tab.tsx', 'src/features/tournament_view/points_tab.tsx', 'src/features/tournament_view/teams_tab.tsx', 'src/features/tournament_view/tournament_page.tsx', 'src/features/tournament_view/tournament_view_screen.tsx'],
+  ['src/features/tournament_view/team_management.tsx', 'src/features/tournament_view/teams_sheets.tsx'],
 ];
 
 const DIRS = ['src', 'server'];

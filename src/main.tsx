@@ -20,7 +20,7 @@ import {
 } from './route_args';
 import { AUTH_TOKEN_KEY } from './services/session';
 import { intOrParse, isStringKeyedMap } from './util/read';
-import { LoginScreen } from './screens/login_screen';
+import { LoginScreen } from './features/session/login_screen';
 import { Messenger } from './ui/messenger';
 import { followAddress, readDeepLink } from './ui/address';
 import { afterPaint } from './ui/after_paint';
@@ -36,21 +36,21 @@ export { APP_TITLE, SplashView };
 // ---------------------------------------------------------------------------
 // Screens loaded on demand (the start page and login are in the first chunk)
 
-const CreateTournamentScreen = onDemand(() => import('./screens/create_tournament_screen').then((m) => m.CreateTournamentScreen));
-const KabaddiMatchViewScreen = onDemand(() => import('./screens/kabaddi_match_view').then((m) => m.KabaddiMatchViewScreen));
-const MyTournamentScreen = onDemand(() => import('./screens/my_tournament').then((m) => m.MyTournamentScreen));
-const UserProfileScreen = onDemand(() => import('./screens/user_profile').then((m) => m.UserProfileScreen));
-const CreateMatchScreen = onDemand(() => import('./screens/create_match_screen').then((m) => m.CreateMatchScreen));
-const HomeScreen = onDemand(() => import('./screens/home_screen').then((m) => m.HomeScreen));
-const KabaddiScoringScreen = onDemand(() => import('./screens/kabaddi_scoring_screen').then((m) => m.KabaddiScoringScreen));
-const MatchScoreCardScreen = onDemand(() => import('./screens/match_view').then((m) => m.MatchScoreCardScreen));
-const MatchesScreen = onDemand(() => import('./screens/matches_screen').then((m) => m.MatchesScreen));
-const ScorecardScreen = onDemand(() => import('./screens/scorecard_screen').then((m) => m.ScorecardScreen));
-const ScoringScreen = onDemand(() => import('./screens/scoring_screen').then((m) => m.ScoringScreen));
-const SelectPlayersScreen = onDemand(() => import('./screens/select_players_screen').then((m) => m.SelectPlayersScreen));
-const SettingsScreen = onDemand(() => import('./screens/settings_screen').then((m) => m.SettingsScreen));
-const TournamentViewScreen = onDemand(() => import('./screens/tournament_view').then((m) => m.TournamentViewScreen));
-const TossScreen = onDemand(() => import('./screens/toss_screen').then((m) => m.TossScreen));
+const CreateTournamentScreen = onDemand(() => import('./features/create_tournament/create_tournament_screen').then((m) => m.CreateTournamentScreen));
+const KabaddiMatchViewScreen = onDemand(() => import('./features/kabaddi_match_view/kabaddi_match_view_screen').then((m) => m.KabaddiMatchViewScreen));
+const MyTournamentScreen = onDemand(() => import('./features/my_tournament/my_tournament_screen').then((m) => m.MyTournamentScreen));
+const UserProfileScreen = onDemand(() => import('./features/profile/profile_screen').then((m) => m.UserProfileScreen));
+const CreateMatchScreen = onDemand(() => import('./features/match_setup/create_match_screen').then((m) => m.CreateMatchScreen));
+const HomeScreen = onDemand(() => import('./features/home/home_screen').then((m) => m.HomeScreen));
+const KabaddiScoringScreen = onDemand(() => import('./features/kabaddi_scoring/kabaddi_scoring_screen').then((m) => m.KabaddiScoringScreen));
+const MatchScoreCardScreen = onDemand(() => import('./features/match_view/match_view_screen').then((m) => m.MatchScoreCardScreen));
+const MatchesScreen = onDemand(() => import('./features/matches/matches_screen').then((m) => m.MatchesScreen));
+const ScorecardScreen = onDemand(() => import('./features/scorecard/scorecard_screen').then((m) => m.ScorecardScreen));
+const ScoringScreen = onDemand(() => import('./features/scoring/scoring_screen').then((m) => m.ScoringScreen));
+const SelectPlayersScreen = onDemand(() => import('./features/match_setup/select_players_screen').then((m) => m.SelectPlayersScreen));
+const SettingsScreen = onDemand(() => import('./features/settings/settings_screen').then((m) => m.SettingsScreen));
+const TournamentViewScreen = onDemand(() => import('./features/tournament_view/tournament_view_screen').then((m) => m.TournamentViewScreen));
+const TossScreen = onDemand(() => import('./features/match_setup/toss_screen').then((m) => m.TossScreen));
 
 // ---------------------------------------------------------------------------
 // Pages built by the routes

@@ -4,8 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addTournamentPhoto } from '../domain/tournament_feed';
 import { sql } from '../db';
-import { displayText } from '../../src/screens/tournament/rules';
-import { teamSubtitle } from '../../src/screens/tournament/teams';
+import { displayText } from '../../src/features/tournament_view/rules';
+import { teamSubtitle } from '../../src/features/tournament_view/teams';
 import { playBalls } from '../domain/match_play';
 import { localIsoNow } from '../domain/cricket';
 import { addMatch, addRoleUser, addTournament, startTestService, type TestService } from '../testing';

@@ -5,8 +5,8 @@
 import { JSDOM } from 'jsdom';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { addMatch, postAction, startTestService, type TestMatch, type TestService } from '../../server/testing';
-import { readScoringPage } from '../screens/scoring/page_reader';
-import { _ScoringScreenState } from '../screens/scoring_screen';
+import { readScoringPage } from '../features/scoring/page_reader';
+import { _ScoringScreenState } from '../features/scoring/scoring_screen';
 import { createTestContext } from '../test/context';
 import { OfflineScoringEngine } from './offline_scoring_engine';
 

@@ -1,8 +1,8 @@
 // A kabaddi desk for tests: the state on the memory platform with time moved by hand, and the
 // sheets it opens answered as a scorer would.
 
-import { ManualDeskTime } from '../screens/kabaddi/desk_time';
-import { _KabaddiScoringScreenState, type KabaddiScoringScreenProps } from '../screens/kabaddi_scoring_screen';
+import { ManualDeskTime } from '../features/kabaddi_scoring/desk_time';
+import { _KabaddiScoringScreenState, type KabaddiScoringScreenProps } from '../features/kabaddi_scoring/kabaddi_scoring_screen';
 import type { Http } from '../platform/http';
 import { findOverlay } from '../ui/dialogs';
 import { createTestContext, flush } from './context';

@@ -9,7 +9,7 @@ import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/ht
 import type { MemoryPlatform } from '../platform';
 import { AUTH_TOKEN_KEY } from '../services/session';
 import { createTestContext, type TestContext } from './context';
-import { _MatchScoreCardScreenState } from '../screens/match_view';
+import { _MatchScoreCardScreenState } from '../features/match_view/match_view_screen';
 
 export type Stub = (req: MemoryRequest, action: string) => MemoryReply | undefined | Promise<MemoryReply | undefined>;
 

@@ -7,7 +7,7 @@ import { MemoryFiles } from '../platform/files';
 import { MemoryHttp, type MemoryRequest } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
-import { _ScoringScreenState } from '../screens/scoring_screen';
+import { _ScoringScreenState } from '../features/scoring/scoring_screen';
 import { findOverlay } from '../ui/dialogs';
 import { createTestContext, settle, type TestContext } from './context';
 import { fromService, isProbe } from './probe';

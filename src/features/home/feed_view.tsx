@@ -1,0 +1,570 @@
+// The home feed, the Home tab's content: one pull-to-refresh scroll with the header (avatar,
+// greeting, search and the bell), the error banner, the featured area, the "Sports Hub" chips and,
+// for the chosen sport, its highlights rail and its matches under their tournaments, then room to
+// scroll the last section clear of the floating bottom bar. Everything is drawn from the home's
+// state at each redraw; the feed keeps nothing of its own but the pictures that failed to load.
+
+import { OfflineLaunchView, type OfflineLaunchLook, type OfflineLaunchTexts } from '../../widgets/offline_views';
+import { useState, type ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import ConstructionIcon from '@mui/icons-material/Construction';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import InboxIcon from '@mui/icons-material/InboxOutlined';
+import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
+import PlayArrowIcon from '@mui/icons-material/PlayArrowRounded';
+import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined';
+import SearchIcon from '@mui/icons-material/Search';
+import AccessTimeIcon from '@mui/icons-material/AccessTime';
+import ArrowOutwardIcon from '@mui/icons-material/ArrowOutward';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import HistoryIcon from '@mui/icons-material/History';
+import SensorsIcon from '@mui/icons-material/Sensors';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { RevealInSteps } from '../../ui/reveal';
+import { textOf } from '../../util/read';
+import type { _HomeScreenState } from './home_screen';
+import { SPORT_LABELS, type Row } from './feed_rules';
+import { pictureAddress, railActionLabel, railMatchNoText, railStatusColor, railStatusLabel, railSummary, scoreText, teamNames, TOURNAMENT_RAIL_COLOURS, TOURNAMENT_RAIL_SIZE, type RailIcon } from './card_texts';
+import { _buildCombinedHeroCarousel, _buildFeaturedMatchesBanner, _buildTeamBadge, useCardScores } from './hero_view';
+import { alpha } from '../../ui/colour';
+
+export const FEED_TEXTS = {
+  greeting: 'Hello, ',
+  ready: 'Ready for the match?',
+  sportsHub: 'Sports Hub',
+  seeAll: 'See All',
+  retry: 'Retry',
+  highlight: 'HIGHLIGHT',
+  featuredMoment: 'Featured moment',
+  highlightTitle: 'Highlight',
+  play: 'Play',
+  offlineTitle: 'Home feed is offline',
+  offlineWithSnapshot: 'We could not reach the latest live feed. Reconnect to refresh the home screen, or keep browsing the last saved snapshot when available.',
+  offlineFirstStart: 'Connect to the internet to load live matches, upcoming fixtures, tournaments, and highlights on the home screen.',
+  liveFeed: 'Live Feed',
+  waitingForNetwork: 'Waiting for network',
+  lastSnapshot: 'Last Snapshot',
+  savedOnDevice: 'Saved on device',
+  notSavedYet: 'Not saved yet',
+  tryAgain: 'Try Again',
+  offlineTip: 'Tip: once the home screen loads online, the app can keep a last saved snapshot ready for slow or missing connections.',
+  tournamentsSuffix: ' Tournaments',
+  openBracket: 'Open bracket, teams, and fixtures',
+  matchesSuffix: ' matches',
+  profile: 'My Profile',
+  search: 'Search',
+  notifications: 'Notifications',
+} as const;
+
+/** The feed's height reserved under its last section, so the floating bar never covers it. */
+export const FEED_TAIL_PX = 120;
+/** The width of a match card (and of its placeholder). */
+export const MATCH_CARD_WIDTH = 332;
+
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+
+function text(value: unknown, fallback: string): string {
+  return value === undefined || value === null ? fallback : textOf(value);
+}
+
+// ---------------------------------------------------------------------------
+// Common parts
+
+export function _buildSectionShell({ children, margin = '0 16px 16px', padding = '16px', testId }: { children: ReactNode; margin?: string; padding?: string; testId?: string }) {
+  return (
+    <Box
+      component="section"
+      data-testid={testId}
+      sx={{ m: margin, p: padding, borderRadius: '24px', background: 'linear-gradient(180deg, #182233 0%, #101826 100%)', border: '1px solid rgba(255,255,255,0.06)' }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+export function _buildSectionHeader({ onSeeAll, subtitle, title }: { onSeeAll: () => void; subtitle: string; title: string }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1.5 }}>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography component="h2" sx={{ color: '#fff', fontWeight: 800, fontSize: 18 }}>
+          {title}
+        </Typography>
+        <Typography sx={{ color: 'rgba(255,255,255,0.54)', fontSize: 12 }}>{subtitle}</Typography>
+      </Box>
+      <Button size="small" onClick={onSeeAll} sx={{ color: '#7DD3FC', textTransform: 'none', fontWeight: 700, flexShrink: 0 }}>
+        {FEED_TEXTS.seeAll}
+      </Button>
+    </Box>
+  );
+}
+
+function Rail({ height, children, testId }: { height: number; children: ReactNode; testId?: string }) {
+  return (
+    <Box data-testid={testId} sx={{ height, display: 'flex', gap: 1.5, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+      {children}
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Header
+
+function Avatar({ s }: { s: _HomeScreenState }) {
+  const url = pictureAddress(s._profileImageUrl);
+  const [failed, setFailed] = useState<string | null>(null);
+  const letter = s._userName === '' ? 'P' : [...s._userName][0].toUpperCase();
+  const showPicture = url !== '' && failed !== url;
+  return (
+    <ButtonBase
+      aria-label={FEED_TEXTS.profile}
+      data-testid="home-avatar"
+      onClick={() => void s._openProfile()}
+      sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: '#2196F3', overflow: 'hidden', flexShrink: 0, color: '#fff', fontWeight: 800 }}
+    >
+      {showPicture ? <Box component="img" src={url} alt="" onError={() => setFailed(url)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : url === '' ? letter : null}
+    </ButtonBase>
+  );
+}
+
+export function _buildPremiumHeader(s: _HomeScreenState) {
+  const shown = s._isHeaderVisible;
+  return (
+    <Box
+      component="header"
+      sx={{
+        background: 'linear-gradient(180deg, #020617 0%, #0F172A 100%)',
+        borderRadius: '0 0 24px 24px',
+        pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
+        pb: 2,
+        px: 2,
+        mb: 2,
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+      }}
+    >
+      <Avatar s={s} />
+      <Box
+        data-testid="home-greeting"
+        data-shown={shown}
+        sx={{ flex: 1, minWidth: 0, opacity: shown ? 1 : 0, transform: shown ? 'none' : 'translateX(-10%)', transition: 'opacity 300ms ease, transform 300ms ease' }}
+      >
+        <Typography component="h1" noWrap sx={{ color: '#fff', fontWeight: 800, fontSize: 18 }}>
+          {FEED_TEXTS.greeting + s._userName}
+        </Typography>
+        <Typography noWrap sx={{ color: 'rgba(255,255,255,0.6)', fontSize: 13 }}>
+          {FEED_TEXTS.ready}
+        </Typography>
+      </Box>
+      <IconButton aria-label={FEED_TEXTS.search} sx={{ color: '#fff' }}>
+        <SearchIcon />
+      </IconButton>
+      <IconButton aria-label={FEED_TEXTS.notifications} onClick={() => void s._openSettings()} sx={{ color: '#fff', position: 'relative' }}>
+        <NotificationsNoneIcon />
+        <Box component="span" sx={{ position: 'absolute', top: 8, right: 8, width: 8, height: 8, borderRadius: '50%', bgcolor: '#EF4444' }} />
+      </IconButton>
+    </Box>
+  );
+}
+
+function _buildErrorBanner(s: _HomeScreenState) {
+  if (s._errorMessage == null || s._offline.showingCopy) return null;
+  return (
+    <Box
+      role="alert"
+      data-testid="home-error"
+      sx={{ m: '0 16px 16px', p: 1.5, borderRadius: '16px', bgcolor: 'rgba(239,68,68,0.12)', border: '1px solid rgba(239,68,68,0.6)', display: 'flex', alignItems: 'center', gap: 1 }}
+    >
+      <ErrorOutlineIcon sx={{ color: '#F87171' }} />
+      <Typography sx={{ color: '#F87171', flex: 1, fontSize: 14 }}>{s._errorMessage}</Typography>
+      <Button size="small" onClick={() => void s._loadInitialData()} sx={{ color: '#F87171', fontWeight: 700 }}>
+        {FEED_TEXTS.retry}
+      </Button>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Featured area (the banner and the carousel take this place as they are drawn)
+
+export function _buildShimmerBanner() {
+  return (
+    <Box data-testid="featured-shimmer" sx={{ m: '0 16px 16px', height: 260, borderRadius: '28px', bgcolor: '#424242', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress sx={{ color: '#2196F3' }} />
+    </Box>
+  );
+}
+
+function _buildFeaturedArea(s: _HomeScreenState) {
+  // Without featured matches the carousel is drawn from the match lists: the shimmer keeps its
+  // place until they have arrived, so the feed below does not jump up and back down.
+  if (s._isFeaturedLoading || (s._isLoading && s._featuredMatches.length === 0)) return _buildShimmerBanner();
+  return s._featuredMatches.length > 0 ? _buildFeaturedMatchesBanner(s) : _buildCombinedHeroCarousel(s);
+}
+
+// ---------------------------------------------------------------------------
+// Sport tabs
+
+export function _buildSportTabs(s: _HomeScreenState) {
+  return _buildSectionShell({
+    testId: 'sports-hub',
+    children: (
+      <>
+        <Typography component="h2" sx={{ color: '#fff', fontWeight: 800, fontSize: 18, mb: 1.5 }}>
+          {FEED_TEXTS.sportsHub}
+        </Typography>
+        <Box role="tablist" aria-label={FEED_TEXTS.sportsHub} sx={{ display: 'flex', gap: 1, overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+          {SPORT_LABELS.map((label) => {
+            const selected = label === s._selectedSport;
+            return (
+              <ButtonBase
+                key={label}
+                role="tab"
+                aria-selected={selected}
+                onClick={() => s._selectSport(label)}
+                sx={{
+                  flexShrink: 0,
+                  gap: 1,
+                  px: 1.5,
+                  py: 1,
+                  borderRadius: '16px',
+                  color: '#fff',
+                  fontWeight: 700,
+                  fontSize: 14,
+                  transition: `all 280ms ${EASE_OUT_CUBIC}`,
+                  background: selected ? 'linear-gradient(135deg, #2563EB 0%, #38BDF8 100%)' : 'rgba(255,255,255,0.05)',
+                  border: selected ? '1px solid transparent' : '1px solid rgba(255,255,255,0.08)',
+                  boxShadow: selected ? '0 6px 18px rgba(56,189,248,0.35)' : 'none',
+                }}
+              >
+                <Box component="span" aria-hidden sx={{ width: 22, height: 22, borderRadius: '7px', bgcolor: 'rgba(255,255,255,0.16)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 900 }}>
+                  {label[0]}
+                </Box>
+                {label}
+              </ButtonBase>
+            );
+          })}
+        </Box>
+      </>
+    ),
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Highlights rail
+
+function HighlightCard({ s, h, first }: { s: _HomeScreenState; h: Row; first: boolean }) {
+  const url = pictureAddress(h.thumbnail);
+  const [state, setState] = useState<'loading' | 'ok' | 'failed'>(url === '' ? 'failed' : 'loading');
+  const tournament = text(h.tournament, '');
+  const title = text(h.title, FEED_TEXTS.highlightTitle);
+  return (
+    <ButtonBase
+      data-testid="highlight-card"
+      onClick={() => s._navigateToHighlightVideo(h)}
+      sx={{ position: 'relative', flexShrink: 0, width: first ? 212 : 168, height: '100%', borderRadius: '20px', overflow: 'hidden', bgcolor: '#152032', alignItems: 'stretch', textAlign: 'left' }}
+    >
+      {url !== '' && state !== 'failed' && (
+        <Box component="img" src={url} alt="" onLoad={() => setState('ok')} onError={() => setState('failed')} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
+      )}
+      {state === 'loading' && <CircularProgress size={20} sx={{ position: 'absolute', top: '40%', left: '45%', color: '#7DD3FC' }} />}
+      {state === 'failed' && <PlayCircleOutlineIcon sx={{ position: 'absolute', top: '32%', left: 0, right: 0, mx: 'auto', fontSize: 40, color: 'rgba(255,255,255,0.5)' }} />}
+      <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(0,0,0,0) 30%, rgba(0,0,0,0.85) 100%)' }} />
+      <Box sx={{ position: 'absolute', top: 10, left: 10, px: 1, py: 0.25, borderRadius: '10px', bgcolor: 'rgba(0,0,0,0.45)', color: '#fff', fontSize: 10, fontWeight: 800, letterSpacing: 1 }}>{FEED_TEXTS.highlight}</Box>
+      <Box sx={{ position: 'absolute', top: 10, right: 10, width: 26, height: 26, borderRadius: '8px', bgcolor: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        <PlayArrowIcon sx={{ color: '#fff', fontSize: 18 }} />
+      </Box>
+      <Box sx={{ position: 'absolute', left: 12, right: 12, bottom: 12 }}>
+        <Typography noWrap sx={{ color: '#7DD3FC', fontSize: 11, fontWeight: 700 }}>
+          {tournament.trim() === '' ? FEED_TEXTS.featuredMoment : tournament}
+        </Typography>
+        <Typography sx={{ color: '#fff', fontWeight: 800, fontSize: first ? 14 : 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</Typography>
+        <Box component="span" sx={{ display: 'inline-block', mt: 0.75, px: 1, py: 0.25, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.16)', color: '#fff', fontSize: 10, fontWeight: 800 }}>
+          {FEED_TEXTS.play}
+        </Box>
+      </Box>
+    </ButtonBase>
+  );
+}
+
+export function _buildSportContent(s: _HomeScreenState) {
+  const highlights = s._activeSportHighlights;
+  if (highlights.length === 0) return null;
+  const sport = s._selectedSport;
+  return _buildSectionShell({
+    testId: 'sport-highlights',
+    children: (
+      <>
+        {_buildSectionHeader({ onSeeAll: () => {}, title: `${sport} Highlights`, subtitle: `Fast recap cards for the latest ${sport} moments.` })}
+        <Rail height={176}>
+          {highlights.map((h, i) => (
+            <HighlightCard key={i} s={s} h={h} first={i === 0} />
+          ))}
+        </Rail>
+      </>
+    ),
+  });
+}
+
+// ---------------------------------------------------------------------------
+// Matches by tournament
+
+const RAIL_ICONS: Record<RailIcon, typeof AccessTimeIcon> = { broadcast: SensorsIcon, clock: AccessTimeIcon, play: PlayArrowIcon };
+
+export function _buildTournamentRailTeamRow({ color, yetToBat, dimmed, name, score }: { color: string; yetToBat: boolean; dimmed: boolean; name: string; score: string }) {
+  const ink = dimmed ? 'rgba(255,255,255,0.54)' : '#fff';
+  return (
+    <Box data-testid="rail-team" data-dimmed={dimmed} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, width: '100%' }}>
+      {_buildTeamBadge({ name, color, size: 8, radius: 8, side: 24 })}
+      <Typography noWrap sx={{ flex: 1, minWidth: 0, color: ink, fontWeight: 700, fontSize: 15 }}>
+        {name}
+      </Typography>
+      <Typography data-testid="rail-score" sx={{ color: ink, fontWeight: 800, fontSize: yetToBat ? 13 : 17, flexShrink: 0 }}>
+        {score}
+      </Typography>
+    </Box>
+  );
+}
+
+function TournamentRailCard({ s, match }: { s: _HomeScreenState; match: Row }) {
+  const state = s._derivedMatchStatus(match);
+  const [team1, team2] = teamNames(match);
+  const summary = railSummary(match, state, team1, team2);
+  const scores = useCardScores(s, match, state);
+  const completed = state === 'completed';
+  const action = railActionLabel(state);
+  const ActionIcon = RAIL_ICONS[action.icon];
+  const background = completed ? '#24262D' : state === 'upcoming' ? '#1F2430' : '#20252F';
+  return (
+    <ButtonBase
+      data-testid="match-card"
+      data-state={state}
+      onClick={() => s._navigateToMatch(match)}
+      sx={{ flexShrink: 0, width: MATCH_CARD_WIDTH, height: '100%', borderRadius: '28px', bgcolor: background, flexDirection: 'column', alignItems: 'stretch', gap: 1.25, p: 2.25, color: '#fff', textAlign: 'left' }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography data-testid="rail-status" sx={{ flex: 1, color: railStatusColor(state), fontWeight: 900, fontSize: 11, letterSpacing: '2px' }}>
+          {railStatusLabel(state)}
+        </Typography>
+        <Typography data-testid="rail-match-no" sx={{ color: 'rgba(255,255,255,0.54)', fontSize: 12, fontWeight: 700 }}>
+          {railMatchNoText(match)}
+        </Typography>
+      </Box>
+      {_buildTournamentRailTeamRow({ color: '#38BDF8', yetToBat: scores.team1.yetToBat, dimmed: false, name: team1, score: scoreText(scores.team1, '-') })}
+      {_buildTournamentRailTeamRow({ color: '#22C55E', yetToBat: scores.team2.yetToBat, dimmed: completed, name: team2, score: scoreText(scores.team2, '-') })}
+      <Typography data-testid="rail-summary" sx={{ color: completed ? '#FF8BC2' : '#FCD34D', fontSize: 13, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {summary}
+      </Typography>
+      <Box sx={{ flex: 1 }} />
+      <Box data-testid="rail-action" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1.25, borderRadius: '16px', bgcolor: 'rgba(255,255,255,0.06)', fontWeight: 700, fontSize: 13 }}>
+        <ActionIcon sx={{ fontSize: 18 }} />
+        {action.text}
+      </Box>
+    </ButtonBase>
+  );
+}
+
+/** One match card of a tournament's rail. */
+export function _buildTournamentRailCard(s: _HomeScreenState, match: Row, key: string) {
+  return <TournamentRailCard key={key} s={s} match={match} />;
+}
+
+export function _buildTournamentMatchSection(s: _HomeScreenState, name: string, matches: Row[]) {
+  return (
+    <Box key={name} component="section" data-testid="tournament-section" sx={{ m: '0 16px 16px' }}>
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1 }}>
+        <Typography component="h2" noWrap data-testid="tournament-section-name" sx={{ flex: 1, minWidth: 0, color: '#fff', fontWeight: 800, fontSize: 17 }}>
+          {name}
+        </Typography>
+        <Typography data-testid="tournament-section-count" sx={{ color: 'rgba(255,255,255,0.54)', fontSize: 12, flexShrink: 0 }}>
+          {matches.length + FEED_TEXTS.matchesSuffix}
+        </Typography>
+      </Box>
+      {/* A phone's screen shows a card and a half of the rail: the rest follow, a few after each frame. */}
+      <Rail height={282}>
+        <RevealInSteps items={matches} first={2} step={4}>
+          {(m, i) => _buildTournamentRailCard(s, m, `${textOf(m.id)}-${i}`)}
+        </RevealInSteps>
+      </Rail>
+    </Box>
+  );
+}
+
+export function _buildMatchShimmer() {
+  return (
+    <Box data-testid="match-shimmer">
+      {[0, 1].map((section) => (
+        <Box key={section} sx={{ m: '0 16px 16px' }}>
+          <Box sx={{ width: 140, height: 16, borderRadius: '8px', bgcolor: 'rgba(255,255,255,0.1)', mb: 1 }} />
+          <Rail height={282}>
+            {[0, 1].map((i) => (
+              <Box key={i} sx={{ flexShrink: 0, width: MATCH_CARD_WIDTH, height: '100%', borderRadius: '28px', bgcolor: 'rgba(255,255,255,0.08)' }} />
+            ))}
+          </Rail>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+export function _buildMatchesGrid(s: _HomeScreenState) {
+  if (s._isLoading) return _buildMatchShimmer();
+  const sections = s._matchSections();
+  const sport = s._selectedSport;
+  if (sections.length === 0) {
+    return _buildSectionShell({
+      testId: 'no-matches',
+      children: (
+        <Box sx={{ height: 180 - 32, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1 }}>
+          <InboxIcon sx={{ color: 'rgba(255,255,255,0.54)', fontSize: 36 }} />
+          <Typography sx={{ color: '#fff', fontWeight: 700 }}>{`No ${sport} matches available right now`}</Typography>
+          <Typography sx={{ color: 'rgba(255,255,255,0.54)', fontSize: 12 }}>{`Pull to refresh and check again for live, upcoming, or completed ${sport} matches.`}</Typography>
+        </Box>
+      ),
+    });
+  }
+  // A phone's screen holds two or three sections: the rest follow, a few after each frame.
+  return (
+    <Box data-testid="match-sections">
+      <RevealInSteps items={sections} first={3} step={3}>
+        {(section) => _buildTournamentMatchSection(s, section.name, section.matches)}
+      </RevealInSteps>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// Tournaments rail
+
+export function _buildTrendingTournamentsSection(s: _HomeScreenState) {
+  const tournaments = s._activeSportTournaments;
+  if (tournaments.length === 0) return null;
+  const sport = s._selectedSport;
+  return _buildSectionShell({
+    testId: 'tournaments-rail',
+    children: (
+      <>
+        {_buildSectionHeader({ onSeeAll: () => s._showTournamentTab(), title: sport + FEED_TEXTS.tournamentsSuffix, subtitle: `Quick access to the ${sport} competitions getting the most attention.` })}
+        <Rail height={192}>
+          {tournaments.slice(0, TOURNAMENT_RAIL_SIZE).map((t, i) => {
+            const [first, second] = TOURNAMENT_RAIL_COLOURS[i];
+            return (
+              <ButtonBase
+                key={i}
+                data-testid="tournament-card"
+                onClick={() => s._openTournament(t)}
+                sx={{
+                  flexShrink: 0,
+                  width: 220,
+                  height: '100%',
+                  borderRadius: '24px',
+                  p: 2,
+                  flexDirection: 'column',
+                  alignItems: 'stretch',
+                  textAlign: 'left',
+                  color: '#fff',
+                  background: `linear-gradient(135deg, ${alpha(first, 0.28)} 0%, ${alpha(second, 0.12)} 100%)`,
+                  border: `1px solid ${alpha(first, 0.3)}`,
+                }}
+              >
+                <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+                  <Box sx={{ width: 36, height: 36, borderRadius: '12px', bgcolor: alpha(first, 0.18), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <EmojiEventsIcon sx={{ color: second, fontSize: 20 }} />
+                  </Box>
+                  <Box data-testid="tournament-card-place" sx={{ px: 1, py: 0.25, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.1)', fontSize: 11, fontWeight: 800 }}>{`#${i + 1}`}</Box>
+                </Box>
+                <Box sx={{ flex: 1 }} />
+                <Typography data-testid="tournament-card-name" sx={{ fontWeight: 800, fontSize: 16, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+                  {text(t.name, 'Tournament')}
+                </Typography>
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
+                  <Typography sx={{ flex: 1, color: 'rgba(255,255,255,0.6)', fontSize: 11 }}>{FEED_TEXTS.openBracket}</Typography>
+                  <Box sx={{ width: 24, height: 24, borderRadius: '8px', bgcolor: 'rgba(255,255,255,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+                    <ArrowOutwardIcon sx={{ fontSize: 14 }} />
+                  </Box>
+                </Box>
+              </ButtonBase>
+            );
+          })}
+        </Rail>
+      </>
+    ),
+  });
+}
+
+export function _buildComingSoon(sport: string) {
+  return (
+    <Box data-testid="coming-soon" sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
+      <ConstructionIcon sx={{ color: 'grey.600', fontSize: 48 }} />
+      <Typography sx={{ color: 'grey.500' }}>{`No ${sport} content yet`}</Typography>
+    </Box>
+  );
+}
+
+// ---------------------------------------------------------------------------
+// The whole feed
+
+const F = FEED_TEXTS;
+const LAUNCH_TEXTS: OfflineLaunchTexts = { heading: F.offlineTitle, withCopy: F.offlineWithSnapshot, withoutCopy: F.offlineFirstStart, feed: F.liveFeed, feedValue: F.waitingForNetwork, copy: F.lastSnapshot, notSaved: F.notSavedYet, savedOnDevice: F.savedOnDevice, tryAgain: F.tryAgain, tip: F.offlineTip };
+
+const LAUNCH_LOOK: OfflineLaunchLook = {
+  page: { minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, boxSizing: 'border-box' },
+  card: { width: '100%', maxWidth: 560, p: 3, borderRadius: '28px', background: 'linear-gradient(180deg, #182233 0%, #101826 100%)', border: '1px solid rgba(255,255,255,0.06)', textAlign: 'center' },
+  badge: { width: 64, height: 64, mx: 'auto', borderRadius: '50%', background: 'linear-gradient(135deg, #38BDF8 0%, #2563EB 100%)', display: 'flex', alignItems: 'center', justifyContent: 'center' },
+  icon: <WifiOffIcon sx={{ color: '#fff', fontSize: 30 }} />,
+  heading: { color: '#fff', fontWeight: 800, fontSize: 22, mt: 2 },
+  headingElement: 'h1',
+  line: { color: 'rgba(255,255,255,0.7)', fontSize: 14, mt: 1 },
+  tiles: { display: 'flex', gap: 1.5, mt: 2.5 },
+  tile: { flex: 1, minWidth: 0, p: 1.5, borderRadius: '16px', bgcolor: 'rgba(255,255,255,0.05)', border: '1px solid rgba(255,255,255,0.08)', textAlign: 'left' },
+  tileLabel: { color: 'rgba(255,255,255,0.54)', fontSize: 11, fontWeight: 700, mt: 0.5 },
+  tileValue: { color: '#fff', fontSize: 14, fontWeight: 800 },
+  button: { mt: 2.5, py: 1.25, borderRadius: '16px', bgcolor: '#2563EB', color: '#fff', fontWeight: 800, textTransform: 'none' },
+  tip: { color: 'rgba(255,255,255,0.5)', fontSize: 12, mt: 2 },
+};
+
+export function _buildOfflineHomeLaunchView(s: _HomeScreenState) {
+  return (
+    <OfflineLaunchView
+      offline={s._offline}
+      texts={LAUNCH_TEXTS}
+      icons={[<SensorsIcon key="feed" sx={{ color: '#4FC3F7', fontSize: 20 }} />, <HistoryIcon key="copy" sx={{ color: '#FFB74D', fontSize: 20 }} />]}
+      testId="home-offline"
+      lineTestId="offline-explanation"
+      tileTestIds={{ tile: 'offline-tile', value: 'offline-tile-value' }}
+      onTryAgain={() => void s._onRefresh()}
+      onRefresh={() => s._onRefresh()}
+      look={LAUNCH_LOOK}
+    />
+  );
+}
+
+export function HomeFeed({ s }: { s: _HomeScreenState }) {
+  if (!s._hasHomeContent && !s._isLoading && !s._offline.online) return _buildOfflineHomeLaunchView(s);
+  return (
+    <PullToRefresh onRefresh={() => s._onRefresh()} onScroll={(offset) => s._homeScrollController && (s._homeScrollController.offset = offset)}>
+      <Box data-testid="home-feed">
+        {_buildPremiumHeader(s)}
+        {_buildErrorBanner(s)}
+        {_buildFeaturedArea(s)}
+        {_buildSportTabs(s)}
+        {s._hasActiveSportContent ? (
+          <>
+            {_buildSportContent(s)}
+            {_buildMatchesGrid(s)}
+            {_buildTrendingTournamentsSection(s)}
+          </>
+        ) : (
+          _buildComingSoon(s._selectedSport)
+        )}
+        <Box aria-hidden sx={{ height: FEED_TAIL_PX }} />
+      </Box>
+    </PullToRefresh>
+  );
+}

@@ -1,0 +1,509 @@
+// The desk's exchange with the kabaddi script: the setup options, creating or loading a match,
+// applying a match record to the desk, replacing placeholder lineups, and the posts (event, undo
+// of an event, live state, lineup, note), which all go through the desk's one ordered outbox, each
+// under its own client action id. The service keeps the match's score equal to its events: when
+// it refuses an event or an undo, the desk takes the service's match and says so.
+
+import { parseUtcText } from '../../rules/kabaddi/moments';
+import { KabaddiApiError, type KabaddiLiveState } from '../../services/kabaddi_api';
+import { newClientActionId } from '../../util/client_action_id';
+import { failureText } from '../../util/failure';
+import { isStringKeyedMap } from '../../util/read';
+import type { _KabaddiScoringScreenState } from './kabaddi_scoring_screen';
+import { KabaddiOfficialNote, KabaddiRaidEvent, KabaddiTeamState, type KabaddiSide } from './models';
+import { asInt, asMapList, asText, isFlagOne, placeholderLineup, readIntOrNull, replacePlaceholders, isPlaceholderLineupName } from './remote_record';
+
+type Desk = _KabaddiScoringScreenState;
+type Row = Record<string, unknown>;
+
+export const SYNC_TEXTS = {
+  setupFailed: 'Could not load Kabaddi setup',
+  createFailed: 'Kabaddi match create failed',
+  chooseAll: 'Tournament aur dono teams select karo.',
+  sameTeams: 'Dono sides ke liye alag teams select karo.',
+  loadFailed: 'Could not load Kabaddi match',
+  playersFailed: 'Could not load team players',
+  reportsFailed: 'Could not load reports',
+  eventFailed: 'Event sync failed',
+  stateFailed: 'Match state sync failed',
+  lineupFailed: 'Lineup sync failed',
+  liveConnected: 'Live match connected',
+  remoteReady: 'Remote match ready',
+  eventSynced: 'Event synced',
+  syncPending: 'Sync pending',
+  stateSynced: 'Match state synced',
+  statePending: 'Match state pending',
+  lineupSynced: 'Lineup synced',
+  lineupFailedPrefix: 'Lineup sync failed: ',
+  noteSynced: 'Note synced',
+  noteLocalOnly: 'Note local only',
+  undoSynced: 'Undo synced',
+  serviceStateTaken: 'Service score shown: ',
+  defaultTeam: 'Team',
+  defaultPlayer: 'Player',
+} as const;
+
+const hasMatch = (s: Desk) => s._remoteMatchId != null && s._remoteMatchId > 0;
+
+// Setup ------------------------------------------------------------------------------------------
+
+export async function bootstrapSetup(s: Desk): Promise<void> {
+  await s._loadSetupOptions(s.widget.tournamentId ?? null);
+  const matchId = s.widget.matchId;
+  if (s.mounted && matchId != null && matchId > 0) await s._loadRemoteMatch(matchId);
+}
+
+const rowId = (r: Row) => asInt(r.id);
+
+export async function loadSetupOptions(s: Desk, tournamentId: number | null): Promise<void> {
+  s.setState(() => {
+    s._isLoadingSetup = true;
+    s._setupError = null;
+  });
+  let data: unknown;
+  try {
+    data = await s._api.getSetupOptions({ tournamentId: tournamentId != null && tournamentId > 0 ? tournamentId : null }, { fallback: SYNC_TEXTS.setupFailed });
+  } catch (e) {
+    s.setState(() => {
+      s._isLoadingSetup = false;
+      s._setupError = failureText(e);
+    });
+    return;
+  }
+  if (!s.mounted) return;
+  const map = isStringKeyedMap(data) ? data : {};
+  s.setState(() => {
+    s._tournamentOptions = asMapList(map.tournaments);
+    if (s._tournamentOptions.length > 0 && s._selectedTournamentId == null) s._selectedTournamentId = rowId(s._tournamentOptions[0]);
+    if (tournamentId != null && tournamentId > 0) s._selectedTournamentId = tournamentId;
+    s._teamOptions = asMapList(map.teams);
+    const ids = s._teamOptions.map(rowId);
+    if (s._teamAId == null || !ids.includes(s._teamAId)) s._teamAId = ids[0] ?? null;
+    const others = ids.filter((id) => id !== s._teamAId);
+    if (s._teamBId == null || !others.includes(s._teamBId)) s._teamBId = others[0] ?? null;
+    s._isLoadingSetup = false;
+  });
+  void refreshReports(s);
+}
+
+export function teamNameById(s: Desk, id: number | null): string {
+  const row = s._teamOptions.find((r) => id != null && rowId(r) === id);
+  return row ? asText(row.name, SYNC_TEXTS.defaultTeam) : SYNC_TEXTS.defaultTeam;
+}
+
+export function teamShortById(s: Desk, id: number | null): string {
+  const row = s._teamOptions.find((r) => id != null && rowId(r) === id);
+  const short = row ? asText(row.short_name) : '';
+  if (short !== '') return short;
+  const name = teamNameById(s, id);
+  return (name.length >= 3 ? name.slice(0, 3) : name).toUpperCase();
+}
+
+export async function createRemoteMatch(s: Desk): Promise<void> {
+  const { _selectedTournamentId: tournamentId, _teamAId: a, _teamBId: b } = s;
+  if (tournamentId == null || a == null || b == null) {
+    s.setState(() => (s._setupError = SYNC_TEXTS.chooseAll));
+    return;
+  }
+  if (a === b) {
+    s.setState(() => (s._setupError = SYNC_TEXTS.sameTeams));
+    return;
+  }
+  s.setState(() => {
+    s._isCreatingMatch = true;
+    s._setupError = null;
+  });
+  let data: unknown;
+  try {
+    data = await s._api.createMatch(
+      {
+        tournamentId,
+        teamAId: a,
+        teamBId: b,
+        title: `${teamNameById(s, a)} vs ${teamNameById(s, b)}`,
+        phaseLabel: s._phaseLabel,
+        venueName: s._venueName,
+        matLabel: s._matLabel,
+        status: 'live',
+      },
+      { fallback: SYNC_TEXTS.createFailed },
+    );
+  } catch (e) {
+    s.setState(() => {
+      s._isCreatingMatch = false;
+      s._setupError = failureText(e);
+    });
+    return;
+  }
+  if (!s.mounted) return;
+  applyRemoteMatch(s, isStringKeyedMap(data) ? data : {});
+  s.setState(() => {
+    s._isCreatingMatch = false;
+    s._syncStatus = SYNC_TEXTS.liveConnected;
+  });
+  void refreshReports(s);
+}
+
+export async function loadRemoteMatch(s: Desk, matchId: number): Promise<void> {
+  let data: unknown;
+  try {
+    data = await s._api.getMatch(matchId, { fallback: SYNC_TEXTS.loadFailed });
+  } catch (e) {
+    s.setState(() => (s._setupError = failureText(e)));
+    return;
+  }
+  if (!s.mounted) return;
+  const record = isStringKeyedMap(data) ? data : {};
+  s._applyRemoteMatch(record);
+  s._placeholderReplacement = s._replacePlaceholderLineupsIfNeeded();
+  const tournamentId = asInt(record.tournament_id);
+  if (tournamentId > 0) s._selectedTournamentId = tournamentId;
+  void s._refreshReports();
+}
+
+// Applying a record ------------------------------------------------------------------------------
+
+function eventOf(r: Row): KabaddiRaidEvent {
+  const tag = asText(r.extra_tag);
+  return new KabaddiRaidEvent(
+    asInt(r.raid_no),
+    asInt(r.half_no),
+    asText(r.raiding_team_name),
+    asText(r.raider_name),
+    asText(r.label),
+    asText(r.event_type),
+    asInt(r.raid_points),
+    asInt(r.defense_points),
+    isFlagOne(r.do_or_die),
+    isFlagOne(r.super_tackle),
+    isFlagOne(r.all_out),
+    tag === '' ? null : tag,
+  );
+}
+
+function noteOf(r: Row): KabaddiOfficialNote {
+  return new KabaddiOfficialNote(asText(r.title), asText(r.body), asText(r.team_name), asInt(r.half_no), asInt(r.raid_no));
+}
+
+/**
+ * Replaces the desk's match with a record of the service, in one redraw, and restarts both tickers.
+ * A record of the match already connected keeps each side's timeouts, reviews and empty-raid
+ * streak, which the service does not hold. Posts nothing and leaves the undo stack alone.
+ */
+export function applyRemoteMatch(s: Desk, record: Row): void {
+  const lineupsObj = isStringKeyedMap(record.lineups) ? record.lineups : {};
+  const rows = { A: asMapList(lineupsObj.A), B: asMapList(lineupsObj.B) };
+  const events = asMapList(record.events);
+  const notes = asMapList(record.notes);
+  const now = s._time.now();
+  const clockAt = parseUtcText(record.clock_started_at);
+  const raidAt = parseUtcText(record.raid_timer_started_at);
+  const clockFlag = isFlagOne(record.is_clock_running);
+  const raidFlag = isFlagOne(record.is_raid_timer_running);
+  // 0 is a value; only a missing or unreadable key takes the fallback.
+  const clockPosted = readIntOrNull(record.clock_seconds) ?? s._halfDurationSeconds;
+  const raidPosted = readIntOrNull(record.raid_timer_seconds) ?? 0;
+  const clockSeconds = s._resolveRunningSeconds(clockFlag, clockPosted, clockAt);
+  const raidSeconds = s._resolveRunningSeconds(raidFlag, raidPosted, raidAt);
+  const clockRuns = clockFlag && clockSeconds >= 1;
+  const raidRuns = raidFlag && raidSeconds >= 1;
+  const id = asInt(record.id);
+  const sameMatch = hasMatch(s) && id === s._remoteMatchId;
+
+  s.setState(() => {
+    s._remoteMatchId = id;
+    const a = asInt(record.team_a_id);
+    if (a !== 0) s._teamAId = a;
+    const b = asInt(record.team_b_id);
+    if (b !== 0) s._teamBId = b;
+    s._tournamentName = asText(record.tournament_name, s._tournamentName);
+    s._phaseLabel = asText(record.phase_label, s._phaseLabel);
+    s._venueName = asText(record.venue_name, s._venueName);
+    s._matLabel = asText(record.mat_label, s._matLabel);
+    const half = asInt(record.half_no);
+    s._halfNumber = half !== 0 ? half : 1;
+    const raid = asInt(record.raid_no);
+    s._raidNumber = raid !== 0 ? raid : 1;
+    s._isClockRunning = clockRuns;
+    s._clockStartedAt = clockRuns ? now : null;
+    s._clockSeconds = clockSeconds;
+    s._isRaidTimerRunning = raidRuns;
+    s._raidTimerStartedAt = raidRuns ? now : null;
+    s._raidTimerSeconds = raidSeconds;
+    const slot = asText(record.raiding_team_slot);
+    s.raidingTeamSlot = slot === 'B' ? 'B' : 'A';
+    s.statusNote = asText(record.status_note, SYNC_TEXTS.remoteReady);
+    const team = (side: KabaddiSide, old: KabaddiTeamState): KabaddiTeamState => {
+      const k = side === 'A' ? 'team_a' : 'team_b';
+      const onMat = readIntOrNull(record[`${k}_on_mat`]);
+      const t = new KabaddiTeamState(
+        asText(record[`${k}_name`], old.name),
+        asText(record[`${k}_short`], s._teamShortById(side === 'A' ? s._teamAId : s._teamBId)),
+        asInt(record[`${k}_score`]),
+        onMat == null ? 7 : Math.max(0, Math.min(7, onMat)),
+      );
+      if (sameMatch) {
+        t.timeoutsLeft = old.timeoutsLeft;
+        t.reviewsLeft = old.reviewsLeft;
+        t.emptyRaidStreak = old.emptyRaidStreak;
+      }
+      return t;
+    };
+    s._teamA = team('A', s._teamA);
+    s._teamB = team('B', s._teamB);
+    const lineup = (side: KabaddiSide, teamName: string) =>
+      rows[side].length > 0 ? rows[side].map((r) => asText(r.player_name, SYNC_TEXTS.defaultPlayer)) : placeholderLineup(teamName);
+    s._lineups = { A: lineup('A', s._teamA.name), B: lineup('B', s._teamB.name) };
+    s._selectedRaiders = {
+      A: asText(record.selected_raider_a, s._lineups.A[0] ?? ''),
+      B: asText(record.selected_raider_b, s._lineups.B[0] ?? ''),
+    };
+    s._events = events.map(eventOf);
+    s._notes = notes.map(noteOf);
+  });
+  s._restartClockTicker();
+  s._restartRaidTimerTicker();
+}
+
+// Placeholder lineups ----------------------------------------------------------------------------
+
+export async function fetchTeamPlayerNames(s: Desk, teamId: number): Promise<string[]> {
+  const tournamentId = s._selectedTournamentId != null && s._selectedTournamentId > 0 ? s._selectedTournamentId : null;
+  const data = await s._api.getSetupOptions({ teamId, tournamentId }, { fallback: SYNC_TEXTS.playersFailed });
+  const players = isStringKeyedMap(data) ? asMapList(data.players) : [];
+  return players.map((p) => asText(p.name)).filter((n) => n !== '');
+}
+
+/** Side A, then side B: a side still showing placeholder names takes its team's registered players. */
+export async function replacePlaceholderLineupsIfNeeded(s: Desk): Promise<void> {
+  try {
+    for (const side of ['A', 'B'] as const) {
+      const teamId = side === 'A' ? s._teamAId : s._teamBId;
+      const lineup = s._lineups[side] ?? [];
+      const teamName = (side === 'A' ? s._teamA : s._teamB).name;
+      if (teamId == null || teamId <= 0 || lineup.length === 0) continue;
+      if (!lineup.some((n) => isPlaceholderLineupName(n, teamName))) continue;
+      const players = await s._fetchTeamPlayerNames(teamId);
+      if (!s.mounted) return;
+      if (players.length === 0) continue;
+      const next = replacePlaceholders(s._lineups[side] ?? lineup, players, s._selectedRaiders[side]);
+      s.setState(() => {
+        s._lineups[side] = next.lineup;
+        s._selectedRaiders[side] = next.raider;
+      });
+      saveRemoteLineup(s, side);
+    }
+  } catch {
+    // A side that cannot be replaced keeps its placeholders; nothing is shown.
+  }
+}
+
+// Posts ------------------------------------------------------------------------------------------
+
+export function liveState(s: Desk): KabaddiLiveState {
+  return { halfNo: s._halfNumber, raidNo: s._raidNumber, ...s._clocksNow(), raidingTeamSlot: s.raidingTeamSlot, statusNote: s.statusNote };
+}
+
+/**
+ * Queues a post under a new client action id and gives the id; the desk counts it as a local
+ * change. Each reply is acted on only while the desk is shown.
+ */
+function enqueue(
+  s: Desk,
+  action: string,
+  send: (actionId: string) => Promise<unknown>,
+  onSent: (data: unknown, revision: number) => void,
+  onFailed: (e: unknown, dropped: boolean) => void,
+): string {
+  const revision = ++s._localRevision;
+  const actionId = newClientActionId();
+  s._outbox.push({
+    action,
+    actionId,
+    send: () => send(actionId),
+    onSent: (data) => {
+      if (s.mounted) onSent(data, revision);
+    },
+    onFailed: (e, dropped) => {
+      if (s.mounted) onFailed(e, dropped);
+    },
+  });
+  return actionId;
+}
+
+/**
+ * After the service refused an event or an undo (its score has moved on, or another desk's change
+ * came first): the desk takes the service's match, unless a newer local change is on its way, and
+ * says why.
+ */
+async function takeServiceState(s: Desk, refusal: unknown): Promise<void> {
+  const revision = s._localRevision;
+  let data: unknown;
+  try {
+    data = await s._api.getMatch(s._remoteMatchId!, { fallback: SYNC_TEXTS.loadFailed });
+  } catch {
+    return;
+  }
+  if (!s.mounted || revision !== s._localRevision || !isStringKeyedMap(data)) return;
+  applyRemoteMatch(s, data);
+  const message = SYNC_TEXTS.serviceStateTaken + refusalReason(refusal);
+  s.setState(() => (s._syncStatus = message));
+  s.context.messenger.showSnackBar({ message, color: 'orange', durationMs: 4000 });
+}
+
+const refusalReason = (e: unknown) => (e instanceof KabaddiApiError ? e.reason : failureText(e));
+
+/** Posts the newest event; the newest undo snapshot keeps the post's id, so that undo can name it. */
+export function syncLastEventToBackend(s: Desk): void {
+  const e = s._events[0];
+  if (!hasMatch(s) || !e) return;
+  const post = {
+    matchId: s._remoteMatchId!,
+    halfNo: e.halfNumber,
+    raidNo: e.raidNumber,
+    eventType: e.eventType,
+    raidingTeamSlot: (e.raidingTeamName === s._teamA.name ? 'A' : 'B') as KabaddiSide,
+    raidingTeamName: e.raidingTeamName,
+    raiderName: e.raiderName,
+    label: e.label,
+    raidPoints: e.raidPoints,
+    defensePoints: e.defensePoints,
+    doOrDie: e.doOrDie,
+    superTackle: e.superTackle,
+    allOut: e.allOut,
+    extraTag: e.extraTag ?? '',
+    teamAScore: s._teamA.score,
+    teamBScore: s._teamB.score,
+    teamAOnMat: s._teamA.onMat,
+    teamBOnMat: s._teamB.onMat,
+    ...s._clocksNow(),
+    nextRaidNo: s._raidNumber,
+    nextHalfNo: s._halfNumber,
+    nextRaidingTeamSlot: s.raidingTeamSlot,
+    statusNote: s.statusNote,
+  };
+  s._isSyncingEvent = true;
+  const actionId = enqueue(
+    s,
+    'save_event',
+    (id) => s._api.saveEvent(post, { fallback: SYNC_TEXTS.eventFailed, actionId: id }),
+    () => {
+      s.setState(() => {
+        s._isSyncingEvent = s._outbox.pending.some((p) => p.action === 'save_event');
+        s._syncStatus = SYNC_TEXTS.eventSynced;
+      });
+      void refreshReports(s);
+    },
+    (e, dropped) => {
+      s.setState(() => {
+        s._isSyncingEvent = false;
+        s._syncStatus = SYNC_TEXTS.syncPending;
+      });
+      if (dropped) void takeServiceState(s, e);
+    },
+  );
+  const top = s._undoStack.at(-1);
+  if (top) top.eventActionId = actionId;
+}
+
+/** Takes back, on the service, the event posted under `eventActionId`, with the live state the undo restored. */
+export function syncUndoneEvent(s: Desk, eventActionId: string): void {
+  if (!hasMatch(s)) return;
+  const post = { ...matchStatePost(s), eventActionId };
+  enqueue(
+    s,
+    'undo_event',
+    (id) => s._api.undoEvent(post, { fallback: SYNC_TEXTS.eventFailed, actionId: id }),
+    () => s.setState(() => (s._syncStatus = SYNC_TEXTS.undoSynced)),
+    (e, dropped) => {
+      if (dropped) void takeServiceState(s, e);
+      else s.setState(() => (s._syncStatus = SYNC_TEXTS.syncPending));
+    },
+  );
+}
+
+function matchStatePost(s: Desk) {
+  return { matchId: s._remoteMatchId!, ...liveState(s), selectedRaiderA: s._selectedRaiders.A ?? '', selectedRaiderB: s._selectedRaiders.B ?? '' };
+}
+
+export function syncRemoteMatchState(s: Desk, showMessage = false): void {
+  if (!hasMatch(s)) return;
+  const post = matchStatePost(s);
+  enqueue(
+    s,
+    'update_match_state',
+    (id) => s._api.updateMatchState(post, { fallback: SYNC_TEXTS.stateFailed, actionId: id }),
+    () => {
+      if (showMessage) s.setState(() => (s._syncStatus = SYNC_TEXTS.stateSynced));
+    },
+    () => {
+      if (showMessage) s.setState(() => (s._syncStatus = SYNC_TEXTS.statePending));
+    },
+  );
+}
+
+export function saveRemoteLineup(s: Desk, side: KabaddiSide): void {
+  const teamId = side === 'A' ? s._teamAId : s._teamBId;
+  if (!hasMatch(s) || teamId == null) return;
+  const names = s._copyLineup(side);
+  const onMat = (side === 'A' ? s._teamA : s._teamB).onMat;
+  const post = {
+    matchId: s._remoteMatchId!,
+    teamSlot: side,
+    teamId,
+    selectedRaider: s._selectedRaiders[side] ?? '',
+    players: names.map((name, i) => ({ player_name: name, jersey_no: String(i + 1), is_on_mat: i < onMat })),
+    state: liveState(s),
+  };
+  enqueue(
+    s,
+    'save_lineup',
+    (id) => s._api.saveLineup(post, { fallback: SYNC_TEXTS.lineupFailed, actionId: id }),
+    (data, revision) => {
+      // A reply older than a local change would take that change back: only the latest applies.
+      if (isStringKeyedMap(data) && revision === s._localRevision) applyRemoteMatch(s, data);
+      s.setState(() => (s._syncStatus = SYNC_TEXTS.lineupSynced));
+    },
+    (e) => s.setState(() => (s._syncStatus = SYNC_TEXTS.lineupFailedPrefix + failureText(e))),
+  );
+}
+
+export function saveRemoteNote(s: Desk, note: KabaddiOfficialNote): void {
+  if (!hasMatch(s)) return;
+  const post = { matchId: s._remoteMatchId!, title: note.title, body: note.body, teamName: note.teamName, halfNo: note.halfNumber, raidNo: note.raidNumber };
+  enqueue(
+    s,
+    'save_note',
+    (id) => s._api.saveNote(post, { actionId: id }),
+    () => {
+      s.setState(() => (s._syncStatus = SYNC_TEXTS.noteSynced));
+      void refreshReports(s);
+    },
+    () => s.setState(() => (s._syncStatus = SYNC_TEXTS.noteLocalOnly)),
+  );
+}
+
+/** Asks for the tournament's summary; the desk shows none of it, and a failure is silent. */
+export async function refreshReports(s: Desk, tournamentId?: number | null): Promise<void> {
+  const id = tournamentId ?? s._selectedTournamentId;
+  if (id == null || id <= 0) return;
+  try {
+    await s._api.getDashboardSummary(id, { fallback: SYNC_TEXTS.reportsFailed });
+  } catch {
+    // Nothing of the summary is shown.
+  }
+}
+
+/** Forgets the connected match and starts over from the setup options. */
+export async function resetMatch(s: Desk): Promise<void> {
+  s._cancelTickers();
+  s.setState(() => {
+    s._remoteMatchId = null;
+    s._setupError = null;
+    s._teamAId = null;
+    s._teamBId = null;
+    s._resetLocalState();
+    s._localRevision++;
+  });
+  await s._bootstrapSetup();
+}

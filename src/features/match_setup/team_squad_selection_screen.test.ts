@@ -1,0 +1,305 @@
+import { describe, expect, it } from 'vitest';
+import { MemoryHttp, type MemoryHandler, type MemoryReply } from '../../platform/http';
+import { createTestContext, flush } from '../../test/context';
+import {
+  _TeamSquadSelectionScreenState as State,
+  _TeamSquadTab as Tab,
+  type TeamSquadSelectionResult,
+  type TeamSquadSelectionScreenProps,
+} from './team_squad_selection_screen';
+
+const BASE = 'http://svc';
+const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `P${from + i}`, role: 'Batsman' }));
+const ok = (data: unknown): MemoryReply => ({ body: JSON.stringify({ status: 'success', data }) });
+
+function open(handler: MemoryHandler, props: Partial<TeamSquadSelectionScreenProps> = {}) {
+  const http = new MemoryHttp(handler);
+  const ctx = createTestContext({ platform: { http } });
+  const s = new State(
+    {
+      tournamentId: 3,
+      baseUrl: BASE,
+      teamLabel: 'Team 1',
+      allowImpactPlayer: true,
+      sport: 'cricket',
+      excludedTeamId: null,
+      initialTeams: [{ id: 10, name: 'Lions' }, { id: '11', name: 'Tigers' }],
+      initialSelection: null,
+      ...props,
+    },
+    ctx,
+  );
+  s.mount();
+  const popped: unknown[] = [];
+  ctx.navigator.pop = (r?: unknown) => (popped.push(r), true);
+  return { s, ctx, http, popped };
+}
+
+/** A squad served for every team; the state with Lions chosen and loaded. */
+async function withSquad(squad: unknown[], props: Partial<TeamSquadSelectionScreenProps> = {}) {
+  const o = open((req) => (req.url.includes('get_team_players') ? ok(squad) : { status: 404 }), props);
+  o.s._selectTeam({ id: 10, name: 'Lions' });
+  await flush();
+  return o;
+}
+
+const selection = (over: Partial<TeamSquadSelectionResult>): TeamSquadSelectionResult => ({
+  teamId: 10,
+  teamName: 'Lions',
+  squadPlayers: [],
+  playingXiIds: new Set(),
+  substituteIds: new Set(),
+  captainId: 0,
+  keeperOrRaiderId: null,
+  twelfthManId: null,
+  impactPlayerIds: new Set(),
+  ...over,
+});
+
+describe('selection rules', () => {
+  type Steps = (s: State) => void;
+  const cases: [string, string, Steps, Record<string, unknown>][] = [
+    ['a full XI ignores a twelfth pick; a chosen player leaves', 'cricket', (s) => {
+      for (let id = 1; id <= 12; id++) s._toggleXiPlayer(id);
+      s._toggleXiPlayer(3);
+      s._toggleXiPlayer(12);
+    }, { xi: [1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12] }],
+    ['a full Starting 7 ignores an eighth pick', 'kabaddi', (s) => {
+      for (let id = 1; id <= 8; id++) s._toggleXiPlayer(id);
+    }, { xi: [1, 2, 3, 4, 5, 6, 7] }],
+    ['joining the XI takes a player out of the twelfth man and impact roles', 'cricket', (s) => {
+      s._setTwelfthMan(4);
+      s._toggleImpactPlayer(5);
+      s._toggleXiPlayer(4);
+      s._toggleXiPlayer(5);
+    }, { xi: [4, 5], twelfth: null, impact: [] }],
+    ['joining the Starting 7 takes a player off the bench', 'kabaddi', (s) => {
+      s._toggleSubstitute(4);
+      s._toggleSubstitute(5);
+      s._toggleXiPlayer(4);
+    }, { xi: [4], subs: [5] }],
+    ['leaving the XI clears captain and keeper', 'cricket', (s) => {
+      s._toggleXiPlayer(1);
+      s._toggleXiPlayer(2);
+      s._setCaptain(1);
+      s._setKeeperOrRaider(2);
+      s._toggleXiPlayer(1);
+      s._toggleXiPlayer(2);
+    }, { xi: [], captain: null, keeper: null }],
+    ['Clear XI clears captain and keeper, keeps the twelfth man and impact players', 'cricket', (s) => {
+      s._selectFirstEleven();
+      s._setCaptain(1);
+      s._setKeeperOrRaider(2);
+      s._setTwelfthMan(12);
+      s._toggleImpactPlayer(13);
+      s._clearPlayingUnit();
+    }, { xi: [], captain: null, keeper: null, twelfth: 12, impact: [13] }],
+    ['a twelfth man is no impact player', 'cricket', (s) => {
+      s._toggleImpactPlayer(12);
+      s._setTwelfthMan(12);
+    }, { twelfth: 12, impact: [] }],
+    ['five impact players at most; a chosen one leaves', 'cricket', (s) => {
+      for (let id = 12; id <= 17; id++) s._toggleImpactPlayer(id);
+      s._toggleImpactPlayer(14);
+      s._toggleImpactPlayer(17);
+    }, { impact: [12, 13, 15, 16, 17] }],
+  ];
+  it.each(cases)('%s', async (_label, sport, steps, expected) => {
+    const { s } = await withSquad(rows(18), { sport });
+    steps(s);
+    const actual: Record<string, unknown> = {
+      xi: [...s._selectedXi],
+      subs: [...s._selectedSubstitutes],
+      impact: [...s._selectedImpactPlayers],
+      captain: s._captainId,
+      keeper: s._keeperOrRaiderId,
+      twelfth: s._twelfthManId,
+    };
+    expect(Object.fromEntries(Object.keys(expected).map((k) => [k, actual[k]]))).toEqual(expected);
+  });
+
+  it('takes the first readable ids for the XI, skipping rows without one, and fixes the roles', async () => {
+    const squad = [{ id: 'x', name: 'No id' }, ...rows(3), { name: 'Missing' }, ...rows(5, 4)];
+    const { s } = await withSquad(squad);
+    s._setTwelfthMan(2);
+    s._setCaptain(20);
+    s._toggleImpactPlayer(3);
+    s._selectFirstEleven();
+    expect([...s._selectedXi]).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
+    expect([s._twelfthManId, s._captainId, [...s._selectedImpactPlayers]]).toEqual([null, null, []]);
+    expect(s._benchPlayers.map((p) => p.name)).toEqual(['No id', 'Missing']);
+  });
+
+  it('offers the tabs of the sport; an active tab not offered shows Players', async () => {
+    expect((await withSquad([])).s._tabs).toEqual([Tab.players, Tab.captain, Tab.wicketKeeper, Tab.twelfthMan, Tab.impact]);
+    expect((await withSquad([], { allowImpactPlayer: false })).s._tabs).toEqual([Tab.players, Tab.captain, Tab.wicketKeeper, Tab.twelfthMan]);
+    const { s } = await withSquad([], { sport: ' Kabaddi ' });
+    expect(s._tabs).toEqual([Tab.players, Tab.substitutes, Tab.captain, Tab.wicketKeeper]);
+    s._setActiveTab(Tab.impact);
+    expect(s._shownTab).toBe(Tab.players);
+  });
+
+  it('never offers the other side’s team, even when it matches the search', () => {
+    const { s } = open(() => ({ status: 404 }), { excludedTeamId: 11 });
+    s._teamSearchController.text = 'i';
+    expect(s._filteredTeams.map((t) => t.name)).toEqual(['Lions']);
+  });
+});
+
+describe('saving', () => {
+  type Case = [string, string, Steps, string | Partial<TeamSquadSelectionResult>];
+  type Steps = (s: State) => void;
+  const cases: Case[] = [
+    ['cricket: 3 in the XI and no captain is accepted', 'cricket', (s) => [1, 2, 3].forEach((id) => s._toggleXiPlayer(id)),
+      { playingXiIds: new Set([1, 2, 3]), captainId: 0, substituteIds: new Set(), twelfthManId: null }],
+    ['kabaddi: 6 on the mat is refused', 'kabaddi', (s) => [1, 2, 3, 4, 5, 6].forEach((id) => s._toggleXiPlayer(id)), 'Select exactly 7 players for Starting 7'],
+    ['cricket: keeper outside the XI', 'cricket', (s) => {
+      s._setKeeperOrRaider(5);
+    }, 'Wicket Keeper must be from Playing XI'],
+    ['kabaddi: raider outside the Starting 7', 'kabaddi', (s) => {
+      s._selectFirstEleven();
+      s._setKeeperOrRaider(9);
+    }, 'Raider must be from Starting 7'],
+    ['kabaddi: bench players but no substitute', 'kabaddi', (s) => s._selectFirstEleven(), 'Select substitutes for the Kabaddi bench'],
+    ['cricket: twelfth man in the XI', 'cricket', (s) => {
+      s._setTwelfthMan(1);
+      s._selectedXi.add(1);
+    }, '12th man cannot be part of Playing XI'],
+    ['cricket: impact player in the XI', 'cricket', (s) => {
+      s._toggleImpactPlayer(1);
+      s._selectedXi.add(1);
+    }, 'Impact players must be outside Playing XI'],
+    ['cricket: twelfth man also impact', 'cricket', (s) => {
+      s._setTwelfthMan(9);
+      s._selectedImpactPlayers.add(9);
+    }, '12th man cannot also be an impact player'],
+    ['kabaddi: a substitute also on the mat is dropped from the bench at the save', 'kabaddi', (s) => {
+      s._selectFirstEleven();
+      s._setCaptain(2);
+      s._setKeeperOrRaider(3);
+      s._toggleSubstitute(9);
+      s._selectedSubstitutes.add(1);
+    }, { playingXiIds: new Set([1, 2, 3, 4, 5, 6, 7]), substituteIds: new Set([9]), captainId: 2, keeperOrRaiderId: 3, twelfthManId: null, impactPlayerIds: new Set() }],
+  ];
+  it.each(cases)('%s', async (_label, sport, steps, outcome) => {
+    const { s, ctx, popped } = await withSquad(rows(9), { sport });
+    steps(s);
+    s._saveSelection();
+    if (typeof outcome === 'string') {
+      expect(ctx.messenger.current).toMatchObject({ message: outcome, color: 'default', durationMs: 4000 });
+      expect(popped).toEqual([]);
+    } else {
+      expect(ctx.messenger.current).toBeNull();
+      expect(popped).toEqual([expect.objectContaining({ teamId: 10, teamName: 'Lions', ...outcome })]);
+      expect((popped[0] as TeamSquadSelectionResult).squadPlayers).toEqual(rows(9));
+    }
+  });
+
+  it('asks for a team first; a kabaddi side all on the mat needs no substitutes', async () => {
+    const { s, ctx } = open(() => ({ status: 404 }), { sport: 'kabaddi' });
+    s._saveSelection();
+    expect(ctx.messenger.current?.message).toBe('Select a team first');
+    const k = await withSquad(rows(7), { sport: 'kabaddi' });
+    k.s._selectFirstEleven();
+    k.s._saveSelection();
+    expect(k.popped).toHaveLength(1);
+  });
+
+  it('hands back copies: later taps do not change a result', async () => {
+    const { s, popped } = await withSquad(rows(4));
+    s._toggleXiPlayer(1);
+    s._saveSelection();
+    s._toggleXiPlayer(2);
+    expect([...(popped[0] as TeamSquadSelectionResult).playingXiIds]).toEqual([1]);
+  });
+});
+
+describe('loads', () => {
+  it('starts from an initial selection: players from the service, unknown ids and a 0 captain dropped; impact ids kept with impact off', async () => {
+    const { s, http } = open((req) => (req.url.includes('get_team_players') ? ok(rows(14)) : { status: 404 }), {
+      allowImpactPlayer: false,
+      initialSelection: selection({ squadPlayers: rows(2, 90), playingXiIds: new Set([1, 2, 99]), captainId: 0, keeperOrRaiderId: 99, twelfthManId: 12, impactPlayerIds: new Set([13, 98]) }),
+    });
+    expect([s._selectedTeamId, s._selectedTeamName]).toEqual([10, 'Lions']);
+    await flush();
+    expect(http.requests.map((r) => r.url)).toEqual([`${BASE}/api.php?action=get_team_players&team_id=10`]);
+    expect(s._players).toHaveLength(14);
+    expect([[...s._selectedXi], s._captainId, s._keeperOrRaiderId, s._twelfthManId]).toEqual([[1, 2], null, null, 12]);
+  });
+
+  it('keeps the impact ids of an initial selection in the result with impact players off', async () => {
+    const { s, popped } = open((req) => (req.url.includes('get_team_players') ? ok(rows(14)) : { status: 404 }), {
+      allowImpactPlayer: false,
+      initialSelection: selection({ impactPlayerIds: new Set([13, 98]) }),
+    });
+    await flush();
+    s._saveSelection();
+    expect([...(popped[0] as TeamSquadSelectionResult).impactPlayerIds]).toEqual([13]);
+  });
+
+  const fallbackCases: [string, MemoryReply, boolean, string | null][] = [
+    ['a refusal', { body: '{"status":"error","message":"no"}' }, true, null],
+    ['an empty list', ok([]), true, null],
+    ['a 500', { status: 500, body: '<html>oops</html>' }, true, null],
+    ['a time-out', 'timeout', false, `TimeoutException after 10000 ms: ${BASE}/api.php?action=get_team_players&team_id=10 timed out`],
+    ['a body that is not JSON', { body: '<html>' }, false, 'not JSON'],
+  ];
+  it.each(fallbackCases)('players: %s %s the fallback', async (_label, first, asks, error) => {
+    const { s, http } = open((req) => (req.url.includes('create_match(1).php') ? { body: JSON.stringify(rows(2, 50)) } : first));
+    s._selectTeam({ id: 10, name: 'Lions' });
+    await flush();
+    const asked = http.requests.some((r) => r.url === `${BASE}/create_match(1).php?get_players=1&team_id=10`);
+    expect(asked).toBe(asks);
+    expect(s._players.map((p) => p.id)).toEqual(asks ? [50, 51] : []);
+    if (error === 'not JSON') expect(s._error).toMatch(/JSON/);
+    else expect(s._error).toBe(error);
+    expect(s._isLoadingPlayers).toBe(false);
+  });
+
+  it('a players load whose rows no longer hold a chosen player drops him everywhere; a failed load keeps all', async () => {
+    let squad = rows(12);
+    const { s } = open((req) => (req.url.includes('get_team_players') ? (squad.length ? ok(squad) : 'offline') : { status: 404 }));
+    s._selectTeam({ id: 10, name: 'Lions' });
+    await flush();
+    s._toggleXiPlayer(1);
+    s._toggleXiPlayer(2);
+    s._setCaptain(1);
+    s._setKeeperOrRaider(2);
+    s._setTwelfthMan(12);
+    squad = rows(11, 2);
+    await s._loadPlayersForTeam(10);
+    expect([[...s._selectedXi], s._captainId, s._keeperOrRaiderId, s._twelfthManId]).toEqual([[2], null, 2, 12]);
+    squad = [];
+    await s._loadPlayersForTeam(10);
+    expect(s._error).toMatch(/^Connection failed/);
+    expect([[...s._selectedXi], s._players.length]).toEqual([[2], 11]);
+  });
+
+  it('refreshes the teams; a failed refresh keeps them and says why', async () => {
+    let reply: MemoryReply = ok({ teams: [{ id: 12, name: 'Eagles' }] });
+    const { s, http } = open(() => reply);
+    await s._refreshTeams();
+    expect(http.requests[0].url).toBe(`${BASE}/api.php?action=get_tournament&id=3`);
+    expect(s._teams).toEqual([{ id: 12, name: 'Eagles' }]);
+    for (const [r, error] of [
+      [{ status: 500 }, 'Exception: Failed to load teams'],
+      [{ body: '{"status":"error","message":"Tournament not found"}' }, 'Exception: Tournament not found'],
+      [{ body: '{"status":"error"}' }, 'Exception: Failed to load teams'],
+    ] as [MemoryReply, string][]) {
+      reply = r;
+      await s._refreshTeams();
+      expect([s._error, s._teams.length, s._isLoadingTeams]).toEqual([error, 1, false]);
+    }
+  });
+
+  it('change team returns to the list with the teams it holds; a late load for the old team changes nothing', async () => {
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const { s } = open((req) => (req.url.includes('get_team_players') ? gate.then(() => ok(rows(3))) : { status: 404 }));
+    s._selectTeam({ id: 10, name: 'Lions' });
+    s._changeTeam();
+    release();
+    await flush();
+    expect([s._selectedTeamId, s._selectedTeamName, s._players, s._teams.length]).toEqual([null, '', [], 2]);
+  });
+});

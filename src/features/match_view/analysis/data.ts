@@ -1,0 +1,91 @@
+// The Analysis tab's loaded result: the match details and the eight chart series of a match, asked
+// of the service one after another, and the process-wide cache of each match's last full load.
+
+import type { Http } from '../../../platform/http';
+import { getSeries, type SeriesAction, type SeriesRow } from '../../../services/analysis_client';
+import { getScorecard } from '../../../services/scorecard_client';
+import { ServiceRefusal } from '../../../services/service_call';
+import type { JsonMap as MatchMap } from '../../../util/read';
+
+export type { SeriesRow };
+
+export interface AnalysisBundle {
+  match_details: MatchMap;
+  inn1_manhattan: SeriesRow[];
+  inn1_runrate: SeriesRow[];
+  inn1_worm: SeriesRow[];
+  inn2_manhattan: SeriesRow[];
+  inn2_runrate: SeriesRow[];
+  inn2_worm: SeriesRow[];
+  partnerships: SeriesRow[];
+}
+
+export const ANALYSIS_TIMEOUT_MS = 10_000;
+
+export function emptyBundle(): AnalysisBundle {
+  return { match_details: {}, inn1_manhattan: [], inn1_runrate: [], inn1_worm: [], inn2_manhattan: [], inn2_runrate: [], inn2_worm: [], partnerships: [] };
+}
+
+/** Every Analysis tab's loads, by match id, for the life of the page. */
+export const _analysisCacheByMatchId = new Map<number, AnalysisBundle>();
+
+export function resetAnalysisCache(): void {
+  _analysisCacheByMatchId.clear();
+}
+
+/** A value as display text; `d` ("N/A") when it is missing. */
+export function _s(value: unknown, d = 'N/A'): string {
+  if (value === undefined || value === null) return d;
+  return String(value);
+}
+
+async function matchDetails(http: Http, matchId: number, matchData: MatchMap | null | undefined): Promise<MatchMap> {
+  if (matchData && Object.keys(matchData).length > 0) return { ...matchData };
+  try {
+    return (await getScorecard(http, matchId, { timeoutMs: ANALYSIS_TIMEOUT_MS })).match;
+  } catch (e) {
+    if (e instanceof ServiceRefusal) return {};
+    throw e;
+  }
+}
+
+type SeriesKey = Exclude<keyof AnalysisBundle, 'match_details' | 'partnerships'>;
+
+const SERIES_ORDER: readonly [SeriesKey | 'p1' | 'p2', SeriesAction, number][] = [
+  ['inn1_manhattan', 'manhattan', 1],
+  ['inn1_runrate', 'runrate', 1],
+  ['inn1_worm', 'worm', 1],
+  ['inn2_manhattan', 'manhattan', 2],
+  ['inn2_runrate', 'runrate', 2],
+  ['inn2_worm', 'worm', 2],
+  ['p1', 'partnerships', 1],
+  ['p2', 'partnerships', 2],
+];
+
+/**
+ * Loads a match's bundle: its details, then the eight series strictly in turn. Never fails: a failed
+ * load is the empty bundle. The bundle is cached only when every series answered, so a series that
+ * failed is asked again the next time the tab is opened.
+ */
+export async function fetchAnalysisData(http: Http, matchId: number, matchData: MatchMap | null | undefined): Promise<AnalysisBundle> {
+  const id = matchId;
+  let details: MatchMap;
+  try {
+    details = await matchDetails(http, id, matchData);
+  } catch {
+    return emptyBundle();
+  }
+  const bundle = emptyBundle();
+  bundle.match_details = details;
+  const partnerships: SeriesRow[][] = [];
+  let complete = true;
+  for (const [key, action, innings] of SERIES_ORDER) {
+    const { rows, failed } = await getSeries(http, id, action, innings, { timeoutMs: ANALYSIS_TIMEOUT_MS });
+    if (failed) complete = false;
+    if (key === 'p1' || key === 'p2') partnerships.push(rows);
+    else bundle[key] = rows;
+  }
+  bundle.partnerships = partnerships.flat();
+  if (complete) _analysisCacheByMatchId.set(id, bundle);
+  return bundle;
+}

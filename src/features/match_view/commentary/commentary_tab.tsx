@@ -1,0 +1,602 @@
+// The match centre's Commentary tab: the balls of one innings as a ball-by-ball feed, newest first,
+// each with its label, outcome badge and line (stored, or written from the outcome in English or
+// Hindi), with over summaries and the innings start card; the innings selector, the search, the
+// filter chips, and "Copy Latest" / "Share" of the newest ball shown. The tab loads the scorecard
+// itself when it starts and every 5 seconds while it lives.
+
+import type { ReactNode } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputBase from '@mui/material/InputBase';
+import Typography from '@mui/material/Typography';
+import ClearIcon from '@mui/icons-material/Clear';
+import ContentCopyIcon from '@mui/icons-material/ContentCopy';
+import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
+import PlayArrowIcon from '@mui/icons-material/PlayArrow';
+import SearchIcon from '@mui/icons-material/Search';
+import SearchOffIcon from '@mui/icons-material/SearchOff';
+import ShareIcon from '@mui/icons-material/Share';
+import { shareTextOrCopy } from '../../../platform/share';
+import { AppPreferencesService, AppSettings } from '../../../services/app_preferences_service';
+import { getScorecard } from '../../../services/scorecard_client';
+import { ServiceRefusal } from '../../../services/service_call';
+import { ScreenState, useScreenState } from '../../../ui/screen_state';
+import { TextEditingController } from '../../../ui/text_controller';
+import { errorText, isPresent, textOrEmpty, type JsonMap as MatchMap } from '../../../util/read';
+import type { BallRecord } from '../../../rules/cricket';
+import { _buildBallMetadata, _orderedInningBalls, type _CommentaryBallMeta } from './feed';
+import { _ballOutcomeLabel, _getCommentary } from './lines';
+import {
+  _hasPlayableVideo,
+  _resolveBallPlaybackSecond,
+  _resolveCommentaryOffsetSeconds,
+  _resolvedVideoUrl,
+} from './video_timeline';
+import { HighlightVideoPlayer, type HighlightVideoPlayerProps } from '../../highlight_video/highlight_video_player';
+import { showDialog } from '../../../ui/dialogs';
+import { RevealInSteps } from '../../../ui/reveal';
+import {
+  FILTER_CHIPS,
+  TONE_COLORS,
+  _ballOutcomePalette,
+  _hasInnings,
+  _latestBall,
+  _matchesFilter,
+  _matchesSearch,
+  commentaryRows,
+  commentaryTone,
+  cssColor,
+  inningsStart,
+  overSummary,
+  shareText,
+  showsExtrasPill,
+  visibleEntries,
+  type CommentaryView,
+} from './list';
+
+export interface CommentaryTabProps {
+  matchId: number;
+}
+
+export const COMMENTARY_TEXTS = {
+  errorPrefix: 'Error loading commentary: ',
+  retry: 'Retry',
+  empty: 'No commentary matches this selection',
+  searchHint: 'Search batsman, bowler or moment',
+  copyLatest: 'Copy Latest',
+  share: 'Share',
+  copied: 'Latest commentary copied',
+  endOfOver: 'END OF OVER ',
+  inningsStart: 'INNINGS START',
+  noVideo: 'Video is not available for this match.',
+  ballVideoBatsman: 'Batsman',
+  matchVideo: 'Match Video',
+} as const;
+
+export const BALL_VIDEO_DIALOG = 'ball-video';
+
+export const COMMENTARY_REFRESH_MS = 5_000;
+const COMMENTARY_TIMEOUT_MS = 15_000;
+const ACCENT = '#1E90FF';
+
+const INNINGS_BUTTONS: readonly { inning: number; label: string; always: boolean }[] = [
+  { inning: 1, label: '1st Inn', always: true },
+  { inning: 2, label: '2nd Inn', always: true },
+  { inning: 3, label: 'SO-1', always: false },
+  { inning: 4, label: 'SO-2', always: false },
+];
+
+/** What one answer of the scorecard changes, applied only when it is newer than the last applied one. */
+type PollResult = { kind: 'good'; balls: BallRecord[]; matchInfo: MatchMap | null } | { kind: 'status' } | { kind: 'failed'; description: string };
+
+export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
+  _balls: BallRecord[] = [];
+  _isLoading = true;
+  _errorMessage = '';
+  _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  _matchInfo: MatchMap | null = null;
+  _selectedInning = 1;
+  _filter = 'all';
+  _searchQuery = '';
+  _showSearch = false;
+  readonly _searchController = new TextEditingController();
+  _settings: AppSettings = AppSettings.defaults;
+  /** Polls are numbered as they are sent; only an answer newer than the last applied one is applied. */
+  #pollsSent = 0;
+  #lastApplied = 0;
+
+  override initState(): void {
+    void this._loadSettings();
+    void this.fetchCommentary();
+    this._refreshTimer = setInterval(() => {
+      if (this.mounted) void this.fetchCommentary();
+    }, COMMENTARY_REFRESH_MS);
+  }
+
+  override dispose(): void {
+    if (this._refreshTimer) clearInterval(this._refreshTimer);
+    this._refreshTimer = null;
+    this._searchController.dispose();
+  }
+
+  async _loadSettings(): Promise<void> {
+    let settings: AppSettings;
+    try {
+      settings = await AppPreferencesService.loadSettings();
+    } catch (e) {
+      this.context.platform.log.debug(`Error loading settings: ${errorText(e)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._settings = settings;
+    });
+  }
+
+  async fetchCommentary(): Promise<void> {
+    if (!this.mounted) return;
+    const poll = ++this.#pollsSent;
+    const result = await this.#poll();
+    if (!this.mounted || poll <= this.#lastApplied) return;
+    this.#lastApplied = poll;
+    this.setState(() => {
+      this._isLoading = false;
+      if (result.kind === 'good') {
+        this._balls = result.balls;
+        this._matchInfo = result.matchInfo;
+        this._errorMessage = '';
+      } else if (result.kind === 'failed') {
+        this._errorMessage = COMMENTARY_TEXTS.errorPrefix + result.description;
+      }
+    });
+  }
+
+  async #poll(): Promise<PollResult> {
+    try {
+      const card = await getScorecard(this.context.platform.http, this.widget.matchId, { timeoutMs: COMMENTARY_TIMEOUT_MS, only200: true });
+      return { kind: 'good', balls: card.rows, matchInfo: card.match };
+    } catch (e) {
+      if (e instanceof ServiceRefusal && e.httpStatus !== 200) return { kind: 'status' };
+      // A refusal keeps the feed on screen instead of emptying it.
+      if (e instanceof ServiceRefusal) return { kind: 'failed', description: e.reason?.trim() || 'The service refused the request' };
+      return { kind: 'failed', description: errorText(e) };
+    }
+  }
+
+  /** The view of the controls: innings, filter, search text and settings. */
+  get #view(): CommentaryView {
+    return { inning: this._selectedInning, filter: this._filter, query: this._searchQuery, settings: this._settings };
+  }
+
+  _orderedInningBalls(inning: number): BallRecord[] {
+    return _orderedInningBalls(this._balls, inning);
+  }
+
+  _buildBallMetadata(ordered: BallRecord[]): _CommentaryBallMeta[] {
+    return _buildBallMetadata(ordered);
+  }
+
+  _getCommentary(ball: BallRecord): string {
+    return _getCommentary(ball, this._settings);
+  }
+
+  _ballOutcomeLabel(ball: BallRecord): string {
+    return _ballOutcomeLabel(ball);
+  }
+
+  _matchesFilter(ball: BallRecord): boolean {
+    return _matchesFilter(ball, this._filter);
+  }
+
+  _matchesSearch(ball: BallRecord): boolean {
+    return _matchesSearch(ball, this._searchQuery, this._settings);
+  }
+
+  _hasInnings(inning: number): boolean {
+    return _hasInnings(this._balls, inning);
+  }
+
+  _latestBall(): BallRecord | null {
+    return _latestBall(this._balls, this.#view);
+  }
+
+  /** The innings, its visible balls and the list's rows, newest first. */
+  get visible() {
+    const { ordered, entries } = visibleEntries(this._balls, this.#view);
+    return { ordered, entries, rows: commentaryRows(entries, this._settings.showOverSummaries) };
+  }
+
+  _selectInning(inning: number): void {
+    this.setState(() => {
+      this._selectedInning = inning;
+    });
+  }
+
+  _selectFilter(key: string): void {
+    this.setState(() => {
+      this._filter = key;
+    });
+  }
+
+  _toggleSearch(): void {
+    this.setState(() => {
+      this._showSearch = !this._showSearch;
+      if (!this._showSearch) {
+        this._searchController.clear();
+        this._searchQuery = '';
+      }
+    });
+  }
+
+  _onSearchChanged(text: string): void {
+    this._searchController.text = text;
+    this.setState(() => {
+      this._searchQuery = text;
+    });
+  }
+
+  _clearSearch(): void {
+    this._onSearchChanged('');
+  }
+
+  async _copyLatestHighlight(): Promise<void> {
+    const ball = this._latestBall();
+    if (!ball) return;
+    const copied = await this.context.platform.share.copyToClipboard(this._getCommentary(ball));
+    if (!this.mounted) return;
+    if (!copied) {
+      this.context.platform.log.debug('Could not copy the latest commentary');
+      return;
+    }
+    this.context.messenger.showSnackBar({ message: COMMENTARY_TEXTS.copied, durationMs: 4000 });
+  }
+
+  // -------------------------------------------------------------------------
+  // The ball's moment in the match video
+
+  _resolvedVideoUrl(): string {
+    return _resolvedVideoUrl(this._matchInfo);
+  }
+
+  _hasPlayableVideo(): boolean {
+    return _hasPlayableVideo(this._matchInfo);
+  }
+
+  _resolveCommentaryOffsetSeconds(): number {
+    return _resolveCommentaryOffsetSeconds(this._matchInfo);
+  }
+
+  _resolveBallPlaybackSecond(ball: BallRecord): number {
+    return _resolveBallPlaybackSecond(this._balls, this._matchInfo, ball);
+  }
+
+  /** The dialog player of one ball: its line, the match link and the ball's second, fixed when it opens. */
+  _ballVideoPlayerProps(ball: BallRecord): HighlightVideoPlayerProps {
+    const m = this._matchInfo ?? {};
+    const tournament = [m.series_name, m.tournament_name].map((v) => (isPresent(v) ? textOrEmpty(v) : '')).find((v) => v !== '') ?? COMMENTARY_TEXTS.matchVideo;
+    return {
+      title: this._getCommentary(ball),
+      videoUrl: this._resolvedVideoUrl(),
+      thumbnailUrl: '',
+      tournamentName: tournament,
+      startSeconds: this._resolveBallPlaybackSecond(ball),
+      embedded: true,
+      fullscreen: false,
+    };
+  }
+
+  /** Opens the match video at the ball's moment; completes when the dialog is closed. */
+  async _showBallVideoPopup(ball: BallRecord, meta: _CommentaryBallMeta): Promise<void> {
+    if (!this._hasPlayableVideo()) {
+      if (this.mounted) this.context.messenger.showSnackBar({ message: COMMENTARY_TEXTS.noVideo, durationMs: 4000 });
+      return;
+    }
+    const player = this._ballVideoPlayerProps(ball);
+    const batsman = isPresent(ball.batsman_name) ? textOrEmpty(ball.batsman_name) : COMMENTARY_TEXTS.ballVideoBatsman;
+    const heading = `Ball ${meta.label} • ${batsman}`;
+    await showDialog(this.context.navigator, {
+      name: BALL_VIDEO_DIALOG,
+      builder: (close) => <BallVideoDialog heading={heading} player={player} onClose={() => close()} />,
+    });
+  }
+
+  async _shareLatestHighlight(): Promise<void> {
+    const ball = this._latestBall();
+    if (!ball) return;
+    const text = shareText(this._getCommentary(ball), this._selectedInning);
+    await shareTextOrCopy(this.context.platform.share, text, (message) => {
+      if (this.mounted) this.context.messenger.showSnackBar({ message, durationMs: 4000 });
+    });
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The view
+
+const DARK = '#1A2130';
+const MUTED = 'rgba(255, 255, 255, 0.6)';
+
+function Capsule({ selected, onClick, children, testId }: { selected: boolean; onClick: () => void; children: ReactNode; testId?: string }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={onClick}
+      data-testid={testId}
+      aria-pressed={selected}
+      sx={{
+        flexShrink: 0,
+        border: 0,
+        cursor: 'pointer',
+        px: 1.75,
+        py: 0.75,
+        borderRadius: 99,
+        fontSize: 13,
+        fontWeight: 700,
+        bgcolor: selected ? ACCENT : 'transparent',
+        color: selected ? '#fff' : MUTED,
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function TopControls({ s }: { s: _CommentaryTabState }) {
+  return (
+    <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }} data-testid="commentary-controls">
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.5, p: 0.5, overflowX: 'auto', bgcolor: DARK, borderRadius: 99 }} data-testid="innings-selector">
+          {INNINGS_BUTTONS.filter((b) => b.always || s._hasInnings(b.inning)).map((b) => (
+            <Capsule key={b.inning} selected={s._selectedInning === b.inning} onClick={() => s._selectInning(b.inning)}>
+              {b.label}
+            </Capsule>
+          ))}
+        </Box>
+        <IconButton
+          aria-label={s._showSearch ? 'Close search' : 'Search'}
+          onClick={() => s._toggleSearch()}
+          sx={{ width: 40, height: 40, bgcolor: s._showSearch ? ACCENT : DARK, color: '#fff', '&:hover': { bgcolor: s._showSearch ? ACCENT : DARK } }}
+        >
+          {s._showSearch ? <SearchOffIcon fontSize="small" /> : <SearchIcon fontSize="small" />}
+        </IconButton>
+      </Box>
+      {s._showSearch && (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5, bgcolor: DARK, borderRadius: 2 }}>
+          <SearchIcon fontSize="small" sx={{ color: MUTED }} />
+          <InputBase
+            autoFocus
+            fullWidth
+            value={s._searchController.text}
+            onChange={(e) => s._onSearchChanged(e.target.value)}
+            placeholder={COMMENTARY_TEXTS.searchHint}
+            inputProps={{ 'aria-label': COMMENTARY_TEXTS.searchHint }}
+            sx={{ color: '#fff' }}
+          />
+          {s._searchQuery !== '' && (
+            <IconButton size="small" aria-label="Clear search" onClick={() => s._clearSearch()} sx={{ color: MUTED }}>
+              <ClearIcon fontSize="small" />
+            </IconButton>
+          )}
+        </Box>
+      )}
+      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }} data-testid="commentary-filters">
+        {FILTER_CHIPS.map((c) => (
+          <Capsule key={c.key} selected={s._filter === c.key} onClick={() => s._selectFilter(c.key)}>
+            {c.label}
+          </Capsule>
+        ))}
+        <MiniAction label={COMMENTARY_TEXTS.copyLatest} icon={<ContentCopyIcon sx={{ fontSize: 16 }} />} action={() => void s._copyLatestHighlight()} />
+        <MiniAction label={COMMENTARY_TEXTS.share} icon={<ShareIcon sx={{ fontSize: 16 }} />} action={() => void s._shareLatestHighlight()} />
+      </Box>
+    </Box>
+  );
+}
+
+function MiniAction({ label, icon, action }: { label: string; icon: ReactNode; action: () => void }) {
+  return (
+    <Box
+      component="button"
+      type="button"
+      onClick={action}
+      sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 0.75, px: 1.5, py: 0.75, borderRadius: 99, cursor: 'pointer', bgcolor: DARK, border: '1px solid rgba(255, 255, 255, 0.12)', color: '#fff', fontSize: 12 }}
+    >
+      <Box component="span" sx={{ display: 'flex', color: ACCENT }}>
+        {icon}
+      </Box>
+      {label}
+    </Box>
+  );
+}
+
+function OutcomeBadge({ ball }: { ball: BallRecord }) {
+  const p = _ballOutcomePalette(ball);
+  const label = _ballOutcomeLabel(ball);
+  const large = label.length <= 2;
+  return (
+    <Box
+      data-testid="outcome-badge"
+      sx={{
+        minWidth: large ? 34 : 48,
+        height: 34,
+        px: large ? 0 : 1,
+        display: 'inline-flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        borderRadius: 99,
+        bgcolor: cssColor(p.background),
+        border: `1.6px solid ${cssColor(p.border)}`,
+        boxShadow: `0 0 8px ${cssColor((p.border & 0x00ffffff) | (0x38 << 24))}`,
+        color: cssColor(p.text),
+        fontSize: large ? 18 : 11,
+        fontWeight: 900,
+        whiteSpace: 'nowrap',
+        boxSizing: 'border-box',
+      }}
+    >
+      {label}
+    </Box>
+  );
+}
+
+function BallRow({ s, ball, meta, isLast }: { s: _CommentaryTabState; ball: BallRecord; meta: _CommentaryBallMeta; isLast: boolean }) {
+  const p = _ballOutcomePalette(ball);
+  const name = (v: unknown) => (v === undefined || v === null ? 'Unknown' : textOrEmpty(v));
+  return (
+    <Box data-testid="commentary-row" sx={{ display: 'flex', alignItems: 'stretch', gap: 1 }}>
+      <Box sx={{ width: 70, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, pt: 1 }}>
+        <Typography data-testid="ball-label" sx={{ fontWeight: 700, color: '#B0BEC5', fontSize: 14 }}>
+          {meta.label}
+        </Typography>
+        <OutcomeBadge ball={ball} />
+      </Box>
+      <Box sx={{ width: 10, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 2 }}>
+        <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: cssColor(p.border), boxShadow: `0 0 6px ${cssColor(p.border)}` }} />
+        {!isLast && <Box sx={{ width: 1.5, flex: 1, background: `linear-gradient(${cssColor(p.border)}, rgba(255, 255, 255, 0.08))` }} />}
+      </Box>
+      <Box
+        sx={{
+          flex: 1,
+          minWidth: 0,
+          mb: 1.5,
+          p: 1.5,
+          borderRadius: 2,
+          border: `1px solid ${cssColor(p.border)}`,
+          background: `linear-gradient(135deg, ${cssColor(p.background)}, #1B2230)`,
+        }}
+      >
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+          <Typography noWrap sx={{ flex: 1, fontSize: 12, color: MUTED }}>
+            {`${name(ball.bowler_name)} to ${name(ball.batsman_name)}`}
+          </Typography>
+          {showsExtrasPill(ball) && (
+            <Box sx={{ px: 1, py: 0.25, borderRadius: 99, fontSize: 11, fontWeight: 700, bgcolor: cssColor(p.background), color: cssColor(p.text), border: `1px solid ${cssColor(p.border)}` }}>
+              {_ballOutcomeLabel(ball)}
+            </Box>
+          )}
+          <IconButton
+            disabled={!s._hasPlayableVideo()}
+            aria-label="Play this ball"
+            onClick={() => void s._showBallVideoPopup(ball, meta)}
+            sx={{ width: 28, height: 28, color: ACCENT, border: '1px solid rgba(255, 255, 255, 0.2)' }}
+          >
+            <PlayArrowIcon sx={{ fontSize: 16 }} />
+          </IconButton>
+        </Box>
+        <Typography data-testid="commentary-text" sx={{ mt: 0.75, fontSize: 13, color: TONE_COLORS[commentaryTone(ball)] }}>
+          {s._getCommentary(ball)}
+        </Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function BallVideoDialog({ heading, player, onClose }: { heading: string; player: HighlightVideoPlayerProps; onClose: () => void }) {
+  return (
+    <Box data-testid="ball-video-dialog" sx={{ width: '100%', bgcolor: DARK, color: '#fff', borderRadius: 2, overflow: 'hidden' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pl: 2, pr: 0.5, py: 0.5 }}>
+        <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700, fontSize: 14 }} data-testid="ball-video-heading">
+          {heading}
+        </Typography>
+        <IconButton aria-label="Close" onClick={onClose} sx={{ color: '#fff' }}>
+          <ClearIcon />
+        </IconButton>
+      </Box>
+      <HighlightVideoPlayer {...player} />
+    </Box>
+  );
+}
+
+function OverSummaryCard({ overNo, ordered }: { overNo: number; ordered: BallRecord[] }) {
+  const o = overSummary(overNo, ordered);
+  return (
+    <Box data-testid="over-summary" sx={{ mb: 1.5, p: 1.5, borderRadius: 2, bgcolor: '#141B27', border: '1px solid rgba(30, 144, 255, 0.35)' }}>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <Typography sx={{ flex: 1, fontWeight: 700, color: ACCENT }}>{COMMENTARY_TEXTS.endOfOver + o.overNo}</Typography>
+        <Typography data-testid="over-summary-score" sx={{ fontWeight: 800, fontSize: 20, color: '#fff' }}>{`${o.inningsRuns}/${o.inningsWickets}`}</Typography>
+      </Box>
+      <Typography data-testid="over-summary-over" sx={{ fontSize: 12, color: MUTED }}>{`${o.overRuns} Runs • ${o.overWickets} Wkts`}</Typography>
+      <Box sx={{ my: 1, borderTop: '1px solid rgba(255, 255, 255, 0.1)' }} />
+      <Box sx={{ display: 'flex', alignItems: 'flex-end' }}>
+        <Box sx={{ flex: 1 }}>
+          {o.batters.map((b) => (
+            <Typography key={b.name} data-testid="over-summary-batter" sx={{ fontSize: 13, color: '#fff' }}>{`${b.name}: ${b.runs}(${b.balls})`}</Typography>
+          ))}
+        </Box>
+        <Typography sx={{ fontWeight: 700, color: ACCENT }}>{o.bowler}</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function InningsStartCard({ s, ball }: { s: _CommentaryTabState; ball: BallRecord }) {
+  const n = inningsStart(ball, s._balls, s._selectedInning);
+  return (
+    <Box data-testid="innings-start" sx={{ mb: 1.5, p: 1.5, borderRadius: 2, bgcolor: '#141B27', border: '1px solid rgba(255, 255, 255, 0.1)' }}>
+      <Typography sx={{ fontSize: 11, letterSpacing: 2, color: MUTED }}>{COMMENTARY_TEXTS.inningsStart}</Typography>
+      <Box sx={{ display: 'flex', alignItems: 'flex-end', mt: 0.5 }}>
+        <Box sx={{ flex: 1 }}>
+          <Typography sx={{ fontSize: 13, color: '#fff' }}>
+            {'Striker: '}
+            <b>{n.striker}</b>
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: '#fff' }}>{`Non-Striker: ${n.nonStriker}`}</Typography>
+        </Box>
+        <Box sx={{ textAlign: 'right' }}>
+          <Typography sx={{ fontSize: 11, color: MUTED }}>Bowler</Typography>
+          <Typography sx={{ fontWeight: 700, color: ACCENT }}>{n.bowler}</Typography>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+/** Rows the feed draws in its first frame, and in each after it: a screenful and more. */
+const ROWS_AT_FIRST = 16;
+
+export function CommentaryTab(props: CommentaryTabProps) {
+  const s = useScreenState(_CommentaryTabState, props);
+  if (s._isLoading)
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 8 }} data-testid="commentary-loading">
+        <CircularProgress />
+      </Box>
+    );
+  if (s._errorMessage !== '')
+    return (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.5, py: 6, px: 3, textAlign: 'center' }} data-testid="commentary-error">
+        <ErrorOutlineIcon sx={{ color: '#ef5350', fontSize: 40 }} />
+        <Typography sx={{ color: '#fff' }}>{s._errorMessage}</Typography>
+        <Button variant="contained" onClick={() => void s.fetchCommentary()}>
+          {COMMENTARY_TEXTS.retry}
+        </Button>
+      </Box>
+    );
+  const { ordered, rows } = s.visible;
+  return (
+    <Box data-testid="commentary-tab">
+      <TopControls s={s} />
+      {rows.length === 0 ? (
+        <Typography align="center" sx={{ py: 6, color: MUTED }} data-testid="commentary-empty">
+          {COMMENTARY_TEXTS.empty}
+        </Typography>
+      ) : (
+        <Box sx={{ px: 2, pt: 2, pb: '100px' }} data-testid="commentary-list">
+          <RevealInSteps items={rows} first={ROWS_AT_FIRST} step={ROWS_AT_FIRST}>
+            {(r, i) =>
+              r.kind === 'overSummary' ? (
+                <OverSummaryCard key={`over-${r.overNo}`} overNo={r.overNo} ordered={ordered} />
+              ) : r.kind === 'inningsStart' ? (
+                <InningsStartCard key="start" s={s} ball={r.ball} />
+              ) : (
+                <BallRow key={isPresent(r.entry.ball.id) ? `ball-${textOrEmpty(r.entry.ball.id)}` : `row-${i}`} s={s} ball={r.entry.ball} meta={r.entry.meta} isLast={r.isLast} />
+              )
+            }
+          </RevealInSteps>
+        </Box>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,326 @@
+// What the Live tab shows, worked out from its arguments alone: the current innings, the two
+// batters (names repaired from the recent balls when the last ball's are missing or placeholders),
+// the bowler, the chase equation, the partnership, the last 18 balls and the innings counts.
+
+import { _getCurrentInnings } from '../figures';
+import { totalRunsOf, asBall, type BallRecord, isLegalRow, isFacedRow, isInningsWicketRow, isBowlerWicketRow, isWideRow, isNoBallRow, hasDismissalRow, bowlerRunsRow, creaseOf } from '../../../rules/cricket';
+import { textOrEmpty, type JsonMap as MatchMap, parseIntText } from '../../../util/read';
+import type { PlayerRow } from '../summary_figures';
+
+export const LIVE_TAB_TEXTS = {
+  notStarted: 'Match has not started yet',
+  waiting: 'Waiting for first ball...',
+  winHeading: 'LIVE WIN PROBABILITY',
+  partnership: 'Current Partnership',
+  recentForm: 'RECENT FORM (LAST 18 BALLS)',
+} as const;
+
+/** A name as the tab compares it: lower case, every blank removed. */
+export function _normalizeName(name: string): string {
+  return name.toLowerCase().replace(/\s+/g, '');
+}
+
+/** A value's text, "" when missing. */
+export function safeName(value: unknown): string {
+  return textOrEmpty(value);
+}
+
+function firstName(ball: BallRecord, keys: string[]): string {
+  for (const k of keys) {
+    const n = safeName(ball[k]);
+    if (n !== '') return n;
+  }
+  return '';
+}
+
+/** The ball's name under `key` is exactly `name` (a missing name matches nothing). */
+function named(ball: BallRecord, key: string, name: string): boolean {
+  const v = ball[key];
+  return v !== undefined && v !== null && textOrEmpty(v) === name;
+}
+
+function inningsOf(ball: BallRecord): number {
+  return asBall(ball).inningsNo;
+}
+
+export interface BatsmanStats {
+  runs: number;
+  balls: number;
+  '4s': number;
+  '6s': number;
+  sr: number;
+}
+
+export function _getBatsmanStats(name: string, balls: BallRecord[]): BatsmanStats {
+  let runs = 0;
+  let faced = 0;
+  let fours = 0;
+  let sixes = 0;
+  for (const b of balls) {
+    if (!named(b, 'batsman_name', name)) continue;
+    const r = asBall(b).runsBat;
+    runs += r;
+    if (isFacedRow(b)) faced++;
+    if (r === 4) fours++;
+    if (r === 6) sixes++;
+  }
+  return { runs, balls: faced, '4s': fours, '6s': sixes, sr: faced > 0 ? (runs / faced) * 100 : 0 };
+}
+
+export interface BowlerStats {
+  overs: string;
+  runs: number;
+  wickets: number;
+  econ: number;
+}
+
+/** The bowler's figures by the match centre's reading: byes and leg byes are not his, nor run outs and retirements. */
+export function _getBowlerStats(name: string, balls: BallRecord[]): BowlerStats {
+  let runs = 0;
+  let bowled = 0;
+  let wickets = 0;
+  for (const b of balls) {
+    if (!named(b, 'bowler_name', name)) continue;
+    runs += bowlerRunsRow(b);
+    if (isLegalRow(b)) bowled++;
+    if (isBowlerWicketRow(b)) wickets++;
+  }
+  return { overs: `${Math.floor(bowled / 6)}.${bowled % 6}`, runs, wickets, econ: bowled > 0 ? runs / (bowled / 6) : 0 };
+}
+
+/** Up to two batters' names, newest first, from the striker names of the innings' balls. */
+export function recentBatsmen(balls: BallRecord[]): string[] {
+  const names: string[] = [];
+  for (let i = balls.length - 1; i >= 0 && names.length < 2; i--) {
+    try {
+      const b = balls[i];
+      const n = safeName(b.batsman_name) || safeName(b.batsman);
+      if (n === '') continue;
+      const key = n.trim().toLowerCase();
+      if (names.some((x) => x.trim().toLowerCase() === key)) continue;
+      names.push(n);
+    } catch {
+      // A ball that cannot be read is passed over.
+    }
+  }
+  return names;
+}
+
+const needsRepair = (name: string) => name === '' || name.toLowerCase().includes('non') || name.toLowerCase().includes('unknown');
+
+export interface PlayerFlags {
+  id?: string;
+  name: string;
+  is_impact_in: unknown;
+  is_impact_out: unknown;
+}
+
+/** The squad row of a name (team 1 first; case and blanks aside), with its id and impact flags. */
+export function _findPlayerFlags(name: string, team1Players: PlayerRow[], team2Players: PlayerRow[]): PlayerFlags {
+  const key = _normalizeName(name);
+  for (const p of [...team1Players, ...team2Players]) {
+    try {
+      const n = safeName(p.name).toLowerCase().replace(/\s+/g, '');
+      if (n === '' || n !== key) continue;
+      return {
+        id: safeName(p.id),
+        is_impact_in: p.is_impact_in ?? 0,
+        is_impact_out: p.is_impact_out ?? 0,
+        name: p.name === undefined || p.name === null ? name : safeName(p.name),
+      };
+    } catch {
+      // A row that cannot be read is passed over.
+    }
+  }
+  return { is_impact_in: 0, is_impact_out: 0, name };
+}
+
+export interface ImpactBadges {
+  in: boolean;
+  out: boolean;
+}
+
+const badgesOf = (f: PlayerFlags): ImpactBadges => ({ in: f.is_impact_in === 1, out: f.is_impact_out === 1 });
+
+export interface BatsmanRow {
+  name: string;
+  isStriker: boolean;
+  badges: ImpactBadges;
+  stats: BatsmanStats;
+}
+
+export interface BowlerRow {
+  name: string;
+  badges: ImpactBadges;
+  stats: BowlerStats;
+}
+
+export interface ChaseEquation {
+  runsNeeded: number;
+  ballsLeft: number;
+  /** "NEED 55 RUNS IN 50 BALLS" */
+  headline: string;
+  /** "Required RR: 6.60" */
+  requiredRate: string;
+}
+
+/** Overs of the match: the text of `overs` read as a whole number, 20 when missing or unreadable. */
+export function matchOvers(match: MatchMap | null): number {
+  const v = match?.overs;
+  return v === undefined || v === null ? 20 : (parseIntText(textOrEmpty(v)) ?? 20);
+}
+
+/** The chase card of innings 2 over all balls of the match; none once the target is reached. */
+export function _buildMatchEquation(match: MatchMap | null, balls: BallRecord[]): ChaseEquation | null {
+  let first = 0;
+  let second = 0;
+  let counted = 0;
+  for (const b of balls) {
+    const n = inningsOf(b);
+    const runs = totalRunsOf(asBall(b));
+    if (n === 1) first += runs;
+    if (n === 2) {
+      second += runs;
+      if (isLegalRow(b)) counted++;
+    }
+  }
+  const runsNeeded = first + 1 - second;
+  if (runsNeeded <= 0) return null;
+  const ballsLeft = matchOvers(match) * 6 - counted;
+  const rate = ballsLeft < 1 ? '0.00' : (runsNeeded / (ballsLeft / 6)).toFixed(2);
+  return { runsNeeded, ballsLeft, headline: `NEED ${runsNeeded} RUNS IN ${ballsLeft} BALLS`, requiredRate: `Required RR: ${rate}` };
+}
+
+export interface Partnership {
+  runs: number;
+  balls: number;
+  /** "23 runs (18 balls)" */
+  text: string;
+  /** The first batter's share of the two batters' runs in it (0 to 1); a half while neither has scored. */
+  firstShare: number;
+}
+
+/** The stand since the last wicket of the innings (a batter retiring hurt does not end it). */
+export function _buildPartnership(inningsBalls: BallRecord[], first: string, second: string): Partnership {
+  let runs = 0;
+  let balls = 0;
+  let a = 0;
+  let b = 0;
+  const ka = _normalizeName(first);
+  const kb = _normalizeName(second);
+  for (let i = inningsBalls.length - 1; i >= 0; i--) {
+    const ball = inningsBalls[i];
+    if (isInningsWicketRow(ball)) break;
+    runs += totalRunsOf(asBall(ball));
+    if (isLegalRow(ball)) balls++;
+    const who = _normalizeName(safeName(ball.batsman_name));
+    if (who !== '' && who === ka) a += asBall(ball).runsBat;
+    else if (who !== '' && who === kb) b += asBall(ball).runsBat;
+  }
+  return { runs, balls, text: `${runs} runs (${balls} balls)`, firstShare: a + b > 0 ? a / (a + b) : 0.5 };
+}
+
+export type BallLook = 'wicket' | 'four' | 'six' | 'extra' | 'plain';
+
+export interface BallCircle {
+  label: string;
+  look: BallLook;
+}
+
+export function _ballCircle(ball: BallRecord): BallCircle {
+  const r = asBall(ball).runsBat;
+  if (isInningsWicketRow(ball)) return { label: 'W', look: 'wicket' };
+  if (r === 4) return { label: '4', look: 'four' };
+  if (r === 6) return { label: '6', look: 'six' };
+  if (isWideRow(ball)) return { label: 'wd', look: 'extra' };
+  if (isNoBallRow(ball)) return { label: 'nb', look: 'extra' };
+  return { label: ball.runs_batsman === undefined || ball.runs_batsman === null ? '0' : safeName(ball.runs_batsman), look: 'plain' };
+}
+
+export interface QuickStats {
+  fours: number;
+  sixes: number;
+  dots: number;
+  extras: number;
+}
+
+export function _buildInningsQuickStats(inningsBalls: BallRecord[]): QuickStats {
+  const s: QuickStats = { fours: 0, sixes: 0, dots: 0, extras: 0 };
+  for (const b of inningsBalls) {
+    const r = asBall(b).runsBat;
+    if (r === 4) s.fours++;
+    if (r === 6) s.sixes++;
+    if (r === 0 && !hasDismissalRow(b)) s.dots++;
+    s.extras += asBall(b).runsExtras;
+  }
+  return s;
+}
+
+export type LiveTabModel =
+  | { kind: 'notStarted'; log: string[] }
+  | { kind: 'waiting'; log: string[] }
+  | {
+      kind: 'live';
+      log: string[];
+      currentInnings: number;
+      equation: ChaseEquation | null;
+      /** Non-striker first, then the striker, as the card lists them. */
+      batsmen: [BatsmanRow, BatsmanRow];
+      bowler: BowlerRow;
+      partnership: Partnership;
+      recent: BallCircle[];
+      quick: QuickStats;
+    };
+
+function ballJson(ball: BallRecord): string {
+  try {
+    return `LiveTab lastBall: ${JSON.stringify(ball)}`;
+  } catch (e) {
+    return `LiveTab lastBall: <encode error> ${String(e)}`;
+  }
+}
+
+/** Everything the Live tab draws, and its debug lines, from the match, the balls and both squads. */
+export function liveTabModel(match: MatchMap | null, allBalls: BallRecord[], team1Players: PlayerRow[], team2Players: PlayerRow[]): LiveTabModel {
+  const log: string[] = [];
+  if (allBalls.length === 0) return { kind: 'notStarted', log };
+  const current = _getCurrentInnings(allBalls);
+  const balls = allBalls.filter((b) => inningsOf(b) === current);
+  if (current < 1 || balls.length === 0) return { kind: 'waiting', log };
+  const last = balls[balls.length - 1];
+  log.push(ballJson(last));
+  let striker = firstName(last, ['batsman_name', 'batsman', 'striker_name']);
+  let nonStriker = firstName(last, ['non_striker_name', 'non_striker', 'nonStriker']);
+  let bowler = firstName(last, ['bowler_name', 'bowler']);
+  let strikerId = last.batsman_id !== undefined && last.batsman_id !== null ? safeName(last.batsman_id) : safeName(last.batsmanId);
+  const recent = recentBatsmen(balls);
+  if (needsRepair(striker) && recent.length >= 1) striker = recent[0];
+  if (needsRepair(nonStriker) && recent.length >= 2) nonStriker = recent[1];
+  // The service's innings names the pair at the crease, a new batsman before his first ball included.
+  const crease = creaseOf(match, current);
+  if (crease) ({ striker, nonStriker, strikerId } = crease);
+  if (bowler === '') {
+    for (let i = balls.length - 1; i >= 0 && bowler === ''; i--) bowler = safeName(balls[i].bowler_name) || safeName(balls[i].bowler);
+  }
+  log.push(`LiveTab names -> striker: ${striker}, nonStriker: ${nonStriker}, bowler: ${bowler}`);
+
+  const row = (name: string, isStrikerParam: boolean): BatsmanRow => {
+    const flags = _findPlayerFlags(name, team1Players, team2Players);
+    const shown = flags.name;
+    const isStriker = strikerId !== '' && (flags.id ?? '') !== '' ? flags.id === strikerId : _normalizeName(shown) === _normalizeName(striker);
+    log.push(`BatsmanRow: name=${name} displayName=${shown} in=${String(flags.is_impact_in)} out=${String(flags.is_impact_out)} isStrikerParam=${isStrikerParam} isStrikerDisplay=${isStriker}`);
+    return { name: shown, isStriker, badges: badgesOf(flags), stats: _getBatsmanStats(name, balls) };
+  };
+  const batsmen: [BatsmanRow, BatsmanRow] = [row(nonStriker, false), row(striker, true)];
+  return {
+    kind: 'live',
+    log,
+    currentInnings: current,
+    equation: current === 2 ? _buildMatchEquation(match, allBalls) : null,
+    batsmen,
+    bowler: { name: bowler, badges: badgesOf(_findPlayerFlags(bowler, team1Players, team2Players)), stats: _getBowlerStats(bowler, balls) },
+    partnership: _buildPartnership(balls, nonStriker, striker),
+    recent: balls.slice(-18).map(_ballCircle),
+    quick: _buildInningsQuickStats(balls),
+  };
+}

@@ -1,0 +1,917 @@
+// The match centre: the follower's page for one cricket match. The state loads the scorecard with
+// every ball, the result and both squads with their impact flags, refreshes a live match every 10
+// seconds (one load at a time), keeps the last good load on the device for viewing without a
+// connection, follows connection changes, counts the view and announces wickets, fifties, centuries
+// and the result; the view draws the header, the pinned mini scoreboard and tab bar, and the tabs,
+// every figure recomputed from the balls on each redraw.
+
+import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import Tab from '@mui/material/Tab';
+import Tabs from '@mui/material/Tabs';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ShareIcon from '@mui/icons-material/Share';
+import SettingsIcon from '@mui/icons-material/Settings';
+import AssignmentIcon from '@mui/icons-material/Assignment';
+import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
+import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
+import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
+import GroupsIcon from '@mui/icons-material/Groups';
+import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
+import MicIcon from '@mui/icons-material/Mic';
+import MilitaryTechIcon from '@mui/icons-material/MilitaryTech';
+import PlaceIcon from '@mui/icons-material/Place';
+import ScoreboardIcon from '@mui/icons-material/Scoreboard';
+import ShowChartIcon from '@mui/icons-material/ShowChart';
+import SportsCricketIcon from '@mui/icons-material/SportsCricket';
+import SummarizeIcon from '@mui/icons-material/Summarize';
+import TimerIcon from '@mui/icons-material/Timer';
+import VideocamIcon from '@mui/icons-material/Videocam';
+import VisibilityIcon from '@mui/icons-material/Visibility';
+import { serviceBaseUrl } from '../../config/api_config';
+import type { CapturedPicture } from '../../platform/images';
+import { getMatchPlayers, getMatchResult, recordMatchView } from '../../services/match_centre_client';
+import { getScorecard, ScorecardShapeError, type Scorecard } from '../../services/scorecard_client';
+import { ServiceAnswerError, ServiceRefusal } from '../../services/service_call';
+import { authHeaders } from '../../services/session';
+import { getSquadFlags } from '../../services/squad_client';
+import { PosterExportService } from '../../services/poster_export_service';
+import { showModalBottomSheet, showSidePanel } from '../../ui/dialogs';
+import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { ScreenState, useScreenState } from '../../ui/screen_state';
+import { OfflinePage } from '../../ui/offline_page';
+import { errorText, isPresent, mapOrNull, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
+import { MATCH_COLORS, MatchEmptyStateCard, MatchInfoChip, MatchLoadingSkeleton, MatchMetricCard, MatchMiniScoreboard } from '../../widgets/match_view_widgets';
+import {
+  _formatViewCount,
+  _getTeamShortName,
+  _regularInningsForTeam,
+  battingRow,
+  clampTabIndex,
+  fixtureMetrics,
+  formatScoreWithOvers,
+  headerFigures,
+  matchStatusOf,
+  matchTabs,
+  scoreText,
+  statusLabel,
+  tabCountFor,
+  team1Name,
+  team2Name,
+  type HeaderFigures,
+  type MatchTabKey,
+  type TeamFigures,
+} from './figures';
+import { AwardsTab } from './awards_tab';
+import { CommentaryTab } from './commentary/commentary_tab';
+import { HighlightVideoPlayer } from '../highlight_video/highlight_video_player';
+import { _buildShareSummaryText, manOfTheMatchShareText, matchPosterInputs } from './share_figures';
+import { SHARE_SHEET_NAME, ShareSheet, type ShareAction } from './share_sheet';
+import { showBlockingProgress } from '../../widgets/progress_dialog';
+import { LiveTab } from './live/live_tab';
+import { infoRows } from './info';
+import type { BallRecord } from '../../rules/cricket';
+import type { AnalysisTabProps } from './analysis/analysis_tab';
+import { NOTICE_MS, VIEW_USER_AGENT, matchNotice, viewerSessionId } from './notices';
+import { _isOfflineError, _snapshotCacheKey, decodeSnapshot, encodeSnapshot, storeMatchSnapshot } from './offline';
+import { MatchErrorView, OfflineSnapshotBanner, OFFLINE_TEXTS } from './offline_views';
+import { handleScroll } from './scroll';
+import { mergeSquadFlags, mergedSquadLine } from './squads';
+import { _resolveMediaUrl, completedMatchInfo, type PlayerRow, type SummaryInput } from './summary_figures';
+import { SquadsTab } from './squads_tab';
+import { ScorecardView } from '../scorecard/scorecard_view';
+import { SummaryTab } from './summary_tab';
+import { alpha } from '../../ui/colour';
+import { afterPaint } from '../../ui/after_paint';
+import { whenIdle } from '../../ui/when_idle';
+
+export interface MatchScoreCardScreenProps {
+  matchId: number;
+  tournamentName: string;
+}
+
+export const MATCH_VIEW_TEXTS = {
+  failedToLoad: 'Failed to load scorecard',
+  noVideo: 'No video available',
+  loadingSquads: 'Loading squads',
+  loadingSquadsMessage: 'Player lineups are being prepared for this match.',
+  calculatingAwards: 'Calculating awards',
+  calculatingAwardsMessage: 'Top performers are being assembled from the score feed.',
+} as const;
+
+export const REFRESH_INTERVAL_MS = 10_000;
+export const SETTINGS_PANEL_NAME = 'Settings';
+const LazyMatchSettingsScreen = lazy(() => import('./match_settings_screen').then((m) => ({ default: m.MatchSettingsScreen })));
+const SCORECARD_TIMEOUT_MS = 10_000;
+const SQUAD_FLAGS_TIMEOUT_MS = 8_000;
+const VIEW_TIMEOUT_MS = 10_000;
+export const RECONNECTED_MS = 2000;
+
+export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreenProps> {
+  /** The tab controller: its length and selected index. */
+  _tabCount = 7;
+  _tabIndex = 0;
+  _matchData: MatchMap | null = null;
+  _matchResult: MatchMap | null = null;
+  _balls: BallRecord[] = [];
+  _team1Players: PlayerRow[] = [];
+  _team2Players: PlayerRow[] = [];
+  _isLoading = true;
+  _isLoadingPlayers = false;
+  _playersLoaded = false;
+  _errorMessage = '';
+  _refreshTimer: ReturnType<typeof setInterval> | null = null;
+  _showVideoPanel = false;
+  _matchStatus: 0 | 1 | 2 = 0;
+  _videoUrl = '';
+  _videoTitle = '';
+  _userRole = '';
+  _isVideoVisible = true;
+  _lastScrollOffset = 0;
+  _isFetching = false;
+  _showMiniScoreboard = false;
+  _shownEventKeys = new Set<string>();
+  _viewRecorded = false;
+  _totalViews = 0;
+  #roleRead: Promise<void> = Promise.resolve();
+  /** The role the last good load's reply gave; the copy keeps the stored role without one. */
+  #replyRole: string | null = null;
+  /** The match's saved copy (newest matches only) and the connection. */
+  _offline = new OfflinePage(this, {
+    key: _snapshotCacheKey(this.widget.matchId),
+    write: (savedAt) =>
+      encodeSnapshot({
+        matchData: this._matchData ?? {},
+        matchResult: this._matchResult,
+        ballsData: this._balls,
+        team1Players: this._team1Players,
+        team2Players: this._team2Players,
+        savedAt,
+        userRole: this.#replyRole ?? this._userRole,
+      }),
+    read: decodeSnapshot,
+    store: (preferences, text) => storeMatchSnapshot(preferences, this.widget.matchId, text),
+    show: (snap) => this._applyLoadedMatchState(snap.ballsData, snap.matchData, snap.matchResult, snap.team1Players, snap.team2Players, snap.userRole),
+    hasContent: () => this._matchData != null,
+    idle: () => (this._isLoading = false),
+    load: () => this.fetchMatchData(),
+    // Back online, the squads are asked for again, so impact flags changed meanwhile appear.
+    reload: () => this.fetchMatchData({ skipPlayers: false, reloadPlayers: true }),
+    message: (text) => (this._errorMessage = text),
+    texts: { offlineWithCopy: OFFLINE_TEXTS.offlineShowingSnapshot, offlineNoCopy: OFFLINE_TEXTS.offlineNoMatch, restored: OFFLINE_TEXTS.restored, restoredRefreshed: OFFLINE_TEXTS.restoredRefreshed },
+    logs: { restore: 'Could not restore cached match snapshot: ', persist: 'Could not persist match snapshot: ' },
+    noticeMs: RECONNECTED_MS,
+    // A live match moves on while the page is cut off: back online, it is loaded again.
+    keepOnReconnect: () => this._matchStatus !== 1,
+    // A load already under way brings the fresh match; its own end says so.
+    busy: () => this._isFetching,
+  });
+
+  get #http() {
+    return this.context.platform.http;
+  }
+
+  #log(line: string): void {
+    this.context.platform.log.debug(line);
+  }
+
+  override initState(): void {
+    // The stored role, then the saved copy, are in place before any reply.
+    this.#roleRead = this._loadUserRoleFromStorage();
+    this._offline.start(this.#roleRead);
+    this._refreshTimer = setInterval(() => {
+      if (this.mounted && this._matchStatus === 1) void this.fetchMatchData({ skipPlayers: true });
+    }, REFRESH_INTERVAL_MS);
+  }
+
+  override dispose(): void {
+    if (this._refreshTimer) clearInterval(this._refreshTimer);
+    this._refreshTimer = null;
+    this._offline.dispose();
+  }
+
+  async _loadUserRoleFromStorage(): Promise<void> {
+    try {
+      const role = (await this.context.platform.preferences.getString('user_role')) ?? '';
+      if (!this.mounted) return;
+      this.setState(() => {
+        this._userRole = role.trim().toLowerCase();
+      });
+    } catch (e) {
+      this.#log(`Error loading user role: ${errorText(e)}`);
+    }
+  }
+
+  _isPrivileged(): boolean {
+    return this._userRole === 'admin' || this._userRole === 'scorer';
+  }
+
+  /**
+   * One load of the match; a call while a load runs is dropped. Never fails outward. The squads are
+   * fetched while none are in hand, or again with `reloadPlayers` (a pull-to-refresh or a
+   * reconnection), so impact flags changed since a restored snapshot appear.
+   */
+  async fetchMatchData({ skipPlayers = false, reloadPlayers = false }: { skipPlayers?: boolean; reloadPlayers?: boolean } = {}): Promise<void> {
+    if (this._isFetching) return;
+    this._isFetching = true;
+    const previousBalls = [...this._balls];
+    const previousStatus = this._matchStatus;
+    try {
+      if (!this._viewRecorded) await this._recordMatchView();
+      if (!this.mounted) return;
+      const headers = await authHeaders(this.context.platform);
+      const matchId = this.widget.matchId;
+      const opts = { headers, timeoutMs: SCORECARD_TIMEOUT_MS };
+      // The result is asked for alongside the scorecard: it is read only once the scorecard is in.
+      const scorecard = getScorecard(this.#http, matchId, opts);
+      const resultReply = getMatchResult(this.#http, matchId, opts);
+      resultReply.catch(() => undefined);
+      let card: Scorecard;
+      try {
+        card = await scorecard;
+      } catch (e) {
+        if (e instanceof ServiceAnswerError || e instanceof ScorecardShapeError) this._offline.online = true;
+        if (!(e instanceof ServiceRefusal)) throw e;
+        if (this.mounted) await this._offline.failed(e.reason ?? MATCH_VIEW_TEXTS.failedToLoad);
+        return;
+      }
+      this._offline.online = true;
+      if (!this.mounted) return;
+      const match = card.match;
+      let result: MatchMap | null = mapOrNull(match.match_result) ? { ...(match.match_result as MatchMap) } : null;
+      try {
+        result = await resultReply;
+      } catch (e) {
+        // A refusal keeps the result the match record carries.
+        if (!(e instanceof ServiceRefusal)) this.#log(`Error fetching match result: ${errorText(e)}`);
+      }
+      if (!this.mounted) return;
+
+      let team1 = this._team1Players;
+      let team2 = this._team2Players;
+      if ((!this._playersLoaded || reloadPlayers) && !skipPlayers && isPresent(match.team1_id) && isPresent(match.team2_id)) {
+        this.setState(() => {
+          this._isLoadingPlayers = true;
+        });
+        try {
+          // A refusal keeps the side's players in hand.
+          const squad = (teamId: unknown, current: PlayerRow[]): Promise<PlayerRow[]> =>
+            getMatchPlayers(this.#http, matchId, readInt(teamId), opts).catch((e: unknown) => {
+              if (e instanceof ServiceRefusal) return current;
+              throw e;
+            });
+          // Both sides at once: neither waits on the other's round trip.
+          [team1, team2] = await Promise.all([squad(match.team1_id, team1), squad(match.team2_id, team2)]);
+          try {
+            await Promise.all([this.#mergeSquadFlags(team1, match.team1_id, headers), this.#mergeSquadFlags(team2, match.team2_id, headers)]);
+          } catch (e) {
+            this.#log(`Could not merge squad flags: ${errorText(e)}`);
+          }
+          this._playersLoaded = true;
+        } catch (e) {
+          this.#log(`❌ Error fetching players: ${errorText(e)}`);
+        } finally {
+          this.setStateInBackground(() => {
+            this._isLoadingPlayers = false;
+          });
+        }
+      }
+      if (!this.mounted) return;
+      this.#log(mergedSquadLine('Merged team1Players: ', team1));
+      this.#log(mergedSquadLine('Merged team2Players: ', team2));
+      const balls = card.rows;
+      const role = card.userRole;
+      this.setStateInBackground(() => {
+        this._applyLoadedMatchState(balls, { ...match }, result, team1, team2, role);
+        this._errorMessage = '';
+      });
+      this.#replyRole = role;
+      void this._offline.loaded();
+      afterPaint(() => this._emitMatchHooks(balls, this._matchStatus, previousBalls, previousStatus));
+    } catch (e) {
+      if (this.mounted) await this._offline.failed(`Error: ${errorText(e)}`);
+    } finally {
+      this._isFetching = false;
+    }
+  }
+
+  /** Copies the console squad's impact flags onto one side's players (only on 200 with `success` true). */
+  async #mergeSquadFlags(players: PlayerRow[], teamId: unknown, headers: Record<string, string>): Promise<void> {
+    const flags = await getSquadFlags(this.#http, this.widget.matchId, readInt(teamId), { headers, timeoutMs: SQUAD_FLAGS_TIMEOUT_MS });
+    if (flags != null) mergeSquadFlags(players, flags.squad, (l) => this.#log(l));
+  }
+
+  // -------------------------------------------------------------------------
+  // Offline
+
+  _isOfflineError(text: string): boolean {
+    return _isOfflineError(text);
+  }
+
+  // -------------------------------------------------------------------------
+  // View count and event notices
+
+  async _viewerSessionId(): Promise<string> {
+    return viewerSessionId(this.context.platform.preferences);
+  }
+
+  /** Counts this opening of the page on the service until it accepts it. Never fails outward. */
+  async _recordMatchView(): Promise<void> {
+    if (this._viewRecorded) return;
+    try {
+      const session = await this._viewerSessionId();
+      let total: number;
+      try {
+        ({ totalViews: total } = await recordMatchView(this.#http, { matchId: this.widget.matchId, sessionId: session, userAgent: VIEW_USER_AGENT }, { timeoutMs: VIEW_TIMEOUT_MS }));
+      } catch (e) {
+        if (e instanceof ServiceRefusal) return;
+        throw e;
+      }
+      this._viewRecorded = true;
+      this.setState(() => {
+        this._totalViews = total;
+        if (this._matchData) this._matchData = { ...this._matchData, total_views: total };
+      });
+    } catch (e) {
+      this.#log(`Could not record match view: ${errorText(e)}`);
+    }
+  }
+
+  /** Announces what the newest balls or the new status bring, each event once per page. */
+  _emitMatchHooks(balls: BallRecord[], status: number, previousBalls: BallRecord[], previousStatus: number): void {
+    if (!this.mounted) return;
+    const notice = matchNotice(this.widget.matchId, balls, status, previousBalls, previousStatus, this._matchResult);
+    if (!notice || this._shownEventKeys.has(notice.key)) return;
+    this._shownEventKeys.add(notice.key);
+    this.context.messenger.hideCurrentSnackBar();
+    this.context.messenger.showSnackBar({ message: notice.message, durationMs: NOTICE_MS });
+  }
+
+  /** Installs loaded data; runs inside a redraw. */
+  _applyLoadedMatchState(balls: BallRecord[], match: MatchMap, result: MatchMap | null, team1: PlayerRow[], team2: PlayerRow[], role: string | null): void {
+    this._matchData = match;
+    this._matchResult = result;
+    this._balls = [...balls];
+    this._team1Players = [...team1];
+    this._team2Players = [...team2];
+    this._playersLoaded = team1.length > 0 || team2.length > 0;
+    this._matchStatus = matchStatusOf(match.status);
+    const count = tabCountFor(this._matchStatus);
+    if (count !== this._tabCount) {
+      this._tabIndex = clampTabIndex(this._tabIndex, count);
+      this._tabCount = count;
+    }
+    const video = ['youtube_url', 'video_url', 'stream_url'].find((k) => isPresent(match[k]));
+    this._videoUrl = video ? textOrEmpty(match[video]) : '';
+    this._totalViews = readInt(match.total_views);
+    this._videoTitle = `${team1Name(match)} vs ${team2Name(match)} - Match ${isPresent(match.match_no) ? textOrEmpty(match.match_no) : ''}`;
+    if (role != null && role.trim() !== '') this._userRole = role.trim().toLowerCase();
+    if (this._showVideoPanel && this._videoUrl !== '') this._isVideoVisible = true;
+    this._isLoading = false;
+  }
+
+  /** The pull-to-refresh gesture: a whole load, the squads again included. */
+  _pullToRefresh(): Promise<void> {
+    return this.fetchMatchData({ reloadPlayers: true });
+  }
+
+  _selectTab(index: number): void {
+    this.setState(() => {
+      this._tabIndex = clampTabIndex(index, this._tabCount);
+    });
+  }
+
+  _handleScroll(offset: number): void {
+    const r = handleScroll(
+      { isVideoVisible: this._isVideoVisible, showVideoPanel: this._showVideoPanel, showMiniScoreboard: this._showMiniScoreboard, lastScrollOffset: this._lastScrollOffset },
+      offset,
+    );
+    this._lastScrollOffset = r.flags.lastScrollOffset;
+    if (!r.changed) return;
+    this.setState(() => {
+      this._isVideoVisible = r.flags.isVideoVisible;
+      this._showMiniScoreboard = r.flags.showMiniScoreboard;
+    });
+  }
+
+  _toggleVideoPanel(): void {
+    if (this._videoUrl === '') {
+      this.context.messenger.showSnackBar({ message: MATCH_VIEW_TEXTS.noVideo, durationMs: 4000 });
+      return;
+    }
+    this.setState(() => {
+      this._showVideoPanel = !this._showVideoPanel;
+      this._isVideoVisible = this._showVideoPanel;
+    });
+  }
+
+  // -------------------------------------------------------------------------
+  // Settings panel
+
+  /** Opens the settings panel; after a deletion (told even if the panel was closed first) this page closes. */
+  async _openSettings(): Promise<void> {
+    let closed = false;
+    const closeSelf = () => {
+      if (closed || !this.mounted) return;
+      closed = true;
+      const nav = this.context.navigator;
+      if (this.route) {
+        if (this.route.active) nav.remove(this.route);
+      } else nav.pop();
+    };
+    const tournamentId = readInt(this._matchData?.tournament_id);
+    const result = await showSidePanel<boolean>(this.context.navigator, {
+      name: SETTINGS_PANEL_NAME,
+      builder: (close) => (
+        <Suspense fallback={null}>
+          <LazyMatchSettingsScreen
+            userRole={this._userRole}
+            matchId={this.widget.matchId}
+            tournamentId={tournamentId}
+            baseUrl={serviceBaseUrl()}
+            matchData={this._matchData}
+            close={close}
+            onDeleted={() => {
+              if (!this.#settingsShown) closeSelf();
+            }}
+          />
+        </Suspense>
+      ),
+    });
+    if (result === true) closeSelf();
+  }
+
+  /** Whether the settings panel is up (a deletion while it is shown closes this page through the panel's result). */
+  get #settingsShown(): boolean {
+    return this.context.navigator.stack.some((e) => e.settings.name === SETTINGS_PANEL_NAME);
+  }
+
+  // -------------------------------------------------------------------------
+  // Share sheet
+
+  _showShareOptions(): void {
+    const momText = manOfTheMatchShareText(this.summaryInput, this.widget.tournamentName, this._matchStatus);
+    void showModalBottomSheet(this.context.navigator, {
+      name: SHARE_SHEET_NAME,
+      label: 'Share Match',
+      builder: (close) => (
+        <ShareSheet
+          hasManOfTheMatch={momText !== null}
+          onPick={(action) => {
+            close();
+            void this.#runShareAction(action, momText);
+          }}
+        />
+      ),
+    });
+  }
+
+  #runShareAction(action: ShareAction, momText: string | null): Promise<void> {
+    switch (action.kind) {
+      case 'share':
+        return this._triggerActualShare(action.design);
+      case 'save':
+        return this._saveMatchPoster(action.design);
+      case 'copy':
+        return this._copyMatchSummaryToClipboard();
+      case 'text':
+        return this._shareTextUpdate(this._buildShareSummaryText());
+      case 'mom':
+        return momText === null ? Promise.resolve() : this._shareTextUpdate(momText);
+    }
+  }
+
+  _buildShareSummaryText(): string {
+    return _buildShareSummaryText(this._matchData, this._balls, this._matchStatus);
+  }
+
+  async _shareTextUpdate(text: string): Promise<void> {
+    await this.context.platform.share.shareText(text);
+  }
+
+  async _copyMatchSummaryToClipboard(): Promise<void> {
+    await this.context.platform.share.copyToClipboard(this._buildShareSummaryText());
+    if (this.mounted) this.context.messenger.showSnackBar({ message: 'Match summary copied', durationMs: 4000 });
+  }
+
+  /** The poster of one design (800 by 800), captured. */
+  async _captureMatchPoster(design: number): Promise<CapturedPicture> {
+    const props = matchPosterInputs(this._matchData, this._balls, this._matchStatus, this.widget.tournamentName, design);
+    const { captureMatchPoster } = await import('./match_poster_capture');
+    return captureMatchPoster(this.context.platform, props);
+  }
+
+  /** Runs a poster action behind the progress indicator; a failure shows `prefix` and its text. */
+  async #posterAction(design: number, prefix: string, then: (picture: CapturedPicture) => Promise<void>): Promise<void> {
+    if (!this._matchData) return;
+    const progress = showBlockingProgress(this.context.navigator);
+    try {
+      const picture = await this._captureMatchPoster(design);
+      if (!this.mounted) return;
+      progress.close();
+      await then(picture);
+    } catch (e) {
+      if (!this.mounted) return;
+      progress.close();
+      this.context.messenger.showSnackBar({ message: prefix + errorText(e), durationMs: 4000 });
+    }
+  }
+
+  _saveMatchPoster(design: number): Promise<void> {
+    return this.#posterAction(design, 'Error saving: ', async (picture) => {
+      await PosterExportService.saveJpgToGallery(picture, `match_card_design_${design + 1}`);
+      if (this.mounted) this.context.messenger.showSnackBar({ message: 'Poster saved to gallery as JPG', durationMs: 4000 });
+    });
+  }
+
+  _triggerActualShare(design: number): Promise<void> {
+    const text = `Check out the live score of ${team1Name(this._matchData)} vs ${team2Name(this._matchData)} on Wickora!`;
+    return this.#posterAction(design, 'Error sharing: ', async (picture) => {
+      const file = await PosterExportService.writeTempJpg(picture, 'match_card');
+      await this.context.platform.share.shareFiles([file], text);
+    });
+  }
+
+  /** What the Summary figures and the result line read. */
+  get summaryInput(): SummaryInput {
+    return { match: this._matchData, balls: this._balls, result: this._matchResult, team1Players: this._team1Players, team2Players: this._team2Players, baseUrl: serviceBaseUrl() };
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The view
+
+const TAB_ICONS: Record<MatchTabKey, ReactNode> = {
+  live: <VisibilityIcon fontSize="small" />,
+  summary: <SummarizeIcon fontSize="small" />,
+  scorecard: <AssignmentIcon fontSize="small" />,
+  analysis: <ShowChartIcon fontSize="small" />,
+  info: <InfoOutlinedIcon fontSize="small" />,
+  commentary: <MicIcon fontSize="small" />,
+  squads: <GroupsIcon fontSize="small" />,
+  posters: <AutoAwesomeIcon fontSize="small" />,
+  awards: <MilitaryTechIcon fontSize="small" />,
+};
+
+const STATUS_COLORS = { 1: MATCH_COLORS.live, 2: '#616161', 0: '#1e88e5' } as const;
+
+function ViewsChip({ views }: { views: number }) {
+  return (
+    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: MATCH_COLORS.muted }} data-testid="views-chip">
+      <VisibilityIcon sx={{ fontSize: 14 }} />
+      <Typography sx={{ fontSize: 12 }}>{_formatViewCount(views)}</Typography>
+    </Box>
+  );
+}
+
+function TeamRow({ short, name, score, superOver, batting }: { short: string; name: string; score: string; superOver: string | null; batting: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
+      <Box
+        sx={{
+          minWidth: 40,
+          height: 28,
+          px: 0.5,
+          borderRadius: 1.5,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          border: `1px solid ${batting ? MATCH_COLORS.accent : 'rgba(255,255,255,0.15)'}`,
+          color: batting ? MATCH_COLORS.accent : '#cfd8e3',
+          fontSize: 12,
+          fontWeight: 700,
+        }}
+      >
+        {short}
+      </Box>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontWeight: batting ? 700 : 500, color: batting ? '#fff' : '#b0bccc' }}>
+          {name}
+        </Typography>
+        <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
+          <Typography data-testid="team-score" sx={{ fontWeight: 700, color: '#fff' }}>
+            {score}
+          </Typography>
+          {superOver && <Typography sx={{ color: '#ffa726', fontSize: 13 }}>{superOver}</Typography>}
+        </Box>
+      </Box>
+      {batting && <SportsCricketIcon sx={{ color: MATCH_COLORS.accent }} />}
+    </Box>
+  );
+}
+
+function StatItem({ label, value }: { label: string; value: string }) {
+  return (
+    <Box sx={{ textAlign: 'center' }}>
+      <Typography sx={{ fontSize: 11, color: MATCH_COLORS.muted }}>{label}</Typography>
+      <Typography sx={{ fontWeight: 700, color: '#fff' }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function superOverText(f: TeamFigures): string {
+  return `⚡ ${f.runs}-${f.wickets} (${f.overs})`;
+}
+
+function ScorecardHeader({ s, h }: { s: _MatchScoreCardScreenState; h: HeaderFigures }) {
+  const status = s._matchStatus;
+  const row = battingRow(h.currentInnings);
+  const result = status === 2 ? completedMatchInfo(s.summaryInput, h.team1Short, h.team2Short) : null;
+  return (
+    <Box data-testid="match-header" sx={{ m: 2, p: 2, bgcolor: MATCH_COLORS.card, borderRadius: 3 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography noWrap sx={{ flex: 1, fontSize: 13, color: MATCH_COLORS.muted }}>
+          {s.widget.tournamentName}
+        </Typography>
+        <ViewsChip views={s._totalViews} />
+        <Box sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: STATUS_COLORS[status] }}>
+          <Typography data-testid="status-pill" sx={{ fontSize: 11, fontWeight: 700, color: '#fff' }}>
+            {statusLabel(status)}
+          </Typography>
+        </Box>
+      </Box>
+      <Box data-testid="team1-row">
+        <TeamRow short={h.team1Short} name={h.team1Name} score={formatScoreWithOvers(s._balls, h.team1, 1)} superOver={h.currentInnings >= 4 ? superOverText(h.innings4) : null} batting={row === 1} />
+      </Box>
+      <Box data-testid="team2-row">
+        <TeamRow short={h.team2Short} name={h.team2Name} score={formatScoreWithOvers(s._balls, h.team2, 2)} superOver={h.superOver ? superOverText(h.innings3) : null} batting={row === 2} />
+      </Box>
+      <Divider sx={{ my: 1 }} />
+      {status === 1 && (
+        <Box data-testid="live-stats">
+          {h.currentInnings >= 2 && (
+            <Typography align="center" sx={{ fontWeight: 700, color: '#ffca28', mb: 1 }}>
+              {h.runsNeeded < 1 ? 'TARGET ACHIEVED' : `NEEDS ${h.runsNeeded} RUNS TO WIN`}
+            </Typography>
+          )}
+          <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
+            <StatItem label="CRR" value={h.currentRunRate.toFixed(2)} />
+            {h.currentInnings === 2 && h.requiredRunRate > 0 && <StatItem label="RRR" value={h.requiredRunRate.toFixed(2)} />}
+            {h.currentInnings >= 2 && <StatItem label="TARGET" value={String(h.target)} />}
+          </Box>
+        </Box>
+      )}
+      {result && (
+        <Box data-testid="result-line" sx={{ p: 1.25, borderRadius: 2, bgcolor: alpha('#43a047', 1 / 6), border: `1px solid ${alpha('#43a047', 0.5)}`, textAlign: 'center' }}>
+          <Typography sx={{ fontWeight: 700, color: '#a5d6a7' }}>{result.text}</Typography>
+        </Box>
+      )}
+    </Box>
+  );
+}
+
+function ScheduledTeam({ name, short, logo, color }: { name: string; short: string; logo: string; color: string }) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, minWidth: 0 }}>
+      <Box sx={{ width: 64, height: 64, borderRadius: '50%', overflow: 'hidden', bgcolor: alpha(color, 1 / 6), border: `2px solid ${alpha(color, 1 / 3)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+        {logo !== '' ? (
+          <Box
+            component="img"
+            src={logo}
+            alt=""
+            onError={(e) => {
+              e.currentTarget.style.display = 'none';
+            }}
+            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
+          />
+        ) : (
+          <Typography sx={{ color, fontWeight: 800 }}>{short}</Typography>
+        )}
+      </Box>
+      <Typography align="center" sx={{ fontWeight: 700, color: '#fff', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+        {name}
+      </Typography>
+    </Box>
+  );
+}
+
+function ScheduledHeroScorecard({ s, h }: { s: _MatchScoreCardScreenState; h: HeaderFigures }) {
+  const m = fixtureMetrics(s._matchData);
+  const base = serviceBaseUrl();
+  return (
+    <Box data-testid="match-header" sx={{ m: 2, p: 2, bgcolor: MATCH_COLORS.card, borderRadius: 3 }}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <Typography noWrap sx={{ flex: 1, fontSize: 13, color: MATCH_COLORS.muted }}>
+          {s.widget.tournamentName}
+        </Typography>
+        <ViewsChip views={s._totalViews} />
+        <Box sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: STATUS_COLORS[0] }}>
+          <Typography data-testid="status-pill" sx={{ fontSize: 11, fontWeight: 700, color: '#fff' }}>
+            SCHEDULED
+          </Typography>
+        </Box>
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 2 }}>
+        <ScheduledTeam name={h.team1Name} short={h.team1Short} logo={_resolveMediaUrl(s._matchData?.team1_logo, base)} color={MATCH_COLORS.team1} />
+        <Typography sx={{ fontWeight: 800, color: MATCH_COLORS.muted }}>VS</Typography>
+        <ScheduledTeam name={h.team2Name} short={h.team2Short} logo={_resolveMediaUrl(s._matchData?.team2_logo, base)} color={MATCH_COLORS.team2} />
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
+        <MatchMetricCard label="Starts" value={m.starts} icon={<CalendarMonthIcon />} color={MATCH_COLORS.team1} compact />
+        <MatchMetricCard label="Venue" value={m.venue} icon={<PlaceIcon />} color="#66bb6a" compact />
+        <MatchMetricCard label="Format" value={m.format} icon={<TimerIcon />} color="#ffca28" compact />
+        <MatchMetricCard label="Fixture" value={m.fixture} icon={<EmojiEventsIcon />} color={MATCH_COLORS.team2} compact />
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
+        <MatchInfoChip icon={<SportsCricketIcon sx={{ fontSize: 14 }} />} label="Toss pending" color="#ffca28" />
+        <MatchInfoChip icon={<ScoreboardIcon sx={{ fontSize: 14 }} />} label="Live updates on start" color={MATCH_COLORS.accent} />
+      </Box>
+    </Box>
+  );
+}
+
+function InfoTab({ s }: { s: _MatchScoreCardScreenState }) {
+  const rows = infoRows(s.widget.matchId, s._matchData, s._balls);
+  const tile = (r: { label: string; value: string }) => (
+    <Box key={r.label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 1 }} data-testid="info-row">
+      <Typography sx={{ fontSize: 13, color: MATCH_COLORS.muted }}>{r.label}</Typography>
+      <Typography sx={{ fontWeight: 700, textAlign: 'right' }}>{r.value}</Typography>
+    </Box>
+  );
+  return (
+    <Box data-testid="info-tab" sx={{ p: 2 }}>
+      {rows.facts.map(tile)}
+      <Divider sx={{ my: 1.5 }} />
+      {rows.timings.map(tile)}
+    </Box>
+  );
+}
+
+function LoadingCard({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
+  return (
+    <Box sx={{ p: 2 }}>
+      <MatchEmptyStateCard icon={icon} title={title} message={message} />
+    </Box>
+  );
+}
+
+/** The share tab, fetched with its posters the first time the tab opens. */
+const LazyShareTab = lazy(() => import('./share/share_tab'));
+
+function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTabKey; h: HeaderFigures }) {
+  const m = s._matchData;
+  switch (tab) {
+    case 'live':
+      return <LiveTab matchData={m} balls={s._balls} team1Players={s._team1Players} team2Players={s._team2Players} />;
+    case 'summary':
+      return <SummaryTab s={s} h={h} />;
+    case 'scorecard':
+      return (
+        <ScorecardView
+          team1Name={h.team1Name}
+          team1Score={h.team1.runs}
+          team1Wickets={h.team1.wickets}
+          team1Overs={h.team1.overs}
+          team1Id={h.team1Id}
+          team1RegularInnings={_regularInningsForTeam(m, h.team1Id)}
+          team2Name={h.team2Name}
+          team2Score={h.team2.runs}
+          team2Wickets={h.team2.wickets}
+          team2Overs={h.team2.overs}
+          team2Id={h.team2Id}
+          team2RegularInnings={_regularInningsForTeam(m, h.team2Id)}
+          inningsTeamMap={mapOrNull(m?.innings_team_map) ? { ...(m!.innings_team_map as MatchMap) } : null}
+          balls={s._balls}
+          team1Players={s._team1Players}
+          team2Players={s._team2Players}
+        />
+      );
+    case 'analysis':
+      // Drawn by MatchContent, which keeps it once visited.
+      return null;
+    case 'info':
+      return <InfoTab s={s} />;
+    case 'commentary':
+      return <CommentaryTab matchId={s.widget.matchId} />;
+    case 'squads':
+      if (s._isLoadingPlayers) return <LoadingCard icon={<GroupsIcon />} title={MATCH_VIEW_TEXTS.loadingSquads} message={MATCH_VIEW_TEXTS.loadingSquadsMessage} />;
+      return <SquadsTab team1Name={h.team1Name} team2Name={h.team2Name} team1Players={s._team1Players} team2Players={s._team2Players} />;
+    case 'posters':
+      return (
+        <Suspense fallback={<LoadingCard icon={<AutoAwesomeIcon />} title="Posters" message="Loading..." />}>
+          <LazyShareTab matchData={m} matchResult={s._matchResult} balls={s._balls} tournamentName={s.widget.tournamentName} team1Players={s._team1Players} team2Players={s._team2Players} />
+        </Suspense>
+      );
+    case 'awards':
+      if (s._isLoadingPlayers) return <LoadingCard icon={<EmojiEventsIcon />} title={MATCH_VIEW_TEXTS.calculatingAwards} message={MATCH_VIEW_TEXTS.calculatingAwardsMessage} />;
+      return <AwardsTab balls={s._balls} team1Players={s._team1Players} team2Players={s._team2Players} matchResult={s._matchResult} matchData={m} />;
+  }
+}
+
+/** The Analysis tab's code and its charts, fetched once the match centre is idle, so that the tab's
+ * first opening waits on its data only. Once fetched, the tab is drawn from the module itself: a lazy
+ * component suspends on its first draw even then, and a suspended tab is shown no sooner than React's
+ * throttle of revealed content allows (300 ms). */
+let analysisTabModule: typeof import('./analysis/analysis_tab') | null = null;
+const analysisTabCode = () => import('./analysis/analysis_tab').then((m) => (analysisTabModule = m));
+const LazyAnalysisTab = lazy(analysisTabCode);
+
+function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
+  const h = headerFigures(s._matchData, s._balls, s._matchStatus);
+  const tabs = matchTabs(s._matchStatus);
+  const index = clampTabIndex(s._tabIndex, tabs.length);
+  const tab = tabs[index].key;
+  // The Analysis tab stays mounted (hidden) once opened, so its chart choice and load are kept; its
+  // component is chosen at that first opening and kept, as another would be drawn afresh.
+  const analysisSeen = useRef<ComponentType<AnalysisTabProps> | null>(null);
+  const analysisRefresh = useRef<(() => Promise<void>) | null>(null);
+  useEffect(() => whenIdle(() => void analysisTabCode().catch(() => undefined)), []);
+  if (tab === 'analysis') analysisSeen.current ??= analysisTabModule?.AnalysisTab ?? LazyAnalysisTab;
+  const AnalysisTab = analysisSeen.current;
+  const refresh = () => (tab === 'analysis' && analysisRefresh.current ? Promise.all([s._pullToRefresh(), analysisRefresh.current()]).then(() => undefined) : s._pullToRefresh());
+  return (
+    <PullToRefresh onRefresh={refresh} onScroll={(offset) => s._handleScroll(offset)}>
+      <OfflineSnapshotBanner
+        shown={s._offline.showingCopy}
+        stale={s._offline.isStale()}
+        updatedAt={s._offline.updatedAtText()}
+        age={s._offline.ageLabel()}
+        onRetry={() => void s.fetchMatchData()}
+      />
+      {s._matchStatus === 0 ? <ScheduledHeroScorecard s={s} h={h} /> : <ScorecardHeader s={s} h={h} />}
+      <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: MATCH_COLORS.page }}>
+        {s._showMiniScoreboard && (
+          <MatchMiniScoreboard team1Label={h.team1Short} team1Score={scoreText(h.team1)} team2Label={h.team2Short} team2Score={scoreText(h.team2)} status={statusLabel(s._matchStatus)} />
+        )}
+        <Tabs
+          value={index}
+          onChange={(_e, v: number) => s._selectTab(v)}
+          variant="scrollable"
+          scrollButtons={false}
+          data-testid="match-tabs"
+          sx={{ minHeight: 48, '& .MuiTab-root': { minHeight: 36, textTransform: 'none' } }}
+        >
+          {tabs.map((t) => (
+            <Tab key={t.key} icon={TAB_ICONS[t.key] as ReactElement} iconPosition="start" label={t.label} />
+          ))}
+        </Tabs>
+      </Box>
+      <Box role="tabpanel" sx={{ minHeight: '60dvh' }}>
+        <TabContent s={s} tab={tab} h={h} />
+        {AnalysisTab && tabs.some((t) => t.key === 'analysis') && (
+          <Box hidden={tab !== 'analysis'}>
+            <Suspense fallback={<Box data-testid="analysis-loading" sx={{ minHeight: 240 }} />}>
+              <AnalysisTab matchId={s.widget.matchId} balls={s._balls} matchData={s._matchData} refreshRef={analysisRefresh} />
+            </Suspense>
+          </Box>
+        )}
+      </Box>
+    </PullToRefresh>
+  );
+}
+
+export function MatchScoreCardScreen(props: MatchScoreCardScreenProps) {
+  const s = useScreenState(_MatchScoreCardScreenState, props);
+  const title = `${_getTeamShortName(team1Name(s._matchData))} vs ${_getTeamShortName(team2Name(s._matchData))}`;
+  let body: ReactNode;
+  if (s._isLoading) body = <MatchLoadingSkeleton />;
+  else if (s._errorMessage !== '' && !s._matchData) body = <MatchErrorView message={s._errorMessage} onRetry={() => void s.fetchMatchData()} />;
+  else body = <MatchContent s={s} />;
+  return (
+    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: MATCH_COLORS.page }}>
+      <AppBar position="static" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void s.context.navigator.maybePop()}>
+            <ArrowBackIcon />
+          </IconButton>
+          <Typography variant="h6" component="h1" sx={{ flex: 1 }} data-testid="match-title">
+            {title}
+          </Typography>
+          <IconButton color="inherit" aria-label="Match video" onClick={() => s._toggleVideoPanel()}>
+            <VideocamIcon />
+          </IconButton>
+          {s._matchData && (
+            <IconButton color="inherit" aria-label="Share match" onClick={() => s._showShareOptions()}>
+              <ShareIcon />
+            </IconButton>
+          )}
+          {s._isPrivileged() && (
+            <IconButton color="inherit" aria-label="Match settings" onClick={() => void s._openSettings()}>
+              <SettingsIcon />
+            </IconButton>
+          )}
+        </Toolbar>
+      </AppBar>
+      {s._showVideoPanel && s._videoUrl !== '' && <MatchVideoPanel s={s} />}
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
+    </Box>
+  );
+}
+
+/** The open match video above the scroll view: faded out, it keeps its place. */
+function MatchVideoPanel({ s }: { s: _MatchScoreCardScreenState }) {
+  return (
+    <Box
+      data-testid="video-panel"
+      data-visible={s._isVideoVisible}
+      sx={{ flexShrink: 0, height: 220, m: 1, borderRadius: 2, overflow: 'hidden', bgcolor: '#000', opacity: s._isVideoVisible ? 1 : 0, pointerEvents: s._isVideoVisible ? 'auto' : 'none', transition: 'opacity 300ms' }}
+    >
+      <HighlightVideoPlayer title={s._videoTitle} videoUrl={s._videoUrl} thumbnailUrl="" tournamentName={s.widget.tournamentName} startSeconds={0} embedded fullscreen={false} />
+    </Box>
+  );
+}

@@ -1,0 +1,281 @@
+// The matches list: every match of the service, split into live, upcoming and finished. The state
+// loads the list and then every match's balls (at most six reads at once, each given 10 seconds
+// from when it is sent), writes each row's live figures, keeps the last good load on the device
+// for viewing without a connection, follows connection changes, refreshes itself silently every
+// 30 seconds while the LIVE tab is selected, and keeps the followed tournaments and matches.
+// Loads are numbered: only the newest one started applies its rows and saves them.
+
+import { getMatches } from '../../services/api_client';
+import { getScorecard } from '../../services/scorecard_client';
+import { ServiceRefusal } from '../../services/service_call';
+import { ScreenState, useScreenState } from '../../ui/screen_state';
+import { OfflinePage, type SavedCopy } from '../../ui/offline_page';
+import { TabController } from '../../ui/tab_controller';
+import { parseLocalTime } from '../../util/local_time';
+import { parseMatchRow, storedMatchRow, type MatchRow } from '../../util/match_row';
+import { errorText, intOrNull, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
+import { forEachPooled } from '../../util/task_pool';
+import { calculateMatchScore } from './live_figures';
+import { filterMatches, isFollowedMatch, screenTitle, type MatchTab } from './list_rules';
+import { MatchSearchDelegate, MatchSearchPage } from './match_search';
+import { MatchesView } from './matches_view';
+
+export interface MatchesScreenProps {
+  sport: string;
+}
+
+export const MATCHES_SNAPSHOT_KEY = 'matches_snapshot_v1';
+export const FOLLOWED_TOURNAMENTS_KEY = 'followed_tournaments';
+export const FOLLOWED_MATCH_IDS_KEY = 'followed_match_ids';
+
+export const MATCHES_TEXTS = {
+  restored: 'Internet restored.',
+  restoredRefreshed: 'Internet restored. Matches refreshed.',
+} as const;
+
+/** The sport labels the list filters by; any other start value begins at "All". */
+export const MATCH_SPORTS = ['All', 'Cricket', 'Kabaddi', 'Volleyball', 'Football'] as const;
+
+export const LIST_TIMEOUT_MS = 10_000;
+export const SCORECARD_TIMEOUT_MS = 10_000;
+/** How many scorecard reads one load runs at once. */
+export const SCORECARD_READS_AT_ONCE = 6;
+export const AUTO_REFRESH_MS = 30_000;
+export const NOTICE_MS = 4000;
+
+interface MatchesCopy extends SavedCopy {
+  allMatches: MatchRow[];
+  tournamentList: Set<string>;
+}
+
+/** The saved list: its rows (objects only) and tournament names ("All" alone when none). */
+function readMatchesCopy(text: string): MatchesCopy | null {
+  const snap: unknown = JSON.parse(text);
+  if (!isStringKeyedMap(snap)) return null;
+  const tournaments = Array.isArray(snap.tournamentList) ? new Set(snap.tournamentList.map(textOf)) : new Set(['All']);
+  return {
+    allMatches: Array.isArray(snap.allMatches) ? snap.allMatches.filter(isStringKeyedMap).map(parseMatchRow) : [],
+    tournamentList: tournaments.size > 0 ? tournaments : new Set(['All']),
+    savedAt: isPresent(snap.savedAt) ? textOf(snap.savedAt) : '',
+  };
+}
+
+export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
+  _allMatches: MatchRow[] = [];
+  _isLoading = true;
+  _selectedSport = 'All';
+  _selectedTournament = 'All';
+  _sortBy = 'Latest';
+  _showFollowingOnly = false;
+  _tournamentList = new Set<string>(['All']);
+  _followedTournaments = new Set<string>();
+  _followedMatchIds = new Set<number>();
+  _lastUpdated: Date | null = null;
+  /** Index 0 LIVE, 1 UPCOMING, 2 FINISHED. */
+  _tabController = new TabController(3);
+  _autoRefreshTimer: ReturnType<typeof setInterval> | null = null;
+  /** The saved list, the connection and the numbered loads. */
+  _offline = new OfflinePage<MatchesCopy>(this, {
+    key: MATCHES_SNAPSHOT_KEY,
+    write: (savedAt) => JSON.stringify({ allMatches: this._allMatches.map(storedMatchRow), tournamentList: [...this._tournamentList], savedAt }),
+    read: readMatchesCopy,
+    show: (copy) => {
+      this._allMatches = copy.allMatches;
+      this._tournamentList = copy.tournamentList;
+      this._lastUpdated = parseLocalTime(copy.savedAt);
+    },
+    hasContent: () => this._hasContent,
+    idle: () => (this._isLoading = false),
+    load: () => this.fetchMatches(),
+    texts: MATCHES_TEXTS,
+    logs: { restore: 'Could not restore matches snapshot: ', persist: 'Could not persist matches snapshot: ' },
+    noticeMs: NOTICE_MS,
+  });
+
+  get _hasContent(): boolean {
+    return this._allMatches.length > 0;
+  }
+
+  #log(line: string): void {
+    this.context.platform.log.debug(line);
+  }
+
+  // -------------------------------------------------------------------------
+  // Start-up and release
+
+  override initState(): void {
+    const sport = this.widget.sport;
+    this._selectedSport = (MATCH_SPORTS as readonly string[]).includes(sport) ? sport : 'All';
+    this._tabController = new TabController(3);
+    void this._loadFollowPreferences();
+    this._offline.start();
+    this._startAutoRefresh();
+  }
+
+  override dispose(): void {
+    if (this._autoRefreshTimer) clearInterval(this._autoRefreshTimer);
+    this._autoRefreshTimer = null;
+    this._offline.dispose();
+    this._tabController.dispose();
+  }
+
+  // -------------------------------------------------------------------------
+  // Loading
+
+  /** Loads the list and every match's balls; never fails to its caller. A silent load that fails changes nothing. */
+  async fetchMatches({ isAutoRefresh = false }: { isAutoRefresh?: boolean } = {}): Promise<void> {
+    if (!this.mounted) return;
+    const seq = this._offline.begin();
+    if (!isAutoRefresh) {
+      this.setState(() => {
+        this._isLoading = true;
+      });
+    }
+    try {
+      const rows = await getMatches(this.context.platform.http, { timeoutMs: LIST_TIMEOUT_MS, only200: true });
+      const tournaments = new Set<string>(['All']);
+      for (const row of rows) if (row.tournament_name !== undefined) tournaments.add(row.tournament_name);
+      await forEachPooled(rows, SCORECARD_READS_AT_ONCE, (row) => this.#readScore(row));
+      if (!this.mounted || !this._offline.isLatest(seq)) return;
+      this.setState(() => {
+        this._allMatches = rows;
+        this._tournamentList = tournaments;
+        this._isLoading = false;
+        this._lastUpdated = new Date();
+      });
+      await this._offline.loaded(seq);
+    } catch (e) {
+      if (!(e instanceof ServiceRefusal)) this.#log(`Error fetching matches: ${errorText(e)}`);
+      if (!isAutoRefresh && this.mounted && this._offline.isLatest(seq)) await this._offline.failed(undefined, seq);
+    }
+  }
+
+  /** Reads one row's balls and writes its live figures; a row without a readable id, a refusal or a failed read leaves it without. */
+  async #readScore(row: MatchRow): Promise<void> {
+    const id = row.id;
+    if (id === undefined) return;
+    try {
+      const card = await getScorecard(this.context.platform.http, id, { timeoutMs: SCORECARD_TIMEOUT_MS, only200: true });
+      this._calculateMatchScore(row, card.rows, card.match);
+    } catch (e) {
+      if (e instanceof ServiceRefusal) return;
+      this.#log(`Error fetching score for match ${id}: ${errorText(e)}`);
+    }
+  }
+
+  // -------------------------------------------------------------------------
+  // Live figures
+
+  _calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecardMatch: unknown = null): void {
+    calculateMatchScore(match, balls, scorecardMatch);
+  }
+
+  // -------------------------------------------------------------------------
+  // The refresh
+
+  /** Every 30 seconds, a silent load while the LIVE tab is selected, no visible load runs and the connection is up. */
+  _startAutoRefresh(): void {
+    if (this._autoRefreshTimer) clearInterval(this._autoRefreshTimer);
+    this._autoRefreshTimer = setInterval(() => {
+      if (this.mounted && this._tabController.index === 0 && !this._isLoading && this._offline.online) void this.fetchMatches({ isAutoRefresh: true });
+    }, AUTO_REFRESH_MS);
+  }
+
+  // -------------------------------------------------------------------------
+  // Follows
+
+  /** Reads both follow lists; match ids that are not whole numbers are dropped. A list that cannot be read counts as none. */
+  async _loadFollowPreferences(): Promise<void> {
+    const prefs = this.context.platform.preferences;
+    const read = async (key: string): Promise<string[]> => {
+      try {
+        return (await prefs.getStringList(key)) ?? [];
+      } catch (e) {
+        this.#log(`Could not read ${key}: ${errorText(e)}`);
+        return [];
+      }
+    };
+    const tournaments = await read(FOLLOWED_TOURNAMENTS_KEY);
+    const ids = (await read(FOLLOWED_MATCH_IDS_KEY)).map((t) => intOrNull(t)).filter((n): n is number => n != null);
+    this.setState(() => {
+      this._followedTournaments = new Set(tournaments);
+      this._followedMatchIds = new Set(ids);
+    });
+  }
+
+  /** Writes both follow lists: the tournaments sorted by character code, the match ids as decimal texts sorted as texts. */
+  async _saveFollowPreferences(): Promise<void> {
+    const prefs = this.context.platform.preferences;
+    try {
+      await prefs.setStringList(FOLLOWED_TOURNAMENTS_KEY, [...this._followedTournaments].sort());
+      await prefs.setStringList(FOLLOWED_MATCH_IDS_KEY, [...this._followedMatchIds].map(String).sort());
+    } catch (e) {
+      this.#log(`Could not save the follows: ${errorText(e)}`);
+    }
+  }
+
+  async _toggleMatchFollow(match: MatchRow): Promise<void> {
+    const id = match.id ?? 0;
+    if (id <= 0) return;
+    this.setState(() => {
+      if (!this._followedMatchIds.delete(id)) this._followedMatchIds.add(id);
+    });
+    await this._saveFollowPreferences();
+  }
+
+  async _toggleTournamentFollow(name: string): Promise<void> {
+    if (name === '' || name === 'All') return;
+    this.setState(() => {
+      if (!this._followedTournaments.delete(name)) this._followedTournaments.add(name);
+    });
+    await this._saveFollowPreferences();
+  }
+
+  // -------------------------------------------------------------------------
+  // Filters and search (over the loaded rows; none of them loads)
+
+  _filterMatches(tab: MatchTab): MatchRow[] {
+    return filterMatches(this._allMatches, tab, { selectedSport: this._selectedSport, selectedTournament: this._selectedTournament, sortBy: this._sortBy, showFollowingOnly: this._showFollowingOnly }, { followedMatchIds: this._followedMatchIds, followedTournaments: this._followedTournaments });
+  }
+
+  _isFollowedMatch(match: MatchRow): boolean {
+    return isFollowedMatch(match, { followedMatchIds: this._followedMatchIds, followedTournaments: this._followedTournaments });
+  }
+
+  get _screenTitle(): string {
+    return screenTitle(this._selectedSport);
+  }
+
+  _setFilter(change: Partial<Pick<_MatchesScreenState, '_selectedSport' | '_selectedTournament' | '_sortBy' | '_showFollowingOnly'>>): void {
+    this.setState(() => Object.assign(this, change));
+  }
+
+  _selectTab(index: number): void {
+    this.setState(() => this._tabController.animateTo(index));
+  }
+
+  /** The search page over the rows loaded now; its back closes it. */
+  _openSearch(): void {
+    const delegate = new MatchSearchDelegate(this._allMatches, this._followedMatchIds, {
+      onOpenMatch: (m) => this._openMatch(m),
+      onToggleMatchFollow: (m) => void this._toggleMatchFollow(m),
+      onToggleTournamentFollow: (name) => void this._toggleTournamentFollow(name),
+    });
+    void this.context.navigator.push(() => <MatchSearchPage delegate={delegate} />, { name: 'match_search' });
+  }
+
+  // -------------------------------------------------------------------------
+  // Opening a match
+
+  /** The match centre of the row: its id read leniently (0 when unreadable) and its tournament's name. */
+  _openMatch(match: MatchRow): void {
+    const args = { matchId: match.id ?? 0, tournamentName: match.tournament_name ?? '' };
+    void this.context.navigator.pushNamed('/match_view', args);
+  }
+}
+
+
+export function MatchesScreen(props: MatchesScreenProps) {
+  const s = useScreenState(_MatchesScreenState, props);
+  return <MatchesView s={s} />;
+}

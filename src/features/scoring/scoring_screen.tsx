@@ -1,0 +1,1238 @@
+// The scorer's console for one innings. `_ScoringScreenState` owns the whole live state of the
+// innings (score, batsmen, bowler, recent balls, player lists, the offline queue, the connection,
+// the locks and the open selection workflow). Its fields and their start values are declared once,
+// in the table of `scoring/console_fields.ts`; its groups of operations live in modules under
+// `scoring/`, each reaching the state through the narrow port it declares; the view below only
+// draws its fields.
+
+import { ImpactBadges } from '../../widgets/impact_badges';
+import { memo, type CSSProperties, type ReactNode, type RefCallback } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import CloudDoneIcon from '@mui/icons-material/CloudDone';
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import SettingsIcon from '@mui/icons-material/Settings';
+import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
+import RestoreIcon from '@mui/icons-material/Restore';
+import SportsCricketIcon from '@mui/icons-material/SportsCricket';
+import WifiIcon from '@mui/icons-material/Wifi';
+import WifiOffIcon from '@mui/icons-material/WifiOff';
+import type { RecentBall, ScoringSummaryState } from '../../services/scoring_state_models';
+import { ballsOfCurrentOver, completedOvers, oversToDouble } from '../../rules/cricket';
+import {
+  appendOfflineJournal,
+  applyOfflinePreviewFromBody,
+  offlinePreviewOf,
+  enqueueOfflineAction,
+  holdInOutbox,
+  loadOfflineQueue,
+  releaseFromOutbox,
+  loadOfflineSnapshot,
+  offlineUndoTexts,
+  persistOfflineSession,
+  removeOfflineQueueItem,
+  replayOfflineQueuePreview,
+  trySyncOfflineQueue,
+  pendingOwnItems,
+  undoQueuedOfflineDeliveryLocally,
+  clearOfflineQueue,
+  isRefused,
+  queueItemTitle,
+  REFUSED_PREFIX,
+  retryOfflineQueueItem,
+  type JournalEvent,
+} from './offline_queue';
+import { OfflineQueuePort } from './offline_session';
+import { buildOfflineSnapshot, decodeOfflineSnapshot, hasPendingOfflineBatsmanResolution, restoreOfflineSnapshotFields, type DecodedSnapshot } from './snapshot';
+import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen_state';
+import type { SnackColor } from '../../ui/messenger';
+import { isStringKeyedMap } from '../../util/read';
+import * as connection from './connection';
+import * as pageLoad from './page_load';
+import { readScoringPage, type PageReading, type ScoringPageState } from './page_reader';
+import { _findCurrentPlayerState, impactFlagsOfEntry, type ImpactFlags } from './players';
+import { ScorePanel, scorePanelTexts, scorePanelView } from './score_panel';
+import { LiveTexts } from '../../ui/live_texts';
+import { painted } from '../../ui/after_paint';
+import { authHeaders } from '../../services/session';
+import * as delivery from './delivery';
+import { showCustomRunPicker, showNoBallSheet, showRunInputSheet, showWideSheet } from './extras_sheets';
+import { type NoBallResult, type WideResult } from './pad';
+import * as wicket from './wicket';
+import type { Fielder, WicketResult } from './wicket';
+import { showWicketDialogView, showWicketTypePicker } from './wicket_sheets';
+import * as selections from './selections';
+import * as undo from './undo';
+import * as menu from './match_menu';
+import * as teams from './teams';
+import * as impact from './impact';
+import * as squads from './squads';
+import { OfflineQueueSheet } from './offline_queue_sheet';
+import { showModalBottomSheet } from '../../ui/dialogs';
+import * as endState from './end_state';
+import { showInningsCompleteDialogView, showMatchResultDialogView, showUndoConfirmView } from './end_state_dialogs';
+import { _buildScoringButtons } from './pad_view';
+import * as overlay from './overlay_remote';
+import type * as overlayViews from './overlay_sheets';
+import { OVERLAY_SHORTCUTS_SHEET, OverlayShortcutsBar } from './overlay_bar';
+import { consoleParts, fetchConsolePartsWhenIdle, openPart, withPart } from './console_parts';
+import * as controller from '../../services/overlay_controller';
+import { clientActionIdOf, postScoringAction, queryScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './transport';
+import {
+  applyPageFields,
+  applySummary,
+  consoleStartValues,
+  pageFieldsOf,
+  summaryOf,
+  type ConsoleFields,
+  type ScoringScreenProps,
+} from './console_fields';
+
+export type { ScoringScreenProps };
+
+type JsonMap = Record<string, unknown>;
+
+export const SNACK_MS = 2000;
+
+export const OFFLINE_QUEUE_SHEET = 'offline-queue-sheet';
+
+/** The screen state with the console's fields, as the field table declares them. */
+const ConsoleState = ScreenState as unknown as abstract new (widget: ScoringScreenProps, context: ScreenContext) => ScreenState<ScoringScreenProps> & ConsoleFields;
+
+export class _ScoringScreenState extends ConsoleState {
+  constructor(widget: ScoringScreenProps, context: ScreenContext) {
+    super(widget, context);
+    Object.assign(this, consoleStartValues(widget));
+  }
+
+  // ---------------------------------------------------------------------------
+  // Start and end
+
+  /** The console's texts that a scoring tap writes straight into the page (see `redrawAfterPaint`). */
+  readonly _live = new LiveTexts();
+  /** The ball worked out as its button went down, for the tap to show. */
+  _preparedDelivery: delivery.PreparedDelivery | null = null;
+
+  protected override writeLiveTexts(): void {
+    this._live.write(consoleLiveTexts(this));
+  }
+
+  /** An occasional sheet that could not be fetched (offline before it came) opens nothing. */
+  readonly _partFailed = (e: unknown): void => this.context.platform.log.debug(`❌ [SCORING] A sheet could not be loaded: ${String(e)}`);
+
+  /** Stops the idle fetch of the occasional sheets, when it has not run yet. */
+  #stopPartsFetch: (() => void) | null = null;
+
+  override initState(): void {
+    this._currentInning = this.widget.inningNumber;
+    void this.context.platform.device.keepScreenOn(true);
+    this._debugLogging = false;
+    void this._bootstrapScoringSession();
+    this._startConnectivityListener();
+    this.#stopPartsFetch = fetchConsolePartsWhenIdle();
+    this._maybeLog(`🏏 [SCORING] Opened match ${this.widget.matchId}, innings ${this._currentInning}`);
+  }
+
+  override dispose(): void {
+    this.#stopPartsFetch?.();
+    if (this._autoRefreshTimer) clearTimeout(this._autoRefreshTimer);
+    this._connectivitySubscription?.();
+    if (this._pingTimer) clearInterval(this._pingTimer);
+    if (this._restoreFlashTimer) clearTimeout(this._restoreFlashTimer);
+    if (this._syncFlashTimer) clearTimeout(this._syncFlashTimer);
+    this._autoRefreshTimer = null;
+    this._connectivitySubscription = null;
+    this._pingTimer = null;
+    this._restoreFlashTimer = null;
+    this._syncFlashTimer = null;
+    void this.context.platform.device.keepScreenOn(false);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Connection
+
+  /** Online: a ping has been answered since the last failure, and the label is not "Offline". */
+  get _isOnline(): boolean {
+    return this._pingLatencyMs !== null && this._connectivityLabel !== 'Offline';
+  }
+
+  _startConnectivityListener(): void {
+    connection.startConnectivityListener(this);
+  }
+
+  _performPing(): Promise<void> {
+    return connection.performPing(this);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Boot, page load, auto refresh and badges
+
+  _bootstrapScoringSession(): Promise<void> {
+    return pageLoad.bootstrapScoringSession(this);
+  }
+
+  _loadScoringData({ silent = false }: { silent?: boolean } = {}): Promise<void> {
+    return pageLoad.loadScoringData(this, silent);
+  }
+
+  _saveOfflineBootstrapHtml(html: string): Promise<void> {
+    return pageLoad.saveOfflineBootstrapHtml(this, html);
+  }
+
+  _restoreOfflineBootstrapHtml(): Promise<boolean> {
+    return pageLoad.restoreOfflineBootstrapHtml(this);
+  }
+
+  /** Queued actions this user's console still has to send (another user's are left out). */
+  get _hasPendingOwnActions(): boolean {
+    return pendingOwnItems(this._offlineQueue).length > 0;
+  }
+
+  get _shouldHoldOptimisticScoringView(): boolean {
+    return this._hasPendingOwnActions || this._isSyncingQueue;
+  }
+
+  _scheduleNextAutoRefresh(): void {
+    pageLoad.scheduleNextAutoRefresh(this);
+  }
+
+  _nextAutoRefreshDelay(): number {
+    return pageLoad.nextAutoRefreshDelay(this);
+  }
+
+  _flashRestoreOverlay(): void {
+    pageLoad.flashRestoreOverlay(this);
+  }
+
+  _flashSyncOverlay(success: boolean): void {
+    pageLoad.flashSyncOverlay(this, success);
+  }
+
+  _clearRecentBallsHoldIfFirstNextOverDelivery(body: JsonMap): void {
+    pageLoad.clearRecentBallsHoldIfFirstNextOverDelivery(this, body);
+  }
+
+  /** At an over's end (whole overs above 0) the bowler of the last over may not go on; with no bowler one is always due. */
+  _isBowlerChangeRequired(): boolean {
+    const overs = oversToDouble(this._totalOvers);
+    const isOverComplete = completedOvers(this._totalOvers) > 0 && ballsOfCurrentOver(this._totalOvers) === 0;
+    if (this._debugLogging) {
+      this._maybeLog(`[BOWLER_CHANGE_LOGIC] overs: ${overs}, isOverComplete: ${isOverComplete}, _bowlerId: ${this._bowlerId}, _lastBowlerId: ${this._lastBowlerId}`);
+    }
+    return (isOverComplete && this._bowlerId === this._lastBowlerId) || this._bowlerId === 0;
+  }
+
+  // ---------------------------------------------------------------------------
+  // The offline session: queue, snapshot and journal
+
+  private _offlinePort: OfflineQueuePort | null = null;
+
+  _offlineQueueConsole(): OfflineQueuePort {
+    this._offlinePort ??= new OfflineQueuePort(this);
+    return this._offlinePort;
+  }
+
+  _loadOfflineQueue(): Promise<boolean> {
+    return loadOfflineQueue(this._offlineQueueConsole());
+  }
+
+  _loadOfflineSnapshot(): Promise<boolean> {
+    return loadOfflineSnapshot(this._offlineQueueConsole());
+  }
+
+  /** Writes the session file (queue and snapshot) and its preference copies; a closed console saves nothing. */
+  async _saveOfflineSnapshot(): Promise<void> {
+    if (!this.mounted) return;
+    await persistOfflineSession(this._offlineQueueConsole());
+  }
+
+  _replayOfflineQueuePreview(): void {
+    replayOfflineQueuePreview(this._offlineQueueConsole());
+  }
+
+  async _trySyncOfflineQueue(): Promise<void> {
+    if (!this.mounted) return;
+    try {
+      await trySyncOfflineQueue(this._offlineQueueConsole());
+    } catch (e) {
+      this._maybeLog(String(e));
+    }
+  }
+
+  /** Puts an action that was not sent at the end of the queue, with the state to go back to, and starts a sync. */
+  async _enqueueOfflineAction(body: JsonMap, label: string, beforeSnapshot?: JsonMap | null, clientActionId?: string): Promise<void> {
+    await enqueueOfflineAction(this._offlineQueueConsole(), body, label, { beforeSnapshot, clientActionId });
+  }
+
+  /** What a queued action does on the device: its preview, unless the caller applied it before posting. */
+  async _handleQueuedOfflineAction(body: JsonMap, { previewAlreadyApplied = false }: { previewAlreadyApplied?: boolean } = {}): Promise<void> {
+    // The item just queued holds the state from before the action.
+    const before = this._offlineQueue.at(-1)?.before_snapshot;
+    const oversBefore = isStringKeyedMap(before) && before.total_overs != null ? String(before.total_overs) : null;
+    if (!previewAlreadyApplied) this._applyOfflinePreviewFromBody(body);
+    selections.followQueuedDelivery(this, body, this._offlineQueueConsole().isScoreAction(body), oversBefore);
+  }
+
+  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap, preview?: JsonMap | null, decoded?: DecodedSnapshot | null): void {
+    applyOfflinePreviewFromBody(this._offlineQueueConsole(), body, from, preview, decoded);
+  }
+
+  _decodeOfflineSnapshot(snapshot: JsonMap): DecodedSnapshot {
+    return decodeOfflineSnapshot(this, snapshot);
+  }
+
+  _offlinePreviewOf(body: JsonMap, from: JsonMap): JsonMap | null {
+    return offlinePreviewOf(this._offlineQueueConsole(), body, from);
+  }
+
+  _undoQueuedOfflineDeliveryLocally(): Promise<boolean> {
+    return undoQueuedOfflineDeliveryLocally(this._offlineQueueConsole());
+  }
+
+  /** The undo while offline with actions queued: the newest queued delivery is taken back on the device. */
+  async _undoOfflineQueuedDelivery(): Promise<boolean> {
+    const undone = await this._undoQueuedOfflineDeliveryLocally();
+    this._showSnackBar(undone ? offlineUndoTexts.removed : offlineUndoTexts.none, undone ? 'green' : 'orange');
+    return undone;
+  }
+
+  /** Removes the queued item with this id; an id no longer queued does nothing. */
+  _removeOfflineQueueItem(id: string): Promise<void> {
+    return removeOfflineQueueItem(this._offlineQueueConsole(), id);
+  }
+
+  // ---------------------------------------------------------------------------
+  // The console snapshot
+
+  _buildOfflineSnapshot(): JsonMap {
+    return buildOfflineSnapshot(this);
+  }
+
+  /** Installs a snapshot and redraws; a closed console changes nothing. */
+  _restoreOfflineSnapshotFromData(snapshot: JsonMap): void {
+    if (!this.mounted) return;
+    this.setState(() => restoreOfflineSnapshotFields(this, snapshot));
+  }
+
+  // ---------------------------------------------------------------------------
+  // The scoring-action transport and the submission paths
+
+  private _transport: ScoringTransportHost | null = null;
+
+  _transportHost(): ScoringTransportHost {
+    this._transport ??= {
+      http: this.context.platform.http,
+      baseUrl: this.widget.baseUrl,
+      authHeaders: () => authHeaders(this.context.platform),
+      isOnline: () => this._isOnline,
+      hasQueuedActions: () => this._hasPendingOwnActions,
+      enqueue: async (body, label, before, clientActionId) => {
+        await this._enqueueOfflineAction(body, label, before, clientActionId);
+      },
+      hold: (body, label, clientActionId) => holdInOutbox(this._offlineQueueConsole(), body, label, clientActionId),
+      release: (clientActionId) => releaseFromOutbox(this._offlineQueueConsole(), clientActionId),
+      markOffline: () => {
+        if (!this.mounted) return;
+        this.setState(() => {
+          this._pingLatencyMs = null;
+          this._connectivityLabel = 'Offline';
+        });
+      },
+      showSnackBar: (message, color) => this._showSnackBar(message, color),
+      flashSync: (success) => this._flashSyncOverlay(success),
+    };
+    return this._transport;
+  }
+
+  _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ScoringReply | null> {
+    return postScoringAction(this._transportHost(), body, label, before);
+  }
+
+  /** The action on the device's outbox from the tap on, ahead of the paint and the post. */
+  _holdScoringAction(body: ScoringActionBody, label: string): void {
+    holdInOutbox(this._offlineQueueConsole(), body, label, clientActionIdOf(body));
+  }
+
+  /**
+   * Settles once the next frame has been painted (at once where nothing paints): the work of a tap
+   * that the scorer does not see (the post, the device copy) waits for it, so the preview paints in
+   * the frame of the tap.
+   */
+  _afterPaint(): Promise<void> {
+    return painted();
+  }
+
+  /**
+   * Runs `fn` once the next frame has been drawn, while the console is shown. Unlike `afterPaint`
+   * it waits for a real frame however long that takes: what it runs (the next dialog of a chain, a
+   * reload) follows the drawing of the step before.
+   */
+  _afterNextFrame(fn: () => void): void {
+    const later = () =>
+      setTimeout(() => {
+        if (this.mounted) fn();
+      }, 0);
+    if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
+    else later();
+  }
+
+  // ---------------------------------------------------------------------------
+  // The scoring pad and its locks
+
+  _reopenPendingSelection(): void {
+    delivery.reopenPendingSelection(this);
+  }
+
+  _showEndStateLockNotice(): void {
+    delivery.showEndStateLockNotice(this);
+  }
+
+  _scoreBall(runs: number): Promise<void> {
+    return delivery.scoreBall(this, runs);
+  }
+
+  _prepareScoreBall(runs: number): void {
+    delivery.prepareScoreBall(this, runs);
+  }
+
+  _scoreWide(): Promise<void> {
+    return delivery.scoreWide(this);
+  }
+
+  _scoreNoBall(): Promise<void> {
+    return delivery.scoreNoBall(this);
+  }
+
+  _scoreBye(): Promise<void> {
+    return delivery.scoreBye(this);
+  }
+
+  _scoreLegBye(): Promise<void> {
+    return delivery.scoreLegBye(this);
+  }
+
+  _showCustomRunDialog(): Promise<void> {
+    return delivery.showCustomRunDialog(this);
+  }
+
+  _showWideDialog(): Promise<WideResult | null> {
+    return showWideSheet(this.context.navigator);
+  }
+
+  _showNoBallDialog(): Promise<NoBallResult | null> {
+    return showNoBallSheet(this.context.navigator);
+  }
+
+  _showRunInputDialog(title: string, fieldLabel: string): Promise<number | null> {
+    return showRunInputSheet(this.context.navigator, title, fieldLabel);
+  }
+
+  _showCustomRunPicker(): Promise<number | null> {
+    return showCustomRunPicker(this.context.navigator);
+  }
+
+  /** The OUT button: the dismissal picked, completed in the wicket dialog and posted without a preview. */
+  _scoreWicket(): Promise<void> {
+    return wicket.scoreWicket(this);
+  }
+
+  /** The dismissal tiles, then the wicket dialog over the fielders the service names (else the bowling side known here). */
+  async _showWicketDialog(): Promise<WicketResult | null> {
+    const type = await showWicketTypePicker(this.context.navigator);
+    if (type == null || !this.mounted) return null;
+    let fielders: Fielder[] = [];
+    try {
+      const reply = await queryScoringAction(this._transportHost(), { action: 'get_dismissal_fielders', match_id: String(this.widget.matchId) });
+      if (reply && Array.isArray(reply.players)) fielders = wicket.fieldersOf(reply.players);
+    } catch {
+      // The bowling side known to the console stands in.
+    }
+    if (fielders.length === 0) fielders = wicket.fieldersOf(this._bowlingPlayers);
+    if (!this.mounted) return null;
+    const entries = wicket.outBatsmanEntries(this);
+    const result = await showWicketDialogView(this.context.navigator, {
+      start: wicket.startChoice(type, this._strikerId, entries),
+      entries,
+      fielders,
+      bowlerId: this._bowlerId,
+      notify: (message, color) => this._showSnackBar(message, color),
+    });
+    return result ?? null;
+  }
+
+  // ---------------------------------------------------------------------------
+  // The selection workflows
+
+  _queryHost(): QueryHost {
+    return this._transportHost();
+  }
+
+  _showBowlerChangeDialog({ requireSelection = true }: { requireSelection?: boolean } = {}): Promise<void> {
+    return selections.showBowlerChangeDialog(this, { requireSelection });
+  }
+
+  _showNewBatsmanDialog(outBatsmanId: number, bowlerChangeAfter: boolean): Promise<void> {
+    return selections.showNewBatsmanDialog(this, outBatsmanId, bowlerChangeAfter);
+  }
+
+  _clearActiveOfflineWorkflow(reason: string): void {
+    selections.clearActiveOfflineWorkflow(this, reason);
+  }
+
+  _resumeAfterStart(): void {
+    selections.resumeAfterStart(this);
+  }
+
+  /** The match menu's "Change Batsman": another player at either end, the figures moved with him. */
+  _openChangeBatsmanModal(): Promise<void> {
+    return selections.openChangeBatsmanModal(this);
+  }
+
+  _appendOfflineJournal(event: JournalEvent, payload: unknown): Promise<void> {
+    return appendOfflineJournal(this._offlineQueueConsole(), event, payload);
+  }
+
+  _clearPendingSelectionLock(): void {
+    selections.clearPendingSelectionLock(this);
+  }
+
+  // ---------------------------------------------------------------------------
+  // The undo of the last ball
+
+  /** The UNDO button: confirmed, then taken back on the device (offline, queued) or by the service. */
+  _undoLastBall(): Promise<void> {
+    return undo.undoLastBall(this);
+  }
+
+  _confirmUndo(): Promise<boolean> {
+    return showUndoConfirmView(this.context.navigator);
+  }
+
+  _submitServerAction(body: ScoringActionBody, onAccepted: delivery.ReplyHandler): Promise<ScoringReply | null> {
+    return delivery.submitServerAction(this, body, onAccepted);
+  }
+
+  _reloadServerTruthAfterUndo(notWicket: boolean): Promise<void> {
+    return undo.reloadServerTruthAfterUndo(this, notWicket);
+  }
+
+  _showProgressNotice(message: string, maxMs: number): () => void {
+    if (!this.mounted) return () => {};
+    const messenger = this.context.messenger;
+    const bar = messenger.showSnackBar({ message, color: 'blue', durationMs: maxMs });
+    return () => messenger.dismiss(bar);
+  }
+
+  // ---------------------------------------------------------------------------
+  // The match-control menu and the non-delivery actions
+
+  _showSettingsMenu(): void {
+    void menu.showSettingsMenu(this.context.navigator, this);
+  }
+
+  _rotateBatsmen(): Promise<void> {
+    return menu.rotateBatsmen(this);
+  }
+
+  /** The same function on every draw, so the cards are not drawn again for it. */
+  readonly _rotateOnTap = (): void => void this._rotateBatsmen();
+
+  _openBowlerModal(): Promise<void> {
+    return this._showBowlerChangeDialog({ requireSelection: false });
+  }
+
+  /** The menu's "Impact Player Management": the side, then the impact-player manager. */
+  _openImpactPlayerManagement(): Promise<void> {
+    return withPart(consoleParts.impact, (m) => m.openImpactPlayerManagement(this));
+  }
+
+  _openChangeOversModal(): void {
+    openPart(consoleParts.control, (m) => m.openChangeOversModal(this.context.navigator, this), this._partFailed);
+  }
+
+  _openBonusRunModal(): void {
+    openPart(consoleParts.control, (m) => m.openBonusRunModal(this.context.navigator, this), this._partFailed);
+  }
+
+  _openPenaltyModal(): void {
+    openPart(consoleParts.control, (m) => m.openPenaltyModal(this.context.navigator, this), this._partFailed);
+  }
+
+  _openDeclareInningModal(): void {
+    openPart(consoleParts.control, (m) => m.openDeclareInningModal(this.context.navigator, this), this._partFailed);
+  }
+
+  _openEndMatchModal(): void {
+    openPart(consoleParts.control, (m) => m.openEndMatchModal(this.context.navigator, this), this._partFailed);
+  }
+
+  /** The queue sheet over the console, redrawn with it. */
+  _openOfflineQueueSheet(): void {
+    void showModalBottomSheet(this.context.navigator, {
+      name: OFFLINE_QUEUE_SHEET,
+      builder: () => (
+        <OfflineQueueSheet
+          queue={() => this._offlineQueue}
+          subscribe={(l) => this.subscribe(l)}
+          onRemove={(id) => this._removeOfflineQueueItem(id)}
+          onRetry={(id) => retryOfflineQueueItem(this._offlineQueueConsole(), id)}
+          onClearAll={(ids) => clearOfflineQueue(this._offlineQueueConsole(), ids)}
+        />
+      ),
+    });
+  }
+
+  // ---------------------------------------------------------------------------
+  // The broadcast overlay remote and its controller
+
+  private _controller: controller.ControllerHost | null = null;
+
+  _controllerHost(): controller.ControllerHost {
+    const nav = this.context.navigator;
+    const goodUrl = () => this._goodControllerUrl;
+    this._controller ??= {
+      http: this.context.platform.http,
+      secureStorage: this.context.platform.secureStorage,
+      consoleBaseUrl: this.widget.baseUrl,
+      get goodUrl() {
+        return goodUrl();
+      },
+      remember: (url) => void (this._goodControllerUrl = url),
+      setLoading: (on) => {
+        if (this.mounted) this.setState(() => void (this._isLoading = on));
+      },
+      notify: (message, color) => {
+        if (this.mounted) this.context.messenger.showSnackBar({ message, color, durationMs: 4000 });
+      },
+      showFailure: (title, text, offerLogin) => withPart(consoleParts.overlay, (m) => m.showControllerFailureView(nav, title, text, offerLogin)),
+      showPageNotFound: (text) => withPart(consoleParts.overlay, (m) => m.showControllerPageNotFoundView(nav, text)),
+      openPage: (url) => withPart(consoleParts.overlay, (m) => m.openControllerFrame(nav, url)),
+    };
+    return this._controller;
+  }
+
+  _postControllerAction(command: controller.ControllerCommand): Promise<boolean> {
+    return controller.postControllerAction(this._controllerHost(), command);
+  }
+
+  _openControllerPage(): Promise<void> {
+    return controller.openControllerPage(this._controllerHost());
+  }
+
+  /** The shortcuts sheet over the console, redrawn with it; settles when it is closed. */
+  async _openOverlayShortcutsSheet(): Promise<void> {
+    const { OverlayShortcutsSheet } = consoleParts.overlay.loaded ?? (await consoleParts.overlay());
+    await showModalBottomSheet(this.context.navigator, {
+      name: OVERLAY_SHORTCUTS_SHEET,
+      builder: () => <OverlayShortcutsSheet s={this} subscribe={this._subscribeView} />,
+    });
+  }
+
+  /** The same function on every draw, for the bar under the pad. */
+  readonly _openOverlayShortcutsOnTap = (): void => void this._openOverlayShortcutsSheet().catch(this._partFailed);
+
+  readonly _subscribeView = (listener: () => void): (() => void) => this.subscribe(listener);
+
+  _openOverlayAdvancedSheet(): Promise<void> {
+    return withPart(consoleParts.overlay, (m) =>
+      m.showOverlayAdvancedSheetView(this.context.navigator, {
+        mode: (mode) => void this._saveAutoModeFromApp(mode),
+        colours: (entry) => void overlay.saveColourEntry(this, entry),
+        reset: () => void this._postControllerAction(overlay.resetColoursCommand(this.widget.matchId)),
+      }),
+    );
+  }
+
+  _toggleOverlayCard(hideAction: string, cardKey: string, onChanged: () => void, showAction: string, target: string): Promise<void> {
+    return overlay.toggleOverlayCard(this, { key: cardKey, show: showAction, hide: hideAction }, target, onChanged);
+  }
+
+  /** A one-shot button of the shortcuts sheet. */
+  _runOverlayShortcut(does: overlay.OneShot): Promise<void> {
+    if (does.kind === 'controller') return this._openControllerPage();
+    if (does.kind === 'advanced') return this._openOverlayAdvancedSheet();
+    return overlay.runOneShotCommand(this, does);
+  }
+
+  _askDurationSeconds(): Promise<number | null> {
+    return withPart(consoleParts.overlay, (m) => m.showDurationPrompt(this.context.navigator));
+  }
+
+  _saveAutoModeFromApp(mode: overlay.OverlayMode): Promise<void> {
+    return overlay.saveAutoModeFromApp(this, mode);
+  }
+
+  private readonly _colourHost: overlayViews.ColourHost = {
+    recent: () => this._overlayColors,
+    remember: (c) => this._rememberRecentOverlayColor(c),
+    subscribe: (l) => this.subscribe(l),
+  };
+
+  _showTwoColorPickerDialog(o: { firstStart: string; secondStart: string; firstLabel: string; secondLabel: string; title: string }): Promise<[string, string] | null> {
+    return withPart(consoleParts.overlay, (m) => m.showTwoColorPickerDialogView(this.context.navigator, o, this._colourHost, (start, title) => this._showSingleColorFineTuneDialog(start, title)));
+  }
+
+  _showSingleColorFineTuneDialog(startColour: overlay.Colour, title: string): Promise<overlay.Colour | null> {
+    return withPart(consoleParts.overlay, (m) => m.showSingleColorFineTuneView(this.context.navigator, startColour, title, this._colourHost));
+  }
+
+  _rememberRecentOverlayColor(colour: overlay.Colour): void {
+    overlay.rememberRecentOverlayColor(this, colour);
+  }
+
+  // ---------------------------------------------------------------------------
+  // The end of the innings and of the match
+
+  /** Opens the end dialog the reply calls for (not waiting for it); false when the reply is no end state. */
+  _handleEndStateResponse(reply: ScoringReply): boolean {
+    const dialog = endState.endDialogOf(reply, this._currentInning);
+    if (!dialog) return false;
+    if (dialog.kind === 'match') this._showMatchResultDialog(dialog.reply);
+    else this._showInningsCompleteDialog(dialog.reply);
+    return true;
+  }
+
+  _showInningsCompleteDialog(reply: ScoringReply): void {
+    const m = endState.inningsDialogModel(reply, this);
+    void showInningsCompleteDialogView(this.context.navigator, reply, m).then((choice) => {
+      if (choice === 'stay') this._setEndStateLock(m.lock.title, m.lock.hint);
+      else if (choice === 'next') this._navigateToNextInning(m.nextInnings);
+    });
+  }
+
+  _showMatchResultDialog(reply: ScoringReply): void {
+    void showMatchResultDialogView(this.context.navigator, reply).then((choice) => {
+      const t = endState.endStateTexts.matchCompleted;
+      if (choice === 'stay') this._setEndStateLock(t.title, t.hint);
+      else if (choice === 'home' && this.mounted) this.context.navigator.pop();
+    });
+  }
+
+  /** Replaces the console with the opening-players page for that innings. */
+  _navigateToNextInning(inning: number): void {
+    if (!this.mounted) return;
+    const w = this.widget;
+    void this.context.navigator.pushReplacementNamed('/select_players', { matchId: w.matchId, inningNumber: inning, tournamentId: w.tournamentId, baseUrl: w.baseUrl, userId: w.userId });
+  }
+
+  get _isEndStateLockActive(): boolean {
+    return this._endStateLockTitle != null;
+  }
+
+  _setEndStateLock(title: string, hint: string): void {
+    if (!this.mounted) return;
+    this.setState(() => {
+      this._endStateLockTitle = title;
+      this._endStateLockHint = hint;
+    });
+    void this._saveOfflineSnapshot();
+  }
+
+  _clearEndStateLock(): void {
+    if (!this.mounted || !this._isEndStateLockActive) return;
+    this.setState(() => {
+      this._endStateLockTitle = null;
+      this._endStateLockHint = null;
+    });
+    void this._saveOfflineSnapshot();
+  }
+
+  // ---------------------------------------------------------------------------
+  // Teams, squads, impact flags and new players
+
+  _ensureResolvedTeamIds(): Promise<void> {
+    return teams.ensureResolvedTeamIds(this);
+  }
+
+  _resolveTeamIdFromName(name: string): Promise<number | null> {
+    return teams.resolveTeamIdFromName(this, name);
+  }
+
+  _fetchTeams(): Promise<teams.TeamEntry[]> {
+    return teams.fetchTeams(this);
+  }
+
+  _lookupUserNameByPhone(phone: string): Promise<string | null> {
+    return teams.lookupUserNameByPhone(this, phone);
+  }
+
+  _fetchSquadPlayers(teamId: number): Promise<Record<string, unknown>> {
+    return impact.fetchSquadPlayers(this, teamId);
+  }
+
+  _applyImpactFlags(): Promise<void> {
+    return impact.applyImpactFlags(this);
+  }
+
+  _syncBowlingPlayersImpactState(): Promise<void> {
+    return impact.syncBowlingPlayersImpactState(this);
+  }
+
+  _syncBattingOptionsImpactState(options: Record<string, unknown>[]): Promise<void> {
+    return impact.syncBattingOptionsImpactState(this, options);
+  }
+
+  _refreshOfflineBattingReserve(): Promise<void> {
+    return impact.refreshOfflineBattingReserve(this);
+  }
+
+  _showAddNewPlayerDialog(): Promise<squads.NewPlayer | null> {
+    return squads.showAddNewPlayerDialog(this);
+  }
+
+  _addNewPlayerToTeam(name: string, mobile: string, { teamType = 'batting' }: { teamType?: squads.TeamType } = {}): Promise<number | null> {
+    return squads.addNewPlayerToTeam(this, name, mobile, teamType);
+  }
+
+  _addPlayerToSquad(name: string, teamId: number, position: squads.SquadPosition, mobile: string): Promise<boolean> {
+    return squads.addPlayerToSquad(this, name, teamId, position, mobile);
+  }
+
+  _moveToSquad(playerId: number, teamId: number): Promise<boolean> {
+    return squads.movePlayer(this, 'move_to_squad', playerId, teamId);
+  }
+
+  _moveToSubstitute(playerId: number, teamId: number): Promise<boolean> {
+    return squads.movePlayer(this, 'move_to_substitute', playerId, teamId);
+  }
+
+  /** The match menu's "Squad Management": a team's eleven and substitutes, changed on the service at once. */
+  _showSquadManagementDialog(): Promise<void> {
+    return withPart(consoleParts.squad, (m) => m.showSquadManagementDialog(this));
+  }
+
+  // ---------------------------------------------------------------------------
+  // The page reader
+
+  _hasPendingOfflineBatsmanResolution(): boolean {
+    return hasPendingOfflineBatsmanResolution(this);
+  }
+
+  /** The console keeps its own batsmen against the page's placeholders while a batsman change is owed offline. */
+  _keepsLocalBatsmen(): boolean {
+    return this._hasPendingOfflineBatsmanResolution() || (this._hasPendingOwnActions && !this._isOnline);
+  }
+
+  /** Reads a page over the console's present values, writing the reader's debug lines; applies nothing. */
+  _readPage(html: string): PageReading {
+    const reading = readScoringPage(html, this._pageState(), { keepLocalBatsmen: this._keepsLocalBatsmen() });
+    for (const line of reading.logs) this._maybeLog(line);
+    return reading;
+  }
+
+  /** Reads a page into the console, all of it at once, and redraws; a page that fails to read changes nothing. */
+  _parseScoringHTML(html: string): boolean {
+    const reading = this._readPage(html);
+    if (!reading.ok) return false;
+    this._applyPageState(reading.state);
+    this.setState();
+    return true;
+  }
+
+  _pageState(): ScoringPageState {
+    return pageFieldsOf(this);
+  }
+
+  _applyPageState(s: ScoringPageState): void {
+    applyPageFields(this, s);
+  }
+
+  // ---------------------------------------------------------------------------
+  // Shared small operations
+
+  _showSnackBar(message: string, color: SnackColor, durationMs = SNACK_MS): void {
+    if (!this.mounted) return;
+    this.context.messenger.showSnackBar({ message, color, durationMs });
+  }
+
+  _maybeLog(line: string): void {
+    if (!this._debugLogging) return;
+    try {
+      this.context.platform.log.debug(line);
+    } catch {
+      try {
+        console.log(line);
+      } catch {
+        // Dropped.
+      }
+    }
+  }
+
+  _restoreDebugPrints(): void {
+    this._debugLogging = true;
+  }
+
+  _suppressDebugPrints(): void {
+    this._debugLogging = false;
+  }
+
+  _showError(message: string): void {
+    if (!this.mounted) return;
+    this.context.messenger.showSnackBar({ message, color: 'red' });
+  }
+
+  get _currentSummaryState(): ScoringSummaryState {
+    return summaryOf(this);
+  }
+
+  _applySummaryState(s: ScoringSummaryState): void {
+    applySummary(this, s);
+  }
+
+  _getOnFieldBatsmanImpactFlags(striker: boolean): ImpactFlags {
+    const entry = striker
+      ? _findCurrentPlayerState(this._battingPlayers, this._strikerId, this._strikerName)
+      : _findCurrentPlayerState(this._battingPlayers, this._nonStrikerId, this._nonStrikerName);
+    if (entry) return impactFlagsOfEntry(entry);
+    return striker
+      ? { in: this._strikerShowImpactBadge || this._strikerIsImpactIn === 1, out: this._strikerIsImpactOut === 1 }
+      : { in: this._nonStrikerShowImpactBadge || this._nonStrikerIsImpactIn === 1, out: this._nonStrikerIsImpactOut === 1 };
+  }
+
+  _getCurrentBowlerImpactFlags(): ImpactFlags {
+    const entry = _findCurrentPlayerState(this._bowlingPlayers, this._bowlerId, this._bowlerName);
+    return entry ? impactFlagsOfEntry(entry) : { in: this._bowlerShowImpactBadge, out: false };
+  }
+}
+
+// ---------------------------------------------------------------------------
+// The view
+
+const CONSOLE_BLUE = '#1e88e5';
+
+/** The head of the queue when the service refused it: the sync waits for the scorer to retry or remove it. */
+function RefusedActionNotice({ s }: { s: _ScoringScreenState }) {
+  const held = pendingOwnItems(s._offlineQueue)[0];
+  if (!held || !isRefused(held)) return null;
+  return (
+    <Box role="alert" data-testid="refused-action" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: 1.5, bgcolor: '#4a1512', color: '#fff' }}>
+      <Typography variant="body2" sx={{ flex: 1 }}>
+        {`The service refused "${queueItemTitle(held)}": ${String(held.last_error).slice(REFUSED_PREFIX.length)}. The queue waits until you retry or remove it.`}
+      </Typography>
+      <Button size="small" color="inherit" onClick={() => s._openOfflineQueueSheet()}>
+        Offline Queue
+      </Button>
+    </Box>
+  );
+}
+
+/** The connectivity chip's text: the latency once a ping answered, else the label; then the queue count. */
+export function connectivityChipText(s: Pick<_ScoringScreenState, '_pingLatencyMs' | '_connectivityLabel' | '_offlineQueue'>): string {
+  // A network the device reports is not yet the service: until a probe is answered the chip checks.
+  const label = s._connectivityLabel === 'Online' ? 'Checking...' : s._connectivityLabel;
+  const base = s._pingLatencyMs === null ? label : `${s._pingLatencyMs} ms`;
+  return s._offlineQueue.length > 0 ? `${base} • Q:${s._offlineQueue.length}` : base;
+}
+
+function ConnectivityChip({ s }: { s: _ScoringScreenState }) {
+  const online = s._pingLatencyMs !== null;
+  return (
+    <Box
+      data-testid="connectivity-chip"
+      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 4, bgcolor: online ? 'success.dark' : 'error.dark', color: '#fff', fontSize: 12 }}
+    >
+      {online ? <WifiIcon sx={{ fontSize: 16 }} /> : <WifiOffIcon sx={{ fontSize: 16 }} />}
+      {connectivityChipText(s)}
+    </Box>
+  );
+}
+
+// The cards and the strip are drawn with plain elements and fixed styles, and each is drawn again
+// only when what it shows changes, so that a tap paints its preview within a frame.
+
+const miniValueStyle: CSSProperties = { fontWeight: 700, fontSize: 14, lineHeight: 1.43 };
+const miniLabelStyle: CSSProperties = { fontSize: 12, lineHeight: 1.66, color: '#9e9e9e' };
+const nameStyle: CSSProperties = { fontWeight: 700, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
+const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
+
+function _buildMiniStat(label: string, value: string, ref?: RefCallback<HTMLElement>) {
+  return (
+    <div key={label} style={{ textAlign: 'center', minWidth: 0 }}>
+      <div style={miniValueStyle} ref={ref}>
+        {value}
+      </div>
+      <div style={miniLabelStyle}>{label}</div>
+    </div>
+  );
+}
+
+type CardStats = Pick<_ScoringScreenState['_strikerStats'], 'runs' | 'balls' | 'fours' | 'sixes' | 'strikeRate'>;
+
+const BATSMAN_FIGURES = [
+  ['R', 'runs'],
+  ['B', 'balls'],
+  ['4s', 'fours'],
+  ['6s', 'sixes'],
+  ['SR', 'strikeRate'],
+] as const;
+
+function bowlerLine(b: { overs: string; runs: string; wickets: string }): string {
+  return `${b.overs} ov  •  ${b.runs} runs  •  ${b.wickets} wkts`;
+}
+
+/** The texts of the score panel and the cards, by the name each element is registered under. */
+export function consoleLiveTexts(s: _ScoringScreenState): Record<string, string> {
+  const texts = scorePanelTexts(scorePanelView(s));
+  const card = (side: string, name: string, stats: CardStats) => {
+    texts[`${side}-name`] = name;
+    for (const [label, key] of BATSMAN_FIGURES) texts[`${side}-${label}`] = stats[key];
+  };
+  card('striker', s._strikerName, s._strikerStats);
+  card('non-striker', s._nonStrikerName, s._nonStrikerStats);
+  texts['bowler-name'] = s._bowlerName;
+  texts['bowler-line'] = bowlerLine(s._bowlerStats);
+  return texts;
+}
+
+function _buildBatsmanCard(s: _ScoringScreenState, striker: boolean) {
+  const stats = striker ? s._strikerStats : s._nonStrikerStats;
+  const flags = s._getOnFieldBatsmanImpactFlags(striker);
+  return (
+    <BatsmanCard
+      live={s._live}
+      onTap={s._rotateOnTap}
+      striker={striker}
+      name={striker ? s._strikerName : s._nonStrikerName}
+      runs={stats.runs}
+      balls={stats.balls}
+      fours={stats.fours}
+      sixes={stats.sixes}
+      strikeRate={stats.strikeRate}
+      impactIn={flags.in}
+      impactOut={flags.out}
+    />
+  );
+}
+
+interface BatsmanCardProps {
+  live: LiveTexts;
+  onTap: () => void;
+  striker: boolean;
+  name: string;
+  runs: string;
+  balls: string;
+  fours: string;
+  sixes: string;
+  strikeRate: string;
+  impactIn: boolean;
+  impactOut: boolean;
+}
+
+// The icons are made once: an element that is the same object is not drawn again.
+const strikerIcon = <SportsCricketIcon style={{ fontSize: 14, marginLeft: 4, color: CONSOLE_BLUE }} />;
+const bowlerIcon = <SportsCricketIcon style={{ color: 'orange' }} />;
+
+const BatsmanCard = memo(function BatsmanCard(p: BatsmanCardProps) {
+  const side = p.striker ? 'striker' : 'non-striker';
+  return (
+    <div
+      data-testid={p.striker ? 'striker-card' : 'non-striker-card'}
+      role="button"
+      tabIndex={0}
+      onClick={p.onTap}
+      style={{
+        cursor: 'pointer',
+        flex: 1,
+        minWidth: 0,
+        padding: 8,
+        borderRadius: 8,
+        border: p.striker ? `2px solid ${CONSOLE_BLUE}` : '1px solid #2a3a55',
+        background: p.striker ? 'rgba(30,136,229,0.12)' : '#152238',
+        contain: 'content',
+      }}
+    >
+      <div style={rowStyle}>
+        <span style={nameStyle} ref={p.live.ref(`${side}-name`)}>
+          {p.name}
+        </span>
+        <ImpactBadges impactIn={p.impactIn} impactOut={p.impactOut} look="console" />
+        {p.striker && strikerIcon}
+      </div>
+      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4 }}>
+        {BATSMAN_FIGURES.map(([label, key]) => _buildMiniStat(label, p[key], p.live.ref(`${side}-${label}`)))}
+      </div>
+    </div>
+  );
+});
+
+/** The swap between the batsman cards; it never changes, so it is drawn once. */
+const SwapBatsmenButton = memo(function SwapBatsmenButton({ onTap }: { onTap: () => void }) {
+  return (
+    <IconButton size="small" aria-label="Swap batsmen" onClick={onTap}>
+      <SwapHorizIcon />
+    </IconButton>
+  );
+});
+
+function _buildBowlerCard(s: _ScoringScreenState) {
+  const flags = s._getCurrentBowlerImpactFlags();
+  const b = s._bowlerStats;
+  return <BowlerCard live={s._live} name={s._bowlerName} line={bowlerLine(b)} impactIn={flags.in} impactOut={flags.out} />;
+}
+
+const BowlerCard = memo(function BowlerCard(p: { live: LiveTexts; name: string; line: string; impactIn: boolean; impactOut: boolean }) {
+  return (
+    <div data-testid="bowler-card" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8, background: '#152238', contain: 'content' }}>
+      {bowlerIcon}
+      <div style={{ minWidth: 0 }}>
+        <div style={rowStyle}>
+          <span style={nameStyle} ref={p.live.ref('bowler-name')}>
+            {p.name}
+          </span>
+          <ImpactBadges impactIn={p.impactIn} impactOut={p.impactOut} look="console" />
+        </div>
+        <div style={{ fontSize: 14, color: '#bdbdbd', whiteSpace: 'pre' }} ref={p.live.ref('bowler-line')}>
+          {p.line}
+        </div>
+      </div>
+    </div>
+  );
+});
+
+const CHIP_COLORS: Record<string, string> = { wicket: '#e53935', four: '#43a047', six: '#8e24aa' };
+
+function _buildBallChip(ball: RecentBall, i: number) {
+  return <BallChip key={i} text={ball.text} type={ball.type} score={ball.score} />;
+}
+
+const ballCircleStyle: CSSProperties = { width: 34, height: 34, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 700 };
+
+const ballScoreStyle: CSSProperties = { fontSize: 12, lineHeight: '16px', height: 16, color: '#9e9e9e', whiteSpace: 'nowrap' };
+
+const BallChip = memo(function BallChip({ text, type, score }: { text: string; type: string; score: string }) {
+  return (
+    <div role="listitem" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '0 0 auto' }} data-testid="ball-chip">
+      <div style={{ ...ballCircleStyle, background: CHIP_COLORS[type] ?? '#37474f' }}>{text}</div>
+      <span style={ballScoreStyle}>{score.trim()}</span>
+    </div>
+  );
+});
+
+/**
+ * The recent balls: a row of one fixed height from the first frame, empty or not, so that the pad
+ * below never moves when the first chip arrives; more chips than fit scroll sideways within it
+ * (the bottom padding leaves room for a scroll bar).
+ */
+const recentBallsStyle: CSSProperties = {
+  display: 'flex',
+  gap: 8,
+  height: 70,
+  boxSizing: 'border-box',
+  padding: '8px 0 12px',
+  overflowX: 'auto',
+  overflowY: 'hidden',
+  scrollbarWidth: 'thin',
+  minWidth: 0,
+  maxWidth: '100%',
+  flex: '0 0 auto',
+  // Its size never follows its chips (fixed height, the column's width), so a new chip lays out
+  // the strip alone.
+  contain: 'strict',
+};
+
+function _buildRecentBalls(s: _ScoringScreenState) {
+  return (
+    <div data-testid="recent-balls" role="list" aria-label="Recent balls" tabIndex={0} style={recentBallsStyle}>
+      {s._recentBalls.map(_buildBallChip)}
+    </div>
+  );
+}
+
+const badgeStyle: CSSProperties = {
+  position: 'absolute',
+  top: 8,
+  pointerEvents: 'none',
+  display: 'flex',
+  alignItems: 'center',
+  gap: 4,
+  padding: '4px 8px',
+  borderRadius: 8,
+  color: '#fff',
+  fontSize: 12,
+};
+
+function Badge({ children, side, color }: { children: ReactNode; side: 'left' | 'right'; color: string }) {
+  return <div style={{ ...badgeStyle, [side]: 8, background: color }}>{children}</div>;
+}
+
+const restoreIcon = <RestoreIcon sx={{ fontSize: 16 }} />;
+const syncedIcon = <CloudDoneIcon sx={{ fontSize: 16 }} />;
+const notSyncedIcon = <CloudOffIcon sx={{ fontSize: 16 }} />;
+const consoleStyle: CSSProperties = { minHeight: '100dvh', display: 'flex', flexDirection: 'column' };
+
+/** The app bar, drawn again only when its title or the connectivity chip changes. */
+const ConsoleBar = memo(function ConsoleBar({ s, title }: { s: _ScoringScreenState; title: string; chip: string; online: boolean }) {
+  return (
+    <AppBar position="static">
+      <Toolbar sx={{ gap: 1 }}>
+        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
+          {title}
+        </Typography>
+        <ConnectivityChip s={s} />
+        <IconButton color="inherit" aria-label="Refresh" onClick={() => void s._loadScoringData()}>
+          <RefreshIcon />
+        </IconButton>
+        <IconButton color="inherit" aria-label="Match controls" onClick={() => s._showSettingsMenu()}>
+          <SettingsIcon />
+        </IconButton>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+/**
+ * The console's scrolling column fills the space left to it without taking its size from what it
+ * holds, so that the texts a ball changes are laid out again within the column only, not up
+ * through the whole page (the browser lays out from a box whose size is fixed in this way).
+ */
+const consoleColumnStyle: CSSProperties = { position: 'absolute', inset: 0, contain: 'strict', overflowY: 'scroll', padding: 12, display: 'flex', flexDirection: 'column', gap: 12 };
+
+export function ScoringScreen(props: ScoringScreenProps) {
+  const s = useScreenState(_ScoringScreenState, props);
+  return (
+    <div style={consoleStyle}>
+      <ConsoleBar s={s} title={`${s._battingTeamName} vs ${s._bowlingTeamName}`} chip={connectivityChipText(s)} online={s._pingLatencyMs !== null} />
+      {s._isLoading ? (
+        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <CircularProgress />
+        </Box>
+      ) : (
+        <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
+          <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
+            <div style={consoleColumnStyle}>
+              <RefusedActionNotice s={s} />
+              <ScorePanel fields={s} live={s._live} />
+              <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
+                {_buildBatsmanCard(s, true)}
+                <SwapBatsmenButton onTap={s._rotateOnTap} />
+                {_buildBatsmanCard(s, false)}
+              </div>
+              {_buildBowlerCard(s)}
+              {_buildRecentBalls(s)}
+              {_buildScoringButtons(s)}
+            </div>
+          </div>
+          <OverlayShortcutsBar onOpen={s._openOverlayShortcutsOnTap} />
+          {s._showRestoreFlash && (
+            <Badge side="left" color={CONSOLE_BLUE}>
+              {restoreIcon}
+              Restored Offline
+            </Badge>
+          )}
+          {s._showSyncFlash && (
+            <Badge side="right" color={s._syncFlashSuccess ? '#2e7d32' : '#c62828'}>
+              {s._syncFlashSuccess ? syncedIcon : notSyncedIcon}
+              {s._syncFlashSuccess ? 'Synced' : 'Not Synced'}
+            </Badge>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}

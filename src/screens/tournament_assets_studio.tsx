@@ -1,4 +1,0 @@
-// The tournament assets studio's route module: the page lives in tournament_assets_studio/.
-
-export { TournamentAssetsStudioScreen, type TournamentAssetsStudioScreenProps } from './tournament_assets_studio/studio_screen';
-export type { TournamentAssetsViewMode } from './tournament_assets_studio/studio_data';
