@@ -15,17 +15,9 @@ import { createTestContext, flush, type TestContext } from '../../test/context';
 import { findOverlay } from '../../ui/dialogs';
 import { NavEntry } from '../../ui/navigator';
 import { forwardingTo } from '../../test/match_centre';
-import {
-  DATE_PICKER_DIALOG,
-  DELETE_CONFIRM_DIALOG,
-  LAST_PICKABLE,
-  FIRST_PICKABLE,
-  OTHER_ROLE_COLOR,
-  TOURNAMENT_SETTINGS_TEXTS as T,
-  _TournamentSettingsScreenState,
-  dateText,
-  teamIdsText,
-} from './tournament_settings_screen';
+import { DATE_PICKER_DIALOG, DELETE_CONFIRM_DIALOG, LAST_PICKABLE, FIRST_PICKABLE, TOURNAMENT_SETTINGS_TEXTS as T, dateText, teamIdsText } from './settings_fields';
+import { OTHER_ROLE_COLOR } from './settings_views';
+import { _TournamentSettingsScreenState } from './tournament_settings_screen';
 
 let svc: TestService;
 beforeAll(async () => {
@@ -383,7 +375,7 @@ describe('the rest of the page', () => {
   it('a "Coming Soon" entry only says so', async () => {
     const { t, admin } = cup();
     const o = await open(t, admin.token);
-    const { SETTING_ENTRIES } = await import('./tournament_settings_screen');
+    const { SETTING_ENTRIES } = await import('./settings_views');
     for (const e of [SETTING_ENTRIES.addTeams, ...SETTING_ENTRIES.later]) o.s._comingSoon(e);
     expect(bars(o)).toEqual([
       'Add Teams - Coming Soon',

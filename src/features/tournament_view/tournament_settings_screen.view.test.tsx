@@ -7,7 +7,8 @@ import { afterEach, expect, it } from 'vitest';
 import { MemoryHttp } from '../../platform/http';
 import { createTestContext } from '../../test/context';
 import { ScreenContextReact } from '../../ui/screen_state';
-import { TOURNAMENT_SETTINGS_TEXTS as T, TournamentSettingsScreen } from './tournament_settings_screen';
+import { TOURNAMENT_SETTINGS_TEXTS as T } from './settings_fields';
+import { TournamentSettingsScreen } from './tournament_settings_screen';
 
 afterEach(cleanup);
 
