@@ -58,7 +58,7 @@ import {
 } from './figures';
 import { AwardsTab } from './awards_tab';
 import { CommentaryTab } from './commentary/commentary_tab';
-import { HighlightVideoPlayer } from '../highlight_video/highlight_video_player';
+import { HighlightVideoPlayer } from '../highlight_video';
 import { _buildShareSummaryText, manOfTheMatchShareText, matchPosterInputs } from './share_figures';
 import { SHARE_SHEET_NAME, ShareSheet, type ShareAction } from './share_sheet';
 import { showBlockingProgress } from '../../widgets/progress_dialog';
@@ -72,7 +72,7 @@ import { handleScroll } from './scroll';
 import { mergeSquadFlags, mergedSquadLine } from './squads';
 import type { PlayerRow, SummaryInput } from './summary_figures';
 import { SquadsTab } from './squads_tab';
-import { ScorecardView } from '../scorecard/scorecard_view';
+import { ScorecardView } from './scorecard_view';
 import { SummaryTab } from './summary_tab';
 import { InfoTab, ScheduledHeroScorecard, ScorecardHeader } from './header_views';
 import { afterPaint } from '../../ui/after_paint';
