@@ -31,7 +31,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import type { JsonMap } from '../../util/read';
 import type { MatchCardScores } from '../home';
-import type { _TournamentViewScreenState } from './tournament_view_screen';
+import type { TournamentPageModel } from './tournament_fields';
 import { MATCH_LIST_NAMES, RESUME_TEXTS, kabaddiCardTexts, parsedInt, subTabLabel, type ActionIcon, type MatchAction, type MatchListName } from './match_actions';
 import { displayText } from './rules';
 
@@ -61,7 +61,23 @@ const subTabSx = {
   '& .MuiTab-icon': { mr: '5px', mb: 0 },
 } as const;
 
-export function MatchesView({ s, poster }: { s: _TournamentViewScreenState; poster: ReactNode }) {
+/** What the Matches tab reads of the page and calls on it. */
+export type MatchesTabPort = Pick<
+  TournamentPageModel,
+  | 'matchesLive'
+  | 'matchesUpcoming'
+  | 'matchesPast'
+  | '_matchesTabController'
+  | '_isKabaddiTournament'
+  | 'fetchTournamentData'
+  | '_buildFallbackMatchCardScores'
+  | '_getMatchCardScoresCached'
+  | '_getTeamName'
+  | '_buildMatchActionButtons'
+  | '_runMatchAction'
+>;
+
+export function MatchesView({ s, poster }: { s: MatchesTabPort; poster: ReactNode }) {
   const lists = [s.matchesLive, s.matchesUpcoming, s.matchesPast];
   const index = s._matchesTabController.index;
   const list = MATCH_LIST_NAMES[index];
@@ -87,7 +103,7 @@ export function MatchesView({ s, poster }: { s: _TournamentViewScreenState; post
   );
 }
 
-function MatchList({ s, rows, list }: { s: _TournamentViewScreenState; rows: JsonMap[]; list: MatchListName }) {
+function MatchList({ s, rows, list }: { s: MatchesTabPort; rows: JsonMap[]; list: MatchListName }) {
   const kabaddi = s._isKabaddiTournament;
   return (
     <PullToRefresh onRefresh={() => s.fetchTournamentData()}>
@@ -129,7 +145,7 @@ function LazyCard({ children }: { children: ReactNode }) {
 const sameScores = (a: MatchCardScores, b: MatchCardScores) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The card's figures: the row's own until the cached reading arrives, then the last one that did; and whether a reading has arrived. */
-function useCardScores(s: _TournamentViewScreenState, row: JsonMap, list: MatchListName): [MatchCardScores, boolean] {
+function useCardScores(s: MatchesTabPort, row: JsonMap, list: MatchListName): [MatchCardScores, boolean] {
   const fallback = s._buildFallbackMatchCardScores(row);
   const pending = s._getMatchCardScoresCached(row, list);
   const [got, setGot] = useState<MatchCardScores | null>(null);
@@ -155,7 +171,7 @@ function StatusChip({ list }: { list: MatchListName }) {
 
 const cardSx = { borderRadius: 3, p: 1.5, bgcolor: CARD_BG, border: '1px solid rgba(255,255,255,0.06)' } as const;
 
-function CricketMatchCard({ s, row, list }: { s: _TournamentViewScreenState; row: JsonMap; list: MatchListName }) {
+function CricketMatchCard({ s, row, list }: { s: MatchesTabPort; row: JsonMap; list: MatchListName }) {
   const [scores, read] = useCardScores(s, row, list);
   const t1 = s._getTeamName(parsedInt(row.team1_id, 0));
   const t2 = s._getTeamName(parsedInt(row.team2_id, 0));
@@ -214,7 +230,7 @@ function TeamScoreCol({ name, side, alignStart, testId }: { name: string; side: 
   );
 }
 
-function KabaddiMatchCard({ s, row, list }: { s: _TournamentViewScreenState; row: JsonMap; list: MatchListName }) {
+function KabaddiMatchCard({ s, row, list }: { s: MatchesTabPort; row: JsonMap; list: MatchListName }) {
   const k = kabaddiCardTexts(row, list);
   return (
     <Box sx={cardSx} data-testid="kabaddi-match-card" data-match-id={String(row.id)}>
@@ -260,7 +276,7 @@ const ACTION_ICONS: Record<ActionIcon, ReactNode> = {
   calendar: <EventIcon sx={{ fontSize: 12 }} />,
 };
 
-function ActionButtons({ s, row, list }: { s: _TournamentViewScreenState; row: JsonMap; list: MatchListName }) {
+function ActionButtons({ s, row, list }: { s: MatchesTabPort; row: JsonMap; list: MatchListName }) {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'flex-end' }}>
       {s._buildMatchActionButtons(row, list).map((a) => (
@@ -299,7 +315,7 @@ function ActionBtn({ action, onTap }: { action: MatchAction; onTap: () => void }
 }
 
 /** The administrator's floating card for a new fixture. */
-export function CreateMatchButton({ s }: { s: _TournamentViewScreenState }) {
+export function CreateMatchButton({ s }: { s: Pick<TournamentPageModel, '_openCreateMatch' | '_isKabaddiTournament'> }) {
   return (
     <Box
       component="button"

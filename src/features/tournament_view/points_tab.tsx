@@ -12,7 +12,7 @@ import { failureCause } from '../../services/service_call';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { errorText, readInt, textOf, type JsonMap } from '../../util/read';
-import type { _TournamentViewScreenState } from './tournament_view_screen';
+import type { TournamentPageModel } from './tournament_fields';
 import { _buildKabaddiPointsRows, _statCell, _toDouble, averageText, nrrText, pointsTabReading, type KabaddiStandingRow } from './points';
 
 export const POINTS_TABLE_TIMEOUT_MS = 10_000;
@@ -27,8 +27,11 @@ export function pointsPosterTitle(kabaddi: boolean): string {
   return kabaddi ? 'Kabaddi Points Table' : 'Points Table Card';
 }
 
+/** What the Points tab reads of the page and calls on it. */
+export type PointsTabPort = Pick<TournamentPageModel, 'widget' | '_isKabaddiTournament' | '_kabaddiSummary' | 'teams' | 'matchesPast' | 'fetchTournamentData'>;
+
 /** The Points tab for the page's sport; `poster` is the page's poster action (studio in its points mode). */
-export function _buildPointsTabView({ s, poster }: { s: _TournamentViewScreenState; poster: ReactNode }) {
+export function _buildPointsTabView({ s, poster }: { s: PointsTabPort; poster: ReactNode }) {
   if (!s._isKabaddiTournament) {
     return (
       <Box data-testid="points-tab">

@@ -15,13 +15,19 @@ import GroupsIcon from '@mui/icons-material/Groups';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { useLongPress } from '../../ui/long_press';
 import type { JsonMap } from '../../util/read';
-import type { _TournamentViewScreenState } from './tournament_view_screen';
+import type { TournamentPageModel } from './tournament_fields';
 import { TEAM_TEXTS as T, initialOf, teamAccent, teamCountText, teamLogoPath, teamSubtitle, withOpacity } from './teams';
 
 const BLUE = '#1E90FF';
 const CARD_BG = '#1A2332';
 
-export function TeamsView({ s }: { s: _TournamentViewScreenState }) {
+/** What the Teams tab reads of the page and calls on it. */
+export type TeamsTabPort = Pick<
+  TournamentPageModel,
+  'teams' | 'tournament' | 'isAdmin' | '_isKabaddiTournament' | '_teamCountLabel' | '_s' | '_ensureAbsoluteUrl' | '_showTeamOptions' | '_showTeamSquad' | '_addTeamPrompt'
+>;
+
+export function TeamsView({ s }: { s: TeamsTabPort }) {
   const kabaddi = s._isKabaddiTournament;
   const label = teamCountText(s.teams.length, s.tournament?.max_teams, s._teamCountLabel);
   return (
@@ -50,7 +56,7 @@ export function TeamsView({ s }: { s: _TournamentViewScreenState }) {
   );
 }
 
-function TeamCard({ s, team, index }: { s: _TournamentViewScreenState; team: JsonMap; index: number }) {
+function TeamCard({ s, team, index }: { s: TeamsTabPort; team: JsonMap; index: number }) {
   const color = teamAccent(index);
   const press = useLongPress(() => void s._showTeamOptions(team));
   const name = s._s(team.name, { fallback: '?' });
@@ -81,7 +87,7 @@ function TeamCard({ s, team, index }: { s: _TournamentViewScreenState; team: Jso
 }
 
 /** The team's logo in a circle of radius 22, or its initial on its colour when there is none or it fails. */
-export function TeamLogoAvatar({ s, team, color }: { s: _TournamentViewScreenState; team: JsonMap; color: string }) {
+export function TeamLogoAvatar({ s, team, color }: { s: TeamsTabPort; team: JsonMap; color: string }) {
   const [failed, setFailed] = useState(false);
   const path = teamLogoPath(team);
   if (path !== '' && !failed) {

@@ -42,10 +42,10 @@ import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import SportsKabaddiIcon from '@mui/icons-material/SportsKabaddi';
 import AutoAwesomeMosaicIcon from '@mui/icons-material/AutoAwesomeMosaic';
-import { CreateMatchButton, MatchesView } from './matches_tab';
+import { CreateMatchButton, MatchesView, type MatchesTabPort } from './matches_tab';
 import { StatsTab } from '../match_view';
-import { _buildPointsTabView, pointsPosterTitle } from './points_tab';
-import type { _TournamentViewScreenState } from './tournament_view_screen';
+import { _buildPointsTabView, pointsPosterTitle, type PointsTabPort } from './points_tab';
+import type { TournamentPageModel } from './tournament_fields';
 import { TOURNAMENT_TEXTS, dateRange, infoCards, mainTabs, posterRimCss, sportLabels, statusPill, type InfoIcon, type MainTabKey } from './rules';
 
 const ACCENT = '#1E88E5';
@@ -102,7 +102,36 @@ const tabItemSx = {
 // ---------------------------------------------------------------------------
 // The page
 
-export function TournamentPage({ s }: { s: _TournamentViewScreenState }) {
+/** What the page module reads of the page and calls on it, with what its Matches and Points tabs take. */
+export type TournamentPageView = MatchesTabPort &
+  PointsTabPort &
+  Pick<
+    TournamentPageModel,
+    | 'context'
+    | 'tournament'
+    | 'teams'
+    | 'gallery'
+    | '_isLoading'
+    | '_errorMessage'
+    | '_offline'
+    | '_mainTabController'
+    | '_inlinePosterGlowController'
+    | '_showInlinePosterAction'
+    | '_showCreateMatch'
+    | 'canAccessSettings'
+    | '_s'
+    | '_ensureAbsoluteUrl'
+    | '_openCreateMatch'
+    | '_retryFromError'
+    | '_shareTournament'
+    | '_openSettings'
+    | '_openTournamentAssetsStudio'
+    | '_handleInlinePosterScroll'
+    | '_showFullImage'
+    | '_buildTeamsView'
+  >;
+
+export function TournamentPage({ s }: { s: TournamentPageView }) {
   if (s._isLoading) {
     return (
       <Box sx={{ minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: PAGE_BG }} data-testid="tournament-loading">
@@ -115,7 +144,7 @@ export function TournamentPage({ s }: { s: _TournamentViewScreenState }) {
   return <LoadedPage s={s} />;
 }
 
-function ErrorView({ s }: { s: _TournamentViewScreenState }) {
+function ErrorView({ s }: { s: TournamentPageView }) {
   return (
     <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', bgcolor: PAGE_BG }} data-testid="tournament-error">
       <ErrorOutlineIcon sx={{ color: 'error.main', fontSize: 52 }} />
@@ -145,7 +174,7 @@ const LAUNCH_LOOK: OfflineLaunchLook = {
   button: { mt: 2, bgcolor: ACCENT },
 };
 
-function TournamentOfflineLaunchView({ s }: { s: _TournamentViewScreenState }) {
+function TournamentOfflineLaunchView({ s }: { s: TournamentPageView }) {
   return (
     <OfflineLaunchView
       offline={s._offline}
@@ -167,11 +196,11 @@ const BANNER_LOOK: OfflineBannerLook = {
   detail: { fontSize: 12, color: 'text.secondary' },
 };
 
-function TournamentOfflineBanner({ s }: { s: _TournamentViewScreenState }) {
+function TournamentOfflineBanner({ s }: { s: TournamentPageView }) {
   return <OfflineBanner offline={s._offline} texts={BANNER_TEXTS} onRetry={() => void s.fetchTournamentData()} testId="tournament-offline-banner" detailTestId="tournament-offline-age" look={BANNER_LOOK} />;
 }
 
-function LoadedPage({ s }: { s: _TournamentViewScreenState }) {
+function LoadedPage({ s }: { s: TournamentPageView }) {
   const t = s.tournament ?? {};
   const kabaddi = s._isKabaddiTournament;
   const tabs = mainTabs(kabaddi);
@@ -240,7 +269,7 @@ function LoadedPage({ s }: { s: _TournamentViewScreenState }) {
   );
 }
 
-function InfoBar({ s }: { s: _TournamentViewScreenState }) {
+function InfoBar({ s }: { s: TournamentPageView }) {
   const t = s.tournament ?? {};
   const kabaddi = s._isKabaddiTournament;
   const labels = sportLabels(kabaddi);
@@ -282,7 +311,7 @@ function InfoBar({ s }: { s: _TournamentViewScreenState }) {
   );
 }
 
-function TabView({ s, tab }: { s: _TournamentViewScreenState; tab: MainTabKey }) {
+function TabView({ s, tab }: { s: TournamentPageView; tab: MainTabKey }) {
   const id = s.widget.tournamentId;
   switch (tab) {
     case 'matches':
@@ -313,7 +342,7 @@ function TabView({ s, tab }: { s: _TournamentViewScreenState; tab: MainTabKey })
 // ---------------------------------------------------------------------------
 // The information tab, the gallery and the poster action
 
-function InfoTab({ s }: { s: _TournamentViewScreenState }) {
+function InfoTab({ s }: { s: TournamentPageView }) {
   const kabaddi = s._isKabaddiTournament;
   const cards = infoCards(s.tournament ?? {}, kabaddi);
   return (
@@ -351,7 +380,7 @@ function GalleryTile({ url, onOpen }: { url: string; onOpen: () => void }) {
   );
 }
 
-function GalleryView({ s }: { s: _TournamentViewScreenState }) {
+function GalleryView({ s }: { s: TournamentPageView }) {
   if (s.gallery.length === 0) {
     return (
       <Box sx={{ py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', color: 'text.secondary' }}>
@@ -371,7 +400,7 @@ function GalleryView({ s }: { s: _TournamentViewScreenState }) {
 }
 
 /** The poster action: a card whose rim is a bright band sweeping round and back, hidden while the list moves on. */
-export function PosterAction({ s, title, onTap, padding }: { s: _TournamentViewScreenState; title: string; onTap: () => void; padding?: number }) {
+export function PosterAction({ s, title, onTap, padding }: { s: TournamentPageView; title: string; onTap: () => void; padding?: number }) {
   const rim = useRef<HTMLDivElement | null>(null);
   const glow = s._inlinePosterGlowController;
   useEffect(() => {

@@ -35,7 +35,6 @@ import {
   cachedMatchCardScores,
   fallbackMatchCardScores,
   requestMatchCardScores,
-  type MatchCardScoreCache,
   type MatchCardScores,
   type Row,
 } from '../home';
@@ -51,6 +50,7 @@ import {
 } from './match_actions';
 import { ResumeErrorDialog, ResumeWaitingDialog } from './matches_tab';
 import { decodeTournamentSnapshot, encodeTournamentSnapshot } from './snapshot';
+import { GLOW_MS, tournamentStartValues, type TournamentFields, type TournamentPageModel, type TournamentViewScreenProps } from './tournament_fields';
 import type { TournamentAssetsViewMode } from '../studios';
 import { TournamentPage, ZoomImageViewer } from './tournament_page';
 import {
@@ -88,40 +88,25 @@ const KabaddiScoringScreen = onDemand(() => import('../kabaddi_scoring/kabaddi_s
 const TeamSquadHubScreen = onDemand(() => import('./team_squad_hub').then((m) => m._TeamSquadHubScreen));
 const KabaddiMatchViewScreen = onDemand(() => import('../kabaddi_match_view/kabaddi_match_view_screen').then((m) => m.KabaddiMatchViewScreen));
 
-export interface TournamentViewScreenProps {
-  tournamentId: number;
-  sport: string;
-}
-
 export const REFRESH_INTERVAL_MS = 10_000;
 const LOAD_TIMEOUT_MS = 10_000;
 export const RESUME_TIMEOUT_MS = 10_000;
 /** The names the resume check's dialogs are found by. */
 export const RESUME_DIALOGS = { waiting: 'resume_check', error: 'resume_error' } as const;
 export const NOTICE_MS = 4000;
-export const GLOW_MS = 1500;
 
 /** A superseded load: a newer one has started, so this one's answer is dropped. */
 class Superseded extends Error {}
 
-export class _TournamentViewScreenState extends ScreenState<TournamentViewScreenProps> {
-  tournament: JsonMap | null = null;
-  teams: JsonMap[] = [];
-  gallery: JsonMap[] = [];
-  matchesLive: JsonMap[] = [];
-  matchesUpcoming: JsonMap[] = [];
-  matchesPast: JsonMap[] = [];
-  userRole: string | null = null;
-  _isLoading = true;
-  _errorMessage = '';
-  _mainTabController = new TabController(6);
-  _matchesTabController = new TabController(3);
-  _inlinePosterGlowController = new AnimationController(GLOW_MS);
-  _refreshTimer: ReturnType<typeof setInterval> | null = null;
-  _cardScoreCache: MatchCardScoreCache = new Map();
-  _currentUserId: string | null = null;
-  _showInlinePosterAction = true;
-  _kabaddiSummary: JsonMap = {};
+/** The screen state with the page's fields, as tournament_fields.ts declares them. */
+const TournamentState = ScreenState as unknown as abstract new (widget: TournamentViewScreenProps, context: ScreenContext) => ScreenState<TournamentViewScreenProps> & TournamentFields;
+
+export class _TournamentViewScreenState extends TournamentState implements TournamentPageModel {
+  constructor(widget: TournamentViewScreenProps, context: ScreenContext) {
+    super(widget, context);
+    Object.assign(this, tournamentStartValues());
+  }
+
   /** The saved page, the connection and the numbered loads (an answer to an older load is dropped). */
   _offline = new OfflinePage(this, {
     key: snapshotCacheKey(this.widget.tournamentId),
