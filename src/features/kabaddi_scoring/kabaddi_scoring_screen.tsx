@@ -14,12 +14,12 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SettingsIcon from '@mui/icons-material/Settings';
 import TuneIcon from '@mui/icons-material/Tune';
 import UndoIcon from '@mui/icons-material/Undo';
-import { resolveRunningSeconds } from '../../rules/kabaddi/moments';
 import { applyRaid, raidOutcome } from '../../rules/kabaddi/raid_rule';
 import { KabaddiApi, type KabaddiClocks } from '../../services/kabaddi_api';
 import { memo, type ReactNode } from 'react';
 import { showDialog, showModalBottomSheet } from '../../ui/dialogs';
 import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen_state';
+import * as clocks from './clocks';
 import { DefenderPick } from './defender_pick';
 import {
   BonusComboSheet,
@@ -69,14 +69,6 @@ export { formatClock, placeholderLineup, SIDE_COLOURS };
 /** The word ticker's period. */
 export const DO_OR_DIE_WORD_MS = 650;
 
-const RAID_TIMER_START = 30;
-const TICK_MS = 1000;
-
-/** Whole seconds from `at` to `now`, rounded, so a tick that fires a little early still counts. */
-function elapsedSeconds(at: number, now: number): number {
-  return Math.max(0, Math.round((now - at) / 1000));
-}
-
 /** The screen state with the desk's fields, as the field table declares them. */
 const DeskState = ScreenState as unknown as abstract new (widget: KabaddiScoringScreenProps, context: ScreenContext) => ScreenState<KabaddiScoringScreenProps> & DeskFields;
 
@@ -98,30 +90,24 @@ export class _KabaddiScoringScreenState extends DeskState {
     this._live.writeAttribute(RAIDER_ROWS, 'data-raiding', this.raidingTeamSlot);
   }
 
-  // A clock's seconds count from an anchor: the seconds it showed when last set, and that moment.
-  // Setting the seconds re-stamps the anchor; the ticks work the seconds out from it, so a page whose
-  // timers were held up (a hidden tab) catches up at its next tick.
-  #clockSeconds = 0;
-  #clockAnchor = { seconds: 0, at: 0 };
-  #raidSeconds = 0;
-  #raidAnchor = { seconds: 0, at: 0 };
+  /** The match clock's and the raid timer's seconds, each counted from the moment it was last set. */
+  readonly _clockCount = new clocks.Countdown();
+  readonly _raidCount = new clocks.Countdown();
 
   get _clockSeconds(): number {
-    return this.#clockSeconds;
+    return this._clockCount.seconds;
   }
 
   set _clockSeconds(v: number) {
-    this.#clockSeconds = v;
-    this.#clockAnchor = { seconds: v, at: this._time.now().getTime() };
+    this._clockCount.set(v, this._time.now().getTime());
   }
 
   get _raidTimerSeconds(): number {
-    return this.#raidSeconds;
+    return this._raidCount.seconds;
   }
 
   set _raidTimerSeconds(v: number) {
-    this.#raidSeconds = v;
-    this.#raidAnchor = { seconds: v, at: this._time.now().getTime() };
+    this._raidCount.set(v, this._time.now().getTime());
   }
 
   override initState(): void {
@@ -341,10 +327,7 @@ export class _KabaddiScoringScreenState extends DeskState {
   }
 
   _cancelTickers(): void {
-    this._clockTicker?.();
-    this._raidTimerTicker?.();
-    this._clockTicker = null;
-    this._raidTimerTicker = null;
+    clocks.cancelTickers(this);
   }
 
   /** The local defaults of a new match; ids, the half length and the tickers are left alone. */
@@ -437,89 +420,30 @@ export class _KabaddiScoringScreenState extends DeskState {
     else this._syncRemoteMatchState();
   }
 
-  // Clocks as posted --------------------------------------------------------------------------------
+  // Clocks ----------------------------------------------------------------------------------------
 
-  #leftNow(anchor: { seconds: number; at: number }): number {
-    return anchor.seconds - elapsedSeconds(anchor.at, this._time.now().getTime());
-  }
-
-  /**
-   * The match clock and the raid timer as they stand now: a running one as its seconds now, started
-   * now, so that readers who take the elapsed time off the posted seconds take off none twice.
-   */
   _clocksNow(): KabaddiClocks {
-    const now = this._time.now();
-    return {
-      clockSeconds: this._isClockRunning ? Math.max(0, this.#leftNow(this.#clockAnchor)) : this._clockSeconds,
-      isClockRunning: this._isClockRunning,
-      clockStartedAt: this._isClockRunning ? now : null,
-      raidTimerSeconds: this._isRaidTimerRunning ? Math.max(0, this.#leftNow(this.#raidAnchor)) : this._raidTimerSeconds,
-      isRaidTimerRunning: this._isRaidTimerRunning,
-      raidTimerStartedAt: this._isRaidTimerRunning ? now : null,
-    };
+    return clocks.clocksNow(this);
   }
 
-  /** Seconds left now of a timer read from the service. */
   _resolveRunningSeconds(running: boolean, seconds: number, startedAt: Date | null): number {
-    return resolveRunningSeconds(running, seconds, startedAt, this._time.now());
-  }
-
-  // Match clock -------------------------------------------------------------------------------------
-
-  /** Stops the clock where it stands now (caught up first). */
-  #pauseClock(): void {
-    this._clockTicker?.();
-    this._clockTicker = null;
-    if (this._isClockRunning) this.#clockSeconds = Math.max(0, this.#leftNow(this.#clockAnchor));
-    this._isClockRunning = false;
-    this._clockStartedAt = null;
+    return clocks.runningSecondsNow(this, running, seconds, startedAt);
   }
 
   _toggleClock(): void {
-    if (this._isClockRunning) {
-      this.setState(() => this.#pauseClock());
-      this._syncRemoteMatchState();
-      return;
-    }
-    this.setState(() => {
-      this._isClockRunning = true;
-      this._clockStartedAt = this._time.now();
-      this._clockSeconds = this.#clockSeconds;
-    });
-    this._syncRemoteMatchState();
-    this._restartClockTicker();
+    clocks.toggleClock(this);
   }
 
   _restartClockTicker(): void {
-    this._clockTicker?.();
-    this._clockTicker = null;
-    if (this._isClockRunning && this._clockSeconds > 0) this._clockTicker = this._time.every(TICK_MS, () => this.#onClockTick());
+    clocks.restartClockTicker(this);
   }
 
-  #onClockTick(): void {
-    if (!this.mounted) {
-      this._clockTicker?.();
-      this._clockTicker = null;
-      return;
-    }
-    if (this.#clockSeconds > 0) {
-      this.setState(() => (this.#clockSeconds = Math.max(0, this.#leftNow(this.#clockAnchor))));
-      return;
-    }
-    this._clockTicker?.();
-    this._clockTicker = null;
-    this.setState(() => {
-      this._isClockRunning = false;
-      this._clockStartedAt = null;
-      if (this._halfNumber === 1) {
-        this._halfNumber = 2;
-        this._clockSeconds = this._halfDurationSeconds;
-        this.statusNote = KABADDI_DESK_TEXTS.halftime;
-      } else {
-        this.statusNote = KABADDI_DESK_TEXTS.fullTime;
-      }
-    });
-    this._syncRemoteMatchState();
+  _restartRaidTimerTicker(): void {
+    clocks.restartRaidTimerTicker(this);
+  }
+
+  _stopRaidTimer(): void {
+    clocks.stopRaidTimer(this);
   }
 
   // Raid timer --------------------------------------------------------------------------------------
@@ -527,53 +451,13 @@ export class _KabaddiScoringScreenState extends DeskState {
   _selectRaider(name: string): void {
     this.setState(() => {
       this._selectedRaiders[this.raidingTeamSlot] = name;
-      this._raidTimerSeconds = RAID_TIMER_START;
+      this._raidTimerSeconds = clocks.RAID_TIMER_START;
       this._isRaidTimerRunning = true;
       this._raidTimerStartedAt = this._time.now();
       this.statusNote = `${name} raid started`;
     });
     this._saveRemoteLineup(this.raidingTeamSlot);
     this._restartRaidTimerTicker();
-  }
-
-  _restartRaidTimerTicker(): void {
-    this._raidTimerTicker?.();
-    this._raidTimerTicker = null;
-    if (this._isRaidTimerRunning && this._raidTimerSeconds > 0) this._raidTimerTicker = this._time.every(TICK_MS, () => this.#onRaidTimerTick());
-  }
-
-  #onRaidTimerTick(): void {
-    if (!this.mounted) {
-      this._raidTimerTicker?.();
-      this._raidTimerTicker = null;
-      return;
-    }
-    const left = this.#leftNow(this.#raidAnchor);
-    if (this.#raidSeconds > 1 && left >= 1) {
-      this.setState(() => (this.#raidSeconds = left));
-      return;
-    }
-    this._raidTimerTicker?.();
-    this._raidTimerTicker = null;
-    this.setState(() => {
-      this._raidTimerSeconds = 0;
-      this._isRaidTimerRunning = false;
-      this._raidTimerStartedAt = null;
-      this.statusNote = `${this._selectedRaiders[this.raidingTeamSlot] || KABADDI_DESK_TEXTS.raider} raid timer expired`;
-    });
-    this._syncRemoteMatchState();
-  }
-
-  _stopRaidTimer(): void {
-    this._raidTimerTicker?.();
-    this._raidTimerTicker = null;
-    if (!this.mounted) return;
-    this.setState(() => {
-      this._raidTimerSeconds = 0;
-      this._isRaidTimerRunning = false;
-      this._raidTimerStartedAt = null;
-    });
-    this._syncRemoteMatchState();
   }
 
   _setRaidTeam(side: KabaddiSide): void {
@@ -735,7 +619,7 @@ export class _KabaddiScoringScreenState extends DeskState {
     if (t.timeoutsLeft <= 0) return;
     this._saveSnapshot();
     this.setState(() => {
-      this.#pauseClock();
+      clocks.pauseClock(this);
       const team = t.copy();
       team.timeoutsLeft -= 1;
       if (side === 'A') this._teamA = team;
@@ -749,7 +633,7 @@ export class _KabaddiScoringScreenState extends DeskState {
   _recordOfficialTimeout(): void {
     this._saveSnapshot();
     this.setState(() => {
-      this.#pauseClock();
+      clocks.pauseClock(this);
       const raider = this._selectedRaiders[this.raidingTeamSlot] || this._raidingTeam.name;
       this._events.unshift(new KabaddiRaidEvent(this._raidNumber, this._halfNumber, 'Officials', raider, 'Official timeout', 'official_timeout', 0, 0, false, false, false, 'OFFICIAL TIMEOUT'));
       this.statusNote = 'Official timeout';
