@@ -14,27 +14,21 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import SettingsIcon from '@mui/icons-material/Settings';
 import TuneIcon from '@mui/icons-material/Tune';
 import UndoIcon from '@mui/icons-material/Undo';
-import { applyRaid, raidOutcome } from '../../rules/kabaddi/raid_rule';
 import { KabaddiApi, type KabaddiClocks } from '../../services/kabaddi_api';
 import { memo, type ReactNode } from 'react';
 import { showDialog, showModalBottomSheet } from '../../ui/dialogs';
 import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen_state';
 import * as clocks from './clocks';
-import { DefenderPick } from './defender_pick';
+import * as raids from './raids';
 import {
-  BonusComboSheet,
   DESK_PANEL,
-  kabaddiControls,
   MoreActionsSheet,
-  MultiTouchSheet,
   OfficialNoteDialog,
   SHEET_NAMES,
-  TouchedDefenderSheet,
   type _KabaddiControl,
-  type BonusChoice,
   type MoreActionRow,
 } from './desk_sheets';
-import { deskStartValues, KABADDI_DESK_TEXTS, type DeskFields, type KabaddiScoringScreenProps } from './desk_fields';
+import { deskStartValues, KABADDI_DESK_TEXTS, sideTeam, type DeskFields, type KabaddiScoringScreenProps } from './desk_fields';
 import { compactTimeoutLabel, DeskBody, deskLiveTexts, formatClock, RAIDER_ROWS, SIDE_COLOURS } from './desk_view';
 import { LiveTexts } from '../../ui/live_texts';
 import * as lineups from './lineups';
@@ -44,7 +38,6 @@ import {
   MatchSettingsSheet,
   MatchSetupDialog,
   PlayerNameDialog,
-  RaiderPickerSheet,
   SubstitutionSwapSheet,
   SubstitutionTeamPicker,
   TeamManagementSheet,
@@ -60,6 +53,7 @@ import {
   KabaddiMatchSnapshot,
   KabaddiTeamState,
   type KabaddiLineups,
+  otherSide,
   type KabaddiSide,
 } from './models';
 
@@ -182,15 +176,8 @@ export class _KabaddiScoringScreenState extends DeskState {
     return leave === true;
   }
 
-  /** The raider picker over the names on the mat; a row picked selects him as a chip does. */
-  async _openCompactRaiderPicker(names: string[]): Promise<void> {
-    if (names.length === 0) return;
-    const stored = this._selectedRaiders[this.raidingTeamSlot];
-    const name = await showModalBottomSheet<string>(this.context.navigator, {
-      name: LINEUP_SHEET_NAMES.raiderPicker,
-      builder: (close) => <RaiderPickerSheet names={names} checked={stored} accent={this._raidAccent} onPick={close} />,
-    });
-    if (name != null && this.mounted) this._selectRaider(name);
+  _openCompactRaiderPicker(names: string[]): Promise<void> {
+    return raids.openCompactRaiderPicker(this, names);
   }
 
   // Setup and settings ------------------------------------------------------------------------------
@@ -250,10 +237,10 @@ export class _KabaddiScoringScreenState extends DeskState {
       builder: () => (
         <TeamManagementSheet
           source={this}
-          title={() => `${this.#team(side).name} Management`}
+          title={() => `${sideTeam(this, side).name} Management`}
           rows={() => {
             const raider = this._selectedRaiders[side];
-            return this._copyLineup(side).map((name, i) => ({ name, onMat: i < this.#team(side).onMat, isRaider: name === raider }));
+            return this._copyLineup(side).map((name, i) => ({ name, onMat: i < sideTeam(this, side).onMat, isRaider: name === raider }));
           }}
           onAdd={() => void this._openAddPlayerDialog(side)}
           onSetRaider={(i) => {
@@ -302,8 +289,8 @@ export class _KabaddiScoringScreenState extends DeskState {
   _openSubstitutionTeamPicker(): Promise<KabaddiSide | undefined> {
     const entries = (['A', 'B'] as const).map((side) => ({
       side,
-      name: this.#team(side).name,
-      line: `${this.#team(side).onMat}/7 on mat${side === this.raidingTeamSlot ? ' • raiding' : ''}`,
+      name: sideTeam(this, side).name,
+      line: `${sideTeam(this, side).onMat}/7 on mat${side === this.raidingTeamSlot ? ' • raiding' : ''}`,
     }));
     return showModalBottomSheet<KabaddiSide>(this.context.navigator, {
       name: LINEUP_SHEET_NAMES.teamPicker,
@@ -313,14 +300,14 @@ export class _KabaddiScoringScreenState extends DeskState {
 
   async _openSubstitutionSwapDialog(side: KabaddiSide): Promise<void> {
     const lineup = this._copyLineup(side);
-    const split = lineups.substitutionSplit(lineup, this.#team(side).onMat);
+    const split = lineups.substitutionSplit(lineup, sideTeam(this, side).onMat);
     if (split.onMat.length === 0 || split.bench.length === 0) {
       this.context.messenger.showSnackBar({ message: lineups.LINEUP_TEXTS.needBoth, durationMs: 4000 });
       return;
     }
     const picked = await showModalBottomSheet<{ out: number; inn: number }>(this.context.navigator, {
       name: LINEUP_SHEET_NAMES.swap,
-      builder: (close) => <SubstitutionSwapSheet teamName={this.#team(side).name} onMat={split.onMat} bench={split.bench} onClose={() => close()} onSave={(out, inn) => close({ out, inn })} />,
+      builder: (close) => <SubstitutionSwapSheet teamName={sideTeam(this, side).name} onMat={split.onMat} bench={split.bench} onClose={() => close()} onSave={(out, inn) => close({ out, inn })} />,
     });
     if (!picked || !this.mounted) return;
     this._applySubstitutionSwap(split.onMat.length + picked.inn, picked.out, side);
@@ -446,176 +433,73 @@ export class _KabaddiScoringScreenState extends DeskState {
     clocks.stopRaidTimer(this);
   }
 
-  // Raid timer --------------------------------------------------------------------------------------
-
-  _selectRaider(name: string): void {
-    this.setState(() => {
-      this._selectedRaiders[this.raidingTeamSlot] = name;
-      this._raidTimerSeconds = clocks.RAID_TIMER_START;
-      this._isRaidTimerRunning = true;
-      this._raidTimerStartedAt = this._time.now();
-      this.statusNote = `${name} raid started`;
-    });
-    this._saveRemoteLineup(this.raidingTeamSlot);
-    this._restartRaidTimerTicker();
-  }
-
-  _setRaidTeam(side: KabaddiSide): void {
-    this._stopRaidTimer();
-    this.setState(() => {
-      this.raidingTeamSlot = side;
-      this.statusNote = `${this.#team(side).name} now on raid`;
-    });
-    this._syncRemoteMatchState();
-  }
-
   // Raids -------------------------------------------------------------------------------------------
 
-  #team(side: KabaddiSide): KabaddiTeamState {
-    return side === 'A' ? this._teamA : this._teamB;
-  }
-
   get _raidingTeam(): KabaddiTeamState {
-    return this.#team(this.raidingTeamSlot);
+    return sideTeam(this, this.raidingTeamSlot);
   }
 
   get _defendingTeam(): KabaddiTeamState {
-    return this.#team(otherSide(this.raidingTeamSlot));
-  }
-
-  /** A side's players on the mat: the first `onMat` names of its lineup. */
-  _onMatNames(side: KabaddiSide): string[] {
-    const lineup = this._lineups[side] ?? [];
-    return lineup.slice(0, Math.max(0, Math.min(this.#team(side).onMat, lineup.length)));
-  }
-
-  /**
-   * A side's raider as the raid control shows him: the stored one while he is on the mat, else the
-   * first player on the mat; with nobody on the mat, the stored one or "Raider".
-   */
-  _shownRaiderOf(side: KabaddiSide): string {
-    const onMat = this._onMatNames(side);
-    const stored = this._selectedRaiders[side];
-    if (stored && onMat.includes(stored)) return stored;
-    return onMat[0] ?? (stored || KABADDI_DESK_TEXTS.raider);
+    return sideTeam(this, otherSide(this.raidingTeamSlot));
   }
 
   /** The raiding side's shown raider. */
   get _shownRaider(): string {
-    return this._shownRaiderOf(this.raidingTeamSlot);
-  }
-
-  _activeDefenders(): string[] {
-    return this._onMatNames(otherSide(this.raidingTeamSlot));
-  }
-
-  _isTeamDoOrDie(side: KabaddiSide): boolean {
-    return side === this.raidingTeamSlot && this.#team(side).emptyRaidStreak >= 2;
-  }
-
-  /** Applies one outcome by the point rule and posts the event with the match state. */
-  _recordRaid(
-    eventType: string,
-    label: string,
-    raidPoints: number,
-    defensePoints: number,
-    { defendersOut = 0, raiderOut = 0, extraTag = null }: { defendersOut?: number; raiderOut?: number; extraTag?: string | null } = {},
-  ): void {
-    // The raid paints in the frame of the tap; the desk's redraw follows.
-    this.redrawAfterPaint();
-    this._raidTimerTicker?.();
-    this._raidTimerTicker = null;
-    this._saveSnapshot();
-    const raiding = this._raidingTeam;
-    const defending = this._defendingTeam;
-    const result = applyRaid(raiding, defending, { eventType, label, raidPoints, defensePoints, defendersOut, raidersOut: raiderOut, extraTag });
-    const raider = this._shownRaider;
-    this.setState(() => {
-      const r = raiding.copy();
-      const d = defending.copy();
-      Object.assign(r, { score: result.raiding.score, onMat: result.raiding.onMat, emptyRaidStreak: result.raiding.emptyRaidStreak });
-      Object.assign(d, { score: result.defending.score, onMat: result.defending.onMat });
-      if (this.raidingTeamSlot === 'A') [this._teamA, this._teamB] = [r, d];
-      else [this._teamB, this._teamA] = [r, d];
-      this._events.unshift(
-        new KabaddiRaidEvent(this._raidNumber, this._halfNumber, r.name, raider, result.label, result.eventType, result.raidPoints, result.defensePoints, result.doOrDie, result.superTackle, result.allOut, result.extraTag),
-      );
-      this.statusNote = `${r.name}: ${result.label}`;
-      this._raidTimerSeconds = 0;
-      this._isRaidTimerRunning = false;
-      this._raidTimerStartedAt = null;
-      this._raidNumber += 1;
-      this.raidingTeamSlot = otherSide(this.raidingTeamSlot);
-    });
-    this._syncLastEventToBackend();
-  }
-
-  /** An outcome without touched defenders: bonus only, tackle, empty raid, lobby out or technical point. */
-  _recordOutcome(kind: 'bonus' | 'tackle' | 'empty' | 'self_out' | 'technical'): void {
-    const o = raidOutcome(kind, [], this._defendingTeam.onMat);
-    this._recordRaid(o.eventType, o.label, o.raidPoints, o.defensePoints, { defendersOut: o.defendersOut, raiderOut: o.raidersOut, extraTag: o.extraTag });
-  }
-
-  /**
-   * A touch raid: asks which defenders were touched, then records it. With fewer defenders on the
-   * mat than touches asked for it records nothing and says how many there are.
-   */
-  async _recordTouchRaid(bonus: boolean, touches: number, defendersOut?: number): Promise<void> {
-    const n = defendersOut ?? touches;
-    const active = this._activeDefenders();
-    if (active.length === 0) return;
-    if (active.length < n) {
-      this.context.messenger.showSnackBar({ message: KABADDI_DESK_TEXTS.onlyDefenders(active.length) });
-      return;
-    }
-    const picked = await this._pickTouchedDefenders(n);
-    if (!this.mounted || !picked || picked.length !== n) return;
-    const o = raidOutcome(bonus ? 'bonus_touch' : 'touch', picked, this._defendingTeam.onMat);
-    this._recordRaid(o.eventType, o.label, o.raidPoints, o.defensePoints, { defendersOut: o.defendersOut, raiderOut: o.raidersOut, extraTag: o.extraTag });
-  }
-
-  async _pickTouchedDefenders(count: number): Promise<string[] | null> {
-    const active = this._activeDefenders();
-    if (active.length === 0) return null;
-    const pick = new DefenderPick(active, count);
-    const names = await showModalBottomSheet<string[]>(this.context.navigator, {
-      name: SHEET_NAMES.defenders,
-      builder: (close) => <TouchedDefenderSheet pick={pick} accent={this._raidAccent} onConfirm={close} />,
-    });
-    return names ?? null;
+    return raids.shownRaiderOf(this, this.raidingTeamSlot);
   }
 
   get _raidAccent(): string {
     return this.raidingTeamSlot === 'A' ? SIDE_COLOURS.A : SIDE_COLOURS.B;
   }
 
-  async _openMultiTouchDialog(): Promise<void> {
-    const n = await showModalBottomSheet<number>(this.context.navigator, { name: SHEET_NAMES.multiTouch, builder: (close) => <MultiTouchSheet onPick={close} /> });
-    if (n != null && this.mounted) await this._recordTouchRaid(false, n);
+  _selectRaider(name: string): void {
+    raids.selectRaider(this, name);
   }
 
-  async _openBonusComboDialog(): Promise<void> {
-    const choice = await showModalBottomSheet<BonusChoice>(this.context.navigator, { name: SHEET_NAMES.bonus, builder: (close) => <BonusComboSheet onPick={close} /> });
-    if (choice == null || !this.mounted) return;
-    if (choice.defendersOut === 0) this._recordOutcome('bonus');
-    else await this._recordTouchRaid(true, choice.defendersOut, choice.defendersOut);
+  _setRaidTeam(side: KabaddiSide): void {
+    raids.setRaidTeam(this, side);
+  }
+
+  _onMatNames(side: KabaddiSide): string[] {
+    return raids.onMatNames(this, side);
+  }
+
+  _shownRaiderOf(side: KabaddiSide): string {
+    return raids.shownRaiderOf(this, side);
+  }
+
+  _isTeamDoOrDie(side: KabaddiSide): boolean {
+    return raids.isTeamDoOrDie(this, side);
+  }
+
+  _recordRaid(eventType: string, label: string, raidPoints: number, defensePoints: number, tags?: raids.RaidTags): void {
+    raids.recordRaid(this, eventType, label, raidPoints, defensePoints, tags);
+  }
+
+  _recordOutcome(kind: raids.PlainOutcome): void {
+    raids.recordOutcome(this, kind);
+  }
+
+  _recordTouchRaid(bonus: boolean, touches: number, defendersOut?: number): Promise<void> {
+    return raids.recordTouchRaid(this, bonus, touches, defendersOut);
+  }
+
+  _openMultiTouchDialog(): Promise<void> {
+    return raids.openMultiTouchDialog(this);
+  }
+
+  _openBonusComboDialog(): Promise<void> {
+    return raids.openBonusComboDialog(this);
   }
 
   _outcomeControls(): _KabaddiControl[] {
-    return kabaddiControls(this._defendingTeam.onMat, {
-      touch: () => void this._recordTouchRaid(false, 1),
-      bonusCombo: () => void this._openBonusComboDialog(),
-      multiTouch: () => void this._openMultiTouchDialog(),
-      tackle: () => this._recordOutcome('tackle'),
-      empty: () => this._recordOutcome('empty'),
-      lobbyOut: () => this._recordOutcome('self_out'),
-    });
+    return raids.outcomeControls(this);
   }
 
   // Timeouts, reviews, notes ------------------------------------------------------------------------
 
   _useTimeout(side: KabaddiSide): void {
-    const t = this.#team(side);
+    const t = sideTeam(this, side);
     if (t.timeoutsLeft <= 0) return;
     this._saveSnapshot();
     this.setState(() => {
@@ -642,7 +526,7 @@ export class _KabaddiScoringScreenState extends DeskState {
   }
 
   _recordReview(side: KabaddiSide): void {
-    const t = this.#team(side);
+    const t = sideTeam(this, side);
     if (t.reviewsLeft <= 0) return;
     this._saveSnapshot();
     const note = new KabaddiOfficialNote(`${t.name} review successful`, 'Review retained with favorable decision.', t.name, this._halfNumber, this._raidNumber);
@@ -760,8 +644,6 @@ export class _KabaddiScoringScreenState extends DeskState {
     return sync.resetMatch(this);
   }
 }
-
-const otherSide = (side: KabaddiSide): KabaddiSide => (side === 'A' ? 'B' : 'A');
 
 /** The app bar: its buttons never change while the page is shown, so a desk redraw leaves it alone. */
 const DeskAppBar = memo(function DeskAppBar({ s, canPop }: { s: _KabaddiScoringScreenState; canPop: boolean }) {
