@@ -60,7 +60,7 @@ export interface ClockDesk
   _syncRemoteMatchState(): void;
 }
 
-const leftNow = (s: ClockDesk, count: Countdown) => count.leftAt(s._time.now().getTime());
+const leftNow = (s: Pick<ClockDesk, '_time'>, count: Countdown) => count.leftAt(s._time.now().getTime());
 
 /**
  * The match clock and the raid timer as they stand now: a running one as its seconds now, started
@@ -92,8 +92,11 @@ export function cancelTickers(s: ClockDesk): void {
 
 // Match clock -------------------------------------------------------------------------------------
 
+/** What stopping the match clock touches. */
+export type PausingDesk = Pick<ClockDesk, '_time' | '_clockCount' | '_clockTicker' | '_isClockRunning' | '_clockStartedAt'>;
+
 /** Stops the clock where it stands now (caught up first). */
-export function pauseClock(s: ClockDesk): void {
+export function pauseClock(s: PausingDesk): void {
   s._clockTicker?.();
   s._clockTicker = null;
   if (s._isClockRunning) s._clockCount.seconds = Math.max(0, leftNow(s, s._clockCount));

@@ -19,15 +19,9 @@ import { memo, type ReactNode } from 'react';
 import { showDialog, showModalBottomSheet } from '../../ui/dialogs';
 import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen_state';
 import * as clocks from './clocks';
+import * as officials from './officials';
 import * as raids from './raids';
-import {
-  DESK_PANEL,
-  MoreActionsSheet,
-  OfficialNoteDialog,
-  SHEET_NAMES,
-  type _KabaddiControl,
-  type MoreActionRow,
-} from './desk_sheets';
+import { DESK_PANEL, type _KabaddiControl, type MoreActionRow } from './desk_sheets';
 import { deskStartValues, KABADDI_DESK_TEXTS, sideTeam, type DeskFields, type KabaddiScoringScreenProps } from './desk_fields';
 import { compactTimeoutLabel, DeskBody, deskLiveTexts, formatClock, RAIDER_ROWS, SIDE_COLOURS } from './desk_view';
 import { LiveTexts } from '../../ui/live_texts';
@@ -49,7 +43,6 @@ import * as sync from './sync';
 import {
   copyLineups,
   KabaddiOfficialNote,
-  KabaddiRaidEvent,
   KabaddiMatchSnapshot,
   KabaddiTeamState,
   type KabaddiLineups,
@@ -499,101 +492,35 @@ export class _KabaddiScoringScreenState extends DeskState {
   // Timeouts, reviews, notes ------------------------------------------------------------------------
 
   _useTimeout(side: KabaddiSide): void {
-    const t = sideTeam(this, side);
-    if (t.timeoutsLeft <= 0) return;
-    this._saveSnapshot();
-    this.setState(() => {
-      clocks.pauseClock(this);
-      const team = t.copy();
-      team.timeoutsLeft -= 1;
-      if (side === 'A') this._teamA = team;
-      else this._teamB = team;
-      this._events.unshift(new KabaddiRaidEvent(this._raidNumber, this._halfNumber, t.name, this._selectedRaiders[side] || t.name, 'Timeout taken', 'timeout', 0, 0, false, false, false, 'TIMEOUT'));
-      this.statusNote = `${t.name} timeout`;
-    });
-    this._syncLastEventToBackend();
+    officials.takeTimeout(this, side);
   }
 
   _recordOfficialTimeout(): void {
-    this._saveSnapshot();
-    this.setState(() => {
-      clocks.pauseClock(this);
-      const raider = this._selectedRaiders[this.raidingTeamSlot] || this._raidingTeam.name;
-      this._events.unshift(new KabaddiRaidEvent(this._raidNumber, this._halfNumber, 'Officials', raider, 'Official timeout', 'official_timeout', 0, 0, false, false, false, 'OFFICIAL TIMEOUT'));
-      this.statusNote = 'Official timeout';
-    });
-    this._syncLastEventToBackend();
+    officials.recordOfficialTimeout(this);
   }
 
   _recordReview(side: KabaddiSide): void {
-    const t = sideTeam(this, side);
-    if (t.reviewsLeft <= 0) return;
-    this._saveSnapshot();
-    const note = new KabaddiOfficialNote(`${t.name} review successful`, 'Review retained with favorable decision.', t.name, this._halfNumber, this._raidNumber);
-    this.setState(() => {
-      const team = t.copy();
-      team.reviewsLeft -= 1;
-      if (side === 'A') this._teamA = team;
-      else this._teamB = team;
-      this._notes.unshift(note);
-      this.statusNote = `${t.name} review logged`;
-    });
-    this._saveRemoteNote(note);
+    officials.recordReview(this, side);
   }
 
-  /** "Add Note": false (the dialog stays open) when the title is blank. */
   _addOfficialNote(title: string, details: string): boolean {
-    const t = title.trim();
-    if (t === '') return false;
-    const note = new KabaddiOfficialNote(t, details.trim(), this._raidingTeam.name, this._halfNumber, this._raidNumber);
-    this._saveSnapshot();
-    this.setState(() => {
-      this._notes.unshift(note);
-      this.statusNote = 'Official note added';
-    });
-    this._saveRemoteNote(note);
-    return true;
+    return officials.addOfficialNote(this, title, details);
   }
 
-  async _openOfficialNoteDialog(): Promise<void> {
-    await showDialog(this.context.navigator, {
-      name: SHEET_NAMES.officialNote,
-      builder: (close) => <OfficialNoteDialog onCancel={() => close()} onAdd={(title, details) => this._addOfficialNote(title, details) && (close(), true)} />,
-    });
+  _openOfficialNoteDialog(): Promise<void> {
+    return officials.openOfficialNoteDialog(this);
   }
 
-  /** "Start Half 2" in half 1, "Mark Full Time" in half 2; local only, the clock left as it runs. */
   _moveHalfManually(): void {
-    this._saveSnapshot();
-    this.setState(() => {
-      if (this._halfNumber === 1) {
-        this._halfNumber = 2;
-        this._clockSeconds = this._halfDurationSeconds;
-        this.statusNote = 'Second half started manually';
-      } else {
-        this.statusNote = 'Match marked complete';
-      }
-    });
+    officials.moveHalfManually(this);
   }
 
   _moreActionRows(): MoreActionRow[] {
-    const a = this._teamA.name;
-    const b = this._teamB.name;
-    return [
-      { title: 'Technical Point', subtitle: 'Award 1 technical point to raiding side', run: () => this._recordOutcome('technical') },
-      { title: 'Empty Raid', subtitle: 'Record an empty raid for the current raider', run: () => this._recordOutcome('empty') },
-      { title: 'Lobby Player Out', subtitle: 'Record lobby out and award 1 point to defense', run: () => this._recordOutcome('self_out') },
-      { title: `Successful Review - ${a}`, subtitle: `Record a successful review for ${a}`, run: () => this._recordReview('A') },
-      { title: `Successful Review - ${b}`, subtitle: `Record a successful review for ${b}`, run: () => this._recordReview('B') },
-      { title: 'Official Note', subtitle: 'Add injury, dispute, or correction note', run: () => void this._openOfficialNoteDialog() },
-      { title: this._halfNumber === 1 ? 'Start Half 2' : 'Mark Full Time', subtitle: 'Move match state forward manually', run: () => this._moveHalfManually() },
-    ];
+    return officials.moreActionRows(this);
   }
 
-  async _openCompactMoreActions(): Promise<void> {
-    const rows = this._moreActionRows();
-    const i = await showModalBottomSheet<number>(this.context.navigator, { name: SHEET_NAMES.moreActions, builder: (close) => <MoreActionsSheet rows={rows} onPick={close} /> });
-    if (i != null && this.mounted) rows[i]?.run();
+  _openCompactMoreActions(): Promise<void> {
+    return officials.openCompactMoreActions(this);
   }
 
   // The service -------------------------------------------------------------------------------------
