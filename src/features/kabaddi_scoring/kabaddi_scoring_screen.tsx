@@ -1,9 +1,12 @@
 // The kabaddi scoring desk: the whole state of one match in memory (both sides, lineups, raiders,
-// clock, raid timer, half and raid numbers, events and notes) with snapshots and local undo, the
-// point rule of each raid, the match clock and raid timer, timeouts, reviews and notes. Each change
-// is posted to the kabaddi service through one ordered outbox (kabaddi/sync.ts); nothing of the
-// match is stored on the device. An undo shows at once and is then posted: an undone event is taken
-// back on the service, any other change by posting the restored live state.
+// clock, raid timer, half and raid numbers, events and notes; its fields declared in
+// desk_fields.ts) with snapshots and local undo. Each concern is a module that takes a port of the
+// desk: the clocks (clocks.ts), the raid flow (raids.tsx), the officials' actions (officials.tsx),
+// the setup and lineup sheets (setup_sheets.tsx) with the lineup edits (lineups.ts), and the page
+// (desk_view.tsx). Each change is posted to the kabaddi service through one ordered outbox
+// (sync.ts); nothing of the match is stored on the device. An undo shows at once and is then
+// posted: an undone event is taken back on the service, any other change by posting the restored
+// live state.
 
 import AppBar from '@mui/material/AppBar';
 import IconButton from '@mui/material/IconButton';
@@ -16,27 +19,16 @@ import TuneIcon from '@mui/icons-material/Tune';
 import UndoIcon from '@mui/icons-material/Undo';
 import { KabaddiApi, type KabaddiClocks } from '../../services/kabaddi_api';
 import { memo, type ReactNode } from 'react';
-import { showDialog, showModalBottomSheet } from '../../ui/dialogs';
 import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen_state';
 import * as clocks from './clocks';
 import * as officials from './officials';
 import * as raids from './raids';
+import * as setup from './setup_sheets';
 import { DESK_PANEL, type _KabaddiControl, type MoreActionRow } from './desk_sheets';
 import { deskStartValues, KABADDI_DESK_TEXTS, sideTeam, type DeskFields, type KabaddiScoringScreenProps } from './desk_fields';
 import { compactTimeoutLabel, DeskBody, deskLiveTexts, formatClock, RAIDER_ROWS, SIDE_COLOURS } from './desk_view';
 import { LiveTexts } from '../../ui/live_texts';
 import * as lineups from './lineups';
-import {
-  LeaveDeskDialog,
-  LINEUP_SHEET_NAMES,
-  MatchSettingsSheet,
-  MatchSetupDialog,
-  PlayerNameDialog,
-  SubstitutionSwapSheet,
-  SubstitutionTeamPicker,
-  TeamManagementSheet,
-  type SettingsChoice,
-} from './lineup_sheets';
 import { KabaddiOutbox } from './outbox';
 import { placeholderLineup } from './remote_record';
 import * as sync from './sync';
@@ -158,15 +150,8 @@ export class _KabaddiScoringScreenState extends DeskState {
     return this._outbox?.pending.length ?? 0;
   }
 
-  /** The back action: with posts unsent, "Stay" or "Leave"; true lets the page go. */
-  async _confirmLeave(): Promise<boolean> {
-    const n = this._unsentPosts;
-    if (n === 0) return true;
-    const leave = await showDialog<boolean>(this.context.navigator, {
-      name: LINEUP_SHEET_NAMES.leave,
-      builder: (close) => <LeaveDeskDialog pending={n} onStay={() => close(false)} onLeave={() => close(true)} />,
-    });
-    return leave === true;
+  _confirmLeave(): Promise<boolean> {
+    return setup.confirmLeave(this);
   }
 
   _openCompactRaiderPicker(names: string[]): Promise<void> {
@@ -175,94 +160,22 @@ export class _KabaddiScoringScreenState extends DeskState {
 
   // Setup and settings ------------------------------------------------------------------------------
 
-  /** "Select Tournament": the teams are forgotten and loaded again for it. */
   _chooseSetupTournament(id: number): void {
-    this.setState(() => {
-      this._selectedTournamentId = id;
-      this._teamAId = null;
-      this._teamBId = null;
-    });
-    void this._loadSetupOptions(id);
+    setup.chooseSetupTournament(this, id);
   }
 
-  async _openSetupDialog(): Promise<void> {
-    await showDialog(this.context.navigator, {
-      name: LINEUP_SHEET_NAMES.setup,
-      builder: (close) => (
-        <MatchSetupDialog
-          phase={this._phaseLabel}
-          venue={this._venueName}
-          mat={this._matLabel}
-          onCancel={() => close()}
-          onSave={(texts) => {
-            lineups.saveMatchSetup(this, texts);
-            close();
-          }}
-        />
-      ),
-    });
+  _openSetupDialog(): Promise<void> {
+    return setup.openSetupDialog(this);
   }
 
-  async _openMatchSettingsSheet(): Promise<void> {
-    const choice = await showModalBottomSheet<SettingsChoice>(this.context.navigator, {
-      name: LINEUP_SHEET_NAMES.settings,
-      builder: (close) => (
-        <MatchSettingsSheet
-          minutes={String(Math.trunc(this._halfDurationSeconds / 60))}
-          teamAName={this._teamA.name}
-          teamBName={this._teamB.name}
-          onChoose={close}
-          onSave={(text) => lineups.saveHalfDuration(this, text)}
-        />
-      ),
-    });
-    if (!choice || !this.mounted) return;
-    if (choice.kind === 'manage') await this._openTeamManagementSheet(choice.side);
-    else if (choice.kind === 'note') await this._openOfficialNoteDialog();
-    else if (choice.kind === 'newSetup') await this._resetMatch();
+  _openMatchSettingsSheet(): Promise<void> {
+    return setup.openMatchSettingsSheet(this);
   }
 
   // Lineups -----------------------------------------------------------------------------------------
 
-  async _openTeamManagementSheet(side: KabaddiSide): Promise<void> {
-    await showModalBottomSheet(this.context.navigator, {
-      name: LINEUP_SHEET_NAMES.management,
-      builder: () => (
-        <TeamManagementSheet
-          source={this}
-          title={() => `${sideTeam(this, side).name} Management`}
-          rows={() => {
-            const raider = this._selectedRaiders[side];
-            return this._copyLineup(side).map((name, i) => ({ name, onMat: i < sideTeam(this, side).onMat, isRaider: name === raider }));
-          }}
-          onAdd={() => void this._openAddPlayerDialog(side)}
-          onSetRaider={(i) => {
-            const name = this._lineups[side]?.[i];
-            if (name != null) lineups.setSideRaider(this, side, name);
-          }}
-          onEdit={(i) => void this._openPlayerEditDialog(side, i)}
-          onDelete={(i) => this._removeLineupPlayer(side, i)}
-        />
-      ),
-    });
-  }
-
-  async _openAddPlayerDialog(side: KabaddiSide): Promise<void> {
-    await showDialog(this.context.navigator, {
-      name: LINEUP_SHEET_NAMES.addPlayer,
-      builder: (close) => <PlayerNameDialog title="Add Player" initial="" saveLabel="Add" onCancel={() => close()} onSave={(text) => lineups.addLineupPlayer(this, side, text) && (close(), true)} />,
-    });
-  }
-
-  async _openPlayerEditDialog(side: KabaddiSide, index: number): Promise<void> {
-    const current = this._lineups[side]?.[index];
-    if (current == null) return;
-    await showDialog(this.context.navigator, {
-      name: LINEUP_SHEET_NAMES.editPlayer,
-      builder: (close) => (
-        <PlayerNameDialog title="Edit Player" initial={current} saveLabel="Save" onCancel={() => close()} onSave={(text) => lineups.renameLineupPlayer(this, side, index, text) && (close(), true)} />
-      ),
-    });
+  _openTeamManagementSheet(side: KabaddiSide): Promise<void> {
+    return setup.openTeamManagementSheet(this, side);
   }
 
   _removeLineupPlayer(side: KabaddiSide, index: number): void {
@@ -274,40 +187,12 @@ export class _KabaddiScoringScreenState extends DeskState {
     lineups.applySubstitutionSwap(this, incoming, outgoing, side);
   }
 
-  async _openSubstitutionDialog(): Promise<void> {
-    const side = await this._openSubstitutionTeamPicker();
-    if (side && this.mounted) await this._openSubstitutionSwapDialog(side);
+  _openSubstitutionDialog(): Promise<void> {
+    return setup.openSubstitutionDialog(this);
   }
 
-  _openSubstitutionTeamPicker(): Promise<KabaddiSide | undefined> {
-    const entries = (['A', 'B'] as const).map((side) => ({
-      side,
-      name: sideTeam(this, side).name,
-      line: `${sideTeam(this, side).onMat}/7 on mat${side === this.raidingTeamSlot ? ' • raiding' : ''}`,
-    }));
-    return showModalBottomSheet<KabaddiSide>(this.context.navigator, {
-      name: LINEUP_SHEET_NAMES.teamPicker,
-      builder: (close) => <SubstitutionTeamPicker entries={entries} onPick={close} />,
-    });
-  }
-
-  async _openSubstitutionSwapDialog(side: KabaddiSide): Promise<void> {
-    const lineup = this._copyLineup(side);
-    const split = lineups.substitutionSplit(lineup, sideTeam(this, side).onMat);
-    if (split.onMat.length === 0 || split.bench.length === 0) {
-      this.context.messenger.showSnackBar({ message: lineups.LINEUP_TEXTS.needBoth, durationMs: 4000 });
-      return;
-    }
-    const picked = await showModalBottomSheet<{ out: number; inn: number }>(this.context.navigator, {
-      name: LINEUP_SHEET_NAMES.swap,
-      builder: (close) => <SubstitutionSwapSheet teamName={sideTeam(this, side).name} onMat={split.onMat} bench={split.bench} onClose={() => close()} onSave={(out, inn) => close({ out, inn })} />,
-    });
-    if (!picked || !this.mounted) return;
-    this._applySubstitutionSwap(split.onMat.length + picked.inn, picked.out, side);
-  }
-
-  _cancelTickers(): void {
-    clocks.cancelTickers(this);
+  _openSubstitutionSwapDialog(side: KabaddiSide): Promise<void> {
+    return setup.openSubstitutionSwapDialog(this, side);
   }
 
   /** The local defaults of a new match; ids, the half length and the tickers are left alone. */
@@ -412,6 +297,10 @@ export class _KabaddiScoringScreenState extends DeskState {
 
   _toggleClock(): void {
     clocks.toggleClock(this);
+  }
+
+  _cancelTickers(): void {
+    clocks.cancelTickers(this);
   }
 
   _restartClockTicker(): void {
