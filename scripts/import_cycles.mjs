@@ -16,14 +16,11 @@ import ts from 'typescript';
  * taken off; none is ever added.
  */
 const KNOWN_CYCLES = [
-  ['src/features/match_setup/create_match_screen.tsx', 'src/features/match_setup/create_match_views.tsx'],
   ['src/features/home/feed_view.tsx', 'src/features/home/hero_view.tsx', 'src/features/home/home_screen.tsx'],
   ['src/features/match_view/match_view_screen.tsx', 'src/features/match_view/summary_tab.tsx'],
-  ['src/features/matches/matches_view.tsx', 'src/features/matches/matches_screen.tsx'],
   ['src/features/scoring/add_player_dialog.tsx', 'src/features/scoring/squads.ts'],
   ['src/features/scoring/console_fields.ts', 'src/features/scoring/offline_queue.ts', 'src/features/scoring/snapshot.ts'],
   ['src/features/tournament_view/matches_tab.tsx', 'src/features/tournament_view/points_tab.tsx', 'src/features/tournament_view/teams_tab.tsx', 'src/features/tournament_view/tournament_page.tsx', 'src/features/tournament_view/tournament_view_screen.tsx'],
-  ['src/features/tournament_view/team_management.tsx', 'src/features/tournament_view/teams_sheets.tsx'],
 ];
 
 const DIRS = ['src', 'server'];
