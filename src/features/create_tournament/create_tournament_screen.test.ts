@@ -6,7 +6,8 @@ import { expect, it } from 'vitest';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../platform/http';
 import { createTestContext, flush, type TestContext } from '../../test/context';
 import { findOverlay } from '../../ui/dialogs';
-import { CREATE_TIMEOUT_MS, CREATE_TOURNAMENT_TEXTS as T, PICK_MAX_WIDTH, PICK_QUALITY, _CreateTournamentScreenState } from './create_tournament_screen';
+import { _CreateTournamentScreenState } from './create_tournament_screen';
+import { CREATE_TIMEOUT_MS, CREATE_TOURNAMENT_TEXTS as T, PICK_MAX_WIDTH, PICK_QUALITY } from './fields';
 import { DRAFT_KEY, keepLogo, PENDING_KEY, readLogo } from './pending';
 import { SPORT_OVERRIDES_KEY } from '../my_tournament/list_rules';
 

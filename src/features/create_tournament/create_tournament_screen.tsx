@@ -3,16 +3,12 @@
 // again the next time the form opens. After a creation it remembers the tournament's sport on the
 // device and offers the next steps: back to the list ("Add Teams Now"), the first match, a share.
 
-import { lazy, Suspense, useSyncExternalStore } from 'react';
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogTitle from '@mui/material/DialogTitle';
 import MenuItem from '@mui/material/MenuItem';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
@@ -27,7 +23,6 @@ import SyncProblemIcon from '@mui/icons-material/SyncProblem';
 import type { ReactNode } from 'react';
 import { HttpError } from '../../platform/http';
 import type { PixelArea } from '../../platform/images';
-import { shareTextOrCopy } from '../../platform/share';
 import {
   CRICKET_BALL_TYPES,
   defaultFormat,
@@ -46,102 +41,38 @@ import {
 import { createTournament, type LogoPart } from '../../services/api_client';
 import { ServiceRefusal, UnreadableReply } from '../../services/service_call';
 import { authHeaders } from '../../services/session';
-import { findOverlay, showDialog } from '../../ui/dialogs';
-import { ScreenState, useScreenState } from '../../ui/screen_state';
+import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_controller';
-import { localIsoTime, parseIsoDateTime } from '../../util/local_time';
+import { parseIsoDateTime } from '../../util/local_time';
 import { errorText, intOrNull, isStringKeyedMap, textOf } from '../../util/read';
 import { SPORT_OVERRIDES_KEY } from '../my_tournament';
-import { addPending, deleteLogo, DRAFT_KEY, keepLogo, lastSegment, newRequestId, PENDING_KEY, readLogo, readPendingList, removePending } from './pending';
+import { addPending, deleteLogo, DRAFT_KEY, lastSegment, newRequestId, PENDING_KEY, readLogo, readPendingList, removePending } from './pending';
 import { useDataUrl } from '../../ui/data_url';
 import { askBeforeLeaving, KeptForm } from '../../widgets/discard_dialog';
-
-const CropEditor = lazy(() => import('../../widgets/crop_editor'));
-
-export interface CreateTournamentScreenProps {
-  sport: string;
-}
-
-export const CREATE_TOURNAMENT_TEXTS = {
-  setupLine: 'Fill only the required practical details. Creator will become admin automatically.',
-  pendingStrip: 'One offline tournament draft is waiting for sync.',
-  branding: 'Tournament Branding',
-  uploadLogo: 'Upload Tournament Logo',
-  changeLogo: 'Change Logo',
-  details: 'Tournament Details',
-  datesFormat: 'Dates & Format',
-  restrictions: 'Restrictions',
-  saveDraft: 'SAVE DRAFT',
-  publish: 'PUBLISH',
-  pendingSynced: 'Pending offline tournament synced',
-  savedOffline: 'Offline mode: saved for later sync',
-  failed: 'Failed to create tournament',
-  invalidReply: 'Invalid server response',
-  serverErrorPrefix: 'Server error: ',
-  draftSaved: 'Draft saved locally',
-  draftFailedPrefix: 'Could not save draft: ',
-  pickFailedPrefix: 'Could not pick logo: ',
-  cropFailed: 'Logo crop failed',
-  cropTitle: 'Crop Logo',
-  cancel: 'Cancel',
-  crop: 'Crop',
-  createdTitle: 'Tournament Created',
-  createdQuestion: 'What do you want to do next?',
-  addTeams: 'Add Teams Now',
-  firstMatch: 'Create First Match',
-  share: 'Share Tournament',
-} as const;
-const T = CREATE_TOURNAMENT_TEXTS;
-
-/** The time a creation may wait for the service's reply. */
-export const CREATE_TIMEOUT_MS = 30_000;
-export const PICK_QUALITY = 82;
-export const PICK_MAX_WIDTH = 1400;
-export const CROP_BOX_PX = 320;
-const CREATED_OVERLAY = 'tournament_created';
-const CROP_OVERLAY = 'tournament_logo_crop';
-
-/** The picked logo: kept in the files store under `path`. */
-interface PickedLogo {
-  path: string;
-  bytes: Uint8Array;
-}
-
-function dayText(d: Date): string {
-  return localIsoTime(d).slice(0, 10);
-}
+import * as created from './created';
+import {
+  CREATE_TIMEOUT_MS,
+  CREATE_TOURNAMENT_TEXTS as T,
+  dayText,
+  formStartValues,
+  type CreateTournamentScreenProps,
+  type TournamentFormFields,
+} from './fields';
+import * as logo from './logo';
 
 /** A value as text; missing gives `fallback`. */
 function textOr(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : textOf(value);
 }
 
-export class _CreateTournamentScreenState extends ScreenState<CreateTournamentScreenProps> {
-  _nameController = new TextEditingController('');
-  _locationController = new TextEditingController('');
-  _organizerController = new TextEditingController('');
-  _maxTeamsController = new TextEditingController('8');
-  _maxPlayersController = new TextEditingController('12');
-  _oversController = new TextEditingController('20');
-  _matchDaysController = new TextEditingController('5');
-  _startDate: Date | null = null;
-  _endDate: Date | null = null;
-  _format = 'T20';
-  _ballType = 'Leather';
-  selectedSport: TournamentSport = 'Cricket';
-  _isSubmitting = false;
-  _isSavingDraft = false;
-  _hasPendingSync = false;
-  /** While the kept creations are sent again, "PUBLISH" waits. */
-  _isSyncingPending = false;
-  _userId = 1;
-  _userName = 'Organizer';
-  _pickedLogo: PickedLogo | null = null;
-  _croppedLogoBytes: Uint8Array | null = null;
-  /** The messages under the fields after the last publication's check. */
-  _fieldErrors: Partial<Record<string, string>> = {};
-  /** The crop dialog while it is open: the picture, the framed area and how it closes. */
-  _crop: { bytes: Uint8Array; area: PixelArea | null; close: (bytes: Uint8Array | null) => void } | null = null;
+/** The screen state with the form's fields, as fields.ts declares them. */
+const FormState = ScreenState as unknown as abstract new (widget: CreateTournamentScreenProps, context: ScreenContext) => ScreenState<CreateTournamentScreenProps> & TournamentFormFields;
+
+export class _CreateTournamentScreenState extends FormState {
+  constructor(widget: CreateTournamentScreenProps, context: ScreenContext) {
+    super(widget, context);
+    Object.assign(this, formStartValues());
+  }
 
   get #platform() {
     return this.context.platform;
@@ -488,112 +419,39 @@ export class _CreateTournamentScreenState extends ScreenState<CreateTournamentSc
   // -------------------------------------------------------------------------
   // The logo
 
-  async _pickLogo(): Promise<void> {
-    try {
-      const picked = await this.#platform.images.pickImage('gallery', { quality: PICK_QUALITY, maxWidth: PICK_MAX_WIDTH });
-      if (!picked || !this.mounted) return;
-      const cropped = await this._openCropDialog(picked.bytes);
-      if (!cropped || !this.mounted) return;
-      const path = await keepLogo(this.#platform, picked.name, picked.bytes);
-      const earlier = this._pickedLogo;
-      this.setState(() => {
-        this._pickedLogo = { path, bytes: picked.bytes };
-        this._croppedLogoBytes = cropped;
-      });
-      if (earlier) {
-        const kept = await readPendingList(this.#platform).catch(() => []);
-        if (!kept.some((e) => e.logo_path === earlier.path)) await deleteLogo(this.#platform, earlier.path);
-      }
-    } catch (e) {
-      this._showMessage(T.pickFailedPrefix + errorText(e), true);
-    }
-  }
-
-  /** The crop dialog over the picture: the cropped bytes, or null when cancelled or failed. */
-  async _openCropDialog(bytes: Uint8Array): Promise<Uint8Array | null> {
-    const { navigator } = this.context;
-    const closed = showDialog<Uint8Array>(navigator, { name: CROP_OVERLAY, dismissible: false, builder: () => <LogoCropDialog s={this} /> });
-    const entry = findOverlay(navigator, CROP_OVERLAY);
-    const close = (b: Uint8Array | null) => {
-      if (entry?.active) navigator.remove(entry, b ?? undefined);
-    };
-    this.setState(() => (this._crop = { bytes, area: null, close }));
-    const cropped = await closed;
-    this._crop = null;
-    this.setState();
-    return cropped ?? null;
+  _pickLogo(): Promise<void> {
+    return logo.pickLogo(this);
   }
 
   _setCropArea(area: PixelArea): void {
-    if (this._crop) this.setState(() => (this._crop!.area = area));
+    logo.setCropArea(this, area);
   }
 
-  _cancelCrop(): void {
-    this._crop?.close(null);
-  }
-
-  async _confirmCrop(): Promise<void> {
-    const crop = this._crop;
-    if (!crop) return;
-    try {
-      if (!crop.area) throw new Error('No area framed');
-      crop.close(await this.#platform.images.crop(crop.bytes, crop.area));
-    } catch {
-      crop.close(null);
-      this._showMessage(T.cropFailed, true);
-    }
+  _confirmCrop(): Promise<void> {
+    return logo.confirmCrop(this);
   }
 
   // -------------------------------------------------------------------------
   // After the creation
 
   _showSuccessActionsDialog(id: number): Promise<unknown> {
-    return showDialog(this.context.navigator, {
-      name: CREATED_OVERLAY,
-      builder: (close) => <CreatedDialog s={this} id={id} close={close} />,
-    });
+    return created.showSuccessActionsDialog(this, id);
   }
 
   _closeWithResult(id: number, closeDialog: () => void): void {
-    closeDialog();
-    const result = {
-      refresh: true,
-      tournament_id: id,
-      sport: this.selectedSport.toLowerCase(),
-      name: this._nameController.text.trim(),
-      location: this._locationController.text.trim(),
-      organizer: this._organizerController.text.trim(),
-      start_date: this._startDate ? dayText(this._startDate) : '',
-      end_date: this._endDate ? dayText(this._endDate) : '',
-      max_teams: this._maxTeamsController.text.trim(),
-      max_players: this._maxPlayersController.text.trim(),
-      format: this._format,
-      status: 'Live',
-    };
-    if (this.route?.active) this.context.navigator.remove(this.route, result);
-    else this.context.navigator.pop(result);
+    created.closeWithResult(this, id, closeDialog);
   }
 
   _openFirstMatch(id: number, closeDialog: () => void): void {
-    closeDialog();
-    void this.context.navigator.pushNamed('/create_match', { tournament_id: id, tournament_name: this._nameController.text.trim() });
+    created.openFirstMatch(this, id, closeDialog);
   }
 
   _shareText(id: number): string {
-    const lines = [
-      `Tournament: ${this._nameController.text.trim()}`,
-      `Sport: ${this.selectedSport}`,
-      `Location: ${this._locationController.text.trim()}`,
-      `${this._isCricketSport ? 'Format' : 'Competition Type'}: ${this._format}`,
-    ];
-    if (this._isCricketSport) lines.push(`Ball Type: ${this._ballType}`);
-    if (id > 0) lines.push(`Tournament ID: ${id}`);
-    lines.push(`Organizer: ${this._organizerController.text.trim()}`);
-    return lines.join('\n');
+    return created.shareText(this, id);
   }
 
-  async _shareTournament(id: number): Promise<void> {
-    await shareTextOrCopy(this.#platform.share, this._shareText(id), (m) => this._showMessage(m));
+  _shareTournament(id: number): Promise<void> {
+    return created.shareTournament(this, id);
   }
 }
 
@@ -601,54 +459,6 @@ export class _CreateTournamentScreenState extends ScreenState<CreateTournamentSc
 // The view
 
 const FIELD_SX = { '& .MuiInputBase-root': { bgcolor: 'rgba(255,255,255,0.06)' } };
-
-function LogoCropDialog({ s }: { s: _CreateTournamentScreenState }) {
-  // The dialog is drawn apart from the page, so it follows the state's redraws itself.
-  const area = useSyncExternalStore(
-    (l) => s.subscribe(l),
-    () => s._crop?.area ?? null,
-  );
-  const crop = s._crop;
-  const image = useDataUrl(crop?.bytes ?? new Uint8Array());
-  return (
-    <>
-      <DialogTitle>{T.cropTitle}</DialogTitle>
-      <DialogContent>
-        <Box sx={{ position: 'relative', width: CROP_BOX_PX, height: CROP_BOX_PX, maxWidth: '100%', bgcolor: '#000', borderRadius: '12px', overflow: 'hidden' }} data-testid="logo-crop-editor">
-          <Suspense fallback={<CircularProgress sx={{ position: 'absolute', top: '50%', left: '50%', ml: -2.5, mt: -2.5 }} />}>
-            <CropEditor image={image} onArea={(a) => s._setCropArea(a)} />
-          </Suspense>
-        </Box>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => s._cancelCrop()}>{T.cancel}</Button>
-        <Button variant="contained" disabled={area == null} onClick={() => void s._confirmCrop()}>
-          {T.crop}
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
-
-function CreatedDialog({ s, id, close }: { s: _CreateTournamentScreenState; id: number; close: () => void }) {
-  return (
-    <>
-      <DialogTitle>{T.createdTitle}</DialogTitle>
-      <DialogContent>
-        <Typography>{T.createdQuestion}</Typography>
-      </DialogContent>
-      <Stack spacing={1} sx={{ p: 2 }}>
-        <Button variant="contained" onClick={() => s._closeWithResult(id, close)}>
-          {T.addTeams}
-        </Button>
-        <Button variant="outlined" onClick={() => s._openFirstMatch(id, close)}>
-          {T.firstMatch}
-        </Button>
-        <Button onClick={() => void s._shareTournament(id)}>{T.share}</Button>
-      </Stack>
-    </>
-  );
-}
 
 function sportIcon(sport: TournamentSport): ReactNode {
   const sx = { fontSize: 40, color: '#90caf9' };
