@@ -22,8 +22,6 @@ const KNOWN_CYCLES = [
   ['src/features/kabaddi_scoring/desk_view.tsx', 'src/features/kabaddi_scoring/lineups.ts', 'src/features/kabaddi_scoring/sync.ts', 'src/features/kabaddi_scoring/kabaddi_scoring_screen.tsx'],
   ['src/features/match_view/match_view_screen.tsx', 'src/features/match_view/summary_tab.tsx'],
   ['src/features/matches/matches_view.tsx', 'src/features/matches/matches_screen.tsx'],
-  ['src/features/scoring/add_player_dialog.tsx', 'src/features/scoring/squads.ts'],
-  ['src/features/scoring/console_fields.ts', 'src/features/scoring/offline_queue.ts', 'src/features/scoring/snapshot.ts'],
   ['src/features/tournament_view/matches_tab.tsx', 'src/features/tournament_view/points_tab.tsx', 'src/features/tournament_view/teams_tab.tsx', 'src/features/tournament_view/tournament_page.tsx', 'src/features/tournament_view/tournament_view_screen.tsx'],
   ['src/features/tournament_view/team_management.tsx', 'src/features/tournament_view/teams_sheets.tsx'],
 ];
