@@ -16,7 +16,6 @@ import ts from 'typescript';
  * taken off; none is ever added.
  */
 const KNOWN_CYCLES = [
-  ['src/platform/images.ts', 'src/platform/view_capture.ts'],
   ['src/features/match_setup/create_match_screen.tsx', 'src/features/match_setup/create_match_views.tsx'],
   ['src/features/home/feed_view.tsx', 'src/features/home/hero_view.tsx', 'src/features/home/home_screen.tsx'],
   ['src/features/kabaddi_scoring/desk_view.tsx', 'src/features/kabaddi_scoring/lineups.ts', 'src/features/kabaddi_scoring/sync.ts', 'src/features/kabaddi_scoring/kabaddi_scoring_screen.tsx'],

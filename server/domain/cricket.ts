@@ -4,8 +4,8 @@
 // what `readInnings` gives.
 
 import { sql, type DB } from '../db';
-import { Refusal } from '../script';
 import { inningsFigures } from '../../src/rules/cricket';
+import { Refusal } from '../refusal';
 
 // The rules themselves (overs, balls, wickets, figures) are the app's and the service's alike.
 export {

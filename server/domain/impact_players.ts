@@ -7,8 +7,9 @@
 import { sql, type DB } from '../db';
 import { latestInnings, sidePlayers, takesPart, type SidePlayer } from './cricket';
 import { impactPlayers, MAX_IMPACT_PLAYERS, squadIds } from './match_setup';
-import { ID, INNINGS_NO, intField, type ActionContext, type NumberRange, type Reply, type ScoringActionHandler } from './scoring';
-import { Refusal } from '../script';
+import { type ActionContext, type Reply, type ScoringActionHandler } from './scoring';
+import { ID, INNINGS_NO, intField, type NumberRange } from '../fields';
+import { Refusal } from '../refusal';
 
 export const IMPACT_MESSAGES = {
   notAllowed: 'Impact players are not allowed in this match',

@@ -4,10 +4,10 @@
 // The demo seed and the tests use it, so every figure they show comes from stored balls.
 
 import { sql, type DB } from '../db';
-import { Refusal } from '../script';
 import { getInnings, latestInnings, getMatch, startInnings } from './cricket';
 import type { BuiltMatch } from './match_builder';
 import { scoringActions, type Reply } from './scoring';
+import { Refusal } from '../refusal';
 
 /**
  * One ball, written as the scorer says it:

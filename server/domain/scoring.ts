@@ -26,7 +26,6 @@ import {
   type MatchRow,
   type SidePlayer,
 } from './cricket';
-import { Refusal } from '../script';
 import {
   byeBall,
   completesOver,
@@ -35,7 +34,6 @@ import {
   isLegalBallType,
   legalBall,
   noBall,
-  readWholeNumber,
   resolveOutBatsman,
   storedExtrasKind,
   wicketBall,
@@ -45,6 +43,8 @@ import {
   type BallWorth,
   type BallType,
 } from '../../src/rules/cricket';
+import { ID, ID_OR_NONE, INNINGS_NO, intField, numberRefusal, RUNS, TEXT_LIMITS, type FieldRules } from '../fields';
+import { Refusal } from '../refusal';
 
 export interface ActionContext {
   db: DB;
@@ -55,58 +55,6 @@ export interface ActionContext {
 }
 
 export type Reply = Record<string, unknown>;
-
-// Field readers ---------------------------------------------------------------
-
-/** A whole number from a field (blanks around it ignored), or the fallback when it is not one. */
-export function intField(fields: Record<string, string>, key: string, fallback: number | null = null): number | null {
-  const v = fields[key];
-  if (v === undefined) return fallback;
-  return readWholeNumber(v) ?? fallback;
-}
-
-/** Where a number field of an action must lie when it is given. */
-export interface NumberRange {
-  min: number;
-  max: number;
-}
-
-export const RUNS: NumberRange = { min: 0, max: 1000 };
-export const ID: NumberRange = { min: 1, max: Number.MAX_SAFE_INTEGER };
-/** An id where 0 stands for none (no fielder, no team). */
-export const ID_OR_NONE: NumberRange = { min: 0, max: Number.MAX_SAFE_INTEGER };
-export const INNINGS_NO: NumberRange = { min: 1, max: 99 };
-
-/** The numbers and texts an action reads, with their ranges and their longest lengths. */
-export interface FieldRules {
-  numbers?: Record<string, NumberRange>;
-  texts?: Record<string, number>;
-}
-
-export function numberRefusal(key: string, r: NumberRange): string {
-  return `Invalid ${key}: a whole number from ${r.min} to ${r.max} is needed`;
-}
-
-export function textRefusal(key: string, max: number): string {
-  return `Invalid ${key}: at most ${max} characters`;
-}
-
-/**
- * Refuses an action whose given numbers are not whole numbers in their range, or whose texts are
- * too long. A field left out or empty is not checked: the action reads its default then.
- */
-export function checkFields(fields: Record<string, string>, rules: FieldRules): void {
-  for (const [key, range] of Object.entries(rules.numbers ?? {})) {
-    const v = fields[key];
-    if (v === undefined || v.trim() === '') continue;
-    const n = intField(fields, key);
-    if (n == null || !Number.isSafeInteger(n) || n < range.min || n > range.max) throw new Refusal(numberRefusal(key, range));
-  }
-  for (const [key, max] of Object.entries(rules.texts ?? {})) {
-    const v = fields[key];
-    if (v !== undefined && v.length > max) throw new Refusal(textRefusal(key, max));
-  }
-}
 
 function runsField(fields: Record<string, string>, key: string, fallback: number | null = null): number {
   const n = intField(fields, key, fallback);
@@ -672,9 +620,6 @@ export interface ScoringActionHandler {
   fields: FieldRules;
   run(c: ActionContext): Reply;
 }
-
-/** The longest texts an action keeps or reads. */
-export const TEXT_LIMITS = { name: 100, reason: 200, notes: 1000, winMargin: 100 } as const;
 
 const NAME = TEXT_LIMITS.name;
 

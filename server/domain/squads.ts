@@ -6,9 +6,10 @@
 
 import { sql } from '../db';
 import { findUserByPhone } from './users';
-import { Refusal } from '../script';
 import { inningsBalls, inningsFigures, latestInnings, sidePlayers, takesPart, type SidePlayer } from './cricket';
-import { ID, intField, liveInnings, TEXT_LIMITS, type ActionContext, type FieldRules, type Reply, type ScoringActionHandler } from './scoring';
+import { liveInnings, type ActionContext, type Reply, type ScoringActionHandler } from './scoring';
+import { Refusal } from '../refusal';
+import { type FieldRules, ID, intField, TEXT_LIMITS } from '../fields';
 
 export const squadTexts = {
   teamNotInMatch: 'Team is not part of this match',

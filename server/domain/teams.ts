@@ -5,7 +5,7 @@
 
 import { sql, type DB } from '../db';
 import { findUserByPhone } from './users';
-import { Refusal } from '../script';
+import { Refusal } from '../refusal';
 
 export const TEAM_MESSAGES = {
   invalidTeam: 'Invalid team selected',

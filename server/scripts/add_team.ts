@@ -7,10 +7,10 @@
 
 import { holdsTournamentRole, TOURNAMENT_ADMIN_ROLES } from '../auth';
 import { sql } from '../db';
-import { intField } from '../domain/scoring';
 import { fail, ok, type ScriptModule } from '../script';
 import { readUploadForm, storeImage, UploadRefusal, type UploadForm } from '../uploads';
 import fs from 'node:fs';
+import { intField } from '../fields';
 
 export const ADD_TEAM_MESSAGES = {
   postOnly: 'A team must be added with a POST',

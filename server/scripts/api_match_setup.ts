@@ -8,9 +8,10 @@
 import { canScore, type SessionUser } from '../auth';
 import type { DB } from '../db';
 import { type InningsRow, getInnings, getMatch, localIsoNow, replaceOpeners, startInnings } from '../domain/cricket';
-import { intField } from '../domain/scoring';
 import { impactPlayers, matchPlayers, matchSetup, recordToss, teamExists, teamPlayers } from '../domain/match_setup';
-import { fail, ok, Refusal, type ApiActions } from '../script';
+import { fail, ok, type ApiActions } from '../script';
+import { intField } from '../fields';
+import { Refusal } from '../refusal';
 
 export const MATCH_SETUP_MESSAGES = {
   badTeam: 'A valid team_id is required',

@@ -8,7 +8,6 @@
 import fs from 'node:fs';
 import { holdsTournamentRole, TOURNAMENT_ADMIN_ROLES, TOURNAMENT_STAFF_ROLES, type SessionUser } from '../auth';
 import { sql } from '../db';
-import { intField } from '../domain/scoring';
 import {
   addTeamPlayer,
   assignTeamRole,
@@ -22,8 +21,10 @@ import {
   teamInTournament,
   TEAM_MESSAGES as T,
 } from '../domain/teams';
-import { fail, ok, Refusal, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
+import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
 import { imageKind, removeOwnUpload, storeImage } from '../uploads';
+import { intField } from '../fields';
+import { Refusal } from '../refusal';
 
 export const TEAM_ACTION_MESSAGES = {
   ...T,

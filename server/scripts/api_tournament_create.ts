@@ -8,7 +8,7 @@
 import { makeTournamentAdmin, mayCreateTournament } from '../auth';
 import { sql, type DB } from '../db';
 import { localIsoNow } from '../domain/cricket';
-import { fail, ok, Refusal, type ApiActions } from '../script';
+import { fail, ok, type ApiActions } from '../script';
 import { imageKind, storeImage } from '../uploads';
 import fs from 'node:fs';
 import {
@@ -21,6 +21,7 @@ import {
   type TournamentSport,
 } from '../../src/rules/tournament_setup';
 import { parseLocalDateTime } from '../../src/util/local_time';
+import { Refusal } from '../refusal';
 
 // No refusal says "network", "socket" or "timeout": the app would take such a text for a lost
 // connection rather than a refusal.

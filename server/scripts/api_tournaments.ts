@@ -4,12 +4,12 @@
 // `tournamentActions` is one action group of the script (scripts/api.ts).
 
 import { tournamentRole } from '../auth';
-import { intField } from '../domain/scoring';
 import { featuredMatches, highlightList, homeFeedJson, tournamentBundle, tournamentList } from '../domain/tournament_feed';
 import { localIsoNow } from '../domain/cricket';
 import { answerFromCopy, PreparedAnswer } from '../read_copies';
 import { fail, ok } from '../script';
 import type { ApiActions } from '../script';
+import { intField } from '../fields';
 
 export const TOURNAMENT_MESSAGES = {
   badTournament: 'A valid tournament id is required',

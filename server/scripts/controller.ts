@@ -7,7 +7,9 @@
 import { overlayTokenAccepted } from '../auth';
 import { localIsoNow } from '../domain/cricket';
 import { recordOverlayCommand } from '../domain/overlay_commands';
-import { formPairs, Refusal, type ScriptModule } from '../script';
+import { type ScriptModule } from '../script';
+import { formPairs } from '../fields';
+import { Refusal } from '../refusal';
 
 export const CONTROLLER_PATHS = ['controller.php', 'ticker/Prismline/controller.php'];
 

@@ -2,9 +2,9 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { sql } from '../db';
 import { matchPlayers, matchSetup } from '../domain/match_setup';
 import { addMatch, addUser, grantRole, startTestService, type TestMatch, type TestService } from '../testing';
-import { bracketList } from '../script';
 import { MATCH_SETUP_MESSAGES as T } from './api_match_setup';
 import { CREATE_MATCH_MESSAGES as M } from './create_match';
+import { bracketList } from '../fields';
 
 let service: TestService;
 let built: TestMatch;

@@ -13,9 +13,10 @@ import { findUserByPhone } from '../domain/users';
 import { sql } from '../db';
 import { getMatch } from '../domain/cricket';
 import { MAX_IMPACT_PLAYERS, saveMatch, squadIds, teamPlayers, type MatchSetupFields, type SideSave } from '../domain/match_setup';
-import { checkFields, intField, numberRefusal, type NumberRange } from '../domain/scoring';
 import { parseLocalDateTime } from '../../src/util/local_time';
-import { bracketList, fail, formPairs, Refusal, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
+import { fail, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
+import { bracketList, checkFields, formPairs, intField, type NumberRange, numberRefusal } from '../fields';
+import { Refusal } from '../refusal';
 
 export const CREATE_MATCH_MESSAGES = {
   unknownRequest: 'Unknown request',

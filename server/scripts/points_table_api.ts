@@ -3,10 +3,10 @@
 // `{status, grouped: false, data}`; each row as `pointsTable` works it out.
 
 import { sql } from '../db';
-import { intField } from '../domain/scoring';
 import { pointsTable } from '../domain/points_table';
 import { answerFromCopy } from '../read_copies';
 import { fail, ok, type ScriptModule } from '../script';
+import { intField } from '../fields';
 
 export const POINTS_TABLE_MESSAGES = {
   unknownAction: 'Invalid action',

@@ -7,10 +7,12 @@ import { canScore } from '../auth';
 import { commitTogether } from '../db/group_commit';
 import { applyOnce, CLIENT_ACTION_ID_HEADER, readClientActionId } from '../domain/client_actions';
 import { getMatch, localIsoNow } from '../domain/cricket';
-import { refused, Refusal, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
-import { checkFields, intField, scoringActions, type ScoringActionHandler } from '../domain/scoring';
+import { refused, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
+import { scoringActions, type ScoringActionHandler } from '../domain/scoring';
 import { impactActions } from '../domain/impact_players';
 import { squadActions } from '../domain/squads';
+import { Refusal } from '../refusal';
+import { checkFields, intField } from '../fields';
 
 /** Every action of the script by name. */
 const ACTIONS: Record<string, ScoringActionHandler> = { ...scoringActions, ...impactActions, ...squadActions };

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { numberRefusal, RUNS, ID, ID_OR_NONE, INNINGS_NO, TEXT_LIMITS, textRefusal } from '../domain/scoring';
 import { addMatch, postAction, startTestService, type TestMatch, type TestService } from '../testing';
 import { INVALID_ACTION_ID, MAX_ACTION_ID, POST_ONLY } from './scoring_action';
+import { ID, ID_OR_NONE, INNINGS_NO, numberRefusal, RUNS, TEXT_LIMITS, textRefusal } from '../fields';
 
 let service: TestService;
 let m: TestMatch;

@@ -2,10 +2,10 @@
 // `get_overall_stats`, `get_leaderboard` (with `type`), `get_batting_stats`, `get_bowling_stats`.
 
 import { sql } from '../db';
-import { intField } from '../domain/scoring';
 import { LEADERBOARD_TYPES, battingStats, bowlingStats, leaderboard, overallStats, type LeaderboardType } from '../domain/tournament_stats';
 import { answerFromCopy } from '../read_copies';
 import { fail, ok, type ScriptModule } from '../script';
+import { intField } from '../fields';
 
 export const STATS_MESSAGES = {
   unknownAction: 'Invalid action',

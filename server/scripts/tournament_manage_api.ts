@@ -10,11 +10,11 @@
 
 import { holdsTournamentRole, TOURNAMENT_ADMIN_ROLES } from '../auth';
 import { sql, type DB } from '../db';
-import { intField } from '../domain/scoring';
 import { ok, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
 import { removeOwnUpload } from '../uploads';
 import { parseLocalDateTime } from '../../src/util/local_time';
 import { actionScript, isRefusal, readTournamentId, refuse, tournamentWrite } from './tournament_writes';
+import { intField } from '../fields';
 
 export const TOURNAMENT_MANAGE_MESSAGES = {
   postOnly: 'This action must be sent with a POST',

@@ -4,8 +4,8 @@
 
 import { holdsTournamentRole, TOURNAMENT_SETTINGS_ROLES, type SessionUser } from '../auth';
 import { sql, type DB } from '../db';
-import { intField } from '../domain/scoring';
 import { fail, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
+import { intField } from '../fields';
 
 export const TOURNAMENT_WRITE_MESSAGES = {
   postOnly: 'This action must be sent with a POST',

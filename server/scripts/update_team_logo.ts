@@ -5,13 +5,13 @@
 // stored logo is removed.
 
 import { holdsTournamentRole, TOURNAMENT_ADMIN_ROLES } from '../auth';
-import { intField } from '../domain/scoring';
 import { setTeamLogo, teamTournament, TEAM_MESSAGES } from '../domain/teams';
 import { sql } from '../db';
 import { fail, ok, type ScriptModule } from '../script';
 import { formatSize, imageKind, removeOwnUpload, storeImage } from '../uploads';
 import { TEAM_LOGO_PREFIX } from './api_teams';
 import fs from 'node:fs';
+import { intField } from '../fields';
 
 export const TEAM_LOGO_MESSAGES = {
   postOnly: 'A team logo is sent with a POST',

@@ -4,6 +4,9 @@
 // encodings go through a canvas, and the capture (with its renderer) is fetched on first use.
 
 import type { ReactNode } from 'react';
+import { CanvasPicture, type CaptureOptions, type CapturedPicture } from './canvas_picture';
+
+export type { CapturedPicture } from './canvas_picture';
 
 export type ImageSource = 'gallery' | 'camera';
 
@@ -27,27 +30,6 @@ export interface PixelArea {
   y: number;
   width: number;
   height: number;
-}
-
-/** How a view is captured off-screen: its logical size, the device pixels per logical pixel, and the settle delay. */
-export interface CaptureOptions {
-  width: number;
-  height: number;
-  pixelRatio: number;
-  /** Milliseconds between the first paint and the capture, so that pictures that load meanwhile appear. */
-  settleMs: number;
-  /** The colour behind the view; transparent when not given. */
-  background?: string;
-}
-
-/**
- * A view captured to pixels: its size in pixels, and its PNG bytes, which are made only when first
- * asked for (a capture that goes straight to a JPEG never makes them).
- */
-export interface CapturedPicture {
-  readonly width: number;
-  readonly height: number;
-  png(): Promise<Uint8Array>;
 }
 
 /** A picture as PNG (or other encoded) bytes, or as a capture not yet encoded. */
@@ -108,29 +90,6 @@ function canvasOf(width: number, height: number): { canvas: HTMLCanvasElement; g
   const g = canvas.getContext('2d');
   if (!g) throw new Error('No canvas is available');
   return { canvas, g };
-}
-
-/** A capture held as the canvas it was drawn on; its PNG is written from the canvas when asked for. */
-export class CanvasPicture implements CapturedPicture {
-  #png: Uint8Array | null = null;
-
-  constructor(
-    readonly canvas: HTMLCanvasElement,
-    private readonly encodePng: (canvas: HTMLCanvasElement) => Uint8Array,
-  ) {}
-
-  get width(): number {
-    return this.canvas.width;
-  }
-
-  get height(): number {
-    return this.canvas.height;
-  }
-
-  async png(): Promise<Uint8Array> {
-    this.#png ??= this.encodePng(this.canvas);
-    return this.#png;
-  }
 }
 
 export class BrowserImages implements Images {

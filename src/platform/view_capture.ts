@@ -4,7 +4,7 @@
 
 import { createElement, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { CanvasPicture, type CaptureOptions } from './images';
+import { CanvasPicture, type CaptureOptions } from './canvas_picture';
 import { storedPng } from './png_stored';
 import { drawViewPicture } from './view_picture';
 
