@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { featureFaces } from './scripts/lint/feature_faces.mjs';
 
 // The layers, as import rules. Each folder's rule restates the ones above it, since a later
 // `no-restricted-imports` replaces an earlier one for the files both match.
@@ -43,6 +44,8 @@ export default tseslint.config(
   { files: ['src/services/**/*.{ts,tsx}', 'src/widgets/**/*.{ts,tsx}'], ignores: NOT_PRODUCT, rules: { 'no-restricted-imports': restricted(...TEST_HELPERS, SCREENS) } },
   { files: ['server/**/*.ts'], ignores: NOT_PRODUCT, rules: { 'no-restricted-imports': restricted(...TEST_HELPERS, APP_OUTSIDE_RULES) } },
   { files: ['server/domain/**/*.ts', 'server/db/**/*.ts'], ignores: NOT_PRODUCT, rules: { 'no-restricted-imports': restricted(...TEST_HELPERS, APP_OUTSIDE_RULES, SCRIPTS) } },
+  // A feature reaches another only through its public face (index.ts) or by opening one of its pages.
+  { files: ['src/features/**/*.{ts,tsx}'], ignores: NOT_PRODUCT, plugins: { wickora: { rules: { 'feature-faces': featureFaces } } }, rules: { 'wickora/feature-faces': 'error' } },
   {
     files: ['**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },

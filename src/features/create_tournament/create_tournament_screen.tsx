@@ -51,7 +51,7 @@ import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_controller';
 import { localIsoTime, parseIsoDateTime } from '../../util/local_time';
 import { errorText, intOrNull, isStringKeyedMap, textOf } from '../../util/read';
-import { SPORT_OVERRIDES_KEY } from '../my_tournament/list_rules';
+import { SPORT_OVERRIDES_KEY } from '../my_tournament';
 import { addPending, deleteLogo, DRAFT_KEY, keepLogo, lastSegment, newRequestId, PENDING_KEY, readLogo, readPendingList, removePending } from './pending';
 import { useDataUrl } from '../../ui/data_url';
 import { askBeforeLeaving, KeptForm } from '../../widgets/discard_dialog';

@@ -27,7 +27,7 @@ import type { ReactNode } from 'react';
 import { showDialog, showModalBottomSheet } from '../../ui/dialogs';
 import { getAppNavigator } from '../../ui/navigator';
 import { showImpactPlayerDialog } from './impact_player_dialog';
-import { IMPACT_TEAM_DIALOG, SelectTeam, type SideChoice } from '../scoring/impact_menu';
+import { IMPACT_TEAM_DIALOG, SelectTeam, type SideChoice } from '../scoring';
 import { showSquadManagementSheet } from './squad_sheet';
 import { getSetupAction, postSetupAction } from '../../services/match_setup_client';
 import { authHeaders } from '../../services/session';

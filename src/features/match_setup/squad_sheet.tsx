@@ -23,7 +23,7 @@ import { getAppNavigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import { ScreenState, type ScreenContext } from '../../ui/screen_state';
 import { errorText, intOrParse, isStringKeyedMap, mapList, textOf, type JsonMap } from '../../util/read';
-import type { SquadPosition } from '../scoring/squads';
+import type { SquadPosition } from '../scoring';
 
 export const SQUAD_SHEET = 'Squad Management';
 /** The sections sit side by side from this width of the sheet. */

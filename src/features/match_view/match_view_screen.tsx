@@ -69,7 +69,7 @@ import {
 } from './figures';
 import { AwardsTab } from './awards_tab';
 import { CommentaryTab } from './commentary/commentary_tab';
-import { HighlightVideoPlayer } from '../highlight_video/highlight_video_player';
+import { HighlightVideoPlayer } from '../highlight_video';
 import { _buildShareSummaryText, manOfTheMatchShareText, matchPosterInputs } from './share_figures';
 import { SHARE_SHEET_NAME, ShareSheet, type ShareAction } from './share_sheet';
 import { showBlockingProgress } from '../../widgets/progress_dialog';
@@ -84,7 +84,7 @@ import { handleScroll } from './scroll';
 import { mergeSquadFlags, mergedSquadLine } from './squads';
 import { _resolveMediaUrl, completedMatchInfo, type PlayerRow, type SummaryInput } from './summary_figures';
 import { SquadsTab } from './squads_tab';
-import { ScorecardView } from '../scorecard/scorecard_view';
+import { ScorecardView } from './scorecard_view';
 import { SummaryTab } from './summary_tab';
 import { alpha } from '../../ui/colour';
 import { afterPaint } from '../../ui/after_paint';

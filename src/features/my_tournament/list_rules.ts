@@ -6,7 +6,7 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { parseIsoDateTime } from '../../util/local_time';
 import { intOrNull, isStringKeyedMap, mapList, textOf } from '../../util/read';
-import { matchesSport, parseTournamentDate, type Row } from '../home/feed_rules';
+import { matchesSport, parseTournamentDate, type Row } from '../home';
 
 export type { Row };
 

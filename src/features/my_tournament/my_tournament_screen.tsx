@@ -39,7 +39,7 @@ import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { intOrParse, textOf } from '../../util/read';
 import { onDemand } from '../../widgets/on_demand';
-import { applySportOverrides, readSportOverrides, resolveMediaUrl } from '../home/feed_rules';
+import { applySportOverrides, readSportOverrides, resolveMediaUrl } from '../home';
 import { calculateStatus, cardFigures, filterTournaments, formatCardDate, mergeCreatedTournament, readListSnapshot, SPORT_OVERRIDES_KEY, type CardStatus, type Row } from './list_rules';
 
 const TournamentViewScreen = onDemand(() => import('../tournament_view/tournament_view_screen').then((m) => m.TournamentViewScreen));

@@ -10,7 +10,7 @@ import { getAppNavigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import type { ScreenContext } from '../../ui/screen_state';
 import { parseIntText } from '../../util/read';
-import { showImpactPlayerDialog } from '../match_setup/impact_player_dialog';
+import { showImpactPlayerDialog } from '../match_setup';
 import type { ConsoleFields } from './console_fields';
 
 export const IMPACT_TEAM_DIALOG = 'impact-select-team';

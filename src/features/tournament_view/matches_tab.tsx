@@ -30,7 +30,7 @@ import TimerIcon from '@mui/icons-material/Timer';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import type { JsonMap } from '../../util/read';
-import type { MatchCardScores } from '../home/match_card_scores';
+import type { MatchCardScores } from '../home';
 import type { _TournamentViewScreenState } from './tournament_view_screen';
 import { MATCH_LIST_NAMES, RESUME_TEXTS, kabaddiCardTexts, parsedInt, subTabLabel, type ActionIcon, type MatchAction, type MatchListName } from './match_actions';
 import { displayText } from './rules';

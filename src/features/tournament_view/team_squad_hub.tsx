@@ -44,7 +44,7 @@ import {
   type TeamMark,
   type TextOf,
 } from './teams';
-import { _TeamBannerEntryCard } from '../studios/team_banner_entry_card';
+import { _TeamBannerEntryCard } from '../studios';
 
 const TeamBannerStudioScreen = onDemand(() => import('../studios/team_banner_studio').then((m) => m._TeamBannerStudioScreen));
 

@@ -43,7 +43,7 @@ import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import SportsKabaddiIcon from '@mui/icons-material/SportsKabaddi';
 import AutoAwesomeMosaicIcon from '@mui/icons-material/AutoAwesomeMosaic';
 import { CreateMatchButton, MatchesView } from './matches_tab';
-import { StatsTab } from '../match_view/stats_tab';
+import { StatsTab } from '../match_view';
 import { _buildPointsTabView, pointsPosterTitle } from './points_tab';
 import type { _TournamentViewScreenState } from './tournament_view_screen';
 import { TOURNAMENT_TEXTS, dateRange, infoCards, mainTabs, posterRimCss, sportLabels, statusPill, type InfoIcon, type MainTabKey } from './rules';

@@ -38,7 +38,7 @@ import {
   type MatchCardScoreCache,
   type MatchCardScores,
   type Row,
-} from '../home/match_card_scores';
+} from '../home';
 import {
   RESUME_TEXTS,
   matchActions,
@@ -51,7 +51,7 @@ import {
 } from './match_actions';
 import { ResumeErrorDialog, ResumeWaitingDialog } from './matches_tab';
 import { decodeTournamentSnapshot, encodeTournamentSnapshot } from './snapshot';
-import type { TournamentAssetsViewMode } from '../studios/tournament_assets_studio';
+import type { TournamentAssetsViewMode } from '../studios';
 import { TournamentPage, ZoomImageViewer } from './tournament_page';
 import {
   addPlayer,

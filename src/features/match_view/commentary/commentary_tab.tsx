@@ -34,7 +34,7 @@ import {
   _resolveCommentaryOffsetSeconds,
   _resolvedVideoUrl,
 } from './video_timeline';
-import { HighlightVideoPlayer, type HighlightVideoPlayerProps } from '../../highlight_video/highlight_video_player';
+import { HighlightVideoPlayer, type HighlightVideoPlayerProps } from '../../highlight_video';
 import { showDialog } from '../../../ui/dialogs';
 import { RevealInSteps } from '../../../ui/reveal';
 import {

@@ -31,7 +31,7 @@ import {
   type FallRow,
   type InningsBlock,
   type ScorecardInput,
-} from '../match_view/scorecard_figures';
+} from './scorecard_figures';
 import { ImpactBadges } from '../../widgets/impact_badges';
 
 /** The tab's inputs: the figures' inputs and each side's headline totals as the header works them out. */
