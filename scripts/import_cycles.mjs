@@ -16,9 +16,7 @@ import ts from 'typescript';
  * taken off; none is ever added.
  */
 const KNOWN_CYCLES = [
-  ['src/features/match_setup/create_match_screen.tsx', 'src/features/match_setup/create_match_views.tsx'],
   ['src/features/home/feed_view.tsx', 'src/features/home/hero_view.tsx', 'src/features/home/home_screen.tsx'],
-  ['src/features/kabaddi_scoring/desk_view.tsx', 'src/features/kabaddi_scoring/lineups.ts', 'src/features/kabaddi_scoring/sync.ts', 'src/features/kabaddi_scoring/kabaddi_scoring_screen.tsx'],
   ['src/features/match_view/match_view_screen.tsx', 'src/features/match_view/summary_tab.tsx'],
   ['src/features/matches/matches_view.tsx', 'src/features/matches/matches_screen.tsx'],
   ['src/features/tournament_view/matches_tab.tsx', 'src/features/tournament_view/points_tab.tsx', 'src/features/tournament_view/teams_tab.tsx', 'src/features/tournament_view/tournament_page.tsx', 'src/features/tournament_view/tournament_view_screen.tsx'],

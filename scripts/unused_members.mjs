@@ -2,7 +2,7 @@
 // nowhere in the project but at their own declaration, tests included. ESLint's unused check sees
 // only variables; this finds the members it cannot. A name is matched as a word anywhere (code
 // reaches the console's members through narrow structural ports, which references by type would
-// miss), so it errs on the side of keeping a member. The console's field table counts as members
+// miss), so it errs on the side of keeping a member. A screen's field table counts as members
 // too. Ends with status 1 when it finds any.
 
 import path from 'node:path';
@@ -21,14 +21,15 @@ for (const [file, text] of texts) {
   if (isTest(file)) continue;
   const sf = sourceFile(file, text);
   const visit = (node) => {
-    // The console's fields are declared in one table (an object literal), not as class members.
-    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && node.name.text === 'CONSOLE_FIELDS' && node.initializer && ts.isObjectLiteralExpression(node.initializer)) {
+    // A screen's field table (an object literal named `..._FIELDS`, such as `CONSOLE_FIELDS`)
+    // declares the state's fields outside the class: they are checked as members.
+    if (ts.isVariableDeclaration(node) && ts.isIdentifier(node.name) && /^[A-Z_]+_FIELDS$/.test(node.name.text) && node.initializer && ts.isObjectLiteralExpression(node.initializer)) {
       for (const p of node.initializer.properties) {
         if (!p.name || !ts.isIdentifier(p.name) || (counts.get(p.name.text) ?? 0) > 1) continue;
         // A field of the score header is read through the header record, by its key there.
         if (p.getText(sf).includes('.inHeader(')) continue;
         const { line } = sf.getLineAndCharacterOfPosition(p.name.getStart(sf));
-        unused.push(`${path.relative(root, file)}:${line + 1}  CONSOLE_FIELDS.${p.name.text}`);
+        unused.push(`${path.relative(root, file)}:${line + 1}  ${node.name.text}.${p.name.text}`);
       }
     }
     if (ts.isClassLike(node)) {

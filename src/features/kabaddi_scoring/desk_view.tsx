@@ -19,14 +19,72 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SportsKabaddiIcon from '@mui/icons-material/SportsKabaddi';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import type { _KabaddiScoringScreenState } from './kabaddi_scoring_screen';
+import type { DeskClockSeconds, DeskFields } from './desk_fields';
+import type { LiveTexts } from '../../ui/live_texts';
 import { asInt, asText } from './remote_record';
-import { DeskIcon, KabaddiOutcomeGrid } from './desk_sheets';
+import { DeskIcon, KabaddiOutcomeGrid, type _KabaddiControl } from './desk_sheets';
 import { installStylesheet } from '../../ui/stylesheet';
 import { DESK_CSS } from './desk_styles';
 import type { KabaddiSide, KabaddiTeamState } from './models';
 
-type Desk = _KabaddiScoringScreenState;
+/** What the desk's page parts read of the desk, and the desk actions their taps call. */
+export interface DeskViewPort
+  extends Pick<DeskClockSeconds, '_clockSeconds' | '_raidTimerSeconds'>,
+    Pick<
+      DeskFields,
+      | '_teamA'
+      | '_teamB'
+      | '_halfNumber'
+      | '_raidNumber'
+      | 'raidingTeamSlot'
+      | 'statusNote'
+      | '_syncStatus'
+      | '_isClockRunning'
+      | '_isRaidTimerRunning'
+      | '_doOrDieWordIndex'
+      | '_tournamentName'
+      | '_phaseLabel'
+      | '_venueName'
+      | '_matLabel'
+      | '_remoteMatchId'
+      | '_isLoadingSetup'
+      | '_isCreatingMatch'
+      | '_isSyncingEvent'
+      | '_setupError'
+      | '_tournamentOptions'
+      | '_teamOptions'
+      | '_selectedTournamentId'
+      | '_teamAId'
+      | '_teamBId'
+    > {
+  readonly _live: LiveTexts;
+  readonly _raidingTeam: KabaddiTeamState;
+  readonly _defendingTeam: KabaddiTeamState;
+  readonly _raidAccent: string;
+  readonly _shownRaider: string;
+  setState(fn?: () => void): void;
+  _subscribeDoOrDieWord(listener: () => void): () => void;
+  _formatClock(seconds: number): string;
+  _compactTimeoutLabel(name: string): string;
+  _onMatNames(side: KabaddiSide): string[];
+  _shownRaiderOf(side: KabaddiSide): string;
+  _isTeamDoOrDie(side: KabaddiSide): boolean;
+  _outcomeControls(): _KabaddiControl[];
+  _setRaidTeam(side: KabaddiSide): void;
+  _selectRaider(name: string): void;
+  _toggleClock(): void;
+  _useTimeout(side: KabaddiSide): void;
+  _recordOfficialTimeout(): void;
+  _undoLastRaid(): void;
+  _openSubstitutionDialog(): Promise<void>;
+  _openCompactRaiderPicker(names: string[]): Promise<void>;
+  _openCompactMoreActions(): Promise<void>;
+  _chooseSetupTournament(id: number): void;
+  _createRemoteMatch(): Promise<void>;
+  _loadSetupOptions(tournamentId: number | null): Promise<void>;
+}
+
+type Desk = DeskViewPort;
 
 installStylesheet('kabaddi-desk', DESK_CSS);
 

@@ -19,7 +19,7 @@ import { applyRaid, raidOutcome } from '../../rules/kabaddi/raid_rule';
 import { KabaddiApi, type KabaddiClocks } from '../../services/kabaddi_api';
 import { memo, type ReactNode } from 'react';
 import { showDialog, showModalBottomSheet } from '../../ui/dialogs';
-import { ScreenState, useScreenState } from '../../ui/screen_state';
+import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen_state';
 import { DefenderPick } from './defender_pick';
 import {
   BonusComboSheet,
@@ -34,7 +34,7 @@ import {
   type BonusChoice,
   type MoreActionRow,
 } from './desk_sheets';
-import { systemDeskTime, type DeskTime } from './desk_time';
+import { deskStartValues, KABADDI_DESK_TEXTS, type DeskFields, type KabaddiScoringScreenProps } from './desk_fields';
 import { compactTimeoutLabel, DeskBody, deskLiveTexts, formatClock, RAIDER_ROWS, SIDE_COLOURS } from './desk_view';
 import { LiveTexts } from '../../ui/live_texts';
 import * as lineups from './lineups';
@@ -63,30 +63,7 @@ import {
   type KabaddiSide,
 } from './models';
 
-export interface KabaddiScoringScreenProps {
-  tournamentId?: number;
-  tournamentName?: string;
-  matchId?: number;
-  isViewOnly: boolean;
-}
-
-export const KABADDI_DESK_TEXTS = {
-  title: 'Kabaddi Scoring Panel',
-  setupTooltip: 'Match setup',
-  undoTooltip: 'Undo last change',
-  settingsTooltip: 'Match settings',
-  undoApplied: 'Undo applied locally',
-  readyForFirstRaid: 'Ready for first raid',
-  defaultTournament: 'Pitchmere Kabaddi Cup',
-  defaultPhase: 'League Match',
-  defaultVenue: 'Center Court',
-  defaultMat: 'Mat 1',
-  raider: 'Raider',
-  halftime: 'Halftime completed. Second half ready.',
-  fullTime: 'Full time reached.',
-  onlyDefenders: (k: number) => `Only ${k} defenders on the mat`,
-} as const;
-
+export { KABADDI_DESK_TEXTS, type KabaddiScoringScreenProps };
 export { formatClock, placeholderLineup, SIDE_COLOURS };
 
 /** The word ticker's period. */
@@ -100,47 +77,15 @@ function elapsedSeconds(at: number, now: number): number {
   return Math.max(0, Math.round((now - at) / 1000));
 }
 
-export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreenProps> {
-  // The match state; the sides, lineups, raiders and clock are set by `_resetLocalState` at start-up.
-  _teamA!: KabaddiTeamState;
-  _teamB!: KabaddiTeamState;
-  _lineups!: KabaddiLineups;
-  _selectedRaiders!: Partial<Record<KabaddiSide, string>>;
-  _halfDurationSeconds = 1200;
-  _isClockRunning = false;
-  _clockStartedAt: Date | null = null;
-  _isRaidTimerRunning = false;
-  _raidTimerStartedAt: Date | null = null;
-  _halfNumber = 1;
-  _raidNumber = 1;
-  raidingTeamSlot: KabaddiSide = 'A';
-  statusNote: string = KABADDI_DESK_TEXTS.readyForFirstRaid;
-  _events: KabaddiRaidEvent[] = [];
-  _notes: KabaddiOfficialNote[] = [];
-  _undoStack: KabaddiMatchSnapshot[] = [];
-  _tournamentName: string = KABADDI_DESK_TEXTS.defaultTournament;
-  _phaseLabel: string = KABADDI_DESK_TEXTS.defaultPhase;
-  _venueName: string = KABADDI_DESK_TEXTS.defaultVenue;
-  _matLabel: string = KABADDI_DESK_TEXTS.defaultMat;
-  _syncStatus: string | null = null;
+/** The screen state with the desk's fields, as the field table declares them. */
+const DeskState = ScreenState as unknown as abstract new (widget: KabaddiScoringScreenProps, context: ScreenContext) => ScreenState<KabaddiScoringScreenProps> & DeskFields;
 
-  // The connection to the service and the tickers: never touched by the reset or by undo.
-  _remoteMatchId: number | null = null;
-  _selectedTournamentId: number | null = null;
-  _teamAId: number | null = null;
-  _teamBId: number | null = null;
-  _tournamentOptions: Record<string, unknown>[] = [];
-  _teamOptions: Record<string, unknown>[] = [];
-  _isLoadingSetup = true;
-  _isCreatingMatch = false;
-  _isSyncingEvent = false;
-  _setupError: string | null = null;
-  /** Each ticker's cancel, while it runs. */
-  _clockTicker: (() => void) | null = null;
-  _raidTimerTicker: (() => void) | null = null;
-  _doOrDieWordTicker: (() => void) | null = null;
-  /** Which word of "DO", "OR", "DIE" the badge shows. */
-  _doOrDieWordIndex = 0;
+export class _KabaddiScoringScreenState extends DeskState {
+  constructor(widget: KabaddiScoringScreenProps, context: ScreenContext) {
+    super(widget, context);
+    Object.assign(this, deskStartValues());
+  }
+
   /** The badges that redraw at each word tick (the page does not). */
   #wordListeners = new Set<() => void>();
   #stopConnectionWatch: (() => void) | null = null;
@@ -152,15 +97,6 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
     this._live.write(deskLiveTexts(this));
     this._live.writeAttribute(RAIDER_ROWS, 'data-raiding', this.raidingTeamSlot);
   }
-
-  /** The moment and the timers; tests and benchmarks put a hand-driven one here before mounting. */
-  _time: DeskTime = systemDeskTime;
-  _api!: KabaddiApi;
-  _outbox!: KabaddiOutbox;
-  /** Grows with every local change and post; a lineup reply applies only when nothing came after it. */
-  _localRevision = 0;
-  /** The placeholder replacement started by the last match load (tests wait for it). */
-  _placeholderReplacement: Promise<void> | null = null;
 
   // A clock's seconds count from an anchor: the seconds it showed when last set, and that moment.
   // Setting the seconds re-stamps the anchor; the ticks work the seconds out from it, so a page whose
@@ -205,9 +141,6 @@ export class _KabaddiScoringScreenState extends ScreenState<KabaddiScoringScreen
     if (this.route) this.route.onWillPop = () => this._confirmLeave();
     this._bootstrap = this._bootstrapSetup();
   }
-
-  /** The start-up's loads (tests wait for them). */
-  _bootstrap: Promise<void> | null = null;
 
   override dispose(): void {
     this._cancelTickers();

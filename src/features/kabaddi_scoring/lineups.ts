@@ -3,10 +3,24 @@
 // first, with an undo snapshot where it can be taken back, and a lineup change is then posted as
 // the side's whole lineup.
 
-import type { _KabaddiScoringScreenState } from './kabaddi_scoring_screen';
+import type { DeskClockSeconds, DeskFields, DeskHost } from './desk_fields';
 import type { KabaddiSide } from './models';
 
-type Desk = _KabaddiScoringScreenState;
+/** What the lineup and setup edits read and write of the desk, and the desk actions they call. */
+export interface LineupDesk
+  extends DeskHost,
+    Pick<DeskClockSeconds, '_clockSeconds'>,
+    Pick<
+      DeskFields,
+      '_teamA' | '_teamB' | '_lineups' | '_selectedRaiders' | '_syncStatus' | 'statusNote' | '_phaseLabel' | '_venueName' | '_matLabel' | '_halfDurationSeconds' | '_isClockRunning'
+    > {
+  _copyLineup(side: KabaddiSide): string[];
+  _saveSnapshot(): void;
+  _saveRemoteLineup(side: KabaddiSide): void;
+  _syncRemoteMatchState(opts?: { showMessage?: boolean }): void;
+}
+
+type Desk = LineupDesk;
 
 export const LINEUP_TEXTS = {
   minimumPlayers: 'Minimum 7 players rehne chahiye',

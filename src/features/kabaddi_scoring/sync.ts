@@ -5,15 +5,75 @@
 // it refuses an event or an undo, the desk takes the service's match and says so.
 
 import { parseUtcText } from '../../rules/kabaddi/moments';
-import { KabaddiApiError, type KabaddiLiveState } from '../../services/kabaddi_api';
+import { KabaddiApiError, type KabaddiClocks, type KabaddiLiveState } from '../../services/kabaddi_api';
 import { newClientActionId } from '../../util/client_action_id';
 import { failureText } from '../../util/failure';
 import { isStringKeyedMap } from '../../util/read';
-import type { _KabaddiScoringScreenState } from './kabaddi_scoring_screen';
+import type { DeskClockSeconds, DeskFields, DeskHost } from './desk_fields';
 import { KabaddiOfficialNote, KabaddiRaidEvent, KabaddiTeamState, type KabaddiSide } from './models';
 import { asInt, asMapList, asText, isFlagOne, placeholderLineup, readIntOrNull, replacePlaceholders, isPlaceholderLineupName } from './remote_record';
 
-type Desk = _KabaddiScoringScreenState;
+/** What the exchange with the service reads and writes of the desk, and the desk actions it calls. */
+export interface SyncDesk
+  extends DeskHost,
+    DeskClockSeconds,
+    Pick<
+      DeskFields,
+      | '_api'
+      | '_outbox'
+      | '_time'
+      | '_localRevision'
+      | '_placeholderReplacement'
+      | '_remoteMatchId'
+      | '_selectedTournamentId'
+      | '_teamAId'
+      | '_teamBId'
+      | '_tournamentOptions'
+      | '_teamOptions'
+      | '_isLoadingSetup'
+      | '_isCreatingMatch'
+      | '_isSyncingEvent'
+      | '_setupError'
+      | '_syncStatus'
+      | '_teamA'
+      | '_teamB'
+      | '_lineups'
+      | '_selectedRaiders'
+      | '_events'
+      | '_notes'
+      | '_undoStack'
+      | '_halfDurationSeconds'
+      | '_halfNumber'
+      | '_raidNumber'
+      | '_isClockRunning'
+      | '_clockStartedAt'
+      | '_isRaidTimerRunning'
+      | '_raidTimerStartedAt'
+      | 'raidingTeamSlot'
+      | 'statusNote'
+      | '_tournamentName'
+      | '_phaseLabel'
+      | '_venueName'
+      | '_matLabel'
+    > {
+  _loadSetupOptions(tournamentId: number | null): Promise<void>;
+  _loadRemoteMatch(matchId: number): Promise<void>;
+  _applyRemoteMatch(record: Row): void;
+  _replacePlaceholderLineupsIfNeeded(): Promise<void>;
+  _fetchTeamPlayerNames(teamId: number): Promise<string[]>;
+  _teamShortById(id: number | null): string;
+  _refreshReports(tournamentId?: number | null): Promise<void>;
+  _bootstrapSetup(): Promise<void>;
+  _copyLineup(side: KabaddiSide): string[];
+  _clocksNow(): KabaddiClocks;
+  _resolveRunningSeconds(running: boolean, seconds: number, startedAt: Date | null): number;
+  _restartClockTicker(): void;
+  _restartRaidTimerTicker(): void;
+  _cancelTickers(): void;
+  _resetLocalState(): void;
+}
+
+type Desk = SyncDesk;
 type Row = Record<string, unknown>;
 
 export const SYNC_TEXTS = {

@@ -4,7 +4,9 @@ import { MemoryHttp, type MemoryHandler, type MemoryReply } from '../../platform
 import { findOverlay } from '../../ui/dialogs';
 import { LOOKUP_HINTS, lookupUserNameByPhone } from '../../services/user_lookup';
 import { createTestContext, flush } from '../../test/context';
-import { _CreateMatchScreenState as State, _OfficialEditorState, _PowerplayDialogState } from './create_match_screen';
+import { _CreateMatchScreenState as State } from './create_match_screen';
+import { _applyPowerplay, _powerplayDialogState, _PowerplayDialogState } from './cricket_form';
+import { _OfficialEditorState } from './officials';
 import { waitUntil } from '../../test/wait';
 
 const BASE = 'http://svc';
@@ -111,12 +113,12 @@ describe('the powerplay dialog', () => {
   it('opens a stored powerplay 2 of 8 at 6 after the overs change to 6; without overs it refuses to open', async () => {
     const { s, ctx } = await open();
     s._onOversChanged('20');
-    s._applyPowerplay(new _PowerplayDialogState(20, 3, 8, null));
+    _applyPowerplay(s, new _PowerplayDialogState(20, 3, 8, null));
     s._oversController.text = '6';
-    const d = s._powerplayDialogState()!;
+    const d = _powerplayDialogState(s)!;
     expect([d.total, d.pp1, d.pp2, d.pp3]).toEqual([6, 3, 6, null]);
     s._oversController.text = ' x ';
-    expect(s._powerplayDialogState()).toBeNull();
+    expect(_powerplayDialogState(s)).toBeNull();
     expect(ctx.messenger.history.at(-1)?.message).toBe('Enter total overs first, then configure powerplay.');
   });
 

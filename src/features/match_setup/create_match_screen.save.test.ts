@@ -5,15 +5,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../../config/api_config';
 import { MemoryHttp, type MemoryHandler, type MemoryReply, type MemoryRequest } from '../../platform/http';
 import { createTestContext, type TestContext } from '../../test/context';
-import {
-  _CreateMatchScreenState as State,
-  _computeBowlerMaxOvers,
-  cleanReplyBody,
-  CREATE_MATCH_MESSAGES as M,
-  type CreateMatchScreenProps,
-  type SubmitAction,
-  type TeamSide,
-} from './create_match_screen';
+import { _CreateMatchScreenState as State, type CreateMatchScreenProps } from './create_match_screen';
+import type { TeamSide } from './create_match_fields';
+import { _computeBowlerMaxOvers, _updateBowlerMaxOversFromTotal, cleanReplyBody } from './cricket_form';
+import { _kabaddiLineupFields } from './kabaddi_form';
+import { CREATE_MATCH_MESSAGES as M, type SubmitAction } from './form_texts';
 import { waitUntil } from '../../test/wait';
 
 const BASE = 'http://svc';
@@ -194,7 +190,7 @@ describe('the automatic bowler limit', () => {
     const { s } = await open();
     const type = (overs: string) => {
       s._oversController.text = overs;
-      s._updateBowlerMaxOversFromTotal(false);
+      _updateBowlerMaxOversFromTotal(s, false);
       return s._bowlerMaxOversController.text;
     };
     expect(type('20')).toBe('4');
@@ -207,7 +203,7 @@ describe('the automatic bowler limit', () => {
     expect(type('x')).toBe('');
     s._bowlerMaxOversController.text = '3';
     s._oversController.text = '50';
-    s._updateBowlerMaxOversFromTotal(true);
+    _updateBowlerMaxOversFromTotal(s, true);
     expect([s._bowlerMaxOversController.text, s._lastAutoBowlerMaxOvers]).toEqual(['10', 10]);
     expect([0, -3, 4, 20, 499, 600].map(_computeBowlerMaxOvers)).toEqual([0, 0, 1, 4, 99, 99]);
   });
@@ -216,13 +212,13 @@ describe('the automatic bowler limit', () => {
     const { s } = await open();
     [s._powerplay1Overs, s._powerplay2Overs, s._powerplay3Overs] = [6, 12, null];
     s._oversController.text = '5';
-    s._updateBowlerMaxOversFromTotal(false);
+    _updateBowlerMaxOversFromTotal(s, false);
     expect([s._powerplay1Overs, s._powerplay2Overs]).toEqual([6, 12]);
     s._powerplayConfigured = true;
-    s._updateBowlerMaxOversFromTotal(false);
+    _updateBowlerMaxOversFromTotal(s, false);
     expect([s._powerplay1Overs, s._powerplay2Overs, s._powerplay3Overs]).toEqual([5, 5, null]);
     s._oversController.text = '0';
-    s._updateBowlerMaxOversFromTotal(false);
+    _updateBowlerMaxOversFromTotal(s, false);
     expect([s._powerplay1Overs, s._powerplay2Overs]).toEqual([5, 5]);
   });
 });
@@ -256,7 +252,7 @@ describe('the kabaddi save', () => {
     const lineupB = Object.fromEntries(form(b));
     expect([lineupB.team_slot, lineupB.selected_raider, (JSON.parse(lineupB.players_json) as unknown[]).length]).toEqual(['B', '', 7]);
     // A raider missing from the squad's rows is sent as no name.
-    const ghost = Object.fromEntries(s._kabaddiLineupFields(77, new Set([201]), [{ player_id: '201', name: 'P201' }], 999, new Set(), 11, 'B'));
+    const ghost = Object.fromEntries(_kabaddiLineupFields(77, new Set([201]), [{ player_id: '201', name: 'P201' }], 999, new Set(), 11, 'B'));
     expect([ghost.selected_raider, JSON.parse(ghost.players_json)]).toEqual(['', [{ player_id: 201, player_name: 'P201', jersey_no: '', is_on_mat: true, squad_order: 1 }]]);
   });
 

@@ -3,7 +3,8 @@ import { setServiceBaseUrl } from '../../config/api_config';
 import { MemoryHttp, type MemoryHandler, type MemoryReply, type MemoryRequest } from '../../platform/http';
 import { MemoryPreferences } from '../../platform/preferences';
 import { createTestContext } from '../../test/context';
-import { _CreateMatchScreenState as State, _isTruthy, _toInt, type CreateMatchScreenProps } from './create_match_screen';
+import { _CreateMatchScreenState as State, type CreateMatchScreenProps } from './create_match_screen';
+import { _isTruthy, _toInt } from './form_values';
 import { waitUntil } from '../../test/wait';
 
 const BASE = 'http://svc';

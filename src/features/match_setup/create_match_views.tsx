@@ -1,6 +1,7 @@
 // What the match form shows: its title, loading and error views, the sections of the form with
 // every field, the two team cards that open the team squad screen, the powerplay dialog, the
-// officials editor and the two buttons that save. The state is in create_match_screen.tsx.
+// officials editor and the two buttons that save. They read the form through `FormView`, which
+// the state in create_match_screen.tsx fills.
 
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -32,22 +33,53 @@ import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import StadiumIcon from '@mui/icons-material/Stadium';
 import TimerIcon from '@mui/icons-material/Timer';
 import { useSyncExternalStore, type ReactNode } from 'react';
-import { useScreenState } from '../../ui/screen_state';
 import { BoundTextField, type BoundTextFieldProps } from '../../widgets/bound_text_field';
 import { PhoneLookupFields } from '../../widgets/phone_lookup_fields';
-import {
-  _CreateMatchScreenState,
-  _playerNameById,
-  BALL_TYPES,
-  CREATE_MATCH_MESSAGES as M,
-  MATCH_TYPES,
-  type _OfficialEditorState,
-  type _PowerplayDialogState,
-  type CreateMatchScreenProps,
-  type TeamSide,
-} from './create_match_screen';
+import type { ScreenContext } from '../../ui/screen_state';
+import type { TextEditingController } from '../../ui/text_controller';
+import type { PhoneLookupDialogState } from '../../widgets/phone_lookup';
+import type { ControllerName, MatchFormFields, TeamSide } from './create_match_fields';
+import { BALL_TYPES, CREATE_MATCH_MESSAGES as M, MATCH_TYPES, type sportLabels, type SubmitAction } from './form_texts';
+import { _playerNameById, type TimeOfDay } from './form_values';
 
-type S = _CreateMatchScreenState;
+/** What the form's view reads of the form and the taps it hands on. */
+export type FormView = Pick<
+  MatchFormFields,
+  | '_formKey'
+  | ControllerName
+  | '_format'
+  | '_ballType'
+  | '_matchType'
+  | '_allowImpactPlayer'
+  | '_powerplay1Overs'
+  | '_powerplay2Overs'
+  | '_powerplay3Overs'
+  | '_powerplayConfigured'
+  | '_creatorName'
+  | '_team1'
+  | '_team2'
+  | '_isLoading'
+  | '_errorText'
+  | '_showFieldErrors'
+> & {
+  readonly context: Pick<ScreenContext, 'navigator'>;
+  readonly _labels: ReturnType<typeof sportLabels>;
+  readonly _isKabaddiSport: boolean;
+  readonly _fieldErrors: Record<string, string>;
+  readonly _pageTitle: string;
+  setState(fn?: () => void): void;
+  _loadInitialData(): Promise<void>;
+  _openTeamSetup(side: 1 | 2): Promise<void>;
+  _pickDate(picked: Date | null): void;
+  _pickTime(picked: TimeOfDay | null): void;
+  _onOversChanged(text: string): void;
+  _setImpactPlayer(allowed: boolean): void;
+  _openPowerplayConfig(): Promise<void>;
+  _openOfficialEditor(name: TextEditingController, phone: TextEditingController, title: string): Promise<void>;
+  _submitForm(action: SubmitAction): Promise<void>;
+};
+
+type S = FormView;
 
 const PAGE_COLOR = '#0b1a33';
 
@@ -305,8 +337,8 @@ function FormBody({ s }: { s: S }) {
   );
 }
 
-export function CreateMatchScreen(props: CreateMatchScreenProps) {
-  const s = useScreenState(_CreateMatchScreenState, props);
+/** The page: its bar with the title, then the loading view or the form. */
+export function CreateMatchPage({ s }: { s: S }) {
   return (
     <Box sx={{ minHeight: '100dvh' }}>
       <AppBar position="sticky" sx={{ bgcolor: PAGE_COLOR }}>
@@ -338,9 +370,17 @@ function useVersion(state: { subscribe(l: () => void): () => void; version: numb
   );
 }
 
-export function PowerplayDialog({ state, close }: { state: _PowerplayDialogState; close: (saved?: boolean) => void }) {
+/** The powerplay dialog's working values: the total overs and the three rows of chips. */
+interface PowerplayChoices {
+  readonly total: number;
+  readonly version: number;
+  readonly rows: { title: string; values: (number | null)[]; value: number | null; set: (v: number | null) => void }[];
+  subscribe(listener: () => void): () => void;
+}
+
+export function PowerplayDialog({ state, close }: { state: PowerplayChoices; close: (saved?: boolean) => void }) {
   useVersion(state);
-  const chipRow = (row: _PowerplayDialogState['rows'][number]) => (
+  const chipRow = (row: PowerplayChoices['rows'][number]) => (
     <Box key={row.title} role="group" aria-label={row.title}>
       <Typography variant="subtitle2" sx={{ mb: 0.5 }}>{row.title}</Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75 }}>
@@ -378,7 +418,10 @@ export function PowerplayDialog({ state, close }: { state: _PowerplayDialogState
   );
 }
 
-export function OfficialEditorDialog({ title, state, close }: { title: string; state: _OfficialEditorState; close: () => void }) {
+/** The officials editor's state: the number and name with their look-up, and the save. */
+type OfficialEditor = PhoneLookupDialogState & { save(close: () => void): Promise<void> };
+
+export function OfficialEditorDialog({ title, state, close }: { title: string; state: OfficialEditor; close: () => void }) {
   return (
     <>
       <DialogTitle>{title}</DialogTitle>

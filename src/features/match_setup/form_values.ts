@@ -1,0 +1,49 @@
+// The match form's converters (deliberately its own: they differ from the console's and the match
+// centre's readers) and the small value types of its fields.
+
+import { intOrNull, textOf } from '../../util/read';
+
+type Row = Record<string, unknown>;
+
+export interface TimeOfDay {
+  hour: number;
+  minute: number;
+}
+
+/** An integer as it stands, else its text parsed as a whole integer; none when that fails. */
+export const _toInt = intOrNull;
+
+/** A flag as it stands; a number unless 0; else the text "1", "true" or "yes" in any case. */
+export function _isTruthy(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (value === null || value === undefined) return false;
+  return ['1', 'true', 'yes'].includes(textOf(value).toLowerCase());
+}
+
+/** None gives "", anything else its text form (not trimmed). */
+export function _toText(value: unknown): string {
+  return value === null || value === undefined ? '' : textOf(value);
+}
+
+export function _toRangeNullable(value: number | null, max: number): number | null {
+  if (value == null) return null;
+  return Math.min(Math.max(value, 0), max);
+}
+
+/** The name of the first row whose id (else `player_id`) is `id`; "-" when none. */
+export function _playerNameById(rows: Row[], id: number | null): string {
+  if (id == null) return '-';
+  const row = rows.find((r) => (_toInt(r.id) ?? _toInt(r.player_id)) === id);
+  return row ? _toText(row.name) : '-';
+}
+
+export function _formatTime24Hour(t: TimeOfDay | null): string {
+  if (t == null) return '';
+  return `${String(t.hour).padStart(2, '0')}:${String(t.minute).padStart(2, '0')}`;
+}
+
+/** The date of a local time as year-month-day. */
+export function isoDate(d: Date): string {
+  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+}
