@@ -17,6 +17,9 @@ const TAB_WORDS: Record<MatchTab, readonly string[]> = {
 
 export const SORTS = ['Latest', 'Tournament', 'Teams'] as const;
 
+/** The sport labels the list filters by; any other start value begins at "All". */
+export const MATCH_SPORTS = ['All', 'Cricket', 'Kabaddi', 'Volleyball', 'Football'] as const;
+
 export interface MatchFilters {
   selectedSport: string;
   selectedTournament: string;

@@ -16,9 +16,9 @@ import { parseMatchRow, storedMatchRow, type MatchRow } from '../../util/match_r
 import { errorText, intOrNull, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
 import { forEachPooled } from '../../util/task_pool';
 import { calculateMatchScore } from './live_figures';
-import { filterMatches, isFollowedMatch, screenTitle, type MatchTab } from './list_rules';
+import { MATCH_SPORTS, filterMatches, isFollowedMatch, screenTitle, type MatchFilters, type MatchTab } from './list_rules';
 import { MatchSearchDelegate, MatchSearchPage } from './match_search';
-import { MatchesView } from './matches_view';
+import { MatchesView, type MatchesViewProps } from './matches_view';
 
 export interface MatchesScreenProps {
   sport: string;
@@ -32,9 +32,6 @@ export const MATCHES_TEXTS = {
   restored: 'Internet restored.',
   restoredRefreshed: 'Internet restored. Matches refreshed.',
 } as const;
-
-/** The sport labels the list filters by; any other start value begins at "All". */
-export const MATCH_SPORTS = ['All', 'Cricket', 'Kabaddi', 'Volleyball', 'Football'] as const;
 
 export const LIST_TIMEOUT_MS = 10_000;
 export const SCORECARD_TIMEOUT_MS = 10_000;
@@ -234,8 +231,12 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   // -------------------------------------------------------------------------
   // Filters and search (over the loaded rows; none of them loads)
 
+  get _filters(): MatchFilters {
+    return { selectedSport: this._selectedSport, selectedTournament: this._selectedTournament, sortBy: this._sortBy, showFollowingOnly: this._showFollowingOnly };
+  }
+
   _filterMatches(tab: MatchTab): MatchRow[] {
-    return filterMatches(this._allMatches, tab, { selectedSport: this._selectedSport, selectedTournament: this._selectedTournament, sortBy: this._sortBy, showFollowingOnly: this._showFollowingOnly }, { followedMatchIds: this._followedMatchIds, followedTournaments: this._followedTournaments });
+    return filterMatches(this._allMatches, tab, this._filters, { followedMatchIds: this._followedMatchIds, followedTournaments: this._followedTournaments });
   }
 
   _isFollowedMatch(match: MatchRow): boolean {
@@ -246,8 +247,14 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
     return screenTitle(this._selectedSport);
   }
 
-  _setFilter(change: Partial<Pick<_MatchesScreenState, '_selectedSport' | '_selectedTournament' | '_sortBy' | '_showFollowingOnly'>>): void {
-    this.setState(() => Object.assign(this, change));
+  _setFilter(change: Partial<MatchFilters>): void {
+    this.setState(() => {
+      const f = { ...this._filters, ...change };
+      this._selectedSport = f.selectedSport;
+      this._selectedTournament = f.selectedTournament;
+      this._sortBy = f.sortBy;
+      this._showFollowingOnly = f.showFollowingOnly;
+    });
   }
 
   _selectTab(index: number): void {
@@ -275,7 +282,33 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
 }
 
 
+/** The page's view of the state: what it draws and the state's methods its taps call. */
+function matchesViewProps(s: _MatchesScreenState): MatchesViewProps {
+  return {
+    screenTitle: s._screenTitle,
+    isLoading: s._isLoading,
+    hasContent: s._hasContent,
+    offline: s._offline,
+    online: s._offline.online,
+    lastUpdated: s._lastUpdated,
+    tabIndex: s._tabController.index,
+    filters: s._filters,
+    tournamentList: s._tournamentList,
+    followedTournaments: s._followedTournaments,
+    followedCount: s._followedTournaments.size + s._followedMatchIds.size,
+    filterMatches: (tab) => s._filterMatches(tab),
+    isFollowedMatch: (m) => s._isFollowedMatch(m),
+    setFilter: (change) => s._setFilter(change),
+    selectTab: (i) => s._selectTab(i),
+    fetchMatches: () => s.fetchMatches(),
+    openSearch: () => s._openSearch(),
+    openMatch: (m) => s._openMatch(m),
+    toggleMatchFollow: (m) => s._toggleMatchFollow(m),
+    toggleTournamentFollow: (name) => s._toggleTournamentFollow(name),
+  };
+}
+
 export function MatchesScreen(props: MatchesScreenProps) {
   const s = useScreenState(_MatchesScreenState, props);
-  return <MatchesView s={s} />;
+  return <MatchesView {...matchesViewProps(s)} />;
 }

@@ -1,7 +1,7 @@
-// The matches list page, drawn from its state at each redraw: the app bar with search, refresh
-// and the three tabs, the offline banner, the counts, the controls, the followed tournaments and
-// the tournament filter, then the selected tab's cards (placeholders while loading). Without
-// anything to show and no connection, the offline view takes the page.
+// The matches list page, drawn at each redraw from the props record its screen gives: the app bar
+// with search, refresh and the three tabs, the offline banner, the counts, the controls, the
+// followed tournaments and the tournament filter, then the selected tab's cards (placeholders while
+// loading). Without anything to show and no connection, the offline view takes the page.
 
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -19,19 +19,44 @@ import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import StarIcon from '@mui/icons-material/Star';
 import StarBorderIcon from '@mui/icons-material/StarBorder';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
-import { OfflineBanner, OfflineLaunchView, type OfflineBannerLook, type OfflineLaunchLook, type OfflineLaunchTexts } from '../../widgets/offline_views';
+import { OfflineBanner, OfflineLaunchView, type OfflineBannerLook, type OfflineLaunchLook, type OfflineLaunchTexts, type OfflineState } from '../../widgets/offline_views';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { textOf } from '../../util/read';
-import type { _MatchesScreenState } from './matches_screen';
-import { MATCH_SPORTS } from './matches_screen';
-import { MATCH_TABS, SORTS, TAB_LABELS, updatedLabel, type MatchTab } from './list_rules';
+import type { MatchRow } from '../../util/match_row';
+import { MATCH_SPORTS, MATCH_TABS, SORTS, TAB_LABELS, updatedLabel, type MatchFilters, type MatchTab } from './list_rules';
 import { ACCENT, CARD_HEIGHT, MatchCard } from './match_card';
 
 const DARK = '#0b111b';
 const AMBER = '#ffc107';
 const EMPTY_TITLES: Record<MatchTab, string> = { live: 'No live matches right now', upcoming: 'No upcoming matches found', completed: 'No finished matches yet' };
 
-type S = _MatchesScreenState;
+/** What the page draws from and the taps it hands back. */
+export interface MatchesViewProps {
+  screenTitle: string;
+  isLoading: boolean;
+  hasContent: boolean;
+  offline: OfflineState;
+  online: boolean;
+  lastUpdated: Date | null;
+  /** Index 0 LIVE, 1 UPCOMING, 2 FINISHED. */
+  tabIndex: number;
+  filters: MatchFilters;
+  tournamentList: ReadonlySet<string>;
+  followedTournaments: ReadonlySet<string>;
+  /** How many tournaments and matches are followed. */
+  followedCount: number;
+  filterMatches(tab: MatchTab): MatchRow[];
+  isFollowedMatch(match: MatchRow): boolean;
+  setFilter(change: Partial<MatchFilters>): void;
+  selectTab(index: number): void;
+  fetchMatches(): Promise<void>;
+  openSearch(): void;
+  openMatch(match: MatchRow): void;
+  toggleMatchFollow(match: MatchRow): Promise<void>;
+  toggleTournamentFollow(name: string): Promise<void>;
+}
+
+type S = MatchesViewProps;
 
 function Chip({ label, selected, onClick, icon, amber = false }: { label: ReactNode; selected: boolean; onClick: () => void; icon?: ReactNode; amber?: boolean }) {
   const on = amber ? AMBER : ACCENT;
@@ -57,7 +82,7 @@ export const SUMMARY_TILES = [
 ] as const;
 
 function _buildHeaderSummary(s: S) {
-  const counts = MATCH_TABS.map((t) => s._filterMatches(t).length);
+  const counts = MATCH_TABS.map((t) => s.filterMatches(t).length);
   return (
     <Box data-testid="header-summary" sx={{ display: 'flex', gap: 1, px: 1.5, py: 1 }}>
       {SUMMARY_TILES.map(({ label, color }, i) => (
@@ -71,13 +96,13 @@ function _buildHeaderSummary(s: S) {
 }
 
 function _buildControlsBar(s: S) {
-  const followed = s._followedTournaments.size + s._followedMatchIds.size;
+  const followed = s.followedCount;
   return (
     <Box data-testid="controls-bar">
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, pb: 1, color: 'rgba(255,255,255,0.6)', fontSize: 12 }}>
         <ButtonBase
           data-testid="search-box"
-          onClick={() => s._openSearch()}
+          onClick={() => s.openSearch()}
           sx={{ flex: 1, minWidth: 0, justifyContent: 'flex-start', gap: 1, px: 1.5, py: 1, borderRadius: '12px', bgcolor: '#151d2b', color: 'rgba(255,255,255,0.6)', fontSize: 13 }}
         >
           <SearchIcon sx={{ fontSize: 18 }} />
@@ -86,21 +111,21 @@ function _buildControlsBar(s: S) {
           </Box>
         </ButtonBase>
         <AccessTimeIcon sx={{ fontSize: 14 }} />
-        <span data-testid="updated-label">{updatedLabel(s._lastUpdated)}</span>
+        <span data-testid="updated-label">{updatedLabel(s.lastUpdated)}</span>
       </Box>
       <Box sx={row} role="group" aria-label="Sort">
-        {SORTS.map((o) => <Chip key={o} label={o} selected={s._sortBy === o} onClick={() => s._setFilter({ _sortBy: o })} />)}
+        {SORTS.map((o) => <Chip key={o} label={o} selected={s.filters.sortBy === o} onClick={() => s.setFilter({ sortBy: o })} />)}
       </Box>
       <Box sx={row} role="group" aria-label="Sport">
-        {MATCH_SPORTS.map((o) => <Chip key={o} label={o} selected={s._selectedSport === o} onClick={() => s._setFilter({ _selectedSport: o })} />)}
+        {MATCH_SPORTS.map((o) => <Chip key={o} label={o} selected={s.filters.selectedSport === o} onClick={() => s.setFilter({ selectedSport: o })} />)}
       </Box>
       <Box sx={{ ...row, alignItems: 'center' }}>
         <Chip
           amber
-          label={s._showFollowingOnly ? 'Following Only' : 'Show Following'}
-          selected={s._showFollowingOnly}
-          icon={s._showFollowingOnly ? <StarIcon sx={{ fontSize: 14 }} /> : <StarBorderIcon sx={{ fontSize: 14 }} />}
-          onClick={() => s._setFilter({ _showFollowingOnly: !s._showFollowingOnly })}
+          label={s.filters.showFollowingOnly ? 'Following Only' : 'Show Following'}
+          selected={s.filters.showFollowingOnly}
+          icon={s.filters.showFollowingOnly ? <StarIcon sx={{ fontSize: 14 }} /> : <StarBorderIcon sx={{ fontSize: 14 }} />}
+          onClick={() => s.setFilter({ showFollowingOnly: !s.filters.showFollowingOnly })}
         />
         {followed > 0 && <Typography data-testid="following-count" sx={{ color: AMBER, fontSize: 12 }}>{`Following ${followed}`}</Typography>}
       </Box>
@@ -111,7 +136,7 @@ function _buildControlsBar(s: S) {
 function _buildFollowedRow(s: S) {
   return (
     <Box sx={row} data-testid="followed-tournaments" role="group" aria-label="Followed tournaments">
-      {[...s._followedTournaments].map((t) => <Chip key={t} amber label={t} selected={false} icon={<StarIcon sx={{ fontSize: 14, color: AMBER }} />} onClick={() => s._setFilter({ _selectedTournament: t })} />)}
+      {[...s.followedTournaments].map((t) => <Chip key={t} amber label={t} selected={false} icon={<StarIcon sx={{ fontSize: 14, color: AMBER }} />} onClick={() => s.setFilter({ selectedTournament: t })} />)}
     </Box>
   );
 }
@@ -119,24 +144,24 @@ function _buildFollowedRow(s: S) {
 function _buildTournamentFilter(s: S) {
   return (
     <Box sx={row} data-testid="tournament-filter" role="group" aria-label="Tournament">
-      {[...s._tournamentList].map((t) => (
-        <Chip key={t} label={t !== 'All' && s._followedTournaments.has(t) ? <>{t}<StarIcon sx={{ fontSize: 12, color: AMBER }} /></> : t} selected={s._selectedTournament === t} onClick={() => s._setFilter({ _selectedTournament: t })} />
+      {[...s.tournamentList].map((t) => (
+        <Chip key={t} label={t !== 'All' && s.followedTournaments.has(t) ? <>{t}<StarIcon sx={{ fontSize: 12, color: AMBER }} /></> : t} selected={s.filters.selectedTournament === t} onClick={() => s.setFilter({ selectedTournament: t })} />
       ))}
     </Box>
   );
 }
 
 function _buildMatchList(s: S, tab: MatchTab) {
-  const rows = s._filterMatches(tab);
+  const rows = s.filterMatches(tab);
   if (rows.length === 0) {
-    const all = s._selectedTournament === 'All';
+    const all = s.filters.selectedTournament === 'All';
     return (
       <Box data-testid="empty-state" sx={{ textAlign: 'center', pt: 6, px: 2, color: 'rgba(255,255,255,0.6)' }}>
         <SportsCricketIcon sx={{ fontSize: 48 }} />
         <Typography sx={{ color: '#fff', fontWeight: 700 }}>{EMPTY_TITLES[tab]}</Typography>
         <Typography sx={{ fontSize: 13 }}>{all ? 'Try refreshing or switch tabs.' : 'Selected tournament filter can be cleared.'}</Typography>
         {!all && (
-          <Button variant="outlined" sx={{ mt: 1.5, textTransform: 'none' }} onClick={() => s._setFilter({ _selectedTournament: 'All' })}>
+          <Button variant="outlined" sx={{ mt: 1.5, textTransform: 'none' }} onClick={() => s.setFilter({ selectedTournament: 'All' })}>
             Clear Tournament Filter
           </Button>
         )}
@@ -150,10 +175,10 @@ function _buildMatchList(s: S, tab: MatchTab) {
           <MatchCard
             key={`${textOf(m.id ?? '')}-${i}`}
             match={m}
-            isFollowed={s._isFollowedMatch(m)}
-            onTap={() => s._openMatch(m)}
-            onToggleFollow={() => void s._toggleMatchFollow(m)}
-            onToggleTournamentFollow={() => void s._toggleTournamentFollow(m.tournament_name ?? '')}
+            isFollowed={s.isFollowedMatch(m)}
+            onTap={() => s.openMatch(m)}
+            onToggleFollow={() => void s.toggleMatchFollow(m)}
+            onToggleTournamentFollow={() => void s.toggleTournamentFollow(m.tournament_name ?? '')}
           />
         ))}
       </Box>
@@ -198,7 +223,7 @@ const BANNER_LOOK: OfflineBannerLook = {
 };
 
 function _buildOfflineBanner(s: S) {
-  return <OfflineBanner offline={s._offline} texts={BANNER_TEXTS} onRetry={() => void s.fetchMatches()} testId="matches-offline-banner" detailTestId="matches-offline-age" look={BANNER_LOOK} />;
+  return <OfflineBanner offline={s.offline} texts={BANNER_TEXTS} onRetry={() => void s.fetchMatches()} testId="matches-offline-banner" detailTestId="matches-offline-age" look={BANNER_LOOK} />;
 }
 
 const LAUNCH_LOOK: OfflineLaunchLook = {
@@ -219,7 +244,7 @@ const LAUNCH_LOOK: OfflineLaunchLook = {
 function _buildOfflineLaunchView(s: S) {
   return (
     <OfflineLaunchView
-      offline={s._offline}
+      offline={s.offline}
       texts={LAUNCH_TEXTS}
       icons={[<WifiOffIcon key="feed" fontSize="small" sx={{ color: '#90caf9' }} />, <CloudOffIcon key="copy" fontSize="small" sx={{ color: '#ff9800' }} />]}
       testId="matches-offline-view"
@@ -235,27 +260,27 @@ function AppBar({ s, full }: { s: S; full: boolean }) {
     <Box component="header" sx={{ bgcolor: '#111827', px: 1.5, pt: 1.5 }}>
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, pb: full ? 0.5 : 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ color: '#fff', fontWeight: 800, fontSize: 20 }}>{s._screenTitle}</Typography>
-          {s._selectedSport !== 'All' && <Typography sx={{ color: 'rgba(255,255,255,0.65)', fontSize: 12 }}>Filtered by sport</Typography>}
+          <Typography component="h1" sx={{ color: '#fff', fontWeight: 800, fontSize: 20 }}>{s.screenTitle}</Typography>
+          {s.filters.selectedSport !== 'All' && <Typography sx={{ color: 'rgba(255,255,255,0.65)', fontSize: 12 }}>Filtered by sport</Typography>}
         </Box>
         {full && (
           <>
-            <IconButton aria-label="Search matches" onClick={() => s._openSearch()} sx={{ color: '#fff' }}><SearchIcon /></IconButton>
+            <IconButton aria-label="Search matches" onClick={() => s.openSearch()} sx={{ color: '#fff' }}><SearchIcon /></IconButton>
             <IconButton aria-label="Refresh" onClick={() => void s.fetchMatches()} sx={{ color: '#fff' }}><RefreshIcon /></IconButton>
           </>
         )}
       </Box>
       {full && (
-        <Tabs value={s._tabController.index} onChange={(_, i: number) => s._selectTab(i)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { height: 3, bgcolor: ACCENT } } }}>
-          {TAB_LABELS.map((l, i) => <Tab key={l} label={l} sx={{ fontWeight: 800, color: s._tabController.index === i ? ACCENT : 'rgba(255,255,255,0.5)' }} />)}
+        <Tabs value={s.tabIndex} onChange={(_, i: number) => s.selectTab(i)} variant="fullWidth" textColor="inherit" slotProps={{ indicator: { sx: { height: 3, bgcolor: ACCENT } } }}>
+          {TAB_LABELS.map((l, i) => <Tab key={l} label={l} sx={{ fontWeight: 800, color: s.tabIndex === i ? ACCENT : 'rgba(255,255,255,0.5)' }} />)}
         </Tabs>
       )}
     </Box>
   );
 }
 
-export function MatchesView({ s }: { s: S }) {
-  if (!(s._hasContent || s._isLoading || s._offline.online)) {
+export function MatchesView(s: MatchesViewProps) {
+  if (!(s.hasContent || s.isLoading || s.online)) {
     return (
       <Box sx={{ minHeight: '100dvh', bgcolor: DARK, display: 'flex', flexDirection: 'column' }}>
         <AppBar s={s} full={false} />
@@ -263,21 +288,21 @@ export function MatchesView({ s }: { s: S }) {
       </Box>
     );
   }
-  const tab = MATCH_TABS[s._tabController.index];
+  const tab = MATCH_TABS[s.tabIndex];
   return (
     <Box data-testid="matches-screen" sx={{ height: '100dvh', bgcolor: DARK, display: 'flex', flexDirection: 'column' }}>
       <AppBar s={s} full />
       {_buildOfflineBanner(s)}
-      {!s._isLoading && (
+      {!s.isLoading && (
         <>
           {_buildHeaderSummary(s)}
           {_buildControlsBar(s)}
-          {s._followedTournaments.size > 0 && _buildFollowedRow(s)}
-          {s._tournamentList.size > 1 && _buildTournamentFilter(s)}
+          {s.followedTournaments.size > 0 && _buildFollowedRow(s)}
+          {s.tournamentList.size > 1 && _buildTournamentFilter(s)}
         </>
       )}
-      <Box role="tabpanel" aria-label={TAB_LABELS[s._tabController.index]} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
-        {s._isLoading ? _buildShimmerLoading() : _buildMatchList(s, tab)}
+      <Box role="tabpanel" aria-label={TAB_LABELS[s.tabIndex]} sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {s.isLoading ? _buildShimmerLoading() : _buildMatchList(s, tab)}
       </Box>
     </Box>
   );
