@@ -177,6 +177,7 @@ export class _CreateMatchScreenState extends FormState {
       impactPlayerIds: new Set(s.impactPlayers),
     };
   }
+
   // The screen's editors ------------------------------------------------------------
 
   get _labels(): ReturnType<typeof sportLabels> {
@@ -190,6 +191,7 @@ export class _CreateMatchScreenState extends FormState {
   _showSnackBar(text: string): void {
     this.context.messenger.showSnackBar({ message: text });
   }
+
   /** Opens the team squad screen for a side and takes over what it returns. */
   async _openTeamSetup(side: 1 | 2): Promise<void> {
     const other = this._side(side === 1 ? 2 : 1);
@@ -252,7 +254,6 @@ export class _CreateMatchScreenState extends FormState {
     cricket._updateBowlerMaxOversFromTotal(this, false);
     this.setState();
   }
-
 
   _openPowerplayConfig(): Promise<void> {
     return cricket._openPowerplayConfig(this);

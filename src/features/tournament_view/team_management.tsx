@@ -1,6 +1,6 @@
 // The team operations of the tournament page: the requests of the Teams tab (delete, rename,
 // replace the logo, add a player, set a team role, create a team, list a team's players, look up
-// a mobile), the dialogs and sheets they open, and the sheets' own working state. They work over
+// a mobile) and the dialogs and sheets they open (teams_sheets.tsx, with the sheets' working state). They work over
 // the page through `TeamsPage`; each reports in its own words and changes nothing locally before
 // the service accepts (the page reloads after an accepted request).
 
@@ -11,15 +11,10 @@ import type { TeamCallOptions, WriteVerdict } from '../../services/team_client';
 import { lookupUserNameByPhone } from '../../services/user_lookup';
 import { findOverlay, showDialog, showModalBottomSheet } from '../../ui/dialogs';
 import type { ScreenContext } from '../../ui/screen_state';
-import { TextEditingController } from '../../ui/text_controller';
 import type { JsonMap } from '../../util/read';
-import { PhoneLookupDialogState } from '../../widgets/phone_lookup';
 import { showLogoCropDialog } from '../../widgets/logo_crop_dialog';
 import {
   TEAM_TEXTS as T,
-  jerseyError,
-  playingRoles,
-  renameError,
   roleMenuEntries,
   teamIdOf,
   teamMenuEntries,
@@ -27,7 +22,19 @@ import {
   type TeamMenuEntry,
   type TeamRoleWord,
 } from './teams';
-import { AddPlayerSheet, DeleteTeamDialog, LogoProgressDialog, NewTeamSheet, RenameSheet, RoleMenuSheet, TeamMenuSheet } from './teams_sheets';
+import {
+  AddPlayerSheet,
+  DeleteTeamDialog,
+  LogoProgressDialog,
+  NewTeamSheet,
+  RenameSheet,
+  RoleMenuSheet,
+  TeamMenuSheet,
+  _AddPlayerSheetState,
+  _NewTeamSheetState,
+  _RenameSheetState,
+  type AddPlayerSheetPort,
+} from './teams_sheets';
 
 export const RENAME_TIMEOUT_MS = 12_000;
 export const LOGO_TIMEOUT_MS = 20_000;
@@ -131,30 +138,6 @@ export async function deleteTeam(page: TeamsPage, teamId: number): Promise<void>
 // ---------------------------------------------------------------------------
 // Renaming
 
-export class _RenameSheetState {
-  readonly controller: TextEditingController;
-  error: string | null = null;
-  version = 0;
-  #listeners = new Set<() => void>();
-
-  constructor(readonly current: string) {
-    this.controller = new TextEditingController(current);
-  }
-
-  subscribe = (l: () => void) => {
-    this.#listeners.add(l);
-    return () => void this.#listeners.delete(l);
-  };
-
-  /** The trimmed new name when the field is valid, else null with the fault shown. */
-  validate(): string | null {
-    this.error = renameError(this.controller.text, this.current);
-    this.version++;
-    for (const l of [...this.#listeners]) l();
-    return this.error == null ? this.controller.text.trim() : null;
-  }
-}
-
 export async function editTeamNamePrompt(page: TeamsPage, team: JsonMap): Promise<void> {
   const teamId = teamIdOf(team);
   if (teamId <= 0) return showTeamMessage(page, T.invalidTeam, { isError: true });
@@ -225,75 +208,20 @@ export async function updateTeamLogoPrompt(page: TeamsPage, team: JsonMap): Prom
 // ---------------------------------------------------------------------------
 // Players
 
-export class _AddPlayerSheetState extends PhoneLookupDialogState {
-  readonly jerseyController = new TextEditingController();
-  readonly roles: string[];
-  role: string;
-  busy = false;
-  jerseyFault: string | null = null;
-
-  constructor(
-    readonly page: TeamsPage,
-    readonly team: JsonMap,
-  ) {
-    super(
-      (mobile) => lookupTeamUserName(page, mobile),
-      () => page.mounted,
-      {},
-      { found: T.userFound, notFound: T.noAccount },
-    );
-    this.roles = playingRoles(page._isKabaddiTournament);
-    this.role = this.roles[0];
-  }
-
-  get title(): string {
-    return (this.page._isKabaddiTournament ? T.addKabaddiPlayerTitle : T.addPlayerTitle) + this.page._s(this.team.name, { fallback: 'N/A' });
-  }
-
-  setRole(role: string | null): void {
-    this.role = role ?? 'Player';
-    this.changed();
-  }
-
-  /** "Add Player": checks the form, looks the mobile up when no name was typed, and sends; `close` on success. */
-  async submit(close: () => void): Promise<void> {
-    if (this.busy) return;
-    this.jerseyFault = jerseyError(this.jerseyController.text);
-    this.changed();
-    if (this.jerseyFault) return;
-    let name = this.nameController.text.trim();
-    const mobile = this.mobileController.text.trim();
-    if (name === '' && mobile === '') return showTeamMessage(this.page, T.enterNameOrMobile, { isError: true });
-    this.busy = true;
-    this.changed();
-    try {
-      if (name === '') {
-        const found = await lookupTeamUserName(this.page, mobile);
-        if (!this.open) return;
-        if (found == null) {
-          showTeamMessage(this.page, T.notRegistered, { isError: true });
-          return;
-        }
-        name = found;
-        this.nameController.text = found;
-      }
-      const added = await addPlayer(this.page, teamIdOf(this.team), this.page.widget.tournamentId, name, this.role, this.jerseyController.text.trim(), mobile);
-      if (added && this.open) {
-        this.cancelTimer();
-        close();
-      }
-    } finally {
-      if (!this.closed) {
-        this.busy = false;
-        this.changed();
-      }
-    }
-  }
-
-  override close(): void {
-    super.close();
-    this.jerseyController.dispose();
-  }
+/** The add-player sheet's way to the page: the look-up, the message line and the request for `team`. */
+function addPlayerPort(page: TeamsPage, team: JsonMap): AddPlayerSheetPort {
+  return {
+    get kabaddi() {
+      return page._isKabaddiTournament;
+    },
+    get teamName() {
+      return page._s(team.name, { fallback: 'N/A' });
+    },
+    shown: () => page.mounted,
+    lookup: (mobile) => lookupTeamUserName(page, mobile),
+    fault: (text) => showTeamMessage(page, text, { isError: true }),
+    add: (name, role, jersey, mobile) => addPlayer(page, teamIdOf(team), page.widget.tournamentId, name, role, jersey, mobile),
+  };
 }
 
 export function lookupTeamUserName(page: TeamsPage, mobile: string): Promise<string | null> {
@@ -301,7 +229,7 @@ export function lookupTeamUserName(page: TeamsPage, mobile: string): Promise<str
 }
 
 export async function addPlayerPrompt(page: TeamsPage, team: JsonMap): Promise<void> {
-  const sheet = new _AddPlayerSheetState(page, team);
+  const sheet = new _AddPlayerSheetState(addPlayerPort(page, team));
   await showModalBottomSheet(page.context.navigator, {
     name: TEAM_OVERLAYS.addPlayer,
     builder: (close) => <AddPlayerSheet sheet={sheet} onDone={() => close()} />,
@@ -356,54 +284,8 @@ export async function fetchPlayers(page: TeamsPage, teamId: number): Promise<Jso
 // ---------------------------------------------------------------------------
 // New teams
 
-export class _NewTeamSheetState {
-  readonly nameController = new TextEditingController();
-  readonly shortNameController = new TextEditingController();
-  readonly abbrController = new TextEditingController();
-  logo: Uint8Array | null = null;
-  nameFault: string | null = null;
-  version = 0;
-  #listeners = new Set<() => void>();
-
-  constructor(readonly page: TeamsPage) {}
-
-  subscribe = (l: () => void) => {
-    this.#listeners.add(l);
-    return () => void this.#listeners.delete(l);
-  };
-
-  changed(): void {
-    this.version++;
-    for (const l of [...this.#listeners]) l();
-  }
-
-  /** The logo box: a picture from the gallery at quality 85, cropped; cancelling keeps the earlier one. */
-  async pickLogo(): Promise<void> {
-    const bytes = await pickAndCropTeamLogo(this.page, { quality: 85, title: T.cropLogo });
-    if (bytes && bytes.length > 0) {
-      this.logo = bytes;
-      this.changed();
-    }
-  }
-
-  /** The form's fields when valid (the sheet then closes), else null with the fault shown. */
-  validate(): { name: string; shortName: string; abbr: string; logo: Uint8Array | null } | null {
-    const name = this.nameController.text.trim();
-    this.nameFault = name === '' ? T.required : null;
-    this.changed();
-    if (this.nameFault) return null;
-    return { name, shortName: this.shortNameController.text.trim(), abbr: this.abbrController.text.trim(), logo: this.logo };
-  }
-
-  dispose(): void {
-    this.nameController.dispose();
-    this.shortNameController.dispose();
-    this.abbrController.dispose();
-  }
-}
-
 export async function addTeamPrompt(page: TeamsPage): Promise<void> {
-  const sheet = new _NewTeamSheetState(page);
+  const sheet = new _NewTeamSheetState(() => pickAndCropTeamLogo(page, { quality: 85, title: T.cropLogo }));
   const form = await showModalBottomSheet<{ name: string; shortName: string; abbr: string; logo: Uint8Array | null }>(page.context.navigator, {
     name: TEAM_OVERLAYS.newTeam,
     builder: (close) => <NewTeamSheet sheet={sheet} onCancel={() => close()} onAdd={(f) => close(f)} />,

@@ -1,6 +1,7 @@
 // The sheets and dialogs of team management: the team menu, the delete question, the rename
-// sheet, the logo progress dialog, the add-player sheet, the role menu and the new-team sheet.
-// Each draws its working state (team_management.tsx) and hands its choice back.
+// sheet, the logo progress dialog, the add-player sheet, the role menu and the new-team sheet, with
+// the working state of the three sheets that have one. Each hands its choice back to
+// team_management.tsx, which opens it; the add-player sheet reaches the page through its port.
 
 import { useSyncExternalStore, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -30,8 +31,9 @@ import StarHalfIcon from '@mui/icons-material/StarHalf';
 import { BoundTextField } from '../../widgets/bound_text_field';
 import { usePhoneLookup } from '../../widgets/phone_lookup_fields';
 import { useDataUrl } from '../../ui/data_url';
-import type { _AddPlayerSheetState, _NewTeamSheetState, _RenameSheetState } from './team_management';
-import { TEAM_MENU_LABELS, TEAM_TEXTS as T, type RoleMenuEntry, type TeamMark, type TeamMenuEntry } from './teams';
+import { TextEditingController } from '../../ui/text_controller';
+import { PhoneLookupDialogState } from '../../widgets/phone_lookup';
+import { TEAM_MENU_LABELS, TEAM_TEXTS as T, jerseyError, playingRoles, renameError, type RoleMenuEntry, type TeamMark, type TeamMenuEntry } from './teams';
 
 const BLUE = '#1E90FF';
 const SHEET_BG = '#141C2B';
@@ -106,6 +108,30 @@ export function DeleteTeamDialog({ teamName, onAnswer }: { teamName: string; onA
   );
 }
 
+export class _RenameSheetState {
+  readonly controller: TextEditingController;
+  error: string | null = null;
+  version = 0;
+  #listeners = new Set<() => void>();
+
+  constructor(readonly current: string) {
+    this.controller = new TextEditingController(current);
+  }
+
+  subscribe = (l: () => void) => {
+    this.#listeners.add(l);
+    return () => void this.#listeners.delete(l);
+  };
+
+  /** The trimmed new name when the field is valid, else null with the fault shown. */
+  validate(): string | null {
+    this.error = renameError(this.controller.text, this.current);
+    this.version++;
+    for (const l of [...this.#listeners]) l();
+    return this.error == null ? this.controller.text.trim() : null;
+  }
+}
+
 export function RenameSheet({ sheet, onCancel, onSave }: { sheet: _RenameSheetState; onCancel: () => void; onSave: (name: string) => void }) {
   useSyncExternalStore(sheet.subscribe, () => sheet.version);
   const save = () => {
@@ -147,6 +173,85 @@ export function LogoProgressDialog() {
       <Typography>{T.updatingLogo}</Typography>
     </Stack>
   );
+}
+
+/** What the add-player sheet asks of the page: the sport, the team's name, whether the page is shown, the look-up, the fault line and the request. */
+export interface AddPlayerSheetPort {
+  readonly kabaddi: boolean;
+  readonly teamName: string;
+  shown(): boolean;
+  lookup(mobile: string): Promise<string | null>;
+  fault(text: string): void;
+  /** Sends the player; true when the service accepted. */
+  add(name: string, role: string, jersey: string, mobile: string): Promise<boolean>;
+}
+
+export class _AddPlayerSheetState extends PhoneLookupDialogState {
+  readonly jerseyController = new TextEditingController();
+  readonly roles: string[];
+  role: string;
+  busy = false;
+  jerseyFault: string | null = null;
+
+  constructor(readonly port: AddPlayerSheetPort) {
+    super(
+      (mobile) => port.lookup(mobile),
+      () => port.shown(),
+      {},
+      { found: T.userFound, notFound: T.noAccount },
+    );
+    this.roles = playingRoles(port.kabaddi);
+    this.role = this.roles[0];
+  }
+
+  get title(): string {
+    return (this.port.kabaddi ? T.addKabaddiPlayerTitle : T.addPlayerTitle) + this.port.teamName;
+  }
+
+  setRole(role: string | null): void {
+    this.role = role ?? 'Player';
+    this.changed();
+  }
+
+  /** "Add Player": checks the form, looks the mobile up when no name was typed, and sends; `close` on success. */
+  async submit(close: () => void): Promise<void> {
+    if (this.busy) return;
+    this.jerseyFault = jerseyError(this.jerseyController.text);
+    this.changed();
+    if (this.jerseyFault) return;
+    let name = this.nameController.text.trim();
+    const mobile = this.mobileController.text.trim();
+    if (name === '' && mobile === '') return this.port.fault(T.enterNameOrMobile);
+    this.busy = true;
+    this.changed();
+    try {
+      if (name === '') {
+        const found = await this.port.lookup(mobile);
+        if (!this.open) return;
+        if (found == null) {
+          this.port.fault(T.notRegistered);
+          return;
+        }
+        name = found;
+        this.nameController.text = found;
+      }
+      const added = await this.port.add(name, this.role, this.jerseyController.text.trim(), mobile);
+      if (added && this.open) {
+        this.cancelTimer();
+        close();
+      }
+    } finally {
+      if (!this.closed) {
+        this.busy = false;
+        this.changed();
+      }
+    }
+  }
+
+  override close(): void {
+    super.close();
+    this.jerseyController.dispose();
+  }
 }
 
 export function AddPlayerSheet({ sheet, onDone }: { sheet: _AddPlayerSheetState; onDone: () => void }) {
@@ -203,6 +308,53 @@ export function RoleMenuSheet({ title, entries, kabaddi, onChoose }: { title: st
       </List>
     </Sheet>
   );
+}
+
+export class _NewTeamSheetState {
+  readonly nameController = new TextEditingController();
+  readonly shortNameController = new TextEditingController();
+  readonly abbrController = new TextEditingController();
+  logo: Uint8Array | null = null;
+  nameFault: string | null = null;
+  version = 0;
+  #listeners = new Set<() => void>();
+
+  /** `pickCroppedLogo`: a picture from the gallery at quality 85, cropped; null when none came. */
+  constructor(readonly pickCroppedLogo: () => Promise<Uint8Array | null>) {}
+
+  subscribe = (l: () => void) => {
+    this.#listeners.add(l);
+    return () => void this.#listeners.delete(l);
+  };
+
+  changed(): void {
+    this.version++;
+    for (const l of [...this.#listeners]) l();
+  }
+
+  /** The logo box: a picture from the gallery at quality 85, cropped; cancelling keeps the earlier one. */
+  async pickLogo(): Promise<void> {
+    const bytes = await this.pickCroppedLogo();
+    if (bytes && bytes.length > 0) {
+      this.logo = bytes;
+      this.changed();
+    }
+  }
+
+  /** The form's fields when valid (the sheet then closes), else null with the fault shown. */
+  validate(): { name: string; shortName: string; abbr: string; logo: Uint8Array | null } | null {
+    const name = this.nameController.text.trim();
+    this.nameFault = name === '' ? T.required : null;
+    this.changed();
+    if (this.nameFault) return null;
+    return { name, shortName: this.shortNameController.text.trim(), abbr: this.abbrController.text.trim(), logo: this.logo };
+  }
+
+  dispose(): void {
+    this.nameController.dispose();
+    this.shortNameController.dispose();
+    this.abbrController.dispose();
+  }
 }
 
 function LogoPreview({ bytes }: { bytes: Uint8Array }) {
