@@ -17,7 +17,6 @@ import ts from 'typescript';
  */
 const KNOWN_CYCLES = [
   ['src/features/home/feed_view.tsx', 'src/features/home/hero_view.tsx', 'src/features/home/home_screen.tsx'],
-  ['src/features/match_view/match_view_screen.tsx', 'src/features/match_view/summary_tab.tsx'],
   ['src/features/tournament_view/matches_tab.tsx', 'src/features/tournament_view/points_tab.tsx', 'src/features/tournament_view/teams_tab.tsx', 'src/features/tournament_view/tournament_page.tsx', 'src/features/tournament_view/tournament_view_screen.tsx'],
 ];
 

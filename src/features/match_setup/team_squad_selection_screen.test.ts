@@ -7,6 +7,20 @@ import {
   type TeamSquadSelectionResult,
   type TeamSquadSelectionScreenProps,
 } from './team_squad_selection_screen';
+import {
+  _benchPlayers,
+  _clearPlayingUnit,
+  _selectFirstEleven,
+  _setActiveTab,
+  _setCaptain,
+  _setKeeperOrRaider,
+  _setTwelfthMan,
+  _shownTab,
+  _tabs,
+  _toggleImpactPlayer,
+  _toggleSubstitute,
+  _toggleXiPlayer,
+} from './squad_rules';
 
 const BASE = 'http://svc';
 const rows = (n: number, from = 1) => Array.from({ length: n }, (_, i) => ({ id: from + i, name: `P${from + i}`, role: 'Batsman' }));
@@ -60,48 +74,48 @@ describe('selection rules', () => {
   type Steps = (s: State) => void;
   const cases: [string, string, Steps, Record<string, unknown>][] = [
     ['a full XI ignores a twelfth pick; a chosen player leaves', 'cricket', (s) => {
-      for (let id = 1; id <= 12; id++) s._toggleXiPlayer(id);
-      s._toggleXiPlayer(3);
-      s._toggleXiPlayer(12);
+      for (let id = 1; id <= 12; id++) _toggleXiPlayer(s, id);
+      _toggleXiPlayer(s, 3);
+      _toggleXiPlayer(s, 12);
     }, { xi: [1, 2, 4, 5, 6, 7, 8, 9, 10, 11, 12] }],
     ['a full Starting 7 ignores an eighth pick', 'kabaddi', (s) => {
-      for (let id = 1; id <= 8; id++) s._toggleXiPlayer(id);
+      for (let id = 1; id <= 8; id++) _toggleXiPlayer(s, id);
     }, { xi: [1, 2, 3, 4, 5, 6, 7] }],
     ['joining the XI takes a player out of the twelfth man and impact roles', 'cricket', (s) => {
-      s._setTwelfthMan(4);
-      s._toggleImpactPlayer(5);
-      s._toggleXiPlayer(4);
-      s._toggleXiPlayer(5);
+      _setTwelfthMan(s, 4);
+      _toggleImpactPlayer(s, 5);
+      _toggleXiPlayer(s, 4);
+      _toggleXiPlayer(s, 5);
     }, { xi: [4, 5], twelfth: null, impact: [] }],
     ['joining the Starting 7 takes a player off the bench', 'kabaddi', (s) => {
-      s._toggleSubstitute(4);
-      s._toggleSubstitute(5);
-      s._toggleXiPlayer(4);
+      _toggleSubstitute(s, 4);
+      _toggleSubstitute(s, 5);
+      _toggleXiPlayer(s, 4);
     }, { xi: [4], subs: [5] }],
     ['leaving the XI clears captain and keeper', 'cricket', (s) => {
-      s._toggleXiPlayer(1);
-      s._toggleXiPlayer(2);
-      s._setCaptain(1);
-      s._setKeeperOrRaider(2);
-      s._toggleXiPlayer(1);
-      s._toggleXiPlayer(2);
+      _toggleXiPlayer(s, 1);
+      _toggleXiPlayer(s, 2);
+      _setCaptain(s, 1);
+      _setKeeperOrRaider(s, 2);
+      _toggleXiPlayer(s, 1);
+      _toggleXiPlayer(s, 2);
     }, { xi: [], captain: null, keeper: null }],
     ['Clear XI clears captain and keeper, keeps the twelfth man and impact players', 'cricket', (s) => {
-      s._selectFirstEleven();
-      s._setCaptain(1);
-      s._setKeeperOrRaider(2);
-      s._setTwelfthMan(12);
-      s._toggleImpactPlayer(13);
-      s._clearPlayingUnit();
+      _selectFirstEleven(s);
+      _setCaptain(s, 1);
+      _setKeeperOrRaider(s, 2);
+      _setTwelfthMan(s, 12);
+      _toggleImpactPlayer(s, 13);
+      _clearPlayingUnit(s);
     }, { xi: [], captain: null, keeper: null, twelfth: 12, impact: [13] }],
     ['a twelfth man is no impact player', 'cricket', (s) => {
-      s._toggleImpactPlayer(12);
-      s._setTwelfthMan(12);
+      _toggleImpactPlayer(s, 12);
+      _setTwelfthMan(s, 12);
     }, { twelfth: 12, impact: [] }],
     ['five impact players at most; a chosen one leaves', 'cricket', (s) => {
-      for (let id = 12; id <= 17; id++) s._toggleImpactPlayer(id);
-      s._toggleImpactPlayer(14);
-      s._toggleImpactPlayer(17);
+      for (let id = 12; id <= 17; id++) _toggleImpactPlayer(s, id);
+      _toggleImpactPlayer(s, 14);
+      _toggleImpactPlayer(s, 17);
     }, { impact: [12, 13, 15, 16, 17] }],
   ];
   it.each(cases)('%s', async (_label, sport, steps, expected) => {
@@ -121,22 +135,22 @@ describe('selection rules', () => {
   it('takes the first readable ids for the XI, skipping rows without one, and fixes the roles', async () => {
     const squad = [{ id: 'x', name: 'No id' }, ...rows(3), { name: 'Missing' }, ...rows(5, 4)];
     const { s } = await withSquad(squad);
-    s._setTwelfthMan(2);
-    s._setCaptain(20);
-    s._toggleImpactPlayer(3);
-    s._selectFirstEleven();
+    _setTwelfthMan(s, 2);
+    _setCaptain(s, 20);
+    _toggleImpactPlayer(s, 3);
+    _selectFirstEleven(s);
     expect([...s._selectedXi]).toEqual([1, 2, 3, 4, 5, 6, 7, 8]);
     expect([s._twelfthManId, s._captainId, [...s._selectedImpactPlayers]]).toEqual([null, null, []]);
-    expect(s._benchPlayers.map((p) => p.name)).toEqual(['No id', 'Missing']);
+    expect(_benchPlayers(s).map((p) => p.name)).toEqual(['No id', 'Missing']);
   });
 
   it('offers the tabs of the sport; an active tab not offered shows Players', async () => {
-    expect((await withSquad([])).s._tabs).toEqual([Tab.players, Tab.captain, Tab.wicketKeeper, Tab.twelfthMan, Tab.impact]);
-    expect((await withSquad([], { allowImpactPlayer: false })).s._tabs).toEqual([Tab.players, Tab.captain, Tab.wicketKeeper, Tab.twelfthMan]);
+    expect(_tabs((await withSquad([])).s.widget)).toEqual([Tab.players, Tab.captain, Tab.wicketKeeper, Tab.twelfthMan, Tab.impact]);
+    expect(_tabs((await withSquad([], { allowImpactPlayer: false })).s.widget)).toEqual([Tab.players, Tab.captain, Tab.wicketKeeper, Tab.twelfthMan]);
     const { s } = await withSquad([], { sport: ' Kabaddi ' });
-    expect(s._tabs).toEqual([Tab.players, Tab.substitutes, Tab.captain, Tab.wicketKeeper]);
-    s._setActiveTab(Tab.impact);
-    expect(s._shownTab).toBe(Tab.players);
+    expect(_tabs(s.widget)).toEqual([Tab.players, Tab.substitutes, Tab.captain, Tab.wicketKeeper]);
+    _setActiveTab(s, Tab.impact);
+    expect(_shownTab(s.widget, s._activeTab)).toBe(Tab.players);
   });
 
   it('never offers the other side’s team, even when it matches the search', () => {
@@ -150,34 +164,34 @@ describe('saving', () => {
   type Case = [string, string, Steps, string | Partial<TeamSquadSelectionResult>];
   type Steps = (s: State) => void;
   const cases: Case[] = [
-    ['cricket: 3 in the XI and no captain is accepted', 'cricket', (s) => [1, 2, 3].forEach((id) => s._toggleXiPlayer(id)),
+    ['cricket: 3 in the XI and no captain is accepted', 'cricket', (s) => [1, 2, 3].forEach((id) => _toggleXiPlayer(s, id)),
       { playingXiIds: new Set([1, 2, 3]), captainId: 0, substituteIds: new Set(), twelfthManId: null }],
-    ['kabaddi: 6 on the mat is refused', 'kabaddi', (s) => [1, 2, 3, 4, 5, 6].forEach((id) => s._toggleXiPlayer(id)), 'Select exactly 7 players for Starting 7'],
+    ['kabaddi: 6 on the mat is refused', 'kabaddi', (s) => [1, 2, 3, 4, 5, 6].forEach((id) => _toggleXiPlayer(s, id)), 'Select exactly 7 players for Starting 7'],
     ['cricket: keeper outside the XI', 'cricket', (s) => {
-      s._setKeeperOrRaider(5);
+      _setKeeperOrRaider(s, 5);
     }, 'Wicket Keeper must be from Playing XI'],
     ['kabaddi: raider outside the Starting 7', 'kabaddi', (s) => {
-      s._selectFirstEleven();
-      s._setKeeperOrRaider(9);
+      _selectFirstEleven(s);
+      _setKeeperOrRaider(s, 9);
     }, 'Raider must be from Starting 7'],
-    ['kabaddi: bench players but no substitute', 'kabaddi', (s) => s._selectFirstEleven(), 'Select substitutes for the Kabaddi bench'],
+    ['kabaddi: bench players but no substitute', 'kabaddi', (s) => _selectFirstEleven(s), 'Select substitutes for the Kabaddi bench'],
     ['cricket: twelfth man in the XI', 'cricket', (s) => {
-      s._setTwelfthMan(1);
+      _setTwelfthMan(s, 1);
       s._selectedXi.add(1);
     }, '12th man cannot be part of Playing XI'],
     ['cricket: impact player in the XI', 'cricket', (s) => {
-      s._toggleImpactPlayer(1);
+      _toggleImpactPlayer(s, 1);
       s._selectedXi.add(1);
     }, 'Impact players must be outside Playing XI'],
     ['cricket: twelfth man also impact', 'cricket', (s) => {
-      s._setTwelfthMan(9);
+      _setTwelfthMan(s, 9);
       s._selectedImpactPlayers.add(9);
     }, '12th man cannot also be an impact player'],
     ['kabaddi: a substitute also on the mat is dropped from the bench at the save', 'kabaddi', (s) => {
-      s._selectFirstEleven();
-      s._setCaptain(2);
-      s._setKeeperOrRaider(3);
-      s._toggleSubstitute(9);
+      _selectFirstEleven(s);
+      _setCaptain(s, 2);
+      _setKeeperOrRaider(s, 3);
+      _toggleSubstitute(s, 9);
       s._selectedSubstitutes.add(1);
     }, { playingXiIds: new Set([1, 2, 3, 4, 5, 6, 7]), substituteIds: new Set([9]), captainId: 2, keeperOrRaiderId: 3, twelfthManId: null, impactPlayerIds: new Set() }],
   ];
@@ -200,16 +214,16 @@ describe('saving', () => {
     s._saveSelection();
     expect(ctx.messenger.current?.message).toBe('Select a team first');
     const k = await withSquad(rows(7), { sport: 'kabaddi' });
-    k.s._selectFirstEleven();
+    _selectFirstEleven(k.s);
     k.s._saveSelection();
     expect(k.popped).toHaveLength(1);
   });
 
   it('hands back copies: later taps do not change a result', async () => {
     const { s, popped } = await withSquad(rows(4));
-    s._toggleXiPlayer(1);
+    _toggleXiPlayer(s, 1);
     s._saveSelection();
-    s._toggleXiPlayer(2);
+    _toggleXiPlayer(s, 2);
     expect([...(popped[0] as TeamSquadSelectionResult).playingXiIds]).toEqual([1]);
   });
 });
@@ -261,11 +275,11 @@ describe('loads', () => {
     const { s } = open((req) => (req.url.includes('get_team_players') ? (squad.length ? ok(squad) : 'offline') : { status: 404 }));
     s._selectTeam({ id: 10, name: 'Lions' });
     await flush();
-    s._toggleXiPlayer(1);
-    s._toggleXiPlayer(2);
-    s._setCaptain(1);
-    s._setKeeperOrRaider(2);
-    s._setTwelfthMan(12);
+    _toggleXiPlayer(s, 1);
+    _toggleXiPlayer(s, 2);
+    _setCaptain(s, 1);
+    _setKeeperOrRaider(s, 2);
+    _setTwelfthMan(s, 12);
     squad = rows(11, 2);
     await s._loadPlayersForTeam(10);
     expect([[...s._selectedXi], s._captainId, s._keeperOrRaiderId, s._twelfthManId]).toEqual([[2], null, 2, 12]);

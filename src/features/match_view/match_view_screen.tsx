@@ -8,7 +8,6 @@
 import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
@@ -19,18 +18,13 @@ import ShareIcon from '@mui/icons-material/Share';
 import SettingsIcon from '@mui/icons-material/Settings';
 import AssignmentIcon from '@mui/icons-material/Assignment';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
-import CalendarMonthIcon from '@mui/icons-material/CalendarMonth';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import GroupsIcon from '@mui/icons-material/Groups';
 import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
 import MicIcon from '@mui/icons-material/Mic';
 import MilitaryTechIcon from '@mui/icons-material/MilitaryTech';
-import PlaceIcon from '@mui/icons-material/Place';
-import ScoreboardIcon from '@mui/icons-material/Scoreboard';
 import ShowChartIcon from '@mui/icons-material/ShowChart';
-import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import SummarizeIcon from '@mui/icons-material/Summarize';
-import TimerIcon from '@mui/icons-material/Timer';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { serviceBaseUrl } from '../../config/api_config';
@@ -46,15 +40,11 @@ import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { errorText, isPresent, mapOrNull, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
-import { MATCH_COLORS, MatchEmptyStateCard, MatchInfoChip, MatchLoadingSkeleton, MatchMetricCard, MatchMiniScoreboard } from '../../widgets/match_view_widgets';
+import { MATCH_COLORS, MatchEmptyStateCard, MatchLoadingSkeleton, MatchMiniScoreboard } from '../../widgets/match_view_widgets';
 import {
-  _formatViewCount,
   _getTeamShortName,
   _regularInningsForTeam,
-  battingRow,
   clampTabIndex,
-  fixtureMetrics,
-  formatScoreWithOvers,
   headerFigures,
   matchStatusOf,
   matchTabs,
@@ -65,7 +55,6 @@ import {
   team2Name,
   type HeaderFigures,
   type MatchTabKey,
-  type TeamFigures,
 } from './figures';
 import { AwardsTab } from './awards_tab';
 import { CommentaryTab } from './commentary/commentary_tab';
@@ -74,7 +63,6 @@ import { _buildShareSummaryText, manOfTheMatchShareText, matchPosterInputs } fro
 import { SHARE_SHEET_NAME, ShareSheet, type ShareAction } from './share_sheet';
 import { showBlockingProgress } from '../../widgets/progress_dialog';
 import { LiveTab } from './live/live_tab';
-import { infoRows } from './info';
 import type { BallRecord } from '../../rules/cricket';
 import type { AnalysisTabProps } from './analysis/analysis_tab';
 import { NOTICE_MS, VIEW_USER_AGENT, matchNotice, viewerSessionId } from './notices';
@@ -82,11 +70,11 @@ import { _isOfflineError, _snapshotCacheKey, decodeSnapshot, encodeSnapshot, sto
 import { MatchErrorView, OfflineSnapshotBanner, OFFLINE_TEXTS } from './offline_views';
 import { handleScroll } from './scroll';
 import { mergeSquadFlags, mergedSquadLine } from './squads';
-import { _resolveMediaUrl, completedMatchInfo, type PlayerRow, type SummaryInput } from './summary_figures';
+import type { PlayerRow, SummaryInput } from './summary_figures';
 import { SquadsTab } from './squads_tab';
 import { ScorecardView } from './scorecard_view';
 import { SummaryTab } from './summary_tab';
-import { alpha } from '../../ui/colour';
+import { InfoTab, ScheduledHeroScorecard, ScorecardHeader } from './header_views';
 import { afterPaint } from '../../ui/after_paint';
 import { whenIdle } from '../../ui/when_idle';
 
@@ -558,189 +546,6 @@ const TAB_ICONS: Record<MatchTabKey, ReactNode> = {
   awards: <MilitaryTechIcon fontSize="small" />,
 };
 
-const STATUS_COLORS = { 1: MATCH_COLORS.live, 2: '#616161', 0: '#1e88e5' } as const;
-
-function ViewsChip({ views }: { views: number }) {
-  return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: MATCH_COLORS.muted }} data-testid="views-chip">
-      <VisibilityIcon sx={{ fontSize: 14 }} />
-      <Typography sx={{ fontSize: 12 }}>{_formatViewCount(views)}</Typography>
-    </Box>
-  );
-}
-
-function TeamRow({ short, name, score, superOver, batting }: { short: string; name: string; score: string; superOver: string | null; batting: boolean }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
-      <Box
-        sx={{
-          minWidth: 40,
-          height: 28,
-          px: 0.5,
-          borderRadius: 1.5,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          border: `1px solid ${batting ? MATCH_COLORS.accent : 'rgba(255,255,255,0.15)'}`,
-          color: batting ? MATCH_COLORS.accent : '#cfd8e3',
-          fontSize: 12,
-          fontWeight: 700,
-        }}
-      >
-        {short}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: batting ? 700 : 500, color: batting ? '#fff' : '#b0bccc' }}>
-          {name}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
-          <Typography data-testid="team-score" sx={{ fontWeight: 700, color: '#fff' }}>
-            {score}
-          </Typography>
-          {superOver && <Typography sx={{ color: '#ffa726', fontSize: 13 }}>{superOver}</Typography>}
-        </Box>
-      </Box>
-      {batting && <SportsCricketIcon sx={{ color: MATCH_COLORS.accent }} />}
-    </Box>
-  );
-}
-
-function StatItem({ label, value }: { label: string; value: string }) {
-  return (
-    <Box sx={{ textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 11, color: MATCH_COLORS.muted }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 700, color: '#fff' }}>{value}</Typography>
-    </Box>
-  );
-}
-
-function superOverText(f: TeamFigures): string {
-  return `⚡ ${f.runs}-${f.wickets} (${f.overs})`;
-}
-
-function ScorecardHeader({ s, h }: { s: _MatchScoreCardScreenState; h: HeaderFigures }) {
-  const status = s._matchStatus;
-  const row = battingRow(h.currentInnings);
-  const result = status === 2 ? completedMatchInfo(s.summaryInput, h.team1Short, h.team2Short) : null;
-  return (
-    <Box data-testid="match-header" sx={{ m: 2, p: 2, bgcolor: MATCH_COLORS.card, borderRadius: 3 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography noWrap sx={{ flex: 1, fontSize: 13, color: MATCH_COLORS.muted }}>
-          {s.widget.tournamentName}
-        </Typography>
-        <ViewsChip views={s._totalViews} />
-        <Box sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: STATUS_COLORS[status] }}>
-          <Typography data-testid="status-pill" sx={{ fontSize: 11, fontWeight: 700, color: '#fff' }}>
-            {statusLabel(status)}
-          </Typography>
-        </Box>
-      </Box>
-      <Box data-testid="team1-row">
-        <TeamRow short={h.team1Short} name={h.team1Name} score={formatScoreWithOvers(s._balls, h.team1, 1)} superOver={h.currentInnings >= 4 ? superOverText(h.innings4) : null} batting={row === 1} />
-      </Box>
-      <Box data-testid="team2-row">
-        <TeamRow short={h.team2Short} name={h.team2Name} score={formatScoreWithOvers(s._balls, h.team2, 2)} superOver={h.superOver ? superOverText(h.innings3) : null} batting={row === 2} />
-      </Box>
-      <Divider sx={{ my: 1 }} />
-      {status === 1 && (
-        <Box data-testid="live-stats">
-          {h.currentInnings >= 2 && (
-            <Typography align="center" sx={{ fontWeight: 700, color: '#ffca28', mb: 1 }}>
-              {h.runsNeeded < 1 ? 'TARGET ACHIEVED' : `NEEDS ${h.runsNeeded} RUNS TO WIN`}
-            </Typography>
-          )}
-          <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
-            <StatItem label="CRR" value={h.currentRunRate.toFixed(2)} />
-            {h.currentInnings === 2 && h.requiredRunRate > 0 && <StatItem label="RRR" value={h.requiredRunRate.toFixed(2)} />}
-            {h.currentInnings >= 2 && <StatItem label="TARGET" value={String(h.target)} />}
-          </Box>
-        </Box>
-      )}
-      {result && (
-        <Box data-testid="result-line" sx={{ p: 1.25, borderRadius: 2, bgcolor: alpha('#43a047', 1 / 6), border: `1px solid ${alpha('#43a047', 0.5)}`, textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 700, color: '#a5d6a7' }}>{result.text}</Typography>
-        </Box>
-      )}
-    </Box>
-  );
-}
-
-function ScheduledTeam({ name, short, logo, color }: { name: string; short: string; logo: string; color: string }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1, minWidth: 0 }}>
-      <Box sx={{ width: 64, height: 64, borderRadius: '50%', overflow: 'hidden', bgcolor: alpha(color, 1 / 6), border: `2px solid ${alpha(color, 1 / 3)}`, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        {logo !== '' ? (
-          <Box
-            component="img"
-            src={logo}
-            alt=""
-            onError={(e) => {
-              e.currentTarget.style.display = 'none';
-            }}
-            sx={{ width: '100%', height: '100%', objectFit: 'cover' }}
-          />
-        ) : (
-          <Typography sx={{ color, fontWeight: 800 }}>{short}</Typography>
-        )}
-      </Box>
-      <Typography align="center" sx={{ fontWeight: 700, color: '#fff', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-        {name}
-      </Typography>
-    </Box>
-  );
-}
-
-function ScheduledHeroScorecard({ s, h }: { s: _MatchScoreCardScreenState; h: HeaderFigures }) {
-  const m = fixtureMetrics(s._matchData);
-  const base = serviceBaseUrl();
-  return (
-    <Box data-testid="match-header" sx={{ m: 2, p: 2, bgcolor: MATCH_COLORS.card, borderRadius: 3 }}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Typography noWrap sx={{ flex: 1, fontSize: 13, color: MATCH_COLORS.muted }}>
-          {s.widget.tournamentName}
-        </Typography>
-        <ViewsChip views={s._totalViews} />
-        <Box sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: STATUS_COLORS[0] }}>
-          <Typography data-testid="status-pill" sx={{ fontSize: 11, fontWeight: 700, color: '#fff' }}>
-            SCHEDULED
-          </Typography>
-        </Box>
-      </Box>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, my: 2 }}>
-        <ScheduledTeam name={h.team1Name} short={h.team1Short} logo={_resolveMediaUrl(s._matchData?.team1_logo, base)} color={MATCH_COLORS.team1} />
-        <Typography sx={{ fontWeight: 800, color: MATCH_COLORS.muted }}>VS</Typography>
-        <ScheduledTeam name={h.team2Name} short={h.team2Short} logo={_resolveMediaUrl(s._matchData?.team2_logo, base)} color={MATCH_COLORS.team2} />
-      </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1 }}>
-        <MatchMetricCard label="Starts" value={m.starts} icon={<CalendarMonthIcon />} color={MATCH_COLORS.team1} compact />
-        <MatchMetricCard label="Venue" value={m.venue} icon={<PlaceIcon />} color="#66bb6a" compact />
-        <MatchMetricCard label="Format" value={m.format} icon={<TimerIcon />} color="#ffca28" compact />
-        <MatchMetricCard label="Fixture" value={m.fixture} icon={<EmojiEventsIcon />} color={MATCH_COLORS.team2} compact />
-      </Box>
-      <Box sx={{ display: 'flex', gap: 1, mt: 1.5, flexWrap: 'wrap' }}>
-        <MatchInfoChip icon={<SportsCricketIcon sx={{ fontSize: 14 }} />} label="Toss pending" color="#ffca28" />
-        <MatchInfoChip icon={<ScoreboardIcon sx={{ fontSize: 14 }} />} label="Live updates on start" color={MATCH_COLORS.accent} />
-      </Box>
-    </Box>
-  );
-}
-
-function InfoTab({ s }: { s: _MatchScoreCardScreenState }) {
-  const rows = infoRows(s.widget.matchId, s._matchData, s._balls);
-  const tile = (r: { label: string; value: string }) => (
-    <Box key={r.label} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 1 }} data-testid="info-row">
-      <Typography sx={{ fontSize: 13, color: MATCH_COLORS.muted }}>{r.label}</Typography>
-      <Typography sx={{ fontWeight: 700, textAlign: 'right' }}>{r.value}</Typography>
-    </Box>
-  );
-  return (
-    <Box data-testid="info-tab" sx={{ p: 2 }}>
-      {rows.facts.map(tile)}
-      <Divider sx={{ my: 1.5 }} />
-      {rows.timings.map(tile)}
-    </Box>
-  );
-}
 
 function LoadingCard({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
   return (
@@ -759,7 +564,7 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
     case 'live':
       return <LiveTab matchData={m} balls={s._balls} team1Players={s._team1Players} team2Players={s._team2Players} />;
     case 'summary':
-      return <SummaryTab s={s} h={h} />;
+      return <SummaryTab input={s.summaryInput} h={h} navigator={s.context.navigator} onRefresh={() => void s.fetchMatchData()} />;
     case 'scorecard':
       return (
         <ScorecardView
@@ -785,7 +590,7 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
       // Drawn by MatchContent, which keeps it once visited.
       return null;
     case 'info':
-      return <InfoTab s={s} />;
+      return <InfoTab matchId={s.widget.matchId} matchData={m} balls={s._balls} />;
     case 'commentary':
       return <CommentaryTab matchId={s.widget.matchId} />;
     case 'squads':
@@ -833,7 +638,11 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
         age={s._offline.ageLabel()}
         onRetry={() => void s.fetchMatchData()}
       />
-      {s._matchStatus === 0 ? <ScheduledHeroScorecard s={s} h={h} /> : <ScorecardHeader s={s} h={h} />}
+      {s._matchStatus === 0 ? (
+        <ScheduledHeroScorecard tournamentName={s.widget.tournamentName} totalViews={s._totalViews} h={h} matchData={s._matchData} />
+      ) : (
+        <ScorecardHeader tournamentName={s.widget.tournamentName} totalViews={s._totalViews} h={h} status={s._matchStatus} input={s.summaryInput} />
+      )}
       <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: MATCH_COLORS.page }}>
         {s._showMiniScoreboard && (
           <MatchMiniScoreboard team1Label={h.team1Short} team1Score={scoreText(h.team1)} team2Label={h.team2Short} team2Score={scoreText(h.team2)} status={statusLabel(s._matchStatus)} />

@@ -30,6 +30,7 @@ import {
   topPerformers,
   type ManOfTheMatch,
   type PlayerStats,
+  type SummaryInput,
 } from './summary_figures';
 import {
   SUMMARY_COLORS,
@@ -47,7 +48,6 @@ import {
   type ChipLook,
   type PhaseKey,
 } from './summary_tab_figures';
-import type { _MatchScoreCardScreenState } from './match_view_screen';
 import { alpha } from '../../ui/colour';
 import { ImpactBadges, type ImpactLookName } from '../../widgets/impact_badges';
 
@@ -306,24 +306,32 @@ function _buildPhaseSummarySection({ balls }: { balls: BallRecord[] }) {
 
 // The tab ------------------------------------------------------------------------------------
 
-export function SummaryTab({ s, h }: { s: _MatchScoreCardScreenState; h: HeaderFigures }) {
-  const balls = s._balls;
-  const match = s._matchData;
+interface SummaryTabProps {
+  /** The match, its balls, result and squads. */
+  input: SummaryInput;
+  h: HeaderFigures;
+  /** Opens a player's sheet. */
+  navigator: Navigator;
+  /** The "Refresh" of a summary not ready yet. */
+  onRefresh: () => void;
+}
+
+export function SummaryTab({ input, h, navigator: nav, onRefresh }: SummaryTabProps) {
+  const balls = input.balls;
+  const match = input.match;
   if (balls.length === 0 && (!match || Object.keys(match).length === 0)) {
     return (
       <Box sx={{ p: 2 }} data-testid="summary-tab">
-        <MatchEmptyStateCard icon={<ScoreboardIcon />} title={SUMMARY_TEXTS.notReady} message={SUMMARY_TEXTS.notReadyMessage} actionLabel={SUMMARY_TEXTS.refresh} onAction={() => void s.fetchMatchData()} />
+        <MatchEmptyStateCard icon={<ScoreboardIcon />} title={SUMMARY_TEXTS.notReady} message={SUMMARY_TEXTS.notReadyMessage} actionLabel={SUMMARY_TEXTS.refresh} onAction={onRefresh} />
       </Box>
     );
   }
-  const input = s.summaryInput;
   const figures = _collectPlayerStats(input);
   const stats = [...figures.values()];
   const mom = _backendManOfTheMatch(input, figures);
   const leaders = topPerformers(balls);
   const current = _getCurrentInnings(balls);
   const momentumInnings = current < 2 ? 1 : current;
-  const nav = s.context.navigator;
   return (
     <Box data-testid="summary-tab" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box data-testid="summary-result-line" sx={{ p: 1.5, borderRadius: 2, bgcolor: alpha('#43a047', 1 / 6), border: `1px solid ${alpha('#43a047', 0.5)}`, textAlign: 'center' }}>

@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryHttp, type MemoryHandler, type MemoryReply, type MemoryRequest } from '../../platform/http';
 import { LOOKUP_HINTS } from '../../services/user_lookup';
 import { createTestContext, flush } from '../../test/context';
-import { _AddPlayerDialogState, _AddTeamDialogState, _TeamSquadSelectionScreenState as State } from './team_squad_selection_screen';
+import { _AddPlayerDialogState, _AddTeamDialogState } from './squad_dialogs';
+import { _TeamSquadSelectionScreenState as State } from './team_squad_selection_screen';
 
 const BASE = 'http://svc';
 const ok = (data: unknown): MemoryReply => ({ body: JSON.stringify({ status: 'success', data }) });
