@@ -1,9 +1,12 @@
 // The refusal of a request: raised anywhere inside a handler (its transaction, a field check), it
 // leaves nothing written, and the script answers it in its own envelope.
 
-/** A refusal raised anywhere inside a handler's transaction; the script turns it into its own envelope. */
+/** A refusal raised anywhere inside a handler's transaction; the script turns it into its own envelope, sent with `status` when given. */
 export class Refusal extends Error {
-  constructor(message: string) {
+  constructor(
+    message: string,
+    readonly status?: number,
+  ) {
     super(message);
     this.name = 'Refusal';
   }

@@ -9,9 +9,10 @@
 // field), 401 (no session), 403 (no right), 404 (no such match, team or event) or 409 (the
 // match's score has moved on), changing nothing.
 
+import { defineAction, runAction, type Action, type Envelope } from '../action';
 import { canScore, isRoleIn, type SessionUser } from '../auth';
 import { sql, type DB } from '../db';
-import { applyOnce, CLIENT_ACTION_ID_HEADER, MAX_ACTION_ID, readClientActionId } from '../domain/client_actions';
+import { MAX_ACTION_ID } from '../domain/client_actions';
 import {
   dashboardSummary,
   eventByActionId,
@@ -34,7 +35,8 @@ import {
   type Slot,
   type StoredMatch,
 } from '../domain/kabaddi';
-import { answerFromCopy, PreparedAnswer, type CopyRequest } from '../read_copies';
+import { PreparedAnswer, type CopyRequest } from '../read_copies';
+import { Refusal } from '../refusal';
 import { fail, ok, type ScriptModule } from '../script';
 import { localIsoTime } from '../../src/util/local_time';
 import { isMomentText } from '../../src/rules/kabaddi/moments';
@@ -57,17 +59,11 @@ export const KABADDI_MESSAGES = {
   notTeamPlayer: (id: number) => `Player ${id} is not a player of this side's team`,
 } as const;
 
-class KabaddiRefusal extends Error {
-  constructor(
-    readonly code: 400 | 401 | 403 | 404 | 409,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+/** A refusal sent with its status: 400 (action or field), 401, 403, 404 or 409. */
+const refuse = (status: 400 | 401 | 403 | 404 | 409, message: string) => new Refusal(message, status);
 
-const badField = (name: string) => new KabaddiRefusal(400, `Invalid field: ${name}`);
-const missingField = (name: string) => new KabaddiRefusal(400, `Missing field: ${name}`);
+const badField = (name: string) => refuse(400, `Invalid field: ${name}`);
+const missingField = (name: string) => refuse(400, `Missing field: ${name}`);
 
 /** Longest accepted texts. */
 const MAX = { name: 100, label: 200, title: 200, note: 2000, short: 60, type: 40, jersey: 10, playersJson: 16_000 } as const;
@@ -241,8 +237,8 @@ function action<P>(a: KabaddiAction<P>): KabaddiAction<unknown> {
 
 function requireRole(r: Run, tournamentId: number): number {
   const user = r.user;
-  if (!user) throw new KabaddiRefusal(401, KABADDI_MESSAGES.loginRequired);
-  if (!canScore(r.db, tournamentId, user.id)) throw new KabaddiRefusal(403, KABADDI_MESSAGES.notAllowed);
+  if (!user) throw refuse(401, KABADDI_MESSAGES.loginRequired);
+  if (!canScore(r.db, tournamentId, user.id)) throw refuse(403, KABADDI_MESSAGES.notAllowed);
   return user.id;
 }
 
@@ -265,7 +261,7 @@ function checkWriteRole(db: DB, a: KabaddiAction<unknown>, fields: Record<string
   const tournamentId = id === undefined ? undefined : a.writesTournament ? id : storedMatch(db, id)?.tournament_id;
   if (tournamentId !== undefined && canScore(db, tournamentId, user.id)) return;
   if (tournamentId === undefined && staffAnywhere(db, user.id)) return;
-  throw new KabaddiRefusal(403, KABADDI_MESSAGES.notAllowed);
+  throw refuse(403, KABADDI_MESSAGES.notAllowed);
 }
 
 function staffAnywhere(db: DB, userId: number): boolean {
@@ -274,13 +270,13 @@ function staffAnywhere(db: DB, userId: number): boolean {
 
 function matchForWrite(r: Run, matchId: number): StoredMatch & { userId: number } {
   const m = storedMatch(r.db, matchId);
-  if (!m) throw new KabaddiRefusal(404, KABADDI_MESSAGES.matchNotFound);
+  if (!m) throw refuse(404, KABADDI_MESSAGES.matchNotFound);
   return { ...m, userId: requireRole(r, m.tournament_id) };
 }
 
 function recordOf(db: DB, matchId: number) {
   const record = matchRecord(db, matchId);
-  if (!record) throw new KabaddiRefusal(404, KABADDI_MESSAGES.matchNotFound);
+  if (!record) throw refuse(404, KABADDI_MESSAGES.matchNotFound);
   return record;
 }
 
@@ -316,7 +312,7 @@ const actions: Record<string, KabaddiAction<unknown>> = {
     run(r, p) {
       if (p.teamId !== undefined) {
         const t = team(r.db, p.teamId);
-        if (!t || t.tournament_id == null) throw new KabaddiRefusal(404, KABADDI_MESSAGES.teamNotFound);
+        if (!t || t.tournament_id == null) throw refuse(404, KABADDI_MESSAGES.teamNotFound);
         if (p.tournamentId !== undefined && p.tournamentId !== t.tournament_id) throw badField('team_id');
         requireRole(r, t.tournament_id);
         const players = sql(r.db, 'SELECT p.id, p.name FROM team_players tp JOIN players p ON p.id = tp.player_id WHERE tp.team_id = ? ORDER BY tp.rowid').all(t.id);
@@ -335,7 +331,7 @@ const actions: Record<string, KabaddiAction<unknown>> = {
     copy: (db, matchId: number) => ({ id: `kabaddi:${matchId}`, scopes: [{ kabaddiMatch: matchId }], also: clockSecond(db, matchId) }),
     run(r, matchId) {
       const text = matchRecordJson(r.db, matchId);
-      if (text == null) throw new KabaddiRefusal(404, KABADDI_MESSAGES.matchNotFound);
+      if (text == null) throw refuse(404, KABADDI_MESSAGES.matchNotFound);
       return new JsonText(text);
     },
   }),
@@ -379,10 +375,10 @@ const actions: Record<string, KabaddiAction<unknown>> = {
       const userId = requireRole(r, p.tournamentId);
       if (p.matchId !== undefined) {
         const m = storedMatch(r.db, p.matchId);
-        if (!m) throw new KabaddiRefusal(404, KABADDI_MESSAGES.matchNotFound);
-        if (m.tournament_id !== p.tournamentId) throw new KabaddiRefusal(400, KABADDI_MESSAGES.otherTournament);
+        if (!m) throw refuse(404, KABADDI_MESSAGES.matchNotFound);
+        if (m.tournament_id !== p.tournamentId) throw refuse(400, KABADDI_MESSAGES.otherTournament);
       }
-      if (p.teamAId === p.teamBId) throw new KabaddiRefusal(400, KABADDI_MESSAGES.sameTeams);
+      if (p.teamAId === p.teamBId) throw refuse(400, KABADDI_MESSAGES.sameTeams);
       const a = team(r.db, p.teamAId);
       if (!a || a.tournament_id !== p.tournamentId) throw badField('team_a_id');
       const b = team(r.db, p.teamBId);
@@ -453,7 +449,7 @@ const actions: Record<string, KabaddiAction<unknown>> = {
         allOut: e.all_out === 1,
       });
       const posted = after && after.A.score === e.team_a_score && after.B.score === e.team_b_score && after.A.onMat === e.team_a_on_mat && after.B.onMat === e.team_b_on_mat;
-      if (!posted) throw new KabaddiRefusal(409, KABADDI_MESSAGES.scoreMoved(before));
+      if (!posted) throw refuse(409, KABADDI_MESSAGES.scoreMoved(before));
       const id = insertEvent(r.db, m.id, e, m.userId, r.actionId);
       updateLiveState(r.db, m.id, { ...p.state, team_a_score: e.team_a_score, team_b_score: e.team_b_score, team_a_on_mat: e.team_a_on_mat, team_b_on_mat: e.team_b_on_mat });
       return { id, match_id: m.id };
@@ -470,8 +466,8 @@ const actions: Record<string, KabaddiAction<unknown>> = {
     run(r, p) {
       const m = matchForWrite(r, p.matchId);
       const id = eventByActionId(r.db, m.id, p.eventActionId);
-      if (id === undefined) throw new KabaddiRefusal(404, KABADDI_MESSAGES.eventNotFound);
-      if (newestEventId(r.db, m.id) !== id) throw new KabaddiRefusal(409, KABADDI_MESSAGES.notNewest);
+      if (id === undefined) throw refuse(404, KABADDI_MESSAGES.eventNotFound);
+      if (newestEventId(r.db, m.id) !== id) throw refuse(409, KABADDI_MESSAGES.notNewest);
       removeNewestEvent(r.db, m.id, id, p.state);
       return { id, match_id: m.id };
     },
@@ -503,7 +499,7 @@ const actions: Record<string, KabaddiAction<unknown>> = {
       // A registered player must be of this side's team (and so of the match's tournament); a name alone is a new player.
       const inTeam = sql(r.db, 'SELECT 1 FROM team_players WHERE team_id = ? AND player_id = ?');
       const stranger = p.players.find((e) => e.player_id > 0 && inTeam.get(p.teamId, e.player_id) === undefined);
-      if (stranger) throw new KabaddiRefusal(400, KABADDI_MESSAGES.notTeamPlayer(stranger.player_id));
+      if (stranger) throw refuse(400, KABADDI_MESSAGES.notTeamPlayer(stranger.player_id));
       replaceLineup(r.db, m.id, p.slot, p.players);
       updateLiveState(r.db, m.id, { ...p.state, [p.slot === 'A' ? 'selected_raider_a' : 'selected_raider_b']: p.raider });
       return recordOf(r.db, m.id);
@@ -546,42 +542,46 @@ function eventType(f: KabaddiFields): string {
 
 export const KABADDI_ACTIONS = Object.keys(actions);
 
+const ENVELOPE: Envelope = {
+  answer: (data) => (data instanceof JsonText ? new PreparedAnswer(`{"status":"success","data":${data.text}}`) : ok(data)),
+  refusal: (message) => fail(message),
+  postOnly: { message: KABADDI_MESSAGES.postOnly, status: 400 },
+  idStatus: { invalid: 400, reused: 409 },
+};
+
+/**
+ * A kabaddi action as an action of the script: a write is a POST by a staff member of the
+ * tournament concerned, and a write to a match is applied once per client action id (create_match
+ * makes a match and takes none); a read that needs a session checks only that.
+ */
+function scriptAction(a: KabaddiAction<unknown>): Action {
+  const signedIn = a.write || a.signedIn === true;
+  return defineAction({
+    method: a.write ? 'POST' : 'ANY',
+    role(call) {
+      const user = signedIn ? call.user() : null;
+      if (signedIn && !user) throw refuse(401, KABADDI_MESSAGES.loginRequired);
+      if (a.write) checkWriteRole(call.db, a, call.fields, user!);
+      return { user, matchId: postedId(call.fields.match_id) };
+    },
+    fields: (fields) => a.parse(new KabaddiFields(fields)),
+    run: (call, { user }, params) => a.run({ db: call.db, user, actionId: call.actionId ?? '' }, params),
+    once: a.write && !a.writesTournament ? ({ matchId }) => ({ kabaddiMatchId: matchId }) : undefined,
+    copy: a.copy,
+  });
+}
+
+const SCRIPT_ACTIONS = new Map(Object.entries(actions).map(([name, a]) => [name, scriptAction(a)]));
+
 export const kabaddiApi: ScriptModule = {
   paths: ['kabaddi_api.php'],
-  async handle(ctx, input) {
+  handle(ctx, input) {
     const name = (input.fields.action ?? '').trim();
-    try {
-      if (name === '') throw new KabaddiRefusal(400, KABADDI_MESSAGES.noAction);
-      const a = Object.hasOwn(actions, name) ? actions[name] : undefined;
-      if (!a) throw new KabaddiRefusal(400, `Unknown action: ${name}`);
-      if (a.write && input.method !== 'POST') throw new KabaddiRefusal(400, KABADDI_MESSAGES.postOnly);
-      const user = a.write || a.signedIn ? input.user() : null;
-      if ((a.write || a.signedIn) && !user) throw new KabaddiRefusal(401, KABADDI_MESSAGES.loginRequired);
-      const db = ctx.db;
-      if (a.write) checkWriteRole(db, a, input.fields, user!);
-      // A write to a match is applied once per client action id; create_match makes a match and takes none.
-      const actionId = a.write && !a.writesTournament ? readClientActionId(input.request.headers[CLIENT_ACTION_ID_HEADER], (m) => new KabaddiRefusal(400, m)) : null;
-      const params = a.parse(new KabaddiFields(input.fields));
-      const run = { db, user, actionId: actionId ?? '' };
-      if (a.copy) {
-        const answer = () => {
-          const read = db.transaction(() => a.run(run, params)).immediate();
-          return read instanceof JsonText ? new PreparedAnswer(`{"status":"success","data":${read.text}}`) : ok(read);
-        };
-        return await answerFromCopy(ctx, input, a.copy(db, params), answer);
-      }
-      const data = db.transaction(() => {
-        if (!actionId) return a.run(run, params);
-        const matchId = postedId(input.fields.match_id);
-        return applyOnce(db, actionId, user!.id, { kabaddiMatchId: matchId, action: name }, () => a.run(run, params), (m) => new KabaddiRefusal(409, m));
-      }).immediate();
-      if (!(data instanceof JsonText)) return ok(data);
-      void input.reply.type('application/json; charset=utf-8').header('Cache-Control', 'no-store').send(`{"status":"success","data":${data.text}}`);
-      return undefined;
-    } catch (e) {
-      if (!(e instanceof KabaddiRefusal)) throw e;
-      input.reply.code(e.code);
-      return fail(e.message);
+    const a = SCRIPT_ACTIONS.get(name);
+    if (name === '' || !a) {
+      input.reply.code(400);
+      return fail(name === '' ? KABADDI_MESSAGES.noAction : `Unknown action: ${name}`);
     }
+    return runAction(ctx, input, name, a, ENVELOPE);
   },
 };

@@ -1,0 +1,87 @@
+// One shape for the actions of every script: the method it is sent with, the role check (before
+// any field but the ones that name what it acts on), its declared fields (read and checked before
+// anything is written), the action itself in one transaction, applied once per client action id,
+// and the script's own envelope around its answer or its refusal.
+
+import type { SessionUser } from './auth';
+import type { DB } from './db';
+import { commitTogether } from './db/group_commit';
+import { applyOnce, CLIENT_ACTION_ID_HEADER, readClientActionId, type ActionTarget } from './domain/client_actions';
+import { answerFromCopy, type CopyRequest } from './read_copies';
+import { Refusal } from './refusal';
+import type { ScriptInput, ServiceContext } from './script';
+
+/** What an action's steps are given. */
+export interface ActionCall {
+  db: DB;
+  fields: Record<string, string>;
+  /** The signed-in user, read once on first use. */
+  user(): SessionUser | null;
+  /** The client action id the action is applied under, null for none. */
+  actionId: string | null;
+}
+
+/** One action: `T` is what its role check found it acts on (a match, a tournament), `P` its declared fields as read. */
+export interface Action<T = unknown, P = unknown> {
+  /** A write is sent with POST, any other method refused before anything is read; a read is answered over any. */
+  method: 'POST' | 'ANY';
+  /** Who may ask: what the action acts on, or a `Refusal`. */
+  role(call: ActionCall): T;
+  /** The declared fields, read and checked before the transaction. */
+  fields(fields: Record<string, string>, target: T): P;
+  /** The action itself, inside one transaction: its data, or a `Refusal` that leaves nothing written. */
+  run(call: ActionCall, target: T, params: P): unknown;
+  /** Applied once per client action id (`X-Client-Action-Id`): what the id is recorded against. Without it the action takes no id. */
+  once?(target: T, params: P): Omit<ActionTarget, 'action'>;
+  /** Shares its commit with the writes sent at the same time, each in its own savepoint. */
+  groupCommit?: boolean;
+  /** A public read answered from its copy: what the copy shows. */
+  copy?(db: DB, params: P): CopyRequest;
+}
+
+/** Gives `Action<T, P>` its type from its steps. */
+export function defineAction<T, P>(a: Action<T, P>): Action {
+  return a as Action;
+}
+
+/** A script's envelope around its actions' answers and refusals. */
+export interface Envelope {
+  answer(data: unknown): unknown;
+  refusal(message: string): unknown;
+  /** The refusal of a write sent with another method, its status, and whether it names the method to use (`Allow`). */
+  postOnly: { message: string; status: number; allow?: boolean };
+  /** The statuses of an unreadable client action id and of one already applied to another action (200 when not given). */
+  idStatus?: { invalid: number; reused: number };
+}
+
+/**
+ * Runs one action named `name` of a script: the method, the role check, the client action id, the
+ * declared fields, then the action in one transaction (its reply recorded under the id), answered
+ * in the script's envelope. A `Refusal` from any step is answered in the envelope with its status.
+ */
+export async function runAction(ctx: ServiceContext, input: ScriptInput, name: string, a: Action, envelope: Envelope): Promise<unknown> {
+  const refusal = (status?: number) => (message: string) => new Refusal(message, status);
+  try {
+    if (a.method === 'POST' && input.method !== 'POST') {
+      const { message, status, allow } = envelope.postOnly;
+      input.reply.code(status);
+      if (allow) input.reply.header('Allow', 'POST');
+      return envelope.refusal(message);
+    }
+    const db = ctx.db;
+    const call: ActionCall = { db, fields: input.fields, user: () => input.user(), actionId: null };
+    const target = a.role(call);
+    call.actionId = a.once ? readClientActionId(input.request.headers[CLIENT_ACTION_ID_HEADER], refusal(envelope.idStatus?.invalid)) : null;
+    const params = a.fields(input.fields, target);
+    const apply = () =>
+      a.once
+        ? applyOnce(db, call.actionId, call.user()?.id ?? null, { ...a.once(target, params), action: name }, () => a.run(call, target, params), refusal(envelope.idStatus?.reused))
+        : a.run(call, target, params);
+    if (a.copy) return await answerFromCopy(ctx, input, a.copy(db, params), () => envelope.answer(db.transaction(apply).immediate()));
+    return envelope.answer(await (a.groupCommit ? commitTogether(db, apply) : db.transaction(apply).immediate()));
+  } catch (e) {
+    if (!(e instanceof Refusal)) throw e;
+    if (e.status !== undefined) input.reply.code(e.status);
+    return envelope.refusal(e.message);
+  }
+}
