@@ -72,7 +72,7 @@ export function onDemandScreens(srcDir = 'src') {
   const names = new Set();
   // The folders that hold screens.
   const folders = ['screens', 'features'].map((d) => path.resolve(srcDir, d) + path.sep);
-  for (const file of ['main.tsx', 'features/home/home_screen.tsx', 'features/session/login_screen.tsx']) {
+  for (const file of ['main.tsx', 'features/home/navigation.tsx', 'features/session/login_screen.tsx']) {
     const text = fs.readFileSync(path.join(srcDir, file), 'utf8');
     for (const m of text.matchAll(/import\('(\.\.?\/[\w./]+)'\)/g)) {
       const target = path.resolve(srcDir, path.dirname(file), m[1]);

@@ -1,8 +1,9 @@
 // The home feed, the Home tab's content: one pull-to-refresh scroll with the header (avatar,
 // greeting, search and the bell), the error banner, the featured area, the "Sports Hub" chips and,
 // for the chosen sport, its highlights rail and its matches under their tournaments, then room to
-// scroll the last section clear of the floating bottom bar. Everything is drawn from the home's
-// state at each redraw; the feed keeps nothing of its own but the pictures that failed to load.
+// scroll the last section clear of the floating bottom bar. Everything is drawn through the feed's
+// port (feed_port.ts) at each redraw; the feed keeps nothing of its own but the pictures that
+// failed to load.
 
 import { OfflineLaunchView, type OfflineLaunchLook, type OfflineLaunchTexts } from '../../widgets/offline_views';
 import { useState, type ReactNode } from 'react';
@@ -28,7 +29,7 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { RevealInSteps } from '../../ui/reveal';
 import { textOf } from '../../util/read';
-import type { _HomeScreenState } from './home_screen';
+import type { FeedPort } from './feed_port';
 import { SPORT_LABELS, type Row } from './feed_rules';
 import { pictureAddress, railActionLabel, railMatchNoText, railStatusColor, railStatusLabel, railSummary, scoreText, teamNames, TOURNAMENT_RAIL_COLOURS, TOURNAMENT_RAIL_SIZE, type RailIcon } from './card_texts';
 import { _buildCombinedHeroCarousel, _buildFeaturedMatchesBanner, _buildTeamBadge, useCardScores } from './hero_view';
@@ -115,7 +116,7 @@ function Rail({ height, children, testId }: { height: number; children: ReactNod
 // ---------------------------------------------------------------------------
 // Header
 
-function Avatar({ s }: { s: _HomeScreenState }) {
+function Avatar({ s }: { s: FeedPort }) {
   const url = pictureAddress(s._profileImageUrl);
   const [failed, setFailed] = useState<string | null>(null);
   const letter = s._userName === '' ? 'P' : [...s._userName][0].toUpperCase();
@@ -132,7 +133,7 @@ function Avatar({ s }: { s: _HomeScreenState }) {
   );
 }
 
-export function _buildPremiumHeader(s: _HomeScreenState) {
+export function _buildPremiumHeader(s: FeedPort) {
   const shown = s._isHeaderVisible;
   return (
     <Box
@@ -173,7 +174,7 @@ export function _buildPremiumHeader(s: _HomeScreenState) {
   );
 }
 
-function _buildErrorBanner(s: _HomeScreenState) {
+function _buildErrorBanner(s: FeedPort) {
   if (s._errorMessage == null || s._offline.showingCopy) return null;
   return (
     <Box
@@ -201,7 +202,7 @@ export function _buildShimmerBanner() {
   );
 }
 
-function _buildFeaturedArea(s: _HomeScreenState) {
+function _buildFeaturedArea(s: FeedPort) {
   // Without featured matches the carousel is drawn from the match lists: the shimmer keeps its
   // place until they have arrived, so the feed below does not jump up and back down.
   if (s._isFeaturedLoading || (s._isLoading && s._featuredMatches.length === 0)) return _buildShimmerBanner();
@@ -211,7 +212,7 @@ function _buildFeaturedArea(s: _HomeScreenState) {
 // ---------------------------------------------------------------------------
 // Sport tabs
 
-export function _buildSportTabs(s: _HomeScreenState) {
+export function _buildSportTabs(s: FeedPort) {
   return _buildSectionShell({
     testId: 'sports-hub',
     children: (
@@ -259,7 +260,7 @@ export function _buildSportTabs(s: _HomeScreenState) {
 // ---------------------------------------------------------------------------
 // Highlights rail
 
-function HighlightCard({ s, h, first }: { s: _HomeScreenState; h: Row; first: boolean }) {
+function HighlightCard({ s, h, first }: { s: FeedPort; h: Row; first: boolean }) {
   const url = pictureAddress(h.thumbnail);
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>(url === '' ? 'failed' : 'loading');
   const tournament = text(h.tournament, '');
@@ -293,7 +294,7 @@ function HighlightCard({ s, h, first }: { s: _HomeScreenState; h: Row; first: bo
   );
 }
 
-export function _buildSportContent(s: _HomeScreenState) {
+export function _buildSportContent(s: FeedPort) {
   const highlights = s._activeSportHighlights;
   if (highlights.length === 0) return null;
   const sport = s._selectedSport;
@@ -332,7 +333,7 @@ export function _buildTournamentRailTeamRow({ color, yetToBat, dimmed, name, sco
   );
 }
 
-function TournamentRailCard({ s, match }: { s: _HomeScreenState; match: Row }) {
+function TournamentRailCard({ s, match }: { s: FeedPort; match: Row }) {
   const state = s._derivedMatchStatus(match);
   const [team1, team2] = teamNames(match);
   const summary = railSummary(match, state, team1, team2);
@@ -371,11 +372,11 @@ function TournamentRailCard({ s, match }: { s: _HomeScreenState; match: Row }) {
 }
 
 /** One match card of a tournament's rail. */
-export function _buildTournamentRailCard(s: _HomeScreenState, match: Row, key: string) {
+export function _buildTournamentRailCard(s: FeedPort, match: Row, key: string) {
   return <TournamentRailCard key={key} s={s} match={match} />;
 }
 
-export function _buildTournamentMatchSection(s: _HomeScreenState, name: string, matches: Row[]) {
+export function _buildTournamentMatchSection(s: FeedPort, name: string, matches: Row[]) {
   return (
     <Box key={name} component="section" data-testid="tournament-section" sx={{ m: '0 16px 16px' }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1 }}>
@@ -413,7 +414,7 @@ export function _buildMatchShimmer() {
   );
 }
 
-export function _buildMatchesGrid(s: _HomeScreenState) {
+export function _buildMatchesGrid(s: FeedPort) {
   if (s._isLoading) return _buildMatchShimmer();
   const sections = s._matchSections();
   const sport = s._selectedSport;
@@ -442,7 +443,7 @@ export function _buildMatchesGrid(s: _HomeScreenState) {
 // ---------------------------------------------------------------------------
 // Tournaments rail
 
-export function _buildTrendingTournamentsSection(s: _HomeScreenState) {
+export function _buildTrendingTournamentsSection(s: FeedPort) {
   const tournaments = s._activeSportTournaments;
   if (tournaments.length === 0) return null;
   const sport = s._selectedSport;
@@ -529,7 +530,7 @@ const LAUNCH_LOOK: OfflineLaunchLook = {
   tip: { color: 'rgba(255,255,255,0.5)', fontSize: 12, mt: 2 },
 };
 
-export function _buildOfflineHomeLaunchView(s: _HomeScreenState) {
+export function _buildOfflineHomeLaunchView(s: FeedPort) {
   return (
     <OfflineLaunchView
       offline={s._offline}
@@ -545,7 +546,7 @@ export function _buildOfflineHomeLaunchView(s: _HomeScreenState) {
   );
 }
 
-export function HomeFeed({ s }: { s: _HomeScreenState }) {
+export function HomeFeed({ s }: { s: FeedPort }) {
   if (!s._hasHomeContent && !s._isLoading && !s._offline.online) return _buildOfflineHomeLaunchView(s);
   return (
     <PullToRefresh onRefresh={() => s._onRefresh()} onScroll={(offset) => s._homeScrollController && (s._homeScrollController.offset = offset)}>

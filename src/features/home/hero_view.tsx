@@ -19,7 +19,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrowRounded';
 import ScoreboardIcon from '@mui/icons-material/Scoreboard';
 import type { PageAnimation, PageController } from '../../ui/page_controller';
 import { textOf } from '../../util/read';
-import type { _HomeScreenState } from './home_screen';
+import type { HeroPort } from './feed_port';
 import { featuredBadge, heroDotCount, heroLook, pictureAddress, scoreText, superOverText, teamInitials, teamNames, YET_TO_BAT, type HeroLook } from './card_texts';
 import type { Row } from './feed_rules';
 import type { MatchCardScores } from './match_card_scores';
@@ -114,7 +114,7 @@ function Pager({ height, initialPage, controller, onPageChanged, testId, childre
 // ---------------------------------------------------------------------------
 // Featured banner
 
-function FeaturedCard({ s, row }: { s: _HomeScreenState; row: Row }) {
+function FeaturedCard({ s, row }: { s: HeroPort; row: Row }) {
   const badge = featuredBadge(row.status);
   const url = pictureAddress(row.thumbnail);
   const [picture, setPicture] = useState<'loading' | 'ok' | 'failed'>(url === '' ? 'failed' : 'loading');
@@ -155,11 +155,11 @@ function FeaturedCard({ s, row }: { s: _HomeScreenState; row: Row }) {
   );
 }
 
-export function _buildSingleFeaturedCard(s: _HomeScreenState, row: Row, key: number) {
+export function _buildSingleFeaturedCard(s: HeroPort, row: Row, key: number) {
   return <FeaturedCard key={key} s={s} row={row} />;
 }
 
-export function _buildFeaturedMatchesBanner(s: _HomeScreenState) {
+export function _buildFeaturedMatchesBanner(s: HeroPort) {
   const rows = s._featuredMatches;
   if (rows.length === 0) return null;
   return (
@@ -175,7 +175,7 @@ export function _buildFeaturedMatchesBanner(s: _HomeScreenState) {
 // Hero carousel
 
 /** The card's figures: the row's own at once, then those the card-score rule works out (asked again at each redraw, answered from its cache). */
-export function useCardScores(s: _HomeScreenState, match: Row, status: string): MatchCardScores {
+export function useCardScores(s: HeroPort, match: Row, status: string): MatchCardScores {
   const [scores, setScores] = useState(() => s._buildFallbackHomeMatchCardScores(match));
   useEffect(() => {
     let live = true;
@@ -293,7 +293,7 @@ export function _buildHeroActionButton({ live, accent, onPressed }: { live: bool
   );
 }
 
-function HeroCard({ s, match, heroType }: { s: _HomeScreenState; match: Row; heroType: string }) {
+function HeroCard({ s, match, heroType }: { s: HeroPort; match: Row; heroType: string }) {
   const look = heroLook(heroType);
   const [team1, team2] = teamNames(match);
   const title = `${team1} vs ${team2}`;
@@ -367,11 +367,11 @@ function HeroCard({ s, match, heroType }: { s: _HomeScreenState; match: Row; her
   );
 }
 
-export function _buildHeroCard(s: _HomeScreenState, match: Row, heroType: string, key: string) {
+export function _buildHeroCard(s: HeroPort, match: Row, heroType: string, key: string) {
   return <HeroCard key={key} s={s} match={match} heroType={heroType} />;
 }
 
-export function _buildCombinedHeroCarousel(s: _HomeScreenState) {
+export function _buildCombinedHeroCarousel(s: HeroPort) {
   const heroes = s._getHeroMatches();
   if (heroes.length === 0) return null;
   const dots = heroDotCount(heroes.length);

@@ -7,7 +7,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHttp, type MemoryRequest } from '../../platform/http';
 import { localIsoTime } from '../../util/local_time';
 import { createTestContext, flush, type TestContext } from '../../test/context';
-import { AUTO_SYNC_MS, HOME_SNAPSHOT_KEY, HOME_TEXTS, SPORT_OVERRIDES_KEY, _HomeScreenState } from './home_screen';
+import { SPORT_OVERRIDES_KEY } from './feed_data';
+import { AUTO_SYNC_MS, HOME_SNAPSHOT_KEY, HOME_TEXTS, _HomeScreenState } from './home_screen';
 
 const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ status: 'success', data }) });
 const NOW = new Date(2025, 2, 1, 12, 0);

@@ -17,14 +17,14 @@ import PersonIcon from '@mui/icons-material/Person';
 import PhoneIcon from '@mui/icons-material/Phone';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
 import type { TextEditingController } from '../../ui/text_controller';
+import type { OfflineState } from '../../widgets/offline_views';
 import { OfflineBanner, OfflineLaunchView, type OfflineBannerLook, type OfflineLaunchLook, type OfflineLaunchTexts } from '../../widgets/offline_views';
 import { CARD } from './photos';
-import { ProfileHeader, ViewProfile } from './profile_view';
-import type { _UserProfileScreenState } from './state';
-import { PROFILE_TEXTS as T } from './texts';
+import { ProfileHeader, ViewProfile, type ProfileHeaderProps, type ViewProfileProps } from './profile_view';
+import { PROFILE_TEXTS as T, type FormField } from './texts';
 
 function FormTextField({
-  s,
+  onChanged,
   label,
   controller,
   icon,
@@ -32,7 +32,7 @@ function FormTextField({
   lines = 1,
   error,
 }: {
-  s: _UserProfileScreenState;
+  onChanged: EditFormProps['onFieldChanged'];
   label: string;
   controller: TextEditingController;
   icon: ReactNode;
@@ -45,7 +45,7 @@ function FormTextField({
     <TextField
       label={label}
       value={controller.text}
-      onChange={(e) => s._onFieldChanged(controller, e.target.value)}
+      onChange={(e) => onChanged(controller, e.target.value)}
       multiline={lines > 1}
       maxRows={lines > 1 ? lines : undefined}
       error={error != null}
@@ -59,21 +59,36 @@ function FormTextField({
   );
 }
 
-function EditForm({ s }: { s: _UserProfileScreenState }) {
-  const e = s._fieldErrors;
+export interface EditFormProps {
+  name: TextEditingController;
+  email: TextEditingController;
+  phone: TextEditingController;
+  city: TextEditingController;
+  bio: TextEditingController;
+  /** The messages under the fields, set by the checks when saving. */
+  errors: Partial<Record<FormField, string>>;
+  isSaving: boolean;
+  onFieldChanged: (controller: TextEditingController, text: string) => void;
+  onCancel: () => void;
+  onSave: () => void;
+}
+
+function EditForm(s: EditFormProps) {
+  const e = s.errors;
+  const onChanged = s.onFieldChanged;
   return (
     <Stack spacing={2} sx={{ mt: 2 }} component="form" noValidate onSubmit={(ev) => ev.preventDefault()}>
-      <FormTextField s={s} label={T.fullName} controller={s.nameController} icon={<PersonIcon />} error={e.name} />
-      <FormTextField s={s} label={T.emailAddress} controller={s.emailController} icon={<EmailIcon />} keyboard="email" error={e.email} />
-      <FormTextField s={s} label={T.phoneNumber} controller={s.phoneController} icon={<PhoneIcon />} keyboard="tel" error={e.phone} />
-      <FormTextField s={s} label={T.city} controller={s.cityController} icon={<LocationCityIcon />} />
-      <FormTextField s={s} label={T.bio} controller={s.bioController} icon={<InfoIcon />} lines={3} />
+      <FormTextField onChanged={onChanged} label={T.fullName} controller={s.name} icon={<PersonIcon />} error={e.name} />
+      <FormTextField onChanged={onChanged} label={T.emailAddress} controller={s.email} icon={<EmailIcon />} keyboard="email" error={e.email} />
+      <FormTextField onChanged={onChanged} label={T.phoneNumber} controller={s.phone} icon={<PhoneIcon />} keyboard="tel" error={e.phone} />
+      <FormTextField onChanged={onChanged} label={T.city} controller={s.city} icon={<LocationCityIcon />} />
+      <FormTextField onChanged={onChanged} label={T.bio} controller={s.bio} icon={<InfoIcon />} lines={3} />
       <Stack direction="row" spacing={2}>
-        <Button variant="outlined" fullWidth disabled={s._isSaving} onClick={() => s._cancelEditing()}>
+        <Button variant="outlined" fullWidth disabled={s.isSaving} onClick={s.onCancel}>
           {T.cancel}
         </Button>
-        <Button variant="contained" fullWidth disabled={s._isSaving} onClick={() => void s.updateProfile()}>
-          {s._isSaving ? <CircularProgress size={20} color="inherit" /> : T.saveChanges}
+        <Button variant="contained" fullWidth disabled={s.isSaving} onClick={s.onSave}>
+          {s.isSaving ? <CircularProgress size={20} color="inherit" /> : T.saveChanges}
         </Button>
       </Stack>
     </Stack>
@@ -92,8 +107,8 @@ const BANNER_LOOK: OfflineBannerLook = {
   keepMounted: true,
 };
 
-function ProfileOfflineBanner({ s }: { s: _UserProfileScreenState }) {
-  return <OfflineBanner offline={s._offline} texts={BANNER_TEXTS} onRetry={() => void s._loadData()} testId="offline-banner" look={BANNER_LOOK} />;
+function ProfileOfflineBanner({ offline, onRetry }: { offline: OfflineState; onRetry: () => void }) {
+  return <OfflineBanner offline={offline} texts={BANNER_TEXTS} onRetry={onRetry} testId="offline-banner" look={BANNER_LOOK} />;
 }
 
 const LAUNCH_LOOK: OfflineLaunchLook = {
@@ -111,47 +126,61 @@ const LAUNCH_LOOK: OfflineLaunchLook = {
   plainButton: true,
 };
 
-function ProfileOfflineLaunchView({ s }: { s: _UserProfileScreenState }) {
-  return <OfflineLaunchView offline={s._offline} texts={LAUNCH_TEXTS} icons={[null, null]} testId="profile-offline-launch" onTryAgain={() => void s._loadData()} look={LAUNCH_LOOK} />;
+function ProfileOfflineLaunchView({ offline, onRetry }: { offline: OfflineState; onRetry: () => void }) {
+  return <OfflineLaunchView offline={offline} texts={LAUNCH_TEXTS} icons={[null, null]} testId="profile-offline-launch" onTryAgain={onRetry} look={LAUNCH_LOOK} />;
 }
 
-function ErrorView({ s }: { s: _UserProfileScreenState }) {
+function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
     <Stack spacing={2} sx={{ alignItems: 'center', mt: 8, px: 3, textAlign: 'center' }}>
       <ErrorOutlineIcon sx={{ color: 'error.main', fontSize: 56 }} />
-      <Typography data-testid="profile-error">{s._errorMessage}</Typography>
-      <Button variant="contained" onClick={() => void s._loadData()}>
+      <Typography data-testid="profile-error">{message}</Typography>
+      <Button variant="contained" onClick={onRetry}>
         {T.retry}
       </Button>
     </Stack>
   );
 }
 
-export function ProfileBody({ s }: { s: _UserProfileScreenState }) {
-  if (s._isLoading) {
+export interface ProfileBodyProps {
+  isLoading: boolean;
+  hasProfile: boolean;
+  offline: OfflineState & { readonly online: boolean };
+  errorMessage: string;
+  isEditing: boolean;
+  header: ProfileHeaderProps;
+  view: ViewProfileProps;
+  form: EditFormProps;
+  /** Loads the profile again. */
+  onRetry: () => void;
+  onLogout: () => void;
+}
+
+export function ProfileBody(s: ProfileBodyProps) {
+  if (s.isLoading) {
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: '60dvh' }}>
         <CircularProgress />
       </Box>
     );
   }
-  if (s._userData == null && !s._offline.online) return <ProfileOfflineLaunchView s={s} />;
-  if (s._errorMessage !== '' && !s._offline.showingCopy) return <ErrorView s={s} />;
+  if (!s.hasProfile && !s.offline.online) return <ProfileOfflineLaunchView offline={s.offline} onRetry={s.onRetry} />;
+  if (s.errorMessage !== '' && !s.offline.showingCopy) return <ErrorView message={s.errorMessage} onRetry={s.onRetry} />;
   return (
     <Box sx={{ px: 2, pb: 4 }}>
-      <ProfileOfflineBanner s={s} />
-      <ProfileHeader s={s} />
-      {s._isEditing ? (
-        <EditForm s={s} />
+      <ProfileOfflineBanner offline={s.offline} onRetry={s.onRetry} />
+      <ProfileHeader {...s.header} />
+      {s.isEditing ? (
+        <EditForm {...s.form} />
       ) : (
         <>
-          <ViewProfile s={s} />
+          <ViewProfile {...s.view} />
           <Button
             variant="outlined"
             color="error"
             fullWidth
             startIcon={<LogoutIcon />}
-            onClick={() => void s._showLogoutConfirmation()}
+            onClick={s.onLogout}
             sx={{ mt: 3, py: 1.5 }}
           >
             {T.logoutAccount}

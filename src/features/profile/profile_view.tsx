@@ -18,16 +18,29 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import TrackChangesIcon from '@mui/icons-material/TrackChanges';
 import { CARD, DefaultAvatar, MemoryPhoto, NetworkPhoto } from './photos';
-import type { _UserProfileScreenState } from './state';
-import { FOLLOWER_SWITCHES, PROFILE_TEXTS as T, shown } from './texts';
+import type { AppSettings } from '../../services/app_preferences_service';
+import type { JsonMap } from '../../util/read';
+import { FOLLOWER_SWITCHES, PROFILE_TEXTS as T, shown, type FollowerAlertField } from './texts';
 
-export function ProfileHeader({ s }: { s: _UserProfileScreenState }) {
-  const user = s._userData;
+export interface ProfileHeaderProps {
+  user: JsonMap | null;
+  player: JsonMap | null;
+  isSaving: boolean;
+  /** The share of the photo sent so far, 0 to 1. */
+  uploadProgress: number;
+  /** The photo picked and cropped, not yet sent. */
+  pendingImageBytes: Uint8Array | null;
+  resolvePhotoUrl: (value: unknown) => string;
+  onPickImage: () => void;
+}
+
+export function ProfileHeader(s: ProfileHeaderProps) {
+  const user = s.user;
   const photo = user?.profile_image;
   const hasPhoto = typeof photo === 'string' && photo !== '';
-  const percent = Math.round(s._uploadProgress * 100);
-  const followers = shown(user, 'followers_count', shown(s._playerData, 'followers_count', '0'));
-  const following = shown(user, 'following_count', shown(s._playerData, 'following_count', '0'));
+  const percent = Math.round(s.uploadProgress * 100);
+  const followers = shown(user, 'followers_count', shown(s.player, 'followers_count', '0'));
+  const following = shown(user, 'following_count', shown(s.player, 'following_count', '0'));
   return (
     <Stack sx={{ alignItems: 'center', pt: 3, pb: 2 }} spacing={1}>
       <Box sx={{ position: 'relative', width: 130, height: 130 }}>
@@ -35,27 +48,27 @@ export function ProfileHeader({ s }: { s: _UserProfileScreenState }) {
           component="button"
           type="button"
           aria-label="Change profile photo"
-          disabled={s._isSaving}
-          onClick={() => void s._pickImage()}
+          disabled={s.isSaving}
+          onClick={s.onPickImage}
           sx={{ p: 0, width: 130, height: 130, borderRadius: '50%', border: '3px solid #fff', overflow: 'hidden', cursor: 'pointer', bgcolor: CARD }}
           data-testid="profile-photo"
         >
-          {s._pendingImageBytes ? (
-            <MemoryPhoto bytes={s._pendingImageBytes} />
+          {s.pendingImageBytes ? (
+            <MemoryPhoto bytes={s.pendingImageBytes} />
           ) : hasPhoto ? (
-            <NetworkPhoto url={s._resolveProfileImageUrl(photo)} />
+            <NetworkPhoto url={s.resolvePhotoUrl(photo)} />
           ) : (
             <DefaultAvatar />
           )}
         </Box>
-        {s._isSaving && (
+        {s.isSaving && (
           <Box
             sx={{ position: 'absolute', inset: 0, borderRadius: '50%', bgcolor: 'rgba(0,0,0,0.6)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}
             data-testid="upload-progress"
           >
-            {s._uploadProgress > 0 ? (
+            {s.uploadProgress > 0 ? (
               <Box sx={{ position: 'relative', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                <CircularProgress variant="determinate" value={s._uploadProgress * 100} size={64} />
+                <CircularProgress variant="determinate" value={s.uploadProgress * 100} size={64} />
                 <Typography sx={{ position: 'absolute', fontWeight: 'bold' }}>{`${percent}%`}</Typography>
               </Box>
             ) : (
@@ -65,8 +78,8 @@ export function ProfileHeader({ s }: { s: _UserProfileScreenState }) {
         )}
         <IconButton
           aria-label="Take or choose a photo"
-          disabled={s._isSaving}
-          onClick={() => void s._pickImage()}
+          disabled={s.isSaving}
+          onClick={s.onPickImage}
           sx={{ position: 'absolute', right: 0, bottom: 0, bgcolor: 'primary.main', '&:hover': { bgcolor: 'primary.dark' } }}
           size="small"
         >
@@ -132,7 +145,15 @@ function DetailRow({ label, value }: { label: string; value: string }) {
   );
 }
 
-function FollowerAlertsCard({ s }: { s: _UserProfileScreenState }) {
+export interface ViewProfileProps {
+  user: JsonMap | null;
+  player: JsonMap | null;
+  settings: AppSettings;
+  isFollowingPlayer: boolean;
+  onToggleAlert: (field: FollowerAlertField, value: boolean) => void;
+}
+
+function FollowerAlertsCard({ s }: { s: ViewProfileProps }) {
   return (
     <Card sx={{ bgcolor: CARD, p: 2, mt: 2 }}>
       <Typography sx={{ fontWeight: 'bold' }}>{T.followerAlerts}</Typography>
@@ -148,23 +169,22 @@ function FollowerAlertsCard({ s }: { s: _UserProfileScreenState }) {
             </Typography>
           </Box>
           <Switch
-            checked={s._settings[sw.field]}
-            onChange={(_e, v) => void s._toggleFollowerAlert(sw.field, v)}
+            checked={s.settings[sw.field]}
+            onChange={(_e, v) => s.onToggleAlert(sw.field, v)}
             slotProps={{ input: { 'aria-label': sw.title } }}
           />
         </Stack>
       ))}
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center', mt: 1, color: 'grey.400' }}>
         <CampaignIcon fontSize="small" />
-        <Typography variant="caption">{s._isFollowingPlayer ? T.followingFootnote : T.notFollowingFootnote}</Typography>
+        <Typography variant="caption">{s.isFollowingPlayer ? T.followingFootnote : T.notFollowingFootnote}</Typography>
       </Stack>
     </Card>
   );
 }
 
-export function ViewProfile({ s }: { s: _UserProfileScreenState }) {
-  const user = s._userData;
-  const player = s._playerData;
+export function ViewProfile(s: ViewProfileProps) {
+  const { user, player } = s;
   return (
     <Box>
       {player?.is_player === true && (

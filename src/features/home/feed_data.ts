@@ -1,0 +1,223 @@
+// The home feed's reads: the featured matches, the tournaments, every tournament's teams and matches
+// from the feed's one read (the kabaddi matches merged in), the highlights, the stored sport
+// overrides of tournaments, and the saved copy of the feed. Each read numbers its runs: an answer is
+// written only while no later run of the same read has started, and the home is still open.
+
+import { getFeaturedMatches, getHighlights, getHomeFeed, getTournaments } from '../../services/api_client';
+import { KabaddiApi } from '../../services/kabaddi_api';
+import { ServiceRefusal } from '../../services/service_call';
+import { serviceBaseUrl } from '../../config/api_config';
+import type { Platform } from '../../platform';
+import type { SavedCopy } from '../../ui/offline_page';
+import { errorText, isStringKeyedMap, textOf } from '../../util/read';
+import { applySportOverrides, derivedMatchStatus, enrichMatchWithTeamNames, highlightsBySport, mapKabaddiMatch, readSportOverrides, serviceRoot, type Row } from './feed_rules';
+import type { MatchCardScoreCache } from './match_card_scores';
+
+export const SPORT_OVERRIDES_KEY = 'tournament_sport_overrides_v1';
+export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, feed: 15_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000 } as const;
+export const MATCHES_FAILED = 'Failed to load matches';
+
+/** The run counts of each read (the profile's photo read counts its own runs too). */
+export interface FeedRuns {
+  featured: number;
+  matches: number;
+  tournaments: number;
+  highlights: number;
+  profile: number;
+}
+
+/** What the reads touch: the feed's lists and loading flags, and the home's platform and redraw. */
+export interface FeedReadsPort {
+  readonly context: { readonly platform: Platform };
+  readonly mounted: boolean;
+  readonly _runs: FeedRuns;
+  readonly _homeMatchScoreCache: MatchCardScoreCache;
+  _featuredMatches: Row[];
+  _isFeaturedLoading: boolean;
+  _tournaments: Row[];
+  _allTeams: Row[];
+  _liveMatches: Row[];
+  _upcomingMatches: Row[];
+  _completedMatches: Row[];
+  _isLoading: boolean;
+  _highlights: Row[];
+  _highlightsBySport: Record<string, Row[]>;
+  setStateInBackground(fn?: () => void): void;
+  _showErrorSnackbar(message: string): void;
+}
+
+/** The root of the service's address, before which stored pictures' paths are written. */
+export const homeRoot = (): string => serviceRoot(serviceBaseUrl());
+
+/** A list of rows: a missing value gives none; anything but a list of records fails. */
+function rowsOf(value: unknown, what: string): Row[] {
+  if (value === undefined || value === null) return [];
+  if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
+  return value.map((r) => {
+    if (!isStringKeyedMap(r)) throw new TypeError(`A row of ${what} is not a record`);
+    return r;
+  });
+}
+
+export interface HomeCopy extends SavedCopy {
+  featured: Row[];
+  live: Row[];
+  upcoming: Row[];
+  completed: Row[];
+  tournaments: Row[];
+  highlights: Row[];
+  bySport: Record<string, Row[]>;
+  teams: Row[];
+}
+
+/** A saved feed, the stored sport overrides applied to its tournaments; fails on a row that is not a record. */
+export async function _readHomeCopy(platform: Platform, text: string): Promise<HomeCopy | null> {
+  const json: unknown = JSON.parse(text);
+  if (!isStringKeyedMap(json)) return null;
+  const overrides = await _loadTournamentSportOverrides(platform);
+  const list = (key: string) => (Array.isArray(json[key]) ? rowsOf(json[key], key) : []);
+  const bySport: Record<string, Row[]> = {};
+  const storedBySport = json.highlightsBySport;
+  if (isStringKeyedMap(storedBySport)) {
+    for (const [sport, rows] of Object.entries(storedBySport)) bySport[sport] = Array.isArray(rows) ? rowsOf(rows, 'the highlights') : [];
+  }
+  return {
+    featured: list('featuredMatches'),
+    live: list('liveMatches'),
+    upcoming: list('upcomingMatches'),
+    completed: list('completedMatches'),
+    tournaments: applySportOverrides(list('tournaments'), overrides),
+    highlights: list('highlights'),
+    bySport,
+    teams: list('allTeams'),
+    savedAt: json.savedAt === undefined || json.savedAt === null ? '' : textOf(json.savedAt),
+  };
+}
+
+export async function fetchFeaturedMatches(p: FeedReadsPort): Promise<void> {
+  const run = ++p._runs.featured;
+  const latest = () => p.mounted && run === p._runs.featured;
+  try {
+    const rows = await getFeaturedMatches(p.context.platform.http, { timeoutMs: HOME_TIMEOUTS.featured, only200: true });
+    if (!latest()) return;
+    p.setStateInBackground(() => {
+      p._featuredMatches = rows;
+      p._isFeaturedLoading = false;
+    });
+  } catch (e) {
+    if (e instanceof ServiceRefusal) return;
+    if (latest()) p.setStateInBackground(() => (p._isFeaturedLoading = false));
+  }
+}
+
+/** The sport each tournament is shown under, as the user last set it; none when unreadable. */
+export async function _loadTournamentSportOverrides(platform: Platform): Promise<Record<string, string>> {
+  let stored: string | null = null;
+  try {
+    stored = await platform.preferences.getString(SPORT_OVERRIDES_KEY);
+  } catch (e) {
+    platform.log.debug(`Could not load home tournament sport overrides: ${e}`);
+    return {};
+  }
+  return readSportOverrides(stored, (l) => platform.log.debug(l));
+}
+
+/** The tournament list with the stored sport overrides; fails on any reply but HTTP 200 with "success". */
+async function requestTournaments(platform: Platform): Promise<Row[]> {
+  const overrides = await _loadTournamentSportOverrides(platform);
+  const rows = await getTournaments(platform.http, { timeoutMs: HOME_TIMEOUTS.tournaments, only200: true });
+  return applySportOverrides(rows, overrides);
+}
+
+export async function fetchTournaments(p: FeedReadsPort): Promise<void> {
+  const run = ++p._runs.tournaments;
+  let rows: Row[];
+  try {
+    rows = await requestTournaments(p.context.platform);
+  } catch (e) {
+    if (e instanceof ServiceRefusal) return;
+    p.context.platform.log.debug(`❌ Error fetching tournaments: ${e}`);
+    return;
+  }
+  if (p.mounted && run === p._runs.tournaments) p.setStateInBackground(() => (p._tournaments = rows));
+}
+
+/**
+ * Every tournament's teams and matches from the home feed's one read, the kabaddi matches merged
+ * in, split by derived status in one redraw. Any failure of the read keeps the lists and offers
+ * "Failed to load matches".
+ */
+export async function fetchMatches(p: FeedReadsPort): Promise<void> {
+  const run = ++p._runs.matches;
+  const latest = () => p.mounted && run === p._runs.matches;
+  const { platform } = p.context;
+  p._homeMatchScoreCache.clear();
+  // The kabaddi list does not hang on the feed: it is asked for alongside it.
+  const kabaddi = _fetchKabaddiHomeMatches(platform);
+  try {
+    const overrides = await _loadTournamentSportOverrides(platform);
+    const feed = await getHomeFeed(platform.http, { timeoutMs: HOME_TIMEOUTS.feed, only200: true });
+    const tournaments = applySportOverrides(feed.map((f) => f.tournament), overrides);
+    const teams: Row[] = [];
+    const matches: Row[] = [];
+    tournaments.forEach((t, i) => {
+      const entry = feed[i];
+      const stamp = { tournament_id: t.id, tournament_name: t.name, sport: t.sport };
+      const tournamentTeams = entry.teams.map((team) => ({ ...team, ...stamp }));
+      teams.push(...tournamentTeams);
+      for (const list of [entry.matchesLive, entry.matchesUpcoming, entry.matchesPast]) matches.push(...processMatches(list, t, tournamentTeams));
+    });
+    matches.push(...(await kabaddi));
+    if (!latest()) return;
+    const now = new Date();
+    const split: Record<string, Row[]> = { live: [], upcoming: [], completed: [] };
+    for (const m of matches) split[derivedMatchStatus(m, now)]?.push(m);
+    p.setStateInBackground(() => {
+      p._allTeams = teams;
+      p._liveMatches = split.live;
+      p._upcomingMatches = split.upcoming;
+      p._completedMatches = split.completed;
+      p._isLoading = false;
+    });
+  } catch (e) {
+    if (!latest()) return;
+    platform.log.debug(`Could not load the matches: ${errorText(e)}`);
+    p.setStateInBackground(() => (p._isLoading = false));
+    p._showErrorSnackbar(MATCHES_FAILED);
+  }
+}
+
+/** One list of a tournament's matches, stamped with the tournament and enriched from its teams. */
+function processMatches(list: Row[], tournament: Row, teams: Row[]): Row[] {
+  return list.map((m) => _enrichMatchWithTeamNames({ ...m, tournament_name: tournament.name, tournament_id: tournament.id, sport: tournament.sport }, teams));
+}
+
+function _enrichMatchWithTeamNames(match: Row, teams: Row[]): Row {
+  return enrichMatchWithTeamNames(match, teams, homeRoot());
+}
+
+/** The kabaddi script's matches as feed rows; any failure gives none. */
+async function _fetchKabaddiHomeMatches(platform: Platform): Promise<Row[]> {
+  try {
+    const data = await new KabaddiApi(platform).getMatches(null, { timeoutMs: HOME_TIMEOUTS.kabaddi, only200: true });
+    const root = homeRoot();
+    return rowsOf(data, 'the kabaddi matches').map((k) => mapKabaddiMatch(k, root));
+  } catch {
+    return [];
+  }
+}
+
+export async function fetchHighlights(p: FeedReadsPort): Promise<void> {
+  const run = ++p._runs.highlights;
+  try {
+    const rows = await getHighlights(p.context.platform.http, { timeoutMs: HOME_TIMEOUTS.highlights, only200: true });
+    const bySport = highlightsBySport(rows);
+    if (!p.mounted || run !== p._runs.highlights) return;
+    p.setStateInBackground(() => {
+      p._highlights = rows;
+      p._highlightsBySport = bySport;
+    });
+  } catch (e) {
+    if (!(e instanceof ServiceRefusal)) p.context.platform.log.debug(`❌ Error fetching highlights: ${e}`);
+  }
+}

@@ -1,0 +1,50 @@
+// What the feed's views read of the home and the taps they hand back: the hero carousel's port, and
+// the whole feed's (the greeting, the error line, the sport tabs, the highlights, the match sections
+// and the tournaments rail) over it. The home's state gives both.
+
+import type { PageController, ScrollController } from '../../ui/page_controller';
+import type { OfflineState } from '../../widgets/offline_views';
+import type { MatchSection, Row } from './feed_rules';
+import type { MatchCardScores } from './match_card_scores';
+
+/** The featured banner and the hero carousel, with their cards' figures. */
+export interface HeroPort {
+  readonly _featuredMatches: Row[];
+  /** The carousel's page, written as the user swipes (through `setState`). */
+  _currentHeroPage: number;
+  readonly _heroPageController: PageController | null;
+  setState(fn: () => void): void;
+  _getHeroMatches(): Row[];
+  _resolveHomeMediaUrl(value: unknown): string;
+  _buildFallbackHomeMatchCardScores(match: Row): MatchCardScores;
+  _getHomeMatchScoresCached(match: Row, status: string): Promise<MatchCardScores>;
+  _openFeaturedCard(row: Row): void;
+  _navigateToMatch(match: Row): void;
+}
+
+/** The home feed's tab: the header, the feed's lists for the selected sport and where its cards lead. */
+export interface FeedPort extends HeroPort {
+  readonly _userName: string;
+  readonly _profileImageUrl: string | null;
+  readonly _isHeaderVisible: boolean;
+  readonly _errorMessage: string | null;
+  readonly _offline: OfflineState & { readonly online: boolean };
+  readonly _isLoading: boolean;
+  readonly _isFeaturedLoading: boolean;
+  readonly _selectedSport: string;
+  readonly _hasHomeContent: boolean;
+  readonly _hasActiveSportContent: boolean;
+  readonly _activeSportHighlights: Row[];
+  readonly _activeSportTournaments: Row[];
+  readonly _homeScrollController: ScrollController | null;
+  _matchSections(): MatchSection[];
+  _derivedMatchStatus(match: Row): string;
+  _selectSport(sport: string): void;
+  _loadInitialData(): Promise<void>;
+  _onRefresh(): Promise<void>;
+  _openProfile(): Promise<void>;
+  _openSettings(): Promise<void>;
+  _openTournament(tournament: Row): void;
+  _showTournamentTab(): void;
+  _navigateToHighlightVideo(highlight: Row): void;
+}

@@ -1,0 +1,104 @@
+// The pages the home opens: a match (the match centre, or the kabaddi follower view), a featured
+// card, a tournament's list, a highlight's player, the settings and the profile; and the two pages
+// its bottom tabs show. Each page is its own chunk, fetched when first opened.
+
+import type { Log } from '../../platform/log';
+import type { Navigator } from '../../ui/navigator';
+import { textOf } from '../../util/read';
+import { onDemand } from '../../widgets/on_demand';
+import { matchIdOf, normalizeSport, type Row } from './feed_rules';
+
+const HighlightVideoPlayer = onDemand(() => import('../highlight_video/highlight_video_player').then((m) => m.HighlightVideoPlayer));
+const KabaddiMatchViewScreen = onDemand(() => import('../kabaddi_match_view/kabaddi_match_view_screen').then((m) => m.KabaddiMatchViewScreen));
+export const MatchesScreen = onDemand(() => import('../matches/matches_screen').then((m) => m.MatchesScreen));
+export const MyTournamentScreen = onDemand(() => import('../my_tournament/my_tournament_screen').then((m) => m.MyTournamentScreen));
+const MatchScoreCardScreen = onDemand(() => import('../match_view/match_view_screen').then((m) => m.MatchScoreCardScreen));
+const UserProfileScreen = onDemand(() => import('../profile/profile_screen').then((m) => m.UserProfileScreen));
+
+/** What opening a page needs: the navigator, and the log that notes a card that opens nothing. */
+export interface HomePages {
+  readonly navigator: Navigator;
+  readonly log: Log;
+}
+
+const tournamentNameOf = (row: Row) => (row.tournament_name === undefined || row.tournament_name === null ? 'Tournament' : textOf(row.tournament_name));
+
+function openMatchCentre(pages: HomePages, matchId: number, tournamentName: string): void {
+  void pages.navigator.push(() => <MatchScoreCardScreen matchId={matchId} tournamentName={tournamentName} />, {
+    name: '/match_view',
+    arguments: { matchId, tournamentName },
+  });
+}
+
+/** A cricket match opens the match centre; a kabaddi row the kabaddi follower view. */
+export function navigateToMatch(pages: HomePages, match: Row): void {
+  const matchId = matchIdOf(match);
+  if (matchId == null) {
+    pages.log.debug(`A match without a readable id was not opened: ${textOf(match.id)}`);
+    return;
+  }
+  const tournamentName = tournamentNameOf(match);
+  if (normalizeSport(match.sport) === 'kabaddi') {
+    void pages.navigator.push(() => <KabaddiMatchViewScreen matchId={matchId} tournamentName={tournamentName} />, {
+      name: '/kabaddi_match_view',
+      arguments: { matchId, tournamentName },
+    });
+    return;
+  }
+  openMatchCentre(pages, matchId, tournamentName);
+}
+
+/**
+ * A featured card: the match centre for its `match_id`, else the tournament list on its
+ * `tournament_id`; an id that is not a whole number opens nothing.
+ */
+export function openFeaturedCard(pages: HomePages, row: Row): void {
+  if (row.match_id !== undefined && row.match_id !== null && textOf(row.match_id) !== '') {
+    const matchId = matchIdOf({ id: row.match_id });
+    if (matchId == null) {
+      pages.log.debug(`A featured match without a readable id was not opened: ${textOf(row.match_id)}`);
+      return;
+    }
+    openMatchCentre(pages, matchId, tournamentNameOf(row));
+    return;
+  }
+  if (row.tournament_id === undefined || row.tournament_id === null) return;
+  const id = matchIdOf({ id: row.tournament_id });
+  if (id == null) {
+    pages.log.debug(`A featured tournament without a readable id was not opened: ${textOf(row.tournament_id)}`);
+    return;
+  }
+  openTournament(pages, { id, name: row.tournament_name });
+}
+
+/** The tournament list holding just this tournament, of every sport. */
+export function openTournament(pages: HomePages, tournament: Row): void {
+  const tournaments = [tournament];
+  void pages.navigator.push(() => <MyTournamentScreen tournaments={tournaments} sport="All" />, {
+    name: '/my_tournament',
+    arguments: { tournaments, sport: 'All' },
+  });
+}
+
+export function navigateToHighlightVideo(pages: HomePages, highlight: Row): void {
+  const text = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : textOf(v));
+  const props = {
+    title: text(highlight.title, 'Highlight'),
+    videoUrl: text(highlight.video_link, ''),
+    thumbnailUrl: text(highlight.thumbnail, ''),
+    tournamentName: text(highlight.tournament, ''),
+    startSeconds: 0,
+    embedded: false,
+    fullscreen: false,
+  };
+  void pages.navigator.push(() => <HighlightVideoPlayer {...props} />, { name: '/highlight', arguments: props });
+}
+
+export async function openSettings(pages: HomePages): Promise<void> {
+  await pages.navigator.pushNamed('/settings');
+}
+
+/** The user's profile; done when the user comes back from it. */
+export async function openProfile(pages: HomePages, userId: number): Promise<void> {
+  await pages.navigator.push(() => <UserProfileScreen userId={userId} />, { name: '/profile', arguments: { userId } });
+}
