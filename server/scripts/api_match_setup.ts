@@ -5,9 +5,10 @@
 // (scripts/api.ts); `matchSetupWrites` holds the toss, which only the tournament's staff may
 // record, by POST.
 
+import { defineAction, runAction, type ActionCall, type Envelope } from '../action';
 import { canScore, type SessionUser } from '../auth';
 import type { DB } from '../db';
-import { type InningsRow, getInnings, getMatch, localIsoNow, replaceOpeners, startInnings } from '../domain/cricket';
+import { type InningsRow, type MatchRow, getInnings, getMatch, localIsoNow, replaceOpeners, startInnings } from '../domain/cricket';
 import { impactPlayers, matchPlayers, matchSetup, recordToss, teamExists, teamPlayers } from '../domain/match_setup';
 import { fail, ok, type ApiActions } from '../script';
 import { intField } from '../fields';
@@ -108,67 +109,67 @@ function matchState(innings: InningsRow): Record<string, unknown> {
   };
 }
 
-export const matchSetupWrites: ApiActions = {
-  submit_toss(ctx, input) {
-    if (input.method !== 'POST') {
-      input.reply.code(405).header('Allow', 'POST');
-      return fail(M.postOnly);
-    }
-    const db = ctx.db;
-    const user = input.user();
-    if (!user) return fail(M.notAuthorised);
-    const matchId = positiveId(input.fields, 'match_id');
-    if (matchId == null) return fail(M.badMatch);
-    const match = getMatch(db, matchId);
-    if (!match) return fail(M.matchNotFound);
-    if (!canScore(db, match.tournament_id, user.id)) return fail(M.notAuthorised);
-    const winner = positiveId(input.fields, 'toss_winner_team_id');
-    if (winner == null || (winner !== match.team1_id && winner !== match.team2_id)) return fail(M.badWinner);
-    const decision = input.fields.toss_decision;
-    if (decision !== 'bat' && decision !== 'bowl') return fail(M.badDecision);
-    const at = db.transaction(() => recordToss(db, matchId, winner, decision)).immediate();
-    return ok({ match_id: matchId, toss_winner_team_id: winner, toss_decision: decision, toss_time: at }, { message: M.tossSaved });
-  },
+/** The writes' role check: a signed-in caller who may score the match named by `match_id`. */
+function scorerOfMatch(call: ActionCall): MatchRow {
+  const user = call.user();
+  if (!user) throw new Refusal(M.notAuthorised);
+  const matchId = positiveId(call.fields, 'match_id');
+  if (matchId == null) throw new Refusal(M.badMatch);
+  const match = getMatch(call.db, matchId);
+  if (!match) throw new Refusal(M.matchNotFound);
+  if (!canScore(call.db, match.tournament_id, user.id)) throw new Refusal(M.notAuthorised);
+  return match;
+}
 
-  /**
-   * Opens an innings with its openers and bowler; while the innings has no ball it replaces
-   * them, afterwards it is refused.
-   */
-  update_match_state(ctx, input) {
-    if (input.method !== 'POST') {
-      input.reply.code(405).header('Allow', 'POST');
-      return fail(M.stateByPost);
-    }
-    const db = ctx.db;
-    const user = input.user();
-    if (!user) return fail(M.notAuthorised);
-    const f = input.fields;
-    const matchId = positiveId(f, 'match_id');
-    if (matchId == null) return fail(M.badMatch);
-    const match = getMatch(db, matchId);
-    if (!match) return fail(M.matchNotFound);
-    if (!canScore(db, match.tournament_id, user.id)) return fail(M.notAuthorised);
+const tossWrite = defineAction({
+  method: 'POST',
+  role: scorerOfMatch,
+  fields(f, match) {
+    const winner = positiveId(f, 'toss_winner_team_id');
+    if (winner == null || (winner !== match.team1_id && winner !== match.team2_id)) throw new Refusal(M.badWinner);
+    const decision = f.toss_decision;
+    if (decision !== 'bat' && decision !== 'bowl') throw new Refusal(M.badDecision);
+    return { winner, decision } as const;
+  },
+  run(call, match, { winner, decision }) {
+    const at = recordToss(call.db, match.id, winner, decision);
+    return ok({ match_id: match.id, toss_winner_team_id: winner, toss_decision: decision, toss_time: at }, { message: M.tossSaved });
+  },
+});
+
+/**
+ * Opens an innings with its openers and bowler; while the innings has no ball it replaces
+ * them, afterwards it is refused.
+ */
+const matchStateWrite = defineAction({
+  method: 'POST',
+  role: scorerOfMatch,
+  fields(f, match) {
     const inningsNo = positiveId(f, 'innings_no');
-    if (inningsNo == null) return fail(M.badInnings);
+    if (inningsNo == null) throw new Refusal(M.badInnings);
     const strikerId = positiveId(f, 'striker_id');
     const nonStrikerId = positiveId(f, 'non_striker_id');
     const bowlerId = positiveId(f, 'bowler_id');
-    if (strikerId == null || nonStrikerId == null || bowlerId == null) return fail(M.badPlayers);
+    if (strikerId == null || nonStrikerId == null || bowlerId == null) throw new Refusal(M.badPlayers);
     const battingTeamId = positiveId(f, 'batting_team_id');
     const bowlingTeamId = positiveId(f, 'bowling_team_id');
     const teams = [match.team1_id, match.team2_id];
     if (battingTeamId == null || bowlingTeamId == null || battingTeamId === bowlingTeamId || !teams.includes(battingTeamId) || !teams.includes(bowlingTeamId)) {
-      return fail(M.badSides);
+      throw new Refusal(M.badSides);
     }
-    const start = { matchId, inningsNo, battingTeamId, strikerId, nonStrikerId, bowlerId };
-    try {
-      const innings = db
-        .transaction(() => (getInnings(db, matchId, inningsNo) ? replaceOpeners(db, start) : startInnings(db, start, localIsoNow())))
-        .immediate();
-      return ok(matchState(innings), { message: M.stateSaved });
-    } catch (e) {
-      if (e instanceof Refusal) return fail(e.message);
-      throw e;
-    }
+    return { matchId: match.id, inningsNo, battingTeamId, strikerId, nonStrikerId, bowlerId };
   },
+  run(call, _match, start) {
+    const db = call.db;
+    const innings = getInnings(db, start.matchId, start.inningsNo) ? replaceOpeners(db, start) : startInnings(db, start, localIsoNow());
+    return ok(matchState(innings), { message: M.stateSaved });
+  },
+});
+
+/** The general envelope, with a write's own refusal of another method than POST. */
+const envelope = (postOnly: string): Envelope => ({ answer: (data) => data, refusal: (message) => fail(message), postOnly: { message: postOnly, status: 405, allow: true } });
+
+export const matchSetupWrites: ApiActions = {
+  submit_toss: (ctx, input) => runAction(ctx, input, 'submit_toss', tossWrite, envelope(M.postOnly)),
+  update_match_state: (ctx, input) => runAction(ctx, input, 'update_match_state', matchStateWrite, envelope(M.stateByPost)),
 };

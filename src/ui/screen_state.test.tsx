@@ -4,7 +4,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext } from '../test/context';
 import { LiveTexts } from './live_texts';
-import { ScreenContextReact, ScreenState, useScreenState } from './screen_state';
+import { ScreenContextReact, ScreenState, screenStateWithFields, useScreenState } from './screen_state';
 
 class _CounterState extends ScreenState<{ step: number }> {
   count = 0;
@@ -62,6 +62,19 @@ describe('useScreenState', () => {
     expect(s.mounted).toBe(false);
     s.bump();
     expect(s.count).toBe(6);
+  });
+});
+
+describe('screenStateWithFields', () => {
+  it('gives each state its own start values from its props, before the class’s own fields', () => {
+    class Listed extends screenStateWithFields((w: { first: number }) => ({ ids: new Set([w.first]), label: '' })) {
+      readonly firstSeen = [...this.ids];
+    }
+    const ctx = createTestContext();
+    const a = new Listed({ first: 1 }, ctx);
+    const b = new Listed({ first: 2 }, ctx);
+    a.ids.add(5);
+    expect([[...a.ids], [...b.ids], b.firstSeen, a.label]).toEqual([[1, 5], [2], [2], '']);
   });
 });
 

@@ -170,6 +170,21 @@ const liveViews = new WeakMap<object, number>();
 type StateClass<S extends ScreenState<P>, P> = new (widget: P, context: ScreenContext) => S;
 
 /**
+ * The base of a screen state whose fields are declared once, in a table outside the class:
+ * `start(widget)` gives every field its start value, and the state's type carries the fields, so a
+ * module can take a `Pick` of them as its port without naming the state class.
+ */
+export function screenStateWithFields<P, F extends object>(start: (widget: P) => F): abstract new (widget: P, context: ScreenContext) => ScreenState<P> & F {
+  abstract class WithFields extends ScreenState<P> {
+    constructor(widget: P, context: ScreenContext) {
+      super(widget, context);
+      Object.assign(this, start(widget));
+    }
+  }
+  return WithFields as unknown as abstract new (widget: P, context: ScreenContext) => ScreenState<P> & F;
+}
+
+/**
  * Creates the state once per mounted view and keeps `widget` current. StrictMode's
  * mount-unmount-mount in development is absorbed: the dispose waits a microtask and is dropped
  * when the view mounts again at once.

@@ -11,7 +11,8 @@ import { FetchHttp, MemoryHttp, type MemoryHandler } from '../../platform/http';
 import { AUTH_TOKEN_KEY } from '../../services/session';
 import { createTestContext, flush, type TestContext } from '../../test/context';
 import type { NavEntry } from '../../ui/navigator';
-import { HOME_PROFILE_IMAGE_KEY, HOME_TEXTS, _HomeScreenState } from './home_screen';
+import { HOME_TEXTS, _HomeScreenState } from './home_screen';
+import { HOME_PROFILE_IMAGE_KEY } from './session_card';
 import { waitUntil } from '../../test/wait';
 
 let service: TestService;

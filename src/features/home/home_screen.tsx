@@ -5,15 +5,14 @@
 // feed (feed_view.tsx, through the port of feed_port.ts) as the first of three bottom tabs under a
 // floating bar (bottom_nav.tsx) that hides while the content scrolls on and comes back when it
 // scrolls back; the matches list and the tournament list are the other two, each built afresh when
-// its tab is selected. The feed's reads are in feed_data.ts, the pages it opens in navigation.tsx.
+// its tab is selected. The feed's reads are in feed_data.ts, the user's name and photo in
+// session_card.ts, the pages it opens in navigation.tsx.
 
-import { getUserProfile } from '../../services/profile_client';
 import Box from '@mui/material/Box';
-import { authHeaders, signOut } from '../../services/session';
 import { PageController, ScrollController } from '../../ui/page_controller';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
-import { errorText, intOrNull, textOf } from '../../util/read';
+import { errorText } from '../../util/read';
 import {
   applySportOverrides,
   derivedMatchStatus,
@@ -42,6 +41,7 @@ import {
   type MatchCardScores,
 } from './match_card_scores';
 import * as feed from './feed_data';
+import { _loadUserData } from './session_card';
 import { HomeFeed } from './feed_view';
 import { _buildAnimatedBottomNav, useScrollUpdates } from './bottom_nav';
 import { MatchesScreen, MyTournamentScreen, navigateToHighlightVideo, navigateToMatch, openFeaturedCard, openProfile, openSettings, openTournament, type HomePages } from './navigation';
@@ -62,8 +62,6 @@ export const HOME_TEXTS = {
 export const HOME_SNAPSHOT_KEY = 'home_snapshot_v1';
 /** How long the reconnection messages stay. */
 export const RECONNECTED_MS = 2_000;
-
-export const HOME_PROFILE_IMAGE_KEY = 'profile_image_url';
 
 export const AUTO_SYNC_MS = 30_000;
 /** How long the answers of one load are gathered before they are drawn together. */
@@ -254,70 +252,8 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   // -------------------------------------------------------------------------
   // The user
 
-  async _loadUserData(): Promise<void> {
-    const { preferences } = this.context.platform;
-    let stored: string | null = null;
-    try {
-      stored = await preferences.getString('user_id');
-    } catch {
-      // A user id stored as another kind is unreadable.
-    }
-    const userId = stored == null ? null : intOrNull(stored.trim());
-    if (userId == null) {
-      await this._signOutUnknownUser();
-      return;
-    }
-    let name: string | null = null;
-    let photo: string | null = null;
-    try {
-      name = await preferences.getString('user_name');
-      photo = await preferences.getString(HOME_PROFILE_IMAGE_KEY);
-    } catch {
-      // Shown with the fallbacks.
-    }
-    if (!this.mounted) return;
-    this.setStateInBackground(() => {
-      this._userName = name ?? 'Player';
-      this._userId = userId;
-      this._profileImageUrl = photo;
-    });
-    void this._fetchProfileImageFromApi(userId);
-  }
-
-  /** Without a readable user id the home belongs to no one: the device is signed out as the profile's logout does. */
-  async _signOutUnknownUser(): Promise<void> {
-    try {
-      await signOut(this.context.platform);
-    } catch (e) {
-      this.#log.debug(`Logout could not clear everything: ${e}`);
-    }
-    if (this.mounted) void this.context.navigator.pushNamedAndRemoveUntil('/login', () => false);
-  }
-
-  /** Refreshes the photo address from the profile script: the signed-in user's photo, or none. */
-  async _fetchProfileImageFromApi(userId: number): Promise<void> {
-    const run = ++this._runs.profile;
-    const { http, preferences } = this.context.platform;
-    try {
-      const data = await getUserProfile(http, userId, { timeoutMs: feed.HOME_TIMEOUTS.profile, headers: await authHeaders(this.context.platform) });
-      const image = data?.profile_image;
-      const value = image === undefined || image === null ? '' : textOf(image).trim();
-      // A late answer for a user who is no longer signed in changes nothing.
-      if (run !== this._runs.profile || (await preferences.getString('user_id'))?.trim() !== String(userId)) return;
-      const url = value === '' ? null : this._profilePhotoAddress(value);
-      if (url == null) await preferences.remove(HOME_PROFILE_IMAGE_KEY);
-      else await preferences.setString(HOME_PROFILE_IMAGE_KEY, url);
-      this.setStateInBackground(() => (this._profileImageUrl = url));
-    } catch {
-      // The photo stays as it was.
-    }
-  }
-
-  _profilePhotoAddress(value: string): string {
-    if (value.startsWith('http://') || value.startsWith('https://')) return value;
-    let p = value.replaceAll('\\', '/').replaceAll('../', '/');
-    if (!p.startsWith('/')) p = '/' + p;
-    return feed.homeRoot() + p;
+  _loadUserData(): Promise<void> {
+    return _loadUserData(this);
   }
 
   /** Where the home's cards and buttons lead. */

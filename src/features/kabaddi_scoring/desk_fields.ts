@@ -133,3 +133,8 @@ export interface DeskHost {
   readonly mounted: boolean;
   setState(fn?: () => void): void;
 }
+
+/** A side's team. */
+export function sideTeam(s: Pick<DeskFields, '_teamA' | '_teamB'>, side: KabaddiSide): KabaddiTeamState {
+  return side === 'A' ? s._teamA : s._teamB;
+}

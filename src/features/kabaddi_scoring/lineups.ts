@@ -3,8 +3,8 @@
 // first, with an undo snapshot where it can be taken back, and a lineup change is then posted as
 // the side's whole lineup.
 
-import type { DeskClockSeconds, DeskFields, DeskHost } from './desk_fields';
-import type { KabaddiSide } from './models';
+import { sideTeam, type DeskClockSeconds, type DeskFields, type DeskHost } from './desk_fields';
+import type { KabaddiSide, KabaddiTeamState } from './models';
 
 /** What the lineup and setup edits read and write of the desk, and the desk actions they call. */
 export interface LineupDesk
@@ -36,10 +36,8 @@ export const LINEUP_TEXTS = {
 /** A side keeps at least this many names. */
 export const MINIMUM_LINEUP = 7;
 
-const teamOf = (s: Desk, side: KabaddiSide) => (side === 'A' ? s._teamA : s._teamB);
-
-function setTeam(s: Desk, side: KabaddiSide, change: (t: ReturnType<typeof teamOf>) => void): void {
-  const t = teamOf(s, side).copy();
+function setTeam(s: Desk, side: KabaddiSide, change: (t: KabaddiTeamState) => void): void {
+  const t = sideTeam(s, side).copy();
   change(t);
   if (side === 'A') s._teamA = t;
   else s._teamB = t;
@@ -102,7 +100,7 @@ export function removeLineupPlayer(s: Desk, side: KabaddiSide, index: number): v
       if (t.onMat > lineup.length) t.onMat = lineup.length;
     });
     if (s._selectedRaiders[side] === removed) {
-      const onMat = Math.min(teamOf(s, side).onMat, lineup.length);
+      const onMat = Math.min(sideTeam(s, side).onMat, lineup.length);
       s._selectedRaiders[side] = onMat < 1 ? '' : (lineup[0] ?? '');
     }
     s._syncStatus = LINEUP_TEXTS.playerRemoved;

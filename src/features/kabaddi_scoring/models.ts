@@ -2,6 +2,10 @@
 // the undo snapshot of the whole match state. Sides are "A" (the first team) and "B".
 
 export type KabaddiSide = 'A' | 'B';
+
+/** The side that is not `side`. */
+export const otherSide = (side: KabaddiSide): KabaddiSide => (side === 'A' ? 'B' : 'A');
+
 export type KabaddiLineups = Record<KabaddiSide, string[]>;
 
 export class KabaddiTeamState {

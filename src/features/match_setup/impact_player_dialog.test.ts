@@ -8,10 +8,19 @@ import {
   ADD_TEAM_DIALOG,
   REPLACEMENT_DIALOG,
   _ImpactPlayerFullScreenDialogState,
-  _buildUsedImpactSubtitle,
-  _snippet,
   type ImpactDialogArgs,
 } from './impact_player_dialog';
+import {
+  _buildAddTeamOptions,
+  _buildImpactSections,
+  _buildReplacementCandidates,
+  _buildUsedImpactSubtitle,
+  _effectiveSelectedTeamId,
+  _replacementHint,
+  _selectedTeamName,
+  _selectedTeamRoleLabel,
+  _snippet,
+} from './impact_rules';
 import { waitUntil } from '../../test/wait';
 
 type Json = Record<string, unknown>;
@@ -86,7 +95,7 @@ describe('the sides', () => {
     { name: 'nothing known, names equal', args: { selectedTeamId: 0, bowlingTeamName: 'Lions' }, lists: {}, selected: 0, role: 'Selected side', team: 'Selected Team' },
   ])('$name', async ({ args, lists, selected, role, team }) => {
     const { s } = await open(args, { get_impact_players: () => json(lists) });
-    expect([s._effectiveSelectedTeamId, s._selectedTeamRoleLabel, s._selectedTeamName]).toEqual([selected, role, team]);
+    expect([_effectiveSelectedTeamId(s), _selectedTeamRoleLabel(s), _selectedTeamName(s)]).toEqual([selected, role, team]);
   });
 
   it('put the selected section first, unused rows before used ones by name ignoring case, "true" counting as unused', async () => {
@@ -96,7 +105,7 @@ describe('the sides', () => {
       bowling_team: [row(4, 15, 'c', { is_used: 'true' }), row(5, 15, 'B', { is_used: '1' })],
     };
     const { s } = await open({ selectedTeamId: -2 }, { get_impact_players: () => json(lists) });
-    const sections = s._buildImpactSections();
+    const sections = _buildImpactSections(s);
     expect(sections.map((x) => [x.title, x.isSelected, x.players.map((p) => p.player_id)])).toEqual([
       ['Tigers', true, [4, 5]],
       ['Lions', false, [3, 1, 2]],
@@ -118,8 +127,8 @@ describe('a use', () => {
     const { s, ctx, closed, sent } = await open({}, { get_team_playing_players: () => json(SQUAD_15) });
     const use = s._onUseNow(s._bowlingImpactPlayers[0]);
     await waitUntil(() => !s._loading, { what: 'the squad to load' });
-    expect(s._buildReplacementCandidates(s._teamPlayers, 201).map((p) => p.id)).toEqual([5, 9]);
-    expect(s._replacementHint).toBe('Current bowler is excluded: Bowler Now');
+    expect(_buildReplacementCandidates(s, s._teamPlayers, 201).map((p) => p.id)).toEqual([5, 9]);
+    expect(_replacementHint(s)).toBe('Current bowler is excluded: Bowler Now');
     await answer(ctx, REPLACEMENT_DIALOG, 9);
     await use;
     expect(sent('get_team_playing_players')[0].toString()).toBe('action=get_team_playing_players&team_id=15&match_id=5');
@@ -136,8 +145,8 @@ describe('a use', () => {
   ])('for $name leaves out the active players and hints at them', async ({ args, excluded, hint }) => {
     const { s } = await open(args);
     const players = [1, 2, 3, 4].map((id) => ({ id, name: `P${id}` }));
-    expect(s._buildReplacementCandidates(players, 4).map((p) => p.id)).toEqual([1, 2, 3].filter((id) => !excluded.includes(id)));
-    expect(s._replacementHint).toBe(hint);
+    expect(_buildReplacementCandidates(s, players, 4).map((p) => p.id)).toEqual([1, 2, 3].filter((id) => !excluded.includes(id)));
+    expect(_replacementHint(s)).toBe(hint);
   });
 
   it('a refusal without error says "Error: failed" in the standard colour and keeps the page', async () => {
@@ -214,7 +223,7 @@ describe('the add', () => {
       get_team_playing_players: () => json({ success: true, players: [{ id: 101, name: 'Bat Impact' }, { id: 201, name: 'Bowl Impact' }, { id: 8, name: 'b' }, { id: 7, name: 'A' }] }),
       add_impact_player: () => json({ success: false, error: 'The player is in the Playing XI' }),
     });
-    expect(s._buildAddTeamOptions()).toEqual([
+    expect(_buildAddTeamOptions(s)).toEqual([
       { id: 15, name: 'Tigers', label: 'Bowling', isSelected: true },
       { id: 14, name: 'Lions', label: 'Batting', isSelected: false },
     ]);

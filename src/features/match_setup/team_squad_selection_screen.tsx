@@ -21,7 +21,7 @@ import type { UploadFile } from '../../platform/http';
 import type { PickedImage } from '../../platform/images';
 import { copyRows, failureText, ScreenFailure } from '../../util/failure';
 import { isStringKeyedMap, textOf } from '../../util/read';
-import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen_state';
+import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_controller';
 import { showAddPlayerDialog, showAddTeamDialog } from './squad_dialogs';
 import { SQUAD_MESSAGES, _TeamSquadTab, _filteredTeams, _result, _saveProblem, _toInt, squadStartFields, text, type SquadFields, type TeamSquadSelectionResult } from './squad_rules';
@@ -47,15 +47,8 @@ export interface TeamSquadSelectionScreenProps {
 const TIMEOUT_MS = 10_000;
 const ADD_PLAYER_TIMEOUT_MS = 10_000;
 
-/** The screen state with the squad page's fields, as squad_rules.ts declares them. */
-const SquadState = ScreenState as unknown as abstract new (widget: TeamSquadSelectionScreenProps, context: ScreenContext) => ScreenState<TeamSquadSelectionScreenProps> & SquadFields;
-
-export class _TeamSquadSelectionScreenState extends SquadState {
-  constructor(widget: TeamSquadSelectionScreenProps, context: ScreenContext) {
-    super(widget, context);
-    Object.assign(this, squadStartFields());
-  }
-
+/** The state of the squad page, with its fields as squad_rules.ts declares them. */
+export class _TeamSquadSelectionScreenState extends screenStateWithFields<TeamSquadSelectionScreenProps, SquadFields>(squadStartFields) {
   readonly _teamSearchController = new TextEditingController();
   readonly _playerSearchController = new TextEditingController();
 

@@ -13,6 +13,7 @@ import { createTestContext, settle, type TestContext } from '../../test/context'
 import { fromService, isProbe } from '../../test/probe';
 import { findOverlay } from '../../ui/dialogs';
 import { IMPACT_PLAYER_DIALOG, REPLACEMENT_DIALOG, type _ImpactPlayerFullScreenDialogState } from '../match_setup/impact_player_dialog';
+import { _buildImpactSections, _buildReplacementCandidates, _selectedTeamRoleLabel } from '../match_setup/impact_rules';
 import { _ScoringScreenState } from './scoring_screen';
 import { IMPACT_TEAM_DIALOG, currentOverOf, openImpactPlayerManagement, sideChoices, type ImpactMenuConsole } from './impact_menu';
 import { waitUntil } from '../../test/wait';
@@ -114,13 +115,13 @@ describe('through the in-process service', () => {
     const bowling = sideChoices(s)[1].value;
     ctx.navigator.remove(await waitFor(ctx, IMPACT_TEAM_DIALOG), bowling);
     const manager = await managerOf(ctx);
-    expect(manager._selectedTeamRoleLabel).toBe('Bowling side');
-    const impactRow = manager._buildImpactSections()[0].players[0];
+    expect(_selectedTeamRoleLabel(manager)).toBe('Bowling side');
+    const impactRow = _buildImpactSections(manager)[0].players[0];
     expect(impactRow).toMatchObject({ name: 'Tigers Impact', team_id: m.bowlingTeamId });
     const replaced = m.playerIds[1][3];
     const use = manager._onUseNow(impactRow);
     const dialog = await waitFor(ctx, REPLACEMENT_DIALOG);
-    expect(manager._buildReplacementCandidates(manager._teamPlayers, m.reserveIds[1][0]).map((p) => p.id)).not.toContain(m.bowlerId);
+    expect(_buildReplacementCandidates(manager, manager._teamPlayers, m.reserveIds[1][0]).map((p) => p.id)).not.toContain(m.bowlerId);
     ctx.navigator.remove(dialog, replaced);
     await use;
     await flow;

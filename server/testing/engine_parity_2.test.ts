@@ -2,6 +2,6 @@
 //
 // Match data: Cricsheet (https://cricsheet.org).
 
-import { engineParityTests } from '../testing/engine_parity';
+import { engineParityTests } from './engine_parity';
 
-engineParityTests(0, 3);
+engineParityTests(1, 3);
