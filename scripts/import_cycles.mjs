@@ -16,8 +16,6 @@ import ts from 'typescript';
  * taken off; none is ever added.
  */
 const KNOWN_CYCLES = [
-  ['src/features/scoring/add_player_dialog.tsx', 'src/features/scoring/squads.ts'],
-  ['src/features/scoring/console_fields.ts', 'src/features/scoring/offline_queue.ts', 'src/features/scoring/snapshot.ts'],
   ['src/features/tournament_view/matches_tab.tsx', 'src/features/tournament_view/points_tab.tsx', 'src/features/tournament_view/teams_tab.tsx', 'src/features/tournament_view/tournament_page.tsx', 'src/features/tournament_view/tournament_view_screen.tsx'],
 ];
 

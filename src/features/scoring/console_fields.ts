@@ -11,7 +11,7 @@ import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState, type Scorin
 import { readWholeNumber } from '../../rules/cricket';
 import { decimalOrNull, isPresent as present, isStringKeyedMap as isMap, mapList as copiedMaps } from '../../util/read';
 import type { Platform } from '../../platform';
-import type { OfflineQueueItem } from './offline_queue';
+import type { OfflineQueueItem } from './queue_item';
 
 type JsonMap = Record<string, unknown>;
 type Timer = ReturnType<typeof setTimeout>;

@@ -16,24 +16,10 @@ import { localIsoTime } from '../../util/local_time';
 import { isStringKeyedMap, parseIntText, readInt, textOf, type JsonMap } from '../../util/read';
 import { isAcceptedReply, newClientActionId, refusalReason, sendScoringAction } from './transport';
 import type { DecodedSnapshot } from './snapshot';
+import type { OfflineQueueItem } from './queue_item';
 import { errorText } from '../../util/read';
 
-export type { JsonMap };
-
-/** One queued action. The first seven fields are the record's own; the id and the user follow. */
-export interface OfflineQueueItem extends JsonMap {
-  body: unknown;
-  label: string;
-  before_snapshot: unknown;
-  is_score_action: boolean;
-  queued_at: string;
-  attempts: number;
-  last_error: string | null;
-  /** Sent as `X-Client-Action-Id`, so the service applies the action once however often it is sent. */
-  client_action_id: string;
-  /** The signed-in user who made the action (the stored `user_id` text); null when nobody was signed in. */
-  user_id: string | null;
-}
+export type { JsonMap, OfflineQueueItem };
 
 export const JOURNAL_EVENTS = {
   queued: 'queued',

@@ -10,7 +10,8 @@ import { createTestContext, flush, type TestContext } from '../../test/context';
 import { EMPTY_SQUAD, isSquadQuery } from '../../test/squad_queries';
 import { fromService, isProbe } from '../../test/probe';
 import { PROBE_HEADER } from '../../util/service_probe';
-import { connectivityChipText, _ScoringScreenState } from './scoring_screen';
+import { _ScoringScreenState } from './scoring_screen';
+import { connectivityChipText } from './console_views';
 import { scorePanelView, type ScorePanelFields } from './score_panel';
 
 const BASE = 'http://svc/';

@@ -5,25 +5,7 @@
 // `scoring/`, each reaching the state through the narrow port it declares; the view below only
 // draws its fields.
 
-import { ImpactBadges } from '../../widgets/impact_badges';
-import { memo, type CSSProperties, type ReactNode, type RefCallback } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import CloudDoneIcon from '@mui/icons-material/CloudDone';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import SettingsIcon from '@mui/icons-material/Settings';
-import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import RestoreIcon from '@mui/icons-material/Restore';
-import SportsCricketIcon from '@mui/icons-material/SportsCricket';
-import WifiIcon from '@mui/icons-material/Wifi';
-import WifiOffIcon from '@mui/icons-material/WifiOff';
-import type { RecentBall, ScoringSummaryState } from '../../services/scoring_state_models';
+import type { ScoringSummaryState } from '../../services/scoring_state_models';
 import { ballsOfCurrentOver, completedOvers, oversToDouble } from '../../rules/cricket';
 import {
   appendOfflineJournal,
@@ -42,9 +24,6 @@ import {
   pendingOwnItems,
   undoQueuedOfflineDeliveryLocally,
   clearOfflineQueue,
-  isRefused,
-  queueItemTitle,
-  REFUSED_PREFIX,
   retryOfflineQueueItem,
   type JournalEvent,
 } from './offline_queue';
@@ -57,7 +36,6 @@ import * as connection from './connection';
 import * as pageLoad from './page_load';
 import { readScoringPage, type PageReading, type ScoringPageState } from './page_reader';
 import { _findCurrentPlayerState, impactFlagsOfEntry, type ImpactFlags } from './players';
-import { ScorePanel, scorePanelTexts, scorePanelView } from './score_panel';
 import { LiveTexts } from '../../ui/live_texts';
 import { painted } from '../../ui/after_paint';
 import { authHeaders } from '../../services/session';
@@ -77,10 +55,11 @@ import { OfflineQueueSheet } from './offline_queue_sheet';
 import { showModalBottomSheet } from '../../ui/dialogs';
 import * as endState from './end_state';
 import { showInningsCompleteDialogView, showMatchResultDialogView, showUndoConfirmView } from './end_state_dialogs';
-import { _buildScoringButtons } from './pad_view';
 import * as overlay from './overlay_remote';
 import type * as overlayViews from './overlay_sheets';
-import { OVERLAY_SHORTCUTS_SHEET, OverlayShortcutsBar } from './overlay_bar';
+import { OVERLAY_SHORTCUTS_SHEET } from './overlay_bar';
+import { _buildConsole, consoleLiveTexts } from './console_views';
+import { showAddNewPlayerDialog } from './add_player_dialog';
 import { consoleParts, fetchConsolePartsWhenIdle, openPart, withPart } from './console_parts';
 import * as controller from '../../services/overlay_controller';
 import { clientActionIdOf, postScoringAction, queryScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './transport';
@@ -783,7 +762,7 @@ export class _ScoringScreenState extends ConsoleState {
   }
 
   _showAddNewPlayerDialog(): Promise<squads.NewPlayer | null> {
-    return squads.showAddNewPlayerDialog(this);
+    return showAddNewPlayerDialog(this);
   }
 
   _addNewPlayerToTeam(name: string, mobile: string, { teamType = 'batting' }: { teamType?: squads.TeamType } = {}): Promise<number | null> {
@@ -901,338 +880,6 @@ export class _ScoringScreenState extends ConsoleState {
   }
 }
 
-// ---------------------------------------------------------------------------
-// The view
-
-const CONSOLE_BLUE = '#1e88e5';
-
-/** The head of the queue when the service refused it: the sync waits for the scorer to retry or remove it. */
-function RefusedActionNotice({ s }: { s: _ScoringScreenState }) {
-  const held = pendingOwnItems(s._offlineQueue)[0];
-  if (!held || !isRefused(held)) return null;
-  return (
-    <Box role="alert" data-testid="refused-action" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: 1.5, bgcolor: '#4a1512', color: '#fff' }}>
-      <Typography variant="body2" sx={{ flex: 1 }}>
-        {`The service refused "${queueItemTitle(held)}": ${String(held.last_error).slice(REFUSED_PREFIX.length)}. The queue waits until you retry or remove it.`}
-      </Typography>
-      <Button size="small" color="inherit" onClick={() => s._openOfflineQueueSheet()}>
-        Offline Queue
-      </Button>
-    </Box>
-  );
-}
-
-/** The connectivity chip's text: the latency once a ping answered, else the label; then the queue count. */
-export function connectivityChipText(s: Pick<_ScoringScreenState, '_pingLatencyMs' | '_connectivityLabel' | '_offlineQueue'>): string {
-  // A network the device reports is not yet the service: until a probe is answered the chip checks.
-  const label = s._connectivityLabel === 'Online' ? 'Checking...' : s._connectivityLabel;
-  const base = s._pingLatencyMs === null ? label : `${s._pingLatencyMs} ms`;
-  return s._offlineQueue.length > 0 ? `${base} • Q:${s._offlineQueue.length}` : base;
-}
-
-function ConnectivityChip({ s }: { s: _ScoringScreenState }) {
-  const online = s._pingLatencyMs !== null;
-  return (
-    <Box
-      data-testid="connectivity-chip"
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 4, bgcolor: online ? 'success.dark' : 'error.dark', color: '#fff', fontSize: 12 }}
-    >
-      {online ? <WifiIcon sx={{ fontSize: 16 }} /> : <WifiOffIcon sx={{ fontSize: 16 }} />}
-      {connectivityChipText(s)}
-    </Box>
-  );
-}
-
-// The cards and the strip are drawn with plain elements and fixed styles, and each is drawn again
-// only when what it shows changes, so that a tap paints its preview within a frame.
-
-const miniValueStyle: CSSProperties = { fontWeight: 700, fontSize: 14, lineHeight: 1.43 };
-const miniLabelStyle: CSSProperties = { fontSize: 12, lineHeight: 1.66, color: '#9e9e9e' };
-const nameStyle: CSSProperties = { fontWeight: 700, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
-
-function _buildMiniStat(label: string, value: string, ref?: RefCallback<HTMLElement>) {
-  return (
-    <div key={label} style={{ textAlign: 'center', minWidth: 0 }}>
-      <div style={miniValueStyle} ref={ref}>
-        {value}
-      </div>
-      <div style={miniLabelStyle}>{label}</div>
-    </div>
-  );
-}
-
-type CardStats = Pick<_ScoringScreenState['_strikerStats'], 'runs' | 'balls' | 'fours' | 'sixes' | 'strikeRate'>;
-
-const BATSMAN_FIGURES = [
-  ['R', 'runs'],
-  ['B', 'balls'],
-  ['4s', 'fours'],
-  ['6s', 'sixes'],
-  ['SR', 'strikeRate'],
-] as const;
-
-function bowlerLine(b: { overs: string; runs: string; wickets: string }): string {
-  return `${b.overs} ov  •  ${b.runs} runs  •  ${b.wickets} wkts`;
-}
-
-/** The texts of the score panel and the cards, by the name each element is registered under. */
-export function consoleLiveTexts(s: _ScoringScreenState): Record<string, string> {
-  const texts = scorePanelTexts(scorePanelView(s));
-  const card = (side: string, name: string, stats: CardStats) => {
-    texts[`${side}-name`] = name;
-    for (const [label, key] of BATSMAN_FIGURES) texts[`${side}-${label}`] = stats[key];
-  };
-  card('striker', s._strikerName, s._strikerStats);
-  card('non-striker', s._nonStrikerName, s._nonStrikerStats);
-  texts['bowler-name'] = s._bowlerName;
-  texts['bowler-line'] = bowlerLine(s._bowlerStats);
-  return texts;
-}
-
-function _buildBatsmanCard(s: _ScoringScreenState, striker: boolean) {
-  const stats = striker ? s._strikerStats : s._nonStrikerStats;
-  const flags = s._getOnFieldBatsmanImpactFlags(striker);
-  return (
-    <BatsmanCard
-      live={s._live}
-      onTap={s._rotateOnTap}
-      striker={striker}
-      name={striker ? s._strikerName : s._nonStrikerName}
-      runs={stats.runs}
-      balls={stats.balls}
-      fours={stats.fours}
-      sixes={stats.sixes}
-      strikeRate={stats.strikeRate}
-      impactIn={flags.in}
-      impactOut={flags.out}
-    />
-  );
-}
-
-interface BatsmanCardProps {
-  live: LiveTexts;
-  onTap: () => void;
-  striker: boolean;
-  name: string;
-  runs: string;
-  balls: string;
-  fours: string;
-  sixes: string;
-  strikeRate: string;
-  impactIn: boolean;
-  impactOut: boolean;
-}
-
-// The icons are made once: an element that is the same object is not drawn again.
-const strikerIcon = <SportsCricketIcon style={{ fontSize: 14, marginLeft: 4, color: CONSOLE_BLUE }} />;
-const bowlerIcon = <SportsCricketIcon style={{ color: 'orange' }} />;
-
-const BatsmanCard = memo(function BatsmanCard(p: BatsmanCardProps) {
-  const side = p.striker ? 'striker' : 'non-striker';
-  return (
-    <div
-      data-testid={p.striker ? 'striker-card' : 'non-striker-card'}
-      role="button"
-      tabIndex={0}
-      onClick={p.onTap}
-      style={{
-        cursor: 'pointer',
-        flex: 1,
-        minWidth: 0,
-        padding: 8,
-        borderRadius: 8,
-        border: p.striker ? `2px solid ${CONSOLE_BLUE}` : '1px solid #2a3a55',
-        background: p.striker ? 'rgba(30,136,229,0.12)' : '#152238',
-        contain: 'content',
-      }}
-    >
-      <div style={rowStyle}>
-        <span style={nameStyle} ref={p.live.ref(`${side}-name`)}>
-          {p.name}
-        </span>
-        <ImpactBadges impactIn={p.impactIn} impactOut={p.impactOut} look="console" />
-        {p.striker && strikerIcon}
-      </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4 }}>
-        {BATSMAN_FIGURES.map(([label, key]) => _buildMiniStat(label, p[key], p.live.ref(`${side}-${label}`)))}
-      </div>
-    </div>
-  );
-});
-
-/** The swap between the batsman cards; it never changes, so it is drawn once. */
-const SwapBatsmenButton = memo(function SwapBatsmenButton({ onTap }: { onTap: () => void }) {
-  return (
-    <IconButton size="small" aria-label="Swap batsmen" onClick={onTap}>
-      <SwapHorizIcon />
-    </IconButton>
-  );
-});
-
-function _buildBowlerCard(s: _ScoringScreenState) {
-  const flags = s._getCurrentBowlerImpactFlags();
-  const b = s._bowlerStats;
-  return <BowlerCard live={s._live} name={s._bowlerName} line={bowlerLine(b)} impactIn={flags.in} impactOut={flags.out} />;
-}
-
-const BowlerCard = memo(function BowlerCard(p: { live: LiveTexts; name: string; line: string; impactIn: boolean; impactOut: boolean }) {
-  return (
-    <div data-testid="bowler-card" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8, background: '#152238', contain: 'content' }}>
-      {bowlerIcon}
-      <div style={{ minWidth: 0 }}>
-        <div style={rowStyle}>
-          <span style={nameStyle} ref={p.live.ref('bowler-name')}>
-            {p.name}
-          </span>
-          <ImpactBadges impactIn={p.impactIn} impactOut={p.impactOut} look="console" />
-        </div>
-        <div style={{ fontSize: 14, color: '#bdbdbd', whiteSpace: 'pre' }} ref={p.live.ref('bowler-line')}>
-          {p.line}
-        </div>
-      </div>
-    </div>
-  );
-});
-
-const CHIP_COLORS: Record<string, string> = { wicket: '#e53935', four: '#43a047', six: '#8e24aa' };
-
-function _buildBallChip(ball: RecentBall, i: number) {
-  return <BallChip key={i} text={ball.text} type={ball.type} score={ball.score} />;
-}
-
-const ballCircleStyle: CSSProperties = { width: 34, height: 34, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 700 };
-
-const ballScoreStyle: CSSProperties = { fontSize: 12, lineHeight: '16px', height: 16, color: '#9e9e9e', whiteSpace: 'nowrap' };
-
-const BallChip = memo(function BallChip({ text, type, score }: { text: string; type: string; score: string }) {
-  return (
-    <div role="listitem" style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', flex: '0 0 auto' }} data-testid="ball-chip">
-      <div style={{ ...ballCircleStyle, background: CHIP_COLORS[type] ?? '#37474f' }}>{text}</div>
-      <span style={ballScoreStyle}>{score.trim()}</span>
-    </div>
-  );
-});
-
-/**
- * The recent balls: a row of one fixed height from the first frame, empty or not, so that the pad
- * below never moves when the first chip arrives; more chips than fit scroll sideways within it
- * (the bottom padding leaves room for a scroll bar).
- */
-const recentBallsStyle: CSSProperties = {
-  display: 'flex',
-  gap: 8,
-  height: 70,
-  boxSizing: 'border-box',
-  padding: '8px 0 12px',
-  overflowX: 'auto',
-  overflowY: 'hidden',
-  scrollbarWidth: 'thin',
-  minWidth: 0,
-  maxWidth: '100%',
-  flex: '0 0 auto',
-  // Its size never follows its chips (fixed height, the column's width), so a new chip lays out
-  // the strip alone.
-  contain: 'strict',
-};
-
-function _buildRecentBalls(s: _ScoringScreenState) {
-  return (
-    <div data-testid="recent-balls" role="list" aria-label="Recent balls" tabIndex={0} style={recentBallsStyle}>
-      {s._recentBalls.map(_buildBallChip)}
-    </div>
-  );
-}
-
-const badgeStyle: CSSProperties = {
-  position: 'absolute',
-  top: 8,
-  pointerEvents: 'none',
-  display: 'flex',
-  alignItems: 'center',
-  gap: 4,
-  padding: '4px 8px',
-  borderRadius: 8,
-  color: '#fff',
-  fontSize: 12,
-};
-
-function Badge({ children, side, color }: { children: ReactNode; side: 'left' | 'right'; color: string }) {
-  return <div style={{ ...badgeStyle, [side]: 8, background: color }}>{children}</div>;
-}
-
-const restoreIcon = <RestoreIcon sx={{ fontSize: 16 }} />;
-const syncedIcon = <CloudDoneIcon sx={{ fontSize: 16 }} />;
-const notSyncedIcon = <CloudOffIcon sx={{ fontSize: 16 }} />;
-const consoleStyle: CSSProperties = { minHeight: '100dvh', display: 'flex', flexDirection: 'column' };
-
-/** The app bar, drawn again only when its title or the connectivity chip changes. */
-const ConsoleBar = memo(function ConsoleBar({ s, title }: { s: _ScoringScreenState; title: string; chip: string; online: boolean }) {
-  return (
-    <AppBar position="static">
-      <Toolbar sx={{ gap: 1 }}>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
-        <ConnectivityChip s={s} />
-        <IconButton color="inherit" aria-label="Refresh" onClick={() => void s._loadScoringData()}>
-          <RefreshIcon />
-        </IconButton>
-        <IconButton color="inherit" aria-label="Match controls" onClick={() => s._showSettingsMenu()}>
-          <SettingsIcon />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
-  );
-});
-
-/**
- * The console's scrolling column fills the space left to it without taking its size from what it
- * holds, so that the texts a ball changes are laid out again within the column only, not up
- * through the whole page (the browser lays out from a box whose size is fixed in this way).
- */
-const consoleColumnStyle: CSSProperties = { position: 'absolute', inset: 0, contain: 'strict', overflowY: 'scroll', padding: 12, display: 'flex', flexDirection: 'column', gap: 12 };
-
 export function ScoringScreen(props: ScoringScreenProps) {
-  const s = useScreenState(_ScoringScreenState, props);
-  return (
-    <div style={consoleStyle}>
-      <ConsoleBar s={s} title={`${s._battingTeamName} vs ${s._bowlingTeamName}`} chip={connectivityChipText(s)} online={s._pingLatencyMs !== null} />
-      {s._isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Box>
-      ) : (
-        <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
-          <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>
-            <div style={consoleColumnStyle}>
-              <RefusedActionNotice s={s} />
-              <ScorePanel fields={s} live={s._live} />
-              <div style={{ display: 'flex', gap: 8, alignItems: 'center' }}>
-                {_buildBatsmanCard(s, true)}
-                <SwapBatsmenButton onTap={s._rotateOnTap} />
-                {_buildBatsmanCard(s, false)}
-              </div>
-              {_buildBowlerCard(s)}
-              {_buildRecentBalls(s)}
-              {_buildScoringButtons(s)}
-            </div>
-          </div>
-          <OverlayShortcutsBar onOpen={s._openOverlayShortcutsOnTap} />
-          {s._showRestoreFlash && (
-            <Badge side="left" color={CONSOLE_BLUE}>
-              {restoreIcon}
-              Restored Offline
-            </Badge>
-          )}
-          {s._showSyncFlash && (
-            <Badge side="right" color={s._syncFlashSuccess ? '#2e7d32' : '#c62828'}>
-              {s._syncFlashSuccess ? syncedIcon : notSyncedIcon}
-              {s._syncFlashSuccess ? 'Synced' : 'Not Synced'}
-            </Badge>
-          )}
-        </div>
-      )}
-    </div>
-  );
+  return _buildConsole(useScreenState(_ScoringScreenState, props));
 }

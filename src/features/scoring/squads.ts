@@ -147,5 +147,3 @@ export async function movePlayer(c: SquadConsole, action: 'move_to_squad' | 'mov
     return false;
   }
 }
-
-export { showAddNewPlayerDialog } from './add_player_dialog';
