@@ -3,7 +3,8 @@
 // seconds (one load at a time), keeps the last good load on the device for viewing without a
 // connection, follows connection changes, counts the view and announces wickets, fifties, centuries
 // and the result; the view draws the header, the pinned mini scoreboard and tab bar, and the tabs,
-// every figure recomputed from the balls on each redraw.
+// every figure recomputed from the balls on each redraw. The headers and the Info tab are drawn by
+// header_views.tsx from props; the share sheet's actions are in share_actions.tsx.
 
 import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
@@ -28,14 +29,12 @@ import SummarizeIcon from '@mui/icons-material/Summarize';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { serviceBaseUrl } from '../../config/api_config';
-import type { CapturedPicture } from '../../platform/images';
 import { getMatchPlayers, getMatchResult, recordMatchView } from '../../services/match_centre_client';
 import { getScorecard, ScorecardShapeError, type Scorecard } from '../../services/scorecard_client';
 import { ServiceAnswerError, ServiceRefusal } from '../../services/service_call';
 import { authHeaders } from '../../services/session';
 import { getSquadFlags } from '../../services/squad_client';
-import { PosterExportService } from '../../services/poster_export_service';
-import { showModalBottomSheet, showSidePanel } from '../../ui/dialogs';
+import { showSidePanel } from '../../ui/dialogs';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
@@ -59,9 +58,7 @@ import {
 import { AwardsTab } from './awards_tab';
 import { CommentaryTab } from './commentary/commentary_tab';
 import { HighlightVideoPlayer } from '../highlight_video';
-import { _buildShareSummaryText, manOfTheMatchShareText, matchPosterInputs } from './share_figures';
-import { SHARE_SHEET_NAME, ShareSheet, type ShareAction } from './share_sheet';
-import { showBlockingProgress } from '../../widgets/progress_dialog';
+import { _showShareOptions } from './share_actions';
 import { LiveTab } from './live/live_tab';
 import type { BallRecord } from '../../rules/cricket';
 import type { AnalysisTabProps } from './analysis/analysis_tab';
@@ -439,92 +436,6 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     return this.context.navigator.stack.some((e) => e.settings.name === SETTINGS_PANEL_NAME);
   }
 
-  // -------------------------------------------------------------------------
-  // Share sheet
-
-  _showShareOptions(): void {
-    const momText = manOfTheMatchShareText(this.summaryInput, this.widget.tournamentName, this._matchStatus);
-    void showModalBottomSheet(this.context.navigator, {
-      name: SHARE_SHEET_NAME,
-      label: 'Share Match',
-      builder: (close) => (
-        <ShareSheet
-          hasManOfTheMatch={momText !== null}
-          onPick={(action) => {
-            close();
-            void this.#runShareAction(action, momText);
-          }}
-        />
-      ),
-    });
-  }
-
-  #runShareAction(action: ShareAction, momText: string | null): Promise<void> {
-    switch (action.kind) {
-      case 'share':
-        return this._triggerActualShare(action.design);
-      case 'save':
-        return this._saveMatchPoster(action.design);
-      case 'copy':
-        return this._copyMatchSummaryToClipboard();
-      case 'text':
-        return this._shareTextUpdate(this._buildShareSummaryText());
-      case 'mom':
-        return momText === null ? Promise.resolve() : this._shareTextUpdate(momText);
-    }
-  }
-
-  _buildShareSummaryText(): string {
-    return _buildShareSummaryText(this._matchData, this._balls, this._matchStatus);
-  }
-
-  async _shareTextUpdate(text: string): Promise<void> {
-    await this.context.platform.share.shareText(text);
-  }
-
-  async _copyMatchSummaryToClipboard(): Promise<void> {
-    await this.context.platform.share.copyToClipboard(this._buildShareSummaryText());
-    if (this.mounted) this.context.messenger.showSnackBar({ message: 'Match summary copied', durationMs: 4000 });
-  }
-
-  /** The poster of one design (800 by 800), captured. */
-  async _captureMatchPoster(design: number): Promise<CapturedPicture> {
-    const props = matchPosterInputs(this._matchData, this._balls, this._matchStatus, this.widget.tournamentName, design);
-    const { captureMatchPoster } = await import('./match_poster_capture');
-    return captureMatchPoster(this.context.platform, props);
-  }
-
-  /** Runs a poster action behind the progress indicator; a failure shows `prefix` and its text. */
-  async #posterAction(design: number, prefix: string, then: (picture: CapturedPicture) => Promise<void>): Promise<void> {
-    if (!this._matchData) return;
-    const progress = showBlockingProgress(this.context.navigator);
-    try {
-      const picture = await this._captureMatchPoster(design);
-      if (!this.mounted) return;
-      progress.close();
-      await then(picture);
-    } catch (e) {
-      if (!this.mounted) return;
-      progress.close();
-      this.context.messenger.showSnackBar({ message: prefix + errorText(e), durationMs: 4000 });
-    }
-  }
-
-  _saveMatchPoster(design: number): Promise<void> {
-    return this.#posterAction(design, 'Error saving: ', async (picture) => {
-      await PosterExportService.saveJpgToGallery(picture, `match_card_design_${design + 1}`);
-      if (this.mounted) this.context.messenger.showSnackBar({ message: 'Poster saved to gallery as JPG', durationMs: 4000 });
-    });
-  }
-
-  _triggerActualShare(design: number): Promise<void> {
-    const text = `Check out the live score of ${team1Name(this._matchData)} vs ${team2Name(this._matchData)} on Wickora!`;
-    return this.#posterAction(design, 'Error sharing: ', async (picture) => {
-      const file = await PosterExportService.writeTempJpg(picture, 'match_card');
-      await this.context.platform.share.shareFiles([file], text);
-    });
-  }
-
   /** What the Summary figures and the result line read. */
   get summaryInput(): SummaryInput {
     return { match: this._matchData, balls: this._balls, result: this._matchResult, team1Players: this._team1Players, team2Players: this._team2Players, baseUrl: serviceBaseUrl() };
@@ -695,7 +606,7 @@ export function MatchScoreCardScreen(props: MatchScoreCardScreenProps) {
             <VideocamIcon />
           </IconButton>
           {s._matchData && (
-            <IconButton color="inherit" aria-label="Share match" onClick={() => s._showShareOptions()}>
+            <IconButton color="inherit" aria-label="Share match" onClick={() => _showShareOptions(s)}>
               <ShareIcon />
             </IconButton>
           )}

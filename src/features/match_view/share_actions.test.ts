@@ -6,6 +6,8 @@ import { addMatch, startTestService, type TestService } from '../../../server/te
 import { setServiceBaseUrl } from '../../config/api_config';
 import type { MatchCardPosterProps } from '../../widgets/match_card_poster';
 import { forwardingTo, openMatchCentre, playOn } from '../../test/match_centre';
+import { _copyMatchSummaryToClipboard, _saveMatchPoster, _shareTextUpdate, _triggerActualShare } from './share_actions';
+import { _buildShareSummaryText } from './share_figures';
 
 let svc: TestService;
 beforeAll(async () => {
@@ -29,7 +31,7 @@ async function liveMatch() {
 describe('the share sheet actions', () => {
   it('saves design 2 as "match_card_design_3" from a capture of 400 by 400 at twice the size after 200 ms', async () => {
     const { s, ctx } = await liveMatch();
-    await s._saveMatchPoster(2);
+    await _saveMatchPoster(s, 2);
     const capture = ctx.platform.images.captures[0];
     expect(capture.options).toEqual({ width: 400, height: 400, pixelRatio: 2, settleMs: 200 });
     expect(isValidElement(capture.view)).toBe(true);
@@ -46,36 +48,36 @@ describe('the share sheet actions', () => {
     const { s, ctx } = await liveMatch();
     const before = s._balls.length;
     ctx.platform.share.galleryAnswer = { isSuccess: false };
-    await s._saveMatchPoster(0);
+    await _saveMatchPoster(s, 0);
     expect(said(ctx).at(-1)).toBe('Error saving: Gallery did not save the poster: {"isSuccess":false}');
     expect(ctx.navigator.stack.filter((e) => !e.isPage)).toHaveLength(0);
     expect(s._balls).toHaveLength(before);
     ctx.platform.share.galleryAnswer = undefined;
-    await s._saveMatchPoster(0);
+    await _saveMatchPoster(s, 0);
     expect(said(ctx).at(-1)).toBe('Error saving: Gallery save did not return a result.');
   });
 
   it('shares the poster as one "match_card_<ms>.jpg" file with its text; a failed capture shows "Error sharing: "', async () => {
     const { s, ctx } = await liveMatch();
     vi.spyOn(Date, 'now').mockReturnValue(1_700_000_000_000);
-    await s._triggerActualShare(1);
+    await _triggerActualShare(s, 1);
     vi.restoreAllMocks();
     expect(ctx.platform.share.sharedFiles).toHaveLength(1);
     const shared = ctx.platform.share.sharedFiles[0];
     expect(shared.text).toBe('Check out the live score of Lions vs Tigers on Wickora!');
     expect(shared.files.map((f) => [f.name, f.mimeType, f.bytes[0], f.bytes[1], f.bytes[2]])).toEqual([['match_card_1700000000000.jpg', 'image/jpeg', 0xff, 0xd8, 96]]);
     ctx.platform.images.captureError = new Error('no canvas');
-    await s._triggerActualShare(1);
+    await _triggerActualShare(s, 1);
     expect(said(ctx).at(-1)).toBe('Error sharing: no canvas');
     expect(ctx.navigator.stack.filter((e) => !e.isPage)).toHaveLength(0);
   });
 
   it('copies the summary and says so; the text update goes to the share sheet', async () => {
     const { s, ctx } = await liveMatch();
-    await s._copyMatchSummaryToClipboard();
+    await _copyMatchSummaryToClipboard(s);
     expect(ctx.platform.share.clipboard).toMatch(/^Lions 11-1 \(0\.4\)\nTigers 0-0 \(0\.0\)\nStatus: LIVE\n/);
     expect(said(ctx)).toContain('Match summary copied');
-    await s._shareTextUpdate(s._buildShareSummaryText());
+    await _shareTextUpdate(s, _buildShareSummaryText(s._matchData, s._balls, s._matchStatus));
     expect(ctx.platform.share.sharedTexts.map((t) => t.text)).toEqual([ctx.platform.share.clipboard]);
   });
 });
