@@ -5,6 +5,7 @@
 // 30 seconds while the LIVE tab is selected, and keeps the followed tournaments and matches.
 // Loads are numbered: only the newest one started applies its rows and saves them.
 
+import { memo } from 'react';
 import { getMatches } from '../../services/api_client';
 import { getScorecard } from '../../services/scorecard_client';
 import { ServiceRefusal } from '../../services/service_call';
@@ -308,7 +309,11 @@ function matchesViewProps(s: _MatchesScreenState): MatchesViewProps {
   };
 }
 
-export function MatchesScreen(props: MatchesScreenProps) {
+/**
+ * The page redraws only for its own state and its own props: a redraw of the page around it (the
+ * home's bar hiding as the list scrolls) does not draw the cards again.
+ */
+export const MatchesScreen = memo(function MatchesScreen(props: MatchesScreenProps) {
   const s = useScreenState(_MatchesScreenState, props);
   return <MatchesView {...matchesViewProps(s)} />;
-}
+});
