@@ -1,4 +1,4 @@
-// The tournament assets studio's route module: the page lives in tournament_assets_studio/.
+// The tournament assets studio's page module, opened on demand: the page itself is studio_screen.tsx.
 
 export { TournamentAssetsStudioScreen, type TournamentAssetsStudioScreenProps } from './studio_screen';
 export type { TournamentAssetsViewMode } from './studio_data';
