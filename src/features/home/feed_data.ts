@@ -10,10 +10,9 @@ import { serviceBaseUrl } from '../../config/api_config';
 import type { Platform } from '../../platform';
 import type { SavedCopy } from '../../ui/offline_page';
 import { errorText, isStringKeyedMap, textOf } from '../../util/read';
-import { applySportOverrides, derivedMatchStatus, enrichMatchWithTeamNames, highlightsBySport, mapKabaddiMatch, readSportOverrides, serviceRoot, type Row } from './feed_rules';
+import { applySportOverrides, derivedMatchStatus, enrichMatchWithTeamNames, highlightsBySport, mapKabaddiMatch, readSportOverrides, serviceRoot, SPORT_OVERRIDES_KEY, type Row } from './feed_rules';
 import type { MatchCardScoreCache } from './match_card_scores';
 
-export const SPORT_OVERRIDES_KEY = 'tournament_sport_overrides_v1';
 export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, feed: 15_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000 } as const;
 export const MATCHES_FAILED = 'Failed to load matches';
 

@@ -171,6 +171,9 @@ export function resolveMediaUrl(value: unknown, root: string): string {
 }
 
 /** The stored sport overrides (tournament id text to sport); anything unreadable gives none. */
+/** Tournament id (decimal text) to the sport chosen when it was created on this device. */
+export const SPORT_OVERRIDES_KEY = 'tournament_sport_overrides_v1';
+
 export function readSportOverrides(stored: string | null | undefined, log: (line: string) => void, logPrefix = 'Could not load home tournament sport overrides: '): Record<string, string> {
   if (stored == null || stored === '') return {};
   try {

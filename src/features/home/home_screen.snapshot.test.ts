@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHttp, type MemoryRequest } from '../../platform/http';
 import { localIsoTime } from '../../util/local_time';
 import { createTestContext, flush, type TestContext } from '../../test/context';
-import { SPORT_OVERRIDES_KEY } from './feed_data';
+import { SPORT_OVERRIDES_KEY } from './feed_rules';
 import { AUTO_SYNC_MS, HOME_SNAPSHOT_KEY, HOME_TEXTS, _HomeScreenState } from './home_screen';
 
 const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ status: 'success', data }) });

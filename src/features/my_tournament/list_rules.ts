@@ -6,12 +6,12 @@ import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { parseIsoDateTime } from '../../util/local_time';
 import { intOrNull, isStringKeyedMap, mapList, textOf } from '../../util/read';
-import { matchesSport, parseTournamentDate, type Row } from '../home';
+import { matchesSport, parseTournamentDate, SPORT_OVERRIDES_KEY, type Row } from '../home';
 
 export type { Row };
 
 /** Tournament id (decimal text) to the sport chosen when it was created on this device; the home reads it too. */
-export const SPORT_OVERRIDES_KEY = 'tournament_sport_overrides_v1';
+export { SPORT_OVERRIDES_KEY };
 
 /** A value as text; missing gives `fallback`. */
 function textOr(value: unknown, fallback = ''): string {
