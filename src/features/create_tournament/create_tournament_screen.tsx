@@ -41,7 +41,7 @@ import {
 import { createTournament, type LogoPart } from '../../services/api_client';
 import { ServiceRefusal, UnreadableReply } from '../../services/service_call';
 import { authHeaders } from '../../services/session';
-import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen_state';
+import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_controller';
 import { parseIsoDateTime } from '../../util/local_time';
 import { errorText, intOrNull, isStringKeyedMap, textOf } from '../../util/read';
@@ -66,13 +66,9 @@ function textOr(value: unknown, fallback: string): string {
 }
 
 /** The screen state with the form's fields, as fields.ts declares them. */
-const FormState = ScreenState as unknown as abstract new (widget: CreateTournamentScreenProps, context: ScreenContext) => ScreenState<CreateTournamentScreenProps> & TournamentFormFields;
+const FormState = screenStateWithFields<CreateTournamentScreenProps, TournamentFormFields>(formStartValues);
 
 export class _CreateTournamentScreenState extends FormState {
-  constructor(widget: CreateTournamentScreenProps, context: ScreenContext) {
-    super(widget, context);
-    Object.assign(this, formStartValues());
-  }
 
   get #platform() {
     return this.context.platform;

@@ -19,7 +19,7 @@ import TuneIcon from '@mui/icons-material/Tune';
 import UndoIcon from '@mui/icons-material/Undo';
 import { KabaddiApi, type KabaddiClocks } from '../../services/kabaddi_api';
 import { memo, type ReactNode } from 'react';
-import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen_state';
+import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import * as clocks from './clocks';
 import * as officials from './officials';
 import * as raids from './raids';
@@ -49,13 +49,9 @@ export { formatClock, placeholderLineup, SIDE_COLOURS };
 export const DO_OR_DIE_WORD_MS = 650;
 
 /** The screen state with the desk's fields, as the field table declares them. */
-const DeskState = ScreenState as unknown as abstract new (widget: KabaddiScoringScreenProps, context: ScreenContext) => ScreenState<KabaddiScoringScreenProps> & DeskFields;
+const DeskState = screenStateWithFields<KabaddiScoringScreenProps, DeskFields>(deskStartValues);
 
 export class _KabaddiScoringScreenState extends DeskState {
-  constructor(widget: KabaddiScoringScreenProps, context: ScreenContext) {
-    super(widget, context);
-    Object.assign(this, deskStartValues());
-  }
 
   /** The badges that redraw at each word tick (the page does not). */
   #wordListeners = new Set<() => void>();

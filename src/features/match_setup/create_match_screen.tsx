@@ -7,7 +7,7 @@
 
 import { readFormScript, type FormRead } from '../../services/match_form_client';
 import { lookupUserNameByPhone } from '../../services/user_lookup';
-import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen_state';
+import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import type { TextEditingController } from '../../ui/text_controller';
 import { copyRows, failureText, ReplyShapeError, ScreenFailure } from '../../util/failure';
 import { isStringKeyedMap } from '../../util/read';
@@ -32,13 +32,9 @@ const DATE_MIN = new Date(2000, 0, 1);
 const DATE_MAX = new Date(2100, 0, 1);
 
 /** The screen state with the form's fields, as the field table declares them. */
-const FormState = ScreenState as unknown as abstract new (widget: CreateMatchScreenProps, context: ScreenContext) => ScreenState<CreateMatchScreenProps> & MatchFormFields;
+const FormState = screenStateWithFields<CreateMatchScreenProps, MatchFormFields>(formStartValues);
 
 export class _CreateMatchScreenState extends FormState {
-  constructor(widget: CreateMatchScreenProps, context: ScreenContext) {
-    super(widget, context);
-    Object.assign(this, formStartValues());
-  }
 
   get _normalizedSport(): string {
     return this.widget.sport.trim().toLowerCase();

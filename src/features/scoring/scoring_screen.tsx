@@ -29,7 +29,7 @@ import {
 } from './offline_queue';
 import { OfflineQueuePort } from './offline_session';
 import { buildOfflineSnapshot, decodeOfflineSnapshot, hasPendingOfflineBatsmanResolution, restoreOfflineSnapshotFields, type DecodedSnapshot } from './snapshot';
-import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen_state';
+import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import type { SnackColor } from '../../ui/messenger';
 import { isStringKeyedMap } from '../../util/read';
 import * as connection from './connection';
@@ -82,13 +82,9 @@ export const SNACK_MS = 2000;
 export const OFFLINE_QUEUE_SHEET = 'offline-queue-sheet';
 
 /** The screen state with the console's fields, as the field table declares them. */
-const ConsoleState = ScreenState as unknown as abstract new (widget: ScoringScreenProps, context: ScreenContext) => ScreenState<ScoringScreenProps> & ConsoleFields;
+const ConsoleState = screenStateWithFields<ScoringScreenProps, ConsoleFields>(consoleStartValues);
 
 export class _ScoringScreenState extends ConsoleState {
-  constructor(widget: ScoringScreenProps, context: ScreenContext) {
-    super(widget, context);
-    Object.assign(this, consoleStartValues(widget));
-  }
 
   // ---------------------------------------------------------------------------
   // Start and end

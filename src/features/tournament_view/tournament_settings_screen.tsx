@@ -11,7 +11,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
 import { showDialog } from '../../ui/dialogs';
-import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen_state';
+import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import type { TextEditingController } from '../../ui/text_controller';
 import { askBeforeLeaving } from '../../widgets/discard_dialog';
 import { onDemand } from '../../widgets/on_demand';
@@ -22,13 +22,9 @@ import { DatePickerDialog, TournamentSettingsPage, roleColor, type SettingEntry 
 const CreateMatchScreen = onDemand(() => import('../match_setup/create_match_screen').then((m) => m.CreateMatchScreen));
 
 /** The screen state with the page's fields, as settings_fields.ts declares them. */
-const SettingsState = ScreenState as unknown as abstract new (widget: TournamentSettingsScreenProps, context: ScreenContext) => ScreenState<TournamentSettingsScreenProps> & SettingsFields;
+const SettingsState = screenStateWithFields<TournamentSettingsScreenProps, SettingsFields>(settingsStartValues);
 
 export class _TournamentSettingsScreenState extends SettingsState {
-  constructor(widget: TournamentSettingsScreenProps, context: ScreenContext) {
-    super(widget, context);
-    Object.assign(this, settingsStartValues());
-  }
 
   override initState(): void {
     askBeforeLeaving(this.route, this.context.navigator, () => this._hasUnsavedInput());

@@ -13,7 +13,7 @@ import { ServiceAnswerError, ServiceRefusal } from '../../services/service_call'
 import { serviceBaseUrl } from '../../config/api_config';
 import { authHeaders } from '../../services/session';
 import { findOverlay, showDialog, showFullScreenDialog } from '../../ui/dialogs';
-import { ScreenState, useScreenState } from '../../ui/screen_state';
+import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { AnimationController, TabController } from '../../ui/tab_controller';
 import { errorText, isPresent, isStringKeyedMap, mapList, parseIntText, textOf, type JsonMap } from '../../util/read';
@@ -99,13 +99,9 @@ export const NOTICE_MS = 4000;
 class Superseded extends Error {}
 
 /** The screen state with the page's fields, as tournament_fields.ts declares them. */
-const TournamentState = ScreenState as unknown as abstract new (widget: TournamentViewScreenProps, context: ScreenContext) => ScreenState<TournamentViewScreenProps> & TournamentFields;
+const TournamentState = screenStateWithFields<TournamentViewScreenProps, TournamentFields>(tournamentStartValues);
 
 export class _TournamentViewScreenState extends TournamentState implements TournamentPageModel {
-  constructor(widget: TournamentViewScreenProps, context: ScreenContext) {
-    super(widget, context);
-    Object.assign(this, tournamentStartValues());
-  }
 
   /** The saved page, the connection and the numbered loads (an answer to an older load is dropped). */
   _offline = new OfflinePage(this, {
