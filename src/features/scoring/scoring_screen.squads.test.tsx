@@ -200,11 +200,15 @@ describe('the squad sheet', () => {
     await waitFor(() => expect(subs().getAllByTestId('squad-row')).toHaveLength(1));
     await waitFor(() => expect(visibleLoads()).toBe(before + 1));
     expect(side(m.matchId, m.battingTeamId).find((p) => p.name === 'Lions Player 5')?.is_playing).toBe(0);
+    // The sheet holds its buttons until the console has read its page again after the move; a tap
+    // before that does nothing.
+    const addButton = screen.getByRole('button', { name: 'Add Player' }) as HTMLButtonElement;
+    await waitFor(() => expect(addButton.disabled).toBe(false));
 
     fireEvent.change(screen.getByRole('textbox', { name: 'New player name' }), { target: { value: 'Sub Singh' } });
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Position' }));
     fireEvent.click(await screen.findByRole('option', { name: 'Substitute' }));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Add Player' })));
+    await act(async () => fireEvent.click(addButton));
     await waitFor(() => expect(subs().getByText('Sub Singh')).toBeTruthy());
     await waitFor(() => expect(visibleLoads()).toBe(before + 2));
     expect(side(m.matchId, m.battingTeamId).find((p) => p.name === 'Sub Singh')?.is_playing).toBe(0);
