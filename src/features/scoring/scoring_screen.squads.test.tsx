@@ -98,7 +98,7 @@ describe('team ids and the load', () => {
     const { s } = await open(m, {
       page: withoutIds,
       before: (s) => {
-        const wrap = (name: '_ensureResolvedTeamIds' | '_applyImpactFlags' | '_syncBowlingPlayersImpactState' | '_refreshOfflineBattingReserve' | '_saveOfflineSnapshot', tag: string) => {
+        const wrap = (name: '_ensureResolvedTeamIds' | '_applyImpactFlags' | '_syncBowlingPlayersImpactState' | '_refreshOfflineBattingReserve', tag: string) => {
           const real = s[name].bind(s);
           vi.spyOn(s, name).mockImplementation(async () => {
             order.push(`${tag}:${s._battingTeamId ?? 'none'}`);
@@ -109,7 +109,11 @@ describe('team ids and the load', () => {
         wrap('_applyImpactFlags', 'impact');
         wrap('_syncBowlingPlayersImpactState', 'bowling');
         wrap('_refreshOfflineBattingReserve', 'reserve');
-        wrap('_saveOfflineSnapshot', 'save');
+        const save = s._offline.save.bind(s._offline);
+        vi.spyOn(s._offline, 'save').mockImplementation(async () => {
+          order.push(`save:${s._battingTeamId ?? 'none'}`);
+          await save();
+        });
       },
     });
     expect([s._battingTeamId, s._bowlingTeamId]).toEqual([m.battingTeamId, m.bowlingTeamId]);
