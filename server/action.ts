@@ -65,8 +65,22 @@ export interface Envelope {
   idStatus?: { invalid: number; reused: number };
 }
 
-/** The general envelope (`status` "success" or "error") of a script whose actions are reads, answered over any method. */
-export const READ_ENVELOPE: Envelope = { answer: (data) => data, refusal: (message) => fail(message), postOnly: { message: '', status: 405 } };
+/**
+ * The general envelope (`status` "success" or "error"): an action's answer is its whole record
+ * (`ok(...)`), a refusal is `fail` with what it carries; a write sent with another method than
+ * POST is refused with `postOnly`, answered with `status` and, when `allow`, the method to use.
+ */
+export function generalEnvelope(postOnly: string, status: number, allow = false): Envelope {
+  return { answer: (data) => data, refusal: (message, extra) => fail(message, extra), postOnly: { message: postOnly, status, allow } };
+}
+
+/** The general envelope of a script whose actions are reads, answered over any method. */
+export const READ_ENVELOPE: Envelope = generalEnvelope('', 405);
+
+/** The role check of an action anyone may ask. */
+export function anyone(): undefined {
+  return undefined;
+}
 
 /**
  * Runs one action named `name` of a script: the method, the role check, the client action id, the

@@ -8,7 +8,7 @@ import { limitRefusal } from '../protection';
 import { Refusal } from '../refusal';
 import { ok } from '../script';
 import { sql } from '../db';
-import { actionGroup, generalEnvelope } from './api_group';
+import { actionGroup } from './api_group';
 
 export const MAX_NAME_LENGTH = 100;
 export const MAX_EMAIL_LENGTH = 254;
@@ -106,4 +106,4 @@ const signup = defineAction({
   },
 });
 
-export const accountActions = actionGroup({ login, signup }, generalEnvelope());
+export const accountActions = actionGroup({ login, signup });

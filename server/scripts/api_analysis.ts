@@ -5,10 +5,10 @@
 import { sql, type DB } from '../db';
 import { inningsBalls } from '../domain/cricket';
 import { manhattanSeries, partnershipSeries, runRateSeries, wormSeries, type SeriesBall } from '../domain/analysis_series';
-import { defineAction } from '../action';
+import { anyone, defineAction } from '../action';
 import { Refusal } from '../refusal';
 import { ok } from '../script';
-import { actionGroup, anyone } from './api_group';
+import { actionGroup } from './api_group';
 import { matchIdOf } from './api_match_centre';
 
 export const INVALID_INNINGS = 'Invalid innings number';

@@ -10,10 +10,10 @@ import { isWicket, localIsoNow, playerName } from '../domain/cricket';
 import { matchPlayers } from '../domain/match_setup';
 import { recordMatchView, totalViews } from '../domain/match_views';
 import { matchListRecord, matchResultRecord } from '../domain/tournament_feed';
-import { defineAction, type ActionCall } from '../action';
+import { anyone, defineAction, generalEnvelope, type ActionCall } from '../action';
 import { Refusal } from '../refusal';
 import { fail, ok } from '../script';
-import { actionGroup, anyone, generalEnvelope } from './api_group';
+import { actionGroup } from './api_group';
 
 export const MATCH_NOT_FOUND = 'Match not found';
 export const INVALID_MATCH_ID = 'Invalid match id';
@@ -302,6 +302,6 @@ export const matchCentreActions = {
         },
       }),
     },
-    generalEnvelope(VIEW_NEEDS_POST),
+    generalEnvelope(VIEW_NEEDS_POST, 200),
   ),
 };

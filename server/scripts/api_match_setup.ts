@@ -5,13 +5,13 @@
 // tournament's staff may record, by POST. `matchSetupActions` is one action group of the api.php
 // script (scripts/api.ts).
 
-import { defineAction, type ActionCall, type Envelope } from '../action';
+import { anyone, defineAction, generalEnvelope, READ_ENVELOPE, type ActionCall, type Envelope } from '../action';
 import { canScore } from '../auth';
 import type { DB } from '../db';
 import { type InningsRow, type MatchRow, getInnings, getMatch, localIsoNow, replaceOpeners, startInnings } from '../domain/cricket';
 import { impactPlayers, matchPlayers, matchSetup, recordToss, teamExists, teamPlayers } from '../domain/match_setup';
 import { fail, ok, type ApiActions } from '../script';
-import { actionGroup, anyone, generalEnvelope } from './api_group';
+import { actionGroup } from './api_group';
 import { intField } from '../fields';
 import { Refusal } from '../refusal';
 
@@ -125,7 +125,7 @@ const impactRead = defineAction({
 const IMPACT_ENVELOPE: Envelope = {
   answer: (lists) => ({ status: 'success', success: true, ...(lists as object) }),
   refusal: (message) => fail(message, { success: false, error: message }),
-  postOnly: generalEnvelope().postOnly,
+  postOnly: READ_ENVELOPE.postOnly,
 };
 
 /** An innings' stored openers and sides, as get_match_state and update_match_state give them. */

@@ -2,10 +2,10 @@
 // tournament's sport, for the app's list of live, upcoming and finished matches (each row's balls
 // come from `get_scorecard`). `matchListActions` is one action group of the script (scripts/api.ts).
 
-import { defineAction } from '../action';
+import { anyone, defineAction } from '../action';
 import { everyMatchListJson } from '../domain/tournament_feed';
 import { PreparedAnswer } from '../read_copies';
-import { actionGroup, anyone } from './api_group';
+import { actionGroup } from './api_group';
 
 export const matchListActions = actionGroup({
   get_matches: defineAction({

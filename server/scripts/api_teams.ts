@@ -6,7 +6,7 @@
 // `teamActions` is one action group of the api.php script (scripts/api.ts).
 
 import fs from 'node:fs';
-import { defineAction, type ActionCall } from '../action';
+import { defineAction, generalEnvelope, type ActionCall } from '../action';
 import { holdsTournamentRole, TOURNAMENT_ADMIN_ROLES, TOURNAMENT_STAFF_ROLES, type SessionUser } from '../auth';
 import { sql } from '../db';
 import {
@@ -26,7 +26,7 @@ import { ok } from '../script';
 import { removeOwnUpload, storeLogo } from '../uploads';
 import { intField } from '../fields';
 import { Refusal } from '../refusal';
-import { actionGroup, generalEnvelope } from './api_group';
+import { actionGroup } from './api_group';
 
 export const TEAM_ACTION_MESSAGES = {
   ...T,
@@ -123,4 +123,4 @@ const writes = {
   }),
 };
 
-export const teamActions = actionGroup(writes, generalEnvelope(M.postOnly));
+export const teamActions = actionGroup(writes, generalEnvelope(M.postOnly, 200));

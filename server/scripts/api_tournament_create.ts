@@ -5,13 +5,13 @@
 // A request carrying a `client_request_id` that this user already had applied answers the reply
 // it got then and creates nothing, so the app can send a creation again after losing its reply.
 
-import { defineAction, type ActionCall } from '../action';
+import { defineAction, generalEnvelope, type ActionCall } from '../action';
 import { makeTournamentAdmin, mayCreateTournament, type SessionUser } from '../auth';
 import { sql, type DB } from '../db';
 import { localIsoNow } from '../domain/cricket';
 import { ok } from '../script';
 import { storeLogo } from '../uploads';
-import { actionGroup, generalEnvelope } from './api_group';
+import { actionGroup } from './api_group';
 import fs from 'node:fs';
 import {
   CRICKET_BALL_TYPES,
@@ -171,4 +171,4 @@ const createTournament = defineAction({
   },
 });
 
-export const tournamentCreateActions = actionGroup({ create_tournament: createTournament }, generalEnvelope(M.postOnly));
+export const tournamentCreateActions = actionGroup({ create_tournament: createTournament }, generalEnvelope(M.postOnly, 200));

@@ -3,7 +3,7 @@
 // (every tournament's record, teams and matches at once), the featured matches and the highlights.
 // `tournamentActions` is one action group of the script (scripts/api.ts).
 
-import { defineAction, type Action } from '../action';
+import { anyone, defineAction, type Action } from '../action';
 import { tournamentRole } from '../auth';
 import type { DB } from '../db';
 import { featuredMatches, highlightList, homeFeedJson, tournamentBundle, tournamentList } from '../domain/tournament_feed';
@@ -12,7 +12,7 @@ import { PreparedAnswer, type CopyRequest } from '../read_copies';
 import { Refusal } from '../refusal';
 import { fail, ok } from '../script';
 import { intField } from '../fields';
-import { actionGroup, anyone } from './api_group';
+import { actionGroup } from './api_group';
 
 export const TOURNAMENT_MESSAGES = {
   badTournament: 'A valid tournament id is required',
