@@ -6,15 +6,16 @@
 
 import type { Http } from '../platform/http';
 import { parseMatchRow, type MatchRow } from '../util/match_row';
+import { parseTournamentRow, type TournamentRow } from '../util/tournament_row';
 import { intOrNull, isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
 import { getScript, recordsOf, uploadScript, type CallOptions } from './service_call';
 
 const API = 'api.php';
 
 /** Every tournament; with `skipOthers`, entries of the list that are not objects are passed over rather than failing it. */
-export async function getTournaments(http: Http, opts: CallOptions & { skipOthers?: boolean }): Promise<JsonMap[]> {
+export async function getTournaments(http: Http, opts: CallOptions & { skipOthers?: boolean }): Promise<TournamentRow[]> {
   const { data } = await getScript(http, API, { action: 'get_tournaments' }, opts);
-  return recordsOf(opts.skipOthers && Array.isArray(data) ? data.filter(isStringKeyedMap) : data, 'the tournament list');
+  return recordsOf(opts.skipOthers && Array.isArray(data) ? data.filter(isStringKeyedMap) : data, 'the tournament list').map(parseTournamentRow);
 }
 
 /** One tournament's page: its teams, gallery and three match lists (objects only; anything else reads as none). */
@@ -52,7 +53,7 @@ export async function getTournament(http: Http, id: number, opts: CallOptions & 
 
 /** One tournament of the home feed: its record (the tournament list's row), its teams and its three match lists. */
 export interface HomeFeedTournament {
-  tournament: JsonMap;
+  tournament: TournamentRow;
   teams: JsonMap[];
   matchesLive: JsonMap[];
   matchesUpcoming: JsonMap[];
@@ -63,7 +64,7 @@ export interface HomeFeedTournament {
 export async function getHomeFeed(http: Http, opts: CallOptions): Promise<HomeFeedTournament[]> {
   const { data } = await getScript(http, API, { action: 'get_home_feed' }, opts);
   return recordsOf(data, 'the home feed').map(({ teams, matches_live, matches_upcoming, matches_past, ...tournament }) => ({
-    tournament,
+    tournament: parseTournamentRow(tournament),
     teams: mapList(teams),
     matchesLive: mapList(matches_live),
     matchesUpcoming: mapList(matches_upcoming),
