@@ -10,7 +10,7 @@ import { commitTogether } from './db/group_commit';
 import { applyOnce, CLIENT_ACTION_ID_HEADER, readClientActionId, type ActionTarget } from './domain/client_actions';
 import { answerFromCopy, type CopyRequest } from './read_copies';
 import { Refusal } from './refusal';
-import type { ScriptInput, ServiceContext } from './script';
+import { fail, type ScriptInput, type ServiceContext } from './script';
 
 /** What an action's steps are given. */
 export interface ActionCall {
@@ -63,6 +63,9 @@ export interface Envelope {
   /** The statuses of an unreadable client action id and of one already applied to another action (200 when not given). */
   idStatus?: { invalid: number; reused: number };
 }
+
+/** The general envelope (`status` "success" or "error") of a script whose actions are reads, answered over any method. */
+export const READ_ENVELOPE: Envelope = { answer: (data) => data, refusal: (message) => fail(message), postOnly: { message: '', status: 405 } };
 
 /**
  * Runs one action named `name` of a script: the method, the role check, the client action id, the
