@@ -1,7 +1,8 @@
 // One shape for the actions of every script: the method it is sent with, the role check (before
 // any field but the ones that name what it acts on), its declared fields (read and checked before
 // anything is written), the action itself in one transaction, applied once per client action id,
-// and the script's own envelope around its answer or its refusal.
+// what it does beside the database once that has committed, and the script's own envelope around
+// its answer or its refusal.
 
 import type { SessionUser } from './auth';
 import type { DB } from './db';
@@ -9,7 +10,7 @@ import { commitTogether } from './db/group_commit';
 import { applyOnce, CLIENT_ACTION_ID_HEADER, readClientActionId, type ActionTarget } from './domain/client_actions';
 import { answerFromCopy, type CopyRequest } from './read_copies';
 import { Refusal } from './refusal';
-import type { ScriptInput, ServiceContext } from './script';
+import { fail, type ScriptInput, type ServiceContext } from './script';
 
 /** What an action's steps are given. */
 export interface ActionCall {
@@ -19,20 +20,29 @@ export interface ActionCall {
   user(): SessionUser | null;
   /** The client action id the action is applied under, null for none. */
   actionId: string | null;
+  /** The service and the request as the script got them: a posted body to read, the upload folder. */
+  ctx: ServiceContext;
+  input: ScriptInput;
 }
 
 /** One action: `T` is what its role check found it acts on (a match, a tournament), `P` its declared fields as read. */
 export interface Action<T = unknown, P = unknown> {
   /** A write is sent with POST, any other method refused before anything is read; a read is answered over any. */
   method: 'POST' | 'ANY';
-  /** Who may ask: what the action acts on, or a `Refusal`. */
-  role(call: ActionCall): T;
+  /**
+   * Who may ask: what the action acts on, or a `Refusal`. Where that is named inside a posted body
+   * (a multipart form), the check reads the body whole first, so that no refusal leaves part of it
+   * unread, and hands on what it carried.
+   */
+  role(call: ActionCall): T | Promise<T>;
   /** The declared fields, read and checked before the transaction. */
   fields(fields: Record<string, string>, target: T): P;
   /** The action itself, inside one transaction: its data, or a `Refusal` that leaves nothing written. */
   run(call: ActionCall, target: T, params: P): unknown;
   /** Applied once per client action id (`X-Client-Action-Id`): what the id is recorded against. Without it the action takes no id. */
   once?(target: T, params: P): Omit<ActionTarget, 'action'>;
+  /** Once the transaction has committed (never after a refusal): what it changes beside the database, such as an upload it replaced removed. */
+  committed?(call: ActionCall, target: T, params: P): void;
   /** Shares its commit with the writes sent at the same time, each in its own savepoint. */
   groupCommit?: boolean;
   /** A public read answered from its copy: what the copy shows. */
@@ -54,10 +64,13 @@ export interface Envelope {
   idStatus?: { invalid: number; reused: number };
 }
 
+/** The general envelope (`status` "success" or "error") of a script whose actions are reads, answered over any method. */
+export const READ_ENVELOPE: Envelope = { answer: (data) => data, refusal: (message) => fail(message), postOnly: { message: '', status: 405 } };
+
 /**
  * Runs one action named `name` of a script: the method, the role check, the client action id, the
- * declared fields, then the action in one transaction (its reply recorded under the id), answered
- * in the script's envelope. A `Refusal` from any step is answered in the envelope with its status.
+ * declared fields, then the action in one transaction (its reply recorded under the id) and what
+ * follows its commit, answered in the script's envelope. A `Refusal` from any step is answered in the envelope with its status.
  */
 export async function runAction(ctx: ServiceContext, input: ScriptInput, name: string, a: Action, envelope: Envelope): Promise<unknown> {
   const refusal = (status?: number) => (message: string) => new Refusal(message, status);
@@ -69,8 +82,8 @@ export async function runAction(ctx: ServiceContext, input: ScriptInput, name: s
       return envelope.refusal(message);
     }
     const db = ctx.db;
-    const call: ActionCall = { db, fields: input.fields, user: () => input.user(), actionId: null };
-    const target = a.role(call);
+    const call: ActionCall = { db, fields: input.fields, user: () => input.user(), actionId: null, ctx, input };
+    const target = await a.role(call);
     call.actionId = a.once ? readClientActionId(input.request.headers[CLIENT_ACTION_ID_HEADER], refusal(envelope.idStatus?.invalid)) : null;
     const params = a.fields(input.fields, target);
     const apply = () =>
@@ -78,7 +91,9 @@ export async function runAction(ctx: ServiceContext, input: ScriptInput, name: s
         ? applyOnce(db, call.actionId, call.user()?.id ?? null, { ...a.once(target, params), action: name }, () => a.run(call, target, params), refusal(envelope.idStatus?.reused))
         : a.run(call, target, params);
     if (a.copy) return await answerFromCopy(ctx, input, a.copy(db, params), () => envelope.answer(db.transaction(apply).immediate()));
-    return envelope.answer(await (a.groupCommit ? commitTogether(db, apply) : db.transaction(apply).immediate()));
+    const data = await (a.groupCommit ? commitTogether(db, apply) : db.transaction(apply).immediate());
+    a.committed?.(call, target, params);
+    return envelope.answer(data);
   } catch (e) {
     if (!(e instanceof Refusal)) throw e;
     if (e.status !== undefined) input.reply.code(e.status);

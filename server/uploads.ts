@@ -6,6 +6,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import { Refusal } from './refusal';
 import type { ScriptInput, ServiceContext } from './script';
 
 export const UPLOAD_MESSAGES = {
@@ -25,7 +26,7 @@ export function imageKind(bytes: Uint8Array): ImageKind | null {
 }
 
 /** A refusal of an upload, with the text to answer. */
-export class UploadRefusal extends Error {}
+export class UploadRefusal extends Refusal {}
 
 export interface UploadForm {
   /** Query and body fields, the first value of each, a multipart field over a query one. */

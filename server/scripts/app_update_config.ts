@@ -6,6 +6,7 @@ import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { safeJoin } from '../paths';
 import { sql, type DB } from '../db';
+import { defineAction, READ_ENVELOPE, runAction } from '../action';
 import type { ScriptModule, ServiceContext } from '../script';
 
 /** The configuration object as stored. */
@@ -31,9 +32,17 @@ export function setAppUpdateConfig(db: DB, config: Record<string, unknown>): voi
   }).immediate();
 }
 
+/** The offer, to anyone; `platform` and `t` change nothing. */
+const offeredUpdate = defineAction({
+  method: 'ANY',
+  role: () => undefined,
+  fields: () => undefined,
+  run: (call) => readAppUpdateConfig(call.db),
+});
+
 export const appUpdateConfig: ScriptModule = {
   paths: ['app_update_config.php'],
-  handle: (ctx) => readAppUpdateConfig(ctx.db),
+  handle: (ctx, input) => runAction(ctx, input, 'app_update_config', offeredUpdate, READ_ENVELOPE),
 };
 
 export const DOWNLOADS_PREFIX = 'downloads/';

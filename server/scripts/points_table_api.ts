@@ -2,11 +2,10 @@
 // answers `{status, grouped: true, groups}` when the tournament has groups, else
 // `{status, grouped: false, data}`; each row as `pointsTable` works it out.
 
-import { sql } from '../db';
+import { defineAction, READ_ENVELOPE, runAction } from '../action';
 import { pointsTable } from '../domain/points_table';
-import { answerFromCopy } from '../read_copies';
 import { fail, ok, type ScriptModule } from '../script';
-import { intField } from '../fields';
+import { namedTournament } from './tournament_writes';
 
 export const POINTS_TABLE_MESSAGES = {
   unknownAction: 'Invalid action',
@@ -14,16 +13,23 @@ export const POINTS_TABLE_MESSAGES = {
   tournamentNotFound: 'Tournament not found',
 } as const;
 
+const M = POINTS_TABLE_MESSAGES;
+
+const getPointsTable = defineAction({
+  method: 'ANY',
+  role: (call) => namedTournament(call, { bad: M.badTournament, notFound: M.tournamentNotFound }),
+  fields: (_f, id) => id,
+  copy: (_db, id) => ({ id: `points:${id}`, scopes: [{ tournament: id }] }),
+  run(call, id) {
+    const table = pointsTable(call.db, id);
+    return table.grouped ? ok(undefined, { grouped: true, groups: table.groups }) : ok(table.data, { grouped: false });
+  },
+});
+
 export const pointsTableApi: ScriptModule = {
   paths: ['points_table_api.php'],
   handle(ctx, input) {
-    if ((input.fields.action ?? '') !== 'get_points_table') return fail(POINTS_TABLE_MESSAGES.unknownAction);
-    const id = intField(input.fields, 'tournament_id');
-    if (id == null || id <= 0 || !Number.isSafeInteger(id)) return fail(POINTS_TABLE_MESSAGES.badTournament);
-    if (!sql(ctx.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(id)) return fail(POINTS_TABLE_MESSAGES.tournamentNotFound);
-    return answerFromCopy(ctx, input, { id: `points:${id}`, scopes: [{ tournament: id }] }, () => {
-      const table = pointsTable(ctx.db, id);
-      return table.grouped ? ok(undefined, { grouped: true, groups: table.groups }) : ok(table.data, { grouped: false });
-    });
+    if ((input.fields.action ?? '') !== 'get_points_table') return fail(M.unknownAction);
+    return runAction(ctx, input, 'get_points_table', getPointsTable, READ_ENVELOPE);
   },
 };

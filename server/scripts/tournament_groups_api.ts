@@ -7,10 +7,11 @@
 //   JSON text of an array of team ids) and `delete_group` (POST `group_id`): an admin or scorer of
 //   the tournament, the group's own for a deletion.
 
+import { defineAction } from '../action';
 import { sql } from '../db';
 import { addTournamentGroup } from '../domain/points_table';
-import { ok, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
-import { actionScript, idField, isRefusal, readTournamentId, refuse, roleRefusal, tournamentWrite, writer } from './tournament_writes';
+import { ok, type ScriptModule } from '../script';
+import { actionScript, namedTournament, refusal, removal, tournamentWriter } from './tournament_writes';
 
 export const TOURNAMENT_GROUPS_MESSAGES = {
   nameRequired: 'Group name is required',
@@ -31,31 +32,36 @@ export const MAX_GROUP_DESCRIPTION = 500;
 /** More ids than any tournament has teams is a malformed request. */
 const MAX_TEAM_IDS = 200;
 
-function getGroupsWithTeams(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
-  const id = readTournamentId(ctx.db, input);
-  if (isRefusal(id)) return id;
-  const groups = sql(ctx.db, 'SELECT id, name, description FROM tournament_groups WHERE tournament_id = ? ORDER BY position, id').all(id) as { id: number; name: string; description: string }[];
-  const members = sql(
-    ctx.db,
-    `SELECT gt.group_id, t.id, t.name, t.short_name FROM tournament_group_teams gt
-       JOIN tournament_groups g ON g.id = gt.group_id JOIN teams t ON t.id = gt.team_id
-      WHERE g.tournament_id = ? ORDER BY t.name, t.id`,
-  ).all(id) as { group_id: number; id: number; name: string; short_name: string }[];
-  return ok(groups.map((g) => ({ ...g, teams: members.filter((m) => m.group_id === g.id).map(({ id: teamId, name, short_name }) => ({ id: teamId, name, short_name })) })));
-}
+const getGroupsWithTeams = defineAction({
+  method: 'ANY',
+  role: namedTournament,
+  fields: () => undefined,
+  run(call, id) {
+    const groups = sql(call.db, 'SELECT id, name, description FROM tournament_groups WHERE tournament_id = ? ORDER BY position, id').all(id) as { id: number; name: string; description: string }[];
+    const members = sql(
+      call.db,
+      `SELECT gt.group_id, t.id, t.name, t.short_name FROM tournament_group_teams gt
+         JOIN tournament_groups g ON g.id = gt.group_id JOIN teams t ON t.id = gt.team_id
+        WHERE g.tournament_id = ? ORDER BY t.name, t.id`,
+    ).all(id) as { group_id: number; id: number; name: string; short_name: string }[];
+    return ok(groups.map((g) => ({ ...g, teams: members.filter((m) => m.group_id === g.id).map(({ id: teamId, name, short_name }) => ({ id: teamId, name, short_name })) })));
+  },
+});
 
-function getAvailableTeams(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
-  const id = readTournamentId(ctx.db, input);
-  if (isRefusal(id)) return id;
-  return ok(
-    sql(
-      ctx.db,
-      `SELECT id, name FROM teams t WHERE tournament_id = ?
-         AND NOT EXISTS (SELECT 1 FROM tournament_group_teams gt JOIN tournament_groups g ON g.id = gt.group_id WHERE gt.team_id = t.id AND g.tournament_id = ?)
-       ORDER BY name, id`,
-    ).all(id, id),
-  );
-}
+const getAvailableTeams = defineAction({
+  method: 'ANY',
+  role: namedTournament,
+  fields: () => undefined,
+  run: (call, id) =>
+    ok(
+      sql(
+        call.db,
+        `SELECT id, name FROM teams t WHERE tournament_id = ?
+           AND NOT EXISTS (SELECT 1 FROM tournament_group_teams gt JOIN tournament_groups g ON g.id = gt.group_id WHERE gt.team_id = t.id AND g.tournament_id = ?)
+         ORDER BY name, id`,
+      ).all(id, id),
+    ),
+});
 
 /** The ids of `team_ids`: a JSON array of distinct positive integers, else null. */
 function readTeamIds(text: string | undefined): number[] | null {
@@ -70,51 +76,41 @@ function readTeamIds(text: string | undefined): number[] | null {
   return new Set(value).size === value.length ? value : null;
 }
 
-function addGroupWithTeams(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
-  const db = ctx.db;
-  const id = tournamentWrite(db, input);
-  if (isRefusal(id)) return id;
-  const name = (input.fields.group_name ?? '').trim();
-  const description = (input.fields.description ?? '').trim();
-  if (name === '') return refuse(input, M.nameRequired, 400);
-  if (name.length > MAX_GROUP_NAME) return refuse(input, M.nameTooLong, 400);
-  if (description.length > MAX_GROUP_DESCRIPTION) return refuse(input, M.descriptionTooLong, 400);
-  const teamIds = readTeamIds(input.fields.team_ids);
-  if (teamIds == null) return refuse(input, M.badTeamIds, 400);
-  const teamOf = sql(db, 'SELECT tournament_id FROM teams WHERE id = ?');
-  const grouped = sql(db, 'SELECT 1 FROM tournament_group_teams gt JOIN tournament_groups g ON g.id = gt.group_id WHERE gt.team_id = ? AND g.tournament_id = ?');
-  let groupId = 0;
-  const fault = db
-    .transaction((): string | null => {
-      for (const teamId of teamIds) {
-        if ((teamOf.get(teamId) as { tournament_id: number | null } | undefined)?.tournament_id !== id) return M.teamNotInTournament;
-        if (grouped.get(teamId, id)) return M.teamGrouped;
-      }
-      groupId = addTournamentGroup(db, id, name, teamIds, description);
-      return null;
-    })
-    .immediate();
-  if (fault) return refuse(input, fault, 400);
-  return ok({ id: groupId, name, description, team_ids: teamIds }, { message: M.added });
-}
+const addGroupWithTeams = defineAction({
+  method: 'POST',
+  role: tournamentWriter(),
+  fields(f) {
+    const name = (f.group_name ?? '').trim();
+    const description = (f.description ?? '').trim();
+    if (name === '') throw refusal(M.nameRequired, 400);
+    if (name.length > MAX_GROUP_NAME) throw refusal(M.nameTooLong, 400);
+    if (description.length > MAX_GROUP_DESCRIPTION) throw refusal(M.descriptionTooLong, 400);
+    const teamIds = readTeamIds(f.team_ids);
+    if (teamIds == null) throw refusal(M.badTeamIds, 400);
+    return { name, description, teamIds };
+  },
+  run(call, id, { name, description, teamIds }) {
+    const teamOf = sql(call.db, 'SELECT tournament_id FROM teams WHERE id = ?');
+    const grouped = sql(call.db, 'SELECT 1 FROM tournament_group_teams gt JOIN tournament_groups g ON g.id = gt.group_id WHERE gt.team_id = ? AND g.tournament_id = ?');
+    for (const teamId of teamIds) {
+      if ((teamOf.get(teamId) as { tournament_id: number | null } | undefined)?.tournament_id !== id) throw refusal(M.teamNotInTournament, 400);
+      if (grouped.get(teamId, id)) throw refusal(M.teamGrouped, 400);
+    }
+    const groupId = addTournamentGroup(call.db, id, name, teamIds, description);
+    return ok({ id: groupId, name, description, team_ids: teamIds }, { message: M.added });
+  },
+});
 
-function deleteGroup(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
-  const user = writer(input);
-  if (isRefusal(user)) return user;
-  const db = ctx.db;
-  const groupId = idField(input.fields, 'group_id');
-  if (groupId == null) return refuse(input, M.badGroup, 400);
-  const group = sql(db, 'SELECT tournament_id FROM tournament_groups WHERE id = ?').get(groupId) as { tournament_id: number } | undefined;
-  if (!group) return refuse(input, M.groupNotFound, 404);
-  // The role is checked in the group's own tournament, whatever else the request names.
-  const refusal = roleRefusal(db, input, group.tournament_id, user);
-  if (refusal) return refusal;
-  db.transaction(() => {
-    sql(db, 'DELETE FROM tournament_group_teams WHERE group_id = ?').run(groupId);
-    sql(db, 'DELETE FROM tournament_groups WHERE id = ?').run(groupId);
-  }).immediate();
-  return ok(undefined, { message: M.deleted });
-}
+const deleteGroup = removal(
+  'group_id',
+  (db, id) => (sql(db, 'SELECT tournament_id FROM tournament_groups WHERE id = ?').get(id) as { tournament_id: number } | undefined)?.tournament_id,
+  { bad: M.badGroup, notFound: M.groupNotFound },
+  (db, id) => {
+    sql(db, 'DELETE FROM tournament_group_teams WHERE group_id = ?').run(id);
+    sql(db, 'DELETE FROM tournament_groups WHERE id = ?').run(id);
+  },
+  M.deleted,
+);
 
 export const tournamentGroupsApi: ScriptModule = actionScript('tournament_groups_api.php', {
   get_groups_with_teams: getGroupsWithTeams,

@@ -8,12 +8,13 @@
 //   applied to it and its views), in one transaction, by an admin of the match's tournament.
 // A refusal is the envelope with `status` "error" and its HTTP status.
 
-import { holdsTournamentRole, TOURNAMENT_ADMIN_ROLES } from '../auth';
+import { defineAction } from '../action';
+import { TOURNAMENT_ADMIN_ROLES } from '../auth';
 import { sql, type DB } from '../db';
-import { ok, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
+import { ok, type ScriptModule } from '../script';
 import { removeOwnUpload } from '../uploads';
 import { parseLocalDateTime } from '../../src/util/local_time';
-import { actionScript, isRefusal, readTournamentId, refuse, tournamentWrite } from './tournament_writes';
+import { actionScript, holdRole, namedTournament, refusal, signedIn, tournamentWriter } from './tournament_writes';
 import { intField } from '../fields';
 
 export const TOURNAMENT_MANAGE_MESSAGES = {
@@ -37,20 +38,25 @@ export const TOURNAMENT_MANAGE_MESSAGES = {
 
 const M = TOURNAMENT_MANAGE_MESSAGES;
 
-function deleteMatch(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
-  if (input.method !== 'POST') return refuse(input, M.postOnly, 405);
-  const user = input.user();
-  if (!user) return refuse(input, M.notSignedIn);
-  const f = input.fields;
-  if (f.user_id !== undefined && intField(f, 'user_id') !== user.id) return refuse(input, M.otherUser);
-  const matchId = intField(f, 'match_id');
-  if (matchId == null || matchId <= 0) return refuse(input, M.badMatch, 400);
-  const db = ctx.db;
-  const match = sql(db, 'SELECT tournament_id FROM matches WHERE id = ?').get(matchId) as { tournament_id: number | null } | undefined;
-  if (!match) return refuse(input, M.matchNotFound, 404);
-  if (f.tournament_id !== undefined && intField(f, 'tournament_id') !== match.tournament_id) return refuse(input, M.otherTournament);
-  if (match.tournament_id == null || !holdsTournamentRole(db, match.tournament_id, user.id, TOURNAMENT_ADMIN_ROLES)) return refuse(input, M.notAdmin);
-  db.transaction(() => {
+/** Removes a match with all its scoring data, by an admin of its tournament. */
+const deleteMatch = defineAction({
+  method: 'POST',
+  role(call) {
+    const user = signedIn(call);
+    const f = call.fields;
+    if (f.user_id !== undefined && intField(f, 'user_id') !== user.id) throw refusal(M.otherUser);
+    const matchId = intField(f, 'match_id');
+    if (matchId == null || matchId <= 0) throw refusal(M.badMatch, 400);
+    const match = sql(call.db, 'SELECT tournament_id FROM matches WHERE id = ?').get(matchId) as { tournament_id: number | null } | undefined;
+    if (!match) throw refusal(M.matchNotFound, 404);
+    if (f.tournament_id !== undefined && intField(f, 'tournament_id') !== match.tournament_id) throw refusal(M.otherTournament);
+    if (match.tournament_id == null) throw refusal(M.notAdmin);
+    holdRole(call.db, match.tournament_id, user, TOURNAMENT_ADMIN_ROLES, M.notAdmin);
+    return matchId;
+  },
+  fields: () => undefined,
+  run(call, matchId) {
+    const db = call.db;
     // Innings, balls, match players, views and the feed's rows follow the match by their keys;
     // the client action ids carry the match id without one.
     sql(db, 'DELETE FROM client_actions WHERE match_id = ?').run(matchId);
@@ -59,9 +65,9 @@ function deleteMatch(ctx: ServiceContext, input: ScriptInput): Record<string, un
     sql(db, 'DELETE FROM match_players WHERE match_id = ?').run(matchId);
     sql(db, 'DELETE FROM match_views WHERE match_id = ?').run(matchId);
     sql(db, 'DELETE FROM matches WHERE id = ?').run(matchId);
-  }).immediate();
-  return ok(undefined, { message: M.deleted });
-}
+    return ok(undefined, { message: M.deleted });
+  },
+});
 
 interface DetailsRow {
   id: number;
@@ -90,19 +96,20 @@ function detailsOf(db: DB, tournamentId: number): DetailsRow {
   };
 }
 
-function getTournamentDetails(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
-  const id = readTournamentId(ctx.db, input);
-  if (isRefusal(id)) return id;
-  return ok(detailsOf(ctx.db, id));
-}
+const getTournamentDetails = defineAction({
+  method: 'ANY',
+  role: namedTournament,
+  fields: () => undefined,
+  run: (call, id) => ok(detailsOf(call.db, id)),
+});
 
 /** Longest texts kept, by field. */
 const MAX_LENGTH = { name: 100, description: 2000, location: 200 } as const;
 
 const LABELS = { name: 'The tournament name', description: 'The description', location: 'The location', start_date: 'The start date', end_date: 'The end date' } as const;
 
-/** The checked new values of the fields sent (a field not sent keeps its value), or the first fault. */
-function readUpdate(fields: Record<string, string>, current: DetailsRow): { values: Omit<DetailsRow, 'id' | 'logo' | 'sport'> } | { fault: string } {
+/** The checked new values of the fields sent (a field not sent keeps its value); the first fault is refused with 400. */
+function readUpdate(fields: Record<string, string>, current: DetailsRow): Omit<DetailsRow, 'id' | 'logo' | 'sport'> {
   const values = {
     name: fields.name === undefined ? current.name : fields.name.trim(),
     description: fields.description === undefined ? current.description : fields.description.trim(),
@@ -110,96 +117,102 @@ function readUpdate(fields: Record<string, string>, current: DetailsRow): { valu
     end_date: fields.end_date === undefined ? current.end_date : fields.end_date.trim(),
     location: fields.location === undefined ? current.location : fields.location.trim(),
   };
-  if (values.name === '') return { fault: M.nameRequired };
+  if (values.name === '') throw refusal(M.nameRequired, 400);
   for (const key of ['name', 'description', 'location'] as const) {
-    if (values[key].length > MAX_LENGTH[key]) return { fault: LABELS[key] + M.tooLong };
+    if (values[key].length > MAX_LENGTH[key]) throw refusal(LABELS[key] + M.tooLong, 400);
   }
   for (const key of ['start_date', 'end_date'] as const) {
     const v = values[key];
-    if (v !== '' && !(/^\d{4}-\d{2}-\d{2}$/.test(v) && parseLocalDateTime(v))) return { fault: LABELS[key] + M.badDate };
+    if (v !== '' && !(/^\d{4}-\d{2}-\d{2}$/.test(v) && parseLocalDateTime(v))) throw refusal(LABELS[key] + M.badDate, 400);
   }
-  if (values.start_date !== '' && values.end_date !== '' && values.end_date < values.start_date) return { fault: M.endBeforeStart };
-  return { values };
+  if (values.start_date !== '' && values.end_date !== '' && values.end_date < values.start_date) throw refusal(M.endBeforeStart, 400);
+  return values;
 }
 
-function updateTournament(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
-  const db = ctx.db;
-  const id = tournamentWrite(db, input);
-  if (isRefusal(id)) return id;
-  // `logo` is never read: a logo is a stored upload, replaced only by its own upload.
-  const update = readUpdate(input.fields, detailsOf(db, id));
-  if ('fault' in update) return refuse(input, update.fault, 400);
-  const v = update.values;
-  db.transaction(() => {
-    sql(db, 'UPDATE tournaments SET name = ?, description = ?, start_date = ?, end_date = ?, location = ? WHERE id = ?').run(v.name, v.description, v.start_date, v.end_date, v.location, id);
-  }).immediate();
-  return ok(detailsOf(db, id), { message: M.updated });
-}
+/** The checked details of the tournament, by an admin or scorer of it; `logo` is never read: a logo is a stored upload, replaced only by its own upload. */
+const updateTournament = defineAction({
+  method: 'POST',
+  role: (call) => detailsOf(call.db, tournamentWriter()(call)),
+  fields: readUpdate,
+  run(call, { id }, v) {
+    sql(call.db, 'UPDATE tournaments SET name = ?, description = ?, start_date = ?, end_date = ?, location = ? WHERE id = ?').run(v.name, v.description, v.start_date, v.end_date, v.location, id);
+    return ok(detailsOf(call.db, id), { message: M.updated });
+  },
+});
 
 /**
  * Removes the tournament and everything of it: its matches with their scoring data, client action
  * ids, views, featured places and highlights; its kabaddi matches with their lineups, events and
  * notes; its teams with their squads (and the players left on no team, match or account); its
- * groups, rounds, photos and roles. The uploaded logos it owned are removed once the transaction
- * has committed. The ids of deleted matches stay taken (see `deleted_match_ids`), and
- * a creation request kept for resending keeps its reply without the tournament.
+ * groups, rounds, photos and roles. The ids of deleted matches stay taken (see
+ * `deleted_match_ids`), and a creation request kept for resending keeps its reply without the
+ * tournament.
  */
-export function deleteTournamentData(ctx: ServiceContext, tournamentId: number): void {
-  const db = ctx.db;
-  const uploads: [string, string][] = [];
-  db.transaction(() => {
-    const t = sql(db, 'SELECT logo FROM tournaments WHERE id = ?').get(tournamentId) as { logo: string } | undefined;
-    if (t) uploads.push([t.logo, 'tournament']);
-    for (const r of sql(db, 'SELECT logo FROM teams WHERE tournament_id = ?').all(tournamentId) as { logo: string }[]) uploads.push([r.logo, 'team']);
-    const playerIds = (
-      sql(db, 'SELECT DISTINCT tp.player_id FROM team_players tp JOIN teams t ON t.id = tp.team_id WHERE t.tournament_id = ?').all(tournamentId) as { player_id: number }[]
-    ).map((r) => r.player_id);
+function deleteTournamentData(db: DB, tournamentId: number): void {
+  const playerIds = (
+    sql(db, 'SELECT DISTINCT tp.player_id FROM team_players tp JOIN teams t ON t.id = tp.team_id WHERE t.tournament_id = ?').all(tournamentId) as { player_id: number }[]
+  ).map((r) => r.player_id);
 
-    const ofMatches = 'IN (SELECT id FROM matches WHERE tournament_id = ?)';
-    sql(db, `DELETE FROM client_actions WHERE match_id ${ofMatches}`).run(tournamentId);
-    sql(db, `DELETE FROM highlights WHERE tournament_id = ? OR match_id ${ofMatches}`).run(tournamentId, tournamentId);
-    sql(db, `DELETE FROM featured_matches WHERE match_id ${ofMatches}`).run(tournamentId);
-    sql(db, `DELETE FROM match_views WHERE match_id ${ofMatches}`).run(tournamentId);
-    sql(db, `DELETE FROM balls WHERE match_id ${ofMatches}`).run(tournamentId);
-    sql(db, `DELETE FROM innings WHERE match_id ${ofMatches}`).run(tournamentId);
-    sql(db, `DELETE FROM match_players WHERE match_id ${ofMatches}`).run(tournamentId);
-    sql(db, 'DELETE FROM matches WHERE tournament_id = ?').run(tournamentId);
+  const ofMatches = 'IN (SELECT id FROM matches WHERE tournament_id = ?)';
+  sql(db, `DELETE FROM client_actions WHERE match_id ${ofMatches}`).run(tournamentId);
+  sql(db, `DELETE FROM highlights WHERE tournament_id = ? OR match_id ${ofMatches}`).run(tournamentId, tournamentId);
+  sql(db, `DELETE FROM featured_matches WHERE match_id ${ofMatches}`).run(tournamentId);
+  sql(db, `DELETE FROM match_views WHERE match_id ${ofMatches}`).run(tournamentId);
+  sql(db, `DELETE FROM balls WHERE match_id ${ofMatches}`).run(tournamentId);
+  sql(db, `DELETE FROM innings WHERE match_id ${ofMatches}`).run(tournamentId);
+  sql(db, `DELETE FROM match_players WHERE match_id ${ofMatches}`).run(tournamentId);
+  sql(db, 'DELETE FROM matches WHERE tournament_id = ?').run(tournamentId);
 
-    const ofKabaddi = 'IN (SELECT id FROM kabaddi_matches WHERE tournament_id = ?)';
-    for (const table of ['kabaddi_events', 'kabaddi_lineups', 'kabaddi_notes']) sql(db, `DELETE FROM ${table} WHERE match_id ${ofKabaddi}`).run(tournamentId);
-    sql(db, 'DELETE FROM kabaddi_matches WHERE tournament_id = ?').run(tournamentId);
+  const ofKabaddi = 'IN (SELECT id FROM kabaddi_matches WHERE tournament_id = ?)';
+  for (const table of ['kabaddi_events', 'kabaddi_lineups', 'kabaddi_notes']) sql(db, `DELETE FROM ${table} WHERE match_id ${ofKabaddi}`).run(tournamentId);
+  sql(db, 'DELETE FROM kabaddi_matches WHERE tournament_id = ?').run(tournamentId);
 
-    sql(db, 'DELETE FROM tournament_group_teams WHERE group_id IN (SELECT id FROM tournament_groups WHERE tournament_id = ?)').run(tournamentId);
-    sql(db, 'DELETE FROM tournament_groups WHERE tournament_id = ?').run(tournamentId);
-    sql(db, 'DELETE FROM tournament_rounds WHERE tournament_id = ?').run(tournamentId);
-    sql(db, 'DELETE FROM tournament_photos WHERE tournament_id = ?').run(tournamentId);
-    sql(db, 'DELETE FROM team_players WHERE team_id IN (SELECT id FROM teams WHERE tournament_id = ?)').run(tournamentId);
-    sql(db, 'DELETE FROM teams WHERE tournament_id = ?').run(tournamentId);
-    sql(db, 'DELETE FROM tournament_roles WHERE tournament_id = ?').run(tournamentId);
-    sql(db, 'DELETE FROM tournaments WHERE id = ?').run(tournamentId);
+  sql(db, 'DELETE FROM tournament_group_teams WHERE group_id IN (SELECT id FROM tournament_groups WHERE tournament_id = ?)').run(tournamentId);
+  sql(db, 'DELETE FROM tournament_groups WHERE tournament_id = ?').run(tournamentId);
+  sql(db, 'DELETE FROM tournament_rounds WHERE tournament_id = ?').run(tournamentId);
+  sql(db, 'DELETE FROM tournament_photos WHERE tournament_id = ?').run(tournamentId);
+  sql(db, 'DELETE FROM team_players WHERE team_id IN (SELECT id FROM teams WHERE tournament_id = ?)').run(tournamentId);
+  sql(db, 'DELETE FROM teams WHERE tournament_id = ?').run(tournamentId);
+  sql(db, 'DELETE FROM tournament_roles WHERE tournament_id = ?').run(tournamentId);
+  sql(db, 'DELETE FROM tournaments WHERE id = ?').run(tournamentId);
 
-    // A player of its teams goes too when nothing else holds them: no other team, no match of
-    // another tournament, no account.
-    const orphan = sql(
-      db,
-      `DELETE FROM players WHERE id = ? AND user_id IS NULL
-         AND NOT EXISTS (SELECT 1 FROM team_players WHERE player_id = players.id)
-         AND NOT EXISTS (SELECT 1 FROM match_players WHERE player_id = players.id)
-         AND NOT EXISTS (SELECT 1 FROM balls WHERE players.id IN (batsman_id, non_striker_id, bowler_id, fielder_id, out_batsman_id))
-         AND NOT EXISTS (SELECT 1 FROM innings WHERE players.id IN (striker_id, non_striker_id, bowler_id, last_over_bowler_id))
-         AND NOT EXISTS (SELECT 1 FROM matches WHERE man_of_match_id = players.id)`,
-    );
-    for (const p of playerIds) orphan.run(p);
-  }).immediate();
-  for (const [stored, prefix] of uploads) removeOwnUpload(ctx, stored, prefix);
+  // A player of its teams goes too when nothing else holds them: no other team, no match of
+  // another tournament, no account.
+  const orphan = sql(
+    db,
+    `DELETE FROM players WHERE id = ? AND user_id IS NULL
+       AND NOT EXISTS (SELECT 1 FROM team_players WHERE player_id = players.id)
+       AND NOT EXISTS (SELECT 1 FROM match_players WHERE player_id = players.id)
+       AND NOT EXISTS (SELECT 1 FROM balls WHERE players.id IN (batsman_id, non_striker_id, bowler_id, fielder_id, out_batsman_id))
+       AND NOT EXISTS (SELECT 1 FROM innings WHERE players.id IN (striker_id, non_striker_id, bowler_id, last_over_bowler_id))
+       AND NOT EXISTS (SELECT 1 FROM matches WHERE man_of_match_id = players.id)`,
+  );
+  for (const p of playerIds) orphan.run(p);
 }
 
-function deleteTournament(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
-  const id = tournamentWrite(ctx.db, input, TOURNAMENT_ADMIN_ROLES, M.notTournamentAdmin);
-  if (isRefusal(id)) return id;
-  deleteTournamentData(ctx, id);
-  return ok(undefined, { message: M.tournamentDeleted });
+/** The stored logos of the tournament and its teams, with the prefix of each. */
+function ownedUploads(db: DB, tournamentId: number): [string, string][] {
+  const t = sql(db, 'SELECT logo FROM tournaments WHERE id = ?').get(tournamentId) as { logo: string };
+  const teams = sql(db, 'SELECT logo FROM teams WHERE tournament_id = ?').all(tournamentId) as { logo: string }[];
+  return [[t.logo, 'tournament'], ...teams.map((r): [string, string] => [r.logo, 'team'])];
 }
+
+/** Removes the tournament, by an admin of it; the uploaded logos it owned go once the removal has committed. */
+const deleteTournament = defineAction({
+  method: 'POST',
+  role(call) {
+    const id = tournamentWriter(TOURNAMENT_ADMIN_ROLES, M.notTournamentAdmin)(call);
+    return { id, uploads: ownedUploads(call.db, id) };
+  },
+  fields: () => undefined,
+  run(call, { id }) {
+    deleteTournamentData(call.db, id);
+    return ok(undefined, { message: M.tournamentDeleted });
+  },
+  committed(call, { uploads }) {
+    for (const [stored, prefix] of uploads) removeOwnUpload(call.ctx, stored, prefix);
+  },
+});
 
 export const tournamentManageApi: ScriptModule = actionScript('tournament_manage_api.php', {
   get_tournament_details: getTournamentDetails,

@@ -1,10 +1,13 @@
-// What the tournament settings scripts share: reading a tournament id, and the one check of a
-// write to a tournament's settings (a POST, a live session, a role in that tournament). A refusal
-// is the general envelope with its HTTP status.
+// What the tournament scripts share: the role checks of their actions (the tournament a read
+// names; a live session and a role in the tournament written to), and the settings scripts'
+// script that runs the actions named by its `action` field, a refusal in the general envelope
+// with its HTTP status.
 
+import { defineAction, runAction, type Action, type ActionCall, type Envelope } from '../action';
 import { holdsTournamentRole, TOURNAMENT_SETTINGS_ROLES, type SessionUser } from '../auth';
 import { sql, type DB } from '../db';
-import { fail, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
+import { Refusal } from '../refusal';
+import { fail, ok, type ScriptModule } from '../script';
 import { intField } from '../fields';
 
 export const TOURNAMENT_WRITE_MESSAGES = {
@@ -15,10 +18,11 @@ export const TOURNAMENT_WRITE_MESSAGES = {
   notSettingsRole: 'Only an admin or a scorer of the tournament may change its settings',
 } as const;
 
-/** A refusal: the envelope with `status` "error" and the message, sent with `code`. */
-export function refuse(input: ScriptInput, message: string, code = 403): Record<string, unknown> {
-  input.reply.code(code);
-  return fail(message);
+const M = TOURNAMENT_WRITE_MESSAGES;
+
+/** A refusal sent with its HTTP status (403 unless told). */
+export function refusal(message: string, status = 403): Refusal {
+  return new Refusal(message, status);
 }
 
 /** A positive id field, else null. */
@@ -27,69 +31,78 @@ export function idField(fields: Record<string, string>, key: string): number | n
   return id != null && id > 0 ? id : null;
 }
 
-/** The tournament named by `tournament_id`, or a refusal (400 for a bad id, 404 for an unknown one). */
-export function readTournamentId(db: DB, input: ScriptInput): number | Record<string, unknown> {
-  const id = idField(input.fields, 'tournament_id');
-  if (id == null) return refuse(input, TOURNAMENT_WRITE_MESSAGES.badTournament, 400);
-  if (!sql(db, 'SELECT 1 FROM tournaments WHERE id = ?').get(id)) return refuse(input, TOURNAMENT_WRITE_MESSAGES.tournamentNotFound, 404);
+/** The refusals of a tournament named by no positive id and by an unknown one, each with its HTTP status when it has one. */
+export interface TournamentRefusals {
+  bad: string;
+  notFound: string;
+  statuses?: { bad: number; notFound: number };
+}
+
+/** The tournament named by `tournament_id`, else a refusal (400 for a bad id, 404 for an unknown one, unless told otherwise). */
+export function namedTournament(call: ActionCall, r: TournamentRefusals = { bad: M.badTournament, notFound: M.tournamentNotFound, statuses: { bad: 400, notFound: 404 } }): number {
+  const id = idField(call.fields, 'tournament_id');
+  if (id == null) throw new Refusal(r.bad, r.statuses?.bad);
+  if (!sql(call.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(id)) throw new Refusal(r.notFound, r.statuses?.notFound);
   return id;
 }
 
-/**
- * The signed-in caller of a write, sent as a POST, or a refusal: 405 for another method, 403 when
- * signed out.
- */
-export function writer(input: ScriptInput): SessionUser | Record<string, unknown> {
-  if (input.method !== 'POST') {
-    input.reply.header('Allow', 'POST');
-    return refuse(input, TOURNAMENT_WRITE_MESSAGES.postOnly, 405);
-  }
-  return input.user() ?? refuse(input, TOURNAMENT_WRITE_MESSAGES.notSignedIn);
+/** The signed-in caller of a write (403 when signed out). */
+export function signedIn(call: ActionCall): SessionUser {
+  const user = call.user();
+  if (!user) throw refusal(M.notSignedIn);
+  return user;
 }
 
-/** Null when the caller holds one of `roles` in the tournament; a refusal with `message` otherwise. */
-export function roleRefusal(
-  db: DB,
-  input: ScriptInput,
-  tournamentId: number,
-  user: SessionUser,
-  roles: readonly string[] = TOURNAMENT_SETTINGS_ROLES,
-  message: string = TOURNAMENT_WRITE_MESSAGES.notSettingsRole,
-): Record<string, unknown> | null {
-  return holdsTournamentRole(db, tournamentId, user.id, roles) ? null : refuse(input, message);
+/** Refuses (403, with `message`) a caller holding none of `roles` in the tournament. */
+export function holdRole(db: DB, tournamentId: number, user: SessionUser, roles: readonly string[] = TOURNAMENT_SETTINGS_ROLES, message: string = M.notSettingsRole): void {
+  if (!holdsTournamentRole(db, tournamentId, user.id, roles)) throw refusal(message);
+}
+
+/** The role check of a write to the tournament named by `tournament_id`: a signed-in caller holding one of `roles` there. Gives the tournament's id. */
+export function tournamentWriter(roles: readonly string[] = TOURNAMENT_SETTINGS_ROLES, message: string = M.notSettingsRole): (call: ActionCall) => number {
+  return (call) => {
+    const user = signedIn(call);
+    const id = namedTournament(call);
+    holdRole(call.db, id, user, roles, message);
+    return id;
+  };
 }
 
 /**
- * The one check of a write to the tournament named by `tournament_id`: a POST by a signed-in caller
- * holding one of `roles` there. Gives the tournament's id, or the refusal.
+ * The write that removes one row of a tournament (a round, a group) named by its id field, by a
+ * holder of a settings role in the row's own tournament, whatever else the request names.
  */
-export function tournamentWrite(
-  db: DB,
-  input: ScriptInput,
-  roles: readonly string[] = TOURNAMENT_SETTINGS_ROLES,
-  message: string = TOURNAMENT_WRITE_MESSAGES.notSettingsRole,
-): number | Record<string, unknown> {
-  const user = writer(input);
-  if (isRefusal(user)) return user;
-  const id = readTournamentId(db, input);
-  if (isRefusal(id)) return id;
-  return roleRefusal(db, input, id, user, roles, message) ?? id;
+export function removal(key: string, ofRow: (db: DB, id: number) => number | undefined, messages: { bad: string; notFound: string }, remove: (db: DB, id: number) => void, done: string): Action {
+  return defineAction({
+    method: 'POST',
+    role(call) {
+      const user = signedIn(call);
+      const id = idField(call.fields, key);
+      if (id == null) throw refusal(messages.bad, 400);
+      const tournamentId = ofRow(call.db, id);
+      if (tournamentId === undefined) throw refusal(messages.notFound, 404);
+      holdRole(call.db, tournamentId, user);
+      return id;
+    },
+    fields: () => undefined,
+    run(call, id) {
+      remove(call.db, id);
+      return ok(undefined, { message: done });
+    },
+  });
 }
 
-/** A refusal from the helpers above (they give either a value or the envelope). */
-export function isRefusal(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && (value as Record<string, unknown>).status === 'error';
-}
-
-export type TournamentAction = (ctx: ServiceContext, input: ScriptInput) => Record<string, unknown>;
+const ENVELOPE: Envelope = { answer: (data) => data, refusal: (message) => fail(message), postOnly: { message: M.postOnly, status: 405, allow: true } };
 
 /** A script answering the actions named by its `action` field; any other action is refused with 400. */
-export function actionScript(path: string, actions: Record<string, TournamentAction>, unknownAction = 'Unknown action'): ScriptModule {
+export function actionScript(path: string, actions: Record<string, Action>, unknownAction = 'Unknown action'): ScriptModule {
   return {
     paths: [path],
     handle(ctx, input) {
       const name = input.fields.action ?? '';
-      return Object.hasOwn(actions, name) ? actions[name](ctx, input) : refuse(input, unknownAction, 400);
+      if (Object.hasOwn(actions, name)) return runAction(ctx, input, name, actions[name], ENVELOPE);
+      input.reply.code(400);
+      return fail(unknownAction);
     },
   };
 }

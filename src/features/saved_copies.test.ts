@@ -58,9 +58,9 @@ const CASES: Record<keyof typeof SAVED_COPIES, Case<Page>> = {
   matches: page({
     copy: SAVED_COPIES.matches,
     open: (ctx) => new _MatchesScreenState({ sport: 'All' }, ctx),
-    shown: (s) => [s._allMatches.map((m) => m.id), [...s._tournamentList], s._offline.showingCopy],
+    shown: (s) => [s._allMatches.map((m) => m.id), [...s._tournamentList], s._allMatches.map((m) => [m.current_run_rate, m.runs_needed, m.balls_left, m.calculated_team2_score, m.recent_balls?.length]), s._offline.showingCopy],
     // The id "6" now reads as the number 6 where the row arrives; the copy is still written back as it was saved.
-    expected: [[5, 6], ['All', 'Cup', 'Shield'], true],
+    expected: [[5, 6], ['All', 'Cup', 'Shield'], [['6.92', 30, 81, '16/0', 1], [undefined, undefined, undefined, '0/0', 0]], true],
     save: (s) => s._offline.save(),
   }),
   tournaments: page({

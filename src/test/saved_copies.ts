@@ -15,7 +15,7 @@ export const SAVED_COPIES = {
   },
   matches: {
     key: 'matches_snapshot_v1',
-    text: '{"allMatches":[{"id":5,"status":"live","tournament_name":"Cup","team1_name":"Lions","team2_name":"Tigers","team1_score":"45/2","team1_overs":"6.3","sport":"cricket"},{"id":"6","status":"completed","tournament_name":"Shield","winner":null}],"tournamentList":["All","Cup","Shield"],"savedAt":"2025-03-01T12:00:05.250"}',
+    text: '{"allMatches":[{"id":5,"status":"live","tournament_name":"Cup","team1_name":"Lions","team2_name":"Tigers","team1_score":"45/2","team1_overs":"6.3","sport":"cricket","live_striker":"Asha","live_bowler":"Ravi","current_run_rate":"6.92","balls_left":81,"runs_needed":30,"required_run_rate":"2.22","calculated_team1_score":"45/2","calculated_team1_overs":"6.3","calculated_team2_score":"16/0","calculated_team2_overs":"1.3","recent_balls":[{"innings_no":2,"over_no":2,"ball_no":3,"runs_batsman":4,"ball_type":"legal"}]},{"id":"6","status":"completed","tournament_name":"Shield","winner":null,"calculated_team1_score":"0/0","calculated_team1_overs":"0.0","calculated_team2_score":"0/0","calculated_team2_overs":"0.0","recent_balls":[]}],"tournamentList":["All","Cup","Shield"],"savedAt":"2025-03-01T12:00:05.250"}',
   },
   tournaments: {
     key: 'tournaments_snapshot_v1',

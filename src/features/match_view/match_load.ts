@@ -71,7 +71,6 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
   page._isFetching = true;
   const previousBalls = [...page._balls];
   const previousStatus = page._matchStatus;
-  const http = page.context.platform.http;
   let counting: Promise<void> | undefined;
   try {
     if (!page._viewRecorded) counting = (await sendViewCount(page)).answered;
@@ -80,8 +79,8 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
     const matchId = page.widget.matchId;
     const opts = { headers, timeoutMs: SCORECARD_TIMEOUT_MS };
     // The result is asked for alongside the scorecard: it is read only once the scorecard is in.
-    const scorecard = getScorecard(http, matchId, opts);
-    const resultReply = getMatchResult(http, matchId, opts);
+    const scorecard = getScorecard(matchId, opts);
+    const resultReply = getMatchResult(matchId, opts);
     resultReply.catch(() => undefined);
     let card: Scorecard;
     try {
@@ -122,7 +121,7 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
       try {
         // A refusal keeps the side's players in hand.
         const squad = (teamId: unknown, current: PlayerRow[]): Promise<PlayerRow[]> =>
-          getMatchPlayers(http, matchId, readInt(teamId), opts).catch((e: unknown) => {
+          getMatchPlayers(matchId, readInt(teamId), opts).catch((e: unknown) => {
             if (e instanceof ServiceRefusal) return current;
             throw e;
           });
@@ -157,7 +156,7 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
 
 /** Copies the console squad's impact flags onto one side's players (only on 200 with `success` true). */
 async function mergeFlags(page: MatchLoadPort, players: PlayerRow[], teamId: unknown, headers: Record<string, string>): Promise<void> {
-  const flags = await getSquadFlags(page.context.platform.http, page.widget.matchId, readInt(teamId), { headers, timeoutMs: SQUAD_FLAGS_TIMEOUT_MS });
+  const flags = await getSquadFlags(page.widget.matchId, readInt(teamId), { headers, timeoutMs: SQUAD_FLAGS_TIMEOUT_MS });
   if (flags != null) mergeSquadFlags(players, flags.squad, (l) => log(page, l));
 }
 
@@ -174,7 +173,7 @@ async function sendViewCount(page: MatchLoadPort): Promise<{ answered: Promise<v
     log(page, `Could not record match view: ${errorText(e)}`);
     return { answered: Promise.resolve() };
   }
-  const reply = recordMatchView(page.context.platform.http, { matchId: page.widget.matchId, sessionId: session, userAgent: VIEW_USER_AGENT }, { timeoutMs: VIEW_TIMEOUT_MS });
+  const reply = recordMatchView({ matchId: page.widget.matchId, sessionId: session, userAgent: VIEW_USER_AGENT }, { timeoutMs: VIEW_TIMEOUT_MS });
   const answered = reply.then(
     ({ totalViews }) => {
       page._viewRecorded = true;

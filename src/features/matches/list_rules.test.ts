@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { parseMatchRow } from '../../util/match_row';
+import { parseMatchRow, type MatchRow } from '../../util/match_row';
 import type { JsonMap } from '../../util/read';
 import { filterMatches, isInTab, searchMatches, updatedLabel, type MatchFilters, type MatchTab } from './list_rules';
 
 const none = { followedMatchIds: new Set<number>(), followedTournaments: new Set<string>() };
 const all: MatchFilters = { selectedSport: 'All', selectedTournament: 'All', sortBy: 'Latest', showFollowingOnly: false };
-const ids = (rows: JsonMap[]) => rows.map((r) => r.id ?? null);
+const ids = (rows: MatchRow[]) => rows.map((r) => r.id ?? null);
 
 describe('tabs by the status word', () => {
   const tabOf = (m: JsonMap) => (['live', 'upcoming', 'completed'] as MatchTab[]).filter((t) => isInTab(m, t));

@@ -2,7 +2,8 @@
 
 import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../util/read';
-import { calculateMatchScore, extractMatchOvers, formatRate } from './live_figures';
+import { extractMatchOvers, parseMatchRow, type MatchRow } from '../../util/match_row';
+import { calculateMatchScore, formatRate } from './live_figures';
 
 /** `n` legal balls of innings `innings` worth `runs` between them (the first balls carry the runs, one each, then the rest). */
 function legal(innings: number, n: number, runs: number, from = 0): JsonMap[] {
@@ -18,13 +19,13 @@ function withWickets(balls: JsonMap[], n: number): JsonMap[] {
   return balls;
 }
 
-function figures(balls: JsonMap[], match: JsonMap = {}): JsonMap {
-  const m = { ...match };
+function figures(balls: JsonMap[], match: JsonMap = {}): MatchRow {
+  const m = parseMatchRow(match);
   calculateMatchScore(m, balls);
   return m;
 }
 
-const score = (m: JsonMap) => [m.calculated_team1_score, m.calculated_team1_overs, m.calculated_team2_score, m.calculated_team2_overs];
+const score = (m: MatchRow) => [m.calculated_team1_score, m.calculated_team1_overs, m.calculated_team2_score, m.calculated_team2_overs];
 
 describe('calculateMatchScore', () => {
   it('with no balls writes zero scores and overs and nothing live', () => {
@@ -59,7 +60,7 @@ describe('calculateMatchScore', () => {
     const balls = [...withWickets(legal(1, 12, 15), 1), ...legal(2, 7, 16)];
     const sides = { team1_id: 7, team2_id: 8 };
     expect(score(figures([...balls], sides))).toEqual(['15/1', '2.0', '16/0', '1.1']);
-    const m = { ...sides };
+    const m = parseMatchRow(sides);
     calculateMatchScore(m, [...balls], { team1_id: '7', team2_id: '8', innings_team_map: { '1': 8, '2': '7' } });
     expect(score(m)).toEqual(['16/0', '1.1', '15/1', '2.0']);
   });
@@ -121,7 +122,7 @@ describe('extractMatchOvers and formatRate', () => {
   it("names the striker the service's innings holds, else the last ball's batsman", () => {
     const balls = () => [{ innings_no: 1, over_no: 1, ball_no: 1, batsman_name: 'Asha', bowler_name: 'Ravi', wicket_type: 'run out', ball_type: 'legal' }];
     const crease = { innings_no: 1, striker_name: 'Dev', non_striker_name: 'Bina' };
-    const withCrease: JsonMap = {};
+    const withCrease: MatchRow = {};
     calculateMatchScore(withCrease, balls(), { crease });
     expect([withCrease.live_striker, withCrease.live_bowler]).toEqual(['Dev', 'Ravi']);
     expect(figures(balls()).live_striker).toBe('Asha');

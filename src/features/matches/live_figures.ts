@@ -5,25 +5,14 @@
 // retiring hurt counts), and only innings 1 and 2 count towards the scores.
 
 import { creaseOf, inningsWickets, isLegal, parseBall, regularInningsOfSides, totalRunsOf, type Ball } from '../../rules/cricket';
-import { isPresent, mapOrNull, parseIntText, textOf, type JsonMap } from '../../util/read';
-
-/** The keys the match's overs may stand under, the first usable one winning. */
-const OVERS_KEYS = ['overs', 'match_overs', 'total_overs', 'overs_per_innings', 'no_of_overs'] as const;
+import type { MatchRow } from '../../util/match_row';
+import { isPresent, mapOrNull, textOf, type JsonMap } from '../../util/read';
 
 const RECENT_COUNT = 6;
 
 /** A rate with exactly two decimals; "--" for none. */
 export function formatRate(rate: number | null): string {
   return rate == null ? '--' : rate.toFixed(2);
-}
-
-/** The match's overs: the first of the overs keys whose text is a whole number above 0, or none ("20.0" and "T20" give nothing). */
-export function extractMatchOvers(match: JsonMap): number | null {
-  for (const key of OVERS_KEYS) {
-    const n = parseIntText(isPresent(match[key]) ? textOf(match[key]) : '');
-    if (n != null && n > 0) return n;
-  }
-  return null;
 }
 
 interface Tally {
@@ -46,7 +35,7 @@ function oversOf(legal: number): string {
  * `scorecardMatch`, the scorecard's match map, names the batsmen at the crease and, by its innings
  * map, which side batted first.
  */
-export function calculateMatchScore(match: JsonMap, balls: JsonMap[], scorecardMatch: unknown = null): void {
+export function calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecardMatch: unknown = null): void {
   const parsed = new Map(balls.map((b) => [b, parseBall(b)]));
   const of = (b: JsonMap) => parsed.get(b)!;
   const inningsOf = (b: JsonMap) => of(b).inningsNo || 1;
@@ -69,8 +58,8 @@ export function calculateMatchScore(match: JsonMap, balls: JsonMap[], scorecardM
       match.current_run_rate = formatRate(rateOf(tally[1].runs, tally[1].legal));
     } else {
       match.current_run_rate = formatRate(rateOf(tally[2].runs, tally[2].legal));
-      const overs = extractMatchOvers(match);
-      if (overs != null) {
+      const overs = match.matchOvers;
+      if (overs !== undefined) {
         const ballsLeft = Math.max(overs * 6 - tally[2].legal, 0);
         const runsNeeded = Math.max(tally[1].runs + 1 - tally[2].runs, 0);
         match.balls_left = ballsLeft;

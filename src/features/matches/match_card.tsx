@@ -11,7 +11,7 @@ import { isWebAddress, shareTextOrCopy } from '../../platform/share';
 import { useScreenContext, type ScreenContext } from '../../ui/screen_state';
 import { asBall, totalRunsOf } from '../../rules/cricket';
 import type { MatchRow } from '../../util/match_row';
-import { isPresent, textOf, type JsonMap } from '../../util/read';
+import type { JsonMap } from '../../util/read';
 import { installStylesheet } from '../../ui/stylesheet';
 import { CARD_CSS } from './match_card_styles';
 
@@ -27,8 +27,6 @@ export const CARD_HEIGHT = 180;
 
 export type CardKind = 'live' | 'upcoming' | 'finished';
 
-const textOr = (value: unknown, fallback: string): string => (isPresent(value) ? textOf(value) : fallback);
-
 /** Live for "live" or "ongoing", upcoming for "upcoming" or no status, finished for any other word. */
 export function cardKind(match: MatchRow): CardKind {
   const s = (match.status ?? 'upcoming').toLowerCase();
@@ -36,9 +34,8 @@ export function cardKind(match: MatchRow): CardKind {
 }
 
 /** A team's three lines: the name, the score and the overs ("" when missing or "0.0"). */
-export function teamScoreTexts(name: unknown, score: unknown, overs: unknown): { name: string; score: string; overs: string } {
-  const o = isPresent(overs) ? textOf(overs) : '';
-  return { name: textOr(name, 'Team'), score: textOr(score, '0/0'), overs: o === '' || o === '0.0' ? '' : `${o} ov` };
+function teamScoreTexts(name: string | undefined, score: string | undefined, overs: string | undefined): { name: string; score: string; overs: string } {
+  return { name: name ?? 'Team', score: score ?? '0/0', overs: overs === undefined || overs === '' || overs === '0.0' ? '' : `${overs} ov` };
 }
 
 export interface Pill {
@@ -49,9 +46,9 @@ export interface Pill {
 
 /** A live match's pills: CRR always, RRR when known, the chase when both its figures are. */
 export function livePills(match: MatchRow): Pill[] {
-  const pills: Pill[] = [{ label: 'CRR', value: textOr(match.current_run_rate, '--'), color: ACCENT }];
-  if (isPresent(match.required_run_rate)) pills.push({ label: 'RRR', value: textOf(match.required_run_rate), color: ORANGE });
-  if (isPresent(match.runs_needed) && isPresent(match.balls_left)) pills.push({ label: 'Need', value: `${textOf(match.runs_needed)} in ${textOf(match.balls_left)}`, color: GREEN });
+  const pills: Pill[] = [{ label: 'CRR', value: match.current_run_rate ?? '--', color: ACCENT }];
+  if (match.required_run_rate !== undefined) pills.push({ label: 'RRR', value: match.required_run_rate, color: ORANGE });
+  if (match.runs_needed !== undefined && match.balls_left !== undefined) pills.push({ label: 'Need', value: `${match.runs_needed} in ${match.balls_left}`, color: GREEN });
   return pills;
 }
 
@@ -82,7 +79,7 @@ export function _getMatchInfoText(match: MatchRow): string {
 }
 
 export function shareText(match: MatchRow): string {
-  return `Live Score: ${match.team1_name ?? 'Team'} vs ${match.team2_name ?? 'Team'}\n${textOr(match.calculated_team1_score, '0/0')} & ${textOr(match.calculated_team2_score, '0/0')}`;
+  return `Live Score: ${match.team1_name ?? 'Team'} vs ${match.team2_name ?? 'Team'}\n${match.calculated_team1_score ?? '0/0'} & ${match.calculated_team2_score ?? '0/0'}`;
 }
 
 /** Opens the venue on the map when there is one and its address is a web address; else nothing. */
@@ -124,7 +121,7 @@ export function LiveBadge() {
 // ---------------------------------------------------------------------------
 // The card's pieces
 
-function _teamScore({ name, score, overs, right = false }: { name: unknown; score: unknown; overs: unknown; right?: boolean }) {
+function _teamScore({ name, score, overs, right = false }: { name?: string; score?: string; overs?: string; right?: boolean }) {
   const t = teamScoreTexts(name, score, overs);
   return (
     <div className={right ? 'mc-team mc-right' : 'mc-team'}>
@@ -180,7 +177,6 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
   const ctx = useScreenContext();
   const kind = cardKind(match);
   const live = kind === 'live';
-  const recent = Array.isArray(match.recent_balls) ? (match.recent_balls as unknown[]).filter((b): b is JsonMap => typeof b === 'object' && b !== null && !Array.isArray(b)) : [];
   const onKey = (e: KeyboardEvent) => {
     if (e.target === e.currentTarget && (e.key === 'Enter' || e.key === ' ')) {
       e.preventDefault();
@@ -190,9 +186,9 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
   const footerColor = live ? ORANGE : GREEN;
   const upcoming = kind === 'upcoming';
   return (
-    <div data-testid="match-list-card" data-kind={kind} data-match-id={textOr(match.id, '')} role="article" tabIndex={0} onClick={onTap} onKeyDown={onKey} className={live ? 'mc-card mc-live' : 'mc-card'}>
+    <div data-testid="match-list-card" data-kind={kind} data-match-id={match.id ?? ''} role="article" tabIndex={0} onClick={onTap} onKeyDown={onKey} className={live ? 'mc-card mc-live' : 'mc-card'}>
       <div className="mc-row">
-        <p data-testid="card-tournament" className="mc-tournament mc-line">{textOr(match.tournament_name, 'Tournament')}</p>
+        <p data-testid="card-tournament" className="mc-tournament mc-line">{match.tournament_name ?? 'Tournament'}</p>
         <button type="button" className={isFollowed ? 'mc-icon-btn mc-on' : 'mc-icon-btn'} aria-label={isFollowed ? 'Unfollow match' : 'Follow match'} aria-pressed={isFollowed} onClick={own(onToggleFollow)}>
           <Icon name={isFollowed ? 'star' : 'starBorder'} />
         </button>
@@ -212,22 +208,22 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
           {livePills(match).map((p) => <_statPill key={p.label} {...p} />)}
         </div>
       )}
-      {live && isPresent(match.live_striker) && (
+      {live && match.live_striker !== undefined && (
         <div>
           <div className="mc-players">
-            <span data-testid="live-striker" className="mc-striker">{`🏏 ${textOf(match.live_striker)}`}</span>
-            <span data-testid="live-bowler" className="mc-bowler">{`⚾ ${textOr(match.live_bowler, '')}`}</span>
+            <span data-testid="live-striker" className="mc-striker">{`🏏 ${match.live_striker}`}</span>
+            <span data-testid="live-bowler" className="mc-bowler">{`⚾ ${match.live_bowler ?? ''}`}</span>
           </div>
           <div data-testid="recent-balls" className="mc-recent">
             Recent:
-            {recent.map((b, i) => _buildBallIndicator(b, i))}
+            {(match.recent_balls ?? []).map((b, i) => _buildBallIndicator(b, i))}
           </div>
         </div>
       )}
       {upcoming && (
         <div className="mc-badges">
-          {_infoBadge({ icon: <Icon name="calendar" small />, text: textOr(match.match_date, 'Date TBA'), testId: 'badge-date' })}
-          {_infoBadge({ icon: <Icon name="place" small />, text: textOr(match.venue, 'Venue Pending'), testId: 'badge-venue' })}
+          {_infoBadge({ icon: <Icon name="calendar" small />, text: match.match_date ?? 'Date TBA', testId: 'badge-date' })}
+          {_infoBadge({ icon: <Icon name="place" small />, text: match.venue ?? 'Venue Pending', testId: 'badge-venue' })}
         </div>
       )}
       <div className="mc-buttons">
@@ -240,7 +236,7 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
           {isFollowed ? 'Following' : 'Follow Match'}
         </button>
       </div>
-      {kind === 'finished' && <div className="mc-badges">{_infoBadge({ icon: <Icon name="trophy" small color={AMBER} />, text: textOr(match.match_result, 'Match Finished'), testId: 'badge-result' })}</div>}
+      {kind === 'finished' && <div className="mc-badges">{_infoBadge({ icon: <Icon name="trophy" small color={AMBER} />, text: match.match_result ?? 'Match Finished', testId: 'badge-result' })}</div>}
       <div
         data-testid="card-footer"
         role={upcoming ? 'button' : undefined}
