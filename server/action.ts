@@ -35,8 +35,8 @@ export interface Action<T = unknown, P = unknown> {
    * unread, and hands on what it carried.
    */
   role(call: ActionCall): T | Promise<T>;
-  /** The declared fields, read and checked before the transaction. */
-  fields(fields: Record<string, string>, target: T): P;
+  /** The declared fields, read and checked before the transaction (the call gives what a check reads of the stored data or the settings). */
+  fields(fields: Record<string, string>, target: T, call: ActionCall): P;
   /** The action itself, inside one transaction: its data, or a `Refusal` that leaves nothing written. */
   run(call: ActionCall, target: T, params: P): unknown;
   /** Applied once per client action id (`X-Client-Action-Id`): what the id is recorded against. Without it the action takes no id. */
@@ -64,8 +64,13 @@ export interface Envelope {
   idStatus?: { invalid: number; reused: number };
 }
 
-/** The general envelope (`status` "success" or "error") of a script whose actions are reads, answered over any method. */
-export const READ_ENVELOPE: Envelope = { answer: (data) => data, refusal: (message) => fail(message), postOnly: { message: '', status: 405 } };
+/** The general envelope (`status` "success" or "error"): a write sent with another method than POST is refused with `postOnly`, sent with `status` (with `Allow` when 405). */
+export function generalEnvelope(postOnly: string, status = 405): Envelope {
+  return { answer: (data) => data, refusal: (message) => fail(message), postOnly: { message: postOnly, status, allow: status === 405 } };
+}
+
+/** The general envelope of a script whose actions are reads, answered over any method. */
+export const READ_ENVELOPE: Envelope = generalEnvelope('');
 
 /**
  * Runs one action named `name` of a script: the method, the role check, the client action id, the
@@ -85,7 +90,7 @@ export async function runAction(ctx: ServiceContext, input: ScriptInput, name: s
     const call: ActionCall = { db, fields: input.fields, user: () => input.user(), actionId: null, ctx, input };
     const target = await a.role(call);
     call.actionId = a.once ? readClientActionId(input.request.headers[CLIENT_ACTION_ID_HEADER], refusal(envelope.idStatus?.invalid)) : null;
-    const params = a.fields(input.fields, target);
+    const params = a.fields(input.fields, target, call);
     const apply = () =>
       a.once
         ? applyOnce(db, call.actionId, call.user()?.id ?? null, { ...a.once(target, params), action: name }, () => a.run(call, target, params), refusal(envelope.idStatus?.reused))
