@@ -1,7 +1,6 @@
 // The app's client of the account actions of `api.php`: signing in and signing up, each posted
 // with the page's time-out and its envelope checked once (service_call.ts).
 
-import type { Http } from '../platform/http';
 import { textOf, type JsonMap } from '../util/read';
 import { postScript, type CallOptions } from './service_call';
 
@@ -29,9 +28,9 @@ const field = (reply: JsonMap, key: string): string | null => {
  * Signs in. Any HTTP status but 200 is a `ServiceRefusal` without a reason; a status other than
  * "success" (in any case) one with the service's `message`.
  */
-export async function login(http: Http, email: string, password: string, opts: CallOptions): Promise<LoginAnswer> {
+export async function login(email: string, password: string, opts: CallOptions): Promise<LoginAnswer> {
   const fields: [string, string][] = [['action', 'login'], ['email', email], ['password', password]];
-  const { envelope, httpStatus } = await postScript(http, API, fields, { ...opts, only200: true, successAnyCase: true });
+  const { envelope, httpStatus } = await postScript(API, fields, { ...opts, only200: true, successAnyCase: true });
   const token = field(envelope, 'token');
   return {
     token: token === '' ? null : token,
@@ -45,6 +44,6 @@ export async function login(http: Http, email: string, password: string, opts: C
 }
 
 /** Creates an account; the body decides, whatever the HTTP status. */
-export async function signup(http: Http, account: { name: string; email: string; password: string }, opts: CallOptions): Promise<void> {
-  await postScript(http, API, [['action', 'signup'], ['name', account.name], ['email', account.email], ['password', account.password]], opts);
+export async function signup(account: { name: string; email: string; password: string }, opts: CallOptions): Promise<void> {
+  await postScript(API, [['action', 'signup'], ['name', account.name], ['email', account.email], ['password', account.password]], opts);
 }

@@ -3,8 +3,8 @@
 // tab shows what it could load.
 
 import { settingScriptUrl } from '../config/api_config';
-import type { Http } from '../platform/http';
 import { isPresent, isStringKeyedMap } from '../util/read';
+import { serviceHttp } from './service_call';
 
 export type SeriesRow = Record<string, unknown>;
 
@@ -14,9 +14,9 @@ export type SeriesAction = 'manhattan' | 'runrate' | 'worm' | 'partnerships';
 const FALLBACK_KEY: Record<SeriesAction, string> = { manhattan: 'manhattan', runrate: 'run_rate', worm: 'worm', partnerships: 'partnerships' };
 
 /** The rows of one series of one innings; every failure is an empty list, and tells whether it failed. */
-export async function getSeries(http: Http, matchId: number, action: SeriesAction, inningsNo: number, opts: { timeoutMs: number }): Promise<{ rows: SeriesRow[]; failed: boolean }> {
+export async function getSeries(matchId: number, action: SeriesAction, inningsNo: number, opts: { timeoutMs: number }): Promise<{ rows: SeriesRow[]; failed: boolean }> {
   try {
-    const res = await http.get(settingScriptUrl('api.php'), { query: { action, match_id: String(matchId), innings_no: String(inningsNo) }, timeoutMs: opts.timeoutMs });
+    const res = await serviceHttp().get(settingScriptUrl('api.php'), { query: { action, match_id: String(matchId), innings_no: String(inningsNo) }, timeoutMs: opts.timeoutMs });
     if (res.status !== 200) return { rows: [], failed: true };
     const reply: unknown = JSON.parse(res.body);
     if (!isStringKeyedMap(reply)) return { rows: [], failed: true };

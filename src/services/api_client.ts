@@ -4,7 +4,6 @@
 // connection), `ServiceRefusal` (the service said no) or `UnreadableReply` (no JSON object, or a
 // list that is not a list of objects); each screen words it as its own texts say.
 
-import type { Http } from '../platform/http';
 import { parseMatchRow, type MatchRow } from '../util/match_row';
 import { intOrNull, isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
 import { getScript, recordsOf, uploadScript, type CallOptions } from './service_call';
@@ -12,8 +11,8 @@ import { getScript, recordsOf, uploadScript, type CallOptions } from './service_
 const API = 'api.php';
 
 /** Every tournament; with `skipOthers`, entries of the list that are not objects are passed over rather than failing it. */
-export async function getTournaments(http: Http, opts: CallOptions & { skipOthers?: boolean }): Promise<JsonMap[]> {
-  const { data } = await getScript(http, API, { action: 'get_tournaments' }, opts);
+export async function getTournaments(opts: CallOptions & { skipOthers?: boolean }): Promise<JsonMap[]> {
+  const { data } = await getScript(API, { action: 'get_tournaments' }, opts);
   return recordsOf(opts.skipOthers && Array.isArray(data) ? data.filter(isStringKeyedMap) : data, 'the tournament list');
 }
 
@@ -33,10 +32,10 @@ export interface TournamentBundle {
 }
 
 /** One tournament's bundle; `userId` (when known) lets the service give the viewer's role. */
-export async function getTournament(http: Http, id: number, opts: CallOptions & { userId?: string }): Promise<TournamentBundle> {
+export async function getTournament(id: number, opts: CallOptions & { userId?: string }): Promise<TournamentBundle> {
   const query: Record<string, string> = { action: 'get_tournament', id: String(id) };
   if (opts.userId !== undefined && opts.userId !== '') query.user_id = opts.userId;
-  const { data, envelope } = await getScript(http, API, query, opts);
+  const { data, envelope } = await getScript(API, query, opts);
   const d = isStringKeyedMap(data) ? data : null;
   return {
     tournament: d != null && isStringKeyedMap(d.tournament) ? { ...d.tournament } : null,
@@ -60,8 +59,8 @@ export interface HomeFeedTournament {
 }
 
 /** Every tournament, the newest first, with its teams and matches, in one read. */
-export async function getHomeFeed(http: Http, opts: CallOptions): Promise<HomeFeedTournament[]> {
-  const { data } = await getScript(http, API, { action: 'get_home_feed' }, opts);
+export async function getHomeFeed(opts: CallOptions): Promise<HomeFeedTournament[]> {
+  const { data } = await getScript(API, { action: 'get_home_feed' }, opts);
   return recordsOf(data, 'the home feed').map(({ teams, matches_live, matches_upcoming, matches_past, ...tournament }) => ({
     tournament,
     teams: mapList(teams),
@@ -72,20 +71,20 @@ export async function getHomeFeed(http: Http, opts: CallOptions): Promise<HomeFe
 }
 
 /** Every match of the service, each row read once. */
-export async function getMatches(http: Http, opts: CallOptions): Promise<MatchRow[]> {
-  const { data } = await getScript(http, API, { action: 'get_matches' }, opts);
+export async function getMatches(opts: CallOptions): Promise<MatchRow[]> {
+  const { data } = await getScript(API, { action: 'get_matches' }, opts);
   return recordsOf(data, 'the match list').map(parseMatchRow);
 }
 
 /** The matches the home features. */
-export async function getFeaturedMatches(http: Http, opts: CallOptions): Promise<JsonMap[]> {
-  const { data } = await getScript(http, API, { action: 'get_featured_matches' }, opts);
+export async function getFeaturedMatches(opts: CallOptions): Promise<JsonMap[]> {
+  const { data } = await getScript(API, { action: 'get_featured_matches' }, opts);
   return recordsOf(data, 'the featured matches');
 }
 
 /** The highlight videos. */
-export async function getHighlights(http: Http, opts: CallOptions): Promise<JsonMap[]> {
-  const { data } = await getScript(http, API, { action: 'get_highlights' }, opts);
+export async function getHighlights(opts: CallOptions): Promise<JsonMap[]> {
+  const { data } = await getScript(API, { action: 'get_highlights' }, opts);
   return recordsOf(data, 'the highlights');
 }
 
@@ -100,9 +99,9 @@ export interface LogoPart {
  * HTTP status but 200 is a `ServiceRefusal` without a reason. The new tournament's id is its
  * `tournament_id`, else `id`, else `data.id`; 0 when none reads.
  */
-export async function createTournament(http: Http, fields: Record<string, string>, logo: LogoPart | null, opts: CallOptions): Promise<{ createdId: number }> {
+export async function createTournament(fields: Record<string, string>, logo: LogoPart | null, opts: CallOptions): Promise<{ createdId: number }> {
   const files = logo ? [{ field: 'logo', filename: logo.name, contentType: 'application/octet-stream', bytes: logo.bytes }] : [];
-  const { envelope } = await uploadScript(http, API, fields, files, { ...opts, only200: true });
+  const { envelope } = await uploadScript(API, fields, files, { ...opts, only200: true });
   const data = isStringKeyedMap(envelope.data) ? envelope.data : {};
   for (const v of [envelope.tournament_id, envelope.id, data.id]) {
     if (v === undefined || v === null) continue;

@@ -3,7 +3,6 @@
 // headers and time-out, the envelope checked once (service_call.ts); the body decides, whatever
 // the HTTP status.
 
-import type { Http } from '../platform/http';
 import { ReplyShapeError } from '../util/failure';
 import { isPresent, isStringKeyedMap, readInt, type JsonMap } from '../util/read';
 import { getScript, postScript, type CallOptions } from './service_call';
@@ -11,24 +10,24 @@ import { getScript, postScript, type CallOptions } from './service_call';
 const API = 'api.php';
 
 /** The match's result record: {} when the answer has none; a result that is not an object fails. */
-export async function getMatchResult(http: Http, matchId: number, opts: CallOptions): Promise<JsonMap> {
-  const { data } = await getScript(http, API, { action: 'get_match_result', match_id: String(matchId) }, opts);
+export async function getMatchResult(matchId: number, opts: CallOptions): Promise<JsonMap> {
+  const { data } = await getScript(API, { action: 'get_match_result', match_id: String(matchId) }, opts);
   if (!isPresent(data)) return {};
   if (!isStringKeyedMap(data)) throw new ReplyShapeError('the result is not an object');
   return { ...data };
 }
 
 /** One side's players (entries that are not objects passed over): none when the answer has none; anything but a list fails. */
-export async function getMatchPlayers(http: Http, matchId: number, teamId: number, opts: CallOptions): Promise<JsonMap[]> {
-  const { data } = await getScript(http, API, { action: 'get_match_players', match_id: String(matchId), team_id: String(teamId) }, opts);
+export async function getMatchPlayers(matchId: number, teamId: number, opts: CallOptions): Promise<JsonMap[]> {
+  const { data } = await getScript(API, { action: 'get_match_players', match_id: String(matchId), team_id: String(teamId) }, opts);
   if (!isPresent(data)) return [];
   if (!Array.isArray(data)) throw new ReplyShapeError('the players are not a list');
   return data.filter(isStringKeyedMap);
 }
 
 /** Counts one opening of the match's page by the viewer's session; the match's views so far. */
-export async function recordMatchView(http: Http, view: { matchId: number; sessionId: string; userAgent: string }, opts: CallOptions): Promise<{ totalViews: number }> {
+export async function recordMatchView(view: { matchId: number; sessionId: string; userAgent: string }, opts: CallOptions): Promise<{ totalViews: number }> {
   const fields: [string, string][] = [['match_id', String(view.matchId)], ['session_id', view.sessionId], ['user_agent', view.userAgent]];
-  const { envelope } = await postScript(http, `${API}?action=record_match_view`, fields, opts);
+  const { envelope } = await postScript(`${API}?action=record_match_view`, fields, opts);
   return { totalViews: readInt(envelope.total_views) };
 }

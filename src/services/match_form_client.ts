@@ -7,7 +7,8 @@
 // words it as its own texts say.
 
 import { scriptUrl } from '../config/api_config';
-import type { Http, HttpHeaders, HttpResponse, QueryValue, UploadFile } from '../platform/http';
+import type { HttpHeaders, HttpResponse, QueryValue, UploadFile } from '../platform/http';
+import { serviceHttp } from './service_call';
 
 const SAVE_SCRIPT = 'create_match(1).php';
 const KABADDI_SCRIPT = 'kabaddi_api.php';
@@ -24,41 +25,39 @@ export interface FormRead {
 const reply = (res: HttpResponse): FormReply => ({ status: res.status, body: res.body });
 
 /** GET of `script` with its query keys in order. */
-export async function readFormScript(http: Http, baseUrl: string, script: string, query: [string, QueryValue][], timeoutMs: number): Promise<FormRead> {
-  const res = await http.get(scriptUrl(baseUrl, script), { query, timeoutMs });
+export async function readFormScript(baseUrl: string, script: string, query: [string, QueryValue][], timeoutMs: number): Promise<FormRead> {
+  const res = await serviceHttp().get(scriptUrl(baseUrl, script), { query, timeoutMs });
   return { status: res.status, json: res.status === 200 ? JSON.parse(res.body) : undefined };
 }
 
 /** The match form's save of a cricket match, as a multipart form without files. */
-export async function saveCricketMatch(http: Http, baseUrl: string, tournamentId: number, fields: Record<string, string>, headers: HttpHeaders): Promise<FormReply> {
-  return reply(await http.upload(`${scriptUrl(baseUrl, SAVE_SCRIPT)}?tournament_id=${tournamentId}`, fields, [], { headers }));
+export async function saveCricketMatch(baseUrl: string, tournamentId: number, fields: Record<string, string>, headers: HttpHeaders): Promise<FormReply> {
+  return reply(await serviceHttp().upload(`${scriptUrl(baseUrl, SAVE_SCRIPT)}?tournament_id=${tournamentId}`, fields, [], { headers }));
 }
 
 /** A kabaddi `action` posted as a form (the match itself, a side's lineup). */
-export async function postKabaddiForm(http: Http, baseUrl: string, action: 'create_match' | 'save_lineup', fields: [string, string][], headers: HttpHeaders, timeoutMs: number): Promise<FormReply> {
-  return reply(await http.postForm(`${scriptUrl(baseUrl, KABADDI_SCRIPT)}?action=${action}`, fields, { headers, timeoutMs }));
+export async function postKabaddiForm(baseUrl: string, action: 'create_match' | 'save_lineup', fields: [string, string][], headers: HttpHeaders, timeoutMs: number): Promise<FormReply> {
+  return reply(await serviceHttp().postForm(`${scriptUrl(baseUrl, KABADDI_SCRIPT)}?action=${action}`, fields, { headers, timeoutMs }));
 }
 
 /** Adds a team to a tournament, with its logo file when one was picked. */
 export async function addTournamentTeam(
-  http: Http,
   baseUrl: string,
   team: { tournamentId: number; name: string; shortName: string },
   files: UploadFile[],
   headers: HttpHeaders,
 ): Promise<FormReply> {
   const fields = { name: team.name, short_name: team.shortName, tournament_id: String(team.tournamentId) };
-  return reply(await http.upload(`${scriptUrl(baseUrl, 'add_team.php')}?tournament_id=${team.tournamentId}`, fields, files, { headers }));
+  return reply(await serviceHttp().upload(`${scriptUrl(baseUrl, 'add_team.php')}?tournament_id=${team.tournamentId}`, fields, files, { headers }));
 }
 
 /** Adds a player (the mobile as typed) to a team's squad. */
 export async function addSquadPlayer(
-  http: Http,
   baseUrl: string,
   player: { tournamentId: number; teamId: number; name: string; mobile: string },
   headers: HttpHeaders,
   timeoutMs: number,
 ): Promise<FormReply> {
   const fields: [string, string][] = [['add_new_player', '1'], ['player_name', player.name], ['player_mobile', player.mobile], ['team_id', String(player.teamId)]];
-  return reply(await http.postForm(`${scriptUrl(baseUrl, SAVE_SCRIPT)}?tournament_id=${player.tournamentId}`, fields, { headers, timeoutMs }));
+  return reply(await serviceHttp().postForm(`${scriptUrl(baseUrl, SAVE_SCRIPT)}?tournament_id=${player.tournamentId}`, fields, { headers, timeoutMs }));
 }

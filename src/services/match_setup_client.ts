@@ -3,9 +3,9 @@
 // save, whose replies that page reads itself (`SetupReply`).
 
 import { scriptUrl } from '../config/api_config';
-import type { Http, HttpHeaders, HttpResponse, QueryValue } from '../platform/http';
+import type { HttpHeaders, HttpResponse, QueryValue } from '../platform/http';
 import { isStringKeyedMap, textOf, type JsonMap } from '../util/read';
-import { getScriptBody, postScript, type CallOptions } from './service_call';
+import { getScriptBody, postScript, type CallOptions, serviceHttp } from './service_call';
 
 const API = 'api.php';
 
@@ -28,8 +28,8 @@ export interface MatchSides {
  * id reads "0", one without a name "Team 1"/"Team 2". A name that is not text, or a record that
  * is not an object, fails the read.
  */
-export async function getMatchSides(http: Http, matchId: number, opts: CallOptions): Promise<MatchSides> {
-  const reply = await getScriptBody(http, API, { action: 'get_match', match_id: String(matchId) }, { ...opts, only200: true });
+export async function getMatchSides(matchId: number, opts: CallOptions): Promise<MatchSides> {
+  const reply = await getScriptBody(API, { action: 'get_match', match_id: String(matchId) }, { ...opts, only200: true });
   const data = isStringKeyedMap(reply) && 'data' in reply ? reply.data : reply;
   if (data != null && !isStringKeyedMap(data)) throw new Error('The match record is not an object');
   const d = data ?? {};
@@ -52,9 +52,9 @@ export async function getMatchSides(http: Http, matchId: number, opts: CallOptio
 }
 
 /** Records the toss. Any HTTP status but 200 is a `ServiceRefusal` without a reason. */
-export async function submitToss(http: Http, toss: { matchId: number; winnerTeamId: string; decision: string }, opts: CallOptions): Promise<void> {
+export async function submitToss(toss: { matchId: number; winnerTeamId: string; decision: string }, opts: CallOptions): Promise<void> {
   const fields: [string, string][] = [['action', 'submit_toss'], ['match_id', String(toss.matchId)], ['toss_winner_team_id', toss.winnerTeamId], ['toss_decision', toss.decision]];
-  await postScript(http, API, fields, { ...opts, only200: true });
+  await postScript(API, fields, { ...opts, only200: true });
 }
 
 /** An answer under HTTP 200 with its body as a JSON object ({} for a JSON value that is not one); `reply` is null under any other status. */
@@ -70,11 +70,11 @@ function setupReplyOf(res: HttpResponse): SetupReply {
 }
 
 /** GET of an `api.php` action under the page's own base address. A body that is not JSON raises the reading's `SyntaxError`. */
-export async function getSetupAction(http: Http, baseUrl: string, query: [string, QueryValue][], timeoutMs: number): Promise<SetupReply> {
-  return setupReplyOf(await http.get(scriptUrl(baseUrl, API), { query, timeoutMs }));
+export async function getSetupAction(baseUrl: string, query: [string, QueryValue][], timeoutMs: number): Promise<SetupReply> {
+  return setupReplyOf(await serviceHttp().get(scriptUrl(baseUrl, API), { query, timeoutMs }));
 }
 
 /** Form POST of an `api.php` action under the page's own base address, signed in with `headers`. */
-export async function postSetupAction(http: Http, baseUrl: string, fields: [string, string][], timeoutMs: number, headers: HttpHeaders): Promise<SetupReply> {
-  return setupReplyOf(await http.postForm(scriptUrl(baseUrl, API), fields, { headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, timeoutMs }));
+export async function postSetupAction(baseUrl: string, fields: [string, string][], timeoutMs: number, headers: HttpHeaders): Promise<SetupReply> {
+  return setupReplyOf(await serviceHttp().postForm(scriptUrl(baseUrl, API), fields, { headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...headers }, timeoutMs }));
 }

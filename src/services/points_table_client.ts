@@ -2,7 +2,6 @@
 // flat or by group, asked with the caller's time-out and parsed once. The body is read whatever
 // the HTTP status: a refusal still says whether the table is grouped.
 
-import type { Http } from '../platform/http';
 import { ReplyShapeError } from '../util/failure';
 import { isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
 import { getScriptBody, type CallOptions } from './service_call';
@@ -36,6 +35,6 @@ export function parsePointsTable(body: unknown): PointsTable {
 }
 
 /** The points table of tournament `tournamentId`. */
-export async function getPointsTable(http: Http, tournamentId: number, opts: CallOptions): Promise<PointsTable> {
-  return parsePointsTable(await getScriptBody(http, 'points_table_api.php', { action: 'get_points_table', tournament_id: String(tournamentId) }, opts));
+export async function getPointsTable(tournamentId: number, opts: CallOptions): Promise<PointsTable> {
+  return parsePointsTable(await getScriptBody('points_table_api.php', { action: 'get_points_table', tournament_id: String(tournamentId) }, opts));
 }

@@ -4,34 +4,34 @@
 // itself (it shows a body that is not JSON as it came); and the check that the photo's address answers.
 
 import { scriptUrl, serviceBaseUrl } from '../config/api_config';
-import type { Http, HttpResponse, UploadFile, UploadOptions } from '../platform/http';
+import type { HttpResponse, UploadFile, UploadOptions } from '../platform/http';
 import type { JsonMap } from '../util/read';
-import { getScript, recordOf, type CallOptions } from './service_call';
+import { getScript, recordOf, type CallOptions, serviceHttp } from './service_call';
 
 const PROFILE = 'profile_api.php';
 
-async function profileRecord(http: Http, action: string, userId: number, opts: CallOptions, what: string): Promise<JsonMap | null> {
-  const { data } = await getScript(http, PROFILE, { action, user_id: String(userId) }, opts);
+async function profileRecord(action: string, userId: number, opts: CallOptions, what: string): Promise<JsonMap | null> {
+  const { data } = await getScript(PROFILE, { action, user_id: String(userId) }, opts);
   return recordOf(data, what);
 }
 
 /** The user's account record (name, contacts, photo); null when the service sends none. */
-export function getUserProfile(http: Http, userId: number, opts: CallOptions): Promise<JsonMap | null> {
-  return profileRecord(http, 'get_user_profile', userId, opts, "the profile's data");
+export function getUserProfile(userId: number, opts: CallOptions): Promise<JsonMap | null> {
+  return profileRecord('get_user_profile', userId, opts, "the profile's data");
 }
 
 /** The user's player record (figures); null when the service sends none. */
-export function getPlayerProfile(http: Http, userId: number, opts: CallOptions): Promise<JsonMap | null> {
-  return profileRecord(http, 'get_player_profile', userId, opts, 'the player data');
+export function getPlayerProfile(userId: number, opts: CallOptions): Promise<JsonMap | null> {
+  return profileRecord('get_player_profile', userId, opts, 'the player data');
 }
 
 /** Sends the profile form, with the new photo as a file when one was picked; the reply as it came. */
-export async function uploadUserProfile(http: Http, fields: Record<string, string>, files: UploadFile[], opts: UploadOptions): Promise<Pick<HttpResponse, 'status' | 'body'>> {
-  const res = await http.upload(scriptUrl(serviceBaseUrl(), PROFILE), fields, files, opts);
+export async function uploadUserProfile(fields: Record<string, string>, files: UploadFile[], opts: UploadOptions): Promise<Pick<HttpResponse, 'status' | 'body'>> {
+  const res = await serviceHttp().upload(scriptUrl(serviceBaseUrl(), PROFILE), fields, files, opts);
   return { status: res.status, body: res.body };
 }
 
 /** The HTTP status a GET of the photo at `url` answers with. */
-export async function photoStatus(http: Http, url: string, timeoutMs: number): Promise<number> {
-  return (await http.get(url, { timeoutMs })).status;
+export async function photoStatus(url: string, timeoutMs: number): Promise<number> {
+  return (await serviceHttp().get(url, { timeoutMs })).status;
 }

@@ -1,19 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { serviceBaseUrl } from '../config/api_config';
 import { MemoryHttp, type MemoryReply } from '../platform/http';
+import { sendThrough } from '../test/context';
 import { DeadlineError } from '../util/task_pool';
 import { getScorecard, ScorecardShapeError } from './scorecard_client';
 import { ServiceRefusal, UnreadableReply } from './service_call';
 
-const read = (reply: MemoryReply, only200 = false) => getScorecard(new MemoryHttp(() => reply), 7, { timeoutMs: 1000, only200 });
+const read = (reply: MemoryReply, only200 = false) => (sendThrough(new MemoryHttp(() => reply)), getScorecard(7, { timeoutMs: 1000, only200 }));
 const body = (v: unknown, status = 200) => ({ status, body: JSON.stringify(v) });
 
 describe('the scorecard client', () => {
   afterEach(() => vi.useRealTimers());
 
   it('hands back the match, the ball rows as received and parsed, the impact list and the role', async () => {
-    const http = new MemoryHttp(() => body({ status: 'success', match: { id: 7 }, balls: [{ innings_no: 1, ball_type: 'No Ball', runs_batsman: '4' }, null], user_role: 'admin' }));
-    const card = await getScorecard(http, 7.9, { timeoutMs: 1000 });
+    const http = sendThrough(new MemoryHttp(() => body({ status: 'success', match: { id: 7 }, balls: [{ innings_no: 1, ball_type: 'No Ball', runs_batsman: '4' }, null], user_role: 'admin' })));
+    const card = await getScorecard(7.9, { timeoutMs: 1000 });
     expect(http.requests.map((r) => [r.url, r.timeoutMs])).toEqual([[`${serviceBaseUrl()}api.php?action=get_scorecard&match_id=7`, 1000]]);
     expect([card.match, card.rows, card.impactPlayers, card.userRole]).toEqual([{ id: 7 }, [{ innings_no: 1, ball_type: 'No Ball', runs_batsman: '4' }], [], 'admin']);
     expect(card.balls.map((b) => [b.kind, b.runsBat])).toEqual([['no ball', 4]]);
@@ -46,7 +47,8 @@ describe('the scorecard client', () => {
 
   it('ends a read that never answers at its time-out', async () => {
     vi.useFakeTimers();
-    const failure = getScorecard(new MemoryHttp(() => new Promise<never>(() => undefined)), 7, { timeoutMs: 1000 });
+    sendThrough(new MemoryHttp(() => new Promise<never>(() => undefined)));
+    const failure = getScorecard(7, { timeoutMs: 1000 });
     const settled = expect(failure).rejects.toThrow(DeadlineError);
     await vi.advanceTimersByTimeAsync(1000);
     await settled;

@@ -10,11 +10,10 @@
 // an object). Each screen words these as its own texts say.
 
 import { ApiConfig } from '../config/api_config';
-import type { Http } from '../platform/http';
 import { parseBalls, type Ball, type BallRecord } from '../rules/cricket';
 import { isPresent, isStringKeyedMap, textOrEmpty, type JsonMap } from '../util/read';
 import { withDeadline } from '../util/task_pool';
-import { answerOf, type CallOptions } from './service_call';
+import { answerOf, type CallOptions, serviceHttp } from './service_call';
 
 /** The scorecard's answer is not of its shape. */
 export class ScorecardShapeError extends Error {
@@ -46,9 +45,9 @@ function listOf(value: unknown, what: string): unknown[] {
 }
 
 /** The scorecard of match `matchId`. */
-export async function getScorecard(http: Http, matchId: number, opts: CallOptions): Promise<Scorecard> {
+export async function getScorecard(matchId: number, opts: CallOptions): Promise<Scorecard> {
   const url = `${ApiConfig.getScorecard}&match_id=${Math.trunc(matchId)}`;
-  const res = await withDeadline(http.get(url, { headers: opts.headers, timeoutMs: opts.timeoutMs }), opts.timeoutMs);
+  const res = await withDeadline(serviceHttp().get(url, { headers: opts.headers, timeoutMs: opts.timeoutMs }), opts.timeoutMs);
   const { envelope } = answerOf(res, opts);
   const match = isPresent(envelope.data) ? envelope.data : isPresent(envelope.match) ? envelope.match : {};
   if (!isStringKeyedMap(match)) throw new ScorecardShapeError('The match is not an object');

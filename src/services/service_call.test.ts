@@ -4,6 +4,7 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../config/api_config';
 import { HttpTimeoutError, MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
+import { sendThrough } from '../test/context';
 import { ReplyShapeError } from '../util/failure';
 import { getFeaturedMatches, getHighlights, getMatches, getTournament, getTournaments } from './api_client';
 import { login, signup } from './account_client';
@@ -37,34 +38,34 @@ const opts = { timeoutMs: 7_000, headers: { Authorization: 'Bearer t' } };
 
 /** Each client with a good answer's data and what it hands back for it. */
 const CLIENTS = [
-  ['get_tournaments', (h: MemoryHttp) => getTournaments(h, opts), [{ id: 1, name: 'Cup' }], [{ id: 1, name: 'Cup' }]],
-  ['get_matches', (h: MemoryHttp) => getMatches(h, opts), [{ id: 5 }], [{ id: 5 }]],
-  ['get_featured_matches', (h: MemoryHttp) => getFeaturedMatches(h, opts), null, []],
-  ['get_highlights', (h: MemoryHttp) => getHighlights(h, opts), [{ id: 3, title: 'Six' }], [{ id: 3, title: 'Six' }]],
-  ['get_user_profile', (h: MemoryHttp) => getUserProfile(h, 7, opts), { id: 7, name: 'Asha' }, { id: 7, name: 'Asha' }],
-  ['get_player_profile', (h: MemoryHttp) => getPlayerProfile(h, 7, opts), undefined, null],
+  ['get_tournaments', () => getTournaments(opts), [{ id: 1, name: 'Cup' }], [{ id: 1, name: 'Cup' }]],
+  ['get_matches', () => getMatches(opts), [{ id: 5 }], [{ id: 5 }]],
+  ['get_featured_matches', () => getFeaturedMatches(opts), null, []],
+  ['get_highlights', () => getHighlights(opts), [{ id: 3, title: 'Six' }], [{ id: 3, title: 'Six' }]],
+  ['get_user_profile', () => getUserProfile(7, opts), { id: 7, name: 'Asha' }, { id: 7, name: 'Asha' }],
+  ['get_player_profile', () => getPlayerProfile(7, opts), undefined, null],
   [
     'login',
-    async (h: MemoryHttp) => {
-      const a = await login(h, 'a@example.com', 'pw', opts);
+    async () => {
+      const a = await login('a@example.com', 'pw', opts);
       return [a.token, a.userId, a.userRole, a.tournamentRoles];
     },
     undefined,
     ['tok', '7', 'admin', { 3: 'scorer' }],
   ],
-  ['signup', (h: MemoryHttp) => signup(h, { name: 'Asha', email: 'a@example.com', password: 'pw' }, opts), undefined, undefined],
-  ['get_match_result', (h: MemoryHttp) => getMatchResult(h, 5, opts), null, {}],
-  ['get_match_players', (h: MemoryHttp) => getMatchPlayers(h, 5, 1, opts), [{ id: 9 }, 'x'], [{ id: 9 }]],
-  ['record_match_view', (h: MemoryHttp) => recordMatchView(h, { matchId: 5, sessionId: 's', userAgent: 'u' }, opts), undefined, { totalViews: 12 }],
-  ['submit_toss', (h: MemoryHttp) => submitToss(h, { matchId: 5, winnerTeamId: '1', decision: 'bat' }, opts), undefined, undefined],
-  ['get_overall_stats', (h: MemoryHttp) => getOverallStats(h, 4, opts), { runs: 10 }, { runs: 10 }],
-  ['get_all_settings', (h: MemoryHttp) => getRounds(h, 4, opts), { rounds: [{ id: '2', name: 'Final' }] }, [{ id: 2, name: 'Final', description: '' }]],
-  ['delete_tournament', (h: MemoryHttp) => deleteTournament(h, 4, opts), undefined, undefined],
-  ['create_tournament', (h: MemoryHttp) => createTournament(h, { action: 'create_tournament', name: 'Cup' }, null, opts), undefined, { createdId: 31 }],
+  ['signup', () => signup({ name: 'Asha', email: 'a@example.com', password: 'pw' }, opts), undefined, undefined],
+  ['get_match_result', () => getMatchResult(5, opts), null, {}],
+  ['get_match_players', () => getMatchPlayers(5, 1, opts), [{ id: 9 }, 'x'], [{ id: 9 }]],
+  ['record_match_view', () => recordMatchView({ matchId: 5, sessionId: 's', userAgent: 'u' }, opts), undefined, { totalViews: 12 }],
+  ['submit_toss', () => submitToss({ matchId: 5, winnerTeamId: '1', decision: 'bat' }, opts), undefined, undefined],
+  ['get_overall_stats', () => getOverallStats(4, opts), { runs: 10 }, { runs: 10 }],
+  ['get_all_settings', () => getRounds(4, opts), { rounds: [{ id: '2', name: 'Final' }] }, [{ id: 2, name: 'Final', description: '' }]],
+  ['delete_tournament', () => deleteTournament(4, opts), undefined, undefined],
+  ['create_tournament', () => createTournament({ action: 'create_tournament', name: 'Cup' }, null, opts), undefined, { createdId: 31 }],
   [
     'get_tournament',
-    async (h: MemoryHttp) => {
-      const b = await getTournament(h, 4, { ...opts, userId: '7' });
+    async () => {
+      const b = await getTournament(4, { ...opts, userId: '7' });
       return [b.tournament, b.teams, b.matchesLive, b.matchesPast, b.data?.user_role];
     },
     { tournament: { id: 4 }, teams: [{ id: 1 }, 'not a team'], matches_live: [{ id: 5 }], matches_past: 'none', user_role: 'admin' },
@@ -74,8 +75,8 @@ const CLIENTS = [
 
 describe.each(CLIENTS)('%s', (action, call, data, expected) => {
   const run = (reply: MemoryReply) => {
-    const http = new MemoryHttp(() => reply);
-    return { http, result: call(http) };
+    const http = sendThrough(new MemoryHttp(() => reply));
+    return { http, result: call() };
   };
 
   it('sends the action with the caller\'s time-out and headers, and hands back the parsed answer', async () => {
@@ -103,23 +104,24 @@ describe.each(CLIENTS)('%s', (action, call, data, expected) => {
 
 describe('the answers of the shape asked', () => {
   it.each([
-    ['a list of records that holds a number', () => getMatches(new MemoryHttp(() => ok([{ id: 1 }, 2])), opts)],
-    ['a list that is a record', () => getHighlights(new MemoryHttp(() => ok({ id: 1 })), opts)],
-    ['a record that is a list', () => getUserProfile(new MemoryHttp(() => ok([1, 2])), 7, opts)],
-  ])('%s fails as an unexpected reply', async (_name, call) => {
+    ['a list of records that holds a number', ok([{ id: 1 }, 2]), () => getMatches(opts)],
+    ['a list that is a record', ok({ id: 1 }), () => getHighlights(opts)],
+    ['a record that is a list', ok([1, 2]), () => getUserProfile(7, opts)],
+  ])('%s fails as an unexpected reply', async (_name, reply, call) => {
+    sendThrough(new MemoryHttp(() => reply));
     await expect(call()).rejects.toBeInstanceOf(ReplyShapeError);
   });
 
   it('only200: any other status is a refusal, read before the body', async () => {
-    const e: unknown = await getTournaments(new MemoryHttp(() => ({ status: 502, body: '<html>Bad gateway</html>' })), { ...opts, only200: true }).catch((x: unknown) => x);
+    const e: unknown = await (sendThrough(new MemoryHttp(() => ({ status: 502, body: '<html>Bad gateway</html>' }))), getTournaments({ ...opts, only200: true })).catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ServiceRefusal);
     expect((e as ServiceRefusal).httpStatus).toBe(502);
   });
 
   it('the tournament list may pass over entries that are not objects', async () => {
-    const http = new MemoryHttp(() => ok([{ id: 1 }, 'x', null]));
-    expect(await getTournaments(http, { ...opts, skipOthers: true })).toEqual([{ id: 1 }]);
-    await expect(getTournaments(http, opts)).rejects.toBeInstanceOf(ReplyShapeError);
+    sendThrough(new MemoryHttp(() => ok([{ id: 1 }, 'x', null])));
+    expect(await getTournaments({ ...opts, skipOthers: true })).toEqual([{ id: 1 }]);
+    await expect(getTournaments(opts)).rejects.toBeInstanceOf(ReplyShapeError);
   });
 });
 
@@ -172,11 +174,11 @@ describe('the match forms\' scripts', () => {
   const base = 'http://svc/';
   const run = (reply: MemoryReply | 'timeout') => {
     const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
-    const http = () => new MemoryHttp(() => reply);
+    sendThrough(new MemoryHttp(() => reply));
     return Promise.all([
-      settle(getSetupAction(http(), base, [['action', 'get_match']], 7_000)),
-      settle(postSetupAction(http(), base, [['action', 'update_match_state']], 7_000, {})),
-      settle(readFormScript(http(), base, 'api.php', [['action', 'get_tournament']], 7_000)),
+      settle(getSetupAction(base, [['action', 'get_match']], 7_000)),
+      settle(postSetupAction(base, [['action', 'update_match_state']], 7_000, {})),
+      settle(readFormScript(base, 'api.php', [['action', 'get_tournament']], 7_000)),
     ]);
   };
   const REFUSAL = { status: 'error', message: 'Not allowed' };
@@ -203,14 +205,14 @@ describe('the match forms\' scripts', () => {
   });
 
   it('the form writes go to their scripts, signed in', async () => {
-    const http = new MemoryHttp(() => ({ status: 302, body: '' }));
+    const http = sendThrough(new MemoryHttp(() => ({ status: 302, body: '' })));
     const auth = { Authorization: 'Bearer t' };
     const replies = [
-      await saveCricketMatch(http, base, 4, { team1_id: '1' }, auth),
-      await postKabaddiForm(http, base, 'save_lineup', [['match_id', '5']], auth, 15_000),
-      await addTournamentTeam(http, base, { tournamentId: 4, name: 'Kings', shortName: 'KI' }, [], auth),
-      await addSquadPlayer(http, base, { tournamentId: 4, teamId: 2, name: 'Asha', mobile: '98' }, auth, 10_000),
-      await uploadUserProfile(http, { action: 'update_user_profile' }, [], { headers: auth }),
+      await saveCricketMatch(base, 4, { team1_id: '1' }, auth),
+      await postKabaddiForm(base, 'save_lineup', [['match_id', '5']], auth, 15_000),
+      await addTournamentTeam(base, { tournamentId: 4, name: 'Kings', shortName: 'KI' }, [], auth),
+      await addSquadPlayer(base, { tournamentId: 4, teamId: 2, name: 'Asha', mobile: '98' }, auth, 10_000),
+      await uploadUserProfile({ action: 'update_user_profile' }, [], { headers: auth }),
     ];
     expect(replies).toEqual(Array(5).fill({ status: 302, body: '' }));
     expect(http.requests.map((r) => [r.url, r.headers.authorization])).toEqual([

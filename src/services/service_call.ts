@@ -4,9 +4,12 @@
 // JSON object (an HTML error page, an empty or cut-off body) is unreadable; an answer whose data
 // is not of the shape asked is a `ReplyShapeError`. A time-out or a lost connection is the http
 // layer's own error, unchanged. The options say which HTTP statuses count, whether "Success" in
-// any case does, and under which base address the script stands.
+// any case does, and under which base address the script stands. Every client sends through the
+// app's platform (`serviceHttp`); a test sets the platform it sends through (a memory one, or one
+// bound to the in-process service).
 
 import { scriptUrl, settingScriptUrl } from '../config/api_config';
+import { currentPlatform } from '../platform/current';
 import type { Http, HttpResponse, UploadFile, UploadOptions } from '../platform/http';
 import { copyRows, ReplyShapeError } from '../util/failure';
 import { isStringKeyedMap, textOf, type JsonMap } from '../util/read';
@@ -99,36 +102,41 @@ function bodyObject(res: HttpResponse): JsonMap {
   return body;
 }
 
+/** The http layer every client sends through: the app's platform. */
+export function serviceHttp(): Http {
+  return currentPlatform().http;
+}
+
 /** The address of `script`: under the page's own base address when it has one, else the setting's. */
 export function scriptAddress(script: string, opts: Pick<CallOptions, 'baseUrl'>): string {
   return opts.baseUrl === undefined ? settingScriptUrl(script) : scriptUrl(opts.baseUrl, script);
 }
 
 /** GET of `script` with `query`; the checked answer. */
-export async function getScript(http: Http, script: string, query: Record<string, string>, opts: CallOptions): Promise<Answer> {
-  const res = await http.get(scriptAddress(script, opts), { query, headers: opts.headers, timeoutMs: opts.timeoutMs });
+export async function getScript(script: string, query: Record<string, string>, opts: CallOptions): Promise<Answer> {
+  const res = await serviceHttp().get(scriptAddress(script, opts), { query, headers: opts.headers, timeoutMs: opts.timeoutMs });
   opts.onReply?.(res);
   return answerOf(res, opts);
 }
 
 /** GET of `script` for the scripts that answer without an envelope: the body as JSON, its status unchecked. */
-export async function getScriptBody(http: Http, script: string, query: Record<string, string>, opts: CallOptions): Promise<unknown> {
-  const res = await http.get(scriptAddress(script, opts), { query, headers: opts.headers, timeoutMs: opts.timeoutMs });
+export async function getScriptBody(script: string, query: Record<string, string>, opts: CallOptions): Promise<unknown> {
+  const res = await serviceHttp().get(scriptAddress(script, opts), { query, headers: opts.headers, timeoutMs: opts.timeoutMs });
   opts.onReply?.(res);
   if (opts.only200 === true && res.status !== 200) throw new ServiceRefusal(null, res.status);
   return bodyJson(res);
 }
 
 /** Multipart upload of `fields` and `files` to `script`; the checked answer. */
-export async function uploadScript(http: Http, script: string, fields: Record<string, string>, files: UploadFile[], opts: CallOptions & Pick<UploadOptions, 'onProgress'>): Promise<Answer> {
-  const res = await http.upload(scriptAddress(script, opts), fields, files, { headers: opts.headers, timeoutMs: opts.timeoutMs, onProgress: opts.onProgress });
+export async function uploadScript(script: string, fields: Record<string, string>, files: UploadFile[], opts: CallOptions & Pick<UploadOptions, 'onProgress'>): Promise<Answer> {
+  const res = await serviceHttp().upload(scriptAddress(script, opts), fields, files, { headers: opts.headers, timeoutMs: opts.timeoutMs, onProgress: opts.onProgress });
   opts.onReply?.(res);
   return answerOf(res, opts);
 }
 
 /** Form POST of `fields` to `script`; the checked answer. */
-export async function postScript(http: Http, script: string, fields: [string, string][], opts: CallOptions): Promise<Answer> {
-  const res = await http.postForm(scriptAddress(script, opts), fields, { headers: opts.headers, timeoutMs: opts.timeoutMs });
+export async function postScript(script: string, fields: [string, string][], opts: CallOptions): Promise<Answer> {
+  const res = await serviceHttp().postForm(scriptAddress(script, opts), fields, { headers: opts.headers, timeoutMs: opts.timeoutMs });
   opts.onReply?.(res);
   return answerOf(res, opts);
 }

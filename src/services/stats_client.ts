@@ -3,7 +3,6 @@
 // action and the caller's time-out, the envelope checked once (service_call.ts). The body decides,
 // whatever the HTTP status.
 
-import type { Http } from '../platform/http';
 import { isStringKeyedMap, mapList, type JsonMap } from '../util/read';
 import { getScript, type CallOptions } from './service_call';
 
@@ -15,17 +14,17 @@ export function statsQuery(action: string, tournamentId: number, rest: Record<st
 }
 
 /** The tournament's totals, each a figure the tab shows as it stands; null when the answer has none. */
-export async function getOverallStats(http: Http, tournamentId: number, opts: CallOptions): Promise<JsonMap | null> {
-  const { data } = await getScript(http, STATS_SCRIPT, statsQuery('get_overall_stats', tournamentId), opts);
+export async function getOverallStats(tournamentId: number, opts: CallOptions): Promise<JsonMap | null> {
+  const { data } = await getScript(STATS_SCRIPT, statsQuery('get_overall_stats', tournamentId), opts);
   return isStringKeyedMap(data) ? { ...data } : null;
 }
 
 /** One leaderboard's rows (entries that are not objects passed over). */
-export async function getLeaderboard(http: Http, tournamentId: number, type: string, opts: CallOptions): Promise<JsonMap[]> {
-  return mapList((await getScript(http, STATS_SCRIPT, statsQuery('get_leaderboard', tournamentId, { type }), opts)).data);
+export async function getLeaderboard(tournamentId: number, type: string, opts: CallOptions): Promise<JsonMap[]> {
+  return mapList((await getScript(STATS_SCRIPT, statsQuery('get_leaderboard', tournamentId, { type }), opts)).data);
 }
 
 /** The batting or the bowling table's rows. */
-export async function getPlayerStats(http: Http, tournamentId: number, table: 'batting' | 'bowling', opts: CallOptions): Promise<JsonMap[]> {
-  return mapList((await getScript(http, STATS_SCRIPT, statsQuery(`get_${table}_stats`, tournamentId), opts)).data);
+export async function getPlayerStats(tournamentId: number, table: 'batting' | 'bowling', opts: CallOptions): Promise<JsonMap[]> {
+  return mapList((await getScript(STATS_SCRIPT, statsQuery(`get_${table}_stats`, tournamentId), opts)).data);
 }

@@ -4,8 +4,8 @@
 // request that failed, or a reply that cannot be read, is an error.
 
 import { settingScriptUrl } from '../config/api_config';
-import type { Http } from '../platform/http';
 import { isStringKeyedMap, textOf, type JsonMap } from '../util/read';
+import { serviceHttp } from './service_call';
 
 const API = 'api.php';
 const LOGO = 'update_team_logo.php';
@@ -65,45 +65,45 @@ async function verdictOf(send: () => Promise<{ body: string }>, judge: (body: st
   }
 }
 
-const postApi = (http: Http, fields: [string, string][], opts: TeamCallOptions) => verdictOf(() => http.postForm(settingScriptUrl(API), fields, opts), judgeApiReply);
+const postApi = (fields: [string, string][], opts: TeamCallOptions) => verdictOf(() => serviceHttp().postForm(settingScriptUrl(API), fields, opts), judgeApiReply);
 
-export function deleteTeam(http: Http, t: { teamId: number; tournamentId: number }, opts: TeamCallOptions): Promise<WriteVerdict> {
-  return postApi(http, [['action', 'delete_team'], ['team_id', String(t.teamId)], ['tournament_id', String(t.tournamentId)]], opts);
+export function deleteTeam(t: { teamId: number; tournamentId: number }, opts: TeamCallOptions): Promise<WriteVerdict> {
+  return postApi([['action', 'delete_team'], ['team_id', String(t.teamId)], ['tournament_id', String(t.tournamentId)]], opts);
 }
 
-export function updateTeamName(http: Http, t: { teamId: number; tournamentId: number; name: string; updatedBy: string }, opts: TeamCallOptions): Promise<WriteVerdict> {
-  return postApi(http, [['action', 'update_team_name'], ['team_id', String(t.teamId)], ['tournament_id', String(t.tournamentId)], ['name', t.name], ['updated_by', t.updatedBy]], opts);
+export function updateTeamName(t: { teamId: number; tournamentId: number; name: string; updatedBy: string }, opts: TeamCallOptions): Promise<WriteVerdict> {
+  return postApi([['action', 'update_team_name'], ['team_id', String(t.teamId)], ['tournament_id', String(t.tournamentId)], ['name', t.name], ['updated_by', t.updatedBy]], opts);
 }
 
 /** Adds a player to a team; the jersey number and mobile go only when given. */
-export function addPlayer(http: Http, p: { teamId: number; tournamentId: number; name: string; role: string; jersey: string; mobile: string }, opts: TeamCallOptions): Promise<WriteVerdict> {
+export function addPlayer(p: { teamId: number; tournamentId: number; name: string; role: string; jersey: string; mobile: string }, opts: TeamCallOptions): Promise<WriteVerdict> {
   const fields: [string, string][] = [['action', 'add_player'], ['team_id', String(p.teamId)], ['tournament_id', String(p.tournamentId)], ['name', p.name], ['role', p.role]];
   if (p.jersey !== '') fields.push(['jersey_number', p.jersey]);
   if (p.mobile !== '') fields.push(['mobile', p.mobile]);
-  return postApi(http, fields, opts);
+  return postApi(fields, opts);
 }
 
-export function assignTeamRole(http: Http, r: { teamId: number; playerId: string; role: string; tournamentId: number }, opts: TeamCallOptions): Promise<WriteVerdict> {
-  return postApi(http, [['action', 'assign_team_role'], ['team_id', String(r.teamId)], ['player_id', r.playerId], ['role', r.role], ['tournament_id', String(r.tournamentId)]], opts);
+export function assignTeamRole(r: { teamId: number; playerId: string; role: string; tournamentId: number }, opts: TeamCallOptions): Promise<WriteVerdict> {
+  return postApi([['action', 'assign_team_role'], ['team_id', String(r.teamId)], ['player_id', r.playerId], ['role', r.role], ['tournament_id', String(r.tournamentId)]], opts);
 }
 
 /** Creates a team, its logo (when given) as the file `team_logo.jpg`. */
-export function createTeam(http: Http, t: { tournamentId: number; name: string; shortName: string; abbr: string; createdBy: string; logo: Uint8Array | null }, opts: TeamCallOptions): Promise<WriteVerdict> {
+export function createTeam(t: { tournamentId: number; name: string; shortName: string; abbr: string; createdBy: string; logo: Uint8Array | null }, opts: TeamCallOptions): Promise<WriteVerdict> {
   const files = t.logo && t.logo.length > 0 ? [{ field: 'logo', filename: 'team_logo.jpg', contentType: 'application/octet-stream', bytes: t.logo }] : [];
   const fields = { action: 'create_team', tournament_id: String(t.tournamentId), name: t.name, short_name: t.shortName, abbr: t.abbr, created_by: t.createdBy };
-  return verdictOf(() => http.upload(settingScriptUrl(API), fields, files, opts), judgeApiReply);
+  return verdictOf(() => serviceHttp().upload(settingScriptUrl(API), fields, files, opts), judgeApiReply);
 }
 
 /** Replaces a team's logo with a PNG, sent as a data address. */
-export function updateTeamLogo(http: Http, teamId: number, pngBase64: string, opts: TeamCallOptions): Promise<WriteVerdict> {
+export function updateTeamLogo(teamId: number, pngBase64: string, opts: TeamCallOptions): Promise<WriteVerdict> {
   const fields: [string, string][] = [['team_id', String(teamId)], ['image', 'data:image/png;base64,' + pngBase64]];
-  return verdictOf(() => http.postForm(settingScriptUrl(LOGO), fields, opts), judgeLogoReply);
+  return verdictOf(() => serviceHttp().postForm(settingScriptUrl(LOGO), fields, opts), judgeLogoReply);
 }
 
 /** A team's players; none when the request fails or the reply is not a list of them. */
-export async function getTeamPlayers(http: Http, teamId: number, opts: TeamCallOptions): Promise<JsonMap[]> {
+export async function getTeamPlayers(teamId: number, opts: TeamCallOptions): Promise<JsonMap[]> {
   try {
-    return playersOfReply((await http.get(settingScriptUrl(API), { query: [['action', 'get_team_players'], ['team_id', teamId]], ...opts })).body);
+    return playersOfReply((await serviceHttp().get(settingScriptUrl(API), { query: [['action', 'get_team_players'], ['team_id', teamId]], ...opts })).body);
   } catch {
     return [];
   }

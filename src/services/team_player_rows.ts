@@ -3,21 +3,21 @@
 // match-creation script's player list. A time-out, a transport failure or a body that is not JSON
 // fails the load; the fallback is asked only after an answer.
 
-import type { Http } from '../platform/http';
 import { copyRows } from '../util/failure';
 import { isStringKeyedMap } from '../util/read';
+import { serviceHttp } from './service_call';
 
 export const TEAM_PLAYERS_TIMEOUT_MS = 10_000;
 
-export async function loadTeamPlayerRows(http: Http, baseUrl: string, teamId: number): Promise<Record<string, unknown>[]> {
-  const first = await http.get(`${baseUrl}/api.php`, { query: [['action', 'get_team_players'], ['team_id', teamId]], timeoutMs: TEAM_PLAYERS_TIMEOUT_MS });
+export async function loadTeamPlayerRows(baseUrl: string, teamId: number): Promise<Record<string, unknown>[]> {
+  const first = await serviceHttp().get(`${baseUrl}/api.php`, { query: [['action', 'get_team_players'], ['team_id', teamId]], timeoutMs: TEAM_PLAYERS_TIMEOUT_MS });
   let rows: Record<string, unknown>[] = [];
   if (first.status === 200) {
     const decoded: unknown = JSON.parse(first.body);
     if (isStringKeyedMap(decoded) && decoded.status === 'success') rows = copyRows(decoded.data ?? [], 'the team players');
   }
   if (rows.length > 0) return rows;
-  const fallback = await http.get(`${baseUrl}/create_match(1).php`, { query: [['get_players', '1'], ['team_id', teamId]], timeoutMs: TEAM_PLAYERS_TIMEOUT_MS });
+  const fallback = await serviceHttp().get(`${baseUrl}/create_match(1).php`, { query: [['get_players', '1'], ['team_id', teamId]], timeoutMs: TEAM_PLAYERS_TIMEOUT_MS });
   if (fallback.status !== 200) return [];
   return copyRows(JSON.parse(fallback.body), 'the player list');
 }

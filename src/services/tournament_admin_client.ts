@@ -4,7 +4,6 @@
 // the caller's headers and time-out and its envelope is checked once (service_call.ts). A read is
 // refused under any HTTP status but 200; a write's body decides, whatever the status.
 
-import type { Http } from '../platform/http';
 import { decimalIntOrNull, isPresent, isStringKeyedMap, textOf } from '../util/read';
 import { getScript, postScript, type CallOptions } from './service_call';
 
@@ -44,14 +43,14 @@ export interface TeamRow {
   name: string;
 }
 
-async function read(http: Http, script: string, action: string, tournamentId: number, opts: CallOptions): Promise<unknown> {
-  const { data } = await getScript(http, script, { action, tournament_id: String(tournamentId) }, { ...opts, only200: true });
+async function read(script: string, action: string, tournamentId: number, opts: CallOptions): Promise<unknown> {
+  const { data } = await getScript(script, { action, tournament_id: String(tournamentId) }, { ...opts, only200: true });
   return data;
 }
 
 /** The details; a field that is there but not text fails the read, as does an answer without a data object. */
-export async function getTournamentDetails(http: Http, tournamentId: number, opts: CallOptions): Promise<TournamentDetails> {
-  const data = await read(http, MANAGE, 'get_tournament_details', tournamentId, opts);
+export async function getTournamentDetails(tournamentId: number, opts: CallOptions): Promise<TournamentDetails> {
+  const data = await read(MANAGE, 'get_tournament_details', tournamentId, opts);
   if (!isStringKeyedMap(data)) throw new Error('The reply has no data object');
   const text = (key: string): string => {
     const v = data[key];
@@ -63,16 +62,16 @@ export async function getTournamentDetails(http: Http, tournamentId: number, opt
 }
 
 /** The rounds (entries that are not objects passed over). */
-export async function getRounds(http: Http, tournamentId: number, opts: CallOptions): Promise<RoundRow[]> {
-  const data = await read(http, SETTINGS, 'get_all_settings', tournamentId, opts);
+export async function getRounds(tournamentId: number, opts: CallOptions): Promise<RoundRow[]> {
+  const data = await read(SETTINGS, 'get_all_settings', tournamentId, opts);
   const rounds = isStringKeyedMap(data) ? data.rounds : undefined;
   if (!Array.isArray(rounds)) return [];
   return rounds.filter(isStringKeyedMap).map((r) => ({ id: readId(r.id), name: optionalText(r.name), description: optionalText(r.description) }));
 }
 
 /** The groups that can be shown: a row without a text `name` or a `teams` list is left out. */
-export async function getGroupsWithTeams(http: Http, tournamentId: number, opts: CallOptions): Promise<GroupRow[]> {
-  const data = await read(http, GROUPS, 'get_groups_with_teams', tournamentId, opts);
+export async function getGroupsWithTeams(tournamentId: number, opts: CallOptions): Promise<GroupRow[]> {
+  const data = await read(GROUPS, 'get_groups_with_teams', tournamentId, opts);
   if (!Array.isArray(data)) return [];
   return data
     .filter(isStringKeyedMap)
@@ -86,8 +85,8 @@ export async function getGroupsWithTeams(http: Http, tournamentId: number, opts:
 }
 
 /** The teams in no group yet: a row without a readable id is left out. */
-export async function getAvailableTeams(http: Http, tournamentId: number, opts: CallOptions): Promise<TeamRow[]> {
-  const data = await read(http, GROUPS, 'get_available_teams', tournamentId, opts);
+export async function getAvailableTeams(tournamentId: number, opts: CallOptions): Promise<TeamRow[]> {
+  const data = await read(GROUPS, 'get_available_teams', tournamentId, opts);
   if (!Array.isArray(data)) return [];
   const rows: TeamRow[] = [];
   for (const t of data.filter(isStringKeyedMap)) {
@@ -98,14 +97,14 @@ export async function getAvailableTeams(http: Http, tournamentId: number, opts: 
 }
 
 /** A write; the answer's `message`, when it has one. */
-async function write(http: Http, script: string, fields: [string, string][], opts: CallOptions): Promise<string | null> {
-  const { envelope } = await postScript(http, script, fields, opts);
+async function write(script: string, fields: [string, string][], opts: CallOptions): Promise<string | null> {
+  const { envelope } = await postScript(script, fields, opts);
   return isPresent(envelope.message) ? textOf(envelope.message) : null;
 }
 
 /** Saves the details; the logo goes as the details gave it (the service does not change it here). */
-export async function updateTournament(http: Http, tournamentId: number, d: TournamentDetails, opts: CallOptions): Promise<void> {
-  await write(http, MANAGE, [
+export async function updateTournament(tournamentId: number, d: TournamentDetails, opts: CallOptions): Promise<void> {
+  await write(MANAGE, [
     ['action', 'update_tournament'],
     ['tournament_id', String(tournamentId)],
     ['name', d.name],
@@ -117,21 +116,21 @@ export async function updateTournament(http: Http, tournamentId: number, d: Tour
   ], opts);
 }
 
-export async function deleteTournament(http: Http, tournamentId: number, opts: CallOptions): Promise<void> {
-  await write(http, MANAGE, [['action', 'delete_tournament'], ['tournament_id', String(tournamentId)]], opts);
+export async function deleteTournament(tournamentId: number, opts: CallOptions): Promise<void> {
+  await write(MANAGE, [['action', 'delete_tournament'], ['tournament_id', String(tournamentId)]], opts);
 }
 
-export async function addRound(http: Http, tournamentId: number, round: { name: string; description: string }, opts: CallOptions): Promise<void> {
-  await write(http, SETTINGS, [['action', 'add_round'], ['tournament_id', String(tournamentId)], ['round_name', round.name], ['round_description', round.description]], opts);
+export async function addRound(tournamentId: number, round: { name: string; description: string }, opts: CallOptions): Promise<void> {
+  await write(SETTINGS, [['action', 'add_round'], ['tournament_id', String(tournamentId)], ['round_name', round.name], ['round_description', round.description]], opts);
 }
 
-export async function deleteRound(http: Http, roundId: number, opts: CallOptions): Promise<void> {
-  await write(http, SETTINGS, [['action', 'delete_round'], ['round_id', String(roundId)]], opts);
+export async function deleteRound(roundId: number, opts: CallOptions): Promise<void> {
+  await write(SETTINGS, [['action', 'delete_round'], ['round_id', String(roundId)]], opts);
 }
 
 /** Adds a group of the teams `teamIds` (JSON, "[9,4]"); the answer's `message`, when it has one. */
-export function addGroupWithTeams(http: Http, tournamentId: number, group: { name: string; description: string; teamIds: string }, opts: CallOptions): Promise<string | null> {
-  return write(http, GROUPS, [
+export function addGroupWithTeams(tournamentId: number, group: { name: string; description: string; teamIds: string }, opts: CallOptions): Promise<string | null> {
+  return write(GROUPS, [
     ['action', 'add_group_with_teams'],
     ['tournament_id', String(tournamentId)],
     ['group_name', group.name],
@@ -140,17 +139,17 @@ export function addGroupWithTeams(http: Http, tournamentId: number, group: { nam
   ], opts);
 }
 
-export async function deleteGroup(http: Http, groupId: number, opts: CallOptions): Promise<void> {
-  await write(http, GROUPS, [['action', 'delete_group'], ['group_id', String(groupId)]], opts);
+export async function deleteGroup(groupId: number, opts: CallOptions): Promise<void> {
+  await write(GROUPS, [['action', 'delete_group'], ['group_id', String(groupId)]], opts);
 }
 
 /**
  * Deletes a match, as `userId` when known. A success under any HTTP status but 200 is still a
  * refusal, with the body's `message`.
  */
-export async function deleteMatch(http: Http, m: { matchId: number; tournamentId: number; userId: string }, opts: CallOptions): Promise<void> {
+export async function deleteMatch(m: { matchId: number; tournamentId: number; userId: string }, opts: CallOptions): Promise<void> {
   const fields: [string, string][] = [['action', 'delete_match'], ['match_id', String(m.matchId)]];
   if (m.tournamentId > 0) fields.push(['tournament_id', String(m.tournamentId)]);
   if (m.userId !== '') fields.push(['user_id', m.userId]);
-  await postScript(http, MANAGE, fields, { ...opts, successNeeds200: true });
+  await postScript(MANAGE, fields, { ...opts, successNeeds200: true });
 }

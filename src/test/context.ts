@@ -2,6 +2,7 @@
 
 import { createMemoryPlatform, type MemoryPlatform } from '../platform';
 import { setCurrentPlatform } from '../platform/current';
+import type { Http } from '../platform/http';
 import { yieldToEventLoop } from '../util/event_loop';
 import { Messenger } from '../ui/messenger';
 import { Navigator, setAppNavigator, type NavigatorConfig } from '../ui/navigator';
@@ -17,6 +18,12 @@ export function createTestContext(opts: { platform?: Partial<MemoryPlatform>; ro
   const navigator = new Navigator(opts.routes ?? { home: () => null, onUnknownRoute: () => () => null });
   setAppNavigator(navigator);
   return { navigator, messenger: new Messenger(), platform };
+}
+
+/** Makes `http` the one the service clients send through (on a fresh memory platform); hands it back. */
+export function sendThrough<H extends Http>(http: H): H {
+  setCurrentPlatform(createMemoryPlatform({ http }));
+  return http;
 }
 
 /** Lets pending promise callbacks run (a few turns of the microtask queue). */

@@ -275,7 +275,7 @@ export class _CreateTournamentScreenState extends FormState {
 
   /** Posts one creation; the new tournament's id. A refusal, an unreadable reply, a time-out or a transport failure is thrown. */
   async _sendCreateRequest(fields: Record<string, string>, logo: LogoPart | null): Promise<{ createdId: number }> {
-    return createTournament(this.#platform.http, fields, logo, { timeoutMs: CREATE_TIMEOUT_MS, headers: await authHeaders(this.#platform) });
+    return createTournament(fields, logo, { timeoutMs: CREATE_TIMEOUT_MS, headers: await authHeaders(this.#platform) });
   }
 
   // -------------------------------------------------------------------------

@@ -97,7 +97,7 @@ export async function fetchFeaturedMatches(p: FeedReadsPort): Promise<void> {
   const run = ++p._runs.featured;
   const latest = () => p.mounted && run === p._runs.featured;
   try {
-    const rows = await getFeaturedMatches(p.context.platform.http, { timeoutMs: HOME_TIMEOUTS.featured, only200: true });
+    const rows = await getFeaturedMatches({ timeoutMs: HOME_TIMEOUTS.featured, only200: true });
     if (!latest()) return;
     p.setStateInBackground(() => {
       p._featuredMatches = rows;
@@ -124,7 +124,7 @@ export async function _loadTournamentSportOverrides(platform: Platform): Promise
 /** The tournament list with the stored sport overrides; fails on any reply but HTTP 200 with "success". */
 async function requestTournaments(platform: Platform): Promise<Row[]> {
   const overrides = await _loadTournamentSportOverrides(platform);
-  const rows = await getTournaments(platform.http, { timeoutMs: HOME_TIMEOUTS.tournaments, only200: true });
+  const rows = await getTournaments({ timeoutMs: HOME_TIMEOUTS.tournaments, only200: true });
   return applySportOverrides(rows, overrides);
 }
 
@@ -155,7 +155,7 @@ export async function fetchMatches(p: FeedReadsPort): Promise<void> {
   const kabaddi = _fetchKabaddiHomeMatches(platform);
   try {
     const overrides = await _loadTournamentSportOverrides(platform);
-    const feed = await getHomeFeed(platform.http, { timeoutMs: HOME_TIMEOUTS.feed, only200: true });
+    const feed = await getHomeFeed({ timeoutMs: HOME_TIMEOUTS.feed, only200: true });
     const tournaments = applySportOverrides(feed.map((f) => f.tournament), overrides);
     const teams: Row[] = [];
     const matches: Row[] = [];
@@ -209,7 +209,7 @@ async function _fetchKabaddiHomeMatches(platform: Platform): Promise<Row[]> {
 export async function fetchHighlights(p: FeedReadsPort): Promise<void> {
   const run = ++p._runs.highlights;
   try {
-    const rows = await getHighlights(p.context.platform.http, { timeoutMs: HOME_TIMEOUTS.highlights, only200: true });
+    const rows = await getHighlights({ timeoutMs: HOME_TIMEOUTS.highlights, only200: true });
     const bySport = highlightsBySport(rows);
     if (!p.mounted || run !== p._runs.highlights) return;
     p.setStateInBackground(() => {

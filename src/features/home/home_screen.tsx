@@ -349,7 +349,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   }
 
   _getHomeMatchScores(match: Row): Promise<MatchCardScores> {
-    return requestMatchCardScores(this.context.platform.http, match);
+    return requestMatchCardScores(match);
   }
 
   /** The figures of a card through the home's cache (emptied by every match-list fetch and pull-to-refresh). */

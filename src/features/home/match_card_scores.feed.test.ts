@@ -8,6 +8,7 @@ import { localIsoNow } from '../../../server/domain/cricket';
 import { MemoryHttp } from '../../platform/http';
 import { parseBalls } from '../../rules/cricket';
 import { matchCardScoresFromRow, matchCardScoresFromScorecard, requestMatchCardScores, type Row } from './match_card_scores';
+import { sendThrough } from '../../test/context';
 
 let svc: TestService;
 beforeAll(async () => {
@@ -30,11 +31,13 @@ it('a card of the feed draws the scorecard’s figures from its row and asks for
   expect(fromScorecard.team2.yetToBat || fromScorecard.team1.yetToBat).toBe(true);
 
   const asked: string[] = [];
-  const http = new MemoryHttp(async (req) => {
-    asked.push(req.url);
-    return { status: 500, body: '' };
-  });
-  expect(await requestMatchCardScores(http, row)).toEqual(fromScorecard);
+  sendThrough(
+    new MemoryHttp(async (req) => {
+      asked.push(req.url);
+      return { status: 500, body: '' };
+    }),
+  );
+  expect(await requestMatchCardScores(row)).toEqual(fromScorecard);
   expect(asked).toEqual([]);
   // A row from elsewhere, without the figures, still asks.
   expect(matchCardScoresFromRow({ ...row, innings_scores: undefined })).toBeNull();

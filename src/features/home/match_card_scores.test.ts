@@ -6,6 +6,7 @@ import { MemoryHttp } from '../../platform/http';
 import { ApiConfig } from '../../config/api_config';
 import { oversText, parseBalls } from '../../rules/cricket';
 import { isStringKeyedMap } from '../../util/read';
+import { sendThrough } from '../../test/context';
 import {
   cachedMatchCardScores,
   fallbackMatchCardScores,
@@ -125,18 +126,18 @@ describe('the request and the cache', () => {
   it('gives the row’s figures for every failure of the scorecard request', async () => {
     const answers = [{ status: 500, body: '{}' }, { status: 200, body: 'not json' }, { status: 200, body: '[]' }, { status: 200, body: '{"status":"error"}' }, 'timeout' as const, 'offline' as const];
     for (const answer of answers) {
-      const http = new MemoryHttp(() => answer);
-      expect(await requestMatchCardScores(http, row)).toEqual(fallbackMatchCardScores(row));
+      sendThrough(new MemoryHttp(() => answer));
+      expect(await requestMatchCardScores(row)).toEqual(fallbackMatchCardScores(row));
     }
-    const http = new MemoryHttp(() => reply([ball(1, 4)]));
-    expect((await requestMatchCardScores(http, row)).team1.score).toBe('4');
+    const http = sendThrough(new MemoryHttp(() => reply([ball(1, 4)])));
+    expect((await requestMatchCardScores(row)).team1.score).toBe('4');
     expect(http.requests.map((r) => [r.url, r.timeoutMs])).toEqual([[`${ApiConfig.getScorecard}&match_id=9`, 10_000]]);
   });
 
   it('shares one request per match between cards until emptied; upcoming, kabaddi and id-less rows ask nothing', async () => {
-    const http = new MemoryHttp(() => reply([ball(1, 4)]));
+    const http = sendThrough(new MemoryHttp(() => reply([ball(1, 4)])));
     const cache: MatchCardScoreCache = new Map();
-    const ask = (r: Row, status: string) => cachedMatchCardScores(cache, r, status, (x) => requestMatchCardScores(http, x));
+    const ask = (r: Row, status: string) => cachedMatchCardScores(cache, r, status, (x) => requestMatchCardScores(x));
     const [hero, rail] = await Promise.all([ask(row, 'live'), ask({ ...row, id: '9' }, 'completed')]);
     expect(hero).toBe(rail);
     expect(http.requests).toHaveLength(1);

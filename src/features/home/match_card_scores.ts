@@ -6,7 +6,6 @@
 // cache of pending results is the caller's: the home keeps one for its cards, the tournament page
 // another for its own.
 
-import type { Http } from '../../platform/http';
 import { isInningsWicket, isLegal, oversText, totalRunsOf, type Ball } from '../../rules/cricket';
 import { getScorecard, type Scorecard } from '../../services/scorecard_client';
 import { intOrTruncated, isStringKeyedMap, textOf } from '../../util/read';
@@ -208,13 +207,13 @@ export function cardMatchId(row: Row): number {
  * The figures the row carries, else asks the scorecard of the row's match and works them out; never fails: a row without a
  * real id, a failed or refused request, or a reply that cannot be read gives the row's figures.
  */
-export async function requestMatchCardScores(http: Http, row: Row): Promise<MatchCardScores> {
+export async function requestMatchCardScores(row: Row): Promise<MatchCardScores> {
   const carried = matchCardScoresFromRow(row);
   if (carried) return carried;
   const id = cardMatchId(row);
   if (id < 1) return fallbackMatchCardScores(row);
   try {
-    return matchCardScoresFromScorecard(row, await getScorecard(http, id, { timeoutMs: SCORECARD_TIMEOUT_MS, only200: true }));
+    return matchCardScoresFromScorecard(row, await getScorecard(id, { timeoutMs: SCORECARD_TIMEOUT_MS, only200: true }));
   } catch {
     return fallbackMatchCardScores(row);
   }

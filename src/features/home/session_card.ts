@@ -65,9 +65,9 @@ async function _signOutUnknownUser(p: SessionCardPort): Promise<void> {
 /** Refreshes the photo address from the profile script: the signed-in user's photo, or none. */
 async function _fetchProfileImageFromApi(p: SessionCardPort, userId: number): Promise<void> {
   const run = ++p._runs.profile;
-  const { http, preferences } = p.context.platform;
+  const { preferences } = p.context.platform;
   try {
-    const data = await getUserProfile(http, userId, { timeoutMs: HOME_TIMEOUTS.profile, headers: await authHeaders(p.context.platform) });
+    const data = await getUserProfile(userId, { timeoutMs: HOME_TIMEOUTS.profile, headers: await authHeaders(p.context.platform) });
     const image = data?.profile_image;
     const value = image === undefined || image === null ? '' : textOf(image).trim();
     // A late answer for a user who is no longer signed in changes nothing.

@@ -71,7 +71,7 @@ export class _CreateMatchScreenState extends FormState {
 
   /** A GET of a script with its query keys in order, decoded when the answer is 200. */
   _get(path: string, query: [string, string | number][]): Promise<FormRead> {
-    return readFormScript(this.context.platform.http, this._baseUrl, path, query, TIMEOUT_MS);
+    return readFormScript(this._baseUrl, path, query, TIMEOUT_MS);
   }
 
   /** The `data` of an envelope answer, or the failure its status or refusal names. */

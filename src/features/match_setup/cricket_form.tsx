@@ -146,7 +146,7 @@ function _applyMatchSetup(form: CricketForm, d: Row): void {
 }
 
 async function _loadPlayersForTeam(form: CricketForm, teamId: number, side: 1 | 2): Promise<void> {
-  const rows = await loadTeamPlayerRows(form.context.platform.http, form._baseUrl, teamId);
+  const rows = await loadTeamPlayerRows(form._baseUrl, teamId);
   form.setState(() => (sideOf(form, side).squad = rows));
 }
 
@@ -308,7 +308,7 @@ export async function _submitCricketForm(form: CricketForm, action: SubmitAction
     form._errorText = null;
   });
   try {
-    const res = await saveCricketMatch(form.context.platform.http, form._baseUrl, form.widget.tournamentId, _cricketSaveFields(form, action), await authHeaders(form.context.platform));
+    const res = await saveCricketMatch(form._baseUrl, form.widget.tournamentId, _cricketSaveFields(form, action), await authHeaders(form.context.platform));
     const savedId = _readCricketSaveReply(form, res);
     if (action === 'schedule') {
       if (!form.mounted) return;

@@ -61,7 +61,7 @@ export async function _submitKabaddiForm(form: KabaddiForm, action: SubmitAction
       ['status', action === 'schedule' ? 'scheduled' : 'live'],
       ['start_time', _kabaddiStartTime(form)],
     );
-    const res = await postKabaddiForm(form.context.platform.http, form._baseUrl, 'create_match', fields, await authHeaders(form.context.platform), KABADDI_TIMEOUT_MS);
+    const res = await postKabaddiForm(form._baseUrl, 'create_match', fields, await authHeaders(form.context.platform), KABADDI_TIMEOUT_MS);
     const reply = _kabaddiReply(res, M.kabaddiSaveFailed);
     const data = isStringKeyedMap(reply.data) ? reply.data : {};
     const savedId = _toInt(data.id);
@@ -105,7 +105,7 @@ export function _kabaddiLineupFields(matchId: number, onMat: Set<number>, squad:
 
 async function _saveKabaddiLineup(form: KabaddiForm, matchId: number, onMat: Set<number>, squad: Row[], raiderId: number | null, bench: Set<number>, teamId: number, slot: 'A' | 'B'): Promise<void> {
   const fields = _kabaddiLineupFields(matchId, onMat, squad, raiderId, bench, teamId, slot);
-  const res = await postKabaddiForm(form.context.platform.http, form._baseUrl, 'save_lineup', fields, await authHeaders(form.context.platform), KABADDI_TIMEOUT_MS);
+  const res = await postKabaddiForm(form._baseUrl, 'save_lineup', fields, await authHeaders(form.context.platform), KABADDI_TIMEOUT_MS);
   _kabaddiReply(res, M.lineupFailed);
 }
 

@@ -168,7 +168,7 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
   }
 
   async _getJson(query: [string, string | number][], timeoutMs: number): Promise<{ status: number; json: Record<string, unknown> | null }> {
-    const { httpStatus, reply } = await getSetupAction(this.context.platform.http, this.widget.baseUrl, query, timeoutMs);
+    const { httpStatus, reply } = await getSetupAction(this.widget.baseUrl, query, timeoutMs);
     return { status: httpStatus, json: reply };
   }
 
@@ -359,9 +359,7 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
     this._log.debug(`💾 [SELECT_PLAYERS] Saving - Inning: ${inning}, Striker: ${striker}, NS: ${nonStriker}, Bowler: ${bowler}`);
     const matchId = this.widget.matchId;
     try {
-      const res = await postSetupAction(
-        this.context.platform.http,
-        this.widget.baseUrl,
+      const res = await postSetupAction(this.widget.baseUrl,
         [
           ['action', 'update_match_state'],
           ['match_id', String(matchId)],

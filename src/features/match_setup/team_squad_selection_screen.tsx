@@ -104,7 +104,7 @@ export class _TeamSquadSelectionScreenState extends screenStateWithFields<TeamSq
       this._error = null;
     });
     try {
-      const res = await readFormScript(this.context.platform.http, this.widget.baseUrl, 'api.php', [['action', 'get_tournament'], ['id', this.widget.tournamentId]], TIMEOUT_MS);
+      const res = await readFormScript(this.widget.baseUrl, 'api.php', [['action', 'get_tournament'], ['id', this.widget.tournamentId]], TIMEOUT_MS);
       if (res.status !== 200) throw new ScreenFailure(SQUAD_MESSAGES.failedTeams);
       const decoded = res.json;
       if (!isStringKeyedMap(decoded) || decoded.status !== 'success') {
@@ -127,7 +127,7 @@ export class _TeamSquadSelectionScreenState extends screenStateWithFields<TeamSq
       this._error = null;
     });
     try {
-      const rows = await loadTeamPlayerRows(this.context.platform.http, this.widget.baseUrl, teamId);
+      const rows = await loadTeamPlayerRows(this.widget.baseUrl, teamId);
       // A load for a team no longer chosen (changed or replaced meanwhile) changes nothing.
       if (this._selectedTeamId !== teamId) return;
       const known = new Set(rows.map((r) => _toInt(r.id)).filter((id): id is number => id != null));
@@ -201,7 +201,7 @@ export class _TeamSquadSelectionScreenState extends screenStateWithFields<TeamSq
   async _addTeam(name: string, shortName: string, logo: PickedImage | null): Promise<void> {
     const files: UploadFile[] = logo ? [{ field: 'logo', filename: logo.name, contentType: 'application/octet-stream', bytes: logo.bytes }] : [];
     const team = { tournamentId: this.widget.tournamentId, name, shortName };
-    const res = await addTournamentTeam(this.context.platform.http, this.widget.baseUrl, team, files, await authHeaders(this.context.platform));
+    const res = await addTournamentTeam(this.widget.baseUrl, team, files, await authHeaders(this.context.platform));
     if (res.status !== 200) throw new ScreenFailure(SQUAD_MESSAGES.failedAddTeam);
     let j: unknown;
     try {
@@ -218,7 +218,7 @@ export class _TeamSquadSelectionScreenState extends screenStateWithFields<TeamSq
   /** Adds a player to the team's squad (the mobile as typed), then reloads the team's players. */
   async _addPlayer(teamId: number, name: string, mobile: string): Promise<void> {
     const player = { tournamentId: this.widget.tournamentId, teamId, name, mobile };
-    const res = await addSquadPlayer(this.context.platform.http, this.widget.baseUrl, player, await authHeaders(this.context.platform), ADD_PLAYER_TIMEOUT_MS);
+    const res = await addSquadPlayer(this.widget.baseUrl, player, await authHeaders(this.context.platform), ADD_PLAYER_TIMEOUT_MS);
     if (res.status !== 200) throw new ScreenFailure(SQUAD_MESSAGES.failedAddPlayer);
     const j: unknown = JSON.parse(res.body);
     if (isStringKeyedMap(j) && j.success === false) {

@@ -124,7 +124,7 @@ export class _TossScreenState extends ScreenState<TossScreenProps> {
 
   async fetchMatchData(): Promise<void> {
     try {
-      const sides = await getMatchSides(this.context.platform.http, this.widget.matchId, {
+      const sides = await getMatchSides(this.widget.matchId, {
         timeoutMs: TIMEOUT_MS,
         onReply: (res) => {
           this._log.debug(`📥 Fetch Match Response: ${res.status}`);
@@ -190,9 +190,7 @@ export class _TossScreenState extends ScreenState<TossScreenProps> {
     this.setState(() => (this._isSubmitting = true));
     this._log.debug(`📤 Submitting Toss: Match=${matchId}, Winner=${winner}, Decision=${decision}`);
     try {
-      await submitToss(
-        this.context.platform.http,
-        { matchId, winnerTeamId: winner, decision },
+      await submitToss({ matchId, winnerTeamId: winner, decision },
         {
           headers: { 'Content-Type': 'application/x-www-form-urlencoded', ...(await authHeaders(this.context.platform)) },
           timeoutMs: TIMEOUT_MS,

@@ -180,7 +180,7 @@ export class _MatchSettingsScreenState extends ScreenState<MatchSettingsScreenPr
       const { platform } = this.context;
       const userId = (await platform.preferences.getString('user_id'))?.trim() ?? '';
       try {
-        await deleteMatch(platform.http, { matchId, tournamentId, userId }, { baseUrl: this.widget.baseUrl, headers: await authHeaders(platform), timeoutMs: DELETE_TIMEOUT_MS });
+        await deleteMatch({ matchId, tournamentId, userId }, { baseUrl: this.widget.baseUrl, headers: await authHeaders(platform), timeoutMs: DELETE_TIMEOUT_MS });
       } catch (e) {
         if (!(e instanceof ServiceRefusal)) throw e;
         if (this.mounted) this.#snack(e.reason ?? T.deleteFailed, 4000, true);

@@ -157,10 +157,6 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     busy: () => this._isFetching,
   });
 
-  get #http() {
-    return this.context.platform.http;
-  }
-
   #log(line: string): void {
     this.context.platform.log.debug(line);
   }
@@ -213,8 +209,8 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
       const matchId = this.widget.matchId;
       const opts = { headers, timeoutMs: SCORECARD_TIMEOUT_MS };
       // The result is asked for alongside the scorecard: it is read only once the scorecard is in.
-      const scorecard = getScorecard(this.#http, matchId, opts);
-      const resultReply = getMatchResult(this.#http, matchId, opts);
+      const scorecard = getScorecard(matchId, opts);
+      const resultReply = getMatchResult(matchId, opts);
       resultReply.catch(() => undefined);
       let card: Scorecard;
       try {
@@ -246,7 +242,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
         try {
           // A refusal keeps the side's players in hand.
           const squad = (teamId: unknown, current: PlayerRow[]): Promise<PlayerRow[]> =>
-            getMatchPlayers(this.#http, matchId, readInt(teamId), opts).catch((e: unknown) => {
+            getMatchPlayers(matchId, readInt(teamId), opts).catch((e: unknown) => {
               if (e instanceof ServiceRefusal) return current;
               throw e;
             });
@@ -287,7 +283,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
 
   /** Copies the console squad's impact flags onto one side's players (only on 200 with `success` true). */
   async #mergeSquadFlags(players: PlayerRow[], teamId: unknown, headers: Record<string, string>): Promise<void> {
-    const flags = await getSquadFlags(this.#http, this.widget.matchId, readInt(teamId), { headers, timeoutMs: SQUAD_FLAGS_TIMEOUT_MS });
+    const flags = await getSquadFlags(this.widget.matchId, readInt(teamId), { headers, timeoutMs: SQUAD_FLAGS_TIMEOUT_MS });
     if (flags != null) mergeSquadFlags(players, flags.squad, (l) => this.#log(l));
   }
 
@@ -312,7 +308,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
       const session = await this._viewerSessionId();
       let total: number;
       try {
-        ({ totalViews: total } = await recordMatchView(this.#http, { matchId: this.widget.matchId, sessionId: session, userAgent: VIEW_USER_AGENT }, { timeoutMs: VIEW_TIMEOUT_MS }));
+        ({ totalViews: total } = await recordMatchView({ matchId: this.widget.matchId, sessionId: session, userAgent: VIEW_USER_AGENT }, { timeoutMs: VIEW_TIMEOUT_MS }));
       } catch (e) {
         if (e instanceof ServiceRefusal) return;
         throw e;

@@ -10,7 +10,6 @@ import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import InboxIcon from '@mui/icons-material/Inbox';
 import { settingScriptUrl } from '../../config/api_config';
-import type { Http } from '../../platform/http';
 import { failureCause, ServiceRefusal, type CallOptions } from '../../services/service_call';
 import { getLeaderboard, getOverallStats, getPlayerStats, STATS_SCRIPT } from '../../services/stats_client';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
@@ -109,10 +108,10 @@ export class _StatsTabState extends ScreenState<{ tournamentId: number }> {
     } else if (this._leaderboards[tab].length === 0) void this.fetchLeaderboard(tab);
   }
 
-  async #request<T>(load: (http: Http, id: number, opts: CallOptions) => Promise<T>, fallback: string, prefix: string, store: (data: T) => void): Promise<void> {
+  async #request<T>(load: (id: number, opts: CallOptions) => Promise<T>, fallback: string, prefix: string, store: (data: T) => void): Promise<void> {
     this._startLoading();
     try {
-      const data = await load(this.context.platform.http, this.widget.tournamentId, { timeoutMs: STATS_TIMEOUT_MS });
+      const data = await load(this.widget.tournamentId, { timeoutMs: STATS_TIMEOUT_MS });
       this.setState(() => {
         store(data);
         this._isLoading = false;
@@ -130,15 +129,15 @@ export class _StatsTabState extends ScreenState<{ tournamentId: number }> {
   }
 
   fetchLeaderboard(type: LeaderboardType): Promise<void> {
-    return this.#request((h, id, o) => getLeaderboard(h, id, type, o), 'Failed to load leaderboard', 'Error fetching leaderboard: ', (d) => (this._leaderboards[type] = d));
+    return this.#request((id, o) => getLeaderboard(id, type, o), 'Failed to load leaderboard', 'Error fetching leaderboard: ', (d) => (this._leaderboards[type] = d));
   }
 
   fetchBattingStats(): Promise<void> {
-    return this.#request((h, id, o) => getPlayerStats(h, id, 'batting', o), 'Failed to load batting stats', 'Error fetching batting stats: ', (d) => (this._battingStats = d));
+    return this.#request((id, o) => getPlayerStats(id, 'batting', o), 'Failed to load batting stats', 'Error fetching batting stats: ', (d) => (this._battingStats = d));
   }
 
   fetchBowlingStats(): Promise<void> {
-    return this.#request((h, id, o) => getPlayerStats(h, id, 'bowling', o), 'Failed to load bowling stats', 'Error fetching bowling stats: ', (d) => (this._bowlingStats = d));
+    return this.#request((id, o) => getPlayerStats(id, 'bowling', o), 'Failed to load bowling stats', 'Error fetching bowling stats: ', (d) => (this._bowlingStats = d));
   }
 }
 

@@ -130,7 +130,7 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
       });
     }
     try {
-      const rows = await getMatches(this.context.platform.http, { timeoutMs: LIST_TIMEOUT_MS, only200: true });
+      const rows = await getMatches({ timeoutMs: LIST_TIMEOUT_MS, only200: true });
       const tournaments = new Set<string>(['All']);
       for (const row of rows) if (row.tournament_name !== undefined) tournaments.add(row.tournament_name);
       await forEachPooled(rows, SCORECARD_READS_AT_ONCE, (row) => this.#readScore(row));
@@ -153,7 +153,7 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
     const id = row.id;
     if (id === undefined) return;
     try {
-      const card = await getScorecard(this.context.platform.http, id, { timeoutMs: SCORECARD_TIMEOUT_MS, only200: true });
+      const card = await getScorecard(id, { timeoutMs: SCORECARD_TIMEOUT_MS, only200: true });
       this._calculateMatchScore(row, card.rows, card.match);
     } catch (e) {
       if (e instanceof ServiceRefusal) return;

@@ -145,7 +145,7 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
     const overrides = await this._loadTournamentSportOverrides();
     let rows: Row[];
     try {
-      const list = await getTournaments(this.context.platform.http, { timeoutMs: LIST_TIMEOUT_MS, only200: true, skipOthers: true });
+      const list = await getTournaments({ timeoutMs: LIST_TIMEOUT_MS, only200: true, skipOthers: true });
       if (!latest()) return;
       rows = this._applyTournamentSportOverrides(list, overrides);
     } catch (e) {

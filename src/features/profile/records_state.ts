@@ -128,7 +128,7 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
 
   async fetchUserProfile(): Promise<void> {
     try {
-      const data = await getUserProfile(this.context.platform.http, this.widget.userId, await this.#profileOptions());
+      const data = await getUserProfile(this.widget.userId, await this.#profileOptions());
       this._offline.online = true;
       if (!this.mounted) return;
       this.setState(() => {
@@ -152,7 +152,7 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
 
   async fetchPlayerProfile(): Promise<void> {
     try {
-      const data = await getPlayerProfile(this.context.platform.http, this.widget.userId, await this.#profileOptions());
+      const data = await getPlayerProfile(this.widget.userId, await this.#profileOptions());
       if (!this.mounted) return;
       this.setState(() => (this._playerData = data));
     } catch (e) {
@@ -177,7 +177,7 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
     if (url === '' || !this.mounted) return;
     let status: number;
     try {
-      status = await photoStatus(this.context.platform.http, url, REQUEST_TIMEOUT_MS);
+      status = await photoStatus(url, REQUEST_TIMEOUT_MS);
     } catch {
       return;
     }

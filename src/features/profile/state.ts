@@ -211,7 +211,7 @@ export class _UserProfileScreenState extends _ProfileRecordsState {
       const files = pending
         ? [{ field: 'profile_image', filename: `profile_${userId}_${Date.now()}.jpg`, contentType: 'image/jpeg', bytes: pending }]
         : [];
-      const res = await uploadUserProfile(platform.http, fields, files, {
+      const res = await uploadUserProfile(fields, files, {
         headers: await authHeaders(platform),
         timeoutMs: UPLOAD_TIMEOUT_MS,
         onProgress: (sent, total) => {

@@ -54,7 +54,7 @@ export class _ScorecardScreenState extends ScreenState<ScorecardScreenProps> {
       this._error = null;
     });
     try {
-      const reply = await getScriptBody(this.context.platform.http, 'api.php', { action: 'get_matches' }, { timeoutMs: TIMEOUT_MS, only200: true });
+      const reply = await getScriptBody('api.php', { action: 'get_matches' }, { timeoutMs: TIMEOUT_MS, only200: true });
       if (isStringKeyedMap(reply) && reply.status === 'success' && Array.isArray(reply.data)) {
         this._matches = reply.data.map((row: unknown) => {
           if (!isStringKeyedMap(row)) throw new Error('A match row is not an object');
@@ -82,7 +82,7 @@ export class _ScorecardScreenState extends ScreenState<ScorecardScreenProps> {
       this._second = null;
     });
     try {
-      const card = await getScorecard(this.context.platform.http, matchId, { timeoutMs: TIMEOUT_MS, only200: true });
+      const card = await getScorecard(matchId, { timeoutMs: TIMEOUT_MS, only200: true });
       if (!current()) return;
       const first = inningsBallsOf(card.rows, 1);
       const second = inningsBallsOf(card.rows, 2);

@@ -73,7 +73,7 @@ export class _LoginScreenState extends ScreenState<LoginScreenProps> {
 
   async login(): Promise<void> {
     if (this._isLoading) return;
-    const { http, log } = this.context.platform;
+    const { log } = this.context.platform;
     const email = this._emailController.text.trim();
     const password = this._passwordController.text.trim();
     if (email === '' || password === '') {
@@ -90,7 +90,7 @@ export class _LoginScreenState extends ScreenState<LoginScreenProps> {
     });
     log.debug(`Attempting login with email: ${email}`);
     try {
-      const answer = await login(http, email, password, { timeoutMs: LOGIN_TIMEOUT_MS });
+      const answer = await login(email, password, { timeoutMs: LOGIN_TIMEOUT_MS });
       log.debug(`Login Response Status: ${answer.httpStatus}`);
       if (answer.token == null) {
         // A success without a token signs no one in: requests would go out with no token, or

@@ -58,7 +58,7 @@ export class _SignupScreenState extends ScreenState<SignupScreenProps> {
     });
     try {
       // The body decides, whatever the HTTP status.
-      await signup(this.context.platform.http, { name, email, password }, { timeoutMs: SIGNUP_TIMEOUT_MS });
+      await signup({ name, email, password }, { timeoutMs: SIGNUP_TIMEOUT_MS });
       if (this.mounted) {
         this.context.messenger.showSnackBar({ message: SignupTexts.created, color: 'green', durationMs: 4000 });
         this.close();

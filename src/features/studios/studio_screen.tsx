@@ -129,7 +129,7 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
   async _fetchPointsTable(): Promise<void> {
     if (!this.mounted) return;
     try {
-      const table = await getPointsTable(this.context.platform.http, this.widget.tournamentId, { timeoutMs: POINTS_TIMEOUT_MS });
+      const table = await getPointsTable(this.widget.tournamentId, { timeoutMs: POINTS_TIMEOUT_MS });
       if (!this.mounted) return;
       this.setState(() => {
         this._pointsGrouped = table.grouped;
@@ -167,7 +167,7 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
     });
     const current = () => this.mounted && read === this.#detailsRead;
     try {
-      const card = await getScorecard(this.context.platform.http, matchId, { timeoutMs: SCORECARD_TIMEOUT_MS });
+      const card = await getScorecard(matchId, { timeoutMs: SCORECARD_TIMEOUT_MS });
       if (!current()) return;
       this.setState(() => {
         this._selectedMatchDetails = { ...card.envelope };

@@ -3,6 +3,7 @@ import { MemoryHttp } from '../../platform/http';
 import { getScorecard } from '../../services/scorecard_client';
 import { UnreadableReply } from '../../services/service_call';
 import { formatKabaddiStartTime, kabaddiCardTexts, matchActions, resumeBalls, resumeDecision, subTabLabel, type MatchListName } from './match_actions';
+import { sendThrough } from '../../test/context';
 
 describe('the buttons of a card', () => {
   const table: [boolean, MatchListName, string[], string[]][] = [
@@ -56,7 +57,7 @@ describe('where a live match resumes', () => {
   });
 
   it('judges only a good reply holding a ball list; any other throws its own text', async () => {
-    const read = (body: string) => resumeBalls(getScorecard(new MemoryHttp(() => ({ body })), 7, { timeoutMs: 1000 }));
+    const read = (body: string) => (sendThrough(new MemoryHttp(() => ({ body }))), resumeBalls(getScorecard(7, { timeoutMs: 1000 })));
     await expect(read('{"status":"success","balls":[{"innings_no":1}]}')).resolves.toEqual([{ innings_no: 1 }]);
     await expect(read('{"status":"error","message":"Match not found"}')).rejects.toThrow('Match not found');
     await expect(read('{"status":"error"}')).rejects.toThrow('The reply holds no ball list');

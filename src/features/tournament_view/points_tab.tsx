@@ -183,7 +183,7 @@ export class _PointsTableTabState extends ScreenState<PointsTableTabProps> {
   async fetchPointsTable(): Promise<void> {
     if (!this.mounted) return;
     try {
-      const reply = pointsTabReading(await getPointsTable(this.context.platform.http, this.widget.tournamentId, { timeoutMs: POINTS_TABLE_TIMEOUT_MS }));
+      const reply = pointsTabReading(await getPointsTable(this.widget.tournamentId, { timeoutMs: POINTS_TABLE_TIMEOUT_MS }));
       this.setState(() => {
         this.isGrouped = reply.grouped;
         if (reply.grouped) this.groups = reply.groups;

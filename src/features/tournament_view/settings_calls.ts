@@ -46,7 +46,7 @@ function refused(page: SettingsHost, e: unknown, fallback: string, color?: Snack
 
 export async function fetchTournamentData(page: DetailsPage): Promise<void> {
   try {
-    const details = await Admin.getTournamentDetails(page.context.platform.http, page.widget.tournamentId, await options(page));
+    const details = await Admin.getTournamentDetails(page.widget.tournamentId, await options(page));
     if (!page.mounted) return;
     page.setState(() => {
       page.tournamentData = details;
@@ -64,7 +64,7 @@ export async function fetchTournamentData(page: DetailsPage): Promise<void> {
 
 export async function fetchRounds(page: RoundsPage): Promise<void> {
   try {
-    const rounds = await Admin.getRounds(page.context.platform.http, page.widget.tournamentId, await options(page));
+    const rounds = await Admin.getRounds(page.widget.tournamentId, await options(page));
     if (page.mounted) page.setState(() => (page.rounds = rounds));
   } catch (e) {
     if (page.mounted && !(e instanceof ServiceRefusal)) log(page, T.logRounds + errorText(failureCause(e)));
@@ -73,7 +73,7 @@ export async function fetchRounds(page: RoundsPage): Promise<void> {
 
 export async function fetchGroups(page: GroupsPage): Promise<void> {
   try {
-    const groups = await Admin.getGroupsWithTeams(page.context.platform.http, page.widget.tournamentId, await options(page));
+    const groups = await Admin.getGroupsWithTeams(page.widget.tournamentId, await options(page));
     if (page.mounted) page.setState(() => (page.groups = groups));
   } catch (e) {
     if (page.mounted && !(e instanceof ServiceRefusal)) log(page, T.logGroups + errorText(failureCause(e)));
@@ -82,7 +82,7 @@ export async function fetchGroups(page: GroupsPage): Promise<void> {
 
 export async function fetchAvailableTeams(page: GroupsPage): Promise<void> {
   try {
-    const teams = await Admin.getAvailableTeams(page.context.platform.http, page.widget.tournamentId, await options(page));
+    const teams = await Admin.getAvailableTeams(page.widget.tournamentId, await options(page));
     if (!page.mounted) return;
     page.setState(() => {
       page.availableTeams = teams;
@@ -109,7 +109,7 @@ export async function updateTournament(page: DetailsPage): Promise<void> {
       location: page.locationController.text,
       logo: page.logoUrl,
     };
-    await Admin.updateTournament(page.context.platform.http, page.widget.tournamentId, details, await options(page));
+    await Admin.updateTournament(page.widget.tournamentId, details, await options(page));
     if (!page.mounted) return;
     page.setState(() => (page.showEditForm = false));
     await fetchTournamentData(page);
@@ -123,7 +123,7 @@ export async function updateTournament(page: DetailsPage): Promise<void> {
 
 export async function deleteTournament(page: SettingsHost): Promise<void> {
   try {
-    await Admin.deleteTournament(page.context.platform.http, page.widget.tournamentId, await options(page));
+    await Admin.deleteTournament(page.widget.tournamentId, await options(page));
     if (!page.mounted) return;
     snack(page, T.deleted);
     // This page, then the tournament page beneath it.
@@ -143,7 +143,7 @@ export async function addRound(page: RoundsPage): Promise<void> {
   }
   page.setState(() => (page.isAddingRound = true));
   try {
-    await Admin.addRound(page.context.platform.http, page.widget.tournamentId, { name: page.roundNameController.text, description: page.roundDescriptionController.text }, await options(page));
+    await Admin.addRound(page.widget.tournamentId, { name: page.roundNameController.text, description: page.roundDescriptionController.text }, await options(page));
     if (!page.mounted) return;
     page.setState(() => {
       page.roundNameController.clear();
@@ -161,7 +161,7 @@ export async function addRound(page: RoundsPage): Promise<void> {
 
 export async function deleteRound(page: RoundsPage, roundId: number): Promise<void> {
   try {
-    await Admin.deleteRound(page.context.platform.http, roundId, await options(page));
+    await Admin.deleteRound(roundId, await options(page));
     if (!page.mounted) return;
     await fetchRounds(page);
     snack(page, T.roundDeleted);
@@ -184,7 +184,7 @@ export async function addGroupWithTeams(page: GroupsPage): Promise<void> {
   page.setState(() => (page.isAddingGroup = true));
   try {
     const group = { name: page.groupNameController.text, description: page.groupDescriptionController.text, teamIds };
-    const message = await Admin.addGroupWithTeams(page.context.platform.http, page.widget.tournamentId, group, await options(page));
+    const message = await Admin.addGroupWithTeams(page.widget.tournamentId, group, await options(page));
     if (!page.mounted) return;
     page.setState(() => {
       page.groupNameController.clear();
@@ -203,7 +203,7 @@ export async function addGroupWithTeams(page: GroupsPage): Promise<void> {
 
 export async function deleteGroup(page: GroupsPage, groupId: number): Promise<void> {
   try {
-    await Admin.deleteGroup(page.context.platform.http, groupId, await options(page));
+    await Admin.deleteGroup(groupId, await options(page));
     if (!page.mounted) return;
     await fetchGroups(page);
     await fetchAvailableTeams(page);

@@ -131,7 +131,7 @@ export async function confirmDeleteTeam(page: TeamsPage, teamId: number, teamNam
 }
 
 export async function deleteTeam(page: TeamsPage, teamId: number): Promise<void> {
-  const v = await TeamClient.deleteTeam(page.context.platform.http, { teamId, tournamentId: page.widget.tournamentId }, await teamOptions(page));
+  const v = await TeamClient.deleteTeam({ teamId, tournamentId: page.widget.tournamentId }, await teamOptions(page));
   if (report(page, v, { accepted: T.teamDeleted, refused: T.failedToDelete, error: T.networkError })) void page.fetchTournamentData();
 }
 
@@ -153,9 +153,7 @@ export async function editTeamNamePrompt(page: TeamsPage, team: JsonMap): Promis
 }
 
 export async function updateTeamName(page: TeamsPage, oldName: string, newName: string, teamId: number): Promise<void> {
-  const v = await TeamClient.updateTeamName(
-    page.context.platform.http,
-    { teamId, tournamentId: page.widget.tournamentId, name: newName, updatedBy: userIdText(page) },
+  const v = await TeamClient.updateTeamName({ teamId, tournamentId: page.widget.tournamentId, name: newName, updatedBy: userIdText(page) },
     await teamOptions(page, RENAME_TIMEOUT_MS),
   );
   if (report(page, v, { accepted: `Team name updated from "${oldName}" to "${newName}"`, refused: T.failedToRename, error: T.couldNotRename })) await page.fetchTournamentData();
@@ -197,7 +195,7 @@ export async function updateTeamLogoPrompt(page: TeamsPage, team: JsonMap): Prom
   };
   let v: WriteVerdict;
   try {
-    v = await TeamClient.updateTeamLogo(page.context.platform.http, teamId, base64(bytes), await teamOptions(page, LOGO_TIMEOUT_MS));
+    v = await TeamClient.updateTeamLogo(teamId, base64(bytes), await teamOptions(page, LOGO_TIMEOUT_MS));
   } finally {
     closeProgress();
   }
@@ -238,7 +236,7 @@ export async function addPlayerPrompt(page: TeamsPage, team: JsonMap): Promise<v
 }
 
 export async function addPlayer(page: TeamsPage, teamId: number, tournamentId: number, name: string, role: string, jersey: string, mobile: string): Promise<boolean> {
-  const v = await TeamClient.addPlayer(page.context.platform.http, { teamId, tournamentId, name, role, jersey, mobile }, await teamOptions(page));
+  const v = await TeamClient.addPlayer({ teamId, tournamentId, name, role, jersey, mobile }, await teamOptions(page));
   const ok = report(page, v, { accepted: T.playerAdded, refused: T.failedToAddPlayer, error: T.networkError });
   if (ok) void page.fetchTournamentData();
   return ok;
@@ -250,7 +248,7 @@ export async function addPlayer(page: TeamsPage, teamId: number, tournamentId: n
  */
 export async function assignTeamRole(page: TeamsPage, teamId: number, playerId: string, role: TeamRoleWord, keep: readonly TeamMark[] = []): Promise<boolean> {
   const send = async (word: string) =>
-    TeamClient.assignTeamRole(page.context.platform.http, { teamId, playerId, role: word, tournamentId: page.widget.tournamentId }, await teamOptions(page));
+    TeamClient.assignTeamRole({ teamId, playerId, role: word, tournamentId: page.widget.tournamentId }, await teamOptions(page));
   let v = await send(role);
   if (role === 'remove') {
     for (const mark of keep) {
@@ -278,7 +276,7 @@ export function showRolePickerMenu(
 }
 
 export async function fetchPlayers(page: TeamsPage, teamId: number): Promise<JsonMap[]> {
-  return TeamClient.getTeamPlayers(page.context.platform.http, teamId, await teamOptions(page));
+  return TeamClient.getTeamPlayers(teamId, await teamOptions(page));
 }
 
 // ---------------------------------------------------------------------------
@@ -297,6 +295,6 @@ export async function addTeamPrompt(page: TeamsPage): Promise<void> {
 
 export async function createTeam(page: TeamsPage, abbr: string, logo: Uint8Array | null, name: string, shortName: string): Promise<void> {
   const team = { tournamentId: page.widget.tournamentId, name, shortName, abbr, createdBy: userIdText(page), logo };
-  const v = await TeamClient.createTeam(page.context.platform.http, team, await teamOptions(page));
+  const v = await TeamClient.createTeam(team, await teamOptions(page));
   if (report(page, v, { accepted: `Team "${name}" added!`, refused: T.failedToAddTeam, error: T.networkError })) void page.fetchTournamentData();
 }

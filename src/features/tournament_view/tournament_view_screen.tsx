@@ -220,7 +220,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
       const headers = await authHeaders(this.context.platform);
       let bundle: TournamentBundle;
       try {
-        bundle = await getTournament(this.context.platform.http, this.widget.tournamentId, { headers, timeoutMs: LOAD_TIMEOUT_MS, userId });
+        bundle = await getTournament(this.widget.tournamentId, { headers, timeoutMs: LOAD_TIMEOUT_MS, userId });
       } catch (e) {
         if (!(e instanceof ServiceAnswerError)) throw e;
         this._offline.online = true;
@@ -349,7 +349,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
   }
 
   _getMatchCardScores(row: Row): Promise<MatchCardScores> {
-    return requestMatchCardScores(this.context.platform.http, row);
+    return requestMatchCardScores(row);
   }
 
   /** A card's figures through the page's cache, emptied by every good load; upcoming cards ask nothing. */
@@ -424,7 +424,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
    */
   async _handleResumeMatch(matchId: number): Promise<void> {
     if (!this.mounted) return;
-    const { navigator, platform } = this.context;
+    const { navigator } = this.context;
     void showDialog(navigator, { name: RESUME_DIALOGS.waiting, dismissible: false, builder: () => <ResumeWaitingDialog /> });
     const waiting = findOverlay(navigator, RESUME_DIALOGS.waiting);
     const closeWaiting = () => {
@@ -433,7 +433,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
     const base = serviceBaseUrl();
     let balls: BallRecord[];
     try {
-      balls = await resumeBalls(getScorecard(platform.http, matchId, { timeoutMs: RESUME_TIMEOUT_MS }));
+      balls = await resumeBalls(getScorecard(matchId, { timeoutMs: RESUME_TIMEOUT_MS }));
     } catch (e) {
       closeWaiting();
       if (!this.mounted) return;

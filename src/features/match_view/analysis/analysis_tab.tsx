@@ -85,7 +85,7 @@ export class _AnalysisTabState extends ScreenState<AnalysisTabProps> {
   }
 
   async _load(): Promise<void> {
-    const future = fetchAnalysisData(this.context.platform.http, this.widget.matchId, this.widget.matchData);
+    const future = fetchAnalysisData(this.widget.matchId, this.widget.matchData);
     this.analysisFuture = future;
     this._bundle = null;
     this.setState();

@@ -1,7 +1,6 @@
 // The Analysis tab's loaded result: the match details and the eight chart series of a match, asked
 // of the service one after another, and the process-wide cache of each match's last full load.
 
-import type { Http } from '../../../platform/http';
 import { getSeries, type SeriesAction, type SeriesRow } from '../../../services/analysis_client';
 import { getScorecard } from '../../../services/scorecard_client';
 import { ServiceRefusal } from '../../../services/service_call';
@@ -39,10 +38,10 @@ export function _s(value: unknown, d = 'N/A'): string {
   return String(value);
 }
 
-async function matchDetails(http: Http, matchId: number, matchData: MatchMap | null | undefined): Promise<MatchMap> {
+async function matchDetails(matchId: number, matchData: MatchMap | null | undefined): Promise<MatchMap> {
   if (matchData && Object.keys(matchData).length > 0) return { ...matchData };
   try {
-    return (await getScorecard(http, matchId, { timeoutMs: ANALYSIS_TIMEOUT_MS })).match;
+    return (await getScorecard(matchId, { timeoutMs: ANALYSIS_TIMEOUT_MS })).match;
   } catch (e) {
     if (e instanceof ServiceRefusal) return {};
     throw e;
@@ -67,11 +66,11 @@ const SERIES_ORDER: readonly [SeriesKey | 'p1' | 'p2', SeriesAction, number][] =
  * load is the empty bundle. The bundle is cached only when every series answered, so a series that
  * failed is asked again the next time the tab is opened.
  */
-export async function fetchAnalysisData(http: Http, matchId: number, matchData: MatchMap | null | undefined): Promise<AnalysisBundle> {
+export async function fetchAnalysisData(matchId: number, matchData: MatchMap | null | undefined): Promise<AnalysisBundle> {
   const id = matchId;
   let details: MatchMap;
   try {
-    details = await matchDetails(http, id, matchData);
+    details = await matchDetails(id, matchData);
   } catch {
     return emptyBundle();
   }
@@ -80,7 +79,7 @@ export async function fetchAnalysisData(http: Http, matchId: number, matchData: 
   const partnerships: SeriesRow[][] = [];
   let complete = true;
   for (const [key, action, innings] of SERIES_ORDER) {
-    const { rows, failed } = await getSeries(http, id, action, innings, { timeoutMs: ANALYSIS_TIMEOUT_MS });
+    const { rows, failed } = await getSeries(id, action, innings, { timeoutMs: ANALYSIS_TIMEOUT_MS });
     if (failed) complete = false;
     if (key === 'p1' || key === 'p2') partnerships.push(rows);
     else bundle[key] = rows;

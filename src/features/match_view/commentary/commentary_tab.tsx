@@ -155,7 +155,7 @@ export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
 
   async #poll(): Promise<PollResult> {
     try {
-      const card = await getScorecard(this.context.platform.http, this.widget.matchId, { timeoutMs: COMMENTARY_TIMEOUT_MS, only200: true });
+      const card = await getScorecard(this.widget.matchId, { timeoutMs: COMMENTARY_TIMEOUT_MS, only200: true });
       return { kind: 'good', balls: card.rows, matchInfo: card.match };
     } catch (e) {
       if (e instanceof ServiceRefusal && e.httpStatus !== 200) return { kind: 'status' };
