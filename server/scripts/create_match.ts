@@ -8,7 +8,7 @@
 // the answer is always JSON (never a redirect). A POST with `add_new_player=1` is the squad
 // screen's add-player form instead (`addPlayer`).
 
-import { defineAction, generalEnvelope, runAction, type ActionCall, type Envelope } from '../action';
+import { anyone, defineAction, generalEnvelope, runAction, type ActionCall, type Envelope } from '../action';
 import { canScore } from '../auth';
 import { findUserByPhone } from '../domain/users';
 import { sql, type DB } from '../db';
@@ -113,7 +113,7 @@ function staffTournament(call: ActionCall, fields: Record<string, string>): { us
 /** The squad of `team_id`, a bare list (empty for an unknown team), to anyone. */
 const squadRead = defineAction({
   method: 'ANY',
-  role: () => undefined,
+  role: anyone,
   fields: (_f, _none, call) => positive(call.input.query, 'team_id'),
   run: (call, _none, teamId) => (teamId != null ? teamPlayers(call.db, teamId) : []),
 });

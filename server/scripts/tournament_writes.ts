@@ -92,7 +92,7 @@ export function removal(key: string, ofRow: (db: DB, id: number) => number | und
   });
 }
 
-const ENVELOPE = generalEnvelope(M.postOnly);
+const ENVELOPE = generalEnvelope(M.postOnly, 405, true);
 
 /** A script answering the actions named by its `action` field; any other action is refused with 400. */
 export function actionScript(path: string, actions: Record<string, Action>, unknownAction = 'Unknown action'): ScriptModule {
