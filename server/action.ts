@@ -35,8 +35,8 @@ export interface Action<T = unknown, P = unknown> {
    * unread, and hands on what it carried.
    */
   role(call: ActionCall): T | Promise<T>;
-  /** The declared fields, read and checked before the transaction. */
-  fields(fields: Record<string, string>, target: T): P;
+  /** The declared fields, read and checked before the transaction (or made ready there, as a password hashed). */
+  fields(fields: Record<string, string>, target: T): P | Promise<P>;
   /** The action itself, inside one transaction: its data, or a `Refusal` that leaves nothing written. */
   run(call: ActionCall, target: T, params: P): unknown;
   /** Applied once per client action id (`X-Client-Action-Id`): what the id is recorded against. Without it the action takes no id. */
@@ -57,15 +57,30 @@ export function defineAction<T, P>(a: Action<T, P>): Action {
 /** A script's envelope around its actions' answers and refusals. */
 export interface Envelope {
   answer(data: unknown): unknown;
-  refusal(message: string): unknown;
+  /** A refusal's message, and what else it carries for the caller (when to try again). */
+  refusal(message: string, extra?: Record<string, unknown>): unknown;
   /** The refusal of a write sent with another method, its status, and whether it names the method to use (`Allow`). */
   postOnly: { message: string; status: number; allow?: boolean };
   /** The statuses of an unreadable client action id and of one already applied to another action (200 when not given). */
   idStatus?: { invalid: number; reused: number };
 }
 
-/** The general envelope (`status` "success" or "error") of a script whose actions are reads, answered over any method. */
-export const READ_ENVELOPE: Envelope = { answer: (data) => data, refusal: (message) => fail(message), postOnly: { message: '', status: 405 } };
+/**
+ * The general envelope (`status` "success" or "error"): an action's answer is its whole record
+ * (`ok(...)`), a refusal is `fail` with what it carries; a write sent with another method than
+ * POST is refused with `postOnly`, answered with `status` and, when `allow`, the method to use.
+ */
+export function generalEnvelope(postOnly: string, status: number, allow = false): Envelope {
+  return { answer: (data) => data, refusal: (message, extra) => fail(message, extra), postOnly: { message: postOnly, status, allow } };
+}
+
+/** The general envelope of a script whose actions are reads, answered over any method. */
+export const READ_ENVELOPE: Envelope = generalEnvelope('', 405);
+
+/** The role check of an action anyone may ask. */
+export function anyone(): undefined {
+  return undefined;
+}
 
 /**
  * Runs one action named `name` of a script: the method, the role check, the client action id, the
@@ -85,7 +100,7 @@ export async function runAction(ctx: ServiceContext, input: ScriptInput, name: s
     const call: ActionCall = { db, fields: input.fields, user: () => input.user(), actionId: null, ctx, input };
     const target = await a.role(call);
     call.actionId = a.once ? readClientActionId(input.request.headers[CLIENT_ACTION_ID_HEADER], refusal(envelope.idStatus?.invalid)) : null;
-    const params = a.fields(input.fields, target);
+    const params = await a.fields(input.fields, target);
     const apply = () =>
       a.once
         ? applyOnce(db, call.actionId, call.user()?.id ?? null, { ...a.once(target, params), action: name }, () => a.run(call, target, params), refusal(envelope.idStatus?.reused))
@@ -97,6 +112,6 @@ export async function runAction(ctx: ServiceContext, input: ScriptInput, name: s
   } catch (e) {
     if (!(e instanceof Refusal)) throw e;
     if (e.status !== undefined) input.reply.code(e.status);
-    return envelope.refusal(e.message);
+    return envelope.refusal(e.message, e.extra);
   }
 }

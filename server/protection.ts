@@ -5,6 +5,7 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { firstValues } from './fields';
+import { Refusal } from './refusal';
 import type { Settings } from './settings';
 
 /**
@@ -118,8 +119,8 @@ export async function loginLimits(app: FastifyInstance, settings: Pick<Settings,
   };
 }
 
-/** The refusal of a login or sign-up over its limit: the `status` envelope and `Retry-After`. */
-export function limitRefusal(reply: FastifyReply, seconds: number): Record<string, unknown> {
+/** The refusal of a login or sign-up over its limit, with the seconds to wait, also sent as `Retry-After`. */
+export function limitRefusal(reply: FastifyReply, seconds: number): Refusal {
   reply.header('Retry-After', String(seconds));
-  return { status: 'error', message: tooManyAttempts(seconds), retry_after: seconds };
+  return new Refusal(tooManyAttempts(seconds), undefined, { retry_after: seconds });
 }

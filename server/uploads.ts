@@ -86,6 +86,17 @@ export function storeImage(ctx: ServiceContext, bytes: Uint8Array, prefix: strin
   return { storedPath: `uploads/${fileName}`, file };
 }
 
+/**
+ * Stores the logo posted with a write (under a generated name with the prefix), null when none
+ * was posted; a logo that is not a PNG or JPEG by its first bytes is refused with `badLogo`.
+ */
+export function storeLogo(ctx: ServiceContext, bytes: Uint8Array | null | undefined, prefix: string, badLogo: string): { storedPath: string; file: string } | null {
+  if (!bytes || bytes.length === 0) return null;
+  const kind = imageKind(bytes);
+  if (kind !== 'png' && kind !== 'jpg') throw new Refusal(badLogo);
+  return storeImage(ctx, bytes, prefix);
+}
+
 /** Removes a stored picture of the prefix given by its path; other paths are left alone. */
 export function removeOwnUpload(ctx: ServiceContext, storedPath: string | null, prefix: string): void {
   if (storedPath && ownUploadPattern(prefix).test(storedPath)) fs.rmSync(path.join(ctx.uploadsDir, path.basename(storedPath)), { force: true });

@@ -20,6 +20,7 @@ import {
 } from './route_args';
 import { AUTH_TOKEN_KEY } from './services/session';
 import { intOrParse, isStringKeyedMap } from './util/read';
+import { parseTournamentRow } from './util/tournament_row';
 import { LoginScreen } from './features/session/login_screen';
 import { Messenger } from './ui/messenger';
 import { followAddress, readDeepLink } from './ui/address';
@@ -133,7 +134,7 @@ function addressPage(s: RouteSettings): PageBuilder | null {
       return () => <CreateTournamentScreen sport={sport} />;
     }
     case '/my_tournament': {
-      const tournaments = isStringKeyedMap(a) && Array.isArray(a.tournaments) ? a.tournaments.filter(isStringKeyedMap) : [];
+      const tournaments = isStringKeyedMap(a) && Array.isArray(a.tournaments) ? a.tournaments.filter(isStringKeyedMap).map(parseTournamentRow) : [];
       const sport = isStringKeyedMap(a) && typeof a.sport === 'string' ? a.sport : 'All';
       return () => <MyTournamentScreen tournaments={tournaments} sport={sport} />;
     }

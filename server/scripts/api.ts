@@ -2,32 +2,26 @@
 // of actions lives in its own module and is listed in `actionGroups`; the script looks the action
 // up and answers an unknown one with a refusal.
 
-import { fail, type ApiAction, type ApiActions, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
+import { fail, type ApiAction, type ApiActions, type ScriptModule } from '../script';
 import { accountActions } from './api_accounts';
 import { analysisActions } from './api_analysis';
-import { apiLookupActions, type FieldAction } from './api_lookup';
+import { apiLookupActions } from './api_lookup';
 import { matchCentreActions } from './api_match_centre';
-import { matchSetupActions, matchSetupWrites } from './api_match_setup';
+import { matchSetupActions } from './api_match_setup';
 import { matchListActions } from './api_matches';
 import { tournamentActions } from './api_tournaments';
 import { tournamentCreateActions } from './api_tournament_create';
 import { teamActions } from './api_teams';
 import { readUploadForm, UploadRefusal } from '../uploads';
 
-/** Actions written against the database, the fields and the user, as plain api.php actions. */
-function fromFieldActions(group: Record<string, FieldAction>): ApiActions {
-  return Object.fromEntries(Object.entries(group).map(([name, action]) => [name, (ctx: ServiceContext, input: ScriptInput) => action(ctx.db, input.fields, input.user())]));
-}
-
 /** Every action group of the script; a new group is one more entry here. */
 const actionGroups: ApiActions[] = [
   accountActions,
-  fromFieldActions(apiLookupActions),
-  fromFieldActions(matchSetupActions),
+  apiLookupActions,
+  matchSetupActions,
   matchCentreActions,
   analysisActions,
   tournamentActions,
-  matchSetupWrites,
   matchListActions,
   tournamentCreateActions,
   teamActions,

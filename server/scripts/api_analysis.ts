@@ -5,9 +5,11 @@
 import { sql, type DB } from '../db';
 import { inningsBalls } from '../domain/cricket';
 import { manhattanSeries, partnershipSeries, runRateSeries, wormSeries, type SeriesBall } from '../domain/analysis_series';
-import { answerFromCopy } from '../read_copies';
-import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
-import { INVALID_MATCH_ID, matchIdField } from './api_match_centre';
+import { anyone, defineAction } from '../action';
+import { Refusal } from '../refusal';
+import { ok } from '../script';
+import { actionGroup } from './api_group';
+import { matchIdOf } from './api_match_centre';
 
 export const INVALID_INNINGS = 'Invalid innings number';
 
@@ -27,21 +29,23 @@ function playerNames(db: DB): (playerId: number | null) => string {
 }
 
 function seriesAction(name: string, series: Series) {
-  return (ctx: ServiceContext, input: ScriptInput) => {
-    const matchId = matchIdField(input.fields);
-    if (matchId == null) return fail(INVALID_MATCH_ID);
-    const innings = (input.fields.innings_no ?? '').trim();
-    if (!/^\d{1,3}$/.test(innings)) return fail(INVALID_INNINGS);
-    const inningsNo = Number(innings);
-    return answerFromCopy(ctx, input, { id: `${name}:${matchId}:${inningsNo}`, scopes: [{ match: matchId }] }, () =>
-      ok(series(ctx.db, inningsBalls(ctx.db, matchId, inningsNo))),
-    );
-  };
+  return defineAction({
+    method: 'ANY',
+    role: anyone,
+    fields(f) {
+      const matchId = matchIdOf(f);
+      const innings = (f.innings_no ?? '').trim();
+      if (!/^\d{1,3}$/.test(innings)) throw new Refusal(INVALID_INNINGS);
+      return { matchId, inningsNo: Number(innings) };
+    },
+    copy: (_db, { matchId, inningsNo }) => ({ id: `${name}:${matchId}:${inningsNo}`, scopes: [{ match: matchId }] }),
+    run: (call, _anyone, { matchId, inningsNo }) => ok(series(call.db, inningsBalls(call.db, matchId, inningsNo))),
+  });
 }
 
-export const analysisActions: ApiActions = {
+export const analysisActions = actionGroup({
   manhattan: seriesAction('manhattan', (_db, balls) => manhattanSeries(balls)),
   runrate: seriesAction('runrate', (_db, balls) => runRateSeries(balls)),
   worm: seriesAction('worm', (_db, balls) => wormSeries(balls)),
   partnerships: seriesAction('partnerships', (db, balls) => partnershipSeries(balls, playerNames(db))),
-};
+});

@@ -4,12 +4,13 @@
 // a number. `apiLookupActions` is one action group of the
 // api.php script (scripts/api.ts).
 
+import { defineAction } from '../action';
 import { sql, type DB } from '../db';
 import { findUserByPhone } from '../domain/users';
-import { isRoleIn, type SessionUser } from '../auth';
+import { isRoleIn } from '../auth';
+import { Refusal } from '../refusal';
 import { fail, ok } from '../script';
-
-export type FieldAction = (db: DB, fields: Record<string, string>, user: SessionUser | null) => Record<string, unknown>;
+import { actionGroup } from './api_group';
 
 /** Whether the user holds a staff role in at least one tournament. */
 function runsSomeTournament(db: DB, userId: number): boolean {
@@ -17,11 +18,18 @@ function runsSomeTournament(db: DB, userId: number): boolean {
   return roles.some((r) => isRoleIn(r.role));
 }
 
-export const apiLookupActions: Record<string, FieldAction> = {
-  get_user_by_phone(db, fields, user) {
-    if (!user || !runsSomeTournament(db, user.id)) return fail('Not authorised');
-    const found = findUserByPhone(db, fields.phone ?? '');
-    if (!found) return fail('No user with that number', { data: { exists: false, name: '' } });
-    return ok({ exists: true, name: found.name });
-  },
-};
+export const apiLookupActions = actionGroup({
+  get_user_by_phone: defineAction({
+    method: 'ANY',
+    role(call) {
+      const user = call.user();
+      if (!user || !runsSomeTournament(call.db, user.id)) throw new Refusal('Not authorised');
+    },
+    fields: (f) => f.phone ?? '',
+    run(call, _staff, phone) {
+      const found = findUserByPhone(call.db, phone);
+      if (!found) return fail('No user with that number', { data: { exists: false, name: '' } });
+      return ok({ exists: true, name: found.name });
+    },
+  }),
+});

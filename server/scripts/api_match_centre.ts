@@ -10,8 +10,10 @@ import { isWicket, localIsoNow, playerName } from '../domain/cricket';
 import { matchPlayers } from '../domain/match_setup';
 import { recordMatchView, totalViews } from '../domain/match_views';
 import { matchListRecord, matchResultRecord } from '../domain/tournament_feed';
-import { answerFromCopy } from '../read_copies';
-import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
+import { anyone, defineAction, generalEnvelope, type ActionCall } from '../action';
+import { Refusal } from '../refusal';
+import { fail, ok } from '../script';
+import { actionGroup } from './api_group';
 
 export const MATCH_NOT_FOUND = 'Match not found';
 export const INVALID_MATCH_ID = 'Invalid match id';
@@ -77,7 +79,7 @@ interface BallNameRow {
 }
 
 /** The match id of a request: a whole number written in decimal digits, or null. */
-export function matchIdField(fields: Record<string, string>): number | null {
+function matchIdField(fields: Record<string, string>): number | null {
   const t = (fields.match_id ?? '').trim();
   if (!/^\d{1,15}$/.test(t)) return null;
   const n = Number(t);
@@ -229,59 +231,77 @@ export function ballRecords(db: DB, matchId: number): Record<string, unknown>[] 
   });
 }
 
-function lookUp(ctx: ServiceContext, input: ScriptInput): { match: MatchCentreRow } | { refusal: Record<string, unknown> } {
-  const matchId = matchIdField(input.fields);
-  if (matchId == null) return { refusal: fail(INVALID_MATCH_ID) };
-  const match = readMatch(ctx.db, matchId);
-  return match ? { match } : { refusal: fail(MATCH_NOT_FOUND) };
-}
-
 /** The caller's role in the match's tournament ("" signed out, without a role, or for an unknown match). */
-function viewerRole(ctx: ServiceContext, input: ScriptInput, matchId: number): string {
-  const user = input.user();
+function viewerRole(call: ActionCall, matchId: number): string {
+  const user = call.user();
   if (!user) return '';
-  const match = sql(ctx.db, 'SELECT tournament_id FROM matches WHERE id = ?').get(matchId) as { tournament_id: number } | undefined;
-  return match ? (tournamentRole(ctx.db, match.tournament_id, user.id) ?? '') : '';
+  const match = sql(call.db, 'SELECT tournament_id FROM matches WHERE id = ?').get(matchId) as { tournament_id: number } | undefined;
+  return match ? (tournamentRole(call.db, match.tournament_id, user.id) ?? '') : '';
 }
 
-export const matchCentreActions: ApiActions = {
-  get_scorecard(ctx, input) {
-    const matchId = matchIdField(input.fields);
-    if (matchId == null) return fail(INVALID_MATCH_ID);
-    const role = viewerRole(ctx, input, matchId);
-    return answerFromCopy(ctx, input, { id: `scorecard:${matchId}:${role}`, scopes: [{ match: matchId }] }, () => {
-      const m = readMatch(ctx.db, matchId);
-      if (!m) return fail(MATCH_NOT_FOUND);
-      return {
-        status: 'success',
-        message: '',
-        match: matchRecord(ctx.db, m),
-        balls: ballRecords(ctx.db, m.id),
-        // Each side's players as get_match_players gives them (the awards read these).
-        team1_players: matchPlayers(ctx.db, m.id, m.team1_id),
-        team2_players: matchPlayers(ctx.db, m.id, m.team2_id),
-        user_role: role,
-        // Impact substitutions are not recorded by this service yet.
-        impact_players: [],
-      };
-    });
-  },
+/** The request's match id; a `Refusal` without one. */
+export function matchIdOf(fields: Record<string, string>): number {
+  const matchId = matchIdField(fields);
+  if (matchId == null) throw new Refusal(INVALID_MATCH_ID);
+  return matchId;
+}
 
-  get_match_result(ctx, input) {
-    const matchId = matchIdField(input.fields);
-    if (matchId == null) return fail(INVALID_MATCH_ID);
-    return answerFromCopy(ctx, input, { id: `result:${matchId}`, scopes: [{ match: matchId }] }, () => {
-      const m = readMatch(ctx.db, matchId);
-      return m ? ok(matchResultRecord(m)) : fail(MATCH_NOT_FOUND);
-    });
-  },
+export const matchCentreActions = {
+  ...actionGroup({
+    /** The viewer's role is part of the card, so each role has its copy. */
+    get_scorecard: defineAction({
+      method: 'ANY',
+      role: (call) => {
+        const matchId = matchIdOf(call.fields);
+        return { matchId, role: viewerRole(call, matchId) };
+      },
+      fields: (_f, viewer) => viewer,
+      copy: (_db, { matchId, role }) => ({ id: `scorecard:${matchId}:${role}`, scopes: [{ match: matchId }] }),
+      run(call, _viewer, { matchId, role }) {
+        const m = readMatch(call.db, matchId);
+        if (!m) return fail(MATCH_NOT_FOUND);
+        return {
+          status: 'success',
+          message: '',
+          match: matchRecord(call.db, m),
+          balls: ballRecords(call.db, m.id),
+          // Each side's players as get_match_players gives them (the awards read these).
+          team1_players: matchPlayers(call.db, m.id, m.team1_id),
+          team2_players: matchPlayers(call.db, m.id, m.team2_id),
+          user_role: role,
+          // Impact substitutions are not recorded by this service yet.
+          impact_players: [],
+        };
+      },
+    }),
 
-  /** Counts one opening of a match's page; anyone may post it. */
-  record_match_view(ctx, input) {
-    if (input.method !== 'POST') return fail(VIEW_NEEDS_POST);
-    const found = lookUp(ctx, input);
-    if ('refusal' in found) return found.refusal;
-    const total = recordMatchView(ctx.db, found.match.id, input.body.session_id ?? '', input.body.user_agent ?? '', localIsoNow());
-    return { status: 'success', message: 'View recorded', total_views: total };
-  },
+    get_match_result: defineAction({
+      method: 'ANY',
+      role: anyone,
+      fields: matchIdOf,
+      copy: (_db, matchId) => ({ id: `result:${matchId}`, scopes: [{ match: matchId }] }),
+      run(call, _anyone, matchId) {
+        const m = readMatch(call.db, matchId);
+        return m ? ok(matchResultRecord(m)) : fail(MATCH_NOT_FOUND);
+      },
+    }),
+  }),
+
+  ...actionGroup(
+    {
+      /** Counts one opening of a match's page; anyone may post it. */
+      record_match_view: defineAction({
+        method: 'POST',
+        role: anyone,
+        fields: matchIdOf,
+        run(call, _anyone, matchId) {
+          if (!readMatch(call.db, matchId)) throw new Refusal(MATCH_NOT_FOUND);
+          const { body } = call.input;
+          const total = recordMatchView(call.db, matchId, body.session_id ?? '', body.user_agent ?? '', localIsoNow());
+          return { status: 'success', message: 'View recorded', total_views: total };
+        },
+      }),
+    },
+    generalEnvelope(VIEW_NEEDS_POST, 200),
+  ),
 };

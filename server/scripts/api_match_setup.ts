@@ -1,16 +1,17 @@
 // The reads of "api.php" behind the match form and the team squad screen: a team's squad, a
 // match's setup, one side's chosen players and the named impact players (the tournament's teams
 // come with get_tournament, scripts/api_tournaments.ts). They answer anyone (followers see the
-// same) and carry no phone numbers. `matchSetupActions` is one action group of the api.php script
-// (scripts/api.ts); `matchSetupWrites` holds the toss, which only the tournament's staff may
-// record, by POST.
+// same) and carry no phone numbers; and the toss and the openers of an innings, which only the
+// tournament's staff may record, by POST. `matchSetupActions` is one action group of the api.php
+// script (scripts/api.ts).
 
-import { defineAction, runAction, type ActionCall, type Envelope } from '../action';
-import { canScore, type SessionUser } from '../auth';
+import { anyone, defineAction, generalEnvelope, READ_ENVELOPE, type ActionCall, type Envelope } from '../action';
+import { canScore } from '../auth';
 import type { DB } from '../db';
 import { type InningsRow, type MatchRow, getInnings, getMatch, localIsoNow, replaceOpeners, startInnings } from '../domain/cricket';
 import { impactPlayers, matchPlayers, matchSetup, recordToss, teamExists, teamPlayers } from '../domain/match_setup';
 import { fail, ok, type ApiActions } from '../script';
+import { actionGroup } from './api_group';
 import { intField } from '../fields';
 import { Refusal } from '../refusal';
 
@@ -35,65 +36,96 @@ export const MATCH_SETUP_MESSAGES = {
 
 const M = MATCH_SETUP_MESSAGES;
 
-type Action = (db: DB, fields: Record<string, string>, user: SessionUser | null) => Record<string, unknown>;
-
 function positiveId(fields: Record<string, string>, key: string): number | null {
   const n = intField(fields, key);
   return n != null && n > 0 ? n : null;
 }
 
-export const matchSetupActions: Record<string, Action> = {
-  get_team_players(db, fields) {
-    const teamId = positiveId(fields, 'team_id');
-    if (teamId == null) return fail(M.badTeam);
-    if (!teamExists(db, teamId)) return fail(M.teamNotFound);
-    return ok(teamPlayers(db, teamId));
-  },
+/** A positive id the action needs; a `Refusal` with `message` without one. */
+function requiredId(fields: Record<string, string>, key: string, message: string): number {
+  const id = positiveId(fields, key);
+  if (id == null) throw new Refusal(message);
+  return id;
+}
 
-  get_match(db, fields) {
-    const matchId = positiveId(fields, 'match_id');
-    if (matchId == null) return fail(M.badMatch);
-    const record = matchSetup(db, matchId);
-    return record ? ok(record) : fail(M.matchNotFound);
-  },
+function matchNamed(db: DB, matchId: number): MatchRow {
+  const match = getMatch(db, matchId);
+  if (!match) throw new Refusal(M.matchNotFound);
+  return match;
+}
 
-  get_match_players(db, fields) {
-    const matchId = positiveId(fields, 'match_id');
-    const teamId = positiveId(fields, 'team_id');
-    if (matchId == null) return fail(M.badMatch);
-    if (teamId == null) return fail(M.badTeam);
-    if (!matchSetup(db, matchId)) return fail(M.matchNotFound);
-    return ok(matchPlayers(db, matchId, teamId));
-  },
+/** A read of one innings of a match, named by `match_id` and the field `key`: `answer` gives its record. */
+function inningsRead(key: string, badInnings: string, answer: (innings: InningsRow | undefined, matchId: number, inningsNo: number) => unknown) {
+  return defineAction({
+    method: 'ANY',
+    role: anyone,
+    fields: (f) => ({ matchId: requiredId(f, 'match_id', M.badMatch), inningsNo: requiredId(f, key, badInnings) }),
+    run(call, _anyone, { matchId, inningsNo }) {
+      matchNamed(call.db, matchId);
+      return answer(getInnings(call.db, matchId, inningsNo), matchId, inningsNo);
+    },
+  });
+}
 
-  get_match_state(db, fields) {
-    const matchId = positiveId(fields, 'match_id');
-    const inningsNo = positiveId(fields, 'innings_no');
-    if (matchId == null) return fail(M.badMatch);
-    if (inningsNo == null) return fail(M.badInnings);
-    if (!getMatch(db, matchId)) return fail(M.matchNotFound);
-    const innings = getInnings(db, matchId, inningsNo);
-    return innings ? ok(matchState(innings)) : fail(M.stateNotFound);
-  },
+const reads = {
+  get_team_players: defineAction({
+    method: 'ANY',
+    role: anyone,
+    fields: (f) => requiredId(f, 'team_id', M.badTeam),
+    run(call, _anyone, teamId) {
+      if (!teamExists(call.db, teamId)) throw new Refusal(M.teamNotFound);
+      return ok(teamPlayers(call.db, teamId));
+    },
+  }),
 
-  check_inning_players(db, fields) {
-    const matchId = positiveId(fields, 'match_id');
-    const inningsNo = positiveId(fields, 'inning');
-    if (matchId == null) return fail(M.badMatch);
-    if (inningsNo == null) return fail(M.badInning);
-    if (!getMatch(db, matchId)) return fail(M.matchNotFound);
-    const innings = getInnings(db, matchId, inningsNo);
+  get_match: defineAction({
+    method: 'ANY',
+    role: anyone,
+    fields: (f) => requiredId(f, 'match_id', M.badMatch),
+    run(call, _anyone, matchId) {
+      const record = matchSetup(call.db, matchId);
+      if (!record) throw new Refusal(M.matchNotFound);
+      return ok(record);
+    },
+  }),
+
+  get_match_players: defineAction({
+    method: 'ANY',
+    role: anyone,
+    fields: (f) => ({ matchId: requiredId(f, 'match_id', M.badMatch), teamId: requiredId(f, 'team_id', M.badTeam) }),
+    run(call, _anyone, { matchId, teamId }) {
+      if (!matchSetup(call.db, matchId)) throw new Refusal(M.matchNotFound);
+      return ok(matchPlayers(call.db, matchId, teamId));
+    },
+  }),
+
+  get_match_state: inningsRead('innings_no', M.badInnings, (innings) => {
+    if (!innings) throw new Refusal(M.stateNotFound);
+    return ok(matchState(innings));
+  }),
+
+  check_inning_players: inningsRead('inning', M.badInning, (innings, matchId, inningsNo) => {
     const selected = innings != null && innings.striker_id != null && innings.non_striker_id != null && innings.bowler_id != null;
     return ok({ match_id: matchId, inning: inningsNo, all_players_selected: selected });
-  },
+  }),
+};
 
-  get_impact_players(db, fields) {
-    const matchId = positiveId(fields, 'match_id');
-    if (matchId == null) return fail(M.badMatch, { success: false, error: M.badMatch });
-    const lists = impactPlayers(db, matchId);
-    if (!lists) return fail(M.matchNotFound, { success: false, error: M.matchNotFound });
-    return { status: 'success', success: true, ...lists };
+/** The named impact players, in the envelope the impact page reads: both scripts' success and error keys. */
+const impactRead = defineAction({
+  method: 'ANY',
+  role: anyone,
+  fields: (f) => requiredId(f, 'match_id', M.badMatch),
+  run(call, _anyone, matchId) {
+    const lists = impactPlayers(call.db, matchId);
+    if (!lists) throw new Refusal(M.matchNotFound);
+    return lists;
   },
+});
+
+const IMPACT_ENVELOPE: Envelope = {
+  answer: (lists) => ({ status: 'success', success: true, ...(lists as object) }),
+  refusal: (message) => fail(message, { success: false, error: message }),
+  postOnly: READ_ENVELOPE.postOnly,
 };
 
 /** An innings' stored openers and sides, as get_match_state and update_match_state give them. */
@@ -113,10 +145,7 @@ function matchState(innings: InningsRow): Record<string, unknown> {
 function scorerOfMatch(call: ActionCall): MatchRow {
   const user = call.user();
   if (!user) throw new Refusal(M.notAuthorised);
-  const matchId = positiveId(call.fields, 'match_id');
-  if (matchId == null) throw new Refusal(M.badMatch);
-  const match = getMatch(call.db, matchId);
-  if (!match) throw new Refusal(M.matchNotFound);
+  const match = matchNamed(call.db, requiredId(call.fields, 'match_id', M.badMatch));
   if (!canScore(call.db, match.tournament_id, user.id)) throw new Refusal(M.notAuthorised);
   return match;
 }
@@ -166,10 +195,10 @@ const matchStateWrite = defineAction({
   },
 });
 
-/** The general envelope, with a write's own refusal of another method than POST. */
-const envelope = (postOnly: string): Envelope => ({ answer: (data) => data, refusal: (message) => fail(message), postOnly: { message: postOnly, status: 405, allow: true } });
-
-export const matchSetupWrites: ApiActions = {
-  submit_toss: (ctx, input) => runAction(ctx, input, 'submit_toss', tossWrite, envelope(M.postOnly)),
-  update_match_state: (ctx, input) => runAction(ctx, input, 'update_match_state', matchStateWrite, envelope(M.stateByPost)),
+export const matchSetupActions: ApiActions = {
+  ...actionGroup(reads),
+  ...actionGroup({ get_impact_players: impactRead }, IMPACT_ENVELOPE),
+  // A write sent with another method is refused with its own text, naming POST.
+  ...actionGroup({ submit_toss: tossWrite }, generalEnvelope(M.postOnly, 405, true)),
+  ...actionGroup({ update_match_state: matchStateWrite }, generalEnvelope(M.stateByPost, 405, true)),
 };

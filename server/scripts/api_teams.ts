@@ -6,6 +6,7 @@
 // `teamActions` is one action group of the api.php script (scripts/api.ts).
 
 import fs from 'node:fs';
+import { defineAction, generalEnvelope, type ActionCall } from '../action';
 import { holdsTournamentRole, TOURNAMENT_ADMIN_ROLES, TOURNAMENT_STAFF_ROLES, type SessionUser } from '../auth';
 import { sql } from '../db';
 import {
@@ -21,10 +22,11 @@ import {
   teamInTournament,
   TEAM_MESSAGES as T,
 } from '../domain/teams';
-import { fail, ok, type ApiActions, type ScriptInput, type ServiceContext } from '../script';
-import { imageKind, removeOwnUpload, storeImage } from '../uploads';
+import { ok } from '../script';
+import { removeOwnUpload, storeLogo } from '../uploads';
 import { intField } from '../fields';
 import { Refusal } from '../refusal';
+import { actionGroup } from './api_group';
 
 export const TEAM_ACTION_MESSAGES = {
   ...T,
@@ -36,90 +38,89 @@ export const TEAM_ACTION_MESSAGES = {
 const M = TEAM_ACTION_MESSAGES;
 export const TEAM_LOGO_PREFIX = 'team';
 
-/** The signed-in user and the tournament of a write they may make; a `Refusal` otherwise. */
-function writer(ctx: ServiceContext, input: ScriptInput, roles: readonly string[]): { user: SessionUser; tournamentId: number } {
-  if (input.method !== 'POST') throw new Refusal(M.postOnly);
-  const user = input.user();
-  if (!user) throw new Refusal(M.notAuthorised);
-  const tournamentId = intField(input.fields, 'tournament_id');
-  if (tournamentId == null || tournamentId <= 0 || !sql(ctx.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(tournamentId)) throw new Refusal(M.tournamentNotFound);
-  if (!holdsTournamentRole(ctx.db, tournamentId, user.id, roles)) throw new Refusal(M.notAuthorised);
-  return { user, tournamentId };
-}
-
-/** The request's `team_id`, a team of the tournament; a `Refusal` otherwise. */
-function teamOf(ctx: ServiceContext, input: ScriptInput, tournamentId: number): number {
-  const teamId = intField(input.fields, 'team_id');
-  if (teamId == null || teamId <= 0) throw new Refusal(M.invalidTeam);
-  if (!teamInTournament(ctx.db, teamId, tournamentId)) throw new Refusal(M.teamNotFound);
-  return teamId;
-}
-
-/** Runs an action, turning a `Refusal` into the script's error envelope. */
-function refusing(action: (ctx: ServiceContext, input: ScriptInput) => Record<string, unknown>) {
-  return (ctx: ServiceContext, input: ScriptInput): Record<string, unknown> => {
-    try {
-      return action(ctx, input);
-    } catch (e) {
-      if (e instanceof Refusal) return fail(e.message);
-      throw e;
-    }
+/** The role check of a write: the signed-in user and the tournament named, in which they hold one of `roles`. */
+function writer(roles: readonly string[]) {
+  return (call: ActionCall): { user: SessionUser; tournamentId: number } => {
+    const user = call.user();
+    if (!user) throw new Refusal(M.notAuthorised);
+    const tournamentId = intField(call.fields, 'tournament_id');
+    if (tournamentId == null || tournamentId <= 0 || !sql(call.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(tournamentId)) throw new Refusal(M.tournamentNotFound);
+    if (!holdsTournamentRole(call.db, tournamentId, user.id, roles)) throw new Refusal(M.notAuthorised);
+    return { user, tournamentId };
   };
 }
 
-export const teamActions: ApiActions = {
-  create_team: refusing((ctx, input) => {
-    const { user, tournamentId } = writer(ctx, input, TOURNAMENT_ADMIN_ROLES);
-    const name = checkTeamName(input.fields.name ?? '');
-    const { shortName, abbr } = checkTeamLabels(input.fields.short_name ?? '', input.fields.abbr ?? '');
-    const bytes = input.files?.logo ?? null;
-    let upload: { storedPath: string; file: string } | null = null;
-    if (bytes && bytes.length > 0) {
-      const kind = imageKind(bytes);
-      if (kind !== 'png' && kind !== 'jpg') return fail(M.badLogo);
-      upload = storeImage(ctx, bytes, TEAM_LOGO_PREFIX);
-    }
-    try {
-      const id = createTeam(ctx.db, { tournamentId, name, shortName, abbr, logo: upload?.storedPath ?? '', createdBy: user.id });
-      return ok({ id, tournament_id: tournamentId, name, short_name: shortName, abbr, logo: upload?.storedPath ?? '' }, { message: M.teamAdded, team_id: id });
-    } catch (e) {
-      if (upload) fs.rmSync(upload.file, { force: true });
-      throw e;
-    }
+/** The role check of a write to a team: a `writer`'s, and the request's `team_id` a team of that tournament. */
+function teamWriter(roles: readonly string[]) {
+  const mayWrite = writer(roles);
+  return (call: ActionCall): number => {
+    const { tournamentId } = mayWrite(call);
+    const teamId = intField(call.fields, 'team_id');
+    if (teamId == null || teamId <= 0) throw new Refusal(M.invalidTeam);
+    if (!teamInTournament(call.db, teamId, tournamentId)) throw new Refusal(M.teamNotFound);
+    return teamId;
+  };
+}
+
+const writes = {
+  create_team: defineAction({
+    method: 'POST',
+    role: writer(TOURNAMENT_ADMIN_ROLES),
+    fields: (f) => ({ name: checkTeamName(f.name ?? ''), ...checkTeamLabels(f.short_name ?? '', f.abbr ?? '') }),
+    run(call, { user, tournamentId }, { name, shortName, abbr }) {
+      const upload = storeLogo(call.ctx, call.input.files?.logo, TEAM_LOGO_PREFIX, M.badLogo);
+      const logo = upload?.storedPath ?? '';
+      try {
+        const id = createTeam(call.db, { tournamentId, name, shortName, abbr, logo, createdBy: user.id });
+        return ok({ id, tournament_id: tournamentId, name, short_name: shortName, abbr, logo }, { message: M.teamAdded, team_id: id });
+      } catch (e) {
+        if (upload) fs.rmSync(upload.file, { force: true });
+        throw e;
+      }
+    },
   }),
 
-  update_team_name: refusing((ctx, input) => {
-    const { tournamentId } = writer(ctx, input, TOURNAMENT_ADMIN_ROLES);
-    const teamId = teamOf(ctx, input, tournamentId);
-    const name = checkTeamName(input.fields.name ?? '');
-    renameTeam(ctx.db, teamId, name);
-    return ok({ id: teamId, name }, { message: M.teamRenamed });
+  update_team_name: defineAction({
+    method: 'POST',
+    role: teamWriter(TOURNAMENT_ADMIN_ROLES),
+    fields: (f) => checkTeamName(f.name ?? ''),
+    run(call, teamId, name) {
+      renameTeam(call.db, teamId, name);
+      return ok({ id: teamId, name }, { message: M.teamRenamed });
+    },
   }),
 
-  delete_team: refusing((ctx, input) => {
-    const { tournamentId } = writer(ctx, input, TOURNAMENT_ADMIN_ROLES);
-    const teamId = teamOf(ctx, input, tournamentId);
-    const logo = deleteTeam(ctx.db, teamId);
-    removeOwnUpload(ctx, logo, TEAM_LOGO_PREFIX);
-    return ok(undefined, { message: M.teamDeleted });
+  delete_team: defineAction({
+    method: 'POST',
+    role: teamWriter(TOURNAMENT_ADMIN_ROLES),
+    fields: () => undefined,
+    run(call, teamId) {
+      removeOwnUpload(call.ctx, deleteTeam(call.db, teamId), TEAM_LOGO_PREFIX);
+      return ok(undefined, { message: M.teamDeleted });
+    },
   }),
 
-  add_player: refusing((ctx, input) => {
-    const { tournamentId } = writer(ctx, input, TOURNAMENT_STAFF_ROLES);
-    const teamId = teamOf(ctx, input, tournamentId);
-    const f = input.fields;
-    const id = addTeamPlayer(ctx.db, teamId, { name: f.name ?? '', role: f.role ?? '', jersey: f.jersey_number ?? '', mobile: f.mobile ?? '' });
-    return ok({ id, player_id: id, team_id: teamId, name: (f.name ?? '').trim() }, { message: M.playerAdded });
+  add_player: defineAction({
+    method: 'POST',
+    role: teamWriter(TOURNAMENT_STAFF_ROLES),
+    fields: (f) => ({ name: f.name ?? '', role: f.role ?? '', jersey: f.jersey_number ?? '', mobile: f.mobile ?? '' }),
+    run(call, teamId, player) {
+      const id = addTeamPlayer(call.db, teamId, player);
+      return ok({ id, player_id: id, team_id: teamId, name: player.name.trim() }, { message: M.playerAdded });
+    },
   }),
 
-  assign_team_role: refusing((ctx, input) => {
-    const { tournamentId } = writer(ctx, input, TOURNAMENT_STAFF_ROLES);
-    const teamId = teamOf(ctx, input, tournamentId);
-    const playerId = intField(input.fields, 'player_id');
-    if (playerId == null || playerId <= 0 || !inSquad(ctx.db, teamId, playerId)) return fail(M.playerNotInTeam);
-    const role = (input.fields.role ?? '').trim().toLowerCase();
-    if (!isTeamRoleWord(role)) return fail(M.badRole);
-    assignTeamRole(ctx.db, teamId, playerId, role);
-    return ok(undefined, { message: M.roleUpdated });
+  assign_team_role: defineAction({
+    method: 'POST',
+    role: teamWriter(TOURNAMENT_STAFF_ROLES),
+    fields: (f) => ({ playerId: intField(f, 'player_id'), role: (f.role ?? '').trim().toLowerCase() }),
+    run(call, teamId, { playerId, role }) {
+      if (playerId == null || playerId <= 0 || !inSquad(call.db, teamId, playerId)) throw new Refusal(M.playerNotInTeam);
+      if (!isTeamRoleWord(role)) throw new Refusal(M.badRole);
+      assignTeamRole(call.db, teamId, playerId, role);
+      return ok(undefined, { message: M.roleUpdated });
+    },
   }),
 };
+
+export const teamActions = actionGroup(writes, generalEnvelope(M.postOnly, 200));

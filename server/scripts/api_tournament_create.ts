@@ -5,11 +5,13 @@
 // A request carrying a `client_request_id` that this user already had applied answers the reply
 // it got then and creates nothing, so the app can send a creation again after losing its reply.
 
-import { makeTournamentAdmin, mayCreateTournament } from '../auth';
+import { defineAction, generalEnvelope, type ActionCall } from '../action';
+import { makeTournamentAdmin, mayCreateTournament, type SessionUser } from '../auth';
 import { sql, type DB } from '../db';
 import { localIsoNow } from '../domain/cricket';
-import { fail, ok, type ApiActions } from '../script';
-import { imageKind, storeImage } from '../uploads';
+import { ok } from '../script';
+import { storeLogo } from '../uploads';
+import { actionGroup } from './api_group';
 import fs from 'node:fs';
 import {
   CRICKET_BALL_TYPES,
@@ -129,51 +131,44 @@ function insertTournament(db: DB, t: NewTournament, logo: string, userId: number
   return Number(r.lastInsertRowid);
 }
 
-export const tournamentCreateActions: ApiActions = {
-  create_tournament(ctx, input) {
-    if (input.method !== 'POST') return fail(M.postOnly);
-    const user = input.user();
-    if (!mayCreateTournament(user)) return fail(M.loginRequired);
-    const requestId = (input.fields.client_request_id ?? '').trim();
-    if (requestId.length > MAX_REQUEST_ID) return fail(M.badRequestId);
-    const db = ctx.db;
-    if (requestId !== '') {
-      const earlier = appliedReply(db, user.id, requestId);
-      if (earlier !== undefined) return earlier;
-    }
-    let tournament: NewTournament;
+/** The role check: any signed-in user, with the request id of the creation and the reply it already had under it. */
+function creator(call: ActionCall): { user: SessionUser; requestId: string; earlier: unknown } {
+  const user = call.user();
+  if (!mayCreateTournament(user)) throw new Refusal(M.loginRequired);
+  const requestId = (call.fields.client_request_id ?? '').trim();
+  if (requestId.length > MAX_REQUEST_ID) throw new Refusal(M.badRequestId);
+  return { user, requestId, earlier: requestId === '' ? undefined : appliedReply(call.db, user.id, requestId) };
+}
+
+const createTournament = defineAction({
+  method: 'POST',
+  role: creator,
+  // A creation sent again is answered as the first time, whatever its fields now say.
+  fields: (f, { earlier }) => (earlier === undefined ? readTournament(f) : null),
+  run(call, { user, requestId, earlier }, tournament) {
+    if (earlier !== undefined || !tournament) return earlier;
+    const db = call.db;
+    const upload = storeLogo(call.ctx, call.input.files?.logo, 'tournament', M.badLogo);
+    const logo = upload?.storedPath ?? '';
     try {
-      tournament = readTournament(input.fields);
-    } catch (e) {
-      if (e instanceof Refusal) return fail(e.message);
-      throw e;
-    }
-    const logoBytes = input.files?.logo ?? null;
-    let upload: { storedPath: string; file: string } | null = null;
-    if (logoBytes && logoBytes.length > 0) {
-      const kind = imageKind(logoBytes);
-      if (kind !== 'png' && kind !== 'jpg') return fail(M.badLogo);
-      upload = storeImage(ctx, logoBytes, 'tournament');
-    }
-    try {
-      return db.transaction(() => {
-        const id = insertTournament(db, tournament, upload?.storedPath ?? '', user.id);
-        makeTournamentAdmin(db, id, user.id);
-        const reply = ok({ id, name: tournament.name, sport: tournament.sport.toLowerCase(), logo: upload?.storedPath ?? '' }, { message: M.created, tournament_id: id });
-        if (requestId !== '') {
-          sql(db, 'INSERT INTO tournament_create_requests (user_id, client_request_id, tournament_id, reply, created_at) VALUES (?, ?, ?, ?, ?)').run(
-            user.id,
-            requestId,
-            id,
-            JSON.stringify(reply),
-            localIsoNow(),
-          );
-        }
-        return reply;
-      })();
+      const id = insertTournament(db, tournament, logo, user.id);
+      makeTournamentAdmin(db, id, user.id);
+      const reply = ok({ id, name: tournament.name, sport: tournament.sport.toLowerCase(), logo }, { message: M.created, tournament_id: id });
+      if (requestId !== '') {
+        sql(db, 'INSERT INTO tournament_create_requests (user_id, client_request_id, tournament_id, reply, created_at) VALUES (?, ?, ?, ?, ?)').run(
+          user.id,
+          requestId,
+          id,
+          JSON.stringify(reply),
+          localIsoNow(),
+        );
+      }
+      return reply;
     } catch (e) {
       if (upload) fs.rmSync(upload.file, { force: true });
       throw e;
     }
   },
-};
+});
+
+export const tournamentCreateActions = actionGroup({ create_tournament: createTournament }, generalEnvelope(M.postOnly, 200));

@@ -97,14 +97,14 @@ class Parity implements ReplayObserver {
       return send();
     }
     const c = await this.console(no);
-    const before = c._buildOfflineSnapshot();
+    const before = c._offline.buildSnapshot();
     const predicted = OfflineScoringEngine.applyAction(fields, before);
     this.fresh = null;
     const reply = await send();
     // A refusal is the replay's own failure; nothing is predicted for it.
     if (!reply) return reply;
     this.balls++;
-    const after = (await this.console(no))._buildOfflineSnapshot();
+    const after = (await this.console(no))._offline.buildSnapshot();
     const at = `${this.file} ${where} (${body.map(([k, v]) => `${k}=${v}`).join('&')})`;
     if (!predicted) this.differences.push(`${at}: the engine gave no prediction`);
     else this.compare(at, no, fields, before, predicted, after);

@@ -5,15 +5,16 @@
 // list that is not a list of objects); each screen words it as its own texts say.
 
 import { parseMatchRow, type MatchRow } from '../util/match_row';
+import { parseTournamentRow, type TournamentRow } from '../util/tournament_row';
 import { intOrNull, isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
 import { getScript, recordsOf, uploadScript, type CallOptions } from './service_call';
 
 const API = 'api.php';
 
 /** Every tournament; with `skipOthers`, entries of the list that are not objects are passed over rather than failing it. */
-export async function getTournaments(opts: CallOptions & { skipOthers?: boolean }): Promise<JsonMap[]> {
+export async function getTournaments(opts: CallOptions & { skipOthers?: boolean }): Promise<TournamentRow[]> {
   const { data } = await getScript(API, { action: 'get_tournaments' }, opts);
-  return recordsOf(opts.skipOthers && Array.isArray(data) ? data.filter(isStringKeyedMap) : data, 'the tournament list');
+  return recordsOf(opts.skipOthers && Array.isArray(data) ? data.filter(isStringKeyedMap) : data, 'the tournament list').map(parseTournamentRow);
 }
 
 /** One tournament's page: its teams, gallery and three match lists (objects only; anything else reads as none). */
@@ -51,7 +52,7 @@ export async function getTournament(id: number, opts: CallOptions & { userId?: s
 
 /** One tournament of the home feed: its record (the tournament list's row), its teams and its three match lists. */
 export interface HomeFeedTournament {
-  tournament: JsonMap;
+  tournament: TournamentRow;
   teams: JsonMap[];
   matchesLive: JsonMap[];
   matchesUpcoming: JsonMap[];
@@ -62,7 +63,7 @@ export interface HomeFeedTournament {
 export async function getHomeFeed(opts: CallOptions): Promise<HomeFeedTournament[]> {
   const { data } = await getScript(API, { action: 'get_home_feed' }, opts);
   return recordsOf(data, 'the home feed').map(({ teams, matches_live, matches_upcoming, matches_past, ...tournament }) => ({
-    tournament,
+    tournament: parseTournamentRow(tournament),
     teams: mapList(teams),
     matchesLive: mapList(matches_live),
     matchesUpcoming: mapList(matches_upcoming),

@@ -29,7 +29,7 @@ async function pageSnapshot(c: _ScoringScreenState): Promise<JsonMap> {
   const r = await service.app.inject({ method: 'GET', url: `/scoring(1).php?match_id=${m.matchId}&inning=1`, headers: { authorization: `Bearer ${m.scorer.token}` } });
   const reading = readScoringPage(r.body, c._pageState(), { keepLocalBatsmen: false, parser: new window.DOMParser() });
   c._applyPageState(reading.state);
-  return c._buildOfflineSnapshot();
+  return c._offline.buildSnapshot();
 }
 
 async function post(fields: Fields): Promise<void> {

@@ -6,7 +6,7 @@ import { setServiceBaseUrl } from '../config/api_config';
 import { HttpTimeoutError, MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
 import { sendThrough } from '../test/context';
 import { ReplyShapeError } from '../util/failure';
-import { getFeaturedMatches, getHighlights, getMatches, getTournament, getTournaments } from './api_client';
+import { getFeaturedMatches, getHighlights, getHomeFeed, getMatches, getTournament, getTournaments } from './api_client';
 import { login, signup } from './account_client';
 import { createTournament } from './api_client';
 import { getMatchPlayers, getMatchResult, recordMatchView } from './match_centre_client';
@@ -41,6 +41,12 @@ const CLIENTS = [
   ['get_tournaments', () => getTournaments(opts), [{ id: 1, name: 'Cup' }], [{ id: 1, name: 'Cup' }]],
   ['get_matches', () => getMatches(opts), [{ id: 5 }], [{ id: 5 }]],
   ['get_featured_matches', () => getFeaturedMatches(opts), null, []],
+  [
+    'get_home_feed',
+    () => getHomeFeed(opts),
+    [{ id: 2, name: 'Cup', teams: [{ id: 1 }, 'x'], matches_live: [{ id: 5 }], matches_past: null }],
+    [{ tournament: { id: 2, name: 'Cup' }, teams: [{ id: 1 }], matchesLive: [{ id: 5 }], matchesUpcoming: [], matchesPast: [] }],
+  ],
   ['get_highlights', () => getHighlights(opts), [{ id: 3, title: 'Six' }], [{ id: 3, title: 'Six' }]],
   ['get_user_profile', () => getUserProfile(7, opts), { id: 7, name: 'Asha' }, { id: 7, name: 'Asha' }],
   ['get_player_profile', () => getPlayerProfile(7, opts), undefined, null],

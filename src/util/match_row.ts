@@ -6,6 +6,7 @@
 // written back to the letter.
 
 import { intOrNull, isPresent, isStringKeyedMap, parseIntText, textOf, type JsonMap } from './read';
+import { keepSource, sourceOf } from './source_record';
 
 const TEXT_KEYS = ['status', 'tournament_name', 'team1_name', 'team2_name', 'venue', 'sport', 'match_date', 'current_status', 'match_result'] as const;
 
@@ -48,12 +49,9 @@ export function extractMatchOvers(match: JsonMap): number | null {
   return null;
 }
 
-const SOURCE = Symbol('the row as it came');
-
 /** The row of `raw` with its id, team ids, overs, texts and live figures read. */
 export function parseMatchRow(raw: JsonMap): MatchRow {
-  const row: MatchRow = {};
-  Object.defineProperty(row, SOURCE, { value: raw });
+  const row = keepSource<MatchRow>({}, raw);
   for (const key of ['id', 'team1_id', 'team2_id'] as const) {
     const n = intOrNull(raw[key]);
     if (n != null) row[key] = n;
@@ -71,7 +69,7 @@ export function parseMatchRow(raw: JsonMap): MatchRow {
 
 /** The row as it is saved: the keys it came with as they came (the live figures as they now stand), then the live figures written into it since. */
 export function storedMatchRow(row: MatchRow): JsonMap {
-  const source = (row as { [SOURCE]?: JsonMap })[SOURCE] ?? {};
+  const source = sourceOf(row) ?? {};
   const live = row as Record<string, unknown>;
   const out: JsonMap = {};
   for (const key of Object.keys(source)) out[key] = LIVE_KEYS.has(key) && key in row ? live[key] : source[key];

@@ -104,25 +104,39 @@ export function _buildAnimatedBottomNav(s: BottomNavPort) {
 
 /**
  * Passes every scroll of the page's content, at any depth, to the state as the distance it moved;
- * a scrollable's first move is measured from the top.
+ * a scrollable's first move is measured from the top. The scrolls of one frame are read once, in
+ * that frame (a scroll event can come several times a frame, and each read of a position then
+ * costs a layout).
  */
 export function useScrollUpdates(s: ScrollPort) {
   const root = useRef<HTMLDivElement | null>(null);
   useEffect(() => {
     const el = root.current;
     if (!el) return;
-    const last = new WeakMap<EventTarget, { top: number; left: number }>();
+    const last = new WeakMap<Element, { top: number; left: number }>();
+    const moved = new Set<Element>();
+    let frame: number | null = null;
+    const read = () => {
+      frame = null;
+      for (const target of moved) {
+        const before = last.get(target) ?? { top: 0, left: 0 };
+        const now = { top: target.scrollTop, left: target.scrollLeft };
+        last.set(target, now);
+        if (now.top !== before.top) s._onScrollUpdate('vertical', now.top - before.top);
+        else if (now.left !== before.left) s._onScrollUpdate('horizontal', now.left - before.left);
+      }
+      moved.clear();
+    };
     const onScroll = (e: Event) => {
-      const target = e.target;
-      if (!(target instanceof Element)) return;
-      const before = last.get(target) ?? { top: 0, left: 0 };
-      const now = { top: target.scrollTop, left: target.scrollLeft };
-      last.set(target, now);
-      if (now.top !== before.top) s._onScrollUpdate('vertical', now.top - before.top);
-      else if (now.left !== before.left) s._onScrollUpdate('horizontal', now.left - before.left);
+      if (!(e.target instanceof Element)) return;
+      moved.add(e.target);
+      frame ??= requestAnimationFrame(read);
     };
     el.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return () => el.removeEventListener('scroll', onScroll, { capture: true });
+    return () => {
+      el.removeEventListener('scroll', onScroll, { capture: true });
+      if (frame != null) cancelAnimationFrame(frame);
+    };
   }, [s]);
   return root;
 }

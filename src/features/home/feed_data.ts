@@ -10,6 +10,7 @@ import { serviceBaseUrl } from '../../config/api_config';
 import type { Platform } from '../../platform';
 import type { SavedCopy } from '../../ui/offline_page';
 import { errorText, isStringKeyedMap, textOf } from '../../util/read';
+import { parseTournamentRow, type TournamentRow } from '../../util/tournament_row';
 import { applySportOverrides, derivedMatchStatus, enrichMatchWithTeamNames, highlightsBySport, mapKabaddiMatch, readSportOverrides, serviceRoot, SPORT_OVERRIDES_KEY, type Row } from './feed_rules';
 import type { MatchCardScoreCache } from './match_card_scores';
 
@@ -33,7 +34,7 @@ export interface FeedReadsPort {
   readonly _homeMatchScoreCache: MatchCardScoreCache;
   _featuredMatches: Row[];
   _isFeaturedLoading: boolean;
-  _tournaments: Row[];
+  _tournaments: TournamentRow[];
   _allTeams: Row[];
   _liveMatches: Row[];
   _upcomingMatches: Row[];
@@ -63,7 +64,7 @@ export interface HomeCopy extends SavedCopy {
   live: Row[];
   upcoming: Row[];
   completed: Row[];
-  tournaments: Row[];
+  tournaments: TournamentRow[];
   highlights: Row[];
   bySport: Record<string, Row[]>;
   teams: Row[];
@@ -85,7 +86,7 @@ export async function _readHomeCopy(platform: Platform, text: string): Promise<H
     live: list('liveMatches'),
     upcoming: list('upcomingMatches'),
     completed: list('completedMatches'),
-    tournaments: applySportOverrides(list('tournaments'), overrides),
+    tournaments: applySportOverrides(list('tournaments').map(parseTournamentRow), overrides),
     highlights: list('highlights'),
     bySport,
     teams: list('allTeams'),
@@ -122,7 +123,7 @@ export async function _loadTournamentSportOverrides(platform: Platform): Promise
 }
 
 /** The tournament list with the stored sport overrides; fails on any reply but HTTP 200 with "success". */
-async function requestTournaments(platform: Platform): Promise<Row[]> {
+async function requestTournaments(platform: Platform): Promise<TournamentRow[]> {
   const overrides = await _loadTournamentSportOverrides(platform);
   const rows = await getTournaments({ timeoutMs: HOME_TIMEOUTS.tournaments, only200: true });
   return applySportOverrides(rows, overrides);
@@ -130,7 +131,7 @@ async function requestTournaments(platform: Platform): Promise<Row[]> {
 
 export async function fetchTournaments(p: FeedReadsPort): Promise<void> {
   const run = ++p._runs.tournaments;
-  let rows: Row[];
+  let rows: TournamentRow[];
   try {
     rows = await requestTournaments(p.context.platform);
   } catch (e) {
@@ -187,7 +188,7 @@ export async function fetchMatches(p: FeedReadsPort): Promise<void> {
 }
 
 /** One list of a tournament's matches, stamped with the tournament and enriched from its teams. */
-function processMatches(list: Row[], tournament: Row, teams: Row[]): Row[] {
+function processMatches(list: Row[], tournament: TournamentRow, teams: Row[]): Row[] {
   return list.map((m) => _enrichMatchWithTeamNames({ ...m, tournament_name: tournament.name, tournament_id: tournament.id, sport: tournament.sport }, teams));
 }
 

@@ -4,6 +4,7 @@
 
 import type { PageController, ScrollController } from '../../ui/page_controller';
 import type { OfflineState } from '../../widgets/offline_views';
+import type { TournamentRow } from '../../util/tournament_row';
 import type { MatchSection, Row } from './feed_rules';
 import type { MatchCardScores } from './match_card_scores';
 
@@ -35,7 +36,7 @@ export interface FeedPort extends HeroPort {
   readonly _hasHomeContent: boolean;
   readonly _hasActiveSportContent: boolean;
   readonly _activeSportHighlights: Row[];
-  readonly _activeSportTournaments: Row[];
+  readonly _activeSportTournaments: TournamentRow[];
   readonly _homeScrollController: ScrollController | null;
   _matchSections(): MatchSection[];
   _derivedMatchStatus(match: Row): string;
@@ -44,7 +45,7 @@ export interface FeedPort extends HeroPort {
   _onRefresh(): Promise<void>;
   _openProfile(): Promise<void>;
   _openSettings(): Promise<void>;
-  _openTournament(tournament: Row): void;
+  _openTournament(tournament: TournamentRow): void;
   _showTournamentTab(): void;
   _navigateToHighlightVideo(highlight: Row): void;
 }

@@ -6,6 +6,7 @@ import { setServiceBaseUrl } from '../../config/api_config';
 import { createTestContext } from '../../test/context';
 import { _HomeScreenState } from './home_screen';
 import { enrichMatchWithTeamNames, mapKabaddiMatch, matchSections, readSportOverrides, type Row } from './feed_rules';
+import { parseTournamentRow } from '../../util/tournament_row';
 
 const NOW = new Date(2025, 2, 1, 12, 0, 0); // 1 March 2025, 12:00 local
 
@@ -69,7 +70,7 @@ describe('tournament status', () => {
     ['no readable date: its matches decide', { id: 7, start_date: 'March' }, NOW, 'completed'],
   ])('%s', (_, tournament, now, expected) => {
     vi.setSystemTime(now);
-    s._tournaments = [tournament];
+    s._tournaments = [parseTournamentRow(tournament)];
     expect(s._derivedTournamentStatus(matches)).toBe(expected);
   });
 
@@ -226,7 +227,7 @@ describe('rows from the service', () => {
     expect(readSportOverrides('{', (l) => lines.push(l))).toEqual({});
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^Could not load home tournament sport overrides: /);
-    const rows = [{ id: 3, sport: 'cricket' }, { id: 5, sport: 'cricket' }];
+    const rows = [{ id: 3, sport: 'cricket' }, { id: 5, sport: 'cricket' }].map(parseTournamentRow);
     const out = s._applyTournamentSportOverrides(rows, { '3': 'kabaddi', '5': '' });
     expect(out).toEqual([{ id: 3, sport: 'kabaddi' }, { id: 5, sport: 'cricket' }]);
     expect(out[1]).not.toBe(rows[1]);

@@ -6,6 +6,7 @@
 
 import { parseIsoDateTime } from '../../util/local_time';
 import { intOrParse, isStringKeyedMap, readInt, textOf } from '../../util/read';
+import { changedTournamentRow, type TournamentRow } from '../../util/tournament_row';
 
 export type Row = Record<string, unknown>;
 export type HeroType = 'live' | 'upcoming' | 'completed';
@@ -83,21 +84,21 @@ export function parseTournamentDate(text: unknown, endOfDay = false): Date | nul
 }
 
 /** The tournament of a group of matches, found from its first match's id, else its name. */
-export function findTournamentForMatches(matches: Row[], tournaments: Row[]): Row | null {
+export function findTournamentForMatches(matches: Row[], tournaments: readonly TournamentRow[]): TournamentRow | null {
   if (matches.length === 0) return null;
   const first = matches[0];
   const id = trimmed(first.tournament_id);
   if (id !== '') {
-    const byId = tournaments.find((t) => trimmed(t.id) === id);
+    const byId = tournaments.find((t) => t.id !== undefined && String(t.id) === id);
     if (byId) return byId;
   }
   const name = trimmed(first.tournament_name).toLowerCase();
-  if (name !== '') return tournaments.find((t) => trimmed(t.name).toLowerCase() === name) ?? null;
+  if (name !== '') return tournaments.find((t) => (t.name ?? '').trim().toLowerCase() === name) ?? null;
   return null;
 }
 
 /** A tournament's status by its dates, else the best status of its matches; "unknown" when neither tells. */
-export function derivedTournamentStatus(matches: Row[], tournaments: Row[], now: Date): string {
+export function derivedTournamentStatus(matches: Row[], tournaments: readonly TournamentRow[], now: Date): string {
   const tournament = findTournamentForMatches(matches, tournaments);
   if (tournament) {
     const start = parseTournamentDate(tournament.start_date);
@@ -111,7 +112,7 @@ export function derivedTournamentStatus(matches: Row[], tournaments: Row[], now:
   return ['live', 'upcoming', 'completed'][best] ?? 'unknown';
 }
 
-export function tournamentPriority(matches: Row[], tournaments: Row[], now: Date): number {
+export function tournamentPriority(matches: Row[], tournaments: readonly TournamentRow[], now: Date): number {
   return matches.length === 0 ? 3 : matchStatusPriority(derivedTournamentStatus(matches, tournaments, now));
 }
 
@@ -142,14 +143,14 @@ export function normalizeSport(value: unknown): string {
 }
 
 /** A row of the selected sport; a row without a sport counts as cricket. */
-export function matchesSport(row: Row, selectedSport: string): boolean {
+export function matchesSport(row: { readonly sport?: unknown }, selectedSport: string): boolean {
   const selected = normalizeSport(selectedSport);
   if (selected === '') return true;
   const sport = normalizeSport(row.sport);
   return sport !== '' ? sport === selected : selected === 'cricket';
 }
 
-export function filterBySport(rows: Row[], selectedSport: string): Row[] {
+export function filterBySport<T extends { readonly sport?: unknown }>(rows: readonly T[], selectedSport: string): T[] {
   return rows.filter((r) => matchesSport(r, selectedSport));
 }
 
@@ -186,10 +187,10 @@ export function readSportOverrides(stored: string | null | undefined, log: (line
   }
 }
 
-export function applySportOverrides(rows: Row[], overrides: Record<string, string>): Row[] {
+export function applySportOverrides(rows: readonly TournamentRow[], overrides: Record<string, string>): TournamentRow[] {
   return rows.map((r) => {
-    const sport = overrides[trimmed(r.id)];
-    return sport ? { ...r, sport } : { ...r };
+    const sport = r.id === undefined ? undefined : overrides[String(r.id)];
+    return changedTournamentRow(r, sport ? { sport } : {});
   });
 }
 
@@ -294,7 +295,7 @@ function byCodes(a: string, b: string): number {
  * priority, then by its name in lower case (character-code order); in a section its live, then
  * upcoming, then completed matches, then the rest, each kind in the order given.
  */
-export function matchSections(matches: Row[], tournaments: Row[], now: Date): MatchSection[] {
+export function matchSections(matches: Row[], tournaments: readonly TournamentRow[], now: Date): MatchSection[] {
   const sections = [...groupMatchesByTournament(matches)].map(([name, rows]) => ({
     name,
     key: name.toLowerCase(),

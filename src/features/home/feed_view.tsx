@@ -482,7 +482,7 @@ export function _buildTrendingTournamentsSection(s: FeedPort) {
                 </Box>
                 <Box sx={{ flex: 1 }} />
                 <Typography data-testid="tournament-card-name" sx={{ fontWeight: 800, fontSize: 16, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                  {text(t.name, 'Tournament')}
+                  {t.name ?? 'Tournament'}
                 </Typography>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
                   <Typography sx={{ flex: 1, color: 'rgba(255,255,255,0.6)', fontSize: 11 }}>{FEED_TEXTS.openBracket}</Typography>

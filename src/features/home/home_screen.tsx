@@ -13,6 +13,7 @@ import { PageController, ScrollController } from '../../ui/page_controller';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { errorText } from '../../util/read';
+import { storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
 import {
   applySportOverrides,
   derivedMatchStatus,
@@ -87,7 +88,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   _liveMatches: Row[] = [];
   _upcomingMatches: Row[] = [];
   _completedMatches: Row[] = [];
-  _tournaments: Row[] = [];
+  _tournaments: TournamentRow[] = [];
   _highlights: Row[] = [];
   _highlightsBySport: Record<string, Row[]> = {};
   _allTeams: Row[] = [];
@@ -108,7 +109,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
         liveMatches: this._liveMatches,
         upcomingMatches: this._upcomingMatches,
         completedMatches: this._completedMatches,
-        tournaments: this._tournaments,
+        tournaments: this._tournaments.map(storedTournamentRow),
         highlights: this._highlights,
         highlightsBySport: this._highlightsBySport,
         allTeams: this._allTeams,
@@ -368,7 +369,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     openFeaturedCard(this.#pages, row);
   }
 
-  _openTournament(tournament: Row): void {
+  _openTournament(tournament: TournamentRow): void {
     openTournament(this.#pages, tournament);
   }
 
@@ -400,7 +401,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     return feed.fetchHighlights(this);
   }
 
-  _applyTournamentSportOverrides(rows: Row[], overrides: Record<string, string>): Row[] {
+  _applyTournamentSportOverrides(rows: TournamentRow[], overrides: Record<string, string>): TournamentRow[] {
     return applySportOverrides(rows, overrides);
   }
 
@@ -435,7 +436,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     return parseTournamentDate(text, endOfDay);
   }
 
-  _findTournamentForMatches(matches: Row[]): Row | null {
+  _findTournamentForMatches(matches: Row[]): TournamentRow | null {
     return findTournamentForMatches(matches, this._tournaments);
   }
 
@@ -451,15 +452,15 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     return normalizeSport(value);
   }
 
-  _matchesSelectedSport(row: Row): boolean {
+  _matchesSelectedSport(row: { readonly sport?: unknown }): boolean {
     return matchesSport(row, this._selectedSport);
   }
 
-  _filterItemsBySelectedSport(rows: Row[]): Row[] {
+  _filterItemsBySelectedSport<T extends { readonly sport?: unknown }>(rows: readonly T[]): T[] {
     return filterBySport(rows, this._selectedSport);
   }
 
-  get _activeSportTournaments(): Row[] {
+  get _activeSportTournaments(): TournamentRow[] {
     return this._filterItemsBySelectedSport(this._tournaments);
   }
 

@@ -90,11 +90,13 @@ it('hides the bar on a vertical scroll at any depth and shows it again; sideways
   const nav = screen.getByTestId('home-nav');
   const feed = screen.getByTestId('home-feed').parentElement!.parentElement!;
   const rail = screen.getByTestId('tournament-section').lastElementChild!;
+  // The bar reads the scrolls of a frame in that frame.
   const scroll = (el: Element, top: number, left = 0) =>
-    act(() => {
+    act(async () => {
       el.scrollTop = top;
       el.scrollLeft = left;
       fireEvent.scroll(el);
+      await new Promise((frame) => requestAnimationFrame(frame));
     });
   await scroll(rail, 0, 400);
   expect(nav.dataset.shown).toBe('true');

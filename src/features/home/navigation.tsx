@@ -5,6 +5,7 @@
 import type { Log } from '../../platform/log';
 import type { Navigator } from '../../ui/navigator';
 import { textOf } from '../../util/read';
+import { parseTournamentRow, storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
 import { onDemand } from '../../widgets/on_demand';
 import { matchIdOf, normalizeSport, type Row } from './feed_rules';
 
@@ -68,15 +69,15 @@ export function openFeaturedCard(pages: HomePages, row: Row): void {
     pages.log.debug(`A featured tournament without a readable id was not opened: ${textOf(row.tournament_id)}`);
     return;
   }
-  openTournament(pages, { id, name: row.tournament_name });
+  openTournament(pages, parseTournamentRow({ id, name: row.tournament_name }));
 }
 
 /** The tournament list holding just this tournament, of every sport. */
-export function openTournament(pages: HomePages, tournament: Row): void {
+export function openTournament(pages: HomePages, tournament: TournamentRow): void {
   const tournaments = [tournament];
   void pages.navigator.push(() => <MyTournamentScreen tournaments={tournaments} sport="All" />, {
     name: '/my_tournament',
-    arguments: { tournaments, sport: 'All' },
+    arguments: { tournaments: tournaments.map(storedTournamentRow), sport: 'All' },
   });
 }
 

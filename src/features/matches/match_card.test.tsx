@@ -126,3 +126,36 @@ describe('kinds, footer and buttons', () => {
     expect(ctx.platform.share.sharedTexts.map((t) => t.text)).toEqual(['Live Score: Lions vs Tigers\n1/0 & 0/0']);
   });
 });
+
+describe('the live badge', () => {
+  it('pulses only while on screen, in step with the page, and is let go when its card goes', () => {
+    let report: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => {};
+    const watched = new Set<Element>();
+    vi.stubGlobal(
+      'IntersectionObserver',
+      class {
+        constructor(cb: typeof report) {
+          report = cb;
+        }
+        observe = (el: Element) => watched.add(el);
+        unobserve = (el: Element) => watched.delete(el);
+      },
+    );
+    try {
+      const { card } = show({ status: 'live' });
+      const badge = within(card).getByTestId('live-badge');
+      expect([...watched]).toEqual([badge]);
+      expect(badge.classList.contains('live-pulse')).toBe(false);
+      vi.spyOn(performance, 'now').mockReturnValue(4_750);
+      report([{ target: badge, isIntersecting: true }]);
+      expect([badge.classList.contains('live-pulse'), badge.style.animationDelay]).toEqual([true, '-750ms']);
+      report([{ target: badge, isIntersecting: false }]);
+      expect(badge.classList.contains('live-pulse')).toBe(false);
+      cleanup();
+      expect(watched.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
+});

@@ -13,7 +13,8 @@ import { asBall, totalRunsOf } from '../../rules/cricket';
 import type { MatchRow } from '../../util/match_row';
 import type { JsonMap } from '../../util/read';
 import { installStylesheet } from '../../ui/stylesheet';
-import { CARD_CSS } from './match_card_styles';
+import { CARD_CSS, CARD_ICON_PATHS } from './match_card_styles';
+import { pulseWhileShown } from './live_pulse';
 
 installStylesheet('match-card', CARD_CSS);
 
@@ -99,20 +100,27 @@ async function shareMatch(ctx: ScreenContext, match: MatchRow): Promise<void> {
 // The icons
 
 
-type IconName = 'addAlert' | 'calendar' | 'campaign' | 'trophy' | 'bellActive' | 'place' | 'share' | 'star' | 'starBorder' | 'stars';
+type IconName = keyof typeof CARD_ICON_PATHS;
 
-/** An icon drawn by the stylesheet in the current text colour (one element, no picture to fetch). */
+/**
+ * An icon drawn as one path in the current text colour (no picture to fetch, and no mask, which
+ * would give each icon a layer of its own to composite as the list scrolls).
+ */
 function Icon({ name, small = false, color }: { name: IconName; small?: boolean; color?: string }) {
-  return <span className={`mc-i mc-i-${name}${small ? ' mc-i-sm' : ''}`} aria-hidden="true" style={color ? { color } : undefined} />;
+  return (
+    <svg className={small ? 'mc-i mc-i-sm' : 'mc-i'} viewBox="0 0 24 24" aria-hidden="true" style={color ? { color } : undefined}>
+      <path d={CARD_ICON_PATHS[name]} />
+    </svg>
+  );
 }
 
 // ---------------------------------------------------------------------------
 // The live badge
 
-/** "LIVE" on red, fading from clear to full in 1 s and back in 1 s, without end. */
+/** "LIVE" on red, fading from clear to full in 1 s and back in 1 s, without end, while on screen. */
 export function LiveBadge() {
   return (
-    <span data-testid="live-badge" className="live-badge">
+    <span data-testid="live-badge" className="live-badge" ref={pulseWhileShown}>
       LIVE
     </span>
   );

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseTournamentRow, storedTournamentRow } from '../../util/tournament_row';
 import { calculateStatus, cardFigures, filterTournaments, formatCardDate, mergeCreatedTournament, readListSnapshot } from './list_rules';
 
 const LIST = [
@@ -6,7 +7,7 @@ const LIST = [
   { id: 2, name: 'Street League', sport: '', organizer: 'Cup Club' },
   { id: 3, name: 'Raid Masters', sport: 'kabaddi', organizer: 'Ravi' },
   { id: 4, name: 'Beach Spikes', sport: ' Volleyball ', organizer: null },
-];
+].map(parseTournamentRow);
 
 describe('filtering and search', () => {
   it.each([
@@ -55,7 +56,7 @@ describe('a card', () => {
     [{ no_of_teams: '4', total_players: 60, match_format: 'ODI' }, { teams: '4', players: '60', format: 'ODI' }],
     [{ max_players: 15, format: 'League', match_format: 'ODI' }, { teams: '0', players: '15', format: 'League' }],
   ])('shows the figures of %j as %j', (row, figures) => {
-    expect(cardFigures(row)).toEqual(figures);
+    expect(cardFigures(parseTournamentRow(row))).toEqual(figures);
   });
 });
 
@@ -73,22 +74,25 @@ describe('the snapshot', () => {
 
 describe('a created tournament taken into the list', () => {
   const list = [
-    { id: 7, name: 'Old name', sport: 'cricket', banner_url: 'uploads/b.png' },
+    { id: 7, name: 'Old name', sport: 'cricket', banner_url: 'uploads/b.png', teams: 4 },
     { id: '9', name: 'Other' },
-  ];
+  ].map(parseTournamentRow);
   const result = { refresh: true, tournament_id: 9, sport: ' Kabaddi ', name: 'Raiders', location: 'Pune', organizer: 'Asha', start_date: '2026-03-01', end_date: '2026-03-02', max_teams: '8', max_players: '12', format: 'League', status: 'Live' };
 
   it('merges into the tournament of the same id, keeping its other keys', () => {
     const merged = mergeCreatedTournament(list, { ...result, tournament_id: 7 })!;
     expect(merged.list).toHaveLength(2);
     expect(merged.list[0]).toEqual({ id: 7, name: 'Raiders', sport: 'kabaddi', banner_url: 'uploads/b.png', location: 'Pune', organizer: 'Asha', start_date: '2026-03-01', end_date: '2026-03-02', max_teams: '8', max_players: '12', type: 'League', status: 'Live' });
+    // A key the list does not read is kept for the saved copy.
+    expect(storedTournamentRow(merged.list[0])).toEqual({ id: 7, name: 'Raiders', sport: 'kabaddi', banner_url: 'uploads/b.png', teams: 4, location: 'Pune', organizer: 'Asha', start_date: '2026-03-01', end_date: '2026-03-02', max_teams: '8', max_players: '12', type: 'League', status: 'Live' });
     expect(merged).toMatchObject({ id: 7, sport: 'kabaddi', refresh: true });
   });
 
   it('matches an id given as text, and puts a new id first', () => {
     expect(mergeCreatedTournament(list, result)!.list.map((t) => t.id)).toEqual([7, 9]);
     const fresh = mergeCreatedTournament(list, { tournament_id: '12', sport: 'cricket', name: 'New' })!;
-    expect(fresh.list.map((t) => t.id)).toEqual([12, 7, '9']);
+    // The id "9" reads as the number 9 where the row arrives.
+    expect(fresh.list.map((t) => t.id)).toEqual([12, 7, 9]);
     expect(fresh.list[0]).toMatchObject({ location: '', type: '', status: 'Live' });
     expect(fresh.list[0]).not.toHaveProperty('refresh');
     expect(fresh.refresh).toBe(false);

@@ -5,10 +5,9 @@
 import { format } from 'date-fns';
 import { enUS } from 'date-fns/locale';
 import { parseIsoDateTime } from '../../util/local_time';
-import { intOrNull, isStringKeyedMap, mapList, textOf } from '../../util/read';
-import { matchesSport, parseTournamentDate, SPORT_OVERRIDES_KEY, type Row } from '../home';
-
-export type { Row };
+import { intOrNull, isStringKeyedMap, mapList, textOf, type JsonMap } from '../../util/read';
+import { parseTournamentRow, storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
+import { matchesSport, parseTournamentDate, SPORT_OVERRIDES_KEY } from '../home';
 
 /** Tournament id (decimal text) to the sport chosen when it was created on this device; the home reads it too. */
 export { SPORT_OVERRIDES_KEY };
@@ -19,17 +18,17 @@ function textOr(value: unknown, fallback = ''): string {
 }
 
 /** Every tournament under "All"; else those of the sport (a tournament without one is cricket). */
-export function matchesSelectedSport(t: Row, selectedSport: string): boolean {
+export function matchesSelectedSport(t: TournamentRow, selectedSport: string): boolean {
   return selectedSport === 'All' || matchesSport(t, selectedSport);
 }
 
 /** The tournaments of the sport whose name or organizer holds the search text, in their order. */
-export function filterTournaments(source: Row[], selectedSport: string, searchText: string): Row[] {
+export function filterTournaments(source: readonly TournamentRow[], selectedSport: string, searchText: string): TournamentRow[] {
   const query = searchText.trim().toLowerCase();
   return source.filter((t) => {
     if (!matchesSelectedSport(t, selectedSport)) return false;
     if (query === '') return true;
-    return textOr(t.name).toLowerCase().includes(query) || textOr(t.organizer).toLowerCase().includes(query);
+    return (t.name ?? '').toLowerCase().includes(query) || (t.organizer ?? '').toLowerCase().includes(query);
   });
 }
 
@@ -52,13 +51,13 @@ export function formatCardDate(value: unknown): string {
   return d ? format(d, 'dd MMM', { locale: enUS }) : text;
 }
 
-function firstShown(...values: unknown[]): string | null {
-  for (const v of values) if (v !== undefined && v !== null && textOf(v).trim() !== '') return textOf(v);
+function firstShown(...values: (string | undefined)[]): string | null {
+  for (const v of values) if (v !== undefined && v.trim() !== '') return v;
   return null;
 }
 
 /** The card's three figures with their fallbacks. */
-export function cardFigures(t: Row): { teams: string; players: string; format: string } {
+export function cardFigures(t: TournamentRow): { teams: string; players: string; format: string } {
   return {
     teams: firstShown(t.max_teams, t.total_teams, t.no_of_teams) ?? '0',
     players: firstShown(t.max_players, t.total_players) ?? '0',
@@ -67,7 +66,7 @@ export function cardFigures(t: Row): { teams: string; players: string; format: s
 }
 
 export interface ListSnapshot {
-  realTournaments: Row[];
+  realTournaments: TournamentRow[];
   savedAt: string;
 }
 
@@ -76,7 +75,7 @@ export function readListSnapshot(text: string | null): ListSnapshot | null {
   if (text == null || text === '') return null;
   const json: unknown = JSON.parse(text);
   if (!isStringKeyedMap(json)) return null;
-  return { realTournaments: mapList(json.realTournaments), savedAt: textOr(json.savedAt) };
+  return { realTournaments: mapList(json.realTournaments).map(parseTournamentRow), savedAt: textOr(json.savedAt) };
 }
 
 export interface CreatedTournament {
@@ -85,27 +84,27 @@ export interface CreatedTournament {
   id: number | null;
   sport: string;
   /** The list with the tournament merged in (unchanged without a usable id and sport). */
-  list: Row[];
+  list: TournamentRow[];
 }
 
 /**
  * The creation form's result taken into the list: a tournament of the same id takes the result's
  * keys, a new one goes first. Null when the result is not a map (the form was left by going back).
  */
-export function mergeCreatedTournament(list: Row[], result: unknown): CreatedTournament | null {
+export function mergeCreatedTournament(list: TournamentRow[], result: unknown): CreatedTournament | null {
   if (!isStringKeyedMap(result)) return null;
   const refresh = result.refresh === true;
   const parsed = intOrNull(textOr(result.tournament_id, '0').trim());
   const sport = textOr(result.sport).trim().toLowerCase();
   if (parsed == null || parsed <= 0 || sport === '') return { refresh, id: null, sport, list };
-  const entry: Row = { id: parsed, sport };
+  const entry: JsonMap = { id: parsed, sport };
   for (const key of ['name', 'location', 'organizer', 'start_date', 'end_date', 'max_teams', 'max_players']) entry[key] = textOr(result[key]);
   entry.type = firstPresentText(result.format, result.type);
   entry.status = result.status === undefined || result.status === null ? 'Live' : textOf(result.status);
   const copy = [...list];
-  const at = copy.findIndex((t) => intOrNull(t.id) === parsed);
-  if (at >= 0) copy[at] = { ...copy[at], ...entry };
-  else copy.unshift(entry);
+  const at = copy.findIndex((t) => t.id === parsed);
+  if (at >= 0) copy[at] = parseTournamentRow({ ...storedTournamentRow(copy[at]), ...entry });
+  else copy.unshift(parseTournamentRow(entry));
   return { refresh, id: parsed, sport, list: copy };
 }
 

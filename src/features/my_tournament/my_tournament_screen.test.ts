@@ -7,7 +7,9 @@ import { MemoryHttp, type MemoryReply } from '../../platform/http';
 import { createTestContext, flush } from '../../test/context';
 import { localIsoTime } from '../../util/local_time';
 import { MY_TOURNAMENT_TEXTS as T, TOURNAMENTS_SNAPSHOT_KEY, _MyTournamentScreenState } from './my_tournament_screen';
-import { SPORT_OVERRIDES_KEY, type Row } from './list_rules';
+import type { JsonMap } from '../../util/read';
+import type { TournamentRow } from '../../util/tournament_row';
+import { SPORT_OVERRIDES_KEY } from './list_rules';
 
 const NOW = new Date(2025, 2, 5, 12, 0);
 const ok = (data: unknown): MemoryReply => ({ status: 200, body: JSON.stringify({ status: 'success', data }) });
@@ -19,7 +21,7 @@ const SERVICE = [
 beforeEach(() => vi.useFakeTimers({ now: NOW, toFake: ['Date'] }));
 afterEach(() => vi.useRealTimers());
 
-async function start(opts: { reply?: (n: number) => MemoryReply | Promise<MemoryReply>; online?: boolean; snapshot?: { rows: Row[]; minutesAgo: number }; overrides?: Record<string, string>; given?: Row[]; sport?: string } = {}) {
+async function start(opts: { reply?: (n: number) => MemoryReply | Promise<MemoryReply>; online?: boolean; snapshot?: { rows: JsonMap[]; minutesAgo: number }; overrides?: Record<string, string>; given?: TournamentRow[]; sport?: string } = {}) {
   let n = 0;
   const http = new MemoryHttp(() => (opts.reply ?? (() => ok(SERVICE)))(++n));
   const ctx = createTestContext({ platform: { http } });
@@ -35,7 +37,7 @@ async function start(opts: { reply?: (n: number) => MemoryReply | Promise<Memory
   return { s, ctx, http };
 }
 
-const ids = (rows: Row[]) => rows.map((t) => t.id);
+const ids = (rows: TournamentRow[]) => rows.map((t) => t.id);
 
 it('loads the list, applies the stored overrides and saves the snapshot', async () => {
   const { s, ctx } = await start({ sport: 'Kabaddi', overrides: { '2': ' KABADDI ' } });
@@ -118,7 +120,7 @@ it('searches by name or organizer and clears the search when it closes', async (
 });
 
 it('takes the created tournament in first, records its sport and refreshes', async () => {
-  let list: Row[] = SERVICE;
+  let list: JsonMap[] = SERVICE;
   const { s, ctx, http } = await start({ sport: 'Kabaddi', reply: () => ok(list) });
   const opened = s._openCreateTournament();
   expect(ctx.navigator.top?.settings).toEqual({ name: '/create_tournament', arguments: { sport: 'Kabaddi' } });

@@ -37,16 +37,17 @@ import { serviceBaseUrl } from '../../config/api_config';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
-import { intOrParse, textOf } from '../../util/read';
+import { textOf } from '../../util/read';
+import { storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
 import { onDemand } from '../../widgets/on_demand';
 import { applySportOverrides, readSportOverrides, resolveMediaUrl } from '../home';
-import { calculateStatus, cardFigures, filterTournaments, formatCardDate, mergeCreatedTournament, readListSnapshot, SPORT_OVERRIDES_KEY, type CardStatus, type Row } from './list_rules';
+import { calculateStatus, cardFigures, filterTournaments, formatCardDate, mergeCreatedTournament, readListSnapshot, SPORT_OVERRIDES_KEY, type CardStatus } from './list_rules';
 
 const TournamentViewScreen = onDemand(() => import('../tournament_view/tournament_view_screen').then((m) => m.TournamentViewScreen));
 const CreateTournamentScreen = onDemand(() => import('../create_tournament/create_tournament_screen').then((m) => m.CreateTournamentScreen));
 
 export interface MyTournamentScreenProps {
-  tournaments: Row[];
+  tournaments: TournamentRow[];
   /** "All" or a sport label ("Cricket", "Kabaddi", ...). */
   sport: string;
 }
@@ -87,9 +88,9 @@ export const RECONNECTED_MS = 4_000;
 export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProps> {
   selectedSport = 'All';
   /** The tournaments of the last good fetch, of the restored snapshot or after a creation. */
-  _realTournaments: Row[] = [];
+  _realTournaments: TournamentRow[] = [];
   /** What the cards show: the last filtering. */
-  _tournaments: Row[] = [];
+  _tournaments: TournamentRow[] = [];
   _isLoading = true;
   _message = '';
   _searchText = '';
@@ -97,7 +98,7 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
   /** The saved list, the connection and the numbered fetches (only the newest started applies its answer and saves it). */
   _offline = new OfflinePage(this, {
     key: TOURNAMENTS_SNAPSHOT_KEY,
-    write: (savedAt) => JSON.stringify({ realTournaments: this._realTournaments, savedAt }),
+    write: (savedAt) => JSON.stringify({ realTournaments: this._realTournaments.map(storedTournamentRow), savedAt }),
     read: async (text) => {
       const snapshot = readListSnapshot(text);
       if (!snapshot) return null;
@@ -143,7 +144,7 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
     const latest = () => this.mounted && this._offline.isLatest(run);
     if (this._realTournaments.length === 0 && this.widget.tournaments.length === 0) this.setState(() => (this._isLoading = true));
     const overrides = await this._loadTournamentSportOverrides();
-    let rows: Row[];
+    let rows: TournamentRow[];
     try {
       const list = await getTournaments({ timeoutMs: LIST_TIMEOUT_MS, only200: true, skipOthers: true });
       if (!latest()) return;
@@ -181,7 +182,7 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
     }
   }
 
-  _applyTournamentSportOverrides(rows: Row[], overrides: Record<string, string>): Row[] {
+  _applyTournamentSportOverrides(rows: TournamentRow[], overrides: Record<string, string>): TournamentRow[] {
     return applySportOverrides(rows, overrides);
   }
 
@@ -225,7 +226,7 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
     });
   }
 
-  _calculateStatus(t: Row, now = new Date()): CardStatus {
+  _calculateStatus(t: TournamentRow, now = new Date()): CardStatus {
     return calculateStatus(t.start_date, t.end_date, now);
   }
 
@@ -236,9 +237,9 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
   // -------------------------------------------------------------------------
   // Pages opened from the list
 
-  _openTournament(t: Row): void {
-    const tournamentId = intOrParse(t.id, 0);
-    const sport = t.sport === undefined || t.sport === null ? '' : textOf(t.sport);
+  _openTournament(t: TournamentRow): void {
+    const tournamentId = t.id ?? 0;
+    const sport = t.sport ?? '';
     void this.context.navigator.push(() => <TournamentViewScreen tournamentId={tournamentId} sport={sport} />, {
       name: '/tournament_view',
       arguments: { tournamentId, sport },
@@ -308,13 +309,13 @@ function StatItem({ icon, value, label }: { icon: ReactNode; value: string; labe
   );
 }
 
-function TournamentCard({ s, t }: { s: _MyTournamentScreenState; t: Row }) {
+function TournamentCard({ s, t }: { s: _MyTournamentScreenState; t: TournamentRow }) {
   const status = s._calculateStatus(t);
   const banner = s._mediaUrl(t.banner_url);
   const logo = s._mediaUrl(t.logo);
   const figures = cardFigures(t);
-  const name = t.name === undefined || t.name === null ? T.untitled : textOf(t.name);
-  const location = t.location === undefined || t.location === null ? T.venueTba : textOf(t.location);
+  const name = t.name ?? T.untitled;
+  const location = t.location ?? T.venueTba;
   return (
     <Card sx={{ mb: 2, borderRadius: 3 }} data-testid="tournament-card">
       <CardActionArea onClick={() => s._openTournament(t)}>

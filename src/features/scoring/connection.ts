@@ -3,12 +3,13 @@
 
 import { probeService, stripTrailingSlashes } from '../../platform/connectivity';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
+import type { OfflineOps } from './offline_session';
 
 /** What the connection watch reads and writes of the console. */
 export interface ConnectionConsole
   extends ConsoleHost<'baseUrl'>,
+    OfflineOps<'trySync'>,
     Pick<ConsoleFields, '_pingTimer' | '_connectivitySubscription' | '_connectivityLabel' | '_pingLatencyMs'> {
-  _trySyncOfflineQueue(): Promise<void>;
   _maybeLog(line: string): void;
 }
 
@@ -68,7 +69,7 @@ export async function performPing(s: ConnectionConsole): Promise<void> {
       s._pingLatencyMs = latency;
       s._connectivityLabel = 'Online';
     });
-    if (res.status === 200) void s._trySyncOfflineQueue();
+    if (res.status === 200) void s._offline.trySync();
     s._maybeLog(connectionLog.ping(hostOf(url), res.status, latency));
   } catch (e) {
     if (!s.mounted) return;

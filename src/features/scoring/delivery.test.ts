@@ -65,29 +65,29 @@ class FakeConsole implements DeliveryConsole {
   _showSnackBar(message: string, color: string) {
     this.events.push(`${color}: ${message}`);
   }
-  _buildOfflineSnapshot() {
-    return structuredClone(this.state);
-  }
-  _restoreOfflineSnapshotFromData(s: JsonMap) {
-    if (this.mounted) this.state = structuredClone(s);
-  }
-  async _saveOfflineSnapshot() {
-    this.saved.push(structuredClone(this.state));
-  }
-  _offlinePreviewOf(body: JsonMap, from: JsonMap) {
-    this.previews++;
-    return OfflineScoringEngine.applyAction(body, from);
-  }
-  /** Stands in for reading a snapshot into field values: the snapshot itself, counted. */
-  _decodeOfflineSnapshot(s: JsonMap): DecodedSnapshot {
-    this.decodes.push(s);
-    return { summary: s as never, fields: [] };
-  }
-  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap, preview?: JsonMap | null, decoded?: DecodedSnapshot | null) {
-    const next = preview !== undefined ? preview : this._offlinePreviewOf(body, from ?? this._buildOfflineSnapshot());
-    this.installedDecoded = decoded != null;
-    if (next) this._restoreOfflineSnapshotFromData(decoded ? (decoded.summary as never) : next);
-  }
+  /** The offline session over the plain snapshot map: previews, decodes and saves counted. */
+  readonly _offline: DeliveryConsole['_offline'] = {
+    buildSnapshot: () => structuredClone(this.state),
+    restoreSnapshot: (s: JsonMap) => {
+      if (this.mounted) this.state = structuredClone(s);
+    },
+    save: async () => void this.saved.push(structuredClone(this.state)),
+    previewOf: (body: JsonMap, from: JsonMap) => {
+      this.previews++;
+      return OfflineScoringEngine.applyAction(body, from);
+    },
+    /** Stands in for reading a snapshot into field values: the snapshot itself, counted. */
+    decode: (s: JsonMap): DecodedSnapshot => {
+      this.decodes.push(s);
+      return { summary: s as never, fields: [] };
+    },
+    applyPreview: (body: JsonMap, from?: JsonMap, preview?: JsonMap | null, decoded?: DecodedSnapshot | null) => {
+      const next = preview !== undefined ? preview : this._offline.previewOf(body, from ?? this._offline.buildSnapshot());
+      this.installedDecoded = decoded != null;
+      if (next) this._offline.restoreSnapshot(decoded ? (decoded.summary as never) : next);
+    },
+    hold: () => {},
+  };
   async _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap) {
     this.posts.push({ body, label, before });
     return this.reply(body);

@@ -26,7 +26,8 @@ import {
 } from './pad';
 import type { ConsoleFields } from './console_fields';
 import type { DecodedSnapshot } from './snapshot';
-import { isQueuedMarker, transportTexts, type ScoringActionBody, type ScoringReply } from './transport';
+import { clientActionIdOf, isQueuedMarker, transportTexts, type ScoringActionBody, type ScoringReply } from './transport';
+import type { OfflineQueuePort } from './offline_session';
 
 type JsonMap = Record<string, unknown>;
 export type ReplyHandler = (reply: ScoringReply) => Promise<void> | void;
@@ -61,18 +62,9 @@ export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<C
   redrawAfterPaint?(): void;
 
   _showSnackBar(message: string, color: SnackColor): void;
-  _buildOfflineSnapshot(): JsonMap;
-  _restoreOfflineSnapshotFromData(snapshot: JsonMap): void;
-  _saveOfflineSnapshot(): Promise<void>;
-  /** `from`: the console's snapshot, when the caller has just built it; `preview`: the engine's result from it, when worked out; `decoded`: that result read into field values. */
-  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap, preview?: JsonMap | null, decoded?: DecodedSnapshot | null): void;
-  /** A snapshot read into the console's field values, to install while the console stays as it is. */
-  _decodeOfflineSnapshot(snapshot: JsonMap): DecodedSnapshot;
-  /** The engine's result of `body` over the snapshot `from`. */
-  _offlinePreviewOf(body: JsonMap, from: JsonMap): JsonMap | null;
+  /** The offline session: the snapshot to return to, the preview, the save, and the outbox the action is written to at once, ahead of its post (which the post does as well). */
+  readonly _offline: Pick<OfflineQueuePort, 'buildSnapshot' | 'restoreSnapshot' | 'save' | 'applyPreview' | 'decode' | 'previewOf' | 'hold'>;
   _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ScoringReply | null>;
-  /** Writes the action to the device's outbox at once, ahead of its post (which the post does as well). */
-  _holdScoringAction?(body: ScoringActionBody, label: string): void;
   _handleQueuedOfflineAction(body: JsonMap, opts?: { previewAlreadyApplied?: boolean }): Promise<void>;
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
   /** Runs `fn` after the next frame has been drawn. */
@@ -93,7 +85,9 @@ export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<C
 }
 
 /** What a selection action's submission needs of the console. */
-export type WorkflowConsole = Pick<DeliveryConsole, '_postScoringAction' | '_applyOfflinePreviewFromBody' | '_clearActiveOfflineWorkflow' | '_showSnackBar'>;
+export interface WorkflowConsole extends Pick<DeliveryConsole, '_postScoringAction' | '_clearActiveOfflineWorkflow' | '_showSnackBar'> {
+  readonly _offline: Pick<OfflineQueuePort, 'applyPreview'>;
+}
 
 /** Test hook: the clock the lock reads. */
 export const lockClock = { now: () => new Date() };
@@ -176,17 +170,17 @@ export async function submitDeliveryAction(
   if (preview) {
     c.redrawAfterPaint?.();
     // The one snapshot of the tap: the state to return to, and the engine's input.
-    before = opts.prepared?.before ?? c._buildOfflineSnapshot();
-    c._applyOfflinePreviewFromBody(body, before, opts.prepared?.preview, opts.prepared?.decoded);
+    before = opts.prepared?.before ?? c._offline.buildSnapshot();
+    c._offline.applyPreview(body, before, opts.prepared?.preview, opts.prepared?.decoded);
     // The preview paints before the post goes out; the action is on the device before either.
-    c._holdScoringAction?.(body, label);
+    c._offline.hold(body, label, clientActionIdOf(body));
     await c._afterPaint?.();
   }
   const result = await c._postScoringAction(body, label, before);
   if (result == null) {
     if (before) {
-      c._restoreOfflineSnapshotFromData(before);
-      void c._saveOfflineSnapshot();
+      c._offline.restoreSnapshot(before);
+      void c._offline.save();
     }
     return null;
   }
@@ -232,9 +226,9 @@ export function prepareScoreBall(c: DeliveryConsole, runs: number): void {
   const now = lockClock.now();
   if (!c.mounted || isPadLocked(c) || !mayAcquireScoringActionLock(c, key, now)) return;
   const { body, label } = customRunAction(runs, c.widget.matchId);
-  const before = c._buildOfflineSnapshot();
-  const preview = c._offlinePreviewOf(body, before);
-  c._preparedDelivery = { key, changes: c.changes, at: now.getTime(), body, label, before, preview, decoded: preview && c._decodeOfflineSnapshot(preview) };
+  const before = c._offline.buildSnapshot();
+  const preview = c._offline.previewOf(body, before);
+  c._preparedDelivery = { key, changes: c.changes, at: now.getTime(), body, label, before, preview, decoded: preview && c._offline.decode(preview) };
 }
 
 /** The ball prepared for `key`, while the console is as it was then; taken once either way. */
@@ -309,7 +303,7 @@ export async function submitWorkflowAction(
   const result = await c._postScoringAction(body, label);
   if (result == null) return null;
   if (isQueuedMarker(result)) {
-    c._applyOfflinePreviewFromBody(body);
+    c._offline.applyPreview(body);
     await opts.onQueuedOffline?.();
     await c._clearActiveOfflineWorkflow?.(queuedEvent);
     return result;

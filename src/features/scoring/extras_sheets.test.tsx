@@ -5,7 +5,7 @@ import { createTestContext } from '../../test/context';
 import { loadOverlays } from '../../ui/overlays';
 import { NavigatorView } from '../../ui/views';
 import { showCustomRunPicker, showNoBallSheet, showRunInputSheet, showWideSheet } from './extras_sheets';
-import { ScoringPad, UNSEEN_MATCH_TEXT, type PadConsole } from './pad_view';
+import { ScoringPad, UNSEEN_MATCH_TEXT, type PadConsole, type PadOps } from './pad_view';
 
 beforeAll(() => loadOverlays());
 afterEach(cleanup);
@@ -79,7 +79,7 @@ describe('extras sheets', () => {
   });
 });
 
-function pad(lock: Partial<PadConsole>) {
+function pad(lock: Partial<PadConsole>, ops: Partial<PadOps> = {}) {
   const calls: string[] = [];
   const note = (what: string) => async () => void calls.push(what);
   const s: PadConsole = {
@@ -88,17 +88,20 @@ function pad(lock: Partial<PadConsole>) {
     _pendingSelectionLock: null,
     _endStateLockTitle: null,
     _endStateLockHint: null,
-    _scoreBall: async (n) => void calls.push(`run ${n}`),
-    _prepareScoreBall: (n) => void calls.push(`press ${n}`),
-    _showCustomRunDialog: note('custom'),
-    _scoreWide: note('wide'),
-    _scoreNoBall: note('no ball'),
-    _scoreBye: note('bye'),
-    _scoreLegBye: note('leg bye'),
-    _scoreWicket: note('out'),
-    _undoLastBall: note('undo'),
-    _reopenPendingSelection: () => void calls.push('reopen'),
-    _showEndStateLockNotice: () => void calls.push('notice'),
+    _padOps: {
+      scoreBall: async (n) => void calls.push(`run ${n}`),
+      prepareScoreBall: (n) => void calls.push(`press ${n}`),
+      customRun: note('custom'),
+      wide: note('wide'),
+      noBall: note('no ball'),
+      bye: note('bye'),
+      legBye: note('leg bye'),
+      wicket: note('out'),
+      undo: note('undo'),
+      reopenPendingSelection: () => void calls.push('reopen'),
+      showEndStateLockNotice: () => void calls.push('notice'),
+      ...ops,
+    },
     ...lock,
   };
   render(<ScoringPad s={s} />);
@@ -149,7 +152,7 @@ describe('scoring pad', () => {
 
   it('reports a failed action instead of leaving it unhandled', async () => {
     const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
-    pad({ _scoreBall: () => Promise.reject(new Error('boom')) });
+    pad({}, { scoreBall: () => Promise.reject(new Error('boom')) });
     tap('1');
     await act(async () => {});
     expect(spy).toHaveBeenCalled();

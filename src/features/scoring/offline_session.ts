@@ -1,13 +1,38 @@
 // The console as its offline queue sees it: the queue array, the sync flag and the connection of
 // the console state, the device store, the snapshot of the console's fields and the offline engine.
+// The same port is the console's one handle on its offline session: its modules load, save, sync
+// and preview through it (`OfflineOps`), rather than through methods of the console.
 
 import type { Platform } from '../../platform';
 import type { HttpResponse } from '../../platform/http';
 import { OfflineScoringEngine } from '../../services/offline_scoring_engine';
 import { OfflineScoringStorageService } from '../../services/offline_scoring_storage_service';
-import type { JsonMap, OfflineQueueConsole, OfflineQueueItem, OfflineSessionStore } from './offline_queue';
+import {
+  appendOfflineJournal,
+  applyOfflinePreviewFromBody,
+  clearOfflineQueue,
+  enqueueOfflineAction,
+  holdInOutbox,
+  loadOfflineQueue,
+  loadOfflineSnapshot,
+  offlinePreviewOf,
+  offlineUndoTexts,
+  persistOfflineSession,
+  releaseFromOutbox,
+  removeOfflineQueueItem,
+  replayOfflineQueuePreview,
+  retryOfflineQueueItem,
+  trySyncOfflineQueue,
+  undoQueuedOfflineDeliveryLocally,
+  type JournalEvent,
+  type JsonMap,
+  type OfflineQueueConsole,
+  type OfflineQueueItem,
+  type OfflineSessionStore,
+} from './offline_queue';
 import { buildOfflineSnapshot, decodeOfflineSnapshot, installDecodedSnapshot, snapshotOfInstalled, type DecodedSnapshot, type SnapshotConsole } from './snapshot';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
+import type { SnackColor } from '../../ui/messenger';
 
 /** What the offline queue reaches of the console, beside the fields of its snapshot. */
 export interface OfflineSessionConsole
@@ -19,8 +44,14 @@ export interface OfflineSessionConsole
   _loadScoringData(): Promise<void>;
   _afterPaint(): Promise<void>;
   _clearRecentBallsHoldIfFirstNextOverDelivery(body: JsonMap): void;
+  _showSnackBar(message: string, color: SnackColor): void;
 }
 import { decodeScoringActionResponse } from './transport';
+
+/** What a module of the console names of its offline session: `_offline` with those operations. */
+export interface OfflineOps<K extends keyof OfflineQueuePort> {
+  readonly _offline: Pick<OfflineQueuePort, K>;
+}
 
 export class OfflineQueuePort implements OfflineQueueConsole {
   readonly store: OfflineSessionStore = OfflineScoringStorageService;
@@ -97,5 +128,71 @@ export class OfflineQueuePort implements OfflineQueueConsole {
   }
   decodeReply(response: HttpResponse): JsonMap | null {
     return decodeScoringActionResponse(response);
+  }
+
+  // The console's operations on its offline session.
+
+  loadQueue(): Promise<boolean> {
+    return loadOfflineQueue(this);
+  }
+  loadSnapshot(): Promise<boolean> {
+    return loadOfflineSnapshot(this);
+  }
+  /** Writes the session file (queue and snapshot) and its preference copies; a closed console saves nothing. */
+  async save(): Promise<void> {
+    if (this.s.mounted) await persistOfflineSession(this);
+  }
+  replayPreview(): void {
+    replayOfflineQueuePreview(this);
+  }
+  /** Sends the queue when it can; never fails. */
+  async trySync(): Promise<void> {
+    if (!this.s.mounted) return;
+    try {
+      await trySyncOfflineQueue(this);
+    } catch (e) {
+      this.s._maybeLog(String(e));
+    }
+  }
+  /** Puts an action that was not sent at the end of the queue, with the state to go back to, and starts a sync. */
+  async enqueue(body: JsonMap, label: string, beforeSnapshot?: JsonMap | null, clientActionId?: string): Promise<void> {
+    await enqueueOfflineAction(this, body, label, { beforeSnapshot, clientActionId });
+  }
+  hold(body: JsonMap, label: string, clientActionId: string): void {
+    holdInOutbox(this, body, label, clientActionId);
+  }
+  release(clientActionId: string): void {
+    releaseFromOutbox(this, clientActionId);
+  }
+  /** `from`: the console's snapshot, when the caller has just built it; `preview`: the engine's result from it, when worked out; `decoded`: that result read into field values. */
+  applyPreview(body: JsonMap, from?: JsonMap, preview?: JsonMap | null, decoded?: DecodedSnapshot | null): void {
+    applyOfflinePreviewFromBody(this, body, from, preview, decoded);
+  }
+  /** The engine's result of `body` over the snapshot `from`. */
+  previewOf(body: JsonMap, from: JsonMap): JsonMap | null {
+    return offlinePreviewOf(this, body, from);
+  }
+  /** A snapshot read into the console's field values, to install while the console stays as it is. */
+  decode(snapshot: JsonMap): DecodedSnapshot {
+    return decodeOfflineSnapshot(this.s, snapshot);
+  }
+  appendJournal(event: JournalEvent, payload: unknown): Promise<void> {
+    return appendOfflineJournal(this, event, payload);
+  }
+  /** The undo while offline with actions queued: the newest queued delivery is taken back on the device. */
+  async undoQueuedDelivery(): Promise<boolean> {
+    const undone = await undoQueuedOfflineDeliveryLocally(this);
+    this.s._showSnackBar(undone ? offlineUndoTexts.removed : offlineUndoTexts.none, undone ? 'green' : 'orange');
+    return undone;
+  }
+  /** Removes the queued item with this id; an id no longer queued does nothing. */
+  remove(id: string): Promise<void> {
+    return removeOfflineQueueItem(this, id);
+  }
+  retry(id: string): Promise<void> {
+    return retryOfflineQueueItem(this, id);
+  }
+  clear(ids?: readonly string[]): Promise<void> {
+    return clearOfflineQueue(this, ids);
   }
 }

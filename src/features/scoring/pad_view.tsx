@@ -25,24 +25,29 @@ export const padColors = {
   bannerEndState: '#EF6C00',
 } as const;
 
-/** What the pad asks of the console. */
+/** The pad's taps, one record made once for a console (`padOpsOf`). */
+export interface PadOps {
+  scoreBall(runs: number): Promise<void>;
+  /** Works out a run button's ball as it goes down, for its tap. */
+  prepareScoreBall(runs: number): void;
+  customRun(): Promise<void>;
+  wide(): Promise<void>;
+  noBall(): Promise<void>;
+  bye(): Promise<void>;
+  legBye(): Promise<void>;
+  /** The wicket entry. */
+  wicket(): Promise<void>;
+  /** The undo of the last ball. */
+  undo(): Promise<void>;
+  reopenPendingSelection(): void;
+  showEndStateLockNotice(): void;
+}
+
+/** What the pad reads of the console: its locks, whether the match was ever read, and its taps. */
 export interface PadConsole extends PadLockFields {
   _hasMatchCopy: boolean;
   _isLoading: boolean;
-  _scoreBall(runs: number): Promise<void>;
-  /** Works out a run button's ball as it goes down, for its tap. */
-  _prepareScoreBall(runs: number): void;
-  _showCustomRunDialog(): Promise<void>;
-  _scoreWide(): Promise<void>;
-  _scoreNoBall(): Promise<void>;
-  _scoreBye(): Promise<void>;
-  _scoreLegBye(): Promise<void>;
-  _reopenPendingSelection(): void;
-  _showEndStateLockNotice(): void;
-  /** The wicket entry. */
-  _scoreWicket(): Promise<void>;
-  /** The undo of the last ball. */
-  _undoLastBall(): Promise<void>;
+  readonly _padOps: PadOps;
 }
 
 function fire(p: Promise<void> | void): void {
@@ -85,7 +90,7 @@ function Row({ children }: { children: ReactNode }) {
 }
 
 interface PadProps {
-  s: PadConsole;
+  ops: PadOps;
   // The lock fields are given on their own so that the pad redraws exactly when one changes.
   pendingSelectionLock: string | null;
   endStateLockTitle: string | null;
@@ -96,12 +101,12 @@ interface PadProps {
 
 export const UNSEEN_MATCH_TEXT = 'This match cannot be scored until it has been opened once online.';
 
-const ScoringPadView = memo(function ScoringPadView({ s, pendingSelectionLock, endStateLockTitle, endStateLockHint, unseen }: PadProps) {
+const ScoringPadView = memo(function ScoringPadView({ ops, pendingSelectionLock, endStateLockTitle, endStateLockHint, unseen }: PadProps) {
   const f = { _pendingSelectionLock: pendingSelectionLock, _endStateLockTitle: endStateLockTitle, _endStateLockHint: endStateLockHint };
   const locked = isPadLocked(f);
   const endLocked = endStateLockTitle != null;
-  const lockedTap = () => (s._pendingSelectionLock != null ? s._reopenPendingSelection() : s._showEndStateLockNotice());
-  const handlers: Record<string, () => void> = unseen ? {} : { UNDO: () => fire(s._undoLastBall()) };
+  const lockedTap = () => (pendingSelectionLock != null ? ops.reopenPendingSelection() : ops.showEndStateLockNotice());
+  const handlers: Record<string, () => void> = unseen ? {} : { UNDO: () => fire(ops.undo()) };
   const presses: Record<string, () => void> = {};
   /** A scoring button; under the pad lock its tap goes to the lock's handler. */
   const btn = (label: string, action: () => Promise<void> | void, color?: string) => {
@@ -110,8 +115,8 @@ const ScoringPadView = memo(function ScoringPadView({ s, pendingSelectionLock, e
   };
   /** A run button: its ball is worked out as it goes down. */
   const run = (runs: number, color?: string) => {
-    if (!locked && !unseen) presses[String(runs)] = () => s._prepareScoreBall(runs);
-    return btn(String(runs), () => s._scoreBall(runs), color);
+    if (!locked && !unseen) presses[String(runs)] = () => ops.prepareScoreBall(runs);
+    return btn(String(runs), () => ops.scoreBall(runs), color);
   };
   const taps = useNativeTaps<HTMLDivElement>(handlers, presses);
   return (
@@ -145,16 +150,16 @@ const ScoringPadView = memo(function ScoringPadView({ s, pendingSelectionLock, e
         {run(4, padColors.green)}
         {run(5)}
         {run(6, padColors.purple)}
-        {btn('5,7,8', () => s._showCustomRunDialog(), padColors.orangeFaint)}
+        {btn('5,7,8', () => ops.customRun(), padColors.orangeFaint)}
       </Row>
       <Row>
-        {btn('WD', () => s._scoreWide(), padColors.orange)}
-        {btn('NB', () => s._scoreNoBall(), padColors.orange)}
-        {btn('BYE', () => s._scoreBye())}
-        {btn('LB', () => s._scoreLegBye())}
+        {btn('WD', () => ops.wide(), padColors.orange)}
+        {btn('NB', () => ops.noBall(), padColors.orange)}
+        {btn('BYE', () => ops.bye())}
+        {btn('LB', () => ops.legBye())}
       </Row>
       <Row>
-        {btn('OUT', () => s._scoreWicket(), padColors.red)}
+        {btn('OUT', () => ops.wicket(), padColors.red)}
         {_buildScoreBtn('UNDO', { color: padColors.grey })}
       </Row>
     </div>
@@ -170,7 +175,7 @@ export function _buildScoringButtons(s: PadConsole) {
 export function ScoringPad({ s }: { s: PadConsole }) {
   return (
     <ScoringPadView
-      s={s}
+      ops={s._padOps}
       pendingSelectionLock={s._pendingSelectionLock}
       endStateLockTitle={s._endStateLockTitle}
       endStateLockHint={s._endStateLockHint}

@@ -15,10 +15,12 @@ import { isStringKeyedMap, textOf } from '../../util/read';
 import type { SnackColor } from '../../ui/messenger';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
 import type { PageReading, ScoringPageState } from './page_reader';
+import type { OfflineOps } from './offline_session';
 
 /** What the boot, the page load, the auto refresh and the badges read and write of the console. */
 export interface PageLoadConsole
   extends ConsoleHost<'matchId' | 'baseUrl'>,
+    OfflineOps<'loadQueue' | 'loadSnapshot' | 'save' | 'replayPreview' | 'trySync'>,
     Pick<
       ConsoleFields,
       | '_currentInning'
@@ -40,11 +42,6 @@ export interface PageLoadConsole
     > {
   readonly _isOnline: boolean;
   readonly _shouldHoldOptimisticScoringView: boolean;
-  _loadOfflineQueue(): Promise<boolean>;
-  _loadOfflineSnapshot(): Promise<boolean>;
-  _restoreOfflineBootstrapHtml(): Promise<boolean>;
-  _saveOfflineBootstrapHtml(html: string): Promise<void>;
-  _saveOfflineSnapshot(): Promise<void>;
   /** Fills missing team ids from the page's team names; never fails. */
   _ensureResolvedTeamIds(): Promise<void>;
   /** The two squad merges of a main-page load, started and not waited for; each handles its own failures. */
@@ -52,12 +49,7 @@ export interface PageLoadConsole
   _syncBowlingPlayersImpactState(): Promise<void>;
   /** The batting side's squad into the batting list; never fails. */
   _refreshOfflineBattingReserve(): Promise<void>;
-  _replayOfflineQueuePreview(): void;
-  _trySyncOfflineQueue(): Promise<void>;
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
-  _scheduleNextAutoRefresh(): void;
-  _nextAutoRefreshDelay(): number;
-  _flashRestoreOverlay(): void;
   /** After the first frame: reopens an owed selection dialog, else the bowler's when an over is complete. */
   _resumeAfterStart(): void;
   _parseScoringHTML(html: string): boolean;
@@ -117,31 +109,31 @@ function refusalMessage(refusal: Record<string, unknown>): string {
 // Boot
 
 export async function bootstrapScoringSession(s: PageLoadConsole): Promise<void> {
-  const queued = await s._loadOfflineQueue();
-  const snapshotDrawn = await s._loadOfflineSnapshot();
-  const pageRead = snapshotDrawn ? false : await s._restoreOfflineBootstrapHtml();
+  const queued = await s._offline.loadQueue();
+  const snapshotDrawn = await s._offline.loadSnapshot();
+  const pageRead = snapshotDrawn ? false : await restoreOfflineBootstrapHtml(s);
   if (!s.mounted) return;
   if (snapshotDrawn) {
     s.setState(() => {
       s._isLoading = false;
       s._hasMatchCopy = true;
     });
-    s._flashRestoreOverlay();
+    flashRestoreOverlay(s);
     s._maybeLog(loadLog.bootSnapshot);
   } else if (pageRead) {
     s.setState(() => {
       s._isLoading = false;
       s._hasMatchCopy = true;
     });
-    if (s._offlineQueue.length > 0) s._replayOfflineQueuePreview();
-    s._flashRestoreOverlay();
+    if (s._offlineQueue.length > 0) s._offline.replayPreview();
+    flashRestoreOverlay(s);
     s._maybeLog(loadLog.bootPage);
   } else if (queued) {
     s._maybeLog(loadLog.bootQueueOnly);
   }
   await s._loadScoringData();
   if (!s.mounted) return;
-  s._scheduleNextAutoRefresh();
+  scheduleNextAutoRefresh(s);
   s._resumeAfterStart();
 }
 
@@ -150,10 +142,10 @@ export async function restoreOfflineBootstrapHtml(s: PageLoadConsole): Promise<b
     const html = await OfflineScoringStorageService.loadBootstrapHtml(s.widget.matchId, s._currentInning);
     if (html === null || html.trim() === '' || !s.mounted) return false;
     if (!s._parseScoringHTML(html)) return false;
-    await s._saveOfflineSnapshot();
+    await s._offline.save();
     // The stored page is drawn at once; its teams and reserve follow when the service answers
     // (offline, a request may hang until its time-out), and the snapshot is saved again then.
-    void resolveTeamsAndReserve(s, false).then(() => (s.mounted ? s._saveOfflineSnapshot() : undefined));
+    void resolveTeamsAndReserve(s, false).then(() => (s.mounted ? s._offline.save() : undefined));
     return true;
   } catch (e) {
     s._maybeLog(loadLog.restoreFailed + String(e));
@@ -201,12 +193,12 @@ async function applyPage(s: PageLoadConsole, reading: PageReading, html: string,
     s._hasMatchCopy = true;
     if (!silent) s._isLoading = false;
   });
-  await s._saveOfflineBootstrapHtml(html);
+  await saveOfflineBootstrapHtml(s, html);
   if (!s.mounted) return;
   await resolveTeamsAndReserve(s, mainPage);
   if (!s.mounted) return;
-  if (s._offlineQueue.length > 0) s._replayOfflineQueuePreview();
-  await s._saveOfflineSnapshot();
+  if (s._offlineQueue.length > 0) s._offline.replayPreview();
+  await s._offline.save();
 }
 
 function isScoringPage(reading: PageReading): boolean {
@@ -268,7 +260,7 @@ export async function loadScoringData(s: PageLoadConsole, silent: boolean): Prom
   if (!s.mounted) return;
   if (s._shouldHoldOptimisticScoringView) {
     s._maybeLog(loadLog.holding);
-    if (s._isOnline) void s._trySyncOfflineQueue();
+    if (s._isOnline) void s._offline.trySync();
     if (!silent && s._isLoading) {
       s.setState(() => {
         s._isLoading = false;
@@ -301,14 +293,17 @@ export async function loadScoringData(s: PageLoadConsole, silent: boolean): Prom
 // ---------------------------------------------------------------------------
 // Auto refresh
 
-export function nextAutoRefreshDelay(s: PageLoadConsole): number {
+/** What the auto refresh reads and writes of the console. */
+export type RefreshConsole = Pick<PageLoadConsole, 'mounted' | '_autoRefreshTimer' | '_isActionInFlight' | '_isSyncingQueue' | '_offlineQueue' | '_isOnline' | '_loadScoringData'>;
+
+export function nextAutoRefreshDelay(s: RefreshConsole): number {
   if (s._isActionInFlight || s._isSyncingQueue) return 2000;
   if (s._offlineQueue.length > 0) return 3000;
   if (s._isOnline) return 4000;
   return 6000;
 }
 
-export function scheduleNextAutoRefresh(s: PageLoadConsole): void {
+export function scheduleNextAutoRefresh(s: RefreshConsole): void {
   if (s._autoRefreshTimer) clearTimeout(s._autoRefreshTimer);
   s._autoRefreshTimer = null;
   if (!s.mounted) return;
@@ -316,8 +311,8 @@ export function scheduleNextAutoRefresh(s: PageLoadConsole): void {
     s._autoRefreshTimer = null;
     if (!s.mounted) return;
     await s._loadScoringData({ silent: true });
-    if (s.mounted) s._scheduleNextAutoRefresh();
-  }, s._nextAutoRefreshDelay());
+    if (s.mounted) scheduleNextAutoRefresh(s);
+  }, nextAutoRefreshDelay(s));
 }
 
 // ---------------------------------------------------------------------------

@@ -11,9 +11,10 @@ import type { _ScoringScreenState } from './scoring_screen';
 import { INNINGS_DIALOG, MATCH_DIALOG, UNDO_DIALOG } from './end_state_dialogs';
 import { inningsDialogModel } from './end_state';
 import type { ScoringReply } from './transport';
-import { undoTiming } from './undo';
+import { undoTiming, undoLastBall } from './undo';
 import { resetBowlerDialogs } from './selections';
 import { waitUntil } from '../../test/wait';
+import { scoreBall } from './delivery';
 
 let service: TestService;
 let m: TestMatch;
@@ -29,7 +30,7 @@ const open = (shared: { files?: MemoryFiles; preferences?: MemoryPreferences; ne
 
 /** Confirms the undo and waits until it has run. */
 async function undo(s: _ScoringScreenState, ctx: TestContext): Promise<void> {
-  const run = s._undoLastBall();
+  const run = undoLastBall(s);
   await answer(ctx, UNDO_DIALOG, true);
   await run;
   await settle(6);
@@ -44,12 +45,12 @@ describe('the end of the innings', () => {
     for (let i = 0; i < 5; i++) await score(dot);
     const first = await open();
     const { s, ctx } = first;
-    await s._scoreBall(4);
+    await scoreBall(s, 4);
     await waitUntil(() => findOverlay(ctx.navigator, INNINGS_DIALOG));
     expect(findOverlay(ctx.navigator, INNINGS_DIALOG)?.dismissible).toBe(false);
     await answer(ctx, INNINGS_DIALOG, 'stay');
     expect([s._endStateLockTitle, s._isEndStateLockActive]).toEqual(['Innings Closed', true]);
-    await s._scoreBall(1);
+    await scoreBall(s, 1);
     expect(ballCount()).toBe(6);
     expect(texts(ctx)).toContain('Scoring is locked for this innings. Start the next innings or use UNDO to correct the last ball.');
     s.unmount();
@@ -60,7 +61,7 @@ describe('the end of the innings', () => {
     expect([ballCount(), again.s._endStateLockTitle, again.s._totalRuns, again.s._totalOvers]).toEqual([5, null, 0, '0.5']);
     expect(texts(again.ctx)).toContain('✅ Last ball undone successfully');
 
-    await again.s._scoreBall(2);
+    await scoreBall(again.s, 2);
     await answer(again.ctx, INNINGS_DIALOG, 'next');
     const top = again.ctx.navigator.stack.at(-1)!;
     expect([top.settings.name, top.settings.arguments]).toEqual(['/select_players', { matchId: m.matchId, inningNumber: 2, tournamentId: m.tournamentId, baseUrl: 'http://svc/', userId: m.scorer.id }]);
@@ -87,7 +88,7 @@ describe('the end of the match', () => {
   it('a chase passed on the console opens the result with the service\'s winner and margin; Stay Here locks', async () => {
     const { s, ctx, shown } = await chase([4]);
     expect([s._currentInning, s._totalRuns]).toEqual([2, 4]);
-    await s._scoreBall(4);
+    await scoreBall(s, 4);
     await answer(ctx, MATCH_DIALOG, 'stay');
     expect(shown.match).toHaveLength(1);
     expect(shown.match[0]).toMatchObject({ end_match: true, winner_team_name: 'Tigers', win_margin: '10 wickets' });
@@ -98,7 +99,7 @@ describe('the end of the match', () => {
 
   it('a tie opens "Super Over Time" and its start opens the opening-players page for innings 3', async () => {
     const { s, ctx, shown } = await chase([1, 1, 1, 1, 1]);
-    await s._scoreBall(1);
+    await scoreBall(s, 1);
     await answer(ctx, INNINGS_DIALOG, 'next');
     expect(shown.match).toHaveLength(0);
     const model = inningsDialogModel(shown.innings[0], s);
@@ -134,7 +135,7 @@ describe('the undo of the last ball', () => {
     const opened = await open();
     const { s, ctx } = opened;
     goOffline(opened);
-    await s._scoreBall(4);
+    await scoreBall(s, 4);
     expect([s._totalRuns, s._offlineQueue.length]).toEqual([4, 1]);
     await undo(s, ctx);
     expect([s._totalRuns, s._offlineQueue.length]).toEqual([0, 0]);
@@ -151,7 +152,7 @@ describe('the undo of the last ball', () => {
     const opened = await open();
     const { s, ctx } = opened;
     goOffline(opened);
-    await s._scoreBall(4);
+    await scoreBall(s, 4);
     expect(s._offlineQueue).toHaveLength(1);
     opened.net.offline = false;
     s._pingLatencyMs = 5;
@@ -166,7 +167,7 @@ describe('the undo of the last ball', () => {
     await score(dot);
     const { s, ctx } = await open();
     // A queued action the service refuses (a run for a match that does not exist).
-    await s._enqueueOfflineAction({ action: 'custom_run', runs_batsman: '1', runs_extras: '0', ball_type: 'legal', match_id: '999999' }, 'Run 1');
+    await s._offline.enqueue({ action: 'custom_run', runs_batsman: '1', runs_extras: '0', ball_type: 'legal', match_id: '999999' }, 'Run 1');
     await settle(10);
     expect(s._hasPendingOwnActions).toBe(true);
     await undo(s, ctx);

@@ -10,6 +10,7 @@ import { EMPTY_SQUAD, isSquadQuery } from '../../test/squad_queries';
 import { fromService, isProbe } from '../../test/probe';
 import { _ScoringScreenState } from './scoring_screen';
 import { offlineQueueKey } from './offline_queue';
+import { scoreBall } from './delivery';
 
 const page = (name: string) => readFileSync(join(__dirname, '../../../server/scripts/fixtures', `scoring_${name}.html`), 'utf8');
 const JOURNAL = '/documents/offline_scoring/match_1/inning_1/actions.log';
@@ -39,7 +40,7 @@ function open(http: MemoryHttp, files = new MemoryFiles(), preferences = new Mem
 
 /** A tap on a run button of the pad. */
 async function scoreOffline(s: _ScoringScreenState, runs: number) {
-  await s._scoreBall(runs);
+  await scoreBall(s, runs);
 }
 
 const posts = (http: MemoryHttp) => http.requests.filter((r) => r.method === 'POST' && !isSquadQuery(r));
@@ -135,12 +136,12 @@ describe('scoring offline on the console', () => {
     await scoreOffline(c.s, 4);
     expect(c.s._totalRuns).toBe(18);
 
-    expect(await c.s._undoOfflineQueuedDelivery()).toBe(true);
+    expect(await c.s._offline.undoQueuedDelivery()).toBe(true);
     expect([c.s._totalRuns, c.s._totalOvers, c.s._strikerName, c.s._bowlerStats.runs, c.s._recentBalls.length]).toEqual(afterOne);
     expect(c.s._offlineQueue).toHaveLength(1);
 
-    await c.s._undoOfflineQueuedDelivery();
-    expect(await c.s._undoOfflineQueuedDelivery()).toBe(false);
+    await c.s._offline.undoQueuedDelivery();
+    expect(await c.s._offline.undoQueuedDelivery()).toBe(false);
     expect([...c.ctx.messenger.history, ...c.ctx.messenger.pending].map((b) => [b.message, b.color])).toEqual([
       ['✅ Last offline delivery removed locally', 'green'],
       ['✅ Last offline delivery removed locally', 'green'],
@@ -164,7 +165,7 @@ describe('scoring offline on the console', () => {
 
     await reconnect(c);
     expect(postedRuns(c.http)).toEqual(['1']);
-    await c.s._removeOfflineQueueItem(ids[1]);
+    await c.s._offline.remove(ids[1]);
     release();
     await settle();
 

@@ -15,6 +15,9 @@ import { findOverlay } from '../../ui/dialogs';
 import { _ScoringScreenState } from './scoring_screen';
 import { WICKET_PICKER } from './wicket_sheets';
 import { UNDO_DIALOG } from './end_state_dialogs';
+import { scoreBall } from './delivery';
+import { scoreWicket } from './wicket';
+import { undoLastBall } from './undo';
 
 const page = (name: string) => readFileSync(join(__dirname, '../../../server/scripts/fixtures', `scoring_${name}.html`), 'utf8');
 
@@ -50,7 +53,7 @@ describe('a delivery through the console', () => {
   it('a refused four shows at once, then the score from before the tap returns, also on the device', async () => {
     const answer = deferred<MemoryReply>();
     const { s, ctx, posts } = await open(() => answer.promise);
-    const tap = s._scoreBall(4);
+    const tap = scoreBall(s, 4);
     expect([s._totalRuns, s._totalOvers, s._recentBalls.at(-1)?.text]).toEqual([17, '0.4', '4']);
     answer.resolve({ body: '{"success":false,"error":"Select a bowler first"}' });
     await tap;
@@ -68,7 +71,7 @@ describe('a delivery through the console', () => {
   it('an accepted run shows Synced and reloads the page silently', async () => {
     const { s, http } = await open(() => ({ body: '{"success":true}' }));
     const pagesBefore = http.requests.filter((r) => r.url.includes('scoring(1).php')).length;
-    await s._scoreBall(1);
+    await scoreBall(s, 1);
     expect([s._showSyncFlash, s._syncFlashSuccess]).toEqual([true, true]);
     await flush(40);
     expect(http.requests.filter((r) => r.url.includes('scoring(1).php')).length).toBe(pagesBefore + 1);
@@ -79,7 +82,7 @@ describe('a delivery through the console', () => {
 
   it('a timed-out ball is queued with its id and the state from before the tap; the next ball queues behind it', async () => {
     const { s, posts } = await open(() => 'timeout');
-    await s._scoreBall(2);
+    await scoreBall(s, 2);
     await flush(40);
     expect([s._connectivityLabel, s._pingLatencyMs, s._totalRuns, s._showSyncFlash, s._syncFlashSuccess]).toEqual(['Offline', null, 15, true, false]);
     expect(s._offlineQueue).toHaveLength(1);
@@ -89,7 +92,7 @@ describe('a delivery through the console', () => {
     s._pingLatencyMs = 20;
     s._connectivityLabel = 'Online';
     s._isSyncingQueue = true;
-    await s._scoreBall(1);
+    await scoreBall(s, 1);
     expect(posts()).toHaveLength(1);
     expect(s._offlineQueue.map((q) => q.label)).toEqual(['Run 2', 'Run 1']);
     expect(s._totalRuns).toBe(16);
@@ -100,9 +103,9 @@ describe('a delivery through the console', () => {
   it('a second tap while the first is posted sends nothing', async () => {
     const answer = deferred<MemoryReply>();
     const { s, posts } = await open(() => answer.promise);
-    const first = s._scoreBall(4);
-    await s._scoreBall(4);
-    await s._scoreBall(6);
+    const first = scoreBall(s, 4);
+    await scoreBall(s, 4);
+    await scoreBall(s, 6);
     // The post goes out once the preview has been painted.
     await vi.waitFor(() => expect(posts()).toHaveLength(1));
     expect(s._totalRuns).toBe(17);
@@ -113,15 +116,15 @@ describe('a delivery through the console', () => {
 
   it('OUT opens the dismissal tiles (dismissed, nothing is sent); UNDO asks first, a second tap meanwhile and "Cancel" send nothing', async () => {
     const { s, ctx, posts } = await open(() => ({ body: '{"success":true}' }));
-    const out = s._scoreWicket();
+    const out = scoreWicket(s);
     await flush(10);
     const picker = findOverlay(ctx.navigator, WICKET_PICKER);
     expect(picker).toBeDefined();
     ctx.navigator.remove(picker!);
     await out;
-    const undo = s._undoLastBall();
+    const undo = undoLastBall(s);
     await flush(5);
-    await s._undoLastBall();
+    await undoLastBall(s);
     expect(ctx.navigator.stack.filter((e) => e.settings.name === UNDO_DIALOG)).toHaveLength(1);
     ctx.navigator.remove(findOverlay(ctx.navigator, UNDO_DIALOG)!, false);
     await undo;

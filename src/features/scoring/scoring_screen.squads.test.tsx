@@ -98,7 +98,7 @@ describe('team ids and the load', () => {
     const { s } = await open(m, {
       page: withoutIds,
       before: (s) => {
-        const wrap = (name: '_ensureResolvedTeamIds' | '_applyImpactFlags' | '_syncBowlingPlayersImpactState' | '_refreshOfflineBattingReserve' | '_saveOfflineSnapshot', tag: string) => {
+        const wrap = (name: '_ensureResolvedTeamIds' | '_applyImpactFlags' | '_syncBowlingPlayersImpactState' | '_refreshOfflineBattingReserve', tag: string) => {
           const real = s[name].bind(s);
           vi.spyOn(s, name).mockImplementation(async () => {
             order.push(`${tag}:${s._battingTeamId ?? 'none'}`);
@@ -109,7 +109,11 @@ describe('team ids and the load', () => {
         wrap('_applyImpactFlags', 'impact');
         wrap('_syncBowlingPlayersImpactState', 'bowling');
         wrap('_refreshOfflineBattingReserve', 'reserve');
-        wrap('_saveOfflineSnapshot', 'save');
+        const save = s._offline.save.bind(s._offline);
+        vi.spyOn(s._offline, 'save').mockImplementation(async () => {
+          order.push(`save:${s._battingTeamId ?? 'none'}`);
+          await save();
+        });
       },
     });
     expect([s._battingTeamId, s._bowlingTeamId]).toEqual([m.battingTeamId, m.bowlingTeamId]);
@@ -200,11 +204,15 @@ describe('the squad sheet', () => {
     await waitFor(() => expect(subs().getAllByTestId('squad-row')).toHaveLength(1));
     await waitFor(() => expect(visibleLoads()).toBe(before + 1));
     expect(side(m.matchId, m.battingTeamId).find((p) => p.name === 'Lions Player 5')?.is_playing).toBe(0);
+    // The sheet holds its buttons until the console has read its page again after the move; a tap
+    // before that does nothing.
+    const addButton = screen.getByRole('button', { name: 'Add Player' }) as HTMLButtonElement;
+    await waitFor(() => expect(addButton.disabled).toBe(false));
 
     fireEvent.change(screen.getByRole('textbox', { name: 'New player name' }), { target: { value: 'Sub Singh' } });
     fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Position' }));
     fireEvent.click(await screen.findByRole('option', { name: 'Substitute' }));
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Add Player' })));
+    await act(async () => fireEvent.click(addButton));
     await waitFor(() => expect(subs().getByText('Sub Singh')).toBeTruthy());
     await waitFor(() => expect(visibleLoads()).toBe(before + 2));
     expect(side(m.matchId, m.battingTeamId).find((p) => p.name === 'Sub Singh')?.is_playing).toBe(0);

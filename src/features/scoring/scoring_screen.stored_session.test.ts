@@ -86,7 +86,7 @@ describe('a queue saved by an earlier console', () => {
     ]);
     expect(s._recentBalls.map((b) => b.text)).toEqual(['4', 'WD1', '6', 'LB1', '1', 'WD', '4', '6']);
     expect(s._offlineQueue.map((q) => q.client_action_id)).toEqual(SESSION.queue.map((q) => q.client_action_id));
-    const { saved_at: _a, ...rebuilt } = s._buildOfflineSnapshot();
+    const { saved_at: _a, ...rebuilt } = s._offline.buildSnapshot();
     const { saved_at: _b, ...stored_ } = SESSION.snapshot;
     expect(rebuilt).toEqual(stored_);
     expect(http.requests.filter((r) => r.url.includes('scoring(1).php'))).toEqual([]);

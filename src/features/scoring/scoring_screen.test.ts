@@ -13,6 +13,9 @@ import { PROBE_HEADER } from '../../util/service_probe';
 import { _ScoringScreenState } from './scoring_screen';
 import { connectivityChipText } from './console_views';
 import { scorePanelView, type ScorePanelFields } from './score_panel';
+import { scoreBall } from './delivery';
+import { nextAutoRefreshDelay, scheduleNextAutoRefresh } from './page_load';
+import { performPing } from './connection';
 
 const BASE = 'http://svc/';
 const page = (name: string) => readFileSync(join(__dirname, '../../../server/scripts/fixtures', `scoring_${name}.html`), 'utf8');
@@ -207,7 +210,7 @@ describe('page load', () => {
     expect(s._totalRuns).toBe(0);
     expect(await Store.loadBootstrapHtml(1, 1)).toBeNull();
     await s._loadScoringData();
-    s._scheduleNextAutoRefresh();
+    scheduleNextAutoRefresh(s);
     s._flashSyncOverlay(true);
     expect(vi.getTimerCount()).toBe(0);
     const before = http.requests.length;
@@ -228,7 +231,7 @@ describe('auto refresh', () => {
   ])('%s, then %j, waits %i ms', (_n, fields, delay) => {
     const { s } = open(service({}), { start: false });
     Object.assign(s, fields);
-    expect(s._nextAutoRefreshDelay()).toBe(delay);
+    expect(nextAutoRefreshDelay(s)).toBe(delay);
   });
 
   it('re-arms after each silent load, with the delay chosen when armed', async () => {
@@ -263,7 +266,7 @@ describe('auto refresh', () => {
     expect(pageRequests()).toHaveLength(1);
     expect(http.requests.filter((r) => r.method === 'POST' && !isSquadQuery(r))).toHaveLength(1);
     expect(s._isSyncingQueue).toBe(true);
-    expect(s._nextAutoRefreshDelay()).toBe(2000);
+    expect(nextAutoRefreshDelay(s)).toBe(2000);
     s.unmount();
   });
 });
@@ -293,7 +296,7 @@ describe('connection and lifecycle', () => {
     const { s, http } = open(service({ ping: () => reply as MemoryReply }), { start: false });
     s.mounted = true;
     s._offlineQueue.push({ body: { action: 'rotate_batsmen', match_id: '1' }, label: 'R', before_snapshot: {}, is_score_action: false, queued_at: '', attempts: 0, last_error: null, client_action_id: 'a1', user_id: '7' });
-    await s._performPing();
+    await performPing(s);
     await flush(30);
     expect(s._connectivityLabel).toBe(label);
     expect(s._pingLatencyMs === null).toBe(label === 'Offline');
@@ -307,12 +310,12 @@ describe('connection and lifecycle', () => {
     s.mounted = true;
     s._connectivityLabel = 'Online';
     s._pingLatencyMs = 9;
-    await s._performPing();
+    await performPing(s);
     expect([s._connectivityLabel, s._pingLatencyMs]).toEqual(['Offline', null]);
     const { s: again, http: seen } = open(service({}), { start: false });
     again.mounted = true;
-    await again._performPing();
-    await again._performPing();
+    await performPing(again);
+    await performPing(again);
     expect(again._connectivityLabel).toBe('Online');
     expect(new Set(seen.requests.map((r) => r.url)).size).toBe(2);
   });
@@ -322,7 +325,7 @@ describe('connection and lifecycle', () => {
     now.mockReturnValueOnce(1000).mockReturnValueOnce(1002.9);
     const { s } = open(service({}), { start: false });
     s.mounted = true;
-    await s._performPing();
+    await performPing(s);
     now.mockRestore();
     expect(s._pingLatencyMs).toBe(2);
   });
@@ -435,13 +438,13 @@ describe('a tap on the pad', () => {
     const { s } = open(service({ action: () => answer.promise }));
     await flush(200);
     expect([s._totalRuns, s._isFetchingPage]).toEqual([13, false]);
-    const byConsole = vi.spyOn(s, '_buildOfflineSnapshot');
-    const byQueue = vi.spyOn(s._offlineQueueConsole(), 'buildSnapshot');
-    const tap = s._scoreBall(4);
+    // The console and its queue build the snapshot through the one offline session.
+    const built = vi.spyOn(s._offline, 'buildSnapshot');
+    const tap = scoreBall(s, 4);
     expect(s._totalRuns).toBe(17);
     // The device copy is written once the preview has been painted.
     await vi.waitFor(async () => expect((await Store.loadSession(1, 1))?.snapshot).toMatchObject({ total_runs: 17, total_overs: '0.4', legal_balls_in_current_over: 4 }));
-    expect(byConsole.mock.calls.length + byQueue.mock.calls.length).toBe(1);
+    expect(built.mock.calls.length).toBe(1);
     answer.resolve({ body: '{"success":true}' });
     await tap;
     s.unmount();

@@ -7,28 +7,9 @@
 
 import type { ScoringSummaryState } from '../../services/scoring_state_models';
 import { ballsOfCurrentOver, completedOvers, oversToDouble } from '../../rules/cricket';
-import {
-  appendOfflineJournal,
-  applyOfflinePreviewFromBody,
-  offlinePreviewOf,
-  enqueueOfflineAction,
-  holdInOutbox,
-  loadOfflineQueue,
-  releaseFromOutbox,
-  loadOfflineSnapshot,
-  offlineUndoTexts,
-  persistOfflineSession,
-  removeOfflineQueueItem,
-  replayOfflineQueuePreview,
-  trySyncOfflineQueue,
-  pendingOwnItems,
-  undoQueuedOfflineDeliveryLocally,
-  clearOfflineQueue,
-  retryOfflineQueueItem,
-  type JournalEvent,
-} from './offline_queue';
+import { pendingOwnItems } from './offline_queue';
 import { OfflineQueuePort } from './offline_session';
-import { buildOfflineSnapshot, decodeOfflineSnapshot, hasPendingOfflineBatsmanResolution, restoreOfflineSnapshotFields, type DecodedSnapshot } from './snapshot';
+import { hasPendingOfflineBatsmanResolution } from './snapshot';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import type { SnackColor } from '../../ui/messenger';
 import { isStringKeyedMap } from '../../util/read';
@@ -38,7 +19,6 @@ import { readScoringPage, type PageReading, type ScoringPageState } from './page
 import { _findCurrentPlayerState, impactFlagsOfEntry, type ImpactFlags } from './players';
 import { LiveTexts } from '../../ui/live_texts';
 import { painted } from '../../ui/after_paint';
-import { authHeaders } from '../../services/session';
 import * as delivery from './delivery';
 import { showCustomRunPicker, showNoBallSheet, showRunInputSheet, showWideSheet } from './extras_sheets';
 import { type NoBallResult, type WideResult } from './pad';
@@ -47,6 +27,7 @@ import type { Fielder, WicketResult } from './wicket';
 import { showWicketDialogView, showWicketTypePicker } from './wicket_sheets';
 import * as selections from './selections';
 import * as undo from './undo';
+import { padOpsOf } from './pad_ops';
 import * as menu from './match_menu';
 import * as teams from './teams';
 import * as impact from './impact';
@@ -62,7 +43,7 @@ import { _buildConsole, consoleLiveTexts } from './console_views';
 import { showAddNewPlayerDialog } from './add_player_dialog';
 import { consoleParts, fetchConsolePartsWhenIdle, openPart, withPart } from './console_parts';
 import * as controller from '../../services/overlay_controller';
-import { clientActionIdOf, postScoringAction, queryScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './transport';
+import { consoleTransportHost, postScoringAction, queryScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './transport';
 import {
   applyPageFields,
   applySummary,
@@ -108,8 +89,8 @@ export class _ScoringScreenState extends ConsoleState {
     this._currentInning = this.widget.inningNumber;
     void this.context.platform.device.keepScreenOn(true);
     this._debugLogging = false;
-    void this._bootstrapScoringSession();
-    this._startConnectivityListener();
+    void pageLoad.bootstrapScoringSession(this);
+    connection.startConnectivityListener(this);
     this.#stopPartsFetch = fetchConsolePartsWhenIdle();
     this._maybeLog(`🏏 [SCORING] Opened match ${this.widget.matchId}, innings ${this._currentInning}`);
   }
@@ -137,31 +118,12 @@ export class _ScoringScreenState extends ConsoleState {
     return this._pingLatencyMs !== null && this._connectivityLabel !== 'Offline';
   }
 
-  _startConnectivityListener(): void {
-    connection.startConnectivityListener(this);
-  }
-
-  _performPing(): Promise<void> {
-    return connection.performPing(this);
-  }
 
   // ---------------------------------------------------------------------------
   // Boot, page load, auto refresh and badges
 
-  _bootstrapScoringSession(): Promise<void> {
-    return pageLoad.bootstrapScoringSession(this);
-  }
-
   _loadScoringData({ silent = false }: { silent?: boolean } = {}): Promise<void> {
     return pageLoad.loadScoringData(this, silent);
-  }
-
-  _saveOfflineBootstrapHtml(html: string): Promise<void> {
-    return pageLoad.saveOfflineBootstrapHtml(this, html);
-  }
-
-  _restoreOfflineBootstrapHtml(): Promise<boolean> {
-    return pageLoad.restoreOfflineBootstrapHtml(this);
   }
 
   /** Queued actions this user's console still has to send (another user's are left out). */
@@ -171,18 +133,6 @@ export class _ScoringScreenState extends ConsoleState {
 
   get _shouldHoldOptimisticScoringView(): boolean {
     return this._hasPendingOwnActions || this._isSyncingQueue;
-  }
-
-  _scheduleNextAutoRefresh(): void {
-    pageLoad.scheduleNextAutoRefresh(this);
-  }
-
-  _nextAutoRefreshDelay(): number {
-    return pageLoad.nextAutoRefreshDelay(this);
-  }
-
-  _flashRestoreOverlay(): void {
-    pageLoad.flashRestoreOverlay(this);
   }
 
   _flashSyncOverlay(success: boolean): void {
@@ -206,93 +156,16 @@ export class _ScoringScreenState extends ConsoleState {
   // ---------------------------------------------------------------------------
   // The offline session: queue, snapshot and journal
 
-  private _offlinePort: OfflineQueuePort | null = null;
-
-  _offlineQueueConsole(): OfflineQueuePort {
-    this._offlinePort ??= new OfflineQueuePort(this);
-    return this._offlinePort;
-  }
-
-  _loadOfflineQueue(): Promise<boolean> {
-    return loadOfflineQueue(this._offlineQueueConsole());
-  }
-
-  _loadOfflineSnapshot(): Promise<boolean> {
-    return loadOfflineSnapshot(this._offlineQueueConsole());
-  }
-
-  /** Writes the session file (queue and snapshot) and its preference copies; a closed console saves nothing. */
-  async _saveOfflineSnapshot(): Promise<void> {
-    if (!this.mounted) return;
-    await persistOfflineSession(this._offlineQueueConsole());
-  }
-
-  _replayOfflineQueuePreview(): void {
-    replayOfflineQueuePreview(this._offlineQueueConsole());
-  }
-
-  async _trySyncOfflineQueue(): Promise<void> {
-    if (!this.mounted) return;
-    try {
-      await trySyncOfflineQueue(this._offlineQueueConsole());
-    } catch (e) {
-      this._maybeLog(String(e));
-    }
-  }
-
-  /** Puts an action that was not sent at the end of the queue, with the state to go back to, and starts a sync. */
-  async _enqueueOfflineAction(body: JsonMap, label: string, beforeSnapshot?: JsonMap | null, clientActionId?: string): Promise<void> {
-    await enqueueOfflineAction(this._offlineQueueConsole(), body, label, { beforeSnapshot, clientActionId });
-  }
+  /** The console's offline session: its queue, snapshot and journal on the device. */
+  readonly _offline = new OfflineQueuePort(this);
 
   /** What a queued action does on the device: its preview, unless the caller applied it before posting. */
   async _handleQueuedOfflineAction(body: JsonMap, { previewAlreadyApplied = false }: { previewAlreadyApplied?: boolean } = {}): Promise<void> {
     // The item just queued holds the state from before the action.
     const before = this._offlineQueue.at(-1)?.before_snapshot;
     const oversBefore = isStringKeyedMap(before) && before.total_overs != null ? String(before.total_overs) : null;
-    if (!previewAlreadyApplied) this._applyOfflinePreviewFromBody(body);
-    selections.followQueuedDelivery(this, body, this._offlineQueueConsole().isScoreAction(body), oversBefore);
-  }
-
-  _applyOfflinePreviewFromBody(body: JsonMap, from?: JsonMap, preview?: JsonMap | null, decoded?: DecodedSnapshot | null): void {
-    applyOfflinePreviewFromBody(this._offlineQueueConsole(), body, from, preview, decoded);
-  }
-
-  _decodeOfflineSnapshot(snapshot: JsonMap): DecodedSnapshot {
-    return decodeOfflineSnapshot(this, snapshot);
-  }
-
-  _offlinePreviewOf(body: JsonMap, from: JsonMap): JsonMap | null {
-    return offlinePreviewOf(this._offlineQueueConsole(), body, from);
-  }
-
-  _undoQueuedOfflineDeliveryLocally(): Promise<boolean> {
-    return undoQueuedOfflineDeliveryLocally(this._offlineQueueConsole());
-  }
-
-  /** The undo while offline with actions queued: the newest queued delivery is taken back on the device. */
-  async _undoOfflineQueuedDelivery(): Promise<boolean> {
-    const undone = await this._undoQueuedOfflineDeliveryLocally();
-    this._showSnackBar(undone ? offlineUndoTexts.removed : offlineUndoTexts.none, undone ? 'green' : 'orange');
-    return undone;
-  }
-
-  /** Removes the queued item with this id; an id no longer queued does nothing. */
-  _removeOfflineQueueItem(id: string): Promise<void> {
-    return removeOfflineQueueItem(this._offlineQueueConsole(), id);
-  }
-
-  // ---------------------------------------------------------------------------
-  // The console snapshot
-
-  _buildOfflineSnapshot(): JsonMap {
-    return buildOfflineSnapshot(this);
-  }
-
-  /** Installs a snapshot and redraws; a closed console changes nothing. */
-  _restoreOfflineSnapshotFromData(snapshot: JsonMap): void {
-    if (!this.mounted) return;
-    this.setState(() => restoreOfflineSnapshotFields(this, snapshot));
+    if (!previewAlreadyApplied) this._offline.applyPreview(body);
+    selections.followQueuedDelivery(this, body, this._offline.isScoreAction(body), oversBefore);
   }
 
   // ---------------------------------------------------------------------------
@@ -301,37 +174,12 @@ export class _ScoringScreenState extends ConsoleState {
   private _transport: ScoringTransportHost | null = null;
 
   _transportHost(): ScoringTransportHost {
-    this._transport ??= {
-      http: this.context.platform.http,
-      baseUrl: this.widget.baseUrl,
-      authHeaders: () => authHeaders(this.context.platform),
-      isOnline: () => this._isOnline,
-      hasQueuedActions: () => this._hasPendingOwnActions,
-      enqueue: async (body, label, before, clientActionId) => {
-        await this._enqueueOfflineAction(body, label, before, clientActionId);
-      },
-      hold: (body, label, clientActionId) => holdInOutbox(this._offlineQueueConsole(), body, label, clientActionId),
-      release: (clientActionId) => releaseFromOutbox(this._offlineQueueConsole(), clientActionId),
-      markOffline: () => {
-        if (!this.mounted) return;
-        this.setState(() => {
-          this._pingLatencyMs = null;
-          this._connectivityLabel = 'Offline';
-        });
-      },
-      showSnackBar: (message, color) => this._showSnackBar(message, color),
-      flashSync: (success) => this._flashSyncOverlay(success),
-    };
+    this._transport ??= consoleTransportHost(this);
     return this._transport;
   }
 
   _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ScoringReply | null> {
     return postScoringAction(this._transportHost(), body, label, before);
-  }
-
-  /** The action on the device's outbox from the tap on, ahead of the paint and the post. */
-  _holdScoringAction(body: ScoringActionBody, label: string): void {
-    holdInOutbox(this._offlineQueueConsole(), body, label, clientActionIdOf(body));
   }
 
   /**
@@ -360,40 +208,11 @@ export class _ScoringScreenState extends ConsoleState {
   // ---------------------------------------------------------------------------
   // The scoring pad and its locks
 
-  _reopenPendingSelection(): void {
-    delivery.reopenPendingSelection(this);
-  }
+  /** The pad's taps, made once. */
+  readonly _padOps = padOpsOf(this);
 
   _showEndStateLockNotice(): void {
     delivery.showEndStateLockNotice(this);
-  }
-
-  _scoreBall(runs: number): Promise<void> {
-    return delivery.scoreBall(this, runs);
-  }
-
-  _prepareScoreBall(runs: number): void {
-    delivery.prepareScoreBall(this, runs);
-  }
-
-  _scoreWide(): Promise<void> {
-    return delivery.scoreWide(this);
-  }
-
-  _scoreNoBall(): Promise<void> {
-    return delivery.scoreNoBall(this);
-  }
-
-  _scoreBye(): Promise<void> {
-    return delivery.scoreBye(this);
-  }
-
-  _scoreLegBye(): Promise<void> {
-    return delivery.scoreLegBye(this);
-  }
-
-  _showCustomRunDialog(): Promise<void> {
-    return delivery.showCustomRunDialog(this);
   }
 
   _showWideDialog(): Promise<WideResult | null> {
@@ -410,11 +229,6 @@ export class _ScoringScreenState extends ConsoleState {
 
   _showCustomRunPicker(): Promise<number | null> {
     return showCustomRunPicker(this.context.navigator);
-  }
-
-  /** The OUT button: the dismissal picked, completed in the wicket dialog and posted without a preview. */
-  _scoreWicket(): Promise<void> {
-    return wicket.scoreWicket(this);
   }
 
   /** The dismissal tiles, then the wicket dialog over the fielders the service names (else the bowling side known here). */
@@ -469,21 +283,12 @@ export class _ScoringScreenState extends ConsoleState {
     return selections.openChangeBatsmanModal(this);
   }
 
-  _appendOfflineJournal(event: JournalEvent, payload: unknown): Promise<void> {
-    return appendOfflineJournal(this._offlineQueueConsole(), event, payload);
-  }
-
   _clearPendingSelectionLock(): void {
     selections.clearPendingSelectionLock(this);
   }
 
   // ---------------------------------------------------------------------------
   // The undo of the last ball
-
-  /** The UNDO button: confirmed, then taken back on the device (offline, queued) or by the service. */
-  _undoLastBall(): Promise<void> {
-    return undo.undoLastBall(this);
-  }
 
   _confirmUndo(): Promise<boolean> {
     return showUndoConfirmView(this.context.navigator);
@@ -555,9 +360,9 @@ export class _ScoringScreenState extends ConsoleState {
         <OfflineQueueSheet
           queue={() => this._offlineQueue}
           subscribe={(l) => this.subscribe(l)}
-          onRemove={(id) => this._removeOfflineQueueItem(id)}
-          onRetry={(id) => retryOfflineQueueItem(this._offlineQueueConsole(), id)}
-          onClearAll={(ids) => clearOfflineQueue(this._offlineQueueConsole(), ids)}
+          onRemove={(id) => this._offline.remove(id)}
+          onRetry={(id) => this._offline.retry(id)}
+          onClearAll={(ids) => this._offline.clear(ids)}
         />
       ),
     });
@@ -706,7 +511,7 @@ export class _ScoringScreenState extends ConsoleState {
       this._endStateLockTitle = title;
       this._endStateLockHint = hint;
     });
-    void this._saveOfflineSnapshot();
+    void this._offline.save();
   }
 
   _clearEndStateLock(): void {
@@ -715,7 +520,7 @@ export class _ScoringScreenState extends ConsoleState {
       this._endStateLockTitle = null;
       this._endStateLockHint = null;
     });
-    void this._saveOfflineSnapshot();
+    void this._offline.save();
   }
 
   // ---------------------------------------------------------------------------

@@ -13,9 +13,11 @@ import { findOverlay } from '../../ui/dialogs';
 import type { _ScoringScreenState } from './scoring_screen';
 import { BOWLER_DIALOG, NEW_BATSMAN_DIALOG, STRIKER_DIALOG, CHANGE_BATSMAN_DIALOG } from './selection_dialogs';
 import { resetBowlerDialogs } from './selections';
-import { outBatsmanEntries, recordChoice, startChoice, withBallType, withType, type WicketChoice } from './wicket';
+import { outBatsmanEntries, recordChoice, startChoice, withBallType, withType, type WicketChoice, scoreWicket } from './wicket';
 import { WICKET_DIALOG, WICKET_PICKER } from './wicket_sheets';
 import { waitUntil } from '../../test/wait';
+import { scoreBall } from './delivery';
+import { performPing } from './connection';
 
 let service: TestService;
 let m: TestMatch;
@@ -58,7 +60,7 @@ describe('the wicket entry', () => {
     { name: 'retired hurt', type: 'retiredhurt', change: (c: WicketChoice) => c, want: () => ({ wicket_type: 'retiredhurt', out: m.strikerId, fielder: null, ball: 'retired', extras: 0 }) },
   ])('$name: the stored row', async ({ type, change, want }) => {
     const { s, ctx } = await open();
-    const tap = s._scoreWicket();
+    const tap = scoreWicket(s);
     await answer(ctx, WICKET_PICKER, type);
     await answer(ctx, WICKET_DIALOG, result(s, type, change));
     await answer(ctx, NEW_BATSMAN_DIALOG); // cancelled: the lock "New batsman" is owed
@@ -73,7 +75,7 @@ describe('the wicket entry', () => {
 
   it('a picker dismissed sends nothing and frees the pad', async () => {
     const { s, ctx } = await open();
-    const tap = s._scoreWicket();
+    const tap = scoreWicket(s);
     await answer(ctx, WICKET_PICKER);
     await tap;
     expect([balls().length, s._isActionInFlight]).toEqual([0, false]);
@@ -87,7 +89,7 @@ describe('the chain after a wicket on an over’s last ball', () => {
     const { s, ctx, http } = await open();
     const incoming = m.playerIds[0][2];
     const nextBowler = m.playerIds[1][1];
-    const tap = s._scoreWicket();
+    const tap = scoreWicket(s);
     await answer(ctx, WICKET_PICKER, 'bowled');
     await answer(ctx, WICKET_DIALOG, result(s, 'bowled'));
     await answer(ctx, NEW_BATSMAN_DIALOG, incoming);
@@ -114,7 +116,7 @@ describe('the chain after a wicket on an over’s last ball', () => {
     first.s._connectivityLabel = 'Offline';
     first.s._pingLatencyMs = null;
     const incoming = m.playerIds[0][2];
-    const tap = first.s._scoreWicket();
+    const tap = scoreWicket(first.s);
     await answer(first.ctx, WICKET_PICKER, 'bowled');
     await answer(first.ctx, WICKET_DIALOG, result(first.s, 'bowled'));
     await tap;
@@ -134,7 +136,7 @@ describe('the chain after a wicket on an over’s last ball', () => {
 
     // Online again: the queue goes out in order and the service holds the chain.
     net.offline = false;
-    await second.s._performPing();
+    await performPing(second.s);
     await settle(30);
     expect(second.s._offlineQueue).toHaveLength(0);
     expect(balls().at(-1)).toMatchObject({ wicket_type: 'bowled', out_batsman_id: m.strikerId });
@@ -147,7 +149,7 @@ describe('the bowler at an over’s end', () => {
   it('opens once; cancelled, the lock "Bowler" holds the pad and a tap reopens it; the last bowler is kept out', async () => {
     for (let i = 0; i < 5; i++) await score(dot);
     const { s, ctx } = await open();
-    await s._scoreBall(0);
+    await scoreBall(s, 0);
     await waitUntil(() => findOverlay(ctx.navigator, BOWLER_DIALOG));
     await settle(6);
     expect(ctx.navigator.stack.filter((e) => e.settings.name === BOWLER_DIALOG)).toHaveLength(1);
@@ -157,7 +159,7 @@ describe('the bowler at an over’s end', () => {
     await settle(6);
     expect(s._pendingSelectionLock).toBe('Bowler');
     expect(ctx.messenger.history.concat(ctx.messenger.pending).map((b) => b.message)).toContain('⚠️ Bowler selection cancelled. Use UNDO to correct the last ball.');
-    await s._scoreBall(1);
+    await scoreBall(s, 1);
     await answer(ctx, BOWLER_DIALOG, m.playerIds[1][2]);
     expect([s._pendingSelectionLock, innings().bowler_id, balls().length]).toEqual([null, m.playerIds[1][2], 6]);
     s.unmount();
@@ -170,7 +172,7 @@ describe('the bowler at an over’s end', () => {
     net.offline = true;
     s._connectivityLabel = 'Offline';
     s._pingLatencyMs = null;
-    const tap = s._scoreBall(1); // under the lock: reopens the dialog instead of scoring
+    const tap = scoreBall(s, 1); // under the lock: reopens the dialog instead of scoring
     await answer(ctx, BOWLER_DIALOG, m.playerIds[1][3]);
     await tap;
     expect(s._offlineQueue.map((q) => q.label)).toEqual(['Change Bowler']);

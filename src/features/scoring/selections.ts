@@ -11,7 +11,7 @@ import { isStringKeyedMap } from '../../util/read';
 import { BatsmanStats } from '../../services/scoring_state_models';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
 import { submitWorkflowAction, workflowTexts, type WorkflowConsole } from './delivery';
-import type { JournalEvent } from './offline_queue';
+import type { OfflineQueuePort } from './offline_session';
 import { _shouldShowPlayerOption } from './players';
 import {
   ADD_NEW_PLAYER,
@@ -110,8 +110,7 @@ export interface SelectionConsole extends ConsoleHost<'matchId'>, SelectionField
   _maybeLog(line: string): void;
   _restoreDebugPrints(): void;
   _suppressDebugPrints(): void;
-  _saveOfflineSnapshot(): Promise<void>;
-  _appendOfflineJournal(event: JournalEvent, payload: unknown): Promise<void>;
+  readonly _offline: Pick<OfflineQueuePort, 'applyPreview' | 'save' | 'appendJournal'>;
   _isBowlerChangeRequired(): boolean;
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
   _afterNextFrame(fn: () => void): void;
@@ -132,8 +131,8 @@ export function setActiveOfflineWorkflow(c: SelectionConsole, name: string, cont
     c._activeWorkflow = name;
     c._activeWorkflowContext = { ...context };
   });
-  void c._saveOfflineSnapshot();
-  void c._appendOfflineJournal('workflow_state', { workflow: name, context: { ...context } });
+  void c._offline.save();
+  void c._offline.appendJournal('workflow_state', { workflow: name, context: { ...context } });
 }
 
 export function clearActiveOfflineWorkflow(c: SelectionConsole, reason: string): void {
@@ -144,8 +143,8 @@ export function clearActiveOfflineWorkflow(c: SelectionConsole, reason: string):
     c._activeWorkflowContext = null;
   });
   if (was == null) return;
-  void c._saveOfflineSnapshot();
-  void c._appendOfflineJournal('workflow_cleared', { workflow: was, reason });
+  void c._offline.save();
+  void c._offline.appendJournal('workflow_cleared', { workflow: was, reason });
 }
 
 export function setPendingSelectionLock(c: SelectionConsole, kind: 'Bowler' | 'New batsman', { bowlerChange = false, outBatsmanId = null }: { bowlerChange?: boolean; outBatsmanId?: number | null } = {}): void {
@@ -162,7 +161,7 @@ export function setPendingSelectionLock(c: SelectionConsole, kind: 'Bowler' | 'N
   } else {
     setActiveOfflineWorkflow(c, WORKFLOWS.newBatsmanPending, { out_batsman_id: outBatsmanId, bowler_change_after: bowlerChange, overs: c._totalOvers });
   }
-  void c._saveOfflineSnapshot();
+  void c._offline.save();
   c._showSnackBar(selectionMessages.cancelled(kind), 'orange');
 }
 
@@ -174,7 +173,7 @@ export function clearPendingSelectionLock(c: SelectionConsole): void {
     c._pendingBowlerChangeAfterBatsman = false;
   });
   clearActiveOfflineWorkflow(c, 'selection_resolved');
-  void c._saveOfflineSnapshot();
+  void c._offline.save();
 }
 
 // The bowler -------------------------------------------------------------------------------------
@@ -187,7 +186,7 @@ export function startNextOverLocally(c: SelectionConsole): void {
     c._holdClearedRecentBalls = true;
     c._clearedRecentBallsOvers = c._totalOvers;
   });
-  void c._saveOfflineSnapshot();
+  void c._offline.save();
 }
 
 let bowlerDialogOpen = new WeakSet<object>();

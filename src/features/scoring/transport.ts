@@ -14,7 +14,9 @@ import {
   type ScoringReply,
   type ScriptHost,
 } from '../../services/scoring_action_client';
+import { authHeaders } from '../../services/session';
 import type { SnackColor } from '../../ui/messenger';
+import type { ConsoleFields, ConsoleHost } from './console_fields';
 import { CLIENT_ACTION_ID_HEADER, newClientActionId } from '../../util/client_action_id';
 
 export { CLIENT_ACTION_ID_HEADER, newClientActionId };
@@ -81,6 +83,38 @@ export interface ScoringTransportHost extends ScriptHost {
   showSnackBar(message: string, color: SnackColor): void;
   /** Raises the sync badge. */
   flashSync(success: boolean): void;
+}
+
+/** What the console gives its transport: its address, sign-in, connection, offline session and notices. */
+export interface TransportConsole extends ConsoleHost<'baseUrl'>, Pick<ConsoleFields, '_pingLatencyMs' | '_connectivityLabel'> {
+  readonly _isOnline: boolean;
+  readonly _hasPendingOwnActions: boolean;
+  readonly _offline: Pick<ScoringTransportHost, 'enqueue' | 'hold' | 'release'>;
+  _showSnackBar(message: string, color: SnackColor): void;
+  _flashSyncOverlay(success: boolean): void;
+}
+
+/** The transport over a console; a failed post marks the console offline. */
+export function consoleTransportHost(s: TransportConsole): ScoringTransportHost {
+  return {
+    http: s.context.platform.http,
+    baseUrl: s.widget.baseUrl,
+    authHeaders: () => authHeaders(s.context.platform),
+    isOnline: () => s._isOnline,
+    hasQueuedActions: () => s._hasPendingOwnActions,
+    enqueue: (body, label, before, clientActionId) => s._offline.enqueue(body, label, before, clientActionId),
+    hold: (body, label, clientActionId) => s._offline.hold(body, label, clientActionId),
+    release: (clientActionId) => s._offline.release(clientActionId),
+    markOffline: () => {
+      if (!s.mounted) return;
+      s.setState(() => {
+        s._pingLatencyMs = null;
+        s._connectivityLabel = 'Offline';
+      });
+    },
+    showSnackBar: (message, color) => s._showSnackBar(message, color),
+    flashSync: (success) => s._flashSyncOverlay(success),
+  };
 }
 
 /**

@@ -5,6 +5,8 @@
 import type { SnackColor } from '../../ui/messenger';
 import type { ConsoleFields } from './console_fields';
 import type { ReplyHandler } from './delivery';
+import { scheduleNextAutoRefresh, type RefreshConsole } from './page_load';
+import type { OfflineOps } from './offline_session';
 import type { ScoringActionBody, ScoringReply } from './transport';
 
 export const undoTexts = {
@@ -24,7 +26,9 @@ export const undoTexts = {
 export const undoTiming = { reloadPauseMs: 1200, progressMaxMs: 30_000 };
 
 export interface UndoConsole
-  extends Pick<
+  extends RefreshConsole,
+    OfflineOps<'undoQueuedDelivery' | 'trySync'>,
+    Pick<
     ConsoleFields,
     '_offlineQueue' | '_currentInning' | '_autoRefreshTimer' | '_strikerId' | '_nonStrikerId' | '_battingPlayers' | '_bowlingPlayers' | '_isLoading' | '_preWicketContext' | '_isUndoInFlight'
   > {
@@ -35,12 +39,9 @@ export interface UndoConsole
   readonly _hasPendingOwnActions: boolean;
   /** The confirmation: true only for "Yes, Undo". */
   _confirmUndo(): Promise<boolean>;
-  _undoOfflineQueuedDelivery(): Promise<boolean>;
-  _trySyncOfflineQueue(): Promise<void>;
   _submitServerAction(body: ScoringActionBody, onAccepted: ReplyHandler): Promise<ScoringReply | null>;
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
   _reloadServerTruthAfterUndo(notWicket: boolean): Promise<void>;
-  _scheduleNextAutoRefresh(): void;
   _clearPendingSelectionLock(): void;
   _clearEndStateLock(): void;
   _showSnackBar(message: string, color: SnackColor): void;
@@ -64,11 +65,11 @@ export async function undoLastBall(c: UndoConsole): Promise<void> {
   try {
     if (!(await c._confirmUndo()) || !c.mounted) return;
     if (c._hasPendingOwnActions && !c._isOnline) {
-      await c._undoOfflineQueuedDelivery();
+      await c._offline.undoQueuedDelivery();
       return;
     }
     if (c._hasPendingOwnActions) {
-      await c._trySyncOfflineQueue();
+      await c._offline.trySync();
       if (c._hasPendingOwnActions) {
         c._showSnackBar(undoTexts.pending, 'orange');
         return;
@@ -127,7 +128,7 @@ export async function reloadServerTruthAfterUndo(c: UndoConsole, notWicket: bool
   await c._loadScoringData();
   c._clearPendingSelectionLock();
   c._clearEndStateLock();
-  c._scheduleNextAutoRefresh();
+  scheduleNextAutoRefresh(c);
   if (notWicket) c._preWicketContext = null;
   c._maybeLog(undoTexts.logDone);
 }

@@ -1,0 +1,50 @@
+// A tournament of the lists (the tournament list, the home feed), read once where it arrives (the
+// service's answer, a saved copy or a page's arguments): its id as an integer (whole-number text in
+// decimal or hex counts), the keys the lists show as text, and a key that is missing, null or
+// unreadable left out. It is saved in the form it came in (`storedTournamentRow`); a change is
+// made to that form and read again (`changedTournamentRow`), so a saved copy keeps every key.
+
+import { intOrNull, isPresent, textOf, type JsonMap } from './read';
+import { keepSource, sourceOf } from './source_record';
+
+const TEXT_KEYS = [
+  'name',
+  'sport',
+  'organizer',
+  'location',
+  'start_date',
+  'end_date',
+  'logo',
+  'banner_url',
+  'status',
+  'type',
+  'format',
+  'match_format',
+  'max_teams',
+  'total_teams',
+  'no_of_teams',
+  'max_players',
+  'total_players',
+] as const;
+
+/** One tournament of the lists. */
+export type TournamentRow = { readonly id?: number } & { readonly [K in (typeof TEXT_KEYS)[number]]?: string };
+
+/** The tournament of `raw` with its id and texts read. */
+export function parseTournamentRow(raw: JsonMap): TournamentRow {
+  const row: { -readonly [K in keyof TournamentRow]: TournamentRow[K] } = {};
+  const id = intOrNull(raw.id);
+  if (id != null) row.id = id;
+  for (const key of TEXT_KEYS) if (isPresent(raw[key])) row[key] = textOf(raw[key]);
+  return keepSource(row, raw);
+}
+
+/** The tournament as it is saved: the form it came in. */
+export function storedTournamentRow(row: TournamentRow): JsonMap {
+  return sourceOf(row) ?? { ...row };
+}
+
+/** The tournament with `changes` made to the form it came in (a key it has keeps its place). */
+export function changedTournamentRow(row: TournamentRow, changes: JsonMap): TournamentRow {
+  return parseTournamentRow({ ...storedTournamentRow(row), ...changes });
+}
