@@ -2,8 +2,9 @@
 // (the sport filter, the hero list, the sections by tournament; aim: 2 ms in Node); a card's
 // figures from the balls of a 50-over match with a super over (aim: under 0.5 ms); and, in chromium
 // with the CPU slowed 4×, a cold home against a service seeded with 50, 200 and 1,000 more matches
-// holding their balls: the time to its match sections painted (aim: 1.5 s), the service requests
-// made before (aim: 8) and the longest task (aim: 200 ms).
+// holding their balls: the time to its match sections painted (aim: 1.5 s; beside it, in turn with
+// it, a plain page drawing the same feed's first sections), the service requests made before (aim:
+// 8) and the longest task (aim: 200 ms).
 
 import { performance } from 'node:perf_hooks';
 import { sql, type DB } from '../server/db';

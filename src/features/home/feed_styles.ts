@@ -27,9 +27,32 @@ export const FEED_CSS = `
 .hf-action { display: flex; align-items: center; justify-content: center; gap: 8px; padding: 10px 0; border-radius: 16px; background: rgba(255, 255, 255, 0.06); font-weight: 700; font-size: 13px; }
 .hf-i { width: 18px; height: 18px; flex: none; fill: currentColor; }
 .hf-badge { flex-shrink: 0; display: flex; align-items: center; justify-content: center; color: #fff; font-weight: 900; letter-spacing: 0.6px; line-height: 1.5; font-family: Roboto, Helvetica, Arial, sans-serif; }
+.hf-grow { flex: 1; min-width: 0; }
+.hf-shell { border-radius: 24px; background: linear-gradient(180deg, #182233 0%, #101826 100%); border: 1px solid rgba(255, 255, 255, 0.06); font-family: Roboto, Helvetica, Arial, sans-serif; line-height: 1.5; }
+.hf-shell-head { display: flex; align-items: flex-start; gap: 8px; margin-bottom: 12px; }
+.hf-shell-title { margin: 0; color: #fff; font-weight: 800; font-size: 18px; line-height: 1.5; }
+.hf-shell-subtitle { margin: 0; color: rgba(255, 255, 255, 0.54); font-size: 12px; }
+.hf-see-all { flex-shrink: 0; padding: 4px 5px; min-width: 64px; border: 0; border-radius: 4px; background: transparent; color: #7dd3fc; font: 700 13px/1.75 Roboto, Helvetica, Arial, sans-serif; cursor: pointer; }
+.hf-see-all:focus-visible, .hf-tournament:focus-visible { outline: 2px solid #2196f3; outline-offset: 2px; }
+.hf-tournament { flex-shrink: 0; width: 220px; height: 100%; box-sizing: border-box; display: flex; flex-direction: column; align-items: stretch; padding: 16px; margin: 0; border-radius: 24px; color: #fff; text-align: left; font: inherit; cursor: pointer; -webkit-tap-highlight-color: transparent; }
+.hf-apart { justify-content: space-between; }
+.hf-trophy { width: 36px; height: 36px; border-radius: 12px; display: flex; align-items: center; justify-content: center; }
+.hf-place { padding: 2px 8px; border-radius: 10px; background: rgba(255, 255, 255, 0.1); font-size: 11px; font-weight: 800; }
+.hf-tournament-name { font-weight: 800; font-size: 16px; display: -webkit-box; -webkit-line-clamp: 3; -webkit-box-orient: vertical; overflow: hidden; }
+.hf-open { gap: 8px; margin-top: 6px; }
+.hf-open-text { color: rgba(255, 255, 255, 0.6); font-size: 11px; }
+.hf-arrow { width: 24px; height: 24px; border-radius: 8px; background: rgba(255, 255, 255, 0.1); display: flex; align-items: center; justify-content: center; }
+.hf-i.hf-i-20 { width: 20px; height: 20px; }
+.hf-i.hf-i-14 { width: 14px; height: 14px; }
 .hf-shimmer-name { width: 140px; height: 16px; border-radius: 8px; background: rgba(255, 255, 255, 0.1); margin-bottom: 8px; }
 .hf-shimmer-card { flex-shrink: 0; width: 332px; height: 100%; border-radius: 28px; background: rgba(255, 255, 255, 0.08); }
 `;
+
+/** The tournaments rail's icons, each one path on a 24-unit square. */
+export const FEED_ICON_PATHS = {
+  trophy: 'M19 5h-2V3H7v2H5c-1.1 0-2 .9-2 2v1c0 2.55 1.92 4.63 4.39 4.94.63 1.5 1.98 2.63 3.61 2.96V19H7v2h10v-2h-4v-3.1c1.63-.33 2.98-1.46 3.61-2.96C19.08 12.63 21 10.55 21 8V7c0-1.1-.9-2-2-2M5 8V7h2v3.82C5.84 10.4 5 9.3 5 8m14 0c0 1.3-.84 2.4-2 2.82V7h2z',
+  arrow: 'M6 6v2h8.59L5 17.59 6.41 19 16 9.41V18h2V6z',
+} as const;
 
 /** The rail cards' action icons, each one path on a 24-unit square. */
 export const RAIL_ICON_PATHS = {

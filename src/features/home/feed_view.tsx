@@ -20,8 +20,6 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PlayArrowIcon from '@mui/icons-material/PlayArrowRounded';
 import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import ArrowOutwardIcon from '@mui/icons-material/ArrowOutward';
-import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import HistoryIcon from '@mui/icons-material/History';
 import SensorsIcon from '@mui/icons-material/Sensors';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
@@ -34,7 +32,7 @@ import { pictureAddress, railActionLabel, railMatchNoText, railStatusColor, rail
 import { _buildCombinedHeroCarousel, _buildFeaturedMatchesBanner, _buildTeamBadge, useCardScores } from './hero_view';
 import { alpha } from '../../ui/colour';
 import { installStylesheet } from '../../ui/stylesheet';
-import { FEED_CSS, RAIL_ICON_PATHS } from './feed_styles';
+import { FEED_CSS, FEED_ICON_PATHS, RAIL_ICON_PATHS } from './feed_styles';
 
 installStylesheet('home-feed', FEED_CSS);
 
@@ -80,29 +78,23 @@ function text(value: unknown, fallback: string): string {
 
 export function _buildSectionShell({ children, margin = '0 16px 16px', padding = '16px', testId }: { children: ReactNode; margin?: string; padding?: string; testId?: string }) {
   return (
-    <Box
-      component="section"
-      data-testid={testId}
-      sx={{ m: margin, p: padding, borderRadius: '24px', background: 'linear-gradient(180deg, #182233 0%, #101826 100%)', border: '1px solid rgba(255,255,255,0.06)' }}
-    >
+    <section data-testid={testId} className="hf-shell" style={{ margin, padding }}>
       {children}
-    </Box>
+    </section>
   );
 }
 
 export function _buildSectionHeader({ onSeeAll, subtitle, title }: { onSeeAll: () => void; subtitle: string; title: string }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, mb: 1.5 }}>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography component="h2" sx={{ color: '#fff', fontWeight: 800, fontSize: 18 }}>
-          {title}
-        </Typography>
-        <Typography sx={{ color: 'rgba(255,255,255,0.54)', fontSize: 12 }}>{subtitle}</Typography>
-      </Box>
-      <Button size="small" onClick={onSeeAll} sx={{ color: '#7DD3FC', textTransform: 'none', fontWeight: 700, flexShrink: 0 }}>
+    <div className="hf-shell-head">
+      <div className="hf-grow">
+        <h2 className="hf-shell-title">{title}</h2>
+        <p className="hf-shell-subtitle">{subtitle}</p>
+      </div>
+      <button type="button" className="hf-see-all" onClick={onSeeAll}>
         {FEED_TEXTS.seeAll}
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
 
@@ -447,41 +439,35 @@ export function _buildTrendingTournamentsSection(s: FeedPort) {
           {tournaments.slice(0, TOURNAMENT_RAIL_SIZE).map((t, i) => {
             const [first, second] = TOURNAMENT_RAIL_COLOURS[i];
             return (
-              <ButtonBase
+              <button
                 key={i}
+                type="button"
                 data-testid="tournament-card"
+                className="hf-tournament"
                 onClick={() => s._openTournament(t)}
-                sx={{
-                  flexShrink: 0,
-                  width: 220,
-                  height: '100%',
-                  borderRadius: '24px',
-                  p: 2,
-                  flexDirection: 'column',
-                  alignItems: 'stretch',
-                  textAlign: 'left',
-                  color: '#fff',
-                  background: `linear-gradient(135deg, ${alpha(first, 0.28)} 0%, ${alpha(second, 0.12)} 100%)`,
-                  border: `1px solid ${alpha(first, 0.3)}`,
-                }}
+                style={{ background: `linear-gradient(135deg, ${alpha(first, 0.28)} 0%, ${alpha(second, 0.12)} 100%)`, border: `1px solid ${alpha(first, 0.3)}` }}
               >
-                <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-                  <Box sx={{ width: 36, height: 36, borderRadius: '12px', bgcolor: alpha(first, 0.18), display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    <EmojiEventsIcon sx={{ color: second, fontSize: 20 }} />
-                  </Box>
-                  <Box data-testid="tournament-card-place" sx={{ px: 1, py: 0.25, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.1)', fontSize: 11, fontWeight: 800 }}>{`#${i + 1}`}</Box>
-                </Box>
-                <Box sx={{ flex: 1 }} />
-                <Typography data-testid="tournament-card-name" sx={{ fontWeight: 800, fontSize: 16, display: '-webkit-box', WebkitLineClamp: 3, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
-                  {t.name ?? 'Tournament'}
-                </Typography>
-                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 0.75 }}>
-                  <Typography sx={{ flex: 1, color: 'rgba(255,255,255,0.6)', fontSize: 11 }}>{FEED_TEXTS.openBracket}</Typography>
-                  <Box sx={{ width: 24, height: 24, borderRadius: '8px', bgcolor: 'rgba(255,255,255,0.1)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-                    <ArrowOutwardIcon sx={{ fontSize: 14 }} />
-                  </Box>
-                </Box>
-              </ButtonBase>
+                <span className="hf-line hf-apart">
+                  <span className="hf-trophy" style={{ background: alpha(first, 0.18), color: second }}>
+                    <svg className="hf-i hf-i-20" viewBox="0 0 24 24" aria-hidden="true">
+                      <path d={FEED_ICON_PATHS.trophy} />
+                    </svg>
+                  </span>
+                  <span data-testid="tournament-card-place" className="hf-place">{`#${i + 1}`}</span>
+                </span>
+                <span className="hf-fill" />
+                <span data-testid="tournament-card-name" className="hf-tournament-name">
+                  {text(t.name, 'Tournament')}
+                </span>
+                <span className="hf-line hf-open">
+                  <span className="hf-grow hf-open-text">{FEED_TEXTS.openBracket}</span>
+                  <span className="hf-arrow">
+                    <svg className="hf-i hf-i-14" viewBox="0 0 24 24" aria-hidden="true">
+                      <path d={FEED_ICON_PATHS.arrow} />
+                    </svg>
+                  </span>
+                </span>
+              </button>
             );
           })}
         </Rail>
