@@ -70,6 +70,8 @@ export interface OfflinePageOptions<C extends SavedCopy> {
   onFailure?: 'banner' | 'copy';
   /** The page draws its changes in the background (`setStateInBackground`). */
   background?: boolean;
+  /** A good load's copy is written after the frame that shows it: its text and its write are nothing the user waits for. */
+  saveAfterPaint?: boolean;
 }
 
 export interface OfflinePageHost {
@@ -155,9 +157,7 @@ export class OfflinePage<C extends SavedCopy> {
   /** A good load of number `run` is shown: the banner goes, and the newest load saves its copy. */
   async loaded(run = this.#loads): Promise<void> {
     this.#redraw(() => (this.showingCopy = false));
-    // A page drawn in the background writes its copy after the frame that shows the load: the
-    // copy's text and its write are nothing the user waits for.
-    if (this.options.background) await paintedIfShown();
+    if (this.options.saveAfterPaint) await paintedIfShown();
     if (this.page.mounted && this.isLatest(run)) await this.save();
   }
 

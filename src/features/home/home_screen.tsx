@@ -142,6 +142,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     noticeMs: RECONNECTED_MS,
     onFailure: 'copy',
     background: true,
+    saveAfterPaint: true,
   });
 
   /** Each fetch numbers its runs; an answer is applied only while no later run of it has started. */
