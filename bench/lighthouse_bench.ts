@@ -4,7 +4,8 @@
 // by the service itself (compressed, with its caching); each page RUNS times from a cold cache, its
 // median given. Targets: Performance at least 95, Accessibility at least 95.
 // LIGHTHOUSE_DETAILS=audit-id,... prints those audits' details too; LIGHTHOUSE_PAGES=login,console,...
-// runs only those pages; LIGHTHOUSE_RUNS the runs of each.
+// runs only those pages; LIGHTHOUSE_RUNS the runs of each; LIGHTHOUSE_SAVE=folder keeps each run's
+// whole report there (`<page>-<run>.json`).
 
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
@@ -48,7 +49,7 @@ interface LhResult {
 
 const onlyPages = process.env.LIGHTHOUSE_PAGES ? new Set(process.env.LIGHTHOUSE_PAGES.split(',')) : null;
 
-async function audit(name: string, url: string): Promise<PageFigures | null> {
+async function audit(name: string, url: string, run: number): Promise<PageFigures | null> {
   if (onlyPages && !onlyPages.has(name)) return null;
   const result = await lighthouse(url, {
     port: DEBUG_PORT,
@@ -60,6 +61,10 @@ async function audit(name: string, url: string): Promise<PageFigures | null> {
   });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
   const lhr = result.lhr as unknown as LhResult;
+  if (process.env.LIGHTHOUSE_SAVE) {
+    fs.mkdirSync(process.env.LIGHTHOUSE_SAVE, { recursive: true });
+    fs.writeFileSync(path.join(process.env.LIGHTHOUSE_SAVE, `${name}-${run}.json`), JSON.stringify(result.lhr));
+  }
   const score = (c: string) => Math.round((lhr.categories[c]?.score ?? 0) * 100);
   const failing: string[] = [];
   for (const c of Object.keys(TARGETS)) {
@@ -129,7 +134,7 @@ export async function run(): Promise<PageFigures[]> {
         const cdp = await context.newCDPSession(page);
         await cdp.send('Network.clearBrowserCache');
         await cdp.detach();
-        const f = await audit(name, url);
+        const f = await audit(name, url, i);
         if (f) runs.push(f);
       }
       if (runs.length > 0) figures.push(medianRun(runs));

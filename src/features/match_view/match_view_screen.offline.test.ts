@@ -249,6 +249,16 @@ describe('the view count', () => {
     second.s.unmount();
   });
 
+  it('goes alongside the scorecard: a count answered first is not lowered by a scorecard read before it', async () => {
+    const m = addMatch(svc, { noInnings: true });
+    // The count's answer comes first and the scorecard was read before the service counted it.
+    const { s } = await openMatchCentre(m.matchId, {
+      http: forwarding((_r, a) => (a === 'record_match_view' ? { body: '{"status":"success","total_views":7}' } : undefined)),
+    });
+    expect([s._viewRecorded, s._totalViews, s._matchData?.total_views]).toEqual([true, 7, 7]);
+    s.unmount();
+  });
+
   it.each([
     ['a failure', 'offline' as const, true],
     ['a refusal', { body: '{"status":"error","message":"Match not found"}' }, false],

@@ -24,7 +24,7 @@ afterEach(() => vi.useRealTimers());
 /** Forwards every request to the service, unless the stub answers it. */
 const forwarding = (stub?: Stub) => forwardingTo(svc, stub);
 const play = (m: TestMatch, calls: string[][]) => playOn(svc, m, calls);
-const open = (matchId: number, opts: { http?: MemoryHttp; token?: string; role?: string } = {}) => openMatchCentre(matchId, { ...opts, http: opts.http ?? forwarding() });
+const open = (matchId: number, opts: { http?: MemoryHttp; token?: string; role?: string; settle?: boolean } = {}) => openMatchCentre(matchId, { ...opts, http: opts.http ?? forwarding() });
 const actions = actionsOf;
 const six = (c: string) => Array.from({ length: 6 }, () => c);
 
@@ -141,6 +141,25 @@ describe('the squads', () => {
     expect(s._playersLoaded).toBe(true);
     const post = http.requests.find((r) => r.body.startsWith('action=get_squad_players'))!;
     expect(post.body).toBe(`action=get_squad_players&match_id=${m.matchId}&team_id=${m.teamIds[0]}`);
+    s.unmount();
+  });
+
+  it('follow the match: it is shown from its scorecard while they load, and the saved copy waits for them', async () => {
+    const m = addMatch(svc, { noInnings: true });
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    const http = forwarding(async (_r, a) => {
+      if (a === 'get_match_players') await held;
+      return undefined;
+    });
+    const { s, ctx } = await open(m.matchId, { http, settle: false });
+    await vi.waitFor(() => expect(s._isLoading).toBe(false));
+    expect([s._matchData?.id, s._isLoadingPlayers, s._isFetching, s._team1Players]).toEqual([m.matchId, true, true, []]);
+    expect(await ctx.platform.preferences.getString(`match_snapshot_${m.matchId}`)).toBeNull();
+    release();
+    await vi.waitFor(() => expect(s._isFetching).toBe(false));
+    expect([s._isLoadingPlayers, s._playersLoaded, s._team1Players.length > 0]).toEqual([false, true, true]);
+    await vi.waitFor(async () => expect(await ctx.platform.preferences.getString(`match_snapshot_${m.matchId}`)).toContain('"team1Players":[{'));
     s.unmount();
   });
 

@@ -1,9 +1,10 @@
-// The match centre: the follower's page for one cricket match. The state loads the scorecard with
-// every ball, the result and both squads with their impact flags, refreshes a live match every 10
+// The match centre: the follower's page for one cricket match. The state (its fields declared in
+// match_fields.ts) loads the match through match_load.ts (the view count, the scorecard with every
+// ball, the result and both squads with their impact flags), refreshes a live match every 10
 // seconds (one load at a time), keeps the last good load on the device for viewing without a
-// connection, follows connection changes, counts the view and announces wickets, fifties, centuries
-// and the result; the view draws the header, the pinned mini scoreboard and tab bar, and the tabs,
-// every figure recomputed from the balls on each redraw. The headers and the Info tab are drawn by
+// connection, follows connection changes and announces wickets, fifties, centuries and the result;
+// the view draws the header, the pinned mini scoreboard and tab bar, and the tabs, every figure
+// recomputed from the balls on each redraw. The headers and the Info tab are drawn by
 // header_views.tsx from props; the share sheet's actions are in share_actions.tsx.
 
 import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
@@ -29,27 +30,20 @@ import SummarizeIcon from '@mui/icons-material/Summarize';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { serviceBaseUrl } from '../../config/api_config';
-import { getMatchPlayers, getMatchResult, recordMatchView } from '../../services/match_centre_client';
-import { getScorecard, ScorecardShapeError, type Scorecard } from '../../services/scorecard_client';
-import { ServiceAnswerError, ServiceRefusal } from '../../services/service_call';
-import { authHeaders } from '../../services/session';
-import { getSquadFlags } from '../../services/squad_client';
 import { showSidePanel } from '../../ui/dialogs';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { ScreenState, useScreenState } from '../../ui/screen_state';
+import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
-import { errorText, isPresent, mapOrNull, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
+import { errorText, mapOrNull, readInt, type JsonMap as MatchMap } from '../../util/read';
 import { MATCH_COLORS, MatchEmptyStateCard, MatchLoadingSkeleton, MatchMiniScoreboard } from '../../widgets/match_view_widgets';
 import {
   _getTeamShortName,
   _regularInningsForTeam,
   clampTabIndex,
   headerFigures,
-  matchStatusOf,
   matchTabs,
   scoreText,
   statusLabel,
-  tabCountFor,
   team1Name,
   team2Name,
   type HeaderFigures,
@@ -62,26 +56,23 @@ import { _showShareOptions } from './share_actions';
 import { LiveTab } from './live/live_tab';
 import type { BallRecord } from '../../rules/cricket';
 import type { AnalysisTabProps } from './analysis/analysis_tab';
-import { NOTICE_MS, VIEW_USER_AGENT, matchNotice, viewerSessionId } from './notices';
+import { NOTICE_MS, matchNotice } from './notices';
+import { matchStartValues, type MatchFields, type MatchScoreCardScreenProps } from './match_fields';
+import { FAILED_TO_LOAD, applyLoadedMatchState, loadMatch } from './match_load';
 import { _isOfflineError, _snapshotCacheKey, decodeSnapshot, encodeSnapshot, storeMatchSnapshot } from './offline';
 import { MatchErrorView, OfflineSnapshotBanner, OFFLINE_TEXTS } from './offline_views';
 import { handleScroll } from './scroll';
-import { mergeSquadFlags, mergedSquadLine } from './squads';
-import type { PlayerRow, SummaryInput } from './summary_figures';
+import type { SummaryInput } from './summary_figures';
 import { SquadsTab } from './squads_tab';
 import { ScorecardView } from './scorecard_view';
 import { SummaryTab } from './summary_tab';
 import { InfoTab, ScheduledHeroScorecard, ScorecardHeader } from './header_views';
-import { afterPaint } from '../../ui/after_paint';
 import { whenIdle } from '../../ui/when_idle';
 
-export interface MatchScoreCardScreenProps {
-  matchId: number;
-  tournamentName: string;
-}
+export type { MatchScoreCardScreenProps };
 
 export const MATCH_VIEW_TEXTS = {
-  failedToLoad: 'Failed to load scorecard',
+  failedToLoad: FAILED_TO_LOAD,
   noVideo: 'No video available',
   loadingSquads: 'Loading squads',
   loadingSquadsMessage: 'Player lineups are being prepared for this match.',
@@ -92,40 +83,10 @@ export const MATCH_VIEW_TEXTS = {
 export const REFRESH_INTERVAL_MS = 10_000;
 export const SETTINGS_PANEL_NAME = 'Settings';
 const LazyMatchSettingsScreen = lazy(() => import('./match_settings_screen').then((m) => ({ default: m.MatchSettingsScreen })));
-const SCORECARD_TIMEOUT_MS = 10_000;
-const SQUAD_FLAGS_TIMEOUT_MS = 8_000;
-const VIEW_TIMEOUT_MS = 10_000;
 export const RECONNECTED_MS = 2000;
 
-export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreenProps> {
-  /** The tab controller: its length and selected index. */
-  _tabCount = 7;
-  _tabIndex = 0;
-  _matchData: MatchMap | null = null;
-  _matchResult: MatchMap | null = null;
-  _balls: BallRecord[] = [];
-  _team1Players: PlayerRow[] = [];
-  _team2Players: PlayerRow[] = [];
-  _isLoading = true;
-  _isLoadingPlayers = false;
-  _playersLoaded = false;
-  _errorMessage = '';
-  _refreshTimer: ReturnType<typeof setInterval> | null = null;
-  _showVideoPanel = false;
-  _matchStatus: 0 | 1 | 2 = 0;
-  _videoUrl = '';
-  _videoTitle = '';
-  _userRole = '';
-  _isVideoVisible = true;
-  _lastScrollOffset = 0;
-  _isFetching = false;
-  _showMiniScoreboard = false;
-  _shownEventKeys = new Set<string>();
-  _viewRecorded = false;
-  _totalViews = 0;
+export class _MatchScoreCardScreenState extends screenStateWithFields<MatchScoreCardScreenProps, MatchFields>(matchStartValues) {
   #roleRead: Promise<void> = Promise.resolve();
-  /** The role the last good load's reply gave; the copy keeps the stored role without one. */
-  #replyRole: string | null = null;
   /** The match's saved copy (newest matches only) and the connection. */
   _offline = new OfflinePage(this, {
     key: _snapshotCacheKey(this.widget.matchId),
@@ -137,11 +98,11 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
         team1Players: this._team1Players,
         team2Players: this._team2Players,
         savedAt,
-        userRole: this.#replyRole ?? this._userRole,
+        userRole: this._replyRole ?? this._userRole,
       }),
     read: decodeSnapshot,
     store: (preferences, text) => storeMatchSnapshot(preferences, this.widget.matchId, text),
-    show: (snap) => this._applyLoadedMatchState(snap.ballsData, snap.matchData, snap.matchResult, snap.team1Players, snap.team2Players, snap.userRole),
+    show: (snap) => applyLoadedMatchState(this, snap.ballsData, snap.matchData, snap.matchResult, snap.team1Players, snap.team2Players, snap.userRole),
     hasContent: () => this._matchData != null,
     idle: () => (this._isLoading = false),
     load: () => this.fetchMatchData(),
@@ -155,6 +116,7 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     keepOnReconnect: () => this._matchStatus !== 1,
     // A load already under way brings the fresh match; its own end says so.
     busy: () => this._isFetching,
+    background: true,
   });
 
   #log(line: string): void {
@@ -192,99 +154,9 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     return this._userRole === 'admin' || this._userRole === 'scorer';
   }
 
-  /**
-   * One load of the match; a call while a load runs is dropped. Never fails outward. The squads are
-   * fetched while none are in hand, or again with `reloadPlayers` (a pull-to-refresh or a
-   * reconnection), so impact flags changed since a restored snapshot appear.
-   */
-  async fetchMatchData({ skipPlayers = false, reloadPlayers = false }: { skipPlayers?: boolean; reloadPlayers?: boolean } = {}): Promise<void> {
-    if (this._isFetching) return;
-    this._isFetching = true;
-    const previousBalls = [...this._balls];
-    const previousStatus = this._matchStatus;
-    try {
-      if (!this._viewRecorded) await this._recordMatchView();
-      if (!this.mounted) return;
-      const headers = await authHeaders(this.context.platform);
-      const matchId = this.widget.matchId;
-      const opts = { headers, timeoutMs: SCORECARD_TIMEOUT_MS };
-      // The result is asked for alongside the scorecard: it is read only once the scorecard is in.
-      const scorecard = getScorecard(matchId, opts);
-      const resultReply = getMatchResult(matchId, opts);
-      resultReply.catch(() => undefined);
-      let card: Scorecard;
-      try {
-        card = await scorecard;
-      } catch (e) {
-        if (e instanceof ServiceAnswerError || e instanceof ScorecardShapeError) this._offline.online = true;
-        if (!(e instanceof ServiceRefusal)) throw e;
-        if (this.mounted) await this._offline.failed(e.reason ?? MATCH_VIEW_TEXTS.failedToLoad);
-        return;
-      }
-      this._offline.online = true;
-      if (!this.mounted) return;
-      const match = card.match;
-      let result: MatchMap | null = mapOrNull(match.match_result) ? { ...(match.match_result as MatchMap) } : null;
-      try {
-        result = await resultReply;
-      } catch (e) {
-        // A refusal keeps the result the match record carries.
-        if (!(e instanceof ServiceRefusal)) this.#log(`Error fetching match result: ${errorText(e)}`);
-      }
-      if (!this.mounted) return;
-
-      let team1 = this._team1Players;
-      let team2 = this._team2Players;
-      if ((!this._playersLoaded || reloadPlayers) && !skipPlayers && isPresent(match.team1_id) && isPresent(match.team2_id)) {
-        this.setState(() => {
-          this._isLoadingPlayers = true;
-        });
-        try {
-          // A refusal keeps the side's players in hand.
-          const squad = (teamId: unknown, current: PlayerRow[]): Promise<PlayerRow[]> =>
-            getMatchPlayers(matchId, readInt(teamId), opts).catch((e: unknown) => {
-              if (e instanceof ServiceRefusal) return current;
-              throw e;
-            });
-          // Both sides at once: neither waits on the other's round trip.
-          [team1, team2] = await Promise.all([squad(match.team1_id, team1), squad(match.team2_id, team2)]);
-          try {
-            await Promise.all([this.#mergeSquadFlags(team1, match.team1_id, headers), this.#mergeSquadFlags(team2, match.team2_id, headers)]);
-          } catch (e) {
-            this.#log(`Could not merge squad flags: ${errorText(e)}`);
-          }
-          this._playersLoaded = true;
-        } catch (e) {
-          this.#log(`❌ Error fetching players: ${errorText(e)}`);
-        } finally {
-          this.setStateInBackground(() => {
-            this._isLoadingPlayers = false;
-          });
-        }
-      }
-      if (!this.mounted) return;
-      this.#log(mergedSquadLine('Merged team1Players: ', team1));
-      this.#log(mergedSquadLine('Merged team2Players: ', team2));
-      const balls = card.rows;
-      const role = card.userRole;
-      this.setStateInBackground(() => {
-        this._applyLoadedMatchState(balls, { ...match }, result, team1, team2, role);
-        this._errorMessage = '';
-      });
-      this.#replyRole = role;
-      void this._offline.loaded();
-      afterPaint(() => this._emitMatchHooks(balls, this._matchStatus, previousBalls, previousStatus));
-    } catch (e) {
-      if (this.mounted) await this._offline.failed(`Error: ${errorText(e)}`);
-    } finally {
-      this._isFetching = false;
-    }
-  }
-
-  /** Copies the console squad's impact flags onto one side's players (only on 200 with `success` true). */
-  async #mergeSquadFlags(players: PlayerRow[], teamId: unknown, headers: Record<string, string>): Promise<void> {
-    const flags = await getSquadFlags(this.widget.matchId, readInt(teamId), { headers, timeoutMs: SQUAD_FLAGS_TIMEOUT_MS });
-    if (flags != null) mergeSquadFlags(players, flags.squad, (l) => this.#log(l));
+  /** One load of the match (`match_load.ts`); a call while a load runs is dropped. Never fails outward. */
+  fetchMatchData(opts: { skipPlayers?: boolean; reloadPlayers?: boolean } = {}): Promise<void> {
+    return loadMatch(this, opts);
   }
 
   // -------------------------------------------------------------------------
@@ -292,35 +164,6 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
 
   _isOfflineError(text: string): boolean {
     return _isOfflineError(text);
-  }
-
-  // -------------------------------------------------------------------------
-  // View count and event notices
-
-  async _viewerSessionId(): Promise<string> {
-    return viewerSessionId(this.context.platform.preferences);
-  }
-
-  /** Counts this opening of the page on the service until it accepts it. Never fails outward. */
-  async _recordMatchView(): Promise<void> {
-    if (this._viewRecorded) return;
-    try {
-      const session = await this._viewerSessionId();
-      let total: number;
-      try {
-        ({ totalViews: total } = await recordMatchView({ matchId: this.widget.matchId, sessionId: session, userAgent: VIEW_USER_AGENT }, { timeoutMs: VIEW_TIMEOUT_MS }));
-      } catch (e) {
-        if (e instanceof ServiceRefusal) return;
-        throw e;
-      }
-      this._viewRecorded = true;
-      this.setState(() => {
-        this._totalViews = total;
-        if (this._matchData) this._matchData = { ...this._matchData, total_views: total };
-      });
-    } catch (e) {
-      this.#log(`Could not record match view: ${errorText(e)}`);
-    }
   }
 
   /** Announces what the newest balls or the new status bring, each event once per page. */
@@ -331,29 +174,6 @@ export class _MatchScoreCardScreenState extends ScreenState<MatchScoreCardScreen
     this._shownEventKeys.add(notice.key);
     this.context.messenger.hideCurrentSnackBar();
     this.context.messenger.showSnackBar({ message: notice.message, durationMs: NOTICE_MS });
-  }
-
-  /** Installs loaded data; runs inside a redraw. */
-  _applyLoadedMatchState(balls: BallRecord[], match: MatchMap, result: MatchMap | null, team1: PlayerRow[], team2: PlayerRow[], role: string | null): void {
-    this._matchData = match;
-    this._matchResult = result;
-    this._balls = [...balls];
-    this._team1Players = [...team1];
-    this._team2Players = [...team2];
-    this._playersLoaded = team1.length > 0 || team2.length > 0;
-    this._matchStatus = matchStatusOf(match.status);
-    const count = tabCountFor(this._matchStatus);
-    if (count !== this._tabCount) {
-      this._tabIndex = clampTabIndex(this._tabIndex, count);
-      this._tabCount = count;
-    }
-    const video = ['youtube_url', 'video_url', 'stream_url'].find((k) => isPresent(match[k]));
-    this._videoUrl = video ? textOrEmpty(match[video]) : '';
-    this._totalViews = readInt(match.total_views);
-    this._videoTitle = `${team1Name(match)} vs ${team2Name(match)} - Match ${isPresent(match.match_no) ? textOrEmpty(match.match_no) : ''}`;
-    if (role != null && role.trim() !== '') this._userRole = role.trim().toLowerCase();
-    if (this._showVideoPanel && this._videoUrl !== '') this._isVideoVisible = true;
-    this._isLoading = false;
   }
 
   /** The pull-to-refresh gesture: a whole load, the squads again included. */

@@ -3,25 +3,22 @@
 // copied or shared as text, and the man-of-the-match text.
 
 import type { CapturedPicture } from '../../platform/images';
-import type { BallRecord } from '../../rules/cricket';
 import { PosterExportService } from '../../services/poster_export_service';
 import { showModalBottomSheet } from '../../ui/dialogs';
 import type { ScreenContext } from '../../ui/screen_state';
-import { errorText, type JsonMap as MatchMap } from '../../util/read';
+import { errorText } from '../../util/read';
 import { showBlockingProgress } from '../../widgets/progress_dialog';
 import { team1Name, team2Name } from './figures';
 import { _buildShareSummaryText, manOfTheMatchShareText, matchPosterInputs } from './share_figures';
 import { SHARE_SHEET_NAME, ShareSheet, type ShareAction } from './share_sheet';
+import type { MatchFields } from './match_fields';
 import type { SummaryInput } from './summary_figures';
 
 /** What the share actions read of the match centre. */
-export interface ShareHost {
+export interface ShareHost extends Readonly<Pick<MatchFields, '_matchData' | '_balls' | '_matchStatus'>> {
   readonly widget: { tournamentName: string };
   readonly context: ScreenContext;
   readonly mounted: boolean;
-  readonly _matchData: MatchMap | null;
-  readonly _balls: BallRecord[];
-  readonly _matchStatus: number;
   readonly summaryInput: SummaryInput;
 }
 

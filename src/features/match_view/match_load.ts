@@ -1,0 +1,216 @@
+// The match centre's load: the view count, the scorecard with every ball, the result and both
+// squads with their impact flags, installed in the page's fields. The view is counted alongside the
+// scorecard (its post goes out first), and the match is shown as soon as its scorecard and result
+// are in; the squads follow it, and the saved copy and the event notices wait for them. Every
+// redraw of the load is drawn in the background, so the page keeps answering while it is drawn.
+
+import type { BallRecord } from '../../rules/cricket';
+import { getMatchPlayers, getMatchResult, recordMatchView } from '../../services/match_centre_client';
+import { getScorecard, ScorecardShapeError, type Scorecard } from '../../services/scorecard_client';
+import { ServiceAnswerError, ServiceRefusal } from '../../services/service_call';
+import { authHeaders } from '../../services/session';
+import { getSquadFlags } from '../../services/squad_client';
+import { afterPaint } from '../../ui/after_paint';
+import type { OfflinePage } from '../../ui/offline_page';
+import type { ScreenContext } from '../../ui/screen_state';
+import { errorText, isPresent, mapOrNull, readInt, textOrEmpty, type JsonMap } from '../../util/read';
+import { clampTabIndex, matchStatusOf, tabCountFor, team1Name, team2Name } from './figures';
+import type { MatchFields, MatchScoreCardScreenProps } from './match_fields';
+import { VIEW_USER_AGENT, viewerSessionId } from './notices';
+import type { MatchSnapshot } from './offline';
+import { mergeSquadFlags, mergedSquadLine } from './squads';
+import type { PlayerRow } from './summary_figures';
+
+export const FAILED_TO_LOAD = 'Failed to load scorecard';
+const SCORECARD_TIMEOUT_MS = 10_000;
+const SQUAD_FLAGS_TIMEOUT_MS = 8_000;
+const VIEW_TIMEOUT_MS = 10_000;
+
+/** What installing a load (or a saved copy) writes. */
+export type MatchApplyPort = Pick<
+  MatchFields,
+  | '_matchData'
+  | '_matchResult'
+  | '_balls'
+  | '_team1Players'
+  | '_team2Players'
+  | '_playersLoaded'
+  | '_matchStatus'
+  | '_tabCount'
+  | '_tabIndex'
+  | '_videoUrl'
+  | '_totalViews'
+  | '_videoTitle'
+  | '_userRole'
+  | '_showVideoPanel'
+  | '_isVideoVisible'
+  | '_isLoading'
+  | '_viewRecorded'
+>;
+
+export interface MatchLoadPort extends MatchApplyPort, Pick<MatchFields, '_isFetching' | '_isLoadingPlayers' | '_errorMessage' | '_replyRole'> {
+  readonly mounted: boolean;
+  readonly context: ScreenContext;
+  readonly widget: MatchScoreCardScreenProps;
+  readonly _offline: Pick<OfflinePage<MatchSnapshot>, 'online' | 'failed' | 'loaded'>;
+  setState(fn: () => void): void;
+  setStateInBackground(fn: () => void): void;
+  /** Announces what the newest balls or the new status bring. */
+  _emitMatchHooks(balls: BallRecord[], status: number, previousBalls: BallRecord[], previousStatus: number): void;
+}
+
+const log = (page: Pick<MatchLoadPort, 'context'>, line: string) => page.context.platform.log.debug(line);
+
+/**
+ * One load of the match; a call while a load runs is dropped. Never fails outward. The squads are
+ * fetched while none are in hand, or again with `reloadPlayers` (a pull-to-refresh or a
+ * reconnection), so impact flags changed since a restored snapshot appear.
+ */
+export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, reloadPlayers = false }: { skipPlayers?: boolean; reloadPlayers?: boolean } = {}): Promise<void> {
+  if (page._isFetching) return;
+  page._isFetching = true;
+  const previousBalls = [...page._balls];
+  const previousStatus = page._matchStatus;
+  let counting: Promise<void> | undefined;
+  try {
+    if (!page._viewRecorded) counting = (await sendViewCount(page)).answered;
+    if (!page.mounted) return;
+    const headers = await authHeaders(page.context.platform);
+    const matchId = page.widget.matchId;
+    const opts = { headers, timeoutMs: SCORECARD_TIMEOUT_MS };
+    // The result is asked for alongside the scorecard: it is read only once the scorecard is in.
+    const scorecard = getScorecard(matchId, opts);
+    const resultReply = getMatchResult(matchId, opts);
+    resultReply.catch(() => undefined);
+    let card: Scorecard;
+    try {
+      card = await scorecard;
+    } catch (e) {
+      if (e instanceof ServiceAnswerError || e instanceof ScorecardShapeError) page._offline.online = true;
+      if (!(e instanceof ServiceRefusal)) throw e;
+      if (page.mounted) await page._offline.failed(e.reason ?? FAILED_TO_LOAD);
+      return;
+    }
+    page._offline.online = true;
+    if (!page.mounted) return;
+    const match = card.match;
+    let result: JsonMap | null = mapOrNull(match.match_result) ? { ...(match.match_result as JsonMap) } : null;
+    try {
+      result = await resultReply;
+    } catch (e) {
+      // A refusal keeps the result the match record carries.
+      if (!(e instanceof ServiceRefusal)) log(page, `Error fetching match result: ${errorText(e)}`);
+    }
+    if (!page.mounted) return;
+
+    const balls = card.rows;
+    const role = card.userRole;
+    const show = (team1: PlayerRow[], team2: PlayerRow[], loadingPlayers: boolean) => {
+      // The match's first showing is drawn at once; the squads joining it, in the background.
+      const redraw = loadingPlayers ? page.setState : page.setStateInBackground;
+      redraw.call(page, () => {
+        applyLoadedMatchState(page, balls, { ...match }, result, team1, team2, role);
+        page._errorMessage = '';
+        page._isLoadingPlayers = loadingPlayers;
+      });
+    };
+    let team1 = page._team1Players;
+    let team2 = page._team2Players;
+    if ((!page._playersLoaded || reloadPlayers) && !skipPlayers && isPresent(match.team1_id) && isPresent(match.team2_id)) {
+      show(team1, team2, true);
+      try {
+        // A refusal keeps the side's players in hand.
+        const squad = (teamId: unknown, current: PlayerRow[]): Promise<PlayerRow[]> =>
+          getMatchPlayers(matchId, readInt(teamId), opts).catch((e: unknown) => {
+            if (e instanceof ServiceRefusal) return current;
+            throw e;
+          });
+        // Both sides at once: neither waits on the other's round trip.
+        [team1, team2] = await Promise.all([squad(match.team1_id, team1), squad(match.team2_id, team2)]);
+        try {
+          const flags = (players: PlayerRow[], teamId: unknown) => mergeFlags(page, players, teamId, headers);
+          await Promise.all([flags(team1, match.team1_id), flags(team2, match.team2_id)]);
+        } catch (e) {
+          log(page, `Could not merge squad flags: ${errorText(e)}`);
+        }
+        page._playersLoaded = true;
+      } catch (e) {
+        log(page, `❌ Error fetching players: ${errorText(e)}`);
+      }
+      if (!page.mounted) return;
+    }
+    log(page, mergedSquadLine('Merged team1Players: ', team1));
+    log(page, mergedSquadLine('Merged team2Players: ', team2));
+    show(team1, team2, false);
+    page._replyRole = role;
+    void page._offline.loaded();
+    afterPaint(() => page._emitMatchHooks(balls, page._matchStatus, previousBalls, previousStatus));
+  } catch (e) {
+    if (page.mounted) await page._offline.failed(`Error: ${errorText(e)}`);
+  } finally {
+    // The load ends with the view count's answer, which the match is not kept waiting for.
+    await counting;
+    page._isFetching = false;
+  }
+}
+
+/** Copies the console squad's impact flags onto one side's players (only on 200 with `success` true). */
+async function mergeFlags(page: MatchLoadPort, players: PlayerRow[], teamId: unknown, headers: Record<string, string>): Promise<void> {
+  const flags = await getSquadFlags(page.widget.matchId, readInt(teamId), { headers, timeoutMs: SQUAD_FLAGS_TIMEOUT_MS });
+  if (flags != null) mergeSquadFlags(players, flags.squad, (l) => log(page, l));
+}
+
+/**
+ * Counts this opening of the page on the service until it accepts it: reads the device's viewer id
+ * and posts the count; once the post is sent, gives the handling of its answer, which never fails
+ * outward.
+ */
+async function sendViewCount(page: MatchLoadPort): Promise<{ answered: Promise<void> }> {
+  let session: string;
+  try {
+    session = await viewerSessionId(page.context.platform.preferences);
+  } catch (e) {
+    log(page, `Could not record match view: ${errorText(e)}`);
+    return { answered: Promise.resolve() };
+  }
+  const reply = recordMatchView({ matchId: page.widget.matchId, sessionId: session, userAgent: VIEW_USER_AGENT }, { timeoutMs: VIEW_TIMEOUT_MS });
+  const answered = reply.then(
+    ({ totalViews }) => {
+      page._viewRecorded = true;
+      page.setStateInBackground(() => {
+        page._totalViews = totalViews;
+        if (page._matchData) page._matchData = { ...page._matchData, total_views: totalViews };
+      });
+    },
+    (e: unknown) => {
+      if (!(e instanceof ServiceRefusal)) log(page, `Could not record match view: ${errorText(e)}`);
+    },
+  );
+  return { answered };
+}
+
+/**
+ * Installs loaded data; runs inside a redraw. A view this page counted is never shown as fewer
+ * views than its count: the scorecard, read alongside the count, may not hold it yet.
+ */
+export function applyLoadedMatchState(page: MatchApplyPort, balls: BallRecord[], match: JsonMap, result: JsonMap | null, team1: PlayerRow[], team2: PlayerRow[], role: string | null): void {
+  page._matchData = page._viewRecorded && readInt(match.total_views) < page._totalViews ? { ...match, total_views: page._totalViews } : match;
+  page._matchResult = result;
+  page._balls = [...balls];
+  page._team1Players = [...team1];
+  page._team2Players = [...team2];
+  page._playersLoaded = team1.length > 0 || team2.length > 0;
+  page._matchStatus = matchStatusOf(match.status);
+  const count = tabCountFor(page._matchStatus);
+  if (count !== page._tabCount) {
+    page._tabIndex = clampTabIndex(page._tabIndex, count);
+    page._tabCount = count;
+  }
+  const video = ['youtube_url', 'video_url', 'stream_url'].find((k) => isPresent(match[k]));
+  page._videoUrl = video ? textOrEmpty(match[video]) : '';
+  page._totalViews = readInt(page._matchData.total_views);
+  page._videoTitle = `${team1Name(match)} vs ${team2Name(match)} - Match ${isPresent(match.match_no) ? textOrEmpty(match.match_no) : ''}`;
+  if (role != null && role.trim() !== '') page._userRole = role.trim().toLowerCase();
+  if (page._showVideoPanel && page._videoUrl !== '') page._isVideoVisible = true;
+  page._isLoading = false;
+}
