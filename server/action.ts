@@ -35,8 +35,8 @@ export interface Action<T = unknown, P = unknown> {
    * unread, and hands on what it carried.
    */
   role(call: ActionCall): T | Promise<T>;
-  /** The declared fields, read and checked before the transaction (or made ready there, as a password hashed). */
-  fields(fields: Record<string, string>, target: T): P | Promise<P>;
+  /** The declared fields, read and checked before the transaction (or made ready there, as a password hashed); the call gives what a check reads of the stored data or the settings. */
+  fields(fields: Record<string, string>, target: T, call: ActionCall): P | Promise<P>;
   /** The action itself, inside one transaction: its data, or a `Refusal` that leaves nothing written. */
   run(call: ActionCall, target: T, params: P): unknown;
   /** Applied once per client action id (`X-Client-Action-Id`): what the id is recorded against. Without it the action takes no id. */
@@ -100,7 +100,7 @@ export async function runAction(ctx: ServiceContext, input: ScriptInput, name: s
     const call: ActionCall = { db, fields: input.fields, user: () => input.user(), actionId: null, ctx, input };
     const target = await a.role(call);
     call.actionId = a.once ? readClientActionId(input.request.headers[CLIENT_ACTION_ID_HEADER], refusal(envelope.idStatus?.invalid)) : null;
-    const params = await a.fields(input.fields, target);
+    const params = await a.fields(input.fields, target, call);
     const apply = () =>
       a.once
         ? applyOnce(db, call.actionId, call.user()?.id ?? null, { ...a.once(target, params), action: name }, () => a.run(call, target, params), refusal(envelope.idStatus?.reused))

@@ -5,10 +5,12 @@
 // as the team's `logo` (`team1_logo`/`team2_logo` of the match reads). The answer is always a 200
 // JSON object, never a redirect.
 
+import { defineAction, generalEnvelope, runAction } from '../action';
 import { holdsTournamentRole, TOURNAMENT_ADMIN_ROLES } from '../auth';
 import { sql } from '../db';
-import { fail, ok, type ScriptModule } from '../script';
-import { readUploadForm, storeImage, UploadRefusal, type UploadForm } from '../uploads';
+import { Refusal } from '../refusal';
+import { ok, type ScriptModule } from '../script';
+import { imageKind, readUploadForm, storeImage } from '../uploads';
 import fs from 'node:fs';
 import { intField } from '../fields';
 
@@ -33,51 +35,49 @@ function positive(fields: Record<string, string>, key: string): number | null {
   return n != null && n > 0 ? n : null;
 }
 
-export const addTeamScript: ScriptModule = {
-  paths: ['add_team.php'],
-  async handle(ctx, input) {
-    if (input.method !== 'POST') return fail(M.postOnly);
+const addTeam = defineAction({
+  method: 'POST',
+  async role(call) {
     // The body is read whole before any refusal, so that no answer leaves part of it unread.
-    let form: UploadForm;
-    try {
-      form = await readUploadForm(ctx, input, 'logo', M.tooLarge);
-    } catch (e) {
-      if (e instanceof UploadRefusal) return fail(e.message);
-      throw e;
-    }
-    const user = input.user();
-    if (!user) return fail(M.notAuthorised);
-    const inQuery = positive(input.query, 'tournament_id');
+    const form = await readUploadForm(call.ctx, call.input, 'logo', M.tooLarge);
+    const user = call.user();
+    if (!user) throw new Refusal(M.notAuthorised);
+    const inQuery = positive(call.input.query, 'tournament_id');
     const inForm = positive(form.fields, 'tournament_id');
-    if (inQuery != null && inForm != null && inQuery !== inForm) return fail(M.tournamentMismatch);
+    if (inQuery != null && inForm != null && inQuery !== inForm) throw new Refusal(M.tournamentMismatch);
     const tournamentId = inQuery ?? inForm;
-    if (tournamentId == null || !sql(ctx.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(tournamentId)) return fail(M.tournamentNotFound);
-    if (!holdsTournamentRole(ctx.db, tournamentId, user.id, TOURNAMENT_ADMIN_ROLES)) return fail(M.notAuthorised);
-
+    if (tournamentId == null || !sql(call.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(tournamentId)) throw new Refusal(M.tournamentNotFound);
+    if (!holdsTournamentRole(call.db, tournamentId, user.id, TOURNAMENT_ADMIN_ROLES)) throw new Refusal(M.notAuthorised);
+    return { userId: user.id, tournamentId, form };
+  },
+  fields(_f, { form }) {
     const name = (form.fields.name ?? '').trim();
     const shortName = (form.fields.short_name ?? '').trim();
-    if (name === '') return fail(M.nameRequired);
-    if (name.length > MAX_NAME) return fail(`Invalid name: at most ${MAX_NAME} characters`);
-    if (shortName.length > MAX_SHORT_NAME) return fail(`Invalid short_name: at most ${MAX_SHORT_NAME} characters`);
-
-    let logo = '';
-    let written: string | null = null;
-    if (form.file && form.file.length > 0) {
-      const stored = storeImage(ctx, form.file, LOGO_PREFIX);
-      if (!stored) return fail(M.notImage);
-      logo = stored.storedPath;
-      written = stored.file;
-    }
-    let id: number;
+    if (name === '') throw new Refusal(M.nameRequired);
+    if (name.length > MAX_NAME) throw new Refusal(`Invalid name: at most ${MAX_NAME} characters`);
+    if (shortName.length > MAX_SHORT_NAME) throw new Refusal(`Invalid short_name: at most ${MAX_SHORT_NAME} characters`);
+    const logo = form.file && form.file.length > 0 ? form.file : null;
+    if (logo && !imageKind(logo)) throw new Refusal(M.notImage);
+    return { name, shortName, logo };
+  },
+  run(call, { userId, tournamentId }, { name, shortName, logo: picture }) {
+    const stored = picture ? storeImage(call.ctx, picture, LOGO_PREFIX)! : null;
+    const logo = stored?.storedPath ?? '';
     try {
-      id = Number(
-        sql(ctx.db, 'INSERT INTO teams (tournament_id, name, short_name, logo, created_by) VALUES (?, ?, ?, ?, ?)').run(tournamentId, name, shortName, logo, user.id)
-          .lastInsertRowid,
+      const id = Number(
+        sql(call.db, 'INSERT INTO teams (tournament_id, name, short_name, logo, created_by) VALUES (?, ?, ?, ?, ?)').run(tournamentId, name, shortName, logo, userId).lastInsertRowid,
       );
+      return ok({ id, tournament_id: tournamentId, name, short_name: shortName, logo }, { success: true, message: M.added });
     } catch (e) {
-      if (written) fs.rmSync(written, { force: true });
+      if (stored) fs.rmSync(stored.file, { force: true });
       throw e;
     }
-    return ok({ id, tournament_id: tournamentId, name, short_name: shortName, logo }, { success: true, message: M.added });
   },
+});
+
+const ENVELOPE = generalEnvelope(M.postOnly, 200);
+
+export const addTeamScript: ScriptModule = {
+  paths: ['add_team.php'],
+  handle: (ctx, input) => runAction(ctx, input, 'add_team', addTeam, ENVELOPE),
 };

@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { safeJoin } from '../paths';
 import { sql, type DB } from '../db';
-import { defineAction, READ_ENVELOPE, runAction } from '../action';
+import { anyone, defineAction, READ_ENVELOPE, runAction } from '../action';
 import type { ScriptModule, ServiceContext } from '../script';
 
 /** The configuration object as stored. */
@@ -35,7 +35,7 @@ export function setAppUpdateConfig(db: DB, config: Record<string, unknown>): voi
 /** The offer, to anyone; `platform` and `t` change nothing. */
 const offeredUpdate = defineAction({
   method: 'ANY',
-  role: () => undefined,
+  role: anyone,
   fields: () => undefined,
   run: (call) => readAppUpdateConfig(call.db),
 });

@@ -4,6 +4,7 @@
 // `overlay_commands`, which the overlay reads; a missing or wrong token is answered 401 in JSON,
 // never with a login page. A GET answers the controller's own small page.
 
+import { defineAction, runAction, type Envelope } from '../action';
 import { overlayTokenAccepted } from '../auth';
 import { localIsoNow } from '../domain/cricket';
 import { recordOverlayCommand } from '../domain/overlay_commands';
@@ -30,33 +31,49 @@ const PAGE = `<!doctype html>
 </html>
 `;
 
+/** A command of the overlay remote, by the holder of the overlay token; its fields are kept in the order sent, the token left out. */
+const overlayCommand = defineAction({
+  method: 'POST',
+  async role(call) {
+    if (!overlayTokenAccepted(call.ctx.settings.overlayToken, call.input.request.headers['x-overlay-token'], call.fields[TOKEN_FIELD])) {
+      throw new Refusal(CONTROLLER_MESSAGES.tokenRequired, 401);
+    }
+    let pairs: [string, string][];
+    try {
+      pairs = await formPairs(call.input);
+    } catch (e) {
+      throw e instanceof Refusal ? new Refusal(CONTROLLER_MESSAGES.unreadable, 400) : e;
+    }
+    const fields: Record<string, string> = {};
+    for (const [k, v] of pairs) if (k !== TOKEN_FIELD && !(k in fields)) fields[k] = v;
+    return fields;
+  },
+  fields(_f, fields) {
+    const action = (fields.action ?? '').trim();
+    const target = (fields.target ?? '').trim();
+    if (action === '' && target === '') throw new Refusal(CONTROLLER_MESSAGES.noCommand, 400);
+    return { action, target };
+  },
+  run(call, fields, { action, target }) {
+    recordOverlayCommand(call.db, fields, localIsoNow());
+    return { success: true, status: 'success', message: 'Command accepted', action, target };
+  },
+});
+
+/** Both envelopes' words in a refusal, so that either reading of it sees it. */
+const ENVELOPE: Envelope = {
+  answer: (data) => data,
+  refusal: (message) => ({ success: false, status: 'error', message, error: message }),
+  postOnly: { message: '', status: 405 },
+};
+
 export const controllerScript: ScriptModule = {
   paths: CONTROLLER_PATHS,
-  async handle(ctx, input) {
+  handle(ctx, input) {
     if (input.method !== 'POST') {
       input.reply.header('Cache-Control', 'no-store').type('text/html; charset=utf-8').send(input.method === 'HEAD' ? '' : PAGE);
       return undefined;
     }
-    const refuse = (status: number, message: string) => {
-      input.reply.code(status);
-      return { success: false, status: 'error', message, error: message };
-    };
-    if (!overlayTokenAccepted(ctx.settings.overlayToken, input.request.headers['x-overlay-token'], input.fields[TOKEN_FIELD])) {
-      return refuse(401, CONTROLLER_MESSAGES.tokenRequired);
-    }
-    let pairs: [string, string][];
-    try {
-      pairs = await formPairs(input);
-    } catch (e) {
-      if (e instanceof Refusal) return refuse(400, CONTROLLER_MESSAGES.unreadable);
-      throw e;
-    }
-    const fields: Record<string, string> = {};
-    for (const [k, v] of pairs) if (k !== TOKEN_FIELD && !(k in fields)) fields[k] = v;
-    const action = (fields.action ?? '').trim();
-    const target = (fields.target ?? '').trim();
-    if (action === '' && target === '') return refuse(400, CONTROLLER_MESSAGES.noCommand);
-    recordOverlayCommand(ctx.db, fields, localIsoNow());
-    return { success: true, status: 'success', message: 'Command accepted', action, target };
+    return runAction(ctx, input, 'overlay_command', overlayCommand, ENVELOPE);
   },
 };

@@ -8,13 +8,14 @@
 // the answer is always JSON (never a redirect). A POST with `add_new_player=1` is the squad
 // screen's add-player form instead (`addPlayer`).
 
+import { anyone, defineAction, generalEnvelope, runAction, type ActionCall, type Envelope } from '../action';
 import { canScore } from '../auth';
 import { findUserByPhone } from '../domain/users';
-import { sql } from '../db';
+import { sql, type DB } from '../db';
 import { getMatch } from '../domain/cricket';
 import { MAX_IMPACT_PLAYERS, saveMatch, squadIds, teamPlayers, type MatchSetupFields, type SideSave } from '../domain/match_setup';
 import { parseLocalDateTime } from '../../src/util/local_time';
-import { fail, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
+import { type ScriptModule } from '../script';
 import { bracketList, checkFields, formPairs, intField, type NumberRange, numberRefusal } from '../fields';
 import { Refusal } from '../refusal';
 
@@ -50,24 +51,6 @@ const TEXTS: Record<string, number> = {
   umpire2_phone: 30, scorer: 100, scorer_phone: 30, referee: 100, referee_phone: 30, creator_name: 100, notes: 2000,
 };
 
-export const createMatchScript: ScriptModule = {
-  paths: ['create_match(1).php'],
-  async handle(ctx, input) {
-    if (input.method === 'GET' && input.query.get_players === '1') {
-      const teamId = intField(input.query, 'team_id');
-      return teamId != null && teamId > 0 ? teamPlayers(ctx.db, teamId) : [];
-    }
-    if (input.method !== 'POST') return fail(M.unknownRequest);
-    if (input.fields.add_new_player === '1') return addPlayer(ctx, input);
-    try {
-      return await saveFromForm(ctx, input);
-    } catch (e) {
-      if (e instanceof Refusal) return fail(e.message);
-      throw e;
-    }
-  },
-};
-
 function positive(fields: Record<string, string>, key: string): number | null {
   const n = intField(fields, key);
   return n != null && n > 0 ? n : null;
@@ -93,9 +76,9 @@ function ids(pairs: [string, string][], name: string): number[] {
 }
 
 /** One side's choice, checked against its team's squad and the rules of the roles. */
-function readSide(ctx: ServiceContext, pairs: [string, string][], fields: Record<string, string>, n: 1 | 2, teamId: number, impactAllowed: boolean): SideSave {
+function readSide(db: DB, pairs: [string, string][], fields: Record<string, string>, n: 1 | 2, teamId: number, impactAllowed: boolean): SideSave {
   const label = `Team ${n}`;
-  const squad = squadIds(ctx.db, teamId);
+  const squad = squadIds(db, teamId);
   const xi = ids(pairs, `team${n}_xi`);
   const impactIds = impactAllowed ? ids(pairs, `team${n}_impact`) : [];
   const inSquad = (id: number) => squad.has(id);
@@ -117,89 +100,93 @@ function readSide(ctx: ServiceContext, pairs: [string, string][], fields: Record
   return { teamId, xi, captainId, keeperId, twelfthManId, impactIds };
 }
 
-async function saveFromForm(ctx: ServiceContext, input: ScriptInput): Promise<Record<string, unknown>> {
-  const db = ctx.db;
-  // The body is read whole before any refusal, so that no answer leaves part of it unread.
-  const pairs = await formPairs(input);
-  const user = input.user();
-  if (!user) return fail(M.notAuthorised);
-  // A plain field counts by its first value, as everywhere in this service.
-  const fields: Record<string, string> = {};
-  for (const [k, v] of pairs) if (!(k in fields)) fields[k] = v;
-
-  const tournamentId = positive(input.query, 'tournament_id') ?? positive(fields, 'tournament_id');
-  if (tournamentId == null || !sql(db, 'SELECT 1 FROM tournaments WHERE id = ?').get(tournamentId)) return fail(M.tournamentNotFound);
-  if (!canScore(db, tournamentId, user.id)) return fail(M.notAuthorised);
-
-  let matchId: number | null = null;
-  if ((fields.match_id ?? '').trim() !== '') {
-    matchId = positive(fields, 'match_id');
-    const match = matchId == null ? undefined : getMatch(db, matchId);
-    if (!match || match.tournament_id !== tournamentId) return fail(M.matchNotFound);
-  }
-
-  const team1 = positive(fields, 'team1_id');
-  const team2 = positive(fields, 'team2_id');
-  if (team1 == null || team2 == null) return fail(M.teamsRequired);
-  if (team1 === team2) return fail(M.sameTeams);
-  const inTournament = (teamId: number) => sql(db, 'SELECT 1 FROM teams WHERE id = ? AND tournament_id = ?').get(teamId, tournamentId) !== undefined;
-  if (!inTournament(team1) || !inTournament(team2)) return fail(M.teamsOutside);
-
-  checkFields(fields, { numbers: { match_no: { min: 0, max: 1_000_000 } }, texts: TEXTS });
-  const overs = optionalNumber(fields, 'overs', OVERS);
-  if (overs == null) return fail(M.oversRequired);
-  const matchDate = (fields.match_date ?? '').trim();
-  if (matchDate !== '' && (!/^\d{4}-\d{2}-\d{2}$/.test(matchDate) || parseLocalDateTime(matchDate) == null)) return fail(M.badDate);
-  const matchTime = (fields.match_time ?? '').trim();
-  if (matchTime !== '' && (!/^\d{2}:\d{2}$/.test(matchTime) || parseLocalDateTime(`2000-01-01 ${matchTime}`) == null)) return fail(M.badTime);
-
-  const powerplay: NumberRange = { min: 0, max: overs };
-  const impactAllowed = (fields.allow_impact_player ?? '').trim() === '1';
-  const text = (key: string) => (fields[key] ?? '').trim();
-  const setup: MatchSetupFields = {
-    ground: text('ground'),
-    location: text('location'),
-    format: text('format') || 'T20',
-    ball_type: text('ball_type') || 'Leather',
-    match_type: text('match_type') || 'League',
-    match_time: matchTime,
-    umpire: text('umpire'),
-    umpire2: text('umpire2'),
-    umpire_phone: text('umpire_phone'),
-    umpire2_phone: text('umpire2_phone'),
-    scorer: text('scorer'),
-    scorer_phone: text('scorer_phone'),
-    referee: text('referee'),
-    referee_phone: text('referee_phone'),
-    notes: text('notes'),
-    creator_name: text('creator_name'),
-    powerplay1_overs: optionalNumber(fields, 'powerplay1_overs', powerplay) ?? optionalNumber(fields, 'powerplay_overs', powerplay) ?? 0,
-    powerplay2_overs: optionalNumber(fields, 'powerplay2_overs', powerplay),
-    powerplay3_overs: optionalNumber(fields, 'powerplay3_overs', powerplay),
-    bowler_max_overs: optionalNumber(fields, 'bowler_max_overs', OVERS),
-    allow_impact_player: impactAllowed,
-  };
-  const sides: [SideSave, SideSave] = [
-    readSide(ctx, pairs, fields, 1, team1, impactAllowed),
-    readSide(ctx, pairs, fields, 2, team2, impactAllowed),
-  ];
-  const saved = saveMatch(db, {
-    matchId,
-    tournamentId,
-    matchNo: intField(fields, 'match_no') ?? 0,
-    matchDate,
-    overs,
-    createdBy: user.id,
-    setup,
-    sides,
-  });
-  return { status: 'success', message: matchId == null ? M.created : M.updated, match_id: saved };
+/** The tournament named by `tournament_id` of the query, else of the form, whose staff alone may write to it. */
+function staffTournament(call: ActionCall, fields: Record<string, string>): { userId: number; tournamentId: number } {
+  const user = call.user();
+  if (!user) throw new Refusal(M.notAuthorised);
+  const tournamentId = positive(call.input.query, 'tournament_id') ?? positive(fields, 'tournament_id');
+  if (tournamentId == null || !sql(call.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(tournamentId)) throw new Refusal(M.tournamentNotFound);
+  if (!canScore(call.db, tournamentId, user.id)) throw new Refusal(M.notAuthorised);
+  return { userId: user.id, tournamentId };
 }
 
-/** A refusal of the add-player form: both envelopes' words, so that either reading sees it. */
-function playerRefused(message: string): Record<string, unknown> {
-  return { success: false, status: 'error', message };
-}
+/** The squad of `team_id`, a bare list (empty for an unknown team), to anyone. */
+const squadRead = defineAction({
+  method: 'ANY',
+  role: anyone,
+  fields: (_f, _none, call) => positive(call.input.query, 'team_id'),
+  run: (call, _none, teamId) => (teamId != null ? teamPlayers(call.db, teamId) : []),
+});
+
+/** The cricket match save of the match form, new or an edit of one. */
+const saveFromForm = defineAction({
+  method: 'POST',
+  async role(call) {
+    // The body is read whole before any refusal, so that no answer leaves part of it unread.
+    const pairs = await formPairs(call.input);
+    // A plain field counts by its first value, as everywhere in this service.
+    const fields: Record<string, string> = {};
+    for (const [k, v] of pairs) if (!(k in fields)) fields[k] = v;
+    return { ...staffTournament(call, fields), pairs, fields };
+  },
+  fields(_f, { tournamentId, pairs, fields }, call) {
+    const db = call.db;
+    let matchId: number | null = null;
+    if ((fields.match_id ?? '').trim() !== '') {
+      matchId = positive(fields, 'match_id');
+      const match = matchId == null ? undefined : getMatch(db, matchId);
+      if (!match || match.tournament_id !== tournamentId) throw new Refusal(M.matchNotFound);
+    }
+
+    const team1 = positive(fields, 'team1_id');
+    const team2 = positive(fields, 'team2_id');
+    if (team1 == null || team2 == null) throw new Refusal(M.teamsRequired);
+    if (team1 === team2) throw new Refusal(M.sameTeams);
+    const inTournament = (teamId: number) => sql(db, 'SELECT 1 FROM teams WHERE id = ? AND tournament_id = ?').get(teamId, tournamentId) !== undefined;
+    if (!inTournament(team1) || !inTournament(team2)) throw new Refusal(M.teamsOutside);
+
+    checkFields(fields, { numbers: { match_no: { min: 0, max: 1_000_000 } }, texts: TEXTS });
+    const overs = optionalNumber(fields, 'overs', OVERS);
+    if (overs == null) throw new Refusal(M.oversRequired);
+    const matchDate = (fields.match_date ?? '').trim();
+    if (matchDate !== '' && (!/^\d{4}-\d{2}-\d{2}$/.test(matchDate) || parseLocalDateTime(matchDate) == null)) throw new Refusal(M.badDate);
+    const matchTime = (fields.match_time ?? '').trim();
+    if (matchTime !== '' && (!/^\d{2}:\d{2}$/.test(matchTime) || parseLocalDateTime(`2000-01-01 ${matchTime}`) == null)) throw new Refusal(M.badTime);
+
+    const powerplay: NumberRange = { min: 0, max: overs };
+    const impactAllowed = (fields.allow_impact_player ?? '').trim() === '1';
+    const text = (key: string) => (fields[key] ?? '').trim();
+    const setup: MatchSetupFields = {
+      ground: text('ground'),
+      location: text('location'),
+      format: text('format') || 'T20',
+      ball_type: text('ball_type') || 'Leather',
+      match_type: text('match_type') || 'League',
+      match_time: matchTime,
+      umpire: text('umpire'),
+      umpire2: text('umpire2'),
+      umpire_phone: text('umpire_phone'),
+      umpire2_phone: text('umpire2_phone'),
+      scorer: text('scorer'),
+      scorer_phone: text('scorer_phone'),
+      referee: text('referee'),
+      referee_phone: text('referee_phone'),
+      notes: text('notes'),
+      creator_name: text('creator_name'),
+      powerplay1_overs: optionalNumber(fields, 'powerplay1_overs', powerplay) ?? optionalNumber(fields, 'powerplay_overs', powerplay) ?? 0,
+      powerplay2_overs: optionalNumber(fields, 'powerplay2_overs', powerplay),
+      powerplay3_overs: optionalNumber(fields, 'powerplay3_overs', powerplay),
+      bowler_max_overs: optionalNumber(fields, 'bowler_max_overs', OVERS),
+      allow_impact_player: impactAllowed,
+    };
+    const sides: [SideSave, SideSave] = [readSide(db, pairs, fields, 1, team1, impactAllowed), readSide(db, pairs, fields, 2, team2, impactAllowed)];
+    return { matchId, matchNo: intField(fields, 'match_no') ?? 0, matchDate, overs, setup, sides };
+  },
+  run(call, { userId, tournamentId }, save) {
+    const saved = saveMatch(call.db, { ...save, tournamentId, createdBy: userId });
+    return { status: 'success', message: save.matchId == null ? M.created : M.updated, match_id: saved };
+  },
+});
 
 /**
  * The add-player form (`add_new_player=1`, `player_name`, `player_mobile`, `team_id`, the
@@ -207,29 +194,42 @@ function playerRefused(message: string): Record<string, unknown> {
  * only; a number of a registered user links the player to that account, and gives the name when
  * none was typed.
  */
-function addPlayer(ctx: ServiceContext, input: ScriptInput): Record<string, unknown> {
-  const db = ctx.db;
-  const user = input.user();
-  if (!user) return playerRefused(M.notAuthorised);
-  const tournamentId = positive(input.query, 'tournament_id') ?? positive(input.fields, 'tournament_id');
-  if (tournamentId == null || !sql(db, 'SELECT 1 FROM tournaments WHERE id = ?').get(tournamentId)) return playerRefused(M.tournamentNotFound);
-  if (!canScore(db, tournamentId, user.id)) return playerRefused(M.notAuthorised);
-  const teamId = positive(input.fields, 'team_id');
-  if (teamId == null || !sql(db, 'SELECT 1 FROM teams WHERE id = ? AND tournament_id = ?').get(teamId, tournamentId)) return playerRefused(M.teamNotFound);
+const addPlayer = defineAction({
+  method: 'POST',
+  role(call) {
+    const { tournamentId } = staffTournament(call, call.fields);
+    const teamId = positive(call.fields, 'team_id');
+    if (teamId == null || !sql(call.db, 'SELECT 1 FROM teams WHERE id = ? AND tournament_id = ?').get(teamId, tournamentId)) throw new Refusal(M.teamNotFound);
+    return teamId;
+  },
+  fields(f, teamId, call) {
+    const mobile = (f.player_mobile ?? '').replace(/\D/g, '');
+    if (mobile.length > 20) throw new Refusal(M.mobileTooLong);
+    const registered = mobile === '' ? null : findUserByPhone(call.db, mobile);
+    const name = (f.player_name ?? '').trim() || (registered?.name.trim() ?? '');
+    if (name === '') throw new Refusal(M.playerNameRequired);
+    if (name.length > 100) throw new Refusal(M.playerNameTooLong);
+    if (mobile !== '' && sql(call.db, 'SELECT 1 FROM team_players tp JOIN players p ON p.id = tp.player_id WHERE tp.team_id = ? AND p.phone = ?').get(teamId, mobile)) {
+      throw new Refusal(M.playerInTeam);
+    }
+    return { name, mobile, userId: registered?.id ?? null };
+  },
+  run(call, teamId, { name, mobile, userId }) {
+    const id = Number(sql(call.db, 'INSERT INTO players (name, phone, user_id) VALUES (?, ?, ?)').run(name, mobile, userId).lastInsertRowid);
+    sql(call.db, 'INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamId, id);
+    return { success: true, status: 'success', message: M.playerAdded, player_id: id, data: { id, player_id: id, name, team_id: teamId } };
+  },
+});
 
-  const mobile = (input.fields.player_mobile ?? '').replace(/\D/g, '');
-  if (mobile.length > 20) return playerRefused(M.mobileTooLong);
-  const registered = mobile === '' ? null : findUserByPhone(db, mobile);
-  const name = (input.fields.player_name ?? '').trim() || (registered?.name.trim() ?? '');
-  if (name === '') return playerRefused(M.playerNameRequired);
-  if (name.length > 100) return playerRefused(M.playerNameTooLong);
-  if (mobile !== '' && sql(db, 'SELECT 1 FROM team_players tp JOIN players p ON p.id = tp.player_id WHERE tp.team_id = ? AND p.phone = ?').get(teamId, mobile)) {
-    return playerRefused(M.playerInTeam);
-  }
-  const playerId = db.transaction(() => {
-    const id = Number(sql(db, 'INSERT INTO players (name, phone, user_id) VALUES (?, ?, ?)').run(name, mobile, registered?.id ?? null).lastInsertRowid);
-    sql(db, 'INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamId, id);
-    return id;
-  }).immediate();
-  return { success: true, status: 'success', message: M.playerAdded, player_id: playerId, data: { id: playerId, player_id: playerId, name, team_id: teamId } };
-}
+const ENVELOPE = generalEnvelope(M.unknownRequest, 200);
+/** The add-player form's refusals carry both envelopes' words, so that either reading sees them. */
+const PLAYER_ENVELOPE: Envelope = { ...ENVELOPE, refusal: (message) => ({ success: false, status: 'error', message }) };
+
+export const createMatchScript: ScriptModule = {
+  paths: ['create_match(1).php'],
+  handle(ctx, input) {
+    if (input.method === 'GET' && input.query.get_players === '1') return runAction(ctx, input, 'get_players', squadRead, ENVELOPE);
+    if (input.method === 'POST' && input.fields.add_new_player === '1') return runAction(ctx, input, 'add_new_player', addPlayer, PLAYER_ENVELOPE);
+    return runAction(ctx, input, 'save_match', saveFromForm, ENVELOPE);
+  },
+};

@@ -3,10 +3,12 @@
 // WebP), within the upload size setting, and stored under a generated name in the upload folder.
 
 import fs from 'node:fs';
+import { defineAction, generalEnvelope, runAction, type Action, type ActionCall } from '../action';
 import { inningsBalls, inningsFigures } from '../domain/cricket';
 import { sql, type DB } from '../db';
-import { fail, ok, type ScriptInput, type ScriptModule, type ServiceContext } from '../script';
-import { readUploadForm, removeOwnUpload, storeImage, UploadRefusal, type UploadForm } from '../uploads';
+import { Refusal } from '../refusal';
+import { fail, ok, type ScriptModule } from '../script';
+import { imageKind, readUploadForm, removeOwnUpload, storeImage } from '../uploads';
 
 export const PROFILE_MESSAGES = {
   loginRequired: 'Please log in again',
@@ -143,76 +145,101 @@ function readUserId(text: string | undefined): number | null {
   return text != null && /^\s*\d{1,15}\s*$/.test(text) ? Number(text.trim()) : null;
 }
 
-function cleanText(value: string | undefined): string | undefined {
-  return value === undefined ? undefined : value.trim();
+/** The account named by `user_id` of the fields given. */
+function namedUser(db: DB, fields: Record<string, string>): UserRow {
+  const userId = readUserId(fields.user_id);
+  if (userId == null) throw new Refusal(PROFILE_MESSAGES.badUserId);
+  const row = findUser(db, userId);
+  if (!row) throw new Refusal(PROFILE_MESSAGES.notFound);
+  return row;
 }
 
-async function updateProfile(ctx: ServiceContext, input: ScriptInput): Promise<Record<string, unknown>> {
-  if (input.method !== 'POST') return fail(PROFILE_MESSAGES.postOnly);
-  const user = input.user();
-  if (!user) return fail(PROFILE_MESSAGES.loginRequired);
-  let form: UploadForm;
-  try {
-    form = await readUploadForm(ctx, input, 'profile_image', 'The picture is larger than');
-  } catch (e) {
-    if (e instanceof UploadRefusal) return fail(e.message);
-    throw e;
-  }
-  if (form.fields.action !== 'update_user_profile') return fail(PROFILE_MESSAGES.unknownAction);
-  const userId = readUserId(form.fields.user_id);
-  if (userId == null) return fail(PROFILE_MESSAGES.badUserId);
-  if (userId !== user.id) return fail(PROFILE_MESSAGES.notYours);
-  const current = findUser(ctx.db, userId);
-  if (!current) return fail(PROFILE_MESSAGES.notFound);
-
-  const given: Record<string, string | undefined> = {};
-  for (const key of Object.keys(MAX_LENGTH)) {
-    const v = cleanText(form.fields[key]);
-    if (v !== undefined && v.length > MAX_LENGTH[key]) return fail(`${key} is too long (at most ${MAX_LENGTH[key]} characters)`);
-    given[key] = v;
-  }
-  const name = given.name ?? current.name;
-  const email = given.email ?? current.email;
-  if (name === '') return fail(PROFILE_MESSAGES.nameRequired);
-  if (!EMAIL.test(email)) return fail(PROFILE_MESSAGES.badEmail);
-  const other = sql(ctx.db, 'SELECT id FROM users WHERE email = ? AND id <> ?').get(email, userId);
-  if (other) return fail(PROFILE_MESSAGES.emailTaken);
-
-  let photoPath = current.profile_image;
-  let written: string | null = null;
-  if (form.file) {
-    const stored = storeImage(ctx, form.file, PHOTO_PREFIX);
-    if (!stored) return fail(PROFILE_MESSAGES.notImage);
-    written = stored.file;
-    photoPath = stored.storedPath;
-  }
-  // An empty city or bio is stored as never given, so the app shows its fallback text.
-  const optional = (v: string | undefined, old: string | null) => (v === undefined ? old : v === '' ? null : v);
-  try {
-    sql(ctx.db, 'UPDATE users SET name = ?, email = ?, phone = ?, city = ?, bio = ?, profile_image = ? WHERE id = ?')
-      .run(name, email, given.phone === undefined ? current.phone : given.phone.replace(/\D/g, ''), optional(given.city, current.city), optional(given.bio, current.bio), photoPath, userId);
-  } catch (e) {
-    if (written) fs.rmSync(written, { force: true });
-    throw e;
-  }
-  if (written) removeOwnUpload(ctx, current.profile_image, PHOTO_PREFIX);
-  return ok(userRecord(ctx.db, findUser(ctx.db, userId)!, user.id), { message: PROFILE_MESSAGES.updated });
+/** The signed-in caller, who alone may read an account record or change their own. */
+function signedIn(call: ActionCall) {
+  const user = call.user();
+  if (!user) throw new Refusal(PROFILE_MESSAGES.loginRequired);
+  return user;
 }
+
+/** The account record holds contact details: only signed-in users may read it. */
+const getUserProfile = defineAction({
+  method: 'ANY',
+  role: (call) => ({ viewerId: signedIn(call).id, row: namedUser(call.db, call.fields) }),
+  fields: () => undefined,
+  run: (call, { viewerId, row }) => ok(userRecord(call.db, row, viewerId)),
+});
+
+const getPlayerProfile = defineAction({
+  method: 'ANY',
+  role: (call) => namedUser(call.db, call.fields).id,
+  fields: () => undefined,
+  run: (call, userId) => ok(playerRecord(call.db, userId)),
+});
+
+/** The update of one's own account, with an optional new photo whose file replaces the old one's. */
+const updateUserProfile = defineAction({
+  method: 'POST',
+  async role(call) {
+    const user = signedIn(call);
+    const form = await readUploadForm(call.ctx, call.input, 'profile_image', 'The picture is larger than');
+    if (form.fields.action !== 'update_user_profile') throw new Refusal(PROFILE_MESSAGES.unknownAction);
+    const userId = readUserId(form.fields.user_id);
+    if (userId == null) throw new Refusal(PROFILE_MESSAGES.badUserId);
+    if (userId !== user.id) throw new Refusal(PROFILE_MESSAGES.notYours);
+    const current = findUser(call.db, userId);
+    if (!current) throw new Refusal(PROFILE_MESSAGES.notFound);
+    return { current, form };
+  },
+  fields(_f, { current, form }, call) {
+    const given: Record<string, string | undefined> = {};
+    for (const key of Object.keys(MAX_LENGTH)) {
+      const v = form.fields[key]?.trim();
+      if (v !== undefined && v.length > MAX_LENGTH[key]) throw new Refusal(`${key} is too long (at most ${MAX_LENGTH[key]} characters)`);
+      given[key] = v;
+    }
+    const name = given.name ?? current.name;
+    const email = given.email ?? current.email;
+    if (name === '') throw new Refusal(PROFILE_MESSAGES.nameRequired);
+    if (!EMAIL.test(email)) throw new Refusal(PROFILE_MESSAGES.badEmail);
+    if (sql(call.db, 'SELECT id FROM users WHERE email = ? AND id <> ?').get(email, current.id)) throw new Refusal(PROFILE_MESSAGES.emailTaken);
+    if (form.file && !imageKind(form.file)) throw new Refusal(PROFILE_MESSAGES.notImage);
+    // An empty city or bio is stored as never given, so the app shows its fallback text.
+    const optional = (v: string | undefined, old: string | null) => (v === undefined ? old : v === '' ? null : v);
+    return {
+      name,
+      email,
+      phone: given.phone === undefined ? current.phone : given.phone.replace(/\D/g, ''),
+      city: optional(given.city, current.city),
+      bio: optional(given.bio, current.bio),
+      photo: form.file,
+    };
+  },
+  run(call, { current }, v) {
+    const stored = v.photo ? storeImage(call.ctx, v.photo, PHOTO_PREFIX)! : null;
+    try {
+      sql(call.db, 'UPDATE users SET name = ?, email = ?, phone = ?, city = ?, bio = ?, profile_image = ? WHERE id = ?')
+        .run(v.name, v.email, v.phone, v.city, v.bio, stored?.storedPath ?? current.profile_image, current.id);
+    } catch (e) {
+      if (stored) fs.rmSync(stored.file, { force: true });
+      throw e;
+    }
+    return ok(userRecord(call.db, findUser(call.db, current.id)!, current.id), { message: PROFILE_MESSAGES.updated });
+  },
+  committed(call, { current }, { photo }) {
+    if (photo) removeOwnUpload(call.ctx, current.profile_image, PHOTO_PREFIX);
+  },
+});
+
+const READS: Record<string, Action> = { get_user_profile: getUserProfile, get_player_profile: getPlayerProfile };
+const ENVELOPE = generalEnvelope(PROFILE_MESSAGES.postOnly, 200);
 
 export const profileApi: ScriptModule = {
   paths: ['profile_api.php'],
-  async handle(ctx, input) {
+  handle(ctx, input) {
     // A multipart body carries its action inside; the update reads and checks it.
     const action = input.fields.action ?? '';
-    if (action === 'update_user_profile' || input.request.isMultipart()) return updateProfile(ctx, input);
-    if (action !== 'get_user_profile' && action !== 'get_player_profile') return fail(PROFILE_MESSAGES.unknownAction);
-    // The account record holds contact details: only signed-in users may read it.
-    const viewer = input.user();
-    if (action === 'get_user_profile' && !viewer) return fail(PROFILE_MESSAGES.loginRequired);
-    const userId = readUserId(input.fields.user_id);
-    if (userId == null) return fail(PROFILE_MESSAGES.badUserId);
-    const row = findUser(ctx.db, userId);
-    if (!row) return fail(PROFILE_MESSAGES.notFound);
-    return action === 'get_player_profile' ? ok(playerRecord(ctx.db, userId)) : ok(userRecord(ctx.db, row, viewer!.id));
+    if (action === 'update_user_profile' || input.request.isMultipart()) return runAction(ctx, input, 'update_user_profile', updateUserProfile, ENVELOPE);
+    if (!Object.hasOwn(READS, action)) return fail(PROFILE_MESSAGES.unknownAction);
+    return runAction(ctx, input, action, READS[action], ENVELOPE);
   },
 };

@@ -3,7 +3,7 @@
 // script that runs the actions named by its `action` field, a refusal in the general envelope
 // with its HTTP status.
 
-import { defineAction, runAction, type Action, type ActionCall, type Envelope } from '../action';
+import { defineAction, generalEnvelope, runAction, type Action, type ActionCall } from '../action';
 import { holdsTournamentRole, TOURNAMENT_SETTINGS_ROLES, type SessionUser } from '../auth';
 import { sql, type DB } from '../db';
 import { Refusal } from '../refusal';
@@ -92,7 +92,7 @@ export function removal(key: string, ofRow: (db: DB, id: number) => number | und
   });
 }
 
-const ENVELOPE: Envelope = { answer: (data) => data, refusal: (message) => fail(message), postOnly: { message: M.postOnly, status: 405, allow: true } };
+const ENVELOPE = generalEnvelope(M.postOnly, 405, true);
 
 /** A script answering the actions named by its `action` field; any other action is refused with 400. */
 export function actionScript(path: string, actions: Record<string, Action>, unknownAction = 'Unknown action'): ScriptModule {

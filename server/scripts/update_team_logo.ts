@@ -4,10 +4,12 @@
 // within the upload size setting; it is stored under a generated name and the team's earlier
 // stored logo is removed.
 
+import { defineAction, generalEnvelope, runAction } from '../action';
 import { holdsTournamentRole, TOURNAMENT_ADMIN_ROLES } from '../auth';
 import { setTeamLogo, teamTournament, TEAM_MESSAGES } from '../domain/teams';
 import { sql } from '../db';
-import { fail, ok, type ScriptModule } from '../script';
+import { Refusal } from '../refusal';
+import { ok, type ScriptModule } from '../script';
 import { formatSize, imageKind, removeOwnUpload, storeImage } from '../uploads';
 import { TEAM_LOGO_PREFIX } from './api_teams';
 import fs from 'node:fs';
@@ -27,32 +29,44 @@ export const TEAM_LOGO_MESSAGES = {
 const M = TEAM_LOGO_MESSAGES;
 const DATA_URL = /^data:image\/[a-z0-9.+-]+;base64,([A-Za-z0-9+/=\s]+)$/i;
 
-export const updateTeamLogoScript: ScriptModule = {
-  paths: ['update_team_logo.php'],
-  handle(ctx, input) {
-    if (input.method !== 'POST') return fail(M.postOnly);
-    const user = input.user();
-    if (!user) return fail(M.notAuthorised);
-    const teamId = intField(input.fields, 'team_id');
-    if (teamId == null || teamId <= 0) return fail(M.invalidTeam);
-    const tournamentId = teamTournament(ctx.db, teamId);
-    if (tournamentId == null) return fail(M.teamNotFound);
-    if (!holdsTournamentRole(ctx.db, tournamentId, user.id, TOURNAMENT_ADMIN_ROLES)) return fail(M.notAuthorised);
-    const m = DATA_URL.exec((input.fields.image ?? '').trim());
-    if (!m) return fail(M.noImage);
+const replaceLogo = defineAction({
+  method: 'POST',
+  role(call) {
+    const user = call.user();
+    if (!user) throw new Refusal(M.notAuthorised);
+    const teamId = intField(call.fields, 'team_id');
+    if (teamId == null || teamId <= 0) throw new Refusal(M.invalidTeam);
+    const tournamentId = teamTournament(call.db, teamId);
+    if (tournamentId == null) throw new Refusal(M.teamNotFound);
+    if (!holdsTournamentRole(call.db, tournamentId, user.id, TOURNAMENT_ADMIN_ROLES)) throw new Refusal(M.notAuthorised);
+    return { teamId, earlier: (sql(call.db, 'SELECT logo FROM teams WHERE id = ?').get(teamId) as { logo: string }).logo };
+  },
+  fields(f, _team, call) {
+    const m = DATA_URL.exec((f.image ?? '').trim());
+    if (!m) throw new Refusal(M.noImage);
     const bytes = new Uint8Array(Buffer.from(m[1].replace(/\s/g, ''), 'base64'));
-    if (bytes.length > ctx.settings.uploadMaxBytes) return fail(`${M.tooLarge} ${formatSize(ctx.settings.uploadMaxBytes)}`);
+    const max = call.ctx.settings.uploadMaxBytes;
+    if (bytes.length > max) throw new Refusal(`${M.tooLarge} ${formatSize(max)}`);
     const kind = imageKind(bytes);
-    if (kind !== 'png' && kind !== 'jpg') return fail(M.badImage);
-    const stored = storeImage(ctx, bytes, TEAM_LOGO_PREFIX)!;
-    const earlier = (sql(ctx.db, 'SELECT logo FROM teams WHERE id = ?').get(teamId) as { logo: string }).logo;
+    if (kind !== 'png' && kind !== 'jpg') throw new Refusal(M.badImage);
+    return bytes;
+  },
+  run(call, { teamId }, bytes) {
+    const stored = storeImage(call.ctx, bytes, TEAM_LOGO_PREFIX)!;
     try {
-      setTeamLogo(ctx.db, teamId, stored.storedPath);
+      setTeamLogo(call.db, teamId, stored.storedPath);
     } catch (e) {
       fs.rmSync(stored.file, { force: true });
       throw e;
     }
-    removeOwnUpload(ctx, earlier, TEAM_LOGO_PREFIX);
     return ok({ team_id: teamId, logo: stored.storedPath }, { message: M.updated });
   },
+  committed: (call, { earlier }) => removeOwnUpload(call.ctx, earlier, TEAM_LOGO_PREFIX),
+});
+
+const ENVELOPE = generalEnvelope(M.postOnly, 200);
+
+export const updateTeamLogoScript: ScriptModule = {
+  paths: ['update_team_logo.php'],
+  handle: (ctx, input) => runAction(ctx, input, 'update_team_logo', replaceLogo, ENVELOPE),
 };
