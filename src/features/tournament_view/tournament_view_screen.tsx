@@ -235,6 +235,8 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
       current();
       if (bundle.data == null) throw new Error('The reply has no data object');
       const tournament: JsonMap = bundle.tournament ?? {};
+      // The header's picture is fetched while the page is drawn, not once it is.
+      this.context.platform.images.preload(this._ensureAbsoluteUrl(tournament.logo));
       if (normalizeSport(tournament.sport) === '' && normalizeSport(this.widget.sport) !== '') tournament.sport = this.widget.sport;
       const count = normalizeSport(tournament.sport) === 'kabaddi' ? 5 : 6;
       if (this._mainTabController.length !== count) this._recreateMainTabController(count);
