@@ -274,7 +274,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
 
   /** The kabaddi script's match list, split by status, then its summary; fails when the list cannot be read. */
   async _fetchKabaddiTournamentBundle(): Promise<{ live: JsonMap[]; upcoming: JsonMap[]; past: JsonMap[]; summary: JsonMap }> {
-    const api = new KabaddiApi(this.context.platform);
+    const api = new KabaddiApi();
     const id = this.widget.tournamentId;
     const o = { timeoutMs: LOAD_TIMEOUT_MS, bodyOnly: true };
     const matches = await api.getMatches(id, o).then(
