@@ -36,7 +36,7 @@ function liveMatch(): BuiltMatch & { userId: number } {
   });
 }
 
-/** Failed requests of a cut connection are reported by the browser itself; anything else is a fault. */
+/** Failed requests of a cut connection are reported by the browser itself (a live refresh may fall in the cut); anything else is a fault. */
 const CUT_CONNECTION = /Failed to load resource|net::ERR_/;
 const appErrors = (errors: string[]) => errors.filter((e) => !CUT_CONNECTION.test(e));
 test.use({ allowedConsoleErrors: [CUT_CONNECTION] });
