@@ -8,11 +8,10 @@ import ButtonBase from '@mui/material/ButtonBase';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import HomeRoundedIcon from '@mui/icons-material/HomeRounded';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
+import type { HomeFields } from './home_fields';
 
 /** What the bar reads of the home and the tap it hands back. */
-export interface BottomNavPort {
-  readonly _selectedTabIndex: number;
-  readonly _isNavVisible: boolean;
+export interface BottomNavPort extends Readonly<Pick<HomeFields, '_selectedTabIndex' | '_isNavVisible'>> {
   _onNavItemTapped(index: number): void;
 }
 

@@ -13,36 +13,29 @@ import { errorText, isStringKeyedMap, textOf } from '../../util/read';
 import { parseFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
 import { parseTournamentRow, type TournamentRow } from '../../util/tournament_row';
 import { applySportOverrides, derivedMatchStatus, enrichMatchWithTeamNames, highlightsBySport, mapKabaddiMatch, readSportOverrides, serviceRoot, SPORT_OVERRIDES_KEY, type Row } from './feed_rules';
-import type { MatchCardScoreCache } from './match_card_scores';
+import type { HomeFields } from './home_fields';
 
 export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, feed: 15_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000 } as const;
 export const MATCHES_FAILED = 'Failed to load matches';
 
-/** The run counts of each read (the profile's photo read counts its own runs too). */
-export interface FeedRuns {
-  featured: number;
-  matches: number;
-  tournaments: number;
-  highlights: number;
-  profile: number;
-}
-
 /** What the reads touch: the feed's lists and loading flags, and the home's platform and redraw. */
-export interface FeedReadsPort {
+export interface FeedReadsPort
+  extends Readonly<Pick<HomeFields, '_runs' | '_homeMatchScoreCache'>>,
+    Pick<
+      HomeFields,
+      | '_featuredMatches'
+      | '_isFeaturedLoading'
+      | '_tournaments'
+      | '_allTeams'
+      | '_liveMatches'
+      | '_upcomingMatches'
+      | '_completedMatches'
+      | '_isLoading'
+      | '_highlights'
+      | '_highlightsBySport'
+    > {
   readonly context: { readonly platform: Platform };
   readonly mounted: boolean;
-  readonly _runs: FeedRuns;
-  readonly _homeMatchScoreCache: MatchCardScoreCache;
-  _featuredMatches: FeaturedMatch[];
-  _isFeaturedLoading: boolean;
-  _tournaments: TournamentRow[];
-  _allTeams: Row[];
-  _liveMatches: Row[];
-  _upcomingMatches: Row[];
-  _completedMatches: Row[];
-  _isLoading: boolean;
-  _highlights: Row[];
-  _highlightsBySport: Record<string, Row[]>;
   setStateInBackground(fn?: () => void): void;
   _showErrorSnackbar(message: string): void;
 }

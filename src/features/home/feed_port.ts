@@ -2,19 +2,17 @@
 // the whole feed's (the greeting, the error line, the sport tabs, the highlights, the match sections
 // and the tournaments rail) over it. The home's state gives both.
 
-import type { PageController, ScrollController } from '../../ui/page_controller';
 import type { OfflineState } from '../../widgets/offline_views';
 import type { FeaturedMatch } from '../../util/featured_match';
 import type { TournamentRow } from '../../util/tournament_row';
 import type { MatchSection, Row } from './feed_rules';
 import type { MatchCardScores } from './match_card_scores';
+import type { HomeFields } from './home_fields';
 
 /** The featured banner and the hero carousel, with their cards' figures. */
-export interface HeroPort {
-  readonly _featuredMatches: FeaturedMatch[];
+export interface HeroPort extends Readonly<Pick<HomeFields, '_featuredMatches' | '_heroPageController'>> {
   /** The carousel's page, written as the user swipes (through `setState`). */
-  _currentHeroPage: number;
-  readonly _heroPageController: PageController | null;
+  _currentHeroPage: HomeFields['_currentHeroPage'];
   setState(fn: () => void): void;
   _getHeroMatches(): Row[];
   _resolveHomeMediaUrl(value: unknown): string;
@@ -25,20 +23,19 @@ export interface HeroPort {
 }
 
 /** The home feed's tab: the header, the feed's lists for the selected sport and where its cards lead. */
-export interface FeedPort extends HeroPort {
-  readonly _userName: string;
-  readonly _profileImageUrl: string | null;
-  readonly _isHeaderVisible: boolean;
-  readonly _errorMessage: string | null;
+export interface FeedPort
+  extends HeroPort,
+    Readonly<
+      Pick<
+        HomeFields,
+        '_userName' | '_profileImageUrl' | '_isHeaderVisible' | '_errorMessage' | '_isLoading' | '_isFeaturedLoading' | '_selectedSport' | '_homeScrollController'
+      >
+    > {
   readonly _offline: OfflineState & { readonly online: boolean };
-  readonly _isLoading: boolean;
-  readonly _isFeaturedLoading: boolean;
-  readonly _selectedSport: string;
   readonly _hasHomeContent: boolean;
   readonly _hasActiveSportContent: boolean;
   readonly _activeSportHighlights: Row[];
   readonly _activeSportTournaments: TournamentRow[];
-  readonly _homeScrollController: ScrollController | null;
   _matchSections(): MatchSection[];
   _derivedMatchStatus(match: Row): string;
   _selectSport(sport: string): void;

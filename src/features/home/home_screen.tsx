@@ -10,7 +10,7 @@
 
 import Box from '@mui/material/Box';
 import { PageController, ScrollController } from '../../ui/page_controller';
-import { ScreenState, useScreenState } from '../../ui/screen_state';
+import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { errorText } from '../../util/read';
 import { storedFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
@@ -39,10 +39,10 @@ import {
   cachedMatchCardScores,
   fallbackMatchCardScores,
   requestMatchCardScores,
-  type MatchCardScoreCache,
   type MatchCardScores,
 } from './match_card_scores';
 import * as feed from './feed_data';
+import { homeStartValues, type HomeFields } from './home_fields';
 import { _loadUserData } from './session_card';
 import { HomeFeed } from './feed_view';
 import { _buildAnimatedBottomNav, useScrollUpdates } from './bottom_nav';
@@ -74,37 +74,13 @@ export const CAROUSEL_STEP_MS = 5_000;
 /** A vertical scroll update must move more than this (CSS pixels) to hide or show the bottom bar. */
 export const NAV_SCROLL_SLACK = 8;
 
-export class _HomeScreenState extends ScreenState<HomeScreenProps> {
+export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, HomeFields>(homeStartValues) {
   // The loads' answers are drawn in slices, but a feed of many tournaments is drawn at once when
   // its slices have not reached the page within 400 ms.
   protected override backgroundDrawWaitMs = 400;
   #gathering: ReturnType<typeof setTimeout> | null = null;
   /** Whole loads under way: their answers are drawn together once the last is in. */
   #loadsUnderWay = 0;
-  _homeScrollController: ScrollController | null = null;
-  _isHeaderVisible = true;
-  _isNavVisible = true;
-  _selectedTabIndex = 0;
-  _selectedSport = 'Cricket';
-  _currentHeroPage = 0;
-  _heroPageController: PageController | null = null;
-  _homeMatchScoreCache: MatchCardScoreCache = new Map();
-  _featuredMatches: FeaturedMatch[] = [];
-  _liveMatches: Row[] = [];
-  _upcomingMatches: Row[] = [];
-  _completedMatches: Row[] = [];
-  _tournaments: TournamentRow[] = [];
-  _highlights: Row[] = [];
-  _highlightsBySport: Record<string, Row[]> = {};
-  _allTeams: Row[] = [];
-  _isLoading = true;
-  _isFeaturedLoading = true;
-  _errorMessage: string | null = null;
-  _userName = 'Player';
-  _userId = 1;
-  _profileImageUrl: string | null = null;
-  _autoSyncTimer: ReturnType<typeof setInterval> | null = null;
-  _carouselTimer: ReturnType<typeof setInterval> | null = null;
   /** The saved feed, the connection and the numbered full loads (an older one saves no copy over a later one). */
   _offline = new OfflinePage<feed.HomeCopy>(this, {
     key: HOME_SNAPSHOT_KEY,
@@ -146,8 +122,6 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     saveAfterPaint: true,
   });
 
-  /** Each fetch numbers its runs; an answer is applied only while no later run of it has started. */
-  readonly _runs: feed.FeedRuns = { featured: 0, matches: 0, tournaments: 0, highlights: 0, profile: 0 };
 
   get #log() {
     return this.context.platform.log;

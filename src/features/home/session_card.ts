@@ -7,18 +7,16 @@ import { authHeaders, signOut } from '../../services/session';
 import type { Platform } from '../../platform';
 import type { Navigator } from '../../ui/navigator';
 import { intOrNull, textOf } from '../../util/read';
-import { HOME_TIMEOUTS, homeRoot, type FeedRuns } from './feed_data';
+import { HOME_TIMEOUTS, homeRoot } from './feed_data';
+import type { FeedRuns, HomeFields } from './home_fields';
 
 export const HOME_PROFILE_IMAGE_KEY = 'profile_image_url';
 
 /** What the card reads and writes of the home. */
-export interface SessionCardPort {
+export interface SessionCardPort extends Pick<HomeFields, '_userName' | '_userId' | '_profileImageUrl'> {
   readonly context: { readonly platform: Platform; readonly navigator: Navigator };
   readonly mounted: boolean;
   readonly _runs: Pick<FeedRuns, 'profile'>;
-  _userName: string;
-  _userId: number;
-  _profileImageUrl: string | null;
   setStateInBackground(fn?: () => void): void;
 }
 
