@@ -49,6 +49,8 @@ export interface Images {
   captureView(view: ReactNode, options: CaptureOptions): Promise<CapturedPicture>;
   /** A view shown on the page, captured at the pixel ratio; null once the view has left the page. */
   captureElement(element: HTMLElement | null, pixelRatio: number): Promise<CapturedPicture | null>;
+  /** Starts fetching a picture the page is about to draw, so that it is at hand when drawn; once per address. */
+  preload(url: string): void;
 }
 
 export const CROP_JPEG_QUALITY = 92;
@@ -168,6 +170,18 @@ export class BrowserImages implements Images {
     const { captureShown } = await import('./view_capture');
     return captureShown(element, pixelRatio);
   }
+
+  #preloaded = new Set<string>();
+
+  preload(url: string): void {
+    if (url === '' || this.#preloaded.has(url)) return;
+    this.#preloaded.add(url);
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'image';
+    link.href = url;
+    document.head.append(link);
+  }
 }
 
 /** A test capture: `bytes` stand for its PNG. */
@@ -234,5 +248,11 @@ export class MemoryImages implements Images {
     this.elementCaptures.push({ element, pixelRatio });
     if (this.captureError) throw this.captureError;
     return new MemoryPicture(this.captureBytes.slice());
+  }
+
+  readonly preloads: string[] = [];
+
+  preload(url: string): void {
+    this.preloads.push(url);
   }
 }

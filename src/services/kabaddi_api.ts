@@ -12,6 +12,7 @@
 
 import { settingScriptUrl } from '../config/api_config';
 import type { Platform } from '../platform';
+import { currentPlatform } from '../platform/current';
 import { formatUtcText } from '../rules/kabaddi/moments';
 import { CLIENT_ACTION_ID_HEADER } from '../util/client_action_id';
 import { ScreenFailure } from '../util/failure';
@@ -195,7 +196,8 @@ function matchStateFields(s: KabaddiMatchStatePost): Fields {
 
 export class KabaddiApi {
   constructor(
-    private readonly platform: Platform,
+    /** The platform it sends through and signs in from; by default the app's. */
+    private readonly platform: Platform = currentPlatform(),
     /** The script's address; by default the service base address setting's. */
     private readonly url: string = settingScriptUrl(KABADDI_SCRIPT),
   ) {}

@@ -3,52 +3,93 @@
 // the squad page's new team (`add_team.php`, with its logo) and new player (`create_match(1).php`),
 // and the forms' reads of `api.php` and `kabaddi_api.php`. Each is sent under the page's own base
 // address, signed in where the form is. The replies of these scripts follow no one envelope (a
-// redirect, a bare `success`, a message beside a 500), so each form reads its reply itself and
-// words it as its own texts say.
+// redirect, a bare `success`, a message beside a 500), so each reply is read once into a
+// `FormReply` and each form decides from its fields what counts, wording the refusal as its own
+// texts say.
 
 import { scriptUrl } from '../config/api_config';
-import type { HttpHeaders, HttpResponse, QueryValue, UploadFile } from '../platform/http';
+import type { HttpHeaders, HttpResponse, QueryValue } from '../platform/http';
+import { isStringKeyedMap, textOf, type JsonMap } from '../util/read';
 import { serviceHttp } from './service_call';
 
 const SAVE_SCRIPT = 'create_match(1).php';
 const KABADDI_SCRIPT = 'kabaddi_api.php';
 
-/** A reply as it came: its HTTP status and its body. */
-export type FormReply = Pick<HttpResponse, 'status' | 'body'>;
-
-/** A read's HTTP status and, under 200, its body as JSON (a body that is not JSON raises the reading's `SyntaxError`). */
-export interface FormRead {
-  status: number;
-  json: unknown;
+/** A reply's body when it is a JSON object, its keys read once. */
+export interface FormEnvelope {
+  /** Its `status` is "success". */
+  succeeded: boolean;
+  /** Its `success` flag when it sends one as true or false; null otherwise. */
+  success: boolean | null;
+  /** Its `message` as text; null when it sent none. */
+  message: string | null;
+  /** Its `data` as sent (undefined when absent). */
+  data: unknown;
+  /** The object whole, for the keys beside `data` (`match_id`, the impact lists). */
+  record: JsonMap;
 }
 
-const reply = (res: HttpResponse): FormReply => ({ status: res.status, body: res.body });
+/** A reply as it came, read once. */
+export interface FormReply {
+  httpStatus: number;
+  /** The body as it came, for the failures that quote it. */
+  body: string;
+  /** What reading the body as JSON raised; null when it is JSON. */
+  unreadable: SyntaxError | null;
+  /** The body's object; null when the body is not JSON, or JSON but not an object. */
+  envelope: FormEnvelope | null;
+}
 
-/** GET of `script` with its query keys in order. */
-export async function readFormScript(baseUrl: string, script: string, query: [string, QueryValue][], timeoutMs: number): Promise<FormRead> {
-  const res = await serviceHttp().get(scriptUrl(baseUrl, script), { query, timeoutMs });
-  return { status: res.status, json: res.status === 200 ? JSON.parse(res.body) : undefined };
+function replyOf(res: HttpResponse): FormReply {
+  let value: unknown;
+  try {
+    value = JSON.parse(res.body);
+  } catch (e) {
+    return { httpStatus: res.status, body: res.body, unreadable: e instanceof SyntaxError ? e : new SyntaxError(String(e)), envelope: null };
+  }
+  if (!isStringKeyedMap(value)) return { httpStatus: res.status, body: res.body, unreadable: null, envelope: null };
+  const envelope: FormEnvelope = {
+    succeeded: value.status === 'success',
+    success: typeof value.success === 'boolean' ? value.success : null,
+    message: value.message === undefined || value.message === null ? null : textOf(value.message),
+    data: value.data,
+    record: value,
+  };
+  return { httpStatus: res.status, body: res.body, unreadable: null, envelope };
+}
+
+/** A logo picked for a new team: its file name and bytes. */
+export interface TeamLogo {
+  name: string;
+  bytes: Uint8Array;
+}
+
+/** GET of `script` with its query keys in order. A body under 200 that is not JSON fails the read with what its reading raised. */
+export async function readFormScript(baseUrl: string, script: string, query: [string, QueryValue][], timeoutMs: number): Promise<FormReply> {
+  const reply = replyOf(await serviceHttp().get(scriptUrl(baseUrl, script), { query, timeoutMs }));
+  if (reply.httpStatus === 200 && reply.unreadable) throw reply.unreadable;
+  return reply;
 }
 
 /** The match form's save of a cricket match, as a multipart form without files. */
 export async function saveCricketMatch(baseUrl: string, tournamentId: number, fields: Record<string, string>, headers: HttpHeaders): Promise<FormReply> {
-  return reply(await serviceHttp().upload(`${scriptUrl(baseUrl, SAVE_SCRIPT)}?tournament_id=${tournamentId}`, fields, [], { headers }));
+  return replyOf(await serviceHttp().upload(`${scriptUrl(baseUrl, SAVE_SCRIPT)}?tournament_id=${tournamentId}`, fields, [], { headers }));
 }
 
 /** A kabaddi `action` posted as a form (the match itself, a side's lineup). */
 export async function postKabaddiForm(baseUrl: string, action: 'create_match' | 'save_lineup', fields: [string, string][], headers: HttpHeaders, timeoutMs: number): Promise<FormReply> {
-  return reply(await serviceHttp().postForm(`${scriptUrl(baseUrl, KABADDI_SCRIPT)}?action=${action}`, fields, { headers, timeoutMs }));
+  return replyOf(await serviceHttp().postForm(`${scriptUrl(baseUrl, KABADDI_SCRIPT)}?action=${action}`, fields, { headers, timeoutMs }));
 }
 
-/** Adds a team to a tournament, with its logo file when one was picked. */
+/** Adds a team to a tournament, with its logo when one was picked (sent under its own name as "application/octet-stream"). */
 export async function addTournamentTeam(
   baseUrl: string,
-  team: { tournamentId: number; name: string; shortName: string },
-  files: UploadFile[],
+  team: { tournamentId: number; name: string; shortName: string; logo: TeamLogo | null },
   headers: HttpHeaders,
 ): Promise<FormReply> {
+  const files = team.logo ? [{ field: 'logo', filename: team.logo.name, contentType: 'application/octet-stream', bytes: team.logo.bytes }] : [];
   const fields = { name: team.name, short_name: team.shortName, tournament_id: String(team.tournamentId) };
-  return reply(await serviceHttp().upload(`${scriptUrl(baseUrl, 'add_team.php')}?tournament_id=${team.tournamentId}`, fields, files, { headers }));
+  return replyOf(await serviceHttp().upload(`${scriptUrl(baseUrl, 'add_team.php')}?tournament_id=${team.tournamentId}`, fields, files, { headers }));
 }
 
 /** Adds a player (the mobile as typed) to a team's squad. */
@@ -59,5 +100,5 @@ export async function addSquadPlayer(
   timeoutMs: number,
 ): Promise<FormReply> {
   const fields: [string, string][] = [['add_new_player', '1'], ['player_name', player.name], ['player_mobile', player.mobile], ['team_id', String(player.teamId)]];
-  return reply(await serviceHttp().postForm(`${scriptUrl(baseUrl, SAVE_SCRIPT)}?tournament_id=${player.tournamentId}`, fields, { headers, timeoutMs }));
+  return replyOf(await serviceHttp().postForm(`${scriptUrl(baseUrl, SAVE_SCRIPT)}?tournament_id=${player.tournamentId}`, fields, { headers, timeoutMs }));
 }

@@ -10,7 +10,7 @@ import { getFeaturedMatches, getHighlights, getHomeFeed, getMatches, getTourname
 import { login, signup } from './account_client';
 import { createTournament } from './api_client';
 import { getMatchPlayers, getMatchResult, recordMatchView } from './match_centre_client';
-import { addSquadPlayer, addTournamentTeam, postKabaddiForm, readFormScript, saveCricketMatch } from './match_form_client';
+import { addSquadPlayer, addTournamentTeam, postKabaddiForm, readFormScript, saveCricketMatch, type FormReply } from './match_form_client';
 import { getSetupAction, postSetupAction, submitToss } from './match_setup_client';
 import { getOverallStats } from './stats_client';
 import { deleteTournament, getRounds } from './tournament_admin_client';
@@ -173,32 +173,36 @@ describe('the scoring-action script', () => {
   });
 });
 
-// The match forms' scripts follow no one envelope: their clients hand back the status and the
-// body's JSON (the opening-players page's reads an object, {} for any other JSON value) and the
-// form words the refusal itself.
+// The match forms' scripts follow no one envelope: the opening-players page's client hands back
+// the status and the body's object ({} for any other JSON value); the match forms' client reads
+// the envelope's keys once (`FormReply`), and the form words the refusal itself.
 describe('the match forms\' scripts', () => {
   const base = 'http://svc/';
-  const run = (reply: MemoryReply | 'timeout') => {
+  /** A form reply's status, whether its body was JSON, and its envelope. */
+  const formRead = (r: unknown) => (r instanceof Error ? r : { httpStatus: (r as FormReply).httpStatus, unreadable: (r as FormReply).unreadable !== null, envelope: (r as FormReply).envelope });
+  const run = async (reply: MemoryReply | 'timeout') => {
     const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
     sendThrough(new MemoryHttp(() => reply));
-    return Promise.all([
+    const [get, post, read] = await Promise.all([
       settle(getSetupAction(base, [['action', 'get_match']], 7_000)),
       settle(postSetupAction(base, [['action', 'update_match_state']], 7_000, {})),
       settle(readFormScript(base, 'api.php', [['action', 'get_tournament']], 7_000)),
     ]);
+    return [get, post, formRead(read)];
   };
   const REFUSAL = { status: 'error', message: 'Not allowed' };
 
   it.each([
-    ['an answer', { status: 200, body: JSON.stringify({ status: 'success', data: { id: 5 } }) }, { status: 'success', data: { id: 5 } }],
-    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, REFUSAL],
-  ])('%s is handed back whole', async (_name, reply, body) => {
-    expect(await run(reply)).toEqual([{ httpStatus: 200, reply: body }, { httpStatus: 200, reply: body }, { status: 200, json: body }]);
+    ['an answer', { status: 'success', data: { id: 5 } }, { succeeded: true, success: null, message: null, data: { id: 5 } }],
+    ['a refusal', REFUSAL, { succeeded: false, success: null, message: 'Not allowed', data: undefined }],
+    ['a bare flag with a message that is not text', { success: false, message: 7 }, { succeeded: false, success: false, message: '7', data: undefined }],
+  ])('%s is handed back whole', async (_name, body, envelope) => {
+    expect(await run({ status: 200, body: JSON.stringify(body) })).toEqual([{ httpStatus: 200, reply: body }, { httpStatus: 200, reply: body }, { httpStatus: 200, unreadable: false, envelope: { ...envelope, record: body } }]);
   });
 
   it.each([
-    ['an HTML error page', { status: 500, body: '<html>Internal Server Error</html>' }, [{ httpStatus: 500, reply: null }, { httpStatus: 500, reply: null }, { status: 500, json: undefined }]],
-    ['a body that is a list', { status: 200, body: '[1]' }, [{ httpStatus: 200, reply: {} }, { httpStatus: 200, reply: {} }, { status: 200, json: [1] }]],
+    ['an HTML error page', { status: 500, body: '<html>Internal Server Error</html>' }, [{ httpStatus: 500, reply: null }, { httpStatus: 500, reply: null }, { httpStatus: 500, unreadable: true, envelope: null }]],
+    ['a body that is a list', { status: 200, body: '[1]' }, [{ httpStatus: 200, reply: {} }, { httpStatus: 200, reply: {} }, { httpStatus: 200, unreadable: false, envelope: null }]],
   ])('%s', async (_name, reply, expected) => {
     expect(await run(reply)).toEqual(expected);
   });
@@ -216,11 +220,11 @@ describe('the match forms\' scripts', () => {
     const replies = [
       await saveCricketMatch(base, 4, { team1_id: '1' }, auth),
       await postKabaddiForm(base, 'save_lineup', [['match_id', '5']], auth, 15_000),
-      await addTournamentTeam(base, { tournamentId: 4, name: 'Kings', shortName: 'KI' }, [], auth),
+      await addTournamentTeam(base, { tournamentId: 4, name: 'Kings', shortName: 'KI', logo: null }, auth),
       await addSquadPlayer(base, { tournamentId: 4, teamId: 2, name: 'Asha', mobile: '98' }, auth, 10_000),
       await uploadUserProfile({ action: 'update_user_profile' }, [], { headers: auth }),
     ];
-    expect(replies).toEqual(Array(5).fill({ status: 302, body: '' }));
+    expect(replies.map((r) => ('httpStatus' in r ? [r.httpStatus, r.body, r.envelope] : [r.status, r.body, null]))).toEqual(Array(5).fill([302, '', null]));
     expect(http.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
       ['http://svc/create_match(1).php?tournament_id=4', 'Bearer t'],
       ['http://svc/kabaddi_api.php?action=save_lineup', 'Bearer t'],

@@ -10,7 +10,7 @@
 
 import { scriptUrl, settingScriptUrl } from '../config/api_config';
 import { currentPlatform } from '../platform/current';
-import type { Http, HttpResponse, UploadFile, UploadOptions } from '../platform/http';
+import { HttpError, type Http, type HttpResponse, type UploadFile, type UploadOptions } from '../platform/http';
 import { copyRows, ReplyShapeError } from '../util/failure';
 import { isStringKeyedMap, textOf, type JsonMap } from '../util/read';
 
@@ -47,6 +47,11 @@ export class UnreadableReply extends ServiceAnswerError {
     super(`The service's reply could not be read (HTTP ${httpStatus}): ${parseError.message}`, httpStatus);
     this.name = 'UnreadableReply';
   }
+}
+
+/** Whether a client's failure is the request's own (a time-out, a lost connection): no answer came, so it may not have arrived. */
+export function isRequestFailure(e: unknown): boolean {
+  return e instanceof HttpError;
 }
 
 /** The error a page words after its "Connection error: ": for an unreadable reply, what its reading raised. */

@@ -21,7 +21,6 @@ import SportsSoccerIcon from '@mui/icons-material/SportsSoccer';
 import SportsVolleyballIcon from '@mui/icons-material/SportsVolleyball';
 import SyncProblemIcon from '@mui/icons-material/SyncProblem';
 import type { ReactNode } from 'react';
-import { HttpError } from '../../platform/http';
 import type { PixelArea } from '../../platform/images';
 import {
   CRICKET_BALL_TYPES,
@@ -39,7 +38,7 @@ import {
   type TournamentSport,
 } from '../../rules/tournament_setup';
 import { createTournament, type LogoPart } from '../../services/api_client';
-import { ServiceRefusal, UnreadableReply } from '../../services/service_call';
+import { isRequestFailure, ServiceRefusal, UnreadableReply } from '../../services/service_call';
 import { authHeaders } from '../../services/session';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_controller';
@@ -334,7 +333,7 @@ export class _CreateTournamentScreenState extends FormState {
       } catch (e) {
         if (e instanceof ServiceRefusal) return this._showMessage(e.httpStatus !== 200 ? T.serverErrorPrefix + e.httpStatus : (e.reason ?? T.failed), true);
         if (e instanceof UnreadableReply) return this._showMessage(T.invalidReply, true);
-        if (!(e instanceof HttpError)) throw e;
+        if (!isRequestFailure(e)) throw e;
         // Not known to have arrived: kept and sent again, under the same request id, when the form next opens.
         const list = await addPending(this.#platform, payload, this._pickedLogo?.path ?? '');
         this.setState(() => (this._hasPendingSync = list.length > 0));

@@ -5,6 +5,7 @@
 import type { Platform } from '../../platform';
 import { localIsoTime } from '../../util/local_time';
 import { isStringKeyedMap, textOf } from '../../util/read';
+import { bytesToBase64 } from '../../util/base64';
 
 export const DRAFT_KEY = 'tournament_create_draft';
 export const PENDING_KEY = 'tournament_pending_sync';
@@ -83,12 +84,6 @@ export function newRequestId(now = Date.now()): string {
 // ---------------------------------------------------------------------------
 // Picked logos in the files store
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(binary);
-}
-
 function fromBase64(text: string): Uint8Array {
   const binary = atob(text);
   const out = new Uint8Array(binary.length);
@@ -102,7 +97,7 @@ export async function keepLogo(platform: Platform, name: string, bytes: Uint8Arr
   const safe = name.replace(/[^A-Za-z0-9._-]/g, '_').replace(/^\.+/, '') || 'logo.jpg';
   await platform.files.createDirectory(dir);
   const path = `${dir}/${safe}`;
-  await platform.files.writeText(path, toBase64(bytes));
+  await platform.files.writeText(path, bytesToBase64(bytes));
   return path;
 }
 

@@ -153,7 +153,7 @@ export async function fetchMatches(p: FeedReadsPort): Promise<void> {
   const { platform } = p.context;
   p._homeMatchScoreCache.clear();
   // The kabaddi list does not hang on the feed: it is asked for alongside it.
-  const kabaddi = _fetchKabaddiHomeMatches(platform);
+  const kabaddi = _fetchKabaddiHomeMatches();
   try {
     const overrides = await _loadTournamentSportOverrides(platform);
     const feed = await getHomeFeed({ timeoutMs: HOME_TIMEOUTS.feed, only200: true });
@@ -197,9 +197,9 @@ function _enrichMatchWithTeamNames(match: Row, teams: Row[]): Row {
 }
 
 /** The kabaddi script's matches as feed rows; any failure gives none. */
-async function _fetchKabaddiHomeMatches(platform: Platform): Promise<Row[]> {
+async function _fetchKabaddiHomeMatches(): Promise<Row[]> {
   try {
-    const data = await new KabaddiApi(platform).getMatches(null, { timeoutMs: HOME_TIMEOUTS.kabaddi, only200: true });
+    const data = await new KabaddiApi().getMatches(null, { timeoutMs: HOME_TIMEOUTS.kabaddi, only200: true });
     const root = homeRoot();
     return rowsOf(data, 'the kabaddi matches').map((k) => mapKabaddiMatch(k, root));
   } catch {

@@ -88,7 +88,7 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
   _readApplied = 0;
 
   override initState(): void {
-    this._api = new KabaddiApi(this.context.platform);
+    this._api = new KabaddiApi();
     void this._fetchMatch();
     this._refreshTimer = this._time.every(REFRESH_MS, () => {
       const tab = this._tabController.index;

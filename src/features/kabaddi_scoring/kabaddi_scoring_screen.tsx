@@ -86,7 +86,7 @@ export class _KabaddiScoringScreenState extends DeskState {
   }
 
   override initState(): void {
-    this._api = new KabaddiApi(this.context.platform);
+    this._api = new KabaddiApi();
     this._outbox = new KabaddiOutbox(this._time);
     this.setState(() => {
       this._resetLocalState();

@@ -6,8 +6,8 @@
 // Each post carries the client action id made when it joined, the same on every try, so a post
 // whose answer was lost is applied once however often it is sent again.
 
-import { HttpError } from '../../platform/http';
 import { KabaddiApiError } from '../../services/kabaddi_api';
+import { isRequestFailure } from '../../services/service_call';
 import type { DeskTime } from './desk_time';
 
 export const OUTBOX_RETRY_MS = 10_000;
@@ -26,7 +26,7 @@ export interface OutboxPost {
 
 /** Whether a failure left the post unanswered, so it may be tried again. */
 export function isUnanswered(e: unknown): boolean {
-  return e instanceof HttpError || (e instanceof KabaddiApiError && e.httpStatus >= 500);
+  return isRequestFailure(e) || (e instanceof KabaddiApiError && e.httpStatus >= 500);
 }
 
 export class KabaddiOutbox {

@@ -5,7 +5,7 @@
 // line here.
 
 import { serviceBaseUrl } from '../../config/api_config';
-import type { FormRead } from '../../services/match_form_client';
+import type { FormReply } from '../../services/match_form_client';
 import type { ScreenContext } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_controller';
 import type { TimeOfDay } from './form_values';
@@ -31,8 +31,8 @@ export interface FormHost {
 
 /** What each sport's load and save ask of the form: its reads of the service, and the failed save's view. */
 export interface FormCalls {
-  _get(path: string, query: [string, string | number][]): Promise<FormRead>;
-  _envelopeData(reply: FormRead, httpMessage: string, refusedMessage: string): unknown;
+  _get(path: string, query: [string, string | number][]): Promise<FormReply>;
+  _envelopeData(reply: FormReply, httpMessage: string, refusedMessage: string): unknown;
   _saveFailed(e: unknown): void;
 }
 

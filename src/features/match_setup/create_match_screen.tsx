@@ -5,7 +5,7 @@
 // save (cricket_form.tsx, kabaddi_form.tsx), the checks (form_checks.ts) and the officials editor
 // (officials.tsx) work through their own ports; the views are in create_match_views.tsx.
 
-import { readFormScript, type FormRead } from '../../services/match_form_client';
+import { readFormScript, type FormReply } from '../../services/match_form_client';
 import { lookupUserNameByPhone } from '../../services/user_lookup';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import type { TextEditingController } from '../../ui/text_controller';
@@ -19,7 +19,7 @@ import * as cricket from './cricket_form';
 import { CreateMatchPage } from './create_match_views';
 import { fieldErrors, teamSetupFailure } from './form_checks';
 import { CREATE_MATCH_MESSAGES as M, sportLabels, type SubmitAction } from './form_texts';
-import { _formatTime24Hour, _toText, isoDate, type TimeOfDay } from './form_values';
+import { _formatTime24Hour, isoDate, type TimeOfDay } from './form_values';
 import * as kabaddi from './kabaddi_form';
 import { _openOfficialEditor } from './officials';
 
@@ -70,17 +70,17 @@ export class _CreateMatchScreenState extends FormState {
   readonly _keptForm = new KeptForm(() => formFingerprint(this));
 
   /** A GET of a script with its query keys in order, decoded when the answer is 200. */
-  _get(path: string, query: [string, string | number][]): Promise<FormRead> {
+  _get(path: string, query: [string, string | number][]): Promise<FormReply> {
     return readFormScript(this._baseUrl, path, query, TIMEOUT_MS);
   }
 
   /** The `data` of an envelope answer, or the failure its status or refusal names. */
-  _envelopeData(reply: FormRead, httpMessage: string, refusedMessage: string): unknown {
-    if (reply.status !== 200) throw new ScreenFailure(httpMessage);
-    const j = reply.json;
-    if (!isStringKeyedMap(j)) throw new ReplyShapeError('the answer is not an object');
-    if (j.status !== 'success') throw new ScreenFailure(j.message != null ? _toText(j.message) : refusedMessage);
-    return j.data;
+  _envelopeData(reply: FormReply, httpMessage: string, refusedMessage: string): unknown {
+    if (reply.httpStatus !== 200) throw new ScreenFailure(httpMessage);
+    const e = reply.envelope;
+    if (!e) throw new ReplyShapeError('the answer is not an object');
+    if (!e.succeeded) throw new ScreenFailure(e.message ?? refusedMessage);
+    return e.data;
   }
 
   // First load ---------------------------------------------------------------

@@ -64,14 +64,6 @@ export function cleanReplyBody(body: string, max: number, emptyText: string): st
   return text.length > max ? text.slice(0, max) + '...' : text;
 }
 
-function decodeJson(body: string): { ok: true; value: unknown } | { ok: false } {
-  try {
-    return { ok: true, value: JSON.parse(body) };
-  } catch {
-    return { ok: false };
-  }
-}
-
 /** The tournament team's name, or "" when none has that id. */
 function _teamNameById(form: Pick<CricketForm, '_tournamentTeams'>, id: number | null): string {
   if (id == null) return '';
@@ -152,9 +144,9 @@ async function _loadPlayersForTeam(form: CricketForm, teamId: number, side: 1 | 
 
 async function _loadExistingTeamSelection(form: CricketForm, teamId: number, side: 1 | 2): Promise<void> {
   const reply = await form._get('api.php', [['action', 'get_match_players'], ['match_id', form.widget.matchId!], ['team_id', teamId]]);
-  const j = reply.json;
-  if (reply.status !== 200 || !isStringKeyedMap(j) || j.status !== 'success') return;
-  const rows = j.data == null ? [] : copyRows(j.data, 'the match players');
+  const e = reply.envelope;
+  if (reply.httpStatus !== 200 || !e?.succeeded) return;
+  const rows = e.data == null ? [] : copyRows(e.data, 'the match players');
   const playing = new Set<number>();
   let captain: number | null = null;
   let keeper: number | null = null;
@@ -186,8 +178,8 @@ async function _loadExistingTeamSelection(form: CricketForm, teamId: number, sid
  */
 async function _loadExistingImpactPlayers(form: CricketForm): Promise<void> {
   const reply = await form._get('api.php', [['action', 'get_impact_players'], ['match_id', form.widget.matchId!]]);
-  const j = reply.json;
-  if (reply.status !== 200 || !isStringKeyedMap(j) || j.success !== true) return;
+  const e = reply.envelope;
+  if (reply.httpStatus !== 200 || e?.success !== true) return;
   const team1 = new Set<number>();
   const team2 = new Set<number>();
   const place = (list: unknown, fallback: Set<number>) => {
@@ -201,8 +193,8 @@ async function _loadExistingImpactPlayers(form: CricketForm): Promise<void> {
       else if (teamId === form._team2.teamId) team2.add(id);
     }
   };
-  place(j.batting_team, team1);
-  place(j.bowling_team, team2);
+  place(e.record.batting_team, team1);
+  place(e.record.bowling_team, team2);
   form.setState(() => {
     form._team1.impactPlayers = team1;
     form._team2.impactPlayers = team2;
@@ -287,18 +279,11 @@ function _cricketSaveFields(form: CricketForm, action: SubmitAction): Record<str
 
 /** The saved match's id from the cricket save's answer, or the failure the answer names. */
 function _readCricketSaveReply(form: CricketForm, res: FormReply): number | null {
-  const decoded = decodeJson(res.body);
-  if (res.status !== 200) {
-    const j = decoded.ok ? decoded.value : undefined;
-    const detail = isStringKeyedMap(j) && j.message != null ? _toText(j.message) : cleanReplyBody(res.body, 180, M.noBody);
-    throw new ScreenFailure(M.saveHttp + res.status + '): ' + detail);
-  }
-  if (!decoded.ok) throw new ScreenFailure(M.invalidResponse + cleanReplyBody(res.body, 200, M.unexpectedResponse));
-  const j = decoded.value;
-  if (!isStringKeyedMap(j) || j.status !== 'success') {
-    throw new ScreenFailure(isStringKeyedMap(j) && j.message != null ? _toText(j.message) : M.unknownError);
-  }
-  return _toInt(j.match_id) ?? form.widget.matchId;
+  const e = res.envelope;
+  if (res.httpStatus !== 200) throw new ScreenFailure(M.saveHttp + res.httpStatus + '): ' + (e?.message ?? cleanReplyBody(res.body, 180, M.noBody)));
+  if (res.unreadable) throw new ScreenFailure(M.invalidResponse + cleanReplyBody(res.body, 200, M.unexpectedResponse));
+  if (!e?.succeeded) throw new ScreenFailure(e?.message ?? M.unknownError);
+  return _toInt(e.record.match_id) ?? form.widget.matchId;
 }
 
 /** Saves a cricket match whose fields and sides have passed their checks, then goes where the action leads. */

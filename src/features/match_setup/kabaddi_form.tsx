@@ -29,9 +29,10 @@ export type KabaddiForm = FormHost &
 
 /** Decodes a kabaddi answer: the object when it is accepted, else the failure it names. */
 function _kabaddiReply(res: FormReply, fallback: string): Row {
-  const j: unknown = JSON.parse(res.body);
-  if (res.status < 400 && isStringKeyedMap(j) && j.status === 'success') return j;
-  throw new ScreenFailure(isStringKeyedMap(j) && j.message != null ? _toText(j.message) : fallback);
+  if (res.unreadable) throw res.unreadable;
+  const e = res.envelope;
+  if (res.httpStatus < 400 && e?.succeeded) return e.record;
+  throw new ScreenFailure(e?.message ?? fallback);
 }
 
 function _kabaddiStartTime(form: KabaddiForm): string {

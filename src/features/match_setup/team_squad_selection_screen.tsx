@@ -17,10 +17,9 @@ import { addSquadPlayer, addTournamentTeam, readFormScript } from '../../service
 import { authHeaders } from '../../services/session';
 import { lookupUserNameByPhone } from '../../services/user_lookup';
 import { askBeforeLeaving, KeptForm } from '../../widgets/discard_dialog';
-import type { UploadFile } from '../../platform/http';
 import type { PickedImage } from '../../platform/images';
 import { copyRows, failureText, ScreenFailure } from '../../util/failure';
-import { isStringKeyedMap, textOf } from '../../util/read';
+import { isStringKeyedMap } from '../../util/read';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_controller';
 import { showAddPlayerDialog, showAddTeamDialog } from './squad_dialogs';
@@ -105,13 +104,10 @@ export class _TeamSquadSelectionScreenState extends screenStateWithFields<TeamSq
     });
     try {
       const res = await readFormScript(this.widget.baseUrl, 'api.php', [['action', 'get_tournament'], ['id', this.widget.tournamentId]], TIMEOUT_MS);
-      if (res.status !== 200) throw new ScreenFailure(SQUAD_MESSAGES.failedTeams);
-      const decoded = res.json;
-      if (!isStringKeyedMap(decoded) || decoded.status !== 'success') {
-        const message = isStringKeyedMap(decoded) && decoded.message != null ? textOf(decoded.message) : SQUAD_MESSAGES.failedTeams;
-        throw new ScreenFailure(message);
-      }
-      const data = isStringKeyedMap(decoded.data) ? decoded.data : {};
+      if (res.httpStatus !== 200) throw new ScreenFailure(SQUAD_MESSAGES.failedTeams);
+      const e = res.envelope;
+      if (!e?.succeeded) throw new ScreenFailure(e?.message ?? SQUAD_MESSAGES.failedTeams);
+      const data = isStringKeyedMap(e.data) ? e.data : {};
       const teams = copyRows(data.teams ?? [], 'the teams');
       this.setState(() => (this._teams = teams));
     } catch (e) {
@@ -199,19 +195,11 @@ export class _TeamSquadSelectionScreenState extends screenStateWithFields<TeamSq
    * which a browser follows to whatever page, is not a team added. Then the team list refreshes.
    */
   async _addTeam(name: string, shortName: string, logo: PickedImage | null): Promise<void> {
-    const files: UploadFile[] = logo ? [{ field: 'logo', filename: logo.name, contentType: 'application/octet-stream', bytes: logo.bytes }] : [];
-    const team = { tournamentId: this.widget.tournamentId, name, shortName };
-    const res = await addTournamentTeam(this.widget.baseUrl, team, files, await authHeaders(this.context.platform));
-    if (res.status !== 200) throw new ScreenFailure(SQUAD_MESSAGES.failedAddTeam);
-    let j: unknown;
-    try {
-      j = JSON.parse(res.body);
-    } catch {
-      throw new ScreenFailure(SQUAD_MESSAGES.failedAddTeam);
-    }
-    if (!isStringKeyedMap(j) || (j.status !== 'success' && j.success !== true)) {
-      throw new ScreenFailure(isStringKeyedMap(j) && j.message != null ? text(j.message) : SQUAD_MESSAGES.failedAddTeam);
-    }
+    const team = { tournamentId: this.widget.tournamentId, name, shortName, logo };
+    const res = await addTournamentTeam(this.widget.baseUrl, team, await authHeaders(this.context.platform));
+    if (res.httpStatus !== 200 || res.unreadable) throw new ScreenFailure(SQUAD_MESSAGES.failedAddTeam);
+    const e = res.envelope;
+    if (!e || (!e.succeeded && e.success !== true)) throw new ScreenFailure(e?.message ?? SQUAD_MESSAGES.failedAddTeam);
     await this._refreshTeams();
   }
 
@@ -219,11 +207,9 @@ export class _TeamSquadSelectionScreenState extends screenStateWithFields<TeamSq
   async _addPlayer(teamId: number, name: string, mobile: string): Promise<void> {
     const player = { tournamentId: this.widget.tournamentId, teamId, name, mobile };
     const res = await addSquadPlayer(this.widget.baseUrl, player, await authHeaders(this.context.platform), ADD_PLAYER_TIMEOUT_MS);
-    if (res.status !== 200) throw new ScreenFailure(SQUAD_MESSAGES.failedAddPlayer);
-    const j: unknown = JSON.parse(res.body);
-    if (isStringKeyedMap(j) && j.success === false) {
-      throw new ScreenFailure(j.message != null ? text(j.message) : SQUAD_MESSAGES.failedAddPlayer);
-    }
+    if (res.httpStatus !== 200) throw new ScreenFailure(SQUAD_MESSAGES.failedAddPlayer);
+    if (res.unreadable) throw res.unreadable;
+    if (res.envelope?.success === false) throw new ScreenFailure(res.envelope.message ?? SQUAD_MESSAGES.failedAddPlayer);
     await this._loadPlayersForTeam(teamId);
   }
 

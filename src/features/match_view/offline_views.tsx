@@ -51,17 +51,24 @@ const BANNER_LOOK: OfflineBannerLook = {
   detail: { fontSize: 12, color: MATCH_COLORS.muted },
 };
 
+/**
+ * The saved copy's banner, laid over the top of the match rather than above it: the match does not
+ * move as the banner comes and goes (a returning viewer's copy gives way to the fresh match a
+ * moment after the page opens).
+ */
 export function OfflineSnapshotBanner(props: { shown: boolean; stale: boolean; updatedAt: string; age: string; onRetry: () => void }) {
   return (
-    <OfflineBanner
-      offline={{ showingCopy: props.shown, hasCopy: true, isStale: () => props.stale, ageLabel: () => props.age }}
-      texts={BANNER_TEXTS}
-      detail={bannerDetail(props.updatedAt, props.age)}
-      onRetry={props.onRetry}
-      testId="offline-banner"
-      detailTestId="offline-banner-detail"
-      look={BANNER_LOOK}
-    />
+    <Box sx={{ position: 'sticky', top: 0, height: 0, zIndex: 3 }}>
+      <OfflineBanner
+        offline={{ showingCopy: props.shown, hasCopy: true, isStale: () => props.stale, ageLabel: () => props.age }}
+        texts={BANNER_TEXTS}
+        detail={bannerDetail(props.updatedAt, props.age)}
+        onRetry={props.onRetry}
+        testId="offline-banner"
+        detailTestId="offline-banner-detail"
+        look={BANNER_LOOK}
+      />
+    </Box>
   );
 }
 

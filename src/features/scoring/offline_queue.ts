@@ -8,13 +8,12 @@
 // The console state owns the queue array and its flags; these functions work on it through the
 // small `OfflineQueueConsole` port, so they run in tests without the screen.
 
-import type { HttpResponse } from '../../platform/http';
 import type { Platform } from '../../platform';
 import { authHeaders } from '../../services/session';
 import { yieldToEventLoop } from '../../util/event_loop';
 import { localIsoTime } from '../../util/local_time';
 import { isStringKeyedMap, parseIntText, readInt, textOf, type JsonMap } from '../../util/read';
-import { isAcceptedReply, newClientActionId, refusalReason, sendScoringAction } from './transport';
+import { isAcceptedReply, newClientActionId, refusalReason, sendScoringAction, type ScoringActionReply } from './transport';
 import type { DecodedSnapshot } from './snapshot';
 import type { OfflineQueueItem } from './queue_item';
 import { errorText } from '../../util/read';
@@ -111,7 +110,7 @@ export interface OfflineQueueConsole {
   /** Ends the recent-balls hold when this is the first delivery of the next over. */
   clearRecentBallsHold(body: JsonMap): void;
   /** The service's answer decoded as for any scoring action: a map, or null when it cannot be read. */
-  decodeReply(response: HttpResponse): JsonMap | null;
+  decodeReply(response: ScoringActionReply): JsonMap | null;
 }
 
 // ---------------------------------------------------------------------------

@@ -4,7 +4,6 @@
 // and preview through it (`OfflineOps`), rather than through methods of the console.
 
 import type { Platform } from '../../platform';
-import type { HttpResponse } from '../../platform/http';
 import { OfflineScoringEngine } from '../../services/offline_scoring_engine';
 import { OfflineScoringStorageService } from '../../services/offline_scoring_storage_service';
 import {
@@ -46,7 +45,7 @@ export interface OfflineSessionConsole
   _clearRecentBallsHoldIfFirstNextOverDelivery(body: JsonMap): void;
   _showSnackBar(message: string, color: SnackColor): void;
 }
-import { decodeScoringActionResponse } from './transport';
+import { decodeScoringActionResponse, type ScoringActionReply } from './transport';
 
 /** What a module of the console names of its offline session: `_offline` with those operations. */
 export interface OfflineOps<K extends keyof OfflineQueuePort> {
@@ -126,7 +125,7 @@ export class OfflineQueuePort implements OfflineQueueConsole {
   clearRecentBallsHold(body: JsonMap): void {
     this.s._clearRecentBallsHoldIfFirstNextOverDelivery(body);
   }
-  decodeReply(response: HttpResponse): JsonMap | null {
+  decodeReply(response: ScoringActionReply): JsonMap | null {
     return decodeScoringActionResponse(response);
   }
 

@@ -5,7 +5,6 @@
 // `X-Client-Action-Id` header on the first post and on every resend, so the service applies an
 // action once even when a time-out made the device send it again. The body itself stays as built.
 
-import type { HttpResponse } from '../../platform/http';
 import {
   decodeScoringActionResponse,
   isAcceptedReply,
@@ -22,6 +21,9 @@ import { CLIENT_ACTION_ID_HEADER, newClientActionId } from '../../util/client_ac
 export { CLIENT_ACTION_ID_HEADER, newClientActionId };
 export { decodeScoringActionResponse, isAcceptedReply, queryScoringAction, sendScoringAction } from '../../services/scoring_action_client';
 export type { ScoringActionBody, ScoringReply } from '../../services/scoring_action_client';
+
+/** The service's reply to a posted action, as the scoring client hands it back. */
+export type ScoringActionReply = Awaited<ReturnType<typeof sendScoringAction>>;
 
 export const transportTexts = {
   serverError: (status: number) => `❌ Server error: ${status}`,
@@ -143,7 +145,7 @@ async function sendOrQueue(host: ScoringTransportHost, body: ScoringActionBody, 
   if (mustQueue()) return queue();
   const headers = await host.authHeaders();
   if (mustQueue()) return queue();
-  let res: HttpResponse;
+  let res: ScoringActionReply;
   try {
     res = await sendScoringAction(host.http, host.baseUrl, body, id, headers);
   } catch {

@@ -31,7 +31,7 @@ import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { isStringKeyedMap, type JsonMap } from '../../util/read';
 import { MatchCardPoster } from '../../widgets/match_card_poster';
 import { savePosterWidget, sharePosterWidget, type PosterCaptureHost, type PosterSource } from '../../widgets/poster_capture';
-import { inlinePosterImages } from '../../widgets/poster_inline';
+import { inlinePosterImages } from '../../services/poster_pictures_client';
 import { PosterMetric, SpecialEventPoster, SpecialEventPosterLayout, SpecialEventType } from '../../widgets/special_event_poster';
 import * as D from './studio_data';
 import { _MatchPosterMode, type _MatchDayBucket, type _PosterDimensions, type TournamentAssetsViewMode } from './studio_data';
@@ -438,7 +438,7 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
     const fallback = draw(asIs);
     if (urls.length === 0) return fallback;
     return async () => {
-      const inlined = await inlinePosterImages(this.context.platform.http, urls);
+      const inlined = await inlinePosterImages(urls);
       return draw((url) => inlined.get(url) ?? '');
     };
   }

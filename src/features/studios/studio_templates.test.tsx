@@ -3,7 +3,7 @@ import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../../config/api_config';
 import type { JsonMap } from '../../util/read';
-import { posterImageUrl } from '../../widgets/poster_inline';
+import { posterImageUrl } from '../../services/poster_pictures_client';
 import { _MatchPosterMode, _s, _scheduleText, _toDouble, _toInt } from './studio_data';
 import { _PointsTableShareCard, _TournamentMatchPoster, _TournamentPosterCard, type PointsTableShareCardProps, type TournamentMatchPosterProps } from './studio_templates';
 

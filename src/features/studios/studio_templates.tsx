@@ -17,7 +17,7 @@ import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { serviceBaseUrl } from '../../config/api_config';
 import type { JsonMap } from '../../util/read';
-import { posterImageUrl } from '../../widgets/poster_inline';
+import { posterImageUrl } from '../../services/poster_pictures_client';
 import { black, white } from '../../ui/colour';
 import { _MatchPosterMode, nrrLine } from './studio_data';
 

@@ -8,7 +8,7 @@ import { installStylesheet } from '../../ui/stylesheet';
 import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
 import { alpha, black, white } from '../../ui/colour';
 import type { JsonMap } from '../../util/read';
-import { posterImageUrl } from '../../widgets/poster_inline';
+import { posterImageUrl } from '../../services/poster_pictures_client';
 import {
   brandImageFor,
   isSolidStyle,

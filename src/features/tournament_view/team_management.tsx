@@ -13,6 +13,7 @@ import { findOverlay, showDialog, showModalBottomSheet } from '../../ui/dialogs'
 import type { ScreenContext } from '../../ui/screen_state';
 import type { JsonMap } from '../../util/read';
 import { showLogoCropDialog } from '../../widgets/logo_crop_dialog';
+import { bytesToBase64 } from '../../util/base64';
 import {
   TEAM_TEXTS as T,
   roleMenuEntries,
@@ -175,13 +176,6 @@ export async function pickAndCropTeamLogo(page: TeamsPage, { quality = 90, title
   return showLogoCropDialog(navigator, platform.images, picked.bytes, { title, name: TEAM_OVERLAYS.logoCrop, cancel: T.cancel, crop: T.crop });
 }
 
-/** Standard Base64 of bytes. */
-function base64(bytes: Uint8Array): string {
-  let s = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) s += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  return btoa(s);
-}
-
 export async function updateTeamLogoPrompt(page: TeamsPage, team: JsonMap): Promise<void> {
   const teamId = teamIdOf(team);
   if (teamId <= 0) return showTeamMessage(page, T.invalidTeam, { isError: true });
@@ -195,7 +189,7 @@ export async function updateTeamLogoPrompt(page: TeamsPage, team: JsonMap): Prom
   };
   let v: WriteVerdict;
   try {
-    v = await TeamClient.updateTeamLogo(teamId, base64(bytes), await teamOptions(page, LOGO_TIMEOUT_MS));
+    v = await TeamClient.updateTeamLogo(teamId, bytesToBase64(bytes), await teamOptions(page, LOGO_TIMEOUT_MS));
   } finally {
     closeProgress();
   }

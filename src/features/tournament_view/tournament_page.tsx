@@ -196,8 +196,13 @@ const BANNER_LOOK: OfflineBannerLook = {
   detail: { fontSize: 12, color: 'text.secondary' },
 };
 
+/** The saved page's banner, laid over the top of the page: nothing moves as it comes and goes (a restored copy gives way to the fresh page a moment after it opens). */
 function TournamentOfflineBanner({ s }: { s: TournamentPageView }) {
-  return <OfflineBanner offline={s._offline} texts={BANNER_TEXTS} onRetry={() => void s.fetchTournamentData()} testId="tournament-offline-banner" detailTestId="tournament-offline-age" look={BANNER_LOOK} />;
+  return (
+    <Box sx={{ position: 'relative', height: 0, zIndex: 4 }}>
+      <OfflineBanner offline={s._offline} texts={BANNER_TEXTS} onRetry={() => void s.fetchTournamentData()} testId="tournament-offline-banner" detailTestId="tournament-offline-age" look={BANNER_LOOK} />
+    </Box>
+  );
 }
 
 function LoadedPage({ s }: { s: TournamentPageView }) {

@@ -102,6 +102,11 @@ describe('a cricket tournament', () => {
     expect(s._offline.savedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?$/);
   });
 
+  it('asks for the header’s picture as soon as the bundle is in', async () => {
+    const { s, ctx } = await openLoaded(via(), cupId, 'cricket');
+    expect(ctx.platform.images.preloads).toEqual([s._ensureAbsoluteUrl(s.tournament?.logo)]);
+  });
+
   it('without a stored user id names nobody, and a viewer without a token holds no role', async () => {
     const { s, http } = await openLoaded(via(), cupId);
     expect(tournamentRequests(http)[0].url).toBe(`${service.baseUrl}api.php?action=get_tournament&id=${cupId}`);

@@ -235,6 +235,8 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
       current();
       if (bundle.data == null) throw new Error('The reply has no data object');
       const tournament: JsonMap = bundle.tournament ?? {};
+      // The header's picture is fetched while the page is drawn, not once it is.
+      this.context.platform.images.preload(this._ensureAbsoluteUrl(tournament.logo));
       if (normalizeSport(tournament.sport) === '' && normalizeSport(this.widget.sport) !== '') tournament.sport = this.widget.sport;
       const count = normalizeSport(tournament.sport) === 'kabaddi' ? 5 : 6;
       if (this._mainTabController.length !== count) this._recreateMainTabController(count);
@@ -272,7 +274,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
 
   /** The kabaddi script's match list, split by status, then its summary; fails when the list cannot be read. */
   async _fetchKabaddiTournamentBundle(): Promise<{ live: JsonMap[]; upcoming: JsonMap[]; past: JsonMap[]; summary: JsonMap }> {
-    const api = new KabaddiApi(this.context.platform);
+    const api = new KabaddiApi();
     const id = this.widget.tournamentId;
     const o = { timeoutMs: LOAD_TIMEOUT_MS, bodyOnly: true };
     const matches = await api.getMatches(id, o).then(

@@ -1,10 +1,11 @@
-// Pictures of a poster fetched before its capture and handed to it inline (as data addresses), so
-// the captured picture never waits on, or is refused, a picture that is still loading. Only the
-// service's own origin and https are fetched (posterImageUrl); a picture that is refused, fails or
-// is not an image maps to empty text, which draws the poster's icon or initial.
+// The pictures of a poster, fetched before its capture and handed to it inline (as data
+// addresses), so the captured picture never waits on, or is refused, a picture that is still
+// loading. Only the service's own origin and https are fetched (`posterImageUrl`); a picture that
+// is refused, fails or is not an image maps to empty text, which draws the poster's icon or initial.
 
 import { serviceBaseUrl } from '../config/api_config';
-import type { Http } from '../platform/http';
+import { bytesToBase64 } from '../util/base64';
+import { serviceHttp } from './service_call';
 
 export const INLINE_TIMEOUT_MS = 8000;
 
@@ -24,29 +25,22 @@ export function posterImageUrl(url: string, baseUrl: string = serviceBaseUrl()):
   return '';
 }
 
-function base64(bytes: Uint8Array): string {
-  let binary = '';
-  const step = 0x8000;
-  for (let i = 0; i < bytes.length; i += step) binary += String.fromCharCode(...bytes.subarray(i, i + step));
-  return btoa(binary);
-}
-
-async function inlineOne(http: Http, url: string): Promise<string> {
+async function inlineOne(url: string): Promise<string> {
   const allowed = posterImageUrl(url);
   if (allowed === '' || allowed.startsWith('data:')) return allowed;
   try {
-    const res = await http.download(allowed, { timeoutMs: INLINE_TIMEOUT_MS });
+    const res = await serviceHttp().download(allowed, { timeoutMs: INLINE_TIMEOUT_MS });
     const type = (res.headers['content-type'] ?? '').split(';')[0].trim().toLowerCase();
     if (res.status !== 200 || !type.startsWith('image/') || res.bytes.length === 0) return '';
-    return `data:${type};base64,${base64(res.bytes)}`;
+    return `data:${type};base64,${bytesToBase64(res.bytes)}`;
   } catch {
     return '';
   }
 }
 
 /** Each distinct address of `urls` with its inlined picture (empty text for none), fetched together. */
-export async function inlinePosterImages(http: Http, urls: readonly string[]): Promise<Map<string, string>> {
+export async function inlinePosterImages(urls: readonly string[]): Promise<Map<string, string>> {
   const distinct = [...new Set(urls.filter((u) => u !== ''))];
-  const pictures = await Promise.all(distinct.map((u) => inlineOne(http, u)));
+  const pictures = await Promise.all(distinct.map((u) => inlineOne(u)));
   return new Map(distinct.map((u, i) => [u, pictures[i]]));
 }
