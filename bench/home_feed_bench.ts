@@ -15,6 +15,7 @@ import { createTestContext } from '../src/test/context';
 import { _HomeScreenState } from '../src/features/home/home_screen';
 import { matchCardScoresFromScorecard, type Row } from '../src/features/home/match_card_scores';
 import { parseBalls } from '../src/rules/cricket';
+import type { CDPSession, Page } from '@playwright/test';
 import { withSeededBrowser } from './seeded_browser';
 import { figure } from './figures';
 import { median } from './stats';
@@ -86,6 +87,53 @@ function copyBalls(db: DB, from: BuiltMatch, to: BuiltMatch): void {
 const GROWTH = [50, 200, 1000];
 const LONG_TASK_MS = 200;
 
+/** Marks the time its match sections are painted: the frame after they are in the page. */
+const PAINT_WATCH = `window.__longest = 0;
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration); }).observe({ type: 'longtask', buffered: true });
+  new MutationObserver((_, o) => {
+    if (!document.querySelector('[data-testid="match-sections"]')) return;
+    o.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
+  }).observe(document, { subtree: true, childList: true });`;
+
+/**
+ * The floor: a page of plain elements that reads the same home feed and draws its first three
+ * tournaments' names and first two matches as boxes, no framework.
+ */
+const PLAIN_HOME = `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>body{margin:0;font:16px system-ui;background:#0b1120;color:#fff}section{margin:0 16px 16px}div.c{display:inline-block;width:300px;height:250px;margin-right:12px;border-radius:28px;background:#20252f}</style></head><body><main id="feed"></main>
+<script>
+fetch('api.php?action=get_home_feed').then((r) => r.json()).then((j) => {
+  const sections = document.createElement('div');
+  sections.dataset.testid = 'match-sections';
+  for (const t of j.data.slice(0, 3)) {
+    const s = document.createElement('section');
+    s.append(Object.assign(document.createElement('h2'), { textContent: t.name }));
+    for (const m of [...t.matches_live, ...t.matches_upcoming, ...t.matches_past].slice(0, 2)) s.append(Object.assign(document.createElement('div'), { className: 'c', textContent: 'Match ' + m.id }));
+    sections.append(s);
+  }
+  document.getElementById('feed').append(sections);
+});
+</script></body></html>`;
+
+interface ColdLoad {
+  painted: number;
+  longest: number;
+}
+
+/** One load of `path` from a cleared cache with the CPU slowed: when its sections were painted and its longest task. */
+async function coldLoad(page: Page, cdp: CDPSession, path: string): Promise<ColdLoad> {
+  await cdp.send('Network.clearBrowserCache');
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  try {
+    await page.goto(path);
+    await page.waitForFunction(() => typeof (window as unknown as { __painted?: number }).__painted === 'number', undefined, { timeout: 120_000 });
+    const [painted, longest] = await page.evaluate(() => [(window as unknown as { __painted: number }).__painted, (window as unknown as { __longest: number }).__longest]);
+    return { painted, longest };
+  } finally {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  }
+}
+
 /**
  * The home from start to its match sections painted, in chromium with the CPU slowed 4×, with
  * 50, 200 and 1,000 more matches holding their balls (a T20 chase copied from one scored match),
@@ -105,15 +153,8 @@ async function homeInChromium(): Promise<void> {
 
     const page = await browser.newPage({ baseURL: base, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
     await signIn(page, scorer);
-    await page.addInitScript({
-      content: `window.__longest = 0;
-      new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration); }).observe({ type: 'longtask', buffered: true });
-      new MutationObserver((_, o) => {
-        if (!document.querySelector('[data-testid="match-sections"]')) return;
-        o.disconnect();
-        requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
-      }).observe(document, { subtree: true, childList: true });`,
-    });
+    await page.addInitScript({ content: PAINT_WATCH });
+    await page.route(`${base}/__plain_home.html`, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: PLAIN_HOME }));
     let requests = 0;
     let counting = false;
     page.on('request', (r) => {
@@ -133,22 +174,21 @@ async function homeInChromium(): Promise<void> {
       const times: number[] = [];
       const counts: number[] = [];
       const longest: number[] = [];
+      const floor: number[] = [];
+      // The home and the plain page in turn, so that both meet the same load of the machine.
       for (let i = 0; i < 3; i++) {
-        await cdp.send('Network.clearBrowserCache');
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
         requests = 0;
         counting = true;
-        await page.goto('/');
-        await page.waitForFunction(() => typeof (window as unknown as { __painted?: number }).__painted === 'number', undefined, { timeout: 120_000 });
+        const home = await coldLoad(page, cdp, '/');
         counting = false;
         counts.push(requests);
-        const [painted, long] = await page.evaluate(() => [(window as unknown as { __painted: number }).__painted, (window as unknown as { __longest: number }).__longest]);
-        times.push(painted);
-        longest.push(long);
-        await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+        times.push(home.painted);
+        longest.push(home.longest);
+        floor.push((await coldLoad(page, cdp, '/__plain_home.html')).painted);
       }
       const what = `cold home, ${count} more matches with their balls, chromium, CPU slowed ${CPU_SLOWDOWN}×`;
-      figure({ name: `${what}: sections painted, median`, value: median(times), unit: 'ms', digits: 0, detail: `max ${Math.max(...times).toFixed(0)} ms over ${times.length} loads`, aim: 1500 });
+      const ratio = median(times) / median(floor);
+      figure({ name: `${what}: sections painted, median`, value: median(times), unit: 'ms', digits: 0, detail: `max ${Math.max(...times).toFixed(0)} ms over ${times.length} loads; a plain page drawing the same feed's first sections, in turn with it: ${median(floor).toFixed(0)} ms (${ratio.toFixed(2)}×)`, aim: 1500 });
       figure({ name: `${what}: service requests before the paint, most`, value: Math.max(...counts), unit: 'requests', digits: 0, aim: 8 });
       figure({ name: `${what}: longest task before the paint, most`, value: Math.max(...longest), unit: 'ms', digits: 0, aim: LONG_TASK_MS });
     }

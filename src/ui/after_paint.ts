@@ -70,3 +70,8 @@ export function afterPaint(fn: () => void): () => void {
 export function painted(): Promise<void> {
   return new Promise((resolve) => void afterPaint(resolve));
 }
+
+/** Settles after the next painted frame where the page paints, and at once where nothing paints. */
+export function paintedIfShown(): Promise<void> {
+  return paints() ? painted() : Promise.resolve();
+}

@@ -6,6 +6,7 @@
 // and its rules (which notice shows, when a reconnection reloads).
 
 import { serviceBaseUrl } from '../config/api_config';
+import { paintedIfShown } from './after_paint';
 import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
 import type { Preferences } from '../platform/preferences';
 import { localIsoTime } from '../util/local_time';
@@ -154,7 +155,10 @@ export class OfflinePage<C extends SavedCopy> {
   /** A good load of number `run` is shown: the banner goes, and the newest load saves its copy. */
   async loaded(run = this.#loads): Promise<void> {
     this.#redraw(() => (this.showingCopy = false));
-    if (this.isLatest(run)) await this.save();
+    // A page drawn in the background writes its copy after the frame that shows the load: the
+    // copy's text and its write are nothing the user waits for.
+    if (this.options.background) await paintedIfShown();
+    if (this.page.mounted && this.isLatest(run)) await this.save();
   }
 
   /**

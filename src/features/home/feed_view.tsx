@@ -20,7 +20,6 @@ import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
 import PlayArrowIcon from '@mui/icons-material/PlayArrowRounded';
 import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
 import ArrowOutwardIcon from '@mui/icons-material/ArrowOutward';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import HistoryIcon from '@mui/icons-material/History';
@@ -31,9 +30,13 @@ import { RevealInSteps } from '../../ui/reveal';
 import { textOf } from '../../util/read';
 import type { FeedPort } from './feed_port';
 import { SPORT_LABELS, type Row } from './feed_rules';
-import { pictureAddress, railActionLabel, railMatchNoText, railStatusColor, railStatusLabel, railSummary, scoreText, teamNames, TOURNAMENT_RAIL_COLOURS, TOURNAMENT_RAIL_SIZE, type RailIcon } from './card_texts';
+import { pictureAddress, railActionLabel, railMatchNoText, railStatusColor, railStatusLabel, railSummary, scoreText, teamNames, TOURNAMENT_RAIL_COLOURS, TOURNAMENT_RAIL_SIZE } from './card_texts';
 import { _buildCombinedHeroCarousel, _buildFeaturedMatchesBanner, _buildTeamBadge, useCardScores } from './hero_view';
 import { alpha } from '../../ui/colour';
+import { installStylesheet } from '../../ui/stylesheet';
+import { FEED_CSS, RAIL_ICON_PATHS } from './feed_styles';
+
+installStylesheet('home-feed', FEED_CSS);
 
 export const FEED_TEXTS = {
   greeting: 'Hello, ',
@@ -65,8 +68,6 @@ export const FEED_TEXTS = {
 
 /** The feed's height reserved under its last section, so the floating bar never covers it. */
 export const FEED_TAIL_PX = 120;
-/** The width of a match card (and of its placeholder). */
-export const MATCH_CARD_WIDTH = 332;
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
@@ -107,9 +108,9 @@ export function _buildSectionHeader({ onSeeAll, subtitle, title }: { onSeeAll: (
 
 function Rail({ height, children, testId }: { height: number; children: ReactNode; testId?: string }) {
   return (
-    <Box data-testid={testId} sx={{ height, display: 'flex', gap: 1.5, overflowX: 'auto', overflowY: 'hidden', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
+    <div data-testid={testId} className="hf-rail" style={{ height }}>
       {children}
-    </Box>
+    </div>
   );
 }
 
@@ -316,20 +317,15 @@ export function _buildSportContent(s: FeedPort) {
 // ---------------------------------------------------------------------------
 // Matches by tournament
 
-const RAIL_ICONS: Record<RailIcon, typeof AccessTimeIcon> = { broadcast: SensorsIcon, clock: AccessTimeIcon, play: PlayArrowIcon };
-
 export function _buildTournamentRailTeamRow({ color, yetToBat, dimmed, name, score }: { color: string; yetToBat: boolean; dimmed: boolean; name: string; score: string }) {
-  const ink = dimmed ? 'rgba(255,255,255,0.54)' : '#fff';
   return (
-    <Box data-testid="rail-team" data-dimmed={dimmed} sx={{ display: 'flex', alignItems: 'center', gap: 1.25, width: '100%' }}>
+    <span data-testid="rail-team" data-dimmed={dimmed} className={dimmed ? 'hf-team hf-dim' : 'hf-team'}>
       {_buildTeamBadge({ name, color, size: 8, radius: 8, side: 24 })}
-      <Typography noWrap sx={{ flex: 1, minWidth: 0, color: ink, fontWeight: 700, fontSize: 15 }}>
-        {name}
-      </Typography>
-      <Typography data-testid="rail-score" sx={{ color: ink, fontWeight: 800, fontSize: yetToBat ? 13 : 17, flexShrink: 0 }}>
+      <span className="hf-team-name">{name}</span>
+      <span data-testid="rail-score" className={yetToBat ? 'hf-score hf-yet' : 'hf-score'}>
         {score}
-      </Typography>
-    </Box>
+      </span>
+    </span>
   );
 }
 
@@ -340,34 +336,29 @@ function TournamentRailCard({ s, match }: { s: FeedPort; match: Row }) {
   const scores = useCardScores(s, match, state);
   const completed = state === 'completed';
   const action = railActionLabel(state);
-  const ActionIcon = RAIL_ICONS[action.icon];
-  const background = completed ? '#24262D' : state === 'upcoming' ? '#1F2430' : '#20252F';
   return (
-    <ButtonBase
-      data-testid="match-card"
-      data-state={state}
-      onClick={() => s._navigateToMatch(match)}
-      sx={{ flexShrink: 0, width: MATCH_CARD_WIDTH, height: '100%', borderRadius: '28px', bgcolor: background, flexDirection: 'column', alignItems: 'stretch', gap: 1.25, p: 2.25, color: '#fff', textAlign: 'left' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography data-testid="rail-status" sx={{ flex: 1, color: railStatusColor(state), fontWeight: 900, fontSize: 11, letterSpacing: '2px' }}>
+    <button type="button" data-testid="match-card" data-state={state} className={`hf-card hf-${state}`} onClick={() => s._navigateToMatch(match)}>
+      <span className="hf-line">
+        <span data-testid="rail-status" className="hf-status" style={{ color: railStatusColor(state) }}>
           {railStatusLabel(state)}
-        </Typography>
-        <Typography data-testid="rail-match-no" sx={{ color: 'rgba(255,255,255,0.54)', fontSize: 12, fontWeight: 700 }}>
+        </span>
+        <span data-testid="rail-match-no" className="hf-no">
           {railMatchNoText(match)}
-        </Typography>
-      </Box>
+        </span>
+      </span>
       {_buildTournamentRailTeamRow({ color: '#38BDF8', yetToBat: scores.team1.yetToBat, dimmed: false, name: team1, score: scoreText(scores.team1, '-') })}
       {_buildTournamentRailTeamRow({ color: '#22C55E', yetToBat: scores.team2.yetToBat, dimmed: completed, name: team2, score: scoreText(scores.team2, '-') })}
-      <Typography data-testid="rail-summary" sx={{ color: completed ? '#FF8BC2' : '#FCD34D', fontSize: 13, fontWeight: 600, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>
+      <span data-testid="rail-summary" className="hf-summary">
         {summary}
-      </Typography>
-      <Box sx={{ flex: 1 }} />
-      <Box data-testid="rail-action" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, py: 1.25, borderRadius: '16px', bgcolor: 'rgba(255,255,255,0.06)', fontWeight: 700, fontSize: 13 }}>
-        <ActionIcon sx={{ fontSize: 18 }} />
+      </span>
+      <span className="hf-fill" />
+      <span data-testid="rail-action" className="hf-action">
+        <svg className="hf-i" viewBox="0 0 24 24" aria-hidden="true">
+          <path d={RAIL_ICON_PATHS[action.icon]} />
+        </svg>
         {action.text}
-      </Box>
-    </ButtonBase>
+      </span>
+    </button>
   );
 }
 
@@ -378,39 +369,39 @@ export function _buildTournamentRailCard(s: FeedPort, match: Row, key: string) {
 
 export function _buildTournamentMatchSection(s: FeedPort, name: string, matches: Row[]) {
   return (
-    <Box key={name} component="section" data-testid="tournament-section" sx={{ m: '0 16px 16px' }}>
-      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1, mb: 1 }}>
-        <Typography component="h2" noWrap data-testid="tournament-section-name" sx={{ flex: 1, minWidth: 0, color: '#fff', fontWeight: 800, fontSize: 17 }}>
+    <section key={name} data-testid="tournament-section" className="hf-section">
+      <div className="hf-section-head">
+        <h2 data-testid="tournament-section-name" className="hf-section-name">
           {name}
-        </Typography>
-        <Typography data-testid="tournament-section-count" sx={{ color: 'rgba(255,255,255,0.54)', fontSize: 12, flexShrink: 0 }}>
+        </h2>
+        <span data-testid="tournament-section-count" className="hf-muted">
           {matches.length + FEED_TEXTS.matchesSuffix}
-        </Typography>
-      </Box>
+        </span>
+      </div>
       {/* A phone's screen shows a card and a half of the rail: the rest follow, a few after each frame. */}
       <Rail height={282}>
         <RevealInSteps items={matches} first={2} step={4}>
           {(m, i) => _buildTournamentRailCard(s, m, `${textOf(m.id)}-${i}`)}
         </RevealInSteps>
       </Rail>
-    </Box>
+    </section>
   );
 }
 
 export function _buildMatchShimmer() {
   return (
-    <Box data-testid="match-shimmer">
+    <div data-testid="match-shimmer">
       {[0, 1].map((section) => (
-        <Box key={section} sx={{ m: '0 16px 16px' }}>
-          <Box sx={{ width: 140, height: 16, borderRadius: '8px', bgcolor: 'rgba(255,255,255,0.1)', mb: 1 }} />
+        <div key={section} className="hf-section">
+          <div className="hf-shimmer-name" />
           <Rail height={282}>
             {[0, 1].map((i) => (
-              <Box key={i} sx={{ flexShrink: 0, width: MATCH_CARD_WIDTH, height: '100%', borderRadius: '28px', bgcolor: 'rgba(255,255,255,0.08)' }} />
+              <div key={i} className="hf-shimmer-card" />
             ))}
           </Rail>
-        </Box>
+        </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -432,11 +423,11 @@ export function _buildMatchesGrid(s: FeedPort) {
   }
   // A phone's screen holds two or three sections: the rest follow, a few after each frame.
   return (
-    <Box data-testid="match-sections">
+    <div data-testid="match-sections">
       <RevealInSteps items={sections} first={3} step={3}>
         {(section) => _buildTournamentMatchSection(s, section.name, section.matches)}
       </RevealInSteps>
-    </Box>
+    </div>
   );
 }
 

@@ -24,6 +24,10 @@ import { featuredBadge, heroDotCount, heroLook, pictureAddress, scoreText, super
 import type { Row } from './feed_rules';
 import type { MatchCardScores } from './match_card_scores';
 import { alpha } from '../../ui/colour';
+import { installStylesheet } from '../../ui/stylesheet';
+import { FEED_CSS } from './feed_styles';
+
+installStylesheet('home-feed', FEED_CSS);
 
 export const HERO_TEXTS = { watchNow: 'Watch Now', scorecard: 'Scorecard', vs: 'VS', superOver: 'SUPER OVER', venueTba: 'Venue TBA' } as const;
 
@@ -194,25 +198,13 @@ export function useCardScores(s: HeroPort, match: Row, status: string): MatchCar
 
 export function _buildTeamBadge({ name, color, size, radius, side }: { name: string; color: string; size: number; radius: number; side: number }) {
   return (
-    <Box
+    <span
       data-testid="team-badge"
-      sx={{
-        width: side,
-        height: side,
-        flexShrink: 0,
-        borderRadius: `${radius}px`,
-        background: `linear-gradient(135deg, ${alpha(color, 0.95)} 0%, ${alpha(color, 0.45)} 100%)`,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        color: '#fff',
-        fontWeight: 900,
-        letterSpacing: '0.6px',
-        fontSize: size,
-      }}
+      className="hf-badge"
+      style={{ width: side, height: side, borderRadius: radius, fontSize: size, background: `linear-gradient(135deg, ${alpha(color, 0.95)} 0%, ${alpha(color, 0.45)} 100%)` }}
     >
       {teamInitials(name)}
-    </Box>
+    </span>
   );
 }
 

@@ -161,3 +161,23 @@ it('draws the answers that come within 40 ms of each other by one background red
   redraws.mockRestore();
   s.unmount();
 });
+
+it("draws a load's answers once, when the last of them is in, however far apart they come", async () => {
+  const slow: Record<string, number> = { get_featured_matches: 50, get_tournaments: 200, get_highlights: 600 };
+  const inner = feedHttp();
+  const http = new MemoryHttp(async (req) => {
+    await new Promise((r) => setTimeout(r, slow[new URL(req.url).searchParams.get('action') ?? ''] ?? 0));
+    return inner.handler(req);
+  });
+  const { s } = await start(http);
+  await vi.advanceTimersByTimeAsync(2_000);
+  let draws = 0;
+  s.subscribe(() => draws++);
+  const load = s._loadInitialData();
+  await vi.advanceTimersByTimeAsync(599);
+  expect(draws).toBe(0);
+  await vi.advanceTimersByTimeAsync(1);
+  await load;
+  expect([draws, s._liveMatches.map((m) => m.id), s._tournaments.length, s._isLoading]).toEqual([1, [5], 1, false]);
+  s.unmount();
+});

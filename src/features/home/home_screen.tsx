@@ -65,8 +65,10 @@ export const HOME_SNAPSHOT_KEY = 'home_snapshot_v1';
 export const RECONNECTED_MS = 2_000;
 
 export const AUTO_SYNC_MS = 30_000;
-/** How long the answers of one load are gathered before they are drawn together. */
+/** How long answers that come apart are gathered before they are drawn together. */
 const ANSWERS_GATHER_MS = 40;
+/** The longest the answers of a whole load wait for its last one before they are drawn. */
+const LOAD_GATHER_MS = 1_000;
 export const CAROUSEL_STEP_MS = 5_000;
 /** A vertical scroll update must move more than this (CSS pixels) to hide or show the bottom bar. */
 export const NAV_SCROLL_SLACK = 8;
@@ -76,6 +78,8 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   // its slices have not reached the page within 400 ms.
   protected override backgroundDrawWaitMs = 400;
   #gathering: ReturnType<typeof setTimeout> | null = null;
+  /** Whole loads under way: their answers are drawn together once the last is in. */
+  #loadsUnderWay = 0;
   _homeScrollController: ScrollController | null = null;
   _isHeaderVisible = true;
   _isNavVisible = true;
@@ -159,17 +163,22 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
 
   /**
    * The feed's answers come a few milliseconds apart: each is written into the fields at once, and
-   * those that come within a short while are drawn by one background redraw, since a slow phone's
-   * sliced draw would otherwise start again at every answer.
+   * they are drawn by one background redraw in slices, since a slow phone's sliced draw would
+   * otherwise start again at every answer: those of a whole load once its last answer is in (or a
+   * second after the first), the others when they come within a short while of each other.
    */
   override setStateInBackground(fn?: () => void): void {
     if (!this.mounted) return;
     fn?.();
     if (this.#gathering != null) return;
-    this.#gathering = setTimeout(() => {
-      this.#gathering = null;
-      super.setStateInBackground();
-    }, ANSWERS_GATHER_MS);
+    this.#gathering = setTimeout(() => this.#drawGathered(), this.#loadsUnderWay > 0 ? LOAD_GATHER_MS : ANSWERS_GATHER_MS);
+  }
+
+  #drawGathered(): void {
+    if (this.#gathering == null) return;
+    clearTimeout(this.#gathering);
+    this.#gathering = null;
+    super.setStateInBackground();
   }
 
   override dispose(): void {
@@ -184,24 +193,32 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     this._heroPageController?.dispose();
   }
 
-  /** The four fetches together; then the flags cleared, the snapshot saved and both timers (re)started. */
+  /**
+   * The four fetches together; then the flags cleared, the snapshot saved and both timers
+   * (re)started. What the answers change is drawn once, when the last is in.
+   */
   async _loadInitialData(): Promise<void> {
     // Loads are numbered: one that a later load overtook saves no snapshot over the later lists.
     const run = this._offline.begin();
+    this.#loadsUnderWay++;
     try {
-      this.setStateInBackground(() => {
-        this._isLoading = true;
-        this._isFeaturedLoading = true;
-        this._errorMessage = null;
-      });
-      await Promise.all([this.fetchFeaturedMatches(), this.fetchMatches(), this.fetchTournaments(), this.fetchHighlights()]);
-      if (!this.mounted) throw new Error('The home page was closed during its load');
-      this.setStateInBackground(() => {
-        this._isLoading = false;
-        this._isFeaturedLoading = false;
-        this._offline.online = true;
-      });
-      void this._offline.loaded(run);
+      try {
+        this.setStateInBackground(() => {
+          this._isLoading = true;
+          this._isFeaturedLoading = true;
+          this._errorMessage = null;
+        });
+        await Promise.all([this.fetchFeaturedMatches(), this.fetchMatches(), this.fetchTournaments(), this.fetchHighlights()]);
+        if (!this.mounted) throw new Error('The home page was closed during its load');
+        this.setStateInBackground(() => {
+          this._isLoading = false;
+          this._isFeaturedLoading = false;
+          this._offline.online = true;
+        });
+        void this._offline.loaded(run);
+      } finally {
+        if (--this.#loadsUnderWay === 0) this.#drawGathered();
+      }
       this._startCarouselAutoScroll();
       this._startAutoSync();
     } catch (e) {
