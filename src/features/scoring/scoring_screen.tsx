@@ -22,9 +22,8 @@ import { painted } from '../../ui/after_paint';
 import * as delivery from './delivery';
 import { showCustomRunPicker, showNoBallSheet, showRunInputSheet, showWideSheet } from './extras_sheets';
 import { type NoBallResult, type WideResult } from './pad';
-import * as wicket from './wicket';
-import type { Fielder, WicketResult } from './wicket';
-import { showWicketDialogView, showWicketTypePicker } from './wicket_sheets';
+import type { WicketResult } from './wicket';
+import { showWicketDialog } from './wicket_sheets';
 import * as selections from './selections';
 import * as undo from './undo';
 import { padOpsOf } from './pad_ops';
@@ -43,7 +42,8 @@ import { _buildConsole, consoleLiveTexts } from './console_views';
 import { showAddNewPlayerDialog } from './add_player_dialog';
 import { consoleParts, fetchConsolePartsWhenIdle, openPart, withPart } from './console_parts';
 import * as controller from '../../services/overlay_controller';
-import { consoleTransportHost, postScoringAction, queryScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './transport';
+import { consoleControllerHost } from './controller_host';
+import { consoleTransportHost, postScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './transport';
 import {
   applyPageFields,
   applySummary,
@@ -231,28 +231,8 @@ export class _ScoringScreenState extends ConsoleState {
     return showCustomRunPicker(this.context.navigator);
   }
 
-  /** The dismissal tiles, then the wicket dialog over the fielders the service names (else the bowling side known here). */
-  async _showWicketDialog(): Promise<WicketResult | null> {
-    const type = await showWicketTypePicker(this.context.navigator);
-    if (type == null || !this.mounted) return null;
-    let fielders: Fielder[] = [];
-    try {
-      const reply = await queryScoringAction(this._transportHost(), { action: 'get_dismissal_fielders', match_id: String(this.widget.matchId) });
-      if (reply && Array.isArray(reply.players)) fielders = wicket.fieldersOf(reply.players);
-    } catch {
-      // The bowling side known to the console stands in.
-    }
-    if (fielders.length === 0) fielders = wicket.fieldersOf(this._bowlingPlayers);
-    if (!this.mounted) return null;
-    const entries = wicket.outBatsmanEntries(this);
-    const result = await showWicketDialogView(this.context.navigator, {
-      start: wicket.startChoice(type, this._strikerId, entries),
-      entries,
-      fielders,
-      bowlerId: this._bowlerId,
-      notify: (message, color) => this._showSnackBar(message, color),
-    });
-    return result ?? null;
+  _showWicketDialog(): Promise<WicketResult | null> {
+    return showWicketDialog(this);
   }
 
   // ---------------------------------------------------------------------------
@@ -374,26 +354,7 @@ export class _ScoringScreenState extends ConsoleState {
   private _controller: controller.ControllerHost | null = null;
 
   _controllerHost(): controller.ControllerHost {
-    const nav = this.context.navigator;
-    const goodUrl = () => this._goodControllerUrl;
-    this._controller ??= {
-      http: this.context.platform.http,
-      secureStorage: this.context.platform.secureStorage,
-      consoleBaseUrl: this.widget.baseUrl,
-      get goodUrl() {
-        return goodUrl();
-      },
-      remember: (url) => void (this._goodControllerUrl = url),
-      setLoading: (on) => {
-        if (this.mounted) this.setState(() => void (this._isLoading = on));
-      },
-      notify: (message, color) => {
-        if (this.mounted) this.context.messenger.showSnackBar({ message, color, durationMs: 4000 });
-      },
-      showFailure: (title, text, offerLogin) => withPart(consoleParts.overlay, (m) => m.showControllerFailureView(nav, title, text, offerLogin)),
-      showPageNotFound: (text) => withPart(consoleParts.overlay, (m) => m.showControllerPageNotFoundView(nav, text)),
-      openPage: (url) => withPart(consoleParts.overlay, (m) => m.openControllerFrame(nav, url)),
-    };
+    this._controller ??= consoleControllerHost(this);
     return this._controller;
   }
 

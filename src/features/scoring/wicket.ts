@@ -111,7 +111,7 @@ export function fieldersOf(rows: readonly unknown[]): Fielder[] {
   return out;
 }
 
-type OnField = Pick<ConsoleFields, '_strikerId' | '_nonStrikerId' | '_strikerName' | '_nonStrikerName' | '_strikerIsImpactIn' | '_strikerIsImpactOut' | '_nonStrikerIsImpactIn' | '_nonStrikerIsImpactOut'>;
+export type OnField = Pick<ConsoleFields, '_strikerId' | '_nonStrikerId' | '_strikerName' | '_nonStrikerName' | '_strikerIsImpactIn' | '_strikerIsImpactOut' | '_nonStrikerIsImpactIn' | '_nonStrikerIsImpactOut'>;
 
 /** The batsmen who may be out: the striker, then a different non-striker; stand-ins when neither is known. */
 export function outBatsmanEntries(c: OnField): OutBatsman[] {

@@ -22,14 +22,20 @@ import {
   PRIMARY_TILES,
   RUN_OUT_DELIVERIES,
   fieldNumber,
+  fieldersOf,
+  outBatsmanEntries,
   recordChoice,
+  startChoice,
   withBallType,
   withType,
   type Fielder,
+  type OnField,
   type OutBatsman,
   type WicketChoice,
   type WicketResult,
 } from './wicket';
+import type { ConsoleFields } from './console_fields';
+import { queryScoringAction, type QueryHost } from './transport';
 
 export const WICKET_PICKER = 'wicket-picker';
 export const WICKET_DIALOG = 'wicket-dialog';
@@ -206,4 +212,37 @@ function WicketDialog({ p, close }: { p: WicketDialogProps; close: (r?: WicketRe
 /** The wicket dialog; a tap outside does not close it. Gives the result, or nothing on Cancel. */
 export function showWicketDialogView(navigator: Navigator, p: WicketDialogProps): Promise<WicketResult | undefined> {
   return showDialog<WicketResult>(navigator, { name: WICKET_DIALOG, dismissible: false, builder: (close) => <WicketDialog p={p} close={close} /> });
+}
+
+/** What the OUT button's dialogs read of the console. */
+export interface WicketDialogConsole extends OnField, Pick<ConsoleFields, '_bowlingPlayers' | '_bowlerId'> {
+  readonly mounted: boolean;
+  readonly widget: { matchId: number };
+  readonly context: { readonly navigator: Navigator };
+  _queryHost(): QueryHost;
+  _showSnackBar(message: string, color: SnackColor): void;
+}
+
+/** The dismissal tiles, then the wicket dialog over the fielders the service names (else the bowling side known here). */
+export async function showWicketDialog(s: WicketDialogConsole): Promise<WicketResult | null> {
+  const type = await showWicketTypePicker(s.context.navigator);
+  if (type == null || !s.mounted) return null;
+  let fielders: Fielder[] = [];
+  try {
+    const reply = await queryScoringAction(s._queryHost(), { action: 'get_dismissal_fielders', match_id: String(s.widget.matchId) });
+    if (reply && Array.isArray(reply.players)) fielders = fieldersOf(reply.players);
+  } catch {
+    // The bowling side known to the console stands in.
+  }
+  if (fielders.length === 0) fielders = fieldersOf(s._bowlingPlayers);
+  if (!s.mounted) return null;
+  const entries = outBatsmanEntries(s);
+  const result = await showWicketDialogView(s.context.navigator, {
+    start: startChoice(type, s._strikerId, entries),
+    entries,
+    fielders,
+    bowlerId: s._bowlerId,
+    notify: (message, color) => s._showSnackBar(message, color),
+  });
+  return result ?? null;
 }
