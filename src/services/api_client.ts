@@ -4,6 +4,7 @@
 // connection), `ServiceRefusal` (the service said no) or `UnreadableReply` (no JSON object, or a
 // list that is not a list of objects); each screen words it as its own texts say.
 
+import { parseFeaturedMatch, type FeaturedMatch } from '../util/featured_match';
 import { parseMatchRow, type MatchRow } from '../util/match_row';
 import { parseTournamentRow, type TournamentRow } from '../util/tournament_row';
 import { intOrNull, isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
@@ -78,9 +79,9 @@ export async function getMatches(opts: CallOptions): Promise<MatchRow[]> {
 }
 
 /** The matches the home features. */
-export async function getFeaturedMatches(opts: CallOptions): Promise<JsonMap[]> {
+export async function getFeaturedMatches(opts: CallOptions): Promise<FeaturedMatch[]> {
   const { data } = await getScript(API, { action: 'get_featured_matches' }, opts);
-  return recordsOf(data, 'the featured matches');
+  return recordsOf(data, 'the featured matches').map(parseFeaturedMatch);
 }
 
 /** The highlight videos. */

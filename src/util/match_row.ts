@@ -6,7 +6,7 @@
 // written back to the letter.
 
 import { intOrNull, isPresent, isStringKeyedMap, parseIntText, textOf, type JsonMap } from './read';
-import { keepSource, sourceOf } from './source_record';
+import { keepSource, sourceOf, textsOf } from './source_record';
 
 const TEXT_KEYS = ['status', 'tournament_name', 'team1_name', 'team2_name', 'venue', 'sport', 'match_date', 'current_status', 'match_result'] as const;
 
@@ -58,7 +58,7 @@ export function parseMatchRow(raw: JsonMap): MatchRow {
   }
   const overs = extractMatchOvers(raw);
   if (overs != null) row.matchOvers = overs;
-  for (const key of [...TEXT_KEYS, ...LIVE_TEXT_KEYS]) if (isPresent(raw[key])) row[key] = textOf(raw[key]);
+  Object.assign(row, textsOf(raw, [...TEXT_KEYS, ...LIVE_TEXT_KEYS]));
   for (const key of ['balls_left', 'runs_needed'] as const) {
     const n = intOrNull(raw[key]);
     if (n != null) row[key] = n;

@@ -1,7 +1,7 @@
 // A record read from a reply or a saved copy remembers the form it came in, so that a saved copy
 // is written back to the letter: the keys the record does not read, and the read ones as they came.
 
-import type { JsonMap } from './read';
+import { isPresent, textOf, type JsonMap } from './read';
 
 const SOURCE = Symbol('the record as it came');
 
@@ -14,4 +14,16 @@ export function keepSource<T extends object>(record: T, raw: JsonMap): T {
 /** The form `record` came in; none for a record made here. */
 export function sourceOf(record: object): JsonMap | null {
   return (record as { [SOURCE]?: JsonMap })[SOURCE] ?? null;
+}
+
+/** The record as it is saved: the form it came in (a record made here as it stands). */
+export function storedForm(record: object): JsonMap {
+  return sourceOf(record) ?? { ...record };
+}
+
+/** The keys of `keys` that `raw` holds (not null), as text. */
+export function textsOf<K extends string>(raw: JsonMap, keys: readonly K[]): { [P in K]?: string } {
+  const out: { [P in K]?: string } = {};
+  for (const key of keys) if (isPresent(raw[key])) out[key] = textOf(raw[key]);
+  return out;
 }

@@ -4,8 +4,8 @@
 // unreadable left out. It is saved in the form it came in (`storedTournamentRow`); a change is
 // made to that form and read again (`changedTournamentRow`), so a saved copy keeps every key.
 
-import { intOrNull, isPresent, textOf, type JsonMap } from './read';
-import { keepSource, sourceOf } from './source_record';
+import { intOrNull, type JsonMap } from './read';
+import { keepSource, storedForm, textsOf } from './source_record';
 
 const TEXT_KEYS = [
   'name',
@@ -32,16 +32,13 @@ export type TournamentRow = { readonly id?: number } & { readonly [K in (typeof 
 
 /** The tournament of `raw` with its id and texts read. */
 export function parseTournamentRow(raw: JsonMap): TournamentRow {
-  const row: { -readonly [K in keyof TournamentRow]: TournamentRow[K] } = {};
   const id = intOrNull(raw.id);
-  if (id != null) row.id = id;
-  for (const key of TEXT_KEYS) if (isPresent(raw[key])) row[key] = textOf(raw[key]);
-  return keepSource(row, raw);
+  return keepSource({ ...(id == null ? {} : { id }), ...textsOf(raw, TEXT_KEYS) }, raw);
 }
 
 /** The tournament as it is saved: the form it came in. */
 export function storedTournamentRow(row: TournamentRow): JsonMap {
-  return sourceOf(row) ?? { ...row };
+  return storedForm(row);
 }
 
 /** The tournament with `changes` made to the form it came in (a key it has keeps its place). */

@@ -10,6 +10,7 @@ import { serviceBaseUrl } from '../../config/api_config';
 import type { Platform } from '../../platform';
 import type { SavedCopy } from '../../ui/offline_page';
 import { errorText, isStringKeyedMap, textOf } from '../../util/read';
+import { parseFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
 import { parseTournamentRow, type TournamentRow } from '../../util/tournament_row';
 import { applySportOverrides, derivedMatchStatus, enrichMatchWithTeamNames, highlightsBySport, mapKabaddiMatch, readSportOverrides, serviceRoot, SPORT_OVERRIDES_KEY, type Row } from './feed_rules';
 import type { MatchCardScoreCache } from './match_card_scores';
@@ -32,7 +33,7 @@ export interface FeedReadsPort {
   readonly mounted: boolean;
   readonly _runs: FeedRuns;
   readonly _homeMatchScoreCache: MatchCardScoreCache;
-  _featuredMatches: Row[];
+  _featuredMatches: FeaturedMatch[];
   _isFeaturedLoading: boolean;
   _tournaments: TournamentRow[];
   _allTeams: Row[];
@@ -60,7 +61,7 @@ function rowsOf(value: unknown, what: string): Row[] {
 }
 
 export interface HomeCopy extends SavedCopy {
-  featured: Row[];
+  featured: FeaturedMatch[];
   live: Row[];
   upcoming: Row[];
   completed: Row[];
@@ -82,7 +83,7 @@ export async function _readHomeCopy(platform: Platform, text: string): Promise<H
     for (const [sport, rows] of Object.entries(storedBySport)) bySport[sport] = Array.isArray(rows) ? rowsOf(rows, 'the highlights') : [];
   }
   return {
-    featured: list('featuredMatches'),
+    featured: list('featuredMatches').map(parseFeaturedMatch),
     live: list('liveMatches'),
     upcoming: list('upcomingMatches'),
     completed: list('completedMatches'),

@@ -4,13 +4,14 @@
 
 import type { PageController, ScrollController } from '../../ui/page_controller';
 import type { OfflineState } from '../../widgets/offline_views';
+import type { FeaturedMatch } from '../../util/featured_match';
 import type { TournamentRow } from '../../util/tournament_row';
 import type { MatchSection, Row } from './feed_rules';
 import type { MatchCardScores } from './match_card_scores';
 
 /** The featured banner and the hero carousel, with their cards' figures. */
 export interface HeroPort {
-  readonly _featuredMatches: Row[];
+  readonly _featuredMatches: FeaturedMatch[];
   /** The carousel's page, written as the user swipes (through `setState`). */
   _currentHeroPage: number;
   readonly _heroPageController: PageController | null;
@@ -19,7 +20,7 @@ export interface HeroPort {
   _resolveHomeMediaUrl(value: unknown): string;
   _buildFallbackHomeMatchCardScores(match: Row): MatchCardScores;
   _getHomeMatchScoresCached(match: Row, status: string): Promise<MatchCardScores>;
-  _openFeaturedCard(row: Row): void;
+  _openFeaturedCard(row: FeaturedMatch): void;
   _navigateToMatch(match: Row): void;
 }
 

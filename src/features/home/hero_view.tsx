@@ -19,6 +19,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrowRounded';
 import ScoreboardIcon from '@mui/icons-material/Scoreboard';
 import type { PageAnimation, PageController } from '../../ui/page_controller';
 import { textOf } from '../../util/read';
+import type { FeaturedMatch } from '../../util/featured_match';
 import type { HeroPort } from './feed_port';
 import { featuredBadge, heroDotCount, heroLook, pictureAddress, scoreText, superOverText, teamInitials, teamNames, YET_TO_BAT, type HeroLook } from './card_texts';
 import type { Row } from './feed_rules';
@@ -118,11 +119,11 @@ function Pager({ height, initialPage, controller, onPageChanged, testId, childre
 // ---------------------------------------------------------------------------
 // Featured banner
 
-function FeaturedCard({ s, row }: { s: HeroPort; row: Row }) {
+function FeaturedCard({ s, row }: { s: HeroPort; row: FeaturedMatch }) {
   const badge = featuredBadge(row.status);
   const url = pictureAddress(row.thumbnail);
   const [picture, setPicture] = useState<'loading' | 'ok' | 'failed'>(url === '' ? 'failed' : 'loading');
-  const title = text(row.title, '');
+  const title = row.title ?? '';
   return (
     <Box
       data-testid="featured-card"
@@ -159,7 +160,7 @@ function FeaturedCard({ s, row }: { s: HeroPort; row: Row }) {
   );
 }
 
-export function _buildSingleFeaturedCard(s: HeroPort, row: Row, key: number) {
+export function _buildSingleFeaturedCard(s: HeroPort, row: FeaturedMatch, key: number) {
   return <FeaturedCard key={key} s={s} row={row} />;
 }
 

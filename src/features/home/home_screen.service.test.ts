@@ -9,6 +9,7 @@ import { addFeatured, addUser, startTestService, type TestService } from '../../
 import { setServiceBaseUrl } from '../../config/api_config';
 import { FetchHttp, MemoryHttp, type MemoryHandler } from '../../platform/http';
 import { AUTH_TOKEN_KEY } from '../../services/session';
+import { storedFeaturedMatch } from '../../util/featured_match';
 import { createTestContext, flush, type TestContext } from '../../test/context';
 import type { NavEntry } from '../../ui/navigator';
 import { HOME_TEXTS, _HomeScreenState } from './home_screen';
@@ -157,7 +158,9 @@ describe('the feed from the seed', () => {
     const live = s._liveMatches.find((r) => r.team1_name === 'Coastal Kings')!;
     addFeatured(service, live.id as number);
     await s.fetchFeaturedMatches();
-    expect(s._featuredMatches).toMatchObject([{ id: live.id, match_id: live.id, team1_name: 'Coastal Kings' }]);
+    // The row as the service sent it is what the home keeps for its copy; the card leads to its match.
+    expect(s._featuredMatches.map(storedFeaturedMatch)).toMatchObject([{ id: live.id, match_id: live.id, team1_name: 'Coastal Kings' }]);
+    expect(s._featuredMatches[0].opens).toEqual({ kind: 'match', id: live.id });
     sql(service.ctx.db, 'DELETE FROM featured_matches').run();
   });
 });

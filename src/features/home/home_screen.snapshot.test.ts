@@ -6,6 +6,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryHttp, type MemoryRequest } from '../../platform/http';
 import { localIsoTime } from '../../util/local_time';
+import { parseFeaturedMatch } from '../../util/featured_match';
 import { createTestContext, flush, type TestContext } from '../../test/context';
 import { SPORT_OVERRIDES_KEY } from './feed_rules';
 import { AUTO_SYNC_MS, HOME_SNAPSHOT_KEY, HOME_TEXTS, _HomeScreenState } from './home_screen';
@@ -188,7 +189,7 @@ describe('the featured cards', () => {
   ])('a tap on one with %s', async (_what, row, page) => {
     const { s, ctx } = await start();
     const depth = ctx.navigator.stack.length;
-    s._openFeaturedCard(row);
+    s._openFeaturedCard(parseFeaturedMatch(row));
     expect(ctx.navigator.stack.length > depth ? ctx.navigator.top!.settings : null).toEqual(page);
     s.unmount();
   });

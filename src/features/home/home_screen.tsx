@@ -13,6 +13,7 @@ import { PageController, ScrollController } from '../../ui/page_controller';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { errorText } from '../../util/read';
+import { storedFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
 import { storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
 import {
   applySportOverrides,
@@ -88,7 +89,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
   _currentHeroPage = 0;
   _heroPageController: PageController | null = null;
   _homeMatchScoreCache: MatchCardScoreCache = new Map();
-  _featuredMatches: Row[] = [];
+  _featuredMatches: FeaturedMatch[] = [];
   _liveMatches: Row[] = [];
   _upcomingMatches: Row[] = [];
   _completedMatches: Row[] = [];
@@ -109,7 +110,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     key: HOME_SNAPSHOT_KEY,
     write: (savedAt) =>
       JSON.stringify({
-        featuredMatches: this._featuredMatches,
+        featuredMatches: this._featuredMatches.map(storedFeaturedMatch),
         liveMatches: this._liveMatches,
         upcomingMatches: this._upcomingMatches,
         completedMatches: this._completedMatches,
@@ -382,7 +383,7 @@ export class _HomeScreenState extends ScreenState<HomeScreenProps> {
     navigateToMatch(this.#pages, match);
   }
 
-  _openFeaturedCard(row: Row): void {
+  _openFeaturedCard(row: FeaturedMatch): void {
     openFeaturedCard(this.#pages, row);
   }
 

@@ -5,6 +5,7 @@
 import type { Log } from '../../platform/log';
 import type { Navigator } from '../../ui/navigator';
 import { textOf } from '../../util/read';
+import type { FeaturedMatch } from '../../util/featured_match';
 import { parseTournamentRow, storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
 import { onDemand } from '../../widgets/on_demand';
 import { matchIdOf, normalizeSport, type Row } from './feed_rules';
@@ -53,23 +54,12 @@ export function navigateToMatch(pages: HomePages, match: Row): void {
  * A featured card: the match centre for its `match_id`, else the tournament list on its
  * `tournament_id`; an id that is not a whole number opens nothing.
  */
-export function openFeaturedCard(pages: HomePages, row: Row): void {
-  if (row.match_id !== undefined && row.match_id !== null && textOf(row.match_id) !== '') {
-    const matchId = matchIdOf({ id: row.match_id });
-    if (matchId == null) {
-      pages.log.debug(`A featured match without a readable id was not opened: ${textOf(row.match_id)}`);
-      return;
-    }
-    openMatchCentre(pages, matchId, tournamentNameOf(row));
-    return;
-  }
-  if (row.tournament_id === undefined || row.tournament_id === null) return;
-  const id = matchIdOf({ id: row.tournament_id });
-  if (id == null) {
-    pages.log.debug(`A featured tournament without a readable id was not opened: ${textOf(row.tournament_id)}`);
-    return;
-  }
-  openTournament(pages, parseTournamentRow({ id, name: row.tournament_name }));
+export function openFeaturedCard(pages: HomePages, row: FeaturedMatch): void {
+  const to = row.opens;
+  if (to == null) return;
+  if (to.kind === 'unreadable') pages.log.debug(`A featured ${to.of} without a readable id was not opened: ${to.text}`);
+  else if (to.kind === 'match') openMatchCentre(pages, to.id, row.tournament_name ?? 'Tournament');
+  else openTournament(pages, parseTournamentRow({ id: to.id, name: row.tournament_name }));
 }
 
 /** The tournament list holding just this tournament, of every sport. */
