@@ -3,7 +3,8 @@
 // (however many), for the signed-in user. The look-up never fails: every failure reads as a number
 // nobody registered.
 
-import type { Platform } from '../platform';
+import { currentPlatform } from '../platform/current';
+import { serviceHttp } from './service_call';
 import { authHeaders } from './session';
 import { isStringKeyedMap, textOf } from '../util/read';
 
@@ -24,13 +25,13 @@ export function phoneDigits(text: string): string {
 }
 
 /** The registered user's name, trimmed, or null (no digits, unregistered, or any failure). */
-export async function lookupUserNameByPhone(platform: Platform, baseUrl: string, mobile: string): Promise<string | null> {
+export async function lookupUserNameByPhone(baseUrl: string, mobile: string): Promise<string | null> {
   const digits = phoneDigits(mobile);
   if (digits === '') return null;
   try {
-    const res = await platform.http.get(`${baseUrl}/api.php`, {
+    const res = await serviceHttp().get(`${baseUrl}/api.php`, {
       query: [['action', 'get_user_by_phone'], ['phone', digits]],
-      headers: await authHeaders(platform),
+      headers: await authHeaders(currentPlatform()),
       timeoutMs: USER_LOOKUP_TIMEOUT_MS,
     });
     if (res.status !== 200) return null;

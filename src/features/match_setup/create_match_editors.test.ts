@@ -184,16 +184,16 @@ describe('looking a user up by phone', () => {
     ['a time-out', 'timeout' as const, null],
   ])('%s', async (_what, reply, expected) => {
     const http = new MemoryHttp(() => reply);
-    const ctx = createTestContext({ platform: { http } });
-    expect(await lookupUserNameByPhone(ctx.platform, BASE, '+91 (98) 7')).toBe(expected);
+    createTestContext({ platform: { http } });
+    expect(await lookupUserNameByPhone(BASE, '+91 (98) 7')).toBe(expected);
     expect(http.requests.map((r) => r.url)).toEqual([`${BASE}/api.php?action=get_user_by_phone&phone=91987`]);
     expect(http.requests[0].timeoutMs).toBe(8000);
   });
 
   it('asks nothing for a number without digits', async () => {
     const http = new MemoryHttp(() => ok({ exists: true, name: 'X' }));
-    const ctx = createTestContext({ platform: { http } });
-    expect(await lookupUserNameByPhone(ctx.platform, BASE, ' abc ')).toBeNull();
+    createTestContext({ platform: { http } });
+    expect(await lookupUserNameByPhone(BASE, ' abc ')).toBeNull();
     expect(http.requests).toHaveLength(0);
   });
 });

@@ -256,7 +256,7 @@ export class _CreateMatchScreenState extends FormState {
   }
 
   _lookupUserNameByPhone(mobile: string): Promise<string | null> {
-    return lookupUserNameByPhone(this.context.platform, this._baseUrl, mobile);
+    return lookupUserNameByPhone(this._baseUrl, mobile);
   }
 
   _openOfficialEditor(name: TextEditingController, phone: TextEditingController, title: string): Promise<void> {

@@ -214,7 +214,7 @@ export class _TeamSquadSelectionScreenState extends screenStateWithFields<TeamSq
   }
 
   _lookupUserNameByPhone(mobile: string): Promise<string | null> {
-    return lookupUserNameByPhone(this.context.platform, this.widget.baseUrl, mobile);
+    return lookupUserNameByPhone(this.widget.baseUrl, mobile);
   }
 
   _showAddTeamDialog(): Promise<unknown> {

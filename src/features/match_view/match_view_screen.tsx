@@ -319,7 +319,7 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
     case 'info':
       return <InfoTab matchId={s.widget.matchId} matchData={m} balls={s._balls} />;
     case 'commentary':
-      return <CommentaryTab matchId={s.widget.matchId} />;
+      return <CommentaryTab matchId={s.widget.matchId} shown={{ balls: s._balls, match: m }} />;
     case 'squads':
       if (s._isLoadingPlayers) return <LoadingCard icon={<GroupsIcon />} title={MATCH_VIEW_TEXTS.loadingSquads} message={MATCH_VIEW_TEXTS.loadingSquadsMessage} />;
       return <SquadsTab team1Name={h.team1Name} team2Name={h.team2Name} team1Players={s._team1Players} team2Players={s._team2Players} />;

@@ -123,5 +123,5 @@ export async function ensureResolvedTeamIds(c: TeamsConsole): Promise<void> {
 export async function lookupUserNameByPhone(c: Pick<TeamsConsole, 'context' | 'widget'>, phone: string): Promise<string | null> {
   const digits = phoneDigits(phone);
   if (digits.length < PHONE_LOOKUP_MIN_DIGITS) return null;
-  return lookupRegisteredName(c.context.platform, stripTrailingSlashes(c.widget.baseUrl), digits);
+  return lookupRegisteredName(stripTrailingSlashes(c.widget.baseUrl), digits);
 }

@@ -217,7 +217,7 @@ function addPlayerPort(page: TeamsPage, team: JsonMap): AddPlayerSheetPort {
 }
 
 export function lookupTeamUserName(page: TeamsPage, mobile: string): Promise<string | null> {
-  return lookupUserNameByPhone(page.context.platform, serviceBaseUrl().replace(/\/+$/, ''), mobile);
+  return lookupUserNameByPhone(serviceBaseUrl().replace(/\/+$/, ''), mobile);
 }
 
 export async function addPlayerPrompt(page: TeamsPage, team: JsonMap): Promise<void> {

@@ -193,6 +193,36 @@ describe('the poll', () => {
   });
 });
 
+describe('opened in the match centre', () => {
+  it('draws the centre’s balls at once; an answer that brings the same draws nothing, a newer one is drawn', async () => {
+    const m = addMatch(svc, { overs: 5 });
+    play(m, ['4', '1']);
+    const centre = await open(m.matchId);
+    const shown = { balls: centre.s._balls, match: centre.s._matchInfo };
+    centre.s.unmount();
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let answered = 0;
+    const ctx = createTestContext({ platform: { http: forwarding(async (_r, a) => (await held, answered++, a)) } });
+    const s = new _CommentaryTabState({ matchId: m.matchId, shown }, ctx);
+    let redraws = 0;
+    s.subscribe(() => redraws++);
+    s.mount();
+    expect([s._isLoading, s._balls, s.visible.ordered.length]).toEqual([false, shown.balls, 2]);
+    await flush();
+    const settled = redraws;
+    release();
+    await vi.waitFor(() => expect(answered).toBe(1));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(redraws).toBe(settled);
+    play(m, ['6']);
+    await s.fetchCommentary();
+    expect([s.visible.ordered.length, redraws > settled]).toEqual([3, true]);
+    s.unmount();
+  });
+});
+
 describe('the controls', () => {
   it('filter, search and the two actions hand on the newest ball shown', async () => {
     const m = addMatch(svc);

@@ -2,7 +2,8 @@
 // each with its label, outcome badge and line (stored, or written from the outcome in English or
 // Hindi), with over summaries and the innings start card; the innings selector, the search, the
 // filter chips, and "Copy Latest" / "Share" of the newest ball shown. The tab loads the scorecard
-// itself when it starts and every 5 seconds while it lives.
+// itself when it starts and every 5 seconds while it lives; opened in the match centre, it draws
+// the balls the centre holds until its first answer.
 
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -58,6 +59,8 @@ import {
 
 export interface CommentaryTabProps {
   matchId: number;
+  /** The balls and the match the page already holds: the feed is drawn from them until the tab's own first answer. */
+  shown?: { balls: BallRecord[]; match: MatchMap | null };
 }
 
 export const COMMENTARY_TEXTS = {
@@ -91,12 +94,17 @@ const INNINGS_BUTTONS: readonly { inning: number; label: string; always: boolean
 /** What one answer of the scorecard changes, applied only when it is newer than the last applied one. */
 type PollResult = { kind: 'good'; balls: BallRecord[]; matchInfo: MatchMap | null } | { kind: 'status' } | { kind: 'failed'; description: string };
 
+/** Two lists of records with the same fields and values, in order. */
+function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
+  return a.length === b.length && a.every((r, i) => r === b[i] || JSON.stringify(r) === JSON.stringify(b[i]));
+}
+
 export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
-  _balls: BallRecord[] = [];
-  _isLoading = true;
+  _balls: BallRecord[] = this.widget.shown?.balls ?? [];
+  _isLoading = !this.widget.shown;
   _errorMessage = '';
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
-  _matchInfo: MatchMap | null = null;
+  _matchInfo: MatchMap | null = this.widget.shown?.match ?? null;
   _selectedInning = 1;
   _filter = 'all';
   _searchQuery = '';
@@ -141,6 +149,8 @@ export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
     const result = await this.#poll();
     if (!this.mounted || poll <= this.#lastApplied) return;
     this.#lastApplied = poll;
+    // An answer that brings what is drawn already (the centre's balls, a match between balls) draws nothing.
+    if (result.kind === 'good' && !this._isLoading && this._errorMessage === '' && sameRecords(result.balls, this._balls) && sameRecords([result.matchInfo], [this._matchInfo])) return;
     this.setState(() => {
       this._isLoading = false;
       if (result.kind === 'good') {
