@@ -118,7 +118,6 @@ export class _ScoringScreenState extends ConsoleState {
     return this._pingLatencyMs !== null && this._connectivityLabel !== 'Offline';
   }
 
-
   // ---------------------------------------------------------------------------
   // Boot, page load, auto refresh and badges
 
