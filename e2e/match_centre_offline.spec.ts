@@ -36,8 +36,10 @@ function liveMatch(): BuiltMatch & { userId: number } {
   });
 }
 
-/** Failed requests of a cut connection are reported by the browser itself; anything else is a fault. */
-const appErrors = (errors: string[]) => errors.filter((e) => !/Failed to load resource|net::ERR_/.test(e));
+/** Failed requests of a cut connection are reported by the browser itself (a live refresh may fall in the cut); anything else is a fault. */
+const CUT_CONNECTION = /Failed to load resource|net::ERR_/;
+const appErrors = (errors: string[]) => errors.filter((e) => !CUT_CONNECTION.test(e));
+test.use({ allowedConsoleErrors: [CUT_CONNECTION] });
 
 test('a live match offline: the saved scoreboard with its age, then "Internet restored. Match data refreshed." and the ball scored meanwhile', async ({ page, context, consoleErrors }) => {
   const match = liveMatch();
