@@ -1,4 +1,5 @@
 // The overlay remote's post against the local service's controller on a loopback port.
+import { sendThrough } from '../test/context';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestService, type TestService } from '../../server/testing';
 import { overlayCommands } from '../../server/domain/overlay_commands';
@@ -26,8 +27,8 @@ function host(token: string, consoleBase: string) {
   };
   const dialogs: string[] = [];
   let good: string | null = null;
+  sendThrough(http);
   const h: ControllerHost = {
-    http,
     secureStorage: new MemorySecureStorage({ [OVERLAY_TOKEN_KEY]: token }),
     consoleBaseUrl: consoleBase,
     get goodUrl() {

@@ -1,3 +1,4 @@
+import { sendThrough } from '../test/context';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../config/api_config';
 import { OVERLAY_TOKEN_KEY } from '../config/overlay_config';
@@ -21,8 +22,8 @@ function host(handler: MemoryHandler, opts: { consoleBase?: string; serviceBase?
   };
   const events: string[] = [];
   let good = opts.good ?? null;
+  sendThrough(http);
   const h: ControllerHost = {
-    http,
     secureStorage: new MemorySecureStorage({ [OVERLAY_TOKEN_KEY]: TOKEN }),
     consoleBaseUrl: opts.consoleBase ?? 'http://svc/',
     get goodUrl() {

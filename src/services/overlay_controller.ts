@@ -10,9 +10,10 @@
 
 import { serviceBaseUrl } from '../config/api_config';
 import { overlayAccessToken } from '../config/overlay_config';
-import type { Http, HttpResponse } from '../platform/http';
+import type { HttpResponse } from '../platform/http';
 import type { SecureStorage } from '../platform/secure_storage';
 import type { SnackColor } from '../ui/messenger';
+import { serviceHttp } from './service_call';
 
 /** Form fields in their order; always holds `action` (the automation switches hold `target` instead). */
 export type ControllerCommand = Record<string, string>;
@@ -100,7 +101,6 @@ function originOf(url: string): string | null {
 
 /** What the controller client asks of its caller (the console). */
 export interface ControllerHost {
-  http: Http;
   secureStorage: SecureStorage;
   /** The console's own base address. */
   consoleBaseUrl: string;
@@ -134,7 +134,7 @@ export async function postControllerAction(h: ControllerHost, command: Controlle
     if (allowed == null || originOf(url) !== allowed) continue;
     let res: HttpResponse;
     try {
-      res = await h.http.postForm(url, fields, { headers: { 'X-Overlay-Token': token }, followRedirects: false, timeoutMs: COMMAND_TIMEOUT_MS });
+      res = await serviceHttp().postForm(url, fields, { headers: { 'X-Overlay-Token': token }, followRedirects: false, timeoutMs: COMMAND_TIMEOUT_MS });
     } catch (e) {
       lastError = errorText(e);
       entries.push(`${url} -> ${lastError}`);
@@ -171,7 +171,7 @@ export async function resolveControllerUrl(h: ControllerHost): Promise<string | 
   for (const url of buildControllerCandidates(null, serviceBaseUrl(), h.consoleBaseUrl)) {
     lastUrl = url;
     try {
-      const res = await h.http.get(url, { timeoutMs: PAGE_TIMEOUT_MS });
+      const res = await serviceHttp().get(url, { timeoutMs: PAGE_TIMEOUT_MS });
       lastAnswer = res;
       if (res.status >= 200 && res.status <= 399) {
         h.remember(url);

@@ -10,9 +10,11 @@
 // layer's error, unchanged.
 
 import { scriptUrl } from '../config/api_config';
-import type { Http, HttpHeaders, HttpResponse, QueryValue } from '../platform/http';
+import { probeService } from '../platform/connectivity';
+import type { HttpHeaders, HttpResponse, QueryValue } from '../platform/http';
 import { CLIENT_ACTION_ID_HEADER } from '../util/client_action_id';
 import { isStringKeyedMap, type JsonMap } from '../util/read';
+import { serviceHttp } from './service_call';
 
 export const SCORING_ACTION_SCRIPT = 'scoring_action(1).php';
 export const SCORING_ACTION_TIMEOUT_MS = 10_000;
@@ -34,7 +36,6 @@ export type ScoringReply = Record<string, unknown>;
 
 /** The service's address of the console and its sign-in, for the requests that carry it. */
 export interface ScriptHost {
-  readonly http: Http;
   readonly baseUrl: string;
   /** Headers for the signed-in user (the session token). */
   authHeaders(): Promise<HttpHeaders>;
@@ -54,15 +55,20 @@ export function scoringPageUrl(baseUrl: string, script: string, matchId: number,
 }
 
 /** The scoring page at `url` (from `scoringPageUrl`), as it came: the console reads its status and body. */
-export function getScoringPage(http: Http, url: string): Promise<HttpResponse> {
-  return http.get(url, { headers: { ...PAGE_HEADERS }, timeoutMs: PAGE_TIMEOUT_MS });
+export function getScoringPage(url: string): Promise<HttpResponse> {
+  return serviceHttp().get(url, { headers: { ...PAGE_HEADERS }, timeoutMs: PAGE_TIMEOUT_MS });
+}
+
+/** One ping of the service at `url` (see `probeService`): its answer, or the http layer's error. */
+export function pingScoringService(url: string, timeoutMs: number): Promise<HttpResponse> {
+  return probeService(serviceHttp(), url, timeoutMs);
 }
 
 // Posted actions ---------------------------------------------------------------------------------
 
 /** Posts one action as a form with its client action id; the reply as it came (see `decodeScoringActionResponse`). */
-export async function sendScoringAction(http: Http, baseUrl: string, body: ScoringActionBody, clientActionId: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
-  return http.postForm(scoringActionUrl(baseUrl), Object.entries(body), {
+export async function sendScoringAction(baseUrl: string, body: ScoringActionBody, clientActionId: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
+  return serviceHttp().postForm(scoringActionUrl(baseUrl), Object.entries(body), {
     headers: { ...headers, ...FORM, [CLIENT_ACTION_ID_HEADER]: clientActionId },
     timeoutMs: SCORING_ACTION_TIMEOUT_MS,
   });
@@ -104,13 +110,13 @@ function answerOf(res: HttpResponse): ScriptAnswer {
 }
 
 /** Form POST of `fields` to the action script, with `headers` (the sign-in where the request carries it). */
-export async function postScoringScript(http: Http, baseUrl: string, fields: [string, string][] | string, timeoutMs: number, headers: HttpHeaders = {}): Promise<ScriptAnswer> {
-  return answerOf(await http.postForm(scoringActionUrl(baseUrl), fields, { headers: { ...headers, ...FORM }, timeoutMs }));
+export async function postScoringScript(baseUrl: string, fields: [string, string][] | string, timeoutMs: number, headers: HttpHeaders = {}): Promise<ScriptAnswer> {
+  return answerOf(await serviceHttp().postForm(scoringActionUrl(baseUrl), fields, { headers: { ...headers, ...FORM }, timeoutMs }));
 }
 
 /** GET of the action script with `query`. */
-export async function getScoringScript(http: Http, baseUrl: string, query: [string, QueryValue][], timeoutMs: number): Promise<ScriptAnswer> {
-  return answerOf(await http.get(scoringActionUrl(baseUrl), { query, timeoutMs }));
+export async function getScoringScript(baseUrl: string, query: [string, QueryValue][], timeoutMs: number): Promise<ScriptAnswer> {
+  return answerOf(await serviceHttp().get(scoringActionUrl(baseUrl), { query, timeoutMs }));
 }
 
 /**
@@ -121,7 +127,7 @@ export async function queryScoringAction(host: ScriptHost, fields: ScoringAction
   const headers = await host.authHeaders();
   let answer: ScriptAnswer;
   try {
-    answer = await postScoringScript(host.http, host.baseUrl, Object.entries(fields), timeoutMs, headers);
+    answer = await postScoringScript(host.baseUrl, Object.entries(fields), timeoutMs, headers);
   } catch (e) {
     if (e instanceof SyntaxError) return null;
     throw e;

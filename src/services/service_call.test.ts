@@ -135,8 +135,12 @@ describe('the answers of the shape asked', () => {
 // 200 reply's object to the caller, which reads the refusal; a question is answered only by
 // `success: true` under HTTP 200.
 describe('the scoring-action script', () => {
-  const host = (reply: MemoryReply | 'timeout') => ({ http: new MemoryHttp(() => reply), baseUrl: 'http://svc/', authHeaders: () => Promise.resolve({ Authorization: 'Bearer t' }) });
-  const post = (reply: MemoryReply | 'timeout') => postScoringScript(host(reply).http, 'http://svc/', [['action', 'get_squad_players']], 7_000);
+  const host = (reply: MemoryReply | 'timeout') => ({
+    http: sendThrough(new MemoryHttp(() => reply)),
+    baseUrl: 'http://svc/',
+    authHeaders: () => Promise.resolve({ Authorization: 'Bearer t' }),
+  });
+  const post = (reply: MemoryReply | 'timeout') => postScoringScript(host(reply).baseUrl, [['action', 'get_squad_players']], 7_000);
   const ask = (reply: MemoryReply | 'timeout') => queryScoringAction(host(reply), { action: 'get_batsman_options' });
   const ANSWER = { success: true, players: [{ id: 9 }] };
   const REFUSAL = { success: false, error: 'Not allowed' };

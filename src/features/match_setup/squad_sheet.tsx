@@ -124,7 +124,7 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
   }
 
   async _post(fields: [string, string][], timeoutMs: number) {
-    return postScoringScript(this.context.platform.http, this.widget.baseUrl, fields, timeoutMs, await authHeaders(this.context.platform));
+    return postScoringScript(this.widget.baseUrl, fields, timeoutMs, await authHeaders(this.context.platform));
   }
 
   /** Called at every drawing: the first load of the teams, unless one runs, has ended or waits for Retry. */
@@ -158,7 +158,6 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
 
   async _fetchTeams(): Promise<SquadTeam[]> {
     const answer = await getScoringScript(
-      this.context.platform.http,
       this.widget.baseUrl,
       [
         ['action', 'get_teams_with_matches'],

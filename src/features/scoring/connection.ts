@@ -1,7 +1,8 @@
 // The console's connection watch: a ping of the service every 5 seconds and the device's
 // connectivity changes decide the label and the latency that make the console online or not.
 
-import { probeService, stripTrailingSlashes } from '../../platform/connectivity';
+import { stripTrailingSlashes } from '../../platform/connectivity';
+import { pingScoringService } from '../../services/scoring_action_client';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
 import type { OfflineOps } from './offline_session';
 
@@ -55,14 +56,14 @@ function hostOf(url: string): string {
 }
 
 /**
- * One ping of the base address. Only the service's own answer counts (see `probeService`): one
+ * One ping of the base address. Only the service's own answer counts (see `pingScoringService`): one
  * from a cache is offline. Never fails; a closed console takes nothing from a late answer.
  */
 export async function performPing(s: ConnectionConsole): Promise<void> {
   const url = stripTrailingSlashes(s.widget.baseUrl);
   const started = performance.now();
   try {
-    const res = await probeService(s.context.platform.http, url, PING_TIMEOUT_MS);
+    const res = await pingScoringService(url, PING_TIMEOUT_MS);
     const latency = Math.floor(performance.now() - started);
     if (!s.mounted) return;
     s.setState(() => {

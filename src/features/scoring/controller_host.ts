@@ -19,7 +19,6 @@ export interface ControllerConsole extends ConsoleHost<'baseUrl'>, Pick<ConsoleF
 export function consoleControllerHost(s: ControllerConsole): ControllerHost {
   const nav = s.context.navigator;
   return {
-    http: s.context.platform.http,
     secureStorage: s.context.platform.secureStorage,
     consoleBaseUrl: s.widget.baseUrl,
     get goodUrl() {

@@ -63,7 +63,7 @@ const known = (id: number | null): id is number => id != null && id >= 1;
 // The squad request ------------------------------------------------------------------------------
 
 function postSquad(c: ImpactConsole, teamId: number, timeoutMs: number) {
-  return postScoringScript(c.context.platform.http, c.widget.baseUrl, `action=get_squad_players&match_id=${c.widget.matchId}&team_id=${teamId}`, timeoutMs);
+  return postScoringScript(c.widget.baseUrl, `action=get_squad_players&match_id=${c.widget.matchId}&team_id=${teamId}`, timeoutMs);
 }
 
 /** A team's squad reply, whole; fails with the service's refusal, the status, or the error met. */

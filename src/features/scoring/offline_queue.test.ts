@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryPlatform, type MemoryPlatform } from '../../platform';
+import { setCurrentPlatform } from '../../platform/current';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../platform/http';
 import { MemoryPreferences } from '../../platform/preferences';
 import { flush } from '../../test/context';
@@ -73,6 +74,8 @@ function harness(handler: (req: MemoryRequest) => MemoryReply | Promise<MemoryRe
   const http = new MemoryHttp(handler);
   const store = new MemoryStore();
   const platform = createMemoryPlatform({ http, preferences: prefs });
+  // The queue's posts go through the platform the service clients send through.
+  setCurrentPlatform(platform);
   void platform.secureStorage.write('auth_token', 'tok-7');
   const queue: OfflineQueueItem[] = [];
   const c = {

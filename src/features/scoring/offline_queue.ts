@@ -462,7 +462,7 @@ type Outcome = { accepted: true; reply: JsonMap } | { accepted: false; error: st
 
 async function sendItem(c: OfflineQueueConsole, item: OfflineQueueItem, body: JsonMap, headers: Record<string, string>): Promise<Outcome> {
   try {
-    const res = await sendScoringAction(c.platform.http, c.baseUrl, bodyTexts(body), item.client_action_id, headers);
+    const res = await sendScoringAction(c.baseUrl, bodyTexts(body), item.client_action_id, headers);
     if (res.status < 200 || res.status > 399) return { accepted: false, error: `HTTP ${res.status}`, refused: res.status >= 400 && res.status < 500 };
     const reply = c.decodeReply(res);
     if (!reply) return { accepted: false, error: 'Invalid response' };

@@ -209,7 +209,7 @@ async function loadFallback(s: PageLoadConsole, seq: number, t: number, r: numbe
   const url = scoringPageUrl(s.widget.baseUrl, FALLBACK_PAGE_SCRIPT, s.widget.matchId, s._currentInning, t, r);
   s._maybeLog(loadLog.tryingFallback + url);
   try {
-    const res = await getScoringPage(s.context.platform.http, url);
+    const res = await getScoringPage(url);
     if (res.status !== 200) {
       s._maybeLog(loadLog.fallbackStatus + res.status);
       return 'done';
@@ -233,7 +233,7 @@ async function fetchAndRead(s: PageLoadConsole, seq: number, silent: boolean): P
   const r = epochMicros() % 999999;
   const url = scoringPageUrl(s.widget.baseUrl, SCORING_PAGE_SCRIPT, s.widget.matchId, s._currentInning, t, r);
   s._maybeLog(loadLog.fetching + url);
-  const res = await getScoringPage(s.context.platform.http, url);
+  const res = await getScoringPage(url);
   if (seq !== s._loadSequence) {
     s._maybeLog(loadLog.stale + seq);
     return 'stale';

@@ -62,7 +62,7 @@ export interface SquadConsole
 
 async function post(c: SquadConsole, fields: [string, string][] | string, timeoutMs: number) {
   const host = c._queryHost();
-  return postScoringScript(host.http, host.baseUrl, fields, timeoutMs, await host.authHeaders());
+  return postScoringScript(host.baseUrl, fields, timeoutMs, await host.authHeaders());
 }
 
 /** The reply of a 200 answer; a JSON value that is not an object fails. */

@@ -55,7 +55,6 @@ export function teamEntriesOf(reply: unknown): TeamEntry[] {
 export async function fetchTeams(c: TeamsConsole): Promise<TeamEntry[]> {
   try {
     const answer = await getScoringScript(
-      c.context.platform.http,
       c.widget.baseUrl,
       [
         ['action', 'get_teams_with_matches'],

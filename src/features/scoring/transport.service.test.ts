@@ -1,4 +1,5 @@
 // The transport against the local scoring service on a loopback port.
+import { sendThrough } from '../../test/context';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMatch, startTestService, type TestMatch, type TestService } from '../../../server/testing';
 import { FetchHttp, HttpTimeoutError, type Http } from '../../platform/http';
@@ -22,8 +23,8 @@ function host(http: Http, opts: { token?: string; baseUrl?: string } = {}) {
   const log: string[] = [];
   const queued: ScoringActionBody[] = [];
   let online = true;
+  sendThrough(http);
   const h: ScoringTransportHost = {
-    http,
     baseUrl: opts.baseUrl ?? svc.baseUrl,
     authHeaders: async () => ({ Authorization: `Bearer ${opts.token ?? match.scorer.token}` }),
     isOnline: () => online,

@@ -1,3 +1,4 @@
+import { sendThrough } from '../../test/context';
 import { describe, expect, it } from 'vitest';
 import { MemoryHttp, type MemoryReply } from '../../platform/http';
 import {
@@ -64,8 +65,8 @@ function host(reply: (n: number) => MemoryReply, opts: { online?: boolean; queue
   const queued: { body: ScoringActionBody; label: string; before: unknown; id: string }[] = [];
   // The outbox's steps, each with the posts made and the actions queued by then.
   const outbox: string[] = [];
+  sendThrough(http);
   const h: ScoringTransportHost = {
-    http,
     baseUrl: 'http://svc.test/app//',
     authHeaders: async () => ({ Authorization: 'Bearer tok' }),
     isOnline: () => online,

@@ -99,7 +99,6 @@ export interface TransportConsole extends ConsoleHost<'baseUrl'>, Pick<ConsoleFi
 /** The transport over a console; a failed post marks the console offline. */
 export function consoleTransportHost(s: TransportConsole): ScoringTransportHost {
   return {
-    http: s.context.platform.http,
     baseUrl: s.widget.baseUrl,
     authHeaders: () => authHeaders(s.context.platform),
     isOnline: () => s._isOnline,
@@ -147,7 +146,7 @@ async function sendOrQueue(host: ScoringTransportHost, body: ScoringActionBody, 
   if (mustQueue()) return queue();
   let res: ScoringActionReply;
   try {
-    res = await sendScoringAction(host.http, host.baseUrl, body, id, headers);
+    res = await sendScoringAction(host.baseUrl, body, id, headers);
   } catch {
     // A time-out queues the action for sending again; its id keeps the service from applying it twice.
     host.markOffline();
