@@ -1,8 +1,8 @@
 // The match centre's load: the view count, the scorecard with every ball, the result and both
 // squads with their impact flags, installed in the page's fields. The view is counted alongside the
 // scorecard (its post goes out first), and the match is shown as soon as its scorecard and result
-// are in; the squads follow it, and the saved copy and the event notices wait for them. Every
-// redraw of the load is drawn in the background, so the page keeps answering while it is drawn.
+// are in, drawn at once; the squads follow it, drawn in the background, and the saved copy and the
+// event notices wait for them.
 
 import type { BallRecord } from '../../rules/cricket';
 import { getMatchPlayers, getMatchResult, recordMatchView } from '../../services/match_centre_client';
@@ -106,13 +106,14 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
     const balls = card.rows;
     const role = card.userRole;
     const show = (team1: PlayerRow[], team2: PlayerRow[], loadingPlayers: boolean) => {
-      // The match's first showing is drawn at once; the squads joining it, in the background.
-      const redraw = loadingPlayers ? page.setState : page.setStateInBackground;
-      redraw.call(page, () => {
+      const apply = () => {
         applyLoadedMatchState(page, balls, { ...match }, result, team1, team2, role);
         page._errorMessage = '';
         page._isLoadingPlayers = loadingPlayers;
-      });
+      };
+      // The match's first showing is drawn at once; the squads joining it, in the background.
+      if (loadingPlayers) page.setState(apply);
+      else page.setStateInBackground(apply);
     };
     let team1 = page._team1Players;
     let team2 = page._team2Players;
