@@ -25,6 +25,12 @@ export function intField(fields: Record<string, string>, key: string, fallback: 
   return readWholeNumber(v) ?? fallback;
 }
 
+/** An id from a field: a whole number above 0, else null. */
+export function idField(fields: Record<string, string>, key: string): number | null {
+  const n = intField(fields, key);
+  return n != null && n > 0 ? n : null;
+}
+
 /** Where a number field of an action must lie when it is given. */
 export interface NumberRange {
   min: number;

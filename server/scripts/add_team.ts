@@ -12,7 +12,7 @@ import { Refusal } from '../refusal';
 import { ok, type ScriptModule } from '../script';
 import { imageKind, readUploadForm, storeImage } from '../uploads';
 import fs from 'node:fs';
-import { intField } from '../fields';
+import { idField } from '../fields';
 
 export const ADD_TEAM_MESSAGES = {
   postOnly: 'A team must be added with a POST',
@@ -30,11 +30,6 @@ const MAX_NAME = 100;
 const MAX_SHORT_NAME = 20;
 const LOGO_PREFIX = 'team';
 
-function positive(fields: Record<string, string>, key: string): number | null {
-  const n = intField(fields, key);
-  return n != null && n > 0 ? n : null;
-}
-
 const addTeam = defineAction({
   method: 'POST',
   async role(call) {
@@ -42,8 +37,8 @@ const addTeam = defineAction({
     const form = await readUploadForm(call.ctx, call.input, 'logo', M.tooLarge);
     const user = call.user();
     if (!user) throw new Refusal(M.notAuthorised);
-    const inQuery = positive(call.input.query, 'tournament_id');
-    const inForm = positive(form.fields, 'tournament_id');
+    const inQuery = idField(call.input.query, 'tournament_id');
+    const inForm = idField(form.fields, 'tournament_id');
     if (inQuery != null && inForm != null && inQuery !== inForm) throw new Refusal(M.tournamentMismatch);
     const tournamentId = inQuery ?? inForm;
     if (tournamentId == null || !sql(call.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(tournamentId)) throw new Refusal(M.tournamentNotFound);

@@ -16,7 +16,7 @@ import { getMatch } from '../domain/cricket';
 import { MAX_IMPACT_PLAYERS, saveMatch, squadIds, teamPlayers, type MatchSetupFields, type SideSave } from '../domain/match_setup';
 import { parseLocalDateTime } from '../../src/util/local_time';
 import { type ScriptModule } from '../script';
-import { bracketList, checkFields, formPairs, intField, type NumberRange, numberRefusal } from '../fields';
+import { bracketList, checkFields, formPairs, idField, intField, type NumberRange, numberRefusal } from '../fields';
 import { Refusal } from '../refusal';
 
 export const CREATE_MATCH_MESSAGES = {
@@ -50,11 +50,6 @@ const TEXTS: Record<string, number> = {
   location: 200, ground: 200, format: 40, ball_type: 40, match_type: 40, umpire: 200, umpire2: 100, umpire_phone: 30,
   umpire2_phone: 30, scorer: 100, scorer_phone: 30, referee: 100, referee_phone: 30, creator_name: 100, notes: 2000,
 };
-
-function positive(fields: Record<string, string>, key: string): number | null {
-  const n = intField(fields, key);
-  return n != null && n > 0 ? n : null;
-}
 
 /** A number field that may be left empty (null); when given it must lie in its range. */
 function optionalNumber(fields: Record<string, string>, key: string, range: NumberRange): number | null {
@@ -104,7 +99,7 @@ function readSide(db: DB, pairs: [string, string][], fields: Record<string, stri
 function staffTournament(call: ActionCall, fields: Record<string, string>): { userId: number; tournamentId: number } {
   const user = call.user();
   if (!user) throw new Refusal(M.notAuthorised);
-  const tournamentId = positive(call.input.query, 'tournament_id') ?? positive(fields, 'tournament_id');
+  const tournamentId = idField(call.input.query, 'tournament_id') ?? idField(fields, 'tournament_id');
   if (tournamentId == null || !sql(call.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(tournamentId)) throw new Refusal(M.tournamentNotFound);
   if (!canScore(call.db, tournamentId, user.id)) throw new Refusal(M.notAuthorised);
   return { userId: user.id, tournamentId };
@@ -114,7 +109,7 @@ function staffTournament(call: ActionCall, fields: Record<string, string>): { us
 const squadRead = defineAction({
   method: 'ANY',
   role: anyone,
-  fields: (_f, _none, call) => positive(call.input.query, 'team_id'),
+  fields: (_f, _none, call) => idField(call.input.query, 'team_id'),
   run: (call, _none, teamId) => (teamId != null ? teamPlayers(call.db, teamId) : []),
 });
 
@@ -133,13 +128,13 @@ const saveFromForm = defineAction({
     const db = call.db;
     let matchId: number | null = null;
     if ((fields.match_id ?? '').trim() !== '') {
-      matchId = positive(fields, 'match_id');
+      matchId = idField(fields, 'match_id');
       const match = matchId == null ? undefined : getMatch(db, matchId);
       if (!match || match.tournament_id !== tournamentId) throw new Refusal(M.matchNotFound);
     }
 
-    const team1 = positive(fields, 'team1_id');
-    const team2 = positive(fields, 'team2_id');
+    const team1 = idField(fields, 'team1_id');
+    const team2 = idField(fields, 'team2_id');
     if (team1 == null || team2 == null) throw new Refusal(M.teamsRequired);
     if (team1 === team2) throw new Refusal(M.sameTeams);
     const inTournament = (teamId: number) => sql(db, 'SELECT 1 FROM teams WHERE id = ? AND tournament_id = ?').get(teamId, tournamentId) !== undefined;
@@ -198,7 +193,7 @@ const addPlayer = defineAction({
   method: 'POST',
   role(call) {
     const { tournamentId } = staffTournament(call, call.fields);
-    const teamId = positive(call.fields, 'team_id');
+    const teamId = idField(call.fields, 'team_id');
     if (teamId == null || !sql(call.db, 'SELECT 1 FROM teams WHERE id = ? AND tournament_id = ?').get(teamId, tournamentId)) throw new Refusal(M.teamNotFound);
     return teamId;
   },

@@ -27,7 +27,9 @@ import {
   type OverFigures,
   type SidePlayer,
 } from '../domain/cricket';
-import { answerFromCopy, PreparedAnswer } from '../read_copies';
+import { defineAction, runAction, type Action, type Envelope } from '../action';
+import { PreparedAnswer } from '../read_copies';
+import { Refusal } from '../refusal';
 import type { ScriptModule } from '../script';
 
 export interface PageBatsman {
@@ -286,25 +288,35 @@ function pageMatchId(fields: Record<string, string>): number | null {
   return Number.isSafeInteger(matchId) && matchId >= 1 ? matchId : null;
 }
 
+/** The page of an innings to anyone, rendered once per change of its match however many followers read it; the fallback address sends a refusal with 404. */
+function pageAction(fallback: boolean): Action {
+  return defineAction({
+    method: 'ANY',
+    role(call) {
+      const matchId = pageMatchId(call.fields);
+      if (matchId == null) throw new Refusal('Match not found', fallback ? 404 : undefined);
+      return matchId;
+    },
+    fields: (f, matchId) => ({ matchId, asked: (f.inning ?? '').trim() }),
+    copy: (_db, { matchId, asked }) => ({ id: `scoring:${matchId}:${/^\d+$/.test(asked) ? Number(asked) : ''}:${fallback ? 'fallback' : ''}`, scopes: [{ match: matchId }] }),
+    run(call) {
+      const page = scoringPage(call.db, call.fields);
+      if ('refusal' in page) return new PreparedAnswer(JSON.stringify(page.refusal), undefined, {}, fallback ? 404 : 200);
+      return new PreparedAnswer(page.html, 'text/html; charset=utf-8', { 'Cache-Control': 'no-cache, no-store, must-revalidate', 'Content-Security-Policy': page.policy });
+    },
+  });
+}
+
+const PAGE = pageAction(false);
+const FALLBACK_PAGE = pageAction(true);
+const ENVELOPE: Envelope = { answer: (data) => data, refusal: (message) => ({ success: false, message }), postOnly: { message: '', status: 405 } };
+
 export const scoringPageScript: ScriptModule = {
   paths: ['scoring(1).php', 'scoring.php'],
   handle(ctx, input) {
     // The console reads any 200 answer of the fallback address as a page (and keeps it as its
     // offline copy), so the fallback refuses with an error status; the first address with 200.
     const fallback = decodeURIComponent(input.request.url.split('?')[0]).endsWith('/scoring.php');
-    const answer = () => {
-      const page = scoringPage(ctx.db, input.fields);
-      if ('refusal' in page) return new PreparedAnswer(JSON.stringify(page.refusal), undefined, {}, fallback ? 404 : 200);
-      return new PreparedAnswer(page.html, 'text/html; charset=utf-8', { 'Cache-Control': 'no-cache, no-store, must-revalidate', 'Content-Security-Policy': page.policy });
-    };
-    const matchId = pageMatchId(input.fields);
-    if (matchId == null) {
-      if (fallback) input.reply.code(404);
-      return { success: false, message: 'Match not found' };
-    }
-    // A page is rendered once per change of its match, however many followers read it.
-    const asked = (input.fields.inning ?? '').trim();
-    const id = `scoring:${matchId}:${/^\d+$/.test(asked) ? Number(asked) : ''}:${fallback ? 'fallback' : ''}`;
-    return answerFromCopy(ctx, input, { id, scopes: [{ match: matchId }] }, answer);
+    return runAction(ctx, input, 'scoring_page', fallback ? FALLBACK_PAGE : PAGE, ENVELOPE);
   },
 };

@@ -61,12 +61,13 @@ describe('delete_match', () => {
     expect(count('matches', m.matchId)).toBe(1);
   });
 
-  it('answers a missing match with 404 and a GET with 405', async () => {
+  it('answers a missing match with 404 and a GET with 405, naming the method to use as every tournament write does', async () => {
     const m = addMatch(svc);
     const admin = addRoleUser(svc, m.tournamentId, 'admin');
     expect((await del(admin.token, { match_id: 999999 })).code).toBe(404);
     const r = await svc.app.inject({ method: 'GET', url: `/tournament_manage_api.php?action=delete_match&match_id=${m.matchId}`, headers: { authorization: `Bearer ${admin.token}` } });
     expect(r.statusCode).toBe(405);
+    expect(r.headers.allow).toBe('POST');
     expect(count('matches', m.matchId)).toBe(1);
   });
 });

@@ -15,7 +15,7 @@ import { ok, type ScriptModule } from '../script';
 import { removeOwnUpload } from '../uploads';
 import { parseLocalDateTime } from '../../src/util/local_time';
 import { actionScript, holdRole, namedTournament, refusal, signedIn, tournamentWriter } from './tournament_writes';
-import { intField } from '../fields';
+import { idField, intField } from '../fields';
 
 export const TOURNAMENT_MANAGE_MESSAGES = {
   postOnly: 'This action must be sent with a POST',
@@ -45,8 +45,8 @@ const deleteMatch = defineAction({
     const user = signedIn(call);
     const f = call.fields;
     if (f.user_id !== undefined && intField(f, 'user_id') !== user.id) throw refusal(M.otherUser);
-    const matchId = intField(f, 'match_id');
-    if (matchId == null || matchId <= 0) throw refusal(M.badMatch, 400);
+    const matchId = idField(f, 'match_id');
+    if (matchId == null) throw refusal(M.badMatch, 400);
     const match = sql(call.db, 'SELECT tournament_id FROM matches WHERE id = ?').get(matchId) as { tournament_id: number | null } | undefined;
     if (!match) throw refusal(M.matchNotFound, 404);
     if (f.tournament_id !== undefined && intField(f, 'tournament_id') !== match.tournament_id) throw refusal(M.otherTournament);

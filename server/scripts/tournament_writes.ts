@@ -8,7 +8,7 @@ import { holdsTournamentRole, TOURNAMENT_SETTINGS_ROLES, type SessionUser } from
 import { sql, type DB } from '../db';
 import { Refusal } from '../refusal';
 import { fail, ok, type ScriptModule } from '../script';
-import { intField } from '../fields';
+import { idField } from '../fields';
 
 export const TOURNAMENT_WRITE_MESSAGES = {
   postOnly: 'This action must be sent with a POST',
@@ -23,12 +23,6 @@ const M = TOURNAMENT_WRITE_MESSAGES;
 /** A refusal sent with its HTTP status (403 unless told). */
 export function refusal(message: string, status = 403): Refusal {
   return new Refusal(message, status);
-}
-
-/** A positive id field, else null. */
-export function idField(fields: Record<string, string>, key: string): number | null {
-  const id = intField(fields, key);
-  return id != null && id > 0 ? id : null;
 }
 
 /** The refusals of a tournament named by no positive id and by an unknown one, each with its HTTP status when it has one. */

@@ -13,7 +13,7 @@ import { ok, type ScriptModule } from '../script';
 import { formatSize, imageKind, removeOwnUpload, storeImage } from '../uploads';
 import { TEAM_LOGO_PREFIX } from './api_teams';
 import fs from 'node:fs';
-import { intField } from '../fields';
+import { idField } from '../fields';
 
 export const TEAM_LOGO_MESSAGES = {
   postOnly: 'A team logo is sent with a POST',
@@ -34,8 +34,8 @@ const replaceLogo = defineAction({
   role(call) {
     const user = call.user();
     if (!user) throw new Refusal(M.notAuthorised);
-    const teamId = intField(call.fields, 'team_id');
-    if (teamId == null || teamId <= 0) throw new Refusal(M.invalidTeam);
+    const teamId = idField(call.fields, 'team_id');
+    if (teamId == null) throw new Refusal(M.invalidTeam);
     const tournamentId = teamTournament(call.db, teamId);
     if (tournamentId == null) throw new Refusal(M.teamNotFound);
     if (!holdsTournamentRole(call.db, tournamentId, user.id, TOURNAMENT_ADMIN_ROLES)) throw new Refusal(M.notAuthorised);
