@@ -12,7 +12,7 @@ import { type InningsRow, type MatchRow, getInnings, getMatch, localIsoNow, repl
 import { impactPlayers, matchPlayers, matchSetup, recordToss, teamExists, teamPlayers } from '../domain/match_setup';
 import { fail, ok, type ApiActions } from '../script';
 import { actionGroup } from './api_group';
-import { intField } from '../fields';
+import { idField } from '../fields';
 import { Refusal } from '../refusal';
 
 export const MATCH_SETUP_MESSAGES = {
@@ -36,14 +36,9 @@ export const MATCH_SETUP_MESSAGES = {
 
 const M = MATCH_SETUP_MESSAGES;
 
-function positiveId(fields: Record<string, string>, key: string): number | null {
-  const n = intField(fields, key);
-  return n != null && n > 0 ? n : null;
-}
-
 /** A positive id the action needs; a `Refusal` with `message` without one. */
 function requiredId(fields: Record<string, string>, key: string, message: string): number {
-  const id = positiveId(fields, key);
+  const id = idField(fields, key);
   if (id == null) throw new Refusal(message);
   return id;
 }
@@ -154,7 +149,7 @@ const tossWrite = defineAction({
   method: 'POST',
   role: scorerOfMatch,
   fields(f, match) {
-    const winner = positiveId(f, 'toss_winner_team_id');
+    const winner = idField(f, 'toss_winner_team_id');
     if (winner == null || (winner !== match.team1_id && winner !== match.team2_id)) throw new Refusal(M.badWinner);
     const decision = f.toss_decision;
     if (decision !== 'bat' && decision !== 'bowl') throw new Refusal(M.badDecision);
@@ -174,14 +169,14 @@ const matchStateWrite = defineAction({
   method: 'POST',
   role: scorerOfMatch,
   fields(f, match) {
-    const inningsNo = positiveId(f, 'innings_no');
+    const inningsNo = idField(f, 'innings_no');
     if (inningsNo == null) throw new Refusal(M.badInnings);
-    const strikerId = positiveId(f, 'striker_id');
-    const nonStrikerId = positiveId(f, 'non_striker_id');
-    const bowlerId = positiveId(f, 'bowler_id');
+    const strikerId = idField(f, 'striker_id');
+    const nonStrikerId = idField(f, 'non_striker_id');
+    const bowlerId = idField(f, 'bowler_id');
     if (strikerId == null || nonStrikerId == null || bowlerId == null) throw new Refusal(M.badPlayers);
-    const battingTeamId = positiveId(f, 'batting_team_id');
-    const bowlingTeamId = positiveId(f, 'bowling_team_id');
+    const battingTeamId = idField(f, 'batting_team_id');
+    const bowlingTeamId = idField(f, 'bowling_team_id');
     const teams = [match.team1_id, match.team2_id];
     if (battingTeamId == null || bowlingTeamId == null || battingTeamId === bowlingTeamId || !teams.includes(battingTeamId) || !teams.includes(bowlingTeamId)) {
       throw new Refusal(M.badSides);
