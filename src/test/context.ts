@@ -2,7 +2,7 @@
 
 import { createMemoryPlatform, type MemoryPlatform } from '../platform';
 import { setCurrentPlatform } from '../platform/current';
-import type { Http } from '../platform/http';
+import { MemoryHttp, type Http, type MemoryReply } from '../platform/http';
 import { yieldToEventLoop } from '../util/event_loop';
 import { Messenger } from '../ui/messenger';
 import { Navigator, setAppNavigator, type NavigatorConfig } from '../ui/navigator';
@@ -24,6 +24,17 @@ export function createTestContext(opts: { platform?: Partial<MemoryPlatform>; ro
 export function sendThrough<H extends Http>(http: H): H {
   setCurrentPlatform(createMemoryPlatform({ http }));
   return http;
+}
+
+/** Answers for the requests whose address contains a key. */
+export type Overrides = Record<string, () => MemoryReply | Promise<MemoryReply>>;
+
+/** `real`, with requests whose address contains a key of `overrides` answered by it instead. */
+export function overriddenHttp(real: Http, overrides: Overrides): MemoryHttp {
+  return new MemoryHttp(async (req) => {
+    const key = Object.keys(overrides).find((k) => req.url.includes(k));
+    return key ? overrides[key]() : await real.get(req.url, { headers: req.headers });
+  });
 }
 
 /** Lets pending promise callbacks run (a few turns of the microtask queue). */

@@ -26,3 +26,9 @@ export async function waitUntil<T>(condition: () => T, { what = String(condition
     if (!vi.isFakeTimers()) await new Promise((r) => setTimeout(r, 1));
   }
 }
+
+/** Waits until `condition` holds, then lets the callbacks it set off run (see `flush`). */
+export async function untilSettled(condition: () => unknown): Promise<void> {
+  await waitUntil(condition);
+  await flush();
+}

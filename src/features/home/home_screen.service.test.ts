@@ -10,11 +10,11 @@ import { setServiceBaseUrl } from '../../config/api_config';
 import { FetchHttp, MemoryHttp, type MemoryHandler } from '../../platform/http';
 import { AUTH_TOKEN_KEY } from '../../services/session';
 import { storedFeaturedMatch } from '../../util/featured_match';
-import { createTestContext, flush, type TestContext } from '../../test/context';
+import { createTestContext, type TestContext } from '../../test/context';
 import type { NavEntry } from '../../ui/navigator';
 import { HOME_TEXTS, _HomeScreenState } from './home_screen';
 import { HOME_PROFILE_IMAGE_KEY } from './session_card';
-import { waitUntil } from '../../test/wait';
+import { untilSettled } from '../../test/wait';
 
 let service: TestService;
 let demoId: number;
@@ -36,11 +36,6 @@ function via(override?: (url: string) => ReturnType<MemoryHandler> | undefined):
   return new MemoryHttp(async (req) => override?.(req.url) ?? (await real.get(req.url, { headers: req.headers })));
 }
 
-async function until(cond: () => boolean): Promise<void> {
-  await waitUntil(cond);
-  await flush();
-}
-
 async function openHome(http: MemoryHttp, userId: number | null = demoId, token?: string): Promise<{ s: _HomeScreenState; ctx: TestContext; entry: NavEntry }> {
   const ctx = createTestContext({ platform: { http } });
   if (userId != null) await ctx.platform.preferences.setString('user_id', String(userId));
@@ -50,7 +45,7 @@ async function openHome(http: MemoryHttp, userId: number | null = demoId, token?
   const s = new _HomeScreenState({}, ctx);
   s.route = entry;
   s.mount();
-  await until(() => !s._isLoading && !s._isFeaturedLoading && s._highlights.length > 0 && s._tournaments.length > 0);
+  await untilSettled(() => !s._isLoading && !s._isFeaturedLoading && s._highlights.length > 0 && s._tournaments.length > 0);
   return { s, ctx, entry };
 }
 
@@ -204,7 +199,7 @@ describe('failures and late answers', () => {
     const { s } = await openHome(http);
     hold = true;
     const first = s.fetchMatches();
-    await until(() => !hold);
+    await untilSettled(() => !hold);
     await s.fetchMatches();
     const shown = ids(s._upcomingMatches);
     // The first run now reads a newer state of the service; its answer must not replace the newer run's.
@@ -226,7 +221,7 @@ describe('the signed-in user', () => {
     const second = addUser(service, { name: 'Second' });
     sql(service.ctx.db, 'UPDATE users SET profile_image = ? WHERE id = ?').run('..\\uploads\\u5.jpg', first.id);
     const one = await openHome(via(), first.id, first.token);
-    await until(() => one.s._profileImageUrl != null);
+    await untilSettled(() => one.s._profileImageUrl != null);
     expect(one.s._profileImageUrl).toBe(`${service.baseUrl}uploads/u5.jpg`);
     expect(await one.ctx.platform.preferences.getString(HOME_PROFILE_IMAGE_KEY)).toBe(`${service.baseUrl}uploads/u5.jpg`);
 
@@ -234,7 +229,7 @@ describe('the signed-in user', () => {
     const two = await openHome(via(), second.id, second.token);
     await two.ctx.platform.preferences.setString(HOME_PROFILE_IMAGE_KEY, `${service.baseUrl}uploads/u5.jpg`);
     await two.s._loadUserData();
-    await until(() => two.s._profileImageUrl == null);
+    await untilSettled(() => two.s._profileImageUrl == null);
     expect(two.s._profileImageUrl).toBeNull();
     expect(await two.ctx.platform.preferences.getString(HOME_PROFILE_IMAGE_KEY)).toBeNull();
     one.s.unmount();
@@ -248,7 +243,7 @@ describe('the signed-in user', () => {
     await ctx.platform.secureStorage.write(AUTH_TOKEN_KEY, 'tok');
     const s = new _HomeScreenState({}, ctx);
     s.mount();
-    await until(() => ctx.navigator.pageNames.length > 0 && !s._isLoading);
+    await untilSettled(() => ctx.navigator.pageNames.length > 0 && !s._isLoading);
     s.unmount();
     expect(ctx.navigator.pageNames).toEqual(['/login']);
     expect(await ctx.platform.preferences.getString('user_name')).toBeNull();

@@ -7,9 +7,9 @@ import { sql } from '../../../server/db';
 import { addMatch, addPlayedMatch, addTournament, startTestService, type TestService } from '../../../server/testing';
 import { setServiceBaseUrl } from '../../config/api_config';
 import { FetchHttp, MemoryHttp, type MemoryReply } from '../../platform/http';
-import { createTestContext, flush, type TestContext } from '../../test/context';
+import { createTestContext, flush, overriddenHttp, type Overrides, type TestContext } from '../../test/context';
 import { MATCHES_SNAPSHOT_KEY, _MatchesScreenState } from './matches_screen';
-import { waitUntil } from '../../test/wait';
+import { untilSettled } from '../../test/wait';
 
 let service: TestService;
 let liveId: number;
@@ -40,17 +40,7 @@ afterAll(async () => {
 });
 
 /** The service, with requests whose address contains a key answered by its override instead. */
-function via(overrides: Record<string, () => MemoryReply | Promise<MemoryReply>> = {}): MemoryHttp {
-  return new MemoryHttp(async (req) => {
-    const key = Object.keys(overrides).find((k) => req.url.includes(k));
-    return key ? overrides[key]() : await real.get(req.url, { headers: req.headers });
-  });
-}
-
-async function until(cond: () => boolean): Promise<void> {
-  await waitUntil(cond);
-  await flush();
-}
+const via = (overrides: Overrides = {}) => overriddenHttp(real, overrides);
 
 function open(http: MemoryHttp): { s: _MatchesScreenState; ctx: TestContext } {
   const ctx = createTestContext({ platform: { http } });
@@ -62,7 +52,7 @@ function open(http: MemoryHttp): { s: _MatchesScreenState; ctx: TestContext } {
 
 async function openLoaded(http: MemoryHttp): Promise<{ s: _MatchesScreenState; ctx: TestContext }> {
   const o = open(http);
-  await until(() => !o.s._isLoading && o.s._offline.hasCopy);
+  await untilSettled(() => !o.s._isLoading && o.s._offline.hasCopy);
   return o;
 }
 
@@ -127,7 +117,7 @@ describe('failures', () => {
     const stored = await ctx.platform.preferences.getString(MATCHES_SNAPSHOT_KEY);
     const next = open(http);
     await next.ctx.platform.preferences.setString(MATCHES_SNAPSHOT_KEY, stored!);
-    await until(() => !next.s._isLoading);
+    await untilSettled(() => !next.s._isLoading);
     expect([next.s._allMatches.length, next.s._offline.showingCopy, next.s._offline.hasCopy]).toEqual([3, true, true]);
   });
 
@@ -188,11 +178,11 @@ describe('the order of answers', () => {
     const answers: ((r: MemoryReply) => void)[] = [];
     const http = via({ get_matches: () => new Promise<MemoryReply>((resolve) => answers.push(resolve)) });
     const { s, ctx } = open(http);
-    await until(() => answers.length === 1);
+    await untilSettled(() => answers.length === 1);
     void s.fetchMatches({ isAutoRefresh: true });
-    await until(() => answers.length === 2);
+    await untilSettled(() => answers.length === 2);
     answers[1]({ body: JSON.stringify({ status: 'success', data: [{ id: liveId, tournament_name: 'Newer' }] }) });
-    await until(() => s._offline.hasCopy);
+    await untilSettled(() => s._offline.hasCopy);
     answers[0]({ body: JSON.stringify({ status: 'success', data: [{ id: fixtureId, tournament_name: 'Older' }] }) });
     await flush(50);
     await new Promise((r) => setTimeout(r, 100));

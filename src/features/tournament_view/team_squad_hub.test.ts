@@ -18,7 +18,7 @@ import { TEAM_OVERLAYS } from './team_management';
 import type { RoleMenuEntry } from './teams';
 import { _TournamentViewScreenState } from './tournament_view_screen';
 import { _TeamSquadHubScreenState, type TeamSquadHubScreenProps } from './team_squad_hub';
-import { waitUntil } from '../../test/wait';
+import { untilSettled } from '../../test/wait';
 
 let service: TestService;
 let cupId: number;
@@ -42,11 +42,6 @@ afterAll(async () => {
   await service.close();
 });
 
-async function until(cond: () => boolean): Promise<void> {
-  await waitUntil(cond);
-  await flush();
-}
-
 /** The tournament page as the demo admin, then the hub of the team named. */
 async function openHub(teamName: string, rowChange: (row: JsonMap) => JsonMap = (r) => r): Promise<{ hub: _TeamSquadHubScreenState; ctx: TestContext }> {
   const ctx = createTestContext({ platform: { http: new FetchHttp() } });
@@ -56,7 +51,7 @@ async function openHub(teamName: string, rowChange: (row: JsonMap) => JsonMap = 
   page.route = ctx.navigator.top!;
   page.mount();
   mounted.push(page);
-  await until(() => !page._isLoading);
+  await untilSettled(() => !page._isLoading);
   const team = page.teams.find((t) => t.name === teamName)!;
   void page._showTeamSquad(rowChange(team));
   const props = ctx.navigator.top!.settings.arguments as TeamSquadHubScreenProps;
@@ -64,7 +59,7 @@ async function openHub(teamName: string, rowChange: (row: JsonMap) => JsonMap = 
   hub.route = ctx.navigator.top!;
   hub.mount();
   mounted.push(hub);
-  await until(() => !hub._loading);
+  await untilSettled(() => !hub._loading);
   return { hub, ctx };
 }
 
@@ -83,7 +78,7 @@ async function choose(hub: _TeamSquadHubScreenState, ctx: TestContext, name: str
   const menu = (findOverlay(ctx.navigator, TEAM_OVERLAYS.roleMenu)!.builder() as ReactElement<{ entries: RoleMenuEntry[]; onChoose: (e: RoleMenuEntry) => void }>).props;
   menu.onChoose(menu.entries.find((e) => e.mark === mark)!);
   await done;
-  await until(() => !hub._loading);
+  await untilSettled(() => !hub._loading);
 }
 
 describe('the squad hub', () => {

@@ -11,10 +11,10 @@ import { addTournament, startTestService, type TestService } from '../../../serv
 import { setServiceBaseUrl } from '../../config/api_config';
 import { FetchHttp, MemoryHttp, type MemoryReply } from '../../platform/http';
 import { AUTH_TOKEN_KEY } from '../../services/session';
-import { createTestContext, flush, type TestContext } from '../../test/context';
+import { createTestContext, flush, overriddenHttp, type Overrides, type TestContext } from '../../test/context';
 import { localIsoTime } from '../../util/local_time';
 import { TOURNAMENT_TEXTS, _TournamentViewScreenState } from './tournament_view_screen';
-import { waitUntil } from '../../test/wait';
+import { untilSettled } from '../../test/wait';
 
 let service: TestService;
 let cupId: number;
@@ -43,17 +43,7 @@ afterAll(async () => {
 });
 
 /** The service, with requests whose address contains a key answered by its override instead. */
-function via(overrides: Record<string, () => MemoryReply | Promise<MemoryReply>> = {}): MemoryHttp {
-  return new MemoryHttp(async (req) => {
-    const key = Object.keys(overrides).find((k) => req.url.includes(k));
-    return key ? overrides[key]() : await real.get(req.url, { headers: req.headers });
-  });
-}
-
-async function until(cond: () => boolean): Promise<void> {
-  await waitUntil(cond);
-  await flush();
-}
+const via = (overrides: Overrides = {}) => overriddenHttp(real, overrides);
 
 interface Opened {
   s: _TournamentViewScreenState;
@@ -80,7 +70,7 @@ function open(ctx: TestContext, tournamentId: number, sport = ''): _TournamentVi
 async function openLoaded(http: MemoryHttp, tournamentId: number, sport = '', opts: { token?: string; userId?: number } = {}): Promise<Opened> {
   const ctx = await prepare(http, opts);
   const s = open(ctx, tournamentId, sport);
-  await until(() => !s._isLoading && s._offline.hasCopy);
+  await untilSettled(() => !s._isLoading && s._offline.hasCopy);
   return { s, ctx, http };
 }
 
@@ -116,7 +106,7 @@ describe('a cricket tournament', () => {
   it('a refusal shows the service’s message in the error view', async () => {
     const ctx = await prepare(via());
     const s = open(ctx, 987654);
-    await until(() => !s._isLoading);
+    await untilSettled(() => !s._isLoading);
     expect([s.tournament, s._errorMessage]).toEqual([null, 'Tournament not found']);
   });
 });
@@ -126,7 +116,7 @@ describe('a kabaddi tournament', () => {
     const ctx = await prepare(via());
     const s = open(ctx, kabaddiId, '');
     expect(s._mainTabController.length).toBe(6);
-    await until(() => !s._isLoading);
+    await untilSettled(() => !s._isLoading);
     expect(s._mainTabController.length).toBe(5);
     expect([s.matchesLive, s.matchesUpcoming, s.matchesPast].map((l) => l.map((m) => String(m.status)))).toEqual([['live'], ['scheduled'], ['completed']]);
     expect(s._kabaddiSummary).toMatchObject({ total_matches: 3, live_matches: 1, completed_matches: 1 });
@@ -153,7 +143,7 @@ describe('a kabaddi tournament', () => {
     const ctx = await prepare(via({ get_dashboard_summary: () => 'timeout' }));
     await ctx.platform.preferences.remove(`tournament_snapshot_${kabaddiId}`);
     const failed = open(ctx, kabaddiId, 'kabaddi');
-    await until(() => !failed._isLoading);
+    await untilSettled(() => !failed._isLoading);
     expect([failed.tournament, failed._errorMessage]).toEqual([null, TOURNAMENT_TEXTS.networkError]);
   });
 
@@ -178,7 +168,7 @@ describe('without a connection', () => {
     await ctx.platform.preferences.setString(`tournament_snapshot_${cupId}`, stored!);
     ctx.platform.connectivity.set('none');
     const s = open(ctx, cupId);
-    await until(() => !s._isLoading);
+    await untilSettled(() => !s._isLoading);
     expect([s.tournament?.name, s.userRole, s._offline.showingCopy, s._offline.hasCopy, s._offline.online]).toEqual(['Wickora Demo Cup', 'admin', true, true, false]);
     expect(s._offline.ageLabel()).toBe('Updated just now');
     expect(http.requests).toEqual([]);
@@ -186,7 +176,7 @@ describe('without a connection', () => {
     const bare = await prepare(via());
     bare.platform.connectivity.set('none');
     const none = open(bare, cupId);
-    await until(() => !none._isLoading);
+    await untilSettled(() => !none._isLoading);
     expect([none.tournament, none._offline.hasCopy, none._errorMessage]).toEqual([null, false, TOURNAMENT_TEXTS.offlineNoTournament]);
   });
 
@@ -206,7 +196,7 @@ describe('without a connection', () => {
     ctx.platform.connectivity.set('none');
     await flush();
     ctx.platform.connectivity.set('online');
-    await until(() => ctx.messenger.current?.message === TOURNAMENT_TEXTS.restoredRefreshed);
+    await untilSettled(() => ctx.messenger.current?.message === TOURNAMENT_TEXTS.restoredRefreshed);
     expect([tournamentRequests(http).length, s._offline.showingCopy]).toEqual([before + 1, false]);
   });
 
@@ -218,7 +208,7 @@ describe('without a connection', () => {
     await flush();
     const before = tournamentRequests(http).length;
     ctx.platform.connectivity.set('online');
-    await until(() => ctx.messenger.current?.message === TOURNAMENT_TEXTS.restoredRefreshed);
+    await untilSettled(() => ctx.messenger.current?.message === TOURNAMENT_TEXTS.restoredRefreshed);
     expect(tournamentRequests(http).length).toBe(before + 1);
   });
 });
@@ -253,15 +243,15 @@ describe('the refresh and the order of answers', () => {
     const http = new MemoryHttp(() => new Promise<MemoryReply>((resolve) => answers.push(resolve)));
     const ctx = await prepare(http);
     const s = open(ctx, 5);
-    await until(() => answers.length === 1);
+    await untilSettled(() => answers.length === 1);
     void s.fetchTournamentData();
-    await until(() => answers.length === 2);
+    await untilSettled(() => answers.length === 2);
     answers[1](bundle('Newer'));
-    await until(() => s.tournament != null);
+    await untilSettled(() => s.tournament != null);
     answers[0](bundle('Older'));
     await flush(50);
     expect(s.tournament?.name).toBe('Newer');
-    await until(() => s._offline.hasCopy);
+    await untilSettled(() => s._offline.hasCopy);
     expect(JSON.parse((await ctx.platform.preferences.getString('tournament_snapshot_5'))!).tournament.name).toBe('Newer');
   });
 });
