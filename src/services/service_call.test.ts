@@ -15,7 +15,7 @@ import { getSetupAction, postSetupAction, submitToss } from './match_setup_clien
 import { getOverallStats } from './stats_client';
 import { deleteTournament, getRounds } from './tournament_admin_client';
 import { getPlayerProfile, getUserProfile, uploadUserProfile } from './profile_client';
-import { postScoringScript, queryScoringAction } from './scoring_action_client';
+import { getMatchTeams, postScoringScript, queryScoringAction } from './scoring_action_client';
 import { ServiceRefusal, UnreadableReply } from './service_call';
 
 beforeEach(() => setServiceBaseUrl('http://svc/'));
@@ -142,21 +142,23 @@ describe('the scoring-action script', () => {
   });
   const post = (reply: MemoryReply | 'timeout') => postScoringScript(host(reply).baseUrl, [['action', 'get_squad_players']], 7_000);
   const ask = (reply: MemoryReply | 'timeout') => queryScoringAction(host(reply), { action: 'get_batsman_options' });
-  const ANSWER = { success: true, players: [{ id: 9 }] };
+  const teams = (reply: MemoryReply | 'timeout') => getMatchTeams(host(reply).baseUrl, 5);
+  const ANSWER = { success: true, players: [{ id: 9 }], teams: [{ id: 3, name: 'Lions' }] };
   const REFUSAL = { success: false, error: 'Not allowed' };
 
   it.each([
-    ['an answer', { status: 200, body: JSON.stringify(ANSWER) }, { httpStatus: 200, reply: ANSWER }, ANSWER],
-    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, { httpStatus: 200, reply: REFUSAL }, null],
-    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { httpStatus: 500, reply: null }, null],
-    ['a body that is a list', { status: 200, body: '[]' }, { httpStatus: 200, reply: null, value: [], body: '[]' }, null],
-    ['a cut-off body', { status: 200, body: '{"success":tr' }, SyntaxError, null],
-    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError],
-  ])('%s', async (_name, reply, posted, asked) => {
+    ['an answer', { status: 200, body: JSON.stringify(ANSWER) }, { httpStatus: 200, reply: ANSWER }, ANSWER, [{ id: 3, name: 'Lions' }]],
+    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, { httpStatus: 200, reply: REFUSAL }, null, []],
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { httpStatus: 500, reply: null }, null, []],
+    ['a body that is a list', { status: 200, body: '[]' }, { httpStatus: 200, reply: null, value: [], body: '[]' }, null, []],
+    ['a cut-off body', { status: 200, body: '{"success":tr' }, SyntaxError, null, SyntaxError],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError],
+  ])('%s', async (_name, reply, posted, asked, listed) => {
     const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
     for (const [got, want] of [
       [await settle(post(reply)), posted],
       [await settle(ask(reply)), asked],
+      [await settle(teams(reply)), listed],
     ] as const) {
       if (typeof want === 'function') expect(got).toBeInstanceOf(want);
       else expect(got).toEqual(want);
@@ -174,6 +176,13 @@ describe('the scoring-action script', () => {
       'Bearer t',
       'application/x-www-form-urlencoded',
     ]);
+  });
+
+  it('asks a match\'s teams by GET, unsigned, in 8 s', async () => {
+    const h = host({ status: 200, body: JSON.stringify(ANSWER) });
+    await getMatchTeams(h.baseUrl, 5);
+    const req = h.http.requests[0];
+    expect([req.method, req.url, req.timeoutMs, req.headers.authorization]).toEqual(['GET', 'http://svc/scoring_action(1).php?action=get_teams_with_matches&match_id=5', 8_000, undefined]);
   });
 });
 
