@@ -28,7 +28,8 @@ import { RevealInSteps } from '../../ui/reveal';
 import { textOf } from '../../util/read';
 import type { Highlight } from '../../util/highlight';
 import type { FeedPort } from './feed_port';
-import { SPORT_LABELS, type Row } from './feed_rules';
+import type { FeedMatch } from '../../util/feed_match';
+import { SPORT_LABELS } from './feed_rules';
 import { pictureAddress, railActionLabel, railMatchNoText, railStatusColor, railStatusLabel, railSummary, scoreText, teamNames, TOURNAMENT_RAIL_COLOURS, TOURNAMENT_RAIL_SIZE } from './card_texts';
 import { _buildCombinedHeroCarousel, _buildFeaturedMatchesBanner, _buildTeamBadge, useCardScores } from './hero_view';
 import { alpha } from '../../ui/colour';
@@ -69,10 +70,6 @@ export const FEED_TEXTS = {
 export const FEED_TAIL_PX = 120;
 
 const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-
-function text(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : textOf(value);
-}
 
 // ---------------------------------------------------------------------------
 // Common parts
@@ -322,7 +319,7 @@ export function _buildTournamentRailTeamRow({ color, yetToBat, dimmed, name, sco
   );
 }
 
-function TournamentRailCard({ s, match }: { s: FeedPort; match: Row }) {
+function TournamentRailCard({ s, match }: { s: FeedPort; match: FeedMatch }) {
   const state = s._derivedMatchStatus(match);
   const [team1, team2] = teamNames(match);
   const summary = railSummary(match, state, team1, team2);
@@ -356,11 +353,11 @@ function TournamentRailCard({ s, match }: { s: FeedPort; match: Row }) {
 }
 
 /** One match card of a tournament's rail. */
-export function _buildTournamentRailCard(s: FeedPort, match: Row, key: string) {
+export function _buildTournamentRailCard(s: FeedPort, match: FeedMatch, key: string) {
   return <TournamentRailCard key={key} s={s} match={match} />;
 }
 
-export function _buildTournamentMatchSection(s: FeedPort, name: string, matches: Row[]) {
+export function _buildTournamentMatchSection(s: FeedPort, name: string, matches: FeedMatch[]) {
   return (
     <section key={name} data-testid="tournament-section" className="hf-section">
       <div className="hf-section-head">
@@ -458,7 +455,7 @@ export function _buildTrendingTournamentsSection(s: FeedPort) {
                 </span>
                 <span className="hf-fill" />
                 <span data-testid="tournament-card-name" className="hf-tournament-name">
-                  {text(t.name, 'Tournament')}
+                  {t.name ?? 'Tournament'}
                 </span>
                 <span className="hf-line hf-open">
                   <span className="hf-grow hf-open-text">{FEED_TEXTS.openBracket}</span>

@@ -22,7 +22,7 @@ import { textOf } from '../../util/read';
 import type { FeaturedMatch } from '../../util/featured_match';
 import type { HeroPort } from './feed_port';
 import { featuredBadge, heroDotCount, heroLook, pictureAddress, scoreText, superOverText, teamInitials, teamNames, YET_TO_BAT, type HeroLook } from './card_texts';
-import type { Row } from './feed_rules';
+import type { FeedMatch } from '../../util/feed_match';
 import type { MatchCardScores } from './match_card_scores';
 import { alpha } from '../../ui/colour';
 import { installStylesheet } from '../../ui/stylesheet';
@@ -31,10 +31,6 @@ import { FEED_CSS } from './feed_styles';
 installStylesheet('home-feed', FEED_CSS);
 
 export const HERO_TEXTS = { watchNow: 'Watch Now', scorecard: 'Scorecard', vs: 'VS', superOver: 'SUPER OVER', venueTba: 'Venue TBA' } as const;
-
-function text(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : textOf(value);
-}
 
 const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
@@ -180,7 +176,7 @@ export function _buildFeaturedMatchesBanner(s: HeroPort) {
 // Hero carousel
 
 /** The card's figures: the row's own at once, then those the card-score rule works out (asked again at each redraw, answered from its cache). */
-export function useCardScores(s: HeroPort, match: Row, status: string): MatchCardScores {
+export function useCardScores(s: HeroPort, match: FeedMatch, status: string): MatchCardScores {
   const [scores, setScores] = useState(() => s._buildFallbackHomeMatchCardScores(match));
   useEffect(() => {
     let live = true;
@@ -286,7 +282,7 @@ export function _buildHeroActionButton({ live, accent, onPressed }: { live: bool
   );
 }
 
-function HeroCard({ s, match, heroType }: { s: HeroPort; match: Row; heroType: string }) {
+function HeroCard({ s, match, heroType }: { s: HeroPort; match: FeedMatch; heroType: string }) {
   const look = heroLook(heroType);
   const [team1, team2] = teamNames(match);
   const title = `${team1} vs ${team2}`;
@@ -332,7 +328,7 @@ function HeroCard({ s, match, heroType }: { s: HeroPort; match: Row; heroType: s
             {_buildHeroStatusBadge(look)}
             {scores.isSuperOver && <Box sx={{ px: 1, py: 0.25, borderRadius: '10px', bgcolor: '#FBBF24', color: '#000', fontSize: 10, fontWeight: 900 }}>{HERO_TEXTS.superOver}</Box>}
             <Box sx={{ flex: 1 }} />
-            <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12, fontWeight: 700 }}>{`Match ${text(match.match_no, '')}`}</Typography>
+            <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12, fontWeight: 700 }}>{`Match ${match.match_no ?? ''}`}</Typography>
           </Box>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
             {_buildHeroTeamBlock({ color: '#7DD3FC', alignRight: false, upcoming, name: team1, score: scoreText(scores.team1, '/'), superText: superOverText(scores.team1), logo: pictureAddress(s._resolveHomeMediaUrl(match.team1_logo)) })}
@@ -349,10 +345,10 @@ function HeroCard({ s, match, heroType }: { s: HeroPort; match: Row; heroType: s
           </Typography>
         )}
         <Typography noWrap sx={{ color: look.accent, fontWeight: 700, fontSize: 13, maxWidth: '100%' }}>
-          {text(match.tournament_name, '')}
+          {match.tournament_name ?? ''}
         </Typography>
         <Typography noWrap sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12, maxWidth: '100%', mb: 0.75 }}>
-          {match.location === undefined || match.location === null ? HERO_TEXTS.venueTba : `📍 ${textOf(match.location)}`}
+          {match.location === undefined ? HERO_TEXTS.venueTba : `📍 ${match.location}`}
         </Typography>
         {_buildHeroActionButton({ live: look.label === 'LIVE', accent: look.accent, onPressed: open })}
       </Box>
@@ -360,7 +356,7 @@ function HeroCard({ s, match, heroType }: { s: HeroPort; match: Row; heroType: s
   );
 }
 
-export function _buildHeroCard(s: HeroPort, match: Row, heroType: string, key: string) {
+export function _buildHeroCard(s: HeroPort, match: FeedMatch, heroType: string, key: string) {
   return <HeroCard key={key} s={s} match={match} heroType={heroType} />;
 }
 
@@ -378,7 +374,7 @@ export function _buildCombinedHeroCarousel(s: HeroPort) {
         controller={s._heroPageController}
         onPageChanged={(page) => s.setState(() => (s._currentHeroPage = page))}
       >
-        {heroes.map((m, i) => _buildHeroCard(s, m, text(m.hero_type, ''), `${textOf(m.id)}-${i}`))}
+        {heroes.map((m, i) => _buildHeroCard(s, m, m.hero_type, `${textOf(m.id)}-${i}`))}
       </Pager>
       {dots > 0 && (
         <Box data-testid="hero-dots" sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, mt: 1 }}>
