@@ -56,18 +56,23 @@ const deleteMatch = defineAction({
   },
   fields: () => undefined,
   run(call, matchId) {
-    const db = call.db;
-    // Innings, balls, match players, views and the feed's rows follow the match by their keys;
-    // the client action ids carry the match id without one.
-    sql(db, 'DELETE FROM client_actions WHERE match_id = ?').run(matchId);
-    sql(db, 'DELETE FROM balls WHERE match_id = ?').run(matchId);
-    sql(db, 'DELETE FROM innings WHERE match_id = ?').run(matchId);
-    sql(db, 'DELETE FROM match_players WHERE match_id = ?').run(matchId);
-    sql(db, 'DELETE FROM match_views WHERE match_id = ?').run(matchId);
-    sql(db, 'DELETE FROM matches WHERE id = ?').run(matchId);
+    deleteMatches(call.db, 'id = ?', matchId);
     return ok(undefined, { message: M.deleted });
   },
 });
+
+/**
+ * Removes the matches `where` picks, with their scoring data: balls, innings, squads, views and
+ * featured places (which would follow by their keys too), and the client action ids, which carry
+ * the match id without a key.
+ */
+function deleteMatches(db: DB, where: 'id = ?' | 'tournament_id = ?', id: number): void {
+  const picked = `IN (SELECT id FROM matches WHERE ${where})`;
+  for (const table of ['client_actions', 'featured_matches', 'match_views', 'balls', 'innings', 'match_players']) {
+    sql(db, `DELETE FROM ${table} WHERE match_id ${picked}`).run(id);
+  }
+  sql(db, `DELETE FROM matches WHERE ${where}`).run(id);
+}
 
 interface DetailsRow {
   id: number;
@@ -153,15 +158,9 @@ function deleteTournamentData(db: DB, tournamentId: number): void {
     sql(db, 'SELECT DISTINCT tp.player_id FROM team_players tp JOIN teams t ON t.id = tp.team_id WHERE t.tournament_id = ?').all(tournamentId) as { player_id: number }[]
   ).map((r) => r.player_id);
 
-  const ofMatches = 'IN (SELECT id FROM matches WHERE tournament_id = ?)';
-  sql(db, `DELETE FROM client_actions WHERE match_id ${ofMatches}`).run(tournamentId);
-  sql(db, `DELETE FROM highlights WHERE tournament_id = ? OR match_id ${ofMatches}`).run(tournamentId, tournamentId);
-  sql(db, `DELETE FROM featured_matches WHERE match_id ${ofMatches}`).run(tournamentId);
-  sql(db, `DELETE FROM match_views WHERE match_id ${ofMatches}`).run(tournamentId);
-  sql(db, `DELETE FROM balls WHERE match_id ${ofMatches}`).run(tournamentId);
-  sql(db, `DELETE FROM innings WHERE match_id ${ofMatches}`).run(tournamentId);
-  sql(db, `DELETE FROM match_players WHERE match_id ${ofMatches}`).run(tournamentId);
-  sql(db, 'DELETE FROM matches WHERE tournament_id = ?').run(tournamentId);
+  // A match's highlights outlive the match alone (their match is cleared), not its tournament.
+  sql(db, 'DELETE FROM highlights WHERE tournament_id = ? OR match_id IN (SELECT id FROM matches WHERE tournament_id = ?)').run(tournamentId, tournamentId);
+  deleteMatches(db, 'tournament_id = ?', tournamentId);
 
   const ofKabaddi = 'IN (SELECT id FROM kabaddi_matches WHERE tournament_id = ?)';
   for (const table of ['kabaddi_events', 'kabaddi_lineups', 'kabaddi_notes']) sql(db, `DELETE FROM ${table} WHERE match_id ${ofKabaddi}`).run(tournamentId);

@@ -72,10 +72,10 @@ const CLIENTS = [
     'get_tournament',
     async () => {
       const b = await getTournament(4, { ...opts, userId: '7' });
-      return [b.tournament, b.teams, b.matchesLive, b.matchesPast, b.data?.user_role];
+      return [b.tournament, b.teams, b.gallery, b.matchesLive, b.matchesPast, b.userRole];
     },
-    { tournament: { id: 4 }, teams: [{ id: 1 }, 'not a team'], matches_live: [{ id: 5 }], matches_past: 'none', user_role: 'admin' },
-    [{ id: 4 }, [{ id: 1 }], [{ id: 5 }], [], 'admin'],
+    { tournament: { id: 4, name: 'Cup', max_teams: 8 }, teams: [{ id: 1 }, 'not a team'], gallery: [{ image_url: null }], matches_live: [{ id: 5 }], matches_past: 'none', user_role: 'Admin' },
+    [{ id: 4, name: 'Cup', max_teams: '8' }, [{ id: 1 }], [{}], [{ id: 5 }], [], 'admin'],
   ],
 ] as const;
 
@@ -113,6 +113,7 @@ describe('the answers of the shape asked', () => {
     ['a list of records that holds a number', ok([{ id: 1 }, 2]), () => getMatches(opts)],
     ['a list that is a record', ok({ id: 1 }), () => getHighlights(opts)],
     ['a record that is a list', ok([1, 2]), () => getUserProfile(7, opts)],
+    ['a tournament without its data object', ok(null), () => getTournament(4, opts)],
   ])('%s fails as an unexpected reply', async (_name, reply, call) => {
     sendThrough(new MemoryHttp(() => reply));
     await expect(call()).rejects.toBeInstanceOf(ReplyShapeError);
