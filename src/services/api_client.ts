@@ -7,6 +7,7 @@
 import { ReplyShapeError } from '../util/failure';
 import { parseFeaturedMatch, type FeaturedMatch } from '../util/featured_match';
 import { parseGalleryPhoto, type GalleryPhoto } from '../util/gallery_photo';
+import { parseHighlight, type Highlight } from '../util/highlight';
 import { parseMatchRow, type MatchRow } from '../util/match_row';
 import { parseTournamentRow, type TournamentRow } from '../util/tournament_row';
 import { intOrNull, isPresent, isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
@@ -89,9 +90,9 @@ export async function getFeaturedMatches(opts: CallOptions): Promise<FeaturedMat
 }
 
 /** The highlight videos. */
-export async function getHighlights(opts: CallOptions): Promise<JsonMap[]> {
+export async function getHighlights(opts: CallOptions): Promise<Highlight[]> {
   const { data } = await getScript(API, { action: 'get_highlights' }, opts);
-  return recordsOf(data, 'the highlights');
+  return recordsOf(data, 'the highlights').map(parseHighlight);
 }
 
 /** A tournament's logo as the form sends it. */
