@@ -1,7 +1,8 @@
-// What the tournament scripts do to a tournament's stored rows: its details as the settings page
-// edits them, and the removal of a match or of the whole tournament with everything of it.
+// What the tournament scripts do to a tournament's stored rows: its details and rounds as the
+// settings page edits them, and the removal of a match or of the whole tournament with everything of it.
 
 import { sql, type DB } from '../db';
+import { localIsoNow } from './cricket';
 
 /** The details the settings page edits, every text a string. */
 export interface TournamentDetails {
@@ -35,6 +36,33 @@ export function tournamentDetails(db: DB, tournamentId: number): TournamentDetai
 
 export function updateTournamentDetails(db: DB, tournamentId: number, v: DetailsUpdate): void {
   sql(db, 'UPDATE tournaments SET name = ?, description = ?, start_date = ?, end_date = ?, location = ? WHERE id = ?').run(v.name, v.description, v.start_date, v.end_date, v.location, tournamentId);
+}
+
+export function tournamentExists(db: DB, tournamentId: number): boolean {
+  return sql(db, 'SELECT 1 FROM tournaments WHERE id = ?').get(tournamentId) !== undefined;
+}
+
+export interface RoundRow {
+  id: number;
+  name: string;
+  description: string;
+}
+
+export function tournamentRounds(db: DB, tournamentId: number): RoundRow[] {
+  return sql(db, 'SELECT id, name, description FROM tournament_rounds WHERE tournament_id = ? ORDER BY id').all(tournamentId) as RoundRow[];
+}
+
+export function addTournamentRound(db: DB, tournamentId: number, name: string, description: string): number {
+  return Number(sql(db, 'INSERT INTO tournament_rounds (tournament_id, name, description, created_at) VALUES (?, ?, ?, ?)').run(tournamentId, name, description, localIsoNow()).lastInsertRowid);
+}
+
+/** The tournament of a round, `undefined` for no such round. */
+export function roundTournament(db: DB, roundId: number): number | undefined {
+  return (sql(db, 'SELECT tournament_id FROM tournament_rounds WHERE id = ?').get(roundId) as { tournament_id: number } | undefined)?.tournament_id;
+}
+
+export function deleteRound(db: DB, roundId: number): void {
+  sql(db, 'DELETE FROM tournament_rounds WHERE id = ?').run(roundId);
 }
 
 /** The tournament of a match: `null` for a match of none, `undefined` for no such match. */
