@@ -12,6 +12,7 @@ import { createTournament } from './api_client';
 import { getMatchPlayers, getMatchResult, recordMatchView } from './match_centre_client';
 import { addSquadPlayer, addTournamentTeam, postKabaddiForm, readFormScript, saveCricketMatch, type FormReply } from './match_form_client';
 import { getSetupAction, postSetupAction, submitToss } from './match_setup_client';
+import { getPointsTable } from './points_table_client';
 import { getOverallStats } from './stats_client';
 import { deleteTournament, getRounds } from './tournament_admin_client';
 import { getPlayerProfile, getUserProfile, uploadUserProfile } from './profile_client';
@@ -65,7 +66,7 @@ const CLIENTS = [
   ['get_match_players', () => getMatchPlayers(5, 1, opts), [{ id: 9 }, 'x'], [{ id: 9 }]],
   ['record_match_view', () => recordMatchView({ matchId: 5, sessionId: 's', userAgent: 'u' }, opts), undefined, { totalViews: 12 }],
   ['submit_toss', () => submitToss({ matchId: 5, winnerTeamId: '1', decision: 'bat' }, opts), undefined, undefined],
-  ['get_overall_stats', () => getOverallStats(4, opts), { runs: 10 }, { runs: 10 }],
+  ['get_overall_stats', () => getOverallStats(4, opts), { runs: 10, bdry_percent: 12.5, fours: null }, { runs: '10', bdry_percent: '12.5' }],
   ['get_all_settings', () => getRounds(4, opts), { rounds: [{ id: '2', name: 'Final' }] }, [{ id: 2, name: 'Final', description: '' }]],
   ['delete_tournament', () => deleteTournament(4, opts), undefined, undefined],
   ['create_tournament', () => createTournament({ action: 'create_tournament', name: 'Cup' }, null, opts), undefined, { createdId: 31 }],
@@ -253,5 +254,38 @@ describe('the match forms\' scripts', () => {
       ['http://svc/profile_api.php', 'Bearer t'],
     ]);
     expect([http.requests[2].fields, new URLSearchParams(http.requests[3].body).get('team_id')]).toEqual([{ name: 'Kings', short_name: 'KI', tournament_id: '4' }, '2']);
+  });
+});
+
+// The standings script answers without an envelope: its client reads the body whatever the HTTP
+// status, so a refusal comes back as the table's refusal, still saying whether it is grouped.
+describe('the points table', () => {
+  const read = (reply: MemoryReply | 'timeout') => {
+    const http = sendThrough(new MemoryHttp(() => reply));
+    return { http, result: getPointsTable(4, opts).catch((e: unknown) => e) };
+  };
+
+  it('asks for the tournament\'s table with the caller\'s time-out and headers, each row read once', async () => {
+    const { http, result } = read({ status: 200, body: JSON.stringify({ status: 'success', data: [{ name: 'Lions', m: 3, points: 4.5, nrr: '0.5' }, 'x'] }) });
+    expect(await result).toEqual({
+      grouped: false,
+      groups: [],
+      rows: [{ name: 'Lions', played: '3', won: '0', lost: '0', tie: '0', nr: '0', points: '4.5', wholePoints: 4, nrr: 0.5 }],
+      refusal: null,
+    });
+    const req = http.requests[0];
+    expect([actionOf(req), new URL(req.url).searchParams.get('tournament_id'), req.timeoutMs, req.headers.Authorization]).toEqual(['get_points_table', '4', 7_000, 'Bearer t']);
+  });
+
+  it.each([
+    ['a refusal under HTTP 500', { status: 500, body: JSON.stringify({ status: 'error', message: 'Not found', grouped: true }) }, { grouped: true, groups: [], rows: [], refusal: { message: 'Not found' } }],
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, UnreadableReply],
+    ['a cut-off body', { status: 200, body: '{"status":"succ' }, UnreadableReply],
+    ['a body that is a list', { status: 200, body: '[]' }, ReplyShapeError],
+    ['a time-out', 'timeout' as const, HttpTimeoutError],
+  ])('%s', async (_name, reply, want) => {
+    const got = await read(reply).result;
+    if (typeof want === 'function') expect(got).toBeInstanceOf(want);
+    else expect(got).toEqual(want);
   });
 });
