@@ -11,7 +11,7 @@ import type { GalleryPhoto } from '../../util/gallery_photo';
 import type { JsonMap } from '../../util/read';
 import type { TeamRecord } from '../../util/team_record';
 import type { TournamentRow } from '../../util/tournament_row';
-import type { MatchCardScoreCache, MatchCardScores, Row } from '../home';
+import type { MatchCardScoreCache, MatchCardScores } from '../home';
 import type { TournamentAssetsViewMode } from '../studios';
 import type { MatchAction, MatchListName } from './match_actions';
 import type { PosterScroll } from './rules';
@@ -77,8 +77,8 @@ export interface TournamentPageModel extends TournamentFields {
   _buildTeamsView(): ReactNode;
 
   // The match cards
-  _buildFallbackMatchCardScores(row: Row): MatchCardScores;
-  _getMatchCardScoresCached(row: Row, list: MatchListName): Promise<MatchCardScores>;
+  _buildFallbackMatchCardScores(row: JsonMap): MatchCardScores;
+  _getMatchCardScoresCached(row: JsonMap, list: MatchListName): Promise<MatchCardScores>;
   _getTeamName(id: number): string;
   _buildMatchActionButtons(row: JsonMap, list: MatchListName): MatchAction[];
   _runMatchAction(action: MatchAction, row: JsonMap): void;
