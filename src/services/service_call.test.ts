@@ -17,6 +17,7 @@ import { deleteTournament, getRounds } from './tournament_admin_client';
 import { getPlayerProfile, getUserProfile, uploadUserProfile } from './profile_client';
 import { postScoringScript, queryScoringAction } from './scoring_action_client';
 import { ServiceRefusal, UnreadableReply } from './service_call';
+import { getSquadFlags } from './squad_client';
 
 beforeEach(() => setServiceBaseUrl('http://svc/'));
 afterAll(() => setServiceBaseUrl(null));
@@ -47,7 +48,7 @@ const CLIENTS = [
     [{ id: 2, name: 'Cup', teams: [{ id: 1 }, 'x'], matches_live: [{ id: 5 }], matches_past: null }],
     [{ tournament: { id: 2, name: 'Cup' }, teams: [{ id: 1 }], matchesLive: [{ id: 5 }], matchesUpcoming: [], matchesPast: [] }],
   ],
-  ['get_highlights', () => getHighlights(opts), [{ id: 3, title: 'Six' }], [{ id: 3, title: 'Six' }]],
+  ['get_highlights', () => getHighlights(opts), [{ id: '3', title: 'Six', sport: null }], [{ id: 3, title: 'Six' }]],
   ['get_user_profile', () => getUserProfile(7, opts), { id: 7, name: 'Asha' }, { id: 7, name: 'Asha' }],
   ['get_player_profile', () => getPlayerProfile(7, opts), undefined, null],
   [
@@ -72,10 +73,10 @@ const CLIENTS = [
     'get_tournament',
     async () => {
       const b = await getTournament(4, { ...opts, userId: '7' });
-      return [b.tournament, b.teams, b.matchesLive, b.matchesPast, b.data?.user_role];
+      return [b.tournament, b.teams, b.gallery, b.matchesLive, b.matchesPast, b.userRole];
     },
-    { tournament: { id: 4 }, teams: [{ id: 1 }, 'not a team'], matches_live: [{ id: 5 }], matches_past: 'none', user_role: 'admin' },
-    [{ id: 4 }, [{ id: 1 }], [{ id: 5 }], [], 'admin'],
+    { tournament: { id: 4, name: 'Cup', max_teams: 8 }, teams: [{ id: 1 }, 'not a team'], gallery: [{ image_url: null }], matches_live: [{ id: 5 }], matches_past: 'none', user_role: 'Admin' },
+    [{ id: 4, name: 'Cup', max_teams: '8' }, [{ id: 1 }], [{}], [{ id: 5 }], [], 'admin'],
   ],
 ] as const;
 
@@ -113,6 +114,7 @@ describe('the answers of the shape asked', () => {
     ['a list of records that holds a number', ok([{ id: 1 }, 2]), () => getMatches(opts)],
     ['a list that is a record', ok({ id: 1 }), () => getHighlights(opts)],
     ['a record that is a list', ok([1, 2]), () => getUserProfile(7, opts)],
+    ['a tournament without its data object', ok(null), () => getTournament(4, opts)],
   ])('%s fails as an unexpected reply', async (_name, reply, call) => {
     sendThrough(new MemoryHttp(() => reply));
     await expect(call()).rejects.toBeInstanceOf(ReplyShapeError);
@@ -132,8 +134,8 @@ describe('the answers of the shape asked', () => {
 });
 
 // The scoring-action script answers with `success` rather than a status: its client hands a
-// 200 reply's object to the caller, which reads the refusal; a question is answered only by
-// `success: true` under HTTP 200.
+// 200 reply's object to the caller, which reads the refusal; a question and the squad's flags are
+// answered only by `success: true` under HTTP 200.
 describe('the scoring-action script', () => {
   const host = (reply: MemoryReply | 'timeout') => ({
     http: sendThrough(new MemoryHttp(() => reply)),
@@ -142,21 +144,24 @@ describe('the scoring-action script', () => {
   });
   const post = (reply: MemoryReply | 'timeout') => postScoringScript(host(reply).baseUrl, [['action', 'get_squad_players']], 7_000);
   const ask = (reply: MemoryReply | 'timeout') => queryScoringAction(host(reply), { action: 'get_batsman_options' });
-  const ANSWER = { success: true, players: [{ id: 9 }] };
+  const flags = (reply: MemoryReply | 'timeout') => (host(reply), getSquadFlags(5, 1, { timeoutMs: 8_000 }));
+  const ANSWER = { success: true, players: [{ id: 9 }], squad_players: [{ id: 9, name: 'Asha', is_impact_in: '1', is_impact_out: 'yes' }, 'x'] };
   const REFUSAL = { success: false, error: 'Not allowed' };
+  const FLAGS = [{ id: '9', name: 'Asha', isImpactIn: 1, isImpactOut: 0 }];
 
   it.each([
-    ['an answer', { status: 200, body: JSON.stringify(ANSWER) }, { httpStatus: 200, reply: ANSWER }, ANSWER],
-    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, { httpStatus: 200, reply: REFUSAL }, null],
-    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { httpStatus: 500, reply: null }, null],
-    ['a body that is a list', { status: 200, body: '[]' }, { httpStatus: 200, reply: null, value: [], body: '[]' }, null],
-    ['a cut-off body', { status: 200, body: '{"success":tr' }, SyntaxError, null],
-    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError],
-  ])('%s', async (_name, reply, posted, asked) => {
+    ['an answer', { status: 200, body: JSON.stringify(ANSWER) }, { httpStatus: 200, reply: ANSWER }, ANSWER, FLAGS],
+    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, { httpStatus: 200, reply: REFUSAL }, null, null],
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { httpStatus: 500, reply: null }, null, null],
+    ['a body that is a list', { status: 200, body: '[]' }, { httpStatus: 200, reply: null, value: [], body: '[]' }, null, null],
+    ['a cut-off body', { status: 200, body: '{"success":tr' }, SyntaxError, null, SyntaxError],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError],
+  ])('%s', async (_name, reply, posted, asked, flagged) => {
     const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
     for (const [got, want] of [
       [await settle(post(reply)), posted],
       [await settle(ask(reply)), asked],
+      [await settle(flags(reply)), flagged],
     ] as const) {
       if (typeof want === 'function') expect(got).toBeInstanceOf(want);
       else expect(got).toEqual(want);
