@@ -15,7 +15,8 @@ import { RevealInSteps } from '../../ui/reveal';
 import { textOf } from '../../util/read';
 import type { Highlight } from '../../util/highlight';
 import type { FeedPort } from './feed_port';
-import { SPORT_LABELS, type Row } from './feed_rules';
+import type { FeedMatch } from '../../util/feed_match';
+import { SPORT_LABELS } from './feed_rules';
 import { pictureAddress, railActionLabel, railMatchNoText, railStatusColor, railStatusLabel, railSummary, scoreText, teamNames, TOURNAMENT_RAIL_COLOURS, TOURNAMENT_RAIL_SIZE } from './card_texts';
 import { _buildCombinedHeroCarousel, _buildFeaturedMatchesBanner, _buildTeamBadge, FeedIcon, useCardScores } from './hero_view';
 import { alpha } from '../../ui/colour';
@@ -55,10 +56,6 @@ export const FEED_TEXTS = {
 
 /** The feed's height reserved under its last section, so the floating bar never covers it. */
 export const FEED_TAIL_PX = 120;
-
-function text(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : textOf(value);
-}
 
 // ---------------------------------------------------------------------------
 // Common parts
@@ -245,7 +242,7 @@ export function _buildTournamentRailTeamRow({ color, yetToBat, dimmed, name, sco
   );
 }
 
-function TournamentRailCard({ s, match }: { s: FeedPort; match: Row }) {
+function TournamentRailCard({ s, match }: { s: FeedPort; match: FeedMatch }) {
   const state = s._derivedMatchStatus(match);
   const [team1, team2] = teamNames(match);
   const summary = railSummary(match, state, team1, team2);
@@ -277,11 +274,11 @@ function TournamentRailCard({ s, match }: { s: FeedPort; match: Row }) {
 }
 
 /** One match card of a tournament's rail. */
-export function _buildTournamentRailCard(s: FeedPort, match: Row, key: string) {
+export function _buildTournamentRailCard(s: FeedPort, match: FeedMatch, key: string) {
   return <TournamentRailCard key={key} s={s} match={match} />;
 }
 
-export function _buildTournamentMatchSection(s: FeedPort, name: string, matches: Row[]) {
+export function _buildTournamentMatchSection(s: FeedPort, name: string, matches: FeedMatch[]) {
   return (
     <section key={name} data-testid="tournament-section" className="hf-section">
       <div className="hf-section-head">
@@ -377,7 +374,7 @@ export function _buildTrendingTournamentsSection(s: FeedPort) {
                 </span>
                 <span className="hf-fill" />
                 <span data-testid="tournament-card-name" className="hf-tournament-name">
-                  {text(t.name, 'Tournament')}
+                  {t.name ?? 'Tournament'}
                 </span>
                 <span className="hf-line hf-open">
                   <span className="hf-grow hf-open-text">{FEED_TEXTS.openBracket}</span>
