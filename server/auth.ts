@@ -128,6 +128,11 @@ export function holdsTournamentRole(db: DB, tournamentId: number, userId: number
   return isRoleIn(tournamentRole(db, tournamentId, userId), roles);
 }
 
+/** Whether the user holds a staff role in at least one tournament. */
+export function staffAnywhere(db: DB, userId: number): boolean {
+  return (sql(db, 'SELECT role FROM tournament_roles WHERE user_id = ?').all(userId) as { role: string }[]).some((r) => isRoleIn(r.role));
+}
+
 /**
  * The one check of every write to a match's play (scoring, match setup, squads, impact players,
  * kabaddi): the user holds one of TOURNAMENT_STAFF_ROLES in the match's tournament.

@@ -12,6 +12,7 @@ import { buildMatch, type BuiltMatch, type SquadPlayer } from '../domain/match_b
 import { playBalls, steppingClock, type BallCall } from '../domain/match_play';
 import { recordMatchView } from '../domain/match_views';
 import { localIsoTime } from '../../src/util/local_time';
+import { addTournamentRound } from '../domain/tournaments';
 import { setMatchSetup, setSideSelection } from '../domain/match_setup';
 import { sql } from './';
 import { DEMO_KABADDI_TOURNAMENT, seedKabaddi } from './kabaddi_seed';
@@ -301,7 +302,7 @@ function seedFeed(db: DB, userId: number, demo: { cup: number; league: number; c
     ['League Matches', 'Every team plays every other once'],
     ['Final', 'The top two of the league'],
   ]) {
-    sql(db, 'INSERT INTO tournament_rounds (tournament_id, name, description, created_at) VALUES (?, ?, ?, ?)').run(demo.cup, name, description, localIsoTime(new Date()));
+    addTournamentRound(db, demo.cup, name, description);
   }
   dateTournament(db, demo.league, -7, 7, { location: 'Harbour Oval, Pune', format: 'T3' });
   teamLooks(db, demo.completed, [{ logo: 'seed/hawks.svg', abbr: 'HH' }, { logo: 'seed/falcons.svg' }]);

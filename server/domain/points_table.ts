@@ -154,6 +154,51 @@ export function pointsTable(db: DB, tournamentId: number): PointsTable {
   };
 }
 
+export interface GroupWithTeams {
+  id: number;
+  name: string;
+  description: string;
+  teams: { id: number; name: string; short_name: string }[];
+}
+
+/** The tournament's groups in their order, each with its teams by name. */
+export function tournamentGroups(db: DB, tournamentId: number): GroupWithTeams[] {
+  const groups = sql(db, 'SELECT id, name, description FROM tournament_groups WHERE tournament_id = ? ORDER BY position, id').all(tournamentId) as Omit<GroupWithTeams, 'teams'>[];
+  const members = sql(
+    db,
+    `SELECT gt.group_id, t.id, t.name, t.short_name FROM tournament_group_teams gt
+       JOIN tournament_groups g ON g.id = gt.group_id JOIN teams t ON t.id = gt.team_id
+      WHERE g.tournament_id = ? ORDER BY t.name, t.id`,
+  ).all(tournamentId) as { group_id: number; id: number; name: string; short_name: string }[];
+  return groups.map((g) => ({ ...g, teams: members.filter((m) => m.group_id === g.id).map(({ id, name, short_name }) => ({ id, name, short_name })) }));
+}
+
+/** The tournament's teams in none of its groups, by name. */
+export function ungroupedTeams(db: DB, tournamentId: number): { id: number; name: string }[] {
+  return sql(
+    db,
+    `SELECT id, name FROM teams t WHERE tournament_id = ?
+       AND NOT EXISTS (SELECT 1 FROM tournament_group_teams gt JOIN tournament_groups g ON g.id = gt.group_id WHERE gt.team_id = t.id AND g.tournament_id = ?)
+     ORDER BY name, id`,
+  ).all(tournamentId, tournamentId) as { id: number; name: string }[];
+}
+
+/** Whether the team is in a group of the tournament. */
+export function teamGrouped(db: DB, teamId: number, tournamentId: number): boolean {
+  return sql(db, 'SELECT 1 FROM tournament_group_teams gt JOIN tournament_groups g ON g.id = gt.group_id WHERE gt.team_id = ? AND g.tournament_id = ?').get(teamId, tournamentId) !== undefined;
+}
+
+/** The tournament of a group, `undefined` for no such group. */
+export function groupTournament(db: DB, groupId: number): number | undefined {
+  return (sql(db, 'SELECT tournament_id FROM tournament_groups WHERE id = ?').get(groupId) as { tournament_id: number } | undefined)?.tournament_id;
+}
+
+/** Removes a group; its teams stay in the tournament. */
+export function deleteGroup(db: DB, groupId: number): void {
+  sql(db, 'DELETE FROM tournament_group_teams WHERE group_id = ?').run(groupId);
+  sql(db, 'DELETE FROM tournament_groups WHERE id = ?').run(groupId);
+}
+
 /** Creates a group of the tournament holding the teams given, after the groups it has. */
 export function addTournamentGroup(db: DB, tournamentId: number, name: string, teamIds: number[], description = ''): number {
   const next = (sql(db, 'SELECT COALESCE(MAX(position), 0) + 1 AS n FROM tournament_groups WHERE tournament_id = ?').get(tournamentId) as { n: number }).n;

@@ -143,16 +143,24 @@ export function addTeamPlayer(db: DB, teamId: number, p: NewPlayer): number {
   if (jersey !== '' && !/^\d{1,4}$/.test(jersey)) throw new Refusal(M.badJersey);
   if (mobile.length > 20) throw new Refusal(M.mobileTooLong);
   return db.transaction(() => {
-    if (mobile !== '' && sql(db, 'SELECT 1 FROM team_players tp JOIN players p ON p.id = tp.player_id WHERE tp.team_id = ? AND p.phone = ?').get(teamId, mobile)) {
-      throw new Refusal(M.playerInTeam);
-    }
+    if (phoneInSquad(db, teamId, mobile)) throw new Refusal(M.playerInTeam);
     const registered = mobile === '' ? null : findUserByPhone(db, mobile);
-    const id = Number(
-      sql(db, 'INSERT INTO players (name, phone, user_id, type, jersey_number) VALUES (?, ?, ?, ?, ?)').run(name, mobile, registered?.id ?? null, role, jersey).lastInsertRowid,
-    );
-    sql(db, 'INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamId, id);
-    return id;
+    return insertSquadPlayer(db, teamId, { name, phone: mobile, userId: registered?.id ?? null, role, jersey });
   }).immediate();
+}
+
+/** Whether a player of the team's squad has this mobile (never, for no mobile). */
+export function phoneInSquad(db: DB, teamId: number, mobile: string): boolean {
+  return mobile !== '' && sql(db, 'SELECT 1 FROM team_players tp JOIN players p ON p.id = tp.player_id WHERE tp.team_id = ? AND p.phone = ?').get(teamId, mobile) !== undefined;
+}
+
+/** A new player in the team's squad, its fields already checked; gives the player's id. */
+export function insertSquadPlayer(db: DB, teamId: number, p: { name: string; phone: string; userId: number | null; role?: string; jersey?: string }): number {
+  const id = Number(
+    sql(db, 'INSERT INTO players (name, phone, user_id, type, jersey_number) VALUES (?, ?, ?, ?, ?)').run(p.name, p.phone, p.userId, p.role ?? '', p.jersey ?? '').lastInsertRowid,
+  );
+  sql(db, 'INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamId, id);
+  return id;
 }
 
 /** Whether the player is in the team's squad. */

@@ -7,7 +7,8 @@
 
 import { defineAction, generalEnvelope, runAction } from '../action';
 import { holdsTournamentRole, TOURNAMENT_ADMIN_ROLES } from '../auth';
-import { sql } from '../db';
+import { createTeam } from '../domain/teams';
+import { tournamentExists } from '../domain/tournaments';
 import { Refusal } from '../refusal';
 import { ok, type ScriptModule } from '../script';
 import { imageKind, readUploadForm, storeImage } from '../uploads';
@@ -41,7 +42,7 @@ const addTeam = defineAction({
     const inForm = idField(form.fields, 'tournament_id');
     if (inQuery != null && inForm != null && inQuery !== inForm) throw new Refusal(M.tournamentMismatch);
     const tournamentId = inQuery ?? inForm;
-    if (tournamentId == null || !sql(call.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(tournamentId)) throw new Refusal(M.tournamentNotFound);
+    if (tournamentId == null || !tournamentExists(call.db, tournamentId)) throw new Refusal(M.tournamentNotFound);
     if (!holdsTournamentRole(call.db, tournamentId, user.id, TOURNAMENT_ADMIN_ROLES)) throw new Refusal(M.notAuthorised);
     return { userId: user.id, tournamentId, form };
   },
@@ -59,9 +60,7 @@ const addTeam = defineAction({
     const stored = picture ? storeImage(call.ctx, picture, LOGO_PREFIX)! : null;
     const logo = stored?.storedPath ?? '';
     try {
-      const id = Number(
-        sql(call.db, 'INSERT INTO teams (tournament_id, name, short_name, logo, created_by) VALUES (?, ?, ?, ?, ?)').run(tournamentId, name, shortName, logo, userId).lastInsertRowid,
-      );
+      const id = createTeam(call.db, { tournamentId, name, shortName, abbr: '', logo, createdBy: userId });
       return ok({ id, tournament_id: tournamentId, name, short_name: shortName, logo }, { success: true, message: M.added });
     } catch (e) {
       if (stored) fs.rmSync(stored.file, { force: true });

@@ -5,25 +5,18 @@
 // api.php script (scripts/api.ts).
 
 import { defineAction } from '../action';
-import { sql, type DB } from '../db';
 import { findUserByPhone } from '../domain/users';
-import { isRoleIn } from '../auth';
+import { staffAnywhere } from '../auth';
 import { Refusal } from '../refusal';
 import { fail, ok } from '../script';
 import { actionGroup } from './api_group';
-
-/** Whether the user holds a staff role in at least one tournament. */
-function runsSomeTournament(db: DB, userId: number): boolean {
-  const roles = sql(db, 'SELECT role FROM tournament_roles WHERE user_id = ?').all(userId) as { role: string }[];
-  return roles.some((r) => isRoleIn(r.role));
-}
 
 export const apiLookupActions = actionGroup({
   get_user_by_phone: defineAction({
     method: 'ANY',
     role(call) {
       const user = call.user();
-      if (!user || !runsSomeTournament(call.db, user.id)) throw new Refusal('Not authorised');
+      if (!user || !staffAnywhere(call.db, user.id)) throw new Refusal('Not authorised');
     },
     fields: (f) => f.phone ?? '',
     run(call, _staff, phone) {

@@ -10,6 +10,7 @@ import { isWicket, localIsoNow, playerName } from '../domain/cricket';
 import { matchPlayers } from '../domain/match_setup';
 import { recordMatchView, totalViews } from '../domain/match_views';
 import { matchListRecord, matchResultRecord } from '../domain/tournament_feed';
+import { matchTournament } from '../domain/tournaments';
 import { anyone, defineAction, generalEnvelope, type ActionCall } from '../action';
 import { Refusal } from '../refusal';
 import { fail, ok } from '../script';
@@ -235,8 +236,8 @@ export function ballRecords(db: DB, matchId: number): Record<string, unknown>[] 
 function viewerRole(call: ActionCall, matchId: number): string {
   const user = call.user();
   if (!user) return '';
-  const match = sql(call.db, 'SELECT tournament_id FROM matches WHERE id = ?').get(matchId) as { tournament_id: number } | undefined;
-  return match ? (tournamentRole(call.db, match.tournament_id, user.id) ?? '') : '';
+  const tournamentId = matchTournament(call.db, matchId);
+  return tournamentId == null ? '' : (tournamentRole(call.db, tournamentId, user.id) ?? '');
 }
 
 /** The request's match id; a `Refusal` without one. */

@@ -8,7 +8,7 @@
 import fs from 'node:fs';
 import { defineAction, generalEnvelope, type ActionCall } from '../action';
 import { holdsTournamentRole, TOURNAMENT_ADMIN_ROLES, TOURNAMENT_STAFF_ROLES, type SessionUser } from '../auth';
-import { sql } from '../db';
+import { tournamentExists } from '../domain/tournaments';
 import {
   addTeamPlayer,
   assignTeamRole,
@@ -44,7 +44,7 @@ function writer(roles: readonly string[]) {
     const user = call.user();
     if (!user) throw new Refusal(M.notAuthorised);
     const tournamentId = intField(call.fields, 'tournament_id');
-    if (tournamentId == null || tournamentId <= 0 || !sql(call.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(tournamentId)) throw new Refusal(M.tournamentNotFound);
+    if (tournamentId == null || tournamentId <= 0 || !tournamentExists(call.db, tournamentId)) throw new Refusal(M.tournamentNotFound);
     if (!holdsTournamentRole(call.db, tournamentId, user.id, roles)) throw new Refusal(M.notAuthorised);
     return { user, tournamentId };
   };

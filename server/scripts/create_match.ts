@@ -11,7 +11,9 @@
 import { anyone, defineAction, generalEnvelope, runAction, type ActionCall, type Envelope } from '../action';
 import { canScore } from '../auth';
 import { findUserByPhone } from '../domain/users';
-import { sql, type DB } from '../db';
+import { insertSquadPlayer, phoneInSquad, teamInTournament } from '../domain/teams';
+import { tournamentExists } from '../domain/tournaments';
+import { type DB } from '../db';
 import { getMatch } from '../domain/cricket';
 import { MAX_IMPACT_PLAYERS, saveMatch, squadIds, teamPlayers, type MatchSetupFields, type SideSave } from '../domain/match_setup';
 import { parseLocalDateTime } from '../../src/util/local_time';
@@ -100,7 +102,7 @@ function staffTournament(call: ActionCall, fields: Record<string, string>): { us
   const user = call.user();
   if (!user) throw new Refusal(M.notAuthorised);
   const tournamentId = idField(call.input.query, 'tournament_id') ?? idField(fields, 'tournament_id');
-  if (tournamentId == null || !sql(call.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(tournamentId)) throw new Refusal(M.tournamentNotFound);
+  if (tournamentId == null || !tournamentExists(call.db, tournamentId)) throw new Refusal(M.tournamentNotFound);
   if (!canScore(call.db, tournamentId, user.id)) throw new Refusal(M.notAuthorised);
   return { userId: user.id, tournamentId };
 }
@@ -137,7 +139,7 @@ const saveFromForm = defineAction({
     const team2 = idField(fields, 'team2_id');
     if (team1 == null || team2 == null) throw new Refusal(M.teamsRequired);
     if (team1 === team2) throw new Refusal(M.sameTeams);
-    const inTournament = (teamId: number) => sql(db, 'SELECT 1 FROM teams WHERE id = ? AND tournament_id = ?').get(teamId, tournamentId) !== undefined;
+    const inTournament = (teamId: number) => teamInTournament(db, teamId, tournamentId);
     if (!inTournament(team1) || !inTournament(team2)) throw new Refusal(M.teamsOutside);
 
     checkFields(fields, { numbers: { match_no: { min: 0, max: 1_000_000 } }, texts: TEXTS });
@@ -194,7 +196,7 @@ const addPlayer = defineAction({
   role(call) {
     const { tournamentId } = staffTournament(call, call.fields);
     const teamId = idField(call.fields, 'team_id');
-    if (teamId == null || !sql(call.db, 'SELECT 1 FROM teams WHERE id = ? AND tournament_id = ?').get(teamId, tournamentId)) throw new Refusal(M.teamNotFound);
+    if (teamId == null || !teamInTournament(call.db, teamId, tournamentId)) throw new Refusal(M.teamNotFound);
     return teamId;
   },
   fields(f, teamId, call) {
@@ -204,14 +206,11 @@ const addPlayer = defineAction({
     const name = (f.player_name ?? '').trim() || (registered?.name.trim() ?? '');
     if (name === '') throw new Refusal(M.playerNameRequired);
     if (name.length > 100) throw new Refusal(M.playerNameTooLong);
-    if (mobile !== '' && sql(call.db, 'SELECT 1 FROM team_players tp JOIN players p ON p.id = tp.player_id WHERE tp.team_id = ? AND p.phone = ?').get(teamId, mobile)) {
-      throw new Refusal(M.playerInTeam);
-    }
+    if (phoneInSquad(call.db, teamId, mobile)) throw new Refusal(M.playerInTeam);
     return { name, mobile, userId: registered?.id ?? null };
   },
   run(call, teamId, { name, mobile, userId }) {
-    const id = Number(sql(call.db, 'INSERT INTO players (name, phone, user_id) VALUES (?, ?, ?)').run(name, mobile, userId).lastInsertRowid);
-    sql(call.db, 'INSERT INTO team_players (team_id, player_id) VALUES (?, ?)').run(teamId, id);
+    const id = insertSquadPlayer(call.db, teamId, { name, phone: mobile, userId });
     return { success: true, status: 'success', message: M.playerAdded, player_id: id, data: { id, player_id: id, name, team_id: teamId } };
   },
 });

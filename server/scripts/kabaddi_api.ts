@@ -10,8 +10,9 @@
 // match's score has moved on), changing nothing.
 
 import { defineAction, runAction, type Action, type Envelope } from '../action';
-import { canScore, isRoleIn, type SessionUser } from '../auth';
+import { canScore, isRoleIn, staffAnywhere, type SessionUser } from '../auth';
 import { sql, type DB } from '../db';
+import { inSquad } from '../domain/teams';
 import { MAX_ACTION_ID } from '../domain/client_actions';
 import {
   dashboardSummary,
@@ -264,10 +265,6 @@ function checkWriteRole(db: DB, a: KabaddiAction<unknown>, fields: Record<string
   throw refuse(403, KABADDI_MESSAGES.notAllowed);
 }
 
-function staffAnywhere(db: DB, userId: number): boolean {
-  return (sql(db, 'SELECT role FROM tournament_roles WHERE user_id = ?').all(userId) as { role: string }[]).some((r) => isRoleIn(r.role));
-}
-
 function matchForWrite(r: Run, matchId: number): StoredMatch & { userId: number } {
   const m = storedMatch(r.db, matchId);
   if (!m) throw refuse(404, KABADDI_MESSAGES.matchNotFound);
@@ -497,8 +494,7 @@ const actions: Record<string, KabaddiAction<unknown>> = {
       const m = matchForWrite(r, p.matchId);
       if (p.teamId !== (p.slot === 'A' ? m.team_a_id : m.team_b_id)) throw badField('team_id');
       // A registered player must be of this side's team (and so of the match's tournament); a name alone is a new player.
-      const inTeam = sql(r.db, 'SELECT 1 FROM team_players WHERE team_id = ? AND player_id = ?');
-      const stranger = p.players.find((e) => e.player_id > 0 && inTeam.get(p.teamId, e.player_id) === undefined);
+      const stranger = p.players.find((e) => e.player_id > 0 && !inSquad(r.db, p.teamId, e.player_id));
       if (stranger) throw refuse(400, KABADDI_MESSAGES.notTeamPlayer(stranger.player_id));
       replaceLineup(r.db, m.id, p.slot, p.players);
       updateLiveState(r.db, m.id, { ...p.state, [p.slot === 'A' ? 'selected_raider_a' : 'selected_raider_b']: p.raider });

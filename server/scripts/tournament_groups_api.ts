@@ -8,8 +8,8 @@
 //   the tournament, the group's own for a deletion.
 
 import { defineAction } from '../action';
-import { sql } from '../db';
-import { addTournamentGroup } from '../domain/points_table';
+import { addTournamentGroup, deleteGroup, groupTournament, teamGrouped, tournamentGroups, ungroupedTeams } from '../domain/points_table';
+import { teamTournament } from '../domain/teams';
 import { ok, type ScriptModule } from '../script';
 import { actionScript, namedTournament, refusal, removal, tournamentWriter } from './tournament_writes';
 
@@ -36,31 +36,14 @@ const getGroupsWithTeams = defineAction({
   method: 'ANY',
   role: namedTournament,
   fields: () => undefined,
-  run(call, id) {
-    const groups = sql(call.db, 'SELECT id, name, description FROM tournament_groups WHERE tournament_id = ? ORDER BY position, id').all(id) as { id: number; name: string; description: string }[];
-    const members = sql(
-      call.db,
-      `SELECT gt.group_id, t.id, t.name, t.short_name FROM tournament_group_teams gt
-         JOIN tournament_groups g ON g.id = gt.group_id JOIN teams t ON t.id = gt.team_id
-        WHERE g.tournament_id = ? ORDER BY t.name, t.id`,
-    ).all(id) as { group_id: number; id: number; name: string; short_name: string }[];
-    return ok(groups.map((g) => ({ ...g, teams: members.filter((m) => m.group_id === g.id).map(({ id: teamId, name, short_name }) => ({ id: teamId, name, short_name })) })));
-  },
+  run: (call, id) => ok(tournamentGroups(call.db, id)),
 });
 
 const getAvailableTeams = defineAction({
   method: 'ANY',
   role: namedTournament,
   fields: () => undefined,
-  run: (call, id) =>
-    ok(
-      sql(
-        call.db,
-        `SELECT id, name FROM teams t WHERE tournament_id = ?
-           AND NOT EXISTS (SELECT 1 FROM tournament_group_teams gt JOIN tournament_groups g ON g.id = gt.group_id WHERE gt.team_id = t.id AND g.tournament_id = ?)
-         ORDER BY name, id`,
-      ).all(id, id),
-    ),
+  run: (call, id) => ok(ungroupedTeams(call.db, id)),
 });
 
 /** The ids of `team_ids`: a JSON array of distinct positive integers, else null. */
@@ -90,25 +73,20 @@ const addGroupWithTeams = defineAction({
     return { name, description, teamIds };
   },
   run(call, id, { name, description, teamIds }) {
-    const teamOf = sql(call.db, 'SELECT tournament_id FROM teams WHERE id = ?');
-    const grouped = sql(call.db, 'SELECT 1 FROM tournament_group_teams gt JOIN tournament_groups g ON g.id = gt.group_id WHERE gt.team_id = ? AND g.tournament_id = ?');
     for (const teamId of teamIds) {
-      if ((teamOf.get(teamId) as { tournament_id: number | null } | undefined)?.tournament_id !== id) throw refusal(M.teamNotInTournament, 400);
-      if (grouped.get(teamId, id)) throw refusal(M.teamGrouped, 400);
+      if (teamTournament(call.db, teamId) !== id) throw refusal(M.teamNotInTournament, 400);
+      if (teamGrouped(call.db, teamId, id)) throw refusal(M.teamGrouped, 400);
     }
     const groupId = addTournamentGroup(call.db, id, name, teamIds, description);
     return ok({ id: groupId, name, description, team_ids: teamIds }, { message: M.added });
   },
 });
 
-const deleteGroup = removal(
+const removeGroup = removal(
   'group_id',
-  (db, id) => (sql(db, 'SELECT tournament_id FROM tournament_groups WHERE id = ?').get(id) as { tournament_id: number } | undefined)?.tournament_id,
+  groupTournament,
   { bad: M.badGroup, notFound: M.groupNotFound },
-  (db, id) => {
-    sql(db, 'DELETE FROM tournament_group_teams WHERE group_id = ?').run(id);
-    sql(db, 'DELETE FROM tournament_groups WHERE id = ?').run(id);
-  },
+  deleteGroup,
   M.deleted,
 );
 
@@ -116,5 +94,5 @@ export const tournamentGroupsApi: ScriptModule = actionScript('tournament_groups
   get_groups_with_teams: getGroupsWithTeams,
   get_available_teams: getAvailableTeams,
   add_group_with_teams: addGroupWithTeams,
-  delete_group: deleteGroup,
+  delete_group: removeGroup,
 });

@@ -3,6 +3,7 @@ import { sql } from '../db';
 import { addMatch, addRoleUser, addTournament, startTestService, type TestService } from '../testing';
 import { playBalls } from '../domain/match_play';
 import { localIsoNow } from '../domain/cricket';
+import { addFeaturedMatch } from '../domain/tournament_feed';
 
 let svc: TestService;
 beforeAll(async () => {
@@ -23,14 +24,16 @@ async function del(token: string | null, fields: Record<string, string | number>
 const count = (table: string, id: number) => (sql(svc.ctx.db, `SELECT COUNT(*) AS n FROM ${table} WHERE ${table === 'matches' ? 'id' : 'match_id'} = ?`).get(id) as { n: number }).n;
 
 describe('delete_match', () => {
-  it('removes a scored match with its innings, balls and players for an admin of its tournament', async () => {
+  it('removes a scored match with its innings, balls, players, featured place and action ids for an admin of its tournament', async () => {
     const m = addMatch(svc, { overs: 2 });
     playBalls(svc.ctx.db, m, ['1', '4', 'W:bowled'], { userId: m.scorer.id, clock: localIsoNow });
+    addFeaturedMatch(svc.ctx.db, m.matchId);
+    sql(svc.ctx.db, "INSERT INTO client_actions (user_id, action_id, match_id, action, reply, created_at) VALUES (?, 'a-1', ?, 'add_ball', '{}', '')").run(m.scorer.id, m.matchId);
     const admin = addRoleUser(svc, m.tournamentId, 'admin');
     expect(count('balls', m.matchId)).toBe(3);
     const r = await del(admin.token, { match_id: m.matchId, tournament_id: m.tournamentId, user_id: admin.id });
     expect(r).toEqual({ code: 200, body: { status: 'success', message: 'Match deleted successfully' } });
-    for (const t of ['matches', 'balls', 'innings', 'match_players', 'match_views']) expect(count(t, m.matchId)).toBe(0);
+    for (const t of ['matches', 'balls', 'innings', 'match_players', 'match_views', 'featured_matches', 'client_actions']) expect(count(t, m.matchId)).toBe(0);
   });
 
   it('never gives a deleted match\'s id to a new match, even when it was the newest', async () => {

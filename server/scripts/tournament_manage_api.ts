@@ -10,7 +10,7 @@
 
 import { defineAction } from '../action';
 import { TOURNAMENT_ADMIN_ROLES } from '../auth';
-import { sql, type DB } from '../db';
+import { deleteMatch, deleteTournament, matchTournament, tournamentDetails, tournamentUploads, updateTournamentDetails, type DetailsUpdate, type TournamentDetails } from '../domain/tournaments';
 import { ok, type ScriptModule } from '../script';
 import { removeOwnUpload } from '../uploads';
 import { parseLocalDateTime } from '../../src/util/local_time';
@@ -39,7 +39,7 @@ export const TOURNAMENT_MANAGE_MESSAGES = {
 const M = TOURNAMENT_MANAGE_MESSAGES;
 
 /** Removes a match with all its scoring data, by an admin of its tournament. */
-const deleteMatch = defineAction({
+const removeMatch = defineAction({
   method: 'POST',
   role(call) {
     const user = signedIn(call);
@@ -47,60 +47,25 @@ const deleteMatch = defineAction({
     if (f.user_id !== undefined && intField(f, 'user_id') !== user.id) throw refusal(M.otherUser);
     const matchId = idField(f, 'match_id');
     if (matchId == null) throw refusal(M.badMatch, 400);
-    const match = sql(call.db, 'SELECT tournament_id FROM matches WHERE id = ?').get(matchId) as { tournament_id: number | null } | undefined;
-    if (!match) throw refusal(M.matchNotFound, 404);
-    if (f.tournament_id !== undefined && intField(f, 'tournament_id') !== match.tournament_id) throw refusal(M.otherTournament);
-    if (match.tournament_id == null) throw refusal(M.notAdmin);
-    holdRole(call.db, match.tournament_id, user, TOURNAMENT_ADMIN_ROLES, M.notAdmin);
+    const tournamentId = matchTournament(call.db, matchId);
+    if (tournamentId === undefined) throw refusal(M.matchNotFound, 404);
+    if (f.tournament_id !== undefined && intField(f, 'tournament_id') !== tournamentId) throw refusal(M.otherTournament);
+    if (tournamentId == null) throw refusal(M.notAdmin);
+    holdRole(call.db, tournamentId, user, TOURNAMENT_ADMIN_ROLES, M.notAdmin);
     return matchId;
   },
   fields: () => undefined,
   run(call, matchId) {
-    const db = call.db;
-    // Innings, balls, match players, views and the feed's rows follow the match by their keys;
-    // the client action ids carry the match id without one.
-    sql(db, 'DELETE FROM client_actions WHERE match_id = ?').run(matchId);
-    sql(db, 'DELETE FROM balls WHERE match_id = ?').run(matchId);
-    sql(db, 'DELETE FROM innings WHERE match_id = ?').run(matchId);
-    sql(db, 'DELETE FROM match_players WHERE match_id = ?').run(matchId);
-    sql(db, 'DELETE FROM match_views WHERE match_id = ?').run(matchId);
-    sql(db, 'DELETE FROM matches WHERE id = ?').run(matchId);
+    deleteMatch(call.db, matchId);
     return ok(undefined, { message: M.deleted });
   },
 });
-
-interface DetailsRow {
-  id: number;
-  name: string;
-  description: string;
-  start_date: string;
-  end_date: string;
-  location: string;
-  logo: string;
-  sport: string;
-}
-
-function detailsOf(db: DB, tournamentId: number): DetailsRow {
-  const row = sql(db, 'SELECT id, name, description, start_date, end_date, location, logo, sport FROM tournaments WHERE id = ?').get(tournamentId) as DetailsRow;
-  // Every text is a string, never null, whatever an older row holds.
-  const text = (v: unknown) => (v == null ? '' : String(v));
-  return {
-    id: row.id,
-    name: text(row.name),
-    description: text(row.description),
-    start_date: text(row.start_date),
-    end_date: text(row.end_date),
-    location: text(row.location),
-    logo: text(row.logo),
-    sport: text(row.sport),
-  };
-}
 
 const getTournamentDetails = defineAction({
   method: 'ANY',
   role: namedTournament,
   fields: () => undefined,
-  run: (call, id) => ok(detailsOf(call.db, id)),
+  run: (call, id) => ok(tournamentDetails(call.db, id)),
 });
 
 /** Longest texts kept, by field. */
@@ -109,7 +74,7 @@ const MAX_LENGTH = { name: 100, description: 2000, location: 200 } as const;
 const LABELS = { name: 'The tournament name', description: 'The description', location: 'The location', start_date: 'The start date', end_date: 'The end date' } as const;
 
 /** The checked new values of the fields sent (a field not sent keeps its value); the first fault is refused with 400. */
-function readUpdate(fields: Record<string, string>, current: DetailsRow): Omit<DetailsRow, 'id' | 'logo' | 'sport'> {
+function readUpdate(fields: Record<string, string>, current: TournamentDetails): DetailsUpdate {
   const values = {
     name: fields.name === undefined ? current.name : fields.name.trim(),
     description: fields.description === undefined ? current.description : fields.description.trim(),
@@ -132,81 +97,24 @@ function readUpdate(fields: Record<string, string>, current: DetailsRow): Omit<D
 /** The checked details of the tournament, by an admin or scorer of it; `logo` is never read: a logo is a stored upload, replaced only by its own upload. */
 const updateTournament = defineAction({
   method: 'POST',
-  role: (call) => detailsOf(call.db, tournamentWriter()(call)),
+  role: (call) => tournamentDetails(call.db, tournamentWriter()(call)),
   fields: readUpdate,
   run(call, { id }, v) {
-    sql(call.db, 'UPDATE tournaments SET name = ?, description = ?, start_date = ?, end_date = ?, location = ? WHERE id = ?').run(v.name, v.description, v.start_date, v.end_date, v.location, id);
-    return ok(detailsOf(call.db, id), { message: M.updated });
+    updateTournamentDetails(call.db, id, v);
+    return ok(tournamentDetails(call.db, id), { message: M.updated });
   },
 });
 
-/**
- * Removes the tournament and everything of it: its matches with their scoring data, client action
- * ids, views, featured places and highlights; its kabaddi matches with their lineups, events and
- * notes; its teams with their squads (and the players left on no team, match or account); its
- * groups, rounds, photos and roles. The ids of deleted matches stay taken (see
- * `deleted_match_ids`), and a creation request kept for resending keeps its reply without the
- * tournament.
- */
-function deleteTournamentData(db: DB, tournamentId: number): void {
-  const playerIds = (
-    sql(db, 'SELECT DISTINCT tp.player_id FROM team_players tp JOIN teams t ON t.id = tp.team_id WHERE t.tournament_id = ?').all(tournamentId) as { player_id: number }[]
-  ).map((r) => r.player_id);
-
-  const ofMatches = 'IN (SELECT id FROM matches WHERE tournament_id = ?)';
-  sql(db, `DELETE FROM client_actions WHERE match_id ${ofMatches}`).run(tournamentId);
-  sql(db, `DELETE FROM highlights WHERE tournament_id = ? OR match_id ${ofMatches}`).run(tournamentId, tournamentId);
-  sql(db, `DELETE FROM featured_matches WHERE match_id ${ofMatches}`).run(tournamentId);
-  sql(db, `DELETE FROM match_views WHERE match_id ${ofMatches}`).run(tournamentId);
-  sql(db, `DELETE FROM balls WHERE match_id ${ofMatches}`).run(tournamentId);
-  sql(db, `DELETE FROM innings WHERE match_id ${ofMatches}`).run(tournamentId);
-  sql(db, `DELETE FROM match_players WHERE match_id ${ofMatches}`).run(tournamentId);
-  sql(db, 'DELETE FROM matches WHERE tournament_id = ?').run(tournamentId);
-
-  const ofKabaddi = 'IN (SELECT id FROM kabaddi_matches WHERE tournament_id = ?)';
-  for (const table of ['kabaddi_events', 'kabaddi_lineups', 'kabaddi_notes']) sql(db, `DELETE FROM ${table} WHERE match_id ${ofKabaddi}`).run(tournamentId);
-  sql(db, 'DELETE FROM kabaddi_matches WHERE tournament_id = ?').run(tournamentId);
-
-  sql(db, 'DELETE FROM tournament_group_teams WHERE group_id IN (SELECT id FROM tournament_groups WHERE tournament_id = ?)').run(tournamentId);
-  sql(db, 'DELETE FROM tournament_groups WHERE tournament_id = ?').run(tournamentId);
-  sql(db, 'DELETE FROM tournament_rounds WHERE tournament_id = ?').run(tournamentId);
-  sql(db, 'DELETE FROM tournament_photos WHERE tournament_id = ?').run(tournamentId);
-  sql(db, 'DELETE FROM team_players WHERE team_id IN (SELECT id FROM teams WHERE tournament_id = ?)').run(tournamentId);
-  sql(db, 'DELETE FROM teams WHERE tournament_id = ?').run(tournamentId);
-  sql(db, 'DELETE FROM tournament_roles WHERE tournament_id = ?').run(tournamentId);
-  sql(db, 'DELETE FROM tournaments WHERE id = ?').run(tournamentId);
-
-  // A player of its teams goes too when nothing else holds them: no other team, no match of
-  // another tournament, no account.
-  const orphan = sql(
-    db,
-    `DELETE FROM players WHERE id = ? AND user_id IS NULL
-       AND NOT EXISTS (SELECT 1 FROM team_players WHERE player_id = players.id)
-       AND NOT EXISTS (SELECT 1 FROM match_players WHERE player_id = players.id)
-       AND NOT EXISTS (SELECT 1 FROM balls WHERE players.id IN (batsman_id, non_striker_id, bowler_id, fielder_id, out_batsman_id))
-       AND NOT EXISTS (SELECT 1 FROM innings WHERE players.id IN (striker_id, non_striker_id, bowler_id, last_over_bowler_id))
-       AND NOT EXISTS (SELECT 1 FROM matches WHERE man_of_match_id = players.id)`,
-  );
-  for (const p of playerIds) orphan.run(p);
-}
-
-/** The stored logos of the tournament and its teams, with the prefix of each. */
-function ownedUploads(db: DB, tournamentId: number): [string, string][] {
-  const t = sql(db, 'SELECT logo FROM tournaments WHERE id = ?').get(tournamentId) as { logo: string };
-  const teams = sql(db, 'SELECT logo FROM teams WHERE tournament_id = ?').all(tournamentId) as { logo: string }[];
-  return [[t.logo, 'tournament'], ...teams.map((r): [string, string] => [r.logo, 'team'])];
-}
-
 /** Removes the tournament, by an admin of it; the uploaded logos it owned go once the removal has committed. */
-const deleteTournament = defineAction({
+const removeTournament = defineAction({
   method: 'POST',
   role(call) {
     const id = tournamentWriter(TOURNAMENT_ADMIN_ROLES, M.notTournamentAdmin)(call);
-    return { id, uploads: ownedUploads(call.db, id) };
+    return { id, uploads: tournamentUploads(call.db, id) };
   },
   fields: () => undefined,
   run(call, { id }) {
-    deleteTournamentData(call.db, id);
+    deleteTournament(call.db, id);
     return ok(undefined, { message: M.tournamentDeleted });
   },
   committed(call, { uploads }) {
@@ -217,6 +125,6 @@ const deleteTournament = defineAction({
 export const tournamentManageApi: ScriptModule = actionScript('tournament_manage_api.php', {
   get_tournament_details: getTournamentDetails,
   update_tournament: updateTournament,
-  delete_tournament: deleteTournament,
-  delete_match: deleteMatch,
+  delete_tournament: removeTournament,
+  delete_match: removeMatch,
 });

@@ -4,8 +4,7 @@
 //   (POST `round_id`): an admin or scorer of the tournament, the round's own for a deletion.
 
 import { defineAction } from '../action';
-import { sql } from '../db';
-import { localIsoNow } from '../domain/cricket';
+import { addTournamentRound, deleteRound, roundTournament, tournamentRounds } from '../domain/tournaments';
 import { ok, type ScriptModule } from '../script';
 import { actionScript, namedTournament, refusal, removal, tournamentWriter } from './tournament_writes';
 
@@ -24,17 +23,11 @@ const M = TOURNAMENT_SETTINGS_MESSAGES;
 export const MAX_ROUND_NAME = 100;
 export const MAX_ROUND_DESCRIPTION = 500;
 
-interface RoundRow {
-  id: number;
-  name: string;
-  description: string;
-}
-
 const getAllSettings = defineAction({
   method: 'ANY',
   role: namedTournament,
   fields: () => undefined,
-  run: (call, id) => ok({ rounds: sql(call.db, 'SELECT id, name, description FROM tournament_rounds WHERE tournament_id = ? ORDER BY id').all(id) as RoundRow[] }),
+  run: (call, id) => ok({ rounds: tournamentRounds(call.db, id) }),
 });
 
 const addRound = defineAction({
@@ -49,23 +42,21 @@ const addRound = defineAction({
     return { name, description };
   },
   run(call, id, { name, description }) {
-    const roundId = Number(
-      sql(call.db, 'INSERT INTO tournament_rounds (tournament_id, name, description, created_at) VALUES (?, ?, ?, ?)').run(id, name, description, localIsoNow()).lastInsertRowid,
-    );
+    const roundId = addTournamentRound(call.db, id, name, description);
     return ok({ id: roundId, name, description }, { message: M.added });
   },
 });
 
-const deleteRound = removal(
+const removeRound = removal(
   'round_id',
-  (db, id) => (sql(db, 'SELECT tournament_id FROM tournament_rounds WHERE id = ?').get(id) as { tournament_id: number } | undefined)?.tournament_id,
+  roundTournament,
   { bad: M.badRound, notFound: M.roundNotFound },
-  (db, id) => sql(db, 'DELETE FROM tournament_rounds WHERE id = ?').run(id),
+  deleteRound,
   M.deleted,
 );
 
 export const tournamentSettingsApi: ScriptModule = actionScript('tournament_settings_api.php', {
   get_all_settings: getAllSettings,
   add_round: addRound,
-  delete_round: deleteRound,
+  delete_round: removeRound,
 });

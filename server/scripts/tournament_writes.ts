@@ -5,7 +5,8 @@
 
 import { defineAction, generalEnvelope, runAction, type Action, type ActionCall } from '../action';
 import { holdsTournamentRole, TOURNAMENT_SETTINGS_ROLES, type SessionUser } from '../auth';
-import { sql, type DB } from '../db';
+import { type DB } from '../db';
+import { tournamentExists } from '../domain/tournaments';
 import { Refusal } from '../refusal';
 import { fail, ok, type ScriptModule } from '../script';
 import { idField } from '../fields';
@@ -36,7 +37,7 @@ export interface TournamentRefusals {
 export function namedTournament(call: ActionCall, r: TournamentRefusals = { bad: M.badTournament, notFound: M.tournamentNotFound, statuses: { bad: 400, notFound: 404 } }): number {
   const id = idField(call.fields, 'tournament_id');
   if (id == null) throw new Refusal(r.bad, r.statuses?.bad);
-  if (!sql(call.db, 'SELECT 1 FROM tournaments WHERE id = ?').get(id)) throw new Refusal(r.notFound, r.statuses?.notFound);
+  if (!tournamentExists(call.db, id)) throw new Refusal(r.notFound, r.statuses?.notFound);
   return id;
 }
 

@@ -4,11 +4,14 @@
 // connection), `ServiceRefusal` (the service said no) or `UnreadableReply` (no JSON object, or a
 // list that is not a list of objects); each screen words it as its own texts say.
 
+import { ReplyShapeError } from '../util/failure';
 import { parseFeaturedMatch, type FeaturedMatch } from '../util/featured_match';
+import { parseGalleryPhoto, type GalleryPhoto } from '../util/gallery_photo';
+import { parseHighlight, type Highlight } from '../util/highlight';
 import { parseMatchRow, type MatchRow } from '../util/match_row';
 import { parseTournamentRow, type TournamentRow } from '../util/tournament_row';
-import { intOrNull, isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
-import { getScript, recordsOf, uploadScript, type CallOptions } from './service_call';
+import { intOrNull, isPresent, isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
+import { getScript, recordsOf, uploadScript, type Answer, type CallOptions } from './service_call';
 
 const API = 'api.php';
 
@@ -18,37 +21,39 @@ export async function getTournaments(opts: CallOptions & { skipOthers?: boolean 
   return recordsOf(opts.skipOthers && Array.isArray(data) ? data.filter(isStringKeyedMap) : data, 'the tournament list').map(parseTournamentRow);
 }
 
-/** One tournament's page: its teams, gallery and three match lists (objects only; anything else reads as none). */
+/** One tournament's page: the tournament, its teams, gallery and three match lists (objects only; anything else reads as none) and the viewer's role. */
 export interface TournamentBundle {
-  /** The tournament record; null when the answer has none. */
-  tournament: JsonMap | null;
+  /** The tournament record; an empty one when the answer's is not an object. */
+  tournament: TournamentRow;
   teams: JsonMap[];
-  gallery: JsonMap[];
+  gallery: GalleryPhoto[];
   matchesLive: JsonMap[];
   matchesUpcoming: JsonMap[];
   matchesPast: JsonMap[];
-  /** The answer's data record (null when it is not one), for the keys beside the lists (the viewer's role). */
-  data: JsonMap | null;
-  /** The whole envelope, which may carry the role too. */
-  envelope: JsonMap;
+  /** The viewer's role in lower case: `data.user_role`, else the one beside `data`; null when neither is there. */
+  userRole: string | null;
+}
+
+/** The bundle of a `get_tournament` answer; `data` that is not an object is a `ReplyShapeError`. */
+function parseTournamentBundle({ data, envelope }: Pick<Answer, 'data' | 'envelope'>): TournamentBundle {
+  if (!isStringKeyedMap(data)) throw new ReplyShapeError('the tournament has no data object');
+  const role = isPresent(data.user_role) ? data.user_role : envelope.user_role;
+  return {
+    tournament: parseTournamentRow(isStringKeyedMap(data.tournament) ? { ...data.tournament } : {}),
+    teams: mapList(data.teams),
+    gallery: mapList(data.gallery).map(parseGalleryPhoto),
+    matchesLive: mapList(data.matches_live),
+    matchesUpcoming: mapList(data.matches_upcoming),
+    matchesPast: mapList(data.matches_past),
+    userRole: isPresent(role) ? textOf(role).toLowerCase() : null,
+  };
 }
 
 /** One tournament's bundle; `userId` (when known) lets the service give the viewer's role. */
 export async function getTournament(id: number, opts: CallOptions & { userId?: string }): Promise<TournamentBundle> {
   const query: Record<string, string> = { action: 'get_tournament', id: String(id) };
   if (opts.userId !== undefined && opts.userId !== '') query.user_id = opts.userId;
-  const { data, envelope } = await getScript(API, query, opts);
-  const d = isStringKeyedMap(data) ? data : null;
-  return {
-    tournament: d != null && isStringKeyedMap(d.tournament) ? { ...d.tournament } : null,
-    teams: mapList(d?.teams),
-    gallery: mapList(d?.gallery),
-    matchesLive: mapList(d?.matches_live),
-    matchesUpcoming: mapList(d?.matches_upcoming),
-    matchesPast: mapList(d?.matches_past),
-    data: d,
-    envelope,
-  };
+  return parseTournamentBundle(await getScript(API, query, opts));
 }
 
 /** One tournament of the home feed: its record (the tournament list's row), its teams and its three match lists. */
@@ -85,9 +90,9 @@ export async function getFeaturedMatches(opts: CallOptions): Promise<FeaturedMat
 }
 
 /** The highlight videos. */
-export async function getHighlights(opts: CallOptions): Promise<JsonMap[]> {
+export async function getHighlights(opts: CallOptions): Promise<Highlight[]> {
   const { data } = await getScript(API, { action: 'get_highlights' }, opts);
-  return recordsOf(data, 'the highlights');
+  return recordsOf(data, 'the highlights').map(parseHighlight);
 }
 
 /** A tournament's logo as the form sends it. */

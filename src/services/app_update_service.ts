@@ -6,6 +6,7 @@
 import { serviceBaseUrl, settingScriptUrl } from '../config/api_config';
 import { currentPlatform } from '../platform/current';
 import { isStringKeyedMap, parseDecimalIntText } from '../util/read';
+import { Notifier } from '../util/notifier';
 
 export const UPDATE_CONFIG_SCRIPT = 'app_update_config.php';
 export const DEFAULT_UPDATE_TITLE = 'Update Available';
@@ -89,22 +90,14 @@ export class _DownloadProgress {
 }
 
 /** The progress state the view follows; it redraws on every change. */
-export class DownloadProgressHolder {
-  private listeners = new Set<() => void>();
-  constructor(public value: _DownloadProgress) {}
+export class DownloadProgressHolder extends Notifier {
+  constructor(public value: _DownloadProgress) {
+    super();
+  }
 
   set(value: _DownloadProgress): void {
     this.value = value;
-    for (const l of [...this.listeners]) l();
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
-  release(): void {
-    this.listeners.clear();
+    this.changed();
   }
 }
 

@@ -13,7 +13,7 @@ import { scriptUrl } from '../config/api_config';
 import { probeService } from '../platform/connectivity';
 import type { HttpHeaders, HttpResponse, QueryValue } from '../platform/http';
 import { CLIENT_ACTION_ID_HEADER } from '../util/client_action_id';
-import { isStringKeyedMap, type JsonMap } from '../util/read';
+import { intOrNull, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
 import { serviceHttp } from './service_call';
 
 export const SCORING_ACTION_SCRIPT = 'scoring_action(1).php';
@@ -117,6 +117,52 @@ export async function postScoringScript(baseUrl: string, fields: [string, string
 /** GET of the action script with `query`. */
 export async function getScoringScript(baseUrl: string, query: [string, QueryValue][], timeoutMs: number): Promise<ScriptAnswer> {
   return answerOf(await serviceHttp().get(scoringActionUrl(baseUrl), { query, timeoutMs }));
+}
+
+// The teams of a match ----------------------------------------------------------------------------
+
+export const TEAMS_TIMEOUT_MS = 8000;
+
+/** One team of a match: its service id and its name. */
+export interface TeamEntry {
+  id: number;
+  name: string;
+}
+
+/**
+ * The teams of a team list reply, in its order: its `teams` when that is a list, else its `data`
+ * when that is a list, else the reply itself when it is a list; anything else lists none. A row
+ * gives its `id` (an integer or its whole-number text) and its `name`, else its `short_name`, else
+ * "". A row that is not an object, or whose id is missing, unreadable or below 1, names no team and
+ * is left out, so that it hides none of the others.
+ */
+export function teamEntriesOf(reply: unknown): TeamEntry[] {
+  const rows = Array.isArray(reply) ? reply : !isStringKeyedMap(reply) ? [] : Array.isArray(reply.teams) ? reply.teams : Array.isArray(reply.data) ? reply.data : [];
+  const teams: TeamEntry[] = [];
+  for (const row of rows as unknown[]) {
+    if (!isStringKeyedMap(row)) continue;
+    const id = intOrNull(row.id);
+    if (id == null || id < 1) continue;
+    const name = [row.name, row.short_name].find(isPresent);
+    teams.push({ id, name: name === undefined ? '' : textOf(name) });
+  }
+  return teams;
+}
+
+/**
+ * The teams of match `matchId` (`get_teams_with_matches`, 8 s): none under an HTTP status other
+ * than 200; a body that is not JSON raises the reading's `SyntaxError`.
+ */
+export async function getMatchTeams(baseUrl: string, matchId: number): Promise<TeamEntry[]> {
+  const answer = await getScoringScript(
+    baseUrl,
+    [
+      ['action', 'get_teams_with_matches'],
+      ['match_id', matchId],
+    ],
+    TEAMS_TIMEOUT_MS,
+  );
+  return answer.httpStatus === 200 ? teamEntriesOf(answer.reply ?? answer.value) : [];
 }
 
 /**

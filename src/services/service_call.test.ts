@@ -12,11 +12,13 @@ import { createTournament } from './api_client';
 import { getMatchPlayers, getMatchResult, recordMatchView } from './match_centre_client';
 import { addSquadPlayer, addTournamentTeam, postKabaddiForm, readFormScript, saveCricketMatch, type FormReply } from './match_form_client';
 import { getSetupAction, postSetupAction, submitToss } from './match_setup_client';
+import { getPointsTable } from './points_table_client';
 import { getOverallStats } from './stats_client';
 import { deleteTournament, getRounds } from './tournament_admin_client';
 import { getPlayerProfile, getUserProfile, uploadUserProfile } from './profile_client';
-import { postScoringScript, queryScoringAction } from './scoring_action_client';
+import { getMatchTeams, postScoringScript, queryScoringAction } from './scoring_action_client';
 import { ServiceRefusal, UnreadableReply } from './service_call';
+import { getSquadFlags } from './squad_client';
 
 beforeEach(() => setServiceBaseUrl('http://svc/'));
 afterAll(() => setServiceBaseUrl(null));
@@ -47,7 +49,7 @@ const CLIENTS = [
     [{ id: 2, name: 'Cup', teams: [{ id: 1 }, 'x'], matches_live: [{ id: 5 }], matches_past: null }],
     [{ tournament: { id: 2, name: 'Cup' }, teams: [{ id: 1 }], matchesLive: [{ id: 5 }], matchesUpcoming: [], matchesPast: [] }],
   ],
-  ['get_highlights', () => getHighlights(opts), [{ id: 3, title: 'Six' }], [{ id: 3, title: 'Six' }]],
+  ['get_highlights', () => getHighlights(opts), [{ id: '3', title: 'Six', sport: null }], [{ id: 3, title: 'Six' }]],
   ['get_user_profile', () => getUserProfile(7, opts), { id: 7, name: 'Asha' }, { id: 7, name: 'Asha' }],
   ['get_player_profile', () => getPlayerProfile(7, opts), undefined, null],
   [
@@ -64,7 +66,7 @@ const CLIENTS = [
   ['get_match_players', () => getMatchPlayers(5, 1, opts), [{ id: 9 }, 'x'], [{ id: 9 }]],
   ['record_match_view', () => recordMatchView({ matchId: 5, sessionId: 's', userAgent: 'u' }, opts), undefined, { totalViews: 12 }],
   ['submit_toss', () => submitToss({ matchId: 5, winnerTeamId: '1', decision: 'bat' }, opts), undefined, undefined],
-  ['get_overall_stats', () => getOverallStats(4, opts), { runs: 10 }, { runs: 10 }],
+  ['get_overall_stats', () => getOverallStats(4, opts), { runs: 10, bdry_percent: 12.5, fours: null }, { runs: '10', bdry_percent: '12.5' }],
   ['get_all_settings', () => getRounds(4, opts), { rounds: [{ id: '2', name: 'Final' }] }, [{ id: 2, name: 'Final', description: '' }]],
   ['delete_tournament', () => deleteTournament(4, opts), undefined, undefined],
   ['create_tournament', () => createTournament({ action: 'create_tournament', name: 'Cup' }, null, opts), undefined, { createdId: 31 }],
@@ -72,10 +74,10 @@ const CLIENTS = [
     'get_tournament',
     async () => {
       const b = await getTournament(4, { ...opts, userId: '7' });
-      return [b.tournament, b.teams, b.matchesLive, b.matchesPast, b.data?.user_role];
+      return [b.tournament, b.teams, b.gallery, b.matchesLive, b.matchesPast, b.userRole];
     },
-    { tournament: { id: 4 }, teams: [{ id: 1 }, 'not a team'], matches_live: [{ id: 5 }], matches_past: 'none', user_role: 'admin' },
-    [{ id: 4 }, [{ id: 1 }], [{ id: 5 }], [], 'admin'],
+    { tournament: { id: 4, name: 'Cup', max_teams: 8 }, teams: [{ id: 1 }, 'not a team'], gallery: [{ image_url: null }], matches_live: [{ id: 5 }], matches_past: 'none', user_role: 'Admin' },
+    [{ id: 4, name: 'Cup', max_teams: '8' }, [{ id: 1 }], [{}], [{ id: 5 }], [], 'admin'],
   ],
 ] as const;
 
@@ -113,6 +115,7 @@ describe('the answers of the shape asked', () => {
     ['a list of records that holds a number', ok([{ id: 1 }, 2]), () => getMatches(opts)],
     ['a list that is a record', ok({ id: 1 }), () => getHighlights(opts)],
     ['a record that is a list', ok([1, 2]), () => getUserProfile(7, opts)],
+    ['a tournament without its data object', ok(null), () => getTournament(4, opts)],
   ])('%s fails as an unexpected reply', async (_name, reply, call) => {
     sendThrough(new MemoryHttp(() => reply));
     await expect(call()).rejects.toBeInstanceOf(ReplyShapeError);
@@ -132,8 +135,8 @@ describe('the answers of the shape asked', () => {
 });
 
 // The scoring-action script answers with `success` rather than a status: its client hands a
-// 200 reply's object to the caller, which reads the refusal; a question is answered only by
-// `success: true` under HTTP 200.
+// 200 reply's object to the caller, which reads the refusal; a question and the squad's flags are
+// answered only by `success: true` under HTTP 200.
 describe('the scoring-action script', () => {
   const host = (reply: MemoryReply | 'timeout') => ({
     http: sendThrough(new MemoryHttp(() => reply)),
@@ -142,21 +145,26 @@ describe('the scoring-action script', () => {
   });
   const post = (reply: MemoryReply | 'timeout') => postScoringScript(host(reply).baseUrl, [['action', 'get_squad_players']], 7_000);
   const ask = (reply: MemoryReply | 'timeout') => queryScoringAction(host(reply), { action: 'get_batsman_options' });
-  const ANSWER = { success: true, players: [{ id: 9 }] };
+  const teams = (reply: MemoryReply | 'timeout') => getMatchTeams(host(reply).baseUrl, 5);
+  const flags = (reply: MemoryReply | 'timeout') => (host(reply), getSquadFlags(5, 1, { timeoutMs: 8_000 }));
+  const ANSWER = { success: true, players: [{ id: 9 }], teams: [{ id: 3, name: 'Lions' }], squad_players: [{ id: 9, name: 'Asha', is_impact_in: '1', is_impact_out: 'yes' }, 'x'] };
   const REFUSAL = { success: false, error: 'Not allowed' };
+  const FLAGS = [{ id: '9', name: 'Asha', isImpactIn: 1, isImpactOut: 0 }];
 
   it.each([
-    ['an answer', { status: 200, body: JSON.stringify(ANSWER) }, { httpStatus: 200, reply: ANSWER }, ANSWER],
-    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, { httpStatus: 200, reply: REFUSAL }, null],
-    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { httpStatus: 500, reply: null }, null],
-    ['a body that is a list', { status: 200, body: '[]' }, { httpStatus: 200, reply: null, value: [], body: '[]' }, null],
-    ['a cut-off body', { status: 200, body: '{"success":tr' }, SyntaxError, null],
-    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError],
-  ])('%s', async (_name, reply, posted, asked) => {
+    ['an answer', { status: 200, body: JSON.stringify(ANSWER) }, { httpStatus: 200, reply: ANSWER }, ANSWER, FLAGS, [{ id: 3, name: 'Lions' }]],
+    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, { httpStatus: 200, reply: REFUSAL }, null, null, []],
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { httpStatus: 500, reply: null }, null, null, []],
+    ['a body that is a list', { status: 200, body: '[]' }, { httpStatus: 200, reply: null, value: [], body: '[]' }, null, null, []],
+    ['a cut-off body', { status: 200, body: '{"success":tr' }, SyntaxError, null, SyntaxError, SyntaxError],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError],
+  ])('%s', async (_name, reply, posted, asked, flagged, listed) => {
     const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
     for (const [got, want] of [
       [await settle(post(reply)), posted],
       [await settle(ask(reply)), asked],
+      [await settle(flags(reply)), flagged],
+      [await settle(teams(reply)), listed],
     ] as const) {
       if (typeof want === 'function') expect(got).toBeInstanceOf(want);
       else expect(got).toEqual(want);
@@ -174,6 +182,13 @@ describe('the scoring-action script', () => {
       'Bearer t',
       'application/x-www-form-urlencoded',
     ]);
+  });
+
+  it('asks a match\'s teams by GET, unsigned, in 8 s', async () => {
+    const h = host({ status: 200, body: JSON.stringify(ANSWER) });
+    await getMatchTeams(h.baseUrl, 5);
+    const req = h.http.requests[0];
+    expect([req.method, req.url, req.timeoutMs, req.headers.authorization]).toEqual(['GET', 'http://svc/scoring_action(1).php?action=get_teams_with_matches&match_id=5', 8_000, undefined]);
   });
 });
 
@@ -237,5 +252,38 @@ describe('the match forms\' scripts', () => {
       ['http://svc/profile_api.php', 'Bearer t'],
     ]);
     expect([http.requests[2].fields, new URLSearchParams(http.requests[3].body).get('team_id')]).toEqual([{ name: 'Kings', short_name: 'KI', tournament_id: '4' }, '2']);
+  });
+});
+
+// The standings script answers without an envelope: its client reads the body whatever the HTTP
+// status, so a refusal comes back as the table's refusal, still saying whether it is grouped.
+describe('the points table', () => {
+  const read = (reply: MemoryReply | 'timeout') => {
+    const http = sendThrough(new MemoryHttp(() => reply));
+    return { http, result: getPointsTable(4, opts).catch((e: unknown) => e) };
+  };
+
+  it('asks for the tournament\'s table with the caller\'s time-out and headers, each row read once', async () => {
+    const { http, result } = read({ status: 200, body: JSON.stringify({ status: 'success', data: [{ name: 'Lions', m: 3, points: 4.5, nrr: '0.5' }, 'x'] }) });
+    expect(await result).toEqual({
+      grouped: false,
+      groups: [],
+      rows: [{ name: 'Lions', played: '3', won: '0', lost: '0', tie: '0', nr: '0', points: '4.5', wholePoints: 4, nrr: 0.5 }],
+      refusal: null,
+    });
+    const req = http.requests[0];
+    expect([actionOf(req), new URL(req.url).searchParams.get('tournament_id'), req.timeoutMs, req.headers.Authorization]).toEqual(['get_points_table', '4', 7_000, 'Bearer t']);
+  });
+
+  it.each([
+    ['a refusal under HTTP 500', { status: 500, body: JSON.stringify({ status: 'error', message: 'Not found', grouped: true }) }, { grouped: true, groups: [], rows: [], refusal: { message: 'Not found' } }],
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, UnreadableReply],
+    ['a cut-off body', { status: 200, body: '{"status":"succ' }, UnreadableReply],
+    ['a body that is a list', { status: 200, body: '[]' }, ReplyShapeError],
+    ['a time-out', 'timeout' as const, HttpTimeoutError],
+  ])('%s', async (_name, reply, want) => {
+    const got = await read(reply).result;
+    if (typeof want === 'function') expect(got).toBeInstanceOf(want);
+    else expect(got).toEqual(want);
   });
 });

@@ -1,5 +1,7 @@
 // Snack bars shown one at a time, in order, each with its own colour and duration.
 
+import { Notifier } from '../util/notifier';
+
 export type SnackColor = 'red' | 'green' | 'orange' | 'teal' | 'blue' | 'grey' | 'default';
 
 export interface SnackBar {
@@ -12,26 +14,13 @@ export interface SnackBar {
 
 export const DEFAULT_SNACK_MS = 4000;
 
-export class Messenger {
+export class Messenger extends Notifier {
   private queue: SnackBar[] = [];
   private timer: ReturnType<typeof setTimeout> | null = null;
   private nextId = 1;
-  private listeners = new Set<() => void>();
   /** Every snack bar ever shown, oldest first (tests read it). */
   readonly history: SnackBar[] = [];
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
-  /** Grows with every change; views redraw on it. */
-  version = 0;
-
-  private notify(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
 
   get current(): SnackBar | null {
     return this.queue[0] ?? null;
@@ -51,7 +40,7 @@ export class Messenger {
     };
     this.queue.push(bar);
     if (this.queue.length === 1) this.startCurrent();
-    this.notify();
+    this.changed();
     return bar;
   }
 
@@ -68,7 +57,7 @@ export class Messenger {
     if (this.queue.length === 0) return;
     this.queue.shift();
     this.startCurrent();
-    this.notify();
+    this.changed();
   }
 
   /** Takes one snack bar away, whether it shows now or still waits its turn. */
@@ -77,14 +66,14 @@ export class Messenger {
     const i = this.queue.findIndex((b) => b.id === bar.id);
     if (i < 0) return;
     this.queue.splice(i, 1);
-    this.notify();
+    this.changed();
   }
 
   clearSnackBars(): void {
     if (this.timer) clearTimeout(this.timer);
     this.timer = null;
     this.queue = [];
-    this.notify();
+    this.changed();
   }
 
   /** The texts shown so far, oldest first. */

@@ -3,6 +3,7 @@
 // the view (`NavigatorView`) renders it, and tests drive it without a DOM.
 
 import type { ReactNode } from 'react';
+import { Notifier } from '../util/notifier';
 
 export interface RouteSettings {
   name: string | null;
@@ -69,12 +70,12 @@ export interface NavigatorConfig {
   onUnknownRoute?: (settings: RouteSettings) => PageBuilder;
 }
 
-export class Navigator {
+export class Navigator extends Notifier {
   private entries: NavEntry[] = [];
-  private listeners = new Set<() => void>();
   private config: NavigatorConfig;
 
   constructor(config: NavigatorConfig = {}) {
+    super();
     this.config = config;
     if (config.home) this.entries.push(new NavEntry(config.home, { settings: { name: '/' } }));
   }
@@ -83,21 +84,9 @@ export class Navigator {
   configure(config: NavigatorConfig): void {
     this.config = config;
     if (this.entries.length === 0 && config.home) this.entries.push(new NavEntry(config.home, { settings: { name: '/' } }));
-    this.notify();
+    this.changed();
   }
 
-  subscribe(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => void this.listeners.delete(listener);
-  }
-
-  /** Grows with every change; views redraw on it. */
-  version = 0;
-
-  private notify(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
-  }
 
   get stack(): readonly NavEntry[] {
     return this.entries;
@@ -131,7 +120,7 @@ export class Navigator {
 
   pushEntry<T = unknown>(entry: NavEntry): Promise<T | undefined> {
     this.entries.push(entry);
-    this.notify();
+    this.changed();
     return entry.result as Promise<T | undefined>;
   }
 
@@ -181,7 +170,7 @@ export class Navigator {
   /** Gives a page a step of its own that the back action takes (calling `back`) before it pops the page. */
   addLocalBack(entry: NavEntry, back: () => void): void {
     entry.localBacks.push(back);
-    this.notify();
+    this.changed();
   }
 
   /** Drops a page's own step once the page has taken it by other means. */
@@ -189,14 +178,14 @@ export class Navigator {
     const i = entry.localBacks.indexOf(back);
     if (i < 0) return;
     entry.localBacks.splice(i, 1);
-    this.notify();
+    this.changed();
   }
 
   /** Pops the top entry with a result; false when only the first page is left. */
   pop(result?: unknown): boolean {
     if (!this.canPop()) return false;
     this.removeTop(result);
-    this.notify();
+    this.changed();
     return true;
   }
 
@@ -206,7 +195,7 @@ export class Navigator {
     if (i < 0) return;
     this.entries.splice(i, 1);
     entry.complete(result);
-    this.notify();
+    this.changed();
   }
 
   /** The back action: asks the top entry, then pops it. Gives true when it popped. */
@@ -215,7 +204,7 @@ export class Navigator {
     const step = top?.localBacks.pop();
     if (step) {
       step();
-      this.notify();
+      this.changed();
       return true;
     }
     if (!top || !this.canPop()) return false;

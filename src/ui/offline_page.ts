@@ -7,6 +7,7 @@
 
 import { serviceBaseUrl } from '../config/api_config';
 import { paintedIfShown } from './after_paint';
+import { LoadNumbers } from './load_numbers';
 import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
 import type { Preferences } from '../platform/preferences';
 import { localIsoTime } from '../util/local_time';
@@ -90,7 +91,7 @@ export class OfflinePage<C extends SavedCopy> {
   hasCopy = false;
   /** The local time the shown copy was saved ("" when none). */
   savedAt = '';
-  #loads = 0;
+  readonly #loads = new LoadNumbers();
   #stop: (() => void) | null = null;
 
   constructor(
@@ -146,16 +147,16 @@ export class OfflinePage<C extends SavedCopy> {
 
   /** Numbers a load that starts now; answers of loads numbered before it are dropped. */
   begin(): number {
-    return ++this.#loads;
+    return this.#loads.begin();
   }
 
   /** No load has started since load `run`. */
   isLatest(run: number): boolean {
-    return run === this.#loads;
+    return this.#loads.isLatest(run);
   }
 
   /** A good load of number `run` is shown: the banner goes, and the newest load saves its copy. */
-  async loaded(run = this.#loads): Promise<void> {
+  async loaded(run = this.#loads.latest): Promise<void> {
     this.#redraw(() => (this.showingCopy = false));
     if (this.options.saveAfterPaint) await paintedIfShown();
     if (this.page.mounted && this.isLatest(run)) await this.save();
@@ -165,7 +166,7 @@ export class OfflinePage<C extends SavedCopy> {
    * Load `run` failed: with something on screen it stays under the banner with `message`, with
    * nothing the copy takes its place (the fallback message with it), else the message alone.
    */
-  async failed(message?: string, run = this.#loads): Promise<void> {
+  async failed(message?: string, run = this.#loads.latest): Promise<void> {
     const replace = this.options.onFailure === 'copy';
     if (replace || !this.options.hasContent()) {
       const restored = await this.restore(message, run);
@@ -185,7 +186,7 @@ export class OfflinePage<C extends SavedCopy> {
    * Shows the saved copy, with `fallbackMessage` when given; true when one was read. A load started
    * since load `run` keeps its place. Never fails outward.
    */
-  async restore(fallbackMessage?: string, run = this.#loads): Promise<boolean> {
+  async restore(fallbackMessage?: string, run = this.#loads.latest): Promise<boolean> {
     try {
       const text = await this.page.context.platform.preferences.getString(this.options.key);
       if (text == null || text === '') return false;

@@ -1,7 +1,7 @@
-// A tournament of the lists (the tournament list, the home feed), read once where it arrives (the
-// service's answer, a saved copy or a page's arguments): its id as an integer (whole-number text in
-// decimal or hex counts), the keys the lists show as text, and a key that is missing, null or
-// unreadable left out. It is saved in the form it came in (`storedTournamentRow`); a change is
+// A tournament, read once where it arrives (the service's answer, a saved copy or a page's
+// arguments): a row of the lists (the tournament list, the home feed) and the tournament of the
+// tournament page. Its id as an integer (whole-number text in decimal or hex counts), the keys the
+// lists and the page show as text, and a key that is missing, null or unreadable left out. It is saved in the form it came in (`storedTournamentRow`); a change is
 // made to that form and read again (`changedTournamentRow`), so a saved copy keeps every key.
 
 import { intOrNull, type JsonMap } from './read';
@@ -25,9 +25,18 @@ const TEXT_KEYS = [
   'no_of_teams',
   'max_players',
   'total_players',
+  // The tournament page's header, information bar and information tab
+  'ball_type',
+  'entry_fee',
+  'prize',
+  'sponsor',
+  'contact',
+  'website',
+  'rules',
+  'description',
 ] as const;
 
-/** One tournament of the lists. */
+/** One tournament. */
 export type TournamentRow = { readonly id?: number } & { readonly [K in (typeof TEXT_KEYS)[number]]?: string };
 
 /** The tournament of `raw` with its id and texts read. */

@@ -13,32 +13,23 @@ import type { Images, PixelArea } from '../platform/images';
 import { useDataUrl } from '../ui/data_url';
 import { findOverlay, showDialog } from '../ui/dialogs';
 import type { Navigator } from '../ui/navigator';
+import { Notifier } from '../util/notifier';
 
 const CropEditor = lazy(() => import('./crop_editor'));
 
 export const LOGO_CROP_BOX_PX = 280;
 
 /** The dialog's working state: the framed area, and how the dialog closes. */
-export class LogoCropDialogState {
+export class LogoCropDialogState extends Notifier {
   area: PixelArea | null = null;
   cropping = false;
-  version = 0;
   close: (bytes: Uint8Array | null) => void = () => {};
-  #listeners = new Set<() => void>();
 
   constructor(
     readonly bytes: Uint8Array,
     private readonly images: Images,
-  ) {}
-
-  subscribe = (l: () => void) => {
-    this.#listeners.add(l);
-    return () => void this.#listeners.delete(l);
-  };
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.#listeners]) l();
+  ) {
+    super();
   }
 
   setArea(area: PixelArea): void {

@@ -5,19 +5,17 @@
 
 import { TextEditingController } from '../ui/text_controller';
 import { LOOKUP_DEBOUNCE_MS, LOOKUP_HINTS, phoneDigits } from '../services/user_lookup';
+import { Notifier } from '../util/notifier';
 
 export type NameLookup = (mobile: string) => Promise<string | null>;
 
-export class PhoneLookupDialogState {
+export class PhoneLookupDialogState extends Notifier {
   readonly mobileController: TextEditingController;
   readonly nameController: TextEditingController;
   lookingUp = false;
   hint: string | null = null;
   closed = false;
   #timer: ReturnType<typeof setTimeout> | null = null;
-  #listeners = new Set<() => void>();
-  /** Grows with every change; views redraw on it. */
-  version = 0;
 
   constructor(
     readonly lookup: NameLookup,
@@ -27,18 +25,9 @@ export class PhoneLookupDialogState {
     /** The notes after a look-up, in the dialog's own words. */
     readonly hints: { found: string; notFound: string } = LOOKUP_HINTS,
   ) {
+    super();
     this.mobileController = new TextEditingController(initial.mobile ?? '');
     this.nameController = new TextEditingController(initial.name ?? '');
-  }
-
-  subscribe(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
-  }
-
-  protected changed(): void {
-    this.version++;
-    for (const l of [...this.#listeners]) l();
   }
 
   /** The number as typed: the pending look-up starts over. */

@@ -11,6 +11,7 @@ import type { Platform } from '../../platform';
 import type { SavedCopy } from '../../ui/offline_page';
 import { errorText, isStringKeyedMap, textOf } from '../../util/read';
 import { parseFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
+import { parseHighlight, type Highlight } from '../../util/highlight';
 import { parseTournamentRow, type TournamentRow } from '../../util/tournament_row';
 import { applySportOverrides, derivedMatchStatus, enrichMatchWithTeamNames, highlightsBySport, mapKabaddiMatch, readSportOverrides, serviceRoot, SPORT_OVERRIDES_KEY, type Row } from './feed_rules';
 import type { HomeFields } from './home_fields';
@@ -59,8 +60,8 @@ export interface HomeCopy extends SavedCopy {
   upcoming: Row[];
   completed: Row[];
   tournaments: TournamentRow[];
-  highlights: Row[];
-  bySport: Record<string, Row[]>;
+  highlights: Highlight[];
+  bySport: Record<string, Highlight[]>;
   teams: Row[];
 }
 
@@ -70,10 +71,10 @@ export async function _readHomeCopy(platform: Platform, text: string): Promise<H
   if (!isStringKeyedMap(json)) return null;
   const overrides = await _loadTournamentSportOverrides(platform);
   const list = (key: string) => (Array.isArray(json[key]) ? rowsOf(json[key], key) : []);
-  const bySport: Record<string, Row[]> = {};
+  const bySport: Record<string, Highlight[]> = {};
   const storedBySport = json.highlightsBySport;
   if (isStringKeyedMap(storedBySport)) {
-    for (const [sport, rows] of Object.entries(storedBySport)) bySport[sport] = Array.isArray(rows) ? rowsOf(rows, 'the highlights') : [];
+    for (const [sport, rows] of Object.entries(storedBySport)) bySport[sport] = Array.isArray(rows) ? rowsOf(rows, 'the highlights').map(parseHighlight) : [];
   }
   return {
     featured: list('featuredMatches').map(parseFeaturedMatch),
@@ -81,7 +82,7 @@ export async function _readHomeCopy(platform: Platform, text: string): Promise<H
     upcoming: list('upcomingMatches'),
     completed: list('completedMatches'),
     tournaments: applySportOverrides(list('tournaments').map(parseTournamentRow), overrides),
-    highlights: list('highlights'),
+    highlights: list('highlights').map(parseHighlight),
     bySport,
     teams: list('allTeams'),
     savedAt: json.savedAt === undefined || json.savedAt === null ? '' : textOf(json.savedAt),

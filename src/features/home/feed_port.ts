@@ -4,6 +4,7 @@
 
 import type { OfflineState } from '../../widgets/offline_views';
 import type { FeaturedMatch } from '../../util/featured_match';
+import type { Highlight } from '../../util/highlight';
 import type { TournamentRow } from '../../util/tournament_row';
 import type { MatchSection, Row } from './feed_rules';
 import type { MatchCardScores } from './match_card_scores';
@@ -34,7 +35,7 @@ export interface FeedPort
   readonly _offline: OfflineState & { readonly online: boolean };
   readonly _hasHomeContent: boolean;
   readonly _hasActiveSportContent: boolean;
-  readonly _activeSportHighlights: Row[];
+  readonly _activeSportHighlights: Highlight[];
   readonly _activeSportTournaments: TournamentRow[];
   _matchSections(): MatchSection[];
   _derivedMatchStatus(match: Row): string;
@@ -45,5 +46,5 @@ export interface FeedPort
   _openSettings(): Promise<void>;
   _openTournament(tournament: TournamentRow): void;
   _showTournamentTab(): void;
-  _navigateToHighlightVideo(highlight: Row): void;
+  _navigateToHighlightVideo(highlight: Highlight): void;
 }

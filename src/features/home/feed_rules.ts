@@ -4,6 +4,7 @@
 // rows (team names, logos and labels from the tournament's teams; kabaddi rows onto the same keys).
 // These rules belong to the home alone: the matches list and the tournament list have their own.
 
+import type { Highlight } from '../../util/highlight';
 import { parseIsoDateTime } from '../../util/local_time';
 import { intOrParse, isStringKeyedMap, readInt, textOf } from '../../util/read';
 import { changedTournamentRow, type TournamentRow } from '../../util/tournament_row';
@@ -263,8 +264,8 @@ export function mapKabaddiMatch(k: Row, root: string): Row {
 }
 
 /** Highlights under the sport labels; a row of another sport goes under none. */
-export function highlightsBySport(rows: Row[]): Record<string, Row[]> {
-  const out: Record<string, Row[]> = Object.fromEntries(SPORT_LABELS.map((l) => [l, [] as Row[]]));
+export function highlightsBySport(rows: readonly Highlight[]): Record<string, Highlight[]> {
+  const out: Record<string, Highlight[]> = Object.fromEntries(SPORT_LABELS.map((l) => [l, [] as Highlight[]]));
   for (const row of rows) {
     const label = SPORT_LABELS.find((l) => l.toLowerCase() === normalizeSport(row.sport));
     if (label) out[label].push(row);

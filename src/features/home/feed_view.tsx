@@ -26,6 +26,7 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { RevealInSteps } from '../../ui/reveal';
 import { textOf } from '../../util/read';
+import type { Highlight } from '../../util/highlight';
 import type { FeedPort } from './feed_port';
 import { SPORT_LABELS, type Row } from './feed_rules';
 import { pictureAddress, railActionLabel, railMatchNoText, railStatusColor, railStatusLabel, railSummary, scoreText, teamNames, TOURNAMENT_RAIL_COLOURS, TOURNAMENT_RAIL_SIZE } from './card_texts';
@@ -253,11 +254,11 @@ export function _buildSportTabs(s: FeedPort) {
 // ---------------------------------------------------------------------------
 // Highlights rail
 
-function HighlightCard({ s, h, first }: { s: FeedPort; h: Row; first: boolean }) {
+function HighlightCard({ s, h, first }: { s: FeedPort; h: Highlight; first: boolean }) {
   const url = pictureAddress(h.thumbnail);
   const [state, setState] = useState<'loading' | 'ok' | 'failed'>(url === '' ? 'failed' : 'loading');
-  const tournament = text(h.tournament, '');
-  const title = text(h.title, FEED_TEXTS.highlightTitle);
+  const tournament = h.tournament ?? '';
+  const title = h.title ?? FEED_TEXTS.highlightTitle;
   return (
     <ButtonBase
       data-testid="highlight-card"

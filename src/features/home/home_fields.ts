@@ -4,6 +4,7 @@
 
 import type { PageController, ScrollController } from '../../ui/page_controller';
 import type { FeaturedMatch } from '../../util/featured_match';
+import type { Highlight } from '../../util/highlight';
 import type { TournamentRow } from '../../util/tournament_row';
 import type { Row } from './feed_rules';
 import type { MatchCardScoreCache } from './match_card_scores';
@@ -33,8 +34,8 @@ export function homeStartValues() {
     _upcomingMatches: [] as Row[],
     _completedMatches: [] as Row[],
     _tournaments: [] as TournamentRow[],
-    _highlights: [] as Row[],
-    _highlightsBySport: {} as Record<string, Row[]>,
+    _highlights: [] as Highlight[],
+    _highlightsBySport: {} as Record<string, Highlight[]>,
     _allTeams: [] as Row[],
     _isLoading: true,
     _isFeaturedLoading: true,

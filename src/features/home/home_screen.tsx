@@ -14,6 +14,7 @@ import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { errorText } from '../../util/read';
 import { storedFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
+import { storedHighlight, type Highlight } from '../../util/highlight';
 import { storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
 import {
   applySportOverrides,
@@ -91,8 +92,8 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
         upcomingMatches: this._upcomingMatches,
         completedMatches: this._completedMatches,
         tournaments: this._tournaments.map(storedTournamentRow),
-        highlights: this._highlights,
-        highlightsBySport: this._highlightsBySport,
+        highlights: this._highlights.map(storedHighlight),
+        highlightsBySport: Object.fromEntries(Object.entries(this._highlightsBySport).map(([sport, rows]) => [sport, rows.map(storedHighlight)])),
         allTeams: this._allTeams,
         savedAt,
       }),
@@ -371,7 +372,7 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
     this.setState(() => this.#selectTab(2));
   }
 
-  _navigateToHighlightVideo(highlight: Row): void {
+  _navigateToHighlightVideo(highlight: Highlight): void {
     navigateToHighlightVideo(this.#pages, highlight);
   }
 
@@ -469,7 +470,7 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
     return this._filterItemsBySelectedSport(this._completedMatches);
   }
 
-  get _activeSportHighlights(): Row[] {
+  get _activeSportHighlights(): Highlight[] {
     return [...(this._highlightsBySport[this._selectedSport] ?? [])];
   }
 

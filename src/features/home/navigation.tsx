@@ -6,6 +6,7 @@ import type { Log } from '../../platform/log';
 import type { Navigator } from '../../ui/navigator';
 import { textOf } from '../../util/read';
 import type { FeaturedMatch } from '../../util/featured_match';
+import type { Highlight } from '../../util/highlight';
 import { parseTournamentRow, storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
 import { onDemand } from '../../widgets/on_demand';
 import { matchIdOf, normalizeSport, type Row } from './feed_rules';
@@ -71,13 +72,12 @@ export function openTournament(pages: HomePages, tournament: TournamentRow): voi
   });
 }
 
-export function navigateToHighlightVideo(pages: HomePages, highlight: Row): void {
-  const text = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : textOf(v));
+export function navigateToHighlightVideo(pages: HomePages, highlight: Highlight): void {
   const props = {
-    title: text(highlight.title, 'Highlight'),
-    videoUrl: text(highlight.video_link, ''),
-    thumbnailUrl: text(highlight.thumbnail, ''),
-    tournamentName: text(highlight.tournament, ''),
+    title: highlight.title ?? 'Highlight',
+    videoUrl: highlight.video_link ?? '',
+    thumbnailUrl: highlight.thumbnail ?? '',
+    tournamentName: highlight.tournament ?? '',
     startSeconds: 0,
     embedded: false,
     fullscreen: false,

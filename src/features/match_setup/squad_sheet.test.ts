@@ -1,5 +1,5 @@
-// The opening-players page's squad sheet against a memory service: the teams read from every reply
-// shape, one team's lists, moves and adds with their messages, the reload and the host's refresh
+// The opening-players page's squad sheet against a memory service: the teams loaded once,
+// one team's lists, moves and adds with their messages, the reload and the host's refresh
 // after each accepted change, and the team id of the lists shown as the one every change carries.
 
 import { describe, expect, it } from 'vitest';
@@ -7,7 +7,7 @@ import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../platform
 import { AUTH_TOKEN_KEY } from '../../services/session';
 import { createTestContext, flush } from '../../test/context';
 import type { SnackColor } from '../../ui/messenger';
-import { _SquadSheetState, squadPlayerId, squadTexts as T, teamsOfReply } from './squad_sheet';
+import { _SquadSheetState, squadPlayerId, squadTexts as T } from './squad_sheet';
 
 type Handler = (action: string, fields: URLSearchParams, r: MemoryRequest) => MemoryReply | undefined;
 const ok = (body: unknown): MemoryReply => ({ body: JSON.stringify(body) });
@@ -47,15 +47,6 @@ async function open(handler: Handler, firstTeamId: number | null = 10) {
 }
 
 describe('the teams', () => {
-  it.each([
-    ['a data list', { data: [{ id: 3, name: 'A' }] }, [{ id: 3, name: 'A' }]],
-    ['a teams list', { teams: [{ id: '4', short_name: 'B' }] }, [{ id: 4, name: 'B' }]],
-    ['a bare list, bad ids left out', [{ id: 0, name: 'zero' }, { id: -2, name: 'neg' }, { id: 'x', name: 'bad' }, { id: 5 }], [{ id: 5, name: '' }]],
-    ['no list at all', { status: 'success' }, []],
-  ])('are read from %s', (_, reply, want) => {
-    expect(teamsOfReply(reply)).toEqual(want);
-  });
-
   it('load once after the first drawing; an empty answer is not asked again, a failure waits for Retry', async () => {
     let failing = true;
     const { s, http } = await open((action) => (action === 'get_teams_with_matches' ? (failing ? 'timeout' : ok([])) : undefined));

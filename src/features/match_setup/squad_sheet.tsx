@@ -16,13 +16,13 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import CloseIcon from '@mui/icons-material/Close';
 import KeyboardReturnIcon from '@mui/icons-material/KeyboardReturn';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { getScoringScript, postScoringScript } from '../../services/scoring_action_client';
+import { getMatchTeams, postScoringScript, type TeamEntry } from '../../services/scoring_action_client';
 import { authHeaders } from '../../services/session';
 import { showFullScreenDialog } from '../../ui/dialogs';
 import { getAppNavigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import { ScreenState, type ScreenContext } from '../../ui/screen_state';
-import { errorText, intOrParse, isStringKeyedMap, mapList, textOf, type JsonMap } from '../../util/read';
+import { errorText, intOrParse, mapList, textOf, type JsonMap } from '../../util/read';
 import type { SquadPosition } from '../scoring';
 
 export const SQUAD_SHEET = 'Squad Management';
@@ -57,11 +57,6 @@ export const squadTexts = {
 } as const;
 const T = squadTexts;
 
-export interface SquadTeam {
-  id: number;
-  name: string;
-}
-
 export interface SquadSheetProps {
   baseUrl: string;
   matchId: number;
@@ -82,25 +77,12 @@ const textOr = (...values: unknown[]) => {
   return v == null ? null : textOf(v);
 };
 
-/** The rows of a `get_teams_with_matches` reply: `data`, else `teams`, else the bare list; ids below 1 left out. */
-export function teamsOfReply(reply: unknown): SquadTeam[] {
-  const rows =
-    isStringKeyedMap(reply) && Array.isArray(reply.data) ? reply.data
-    : isStringKeyedMap(reply) && Array.isArray(reply.teams) ? reply.teams
-    : Array.isArray(reply) ? reply
-    : [];
-  return rows
-    .filter(isStringKeyedMap)
-    .map((r) => ({ id: idOf(r.id), name: textOr(r.name, r.short_name) ?? '' }))
-    .filter((t) => t.id >= 1);
-}
-
 /** A squad row's player id: `id`, else `player_id`, as an integer (0 when unreadable). */
 export const squadPlayerId = (row: JsonMap) => idOf(row.id ?? row.player_id);
 export const squadPlayerName = (row: JsonMap) => textOr(row.full_name, row.player_name, row.name) ?? 'No Name';
 
 export class _SquadSheetState extends ScreenState<SquadSheetProps> {
-  _teams: SquadTeam[] = [];
+  _teams: TeamEntry[] = [];
   _teamsLoaded = false;
   /** The last team load failed: it waits for Retry. */
   _teamsFailed = false;
@@ -156,17 +138,8 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
     void this.loadTeams();
   }
 
-  async _fetchTeams(): Promise<SquadTeam[]> {
-    const answer = await getScoringScript(
-      this.widget.baseUrl,
-      [
-        ['action', 'get_teams_with_matches'],
-        ['match_id', this.widget.matchId],
-      ],
-      8000,
-    );
-    if (answer.httpStatus !== 200) return [];
-    return teamsOfReply(answer.reply ?? answer.value);
+  _fetchTeams(): Promise<TeamEntry[]> {
+    return getMatchTeams(this.widget.baseUrl, this.widget.matchId);
   }
 
   async _fetchSquadPlayers(teamId: number): Promise<JsonMap> {

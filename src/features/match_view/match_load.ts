@@ -158,7 +158,7 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
 /** Copies the console squad's impact flags onto one side's players (only on 200 with `success` true). */
 async function mergeFlags(page: MatchLoadPort, players: PlayerRow[], teamId: unknown, headers: Record<string, string>): Promise<void> {
   const flags = await getSquadFlags(page.widget.matchId, readInt(teamId), { headers, timeoutMs: SQUAD_FLAGS_TIMEOUT_MS });
-  if (flags != null) mergeSquadFlags(players, flags.squad, (l) => log(page, l));
+  if (flags != null) mergeSquadFlags(players, flags, (l) => log(page, l));
 }
 
 /**

@@ -1,7 +1,8 @@
 // The squads' impact flags: the match's player rows take `is_impact_in` and `is_impact_out` from
 // the console's squad rows (`get_squad_players`), matched by id or else by name.
 
-import { decimalIntOrNull, textOrEmpty } from '../../util/read';
+import { decimalIntOrNull, nameKey, textOrEmpty } from '../../util/read';
+import type { SquadFlagRow } from '../../services/squad_client';
 import type { PlayerRow } from './summary_figures';
 
 /** A flag as a whole number: its text read as an integer; 0 when missing or unreadable (true gives 0). */
@@ -9,16 +10,12 @@ export function flagInt(value: unknown): number {
   return decimalIntOrNull(value) ?? 0;
 }
 
-function nameKey(value: unknown): string {
-  return textOrEmpty(value).toLowerCase().replace(/\s+/g, '');
-}
-
 /**
  * Rewrites both flags of every player as integers, then copies them from each squad row onto the
  * first player of the same id, or else of the same name (case and blanks aside). Changes the
- * players in place; a row that fails is skipped.
+ * players in place.
  */
-export function mergeSquadFlags(players: PlayerRow[], rows: unknown[], log: (line: string) => void): void {
+export function mergeSquadFlags(players: PlayerRow[], rows: readonly SquadFlagRow[], log: (line: string) => void): void {
   for (const p of players) {
     try {
       p.is_impact_in = flagInt(p.is_impact_in);
@@ -28,22 +25,16 @@ export function mergeSquadFlags(players: PlayerRow[], rows: unknown[], log: (lin
       p.is_impact_out = 0;
     }
   }
-  for (const raw of rows) {
-    try {
-      const row = raw as PlayerRow;
-      const id = textOrEmpty(row.id);
-      let target = players.find((p) => textOrEmpty(p.id) === id);
-      if (!target) {
-        const name = nameKey(row.name);
-        target = players.find((p) => nameKey(p.name) === name);
-        if (target) log(`Merged squad flag by NAME -> ${textOrEmpty(target.id)} <= ${id} / ${textOrEmpty(row.name)}`);
-      }
-      if (target) {
-        target.is_impact_in = flagInt(row.is_impact_in);
-        target.is_impact_out = flagInt(row.is_impact_out);
-      }
-    } catch {
-      // One bad row leaves the others to merge.
+  for (const row of rows) {
+    let target = players.find((p) => textOrEmpty(p.id) === row.id);
+    if (!target) {
+      const name = nameKey(row.name);
+      target = players.find((p) => nameKey(p.name) === name);
+      if (target) log(`Merged squad flag by NAME -> ${textOrEmpty(target.id)} <= ${row.id} / ${row.name}`);
+    }
+    if (target) {
+      target.is_impact_in = row.isImpactIn;
+      target.is_impact_out = row.isImpactOut;
     }
   }
 }

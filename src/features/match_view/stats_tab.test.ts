@@ -31,7 +31,8 @@ describe('StatsTab', () => {
     expect(actions()).toEqual(['get_overall_stats']);
     for (const key of ['sixes', 'fours', 'overall', 'sixes', 'fours']) await select(s, key);
     expect(actions()).toEqual(['get_overall_stats', 'get_leaderboard:sixes', 'get_leaderboard:fours', 'get_leaderboard:sixes']);
-    expect(s._leaderboards.fours).toEqual([{ player_name: 'Ana', count: 3 }]);
+    // The count now reads as the text the service sent, where the row arrives.
+    expect(s._leaderboards.fours).toEqual([{ player_name: 'Ana', count: '3' }]);
     expect(s._isLoading).toBe(false);
   });
 
@@ -46,6 +47,6 @@ describe('StatsTab', () => {
   });
 
   it('writes the boundary share with a percent sign', () => {
-    expect([overallBoxValue({ bdry_percent: 12.5 }, 'bdry_percent'), overallBoxValue({}, 'bdry_percent'), overallBoxValue({}, 'runs')]).toEqual(['12.5%', '0%', '0']);
+    expect([overallBoxValue({ bdry_percent: '12.5' }, 'bdry_percent'), overallBoxValue({}, 'bdry_percent'), overallBoxValue({}, 'runs')]).toEqual(['12.5%', '0%', '0']);
   });
 });

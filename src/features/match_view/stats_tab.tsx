@@ -11,10 +11,10 @@ import Typography from '@mui/material/Typography';
 import InboxIcon from '@mui/icons-material/Inbox';
 import { settingScriptUrl } from '../../config/api_config';
 import { failureCause, ServiceRefusal, type CallOptions } from '../../services/service_call';
-import { getLeaderboard, getOverallStats, getPlayerStats, STATS_SCRIPT } from '../../services/stats_client';
+import { getLeaderboard, getOverallStats, getPlayerStats, STATS_SCRIPT, type OverallStatKey, type OverallStats, type PlayerStatsRow } from '../../services/stats_client';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { TabController } from '../../ui/tab_controller';
-import { errorText, textOf, type JsonMap } from '../../util/read';
+import { errorText } from '../../util/read';
 
 export const STATS_TIMEOUT_MS = 10_000;
 const ACCENT = '#1E90FF';
@@ -33,7 +33,7 @@ export const STATS_TABS = [
 export type StatsTabKey = (typeof STATS_TABS)[number][1];
 export type LeaderboardType = Exclude<StatsTabKey, 'overall' | 'batting' | 'bowling'>;
 
-export const OVERALL_BOXES: [string, string][] = [
+export const OVERALL_BOXES: [string, OverallStatKey][] = [
   ['Matches', 'matches'],
   ['Innings', 'innings'],
   ['Runs', 'runs'],
@@ -53,21 +53,21 @@ export const OVERALL_BOXES: [string, string][] = [
 ];
 
 /** A figure as the service sent it, "0" when missing. */
-export function statValue(value: unknown): string {
-  return value == null ? '0' : textOf(value);
+export function statValue(value: string | undefined): string {
+  return value ?? '0';
 }
 
 /** An overall box's text: "12.5%" for the boundary share, "0%" when it is missing. */
-export function overallBoxValue(stats: JsonMap, key: string): string {
+export function overallBoxValue(stats: OverallStats, key: OverallStatKey): string {
   return key === 'bdry_percent' ? `${statValue(stats[key])}%` : statValue(stats[key]);
 }
 
 export class _StatsTabState extends ScreenState<{ tournamentId: number }> {
   _tabController = new TabController(STATS_TABS.length);
-  _overallStats: JsonMap | null = null;
-  _leaderboards: Record<LeaderboardType, JsonMap[]> = { sixes: [], fours: [], man_of_series: [], fielding: [], wicket_keeper: [] };
-  _battingStats: JsonMap[] = [];
-  _bowlingStats: JsonMap[] = [];
+  _overallStats: OverallStats | null = null;
+  _leaderboards: Record<LeaderboardType, PlayerStatsRow[]> = { sixes: [], fours: [], man_of_series: [], fielding: [], wicket_keeper: [] };
+  _battingStats: PlayerStatsRow[] = [];
+  _bowlingStats: PlayerStatsRow[] = [];
   _currentTab: StatsTabKey = 'overall';
   _isLoading = true;
   _errorMessage = '';
@@ -223,7 +223,7 @@ const PILL: Record<LeaderboardType, string> = {
 };
 const BAND = 'linear-gradient(90deg, #1E90FF, #00C853)';
 
-function BuildLeaderboard({ rows, title, type }: { rows: JsonMap[]; title: string; type: LeaderboardType }) {
+function BuildLeaderboard({ rows, title, type }: { rows: PlayerStatsRow[]; title: string; type: LeaderboardType }) {
   if (rows.length === 0) return <EmptyState lines={[`No ${title} Data Yet`, 'Stats will appear here once matches are played']} />;
   return (
     <Box data-testid="leaderboard">
@@ -240,9 +240,9 @@ function BuildLeaderboard({ rows, title, type }: { rows: JsonMap[]; title: strin
             {i + 1}
           </Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ color: '#fff', fontSize: 14, fontWeight: 700 }}>{r.player_name == null ? '' : textOf(r.player_name)}</Typography>
-            <Typography sx={{ color: GREY, fontSize: 12 }}>{r.team_name == null ? '' : textOf(r.team_name)}</Typography>
-            {r.subtitle != null && textOf(r.subtitle) !== '' && <Typography sx={{ color: '#ffffff80', fontSize: 11 }}>{textOf(r.subtitle)}</Typography>}
+            <Typography sx={{ color: '#fff', fontSize: 14, fontWeight: 700 }}>{r.player_name ?? ''}</Typography>
+            <Typography sx={{ color: GREY, fontSize: 12 }}>{r.team_name ?? ''}</Typography>
+            {r.subtitle != null && r.subtitle !== '' && <Typography sx={{ color: '#ffffff80', fontSize: 11 }}>{r.subtitle}</Typography>}
           </Box>
           <Box sx={{ borderRadius: '25px', px: 2, py: 0.5, background: PILL[type] }}>
             <Typography sx={{ color: '#fff', fontSize: 16, fontWeight: 800 }}>{statValue(r.count)}</Typography>
@@ -253,7 +253,7 @@ function BuildLeaderboard({ rows, title, type }: { rows: JsonMap[]; title: strin
   );
 }
 
-function StatsTable({ rows, empty, title, main, parts }: { rows: JsonMap[]; empty: string; title: string; main: (r: JsonMap) => string; parts: (r: JsonMap) => [string, string, string] }) {
+function StatsTable({ rows, empty, title, main, parts }: { rows: PlayerStatsRow[]; empty: string; title: string; main: (r: PlayerStatsRow) => string; parts: (r: PlayerStatsRow) => [string, string, string] }) {
   if (rows.length === 0) return <EmptyState lines={[empty]} />;
   const colors = [GREY, ACCENT, '#FFB347'];
   return (
@@ -265,8 +265,8 @@ function StatsTable({ rows, empty, title, main, parts }: { rows: JsonMap[]; empt
         <Box key={i} sx={{ bgcolor: '#1A2332', borderBottom: '1px solid #ffffff14', p: 1.5 }} data-testid="stats-table-row">
           <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
             <Box>
-              <Typography sx={{ color: '#fff', fontWeight: 700 }}>{r.player_name == null ? '' : textOf(r.player_name)}</Typography>
-              <Typography sx={{ color: GREY, fontSize: 12 }}>{r.team_name == null ? '' : textOf(r.team_name)}</Typography>
+              <Typography sx={{ color: '#fff', fontWeight: 700 }}>{r.player_name ?? ''}</Typography>
+              <Typography sx={{ color: GREY, fontSize: 12 }}>{r.team_name ?? ''}</Typography>
             </Box>
             <Typography sx={{ color: '#00C853', fontWeight: 800 }}>{main(r)}</Typography>
           </Stack>

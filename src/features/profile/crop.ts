@@ -5,6 +5,7 @@ import type { PixelArea } from '../../platform/images';
 import type { ScreenContext } from '../../ui/screen_state';
 import { errorText } from '../../util/read';
 import { PROFILE_TEXTS as T, type CropReport } from './texts';
+import { Notifier } from '../../util/notifier';
 
 /** What the crop dialog needs of the page. */
 export interface CropPage {
@@ -13,28 +14,16 @@ export interface CropPage {
   _extractCroppedBytes(report: unknown): Uint8Array | null;
 }
 
-export class _CropDialogController {
+export class _CropDialogController extends Notifier {
   cropping = false;
   area: PixelArea | null = null;
   close: (result: Uint8Array | null) => void = () => {};
-  private listeners = new Set<() => void>();
 
   constructor(
     readonly bytes: Uint8Array,
     private readonly page: CropPage,
-  ) {}
-
-  subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => void this.listeners.delete(l);
-  };
-
-  private version = 0;
-  getVersion = () => this.version;
-
-  private changed(): void {
-    this.version++;
-    for (const l of [...this.listeners]) l();
+  ) {
+    super();
   }
 
   /** The editor's frame, reported whenever it settles; "Crop & Use" waits for the first one. */

@@ -100,7 +100,7 @@ function RawReplyDialog({ title, raw, close }: { title: string; raw: string; clo
 }
 
 function CropDialogView({ controller }: { controller: _CropDialogController }) {
-  useSyncExternalStore(controller.subscribe, controller.getVersion);
+  useSyncExternalStore(controller.subscribe, () => controller.version);
   const image = useDataUrl(controller.bytes);
   const busy = controller.cropping;
   return (

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 // Teams, squads and new players of the console against the in-process service: the team ids of a
 // page that lacks them, the load's order, a bowler added on the spot, the add-player dialog's
-// look-up, and the squad sheet's moves and adds.
+// look-up, and the squad sheet's moves and adds and its numbered loads.
 import { act, cleanup, configure, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addMatch, startTestService, type TestMatch, type TestService } from '../../../server/testing';
@@ -20,6 +20,9 @@ import { _ScoringScreenState } from './scoring_screen';
 import { ADD_PLAYER_DIALOG, showAddNewPlayerDialog } from './add_player_dialog';
 import { ADD_NEW_PLAYER, BOWLER_DIALOG } from './selection_dialogs';
 import { resetBowlerDialogs } from './selections';
+import { showSquadManagementDialog } from './squad_sheet';
+import type { SquadConsole } from './squads';
+import type { TeamEntry } from '../../services/scoring_action_client';
 import { waitUntil } from '../../test/wait';
 
 let service: TestService;
@@ -217,6 +220,52 @@ describe('the squad sheet', () => {
     await waitFor(() => expect(visibleLoads()).toBe(before + 2));
     expect(side(m.matchId, m.battingTeamId).find((p) => p.name === 'Sub Singh')?.is_playing).toBe(0);
     s.unmount();
+  });
+
+  it('draws its lists and its teams from their newest loads; a late answer of an older load is dropped', async () => {
+    const ctx = createTestContext();
+    const teamAnswers: ((teams: TeamEntry[]) => void)[] = [];
+    const resolve: Record<string, (id: number) => void> = {};
+    const squadAnswers = new Map<number, (reply: Record<string, unknown>) => void>();
+    const c = {
+      context: ctx,
+      mounted: true,
+      widget: { matchId: 5, baseUrl: 'http://svc/' },
+      _battingTeamId: null,
+      _bowlingTeamId: null,
+      _battingTeamName: 'Lions',
+      _bowlingTeamName: 'Tigers',
+      _maybeLog: () => {},
+      _showSnackBar: () => {},
+      _fetchTeams: () => new Promise<TeamEntry[]>((r) => teamAnswers.push(r)),
+      _resolveTeamIdFromName: (name: string) => new Promise<number>((r) => (resolve[name] = r)),
+      _fetchSquadPlayers: (id: number) => new Promise((r) => squadAnswers.set(id, r)),
+    } as unknown as SquadConsole;
+    render(<NavigatorView navigator={ctx.navigator} />);
+    act(() => void showSquadManagementDialog(c));
+    await waitFor(() => expect(teamAnswers).toHaveLength(1));
+    // No teams for the match: the console's own two, without ids, each loaded by its name.
+    await act(async () => teamAnswers[0]([]));
+    const load = screen.getByRole('button', { name: 'Load' });
+    act(() => fireEvent.click(load));
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Select Team' }));
+    fireEvent.click(await screen.findByRole('option', { name: 'Tigers' }));
+    act(() => fireEvent.click(load));
+    await waitFor(() => expect(Object.keys(resolve)).toEqual(['Lions', 'Tigers']));
+    await act(async () => resolve.Tigers(11));
+    await act(async () => resolve.Lions(10));
+    await act(async () => squadAnswers.get(10)!({ success: true, squad_players: [{ id: 101, name: 'Lions Opener' }] }));
+    await act(async () => squadAnswers.get(11)!({ success: true, squad_players: [{ id: 111, name: 'Tigers Opener' }] }));
+    const xi = within(screen.getByRole('region', { name: 'Playing XI' }));
+    expect([xi.queryByText('Lions Opener'), xi.queryByText('Tigers Opener')].map(Boolean)).toEqual([true, false]);
+
+    const retry = screen.getByRole('button', { name: 'Retry' });
+    act(() => fireEvent.click(retry));
+    act(() => fireEvent.click(retry));
+    await act(async () => teamAnswers[2]([{ id: 12, name: 'Kings' }]));
+    await act(async () => teamAnswers[1]([{ id: 13, name: 'Queens' }]));
+    fireEvent.mouseDown(screen.getByRole('combobox', { name: 'Select Team' }));
+    expect((await screen.findAllByRole('option')).map((o) => o.textContent)).toEqual(['Kings']);
   });
 
   it('a move refused by the service (a player of the other side) changes nothing', async () => {

@@ -6,6 +6,7 @@
 // draws its fields.
 
 import type { ScoringSummaryState } from '../../services/scoring_state_models';
+import type { TeamEntry } from '../../services/scoring_action_client';
 import { ballsOfCurrentOver, completedOvers, oversToDouble } from '../../rules/cricket';
 import { pendingOwnItems } from './offline_queue';
 import { OfflineQueuePort } from './offline_session';
@@ -494,7 +495,7 @@ export class _ScoringScreenState extends ConsoleState {
     return teams.resolveTeamIdFromName(this, name);
   }
 
-  _fetchTeams(): Promise<teams.TeamEntry[]> {
+  _fetchTeams(): Promise<TeamEntry[]> {
     return teams.fetchTeams(this);
   }
 

@@ -21,12 +21,13 @@ import CodeIcon from '@mui/icons-material/Code';
 import KeyboardReturnIcon from '@mui/icons-material/KeyboardReturn';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { showDialog, showFullScreenDialog } from '../../ui/dialogs';
+import { LoadNumbers } from '../../ui/load_numbers';
 import { phoneDigits } from '../../services/user_lookup';
 import { readWholeNumber } from '../../rules/cricket';
 import { isStringKeyedMap } from '../../util/read';
 import { usePhoneLookup } from './phone_lookup';
 import type { SquadConsole, SquadPosition } from './squads';
-import type { TeamEntry } from './teams';
+import type { TeamEntry } from '../../services/scoring_action_client';
 
 type JsonMap = Record<string, unknown>;
 
@@ -139,6 +140,9 @@ function SquadSheet({ c, close }: { c: SquadConsole; close: () => void }) {
   const [position, setPosition] = useState<SquadPosition>('squad');
   const [busy, setBusy] = useState(false);
   const shown = useRef(true);
+  // Each list is drawn from the newest of its loads; an answer overtaken by a later load is dropped.
+  const [teamLoads] = useState(() => new LoadNumbers());
+  const [squadLoads] = useState(() => new LoadNumbers());
   const teamIdRef = useRef(teamId);
   teamIdRef.current = teamId;
   const lookup = usePhoneLookup((digits) => c._lookupUserNameByPhone(digits), t.notFound, setName);
@@ -149,11 +153,12 @@ function SquadSheet({ c, close }: { c: SquadConsole; close: () => void }) {
   };
 
   const loadTeams = async () => {
+    const run = teamLoads.begin();
     c._maybeLog(sheetLog.loadTeams);
     try {
       const fetched = await c._fetchTeams();
       c._maybeLog(sheetLog.fetched(fetched.length));
-      if (!shown.current) return;
+      if (!shown.current || !teamLoads.isLatest(run)) return;
       setTeams(fetched);
       setTeamsLoaded(true);
       setMatchTeamsEmpty(fetched.length === 0);
@@ -168,7 +173,7 @@ function SquadSheet({ c, close }: { c: SquadConsole; close: () => void }) {
       }
     } catch (e) {
       c._maybeLog(sheetLog.teamsError + String(e));
-      if (shown.current) {
+      if (shown.current && teamLoads.isLatest(run)) {
         setTeamsLoaded(true);
         setMatchTeamsEmpty(true);
       }
@@ -186,21 +191,23 @@ function SquadSheet({ c, close }: { c: SquadConsole; close: () => void }) {
   }, []);
 
   const loadForTeam = async (id: number) => {
+    const run = squadLoads.begin();
+    const latest = () => shown.current && squadLoads.isLatest(run);
     setSquadLoading(true);
     try {
       const reply = await c._fetchSquadPlayers(id);
       const playing = rowsOf(reply.squad_players);
       const substitutes = rowsOf(reply.substitute_players);
-      if (!shown.current) return;
+      if (!latest()) return;
       lastReply.current = structuredClone(reply);
       c._maybeLog(sheetLog.squad(Array.isArray(reply) ? 'list' : typeof reply));
       setXi(playing);
       setSubs(substitutes);
       setLoadedTeamId(id);
     } catch (e) {
-      if (shown.current) c._showSnackBar(t.loadError(errorMessage(e)), 'red');
+      if (latest()) c._showSnackBar(t.loadError(errorMessage(e)), 'red');
     } finally {
-      if (shown.current) setSquadLoading(false);
+      if (latest()) setSquadLoading(false);
     }
   };
 

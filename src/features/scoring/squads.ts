@@ -7,7 +7,7 @@ import type { Navigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import { readWholeNumber } from '../../rules/cricket';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
-import type { TeamEntry } from './teams';
+import type { TeamEntry } from '../../services/scoring_action_client';
 import type { QueryHost } from './transport';
 
 type JsonMap = Record<string, unknown>;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../platform/http';
 import { createTestContext } from '../../test/context';
-import { ensureResolvedTeamIds, lookupUserNameByPhone, teamEntriesOf, teamIdByName, type TeamsConsole } from './teams';
+import { ensureResolvedTeamIds, lookupUserNameByPhone, teamIdByName, type TeamsConsole } from './teams';
 
 function consoleWith(reply: (req: MemoryRequest) => MemoryReply, fields: Partial<TeamsConsole> = {}) {
   const http = new MemoryHttp(reply);
@@ -22,15 +22,6 @@ function consoleWith(reply: (req: MemoryRequest) => MemoryReply, fields: Partial
 }
 
 describe('team lists and names', () => {
-  it.each<[string, unknown, { id: number; name: string }[]]>([
-    ['teams', { teams: [{ id: '3', name: 'Lions' }, { id: 4, short_name: 'TIG' }] }, [{ id: 3, name: 'Lions' }, { id: 4, name: 'TIG' }]],
-    ['data when teams is not a list', { teams: {}, data: [{ id: 'x', name: 'A' }] }, [{ id: 0, name: 'A' }]],
-    ['a bare list', [{ id: 1 }], [{ id: 1, name: '' }]],
-    ['anything else', { success: true }, []],
-  ])('reads %s', (_n, reply, want) => {
-    expect(teamEntriesOf(reply)).toEqual(want);
-  });
-
   it.each<[string, number | null]>([
     ['  LIONS  ', 3],
     ['royal   challengers', 5],

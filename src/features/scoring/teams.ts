@@ -4,21 +4,12 @@
 // look-up of a registered user's name by mobile number, for the forms that add a player.
 
 import { stripTrailingSlashes } from '../../platform/connectivity';
-import { getScoringScript } from '../../services/scoring_action_client';
+import { getMatchTeams, type TeamEntry } from '../../services/scoring_action_client';
 import { lookupUserNameByPhone as lookupRegisteredName, phoneDigits } from '../../services/user_lookup';
-import { readWholeNumber } from '../../rules/cricket';
-import { isStringKeyedMap } from '../../util/read';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
 
-export const TEAMS_TIMEOUT_MS = 8000;
 /** The console asks for a registered name only from this many digits on. */
 export const PHONE_LOOKUP_MIN_DIGITS = 10;
-
-/** One team as the console keeps it: its id (0 when missing or unreadable) and its name. */
-export interface TeamEntry {
-  id: number;
-  name: string;
-}
 
 export const teamsLog = {
   parsed: (n: number) => `[fetchTeams] parsedTeamsCount=${n}`,
@@ -40,30 +31,10 @@ export function _normalizeTeamLookupName(value: unknown): string {
   return (value === null || value === undefined ? '' : String(value)).replace(/\s+/g, ' ').trim().toLowerCase();
 }
 
-/** The rows of a team list reply: `teams`, else `data`, else the reply itself when it is a list. A row that is not an object fails. */
-export function teamEntriesOf(reply: unknown): TeamEntry[] {
-  const rows: unknown = Array.isArray(reply) ? reply : isStringKeyedMap(reply) ? (Array.isArray(reply.teams) ? reply.teams : reply.data) : null;
-  if (!Array.isArray(rows)) return [];
-  return rows.map((row: unknown) => {
-    if (!isStringKeyedMap(row)) throw new Error(`Team row is not an object: ${JSON.stringify(row)}`);
-    const name = row.name ?? row.short_name ?? '';
-    return { id: readWholeNumber(row.id) ?? 0, name: String(name) };
-  });
-}
-
 /** The teams of the match, in the reply's order; an empty list on any failure. */
 export async function fetchTeams(c: TeamsConsole): Promise<TeamEntry[]> {
   try {
-    const answer = await getScoringScript(
-      c.widget.baseUrl,
-      [
-        ['action', 'get_teams_with_matches'],
-        ['match_id', c.widget.matchId],
-      ],
-      TEAMS_TIMEOUT_MS,
-    );
-    if (answer.httpStatus !== 200) return [];
-    const teams = teamEntriesOf(answer.reply ?? answer.value);
+    const teams = await getMatchTeams(c.widget.baseUrl, c.widget.matchId);
     c._maybeLog(teamsLog.parsed(teams.length));
     return teams;
   } catch (e) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PointsGroup } from '../../services/points_table_client';
+import { parseStandingRow, type PointsGroup } from '../../services/points_table_client';
 import type { JsonMap } from '../../util/read';
 import {
   _allUpcomingMatches,
@@ -209,7 +209,7 @@ describe('texts', () => {
 });
 
 describe('points card rows and title', () => {
-  const rows = Array.from({ length: 7 }, (_, i) => ({ name: `T${i}` }));
+  const rows = Array.from({ length: 7 }, (_, i) => parseStandingRow({ name: `T${i}` }));
   it.each<[string, boolean, PointsGroup[], string, number]>([
     ['not grouped: the first five rows', false, [], 'POINTS TABLE', 5],
     ['grouped with no groups: the rows, as a plain table', true, [], 'POINTS TABLE', 5],

@@ -3,7 +3,7 @@
 // poster sections draw. Pure functions: the studio's state calls them with its inputs at every use.
 
 import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
-import type { PointsGroup } from '../../services/points_table_client';
+import type { PointsGroup, StandingRow } from '../../services/points_table_client';
 import { decimalOrNull, intOrTruncated, isStringKeyedMap, parseIntText, type JsonMap } from '../../util/read';
 
 /** Which sections the studio shows (the page picks its title and sections by this). */
@@ -264,7 +264,7 @@ export function _resolvePlayerTeamName(details: JsonMap, playerId: number): stri
 // ---------------------------------------------------------------------------
 // Points table
 
-export function _tableRowsForCard(grouped: boolean, groups: readonly PointsGroup[], rows: readonly unknown[]): unknown[] {
+export function _tableRowsForCard(grouped: boolean, groups: readonly PointsGroup[], rows: readonly StandingRow[]): StandingRow[] {
   const list = grouped && groups.length > 0 ? groups[0].rows : rows;
   return list.slice(0, CARD_ROW_LIMIT);
 }

@@ -5,6 +5,7 @@ import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../../config/api_config';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../platform/http';
+import { parseStandingRow } from '../../services/points_table_client';
 import { createTestContext, settle, type TestContext } from '../../test/context';
 import type { JsonMap } from '../../util/read';
 import { _MatchPosterMode } from './studio_data';
@@ -73,7 +74,7 @@ describe('reads', () => {
     await settle();
     expect(http.requests.map((r) => r.url)).toEqual(['http://studio.test/points_table_api.php?action=get_points_table&tournament_id=9', 'http://studio.test/api.php?action=get_scorecard&match_id=10']);
     expect(http.requests.map((r) => r.timeoutMs)).toEqual([10_000, 12_000]);
-    expect([s._loadingPoints, s._pointsError, s._pointsRows]).toEqual([false, '', POINTS.data]);
+    expect([s._loadingPoints, s._pointsError, s._pointsRows]).toEqual([false, '', POINTS.data.map(parseStandingRow)]);
     expect(s._selectedMvp()).toMatchObject({ name: 'Player of 10', runs: 4, balls: 1, wickets: 0 });
     expect(s._momTeamName(s._selectedMvp()!)).toBe('Lions');
   });

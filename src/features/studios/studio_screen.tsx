@@ -24,7 +24,7 @@ import ShareIcon from '@mui/icons-material/Share';
 import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { AwardsService } from '../../services/awards_service';
-import { getPointsTable, type PointsGroup } from '../../services/points_table_client';
+import { getPointsTable, type PointsGroup, type StandingRow } from '../../services/points_table_client';
 import { getScorecard } from '../../services/scorecard_client';
 import { ServiceRefusal } from '../../services/service_call';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
@@ -103,7 +103,7 @@ export interface MomFigures {
 }
 
 export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAssetsStudioScreenProps> implements PosterCaptureHost {
-  _pointsRows: JsonMap[] = [];
+  _pointsRows: StandingRow[] = [];
   _pointsGroups: PointsGroup[] = [];
   _pointsGrouped = false;
   _loadingPoints = true;
@@ -351,8 +351,6 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
         loading={this._loadingPoints}
         error={this._pointsError}
         textOf={D._s}
-        intOf={D._toInt}
-        toDouble={D._toDouble}
       />
     );
   }

@@ -4,7 +4,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../../config/api_config';
 import type { JsonMap } from '../../util/read';
 import { posterImageUrl } from '../../services/poster_pictures_client';
-import { _MatchPosterMode, _s, _scheduleText, _toDouble, _toInt } from './studio_data';
+import { parseStandingRow } from '../../services/points_table_client';
+import { _MatchPosterMode, _s, _scheduleText } from './studio_data';
 import { _PointsTableShareCard, _TournamentMatchPoster, _TournamentPosterCard, type PointsTableShareCardProps, type TournamentMatchPosterProps } from './studio_templates';
 
 afterEach(() => {
@@ -84,9 +85,9 @@ describe('match poster', () => {
 });
 
 describe('points card', () => {
-  const base: PointsTableShareCardProps = { title: 'POINTS TABLE', tournamentName: 'City Cup', rows: [], grouped: false, loading: false, error: '', textOf: _s, intOf: _toInt, toDouble: _toDouble };
+  const base: PointsTableShareCardProps = { title: 'POINTS TABLE', tournamentName: 'City Cup', rows: [], grouped: false, loading: false, error: '', textOf: _s };
   const show = (p: Partial<PointsTableShareCardProps>) => render(<_PointsTableShareCard {...base} {...p} />);
-  const rows = [{ name: 'Lions', points: 6, nrr: 1.5 }, { points: '4' }, { name: 'Tigers', nrr: -0.25 }];
+  const rows = [{ name: 'Lions', points: 6, nrr: 1.5 }, { points: '4' }, { name: 'Tigers', nrr: -0.25 }].map(parseStandingRow);
 
   it('draws each row with its position, name, points and coloured net run rate, the first lighter', () => {
     show({ rows });

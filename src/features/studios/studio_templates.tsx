@@ -18,12 +18,12 @@ import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { serviceBaseUrl } from '../../config/api_config';
 import type { JsonMap } from '../../util/read';
 import { posterImageUrl } from '../../services/poster_pictures_client';
+import type { StandingRow } from '../../services/points_table_client';
 import { black, white } from '../../ui/colour';
 import { _MatchPosterMode, nrrLine } from './studio_data';
 
 type Icon = ComponentType<SvgIconProps>;
 type TextOf = (value: unknown, fallback?: string) => string;
-type IntOf = (value: unknown, fallback?: number) => number;
 
 export const TEMPLATE_TEXTS = {
   brand: 'PITCHMERE',
@@ -360,13 +360,11 @@ export function _TournamentMatchPoster(p: TournamentMatchPosterProps) {
 export interface PointsTableShareCardProps {
   title: string;
   tournamentName: string;
-  rows: readonly unknown[];
+  rows: readonly StandingRow[];
   grouped: boolean;
   loading: boolean;
   error: string;
   textOf: TextOf;
-  intOf: IntOf;
-  toDouble: IntOf;
 }
 
 const COLUMNS = { pos: 24, pts: 38, nrr: 64 } as const;
@@ -385,9 +383,8 @@ export function _PointsTableShareCard(p: PointsTableShareCardProps) {
   } else if (p.rows.length > 0) {
     body = (
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: '8px' }}>
-        {p.rows.map((raw, i) => {
-          const row = (typeof raw === 'object' && raw !== null ? raw : {}) as JsonMap;
-          const nrr = nrrLine(p.toDouble(row.nrr, 0));
+        {p.rows.map((row, i) => {
+          const nrr = nrrLine(row.nrr);
           return (
             <Box key={i} data-testid="points-card-row" sx={{ display: 'flex', alignItems: 'center', p: '10px', borderRadius: '14px', bgcolor: white(i === 0 ? 0.14 : 0.08) }}>
               <Box sx={{ width: COLUMNS.pos, flex: 'none', fontWeight: 800 }}>{i + 1}</Box>
@@ -395,7 +392,7 @@ export function _PointsTableShareCard(p: PointsTableShareCardProps) {
                 {p.textOf(row.name, 'Team')}
               </Box>
               <Box data-testid="points-card-points" sx={{ width: COLUMNS.pts, flex: 'none', textAlign: 'center', fontWeight: 800 }}>
-                {String(p.intOf(row.points, 0))}
+                {String(row.wholePoints)}
               </Box>
               <Box data-testid="points-card-nrr" sx={{ width: COLUMNS.nrr, flex: 'none', textAlign: 'center', fontSize: 12, fontWeight: 700, color: nrr.color }}>
                 {nrr.text}

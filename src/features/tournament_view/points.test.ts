@@ -1,8 +1,8 @@
 // The kabaddi standings worked out on the device, and the reading of the service's points table.
 
 import { describe, expect, it } from 'vitest';
-import { _buildKabaddiPointsRows, _kabaddiShortName, averageText, nrrText, pointsTabReading, _statCell } from './points';
-import { parsePointsTable } from '../../services/points_table_client';
+import { _buildKabaddiPointsRows, _kabaddiShortName, averageText, nrrText, pointsTabReading } from './points';
+import { parsePointsTable, parseStandingRow } from '../../services/points_table_client';
 
 const match = (id: number, a: [number | null, string, number], b: [number | null, string, number], start = `2026-01-${String(id).padStart(2, '0')} 10:00:00`) => ({
   id,
@@ -69,14 +69,14 @@ describe('points table reply', () => {
   it('reads grouped, flat and failed replies', () => {
     expect(readPointsTableReply({ status: 'success', grouped: true })).toEqual({ grouped: true, groups: [], data: [], message: '' });
     expect(readPointsTableReply({ status: 'success', grouped: true, groups: [{ points_table: [] }] }).groups).toEqual([{ group_name: 'Group', points_table: [] }]);
-    expect(readPointsTableReply({ status: 'success', grouped: 'yes', data: [{ name: 'A' }] }).data).toEqual([{ name: 'A' }]);
+    expect(readPointsTableReply({ status: 'success', grouped: 'yes', data: [{ name: 'A' }] }).data).toEqual([parseStandingRow({ name: 'A' })]);
     expect(readPointsTableReply({ status: 'error' }).message).toBe('Failed to load points table');
     expect(() => readPointsTableReply([1])).toThrow();
   });
 
   it('shows the figures: played from m alone, a rate that is no number as +0.000', () => {
-    expect(_statCell({ m: 3 }, 'played', 'p', 'm')).toBe('3');
-    expect(_statCell({}, 'played', 'p', 'm')).toBe('0');
-    expect(['abc', -1.25, '0.5', null, 0].map(nrrText)).toEqual(['+0.000', '-1.250', '+0.500', '+0.000', '+0.000']);
+    expect(parseStandingRow({ m: 3 }).played).toBe('3');
+    expect(parseStandingRow({}).played).toBe('0');
+    expect(['abc', -1.25, '0.5', null, 0].map((nrr) => nrrText(parseStandingRow({ nrr }).nrr))).toEqual(['+0.000', '-1.250', '+0.500', '+0.000', '+0.000']);
   });
 });

@@ -1,17 +1,17 @@
 // The standings of the Points tab: reading the service's points table (cricket), and the kabaddi
 // standings worked out on the device from the page's teams and completed kabaddi matches.
 
-import type { PointsTable } from '../../services/points_table_client';
+import type { PointsTable, StandingRow } from '../../services/points_table_client';
 import { parseIsoDateTime } from '../../util/local_time';
-import { decimalOrNull, readInt, textOf, type JsonMap } from '../../util/read';
+import { readInt, textOf, type JsonMap } from '../../util/read';
 
 // ---------------------------------------------------------------------------
 // The service's table
 
 export interface PointsTableReading {
   grouped: boolean;
-  groups: { group_name: string; points_table: JsonMap[] }[];
-  data: JsonMap[];
+  groups: { group_name: string; points_table: StandingRow[] }[];
+  data: StandingRow[];
   /** "" when the table was read. */
   message: string;
 }
@@ -26,20 +26,8 @@ export function pointsTabReading(table: PointsTable): PointsTableReading {
   };
 }
 
-/** A figure of a standing row: the first of the keys present, as text; "0" when none is. */
-export function _statCell(row: JsonMap, ...keys: string[]): string {
-  for (const k of keys) if (row[k] != null) return textOf(row[k]);
-  return '0';
-}
-
-/** The net run rate as a number: a number as it stands, a numeric text parsed, anything else 0. */
-export function _toDouble(value: unknown): number {
-  return decimalOrNull(value) ?? 0;
-}
-
 /** "+0.000", "-1.250". */
-export function nrrText(value: unknown): string {
-  const n = _toDouble(value);
+export function nrrText(n: number): string {
   return `${n >= 0 ? '+' : ''}${n.toFixed(3)}`;
 }
 

@@ -4,6 +4,7 @@
 import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MemoryHttp, type MemoryHandler } from '../../platform/http';
+import { parseStandingRow } from '../../services/points_table_client';
 import { createTestContext, flush } from '../../test/context';
 import { BuildTable, _PointsTableTabState } from './points_tab';
 
@@ -25,7 +26,7 @@ describe('PointsTableTab', () => {
     expect([grouped.s.isLoading, grouped.s.isGrouped, grouped.s.groups, grouped.s.message]).toEqual([false, true, [], '']);
 
     const flat = await loaded(() => ({ body: JSON.stringify({ status: 'success', data: [{ name: 'A' }] }) }));
-    expect([flat.s.isGrouped, flat.s.pointsTable]).toEqual([false, [{ name: 'A' }]]);
+    expect([flat.s.isGrouped, flat.s.pointsTable.map((r) => r.name)]).toEqual([false, ['A']]);
 
     const refused = await loaded(() => ({ status: 400, body: JSON.stringify({ status: 'error', message: 'Tournament not found' }) }));
     expect(refused.s.message).toBe('Tournament not found');
@@ -43,7 +44,7 @@ describe('PointsTableTab', () => {
 
 describe('the table', () => {
   it('draws played from m, the rate as +0.000 for a text that is no number, and its legend', () => {
-    render(<BuildTable rows={[{ name: 'Lions', m: 3, points: 4, nrr: 'abc' }, { nrr: -1.25 }]} />);
+    render(<BuildTable rows={[{ name: 'Lions', m: 3, points: 4, nrr: 'abc' }, { nrr: -1.25 }].map(parseStandingRow)} />);
     const rows = screen.getAllByTestId('points-row').map((r) => r.textContent);
     expect(rows).toEqual(['1Lions300004+0.000', '2Unknown000000-1.250']);
     expect(screen.getByText(/^M: Matches Played \| W: Won/)).toBeTruthy();

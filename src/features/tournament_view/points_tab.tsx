@@ -7,13 +7,13 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { getPointsTable } from '../../services/points_table_client';
+import { getPointsTable, type StandingRow } from '../../services/points_table_client';
 import { failureCause } from '../../services/service_call';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
-import { errorText, readInt, textOf, type JsonMap } from '../../util/read';
+import { errorText, readInt } from '../../util/read';
 import type { TournamentPageModel } from './tournament_fields';
-import { _buildKabaddiPointsRows, _statCell, _toDouble, averageText, nrrText, pointsTabReading, type KabaddiStandingRow } from './points';
+import { _buildKabaddiPointsRows, averageText, nrrText, pointsTabReading, type KabaddiStandingRow } from './points';
 
 export const POINTS_TABLE_TIMEOUT_MS = 10_000;
 export const POINTS_LEGEND = 'M: Matches Played | W: Won | L: Lost | T: Tie | NR: No Result | PTS: Points';
@@ -170,8 +170,8 @@ export interface PointsTableTabProps {
 }
 
 export class _PointsTableTabState extends ScreenState<PointsTableTabProps> {
-  pointsTable: JsonMap[] = [];
-  groups: { group_name: string; points_table: JsonMap[] }[] = [];
+  pointsTable: StandingRow[] = [];
+  groups: { group_name: string; points_table: StandingRow[] }[] = [];
   isGrouped = false;
   isLoading = true;
   message = '';
@@ -269,7 +269,7 @@ function Cell({ children, width, bold, color, mono, left }: { children: string; 
 }
 
 /** One table of standing rows, in the order given (`buildTable`). */
-export function BuildTable({ rows }: { rows: JsonMap[] }) {
+export function BuildTable({ rows }: { rows: StandingRow[] }) {
   if (rows.length === 0) return <Typography sx={{ p: 2, textAlign: 'center', color: 'text.secondary' }}>No data in this group</Typography>;
   return (
     // Wider than a phone: the table scrolls sideways, from the keyboard too.
@@ -282,28 +282,25 @@ export function BuildTable({ rows }: { rows: JsonMap[] }) {
             </Cell>
           ))}
         </Stack>
-        {rows.map((r, i) => {
-          const nrr = _toDouble(r.nrr);
-          return (
+        {rows.map((r, i) => (
             <Stack key={i} direction="row" sx={{ py: 1, px: 0.5, bgcolor: i % 2 === 1 ? '#ffffff0a' : undefined }} data-testid="points-row">
               <Cell width={30}>{String(i + 1)}</Cell>
               <Cell width={150} left>
-                {r.name == null ? 'Unknown' : textOf(r.name)}
+                {r.name ?? 'Unknown'}
               </Cell>
-              <Cell width={30}>{_statCell(r, 'played', 'p', 'm')}</Cell>
-              <Cell width={30}>{_statCell(r, 'won', 'w')}</Cell>
-              <Cell width={30}>{_statCell(r, 'lost', 'l')}</Cell>
-              <Cell width={30}>{_statCell(r, 'tie', 't')}</Cell>
-              <Cell width={30}>{_statCell(r, 'nr')}</Cell>
+              <Cell width={30}>{r.played}</Cell>
+              <Cell width={30}>{r.won}</Cell>
+              <Cell width={30}>{r.lost}</Cell>
+              <Cell width={30}>{r.tie}</Cell>
+              <Cell width={30}>{r.nr}</Cell>
               <Cell width={30} bold>
-                {r.points == null ? '0' : textOf(r.points)}
+                {r.points ?? '0'}
               </Cell>
-              <Cell width={70} mono color={nrr >= 0 ? '#66BB6A' : '#EF5350'}>
-                {nrrText(nrr)}
+              <Cell width={70} mono color={r.nrr >= 0 ? '#66BB6A' : '#EF5350'}>
+                {nrrText(r.nrr)}
               </Cell>
             </Stack>
-          );
-        })}
+        ))}
         <Typography sx={{ mt: '10px', fontSize: 11, color: 'text.secondary' }}>{POINTS_LEGEND}</Typography>
       </Box>
     </Box>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AnimationController, TabController } from '../../ui/tab_controller';
+import { parseTournamentRow } from '../../util/tournament_row';
 import { dateRange, displayText, ensureAbsoluteUrl, infoCards, mainTabs, posterRimGradient, posterVisibilityAfter, roleOffers, shareText, splitKabaddiMatches, statusPill } from './rules';
 
 const BASE = 'http://svc.test/';
@@ -65,11 +66,11 @@ describe('the information bar', () => {
     [{ start_date: '2026-03-01' }, '2026-03-01 – '],
     [{ end_date: '2026-03-09' }, null],
     [{ start_date: 'null', end_date: '2026-03-09' }, null],
-  ])('dates %j', (t, text) => expect(dateRange(t)).toBe(text));
+  ])('dates %j', (t, text) => expect(dateRange(parseTournamentRow(t))).toBe(text));
 });
 
 describe('the information cards', () => {
-  const titles = (t: Record<string, unknown>, kabaddi = false) => infoCards(t, kabaddi).map((c) => c.title);
+  const titles = (t: Record<string, unknown>, kabaddi = false) => infoCards(parseTournamentRow(t), kabaddi).map((c) => c.title);
 
   it.each([
     [{}, ['Tournament Details', 'Teams & Players']],
@@ -79,7 +80,7 @@ describe('the information cards', () => {
   ])('%j shows %j', (t, expected) => expect(titles(t)).toEqual(expected));
 
   it('shows only the rows that read other than "N/A", an empty entry fee as an empty value', () => {
-    const prize = infoCards({ entry_fee: '', sponsor: 'Club' }, false)[2];
+    const prize = infoCards(parseTournamentRow({ entry_fee: '', sponsor: 'Club' }), false)[2];
     expect('rows' in prize && prize.rows.map((r) => [r.label, r.value])).toEqual([
       ['Entry Fee', ''],
       ['Sponsor', 'Club'],
@@ -87,7 +88,7 @@ describe('the information cards', () => {
   });
 
   it('labels follow the sport: kabaddi has no ball type', () => {
-    const rows = (kabaddi: boolean) => infoCards({ type: 'League', max_players: 12 }, kabaddi).flatMap((c) => ('rows' in c ? c.rows.map((r) => r.label) : []));
+    const rows = (kabaddi: boolean) => infoCards(parseTournamentRow({ type: 'League', max_players: 12 }), kabaddi).flatMap((c) => ('rows' in c ? c.rows.map((r) => r.label) : []));
     expect(rows(false)).toEqual(['Location', 'Organizer', 'Format', 'Ball Type', 'Start Date', 'End Date', 'Status', 'Max Teams', 'Max Players/Team']);
     expect(rows(true)).toEqual(['Location', 'Organizer', 'Competition Type', 'Start Date', 'End Date', 'Status', 'Max Teams', 'Squad Size/Team']);
   });

@@ -3,6 +3,7 @@
 // the information tab's cards, the main tabs, the poster action's rim and when it shows.
 
 import { isPresent, textOf, type JsonMap } from '../../util/read';
+import type { TournamentRow } from '../../util/tournament_row';
 
 export const TOURNAMENT_TEXTS = {
   couldNotLoad: 'Could not load tournament',
@@ -76,12 +77,6 @@ export function roleOffers(role: string | null): RoleOffers {
   };
 }
 
-/** The role of a `get_tournament` answer: `data.user_role`, else the top-level one, lower case; none when both are missing. */
-export function replyRole(data: JsonMap, reply: JsonMap): string | null {
-  const r = isPresent(data.user_role) ? data.user_role : reply.user_role;
-  return isPresent(r) ? textOf(r).toLowerCase() : null;
-}
-
 export interface KabaddiSplit {
   live: JsonMap[];
   upcoming: JsonMap[];
@@ -128,18 +123,18 @@ export function mainTabs(kabaddi: boolean): { key: MainTabKey; label: string }[]
 export const STATUS_COLORS = { live: '#EF5350', completed: '#9E9E9E', other: '#42A5F5' } as const;
 
 /** The information bar's status pill: none for an empty or "null" status; red with a dot for exactly "Live". */
-export function statusPill(status: unknown): { text: string; color: string; dot: boolean } | null {
-  const text = isPresent(status) ? textOf(status) : '';
+export function statusPill(status: string | undefined): { text: string; color: string; dot: boolean } | null {
+  const text = status ?? '';
   if (text === '' || text === 'null') return null;
   if (text === 'Live') return { text, color: STATUS_COLORS.live, dot: true };
   return { text, color: text === 'Completed' ? STATUS_COLORS.completed : STATUS_COLORS.other, dot: false };
 }
 
 /** "start – end" when the start date is present, else none; a missing end leaves nothing after the dash. */
-export function dateRange(tournament: JsonMap): string | null {
-  const start = isPresent(tournament.start_date) ? textOf(tournament.start_date) : '';
+export function dateRange(tournament: TournamentRow): string | null {
+  const start = tournament.start_date ?? '';
   if (start === '' || start === 'null') return null;
-  return `${start} – ${isPresent(tournament.end_date) ? textOf(tournament.end_date) : ''}`;
+  return `${start} – ${tournament.end_date ?? ''}`;
 }
 
 export type InfoIcon = 'location' | 'person' | 'sport' | 'ball' | 'calendar' | 'event' | 'flag' | 'groups' | 'person_add' | 'money' | 'trophy' | 'business' | 'phone' | 'web';
@@ -153,8 +148,8 @@ export interface InfoRow {
 export type InfoCard = { title: string; rows: InfoRow[] } | { title: string; text: string };
 
 /** The information tab's cards in order; the optional cards and rows appear only when they read other than "N/A". */
-export function infoCards(t: JsonMap, kabaddi: boolean): InfoCard[] {
-  const s = (k: string) => displayText(t[k]);
+export function infoCards(t: TournamentRow, kabaddi: boolean): InfoCard[] {
+  const s = (k: keyof TournamentRow) => displayText(t[k]);
   const labels = sportLabels(kabaddi);
   const present = (rows: InfoRow[]) => rows.filter((r) => r.value !== 'N/A');
   const cards: InfoCard[] = [
@@ -195,7 +190,7 @@ export function infoCards(t: JsonMap, kabaddi: boolean): InfoCard[] {
 }
 
 /** The share sheet's text for the tournament. */
-export function shareText(tournament: JsonMap | null): string {
+export function shareText(tournament: TournamentRow | null): string {
   return `Check out ${displayText(tournament?.name)} on Pitchmere`;
 }
 

@@ -1,13 +1,16 @@
 // The tournament page's offline snapshot: what is stored under "tournament_snapshot_<id>" (the
 // tournament, its five lists, the viewer's role and the local time of saving) and how it is read
-// back. The kabaddi summary and the card scores are not kept.
+// back. The kabaddi summary and the card scores are not kept. The tournament and its photos are
+// written in the form they came in, so a copy is written back to the letter.
 
+import { parseGalleryPhoto, storedGalleryPhoto, type GalleryPhoto } from '../../util/gallery_photo';
 import { isPresent, isStringKeyedMap, mapList, textOf, type JsonMap } from '../../util/read';
+import { parseTournamentRow, storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
 
 export interface TournamentSnapshot {
-  tournament: JsonMap;
+  tournament: TournamentRow;
   teams: JsonMap[];
-  gallery: JsonMap[];
+  gallery: GalleryPhoto[];
   matchesLive: JsonMap[];
   matchesUpcoming: JsonMap[];
   matchesPast: JsonMap[];
@@ -18,9 +21,9 @@ export interface TournamentSnapshot {
 /** The stored JSON text, its keys in the stored order. */
 export function encodeTournamentSnapshot(s: TournamentSnapshot): string {
   return JSON.stringify({
-    tournament: s.tournament,
+    tournament: storedTournamentRow(s.tournament),
     teams: s.teams,
-    gallery: s.gallery,
+    gallery: s.gallery.map(storedGalleryPhoto),
     matchesLive: s.matchesLive,
     matchesUpcoming: s.matchesUpcoming,
     matchesPast: s.matchesPast,
@@ -29,16 +32,15 @@ export function encodeTournamentSnapshot(s: TournamentSnapshot): string {
   });
 }
 
-
 /** A stored text as a snapshot: none when empty, not an object or without a tournament object. Text that is not JSON throws. */
 export function decodeTournamentSnapshot(stored: string | null): TournamentSnapshot | null {
   if (stored == null || stored === '') return null;
   const v: unknown = JSON.parse(stored);
   if (!isStringKeyedMap(v) || !isStringKeyedMap(v.tournament)) return null;
   return {
-    tournament: { ...v.tournament },
+    tournament: parseTournamentRow({ ...v.tournament }),
     teams: mapList(v.teams),
-    gallery: mapList(v.gallery),
+    gallery: mapList(v.gallery).map(parseGalleryPhoto),
     matchesLive: mapList(v.matchesLive),
     matchesUpcoming: mapList(v.matchesUpcoming),
     matchesPast: mapList(v.matchesPast),

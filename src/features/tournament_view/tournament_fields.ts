@@ -7,7 +7,9 @@ import type { ReactNode } from 'react';
 import type { OfflinePage } from '../../ui/offline_page';
 import type { ScreenContext } from '../../ui/screen_state';
 import { AnimationController, TabController } from '../../ui/tab_controller';
+import type { GalleryPhoto } from '../../util/gallery_photo';
 import type { JsonMap } from '../../util/read';
+import type { TournamentRow } from '../../util/tournament_row';
 import type { MatchCardScoreCache, MatchCardScores, Row } from '../home';
 import type { TournamentAssetsViewMode } from '../studios';
 import type { MatchAction, MatchListName } from './match_actions';
@@ -24,9 +26,9 @@ export const GLOW_MS = 1500;
 /** A new page's fields. */
 export function tournamentStartValues() {
   return {
-    tournament: null as JsonMap | null,
+    tournament: null as TournamentRow | null,
     teams: [] as JsonMap[],
-    gallery: [] as JsonMap[],
+    gallery: [] as GalleryPhoto[],
     matchesLive: [] as JsonMap[],
     matchesUpcoming: [] as JsonMap[],
     matchesPast: [] as JsonMap[],

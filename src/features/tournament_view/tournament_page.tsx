@@ -212,7 +212,7 @@ function LoadedPage({ s }: { s: TournamentPageView }) {
   const index = Math.min(s._mainTabController.index, tabs.length - 1);
   const [broken, setBroken] = useState(false);
   const lastTop = useRef(0);
-  const logo = s._ensureAbsoluteUrl(t.logo === undefined || t.logo === null ? null : String(t.logo));
+  const logo = s._ensureAbsoluteUrl(t.logo);
   const onScroll = (e: React.UIEvent<HTMLElement>) => {
     const top = e.currentTarget.scrollTop;
     const delta = top - lastTop.current;

@@ -16,7 +16,9 @@ import { findOverlay, showDialog, showFullScreenDialog } from '../../ui/dialogs'
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { AnimationController, TabController } from '../../ui/tab_controller';
-import { errorText, isPresent, isStringKeyedMap, mapList, parseIntText, textOf, type JsonMap } from '../../util/read';
+import { ReplyShapeError } from '../../util/failure';
+import { errorText, isStringKeyedMap, mapList, parseIntText, textOf, type JsonMap } from '../../util/read';
+import { changedTournamentRow, parseTournamentRow } from '../../util/tournament_row';
 import { onDemand } from '../../widgets/on_demand';
 import {
   TOURNAMENT_TEXTS,
@@ -24,7 +26,6 @@ import {
   ensureAbsoluteUrl,
   normalizeSport,
   posterVisibilityAfter,
-  replyRole,
   roleOffers,
   shareText,
   snapshotCacheKey,
@@ -108,7 +109,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
     key: snapshotCacheKey(this.widget.tournamentId),
     write: (savedAt) => {
       const { tournament, teams, gallery, matchesLive, matchesUpcoming, matchesPast, userRole } = this;
-      return encodeTournamentSnapshot({ tournament: tournament ?? {}, teams, gallery, matchesLive, matchesUpcoming, matchesPast, userRole, savedAt });
+      return encodeTournamentSnapshot({ tournament: tournament ?? parseTournamentRow({}), teams, gallery, matchesLive, matchesUpcoming, matchesPast, userRole, savedAt });
     },
     read: decodeTournamentSnapshot,
     // The copy's fields bear the page's names: all but the time of saving go in as they are.
@@ -131,8 +132,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
   // Derived values
 
   get _activeSport(): string {
-    const t = this.tournament;
-    return normalizeSport(t != null && isPresent(t.sport) ? t.sport : this.widget.sport);
+    return normalizeSport(this.tournament?.sport ?? this.widget.sport);
   }
 
   get _isKabaddiTournament(): boolean {
@@ -222,7 +222,8 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
       try {
         bundle = await getTournament(this.widget.tournamentId, { headers, timeoutMs: LOAD_TIMEOUT_MS, userId });
       } catch (e) {
-        if (!(e instanceof ServiceAnswerError)) throw e;
+        // An answer came, though not a good one.
+        if (!(e instanceof ServiceAnswerError || e instanceof ReplyShapeError)) throw e;
         this._offline.online = true;
         if (!this.mounted) return;
         current();
@@ -233,11 +234,10 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
       this._offline.online = true;
       if (!this.mounted) return;
       current();
-      if (bundle.data == null) throw new Error('The reply has no data object');
-      const tournament: JsonMap = bundle.tournament ?? {};
+      let tournament = bundle.tournament;
       // The header's picture is fetched while the page is drawn, not once it is.
       this.context.platform.images.preload(this._ensureAbsoluteUrl(tournament.logo));
-      if (normalizeSport(tournament.sport) === '' && normalizeSport(this.widget.sport) !== '') tournament.sport = this.widget.sport;
+      if (normalizeSport(tournament.sport) === '' && normalizeSport(this.widget.sport) !== '') tournament = changedTournamentRow(tournament, { sport: this.widget.sport });
       const count = normalizeSport(tournament.sport) === 'kabaddi' ? 5 : 6;
       if (this._mainTabController.length !== count) this._recreateMainTabController(count);
       let live = bundle.matchesLive;
@@ -259,7 +259,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
         this.matchesPast = past;
         this._kabaddiSummary = summary;
         this._cardScoreCache.clear();
-        this.userRole = replyRole(bundle.data ?? {}, bundle.envelope);
+        this.userRole = bundle.userRole;
         this._errorMessage = '';
         this._isLoading = false;
       });
@@ -480,7 +480,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
     if (this.tournament == null) return;
     const props = {
       tournamentId: this.widget.tournamentId,
-      tournament: structuredClone(this.tournament),
+      tournament: this.tournament,
       teams: structuredClone(this.teams),
       matchesUpcoming: structuredClone(this.matchesUpcoming),
       matchesPast: structuredClone(this.matchesPast),
