@@ -13,7 +13,7 @@ import { scriptUrl } from '../config/api_config';
 import { probeService } from '../platform/connectivity';
 import type { HttpHeaders, HttpResponse, QueryValue } from '../platform/http';
 import { CLIENT_ACTION_ID_HEADER } from '../util/client_action_id';
-import { intOrNull, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
+import { decimalIntOrNull, intOrNull, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
 import { serviceHttp } from './service_call';
 
 export const SCORING_ACTION_SCRIPT = 'scoring_action(1).php';
@@ -163,6 +163,71 @@ export async function getMatchTeams(baseUrl: string, matchId: number): Promise<T
     TEAMS_TIMEOUT_MS,
   );
   return answer.httpStatus === 200 ? teamEntriesOf(answer.reply ?? answer.value) : [];
+}
+
+// Squad writes ------------------------------------------------------------------------------------
+
+export const ADD_PLAYER_TIMEOUT_MS = 10_000;
+export const MOVE_TIMEOUT_MS = 8000;
+
+/** Which list of a side a player goes to: the playing eleven or the substitutes. */
+export type SquadPosition = 'squad' | 'substitute';
+export type TeamType = 'batting' | 'bowling';
+
+/**
+ * A squad write's verdict, read once from its reply: made (`success` the JSON value true), with
+ * the reply's `player_id` as a whole number (0 when unreadable, null when absent); refused, with
+ * the reply's `error` (null when absent, and for a JSON value that is not an object); or answered
+ * with an HTTP status other than 200. `body` is the reply as read, for the debug log. A body that
+ * is not JSON raises the reading's `SyntaxError`; a lost connection or a time-out is the http
+ * layer's error.
+ */
+export type SquadWrite = { kind: 'made'; playerId: number | null; body: unknown } | { kind: 'refused'; error: string | null; body: unknown } | { kind: 'status'; httpStatus: number };
+
+async function squadWrite(host: ScriptHost, fields: [string, string][] | string, timeoutMs: number): Promise<SquadWrite> {
+  const answer = await postScoringScript(host.baseUrl, fields, timeoutMs, await host.authHeaders());
+  if (answer.httpStatus !== 200) return { kind: 'status', httpStatus: answer.httpStatus };
+  const body = answer.reply ?? answer.value;
+  const reply = answer.reply ?? {};
+  if (reply.success === true) return { kind: 'made', playerId: isPresent(reply.player_id) ? (decimalIntOrNull(textOf(reply.player_id)) ?? 0) : null, body };
+  return { kind: 'refused', error: isPresent(reply.error) ? textOf(reply.error) : null, body };
+}
+
+/** A new player registered with a match's batting or bowling side (`add_new_player`, 10 s). */
+export function addNewPlayer(host: ScriptHost, p: { matchId: number; name: string; mobile: string; teamType: TeamType }): Promise<SquadWrite> {
+  return squadWrite(
+    host,
+    [
+      ['action', 'add_new_player'],
+      ['match_id', String(p.matchId)],
+      ['player_name', p.name],
+      ['player_mobile', p.mobile],
+      ['team_type', p.teamType],
+    ],
+    ADD_PLAYER_TIMEOUT_MS,
+  );
+}
+
+/** A player added by name, number or both to one list of a side (`add_player_to_squad`, 10 s). */
+export function addPlayerToSquad(host: ScriptHost, p: { matchId: number; teamId: number; name: string; mobile: string; position: SquadPosition }): Promise<SquadWrite> {
+  return squadWrite(
+    host,
+    [
+      ['action', 'add_player_to_squad'],
+      ['match_id', String(p.matchId)],
+      ['team_id', String(p.teamId)],
+      ['player_name', p.name],
+      ['player_mobile', p.mobile],
+      ['position', p.position],
+    ],
+    ADD_PLAYER_TIMEOUT_MS,
+  );
+}
+
+/** A player moved into a side's playing eleven or to its substitutes (`move_to_squad`, `move_to_substitute`, 8 s). */
+export function moveSquadPlayer(host: ScriptHost, m: { to: SquadPosition; matchId: number; playerId: number; teamId: number }): Promise<SquadWrite> {
+  const action = m.to === 'squad' ? 'move_to_squad' : 'move_to_substitute';
+  return squadWrite(host, `action=${action}&match_id=${m.matchId}&player_id=${m.playerId}&team_id=${m.teamId}`, MOVE_TIMEOUT_MS);
 }
 
 /**

@@ -2,8 +2,7 @@
 // until the refresh has finished. It can always be pulled, however short its content.
 
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
+import { Spinner } from './spinner';
 
 /** How far (CSS pixels) the touch must travel down before letting go starts a refresh. */
 export const PULL_TRIGGER_PX = 72;
@@ -38,18 +37,18 @@ export function PullToRefresh({ onRefresh, onScroll, background, children }: { o
 
   const shown = refreshing ? PULL_TRIGGER_PX / 1.5 : pull / 1.5;
   return (
-    <Box
+    <div
       ref={scroller}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}
-      sx={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', bgcolor: background }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', backgroundColor: background }}
     >
-      <Box sx={{ height: shown, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', transition: pull ? 'none' : 'height 200ms' }}>
-        {(refreshing || pull > 0) && <CircularProgress size={24} variant={refreshing ? 'indeterminate' : 'determinate'} value={Math.min(100, (pull / PULL_TRIGGER_PX) * 100)} />}
-      </Box>
-      <Box sx={{ minHeight: 'calc(100% + 1px)' }}>{children}</Box>
-    </Box>
+      <div style={{ height: shown, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', transition: pull ? 'none' : 'height 200ms' }}>
+        {(refreshing || pull > 0) && <Spinner size={24} value={refreshing ? undefined : (pull / PULL_TRIGGER_PX) * 100} />}
+      </div>
+      <div style={{ minHeight: 'calc(100% + 1px)' }}>{children}</div>
+    </div>
   );
 }

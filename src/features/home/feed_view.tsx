@@ -7,19 +7,6 @@
 
 import { OfflineLaunchView, type OfflineLaunchLook, type OfflineLaunchTexts } from '../../widgets/offline_views';
 import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import ConstructionIcon from '@mui/icons-material/Construction';
-import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import InboxIcon from '@mui/icons-material/InboxOutlined';
-import NotificationsNoneIcon from '@mui/icons-material/NotificationsNone';
-import PlayArrowIcon from '@mui/icons-material/PlayArrowRounded';
-import PlayCircleOutlineIcon from '@mui/icons-material/PlayCircleOutlineOutlined';
-import SearchIcon from '@mui/icons-material/Search';
 import HistoryIcon from '@mui/icons-material/History';
 import SensorsIcon from '@mui/icons-material/Sensors';
 import WifiOffIcon from '@mui/icons-material/WifiOff';
@@ -30,10 +17,11 @@ import type { Highlight } from '../../util/highlight';
 import type { FeedPort } from './feed_port';
 import { SPORT_LABELS, type Row } from './feed_rules';
 import { pictureAddress, railActionLabel, railMatchNoText, railStatusColor, railStatusLabel, railSummary, scoreText, teamNames, TOURNAMENT_RAIL_COLOURS, TOURNAMENT_RAIL_SIZE } from './card_texts';
-import { _buildCombinedHeroCarousel, _buildFeaturedMatchesBanner, _buildTeamBadge, useCardScores } from './hero_view';
+import { _buildCombinedHeroCarousel, _buildFeaturedMatchesBanner, _buildTeamBadge, FeedIcon, useCardScores } from './hero_view';
 import { alpha } from '../../ui/colour';
 import { installStylesheet } from '../../ui/stylesheet';
-import { FEED_CSS, FEED_ICON_PATHS, RAIL_ICON_PATHS } from './feed_styles';
+import { FEED_CSS, FEED_ICON_PATHS, ICON_PATHS, RAIL_ICON_PATHS } from './feed_styles';
+import { Spinner } from '../../ui/spinner';
 
 installStylesheet('home-feed', FEED_CSS);
 
@@ -68,8 +56,6 @@ export const FEED_TEXTS = {
 /** The feed's height reserved under its last section, so the floating bar never covers it. */
 export const FEED_TAIL_PX = 120;
 
-const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
-
 function text(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : textOf(value);
 }
@@ -92,7 +78,7 @@ export function _buildSectionHeader({ onSeeAll, subtitle, title }: { onSeeAll: (
         <h2 className="hf-shell-title">{title}</h2>
         <p className="hf-shell-subtitle">{subtitle}</p>
       </div>
-      <button type="button" className="hf-see-all" onClick={onSeeAll}>
+      <button type="button" className="hf-plain hf-text-button hf-see-all" onClick={onSeeAll}>
         {FEED_TEXTS.seeAll}
       </button>
     </div>
@@ -116,72 +102,41 @@ function Avatar({ s }: { s: FeedPort }) {
   const letter = s._userName === '' ? 'P' : [...s._userName][0].toUpperCase();
   const showPicture = url !== '' && failed !== url;
   return (
-    <ButtonBase
-      aria-label={FEED_TEXTS.profile}
-      data-testid="home-avatar"
-      onClick={() => void s._openProfile()}
-      sx={{ width: 36, height: 36, borderRadius: '50%', bgcolor: '#2196F3', overflow: 'hidden', flexShrink: 0, color: '#fff', fontWeight: 800 }}
-    >
-      {showPicture ? <Box component="img" src={url} alt="" onError={() => setFailed(url)} sx={{ width: '100%', height: '100%', objectFit: 'cover' }} /> : url === '' ? letter : null}
-    </ButtonBase>
+    <button type="button" aria-label={FEED_TEXTS.profile} data-testid="home-avatar" onClick={() => void s._openProfile()} className="hf-plain hf-avatar">
+      {showPicture ? <img src={url} alt="" onError={() => setFailed(url)} /> : url === '' ? letter : null}
+    </button>
   );
 }
 
 export function _buildPremiumHeader(s: FeedPort) {
-  const shown = s._isHeaderVisible;
   return (
-    <Box
-      component="header"
-      sx={{
-        background: 'linear-gradient(180deg, #020617 0%, #0F172A 100%)',
-        borderRadius: '0 0 24px 24px',
-        pt: 'calc(env(safe-area-inset-top, 0px) + 16px)',
-        pb: 2,
-        px: 2,
-        mb: 2,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-      }}
-    >
+    <header className="hf-header">
       <Avatar s={s} />
-      <Box
-        data-testid="home-greeting"
-        data-shown={shown}
-        sx={{ flex: 1, minWidth: 0, opacity: shown ? 1 : 0, transform: shown ? 'none' : 'translateX(-10%)', transition: 'opacity 300ms ease, transform 300ms ease' }}
-      >
-        <Typography component="h1" noWrap sx={{ color: '#fff', fontWeight: 800, fontSize: 18 }}>
-          {FEED_TEXTS.greeting + s._userName}
-        </Typography>
-        <Typography noWrap sx={{ color: 'rgba(255,255,255,0.6)', fontSize: 13 }}>
-          {FEED_TEXTS.ready}
-        </Typography>
-      </Box>
-      <IconButton aria-label={FEED_TEXTS.search} sx={{ color: '#fff' }}>
-        <SearchIcon />
-      </IconButton>
-      <IconButton aria-label={FEED_TEXTS.notifications} onClick={() => void s._openSettings()} sx={{ color: '#fff', position: 'relative' }}>
-        <NotificationsNoneIcon />
-        <Box component="span" sx={{ position: 'absolute', top: 8, right: 8, width: 8, height: 8, borderRadius: '50%', bgcolor: '#EF4444' }} />
-      </IconButton>
-    </Box>
+      <div data-testid="home-greeting" data-shown={s._isHeaderVisible} className="hf-greeting">
+        <h1 className="hf-greeting-name hf-nowrap">{FEED_TEXTS.greeting + s._userName}</h1>
+        <p className="hf-greeting-line hf-nowrap">{FEED_TEXTS.ready}</p>
+      </div>
+      <button type="button" aria-label={FEED_TEXTS.search} className="hf-plain hf-icon-button">
+        <FeedIcon path={ICON_PATHS.search} className="hf-i-24" />
+      </button>
+      <button type="button" aria-label={FEED_TEXTS.notifications} onClick={() => void s._openSettings()} className="hf-plain hf-icon-button">
+        <FeedIcon path={ICON_PATHS.bell} className="hf-i-24" />
+        <span className="hf-bell-dot" />
+      </button>
+    </header>
   );
 }
 
 function _buildErrorBanner(s: FeedPort) {
   if (s._errorMessage == null || s._offline.showingCopy) return null;
   return (
-    <Box
-      role="alert"
-      data-testid="home-error"
-      sx={{ m: '0 16px 16px', p: 1.5, borderRadius: '16px', bgcolor: 'rgba(239,68,68,0.12)', border: '1px solid rgba(239,68,68,0.6)', display: 'flex', alignItems: 'center', gap: 1 }}
-    >
-      <ErrorOutlineIcon sx={{ color: '#F87171' }} />
-      <Typography sx={{ color: '#F87171', flex: 1, fontSize: 14 }}>{s._errorMessage}</Typography>
-      <Button size="small" onClick={() => void s._loadInitialData()} sx={{ color: '#F87171', fontWeight: 700 }}>
+    <div role="alert" data-testid="home-error" className="hf-error">
+      <FeedIcon path={ICON_PATHS.error} className="hf-i-24" />
+      <p className="hf-error-text">{s._errorMessage}</p>
+      <button type="button" onClick={() => void s._loadInitialData()} className="hf-plain hf-text-button">
         {FEED_TEXTS.retry}
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
 
@@ -190,9 +145,9 @@ function _buildErrorBanner(s: FeedPort) {
 
 export function _buildShimmerBanner() {
   return (
-    <Box data-testid="featured-shimmer" sx={{ m: '0 16px 16px', height: 260, borderRadius: '28px', bgcolor: '#424242', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-      <CircularProgress sx={{ color: '#2196F3' }} />
-    </Box>
+    <div data-testid="featured-shimmer" className="hf-shimmer-banner">
+      <Spinner />
+    </div>
   );
 }
 
@@ -211,41 +166,17 @@ export function _buildSportTabs(s: FeedPort) {
     testId: 'sports-hub',
     children: (
       <>
-        <Typography component="h2" sx={{ color: '#fff', fontWeight: 800, fontSize: 18, mb: 1.5 }}>
-          {FEED_TEXTS.sportsHub}
-        </Typography>
-        <Box role="tablist" aria-label={FEED_TEXTS.sportsHub} sx={{ display: 'flex', gap: 1, overflowX: 'auto', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}>
-          {SPORT_LABELS.map((label) => {
-            const selected = label === s._selectedSport;
-            return (
-              <ButtonBase
-                key={label}
-                role="tab"
-                aria-selected={selected}
-                onClick={() => s._selectSport(label)}
-                sx={{
-                  flexShrink: 0,
-                  gap: 1,
-                  px: 1.5,
-                  py: 1,
-                  borderRadius: '16px',
-                  color: '#fff',
-                  fontWeight: 700,
-                  fontSize: 14,
-                  transition: `all 280ms ${EASE_OUT_CUBIC}`,
-                  background: selected ? 'linear-gradient(135deg, #2563EB 0%, #38BDF8 100%)' : 'rgba(255,255,255,0.05)',
-                  border: selected ? '1px solid transparent' : '1px solid rgba(255,255,255,0.08)',
-                  boxShadow: selected ? '0 6px 18px rgba(56,189,248,0.35)' : 'none',
-                }}
-              >
-                <Box component="span" aria-hidden sx={{ width: 22, height: 22, borderRadius: '7px', bgcolor: 'rgba(255,255,255,0.16)', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 900 }}>
-                  {label[0]}
-                </Box>
-                {label}
-              </ButtonBase>
-            );
-          })}
-        </Box>
+        <h2 className="hf-hub-title">{FEED_TEXTS.sportsHub}</h2>
+        <div role="tablist" aria-label={FEED_TEXTS.sportsHub} className="hf-tabs">
+          {SPORT_LABELS.map((label) => (
+            <button key={label} type="button" role="tab" aria-selected={label === s._selectedSport} onClick={() => s._selectSport(label)} className="hf-plain hf-tab">
+              <span aria-hidden className="hf-tab-mark">
+                {label[0]}
+              </span>
+              {label}
+            </button>
+          ))}
+        </div>
       </>
     ),
   });
@@ -260,31 +191,23 @@ function HighlightCard({ s, h, first }: { s: FeedPort; h: Highlight; first: bool
   const tournament = h.tournament ?? '';
   const title = h.title ?? FEED_TEXTS.highlightTitle;
   return (
-    <ButtonBase
-      data-testid="highlight-card"
-      onClick={() => s._navigateToHighlightVideo(h)}
-      sx={{ position: 'relative', flexShrink: 0, width: first ? 212 : 168, height: '100%', borderRadius: '20px', overflow: 'hidden', bgcolor: '#152032', alignItems: 'stretch', textAlign: 'left' }}
-    >
-      {url !== '' && state !== 'failed' && (
-        <Box component="img" src={url} alt="" onLoad={() => setState('ok')} onError={() => setState('failed')} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-      )}
-      {state === 'loading' && <CircularProgress size={20} sx={{ position: 'absolute', top: '40%', left: '45%', color: '#7DD3FC' }} />}
-      {state === 'failed' && <PlayCircleOutlineIcon sx={{ position: 'absolute', top: '32%', left: 0, right: 0, mx: 'auto', fontSize: 40, color: 'rgba(255,255,255,0.5)' }} />}
-      <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(0,0,0,0) 30%, rgba(0,0,0,0.85) 100%)' }} />
-      <Box sx={{ position: 'absolute', top: 10, left: 10, px: 1, py: 0.25, borderRadius: '10px', bgcolor: 'rgba(0,0,0,0.45)', color: '#fff', fontSize: 10, fontWeight: 800, letterSpacing: 1 }}>{FEED_TEXTS.highlight}</Box>
-      <Box sx={{ position: 'absolute', top: 10, right: 10, width: 26, height: 26, borderRadius: '8px', bgcolor: 'rgba(0,0,0,0.45)', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <PlayArrowIcon sx={{ color: '#fff', fontSize: 18 }} />
-      </Box>
-      <Box sx={{ position: 'absolute', left: 12, right: 12, bottom: 12 }}>
-        <Typography noWrap sx={{ color: '#7DD3FC', fontSize: 11, fontWeight: 700 }}>
+    <button type="button" data-testid="highlight-card" onClick={() => s._navigateToHighlightVideo(h)} className={first ? 'hf-plain hf-highlight hf-first' : 'hf-plain hf-highlight'}>
+      {url !== '' && state !== 'failed' && <img src={url} alt="" onLoad={() => setState('ok')} onError={() => setState('failed')} className="hf-cover" />}
+      {state === 'loading' && <Spinner size={20} color="#7DD3FC" style={{ position: 'absolute', top: '40%', left: '45%' }} />}
+      {state === 'failed' && <FeedIcon path={ICON_PATHS.playCircle} className="hf-centred" style={{ top: '32%', width: 40, height: 40, color: 'rgba(255,255,255,0.5)' }} />}
+      <span className="hf-layer" style={{ background: 'linear-gradient(180deg, rgba(0,0,0,0) 30%, rgba(0,0,0,0.85) 100%)' }} />
+      <span className="hf-tag">{FEED_TEXTS.highlight}</span>
+      <span className="hf-corner-play">
+        <FeedIcon path={RAIL_ICON_PATHS.play} />
+      </span>
+      <span className="hf-highlight-foot">
+        <span className="hf-highlight-tournament hf-nowrap" style={{ display: 'block' }}>
           {tournament.trim() === '' ? FEED_TEXTS.featuredMoment : tournament}
-        </Typography>
-        <Typography sx={{ color: '#fff', fontWeight: 800, fontSize: first ? 14 : 12, display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical', overflow: 'hidden' }}>{title}</Typography>
-        <Box component="span" sx={{ display: 'inline-block', mt: 0.75, px: 1, py: 0.25, borderRadius: '10px', bgcolor: 'rgba(255,255,255,0.16)', color: '#fff', fontSize: 10, fontWeight: 800 }}>
-          {FEED_TEXTS.play}
-        </Box>
-      </Box>
-    </ButtonBase>
+        </span>
+        <span className="hf-highlight-title">{title}</span>
+        <span className="hf-pill">{FEED_TEXTS.play}</span>
+      </span>
+    </button>
   );
 }
 
@@ -346,9 +269,7 @@ function TournamentRailCard({ s, match }: { s: FeedPort; match: Row }) {
       </span>
       <span className="hf-fill" />
       <span data-testid="rail-action" className="hf-action">
-        <svg className="hf-i" viewBox="0 0 24 24" aria-hidden="true">
-          <path d={RAIL_ICON_PATHS[action.icon]} />
-        </svg>
+        <FeedIcon path={RAIL_ICON_PATHS[action.icon]} />
         {action.text}
       </span>
     </button>
@@ -406,11 +327,11 @@ export function _buildMatchesGrid(s: FeedPort) {
     return _buildSectionShell({
       testId: 'no-matches',
       children: (
-        <Box sx={{ height: 180 - 32, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', gap: 1 }}>
-          <InboxIcon sx={{ color: 'rgba(255,255,255,0.54)', fontSize: 36 }} />
-          <Typography sx={{ color: '#fff', fontWeight: 700 }}>{`No ${sport} matches available right now`}</Typography>
-          <Typography sx={{ color: 'rgba(255,255,255,0.54)', fontSize: 12 }}>{`Pull to refresh and check again for live, upcoming, or completed ${sport} matches.`}</Typography>
-        </Box>
+        <div className="hf-empty">
+          <FeedIcon path={ICON_PATHS.inbox} style={{ width: 36, height: 36, color: 'rgba(255,255,255,0.54)' }} />
+          <p className="hf-empty-title">{`No ${sport} matches available right now`}</p>
+          <p className="hf-empty-line">{`Pull to refresh and check again for live, upcoming, or completed ${sport} matches.`}</p>
+        </div>
       ),
     });
   }
@@ -450,9 +371,7 @@ export function _buildTrendingTournamentsSection(s: FeedPort) {
               >
                 <span className="hf-line hf-apart">
                   <span className="hf-trophy" style={{ background: alpha(first, 0.18), color: second }}>
-                    <svg className="hf-i hf-i-20" viewBox="0 0 24 24" aria-hidden="true">
-                      <path d={FEED_ICON_PATHS.trophy} />
-                    </svg>
+                    <FeedIcon path={FEED_ICON_PATHS.trophy} className="hf-i-20" />
                   </span>
                   <span data-testid="tournament-card-place" className="hf-place">{`#${i + 1}`}</span>
                 </span>
@@ -463,9 +382,7 @@ export function _buildTrendingTournamentsSection(s: FeedPort) {
                 <span className="hf-line hf-open">
                   <span className="hf-grow hf-open-text">{FEED_TEXTS.openBracket}</span>
                   <span className="hf-arrow">
-                    <svg className="hf-i hf-i-14" viewBox="0 0 24 24" aria-hidden="true">
-                      <path d={FEED_ICON_PATHS.arrow} />
-                    </svg>
+                    <FeedIcon path={FEED_ICON_PATHS.arrow} className="hf-i-14" />
                   </span>
                 </span>
               </button>
@@ -479,10 +396,10 @@ export function _buildTrendingTournamentsSection(s: FeedPort) {
 
 export function _buildComingSoon(sport: string) {
   return (
-    <Box data-testid="coming-soon" sx={{ py: 6, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
-      <ConstructionIcon sx={{ color: 'grey.600', fontSize: 48 }} />
-      <Typography sx={{ color: 'grey.500' }}>{`No ${sport} content yet`}</Typography>
-    </Box>
+    <div data-testid="coming-soon" className="hf-coming-soon">
+      <FeedIcon path={ICON_PATHS.construction} style={{ width: 48, height: 48, color: '#757575' }} />
+      <p>{`No ${sport} content yet`}</p>
+    </div>
   );
 }
 
@@ -528,7 +445,7 @@ export function HomeFeed({ s }: { s: FeedPort }) {
   if (!s._hasHomeContent && !s._isLoading && !s._offline.online) return _buildOfflineHomeLaunchView(s);
   return (
     <PullToRefresh onRefresh={() => s._onRefresh()} onScroll={(offset) => s._homeScrollController && (s._homeScrollController.offset = offset)}>
-      <Box data-testid="home-feed">
+      <div data-testid="home-feed" className="hf-feed">
         {_buildPremiumHeader(s)}
         {_buildErrorBanner(s)}
         {_buildFeaturedArea(s)}
@@ -542,8 +459,8 @@ export function HomeFeed({ s }: { s: FeedPort }) {
         ) : (
           _buildComingSoon(s._selectedSport)
         )}
-        <Box aria-hidden sx={{ height: FEED_TAIL_PX }} />
-      </Box>
+        <div aria-hidden style={{ height: FEED_TAIL_PX }} />
+      </div>
     </PullToRefresh>
   );
 }

@@ -4,20 +4,9 @@
 // the team initials badge that the rail cards share. Both pagers are scroll-snap rows whose page
 // changes land in `_currentHeroPage`.
 
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import AccessTimeIcon from '@mui/icons-material/AccessTime';
-import ArrowForwardIcon from '@mui/icons-material/ArrowForwardRounded';
-import CheckCircleOutlineIcon from '@mui/icons-material/CheckCircleOutlineRounded';
-import FiberManualRecordIcon from '@mui/icons-material/FiberManualRecord';
-import HideImageIcon from '@mui/icons-material/HideImage';
-import PlayArrowIcon from '@mui/icons-material/PlayArrowRounded';
-import ScoreboardIcon from '@mui/icons-material/Scoreboard';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import type { PageAnimation, PageController } from '../../ui/page_controller';
+import { Spinner } from '../../ui/spinner';
 import { textOf } from '../../util/read';
 import type { FeaturedMatch } from '../../util/featured_match';
 import type { HeroPort } from './feed_port';
@@ -26,7 +15,7 @@ import type { Row } from './feed_rules';
 import type { MatchCardScores } from './match_card_scores';
 import { alpha } from '../../ui/colour';
 import { installStylesheet } from '../../ui/stylesheet';
-import { FEED_CSS } from './feed_styles';
+import { FEED_CSS, ICON_PATHS, RAIL_ICON_PATHS } from './feed_styles';
 
 installStylesheet('home-feed', FEED_CSS);
 
@@ -36,10 +25,16 @@ function text(value: unknown, fallback: string): string {
   return value === undefined || value === null ? fallback : textOf(value);
 }
 
-const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
+/** One of the feed's icons: a path on a 24-unit square in the text's colour, 18 pixels unless a size class says otherwise. */
+export function FeedIcon({ path, className, style }: { path: string; className?: string; style?: CSSProperties }) {
+  return (
+    <svg className={className ? `hf-i ${className}` : 'hf-i'} style={style} viewBox="0 0 24 24" aria-hidden="true">
+      <path d={path} />
+    </svg>
+  );
+}
 
-/** A page's box: one full-width page of the row, snapped at its start. */
-const PAGE_STYLE = { flex: '0 0 100%', scrollSnapAlign: 'start', padding: '0 16px', boxSizing: 'border-box' } as const;
+const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
 /**
  * A horizontal scroll-snap pager, one full-width page per child. It reports each page it settles
@@ -101,18 +96,13 @@ function Pager({ height, initialPage, controller, onPageChanged, testId, childre
   const drawn = (i: number) => Math.abs(i - near.page) <= 1 || i === near.target;
 
   return (
-    <Box
-      ref={ref}
-      data-testid={testId}
-      onScroll={onScroll}
-      sx={{ height, display: 'flex', overflowX: 'auto', overflowY: 'hidden', scrollSnapType: 'x mandatory', scrollbarWidth: 'none', '&::-webkit-scrollbar': { display: 'none' } }}
-    >
+    <div ref={ref} data-testid={testId} onScroll={onScroll} className="hf-pager" style={{ height }}>
       {children.map((child, i) => (
-        <div key={i} data-page={i} style={PAGE_STYLE}>
+        <div key={i} data-page={i} className="hf-page">
           {drawn(i) ? child : null}
         </div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -125,38 +115,30 @@ function FeaturedCard({ s, row }: { s: HeroPort; row: FeaturedMatch }) {
   const [picture, setPicture] = useState<'loading' | 'ok' | 'failed'>(url === '' ? 'failed' : 'loading');
   const title = row.title ?? '';
   return (
-    <Box
-      data-testid="featured-card"
-      role="link"
-      tabIndex={0}
-      onClick={() => s._openFeaturedCard(row)}
-      sx={{ position: 'relative', height: '100%', borderRadius: '28px', overflow: 'hidden', bgcolor: '#303030', cursor: 'pointer' }}
-    >
-      {url !== '' && picture !== 'failed' && (
-        <Box component="img" src={url} alt="" onLoad={() => setPicture('ok')} onError={() => setPicture('failed')} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-      )}
-      {picture === 'loading' && <CircularProgress sx={{ position: 'absolute', top: '40%', left: 0, right: 0, mx: 'auto', color: '#2196F3' }} />}
-      {picture === 'failed' && <HideImageIcon sx={{ position: 'absolute', top: '35%', left: 0, right: 0, mx: 'auto', fontSize: 48, color: 'rgba(255,255,255,0.38)' }} />}
-      <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(0,0,0,0) 35%, rgba(0,0,0,0.85) 100%)' }} />
+    <div data-testid="featured-card" role="link" tabIndex={0} onClick={() => s._openFeaturedCard(row)} className="hf-featured">
+      {url !== '' && picture !== 'failed' && <img src={url} alt="" onLoad={() => setPicture('ok')} onError={() => setPicture('failed')} className="hf-cover" />}
+      {picture === 'loading' && <Spinner className="hf-centred" style={{ top: '40%' }} />}
+      {picture === 'failed' && <FeedIcon path={ICON_PATHS.noImage} className="hf-centred" style={{ top: '35%', width: 48, height: 48, color: 'rgba(255,255,255,0.38)' }} />}
+      <div className="hf-layer" style={{ background: 'linear-gradient(180deg, rgba(0,0,0,0) 35%, rgba(0,0,0,0.85) 100%)' }} />
       {badge && (
-        <Box data-testid="featured-badge" sx={{ position: 'absolute', top: 14, left: 14, px: 1.25, py: 0.5, borderRadius: '12px', bgcolor: badge.color, color: '#fff', fontSize: 11, fontWeight: 800, letterSpacing: 1 }}>
+        <div data-testid="featured-badge" className="hf-featured-badge" style={{ background: badge.color }}>
           {badge.label}
-        </Box>
+        </div>
       )}
-      <Box sx={{ position: 'absolute', left: 16, right: 16, bottom: 18, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1.25 }}>
-        <Typography sx={{ color: '#fff', fontWeight: 800, fontSize: 22, textAlign: 'center' }}>{title}</Typography>
-        <Button
-          variant="contained"
+      <div className="hf-featured-foot">
+        <p className="hf-featured-title">{title}</p>
+        <button
+          type="button"
+          className="hf-plain hf-watch"
           onClick={(e) => {
             e.stopPropagation();
             s._navigateToMatch(row);
           }}
-          sx={{ borderRadius: '24px', px: 3, bgcolor: '#FF4081', textTransform: 'none', fontWeight: 800, '&:hover': { bgcolor: '#F50057' } }}
         >
           {HERO_TEXTS.watchNow}
-        </Button>
-      </Box>
-    </Box>
+        </button>
+      </div>
+    </div>
   );
 }
 
@@ -168,11 +150,11 @@ export function _buildFeaturedMatchesBanner(s: HeroPort) {
   const rows = s._featuredMatches;
   if (rows.length === 0) return null;
   return (
-    <Box sx={{ mb: 2 }}>
+    <div className="hf-area">
       <Pager testId="featured-banner" height={320} initialPage={0} onPageChanged={(page) => s.setState(() => (s._currentHeroPage = page))}>
         {rows.map((row, i) => _buildSingleFeaturedCard(s, row, i))}
       </Pager>
-    </Box>
+    </div>
   );
 }
 
@@ -217,72 +199,57 @@ function HomeTeamLogo({ color, url, name }: { color: string; url: string; name: 
   const [failed, setFailed] = useState<string | null>(null);
   const badge = _buildTeamBadge({ name, color, size: 18, radius: 18, side: 54 });
   if (url === '' || failed === url) return badge;
-  return <Box component="img" src={url} alt="" onError={() => setFailed(url)} sx={{ width: 54, height: 54, borderRadius: '18px', objectFit: 'cover' }} />;
+  return <img src={url} alt="" onError={() => setFailed(url)} className="hf-logo" />;
 }
 
 export function _buildHeroStatusBadge(look: HeroLook) {
-  const Icon = look.label === 'LIVE' ? FiberManualRecordIcon : look.label === 'UPCOMING' ? AccessTimeIcon : CheckCircleOutlineIcon;
+  const icon = look.label === 'LIVE' ? ICON_PATHS.dot : look.label === 'UPCOMING' ? ICON_PATHS.time : ICON_PATHS.done;
   return (
-    <Box data-testid="hero-status" sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.75, px: 1.25, py: 0.5, borderRadius: '16px', bgcolor: 'rgba(0,0,0,0.35)', border: `1px solid ${look.status}` }}>
-      <Icon sx={{ fontSize: 14, color: look.accent }} />
-      <Box component="span" sx={{ color: '#fff', fontSize: 11, fontWeight: 800, letterSpacing: 1 }}>
-        {look.label}
-      </Box>
-    </Box>
+    <span data-testid="hero-status" className="hf-hero-status" style={{ borderColor: look.status }}>
+      <FeedIcon path={icon} className="hf-i-14" style={{ color: look.accent }} />
+      <span className="hf-hero-status-label">{look.label}</span>
+    </span>
   );
 }
 
 export function _buildHeroTeamBlock({ color, alignRight, upcoming, name, score, superText, logo }: { color: string; alignRight: boolean; upcoming: boolean; name: string; score: string; superText: string | null; logo: string }) {
-  const align = alignRight ? 'flex-end' : 'flex-start';
   return (
-    <Box data-testid="hero-team" sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: align, gap: 0.5, textAlign: alignRight ? 'right' : 'left' }}>
-      <Typography noWrap sx={{ color: '#fff', fontWeight: 700, fontSize: upcoming ? 13 : 15, maxWidth: '100%' }}>
-        {name}
-      </Typography>
+    <div data-testid="hero-team" className={alignRight ? 'hf-hero-team hf-right' : 'hf-hero-team'}>
+      <p className={upcoming ? 'hf-hero-team-name hf-nowrap hf-small' : 'hf-hero-team-name hf-nowrap'}>{name}</p>
       {upcoming ? (
         _buildHomeTeamLogo({ color, url: logo, name })
       ) : (
         <>
-          <Typography data-testid="hero-score" sx={{ color, fontWeight: 900, fontSize: score === YET_TO_BAT ? 14 : 23 }}>
+          <p data-testid="hero-score" className={score === YET_TO_BAT ? 'hf-hero-score hf-small' : 'hf-hero-score'} style={{ color }}>
             {score}
-          </Typography>
+          </p>
           {superText != null && (
-            <Typography data-testid="hero-super" sx={{ color: '#FFE082', fontWeight: 700, fontSize: 12 }}>
+            <p data-testid="hero-super" className="hf-hero-super">
               {superText}
-            </Typography>
+            </p>
           )}
         </>
       )}
-    </Box>
+    </div>
   );
 }
 
 export function _buildHeroActionButton({ live, accent, onPressed }: { live: boolean; accent: string; onPressed: () => void }) {
-  const Icon = live ? PlayArrowIcon : ScoreboardIcon;
   return (
-    <ButtonBase
+    <button
+      type="button"
+      className={live ? 'hf-plain hf-hero-action hf-live' : 'hf-plain hf-hero-action'}
       onClick={(e) => {
         e.stopPropagation();
         onPressed();
       }}
-      sx={{
-        borderRadius: '999px',
-        px: 1,
-        py: 0.75,
-        gap: 1,
-        color: '#fff',
-        fontWeight: 800,
-        fontSize: 14,
-        background: live ? 'linear-gradient(90deg, #E11D48 0%, #FB7185 100%)' : 'linear-gradient(90deg, #0F172A 0%, #334155 100%)',
-        boxShadow: live ? '0 6px 18px rgba(225,29,72,0.45)' : 'none',
-      }}
     >
-      <Box component="span" sx={{ width: 24, height: 24, borderRadius: '50%', bgcolor: accent, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <Icon sx={{ fontSize: 16, color: '#0B1120' }} />
-      </Box>
+      <span className="hf-hero-action-mark" style={{ background: accent }}>
+        <FeedIcon path={live ? RAIL_ICON_PATHS.play : ICON_PATHS.scoreboard} className="hf-i-16" />
+      </span>
       {live ? HERO_TEXTS.watchNow : HERO_TEXTS.scorecard}
-      <ArrowForwardIcon sx={{ fontSize: 18 }} />
-    </ButtonBase>
+      <FeedIcon path={ICON_PATHS.forward} />
+    </button>
   );
 }
 
@@ -297,66 +264,54 @@ function HeroCard({ s, match, heroType }: { s: HeroPort; match: Row; heroType: s
   const open = () => s._navigateToMatch(match);
   const [bgCentre, bgMid, bgEdge] = look.background;
   return (
-    <Box
+    <div
       data-testid="hero-card"
       data-hero-type={heroType}
       role="link"
       tabIndex={0}
       onClick={open}
-      sx={{
-        position: 'relative',
-        height: 260,
-        borderRadius: '28px',
-        overflow: 'hidden',
-        cursor: 'pointer',
-        background: `radial-gradient(circle at 0% 0%, ${bgCentre} 0%, ${bgMid} 55%, ${bgEdge} 100%)`,
-        boxShadow: `0 12px 28px ${alpha(look.status, 0.25)}`,
-      }}
+      className="hf-hero"
+      style={{ background: `radial-gradient(circle at 0% 0%, ${bgCentre} 0%, ${bgMid} 55%, ${bgEdge} 100%)`, boxShadow: `0 12px 28px ${alpha(look.status, 0.25)}` }}
     >
       {picture !== '' && !pictureFailed && (
         <>
-          <Box component="img" src={picture} alt="" onError={() => setPictureFailed(true)} sx={{ position: 'absolute', inset: 0, width: '100%', height: '100%', objectFit: 'cover' }} />
-          <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(180deg, rgba(0,0,0,0.1) 0%, rgba(0,0,0,0.7) 100%)' }} />
+          <img src={picture} alt="" onError={() => setPictureFailed(true)} className="hf-cover" />
+          <div className="hf-layer" style={{ background: 'linear-gradient(180deg, rgba(0,0,0,0.1) 0%, rgba(0,0,0,0.7) 100%)' }} />
         </>
       )}
-      <Box sx={{ position: 'absolute', top: -40, right: -40, width: 160, height: 160, borderRadius: '50%', bgcolor: alpha(look.accent, 0.18), filter: 'blur(8px)' }} />
-      <Box sx={{ position: 'absolute', bottom: -50, left: -50, width: 150, height: 150, borderRadius: '50%', bgcolor: 'rgba(255,255,255,0.06)', filter: 'blur(8px)' }} />
-      <Box sx={{ position: 'absolute', inset: 0, background: 'linear-gradient(135deg, rgba(255,255,255,0.08) 0%, rgba(255,255,255,0) 45%)' }} />
-      <Box sx={{ position: 'absolute', top: 0, left: 24, right: 24, height: '1px', bgcolor: 'rgba(255,255,255,0.25)' }} />
+      {/* Soft lights drawn as gradients rather than blurred discs: nothing to filter at each paint. */}
+      <div className="hf-glow hf-glow-a" style={{ background: `radial-gradient(circle closest-side, ${alpha(look.accent, 0.18)} 80%, ${alpha(look.accent, 0)} 100%)` }} />
+      <div className="hf-glow hf-glow-b" />
+      <div className="hf-layer hf-sheen" />
+      <div className="hf-top-line" />
 
       {picture !== '' ? (
-        <Box sx={{ position: 'absolute', top: 16, left: 16 }}>{_buildHeroStatusBadge(look)}</Box>
+        <div className="hf-hero-top">{_buildHeroStatusBadge(look)}</div>
       ) : (
-        <Box sx={{ position: 'absolute', top: 16, left: 16, right: 16 }}>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <div className="hf-hero-top hf-wide">
+          <div className="hf-line" style={{ gap: 8 }}>
             {_buildHeroStatusBadge(look)}
-            {scores.isSuperOver && <Box sx={{ px: 1, py: 0.25, borderRadius: '10px', bgcolor: '#FBBF24', color: '#000', fontSize: 10, fontWeight: 900 }}>{HERO_TEXTS.superOver}</Box>}
-            <Box sx={{ flex: 1 }} />
-            <Typography sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12, fontWeight: 700 }}>{`Match ${text(match.match_no, '')}`}</Typography>
-          </Box>
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 2 }}>
+            {scores.isSuperOver && <span className="hf-super">{HERO_TEXTS.superOver}</span>}
+            <span className="hf-fill" />
+            <p className="hf-hero-no">{`Match ${text(match.match_no, '')}`}</p>
+          </div>
+          <div className="hf-hero-teams">
             {_buildHeroTeamBlock({ color: '#7DD3FC', alignRight: false, upcoming, name: team1, score: scoreText(scores.team1, '/'), superText: superOverText(scores.team1), logo: pictureAddress(s._resolveHomeMediaUrl(match.team1_logo)) })}
-            <Typography sx={{ color: 'rgba(255,255,255,0.6)', fontWeight: 900, fontSize: 14 }}>{HERO_TEXTS.vs}</Typography>
+            <p className="hf-vs">{HERO_TEXTS.vs}</p>
             {_buildHeroTeamBlock({ color: '#86EFAC', alignRight: true, upcoming, name: team2, score: scoreText(scores.team2, '/'), superText: superOverText(scores.team2), logo: pictureAddress(s._resolveHomeMediaUrl(match.team2_logo)) })}
-          </Box>
-        </Box>
+          </div>
+        </div>
       )}
 
-      <Box sx={{ position: 'absolute', left: 0, right: 0, bottom: 0, pt: 3, pb: 1.5, px: 2, background: 'linear-gradient(180deg, rgba(0,0,0,0) 0%, rgba(0,0,0,0.9) 100%)', display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.25, textAlign: 'center' }}>
-        {picture !== '' && (
-          <Typography noWrap sx={{ color: '#fff', fontWeight: 800, fontSize: 17, maxWidth: '100%' }}>
-            {title}
-          </Typography>
-        )}
-        <Typography noWrap sx={{ color: look.accent, fontWeight: 700, fontSize: 13, maxWidth: '100%' }}>
+      <div className="hf-hero-foot">
+        {picture !== '' && <p className="hf-hero-title hf-nowrap">{title}</p>}
+        <p className="hf-hero-tournament hf-nowrap" style={{ color: look.accent }}>
           {text(match.tournament_name, '')}
-        </Typography>
-        <Typography noWrap sx={{ color: 'rgba(255,255,255,0.7)', fontSize: 12, maxWidth: '100%', mb: 0.75 }}>
-          {match.location === undefined || match.location === null ? HERO_TEXTS.venueTba : `📍 ${textOf(match.location)}`}
-        </Typography>
+        </p>
+        <p className="hf-hero-venue hf-nowrap">{match.location === undefined || match.location === null ? HERO_TEXTS.venueTba : `📍 ${textOf(match.location)}`}</p>
         {_buildHeroActionButton({ live: look.label === 'LIVE', accent: look.accent, onPressed: open })}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
@@ -370,7 +325,7 @@ export function _buildCombinedHeroCarousel(s: HeroPort) {
   const dots = heroDotCount(heroes.length);
   const current = s._currentHeroPage;
   return (
-    <Box sx={{ mb: 2 }}>
+    <div className="hf-area">
       <Pager
         testId="hero-carousel"
         height={280}
@@ -381,17 +336,12 @@ export function _buildCombinedHeroCarousel(s: HeroPort) {
         {heroes.map((m, i) => _buildHeroCard(s, m, text(m.hero_type, ''), `${textOf(m.id)}-${i}`))}
       </Pager>
       {dots > 0 && (
-        <Box data-testid="hero-dots" sx={{ display: 'flex', justifyContent: 'center', gap: 0.75, mt: 1 }}>
+        <div data-testid="hero-dots" className="hf-dots">
           {Array.from({ length: dots }, (_, i) => (
-            <Box
-              key={i}
-              data-testid="hero-dot"
-              data-active={i === current}
-              sx={{ width: i === current ? 24 : 6, height: 6, borderRadius: '3px', bgcolor: i === current ? '#2196F3' : 'rgba(158,158,158,0.5)', transition: 'width 300ms ease, background-color 300ms ease' }}
-            />
+            <div key={i} data-testid="hero-dot" data-active={i === current} className="hf-dot" />
           ))}
-        </Box>
+        </div>
       )}
-    </Box>
+    </div>
   );
 }

@@ -8,7 +8,6 @@
 // its tab is selected. The feed's reads are in feed_data.ts, the user's name and photo in
 // session_card.ts, the pages it opens in navigation.tsx.
 
-import Box from '@mui/material/Box';
 import { PageController, ScrollController } from '../../ui/page_controller';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
@@ -507,11 +506,11 @@ export function HomeScreen(props: HomeScreenProps) {
   const root = useScrollUpdates(s);
   const tab = s._selectedTabIndex;
   return (
-    <Box ref={root} data-testid="home-shell" sx={{ position: 'relative', height: '100dvh', overflow: 'hidden', bgcolor: '#0B1120' }}>
-      <Box key={tab} data-testid={`home-tab-${tab}`} sx={{ height: '100%', overflowY: tab === 0 ? 'hidden' : 'auto' }}>
+    <div ref={root} data-testid="home-shell" style={{ position: 'relative', height: '100dvh', overflow: 'hidden', background: '#0B1120' }}>
+      <div key={tab} data-testid={`home-tab-${tab}`} style={{ height: '100%', overflowY: tab === 0 ? 'hidden' : 'auto' }}>
         <TabContent s={s} />
-      </Box>
+      </div>
       {_buildAnimatedBottomNav(s)}
-    </Box>
+    </div>
   );
 }

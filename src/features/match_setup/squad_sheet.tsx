@@ -16,14 +16,13 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import CloseIcon from '@mui/icons-material/Close';
 import KeyboardReturnIcon from '@mui/icons-material/KeyboardReturn';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { getMatchTeams, postScoringScript, type TeamEntry } from '../../services/scoring_action_client';
+import { addPlayerToSquad, getMatchTeams, moveSquadPlayer, postScoringScript, type ScriptHost, type SquadPosition, type TeamEntry } from '../../services/scoring_action_client';
 import { authHeaders } from '../../services/session';
 import { showFullScreenDialog } from '../../ui/dialogs';
 import { getAppNavigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import { ScreenState, type ScreenContext } from '../../ui/screen_state';
 import { errorText, intOrParse, mapList, textOf, type JsonMap } from '../../util/read';
-import type { SquadPosition } from '../scoring';
 
 export const SQUAD_SHEET = 'Squad Management';
 /** The sections sit side by side from this width of the sheet. */
@@ -105,6 +104,11 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
     this.widget.showMessage(text, color);
   }
 
+  /** The sheet's service address and its sign-in, for the requests that carry it. */
+  _host(): ScriptHost {
+    return { baseUrl: this.widget.baseUrl, authHeaders: () => authHeaders(this.context.platform) };
+  }
+
   async _post(fields: [string, string][], timeoutMs: number) {
     return postScoringScript(this.widget.baseUrl, fields, timeoutMs, await authHeaders(this.context.platform));
   }
@@ -178,29 +182,20 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
   }
 
   /** Posts one move; true only when the service accepted it. */
-  async _move(action: 'move_to_squad' | 'move_to_substitute', playerId: number, teamId: number): Promise<boolean> {
+  async _move(to: SquadPosition, playerId: number, teamId: number): Promise<boolean> {
     try {
-      const res = await this._post(
-        [
-          ['action', action],
-          ['match_id', String(this.widget.matchId)],
-          ['player_id', String(playerId)],
-          ['team_id', String(teamId)],
-        ],
-        8000,
-      );
-      return res.reply?.success === true;
+      return (await moveSquadPlayer(this._host(), { to, matchId: this.widget.matchId, playerId, teamId })).kind === 'made';
     } catch {
       return false;
     }
   }
 
   _moveToSquad(playerId: number, teamId: number): Promise<boolean> {
-    return this._move('move_to_squad', playerId, teamId);
+    return this._move('squad', playerId, teamId);
   }
 
   _moveToSubstitute(playerId: number, teamId: number): Promise<boolean> {
-    return this._move('move_to_substitute', playerId, teamId);
+    return this._move('substitute', playerId, teamId);
   }
 
   async _afterChange(teamId: number): Promise<void> {
@@ -221,28 +216,11 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
 
   async _addPlayerToSquad(name: string, teamId: number, position: SquadPosition, mobile: string): Promise<boolean> {
     try {
-      const res = await this._post(
-        [
-          ['action', 'add_player_to_squad'],
-          ['match_id', String(this.widget.matchId)],
-          ['team_id', String(teamId)],
-          ['player_name', name],
-          ['player_mobile', mobile],
-          ['position', position],
-        ],
-        10_000,
-      );
-      if (res.httpStatus !== 200) {
-        this._message(T.serverError + res.httpStatus, 'red');
-        return false;
-      }
-      const reply = res.reply ?? {};
-      if (reply.success !== true) {
-        this._message('❌ ' + (reply.error != null ? textOf(reply.error) : T.addFailed), 'red');
-        return false;
-      }
-      this._message(T.added, 'green');
-      return true;
+      const write = await addPlayerToSquad(this._host(), { matchId: this.widget.matchId, teamId, name, mobile, position });
+      if (write.kind === 'status') this._message(T.serverError + write.httpStatus, 'red');
+      else if (write.kind === 'refused') this._message('❌ ' + (write.error ?? T.addFailed), 'red');
+      else this._message(T.added, 'green');
+      return write.kind === 'made';
     } catch {
       return false;
     }

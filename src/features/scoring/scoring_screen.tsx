@@ -536,11 +536,11 @@ export class _ScoringScreenState extends ConsoleState {
   }
 
   _moveToSquad(playerId: number, teamId: number): Promise<boolean> {
-    return squads.movePlayer(this, 'move_to_squad', playerId, teamId);
+    return squads.movePlayer(this, 'squad', playerId, teamId);
   }
 
   _moveToSubstitute(playerId: number, teamId: number): Promise<boolean> {
-    return squads.movePlayer(this, 'move_to_substitute', playerId, teamId);
+    return squads.movePlayer(this, 'substitute', playerId, teamId);
   }
 
   /** The match menu's "Squad Management": a team's eleven and substitutes, changed on the service at once. */
