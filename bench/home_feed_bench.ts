@@ -14,7 +14,10 @@ import { playBalls } from '../server/domain/match_play';
 import { demoScorer, signIn } from '../e2e/scoring_session';
 import { createTestContext } from '../src/test/context';
 import { _HomeScreenState } from '../src/features/home/home_screen';
-import { matchCardScoresFromScorecard, type Row } from '../src/features/home/match_card_scores';
+import { matchCardScoresFromScorecard } from '../src/features/home/match_card_scores';
+import { parseFeedMatch, type FeedMatch } from '../src/util/feed_match';
+import { parseTournamentRow } from '../src/util/tournament_row';
+import type { JsonMap } from '../src/util/read';
 import { parseBalls } from '../src/rules/cricket';
 import type { CDPSession, Page } from '@playwright/test';
 import { withSeededBrowser } from './seeded_browser';
@@ -37,13 +40,13 @@ function timed(runs: number, f: () => void): number {
 
 function feedRules(): void {
   const s = new _HomeScreenState({}, createTestContext());
-  const tournaments: Row[] = Array.from({ length: 20 }, (_, t) => ({ id: t + 1, name: `Tournament ${t}`, sport: t % 4 === 3 ? 'kabaddi' : 'cricket', start_date: '2025-01-01', end_date: t % 2 ? '2025-02-01' : '2099-01-01' }));
-  const split: Record<string, Row[]> = { live: [], upcoming: [], completed: [] };
+  const tournaments = Array.from({ length: 20 }, (_, t) => parseTournamentRow({ id: t + 1, name: `Tournament ${t}`, sport: t % 4 === 3 ? 'kabaddi' : 'cricket', start_date: '2025-01-01', end_date: t % 2 ? '2025-02-01' : '2099-01-01' }));
+  const split: Record<string, FeedMatch[]> = { live: [], upcoming: [], completed: [] };
   for (let i = 0; i < 200; i++) {
     const t = tournaments[i % 20];
     const status = STATUSES[i % STATUSES.length];
     const row = { id: i + 1, status, tournament_id: t.id, tournament_name: t.name, sport: t.sport, match_date: '2025-03-01', match_time: '10:00', team1_name: `A${i}`, team2_name: `B${i}` };
-    split[status === 'scheduled' ? 'upcoming' : status].push(row);
+    split[status === 'scheduled' ? 'upcoming' : status].push(parseFeedMatch(row));
   }
   s._tournaments = tournaments;
   s._liveMatches = split.live;
@@ -59,7 +62,7 @@ function feedRules(): void {
 }
 
 function cardRule(): void {
-  const balls: Row[] = [];
+  const balls: JsonMap[] = [];
   const over = (innings: number, n: number) => {
     for (let b = 0; b < n; b++) balls.push({ innings_no: innings, runs_batsman: b % 4, runs_extras: 0, ball_type: 'legal', wicket_type: b % 37 === 0 ? 'bowled' : '' });
   };
@@ -70,7 +73,7 @@ function cardRule(): void {
   over(3, 6);
   over(4, 6);
   const card = { match: { team1_id: 1, team2_id: 2, innings_team_map: { 1: 1, 2: 2, 3: 2, 4: 1 } }, balls: parseBalls(balls) };
-  const row = { id: 1, team1_id: 1, team2_id: 2 };
+  const row = parseFeedMatch({ id: 1, team1_id: 1, team2_id: 2 });
   const ms = timed(2000, () => matchCardScoresFromScorecard(row, card));
   figure({ name: `card figures, 50-over match with a super over (${balls.length} balls), median`, value: ms, unit: 'ms', digits: 3, aim: 0.5 });
 }

@@ -45,7 +45,8 @@ const CASES: Record<keyof typeof SAVED_COPIES, Case<Page>> = {
     copy: SAVED_COPIES.home,
     open: (ctx) => new _HomeScreenState({}, ctx),
     shown: (s) => [s._liveMatches.map((m) => m.id), s._upcomingMatches.map((m) => m.id), s._tournaments.map((t) => t.name), Object.keys(s._highlightsBySport), s._allTeams.length, s._offline.showingCopy],
-    expected: [[5], ['6'], ['Cup “Ü”'], ['Cricket', 'Kabaddi'], 1, true],
+    // The id "6" now reads as the number 6 where the row arrives; the copy is still written back as it was saved.
+    expected: [[5], [6], ['Cup “Ü”'], ['Cricket', 'Kabaddi'], 1, true],
     save: (s) => s._offline.save(),
   }),
   match: page({

@@ -6,6 +6,7 @@
 
 import { ReplyShapeError } from '../util/failure';
 import { parseFeaturedMatch, type FeaturedMatch } from '../util/featured_match';
+import { parseFeedMatch, parseFeedTeam, type FeedMatch, type FeedTeam } from '../util/feed_match';
 import { parseGalleryPhoto, type GalleryPhoto } from '../util/gallery_photo';
 import { parseHighlight, type Highlight } from '../util/highlight';
 import { parseMatchRow, type MatchRow } from '../util/match_row';
@@ -56,13 +57,13 @@ export async function getTournament(id: number, opts: CallOptions & { userId?: s
   return parseTournamentBundle(await getScript(API, query, opts));
 }
 
-/** One tournament of the home feed: its record (the tournament list's row), its teams and its three match lists. */
+/** One tournament of the home feed: its record (the tournament list's row), its teams and its three match lists (objects only; anything else reads as none). */
 export interface HomeFeedTournament {
   tournament: TournamentRow;
-  teams: JsonMap[];
-  matchesLive: JsonMap[];
-  matchesUpcoming: JsonMap[];
-  matchesPast: JsonMap[];
+  teams: FeedTeam[];
+  matchesLive: FeedMatch[];
+  matchesUpcoming: FeedMatch[];
+  matchesPast: FeedMatch[];
 }
 
 /** Every tournament, the newest first, with its teams and matches, in one read. */
@@ -70,10 +71,10 @@ export async function getHomeFeed(opts: CallOptions): Promise<HomeFeedTournament
   const { data } = await getScript(API, { action: 'get_home_feed' }, opts);
   return recordsOf(data, 'the home feed').map(({ teams, matches_live, matches_upcoming, matches_past, ...tournament }) => ({
     tournament: parseTournamentRow(tournament),
-    teams: mapList(teams),
-    matchesLive: mapList(matches_live),
-    matchesUpcoming: mapList(matches_upcoming),
-    matchesPast: mapList(matches_past),
+    teams: mapList(teams).map(parseFeedTeam),
+    matchesLive: mapList(matches_live).map(parseFeedMatch),
+    matchesUpcoming: mapList(matches_upcoming).map(parseFeedMatch),
+    matchesPast: mapList(matches_past).map(parseFeedMatch),
   }));
 }
 

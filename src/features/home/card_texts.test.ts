@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import { featuredBadge, heroDotCount, railActionLabel, railMatchNoText, railStatusColor, railStatusLabel, railSummary, scoreText, superOverText, teamInitials } from './card_texts';
 import type { SideScores } from './match_card_scores';
+import { parseFeedMatch } from '../../util/feed_match';
 
 const side = (over: Partial<SideScores>): SideScores => ({ score: '0', wickets: '0', overs: '0.0', yetToBat: false, superScore: null, superWickets: null, superOvers: null, ...over });
 
@@ -73,7 +74,7 @@ describe('the rail cards', () => {
     [{ match_no: null }, 'League Stage'],
     [{}, 'League Stage'],
   ])('match number of %j reads %j', (row, text) => {
-    expect(railMatchNoText(row)).toBe(text);
+    expect(railMatchNoText(parseFeedMatch(row))).toBe(text);
   });
 
   it.each([
@@ -84,6 +85,6 @@ describe('the rail cards', () => {
     [{ current_status: null }, 'live', 'a', 'b', 'Match in progress'],
     [{}, 'results', 'a', 'b', 'Match in progress'],
   ])('summary of %j as %j between %j and %j: %j', (row, state, t1, t2, text) => {
-    expect(railSummary(row, state, t1, t2)).toBe(text);
+    expect(railSummary(parseFeedMatch(row), state, t1, t2)).toBe(text);
   });
 });

@@ -2,8 +2,8 @@
 // score and super-over texts, the carousel's dots, team initials, and the rail cards' labels and
 // summary line. Pure rules over a row and its card scores, so the views only lay them out.
 
+import type { FeedMatch } from '../../util/feed_match';
 import { textOf } from '../../util/read';
-import type { Row } from './feed_rules';
 import { homeToInt, type SideScores } from './match_card_scores';
 
 export const YET_TO_BAT = 'Yet to bat';
@@ -15,10 +15,6 @@ export function pictureAddress(value: unknown): string {
   const t = value === undefined || value === null ? '' : textOf(value).trim();
   if (t === '' || t === 'null') return '';
   return /^[a-z][a-z0-9+.-]*:/i.test(t) && !/^https?:/i.test(t) ? '' : t;
-}
-
-function text(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : textOf(value);
 }
 
 /** The featured page's badge: exactly "live" or "highlight", no folding; otherwise none. */
@@ -69,8 +65,8 @@ export function teamInitials(name: string): string {
     .toUpperCase();
 }
 
-export function teamNames(match: Row): [string, string] {
-  return [text(match.team1_name, 'Team 1'), text(match.team2_name, 'Team 2')];
+export function teamNames(match: FeedMatch): [string, string] {
+  return [match.team1_name ?? 'Team 1', match.team2_name ?? 'Team 2'];
 }
 
 // ---------------------------------------------------------------------------
@@ -107,14 +103,14 @@ export function railActionLabel(state: string): { icon: RailIcon; text: string }
 }
 
 /** "Match 12" from a present, non-empty `match_no`; otherwise "League Stage". */
-export function railMatchNoText(match: Row): string {
-  const no = match.match_no;
-  return no === undefined || no === null || textOf(no) === '' ? 'League Stage' : `Match ${textOf(no)}`;
+export function railMatchNoText(match: FeedMatch): string {
+  const no = match.match_no ?? '';
+  return no === '' ? 'League Stage' : `Match ${no}`;
 }
 
 /** The row's own status line, or a line made from the state (a name's first word is cut at its first space). */
-export function railSummary(match: Row, state: string, team1: string, team2: string): string {
-  const own = match.current_status === undefined || match.current_status === null ? '' : textOf(match.current_status).trim();
+export function railSummary(match: FeedMatch, state: string, team1: string, team2: string): string {
+  const own = (match.current_status ?? '').trim();
   if (own !== '') return own;
   const firstWord = (name: string) => name.split(' ')[0];
   if (state === 'completed') return `${firstWord(team1)} vs ${firstWord(team2)} completed`;

@@ -9,17 +9,17 @@ import { MemoryHttp } from '../../platform/http';
 import { createTestContext, flush } from '../../test/context';
 import { ScreenContextReact } from '../../ui/screen_state';
 import { HomeScreen, _HomeScreenState } from './home_screen';
-import type { Row } from './feed_rules';
+import type { JsonMap } from '../../util/read';
 
 vi.mock('../my_tournament/my_tournament_screen', () => ({ MyTournamentScreen: () => <div data-testid="tournament-list" /> }));
 
 const ok = (data: unknown) => ({ status: 200, body: JSON.stringify({ status: 'success', data }) });
 
-function live(id: number, over: Row = {}): Row {
+function live(id: number, over: JsonMap = {}): JsonMap {
   return { id, status: 'live', team1_id: 1, team2_id: 2, team1_name: `Team ${id} A`, team2_name: `Team ${id} B`, ...over };
 }
 
-function serve(opts: { featured?: Row[]; live?: Row[]; past?: Row[]; tournaments?: number }) {
+function serve(opts: { featured?: JsonMap[]; live?: JsonMap[]; past?: JsonMap[]; tournaments?: number }) {
   const tournaments = Array.from({ length: opts.tournaments ?? 1 }, (_, i) => ({ id: i + 1, name: `Cup ${i + 1}`, sport: 'cricket' }));
   return new MemoryHttp((req) => {
     const action = new URL(req.url).searchParams.get('action');
@@ -119,7 +119,8 @@ it('rail cards read their state, and the tournaments rail offers five of seven, 
 
 it('offline at the first start: the launch view asks to connect, with nothing saved yet', async () => {
   await renderHome(serve({}), false);
-  const view = screen.getByTestId('home-offline');
+  // The launch view comes in a chunk of its own, under the theme.
+  const view = await screen.findByTestId('home-offline');
   expect(within(view).getByRole('heading').textContent).toBe('Home feed is offline');
   expect(within(view).getByTestId('offline-explanation').textContent).toMatch(/^Connect to the internet to load live matches/);
   expect(within(view).getAllByTestId('offline-tile-value').map((e) => e.textContent)).toEqual(['Waiting for network', 'Not saved yet']);

@@ -9,11 +9,12 @@ import { ServiceRefusal } from '../../services/service_call';
 import { serviceBaseUrl } from '../../config/api_config';
 import type { Platform } from '../../platform';
 import type { SavedCopy } from '../../ui/offline_page';
-import { errorText, isStringKeyedMap, textOf } from '../../util/read';
+import { errorText, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
+import { changedFeedTeam, parseFeedMatch, parseFeedTeam, type FeedMatch, type FeedTeam } from '../../util/feed_match';
 import { parseFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
 import { parseHighlight, type Highlight } from '../../util/highlight';
 import { parseTournamentRow, type TournamentRow } from '../../util/tournament_row';
-import { applySportOverrides, derivedMatchStatus, enrichMatchWithTeamNames, highlightsBySport, mapKabaddiMatch, readSportOverrides, serviceRoot, SPORT_OVERRIDES_KEY, type Row } from './feed_rules';
+import { applySportOverrides, derivedMatchStatus, enrichMatchWithTeamNames, highlightsBySport, mapKabaddiMatch, readSportOverrides, serviceRoot, SPORT_OVERRIDES_KEY } from './feed_rules';
 import type { HomeFields } from './home_fields';
 
 export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, feed: 15_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000 } as const;
@@ -45,7 +46,7 @@ export interface FeedReadsPort
 export const homeRoot = (): string => serviceRoot(serviceBaseUrl());
 
 /** A list of rows: a missing value gives none; anything but a list of records fails. */
-function rowsOf(value: unknown, what: string): Row[] {
+function rowsOf(value: unknown, what: string): JsonMap[] {
   if (value === undefined || value === null) return [];
   if (!Array.isArray(value)) throw new TypeError(`${what} is not a list`);
   return value.map((r) => {
@@ -56,13 +57,13 @@ function rowsOf(value: unknown, what: string): Row[] {
 
 export interface HomeCopy extends SavedCopy {
   featured: FeaturedMatch[];
-  live: Row[];
-  upcoming: Row[];
-  completed: Row[];
+  live: FeedMatch[];
+  upcoming: FeedMatch[];
+  completed: FeedMatch[];
   tournaments: TournamentRow[];
   highlights: Highlight[];
   bySport: Record<string, Highlight[]>;
-  teams: Row[];
+  teams: FeedTeam[];
 }
 
 /** A saved feed, the stored sport overrides applied to its tournaments; fails on a row that is not a record. */
@@ -78,13 +79,13 @@ export async function _readHomeCopy(platform: Platform, text: string): Promise<H
   }
   return {
     featured: list('featuredMatches').map(parseFeaturedMatch),
-    live: list('liveMatches'),
-    upcoming: list('upcomingMatches'),
-    completed: list('completedMatches'),
+    live: list('liveMatches').map(parseFeedMatch),
+    upcoming: list('upcomingMatches').map(parseFeedMatch),
+    completed: list('completedMatches').map(parseFeedMatch),
     tournaments: applySportOverrides(list('tournaments').map(parseTournamentRow), overrides),
     highlights: list('highlights').map(parseHighlight),
     bySport,
-    teams: list('allTeams'),
+    teams: list('allTeams').map(parseFeedTeam),
     savedAt: json.savedAt === undefined || json.savedAt === null ? '' : textOf(json.savedAt),
   };
 }
@@ -153,19 +154,19 @@ export async function fetchMatches(p: FeedReadsPort): Promise<void> {
     const overrides = await _loadTournamentSportOverrides(platform);
     const feed = await getHomeFeed({ timeoutMs: HOME_TIMEOUTS.feed, only200: true });
     const tournaments = applySportOverrides(feed.map((f) => f.tournament), overrides);
-    const teams: Row[] = [];
-    const matches: Row[] = [];
+    const teams: FeedTeam[] = [];
+    const matches: FeedMatch[] = [];
+    const root = homeRoot();
     tournaments.forEach((t, i) => {
       const entry = feed[i];
       const stamp = { tournament_id: t.id, tournament_name: t.name, sport: t.sport };
-      const tournamentTeams = entry.teams.map((team) => ({ ...team, ...stamp }));
-      teams.push(...tournamentTeams);
-      for (const list of [entry.matchesLive, entry.matchesUpcoming, entry.matchesPast]) matches.push(...processMatches(list, t, tournamentTeams));
+      teams.push(...entry.teams.map((team) => changedFeedTeam(team, stamp)));
+      for (const list of [entry.matchesLive, entry.matchesUpcoming, entry.matchesPast]) matches.push(...list.map((m) => enrichMatchWithTeamNames(m, entry.teams, root, stamp)));
     });
     matches.push(...(await kabaddi));
     if (!latest()) return;
     const now = new Date();
-    const split: Record<string, Row[]> = { live: [], upcoming: [], completed: [] };
+    const split: Record<string, FeedMatch[]> = { live: [], upcoming: [], completed: [] };
     for (const m of matches) split[derivedMatchStatus(m, now)]?.push(m);
     p.setStateInBackground(() => {
       p._allTeams = teams;
@@ -182,17 +183,8 @@ export async function fetchMatches(p: FeedReadsPort): Promise<void> {
   }
 }
 
-/** One list of a tournament's matches, stamped with the tournament and enriched from its teams. */
-function processMatches(list: Row[], tournament: TournamentRow, teams: Row[]): Row[] {
-  return list.map((m) => _enrichMatchWithTeamNames({ ...m, tournament_name: tournament.name, tournament_id: tournament.id, sport: tournament.sport }, teams));
-}
-
-function _enrichMatchWithTeamNames(match: Row, teams: Row[]): Row {
-  return enrichMatchWithTeamNames(match, teams, homeRoot());
-}
-
 /** The kabaddi script's matches as feed rows; any failure gives none. */
-async function _fetchKabaddiHomeMatches(): Promise<Row[]> {
+async function _fetchKabaddiHomeMatches(): Promise<FeedMatch[]> {
   try {
     const data = await new KabaddiApi().getMatches(null, { timeoutMs: HOME_TIMEOUTS.kabaddi, only200: true });
     const root = homeRoot();

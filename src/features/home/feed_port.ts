@@ -6,21 +6,23 @@ import type { OfflineState } from '../../widgets/offline_views';
 import type { FeaturedMatch } from '../../util/featured_match';
 import type { Highlight } from '../../util/highlight';
 import type { TournamentRow } from '../../util/tournament_row';
-import type { MatchSection, Row } from './feed_rules';
+import type { FeedMatch } from '../../util/feed_match';
+import type { HeroMatch, MatchSection } from './feed_rules';
 import type { MatchCardScores } from './match_card_scores';
 import type { HomeFields } from './home_fields';
+import type { MatchLink } from './navigation';
 
 /** The featured banner and the hero carousel, with their cards' figures. */
 export interface HeroPort extends Readonly<Pick<HomeFields, '_featuredMatches' | '_heroPageController'>> {
   /** The carousel's page, written as the user swipes (through `setState`). */
   _currentHeroPage: HomeFields['_currentHeroPage'];
   setState(fn: () => void): void;
-  _getHeroMatches(): Row[];
+  _getHeroMatches(): HeroMatch[];
   _resolveHomeMediaUrl(value: unknown): string;
-  _buildFallbackHomeMatchCardScores(match: Row): MatchCardScores;
-  _getHomeMatchScoresCached(match: Row, status: string): Promise<MatchCardScores>;
+  _buildFallbackHomeMatchCardScores(match: FeedMatch): MatchCardScores;
+  _getHomeMatchScoresCached(match: FeedMatch, status: string): Promise<MatchCardScores>;
   _openFeaturedCard(row: FeaturedMatch): void;
-  _navigateToMatch(match: Row): void;
+  _navigateToMatch(match: MatchLink): void;
 }
 
 /** The home feed's tab: the header, the feed's lists for the selected sport and where its cards lead. */
@@ -38,7 +40,7 @@ export interface FeedPort
   readonly _activeSportHighlights: Highlight[];
   readonly _activeSportTournaments: TournamentRow[];
   _matchSections(): MatchSection[];
-  _derivedMatchStatus(match: Row): string;
+  _derivedMatchStatus(match: FeedMatch): string;
   _selectSport(sport: string): void;
   _loadInitialData(): Promise<void>;
   _onRefresh(): Promise<void>;

@@ -5,7 +5,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setServiceBaseUrl } from '../../config/api_config';
 import { createTestContext } from '../../test/context';
 import { _HomeScreenState } from './home_screen';
-import { enrichMatchWithTeamNames, mapKabaddiMatch, matchSections, readSportOverrides, type Row } from './feed_rules';
+import { enrichMatchWithTeamNames, mapKabaddiMatch, matchSections, readSportOverrides } from './feed_rules';
+import { parseFeedMatch, parseFeedTeam, storedFeedRow } from '../../util/feed_match';
+import type { JsonMap } from '../../util/read';
 import { parseTournamentRow } from '../../util/tournament_row';
 
 const NOW = new Date(2025, 2, 1, 12, 0, 0); // 1 March 2025, 12:00 local
@@ -22,7 +24,7 @@ afterEach(() => {
 });
 
 describe('derived match status', () => {
-  it.each<[string, Row, string]>([
+  it.each<[string, JsonMap, string]>([
     ['a status word in any case, with blanks', { status: '  Live ' }, 'live'],
     ['ongoing', { status: 'ongoing' }, 'live'],
     ['abandoned', { status: 'Abandoned' }, 'completed'],
@@ -42,14 +44,15 @@ describe('derived match status', () => {
     ['a 24-hour time on the date', { match_date: '2025-03-01', match_time: '19:30' }, 'upcoming'],
     ['an unreadable start_time falls back to the date', { start_time: 'soon', match_date: '2025-03-02' }, 'upcoming'],
   ])('%s', (_, row, expected) => {
-    expect(s._derivedMatchStatus(row)).toBe(expected);
+    expect(s._derivedMatchStatus(parseFeedMatch(row))).toBe(expected);
   });
 
   it('reads the start in local time', () => {
-    expect(s._parseMatchDateTime({ match_date: '2025-03-01', match_time: '7:30 PM' })).toEqual(new Date(2025, 2, 1));
-    expect(s._parseMatchDateTime({ match_date: '2025-03-01', match_time: '19:30' })).toEqual(new Date(2025, 2, 1, 19, 30));
-    expect(s._parseMatchDateTime({ start_time: '2025-03-01T06:35:00.250Z' })).toEqual(new Date(Date.UTC(2025, 2, 1, 6, 35, 0, 250)));
-    expect(s._parseMatchDateTime({ match_time: '10:00' })).toBeNull();
+    const start = (row: JsonMap) => s._parseMatchDateTime(parseFeedMatch(row));
+    expect(start({ match_date: '2025-03-01', match_time: '7:30 PM' })).toEqual(new Date(2025, 2, 1));
+    expect(start({ match_date: '2025-03-01', match_time: '19:30' })).toEqual(new Date(2025, 2, 1, 19, 30));
+    expect(start({ start_time: '2025-03-01T06:35:00.250Z' })).toEqual(new Date(Date.UTC(2025, 2, 1, 6, 35, 0, 250)));
+    expect(start({ match_time: '10:00' })).toBeNull();
   });
 
   it.each([
@@ -62,7 +65,7 @@ describe('derived match status', () => {
 
 describe('tournament status', () => {
   const matches = [{ tournament_id: 7, status: 'completed' }];
-  it.each<[string, Row, Date, string]>([
+  it.each<[string, JsonMap, Date, string]>([
     ['ends today: live at 23:59:59.999', { id: 7, start_date: '2025-02-20', end_date: '2025-03-01' }, new Date(2025, 2, 1, 23, 59, 59, 999), 'live'],
     ['ends today: completed a millisecond later', { id: 7, start_date: '2025-02-20', end_date: '2025-03-01' }, new Date(2025, 2, 2), 'completed'],
     ['starts tomorrow, whatever its matches say', { id: 7, start_date: '2025-03-02', end_date: '' }, NOW, 'upcoming'],
@@ -92,11 +95,12 @@ describe('tournament status', () => {
 });
 
 describe('hero list', () => {
-  const rows = (n: number, status: string) => Array.from({ length: n }, (_, i) => ({ id: `${status}${i}`, status }));
-  it.each<[string, number, number, number, string[]]>([
-    ['1 live, 1 upcoming, 10 completed: all three completed added', 1, 1, 10, ['live0', 'upcoming0', 'completed0', 'completed1', 'completed2']],
-    ['3 upcoming: those only', 0, 3, 4, ['upcoming0', 'upcoming1', 'upcoming2']],
-    ['only completed: the first three', 0, 0, 5, ['completed0', 'completed1', 'completed2']],
+  const rows = (n: number, status: string) => Array.from({ length: n }, (_, i) => parseFeedMatch({ id: 100 * status.length + i, status }));
+  it.each<[string, number, number, number, number[]]>([
+    // Each row's id is 100 times its status's length plus its place: live 400, upcoming 800, completed 900 on.
+    ['1 live, 1 upcoming, 10 completed: all three completed added', 1, 1, 10, [400, 800, 900, 901, 902]],
+    ['3 upcoming: those only', 0, 3, 4, [800, 801, 802]],
+    ['only completed: the first three', 0, 0, 5, [900, 901, 902]],
     ['nothing', 0, 0, 0, []],
   ])('%s', (_, live, upcoming, completed, ids) => {
     s._liveMatches = rows(live, 'live');
@@ -126,7 +130,7 @@ it('groups by the trimmed tournament name in first-seen order', () => {
 });
 
 describe('sport filter', () => {
-  it.each<[string, Row, boolean]>([
+  it.each<[string, JsonMap, boolean]>([
     ['Cricket', { sport: ' CRICKET ' }, true],
     ['Cricket', { sport: '' }, true],
     ['Cricket', {}, true],
@@ -188,8 +192,9 @@ it.each([
 describe('rows from the service', () => {
   const root = 'https://scores.example.org';
   it('names teams from the tournament, or "Team " and the id', () => {
-    const teams = [{ id: '5', name: 'North Valley Lions', logo: 'uploads/nvl.png', abbr: null, short_name: 'nv' }, 'not a team'];
-    expect(enrichMatchWithTeamNames({ team1_id: 5, team2_id: '12', team1_name: 'old' }, teams as Row[], root)).toMatchObject({
+    // A team that is not a record is passed over where the feed arrives.
+    const teams = [{ id: '5', name: 'North Valley Lions', logo: 'uploads/nvl.png', abbr: null, short_name: 'nv' }].map(parseFeedTeam);
+    expect(enrichMatchWithTeamNames(parseFeedMatch({ team1_id: 5, team2_id: '12', team1_name: 'old' }), teams, root)).toMatchObject({
       team1_name: 'North Valley Lions',
       team1_logo: 'https://scores.example.org/uploads/nvl.png',
       team1_short: 'NV',
@@ -197,11 +202,14 @@ describe('rows from the service', () => {
       team2_logo: '',
       team2_short: 'T1',
     });
-    expect(enrichMatchWithTeamNames({}, [], root)).toMatchObject({ team1_name: 'Team 0', team2_short: 'T0' });
+    expect(enrichMatchWithTeamNames(parseFeedMatch({}), [], root)).toMatchObject({ team1_name: 'Team 0', team2_short: 'T0' });
   });
 
   it('maps a kabaddi row onto the match keys', () => {
-    expect(mapKabaddiMatch({ id: 4, status: ' LIVE ', team_b_name: 'Bulls', team_b_short: 'bul', team_b_score: '17', team_a_logo: 'a.png', mat_label: 'Mat 1', created_at: '2025-03-01T10:00:00' }, root)).toMatchObject({
+    const mapped = mapKabaddiMatch({ id: 4, status: ' LIVE ', team_b_name: 'Bulls', team_b_short: 'bul', team_b_score: '17', team_a_logo: 'a.png', mat_label: 'Mat 1', created_at: '2025-03-01T10:00:00' }, root);
+    expect([mapped.team1_score, mapped.team2_score]).toEqual(['0', '17']);
+    // The row is kept, and saved, with the keys it was mapped onto.
+    expect(storedFeedRow(mapped)).toMatchObject({
       id: 4,
       sport: 'kabaddi',
       team1_name: 'Team A',
@@ -237,7 +245,7 @@ describe('rows from the service', () => {
 describe('the feed’s match sections', () => {
   const now = new Date(2025, 2, 1, 12, 0);
   it('orders tournaments by priority, then by lower-case name in character-code order, and matches by status', () => {
-    const m = (tournament: string, id: number, status: string) => ({ id, status, tournament_name: tournament });
+    const m = (tournament: string, id: number, status: string) => parseFeedMatch({ id, status, tournament_name: tournament });
     const sections = matchSections(
       [m('beta', 1, 'completed'), m('Zeta', 2, 'live'), m('Alpha', 3, 'completed'), m('beta', 4, 'upcoming'), m('beta', 5, 'paused'), m('alpha', 6, 'completed'), m('beta', 7, 'live'), m('Alpha', 8, 'live')],
       [],

@@ -4,13 +4,15 @@
 // rows (team names, logos and labels from the tournament's teams; kabaddi rows onto the same keys).
 // These rules belong to the home alone: the matches list and the tournament list have their own.
 
+import { changedFeedMatch, parseFeedMatch, type FeedMatch, type FeedTeam } from '../../util/feed_match';
 import type { Highlight } from '../../util/highlight';
 import { parseIsoDateTime } from '../../util/local_time';
-import { intOrParse, isStringKeyedMap, readInt, textOf } from '../../util/read';
+import { isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
 import { changedTournamentRow, type TournamentRow } from '../../util/tournament_row';
 
-export type Row = Record<string, unknown>;
 export type HeroType = 'live' | 'upcoming' | 'completed';
+/** A match of the hero carousel, with the list it was taken from. */
+export type HeroMatch = FeedMatch & { readonly hero_type: HeroType };
 
 /** The sport labels of the feed's sport tabs, in their order. */
 export const SPORT_LABELS = ['Cricket', 'Kabaddi', 'Volleyball', 'Football'] as const;
@@ -35,7 +37,7 @@ const STATUS_WORDS: Record<string, HeroType> = {
 };
 
 /** The start of a match: `start_time`, else `match_date` with `match_time`, else the date alone. */
-export function parseMatchDateTime(row: Row): Date | null {
+export function parseMatchDateTime(row: FeedMatch): Date | null {
   const start = trimmed(row.start_time);
   if (start !== '') {
     const d = parseIsoDateTime(start);
@@ -52,7 +54,7 @@ export function parseMatchDateTime(row: Row): Date | null {
  * upcoming before it, live until 8 hours after it, then completed. An unknown word without a
  * readable start stays that word (trimmed, lower case); no word and no start is upcoming.
  */
-export function derivedMatchStatus(row: Row, now: Date): string {
+export function derivedMatchStatus(row: FeedMatch, now: Date): string {
   const word = trimmed(row.status).toLowerCase();
   const mapped = STATUS_WORDS[word];
   if (mapped) return mapped;
@@ -85,12 +87,11 @@ export function parseTournamentDate(text: unknown, endOfDay = false): Date | nul
 }
 
 /** The tournament of a group of matches, found from its first match's id, else its name. */
-export function findTournamentForMatches(matches: Row[], tournaments: readonly TournamentRow[]): TournamentRow | null {
+export function findTournamentForMatches(matches: readonly FeedMatch[], tournaments: readonly TournamentRow[]): TournamentRow | null {
   if (matches.length === 0) return null;
   const first = matches[0];
-  const id = trimmed(first.tournament_id);
-  if (id !== '') {
-    const byId = tournaments.find((t) => t.id !== undefined && String(t.id) === id);
+  if (first.tournament_id !== undefined) {
+    const byId = tournaments.find((t) => t.id === first.tournament_id);
     if (byId) return byId;
   }
   const name = trimmed(first.tournament_name).toLowerCase();
@@ -99,7 +100,7 @@ export function findTournamentForMatches(matches: Row[], tournaments: readonly T
 }
 
 /** A tournament's status by its dates, else the best status of its matches; "unknown" when neither tells. */
-export function derivedTournamentStatus(matches: Row[], tournaments: readonly TournamentRow[], now: Date): string {
+export function derivedTournamentStatus(matches: readonly FeedMatch[], tournaments: readonly TournamentRow[], now: Date): string {
   const tournament = findTournamentForMatches(matches, tournaments);
   if (tournament) {
     const start = parseTournamentDate(tournament.start_date);
@@ -113,7 +114,7 @@ export function derivedTournamentStatus(matches: Row[], tournaments: readonly To
   return ['live', 'upcoming', 'completed'][best] ?? 'unknown';
 }
 
-export function tournamentPriority(matches: Row[], tournaments: readonly TournamentRow[], now: Date): number {
+export function tournamentPriority(matches: readonly FeedMatch[], tournaments: readonly TournamentRow[], now: Date): number {
   return matches.length === 0 ? 3 : matchStatusPriority(derivedTournamentStatus(matches, tournaments, now));
 }
 
@@ -121,17 +122,18 @@ export function tournamentPriority(matches: Row[], tournaments: readonly Tournam
  * The hero carousel's entries (copies, with `hero_type`): every live match, then every upcoming
  * one, then, when that makes fewer than three, the first three completed ones.
  */
-export function heroMatches(live: Row[], upcoming: Row[], completed: Row[]): Row[] {
-  const out: Row[] = [...live.map((r) => ({ ...r, hero_type: 'live' })), ...upcoming.map((r) => ({ ...r, hero_type: 'upcoming' }))];
-  if (out.length < 3) out.push(...completed.slice(0, 3).map((r) => ({ ...r, hero_type: 'completed' })));
+export function heroMatches(live: readonly FeedMatch[], upcoming: readonly FeedMatch[], completed: readonly FeedMatch[]): HeroMatch[] {
+  const tagged = (rows: readonly FeedMatch[], hero_type: HeroType) => rows.map((r): HeroMatch => ({ ...r, hero_type }));
+  const out = [...tagged(live, 'live'), ...tagged(upcoming, 'upcoming')];
+  if (out.length < 3) out.push(...tagged(completed.slice(0, 3), 'completed'));
   return out;
 }
 
 /** Rows under their tournament's name, in first-seen order; a row without a name key goes under "Tournament". */
-export function groupMatchesByTournament(rows: Row[]): Map<string, Row[]> {
-  const groups = new Map<string, Row[]>();
+export function groupMatchesByTournament(rows: readonly FeedMatch[]): Map<string, FeedMatch[]> {
+  const groups = new Map<string, FeedMatch[]>();
   for (const row of rows) {
-    const key = row.tournament_name === undefined ? 'Tournament' : trimmed(row.tournament_name);
+    const key = row.tournament_name === undefined ? 'Tournament' : row.tournament_name.trim();
     const list = groups.get(key);
     if (list) list.push(row);
     else groups.set(key, [row]);
@@ -206,32 +208,22 @@ export function deriveTeamShortLabel(short: unknown, teamName: unknown): string 
   return words.slice(0, 3).map((w) => [...w][0]).join('').toUpperCase();
 }
 
-function teamById(teams: Row[], id: number): Row | null {
-  for (const t of teams) if (intOrParse(t.id, Number.NaN) === id) return t;
-  return null;
-}
-
-/** Writes the teams' names, logos and short labels into a match row (a copy). */
-export function enrichMatchWithTeamNames(match: Row, teams: Row[], root: string): Row {
-  const row = { ...match };
-  try {
-    for (const side of ['1', '2'] as const) {
-      const id = intOrParse(row[`team${side}_id`], 0, 'null');
-      const team = teamById(teams, id);
-      if (team != null && !isStringKeyedMap(team)) throw new TypeError('A team row is not a record');
-      const name = team ? team.name : `Team ${id}`;
-      row[`team${side}_name`] = name;
-      row[`team${side}_logo`] = team ? resolveMediaUrl(team.logo, root) : '';
-      row[`team${side}_short`] = deriveTeamShortLabel(team ? (team.abbr ?? team.short_name) : undefined, name);
-    }
-  } catch {
-    for (const side of ['1', '2'] as const) {
-      row[`team${side}_name`] = `Team ${textOf(match[`team${side}_id`])}`;
-      row[`team${side}_logo`] = resolveMediaUrl(match[`team${side}_logo`], root);
-      row[`team${side}_short`] = deriveTeamShortLabel(match[`team${side}_short`], row[`team${side}_name`]);
-    }
+/**
+ * The match with `stamp` (its tournament's keys) and its teams' names, logos and short labels
+ * written in, the teams found among the tournament's (one that is not there is "Team <id>",
+ * without a logo).
+ */
+export function enrichMatchWithTeamNames(match: FeedMatch, teams: readonly FeedTeam[], root: string, stamp: JsonMap = {}): FeedMatch {
+  const changes: JsonMap = { ...stamp };
+  for (const side of ['1', '2'] as const) {
+    const id = match[`team${side}_id`] ?? 0;
+    const team = teams.find((t) => t.id === id);
+    const name = team ? team.name : `Team ${id}`;
+    changes[`team${side}_name`] = name;
+    changes[`team${side}_logo`] = team ? resolveMediaUrl(team.logo, root) : '';
+    changes[`team${side}_short`] = deriveTeamShortLabel(team ? (team.abbr ?? team.short_name) : undefined, name);
   }
-  return row;
+  return changedFeedMatch(match, changes);
 }
 
 function firstPresent(...values: unknown[]): unknown {
@@ -239,11 +231,11 @@ function firstPresent(...values: unknown[]): unknown {
   return '';
 }
 
-/** A kabaddi match row mapped onto the keys of the other match rows (a copy keeping its own keys). */
-export function mapKabaddiMatch(k: Row, root: string): Row {
+/** A kabaddi match row mapped onto the keys of the other match rows (keeping its own keys). */
+export function mapKabaddiMatch(k: JsonMap, root: string): FeedMatch {
   const nameA = k.team_a_name ?? 'Team A';
   const nameB = k.team_b_name ?? 'Team B';
-  return {
+  return parseFeedMatch({
     ...k,
     sport: 'kabaddi',
     team1_id: k.team_a_id,
@@ -260,7 +252,7 @@ export function mapKabaddiMatch(k: Row, root: string): Row {
     match_date: firstPresent(k.match_date, k.created_at),
     start_time: firstPresent(k.start_time),
     status: trimmed(k.status).toLowerCase(),
-  };
+  });
 }
 
 /** Highlights under the sport labels; a row of another sport goes under none. */
@@ -273,17 +265,9 @@ export function highlightsBySport(rows: readonly Highlight[]): Record<string, Hi
   return out;
 }
 
-/** A row's match id: its `id` as an integer (integral text parsed), or null when it has none. */
-export function matchIdOf(row: Row): number | null {
-  const id = row.id;
-  if (typeof id === 'number' && Number.isInteger(id)) return id;
-  if (typeof id === 'string' && /^\s*[+-]?\d+\s*$/.test(id)) return readInt(id);
-  return null;
-}
-
 export interface MatchSection {
   name: string;
-  matches: Row[];
+  matches: FeedMatch[];
 }
 
 /** Character-code order of two texts. */
@@ -296,7 +280,7 @@ function byCodes(a: string, b: string): number {
  * priority, then by its name in lower case (character-code order); in a section its live, then
  * upcoming, then completed matches, then the rest, each kind in the order given.
  */
-export function matchSections(matches: Row[], tournaments: readonly TournamentRow[], now: Date): MatchSection[] {
+export function matchSections(matches: readonly FeedMatch[], tournaments: readonly TournamentRow[], now: Date): MatchSection[] {
   const sections = [...groupMatchesByTournament(matches)].map(([name, rows]) => ({
     name,
     key: name.toLowerCase(),

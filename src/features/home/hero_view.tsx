@@ -11,7 +11,7 @@ import { textOf } from '../../util/read';
 import type { FeaturedMatch } from '../../util/featured_match';
 import type { HeroPort } from './feed_port';
 import { featuredBadge, heroDotCount, heroLook, pictureAddress, scoreText, superOverText, teamInitials, teamNames, YET_TO_BAT, type HeroLook } from './card_texts';
-import type { Row } from './feed_rules';
+import type { FeedMatch } from '../../util/feed_match';
 import type { MatchCardScores } from './match_card_scores';
 import { alpha } from '../../ui/colour';
 import { installStylesheet } from '../../ui/stylesheet';
@@ -20,10 +20,6 @@ import { FEED_CSS, ICON_PATHS, RAIL_ICON_PATHS } from './feed_styles';
 installStylesheet('home-feed', FEED_CSS);
 
 export const HERO_TEXTS = { watchNow: 'Watch Now', scorecard: 'Scorecard', vs: 'VS', superOver: 'SUPER OVER', venueTba: 'Venue TBA' } as const;
-
-function text(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : textOf(value);
-}
 
 /** One of the feed's icons: a path on a 24-unit square in the text's colour, 18 pixels unless a size class says otherwise. */
 export function FeedIcon({ path, className, style }: { path: string; className?: string; style?: CSSProperties }) {
@@ -162,7 +158,7 @@ export function _buildFeaturedMatchesBanner(s: HeroPort) {
 // Hero carousel
 
 /** The card's figures: the row's own at once, then those the card-score rule works out (asked again at each redraw, answered from its cache). */
-export function useCardScores(s: HeroPort, match: Row, status: string): MatchCardScores {
+export function useCardScores(s: HeroPort, match: FeedMatch, status: string): MatchCardScores {
   const [scores, setScores] = useState(() => s._buildFallbackHomeMatchCardScores(match));
   useEffect(() => {
     let live = true;
@@ -253,7 +249,7 @@ export function _buildHeroActionButton({ live, accent, onPressed }: { live: bool
   );
 }
 
-function HeroCard({ s, match, heroType }: { s: HeroPort; match: Row; heroType: string }) {
+function HeroCard({ s, match, heroType }: { s: HeroPort; match: FeedMatch; heroType: string }) {
   const look = heroLook(heroType);
   const [team1, team2] = teamNames(match);
   const title = `${team1} vs ${team2}`;
@@ -293,7 +289,7 @@ function HeroCard({ s, match, heroType }: { s: HeroPort; match: Row; heroType: s
             {_buildHeroStatusBadge(look)}
             {scores.isSuperOver && <span className="hf-super">{HERO_TEXTS.superOver}</span>}
             <span className="hf-fill" />
-            <p className="hf-hero-no">{`Match ${text(match.match_no, '')}`}</p>
+            <p className="hf-hero-no">{`Match ${match.match_no ?? ''}`}</p>
           </div>
           <div className="hf-hero-teams">
             {_buildHeroTeamBlock({ color: '#7DD3FC', alignRight: false, upcoming, name: team1, score: scoreText(scores.team1, '/'), superText: superOverText(scores.team1), logo: pictureAddress(s._resolveHomeMediaUrl(match.team1_logo)) })}
@@ -306,16 +302,16 @@ function HeroCard({ s, match, heroType }: { s: HeroPort; match: Row; heroType: s
       <div className="hf-hero-foot">
         {picture !== '' && <p className="hf-hero-title hf-nowrap">{title}</p>}
         <p className="hf-hero-tournament hf-nowrap" style={{ color: look.accent }}>
-          {text(match.tournament_name, '')}
+          {match.tournament_name ?? ''}
         </p>
-        <p className="hf-hero-venue hf-nowrap">{match.location === undefined || match.location === null ? HERO_TEXTS.venueTba : `📍 ${textOf(match.location)}`}</p>
+        <p className="hf-hero-venue hf-nowrap">{match.location === undefined ? HERO_TEXTS.venueTba : `📍 ${match.location}`}</p>
         {_buildHeroActionButton({ live: look.label === 'LIVE', accent: look.accent, onPressed: open })}
       </div>
     </div>
   );
 }
 
-export function _buildHeroCard(s: HeroPort, match: Row, heroType: string, key: string) {
+export function _buildHeroCard(s: HeroPort, match: FeedMatch, heroType: string, key: string) {
   return <HeroCard key={key} s={s} match={match} heroType={heroType} />;
 }
 
@@ -333,7 +329,7 @@ export function _buildCombinedHeroCarousel(s: HeroPort) {
         controller={s._heroPageController}
         onPageChanged={(page) => s.setState(() => (s._currentHeroPage = page))}
       >
-        {heroes.map((m, i) => _buildHeroCard(s, m, text(m.hero_type, ''), `${textOf(m.id)}-${i}`))}
+        {heroes.map((m, i) => _buildHeroCard(s, m, m.hero_type, `${textOf(m.id)}-${i}`))}
       </Pager>
       {dots > 0 && (
         <div data-testid="hero-dots" className="hf-dots">

@@ -6,7 +6,7 @@ import type { PageController, ScrollController } from '../../ui/page_controller'
 import type { FeaturedMatch } from '../../util/featured_match';
 import type { Highlight } from '../../util/highlight';
 import type { TournamentRow } from '../../util/tournament_row';
-import type { Row } from './feed_rules';
+import type { FeedMatch, FeedTeam } from '../../util/feed_match';
 import type { MatchCardScoreCache } from './match_card_scores';
 
 /** The run counts of each read (the profile's photo read counts its own runs too). */
@@ -30,13 +30,13 @@ export function homeStartValues() {
     _heroPageController: null as PageController | null,
     _homeMatchScoreCache: new Map() as MatchCardScoreCache,
     _featuredMatches: [] as FeaturedMatch[],
-    _liveMatches: [] as Row[],
-    _upcomingMatches: [] as Row[],
-    _completedMatches: [] as Row[],
+    _liveMatches: [] as FeedMatch[],
+    _upcomingMatches: [] as FeedMatch[],
+    _completedMatches: [] as FeedMatch[],
     _tournaments: [] as TournamentRow[],
     _highlights: [] as Highlight[],
     _highlightsBySport: {} as Record<string, Highlight[]>,
-    _allTeams: [] as Row[],
+    _allTeams: [] as FeedTeam[],
     _isLoading: true,
     _isFeaturedLoading: true,
     _errorMessage: null as string | null,

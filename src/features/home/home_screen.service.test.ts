@@ -10,9 +10,11 @@ import { setServiceBaseUrl } from '../../config/api_config';
 import { FetchHttp, MemoryHttp, type MemoryHandler } from '../../platform/http';
 import { AUTH_TOKEN_KEY } from '../../services/session';
 import { storedFeaturedMatch } from '../../util/featured_match';
+import { parseFeedMatch, storedFeedRow, type FeedMatch } from '../../util/feed_match';
 import { createTestContext, type TestContext } from '../../test/context';
 import type { NavEntry } from '../../ui/navigator';
 import { HOME_TEXTS, _HomeScreenState } from './home_screen';
+import type { HeroMatch } from './feed_rules';
 import { HOME_PROFILE_IMAGE_KEY } from './session_card';
 import { untilSettled } from '../../test/wait';
 
@@ -49,7 +51,11 @@ async function openHome(http: MemoryHttp, userId: number | null = demoId, token?
   return { s, ctx, entry };
 }
 
-const ids = (rows: Record<string, unknown>[]) => rows.map((r) => `${r.sport}:${r.id}`);
+const ids = (rows: FeedMatch[]) => rows.map((r) => `${r.sport}:${r.id}`);
+/** The row as the hero carousel takes it: a copy, tagged. */
+const heroOf = (row: FeedMatch): HeroMatch => ({ ...row, hero_type: 'completed' });
+/** A row's keys as the service sent them (the home keeps them for its copy). */
+const sent = (row: FeedMatch) => storedFeedRow(row);
 
 describe('the feed from the seed', () => {
   let s: _HomeScreenState;
@@ -59,11 +65,11 @@ describe('the feed from the seed', () => {
 
   it('splits every tournament’s matches, then the kabaddi matches, by derived status', () => {
     expect(s._errorMessage).toBeNull();
-    const kabaddi = (rows: Record<string, unknown>[]) => rows.filter((r) => r.sport === 'kabaddi').map((r) => r.status);
+    const kabaddi = (rows: FeedMatch[]) => rows.filter((r) => r.sport === 'kabaddi').map((r) => r.status);
     expect([kabaddi(s._liveMatches), kabaddi(s._upcomingMatches), kabaddi(s._completedMatches)]).toEqual([['live'], ['scheduled'], ['completed']]);
     expect(s._liveMatches.filter((r) => r.sport === 'cricket').map((r) => r.tournament_name)).toEqual(['Wickora Demo League', 'Wickora Demo Cup']);
     expect(s._upcomingMatches.filter((r) => r.sport === 'cricket').map((r) => r.tournament_name)).toEqual([...Array(4).fill('Wickora Champions Trophy'), 'Wickora Monsoon Trophy', 'Wickora Monsoon Trophy', 'Wickora Demo League']);
-    expect(s._completedMatches.filter((r) => r.sport === 'cricket').map((r) => r.result_description)).toEqual([
+    expect(s._completedMatches.filter((r) => r.sport === 'cricket').map((r) => sent(r).result_description)).toEqual([
       'Southbay Sharks won by 10 wickets',
       'Eastside Eagles won by 8 runs',
       'Westbrook Warriors won by 10 wickets',
@@ -89,7 +95,7 @@ describe('the feed from the seed', () => {
   it('stamps rows with their tournament and team names, logos and labels', () => {
     const live = s._liveMatches.find((r) => r.team1_name === 'Coastal Kings')!;
     const league = s._tournaments.find((t) => t.name === 'Wickora Demo League')!;
-    expect(live).toMatchObject({
+    expect(sent(live)).toMatchObject({
       tournament_id: league.id,
       tournament_name: 'Wickora Demo League',
       sport: 'cricket',
@@ -101,20 +107,20 @@ describe('the feed from the seed', () => {
       team2_overs: '1.3',
       current_status: 'Summit Strikers need 15 runs in 9 balls',
     });
-    expect(s._allTeams.find((t) => t.name === 'Harbour Hawks')).toMatchObject({ tournament_name: 'Wickora Demo League', sport: 'cricket', abbr: 'HH', captain: expect.any(String) });
+    expect(storedFeedRow(s._allTeams.find((t) => t.name === 'Harbour Hawks')!)).toMatchObject({ tournament_name: 'Wickora Demo League', sport: 'cricket', abbr: 'HH', captain: expect.any(String) });
     const kabaddi = s._liveMatches.find((r) => r.sport === 'kabaddi')!;
-    expect(kabaddi).toMatchObject({ tournament_name: 'Pitchmere Kabaddi Cup', location: 'Center Court', team1_name: kabaddi.team_a_name, team1_score: kabaddi.team_a_score });
+    expect(sent(kabaddi)).toMatchObject({ tournament_name: 'Pitchmere Kabaddi Cup', location: 'Center Court', team1_name: sent(kabaddi).team_a_name, team1_score: sent(kabaddi).team_a_score });
   });
 
   it('works the cards’ figures out from the balls: the super over, and team 2 batting first; from the feed’s rows, with no scorecard asked', async () => {
     const http = s.context.platform.http as MemoryHttp;
     const scorecards = () => http.requests.filter((r) => r.url.includes('get_scorecard')).length;
-    const row = (result: string) => s._completedMatches.find((r) => r.result_description === result)!;
+    const row = (result: string) => s._completedMatches.find((r) => sent(r).result_description === result)!;
     const side = (x: { score: string; wickets: string; overs: string; yetToBat: boolean; superScore: number | null; superWickets: number | null; superOvers: string | null }) =>
       `${x.score}/${x.wickets} (${x.overs})${x.yetToBat ? ' yet to bat' : ''}${x.superScore == null ? '' : ` SO ${x.superScore}/${x.superWickets} (${x.superOvers})`}`;
     const before = scorecards();
     const superOver = row('Northgate Rangers won by 2 wickets (super over)');
-    const [hero, rail] = await Promise.all([s._getHomeMatchScoresCached({ ...superOver, hero_type: 'completed' }, 'completed'), s._getHomeMatchScoresCached(superOver, 'completed')]);
+    const [hero, rail] = await Promise.all([s._getHomeMatchScoresCached(heroOf(superOver), 'completed'), s._getHomeMatchScoresCached(superOver, 'completed')]);
     expect(rail).toBe(hero);
     expect([superOver.team1_name, hero.isSuperOver, side(hero.team1), side(hero.team2)]).toEqual(['Northgate Rangers', true, '6/0 (1.0) SO 5/0 (0.3)', '6/0 (1.0) SO 4/1 (1.0)']);
     const chased = await s._getHomeMatchScoresCached(row('Westbrook Warriors won by 10 wickets'), 'completed');
@@ -133,8 +139,8 @@ describe('the feed from the seed', () => {
     const nav = s.context.navigator;
     s._navigateToMatch(s._completedMatches.find((r) => r.sport === 'cricket')!);
     s._navigateToMatch(s._liveMatches.find((r) => r.sport === 'kabaddi')!);
-    s._navigateToMatch({ id: '12', tournament_name: null });
-    s._navigateToMatch({ id: 'x' });
+    s._navigateToMatch(parseFeedMatch({ id: '12', tournament_name: null }));
+    s._navigateToMatch(parseFeedMatch({ id: 'x' }));
     s._navigateToHighlightVideo({ video_link: 'https://example.com/v.mp4' });
     const pages = nav.stack.slice(-4).map((e) => e.settings);
     expect(pages).toEqual([
@@ -151,7 +157,7 @@ describe('the feed from the seed', () => {
 
   it('lists a featured match by its match id', async () => {
     const live = s._liveMatches.find((r) => r.team1_name === 'Coastal Kings')!;
-    addFeatured(service, live.id as number);
+    addFeatured(service, live.id!);
     await s.fetchFeaturedMatches();
     // The row as the service sent it is what the home keeps for its copy; the card leads to its match.
     expect(s._featuredMatches.map(storedFeaturedMatch)).toMatchObject([{ id: live.id, match_id: live.id, team1_name: 'Coastal Kings' }]);

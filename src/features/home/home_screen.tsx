@@ -11,10 +11,12 @@
 import { PageController, ScrollController } from '../../ui/page_controller';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
+import { Themed } from '../../ui/themed';
 import { errorText } from '../../util/read';
 import { storedFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
 import { storedHighlight, type Highlight } from '../../util/highlight';
 import { storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
+import { storedFeedRow, type FeedMatch } from '../../util/feed_match';
 import {
   applySportOverrides,
   derivedMatchStatus,
@@ -33,7 +35,7 @@ import {
   resolveMediaUrl,
   tournamentPriority,
   deriveTeamShortLabel,
-  type Row,
+  type HeroMatch,
 } from './feed_rules';
 import {
   cachedMatchCardScores,
@@ -46,7 +48,7 @@ import { homeStartValues, type HomeFields } from './home_fields';
 import { _loadUserData } from './session_card';
 import { HomeFeed } from './feed_view';
 import { _buildAnimatedBottomNav, useScrollUpdates } from './bottom_nav';
-import { MatchesScreen, MyTournamentScreen, navigateToHighlightVideo, navigateToMatch, openFeaturedCard, openProfile, openSettings, openTournament, type HomePages } from './navigation';
+import { MatchesScreen, MyTournamentScreen, navigateToHighlightVideo, navigateToMatch, openFeaturedCard, openProfile, openSettings, openTournament, type HomePages, type MatchLink } from './navigation';
 
 export type HomeScreenProps = Record<string, never>;
 
@@ -87,13 +89,13 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
     write: (savedAt) =>
       JSON.stringify({
         featuredMatches: this._featuredMatches.map(storedFeaturedMatch),
-        liveMatches: this._liveMatches,
-        upcomingMatches: this._upcomingMatches,
-        completedMatches: this._completedMatches,
+        liveMatches: this._liveMatches.map(storedFeedRow),
+        upcomingMatches: this._upcomingMatches.map(storedFeedRow),
+        completedMatches: this._completedMatches.map(storedFeedRow),
         tournaments: this._tournaments.map(storedTournamentRow),
         highlights: this._highlights.map(storedHighlight),
         highlightsBySport: Object.fromEntries(Object.entries(this._highlightsBySport).map(([sport, rows]) => [sport, rows.map(storedHighlight)])),
-        allTeams: this._allTeams,
+        allTeams: this._allTeams.map(storedFeedRow),
         savedAt,
       }),
     read: (text) => feed._readHomeCopy(this.context.platform, text),
@@ -338,23 +340,23 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
   // -------------------------------------------------------------------------
   // Card scores
 
-  _buildFallbackHomeMatchCardScores(match: Row): MatchCardScores {
+  _buildFallbackHomeMatchCardScores(match: FeedMatch): MatchCardScores {
     return fallbackMatchCardScores(match);
   }
 
-  _getHomeMatchScores(match: Row): Promise<MatchCardScores> {
+  _getHomeMatchScores(match: FeedMatch): Promise<MatchCardScores> {
     return requestMatchCardScores(match);
   }
 
   /** The figures of a card through the home's cache (emptied by every match-list fetch and pull-to-refresh). */
-  _getHomeMatchScoresCached(match: Row, status: string): Promise<MatchCardScores> {
+  _getHomeMatchScoresCached(match: FeedMatch, status: string): Promise<MatchCardScores> {
     return cachedMatchCardScores(this._homeMatchScoreCache, match, status, (m) => this._getHomeMatchScores(m));
   }
 
   // -------------------------------------------------------------------------
   // Pages opened from the feed
 
-  _navigateToMatch(match: Row): void {
+  _navigateToMatch(match: MatchLink): void {
     navigateToMatch(this.#pages, match);
   }
 
@@ -405,11 +407,11 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
   // -------------------------------------------------------------------------
   // Rules over the state
 
-  _derivedMatchStatus(match: Row): string {
+  _derivedMatchStatus(match: FeedMatch): string {
     return derivedMatchStatus(match, new Date());
   }
 
-  _parseMatchDateTime(match: Row): Date | null {
+  _parseMatchDateTime(match: FeedMatch): Date | null {
     return parseMatchDateTime(match);
   }
 
@@ -417,11 +419,11 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
     return matchStatusPriority(status);
   }
 
-  _tournamentPriority(matches: Row[]): number {
+  _tournamentPriority(matches: FeedMatch[]): number {
     return tournamentPriority(matches, this._tournaments, new Date());
   }
 
-  _derivedTournamentStatus(matches: Row[]): string {
+  _derivedTournamentStatus(matches: FeedMatch[]): string {
     return derivedTournamentStatus(matches, this._tournaments, new Date());
   }
 
@@ -429,15 +431,15 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
     return parseTournamentDate(text, endOfDay);
   }
 
-  _findTournamentForMatches(matches: Row[]): TournamentRow | null {
+  _findTournamentForMatches(matches: FeedMatch[]): TournamentRow | null {
     return findTournamentForMatches(matches, this._tournaments);
   }
 
-  _getHeroMatches(): Row[] {
+  _getHeroMatches(): HeroMatch[] {
     return heroMatches(this._liveMatches, this._upcomingMatches, this._completedMatches);
   }
 
-  _groupMatchesByTournament(rows: Row[]): Map<string, Row[]> {
+  _groupMatchesByTournament(rows: FeedMatch[]): Map<string, FeedMatch[]> {
     return groupMatchesByTournament(rows);
   }
 
@@ -457,15 +459,15 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
     return this._filterItemsBySelectedSport(this._tournaments);
   }
 
-  get _activeSportLiveMatches(): Row[] {
+  get _activeSportLiveMatches(): FeedMatch[] {
     return this._filterItemsBySelectedSport(this._liveMatches);
   }
 
-  get _activeSportUpcomingMatches(): Row[] {
+  get _activeSportUpcomingMatches(): FeedMatch[] {
     return this._filterItemsBySelectedSport(this._upcomingMatches);
   }
 
-  get _activeSportCompletedMatches(): Row[] {
+  get _activeSportCompletedMatches(): FeedMatch[] {
     return this._filterItemsBySelectedSport(this._completedMatches);
   }
 
@@ -488,14 +490,23 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
 }
 
 // ---------------------------------------------------------------------------
-// The view: the selected tab's content under the floating glass bar.
+// The view: the selected tab's content under the floating glass bar. The feed and the bar are
+// plain elements; the other two tabs are drawn with the toolkit, under its theme.
 
 function TabContent({ s }: { s: _HomeScreenState }) {
   switch (s._selectedTabIndex) {
     case 1:
-      return <MatchesScreen sport={s._selectedSport} />;
+      return (
+        <Themed>
+          <MatchesScreen sport={s._selectedSport} />
+        </Themed>
+      );
     case 2:
-      return <MyTournamentScreen tournaments={s._activeSportTournaments} sport={s._selectedSport} />;
+      return (
+        <Themed>
+          <MyTournamentScreen tournaments={s._activeSportTournaments} sport={s._selectedSport} />
+        </Themed>
+      );
     default:
       return <HomeFeed s={s} />;
   }

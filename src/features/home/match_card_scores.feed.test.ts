@@ -7,7 +7,9 @@ import { playBalls } from '../../../server/domain/match_play';
 import { localIsoNow } from '../../../server/domain/cricket';
 import { MemoryHttp } from '../../platform/http';
 import { parseBalls } from '../../rules/cricket';
-import { matchCardScoresFromRow, matchCardScoresFromScorecard, requestMatchCardScores, type Row } from './match_card_scores';
+import { matchCardScoresFromRow, matchCardScoresFromScorecard, requestMatchCardScores } from './match_card_scores';
+import { parseFeedMatch } from '../../util/feed_match';
+import type { JsonMap as Row } from '../../util/read';
 import { sendThrough } from '../../test/context';
 
 let svc: TestService;
@@ -24,7 +26,8 @@ it('a card of the feed draws the scorecard’s figures from its row and asks for
   playBalls(svc.ctx.db, m, ['4', 'wd', 'nb2', 'W:bowled', 'b1', 'retire', '6', '1'], { userId: m.scorer.id, clock: localIsoNow });
   const bundle = await read(`/api.php?action=get_tournament&id=${m.tournamentId}`);
   const rows = (bundle.data as Row).matches_live as Row[];
-  const row = rows.find((r) => r.id === m.matchId)!;
+  const raw = rows.find((r) => r.id === m.matchId)!;
+  const row = parseFeedMatch(raw);
   const card = await read(`/api.php?action=get_scorecard&match_id=${m.matchId}`);
   const fromScorecard = matchCardScoresFromScorecard(row, { match: card.match as Row, balls: parseBalls(card.balls) });
   expect(matchCardScoresFromRow(row)).toEqual(fromScorecard);
@@ -40,5 +43,5 @@ it('a card of the feed draws the scorecard’s figures from its row and asks for
   expect(await requestMatchCardScores(row)).toEqual(fromScorecard);
   expect(asked).toEqual([]);
   // A row from elsewhere, without the figures, still asks.
-  expect(matchCardScoresFromRow({ ...row, innings_scores: undefined })).toBeNull();
+  expect(matchCardScoresFromRow(parseFeedMatch({ ...raw, innings_scores: undefined }))).toBeNull();
 });

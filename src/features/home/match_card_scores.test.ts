@@ -16,8 +16,11 @@ import {
   resolveRegularInnings,
   type MatchCardScores,
   type MatchCardScoreCache,
-  type Row,
 } from './match_card_scores';
+import { parseFeedMatch } from '../../util/feed_match';
+import type { JsonMap } from '../../util/read';
+
+type Row = JsonMap;
 
 const ball = (innings: unknown, runs: number, type = 'legal', wicket = '', extras = 0): Row => ({ innings_no: innings, runs_batsman: runs, runs_extras: extras, ball_type: type, wicket_type: wicket });
 const legal = (innings: number, n: number, runs = 1): Row[] => Array.from({ length: n }, () => ball(innings, runs));
@@ -25,7 +28,8 @@ const legal = (innings: number, n: number, runs = 1): Row[] => Array.from({ leng
 /** A side as [score, wickets, overs, yet to bat, super score, super wickets, super overs]. */
 const side = (s: MatchCardScores['team1']) => [s.score, s.wickets, s.overs, s.yetToBat, s.superScore, s.superWickets, s.superOvers];
 
-const row: Row = { id: 9, team1_id: 10, team2_id: 20, team1_score: '88', team1_wickets: '3', team1_overs: '12.2', team2_score: 'null' };
+const raw: Row = { id: 9, team1_id: 10, team2_id: 20, team1_score: '88', team1_wickets: '3', team1_overs: '12.2', team2_score: 'null' };
+const row = parseFeedMatch(raw);
 const map = (m: Record<string, number>) => ({ team1_id: 10, team2_id: 20, innings_team_map: m });
 
 describe('the figures from the balls', () => {
@@ -103,20 +107,21 @@ describe('the figures from the balls', () => {
   });
 
   it('resolves the regular innings from the map, the match’s own numbers, then the fallbacks', () => {
+    const resolve = (match: Row, team1: number, team2: number) => resolveRegularInnings(parseFeedMatch(match), team1, team2);
     expect([
-      resolveRegularInnings({ innings_team_map: { 2: 10 } }, 10, 20),
-      resolveRegularInnings({ team2_regular_innings_no: 1 }, 10, 20),
-      resolveRegularInnings({ team1_id: 10, team1_regular_innings_no: 2 }, 10, 20),
-      resolveRegularInnings({ innings_team_map: { 1: 10, 2: 10 } }, 10, 20),
-      resolveRegularInnings({ innings_team_map: { 5: 20 } }, 10, 20),
-      resolveRegularInnings({}, 0, 0),
+      resolve({ innings_team_map: { 2: 10 } }, 10, 20),
+      resolve({ team2_regular_innings_no: 1 }, 10, 20),
+      resolve({ team1_id: 10, team1_regular_innings_no: 2 }, 10, 20),
+      resolve({ innings_team_map: { 1: 10, 2: 10 } }, 10, 20),
+      resolve({ innings_team_map: { 5: 20 } }, 10, 20),
+      resolve({}, 0, 0),
     ]).toEqual([[2, 1], [2, 1], [2, 1], [2, 1], [1, 5], [1, 2]]);
   });
 
   it('reads numbers and overs leniently', () => {
     expect([homeToInt(7), homeToInt(-2.9), homeToInt(' 12 '), homeToInt('3.5'), homeToInt(null, 4), homeToInt(true), homeToInt('x', 9)]).toEqual([7, -2, 12, 0, 4, 0, 9]);
     expect([0, 13, 120].map(oversText)).toEqual(['0.0', '2.1', '20.0']);
-    expect(fallbackMatchCardScores({}).team1).toEqual({ score: '0', wickets: '0', overs: '0.0', yetToBat: false, superScore: null, superWickets: null, superOvers: null });
+    expect(fallbackMatchCardScores(parseFeedMatch({})).team1).toEqual({ score: '0', wickets: '0', overs: '0.0', yetToBat: false, superScore: null, superWickets: null, superOvers: null });
   });
 });
 
@@ -137,16 +142,16 @@ describe('the request and the cache', () => {
   it('shares one request per match between cards until emptied; upcoming, kabaddi and id-less rows ask nothing', async () => {
     const http = sendThrough(new MemoryHttp(() => reply([ball(1, 4)])));
     const cache: MatchCardScoreCache = new Map();
-    const ask = (r: Row, status: string) => cachedMatchCardScores(cache, r, status, (x) => requestMatchCardScores(x));
-    const [hero, rail] = await Promise.all([ask(row, 'live'), ask({ ...row, id: '9' }, 'completed')]);
+    const ask = (r: Row, status: string) => cachedMatchCardScores(cache, parseFeedMatch(r), status, (x) => requestMatchCardScores(x));
+    const [hero, rail] = await Promise.all([ask(raw, 'live'), ask({ ...raw, id: '9' }, 'completed')]);
     expect(hero).toBe(rail);
     expect(http.requests).toHaveLength(1);
     cache.clear();
-    await ask(row, 'live');
+    await ask(raw, 'live');
     expect(http.requests).toHaveLength(2);
 
     const noId = [{ team1_score: 5 }, { id: 0, team1_score: 6 }, { id: 'x', team1_score: 7 }];
-    const got = await Promise.all([...noId.map((r) => ask(r, 'live')), ask({ ...row, id: 30 }, 'upcoming'), ask({ id: 31, sport: ' Kabaddi ', team1_score: 12 }, 'live')]);
+    const got = await Promise.all([...noId.map((r) => ask(r, 'live')), ask({ ...raw, id: 30 }, 'upcoming'), ask({ id: 31, sport: ' Kabaddi ', team1_score: 12 }, 'live')]);
     expect(got.map((g) => g.team1.score)).toEqual(['5', '6', '7', '88', '12']);
     expect([http.requests.length, cache.size]).toEqual([2, 1]);
   });

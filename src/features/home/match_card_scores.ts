@@ -2,15 +2,15 @@
 // its regular innings, whether it has yet to bat, and its super-over figures. The feed's rows
 // carry each innings' figures; a row without them asks the scorecard client for the balls, read by
 // the cricket rules; without either (no reply, a refusal, an upcoming match, a kabaddi row) the
-// card keeps the row's own score fields. Every function here is pure but the request, and the
+// card keeps the row's own score fields. A card's match is read once (`parseFeedMatch`); the
+// scorecard's match record is read the same way. Every function here is pure but the request, and the
 // cache of pending results is the caller's: the home keeps one for its cards, the tournament page
 // another for its own.
 
 import { isInningsWicket, isLegal, oversText, totalRunsOf, type Ball } from '../../rules/cricket';
 import { getScorecard, type Scorecard } from '../../services/scorecard_client';
-import { intOrTruncated, isStringKeyedMap, textOf } from '../../util/read';
-
-export type Row = Record<string, unknown>;
+import { parseFeedMatch, type FeedMatch, type InningsFigures } from '../../util/feed_match';
+import { intOrTruncated } from '../../util/read';
 
 export interface SideScores {
   score: string;
@@ -31,25 +31,19 @@ export interface MatchCardScores {
 /** Pending card figures per match id. */
 export type MatchCardScoreCache = Map<number, Promise<MatchCardScores>>;
 
-export interface InningsTally {
-  runs: number;
-  wickets: number;
-  legalBalls: number;
-}
+export type InningsTally = InningsFigures;
 
 export const SCORECARD_TIMEOUT_MS = 10_000;
 
 /** The home's lenient whole number: any number cut toward zero, else whole-number text, else `fallback`. */
 export const homeToInt = intOrTruncated;
 
-/** A value as text; `fallback` when it is missing or reads "null" (an empty text stays empty). */
-export function homeString(value: unknown, fallback = '0'): string {
-  if (value === undefined || value === null) return fallback;
-  const t = textOf(value);
-  return t === 'null' ? fallback : t;
+/** A text of the row; `fallback` when it is missing or reads "null" (an empty text stays empty). */
+export function homeString(value: string | undefined, fallback = '0'): string {
+  return value === undefined || value === 'null' ? fallback : value;
 }
 
-function sideFromRow(row: Row, side: '1' | '2'): SideScores {
+function sideFromRow(row: FeedMatch, side: '1' | '2'): SideScores {
   return {
     score: homeString(row[`team${side}_score`]),
     wickets: homeString(row[`team${side}_wickets`]),
@@ -62,7 +56,7 @@ function sideFromRow(row: Row, side: '1' | '2'): SideScores {
 }
 
 /** The card's figures from the row's own score fields. */
-export function fallbackMatchCardScores(row: Row): MatchCardScores {
+export function fallbackMatchCardScores(row: FeedMatch): MatchCardScores {
   return { isSuperOver: false, team1: sideFromRow(row, '1'), team2: sideFromRow(row, '2') };
 }
 
@@ -84,11 +78,8 @@ export function tallyInnings(balls: readonly Ball[]): Map<number, InningsTally> 
 }
 
 /** The team that batted innings `n` by the match's `innings_team_map`; 0 when it names none. */
-export function teamIdForInnings(match: Row, n: number): number {
-  const map = match.innings_team_map;
-  if (!isStringKeyedMap(map)) return 0;
-  const value = map[String(n)];
-  return value === undefined || value === null ? 0 : homeToInt(value);
+export function teamIdForInnings(match: FeedMatch, n: number): number {
+  return match.inningsTeams?.get(n) ?? 0;
 }
 
 /** Two team ids are the same team only when both are real ids. */
@@ -97,25 +88,20 @@ function sameTeam(a: number, b: number): boolean {
 }
 
 /** A team's regular innings: the match's own number for it, else the first innings the map gives it, else `fallback`. */
-export function regularInningsForTeam(match: Row, teamId: number, fallback: number): number {
+export function regularInningsForTeam(match: FeedMatch, teamId: number, fallback: number): number {
   if (teamId <= 0) return fallback;
-  const own1 = homeToInt(match.team1_regular_innings_no);
-  if (teamId === homeToInt(match.team1_id) && own1 > 0) return own1;
-  const own2 = homeToInt(match.team2_regular_innings_no);
-  if (teamId === homeToInt(match.team2_id) && own2 > 0) return own2;
-  const map = match.innings_team_map;
-  if (!isStringKeyedMap(map)) return fallback;
-  for (const [key, value] of Object.entries(map)) {
-    const innings = homeToInt(key);
-    if (innings > 0 && homeToInt(value) === teamId) return innings;
-  }
+  const own1 = match.team1_regular_innings_no ?? 0;
+  if (teamId === match.team1_id && own1 > 0) return own1;
+  const own2 = match.team2_regular_innings_no ?? 0;
+  if (teamId === match.team2_id && own2 > 0) return own2;
+  for (const [innings, team] of match.inningsTeams ?? []) if (team === teamId) return innings;
   return fallback;
 }
 
 /** The regular innings of team 1 and of team 2, never the same one. */
-export function resolveRegularInnings(match: Row, team1Id: number, team2Id: number): [number, number] {
-  const f1 = Math.max(0, homeToInt(match.team1_regular_innings_no));
-  const f2 = Math.max(0, homeToInt(match.team2_regular_innings_no));
+export function resolveRegularInnings(match: FeedMatch, team1Id: number, team2Id: number): [number, number] {
+  const f1 = Math.max(0, match.team1_regular_innings_no ?? 0);
+  const f2 = Math.max(0, match.team2_regular_innings_no ?? 0);
   const b1 = teamIdForInnings(match, 1);
   const b2 = teamIdForInnings(match, 2);
   let r1 = sameTeam(b1, team1Id) ? 1 : f1;
@@ -134,7 +120,7 @@ export function resolveRegularInnings(match: Row, team1Id: number, team2Id: numb
 
 /** One side's figures from the tallies of its regular and super-over innings (0: none), with the row's figures as fallback. */
 export function buildTeamData(
-  tallies: Map<number, InningsTally>,
+  tallies: ReadonlyMap<number, InningsTally>,
   regular: number,
   superInnings: number,
   fallbackScore: string,
@@ -156,28 +142,21 @@ export function buildTeamData(
 }
 
 /** The card's figures from the match's scorecard for the card's row (which stands in for a scorecard without its match). */
-export function matchCardScoresFromScorecard(row: Row, card: Pick<Scorecard, 'match' | 'balls'>): MatchCardScores {
-  return cardScoresFromTallies(row, Object.keys(card.match).length > 0 ? card.match : row, tallyInnings(card.balls));
+export function matchCardScoresFromScorecard(row: FeedMatch, card: Pick<Scorecard, 'match' | 'balls'>): MatchCardScores {
+  return cardScoresFromTallies(row, Object.keys(card.match).length > 0 ? parseFeedMatch(card.match) : row, tallyInnings(card.balls));
 }
 
 /**
  * The card's figures from the innings figures the feed's row carries (`innings_scores`: each
  * innings' runs, wickets and fair balls), or null when the row carries none.
  */
-export function matchCardScoresFromRow(row: Row): MatchCardScores | null {
-  if (!Array.isArray(row.innings_scores)) return null;
-  const tallies = new Map<number, InningsTally>();
-  for (const i of row.innings_scores) {
-    if (!isStringKeyedMap(i)) continue;
-    const n = homeToInt(i.innings_no);
-    if (n >= 1) tallies.set(n, { runs: homeToInt(i.runs), wickets: homeToInt(i.wickets), legalBalls: homeToInt(i.legal_balls) });
-  }
-  return cardScoresFromTallies(row, row, tallies);
+export function matchCardScoresFromRow(row: FeedMatch): MatchCardScores | null {
+  return row.inningsScores ? cardScoresFromTallies(row, row, row.inningsScores) : null;
 }
 
-function cardScoresFromTallies(row: Row, match: Row, tallies: Map<number, InningsTally>): MatchCardScores {
-  const team1Id = homeToInt(match.team1_id, homeToInt(row.team1_id));
-  const team2Id = homeToInt(match.team2_id, homeToInt(row.team2_id));
+function cardScoresFromTallies(row: FeedMatch, match: FeedMatch, tallies: ReadonlyMap<number, InningsTally>): MatchCardScores {
+  const team1Id = match.team1_id ?? row.team1_id ?? 0;
+  const team2Id = match.team2_id ?? row.team2_id ?? 0;
   const [r1, r2] = resolveRegularInnings(match, team1Id, team2Id);
   let isSuperOver = false;
   let s1 = 0;
@@ -199,15 +178,15 @@ function cardScoresFromTallies(row: Row, match: Row, tallies: Map<number, Inning
 }
 
 /** The match id of a card's row, 0 when it has none that reads. */
-export function cardMatchId(row: Row): number {
-  return homeToInt(row.id);
+export function cardMatchId(row: FeedMatch): number {
+  return row.id ?? 0;
 }
 
 /**
  * The figures the row carries, else asks the scorecard of the row's match and works them out; never fails: a row without a
  * real id, a failed or refused request, or a reply that cannot be read gives the row's figures.
  */
-export async function requestMatchCardScores(row: Row): Promise<MatchCardScores> {
+export async function requestMatchCardScores(row: FeedMatch): Promise<MatchCardScores> {
   const carried = matchCardScoresFromRow(row);
   if (carried) return carried;
   const id = cardMatchId(row);
@@ -224,9 +203,9 @@ export async function requestMatchCardScores(row: Row): Promise<MatchCardScores>
  * every card of that match. An upcoming match, a kabaddi row (its own figures are the match's) and
  * a row without a real id ask nothing and are not cached: each gets its own row's figures.
  */
-export function cachedMatchCardScores(cache: MatchCardScoreCache, row: Row, status: string, request: (row: Row) => Promise<MatchCardScores>): Promise<MatchCardScores> {
+export function cachedMatchCardScores(cache: MatchCardScoreCache, row: FeedMatch, status: string, request: (row: FeedMatch) => Promise<MatchCardScores>): Promise<MatchCardScores> {
   const id = cardMatchId(row);
-  const sport = row.sport === undefined || row.sport === null ? '' : textOf(row.sport).trim().toLowerCase();
+  const sport = (row.sport ?? '').trim().toLowerCase();
   if (status === 'upcoming' || sport === 'kabaddi' || id < 1) return Promise.resolve(fallbackMatchCardScores(row));
   let pending = cache.get(id);
   if (!pending) {

@@ -9,7 +9,8 @@ import type { FeaturedMatch } from '../../util/featured_match';
 import type { Highlight } from '../../util/highlight';
 import { parseTournamentRow, storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
 import { onDemand } from '../../widgets/on_demand';
-import { matchIdOf, normalizeSport, type Row } from './feed_rules';
+import { sourceOf } from '../../util/source_record';
+import { normalizeSport } from './feed_rules';
 
 const HighlightVideoPlayer = onDemand(() => import('../highlight_video/highlight_video_player').then((m) => m.HighlightVideoPlayer));
 const KabaddiMatchViewScreen = onDemand(() => import('../kabaddi_match_view/kabaddi_match_view_screen').then((m) => m.KabaddiMatchViewScreen));
@@ -24,7 +25,8 @@ export interface HomePages {
   readonly log: Log;
 }
 
-const tournamentNameOf = (row: Row) => (row.tournament_name === undefined || row.tournament_name === null ? 'Tournament' : textOf(row.tournament_name));
+/** What a card that opens a match gives: a match of the feed, or a featured match's button. */
+export type MatchLink = Readonly<{ id?: number; sport?: string; tournament_name?: string }>;
 
 function openMatchCentre(pages: HomePages, matchId: number, tournamentName: string): void {
   void pages.navigator.push(() => <MatchScoreCardScreen matchId={matchId} tournamentName={tournamentName} />, {
@@ -34,13 +36,13 @@ function openMatchCentre(pages: HomePages, matchId: number, tournamentName: stri
 }
 
 /** A cricket match opens the match centre; a kabaddi row the kabaddi follower view. */
-export function navigateToMatch(pages: HomePages, match: Row): void {
-  const matchId = matchIdOf(match);
-  if (matchId == null) {
-    pages.log.debug(`A match without a readable id was not opened: ${textOf(match.id)}`);
+export function navigateToMatch(pages: HomePages, match: MatchLink): void {
+  const matchId = match.id;
+  if (matchId === undefined) {
+    pages.log.debug(`A match without a readable id was not opened: ${textOf(sourceOf(match)?.id)}`);
     return;
   }
-  const tournamentName = tournamentNameOf(match);
+  const tournamentName = match.tournament_name ?? 'Tournament';
   if (normalizeSport(match.sport) === 'kabaddi') {
     void pages.navigator.push(() => <KabaddiMatchViewScreen matchId={matchId} tournamentName={tournamentName} />, {
       name: '/kabaddi_match_view',

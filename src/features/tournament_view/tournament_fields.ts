@@ -10,7 +10,7 @@ import { AnimationController, TabController } from '../../ui/tab_controller';
 import type { GalleryPhoto } from '../../util/gallery_photo';
 import type { JsonMap } from '../../util/read';
 import type { TournamentRow } from '../../util/tournament_row';
-import type { MatchCardScoreCache, MatchCardScores, Row } from '../home';
+import type { MatchCardScoreCache, MatchCardScores } from '../home';
 import type { TournamentAssetsViewMode } from '../studios';
 import type { MatchAction, MatchListName } from './match_actions';
 import type { PosterScroll } from './rules';
@@ -76,8 +76,8 @@ export interface TournamentPageModel extends TournamentFields {
   _buildTeamsView(): ReactNode;
 
   // The match cards
-  _buildFallbackMatchCardScores(row: Row): MatchCardScores;
-  _getMatchCardScoresCached(row: Row, list: MatchListName): Promise<MatchCardScores>;
+  _buildFallbackMatchCardScores(row: JsonMap): MatchCardScores;
+  _getMatchCardScoresCached(row: JsonMap, list: MatchListName): Promise<MatchCardScores>;
   _getTeamName(id: number): string;
   _buildMatchActionButtons(row: JsonMap, list: MatchListName): MatchAction[];
   _runMatchAction(action: MatchAction, row: JsonMap): void;

@@ -19,6 +19,7 @@ import { AnimationController, TabController } from '../../ui/tab_controller';
 import { ReplyShapeError } from '../../util/failure';
 import { errorText, isStringKeyedMap, mapList, parseIntText, textOf, type JsonMap } from '../../util/read';
 import { changedTournamentRow, parseTournamentRow } from '../../util/tournament_row';
+import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
 import { onDemand } from '../../widgets/on_demand';
 import {
   TOURNAMENT_TEXTS,
@@ -37,7 +38,6 @@ import {
   fallbackMatchCardScores,
   requestMatchCardScores,
   type MatchCardScores,
-  type Row,
 } from '../home';
 import {
   RESUME_TEXTS,
@@ -346,17 +346,17 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
     return parseIntText(this._currentUserId ?? '') ?? 0;
   }
 
-  _buildFallbackMatchCardScores(row: Row): MatchCardScores {
-    return fallbackMatchCardScores(row);
+  _buildFallbackMatchCardScores(row: JsonMap): MatchCardScores {
+    return fallbackMatchCardScores(parseFeedMatch(row));
   }
 
-  _getMatchCardScores(row: Row): Promise<MatchCardScores> {
+  _getMatchCardScores(row: FeedMatch): Promise<MatchCardScores> {
     return requestMatchCardScores(row);
   }
 
   /** A card's figures through the page's cache, emptied by every good load; upcoming cards ask nothing. */
-  _getMatchCardScoresCached(row: Row, list: MatchListName): Promise<MatchCardScores> {
-    return cachedMatchCardScores(this._cardScoreCache, row, list, (r) => this._getMatchCardScores(r));
+  _getMatchCardScoresCached(row: JsonMap, list: MatchListName): Promise<MatchCardScores> {
+    return cachedMatchCardScores(this._cardScoreCache, parseFeedMatch(row), list, (r) => this._getMatchCardScores(r));
   }
 
   /** A team's name from the page's team list; "Team " and the id when it holds none. */

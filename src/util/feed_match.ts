@@ -1,0 +1,114 @@
+// A match and a team of the home feed (a tournament's lists, the kabaddi matches mapped onto the
+// same keys, or the home's saved copy), read once where they arrive. A match: its ids and innings
+// numbers as integers (whole-number text in decimal or hex counts), the keys the cards show as
+// text, which team batted each innings and the innings figures a row may carry. A team: its id as
+// an integer, its names and logo as text. A key that is missing, null or unreadable is left out.
+// Each is saved in the form it came in (`storedFeedRow`); a change is made to that form and read
+// again (`changedFeedMatch`, `changedFeedTeam`), so a saved copy keeps every key.
+
+import { intOrNull, intOrTruncated, isStringKeyedMap, type JsonMap } from './read';
+import { keepSource, storedForm, textsOf } from './source_record';
+
+const INT_KEYS = ['id', 'tournament_id', 'team1_id', 'team2_id', 'team1_regular_innings_no', 'team2_regular_innings_no'] as const;
+
+const TEXT_KEYS = [
+  'status',
+  'start_time',
+  'match_date',
+  'match_time',
+  'tournament_name',
+  'sport',
+  'location',
+  'thumbnail',
+  'match_no',
+  'current_status',
+  'team1_name',
+  'team2_name',
+  'team1_short',
+  'team2_short',
+  'team1_logo',
+  'team2_logo',
+  'team1_score',
+  'team2_score',
+  'team1_wickets',
+  'team2_wickets',
+  'team1_overs',
+  'team2_overs',
+] as const;
+
+/** One innings' runs, wickets and fair balls. */
+export interface InningsFigures {
+  runs: number;
+  wickets: number;
+  legalBalls: number;
+}
+
+/** One match of the feed. */
+export type FeedMatch = { readonly [K in (typeof INT_KEYS)[number]]?: number } & { readonly [K in (typeof TEXT_KEYS)[number]]?: string } & {
+  /** The team that batted each innings (`innings_team_map`), by innings number above 0. */
+  readonly inningsTeams?: ReadonlyMap<number, number>;
+  /** Each innings' figures the row carries (`innings_scores`), by innings number from 1; none when it carries no list. */
+  readonly inningsScores?: ReadonlyMap<number, InningsFigures>;
+};
+
+function inningsTeamsOf(value: unknown): Map<number, number> | null {
+  if (!isStringKeyedMap(value)) return null;
+  const teams = new Map<number, number>();
+  for (const [key, team] of Object.entries(value)) {
+    const innings = intOrTruncated(key);
+    if (innings > 0 && !teams.has(innings)) teams.set(innings, intOrTruncated(team));
+  }
+  return teams;
+}
+
+function inningsScoresOf(value: unknown): Map<number, InningsFigures> | null {
+  if (!Array.isArray(value)) return null;
+  const scores = new Map<number, InningsFigures>();
+  for (const i of value) {
+    if (!isStringKeyedMap(i)) continue;
+    const n = intOrTruncated(i.innings_no);
+    if (n >= 1) scores.set(n, { runs: intOrTruncated(i.runs), wickets: intOrTruncated(i.wickets), legalBalls: intOrTruncated(i.legal_balls) });
+  }
+  return scores;
+}
+
+/** The match of `raw` with its ids, texts and innings read. */
+export function parseFeedMatch(raw: JsonMap): FeedMatch {
+  const row: { -readonly [K in keyof FeedMatch]: FeedMatch[K] } = {};
+  for (const key of INT_KEYS) {
+    const n = intOrNull(raw[key]);
+    if (n != null) row[key] = n;
+  }
+  Object.assign(row, textsOf(raw, TEXT_KEYS));
+  const teams = inningsTeamsOf(raw.innings_team_map);
+  if (teams) row.inningsTeams = teams;
+  const scores = inningsScoresOf(raw.innings_scores);
+  if (scores) row.inningsScores = scores;
+  return keepSource(row, raw);
+}
+
+const TEAM_TEXT_KEYS = ['name', 'logo', 'abbr', 'short_name'] as const;
+
+/** One team of the feed. */
+export type FeedTeam = { readonly id?: number } & { readonly [K in (typeof TEAM_TEXT_KEYS)[number]]?: string };
+
+/** The team of `raw` with its id and texts read. */
+export function parseFeedTeam(raw: JsonMap): FeedTeam {
+  const id = intOrNull(raw.id);
+  return keepSource({ ...(id == null ? {} : { id }), ...textsOf(raw, TEAM_TEXT_KEYS) }, raw);
+}
+
+/** A match or a team as it is saved: the form it came in. */
+export function storedFeedRow(row: FeedMatch | FeedTeam): JsonMap {
+  return storedForm(row);
+}
+
+/** The match with `changes` made to the form it came in (a key it has keeps its place). */
+export function changedFeedMatch(row: FeedMatch, changes: JsonMap): FeedMatch {
+  return parseFeedMatch({ ...storedFeedRow(row), ...changes });
+}
+
+/** The team with `changes` made to the form it came in. */
+export function changedFeedTeam(row: FeedTeam, changes: JsonMap): FeedTeam {
+  return parseFeedTeam({ ...storedFeedRow(row), ...changes });
+}
