@@ -27,7 +27,7 @@ import { followAddress, readDeepLink } from './ui/address';
 import { afterPaint } from './ui/after_paint';
 import { Navigator, getAppNavigator, setAppNavigator, type NavigatorConfig, type PageBuilder, type RouteSettings } from './ui/navigator';
 import { ScreenContextReact, ScreenState, useScreenState, type ScreenContext } from './ui/screen_state';
-import { loadTheme, Themed } from './ui/themed';
+import { loadTheme } from './ui/themed';
 import { loadOverlays } from './ui/overlays';
 import { MessengerView, NavigatorView } from './ui/views';
 import { APP_TITLE, onDemand, SplashView } from './widgets/on_demand';
@@ -60,8 +60,8 @@ const RouteErrorPage = onDemand(() => import('./widgets/route_pages').then((m) =
 const SelectPlayersErrorPage = onDemand(() => import('./widgets/route_pages').then((m) => m.SelectPlayersErrorPage));
 const NotFoundPage = onDemand(() => import('./widgets/route_pages').then((m) => m.NotFoundPage));
 
-/** The pages drawn with plain elements (the start page's login, the sign-up): they wait for no theme. */
-const PLAIN_PAGES: ReadonlySet<string> = new Set(['/', '/login', '/signup']);
+/** The pages drawn with plain elements (the start page's login or home, the sign-up, the home): they wait for no theme. */
+const PLAIN_PAGES: ReadonlySet<string> = new Set(['/', '/login', '/signup', '/home']);
 const PAGE_FALLBACK = <SplashView />;
 
 /** The route table: each name and the page it builds from the route's argument object. */
@@ -211,13 +211,7 @@ export function LoginCheckScreen() {
     if (!s._isChecking) return afterPaint(firstScreenUp);
   }, [s._isChecking]);
   if (s._isChecking) return <SplashView />;
-  return s._isLoggedIn ? (
-    <Themed fallback={PAGE_FALLBACK}>
-      <HomeScreen />
-    </Themed>
-  ) : (
-    <LoginScreen />
-  );
+  return s._isLoggedIn ? <HomeScreen /> : <LoginScreen />;
 }
 
 // ---------------------------------------------------------------------------

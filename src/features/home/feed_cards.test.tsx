@@ -119,7 +119,8 @@ it('rail cards read their state, and the tournaments rail offers five of seven, 
 
 it('offline at the first start: the launch view asks to connect, with nothing saved yet', async () => {
   await renderHome(serve({}), false);
-  const view = screen.getByTestId('home-offline');
+  // The launch view comes in a chunk of its own, under the theme.
+  const view = await screen.findByTestId('home-offline');
   expect(within(view).getByRole('heading').textContent).toBe('Home feed is offline');
   expect(within(view).getByTestId('offline-explanation').textContent).toMatch(/^Connect to the internet to load live matches/);
   expect(within(view).getAllByTestId('offline-tile-value').map((e) => e.textContent)).toEqual(['Waiting for network', 'Not saved yet']);

@@ -5,11 +5,10 @@
 // port (feed_port.ts) at each redraw; the feed keeps nothing of its own but the pictures that
 // failed to load.
 
-import { OfflineLaunchView, type OfflineLaunchLook, type OfflineLaunchTexts } from '../../widgets/offline_views';
+import type { OfflineLaunchTexts } from '../../widgets/offline_views';
+import { onDemand } from '../../widgets/on_demand';
 import { useState, type ReactNode } from 'react';
-import HistoryIcon from '@mui/icons-material/History';
-import SensorsIcon from '@mui/icons-material/Sensors';
-import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { Themed } from '../../ui/themed';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { RevealInSteps } from '../../ui/reveal';
 import { textOf } from '../../util/read';
@@ -406,35 +405,15 @@ export function _buildComingSoon(sport: string) {
 const F = FEED_TEXTS;
 const LAUNCH_TEXTS: OfflineLaunchTexts = { heading: F.offlineTitle, withCopy: F.offlineWithSnapshot, withoutCopy: F.offlineFirstStart, feed: F.liveFeed, feedValue: F.waitingForNetwork, copy: F.lastSnapshot, notSaved: F.notSavedYet, savedOnDevice: F.savedOnDevice, tryAgain: F.tryAgain, tip: F.offlineTip };
 
-const LAUNCH_LOOK: OfflineLaunchLook = {
-  page: { minHeight: '100dvh', display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, boxSizing: 'border-box' },
-  card: { width: '100%', maxWidth: 560, p: 3, borderRadius: '28px', background: 'linear-gradient(180deg, #182233 0%, #101826 100%)', border: '1px solid rgba(255,255,255,0.06)', textAlign: 'center' },
-  badge: { width: 64, height: 64, mx: 'auto', borderRadius: '50%', background: 'linear-gradient(135deg, #38BDF8 0%, #2563EB 100%)', display: 'flex', alignItems: 'center', justifyContent: 'center' },
-  icon: <WifiOffIcon sx={{ color: '#fff', fontSize: 30 }} />,
-  heading: { color: '#fff', fontWeight: 800, fontSize: 22, mt: 2 },
-  headingElement: 'h1',
-  line: { color: 'rgba(255,255,255,0.7)', fontSize: 14, mt: 1 },
-  tiles: { display: 'flex', gap: 1.5, mt: 2.5 },
-  tile: { flex: 1, minWidth: 0, p: 1.5, borderRadius: '16px', bgcolor: 'rgba(255,255,255,0.05)', border: '1px solid rgba(255,255,255,0.08)', textAlign: 'left' },
-  tileLabel: { color: 'rgba(255,255,255,0.54)', fontSize: 11, fontWeight: 700, mt: 0.5 },
-  tileValue: { color: '#fff', fontSize: 14, fontWeight: 800 },
-  button: { mt: 2.5, py: 1.25, borderRadius: '16px', bgcolor: '#2563EB', color: '#fff', fontWeight: 800, textTransform: 'none' },
-  tip: { color: 'rgba(255,255,255,0.5)', fontSize: 12, mt: 2 },
-};
+// The launch view is drawn with the toolkit: it comes in a chunk of its own, under the theme, on
+// the rare start without a connection, so the feed's first load carries neither.
+const HomeOfflineLaunch = onDemand(() => import('./offline_launch').then((m) => m.HomeOfflineLaunch));
 
 export function _buildOfflineHomeLaunchView(s: FeedPort) {
   return (
-    <OfflineLaunchView
-      offline={s._offline}
-      texts={LAUNCH_TEXTS}
-      icons={[<SensorsIcon key="feed" sx={{ color: '#4FC3F7', fontSize: 20 }} />, <HistoryIcon key="copy" sx={{ color: '#FFB74D', fontSize: 20 }} />]}
-      testId="home-offline"
-      lineTestId="offline-explanation"
-      tileTestIds={{ tile: 'offline-tile', value: 'offline-tile-value' }}
-      onTryAgain={() => void s._onRefresh()}
-      onRefresh={() => s._onRefresh()}
-      look={LAUNCH_LOOK}
-    />
+    <Themed>
+      <HomeOfflineLaunch offline={s._offline} texts={LAUNCH_TEXTS} onRefresh={() => s._onRefresh()} />
+    </Themed>
   );
 }
 

@@ -11,6 +11,7 @@
 import { PageController, ScrollController } from '../../ui/page_controller';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
+import { Themed } from '../../ui/themed';
 import { errorText } from '../../util/read';
 import { storedFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
 import { storedHighlight, type Highlight } from '../../util/highlight';
@@ -489,14 +490,23 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
 }
 
 // ---------------------------------------------------------------------------
-// The view: the selected tab's content under the floating glass bar.
+// The view: the selected tab's content under the floating glass bar. The feed and the bar are
+// plain elements; the other two tabs are drawn with the toolkit, under its theme.
 
 function TabContent({ s }: { s: _HomeScreenState }) {
   switch (s._selectedTabIndex) {
     case 1:
-      return <MatchesScreen sport={s._selectedSport} />;
+      return (
+        <Themed>
+          <MatchesScreen sport={s._selectedSport} />
+        </Themed>
+      );
     case 2:
-      return <MyTournamentScreen tournaments={s._activeSportTournaments} sport={s._selectedSport} />;
+      return (
+        <Themed>
+          <MyTournamentScreen tournaments={s._activeSportTournaments} sport={s._selectedSport} />
+        </Themed>
+      );
     default:
       return <HomeFeed s={s} />;
   }
