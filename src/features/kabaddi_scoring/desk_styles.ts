@@ -1,7 +1,9 @@
 // The live desk's stylesheet (put in the page once by its views): the blocks a tap redraws (scoreboard, raid
 // control, outcome grid, match header) are plain elements with these classes, so a tap costs the
 // few text and colour changes it makes and no style work. Colours that follow the raiding side
-// are set on the element itself.
+// are set on the element itself. The texts a raid changes stand in boxes of a fixed height that
+// take no size from what they hold (`contain: strict`, each one a box its parent does not lay out
+// by its content), so writing one lays out that box alone rather than the desk around it.
 
 export const DESK_CSS = `
 .kd-page { height: 100dvh; display: flex; flex-direction: column; background: #0B1120; color: #fff; }
@@ -33,7 +35,9 @@ export const DESK_CSS = `
 .kd-side-name { font-weight: 700; font-size: 14px; }
 .kd-tight .kd-side-name { font-size: 13px; }
 .kd-raid-pill { padding: 0 6px; border-radius: 99px; font-size: 10px; font-weight: 800; }
-.kd-score-row { display: flex; flex-direction: row; align-items: baseline; gap: 8px; }
+.kd-score-row { display: flex; flex-direction: row; align-items: baseline; gap: 8px; contain: strict; height: 44px; }
+.kd-compact .kd-score-row { height: 37.4px; }
+.kd-tight .kd-score-row { height: 33px; }
 .kd-score { font-weight: 900; font-size: 40px; line-height: 1.1; }
 .kd-compact .kd-score { font-size: 34px; }
 .kd-tight .kd-score { font-size: 30px; }
@@ -43,7 +47,8 @@ export const DESK_CSS = `
 @keyframes kabaddiWordIn { 0% { opacity: 0; transform: scale(1.28); } 70% { opacity: 1; transform: scale(0.92); } 100% { opacity: 1; transform: scale(1); } }
 .kd-raid { padding: 12px; contain: layout paint; }
 .kd-tight .kd-raid { padding: 8px; }
-.kd-raid-head { gap: 6px; }
+.kd-raid-head { gap: 6px; contain: strict; height: 21px; }
+.kd-tight .kd-raid-head { height: 19.5px; }
 .kd-raid-team { font-weight: 800; font-size: 14px; }
 .kd-tight .kd-raid-team { font-size: 13px; }
 .kd-flag { padding: 1px 6px; border-radius: 4px; font-size: 10px; font-weight: 900; white-space: nowrap; }
@@ -51,8 +56,8 @@ export const DESK_CSS = `
 .kd-hint { margin-top: 6px; }
 .kd-none { font-size: 13px; margin: 4px 0; }
 .kd-chip-rows { display: grid; margin-top: 4px; }
-.kd-chip-rows > * { grid-area: 1 / 1; }
-.kd-chip-rows[data-raiding="A"] > [data-side="B"], .kd-chip-rows[data-raiding="B"] > [data-side="A"] { visibility: hidden; }
+.kd-chip-rows > * { grid-area: 1 / 1; will-change: opacity; }
+.kd-chip-rows[data-raiding="A"] > [data-side="B"], .kd-chip-rows[data-raiding="B"] > [data-side="A"] { opacity: 0; pointer-events: none; }
 .kd-chip-rows > .kd-none { margin: 0 0 4px; }
 .kd-chips { display: flex; flex-wrap: wrap; align-content: flex-start; gap: 6px; }
 .kd-compact .kd-chips, .kd-tight .kd-chips { gap: 4px; }
@@ -61,13 +66,15 @@ export const DESK_CSS = `
 .kd-chip .kd-i { font-size: 14px; }
 .kd-pick { width: 100%; margin-top: 4px; padding: 5px 15px; min-width: 64px; border: 1px solid; border-radius: 4px; color: #fff; font-family: "Roboto", "Helvetica", "Arial", sans-serif; font-weight: 500; font-size: 0.875rem; line-height: 1.75; letter-spacing: 0.02857em; text-transform: uppercase; }
 .kd-pick .kd-i { font-size: 20px; margin: 0 8px 0 -4px; }
-.kd-status { margin-top: 6px; font-size: 12px; color: #E2E8F0; }
+.kd-raider-name { contain: strict; height: 24px; }
+.kd-status { margin-top: 6px; font-size: 12px; color: #E2E8F0; contain: strict; height: 18px; }
 .kd-grid { display: grid; grid-template-columns: 1fr 1fr; gap: 8px; contain: layout paint; }
 .kd-tile { justify-content: flex-start; gap: 8px; padding: 10px; border-radius: 8px; border: 1px solid; text-align: left; }
 .kd-tile-label { color: #fff; font-weight: 700; display: -webkit-box; -webkit-line-clamp: 2; -webkit-box-orient: vertical; overflow: hidden; }
 .kd-head { gap: 8px; padding: 12px; contain: layout paint; }
 .kd-tight .kd-head { padding: 8px; }
-.kd-clock-box { text-align: right; }
+.kd-clock-box { text-align: right; min-width: 80px; }
+.kd-half-raid { contain: strict; height: 18px; }
 .kd-clock { font-weight: 900; font-size: 28px; line-height: 1.1; font-variant-numeric: tabular-nums; }
 .kd-compact .kd-clock { font-size: 24px; }
 .kd-tight .kd-clock { font-size: 22px; }

@@ -317,19 +317,21 @@ interface RaiderChipsProps {
 /**
  * One side's players on the mat as chips, its shown raider pressed. Both sides' rows stand in the
  * same place and the raiding side's is shown (`data-raiding` on the rows), so passing the raid
- * changes no chip; a tap on a chip sets the raiding side's raider.
+ * changes no chip; a tap on a chip sets the raiding side's raider. The other side's row is only
+ * made transparent and let through by the finger, so the tap that passes the raid paints no chip
+ * again; the redraw after it takes that row out of reach (`inert`).
  */
 const RaiderChips = memo(function RaiderChips({ s, side, names, shown, raiding }: RaiderChipsProps) {
   if (names.length === 0) {
     return (
-      <p className="kd-t kd-grey kd-none" data-side={side}>
+      <p className="kd-t kd-grey kd-none" data-side={side} inert={!raiding}>
         No on-mat player available
       </p>
     );
   }
   const accent = SIDE_COLOURS[side];
   return (
-    <div className="kd-chips" data-side={side} data-testid={raiding ? 'kabaddi-raider-chips' : undefined}>
+    <div className="kd-chips" data-side={side} data-testid={raiding ? 'kabaddi-raider-chips' : undefined} inert={!raiding}>
       {/* Keyed by place: when the side's mat changes, the same buttons take its names. */}
       {names.map((name, i) => {
         const on = name === shown;
@@ -383,7 +385,7 @@ const RaidControl = memo(function RaidControl({ s, tight, raidingLine, accent, r
         <DeskIcon name="person" color={accent} />
         <div className="kd-grow">
           <p className="kd-t kd-grey kd-f11">Current Raider</p>
-          <p className="kd-t kd-line kd-b7" data-testid="kabaddi-current-raider" ref={s._live.ref('current-raider')}>
+          <p className="kd-t kd-line kd-b7 kd-raider-name" data-testid="kabaddi-current-raider" ref={s._live.ref('current-raider')}>
             {shown}
           </p>
         </div>
@@ -488,7 +490,7 @@ const MatchHeader = memo(function MatchHeader({ s, tournament, line, clock, half
         <p className="kd-t kd-clock" data-testid="kabaddi-clock">
           {clock}
         </p>
-        <p className="kd-t kd-f12 kd-b7" data-testid="kabaddi-half-raid" style={{ color: accent }} ref={s._live.ref('half-raid')}>
+        <p className="kd-t kd-f12 kd-b7 kd-half-raid" data-testid="kabaddi-half-raid" style={{ color: accent }} ref={s._live.ref('half-raid')}>
           {halfRaid}
         </p>
       </div>

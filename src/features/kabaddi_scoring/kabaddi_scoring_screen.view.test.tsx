@@ -153,7 +153,9 @@ describe('the raider chips', () => {
     s._selectedRaiders.A = 'Panthers P7';
     s._selectedRaiders.B = 'Warriors P3';
     show(s, <LiveDesk s={s} />);
-    expect([rows().dataset.raiding, getComputedStyle(row('B')).visibility]).toEqual(['A', 'hidden']);
+    // The other side's row is transparent, let through by the finger and, once drawn, out of reach.
+    const hidden = (side: string) => [getComputedStyle(row(side)).opacity, getComputedStyle(row(side)).pointerEvents, row(side).hasAttribute('inert')];
+    expect([rows().dataset.raiding, ...hidden('B'), row('A').hasAttribute('inert')]).toEqual(['A', '0', 'none', true, false]);
     const before = chipTexts();
     expect(before).toHaveLength(14);
 
@@ -161,11 +163,12 @@ describe('the raider chips', () => {
     s._recordOutcome('tackle');
     await act(async () => void (await Promise.resolve()));
     expect(screen.getByTestId('kabaddi-half-raid').textContent).toBe('H1 • Raid 2');
-    expect([rows().dataset.raiding, getComputedStyle(row('A')).visibility, getComputedStyle(row('B')).visibility]).toEqual(['B', 'hidden', 'visible']);
+    expect([rows().dataset.raiding, ...hidden('A').slice(0, 2), ...hidden('B').slice(0, 2)]).toEqual(['B', '0', 'none', '1', 'auto']);
     expect(chipTexts()).toEqual(before);
 
     await act(async () => void vi.advanceTimersByTime(100));
     expect(screen.getByTestId('kabaddi-raider-chips')).toBe(row('B'));
+    expect([row('A').hasAttribute('inert'), row('B').hasAttribute('inert')]).toEqual([true, false]);
     expect(marked('A')).toEqual(['*Panthers P1', ...s._onMatNames('A').slice(1)]);
     expect(marked('B')).toEqual(s._onMatNames('B').map((n) => (n === 'Warriors P3' ? `*${n}` : n)));
     expect(marked('A')).toHaveLength(6);
