@@ -4,6 +4,7 @@ import { startTransition, StrictMode, useEffect, useLayoutEffect, useRef, type R
 import { createRoot } from 'react-dom/client';
 import { ApiConfig, serviceBaseUrl } from './config/api_config';
 import { createBrowserPlatform, type Platform } from './platform';
+import { HOST_LOOKUP_MS } from './platform/connection_watch';
 import { setCurrentPlatform } from './platform/current';
 import {
   readAddressCreateMatchArgs,
@@ -166,6 +167,14 @@ export function openFromAddress(navigator: Navigator, link: RouteSettings): void
   void navigator.push(addressPage(settings) ?? navigator.resolve(settings), settings);
 }
 
+/**
+ * Asks whether the service answers while the first page's code is still arriving: the page's own
+ * look-up at its start takes this answer (`BrowserConnectivity.lookupHost`) and loads at once.
+ */
+function lookUpService(platform: Platform): void {
+  void platform.connectivity.lookupHost(serviceBaseUrl(), HOST_LOOKUP_MS);
+}
+
 // ---------------------------------------------------------------------------
 // The session gate
 
@@ -186,6 +195,7 @@ export class _LoginCheckScreenState extends ScreenState<Record<string, never>> {
       const hasToken = token != null && token !== '';
       log.debug(`🔍 [LOGIN_CHECK] isLoggedIn=${isLoggedIn}, user_id=${userId}, hasToken=${hasToken}`);
       const result = isLoggedIn === true && hasToken && userId != null;
+      if (result) lookUpService(this.context.platform);
       this.setState(() => {
         this._isLoggedIn = result;
         this._isChecking = false;
@@ -265,6 +275,7 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
     // never shown, and so never built, until the user goes back to it.
     if (deepLink?.name && !deepLinkOpened) {
       deepLinkOpened = true;
+      if (!PLAIN_PAGES.has(deepLink.name)) lookUpService(platform);
       openFromAddress(navigator, deepLink);
       firstScreenUp();
     }

@@ -39,8 +39,17 @@ export async function probeService(http: Http, baseUrl: string, timeoutMs: numbe
   return res;
 }
 
+/** How long a look-up that found the service stands for the next ones: the shell's look-up at start stands for the first page's. */
+export const FOUND_KEPT_MS = 5000;
+
 export class BrowserConnectivity implements Connectivity {
-  constructor(private readonly http: Http) {}
+  /** The look-up under way, or the last one that found the service, with the time it was asked. */
+  #last: { baseUrl: string; at: number; answer: Promise<boolean> } | null = null;
+
+  constructor(
+    private readonly http: Http,
+    private readonly now: () => number = () => performance.now(),
+  ) {}
 
   async current(): Promise<ConnectionKind> {
     return navigator.onLine ? 'online' : 'none';
@@ -57,8 +66,23 @@ export class BrowserConnectivity implements Connectivity {
     };
   }
 
-  async lookupHost(baseUrl: string, timeoutMs = 2000): Promise<boolean> {
-    if (!navigator.onLine) return false;
+  /** A look-up while another of the same address is under way, or soon after one found it, takes that one's answer. */
+  lookupHost(baseUrl: string, timeoutMs = 2000): Promise<boolean> {
+    if (!navigator.onLine) {
+      this.#last = null;
+      return Promise.resolve(false);
+    }
+    const last = this.#last;
+    if (last && last.baseUrl === baseUrl && this.now() - last.at < FOUND_KEPT_MS) return last.answer;
+    const asked = { baseUrl, at: this.now(), answer: this.#probe(baseUrl, timeoutMs) };
+    this.#last = asked;
+    void asked.answer.then((found) => {
+      if (!found && this.#last === asked) this.#last = null;
+    });
+    return asked.answer;
+  }
+
+  async #probe(baseUrl: string, timeoutMs: number): Promise<boolean> {
     try {
       await probeService(this.http, baseUrl, timeoutMs);
       return true;

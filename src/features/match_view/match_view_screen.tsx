@@ -7,12 +7,10 @@
 // recomputed from the balls on each redraw. The headers and the Info tab are drawn by
 // header_views.tsx from props; the share sheet's actions are in share_actions.tsx.
 
-import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactElement, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
@@ -32,6 +30,7 @@ import VisibilityIcon from '@mui/icons-material/Visibility';
 import { serviceBaseUrl } from '../../config/api_config';
 import { showSidePanel } from '../../ui/dialogs';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { TabBar } from '../../ui/tab_bar';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { errorText, mapOrNull, readInt, type JsonMap as MatchMap } from '../../util/read';
@@ -374,18 +373,7 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
         {s._showMiniScoreboard && (
           <MatchMiniScoreboard team1Label={h.team1Short} team1Score={scoreText(h.team1)} team2Label={h.team2Short} team2Score={scoreText(h.team2)} status={statusLabel(s._matchStatus)} />
         )}
-        <Tabs
-          value={index}
-          onChange={(_e, v: number) => s._selectTab(v)}
-          variant="scrollable"
-          scrollButtons={false}
-          data-testid="match-tabs"
-          sx={{ minHeight: 48, '& .MuiTab-root': { minHeight: 36, textTransform: 'none' } }}
-        >
-          {tabs.map((t) => (
-            <Tab key={t.key} icon={TAB_ICONS[t.key] as ReactElement} iconPosition="start" label={t.label} />
-          ))}
-        </Tabs>
+        <TabBar tabs={tabs.map((t) => ({ key: t.key, label: t.label, icon: TAB_ICONS[t.key] }))} index={index} onSelect={(i) => s._selectTab(i)} aria-label="Match sections" data-testid="match-tabs" />
       </Box>
       <Box role="tabpanel" sx={{ minHeight: '60dvh' }}>
         <TabContent s={s} tab={tab} h={h} />

@@ -12,8 +12,6 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Stack from '@mui/material/Stack';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import AddIcon from '@mui/icons-material/Add';
 import ArrowForwardIcon from '@mui/icons-material/ArrowForward';
@@ -29,6 +27,7 @@ import SportsKabaddiIcon from '@mui/icons-material/SportsKabaddi';
 import TimerIcon from '@mui/icons-material/Timer';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
+import { TabBar } from '../../ui/tab_bar';
 import type { JsonMap } from '../../util/read';
 import type { MatchCardScores } from '../home';
 import type { TournamentPageModel } from './tournament_fields';
@@ -47,19 +46,6 @@ const SUB_TABS: { name: string; icon: ReactNode }[] = [
   { name: 'Upcoming', icon: <ScheduleIcon sx={{ fontSize: 15 }} /> },
   { name: 'Past', icon: <HistoryIcon sx={{ fontSize: 15 }} /> },
 ];
-
-const subTabSx = {
-  minHeight: 36,
-  height: 36,
-  px: 1.5,
-  minWidth: 0,
-  fontSize: 11,
-  fontWeight: 'bold',
-  textTransform: 'none',
-  color: TAB_DIM,
-  '&.Mui-selected': { color: TAB_BLUE },
-  '& .MuiTab-icon': { mr: '5px', mb: 0 },
-} as const;
 
 /** What the Matches tab reads of the page and calls on it. */
 export type MatchesTabPort = Pick<
@@ -84,18 +70,15 @@ export function MatchesView({ s, poster }: { s: MatchesTabPort; poster: ReactNod
   return (
     <Box data-testid="tournament-matches-tab">
       <Box sx={{ height: 48, display: 'flex', justifyContent: 'center', alignItems: 'center' }}>
-        <Tabs
-          value={index}
-          onChange={(_, v: number) => s._matchesTabController.animateTo(v)}
-          variant="scrollable"
-          scrollButtons={false}
+        <TabBar
+          tabs={SUB_TABS.map((t, i) => ({ key: t.name, label: subTabLabel(t.name, lists[i].length), icon: t.icon }))}
+          index={index}
+          onSelect={(i) => s._matchesTabController.animateTo(i)}
           aria-label="Matches"
-          sx={{ minHeight: 36, '& .MuiTabs-indicator': { bgcolor: TAB_BLUE } }}
-        >
-          {SUB_TABS.map((t, i) => (
-            <Tab key={t.name} disableRipple icon={<>{t.icon}</>} iconPosition="start" label={subTabLabel(t.name, lists[i].length)} sx={subTabSx} />
-          ))}
-        </Tabs>
+          colors={{ selected: TAB_BLUE, other: TAB_DIM }}
+          compact
+          style={{ minWidth: 0 }}
+        />
       </Box>
       {poster}
       <MatchList s={s} rows={lists[index]} list={list} />

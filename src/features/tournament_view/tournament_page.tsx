@@ -11,8 +11,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Stack from '@mui/material/Stack';
-import Tab from '@mui/material/Tab';
-import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ArrowForwardIosIcon from '@mui/icons-material/ArrowForwardIos';
@@ -42,6 +40,7 @@ import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import SportsKabaddiIcon from '@mui/icons-material/SportsKabaddi';
 import AutoAwesomeMosaicIcon from '@mui/icons-material/AutoAwesomeMosaic';
+import { TabBar } from '../../ui/tab_bar';
 import { CreateMatchButton, MatchesView, type MatchesTabPort } from './matches_tab';
 import { StatsTab } from '../match_view';
 import { _buildPointsTabView, pointsPosterTitle, type PointsTabPort } from './points_tab';
@@ -83,21 +82,6 @@ const TAB_ICONS: Record<MainTabKey, (kabaddi: boolean) => ReactNode> = {
   stats: () => <BarChartIcon sx={{ fontSize: 15 }} />,
   info: () => <InfoOutlinedIcon sx={{ fontSize: 15 }} />,
 };
-
-/** The tab item of both tab bars: a 36-high row of an icon, a gap of 5 and the label. */
-const tabItemSx = {
-  minHeight: 36,
-  height: 36,
-  px: 1,
-  py: 0.5,
-  minWidth: 0,
-  fontSize: 10.8,
-  fontWeight: 'bold',
-  textTransform: 'none',
-  color: TAB_DIM,
-  '&.Mui-selected': { color: TAB_BLUE },
-  '& .MuiTab-icon': { mr: '5px', mb: 0 },
-} as const;
 
 // ---------------------------------------------------------------------------
 // The page
@@ -252,18 +236,15 @@ function LoadedPage({ s }: { s: TournamentPageView }) {
         </Box>
         <InfoBar s={s} />
         <Box sx={{ position: 'sticky', top: 56, zIndex: 2, height: 48, bgcolor: '#17233A', borderTop: `1.15px solid ${TAB_BLUE}`, borderBottom: '1px solid rgba(255,255,255,0.08)', display: 'flex', justifyContent: 'center' }}>
-          <Tabs
-            value={index}
-            onChange={(_, v: number) => s._mainTabController.animateTo(v)}
-            variant="scrollable"
-            scrollButtons={false}
+          <TabBar
+            tabs={tabs.map((tab) => ({ key: tab.key, label: tab.label, icon: TAB_ICONS[tab.key](kabaddi) }))}
+            index={index}
+            onSelect={(i) => s._mainTabController.animateTo(i)}
             aria-label="Tournament sections"
-            sx={{ minHeight: 36, alignSelf: 'center', '& .MuiTabs-indicator': { bgcolor: TAB_BLUE, height: 2.1 } }}
-          >
-            {tabs.map((tab) => (
-              <Tab key={tab.key} disableRipple icon={<>{TAB_ICONS[tab.key](kabaddi)}</>} iconPosition="start" label={tab.label} sx={tabItemSx} />
-            ))}
-          </Tabs>
+            colors={{ selected: TAB_BLUE, other: TAB_DIM, line: 2.1 }}
+            compact
+            style={{ minWidth: 0, alignSelf: 'center' }}
+          />
         </Box>
         <Box role="tabpanel" aria-label={tabs[index].label}>
           <TabView s={s} tab={tabs[index].key} />
