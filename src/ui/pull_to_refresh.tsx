@@ -7,8 +7,13 @@ import { Spinner } from './spinner';
 /** How far (CSS pixels) the touch must travel down before letting go starts a refresh. */
 export const PULL_TRIGGER_PX = 72;
 
-/** `onScroll` gets the scroll offset of the view at every scroll. */
-export function PullToRefresh({ onRefresh, onScroll, children }: { onRefresh: () => Promise<void>; onScroll?: (offset: number) => void; children: ReactNode }) {
+/**
+ * `onScroll` gets the scroll offset of the view at every scroll. `background`, an opaque colour,
+ * is painted under the content: it lets the browser move the content as one layer as the view
+ * scrolls, rather than paint what comes into view at each step (on a screen of one device pixel
+ * a CSS pixel, a view without it scrolls by painting).
+ */
+export function PullToRefresh({ onRefresh, onScroll, background, children }: { onRefresh: () => Promise<void>; onScroll?: (offset: number) => void; background?: string; children: ReactNode }) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
@@ -38,7 +43,7 @@ export function PullToRefresh({ onRefresh, onScroll, children }: { onRefresh: ()
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}
       onScroll={onScroll ? (e) => onScroll(e.currentTarget.scrollTop) : undefined}
-      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain' }}
+      style={{ height: '100%', overflowY: 'auto', overscrollBehaviorY: 'contain', backgroundColor: background }}
     >
       <div style={{ height: shown, display: 'flex', alignItems: 'center', justifyContent: 'center', overflow: 'hidden', transition: pull ? 'none' : 'height 200ms' }}>
         {(refreshing || pull > 0) && <Spinner size={24} value={refreshing ? undefined : (pull / PULL_TRIGGER_PX) * 100} />}

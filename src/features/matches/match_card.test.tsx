@@ -6,6 +6,7 @@ import { createTestContext, flush, type TestContext } from '../../test/context';
 import { ScreenContextReact } from '../../ui/screen_state';
 import type { JsonMap } from '../../util/read';
 import { _getMatchInfoText, ballIndicator, livePills, MatchCard, shareText } from './match_card';
+import { PULSE_SETTLE_MS } from './live_pulse';
 
 afterEach(() => {
   cleanup();
@@ -128,7 +129,7 @@ describe('kinds, footer and buttons', () => {
 });
 
 describe('the live badge', () => {
-  it('pulses only while on screen, in step with the page, and is let go when its card goes', () => {
+  it('pulses only while on screen, in step with the page, changing once the page has stopped scrolling, and is let go when its card goes', () => {
     let report: (entries: { target: Element; isIntersecting: boolean }[]) => void = () => {};
     const watched = new Set<Element>();
     vi.stubGlobal(
@@ -141,19 +142,31 @@ describe('the live badge', () => {
         unobserve = (el: Element) => watched.delete(el);
       },
     );
+    vi.useFakeTimers();
     try {
       const { card } = show({ status: 'live' });
       const badge = within(card).getByTestId('live-badge');
+      const pulsing = () => badge.classList.contains('live-pulse');
       expect([...watched]).toEqual([badge]);
-      expect(badge.classList.contains('live-pulse')).toBe(false);
-      vi.spyOn(performance, 'now').mockReturnValue(4_750);
+      expect(pulsing()).toBe(false);
       report([{ target: badge, isIntersecting: true }]);
-      expect([badge.classList.contains('live-pulse'), badge.style.animationDelay]).toEqual([true, '-750ms']);
+      // The list still scrolling (its scroll events reach the page) keeps the badge as it was.
+      for (let i = 0; i < 5; i++) {
+        vi.advanceTimersByTime(PULSE_SETTLE_MS);
+        card.dispatchEvent(new Event('scroll'));
+      }
+      expect(pulsing()).toBe(false);
+      vi.spyOn(performance, 'now').mockReturnValue(4_750);
+      vi.advanceTimersByTime(2 * PULSE_SETTLE_MS);
+      expect([pulsing(), badge.style.animationDelay]).toEqual([true, '-750ms']);
       report([{ target: badge, isIntersecting: false }]);
-      expect(badge.classList.contains('live-pulse')).toBe(false);
+      expect(pulsing()).toBe(true);
+      vi.advanceTimersByTime(2 * PULSE_SETTLE_MS);
+      expect(pulsing()).toBe(false);
       cleanup();
       expect(watched.size).toBe(0);
     } finally {
+      vi.useRealTimers();
       vi.unstubAllGlobals();
       vi.restoreAllMocks();
     }

@@ -169,7 +169,7 @@ function _buildMatchList(s: S, tab: MatchTab) {
     );
   }
   return (
-    <PullToRefresh onRefresh={() => s.fetchMatches()}>
+    <PullToRefresh onRefresh={() => s.fetchMatches()} background={DARK}>
       <Box data-testid={`match-list-${tab}`} sx={{ pb: 15 }}>
         {rows.map((m, i) => (
           <MatchCard
