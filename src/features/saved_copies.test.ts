@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush, type TestContext } from '../test/context';
 import { SAVED_AT, SAVED_COPIES } from '../test/saved_copies';
+import { storedProfile } from '../util/profile_record';
 import { _HomeScreenState } from './home/home_screen';
 import { _MatchScoreCardScreenState } from './match_view/match_view_screen';
 import { _MatchesScreenState } from './matches/matches_screen';
@@ -82,7 +83,8 @@ const CASES: Record<keyof typeof SAVED_COPIES, Case<Page>> = {
   profile: page({
     copy: SAVED_COPIES.profile,
     open: (ctx) => new _UserProfileScreenState({ userId: 7 }, ctx),
-    shown: (s) => [s._userData?.name, s.nameController.text, s._playerData?.runs, s._offline.showingCopy],
+    // The player record keeps the keys the page does not show, as they came.
+    shown: (s) => [s._userData?.name, s.nameController.text, s._playerData && storedProfile(s._playerData).runs, s._offline.showingCopy],
     expected: ['Asha', 'Asha', 340, true],
     save: (s) => s._offline.save(),
   }),

@@ -50,7 +50,7 @@ const CLIENTS = [
     [{ tournament: { id: 2, name: 'Cup' }, teams: [{ id: 1 }], matchesLive: [{ id: 5 }], matchesUpcoming: [], matchesPast: [] }],
   ],
   ['get_highlights', () => getHighlights(opts), [{ id: '3', title: 'Six', sport: null }], [{ id: 3, title: 'Six' }]],
-  ['get_user_profile', () => getUserProfile(7, opts), { id: 7, name: 'Asha' }, { id: 7, name: 'Asha' }],
+  ['get_user_profile', () => getUserProfile(7, opts), { id: 7, name: 'Asha', city: null }, { name: 'Asha' }],
   ['get_player_profile', () => getPlayerProfile(7, opts), undefined, null],
   [
     'login',
