@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush, type TestContext } from '../test/context';
 import { SAVED_AT, SAVED_COPIES } from '../test/saved_copies';
+import { storedProfile } from '../util/profile_record';
 import { _HomeScreenState } from './home/home_screen';
 import { _MatchScoreCardScreenState } from './match_view/match_view_screen';
 import { _MatchesScreenState } from './matches/matches_screen';
@@ -74,15 +75,16 @@ const CASES: Record<keyof typeof SAVED_COPIES, Case<Page>> = {
   tournament: page({
     copy: SAVED_COPIES.tournament,
     open: (ctx) => new _TournamentViewScreenState({ tournamentId: 4, sport: 'cricket' }, ctx),
-    shown: (s) => [s.tournament?.name, s.tournament?.max_teams, s.tournament?.logo, s.teams.length, s.gallery.map((g) => g.image_url), s.matchesLive.length, s.matchesPast.length, s.userRole, s._offline.showingCopy],
+    shown: (s) => [s.tournament?.name, s.tournament?.max_teams, s.tournament?.logo, s.teams.map((t) => [t.id, t.short_name, t.captain]), s.gallery.map((g) => g.image_url), s.matchesLive.length, s.matchesPast.length, s.userRole, s._offline.showingCopy],
     // The tournament's figures read as text where the copy is read, and a null as absent; the copy is still written back as it was saved.
-    expected: ['Cup', '8', undefined, 2, ['uploads/g.jpg'], 1, 1, 'admin', true],
+    expected: ['Cup', '8', undefined, [[1, 'LIO', undefined], [2, undefined, undefined]], ['uploads/g.jpg'], 1, 1, 'admin', true],
     save: (s) => s._offline.save(),
   }),
   profile: page({
     copy: SAVED_COPIES.profile,
     open: (ctx) => new _UserProfileScreenState({ userId: 7 }, ctx),
-    shown: (s) => [s._userData?.name, s.nameController.text, s._playerData?.runs, s._offline.showingCopy],
+    // The player record keeps the keys the page does not show, as they came.
+    shown: (s) => [s._userData?.name, s.nameController.text, s._playerData && storedProfile(s._playerData).runs, s._offline.showingCopy],
     expected: ['Asha', 'Asha', 340, true],
     save: (s) => s._offline.save(),
   }),

@@ -6,6 +6,7 @@ import { addKabaddiTournament, addUser, startTestService, type TestKabaddiTourna
 import { FetchHttp, withQuery, type Http, type HttpResponse } from '../platform/http';
 import { createTestContext } from '../test/context';
 import { failureText } from '../util/failure';
+import { sourceOf } from '../util/source_record';
 import { deskLineupEntries, KabaddiApi, KabaddiApiError, readReply, type KabaddiLiveState } from './kabaddi_api';
 
 let service: TestService;
@@ -60,8 +61,11 @@ const LIVE: KabaddiLiveState = {
   statusNote: 'Player 2.1 raid started',
 };
 
+/** The service's own form of a record the client handed back. */
+const raw = (record: object | null) => sourceOf(record!) as Record<string, unknown>;
+
 async function deskMatch(api: KabaddiApi, t = cup) {
-  return (await api.createMatch({
+  return raw(await api.createMatch({
     tournamentId: t.tournamentId,
     teamAId: t.teamIds[0],
     teamBId: t.teamIds[1],
@@ -70,7 +74,7 @@ async function deskMatch(api: KabaddiApi, t = cup) {
     venueName: 'Center Court',
     matLabel: 'Mat 1',
     status: 'live',
-  })) as Record<string, unknown>;
+  }));
 }
 
 const KINDS = {
@@ -128,9 +132,9 @@ describe('each action in its callers’ forms', () => {
   it('the match form creates a fixture with its start, then edits it in place', async () => {
     const { api } = await apiAs(cup.staff.token);
     const form = { tournamentId: cup.tournamentId, teamAId: cup.teamIds[0], teamBId: cup.teamIds[1], title: 'X vs Y', phaseLabel: 'Final', venueName: 'Hall', matLabel: 'Mat 2' };
-    const created = (await api.createMatch({ ...form, status: 'scheduled', startTime: '2026-04-01 18:30:00' }, { fallback: 'Failed to save Kabaddi match' })) as Record<string, unknown>;
+    const created = raw(await api.createMatch({ ...form, status: 'scheduled', startTime: '2026-04-01 18:30:00' }, { fallback: 'Failed to save Kabaddi match' }));
     expect(created).toMatchObject({ status: 'scheduled', start_time: '2026-04-01 18:30:00', match_date: '2026-04-01', phase_label: 'Final' });
-    const edited = (await api.createMatch({ ...form, matchId: created.id as number, teamAId: cup.teamIds[2], status: 'live', startTime: '' })) as Record<string, unknown>;
+    const edited = raw(await api.createMatch({ ...form, matchId: created.id as number, teamAId: cup.teamIds[2], status: 'live', startTime: '' }));
     expect(edited).toMatchObject({ id: created.id, status: 'live', team_a_id: cup.teamIds[2], start_time: '' });
     expect(row('SELECT COUNT(*) AS n FROM kabaddi_matches WHERE id = ?', created.id)).toEqual({ n: 1 });
   });
@@ -141,7 +145,7 @@ describe('each action in its callers’ forms', () => {
     const names = Array.from({ length: 12 }, (_, i) => `Player 1.${i + 1}`);
     const entries = deskLineupEntries(names, 7);
     expect(entries.map((e) => [e.jersey_no, e.is_on_mat])).toEqual(names.map((_, i) => [String(i + 1), i < 7]));
-    const desk = (await api.saveLineup({ matchId: m.id as number, teamSlot: 'A', teamId: cup.teamIds[0], selectedRaider: 'Player 1.3', players: entries, state: LIVE })) as Record<string, unknown>;
+    const desk = raw(await api.saveLineup({ matchId: m.id as number, teamSlot: 'A', teamId: cup.teamIds[0], selectedRaider: 'Player 1.3', players: entries, state: LIVE }));
     expectRecordKinds(desk);
     const a = (desk.lineups as Record<string, Record<string, unknown>[]>).A;
     expect(a.map((r) => r.player_name)).toEqual(names);
@@ -212,7 +216,8 @@ describe('each action in its callers’ forms', () => {
     expect(await api.saveNote({ matchId, title: 'Injury', body: '', teamName: 'A', halfNo: 2, raidNo: 9 })).toEqual({ id: expect.any(Number), match_id: matchId });
     await api.saveNote({ matchId, title: 'Review logged', body: 'Touch given', teamName: 'B', halfNo: 2, raidNo: 9 });
 
-    const live = (await api.getMatch(matchId)) as Record<string, unknown>;
+    const record = await api.getMatch(matchId);
+    const live = raw(record);
     expectRecordKinds(live);
     expect(live).toMatchObject({ team_a_score: 1, team_b_on_mat: 6, half_no: 2, raid_no: 9, is_clock_running: 0, raiding_team_slot: 'B', selected_raider_a: 'Player 1.4', status_note: 'Player 2.1 raid started' });
     expect((live.events as Record<string, unknown>[]).map((e) => [e.raid_no, e.event_type, e.raiding_team_slot, e.do_or_die])).toEqual([
@@ -221,6 +226,12 @@ describe('each action in its callers’ forms', () => {
     ]);
     expect((live.events as Record<string, unknown>[])[1]).toMatchObject({ label: 'Touch on Player 2.1', extra_tag: 'Player 2.1', raid_points: 1, team_a_score: 1, team_b_on_mat: 6 });
     expect((live.notes as Record<string, unknown>[]).map((n) => n.title)).toEqual(['Review logged', 'Injury']);
+    // The same answer as the client reads it.
+    expect(record).toMatchObject({ id: matchId, sides: { A: { score: 1 }, B: { onMat: 6 } }, halfNo: 2, raidNo: 9, isClockRunning: false, raidingTeamSlot: 'B', selectedRaiders: { A: 'Player 1.4', B: null } });
+    expect(record!.events.map((e) => [e.raidNo, e.eventType, e.doOrDie, e.extraTag])).toEqual([
+      [2, 'official_timeout', true, null],
+      [1, 'touch', false, 'Player 2.1'],
+    ]);
     const read = http.seen.at(-1)!;
     expect(read.url).toMatch(new RegExp(`kabaddi_api\\.php\\?action=get_match&match_id=${matchId}&_ts=\\d{13}$`));
     expect(read.headers).toEqual({ 'Cache-Control': 'no-cache', Pragma: 'no-cache' });
@@ -248,12 +259,14 @@ describe('each action in its callers’ forms', () => {
       summary: { total_matches: 2, live_matches: 1, completed_matches: 1, total_raid_events: 0, avg_match_points: 55 },
     });
 
+    // The options as the client reads them: ids as integers, a key the service leaves out absent.
     expect(await api.getSetupOptions()).toEqual({
-      tournaments: [{ id: t.tournamentId, name: expect.any(String) }],
-      teams: t.teamIds.map((id) => ({ id, name: expect.any(String), short_name: expect.any(String) })),
+      tournaments: [{ id: t.tournamentId, name: expect.any(String), shortName: null }],
+      teams: t.teamIds.map((id) => ({ id, name: expect.any(String), shortName: expect.any(String) })),
+      players: [],
     });
-    const players = (await api.getSetupOptions({ tournamentId: t.tournamentId, teamId: t.teamIds[1] })) as { players: Record<string, unknown>[] };
-    expect(players.players.map((p) => p.name)).toEqual(Array.from({ length: 12 }, (_, i) => `Player 2.${i + 1}`));
+    const players = await api.getSetupOptions({ tournamentId: t.tournamentId, teamId: t.teamIds[1] });
+    expect(players.players).toEqual(Array.from({ length: 12 }, (_, i) => `Player 2.${i + 1}`));
   });
 });
 

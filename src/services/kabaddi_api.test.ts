@@ -16,6 +16,7 @@ describe('the failure rule', () => {
     ['a refusal without one', { status: 200, body: '{"status":"error"}' }, 'Exception: Could not load Kabaddi match'],
     ['a body that is not an object', { status: 200, body: '[1]' }, 'Exception: Could not load Kabaddi match'],
     ['success with an error status', { status: 500, body: '{"status":"success","data":{}}' }, 'Exception: Could not load Kabaddi match'],
+    ['a match that is not an object', { status: 200, body: '{"status":"success","data":[1]}' }, 'Exception: Could not load Kabaddi match'],
     ['a time-out', 'timeout' as const, 'TimeoutException after 12000 ms: http://svc/kabaddi_api.php?action=get_match&match_id=5&_ts='],
   ])('%s', async (_label, reply, text) => {
     const { api } = apiAnswering(reply);
@@ -24,6 +25,10 @@ describe('the failure rule', () => {
       (err: unknown) => err,
     );
     expect(failureText(e).startsWith(text)).toBe(true);
+  });
+
+  it('an answer without a match gives none', async () => {
+    expect(await apiAnswering({ status: 200, body: '{"status":"success"}' }).api.getMatch(5)).toBeNull();
   });
 
   it('a body that is not JSON fails with the parser’s own text', async () => {

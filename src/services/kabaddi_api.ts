@@ -3,7 +3,8 @@
 // (integers in decimal, flags "1"/"0", moments as UTC text), adds `_ts` and the no-cache headers to
 // live reads, and the session token to the writes and the setup options (the token is never logged).
 // A desk write carries the client action id its caller gave it, as `X-Client-Action-Id`, so a
-// resend is applied once.
+// resend is applied once. A match and the setup options come back as typed records, read once
+// where the answer arrives (kabaddi_records.ts).
 //
 // Failures: a refusal (status 400 and above, a body that is not an object, or `status` other than
 // "success") throws `KabaddiApiError`, whose `failureText` is "Exception: " and the service's
@@ -17,6 +18,8 @@ import { formatUtcText } from '../rules/kabaddi/moments';
 import { CLIENT_ACTION_ID_HEADER } from '../util/client_action_id';
 import { ScreenFailure } from '../util/failure';
 import { isStringKeyedMap } from '../util/read';
+import { keepSource } from '../util/source_record';
+import { kabaddiMatchRecord, kabaddiSetupOptions, type KabaddiMatchRecord, type KabaddiSetupOptions } from './kabaddi_records';
 import { authHeaders } from './session';
 
 export const KABADDI_SCRIPT = 'kabaddi_api.php';
@@ -203,22 +206,23 @@ export class KabaddiApi {
   ) {}
 
   /** The tournaments and teams a scorer can pick, or with `teamId` that team's players. */
-  getSetupOptions(q: { tournamentId?: number | null; teamId?: number | null } = {}, o: KabaddiCallOptions = {}): Promise<unknown> {
+  async getSetupOptions(q: { tournamentId?: number | null; teamId?: number | null } = {}, o: KabaddiCallOptions = {}): Promise<KabaddiSetupOptions> {
     const query: Fields = [['action', 'get_setup_options']];
     if (q.tournamentId != null && q.tournamentId > 0) query.push(['tournament_id', int(q.tournamentId)]);
     if (q.teamId != null) query.push(['team_id', int(q.teamId)]);
-    return this.get(query, { timeoutMs: KABADDI_TIMEOUTS.desk, ...o }, true, false);
+    return kabaddiSetupOptions(await this.get(query, { timeoutMs: KABADDI_TIMEOUTS.desk, ...o }, true, false));
   }
 
   /**
    * One match with lineups, events and notes. A live read (desk, follower view) adds `_ts` and the
-   * no-cache headers; the match form's read sends `match_id` alone.
+   * no-cache headers; the match form's read sends `match_id` alone. An answer without a match gives
+   * none; one whose match is not an object is a refusal.
    */
-  getMatch(matchId: number, o: KabaddiCallOptions & { live?: boolean } = {}): Promise<unknown> {
+  async getMatch(matchId: number, o: KabaddiCallOptions & { live?: boolean } = {}): Promise<KabaddiMatchRecord | null> {
     const live = o.live ?? true;
     const query: Fields = [['action', 'get_match'], ['match_id', int(matchId)]];
     if (live) query.push(['_ts', String(Date.now())]);
-    return this.get(query, { timeoutMs: KABADDI_TIMEOUTS.desk, ...o }, false, live);
+    return matchOf(await this.get(query, { timeoutMs: KABADDI_TIMEOUTS.desk, ...o }, false, live, true));
   }
 
   /** Every kabaddi match, or one tournament's. */
@@ -232,7 +236,8 @@ export class KabaddiApi {
     return this.get([['action', 'get_dashboard_summary'], ['tournament_id', int(tournamentId)]], { timeoutMs: KABADDI_TIMEOUTS.desk, ...o }, false, false);
   }
 
-  createMatch(m: KabaddiCreateMatchPost, o: KabaddiCallOptions = {}): Promise<unknown> {
+  /** Creates the match, or edits it in place (`matchId`); hands back the match as stored. */
+  async createMatch(m: KabaddiCreateMatchPost, o: KabaddiCallOptions = {}): Promise<KabaddiMatchRecord | null> {
     const fields: Fields = [];
     if (m.matchId != null) fields.push(['match_id', int(m.matchId)]);
     fields.push(
@@ -246,7 +251,7 @@ export class KabaddiApi {
       ['status', m.status],
     );
     if (m.startTime !== undefined) fields.push(['start_time', m.startTime]);
-    return this.post('create_match', fields, { timeoutMs: KABADDI_TIMEOUTS.deskCreate, ...o });
+    return matchOf(await this.post('create_match', fields, { timeoutMs: KABADDI_TIMEOUTS.deskCreate, ...o }));
   }
 
   saveEvent(e: KabaddiEventPost, o: KabaddiCallOptions = {}): Promise<unknown> {
@@ -289,7 +294,8 @@ export class KabaddiApi {
     return this.post('undo_event', [...matchStateFields(u), ['event_action_id', u.eventActionId]], { timeoutMs: KABADDI_TIMEOUTS.desk, ...o });
   }
 
-  saveLineup(l: KabaddiLineupPost, o: KabaddiCallOptions = {}): Promise<unknown> {
+  /** Replaces one side's lineup; hands back the match as stored. */
+  async saveLineup(l: KabaddiLineupPost, o: KabaddiCallOptions = {}): Promise<KabaddiMatchRecord | null> {
     const fields: Fields = [
       ['match_id', int(l.matchId)],
       ['team_slot', l.teamSlot],
@@ -298,7 +304,7 @@ export class KabaddiApi {
     ];
     if (l.state) fields.push(...liveStateFields(l.state));
     fields.push(['players_json', JSON.stringify(l.players)]);
-    return this.post('save_lineup', fields, { timeoutMs: KABADDI_TIMEOUTS.desk, ...o });
+    return matchOf(await this.post('save_lineup', fields, { timeoutMs: KABADDI_TIMEOUTS.desk, ...o }));
   }
 
   saveNote(n: KabaddiNotePost, o: KabaddiCallOptions = {}): Promise<unknown> {
@@ -318,10 +324,13 @@ export class KabaddiApi {
 
   // ---------------------------------------------------------------------------------------------
 
-  private async get(query: Fields, o: KabaddiCallOptions, signed: boolean, live: boolean): Promise<unknown> {
+  /** `object`: the answer's data, when present, must be an object. */
+  private async get(query: Fields, o: KabaddiCallOptions, signed: boolean, live: boolean, object = false): Promise<unknown> {
     const headers = { ...(live ? LIVE_READ_HEADERS : {}), ...(signed ? await authHeaders(this.platform) : {}) };
     const res = await this.platform.http.get(this.url, { query, headers, timeoutMs: o.timeoutMs });
-    return readReply(res.status, res.body, o);
+    const data = readReply(res.status, res.body, o);
+    if (object && data !== null && !isStringKeyedMap(data)) throw new KabaddiApiError(o.fallback ?? DEFAULT_FAILURE, res.status);
+    return data;
   }
 
   private async post(action: string, fields: Fields, o: KabaddiCallOptions): Promise<unknown> {
@@ -332,9 +341,19 @@ export class KabaddiApi {
   }
 }
 
+const DEFAULT_FAILURE = 'Kabaddi request failed';
+
+/**
+ * A match answer read once; it remembers the form it came in, for the readers that still read the
+ * service's keys themselves (the follower view).
+ */
+function matchOf(data: unknown): KabaddiMatchRecord | null {
+  return isStringKeyedMap(data) ? keepSource(kabaddiMatchRecord(data), data) : null;
+}
+
 /** The `data` of a successful reply (null when absent); any other reply throws as the header says. */
 export function readReply(status: number, body: string, o: KabaddiCallOptions = {}): unknown {
-  const fallback = o.fallback ?? 'Kabaddi request failed';
+  const fallback = o.fallback ?? DEFAULT_FAILURE;
   const decoded: unknown = JSON.parse(body);
   const statusFails = o.bodyOnly ? false : o.only200 ? status !== 200 : status >= 400;
   if (!isStringKeyedMap(decoded)) throw new KabaddiApiError(fallback, status);

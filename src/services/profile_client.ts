@@ -5,6 +5,7 @@
 
 import { scriptUrl, serviceBaseUrl } from '../config/api_config';
 import type { HttpResponse, UploadFile, UploadOptions } from '../platform/http';
+import { parsePlayerProfile, parseUserProfile, type PlayerProfile, type UserProfile } from '../util/profile_record';
 import type { JsonMap } from '../util/read';
 import { getScript, recordOf, type CallOptions, serviceHttp } from './service_call';
 
@@ -16,13 +17,15 @@ async function profileRecord(action: string, userId: number, opts: CallOptions, 
 }
 
 /** The user's account record (name, contacts, photo); null when the service sends none. */
-export function getUserProfile(userId: number, opts: CallOptions): Promise<JsonMap | null> {
-  return profileRecord('get_user_profile', userId, opts, "the profile's data");
+export async function getUserProfile(userId: number, opts: CallOptions): Promise<UserProfile | null> {
+  const raw = await profileRecord('get_user_profile', userId, opts, "the profile's data");
+  return raw && parseUserProfile(raw);
 }
 
 /** The user's player record (figures); null when the service sends none. */
-export function getPlayerProfile(userId: number, opts: CallOptions): Promise<JsonMap | null> {
-  return profileRecord('get_player_profile', userId, opts, 'the player data');
+export async function getPlayerProfile(userId: number, opts: CallOptions): Promise<PlayerProfile | null> {
+  const raw = await profileRecord('get_player_profile', userId, opts, 'the player data');
+  return raw && parsePlayerProfile(raw);
 }
 
 /** Sends the profile form, with the new photo as a file when one was picked; the reply as it came. */

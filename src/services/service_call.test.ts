@@ -11,7 +11,7 @@ import { login, signup } from './account_client';
 import { createTournament } from './api_client';
 import { getMatchPlayers, getMatchResult, recordMatchView } from './match_centre_client';
 import { addSquadPlayer, addTournamentTeam, postKabaddiForm, readFormScript, saveCricketMatch, type FormReply } from './match_form_client';
-import { getSetupAction, postSetupAction, submitToss } from './match_setup_client';
+import { getOpeningMatch, getSetupAction, postSetupAction, saveOpeners, submitToss } from './match_setup_client';
 import { getPointsTable } from './points_table_client';
 import { getOverallStats } from './stats_client';
 import { deleteTournament, getRounds } from './tournament_admin_client';
@@ -50,7 +50,7 @@ const CLIENTS = [
     [{ tournament: { id: 2, name: 'Cup' }, teams: [{ id: 1 }], matchesLive: [{ id: 5 }], matchesUpcoming: [], matchesPast: [] }],
   ],
   ['get_highlights', () => getHighlights(opts), [{ id: '3', title: 'Six', sport: null }], [{ id: 3, title: 'Six' }]],
-  ['get_user_profile', () => getUserProfile(7, opts), { id: 7, name: 'Asha' }, { id: 7, name: 'Asha' }],
+  ['get_user_profile', () => getUserProfile(7, opts), { id: 7, name: 'Asha', city: null }, { name: 'Asha' }],
   ['get_player_profile', () => getPlayerProfile(7, opts), undefined, null],
   [
     'login',
@@ -76,8 +76,8 @@ const CLIENTS = [
       const b = await getTournament(4, { ...opts, userId: '7' });
       return [b.tournament, b.teams, b.gallery, b.matchesLive, b.matchesPast, b.userRole];
     },
-    { tournament: { id: 4, name: 'Cup', max_teams: 8 }, teams: [{ id: 1 }, 'not a team'], gallery: [{ image_url: null }], matches_live: [{ id: 5 }], matches_past: 'none', user_role: 'Admin' },
-    [{ id: 4, name: 'Cup', max_teams: '8' }, [{ id: 1 }], [{}], [{ id: 5 }], [], 'admin'],
+    { tournament: { id: 4, name: 'Cup', max_teams: 8 }, teams: [{ id: '1', player_count: 5 }, 'not a team'], gallery: [{ image_url: null }], matches_live: [{ id: 5 }], matches_past: 'none', user_role: 'Admin' },
+    [{ id: 4, name: 'Cup', max_teams: '8' }, [{ id: 1, player_count: '5' }], [{}], [{ id: 5 }], [], 'admin'],
   ],
 ] as const;
 
@@ -287,5 +287,38 @@ describe('the points table', () => {
     const got = await read(reply).result;
     if (typeof want === 'function') expect(got).toBeInstanceOf(want);
     else expect(got).toEqual(want);
+  });
+});
+
+// The opening-players page's clients read the reply once: an answer, a refusal with its message,
+// another HTTP status; a body that is not JSON and a time-out fail the read.
+describe('the opening-players page\'s scripts', () => {
+  const MATCH = { team1_id: 1, team2_id: 2, team1_name: 'Lions', toss_winner_team_id: 2, toss_decision: 'Bowl' };
+  const run = async (reply: MemoryReply | 'timeout') => {
+    const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
+    sendThrough(new MemoryHttp(() => reply));
+    const openers = { matchId: 5, inningsNo: 1, strikerId: 11, nonStrikerId: 12, bowlerId: 21, battingTeamId: 1, bowlingTeamId: 2 };
+    return [await settle(getOpeningMatch('http://svc/', 5)), await settle(saveOpeners('http://svc/', openers, { Authorization: 'Bearer t' }))];
+  };
+
+  it.each([
+    [
+      'an answer',
+      { status: 200, body: JSON.stringify({ status: 'success', data: MATCH }) },
+      [{ kind: 'match', match: { team1Id: 1, team2Id: 2, team1Name: 'Lions', team2Name: 'Team 2', tossWinnerId: 2, tossDecision: 'bowl' } }, { kind: 'saved' }],
+    ],
+    ['a refusal', { status: 200, body: JSON.stringify({ status: 'error', message: 'Not allowed' }) }, [{ kind: 'refused', message: 'Not allowed' }, { kind: 'refused', message: 'Not allowed' }]],
+    ['an HTML error page', { status: 500, body: '<html>Internal Server Error</html>' }, [{ kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }]],
+    ['a body that is a list', { status: 200, body: '[1]' }, [{ kind: 'refused', message: null }, { kind: 'refused', message: null }]],
+  ])('%s', async (_name, reply, expected) => {
+    expect(await run(reply)).toEqual(expected);
+  });
+
+  it.each([
+    ['a cut-off body', { status: 200, body: '{"status":"succ' }, SyntaxError],
+    ['a time-out', 'timeout' as const, HttpTimeoutError],
+    ['a team id that is not an integer', { status: 200, body: JSON.stringify({ status: 'success', data: { ...MATCH, team1_id: '1' } }) }, Error],
+  ])('%s fails the read', async (_name, reply, kind) => {
+    expect((await run(reply))[0]).toBeInstanceOf(kind);
   });
 });

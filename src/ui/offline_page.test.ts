@@ -87,6 +87,16 @@ describe('the start', () => {
     expect(p.offline.savedAt).toBe('2025-03-01T12:00:00.000');
   });
 
+  it('asks for the service while the copy is still being read, and loads once it is shown', async () => {
+    let readCopy: (copy: Names) => void = () => undefined;
+    const read = () => new Promise<Names>((resolve) => (readCopy = resolve));
+    const { p, ctx } = await started({ copy: copyOf(['Old'], 5), extra: { read } });
+    expect([ctx.platform.connectivity.lookups.length, p.loads]).toEqual([1, 0]);
+    readCopy({ names: ['Old'], savedAt: '' });
+    await flush(40);
+    expect([p.loads, p.names]).toEqual([1, ['Asha']]);
+  });
+
   it.each([
     ['with a copy', copyOf(['Ravi'], 5), { names: ['Ravi'], message: TEXTS.offlineWithCopy, showingCopy: true, hasCopy: true }],
     ['without a copy', undefined, { names: [], message: TEXTS.offlineNoCopy, showingCopy: false, hasCopy: false }],

@@ -123,9 +123,11 @@ export class OfflinePage<C extends SavedCopy> {
   async #open(ready?: Promise<unknown>): Promise<void> {
     await ready;
     if (!this.page.mounted) return;
+    // The service's host is asked for while the copy is read and shown: neither waits for the other.
+    const reachable = isHostReachable(this.page.context.platform.connectivity, serviceBaseUrl(), PROBE_TIMEOUT_MS);
     await this.restore();
     if (!this.page.mounted) return;
-    const online = await isHostReachable(this.page.context.platform.connectivity, serviceBaseUrl(), PROBE_TIMEOUT_MS);
+    const online = await reachable;
     if (!this.page.mounted) return;
     this.online = online;
     if (online) {

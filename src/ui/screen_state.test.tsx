@@ -196,32 +196,3 @@ describe('LiveTexts', () => {
     expect([rows.getAttribute('data-side'), set.mock.calls.length, rows.children.length]).toEqual(['B', 1, 1]);
   });
 });
-
-describe('backgroundDrawWaitMs', () => {
-  class _SlowState extends ScreenState<Record<string, never>> {
-    protected override backgroundDrawWaitMs = 400;
-    value = 0;
-  }
-
-  it('draws at once a background change the view has not drawn within the wait, and only then', () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    try {
-      const s = new _SlowState({}, createTestContext());
-      s.mount();
-      let draws = 0;
-      s.subscribe(() => draws++);
-      s.setStateInBackground(() => (s.value = 1));
-      expect(draws).toBe(1);
-      vi.advanceTimersByTime(400);
-      expect(draws).toBe(2);
-      // Drawn in time: no second draw.
-      s.setStateInBackground(() => (s.value = 2));
-      s.drawn(s.backgroundVersion);
-      vi.advanceTimersByTime(400);
-      expect(draws).toBe(3);
-      s.unmount();
-    } finally {
-      vi.useRealTimers();
-    }
-  });
-});

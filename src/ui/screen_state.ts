@@ -1,7 +1,7 @@
 // The screen pattern: a plain state class owns a screen's data, timers and requests; the view is a
 // function component that creates it once through `useScreenState` and renders from its fields.
 
-import { createContext, startTransition, useContext, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import { createContext, startTransition, useContext, useEffect, useReducer, useRef } from 'react';
 import { flushSync } from 'react-dom';
 import { afterPaint } from './after_paint';
 import type { Platform } from '../platform';
@@ -32,16 +32,6 @@ export abstract class ScreenState<P = Record<string, never>> {
   #redrawOwed = false;
   #liveWriteQueued = false;
   #changes = 0;
-  /** Background changes made so far, the most the view has drawn, and the wait for that draw. */
-  #backgroundVersion = 0;
-  #drawnVersion = 0;
-  #backgroundDeadline: ReturnType<typeof setTimeout> | null = null;
-  /**
-   * How long a draw in slices may take to reach the page before it is drawn at once (none: it
-   * takes what it takes). A large page on a slow phone, whose slices each give way to the
-   * browser, can otherwise wait seconds.
-   */
-  protected backgroundDrawWaitMs: number | null = null;
 
   constructor(widget: P, context: ScreenContext) {
     this.widget = widget;
@@ -124,33 +114,16 @@ export abstract class ScreenState<P = Record<string, never>> {
     if (!this.mounted) return;
     fn?.();
     this.#changes++;
-    this.#backgroundVersion++;
     if (this.#redrawHeld) {
       this.#redrawOwed = true;
       return;
     }
     startTransition(() => this.#redraw());
-    const wait = this.backgroundDrawWaitMs;
-    if (wait == null || this.#backgroundDeadline != null) return;
-    this.#backgroundDeadline = setTimeout(() => {
-      this.#backgroundDeadline = null;
-      if (this.mounted && this.#drawnVersion < this.#backgroundVersion) flushSync(() => this.#redraw());
-    }, wait);
   }
 
   /** The count of changes so far (`setState` and `setStateInBackground`): work made ready from the fields holds while it stands. */
   get changes(): number {
     return this.#changes;
-  }
-
-  /** The count of background changes so far: a draw of the view reads the fields as they stand at it. */
-  get backgroundVersion(): number {
-    return this.#backgroundVersion;
-  }
-
-  /** A draw of the view that read the fields at `version` is on the page. */
-  drawn(version: number): void {
-    this.#drawnVersion = Math.max(this.#drawnVersion, version);
   }
 
   subscribe(listener: () => void): () => void {
@@ -200,8 +173,6 @@ export function useScreenState<S extends ScreenState<P>, P>(cls: StateClass<S, P
   }
   const state = ref.current;
   state.widget = props;
-  const version = state.backgroundVersion;
-  useLayoutEffect(() => state.drawn(version));
   const committed = useRef(props);
   useEffect(() => {
     if (committed.current === props) return;

@@ -86,6 +86,21 @@ it('one hero entry draws no dots; ten draw eight, none lit on pages nine and ten
   }
 });
 
+it('a carousel of fifty matches lays out the pages it draws and one box for each run between, every page in its place', async () => {
+  const { s } = await renderHome(serve({ live: Array.from({ length: 50 }, (_, i) => live(i + 1)) }));
+  act(() => s._heroPageController!.animateToPage(30, 0));
+  const boxes = [...screen.getByTestId('hero-carousel').children] as HTMLElement[];
+  // Each box's place, in pages from the start: a drawn page is one page wide, a run of others as wide as the run.
+  let at = 0;
+  const placed = boxes.map((b) => {
+    const place = at;
+    at += b.dataset.page === undefined ? parseFloat(b.style.flex.split(' ')[2]) / 100 : 1;
+    return b.dataset.page === undefined ? `gap ${place}` : `page ${b.dataset.page} at ${place}`;
+  });
+  expect([placed, at]).toEqual([['page 0 at 0', 'page 1 at 1', 'gap 2', 'page 30 at 30', 'gap 31'], 50]);
+  expect(screen.getAllByTestId('hero-card')).toHaveLength(3);
+});
+
 it('rail cards read their state, and the tournaments rail offers five of seven, "See All" the Tournament tab', async () => {
   const { ctx } = await renderHome(
     serve({

@@ -90,14 +90,28 @@ function Pager({ height, initialPage, controller, onPageChanged, testId, childre
     report.current(page);
   };
   const drawn = (i: number) => Math.abs(i - near.page) <= 1 || i === near.target;
+  // A run of pages not drawn is one empty box of their width, so every page keeps its place and a
+  // carousel of hundreds of matches lays out a handful of boxes.
+  const boxes: ReactNode[] = [];
+  let skipped = 0;
+  const skip = (key: string) => {
+    if (skipped > 0) boxes.push(<div key={key} aria-hidden="true" style={{ flex: `0 0 ${skipped * 100}%` }} />);
+    skipped = 0;
+  };
+  children.forEach((child, i) => {
+    if (!drawn(i)) return void skipped++;
+    skip(`before-${i}`);
+    boxes.push(
+      <div key={i} data-page={i} className="hf-page">
+        {child}
+      </div>,
+    );
+  });
+  skip('after');
 
   return (
     <div ref={ref} data-testid={testId} onScroll={onScroll} className="hf-pager" style={{ height }}>
-      {children.map((child, i) => (
-        <div key={i} data-page={i} className="hf-page">
-          {drawn(i) ? child : null}
-        </div>
-      ))}
+      {boxes}
     </div>
   );
 }

@@ -145,9 +145,9 @@ it('a bar tap gives a light tap first, then selects the tab and shows the bar; t
   s.unmount();
 });
 
-it('draws the answers that come within 40 ms of each other by one background redraw, and a later one by another', async () => {
+it('draws the answers that come within 40 ms of each other by one redraw, and a later one by another', async () => {
   const { s } = await start();
-  const redraws = vi.spyOn(ScreenState.prototype, 'setStateInBackground');
+  const redraws = vi.spyOn(ScreenState.prototype, 'setState');
   s.setStateInBackground(() => (s._isFeaturedLoading = false));
   await vi.advanceTimersByTimeAsync(20);
   s.setStateInBackground(() => (s._isLoading = false));

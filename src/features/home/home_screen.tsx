@@ -77,9 +77,6 @@ export const CAROUSEL_STEP_MS = 5_000;
 export const NAV_SCROLL_SLACK = 8;
 
 export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, HomeFields>(homeStartValues) {
-  // The loads' answers are drawn in slices, but a feed of many tournaments is drawn at once when
-  // its slices have not reached the page within 400 ms.
-  protected override backgroundDrawWaitMs = 400;
   #gathering: ReturnType<typeof setTimeout> | null = null;
   /** Whole loads under way: their answers are drawn together once the last is in. */
   #loadsUnderWay = 0;
@@ -141,9 +138,10 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
 
   /**
    * The feed's answers come a few milliseconds apart: each is written into the fields at once, and
-   * they are drawn by one background redraw in slices, since a slow phone's sliced draw would
-   * otherwise start again at every answer: those of a whole load once its last answer is in (or a
-   * second after the first), the others when they come within a short while of each other.
+   * they are drawn together by one redraw: those of a whole load once its last answer is in (or a
+   * second after the first), the others when they come within a short while of each other. The
+   * feed is plain elements, so that redraw is drawn at once: in slices, between which a busy phone
+   * paints its frames, it would reach the page many frames later.
    */
   override setStateInBackground(fn?: () => void): void {
     if (!this.mounted) return;
@@ -156,7 +154,7 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
     if (this.#gathering == null) return;
     clearTimeout(this.#gathering);
     this.#gathering = null;
-    super.setStateInBackground();
+    this.setState();
   }
 
   override dispose(): void {

@@ -6,7 +6,7 @@ import { getUserProfile } from '../../services/profile_client';
 import { authHeaders, signOut } from '../../services/session';
 import type { Platform } from '../../platform';
 import type { Navigator } from '../../ui/navigator';
-import { intOrNull, textOf } from '../../util/read';
+import { intOrNull } from '../../util/read';
 import { HOME_TIMEOUTS, homeRoot } from './feed_data';
 import type { FeedRuns, HomeFields } from './home_fields';
 
@@ -66,8 +66,7 @@ async function _fetchProfileImageFromApi(p: SessionCardPort, userId: number): Pr
   const { preferences } = p.context.platform;
   try {
     const data = await getUserProfile(userId, { timeoutMs: HOME_TIMEOUTS.profile, headers: await authHeaders(p.context.platform) });
-    const image = data?.profile_image;
-    const value = image === undefined || image === null ? '' : textOf(image).trim();
+    const value = (data?.profile_image ?? '').trim();
     // A late answer for a user who is no longer signed in changes nothing.
     if (run !== p._runs.profile || (await preferences.getString('user_id'))?.trim() !== String(userId)) return;
     const url = value === '' ? null : _profilePhotoAddress(value);

@@ -28,6 +28,7 @@ import { KABADDI_TIMEOUTS, KabaddiApi } from '../../services/kabaddi_api';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { failureText, ScreenFailure } from '../../util/failure';
 import { isStringKeyedMap } from '../../util/read';
+import { sourceOf } from '../../util/source_record';
 import { HighlightVideoPlayer } from '../highlight_video';
 import { systemDeskTime, type DeskTime } from '../kabaddi_scoring';
 import { resultLine } from './formats';
@@ -117,8 +118,9 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
     let match: Row;
     let lineups: Row;
     try {
-      const data = await this._api.getMatch(this.widget.matchId, { timeoutMs: KABADDI_TIMEOUTS.view, fallback: KABADDI_VIEW_TEXTS.loadFailed });
-      match = readObject(data);
+      const record = await this._api.getMatch(this.widget.matchId, { timeoutMs: KABADDI_TIMEOUTS.view, fallback: KABADDI_VIEW_TEXTS.loadFailed });
+      // The view still reads the service's keys itself, from the form the match came in.
+      match = record ? (sourceOf(record) ?? {}) : {};
       lineups = readObject(match.lineups);
     } catch (e) {
       if (!this.mounted || read < this._readApplied) return;

@@ -8,6 +8,7 @@
 // tickers are not.
 
 import type { KabaddiApi } from '../../services/kabaddi_api';
+import type { KabaddiOption } from '../../services/kabaddi_records';
 import type { ScreenContext } from '../../ui/screen_state';
 import { systemDeskTime, type DeskTime } from './desk_time';
 import type { KabaddiOutbox } from './outbox';
@@ -37,7 +38,6 @@ export const KABADDI_DESK_TEXTS = {
   onlyDefenders: (k: number) => `Only ${k} defenders on the mat`,
 } as const;
 
-type Row = Record<string, unknown>;
 
 class DeskField<T> {
   constructor(readonly start: () => T) {}
@@ -82,8 +82,8 @@ export const DESK_FIELDS = {
   _selectedTournamentId: field<number | null>(null),
   _teamAId: field<number | null>(null),
   _teamBId: field<number | null>(null),
-  _tournamentOptions: field((): Row[] => []),
-  _teamOptions: field((): Row[] => []),
+  _tournamentOptions: field((): KabaddiOption[] => []),
+  _teamOptions: field((): KabaddiOption[] => []),
   _isLoadingSetup: field(true),
   _isCreatingMatch: field(false),
   _isSyncingEvent: field(false),

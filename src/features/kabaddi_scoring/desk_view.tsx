@@ -21,7 +21,7 @@ import SportsKabaddiIcon from '@mui/icons-material/SportsKabaddi';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import type { DeskClockSeconds, DeskFields } from './desk_fields';
 import type { LiveTexts } from '../../ui/live_texts';
-import { asInt, asText } from './remote_record';
+import type { KabaddiOption } from '../../services/kabaddi_records';
 import { DeskIcon, KabaddiOutcomeGrid, type _KabaddiControl } from './desk_sheets';
 import { installStylesheet } from '../../ui/stylesheet';
 import { DESK_CSS } from './desk_styles';
@@ -576,17 +576,15 @@ export interface DropdownItem {
   text: string;
 }
 
-/** A row's id: an integer as it stands, else its text read as a whole number, else 0. */
-export function optionId(row: Record<string, unknown>): number {
-  return asInt(row.id);
+/** An option's id; one that does not read counts as 0. */
+const optionId = (option: KabaddiOption): number => option.id ?? 0;
+
+export function tournamentItems(options: readonly KabaddiOption[]): DropdownItem[] {
+  return options.map((o) => ({ value: optionId(o), text: o.name ?? 'Tournament' }));
 }
 
-export function tournamentItems(rows: Record<string, unknown>[]): DropdownItem[] {
-  return rows.map((r) => ({ value: optionId(r), text: asText(r.name, 'Tournament') }));
-}
-
-export function teamItems(rows: Record<string, unknown>[], without: number | null = null): DropdownItem[] {
-  return rows.filter((r) => without == null || optionId(r) !== without).map((r) => ({ value: optionId(r), text: asText(r.name) }));
+export function teamItems(options: readonly KabaddiOption[], without: number | null = null): DropdownItem[] {
+  return options.filter((o) => without == null || optionId(o) !== without).map((o) => ({ value: optionId(o), text: o.name ?? '' }));
 }
 
 /** The value a dropdown shows: the choice when it is among the items, else the empty item. */

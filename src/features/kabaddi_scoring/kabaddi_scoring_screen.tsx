@@ -18,6 +18,7 @@ import SettingsIcon from '@mui/icons-material/Settings';
 import TuneIcon from '@mui/icons-material/Tune';
 import UndoIcon from '@mui/icons-material/Undo';
 import { KabaddiApi, type KabaddiClocks } from '../../services/kabaddi_api';
+import type { KabaddiMatchRecord } from '../../services/kabaddi_records';
 import { memo, type ReactNode } from 'react';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import * as clocks from './clocks';
@@ -422,7 +423,7 @@ export class _KabaddiScoringScreenState extends DeskState {
   _loadRemoteMatch(matchId: number): Promise<void> {
     return sync.loadRemoteMatch(this, matchId);
   }
-  _applyRemoteMatch(record: Record<string, unknown>): void {
+  _applyRemoteMatch(record: KabaddiMatchRecord): void {
     sync.applyRemoteMatch(this, record);
   }
   _replacePlaceholderLineupsIfNeeded(): Promise<void> {

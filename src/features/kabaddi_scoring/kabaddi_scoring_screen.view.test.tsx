@@ -7,6 +7,7 @@ import { openKabaddiDesk } from '../../test/kabaddi_desk';
 import { flush } from '../../test/context';
 import { findOverlay } from '../../ui/dialogs';
 import { ScreenContextReact } from '../../ui/screen_state';
+import { kabaddiSetupOptions } from '../../services/kabaddi_records';
 import { compactTimeoutLabel, DeskBody, dropdownValue, formatClock, teamItems, _buildSetupSection } from './desk_view';
 import { LINEUP_SHEET_NAMES } from './lineup_sheets';
 import type { _KabaddiScoringScreenState } from './kabaddi_scoring_screen';
@@ -240,7 +241,9 @@ describe('team management', () => {
 describe('the setup section', () => {
   it('offers side B no team of side A, and shows an empty item when side A takes the team side B held', () => {
     const { s } = openKabaddiDesk();
-    Object.assign(s, { _isLoadingSetup: false, _teamOptions: [{ id: 1, name: 'Bulls' }, { id: '2', name: 'Titans' }, { id: 3, name: 'null' }], _teamAId: 1, _teamBId: 2 });
+    // The service's rows as the client reads them: an id in text, a name "null".
+    const { teams } = kabaddiSetupOptions({ teams: [{ id: 1, name: 'Bulls' }, { id: '2', name: 'Titans' }, { id: 3, name: 'null' }] });
+    Object.assign(s, { _isLoadingSetup: false, _teamOptions: teams, _teamAId: 1, _teamBId: 2 });
     expect(teamItems(s._teamOptions, 1)).toEqual([{ value: 2, text: 'Titans' }, { value: 3, text: '' }]);
     s._teamAId = 2;
     expect(dropdownValue(teamItems(s._teamOptions, s._teamAId), s._teamBId)).toBe('');

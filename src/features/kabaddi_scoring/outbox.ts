@@ -12,14 +12,14 @@ import type { DeskTime } from './desk_time';
 
 export const OUTBOX_RETRY_MS = 10_000;
 
-export interface OutboxPost {
+export interface OutboxPost<T = unknown> {
   /** The action, for tests and logs. */
   readonly action: string;
   /** The post's client action id, made once when it joined. */
   readonly actionId: string;
-  send(): Promise<unknown>;
-  /** The service took it; `data` is its reply's payload. */
-  onSent?(data: unknown): void;
+  send(): Promise<T>;
+  /** The service took it; `data` is what `send` handed back. */
+  onSent?(data: T): void;
   /** It failed: `dropped` when refused (gone for good), else it waits for the next try. */
   onFailed?(error: unknown, dropped: boolean): void;
 }
@@ -50,7 +50,7 @@ export class KabaddiOutbox {
     return this.#sending;
   }
 
-  push(post: OutboxPost): void {
+  push<T>(post: OutboxPost<T>): void {
     if (this.#stopped) return;
     this.#queue.push(post);
     if (this.#cancelPaintWait) return;

@@ -1,33 +1,4 @@
-// The desk's readers of the kabaddi service's values, and the placeholder lineups a match starts
-// with until a team's registered players replace them.
-
-import { decimalIntOrNull, isStringKeyedMap, textOf } from '../../util/read';
-
-/** A whole number unchanged; anything else read as decimal text; what does not read gives `fallback`. */
-export function asInt(value: unknown, fallback = 0): number {
-  return readIntOrNull(value) ?? fallback;
-}
-
-/** A whole number, or none when the value is missing or does not read as one. */
-export const readIntOrNull = decimalIntOrNull;
-
-/** The value's text, trimmed; empty or "null" gives `fallback`. */
-export function asText(value: unknown, fallback = ''): string {
-  if (value === null || value === undefined) return fallback;
-  const t = textOf(value).trim();
-  return t === '' || t === 'null' ? fallback : t;
-}
-
-/** A flag is set only when it reads as the integer 1 (the number 1 or the text "1"). */
-export function isFlagOne(value: unknown): boolean {
-  return value === 1 || value === '1';
-}
-
-/** The elements of a list that are objects; anything else gives none. */
-export function asMapList(value: unknown): Record<string, unknown>[] {
-  if (!Array.isArray(value)) return [];
-  return value.filter(isStringKeyedMap).map((m) => ({ ...m }));
-}
+// The placeholder lineups a match starts with until a team's registered players replace them.
 
 /** A side's twelve placeholder names: the team name, " P" and 1 to 12. */
 export function placeholderLineup(teamName: string): string[] {

@@ -4,14 +4,13 @@
 // under its own client action id. The service keeps the match's score equal to its events: when
 // it refuses an event or an undo, the desk takes the service's match and says so.
 
-import { parseUtcText } from '../../rules/kabaddi/moments';
 import { KabaddiApiError, type KabaddiClocks, type KabaddiLiveState } from '../../services/kabaddi_api';
+import { kabaddiMatchRecord, type KabaddiEventRecord, type KabaddiMatchRecord, type KabaddiNoteRecord, type KabaddiOption, type KabaddiSetupOptions } from '../../services/kabaddi_records';
 import { newClientActionId } from '../../util/client_action_id';
 import { failureText } from '../../util/failure';
-import { isStringKeyedMap } from '../../util/read';
 import type { DeskClockSeconds, DeskFields, DeskHost } from './desk_fields';
 import { KabaddiOfficialNote, KabaddiRaidEvent, KabaddiTeamState, type KabaddiSide } from './models';
-import { asInt, asMapList, asText, isFlagOne, placeholderLineup, readIntOrNull, replacePlaceholders, isPlaceholderLineupName } from './remote_record';
+import { placeholderLineup, replacePlaceholders, isPlaceholderLineupName } from './remote_record';
 
 /** What the exchange with the service reads and writes of the desk, and the desk actions it calls. */
 export interface SyncDesk
@@ -58,7 +57,7 @@ export interface SyncDesk
     > {
   _loadSetupOptions(tournamentId: number | null): Promise<void>;
   _loadRemoteMatch(matchId: number): Promise<void>;
-  _applyRemoteMatch(record: Row): void;
+  _applyRemoteMatch(record: KabaddiMatchRecord): void;
   _replacePlaceholderLineupsIfNeeded(): Promise<void>;
   _fetchTeamPlayerNames(teamId: number): Promise<string[]>;
   _teamShortById(id: number | null): string;
@@ -74,7 +73,6 @@ export interface SyncDesk
 }
 
 type Desk = SyncDesk;
-type Row = Record<string, unknown>;
 
 export const SYNC_TEXTS = {
   setupFailed: 'Could not load Kabaddi setup',
@@ -113,16 +111,17 @@ export async function bootstrapSetup(s: Desk): Promise<void> {
   if (s.mounted && matchId != null && matchId > 0) await s._loadRemoteMatch(matchId);
 }
 
-const rowId = (r: Row) => asInt(r.id);
+/** An option's id; one that does not read counts as 0. */
+const rowId = (r: KabaddiOption) => r.id ?? 0;
 
 export async function loadSetupOptions(s: Desk, tournamentId: number | null): Promise<void> {
   s.setState(() => {
     s._isLoadingSetup = true;
     s._setupError = null;
   });
-  let data: unknown;
+  let options: KabaddiSetupOptions;
   try {
-    data = await s._api.getSetupOptions({ tournamentId: tournamentId != null && tournamentId > 0 ? tournamentId : null }, { fallback: SYNC_TEXTS.setupFailed });
+    options = await s._api.getSetupOptions({ tournamentId: tournamentId != null && tournamentId > 0 ? tournamentId : null }, { fallback: SYNC_TEXTS.setupFailed });
   } catch (e) {
     s.setState(() => {
       s._isLoadingSetup = false;
@@ -131,12 +130,11 @@ export async function loadSetupOptions(s: Desk, tournamentId: number | null): Pr
     return;
   }
   if (!s.mounted) return;
-  const map = isStringKeyedMap(data) ? data : {};
   s.setState(() => {
-    s._tournamentOptions = asMapList(map.tournaments);
+    s._tournamentOptions = options.tournaments;
     if (s._tournamentOptions.length > 0 && s._selectedTournamentId == null) s._selectedTournamentId = rowId(s._tournamentOptions[0]);
     if (tournamentId != null && tournamentId > 0) s._selectedTournamentId = tournamentId;
-    s._teamOptions = asMapList(map.teams);
+    s._teamOptions = options.teams;
     const ids = s._teamOptions.map(rowId);
     if (s._teamAId == null || !ids.includes(s._teamAId)) s._teamAId = ids[0] ?? null;
     const others = ids.filter((id) => id !== s._teamAId);
@@ -148,13 +146,12 @@ export async function loadSetupOptions(s: Desk, tournamentId: number | null): Pr
 
 export function teamNameById(s: Desk, id: number | null): string {
   const row = s._teamOptions.find((r) => id != null && rowId(r) === id);
-  return row ? asText(row.name, SYNC_TEXTS.defaultTeam) : SYNC_TEXTS.defaultTeam;
+  return row?.name ?? SYNC_TEXTS.defaultTeam;
 }
 
 export function teamShortById(s: Desk, id: number | null): string {
   const row = s._teamOptions.find((r) => id != null && rowId(r) === id);
-  const short = row ? asText(row.short_name) : '';
-  if (short !== '') return short;
+  if (row?.shortName) return row.shortName;
   const name = teamNameById(s, id);
   return (name.length >= 3 ? name.slice(0, 3) : name).toUpperCase();
 }
@@ -173,9 +170,9 @@ export async function createRemoteMatch(s: Desk): Promise<void> {
     s._isCreatingMatch = true;
     s._setupError = null;
   });
-  let data: unknown;
+  let record: KabaddiMatchRecord | null;
   try {
-    data = await s._api.createMatch(
+    record = await s._api.createMatch(
       {
         tournamentId,
         teamAId: a,
@@ -196,7 +193,7 @@ export async function createRemoteMatch(s: Desk): Promise<void> {
     return;
   }
   if (!s.mounted) return;
-  applyRemoteMatch(s, isStringKeyedMap(data) ? data : {});
+  applyRemoteMatch(s, record ?? kabaddiMatchRecord(null));
   s.setState(() => {
     s._isCreatingMatch = false;
     s._syncStatus = SYNC_TEXTS.liveConnected;
@@ -205,44 +202,43 @@ export async function createRemoteMatch(s: Desk): Promise<void> {
 }
 
 export async function loadRemoteMatch(s: Desk, matchId: number): Promise<void> {
-  let data: unknown;
+  let found: KabaddiMatchRecord | null;
   try {
-    data = await s._api.getMatch(matchId, { fallback: SYNC_TEXTS.loadFailed });
+    found = await s._api.getMatch(matchId, { fallback: SYNC_TEXTS.loadFailed });
   } catch (e) {
     s.setState(() => (s._setupError = failureText(e)));
     return;
   }
   if (!s.mounted) return;
-  const record = isStringKeyedMap(data) ? data : {};
+  const record = found ?? kabaddiMatchRecord(null);
   s._applyRemoteMatch(record);
   s._placeholderReplacement = s._replacePlaceholderLineupsIfNeeded();
-  const tournamentId = asInt(record.tournament_id);
+  const tournamentId = record.tournamentId ?? 0;
   if (tournamentId > 0) s._selectedTournamentId = tournamentId;
   void s._refreshReports();
 }
 
 // Applying a record ------------------------------------------------------------------------------
 
-function eventOf(r: Row): KabaddiRaidEvent {
-  const tag = asText(r.extra_tag);
+function eventOf(r: KabaddiEventRecord): KabaddiRaidEvent {
   return new KabaddiRaidEvent(
-    asInt(r.raid_no),
-    asInt(r.half_no),
-    asText(r.raiding_team_name),
-    asText(r.raider_name),
-    asText(r.label),
-    asText(r.event_type),
-    asInt(r.raid_points),
-    asInt(r.defense_points),
-    isFlagOne(r.do_or_die),
-    isFlagOne(r.super_tackle),
-    isFlagOne(r.all_out),
-    tag === '' ? null : tag,
+    r.raidNo ?? 0,
+    r.halfNo ?? 0,
+    r.raidingTeamName ?? '',
+    r.raiderName ?? '',
+    r.label ?? '',
+    r.eventType ?? '',
+    r.raidPoints ?? 0,
+    r.defensePoints ?? 0,
+    r.doOrDie,
+    r.superTackle,
+    r.allOut,
+    r.extraTag,
   );
 }
 
-function noteOf(r: Row): KabaddiOfficialNote {
-  return new KabaddiOfficialNote(asText(r.title), asText(r.body), asText(r.team_name), asInt(r.half_no), asInt(r.raid_no));
+function noteOf(r: KabaddiNoteRecord): KabaddiOfficialNote {
+  return new KabaddiOfficialNote(r.title ?? '', r.body ?? '', r.teamName ?? '', r.halfNo ?? 0, r.raidNo ?? 0);
 }
 
 /**
@@ -250,56 +246,45 @@ function noteOf(r: Row): KabaddiOfficialNote {
  * A record of the match already connected keeps each side's timeouts, reviews and empty-raid
  * streak, which the service does not hold. Posts nothing and leaves the undo stack alone.
  */
-export function applyRemoteMatch(s: Desk, record: Row): void {
-  const lineupsObj = isStringKeyedMap(record.lineups) ? record.lineups : {};
-  const rows = { A: asMapList(lineupsObj.A), B: asMapList(lineupsObj.B) };
-  const events = asMapList(record.events);
-  const notes = asMapList(record.notes);
+export function applyRemoteMatch(s: Desk, record: KabaddiMatchRecord): void {
   const now = s._time.now();
-  const clockAt = parseUtcText(record.clock_started_at);
-  const raidAt = parseUtcText(record.raid_timer_started_at);
-  const clockFlag = isFlagOne(record.is_clock_running);
-  const raidFlag = isFlagOne(record.is_raid_timer_running);
+  const clockFlag = record.isClockRunning;
+  const raidFlag = record.isRaidTimerRunning;
   // 0 is a value; only a missing or unreadable key takes the fallback.
-  const clockPosted = readIntOrNull(record.clock_seconds) ?? s._halfDurationSeconds;
-  const raidPosted = readIntOrNull(record.raid_timer_seconds) ?? 0;
-  const clockSeconds = s._resolveRunningSeconds(clockFlag, clockPosted, clockAt);
-  const raidSeconds = s._resolveRunningSeconds(raidFlag, raidPosted, raidAt);
+  const clockPosted = record.clockSeconds ?? s._halfDurationSeconds;
+  const raidPosted = record.raidTimerSeconds ?? 0;
+  const clockSeconds = s._resolveRunningSeconds(clockFlag, clockPosted, record.clockStartedAt);
+  const raidSeconds = s._resolveRunningSeconds(raidFlag, raidPosted, record.raidTimerStartedAt);
   const clockRuns = clockFlag && clockSeconds >= 1;
   const raidRuns = raidFlag && raidSeconds >= 1;
-  const id = asInt(record.id);
+  const id = record.id ?? 0;
   const sameMatch = hasMatch(s) && id === s._remoteMatchId;
 
   s.setState(() => {
     s._remoteMatchId = id;
-    const a = asInt(record.team_a_id);
-    if (a !== 0) s._teamAId = a;
-    const b = asInt(record.team_b_id);
-    if (b !== 0) s._teamBId = b;
-    s._tournamentName = asText(record.tournament_name, s._tournamentName);
-    s._phaseLabel = asText(record.phase_label, s._phaseLabel);
-    s._venueName = asText(record.venue_name, s._venueName);
-    s._matLabel = asText(record.mat_label, s._matLabel);
-    const half = asInt(record.half_no);
-    s._halfNumber = half !== 0 ? half : 1;
-    const raid = asInt(record.raid_no);
-    s._raidNumber = raid !== 0 ? raid : 1;
+    // An id of 0 is none: the desk's stays.
+    if (record.teamAId) s._teamAId = record.teamAId;
+    if (record.teamBId) s._teamBId = record.teamBId;
+    s._tournamentName = record.tournamentName ?? s._tournamentName;
+    s._phaseLabel = record.phaseLabel ?? s._phaseLabel;
+    s._venueName = record.venueName ?? s._venueName;
+    s._matLabel = record.matLabel ?? s._matLabel;
+    s._halfNumber = record.halfNo || 1;
+    s._raidNumber = record.raidNo || 1;
     s._isClockRunning = clockRuns;
     s._clockStartedAt = clockRuns ? now : null;
     s._clockSeconds = clockSeconds;
     s._isRaidTimerRunning = raidRuns;
     s._raidTimerStartedAt = raidRuns ? now : null;
     s._raidTimerSeconds = raidSeconds;
-    const slot = asText(record.raiding_team_slot);
-    s.raidingTeamSlot = slot === 'B' ? 'B' : 'A';
-    s.statusNote = asText(record.status_note, SYNC_TEXTS.remoteReady);
+    s.raidingTeamSlot = record.raidingTeamSlot === 'B' ? 'B' : 'A';
+    s.statusNote = record.statusNote ?? SYNC_TEXTS.remoteReady;
     const team = (side: KabaddiSide, old: KabaddiTeamState): KabaddiTeamState => {
-      const k = side === 'A' ? 'team_a' : 'team_b';
-      const onMat = readIntOrNull(record[`${k}_on_mat`]);
+      const { name, short, score, onMat } = record.sides[side];
       const t = new KabaddiTeamState(
-        asText(record[`${k}_name`], old.name),
-        asText(record[`${k}_short`], s._teamShortById(side === 'A' ? s._teamAId : s._teamBId)),
-        asInt(record[`${k}_score`]),
+        name ?? old.name,
+        short ?? s._teamShortById(side === 'A' ? s._teamAId : s._teamBId),
+        score ?? 0,
         onMat == null ? 7 : Math.max(0, Math.min(7, onMat)),
       );
       if (sameMatch) {
@@ -311,15 +296,17 @@ export function applyRemoteMatch(s: Desk, record: Row): void {
     };
     s._teamA = team('A', s._teamA);
     s._teamB = team('B', s._teamB);
-    const lineup = (side: KabaddiSide, teamName: string) =>
-      rows[side].length > 0 ? rows[side].map((r) => asText(r.player_name, SYNC_TEXTS.defaultPlayer)) : placeholderLineup(teamName);
+    const lineup = (side: KabaddiSide, teamName: string) => {
+      const names = record.lineups[side];
+      return names.length > 0 ? names.map((n) => n ?? SYNC_TEXTS.defaultPlayer) : placeholderLineup(teamName);
+    };
     s._lineups = { A: lineup('A', s._teamA.name), B: lineup('B', s._teamB.name) };
     s._selectedRaiders = {
-      A: asText(record.selected_raider_a, s._lineups.A[0] ?? ''),
-      B: asText(record.selected_raider_b, s._lineups.B[0] ?? ''),
+      A: record.selectedRaiders.A ?? s._lineups.A[0] ?? '',
+      B: record.selectedRaiders.B ?? s._lineups.B[0] ?? '',
     };
-    s._events = events.map(eventOf);
-    s._notes = notes.map(noteOf);
+    s._events = record.events.map(eventOf);
+    s._notes = record.notes.map(noteOf);
   });
   s._restartClockTicker();
   s._restartRaidTimerTicker();
@@ -329,9 +316,7 @@ export function applyRemoteMatch(s: Desk, record: Row): void {
 
 export async function fetchTeamPlayerNames(s: Desk, teamId: number): Promise<string[]> {
   const tournamentId = s._selectedTournamentId != null && s._selectedTournamentId > 0 ? s._selectedTournamentId : null;
-  const data = await s._api.getSetupOptions({ teamId, tournamentId }, { fallback: SYNC_TEXTS.playersFailed });
-  const players = isStringKeyedMap(data) ? asMapList(data.players) : [];
-  return players.map((p) => asText(p.name)).filter((n) => n !== '');
+  return (await s._api.getSetupOptions({ teamId, tournamentId }, { fallback: SYNC_TEXTS.playersFailed })).players;
 }
 
 /** Side A, then side B: a side still showing placeholder names takes its team's registered players. */
@@ -368,11 +353,11 @@ export function liveState(s: Desk): KabaddiLiveState {
  * Queues a post under a new client action id and gives the id; the desk counts it as a local
  * change. Each reply is acted on only while the desk is shown.
  */
-function enqueue(
+function enqueue<T>(
   s: Desk,
   action: string,
-  send: (actionId: string) => Promise<unknown>,
-  onSent: (data: unknown, revision: number) => void,
+  send: (actionId: string) => Promise<T>,
+  onSent: (data: T, revision: number) => void,
   onFailed: (e: unknown, dropped: boolean) => void,
 ): string {
   const revision = ++s._localRevision;
@@ -398,14 +383,14 @@ function enqueue(
  */
 async function takeServiceState(s: Desk, refusal: unknown): Promise<void> {
   const revision = s._localRevision;
-  let data: unknown;
+  let record: KabaddiMatchRecord | null;
   try {
-    data = await s._api.getMatch(s._remoteMatchId!, { fallback: SYNC_TEXTS.loadFailed });
+    record = await s._api.getMatch(s._remoteMatchId!, { fallback: SYNC_TEXTS.loadFailed });
   } catch {
     return;
   }
-  if (!s.mounted || revision !== s._localRevision || !isStringKeyedMap(data)) return;
-  applyRemoteMatch(s, data);
+  if (!s.mounted || revision !== s._localRevision || !record) return;
+  applyRemoteMatch(s, record);
   const message = SYNC_TEXTS.serviceStateTaken + refusalReason(refusal);
   s.setState(() => (s._syncStatus = message));
   s.context.messenger.showSnackBar({ message, color: 'orange', durationMs: 4000 });
@@ -521,7 +506,7 @@ export function saveRemoteLineup(s: Desk, side: KabaddiSide): void {
     (id) => s._api.saveLineup(post, { fallback: SYNC_TEXTS.lineupFailed, actionId: id }),
     (data, revision) => {
       // A reply older than a local change would take that change back: only the latest applies.
-      if (isStringKeyedMap(data) && revision === s._localRevision) applyRemoteMatch(s, data);
+      if (data && revision === s._localRevision) applyRemoteMatch(s, data);
       s.setState(() => (s._syncStatus = SYNC_TEXTS.lineupSynced));
     },
     (e) => s.setState(() => (s._syncStatus = SYNC_TEXTS.lineupFailedPrefix + failureText(e))),

@@ -29,12 +29,12 @@ import { getAppNavigator } from '../../ui/navigator';
 import { showImpactPlayerDialog } from './impact_player_dialog';
 import { IMPACT_TEAM_DIALOG, SelectTeam, type SideChoice } from '../scoring';
 import { showSquadManagementSheet } from './squad_sheet';
-import { getSetupAction, postSetupAction } from '../../services/match_setup_client';
+import { getOpeningMatch, getOpeningPlayers, getPlayedSides, inningPlayersChosen, saveOpeners, type MatchPlayerRecord } from '../../services/match_setup_client';
 import { authHeaders } from '../../services/session';
 import type { SnackColor } from '../../ui/messenger';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { localIsoTime } from '../../util/local_time';
-import { errorText, isInt, isStringKeyedMap, textOf } from '../../util/read';
+import { errorText, textOf } from '../../util/read';
 import { onDemand } from '../../widgets/on_demand';
 import { showBlockingProgress } from '../../widgets/progress_dialog';
 import { askBeforeLeaving, KeptForm } from '../../widgets/discard_dialog';
@@ -78,13 +78,6 @@ export const SETTINGS_SHEET = 'select-players-settings';
 const T = SELECT_PLAYERS_MESSAGES;
 /** How long after the saved message the console takes the page's place. */
 export const SCORING_HANDOVER_DELAY_MS = 500;
-
-/** A chosen player of one side: `player_id` and `name` of its `get_match_players` row. */
-export interface MatchPlayerRecord {
-  player_id: number;
-  name?: string;
-  [key: string]: unknown;
-}
 
 export interface Side {
   id: number | null;
@@ -167,19 +160,10 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
     this._log.debug('🗑️ [SELECT_PLAYERS] Disposed');
   }
 
-  async _getJson(query: [string, string | number][], timeoutMs: number): Promise<{ status: number; json: Record<string, unknown> | null }> {
-    const { httpStatus, reply } = await getSetupAction(this.widget.baseUrl, query, timeoutMs);
-    return { status: httpStatus, json: reply };
-  }
-
   /** Whether the service holds the openers of `inning`; null when it answered another HTTP status. */
   async _inningComplete(inning: number): Promise<boolean | null> {
-    const r = await this._getJson([['action', 'check_inning_players'], ['match_id', this.widget.matchId], ['inning', inning]], 5000);
-    if (r.json == null) return null;
-    const data = isStringKeyedMap(r.json.data) ? r.json.data : {};
-    const flag = data.all_players_selected;
-    if (flag != null && typeof flag !== 'boolean') throw new Error('all_players_selected is not a boolean');
-    const complete = r.json.status === 'success' && flag === true;
+    const complete = await inningPlayersChosen(this.widget.baseUrl, this.widget.matchId, inning);
+    if (complete == null) return null;
     this._log.debug(`🔍 [CHECK_INNING] ${inning === 1 ? '1st' : '2nd'} Inning status: ${complete}`);
     return complete;
   }
@@ -237,46 +221,25 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
     const matchId = this.widget.matchId;
     this._log.debug(`📡 [SELECT_PLAYERS] Fetching players - Match: ${matchId}, Inning: ${innings}`);
     try {
-      const match = await this._getJson([['action', 'get_match'], ['match_id', matchId]], 10_000);
+      const answer = await getOpeningMatch(this.widget.baseUrl, matchId);
       if (!this.mounted) return;
-      if (match.json == null) return this._fail(T.loadStatus + match.status);
-      if (match.json.status !== 'success') return this._fail(match.json.message != null ? textOf(match.json.message) : T.matchRefused);
-      const d = isStringKeyedMap(match.json.data) ? match.json.data : {};
-      const intOf = (key: string, from: Record<string, unknown>) => {
-        const v = from[key];
-        if (!isInt(v)) throw new Error(`${key} is not an integer`);
-        return v;
-      };
-      const team1Id = intOf('team1_id', d);
-      const team2Id = intOf('team2_id', d);
-      const team1Name = d.team1_name == null ? 'Team 1' : textOf(d.team1_name);
-      const team2Name = d.team2_name == null ? 'Team 2' : textOf(d.team2_name);
+      if (answer.kind === 'status') return this._fail(T.loadStatus + answer.httpStatus);
+      if (answer.kind === 'refused') return this._fail(answer.message ?? T.matchRefused);
+      const { team1Id, team2Id, team1Name, team2Name, tossWinnerId, tossDecision } = answer.match;
       this._log.debug(`✅ [SELECT_PLAYERS] Match loaded - Team1: ${team1Name}, Team2: ${team2Name}`);
       let previous: SidesInput['previous'] = null;
       if (innings >= 2) {
-        let state: unknown = null;
-        try {
-          const r = await this._getJson([['action', 'get_match_state'], ['match_id', matchId], ['innings_no', innings - 1]], 6000);
-          if (r.json?.status === 'success') state = r.json.data;
-        } catch {
-          state = null;
-        }
+        previous = await getPlayedSides(this.widget.baseUrl, matchId, innings - 1);
         if (!this.mounted) return;
-        if (isStringKeyedMap(state)) previous = { batting: intOf('batting_team_id', state), bowling: intOf('bowling_team_id', state) };
       }
-      const decision = d.toss_decision == null ? '' : textOf(d.toss_decision).toLowerCase();
-      const winner = isInt(d.toss_winner_team_id) ? d.toss_winner_team_id : null;
-      const [bat, bowl] = decideSides({ innings, team1Id, team2Id, tossWinnerId: winner, tossDecision: decision, previous });
+      const [bat, bowl] = decideSides({ innings, team1Id, team2Id, tossWinnerId, tossDecision, previous });
       const nameOf = (id: number) => (id === team1Id ? team1Name : team2Name);
-      const players = async (teamId: number) => this._getJson([['action', 'get_match_players'], ['match_id', matchId], ['team_id', teamId]], 10_000);
-      const batReply = await players(bat);
-      const bowlReply = await players(bowl);
+      const batPlayers = await getOpeningPlayers(this.widget.baseUrl, matchId, bat);
+      const bowlPlayers = await getOpeningPlayers(this.widget.baseUrl, matchId, bowl);
       if (!this.mounted) return;
-      if (batReply.json == null || bowlReply.json == null) return this._fail(T.playersFailed);
-      const list = (j: Record<string, unknown>): MatchPlayerRecord[] =>
-        j.status === 'success' && Array.isArray(j.data) ? j.data.filter((p): p is MatchPlayerRecord => isStringKeyedMap(p) && isInt(p.player_id)) : [];
-      const batting = { id: bat, name: nameOf(bat), players: list(batReply.json) };
-      const bowling = { id: bowl, name: nameOf(bowl), players: list(bowlReply.json) };
+      if (batPlayers == null || bowlPlayers == null) return this._fail(T.playersFailed);
+      const batting = { id: bat, name: nameOf(bat), players: batPlayers };
+      const bowling = { id: bowl, name: nameOf(bowl), players: bowlPlayers };
       this.setState(() => {
         this._batting = batting;
         this._bowling = bowling;
@@ -359,44 +322,32 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
     this._log.debug(`💾 [SELECT_PLAYERS] Saving - Inning: ${inning}, Striker: ${striker}, NS: ${nonStriker}, Bowler: ${bowler}`);
     const matchId = this.widget.matchId;
     try {
-      const res = await postSetupAction(this.widget.baseUrl,
-        [
-          ['action', 'update_match_state'],
-          ['match_id', String(matchId)],
-          ['innings_no', String(inning)],
-          ['striker_id', String(striker)],
-          ['non_striker_id', String(nonStriker)],
-          ['bowler_id', String(bowler)],
-          ['batting_team_id', String(this._batting.id ?? 0)],
-          ['bowling_team_id', String(this._bowling.id ?? 0)],
-        ],
-        10_000,
+      const saved = await saveOpeners(
+        this.widget.baseUrl,
+        { matchId, inningsNo: inning, strikerId: striker, nonStrikerId: nonStriker, bowlerId: bowler, battingTeamId: this._batting.id ?? 0, bowlingTeamId: this._bowling.id ?? 0 },
         await authHeaders(this.context.platform),
       );
       progress.close();
       if (!this.mounted) return;
-      if (res.reply == null) {
-        this._showError(T.serverError + res.httpStatus);
+      if (saved.kind === 'status') {
+        this._showError(T.serverError + saved.httpStatus);
+      } else if (saved.kind === 'refused') {
+        this._showError(T.error + (saved.message ?? T.unknownError));
       } else {
-        const j = res.reply;
-        if (j.status !== 'success') {
-          this._showError(T.error + (j.message != null ? textOf(j.message) : T.unknownError));
-        } else {
-          this._log.debug(`✅ [SELECT_PLAYERS] Players saved - Inning: ${inning}`);
-          this._keptForm.keep();
-          const prefs = this.context.platform.preferences;
-          await prefs.setInt(`last_inning_${matchId}`, inning);
-          await prefs.setString(
-            `match_state_${matchId}_${inning}`,
-            JSON.stringify({ striker_id: striker, non_striker_id: nonStriker, bowler_id: bowler, timestamp: localIsoTime() }),
-          );
-          this._showSuccess();
-          if (this.mounted) {
-            this._handoverTimer = setTimeout(() => {
-              this._handoverTimer = null;
-              this._navigateToScoringScreen(inning);
-            }, SCORING_HANDOVER_DELAY_MS);
-          }
+        this._log.debug(`✅ [SELECT_PLAYERS] Players saved - Inning: ${inning}`);
+        this._keptForm.keep();
+        const prefs = this.context.platform.preferences;
+        await prefs.setInt(`last_inning_${matchId}`, inning);
+        await prefs.setString(
+          `match_state_${matchId}_${inning}`,
+          JSON.stringify({ striker_id: striker, non_striker_id: nonStriker, bowler_id: bowler, timestamp: localIsoTime() }),
+        );
+        this._showSuccess();
+        if (this.mounted) {
+          this._handoverTimer = setTimeout(() => {
+            this._handoverTimer = null;
+            this._navigateToScoringScreen(inning);
+          }, SCORING_HANDOVER_DELAY_MS);
         }
       }
     } catch (e) {

@@ -5,6 +5,7 @@
 import type { ReactElement } from 'react';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { addMatch, startTestService, type TestService } from '../../../server/testing';
+import { sql } from '../../../server/db';
 import { FetchHttp, MemoryHttp } from '../../platform/http';
 import { AUTH_TOKEN_KEY } from '../../services/session';
 import { createTestContext, flush, type TestContext } from '../../test/context';
@@ -115,7 +116,8 @@ describe('the squad sheet over the page', () => {
     expect(sheet._substitutePlayers.map((r) => r.id)).toEqual([m.playerIds[0][0]]);
     // The page's list was read again: the player moved out now stands after the eleven, as a substitute.
     expect(battingIds()).toEqual([...m.playerIds[0].slice(1), m.playerIds[0][0]]);
-    expect(s._batting.players.at(-1)).toMatchObject({ in_substitute: 1 });
+    // The page keeps of each row only its id and name; the service holds him as the substitute.
+    expect(sql(service.ctx.db, 'SELECT is_substitute FROM match_players WHERE match_id = ? AND player_id = ?').get(m.matchId, s._batting.players.at(-1)?.player_id)).toEqual({ is_substitute: 1 });
 
     sheet._name = '  Late Arrival ';
     await sheet._onAdd();

@@ -334,8 +334,8 @@ function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTa
   }
 }
 
-/** The Analysis tab's code and its charts, fetched once the match centre is idle, so that the tab's
- * first opening waits on its data only. Once fetched, the tab is drawn from the module itself: a lazy
+/** The Analysis tab's code and its charts, fetched once the match centre is idle with the tab's load,
+ * so that the tab's first opening waits on neither. Once fetched, the tab is drawn from the module itself: a lazy
  * component suspends on its first draw even then, and a suspended tab is shown no sooner than React's
  * throttle of revealed content allows (300 ms). */
 let analysisTabModule: typeof import('./analysis/analysis_tab') | null = null;
@@ -351,7 +351,11 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   // component is chosen at that first opening and kept, as another would be drawn afresh.
   const analysisSeen = useRef<ComponentType<AnalysisTabProps> | null>(null);
   const analysisRefresh = useRef<(() => Promise<void>) | null>(null);
-  useEffect(() => whenIdle(() => void analysisTabCode().catch(() => undefined)), []);
+  // Once the match centre is idle, the tab's code and its load, so that its first opening draws at once.
+  const matchId = s.widget.matchId;
+  const shownMatch = useRef(s._matchData);
+  shownMatch.current = s._matchData;
+  useEffect(() => whenIdle(() => void analysisTabCode().then((m) => m.loadAnalysisAhead(matchId, shownMatch.current), () => undefined)), [matchId]);
   if (tab === 'analysis') analysisSeen.current ??= analysisTabModule?.AnalysisTab ?? LazyAnalysisTab;
   const AnalysisTab = analysisSeen.current;
   const refresh = () => (tab === 'analysis' && analysisRefresh.current ? Promise.all([s._pullToRefresh(), analysisRefresh.current()]).then(() => undefined) : s._pullToRefresh());

@@ -19,12 +19,12 @@ import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import TrackChangesIcon from '@mui/icons-material/TrackChanges';
 import { CARD, DefaultAvatar, MemoryPhoto, NetworkPhoto } from './photos';
 import type { AppSettings } from '../../services/app_preferences_service';
-import type { JsonMap } from '../../util/read';
-import { FOLLOWER_SWITCHES, PROFILE_TEXTS as T, shown, type FollowerAlertField } from './texts';
+import type { PlayerProfile, UserProfile } from '../../util/profile_record';
+import { FOLLOWER_SWITCHES, PROFILE_TEXTS as T, type FollowerAlertField } from './texts';
 
 export interface ProfileHeaderProps {
-  user: JsonMap | null;
-  player: JsonMap | null;
+  user: UserProfile | null;
+  player: PlayerProfile | null;
   isSaving: boolean;
   /** The share of the photo sent so far, 0 to 1. */
   uploadProgress: number;
@@ -36,11 +36,11 @@ export interface ProfileHeaderProps {
 
 export function ProfileHeader(s: ProfileHeaderProps) {
   const user = s.user;
-  const photo = user?.profile_image;
-  const hasPhoto = typeof photo === 'string' && photo !== '';
+  const photo = user?.profile_image ?? '';
+  const hasPhoto = photo !== '';
   const percent = Math.round(s.uploadProgress * 100);
-  const followers = shown(user, 'followers_count', shown(s.player, 'followers_count', '0'));
-  const following = shown(user, 'following_count', shown(s.player, 'following_count', '0'));
+  const followers = user?.followers_count ?? s.player?.followers_count ?? '0';
+  const following = user?.following_count ?? s.player?.following_count ?? '0';
   return (
     <Stack sx={{ alignItems: 'center', pt: 3, pb: 2 }} spacing={1}>
       <Box sx={{ position: 'relative', width: 130, height: 130 }}>
@@ -87,11 +87,11 @@ export function ProfileHeader(s: ProfileHeaderProps) {
         </IconButton>
       </Box>
       <Typography variant="h5" component="h2" sx={{ fontWeight: 'bold' }} data-testid="profile-name">
-        {shown(user, 'name', T.userName)}
+        {user?.name ?? T.userName}
       </Typography>
       <Stack direction="row" spacing={0.5} sx={{ alignItems: 'center', color: 'grey.400' }}>
         <LocationOnIcon fontSize="small" />
-        <Typography data-testid="profile-city">{shown(user, 'city', T.locationNotSet)}</Typography>
+        <Typography data-testid="profile-city">{user?.city ?? T.locationNotSet}</Typography>
       </Stack>
       <Stack direction="row" spacing={3} sx={{ alignItems: 'center', pt: 1 }} divider={<Divider orientation="vertical" flexItem />}>
         <FollowStat label={T.followers} value={followers} />
@@ -146,8 +146,8 @@ function DetailRow({ label, value }: { label: string; value: string }) {
 }
 
 export interface ViewProfileProps {
-  user: JsonMap | null;
-  player: JsonMap | null;
+  user: UserProfile | null;
+  player: PlayerProfile | null;
   settings: AppSettings;
   isFollowingPlayer: boolean;
   onToggleAlert: (field: FollowerAlertField, value: boolean) => void;
@@ -187,26 +187,26 @@ export function ViewProfile(s: ViewProfileProps) {
   const { user, player } = s;
   return (
     <Box>
-      {player?.is_player === true && (
+      {player?.isPlayer === true && (
         <>
           <SectionTitle>{T.cricketStatistics}</SectionTitle>
           <Stack direction="row" spacing={1}>
-            <StatCard label="Matches" value={shown(player, 'total_matches', '0')} icon={<SportsCricketIcon color="primary" />} />
-            <StatCard label="Runs" value={shown(player, 'total_runs', '0')} icon={<BoltIcon color="warning" />} />
-            <StatCard label="Wickets" value={shown(player, 'total_wickets', '0')} icon={<TrackChangesIcon color="error" />} />
+            <StatCard label="Matches" value={player.total_matches ?? '0'} icon={<SportsCricketIcon color="primary" />} />
+            <StatCard label="Runs" value={player.total_runs ?? '0'} icon={<BoltIcon color="warning" />} />
+            <StatCard label="Wickets" value={player.total_wickets ?? '0'} icon={<TrackChangesIcon color="error" />} />
           </Stack>
           <SectionTitle>{T.playerDetails}</SectionTitle>
-          <DetailRow label="🏏 Role" value={shown(player, 'role', '-')} />
-          <DetailRow label="👕 Jersey No." value={shown(player, 'jersey_number', '-')} />
-          <DetailRow label="🏆 Team" value={shown(player, 'team_name', 'Free Agent')} />
+          <DetailRow label="🏏 Role" value={player.role ?? '-'} />
+          <DetailRow label="👕 Jersey No." value={player.jersey_number ?? '-'} />
+          <DetailRow label="🏆 Team" value={player.team_name ?? 'Free Agent'} />
           <FollowerAlertsCard s={s} />
         </>
       )}
       <SectionTitle>{T.personalInformation}</SectionTitle>
-      <DetailRow label="📧 Email" value={shown(user, 'email', '-')} />
-      <DetailRow label="📱 Phone" value={shown(user, 'phone', '-')} />
-      <DetailRow label="👤 Bio" value={shown(user, 'bio', 'No bio added yet.')} />
-      <DetailRow label="📅 Joined" value={shown(user, 'created_at', '-')} />
+      <DetailRow label="📧 Email" value={user?.email ?? '-'} />
+      <DetailRow label="📱 Phone" value={user?.phone ?? '-'} />
+      <DetailRow label="👤 Bio" value={user?.bio ?? 'No bio added yet.'} />
+      <DetailRow label="📅 Joined" value={user?.created_at ?? '-'} />
     </Box>
   );
 }

@@ -12,19 +12,13 @@ import { authHeaders } from '../../services/session';
 import { ScreenState } from '../../ui/screen_state';
 import { OfflinePage, type SavedCopy } from '../../ui/offline_page';
 import { TextEditingController } from '../../ui/text_controller';
-import { errorText, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
-import {
-  PROFILE_IMAGE_URL_KEY,
-  PROFILE_TEXTS as T,
-  REQUEST_TIMEOUT_MS,
-  SNAPSHOT_KEY_PREFIX,
-  shown,
-  type UserProfileScreenProps,
-} from './texts';
+import { parsePlayerProfile, parseUserProfile, storedProfile, type PlayerProfile, type UserProfile } from '../../util/profile_record';
+import { errorText, isStringKeyedMap, textOf } from '../../util/read';
+import { PROFILE_IMAGE_URL_KEY, PROFILE_TEXTS as T, REQUEST_TIMEOUT_MS, SNAPSHOT_KEY_PREFIX, type UserProfileScreenProps } from './texts';
 
 interface ProfileCopy extends SavedCopy {
-  userData: JsonMap;
-  playerData: JsonMap | null;
+  userData: UserProfile;
+  playerData: PlayerProfile | null;
 }
 
 /** The saved records: none without an account record. */
@@ -32,15 +26,15 @@ function readProfileCopy(text: string): ProfileCopy | null {
   const json: unknown = JSON.parse(text);
   if (!isStringKeyedMap(json) || !isStringKeyedMap(json.userData)) return null;
   return {
-    userData: { ...json.userData },
-    playerData: isStringKeyedMap(json.playerData) ? { ...json.playerData } : null,
+    userData: parseUserProfile(json.userData),
+    playerData: isStringKeyedMap(json.playerData) ? parsePlayerProfile(json.playerData) : null,
     savedAt: json.savedAt == null ? '' : textOf(json.savedAt),
   };
 }
 
 export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreenProps> {
-  _userData: JsonMap | null = null;
-  _playerData: JsonMap | null = null;
+  _userData: UserProfile | null = null;
+  _playerData: PlayerProfile | null = null;
   _isLoading = true;
   _errorMessage = '';
   /** The picked and cropped photo, shown until the service's photo can be read. */
@@ -50,7 +44,7 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
   /** The saved records and the connection. */
   _offline = new OfflinePage<ProfileCopy>(this, {
     key: SNAPSHOT_KEY_PREFIX + String(this.widget.userId),
-    write: (savedAt) => JSON.stringify({ userData: this._userData, playerData: this._playerData, savedAt }),
+    write: (savedAt) => JSON.stringify({ userData: this._userData && storedProfile(this._userData), playerData: this._playerData && storedProfile(this._playerData), savedAt }),
     read: readProfileCopy,
     show: (copy) => {
       this._userData = copy.userData;
@@ -78,13 +72,12 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
     return this.context.platform.log;
   }
 
-  _fillControllers(record: JsonMap | null): void {
-    const text = (key: string) => shown(record, key, '');
-    this.nameController.text = text('name');
-    this.emailController.text = text('email');
-    this.phoneController.text = text('phone');
-    this.cityController.text = text('city');
-    this.bioController.text = text('bio');
+  _fillControllers(record: UserProfile | null): void {
+    this.nameController.text = record?.name ?? '';
+    this.emailController.text = record?.email ?? '';
+    this.phoneController.text = record?.phone ?? '';
+    this.cityController.text = record?.city ?? '';
+    this.bioController.text = record?.bio ?? '';
   }
 
   // -------------------------------------------------------------------------
@@ -135,8 +128,8 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
         this._userData = data;
         this._fillControllers(data);
       });
-      const image = data?.profile_image;
-      if (image != null && textOf(image) !== '') {
+      const image = data?.profile_image ?? '';
+      if (image !== '') {
         const url = this._resolveProfileImageUrl(image);
         if (url !== '') await this.context.platform.preferences.setString(PROFILE_IMAGE_URL_KEY, url);
       }

@@ -8,6 +8,7 @@ import { FetchHttp } from '../../platform/http';
 import { createTestContext, flush } from '../../test/context';
 import { _UserProfileScreenState } from './state';
 import { waitUntil } from '../../test/wait';
+import { storedProfile } from '../../util/profile_record';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 let service: TestService;
@@ -33,8 +34,8 @@ async function openAs(userId: number, token: string) {
 it('loads the own profile, saves a new city with a photo, and the service photo replaces the preview', async () => {
   const me = addUser(service, { name: 'Asha', phone: '9876543210' });
   const { s, ctx } = await openAs(me.id, me.token);
-  expect(s._userData).toMatchObject({ user_id: me.id, name: 'Asha', email: me.email, city: null });
-  expect(s._playerData).toMatchObject({ is_player: false });
+  expect(storedProfile(s._userData!)).toMatchObject({ user_id: me.id, name: 'Asha', email: me.email, city: null });
+  expect(s._playerData).toMatchObject({ isPlayer: false });
 
   s._startEditing();
   s._onFieldChanged(s.cityController, 'Nashik');

@@ -6,6 +6,7 @@ import { findOverlay } from '../../ui/dialogs';
 import { localIsoTime } from '../../util/local_time';
 import { _UserProfileScreenState } from './state';
 import { PROFILE_OVERLAYS, PROFILE_TEXTS as T, STICKY_SNACK_MS } from './texts';
+import { parsePlayerProfile, parseUserProfile } from '../../util/profile_record';
 
 const BASE = 'http://svc.test/';
 const USER = { user_id: 7, name: 'Asha', email: 'asha@example.com', phone: '9876543210', city: 'Pune', bio: 'Opener', created_at: '2026-01-02', profile_image: 'uploads/a.jpg', followers_count: 3, following_count: 1 };
@@ -68,7 +69,7 @@ describe('loading the profile', () => {
     ]);
     expect(profileGets().every((r) => r.headers.Authorization === 'Bearer tok-1' && r.timeoutMs === 10_000)).toBe(true);
     expect(ctx.platform.connectivity.lookups).toEqual([BASE]);
-    expect(s).toMatchObject({ _isLoading: false, _errorMessage: '', _userData: USER, _playerData: PLAYER, _offline: { showingCopy: false, hasCopy: true } });
+    expect(s).toMatchObject({ _isLoading: false, _errorMessage: '', _userData: parseUserProfile(USER), _playerData: parsePlayerProfile(PLAYER), _offline: { showingCopy: false, hasCopy: true } });
     expect(s.cityController.text).toBe('Pune');
     const saved = JSON.parse((await ctx.platform.preferences.getString('user_profile_snapshot_7'))!);
     expect(saved).toEqual({ userData: USER, playerData: PLAYER, savedAt: s._offline.savedAt });
@@ -114,7 +115,7 @@ describe('loading the profile', () => {
     http.handler = service({ get_user_profile: reply });
     await s._loadData();
     expect(s._errorMessage).toMatch(message);
-    expect(s).toMatchObject({ _isLoading: false, _userData: USER, _offline: { showingCopy: true, savedAt: savedAt } });
+    expect(s).toMatchObject({ _isLoading: false, _userData: parseUserProfile(USER), _offline: { showingCopy: true, savedAt: savedAt } });
     expect(await ctx.platform.preferences.getString('user_profile_snapshot_7')).toBe(stored);
   });
 
@@ -130,7 +131,7 @@ describe('loading the profile', () => {
 
   it('a failed player fetch is only logged and keeps the player record it had', async () => {
     const s = await open({ routes: { get_player_profile: () => 'offline' }, snapshot: { savedAt: minutesAgo(3), playerData: PLAYER } });
-    expect(s).toMatchObject({ _errorMessage: '', _playerData: PLAYER, _offline: { showingCopy: false } });
+    expect(s).toMatchObject({ _errorMessage: '', _playerData: parsePlayerProfile(PLAYER), _offline: { showingCopy: false } });
     expect(ctx.platform.log.has('Error fetching player profile: ')).toBe(true);
   });
 

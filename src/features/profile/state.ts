@@ -10,6 +10,7 @@ import { authHeaders, signOut } from '../../services/session';
 import type { SnackBar } from '../../ui/messenger';
 import { TextEditingController } from '../../ui/text_controller';
 import { askBeforeLeaving, KeptForm } from '../../widgets/discard_dialog';
+import { parseUserProfile } from '../../util/profile_record';
 import { errorText, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
 import { _CropDialogController } from './crop';
 import { showCropDialog, showImageSourceSheet, showLogoutConfirmation, showReplyDialog, showUploadConfirmDialog } from './dialogs';
@@ -270,7 +271,7 @@ export class _UserProfileScreenState extends _ProfileRecordsState {
       this._isSaving = false;
       this._uploadProgress = 0;
       this._fieldErrors = {};
-      if (isStringKeyedMap(reply.data)) this._userData = reply.data;
+      if (isStringKeyedMap(reply.data)) this._userData = parseUserProfile(reply.data);
     });
     await this.fetchUserProfile();
     await this.fetchPlayerProfile();

@@ -1,7 +1,4 @@
-// The profile page's texts, the keys and limits it works with, the names of its dialogs, and how
-// a record's value is shown.
-
-import { textOf, type JsonMap } from '../../util/read';
+// The profile page's texts, the keys and limits it works with, and the names of its dialogs.
 
 export const PROFILE_IMAGE_URL_KEY = 'profile_image_url';
 export const SNAPSHOT_KEY_PREFIX = 'user_profile_snapshot_';
@@ -107,8 +104,3 @@ export interface UserProfileScreenProps {
   userId: number;
 }
 
-/** The text of a record's value, or `fallback` when the key is missing or null. */
-export function shown(record: JsonMap | null | undefined, key: string, fallback: string): string {
-  const v = record?.[key];
-  return v === null || v === undefined ? fallback : textOf(v);
-}

@@ -7,7 +7,7 @@ import { localIsoNow } from '../../../../server/domain/cricket';
 import { setServiceBaseUrl } from '../../../config/api_config';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../../platform/http';
 import { createTestContext, flush } from '../../../test/context';
-import { _analysisCacheByMatchId, resetAnalysisCache } from './data';
+import { _analysisCacheByMatchId, loadAnalysisAhead, resetAnalysisCache } from './data';
 import { _AnalysisTabState, type AnalysisTabProps } from './analysis_tab';
 
 let svc: TestService;
@@ -142,5 +142,29 @@ describe('loading the series', () => {
     expect(http.requests).toHaveLength(16);
     expect(s._bundle?.match_details).toEqual({ id: other.matchId });
     expect(_analysisCacheByMatchId.has(other.matchId)).toBe(true);
+  });
+});
+
+describe('loaded ahead of the first opening', () => {
+  it('a tab opened while the load ahead runs shows that load, and one opened after it the cached bundle: the eight series are asked once', async () => {
+    const http = forwarding();
+    createTestContext({ platform: { http } });
+    loadAnalysisAhead(m.matchId, { id: m.matchId, team1_name: 'Lions' });
+    loadAnalysisAhead(m.matchId, { id: m.matchId });
+    const during = await open({}, http);
+    expect([http.requests.map(action), during._bundle?.match_details]).toEqual([SERIES, { id: m.matchId, team1_name: 'Lions' }]);
+    loadAnalysisAhead(m.matchId, null);
+    const after = await open({}, http);
+    expect([after._bundle, http.requests.length]).toEqual([during._bundle, 8]);
+  });
+
+  it('a failed load ahead is shown as the tab\'s own would be, and not kept: the tab opened later asks again', async () => {
+    const down = forwarding(() => 'offline');
+    createTestContext({ platform: { http: down } });
+    loadAnalysisAhead(m.matchId, null);
+    const during = await open({ matchData: null }, down);
+    const http = forwarding();
+    const after = await open({}, http);
+    expect([down.requests.map(action), during._bundle?.inn1_manhattan, http.requests.map(action), after._bundle?.inn1_manhattan]).toEqual([['get_scorecard'], [], SERIES, [{ over: 1, runs: 13 }, { over: 2, runs: 2 }]]);
   });
 });

@@ -37,7 +37,9 @@ import {
   wicketTypes,
 } from './breakdowns';
 import { _buildLine, _buildManhattan } from './charts';
-import { _analysisCacheByMatchId, _s, emptyBundle, fetchAnalysisData, type AnalysisBundle, type SeriesRow } from './data';
+import { _analysisCacheByMatchId, _s, emptyBundle, fetchAnalysisData, sharedAnalysisLoad, type AnalysisBundle, type SeriesRow } from './data';
+
+export { loadAnalysisAhead } from './data';
 
 export interface AnalysisTabProps {
   matchId: number;
@@ -73,7 +75,7 @@ export class _AnalysisTabState extends ScreenState<AnalysisTabProps> {
     if (this.widget.refreshRef) this.widget.refreshRef.current = null;
   }
 
-  /** The cached bundle of the match at once, else a load. */
+  /** The cached bundle of the match at once, else the load of it under way, else a new load. */
   _choose(): void {
     const cached = _analysisCacheByMatchId.get(this.widget.matchId);
     if (cached) {
@@ -81,11 +83,10 @@ export class _AnalysisTabState extends ScreenState<AnalysisTabProps> {
       this.setState(() => (this._bundle = cached));
       return;
     }
-    void this._load();
+    void this._load(sharedAnalysisLoad(this.widget.matchId, this.widget.matchData));
   }
 
-  async _load(): Promise<void> {
-    const future = fetchAnalysisData(this.widget.matchId, this.widget.matchData);
+  async _load(future = fetchAnalysisData(this.widget.matchId, this.widget.matchData)): Promise<void> {
     this.analysisFuture = future;
     this._bundle = null;
     this.setState();

@@ -28,8 +28,32 @@ export function emptyBundle(): AnalysisBundle {
 /** Every Analysis tab's loads, by match id, for the life of the page. */
 export const _analysisCacheByMatchId = new Map<number, AnalysisBundle>();
 
+/** The loads under way, by match id: a tab opened while one runs shows that one rather than asking again. */
+const loadsByMatchId = new Map<number, Promise<AnalysisBundle>>();
+
 export function resetAnalysisCache(): void {
   _analysisCacheByMatchId.clear();
+  loadsByMatchId.clear();
+}
+
+/** The match's bundle from the load of it under way, or from a new load. */
+export function sharedAnalysisLoad(matchId: number, matchData: MatchMap | null | undefined): Promise<AnalysisBundle> {
+  const running = loadsByMatchId.get(matchId);
+  if (running) return running;
+  const load = fetchAnalysisData(matchId, matchData).finally(() => {
+    if (loadsByMatchId.get(matchId) === load) loadsByMatchId.delete(matchId);
+  });
+  loadsByMatchId.set(matchId, load);
+  return load;
+}
+
+/**
+ * Loads the match's bundle ahead of the tab's first opening (the match centre asks once it is
+ * idle), unless it is cached or already under way: the tab then opens on it at once. The same
+ * load as the tab's own, so nothing more is asked of the service for it.
+ */
+export function loadAnalysisAhead(matchId: number, matchData: MatchMap | null | undefined): void {
+  if (!_analysisCacheByMatchId.has(matchId)) void sharedAnalysisLoad(matchId, matchData);
 }
 
 /** A value as display text; `d` ("N/A") when it is missing. */
