@@ -1,8 +1,9 @@
 // A tournament, read once where it arrives (the service's answer, a saved copy or a page's
 // arguments): a row of the lists (the tournament list, the home feed) and the tournament of the
 // tournament page. Its id as an integer (whole-number text in decimal or hex counts), the keys the
-// lists and the page show as text, and a key that is missing, null or unreadable left out. It is saved in the form it came in (`storedTournamentRow`); a change is
-// made to that form and read again (`changedTournamentRow`), so a saved copy keeps every key.
+// lists and the page show as text, and a key that is missing, null or unreadable left out. It is
+// saved in the form it came in (`storedTournamentRow`); a change is made to that form and read
+// again (`changedTournamentRow`), so a saved copy keeps every key.
 
 import { intOrNull, type JsonMap } from './read';
 import { keepSource, storedForm, textsOf } from './source_record';
