@@ -31,7 +31,7 @@ import { ScreenContextReact, ScreenState, useScreenState, type ScreenContext } f
 import { loadTheme } from './ui/themed';
 import { loadOverlays } from './ui/overlays';
 import { MessengerView, NavigatorView } from './ui/views';
-import { APP_TITLE, onDemand, SplashView } from './widgets/on_demand';
+import { APP_TITLE, firstScreenOnDemand, onDemand, SplashView } from './widgets/on_demand';
 
 export { APP_TITLE, SplashView };
 
@@ -218,8 +218,11 @@ const firstScreen = new Promise<void>((resolve) => (firstScreenUp = resolve));
 export function LoginCheckScreen() {
   const s = useScreenState(_LoginCheckScreenState, {});
   useEffect(() => {
-    if (!s._isChecking) return afterPaint(firstScreenUp);
-  }, [s._isChecking]);
+    if (s._isChecking) return;
+    // The home comes in its own chunk: the first screen is the home once it shows.
+    if (s._isLoggedIn) void firstScreenOnDemand.then(firstScreenUp);
+    else return afterPaint(firstScreenUp);
+  }, [s._isChecking, s._isLoggedIn]);
   if (s._isChecking) return <SplashView />;
   return s._isLoggedIn ? <HomeScreen /> : <LoginScreen />;
 }
@@ -277,7 +280,9 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
       deepLinkOpened = true;
       if (!PLAIN_PAGES.has(deepLink.name)) lookUpService(platform);
       openFromAddress(navigator, deepLink);
-      firstScreenUp();
+      // The page the address opens is the first screen: what no page needs waits until it shows.
+      if (PLAIN_PAGES.has(deepLink.name)) firstScreenUp();
+      else void firstScreenOnDemand.then(firstScreenUp);
     }
   }
   const { context, state } = ref.current;

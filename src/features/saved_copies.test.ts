@@ -75,9 +75,9 @@ const CASES: Record<keyof typeof SAVED_COPIES, Case<Page>> = {
   tournament: page({
     copy: SAVED_COPIES.tournament,
     open: (ctx) => new _TournamentViewScreenState({ tournamentId: 4, sport: 'cricket' }, ctx),
-    shown: (s) => [s.tournament?.name, s.tournament?.max_teams, s.tournament?.logo, s.teams.length, s.gallery.map((g) => g.image_url), s.matchesLive.length, s.matchesPast.length, s.userRole, s._offline.showingCopy],
+    shown: (s) => [s.tournament?.name, s.tournament?.max_teams, s.tournament?.logo, s.teams.map((t) => [t.id, t.short_name, t.captain]), s.gallery.map((g) => g.image_url), s.matchesLive.length, s.matchesPast.length, s.userRole, s._offline.showingCopy],
     // The tournament's figures read as text where the copy is read, and a null as absent; the copy is still written back as it was saved.
-    expected: ['Cup', '8', undefined, 2, ['uploads/g.jpg'], 1, 1, 'admin', true],
+    expected: ['Cup', '8', undefined, [[1, 'LIO', undefined], [2, undefined, undefined]], ['uploads/g.jpg'], 1, 1, 'admin', true],
     save: (s) => s._offline.save(),
   }),
   profile: page({

@@ -10,6 +10,7 @@ import { parseFeedMatch, parseFeedTeam, type FeedMatch, type FeedTeam } from '..
 import { parseGalleryPhoto, type GalleryPhoto } from '../util/gallery_photo';
 import { parseHighlight, type Highlight } from '../util/highlight';
 import { parseMatchRow, type MatchRow } from '../util/match_row';
+import { parseTeamRecord, type TeamRecord } from '../util/team_record';
 import { parseTournamentRow, type TournamentRow } from '../util/tournament_row';
 import { intOrNull, isPresent, isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
 import { getScript, recordsOf, uploadScript, type Answer, type CallOptions } from './service_call';
@@ -26,7 +27,7 @@ export async function getTournaments(opts: CallOptions & { skipOthers?: boolean 
 export interface TournamentBundle {
   /** The tournament record; an empty one when the answer's is not an object. */
   tournament: TournamentRow;
-  teams: JsonMap[];
+  teams: TeamRecord[];
   gallery: GalleryPhoto[];
   matchesLive: JsonMap[];
   matchesUpcoming: JsonMap[];
@@ -41,7 +42,7 @@ function parseTournamentBundle({ data, envelope }: Pick<Answer, 'data' | 'envelo
   const role = isPresent(data.user_role) ? data.user_role : envelope.user_role;
   return {
     tournament: parseTournamentRow(isStringKeyedMap(data.tournament) ? { ...data.tournament } : {}),
-    teams: mapList(data.teams),
+    teams: mapList(data.teams).map(parseTeamRecord),
     gallery: mapList(data.gallery).map(parseGalleryPhoto),
     matchesLive: mapList(data.matches_live),
     matchesUpcoming: mapList(data.matches_upcoming),

@@ -4,17 +4,18 @@
 // the HTTP status.
 
 import { ReplyShapeError } from '../util/failure';
+import { parseMatchResult, type MatchResult } from '../util/match_result';
 import { isPresent, isStringKeyedMap, readInt, type JsonMap } from '../util/read';
 import { getScript, postScript, type CallOptions } from './service_call';
 
 const API = 'api.php';
 
-/** The match's result record: {} when the answer has none; a result that is not an object fails. */
-export async function getMatchResult(matchId: number, opts: CallOptions): Promise<JsonMap> {
+/** The match's result record: an empty one when the answer has none; a result that is not an object fails. */
+export async function getMatchResult(matchId: number, opts: CallOptions): Promise<MatchResult> {
   const { data } = await getScript(API, { action: 'get_match_result', match_id: String(matchId) }, opts);
-  if (!isPresent(data)) return {};
+  if (!isPresent(data)) return parseMatchResult({});
   if (!isStringKeyedMap(data)) throw new ReplyShapeError('the result is not an object');
-  return { ...data };
+  return parseMatchResult(data);
 }
 
 /** One side's players (entries that are not objects passed over): none when the answer has none; anything but a list fails. */

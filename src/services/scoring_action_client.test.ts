@@ -1,11 +1,11 @@
 // The one reading of a team list reply: the console's team identification and squad sheet and the
-// opening-players page's squad sheet all take a match's teams through it. Then the squad writes
-// both sheets send, and the new player's id the console reads from its reply.
+// opening-players page's squad sheet all take a match's teams through it. Then the squad read and
+// writes both sheets send, and the new player's id the console reads from its reply.
 
 import { describe, expect, it } from 'vitest';
 import { MemoryHttp } from '../platform/http';
 import { sendThrough } from '../test/context';
-import { addNewPlayer, addPlayerToSquad, moveSquadPlayer, teamEntriesOf } from './scoring_action_client';
+import { addNewPlayer, addPlayerToSquad, getSquadPlayers, moveSquadPlayer, teamEntriesOf } from './scoring_action_client';
 
 describe('teamEntriesOf', () => {
   it.each<[string, unknown, { id: number; name: string }[]]>([
@@ -27,7 +27,7 @@ describe('teamEntriesOf', () => {
   });
 });
 
-describe('the squad writes', () => {
+describe('the squad reads and writes', () => {
   const host = { baseUrl: 'http://svc/', authHeaders: () => Promise.resolve({ Authorization: 'Bearer t' }) };
 
   it.each<[string, unknown, number | null]>([
@@ -41,17 +41,19 @@ describe('the squad writes', () => {
     expect(write.kind === 'made' && write.playerId).toBe(want);
   });
 
-  it('send their fields in order, signed in, with their time-outs', async () => {
+  it('send their fields in order, with their time-outs', async () => {
     const http = sendThrough(new MemoryHttp(() => ({ body: '{"success":true}' })));
     await addNewPlayer(host, { matchId: 5, name: 'Asha K', mobile: '98', teamType: 'bowling' });
     await addPlayerToSquad(host, { matchId: 5, teamId: 3, name: '', mobile: '98', position: 'substitute' });
     await moveSquadPlayer(host, { to: 'squad', matchId: 5, playerId: 12, teamId: 3 });
     await moveSquadPlayer(host, { to: 'substitute', matchId: 5, playerId: 12, teamId: 3 });
+    await getSquadPlayers(host.baseUrl, { matchId: 5, teamId: 3 }, { headers: { Authorization: 'Bearer t' } });
     expect(http.requests.map((r) => [r.body, r.timeoutMs, r.headers.authorization, r.headers['content-type']])).toEqual([
       ['action=add_new_player&match_id=5&player_name=Asha+K&player_mobile=98&team_type=bowling', 10_000, 'Bearer t', 'application/x-www-form-urlencoded'],
       ['action=add_player_to_squad&match_id=5&team_id=3&player_name=&player_mobile=98&position=substitute', 10_000, 'Bearer t', 'application/x-www-form-urlencoded'],
       ['action=move_to_squad&match_id=5&player_id=12&team_id=3', 8_000, 'Bearer t', 'application/x-www-form-urlencoded'],
       ['action=move_to_substitute&match_id=5&player_id=12&team_id=3', 8_000, 'Bearer t', 'application/x-www-form-urlencoded'],
+      ['action=get_squad_players&match_id=5&team_id=3', 10_000, 'Bearer t', 'application/x-www-form-urlencoded'],
     ]);
   });
 });

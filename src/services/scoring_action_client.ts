@@ -4,10 +4,11 @@
 //
 // The action script's replies carry `success: true` (or `status: "success"`) rather than one
 // envelope, and its callers read them in two ways: a posted action is accepted by an empty body
-// or a redirect as well (`decodeScoringActionResponse`); a question or a squad write counts only
-// under HTTP 200 and reads the reply as one JSON object (`ScriptAnswer`). A reply body that is not
-// JSON at all raises the reading's own `SyntaxError`; a lost connection or a time-out is the http
-// layer's error, unchanged.
+// or a redirect as well (`decodeScoringActionResponse`); a question, a match's teams, a side's
+// squad and a squad write count only under HTTP 200 and read the reply as one JSON object
+// (`ScriptAnswer`), which the teams, the squad and the writes hand back as typed records read once
+// here (`TeamEntry`, `SquadAnswer`, `SquadWrite`). A reply body that is not JSON at all raises the
+// reading's own `SyntaxError`; a lost connection or a time-out is the http layer's error, unchanged.
 
 import { scriptUrl } from '../config/api_config';
 import { probeService } from '../platform/connectivity';
@@ -163,6 +164,41 @@ export async function getMatchTeams(baseUrl: string, matchId: number): Promise<T
     TEAMS_TIMEOUT_MS,
   );
   return answer.httpStatus === 200 ? teamEntriesOf(answer.reply ?? answer.value) : [];
+}
+
+// A side's squad -------------------------------------------------------------------------------------
+
+export const SQUAD_TIMEOUT_MS = 10_000;
+
+/** A side's squad reply under HTTP 200: its verdict, its two lists (one that is missing or not a list as none) and the reply whole, for the page that shows it. */
+export interface SquadLists {
+  /** `success` is the JSON value true. */
+  success: boolean;
+  /** The reply's `error`, as text; null when absent. */
+  error: string | null;
+  squadPlayers: unknown[];
+  substitutePlayers: unknown[];
+  reply: JsonMap;
+}
+
+/** A squad read: the lists of a JSON object under HTTP 200, a JSON value that is not an object, or another HTTP status. */
+export type SquadAnswer = { kind: 'lists'; lists: SquadLists } | { kind: 'unreadable' } | { kind: 'status'; httpStatus: number };
+
+/**
+ * A side's playing eleven and substitutes for the match (`get_squad_players`), posted as the plain
+ * text form `action=...&match_id=...&team_id=...` with `headers`. A body that is not JSON raises
+ * the reading's `SyntaxError`; a lost connection or a time-out is the http layer's error.
+ */
+export async function getSquadPlayers(baseUrl: string, side: { matchId: number; teamId: number }, opts: { timeoutMs?: number; headers?: HttpHeaders } = {}): Promise<SquadAnswer> {
+  const answer = await postScoringScript(baseUrl, `action=get_squad_players&match_id=${side.matchId}&team_id=${side.teamId}`, opts.timeoutMs ?? SQUAD_TIMEOUT_MS, opts.headers);
+  if (answer.httpStatus !== 200) return { kind: 'status', httpStatus: answer.httpStatus };
+  const reply = answer.reply;
+  if (reply == null) return { kind: 'unreadable' };
+  const list = (v: unknown) => (Array.isArray(v) ? [...(v as unknown[])] : []);
+  return {
+    kind: 'lists',
+    lists: { success: reply.success === true, error: isPresent(reply.error) ? textOf(reply.error) : null, squadPlayers: list(reply.squad_players), substitutePlayers: list(reply.substitute_players), reply },
+  };
 }
 
 // Squad writes ------------------------------------------------------------------------------------

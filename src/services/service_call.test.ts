@@ -16,7 +16,7 @@ import { getPointsTable } from './points_table_client';
 import { getOverallStats } from './stats_client';
 import { deleteTournament, getRounds } from './tournament_admin_client';
 import { getPlayerProfile, getUserProfile, uploadUserProfile } from './profile_client';
-import { addPlayerToSquad, getMatchTeams, postScoringScript, queryScoringAction } from './scoring_action_client';
+import { addPlayerToSquad, getMatchTeams, getSquadPlayers, postScoringScript, queryScoringAction } from './scoring_action_client';
 import { ServiceRefusal, UnreadableReply } from './service_call';
 import { getSquadFlags } from './squad_client';
 
@@ -76,8 +76,8 @@ const CLIENTS = [
       const b = await getTournament(4, { ...opts, userId: '7' });
       return [b.tournament, b.teams, b.gallery, b.matchesLive, b.matchesPast, b.userRole];
     },
-    { tournament: { id: 4, name: 'Cup', max_teams: 8 }, teams: [{ id: 1 }, 'not a team'], gallery: [{ image_url: null }], matches_live: [{ id: 5 }], matches_past: 'none', user_role: 'Admin' },
-    [{ id: 4, name: 'Cup', max_teams: '8' }, [{ id: 1 }], [{}], [{ id: 5 }], [], 'admin'],
+    { tournament: { id: 4, name: 'Cup', max_teams: 8 }, teams: [{ id: '1', player_count: 5 }, 'not a team'], gallery: [{ image_url: null }], matches_live: [{ id: 5 }], matches_past: 'none', user_role: 'Admin' },
+    [{ id: 4, name: 'Cup', max_teams: '8' }, [{ id: 1, player_count: '5' }], [{}], [{ id: 5 }], [], 'admin'],
   ],
 ] as const;
 
@@ -146,6 +146,7 @@ describe('the scoring-action script', () => {
   const post = (reply: MemoryReply | 'timeout') => postScoringScript(host(reply).baseUrl, [['action', 'get_squad_players']], 7_000);
   const ask = (reply: MemoryReply | 'timeout') => queryScoringAction(host(reply), { action: 'get_batsman_options' });
   const teams = (reply: MemoryReply | 'timeout') => getMatchTeams(host(reply).baseUrl, 5);
+  const squad = (reply: MemoryReply | 'timeout') => getSquadPlayers(host(reply).baseUrl, { matchId: 5, teamId: 1 });
   const add = (reply: MemoryReply | 'timeout') => addPlayerToSquad(host(reply), { matchId: 5, teamId: 1, name: 'Asha', mobile: '', position: 'squad' });
   const flags = (reply: MemoryReply | 'timeout') => (host(reply), getSquadFlags(5, 1, { timeoutMs: 8_000 }));
   const ANSWER = { success: true, players: [{ id: 9 }], teams: [{ id: 3, name: 'Lions' }], squad_players: [{ id: 9, name: 'Asha', is_impact_in: '1', is_impact_out: 'yes' }, 'x'] };
@@ -153,13 +154,31 @@ describe('the scoring-action script', () => {
   const FLAGS = [{ id: '9', name: 'Asha', isImpactIn: 1, isImpactOut: 0 }];
 
   it.each([
-    ['an answer', { status: 200, body: JSON.stringify(ANSWER) }, { httpStatus: 200, reply: ANSWER }, ANSWER, FLAGS, [{ id: 3, name: 'Lions' }], { kind: 'made', playerId: null, body: ANSWER }],
-    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, { httpStatus: 200, reply: REFUSAL }, null, null, [], { kind: 'refused', error: 'Not allowed', body: REFUSAL }],
-    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { httpStatus: 500, reply: null }, null, null, [], { kind: 'status', httpStatus: 500 }],
-    ['a body that is a list', { status: 200, body: '[]' }, { httpStatus: 200, reply: null, value: [], body: '[]' }, null, null, [], { kind: 'refused', error: null, body: [] }],
-    ['a cut-off body', { status: 200, body: '{"success":tr' }, SyntaxError, null, SyntaxError, SyntaxError, SyntaxError],
-    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError],
-  ])('%s', async (_name, reply, posted, asked, flagged, listed, written) => {
+    [
+      'an answer',
+      { status: 200, body: JSON.stringify(ANSWER) },
+      { httpStatus: 200, reply: ANSWER },
+      ANSWER,
+      FLAGS,
+      [{ id: 3, name: 'Lions' }],
+      { kind: 'made', playerId: null, body: ANSWER },
+      { kind: 'lists', lists: { success: true, error: null, squadPlayers: ANSWER.squad_players, substitutePlayers: [], reply: ANSWER } },
+    ],
+    [
+      'a refusal',
+      { status: 200, body: JSON.stringify(REFUSAL) },
+      { httpStatus: 200, reply: REFUSAL },
+      null,
+      null,
+      [],
+      { kind: 'refused', error: 'Not allowed', body: REFUSAL },
+      { kind: 'lists', lists: { success: false, error: 'Not allowed', squadPlayers: [], substitutePlayers: [], reply: REFUSAL } },
+    ],
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { httpStatus: 500, reply: null }, null, null, [], { kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }],
+    ['a body that is a list', { status: 200, body: '[]' }, { httpStatus: 200, reply: null, value: [], body: '[]' }, null, null, [], { kind: 'refused', error: null, body: [] }, { kind: 'unreadable' }],
+    ['a cut-off body', { status: 200, body: '{"success":tr' }, SyntaxError, null, SyntaxError, SyntaxError, SyntaxError, SyntaxError],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError],
+  ])('%s', async (_name, reply, posted, asked, flagged, listed, written, read) => {
     const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
     for (const [got, want] of [
       [await settle(post(reply)), posted],
@@ -167,6 +186,7 @@ describe('the scoring-action script', () => {
       [await settle(flags(reply)), flagged],
       [await settle(teams(reply)), listed],
       [await settle(add(reply)), written],
+      [await settle(squad(reply)), read],
     ] as const) {
       if (typeof want === 'function') expect(got).toBeInstanceOf(want);
       else expect(got).toEqual(want);

@@ -1,7 +1,8 @@
 // The splash that stands in while the app starts or a screen's chunk is fetched, and the wrapper
 // that loads a screen's chunk the first time its route opens.
 
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { afterPaint } from '../ui/after_paint';
 
 export const APP_TITLE = 'Wickora';
 
@@ -20,6 +21,15 @@ export function SplashView() {
   );
 }
 
+let screenShown: () => void = () => undefined;
+/** Settles after the frame that first shows a screen fetched on demand (not its splash). */
+export const firstScreenOnDemand = new Promise<void>((resolve) => (screenShown = resolve));
+
+function Shown() {
+  useEffect(() => afterPaint(screenShown), []);
+  return null;
+}
+
 /**
  * A screen in its own chunk, fetched on first use with the splash standing in until it arrives;
  * `preload` starts the fetch before the screen is drawn.
@@ -32,6 +42,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     return (
       <Suspense fallback={<SplashView />}>
         <Screen {...props} />
+        <Shown />
       </Suspense>
     );
   }

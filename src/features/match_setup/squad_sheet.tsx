@@ -16,7 +16,7 @@ import useMediaQuery from '@mui/material/useMediaQuery';
 import CloseIcon from '@mui/icons-material/Close';
 import KeyboardReturnIcon from '@mui/icons-material/KeyboardReturn';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { addPlayerToSquad, getMatchTeams, moveSquadPlayer, postScoringScript, type ScriptHost, type SquadPosition, type TeamEntry } from '../../services/scoring_action_client';
+import { addPlayerToSquad, getMatchTeams, getSquadPlayers, moveSquadPlayer, type ScriptHost, type SquadLists, type SquadPosition, type TeamEntry } from '../../services/scoring_action_client';
 import { authHeaders } from '../../services/session';
 import { showFullScreenDialog } from '../../ui/dialogs';
 import { getAppNavigator } from '../../ui/navigator';
@@ -109,10 +109,6 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
     return { baseUrl: this.widget.baseUrl, authHeaders: () => authHeaders(this.context.platform) };
   }
 
-  async _post(fields: [string, string][], timeoutMs: number) {
-    return postScoringScript(this.widget.baseUrl, fields, timeoutMs, await authHeaders(this.context.platform));
-  }
-
   /** Called at every drawing: the first load of the teams, unless one runs, has ended or waits for Retry. */
   _scheduleTeamLoad(): void {
     if (this._teams.length > 0 || this._teamsLoaded || this._teamsFailed || this._teamsLoading) return;
@@ -146,29 +142,22 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
     return getMatchTeams(this.widget.baseUrl, this.widget.matchId);
   }
 
-  async _fetchSquadPlayers(teamId: number): Promise<JsonMap> {
-    const res = await this._post(
-      [
-        ['action', 'get_squad_players'],
-        ['match_id', String(this.widget.matchId)],
-        ['team_id', String(teamId)],
-      ],
-      10_000,
-    );
-    if (res.httpStatus !== 200) throw new SquadLoadFailure(T.serverError + res.httpStatus);
-    const reply = res.reply ?? {};
-    if (reply.success !== true) throw new SquadLoadFailure(reply.error != null ? textOf(reply.error) : T.squadRefused);
-    return reply;
+  async _fetchSquadPlayers(teamId: number): Promise<SquadLists> {
+    const answer = await getSquadPlayers(this.widget.baseUrl, { matchId: this.widget.matchId, teamId }, { headers: await authHeaders(this.context.platform) });
+    if (answer.kind === 'status') throw new SquadLoadFailure(T.serverError + answer.httpStatus);
+    const lists = answer.kind === 'lists' ? answer.lists : null;
+    if (!lists?.success) throw new SquadLoadFailure(lists?.error ?? T.squadRefused);
+    return lists;
   }
 
   async loadForTeam(teamId: number): Promise<void> {
     this.setState(() => (this._isLoadingSquad = true));
     try {
-      const reply = await this._fetchSquadPlayers(teamId);
+      const lists = await this._fetchSquadPlayers(teamId);
       if (this.mounted)
         this.setState(() => {
-          this._squadPlayers = mapList(reply.squad_players);
-          this._substitutePlayers = mapList(reply.substitute_players);
+          this._squadPlayers = mapList(lists.squadPlayers);
+          this._substitutePlayers = mapList(lists.substitutePlayers);
           this._loadedTeamId = teamId;
         });
     } catch (e) {

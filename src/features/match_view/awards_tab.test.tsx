@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestContext, type TestContext } from '../../test/context';
 import { ScreenContextReact } from '../../ui/screen_state';
 import { AwardsTab, type AwardsTabProps } from './awards_tab';
+import { parseMatchResult } from '../../util/match_result';
 
 afterEach(cleanup);
 
@@ -40,19 +41,19 @@ describe('AwardsTab', () => {
   const team2 = [{ player_id: 17, name: 'A', role: 'Bowler' }];
   const wickets = ['bowled', 'lbw', 'caught'].map((w) => ball('5', '17', 0, { wicket_type: w }));
   it.each<[string, Partial<AwardsTabProps>, (string | null)[]]>([
-    ['the result names 17 (a number)', { team2Players: team2, balls: wickets, matchResult: { man_of_the_match: 17 } }, ['A', 'Bowler', '0RUNS', '3WICKETS', '0BALLS']],
-    ['the result names "17" (text)', { team2Players: team2, balls: wickets, matchResult: { man_of_the_match: '17' } }, ['A', 'Bowler', '0RUNS', '3WICKETS', '0BALLS']],
-    ['17 in no squad, named by the balls', { balls: [ball(17, '3', 6, { batsman_name: 'B' }), ball('17', '3', 1, { batsman_name: 'B' })], matchResult: { man_of_the_match: 17 } }, ['B', 'Player', '7RUNS', '0WICKETS', '2BALLS']],
-    ['17 found nowhere', { matchResult: { man_of_the_match: 17 } }, ['Player #17', 'Player', '0RUNS', '0WICKETS', '0BALLS']],
-    ['run outs are not the bowler\'s', { team2Players: team2, balls: [ball('5', '17', 0, { wicket_type: 'run out' }), ball('5', '17', 0, { wicket_type: 'runout' })], matchResult: { man_of_the_match: 17 } }, ['A', 'Bowler', '0RUNS', '0WICKETS', '0BALLS']],
-    ['a batter named without id, in another case and spacing', { team1Players: [{ player_id: 4, name: 'Asha Rao' }], balls: [ball(null, '3', 4, { batsman_name: ' asha  rao' })], matchResult: { man_of_the_match: 4 } }, ['Asha Rao', 'Player', '4RUNS', '0WICKETS', '1BALLS']],
+    ['the result names 17 (a number)', { team2Players: team2, balls: wickets, matchResult: parseMatchResult({ man_of_the_match: 17 }) }, ['A', 'Bowler', '0RUNS', '3WICKETS', '0BALLS']],
+    ['the result names "17" (text)', { team2Players: team2, balls: wickets, matchResult: parseMatchResult({ man_of_the_match: '17' }) }, ['A', 'Bowler', '0RUNS', '3WICKETS', '0BALLS']],
+    ['17 in no squad, named by the balls', { balls: [ball(17, '3', 6, { batsman_name: 'B' }), ball('17', '3', 1, { batsman_name: 'B' })], matchResult: parseMatchResult({ man_of_the_match: 17 }) }, ['B', 'Player', '7RUNS', '0WICKETS', '2BALLS']],
+    ['17 found nowhere', { matchResult: parseMatchResult({ man_of_the_match: 17 }) }, ['Player #17', 'Player', '0RUNS', '0WICKETS', '0BALLS']],
+    ['run outs are not the bowler\'s', { team2Players: team2, balls: [ball('5', '17', 0, { wicket_type: 'run out' }), ball('5', '17', 0, { wicket_type: 'runout' })], matchResult: parseMatchResult({ man_of_the_match: 17 }) }, ['A', 'Bowler', '0RUNS', '0WICKETS', '0BALLS']],
+    ['a batter named without id, in another case and spacing', { team1Players: [{ player_id: 4, name: 'Asha Rao' }], balls: [ball(null, '3', 4, { batsman_name: ' asha  rao' })], matchResult: parseMatchResult({ man_of_the_match: 4 }) }, ['Asha Rao', 'Player', '4RUNS', '0WICKETS', '1BALLS']],
   ])('man of the match: %s', (_name, p, shown) => {
     show(p);
     expect(card()).toEqual(shown);
   });
 
   it.each([0, -3, '17.0', null])('no card for a man of the match of %j', (mom) => {
-    show({ team2Players: team2, balls: wickets, matchResult: { man_of_the_match: mom } });
+    show({ team2Players: team2, balls: wickets, matchResult: parseMatchResult({ man_of_the_match: mom }) });
     expect(screen.queryByTestId('mom-card')).toBeNull();
     expect(screen.getByTestId('award-best_bowler')).toBeTruthy();
   });
@@ -69,7 +70,7 @@ describe('AwardsTab', () => {
   });
 
   it('the man-of-the-match share button shares its caption', () => {
-    const ctx = show({ team2Players: team2, balls: wickets, matchResult: { man_of_the_match: 17 } });
+    const ctx = show({ team2Players: team2, balls: wickets, matchResult: parseMatchResult({ man_of_the_match: 17 }) });
     fireEvent.click(screen.getByRole('button', { name: 'Share Man of the Match' }));
     expect(ctx.platform.share.sharedTexts).toEqual([{ text: 'Man of the Match: A\n0 Runs, 3 Wickets\nWickora\n#Wickora #Cricket' }]);
   });

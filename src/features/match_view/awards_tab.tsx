@@ -24,12 +24,13 @@ import type { BallRecord } from '../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../util/read';
 import { _backendManOfTheMatch, _collectPlayerStats, _findPlayerById, type ManOfTheMatch, type PlayerRow, type SummaryInput } from './summary_figures';
 import { alpha } from '../../ui/colour';
+import type { MatchResult } from '../../util/match_result';
 
 export interface AwardsTabProps {
   balls: BallRecord[];
   team1Players: PlayerRow[];
   team2Players: PlayerRow[];
-  matchResult?: MatchMap | null;
+  matchResult?: MatchResult | null;
   /** The match map: which side batted first, for the most valuable player. */
   matchData?: MatchMap | null;
 }

@@ -16,6 +16,8 @@ import { formatDurationBetween, infoRows } from './info';
 import { handleScroll, type ScrollFlags } from './scroll';
 import { _collectPlayerStats, _backendManOfTheMatch, _resolveMediaUrl, completedMatchInfo, type SummaryInput } from './summary_figures';
 import type { BallRecord } from '../../rules/cricket';
+import { parseMatchResult } from '../../util/match_result';
+import type { JsonMap } from '../../util/read';
 
 const ball = (innings: number, type: string, bat = 0, extras = 0, more: BallRecord = {}): BallRecord => ({ innings_no: innings, ball_type: type, runs_batsman: bat, runs_extras: extras, ...more });
 
@@ -153,7 +155,16 @@ describe('the Info tab', () => {
 });
 
 describe('the result line', () => {
-  const base = (over: Partial<SummaryInput>): SummaryInput => ({ match: { team1_id: 1, team2_id: 2 }, balls: [], result: null, team1Players: [], team2Players: [], baseUrl: 'http://h/', ...over });
+  type Over = Omit<Partial<SummaryInput>, 'result'> & { result?: JsonMap };
+  const base = ({ result, ...over }: Over): SummaryInput => ({
+    match: { team1_id: 1, team2_id: 2 },
+    balls: [],
+    result: result ? parseMatchResult(result) : null,
+    team1Players: [],
+    team2Players: [],
+    baseUrl: 'http://h/',
+    ...over,
+  });
   it.each([
     ['the service: wickets', { result: { winner_team_id: 2, result_type: 'wickets', win_margin: '6' } }, 'BB WON by 6 wickets'],
     ['the service: runs', { result: { winner_team_id: '1', result_type: 'runs', win_margin: '32 runs' } }, 'AA WON by 32 runs'],
@@ -172,13 +183,13 @@ describe('the result line', () => {
       'AA WON by 9 wickets (computed)',
     ],
     ['computed: a tie', { balls: [ball(1, 'legal', 0, 90), ball(2, 'legal', 0, 90)], result: { winner_team_id: '' } }, 'MATCH TIED (computed)'],
-  ])('%s', (_name, over, text) => expect(completedMatchInfo(base(over as Partial<SummaryInput>), 'AA', 'BB').text).toBe(text));
+  ])('%s', (_name, over, text) => expect(completedMatchInfo(base(over as Over), 'AA', 'BB').text).toBe(text));
 });
 
 describe('player figures', () => {
   const squads = { team1Players: [{ player_id: 11, name: 'Bat One', role: 'Batsman', photo: 'uploads/p1.jpg' }], team2Players: [{ id: 21, name: 'Bowl One' }, { id: 22, name: 'Field One' }] };
   const on = (type: string, bat: number, extras: number, more: BallRecord = {}) => ball(1, type, bat, extras, { batsman_id: 11, batsman_name: 'Bat One', bowler_id: 21, bowler_name: 'Bowl One', ...more });
-  const input = (balls: BallRecord[], result: SummaryInput['result'] = null): SummaryInput => ({ match: { team1_id: 1, team2_id: 2, team1_name: 'Lions' }, balls, result, baseUrl: 'http://h:8080/', ...squads });
+  const input = (balls: BallRecord[], result: JsonMap | null = null): SummaryInput => ({ match: { team1_id: 1, team2_id: 2, team1_name: 'Lions' }, balls, result: result && parseMatchResult(result), baseUrl: 'http://h:8080/', ...squads });
 
   // A no ball is a ball faced by the striker.
   it.each([

@@ -5,6 +5,7 @@
 import type { BallRecord } from '../../rules/cricket';
 import type { JsonMap } from '../../util/read';
 import type { PlayerRow } from './summary_figures';
+import type { MatchResult } from '../../util/match_result';
 
 export interface MatchScoreCardScreenProps {
   matchId: number;
@@ -18,7 +19,7 @@ export function matchStartValues() {
     _tabCount: 7,
     _tabIndex: 0,
     _matchData: null as JsonMap | null,
-    _matchResult: null as JsonMap | null,
+    _matchResult: null as MatchResult | null,
     _balls: [] as BallRecord[],
     _team1Players: [] as PlayerRow[],
     _team2Players: [] as PlayerRow[],

@@ -13,6 +13,7 @@ import { getSquadFlags } from '../../services/squad_client';
 import { afterPaint } from '../../ui/after_paint';
 import type { OfflinePage } from '../../ui/offline_page';
 import type { ScreenContext } from '../../ui/screen_state';
+import { parseMatchResult, type MatchResult } from '../../util/match_result';
 import { errorText, isPresent, mapOrNull, readInt, textOrEmpty, type JsonMap } from '../../util/read';
 import { clampTabIndex, matchStatusOf, tabCountFor, team1Name, team2Name } from './figures';
 import type { MatchFields, MatchScoreCardScreenProps } from './match_fields';
@@ -94,7 +95,8 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
     page._offline.online = true;
     if (!page.mounted) return;
     const match = card.match;
-    let result: JsonMap | null = mapOrNull(match.match_result) ? { ...(match.match_result as JsonMap) } : null;
+    const carried = mapOrNull(match.match_result);
+    let result: MatchResult | null = carried && parseMatchResult(carried);
     try {
       result = await resultReply;
     } catch (e) {
@@ -194,7 +196,7 @@ async function sendViewCount(page: MatchLoadPort): Promise<{ answered: Promise<v
  * Installs loaded data; runs inside a redraw. A view this page counted is never shown as fewer
  * views than its count: the scorecard, read alongside the count, may not hold it yet.
  */
-export function applyLoadedMatchState(page: MatchApplyPort, balls: BallRecord[], match: JsonMap, result: JsonMap | null, team1: PlayerRow[], team2: PlayerRow[], role: string | null): void {
+export function applyLoadedMatchState(page: MatchApplyPort, balls: BallRecord[], match: JsonMap, result: MatchResult | null, team1: PlayerRow[], team2: PlayerRow[], role: string | null): void {
   page._matchData = page._viewRecorded && readInt(match.total_views) < page._totalViews ? { ...match, total_views: page._totalViews } : match;
   page._matchResult = result;
   page._balls = [...balls];

@@ -9,6 +9,7 @@ import { headerFigures } from './figures';
 import { completedMatchInfo } from './summary_figures';
 import { actionsOf, forwardingTo, openMatchCentre, playOn, type Stub } from '../../test/match_centre';
 import { REFRESH_INTERVAL_MS } from './match_view_screen';
+import { storedMatchResult } from '../../util/match_result';
 
 let svc: TestService;
 beforeAll(async () => {
@@ -36,7 +37,7 @@ describe('the load', () => {
     expect(s._tabCount).toBe(6);
     expect(s._balls).toEqual([]);
     expect(s._matchData).toMatchObject({ id: m.matchId, team1_name: 'Lions', status: 'upcoming' });
-    expect(s._matchResult).toMatchObject({ winner_team_id: '', man_of_the_match: 0 });
+    expect(storedMatchResult(s._matchResult!)).toMatchObject({ winner_team_id: '', man_of_the_match: 0 });
     expect([s._videoUrl, s._videoTitle, s._totalViews, s._userRole, s._errorMessage]).toEqual(['', 'Lions vs Tigers - Match 1', 1, '', '']);
     expect(actions(http).slice(0, 4)).toEqual(['record_match_view', 'get_scorecard', 'get_match_result', 'get_match_players']);
     s.unmount();
@@ -67,7 +68,7 @@ describe('the load', () => {
       { runs: 4, wickets: 2, overs: '0.3' },
       { runs: 6, wickets: 0, overs: '0.1' },
     ]);
-    expect(s._matchResult).toMatchObject({ winner_team_id: m.teamIds[0], result_type: 'wickets', win_margin: '2 wickets', result_text: 'Lions won by 2 wickets (super over)' });
+    expect(storedMatchResult(s._matchResult!)).toMatchObject({ winner_team_id: m.teamIds[0], result_type: 'wickets', win_margin: '2 wickets', result_text: 'Lions won by 2 wickets (super over)' });
     expect(completedMatchInfo(s.summaryInput, 'LIO', 'TIG').text).toBe('LIO WON by 2 wickets');
     s.unmount();
   });

@@ -4,7 +4,8 @@
 
 import type { Preferences } from '../../platform/preferences';
 import { asBall, dismissedOf, isInningsWicket, type BallRecord } from '../../rules/cricket';
-import { nameKey, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
+import { nameKey, textOrEmpty } from '../../util/read';
+import type { MatchResult } from '../../util/match_result';
 
 export const VIEWER_SESSION_KEY = 'app_match_viewer_session_id';
 /** The client tag posted with a view. */
@@ -53,7 +54,7 @@ export function matchNotice(
   newStatus: number,
   previousBalls: BallRecord[],
   previousStatus: number,
-  result: MatchMap | null,
+  result: MatchResult | null,
 ): MatchNotice | null {
   if (previousBalls.length === 0 && previousStatus === 0) return null;
   if (newBalls.length > previousBalls.length) {
@@ -72,7 +73,7 @@ export function matchNotice(
     if (before < 50 && now >= 50) return { key: `fifty-${batter}-${now}`, message: `${batter} reaches a fifty` };
   }
   if (newStatus !== previousStatus && newStatus === 2) {
-    const text = textOrEmpty(result?.result_text);
+    const text = result?.result_text ?? '';
     return { key: `result-${matchId}-${newBalls.length}`, message: text !== '' ? text : MATCH_COMPLETED };
   }
   return null;

@@ -11,6 +11,7 @@ import { PreferenceWriteError, type Preferences } from '../../platform/preferenc
 import { isStringKeyedMap, textOf } from '../../util/read';
 import type { BallRecord } from '../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../util/read';
+import { parseMatchResult, storedMatchResult, type MatchResult } from '../../util/match_result';
 import type { PlayerRow } from './summary_figures';
 
 export const SNAPSHOT_KEY_PREFIX = 'match_snapshot_';
@@ -23,7 +24,7 @@ const HEADROOM_PROBE_KEY = 'preference_headroom_probe';
 
 export interface MatchSnapshot {
   matchData: MatchMap;
-  matchResult: MatchMap | null;
+  matchResult: MatchResult | null;
   ballsData: BallRecord[];
   team1Players: PlayerRow[];
   team2Players: PlayerRow[];
@@ -39,7 +40,7 @@ export function _snapshotCacheKey(matchId: number): string {
 export function encodeSnapshot(s: MatchSnapshot): string {
   return JSON.stringify({
     matchData: s.matchData,
-    matchResult: s.matchResult,
+    matchResult: s.matchResult && storedMatchResult(s.matchResult),
     ballsData: s.ballsData,
     team1Players: s.team1Players,
     team2Players: s.team2Players,
@@ -61,7 +62,7 @@ export function decodeSnapshot(stored: string | null): MatchSnapshot | null {
   if (!isStringKeyedMap(v) || !isStringKeyedMap(v.matchData)) return null;
   return {
     matchData: { ...v.matchData },
-    matchResult: isStringKeyedMap(v.matchResult) ? { ...v.matchResult } : null,
+    matchResult: isStringKeyedMap(v.matchResult) ? parseMatchResult(v.matchResult) : null,
     ballsData: rows(v.ballsData),
     team1Players: rows(v.team1Players),
     team2Players: rows(v.team2Players),

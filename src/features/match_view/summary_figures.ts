@@ -6,6 +6,7 @@
 import { intOrNull, isPresent, nameKey, parseDecimalIntText, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
 import { _regularInningsForTeam, _scoreForTeam, _wicketsForTeam, team1Name, team2Name } from './figures';
 import { asBall, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow, bowlerRunsRow, fieldingCreditRow } from '../../rules/cricket';
+import type { MatchResult } from '../../util/match_result';
 
 /**
  * The player key a ball names in one role: the role's id as text, else the squad player of the
@@ -46,7 +47,7 @@ export interface PlayerStats {
 export interface SummaryInput {
   match: MatchMap | null;
   balls: BallRecord[];
-  result: MatchMap | null;
+  result: MatchResult | null;
   team1Players: PlayerRow[];
   team2Players: PlayerRow[];
   /** The service base address (a trailing "/" does not matter). */
@@ -208,16 +209,15 @@ export function completedMatchInfo(input: SummaryInput, team1Short: string, team
   const m = input.match;
   const t1 = readInt(m?.team1_id);
   const t2 = readInt(m?.team2_id);
-  const winnerField = input.result?.winner_team_id;
+  const winnerField = input.result?.winner_team_id ?? '';
   let winner: number | null;
   let type: string;
   let margin: string;
   let computed = false;
-  if (input.result && isPresent(winnerField) && textOrEmpty(winnerField).trim() !== '') {
-    const w = textOrEmpty(winnerField).trim();
-    winner = parseDecimalIntText(w);
-    type = textOrEmpty(input.result.result_type);
-    margin = textOrEmpty(input.result.win_margin).trim();
+  if (input.result && winnerField.trim() !== '') {
+    winner = parseDecimalIntText(winnerField.trim());
+    type = input.result.result_type ?? '';
+    margin = (input.result.win_margin ?? '').trim();
   } else {
     computed = true;
     // The side batting second is the one whose regular innings is 2.

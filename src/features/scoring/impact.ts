@@ -4,7 +4,7 @@
 // The merges only change flag keys of entries already listed, never who is listed. Also the
 // batting reserve refresh, which brings the batting side's squad into the batting list.
 
-import { postScoringScript } from '../../services/scoring_action_client';
+import { getSquadPlayers, type SquadLists } from '../../services/scoring_action_client';
 import { readWholeNumber } from '../../rules/cricket';
 import { isStringKeyedMap, isTruthy } from '../../util/read';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
@@ -13,7 +13,6 @@ import { mergeBattingReserve, squadCacheRows } from './snapshot';
 
 type JsonMap = Record<string, unknown>;
 
-export const SQUAD_TIMEOUT_MS = 10_000;
 export const IMPACT_FLAGS_TIMEOUT_MS = 8000;
 
 export const impactTexts = {
@@ -62,24 +61,18 @@ const known = (id: number | null): id is number => id != null && id >= 1;
 
 // The squad request ------------------------------------------------------------------------------
 
-function postSquad(c: ImpactConsole, teamId: number, timeoutMs: number) {
-  return postScoringScript(c.widget.baseUrl, `action=get_squad_players&match_id=${c.widget.matchId}&team_id=${teamId}`, timeoutMs);
+/** A team's squad lists; fails with the service's refusal, the status, or the error met. */
+export async function fetchSquadPlayers(c: ImpactConsole, teamId: number): Promise<SquadLists> {
+  const answer = await getSquadPlayers(c.widget.baseUrl, { matchId: c.widget.matchId, teamId });
+  if (answer.kind === 'status') throw new Error(impactTexts.serverError(answer.httpStatus));
+  if (answer.kind === 'unreadable') throw new Error(impactTexts.failed);
+  if (!answer.lists.success) throw new Error(answer.lists.error ?? impactTexts.failed);
+  return answer.lists;
 }
 
-/** A team's squad reply, whole; fails with the service's refusal, the status, or the error met. */
-export async function fetchSquadPlayers(c: ImpactConsole, teamId: number): Promise<JsonMap> {
-  const answer = await postSquad(c, teamId, SQUAD_TIMEOUT_MS);
-  if (answer.httpStatus !== 200) throw new Error(impactTexts.serverError(answer.httpStatus));
-  const reply = answer.reply;
-  if (!reply) throw new Error(impactTexts.failed);
-  if (reply.success !== true) throw new Error(reply.error == null ? impactTexts.failed : String(reply.error));
-  return reply;
-}
-
-/** `squad_players` then `substitute_players` (missing lists as empty). */
-export function squadRowsOf(reply: JsonMap): unknown[] {
-  const list = (v: unknown) => (Array.isArray(v) ? (v as unknown[]) : []);
-  return [...list(reply.squad_players), ...list(reply.substitute_players)];
+/** `squad_players` then `substitute_players`. */
+export function squadRowsOf(lists: SquadLists): unknown[] {
+  return [...lists.squadPlayers, ...lists.substitutePlayers];
 }
 
 // The impact index -------------------------------------------------------------------------------
@@ -201,9 +194,10 @@ export function mergeBattingOptions(battingPlayers: readonly JsonMap[], squadRow
 export async function applyImpactFlags(c: ImpactConsole): Promise<void> {
   if (!known(c._battingTeamId)) return;
   try {
-    const { reply } = await postSquad(c, c._battingTeamId, IMPACT_FLAGS_TIMEOUT_MS);
-    if (!reply || !c.mounted) return;
-    if (applyImpactRows(c, squadRowsOf(reply))) c.setState();
+    // Any object under HTTP 200 counts here, whatever its `success`.
+    const answer = await getSquadPlayers(c.widget.baseUrl, { matchId: c.widget.matchId, teamId: c._battingTeamId }, { timeoutMs: IMPACT_FLAGS_TIMEOUT_MS });
+    if (answer.kind !== 'lists' || !c.mounted) return;
+    if (applyImpactRows(c, squadRowsOf(answer.lists))) c.setState();
   } catch (e) {
     c._maybeLog(impactLog.apply + String(e));
   }
@@ -236,7 +230,7 @@ export async function refreshOfflineBattingReserve(c: ImpactConsole): Promise<vo
   if (!known(c._battingTeamId)) return;
   try {
     const reply = await fetchSquadPlayers(c, c._battingTeamId);
-    const rows = squadCacheRows(reply, c._strikerId, c._nonStrikerId);
+    const rows = squadCacheRows(squadRowsOf(reply), c._strikerId, c._nonStrikerId);
     await syncBattingOptionsImpactState(c, rows);
     const merged = mergeBattingReserve(c._battingPlayers, rows, c._strikerId, c._nonStrikerId);
     c._battingPlayers.splice(0, c._battingPlayers.length, ...merged);

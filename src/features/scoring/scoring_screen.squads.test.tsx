@@ -22,7 +22,7 @@ import { ADD_NEW_PLAYER, BOWLER_DIALOG } from './selection_dialogs';
 import { resetBowlerDialogs } from './selections';
 import { showSquadManagementDialog } from './squad_sheet';
 import type { SquadConsole } from './squads';
-import type { TeamEntry } from '../../services/scoring_action_client';
+import type { SquadLists, TeamEntry } from '../../services/scoring_action_client';
 import { waitUntil } from '../../test/wait';
 
 let service: TestService;
@@ -226,7 +226,8 @@ describe('the squad sheet', () => {
     const ctx = createTestContext();
     const teamAnswers: ((teams: TeamEntry[]) => void)[] = [];
     const resolve: Record<string, (id: number) => void> = {};
-    const squadAnswers = new Map<number, (reply: Record<string, unknown>) => void>();
+    const squadAnswers = new Map<number, (lists: SquadLists) => void>();
+    const eleven = (...squadPlayers: unknown[]): SquadLists => ({ success: true, error: null, squadPlayers, substitutePlayers: [], reply: { success: true, squad_players: squadPlayers } });
     const c = {
       context: ctx,
       mounted: true,
@@ -239,7 +240,7 @@ describe('the squad sheet', () => {
       _showSnackBar: () => {},
       _fetchTeams: () => new Promise<TeamEntry[]>((r) => teamAnswers.push(r)),
       _resolveTeamIdFromName: (name: string) => new Promise<number>((r) => (resolve[name] = r)),
-      _fetchSquadPlayers: (id: number) => new Promise((r) => squadAnswers.set(id, r)),
+      _fetchSquadPlayers: (id: number) => new Promise<SquadLists>((r) => squadAnswers.set(id, r)),
     } as unknown as SquadConsole;
     render(<NavigatorView navigator={ctx.navigator} />);
     act(() => void showSquadManagementDialog(c));
@@ -254,8 +255,8 @@ describe('the squad sheet', () => {
     await waitFor(() => expect(Object.keys(resolve)).toEqual(['Lions', 'Tigers']));
     await act(async () => resolve.Tigers(11));
     await act(async () => resolve.Lions(10));
-    await act(async () => squadAnswers.get(10)!({ success: true, squad_players: [{ id: 101, name: 'Lions Opener' }] }));
-    await act(async () => squadAnswers.get(11)!({ success: true, squad_players: [{ id: 111, name: 'Tigers Opener' }] }));
+    await act(async () => squadAnswers.get(10)!(eleven({ id: 101, name: 'Lions Opener' })));
+    await act(async () => squadAnswers.get(11)!(eleven({ id: 111, name: 'Tigers Opener' })));
     const xi = within(screen.getByRole('region', { name: 'Playing XI' }));
     expect([xi.queryByText('Lions Opener'), xi.queryByText('Tigers Opener')].map(Boolean)).toEqual([true, false]);
 

@@ -6,7 +6,7 @@
 // draws its fields.
 
 import type { ScoringSummaryState } from '../../services/scoring_state_models';
-import type { TeamEntry } from '../../services/scoring_action_client';
+import type { SquadLists, TeamEntry } from '../../services/scoring_action_client';
 import { ballsOfCurrentOver, completedOvers, oversToDouble } from '../../rules/cricket';
 import { pendingOwnItems } from './offline_queue';
 import { OfflineQueuePort } from './offline_session';
@@ -503,7 +503,7 @@ export class _ScoringScreenState extends ConsoleState {
     return teams.lookupUserNameByPhone(this, phone);
   }
 
-  _fetchSquadPlayers(teamId: number): Promise<Record<string, unknown>> {
+  _fetchSquadPlayers(teamId: number): Promise<SquadLists> {
     return impact.fetchSquadPlayers(this, teamId);
   }
 

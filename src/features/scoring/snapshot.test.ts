@@ -238,7 +238,7 @@ describe('batting reserve refresh', () => {
       ],
       substitute_players: [{ id: 17, name: 'Sub', role: 'bowler', is_used: 0 }],
     };
-    const rows = squadCacheRows(squad, 11, 99);
+    const rows = squadCacheRows([...squad.squad_players, ...squad.substitute_players], 11, 99);
     expect(rows.map((r) => r.id)).toEqual([12, 16, 17]);
     expect(rows[0]).toEqual({ id: 12, name: 'Dev K', stats: '20 (15)', type: 'batsman', is_impact: 1, is_used: null, is_impact_in: null, is_impact_out: null, show_imp_badge: false, snapshot: true, source: 'squad_cache' });
     expect(rows[1]).toMatchObject({ name: '', is_used: 1, is_impact_in: 1, show_imp_badge: true });
@@ -259,6 +259,6 @@ describe('batting reserve refresh', () => {
     ]);
     expect(merged[0]).toMatchObject({ note: 'kept', source: 'squad_cache' });
     expect(current[1]).toEqual({ id: 12, name: 'Dev', note: 'kept' });
-    expect(squadCacheRows({}, 0, 0)).toEqual([]);
+    expect(squadCacheRows([], 0, 0)).toEqual([]);
   });
 });

@@ -154,14 +154,13 @@ export function hasPendingOfflineBatsmanResolution(c: { _pendingSelectionLock: s
 // The batting reserve refresh ---------------------------------------------------------------------
 
 /**
- * The batting side's squad as cache rows for the reserve: its squad players, then its substitutes
- * (missing lists count as empty, elements that are not maps are dropped), without players whose id
- * is below 1 or who are at the crease.
+ * The batting side's squad rows (its squad players, then its substitutes) as cache rows for the
+ * reserve: elements that are not maps are dropped, and so are players whose id is below 1 or who
+ * are at the crease.
  */
-export function squadCacheRows(squad: JsonMap, strikerId: number, nonStrikerId: number): JsonMap[] {
-  const list = (v: unknown) => (Array.isArray(v) ? v.filter(isMap) : []);
+export function squadCacheRows(squad: readonly unknown[], strikerId: number, nonStrikerId: number): JsonMap[] {
   const rows: JsonMap[] = [];
-  for (const p of [...list(squad.squad_players), ...list(squad.substitute_players)]) {
+  for (const p of squad.filter(isMap)) {
     const id = readWholeNumber(p.id);
     if (id == null || id < 1 || id === strikerId || id === nonStrikerId) continue;
     rows.push({

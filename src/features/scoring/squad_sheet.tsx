@@ -111,10 +111,8 @@ export function consoleTeams(c: Pick<SquadConsole, '_battingTeamId' | '_bowlingT
   return list;
 }
 
-function rowsOf(value: unknown): JsonMap[] {
-  if (value === undefined || value === null) return [];
-  if (!Array.isArray(value)) throw new Error('Squad list is not a list');
-  return value.map((row: unknown) => {
+function rowsOf(list: readonly unknown[]): JsonMap[] {
+  return list.map((row: unknown) => {
     if (!isStringKeyedMap(row)) throw new Error(`Squad row is not a player: ${JSON.stringify(row)}`);
     return { ...row };
   });
@@ -195,12 +193,12 @@ function SquadSheet({ c, close }: { c: SquadConsole; close: () => void }) {
     const latest = () => shown.current && squadLoads.isLatest(run);
     setSquadLoading(true);
     try {
-      const reply = await c._fetchSquadPlayers(id);
-      const playing = rowsOf(reply.squad_players);
-      const substitutes = rowsOf(reply.substitute_players);
+      const lists = await c._fetchSquadPlayers(id);
+      const playing = rowsOf(lists.squadPlayers);
+      const substitutes = rowsOf(lists.substitutePlayers);
       if (!latest()) return;
-      lastReply.current = structuredClone(reply);
-      c._maybeLog(sheetLog.squad(Array.isArray(reply) ? 'list' : typeof reply));
+      lastReply.current = structuredClone(lists.reply);
+      c._maybeLog(sheetLog.squad(typeof lists.reply));
       setXi(playing);
       setSubs(substitutes);
       setLoadedTeamId(id);

@@ -2,13 +2,11 @@
 // chooser (`add_new_player`), and the squad sheet's add and moves of one team's eleven and
 // substitutes. None of them is queued offline: each is made on the service at once, or not at all.
 
-import { addNewPlayer, addPlayerToSquad as addToSquad, moveSquadPlayer, type SquadPosition, type TeamEntry, type TeamType } from '../../services/scoring_action_client';
+import { addNewPlayer, addPlayerToSquad as addToSquad, moveSquadPlayer, type SquadLists, type SquadPosition, type TeamEntry, type TeamType } from '../../services/scoring_action_client';
 import type { Navigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
 import type { QueryHost } from './transport';
-
-type JsonMap = Record<string, unknown>;
 
 export type { SquadPosition, TeamType };
 
@@ -47,7 +45,7 @@ export interface SquadConsole
   _lookupUserNameByPhone(phone: string): Promise<string | null>;
   _fetchTeams(): Promise<TeamEntry[]>;
   _resolveTeamIdFromName(name: string): Promise<number | null>;
-  _fetchSquadPlayers(teamId: number): Promise<JsonMap>;
+  _fetchSquadPlayers(teamId: number): Promise<SquadLists>;
   _addPlayerToSquad(name: string, teamId: number, position: SquadPosition, mobile: string): Promise<boolean>;
   _moveToSquad(playerId: number, teamId: number): Promise<boolean>;
   _moveToSubstitute(playerId: number, teamId: number): Promise<boolean>;

@@ -25,6 +25,8 @@ import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { AwardsService } from '../../services/awards_service';
 import { getPointsTable, type PointsGroup, type StandingRow } from '../../services/points_table_client';
+import type { TeamRecord } from '../../util/team_record';
+import type { TournamentRow } from '../../util/tournament_row';
 import { getScorecard } from '../../services/scorecard_client';
 import { ServiceRefusal } from '../../services/service_call';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
@@ -39,8 +41,8 @@ import { _EmptyTournamentAssetCard, _PointsTableShareCard, _TournamentMatchPoste
 
 export interface TournamentAssetsStudioScreenProps {
   tournamentId: number;
-  tournament: JsonMap;
-  teams: JsonMap[];
+  tournament: TournamentRow;
+  teams: TeamRecord[];
   matchesUpcoming: unknown[];
   matchesPast: JsonMap[];
   mode: TournamentAssetsViewMode;

@@ -12,6 +12,7 @@ import { lookupUserNameByPhone } from '../../services/user_lookup';
 import { findOverlay, showDialog, showModalBottomSheet } from '../../ui/dialogs';
 import type { ScreenContext } from '../../ui/screen_state';
 import type { JsonMap } from '../../util/read';
+import type { TeamRecord } from '../../util/team_record';
 import { showLogoCropDialog } from '../../widgets/logo_crop_dialog';
 import { bytesToBase64 } from '../../util/base64';
 import {
@@ -55,14 +56,14 @@ export interface TeamsPage {
   readonly context: ScreenContext;
   readonly mounted: boolean;
   readonly widget: { tournamentId: number };
-  teams: JsonMap[];
+  teams: TeamRecord[];
   readonly isAdmin: boolean;
   readonly isPrivileged: boolean;
   readonly _isKabaddiTournament: boolean;
   _currentUserId: string | null;
   fetchTournamentData(): Promise<void>;
   _s(value: unknown, opts?: { fallback?: string }): string;
-  _showTeamSquad(team: JsonMap, opts?: { accentColor?: string; teamIndex?: number }): Promise<void>;
+  _showTeamSquad(team: TeamRecord, opts?: { accentColor?: string; teamIndex?: number }): Promise<void>;
   _confirmDeleteTeam(teamId: number, teamName: string): Promise<void>;
   _updateTeamName(oldName: string, newName: string, teamId: number): Promise<void>;
   _pickAndCropTeamLogo(): Promise<Uint8Array | null>;
@@ -100,7 +101,7 @@ function report(page: TeamsPage, v: WriteVerdict, texts: { accepted: string; ref
 // ---------------------------------------------------------------------------
 // The team menu and deletion
 
-export async function showTeamOptions(page: TeamsPage, team: JsonMap): Promise<void> {
+export async function showTeamOptions(page: TeamsPage, team: TeamRecord): Promise<void> {
   const entries = teamMenuEntries(page.isPrivileged, page.isAdmin);
   const title = page._s(team.name, { fallback: 'Team' });
   const chosen = await showModalBottomSheet<TeamMenuEntry>(page.context.navigator, {
@@ -139,7 +140,7 @@ export async function deleteTeam(page: TeamsPage, teamId: number): Promise<void>
 // ---------------------------------------------------------------------------
 // Renaming
 
-export async function editTeamNamePrompt(page: TeamsPage, team: JsonMap): Promise<void> {
+export async function editTeamNamePrompt(page: TeamsPage, team: TeamRecord): Promise<void> {
   const teamId = teamIdOf(team);
   if (teamId <= 0) return showTeamMessage(page, T.invalidTeam, { isError: true });
   const current = page._s(team.name, { fallback: 'Team' });
@@ -176,7 +177,7 @@ export async function pickAndCropTeamLogo(page: TeamsPage, { quality = 90, title
   return showLogoCropDialog(navigator, platform.images, picked.bytes, { title, name: TEAM_OVERLAYS.logoCrop, cancel: T.cancel, crop: T.crop });
 }
 
-export async function updateTeamLogoPrompt(page: TeamsPage, team: JsonMap): Promise<void> {
+export async function updateTeamLogoPrompt(page: TeamsPage, team: TeamRecord): Promise<void> {
   const teamId = teamIdOf(team);
   if (teamId <= 0) return showTeamMessage(page, T.invalidTeam, { isError: true });
   const bytes = await page._pickAndCropTeamLogo();
@@ -201,7 +202,7 @@ export async function updateTeamLogoPrompt(page: TeamsPage, team: JsonMap): Prom
 // Players
 
 /** The add-player sheet's way to the page: the look-up, the message line and the request for `team`. */
-function addPlayerPort(page: TeamsPage, team: JsonMap): AddPlayerSheetPort {
+function addPlayerPort(page: TeamsPage, team: TeamRecord): AddPlayerSheetPort {
   return {
     get kabaddi() {
       return page._isKabaddiTournament;
@@ -220,7 +221,7 @@ export function lookupTeamUserName(page: TeamsPage, mobile: string): Promise<str
   return lookupUserNameByPhone(serviceBaseUrl().replace(/\/+$/, ''), mobile);
 }
 
-export async function addPlayerPrompt(page: TeamsPage, team: JsonMap): Promise<void> {
+export async function addPlayerPrompt(page: TeamsPage, team: TeamRecord): Promise<void> {
   const sheet = new _AddPlayerSheetState(addPlayerPort(page, team));
   await showModalBottomSheet(page.context.navigator, {
     name: TEAM_OVERLAYS.addPlayer,

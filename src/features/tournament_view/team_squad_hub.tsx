@@ -28,6 +28,7 @@ import { useLongPress } from '../../ui/long_press';
 import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_controller';
 import type { JsonMap } from '../../util/read';
+import type { TeamRecord } from '../../util/team_record';
 import { BoundTextField } from '../../widgets/bound_text_field';
 import { onDemand } from '../../widgets/on_demand';
 import type { TeamRoleChoice } from './team_management';
@@ -53,7 +54,7 @@ const BAR_BG = '#101828';
 const DARK_TEXT = '#081018';
 
 export interface TeamSquadHubScreenProps {
-  team: JsonMap;
+  team: TeamRecord;
   tournamentName: string;
   tournamentLogoUrl: string;
   accentColor: string;

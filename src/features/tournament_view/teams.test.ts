@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { judgeApiReply, judgeLogoReply, playersOfReply } from '../../services/team_client';
 import { displayText } from './rules';
+import { parseTeamRecord } from '../../util/team_record';
+import { parseTournamentRow } from '../../util/tournament_row';
 import {
   holdsMark,
   jerseyError,
@@ -27,7 +29,7 @@ describe('the Teams tab', () => {
     [16, true, '3 / 16 Teams Registered'],
     ['many', false, '3 Teams'],
   ])('counts three teams with a maximum of %s (kabaddi %s) as "%s"', (max, kabaddi, text) => {
-    expect(teamCountText(3, max, teamCountLabelOf(kabaddi))).toBe(text);
+    expect(teamCountText(3, parseTournamentRow({ max_teams: max }).max_teams, teamCountLabelOf(kabaddi))).toBe(text);
   });
 
   it('gives the ninth team the first colour', () => {
@@ -46,7 +48,7 @@ describe('the Teams tab', () => {
 
   it('shows the player count only when the row has one, 0 included', () => {
     expect(teamSubtitle({ captain: 'Asha' }, s, false)).toBe('Captain: Asha');
-    expect(teamSubtitle({ player_count: 0 }, s, false)).toBe('Captain: N/A  •  0 players');
+    expect(teamSubtitle(parseTeamRecord({ player_count: 0 }), s, false)).toBe('Captain: N/A  •  0 players');
     expect(teamSubtitle({ captain: 'Asha', player_count: '7' }, s, true)).toBe('Captain: Asha  •  7 squad');
   });
 

@@ -3,7 +3,8 @@
 // team and role menus by role, the form checks, the judging of the service's replies, and the
 // hub's role tests, search, role labels and icons.
 
-import { decimalIntOrNull, textOf, type JsonMap } from '../../util/read';
+import { decimalIntOrNull, type JsonMap } from '../../util/read';
+import type { TeamRecord } from '../../util/team_record';
 
 export const TEAM_TEXTS = {
   addTeam: 'Add Team',
@@ -96,9 +97,9 @@ export function intOf(value: unknown, fallback = 0): number {
   return decimalIntOrNull(value) ?? fallback;
 }
 
-/** A team's id read as text and parsed; unreadable gives 0. */
-export function teamIdOf(team: JsonMap): number {
-  return intOf(team.id, 0);
+/** A team's id; unreadable gives 0. */
+export function teamIdOf(team: TeamRecord): number {
+  return team.id ?? 0;
 }
 
 export function teamCountLabelOf(kabaddi: boolean): string {
@@ -106,14 +107,14 @@ export function teamCountLabelOf(kabaddi: boolean): string {
 }
 
 /** "3 Teams", or with a maximum of 1 or more "3 / 16 Teams"; `label` is "Teams" or "Teams Registered". */
-export function teamCountText(count: number, maxTeams: unknown, label: string): string {
-  const max = intOf(maxTeams == null ? '0' : maxTeams, 0);
+export function teamCountText(count: number, maxTeams: string | undefined, label: string): string {
+  const max = intOf(maxTeams ?? '0', 0);
   return max >= 1 ? `${count} / ${max} ${label}` : `${count} ${label}`;
 }
 
 /** The team's logo path, trimmed; "" when there is none ("null" included). */
-export function teamLogoPath(team: JsonMap): string {
-  const logo = team.logo == null ? '' : textOf(team.logo).trim();
+export function teamLogoPath(team: TeamRecord): string {
+  const logo = (team.logo ?? '').trim();
   return logo === 'null' ? '' : logo;
 }
 
@@ -124,9 +125,9 @@ export function initialOf(name: string): string {
 }
 
 /** The card's subtitle: the captain, then the player count when the row gives one. */
-export function teamSubtitle(team: JsonMap, s: (v: unknown, fallback?: string) => string, kabaddi: boolean): string {
+export function teamSubtitle(team: TeamRecord, s: (v: unknown, fallback?: string) => string, kabaddi: boolean): string {
   let line = T.captainPrefix + s(team.captain, 'N/A');
-  const count = team.player_count == null ? '' : textOf(team.player_count);
+  const count = team.player_count ?? '';
   if (count !== '') line += `  •  ${count} ${kabaddi ? T.squad : T.players}`;
   return line;
 }

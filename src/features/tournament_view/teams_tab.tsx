@@ -14,7 +14,7 @@ import AddIcon from '@mui/icons-material/Add';
 import GroupsIcon from '@mui/icons-material/Groups';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
 import { useLongPress } from '../../ui/long_press';
-import type { JsonMap } from '../../util/read';
+import type { TeamRecord } from '../../util/team_record';
 import type { TournamentPageModel } from './tournament_fields';
 import { TEAM_TEXTS as T, initialOf, teamAccent, teamCountText, teamLogoPath, teamSubtitle, withOpacity } from './teams';
 
@@ -56,7 +56,7 @@ export function TeamsView({ s }: { s: TeamsTabPort }) {
   );
 }
 
-function TeamCard({ s, team, index }: { s: TeamsTabPort; team: JsonMap; index: number }) {
+function TeamCard({ s, team, index }: { s: TeamsTabPort; team: TeamRecord; index: number }) {
   const color = teamAccent(index);
   const press = useLongPress(() => void s._showTeamOptions(team));
   const name = s._s(team.name, { fallback: '?' });
@@ -87,7 +87,7 @@ function TeamCard({ s, team, index }: { s: TeamsTabPort; team: JsonMap; index: n
 }
 
 /** The team's logo in a circle of radius 22, or its initial on its colour when there is none or it fails. */
-export function TeamLogoAvatar({ s, team, color }: { s: TeamsTabPort; team: JsonMap; color: string }) {
+export function TeamLogoAvatar({ s, team, color }: { s: TeamsTabPort; team: TeamRecord; color: string }) {
   const [failed, setFailed] = useState(false);
   const path = teamLogoPath(team);
   if (path !== '' && !failed) {

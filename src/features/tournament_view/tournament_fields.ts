@@ -9,6 +9,7 @@ import type { ScreenContext } from '../../ui/screen_state';
 import { AnimationController, TabController } from '../../ui/tab_controller';
 import type { GalleryPhoto } from '../../util/gallery_photo';
 import type { JsonMap } from '../../util/read';
+import type { TeamRecord } from '../../util/team_record';
 import type { TournamentRow } from '../../util/tournament_row';
 import type { MatchCardScoreCache, MatchCardScores } from '../home';
 import type { TournamentAssetsViewMode } from '../studios';
@@ -27,7 +28,7 @@ export const GLOW_MS = 1500;
 export function tournamentStartValues() {
   return {
     tournament: null as TournamentRow | null,
-    teams: [] as JsonMap[],
+    teams: [] as TeamRecord[],
     gallery: [] as GalleryPhoto[],
     matchesLive: [] as JsonMap[],
     matchesUpcoming: [] as JsonMap[],
@@ -84,7 +85,7 @@ export interface TournamentPageModel extends TournamentFields {
   _openCreateMatch(): void;
 
   // The team cards
-  _showTeamOptions(team: JsonMap): Promise<void>;
-  _showTeamSquad(team: JsonMap, opts?: { accentColor?: string; teamIndex?: number }): Promise<void>;
+  _showTeamOptions(team: TeamRecord): Promise<void>;
+  _showTeamSquad(team: TeamRecord, opts?: { accentColor?: string; teamIndex?: number }): Promise<void>;
   _addTeamPrompt(): Promise<void>;
 }

@@ -11,6 +11,7 @@ import { AUTH_TOKEN_KEY } from '../../services/session';
 import { createTestContext, flush, type TestContext } from '../../test/context';
 import { findOverlay } from '../../ui/dialogs';
 import type { LogoCropDialogState } from '../../widgets/logo_crop_dialog';
+import { parseTeamRecord } from '../../util/team_record';
 import { TEAM_OVERLAYS } from './team_management';
 import type { _AddPlayerSheetState, _NewTeamSheetState, _RenameSheetState } from './teams_sheets';
 import { TEAM_ACCENT_PALETTE } from './teams';
@@ -92,7 +93,7 @@ describe('renaming and deleting', () => {
 
   it('refuses to rename or re-logo a team id of 0, and sends a delete of id 0 for the service to refuse', async () => {
     const { s, ctx, posted, messages } = await openPage('admin', { delete_team: () => reply({ status: 'error', message: 'Invalid team selected' }) });
-    await s._editTeamNamePrompt({ id: 'x', name: 'Broken' });
+    await s._editTeamNamePrompt(parseTeamRecord({ id: 'x', name: 'Broken' }));
     await s._updateTeamLogoPrompt({ id: 0 });
     expect(ctx.platform.images.pickCalls).toEqual([]);
     await s._deleteTeam(0);

@@ -17,7 +17,8 @@ import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { AnimationController, TabController } from '../../ui/tab_controller';
 import { ReplyShapeError } from '../../util/failure';
-import { errorText, isStringKeyedMap, mapList, parseIntText, textOf, type JsonMap } from '../../util/read';
+import { errorText, isStringKeyedMap, mapList, parseIntText, type JsonMap } from '../../util/read';
+import type { TeamRecord } from '../../util/team_record';
 import { changedTournamentRow, parseTournamentRow } from '../../util/tournament_row';
 import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
 import { onDemand } from '../../widgets/on_demand';
@@ -361,13 +362,8 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
 
   /** A team's name from the page's team list; "Team " and the id when it holds none. */
   _getTeamName(id: number): string {
-    try {
-      const team = this.teams.find((t) => (typeof t.id === 'number' && Number.isInteger(t.id) ? t.id : parseIntText(textOf(t.id))) === id);
-      if (team) return displayText(team.name, `Team ${id}`);
-    } catch {
-      // A team list that cannot be searched names nobody.
-    }
-    return `Team ${id}`;
+    const team = this.teams.find((t) => t.id === id);
+    return team ? displayText(team.name, `Team ${id}`) : `Team ${id}`;
   }
 
   /** The buttons of one card, as the viewer's role allows. */
@@ -504,7 +500,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
     showTeamMessage(this, text, opts);
   }
 
-  _showTeamOptions(team: JsonMap): Promise<void> {
+  _showTeamOptions(team: TeamRecord): Promise<void> {
     return showTeamOptions(this, team);
   }
 
@@ -516,7 +512,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
     return deleteTeam(this, teamId);
   }
 
-  _editTeamNamePrompt(team: JsonMap): Promise<void> {
+  _editTeamNamePrompt(team: TeamRecord): Promise<void> {
     return editTeamNamePrompt(this, team);
   }
 
@@ -524,7 +520,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
     return updateTeamName(this, oldName, newName, teamId);
   }
 
-  _updateTeamLogoPrompt(team: JsonMap): Promise<void> {
+  _updateTeamLogoPrompt(team: TeamRecord): Promise<void> {
     return updateTeamLogoPrompt(this, team);
   }
 
@@ -532,7 +528,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
     return pickAndCropTeamLogo(this);
   }
 
-  _addPlayerPrompt(team: JsonMap): Promise<void> {
+  _addPlayerPrompt(team: TeamRecord): Promise<void> {
     return addPlayerPrompt(this, team);
   }
 
@@ -565,13 +561,13 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
   }
 
   /** Opens the team's squad hub in its colour (its position's, when none is given); completes when it closes. */
-  async _showTeamSquad(team: JsonMap, { accentColor, teamIndex }: { accentColor?: string; teamIndex?: number } = {}): Promise<void> {
+  async _showTeamSquad(team: TeamRecord, { accentColor, teamIndex }: { accentColor?: string; teamIndex?: number } = {}): Promise<void> {
     const teamId = teamIdOf(team);
     if (teamId <= 0) return this._showMessage(TEAM_TEXTS.invalidTeam, { isError: true });
-    const index = teamIndex ?? Math.max(0, this.teams.findIndex((t) => this._s(t.id) === this._s(team.id)));
+    const index = teamIndex ?? Math.max(0, this.teams.findIndex((t) => t.id === team.id));
     const textOf = (value: unknown, fallback = 'N/A') => this._s(value, { fallback });
     const props = {
-      team: { ...team },
+      team,
       tournamentName: this._s(this.tournament?.name, { fallback: 'Tournament' }),
       tournamentLogoUrl: this._ensureAbsoluteUrl(this.tournament?.logo),
       accentColor: accentColor ?? teamAccent(index),

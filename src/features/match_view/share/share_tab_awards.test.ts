@@ -4,8 +4,16 @@ import type { BallRecord } from '../../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../../util/read';
 import type { PlayerRow } from '../summary_figures';
 import { _awardMetrics, _backendManOfTheMatch, _collectPlayerStats, _getAwardCards, _playerTeamName, calculateShareAwards, type AwardsInput } from './share_tab_awards';
+import { parseMatchResult } from '../../../util/match_result';
 
-const input = (more: Partial<AwardsInput> = {}): AwardsInput => ({ match: { team1_name: 'Lions', team2_name: 'Tigers' }, result: null, balls: [], team1Players: [], team2Players: [], ...more });
+const input = ({ result, ...more }: Omit<Partial<AwardsInput>, 'result'> & { result?: MatchMap | null } = {}): AwardsInput => ({
+  match: { team1_name: 'Lions', team2_name: 'Tigers' },
+  result: result ? parseMatchResult(result) : null,
+  balls: [],
+  team1Players: [],
+  team2Players: [],
+  ...more,
+});
 const ball = (extra: BallRecord): BallRecord => ({ innings_no: 1, runs_batsman: 0, runs_extras: 0, ball_type: 'legal', wicket_type: '', ...extra });
 
 describe('the man of the match', () => {

@@ -8,12 +8,13 @@ import { asBall, bowlerRunsOf, type BallRecord, isLegalRow, isFacedRow, isBowler
 import { mapOrNull, nameKey, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../../util/read';
 import { _findPlayerById, type PlayerRow } from '../summary_figures';
 import { strikeRateText } from './share_tab_cards';
+import type { MatchResult } from '../../../util/match_result';
 
 export type Figures = Record<string, unknown>;
 
 export interface AwardsInput {
   match: MatchMap | null;
-  result: MatchMap | null;
+  result: MatchResult | null;
   balls: BallRecord[];
   team1Players: PlayerRow[];
   team2Players: PlayerRow[];
@@ -104,7 +105,7 @@ export function _collectPlayerStats(input: AwardsInput): Map<string, CountedFigu
 
 /** The man of the match the result names (the result's own id, else the match's `match_result`'s); null below 1. */
 export function _backendManOfTheMatch(input: AwardsInput, stats: Map<string, CountedFigures> = _collectPlayerStats(input)): ManOfTheMatchRecord | null {
-  const named = input.result && present(input.result.man_of_the_match) ? input.result.man_of_the_match : mapOrNull(input.match?.match_result)?.man_of_the_match;
+  const named = input.result?.man_of_the_match ?? mapOrNull(input.match?.match_result)?.man_of_the_match;
   const id = readInt(named);
   if (id < 1) return null;
   const key = String(id);

@@ -14,10 +14,11 @@ import type { PlayerRow } from '../summary_figures';
 import { _backendManOfTheMatch, _collectPlayerStats, _getAwardCards, calculateShareAwards, type AwardCard, type ManOfTheMatchRecord } from './share_tab_awards';
 import { _getMilestones, _getPlayingXiCards, recentBigHit, type EventCard, type PlayingXiCard } from './share_tab_cards';
 import { _buildResultCaption, isMatchCompleted, SUMMARY_DESIGNS, summaryPosterInputs } from './share_tab_figures';
+import type { MatchResult } from '../../../util/match_result';
 
 export interface ShareTabInput {
   matchData?: MatchMap | null;
-  matchResult?: MatchMap | null;
+  matchResult?: MatchResult | null;
   balls: BallRecord[];
   tournamentName: string;
   team1Players: PlayerRow[];
