@@ -6,7 +6,7 @@
 
 import { ReplyShapeError } from '../util/failure';
 import { parseFeaturedMatch, type FeaturedMatch } from '../util/featured_match';
-import { parseFeedMatch, parseFeedTeam, type FeedMatch, type FeedTeam } from '../util/feed_match';
+import { parseFeedMatch, type FeedMatch } from '../util/feed_match';
 import { parseGalleryPhoto, type GalleryPhoto } from '../util/gallery_photo';
 import { parseHighlight, type Highlight } from '../util/highlight';
 import { parseMatchRow, type MatchRow } from '../util/match_row';
@@ -61,7 +61,7 @@ export async function getTournament(id: number, opts: CallOptions & { userId?: s
 /** One tournament of the home feed: its record (the tournament list's row), its teams and its three match lists (objects only; anything else reads as none). */
 export interface HomeFeedTournament {
   tournament: TournamentRow;
-  teams: FeedTeam[];
+  teams: TeamRecord[];
   matchesLive: FeedMatch[];
   matchesUpcoming: FeedMatch[];
   matchesPast: FeedMatch[];
@@ -72,7 +72,7 @@ export async function getHomeFeed(opts: CallOptions): Promise<HomeFeedTournament
   const { data } = await getScript(API, { action: 'get_home_feed' }, opts);
   return recordsOf(data, 'the home feed').map(({ teams, matches_live, matches_upcoming, matches_past, ...tournament }) => ({
     tournament: parseTournamentRow(tournament),
-    teams: mapList(teams).map(parseFeedTeam),
+    teams: mapList(teams).map(parseTeamRecord),
     matchesLive: mapList(matches_live).map(parseFeedMatch),
     matchesUpcoming: mapList(matches_upcoming).map(parseFeedMatch),
     matchesPast: mapList(matches_past).map(parseFeedMatch),

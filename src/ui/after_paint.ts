@@ -3,6 +3,8 @@
 // frame share one frame request and one timer: a tap asks for several, and each request costs a
 // mid-range phone a noticeable part of the frame.
 
+import { whenIdle } from './when_idle';
+
 /** The longest the wait lasts: a page that is hidden draws no frame. */
 const PAINT_WAIT_MS = 100;
 
@@ -71,7 +73,12 @@ export function painted(): Promise<void> {
   return new Promise((resolve) => void afterPaint(resolve));
 }
 
-/** Settles after the next painted frame where the page paints, and at once where nothing paints. */
-export function paintedIfShown(): Promise<void> {
-  return paints() ? painted() : Promise.resolve();
+/**
+ * Settles once the page is idle after the next painted frame (four seconds after it at the
+ * latest), and at once where nothing paints: for long work nobody waits for, which should hold up
+ * neither that frame nor what the user does as it comes.
+ */
+export function idleAfterPaint(): Promise<void> {
+  if (!paints()) return Promise.resolve();
+  return painted().then(() => new Promise<void>((resolve) => void whenIdle(resolve)));
 }

@@ -6,7 +6,7 @@
 // and its rules (which notice shows, when a reconnection reloads).
 
 import { serviceBaseUrl } from '../config/api_config';
-import { paintedIfShown } from './after_paint';
+import { idleAfterPaint } from './after_paint';
 import { LoadNumbers } from './load_numbers';
 import { HOST_LOOKUP_MS, isHostReachable, onConnectionChange } from '../platform/connection_watch';
 import type { Preferences } from '../platform/preferences';
@@ -71,7 +71,7 @@ export interface OfflinePageOptions<C extends SavedCopy> {
   onFailure?: 'banner' | 'copy';
   /** The page draws its changes in the background (`setStateInBackground`). */
   background?: boolean;
-  /** A good load's copy is written after the frame that shows it: its text and its write are nothing the user waits for. */
+  /** A good load's copy is written once the page is idle after the frame that shows it: its text and its write are nothing the user waits for. */
   saveAfterPaint?: boolean;
 }
 
@@ -160,7 +160,7 @@ export class OfflinePage<C extends SavedCopy> {
   /** A good load of number `run` is shown: the banner goes, and the newest load saves its copy. */
   async loaded(run = this.#loads.latest): Promise<void> {
     this.#redraw(() => (this.showingCopy = false));
-    if (this.options.saveAfterPaint) await paintedIfShown();
+    if (this.options.saveAfterPaint) await idleAfterPaint();
     if (this.page.mounted && this.isLatest(run)) await this.save();
   }
 

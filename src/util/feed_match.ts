@@ -1,10 +1,9 @@
-// A match and a team of the home feed (a tournament's lists, the kabaddi matches mapped onto the
-// same keys, or the home's saved copy), read once where they arrive. A match: its ids and innings
-// numbers as integers (whole-number text in decimal or hex counts), the keys the cards show as
-// text, which team batted each innings and the innings figures a row may carry. A team: its id as
-// an integer, its names and logo as text. A key that is missing, null or unreadable is left out.
-// Each is saved in the form it came in (`storedFeedRow`); a change is made to that form and read
-// again (`changedFeedMatch`, `changedFeedTeam`), so a saved copy keeps every key.
+// A match of the home feed (a tournament's lists, the kabaddi matches mapped onto the same keys, or
+// the home's saved copy), read once where it arrives: its ids and innings numbers as integers
+// (whole-number text in decimal or hex counts), the keys the cards show as text, which team batted
+// each innings and the innings figures a row may carry, and a key that is missing, null or
+// unreadable left out. It is saved in the form it came in (`storedFeedMatch`); a change is made to
+// that form and read again (`changedFeedMatch`), so a saved copy keeps every key.
 
 import { intOrNull, intOrTruncated, isStringKeyedMap, type JsonMap } from './read';
 import { keepSource, storedForm, textsOf } from './source_record';
@@ -87,28 +86,12 @@ export function parseFeedMatch(raw: JsonMap): FeedMatch {
   return keepSource(row, raw);
 }
 
-const TEAM_TEXT_KEYS = ['name', 'logo', 'abbr', 'short_name'] as const;
-
-/** One team of the feed. */
-export type FeedTeam = { readonly id?: number } & { readonly [K in (typeof TEAM_TEXT_KEYS)[number]]?: string };
-
-/** The team of `raw` with its id and texts read. */
-export function parseFeedTeam(raw: JsonMap): FeedTeam {
-  const id = intOrNull(raw.id);
-  return keepSource({ ...(id == null ? {} : { id }), ...textsOf(raw, TEAM_TEXT_KEYS) }, raw);
-}
-
-/** A match or a team as it is saved: the form it came in. */
-export function storedFeedRow(row: FeedMatch | FeedTeam): JsonMap {
+/** The match as it is saved: the form it came in. */
+export function storedFeedMatch(row: FeedMatch): JsonMap {
   return storedForm(row);
 }
 
 /** The match with `changes` made to the form it came in (a key it has keeps its place). */
 export function changedFeedMatch(row: FeedMatch, changes: JsonMap): FeedMatch {
-  return parseFeedMatch({ ...storedFeedRow(row), ...changes });
-}
-
-/** The team with `changes` made to the form it came in. */
-export function changedFeedTeam(row: FeedTeam, changes: JsonMap): FeedTeam {
-  return parseFeedTeam({ ...storedFeedRow(row), ...changes });
+  return parseFeedMatch({ ...storedFeedMatch(row), ...changes });
 }

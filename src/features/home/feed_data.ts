@@ -10,7 +10,8 @@ import { serviceBaseUrl } from '../../config/api_config';
 import type { Platform } from '../../platform';
 import type { SavedCopy } from '../../ui/offline_page';
 import { errorText, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
-import { changedFeedTeam, parseFeedMatch, parseFeedTeam, type FeedMatch, type FeedTeam } from '../../util/feed_match';
+import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
+import { parseTeamRecord, storedTeamRecord, type TeamRecord } from '../../util/team_record';
 import { parseFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
 import { parseHighlight, type Highlight } from '../../util/highlight';
 import { parseTournamentRow, type TournamentRow } from '../../util/tournament_row';
@@ -63,7 +64,7 @@ export interface HomeCopy extends SavedCopy {
   tournaments: TournamentRow[];
   highlights: Highlight[];
   bySport: Record<string, Highlight[]>;
-  teams: FeedTeam[];
+  teams: TeamRecord[];
 }
 
 /** A saved feed, the stored sport overrides applied to its tournaments; fails on a row that is not a record. */
@@ -85,7 +86,7 @@ export async function _readHomeCopy(platform: Platform, text: string): Promise<H
     tournaments: applySportOverrides(list('tournaments').map(parseTournamentRow), overrides),
     highlights: list('highlights').map(parseHighlight),
     bySport,
-    teams: list('allTeams').map(parseFeedTeam),
+    teams: list('allTeams').map(parseTeamRecord),
     savedAt: json.savedAt === undefined || json.savedAt === null ? '' : textOf(json.savedAt),
   };
 }
@@ -154,13 +155,13 @@ export async function fetchMatches(p: FeedReadsPort): Promise<void> {
     const overrides = await _loadTournamentSportOverrides(platform);
     const feed = await getHomeFeed({ timeoutMs: HOME_TIMEOUTS.feed, only200: true });
     const tournaments = applySportOverrides(feed.map((f) => f.tournament), overrides);
-    const teams: FeedTeam[] = [];
+    const teams: TeamRecord[] = [];
     const matches: FeedMatch[] = [];
     const root = homeRoot();
     tournaments.forEach((t, i) => {
       const entry = feed[i];
       const stamp = { tournament_id: t.id, tournament_name: t.name, sport: t.sport };
-      teams.push(...entry.teams.map((team) => changedFeedTeam(team, stamp)));
+      teams.push(...entry.teams.map((team) => parseTeamRecord({ ...storedTeamRecord(team), ...stamp })));
       for (const list of [entry.matchesLive, entry.matchesUpcoming, entry.matchesPast]) matches.push(...list.map((m) => enrichMatchWithTeamNames(m, entry.teams, root, stamp)));
     });
     matches.push(...(await kabaddi));

@@ -6,7 +6,8 @@ import { setServiceBaseUrl } from '../../config/api_config';
 import { createTestContext } from '../../test/context';
 import { _HomeScreenState } from './home_screen';
 import { enrichMatchWithTeamNames, mapKabaddiMatch, matchSections, readSportOverrides } from './feed_rules';
-import { parseFeedMatch, parseFeedTeam, storedFeedRow } from '../../util/feed_match';
+import { parseFeedMatch, storedFeedMatch } from '../../util/feed_match';
+import { parseTeamRecord } from '../../util/team_record';
 import type { JsonMap } from '../../util/read';
 import { parseTournamentRow } from '../../util/tournament_row';
 
@@ -193,7 +194,7 @@ describe('rows from the service', () => {
   const root = 'https://scores.example.org';
   it('names teams from the tournament, or "Team " and the id', () => {
     // A team that is not a record is passed over where the feed arrives.
-    const teams = [{ id: '5', name: 'North Valley Lions', logo: 'uploads/nvl.png', abbr: null, short_name: 'nv' }].map(parseFeedTeam);
+    const teams = [{ id: '5', name: 'North Valley Lions', logo: 'uploads/nvl.png', abbr: null, short_name: 'nv' }].map(parseTeamRecord);
     expect(enrichMatchWithTeamNames(parseFeedMatch({ team1_id: 5, team2_id: '12', team1_name: 'old' }), teams, root)).toMatchObject({
       team1_name: 'North Valley Lions',
       team1_logo: 'https://scores.example.org/uploads/nvl.png',
@@ -209,7 +210,7 @@ describe('rows from the service', () => {
     const mapped = mapKabaddiMatch({ id: 4, status: ' LIVE ', team_b_name: 'Bulls', team_b_short: 'bul', team_b_score: '17', team_a_logo: 'a.png', mat_label: 'Mat 1', created_at: '2025-03-01T10:00:00' }, root);
     expect([mapped.team1_score, mapped.team2_score]).toEqual(['0', '17']);
     // The row is kept, and saved, with the keys it was mapped onto.
-    expect(storedFeedRow(mapped)).toMatchObject({
+    expect(storedFeedMatch(mapped)).toMatchObject({
       id: 4,
       sport: 'kabaddi',
       team1_name: 'Team A',

@@ -4,10 +4,11 @@
 // rows (team names, logos and labels from the tournament's teams; kabaddi rows onto the same keys).
 // These rules belong to the home alone: the matches list and the tournament list have their own.
 
-import { changedFeedMatch, parseFeedMatch, type FeedMatch, type FeedTeam } from '../../util/feed_match';
+import { changedFeedMatch, parseFeedMatch, type FeedMatch } from '../../util/feed_match';
 import type { Highlight } from '../../util/highlight';
 import { parseIsoDateTime } from '../../util/local_time';
 import { isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
+import type { TeamRecord } from '../../util/team_record';
 import { changedTournamentRow, type TournamentRow } from '../../util/tournament_row';
 
 export type HeroType = 'live' | 'upcoming' | 'completed';
@@ -213,7 +214,7 @@ export function deriveTeamShortLabel(short: unknown, teamName: unknown): string 
  * written in, the teams found among the tournament's (one that is not there is "Team <id>",
  * without a logo).
  */
-export function enrichMatchWithTeamNames(match: FeedMatch, teams: readonly FeedTeam[], root: string, stamp: JsonMap = {}): FeedMatch {
+export function enrichMatchWithTeamNames(match: FeedMatch, teams: readonly TeamRecord[], root: string, stamp: JsonMap = {}): FeedMatch {
   const changes: JsonMap = { ...stamp };
   for (const side of ['1', '2'] as const) {
     const id = match[`team${side}_id`] ?? 0;

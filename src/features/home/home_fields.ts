@@ -6,7 +6,8 @@ import type { PageController, ScrollController } from '../../ui/page_controller'
 import type { FeaturedMatch } from '../../util/featured_match';
 import type { Highlight } from '../../util/highlight';
 import type { TournamentRow } from '../../util/tournament_row';
-import type { FeedMatch, FeedTeam } from '../../util/feed_match';
+import type { FeedMatch } from '../../util/feed_match';
+import type { TeamRecord } from '../../util/team_record';
 import type { MatchCardScoreCache } from './match_card_scores';
 
 /** The run counts of each read (the profile's photo read counts its own runs too). */
@@ -36,7 +37,7 @@ export function homeStartValues() {
     _tournaments: [] as TournamentRow[],
     _highlights: [] as Highlight[],
     _highlightsBySport: {} as Record<string, Highlight[]>,
-    _allTeams: [] as FeedTeam[],
+    _allTeams: [] as TeamRecord[],
     _isLoading: true,
     _isFeaturedLoading: true,
     _errorMessage: null as string | null,

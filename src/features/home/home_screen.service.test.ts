@@ -10,7 +10,8 @@ import { setServiceBaseUrl } from '../../config/api_config';
 import { FetchHttp, MemoryHttp, type MemoryHandler } from '../../platform/http';
 import { AUTH_TOKEN_KEY } from '../../services/session';
 import { storedFeaturedMatch } from '../../util/featured_match';
-import { parseFeedMatch, storedFeedRow, type FeedMatch } from '../../util/feed_match';
+import { parseFeedMatch, storedFeedMatch, type FeedMatch } from '../../util/feed_match';
+import { storedTeamRecord } from '../../util/team_record';
 import { createTestContext, type TestContext } from '../../test/context';
 import type { NavEntry } from '../../ui/navigator';
 import { HOME_TEXTS, _HomeScreenState } from './home_screen';
@@ -55,7 +56,7 @@ const ids = (rows: FeedMatch[]) => rows.map((r) => `${r.sport}:${r.id}`);
 /** The row as the hero carousel takes it: a copy, tagged. */
 const heroOf = (row: FeedMatch): HeroMatch => ({ ...row, hero_type: 'completed' });
 /** A row's keys as the service sent them (the home keeps them for its copy). */
-const sent = (row: FeedMatch) => storedFeedRow(row);
+const sent = (row: FeedMatch) => storedFeedMatch(row);
 
 describe('the feed from the seed', () => {
   let s: _HomeScreenState;
@@ -107,7 +108,7 @@ describe('the feed from the seed', () => {
       team2_overs: '1.3',
       current_status: 'Summit Strikers need 15 runs in 9 balls',
     });
-    expect(storedFeedRow(s._allTeams.find((t) => t.name === 'Harbour Hawks')!)).toMatchObject({ tournament_name: 'Wickora Demo League', sport: 'cricket', abbr: 'HH', captain: expect.any(String) });
+    expect(storedTeamRecord(s._allTeams.find((t) => t.name === 'Harbour Hawks')!)).toMatchObject({ tournament_name: 'Wickora Demo League', sport: 'cricket', abbr: 'HH', captain: expect.any(String) });
     const kabaddi = s._liveMatches.find((r) => r.sport === 'kabaddi')!;
     expect(sent(kabaddi)).toMatchObject({ tournament_name: 'Pitchmere Kabaddi Cup', location: 'Center Court', team1_name: sent(kabaddi).team_a_name, team1_score: sent(kabaddi).team_a_score });
   });

@@ -16,7 +16,8 @@ import { errorText } from '../../util/read';
 import { storedFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
 import { storedHighlight, type Highlight } from '../../util/highlight';
 import { storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
-import { storedFeedRow, type FeedMatch } from '../../util/feed_match';
+import { storedFeedMatch, type FeedMatch } from '../../util/feed_match';
+import { storedTeamRecord } from '../../util/team_record';
 import {
   applySportOverrides,
   derivedMatchStatus,
@@ -86,13 +87,13 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
     write: (savedAt) =>
       JSON.stringify({
         featuredMatches: this._featuredMatches.map(storedFeaturedMatch),
-        liveMatches: this._liveMatches.map(storedFeedRow),
-        upcomingMatches: this._upcomingMatches.map(storedFeedRow),
-        completedMatches: this._completedMatches.map(storedFeedRow),
+        liveMatches: this._liveMatches.map(storedFeedMatch),
+        upcomingMatches: this._upcomingMatches.map(storedFeedMatch),
+        completedMatches: this._completedMatches.map(storedFeedMatch),
         tournaments: this._tournaments.map(storedTournamentRow),
         highlights: this._highlights.map(storedHighlight),
         highlightsBySport: Object.fromEntries(Object.entries(this._highlightsBySport).map(([sport, rows]) => [sport, rows.map(storedHighlight)])),
-        allTeams: this._allTeams.map(storedFeedRow),
+        allTeams: this._allTeams.map(storedTeamRecord),
         savedAt,
       }),
     read: (text) => feed._readHomeCopy(this.context.platform, text),

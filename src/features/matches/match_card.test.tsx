@@ -5,7 +5,8 @@ import { setMapSearchUrl } from '../../config/map_config';
 import { createTestContext, flush, type TestContext } from '../../test/context';
 import { ScreenContextReact } from '../../ui/screen_state';
 import type { JsonMap } from '../../util/read';
-import { _getMatchInfoText, ballIndicator, livePills, MatchCard, shareText } from './match_card';
+import { _getMatchInfoText, ballIndicator, CardGroups, livePills, MatchCard, shareText } from './match_card';
+import { CARDS_PER_GROUP } from './match_card_styles';
 import { PULSE_SETTLE_MS } from './live_pulse';
 
 afterEach(() => {
@@ -125,6 +126,16 @@ describe('kinds, footer and buttons', () => {
     fireEvent.click(within(card).getByRole('button', { name: 'Share match' }));
     await flush();
     expect(ctx.platform.share.sharedTexts.map((t) => t.text)).toEqual(['Live Score: Lions vs Tigers\n1/0 & 0/0']);
+  });
+});
+
+describe('a list of cards', () => {
+  it('draws every row once, in order, in groups the browser can skip while far from the screen', () => {
+    const rows = Array.from({ length: 2 * CARDS_PER_GROUP + 1 }, (_, i) => i);
+    const { container } = render(<CardGroups rows={rows} card={(row, i) => <p key={i}>{`${row}@${i}`}</p>} />);
+    const groups = [...container.querySelectorAll('.mc-cards')];
+    expect(groups.map((g) => g.children.length)).toEqual([CARDS_PER_GROUP, CARDS_PER_GROUP, 1]);
+    expect(groups.flatMap((g) => [...g.children].map((c) => c.textContent))).toEqual(rows.map((r) => `${r}@${r}`));
   });
 });
 

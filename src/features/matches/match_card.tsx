@@ -13,7 +13,7 @@ import { asBall, totalRunsOf } from '../../rules/cricket';
 import type { MatchRow } from '../../util/match_row';
 import type { JsonMap } from '../../util/read';
 import { installStylesheet } from '../../ui/stylesheet';
-import { CARD_CSS, CARD_ICON_PATHS } from './match_card_styles';
+import { CARD_CSS, CARD_ICON_PATHS, CARDS_PER_GROUP } from './match_card_styles';
 import { pulseWhileShown } from './live_pulse';
 
 installStylesheet('match-card', CARD_CSS);
@@ -258,4 +258,17 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
       </div>
     </div>
   );
+}
+
+/** A list's cards, `card` drawing each row, in the groups the browser skips while far from the screen. */
+export function CardGroups<T>({ rows, card }: { rows: readonly T[]; card: (row: T, index: number) => ReactNode }) {
+  const groups: ReactNode[] = [];
+  for (let at = 0; at < rows.length; at += CARDS_PER_GROUP) {
+    groups.push(
+      <div key={at} className="mc-cards">
+        {rows.slice(at, at + CARDS_PER_GROUP).map((row, i) => card(row, at + i))}
+      </div>,
+    );
+  }
+  return groups;
 }

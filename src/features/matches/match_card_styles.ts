@@ -1,8 +1,16 @@
 // The matches list card's stylesheet: the card is drawn with plain elements and these classes
 // (put in the page once by the card), so that a list of 200 cards paints in one go.
 
+/**
+ * A list draws its cards in groups of this many, each group skipped by the browser while far from
+ * the screen: a scroll then draws a group that comes near once, rather than a card at every few
+ * steps, and the browser watches a few groups rather than every card.
+ */
+export const CARDS_PER_GROUP = 8;
+
 export const CARD_CSS = `
-.mc-card { content-visibility: auto; contain-intrinsic-size: auto 300px; margin: 0 12px 12px; padding: 12px; border-radius: 18px; background: #151d2b; border: 1px solid rgba(255, 255, 255, 0.08); cursor: pointer; font-family: Roboto, Helvetica, Arial, sans-serif; color: #fff; }
+.mc-cards { content-visibility: auto; contain-intrinsic-size: auto ${CARDS_PER_GROUP * 300}px; }
+.mc-card { margin: 0 12px 12px; padding: 12px; border-radius: 18px; background: #151d2b; border: 1px solid rgba(255, 255, 255, 0.08); cursor: pointer; font-family: Roboto, Helvetica, Arial, sans-serif; color: #fff; }
 .mc-card.mc-live { border-color: rgba(244, 67, 54, 0.3); }
 .mc-card:focus-visible { outline: 2px solid #2196f3; outline-offset: 2px; }
 .mc-row { display: flex; align-items: center; gap: 4px; }

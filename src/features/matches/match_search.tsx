@@ -12,7 +12,7 @@ import { useScreenContext } from '../../ui/screen_state';
 import type { MatchRow } from '../../util/match_row';
 import { textOf } from '../../util/read';
 import { searchMatches } from './list_rules';
-import { MatchCard } from './match_card';
+import { CardGroups, MatchCard } from './match_card';
 
 export interface MatchSearchCallbacks {
   onOpenMatch: (match: MatchRow) => void;
@@ -57,22 +57,25 @@ export function MatchSearchPage({ delegate }: { delegate: MatchSearchDelegate })
         </IconButton>
       </Box>
       <Box data-testid="match-search-results" sx={{ pt: 1 }}>
-        {delegate._list(query).map((m, i) => (
-          <MatchCard
-            key={`${textOf(m.id ?? '')}-${i}`}
-            match={m}
-            isFollowed={delegate.isFollowed(m)}
-            onTap={() => {
-              close();
-              onOpenMatch(m);
-            }}
-            onToggleFollow={() => {
-              onToggleMatchFollow(m);
-              redraw((n) => n + 1);
-            }}
-            onToggleTournamentFollow={() => onToggleTournamentFollow(m.tournament_name ?? '')}
-          />
-        ))}
+        <CardGroups
+          rows={delegate._list(query)}
+          card={(m, i) => (
+            <MatchCard
+              key={`${textOf(m.id ?? '')}-${i}`}
+              match={m}
+              isFollowed={delegate.isFollowed(m)}
+              onTap={() => {
+                close();
+                onOpenMatch(m);
+              }}
+              onToggleFollow={() => {
+                onToggleMatchFollow(m);
+                redraw((n) => n + 1);
+              }}
+              onToggleTournamentFollow={() => onToggleTournamentFollow(m.tournament_name ?? '')}
+            />
+          )}
+        />
       </Box>
     </Box>
   );

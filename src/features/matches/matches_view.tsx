@@ -24,7 +24,7 @@ import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { textOf } from '../../util/read';
 import type { MatchRow } from '../../util/match_row';
 import { MATCH_SPORTS, MATCH_TABS, SORTS, TAB_LABELS, updatedLabel, type MatchFilters, type MatchTab } from './list_rules';
-import { ACCENT, CARD_HEIGHT, MatchCard } from './match_card';
+import { ACCENT, CARD_HEIGHT, CardGroups, MatchCard } from './match_card';
 
 const DARK = '#0b111b';
 const AMBER = '#ffc107';
@@ -171,16 +171,19 @@ function _buildMatchList(s: S, tab: MatchTab) {
   return (
     <PullToRefresh onRefresh={() => s.fetchMatches()} background={DARK}>
       <Box data-testid={`match-list-${tab}`} sx={{ pb: 15 }}>
-        {rows.map((m, i) => (
-          <MatchCard
-            key={`${textOf(m.id ?? '')}-${i}`}
-            match={m}
-            isFollowed={s.isFollowedMatch(m)}
-            onTap={() => s.openMatch(m)}
-            onToggleFollow={() => void s.toggleMatchFollow(m)}
-            onToggleTournamentFollow={() => void s.toggleTournamentFollow(m.tournament_name ?? '')}
-          />
-        ))}
+        <CardGroups
+          rows={rows}
+          card={(m, i) => (
+            <MatchCard
+              key={`${textOf(m.id ?? '')}-${i}`}
+              match={m}
+              isFollowed={s.isFollowedMatch(m)}
+              onTap={() => s.openMatch(m)}
+              onToggleFollow={() => void s.toggleMatchFollow(m)}
+              onToggleTournamentFollow={() => void s.toggleTournamentFollow(m.tournament_name ?? '')}
+            />
+          )}
+        />
       </Box>
     </PullToRefresh>
   );
