@@ -14,9 +14,10 @@ function service(reply: MemoryReply, base = 'http://svc//') {
 const use = { matchId: 5, impactPlayerId: 31, replacedPlayerId: 7, teamId: 2, inningsNo: 1, currentOver: 13 };
 
 describe('the impact-player service', () => {
-  it('posts the use to the one address, fields in order, with the token and a 10-second time-out; the reply comes back whole', async () => {
+  it('posts the use to the one address, fields in order, with the token and a 10-second time-out; the verdict comes back read', async () => {
     const { s, http } = service({ body: '{"success":false,"error":"No"}' });
-    expect(await s.useImpactPlayer(use)).toEqual({ success: false, error: 'No' });
+    // The reply once came back whole; it is now read once into its verdict.
+    expect(await s.useImpactPlayer(use)).toEqual({ accepted: false, error: 'No' });
     const req = http.requests[0];
     expect(req.url).toBe('http://svc/scoring_action(1).php');
     expect(req.body).toBe('action=use_impact_player&match_id=5&impact_player_id=31&replaced_player_id=7&team_id=2&innings_no=1&current_over=13');
@@ -24,9 +25,14 @@ describe('the impact-player service', () => {
     expect(req.timeoutMs).toBe(10_000);
   });
 
-  it('gives a lists reply unchanged, even with lists that are not lists', async () => {
-    const { s } = service({ body: '{"batting_team":"none","bowling_team_id":"4"}' });
-    expect(await s.getImpactPlayers(5)).toEqual({ batting_team: 'none', bowling_team_id: '4' });
+  // The lists reply once came back unchanged; it is now read once: ids as integers, lists that are
+  // not lists as none, entries that are not players passed over.
+  it.each([
+    ['lists that are not lists', '{"batting_team":"none","bowling_team_id":"4"}', { battingTeamId: 0, bowlingTeamId: 4, battingTeam: [], bowlingTeam: [] }],
+    ['entries that are not players', '{"batting_team_id":2,"batting_team":[{"player_id":31},null,"x"],"bowling_team":[]}', { battingTeamId: 2, bowlingTeamId: 0, battingTeam: [{ player_id: 31 }], bowlingTeam: [] }],
+  ])('reads a lists reply with %s', async (_n, body, want) => {
+    const { s } = service({ body });
+    expect(await s.getImpactPlayers(5)).toEqual(want);
   });
 
   it.each([

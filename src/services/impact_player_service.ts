@@ -8,11 +8,25 @@ import type { Platform } from '../platform';
 import type { HttpResponse } from '../platform/http';
 import { currentPlatform } from '../platform/current';
 import { ScreenFailure } from '../util/failure';
-import { errorText, isStringKeyedMap, type JsonMap } from '../util/read';
+import { errorText, intOrParse, isPresent, isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
 import { authHeaders } from './session';
 
 /** One impact player of one side of one match, as the service lists it (every key optional). */
 export type ImpactPlayerRecord = JsonMap;
+
+/** Both sides' impact lists of a match, read once: each side's team id (0 when unreadable) and its players (entries that are not objects passed over, a list that is not one as none). */
+export interface ImpactLists {
+  battingTeamId: number;
+  bowlingTeamId: number;
+  battingTeam: ImpactPlayerRecord[];
+  bowlingTeam: ImpactPlayerRecord[];
+}
+
+/** The service's answer to a use: accepted when `success` is the JSON value true, else its `error` (null when absent). */
+export interface ImpactUseAnswer {
+  accepted: boolean;
+  error: string | null;
+}
 
 export const IMPACT_REQUEST_TIMEOUT_MS = 10_000;
 export const IMPACT_SNIPPET_LENGTH = 400;
@@ -52,14 +66,20 @@ export class ImpactPlayerService {
     return platform.http.postForm(this.actionUrl, fields, { headers, timeoutMs: IMPACT_REQUEST_TIMEOUT_MS });
   }
 
-  /** The reply of "get_impact_players", whole: both sides' ids and impact lists. */
-  getImpactPlayers(matchId: number): Promise<JsonMap> {
-    return this.exchange([['action', 'get_impact_players'], ['match_id', String(matchId)]], 'Failed to fetch impact players: ', 'fetching impact players');
+  /** Both sides' ids and impact lists ("get_impact_players"). */
+  async getImpactPlayers(matchId: number): Promise<ImpactLists> {
+    const reply = await this.exchange([['action', 'get_impact_players'], ['match_id', String(matchId)]], 'Failed to fetch impact players: ', 'fetching impact players');
+    return {
+      battingTeamId: intOrParse(reply.batting_team_id, 0),
+      bowlingTeamId: intOrParse(reply.bowling_team_id, 0),
+      battingTeam: mapList(reply.batting_team),
+      bowlingTeam: mapList(reply.bowling_team),
+    };
   }
 
-  /** The reply of "use_impact_player", whole; the caller reads `success` and `error`. */
-  useImpactPlayer(use: ImpactUse): Promise<JsonMap> {
-    return this.exchange(
+  /** The verdict on one use of an impact player ("use_impact_player"). */
+  async useImpactPlayer(use: ImpactUse): Promise<ImpactUseAnswer> {
+    const reply = await this.exchange(
       [
         ['action', 'use_impact_player'],
         ['match_id', String(use.matchId)],
@@ -72,6 +92,7 @@ export class ImpactPlayerService {
       'Failed to use impact player: ',
       'using impact player',
     );
+    return { accepted: reply.success === true, error: isPresent(reply.error) ? textOf(reply.error) : null };
   }
 
   private async exchange(fields: [string, string][], statusFailure: string, doing: string): Promise<JsonMap> {

@@ -59,13 +59,13 @@ export class _ImpactPlayerFullScreenDialogState extends screenStateWithFields<Im
       this._error = null;
     });
     try {
-      const reply = await this.widget.service.getImpactPlayers(this.widget.matchId);
+      const lists = await this.widget.service.getImpactPlayers(this.widget.matchId);
       if (!this.mounted) return;
       this.setState(() => {
-        this._loadedBattingTeamId = _toInt(reply.batting_team_id);
-        this._loadedBowlingTeamId = _toInt(reply.bowling_team_id);
-        this._battingImpactPlayers = Array.isArray(reply.batting_team) ? [...(reply.batting_team as ImpactPlayerRecord[])] : [];
-        this._bowlingImpactPlayers = Array.isArray(reply.bowling_team) ? [...(reply.bowling_team as ImpactPlayerRecord[])] : [];
+        this._loadedBattingTeamId = lists.battingTeamId;
+        this._loadedBowlingTeamId = lists.bowlingTeamId;
+        this._battingImpactPlayers = lists.battingTeam;
+        this._bowlingImpactPlayers = lists.bowlingTeam;
         this._loading = false;
       });
     } catch (e) {
@@ -110,11 +110,11 @@ export class _ImpactPlayerFullScreenDialogState extends screenStateWithFields<Im
       const chosen = await this._showReplacementDialog(_buildReplacementCandidates(this, this._teamPlayers, impactId));
       if (!this.mounted || chosen == null) return;
       this.setState(() => (this._loading = true));
-      const reply = await w.service.useImpactPlayer({ matchId: w.matchId, impactPlayerId: impactId, replacedPlayerId: chosen, teamId, inningsNo: w.inningNumber, currentOver: w.currentOver });
+      const used = await w.service.useImpactPlayer({ matchId: w.matchId, impactPlayerId: impactId, replacedPlayerId: chosen, teamId, inningsNo: w.inningNumber, currentOver: w.currentOver });
       if (!this.mounted) return;
-      if (reply.success === true) return this._close(true);
+      if (used.accepted) return this._close(true);
       this.setState(() => (this._loading = false));
-      this._showSnackBar(`Error: ${replyError(reply, 'failed')}`, 'default');
+      this._showSnackBar(`Error: ${used.error ?? 'failed'}`, 'default');
     } catch (e) {
       if (this.mounted) this._fail(e);
     }
