@@ -4,6 +4,7 @@
 import type { PointsTable, StandingRow } from '../../services/points_table_client';
 import { parseIsoDateTime } from '../../util/local_time';
 import { readInt, textOf, type JsonMap } from '../../util/read';
+import type { TeamRecord } from '../../util/team_record';
 
 // ---------------------------------------------------------------------------
 // The service's table
@@ -84,13 +85,13 @@ function zeroRow(key: string, name: string, shortName: string): KabaddiStandingR
 }
 
 /** The sorted standings of the teams and completed kabaddi matches given. */
-export function _buildKabaddiPointsRows(teams: readonly JsonMap[], pastMatches: readonly JsonMap[]): KabaddiStandingRow[] {
+export function _buildKabaddiPointsRows(teams: readonly TeamRecord[], pastMatches: readonly JsonMap[]): KabaddiStandingRow[] {
   const rows = new Map<string, KabaddiStandingRow>();
   for (const t of teams) {
     const name = nameOr(t.name, 'Team');
     const key = _kabaddiTeamKey(t.id, name);
-    const label = t.short_name != null ? t.short_name : t.abbr;
-    const shortName = label == null || textOf(label) === 'null' ? _kabaddiShortName(name) : textOf(label);
+    const label = t.short_name ?? t.abbr;
+    const shortName = label == null || label === 'null' ? _kabaddiShortName(name) : label;
     if (!rows.has(key)) rows.set(key, zeroRow(key, name, shortName));
   }
   const row = (id: unknown, name: string): KabaddiStandingRow => {
