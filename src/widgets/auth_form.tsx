@@ -4,6 +4,7 @@
 // carries none of the component toolkit.
 
 import { useId, useSyncExternalStore, type HTMLInputTypeAttribute, type ReactNode } from 'react';
+import { Spinner } from '../ui/spinner';
 import { installStylesheet } from '../ui/stylesheet';
 import type { TextEditingController } from '../ui/text_controller';
 
@@ -36,10 +37,6 @@ const AUTH_CSS = `
 .af-submit { display: inline-flex; align-items: center; justify-content: center; height: 50px; width: calc(100vw - 56px); max-width: 100%; border: 0; border-radius: 25px; background: #1565c0; color: #fff; font: inherit; font-weight: 700; letter-spacing: 1px; transition: width 300ms ease-in-out; overflow: hidden; white-space: nowrap; cursor: pointer; -webkit-tap-highlight-color: transparent; }
 .af-submit[aria-busy="true"] { width: 50px; cursor: default; }
 .af-submit:focus-visible { outline: 2px solid #0d47a1; outline-offset: 2px; }
-.af-spinner { width: 22px; height: 22px; animation: af-turn 1.4s linear infinite; }
-.af-spinner circle { stroke: currentColor; stroke-dasharray: 80px, 200px; animation: af-dash 1.4s ease-in-out infinite; }
-@keyframes af-turn { to { transform: rotate(360deg); } }
-@keyframes af-dash { 0% { stroke-dasharray: 1px, 200px; stroke-dashoffset: 0; } 50% { stroke-dasharray: 100px, 200px; stroke-dashoffset: -15px; } 100% { stroke-dasharray: 1px, 200px; stroke-dashoffset: -126px; } }
 .af-alert { margin-top: 8px; padding: 12px; color: #c62828; background: rgba(211, 47, 47, 0.06); border: 1px solid #d32f2f; border-radius: 4px; }
 .af-text-alert { margin: 8px 0 0; color: #d32f2f; }
 .af-row { display: flex; justify-content: space-between; align-items: center; }
@@ -115,9 +112,7 @@ export function AnimatedSubmitButton({ label, loading, onPress }: { label: strin
         aria-label={label}
       >
         {loading ? (
-          <svg className="af-spinner" viewBox="22 22 44 44" role="progressbar" aria-label="Loading">
-            <circle cx="44" cy="44" r="20.2" fill="none" strokeWidth="3.6" />
-          </svg>
+          <Spinner size={22} color="currentColor" />
         ) : (
           label
         )}
