@@ -138,3 +138,8 @@ export interface DeskHost {
 export function sideTeam(s: Pick<DeskFields, '_teamA' | '_teamB'>, side: KabaddiSide): KabaddiTeamState {
   return side === 'A' ? s._teamA : s._teamB;
 }
+
+/** A setup option's id; one that does not read counts as 0. */
+export function optionId(option: KabaddiOption): number {
+  return option.id ?? 0;
+}

@@ -19,7 +19,7 @@ import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import RefreshIcon from '@mui/icons-material/Refresh';
 import SportsKabaddiIcon from '@mui/icons-material/SportsKabaddi';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import type { DeskClockSeconds, DeskFields } from './desk_fields';
+import { optionId, type DeskClockSeconds, type DeskFields } from './desk_fields';
 import type { LiveTexts } from '../../ui/live_texts';
 import type { KabaddiOption } from '../../services/kabaddi_records';
 import { DeskIcon, KabaddiOutcomeGrid, type _KabaddiControl } from './desk_sheets';
@@ -575,9 +575,6 @@ export interface DropdownItem {
   value: number;
   text: string;
 }
-
-/** An option's id; one that does not read counts as 0. */
-const optionId = (option: KabaddiOption): number => option.id ?? 0;
 
 export function tournamentItems(options: readonly KabaddiOption[]): DropdownItem[] {
   return options.map((o) => ({ value: optionId(o), text: o.name ?? 'Tournament' }));

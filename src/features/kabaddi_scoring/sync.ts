@@ -5,10 +5,10 @@
 // it refuses an event or an undo, the desk takes the service's match and says so.
 
 import { KabaddiApiError, type KabaddiClocks, type KabaddiLiveState } from '../../services/kabaddi_api';
-import { kabaddiMatchRecord, type KabaddiEventRecord, type KabaddiMatchRecord, type KabaddiNoteRecord, type KabaddiOption, type KabaddiSetupOptions } from '../../services/kabaddi_records';
+import { kabaddiMatchRecord, type KabaddiEventRecord, type KabaddiMatchRecord, type KabaddiNoteRecord, type KabaddiSetupOptions } from '../../services/kabaddi_records';
 import { newClientActionId } from '../../util/client_action_id';
 import { failureText } from '../../util/failure';
-import type { DeskClockSeconds, DeskFields, DeskHost } from './desk_fields';
+import { optionId, type DeskClockSeconds, type DeskFields, type DeskHost } from './desk_fields';
 import { KabaddiOfficialNote, KabaddiRaidEvent, KabaddiTeamState, type KabaddiSide } from './models';
 import { placeholderLineup, replacePlaceholders, isPlaceholderLineupName } from './remote_record';
 
@@ -111,8 +111,6 @@ export async function bootstrapSetup(s: Desk): Promise<void> {
   if (s.mounted && matchId != null && matchId > 0) await s._loadRemoteMatch(matchId);
 }
 
-/** An option's id; one that does not read counts as 0. */
-const rowId = (r: KabaddiOption) => r.id ?? 0;
 
 export async function loadSetupOptions(s: Desk, tournamentId: number | null): Promise<void> {
   s.setState(() => {
@@ -132,10 +130,10 @@ export async function loadSetupOptions(s: Desk, tournamentId: number | null): Pr
   if (!s.mounted) return;
   s.setState(() => {
     s._tournamentOptions = options.tournaments;
-    if (s._tournamentOptions.length > 0 && s._selectedTournamentId == null) s._selectedTournamentId = rowId(s._tournamentOptions[0]);
+    if (s._tournamentOptions.length > 0 && s._selectedTournamentId == null) s._selectedTournamentId = optionId(s._tournamentOptions[0]);
     if (tournamentId != null && tournamentId > 0) s._selectedTournamentId = tournamentId;
     s._teamOptions = options.teams;
-    const ids = s._teamOptions.map(rowId);
+    const ids = s._teamOptions.map(optionId);
     if (s._teamAId == null || !ids.includes(s._teamAId)) s._teamAId = ids[0] ?? null;
     const others = ids.filter((id) => id !== s._teamAId);
     if (s._teamBId == null || !others.includes(s._teamBId)) s._teamBId = others[0] ?? null;
@@ -145,12 +143,12 @@ export async function loadSetupOptions(s: Desk, tournamentId: number | null): Pr
 }
 
 export function teamNameById(s: Desk, id: number | null): string {
-  const row = s._teamOptions.find((r) => id != null && rowId(r) === id);
+  const row = s._teamOptions.find((r) => id != null && optionId(r) === id);
   return row?.name ?? SYNC_TEXTS.defaultTeam;
 }
 
 export function teamShortById(s: Desk, id: number | null): string {
-  const row = s._teamOptions.find((r) => id != null && rowId(r) === id);
+  const row = s._teamOptions.find((r) => id != null && optionId(r) === id);
   if (row?.shortName) return row.shortName;
   const name = teamNameById(s, id);
   return (name.length >= 3 ? name.slice(0, 3) : name).toUpperCase();
