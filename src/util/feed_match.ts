@@ -5,8 +5,8 @@
 // unreadable left out. It is saved in the form it came in (`storedFeedMatch`); a change is made to
 // that form and read again (`changedFeedMatch`), so a saved copy keeps every key.
 
-import { intOrNull, intOrTruncated, isStringKeyedMap, type JsonMap } from './read';
-import { keepSource, storedForm, textsOf } from './source_record';
+import { intOrNull, intOrTruncated, isPresent, isStringKeyedMap, textOf, type JsonMap } from './read';
+import { keepSource, storedForm } from './source_record';
 
 const INT_KEYS = ['id', 'tournament_id', 'team1_id', 'team2_id', 'team1_regular_innings_no', 'team2_regular_innings_no'] as const;
 
@@ -71,14 +71,27 @@ function inningsScoresOf(value: unknown): Map<number, InningsFigures> | null {
   return scores;
 }
 
-/** The match of `raw` with its ids, texts and innings read. */
-export function parseFeedMatch(raw: JsonMap): FeedMatch {
-  const row: { -readonly [K in keyof FeedMatch]: FeedMatch[K] } = {};
+type Writable = { -readonly [K in keyof FeedMatch]: FeedMatch[K] };
+
+/** Reads the ids and texts of `raw` into `row` (those of `only`, when given): a key `raw` lacks or cannot give is taken out. */
+function readFlat(row: Writable, raw: JsonMap, only?: ReadonlySet<string>): void {
   for (const key of INT_KEYS) {
+    if (only && !only.has(key)) continue;
     const n = intOrNull(raw[key]);
     if (n != null) row[key] = n;
+    else delete row[key];
   }
-  Object.assign(row, textsOf(raw, TEXT_KEYS));
+  for (const key of TEXT_KEYS) {
+    if (only && !only.has(key)) continue;
+    if (isPresent(raw[key])) row[key] = textOf(raw[key]);
+    else delete row[key];
+  }
+}
+
+/** The match of `raw` with its ids, texts and innings read. */
+export function parseFeedMatch(raw: JsonMap): FeedMatch {
+  const row: Writable = {};
+  readFlat(row, raw);
   const teams = inningsTeamsOf(raw.innings_team_map);
   if (teams) row.inningsTeams = teams;
   const scores = inningsScoresOf(raw.innings_scores);
@@ -91,7 +104,14 @@ export function storedFeedMatch(row: FeedMatch): JsonMap {
   return storedForm(row);
 }
 
-/** The match with `changes` made to the form it came in (a key it has keeps its place). */
+/**
+ * The match with `changes` made to the form it came in (a key it has keeps its place). Only the
+ * changed keys are read again: a feed of a thousand matches stamps each one as it arrives.
+ */
 export function changedFeedMatch(row: FeedMatch, changes: JsonMap): FeedMatch {
-  return parseFeedMatch({ ...storedFeedMatch(row), ...changes });
+  const raw = { ...storedFeedMatch(row), ...changes };
+  if ('innings_team_map' in changes || 'innings_scores' in changes) return parseFeedMatch(raw);
+  const next: Writable = { ...row };
+  readFlat(next, raw, new Set(Object.keys(changes)));
+  return keepSource(next, raw);
 }
