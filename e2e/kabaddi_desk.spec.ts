@@ -44,6 +44,9 @@ function freshLiveMatch(): LiveMatch {
 /** Stands in for the tournament page's "Resume": the desk opened on the match. */
 async function resume(page: Page, m: LiveMatch): Promise<void> {
   await page.goto(`/#/kabaddi_scoring?arg=${encodeURIComponent(JSON.stringify(m))}`);
+  // The app is up (and has laid its history entries) before the reload, which reopens the route
+  // from the address; a page already on the desk draws a second one for the same address.
+  await expect(page.getByTestId('kabaddi-live-desk').last()).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('kabaddi-live-desk')).toBeVisible();
 }

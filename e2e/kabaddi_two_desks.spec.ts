@@ -12,6 +12,9 @@ async function openDesk(browser: Browser, scorer: DemoScorer, cup: KabaddiCup): 
   await signIn(page, scorer);
   const arg = { matchId: cup.matchId, tournamentId: cup.tournamentId, tournamentName: cup.tournamentName };
   await page.goto(`/#/kabaddi_scoring?arg=${encodeURIComponent(JSON.stringify(arg))}`);
+  // The app is up (and has laid its history entries) before the reload, which reopens the route
+  // from the address; a page already on the desk draws a second one for the same address.
+  await expect(page.getByTestId('kabaddi-live-desk').last()).toBeVisible();
   await page.reload();
   await expect(page.getByTestId('kabaddi-live-desk')).toBeVisible();
   return page;
