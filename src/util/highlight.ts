@@ -3,7 +3,7 @@
 // left out. It is saved in the form it came in (`storedHighlight`).
 
 import { intOrNull, type JsonMap } from './read';
-import { keepSource, storedForm, textsOf } from './source_record';
+import { idAndTexts, storedForm } from './source_record';
 
 const TEXT_KEYS = ['sport', 'title', 'thumbnail', 'video_link', 'tournament'] as const;
 
@@ -12,8 +12,7 @@ export type Highlight = { readonly id?: number } & { readonly [K in (typeof TEXT
 
 /** The highlight of `raw`. */
 export function parseHighlight(raw: JsonMap): Highlight {
-  const id = intOrNull(raw.id);
-  return keepSource({ ...(id == null ? {} : { id }), ...textsOf(raw, TEXT_KEYS) }, raw);
+  return idAndTexts(raw, intOrNull, TEXT_KEYS);
 }
 
 /** The highlight as it is saved: the form it came in. */

@@ -27,3 +27,9 @@ export function textsOf<K extends string>(raw: JsonMap, keys: readonly K[]): { [
   for (const key of keys) if (isPresent(raw[key])) out[key] = textOf(raw[key]);
   return out;
 }
+
+/** A record of `raw`'s id, read by `readId` and left out when it gives none, and its keys of `keys` as text; it remembers `raw`. */
+export function idAndTexts<K extends string>(raw: JsonMap, readId: (value: unknown) => number | null, keys: readonly K[]): { readonly id?: number } & { readonly [P in K]?: string } {
+  const id = readId(raw.id);
+  return keepSource({ ...(id == null ? {} : { id }), ...textsOf(raw, keys) }, raw);
+}

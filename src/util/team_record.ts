@@ -5,7 +5,7 @@
 // (`storedTeamRecord`), so a saved copy is written back to the letter.
 
 import { decimalIntOrNull, type JsonMap } from './read';
-import { keepSource, storedForm, textsOf } from './source_record';
+import { idAndTexts, storedForm } from './source_record';
 
 const TEXT_KEYS = ['name', 'short_name', 'abbr', 'logo', 'player_count', 'captain', 'captain_id', 'vice_captain', 'vice_captain_id', 'wicket_keeper', 'wicket_keeper_id'] as const;
 
@@ -13,8 +13,7 @@ const TEXT_KEYS = ['name', 'short_name', 'abbr', 'logo', 'player_count', 'captai
 export type TeamRecord = { readonly id?: number } & { readonly [K in (typeof TEXT_KEYS)[number]]?: string };
 
 export function parseTeamRecord(raw: JsonMap): TeamRecord {
-  const id = decimalIntOrNull(raw.id);
-  return keepSource({ ...(id == null ? {} : { id }), ...textsOf(raw, TEXT_KEYS) }, raw);
+  return idAndTexts(raw, decimalIntOrNull, TEXT_KEYS);
 }
 
 /** The team as it is saved: the form it came in. */

@@ -6,7 +6,7 @@
 // again (`changedTournamentRow`), so a saved copy keeps every key.
 
 import { intOrNull, type JsonMap } from './read';
-import { keepSource, storedForm, textsOf } from './source_record';
+import { idAndTexts, storedForm } from './source_record';
 
 const TEXT_KEYS = [
   'name',
@@ -42,8 +42,7 @@ export type TournamentRow = { readonly id?: number } & { readonly [K in (typeof 
 
 /** The tournament of `raw` with its id and texts read. */
 export function parseTournamentRow(raw: JsonMap): TournamentRow {
-  const id = intOrNull(raw.id);
-  return keepSource({ ...(id == null ? {} : { id }), ...textsOf(raw, TEXT_KEYS) }, raw);
+  return idAndTexts(raw, intOrNull, TEXT_KEYS);
 }
 
 /** The tournament as it is saved: the form it came in. */
