@@ -8,7 +8,8 @@ import { AwardsService } from '../../services/awards_service';
 import type { PointsGroup, StandingRow } from '../../services/points_table_client';
 import type { Scorecard } from '../../services/scorecard_client';
 import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
-import { decimalOrNull, intOrTruncated, isPresent, isStringKeyedMap, parseIntText, type JsonMap } from '../../util/read';
+import { parseMatchPlayer, type MatchPlayer } from '../../util/match_player';
+import { decimalOrNull, intOrTruncated, isPresent, isStringKeyedMap, mapList, parseIntText, type JsonMap } from '../../util/read';
 import type { TeamRecord } from '../../util/team_record';
 
 /** Which sections the studio shows (the page picks its title and sections by this). */
@@ -245,14 +246,17 @@ export function studioMatchDetails(card: Pick<Scorecard, 'match' | 'envelope'>):
   const list = (v: unknown) => (Array.isArray(v) ? (v as JsonMap[]) : []);
   const { envelope } = card;
   const raw = Object.keys(card.match).length > 0 ? card.match : null;
+  const team1 = mapList(envelope.team1_players).map(parseMatchPlayer);
+  const team2 = mapList(envelope.team2_players).map(parseMatchPlayer);
   let mvp: unknown = null;
   try {
-    mvp = AwardsService.calculateAwards(list(envelope.balls), list(envelope.team1_players), list(envelope.team2_players), raw).mvp;
+    // The match tells which side batted first, so the winners' side is the right one.
+    mvp = AwardsService.calculateAwards(list(envelope.balls), team1, team2, raw).mvp;
   } catch {
     // A malformed reply: no awards, so the MOM graphic is not ready.
   }
-  const squad = (v: unknown) => new Set(list(v).filter(isStringKeyedMap).map((p) => _toInt(isPresent(p.id) ? p.id : p.player_id)));
-  return { match: raw && parseFeedMatch(raw), mom: isStringKeyedMap(mvp) ? momFigures(mvp) : null, squads: [squad(envelope.team1_players), squad(envelope.team2_players)] };
+  const squad = (players: MatchPlayer[]) => new Set(players.map((p) => _toInt(p.id ?? p.player_id)));
+  return { match: raw && parseFeedMatch(raw), mom: isStringKeyedMap(mvp) ? momFigures(mvp) : null, squads: [squad(team1), squad(team2)] };
 }
 
 function momFigures(mvp: JsonMap): MomFigures {
