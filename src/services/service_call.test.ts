@@ -5,7 +5,8 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../config/api_config';
 import { HttpTimeoutError, MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
 import { sendThrough } from '../test/context';
-import { ReplyShapeError } from '../util/failure';
+import { ReplyShapeError, ScreenFailure } from '../util/failure';
+import { ImpactPlayerService } from './impact_player_service';
 import { getFeaturedMatches, getHighlights, getHomeFeed, getMatches, getTournament, getTournaments } from './api_client';
 import { login, signup } from './account_client';
 import { createTournament } from './api_client';
@@ -207,6 +208,28 @@ describe('the scoring-action script', () => {
       [await settle(squad(reply)), read],
       [await settle(send(reply)), sent],
       [await settle(page(reply)), refusal],
+    ] as const) {
+      if (typeof want === 'function') expect(got).toBeInstanceOf(want);
+      else expect(got).toEqual(want);
+    }
+  });
+
+  // The impact-player manager's client: a use fails with its own texts; its other actions read
+  // each reply once into its kind.
+  it.each([
+    ['an answer', { status: 200, body: JSON.stringify(ANSWER) }, { accepted: true, error: null }, { kind: 'answer', success: true, error: null, players: [{ id: 9 }] }],
+    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, { accepted: false, error: 'Not allowed' }, { kind: 'answer', success: false, error: 'Not allowed', players: [] }],
+    ['an HTML error page', { status: 500, body: '<html></html>' }, ScreenFailure, { kind: 'status', httpStatus: 500 }],
+    ['a body that is a list', { status: 200, body: '[]' }, ScreenFailure, { kind: 'unreadable', body: '[]', problem: new ReplyShapeError('the reply is not an object') }],
+    ['a cut-off body', { status: 200, body: '{"success":tr' }, ScreenFailure, { kind: 'unreadable', body: '{"success":tr', problem: expect.any(SyntaxError) }],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError],
+  ])('the impact players: %s', async (_name, reply, used, removed) => {
+    const impact = () => new ImpactPlayerService(host(reply).baseUrl);
+    const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
+    const use = { matchId: 5, impactPlayerId: 31, replacedPlayerId: 7, teamId: 2, inningsNo: 1, currentOver: 13 };
+    for (const [got, want] of [
+      [await settle(impact().useImpactPlayer(use)), used],
+      [await settle(impact().removeImpactPlayer(5, { playerId: '31', impactPlayerId: '31', teamId: '2' })), removed],
     ] as const) {
       if (typeof want === 'function') expect(got).toBeInstanceOf(want);
       else expect(got).toEqual(want);
