@@ -1,26 +1,20 @@
 // The match centre without a connection, its view count and its event notices, against the
 // in-process service.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addMatch, startTestService, type TestMatch, type TestService } from '../../../server/testing';
-import { setServiceBaseUrl } from '../../config/api_config';
+import { describe, expect, it, vi } from 'vitest';
+import { addMatch, type TestMatch, type TestService } from '../../../server/testing';
 import { MemoryConnectivity } from '../../platform/connectivity';
 import { MemoryPreferences } from '../../platform/preferences';
 import type { MemoryReply } from '../../platform/http';
 import { localIsoTime } from '../../util/local_time';
 import { VIEWER_SESSION_KEY } from './notices';
 import { encodeSnapshot, _isOfflineError } from './offline';
+import { parseMatchPlayer } from '../../util/match_player';
 import { OFFLINE_TEXTS } from './offline_views';
 import { actionsOf, forwardingTo, openMatchCentre, playOn, type Stub } from '../../test/match_centre';
+import { serveForTests } from '../../test/service';
 
 let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-  setServiceBaseUrl('http://svc/');
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await svc.close();
-});
+serveForTests((s) => (svc = s));
 
 const forwarding = (stub?: Stub) => forwardingTo(svc, stub);
 const play = (m: TestMatch, calls: string[][]) => playOn(svc, m, calls);
@@ -41,7 +35,7 @@ async function snapshotOf(m: TestMatch, opts: { savedAt?: string; userRole?: str
     matchData: reply.match,
     matchResult: null,
     ballsData: reply.balls,
-    team1Players: [{ id: m.playerIds[0][0], name: 'Lions Player 1', is_impact_in: 0, is_impact_out: 0 }],
+    team1Players: [parseMatchPlayer({ id: m.playerIds[0][0], name: 'Lions Player 1', is_impact_in: 0, is_impact_out: 0 })],
     team2Players: [],
     savedAt: opts.savedAt ?? minutesAgo(1),
     userRole: opts.userRole ?? 'scorer',

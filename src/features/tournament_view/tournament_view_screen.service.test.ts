@@ -2,13 +2,12 @@
 // a kabaddi cup as the seed fills them, failures of the kabaddi requests and refusals, the offline
 // start, reconnection, the refresh on the Live list only, and an older answer dropped.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seedDemo, DEMO_EMAIL } from '../../../server/db/seed';
 import { sql } from '../../../server/db';
 import { DEMO_KABADDI_TOURNAMENT } from '../../../server/db/kabaddi_seed';
 import { createSession } from '../../../server/auth';
-import { addTournament, startTestService, type TestService } from '../../../server/testing';
-import { setServiceBaseUrl } from '../../config/api_config';
+import { addTournament, type TestService } from '../../../server/testing';
 import { FetchHttp, MemoryHttp, type MemoryReply } from '../../platform/http';
 import { AUTH_TOKEN_KEY } from '../../services/session';
 import { kabaddiSummary } from '../../services/kabaddi_records';
@@ -16,6 +15,7 @@ import { createTestContext, flush, overriddenHttp, type Overrides, type TestCont
 import { localIsoTime } from '../../util/local_time';
 import { TOURNAMENT_TEXTS, _TournamentViewScreenState } from './tournament_view_screen';
 import { untilSettled } from '../../test/wait';
+import { serveForTests } from '../../test/service';
 
 let service: TestService;
 let cupId: number;
@@ -24,9 +24,8 @@ let demo: { id: number; token: string };
 const real = new FetchHttp();
 const opened: _TournamentViewScreenState[] = [];
 
-beforeAll(async () => {
-  service = await startTestService({ listen: true });
-  setServiceBaseUrl(service.baseUrl);
+serveForTests((s) => (service = s), { listen: true });
+beforeAll(() => {
   seedDemo(service.ctx.db);
   const db = service.ctx.db;
   cupId = (sql(db, "SELECT id FROM tournaments WHERE name = 'Wickora Demo Cup'").get() as { id: number }).id;
@@ -37,10 +36,6 @@ beforeAll(async () => {
 afterEach(() => {
   for (const s of opened.splice(0)) s.unmount();
   vi.useRealTimers();
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await service.close();
 });
 
 /** The service, with requests whose address contains a key answered by its override instead. */
