@@ -9,7 +9,7 @@ import type { MemoryReply } from '../../platform/http';
 import { localIsoTime } from '../../util/local_time';
 import { VIEWER_SESSION_KEY } from './notices';
 import { encodeSnapshot, _isOfflineError } from './offline';
-import { OFFLINE_TEXTS } from './offline_views';
+import { OFFLINE_TEXTS } from './offline_texts';
 import { actionsOf, forwardingTo, openMatchCentre, playOn, type Stub } from '../../test/match_centre';
 
 let svc: TestService;
