@@ -9,7 +9,7 @@ import { PlainIcon } from '../../../ui/plain_icon';
 import { ScreenContextReact } from '../../../ui/screen_state';
 import type { BallRecord } from '../../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../../util/read';
-import type { PlayerRow } from '../summary_figures';
+import type { MatchPlayer } from '../../../util/match_player';
 import { LIVE_TAB_TEXTS, liveTabModel, type BallCircle, type BallLook, type BatsmanRow, type BowlerRow, type ChaseEquation, type Partnership, type QuickStats } from './live_figures';
 import { browserFrames, winBarSplit, WinBarTween, type FrameClock } from './win_bar';
 import { ImpactBadges } from '../../../widgets/impact_badges';
@@ -19,8 +19,8 @@ import { useCentreStyles } from '../centre_styles';
 export interface LiveTabProps {
   matchData: MatchMap | null;
   balls: BallRecord[];
-  team1Players: PlayerRow[];
-  team2Players: PlayerRow[];
+  team1Players: readonly MatchPlayer[];
+  team2Players: readonly MatchPlayer[];
 }
 
 const WIN_COLORS = { team1: '#42a5f5', team2: '#ffa726' };
