@@ -33,6 +33,26 @@ test('a reload on the console mid-over returns to the console of that match with
   await expect(page.getByTestId('home-shell')).toBeVisible();
 });
 
+test('a reload in the first moments after a start from an address reopens that page', async ({ page }) => {
+  const scorer = demoScorer(dataDir, { freshMatch: true });
+  await signIn(page, scorer);
+  // The app lays its history entries as it starts: a reload after the first of them is laid must
+  // still find the page's address in the entry it reloads.
+  await page.addInitScript(() => {
+    const replace = history.replaceState.bind(history);
+    history.replaceState = (state, title, url) => {
+      replace(state, title, url);
+      if (sessionStorage.getItem('reloadedEarly')) return;
+      sessionStorage.setItem('reloadedEarly', '1');
+      location.reload();
+    };
+  });
+  await page.goto(`/#/scoring?arg=${scorer.matchId}`);
+  await expect(scoreLine(page)).toHaveText('0/0');
+  expect(await page.evaluate(() => sessionStorage.getItem('reloadedEarly'))).toBe('1');
+  expect(new URL(page.url()).hash).toBe(`#/scoring?arg=${scorer.matchId}`);
+});
+
 test('a ball whose post is under way when the tab is killed is on the service once, and on the console reopened', async ({ context, page: first }) => {
   const scorer = demoScorer(dataDir, { freshMatch: true });
   const balls = () => withDb((db) => (db.prepare('SELECT COUNT(*) AS n FROM balls WHERE match_id = ?').get(scorer.matchId) as { n: number }).n);

@@ -129,8 +129,10 @@ export function followAddress(navigator: Navigator, options: AddressOptions, win
   win.addEventListener('popstate', onMove);
   win.addEventListener('hashchange', onMove);
   const unsubscribe = navigator.subscribe(sync);
-  // The entry the page was loaded in stands for the start page when the stack holds more.
-  if (depth < base + navigator.depth) history.replaceState(mark(depth), '', location.pathname + location.search);
+  // The entry the page was loaded in stands for the start page when the stack holds more. It keeps
+  // the address it was loaded with until it is gone back to: a reload before the entries above it
+  // are laid reopens the same page.
+  if (depth < base + navigator.depth) history.replaceState(mark(depth), '', here());
   sync();
   return () => {
     win.removeEventListener('popstate', onMove);
