@@ -75,9 +75,9 @@ const CASES: Record<keyof typeof SAVED_COPIES, Case<Page>> = {
   tournament: page({
     copy: SAVED_COPIES.tournament,
     open: (ctx) => new _TournamentViewScreenState({ tournamentId: 4, sport: 'cricket' }, ctx),
-    shown: (s) => [s.tournament?.name, s.tournament?.max_teams, s.tournament?.logo, s.teams.map((t) => [t.id, t.short_name, t.captain]), s.gallery.map((g) => g.image_url), s.matchesLive.length, s.matchesPast.length, s.userRole, s._offline.showingCopy],
-    // The tournament's figures read as text where the copy is read, and a null as absent; the copy is still written back as it was saved.
-    expected: ['Cup', '8', undefined, [[1, 'LIO', undefined], [2, undefined, undefined]], ['uploads/g.jpg'], 1, 1, 'admin', true],
+    shown: (s) => [s.tournament?.name, s.tournament?.max_teams, s.tournament?.logo, s.teams.map((t) => [t.id, t.short_name, t.captain]), s.gallery.map((g) => g.image_url), s.matchesLive.map((m) => [m.id, m.team2_id]), s.matchesPast.map((m) => [m.id, m.team1_id, m.match_no, m.result?.winner_team_name]), s.userRole, s._offline.showingCopy],
+    // The tournament's figures read as text where the copy is read, a match's ids as numbers, and a null as absent; the copy is still written back as it was saved.
+    expected: ['Cup', '8', undefined, [[1, 'LIO', undefined], [2, undefined, undefined]], ['uploads/g.jpg'], [[5, 2]], [[3, 1, undefined, 'Lions']], 'admin', true],
     save: (s) => s._offline.save(),
   }),
   profile: page({

@@ -12,7 +12,7 @@ import { parseHighlight, type Highlight } from '../util/highlight';
 import { parseMatchRow, type MatchRow } from '../util/match_row';
 import { parseTeamRecord, type TeamRecord } from '../util/team_record';
 import { parseTournamentRow, type TournamentRow } from '../util/tournament_row';
-import { intOrNull, isPresent, isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
+import { intOrNull, isPresent, isStringKeyedMap, mapList, textOf } from '../util/read';
 import { getScript, recordsOf, uploadScript, type Answer, type CallOptions } from './service_call';
 
 const API = 'api.php';
@@ -29,9 +29,9 @@ export interface TournamentBundle {
   tournament: TournamentRow;
   teams: TeamRecord[];
   gallery: GalleryPhoto[];
-  matchesLive: JsonMap[];
-  matchesUpcoming: JsonMap[];
-  matchesPast: JsonMap[];
+  matchesLive: FeedMatch[];
+  matchesUpcoming: FeedMatch[];
+  matchesPast: FeedMatch[];
   /** The viewer's role in lower case: `data.user_role`, else the one beside `data`; null when neither is there. */
   userRole: string | null;
 }
@@ -44,9 +44,9 @@ function parseTournamentBundle({ data, envelope }: Pick<Answer, 'data' | 'envelo
     tournament: parseTournamentRow(isStringKeyedMap(data.tournament) ? { ...data.tournament } : {}),
     teams: mapList(data.teams).map(parseTeamRecord),
     gallery: mapList(data.gallery).map(parseGalleryPhoto),
-    matchesLive: mapList(data.matches_live),
-    matchesUpcoming: mapList(data.matches_upcoming),
-    matchesPast: mapList(data.matches_past),
+    matchesLive: mapList(data.matches_live).map(parseFeedMatch),
+    matchesUpcoming: mapList(data.matches_upcoming).map(parseFeedMatch),
+    matchesPast: mapList(data.matches_past).map(parseFeedMatch),
     userRole: isPresent(role) ? textOf(role).toLowerCase() : null,
   };
 }

@@ -23,7 +23,7 @@ export const SAVED_COPIES = {
   },
   tournament: {
     key: 'tournament_snapshot_4',
-    text: '{"tournament":{"id":4,"name":"Cup","sport":"cricket","banner":"uploads/b.png","created_by":7,"max_teams":8,"logo":null},"teams":[{"id":1,"name":"Lions","short_name":"LIO"},{"id":2,"name":"Tigers","captain":null}],"gallery":[{"id":1,"image_url":"uploads/g.jpg","caption":null}],"matchesLive":[{"id":5,"team1_id":1,"team2_id":2,"status":"live"}],"matchesUpcoming":[],"matchesPast":[{"id":3,"status":"completed","result":"Lions won"}],"userRole":"admin","savedAt":"2025-03-01T12:00:05.250"}',
+    text: '{"tournament":{"id":4,"name":"Cup","sport":"cricket","banner":"uploads/b.png","created_by":7,"max_teams":8,"logo":null},"teams":[{"id":1,"name":"Lions","short_name":"LIO"},{"id":2,"name":"Tigers","captain":null}],"gallery":[{"id":1,"image_url":"uploads/g.jpg","caption":null}],"matchesLive":[{"id":5,"team1_id":1,"team2_id":2,"status":"live"}],"matchesUpcoming":[],"matchesPast":[{"id":3,"status":"completed","result":"Lions won","team1_id":"1","match_no":null,"match_result":{"winner_team_name":"Lions","win_margin":"4 runs","man_of_the_match":0},"innings_team_map":{"1":1}}],"userRole":"admin","savedAt":"2025-03-01T12:00:05.250"}',
   },
   profile: {
     key: 'user_profile_snapshot_7',

@@ -1,12 +1,14 @@
-// A match of the home feed (a tournament's lists, the kabaddi matches mapped onto the same keys, or
-// the home's saved copy), read once where it arrives: its ids and innings numbers as integers
-// (whole-number text in decimal or hex counts), the keys the cards show as text, which team batted
-// each innings and the innings figures a row may carry, and a key that is missing, null or
-// unreadable left out. It is saved in the form it came in (`storedFeedMatch`); a change is made to
+// A match of a tournament's lists (the home feed, the tournament page and its assets studio, the
+// kabaddi matches the home maps onto the same keys or the tournament page lists as they come, and
+// the saved copies of both pages), read once where it arrives: its ids and innings numbers as
+// integers (whole-number text in decimal or hex counts), a kabaddi side's points as a whole number
+// (any number cut toward zero), the keys the cards and posters show as text, the winner and margin
+// of its result, which team batted each innings and the innings figures a row may carry, and a key
+// that is missing, null or unreadable left out. It is saved in the form it came in (`storedFeedMatch`); a change is made to
 // that form and read again (`changedFeedMatch`), so a saved copy keeps every key.
 
 import { intOrNull, intOrTruncated, isPresent, isStringKeyedMap, textOf, type JsonMap } from './read';
-import { keepSource, storedForm } from './source_record';
+import { keepSource, storedForm, textsOf } from './source_record';
 
 const INT_KEYS = ['id', 'tournament_id', 'team1_id', 'team2_id', 'team1_regular_innings_no', 'team2_regular_innings_no'] as const;
 
@@ -33,7 +35,28 @@ const TEXT_KEYS = [
   'team2_wickets',
   'team1_overs',
   'team2_overs',
+  // The tournament page's cards
+  'match_type',
+  'result_description',
+  // A kabaddi match as the kabaddi script lists it
+  'team_a_name',
+  'team_b_name',
+  'half_no',
+  'raid_no',
+  'status_note',
+  'phase_label',
+  'venue_name',
+  'mat_label',
 ] as const;
+
+/** A kabaddi side's points, read as its card shows them. */
+const POINTS_KEYS = ['team_a_score', 'team_b_score'] as const;
+
+/** The match's result as the service holds it (`match_result`), its texts that are there. */
+export interface MatchResultTexts {
+  readonly winner_team_name?: string;
+  readonly win_margin?: string;
+}
 
 /** One innings' runs, wickets and fair balls. */
 export interface InningsFigures {
@@ -43,7 +66,9 @@ export interface InningsFigures {
 }
 
 /** One match of the feed. */
-export type FeedMatch = { readonly [K in (typeof INT_KEYS)[number]]?: number } & { readonly [K in (typeof TEXT_KEYS)[number]]?: string } & {
+export type FeedMatch = { readonly [K in (typeof INT_KEYS)[number] | (typeof POINTS_KEYS)[number]]?: number } & { readonly [K in (typeof TEXT_KEYS)[number]]?: string } & {
+  /** The result, when `match_result` is an object. */
+  readonly result?: MatchResultTexts;
   /** The team that batted each innings (`innings_team_map`), by innings number above 0. */
   readonly inningsTeams?: ReadonlyMap<number, number>;
   /** Each innings' figures the row carries (`innings_scores`), by innings number from 1; none when it carries no list. */
@@ -73,7 +98,7 @@ function inningsScoresOf(value: unknown): Map<number, InningsFigures> | null {
 
 type Writable = { -readonly [K in keyof FeedMatch]: FeedMatch[K] };
 
-/** Reads the ids and texts of `raw` into `row` (those of `only`, when given): a key `raw` lacks or cannot give is taken out. */
+/** Reads the ids, points, texts and result of `raw` into `row` (those of `only`, when given): a key `raw` lacks or cannot give is taken out. */
 function readFlat(row: Writable, raw: JsonMap, only?: ReadonlySet<string>): void {
   for (const key of INT_KEYS) {
     if (only && !only.has(key)) continue;
@@ -81,11 +106,20 @@ function readFlat(row: Writable, raw: JsonMap, only?: ReadonlySet<string>): void
     if (n != null) row[key] = n;
     else delete row[key];
   }
+  for (const key of POINTS_KEYS) {
+    if (only && !only.has(key)) continue;
+    if (isPresent(raw[key])) row[key] = intOrTruncated(raw[key]);
+    else delete row[key];
+  }
   for (const key of TEXT_KEYS) {
     if (only && !only.has(key)) continue;
     if (isPresent(raw[key])) row[key] = textOf(raw[key]);
     else delete row[key];
   }
+  if (only && !only.has('match_result')) return;
+  const result = raw.match_result;
+  if (isStringKeyedMap(result)) row.result = textsOf(result, ['winner_team_name', 'win_margin']);
+  else delete row.result;
 }
 
 /** The match of `raw` with its ids, texts and innings read. */

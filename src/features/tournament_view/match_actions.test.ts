@@ -2,7 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { MemoryHttp } from '../../platform/http';
 import { getScorecard } from '../../services/scorecard_client';
 import { UnreadableReply } from '../../services/service_call';
-import { formatKabaddiStartTime, kabaddiCardTexts, matchActions, resumeBalls, resumeDecision, subTabLabel, type MatchListName } from './match_actions';
+import { parseFeedMatch } from '../../util/feed_match';
+import type { JsonMap } from '../../util/read';
+import { formatKabaddiStartTime, kabaddiCardTexts as cardTexts, matchActions, resumeBalls, resumeDecision, subTabLabel, type MatchListName } from './match_actions';
 import { sendThrough } from '../../test/context';
 
 describe('the buttons of a card', () => {
@@ -70,6 +72,8 @@ describe('where a live match resumes', () => {
 
 describe('the kabaddi card', () => {
   const row = { team_a_name: 'Raiders', team_b_name: 'Panthers', half_no: 2, raid_no: 14 };
+  // The card reads the row as the kabaddi script lists it, read once where it arrives.
+  const kabaddiCardTexts = (raw: JsonMap, list: MatchListName) => cardTexts(parseFeedMatch(raw), list);
   it('says who won by how much, or that the match was tied', () => {
     expect(kabaddiCardTexts({ ...row, team_a_score: 31, team_b_score: '31' }, 'past').status).toBe('Match tied');
     expect(kabaddiCardTexts({ ...row, team_a_score: 25, team_b_score: 31 }, 'past').status).toBe('Panthers won by 6');
@@ -101,7 +105,8 @@ describe('the kabaddi card', () => {
     ['2025-03-03T12:35:00Z', '3/3/2025 • 6:05 PM'],
     ['null', 'Schedule pending'],
     ['  ', 'Schedule pending'],
-    [null, 'Schedule pending'],
+    // A null start time reads as absent where the row arrives.
+    [undefined, 'Schedule pending'],
     ['After lunch', 'After lunch'],
   ])('a start time %j reads %j', (value, text) => {
     expect(formatKabaddiStartTime(value)).toBe(text);

@@ -4,7 +4,8 @@
 import { inningsWickets, parseBalls, type BallRecord } from '../../rules/cricket';
 import type { Scorecard } from '../../services/scorecard_client';
 import { ServiceRefusal } from '../../services/service_call';
-import { intOrParse, intOrTruncated, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
+import type { FeedMatch } from '../../util/feed_match';
+import { intOrParse, isPresent, isStringKeyedMap, textOf } from '../../util/read';
 import { displayText } from './rules';
 
 export type MatchListName = 'live' | 'upcoming' | 'past';
@@ -140,8 +141,8 @@ export async function resumeBalls(read: Promise<Scorecard>): Promise<BallRecord[
 // Kabaddi cards
 
 /** A fixture time as "3/3/2025 • 6:05 PM" in local time; none, "" and "null" read "Schedule pending", other text stays as it is. */
-export function formatKabaddiStartTime(value: unknown): string {
-  const text = value === undefined || value === null ? '' : textOf(value).trim();
+export function formatKabaddiStartTime(value: string | undefined): string {
+  const text = (value ?? '').trim();
   if (text === '' || text === 'null') return 'Schedule pending';
   const m = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text);
   if (!m) return text;
@@ -174,13 +175,11 @@ const KABADDI_HINTS: Record<MatchListName, string> = {
   past: 'Final result and completed match snapshot',
 };
 
-const lenientInt = (value: unknown) => intOrTruncated(value, 0);
-
-export function kabaddiCardTexts(row: JsonMap, list: MatchListName): KabaddiCardTexts {
+export function kabaddiCardTexts(row: FeedMatch, list: MatchListName): KabaddiCardTexts {
   const teamA = displayText(row.team_a_name, 'Team A');
   const teamB = displayText(row.team_b_name, 'Team B');
-  const scoreA = lenientInt(row.team_a_score);
-  const scoreB = lenientInt(row.team_b_score);
+  const scoreA = row.team_a_score ?? 0;
+  const scoreB = row.team_b_score ?? 0;
   const half = displayText(row.half_no, '1');
   const raid = displayText(row.raid_no, '1');
   const note = displayText(row.status_note, '');

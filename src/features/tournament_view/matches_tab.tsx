@@ -28,10 +28,10 @@ import TimerIcon from '@mui/icons-material/Timer';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { TabBar } from '../../ui/tab_bar';
-import type { JsonMap } from '../../util/read';
+import type { FeedMatch } from '../../util/feed_match';
 import type { MatchCardScores } from '../home';
 import type { TournamentPageModel } from './tournament_fields';
-import { MATCH_LIST_NAMES, RESUME_TEXTS, kabaddiCardTexts, parsedInt, subTabLabel, type ActionIcon, type MatchAction, type MatchListName } from './match_actions';
+import { MATCH_LIST_NAMES, RESUME_TEXTS, kabaddiCardTexts, subTabLabel, type ActionIcon, type MatchAction, type MatchListName } from './match_actions';
 import { displayText } from './rules';
 
 const TAB_BLUE = '#2B8FFF';
@@ -86,7 +86,7 @@ export function MatchesView({ s, poster }: { s: MatchesTabPort; poster: ReactNod
   );
 }
 
-function MatchList({ s, rows, list }: { s: MatchesTabPort; rows: JsonMap[]; list: MatchListName }) {
+function MatchList({ s, rows, list }: { s: MatchesTabPort; rows: FeedMatch[]; list: MatchListName }) {
   const kabaddi = s._isKabaddiTournament;
   return (
     <PullToRefresh onRefresh={() => s.fetchTournamentData()}>
@@ -97,7 +97,7 @@ function MatchList({ s, rows, list }: { s: MatchesTabPort; rows: JsonMap[]; list
         <Stack spacing={1.5} sx={{ px: 1.5, pt: 1.5, pb: 12 }} data-testid="match-list" data-list={list}>
           {rows.map((row, i) => (
             <LazyCard key={`${String(row.id)}-${i}`}>
-              {kabaddi ? <KabaddiMatchCard s={s} row={{ ...row }} list={list} /> : <CricketMatchCard s={s} row={row} list={list} />}
+              {kabaddi ? <KabaddiMatchCard s={s} row={row} list={list} /> : <CricketMatchCard s={s} row={row} list={list} />}
             </LazyCard>
           ))}
         </Stack>
@@ -128,7 +128,7 @@ function LazyCard({ children }: { children: ReactNode }) {
 const sameScores = (a: MatchCardScores, b: MatchCardScores) => JSON.stringify(a) === JSON.stringify(b);
 
 /** The card's figures: the row's own until the cached reading arrives, then the last one that did; and whether a reading has arrived. */
-function useCardScores(s: MatchesTabPort, row: JsonMap, list: MatchListName): [MatchCardScores, boolean] {
+function useCardScores(s: MatchesTabPort, row: FeedMatch, list: MatchListName): [MatchCardScores, boolean] {
   const fallback = s._buildFallbackMatchCardScores(row);
   const pending = s._getMatchCardScoresCached(row, list);
   const [got, setGot] = useState<MatchCardScores | null>(null);
@@ -154,10 +154,10 @@ function StatusChip({ list }: { list: MatchListName }) {
 
 const cardSx = { borderRadius: 3, p: 1.5, bgcolor: CARD_BG, border: '1px solid rgba(255,255,255,0.06)' } as const;
 
-function CricketMatchCard({ s, row, list }: { s: MatchesTabPort; row: JsonMap; list: MatchListName }) {
+function CricketMatchCard({ s, row, list }: { s: MatchesTabPort; row: FeedMatch; list: MatchListName }) {
   const [scores, read] = useCardScores(s, row, list);
-  const t1 = s._getTeamName(parsedInt(row.team1_id, 0));
-  const t2 = s._getTeamName(parsedInt(row.team2_id, 0));
+  const t1 = s._getTeamName(row.team1_id ?? 0);
+  const t2 = s._getTeamName(row.team2_id ?? 0);
   return (
     <Box sx={cardSx} data-testid="match-card" data-match-id={String(row.id)} data-scores={read ? 'read' : 'row'}>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
@@ -213,7 +213,7 @@ function TeamScoreCol({ name, side, alignStart, testId }: { name: string; side: 
   );
 }
 
-function KabaddiMatchCard({ s, row, list }: { s: MatchesTabPort; row: JsonMap; list: MatchListName }) {
+function KabaddiMatchCard({ s, row, list }: { s: MatchesTabPort; row: FeedMatch; list: MatchListName }) {
   const k = kabaddiCardTexts(row, list);
   return (
     <Box sx={cardSx} data-testid="kabaddi-match-card" data-match-id={String(row.id)}>
@@ -259,7 +259,7 @@ const ACTION_ICONS: Record<ActionIcon, ReactNode> = {
   calendar: <EventIcon sx={{ fontSize: 12 }} />,
 };
 
-function ActionButtons({ s, row, list }: { s: MatchesTabPort; row: JsonMap; list: MatchListName }) {
+function ActionButtons({ s, row, list }: { s: MatchesTabPort; row: FeedMatch; list: MatchListName }) {
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1, justifyContent: 'flex-end' }}>
       {s._buildMatchActionButtons(row, list).map((a) => (

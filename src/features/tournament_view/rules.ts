@@ -2,7 +2,8 @@
 // role unlocks, the kabaddi match split, the status pill and date range of the information bar,
 // the information tab's cards, the main tabs, the poster action's rim and when it shows.
 
-import { isPresent, textOf, type JsonMap } from '../../util/read';
+import type { FeedMatch } from '../../util/feed_match';
+import { isPresent, textOf } from '../../util/read';
 import type { TournamentRow } from '../../util/tournament_row';
 
 export const TOURNAMENT_TEXTS = {
@@ -78,16 +79,16 @@ export function roleOffers(role: string | null): RoleOffers {
 }
 
 export interface KabaddiSplit {
-  live: JsonMap[];
-  upcoming: JsonMap[];
-  past: JsonMap[];
+  live: FeedMatch[];
+  upcoming: FeedMatch[];
+  past: FeedMatch[];
 }
 
 /** Kabaddi rows by status: "live"; "completed", "finished" or "done" are past; every other word is upcoming. */
-export function splitKabaddiMatches(rows: JsonMap[]): KabaddiSplit {
+export function splitKabaddiMatches(rows: FeedMatch[]): KabaddiSplit {
   const out: KabaddiSplit = { live: [], upcoming: [], past: [] };
   for (const row of rows) {
-    const s = isPresent(row.status) ? textOf(row.status).trim().toLowerCase() : '';
+    const s = (row.status ?? '').trim().toLowerCase();
     if (s === 'live') out.live.push(row);
     else if (s === 'completed' || s === 'finished' || s === 'done') out.past.push(row);
     else out.upcoming.push(row);

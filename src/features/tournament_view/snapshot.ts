@@ -1,10 +1,11 @@
 // The tournament page's offline snapshot: what is stored under "tournament_snapshot_<id>" (the
 // tournament, its five lists, the viewer's role and the local time of saving) and how it is read
-// back. The kabaddi summary and the card scores are not kept. The tournament, its teams and photos are
-// written in the form they came in, so a copy is written back to the letter.
+// back. The kabaddi summary and the card scores are not kept. The tournament, its teams, photos and
+// matches are written in the form they came in, so a copy is written back to the letter.
 
 import { parseGalleryPhoto, storedGalleryPhoto, type GalleryPhoto } from '../../util/gallery_photo';
-import { isPresent, isStringKeyedMap, mapList, textOf, type JsonMap } from '../../util/read';
+import { parseFeedMatch, storedFeedMatch, type FeedMatch } from '../../util/feed_match';
+import { isPresent, isStringKeyedMap, mapList, textOf } from '../../util/read';
 import { parseTeamRecord, storedTeamRecord, type TeamRecord } from '../../util/team_record';
 import { parseTournamentRow, storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
 
@@ -12,9 +13,9 @@ export interface TournamentSnapshot {
   tournament: TournamentRow;
   teams: TeamRecord[];
   gallery: GalleryPhoto[];
-  matchesLive: JsonMap[];
-  matchesUpcoming: JsonMap[];
-  matchesPast: JsonMap[];
+  matchesLive: FeedMatch[];
+  matchesUpcoming: FeedMatch[];
+  matchesPast: FeedMatch[];
   userRole: string | null;
   savedAt: string;
 }
@@ -25,9 +26,9 @@ export function encodeTournamentSnapshot(s: TournamentSnapshot): string {
     tournament: storedTournamentRow(s.tournament),
     teams: s.teams.map(storedTeamRecord),
     gallery: s.gallery.map(storedGalleryPhoto),
-    matchesLive: s.matchesLive,
-    matchesUpcoming: s.matchesUpcoming,
-    matchesPast: s.matchesPast,
+    matchesLive: s.matchesLive.map(storedFeedMatch),
+    matchesUpcoming: s.matchesUpcoming.map(storedFeedMatch),
+    matchesPast: s.matchesPast.map(storedFeedMatch),
     userRole: s.userRole,
     savedAt: s.savedAt,
   });
@@ -42,9 +43,9 @@ export function decodeTournamentSnapshot(stored: string | null): TournamentSnaps
     tournament: parseTournamentRow({ ...v.tournament }),
     teams: mapList(v.teams).map(parseTeamRecord),
     gallery: mapList(v.gallery).map(parseGalleryPhoto),
-    matchesLive: mapList(v.matchesLive),
-    matchesUpcoming: mapList(v.matchesUpcoming),
-    matchesPast: mapList(v.matchesPast),
+    matchesLive: mapList(v.matchesLive).map(parseFeedMatch),
+    matchesUpcoming: mapList(v.matchesUpcoming).map(parseFeedMatch),
+    matchesPast: mapList(v.matchesPast).map(parseFeedMatch),
     userRole: isPresent(v.userRole) ? textOf(v.userRole) : null,
     savedAt: isPresent(v.savedAt) ? textOf(v.savedAt) : '',
   };

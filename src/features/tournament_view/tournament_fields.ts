@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import type { OfflinePage } from '../../ui/offline_page';
 import type { ScreenContext } from '../../ui/screen_state';
 import { AnimationController, TabController } from '../../ui/tab_controller';
+import type { FeedMatch } from '../../util/feed_match';
 import type { GalleryPhoto } from '../../util/gallery_photo';
 import type { JsonMap } from '../../util/read';
 import type { TeamRecord } from '../../util/team_record';
@@ -30,9 +31,9 @@ export function tournamentStartValues() {
     tournament: null as TournamentRow | null,
     teams: [] as TeamRecord[],
     gallery: [] as GalleryPhoto[],
-    matchesLive: [] as JsonMap[],
-    matchesUpcoming: [] as JsonMap[],
-    matchesPast: [] as JsonMap[],
+    matchesLive: [] as FeedMatch[],
+    matchesUpcoming: [] as FeedMatch[],
+    matchesPast: [] as FeedMatch[],
     userRole: null as string | null,
     _isLoading: true,
     _errorMessage: '',
@@ -77,11 +78,11 @@ export interface TournamentPageModel extends TournamentFields {
   _buildTeamsView(): ReactNode;
 
   // The match cards
-  _buildFallbackMatchCardScores(row: JsonMap): MatchCardScores;
-  _getMatchCardScoresCached(row: JsonMap, list: MatchListName): Promise<MatchCardScores>;
+  _buildFallbackMatchCardScores(row: FeedMatch): MatchCardScores;
+  _getMatchCardScoresCached(row: FeedMatch, list: MatchListName): Promise<MatchCardScores>;
   _getTeamName(id: number): string;
-  _buildMatchActionButtons(row: JsonMap, list: MatchListName): MatchAction[];
-  _runMatchAction(action: MatchAction, row: JsonMap): void;
+  _buildMatchActionButtons(row: FeedMatch, list: MatchListName): MatchAction[];
+  _runMatchAction(action: MatchAction, row: FeedMatch): void;
   _openCreateMatch(): void;
 
   // The team cards

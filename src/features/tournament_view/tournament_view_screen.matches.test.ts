@@ -76,6 +76,7 @@ describe('the buttons and the "Create Match" button by role', () => {
     ['viewer', ['Scorecard'], ['View'], false],
   ] as const)('role %s', async (role, liveButtons, upcomingButtons, createMatch) => {
     const { s } = await openPage({ role });
+    const [live, upcoming, past] = [s.matchesLive[0], s.matchesUpcoming[0], s.matchesPast[0]];
     expect(s._buildMatchActionButtons(live, 'live').map((a) => a.label)).toEqual(liveButtons);
     expect(s._buildMatchActionButtons(upcoming, 'upcoming').map((a) => a.label)).toEqual(upcomingButtons);
     expect(s._buildMatchActionButtons(past, 'past').map((a) => a.label)).toEqual(['Scorecard']);
@@ -91,6 +92,7 @@ describe('the buttons and the "Create Match" button by role', () => {
 
   it('opens the match centre, the form in edit mode and a new form with the tournament’s name and sport', async () => {
     const { s, ctx } = await openPage();
+    const upcoming = s.matchesUpcoming[0];
     const [view, start] = s._buildMatchActionButtons(upcoming, 'upcoming');
     s._runMatchAction(view, upcoming);
     expect(ctx.navigator.top?.settings).toEqual({ name: '/match_view', arguments: { matchId: 12, tournamentName: 'Spring Cup' } });
@@ -178,6 +180,7 @@ describe('card scores', () => {
     const { s, http } = await openPage({
       scorecard: () => ({ body: JSON.stringify({ status: 'success', match: { team1_id: 1, team2_id: 2, innings_team_map: { 1: 1 } }, balls: [{ innings_no: 1, runs_batsman: 4, ball_type: 'legal' }] }) }),
     });
+    const [live, upcoming, past] = [s.matchesLive[0], s.matchesUpcoming[0], s.matchesPast[0]];
     const first = await s._getMatchCardScoresCached(live, 'live');
     await s._getMatchCardScoresCached(live, 'live');
     await s._getMatchCardScoresCached(past, 'past');
@@ -187,7 +190,7 @@ describe('card scores', () => {
     expect(up.team1).toMatchObject({ score: '0', wickets: '0', overs: '0.0' });
     expect(scorecards(http).map((r) => r.url.replace(/.*match_id=/, ''))).toEqual(['11', '13']);
     await s.fetchTournamentData();
-    await s._getMatchCardScoresCached(live, 'live');
+    await s._getMatchCardScoresCached(s.matchesLive[0], 'live');
     expect(scorecards(http)).toHaveLength(3);
   });
 });

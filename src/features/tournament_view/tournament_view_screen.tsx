@@ -20,7 +20,7 @@ import { ReplyShapeError } from '../../util/failure';
 import { errorText, isStringKeyedMap, mapList, parseIntText, type JsonMap } from '../../util/read';
 import type { TeamRecord } from '../../util/team_record';
 import { changedTournamentRow, parseTournamentRow } from '../../util/tournament_row';
-import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
+import { parseFeedMatch, storedFeedMatch, type FeedMatch } from '../../util/feed_match';
 import { onDemand } from '../../widgets/on_demand';
 import {
   TOURNAMENT_TEXTS,
@@ -43,7 +43,6 @@ import {
 import {
   RESUME_TEXTS,
   matchActions,
-  parsedInt,
   resumeBalls,
   resumeCheckLine,
   resumeDecision,
@@ -274,7 +273,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
   }
 
   /** The kabaddi script's match list, split by status, then its summary; fails when the list cannot be read. */
-  async _fetchKabaddiTournamentBundle(): Promise<{ live: JsonMap[]; upcoming: JsonMap[]; past: JsonMap[]; summary: JsonMap }> {
+  async _fetchKabaddiTournamentBundle(): Promise<{ live: FeedMatch[]; upcoming: FeedMatch[]; past: FeedMatch[]; summary: JsonMap }> {
     const api = new KabaddiApi();
     const id = this.widget.tournamentId;
     const o = { timeoutMs: LOAD_TIMEOUT_MS, bodyOnly: true };
@@ -288,7 +287,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
       throw e;
     });
     if ('error' in matches) throw matches.error;
-    const split = splitKabaddiMatches(Array.isArray(matches.data) ? mapList(matches.data) : []);
+    const split = splitKabaddiMatches(Array.isArray(matches.data) ? mapList(matches.data).map(parseFeedMatch) : []);
     const summary = isStringKeyedMap(summaryData) && isStringKeyedMap(summaryData.summary) ? { ...summaryData.summary } : {};
     return { ...split, summary };
   }
@@ -347,8 +346,8 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
     return parseIntText(this._currentUserId ?? '') ?? 0;
   }
 
-  _buildFallbackMatchCardScores(row: JsonMap): MatchCardScores {
-    return fallbackMatchCardScores(parseFeedMatch(row));
+  _buildFallbackMatchCardScores(row: FeedMatch): MatchCardScores {
+    return fallbackMatchCardScores(row);
   }
 
   _getMatchCardScores(row: FeedMatch): Promise<MatchCardScores> {
@@ -356,8 +355,8 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
   }
 
   /** A card's figures through the page's cache, emptied by every good load; upcoming cards ask nothing. */
-  _getMatchCardScoresCached(row: JsonMap, list: MatchListName): Promise<MatchCardScores> {
-    return cachedMatchCardScores(this._cardScoreCache, parseFeedMatch(row), list, (r) => this._getMatchCardScores(r));
+  _getMatchCardScoresCached(row: FeedMatch, list: MatchListName): Promise<MatchCardScores> {
+    return cachedMatchCardScores(this._cardScoreCache, row, list, (r) => this._getMatchCardScores(r));
   }
 
   /** A team's name from the page's team list; "Team " and the id when it holds none. */
@@ -367,12 +366,12 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
   }
 
   /** The buttons of one card, as the viewer's role allows. */
-  _buildMatchActionButtons(row: JsonMap, list: MatchListName): MatchAction[] {
+  _buildMatchActionButtons(_row: FeedMatch, list: MatchListName): MatchAction[] {
     return matchActions(this._isKabaddiTournament, list, this.isPrivileged);
   }
 
-  _runMatchAction(action: MatchAction, row: JsonMap): void {
-    const matchId = parsedInt(row.id, 0);
+  _runMatchAction(action: MatchAction, row: FeedMatch): void {
+    const matchId = row.id ?? 0;
     const sport = this._isKabaddiTournament ? 'kabaddi' : 'cricket';
     switch (action.target) {
       case 'matchCentre':
@@ -478,8 +477,8 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
       tournamentId: this.widget.tournamentId,
       tournament: this.tournament,
       teams: structuredClone(this.teams),
-      matchesUpcoming: structuredClone(this.matchesUpcoming),
-      matchesPast: structuredClone(this.matchesPast),
+      matchesUpcoming: structuredClone(this.matchesUpcoming.map(storedFeedMatch)),
+      matchesPast: structuredClone(this.matchesPast.map(storedFeedMatch)),
       mode,
     };
     await this.context.navigator.push(() => <TournamentAssetsStudioScreen {...props} />, { name: '/tournament_assets_studio', arguments: props });
