@@ -1,11 +1,68 @@
-// The one reading of a team list reply: the console's team identification and squad sheet and the
-// opening-players page's squad sheet all take a match's teams through it. Then the squad read and
-// writes both sheets send, and the new player's id the console reads from its reply.
+// The one reading of a posted action's answer, which the console's transport and its queue's sync
+// both take. The one reading of a team list reply: the console's team identification and squad
+// sheet and the opening-players page's squad sheet all take a match's teams through it. Then the
+// squad read and writes both sheets send, and the new player's id the console reads from its reply.
 
 import { describe, expect, it } from 'vitest';
 import { MemoryHttp } from '../platform/http';
 import { sendThrough } from '../test/context';
-import { addNewPlayer, addPlayerToSquad, getSquadPlayers, moveSquadPlayer, teamEntriesOf } from './scoring_action_client';
+import { sourceOf } from '../util/source_record';
+import { actionVerdictOf, addNewPlayer, addPlayerToSquad, getSquadPlayers, moveSquadPlayer, teamEntriesOf, type ActionVerdict } from './scoring_action_client';
+
+describe('actionVerdictOf', () => {
+  // `accepted`: the reply the answer was read from; `refused`: the reason.
+  it.each<{ name: string; status: number; body: string; want: { accepted: object } | { refused: string | null } | ActionVerdict }>([
+    { name: 'empty body', status: 200, body: '  \n', want: { accepted: { success: true, status: 'success' } } },
+    { name: 'redirect with a non-JSON body', status: 302, body: '<a href="/x">moved</a>', want: { accepted: { success: true, status: 'success' } } },
+    { name: 'redirect with JSON', status: 301, body: '{"success":false,"error":"No"}', want: { refused: 'No' } },
+    { name: 'HTML with 200', status: 200, body: '<html>login</html>', want: { kind: 'unreadable' } },
+    { name: 'a JSON list', status: 200, body: '[1,2]', want: { kind: 'unreadable' } },
+    { name: 'a JSON text', status: 200, body: '"ok"', want: { kind: 'unreadable' } },
+    { name: 'JSON null', status: 200, body: 'null', want: { kind: 'unreadable' } },
+    { name: 'status success without success', status: 200, body: '{"status":"success"}', want: { accepted: { status: 'success' } } },
+    { name: 'success true', status: 200, body: '{"success":true,"bowler_change":true}', want: { accepted: { success: true, bowler_change: true } } },
+    { name: 'success as the text true', status: 200, body: '{"success":"true"}', want: { refused: null } },
+    { name: 'success as the number 1', status: 200, body: '{"success":1,"status":"ok"}', want: { refused: null } },
+    { name: 'the error first', status: 200, body: '{"success":false,"error":"Innings over","message":"x"}', want: { refused: 'Innings over' } },
+    { name: 'a null error gives the message', status: 200, body: '{"success":false,"error":null,"message":"Select a bowler"}', want: { refused: 'Select a bowler' } },
+    { name: 'an error that is a number', status: 200, body: '{"success":false,"error":42}', want: { refused: '42' } },
+    { name: 'a 404', status: 404, body: '{"success":true}', want: { kind: 'status', httpStatus: 404 } },
+    { name: 'a 500 page', status: 500, body: '<html>boom</html>', want: { kind: 'status', httpStatus: 500 } },
+  ])('$name', ({ status, body, want }) => {
+    const got = actionVerdictOf({ status, body });
+    if ('accepted' in want) expect(got.kind === 'accepted' && sourceOf(got.answer)).toEqual(want.accepted);
+    else if ('refused' in want) expect(got).toEqual({ kind: 'refused', reason: want.refused });
+    else expect(got).toEqual(want);
+  });
+
+  it('reads an answer\'s flags only as true, each from its first spelling unless that is missing or null, and its texts trimmed', () => {
+    const read = (reply: object) => {
+      const got = actionVerdictOf({ status: 200, body: JSON.stringify({ success: true, ...reply }) });
+      return got.kind === 'accepted' ? got.answer : null;
+    };
+    expect(read({ bowler_change: true, was_wicket: true, end_innings: null, endinnings: true, end_match: false, endmatch: true, super_over_needed: 'true', nextinnings: ' 4 ' })).toMatchObject({
+      bowlerChange: true,
+      wasWicket: true,
+      endInnings: true,
+      endMatch: false,
+      superOverNeeded: false,
+      nextInnings: 4,
+    });
+    expect(read({ bowler_change: 1, winnerteamname: ' A ', win_margin: ' 5 runs ', reason: 7, runs: 145, overs: '20.0', next_innings: 2.5 })).toMatchObject({
+      bowlerChange: false,
+      winnerTeamName: 'A',
+      winMargin: '5 runs',
+      reason: '7',
+      message: '',
+      team: '',
+      runs: '145',
+      wickets: null,
+      overs: '20.0',
+      nextInnings: null,
+      scoreRows: [],
+    });
+  });
+});
 
 describe('teamEntriesOf', () => {
   it.each<[string, unknown, { id: number; name: string }[]]>([

@@ -4,7 +4,8 @@
 //
 // The action script's replies carry `success: true` (or `status: "success"`) rather than one
 // envelope, and its callers read them in two ways: a posted action is accepted by an empty body
-// or a redirect as well (`decodeScoringActionResponse`); a question, a match's teams, a side's
+// or a redirect as well, and its reply is read once into the service's verdict on it
+// (`ActionVerdict`, the accepted answer an `ActionAnswer`); a question, a match's teams, a side's
 // squad and a squad write count only under HTTP 200 and read the reply as one JSON object
 // (`ScriptAnswer`), which the teams, the squad and the writes hand back as typed records read once
 // here (`TeamEntry`, `SquadAnswer`, `SquadWrite`). A reply body that is not JSON at all raises the
@@ -14,7 +15,8 @@ import { scriptUrl } from '../config/api_config';
 import { probeService } from '../platform/connectivity';
 import type { HttpHeaders, HttpResponse, QueryValue } from '../platform/http';
 import { CLIENT_ACTION_ID_HEADER } from '../util/client_action_id';
-import { decimalIntOrNull, intOrNull, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
+import { decimalIntOrNull, intOrNull, isPresent, isStringKeyedMap, parseDecimalIntText, textOf, type JsonMap } from '../util/read';
+import { keepSource } from '../util/source_record';
 import { serviceHttp } from './service_call';
 
 export const SCORING_ACTION_SCRIPT = 'scoring_action(1).php';
@@ -33,7 +35,6 @@ export const PAGE_HEADERS: Readonly<Record<string, string>> = {
 
 /** An action's form fields in the order they are posted. */
 export type ScoringActionBody = Record<string, string>;
-export type ScoringReply = Record<string, unknown>;
 
 /** The service's address of the console and its sign-in, for the requests that carry it. */
 export interface ScriptHost {
@@ -67,36 +68,143 @@ export function pingScoringService(url: string, timeoutMs: number): Promise<Http
 
 // Posted actions ---------------------------------------------------------------------------------
 
-/** Posts one action as a form with its client action id; the reply as it came (see `decodeScoringActionResponse`). */
-export async function sendScoringAction(baseUrl: string, body: ScoringActionBody, clientActionId: string, headers: HttpHeaders = {}): Promise<HttpResponse> {
-  return serviceHttp().postForm(scoringActionUrl(baseUrl), Object.entries(body), {
+/**
+ * Posts one action as a form with its client action id: the service's verdict on it. A lost
+ * connection or a time-out is the http layer's error.
+ */
+export async function sendScoringAction(baseUrl: string, body: ScoringActionBody, clientActionId: string, headers: HttpHeaders = {}): Promise<ActionVerdict> {
+  const res = await serviceHttp().postForm(scoringActionUrl(baseUrl), Object.entries(body), {
     headers: { ...headers, ...FORM, [CLIENT_ACTION_ID_HEADER]: clientActionId },
     timeoutMs: SCORING_ACTION_TIMEOUT_MS,
   });
+  return actionVerdictOf(res);
 }
 
-const ACCEPTED: ScoringReply = { success: true, status: 'success' };
+/** One score row of an end-of-innings or end-of-match answer. */
+export interface ScoreRow {
+  name: string;
+  score: string;
+  overs: string;
+}
 
 /**
- * The service's answer to a posted action as a reply map, or null when it cannot be read: an empty
- * body is an acceptance, so is a redirect whose body is not JSON; JSON that is not an object reads
- * as nothing.
+ * The service's answer to an accepted action, read once. A flag counts only as the JSON value
+ * true; a key with a second spelling (`end_innings`, `endinnings`) is read from the first unless
+ * that is missing or null. Texts are trimmed, "" when missing; the innings totals are null when
+ * missing. The answer remembers the reply as it came (`sourceOf`), for the debug log and the
+ * sync journal.
  */
-export function decodeScoringActionResponse(res: Pick<HttpResponse, 'status' | 'body'>): ScoringReply | null {
+export interface ActionAnswer {
+  /** The over is complete: a new bowler is needed (`bowler_change`). */
+  readonly bowlerChange: boolean;
+  /** The ball an undo took back was a wicket (`was_wicket`). */
+  readonly wasWicket: boolean;
+  readonly endInnings: boolean;
+  readonly endMatch: boolean;
+  readonly superOverNeeded: boolean;
+  /** The next innings the service names, a whole number or its decimal text; null otherwise. */
+  readonly nextInnings: number | null;
+  readonly winnerTeamName: string;
+  readonly winMargin: string;
+  readonly reason: string;
+  readonly message: string;
+  /** The side that finished batting. */
+  readonly team: string;
+  /** The totals of the innings just ended, as text. */
+  readonly runs: string | null;
+  readonly wickets: string | null;
+  readonly overs: string | null;
+  /** The score summary's rows (`teams`, else `innings_scores`). */
+  readonly scoreRows: readonly ScoreRow[];
+}
+
+/**
+ * The service's verdict on a posted action: accepted with its answer; refused with its reason
+ * (`error`, else `message`; null when both are missing); an answer that cannot be read; or an
+ * HTTP status below 200 or above 399.
+ */
+export type ActionVerdict =
+  | { readonly kind: 'accepted'; readonly answer: ActionAnswer }
+  | { readonly kind: 'refused'; readonly reason: string | null }
+  | { readonly kind: 'unreadable' }
+  | { readonly kind: 'status'; readonly httpStatus: number };
+
+/** The first key, else the second when the first is missing or null. */
+function either(reply: JsonMap, key: string, alt: string): unknown {
+  return reply[key] ?? reply[alt];
+}
+
+const trimmed = (v: unknown): string => (v == null ? '' : String(v)).trim();
+const textOrNull = (v: unknown): string | null => (v == null ? null : String(v));
+
+/**
+ * The score rows of a reply: each object of `teams` (or `innings_scores` when that is missing or
+ * null) gives its name (`name`, else `team`, else `team_name`), its score (runs, or runs/wickets;
+ * none without runs) and its overs; rows with all three empty and entries that are not objects
+ * are left out; a value that is not a list gives none.
+ */
+function scoreRowsOf(reply: JsonMap): ScoreRow[] {
+  const list = either(reply, 'teams', 'innings_scores');
+  if (!Array.isArray(list)) return [];
+  const rows: ScoreRow[] = [];
+  for (const el of list as unknown[]) {
+    if (!isStringKeyedMap(el)) continue;
+    const name = trimmed(el.name) || trimmed(el.team) || trimmed(el.team_name);
+    const runs = trimmed(el.runs);
+    const wickets = trimmed(el.wickets);
+    const score = runs === '' ? '' : wickets === '' ? runs : `${runs}/${wickets}`;
+    const overs = trimmed(el.overs);
+    if (name || score || overs) rows.push({ name, score, overs });
+  }
+  return rows;
+}
+
+/** An accepted reply read as its answer (see `ActionAnswer`). */
+export function actionAnswerOf(reply: JsonMap): ActionAnswer {
+  return keepSource<ActionAnswer>(
+    {
+      bowlerChange: reply.bowler_change === true,
+      wasWicket: reply.was_wicket === true,
+      endInnings: either(reply, 'end_innings', 'endinnings') === true,
+      endMatch: either(reply, 'end_match', 'endmatch') === true,
+      superOverNeeded: either(reply, 'super_over_needed', 'superoverneeded') === true,
+      nextInnings: parseDecimalIntText(trimmed(either(reply, 'next_innings', 'nextinnings'))),
+      winnerTeamName: trimmed(either(reply, 'winner_team_name', 'winnerteamname')),
+      winMargin: trimmed(either(reply, 'win_margin', 'winmargin')),
+      reason: trimmed(reply.reason),
+      message: trimmed(reply.message),
+      team: trimmed(reply.team),
+      runs: textOrNull(reply.runs),
+      wickets: textOrNull(reply.wickets),
+      overs: textOrNull(reply.overs),
+      scoreRows: scoreRowsOf(reply),
+    },
+    reply,
+  );
+}
+
+const accepted = (reply: JsonMap): ActionVerdict => ({ kind: 'accepted', answer: actionAnswerOf(reply) });
+
+/**
+ * The verdict of the service's answer to a posted action. An empty body is an acceptance, so is a
+ * redirect whose body is not JSON; acceptance is `success` the JSON value true or `status`
+ * "success"; JSON that is not an object, or a body that is not JSON under another status, cannot
+ * be read.
+ */
+export function actionVerdictOf(res: Pick<HttpResponse, 'status' | 'body'>): ActionVerdict {
+  if (res.status < 200 || res.status > 399) return { kind: 'status', httpStatus: res.status };
   const text = res.body.trim();
-  if (text === '') return { ...ACCEPTED };
+  if (text === '') return accepted({ success: true, status: 'success' });
   let json: unknown;
   try {
     json = JSON.parse(text);
   } catch {
-    return res.status >= 300 && res.status <= 399 ? { ...ACCEPTED } : null;
+    return res.status >= 300 ? accepted({ success: true, status: 'success' }) : { kind: 'unreadable' };
   }
-  return isStringKeyedMap(json) ? json : null;
-}
-
-/** Accepted: `success` is the JSON value true, or `status` is "success". */
-export function isAcceptedReply(reply: ScoringReply): boolean {
-  return reply.success === true || reply.status === 'success';
+  if (!isStringKeyedMap(json)) return { kind: 'unreadable' };
+  if (json.success === true || json.status === 'success') return accepted(json);
+  const why = json.error ?? json.message;
+  return { kind: 'refused', reason: why == null ? null : String(why) };
 }
 
 // Questions and squad writes ---------------------------------------------------------------------
@@ -270,7 +378,7 @@ export function moveSquadPlayer(host: ScriptHost, m: { to: SquadPosition; matchI
  * Asks the action script a question (the options of a chooser), signed in: the answer when it has
  * status 200 and `success` the JSON value true, else null. A failed request throws.
  */
-export async function queryScoringAction(host: ScriptHost, fields: ScoringActionBody, timeoutMs = 8000): Promise<ScoringReply | null> {
+export async function queryScoringAction(host: ScriptHost, fields: ScoringActionBody, timeoutMs = 8000): Promise<JsonMap | null> {
   const headers = await host.authHeaders();
   let answer: ScriptAnswer;
   try {

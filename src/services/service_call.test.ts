@@ -16,7 +16,7 @@ import { getPointsTable } from './points_table_client';
 import { getOverallStats } from './stats_client';
 import { deleteTournament, getRounds } from './tournament_admin_client';
 import { getPlayerProfile, getUserProfile, uploadUserProfile } from './profile_client';
-import { addPlayerToSquad, getMatchTeams, getSquadPlayers, postScoringScript, queryScoringAction } from './scoring_action_client';
+import { actionAnswerOf, addPlayerToSquad, getMatchTeams, getSquadPlayers, postScoringScript, queryScoringAction, sendScoringAction } from './scoring_action_client';
 import { ServiceRefusal, UnreadableReply } from './service_call';
 import { getSquadFlags } from './squad_client';
 import { deleteTeam, getTeamPlayers, loadTeamPlayers } from './team_client';
@@ -138,7 +138,7 @@ describe('the answers of the shape asked', () => {
 
 // The scoring-action script answers with `success` rather than a status: its client hands a
 // 200 reply's object to the caller, which reads the refusal; a question and the squad's flags are
-// answered only by `success: true` under HTTP 200.
+// answered only by `success: true` under HTTP 200; a posted action is read into its verdict.
 describe('the scoring-action script', () => {
   const host = (reply: MemoryReply | 'timeout') => ({
     http: sendThrough(new MemoryHttp(() => reply)),
@@ -151,6 +151,7 @@ describe('the scoring-action script', () => {
   const squad = (reply: MemoryReply | 'timeout') => getSquadPlayers(host(reply).baseUrl, { matchId: 5, teamId: 1 });
   const add = (reply: MemoryReply | 'timeout') => addPlayerToSquad(host(reply), { matchId: 5, teamId: 1, name: 'Asha', mobile: '', position: 'squad' });
   const flags = (reply: MemoryReply | 'timeout') => (host(reply), getSquadFlags(5, 1, { timeoutMs: 8_000 }));
+  const send = (reply: MemoryReply | 'timeout') => sendScoringAction(host(reply).baseUrl, { action: 'custom_run', match_id: '5' }, 'id-1');
   const ANSWER = { success: true, players: [{ id: 9 }], teams: [{ id: 3, name: 'Lions' }], squad_players: [{ id: 9, name: 'Asha', is_impact_in: '1', is_impact_out: 'yes' }, 'x'] };
   const REFUSAL = { success: false, error: 'Not allowed' };
   const FLAGS = [{ id: '9', name: 'Asha', isImpactIn: 1, isImpactOut: 0 }];
@@ -165,6 +166,7 @@ describe('the scoring-action script', () => {
       [{ id: 3, name: 'Lions' }],
       { kind: 'made', playerId: null, body: ANSWER },
       { kind: 'lists', lists: { success: true, error: null, squadPlayers: ANSWER.squad_players, substitutePlayers: [], reply: ANSWER } },
+      { kind: 'accepted', answer: actionAnswerOf(ANSWER) },
     ],
     [
       'a refusal',
@@ -175,12 +177,13 @@ describe('the scoring-action script', () => {
       [],
       { kind: 'refused', error: 'Not allowed', body: REFUSAL },
       { kind: 'lists', lists: { success: false, error: 'Not allowed', squadPlayers: [], substitutePlayers: [], reply: REFUSAL } },
+      { kind: 'refused', reason: 'Not allowed' },
     ],
-    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { httpStatus: 500, reply: null }, null, null, [], { kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }],
-    ['a body that is a list', { status: 200, body: '[]' }, { httpStatus: 200, reply: null, value: [], body: '[]' }, null, null, [], { kind: 'refused', error: null, body: [] }, { kind: 'unreadable' }],
-    ['a cut-off body', { status: 200, body: '{"success":tr' }, SyntaxError, null, SyntaxError, SyntaxError, SyntaxError, SyntaxError],
-    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError],
-  ])('%s', async (_name, reply, posted, asked, flagged, listed, written, read) => {
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { httpStatus: 500, reply: null }, null, null, [], { kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }],
+    ['a body that is a list', { status: 200, body: '[]' }, { httpStatus: 200, reply: null, value: [], body: '[]' }, null, null, [], { kind: 'refused', error: null, body: [] }, { kind: 'unreadable' }, { kind: 'unreadable' }],
+    ['a cut-off body', { status: 200, body: '{"success":tr' }, SyntaxError, null, SyntaxError, SyntaxError, SyntaxError, SyntaxError, { kind: 'unreadable' }],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError],
+  ])('%s', async (_name, reply, posted, asked, flagged, listed, written, read, sent) => {
     const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
     for (const [got, want] of [
       [await settle(post(reply)), posted],
@@ -189,6 +192,7 @@ describe('the scoring-action script', () => {
       [await settle(teams(reply)), listed],
       [await settle(add(reply)), written],
       [await settle(squad(reply)), read],
+      [await settle(send(reply)), sent],
     ] as const) {
       if (typeof want === 'function') expect(got).toBeInstanceOf(want);
       else expect(got).toEqual(want);

@@ -8,6 +8,9 @@ import { MemoryHttp, type MemoryRequest } from '../platform/http';
 import { MemoryPreferences } from '../platform/preferences';
 import { MemorySecureStorage } from '../platform/secure_storage';
 import { _ScoringScreenState } from '../features/scoring/scoring_screen';
+import type { ActionOutcome } from '../features/scoring/transport';
+import { actionAnswerOf, type ScoringActionBody } from '../services/scoring_action_client';
+import type { JsonMap } from '../util/read';
 import { findOverlay } from '../ui/dialogs';
 import { createTestContext, settle, type TestContext } from './context';
 import { fromService, isProbe } from './probe';
@@ -74,3 +77,9 @@ export async function answerOverlay(ctx: TestContext, name: string, result?: unk
 
 /** The texts of every snack bar shown or waiting. */
 export const snackTexts = (ctx: TestContext): string[] => ctx.messenger.history.concat(ctx.messenger.pending).map((b) => b.message);
+
+/** What the transport makes of a reply map for a console stand-in: none, the queued marker (`queued_offline` true) or the accepted answer. */
+export function actionOutcome(reply: JsonMap | null, body: ScoringActionBody): ActionOutcome | null {
+  if (reply == null) return null;
+  return reply.queued_offline === true ? { kind: 'queued', body } : { kind: 'accepted', answer: actionAnswerOf(reply) };
+}

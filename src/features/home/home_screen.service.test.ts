@@ -2,11 +2,10 @@
 // it in one read, a feed that answers late or wrongly, answers that arrive out of order, the user's
 // photo across two sign-ins, and the pages the feed opens.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { seedDemo } from '../../../server/db/seed';
 import { sql } from '../../../server/db';
-import { addFeatured, addUser, startTestService, type TestService } from '../../../server/testing';
-import { setServiceBaseUrl } from '../../config/api_config';
+import { addFeatured, addUser, type TestService } from '../../../server/testing';
 import { FetchHttp, MemoryHttp, type MemoryHandler } from '../../platform/http';
 import { AUTH_TOKEN_KEY } from '../../services/session';
 import { storedFeaturedMatch } from '../../util/featured_match';
@@ -18,20 +17,16 @@ import { HOME_TEXTS, _HomeScreenState } from './home_screen';
 import type { HeroMatch } from './feed_rules';
 import { HOME_PROFILE_IMAGE_KEY } from './session_card';
 import { untilSettled } from '../../test/wait';
+import { serveForTests } from '../../test/service';
 
 let service: TestService;
 let demoId: number;
 const real = new FetchHttp();
 
-beforeAll(async () => {
-  service = await startTestService({ listen: true });
-  setServiceBaseUrl(service.baseUrl);
+serveForTests((s) => (service = s), { listen: true });
+beforeAll(() => {
   seedDemo(service.ctx.db);
   demoId = (sql(service.ctx.db, 'SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await service.close();
 });
 
 /** The service, with some requests answered by `override` instead. */

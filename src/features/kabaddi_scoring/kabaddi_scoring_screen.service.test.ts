@@ -2,9 +2,8 @@
 // ordered outbox through an outage (answers lost included), a late lineup reply, placeholder
 // lineups, undo taken back on the service as a follower sees it, and a second desk's raid refused.
 
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { addKabaddiTournament, startTestService, type TestKabaddiTournament, type TestService } from '../../../server/testing';
-import { setServiceBaseUrl } from '../../config/api_config';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { addKabaddiTournament, type TestKabaddiTournament, type TestService } from '../../../server/testing';
 import { FetchHttp, HttpConnectionError, type Http } from '../../platform/http';
 import { createTestContext, flush } from '../../test/context';
 import { answerSheet } from '../../test/kabaddi_desk';
@@ -14,18 +13,14 @@ import { replacePlaceholders } from './remote_record';
 import { _KabaddiMatchViewScreenState } from '../kabaddi_match_view/kabaddi_match_view_screen';
 import { _KabaddiScoringScreenState } from './kabaddi_scoring_screen';
 import { waitUntil } from '../../test/wait';
+import { serveForTests } from '../../test/service';
 
 let service: TestService;
 let cup: TestKabaddiTournament;
 
-beforeAll(async () => {
-  service = await startTestService({ listen: true });
-  setServiceBaseUrl(service.baseUrl);
+serveForTests((s) => (service = s), { listen: true });
+beforeAll(() => {
   cup = addKabaddiTournament(service);
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await service.close();
 });
 
 /**

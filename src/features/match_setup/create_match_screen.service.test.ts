@@ -1,28 +1,21 @@
 // The match form against the local service over a loopback port: the requests the browser sends,
 // answered by the real scripts.
 
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import { seedDemo } from '../../../server/db/seed';
 import { impactPlayers, matchPlayers, matchSetup, setMatchSetup, setSideSelection } from '../../../server/domain/match_setup';
-import { addKabaddiTournament, addMatch, startTestService, type TestKabaddiTournament, type TestService } from '../../../server/testing';
-import { setServiceBaseUrl } from '../../config/api_config';
+import { addKabaddiTournament, addMatch, type TestKabaddiTournament, type TestService } from '../../../server/testing';
 import { FetchHttp } from '../../platform/http';
 import { MemoryPreferences } from '../../platform/preferences';
 import { AUTH_TOKEN_KEY } from '../../services/session';
 import { createTestContext, flush } from '../../test/context';
 import { _CreateMatchScreenState } from './create_match_screen';
 import { waitUntil } from '../../test/wait';
+import { serveForTests } from '../../test/service';
 
 let service: TestService;
 
-beforeAll(async () => {
-  service = await startTestService({ listen: true });
-  setServiceBaseUrl(service.baseUrl);
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await service.close();
-});
+serveForTests((s) => (service = s), { listen: true });
 
 async function load(tournamentId: number, matchId: number) {
   const ctx = createTestContext({ platform: { http: new FetchHttp() } });

@@ -1,9 +1,8 @@
 // The settings panel against the in-process service, opened from the match centre as the page does.
 import type { ReactElement } from 'react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addMatch, addRoleUser, addTournament, startTestService, type TestService } from '../../../server/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { addMatch, addRoleUser, addTournament, type TestService } from '../../../server/testing';
 import { sql } from '../../../server/db';
-import { setServiceBaseUrl } from '../../config/api_config';
 import { MemoryHttp } from '../../platform/http';
 import { flush } from '../../test/context';
 import { findOverlay } from '../../ui/dialogs';
@@ -20,16 +19,10 @@ import {
   UPDATE_SCORE_DIALOG,
   type MatchSettingsScreenProps,
 } from './match_settings_screen';
+import { serveForTests } from '../../test/service';
 
 let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-  setServiceBaseUrl('http://svc/');
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await svc.close();
-});
+serveForTests((s) => (svc = s));
 
 const ballCount = (matchId: number) => (sql(svc.ctx.db, 'SELECT COUNT(*) AS n FROM balls WHERE match_id = ?').get(matchId) as { n: number }).n;
 

@@ -1,8 +1,7 @@
 // The match centre without a connection, its view count and its event notices, against the
 // in-process service.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addMatch, startTestService, type TestMatch, type TestService } from '../../../server/testing';
-import { setServiceBaseUrl } from '../../config/api_config';
+import { describe, expect, it, vi } from 'vitest';
+import { addMatch, type TestMatch, type TestService } from '../../../server/testing';
 import { MemoryConnectivity } from '../../platform/connectivity';
 import { MemoryPreferences } from '../../platform/preferences';
 import type { MemoryReply } from '../../platform/http';
@@ -11,16 +10,10 @@ import { VIEWER_SESSION_KEY } from './notices';
 import { encodeSnapshot, _isOfflineError } from './offline';
 import { OFFLINE_TEXTS } from './offline_views';
 import { actionsOf, forwardingTo, openMatchCentre, playOn, type Stub } from '../../test/match_centre';
+import { serveForTests } from '../../test/service';
 
 let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-  setServiceBaseUrl('http://svc/');
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await svc.close();
-});
+serveForTests((s) => (svc = s));
 
 const forwarding = (stub?: Stub) => forwardingTo(svc, stub);
 const play = (m: TestMatch, calls: string[][]) => playOn(svc, m, calls);

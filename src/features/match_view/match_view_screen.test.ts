@@ -1,8 +1,7 @@
 // The match centre's state against the in-process service (squad actions of other scripts stubbed
 // where a test names them).
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addMatch, startTestService, type TestMatch, type TestService } from '../../../server/testing';
-import { setServiceBaseUrl } from '../../config/api_config';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addMatch, type TestMatch, type TestService } from '../../../server/testing';
 import type { MemoryHttp } from '../../platform/http';
 import { flush } from '../../test/context';
 import { headerFigures } from './figures';
@@ -10,16 +9,10 @@ import { completedMatchInfo } from './summary_figures';
 import { actionsOf, forwardingTo, openMatchCentre, playOn, type Stub } from '../../test/match_centre';
 import { REFRESH_INTERVAL_MS } from './match_view_screen';
 import { storedMatchResult } from '../../util/match_result';
+import { serveForTests } from '../../test/service';
 
 let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-  setServiceBaseUrl('http://svc/');
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await svc.close();
-});
+serveForTests((s) => (svc = s));
 afterEach(() => vi.useRealTimers());
 
 /** Forwards every request to the service, unless the stub answers it. */

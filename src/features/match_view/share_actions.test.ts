@@ -1,23 +1,16 @@
 // The match centre's share sheet actions against the in-process service: posters captured at
 // 800 by 800, saved under their design's name or shared as a JPEG file, failures shown over the page.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { isValidElement } from 'react';
-import { addMatch, startTestService, type TestService } from '../../../server/testing';
-import { setServiceBaseUrl } from '../../config/api_config';
+import { addMatch, type TestService } from '../../../server/testing';
 import type { MatchCardPosterProps } from '../../widgets/match_card_poster';
 import { forwardingTo, openMatchCentre, playOn } from '../../test/match_centre';
 import { _copyMatchSummaryToClipboard, _saveMatchPoster, _shareTextUpdate, _triggerActualShare } from './share_actions';
 import { _buildShareSummaryText } from './share_figures';
+import { serveForTests } from '../../test/service';
 
 let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-  setServiceBaseUrl('http://svc/');
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await svc.close();
-});
+serveForTests((s) => (svc = s));
 
 /** Every snack bar text so far, those still waiting their turn included. */
 const said = (ctx: { messenger: { messages: string[]; pending: readonly { message: string }[] } }) => [...ctx.messenger.messages, ...ctx.messenger.pending.map((b) => b.message)];

@@ -2,14 +2,14 @@
 // every match's balls, a refused list under the banner, a failing silent load, a failing scorecard
 // read, the pool of six reads with its 10-second deadline, and an older load's answer dropped.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { sql } from '../../../server/db';
-import { addMatch, addPlayedMatch, addTournament, startTestService, type TestService } from '../../../server/testing';
-import { setServiceBaseUrl } from '../../config/api_config';
+import { addMatch, addPlayedMatch, addTournament, type TestService } from '../../../server/testing';
 import { FetchHttp, MemoryHttp, type MemoryReply } from '../../platform/http';
 import { createTestContext, flush, overriddenHttp, type Overrides, type TestContext } from '../../test/context';
 import { MATCHES_SNAPSHOT_KEY, _MatchesScreenState } from './matches_screen';
 import { untilSettled } from '../../test/wait';
+import { serveForTests } from '../../test/service';
 
 let service: TestService;
 let liveId: number;
@@ -18,9 +18,8 @@ let finishedId: number;
 const real = new FetchHttp();
 const opened: _MatchesScreenState[] = [];
 
-beforeAll(async () => {
-  service = await startTestService({ listen: true });
-  setServiceBaseUrl(service.baseUrl);
+serveForTests((s) => (service = s), { listen: true });
+beforeAll(() => {
   const cup = addTournament(service, { name: 'List Cup', sport: 'Cricket' });
   const league = addTournament(service, { name: 'Night League', sport: 'Cricket' });
   // 4 1 wd 6 W 2: 14/1 off 5 legal balls of a one-over match.
@@ -33,10 +32,6 @@ beforeAll(async () => {
 afterEach(() => {
   for (const s of opened.splice(0)) s.unmount();
   vi.useRealTimers();
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await service.close();
 });
 
 /** The service, with requests whose address contains a key answered by its override instead. */

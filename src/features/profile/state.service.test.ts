@@ -1,26 +1,19 @@
 // The profile page against the local service over a loopback port: the same requests the browser
 // sends, answered by the real script.
 
-import { afterAll, beforeAll, expect, it } from 'vitest';
-import { addUser, startTestService, type TestService } from '../../../server/testing';
-import { setServiceBaseUrl } from '../../config/api_config';
+import { expect, it } from 'vitest';
+import { addUser, type TestService } from '../../../server/testing';
 import { FetchHttp } from '../../platform/http';
 import { createTestContext, flush } from '../../test/context';
 import { _UserProfileScreenState } from './state';
 import { waitUntil } from '../../test/wait';
 import { storedProfile } from '../../util/profile_record';
+import { serveForTests } from '../../test/service';
 
 const PNG = Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 let service: TestService;
 
-beforeAll(async () => {
-  service = await startTestService({ listen: true });
-  setServiceBaseUrl(service.baseUrl);
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await service.close();
-});
+serveForTests((s) => (service = s), { listen: true });
 
 async function openAs(userId: number, token: string) {
   const ctx = createTestContext({ platform: { http: new FetchHttp() } });

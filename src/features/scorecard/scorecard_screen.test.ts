@@ -1,21 +1,14 @@
 // The standalone scorecard's state against the in-process service (a stub answers where a test names it).
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addMatch, startTestService, type TestService } from '../../../server/testing';
-import { setServiceBaseUrl } from '../../config/api_config';
+import { describe, expect, it, vi } from 'vitest';
+import { addMatch, type TestService } from '../../../server/testing';
 import type { MemoryReply } from '../../platform/http';
 import { createTestContext } from '../../test/context';
 import { forwardingTo, playOn, type Stub } from '../../test/match_centre';
 import { _ScorecardScreenState, SCORECARD_TEXTS as T } from './scorecard_screen';
+import { serveForTests } from '../../test/service';
 
 let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-  setServiceBaseUrl('http://svc/');
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await svc.close();
-});
+serveForTests((s) => (svc = s));
 
 async function openPage(stub?: Stub) {
   const ctx = createTestContext({ platform: { http: forwardingTo(svc, stub) } });

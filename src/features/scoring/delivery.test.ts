@@ -14,7 +14,9 @@ import {
   type DeliveryConsole,
 } from './delivery';
 import type { NoBallResult, WideResult } from './pad';
-import type { ScoringActionBody, ScoringReply } from './transport';
+import type { ActionAnswer, ScoringActionBody } from './transport';
+import { actionAnswerOf } from '../../services/scoring_action_client';
+import { actionOutcome } from '../../test/scoring_console';
 import type { DecodedSnapshot } from './snapshot';
 
 type JsonMap = Record<string, unknown>;
@@ -54,7 +56,8 @@ class FakeConsole implements DeliveryConsole {
   posts: { body: ScoringActionBody; label: string; before?: JsonMap }[] = [];
   events: string[] = [];
   frames: (() => void)[] = [];
-  reply: (body: ScoringActionBody) => Promise<ScoringReply | null> | ScoringReply | null = () => ({ success: true });
+  /** The service's reply map to a post (`queued_offline` true: the action was queued), or none. */
+  reply: (body: ScoringActionBody) => Promise<JsonMap | null> | JsonMap | null = () => ({ success: true });
   sheet: unknown = null;
   endState = false;
 
@@ -90,7 +93,7 @@ class FakeConsole implements DeliveryConsole {
   };
   async _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap) {
     this.posts.push({ body, label, before });
-    return this.reply(body);
+    return actionOutcome(await this.reply(body), body);
   }
   async _handleQueuedOfflineAction(_body: JsonMap, opts?: { previewAlreadyApplied?: boolean }) {
     this.events.push(`queued preview=${String(opts?.previewAlreadyApplied)}`);
@@ -117,9 +120,9 @@ class FakeConsole implements DeliveryConsole {
     this.events.push('custom run dialog');
     return this.sheet as number | null;
   }
-  _handleEndStateResponse(reply: ScoringReply) {
-    if (reply.end_innings === true) this.events.push('end dialog');
-    return this.endState || reply.end_innings === true;
+  _handleEndStateResponse(answer: ActionAnswer) {
+    if (answer.endInnings) this.events.push('end dialog');
+    return this.endState || answer.endInnings;
   }
   async _showBowlerChangeDialog(opts: { requireSelection?: boolean }) {
     this.events.push(`bowler dialog required=${String(opts.requireSelection)}`);
@@ -182,7 +185,7 @@ describe('a run worked out as its button goes down', () => {
 describe('scoring a run', () => {
   it('previews at once, keeps the preview on acceptance and reloads silently', async () => {
     const c = new FakeConsole();
-    const answer = deferred<ScoringReply | null>();
+    const answer = deferred<JsonMap | null>();
     c.reply = () => answer.promise;
     const tap = scoreBall(c, 4);
     expect(c.state.total_runs).toBe(44);
@@ -215,7 +218,7 @@ describe('scoring a run', () => {
 
   it('drops a second tap during a post, and the same key within 140 ms after release', async () => {
     const c = new FakeConsole();
-    const answer = deferred<ScoringReply | null>();
+    const answer = deferred<JsonMap | null>();
     c.reply = () => answer.promise;
     const first = scoreBall(c, 4);
     await scoreBall(c, 4);
@@ -268,7 +271,7 @@ describe('after an accepted delivery', () => {
   ])('$name', async ({ reply, lock, events, afterFrame }) => {
     const c = new FakeConsole();
     c._pendingSelectionLock = lock;
-    await handleScoringResponse(c, reply);
+    await handleScoringResponse(c, actionAnswerOf(reply));
     expect(c.events).toEqual(events);
     c.runFrames();
     expect(c.events).toEqual(afterFrame);
@@ -276,7 +279,7 @@ describe('after an accepted delivery', () => {
 
   it('opens no bowler dialog when a selection lock was set before the frame', async () => {
     const c = new FakeConsole();
-    await handleScoringResponse(c, { success: true, bowler_change: true });
+    await handleScoringResponse(c, actionAnswerOf({ success: true, bowler_change: true }));
     c._pendingSelectionLock = 'Bowler';
     c.runFrames();
     expect(c.events).toEqual(['silent load']);
@@ -366,7 +369,7 @@ describe('selections and the undo', () => {
       onQueuedOffline: () => void c.events.push('on queued'),
       successMessage: '✅ Striker updated',
     });
-    expect(got).toEqual(reply);
+    expect(got).toEqual(actionOutcome(reply, striker));
     expect(c.events).toEqual(events);
     expect(c.state.striker_id).toBe(want);
   });
@@ -378,7 +381,7 @@ describe('selections and the undo', () => {
   ])('undo answered $reply', async ({ reply, events }) => {
     const c = new FakeConsole();
     c.reply = () => reply;
-    await submitServerAction(c, { action: 'undo_last_ball', match_id: '5', inning_no: '1' }, (r) => void c.events.push(`handler ${String(r.was_wicket)}`));
+    await submitServerAction(c, { action: 'undo_last_ball', match_id: '5', inning_no: '1' }, (r) => void c.events.push(`handler ${String(r.wasWicket)}`));
     expect(c.posts[0].label).toBe('Undo Last Ball');
     expect(c.events).toEqual(events);
   });

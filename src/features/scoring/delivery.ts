@@ -26,11 +26,11 @@ import {
 } from './pad';
 import type { ConsoleFields } from './console_fields';
 import type { DecodedSnapshot } from './snapshot';
-import { clientActionIdOf, isQueuedMarker, transportTexts, type ScoringActionBody, type ScoringReply } from './transport';
+import { clientActionIdOf, transportTexts, type ActionAnswer, type ActionOutcome, type ScoringActionBody } from './transport';
 import type { OfflineQueuePort } from './offline_session';
 
 type JsonMap = Record<string, unknown>;
-export type ReplyHandler = (reply: ScoringReply) => Promise<void> | void;
+export type ReplyHandler = (answer: ActionAnswer) => Promise<void> | void;
 
 /**
  * A ball worked out as its button went down (the body, the snapshot to return to, the engine's
@@ -64,7 +64,7 @@ export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<C
   _showSnackBar(message: string, color: SnackColor): void;
   /** The offline session: the snapshot to return to, the preview, the save, and the outbox the action is written to at once, ahead of its post (which the post does as well). */
   readonly _offline: Pick<OfflineQueuePort, 'buildSnapshot' | 'restoreSnapshot' | 'save' | 'applyPreview' | 'decode' | 'previewOf' | 'hold'>;
-  _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ScoringReply | null>;
+  _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ActionOutcome | null>;
   _handleQueuedOfflineAction(body: JsonMap, opts?: { previewAlreadyApplied?: boolean }): Promise<void>;
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
   /** Runs `fn` after the next frame has been drawn. */
@@ -78,7 +78,7 @@ export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<C
   _showCustomRunPicker(): Promise<number | null>;
 
   /** True when the reply ended the innings or the match and an end dialog opened. */
-  _handleEndStateResponse?(reply: ScoringReply): Promise<boolean> | boolean;
+  _handleEndStateResponse?(answer: ActionAnswer): Promise<boolean> | boolean;
   _showBowlerChangeDialog?(opts: { requireSelection?: boolean }): Promise<unknown>;
   _showNewBatsmanDialog?(outBatsmanId: number, bowlerChangeAfter: boolean): Promise<unknown>;
   _clearActiveOfflineWorkflow?(event: string): Promise<void> | void;
@@ -164,7 +164,7 @@ export async function submitDeliveryAction(
   body: ScoringActionBody,
   label: string,
   opts: { onSuccess?: ReplyHandler; optimisticPreviewOnSubmit?: boolean; prepared?: PreparedDelivery | null } = {},
-): Promise<ScoringReply | null> {
+): Promise<ActionOutcome | null> {
   const preview = opts.optimisticPreviewOnSubmit === true;
   let before: JsonMap | undefined;
   if (preview) {
@@ -184,19 +184,19 @@ export async function submitDeliveryAction(
     }
     return null;
   }
-  if (isQueuedMarker(result)) {
+  if (result.kind === 'queued') {
     await c._handleQueuedOfflineAction(body, { previewAlreadyApplied: preview });
     return result;
   }
-  if (opts.onSuccess) await opts.onSuccess({ ...result });
-  else void handleScoringResponse(c, { ...result });
+  if (opts.onSuccess) await opts.onSuccess(result.answer);
+  else void handleScoringResponse(c, result.answer);
   return result;
 }
 
 /** After an accepted run or extra: the end dialogs, the bowler dialog when the over is complete, a silent reload. */
-export async function handleScoringResponse(c: DeliveryConsole, reply: ScoringReply): Promise<void> {
-  if (c._handleEndStateResponse && (await c._handleEndStateResponse(reply))) return;
-  if (reply.bowler_change === true && c.mounted && c._pendingSelectionLock == null) {
+export async function handleScoringResponse(c: DeliveryConsole, answer: ActionAnswer): Promise<void> {
+  if (c._handleEndStateResponse && (await c._handleEndStateResponse(answer))) return;
+  if (answer.bowlerChange && c.mounted && c._pendingSelectionLock == null) {
     c._afterNextFrame(() => {
       if (c.mounted && c._pendingSelectionLock == null) void c._showBowlerChangeDialog?.({ requireSelection: true });
     });
@@ -299,10 +299,10 @@ export async function submitWorkflowAction(
   queuedEvent: string,
   acceptedEvent: string,
   opts: { onQueuedOffline?: () => Promise<void> | void; successMessage?: string } = {},
-): Promise<ScoringReply | null> {
+): Promise<ActionOutcome | null> {
   const result = await c._postScoringAction(body, label);
   if (result == null) return null;
-  if (isQueuedMarker(result)) {
+  if (result.kind === 'queued') {
     c._offline.applyPreview(body);
     await opts.onQueuedOffline?.();
     await c._clearActiveOfflineWorkflow?.(queuedEvent);
@@ -310,15 +310,15 @@ export async function submitWorkflowAction(
   }
   await c._clearActiveOfflineWorkflow?.(acceptedEvent);
   if (opts.successMessage && opts.successMessage.trim() !== '') c._showSnackBar(opts.successMessage, 'green');
-  await onAccepted({ ...result });
+  await onAccepted(result.answer);
   return result;
 }
 
 /** The undo's path: its handler runs on acceptance; a queued undo is only announced. */
-export async function submitServerAction(c: DeliveryConsole, body: ScoringActionBody, onAccepted: ReplyHandler): Promise<ScoringReply | null> {
+export async function submitServerAction(c: DeliveryConsole, body: ScoringActionBody, onAccepted: ReplyHandler): Promise<ActionOutcome | null> {
   const result = await c._postScoringAction(body, workflowTexts.undo);
   if (result == null) return null;
-  if (isQueuedMarker(result)) c._showSnackBar(transportTexts.undoQueued, 'orange');
-  else await onAccepted({ ...result });
+  if (result.kind === 'queued') c._showSnackBar(transportTexts.undoQueued, 'orange');
+  else await onAccepted(result.answer);
   return result;
 }

@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { endDialogOf, extractEndStateScoreRows, inningsDialogModel, resolveNextInnings, resultDialogMessage } from './end_state';
+import { actionAnswerOf } from '../../services/scoring_action_client';
+import { endDialogOf, inningsDialogModel, resolveNextInnings, resultDialogMessage } from './end_state';
 
+// The answer is read by the scoring client; these hold what the console makes of it.
 describe('the end state of a reply', () => {
   it.each([
     { name: 'super over first, even with the match over', reply: { end_match: true, super_over_needed: true }, want: { kind: 'innings', next: 3 } },
@@ -12,10 +14,10 @@ describe('the end state of a reply', () => {
     { name: 'innings flag "true" is no end', reply: { end_innings: 'true', end_match: '1' }, want: null },
     { name: 'the first key wins over the second', reply: { end_match: false, endmatch: true }, want: null },
   ])('$name', ({ reply, want }) => {
-    const d = endDialogOf(reply, 2);
+    const d = endDialogOf(actionAnswerOf(reply), 2);
     if (want == null) return expect(d).toBeNull();
     expect(d?.kind).toBe(want.kind);
-    if ('next' in want) expect([d?.reply.end_innings, d?.reply.next_innings]).toEqual([true, want.next]);
+    if ('next' in want) expect([d?.answer.endInnings, d?.answer.nextInnings]).toEqual([true, want.next]);
   });
 
   it.each([
@@ -26,7 +28,7 @@ describe('the end state of a reply', () => {
     [{ next_innings: 'x' }, 3],
     [{}, 3],
   ])('next innings of %j while innings 2 is scored: %i', (reply, want) => {
-    expect(resolveNextInnings(reply, 2)).toBe(want);
+    expect(resolveNextInnings(actionAnswerOf(reply), 2)).toBe(want);
   });
 
   it.each([
@@ -38,7 +40,7 @@ describe('the end state of a reply', () => {
     [{ reason: 'abandoned' }, 'abandoned'],
     [{}, 'Match has ended!'],
   ])('result message of %j', (reply, want) => {
-    expect(resultDialogMessage(reply)).toBe(want);
+    expect(resultDialogMessage(actionAnswerOf(reply))).toBe(want);
   });
 
   it('score rows: names by their three keys, runs alone, no score without runs; empty rows and non-objects dropped', () => {
@@ -46,17 +48,17 @@ describe('the end state of a reply', () => {
       teams: [{ name: ' A ', runs: 145, wickets: 6, overs: '20.0' }, { team: 'B', runs: 145 }, { team_name: 'C', wickets: 3 }, { name: '' }, 'x', null, [1]],
       innings_scores: [{ name: 'ignored' }],
     };
-    expect(extractEndStateScoreRows(reply)).toEqual([
+    expect(actionAnswerOf(reply).scoreRows).toEqual([
       { name: 'A', score: '145/6', overs: '20.0' },
       { name: 'B', score: '145', overs: '' },
       { name: 'C', score: '', overs: '' },
     ]);
-    expect(extractEndStateScoreRows({ teams: null, innings_scores: [{ name: 'D' }] })).toEqual([{ name: 'D', score: '', overs: '' }]);
-    expect(extractEndStateScoreRows({ teams: 'x', innings_scores: [{ name: 'D' }] })).toEqual([]);
+    expect(actionAnswerOf({ teams: null, innings_scores: [{ name: 'D' }] }).scoreRows).toEqual([{ name: 'D', score: '', overs: '' }]);
+    expect(actionAnswerOf({ teams: 'x', innings_scores: [{ name: 'D' }] }).scoreRows).toEqual([]);
   });
 
   it('the innings dialog falls back to the console totals and to its plain line', () => {
-    const m = inningsDialogModel({ team: ' ', wickets: 2 }, { _currentInning: 1, _totalRuns: 9, _totalWickets: 1, _totalOvers: '1.0' });
+    const m = inningsDialogModel(actionAnswerOf({ team: ' ', wickets: 2 }), { _currentInning: 1, _totalRuns: 9, _totalWickets: 1, _totalOvers: '1.0' });
     expect([m.title, m.line, m.runs, m.wickets, m.overs, m.primary, m.lock.title, m.nextInnings]).toEqual(['Innings Complete', 'This innings has been completed.', '9', '2', '1.0', 'Start Next Innings', 'Innings Closed', 2]);
   });
 });

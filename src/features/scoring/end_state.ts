@@ -1,9 +1,8 @@
-// The end of an innings or of the match as the service's reply says it: the tests on a reply, the
-// next innings, the result text, the score rows, and the end-state lock that "Stay Here" sets.
+// The end of an innings or of the match as the service's answer says it: the dialog it opens, the
+// next innings, the result text, and the end-state lock that "Stay Here" sets.
 
 import type { ConsoleFields } from './console_fields';
-import type { ScoringReply } from './transport';
-import { parseDecimalIntText } from '../../util/read';
+import type { ActionAnswer } from './transport';
 
 export const endStateTexts = {
   matchCompleted: { title: 'Match Completed', hint: 'Scoring is locked because the match is complete. Use UNDO only if the last ball needs correction.' },
@@ -24,41 +23,23 @@ export const endStateTexts = {
   scoreSummary: 'Score Summary',
 } as const;
 
-/** The first key, else the alternative when the first is missing or null. */
-function either(reply: ScoringReply, key: string, alt?: string): unknown {
-  const v = reply[key];
-  return v == null && alt ? reply[alt] : v;
+/** The next innings the service names, else the current one plus 1. */
+export function resolveNextInnings(answer: ActionAnswer, currentInning: number): number {
+  return answer.nextInnings ?? currentInning + 1;
 }
 
-const text = (v: unknown): string => (v == null ? '' : String(v)).trim();
+export type EndDialog = { kind: 'innings'; answer: ActionAnswer } | { kind: 'match'; answer: ActionAnswer };
 
-export const isEndInningsResponse = (r: ScoringReply): boolean => either(r, 'end_innings', 'endinnings') === true;
-export const isEndMatchResponse = (r: ScoringReply): boolean => either(r, 'end_match', 'endmatch') === true;
-export const isSuperOverNeededResponse = (r: ScoringReply): boolean => either(r, 'super_over_needed', 'superoverneeded') === true;
-
-/** The next innings the service names (a whole number, or its decimal text), else the current one plus 1. */
-export function resolveNextInnings(reply: ScoringReply, currentInning: number): number {
-  const raw = text(either(reply, 'next_innings', 'nextinnings') ?? '');
-  return parseDecimalIntText(raw) ?? currentInning + 1;
-}
-
-export type EndDialog = { kind: 'innings'; reply: ScoringReply } | { kind: 'match'; reply: ScoringReply };
-
-/** Which dialog a reply opens: a super over first (as an innings end), then the match, then the innings. */
-export function endDialogOf(reply: ScoringReply, currentInning: number): EndDialog | null {
-  if (isSuperOverNeededResponse(reply)) return { kind: 'innings', reply: { ...reply, end_innings: true, next_innings: resolveNextInnings(reply, currentInning) } };
-  if (isEndMatchResponse(reply)) return { kind: 'match', reply };
-  if (isEndInningsResponse(reply)) return { kind: 'innings', reply };
+/** Which dialog an answer opens: a super over first (as an innings end), then the match, then the innings. */
+export function endDialogOf(answer: ActionAnswer, currentInning: number): EndDialog | null {
+  if (answer.superOverNeeded) return { kind: 'innings', answer: { ...answer, endInnings: true, nextInnings: resolveNextInnings(answer, currentInning) } };
+  if (answer.endMatch) return { kind: 'match', answer };
+  if (answer.endInnings) return { kind: 'innings', answer };
   return null;
 }
 
-export function resultParts(reply: ScoringReply): { winner: string; margin: string; reason: string } {
-  return { winner: text(either(reply, 'winner_team_name', 'winnerteamname')), margin: text(either(reply, 'win_margin', 'winmargin')), reason: text(reply.reason) };
-}
-
-export function resultDialogMessage(reply: ScoringReply): string {
-  const message = text(reply.message);
-  const { winner, margin, reason } = resultParts(reply);
+export function resultDialogMessage(answer: ActionAnswer): string {
+  const { message, winnerTeamName: winner, winMargin: margin, reason } = answer;
   if (message) return message;
   if (winner && margin && reason) return `${winner} won by ${margin}\n${reason}`;
   if (winner && margin) return `${winner} won by ${margin}`;
@@ -68,42 +49,18 @@ export function resultDialogMessage(reply: ScoringReply): string {
   return endStateTexts.matchEnded;
 }
 
-export interface ScoreRow {
-  name: string;
-  score: string;
-  overs: string;
-}
-
-export function extractEndStateScoreRows(reply: ScoringReply): ScoreRow[] {
-  const list = either(reply, 'teams', 'innings_scores');
-  if (!Array.isArray(list)) return [];
-  const rows: ScoreRow[] = [];
-  for (const el of list) {
-    if (el == null || typeof el !== 'object' || Array.isArray(el)) continue;
-    const m = el as Record<string, unknown>;
-    const name = text(m.name) || text(m.team) || text(m.team_name);
-    const runs = text(m.runs);
-    const wickets = text(m.wickets);
-    const score = runs === '' ? '' : wickets === '' ? runs : `${runs}/${wickets}`;
-    const overs = text(m.overs);
-    if (name || score || overs) rows.push({ name, score, overs });
-  }
-  return rows;
-}
-
 /** The figures of the innings complete dialog, worked out once when it opens. */
-export function inningsDialogModel(reply: ScoringReply, c: Pick<ConsoleFields, '_currentInning' | '_totalRuns' | '_totalWickets' | '_totalOvers'>) {
-  const superOver = isSuperOverNeededResponse(reply);
-  const team = text(reply.team);
-  const or = (v: unknown, own: unknown) => (v == null ? String(own) : String(v));
+export function inningsDialogModel(answer: ActionAnswer, c: Pick<ConsoleFields, '_currentInning' | '_totalRuns' | '_totalWickets' | '_totalOvers'>) {
+  const superOver = answer.superOverNeeded;
+  const team = answer.team;
   const t = endStateTexts;
   return {
     superOver,
-    nextInnings: resolveNextInnings(reply, c._currentInning),
-    runs: or(reply.runs, c._totalRuns),
-    wickets: or(reply.wickets, c._totalWickets),
-    overs: or(reply.overs, c._totalOvers),
-    reason: text(reply.reason) || text(reply.message),
+    nextInnings: resolveNextInnings(answer, c._currentInning),
+    runs: answer.runs ?? String(c._totalRuns),
+    wickets: answer.wickets ?? String(c._totalWickets),
+    overs: answer.overs ?? String(c._totalOvers),
+    reason: answer.reason || answer.message,
     title: superOver ? t.superOverTitle : t.inningsTitle,
     line: superOver ? t.superOverLine : team ? `${team}${t.finishedBatting}` : t.inningsDone,
     primary: superOver ? t.startSuperOver : t.startNextInnings,

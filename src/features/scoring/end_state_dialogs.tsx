@@ -9,8 +9,8 @@ import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import { showDialog } from '../../ui/dialogs';
 import type { Navigator } from '../../ui/navigator';
-import { endStateTexts as t, extractEndStateScoreRows, resultDialogMessage, resultParts, type inningsDialogModel } from './end_state';
-import type { ScoringReply } from './transport';
+import { endStateTexts as t, resultDialogMessage, type inningsDialogModel } from './end_state';
+import type { ActionAnswer } from './transport';
 
 export const INNINGS_DIALOG = 'innings-complete-dialog';
 export const MATCH_DIALOG = 'match-result-dialog';
@@ -25,8 +25,8 @@ export function _buildEndStateStatChip(label: string, value: string, accent: str
   );
 }
 
-export function _buildEndStateScoreboard(reply: ScoringReply, { winnerTeam = '' }: { winnerTeam?: string } = {}) {
-  const rows = extractEndStateScoreRows(reply);
+export function _buildEndStateScoreboard(answer: ActionAnswer, { winnerTeam = '' }: { winnerTeam?: string } = {}) {
+  const rows = answer.scoreRows;
   if (rows.length === 0) return null;
   const winner = winnerTeam.trim().toLowerCase();
   return (
@@ -50,7 +50,7 @@ export function _buildEndStateScoreboard(reply: ScoringReply, { winnerTeam = '' 
 
 export type InningsChoice = 'stay' | 'next';
 
-export function showInningsCompleteDialogView(navigator: Navigator, reply: ScoringReply, m: ReturnType<typeof inningsDialogModel>): Promise<InningsChoice | undefined> {
+export function showInningsCompleteDialogView(navigator: Navigator, answer: ActionAnswer, m: ReturnType<typeof inningsDialogModel>): Promise<InningsChoice | undefined> {
   const accent = m.superOver ? '#ffb300' : '#1e88e5';
   return showDialog<InningsChoice>(navigator, {
     name: INNINGS_DIALOG,
@@ -68,7 +68,7 @@ export function showInningsCompleteDialogView(navigator: Navigator, reply: Scori
           {_buildEndStateStatChip('Wickets', m.wickets, accent)}
           {_buildEndStateStatChip('Overs', m.overs, accent)}
         </Box>
-        {_buildEndStateScoreboard(reply)}
+        {_buildEndStateScoreboard(answer)}
         <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end' }}>
           <Button onClick={() => close('stay')}>{t.stayHere}</Button>
           <Button variant="contained" onClick={() => close('next')}>
@@ -82,8 +82,8 @@ export function showInningsCompleteDialogView(navigator: Navigator, reply: Scori
 
 export type MatchChoice = 'stay' | 'home';
 
-export function showMatchResultDialogView(navigator: Navigator, reply: ScoringReply): Promise<MatchChoice | undefined> {
-  const { winner, margin, reason } = resultParts(reply);
+export function showMatchResultDialogView(navigator: Navigator, answer: ActionAnswer): Promise<MatchChoice | undefined> {
+  const { winnerTeamName: winner, winMargin: margin, reason } = answer;
   const green = '#43a047';
   return showDialog<MatchChoice>(navigator, {
     name: MATCH_DIALOG,
@@ -98,13 +98,13 @@ export function showMatchResultDialogView(navigator: Navigator, reply: ScoringRe
         </Typography>
         <Typography sx={{ fontWeight: 700 }}>{winner || t.resultFinalized}</Typography>
         <Box data-testid="result-message" sx={{ p: 1, borderRadius: 1, bgcolor: 'rgba(255,255,255,0.05)', whiteSpace: 'pre-line' }}>
-          {resultDialogMessage(reply)}
+          {resultDialogMessage(answer)}
         </Box>
         <Box sx={{ display: 'flex', gap: 1 }}>
           {_buildEndStateStatChip('Margin', margin || '--', green)}
           {_buildEndStateStatChip('Reason', reason || 'Result', green)}
         </Box>
-        {_buildEndStateScoreboard(reply, { winnerTeam: winner })}
+        {_buildEndStateScoreboard(answer, { winnerTeam: winner })}
         <Box sx={{ display: 'flex', gap: 1, justifyContent: 'flex-end' }}>
           <Button onClick={() => close('stay')}>{t.stayHere}</Button>
           <Button variant="contained" onClick={() => close('home')}>

@@ -22,7 +22,7 @@ import type { Navigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import type { ConsoleFields } from './console_fields';
 import { submitScoringMutation, type MutationConsole } from './match_menu';
-import type { ScoringReply } from './transport';
+import type { ActionOutcome } from './transport';
 
 export const OVERS_DIALOG = 'change-overs-dialog';
 export const BONUS_DIALOG = 'bonus-runs-dialog';
@@ -127,8 +127,8 @@ export async function saveMatchOvers(c: ControlConsole, text: string, onSaving: 
   return true;
 }
 
-/** Bonus runs to the batting side, no ball counted; the reply, or nothing (the dialog stays). */
-export async function sendBonusRuns(c: ControlConsole, runs: number, reason: string): Promise<ScoringReply | null> {
+/** Bonus runs to the batting side, no ball counted; what became of it, or nothing (the dialog stays). */
+export async function sendBonusRuns(c: ControlConsole, runs: number, reason: string): Promise<ActionOutcome | null> {
   try {
     return await submitScoringMutation(
       c,
@@ -146,8 +146,8 @@ export async function sendBonusRuns(c: ControlConsole, runs: number, reason: str
 export const sideTeamName = (c: Pick<ControlConsole, '_battingTeamName' | '_bowlingTeamName'>, side: PenaltySide) =>
   side === 'batting' ? c._battingTeamName : c._bowlingTeamName;
 
-/** Penalty runs to either side; the reply, or nothing (the dialog stays). */
-export async function sendPenaltyRuns(c: ControlConsole, runs: number, side: PenaltySide, reason: string): Promise<ScoringReply | null> {
+/** Penalty runs to either side; what became of them, or nothing (the dialog stays). */
+export async function sendPenaltyRuns(c: ControlConsole, runs: number, side: PenaltySide, reason: string): Promise<ActionOutcome | null> {
   const teamId = (side === 'batting' ? c._battingTeamId : c._bowlingTeamId) ?? 0;
   try {
     return await submitScoringMutation(
@@ -172,7 +172,7 @@ export async function sendPenaltyRuns(c: ControlConsole, runs: number, side: Pen
 }
 
 /** The end or declaration of the innings (an empty reason counts as "declare"); notes go as typed. */
-export async function sendDeclaration(c: ControlConsole, reason: string, notes: string): Promise<ScoringReply | null> {
+export async function sendDeclaration(c: ControlConsole, reason: string, notes: string): Promise<ActionOutcome | null> {
   try {
     return await submitScoringMutation(
       c,
@@ -201,7 +201,7 @@ export function winnerChoices(c: Pick<ControlConsole, '_battingTeamId' | '_bowli
 }
 
 /** The end of the match by hand with the chosen winner; the margin goes as typed. */
-export async function sendManualEnd(c: ControlConsole, winnerTeamId: number, margin: string): Promise<ScoringReply | null> {
+export async function sendManualEnd(c: ControlConsole, winnerTeamId: number, margin: string): Promise<ActionOutcome | null> {
   try {
     return await submitScoringMutation(
       c,
@@ -261,14 +261,14 @@ function ReasonSelect({ label, value, options, onChange }: { label: string; valu
 
 const spinner = <CircularProgress size={14} color="inherit" />;
 
-/** A dialog's send: busy while it runs; a reply closes the dialog, none leaves it open with its choices. */
-function useSend(c: ControlConsole, close: () => void, send: () => Promise<ScoringReply | null>) {
+/** A dialog's send: busy while it runs; an accepted or queued send closes the dialog, none leaves it open with its choices. */
+function useSend(c: ControlConsole, close: () => void, send: () => Promise<ActionOutcome | null>) {
   const [busy, setBusy] = useState(false);
   const run = async () => {
     setBusy(true);
-    const reply = await send();
+    const outcome = await send();
     if (c.mounted) setBusy(false);
-    if (reply) close();
+    if (outcome) close();
   };
   return [busy, () => void run()] as const;
 }

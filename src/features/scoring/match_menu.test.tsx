@@ -6,15 +6,17 @@ import { findOverlay } from '../../ui/dialogs';
 import { loadOverlays } from '../../ui/overlays';
 import { NavigatorView } from '../../ui/views';
 import { rotateBatsmen, SETTINGS_MENU, showSettingsMenu, submitScoringMutation, type MenuConsole, type MutationConsole } from './match_menu';
-import type { ScoringReply } from './transport';
+import { actionOutcome } from '../../test/scoring_console';
+import type { JsonMap } from '../../util/read';
+import { sourceOf } from '../../util/source_record';
 
-function fake(reply: ScoringReply | null, endState = false) {
+function fake(reply: JsonMap | null, endState = false) {
   const events: string[] = [];
   const c: MutationConsole = {
     widget: { matchId: 5 },
     _postScoringAction: async (body, label) => {
       events.push(`post ${label} ${body.action}`);
-      return reply;
+      return actionOutcome(reply, body);
     },
     _handleQueuedOfflineAction: async () => void events.push('preview'),
     _handleEndStateResponse: () => {
@@ -45,7 +47,7 @@ describe('a match-control action', () => {
   ])('with end-state handling, $name', async ({ end, want }) => {
     const { c, events } = fake({ success: true, end_innings: end }, end);
     const got = await submitScoringMutation(c, { action: 'declare', match_id: '5' }, 'Declare', ' ', { handleEndState: true, successMessage: 'Declared' });
-    expect(got).toEqual({ success: true, end_innings: end });
+    expect(got?.kind === 'accepted' && sourceOf(got.answer)).toEqual({ success: true, end_innings: end });
     expect(events).toEqual(want);
   });
 

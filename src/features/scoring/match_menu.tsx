@@ -17,7 +17,7 @@ import WarningIcon from '@mui/icons-material/Warning';
 import { showModalBottomSheet } from '../../ui/dialogs';
 import type { Navigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
-import { isQueuedMarker, type ScoringActionBody, type ScoringReply } from './transport';
+import type { ActionAnswer, ActionOutcome, ScoringActionBody } from './transport';
 
 type JsonMap = Record<string, unknown>;
 
@@ -30,9 +30,9 @@ export const menuTexts = {
 
 export interface MutationConsole {
   readonly widget: { matchId: number };
-  _postScoringAction(body: ScoringActionBody, label: string): Promise<ScoringReply | null>;
+  _postScoringAction(body: ScoringActionBody, label: string): Promise<ActionOutcome | null>;
   _handleQueuedOfflineAction(body: JsonMap): Promise<void>;
-  _handleEndStateResponse(reply: ScoringReply): boolean;
+  _handleEndStateResponse(answer: ActionAnswer): boolean;
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
   _showSnackBar(message: string, color: SnackColor): void;
   _showError(message: string): void;
@@ -45,18 +45,18 @@ export async function submitScoringMutation(
   queueLabel: string,
   offlineMessage: string,
   { handleEndState = false, successColor = 'green', successMessage }: { handleEndState?: boolean; successColor?: SnackColor; successMessage?: string } = {},
-): Promise<ScoringReply | null> {
-  const reply = await c._postScoringAction(body, queueLabel);
-  if (reply == null) return null;
-  if (isQueuedMarker(reply)) {
+): Promise<ActionOutcome | null> {
+  const outcome = await c._postScoringAction(body, queueLabel);
+  if (outcome == null) return null;
+  if (outcome.kind === 'queued') {
     await c._handleQueuedOfflineAction(body);
     if (offlineMessage.trim() !== '') c._showSnackBar(offlineMessage, 'orange');
-    return reply;
+    return outcome;
   }
   if (successMessage && successMessage.trim() !== '') c._showSnackBar(successMessage, successColor);
-  if (handleEndState && c._handleEndStateResponse({ ...reply })) return reply;
+  if (handleEndState && c._handleEndStateResponse(outcome.answer)) return outcome;
   await c._loadScoringData();
-  return reply;
+  return outcome;
 }
 
 /** The swap button and a tap on either batsman card: one strike rotation per tap, under no lock. */

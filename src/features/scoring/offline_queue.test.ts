@@ -4,7 +4,6 @@ import { setCurrentPlatform } from '../../platform/current';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../platform/http';
 import { MemoryPreferences } from '../../platform/preferences';
 import { flush } from '../../test/context';
-import { decodeScoringActionResponse as decodeReply } from './transport';
 import type { DecodedSnapshot } from './snapshot';
 import {
   applyOfflinePreviewFromBody,
@@ -120,7 +119,6 @@ function harness(handler: (req: MemoryRequest) => MemoryReply | Promise<MemoryRe
     },
     isScoreAction: (body: JsonMap) => body.action === 'custom_run' || body.action === 'extra',
     clearRecentBallsHold() {},
-    decodeReply,
   };
   const posted = () => http.requests.filter((r) => r.method === 'POST').map((r) => Object.fromEntries(new URLSearchParams(r.body)));
   return { c, store, platform, http, posted };
@@ -160,6 +158,15 @@ describe('offline queue sync', () => {
     expect(h.store.journal.filter((e) => e.event === 'synced').map((e) => ((e.payload as JsonMap).item as JsonMap).client_action_id)).toEqual(ids);
     expect(h.store.fileQueue()).toEqual([]);
     expect(await h.platform.preferences.getString(offlineQueueKey(MATCH, INNING))).toBe('[]');
+  });
+
+  it('journals each accepted reply as the service sent it, key for key', async () => {
+    const sent = '{"success":true,"bowler_change":false,"ball_id":17,"score":{"runs":4,"overs":"0.1"},"message":null}';
+    const h = harness(() => ({ status: 200, body: sent }));
+    await queueOffline(h, [run(4)]);
+    await trySyncOfflineQueue(h.c);
+    const synced = h.store.journal.find((e) => e.event === 'synced')!;
+    expect(JSON.stringify((synced.payload as JsonMap).response)).toBe(sent);
   });
 
   it.each<[string, MemoryReply, string | null]>([

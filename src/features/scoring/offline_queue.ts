@@ -13,7 +13,8 @@ import { authHeaders } from '../../services/session';
 import { yieldToEventLoop } from '../../util/event_loop';
 import { localIsoTime } from '../../util/local_time';
 import { isStringKeyedMap, parseIntText, readInt, textOf, type JsonMap } from '../../util/read';
-import { isAcceptedReply, newClientActionId, refusalReason, sendScoringAction, type ScoringActionReply } from './transport';
+import { newClientActionId, sendScoringAction } from './transport';
+import { storedForm } from '../../util/source_record';
 import type { DecodedSnapshot } from './snapshot';
 import type { OfflineQueueItem } from './queue_item';
 import { errorText } from '../../util/read';
@@ -109,8 +110,6 @@ export interface OfflineQueueConsole {
   isScoreAction(body: JsonMap): boolean;
   /** Ends the recent-balls hold when this is the first delivery of the next over. */
   clearRecentBallsHold(body: JsonMap): void;
-  /** The service's answer decoded as for any scoring action: a map, or null when it cannot be read. */
-  decodeReply(response: ScoringActionReply): JsonMap | null;
 }
 
 // ---------------------------------------------------------------------------
@@ -462,11 +461,18 @@ type Outcome = { accepted: true; reply: JsonMap } | { accepted: false; error: st
 
 async function sendItem(c: OfflineQueueConsole, item: OfflineQueueItem, body: JsonMap, headers: Record<string, string>): Promise<Outcome> {
   try {
-    const res = await sendScoringAction(c.baseUrl, bodyTexts(body), item.client_action_id, headers);
-    if (res.status < 200 || res.status > 399) return { accepted: false, error: `HTTP ${res.status}`, refused: res.status >= 400 && res.status < 500 };
-    const reply = c.decodeReply(res);
-    if (!reply) return { accepted: false, error: 'Invalid response' };
-    return isAcceptedReply(reply) ? { accepted: true, reply } : { accepted: false, error: refusalReason(reply, 'Rejected'), refused: true };
+    const verdict = await sendScoringAction(c.baseUrl, bodyTexts(body), item.client_action_id, headers);
+    switch (verdict.kind) {
+      case 'status':
+        return { accepted: false, error: `HTTP ${verdict.httpStatus}`, refused: verdict.httpStatus >= 400 && verdict.httpStatus < 500 };
+      case 'unreadable':
+        return { accepted: false, error: 'Invalid response' };
+      case 'refused':
+        return { accepted: false, error: verdict.reason ?? 'Rejected', refused: true };
+      case 'accepted':
+        // The journal keeps the reply as the service sent it.
+        return { accepted: true, reply: storedForm(verdict.answer) };
+    }
   } catch (e) {
     return { accepted: false, error: errorText(e) };
   }

@@ -45,7 +45,6 @@ export interface OfflineSessionConsole
   _clearRecentBallsHoldIfFirstNextOverDelivery(body: JsonMap): void;
   _showSnackBar(message: string, color: SnackColor): void;
 }
-import { decodeScoringActionResponse, type ScoringActionReply } from './transport';
 
 /** What a module of the console names of its offline session: `_offline` with those operations. */
 export interface OfflineOps<K extends keyof OfflineQueuePort> {
@@ -124,9 +123,6 @@ export class OfflineQueuePort implements OfflineQueueConsole {
   }
   clearRecentBallsHold(body: JsonMap): void {
     this.s._clearRecentBallsHoldIfFirstNextOverDelivery(body);
-  }
-  decodeReply(response: ScoringActionReply): JsonMap | null {
-    return decodeScoringActionResponse(response);
   }
 
   // The console's operations on its offline session.

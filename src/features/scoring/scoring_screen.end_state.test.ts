@@ -10,7 +10,7 @@ import { findOverlay } from '../../ui/dialogs';
 import type { _ScoringScreenState } from './scoring_screen';
 import { INNINGS_DIALOG, MATCH_DIALOG, UNDO_DIALOG } from './end_state_dialogs';
 import { inningsDialogModel } from './end_state';
-import type { ScoringReply } from './transport';
+import type { ActionAnswer } from './transport';
 import { undoTiming, undoLastBall } from './undo';
 import { resetBowlerDialogs } from './selections';
 import { waitUntil } from '../../test/wait';
@@ -76,7 +76,7 @@ describe('the end of the match', () => {
     startInnings(service, m, 2, 1);
     for (const r of before) await score({ ...dot, runs_batsman: r });
     const opened = await open({ inning: 2 });
-    const shown: { innings: ScoringReply[]; match: ScoringReply[] } = { innings: [], match: [] };
+    const shown: { innings: ActionAnswer[]; match: ActionAnswer[] } = { innings: [], match: [] };
     const { s } = opened;
     const showInnings = s._showInningsCompleteDialog.bind(s);
     const showMatch = s._showMatchResultDialog.bind(s);
@@ -91,7 +91,7 @@ describe('the end of the match', () => {
     await scoreBall(s, 4);
     await answer(ctx, MATCH_DIALOG, 'stay');
     expect(shown.match).toHaveLength(1);
-    expect(shown.match[0]).toMatchObject({ end_match: true, winner_team_name: 'Tigers', win_margin: '10 wickets' });
+    expect(shown.match[0]).toMatchObject({ endMatch: true, winnerTeamName: 'Tigers', winMargin: '10 wickets' });
     expect(shown.innings).toHaveLength(0);
     expect(s._endStateLockTitle).toBe('Match Completed');
     s.unmount();

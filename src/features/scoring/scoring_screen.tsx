@@ -44,7 +44,7 @@ import { showAddNewPlayerDialog } from './add_player_dialog';
 import { consoleParts, fetchConsolePartsWhenIdle, openPart, withPart } from './console_parts';
 import * as controller from '../../services/overlay_controller';
 import { consoleControllerHost } from './controller_host';
-import { consoleTransportHost, postScoringAction, type QueryHost, type ScoringActionBody, type ScoringReply, type ScoringTransportHost } from './transport';
+import { consoleTransportHost, postScoringAction, type ActionAnswer, type ActionOutcome, type QueryHost, type ScoringActionBody, type ScoringTransportHost } from './transport';
 import {
   applyPageFields,
   applySummary,
@@ -178,7 +178,7 @@ export class _ScoringScreenState extends ConsoleState {
     return this._transport;
   }
 
-  _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ScoringReply | null> {
+  _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ActionOutcome | null> {
     return postScoringAction(this._transportHost(), body, label, before);
   }
 
@@ -274,7 +274,7 @@ export class _ScoringScreenState extends ConsoleState {
     return showUndoConfirmView(this.context.navigator);
   }
 
-  _submitServerAction(body: ScoringActionBody, onAccepted: delivery.ReplyHandler): Promise<ScoringReply | null> {
+  _submitServerAction(body: ScoringActionBody, onAccepted: delivery.ReplyHandler): Promise<ActionOutcome | null> {
     return delivery.submitServerAction(this, body, onAccepted);
   }
 
@@ -430,25 +430,25 @@ export class _ScoringScreenState extends ConsoleState {
   // ---------------------------------------------------------------------------
   // The end of the innings and of the match
 
-  /** Opens the end dialog the reply calls for (not waiting for it); false when the reply is no end state. */
-  _handleEndStateResponse(reply: ScoringReply): boolean {
-    const dialog = endState.endDialogOf(reply, this._currentInning);
+  /** Opens the end dialog the answer calls for (not waiting for it); false when the answer is no end state. */
+  _handleEndStateResponse(answer: ActionAnswer): boolean {
+    const dialog = endState.endDialogOf(answer, this._currentInning);
     if (!dialog) return false;
-    if (dialog.kind === 'match') this._showMatchResultDialog(dialog.reply);
-    else this._showInningsCompleteDialog(dialog.reply);
+    if (dialog.kind === 'match') this._showMatchResultDialog(dialog.answer);
+    else this._showInningsCompleteDialog(dialog.answer);
     return true;
   }
 
-  _showInningsCompleteDialog(reply: ScoringReply): void {
-    const m = endState.inningsDialogModel(reply, this);
-    void showInningsCompleteDialogView(this.context.navigator, reply, m).then((choice) => {
+  _showInningsCompleteDialog(answer: ActionAnswer): void {
+    const m = endState.inningsDialogModel(answer, this);
+    void showInningsCompleteDialogView(this.context.navigator, answer, m).then((choice) => {
       if (choice === 'stay') this._setEndStateLock(m.lock.title, m.lock.hint);
       else if (choice === 'next') this._navigateToNextInning(m.nextInnings);
     });
   }
 
-  _showMatchResultDialog(reply: ScoringReply): void {
-    void showMatchResultDialogView(this.context.navigator, reply).then((choice) => {
+  _showMatchResultDialog(answer: ActionAnswer): void {
+    void showMatchResultDialogView(this.context.navigator, answer).then((choice) => {
       const t = endState.endStateTexts.matchCompleted;
       if (choice === 'stay') this._setEndStateLock(t.title, t.hint);
       else if (choice === 'home' && this.mounted) this.context.navigator.pop();

@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { addMatch, startTestService, type TestMatch, type TestService } from '../../../server/testing';
 import { FetchHttp, HttpTimeoutError, type Http } from '../../platform/http';
 import { customRunAction, wideAction } from './pad';
+import { sourceOf } from '../../util/source_record';
 import { postScoringAction, type ScoringActionBody, type ScoringTransportHost } from './transport';
 
 let svc: TestService;
@@ -61,7 +62,7 @@ describe('postScoringAction through the service', () => {
   it('queues an action when the service cannot be reached', async () => {
     const { h, log, queued } = host(new FetchHttp(), { baseUrl: 'http://127.0.0.1:9/' });
     const body = customRunAction(2, match.matchId).body;
-    expect(await postScoringAction(h, body, 'Run 2')).toEqual({ queued_offline: true, queued_body: body });
+    expect(await postScoringAction(h, body, 'Run 2')).toEqual({ kind: 'queued', body });
     expect(log).toEqual(['offline']);
     expect(queued).toEqual([body]);
   });
@@ -87,11 +88,11 @@ describe('postScoringAction through the service', () => {
     const before = ballCount();
     const { h, queued } = host(lossy);
     const body = customRunAction(4, match.matchId).body;
-    expect((await postScoringAction(h, body, 'Run 4'))?.queued_offline).toBe(true);
+    expect((await postScoringAction(h, body, 'Run 4'))?.kind).toBe('queued');
     expect(ballCount() - before).toBe(1);
     const again = host(lossy);
     const reply = await postScoringAction(again.h, queued[0], 'Run 4');
-    expect(reply?.success).toBe(true);
+    expect(reply?.kind === 'accepted' && sourceOf(reply.answer)?.success).toBe(true);
     expect(ballCount() - before).toBe(1);
   });
 });

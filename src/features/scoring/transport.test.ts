@@ -1,45 +1,8 @@
 import { sendThrough } from '../../test/context';
 import { describe, expect, it } from 'vitest';
 import { MemoryHttp, type MemoryReply } from '../../platform/http';
-import {
-  buildScoringAction,
-  clientActionIdOf,
-  decodeScoringActionResponse,
-  isAcceptedReply,
-  postScoringAction,
-  refusalReason,
-  type ScoringActionBody,
-  type ScoringTransportHost,
-} from './transport';
-
-describe('decodeScoringActionResponse', () => {
-  it.each([
-    { name: 'empty body', status: 200, body: '  \n', reply: { success: true, status: 'success' }, accepted: true },
-    { name: 'redirect with a non-JSON body', status: 302, body: '<a href="/x">moved</a>', reply: { success: true, status: 'success' }, accepted: true },
-    { name: 'redirect with JSON', status: 301, body: '{"success":false,"error":"No"}', reply: { success: false, error: 'No' }, accepted: false },
-    { name: 'HTML with 200', status: 200, body: '<html>login</html>', reply: null },
-    { name: 'a JSON list', status: 200, body: '[1,2]', reply: null },
-    { name: 'a JSON text', status: 200, body: '"ok"', reply: null },
-    { name: 'JSON null', status: 200, body: 'null', reply: null },
-    { name: 'status success without success', status: 200, body: '{"status":"success"}', reply: { status: 'success' }, accepted: true },
-    { name: 'success true', status: 200, body: '{"success":true,"bowler_change":true}', reply: { success: true, bowler_change: true }, accepted: true },
-    { name: 'success as the text true', status: 200, body: '{"success":"true"}', reply: { success: 'true' }, accepted: false },
-    { name: 'success as the number 1', status: 200, body: '{"success":1,"status":"ok"}', reply: { success: 1, status: 'ok' }, accepted: false },
-  ])('$name', ({ status, body, reply, accepted }) => {
-    const got = decodeScoringActionResponse({ status, body });
-    expect(got).toEqual(reply);
-    if (got) expect(isAcceptedReply(got)).toBe(accepted);
-  });
-
-  it.each([
-    [{ success: false, error: 'Innings over', message: 'x' }, 'Innings over'],
-    [{ success: false, error: null, message: 'Select a bowler' }, 'Select a bowler'],
-    [{ success: false }, 'Request failed'],
-    [{ success: false, error: 42 }, '42'],
-  ])('refusal text of %j', (reply, text) => {
-    expect(refusalReason(reply)).toBe(text);
-  });
-});
+import { sourceOf } from '../../util/source_record';
+import { buildScoringAction, clientActionIdOf, postScoringAction, type ScoringActionBody, type ScoringTransportHost } from './transport';
 
 describe('client action ids', () => {
   it('gives each built body its own id, kept for the body and never added to it', () => {
@@ -90,8 +53,8 @@ describe('postScoringAction', () => {
   it('posts the body as built, form-encoded, with the session and the action id', async () => {
     const { h, http } = host(() => ({ body: '{"success":true}' }));
     const body = four();
-    const reply = await postScoringAction(h, body, 'Run 4');
-    expect(reply).toEqual({ success: true });
+    const got = await postScoringAction(h, body, 'Run 4');
+    expect(got?.kind === 'accepted' && sourceOf(got.answer)).toEqual({ success: true });
     const [req] = http.requests;
     expect(req.url).toBe('http://svc.test/app/scoring_action(1).php');
     expect(req.body).toBe('action=custom_run&runs_batsman=4&runs_extras=0&ball_type=legal&match_id=5');
@@ -122,11 +85,11 @@ describe('postScoringAction', () => {
     const id = clientActionIdOf(body);
     expect(outbox).toEqual([`hold Run 4 ${id} after 0 post(s)`, `release ${id} after 1 post(s), ${result === 'queued' ? 1 : 0} queued`]);
     if (result === 'queued') {
-      expect(got).toEqual({ queued_offline: true, queued_body: body });
+      expect(got).toEqual({ kind: 'queued', body });
       expect(queued).toEqual([{ body, label: 'Run 4', before, id: clientActionIdOf(body) }]);
     } else {
       expect(queued).toHaveLength(0);
-      expect(got === null).toBe(result === 'none');
+      expect(got === null ? 'none' : got.kind === 'accepted' ? 'reply' : got.kind).toBe(result);
     }
   });
 
@@ -134,7 +97,7 @@ describe('postScoringAction', () => {
     for (const opts of [{ online: false }, { queued: 2 }]) {
       const { h, http, queued, log } = host(() => ({ body: '{"success":true}' }), opts);
       const got = await postScoringAction(h, four(), 'Run 4');
-      expect(got?.queued_offline).toBe(true);
+      expect(got?.kind).toBe('queued');
       expect(http.requests).toHaveLength(0);
       expect(queued).toHaveLength(1);
       expect(log).toEqual([]);
@@ -149,14 +112,14 @@ describe('postScoringAction', () => {
       waiting = 1; // another action went to the queue meanwhile
       return { Authorization: 'Bearer tok' };
     };
-    expect((await postScoringAction(h, four(), 'Run 4'))?.queued_offline).toBe(true);
+    expect((await postScoringAction(h, four(), 'Run 4'))?.kind).toBe('queued');
     expect(http.requests).toHaveLength(0);
     expect(queued).toHaveLength(1);
   });
 
   it('queues a server error when the console went offline during the post', async () => {
     const { h, queued, log } = host(() => ({ status: 503, body: '' }), { offlineDuringPost: true });
-    expect((await postScoringAction(h, four(), 'Run 4'))?.queued_offline).toBe(true);
+    expect((await postScoringAction(h, four(), 'Run 4'))?.kind).toBe('queued');
     expect(queued).toHaveLength(1);
     expect(log).toEqual([]);
   });

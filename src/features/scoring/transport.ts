@@ -5,25 +5,18 @@
 // `X-Client-Action-Id` header on the first post and on every resend, so the service applies an
 // action once even when a time-out made the device send it again. The body itself stays as built.
 
-import {
-  decodeScoringActionResponse,
-  isAcceptedReply,
-  sendScoringAction,
-  type ScoringActionBody,
-  type ScoringReply,
-  type ScriptHost,
-} from '../../services/scoring_action_client';
+import { sendScoringAction, type ActionAnswer, type ActionVerdict, type ScoringActionBody, type ScriptHost } from '../../services/scoring_action_client';
 import { authHeaders } from '../../services/session';
 import type { SnackColor } from '../../ui/messenger';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
 import { CLIENT_ACTION_ID_HEADER, newClientActionId } from '../../util/client_action_id';
 
 export { CLIENT_ACTION_ID_HEADER, newClientActionId };
-export { decodeScoringActionResponse, isAcceptedReply, queryScoringAction, sendScoringAction } from '../../services/scoring_action_client';
-export type { ScoringActionBody, ScoringReply } from '../../services/scoring_action_client';
+export { queryScoringAction, sendScoringAction } from '../../services/scoring_action_client';
+export type { ActionAnswer, ScoringActionBody } from '../../services/scoring_action_client';
 
-/** The service's reply to a posted action, as the scoring client hands it back. */
-export type ScoringActionReply = Awaited<ReturnType<typeof sendScoringAction>>;
+/** What became of a sent action: the service accepted it with its answer, or it went to the end of the offline queue. */
+export type ActionOutcome = { readonly kind: 'accepted'; readonly answer: ActionAnswer } | { readonly kind: 'queued'; readonly body: ScoringActionBody };
 
 export const transportTexts = {
   serverError: (status: number) => `❌ Server error: ${status}`,
@@ -52,18 +45,6 @@ export function clientActionIdOf(body: object): string {
     actionIds.set(body, id);
   }
   return id;
-}
-
-// Reading an answer ------------------------------------------------------------------------------
-
-/** Why the service refused: `error`, else `message`, else `fallback`. */
-export function refusalReason(reply: ScoringReply, fallback: string = transportTexts.requestFailed): string {
-  const why = reply.error ?? reply.message;
-  return why === undefined || why === null ? fallback : String(why);
-}
-
-export function isQueuedMarker(result: ScoringReply | null): boolean {
-  return result != null && result.queued_offline === true;
 }
 
 // Sending ----------------------------------------------------------------------------------------
@@ -119,10 +100,10 @@ export function consoleTransportHost(s: TransportConsole): ScoringTransportHost 
 }
 
 /**
- * Sends one action: the service's accepted reply, the queued marker when the action went to the
- * offline queue, or null when it was dropped (the scorer has been told why).
+ * Sends one action: the service's answer when it accepted it, the queued outcome when the action
+ * went to the offline queue, or null when it was dropped (the scorer has been told why).
  */
-export async function postScoringAction(host: ScoringTransportHost, body: ScoringActionBody, label: string, before?: Record<string, unknown>): Promise<ScoringReply | null> {
+export async function postScoringAction(host: ScoringTransportHost, body: ScoringActionBody, label: string, before?: Record<string, unknown>): Promise<ActionOutcome | null> {
   const id = clientActionIdOf(body);
   // On the device before anything is awaited: a reload while the post is under way loses nothing.
   host.hold(body, label, id);
@@ -133,10 +114,10 @@ export async function postScoringAction(host: ScoringTransportHost, body: Scorin
   }
 }
 
-async function sendOrQueue(host: ScoringTransportHost, body: ScoringActionBody, label: string, id: string, before: Record<string, unknown> | undefined): Promise<ScoringReply | null> {
-  const queue = async () => {
+async function sendOrQueue(host: ScoringTransportHost, body: ScoringActionBody, label: string, id: string, before: Record<string, unknown> | undefined): Promise<ActionOutcome | null> {
+  const queue = async (): Promise<ActionOutcome> => {
     await host.enqueue(body, label, before, id);
-    return { queued_offline: true, queued_body: body };
+    return { kind: 'queued', body };
   };
   // Actions already waiting go first: a new one joins the end of the queue. Asked again after
   // the session is read, so an action queued during that wait is not overtaken.
@@ -144,30 +125,29 @@ async function sendOrQueue(host: ScoringTransportHost, body: ScoringActionBody, 
   if (mustQueue()) return queue();
   const headers = await host.authHeaders();
   if (mustQueue()) return queue();
-  let res: ScoringActionReply;
+  let verdict: ActionVerdict;
   try {
-    res = await sendScoringAction(host.baseUrl, body, id, headers);
+    verdict = await sendScoringAction(host.baseUrl, body, id, headers);
   } catch {
     // A time-out queues the action for sending again; its id keeps the service from applying it twice.
     host.markOffline();
     return queue();
   }
-  if (res.status < 200 || res.status > 399) {
-    if (!host.isOnline()) return queue();
-    host.showSnackBar(transportTexts.serverError(res.status), 'red');
-    return null;
+  switch (verdict.kind) {
+    case 'status':
+      if (!host.isOnline()) return queue();
+      host.showSnackBar(transportTexts.serverError(verdict.httpStatus), 'red');
+      return null;
+    case 'unreadable':
+      host.showSnackBar(transportTexts.invalidResponse, 'red');
+      return null;
+    case 'refused':
+      host.showSnackBar(transportTexts.refused(verdict.reason ?? transportTexts.requestFailed), 'red');
+      return null;
+    case 'accepted':
+      host.flashSync(true);
+      return verdict;
   }
-  const reply = decodeScoringActionResponse(res);
-  if (!reply) {
-    host.showSnackBar(transportTexts.invalidResponse, 'red');
-    return null;
-  }
-  if (!isAcceptedReply(reply)) {
-    host.showSnackBar(transportTexts.refused(refusalReason(reply)), 'red');
-    return null;
-  }
-  host.flashSync(true);
-  return reply;
 }
 
 /** What a query of the scoring-action script needs: the transport's http, address and sign-in. */

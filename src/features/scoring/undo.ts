@@ -7,7 +7,8 @@ import type { ConsoleFields } from './console_fields';
 import type { ReplyHandler } from './delivery';
 import { scheduleNextAutoRefresh, type RefreshConsole } from './page_load';
 import type { OfflineOps } from './offline_session';
-import type { ScoringActionBody, ScoringReply } from './transport';
+import type { ActionOutcome, ScoringActionBody } from './transport';
+import { storedForm } from '../../util/source_record';
 
 export const undoTexts = {
   pending: 'Pending offline events hain. Pehle Offline Queue se resolve/sync karo.',
@@ -39,7 +40,7 @@ export interface UndoConsole
   readonly _hasPendingOwnActions: boolean;
   /** The confirmation: true only for "Yes, Undo". */
   _confirmUndo(): Promise<boolean>;
-  _submitServerAction(body: ScoringActionBody, onAccepted: ReplyHandler): Promise<ScoringReply | null>;
+  _submitServerAction(body: ScoringActionBody, onAccepted: ReplyHandler): Promise<ActionOutcome | null>;
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
   _reloadServerTruthAfterUndo(notWicket: boolean): Promise<void>;
   _clearPendingSelectionLock(): void;
@@ -86,9 +87,9 @@ async function serviceUndo(c: UndoConsole): Promise<void> {
   let hide: (() => void) | null = null;
   try {
     hide = c._showProgressNotice(undoTexts.progress, undoTiming.progressMaxMs);
-    await c._submitServerAction(undoBody(c), async (reply) => {
-      const wasWicket = reply.was_wicket === true;
-      c._maybeLog(undoTexts.logReply + JSON.stringify(reply));
+    await c._submitServerAction(undoBody(c), async (answer) => {
+      const wasWicket = answer.wasWicket;
+      c._maybeLog(undoTexts.logReply + JSON.stringify(storedForm(answer)));
       try {
         await c._reloadServerTruthAfterUndo(!wasWicket);
       } catch (e) {

@@ -9,7 +9,8 @@ import type { ConsoleFields } from './console_fields';
 import type { DeliveryConsole } from './delivery';
 import { acquireScoringActionLock, guardScoringLock, releaseScoringActionLock, submitDeliveryAction } from './delivery';
 import { padKeys } from './pad';
-import { buildScoringAction, type ScoringActionBody, type ScoringReply } from './transport';
+import { buildScoringAction, type ActionAnswer, type ScoringActionBody } from './transport';
+import { storedForm } from '../../util/source_record';
 
 type JsonMap = Record<string, unknown>;
 
@@ -191,25 +192,25 @@ export interface WicketConsole extends DeliveryConsole, OnField, Pick<ConsoleFie
   _suppressDebugPrints(): void;
   _maybeLog(line: string): void;
   _showNewBatsmanDialog(outBatsmanId: number, bowlerChangeAfter: boolean): Promise<unknown>;
-  _showMatchResultDialog(reply: ScoringReply): void;
-  _showInningsCompleteDialog(reply: ScoringReply): void;
+  _showMatchResultDialog(answer: ActionAnswer): void;
+  _showInningsCompleteDialog(answer: ActionAnswer): void;
 }
 
 /** The wicket's reply handler: an end of the innings or the match stops here; else the new batsman follows. */
-export async function handleWicketReply(c: WicketConsole, result: WicketResult, reply: ScoringReply): Promise<void> {
-  c._maybeLog(wicketTexts.response + JSON.stringify(reply));
-  // The wicket tests its own reply: the match end first, then the innings end (the innings dialog
+export async function handleWicketReply(c: WicketConsole, result: WicketResult, answer: ActionAnswer): Promise<void> {
+  c._maybeLog(wicketTexts.response + JSON.stringify(storedForm(answer)));
+  // The wicket tests its own answer: the match end first, then the innings end (the innings dialog
   // shows the super-over form itself).
-  if (reply.end_match === true || reply.endmatch === true) {
-    c._showMatchResultDialog(reply);
+  if (answer.endMatch) {
+    c._showMatchResultDialog(answer);
     return;
   }
-  if (reply.end_innings === true || reply.endinnings === true) {
-    c._showInningsCompleteDialog(reply);
+  if (answer.endInnings) {
+    c._showInningsCompleteDialog(answer);
     return;
   }
   c._showSnackBar(wicketTexts.recorded, 'red');
-  await c._showNewBatsmanDialog(result.batsman, reply.bowler_change === true);
+  await c._showNewBatsmanDialog(result.batsman, answer.bowlerChange);
 }
 
 export async function scoreWicket(c: WicketConsole): Promise<void> {

@@ -1,27 +1,22 @@
 // The sign-up, login and session gate states against the local service on a loopback port.
 
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createElement } from 'react';
-import { setServiceBaseUrl } from '../../config/api_config';
 import { _LoginCheckScreenState } from '../../main';
 import { FetchHttp } from '../../platform/http';
 import { sessionUser } from '../../../server/auth';
 import { DEMO_EMAIL, seedDemo } from '../../../server/db/seed';
-import { startTestService, type TestService } from '../../../server/testing';
+import type { TestService } from '../../../server/testing';
 import { createTestContext, flush, type TestContext } from '../../test/context';
 import { _LoginScreenState } from './login_screen';
 import { SignupScreen, _SignupScreenState } from './signup_screen';
+import { serveForTests } from '../../test/service';
 
 let service: TestService;
 let demoPassword: string;
-beforeAll(async () => {
-  service = await startTestService({ listen: true });
+serveForTests((s) => (service = s), { listen: true });
+beforeAll(() => {
   demoPassword = seedDemo(service.ctx.db).demoPassword!;
-  setServiceBaseUrl(service.baseUrl);
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await service.close();
 });
 
 const routes = { home: () => null, routes: { '/home': () => null } };

@@ -1,27 +1,22 @@
 // The studio against the local service: the points table and a played match's scorecard, whose
 // squads name the man of the match's side.
 
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { beforeAll, expect, it } from 'vitest';
 import { localIsoNow } from '../../../server/domain/cricket';
 import { playBalls } from '../../../server/domain/match_play';
-import { addMatch, startTestService, type TestMatch, type TestService } from '../../../server/testing';
-import { setServiceBaseUrl } from '../../config/api_config';
+import { addMatch, type TestMatch, type TestService } from '../../../server/testing';
 import { FetchHttp } from '../../platform/http';
 import { createTestContext, settle } from '../../test/context';
 import { _TournamentAssetsStudioScreenState } from './studio_screen';
 import { waitUntil } from '../../test/wait';
+import { serveForTests } from '../../test/service';
 
 let service: TestService;
 let m: TestMatch;
-beforeAll(async () => {
-  service = await startTestService({ listen: true });
-  setServiceBaseUrl(service.baseUrl);
+serveForTests((s) => (service = s), { listen: true });
+beforeAll(() => {
   m = addMatch(service, { overs: 2 });
   playBalls(service.ctx.db, m, ['4', '6', '1', 'W:bowled', '2'], { userId: m.scorer.id, clock: localIsoNow });
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await service.close();
 });
 
 it('names the man of the match and his side from the scorecard’s squads, and reads the standings', async () => {

@@ -3,12 +3,11 @@
 // the reload, and "Remove Captain" on a captain who keeps wicket.
 
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createSession } from '../../../server/auth';
 import { sql } from '../../../server/db';
 import { DEMO_EMAIL, seedDemo } from '../../../server/db/seed';
-import { startTestService, type TestService } from '../../../server/testing';
-import { setServiceBaseUrl } from '../../config/api_config';
+import type { TestService } from '../../../server/testing';
 import { FetchHttp } from '../../platform/http';
 import { AUTH_TOKEN_KEY } from '../../services/session';
 import { createTestContext, flush, type TestContext } from '../../test/context';
@@ -19,15 +18,15 @@ import type { RoleMenuEntry } from './teams';
 import { _TournamentViewScreenState } from './tournament_view_screen';
 import { _TeamSquadHubScreenState, type TeamSquadHubScreenProps } from './team_squad_hub';
 import { untilSettled } from '../../test/wait';
+import { serveForTests } from '../../test/service';
 
 let service: TestService;
 let cupId: number;
 let token: string;
 const mounted: { unmount(): void }[] = [];
 
-beforeAll(async () => {
-  service = await startTestService({ listen: true });
-  setServiceBaseUrl(service.baseUrl);
+serveForTests((s) => (service = s), { listen: true });
+beforeAll(() => {
   seedDemo(service.ctx.db);
   const db = service.ctx.db;
   cupId = (sql(db, "SELECT id FROM tournaments WHERE name = 'Wickora Demo Cup'").get() as { id: number }).id;
@@ -36,10 +35,6 @@ beforeAll(async () => {
 });
 afterEach(() => {
   for (const m of mounted.splice(0)) m.unmount();
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await service.close();
 });
 
 /** The tournament page as the demo admin, then the hub of the team named. */

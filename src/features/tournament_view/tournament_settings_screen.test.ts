@@ -3,11 +3,10 @@
 // rounds and groups added and deleted, refusals in red, and the match form opened from here.
 
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { sql } from '../../../server/db';
 import { addTournamentGroup } from '../../../server/domain/points_table';
-import { addRoleUser, addTournament, startTestService, type TestService } from '../../../server/testing';
-import { setServiceBaseUrl } from '../../config/api_config';
+import { addRoleUser, addTournament, type TestService } from '../../../server/testing';
 import type { MemoryHttp, MemoryReply, MemoryRequest } from '../../platform/http';
 import type { MemoryLog } from '../../platform/log';
 import { AUTH_TOKEN_KEY } from '../../services/session';
@@ -18,16 +17,10 @@ import { forwardingTo } from '../../test/match_centre';
 import { DATE_PICKER_DIALOG, DELETE_CONFIRM_DIALOG, LAST_PICKABLE, FIRST_PICKABLE, TOURNAMENT_SETTINGS_TEXTS as T, dateText, teamIdsText } from './settings_fields';
 import { OTHER_ROLE_COLOR } from './settings_views';
 import { _TournamentSettingsScreenState } from './tournament_settings_screen';
+import { serveForTests } from '../../test/service';
 
 let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-  setServiceBaseUrl('http://svc/');
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await svc.close();
-});
+serveForTests((s) => (svc = s));
 
 const opened: _TournamentSettingsScreenState[] = [];
 afterEach(() => {

@@ -2,19 +2,19 @@
 // a kabaddi cup as the seed fills them, failures of the kabaddi requests and refusals, the offline
 // start, reconnection, the refresh on the Live list only, and an older answer dropped.
 
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { seedDemo, DEMO_EMAIL } from '../../../server/db/seed';
 import { sql } from '../../../server/db';
 import { DEMO_KABADDI_TOURNAMENT } from '../../../server/db/kabaddi_seed';
 import { createSession } from '../../../server/auth';
-import { addTournament, startTestService, type TestService } from '../../../server/testing';
-import { setServiceBaseUrl } from '../../config/api_config';
+import { addTournament, type TestService } from '../../../server/testing';
 import { FetchHttp, MemoryHttp, type MemoryReply } from '../../platform/http';
 import { AUTH_TOKEN_KEY } from '../../services/session';
 import { createTestContext, flush, overriddenHttp, type Overrides, type TestContext } from '../../test/context';
 import { localIsoTime } from '../../util/local_time';
 import { TOURNAMENT_TEXTS, _TournamentViewScreenState } from './tournament_view_screen';
 import { untilSettled } from '../../test/wait';
+import { serveForTests } from '../../test/service';
 
 let service: TestService;
 let cupId: number;
@@ -23,9 +23,8 @@ let demo: { id: number; token: string };
 const real = new FetchHttp();
 const opened: _TournamentViewScreenState[] = [];
 
-beforeAll(async () => {
-  service = await startTestService({ listen: true });
-  setServiceBaseUrl(service.baseUrl);
+serveForTests((s) => (service = s), { listen: true });
+beforeAll(() => {
   seedDemo(service.ctx.db);
   const db = service.ctx.db;
   cupId = (sql(db, "SELECT id FROM tournaments WHERE name = 'Wickora Demo Cup'").get() as { id: number }).id;
@@ -36,10 +35,6 @@ beforeAll(async () => {
 afterEach(() => {
   for (const s of opened.splice(0)) s.unmount();
   vi.useRealTimers();
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await service.close();
 });
 
 /** The service, with requests whose address contains a key answered by its override instead. */

@@ -1,26 +1,21 @@
 // The Analysis tab's loading against the in-process service: the requests and their order, the
 // fallbacks, failures, the per-match cache and pull-to-refresh.
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { addMatch, startTestService, type TestMatch, type TestService } from '../../../../server/testing';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { addMatch, type TestMatch, type TestService } from '../../../../server/testing';
 import { playBalls } from '../../../../server/domain/match_play';
 import { localIsoNow } from '../../../../server/domain/cricket';
-import { setServiceBaseUrl } from '../../../config/api_config';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../../platform/http';
 import { createTestContext, flush } from '../../../test/context';
 import { _analysisCacheByMatchId, loadAnalysisAhead, resetAnalysisCache } from './data';
 import { _AnalysisTabState, type AnalysisTabProps } from './analysis_tab';
+import { serveForTests } from '../../../test/service';
 
 let svc: TestService;
 let m: TestMatch;
-beforeAll(async () => {
-  svc = await startTestService();
-  setServiceBaseUrl('http://svc/');
+serveForTests((s) => (svc = s));
+beforeAll(() => {
   m = addMatch(svc, { overs: 2 });
   playBalls(svc.ctx.db, m, ['1', '4', '0', 'W:bowled', '2', '6', '1', '1'], { userId: m.scorer.id, clock: localIsoNow });
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await svc.close();
 });
 afterEach(() => resetAnalysisCache());
 

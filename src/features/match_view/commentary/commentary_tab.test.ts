@@ -1,10 +1,9 @@
 // The Commentary tab's state against the in-process service: its own 5-second poll, the order in
 // which answers are applied, failures, the settings, and the latest ball handed on.
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addMatch, startTestService, type TestMatch, type TestService } from '../../../../server/testing';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { addMatch, type TestMatch, type TestService } from '../../../../server/testing';
 import { playBalls } from '../../../../server/domain/match_play';
 import { localIsoNow } from '../../../../server/domain/cricket';
-import { setServiceBaseUrl } from '../../../config/api_config';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../../platform/http';
 import { SHARE_FALLBACK_COPIED } from '../../../platform/share';
 import { APP_SETTINGS_KEY } from '../../../services/app_preferences_service';
@@ -12,16 +11,10 @@ import { createTestContext, flush } from '../../../test/context';
 import { overSummary } from './list';
 import { findOverlay } from '../../../ui/dialogs';
 import { BALL_VIDEO_DIALOG, COMMENTARY_REFRESH_MS, COMMENTARY_TEXTS, _CommentaryTabState } from './commentary_tab';
+import { serveForTests } from '../../../test/service';
 
 let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-  setServiceBaseUrl('http://svc/');
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await svc.close();
-});
+serveForTests((s) => (svc = s));
 afterEach(() => vi.useRealTimers());
 
 /**

@@ -1,26 +1,19 @@
 // The Live tab's figures over matches scored through the in-process service and loaded by the
 // match centre, and over hand-made balls where the service never writes such records.
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { addMatch, startTestService, type TestMatch, type TestService } from '../../../../server/testing';
+import { describe, expect, it, vi } from 'vitest';
+import { addMatch, type TestMatch, type TestService } from '../../../../server/testing';
 import { playBalls } from '../../../../server/domain/match_play';
 import { localIsoNow } from '../../../../server/domain/cricket';
-import { setServiceBaseUrl } from '../../../config/api_config';
 import { MemoryHttp } from '../../../platform/http';
 import { WinProbabilityService } from '../../../services/win_probability_service';
 import { createTestContext } from '../../../test/context';
 import { _MatchScoreCardScreenState } from '../match_view_screen';
 import { _findPlayerFlags, liveTabModel, type LiveTabModel } from './live_figures';
 import { winBarSplit, WinBarTween, WIN_BAR_MS } from './win_bar';
+import { serveForTests } from '../../../test/service';
 
 let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService();
-  setServiceBaseUrl('http://svc/');
-});
-afterAll(async () => {
-  setServiceBaseUrl(null);
-  await svc.close();
-});
+serveForTests((s) => (svc = s));
 
 const rep = (n: number, c: string) => Array.from({ length: n }, () => c);
 
