@@ -10,6 +10,7 @@ import { sql } from '../server/db';
 import { addMatch, startTestService } from '../server/testing';
 import { AppSettings } from '../src/services/app_preferences_service';
 import { shareTabModel, type ShareTabInput } from '../src/features/match_view/share/share_tab_model';
+import { parseMatchPlayer } from '../src/util/match_player';
 import { figure } from './figures';
 import { median } from './stats';
 
@@ -33,7 +34,7 @@ export async function run(): Promise<void> {
     const scorecard = await get(`action=get_scorecard&match_id=${m.matchId}`);
     const match = scorecard.match as Record<string, unknown>;
     const result = (await get(`action=get_match_result&match_id=${m.matchId}`)).data as Record<string, unknown>;
-    const squad = async (teamId: unknown) => (await get(`action=get_match_players&match_id=${m.matchId}&team_id=${String(teamId)}`)).data as Record<string, unknown>[];
+    const squad = async (teamId: unknown) => ((await get(`action=get_match_players&match_id=${m.matchId}&team_id=${String(teamId)}`)).data as Record<string, unknown>[]).map(parseMatchPlayer);
     const input: ShareTabInput = {
       matchData: match,
       matchResult: result,

@@ -53,8 +53,9 @@ const CASES: Record<keyof typeof SAVED_COPIES, Case<Page>> = {
   match: page({
     copy: SAVED_COPIES.match,
     open: (ctx) => new _MatchScoreCardScreenState({ matchId: 42, tournamentName: 'Cup' }, ctx),
-    shown: (s) => [s._matchData?.team1_name, s._balls.length, s._matchResult?.result_text, s._team1Players[0]?.name, s._team2Players[0]?.name, s._userRole, s._offline.showingCopy],
-    expected: ['Lions', 2, 'Lions won by 4 runs', 'Asha', 'Ravi', 'scorer', true],
+    shown: (s) => [s._matchData?.team1_name, s._balls.length, s._matchResult?.result_text, s._team1Players[0]?.name, s._team1Players[0]?.isImpactOut, s._team2Players[0]?.name, s._team2Players[0]?.isImpactIn, s._userRole, s._offline.showingCopy],
+    // The impact flags read as whole numbers where the copy is read (true is 0); the copy is still written back as it was saved.
+    expected: ['Lions', 2, 'Lions won by 4 runs', 'Asha', 1, 'Ravi', 0, 'scorer', true],
     save: (s) => s._offline.save(),
   }),
   matches: page({

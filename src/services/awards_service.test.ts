@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { AwardsService, mvpScore, type AwardFigures } from './awards_service';
+import { parseMatchPlayer } from '../util/match_player';
 
 type Ball = Record<string, unknown>;
 const legal = (inn: number, bat: string, bowl: string, runs: number, extra: Ball = {}): Ball => ({ innings_no: inn, batsman_id: bat, bowler_id: bowl, runs_batsman: runs, runs_extras: 0, ball_type: 'legal', ...extra });
@@ -45,11 +46,11 @@ describe('AwardsService.calculateAwards', () => {
   const team1 = [
     { player_id: 1, name: 'A1', role: 'Batsman' },
     { player_id: 2, name: 'A2', role: 'Bowler' },
-  ];
+  ].map(parseMatchPlayer);
   const team2 = [
     { player_id: 11, name: 'B1', role: 'Batsman' },
     { id: '12', name: 'B2' },
-  ];
+  ].map(parseMatchPlayer);
 
   it('both squads empty: every award is none', () => {
     expect(AwardsService.calculateAwards([legal(1, '1', '2', 6)], [], [])).toEqual({ mvp: null, best_batsman: null, best_bowler: null, most_sixes: null, best_fielder: null });
@@ -113,7 +114,7 @@ describe('AwardsService.calculateAwards', () => {
   });
 
   it('the same id in both squads is one entry named and roled from the second', () => {
-    const a = AwardsService.calculateAwards([legal(1, '7', '1', 3)], [{ player_id: 7, name: 'First', role: 'Bowler' }], [{ player_id: '7', name: 'Second', role: 'Batsman' }]);
+    const a = AwardsService.calculateAwards([legal(1, '7', '1', 3)], [parseMatchPlayer({ player_id: 7, name: 'First', role: 'Bowler' })], [parseMatchPlayer({ player_id: '7', name: 'Second', role: 'Batsman' })]);
     expect(a.best_batsman).toMatchObject({ name: 'Second', role: 'Batsman', runs: 3 });
   });
 

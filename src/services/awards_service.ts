@@ -5,9 +5,8 @@
 // run out (in any spelling) is the fielder's and never the bowler's wicket.
 
 import { _regularInningsForTeam, asBall, bowlerRunsOf, fieldingCreditOf, isBallFaced, isBowlerWicket, isLegal, totalRunsOf, type BallRecord } from '../rules/cricket';
+import { playerIdText, type MatchPlayer } from '../util/match_player';
 import { readInt, textOrEmpty, type JsonMap as MatchMap } from '../util/read';
-
-export type PlayerRecord = Record<string, unknown>;
 
 export interface AwardFigures {
   name: string;
@@ -35,15 +34,10 @@ export interface MatchAwards {
 
 export const AWARD_HASHTAGS = '#Wickora #Cricket';
 
-function idText(row: PlayerRecord): string {
-  const v = row.player_id !== undefined && row.player_id !== null ? row.player_id : row.id;
-  return textOrEmpty(v);
-}
-
-function fresh(row: PlayerRecord): AwardFigures {
+function fresh(row: MatchPlayer): AwardFigures {
   return {
-    name: row.name === undefined || row.name === null ? 'Unknown' : String(row.name),
-    role: row.role === undefined || row.role === null ? 'Player' : String(row.role),
+    name: row.name ?? 'Unknown',
+    role: row.role ?? 'Player',
     runs: 0,
     balls_faced: 0,
     wickets: 0,
@@ -86,12 +80,12 @@ export class AwardsService {
    * The five awards of a match. `match` (the match map, optional) tells which side batted the first
    * innings through its `innings_team_map`; without it team 1 is taken to have batted first.
    */
-  static calculateAwards(balls: BallRecord[], team1Players: PlayerRecord[], team2Players: PlayerRecord[], match: MatchMap | null = null): MatchAwards {
-    const team1Ids = new Set(team1Players.map(idText).filter((id) => id !== ''));
-    const team2Ids = new Set(team2Players.map(idText).filter((id) => id !== ''));
+  static calculateAwards(balls: BallRecord[], team1Players: readonly MatchPlayer[], team2Players: readonly MatchPlayer[], match: MatchMap | null = null): MatchAwards {
+    const team1Ids = new Set(team1Players.map(playerIdText).filter((id) => id !== ''));
+    const team2Ids = new Set(team2Players.map(playerIdText).filter((id) => id !== ''));
     const figures = new Map<string, AwardFigures>();
     for (const row of [...team1Players, ...team2Players]) {
-      const id = idText(row);
+      const id = playerIdText(row);
       if (id !== '') figures.set(id, fresh(row));
     }
     const known = (value: unknown): AwardFigures | undefined => {

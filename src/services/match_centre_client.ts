@@ -4,8 +4,9 @@
 // the HTTP status.
 
 import { ReplyShapeError } from '../util/failure';
+import { parseMatchPlayer, type MatchPlayer } from '../util/match_player';
 import { parseMatchResult, type MatchResult } from '../util/match_result';
-import { isPresent, isStringKeyedMap, readInt, type JsonMap } from '../util/read';
+import { isPresent, isStringKeyedMap, readInt } from '../util/read';
 import { getScript, postScript, type CallOptions } from './service_call';
 
 const API = 'api.php';
@@ -19,11 +20,11 @@ export async function getMatchResult(matchId: number, opts: CallOptions): Promis
 }
 
 /** One side's players (entries that are not objects passed over): none when the answer has none; anything but a list fails. */
-export async function getMatchPlayers(matchId: number, teamId: number, opts: CallOptions): Promise<JsonMap[]> {
+export async function getMatchPlayers(matchId: number, teamId: number, opts: CallOptions): Promise<MatchPlayer[]> {
   const { data } = await getScript(API, { action: 'get_match_players', match_id: String(matchId), team_id: String(teamId) }, opts);
   if (!isPresent(data)) return [];
   if (!Array.isArray(data)) throw new ReplyShapeError('the players are not a list');
-  return data.filter(isStringKeyedMap);
+  return data.filter(isStringKeyedMap).map(parseMatchPlayer);
 }
 
 /** Counts one opening of the match's page by the viewer's session; the match's views so far. */

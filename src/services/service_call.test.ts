@@ -65,7 +65,13 @@ const CLIENTS = [
   ],
   ['signup', () => signup({ name: 'Asha', email: 'a@example.com', password: 'pw' }, opts), undefined, undefined],
   ['get_match_result', () => getMatchResult(5, opts), null, {}],
-  ['get_match_players', () => getMatchPlayers(5, 1, opts), [{ id: 9 }, 'x'], [{ id: 9 }]],
+  // A side's players now come back as player records: the id as text and the flags read.
+  [
+    'get_match_players',
+    () => getMatchPlayers(5, 1, opts),
+    [{ id: 9, is_captain: 1 }, 'x'],
+    [{ id: '9', isCaptain: { set: true, one: true }, isWicketKeeper: { set: false, one: false }, isImpactIn: 0, isImpactOut: 0, impactInSet: false }],
+  ],
   ['record_match_view', () => recordMatchView({ matchId: 5, sessionId: 's', userAgent: 'u' }, opts), undefined, { totalViews: 12 }],
   ['submit_toss', () => submitToss({ matchId: 5, winnerTeamId: '1', decision: 'bat' }, opts), undefined, undefined],
   ['get_overall_stats', () => getOverallStats(4, opts), { runs: 10, bdry_percent: 12.5, fours: null }, { runs: '10', bdry_percent: '12.5' }],

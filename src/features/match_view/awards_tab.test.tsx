@@ -5,17 +5,21 @@ import { createTestContext, type TestContext } from '../../test/context';
 import { ScreenContextReact } from '../../ui/screen_state';
 import { AwardsTab, type AwardsTabProps } from './awards_tab';
 import { parseMatchResult } from '../../util/match_result';
+import { parseMatchPlayer } from '../../util/match_player';
 
 afterEach(cleanup);
 
 type Row = Record<string, unknown>;
 const ball = (bat: unknown, bowl: unknown, runs: number, extra: Row = {}): Row => ({ innings_no: 1, batsman_id: bat, bowler_id: bowl, runs_batsman: runs, runs_extras: 0, ball_type: 'legal', ...extra });
 
-function show(p: Partial<AwardsTabProps>): TestContext {
+/** The tab's arguments, the squads as the service sends their rows. */
+type Shown = Partial<Omit<AwardsTabProps, 'team1Players' | 'team2Players'>> & { team1Players?: Row[]; team2Players?: Row[] };
+
+function show({ team1Players = [], team2Players = [], ...p }: Shown): TestContext {
   const ctx = createTestContext();
   render(
     <ScreenContextReact.Provider value={ctx}>
-      <AwardsTab balls={[]} team1Players={[]} team2Players={[]} {...p} />
+      <AwardsTab balls={[]} team1Players={team1Players.map(parseMatchPlayer)} team2Players={team2Players.map(parseMatchPlayer)} {...p} />
     </ScreenContextReact.Provider>,
   );
   return ctx;
@@ -40,7 +44,7 @@ describe('AwardsTab', () => {
 
   const team2 = [{ player_id: 17, name: 'A', role: 'Bowler' }];
   const wickets = ['bowled', 'lbw', 'caught'].map((w) => ball('5', '17', 0, { wicket_type: w }));
-  it.each<[string, Partial<AwardsTabProps>, (string | null)[]]>([
+  it.each<[string, Shown, (string | null)[]]>([
     ['the result names 17 (a number)', { team2Players: team2, balls: wickets, matchResult: parseMatchResult({ man_of_the_match: 17 }) }, ['A', 'Bowler', '0RUNS', '3WICKETS', '0BALLS']],
     ['the result names "17" (text)', { team2Players: team2, balls: wickets, matchResult: parseMatchResult({ man_of_the_match: '17' }) }, ['A', 'Bowler', '0RUNS', '3WICKETS', '0BALLS']],
     ['17 in no squad, named by the balls', { balls: [ball(17, '3', 6, { batsman_name: 'B' }), ball('17', '3', 1, { batsman_name: 'B' })], matchResult: parseMatchResult({ man_of_the_match: 17 }) }, ['B', 'Player', '7RUNS', '0WICKETS', '2BALLS']],

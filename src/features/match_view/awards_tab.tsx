@@ -22,14 +22,15 @@ import { useScreenContext } from '../../ui/screen_state';
 import { MATCH_COLORS } from '../../widgets/match_view_widgets';
 import type { BallRecord } from '../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../util/read';
-import { _backendManOfTheMatch, _collectPlayerStats, _findPlayerById, type ManOfTheMatch, type PlayerRow, type SummaryInput } from './summary_figures';
+import { _backendManOfTheMatch, _collectPlayerStats, _findPlayerById, type ManOfTheMatch, type SummaryInput } from './summary_figures';
+import type { MatchPlayer } from '../../util/match_player';
 import { alpha } from '../../ui/colour';
 import type { MatchResult } from '../../util/match_result';
 
 export interface AwardsTabProps {
   balls: BallRecord[];
-  team1Players: PlayerRow[];
-  team2Players: PlayerRow[];
+  team1Players: readonly MatchPlayer[];
+  team2Players: readonly MatchPlayer[];
   matchResult?: MatchResult | null;
   /** The match map: which side batted first, for the most valuable player. */
   matchData?: MatchMap | null;

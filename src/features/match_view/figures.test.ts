@@ -17,6 +17,7 @@ import { handleScroll, type ScrollFlags } from './scroll';
 import { _collectPlayerStats, _backendManOfTheMatch, _resolveMediaUrl, completedMatchInfo, type SummaryInput } from './summary_figures';
 import type { BallRecord } from '../../rules/cricket';
 import { parseMatchResult } from '../../util/match_result';
+import { parseMatchPlayer } from '../../util/match_player';
 import type { JsonMap } from '../../util/read';
 
 const ball = (innings: number, type: string, bat = 0, extras = 0, more: BallRecord = {}): BallRecord => ({ innings_no: innings, ball_type: type, runs_batsman: bat, runs_extras: extras, ...more });
@@ -187,7 +188,10 @@ describe('the result line', () => {
 });
 
 describe('player figures', () => {
-  const squads = { team1Players: [{ player_id: 11, name: 'Bat One', role: 'Batsman', photo: 'uploads/p1.jpg' }], team2Players: [{ id: 21, name: 'Bowl One' }, { id: 22, name: 'Field One' }] };
+  const squads = {
+    team1Players: [{ player_id: 11, name: 'Bat One', role: 'Batsman', photo: 'uploads/p1.jpg' }].map(parseMatchPlayer),
+    team2Players: [{ id: 21, name: 'Bowl One' }, { id: 22, name: 'Field One' }].map(parseMatchPlayer),
+  };
   const on = (type: string, bat: number, extras: number, more: BallRecord = {}) => ball(1, type, bat, extras, { batsman_id: 11, batsman_name: 'Bat One', bowler_id: 21, bowler_name: 'Bowl One', ...more });
   const input = (balls: BallRecord[], result: JsonMap | null = null): SummaryInput => ({ match: { team1_id: 1, team2_id: 2, team1_name: 'Lions' }, balls, result: result && parseMatchResult(result), baseUrl: 'http://h:8080/', ...squads });
 

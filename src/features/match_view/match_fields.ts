@@ -4,7 +4,7 @@
 
 import type { BallRecord } from '../../rules/cricket';
 import type { JsonMap } from '../../util/read';
-import type { PlayerRow } from './summary_figures';
+import type { MatchPlayer } from '../../util/match_player';
 import type { MatchResult } from '../../util/match_result';
 
 export interface MatchScoreCardScreenProps {
@@ -21,8 +21,8 @@ export function matchStartValues() {
     _matchData: null as JsonMap | null,
     _matchResult: null as MatchResult | null,
     _balls: [] as BallRecord[],
-    _team1Players: [] as PlayerRow[],
-    _team2Players: [] as PlayerRow[],
+    _team1Players: [] as MatchPlayer[],
+    _team2Players: [] as MatchPlayer[],
     _isLoading: true,
     _isLoadingPlayers: false,
     _playersLoaded: false,

@@ -10,6 +10,7 @@ import { getScorecard, ScorecardShapeError, type Scorecard } from '../../service
 import { ServiceAnswerError, ServiceRefusal } from '../../services/service_call';
 import { authHeaders } from '../../services/session';
 import { getSquadFlags } from '../../services/squad_client';
+import type { MatchPlayer } from '../../util/match_player';
 import { afterPaint } from '../../ui/after_paint';
 import type { OfflinePage } from '../../ui/offline_page';
 import type { ScreenContext } from '../../ui/screen_state';
@@ -20,7 +21,6 @@ import type { MatchFields, MatchScoreCardScreenProps } from './match_fields';
 import { VIEW_USER_AGENT, viewerSessionId } from './notices';
 import type { MatchSnapshot } from './offline';
 import { mergeSquadFlags, mergedSquadLine } from './squads';
-import type { PlayerRow } from './summary_figures';
 
 export const FAILED_TO_LOAD = 'Failed to load scorecard';
 const SCORECARD_TIMEOUT_MS = 10_000;
@@ -107,7 +107,7 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
 
     const balls = card.rows;
     const role = card.userRole;
-    const show = (team1: PlayerRow[], team2: PlayerRow[], loadingPlayers: boolean) => {
+    const show = (team1: MatchPlayer[], team2: MatchPlayer[], loadingPlayers: boolean) => {
       const apply = () => {
         applyLoadedMatchState(page, balls, { ...match }, result, team1, team2, role);
         page._errorMessage = '';
@@ -123,19 +123,20 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
       show(team1, team2, true);
       try {
         // A refusal keeps the side's players in hand.
-        const squad = (teamId: unknown, current: PlayerRow[]): Promise<PlayerRow[]> =>
+        const squad = (teamId: unknown, current: MatchPlayer[]): Promise<MatchPlayer[]> =>
           getMatchPlayers(matchId, readInt(teamId), opts).catch((e: unknown) => {
             if (e instanceof ServiceRefusal) return current;
             throw e;
           });
         // Both sides at once: neither waits on the other's round trip.
         [team1, team2] = await Promise.all([squad(match.team1_id, team1), squad(match.team2_id, team2)]);
-        try {
-          const flags = (players: PlayerRow[], teamId: unknown) => mergeFlags(page, players, teamId, headers);
-          await Promise.all([flags(team1, match.team1_id), flags(team2, match.team2_id)]);
-        } catch (e) {
-          log(page, `Could not merge squad flags: ${errorText(e)}`);
-        }
+        const flags = (players: MatchPlayer[], teamId: unknown) => mergeFlags(page, players, teamId, headers);
+        const [merged1, merged2] = await Promise.allSettled([flags(team1, match.team1_id), flags(team2, match.team2_id)]);
+        // Each side takes its own merge; a side whose merge failed keeps its players as they were.
+        if (merged1.status === 'fulfilled') team1 = merged1.value;
+        if (merged2.status === 'fulfilled') team2 = merged2.value;
+        const failed = [merged1, merged2].find((m): m is PromiseRejectedResult => m.status === 'rejected');
+        if (failed) log(page, `Could not merge squad flags: ${errorText(failed.reason)}`);
         page._playersLoaded = true;
       } catch (e) {
         log(page, `❌ Error fetching players: ${errorText(e)}`);
@@ -157,10 +158,10 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
   }
 }
 
-/** Copies the console squad's impact flags onto one side's players (only on 200 with `success` true). */
-async function mergeFlags(page: MatchLoadPort, players: PlayerRow[], teamId: unknown, headers: Record<string, string>): Promise<void> {
+/** One side's players with the console squad's impact flags (merged only on 200 with `success` true). */
+async function mergeFlags(page: MatchLoadPort, players: MatchPlayer[], teamId: unknown, headers: Record<string, string>): Promise<MatchPlayer[]> {
   const flags = await getSquadFlags(page.widget.matchId, readInt(teamId), { headers, timeoutMs: SQUAD_FLAGS_TIMEOUT_MS });
-  if (flags != null) mergeSquadFlags(players, flags, (l) => log(page, l));
+  return flags == null ? players : mergeSquadFlags(players, flags, (l) => log(page, l));
 }
 
 /**
@@ -196,7 +197,7 @@ async function sendViewCount(page: MatchLoadPort): Promise<{ answered: Promise<v
  * Installs loaded data; runs inside a redraw. A view this page counted is never shown as fewer
  * views than its count: the scorecard, read alongside the count, may not hold it yet.
  */
-export function applyLoadedMatchState(page: MatchApplyPort, balls: BallRecord[], match: JsonMap, result: MatchResult | null, team1: PlayerRow[], team2: PlayerRow[], role: string | null): void {
+export function applyLoadedMatchState(page: MatchApplyPort, balls: BallRecord[], match: JsonMap, result: MatchResult | null, team1: MatchPlayer[], team2: MatchPlayer[], role: string | null): void {
   page._matchData = page._viewRecorded && readInt(match.total_views) < page._totalViews ? { ...match, total_views: page._totalViews } : match;
   page._matchResult = result;
   page._balls = [...balls];

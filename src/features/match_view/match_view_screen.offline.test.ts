@@ -8,6 +8,7 @@ import type { MemoryReply } from '../../platform/http';
 import { localIsoTime } from '../../util/local_time';
 import { VIEWER_SESSION_KEY } from './notices';
 import { encodeSnapshot, _isOfflineError } from './offline';
+import { parseMatchPlayer } from '../../util/match_player';
 import { OFFLINE_TEXTS } from './offline_views';
 import { actionsOf, forwardingTo, openMatchCentre, playOn, type Stub } from '../../test/match_centre';
 import { serveForTests } from '../../test/service';
@@ -34,7 +35,7 @@ async function snapshotOf(m: TestMatch, opts: { savedAt?: string; userRole?: str
     matchData: reply.match,
     matchResult: null,
     ballsData: reply.balls,
-    team1Players: [{ id: m.playerIds[0][0], name: 'Lions Player 1', is_impact_in: 0, is_impact_out: 0 }],
+    team1Players: [parseMatchPlayer({ id: m.playerIds[0][0], name: 'Lions Player 1', is_impact_in: 0, is_impact_out: 0 })],
     team2Players: [],
     savedAt: opts.savedAt ?? minutesAgo(1),
     userRole: opts.userRole ?? 'scorer',

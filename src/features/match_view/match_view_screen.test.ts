@@ -9,6 +9,7 @@ import { completedMatchInfo } from './summary_figures';
 import { actionsOf, forwardingTo, openMatchCentre, playOn, type Stub } from '../../test/match_centre';
 import { REFRESH_INTERVAL_MS } from './match_view_screen';
 import { storedMatchResult } from '../../util/match_result';
+import { storedMatchPlayer } from '../../util/match_player';
 import { serveForTests } from '../../test/service';
 
 let svc: TestService;
@@ -127,9 +128,14 @@ describe('the squads', () => {
     const m = addMatch(svc, { noInnings: true });
     const squad = { success: true, squad_players: [{ id: '1', is_impact_in: 1, is_impact_out: '0' }, { id: 99, name: ' b  TWO', is_impact_in: '0', is_impact_out: 1 }] };
     const { s, ctx, http } = await open(m.matchId, { http: forwarding(squadStub(squad)) });
-    expect(s._team1Players.map((p) => [p.is_impact_in, p.is_impact_out])).toEqual([
+    expect(s._team1Players.map((p) => [p.isImpactIn, p.isImpactOut])).toEqual([
       [1, 0],
       [0, 1],
+    ]);
+    // The saved copy keeps each row as it came, with the merged flags written into it.
+    expect(s._team1Players.map(storedMatchPlayer)).toEqual([
+      { ...players[0], is_impact_in: 1, is_impact_out: 0 },
+      { ...players[1], is_impact_in: 0, is_impact_out: 1 },
     ]);
     expect(ctx.platform.log.lines).toContain('Merged squad flag by NAME -> 2 <= 99 /  b  TWO');
     expect(s._playersLoaded).toBe(true);
@@ -160,7 +166,9 @@ describe('the squads', () => {
   it('merge nothing, not even the rewriting, when success is the text 1', async () => {
     const m = addMatch(svc, { noInnings: true });
     const { s } = await open(m.matchId, { http: forwarding(squadStub({ success: '1', squad_players: [{ id: 1, is_impact_in: 0 }] })) });
-    expect(s._team1Players[0]).toMatchObject({ is_impact_in: true, is_impact_out: '1' });
+    // The flags read as whole numbers; the row is kept as it came.
+    expect([s._team1Players[0].isImpactIn, s._team1Players[0].isImpactOut]).toEqual([0, 1]);
+    expect(storedMatchPlayer(s._team1Players[0])).toMatchObject({ is_impact_in: true, is_impact_out: '1' });
     s.unmount();
   });
 });

@@ -3,13 +3,14 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { FetchHttp, HttpConnectionError, HttpTimeoutError } from '../../platform/http';
 import { MemoryPreferences, PreferenceWriteError } from '../../platform/preferences';
+import { parseMatchPlayer } from '../../util/match_player';
 import { MAX_MATCH_SNAPSHOTS, RECENT_SNAPSHOTS_KEY, _isOfflineError, decodeSnapshot, encodeSnapshot, storeMatchSnapshot, type MatchSnapshot } from './offline';
 
 const snapshot = (id: number, pad = 0): MatchSnapshot => ({
   matchData: { id, status: 'live', note: 'x'.repeat(pad) },
   matchResult: null,
   ballsData: [{ id: 1, runs_batsman: 4 }],
-  team1Players: [{ id: 1, name: 'A' }],
+  team1Players: [parseMatchPlayer({ id: 1, name: 'A' })],
   team2Players: [],
   savedAt: '2026-03-01T14:00:00.000',
   userRole: 'scorer',

@@ -12,7 +12,7 @@ import { isStringKeyedMap, textOf } from '../../util/read';
 import type { BallRecord } from '../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../util/read';
 import { parseMatchResult, storedMatchResult, type MatchResult } from '../../util/match_result';
-import type { PlayerRow } from './summary_figures';
+import { parseMatchPlayer, storedMatchPlayer, type MatchPlayer } from '../../util/match_player';
 
 export const SNAPSHOT_KEY_PREFIX = 'match_snapshot_';
 /** The matches that have a snapshot, newest save first. */
@@ -26,8 +26,8 @@ export interface MatchSnapshot {
   matchData: MatchMap;
   matchResult: MatchResult | null;
   ballsData: BallRecord[];
-  team1Players: PlayerRow[];
-  team2Players: PlayerRow[];
+  team1Players: MatchPlayer[];
+  team2Players: MatchPlayer[];
   savedAt: string;
   userRole: string;
 }
@@ -42,8 +42,8 @@ export function encodeSnapshot(s: MatchSnapshot): string {
     matchData: s.matchData,
     matchResult: s.matchResult && storedMatchResult(s.matchResult),
     ballsData: s.ballsData,
-    team1Players: s.team1Players,
-    team2Players: s.team2Players,
+    team1Players: s.team1Players.map(storedMatchPlayer),
+    team2Players: s.team2Players.map(storedMatchPlayer),
     savedAt: s.savedAt,
     userRole: s.userRole,
   });
@@ -64,8 +64,8 @@ export function decodeSnapshot(stored: string | null): MatchSnapshot | null {
     matchData: { ...v.matchData },
     matchResult: isStringKeyedMap(v.matchResult) ? parseMatchResult(v.matchResult) : null,
     ballsData: rows(v.ballsData),
-    team1Players: rows(v.team1Players),
-    team2Players: rows(v.team2Players),
+    team1Players: rows(v.team1Players).map(parseMatchPlayer),
+    team2Players: rows(v.team2Players).map(parseMatchPlayer),
     savedAt: text(v.savedAt),
     userRole: text(v.userRole),
   };

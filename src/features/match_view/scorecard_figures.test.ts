@@ -18,7 +18,13 @@ import {
   oversNumber,
   squadNames,
   type ScorecardInput,
+  type SquadEntry,
 } from './scorecard_figures';
+import { parseMatchPlayer } from '../../util/match_player';
+import type { JsonMap } from '../../util/read';
+
+/** Squad entries: a text is a name, a map a player's row as the service sends it. */
+const entries = (...e: (JsonMap | string)[]): SquadEntry[] => e.map((p) => (typeof p === 'string' ? p : parseMatchPlayer(p)));
 
 /** A ball of innings 1 by Bowler One to Ann (Bea at the other end). */
 const ball = (type: string, bat = 0, extras = 0, more: BallRecord = {}): BallRecord => ({
@@ -43,8 +49,8 @@ const input = (over: Partial<ScorecardInput> = {}): ScorecardInput => ({
   team2RegularInnings: 2,
   inningsTeamMap: null,
   balls: [],
-  team1Players: [{ name: 'Ann' }, 'Cat'],
-  team2Players: [{ player_name: 'Xi' }, { name: '' }],
+  team1Players: entries({ name: 'Ann' }, 'Cat'),
+  team2Players: entries({ player_name: 'Xi' }, { name: '' }),
   ...over,
 });
 
@@ -209,7 +215,7 @@ describe('blocks', () => {
   });
 
   it('badges come from the first squad entry of the same name; flags as the word true give none', () => {
-    const squad = ['Ann', { name: 'a nn', is_impact_in: '1', is_impact_out: 1 }, { name: 'Bea', is_impact_in: 1 }, { name: 'Cy', is_impact_out: 1 }, { name: 'Di', is_impact_in: 'true' }];
+    const squad = entries('Ann', { name: 'a nn', is_impact_in: '1', is_impact_out: 1 }, { name: 'Bea', is_impact_in: 1 }, { name: 'Cy', is_impact_out: 1 }, { name: 'Di', is_impact_in: 'true' });
     expect(impactFlags(squad, 'ANN')).toEqual({ impactIn: true, impactOut: true });
     expect(impactFlags(squad, 'Bea')).toEqual({ impactIn: true, impactOut: false });
     expect(impactFlags(squad, 'Cy')).toEqual({ impactIn: false, impactOut: true });

@@ -4,9 +4,9 @@
 // and the squad of an innings. Every ball is parsed and figured by the cricket rules.
 
 import { asBall, asBalls, batterTally, bowlerTally, dismissedOf, extrasCounts, isInningsWicket, type Ball, type BallRecord, type ExtrasCounts } from '../../rules/cricket';
-import { nameKey, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
+import { nameKey, readInt, type JsonMap as MatchMap } from '../../util/read';
 import { _getCurrentOvers, _getCurrentScore, _getCurrentWickets } from './figures';
-import { flagInt } from './squads';
+import type { MatchPlayer } from '../../util/match_player';
 
 /** What the tab is given, as the match centre hands it over. */
 export interface ScorecardInput {
@@ -18,10 +18,12 @@ export interface ScorecardInput {
   team2RegularInnings: number;
   inningsTeamMap: MatchMap | null;
   balls: BallRecord[];
-  /** Player maps (`name` or `player_name`, impact flags), or plain names. */
-  team1Players: unknown[];
-  team2Players: unknown[];
+  team1Players: readonly SquadEntry[];
+  team2Players: readonly SquadEntry[];
 }
+
+/** An entry of a side's squad: a player, or a plain name. */
+export type SquadEntry = MatchPlayer | string;
 
 export interface BattingRow {
   name: string;
@@ -190,7 +192,7 @@ export function _labelForInnings(input: ScorecardInput, n: number): string {
 }
 
 /** The squad of the side batting in an innings. */
-export function _playersForInnings(input: ScorecardInput, n: number): unknown[] {
+export function _playersForInnings(input: ScorecardInput, n: number): readonly SquadEntry[] {
   const t = _teamIdForInnings(input, n);
   const { first, second } = regularInnings(input);
   if (t > 0 && t === input.team1Id) return input.team1Players;
@@ -225,7 +227,7 @@ export interface InningsBlock {
   score: number;
   wickets: number;
   overs: string;
-  squad: unknown[];
+  squad: readonly SquadEntry[];
   isSO: boolean;
 }
 
@@ -257,29 +259,16 @@ export function inningsBlocks(
 }
 
 /** The impact badges of a batting row: from the first squad entry of the same name (case and blanks aside). */
-export function impactFlags(squad: unknown[], name: string): { impactIn: boolean; impactOut: boolean } {
-  const none = { impactIn: false, impactOut: false };
-  try {
-    const key = nameKey(name);
-    const entry = squad.find((p) => typeof p === 'object' && p !== null && !Array.isArray(p) && nameKey((p as MatchMap).name) === key) as MatchMap | undefined;
-    if (!entry) return none;
-    return { impactIn: flagInt(entry.is_impact_in) === 1, impactOut: flagInt(entry.is_impact_out) === 1 };
-  } catch {
-    return none;
-  }
+export function impactFlags(squad: readonly SquadEntry[], name: string): { impactIn: boolean; impactOut: boolean } {
+  const key = nameKey(name);
+  const entry = squad.find((p): p is MatchPlayer => typeof p !== 'string' && nameKey(p.name) === key);
+  return { impactIn: entry?.isImpactIn === 1, impactOut: entry?.isImpactOut === 1 };
 }
 
-/** The squad's names joined with ", ": a text entry is a name, a map its `name` else `player_name`; empty names left out. */
-export function squadNames(squad: unknown[]): string {
+/** The squad's names joined with ", ": a text entry is a name, a player its `name` else `player_name`; empty names left out. */
+export function squadNames(squad: readonly SquadEntry[]): string {
   return squad
-    .map((p) => {
-      if (typeof p === 'string') return p;
-      if (typeof p === 'object' && p !== null && !Array.isArray(p)) {
-        const m = p as MatchMap;
-        return textOrEmpty(m.name !== undefined && m.name !== null ? m.name : m.player_name);
-      }
-      return '';
-    })
+    .map((p) => (typeof p === 'string' ? p : (p.name ?? p.player_name ?? '')))
     .filter((n) => n !== '')
     .join(', ');
 }

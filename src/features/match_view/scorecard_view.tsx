@@ -31,6 +31,7 @@ import {
   type FallRow,
   type InningsBlock,
   type ScorecardInput,
+  type SquadEntry,
 } from './scorecard_figures';
 import { ImpactBadges } from '../../widgets/impact_badges';
 
@@ -90,7 +91,7 @@ function TableRow({ cells, header, testId }: { cells: ReactNode[]; header?: bool
   );
 }
 
-function _buildBattingTable({ rows, squad }: { rows: BattingRow[]; squad: unknown[] }) {
+function _buildBattingTable({ rows, squad }: { rows: BattingRow[]; squad: readonly SquadEntry[] }) {
   return (
     <Box data-testid="batting-table">
       <TableRow header cells={['BATTER', 'R', 'B', '4s', '6s', 'SR']} />
@@ -181,7 +182,7 @@ function _buildBowlingTable({ rows }: { rows: BowlingRow[] }) {
   );
 }
 
-function _buildSquad({ squad }: { squad: unknown[] }) {
+function _buildSquad({ squad }: { squad: readonly SquadEntry[] }) {
   return (
     <Box data-testid="squad" sx={{ px: 1.5, py: 1 }}>
       <Typography sx={{ fontSize: 11, fontWeight: 700, color: MATCH_COLORS.muted }}>SQUAD</Typography>

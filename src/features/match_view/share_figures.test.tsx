@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { _buildShareSummaryText, manOfTheMatchShareText, matchPosterInputs, posterLiveContext, posterTopBatsman, posterTopBowler } from './share_figures';
 import { ShareSheet, shareSheetSections } from './share_sheet';
 import { parseMatchResult } from '../../util/match_result';
+import { parseMatchPlayer } from '../../util/match_player';
 
 afterEach(cleanup);
 
@@ -30,7 +31,7 @@ describe('the share summary text', () => {
 });
 
 describe('the man-of-the-match text and the sheet', () => {
-  const input = (mom: unknown) => ({ match, balls: [ball(1, 'Asha', 'Bina', 45, { batsman_id: 17 })], result: parseMatchResult({ man_of_the_match: mom }), team1Players: [{ player_id: 17, name: 'Asha' }], team2Players: [], baseUrl: 'http://svc/' });
+  const input = (mom: unknown) => ({ match, balls: [ball(1, 'Asha', 'Bina', 45, { batsman_id: 17 })], result: parseMatchResult({ man_of_the_match: mom }), team1Players: [parseMatchPlayer({ player_id: 17, name: 'Asha' })], team2Players: [], baseUrl: 'http://svc/' });
   it('names the result\'s player with his runs and wickets, the tournament and the summary', () => {
     expect(manOfTheMatchShareText(input('17'), 'Test Cup', 2)).toBe('Man of the Match: Asha | Runs 45 | Wickets 0\nTest Cup\nLions 45-0 (0.1)\nTigers 0-0 (0.0)\nStatus: COMPLETED\nVenue: Oval\nFollow on Wickora');
     expect(manOfTheMatchShareText(input(0), 'Test Cup', 2)).toBeNull();

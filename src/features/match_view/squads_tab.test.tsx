@@ -2,13 +2,14 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { roleIconOf, SquadsTab } from './squads_tab';
+import { parseMatchPlayer } from '../../util/match_player';
 
 afterEach(cleanup);
 
 type Row = Record<string, unknown>;
 
 function show(team1: Row[], team2: Row[] = []) {
-  render(<SquadsTab team1Name="Lions" team2Name="Tigers" team1Players={team1} team2Players={team2} />);
+  render(<SquadsTab team1Name="Lions" team2Name="Tigers" team1Players={team1.map(parseMatchPlayer)} team2Players={team2.map(parseMatchPlayer)} />);
   const list = screen.getByTestId('squad-list-1');
   const rows = within(list).queryAllByTestId('squad-row');
   return {

@@ -12,14 +12,14 @@ import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import SportsHandballIcon from '@mui/icons-material/SportsHandball';
 import StarIcon from '@mui/icons-material/Star';
 import { MATCH_COLORS } from '../../widgets/match_view_widgets';
-import type { PlayerRow } from './summary_figures';
+import type { MatchPlayer } from '../../util/match_player';
 import { alpha } from '../../ui/colour';
 
 export interface SquadsTabProps {
   team1Name: string;
   team2Name: string;
-  team1Players: PlayerRow[];
-  team2Players: PlayerRow[];
+  team1Players: readonly MatchPlayer[];
+  team2Players: readonly MatchPlayer[];
 }
 
 export const SQUADS_TAB_TEXTS = { noPlayers: 'No players found' } as const;
@@ -64,18 +64,17 @@ export interface SquadLine {
 }
 
 /** A text field of a row; a missing or blank one gives `fallback`. */
-function field(value: unknown, fallback: string): string {
-  const t = value === undefined || value === null ? '' : String(value);
-  return t.trim() === '' ? fallback : t;
+function field(value: string | undefined, fallback: string): string {
+  return value === undefined || value.trim() === '' ? fallback : value;
 }
 
 /** One team's rows in list order: number (else the place), name (else "Player " and the place), the tags where the flag is the number 1, the role. */
-export function squadLines(players: PlayerRow[]): SquadLine[] {
+export function squadLines(players: readonly MatchPlayer[]): SquadLine[] {
   return players.map((p, i) => ({
     number: field(p.jersey_number, String(i + 1)),
     name: field(p.name, `Player ${i + 1}`),
-    captain: p.is_captain === 1,
-    keeper: p.is_wicket_keeper === 1,
+    captain: p.isCaptain.one,
+    keeper: p.isWicketKeeper.one,
     role: field(p.role, ''),
   }));
 }
@@ -88,7 +87,7 @@ function Tag({ label, color }: { label: string; color: string }) {
   );
 }
 
-export function _buildPlayersList({ players, accent, testId }: { players: PlayerRow[]; accent: string; testId: string }) {
+export function _buildPlayersList({ players, accent, testId }: { players: readonly MatchPlayer[]; accent: string; testId: string }) {
   const lines = squadLines(players);
   if (lines.length === 0)
     return (

@@ -7,6 +7,7 @@ import { intOrNull, isPresent, nameKey, parseDecimalIntText, readInt, textOrEmpt
 import { _regularInningsForTeam, _scoreForTeam, _wicketsForTeam, team1Name, team2Name } from './figures';
 import { asBall, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow, bowlerRunsRow, fieldingCreditRow } from '../../rules/cricket';
 import type { MatchResult } from '../../util/match_result';
+import { playerIdText, type MatchPlayer } from '../../util/match_player';
 
 /**
  * The player key a ball names in one role: the role's id as text, else the squad player of the
@@ -18,8 +19,6 @@ export function _resolvePlayerKeyFromBall(id: number | null, name: string, nameT
   if (key === '') return '';
   return nameToKey.get(key) ?? key;
 }
-
-export type PlayerRow = Record<string, unknown>;
 
 export interface PlayerStats {
   player_id: string;
@@ -48,8 +47,8 @@ export interface SummaryInput {
   match: MatchMap | null;
   balls: BallRecord[];
   result: MatchResult | null;
-  team1Players: PlayerRow[];
-  team2Players: PlayerRow[];
+  team1Players: readonly MatchPlayer[];
+  team2Players: readonly MatchPlayer[];
   /** The service base address (a trailing "/" does not matter). */
   baseUrl: string;
 }
@@ -64,27 +63,20 @@ export function _resolveMediaUrl(value: unknown, baseUrl: string): string {
   return t.startsWith('/') ? base + t : `${base}/${t}`;
 }
 
-/** A squad row's photo: the first of `photo`, `image`, `profile_photo` present, made absolute. */
-export function _playerPhotoUrl(row: PlayerRow | null, baseUrl: string): string {
-  if (!row) return '';
-  for (const k of ['photo', 'image', 'profile_photo']) if (isPresent(row[k])) return _resolveMediaUrl(row[k], baseUrl);
-  return '';
+/** A squad player's photo: the first of `photo`, `image`, `profile_photo` present, made absolute. */
+export function _playerPhotoUrl(row: MatchPlayer | null, baseUrl: string): string {
+  return row ? _resolveMediaUrl(row.photoPath, baseUrl) : '';
 }
 
-/** A squad row's key: `player_id`, else `id`, else its normalised name; as text, trimmed. */
-export function squadKey(row: PlayerRow): string {
-  const v = isPresent(row.player_id) ? row.player_id : isPresent(row.id) ? row.id : nameKey(row.name);
-  return textOrEmpty(v).trim();
+/** A squad player's key: `player_id`, else `id`, else its normalised name; as text, trimmed. */
+export function squadKey(row: MatchPlayer): string {
+  return (row.player_id ?? row.id ?? nameKey(row.name)).trim();
 }
 
-/** A copy of the first squad row (team 1's before team 2's) whose key is the id; null for "" or none. */
-export function _findPlayerById(id: string, team1Players: PlayerRow[], team2Players: PlayerRow[]): PlayerRow | null {
+/** The first squad player (team 1's before team 2's) whose `player_id`, else `id`, is the id; null for "" or none. */
+export function _findPlayerById(id: string, team1Players: readonly MatchPlayer[], team2Players: readonly MatchPlayer[]): MatchPlayer | null {
   if (id === '') return null;
-  for (const row of [...team1Players, ...team2Players]) {
-    const v = isPresent(row.player_id) ? row.player_id : row.id;
-    if (textOrEmpty(v).trim() === id) return { ...row };
-  }
-  return null;
+  return [...team1Players, ...team2Players].find((row) => playerIdText(row).trim() === id) ?? null;
 }
 
 function fresh(key: string, name: string, role: string, team: string, photoUrl: string, impactIn: number, impactOut: number): PlayerStats {
@@ -120,12 +112,11 @@ function nameOr(value: unknown): string {
 export function _collectPlayerStats(input: SummaryInput): Map<string, PlayerStats> {
   const stats = new Map<string, PlayerStats>();
   const nameToKey = new Map<string, string>();
-  const seedPlayers = (rows: PlayerRow[], team: string) => {
+  const seedPlayers = (rows: readonly MatchPlayer[], team: string) => {
     for (const row of rows) {
       const key = squadKey(row);
       if (key === '') continue;
-      const role = isPresent(row.role) ? String(row.role) : 'Player';
-      stats.set(key, fresh(key, nameOr(row.name), role, team, _playerPhotoUrl(row, input.baseUrl), readInt(row.is_impact_in), readInt(row.is_impact_out)));
+      stats.set(key, fresh(key, nameOr(row.name), row.role ?? 'Player', team, _playerPhotoUrl(row, input.baseUrl), row.isImpactIn, row.isImpactOut));
       nameToKey.set(nameKey(row.name), key);
     }
   };
@@ -191,8 +182,8 @@ export function _backendManOfTheMatch(input: SummaryInput, stats: Map<string, Pl
   const key = String(id);
   const row = _findPlayerById(key, input.team1Players, input.team2Players);
   const f = stats.get(key);
-  const name = row && isPresent(row.name) ? String(row.name) : (f?.name ?? `Player #${id}`);
-  const role = row && isPresent(row.role) ? String(row.role) : (f?.role ?? 'Player');
+  const name = row?.name ?? f?.name ?? `Player #${id}`;
+  const role = row?.role ?? f?.role ?? 'Player';
   return { player_id: key, name, role, runs: f?.runs ?? 0, wickets: f?.wickets ?? 0, balls: f?.balls ?? 0, photoUrl: _playerPhotoUrl(row, input.baseUrl) };
 }
 

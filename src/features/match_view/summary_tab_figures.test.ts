@@ -4,6 +4,7 @@ import { findOverlay } from '../../ui/dialogs';
 import { PLAYER_SHEET, _showPlayerInsightSheet } from './summary_tab';
 import type { BallRecord } from '../../rules/cricket';
 import { _collectPlayerStats, topPerformers, type SummaryInput } from './summary_figures';
+import { parseMatchPlayer } from '../../util/match_player';
 import {
   SUMMARY_COLORS,
   _phaseSummaryForInnings,
@@ -51,11 +52,11 @@ const input: SummaryInput = {
     { player_id: 1, name: 'Ann', role: 'Batter', is_impact_in: '1', is_impact_out: 1 },
     { player_id: 2, name: 'Bea' },
     { player_id: 3, name: 'Cy' },
-  ],
+  ].map(parseMatchPlayer),
   team2Players: [
     { player_id: 21, name: 'Xi' },
     { player_id: 22, name: 'Yu' },
-  ],
+  ].map(parseMatchPlayer),
   baseUrl: 'http://service',
 };
 const stats = [..._collectPlayerStats(input).values()];

@@ -31,6 +31,7 @@ import { getScorecard } from '../../services/scorecard_client';
 import { ServiceRefusal } from '../../services/service_call';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { isStringKeyedMap, type JsonMap } from '../../util/read';
+import { parseMatchPlayer } from '../../util/match_player';
 import { MatchCardPoster } from '../../widgets/match_card_poster';
 import { savePosterWidget, sharePosterWidget, type PosterCaptureHost, type PosterSource } from '../../widgets/poster_capture';
 import { inlinePosterImages } from '../../services/poster_pictures_client';
@@ -232,7 +233,7 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
     const list = (v: unknown) => (Array.isArray(v) ? (v as JsonMap[]) : []);
     try {
       // The match tells which side batted first, so the winners' side is the right one.
-      return AwardsService.calculateAwards(list(d.balls), list(d.team1_players), list(d.team2_players), isStringKeyedMap(d.match) ? d.match : null);
+      return AwardsService.calculateAwards(list(d.balls), list(d.team1_players).map(parseMatchPlayer), list(d.team2_players).map(parseMatchPlayer), isStringKeyedMap(d.match) ? d.match : null);
     } catch {
       // A malformed reply: no awards, so the MOM graphic is not ready.
       return null;

@@ -9,6 +9,7 @@ import { WinProbabilityService } from '../../../services/win_probability_service
 import { createTestContext } from '../../../test/context';
 import { _MatchScoreCardScreenState } from '../match_view_screen';
 import { _findPlayerFlags, liveTabModel, type LiveTabModel } from './live_figures';
+import { parseMatchPlayer } from '../../../util/match_player';
 import { winBarSplit, WinBarTween, WIN_BAR_MS } from './win_bar';
 import { serveForTests } from '../../../test/service';
 
@@ -126,7 +127,7 @@ describe('the Live tab over hand-made balls', () => {
   it("names the pair the service's innings holds for the current innings, a new batsman before his first ball", () => {
     const out = ball({ batsman_name: 'Asha', non_striker_name: 'Bina', runs_batsman: 4, wicket_type: 'bowled' });
     const crease = { innings_no: 1, striker_id: 12, striker_name: 'Dev', non_striker_id: 8, non_striker_name: 'Bina' };
-    const m = liveTabModel({ crease }, [out], [{ id: 12, name: 'Dev', is_impact_in: 0, is_impact_out: 0 }], []) as Live;
+    const m = liveTabModel({ crease }, [out], [parseMatchPlayer({ id: 12, name: 'Dev', is_impact_in: 0, is_impact_out: 0 })], []) as Live;
     expect(m.batsmen.map((b) => [b.name, b.isStriker, b.stats.runs])).toEqual([
       ['Bina', false, 0],
       ['Dev', true, 0],
@@ -142,7 +143,7 @@ describe('the Live tab over hand-made balls', () => {
       { id: 7, name: '  Asha   Rao ', is_impact_in: 1, is_impact_out: 0 },
       { id: 8, name: 'Bina', is_impact_in: 0, is_impact_out: 0 },
       { id: 9, name: 'Ravi', is_impact_in: 1, is_impact_out: 1 },
-    ];
+    ].map(parseMatchPlayer);
     expect(_findPlayerFlags('asha rao', [], squad)).toEqual({ id: '7', name: '  Asha   Rao ', is_impact_in: 1, is_impact_out: 0 });
     expect(_findPlayerFlags('nobody', squad, [])).toEqual({ name: 'nobody', is_impact_in: 0, is_impact_out: 0 });
     const m = liveTabModel({}, [ball({ batsman_name: 'asha rao', batsman_id: 8, non_striker_name: 'Bina' })], squad, []) as Live;

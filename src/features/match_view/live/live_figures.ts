@@ -5,7 +5,7 @@
 import { _getCurrentInnings } from '../figures';
 import { totalRunsOf, asBall, type BallRecord, isLegalRow, isFacedRow, isInningsWicketRow, isBowlerWicketRow, isWideRow, isNoBallRow, hasDismissalRow, bowlerRunsRow, creaseOf } from '../../../rules/cricket';
 import { textOrEmpty, type JsonMap as MatchMap, parseIntText } from '../../../util/read';
-import type { PlayerRow } from '../summary_figures';
+import type { MatchPlayer } from '../../../util/match_player';
 
 export const LIVE_TAB_TEXTS = {
   notStarted: 'Match has not started yet',
@@ -111,26 +111,17 @@ const needsRepair = (name: string) => name === '' || name.toLowerCase().includes
 export interface PlayerFlags {
   id?: string;
   name: string;
-  is_impact_in: unknown;
-  is_impact_out: unknown;
+  is_impact_in: number;
+  is_impact_out: number;
 }
 
 /** The squad row of a name (team 1 first; case and blanks aside), with its id and impact flags. */
-export function _findPlayerFlags(name: string, team1Players: PlayerRow[], team2Players: PlayerRow[]): PlayerFlags {
+export function _findPlayerFlags(name: string, team1Players: readonly MatchPlayer[], team2Players: readonly MatchPlayer[]): PlayerFlags {
   const key = _normalizeName(name);
   for (const p of [...team1Players, ...team2Players]) {
-    try {
-      const n = safeName(p.name).toLowerCase().replace(/\s+/g, '');
-      if (n === '' || n !== key) continue;
-      return {
-        id: safeName(p.id),
-        is_impact_in: p.is_impact_in ?? 0,
-        is_impact_out: p.is_impact_out ?? 0,
-        name: p.name === undefined || p.name === null ? name : safeName(p.name),
-      };
-    } catch {
-      // A row that cannot be read is passed over.
-    }
+    const n = _normalizeName(p.name ?? '');
+    if (n === '' || n !== key) continue;
+    return { id: p.id ?? '', is_impact_in: p.isImpactIn, is_impact_out: p.isImpactOut, name: p.name ?? name };
   }
   return { is_impact_in: 0, is_impact_out: 0, name };
 }
@@ -281,7 +272,7 @@ function ballJson(ball: BallRecord): string {
 }
 
 /** Everything the Live tab draws, and its debug lines, from the match, the balls and both squads. */
-export function liveTabModel(match: MatchMap | null, allBalls: BallRecord[], team1Players: PlayerRow[], team2Players: PlayerRow[]): LiveTabModel {
+export function liveTabModel(match: MatchMap | null, allBalls: BallRecord[], team1Players: readonly MatchPlayer[], team2Players: readonly MatchPlayer[]): LiveTabModel {
   const log: string[] = [];
   if (allBalls.length === 0) return { kind: 'notStarted', log };
   const current = _getCurrentInnings(allBalls);

@@ -3,6 +3,7 @@ import { act, cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WinProbabilityService } from '../../../services/win_probability_service';
 import { AnimatedLiveWinProbability, LiveTab } from './live_tab';
+import { parseMatchPlayer } from '../../../util/match_player';
 import { WIN_BAR_MS } from './win_bar';
 
 afterEach(cleanup);
@@ -16,7 +17,7 @@ const balls = [
 
 describe('the Live tab view', () => {
   it('draws the chase card, the win card, both batters with the striker starred, the bowler and the counts', () => {
-    render(<LiveTab matchData={match} balls={balls} team1Players={[{ id: 5, name: 'Asha', is_impact_in: 1 }]} team2Players={[]} />);
+    render(<LiveTab matchData={match} balls={balls} team1Players={[parseMatchPlayer({ id: 5, name: 'Asha', is_impact_in: 1 })]} team2Players={[]} />);
     expect(screen.getByTestId('live-equation').textContent).toBe('NEED 241 RUNS IN 240 BALLS' + 'Required RR: 6.03');
     expect(screen.getByText('LIVE WIN PROBABILITY')).toBeTruthy();
     const striker = screen.getByTestId('batsman-row-striker');

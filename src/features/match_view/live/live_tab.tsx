@@ -15,7 +15,7 @@ import { ScreenContextReact } from '../../../ui/screen_state';
 import { MATCH_COLORS } from '../../../widgets/match_view_widgets';
 import type { BallRecord } from '../../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../../util/read';
-import type { PlayerRow } from '../summary_figures';
+import type { MatchPlayer } from '../../../util/match_player';
 import { LIVE_TAB_TEXTS, liveTabModel, type BallCircle, type BallLook, type BatsmanRow, type BowlerRow, type ChaseEquation, type Partnership, type QuickStats } from './live_figures';
 import { browserFrames, winBarSplit, WinBarTween, type FrameClock } from './win_bar';
 import { alpha } from '../../../ui/colour';
@@ -24,8 +24,8 @@ import { ImpactBadges } from '../../../widgets/impact_badges';
 export interface LiveTabProps {
   matchData: MatchMap | null;
   balls: BallRecord[];
-  team1Players: PlayerRow[];
-  team2Players: PlayerRow[];
+  team1Players: readonly MatchPlayer[];
+  team2Players: readonly MatchPlayer[];
 }
 
 const WIN_COLORS = { team1: '#42a5f5', team2: '#ffa726' };

@@ -4,6 +4,7 @@ import { createTestContext, flush } from '../../../test/context';
 import type { BallRecord } from '../../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../../util/read';
 import { _ShareTabState, type ShareTabProps } from './share_tab';
+import { parseMatchPlayer } from '../../../util/match_player';
 import {
   _buildResultCaption,
   _buildScheduleText,
@@ -131,7 +132,7 @@ describe('_ShareTabState', () => {
   });
 
   const done: MatchMap = { status: 'completed', team1_name: 'Lions', team2_name: 'Tigers', result: 'Lions won by 5 runs', match_result: { man_of_the_match: 1 } };
-  const squads = { team1Players: [{ id: 1, name: 'Ann', role: 'Batter' }], team2Players: [{ id: 2, name: 'Cat' }] };
+  const squads = { team1Players: [parseMatchPlayer({ id: 1, name: 'Ann', role: 'Batter' })], team2Players: [parseMatchPlayer({ id: 2, name: 'Cat' })] };
   const momBalls = [{ innings_no: 1, batsman_id: 1, runs_batsman: 4, bowler_id: 2, ball_type: 'legal' }, { innings_no: 2, batsman_id: 2, bowler_id: 1, wicket_type: 'bowled', ball_type: 'legal' }];
 
   async function startWith(match: MatchMap, stored?: Record<string, unknown>) {

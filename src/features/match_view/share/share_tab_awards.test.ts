@@ -2,16 +2,18 @@ import { describe, expect, it } from 'vitest';
 import { SpecialEventPosterLayout, SpecialEventType } from '../../../widgets/special_event_poster';
 import type { BallRecord } from '../../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../../util/read';
-import type { PlayerRow } from '../summary_figures';
+import { parseMatchPlayer } from '../../../util/match_player';
 import { _awardMetrics, _backendManOfTheMatch, _collectPlayerStats, _getAwardCards, _playerTeamName, calculateShareAwards, type AwardsInput } from './share_tab_awards';
 import { parseMatchResult } from '../../../util/match_result';
 
-const input = ({ result, ...more }: Omit<Partial<AwardsInput>, 'result'> & { result?: MatchMap | null } = {}): AwardsInput => ({
+/** The tab's input, the result and the squads as the service sends them. */
+type Given = Omit<Partial<AwardsInput>, 'result' | 'team1Players' | 'team2Players'> & { result?: MatchMap | null; team1Players?: MatchMap[]; team2Players?: MatchMap[] };
+const input = ({ result, team1Players = [], team2Players = [], ...more }: Given = {}): AwardsInput => ({
   match: { team1_name: 'Lions', team2_name: 'Tigers' },
   result: result ? parseMatchResult(result) : null,
   balls: [],
-  team1Players: [],
-  team2Players: [],
+  team1Players: team1Players.map(parseMatchPlayer),
+  team2Players: team2Players.map(parseMatchPlayer),
   ...more,
 });
 const ball = (extra: BallRecord): BallRecord => ({ innings_no: 1, runs_batsman: 0, runs_extras: 0, ball_type: 'legal', wicket_type: '', ...extra });
@@ -36,7 +38,7 @@ describe('the man of the match', () => {
 });
 
 describe('counting the figures', () => {
-  const squad: PlayerRow[] = [{ player_id: 5, name: 'R Sharma', role: 'Batter' }, { id: 6, name: 'K Dev' }];
+  const squad: MatchMap[] = [{ player_id: 5, name: 'R Sharma', role: 'Batter' }, { id: 6, name: 'K Dev' }];
 
   it('balls without ids go to the squad row of the name, whatever its case and blanks; an unknown name goes nowhere; an unknown id gets its own figures', () => {
     const stats = _collectPlayerStats(
@@ -76,8 +78,8 @@ describe('counting the figures', () => {
 });
 
 describe('award cards', () => {
-  const t1: PlayerRow[] = [{ id: 1, name: 'Ann', role: ' Opener ' }, { id: 2, name: 'Bea' }];
-  const t2: PlayerRow[] = [{ id: 3, name: 'Cat', role: 'Bowler' }];
+  const t1: MatchMap[] = [{ id: 1, name: 'Ann', role: ' Opener ' }, { id: 2, name: 'Bea' }];
+  const t2: MatchMap[] = [{ id: 3, name: 'Cat', role: 'Bowler' }];
 
   it('best batsman SR 150.0 and best bowler Econ 7.2, with their teams, roles and captions', () => {
     const balls = [

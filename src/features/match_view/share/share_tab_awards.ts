@@ -6,7 +6,8 @@ import { AwardsService, type MatchAwards } from '../../../services/awards_servic
 import { SpecialEventPosterLayout, SpecialEventType, type PosterMetric, type SpecialEventPosterProps } from '../../../widgets/special_event_poster';
 import { asBall, bowlerRunsOf, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow } from '../../../rules/cricket';
 import { mapOrNull, nameKey, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../../util/read';
-import { _findPlayerById, type PlayerRow } from '../summary_figures';
+import { _findPlayerById } from '../summary_figures';
+import { playerIdText, type MatchPlayer } from '../../../util/match_player';
 import { strikeRateText } from './share_tab_cards';
 import type { MatchResult } from '../../../util/match_result';
 
@@ -16,8 +17,8 @@ export interface AwardsInput {
   match: MatchMap | null;
   result: MatchResult | null;
   balls: BallRecord[];
-  team1Players: PlayerRow[];
-  team2Players: PlayerRow[];
+  team1Players: readonly MatchPlayer[];
+  team2Players: readonly MatchPlayer[];
 }
 
 export interface CountedFigures {
@@ -61,9 +62,9 @@ function fresh(name: unknown, role: unknown): CountedFigures {
 export function _collectPlayerStats(input: AwardsInput): Map<string, CountedFigures> {
   const stats = new Map<string, CountedFigures>();
   const nameIndex = new Map<string, string>();
-  const seedPlayers = (rows: readonly PlayerRow[]) => {
+  const seedPlayers = (rows: readonly MatchPlayer[]) => {
     for (const row of rows) {
-      const key = textOrEmpty(present(row.player_id) ? row.player_id : present(row.id) ? row.id : row.name).trim();
+      const key = (row.player_id ?? row.id ?? row.name ?? '').trim();
       if (key === '') continue;
       stats.set(key, fresh(row.name, row.role));
       const name = nameKey(row.name);
@@ -113,8 +114,8 @@ export function _backendManOfTheMatch(input: AwardsInput, stats: Map<string, Cou
   const f = stats.get(key);
   return {
     player_id: key,
-    name: row && present(row.name) ? String(row.name) : (f?.name ?? `Player #${id}`),
-    role: row && present(row.role) ? String(row.role) : (f?.role ?? 'Player'),
+    name: row?.name ?? f?.name ?? `Player #${id}`,
+    role: row?.role ?? f?.role ?? 'Player',
     runs: f?.runs ?? 0,
     wickets: f?.wickets ?? 0,
     balls: f?.balls ?? 0,
@@ -127,15 +128,14 @@ export function _backendManOfTheMatch(input: AwardsInput, stats: Map<string, Cou
 
 const squadName = (value: unknown) => nameKey(value).trim();
 
-export function _findPlayerByName(name: string, input: AwardsInput): PlayerRow | null {
+export function _findPlayerByName(name: string, input: AwardsInput): MatchPlayer | null {
   const wanted = squadName(name);
   if (wanted === '') return null;
-  for (const row of [...input.team1Players, ...input.team2Players]) if (squadName(row.name) === wanted) return { ...row };
-  return null;
+  return [...input.team1Players, ...input.team2Players].find((row) => squadName(row.name) === wanted) ?? null;
 }
 
-/** The squad row of a figures map: by its id when a row has it, else by its name; null when neither finds one. */
-export function _resolvePlayerRecord(player: Figures, input: AwardsInput): PlayerRow | null {
+/** The squad player of a figures map: by its id when a player has it, else by its name; null when neither finds one. */
+export function _resolvePlayerRecord(player: Figures, input: AwardsInput): MatchPlayer | null {
   const id = idOf(player);
   if (id !== '') {
     const row = _findPlayerById(id, input.team1Players, input.team2Players);
@@ -149,9 +149,9 @@ export function _resolvePlayerRecord(player: Figures, input: AwardsInput): Playe
 export function _playerTeamName(player: Figures, input: AwardsInput): string | null {
   const row = _resolvePlayerRecord(player, input);
   if (!row) return null;
-  const id = idOf(row);
+  const id = playerIdText(row).trim();
   const name = nameKey(row.name);
-  const belongsTo = (rows: readonly PlayerRow[]) => rows.some((r) => (id !== '' && idOf(r) === id) || (name !== '' && nameKey(r.name) === name));
+  const belongsTo = (rows: readonly MatchPlayer[]) => rows.some((r) => (id !== '' && playerIdText(r).trim() === id) || (name !== '' && nameKey(r.name) === name));
   if (belongsTo(input.team1Players)) return present(input.match?.team1_name) ? String(input.match!.team1_name) : null;
   if (belongsTo(input.team2Players)) return present(input.match?.team2_name) ? String(input.match!.team2_name) : null;
   return null;

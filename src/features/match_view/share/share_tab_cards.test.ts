@@ -2,14 +2,17 @@ import { describe, expect, it } from 'vitest';
 import { SpecialEventType } from '../../../widgets/special_event_poster';
 import type { BallRecord } from '../../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../../util/read';
-import type { PlayerRow } from '../summary_figures';
-import { _buildPlayingXiCaption, _getMilestones, _getPlayingXiCards, _isTruthy, _preparePlayingXi, milestoneTallies, recentBigHit } from './share_tab_cards';
+import { parseMatchPlayer, playerFlag, type MatchPlayer } from '../../../util/match_player';
+import { _buildPlayingXiCaption, _getMilestones, _getPlayingXiCards, _preparePlayingXi as prepare, milestoneTallies, recentBigHit } from './share_tab_cards';
 
-const names = (rows: PlayerRow[]) => rows.map((r) => r.name);
+const names = (rows: MatchPlayer[]) => rows.map((r) => r.name);
+/** Players of rows as the service sends them. */
+const players = (rows: MatchMap[]) => rows.map(parseMatchPlayer);
+const _preparePlayingXi = (rows: MatchMap[]) => prepare(players(rows));
 
 describe('the playing eleven', () => {
   it('14 rows with one repeated id and two impact players give 11: the merged 13 less the impact players', () => {
-    const rows: PlayerRow[] = Array.from({ length: 13 }, (_, i) => ({ player_id: i + 1, name: `P${String(i + 1).padStart(2, '0')}` }));
+    const rows: MatchMap[] = Array.from({ length: 13 }, (_, i) => ({ player_id: i + 1, name: `P${String(i + 1).padStart(2, '0')}` }));
     rows[3].is_impact_in = '1';
     rows[7].is_impact_in = '1';
     rows.push({ player_id: '5', name: 'P05 again' });
@@ -22,7 +25,7 @@ describe('the playing eleven', () => {
   });
 
   it('a squad of only impact players keeps every merged row; a row with neither id nor name is dropped', () => {
-    const rows: PlayerRow[] = [{ name: 'b', is_impact_in: true }, { name: 'A', is_impact_in: true }, { name: ' a ', is_impact_in: 1 }, { name: '  ' }];
+    const rows: MatchMap[] = [{ name: 'b', is_impact_in: true }, { name: 'A', is_impact_in: true }, { name: ' a ', is_impact_in: 1 }, { name: '  ' }];
     // "A" and " a " share the key "name:a": the later row takes the earlier one's place.
     expect(names(_preparePlayingXi(rows))).toEqual([' a ', 'b']);
   });
@@ -46,11 +49,11 @@ describe('the playing eleven', () => {
     [0, false],
     [undefined, false],
     [false, false],
-  ])('%j reads as %s', (v, flag) => expect(_isTruthy(v)).toBe(flag));
+  ])('%j reads as %s', (v, flag) => expect(playerFlag(v).set).toBe(flag));
 
   it('cards: one per side with players, the accents and opponents, and the caption with captains and keepers', () => {
     const match: MatchMap = { team1_name: 'Lions', ground: 'Oval' };
-    const cards = _getPlayingXiCards(match, [{ id: 1, name: 'Ann', is_captain: 1, is_wicket_keeper: '1' }, { id: 2, name: 'Ben' }], [{ id: 3 }], 'Cup', '#tags');
+    const cards = _getPlayingXiCards(match, players([{ id: 1, name: 'Ann', is_captain: 1, is_wicket_keeper: '1' }, { id: 2, name: 'Ben' }]), players([{ id: 3 }]), 'Cup', '#tags');
     expect(cards.map((c) => [c.props.teamName, c.props.opponentName, c.props.accentColor, c.props.ground])).toEqual([
       ['Lions', null, '#00C2FF', 'Oval'],
       ['Team 2', 'Lions', '#FF6B3D', 'Oval'],
@@ -58,7 +61,7 @@ describe('the playing eleven', () => {
     expect(cards[1].props.players).toEqual([{ name: 'Player', isCaptain: false, isWicketKeeper: false }]);
     expect(cards[0].caption).toBe('Lions Playing XI for Cup\nCaptain: Ann\nWK: Ann\n#tags');
     expect(_buildPlayingXiCaption('T', 'Cup', [{ name: 'X', isCaptain: false, isWicketKeeper: false }], '')).toBe('T Playing XI for Cup\n');
-    expect(_getPlayingXiCards(match, [], [{ name: ' ' }], 'Cup', '#t')).toEqual([]);
+    expect(_getPlayingXiCards(match, [], players([{ name: ' ' }]), 'Cup', '#t')).toEqual([]);
   });
 });
 

@@ -5,8 +5,8 @@
 import type { PlayingXiPosterPlayer, PlayingXiPosterProps } from '../../../widgets/playing_xi_poster';
 import { SpecialEventPosterLayout, SpecialEventType, type SpecialEventPosterProps } from '../../../widgets/special_event_poster';
 import { asBall, bowlerRunsOf, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow } from '../../../rules/cricket';
-import { textOrEmpty, type JsonMap as MatchMap } from '../../../util/read';
-import type { PlayerRow } from '../summary_figures';
+import type { JsonMap as MatchMap } from '../../../util/read';
+import { playerIdText, type MatchPlayer } from '../../../util/match_player';
 import { _getBatterTeam, _getBowlerTeam, _getOpponentTeam } from './share_tab_figures';
 
 export const XI_ACCENTS = ['#00C2FF', '#FF6B3D'] as const;
@@ -30,33 +30,25 @@ const present = (v: unknown) => v !== undefined && v !== null;
 const textOr = (v: unknown, fallback: string) => (present(v) ? String(v) : fallback);
 const textOrNone = (v: unknown) => (present(v) ? String(v) : null);
 
-/** A flag: a boolean as it is; anything else true when its trimmed, lower-cased text is "1", "true" or "yes". */
-export function _isTruthy(value: unknown): boolean {
-  if (!present(value)) return false;
-  if (typeof value === 'boolean') return value;
-  const t = String(value).trim().toLowerCase();
-  return t === '1' || t === 'true' || t === 'yes';
-}
-
 /**
  * The chosen eleven of a squad: rows merged by id (or lower-cased name) in the first row's place,
  * the impact players set aside unless none would remain, captains first, then keepers, then by
  * lower-cased name; at most eleven.
  */
-export function _preparePlayingXi(rows: readonly PlayerRow[]): PlayerRow[] {
-  const merged = new Map<string, PlayerRow>();
+export function _preparePlayingXi(rows: readonly MatchPlayer[]): MatchPlayer[] {
+  const merged = new Map<string, MatchPlayer>();
   for (const row of rows) {
-    const id = textOrEmpty(present(row.player_id) ? row.player_id : row.id).trim();
-    const name = textOrEmpty(row.name).trim();
+    const id = playerIdText(row).trim();
+    const name = (row.name ?? '').trim();
     if (id === '' && name === '') continue;
     // A later row of a key already seen takes the earlier one's place.
     merged.set(id !== '' ? `id:${id}` : `name:${name.toLowerCase()}`, row);
   }
   const all = [...merged.values()];
-  const playing = all.filter((r) => !_isTruthy(r.is_impact_in));
+  const playing = all.filter((r) => !r.impactInSet);
   const chosen = playing.length > 0 ? playing : all;
-  const rank = (r: PlayerRow) => (_isTruthy(r.is_captain) ? 0 : 2) + (_isTruthy(r.is_wicket_keeper) ? 0 : 1);
-  const lower = (r: PlayerRow) => textOrEmpty(r.name).toLowerCase();
+  const rank = (r: MatchPlayer) => (r.isCaptain.set ? 0 : 2) + (r.isWicketKeeper.set ? 0 : 1);
+  const lower = (r: MatchPlayer) => (r.name ?? '').toLowerCase();
   return chosen
     .map((r) => ({ r, rank: rank(r), name: lower(r) }))
     .sort((a, b) => a.rank - b.rank || (a.name < b.name ? -1 : a.name > b.name ? 1 : 0))
@@ -64,8 +56,8 @@ export function _preparePlayingXi(rows: readonly PlayerRow[]): PlayerRow[] {
     .map((e) => e.r);
 }
 
-export function _playingXiPosterPlayers(rows: readonly PlayerRow[]): PlayingXiPosterPlayer[] {
-  return _preparePlayingXi(rows).map((r) => ({ name: textOr(r.name, 'Player'), isCaptain: _isTruthy(r.is_captain), isWicketKeeper: _isTruthy(r.is_wicket_keeper) }));
+export function _playingXiPosterPlayers(rows: readonly MatchPlayer[]): PlayingXiPosterPlayer[] {
+  return _preparePlayingXi(rows).map((r) => ({ name: r.name ?? 'Player', isCaptain: r.isCaptain.set, isWicketKeeper: r.isWicketKeeper.set }));
 }
 
 export function _buildPlayingXiCaption(teamName: string, tournamentName: string, players: readonly PlayingXiPosterPlayer[], hashtags: string): string {
@@ -78,9 +70,9 @@ export function _buildPlayingXiCaption(teamName: string, tournamentName: string,
 }
 
 /** Both sides' playing eleven cards, first team first; a side without usable rows has none. */
-export function _getPlayingXiCards(match: MatchMap | null, team1Players: readonly PlayerRow[], team2Players: readonly PlayerRow[], tournamentName: string, hashtags: string): PlayingXiCard[] {
+export function _getPlayingXiCards(match: MatchMap | null, team1Players: readonly MatchPlayer[], team2Players: readonly MatchPlayer[], tournamentName: string, hashtags: string): PlayingXiCard[] {
   const cards: PlayingXiCard[] = [];
-  const addCard = (side: 0 | 1, teamName: string, opponentName: string | null, rawPlayers: readonly PlayerRow[]) => {
+  const addCard = (side: 0 | 1, teamName: string, opponentName: string | null, rawPlayers: readonly MatchPlayer[]) => {
     const players = _playingXiPosterPlayers(rawPlayers);
     if (players.length === 0) return;
     cards.push({

@@ -10,7 +10,7 @@ import { sameJson } from '../../../util/same_json';
 import type { MatchCardPosterProps } from '../../../widgets/match_card_poster';
 import type { BallRecord } from '../../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../../util/read';
-import type { PlayerRow } from '../summary_figures';
+import type { MatchPlayer } from '../../../util/match_player';
 import { _backendManOfTheMatch, _collectPlayerStats, _getAwardCards, calculateShareAwards, type AwardCard, type ManOfTheMatchRecord } from './share_tab_awards';
 import { _getMilestones, _getPlayingXiCards, recentBigHit, type EventCard, type PlayingXiCard } from './share_tab_cards';
 import { _buildResultCaption, isMatchCompleted, SUMMARY_DESIGNS, summaryPosterInputs } from './share_tab_figures';
@@ -21,8 +21,8 @@ export interface ShareTabInput {
   matchResult?: MatchResult | null;
   balls: BallRecord[];
   tournamentName: string;
-  team1Players: PlayerRow[];
-  team2Players: PlayerRow[];
+  team1Players: readonly MatchPlayer[];
+  team2Players: readonly MatchPlayer[];
 }
 
 export interface SummaryCard {
