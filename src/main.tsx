@@ -181,6 +181,8 @@ function lookUpService(platform: Platform): void {
 export class _LoginCheckScreenState extends ScreenState<Record<string, never>> {
   _isChecking = true;
   _isLoggedIn = false;
+  /** The home's code is in: a signed-in start draws the home at once rather than behind a splash of its own. */
+  _homeReady = false;
 
   override initState(): void {
     void this._checkLoginStatus();
@@ -190,6 +192,12 @@ export class _LoginCheckScreenState extends ScreenState<Record<string, never>> {
     const { preferences, secureStorage, log } = this.context.platform;
     try {
       const isLoggedIn = (await preferences.getBool('isLoggedIn')) ?? false;
+      // The home's code comes while the session is read (a chunk that fails is asked for again as the home is drawn).
+      if (isLoggedIn === true) {
+        void HomeScreen.preload().then(() => {
+          if (this.mounted) this.setState(() => (this._homeReady = true));
+        });
+      }
       const userId = await preferences.getString('user_id');
       const token = await secureStorage.read(AUTH_TOKEN_KEY);
       const hasToken = token != null && token !== '';
@@ -223,7 +231,7 @@ export function LoginCheckScreen() {
     if (s._isLoggedIn) void firstScreenOnDemand.then(firstScreenUp);
     else return afterPaint(firstScreenUp);
   }, [s._isChecking, s._isLoggedIn]);
-  if (s._isChecking) return <SplashView />;
+  if (s._isChecking || (s._isLoggedIn && !s._homeReady)) return <SplashView />;
   return s._isLoggedIn ? <HomeScreen /> : <LoginScreen />;
 }
 

@@ -350,11 +350,52 @@ export function tournamentBundle(db: DB, tournamentId: number, role = ''): Tourn
 /** Each tournament's entry of the home feed, kept with its change count and the day it was written at. */
 const feedEntries = new WeakMap<DB, KeptTexts>();
 
+/** The teams of a tournament as the home reads them: names, short names and logos, in the bundle's order. */
+const FEED_TEAM_SELECT = `SELECT tm.id, tm.name, tm.short_name, NULLIF(tm.abbr, '') AS abbr, tm.logo FROM teams tm
+  WHERE tm.tournament_id = ? ORDER BY tm.name COLLATE NOCASE, tm.id`;
+
+/**
+ * The keys of a match row that the home's cards and rules read. The home writes each row's
+ * tournament name and sport, and its teams' names, short names and logos, from the tournament's
+ * record and its teams, so the rows leave them out.
+ */
+const FEED_MATCH_KEYS = [
+  'id',
+  'tournament_id',
+  'match_no',
+  'match_date',
+  'match_time',
+  'start_time',
+  'location',
+  'thumbnail',
+  'status',
+  'team1_id',
+  'team2_id',
+  'team1_score',
+  'team1_wickets',
+  'team1_overs',
+  'team2_score',
+  'team2_wickets',
+  'team2_overs',
+  'current_status',
+  'innings_team_map',
+  'team1_regular_innings_no',
+  'team2_regular_innings_no',
+  'innings_scores',
+] as const;
+
+function feedMatchRow(row: FeedRecord): FeedRecord {
+  const out: FeedRecord = {};
+  for (const key of FEED_MATCH_KEYS) out[key] = row[key];
+  return out;
+}
+
 /**
  * The home feed in one read, as JSON: every tournament, the newest first, as its record with its
  * teams and its cricket matches (`matches_live`, `matches_upcoming`, `matches_past`, each row with
- * its innings' figures), as its bundle gives them. An entry is written again only when its
- * tournament has changed or the day has turned, so a ball rewrites one tournament's entry.
+ * its innings' figures), in its bundle's order, each team and match with the keys the home reads.
+ * An entry is written again only when its tournament has changed or the day has turned, so a ball
+ * rewrites one tournament's entry.
  */
 export function homeFeedJson(db: DB): string {
   const today = localIsoNow().slice(0, 10);
@@ -368,7 +409,13 @@ export function homeFeedJson(db: DB): string {
     (id) => {
       const t = sql(db, `SELECT ${TOURNAMENT_COLUMNS} FROM tournaments t WHERE t.id = ?`).get(id) as TournamentRow;
       const matches = tournamentMatches(db, id);
-      return { ...tournamentRecord(t, today), teams: sql(db, TEAM_SELECT).all(id), matches_live: matches.live, matches_upcoming: matches.upcoming, matches_past: matches.past };
+      return {
+        ...tournamentRecord(t, today),
+        teams: sql(db, FEED_TEAM_SELECT).all(id),
+        matches_live: matches.live.map(feedMatchRow),
+        matches_upcoming: matches.upcoming.map(feedMatchRow),
+        matches_past: matches.past.map(feedMatchRow),
+      };
     },
   );
 }

@@ -59,7 +59,14 @@ describe('get_tournament', () => {
 describe('get_home_feed', () => {
   const read = async (url: string) => (await service.app.inject({ method: 'GET', url })).json() as { status: string; data: Record<string, unknown>[] };
 
-  it('gives every tournament, newest first, with its bundle’s teams and matches, and a ball moves only its match', async () => {
+  /** The rows of `rows` with only the keys the home reads. */
+  const cut = (rows: unknown, keys: readonly string[]) => (rows as Record<string, unknown>[]).map((r) => Object.fromEntries(keys.filter((k) => k in r).map((k) => [k, r[k]])));
+  const TEAM_KEYS = ['id', 'name', 'short_name', 'abbr', 'logo'];
+  // Without the tournament's and teams' names and logos, which the home writes in from the tournament and its teams.
+  const MATCH_KEYS = ['id', 'tournament_id', 'match_no', 'match_date', 'match_time', 'start_time', 'location', 'thumbnail', 'status', 'team1_id', 'team2_id'];
+  const FIGURE_KEYS = ['team1_score', 'team1_wickets', 'team1_overs', 'team2_score', 'team2_wickets', 'team2_overs', 'current_status', 'innings_team_map', 'team1_regular_innings_no', 'team2_regular_innings_no', 'innings_scores'];
+
+  it('gives every tournament, newest first, with its bundle’s teams and matches cut to what the home reads, and a ball moves only its match', async () => {
     const m = addMatch(service, { overs: 20 });
     const entryOf = async () => (await read('/api.php?action=get_home_feed')).data.find((t) => t.id === m.tournamentId)!;
     const feed = await read('/api.php?action=get_home_feed');
@@ -69,7 +76,9 @@ describe('get_home_feed', () => {
     for (const id of [tournamentId, m.tournamentId]) {
       const { data: b } = (await service.app.inject({ method: 'GET', url: `/api.php?action=get_tournament&id=${id}` })).json() as { data: Record<string, unknown> };
       const entry = feed.data.find((t) => t.id === id)!;
-      expect([entry.teams, entry.matches_live, entry.matches_upcoming, entry.matches_past]).toEqual([b.teams, b.matches_live, b.matches_upcoming, b.matches_past]);
+      const keys = [...MATCH_KEYS, ...FIGURE_KEYS];
+      expect([entry.teams, entry.matches_live, entry.matches_upcoming, entry.matches_past]).toEqual([cut(b.teams, TEAM_KEYS), cut(b.matches_live, keys), cut(b.matches_upcoming, keys), cut(b.matches_past, keys)]);
+      for (const row of [entry.matches_live, entry.matches_upcoming, entry.matches_past].flat() as Record<string, unknown>[]) expect(Object.keys(row)).toEqual(keys);
     }
     const gallery = feed.data.find((t) => t.id === tournamentId)!;
     playBalls(service.ctx.db, m, ['4', 'W:bowled', '1'], { userId: m.scorer.id, clock: localIsoNow });

@@ -32,12 +32,24 @@ function Shown() {
 
 /**
  * A screen in its own chunk, fetched on first use with the splash standing in until it arrives;
- * `preload` starts the fetch before the screen is drawn.
+ * `preload` starts the fetch before the screen is drawn, and settles once the chunk is in (or
+ * failed). A screen whose chunk is in when it is first drawn is drawn at once, in the same commit,
+ * never behind its splash (which, once shown, would stand a while before the screen replaced it).
  */
-export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload: () => void } {
+export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload: () => Promise<void> } {
   let fetching: Promise<ComponentType<P>> | null = null;
-  const fetch = () => (fetching ??= load());
-  const Screen = lazy(async () => ({ default: await fetch() }));
+  let loaded: ComponentType<P> | null = null;
+  const fetch = () =>
+    (fetching ??= load().then((screen) => {
+      loaded = screen;
+      return screen;
+    }));
+  const Screen = lazy(() => {
+    const ready = loaded;
+    // A thenable that answers at once: the lazy screen resolves within the render that asks for it.
+    if (ready) return { then: (resolve: (m: { default: ComponentType<P> }) => void) => resolve({ default: ready }) } as unknown as Promise<{ default: ComponentType<P> }>;
+    return fetch().then((screen) => ({ default: screen }));
+  });
   function OnDemandScreen(props: P) {
     return (
       <Suspense fallback={<SplashView />}>
@@ -46,8 +58,12 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
       </Suspense>
     );
   }
-  OnDemandScreen.preload = () => {
-    fetch().catch(() => (fetching = null));
-  };
+  OnDemandScreen.preload = () =>
+    fetch().then(
+      () => undefined,
+      () => {
+        fetching = null;
+      },
+    );
   return OnDemandScreen;
 }

@@ -65,7 +65,7 @@ describe('the feed from the seed', () => {
     expect([kabaddi(s._liveMatches), kabaddi(s._upcomingMatches), kabaddi(s._completedMatches)]).toEqual([['live'], ['scheduled'], ['completed']]);
     expect(s._liveMatches.filter((r) => r.sport === 'cricket').map((r) => r.tournament_name)).toEqual(['Wickora Demo League', 'Wickora Demo Cup']);
     expect(s._upcomingMatches.filter((r) => r.sport === 'cricket').map((r) => r.tournament_name)).toEqual([...Array(4).fill('Wickora Champions Trophy'), 'Wickora Monsoon Trophy', 'Wickora Monsoon Trophy', 'Wickora Demo League']);
-    expect(s._completedMatches.filter((r) => r.sport === 'cricket').map((r) => sent(r).result_description)).toEqual([
+    expect(s._completedMatches.filter((r) => r.sport === 'cricket').map((r) => r.current_status)).toEqual([
       'Southbay Sharks won by 10 wickets',
       'Eastside Eagles won by 8 runs',
       'Westbrook Warriors won by 10 wickets',
@@ -103,7 +103,9 @@ describe('the feed from the seed', () => {
       team2_overs: '1.3',
       current_status: 'Summit Strikers need 15 runs in 9 balls',
     });
-    expect(storedTeamRecord(s._allTeams.find((t) => t.name === 'Harbour Hawks')!)).toMatchObject({ tournament_name: 'Wickora Demo League', sport: 'cricket', abbr: 'HH', captain: expect.any(String) });
+    // The feed's teams carry what the home reads of them: no leaders.
+    const team = storedTeamRecord(s._allTeams.find((t) => t.name === 'Harbour Hawks')!);
+    expect([team, 'captain' in team]).toEqual([expect.objectContaining({ tournament_name: 'Wickora Demo League', sport: 'cricket', abbr: 'HH' }), false]);
     const kabaddi = s._liveMatches.find((r) => r.sport === 'kabaddi')!;
     expect(sent(kabaddi)).toMatchObject({ tournament_name: 'Pitchmere Kabaddi Cup', location: 'Center Court', team1_name: sent(kabaddi).team_a_name, team1_score: sent(kabaddi).team_a_score });
   });
@@ -111,7 +113,7 @@ describe('the feed from the seed', () => {
   it('works the cards’ figures out from the balls: the super over, and team 2 batting first; from the feed’s rows, with no scorecard asked', async () => {
     const http = s.context.platform.http as MemoryHttp;
     const scorecards = () => http.requests.filter((r) => r.url.includes('get_scorecard')).length;
-    const row = (result: string) => s._completedMatches.find((r) => sent(r).result_description === result)!;
+    const row = (result: string) => s._completedMatches.find((r) => r.current_status === result)!;
     const side = (x: { score: string; wickets: string; overs: string; yetToBat: boolean; superScore: number | null; superWickets: number | null; superOvers: string | null }) =>
       `${x.score}/${x.wickets} (${x.overs})${x.yetToBat ? ' yet to bat' : ''}${x.superScore == null ? '' : ` SO ${x.superScore}/${x.superWickets} (${x.superOvers})`}`;
     const before = scorecards();
