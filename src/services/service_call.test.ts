@@ -9,6 +9,7 @@ import { ReplyShapeError } from '../util/failure';
 import { getFeaturedMatches, getHighlights, getHomeFeed, getMatches, getTournament, getTournaments } from './api_client';
 import { login, signup } from './account_client';
 import { createTournament } from './api_client';
+import { getChartSeries, getPartnerships } from './analysis_client';
 import { getMatchPlayers, getMatchResult, recordMatchView } from './match_centre_client';
 import { addSquadPlayer, addTournamentTeam, postKabaddiForm, readFormScript, saveCricketMatch, type FormReply } from './match_form_client';
 import { getOpeningMatch, getSetupAction, postSetupAction, saveOpeners, submitToss } from './match_setup_client';
@@ -319,6 +320,36 @@ describe('the points table', () => {
     const got = await read(reply).result;
     if (typeof want === 'function') expect(got).toBeInstanceOf(want);
     else expect(got).toEqual(want);
+  });
+});
+
+// The Analysis tab's series answer in the general envelope or under their own key, and every
+// failure is no rows marked failed, so the tab draws what it could load.
+describe('the Analysis series', () => {
+  const read = (reply: MemoryReply | 'timeout') => {
+    const http = sendThrough(new MemoryHttp(() => reply));
+    return { http, chart: getChartSeries(5, 'runrate', 2, { timeoutMs: 7_000 }), partnerships: getPartnerships(5, 1, { timeoutMs: 7_000 }) };
+  };
+  const body = (value: object) => ({ status: 200, body: JSON.stringify(value) });
+
+  it('asks for the innings\' series with the caller\'s time-out, each row read once', async () => {
+    const rows = [{ over: '1', runRate: '7.5', runs: null, batter1: 'Asha', batter2: null, balls: '4.0', batter1_runs: 'x' }, 'x'];
+    const { http, chart, partnerships } = read(body({ status: 'success', data: rows }));
+    expect(await chart).toEqual({ rows: [{ over: 1, runRate: 7.5 }], failed: false });
+    expect(await partnerships).toEqual({ rows: [{ batter1: 'Asha', runs: 0, balls: 4, batter1_runs: 0 }], failed: false });
+    const q = new URL(http.requests[0].url).searchParams;
+    expect([q.get('action'), q.get('match_id'), q.get('innings_no'), http.requests[0].timeoutMs]).toEqual(['runrate', '5', '2', 7_000]);
+  });
+
+  it.each([
+    ['rows under the series\' own key', body({ status: 'success', run_rate: [{ over: 2 }] }), { rows: [{ over: 2 }], failed: false }],
+    ['a refusal without rows', body({ status: 'error', message: 'No data' }), { rows: [], failed: false }],
+    ['rows that are not a list', body({ status: 'success', data: { over: 1 } }), { rows: [], failed: true }],
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { rows: [], failed: true }],
+    ['a cut-off body', { status: 200, body: '{"status":"succ' }, { rows: [], failed: true }],
+    ['a time-out', 'timeout' as const, { rows: [], failed: true }],
+  ])('%s', async (_name, reply, want) => {
+    expect(await read(reply).chart).toEqual(want);
   });
 });
 

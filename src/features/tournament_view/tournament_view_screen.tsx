@@ -20,7 +20,7 @@ import { ReplyShapeError } from '../../util/failure';
 import { errorText, isStringKeyedMap, mapList, parseIntText, type JsonMap } from '../../util/read';
 import type { TeamRecord } from '../../util/team_record';
 import { changedTournamentRow, parseTournamentRow } from '../../util/tournament_row';
-import { parseFeedMatch, storedFeedMatch, type FeedMatch } from '../../util/feed_match';
+import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
 import { onDemand } from '../../widgets/on_demand';
 import {
   TOURNAMENT_TEXTS,
@@ -476,9 +476,9 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
     const props = {
       tournamentId: this.widget.tournamentId,
       tournament: this.tournament,
-      teams: structuredClone(this.teams),
-      matchesUpcoming: structuredClone(this.matchesUpcoming.map(storedFeedMatch)),
-      matchesPast: structuredClone(this.matchesPast.map(storedFeedMatch)),
+      teams: this.teams,
+      matchesUpcoming: this.matchesUpcoming,
+      matchesPast: this.matchesPast,
       mode,
     };
     await this.context.navigator.push(() => <TournamentAssetsStudioScreen {...props} />, { name: '/tournament_assets_studio', arguments: props });
