@@ -5,7 +5,8 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../config/api_config';
 import { HttpTimeoutError, MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
 import { sendThrough } from '../test/context';
-import { ReplyShapeError } from '../util/failure';
+import { ReplyShapeError, ScreenFailure } from '../util/failure';
+import { ImpactPlayerService } from './impact_player_service';
 import { getFeaturedMatches, getHighlights, getHomeFeed, getMatches, getTournament, getTournaments } from './api_client';
 import { login, signup } from './account_client';
 import { createTournament } from './api_client';
@@ -17,7 +18,18 @@ import { getPointsTable } from './points_table_client';
 import { getOverallStats } from './stats_client';
 import { deleteTournament, getRounds } from './tournament_admin_client';
 import { getPlayerProfile, getUserProfile, uploadUserProfile } from './profile_client';
-import { actionAnswerOf, addPlayerToSquad, getMatchTeams, getSquadPlayers, postScoringScript, queryScoringAction, sendScoringAction } from './scoring_action_client';
+import {
+  actionAnswerOf,
+  addPlayerToSquad,
+  getMatchTeams,
+  getScoringPage,
+  getSquadPlayers,
+  postScoringScript,
+  queryScoringAction,
+  SCORING_PAGE_SCRIPT,
+  scoringPageUrl,
+  sendScoringAction,
+} from './scoring_action_client';
 import { ServiceRefusal, UnreadableReply } from './service_call';
 import { getSquadFlags } from './squad_client';
 import { deleteTeam, getTeamPlayers, loadTeamPlayers } from './team_client';
@@ -159,6 +171,8 @@ describe('the scoring-action script', () => {
   const add = (reply: MemoryReply | 'timeout') => addPlayerToSquad(host(reply), { matchId: 5, teamId: 1, name: 'Asha', mobile: '', position: 'squad' });
   const flags = (reply: MemoryReply | 'timeout') => (host(reply), getSquadFlags(5, 1, { timeoutMs: 8_000 }));
   const send = (reply: MemoryReply | 'timeout') => sendScoringAction(host(reply).baseUrl, { action: 'custom_run', match_id: '5' }, 'id-1');
+  // The scoring page is an HTML page the console reads itself; its client reads only a refusal sent in its place.
+  const page = (reply: MemoryReply | 'timeout') => getScoringPage(scoringPageUrl(host(reply).baseUrl, SCORING_PAGE_SCRIPT, 5, 1, 0, 0)).then((a) => a.refusal);
   const ANSWER = { success: true, players: [{ id: 9 }], teams: [{ id: 3, name: 'Lions' }], squad_players: [{ id: 9, name: 'Asha', is_impact_in: '1', is_impact_out: 'yes' }, 'x'] };
   const REFUSAL = { success: false, error: 'Not allowed' };
   const FLAGS = [{ id: '9', name: 'Asha', isImpactIn: 1, isImpactOut: 0 }];
@@ -174,6 +188,7 @@ describe('the scoring-action script', () => {
       { kind: 'made', playerId: null, body: ANSWER },
       { kind: 'lists', lists: { success: true, error: null, squadPlayers: ANSWER.squad_players, substitutePlayers: [], reply: ANSWER } },
       { kind: 'accepted', answer: actionAnswerOf(ANSWER) },
+      { message: null },
     ],
     [
       'a refusal',
@@ -185,12 +200,13 @@ describe('the scoring-action script', () => {
       { kind: 'refused', error: 'Not allowed', body: REFUSAL },
       { kind: 'lists', lists: { success: false, error: 'Not allowed', squadPlayers: [], substitutePlayers: [], reply: REFUSAL } },
       { kind: 'refused', reason: 'Not allowed' },
+      { message: null },
     ],
-    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { httpStatus: 500, reply: null }, null, null, [], { kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }],
-    ['a body that is a list', { status: 200, body: '[]' }, { httpStatus: 200, reply: null, value: [], body: '[]' }, null, null, [], { kind: 'refused', error: null, body: [] }, { kind: 'unreadable' }, { kind: 'unreadable' }],
-    ['a cut-off body', { status: 200, body: '{"success":tr' }, SyntaxError, null, SyntaxError, SyntaxError, SyntaxError, SyntaxError, { kind: 'unreadable' }],
-    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError],
-  ])('%s', async (_name, reply, posted, asked, flagged, listed, written, read, sent) => {
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { httpStatus: 500, reply: null }, null, null, [], { kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }, null],
+    ['a body that is a list', { status: 200, body: '[]' }, { httpStatus: 200, reply: null, value: [], body: '[]' }, null, null, [], { kind: 'refused', error: null, body: [] }, { kind: 'unreadable' }, { kind: 'unreadable' }, null],
+    ['a cut-off body', { status: 200, body: '{"success":tr' }, SyntaxError, null, SyntaxError, SyntaxError, SyntaxError, SyntaxError, { kind: 'unreadable' }, null],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError],
+  ])('%s', async (_name, reply, posted, asked, flagged, listed, written, read, sent, refusal) => {
     const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
     for (const [got, want] of [
       [await settle(post(reply)), posted],
@@ -200,6 +216,29 @@ describe('the scoring-action script', () => {
       [await settle(add(reply)), written],
       [await settle(squad(reply)), read],
       [await settle(send(reply)), sent],
+      [await settle(page(reply)), refusal],
+    ] as const) {
+      if (typeof want === 'function') expect(got).toBeInstanceOf(want);
+      else expect(got).toEqual(want);
+    }
+  });
+
+  // The impact-player manager's client: a use fails with its own texts; its other actions read
+  // each reply once into its kind.
+  it.each([
+    ['an answer', { status: 200, body: JSON.stringify(ANSWER) }, { accepted: true, error: null }, { kind: 'answer', success: true, error: null, players: [{ id: 9 }] }],
+    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, { accepted: false, error: 'Not allowed' }, { kind: 'answer', success: false, error: 'Not allowed', players: [] }],
+    ['an HTML error page', { status: 500, body: '<html></html>' }, ScreenFailure, { kind: 'status', httpStatus: 500 }],
+    ['a body that is a list', { status: 200, body: '[]' }, ScreenFailure, { kind: 'unreadable', body: '[]', problem: new ReplyShapeError('the reply is not an object') }],
+    ['a cut-off body', { status: 200, body: '{"success":tr' }, ScreenFailure, { kind: 'unreadable', body: '{"success":tr', problem: expect.any(SyntaxError) }],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError],
+  ])('the impact players: %s', async (_name, reply, used, removed) => {
+    const impact = () => new ImpactPlayerService(host(reply).baseUrl);
+    const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
+    const use = { matchId: 5, impactPlayerId: 31, replacedPlayerId: 7, teamId: 2, inningsNo: 1, currentOver: 13 };
+    for (const [got, want] of [
+      [await settle(impact().useImpactPlayer(use)), used],
+      [await settle(impact().removeImpactPlayer(5, { playerId: '31', impactPlayerId: '31', teamId: '2' })), removed],
     ] as const) {
       if (typeof want === 'function') expect(got).toBeInstanceOf(want);
       else expect(got).toEqual(want);
