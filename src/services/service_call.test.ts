@@ -5,10 +5,12 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../config/api_config';
 import { HttpTimeoutError, MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
 import { sendThrough } from '../test/context';
-import { ReplyShapeError, ScreenFailure } from '../util/failure';
+import { failureText, ReplyShapeError, ScreenFailure } from '../util/failure';
 import { ImpactPlayerService } from './impact_player_service';
 import { getFeaturedMatches, getHighlights, getHomeFeed, getMatches, getTournament, getTournaments } from './api_client';
 import { login, signup } from './account_client';
+import { KabaddiApi, KabaddiApiError } from './kabaddi_api';
+import type { KabaddiFollowedMatch, KabaddiMatchRecord, KabaddiSummary } from './kabaddi_records';
 import { createTournament } from './api_client';
 import { getChartSeries, getPartnerships } from './analysis_client';
 import { getMatchPlayers, getMatchResult, recordMatchView } from './match_centre_client';
@@ -476,5 +478,68 @@ describe('the team script', () => {
       ['http://base/create_match(1).php?get_players=1&team_id=10', 10_000, undefined],
       ['http://svc/api.php?action=get_team_players&team_id=10', undefined, 'Bearer t'],
     ]);
+  });
+});
+
+// The kabaddi script's client words its own failures: a refusal is "Exception: " and the service's
+// message (or the caller's text, else "Kabaddi request failed"); a body that is not JSON fails with
+// the parser's own error, and a time-out with the http layer's.
+describe('the kabaddi script', () => {
+  const STATE = { halfNo: 1, raidNo: 2, clockSeconds: 600, isClockRunning: false, clockStartedAt: null, raidTimerSeconds: 30, isRaidTimerRunning: false, raidTimerStartedAt: null, raidingTeamSlot: 'A' as const, statusNote: '' };
+  const MATCH_STATE = { matchId: 5, ...STATE, selectedRaiderA: '', selectedRaiderB: '' };
+  const MATCH = { id: '5', team_a_name: 'Bulls', lineups: { A: [{ player_name: 'Ajay' }], B: [] } };
+  /** Each call with a good answer's data and what it hands back of it. */
+  const CALLS: [string, (api: KabaddiApi) => Promise<unknown>, unknown, (got: unknown) => unknown, unknown][] = [
+    ['get_setup_options', (api) => api.getSetupOptions(), { teams: [{ id: '3', name: 'Bulls' }] }, (o) => o, { tournaments: [], teams: [{ id: 3, name: 'Bulls', shortName: null }], players: [] }],
+    ['get_match', (api) => api.getMatch(5), MATCH, (m) => [(m as KabaddiMatchRecord).id, (m as KabaddiMatchRecord).lineups], [5, { A: ['Ajay'], B: [] }]],
+    ['get_match', (api) => api.getFollowedMatch(5), MATCH, (m) => (m as KabaddiFollowedMatch).sides.A.name, 'Bulls'],
+    ['get_matches', (api) => api.getMatches(), [{ id: 5 }, 'x'], (rows) => rows, [{ id: 5 }]],
+    ['get_dashboard_summary', (api) => api.getDashboardSummary(4), { summary: { total_matches: '3' } }, (s) => (s as KabaddiSummary).totalMatches, 3],
+    ['create_match', (api) => api.createMatch({ tournamentId: 4, teamAId: 1, teamBId: 2, title: '', phaseLabel: '', venueName: '', matLabel: '', status: 'live' }), MATCH, (m) => (m as KabaddiMatchRecord).id, 5],
+    ['save_lineup', (api) => api.saveLineup({ matchId: 5, teamSlot: 'A', teamId: 1, selectedRaider: '', players: [] }), MATCH, (m) => (m as KabaddiMatchRecord).sides.A.name, 'Bulls'],
+    ['save_event', (api) => api.saveEvent({ ...STATE, matchId: 5, eventType: 'empty', raidingTeamName: 'Bulls', raiderName: 'Ajay', label: 'Empty raid', raidPoints: 0, defensePoints: 0, doOrDie: false, superTackle: false, allOut: false, extraTag: '', teamAScore: 0, teamBScore: 0, teamAOnMat: 7, teamBOnMat: 7, nextRaidNo: 3, nextHalfNo: 1, nextRaidingTeamSlot: 'B' }), { id: 9, match_id: 5 }, (r) => r, undefined],
+    ['update_match_state', (api) => api.updateMatchState(MATCH_STATE), { match_id: 5 }, (r) => r, undefined],
+    ['undo_event', (api) => api.undoEvent({ ...MATCH_STATE, eventActionId: 'a1' }), { id: 9, match_id: 5 }, (r) => r, undefined],
+    ['save_note', (api) => api.saveNote({ matchId: 5, title: 'Review', body: '', teamName: '', halfNo: 1, raidNo: 2 }), { id: 2, match_id: 5 }, (r) => r, undefined],
+  ];
+
+  describe.each(CALLS)('%s', (action, call, data, read, expected) => {
+    const run = (reply: MemoryReply | 'timeout') => {
+      const http = sendThrough(new MemoryHttp(() => reply));
+      return { http, result: call(new KabaddiApi()).catch((e: unknown) => e) };
+    };
+
+    it('sends the action and hands back the answer read once', async () => {
+      const { http, result } = run(ok(data));
+      expect(read(await result)).toEqual(expected);
+      expect([actionOf(http.requests[0]), http.requests[0].timeoutMs]).toEqual([action, action === 'create_match' ? 15_000 : 12_000]);
+    });
+
+    it.each([
+      ['a refusal with its message', { status: 200, body: JSON.stringify({ status: 'error', message: 'Not allowed' }) }, 'Exception: Not allowed'],
+      ['a refusal without one, under HTTP 403', { status: 403, body: JSON.stringify({ status: 'error' }) }, 'Exception: Kabaddi request failed'],
+      ['an answer under HTTP 500', { status: 500, body: JSON.stringify({ status: 'success', data }) }, 'Exception: Kabaddi request failed'],
+      ['a body that is a list', { status: 200, body: '[]' }, 'Exception: Kabaddi request failed'],
+    ])('%s', async (_name, reply, text) => {
+      const e = await run(reply).result;
+      expect(e).toBeInstanceOf(KabaddiApiError);
+      expect(failureText(e)).toBe(text);
+    });
+
+    it.each([
+      ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, SyntaxError],
+      ['a cut-off body', { status: 200, body: '{"status":"succ' }, SyntaxError],
+      ['a time-out', 'timeout' as const, HttpTimeoutError],
+    ])('%s fails with its own error', async (_name, reply, kind) => {
+      expect(await run(reply).result).toBeInstanceOf(kind);
+    });
+  });
+
+  it('a match that is not an object, or whose lineups are not, is a refusal with the caller\'s text', async () => {
+    const read = (data: unknown, call: (api: KabaddiApi) => Promise<unknown>) => (sendThrough(new MemoryHttp(() => ok(data))), call(new KabaddiApi()).catch((e: unknown) => failureText(e)));
+    const followed = (api: KabaddiApi) => api.getFollowedMatch(5, { fallback: 'Could not load Kabaddi match' });
+    expect(await read([1], (api) => api.getMatch(5, { fallback: 'Could not load Kabaddi match' }))).toBe('Exception: Could not load Kabaddi match');
+    expect(await read({ lineups: 'x' }, followed)).toBe('Exception: Could not load Kabaddi match');
+    expect(await read({ lineups: 'x' }, (api) => api.getMatch(5))).toMatchObject({ lineups: { A: [], B: [] } });
   });
 });
