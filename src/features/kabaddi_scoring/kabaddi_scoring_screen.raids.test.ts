@@ -84,6 +84,26 @@ describe('the outcome table', () => {
     expect(s._events[0].raiderName).toBe('Warriors P3');
   });
 
+  it('undo takes the raids back one at a time, each to the events and notes the desk had before it', () => {
+    const { s } = openKabaddiDesk();
+    const labels = () => s._events.map((e) => e.label);
+    s._recordOutcome('empty');
+    s._addOfficialNote('Review', 'Line touched');
+    s._recordOutcome('tackle');
+    const afterTwo = labels();
+    s._recordOutcome('bonus');
+    s._undoLastRaid();
+    expect([labels(), s._notes.length]).toEqual([afterTwo, 1]);
+    s._undoLastRaid();
+    s._undoLastRaid();
+    expect([labels(), s._notes.length]).toEqual([['Empty raid'], 0]);
+    // A raid made after an undo leaves the snapshots below it as they were.
+    s._recordOutcome('tackle');
+    s._undoLastRaid();
+    s._undoLastRaid();
+    expect([labels(), s._undoStack.length]).toEqual([[], 0]);
+  });
+
   it('labels the tackle button by the defending side’s count, and shows four tiles in the tight layout', () => {
     const { s } = openKabaddiDesk();
     expect(s._outcomeControls().map((c) => c.label)).toEqual(['Touch +1', 'Bonus / Combo', '2/3/4 Touch', 'Tackle +1', 'Empty Raid', 'Lobby Player Out']);

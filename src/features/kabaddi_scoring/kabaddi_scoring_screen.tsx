@@ -265,8 +265,8 @@ export class _KabaddiScoringScreenState extends DeskState {
       this._teamB = snapshot.teamB.copy();
       this._lineups = copyLineups(snapshot.lineups);
       this._selectedRaiders = { ...snapshot.selectedRaiders };
-      this._events = snapshot.events.map((e) => e.copy());
-      this._notes = snapshot.notes.map((n) => n.copy());
+      this._events = [...snapshot.events];
+      this._notes = [...snapshot.notes];
       this._halfNumber = snapshot.halfNumber;
       this._raidNumber = snapshot.raidNumber;
       this._clockSeconds = snapshot.clockSeconds;

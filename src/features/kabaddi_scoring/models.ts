@@ -26,52 +26,33 @@ export class KabaddiTeamState {
   }
 }
 
+/** One recorded event; it never changes once made, so snapshots share it. */
 export class KabaddiRaidEvent {
   constructor(
-    public raidNumber: number,
-    public halfNumber: number,
-    public raidingTeamName: string,
-    public raiderName: string,
-    public label: string,
-    public eventType: string,
-    public raidPoints: number,
-    public defensePoints: number,
-    public doOrDie = false,
-    public superTackle = false,
-    public allOut = false,
-    public extraTag: string | null = null,
+    readonly raidNumber: number,
+    readonly halfNumber: number,
+    readonly raidingTeamName: string,
+    readonly raiderName: string,
+    readonly label: string,
+    readonly eventType: string,
+    readonly raidPoints: number,
+    readonly defensePoints: number,
+    readonly doOrDie = false,
+    readonly superTackle = false,
+    readonly allOut = false,
+    readonly extraTag: string | null = null,
   ) {}
-
-  copy(): KabaddiRaidEvent {
-    return new KabaddiRaidEvent(
-      this.raidNumber,
-      this.halfNumber,
-      this.raidingTeamName,
-      this.raiderName,
-      this.label,
-      this.eventType,
-      this.raidPoints,
-      this.defensePoints,
-      this.doOrDie,
-      this.superTackle,
-      this.allOut,
-      this.extraTag,
-    );
-  }
 }
 
+/** One official note; it never changes once made, so snapshots share it. */
 export class KabaddiOfficialNote {
   constructor(
-    public title: string,
-    public body: string,
-    public teamName: string,
-    public halfNumber: number,
-    public raidNumber: number,
+    readonly title: string,
+    readonly body: string,
+    readonly teamName: string,
+    readonly halfNumber: number,
+    readonly raidNumber: number,
   ) {}
-
-  copy(): KabaddiOfficialNote {
-    return new KabaddiOfficialNote(this.title, this.body, this.teamName, this.halfNumber, this.raidNumber);
-  }
 }
 
 /** The desk's values a snapshot is taken of (no clock flags or start moments, raid timer, ids or tickers). */
@@ -98,7 +79,7 @@ export function copyLineups(lineups: Partial<Record<KabaddiSide, readonly string
   return { A: [...(lineups.A ?? [])], B: [...(lineups.B ?? [])] };
 }
 
-/** A deep copy of the match state, taken before each change that undo can take back. */
+/** A copy of the match state, taken before each change that undo can take back. */
 export class KabaddiMatchSnapshot {
   private constructor(
     readonly teamA: KabaddiTeamState,
@@ -121,15 +102,19 @@ export class KabaddiMatchSnapshot {
   /** The client action id of the event post made for the change this snapshot was taken before, if any. */
   eventActionId: string | null = null;
 
-  /** The snapshot of the given values; nothing in it is shared with them. */
+  /**
+   * The snapshot of the given values; nothing in it that may change is shared with them. The events
+   * and notes never change once made, so the snapshot's lists hold the same ones: a tap's snapshot
+   * copies one list of references rather than every event of the match.
+   */
   static capture(v: KabaddiMatchValues): KabaddiMatchSnapshot {
     return new KabaddiMatchSnapshot(
       v.teamA.copy(),
       v.teamB.copy(),
       copyLineups(v.lineups),
       { ...v.selectedRaiders },
-      v.events.map((e) => e.copy()),
-      v.notes.map((n) => n.copy()),
+      [...v.events],
+      [...v.notes],
       v.halfNumber,
       v.raidNumber,
       v.clockSeconds,
