@@ -13,6 +13,7 @@ import { errorText, isStringKeyedMap, textOf, type JsonMap } from '../../util/re
 import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
 import { parseTeamRecord, type TeamRecord } from '../../util/team_record';
 import { changedForm } from '../../util/source_record';
+import { yieldToPage } from '../../util/event_loop';
 import { parseFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
 import { parseHighlight, type Highlight } from '../../util/highlight';
 import { parseTournamentRow, type TournamentRow } from '../../util/tournament_row';
@@ -155,6 +156,9 @@ export async function fetchMatches(p: FeedReadsPort): Promise<void> {
   try {
     const overrides = await _loadTournamentSportOverrides(platform);
     const feed = await getHomeFeed({ timeoutMs: HOME_TIMEOUTS.feed, only200: true });
+    // A season's feed is read, then stamped, in two tasks: both in one would hold the page too long.
+    await yieldToPage();
+    if (!latest()) return;
     const tournaments = applySportOverrides(feed.map((f) => f.tournament), overrides);
     const teams: TeamRecord[] = [];
     const matches: FeedMatch[] = [];

@@ -120,11 +120,13 @@ export function tournamentPriority(matches: readonly FeedMatch[], tournaments: r
 }
 
 /**
- * The hero carousel's entries (copies, with `hero_type`): every live match, then every upcoming
+ * The hero carousel's entries (each its row with `hero_type`): every live match, then every upcoming
  * one, then, when that makes fewer than three, the first three completed ones.
  */
 export function heroMatches(live: readonly FeedMatch[], upcoming: readonly FeedMatch[], completed: readonly FeedMatch[]): HeroMatch[] {
-  const tagged = (rows: readonly FeedMatch[], hero_type: HeroType) => rows.map((r): HeroMatch => ({ ...r, hero_type }));
+  // Each entry stands on its row, which it takes its keys from: a feed of hundreds of live and
+  // upcoming matches copies none of them.
+  const tagged = (rows: readonly FeedMatch[], hero_type: HeroType) => rows.map((r) => Object.create(r, { hero_type: { value: hero_type, enumerable: true } }) as HeroMatch);
   const out = [...tagged(live, 'live'), ...tagged(upcoming, 'upcoming')];
   if (out.length < 3) out.push(...tagged(completed.slice(0, 3), 'completed'));
   return out;
