@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { parseStandingRow, type PointsGroup } from '../../services/points_table_client';
-import type { JsonMap } from '../../util/read';
+import { parseFeedMatch } from '../../util/feed_match';
+import { mapList, type JsonMap } from '../../util/read';
+import { parseTeamRecord } from '../../util/team_record';
 import {
   _allUpcomingMatches,
   _findTeamById,
@@ -24,9 +26,16 @@ import {
   _withResolvedTeamNames,
   clampedPick,
   nrrLine,
+  studioMatchDetails,
 } from './studio_data';
 
 const BASE = 'http://127.0.0.1:8080/';
+
+/** The studio is handed the tournament page's records, each read where it arrived. */
+const match = (raw: JsonMap) => parseFeedMatch(raw);
+const matches = (rows: unknown[]) => mapList(rows).map(parseFeedMatch);
+const teamsOf = (rows: JsonMap[]) => rows.map(parseTeamRecord);
+const detailsOf = (envelope: JsonMap) => studioMatchDetails({ match: mapList([envelope.match])[0] ?? {}, envelope });
 
 describe('reading values', () => {
   it.each<[unknown, string, string]>([
@@ -69,18 +78,19 @@ describe('reading values', () => {
 });
 
 describe('team look-ups', () => {
-  const teams: JsonMap[] = [{ name: 'No Id' }, { id: '7', name: 'Lions', logo: 'seed/lions.svg' }, { id: 9.8, name: ' ' }];
-  it('finds teams by lenient ids; an id reading as 0 finds a team without one', () => {
+  // A team's id is read where the team arrives: a whole number, or its decimal text (9.8 would read as none).
+  const teams = teamsOf([{ name: 'No Id' }, { id: '7', name: 'Lions', logo: 'seed/lions.svg' }, { id: '9', name: ' ' }]);
+  it('finds teams by id; a match without a team id finds a team without one', () => {
     expect(_findTeamById(teams, 7)?.name).toBe('Lions');
-    expect(_findTeamById(teams, 'x')?.name).toBe('No Id');
+    expect(_findTeamById(teams, match({ team1_id: 'x' }).team1_id)?.name).toBe('No Id');
     expect(_findTeamById(teams, 9)?.name).toBe(' ');
     expect(_findTeamById(teams, 11)).toBeNull();
-    expect(_teamLogoFor(teams, '7', BASE)).toBe('http://127.0.0.1:8080/seed/lions.svg');
+    expect(_teamLogoFor(teams, match({ team1_id: '7' }).team1_id, BASE)).toBe('http://127.0.0.1:8080/seed/lions.svg');
     expect(_teamLogoFor(teams, 11, BASE)).toBe('');
   });
   it('fills missing names from the teams, else "Team A" and "Team B"', () => {
-    expect(_withResolvedTeamNames(teams, { team1_id: 7, team2_id: 9, team2_name: 'null' })).toMatchObject({ team1_name: 'Lions', team2_name: 'Team B' });
-    expect(_withResolvedTeamNames(teams, { team1_name: 'Own', team1_id: 7 })).toMatchObject({ team1_name: 'Own', team2_name: 'No Id' });
+    expect(_withResolvedTeamNames(teams, match({ team1_id: 7, team2_id: 9, team2_name: 'null' }))).toMatchObject({ team1_name: 'Lions', team2_name: 'Team B' });
+    expect(_withResolvedTeamNames(teams, match({ team1_name: 'Own', team1_id: 7 }))).toMatchObject({ team1_name: 'Own', team2_name: 'No Id' });
   });
 });
 
@@ -99,18 +109,18 @@ describe('order of upcoming matches', () => {
     ['soon', 9999],
     ['2026-12-29 09:30:00', 930],
     ['2026-12-29T18:05', 1805],
-  ])('time %j → %i', (t, want) => expect(_matchTimeSortValue({ start_time: t })).toBe(want));
+  ])('time %j → %i', (t, want) => expect(_matchTimeSortValue(match({ start_time: t }))).toBe(want));
 
   it('takes match_time when start_time is empty, and 9999 without either', () => {
-    expect(_matchTimeSortValue({ start_time: ' ', match_time: '9:05' })).toBe(905);
-    expect(_matchTimeSortValue({})).toBe(9999);
+    expect(_matchTimeSortValue(match({ start_time: ' ', match_time: '9:05' }))).toBe(905);
+    expect(_matchTimeSortValue(match({}))).toBe(9999);
   });
 
   it('reads ISO, day/month/year and year/month/day dates as one day; missing and unreadable as 2100', () => {
     const day = new Date(2025, 2, 14).getTime();
     for (const d of ['2025-03-14', '2025-03-14 18:30:00', '14/03/2025', '14-03-2025', '2025/03/14']) expect(_matchDateSortValue(d)).toBe(day);
     const far = new Date(2100, 0, 1).getTime();
-    for (const d of [null, '', 'soon', '14/03', '1/2/x']) expect(_matchDateSortValue(d)).toBe(far);
+    for (const d of [match({ match_date: null }).match_date, '', 'soon', '14/03', '1/2/x']) expect(_matchDateSortValue(d)).toBe(far);
   });
 
   it.each<[unknown, number]>([
@@ -119,7 +129,7 @@ describe('order of upcoming matches', () => {
     [5, 5],
     [undefined, 9999],
     ['Final', 9999],
-  ])('match number %j → %i', (n, want) => expect(_matchNumberSortValue({ match_no: n })).toBe(want));
+  ])('match number %j → %i', (n, want) => expect(_matchNumberSortValue(match({ match_no: n }))).toBe(want));
 
   it('orders by day, time, number and first team; undated matches last, by number then name', () => {
     const rows: unknown[] = [
@@ -132,17 +142,17 @@ describe('order of upcoming matches', () => {
       { team1_name: 'Noon', match_date: '14/03/2025', start_time: '12 pm', match_no: 9 },
       { team1_name: 'Early', match_date: '2025-03-14', start_time: '7 pm', match_no: 1 },
     ];
-    expect(_allUpcomingMatches([], rows).map((m) => m.team1_name)).toEqual(['Noon', 'Early', 'Eve', 'Late', 'Ant', 'Bee', 'Zed']);
+    expect(_allUpcomingMatches([], matches(rows)).map((m) => m.team1_name)).toEqual(['Noon', 'Early', 'Eve', 'Late', 'Ant', 'Bee', 'Zed']);
   });
 
   it('groups by the date text: two spellings of one day make two buckets in first-appearance order, "Date TBA" last', () => {
-    const ordered = _allUpcomingMatches([], [
+    const ordered = _allUpcomingMatches([], matches([
       { team1_name: 'A', match_date: '2025-03-14', start_time: '10:00' },
       { team1_name: 'B', match_date: '14/03/2025', start_time: '09:00' },
       { team1_name: 'C', match_date: 'null' },
       { team1_name: 'D', match_date: ' 2025-03-14 ', start_time: '11:00' },
       { team1_name: 'E', match_date: '2025-03-13' },
-    ]);
+    ]));
     expect(_upcomingDayBuckets(ordered).map((b) => [b.label, b.matches.map((m) => m.team1_name)])).toEqual([
       ['2025-03-13', ['E']],
       ['14/03/2025', ['B']],
@@ -177,13 +187,13 @@ describe('texts', () => {
     [{ match_date: '2025-03-14', start_time: '', match_time: '7 pm' }, '2025-03-14 • 7 pm'],
     // The service's list rows carry the moment: the date is not said twice.
     [{ match_date: '2026-12-29', start_time: '2026-12-29 09:30:00' }, '2026-12-29 • 09:30'],
-  ])('schedule of %j', (m, want) => expect(_scheduleText(m)).toBe(want));
+  ])('schedule of %j', (m, want) => expect(_scheduleText(match(m))).toBe(want));
 
   it('reads scores from the scorecard’s match when there is one, else from the row', () => {
-    const row = { team1_score: '145', team1_wickets: 6, team1_overs: '20.0' };
+    const row = match({ team1_score: '145', team1_wickets: 6, team1_overs: '20.0' });
     expect(_scoreText(row, 1, null)).toBe('145/6 (20.0)');
     expect(_scoreText(row, 2, null)).toBe('0/0 (0.0)');
-    expect(_scoreText(row, 1, { match: { team1_score: 30, team1_wickets: 1, team1_overs: 4.2 } })).toBe('30/1 (4.2)');
+    expect(_scoreText(row, 1, detailsOf({ match: { team1_score: 30, team1_wickets: 1, team1_overs: 4.2 } }).match)).toBe('30/1 (4.2)');
   });
 
   it.each<[string, JsonMap, string]>([
@@ -192,19 +202,19 @@ describe('texts', () => {
     ['no winner: the scores decide', { match_result: { winner_team_name: '' }, team1_name: 'A', team1_score: 9, team2_score: '12' }, 'Team 2 WON'],
     ['team 1 ahead', { team1_name: 'A', team1_score: 20, team2_score: 12 }, 'A WON'],
     ['equal scores', { team1_score: 10, team2_score: '10' }, 'MATCH RESULT'],
-  ])('result: %s', (_n, m, want) => expect(_resultStatusText([], m, null)).toBe(want));
+  ])('result: %s', (_n, m, want) => expect(_resultStatusText([], match(m), null)).toBe(want));
 
   it('prefers the scorecard’s match for the result, its names resolved against the teams', () => {
-    const teams = [{ id: 3, name: 'Hawks' }];
-    expect(_resultStatusText(teams, { team1_score: 1 }, { match: { team1_id: 3, team1_score: 30, team2_score: 12 } })).toBe('Hawks WON');
+    const teams = teamsOf([{ id: 3, name: 'Hawks' }]);
+    expect(_resultStatusText(teams, match({ team1_score: 1 }), detailsOf({ match: { team1_id: 3, team1_score: 30, team2_score: 12 } }).match)).toBe('Hawks WON');
   });
 
   it('names the man of the match’s side from the squads, none when he is in neither', () => {
-    const details = { match: { team1_name: 'Lions', team2_name: 'Tigers' }, team1_players: [{ id: 4 }], team2_players: [{ player_id: '9' }] };
+    const details = detailsOf({ match: { team1_name: 'Lions', team2_name: 'Tigers' }, team1_players: [{ id: 4 }], team2_players: [{ player_id: '9' }] });
     expect(_resolvePlayerTeamName(details, 4)).toBe('Lions');
     expect(_resolvePlayerTeamName(details, 9)).toBe('Tigers');
     expect(_resolvePlayerTeamName(details, 5)).toBeNull();
-    expect(_resolvePlayerTeamName({ team1_players: [{ id: 4 }] }, 4)).toBe('');
+    expect(_resolvePlayerTeamName(detailsOf({ team1_players: [{ id: 4 }] }), 4)).toBe('');
   });
 });
 

@@ -1,10 +1,16 @@
-// The assets studio's reading of what it was handed: its own lenient converters, the team look-ups,
-// the order and day grouping of upcoming matches, the poster sizes and every derived text the
-// poster sections draw. Pure functions: the studio's state calls them with its inputs at every use.
+// The assets studio's reading of what it was handed (the tournament page's records) and of the
+// picked match's scorecard, read once where it arrives: its display texts, the team look-ups, the
+// order and day grouping of upcoming matches, the poster sizes and every derived text the poster
+// sections draw. Pure functions: the studio's state calls them with its inputs at every use.
 
 import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
+import { AwardsService } from '../../services/awards_service';
 import type { PointsGroup, StandingRow } from '../../services/points_table_client';
-import { decimalOrNull, intOrTruncated, isStringKeyedMap, parseIntText, type JsonMap } from '../../util/read';
+import type { Scorecard } from '../../services/scorecard_client';
+import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
+import { parseMatchPlayer, type MatchPlayer } from '../../util/match_player';
+import { decimalOrNull, intOrTruncated, isPresent, isStringKeyedMap, mapList, parseIntText, type JsonMap } from '../../util/read';
+import type { TeamRecord } from '../../util/team_record';
 
 /** Which sections the studio shows (the page picks its title and sections by this). */
 export type TournamentAssetsViewMode = 'all' | 'tournament' | 'matches' | 'points';
@@ -18,7 +24,7 @@ export enum _MatchPosterMode {
 /** One day of upcoming matches: the day's date text as the rows give it (or "Date TBA") and its matches. */
 export interface _MatchDayBucket {
   label: string;
-  matches: JsonMap[];
+  matches: FeedMatch[];
 }
 
 export interface _PosterDimensions {
@@ -80,23 +86,23 @@ export function _resolveUrl(path: unknown, baseUrl: string = serviceBaseUrl()): 
 // ---------------------------------------------------------------------------
 // Teams
 
-export function _findTeamById(teams: readonly JsonMap[], teamId: unknown): JsonMap | null {
-  const id = _toInt(teamId);
-  for (const team of teams) if (_toInt(team.id) === id) return { ...team };
-  return null;
+/** The team of `teamId` (none reads as 0, which finds a team without an id). */
+export function _findTeamById(teams: readonly TeamRecord[], teamId: number | undefined): TeamRecord | null {
+  const id = teamId ?? 0;
+  return teams.find((team) => (team.id ?? 0) === id) ?? null;
 }
 
-export function _teamNameFor(teams: readonly JsonMap[], teamId: unknown, fallback: string): string {
+export function _teamNameFor(teams: readonly TeamRecord[], teamId: number | undefined, fallback: string): string {
   const team = _findTeamById(teams, teamId);
   return team ? _s(team.name, fallback) : fallback;
 }
 
-export function _teamLogoFor(teams: readonly JsonMap[], teamId: unknown, baseUrl?: string): string {
+export function _teamLogoFor(teams: readonly TeamRecord[], teamId: number | undefined, baseUrl?: string): string {
   const team = _findTeamById(teams, teamId);
   return team ? _resolveUrl(team.logo, baseUrl) : '';
 }
 
-export function _withResolvedTeamNames(teams: readonly JsonMap[], match: JsonMap): JsonMap {
+export function _withResolvedTeamNames(teams: readonly TeamRecord[], match: FeedMatch): FeedMatch {
   return {
     ...match,
     team1_name: _s(match.team1_name) || _teamNameFor(teams, match.team1_id, 'Team A'),
@@ -110,7 +116,7 @@ export function _withResolvedTeamNames(teams: readonly JsonMap[], match: JsonMap
 const ISO_DATE = /^(\d{4})-(\d{2})-(\d{2})(?:[T ]\d{2}(?::?\d{2}(?::?\d{2}(?:[.,]\d+)?)?)?\s*(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/i;
 
 /** The local calendar day (midnight, in ms) of a `match_date`; missing and unreadable dates give 1 January 2100. */
-export function _matchDateSortValue(value: unknown): number {
+export function _matchDateSortValue(value: string | undefined): number {
   const t = _s(value);
   if (t === '') return FAR_DAY;
   const iso = ISO_DATE.exec(t);
@@ -130,14 +136,14 @@ export function _matchDateSortValue(value: unknown): number {
  * A match's time of day as the studio reads it: `start_time`, else `match_time`; a moment of the
  * form "YYYY-MM-DD HH:MM:SS" (the service's list rows) gives its hour and minute ("09:30").
  */
-export function _matchTimeText(match: JsonMap): string {
+export function _matchTimeText(match: FeedMatch): string {
   const raw = _s(match.start_time) || _s(match.match_time);
   const moment = /^\d{4}-\d{2}-\d{2}[T ](\d{2}:\d{2})(?::\d{2})?$/.exec(raw);
   return moment ? moment[1] : raw;
 }
 
 /** hour × 100 + minute of a match's 12- or 24-hour time; anything else (seconds too) gives 9999. */
-export function _matchTimeSortValue(match: JsonMap): number {
+export function _matchTimeSortValue(match: FeedMatch): number {
   const raw = _matchTimeText(match);
   if (raw === '') return NO_TIME;
   const t = raw.toLowerCase().replace(/\./g, '').trim();
@@ -155,7 +161,7 @@ export function _matchTimeSortValue(match: JsonMap): number {
 }
 
 /** The match number, or the first run of digits in its text (M-07 gives 7); none gives 9999. */
-export function _matchNumberSortValue(match: JsonMap): number {
+export function _matchNumberSortValue(match: FeedMatch): number {
   const t = _s(match.match_no);
   const whole = parseIntText(t);
   if (whole !== null) return whole;
@@ -163,7 +169,7 @@ export function _matchNumberSortValue(match: JsonMap): number {
   return digits ? Number(digits[0]) : NO_NUMBER;
 }
 
-export function _compareUpcomingMatches(a: JsonMap, b: JsonMap): number {
+export function _compareUpcomingMatches(a: FeedMatch, b: FeedMatch): number {
   const byDay = _matchDateSortValue(a.match_date) - _matchDateSortValue(b.match_date);
   if (byDay !== 0) return byDay;
   const byTime = _matchTimeSortValue(a) - _matchTimeSortValue(b);
@@ -175,17 +181,14 @@ export function _compareUpcomingMatches(a: JsonMap, b: JsonMap): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-/** The upcoming rows that are maps, with resolved team names, in order. */
-export function _allUpcomingMatches(teams: readonly JsonMap[], upcoming: readonly unknown[]): JsonMap[] {
-  return upcoming
-    .filter(isStringKeyedMap)
-    .map((m) => _withResolvedTeamNames(teams, { ...m }))
-    .sort(_compareUpcomingMatches);
+/** The upcoming matches with resolved team names, in order. */
+export function _allUpcomingMatches(teams: readonly TeamRecord[], upcoming: readonly FeedMatch[]): FeedMatch[] {
+  return upcoming.map((m) => _withResolvedTeamNames(teams, m)).sort(_compareUpcomingMatches);
 }
 
 /** The ordered upcoming matches grouped by their date text, the days in calendar order. */
-export function _upcomingDayBuckets(ordered: readonly JsonMap[]): _MatchDayBucket[] {
-  const byKey = new Map<string, JsonMap[]>();
+export function _upcomingDayBuckets(ordered: readonly FeedMatch[]): _MatchDayBucket[] {
+  const byKey = new Map<string, FeedMatch[]>();
   for (const m of ordered) {
     const key = _s(m.match_date, STUDIO_TEXTS.dateTba);
     const list = byKey.get(key);
@@ -211,7 +214,7 @@ export function _matchPosterDimensions(mode: _MatchPosterMode, matchCount: numbe
 // ---------------------------------------------------------------------------
 // Texts
 
-export function _scheduleText(match: JsonMap): string {
+export function _scheduleText(match: FeedMatch): string {
   const date = _s(match.match_date);
   const time = _matchTimeText(match);
   if (date === '' && time === '') return STUDIO_TEXTS.comingSoon;
@@ -219,21 +222,59 @@ export function _scheduleText(match: JsonMap): string {
   return `${date} • ${time}`;
 }
 
-function detailsMatch(details: JsonMap | null): JsonMap | null {
-  return details && isStringKeyedMap(details.match) ? details.match : null;
+/** The man of the match's figures as the graphic draws them. */
+export interface MomFigures {
+  playerId: number;
+  name: string;
+  runs: number;
+  wickets: number;
+  balls: number;
 }
 
-export function _scoreText(match: JsonMap, side: 1 | 2, details: JsonMap | null): string {
-  const src = detailsMatch(details) ?? match;
+/** A past match's scorecard as the studio draws from it, read once where it arrives. */
+export interface StudioMatchDetails {
+  /** The scorecard's match; none when the reply holds none. */
+  match: FeedMatch | null;
+  /** The man of the match; none when the awards cannot be worked out from the reply. */
+  mom: MomFigures | null;
+  /** The ids of each side's squad (`id`, else `player_id`). */
+  squads: [ReadonlySet<number>, ReadonlySet<number>];
+}
+
+/** The details of a scorecard: its match, its man of the match among the winners (the match telling which side batted first) and its squads. */
+export function studioMatchDetails(card: Pick<Scorecard, 'match' | 'envelope'>): StudioMatchDetails {
+  const list = (v: unknown) => (Array.isArray(v) ? (v as JsonMap[]) : []);
+  const { envelope } = card;
+  const raw = Object.keys(card.match).length > 0 ? card.match : null;
+  const team1 = mapList(envelope.team1_players).map(parseMatchPlayer);
+  const team2 = mapList(envelope.team2_players).map(parseMatchPlayer);
+  let mvp: unknown = null;
+  try {
+    // The match tells which side batted first, so the winners' side is the right one.
+    mvp = AwardsService.calculateAwards(list(envelope.balls), team1, team2, raw).mvp;
+  } catch {
+    // A malformed reply: no awards, so the MOM graphic is not ready.
+  }
+  const squad = (players: MatchPlayer[]) => new Set(players.map((p) => _toInt(p.id ?? p.player_id)));
+  return { match: raw && parseFeedMatch(raw), mom: isStringKeyedMap(mvp) ? momFigures(mvp) : null, squads: [squad(team1), squad(team2)] };
+}
+
+function momFigures(mvp: JsonMap): MomFigures {
+  const balls = isPresent(mvp.balls_faced) ? mvp.balls_faced : mvp.balls;
+  return { playerId: _toInt(mvp.player_id), name: _s(mvp.name, 'Player'), runs: _toInt(mvp.runs), wickets: _toInt(mvp.wickets), balls: _toInt(balls) };
+}
+
+/** A side's score from the scorecard's match when there is one, else from the row. */
+export function _scoreText(match: FeedMatch, side: 1 | 2, details: FeedMatch | null): string {
+  const src = details ?? match;
   return `${_toInt(src[`team${side}_score`])}/${_toInt(src[`team${side}_wickets`])} (${_s(src[`team${side}_overs`], '0.0')})`;
 }
 
-export function _resultStatusText(teams: readonly JsonMap[], match: JsonMap, details: JsonMap | null): string {
-  const fromDetails = detailsMatch(details);
-  const src = fromDetails ? _withResolvedTeamNames(teams, fromDetails) : match;
-  if (isStringKeyedMap(src.match_result)) {
-    const winner = _s(src.match_result.winner_team_name);
-    const margin = _s(src.match_result.win_margin);
+export function _resultStatusText(teams: readonly TeamRecord[], match: FeedMatch, details: FeedMatch | null): string {
+  const src = details ? _withResolvedTeamNames(teams, details) : match;
+  if (src.result) {
+    const winner = _s(src.result.winner_team_name);
+    const margin = _s(src.result.win_margin);
     if (winner !== '' && margin !== '') return `${winner} won by ${margin}`;
     if (winner !== '') return `${winner} WON`;
   }
@@ -244,20 +285,14 @@ export function _resultStatusText(teams: readonly JsonMap[], match: JsonMap, det
   return STUDIO_TEXTS.matchResult;
 }
 
-export const upcomingEntryText = (m: JsonMap) => `${_s(m.team1_name)} vs ${_s(m.team2_name)}`;
+export const upcomingEntryText = (m: FeedMatch) => `${_s(m.team1_name)} vs ${_s(m.team2_name)}`;
 export const dayEntryText = (b: _MatchDayBucket) => `${b.label} • ${b.matches.length} matches`;
-export const pastEntryText = (m: JsonMap) => `${_s(m.team1_name, 'Team 1')} vs ${_s(m.team2_name, 'Team 2')}`;
-
-// ---------------------------------------------------------------------------
-// Man of the match
+export const pastEntryText = (m: FeedMatch) => `${_s(m.team1_name, 'Team 1')} vs ${_s(m.team2_name, 'Team 2')}`;
 
 /** The team of the man of the match, by the two squads of the scorecard; none when he is in neither. */
-export function _resolvePlayerTeamName(details: JsonMap, playerId: number): string | null {
-  const match = detailsMatch(details);
-  const rows = (v: unknown) => (Array.isArray(v) ? v.filter(isStringKeyedMap) : []);
-  const has = (list: JsonMap[]) => list.some((p) => _toInt(p.id !== undefined && p.id !== null ? p.id : p.player_id) === playerId);
-  if (has(rows(details.team1_players))) return _s(match?.team1_name);
-  if (has(rows(details.team2_players))) return _s(match?.team2_name);
+export function _resolvePlayerTeamName(details: StudioMatchDetails, playerId: number): string | null {
+  if (details.squads[0].has(playerId)) return _s(details.match?.team1_name);
+  if (details.squads[1].has(playerId)) return _s(details.match?.team2_name);
   return null;
 }
 

@@ -10,6 +10,7 @@ import { createTestContext, settle } from '../../test/context';
 import { _TournamentAssetsStudioScreenState } from './studio_screen';
 import { waitUntil } from '../../test/wait';
 import { serveForTests } from '../../test/service';
+import { parseFeedMatch } from '../../util/feed_match';
 
 let service: TestService;
 let m: TestMatch;
@@ -22,7 +23,7 @@ beforeAll(() => {
 it('names the man of the match and his side from the scorecard’s squads, and reads the standings', async () => {
   const ctx = createTestContext({ platform: { http: new FetchHttp() } });
   const s = new _TournamentAssetsStudioScreenState(
-    { tournamentId: m.tournamentId, tournament: { name: 'Test Cup' }, teams: [], matchesUpcoming: [], matchesPast: [{ id: m.matchId, team1_name: 'Lions', team2_name: 'Tigers' }], mode: 'matches' },
+    { tournamentId: m.tournamentId, tournament: { name: 'Test Cup' }, teams: [], matchesUpcoming: [], matchesPast: [parseFeedMatch({ id: m.matchId, team1_name: 'Lions', team2_name: 'Tigers' })], mode: 'matches' },
     ctx,
   );
   s.mount();

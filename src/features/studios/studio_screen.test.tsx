@@ -7,7 +7,9 @@ import { setServiceBaseUrl } from '../../config/api_config';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../platform/http';
 import { parseStandingRow } from '../../services/points_table_client';
 import { createTestContext, settle, type TestContext } from '../../test/context';
-import type { JsonMap } from '../../util/read';
+import { parseFeedMatch } from '../../util/feed_match';
+import { mapList, type JsonMap } from '../../util/read';
+import { parseTeamRecord } from '../../util/team_record';
 import { _MatchPosterMode } from './studio_data';
 import { _TournamentAssetsStudioScreenState, STUDIO_PAGE_TEXTS, type TournamentAssetsStudioScreenProps } from './studio_screen';
 
@@ -45,7 +47,10 @@ const POINTS = { status: 'success', grouped: false, data: [{ name: 'Lions', poin
 
 type Route = (req: MemoryRequest) => MemoryReply | Promise<MemoryReply> | undefined;
 
-function open(route: Route = () => undefined, props: Partial<TournamentAssetsStudioScreenProps> = {}): { s: _TournamentAssetsStudioScreenState; ctx: TestContext; http: MemoryHttp } {
+/** The studio's props, its teams and matches in the service's form. */
+type RawProps = Partial<Omit<TournamentAssetsStudioScreenProps, 'teams' | 'matchesUpcoming' | 'matchesPast'>> & { teams?: JsonMap[]; matchesUpcoming?: unknown[]; matchesPast?: unknown[] };
+
+function open(route: Route = () => undefined, { teams = TEAMS, matchesUpcoming = UPCOMING, matchesPast = PAST, ...props }: RawProps = {}): { s: _TournamentAssetsStudioScreenState; ctx: TestContext; http: MemoryHttp } {
   setServiceBaseUrl(BASE);
   const http = new MemoryHttp(async (req) => {
     const own = await route(req);
@@ -58,7 +63,16 @@ function open(route: Route = () => undefined, props: Partial<TournamentAssetsStu
   });
   const ctx = createTestContext({ platform: { http } });
   const s = new _TournamentAssetsStudioScreenState(
-    { tournamentId: 9, tournament: { name: 'City Cup', logo: '/seed/cup.svg' }, teams: TEAMS, matchesUpcoming: UPCOMING, matchesPast: PAST, mode: 'all', ...props },
+    {
+      tournamentId: 9,
+      tournament: { name: 'City Cup', logo: '/seed/cup.svg' },
+      // As the tournament page hands them over: each read where it arrived, entries that are not objects left out.
+      teams: teams.map(parseTeamRecord),
+      matchesUpcoming: mapList(matchesUpcoming).map(parseFeedMatch),
+      matchesPast: mapList(matchesPast).map(parseFeedMatch),
+      mode: 'all',
+      ...props,
+    },
     ctx,
   );
   s.mount();

@@ -23,29 +23,27 @@ import DownloadIcon from '@mui/icons-material/Download';
 import ShareIcon from '@mui/icons-material/Share';
 import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import { AwardsService } from '../../services/awards_service';
 import { getPointsTable, type PointsGroup, type StandingRow } from '../../services/points_table_client';
 import type { TeamRecord } from '../../util/team_record';
 import type { TournamentRow } from '../../util/tournament_row';
 import { getScorecard } from '../../services/scorecard_client';
 import { ServiceRefusal } from '../../services/service_call';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
-import { isStringKeyedMap, type JsonMap } from '../../util/read';
-import { parseMatchPlayer } from '../../util/match_player';
+import type { FeedMatch } from '../../util/feed_match';
 import { MatchCardPoster } from '../../widgets/match_card_poster';
 import { savePosterWidget, sharePosterWidget, type PosterCaptureHost, type PosterSource } from '../../widgets/poster_capture';
 import { inlinePosterImages } from '../../services/poster_pictures_client';
 import { PosterMetric, SpecialEventPoster, SpecialEventPosterLayout, SpecialEventType } from '../../widgets/special_event_poster';
 import * as D from './studio_data';
-import { _MatchPosterMode, type _MatchDayBucket, type _PosterDimensions, type TournamentAssetsViewMode } from './studio_data';
+import { _MatchPosterMode, type _MatchDayBucket, type _PosterDimensions, type MomFigures, type StudioMatchDetails, type TournamentAssetsViewMode } from './studio_data';
 import { _EmptyTournamentAssetCard, _PointsTableShareCard, _TournamentMatchPoster, _TournamentPosterCard } from './studio_templates';
 
 export interface TournamentAssetsStudioScreenProps {
   tournamentId: number;
   tournament: TournamentRow;
-  teams: TeamRecord[];
-  matchesUpcoming: unknown[];
-  matchesPast: JsonMap[];
+  teams: readonly TeamRecord[];
+  matchesUpcoming: readonly FeedMatch[];
+  matchesPast: readonly FeedMatch[];
   mode: TournamentAssetsViewMode;
 }
 
@@ -96,15 +94,6 @@ const SECTIONS_BY_MODE: Record<TournamentAssetsViewMode, SectionKey[]> = {
 type PictureOf = (url: string) => string;
 const asIs: PictureOf = (url) => url;
 
-/** The man of the match's figures as the graphic draws them. */
-export interface MomFigures {
-  playerId: number;
-  name: string;
-  runs: number;
-  wickets: number;
-  balls: number;
-}
-
 export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAssetsStudioScreenProps> implements PosterCaptureHost {
   _pointsRows: StandingRow[] = [];
   _pointsGroups: PointsGroup[] = [];
@@ -117,7 +106,7 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
   _selectedPastIndex = 0;
   _loadingMatchDetails = false;
   _matchDetailsError = '';
-  _selectedMatchDetails: JsonMap | null = null;
+  _selectedMatchDetails: StudioMatchDetails | null = null;
   /** The number of the latest scorecard read; an answer to an earlier one is dropped. */
   #detailsRead = 0;
 
@@ -154,7 +143,7 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
     const recent = this._recentPastMatches();
     if (recent.length === 0 || !this.mounted) return;
     const read = ++this.#detailsRead;
-    const matchId = D._toInt(D.clampedPick(recent, this._selectedPastIndex)?.id);
+    const matchId = D.clampedPick(recent, this._selectedPastIndex)?.id ?? 0;
     if (matchId <= 0) {
       // Nothing to ask for: the row alone draws the result, and the MOM graphic is not ready.
       this.setState(() => {
@@ -173,7 +162,7 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
       const card = await getScorecard(matchId, { timeoutMs: SCORECARD_TIMEOUT_MS });
       if (!current()) return;
       this.setState(() => {
-        this._selectedMatchDetails = { ...card.envelope };
+        this._selectedMatchDetails = D.studioMatchDetails(card);
         this._matchDetailsError = '';
         this._loadingMatchDetails = false;
       });
@@ -190,11 +179,11 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
   // -------------------------------------------------------------------------
   // Selection
 
-  _recentPastMatches(): JsonMap[] {
+  _recentPastMatches(): FeedMatch[] {
     return this.widget.matchesPast.slice(0, D.RECENT_PAST_LIMIT);
   }
 
-  _allUpcomingMatches(): JsonMap[] {
+  _allUpcomingMatches(): FeedMatch[] {
     return D._allUpcomingMatches(this.widget.teams, this.widget.matchesUpcoming);
   }
 
@@ -202,7 +191,7 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
     return D._upcomingDayBuckets(this._allUpcomingMatches());
   }
 
-  _selectedUpcomingMatch(): JsonMap | null {
+  _selectedUpcomingMatch(): FeedMatch | null {
     return D.clampedPick(this._allUpcomingMatches(), this._selectedUpcomingIndex);
   }
 
@@ -210,7 +199,7 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
     return D.clampedPick(this._upcomingDayBuckets(), this._selectedDayIndex);
   }
 
-  _selectedMatchPosterMatches(): JsonMap[] {
+  _selectedMatchPosterMatches(): FeedMatch[] {
     if (this._matchPosterMode === _MatchPosterMode.single) {
       const m = this._selectedUpcomingMatch();
       return m ? [m] : [];
@@ -222,29 +211,13 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
     return D._matchPosterDimensions(this._matchPosterMode, this._selectedMatchPosterMatches().length);
   }
 
-  _selectedMatch(): JsonMap | null {
+  _selectedMatch(): FeedMatch | null {
     const m = D.clampedPick(this._recentPastMatches(), this._selectedPastIndex);
     return m ? D._withResolvedTeamNames(this.widget.teams, m) : null;
   }
 
-  _selectedAwards(): ReturnType<typeof AwardsService.calculateAwards> | null {
-    const d = this._selectedMatchDetails;
-    if (!d) return null;
-    const list = (v: unknown) => (Array.isArray(v) ? (v as JsonMap[]) : []);
-    try {
-      // The match tells which side batted first, so the winners' side is the right one.
-      return AwardsService.calculateAwards(list(d.balls), list(d.team1_players).map(parseMatchPlayer), list(d.team2_players).map(parseMatchPlayer), isStringKeyedMap(d.match) ? d.match : null);
-    } catch {
-      // A malformed reply: no awards, so the MOM graphic is not ready.
-      return null;
-    }
-  }
-
   _selectedMvp(): MomFigures | null {
-    const mvp: unknown = this._selectedAwards()?.mvp;
-    if (!isStringKeyedMap(mvp)) return null;
-    const balls = mvp.balls_faced !== undefined && mvp.balls_faced !== null ? mvp.balls_faced : mvp.balls;
-    return { playerId: D._toInt(mvp.player_id), name: D._s(mvp.name, 'Player'), runs: D._toInt(mvp.runs), wickets: D._toInt(mvp.wickets), balls: D._toInt(balls) };
+    return this._selectedMatchDetails?.mom ?? null;
   }
 
   _momTeamName(mvp: MomFigures): string | null {
@@ -268,7 +241,7 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
     return D._resolveUrl(this.widget.tournament.logo);
   }
 
-  _teamLogoFor = (teamId: unknown): string => D._teamLogoFor(this.widget.teams, teamId);
+  _teamLogoFor = (teamId: number | undefined): string => D._teamLogoFor(this.widget.teams, teamId);
 
   _pickUpcoming(index: number): void {
     this.setState(() => {
@@ -361,7 +334,7 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
   _resultGraphic(picture: PictureOf = asIs): ReactNode {
     const m = this._selectedMatch();
     if (!m) return <_EmptyTournamentAssetCard title={STUDIO_PAGE_TEXTS.noCompleted} message={STUDIO_PAGE_TEXTS.noCompletedText} />;
-    const d = this._selectedMatchDetails;
+    const d = this._selectedMatchDetails?.match ?? null;
     return (
       <MatchCardPoster
         team1Name={D._s(m.team1_name, 'Team 1')}
@@ -410,7 +383,7 @@ export class _TournamentAssetsStudioScreenState extends ScreenState<TournamentAs
 
   /** The pictures a section's poster draws. */
   _sectionPictures(key: SectionKey): string[] {
-    const teamsOf = (rows: JsonMap[]) => rows.flatMap((m) => [this._teamLogoFor(m.team1_id), this._teamLogoFor(m.team2_id)]);
+    const teamsOf = (rows: FeedMatch[]) => rows.flatMap((m) => [this._teamLogoFor(m.team1_id), this._teamLogoFor(m.team2_id)]);
     if (key === 'tournament') return [this._tournamentLogo()];
     if (key === 'match') return [this._tournamentLogo(), ...teamsOf(this._selectedMatchPosterMatches())];
     if (key === 'result') return teamsOf(this._selectedMatch() ? [this._selectedMatch()!] : []);

@@ -2,6 +2,7 @@
 import { cleanup, render, screen, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../../config/api_config';
+import { parseFeedMatch } from '../../util/feed_match';
 import type { JsonMap } from '../../util/read';
 import { posterImageUrl } from '../../services/poster_pictures_client';
 import { parseStandingRow } from '../../services/points_table_client';
@@ -40,7 +41,9 @@ describe('match poster', () => {
     width: 400,
     height: 560,
   };
-  const show = (p: Partial<TournamentMatchPosterProps>) => render(<_TournamentMatchPoster {...base} {...p} />);
+  /** The poster of `matches` in the service's form, each read as the tournament page reads it. */
+  const show = ({ matches = [], ...p }: Partial<Omit<TournamentMatchPosterProps, 'matches'>> & { matches?: JsonMap[] }) =>
+    render(<_TournamentMatchPoster {...base} {...p} matches={matches.map(parseFeedMatch)} />);
 
   it.each([_MatchPosterMode.single, _MatchPosterMode.dayWise])('with no matches shows "NO MATCHES" (mode %i)', (mode) => {
     show({ mode });

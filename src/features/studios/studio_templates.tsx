@@ -16,7 +16,7 @@ import EmojiEventsOutlinedIcon from '@mui/icons-material/EmojiEventsOutlined';
 import PlaceOutlinedIcon from '@mui/icons-material/PlaceOutlined';
 import ShieldOutlinedIcon from '@mui/icons-material/ShieldOutlined';
 import { serviceBaseUrl } from '../../config/api_config';
-import type { JsonMap } from '../../util/read';
+import type { FeedMatch } from '../../util/feed_match';
 import { posterImageUrl } from '../../services/poster_pictures_client';
 import type { StandingRow } from '../../services/points_table_client';
 import { black, white } from '../../ui/colour';
@@ -218,7 +218,7 @@ export function _SinglePosterTeamBlock({ teamName, logoUrl, alignment }: { teamN
 }
 
 export interface SingleMatchPosterBodyProps {
-  match: JsonMap;
+  match: FeedMatch;
   scheduleText: string;
   textOf: TextOf;
   team1LogoUrl: string;
@@ -289,12 +289,12 @@ export function _DayWiseMatchTile({ index, match, scheduleText, textOf, team1Log
 export interface TournamentMatchPosterProps {
   tournamentName: string;
   tournamentLogoUrl: string;
-  matches: readonly JsonMap[];
+  matches: readonly FeedMatch[];
   mode: _MatchPosterMode;
   heading: string;
   subtitle: string;
-  scheduleText: (match: JsonMap) => string;
-  teamLogoFor: (teamId: unknown) => string;
+  scheduleText: (match: FeedMatch) => string;
+  teamLogoFor: (teamId: number | undefined) => string;
   textOf: TextOf;
   width: number;
   height: number;
@@ -313,7 +313,7 @@ export function matchPosterFooter(baseUrl: string = serviceBaseUrl()): string {
 
 export function _TournamentMatchPoster(p: TournamentMatchPosterProps) {
   const single = p.mode === _MatchPosterMode.single;
-  const bodyOf = (m: JsonMap, index: number) => {
+  const bodyOf = (m: FeedMatch, index: number) => {
     const shared = { match: m, scheduleText: p.scheduleText(m), textOf: p.textOf, team1LogoUrl: p.teamLogoFor(m.team1_id), team2LogoUrl: p.teamLogoFor(m.team2_id) };
     return single ? <_SingleMatchPosterBody key={index} {...shared} /> : <_DayWiseMatchTile key={index} index={index} {...shared} />;
   };

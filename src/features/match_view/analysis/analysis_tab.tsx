@@ -37,7 +37,8 @@ import {
   wicketTypes,
 } from './breakdowns';
 import { _buildLine, _buildManhattan } from './charts';
-import { _analysisCacheByMatchId, _s, emptyBundle, fetchAnalysisData, sharedAnalysisLoad, type AnalysisBundle, type SeriesRow } from './data';
+import { _analysisCacheByMatchId, _s, emptyBundle, fetchAnalysisData, sharedAnalysisLoad, type AnalysisBundle } from './data';
+import type { Partnership } from '../../../services/analysis_client';
 
 export { loadAnalysisAhead } from './data';
 
@@ -144,11 +145,10 @@ function _legendItem({ name, color }: { name: string; color: string }) {
 }
 
 function Chart({ s, b }: { s: _AnalysisTabState; b: AnalysisBundle }) {
-  const list = (v: unknown): SeriesRow[] => (Array.isArray(v) ? (v as SeriesRow[]) : []);
   let chart: ReactNode;
-  if (s._selectedGraph === 0) chart = <_buildManhattan inn1={list(b.inn1_manhattan)} inn2={list(b.inn2_manhattan)} />;
-  else if (s._selectedGraph === 1) chart = <_buildLine inn1={list(b.inn1_runrate)} inn2={list(b.inn2_runrate)} valueKey="runRate" />;
-  else chart = <_buildLine inn1={list(b.inn1_worm)} inn2={list(b.inn2_worm)} valueKey="runs" />;
+  if (s._selectedGraph === 0) chart = <_buildManhattan inn1={b.inn1_manhattan} inn2={b.inn2_manhattan} />;
+  else if (s._selectedGraph === 1) chart = <_buildLine inn1={b.inn1_runrate} inn2={b.inn2_runrate} valueKey="runRate" />;
+  else chart = <_buildLine inn1={b.inn1_worm} inn2={b.inn2_worm} valueKey="runs" />;
   return (
     <Box sx={{ ...cardSx, height: 280 }} data-testid="analysis-chart">
       {chart}
@@ -387,7 +387,7 @@ function ExtrasBreakdown({ balls }: { balls: BallRecord[] }) {
   );
 }
 
-function _buildPartnershipRow({ row }: { row: SeriesRow }) {
+function _buildPartnershipRow({ row }: { row: Partnership }) {
   const p = partnershipView(row);
   return (
     <Box sx={{ py: 0.75 }} data-testid="partnership-row">
@@ -403,7 +403,7 @@ function _buildPartnershipRow({ row }: { row: SeriesRow }) {
   );
 }
 
-function Partnerships({ rows }: { rows: SeriesRow[] }) {
+function Partnerships({ rows }: { rows: readonly Partnership[] }) {
   if (rows.length === 0) return null;
   return (
     <Box sx={{ ...cardSx, mb: 3 }} data-testid="partnerships">
@@ -431,7 +431,7 @@ export function AnalysisContent({ s, bundle, balls }: { s: _AnalysisTabState; bu
     () => <RunDistribution balls={balls} />,
     () => <WicketTypes balls={balls} />,
     () => <ExtrasBreakdown balls={balls} />,
-    () => <Partnerships rows={Array.isArray(b.partnerships) ? b.partnerships : []} />,
+    () => <Partnerships rows={b.partnerships} />,
   ];
   return (
     <Box sx={{ p: 2, pb: 6, bgcolor: PAGE_BG }} data-testid="analysis-tab">

@@ -21,6 +21,8 @@ import {
   wicketTypes,
 } from './breakdowns';
 import { _teamIdForInnings } from '../figures';
+import { parseChartPoint, parsePartnership } from '../../../services/analysis_client';
+import type { JsonMap } from '../../../util/read';
 
 const ball = (over: number, bat: number, more: Partial<BallRecord> = {}): BallRecord => ({
   innings_no: 1,
@@ -155,15 +157,19 @@ describe('the match breakdowns', () => {
     expect(extrasBreakdown([ball(1, 0, { ball_type: 'bye', runs_extras: 0 })])).toBeNull();
   });
 
+  // The rows as the service sends them, read by the series' client.
+  const partnership = (raw: JsonMap) => partnershipView(parsePartnership(raw));
+  const points = (...rows: JsonMap[]) => rows.map(parseChartPoint);
+
   it('read partnership rows and chart rows leniently', () => {
-    expect(partnershipView({ batter1: 'A', batter2: 'B', runs: '45', balls: 30, batter1_runs: 30 })).toEqual({ batter1: 'A', batter2: 'B', runs: 45, balls: 30, share: 30 / 45 });
-    expect([partnershipView({ runs: 0 }).share, partnershipView({ runs: 5, batter1_runs: 9 }).share, partnershipView({}).batter1]).toEqual([0.5, 1, 'N/A']);
-    expect(manhattanGroups([{ runs: '7' }], [{ runs: 1 }, { runs: 2 }, {}])).toEqual([
+    expect(partnership({ batter1: 'A', batter2: 'B', runs: '45', balls: 30, batter1_runs: 30 })).toEqual({ batter1: 'A', batter2: 'B', runs: 45, balls: 30, share: 30 / 45 });
+    expect([partnership({ runs: 0 }).share, partnership({ runs: 5, batter1_runs: 9 }).share, partnership({}).batter1]).toEqual([0.5, 1, 'N/A']);
+    expect(manhattanGroups(points({ runs: '7' }), points({ runs: 1 }, { runs: 2 }, {}))).toEqual([
       { over: 1, inn1: 7, inn2: 1 },
       { over: 2, inn1: 0, inn2: 2 },
       { over: 3, inn1: 0, inn2: 0 },
     ]);
-    expect(linePoints([{ over: '3.4', runRate: '7.5' }, { runRate: 6 }], 'runRate')).toEqual([
+    expect(linePoints(points({ over: '3.4', runRate: '7.5' }, { runRate: 6 }), 'runRate')).toEqual([
       { x: 3.4, y: 7.5 },
       { x: 0, y: 6 },
     ]);

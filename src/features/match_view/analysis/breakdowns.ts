@@ -20,7 +20,8 @@ import {
   type BallRecord,
 } from '../../../rules/cricket';
 import { _teamIdForInnings } from '../figures';
-import { decimalOrNull, readInt, type JsonMap as MatchMap } from '../../../util/read';
+import { readInt, type JsonMap as MatchMap } from '../../../util/read';
+import type { ChartPoint, Partnership } from '../../../services/analysis_client';
 import { _s } from './data';
 
 export const ANALYSIS_COLORS = { team1: '#1E90FF', team2: '#FF6D00', neutral: '#BDBDBD', green: '#00E676', red: '#FF1744', amber: '#FFC400' } as const;
@@ -255,25 +256,18 @@ export interface PartnershipView {
   share: number;
 }
 
-export function partnershipView(row: Record<string, unknown>): PartnershipView {
-  const runs = readInt(row.runs);
-  const first = readInt(row.batter1_runs);
-  const share = runs === 0 ? 0.5 : Math.max(0, Math.min(1, first / runs));
-  return { batter1: _s(row.batter1), batter2: _s(row.batter2), runs, balls: readInt(row.balls), share };
+export function partnershipView(row: Partnership): PartnershipView {
+  const share = row.runs === 0 ? 0.5 : Math.max(0, Math.min(1, row.batter1_runs / row.runs));
+  return { batter1: row.batter1 ?? 'N/A', batter2: row.batter2 ?? 'N/A', runs: row.runs, balls: row.balls, share };
 }
 
-/** A chart value read as a decimal number: a number as it is, else its text, 0 when unreadable. */
-export function chartNumber(value: unknown): number {
-  return decimalOrNull(value) ?? 0;
-}
-
-/** The Manhattan groups: one per over to the longer innings, a missing row 0. */
-export function manhattanGroups(inn1: readonly Record<string, unknown>[], inn2: readonly Record<string, unknown>[]): { over: number; inn1: number; inn2: number }[] {
+/** The Manhattan groups: one per over to the longer innings, a missing row or figure 0. */
+export function manhattanGroups(inn1: readonly ChartPoint[], inn2: readonly ChartPoint[]): { over: number; inn1: number; inn2: number }[] {
   const n = Math.max(inn1.length, inn2.length);
-  return Array.from({ length: n }, (_, i) => ({ over: i + 1, inn1: chartNumber(inn1[i]?.runs), inn2: chartNumber(inn2[i]?.runs) }));
+  return Array.from({ length: n }, (_, i) => ({ over: i + 1, inn1: inn1[i]?.runs ?? 0, inn2: inn2[i]?.runs ?? 0 }));
 }
 
-/** A line's points in row order: x the over, y the value under `key`. */
-export function linePoints(rows: readonly Record<string, unknown>[], key: string): { x: number; y: number }[] {
-  return rows.map((r) => ({ x: chartNumber(r.over), y: chartNumber(r[key]) }));
+/** A line's points in row order: x the over, y the figure `key` (a missing one 0). */
+export function linePoints(rows: readonly ChartPoint[], key: 'runs' | 'runRate'): { x: number; y: number }[] {
+  return rows.map((r) => ({ x: r.over ?? 0, y: r[key] ?? 0 }));
 }

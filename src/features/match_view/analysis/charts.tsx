@@ -6,7 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { CSSProperties, ReactNode } from 'react';
 import { ANALYSIS_COLORS, linePoints, manhattanGroups } from './breakdowns';
-import type { SeriesRow } from './data';
+import type { ChartPoint } from '../../../services/analysis_client';
 
 export const NO_DATA = 'No data';
 
@@ -75,7 +75,7 @@ function Frame({ testId, yTicks, xLabels, grid, children }: { testId: string; yT
   );
 }
 
-export function _buildManhattan({ inn1, inn2 }: { inn1: SeriesRow[]; inn2: SeriesRow[] }) {
+export function _buildManhattan({ inn1, inn2 }: { inn1: readonly ChartPoint[]; inn2: readonly ChartPoint[] }) {
   const groups = manhattanGroups(inn1, inn2);
   if (groups.length === 0) return <NoData />;
   const yTicks = niceTicks(0, Math.max(0, ...groups.map((g) => Math.max(g.inn1, g.inn2))));
@@ -97,7 +97,7 @@ export function _buildManhattan({ inn1, inn2 }: { inn1: SeriesRow[]; inn2: Serie
   );
 }
 
-export function _buildLine({ inn1, inn2, valueKey }: { inn1: SeriesRow[]; inn2: SeriesRow[]; valueKey: string }) {
+export function _buildLine({ inn1, inn2, valueKey }: { inn1: readonly ChartPoint[]; inn2: readonly ChartPoint[]; valueKey: 'runs' | 'runRate' }) {
   if (inn1.length === 0 && inn2.length === 0) return <NoData />;
   const lines = [
     { points: linePoints(inn1, valueKey), color: ANALYSIS_COLORS.team1, name: 'inn1' },

@@ -3,6 +3,7 @@ import { cleanup, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ANALYSIS_COLORS } from './breakdowns';
 import { NO_DATA, _buildLine, _buildManhattan, niceTicks } from './charts';
+import { parseChartPoint } from '../../../services/analysis_client';
 
 afterEach(cleanup);
 
@@ -21,8 +22,8 @@ describe('the Analysis charts', () => {
   });
 
   it('draws a bar per non-zero value, innings 2 running past innings 1, and labels every fifth over', () => {
-    const inn2 = Array.from({ length: 10 }, (_, i) => ({ runs: i === 9 ? undefined : String(i + 1) }));
-    render(_buildManhattan({ inn1: [{ runs: '7' }, {}], inn2 }));
+    const inn2 = Array.from({ length: 10 }, (_, i) => parseChartPoint({ runs: i === 9 ? undefined : String(i + 1) }));
+    render(_buildManhattan({ inn1: [{ runs: '7' }, {}].map(parseChartPoint), inn2 }));
     const drawn = bars();
     expect(drawn.filter((b) => b.color === 'rgb(30, 144, 255)')).toHaveLength(1);
     expect(drawn.filter((b) => b.color === 'rgb(255, 109, 0)')).toHaveLength(9);
@@ -35,7 +36,7 @@ describe('the Analysis charts', () => {
     render(_buildLine({ inn1: [], inn2: [{ over: 1, runs: 4 }, { over: 2, runs: 10 }], valueKey: 'runs' }));
     expect(lines()).toEqual([ANALYSIS_COLORS.team2]);
     cleanup();
-    render(_buildLine({ inn1: [{ over: '3.4', runRate: 6 }], inn2: [{ runRate: '7.5' }], valueKey: 'runRate' }));
+    render(_buildLine({ inn1: [parseChartPoint({ over: '3.4', runRate: 6 })], inn2: [parseChartPoint({ runRate: '7.5' })], valueKey: 'runRate' }));
     expect(lines()).toEqual([ANALYSIS_COLORS.team1, ANALYSIS_COLORS.team2]);
     // The row without an over sits at x = 0, the left edge.
     expect(document.querySelectorAll('polyline')[1].getAttribute('points')).toMatch(/^0\.0,/);

@@ -1,22 +1,20 @@
 // The Analysis tab's loaded result: the match details and the eight chart series of a match, asked
 // of the service one after another, and the process-wide cache of each match's last full load.
 
-import { getSeries, type SeriesAction, type SeriesRow } from '../../../services/analysis_client';
+import { getChartSeries, getPartnerships, type ChartAction, type ChartPoint, type Partnership } from '../../../services/analysis_client';
 import { getScorecard } from '../../../services/scorecard_client';
 import { ServiceRefusal } from '../../../services/service_call';
 import type { JsonMap as MatchMap } from '../../../util/read';
 
-export type { SeriesRow };
-
 export interface AnalysisBundle {
   match_details: MatchMap;
-  inn1_manhattan: SeriesRow[];
-  inn1_runrate: SeriesRow[];
-  inn1_worm: SeriesRow[];
-  inn2_manhattan: SeriesRow[];
-  inn2_runrate: SeriesRow[];
-  inn2_worm: SeriesRow[];
-  partnerships: SeriesRow[];
+  inn1_manhattan: ChartPoint[];
+  inn1_runrate: ChartPoint[];
+  inn1_worm: ChartPoint[];
+  inn2_manhattan: ChartPoint[];
+  inn2_runrate: ChartPoint[];
+  inn2_worm: ChartPoint[];
+  partnerships: Partnership[];
 }
 
 export const ANALYSIS_TIMEOUT_MS = 10_000;
@@ -74,15 +72,13 @@ async function matchDetails(matchId: number, matchData: MatchMap | null | undefi
 
 type SeriesKey = Exclude<keyof AnalysisBundle, 'match_details' | 'partnerships'>;
 
-const SERIES_ORDER: readonly [SeriesKey | 'p1' | 'p2', SeriesAction, number][] = [
+const CHART_ORDER: readonly [SeriesKey, ChartAction, number][] = [
   ['inn1_manhattan', 'manhattan', 1],
   ['inn1_runrate', 'runrate', 1],
   ['inn1_worm', 'worm', 1],
   ['inn2_manhattan', 'manhattan', 2],
   ['inn2_runrate', 'runrate', 2],
   ['inn2_worm', 'worm', 2],
-  ['p1', 'partnerships', 1],
-  ['p2', 'partnerships', 2],
 ];
 
 /**
@@ -100,15 +96,19 @@ export async function fetchAnalysisData(matchId: number, matchData: MatchMap | n
   }
   const bundle = emptyBundle();
   bundle.match_details = details;
-  const partnerships: SeriesRow[][] = [];
+  const opts = { timeoutMs: ANALYSIS_TIMEOUT_MS };
   let complete = true;
-  for (const [key, action, innings] of SERIES_ORDER) {
-    const { rows, failed } = await getSeries(id, action, innings, { timeoutMs: ANALYSIS_TIMEOUT_MS });
+  for (const [key, action, innings] of CHART_ORDER) {
+    const { rows, failed } = await getChartSeries(id, action, innings, opts);
     if (failed) complete = false;
-    if (key === 'p1' || key === 'p2') partnerships.push(rows);
-    else bundle[key] = rows;
+    bundle[key] = rows;
   }
-  bundle.partnerships = partnerships.flat();
+  // Then the partnerships of both innings, in that order.
+  for (const innings of [1, 2]) {
+    const { rows, failed } = await getPartnerships(id, innings, opts);
+    if (failed) complete = false;
+    bundle.partnerships.push(...rows);
+  }
   if (complete) _analysisCacheByMatchId.set(id, bundle);
   return bundle;
 }
