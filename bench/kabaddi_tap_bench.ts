@@ -3,15 +3,13 @@
 // the service, beside the two floors of tap_timing.ts tapped in turn with it in the same browser.
 
 import { playKabaddiMatch, type PlayedRaid } from '../server/domain/kabaddi_builder';
-import { FLOOR_NOTE, openFloors, TAP_PAGE, reportTaps, tapInTurn } from './tap_timing';
+import { benchTaps, TAP_PAGE } from './tap_timing';
 import { demoScorer, signIn } from '../e2e/scoring_session';
-import { withSeededBrowser } from './seeded_browser';
 
-const ROUNDS = Number(process.env.TAP_ROUNDS ?? 60);
 const EVENTS = 120;
 
 export async function run(): Promise<void> {
-  await withSeededBrowser(async ({ ctx, dataDir, base, browser }) => {
+  await benchTaps(`kabaddi outcome tap, ${EVENTS} events`, async ({ ctx, dataDir, base, browser }) => {
     const scorer = demoScorer(dataDir);
     const seeded = ctx.db.prepare("SELECT id, tournament_id, team_a_id, team_b_id, title FROM kabaddi_matches WHERE status = 'live' ORDER BY id LIMIT 1").get() as {
       id: number;
@@ -31,25 +29,17 @@ export async function run(): Promise<void> {
       halfAfter: 60,
       userId: scorer.userId,
     });
-    const floors = await openFloors(browser, base);
     const page = await browser.newPage({ baseURL: base, ...TAP_PAGE });
     await signIn(page, scorer);
     await page.goto(`/#/kabaddi_scoring?arg=${encodeURIComponent(JSON.stringify({ matchId, tournamentId: seeded.tournament_id }))}`);
     await page.reload();
     await page.getByTestId('kabaddi-live-desk').waitFor();
     let tap = 0;
-    const figures = await tapInTurn(
-      [
-        ...floors,
-        {
-          name: 'kabaddi desk',
-          page,
-          target: () => `[data-testid="kabaddi-outcomes"] [data-tap="${tap++ % 2 ? 'minus' : 'shield'}"]`,
-          watch: '[data-testid="kabaddi-half-raid"]',
-        },
-      ],
-      ROUNDS,
-    );
-    reportTaps(figures, `kabaddi outcome tap, ${EVENTS} events, ${FLOOR_NOTE}`);
+    return {
+      name: 'kabaddi desk',
+      page,
+      target: () => `[data-testid="kabaddi-outcomes"] [data-tap="${tap++ % 2 ? 'minus' : 'shield'}"]`,
+      watch: '[data-testid="kabaddi-half-raid"]',
+    };
   });
 }

@@ -22,19 +22,32 @@ export interface SeededBrowser {
   browser: Browser;
 }
 
-export async function withSeededBrowser(run: (stage: SeededBrowser) => Promise<void>): Promise<void> {
-  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
+/** A seeded service of its own serving the build in `staticDir`; `close` stops it and removes its data. */
+export async function startSeededService(staticDir = 'dist'): Promise<Omit<SeededBrowser, 'browser'> & { close(): Promise<void> }> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-bench-'));
-  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: 'dist' }), port: 0 };
+  const settings = { ...settingsFromEnv({ WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: staticDir }), port: 0 };
   const { app, ctx } = await buildService({ settings });
   seedDemo(ctx.db);
   const base = await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    ctx,
+    dataDir,
+    base,
+    close: async () => {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export async function withSeededBrowser(run: (stage: SeededBrowser) => Promise<void>): Promise<void> {
+  if (!fs.existsSync('dist/index.html')) execFileSync('npx', ['vite', 'build'], { stdio: 'ignore' });
+  const service = await startSeededService();
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   try {
-    await run({ ctx, dataDir, base, browser });
+    await run({ ...service, browser });
   } finally {
     await browser.close();
-    await app.close();
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await service.close();
   }
 }

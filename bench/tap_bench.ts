@@ -3,15 +3,11 @@
 // tapped in turn with it in the same browser. When an over ends, its bowler is chosen before the
 // next tap, as the scorer would.
 
-import { FLOOR_NOTE, openFloors, TAP_PAGE, reportTaps, tapInTurn } from './tap_timing';
+import { benchTaps, TAP_PAGE } from './tap_timing';
 import { demoScorer, signIn } from '../e2e/scoring_session';
-import { withSeededBrowser } from './seeded_browser';
-
-const ROUNDS = Number(process.env.TAP_ROUNDS ?? 60);
 
 export async function run(): Promise<void> {
-  await withSeededBrowser(async ({ dataDir, base, browser }) => {
-    const floors = await openFloors(browser, base);
+  await benchTaps('scoring pad tap', async ({ dataDir, base, browser }) => {
     const page = await browser.newPage({ baseURL: base, ...TAP_PAGE });
     const scorer = demoScorer(dataDir);
     await signIn(page, scorer);
@@ -21,27 +17,20 @@ export async function run(): Promise<void> {
     const keys = ['1', '2', '3', '4', '6'];
     let tap = 0;
     const overDialog = page.getByRole('heading', { name: 'Over Complete — Choose Bowler' });
-    const figures = await tapInTurn(
-      [
-        ...floors,
-        {
-          name: 'console',
-          page,
-          target: () => `[data-testid="scoring-pad"] [data-tap="${keys[tap++ % keys.length]}"]`,
-          watch: '[data-testid="score-line"]',
-          after: async () => {
-            if (!(await overDialog.isVisible())) return;
-            await page.locator('[data-testid="bowler-tile"][aria-disabled="false"]').first().click();
-            const set = page.waitForResponse((r) => r.url().includes('scoring_action'));
-            await page.getByRole('button', { name: 'Set Bowler' }).click();
-            await set;
-            await overDialog.waitFor({ state: 'hidden' });
-            await page.waitForTimeout(300);
-          },
-        },
-      ],
-      ROUNDS,
-    );
-    reportTaps(figures, `scoring pad tap, ${FLOOR_NOTE}`);
+    return {
+      name: 'console',
+      page,
+      target: () => `[data-testid="scoring-pad"] [data-tap="${keys[tap++ % keys.length]}"]`,
+      watch: '[data-testid="score-line"]',
+      after: async () => {
+        if (!(await overDialog.isVisible())) return;
+        await page.locator('[data-testid="bowler-tile"][aria-disabled="false"]').first().click();
+        const set = page.waitForResponse((r) => r.url().includes('scoring_action'));
+        await page.getByRole('button', { name: 'Set Bowler' }).click();
+        await set;
+        await overDialog.waitFor({ state: 'hidden' });
+        await page.waitForTimeout(300);
+      },
+    };
   });
 }

@@ -4,12 +4,21 @@
 // phone would run the app, at a phone's viewport. Beside the screen under test, in the same browser and
 // tapped in turn with it, two floors: a page of one button changing one text without framework, and a
 // React page of one button and one state. The figures are the screen's against the plain page's.
+// TAP_ROUNDS sets the taps of each page (60 unless told). With TAP_AB=<folder of another build>, the
+// screen is also opened from a service of its own serving that build and tapped in turn with the
+// rest as "<screen> (B)": an A/B of two builds in one run. With TAP_TRACE=<folder>, the taps are
+// recorded in a trace of the browser written there, named after the screen (open it in the
+// browser's performance panel); each timed tap stands in it as a user timing named `tap <page>`,
+// from the lift to the end of its frame.
 
+import { join } from 'node:path';
 import { build } from 'esbuild';
 import type { Browser, CDPSession, Page } from '@playwright/test';
 import { figure } from './figures';
+import { startSeededService, withSeededBrowser, type SeededBrowser } from './seeded_browser';
 import { median, p90 } from './stats';
 
+const ROUNDS = Number(process.env.TAP_ROUNDS ?? 60);
 export const CPU_SLOWDOWN = 4;
 export const HOLD_MS = 80;
 export const TAP_VIEWPORT = { width: 412, height: 915 };
@@ -83,7 +92,7 @@ export async function openFloors(browser: Browser, base: string): Promise<TapSub
 }
 
 /** Records, in the page, each lift followed by a change of `watch`'s text, to the end of its frame. */
-function listen(watch: string): void {
+function listen({ watch, name }: { watch: string; name: string }): void {
   const w = window as unknown as { __taps: number[]; __watch: string };
   w.__taps = [];
   w.__watch = watch;
@@ -101,7 +110,14 @@ function listen(watch: string): void {
         // commit; a task of the highest priority posted from them runs once that frame is done,
         // before the page's own work that waited for the frame.
         requestAnimationFrame(() => {
-          void (globalThis as unknown as { scheduler: { postTask(f: () => void, o: { priority: string }): Promise<void> } }).scheduler.postTask(() => w.__taps.push(performance.now() - lift), { priority: 'user-blocking' });
+          void (globalThis as unknown as { scheduler: { postTask(f: () => void, o: { priority: string }): Promise<void> } }).scheduler.postTask(
+            () => {
+              const end = performance.now();
+              w.__taps.push(end - lift);
+              performance.measure(`tap ${name}`, { start: lift, end });
+            },
+            { priority: 'user-blocking' },
+          );
         });
       });
       observer.observe(el, { subtree: true, childList: true, characterData: true });
@@ -120,6 +136,18 @@ async function touch(t: Timed): Promise<void> {
   await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** What a recorded trace holds: the main threads' tasks, frames, user timings and script samples. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'toplevel',
+  'v8.execute',
+  'disabled-by-default-v8.cpu_profiler',
+  'latencyInfo',
+];
+
 export interface TapFigures {
   name: string;
   median: number;
@@ -137,7 +165,7 @@ export async function tapInTurn(subjects: TapSubject[], rounds: number, settleMs
   for (const subject of subjects) {
     const cdp = await subject.page.context().newCDPSession(subject.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await subject.page.evaluate(listen, subject.watch);
+    await subject.page.evaluate(listen, { watch: subject.watch, name: subject.name });
     timed.push({ subject, cdp, times: [], misses: 0 });
   }
   for (let r = 0; r < rounds; r++) {
@@ -165,7 +193,7 @@ export async function tapInTurn(subjects: TapSubject[], rounds: number, settleMs
 }
 
 /** Reports each subject's median and p90; the screens' against the plain page's, with the aims. */
-export function reportTaps(figures: TapFigures[], what: string): void {
+function reportTaps(figures: TapFigures[], what: string): void {
   const floor = figures.find((f) => f.name === 'plain page')!;
   for (const f of figures) {
     const taps = `over ${f.taps} taps${f.misses ? ` (${f.misses} missed)` : ''}`;
@@ -188,4 +216,28 @@ export function reportTaps(figures: TapFigures[], what: string): void {
   }
 }
 
-export const FLOOR_NOTE = `lift to painted frame, touch held ${HOLD_MS} ms, chromium, CPU slowed ${CPU_SLOWDOWN}×, ${TAP_VIEWPORT.width}×${TAP_VIEWPORT.height}`;
+const FLOOR_NOTE = `lift to painted frame, touch held ${HOLD_MS} ms, chromium, CPU slowed ${CPU_SLOWDOWN}×, ${TAP_VIEWPORT.width}×${TAP_VIEWPORT.height}`;
+
+/** Opens the screen under test on a stage (its seeded service and the browser), ready to be tapped. */
+export type OpenScreen = (stage: SeededBrowser) => Promise<TapSubject>;
+
+/** Taps the screen `open` gives beside the two floors, in turn, and reports them as `what`. */
+export async function benchTaps(what: string, open: OpenScreen): Promise<void> {
+  await withSeededBrowser(async (stage) => {
+    const screen = await open(stage);
+    const subjects = [...(await openFloors(stage.browser, stage.base)), screen];
+    const other = process.env.TAP_AB ? await startSeededService(process.env.TAP_AB) : null;
+    try {
+      if (other) subjects.push({ ...(await open({ ...other, browser: stage.browser })), name: `${screen.name} (B)` });
+      const traceDir = process.env.TAP_TRACE;
+      if (traceDir) await stage.browser.startTracing(undefined, { path: join(traceDir, `${screen.name.replace(/\W+/g, '_')}.json`), categories: TRACE_CATEGORIES });
+      const figures = await tapInTurn(subjects, ROUNDS);
+      if (traceDir) await stage.browser.stopTracing();
+      reportTaps(figures, `${what}, ${FLOOR_NOTE}`);
+      const [a, b] = figures.slice(2);
+      if (b) figure({ name: `${what}, ${b.name} against ${a.name}, median`, value: b.median, unit: 'ms', detail: `p90 ${b.p90.toFixed(1)} against ${a.p90.toFixed(1)} ms`, floor: { name: `${a.name}'s median`, value: a.median } });
+    } finally {
+      await other?.close();
+    }
+  });
+}

@@ -47,6 +47,15 @@ describe('the impact-player service', () => {
     else expect(failureText(e)).toMatch(want);
   });
 
+  it('reads a side\'s players once: entries that are not players passed over, a list that is not one as none, the error as text', async () => {
+    const { s, http } = service({ body: '{"success":true,"players":[{"id":1,"name":"A"},null,"x"],"error":7}' });
+    expect(await s.getTeamPlayingPlayers(5, 2, { forAdd: true })).toEqual({ kind: 'answer', success: true, error: '7', players: [{ id: 1, name: 'A' }] });
+    expect([http.requests[0].body, http.requests[0].headers['content-type']]).toEqual(['action=get_team_playing_players&match_id=5&team_id=2', 'application/x-www-form-urlencoded']);
+    const other = service({ body: '{"success":"true","players":{"id":1}}' });
+    expect(await other.s.getTeamPlayingPlayers(5, 2)).toEqual({ kind: 'answer', success: false, error: null, players: [] });
+    expect(other.http.requests[0].body).toBe('action=get_team_playing_players&team_id=2&match_id=5');
+  });
+
   it('lets a time-out through as the platform reports it', async () => {
     const { s } = service('timeout');
     expect(failureText(await s.getImpactPlayers(5).catch((x: unknown) => x))).toMatch(/timed out/);

@@ -1,13 +1,13 @@
 // The client of a match's impact players on the scoring-action script: the two lists and the use
-// of one impact player, plus the plain post the impact-player manager sends its other actions
-// through (a side's players, the undo and the add). One service per opening of the manager, made
-// from the base address its caller hands over; it keeps no state and shows nothing. Every request
-// carries the signed-in user's token and has a 10-second time-out.
+// of one impact player, and the impact-player manager's other actions (a side's players, the undo
+// and the add), each reply read once. One service per opening of the manager, made from the base
+// address its caller hands over; it keeps no state and shows nothing. Every request carries the
+// signed-in user's token and has a 10-second time-out.
 
 import type { Platform } from '../platform';
 import type { HttpResponse } from '../platform/http';
 import { currentPlatform } from '../platform/current';
-import { ScreenFailure } from '../util/failure';
+import { ReplyShapeError, ScreenFailure } from '../util/failure';
 import { errorText, intOrParse, isPresent, isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
 import { authHeaders } from './session';
 
@@ -27,6 +27,18 @@ export interface ImpactUseAnswer {
   accepted: boolean;
   error: string | null;
 }
+
+/**
+ * The reply to one of the manager's other actions, read once: an HTTP status other than 200; a
+ * body that is no JSON object (`problem`: the reading's `SyntaxError`, or a `ReplyShapeError` for
+ * JSON that is not an object), with the body as it came; or the service's answer: `success` the
+ * JSON value true, its `error` as text (null when missing) and copies of the objects of its
+ * `players` (none when that is not a list).
+ */
+export type ImpactReply =
+  | { readonly kind: 'status'; readonly httpStatus: number }
+  | { readonly kind: 'unreadable'; readonly body: string; readonly problem: Error }
+  | { readonly kind: 'answer'; readonly success: boolean; readonly error: string | null; readonly players: JsonMap[] };
 
 export const IMPACT_REQUEST_TIMEOUT_MS = 10_000;
 export const IMPACT_SNIPPET_LENGTH = 400;
@@ -60,7 +72,7 @@ export class ImpactPlayerService {
   }
 
   /** Posts one action's fields in the order given; `formHeader` names the form's content type itself. */
-  async postAction(fields: [string, string][], { formHeader = false }: { formHeader?: boolean } = {}): Promise<HttpResponse> {
+  private async postAction(fields: [string, string][], { formHeader = false }: { formHeader?: boolean } = {}): Promise<HttpResponse> {
     const platform = this.platform ?? currentPlatform();
     const headers = { ...(await authHeaders(platform)), ...(formHeader ? { 'Content-Type': FORM_CONTENT_TYPE } : {}) };
     return platform.http.postForm(this.actionUrl, fields, { headers, timeoutMs: IMPACT_REQUEST_TIMEOUT_MS });
@@ -95,6 +107,40 @@ export class ImpactPlayerService {
     return { accepted: reply.success === true, error: isPresent(reply.error) ? textOf(reply.error) : null };
   }
 
+  /**
+   * A side's players ("get_team_playing_players"): before a replacement the team goes first; before
+   * an add (`forAdd`) the match goes first and the form's content type is named.
+   */
+  async getTeamPlayingPlayers(matchId: number, teamId: number, { forAdd = false }: { forAdd?: boolean } = {}): Promise<ImpactReply> {
+    const team: [string, string] = ['team_id', String(teamId)];
+    const match: [string, string] = ['match_id', String(matchId)];
+    const res = await this.postAction([['action', 'get_team_playing_players'], ...(forAdd ? [match, team] : [team, match])], { formHeader: forAdd });
+    return impactReplyOf(res, 'the players reply is not an object');
+  }
+
+  /** Takes an impact entry back ("remove_impact_player"), its ids as the row gives them. */
+  async removeImpactPlayer(matchId: number, entry: { playerId: string; impactPlayerId: string; teamId: string }): Promise<ImpactReply> {
+    const res = await this.postAction([
+      ['action', 'remove_impact_player'],
+      ['match_id', String(matchId)],
+      ['player_id', entry.playerId],
+      ['impact_player_id', entry.impactPlayerId],
+      ['team_id', entry.teamId],
+    ]);
+    return impactReplyOf(res, 'the reply is not an object');
+  }
+
+  /** Puts a side's player on its impact list ("add_impact_player"). */
+  async addImpactPlayer(matchId: number, teamId: number, playerId: number): Promise<ImpactReply> {
+    const res = await this.postAction([
+      ['action', 'add_impact_player'],
+      ['team_id', String(teamId)],
+      ['match_id', String(matchId)],
+      ['player_id', String(playerId)],
+    ]);
+    return impactReplyOf(res, 'the reply is not an object');
+  }
+
   private async exchange(fields: [string, string][], statusFailure: string, doing: string): Promise<JsonMap> {
     const res = await this.postAction(fields);
     if (res.status !== 200) throw new ScreenFailure(`${statusFailure}${res.status}`);
@@ -111,4 +157,17 @@ export class ImpactPlayerService {
     }
     return decoded;
   }
+}
+
+/** A reply of the manager's other actions read once (see `ImpactReply`); `what` names a body that is JSON but no object. */
+function impactReplyOf(res: HttpResponse, what: string): ImpactReply {
+  if (res.status !== 200) return { kind: 'status', httpStatus: res.status };
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(res.body);
+  } catch (e) {
+    return { kind: 'unreadable', body: res.body, problem: e as Error };
+  }
+  if (!isStringKeyedMap(decoded)) return { kind: 'unreadable', body: res.body, problem: new ReplyShapeError(what) };
+  return { kind: 'answer', success: decoded.success === true, error: isPresent(decoded.error) ? textOf(decoded.error) : null, players: mapList(decoded.players) };
 }

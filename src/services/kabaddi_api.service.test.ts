@@ -6,7 +6,6 @@ import { addKabaddiTournament, addUser, startTestService, type TestKabaddiTourna
 import { FetchHttp, withQuery, type Http, type HttpResponse } from '../platform/http';
 import { createTestContext } from '../test/context';
 import { failureText } from '../util/failure';
-import { sourceOf } from '../util/source_record';
 import { deskLineupEntries, KabaddiApi, KabaddiApiError, readReply, type KabaddiLiveState } from './kabaddi_api';
 
 let service: TestService;
@@ -20,17 +19,29 @@ beforeAll(async () => {
 });
 afterAll(() => service.close());
 
-/** The real http layer, with each request's address and headers kept. */
+/** The `data` of the last reply a recording layer received. */
+let lastData: unknown;
+
+function keptReply(res: HttpResponse): HttpResponse {
+  try {
+    lastData = (JSON.parse(res.body) as { data?: unknown }).data;
+  } catch {
+    lastData = undefined;
+  }
+  return res;
+}
+
+/** The real http layer, with each request's address and headers, and the last reply's data, kept. */
 class RecordingHttp implements Http {
   readonly seen: { url: string; headers: Record<string, string> }[] = [];
   private readonly inner = new FetchHttp();
-  get: Http['get'] = (url, o) => {
+  get: Http['get'] = async (url, o) => {
     this.seen.push({ url: withQuery(url, o?.query), headers: { ...o?.headers } });
-    return this.inner.get(url, o);
+    return keptReply(await this.inner.get(url, o));
   };
-  postForm: Http['postForm'] = (url, body, o) => {
+  postForm: Http['postForm'] = async (url, body, o) => {
     this.seen.push({ url, headers: { ...o?.headers } });
-    return this.inner.postForm(url, body, o);
+    return keptReply(await this.inner.postForm(url, body, o));
   };
   upload: Http['upload'] = (...a) => this.inner.upload(...a);
   download: Http['download'] = (...a) => this.inner.download(...a);
@@ -61,11 +72,14 @@ const LIVE: KabaddiLiveState = {
   statusNote: 'Player 2.1 raid started',
 };
 
-/** The service's own form of a record the client handed back. */
-const raw = (record: object | null) => sourceOf(record!) as Record<string, unknown>;
+/** The service's own form of what a call was answered with. */
+async function raw(call: Promise<unknown>): Promise<Record<string, unknown>> {
+  await call;
+  return lastData as Record<string, unknown>;
+}
 
 async function deskMatch(api: KabaddiApi, t = cup) {
-  return raw(await api.createMatch({
+  return raw(api.createMatch({
     tournamentId: t.tournamentId,
     teamAId: t.teamIds[0],
     teamBId: t.teamIds[1],
@@ -132,9 +146,9 @@ describe('each action in its callers’ forms', () => {
   it('the match form creates a fixture with its start, then edits it in place', async () => {
     const { api } = await apiAs(cup.staff.token);
     const form = { tournamentId: cup.tournamentId, teamAId: cup.teamIds[0], teamBId: cup.teamIds[1], title: 'X vs Y', phaseLabel: 'Final', venueName: 'Hall', matLabel: 'Mat 2' };
-    const created = raw(await api.createMatch({ ...form, status: 'scheduled', startTime: '2026-04-01 18:30:00' }, { fallback: 'Failed to save Kabaddi match' }));
+    const created = await raw(api.createMatch({ ...form, status: 'scheduled', startTime: '2026-04-01 18:30:00' }, { fallback: 'Failed to save Kabaddi match' }));
     expect(created).toMatchObject({ status: 'scheduled', start_time: '2026-04-01 18:30:00', match_date: '2026-04-01', phase_label: 'Final' });
-    const edited = raw(await api.createMatch({ ...form, matchId: created.id as number, teamAId: cup.teamIds[2], status: 'live', startTime: '' }));
+    const edited = await raw(api.createMatch({ ...form, matchId: created.id as number, teamAId: cup.teamIds[2], status: 'live', startTime: '' }));
     expect(edited).toMatchObject({ id: created.id, status: 'live', team_a_id: cup.teamIds[2], start_time: '' });
     expect(row('SELECT COUNT(*) AS n FROM kabaddi_matches WHERE id = ?', created.id)).toEqual({ n: 1 });
   });
@@ -145,7 +159,7 @@ describe('each action in its callers’ forms', () => {
     const names = Array.from({ length: 12 }, (_, i) => `Player 1.${i + 1}`);
     const entries = deskLineupEntries(names, 7);
     expect(entries.map((e) => [e.jersey_no, e.is_on_mat])).toEqual(names.map((_, i) => [String(i + 1), i < 7]));
-    const desk = raw(await api.saveLineup({ matchId: m.id as number, teamSlot: 'A', teamId: cup.teamIds[0], selectedRaider: 'Player 1.3', players: entries, state: LIVE }));
+    const desk = await raw(api.saveLineup({ matchId: m.id as number, teamSlot: 'A', teamId: cup.teamIds[0], selectedRaider: 'Player 1.3', players: entries, state: LIVE }));
     expectRecordKinds(desk);
     const a = (desk.lineups as Record<string, Record<string, unknown>[]>).A;
     expect(a.map((r) => r.player_name)).toEqual(names);
@@ -210,14 +224,14 @@ describe('each action in its callers’ forms', () => {
       nextRaidingTeamSlot: 'B' as const,
       statusNote: 'A: Touch on Player 2.1',
     };
-    expect(await api.saveEvent(event)).toEqual({ id: expect.any(Number), match_id: matchId });
+    expect(await raw(api.saveEvent(event))).toEqual({ id: expect.any(Number), match_id: matchId });
     await api.saveEvent({ ...event, raidNo: 2, eventType: 'official_timeout', raidingTeamName: 'Officials', raidingTeamSlot: 'B', label: 'Official timeout', raidPoints: 0, extraTag: '', teamBOnMat: 6, nextRaidNo: 2, doOrDie: true });
-    expect(await api.updateMatchState({ matchId, ...LIVE, halfNo: 2, raidNo: 9, isClockRunning: false, selectedRaiderA: 'Player 1.4', selectedRaiderB: '' })).toEqual({ match_id: matchId });
-    expect(await api.saveNote({ matchId, title: 'Injury', body: '', teamName: 'A', halfNo: 2, raidNo: 9 })).toEqual({ id: expect.any(Number), match_id: matchId });
+    expect(await raw(api.updateMatchState({ matchId, ...LIVE, halfNo: 2, raidNo: 9, isClockRunning: false, selectedRaiderA: 'Player 1.4', selectedRaiderB: '' }))).toEqual({ match_id: matchId });
+    expect(await raw(api.saveNote({ matchId, title: 'Injury', body: '', teamName: 'A', halfNo: 2, raidNo: 9 }))).toEqual({ id: expect.any(Number), match_id: matchId });
     await api.saveNote({ matchId, title: 'Review logged', body: 'Touch given', teamName: 'B', halfNo: 2, raidNo: 9 });
 
     const record = await api.getMatch(matchId);
-    const live = raw(record);
+    const live = lastData as Record<string, unknown>;
     expectRecordKinds(live);
     expect(live).toMatchObject({ team_a_score: 1, team_b_on_mat: 6, half_no: 2, raid_no: 9, is_clock_running: 0, raiding_team_slot: 'B', selected_raider_a: 'Player 1.4', status_note: 'Player 2.1 raid started' });
     expect((live.events as Record<string, unknown>[]).map((e) => [e.raid_no, e.event_type, e.raiding_team_slot, e.do_or_die])).toEqual([
@@ -255,9 +269,7 @@ describe('each action in its callers’ forms', () => {
     expect(ofCup[0]).not.toHaveProperty('events');
     const all = (await anyone.getMatches()) as Record<string, unknown>[];
     expect(all.length).toBeGreaterThan(ofCup.length);
-    expect(await anyone.getDashboardSummary(t.tournamentId)).toMatchObject({
-      summary: { total_matches: 2, live_matches: 1, completed_matches: 1, total_raid_events: 0, avg_match_points: 55 },
-    });
+    expect(await anyone.getDashboardSummary(t.tournamentId)).toEqual({ totalMatches: 2, liveMatches: 1, completedMatches: 1, totalRaidEvents: 0, avgMatchPoints: '55' });
 
     // The options as the client reads them: ids as integers, a key the service leaves out absent.
     expect(await api.getSetupOptions()).toEqual({

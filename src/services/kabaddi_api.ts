@@ -17,9 +17,17 @@ import { currentPlatform } from '../platform/current';
 import { formatUtcText } from '../rules/kabaddi/moments';
 import { CLIENT_ACTION_ID_HEADER } from '../util/client_action_id';
 import { ScreenFailure } from '../util/failure';
-import { isStringKeyedMap } from '../util/read';
-import { keepSource } from '../util/source_record';
-import { kabaddiMatchRecord, kabaddiSetupOptions, type KabaddiMatchRecord, type KabaddiSetupOptions } from './kabaddi_records';
+import { isStringKeyedMap, mapList, type JsonMap } from '../util/read';
+import {
+  kabaddiFollowedMatch,
+  kabaddiMatchRecord,
+  kabaddiSetupOptions,
+  kabaddiSummary,
+  type KabaddiFollowedMatch,
+  type KabaddiMatchRecord,
+  type KabaddiSetupOptions,
+  type KabaddiSummary,
+} from './kabaddi_records';
 import { authHeaders } from './session';
 
 export const KABADDI_SCRIPT = 'kabaddi_api.php';
@@ -219,21 +227,41 @@ export class KabaddiApi {
    * none; one whose match is not an object is a refusal.
    */
   async getMatch(matchId: number, o: KabaddiCallOptions & { live?: boolean } = {}): Promise<KabaddiMatchRecord | null> {
+    const data = await this.matchData(matchId, o);
+    return data && kabaddiMatchRecord(data);
+  }
+
+  /**
+   * The match as the follower's page reads it, by a live read: an answer without a match gives one
+   * without a key; a match whose `lineups` is there but not an object is a refusal.
+   */
+  async getFollowedMatch(matchId: number, o: KabaddiCallOptions = {}): Promise<KabaddiFollowedMatch> {
+    return kabaddiFollowedMatch(await this.matchData(matchId, o, (m) => m.lineups == null || isStringKeyedMap(m.lineups)));
+  }
+
+  /** The match of a get_match answer, or none; a match that is not an object, or not as `accepts` asks, is a refusal. */
+  private async matchData(matchId: number, o: KabaddiCallOptions & { live?: boolean }, accepts: (match: JsonMap) => boolean = () => true): Promise<JsonMap | null> {
     const live = o.live ?? true;
     const query: Fields = [['action', 'get_match'], ['match_id', int(matchId)]];
     if (live) query.push(['_ts', String(Date.now())]);
-    return matchOf(await this.get(query, { timeoutMs: KABADDI_TIMEOUTS.desk, ...o }, false, live, true));
+    const data = await this.get(query, { timeoutMs: KABADDI_TIMEOUTS.desk, ...o }, false, live, (d) => d === null || (isStringKeyedMap(d) && accepts(d)));
+    return isStringKeyedMap(data) ? data : null;
   }
 
-  /** Every kabaddi match, or one tournament's. */
-  getMatches(tournamentId?: number | null, o: KabaddiCallOptions = {}): Promise<unknown> {
+  /**
+   * Every kabaddi match, or one tournament's: the rows that are objects, in the service's order (an
+   * answer without a list gives none). Each list reads them into its own match record, and keeps
+   * them in the form they came in its saved copy.
+   */
+  async getMatches(tournamentId?: number | null, o: KabaddiCallOptions = {}): Promise<JsonMap[]> {
     const query: Fields = [['action', 'get_matches']];
     if (tournamentId != null) query.push(['tournament_id', int(tournamentId)]);
-    return this.get(query, { timeoutMs: KABADDI_TIMEOUTS.homeFeed, ...o }, false, false);
+    return mapList(await this.get(query, { timeoutMs: KABADDI_TIMEOUTS.homeFeed, ...o }, false, false));
   }
 
-  getDashboardSummary(tournamentId: number, o: KabaddiCallOptions = {}): Promise<unknown> {
-    return this.get([['action', 'get_dashboard_summary'], ['tournament_id', int(tournamentId)]], { timeoutMs: KABADDI_TIMEOUTS.desk, ...o }, false, false);
+  /** A tournament's kabaddi figures. */
+  async getDashboardSummary(tournamentId: number, o: KabaddiCallOptions = {}): Promise<KabaddiSummary> {
+    return kabaddiSummary(await this.get([['action', 'get_dashboard_summary'], ['tournament_id', int(tournamentId)]], { timeoutMs: KABADDI_TIMEOUTS.desk, ...o }, false, false));
   }
 
   /** Creates the match, or edits it in place (`matchId`); hands back the match as stored. */
@@ -254,8 +282,11 @@ export class KabaddiApi {
     return matchOf(await this.post('create_match', fields, { timeoutMs: KABADDI_TIMEOUTS.deskCreate, ...o }));
   }
 
-  saveEvent(e: KabaddiEventPost, o: KabaddiCallOptions = {}): Promise<unknown> {
-    return this.post(
+  // The desk reads nothing of the answers of an event, an undo, the live state and a note: each
+  // is done once its envelope is a success.
+
+  async saveEvent(e: KabaddiEventPost, o: KabaddiCallOptions = {}): Promise<void> {
+    await this.post(
       'save_event',
       [
         ['match_id', int(e.matchId)],
@@ -286,12 +317,12 @@ export class KabaddiApi {
     );
   }
 
-  updateMatchState(s: KabaddiMatchStatePost, o: KabaddiCallOptions = {}): Promise<unknown> {
-    return this.post('update_match_state', matchStateFields(s), { timeoutMs: KABADDI_TIMEOUTS.desk, ...o });
+  async updateMatchState(s: KabaddiMatchStatePost, o: KabaddiCallOptions = {}): Promise<void> {
+    await this.post('update_match_state', matchStateFields(s), { timeoutMs: KABADDI_TIMEOUTS.desk, ...o });
   }
 
-  undoEvent(u: KabaddiUndoPost, o: KabaddiCallOptions = {}): Promise<unknown> {
-    return this.post('undo_event', [...matchStateFields(u), ['event_action_id', u.eventActionId]], { timeoutMs: KABADDI_TIMEOUTS.desk, ...o });
+  async undoEvent(u: KabaddiUndoPost, o: KabaddiCallOptions = {}): Promise<void> {
+    await this.post('undo_event', [...matchStateFields(u), ['event_action_id', u.eventActionId]], { timeoutMs: KABADDI_TIMEOUTS.desk, ...o });
   }
 
   /** Replaces one side's lineup; hands back the match as stored. */
@@ -307,8 +338,8 @@ export class KabaddiApi {
     return matchOf(await this.post('save_lineup', fields, { timeoutMs: KABADDI_TIMEOUTS.desk, ...o }));
   }
 
-  saveNote(n: KabaddiNotePost, o: KabaddiCallOptions = {}): Promise<unknown> {
-    return this.post(
+  async saveNote(n: KabaddiNotePost, o: KabaddiCallOptions = {}): Promise<void> {
+    await this.post(
       'save_note',
       [
         ['match_id', int(n.matchId)],
@@ -324,12 +355,12 @@ export class KabaddiApi {
 
   // ---------------------------------------------------------------------------------------------
 
-  /** `object`: the answer's data, when present, must be an object. */
-  private async get(query: Fields, o: KabaddiCallOptions, signed: boolean, live: boolean, object = false): Promise<unknown> {
+  /** `accepts`: the answer's data must be of this shape, or the answer is a refusal. */
+  private async get(query: Fields, o: KabaddiCallOptions, signed: boolean, live: boolean, accepts?: (data: unknown) => boolean): Promise<unknown> {
     const headers = { ...(live ? LIVE_READ_HEADERS : {}), ...(signed ? await authHeaders(this.platform) : {}) };
     const res = await this.platform.http.get(this.url, { query, headers, timeoutMs: o.timeoutMs });
     const data = readReply(res.status, res.body, o);
-    if (object && data !== null && !isStringKeyedMap(data)) throw new KabaddiApiError(o.fallback ?? DEFAULT_FAILURE, res.status);
+    if (accepts && !accepts(data)) throw new KabaddiApiError(o.fallback ?? DEFAULT_FAILURE, res.status);
     return data;
   }
 
@@ -343,12 +374,9 @@ export class KabaddiApi {
 
 const DEFAULT_FAILURE = 'Kabaddi request failed';
 
-/**
- * A match answer read once; it remembers the form it came in, for the readers that still read the
- * service's keys themselves (the follower view).
- */
+/** A match answer read once; an answer without one gives none. */
 function matchOf(data: unknown): KabaddiMatchRecord | null {
-  return isStringKeyedMap(data) ? keepSource(kabaddiMatchRecord(data), data) : null;
+  return isStringKeyedMap(data) ? kabaddiMatchRecord(data) : null;
 }
 
 /** The `data` of a successful reply (null when absent); any other reply throws as the header says. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kabaddiMatchRecord, kabaddiSetupOptions } from './kabaddi_records';
+import { kabaddiFollowedMatch, kabaddiMatchRecord, kabaddiSetupOptions, kabaddiSummary } from './kabaddi_records';
 
 describe('a kabaddi match read once', () => {
   it('reads numbers, flags, texts, moments and rows as the desk and the view take them', () => {
@@ -75,5 +75,63 @@ describe('a kabaddi match read once', () => {
       players: ['Asha'],
     });
     expect(kabaddiSetupOptions(null)).toEqual({ tournaments: [], teams: [], players: [] });
+  });
+});
+
+describe('the follower page\'s reading', () => {
+  it.each([
+    [1, true],
+    ['1', true],
+    [' 1 ', true],
+    [1.0, true],
+    [true, false],
+    ['true', false],
+    [0, false],
+    ['0', false],
+    [undefined, false],
+  ])('flag %j is set: %s', (v, set) => {
+    const m = kabaddiFollowedMatch({ is_clock_running: v, events: [{ all_out: v }], lineups: { A: [{ is_on_mat: v }] } });
+    expect([m.isClockRunning, m.events[0].allOut, m.lineups.A[0].isOnMat]).toEqual([set, set, set]);
+  });
+
+  it('texts and integers are read leniently; what does not read is absent', () => {
+    const text = (v: unknown) => kabaddiFollowedMatch({ venue_name: v }).venueName;
+    expect([text(' x '), text('null'), text(''), text(undefined), text(7)]).toEqual(['x', null, null, null, '7']);
+    const int = (v: unknown) => kabaddiFollowedMatch({ team_a_score: v }).sides.A.score;
+    expect([int('12'), int(7.9), int(-7.9), int('7.5'), int(null), int(true)]).toEqual([12, 7, -7, null, null, null]);
+  });
+
+  it('keeps half and raid as written, the raiding side as A unless it reads B, the first video link, and rows that are objects', () => {
+    const m = kabaddiFollowedMatch({
+      half_no: 2,
+      raid_no: ' 14 ',
+      raiding_team_slot: 'b',
+      youtube_url: ' ',
+      video_url: 'null',
+      live_stream_url: 'https://youtu.be/x',
+      server_now_utc: '2026-03-05 09:00:00',
+      clock_started_at: '2026-03-05T09:00:00Z',
+      lineups: { A: [{ player_name: 'Ajay', jersey_no: '', is_raider_default: '1' }, 'x'], B: null },
+      notes: [{ title: 'Review', half_no: 1.5 }, 3],
+    });
+    expect([m.half, m.raid, m.raidingTeamSlot, m.videoUrl, m.serverNow, m.clockStartedAt]).toEqual(['2', '14', 'B', 'https://youtu.be/x', new Date(Date.UTC(2026, 2, 5, 9)), null]);
+    expect([m.lineups, m.notes]).toEqual([
+      { A: [{ playerName: 'Ajay', jerseyNo: null, isOnMat: false, isRaiderDefault: true }], B: [] },
+      [{ title: 'Review', body: null, teamName: null, half: '1.5', raid: null }],
+    ]);
+    expect(kabaddiFollowedMatch({ raiding_team_slot: 'C' }).raidingTeamSlot).toBe('A');
+  });
+});
+
+describe('a tournament\'s summary', () => {
+  it('counts read leniently, the average as its text', () => {
+    expect(kabaddiSummary({ summary: { total_matches: '4', live_matches: 1.9, completed_matches: 'x', avg_match_points: 24.5 } })).toEqual({
+      totalMatches: 4,
+      liveMatches: 1,
+      completedMatches: 0,
+      totalRaidEvents: 0,
+      avgMatchPoints: '24.5',
+    });
+    expect(kabaddiSummary({ summary: 'none' })).toEqual({ totalMatches: 0, liveMatches: 0, completedMatches: 0, totalRaidEvents: 0, avgMatchPoints: null });
   });
 });

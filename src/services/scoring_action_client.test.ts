@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { MemoryHttp } from '../platform/http';
 import { sendThrough } from '../test/context';
 import { sourceOf } from '../util/source_record';
-import { actionVerdictOf, addNewPlayer, addPlayerToSquad, getSquadPlayers, moveSquadPlayer, teamEntriesOf, type ActionVerdict } from './scoring_action_client';
+import { actionVerdictOf, addNewPlayer, addPlayerToSquad, getSquadPlayers, moveSquadPlayer, pageRefusalOf, teamEntriesOf, type ActionVerdict } from './scoring_action_client';
 
 describe('actionVerdictOf', () => {
   // `accepted`: the reply the answer was read from; `refused`: the reason.
@@ -61,6 +61,21 @@ describe('actionVerdictOf', () => {
       nextInnings: null,
       scoreRows: [],
     });
+  });
+});
+
+describe('pageRefusalOf', () => {
+  it.each<[string, string, { message: string | null } | null]>([
+    ['a refusal with its message', '{"success":false,"message":"Innings not started"}', { message: 'Innings not started' }],
+    ['a refusal without one', '{"success":false,"message":null}', { message: null }],
+    ['a message that is a number', '{"success":false,"message":42}', { message: '42' }],
+    ['JSON without success', '{"message":"x"}', null],
+    ['a JSON list', '[{"success":false}]', null],
+    ['an HTML page', '<html>Scoring</html>', null],
+  ])('%s', (_n, body, want) => {
+    const got = pageRefusalOf(body);
+    expect(got).toEqual(want);
+    if (got) expect(sourceOf(got)).toEqual(JSON.parse(body));
   });
 });
 

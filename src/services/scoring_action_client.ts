@@ -56,9 +56,34 @@ export function scoringPageUrl(baseUrl: string, script: string, matchId: number,
   return `${scriptUrl(baseUrl, script)}?match_id=${matchId}&inning=${inning}&_t=${t}&_r=${r}&nocache=1`;
 }
 
-/** The scoring page at `url` (from `scoringPageUrl`), as it came: the console reads its status and body. */
-export function getScoringPage(url: string): Promise<HttpResponse> {
-  return serviceHttp().get(url, { headers: { ...PAGE_HEADERS }, timeoutMs: PAGE_TIMEOUT_MS });
+/** The service's refusal sent in place of the page: its `message` as text, null when missing. */
+export interface PageRefusal {
+  readonly message: string | null;
+}
+
+/** The scoring page's answer: its status and body (an HTML page the console reads itself), and the refusal the body holds instead, if any. */
+export interface ScoringPageAnswer {
+  readonly status: number;
+  readonly body: string;
+  readonly refusal: PageRefusal | null;
+}
+
+/** A refusal in place of the page: a JSON object holding the key `success`; it remembers the object as it came. */
+export function pageRefusalOf(body: string): PageRefusal | null {
+  let decoded: unknown;
+  try {
+    decoded = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (!isStringKeyedMap(decoded) || !('success' in decoded)) return null;
+  return keepSource({ message: isPresent(decoded.message) ? textOf(decoded.message) : null }, decoded);
+}
+
+/** The scoring page at `url` (from `scoringPageUrl`). A lost connection or a time-out is the http layer's error. */
+export async function getScoringPage(url: string): Promise<ScoringPageAnswer> {
+  const res = await serviceHttp().get(url, { headers: { ...PAGE_HEADERS }, timeoutMs: PAGE_TIMEOUT_MS });
+  return { status: res.status, body: res.body, refusal: res.status === 200 ? pageRefusalOf(res.body) : null };
 }
 
 /** One ping of the service at `url` (see `probeService`): its answer, or the http layer's error. */

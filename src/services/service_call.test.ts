@@ -5,9 +5,12 @@ import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../config/api_config';
 import { HttpTimeoutError, MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
 import { sendThrough } from '../test/context';
-import { ReplyShapeError } from '../util/failure';
+import { failureText, ReplyShapeError, ScreenFailure } from '../util/failure';
+import { ImpactPlayerService } from './impact_player_service';
 import { getFeaturedMatches, getHighlights, getHomeFeed, getMatchInfos, getMatches, getTournament, getTournaments } from './api_client';
 import { login, signup } from './account_client';
+import { KabaddiApi, KabaddiApiError } from './kabaddi_api';
+import type { KabaddiFollowedMatch, KabaddiMatchRecord, KabaddiSummary } from './kabaddi_records';
 import { createTournament } from './api_client';
 import { getChartSeries, getPartnerships } from './analysis_client';
 import { getMatchPlayers, getMatchResult, recordMatchView } from './match_centre_client';
@@ -17,7 +20,18 @@ import { getPointsTable } from './points_table_client';
 import { getOverallStats } from './stats_client';
 import { deleteTournament, getRounds } from './tournament_admin_client';
 import { getPlayerProfile, getUserProfile, uploadUserProfile } from './profile_client';
-import { actionAnswerOf, addPlayerToSquad, getMatchTeams, getSquadPlayers, postScoringScript, queryScoringAction, sendScoringAction } from './scoring_action_client';
+import {
+  actionAnswerOf,
+  addPlayerToSquad,
+  getMatchTeams,
+  getScoringPage,
+  getSquadPlayers,
+  postScoringScript,
+  queryScoringAction,
+  SCORING_PAGE_SCRIPT,
+  scoringPageUrl,
+  sendScoringAction,
+} from './scoring_action_client';
 import { ServiceRefusal, UnreadableReply } from './service_call';
 import { getSquadFlags } from './squad_client';
 
@@ -157,6 +171,8 @@ describe('the scoring-action script', () => {
   const add = (reply: MemoryReply | 'timeout') => addPlayerToSquad(host(reply), { matchId: 5, teamId: 1, name: 'Asha', mobile: '', position: 'squad' });
   const flags = (reply: MemoryReply | 'timeout') => (host(reply), getSquadFlags(5, 1, { timeoutMs: 8_000 }));
   const send = (reply: MemoryReply | 'timeout') => sendScoringAction(host(reply).baseUrl, { action: 'custom_run', match_id: '5' }, 'id-1');
+  // The scoring page is an HTML page the console reads itself; its client reads only a refusal sent in its place.
+  const page = (reply: MemoryReply | 'timeout') => getScoringPage(scoringPageUrl(host(reply).baseUrl, SCORING_PAGE_SCRIPT, 5, 1, 0, 0)).then((a) => a.refusal);
   const ANSWER = { success: true, players: [{ id: 9 }], teams: [{ id: 3, name: 'Lions' }], squad_players: [{ id: 9, name: 'Asha', is_impact_in: '1', is_impact_out: 'yes' }, 'x'] };
   const REFUSAL = { success: false, error: 'Not allowed' };
   const FLAGS = [{ id: '9', name: 'Asha', isImpactIn: 1, isImpactOut: 0 }];
@@ -172,6 +188,7 @@ describe('the scoring-action script', () => {
       { kind: 'made', playerId: null, body: ANSWER },
       { kind: 'lists', lists: { success: true, error: null, squadPlayers: ANSWER.squad_players, substitutePlayers: [], reply: ANSWER } },
       { kind: 'accepted', answer: actionAnswerOf(ANSWER) },
+      { message: null },
     ],
     [
       'a refusal',
@@ -183,12 +200,13 @@ describe('the scoring-action script', () => {
       { kind: 'refused', error: 'Not allowed', body: REFUSAL },
       { kind: 'lists', lists: { success: false, error: 'Not allowed', squadPlayers: [], substitutePlayers: [], reply: REFUSAL } },
       { kind: 'refused', reason: 'Not allowed' },
+      { message: null },
     ],
-    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { httpStatus: 500, reply: null }, null, null, [], { kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }],
-    ['a body that is a list', { status: 200, body: '[]' }, { httpStatus: 200, reply: null, value: [], body: '[]' }, null, null, [], { kind: 'refused', error: null, body: [] }, { kind: 'unreadable' }, { kind: 'unreadable' }],
-    ['a cut-off body', { status: 200, body: '{"success":tr' }, SyntaxError, null, SyntaxError, SyntaxError, SyntaxError, SyntaxError, { kind: 'unreadable' }],
-    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError],
-  ])('%s', async (_name, reply, posted, asked, flagged, listed, written, read, sent) => {
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, { httpStatus: 500, reply: null }, null, null, [], { kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }, null],
+    ['a body that is a list', { status: 200, body: '[]' }, { httpStatus: 200, reply: null, value: [], body: '[]' }, null, null, [], { kind: 'refused', error: null, body: [] }, { kind: 'unreadable' }, { kind: 'unreadable' }, null],
+    ['a cut-off body', { status: 200, body: '{"success":tr' }, SyntaxError, null, SyntaxError, SyntaxError, SyntaxError, SyntaxError, { kind: 'unreadable' }, null],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError],
+  ])('%s', async (_name, reply, posted, asked, flagged, listed, written, read, sent, refusal) => {
     const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
     for (const [got, want] of [
       [await settle(post(reply)), posted],
@@ -198,6 +216,29 @@ describe('the scoring-action script', () => {
       [await settle(add(reply)), written],
       [await settle(squad(reply)), read],
       [await settle(send(reply)), sent],
+      [await settle(page(reply)), refusal],
+    ] as const) {
+      if (typeof want === 'function') expect(got).toBeInstanceOf(want);
+      else expect(got).toEqual(want);
+    }
+  });
+
+  // The impact-player manager's client: a use fails with its own texts; its other actions read
+  // each reply once into its kind.
+  it.each([
+    ['an answer', { status: 200, body: JSON.stringify(ANSWER) }, { accepted: true, error: null }, { kind: 'answer', success: true, error: null, players: [{ id: 9 }] }],
+    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, { accepted: false, error: 'Not allowed' }, { kind: 'answer', success: false, error: 'Not allowed', players: [] }],
+    ['an HTML error page', { status: 500, body: '<html></html>' }, ScreenFailure, { kind: 'status', httpStatus: 500 }],
+    ['a body that is a list', { status: 200, body: '[]' }, ScreenFailure, { kind: 'unreadable', body: '[]', problem: new ReplyShapeError('the reply is not an object') }],
+    ['a cut-off body', { status: 200, body: '{"success":tr' }, ScreenFailure, { kind: 'unreadable', body: '{"success":tr', problem: expect.any(SyntaxError) }],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError],
+  ])('the impact players: %s', async (_name, reply, used, removed) => {
+    const impact = () => new ImpactPlayerService(host(reply).baseUrl);
+    const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
+    const use = { matchId: 5, impactPlayerId: 31, replacedPlayerId: 7, teamId: 2, inningsNo: 1, currentOver: 13 };
+    for (const [got, want] of [
+      [await settle(impact().useImpactPlayer(use)), used],
+      [await settle(impact().removeImpactPlayer(5, { playerId: '31', impactPlayerId: '31', teamId: '2' })), removed],
     ] as const) {
       if (typeof want === 'function') expect(got).toBeInstanceOf(want);
       else expect(got).toEqual(want);
@@ -404,5 +445,68 @@ describe('the opening-players page\'s scripts', () => {
     ['a team id that is not an integer', { status: 200, body: JSON.stringify({ status: 'success', data: { ...MATCH, team1_id: '1' } }) }, Error],
   ])('%s fails the read', async (_name, reply, kind) => {
     expect((await run(reply))[0]).toBeInstanceOf(kind);
+  });
+});
+
+// The kabaddi script's client words its own failures: a refusal is "Exception: " and the service's
+// message (or the caller's text, else "Kabaddi request failed"); a body that is not JSON fails with
+// the parser's own error, and a time-out with the http layer's.
+describe('the kabaddi script', () => {
+  const STATE = { halfNo: 1, raidNo: 2, clockSeconds: 600, isClockRunning: false, clockStartedAt: null, raidTimerSeconds: 30, isRaidTimerRunning: false, raidTimerStartedAt: null, raidingTeamSlot: 'A' as const, statusNote: '' };
+  const MATCH_STATE = { matchId: 5, ...STATE, selectedRaiderA: '', selectedRaiderB: '' };
+  const MATCH = { id: '5', team_a_name: 'Bulls', lineups: { A: [{ player_name: 'Ajay' }], B: [] } };
+  /** Each call with a good answer's data and what it hands back of it. */
+  const CALLS: [string, (api: KabaddiApi) => Promise<unknown>, unknown, (got: unknown) => unknown, unknown][] = [
+    ['get_setup_options', (api) => api.getSetupOptions(), { teams: [{ id: '3', name: 'Bulls' }] }, (o) => o, { tournaments: [], teams: [{ id: 3, name: 'Bulls', shortName: null }], players: [] }],
+    ['get_match', (api) => api.getMatch(5), MATCH, (m) => [(m as KabaddiMatchRecord).id, (m as KabaddiMatchRecord).lineups], [5, { A: ['Ajay'], B: [] }]],
+    ['get_match', (api) => api.getFollowedMatch(5), MATCH, (m) => (m as KabaddiFollowedMatch).sides.A.name, 'Bulls'],
+    ['get_matches', (api) => api.getMatches(), [{ id: 5 }, 'x'], (rows) => rows, [{ id: 5 }]],
+    ['get_dashboard_summary', (api) => api.getDashboardSummary(4), { summary: { total_matches: '3' } }, (s) => (s as KabaddiSummary).totalMatches, 3],
+    ['create_match', (api) => api.createMatch({ tournamentId: 4, teamAId: 1, teamBId: 2, title: '', phaseLabel: '', venueName: '', matLabel: '', status: 'live' }), MATCH, (m) => (m as KabaddiMatchRecord).id, 5],
+    ['save_lineup', (api) => api.saveLineup({ matchId: 5, teamSlot: 'A', teamId: 1, selectedRaider: '', players: [] }), MATCH, (m) => (m as KabaddiMatchRecord).sides.A.name, 'Bulls'],
+    ['save_event', (api) => api.saveEvent({ ...STATE, matchId: 5, eventType: 'empty', raidingTeamName: 'Bulls', raiderName: 'Ajay', label: 'Empty raid', raidPoints: 0, defensePoints: 0, doOrDie: false, superTackle: false, allOut: false, extraTag: '', teamAScore: 0, teamBScore: 0, teamAOnMat: 7, teamBOnMat: 7, nextRaidNo: 3, nextHalfNo: 1, nextRaidingTeamSlot: 'B' }), { id: 9, match_id: 5 }, (r) => r, undefined],
+    ['update_match_state', (api) => api.updateMatchState(MATCH_STATE), { match_id: 5 }, (r) => r, undefined],
+    ['undo_event', (api) => api.undoEvent({ ...MATCH_STATE, eventActionId: 'a1' }), { id: 9, match_id: 5 }, (r) => r, undefined],
+    ['save_note', (api) => api.saveNote({ matchId: 5, title: 'Review', body: '', teamName: '', halfNo: 1, raidNo: 2 }), { id: 2, match_id: 5 }, (r) => r, undefined],
+  ];
+
+  describe.each(CALLS)('%s', (action, call, data, read, expected) => {
+    const run = (reply: MemoryReply | 'timeout') => {
+      const http = sendThrough(new MemoryHttp(() => reply));
+      return { http, result: call(new KabaddiApi()).catch((e: unknown) => e) };
+    };
+
+    it('sends the action and hands back the answer read once', async () => {
+      const { http, result } = run(ok(data));
+      expect(read(await result)).toEqual(expected);
+      expect([actionOf(http.requests[0]), http.requests[0].timeoutMs]).toEqual([action, action === 'create_match' ? 15_000 : 12_000]);
+    });
+
+    it.each([
+      ['a refusal with its message', { status: 200, body: JSON.stringify({ status: 'error', message: 'Not allowed' }) }, 'Exception: Not allowed'],
+      ['a refusal without one, under HTTP 403', { status: 403, body: JSON.stringify({ status: 'error' }) }, 'Exception: Kabaddi request failed'],
+      ['an answer under HTTP 500', { status: 500, body: JSON.stringify({ status: 'success', data }) }, 'Exception: Kabaddi request failed'],
+      ['a body that is a list', { status: 200, body: '[]' }, 'Exception: Kabaddi request failed'],
+    ])('%s', async (_name, reply, text) => {
+      const e = await run(reply).result;
+      expect(e).toBeInstanceOf(KabaddiApiError);
+      expect(failureText(e)).toBe(text);
+    });
+
+    it.each([
+      ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, SyntaxError],
+      ['a cut-off body', { status: 200, body: '{"status":"succ' }, SyntaxError],
+      ['a time-out', 'timeout' as const, HttpTimeoutError],
+    ])('%s fails with its own error', async (_name, reply, kind) => {
+      expect(await run(reply).result).toBeInstanceOf(kind);
+    });
+  });
+
+  it('a match that is not an object, or whose lineups are not, is a refusal with the caller\'s text', async () => {
+    const read = (data: unknown, call: (api: KabaddiApi) => Promise<unknown>) => (sendThrough(new MemoryHttp(() => ok(data))), call(new KabaddiApi()).catch((e: unknown) => failureText(e)));
+    const followed = (api: KabaddiApi) => api.getFollowedMatch(5, { fallback: 'Could not load Kabaddi match' });
+    expect(await read([1], (api) => api.getMatch(5, { fallback: 'Could not load Kabaddi match' }))).toBe('Exception: Could not load Kabaddi match');
+    expect(await read({ lineups: 'x' }, followed)).toBe('Exception: Could not load Kabaddi match');
+    expect(await read({ lineups: 'x' }, (api) => api.getMatch(5))).toMatchObject({ lineups: { A: [], B: [] } });
   });
 });

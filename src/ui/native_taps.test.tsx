@@ -12,8 +12,8 @@ it('sends a click inside a marked button to its handler as it stands at the late
     const [round, setRound] = useState(1);
     const taps = useNativeTaps<HTMLDivElement>({ one: () => seen.push(`one@${round}`), next: () => setRound((r) => r + 1) }, { one: () => seen.push(`press@${round}`) });
     return (
-      // The framework's listeners above see only the clicks the pad does not take.
-      <div ref={taps} onClick={() => seen.push('outer')}>
+      // The framework's listeners above, on the way down as on the way up, see only the clicks the pad does not take.
+      <div ref={taps} onClickCapture={() => seen.push('outer down')} onClick={() => seen.push('outer')}>
         <button type="button" data-tap="one">
           <span>One</span>
         </button>
@@ -36,7 +36,7 @@ it('sends a click inside a marked button to its handler as it stands at the late
   fireEvent.click(screen.getByText('One'));
   fireEvent.click(screen.getByText('Unknown'));
   fireEvent.click(screen.getByText('Plain'));
-  expect(seen).toEqual(['press@1', 'one@1', 'one@2', 'outer', 'outer']);
+  expect(seen).toEqual(['press@1', 'one@1', 'one@2', 'outer down', 'outer', 'outer down', 'outer']);
 });
 
 it("takes a finger's tap at its lift, cancelling the mouse events and click the browser would make of it", () => {
@@ -45,7 +45,7 @@ it("takes a finger's tap at its lift, cancelling the mouse events and click the 
   function Pad() {
     const taps = useNativeTaps<HTMLDivElement>({ one });
     return (
-      <div ref={taps} onTouchEnd={outer}>
+      <div ref={taps} onTouchEnd={outer} onTouchEndCapture={outer}>
         <button type="button" data-tap="one">
           One
         </button>
@@ -73,5 +73,5 @@ it("takes a finger's tap at its lift, cancelling the mouse events and click the 
   expect(touch(button, [10, 10], [10, 10], false)).toBe(false);
   expect(touch(screen.getByText('Plain'), [10, 10], [10, 10])).toBe(false);
   expect(one).toHaveBeenCalledTimes(2);
-  expect(outer).toHaveBeenCalledTimes(3);
+  expect(outer).toHaveBeenCalledTimes(6);
 });

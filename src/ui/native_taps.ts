@@ -1,12 +1,14 @@
 // Taps that must paint within their frame, taken by a listener of the page's own: the framework's
-// event objects cost more than the tap's whole handler on a mid-range phone.
+// event objects cost more than the tap's whole handler on a mid-range phone. The listener sits on
+// the document and takes the events on their way down, so they never reach the framework's own
+// listeners at its root, not even those that listen on the way down.
 
 import { useCallback, useLayoutEffect, useRef, type RefCallback } from 'react';
 
 type Handlers = Readonly<Record<string, () => void>>;
 
 /** The pointer and touch events of a tap that go no further than the element taking it. */
-const KEPT = ['pointerdown', 'pointerup', 'pointerover', 'pointerout', 'pointercancel', 'touchstart', 'touchmove'] as const;
+const KEPT = ['pointerup', 'pointerover', 'pointerout', 'pointercancel', 'touchcancel'] as const;
 
 /** How far a finger may move between its touch and its lift for the two to be a tap, in CSS pixels. */
 export const TAP_SLOP_PX = 10;
@@ -28,6 +30,7 @@ export function useNativeTaps<T extends HTMLElement>(handlers: Handlers, presses
   });
   return useCallback((el: T | null) => {
     if (!el) return;
+    const doc = el.ownerDocument;
     const target = (e: Event, of: 'handlers' | 'presses') => {
       const tapped = e.target instanceof Element ? e.target.closest<HTMLElement>('[data-tap]') : null;
       return tapped && el.contains(tapped) ? current.current[of][tapped.dataset.tap ?? ''] : undefined;
@@ -35,12 +38,13 @@ export function useNativeTaps<T extends HTMLElement>(handlers: Handlers, presses
     const onClick = (e: MouseEvent) => {
       const handler = target(e, 'handlers');
       if (!handler) return;
-      // Handled here: the framework's own click listener at the root has nothing to do with it.
+      // Handled here: the framework's own click listeners at the root have nothing to do with it.
       e.stopPropagation();
       handler();
     };
     const onPointerDown = (e: PointerEvent) => {
-      if (e.button !== 0) return;
+      if (e.button !== 0 || !target(e, 'handlers')) return;
+      e.stopPropagation();
       // A touch holds its pointer on the button it went down on; the capture's two events at the
       // lift are work the tap has no use for.
       if (e.pointerType === 'touch' && e.target instanceof Element && e.target.hasPointerCapture(e.pointerId)) e.target.releasePointerCapture(e.pointerId);
@@ -52,10 +56,12 @@ export function useNativeTaps<T extends HTMLElement>(handlers: Handlers, presses
     };
     let start: { x: number; y: number } | null = null;
     const onTouchStart = (e: TouchEvent) => {
-      const t = e.touches.length === 1 ? e.changedTouches[0] : undefined;
+      keep(e);
+      const t = e.touches.length === 1 && e.target instanceof Node && el.contains(e.target) ? e.changedTouches[0] : undefined;
       start = t ? { x: t.clientX, y: t.clientY } : null;
     };
     const onTouchMove = (e: TouchEvent) => {
+      keep(e);
       const t = e.changedTouches[0];
       if (start && t && Math.hypot(t.clientX - start.x, t.clientY - start.y) > TAP_SLOP_PX) start = null;
     };
@@ -71,19 +77,17 @@ export function useNativeTaps<T extends HTMLElement>(handlers: Handlers, presses
       e.stopPropagation();
       handler();
     };
-    el.addEventListener('click', onClick);
-    el.addEventListener('pointerdown', onPointerDown);
-    el.addEventListener('touchstart', onTouchStart, { passive: true });
-    el.addEventListener('touchmove', onTouchMove, { passive: true });
-    el.addEventListener('touchend', onTouchEnd);
-    for (const type of KEPT) el.addEventListener(type, keep, { passive: true });
+    const listeners: [string, (e: never) => void, boolean][] = [
+      ['click', onClick, false],
+      ['pointerdown', onPointerDown, true],
+      ['touchstart', onTouchStart, true],
+      ['touchmove', onTouchMove, true],
+      ['touchend', onTouchEnd, false],
+      ...KEPT.map((type): [string, (e: never) => void, boolean] => [type, keep, true]),
+    ];
+    for (const [type, listener, passive] of listeners) doc.addEventListener(type, listener as EventListener, { capture: true, passive });
     return () => {
-      el.removeEventListener('click', onClick);
-      el.removeEventListener('pointerdown', onPointerDown);
-      el.removeEventListener('touchstart', onTouchStart);
-      el.removeEventListener('touchmove', onTouchMove);
-      el.removeEventListener('touchend', onTouchEnd);
-      for (const type of KEPT) el.removeEventListener(type, keep);
+      for (const [type, listener] of listeners) doc.removeEventListener(type, listener as EventListener, { capture: true });
     };
   }, []);
 }

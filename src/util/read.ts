@@ -4,7 +4,8 @@
 // a number in the app is one of them. Of "4.0", 4.7, "4.7", "0x10" and "12abc":
 //   intOrNull, intOrParse (integers, whole-number text in decimal or hex): -, -, -, 16, -
 //   decimalIntOrNull (integers, text of decimal digits only):              -, -, -, -, -
-//   intOrTruncated (integers, whole-number text, any number truncated):    -, 4, -, 16, -
+//   intOrTruncated, truncatedIntOrNull (integers, whole-number text,
+//     any number truncated):                                               -, 4, -, 16, -
 //   readInt (any number or numeric text, truncated):                       4, 4, 4, 16, -
 //   decimalOrNull (any finite number, decimal text):                       4, 4.7, 4.7, -, -
 // ("-" is none: null or the caller's fallback.)
@@ -71,11 +72,15 @@ export function decimalIntOrNull(value: unknown): number | null {
   return value === null || value === undefined ? null : parseDecimalIntText(String(value));
 }
 
-/** Any finite number, truncated to its whole part, else whole-number text (decimal or hex); `fallback` for anything else ("4.0" too). */
+/** Any finite number, truncated to its whole part, else whole-number text (decimal or hex); none for anything else ("4.0" too). */
+export function truncatedIntOrNull(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : null;
+  return value === null || value === undefined ? null : parseIntText(textOf(value));
+}
+
+/** `truncatedIntOrNull`, with `fallback` for none. */
 export function intOrTruncated(value: unknown, fallback = 0): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) || 0 : fallback;
-  if (value === null || value === undefined) return fallback;
-  return parseIntText(textOf(value)) ?? fallback;
+  return truncatedIntOrNull(value) ?? fallback;
 }
 
 const DECIMAL_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;

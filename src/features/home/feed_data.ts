@@ -187,9 +187,9 @@ export async function fetchMatches(p: FeedReadsPort): Promise<void> {
 /** The kabaddi script's matches as feed rows; any failure gives none. */
 async function _fetchKabaddiHomeMatches(): Promise<FeedMatch[]> {
   try {
-    const data = await new KabaddiApi().getMatches(null, { timeoutMs: HOME_TIMEOUTS.kabaddi, only200: true });
+    const rows = await new KabaddiApi().getMatches(null, { timeoutMs: HOME_TIMEOUTS.kabaddi, only200: true });
     const root = homeRoot();
-    return rowsOf(data, 'the kabaddi matches').map((k) => mapKabaddiMatch(k, root));
+    return rows.map((k) => mapKabaddiMatch(k, root));
   } catch {
     return [];
   }

@@ -1,10 +1,16 @@
-// The follower view's texts, statistics and tags, as tables (local times in Asia/Kolkata).
+// The follower view's texts, statistics and tags, as tables (local times in Asia/Kolkata), each
+// from the service's keys as the page's client reads them.
 
 import { describe, expect, it } from 'vitest';
+import { kabaddiFollowedMatch } from '../../services/kabaddi_records';
+import type { JsonMap } from '../../util/read';
 import { formatCountdown, formatNoteTime, formatRaidCountdown, formatStartTime, formatStatus, resultLine, statusColor } from './formats';
-import { asInt, asText, isFlagSet } from './readers';
 import { comparisonWeights, teamDerivedStats } from './stats';
 import { eventTags, lineupBadges } from './tabs';
+
+const followed = (m: JsonMap | null) => (m ? kabaddiFollowedMatch(m) : null);
+const events = (rows: JsonMap[]) => kabaddiFollowedMatch({ events: rows }).events;
+const lineupRow = (row: JsonMap) => kabaddiFollowedMatch({ lineups: { A: [row] } }).lineups.A[0];
 
 describe('the result line', () => {
   it.each([
@@ -21,7 +27,7 @@ describe('the result line', () => {
     [{ start_time: 'soon' }, 'soon'],
     [{ status: 'unknown', start_time: '2025-03-05' }, '5/3/2025 • 12:00 AM'],
   ])('%j reads %j', (match, line) => {
-    expect(resultLine(match)).toBe(line);
+    expect(resultLine(followed(match))).toBe(line);
   });
 
   it('a start with a zone is shown in local time', () => {
@@ -64,42 +70,21 @@ describe('the formats', () => {
   });
 });
 
-describe('the readers', () => {
-  it.each([
-    [1, true],
-    ['1', true],
-    [' 1 ', true],
-    [1.0, true],
-    [true, false],
-    ['true', false],
-    [0, false],
-    ['0', false],
-    [undefined, false],
-  ])('flag %j is set: %s', (v, set) => {
-    expect(isFlagSet(v)).toBe(set);
-  });
-
-  it('texts and integers are read leniently', () => {
-    expect([asText(' x '), asText('null', 'f'), asText('', 'f'), asText(undefined, 'f'), asText(7)]).toEqual(['x', 'f', 'f', 'f', '7']);
-    expect([asInt('12'), asInt(7.9), asInt(-7.9), asInt('7.5', 3), asInt(null, 4), asInt(true, 2)]).toEqual([12, 7, -7, 3, 4, 2]);
-  });
-});
-
-const match = { team_a_name: 'Panthers', team_b_name: 'Warriors' };
+const match = kabaddiFollowedMatch({ team_a_name: 'Panthers', team_b_name: 'Warriors' });
 
 describe('the statistics', () => {
   it('raids of 3, 2 and 0 for A; defence 2 with super_tackle 1 for B; all_out "1" against JSON true', () => {
-    const events = [
+    const rows = events([
       { raiding_team_name: 'Panthers', raid_points: 3, defense_points: 0, all_out: '1' },
       { raiding_team_name: ' Panthers ', raid_points: '2', defense_points: 1, all_out: true },
       { raiding_team_name: 'Panthers', raid_points: 0, defense_points: 2, super_tackle: 1 },
       { raiding_team_name: 'panthers', raid_points: 4, defense_points: 0 },
       { raiding_team_name: 'Warriors', raid_points: 1, defense_points: 0, super_tackle: true },
-    ];
+    ]);
     // The raid of 3 is one touch and an all-out's 2: no super raid (the figure follows the rule below).
-    expect(teamDerivedStats(match, events, 'A')).toEqual({ raidPoints: 5, tacklePoints: 0, successfulRaids: 2, successfulTackles: 0, superRaids: 0, superTackles: 0, allOuts: 1 });
+    expect(teamDerivedStats(match, rows, 'A')).toEqual({ raidPoints: 5, tacklePoints: 0, successfulRaids: 2, successfulTackles: 0, superRaids: 0, superTackles: 0, allOuts: 1 });
     // The case-changed name counts for neither side's raids: it is defence for both.
-    expect(teamDerivedStats(match, events, 'B')).toEqual({ raidPoints: 1, tacklePoints: 3, successfulRaids: 1, successfulTackles: 2, superRaids: 0, superTackles: 1, allOuts: 0 });
+    expect(teamDerivedStats(match, rows, 'B')).toEqual({ raidPoints: 1, tacklePoints: 3, successfulRaids: 1, successfulTackles: 2, superRaids: 0, superTackles: 1, allOuts: 0 });
   });
 
   it.each([
@@ -108,13 +93,13 @@ describe('the statistics', () => {
     ['three touches that cause an all-out', 5, '1', 1],
     ['a bonus and a touch that cause an all-out', 4, '1', 0],
   ])('a super raid counts the raider’s own points only: %s', (_label, points, allOut, superRaids) => {
-    const events = [{ raiding_team_name: 'Panthers', raid_points: points, all_out: allOut }];
-    expect(teamDerivedStats(match, events, 'A')).toMatchObject({ raidPoints: points, superRaids, allOuts: Number(allOut) });
+    const rows = events([{ raiding_team_name: 'Panthers', raid_points: points, all_out: allOut }]);
+    expect(teamDerivedStats(match, rows, 'A')).toMatchObject({ raidPoints: points, superRaids, allOuts: Number(allOut) });
   });
 
   it('with no events every counter is 0; a side without a name takes the events without a raiding team', () => {
     expect(Object.values(teamDerivedStats(null, [], 'A'))).toEqual([0, 0, 0, 0, 0, 0, 0]);
-    expect(teamDerivedStats({ team_b_name: 'Warriors' }, [{ raid_points: 2 }, { raiding_team_name: 'null', raid_points: 1 }], 'A').raidPoints).toBe(3);
+    expect(teamDerivedStats(followed({ team_b_name: 'Warriors' }), events([{ raid_points: 2 }, { raiding_team_name: 'null', raid_points: 1 }]), 'A').raidPoints).toBe(3);
   });
 
   it.each([
@@ -129,8 +114,12 @@ describe('the statistics', () => {
 
 describe('tags and badges', () => {
   it('tags in order, flags only as 1 or "1"', () => {
-    expect(eventTags({ do_or_die: '1', super_tackle: 1, all_out: 1, extra_tag: ' Bonus ' })).toEqual(['DO OR DIE', 'SUPER TACKLE', 'ALL OUT', 'Bonus']);
-    expect(eventTags({ do_or_die: true, all_out: 'true', extra_tag: 'null' })).toEqual([]);
+    const [all, none] = events([
+      { do_or_die: '1', super_tackle: 1, all_out: 1, extra_tag: ' Bonus ' },
+      { do_or_die: true, all_out: 'true', extra_tag: 'null' },
+    ]);
+    expect(eventTags(all)).toEqual(['DO OR DIE', 'SUPER TACKLE', 'ALL OUT', 'Bonus']);
+    expect(eventTags(none)).toEqual([]);
   });
 
   it.each([
@@ -140,6 +129,6 @@ describe('tags and badges', () => {
     [{ player_name: 'ajay' }, 'Ajay', { onMat: false, raider: false }],
     [{}, 'Player', { onMat: false, raider: true }],
   ])('%j with raider %j', (row, raider, badges) => {
-    expect(lineupBadges(row, raider)).toEqual(badges);
+    expect(lineupBadges(lineupRow(row), raider)).toEqual(badges);
   });
 });

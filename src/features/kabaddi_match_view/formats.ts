@@ -1,8 +1,8 @@
 // The follower view's texts: the one-line state of the match, the start time of a fixture, the
 // status chip and its colour, the clock and raid-timer figures and the time of an update.
 
+import type { KabaddiFollowedMatch, KabaddiSlot } from '../../services/kabaddi_records';
 import { parseIsoDateTime } from '../../util/local_time';
-import { asInt, asText, type Row } from './readers';
 
 export const VIEW_COLOURS = {
   sideA: '#2563EB',
@@ -29,19 +29,28 @@ export function formatStartTime(text: string): string {
   return `${d.getDate()}/${d.getMonth() + 1}/${d.getFullYear()} • ${clock12(d)}`;
 }
 
+/** A side's name: "Team A" or "Team B" when the match has none. */
+export function teamName(match: KabaddiFollowedMatch | null, side: KabaddiSlot): string {
+  return match?.sides[side].name ?? `Team ${side}`;
+}
+
+/** "H", the half, " • Raid " and the raid, each "1" when absent. */
+export function halfAndRaid(at: { half: string | null; raid: string | null }): string {
+  return `H${at.half ?? '1'} • Raid ${at.raid ?? '1'}`;
+}
+
 /** The one-line state of the match: live half and raid, the result, or the start of a fixture. */
-export function resultLine(match: Row | null): string {
+export function resultLine(match: KabaddiFollowedMatch | null): string {
   if (!match) return '';
-  const status = asText(match.status).toLowerCase();
-  if (status === 'live') return `Live now • Half ${asText(match.half_no, '1')} • Raid ${asText(match.raid_no, '1')}`;
+  const status = (match.status ?? '').toLowerCase();
+  if (status === 'live') return `Live now • Half ${match.half ?? '1'} • Raid ${match.raid ?? '1'}`;
   if (OVER.has(status)) {
-    const a = asInt(match.team_a_score);
-    const b = asInt(match.team_b_score);
+    const a = match.sides.A.score ?? 0;
+    const b = match.sides.B.score ?? 0;
     if (a === b) return 'Match tied';
-    const winner = a > b ? asText(match.team_a_name, 'Team A') : asText(match.team_b_name, 'Team B');
-    return `${winner} won by ${Math.abs(a - b)}`;
+    return `${teamName(match, a > b ? 'A' : 'B')} won by ${Math.abs(a - b)}`;
   }
-  return formatStartTime(asText(match.start_time));
+  return formatStartTime(match.startTime ?? '');
 }
 
 /** Trimmed, lower case, first letter capitalised: LIVE gives Live. */
@@ -67,8 +76,8 @@ export function formatRaidCountdown(seconds: number): string {
   return String(Math.max(0, Math.trunc(seconds)));
 }
 
-/** The local time of a date-time as "h:mm AM"; unreadable gives "". */
-export function formatNoteTime(value: unknown): string {
-  const d = parseIsoDateTime(asText(value));
+/** The local time of a date-time as "h:mm AM"; absent or unreadable gives "". */
+export function formatNoteTime(value: string | null): string {
+  const d = parseIsoDateTime(value ?? '');
   return d ? clock12(d) : '';
 }

@@ -4,10 +4,12 @@
 
 import { describe, expect, it } from 'vitest';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../platform/http';
+import { kabaddiFollowedMatch } from '../../services/kabaddi_records';
 import { createTestContext, flush } from '../../test/context';
+import type { JsonMap } from '../../util/read';
 import { ManualDeskTime } from '../kabaddi_scoring/desk_time';
 import { _KabaddiMatchViewScreenState } from './kabaddi_match_view_screen';
-import type { Row } from './readers';
+
 
 const SERVICE_NOW = Date.UTC(2026, 2, 5, 9, 0, 0);
 const utc = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
@@ -38,7 +40,7 @@ describe('the clocks on the service time', () => {
     s.unmount();
   });
 
-  it.each<[string, Row, number]>([
+  it.each<[string, JsonMap, number]>([
     ['0 seconds left', { clock_seconds: 0, is_clock_running: 1, clock_started_at: utc(SERVICE_NOW - 5000) }, 0],
     ['a negative count stays negative', { clock_seconds: -4, is_clock_running: 1 }, -4],
     ['an empty start', { clock_seconds: 600, is_clock_running: 1, clock_started_at: '' }, 600],
@@ -126,7 +128,7 @@ describe('the read', () => {
     const { s } = openView(() => ({ status: 200, body: '{"status":"success"}' }));
     expect(s._isLoading).toBe(true);
     await flush();
-    expect([s._isLoading, s._errorMessage, s._match, s._title, s._shareText, s._displayClockSeconds]).toEqual([false, '', {}, 'A vs B', 'Team A 0 - 0 Team B\nSchedule pending\nGiven Cup', 1200]);
+    expect([s._isLoading, s._errorMessage, s._match, s._title, s._shareText, s._displayClockSeconds]).toEqual([false, '', kabaddiFollowedMatch({}), 'A vs B', 'Team A 0 - 0 Team B\nSchedule pending\nGiven Cup', 1200]);
     s.unmount();
   });
 
@@ -139,11 +141,11 @@ describe('the read', () => {
     time.advance(3000);
     expect(s._isLoading).toBe(false); // no spinner on a refresh
     await flush();
-    expect([s._errorMessage, s._match?.team_a_name]).toEqual(['', 'Panthers']);
+    expect([s._errorMessage, s._match?.sides.A.name]).toEqual(['', 'Panthers']);
     reply = { status: 500, body: '{"status":"error","message":"Down"}' };
     time.advance(3000);
     await flush();
-    expect([s._errorMessage, s._match?.team_a_name, s._isLoading]).toEqual(['Exception: Down', 'Panthers', false]);
+    expect([s._errorMessage, s._match?.sides.A.name, s._isLoading]).toEqual(['Exception: Down', 'Panthers', false]);
     s.unmount();
   });
 
@@ -178,7 +180,7 @@ describe('the read', () => {
     pending[0](ok({ team_a_score: 1, events: [] }));
     pending[1]('offline');
     await flush();
-    expect([s._match?.team_a_score, s._events.map((e) => e.label), s._errorMessage, s._isLoading]).toEqual([9, ['newest'], '', false]);
+    expect([s._match?.sides.A.score, s._events.map((e) => e.label), s._errorMessage, s._isLoading]).toEqual([9, ['newest'], '', false]);
     s.unmount();
   });
 
@@ -203,7 +205,7 @@ describe('the page', () => {
   });
 
   it('the video panel follows the link: a dropped link shows the placeholder, a new one waits for the panel to reopen', async () => {
-    let data: Row = { youtube_url: '', video_url: 'https://youtu.be/abc', team_a_name: 'P' };
+    let data: JsonMap = { youtube_url: '', video_url: 'https://youtu.be/abc', team_a_name: 'P' };
     const { s, time } = openView(() => ok(data));
     await flush();
     expect([s._videoUrl, s._videoTitle]).toEqual(['https://youtu.be/abc', 'P vs Team B']);

@@ -25,14 +25,12 @@ import ShareIcon from '@mui/icons-material/Share';
 import VideocamIcon from '@mui/icons-material/Videocam';
 import { resolveRunningSeconds } from '../../rules/kabaddi/moments';
 import { KABADDI_TIMEOUTS, KabaddiApi } from '../../services/kabaddi_api';
+import type { FollowedEvent, FollowedLineupRow, FollowedNote, KabaddiFollowedMatch, KabaddiSlot } from '../../services/kabaddi_records';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
-import { failureText, ScreenFailure } from '../../util/failure';
-import { isStringKeyedMap } from '../../util/read';
-import { sourceOf } from '../../util/source_record';
+import { failureText } from '../../util/failure';
 import { HighlightVideoPlayer } from '../highlight_video';
 import { systemDeskTime, type DeskTime } from '../kabaddi_scoring';
-import { resultLine } from './formats';
-import { asInt, asMapList, asText, isFlagSet, parseServerUtc, type Row } from './readers';
+import { resultLine, teamName } from './formats';
 import { teamDerivedStats, type TeamDerivedStats } from './stats';
 import { LineupsTab, NotesTab, SummaryTab, TimelineTab } from './tabs';
 
@@ -66,11 +64,11 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
   /** Each timer's cancel, while it runs. */
   _refreshTimer: (() => void) | null = null;
   _liveTimerTicker: (() => void) | null = null;
-  _match: Row | null = null;
-  _events: Row[] = [];
-  _lineupA: Row[] = [];
-  _lineupB: Row[] = [];
-  _notes: Row[] = [];
+  _match: KabaddiFollowedMatch | null = null;
+  _events: FollowedEvent[] = [];
+  _lineupA: FollowedLineupRow[] = [];
+  _lineupB: FollowedLineupRow[] = [];
+  _notes: FollowedNote[] = [];
   _isLoading = true;
   _showVideoPlayer = false;
   _errorMessage = '';
@@ -115,13 +113,9 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
       });
     }
     const read = ++this._readsStarted;
-    let match: Row;
-    let lineups: Row;
+    let match: KabaddiFollowedMatch;
     try {
-      const record = await this._api.getMatch(this.widget.matchId, { timeoutMs: KABADDI_TIMEOUTS.view, fallback: KABADDI_VIEW_TEXTS.loadFailed });
-      // The view still reads the service's keys itself, from the form the match came in.
-      match = record ? (sourceOf(record) ?? {}) : {};
-      lineups = readObject(match.lineups);
+      match = await this._api.getFollowedMatch(this.widget.matchId, { timeoutMs: KABADDI_TIMEOUTS.view, fallback: KABADDI_VIEW_TEXTS.loadFailed });
     } catch (e) {
       if (!this.mounted || read < this._readApplied) return;
       this.setState(() => {
@@ -134,10 +128,10 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
     this._readApplied = read;
     this.setState(() => {
       this._match = match;
-      this._events = asMapList(match.events);
-      this._notes = asMapList(match.notes);
-      this._lineupA = asMapList(lineups.A);
-      this._lineupB = asMapList(lineups.B);
+      this._events = match.events;
+      this._notes = match.notes;
+      this._lineupA = match.lineups.A;
+      this._lineupB = match.lineups.B;
       this._isLoading = false;
       this._errorMessage = '';
       if (!this._hasVideo) this._playerVideoUrl = '';
@@ -148,26 +142,20 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
 
   // Clocks ----------------------------------------------------------------------------------------
 
-  _syncDisplayedTimers(match: Row): void {
+  _syncDisplayedTimers(match: KabaddiFollowedMatch): void {
     if (!this.mounted) return;
-    const serviceNow = this._parseServerUtc(match.server_now_utc);
-    if (serviceNow) this._serverClockOffset = this._time.now().getTime() - serviceNow.getTime();
+    if (match.serverNow) this._serverClockOffset = this._time.now().getTime() - match.serverNow.getTime();
     this.setState(() => {
-      this._displayClockSeconds = this._resolveDisplaySeconds(DEFAULT_CLOCK, isFlagSet(match.is_clock_running), match.clock_seconds, match.clock_started_at);
-      this._displayRaidSeconds = this._resolveDisplaySeconds(0, isFlagSet(match.is_raid_timer_running), match.raid_timer_seconds, match.raid_timer_started_at);
+      this._displayClockSeconds = this._resolveDisplaySeconds(DEFAULT_CLOCK, match.isClockRunning, match.clockSeconds, match.clockStartedAt);
+      this._displayRaidSeconds = this._resolveDisplaySeconds(0, match.isRaidTimerRunning, match.raidTimerSeconds, match.raidTimerStartedAt);
     });
     this._restartLiveTimerTicker();
   }
 
-  _parseServerUtc(value: unknown): Date | null {
-    return parseServerUtc(value);
-  }
-
   /** The seconds a timer shows now: a running one loses the whole seconds elapsed on the service's clock. */
-  _resolveDisplaySeconds(fallback: number, running: boolean, secondsValue: unknown, startedAtValue: unknown): number {
-    const seconds = asInt(secondsValue, fallback);
+  _resolveDisplaySeconds(fallback: number, running: boolean, seconds: number | null, startedAt: Date | null): number {
     const serviceNow = new Date(this._time.now().getTime() - this._serverClockOffset);
-    return resolveRunningSeconds(running, seconds, this._parseServerUtc(startedAtValue), serviceNow);
+    return resolveRunningSeconds(running, seconds ?? fallback, startedAt, serviceNow);
   }
 
   _restartLiveTimerTicker(): void {
@@ -195,22 +183,21 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
   }
 
   get _isClockRunning(): boolean {
-    return this._match != null && isFlagSet(this._match.is_clock_running) && this._displayClockSeconds >= 1;
+    return this._match != null && this._match.isClockRunning && this._displayClockSeconds >= 1;
   }
 
   get _hasActiveRaidTimer(): boolean {
-    return this._match != null && isFlagSet(this._match.is_raid_timer_running) && this._displayRaidSeconds >= 1;
+    return this._match != null && this._match.isRaidTimerRunning && this._displayRaidSeconds >= 1;
   }
 
   get _isLiveMatch(): boolean {
-    return asText(this._match?.status).toLowerCase() === 'live';
+    return this._match?.status?.toLowerCase() === 'live';
   }
 
   // The page's texts -----------------------------------------------------------------------------
 
   get _videoUrl(): string {
-    const m = this._match;
-    return [m?.youtube_url, m?.video_url, m?.live_stream_url].map((v) => asText(v)).find((v) => v !== '') ?? '';
+    return this._match?.videoUrl ?? '';
   }
 
   get _hasVideo(): boolean {
@@ -218,15 +205,15 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
   }
 
   get _videoTitle(): string {
-    return asText(this._match?.video_title) || `${this._teamName('A')} vs ${this._teamName('B')}`;
+    return this._match?.videoTitle ?? `${this._teamName('A')} vs ${this._teamName('B')}`;
   }
 
-  _teamName(side: 'A' | 'B'): string {
-    return side === 'A' ? asText(this._match?.team_a_name, 'Team A') : asText(this._match?.team_b_name, 'Team B');
+  _teamName(side: KabaddiSlot): string {
+    return teamName(this._match, side);
   }
 
   get _title(): string {
-    return `${asText(this._match?.team_a_short, 'A')} vs ${asText(this._match?.team_b_short, 'B')}`;
+    return `${this._match?.sides.A.short ?? 'A'} vs ${this._match?.sides.B.short ?? 'B'}`;
   }
 
   get _resultLine(): string {
@@ -234,19 +221,19 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
   }
 
   get _tournamentLabel(): string {
-    return asText(this._match?.tournament_name, this.widget.tournamentName);
+    return this._match?.tournamentName ?? this.widget.tournamentName;
   }
 
   get _currentRaider(): string {
-    const slot = asText(this._match?.raiding_team_slot, 'A').toUpperCase();
-    return slot === 'B' ? asText(this._match?.selected_raider_b, 'Raider B') : asText(this._match?.selected_raider_a, 'Raider A');
+    const slot = this._match?.raidingTeamSlot ?? 'A';
+    return this._match?.selectedRaiders[slot] ?? `Raider ${slot}`;
   }
 
-  get _latestEvent(): Row | null {
+  get _latestEvent(): FollowedEvent | null {
     return this._events[0] ?? null;
   }
 
-  _teamDerivedStats(side: 'A' | 'B'): TeamDerivedStats {
+  _teamDerivedStats(side: KabaddiSlot): TeamDerivedStats {
     return teamDerivedStats(this._match, this._events, side);
   }
 
@@ -270,21 +257,14 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
   }
 
   get _shareText(): string {
-    const m = this._match;
-    const line1 = `${this._teamName('A')} ${asInt(m?.team_a_score)} - ${asInt(m?.team_b_score)} ${this._teamName('B')}`;
+    const sides = this._match?.sides;
+    const line1 = `${this._teamName('A')} ${sides?.A.score ?? 0} - ${sides?.B.score ?? 0} ${this._teamName('B')}`;
     return [line1, this._resultLine, this._tournamentLabel].join('\n');
   }
 
   async _shareMatch(): Promise<void> {
     await this.context.platform.share.shareText(this._shareText, `${this._teamName('A')} vs ${this._teamName('B')}`);
   }
-}
-
-/** The object of a reply; absent gives an empty map, anything else fails the read. */
-function readObject(value: unknown): Row {
-  if (value === undefined || value === null) return {};
-  if (!isStringKeyedMap(value)) throw new ScreenFailure(KABADDI_VIEW_TEXTS.loadFailed);
-  return value;
 }
 
 // ---------------------------------------------------------------------------

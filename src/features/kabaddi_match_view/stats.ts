@@ -1,7 +1,7 @@
 // What the follower view works out from a match's events: each side's raid and defence counters,
 // and the split of a comparison bar.
 
-import { asInt, asText, isFlagSet, type Row } from './readers';
+import type { FollowedEvent, KabaddiFollowedMatch, KabaddiSlot } from '../../services/kabaddi_records';
 
 export interface TeamDerivedStats {
   raidPoints: number;
@@ -19,23 +19,21 @@ export interface TeamDerivedStats {
  * raid is one of 3 or more of the raider's own points (touches and bonus): the 2 points of an
  * all-out it caused do not count towards it.
  */
-export function teamDerivedStats(match: Row | null, events: readonly Row[], side: 'A' | 'B'): TeamDerivedStats {
-  const team = asText(side === 'A' ? match?.team_a_name : match?.team_b_name);
+export function teamDerivedStats(match: KabaddiFollowedMatch | null, events: readonly FollowedEvent[], side: KabaddiSlot): TeamDerivedStats {
+  const team = match?.sides[side].name ?? '';
   const s: TeamDerivedStats = { raidPoints: 0, tacklePoints: 0, successfulRaids: 0, successfulTackles: 0, superRaids: 0, superTackles: 0, allOuts: 0 };
   for (const e of events) {
-    const raiding = asText(e.raiding_team_name);
-    if (raiding === team) {
-      const p = asInt(e.raid_points);
+    if ((e.raidingTeamName ?? '') === team) {
+      const p = e.raidPoints ?? 0;
       s.raidPoints += p;
       if (p > 0) s.successfulRaids += 1;
-      const allOut = isFlagSet(e.all_out);
-      if (p - (allOut ? 2 : 0) >= 3) s.superRaids += 1;
-      if (allOut) s.allOuts += 1;
+      if (p - (e.allOut ? 2 : 0) >= 3) s.superRaids += 1;
+      if (e.allOut) s.allOuts += 1;
     } else {
-      const d = asInt(e.defense_points);
+      const d = e.defensePoints ?? 0;
       s.tacklePoints += d;
       if (d > 0) s.successfulTackles += 1;
-      if (isFlagSet(e.super_tackle)) s.superTackles += 1;
+      if (e.superTackle) s.superTackles += 1;
     }
   }
   return s;

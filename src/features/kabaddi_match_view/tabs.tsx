@@ -11,26 +11,26 @@ import GridViewIcon from '@mui/icons-material/GridView';
 import InboxIcon from '@mui/icons-material/Inbox';
 import PlaceIcon from '@mui/icons-material/Place';
 import TimerIcon from '@mui/icons-material/Timer';
+import type { FollowedEvent, FollowedLineupRow, FollowedNote, KabaddiFollowedMatch, KabaddiSlot } from '../../services/kabaddi_records';
 import { comparisonWeights, type TeamDerivedStats } from './stats';
-import { formatCountdown, formatNoteTime, formatRaidCountdown, formatStatus, statusColor, VIEW_COLOURS } from './formats';
-import { asInt, asText, isFlagSet, type Row } from './readers';
+import { formatCountdown, formatNoteTime, formatRaidCountdown, formatStatus, halfAndRaid, statusColor, teamName, VIEW_COLOURS } from './formats';
 
 /** What the tabs read of the page's state. */
 export interface KabaddiViewPort {
   widget: { tournamentName: string };
-  _match: Row | null;
-  _events: Row[];
-  _lineupA: Row[];
-  _lineupB: Row[];
-  _notes: Row[];
+  _match: KabaddiFollowedMatch | null;
+  _events: FollowedEvent[];
+  _lineupA: FollowedLineupRow[];
+  _lineupB: FollowedLineupRow[];
+  _notes: FollowedNote[];
   _displayClockSeconds: number;
   _displayRaidSeconds: number;
   readonly _isLiveMatch: boolean;
   readonly _hasActiveRaidTimer: boolean;
   readonly _resultLine: string;
   readonly _currentRaider: string;
-  readonly _latestEvent: Row | null;
-  _teamDerivedStats(side: 'A' | 'B'): TeamDerivedStats;
+  readonly _latestEvent: FollowedEvent | null;
+  _teamDerivedStats(side: KabaddiSlot): TeamDerivedStats;
 }
 
 export const TAB_TEXTS = {
@@ -148,11 +148,14 @@ function CenterRaidTimer({ s }: { s: KabaddiViewPort }) {
   );
 }
 
+/** The score line of an event: A's points, "-", B's. */
+const scoreLine = (e: FollowedEvent) => `${e.scores.A ?? 0}-${e.scores.B ?? 0}`;
+
 function HeaderCard({ s }: { s: KabaddiViewPort }) {
   const m = s._match;
-  const status = asText(m?.status, 'match');
+  const status = m?.status ?? 'match';
   const colour = statusColor(status);
-  const note = asText(m?.status_note);
+  const note = m?.statusNote;
   return (
     <Box sx={{ p: 1.5, borderRadius: 3, bgcolor: '#0b1a2c', border: '1px solid rgba(255,255,255,0.08)' }} data-testid="kabaddi-view-header">
       <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center', mb: 1 }}>
@@ -160,13 +163,13 @@ function HeaderCard({ s }: { s: KabaddiViewPort }) {
           {formatStatus(status)}
         </Box>
         <Typography variant="caption" sx={{ color: 'grey.400' }}>
-          {asText(m?.phase_label, 'Kabaddi Match')}
+          {m?.phaseLabel ?? 'Kabaddi Match'}
         </Typography>
       </Stack>
       <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-        <TeamHero short={asText(m?.team_a_short, 'A')} name={asText(m?.team_a_name, 'Team A')} score={asInt(m?.team_a_score)} left />
+        <TeamHero short={m?.sides.A.short ?? 'A'} name={teamName(m, 'A')} score={m?.sides.A.score ?? 0} left />
         <CenterRaidTimer s={s} />
-        <TeamHero short={asText(m?.team_b_short, 'B')} name={asText(m?.team_b_name, 'Team B')} score={asInt(m?.team_b_score)} left={false} />
+        <TeamHero short={m?.sides.B.short ?? 'B'} name={teamName(m, 'B')} score={m?.sides.B.score ?? 0} left={false} />
       </Stack>
       <Typography sx={{ fontWeight: 700, textAlign: 'center', my: 1 }} data-testid="kabaddi-view-result">
         {s._resultLine}
@@ -176,12 +179,12 @@ function HeaderCard({ s }: { s: KabaddiViewPort }) {
         <CompactHeaderStat label="Raider" value={s._currentRaider} />
       </Stack>
       <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.75, mt: 1 }}>
-        <MetaChip icon={<EmojiEventsIcon />} text={asText(m?.tournament_name, s.widget.tournamentName)} />
-        <MetaChip icon={<PlaceIcon />} text={asText(m?.venue_name, 'Venue TBA')} />
-        <MetaChip icon={<GridViewIcon />} text={asText(m?.mat_label, 'Mat 1')} />
-        <MetaChip icon={<TimerIcon />} text={`H${asText(m?.half_no, '1')} • Raid ${asText(m?.raid_no, '1')}`} />
+        <MetaChip icon={<EmojiEventsIcon />} text={m?.tournamentName ?? s.widget.tournamentName} />
+        <MetaChip icon={<PlaceIcon />} text={m?.venueName ?? 'Venue TBA'} />
+        <MetaChip icon={<GridViewIcon />} text={m?.matLabel ?? 'Mat 1'} />
+        <MetaChip icon={<TimerIcon />} text={halfAndRaid({ half: m?.half ?? null, raid: m?.raid ?? null })} />
       </Stack>
-      {note !== '' && (
+      {note != null && (
         <Typography variant="body2" sx={{ color: 'grey.400', mt: 1 }}>
           {note}
         </Typography>
@@ -247,32 +250,31 @@ export function SummaryTab({ s }: { s: KabaddiViewPort }) {
   const a = s._teamDerivedStats('A');
   const b = s._teamDerivedStats('B');
   const latest = s._latestEvent;
-  const updated = formatNoteTime(m?.updated_at);
+  const updated = formatNoteTime(m?.updatedAt ?? null);
+  const onMat = (side: KabaddiSlot) => m?.sides[side].onMat ?? 7;
   return (
     <Stack spacing={1.5}>
       <HeaderCard s={s} />
       <SectionCard title={s._isLiveMatch ? 'Live Overview' : 'Match Overview'}>
         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
-          <StatPill label="Current Half" value={asText(m?.half_no, '1')} />
-          <StatPill label="Current Raid" value={asText(m?.raid_no, '1')} />
-          <StatPill label="Team A On Mat" value={String(asInt(m?.team_a_on_mat, 7))} />
-          <StatPill label="Team B On Mat" value={String(asInt(m?.team_b_on_mat, 7))} />
+          <StatPill label="Current Half" value={m?.half ?? '1'} />
+          <StatPill label="Current Raid" value={m?.raid ?? '1'} />
+          <StatPill label="Team A On Mat" value={String(onMat('A'))} />
+          <StatPill label="Team B On Mat" value={String(onMat('B'))} />
         </Stack>
         {latest && (
           <Box sx={{ mt: 1, p: 1, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.05)' }} data-testid="kabaddi-view-latest">
             <Typography variant="caption" sx={{ color: 'grey.400' }}>
               Latest Raid
             </Typography>
-            <Typography sx={{ fontWeight: 700 }}>{asText(latest.label, 'Raid update')}</Typography>
-            <Typography variant="body2">
-              {`${asText(latest.raiding_team_name, 'Team')} • ${asText(latest.raider_name, 'Raider')} • ${asInt(latest.team_a_score)}-${asInt(latest.team_b_score)}`}
-            </Typography>
+            <Typography sx={{ fontWeight: 700 }}>{latest.label ?? 'Raid update'}</Typography>
+            <Typography variant="body2">{`${teamAndRaider(latest)} • ${scoreLine(latest)}`}</Typography>
           </Box>
         )}
       </SectionCard>
       <Stack direction="row" spacing={1}>
-        <SummaryTeamCard colour={VIEW_COLOURS.sideA} stats={a} subtitle={`On mat ${asInt(m?.team_a_on_mat, 7)}/7`} name={asText(m?.team_a_name, 'Team A')} />
-        <SummaryTeamCard colour={VIEW_COLOURS.sideB} stats={b} subtitle={`On mat ${asInt(m?.team_b_on_mat, 7)}/7`} name={asText(m?.team_b_name, 'Team B')} />
+        <SummaryTeamCard colour={VIEW_COLOURS.sideA} stats={a} subtitle={`On mat ${onMat('A')}/7`} name={teamName(m, 'A')} />
+        <SummaryTeamCard colour={VIEW_COLOURS.sideB} stats={b} subtitle={`On mat ${onMat('B')}/7`} name={teamName(m, 'B')} />
       </Stack>
       <SectionCard title="Team Comparison">
         <ComparisonMetricRow label="Raid Points" a={a.raidPoints} b={b.raidPoints} />
@@ -284,8 +286,8 @@ export function SummaryTab({ s }: { s: KabaddiViewPort }) {
         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 1 }}>
           <StatPill label="Raid Events" value={String(s._events.length)} />
           <StatPill label="Official Notes" value={String(s._notes.length)} />
-          <StatPill label="Selected Raider A" value={asText(m?.selected_raider_a, '-')} />
-          <StatPill label="Selected Raider B" value={asText(m?.selected_raider_b, '-')} />
+          <StatPill label="Selected Raider A" value={m?.selectedRaiders.A ?? '-'} />
+          <StatPill label="Selected Raider B" value={m?.selectedRaiders.B ?? '-'} />
           <StatPill label="Last Update" value={updated === '' ? '-' : updated} />
         </Stack>
       </SectionCard>
@@ -295,33 +297,35 @@ export function SummaryTab({ s }: { s: KabaddiViewPort }) {
 
 // The timeline tab -----------------------------------------------------------------------------------
 
-/** The tags of a timeline card, in order; flags count only as 1 or "1". */
-export function eventTags(e: Row): string[] {
+/** The tags of a timeline card, in order. */
+export function eventTags(e: FollowedEvent): string[] {
   const tags: string[] = [];
-  if (isFlagSet(e.do_or_die)) tags.push('DO OR DIE');
-  if (isFlagSet(e.super_tackle)) tags.push('SUPER TACKLE');
-  if (isFlagSet(e.all_out)) tags.push('ALL OUT');
-  const extra = asText(e.extra_tag);
-  if (extra !== '') tags.push(extra);
+  if (e.doOrDie) tags.push('DO OR DIE');
+  if (e.superTackle) tags.push('SUPER TACKLE');
+  if (e.allOut) tags.push('ALL OUT');
+  if (e.extraTag != null) tags.push(e.extraTag);
   return tags;
 }
 
-function TimelineCard({ e }: { e: Row }) {
+/** The raiding team, " • " and the raider. */
+const teamAndRaider = (e: FollowedEvent) => `${e.raidingTeamName ?? 'Team'} • ${e.raiderName ?? 'Raider'}`;
+
+function TimelineCard({ e }: { e: FollowedEvent }) {
   const tags = eventTags(e);
   return (
     <Box component="li" sx={{ listStyle: 'none', p: 1.25, borderRadius: 3, bgcolor: CARD_BG }} data-testid="kabaddi-view-event">
       <Stack direction="row" sx={{ justifyContent: 'space-between', alignItems: 'center' }}>
         <Box component="span" sx={{ px: 0.75, borderRadius: 5, fontSize: 11, bgcolor: 'rgba(255,255,255,0.08)' }}>
-          {`H${asText(e.half_no, '1')} • Raid ${asText(e.raid_no, '1')}`}
+          {halfAndRaid(e)}
         </Box>
         <Typography variant="body2" sx={{ color: VIEW_COLOURS.score, fontWeight: 700 }}>
-          {`${asInt(e.team_a_score)}-${asInt(e.team_b_score)}`}
+          {scoreLine(e)}
         </Typography>
       </Stack>
-      <Typography sx={{ fontWeight: 700, mt: 0.5 }}>{asText(e.label, 'Raid event')}</Typography>
-      <Typography variant="body2">{`${asText(e.raiding_team_name, 'Team')} • ${asText(e.raider_name, 'Raider')}`}</Typography>
+      <Typography sx={{ fontWeight: 700, mt: 0.5 }}>{e.label ?? 'Raid event'}</Typography>
+      <Typography variant="body2">{teamAndRaider(e)}</Typography>
       <Typography variant="caption" sx={{ color: 'grey.400' }}>
-        {`Raid pts ${asInt(e.raid_points)} • Defense pts ${asInt(e.defense_points)} • On mat ${asInt(e.team_a_on_mat, 7)}-${asInt(e.team_b_on_mat, 7)}`}
+        {`Raid pts ${e.raidPoints ?? 0} • Defense pts ${e.defensePoints ?? 0} • On mat ${e.onMat.A ?? 7}-${e.onMat.B ?? 7}`}
       </Typography>
       {tags.length > 0 && (
         <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.5, mt: 0.5 }}>
@@ -335,7 +339,7 @@ function TimelineCard({ e }: { e: Row }) {
 }
 
 /** The raid timeline; it draws again only when a read brings a new list, never at a clock tick. */
-export const TimelineTab = memo(function TimelineTab({ events }: { events: Row[] }) {
+export const TimelineTab = memo(function TimelineTab({ events }: { events: FollowedEvent[] }) {
   if (events.length === 0) return <EmptyState title={TAB_TEXTS.noTimeline} subtitle={TAB_TEXTS.noTimelineLine} />;
   return (
     <Stack component="ol" spacing={1} sx={{ p: 0, m: 0 }} aria-label="Raid timeline">
@@ -349,12 +353,11 @@ export const TimelineTab = memo(function TimelineTab({ events }: { events: Row[]
 // The lineups tab ------------------------------------------------------------------------------------
 
 /** The badges of a lineup row: "On Mat" when the flag is set, "Raider" for the default or selected raider. */
-export function lineupBadges(row: Row, selectedRaider: string): { onMat: boolean; raider: boolean } {
-  const name = asText(row.player_name, 'Player');
-  return { onMat: isFlagSet(row.is_on_mat), raider: isFlagSet(row.is_raider_default) || name === selectedRaider };
+export function lineupBadges(row: FollowedLineupRow, selectedRaider: string): { onMat: boolean; raider: boolean } {
+  return { onMat: row.isOnMat, raider: row.isRaiderDefault || (row.playerName ?? 'Player') === selectedRaider };
 }
 
-function LineupSection({ colour, rows, selectedRaider, title }: { colour: string; rows: Row[]; selectedRaider: string; title: string }) {
+function LineupSection({ colour, rows, selectedRaider, title }: { colour: string; rows: FollowedLineupRow[]; selectedRaider: string; title: string }) {
   return (
     <SectionCard title={title}>
       {rows.length === 0 ? (
@@ -368,10 +371,10 @@ function LineupSection({ colour, rows, selectedRaider, title }: { colour: string
             return (
               <Stack key={i} direction="row" spacing={1} sx={{ alignItems: 'center' }}>
                 <Box sx={{ width: 30, height: 30, flexShrink: 0, borderRadius: '50%', display: 'flex', alignItems: 'center', justifyContent: 'center', fontSize: 12, fontWeight: 700, color: colour, border: `1px solid ${colour}` }}>
-                  {asText(row.jersey_no) || '--'}
+                  {row.jerseyNo ?? '--'}
                 </Box>
                 <Typography variant="body2" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-                  {asText(row.player_name, 'Player')}
+                  {row.playerName ?? 'Player'}
                 </Typography>
                 {badges.onMat && <Badge text="On Mat" colour={VIEW_COLOURS.done} />}
                 {badges.raider && <Badge text="Raider" colour={colour} />}
@@ -388,25 +391,25 @@ export function LineupsTab({ s }: { s: KabaddiViewPort }) {
   const m = s._match;
   return (
     <Stack spacing={1.5}>
-      <LineupSection colour={VIEW_COLOURS.sideA} rows={s._lineupA} selectedRaider={asText(m?.selected_raider_a)} title={asText(m?.team_a_name, 'Team A')} />
-      <LineupSection colour={VIEW_COLOURS.sideB} rows={s._lineupB} selectedRaider={asText(m?.selected_raider_b)} title={asText(m?.team_b_name, 'Team B')} />
+      <LineupSection colour={VIEW_COLOURS.sideA} rows={s._lineupA} selectedRaider={m?.selectedRaiders.A ?? ''} title={teamName(m, 'A')} />
+      <LineupSection colour={VIEW_COLOURS.sideB} rows={s._lineupB} selectedRaider={m?.selectedRaiders.B ?? ''} title={teamName(m, 'B')} />
     </Stack>
   );
 }
 
 // The notes tab --------------------------------------------------------------------------------------
 
-export const NotesTab = memo(function NotesTab({ notes }: { notes: Row[] }) {
+export const NotesTab = memo(function NotesTab({ notes }: { notes: FollowedNote[] }) {
   if (notes.length === 0) return <EmptyState title={TAB_TEXTS.noNotes} subtitle={TAB_TEXTS.noNotesLine} />;
   return (
     <Stack spacing={1}>
       {notes.map((n, i) => (
-        <SectionCard key={i} title={asText(n.title, 'Official note')}>
+        <SectionCard key={i} title={n.title ?? 'Official note'}>
           <Typography variant="body2" sx={{ whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
-            {asText(n.body, 'No note body')}
+            {n.body ?? 'No note body'}
           </Typography>
           <Typography variant="caption" sx={{ color: 'grey.500' }}>
-            {`${asText(n.team_name, 'Match')} • H${asText(n.half_no, '1')} • Raid ${asText(n.raid_no, '1')}`}
+            {`${n.teamName ?? 'Match'} • ${halfAndRaid(n)}`}
           </Typography>
         </SectionCard>
       ))}

@@ -204,7 +204,7 @@ describe('undo and a second desk', () => {
   }
   const seen = (v: _KabaddiMatchViewScreenState) => ({
     labels: v._events.map((e) => e.label),
-    score: [v._match?.team_a_score, v._match?.team_b_score],
+    score: [v._match?.sides.A.score, v._match?.sides.B.score],
     raidPoints: [v._teamDerivedStats('A').raidPoints, v._teamDerivedStats('B').raidPoints],
     superRaids: v._teamDerivedStats('A').superRaids,
   });

@@ -9,8 +9,8 @@ import { showDialog, showFullScreenDialog } from '../../ui/dialogs';
 import { getAppNavigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import { screenStateWithFields, type ScreenContext } from '../../ui/screen_state';
-import { ReplyShapeError, ScreenFailure, failureText } from '../../util/failure';
-import { isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
+import { ScreenFailure, failureText } from '../../util/failure';
+import type { JsonMap } from '../../util/read';
 import {
   _addImpactCandidates,
   _buildAddTeamOptions,
@@ -36,7 +36,6 @@ export const ADD_TEAM_DIALOG = 'impact-add-team-dialog';
 export const ADD_PLAYER_DIALOG = 'impact-add-player-dialog';
 
 export const IMPACT_SNACK_MS = 4000;
-const replyError = (reply: JsonMap, fallback: string) => (reply.error == null ? fallback : textOf(reply.error));
 
 export interface ImpactDialogProps extends ImpactDialogArgs {
   service: ImpactPlayerService;
@@ -87,21 +86,11 @@ export class _ImpactPlayerFullScreenDialogState extends screenStateWithFields<Im
     const teamId = _toInt(row.team_id);
     this.setState(() => (this._loading = true));
     try {
-      const res = await w.service.postAction([
-        ['action', 'get_team_playing_players'],
-        ['team_id', String(teamId)],
-        ['match_id', String(w.matchId)],
-      ]);
+      const reply = await w.service.getTeamPlayingPlayers(w.matchId, teamId);
       if (!this.mounted) return;
-      if (res.status !== 200) return this._fail(`Failed to fetch team players: HTTP ${res.status}`);
-      let decoded: unknown;
-      try {
-        decoded = JSON.parse(res.body);
-      } catch {
-        decoded = undefined;
-      }
-      if (!isStringKeyedMap(decoded)) return this._fail(`Server returned unexpected response when fetching team players:\n${_snippet(res.body)}`);
-      this._teamPlayers = decoded.success === true && Array.isArray(decoded.players) ? [...(decoded.players as unknown[])] : [];
+      if (reply.kind === 'status') return this._fail(`Failed to fetch team players: HTTP ${reply.httpStatus}`);
+      if (reply.kind === 'unreadable') return this._fail(`Server returned unexpected response when fetching team players:\n${_snippet(reply.body)}`);
+      this._teamPlayers = reply.success ? reply.players : [];
       this.setState(() => {
         this._loading = false;
         this._selectedReplacementId = null;
@@ -138,26 +127,23 @@ export class _ImpactPlayerFullScreenDialogState extends screenStateWithFields<Im
     const w = this.widget;
     this.setState(() => (this._loading = true));
     try {
-      const res = await w.service.postAction([
-        ['action', 'remove_impact_player'],
-        ['match_id', String(w.matchId)],
-        ['player_id', fieldText(row.player_id)],
-        ['impact_player_id', fieldText(row.impact_player_id ?? row.player_id)],
-        ['team_id', fieldText(row.team_id)],
-      ]);
+      const reply = await w.service.removeImpactPlayer(w.matchId, {
+        playerId: fieldText(row.player_id),
+        impactPlayerId: fieldText(row.impact_player_id ?? row.player_id),
+        teamId: fieldText(row.team_id),
+      });
       if (!this.mounted) return;
-      if (res.status !== 200) {
+      if (reply.kind === 'status') {
         this.setState(() => (this._loading = false));
         return this._showSnackBar(impactTexts.removeFailed);
       }
-      const reply: unknown = JSON.parse(res.body);
-      if (!isStringKeyedMap(reply)) throw new ReplyShapeError('the reply is not an object');
-      if (reply.success === true) {
+      if (reply.kind === 'unreadable') throw reply.problem;
+      if (reply.success) {
         await this._load();
         return this._showSnackBar(impactTexts.removed, 'green');
       }
       this.setState(() => (this._loading = false));
-      this._showSnackBar(`Failed to remove: ${replyError(reply, 'Unknown error')}`);
+      this._showSnackBar(`Failed to remove: ${reply.error ?? 'Unknown error'}`);
     } catch (e) {
       if (!this.mounted) return;
       this.setState(() => (this._loading = false));
@@ -188,19 +174,11 @@ export class _ImpactPlayerFullScreenDialogState extends screenStateWithFields<Im
   async _fetchAddImpactCandidates(teamId: number): Promise<JsonMap[]> {
     const w = this.widget;
     const t = _normalizeTeamId(this, teamId);
-    const res = await w.service.postAction(
-      [
-        ['action', 'get_team_playing_players'],
-        ['match_id', String(w.matchId)],
-        ['team_id', String(t)],
-      ],
-      { formHeader: true },
-    );
-    if (res.status !== 200) throw new ScreenFailure(`Failed to load players: HTTP ${res.status}`);
-    const reply: unknown = JSON.parse(res.body);
-    if (!isStringKeyedMap(reply)) throw new ReplyShapeError('the players reply is not an object');
-    if (reply.success !== true) throw new ScreenFailure(replyError(reply, 'Failed to load players'));
-    return _addImpactCandidates(this, Array.isArray(reply.players) ? (reply.players as unknown[]) : []);
+    const reply = await w.service.getTeamPlayingPlayers(w.matchId, t, { forAdd: true });
+    if (reply.kind === 'status') throw new ScreenFailure(`Failed to load players: HTTP ${reply.httpStatus}`);
+    if (reply.kind === 'unreadable') throw reply.problem;
+    if (!reply.success) throw new ScreenFailure(reply.error ?? 'Failed to load players');
+    return _addImpactCandidates(this, reply.players);
   }
 
   async _addImpactPlayerDialog(teamId: number): Promise<void> {
@@ -221,19 +199,9 @@ export class _ImpactPlayerFullScreenDialogState extends screenStateWithFields<Im
     // A refused or failed add is said, not taken as done; the lists are loaded again either way.
     let refusal: string | null = null;
     try {
-      const res = await w.service.postAction([
-        ['action', 'add_impact_player'],
-        ['team_id', String(teamId)],
-        ['match_id', String(w.matchId)],
-        ['player_id', String(chosen)],
-      ]);
-      let reply: unknown;
-      try {
-        reply = JSON.parse(res.body);
-      } catch {
-        reply = undefined;
-      }
-      if (!isStringKeyedMap(reply) || reply.success !== true) refusal = isStringKeyedMap(reply) ? replyError(reply, 'failed') : 'failed';
+      const reply = await w.service.addImpactPlayer(w.matchId, teamId, chosen);
+      if (reply.kind !== 'answer') refusal = 'failed';
+      else if (!reply.success) refusal = reply.error ?? 'failed';
     } catch (e) {
       refusal = failureText(e);
     }

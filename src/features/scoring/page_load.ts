@@ -11,7 +11,7 @@
 import { OfflineScoringEngine } from '../../services/offline_scoring_engine';
 import { OfflineScoringStorageService } from '../../services/offline_scoring_storage_service';
 import { FALLBACK_PAGE_SCRIPT, getScoringPage, SCORING_PAGE_SCRIPT, scoringPageUrl } from '../../services/scoring_action_client';
-import { isStringKeyedMap, textOf } from '../../util/read';
+import { storedForm } from '../../util/source_record';
 import type { SnackColor } from '../../ui/messenger';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
 import type { PageReading, ScoringPageState } from './page_reader';
@@ -88,21 +88,6 @@ export const loadLog = {
 
 function epochMicros(): number {
   return Math.floor((performance.timeOrigin + performance.now()) * 1000);
-}
-
-/** The service's refusal in place of the page: a JSON map holding the key `success`. */
-export function pageRefusal(body: string): Record<string, unknown> | null {
-  try {
-    const decoded: unknown = JSON.parse(body);
-    return isStringKeyedMap(decoded) && 'success' in decoded ? decoded : null;
-  } catch {
-    return null;
-  }
-}
-
-function refusalMessage(refusal: Record<string, unknown>): string {
-  const m = refusal.message;
-  return m === undefined || m === null ? loadTexts.serverBusy : textOf(m);
 }
 
 // ---------------------------------------------------------------------------
@@ -239,10 +224,10 @@ async function fetchAndRead(s: PageLoadConsole, seq: number, silent: boolean): P
     return 'stale';
   }
   if (res.status !== 200 || !s.mounted) return 'done';
-  const refusal = pageRefusal(res.body);
+  const refusal = res.refusal;
   if (refusal) {
-    s._maybeLog(loadLog.returnedJson + JSON.stringify(refusal));
-    if (!silent) s._showSnackBar(refusalMessage(refusal), 'orange');
+    s._maybeLog(loadLog.returnedJson + JSON.stringify(storedForm(refusal)));
+    if (!silent) s._showSnackBar(refusal.message ?? loadTexts.serverBusy, 'orange');
     return loadFallback(s, seq, t, r, silent);
   }
   const reading = s._readPage(res.body);

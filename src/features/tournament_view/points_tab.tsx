@@ -11,7 +11,7 @@ import { getPointsTable, type StandingRow } from '../../services/points_table_cl
 import { failureCause } from '../../services/service_call';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
-import { errorText, readInt } from '../../util/read';
+import { errorText } from '../../util/read';
 import type { TournamentPageModel } from './tournament_fields';
 import { _buildKabaddiPointsRows, averageText, nrrText, pointsTabReading, type KabaddiStandingRow } from './points';
 
@@ -43,11 +43,11 @@ export function _buildPointsTabView({ s, poster }: { s: PointsTabPort; poster: R
   const summary = s._kabaddiSummary;
   const rows = _buildKabaddiPointsRows(s.teams, s.matchesPast);
   const cards: [string, string][] = [
-    ['Matches', String(readInt(summary.total_matches))],
-    ['Live', String(readInt(summary.live_matches))],
-    ['Completed', String(readInt(summary.completed_matches))],
-    ['Avg Match Pts', averageText(summary.avg_match_points)],
-    ['Raid Events', String(readInt(summary.total_raid_events))],
+    ['Matches', String(summary.totalMatches)],
+    ['Live', String(summary.liveMatches)],
+    ['Completed', String(summary.completedMatches)],
+    ['Avg Match Pts', averageText(summary.avgMatchPoints)],
+    ['Raid Events', String(summary.totalRaidEvents)],
   ];
   return (
     <PullToRefresh onRefresh={() => s.fetchTournamentData()}>

@@ -4,12 +4,12 @@
 // call in their own port (`Pick<TournamentPageModel, ...>`). A new field is one new line here.
 
 import type { ReactNode } from 'react';
+import { kabaddiSummary } from '../../services/kabaddi_records';
 import type { OfflinePage } from '../../ui/offline_page';
 import type { ScreenContext } from '../../ui/screen_state';
 import { AnimationController, TabController } from '../../ui/tab_controller';
 import type { FeedMatch } from '../../util/feed_match';
 import type { GalleryPhoto } from '../../util/gallery_photo';
-import type { JsonMap } from '../../util/read';
 import type { TeamRecord } from '../../util/team_record';
 import type { TournamentRow } from '../../util/tournament_row';
 import type { MatchCardScoreCache, MatchCardScores } from '../home';
@@ -44,7 +44,7 @@ export function tournamentStartValues() {
     _cardScoreCache: new Map() as MatchCardScoreCache,
     _currentUserId: null as string | null,
     _showInlinePosterAction: true,
-    _kabaddiSummary: {} as JsonMap,
+    _kabaddiSummary: kabaddiSummary(null),
   };
 }
 

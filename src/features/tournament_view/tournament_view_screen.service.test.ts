@@ -10,6 +10,7 @@ import { createSession } from '../../../server/auth';
 import { addTournament, type TestService } from '../../../server/testing';
 import { FetchHttp, MemoryHttp, type MemoryReply } from '../../platform/http';
 import { AUTH_TOKEN_KEY } from '../../services/session';
+import { kabaddiSummary } from '../../services/kabaddi_records';
 import { createTestContext, flush, overriddenHttp, type Overrides, type TestContext } from '../../test/context';
 import { localIsoTime } from '../../util/local_time';
 import { TOURNAMENT_TEXTS, _TournamentViewScreenState } from './tournament_view_screen';
@@ -114,7 +115,7 @@ describe('a kabaddi tournament', () => {
     await untilSettled(() => !s._isLoading);
     expect(s._mainTabController.length).toBe(5);
     expect([s.matchesLive, s.matchesUpcoming, s.matchesPast].map((l) => l.map((m) => String(m.status)))).toEqual([['live'], ['scheduled'], ['completed']]);
-    expect(s._kabaddiSummary).toMatchObject({ total_matches: 3, live_matches: 1, completed_matches: 1 });
+    expect(s._kabaddiSummary).toMatchObject({ totalMatches: 3, liveMatches: 1, completedMatches: 1 });
   });
 
   it('takes the page’s sport hint into a tournament that names none', async () => {
@@ -126,7 +127,7 @@ describe('a kabaddi tournament', () => {
 
   it('loads with an empty summary when the summary is refused, but fails when the match list is', async () => {
     const { s } = await openLoaded(via({ get_dashboard_summary: () => ({ body: '{"status":"error","message":"no"}' }) }), kabaddiId, 'kabaddi');
-    expect([s.tournament?.name, s._kabaddiSummary, s._offline.showingCopy]).toEqual([DEMO_KABADDI_TOURNAMENT, {}, false]);
+    expect([s.tournament?.name, s._kabaddiSummary, s._offline.showingCopy]).toEqual([DEMO_KABADDI_TOURNAMENT, kabaddiSummary(null), false]);
 
     let refuse = false;
     const http = via({ 'kabaddi_api.php?action=get_matches': () => (refuse ? { body: '{"status":"error"}' } : real.get(`${service.baseUrl}kabaddi_api.php?action=get_matches&tournament_id=${kabaddiId}`)) });

@@ -8,6 +8,7 @@
 import { getTournament, type TournamentBundle } from '../../services/api_client';
 import type { BallRecord } from '../../rules/cricket';
 import { KabaddiApi, KabaddiApiError } from '../../services/kabaddi_api';
+import { kabaddiSummary, type KabaddiSummary } from '../../services/kabaddi_records';
 import { getScorecard } from '../../services/scorecard_client';
 import { ServiceAnswerError, ServiceRefusal } from '../../services/service_call';
 import { serviceBaseUrl } from '../../config/api_config';
@@ -17,7 +18,7 @@ import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { AnimationController, TabController } from '../../ui/tab_controller';
 import { ReplyShapeError } from '../../util/failure';
-import { errorText, isStringKeyedMap, mapList, parseIntText, type JsonMap } from '../../util/read';
+import { errorText, parseIntText, type JsonMap } from '../../util/read';
 import type { TeamRecord } from '../../util/team_record';
 import { changedTournamentRow, parseTournamentRow } from '../../util/tournament_row';
 import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
@@ -243,7 +244,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
       let live = bundle.matchesLive;
       let upcoming = bundle.matchesUpcoming;
       let past = bundle.matchesPast;
-      let summary: JsonMap = {};
+      let summary = kabaddiSummary(null);
       if (normalizeSport(tournament.sport) === 'kabaddi') {
         const bundle = await this._fetchKabaddiTournamentBundle();
         if (!this.mounted) return;
@@ -273,7 +274,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
   }
 
   /** The kabaddi script's match list, split by status, then its summary; fails when the list cannot be read. */
-  async _fetchKabaddiTournamentBundle(): Promise<{ live: FeedMatch[]; upcoming: FeedMatch[]; past: FeedMatch[]; summary: JsonMap }> {
+  async _fetchKabaddiTournamentBundle(): Promise<{ live: FeedMatch[]; upcoming: FeedMatch[]; past: FeedMatch[]; summary: KabaddiSummary }> {
     const api = new KabaddiApi();
     const id = this.widget.tournamentId;
     const o = { timeoutMs: LOAD_TIMEOUT_MS, bodyOnly: true };
@@ -282,13 +283,12 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
       (error: unknown) => ({ error }),
     );
     // A refused summary leaves the summary empty; the list's failure fails the page.
-    const summaryData = await api.getDashboardSummary(id, o).catch((e: unknown) => {
-      if (e instanceof KabaddiApiError) return null;
+    const summary = await api.getDashboardSummary(id, o).catch((e: unknown) => {
+      if (e instanceof KabaddiApiError) return kabaddiSummary(null);
       throw e;
     });
     if ('error' in matches) throw matches.error;
-    const split = splitKabaddiMatches(Array.isArray(matches.data) ? mapList(matches.data).map(parseFeedMatch) : []);
-    const summary = isStringKeyedMap(summaryData) && isStringKeyedMap(summaryData.summary) ? { ...summaryData.summary } : {};
+    const split = splitKabaddiMatches(matches.data.map(parseFeedMatch));
     return { ...split, summary };
   }
 
