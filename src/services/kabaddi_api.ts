@@ -3,8 +3,10 @@
 // (integers in decimal, flags "1"/"0", moments as UTC text), adds `_ts` and the no-cache headers to
 // live reads, and the session token to the writes and the setup options (the token is never logged).
 // A desk write carries the client action id its caller gave it, as `X-Client-Action-Id`, so a
-// resend is applied once. A match and the setup options come back as typed records, read once
-// where the answer arrives (kabaddi_records.ts).
+// resend is applied once. A match (as the desk and the form read it, or as the follower's page
+// does), the setup options and a tournament's summary come back as typed records, read once where
+// the answer arrives (kabaddi_records.ts); the match list as its rows. The desk's event, undo,
+// live-state and note posts end done or refused: the desk reads nothing of their answers.
 //
 // Failures: a refusal (status 400 and above, a body that is not an object, or `status` other than
 // "success") throws `KabaddiApiError`, whose `failureText` is "Exception: " and the service's
@@ -281,9 +283,6 @@ export class KabaddiApi {
     if (m.startTime !== undefined) fields.push(['start_time', m.startTime]);
     return matchOf(await this.post('create_match', fields, { timeoutMs: KABADDI_TIMEOUTS.deskCreate, ...o }));
   }
-
-  // The desk reads nothing of the answers of an event, an undo, the live state and a note: each
-  // is done once its envelope is a success.
 
   async saveEvent(e: KabaddiEventPost, o: KabaddiCallOptions = {}): Promise<void> {
     await this.post(

@@ -15,9 +15,10 @@ const raw = {
   innings_scores: [{ innings_no: 1, runs: 140, wickets: 6, legal_balls: 120 }],
 };
 
-it('reads the result\'s winner and margin, and a kabaddi side\'s points as its card counts them', () => {
-  const row = parseFeedMatch({ match_result: { winner_team_name: 'Hawks', win_margin: 4, result_type: 'runs' }, team_a_score: 12.7, team_b_score: 'x', half_no: 2 });
-  expect([row.result, row.team_a_score, row.team_b_score, row.half_no]).toEqual([{ winner_team_name: 'Hawks', win_margin: '4' }, 12, 0, '2']);
+it('reads the result\'s winner and margin, and a kabaddi side\'s id and points as its card and the standings count them', () => {
+  // The card and the standings read the points alike: numeric text is cut toward zero as a number is.
+  const row = parseFeedMatch({ match_result: { winner_team_name: 'Hawks', win_margin: 4, result_type: 'runs' }, team_a_id: '3', team_a_score: '12.7', team_b_score: 'x', half_no: 2 });
+  expect([row.result, row.team_a_id, row.team_a_score, row.team_b_score, row.half_no]).toEqual([{ winner_team_name: 'Hawks', win_margin: '4' }, 3, 12, 0, '2']);
   expect(parseFeedMatch({ match_result: 'Hawks won' }).result).toBeUndefined();
 });
 

@@ -2,15 +2,15 @@
 // kabaddi matches the home maps onto the same keys or the tournament page lists as they come, and
 // the saved copies of both pages), read once where it arrives: its ids and innings numbers as
 // integers (whole-number text in decimal or hex counts), a kabaddi side's points as a whole number
-// (any number cut toward zero), the keys the cards and posters show as text, the winner and margin
+// (any number or numeric text cut toward zero), the keys the cards and posters show as text, the winner and margin
 // of its result, which team batted each innings and the innings figures a row may carry, and a key
 // that is missing, null or unreadable left out. It is saved in the form it came in (`storedFeedMatch`); a change is made to
 // that form and read again (`changedFeedMatch`), so a saved copy keeps every key.
 
-import { intOrNull, intOrTruncated, isPresent, isStringKeyedMap, textOf, type JsonMap } from './read';
+import { intOrNull, intOrTruncated, isPresent, isStringKeyedMap, readInt, textOf, type JsonMap } from './read';
 import { keepSource, storedForm, textsOf } from './source_record';
 
-const INT_KEYS = ['id', 'tournament_id', 'team1_id', 'team2_id', 'team1_regular_innings_no', 'team2_regular_innings_no'] as const;
+const INT_KEYS = ['id', 'tournament_id', 'team1_id', 'team2_id', 'team1_regular_innings_no', 'team2_regular_innings_no', 'team_a_id', 'team_b_id'] as const;
 
 const TEXT_KEYS = [
   'status',
@@ -47,9 +47,11 @@ const TEXT_KEYS = [
   'phase_label',
   'venue_name',
   'mat_label',
+  'created_at',
+  'updated_at',
 ] as const;
 
-/** A kabaddi side's points, read as its card shows them. */
+/** A kabaddi side's points: a whole number, any number or numeric text cut toward zero. */
 const POINTS_KEYS = ['team_a_score', 'team_b_score'] as const;
 
 /** The match's result as the service holds it (`match_result`), its texts that are there. */
@@ -108,7 +110,7 @@ function readFlat(row: Writable, raw: JsonMap, only?: ReadonlySet<string>): void
   }
   for (const key of POINTS_KEYS) {
     if (only && !only.has(key)) continue;
-    if (isPresent(raw[key])) row[key] = intOrTruncated(raw[key]);
+    if (isPresent(raw[key])) row[key] = readInt(raw[key]);
     else delete row[key];
   }
   for (const key of TEXT_KEYS) {

@@ -44,7 +44,8 @@ describe('a card', () => {
     ['2025-03-05', '05 Mar'],
     ['2025-12-25 18:30:00', '25 Dec'],
     ['', 'TBA'],
-    [null, 'TBA'],
+    // A null date reads as absent where the tournament arrives.
+    [undefined, 'TBA'],
     ['next week', 'next week'],
   ])('shows the date %j as %j', (value, shown) => {
     expect(formatCardDate(value)).toBe(shown);

@@ -35,7 +35,7 @@ export function filterTournaments(source: readonly TournamentRow[], selectedSpor
 export type CardStatus = 'Upcoming' | 'Live' | 'Completed';
 
 /** "Upcoming" before the first day (or without both dates), "Completed" after the last day's end, else "Live". */
-export function calculateStatus(startDate: unknown, endDate: unknown, now: Date): CardStatus {
+export function calculateStatus(startDate: string | undefined, endDate: string | undefined, now: Date): CardStatus {
   const start = parseTournamentDate(startDate);
   const end = parseTournamentDate(endDate, true);
   if (!start || !end) return 'Upcoming';
@@ -44,8 +44,8 @@ export function calculateStatus(startDate: unknown, endDate: unknown, now: Date)
 }
 
 /** "05 Mar" for a date or date-time, "TBA" for none, any other text as it is. */
-export function formatCardDate(value: unknown): string {
-  const text = textOr(value);
+export function formatCardDate(value: string | undefined): string {
+  const text = value ?? '';
   if (text.trim() === '') return 'TBA';
   const d = parseIsoDateTime(text);
   return d ? format(d, 'dd MMM', { locale: enUS }) : text;

@@ -3,17 +3,20 @@
 import { describe, expect, it } from 'vitest';
 import { _buildKabaddiPointsRows, _kabaddiShortName, averageText, nrrText, pointsTabReading } from './points';
 import { parsePointsTable, parseStandingRow } from '../../services/points_table_client';
+import { parseFeedMatch } from '../../util/feed_match';
 
-const match = (id: number, a: [number | null, string, number], b: [number | null, string, number], start = `2026-01-${String(id).padStart(2, '0')} 10:00:00`) => ({
-  id,
-  team_a_id: a[0],
-  team_a_name: a[1],
-  team_a_score: a[2],
-  team_b_id: b[0],
-  team_b_name: b[1],
-  team_b_score: b[2],
-  start_time: start,
-});
+/** A completed kabaddi match as the kabaddi script lists it, read where it arrives. */
+const match = (id: number, a: [number | null, string, number], b: [number | null, string, number], start = `2026-01-${String(id).padStart(2, '0')} 10:00:00`) =>
+  parseFeedMatch({
+    id,
+    team_a_id: a[0],
+    team_a_name: a[1],
+    team_a_score: a[2],
+    team_b_id: b[0],
+    team_b_name: b[1],
+    team_b_score: b[2],
+    start_time: start,
+  });
 
 const brief = (rows: ReturnType<typeof _buildKabaddiPointsRows>) => rows.map((r) => [r.position, r.name, r.played, r.points, r.score_diff, r.form.join('')]);
 

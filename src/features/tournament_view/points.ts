@@ -3,7 +3,8 @@
 
 import type { PointsTable, StandingRow } from '../../services/points_table_client';
 import { parseIsoDateTime } from '../../util/local_time';
-import { readInt, textOf, type JsonMap } from '../../util/read';
+import { textOf } from '../../util/read';
+import type { FeedMatch } from '../../util/feed_match';
 import type { TeamRecord } from '../../util/team_record';
 
 // ---------------------------------------------------------------------------
@@ -51,9 +52,9 @@ export interface KabaddiStandingRow {
   position?: number;
 }
 
-export function _kabaddiTeamKey(id: unknown, name: string): string {
-  const t = (id == null ? 'null' : textOf(id)).trim();
-  return t !== '' && t !== 'null' ? `id:${t}` : `name:${name.toLowerCase()}`;
+/** A team's standings key: its id, else its name in lower case. */
+export function _kabaddiTeamKey(id: number | undefined, name: string): string {
+  return id === undefined ? `name:${name.toLowerCase()}` : `id:${id}`;
 }
 
 export function _kabaddiShortName(name: string): string {
@@ -66,18 +67,18 @@ export function _kabaddiShortName(name: string): string {
     .join('');
 }
 
-export function _kabaddiMatchSortValue(match: JsonMap): number {
-  for (const k of ['start_time', 'match_date', 'updated_at', 'created_at']) {
+export function _kabaddiMatchSortValue(match: FeedMatch): number {
+  for (const k of ['start_time', 'match_date', 'updated_at', 'created_at'] as const) {
     const v = match[k];
-    if (v == null) continue;
-    const d = parseIsoDateTime(textOf(v));
+    if (v === undefined) continue;
+    const d = parseIsoDateTime(v);
     if (d) return d.getTime();
   }
-  return readInt(match.id, 0);
+  return match.id ?? 0;
 }
 
-function nameOr(value: unknown, fallback: string): string {
-  return value == null || textOf(value) === 'null' ? fallback : textOf(value);
+function nameOr(value: string | undefined, fallback: string): string {
+  return value === undefined || value === 'null' ? fallback : value;
 }
 
 function zeroRow(key: string, name: string, shortName: string): KabaddiStandingRow {
@@ -85,7 +86,7 @@ function zeroRow(key: string, name: string, shortName: string): KabaddiStandingR
 }
 
 /** The sorted standings of the teams and completed kabaddi matches given. */
-export function _buildKabaddiPointsRows(teams: readonly TeamRecord[], pastMatches: readonly JsonMap[]): KabaddiStandingRow[] {
+export function _buildKabaddiPointsRows(teams: readonly TeamRecord[], pastMatches: readonly FeedMatch[]): KabaddiStandingRow[] {
   const rows = new Map<string, KabaddiStandingRow>();
   for (const t of teams) {
     const name = nameOr(t.name, 'Team');
@@ -94,7 +95,7 @@ export function _buildKabaddiPointsRows(teams: readonly TeamRecord[], pastMatche
     const shortName = label == null || label === 'null' ? _kabaddiShortName(name) : label;
     if (!rows.has(key)) rows.set(key, zeroRow(key, name, shortName));
   }
-  const row = (id: unknown, name: string): KabaddiStandingRow => {
+  const row = (id: number | undefined, name: string): KabaddiStandingRow => {
     const key = _kabaddiTeamKey(id, name);
     let r = rows.get(key);
     if (!r) rows.set(key, (r = zeroRow(key, name, _kabaddiShortName(name))));
@@ -104,8 +105,8 @@ export function _buildKabaddiPointsRows(teams: readonly TeamRecord[], pastMatche
   for (const [m] of ordered) {
     const a = row(m.team_a_id, nameOr(m.team_a_name, 'Team A'));
     const b = row(m.team_b_id, nameOr(m.team_b_name, 'Team B'));
-    const sa = readInt(m.team_a_score, 0);
-    const sb = readInt(m.team_b_score, 0);
+    const sa = m.team_a_score ?? 0;
+    const sb = m.team_b_score ?? 0;
     a.played += 1;
     b.played += 1;
     a.points_for += sa;
