@@ -2,6 +2,7 @@
 // integer as it stands or decimal text, anything else absent; texts are trimmed, and empty or
 // "null" text is absent; a flag is set only by 1 or "1" (a JSON true leaves it unset); the
 // service's moments are UTC text "YYYY-MM-DD HH:MM:SS"; a row that is not an object is left out.
+// The follower's page reads its numbers and flags with readers of its own (below).
 
 import { parseUtcText } from '../rules/kabaddi/moments';
 import { decimalIntOrNull, isStringKeyedMap, readInt, textOf, truncatedIntOrNull, type JsonMap } from '../util/read';

@@ -7,7 +7,19 @@ import { describe, expect, it } from 'vitest';
 import { MemoryHttp } from '../platform/http';
 import { sendThrough } from '../test/context';
 import { sourceOf } from '../util/source_record';
-import { actionVerdictOf, addNewPlayer, addPlayerToSquad, getSquadPlayers, moveSquadPlayer, pageRefusalOf, teamEntriesOf, type ActionVerdict } from './scoring_action_client';
+import {
+  actionVerdictOf,
+  addNewPlayer,
+  addPlayerToSquad,
+  getBatsmanOptions,
+  getDismissalFielders,
+  getNewBatsmanOptions,
+  getSquadPlayers,
+  moveSquadPlayer,
+  pageRefusalOf,
+  teamEntriesOf,
+  type ActionVerdict,
+} from './scoring_action_client';
 
 describe('actionVerdictOf', () => {
   // `accepted`: the reply the answer was read from; `refused`: the reason.
@@ -127,5 +139,25 @@ describe('the squad reads and writes', () => {
       ['action=move_to_substitute&match_id=5&player_id=12&team_id=3', 8_000, 'Bearer t', 'application/x-www-form-urlencoded'],
       ['action=get_squad_players&match_id=5&team_id=3', 10_000, 'Bearer t', 'application/x-www-form-urlencoded'],
     ]);
+  });
+});
+
+describe('the console\'s questions', () => {
+  const host = { baseUrl: 'http://svc/', authHeaders: () => Promise.resolve({ Authorization: 'Bearer t' }) };
+  const ask = async (body: string, question: (h: typeof host) => Promise<unknown>) => {
+    const http = sendThrough(new MemoryHttp(() => ({ body })));
+    return { got: await question(host), sent: http.requests[0].body };
+  };
+
+  it.each<[string, (h: typeof host) => Promise<unknown>, string, string, unknown]>([
+    ['new batsman options', (h) => getNewBatsmanOptions(h, 5, 11), '{"success":true,"options":[{"id":"7","name":"A"},null,"x"]}', 'action=get_new_batsman_options&match_id=5&out_batsman_id=11', [{ id: '7', name: 'A' }]],
+    ['batsman options', (h) => getBatsmanOptions(h, 5), '{"success":true,"players":[{"id":8}]}', 'action=get_batsman_options&match_id=5', [{ id: 8 }]],
+    ['batsman options that are no list', (h) => getBatsmanOptions(h, 5), '{"success":true,"players":{"id":8}}', 'action=get_batsman_options&match_id=5', null],
+    ['options refused', (h) => getNewBatsmanOptions(h, 5, 11), '{"success":false,"options":[{"id":7}]}', 'action=get_new_batsman_options&match_id=5&out_batsman_id=11', null],
+    // The fielders' rows are read as the console reads its own bowling side's (wicket.test.ts).
+    ['dismissal fielders', (h) => getDismissalFielders(h, 5), '{"success":true,"players":[{"id":"5","name":"A"},"x"]}', 'action=get_dismissal_fielders&match_id=5', [{ id: 5, name: 'A', is_wicket_keeper: false }]],
+  ])('%s', async (_n, question, body, wantSent, want) => {
+    const { got, sent } = await ask(body, question);
+    expect([got, sent]).toEqual([want, wantSent]);
   });
 });

@@ -15,7 +15,8 @@ import { scriptUrl } from '../config/api_config';
 import { probeService } from '../platform/connectivity';
 import type { HttpHeaders, HttpResponse, QueryValue } from '../platform/http';
 import { CLIENT_ACTION_ID_HEADER } from '../util/client_action_id';
-import { decimalIntOrNull, intOrNull, isPresent, isStringKeyedMap, parseDecimalIntText, textOf, type JsonMap } from '../util/read';
+import { readWholeNumber } from '../rules/cricket';
+import { decimalIntOrNull, intOrNull, isPresent, isStringKeyedMap, mapList, parseDecimalIntText, textOf, type JsonMap } from '../util/read';
 import { keepSource } from '../util/source_record';
 import { serviceHttp } from './service_call';
 
@@ -399,18 +400,85 @@ export function moveSquadPlayer(host: ScriptHost, m: { to: SquadPosition; matchI
   return squadWrite(host, `action=${action}&match_id=${m.matchId}&player_id=${m.playerId}&team_id=${m.teamId}`, MOVE_TIMEOUT_MS);
 }
 
+// The console's questions -------------------------------------------------------------------------
+
+export const QUESTION_TIMEOUT_MS = 8000;
+
 /**
- * Asks the action script a question (the options of a chooser), signed in: the answer when it has
- * status 200 and `success` the JSON value true, else null. A failed request throws.
+ * Asks the action script a question, signed in: the answer when it has status 200 and `success`
+ * the JSON value true, else null (also for a body that is not JSON). A failed request throws.
  */
-export async function queryScoringAction(host: ScriptHost, fields: ScoringActionBody, timeoutMs = 8000): Promise<JsonMap | null> {
+async function askScoringAction(host: ScriptHost, fields: [string, string][]): Promise<JsonMap | null> {
   const headers = await host.authHeaders();
   let answer: ScriptAnswer;
   try {
-    answer = await postScoringScript(host.baseUrl, Object.entries(fields), timeoutMs, headers);
+    answer = await postScoringScript(host.baseUrl, fields, QUESTION_TIMEOUT_MS, headers);
   } catch (e) {
     if (e instanceof SyntaxError) return null;
     throw e;
   }
   return answer.reply?.success === true ? answer.reply : null;
+}
+
+/** The list under `key` of a question's answer: copies of its objects, other entries passed over; null without an answer or a list. */
+async function askForList(host: ScriptHost, fields: [string, string][], key: string): Promise<JsonMap[] | null> {
+  const reply = await askScoringAction(host, fields);
+  return reply && Array.isArray(reply[key]) ? mapList(reply[key]) : null;
+}
+
+/** The batsmen who may come in after a wicket (`get_new_batsman_options`, its `options`); null when the service lists none. */
+export function getNewBatsmanOptions(host: ScriptHost, matchId: number, outBatsmanId: number): Promise<JsonMap[] | null> {
+  return askForList(
+    host,
+    [
+      ['action', 'get_new_batsman_options'],
+      ['match_id', String(matchId)],
+      ['out_batsman_id', String(outBatsmanId)],
+    ],
+    'options',
+  );
+}
+
+/** The batsmen a change of batsman may bring in (`get_batsman_options`, its `players`); null when the service lists none. */
+export function getBatsmanOptions(host: ScriptHost, matchId: number): Promise<JsonMap[] | null> {
+  return askForList(
+    host,
+    [
+      ['action', 'get_batsman_options'],
+      ['match_id', String(matchId)],
+    ],
+    'players',
+  );
+}
+
+/** A fielder a dismissal may name. */
+export interface Fielder {
+  id: number;
+  name: string;
+  is_wicket_keeper: boolean;
+}
+
+/** Rows as fielders: a whole-number id of at least 1, the keeper only when marked with the JSON value true. */
+export function fieldersOf(rows: readonly unknown[]): Fielder[] {
+  const out: Fielder[] = [];
+  for (const row of rows) {
+    if (!isStringKeyedMap(row)) continue;
+    const id = readWholeNumber(row.id == null ? '' : String(row.id)) ?? 0;
+    if (id < 1) continue;
+    out.push({ id, name: row.name == null ? '' : String(row.name), is_wicket_keeper: row.is_wicket_keeper === true });
+  }
+  return out;
+}
+
+/** The fielders the service offers for a dismissal (`get_dismissal_fielders`, its `players`); null when it lists none. */
+export async function getDismissalFielders(host: ScriptHost, matchId: number): Promise<Fielder[] | null> {
+  const rows = await askForList(
+    host,
+    [
+      ['action', 'get_dismissal_fielders'],
+      ['match_id', String(matchId)],
+    ],
+    'players',
+  );
+  return rows && fieldersOf(rows);
 }

@@ -27,7 +27,7 @@ import {
   getScoringPage,
   getSquadPlayers,
   postScoringScript,
-  queryScoringAction,
+  getBatsmanOptions,
   SCORING_PAGE_SCRIPT,
   scoringPageUrl,
   sendScoringAction,
@@ -165,7 +165,8 @@ describe('the scoring-action script', () => {
     authHeaders: () => Promise.resolve({ Authorization: 'Bearer t' }),
   });
   const post = (reply: MemoryReply | 'timeout') => postScoringScript(host(reply).baseUrl, [['action', 'get_squad_players']], 7_000);
-  const ask = (reply: MemoryReply | 'timeout') => queryScoringAction(host(reply), { action: 'get_batsman_options' });
+  // A question hands back its list read once (it once handed back the whole answer).
+  const ask = (reply: MemoryReply | 'timeout') => getBatsmanOptions(host(reply), 5);
   const teams = (reply: MemoryReply | 'timeout') => getMatchTeams(host(reply).baseUrl, 5);
   const squad = (reply: MemoryReply | 'timeout') => getSquadPlayers(host(reply).baseUrl, { matchId: 5, teamId: 1 });
   const add = (reply: MemoryReply | 'timeout') => addPlayerToSquad(host(reply), { matchId: 5, teamId: 1, name: 'Asha', mobile: '', position: 'squad' });
@@ -182,7 +183,7 @@ describe('the scoring-action script', () => {
       'an answer',
       { status: 200, body: JSON.stringify(ANSWER) },
       { httpStatus: 200, reply: ANSWER },
-      ANSWER,
+      ANSWER.players,
       FLAGS,
       [{ id: 3, name: 'Lions' }],
       { kind: 'made', playerId: null, body: ANSWER },
@@ -247,7 +248,7 @@ describe('the scoring-action script', () => {
 
   it('posts a form with the time-out asked, a question signed in', async () => {
     const h = host({ status: 200, body: JSON.stringify(ANSWER) });
-    await queryScoringAction(h, { action: 'get_batsman_options', match_id: '5' }, 8_000);
+    await getBatsmanOptions(h, 5);
     const req = h.http.requests[0];
     expect([req.url, req.body, req.timeoutMs, req.headers.authorization, req.headers['content-type']]).toEqual([
       'http://svc/scoring_action(1).php',

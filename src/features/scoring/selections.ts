@@ -21,7 +21,8 @@ import {
   showStrikerDialogView,
   type SummaryChips,
 } from './selection_dialogs';
-import { buildScoringAction, queryScoringAction, type QueryHost, type ScoringActionBody } from './transport';
+import { buildScoringAction, type QueryHost, type ScoringActionBody } from './transport';
+import { getBatsmanOptions, getNewBatsmanOptions } from '../../services/scoring_action_client';
 
 type JsonMap = Record<string, unknown>;
 
@@ -307,10 +308,10 @@ function incoming(c: SelectionConsole, maps: (JsonMap & { id: number })[], outId
 /** The new batsman's options: the service's, else the console's batting list, else the list saved with the wicket. */
 export async function newBatsmanOptions(c: SelectionConsole, outId: number): Promise<JsonMap[]> {
   try {
-    const reply = await queryScoringAction(c._queryHost(), { action: 'get_new_batsman_options', match_id: String(c.widget.matchId), out_batsman_id: String(outId) });
-    if (reply && Array.isArray(reply.options)) {
+    const listed = await getNewBatsmanOptions(c._queryHost(), c.widget.matchId, outId);
+    if (listed) {
       // The service's rows get the squad's impact flags before the filter reads them.
-      const maps = reply.options.filter(isStringKeyedMap).map(optionRow) as (JsonMap & { id: number })[];
+      const maps = listed.map(optionRow) as (JsonMap & { id: number })[];
       await c._syncBattingOptionsImpactState(maps);
       const rows = incoming(c, maps, outId);
       if (rows.length > 0) return rows;
@@ -532,9 +533,9 @@ export function _serializeStats(stats: BatsmanStats): string {
 export async function changeBatsmanOptions(c: SelectionConsole): Promise<JsonMap[]> {
   let options: JsonMap[] = [];
   try {
-    const reply = await queryScoringAction(c._queryHost(), { action: 'get_batsman_options', match_id: String(c.widget.matchId) });
-    if (reply && Array.isArray(reply.players)) {
-      const rows = reply.players.filter(isStringKeyedMap).map((p) => ({ ...p, id: idOf(p), name: p.name ?? '', stats: p.stats ?? '', show_imp_badge: p.show_imp_badge ?? false }));
+    const listed = await getBatsmanOptions(c._queryHost(), c.widget.matchId);
+    if (listed) {
+      const rows = listed.map((p) => ({ ...p, id: idOf(p), name: p.name ?? '', stats: p.stats ?? '', show_imp_badge: p.show_imp_badge ?? false }));
       await c._syncBattingOptionsImpactState(rows);
       options = incomingBatsmen(rows, { atCrease: [c._strikerId, c._nonStrikerId] }).filter(_shouldShowPlayerOption);
     }

@@ -12,7 +12,7 @@ import type { ConsoleFields, ConsoleHost } from './console_fields';
 import { CLIENT_ACTION_ID_HEADER, newClientActionId } from '../../util/client_action_id';
 
 export { CLIENT_ACTION_ID_HEADER, newClientActionId };
-export { queryScoringAction, sendScoringAction } from '../../services/scoring_action_client';
+export { sendScoringAction } from '../../services/scoring_action_client';
 export type { ActionAnswer, ScoringActionBody } from '../../services/scoring_action_client';
 
 /** What became of a sent action: the service accepted it with its answer, or it went to the end of the offline queue. */

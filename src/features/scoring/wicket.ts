@@ -10,9 +10,10 @@ import type { DeliveryConsole } from './delivery';
 import { acquireScoringActionLock, guardScoringLock, releaseScoringActionLock, submitDeliveryAction } from './delivery';
 import { padKeys } from './pad';
 import { buildScoringAction, type ActionAnswer, type ScoringActionBody } from './transport';
-import { storedForm } from '../../util/source_record';
+import type { Fielder } from '../../services/scoring_action_client';
 
-type JsonMap = Record<string, unknown>;
+export { fieldersOf, type Fielder } from '../../services/scoring_action_client';
+import { storedForm } from '../../util/source_record';
 
 /** The dismissal tiles in picker order: the first eight are the primary list. */
 export const DISMISSAL_TILES: readonly { token: string; label: string; tappable: boolean }[] = [
@@ -65,11 +66,6 @@ export const wicketTexts = {
   response: '🎯 [WICKET] Response: ',
 } as const;
 
-export interface Fielder {
-  id: number;
-  name: string;
-  is_wicket_keeper: boolean;
-}
 
 export interface OutBatsman {
   id: number;
@@ -97,19 +93,6 @@ export interface WicketResult {
   runs: number;
   ball_type: string;
   runs_extras: number;
-}
-
-/** Rows as fielders: a whole-number id of at least 1, the keeper only when marked with the JSON value true. */
-export function fieldersOf(rows: readonly unknown[]): Fielder[] {
-  const out: Fielder[] = [];
-  for (const r of rows) {
-    if (typeof r !== 'object' || r === null || Array.isArray(r)) continue;
-    const row = r as JsonMap;
-    const id = readWholeNumber(row.id == null ? '' : String(row.id)) ?? 0;
-    if (id < 1) continue;
-    out.push({ id, name: row.name == null ? '' : String(row.name), is_wicket_keeper: row.is_wicket_keeper === true });
-  }
-  return out;
 }
 
 export type OnField = Pick<ConsoleFields, '_strikerId' | '_nonStrikerId' | '_strikerName' | '_nonStrikerName' | '_strikerIsImpactIn' | '_strikerIsImpactOut' | '_nonStrikerIsImpactIn' | '_nonStrikerIsImpactOut'>;

@@ -35,7 +35,8 @@ import {
   type WicketResult,
 } from './wicket';
 import type { ConsoleFields } from './console_fields';
-import { queryScoringAction, type QueryHost } from './transport';
+import type { QueryHost } from './transport';
+import { getDismissalFielders } from '../../services/scoring_action_client';
 
 export const WICKET_PICKER = 'wicket-picker';
 export const WICKET_DIALOG = 'wicket-dialog';
@@ -229,8 +230,7 @@ export async function showWicketDialog(s: WicketDialogConsole): Promise<WicketRe
   if (type == null || !s.mounted) return null;
   let fielders: Fielder[] = [];
   try {
-    const reply = await queryScoringAction(s._queryHost(), { action: 'get_dismissal_fielders', match_id: String(s.widget.matchId) });
-    if (reply && Array.isArray(reply.players)) fielders = fieldersOf(reply.players);
+    fielders = (await getDismissalFielders(s._queryHost(), s.widget.matchId)) ?? [];
   } catch {
     // The bowling side known to the console stands in.
   }
