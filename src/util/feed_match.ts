@@ -2,10 +2,11 @@
 // kabaddi matches the home maps onto the same keys or the tournament page lists as they come, and
 // the saved copies of both pages), read once where it arrives: its ids and innings numbers as
 // integers (whole-number text in decimal or hex counts), a kabaddi side's points as a whole number
-// (any number or numeric text cut toward zero), the keys the cards and posters show as text, the winner and margin
-// of its result, which team batted each innings and the innings figures a row may carry, and a key
-// that is missing, null or unreadable left out. It is saved in the form it came in (`storedFeedMatch`); a change is made to
-// that form and read again (`changedFeedMatch`), so a saved copy keeps every key.
+// (any number or numeric text cut toward zero), the keys the cards and posters show as text, the
+// winner and margin of its result, which team batted each innings and the innings figures a row
+// may carry, and a key that is missing, null or unreadable left out. It is saved in the form it
+// came in (`storedFeedMatch`); a change is made to that form and read again
+// (`changedFeedMatch`), so a saved copy keeps every key.
 
 import { intOrNull, intOrTruncated, isPresent, isStringKeyedMap, readInt, textOf, type JsonMap } from './read';
 import { keepSource, storedForm, textsOf } from './source_record';
@@ -67,7 +68,7 @@ export interface InningsFigures {
   legalBalls: number;
 }
 
-/** One match of the feed. */
+/** One match of a tournament's lists. */
 export type FeedMatch = { readonly [K in (typeof INT_KEYS)[number] | (typeof POINTS_KEYS)[number]]?: number } & { readonly [K in (typeof TEXT_KEYS)[number]]?: string } & {
   /** The result, when `match_result` is an object. */
   readonly result?: MatchResultTexts;
