@@ -13,6 +13,9 @@ const serviceTarget = `http://127.0.0.1:${servicePort}`;
 const firstLoad = new Set<string>();
 const feed = new Set<string>();
 const onDemand = new Set<string>();
+/** The modules that are the component toolkit or whose static imports, followed through, reach it. */
+const drawsWithToolkit = new Set<string>();
+const TOOLKIT = /[\\/]node_modules[\\/]@(mui|emotion)[\\/]/;
 const FEED_SCREEN = /[\\/]src[\\/]features[\\/]home[\\/]home_screen\.tsx$/;
 function moduleGraph(): Plugin {
   return {
@@ -39,6 +42,17 @@ function moduleGraph(): Plugin {
       };
       follow(entries, firstLoad);
       follow(feedRoots, feed);
+      drawsWithToolkit.clear();
+      const seen = new Set<string>();
+      const reachesToolkit = (id: string): boolean => {
+        if (TOOLKIT.test(id)) return true;
+        if (seen.has(id)) return drawsWithToolkit.has(id);
+        seen.add(id);
+        const reaches = (this.getModuleInfo(id)?.importedIds ?? []).some(reachesToolkit);
+        if (reaches) drawsWithToolkit.add(id);
+        return reaches;
+      };
+      for (const id of this.getModuleIds()) if (reachesToolkit(id)) drawsWithToolkit.add(id);
     },
   };
 }
@@ -103,7 +117,7 @@ export default defineConfig({
         // a small toolkit part) and, on a phone's connection, wait a round trip for each batch of
         // them. The screens' icons, and the toolkit parts and app modules that two or more screens
         // share, come in one file each: those the feed needs in their own, so the start page loads
-        // no other screen's parts.
+        // no other screen's parts, and those that never reach the toolkit in theirs.
         codeSplitting: {
           includeDependenciesRecursively: false,
           groups: [
@@ -111,9 +125,13 @@ export default defineConfig({
             { name: 'feed-icons', test: (id) => ICON.test(id) && feed.has(id) && later(id), priority: 7 },
             { name: 'icons', test: (id) => ICON.test(id) && later(id), priority: 6 },
             { name: 'feed-toolkit', test: (id) => PACKAGE.test(id) && feed.has(id) && later(id), minShareCount: 2, priority: 5 },
-            { name: 'toolkit', test: (id) => PACKAGE.test(id) && later(id), minShareCount: 2, priority: 4 },
+            { name: 'toolkit', test: (id) => PACKAGE.test(id) && later(id) && drawsWithToolkit.has(id), minShareCount: 2, priority: 4 },
+            { name: 'packages', test: (id) => PACKAGE.test(id) && later(id), minShareCount: 2, priority: 4 },
             { name: 'feed-shared', test: (id) => APP.test(id) && feed.has(id) && later(id), minShareCount: 2, priority: 3 },
-            { name: 'shared', test: (id) => APP.test(id) && later(id), minShareCount: 2, priority: 2 },
+            // Apart from those that draw with the toolkit, so that a screen of plain elements that
+            // shares them loads no toolkit before its first paint.
+            { name: 'plain-shared', test: (id) => APP.test(id) && later(id) && !drawsWithToolkit.has(id), minShareCount: 2, priority: 2 },
+            { name: 'shared', test: (id) => APP.test(id) && later(id), minShareCount: 2, priority: 1 },
           ],
         },
       },

@@ -61,8 +61,10 @@ const RouteErrorPage = onDemand(() => import('./widgets/route_pages').then((m) =
 const SelectPlayersErrorPage = onDemand(() => import('./widgets/route_pages').then((m) => m.SelectPlayersErrorPage));
 const NotFoundPage = onDemand(() => import('./widgets/route_pages').then((m) => m.NotFoundPage));
 
-/** The pages drawn with plain elements (the start page's login or home, the sign-up, the home): they wait for no theme. */
-const PLAIN_PAGES: ReadonlySet<string> = new Set(['/', '/login', '/signup', '/home']);
+/** The pages that, opened from the address, are the first screen at once and look up no service. */
+const START_PAGES: ReadonlySet<string> = new Set(['/', '/login', '/signup', '/home']);
+/** The pages drawn with plain elements (the start pages, the match centre): they wait for no theme. */
+const PLAIN_PAGES: ReadonlySet<string> = new Set([...START_PAGES, '/match_view']);
 const PAGE_FALLBACK = <SplashView />;
 
 /** The route table: each name and the page it builds from the route's argument object. */
@@ -286,10 +288,10 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
     // never shown, and so never built, until the user goes back to it.
     if (deepLink?.name && !deepLinkOpened) {
       deepLinkOpened = true;
-      if (!PLAIN_PAGES.has(deepLink.name)) lookUpService(platform);
+      if (!START_PAGES.has(deepLink.name)) lookUpService(platform);
       openFromAddress(navigator, deepLink);
       // The page the address opens is the first screen: what no page needs waits until it shows.
-      if (PLAIN_PAGES.has(deepLink.name)) firstScreenUp();
+      if (START_PAGES.has(deepLink.name)) firstScreenUp();
       else void firstScreenOnDemand.then(firstScreenUp);
     }
   }

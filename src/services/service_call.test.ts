@@ -97,8 +97,9 @@ const CLIENTS = [
       const b = await getTournament(4, { ...opts, userId: '7' });
       return [b.tournament, b.teams, b.gallery, b.matchesLive, b.matchesPast, b.userRole];
     },
-    { tournament: { id: 4, name: 'Cup', max_teams: 8 }, teams: [{ id: '1', player_count: 5 }, 'not a team'], gallery: [{ image_url: null }], matches_live: [{ id: 5 }], matches_past: 'none', user_role: 'Admin' },
-    [{ id: 4, name: 'Cup', max_teams: '8' }, [{ id: 1, player_count: '5' }], [{}], [{ id: 5 }], [], 'admin'],
+    // A match's ids read as numbers and its number as text where the bundle arrives.
+    { tournament: { id: 4, name: 'Cup', max_teams: 8 }, teams: [{ id: '1', player_count: 5 }, 'not a team'], gallery: [{ image_url: null }], matches_live: [{ id: '5', team1_id: 1, match_no: 3 }], matches_past: 'none', user_role: 'Admin' },
+    [{ id: 4, name: 'Cup', max_teams: '8' }, [{ id: 1, player_count: '5' }], [{}], [{ id: 5, team1_id: 1, match_no: '3' }], [], 'admin'],
   ],
 ] as const;
 

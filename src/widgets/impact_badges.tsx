@@ -1,7 +1,8 @@
 // The impact badges after a player's name: "IMP" for the impact player brought on, "OUT" for the
-// player he replaced. Each page draws them in its own look, chosen by name.
+// player he replaced. Each page draws them in its own look, chosen by name, as plain elements, so
+// the pages drawn without the component toolkit show them too.
 
-import Box from '@mui/material/Box';
+import type { CSSProperties } from 'react';
 import { alpha } from '../ui/colour';
 
 type Badge = 'IMP' | 'OUT';
@@ -19,7 +20,7 @@ export interface ImpactBadgeLook {
   radius: number | string;
   px: number;
   py?: number;
-  /** Space before the first badge and between two (theme spacing, or CSS text). */
+  /** Space before the first badge and between two (8-pixel steps, or CSS text). */
   lead: number | string;
   gap: number | string;
   lineHeight?: string;
@@ -64,26 +65,42 @@ export const IMPACT_LOOKS = {
 
 export type ImpactLookName = keyof typeof IMPACT_LOOKS;
 
+/** A length in 8-pixel steps, as the toolkit's spacing reads a number, or CSS text as it is. */
+const steps = (v: number | string | undefined) => (typeof v === 'number' ? `${v * 8}px` : v);
+
+function badgeStyle(l: ImpactBadgeLook, c: BadgeColours, first: boolean): CSSProperties {
+  const px = steps(l.px);
+  const py = steps(l.py);
+  return {
+    marginLeft: steps(first ? l.lead : l.gap),
+    paddingLeft: px,
+    paddingRight: px,
+    paddingTop: py,
+    paddingBottom: py,
+    // A number is in steps of the toolkit's corner radius (4 pixels).
+    borderRadius: typeof l.radius === 'number' ? `${l.radius * 4}px` : l.radius,
+    background: c.fill,
+    color: c.text,
+    border: c.border ? `1px solid ${c.border}` : 'none',
+    fontSize: l.fontSize,
+    fontWeight: l.fontWeight,
+    lineHeight: l.lineHeight,
+    flexShrink: 0,
+  };
+}
+
 /** The badges of a player, nothing when neither flag is set. */
 export function ImpactBadges({ impactIn, impactOut, look }: { impactIn: boolean; impactOut: boolean; look: ImpactLookName }) {
   const badges = [impactIn && 'IMP', impactOut && 'OUT'].filter((b): b is Badge => b !== false);
   if (badges.length === 0) return null;
   const l: ImpactBadgeLook = IMPACT_LOOKS[look];
   return (
-    <Box component="span" sx={{ display: 'inline-flex', flexShrink: 0 }}>
-      {badges.map((b, i) => {
-        const c = l.colours[b];
-        return (
-          <Box
-            key={b}
-            component="span"
-            data-testid={`impact-${b}`}
-            sx={{ ml: i === 0 ? l.lead : l.gap, px: l.px, py: l.py, borderRadius: l.radius, bgcolor: c.fill, color: c.text, border: c.border ? `1px solid ${c.border}` : 'none', fontSize: l.fontSize, fontWeight: l.fontWeight, lineHeight: l.lineHeight, flexShrink: 0 }}
-          >
-            {b}
-          </Box>
-        );
-      })}
-    </Box>
+    <span style={{ display: 'inline-flex', flexShrink: 0 }}>
+      {badges.map((b, i) => (
+        <span key={b} data-testid={`impact-${b}`} style={badgeStyle(l, l.colours[b], i === 0)}>
+          {b}
+        </span>
+      ))}
+    </span>
   );
 }

@@ -1,6 +1,5 @@
 // The match centre's small shared views: section titles, chips, metric cards, player avatars and
-// cards, stat pills, action tiles, the mini scoreboard strip, the empty-state card and the loading
-// placeholder. Each is drawn only from its inputs.
+// cards, stat pills, action tiles, and the empty-state card. Each is drawn only from its inputs.
 
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
@@ -9,17 +8,9 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRightIcon from '@mui/icons-material/ChevronRight';
 import { alpha } from '../ui/colour';
+import { MATCH_COLORS } from './match_colors';
 
-export const MATCH_COLORS = {
-  page: '#0b1220',
-  card: '#131c2e',
-  muted: '#8b97ad',
-  team1: '#4fc3f7',
-  team2: '#ff8a65',
-  live: '#ef5350',
-  accent: '#42a5f5',
-};
-
+export { MATCH_COLORS };
 
 const cardSx = { bgcolor: MATCH_COLORS.card, borderRadius: 3 } as const;
 
@@ -156,30 +147,6 @@ export function MatchActionTile({ icon, color, title, subtitle, onTap }: { icon:
   );
 }
 
-function ScoreBlock({ label, score, color, alignEnd }: { label: string; score: string; color: string; alignEnd?: boolean }) {
-  return (
-    <Box sx={{ textAlign: alignEnd ? 'right' : 'left', minWidth: 0 }}>
-      <Typography sx={{ fontSize: 11, fontWeight: 700, letterSpacing: 1, color }}>{label}</Typography>
-      <Typography noWrap sx={{ fontWeight: 700, color: '#fff', fontSize: 14 }}>
-        {score}
-      </Typography>
-    </Box>
-  );
-}
-
-export function MatchMiniScoreboard(props: { team1Label: string; team1Score: string; team2Label: string; team2Score: string; status: string }) {
-  const live = props.status === 'LIVE';
-  return (
-    <Box data-testid="mini-scoreboard" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 1, px: 2, py: 1, bgcolor: MATCH_COLORS.card, borderBottom: '1px solid rgba(255,255,255,0.08)' }}>
-      <ScoreBlock label={props.team1Label} score={props.team1Score} color={MATCH_COLORS.team1} />
-      <Box sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: live ? alpha(MATCH_COLORS.live, 1 / 6) : 'rgba(255,255,255,0.06)' }}>
-        <Typography sx={{ fontSize: 11, fontWeight: 700, color: live ? MATCH_COLORS.live : MATCH_COLORS.muted }}>{props.status}</Typography>
-      </Box>
-      <ScoreBlock label={props.team2Label} score={props.team2Score} color={MATCH_COLORS.team2} alignEnd />
-    </Box>
-  );
-}
-
 export function MatchEmptyStateCard({ icon, title, message, actionLabel, onAction, children }: { icon: ReactNode; title: string; message: string; actionLabel?: string; onAction?: () => void; children?: ReactNode }) {
   return (
     <Box sx={{ ...cardSx, width: '100%', p: 3, textAlign: 'center', boxSizing: 'border-box' }}>
@@ -196,21 +163,3 @@ export function MatchEmptyStateCard({ icon, title, message, actionLabel, onActio
   );
 }
 
-function SkeletonBlock({ height }: { height: number }) {
-  return <Box sx={{ ...cardSx, height, flex: 1 }} />;
-}
-
-export function MatchLoadingSkeleton() {
-  return (
-    <Box data-testid="match-loading" sx={{ display: 'flex', flexDirection: 'column', gap: '14px', p: 2, overflow: 'hidden' }}>
-      <SkeletonBlock height={160} />
-      <SkeletonBlock height={60} />
-      <Box sx={{ display: 'flex', gap: '12px' }}>
-        <SkeletonBlock height={84} />
-        <SkeletonBlock height={84} />
-      </Box>
-      <SkeletonBlock height={110} />
-      <SkeletonBlock height={110} />
-    </Box>
-  );
-}

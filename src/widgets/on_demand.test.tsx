@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onDemand } from './on_demand';
 
 afterEach(cleanup);
@@ -23,5 +23,26 @@ describe('onDemand', () => {
     expect(screen.getByTestId('splash')).toBeTruthy();
     await act(() => Promise.resolve());
     expect([screen.getByText('Second try'), asked]).toEqual([expect.anything(), 2]);
+  });
+
+  it('a screen waiting for its content becomes the first screen only once that content is painted', async () => {
+    // A fresh module: the first screen is shown once per start.
+    vi.resetModules();
+    const { firstScreenOnDemand, onDemand: onDemandFresh, useFirstScreenWait } = await import('./on_demand');
+    function Page({ waiting }: { waiting: boolean }) {
+      useFirstScreenWait(waiting);
+      return <p>{waiting ? 'placeholder' : 'content'}</p>;
+    }
+    let settled = false;
+    void firstScreenOnDemand.then(() => (settled = true));
+    const Screen = onDemandFresh(() => Promise.resolve(Page));
+    const view = render(<Screen waiting />);
+    await screen.findByText('placeholder');
+    // Well past the frame that shows the placeholder.
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(settled).toBe(false);
+    view.rerender(<Screen waiting={false} />);
+    await screen.findByText('content');
+    await vi.waitFor(() => expect(settled).toBe(true));
   });
 });

@@ -1,7 +1,7 @@
 // The splash that stands in while the app starts or a screen's chunk is fetched, and the wrapper
 // that loads a screen's chunk the first time its route opens.
 
-import { lazy, Suspense, useEffect, type ComponentType } from 'react';
+import { lazy, Suspense, useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { afterPaint } from '../ui/after_paint';
 
 export const APP_TITLE = 'Wickora';
@@ -22,12 +22,46 @@ export function SplashView() {
 }
 
 let screenShown: () => void = () => undefined;
-/** Settles after the frame that first shows a screen fetched on demand (not its splash). */
+/**
+ * Settles after the frame that first shows a screen fetched on demand (not its splash), or, for a
+ * screen that waits for its content (`useFirstScreenWait`), the frame that shows that content.
+ */
 export const firstScreenOnDemand = new Promise<void>((resolve) => (screenShown = resolve));
 
+let painted = false;
+let waits = 0;
+const settle = () => {
+  if (painted && waits === 0) screenShown();
+};
+
 function Shown() {
-  useEffect(() => afterPaint(screenShown), []);
+  useEffect(
+    () =>
+      afterPaint(() => {
+        painted = true;
+        settle();
+      }),
+    [],
+  );
   return null;
+}
+
+/**
+ * While `waiting` (a screen whose first frames are a placeholder, until its content is in), the
+ * screen is not yet the first screen: what waits for the first screen (the theme, the update
+ * check) does not compete with the content's own fetches. Laid out before the screen's first paint.
+ */
+export function useFirstScreenWait(waiting: boolean): void {
+  useLayoutEffect(() => {
+    if (!waiting) return;
+    waits++;
+    return () => {
+      afterPaint(() => {
+        waits--;
+        settle();
+      });
+    };
+  }, [waiting]);
 }
 
 /**

@@ -1,6 +1,5 @@
-// The match centre's header views, drawn from props: the header of a live or finished match (team
-// rows, chase figures, result line), the header of a scheduled match (logos and fixture facts) and
-// the Info tab.
+// The match centre's views drawn under the theme from props: the header of a scheduled match (logos
+// and fixture facts) and the Info tab. The header of a live or finished match is in first_screen.tsx.
 
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
@@ -11,143 +10,15 @@ import PlaceIcon from '@mui/icons-material/Place';
 import ScoreboardIcon from '@mui/icons-material/Scoreboard';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import TimerIcon from '@mui/icons-material/Timer';
-import VisibilityIcon from '@mui/icons-material/Visibility';
 import { serviceBaseUrl } from '../../config/api_config';
 import type { BallRecord } from '../../rules/cricket';
 import { alpha } from '../../ui/colour';
 import type { JsonMap as MatchMap } from '../../util/read';
 import { MATCH_COLORS, MatchInfoChip, MatchMetricCard } from '../../widgets/match_view_widgets';
-import { _formatViewCount, battingRow, fixtureMetrics, formatScoreWithOvers, statusLabel, type HeaderFigures, type TeamFigures } from './figures';
+import { fixtureMetrics } from './figures';
+import { HeaderTop, STATUS_COLORS, type HeaderProps } from './first_screen';
 import { infoRows } from './info';
-import { _resolveMediaUrl, completedMatchInfo, type SummaryInput } from './summary_figures';
-
-const STATUS_COLORS = { 1: MATCH_COLORS.live, 2: '#616161', 0: '#1e88e5' } as const;
-
-function ViewsChip({ views }: { views: number }) {
-  return (
-    <Box sx={{ display: 'inline-flex', alignItems: 'center', gap: 0.5, color: MATCH_COLORS.muted }} data-testid="views-chip">
-      <VisibilityIcon sx={{ fontSize: 14 }} />
-      <Typography sx={{ fontSize: 12 }}>{_formatViewCount(views)}</Typography>
-    </Box>
-  );
-}
-
-function TeamRow({ short, name, score, superOver, batting }: { short: string; name: string; score: string; superOver: string | null; batting: boolean }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
-      <Box
-        sx={{
-          minWidth: 40,
-          height: 28,
-          px: 0.5,
-          borderRadius: 1.5,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          border: `1px solid ${batting ? MATCH_COLORS.accent : 'rgba(255,255,255,0.15)'}`,
-          color: batting ? MATCH_COLORS.accent : '#cfd8e3',
-          fontSize: 12,
-          fontWeight: 700,
-        }}
-      >
-        {short}
-      </Box>
-      <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography noWrap sx={{ fontWeight: batting ? 700 : 500, color: batting ? '#fff' : '#b0bccc' }}>
-          {name}
-        </Typography>
-        <Box sx={{ display: 'flex', gap: 1, alignItems: 'baseline' }}>
-          <Typography data-testid="team-score" sx={{ fontWeight: 700, color: '#fff' }}>
-            {score}
-          </Typography>
-          {superOver && <Typography sx={{ color: '#ffa726', fontSize: 13 }}>{superOver}</Typography>}
-        </Box>
-      </Box>
-      {batting && <SportsCricketIcon sx={{ color: MATCH_COLORS.accent }} />}
-    </Box>
-  );
-}
-
-function StatItem({ label, value }: { label: string; value: string }) {
-  return (
-    <Box sx={{ textAlign: 'center' }}>
-      <Typography sx={{ fontSize: 11, color: MATCH_COLORS.muted }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 700, color: '#fff' }}>{value}</Typography>
-    </Box>
-  );
-}
-
-function superOverText(f: TeamFigures): string {
-  return `⚡ ${f.runs}-${f.wickets} (${f.overs})`;
-}
-
-/** The header's top line: the tournament, the view count and the status pill. */
-function HeaderTop({ tournamentName, totalViews, colour, label }: { tournamentName: string; totalViews: number; colour: string; label: string }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-      <Typography noWrap sx={{ flex: 1, fontSize: 13, color: MATCH_COLORS.muted }}>
-        {tournamentName}
-      </Typography>
-      <ViewsChip views={totalViews} />
-      <Box sx={{ px: 1, py: 0.25, borderRadius: 99, bgcolor: colour }}>
-        <Typography data-testid="status-pill" sx={{ fontSize: 11, fontWeight: 700, color: '#fff' }}>
-          {label}
-        </Typography>
-      </Box>
-    </Box>
-  );
-}
-
-/** What both headers show above the teams: the tournament, the view count and the figures. */
-interface HeaderProps {
-  tournamentName: string;
-  totalViews: number;
-  h: HeaderFigures;
-}
-
-interface ScorecardHeaderProps extends HeaderProps {
-  status: 0 | 1 | 2;
-  /** The match, its balls and result: the result line reads them. */
-  input: SummaryInput;
-}
-
-/** The header of a live or finished match: both teams' scores, the chase figures, the result line. */
-export function ScorecardHeader({ tournamentName, totalViews, h, status, input }: ScorecardHeaderProps) {
-  const balls = input.balls;
-  const row = battingRow(h.currentInnings);
-  const result = status === 2 ? completedMatchInfo(input, h.team1Short, h.team2Short) : null;
-  return (
-    <Box data-testid="match-header" sx={{ m: 2, p: 2, bgcolor: MATCH_COLORS.card, borderRadius: 3 }}>
-      <HeaderTop tournamentName={tournamentName} totalViews={totalViews} colour={STATUS_COLORS[status]} label={statusLabel(status)} />
-      <Box data-testid="team1-row">
-        <TeamRow short={h.team1Short} name={h.team1Name} score={formatScoreWithOvers(balls, h.team1, 1)} superOver={h.currentInnings >= 4 ? superOverText(h.innings4) : null} batting={row === 1} />
-      </Box>
-      <Box data-testid="team2-row">
-        <TeamRow short={h.team2Short} name={h.team2Name} score={formatScoreWithOvers(balls, h.team2, 2)} superOver={h.superOver ? superOverText(h.innings3) : null} batting={row === 2} />
-      </Box>
-      <Divider sx={{ my: 1 }} />
-      {status === 1 && (
-        <Box data-testid="live-stats">
-          {h.currentInnings >= 2 && (
-            <Typography align="center" sx={{ fontWeight: 700, color: '#ffca28', mb: 1 }}>
-              {h.runsNeeded < 1 ? 'TARGET ACHIEVED' : `NEEDS ${h.runsNeeded} RUNS TO WIN`}
-            </Typography>
-          )}
-          <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
-            <StatItem label="CRR" value={h.currentRunRate.toFixed(2)} />
-            {h.currentInnings === 2 && h.requiredRunRate > 0 && <StatItem label="RRR" value={h.requiredRunRate.toFixed(2)} />}
-            {h.currentInnings >= 2 && <StatItem label="TARGET" value={String(h.target)} />}
-          </Box>
-        </Box>
-      )}
-      {result && (
-        <Box data-testid="result-line" sx={{ p: 1.25, borderRadius: 2, bgcolor: alpha('#43a047', 1 / 6), border: `1px solid ${alpha('#43a047', 0.5)}`, textAlign: 'center' }}>
-          <Typography sx={{ fontWeight: 700, color: '#a5d6a7' }}>{result.text}</Typography>
-        </Box>
-      )}
-    </Box>
-  );
-}
+import { _resolveMediaUrl } from './summary_figures';
 
 function ScheduledTeam({ name, short, logo, color }: { name: string; short: string; logo: string; color: string }) {
   return (

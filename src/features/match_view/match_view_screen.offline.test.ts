@@ -9,7 +9,7 @@ import { localIsoTime } from '../../util/local_time';
 import { VIEWER_SESSION_KEY } from './notices';
 import { encodeSnapshot, _isOfflineError } from './offline';
 import { parseMatchPlayer } from '../../util/match_player';
-import { OFFLINE_TEXTS } from './offline_views';
+import { OFFLINE_TEXTS } from './offline_texts';
 import { actionsOf, forwardingTo, openMatchCentre, playOn, type Stub } from '../../test/match_centre';
 import { serveForTests } from '../../test/service';
 

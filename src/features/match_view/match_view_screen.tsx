@@ -3,55 +3,24 @@
 // ball, the result and both squads with their impact flags), refreshes a live match every 10
 // seconds (one load at a time), keeps the last good load on the device for viewing without a
 // connection, follows connection changes and announces wickets, fifties, centuries and the result;
-// the view draws the header, the pinned mini scoreboard and tab bar, and the tabs, every figure
-// recomputed from the balls on each redraw. The headers and the Info tab are drawn by
-// header_views.tsx from props; the share sheet's actions are in share_actions.tsx.
+// the view draws the bar, the header, the pinned mini scoreboard and tab bar, and the tabs, every
+// figure recomputed from the balls on each redraw. Its first screen (the bar, the header of a live
+// or finished match and the Live tab) is plain elements (first_screen.tsx, live/live_tab.tsx), drawn
+// without waiting for the component toolkit; the other tabs, the scheduled match's header and the
+// offline views come under the theme (centre_parts.tsx); the share sheet's actions are in
+// share_actions.tsx.
 
 import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ArrowBackIcon from '@mui/icons-material/ArrowBack';
-import ShareIcon from '@mui/icons-material/Share';
-import SettingsIcon from '@mui/icons-material/Settings';
-import AssignmentIcon from '@mui/icons-material/Assignment';
-import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
-import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
-import GroupsIcon from '@mui/icons-material/Groups';
-import InfoOutlinedIcon from '@mui/icons-material/InfoOutlined';
-import MicIcon from '@mui/icons-material/Mic';
-import MilitaryTechIcon from '@mui/icons-material/MilitaryTech';
-import ShowChartIcon from '@mui/icons-material/ShowChart';
-import SummarizeIcon from '@mui/icons-material/Summarize';
-import VideocamIcon from '@mui/icons-material/Videocam';
-import VisibilityIcon from '@mui/icons-material/Visibility';
 import { serviceBaseUrl } from '../../config/api_config';
 import { showSidePanel } from '../../ui/dialogs';
+import { PlainIcon } from '../../ui/plain_icon';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { TabBar } from '../../ui/tab_bar';
+import { Themed } from '../../ui/themed';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
-import { errorText, mapOrNull, readInt, type JsonMap as MatchMap } from '../../util/read';
-import { MATCH_COLORS, MatchEmptyStateCard, MatchLoadingSkeleton, MatchMiniScoreboard } from '../../widgets/match_view_widgets';
-import {
-  _getTeamShortName,
-  _regularInningsForTeam,
-  clampTabIndex,
-  headerFigures,
-  matchTabs,
-  scoreText,
-  statusLabel,
-  team1Name,
-  team2Name,
-  type HeaderFigures,
-  type MatchTabKey,
-} from './figures';
-import { AwardsTab } from './awards_tab';
-import { CommentaryTab } from './commentary/commentary_tab';
-import { HighlightVideoPlayer } from '../highlight_video';
-import { _showShareOptions } from './share_actions';
+import { errorText, readInt } from '../../util/read';
+import { _getTeamShortName, clampTabIndex, headerFigures, matchTabs, scoreText, statusLabel, team1Name, team2Name, type MatchTabKey } from './figures';
 import { LiveTab } from './live/live_tab';
 import type { BallRecord } from '../../rules/cricket';
 import type { AnalysisTabProps } from './analysis/analysis_tab';
@@ -59,24 +28,20 @@ import { NOTICE_MS, matchNotice } from './notices';
 import { matchStartValues, type MatchFields, type MatchScoreCardScreenProps } from './match_fields';
 import { FAILED_TO_LOAD, applyLoadedMatchState, loadMatch } from './match_load';
 import { _isOfflineError, _snapshotCacheKey, decodeSnapshot, encodeSnapshot, storeMatchSnapshot } from './offline';
-import { MatchErrorView, OfflineSnapshotBanner, OFFLINE_TEXTS } from './offline_views';
+import { OFFLINE_TEXTS } from './offline_texts';
 import { handleScroll } from './scroll';
 import type { SummaryInput } from './summary_figures';
-import { SquadsTab } from './squads_tab';
-import { ScorecardView } from './scorecard_view';
-import { SummaryTab } from './summary_tab';
-import { InfoTab, ScheduledHeroScorecard, ScorecardHeader } from './header_views';
+import { CENTRE_ICON_PATHS } from './centre_icons';
+import { useCentreStyles } from './centre_styles';
+import { CentreBar, CentreIconButton, MatchLoadingSkeleton, MatchMiniScoreboard, ScorecardHeader } from './first_screen';
 import { whenIdle } from '../../ui/when_idle';
+import { useFirstScreenWait } from '../../widgets/on_demand';
 
 export type { MatchScoreCardScreenProps };
 
 export const MATCH_VIEW_TEXTS = {
   failedToLoad: FAILED_TO_LOAD,
   noVideo: 'No video available',
-  loadingSquads: 'Loading squads',
-  loadingSquadsMessage: 'Player lineups are being prepared for this match.',
-  calculatingAwards: 'Calculating awards',
-  calculatingAwardsMessage: 'Top performers are being assembled from the score feed.',
 } as const;
 
 export const REFRESH_INTERVAL_MS = 10_000;
@@ -258,80 +223,34 @@ export class _MatchScoreCardScreenState extends screenStateWithFields<MatchScore
 }
 
 // ---------------------------------------------------------------------------
-// The view
+// The view: the bar, the header, the pinned mini scoreboard and tab bar and the Live tab are plain
+// elements (first_screen.tsx, centre_styles.ts); the rest comes under the theme (centre_parts.tsx).
 
-const TAB_ICONS: Record<MatchTabKey, ReactNode> = {
-  live: <VisibilityIcon fontSize="small" />,
-  summary: <SummarizeIcon fontSize="small" />,
-  scorecard: <AssignmentIcon fontSize="small" />,
-  analysis: <ShowChartIcon fontSize="small" />,
-  info: <InfoOutlinedIcon fontSize="small" />,
-  commentary: <MicIcon fontSize="small" />,
-  squads: <GroupsIcon fontSize="small" />,
-  posters: <AutoAwesomeIcon fontSize="small" />,
-  awards: <MilitaryTechIcon fontSize="small" />,
+const TAB_ICON_PATHS: Record<MatchTabKey, string> = {
+  live: CENTRE_ICON_PATHS.visibility,
+  summary: CENTRE_ICON_PATHS.summarize,
+  scorecard: CENTRE_ICON_PATHS.assignment,
+  analysis: CENTRE_ICON_PATHS.showChart,
+  info: CENTRE_ICON_PATHS.info,
+  commentary: CENTRE_ICON_PATHS.mic,
+  squads: CENTRE_ICON_PATHS.groups,
+  posters: CENTRE_ICON_PATHS.autoAwesome,
+  awards: CENTRE_ICON_PATHS.militaryTech,
 };
 
+/** The parts under the theme, fetched once the first screen is up (or as soon as one is needed). */
+const partsCode = () => import('./centre_parts');
+const TabContent = lazy(() => partsCode().then((m) => ({ default: m.TabContent })));
+const ScheduledHeroScorecard = lazy(() => partsCode().then((m) => ({ default: m.ScheduledHeroScorecard })));
+const OfflineSnapshotBanner = lazy(() => partsCode().then((m) => ({ default: m.OfflineSnapshotBanner })));
+const MatchErrorView = lazy(() => partsCode().then((m) => ({ default: m.MatchErrorView })));
+const MatchVideo = lazy(() => partsCode().then((m) => ({ default: m.MatchVideo })));
 
-function LoadingCard({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
-  return (
-    <Box sx={{ p: 2 }}>
-      <MatchEmptyStateCard icon={icon} title={title} message={message} />
-    </Box>
-  );
-}
-
-/** The share tab, fetched with its posters the first time the tab opens. */
-const LazyShareTab = lazy(() => import('./share/share_tab'));
-
-function TabContent({ s, tab, h }: { s: _MatchScoreCardScreenState; tab: MatchTabKey; h: HeaderFigures }) {
-  const m = s._matchData;
-  switch (tab) {
-    case 'live':
-      return <LiveTab matchData={m} balls={s._balls} team1Players={s._team1Players} team2Players={s._team2Players} />;
-    case 'summary':
-      return <SummaryTab input={s.summaryInput} h={h} navigator={s.context.navigator} onRefresh={() => void s.fetchMatchData()} />;
-    case 'scorecard':
-      return (
-        <ScorecardView
-          team1Name={h.team1Name}
-          team1Score={h.team1.runs}
-          team1Wickets={h.team1.wickets}
-          team1Overs={h.team1.overs}
-          team1Id={h.team1Id}
-          team1RegularInnings={_regularInningsForTeam(m, h.team1Id)}
-          team2Name={h.team2Name}
-          team2Score={h.team2.runs}
-          team2Wickets={h.team2.wickets}
-          team2Overs={h.team2.overs}
-          team2Id={h.team2Id}
-          team2RegularInnings={_regularInningsForTeam(m, h.team2Id)}
-          inningsTeamMap={mapOrNull(m?.innings_team_map) ? { ...(m!.innings_team_map as MatchMap) } : null}
-          balls={s._balls}
-          team1Players={s._team1Players}
-          team2Players={s._team2Players}
-        />
-      );
-    case 'analysis':
-      // Drawn by MatchContent, which keeps it once visited.
-      return null;
-    case 'info':
-      return <InfoTab matchId={s.widget.matchId} matchData={m} balls={s._balls} />;
-    case 'commentary':
-      return <CommentaryTab matchId={s.widget.matchId} shown={{ balls: s._balls, match: m }} />;
-    case 'squads':
-      if (s._isLoadingPlayers) return <LoadingCard icon={<GroupsIcon />} title={MATCH_VIEW_TEXTS.loadingSquads} message={MATCH_VIEW_TEXTS.loadingSquadsMessage} />;
-      return <SquadsTab team1Name={h.team1Name} team2Name={h.team2Name} team1Players={s._team1Players} team2Players={s._team2Players} />;
-    case 'posters':
-      return (
-        <Suspense fallback={<LoadingCard icon={<AutoAwesomeIcon />} title="Posters" message="Loading..." />}>
-          <LazyShareTab matchData={m} matchResult={s._matchResult} balls={s._balls} tournamentName={s.widget.tournamentName} team1Players={s._team1Players} team2Players={s._team2Players} />
-        </Suspense>
-      );
-    case 'awards':
-      if (s._isLoadingPlayers) return <LoadingCard icon={<EmojiEventsIcon />} title={MATCH_VIEW_TEXTS.calculatingAwards} message={MATCH_VIEW_TEXTS.calculatingAwardsMessage} />;
-      return <AwardsTab balls={s._balls} team1Players={s._team1Players} team2Players={s._team2Players} matchResult={s._matchResult} matchData={m} />;
-  }
+/** The share sheet and its actions, fetched at the first tap of the share button. */
+function showShareOptions(s: _MatchScoreCardScreenState): void {
+  void import('./share_actions').then((m) => {
+    if (s.mounted) m._showShareOptions(s);
+  });
 }
 
 /** The Analysis tab's code and its charts, fetched once the match centre is idle with the tab's load,
@@ -342,6 +261,9 @@ let analysisTabModule: typeof import('./analysis/analysis_tab') | null = null;
 const analysisTabCode = () => import('./analysis/analysis_tab').then((m) => (analysisTabModule = m));
 const LazyAnalysisTab = lazy(analysisTabCode);
 
+/** Stands in, the size of a tab, while a tab's code or the theme arrives. */
+const TAB_PLACEHOLDER = <div style={{ minHeight: 240 }} />;
+
 function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   const h = headerFigures(s._matchData, s._balls, s._matchStatus);
   const tabs = matchTabs(s._matchStatus);
@@ -351,95 +273,128 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   // component is chosen at that first opening and kept, as another would be drawn afresh.
   const analysisSeen = useRef<ComponentType<AnalysisTabProps> | null>(null);
   const analysisRefresh = useRef<(() => Promise<void>) | null>(null);
-  // Once the match centre is idle, the tab's code and its load, so that its first opening draws at once.
+  // The banner is kept once shown, so that it fades out rather than vanishes.
+  const bannerSeen = useRef(false);
+  if (s._offline.showingCopy) bannerSeen.current = true;
+  // Once the match centre is idle, the other tabs' code, then the Analysis tab's code and its load,
+  // so that a tab's first opening draws at once.
   const matchId = s.widget.matchId;
   const shownMatch = useRef(s._matchData);
   shownMatch.current = s._matchData;
-  useEffect(() => whenIdle(() => void analysisTabCode().then((m) => m.loadAnalysisAhead(matchId, shownMatch.current), () => undefined)), [matchId]);
+  useEffect(
+    () =>
+      whenIdle(() => {
+        partsCode().catch(() => undefined);
+        void analysisTabCode().then((m) => m.loadAnalysisAhead(matchId, shownMatch.current), () => undefined);
+      }),
+    [matchId],
+  );
   if (tab === 'analysis') analysisSeen.current ??= analysisTabModule?.AnalysisTab ?? LazyAnalysisTab;
   const AnalysisTab = analysisSeen.current;
   const refresh = () => (tab === 'analysis' && analysisRefresh.current ? Promise.all([s._pullToRefresh(), analysisRefresh.current()]).then(() => undefined) : s._pullToRefresh());
   return (
     <PullToRefresh onRefresh={refresh} onScroll={(offset) => s._handleScroll(offset)}>
-      <OfflineSnapshotBanner
-        shown={s._offline.showingCopy}
-        stale={s._offline.isStale()}
-        updatedAt={s._offline.updatedAtText()}
-        age={s._offline.ageLabel()}
-        onRetry={() => void s.fetchMatchData()}
-      />
+      {bannerSeen.current && (
+        <Themed>
+          <OfflineSnapshotBanner
+            shown={s._offline.showingCopy}
+            stale={s._offline.isStale()}
+            updatedAt={s._offline.updatedAtText()}
+            age={s._offline.ageLabel()}
+            onRetry={() => void s.fetchMatchData()}
+          />
+        </Themed>
+      )}
       {s._matchStatus === 0 ? (
-        <ScheduledHeroScorecard tournamentName={s.widget.tournamentName} totalViews={s._totalViews} h={h} matchData={s._matchData} />
+        <Themed fallback={<MatchLoadingSkeleton />}>
+          <ScheduledHeroScorecard tournamentName={s.widget.tournamentName} totalViews={s._totalViews} h={h} matchData={s._matchData} />
+        </Themed>
       ) : (
         <ScorecardHeader tournamentName={s.widget.tournamentName} totalViews={s._totalViews} h={h} status={s._matchStatus} input={s.summaryInput} />
       )}
-      <Box sx={{ position: 'sticky', top: 0, zIndex: 2, bgcolor: MATCH_COLORS.page }}>
+      <div className="mc-pinned">
         {s._showMiniScoreboard && (
           <MatchMiniScoreboard team1Label={h.team1Short} team1Score={scoreText(h.team1)} team2Label={h.team2Short} team2Score={scoreText(h.team2)} status={statusLabel(s._matchStatus)} />
         )}
-        <TabBar tabs={tabs.map((t) => ({ key: t.key, label: t.label, icon: TAB_ICONS[t.key] }))} index={index} onSelect={(i) => s._selectTab(i)} aria-label="Match sections" data-testid="match-tabs" />
-      </Box>
-      <Box role="tabpanel" sx={{ minHeight: '60dvh' }}>
-        <TabContent s={s} tab={tab} h={h} />
-        {AnalysisTab && tabs.some((t) => t.key === 'analysis') && (
-          <Box hidden={tab !== 'analysis'}>
-            <Suspense fallback={<Box data-testid="analysis-loading" sx={{ minHeight: 240 }} />}>
-              <AnalysisTab matchId={s.widget.matchId} balls={s._balls} matchData={s._matchData} refreshRef={analysisRefresh} />
-            </Suspense>
-          </Box>
+        <TabBar
+          tabs={tabs.map((t) => ({ key: t.key, label: t.label, icon: <PlainIcon path={TAB_ICON_PATHS[t.key]} size={20} /> }))}
+          index={index}
+          onSelect={(i) => s._selectTab(i)}
+          aria-label="Match sections"
+          data-testid="match-tabs"
+        />
+      </div>
+      <div role="tabpanel" className="mc-panel">
+        {tab === 'live' ? (
+          <LiveTab matchData={s._matchData} balls={s._balls} team1Players={s._team1Players} team2Players={s._team2Players} />
+        ) : (
+          tab !== 'analysis' && (
+            <Themed fallback={TAB_PLACEHOLDER}>
+              <Suspense fallback={TAB_PLACEHOLDER}>
+                <TabContent s={s} tab={tab} h={h} />
+              </Suspense>
+            </Themed>
+          )
         )}
-      </Box>
+        {AnalysisTab && tabs.some((t) => t.key === 'analysis') && (
+          <div hidden={tab !== 'analysis'}>
+            <Themed fallback={<div data-testid="analysis-loading" style={{ minHeight: 240 }} />}>
+              <Suspense fallback={<div data-testid="analysis-loading" style={{ minHeight: 240 }} />}>
+                <AnalysisTab matchId={s.widget.matchId} balls={s._balls} matchData={s._matchData} refreshRef={analysisRefresh} />
+              </Suspense>
+            </Themed>
+          </div>
+        )}
+      </div>
     </PullToRefresh>
   );
 }
 
 export function MatchScoreCardScreen(props: MatchScoreCardScreenProps) {
+  useCentreStyles();
   const s = useScreenState(_MatchScoreCardScreenState, props);
+  // Opened from the address, the page is the first screen once its match (or its failure) shows.
+  useFirstScreenWait(s._isLoading);
   const title = `${_getTeamShortName(team1Name(s._matchData))} vs ${_getTeamShortName(team2Name(s._matchData))}`;
   let body: ReactNode;
   if (s._isLoading) body = <MatchLoadingSkeleton />;
-  else if (s._errorMessage !== '' && !s._matchData) body = <MatchErrorView message={s._errorMessage} onRetry={() => void s.fetchMatchData()} />;
+  else if (s._errorMessage !== '' && !s._matchData)
+    body = (
+      <Themed fallback={<MatchLoadingSkeleton />}>
+        <MatchErrorView message={s._errorMessage} onRetry={() => void s.fetchMatchData()} />
+      </Themed>
+    );
   else body = <MatchContent s={s} />;
   return (
-    <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column', bgcolor: MATCH_COLORS.page }}>
-      <AppBar position="static" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => void s.context.navigator.maybePop()}>
-            <ArrowBackIcon />
-          </IconButton>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }} data-testid="match-title">
-            {title}
-          </Typography>
-          <IconButton color="inherit" aria-label="Match video" onClick={() => s._toggleVideoPanel()}>
-            <VideocamIcon />
-          </IconButton>
-          {s._matchData && (
-            <IconButton color="inherit" aria-label="Share match" onClick={() => _showShareOptions(s)}>
-              <ShareIcon />
-            </IconButton>
-          )}
-          {s._isPrivileged() && (
-            <IconButton color="inherit" aria-label="Match settings" onClick={() => void s._openSettings()}>
-              <SettingsIcon />
-            </IconButton>
-          )}
-        </Toolbar>
-      </AppBar>
+    <div className="mc-page">
+      <CentreBar>
+        <CentreIconButton label="Back" path={CENTRE_ICON_PATHS.back} onClick={() => void s.context.navigator.maybePop()} />
+        <h1 className="mc-bar-title" data-testid="match-title">
+          {title}
+        </h1>
+        <CentreIconButton label="Match video" path={CENTRE_ICON_PATHS.videocam} onClick={() => s._toggleVideoPanel()} />
+        {s._matchData && <CentreIconButton label="Share match" path={CENTRE_ICON_PATHS.share} onClick={() => showShareOptions(s)} />}
+        {s._isPrivileged() && <CentreIconButton label="Match settings" path={CENTRE_ICON_PATHS.settings} onClick={() => void s._openSettings()} />}
+      </CentreBar>
       {s._showVideoPanel && s._videoUrl !== '' && <MatchVideoPanel s={s} />}
-      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
-    </Box>
+      <div className="mc-fill">{body}</div>
+    </div>
   );
 }
 
 /** The open match video above the scroll view: faded out, it keeps its place. */
 function MatchVideoPanel({ s }: { s: _MatchScoreCardScreenState }) {
   return (
-    <Box
+    <div
       data-testid="video-panel"
       data-visible={s._isVideoVisible}
-      sx={{ flexShrink: 0, height: 220, m: 1, borderRadius: 2, overflow: 'hidden', bgcolor: '#000', opacity: s._isVideoVisible ? 1 : 0, pointerEvents: s._isVideoVisible ? 'auto' : 'none', transition: 'opacity 300ms' }}
+      style={{ flexShrink: 0, height: 220, margin: 8, borderRadius: 8, overflow: 'hidden', background: '#000', opacity: s._isVideoVisible ? 1 : 0, pointerEvents: s._isVideoVisible ? 'auto' : 'none', transition: 'opacity 300ms' }}
     >
-      <HighlightVideoPlayer title={s._videoTitle} videoUrl={s._videoUrl} thumbnailUrl="" tournamentName={s.widget.tournamentName} startSeconds={0} embedded fullscreen={false} />
-    </Box>
+      <Themed>
+        <Suspense fallback={null}>
+          <MatchVideo title={s._videoTitle} url={s._videoUrl} tournamentName={s.widget.tournamentName} />
+        </Suspense>
+      </Themed>
+    </div>
   );
 }

@@ -9,29 +9,8 @@ import WifiOffIcon from '@mui/icons-material/WifiOff';
 import { MATCH_COLORS, MatchEmptyStateCard } from '../../widgets/match_view_widgets';
 import { _isOfflineError } from './offline';
 import { alpha } from '../../ui/colour';
+import { OFFLINE_TEXTS } from './offline_texts';
 import { OfflineBanner, OfflineLaunchView, type OfflineBannerLook, type OfflineLaunchLook, type OfflineLaunchTexts, type OfflineState } from '../../widgets/offline_views';
-
-export const OFFLINE_TEXTS = {
-  offlineNoMatch: 'No internet connection. Connect to the internet to load live scoring.',
-  offlineShowingSnapshot: 'No internet connection. Showing last saved snapshot.',
-  restored: 'Internet restored.',
-  restoredRefreshed: 'Internet restored. Match data refreshed.',
-  bannerTitle: 'Offline snapshot active',
-  stale: 'STALE',
-  lastUpdated: 'Last updated ',
-  bannerNoTime: 'Showing the most recent saved match state until the live feed returns.',
-  retry: 'Retry',
-  feedUnavailable: 'Match feed unavailable',
-  feedUnavailableMessage: 'We could not load the latest scoreboard right now.',
-  youAreOffline: 'You are offline',
-  offlineExplain: 'Connect to the internet to load the live scorecard. Once this match loads once, the app will keep a last snapshot here automatically.',
-  liveSync: 'Live Sync',
-  waitingForNetwork: 'Waiting for network',
-  lastSnapshot: 'Last Snapshot',
-  notSavedYet: 'Not saved yet',
-  tryAgain: 'Try Again',
-  tip: 'Tip: open the match once while online and the latest scoreboard snapshot will be available even when the connection drops later.',
-} as const;
 
 const AMBER = '#ffb300';
 

@@ -19,6 +19,7 @@ import * as pageLoad from './page_load';
 import { readScoringPage, type PageReading, type ScoringPageState } from './page_reader';
 import { _findCurrentPlayerState, impactFlagsOfEntry, type ImpactFlags } from './players';
 import { LiveTexts } from '../../ui/live_texts';
+import { useFirstScreenWait } from '../../widgets/on_demand';
 import { painted } from '../../ui/after_paint';
 import * as delivery from './delivery';
 import { showCustomRunPicker, showNoBallSheet, showRunInputSheet, showWideSheet } from './extras_sheets';
@@ -643,5 +644,8 @@ export class _ScoringScreenState extends ConsoleState {
 }
 
 export function ScoringScreen(props: ScoringScreenProps) {
-  return _buildConsole(useScreenState(_ScoringScreenState, props));
+  const s = useScreenState(_ScoringScreenState, props);
+  // Opened from the address, the console is the first screen once its match (or its failure) shows.
+  useFirstScreenWait(s._isLoading);
+  return _buildConsole(s);
 }

@@ -22,7 +22,7 @@ import { errorText, parseIntText, type JsonMap } from '../../util/read';
 import type { TeamRecord } from '../../util/team_record';
 import { changedTournamentRow, parseTournamentRow } from '../../util/tournament_row';
 import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
-import { onDemand } from '../../widgets/on_demand';
+import { onDemand, useFirstScreenWait } from '../../widgets/on_demand';
 import {
   TOURNAMENT_TEXTS,
   displayText,
@@ -590,5 +590,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
 
 export function TournamentViewScreen(props: TournamentViewScreenProps) {
   const s = useScreenState(_TournamentViewScreenState, props);
+  // Opened from the address, the page is the first screen once its tournament (or its failure) shows.
+  useFirstScreenWait(s._isLoading);
   return <TournamentPage s={s} />;
 }

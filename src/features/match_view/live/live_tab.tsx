@@ -4,22 +4,17 @@
 // win bar keeps the value it shows while it glides to a new share.
 
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import Divider from '@mui/material/Divider';
-import Typography from '@mui/material/Typography';
-import SportsCricketIcon from '@mui/icons-material/SportsCricket';
-import StarIcon from '@mui/icons-material/Star';
-import InsightsIcon from '@mui/icons-material/Insights';
 import { WinProbabilityService } from '../../../services/win_probability_service';
+import { PlainIcon } from '../../../ui/plain_icon';
 import { ScreenContextReact } from '../../../ui/screen_state';
-import { MATCH_COLORS } from '../../../widgets/match_view_widgets';
 import type { BallRecord } from '../../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../../util/read';
 import type { MatchPlayer } from '../../../util/match_player';
 import { LIVE_TAB_TEXTS, liveTabModel, type BallCircle, type BallLook, type BatsmanRow, type BowlerRow, type ChaseEquation, type Partnership, type QuickStats } from './live_figures';
 import { browserFrames, winBarSplit, WinBarTween, type FrameClock } from './win_bar';
-import { alpha } from '../../../ui/colour';
 import { ImpactBadges } from '../../../widgets/impact_badges';
+import { CENTRE_ICON_PATHS } from '../centre_icons';
+import { useCentreStyles } from '../centre_styles';
 
 export interface LiveTabProps {
   matchData: MatchMap | null;
@@ -29,29 +24,20 @@ export interface LiveTabProps {
 }
 
 const WIN_COLORS = { team1: '#42a5f5', team2: '#ffa726' };
-const cardSx = { bgcolor: MATCH_COLORS.card, borderRadius: 3, p: 2 } as const;
 
 function useDebugLog(): (line: string) => void {
   const ctx = useContext(ScreenContextReact);
   return (line) => ctx?.platform.log.debug(line);
 }
 
-function Centred({ children }: { children: ReactNode }) {
-  return <Box sx={{ p: 4, minHeight: 240, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, color: MATCH_COLORS.muted }}>{children}</Box>;
-}
-
 /** A row of six columns: 3 shares left-aligned, four of 1 share centred, 2 shares right-aligned. */
 function Columns({ cells, header }: { cells: ReactNode[]; header?: boolean }) {
-  const flex = [3, 1, 1, 1, 1, 2];
-  const align = ['left', 'center', 'center', 'center', 'center', 'right'] as const;
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', py: header ? 0.5 : 0.75 }}>
+    <div className={header ? 'mc-columns mc-head' : 'mc-columns'}>
       {cells.map((c, i) => (
-        <Box key={i} sx={{ flex: flex[i], minWidth: 0, textAlign: align[i], fontSize: header ? 12 : 14, color: header ? MATCH_COLORS.muted : '#fff' }}>
-          {c}
-        </Box>
+        <div key={i}>{c}</div>
       ))}
-    </Box>
+    </div>
   );
 }
 
@@ -59,22 +45,20 @@ function _rowHeader({ labels }: { labels: string[] }) {
   return <Columns header cells={labels} />;
 }
 
-function NameCell({ children }: { children: ReactNode }) {
-  return <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>{children}</Box>;
-}
-
 function _batsmanRow({ row }: { row: BatsmanRow }) {
   return (
-    <Box data-testid={row.isStriker ? 'batsman-row-striker' : 'batsman-row'}>
+    <div data-testid={row.isStriker ? 'batsman-row-striker' : 'batsman-row'} className={row.isStriker ? 'mc-striker' : undefined}>
       <Columns
         cells={[
-          <NameCell key="n">
-            {row.isStriker && <StarIcon data-testid="striker-mark" sx={{ fontSize: 14, color: '#ffca28', mr: 0.5 }} />}
-            <Typography noWrap sx={{ fontSize: 14, fontWeight: row.isStriker ? 700 : 400, color: row.isStriker ? MATCH_COLORS.accent : '#fff' }}>
-              {row.name}
-            </Typography>
+          <div key="n" className="mc-name-cell">
+            {row.isStriker && (
+              <span data-testid="striker-mark" style={{ display: 'inline-flex', marginRight: 4, color: '#ffca28' }}>
+                <PlainIcon path={CENTRE_ICON_PATHS.star} size={14} />
+              </span>
+            )}
+            <p className="mc-text mc-nowrap mc-player">{row.name}</p>
             <ImpactBadges impactIn={row.badges.in} impactOut={row.badges.out} look="live" />
-          </NameCell>,
+          </div>,
           <b key="r">{row.stats.runs}</b>,
           row.stats.balls,
           row.stats['4s'],
@@ -82,120 +66,121 @@ function _batsmanRow({ row }: { row: BatsmanRow }) {
           row.stats.sr.toFixed(1),
         ]}
       />
-    </Box>
+    </div>
   );
 }
 
 function _buildBatsmenSection({ batsmen }: { batsmen: BatsmanRow[] }) {
   return (
-    <Box sx={cardSx} data-testid="live-batsmen">
+    <div className="mc-card" data-testid="live-batsmen">
       <_rowHeader labels={['Batsman', 'R', 'B', '4s', '6s', 'SR']} />
-      <Divider />
+      <hr className="mc-rule" />
       {batsmen.map((b, i) => (
         <_batsmanRow key={i} row={b} />
       ))}
-    </Box>
+    </div>
   );
 }
 
 function _buildBowlerSection({ bowler }: { bowler: BowlerRow }) {
   const s = bowler.stats;
   return (
-    <Box sx={cardSx} data-testid="live-bowler">
+    <div className="mc-card" data-testid="live-bowler">
       <_rowHeader labels={['Bowler', 'O', 'M', 'R', 'W', 'ER']} />
-      <Divider />
+      <hr className="mc-rule" />
       <Columns
         cells={[
-          <NameCell key="n">
-            <Typography noWrap sx={{ fontSize: 14, fontWeight: 700 }}>
-              {bowler.name}
-            </Typography>
+          <div key="n" className="mc-name-cell">
+            <p className="mc-text mc-nowrap mc-bowler">{bowler.name}</p>
             <ImpactBadges impactIn={bowler.badges.in} impactOut={bowler.badges.out} look="live" />
-          </NameCell>,
+          </div>,
           s.overs,
           '0',
           s.runs,
-          <Box key="w" component="b" sx={{ color: '#66bb6a' }}>
+          <b key="w" className="mc-wickets">
             {s.wickets}
-          </Box>,
+          </b>,
           s.econ.toFixed(1),
         ]}
       />
-    </Box>
+    </div>
   );
 }
 
 function _buildMatchEquation({ equation }: { equation: ChaseEquation }) {
   return (
-    <Box data-testid="live-equation" sx={{ ...cardSx, textAlign: 'center', border: `1px solid ${alpha('#ffca28', 1 / 3)}` }}>
-      <Typography sx={{ fontSize: 20, fontWeight: 800, color: '#ffca28' }}>{equation.headline}</Typography>
-      <Typography sx={{ fontSize: 13, color: MATCH_COLORS.muted }}>{equation.requiredRate}</Typography>
-    </Box>
+    <div data-testid="live-equation" className="mc-card mc-equation">
+      <p className="mc-equation-head">{equation.headline}</p>
+      <p className="mc-small mc-muted">{equation.requiredRate}</p>
+    </div>
   );
 }
 
 function _buildPartnershipSection({ partnership }: { partnership: Partnership }) {
   const share = Math.round(partnership.firstShare * 1000) / 10;
   return (
-    <Box sx={cardSx} data-testid="live-partnership">
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', mb: 1 }}>
-        <Typography sx={{ fontSize: 13, color: MATCH_COLORS.muted }}>{LIVE_TAB_TEXTS.partnership}</Typography>
-        <Typography sx={{ fontSize: 13, fontWeight: 700 }}>{partnership.text}</Typography>
-      </Box>
-      <Box sx={{ height: 4, borderRadius: 2, bgcolor: alpha(MATCH_COLORS.accent, 1 / 6), overflow: 'hidden' }}>
-        <Box data-testid="partnership-fill" style={{ width: `${share}%` }} sx={{ height: '100%', bgcolor: MATCH_COLORS.accent }} />
-      </Box>
-    </Box>
+    <div className="mc-card" data-testid="live-partnership">
+      <div className="mc-split" style={{ marginBottom: 8 }}>
+        <p className="mc-small mc-muted">{LIVE_TAB_TEXTS.partnership}</p>
+        <p className="mc-small" style={{ fontWeight: 700 }}>
+          {partnership.text}
+        </p>
+      </div>
+      <div className="mc-track">
+        <div data-testid="partnership-fill" className="mc-track-fill" style={{ width: `${share}%` }} />
+      </div>
+    </div>
   );
 }
 
+// An extra's orange is dark enough on its pale disc to be read.
 const CIRCLE_LOOKS: Record<BallLook, { color: string; bg: string }> = {
-  wicket: { color: '#fff', bg: '#e53935' },
-  four: { color: '#fff', bg: '#1e88e5' },
-  six: { color: '#fff', bg: '#43a047' },
-  extra: { color: '#fb8c00', bg: '#ffe0b2' },
+  wicket: { color: '#fff', bg: '#c62828' },
+  four: { color: '#fff', bg: '#1565c0' },
+  six: { color: '#fff', bg: '#2e7d32' },
+  extra: { color: '#a43d00', bg: '#ffe0b2' },
   plain: { color: '#cfd8dc', bg: 'rgba(255,255,255,0.08)' },
 };
 
 function _ballCircle({ ball }: { ball: BallCircle }) {
   const look = CIRCLE_LOOKS[ball.look];
   return (
-    <Box data-testid="recent-ball" sx={{ width: 28, height: 28, borderRadius: '50%', bgcolor: look.bg, color: look.color, fontSize: 11, fontWeight: 700, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="recent-ball" className="mc-ball" style={{ background: look.bg, color: look.color }}>
       {ball.label}
-    </Box>
+    </div>
   );
 }
 
 function _buildRecentBallsDetailed({ recent }: { recent: BallCircle[] }) {
   return (
-    <Box sx={cardSx} data-testid="live-recent">
-      <Typography sx={{ fontSize: 12, fontWeight: 700, color: MATCH_COLORS.muted, mb: 1 }}>{LIVE_TAB_TEXTS.recentForm}</Typography>
-      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '6px' }}>
+    <div className="mc-card" data-testid="live-recent">
+      <p className="mc-caption">{LIVE_TAB_TEXTS.recentForm}</p>
+      <div className="mc-balls">
         {recent.map((b, i) => (
           <_ballCircle key={i} ball={b} />
         ))}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
 function _quickStat({ label, value }: { label: string; value: number }) {
   return (
-    <Box sx={{ flex: 1, textAlign: 'center' }} data-testid={`quick-${label}`}>
-      <Typography sx={{ fontSize: 11, color: MATCH_COLORS.muted }}>{label}</Typography>
-      <Typography sx={{ fontWeight: 700 }}>{value}</Typography>
-    </Box>
+    <div data-testid={`quick-${label}`}>
+      <p className="mc-label">{label}</p>
+      <p className="mc-value">{value}</p>
+    </div>
   );
 }
 
 function _buildInningsQuickStats({ quick }: { quick: QuickStats }) {
   return (
-    <Box sx={{ ...cardSx, display: 'flex' }} data-testid="live-quick">
+    <div className="mc-card mc-quick" data-testid="live-quick">
       <_quickStat label="4s" value={quick.fours} />
       <_quickStat label="6s" value={quick.sixes} />
       <_quickStat label="Dots" value={quick.dots} />
       <_quickStat label="Extras" value={quick.extras} />
-    </Box>
+    </div>
   );
 }
 
@@ -221,32 +206,33 @@ export function AnimatedLiveWinProbability({ matchData, balls, frames }: { match
   const { left, right } = winBarSplit(shown);
   const name = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : String(v));
   return (
-    <Box sx={cardSx} data-testid="live-win-probability">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <InsightsIcon sx={{ fontSize: 18, color: MATCH_COLORS.accent }} />
-        <Typography sx={{ fontSize: 12, fontWeight: 800, letterSpacing: 1, color: MATCH_COLORS.muted }}>{LIVE_TAB_TEXTS.winHeading}</Typography>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between', gap: 2 }}>
-        <Typography noWrap sx={{ color: WIN_COLORS.team1, fontWeight: 700 }}>
+    <div className="mc-card" data-testid="live-win-probability">
+      <div className="mc-win-head">
+        <PlainIcon path={CENTRE_ICON_PATHS.insights} size={18} style={{ color: '#42a5f5' }} />
+        <p className="mc-win-heading">{LIVE_TAB_TEXTS.winHeading}</p>
+      </div>
+      <div className="mc-win-names">
+        <p className="mc-text mc-nowrap" style={{ color: WIN_COLORS.team1 }}>
           {name(matchData.team1_name, 'Team 1')}
-        </Typography>
-        <Typography noWrap sx={{ color: WIN_COLORS.team2, fontWeight: 700 }}>
+        </p>
+        <p className="mc-text mc-nowrap" style={{ color: WIN_COLORS.team2 }}>
           {name(matchData.team2_name, 'Team 2')}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', justifyContent: 'space-between' }}>
-        <Typography data-testid="win-left" sx={{ fontSize: 24, fontWeight: 800, color: WIN_COLORS.team1 }}>{`${left}%`}</Typography>
-        <Typography data-testid="win-right" sx={{ fontSize: 24, fontWeight: 800, color: WIN_COLORS.team2 }}>{`${right}%`}</Typography>
-      </Box>
-      <Box sx={{ display: 'flex', height: 14, borderRadius: 7, overflow: 'hidden' }}>
-        <Box style={{ flex: Math.max(left, 1) }} sx={{ bgcolor: WIN_COLORS.team1 }} />
-        <Box style={{ flex: Math.max(right, 1) }} sx={{ bgcolor: WIN_COLORS.team2 }} />
-      </Box>
-    </Box>
+        </p>
+      </div>
+      <div className="mc-split">
+        <p data-testid="win-left" className="mc-win-share" style={{ color: WIN_COLORS.team1 }}>{`${left}%`}</p>
+        <p data-testid="win-right" className="mc-win-share" style={{ color: WIN_COLORS.team2 }}>{`${right}%`}</p>
+      </div>
+      <div className="mc-win-bar">
+        <div style={{ flex: Math.max(left, 1), background: WIN_COLORS.team1 }} />
+        <div style={{ flex: Math.max(right, 1), background: WIN_COLORS.team2 }} />
+      </div>
+    </div>
   );
 }
 
 export function LiveTab({ matchData, balls, team1Players, team2Players }: LiveTabProps) {
+  useCentreStyles();
   const log = useDebugLog();
   const m = liveTabModel(matchData, balls, team1Players, team2Players);
   useEffect(() => {
@@ -254,19 +240,19 @@ export function LiveTab({ matchData, balls, team1Players, team2Players }: LiveTa
   });
   if (m.kind === 'notStarted')
     return (
-      <Centred>
-        <SportsCricketIcon sx={{ fontSize: 48 }} />
-        <Typography>{LIVE_TAB_TEXTS.notStarted}</Typography>
-      </Centred>
+      <div className="mc-centred">
+        <PlainIcon path={CENTRE_ICON_PATHS.cricket} size={48} />
+        <p className="mc-text">{LIVE_TAB_TEXTS.notStarted}</p>
+      </div>
     );
   if (m.kind === 'waiting')
     return (
-      <Centred>
-        <Typography>{LIVE_TAB_TEXTS.waiting}</Typography>
-      </Centred>
+      <div className="mc-centred">
+        <p className="mc-text">{LIVE_TAB_TEXTS.waiting}</p>
+      </div>
     );
   return (
-    <Box data-testid="live-tab" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <div data-testid="live-tab" className="mc-live-tab">
       {m.equation && <_buildMatchEquation equation={m.equation} />}
       <AnimatedLiveWinProbability matchData={matchData} balls={balls} />
       <_buildBatsmenSection batsmen={m.batsmen} />
@@ -274,6 +260,6 @@ export function LiveTab({ matchData, balls, team1Players, team2Players }: LiveTa
       <_buildPartnershipSection partnership={m.partnership} />
       <_buildRecentBallsDetailed recent={m.recent} />
       <_buildInningsQuickStats quick={m.quick} />
-    </Box>
+    </div>
   );
 }
