@@ -34,6 +34,8 @@ import {
 } from './scoring_action_client';
 import { ServiceRefusal, UnreadableReply } from './service_call';
 import { getSquadFlags } from './squad_client';
+import { deleteTeam, getTeamPlayers, loadTeamPlayers } from './team_client';
+import { sourceOf } from '../util/source_record';
 
 beforeEach(() => setServiceBaseUrl('http://svc/'));
 afterAll(() => setServiceBaseUrl(null));
@@ -424,6 +426,60 @@ describe('the opening-players page\'s scripts', () => {
     ['a team id that is not an integer', { status: 200, body: JSON.stringify({ status: 'success', data: { ...MATCH, team1_id: '1' } }) }, Error],
   ])('%s fails the read', async (_name, reply, kind) => {
     expect((await run(reply))[0]).toBeInstanceOf(kind);
+  });
+});
+
+// The team script's writes hand back a verdict and never throw; a team's players come back as
+// records, as the tournament page lists them (none on any failure) and as the match form and the
+// team squad screen load them: any answer without rows asks the match-creation script's player
+// list, while a request that failed or a 200 body that is not JSON fails the load.
+describe('the team script', () => {
+  const PLAYERS = [{ id: '9', player_id: 4, name: 'Asha', role: null, jersey_no: 7 }];
+  const FALLBACK = [{ id: 50, name: 'Ravi' }];
+  const run = async (reply: MemoryReply | 'timeout') => {
+    const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
+    const http = sendThrough(new MemoryHttp((req) => (req.url.includes('create_match(1).php') ? { status: 200, body: JSON.stringify(FALLBACK) } : reply)));
+    const listed = await getTeamPlayers(10, opts);
+    const loaded = await settle(loadTeamPlayers('http://svc', 10));
+    const written = await deleteTeam({ teamId: 10, tournamentId: 4 }, opts);
+    return { got: [listed, loaded, written], fellBack: http.requests.some((r) => r.url.includes('create_match(1).php')) };
+  };
+
+  it.each([
+    ['an answer', ok(PLAYERS), [[{ id: 9, playerId: 4, name: 'Asha', jersey_no: '7' }], [{ id: 9, playerId: 4, name: 'Asha', jersey_no: '7' }], { kind: 'accepted' }], false],
+    ['an answer without rows', ok(null), [[], [{ id: 50, name: 'Ravi' }], { kind: 'accepted' }], true],
+    ['a refusal', { status: 200, body: JSON.stringify({ status: 'error', message: 'Not allowed' }) }, [[], [{ id: 50, name: 'Ravi' }], { kind: 'refused', message: 'Not allowed' }], true],
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, [[], [{ id: 50, name: 'Ravi' }], { kind: 'error' }], true],
+    ['a body that is a list', { status: 200, body: '[]' }, [[], [{ id: 50, name: 'Ravi' }], { kind: 'error' }], true],
+    ['a cut-off body', { status: 200, body: '{"status":"succ' }, [[], SyntaxError, { kind: 'error' }], false],
+    ['a time-out', 'timeout' as const, [[], HttpTimeoutError, { kind: 'error' }], false],
+    ['rows that are not a list', ok({ id: 1 }), [[], ReplyShapeError, { kind: 'accepted' }], false],
+  ])('%s', async (_name, reply, expected, fellBack) => {
+    const { got, fellBack: asked } = await run(reply);
+    got.forEach((value, i) => {
+      const want = expected[i];
+      if (typeof want === 'function') expect(value).toBeInstanceOf(want);
+      else expect(value).toEqual(want);
+    });
+    expect(asked).toBe(fellBack);
+  });
+
+  it('keeps each player\'s row whole; the tournament page passes over rows that are not objects, the form\'s load fails on them', async () => {
+    sendThrough(new MemoryHttp(() => ok([PLAYERS[0], 'x'])));
+    const [player] = await getTeamPlayers(10, opts);
+    expect(sourceOf(player)).toEqual(PLAYERS[0]);
+    await expect(loadTeamPlayers('http://svc', 10)).rejects.toBeInstanceOf(ReplyShapeError);
+  });
+
+  it('asks under the page\'s base address within 10 s, the fallback too; the tournament page with its own options', async () => {
+    const http = sendThrough(new MemoryHttp((req) => (req.url.includes('create_match(1).php') ? { status: 404, body: '' } : ok([]))));
+    expect(await loadTeamPlayers('http://base', 10)).toEqual([]);
+    await getTeamPlayers(10, { headers: { Authorization: 'Bearer t' } });
+    expect(http.requests.map((r) => [r.url, r.timeoutMs, r.headers.Authorization])).toEqual([
+      ['http://base/api.php?action=get_team_players&team_id=10', 10_000, undefined],
+      ['http://base/create_match(1).php?get_players=1&team_id=10', 10_000, undefined],
+      ['http://svc/api.php?action=get_team_players&team_id=10', undefined, 'Bearer t'],
+    ]);
   });
 });
 

@@ -1,10 +1,15 @@
 // The app's client of the team actions of `api.php` (a team's players and roles, renaming,
 // deleting, creating) and of the logo script `update_team_logo.php`, each sent with the session
 // token and the caller's time-out. A write hands back its verdict, read once from the reply: a
-// request that failed, or a reply that cannot be read, is an error.
+// request that failed, or a reply that cannot be read, is an error. A team's players come back as
+// `TeamPlayer` records, read two ways: as the tournament page lists them (none on any failure),
+// and as the match form and the team squad screen load them (with the match-creation script's
+// player list to fall back on).
 
-import { settingScriptUrl } from '../config/api_config';
-import { isStringKeyedMap, textOf, type JsonMap } from '../util/read';
+import { scriptUrl, settingScriptUrl } from '../config/api_config';
+import { copyRows } from '../util/failure';
+import { isStringKeyedMap, textOf } from '../util/read';
+import { parseTeamPlayer, type TeamPlayer } from '../util/team_player';
 import { serviceHttp } from './service_call';
 
 const API = 'api.php';
@@ -44,14 +49,14 @@ export function judgeLogoReply(body: string): WriteVerdict {
   return { kind: 'refused', message: j.message == null ? null : textOf(j.message) };
 }
 
-/** The players of a get_team_players reply; any refusal or other shape gives none. */
-export function playersOfReply(body: string): JsonMap[] {
+/** The players of a get_team_players reply as the tournament page lists them; any refusal or other shape gives none. */
+export function playersOfReply(body: string): TeamPlayer[] {
   try {
     const j: unknown = JSON.parse(body);
     if (!isStringKeyedMap(j) || j.status !== 'success') return [];
     if (j.data == null) return [];
     if (!Array.isArray(j.data)) return [];
-    return j.data.filter(isStringKeyedMap).map((p) => ({ ...p }));
+    return j.data.filter(isStringKeyedMap).map(parseTeamPlayer);
   } catch {
     return [];
   }
@@ -100,11 +105,35 @@ export function updateTeamLogo(teamId: number, pngBase64: string, opts: TeamCall
   return verdictOf(() => serviceHttp().postForm(settingScriptUrl(LOGO), fields, opts), judgeLogoReply);
 }
 
-/** A team's players; none when the request fails or the reply is not a list of them. */
-export async function getTeamPlayers(teamId: number, opts: TeamCallOptions): Promise<JsonMap[]> {
+const teamPlayersQuery = (teamId: number): [string, number | string][] => [['action', 'get_team_players'], ['team_id', teamId]];
+
+/** A team's players as the tournament page lists them; none when the request fails or the reply is not a list of them. */
+export async function getTeamPlayers(teamId: number, opts: TeamCallOptions): Promise<TeamPlayer[]> {
   try {
-    return playersOfReply((await serviceHttp().get(settingScriptUrl(API), { query: [['action', 'get_team_players'], ['team_id', teamId]], ...opts })).body);
+    return playersOfReply((await serviceHttp().get(settingScriptUrl(API), { query: teamPlayersQuery(teamId), ...opts })).body);
   } catch {
     return [];
   }
+}
+
+/** How long the match form and the team squad screen wait for each of a team's player lists. */
+export const TEAM_PLAYERS_TIMEOUT_MS = 10_000;
+
+/**
+ * A team's players as the match form and the team squad screen load them, under `baseUrl`:
+ * get_team_players, and, when that gives no rows for any reason but a failed request, the
+ * match-creation script's player list. A time-out, a transport failure, a 200 body that is not
+ * JSON, or rows that are not a list of objects fail the load; the fallback is asked only after an
+ * answer.
+ */
+export async function loadTeamPlayers(baseUrl: string, teamId: number): Promise<TeamPlayer[]> {
+  const first = await serviceHttp().get(scriptUrl(baseUrl, API), { query: teamPlayersQuery(teamId), timeoutMs: TEAM_PLAYERS_TIMEOUT_MS });
+  if (first.status === 200) {
+    const decoded: unknown = JSON.parse(first.body);
+    const rows = isStringKeyedMap(decoded) && decoded.status === 'success' ? copyRows(decoded.data ?? [], 'the team players') : [];
+    if (rows.length > 0) return rows.map(parseTeamPlayer);
+  }
+  const fallback = await serviceHttp().get(scriptUrl(baseUrl, 'create_match(1).php'), { query: [['get_players', '1'], ['team_id', teamId]], timeoutMs: TEAM_PLAYERS_TIMEOUT_MS });
+  if (fallback.status !== 200) return [];
+  return copyRows(JSON.parse(fallback.body), 'the player list').map(parseTeamPlayer);
 }

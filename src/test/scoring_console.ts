@@ -78,7 +78,7 @@ export async function answerOverlay(ctx: TestContext, name: string, result?: unk
 /** The texts of every snack bar shown or waiting. */
 export const snackTexts = (ctx: TestContext): string[] => ctx.messenger.history.concat(ctx.messenger.pending).map((b) => b.message);
 
-/** What the transport makes of a reply map for a console stand-in: none, the queued marker (`queued_offline` true) or the accepted answer. */
+/** What the transport makes of a reply map for a console stand-in: none, queued (`queued_offline` true) or the accepted answer. */
 export function actionOutcome(reply: JsonMap | null, body: ScoringActionBody): ActionOutcome | null {
   if (reply == null) return null;
   return reply.queued_offline === true ? { kind: 'queued', body } : { kind: 'accepted', answer: actionAnswerOf(reply) };

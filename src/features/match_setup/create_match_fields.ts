@@ -8,6 +8,7 @@ import { serviceBaseUrl } from '../../config/api_config';
 import type { FormReply } from '../../services/match_form_client';
 import type { ScreenContext } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_controller';
+import type { TeamPlayer } from '../../util/team_player';
 import type { TimeOfDay } from './form_values';
 
 type Row = Record<string, unknown>;
@@ -41,7 +42,7 @@ export interface FormCalls {
 export class TeamSide {
   teamId: number | null = null;
   teamName = '';
-  squad: Row[] = [];
+  squad: TeamPlayer[] = [];
   /** Playing XI or Starting 7, in the order chosen. */
   playingUnit = new Set<number>();
   /** Kabaddi bench. */

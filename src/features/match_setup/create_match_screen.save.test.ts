@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../../config/api_config';
 import { MemoryHttp, type MemoryHandler, type MemoryReply, type MemoryRequest } from '../../platform/http';
 import { createTestContext, type TestContext } from '../../test/context';
+import { parseTeamPlayer } from '../../util/team_player';
 import { _CreateMatchScreenState as State, type CreateMatchScreenProps } from './create_match_screen';
 import type { TeamSide } from './create_match_fields';
 import { _computeBowlerMaxOvers, _updateBowlerMaxOversFromTotal, cleanReplyBody } from './cricket_form';
@@ -96,7 +97,7 @@ describe('the checks of the two sides', () => {
     ['kabaddi: Team 1 raider off the mat', 'kabaddi', ['schedule'], (s) => (s._team1.keeperOrRaiderId = 199), M.team1Raider],
     ['kabaddi: Team 2 raider off the mat', 'kabaddi', ['schedule'], (s) => (s._team2.keeperOrRaiderId = 299), M.team2Raider],
     ['kabaddi: Team 1 has squad players off the mat and no bench', 'kabaddi', ['schedule'], (s) => s._team1.squad.push({ id: 108, name: 'P108' }), M.team1Bench],
-    ['kabaddi: Team 2 the same', 'kabaddi', ['toss'], (s) => s._team2.squad.push({ id: '208', name: 'P208' }), M.team2Bench],
+    ['kabaddi: Team 2 the same', 'kabaddi', ['toss'], (s) => s._team2.squad.push(parseTeamPlayer({ id: '208', name: 'P208' })), M.team2Bench],
     ['kabaddi: a bench player on the mat', 'kabaddi', ['schedule'], (s) => (s._team2.substitutes = new Set([201])), M.benchOnMat],
     ['kabaddi: exactly 7 in the squad and no bench', 'kabaddi', ['schedule', 'toss'], () => {}, null],
     ['kabaddi: no powerplay is asked', 'kabaddi', ['toss'], (s) => (s._powerplayConfigured = false), null],
@@ -252,7 +253,7 @@ describe('the kabaddi save', () => {
     const lineupB = Object.fromEntries(form(b));
     expect([lineupB.team_slot, lineupB.selected_raider, (JSON.parse(lineupB.players_json) as unknown[]).length]).toEqual(['B', '', 7]);
     // A raider missing from the squad's rows is sent as no name.
-    const ghost = Object.fromEntries(_kabaddiLineupFields(77, new Set([201]), [{ player_id: '201', name: 'P201' }], 999, new Set(), 11, 'B'));
+    const ghost = Object.fromEntries(_kabaddiLineupFields(77, new Set([201]), [parseTeamPlayer({ player_id: '201', name: 'P201' })], 999, new Set(), 11, 'B'));
     expect([ghost.selected_raider, JSON.parse(ghost.players_json)]).toEqual(['', [{ player_id: 201, player_name: 'P201', jersey_no: '', is_on_mat: true, squad_order: 1 }]]);
   });
 

@@ -190,7 +190,8 @@ describe('an existing cricket match', () => {
     s._team2.captainId = null;
     const sel = s._initialSelectionFor(2)!;
     expect(sel.captainId).toBe(0);
-    sel.squadPlayers[0].name = 'changed';
+    // The player records are read-only: the list is what is copied.
+    sel.squadPlayers.length = 0;
     sel.playingXiIds.add(1);
     expect([s._team2.squad[0].name, s._team2.playingUnit.has(1)]).toEqual(['P200', false]);
     s._team1.teamId = null;

@@ -164,7 +164,7 @@ export class _CreateMatchScreenState extends FormState {
     return {
       teamId: s.teamId,
       teamName: s.teamName,
-      squadPlayers: s.squad.map((r) => ({ ...r })),
+      squadPlayers: [...s.squad],
       playingXiIds: new Set(s.playingUnit),
       substituteIds: new Set(s.substitutes),
       captainId: s.captainId ?? 0,
@@ -207,7 +207,7 @@ export class _CreateMatchScreenState extends FormState {
       const s = this._side(side);
       s.teamId = result.teamId;
       s.teamName = result.teamName;
-      s.squad = result.squadPlayers.map((r) => ({ ...r }));
+      s.squad = [...result.squadPlayers];
       s.playingUnit = new Set(result.playingXiIds);
       s.substitutes = new Set(result.substituteIds);
       s.impactPlayers = new Set(result.impactPlayerIds);

@@ -4,7 +4,7 @@
 
 import { saveCricketMatch, type FormReply } from '../../services/match_form_client';
 import { authHeaders } from '../../services/session';
-import { loadTeamPlayerRows } from '../../services/team_player_rows';
+import { loadTeamPlayers } from '../../services/team_client';
 import { showDialog } from '../../ui/dialogs';
 import type { TextEditingController } from '../../ui/text_controller';
 import { copyRows, ScreenFailure } from '../../util/failure';
@@ -138,7 +138,7 @@ function _applyMatchSetup(form: CricketForm, d: Row): void {
 }
 
 async function _loadPlayersForTeam(form: CricketForm, teamId: number, side: 1 | 2): Promise<void> {
-  const rows = await loadTeamPlayerRows(form._baseUrl, teamId);
+  const rows = await loadTeamPlayers(form._baseUrl, teamId);
   form.setState(() => (sideOf(form, side).squad = rows));
 }
 

@@ -68,10 +68,7 @@ function kabaddiSetupFailure(f: Sides): string | null {
   if (b.keeperOrRaiderId != null && !b.playingUnit.has(b.keeperOrRaiderId)) return M.team2Raider;
   const needsBench = (s: TeamSide) =>
     s.substitutes.size === 0 &&
-    s.squad.some((r) => {
-      const id = _toInt(r.id);
-      return id != null && !s.playingUnit.has(id);
-    });
+    s.squad.some((r) => r.id != null && !s.playingUnit.has(r.id));
   if (needsBench(a)) return M.team1Bench;
   if (needsBench(b)) return M.team2Bench;
   const benchOnMat = (s: TeamSide) => [...s.substitutes].some((id) => s.playingUnit.has(id));

@@ -2,8 +2,7 @@
 // centre's readers) and the small value types of its fields.
 
 import { intOrNull, textOf } from '../../util/read';
-
-type Row = Record<string, unknown>;
+import type { TeamPlayer } from '../../util/team_player';
 
 export interface TimeOfDay {
   hour: number;
@@ -31,11 +30,14 @@ export function _toRangeNullable(value: number | null, max: number): number | nu
   return Math.min(Math.max(value, 0), max);
 }
 
-/** The name of the first row whose id (else `player_id`) is `id`; "-" when none. */
-export function _playerNameById(rows: Row[], id: number | null): string {
+/** A squad player's id: its `id`, else its `player_id`; none when neither reads. */
+export const squadIdOf = (p: TeamPlayer): number | null => p.id ?? p.playerId ?? null;
+
+/** The name of the first player whose id (else `player_id`) is `id`; "-" when none. */
+export function _playerNameById(rows: readonly TeamPlayer[], id: number | null): string {
   if (id == null) return '-';
-  const row = rows.find((r) => (_toInt(r.id) ?? _toInt(r.player_id)) === id);
-  return row ? _toText(row.name) : '-';
+  const row = rows.find((r) => squadIdOf(r) === id);
+  return row ? (row.name ?? '') : '-';
 }
 
 export function _formatTime24Hour(t: TimeOfDay | null): string {

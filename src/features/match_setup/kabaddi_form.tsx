@@ -9,7 +9,8 @@ import { isStringKeyedMap } from '../../util/read';
 import { onDemand } from '../../widgets/on_demand';
 import { sideOf, type FormCalls, type FormHost, type MatchFormFields } from './create_match_fields';
 import { CREATE_MATCH_MESSAGES as M, type SubmitAction } from './form_texts';
-import { _formatTime24Hour, _isTruthy, _playerNameById, _toInt, _toText, isoDate } from './form_values';
+import type { TeamPlayer } from '../../util/team_player';
+import { _formatTime24Hour, _isTruthy, _playerNameById, _toInt, _toText, isoDate, squadIdOf } from './form_values';
 
 const KabaddiScoringScreen = onDemand(() => import('../kabaddi_scoring/kabaddi_scoring_screen').then((m) => m.KabaddiScoringScreen));
 
@@ -86,13 +87,13 @@ export async function _submitKabaddiForm(form: KabaddiForm, action: SubmitAction
 }
 
 /** One side's lineup: the squad rows on the mat or on the bench, in squad order. */
-export function _kabaddiLineupFields(matchId: number, onMat: Set<number>, squad: Row[], raiderId: number | null, bench: Set<number>, teamId: number, slot: 'A' | 'B'): [string, string][] {
+export function _kabaddiLineupFields(matchId: number, onMat: Set<number>, squad: TeamPlayer[], raiderId: number | null, bench: Set<number>, teamId: number, slot: 'A' | 'B'): [string, string][] {
   const selected = new Set([...onMat, ...bench]);
-  const players: Record<string, unknown>[] = [];
+  const players: { player_id: number; player_name: string; jersey_no: string; is_on_mat: boolean; squad_order: number }[] = [];
   squad.forEach((row, i) => {
-    const id = _toInt(row.id) ?? _toInt(row.player_id) ?? 0;
+    const id = squadIdOf(row) ?? 0;
     if (!selected.has(id)) return;
-    players.push({ player_id: id, player_name: _toText(row.name), jersey_no: _toText(row.jersey_no), is_on_mat: onMat.has(id), squad_order: i + 1 });
+    players.push({ player_id: id, player_name: row.name ?? '', jersey_no: row.jersey_no ?? '', is_on_mat: onMat.has(id), squad_order: i + 1 });
   });
   const raider = _playerNameById(squad, raiderId);
   return [
@@ -104,7 +105,7 @@ export function _kabaddiLineupFields(matchId: number, onMat: Set<number>, squad:
   ];
 }
 
-async function _saveKabaddiLineup(form: KabaddiForm, matchId: number, onMat: Set<number>, squad: Row[], raiderId: number | null, bench: Set<number>, teamId: number, slot: 'A' | 'B'): Promise<void> {
+async function _saveKabaddiLineup(form: KabaddiForm, matchId: number, onMat: Set<number>, squad: TeamPlayer[], raiderId: number | null, bench: Set<number>, teamId: number, slot: 'A' | 'B'): Promise<void> {
   const fields = _kabaddiLineupFields(matchId, onMat, squad, raiderId, bench, teamId, slot);
   const res = await postKabaddiForm(form._baseUrl, 'save_lineup', fields, await authHeaders(form.context.platform), KABADDI_TIMEOUT_MS);
   _kabaddiReply(res, M.lineupFailed);
@@ -144,8 +145,9 @@ export async function _loadExistingKabaddiMatch(form: KabaddiForm): Promise<void
 
 function _hydrateKabaddiTeamFromLineup(form: KabaddiForm, rows: Row[], teamId: number | null, teamName: string, side: 1 | 2): void {
   const idOf = (r: Row) => _toInt(r.player_id) ?? _toInt(r.id);
-  const squad = rows.map((r) => ({
-    id: idOf(r) ?? 0,
+  const ids = rows.map((r) => idOf(r) ?? 0);
+  const squad = rows.map((r, i): TeamPlayer => ({
+    id: ids[i],
     name: _toText(r.player_name) !== '' ? _toText(r.player_name) : _toText(r.name),
     jersey_no: _toText(r.jersey_no),
     role: '',
@@ -153,7 +155,7 @@ function _hydrateKabaddiTeamFromLineup(form: KabaddiForm, rows: Row[], teamId: n
   const onMat = new Set<number>();
   const bench = new Set<number>();
   rows.forEach((r, i) => {
-    const id = squad[i].id;
+    const id = ids[i];
     if (id <= 0) return;
     (_isTruthy(r.is_on_mat) ? onMat : bench).add(id);
   });

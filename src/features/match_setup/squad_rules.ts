@@ -3,13 +3,14 @@
 // route's sport; a move works on the fields it names and redraws through `setState`.
 
 import { intOrNull, textOf } from '../../util/read';
+import type { TeamPlayer } from '../../util/team_player';
 
 type Row = Record<string, unknown>;
 
 export interface TeamSquadSelectionResult {
   teamId: number;
   teamName: string;
-  squadPlayers: Record<string, unknown>[];
+  squadPlayers: TeamPlayer[];
   /** The Playing XI (cricket) or the Starting 7 (kabaddi), in the order chosen. */
   playingXiIds: Set<number>;
   /** Kabaddi: the bench; cricket: always empty. */
@@ -50,7 +51,7 @@ export const MAX_IMPACT_PLAYERS = 5;
 export function squadStartFields() {
   return {
     _teams: [] as Row[],
-    _players: [] as Row[],
+    _players: [] as TeamPlayer[],
     _selectedTeamId: null as number | null,
     _selectedTeamName: '',
     _selectedXi: new Set<number>(),
@@ -126,22 +127,16 @@ export function _shownTab(w: SquadSport, active: _TeamSquadTab): _TeamSquadTab {
 
 type Squad = Pick<SquadFields, '_players' | '_selectedXi'>;
 
-export function _playingXiPlayers(f: Squad): Row[] {
-  return f._players.filter((p) => {
-    const id = _toInt(p.id);
-    return id != null && f._selectedXi.has(id);
-  });
+export function _playingXiPlayers(f: Squad): TeamPlayer[] {
+  return f._players.filter((p) => p.id != null && f._selectedXi.has(p.id));
 }
 
-export function _benchPlayers(f: Squad): Row[] {
-  return f._players.filter((p) => {
-    const id = _toInt(p.id);
-    return id == null || !f._selectedXi.has(id);
-  });
+export function _benchPlayers(f: Squad): TeamPlayer[] {
+  return f._players.filter((p) => p.id == null || !f._selectedXi.has(p.id));
 }
 
-export function _impactCandidates(f: Squad & Pick<SquadFields, '_twelfthManId'>): Row[] {
-  return _benchPlayers(f).filter((p) => _toInt(p.id) !== f._twelfthManId);
+export function _impactCandidates(f: Squad & Pick<SquadFields, '_twelfthManId'>): TeamPlayer[] {
+  return _benchPlayers(f).filter((p) => (p.id ?? null) !== f._twelfthManId);
 }
 
 /** The teams offered: not the other side's, matching the search. */
@@ -155,16 +150,16 @@ export function _filteredTeams(teams: Row[], excludedTeamId: number | null, sear
 }
 
 /** The rows of a tab's list that match the player search. */
-export function _filteredPlayers(search: string, rows: Row[]): Row[] {
+export function _filteredPlayers(search: string, rows: TeamPlayer[]): TeamPlayer[] {
   const q = search.trim().toLowerCase();
-  return q === '' ? rows : rows.filter((r) => text(r.name).toLowerCase().includes(q));
+  return q === '' ? rows : rows.filter((r) => (r.name ?? '').toLowerCase().includes(q));
 }
 
-/** The name of the first player row whose id is `id`; "-" for none or when no row has it. */
-export function _playerNameById(rows: Row[], id: number | null): string {
+/** The name of the first player whose id is `id`; "-" for none or when no row has it. */
+export function _playerNameById(rows: TeamPlayer[], id: number | null): string {
   if (id == null) return '-';
-  const row = rows.find((r) => _toInt(r.id) === id);
-  return row ? text(row.name) : '-';
+  const row = rows.find((r) => r.id === id);
+  return row ? (row.name ?? '') : '-';
 }
 
 // Selection moves ------------------------------------------------------------
@@ -174,7 +169,7 @@ type Sets = Pick<SquadFields, '_selectedXi' | '_selectedSubstitutes' | '_selecte
 
 /** What a selection move works on: the selection, the sport and the redraw. */
 export interface SquadMoves extends Roles, Sets {
-  _players: Row[];
+  _players: TeamPlayer[];
   readonly widget: SquadSport;
   setState(fn: () => void): void;
 }
@@ -199,8 +194,8 @@ export function _toggleXiPlayer(s: SquadMoves, id: number): void {
 
 export function _selectFirstEleven(s: SquadMoves): void {
   const ids = s._players
-    .map((p) => _toInt(p.id))
-    .filter((id): id is number => id != null)
+    .map((p) => p.id)
+    .filter((id) => id != null)
     .slice(0, _playingUnitCount(s.widget));
   const xi = new Set(ids);
   s.setState(() => {
@@ -274,7 +269,7 @@ export function _saveProblem(s: Saved): string | null {
     s.setState(() => {
       for (const id of s._selectedXi) s._selectedSubstitutes.delete(id);
     });
-    const bench = new Set(_benchPlayers(s).map((p) => _toInt(p.id)).filter((id): id is number => id != null));
+    const bench = new Set(_benchPlayers(s).map((p) => p.id).filter((id) => id != null));
     if (bench.size > 0 && s._selectedSubstitutes.size === 0) return SQUAD_MESSAGES.selectSubstitutes;
     if ([...s._selectedSubstitutes].some((id) => !bench.has(id))) return 'Substitutes must stay outside ' + _playingUnitLabel(w);
     return null;
@@ -291,7 +286,7 @@ export function _result(s: Saved): TeamSquadSelectionResult {
   return {
     teamId: s._selectedTeamId!,
     teamName: s._selectedTeamName,
-    squadPlayers: s._players.map((row) => ({ ...row })),
+    squadPlayers: [...s._players],
     playingXiIds: new Set(s._selectedXi),
     substituteIds: kabaddi ? new Set(s._selectedSubstitutes) : new Set(),
     captainId: s._captainId ?? 0,

@@ -22,6 +22,7 @@ import SearchIcon from '@mui/icons-material/Search';
 import type { ReactNode } from 'react';
 import { BoundTextField, type BoundTextFieldProps } from '../../widgets/bound_text_field';
 import type { TextEditingController } from '../../ui/text_controller';
+import type { TeamPlayer } from '../../util/team_player';
 import {
   MAX_IMPACT_PLAYERS,
   _benchPlayers,
@@ -43,7 +44,6 @@ import {
   _showImpactTab,
   _shownTab,
   _tabs,
-  _toInt,
   _toggleImpactPlayer,
   _toggleSubstitute,
   _toggleXiPlayer,
@@ -198,9 +198,9 @@ function _buildTabBar({ s }: { s: S }) {
   );
 }
 
-function _buildSelectableTile(props: { row: Record<string, unknown>; chosen: boolean; enabled: boolean; badge: string; onTap: (id: number) => void }) {
-  const id = _toInt(props.row.id) ?? 0;
-  const role = text(props.row.role);
+function _buildSelectableTile(props: { row: TeamPlayer; chosen: boolean; enabled: boolean; badge: string; onTap: (id: number) => void }) {
+  const id = props.row.id ?? 0;
+  const role = props.row.role ?? '';
   return (
     <Card
       variant="outlined"
@@ -213,7 +213,7 @@ function _buildSelectableTile(props: { row: Record<string, unknown>; chosen: boo
         sx={{ width: '100%', p: 1.25, justifyContent: 'flex-start', gap: 1, textAlign: 'left' }}
       >
         <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontWeight: 700 }}>{text(props.row.name)}</Typography>
+          <Typography sx={{ fontWeight: 700 }}>{props.row.name ?? ''}</Typography>
           {role !== '' ? <Typography variant="caption" color="text.secondary">{role}</Typography> : null}
         </Box>
         {props.chosen ? <Typography variant="caption" color="primary">{props.badge}</Typography> : null}
@@ -223,12 +223,12 @@ function _buildSelectableTile(props: { row: Record<string, unknown>; chosen: boo
   );
 }
 
-function TileList(props: { rows: Record<string, unknown>[]; empty: string; chosen: (id: number) => boolean; enabled: (id: number, chosen: boolean) => boolean; badge: string; onTap: (id: number) => void }) {
+function TileList(props: { rows: TeamPlayer[]; empty: string; chosen: (id: number) => boolean; enabled: (id: number, chosen: boolean) => boolean; badge: string; onTap: (id: number) => void }) {
   if (props.rows.length === 0) return <Typography color="text.secondary" sx={{ p: 1 }}>{props.empty}</Typography>;
   return (
     <Stack spacing={1}>
       {props.rows.map((row, i) => {
-        const id = _toInt(row.id) ?? 0;
+        const id = row.id ?? 0;
         const chosen = props.chosen(id);
         return <_buildSelectableTile key={`${id}-${i}`} row={row} chosen={chosen} enabled={props.enabled(id, chosen)} badge={props.badge} onTap={props.onTap} />;
       })}
@@ -236,7 +236,7 @@ function TileList(props: { rows: Record<string, unknown>[]; empty: string; chose
   );
 }
 
-function _buildSingleSelectList(props: { s: S; rows: Record<string, unknown>[]; value: number | null; onTap: (id: number) => void; empty: string }) {
+function _buildSingleSelectList(props: { s: S; rows: TeamPlayer[]; value: number | null; onTap: (id: number) => void; empty: string }) {
   return <TileList rows={_filteredPlayers(props.s._playerSearchController.text, props.rows)} empty={props.empty} chosen={(id) => id === props.value} enabled={() => true} badge="Selected" onTap={props.onTap} />;
 }
 

@@ -12,9 +12,9 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useSyncExternalStore } from 'react';
-import { loadTeamPlayerRows } from '../../services/team_player_rows';
 import { addSquadPlayer, addTournamentTeam, readFormScript } from '../../services/match_form_client';
 import { authHeaders } from '../../services/session';
+import { loadTeamPlayers } from '../../services/team_client';
 import { lookupUserNameByPhone } from '../../services/user_lookup';
 import { askBeforeLeaving, KeptForm } from '../../widgets/discard_dialog';
 import type { PickedImage } from '../../platform/images';
@@ -123,10 +123,10 @@ export class _TeamSquadSelectionScreenState extends screenStateWithFields<TeamSq
       this._error = null;
     });
     try {
-      const rows = await loadTeamPlayerRows(this.widget.baseUrl, teamId);
+      const rows = await loadTeamPlayers(this.widget.baseUrl, teamId);
       // A load for a team no longer chosen (changed or replaced meanwhile) changes nothing.
       if (this._selectedTeamId !== teamId) return;
-      const known = new Set(rows.map((r) => _toInt(r.id)).filter((id): id is number => id != null));
+      const known = new Set(rows.map((r) => r.id).filter((id) => id != null));
       const keep = (set: Set<number>) => new Set([...set].filter((id) => known.has(id)));
       const role = (id: number | null) => (id != null && known.has(id) ? id : null);
       // Dropping players the team no longer has is not the user's change.

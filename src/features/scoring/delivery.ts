@@ -157,7 +157,7 @@ async function underLock(c: DeliveryConsole, key: string, work: () => Promise<vo
 
 /**
  * Submits one delivery: with the preview, the console shows it at once and the state from before
- * the tap comes back if the service refuses. Gives the reply, the queued marker or null.
+ * the tap comes back if the service refuses. Gives the accepted answer, the queued outcome or null.
  */
 export async function submitDeliveryAction(
   c: DeliveryConsole,

@@ -86,6 +86,12 @@ describe('a cricket tournament', () => {
     expect(Object.keys(saved)).toEqual(['tournament', 'teams', 'gallery', 'matchesLive', 'matchesUpcoming', 'matchesPast', 'userRole', 'savedAt']);
     expect([saved.userRole, saved.savedAt]).toEqual(['admin', s._offline.savedAt]);
     expect(s._offline.savedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?$/);
+    // The matches are read as typed records and saved as the service sent them.
+    const { data } = (await (await fetch(req.url, { headers: { Authorization: `Bearer ${demo.token}` } })).json()) as { data: Record<string, unknown> };
+    expect([saved.matchesLive, saved.matchesUpcoming, saved.matchesPast]).toEqual([data.matches_live, data.matches_upcoming, data.matches_past]);
+    const matches = [...s.matchesLive, ...s.matchesUpcoming, ...s.matchesPast];
+    expect(matches.length).toBeGreaterThan(0);
+    expect(matches.every((m) => typeof m.id === 'number' && typeof m.team1_id === 'number')).toBe(true);
   });
 
   it('asks for the header’s picture as soon as the bundle is in', async () => {
@@ -109,12 +115,19 @@ describe('a cricket tournament', () => {
 
 describe('a kabaddi tournament', () => {
   it('opened with an empty sport starts with six tabs and goes to five, the matches from the kabaddi script', async () => {
-    const ctx = await prepare(via());
+    const http = via();
+    const ctx = await prepare(http);
     const s = open(ctx, kabaddiId, '');
     expect(s._mainTabController.length).toBe(6);
-    await untilSettled(() => !s._isLoading);
+    await untilSettled(() => !s._isLoading && s._offline.hasCopy);
     expect(s._mainTabController.length).toBe(5);
     expect([s.matchesLive, s.matchesUpcoming, s.matchesPast].map((l) => l.map((m) => String(m.status)))).toEqual([['live'], ['scheduled'], ['completed']]);
+    // The kabaddi rows are saved as the kabaddi script sent them.
+    const listUrl = http.requests.find((r) => r.url.includes('action=get_matches'))!.url;
+    const { data } = (await (await fetch(listUrl)).json()) as { data: { status: string }[] };
+    const saved = JSON.parse((await ctx.platform.preferences.getString(`tournament_snapshot_${kabaddiId}`))!);
+    const byStatus = (status: string) => data.filter((m) => m.status === status);
+    expect([saved.matchesLive, saved.matchesUpcoming, saved.matchesPast]).toEqual([byStatus('live'), byStatus('scheduled'), byStatus('completed')]);
     expect(s._kabaddiSummary).toMatchObject({ totalMatches: 3, liveMatches: 1, completedMatches: 1 });
   });
 
