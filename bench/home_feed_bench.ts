@@ -91,13 +91,20 @@ function copyBalls(db: DB, from: BuiltMatch, to: BuiltMatch): void {
 const GROWTH = [50, 200, 1000];
 const LONG_TASK_MS = 200;
 
-/** Marks the time its match sections are painted: the frame after they are in the page. */
-const PAINT_WATCH = `window.__longest = 0;
-  new PerformanceObserver((l) => { for (const e of l.getEntries()) window.__longest = Math.max(window.__longest, e.duration); }).observe({ type: 'longtask', buffered: true });
+/** The console line the page writes once its match sections are painted: the time and the longest task before. */
+const PAINTED = '[bench] painted ';
+
+/**
+ * Marks the time its match sections are painted (the frame after they are in the page) in a
+ * console line, so that the bench waits for it without running a script of its own in the page
+ * (the driver's waits would put theirs on the page's main thread while it loads).
+ */
+const PAINT_WATCH = `let longest = 0;
+  new PerformanceObserver((l) => { for (const e of l.getEntries()) longest = Math.max(longest, e.duration); }).observe({ type: 'longtask', buffered: true });
   new MutationObserver((_, o) => {
     if (!document.querySelector('[data-testid="match-sections"]')) return;
     o.disconnect();
-    requestAnimationFrame(() => setTimeout(() => { window.__painted = performance.now(); }, 0));
+    requestAnimationFrame(() => setTimeout(() => console.log('${PAINTED}' + performance.now() + ' ' + longest), 0));
   }).observe(document, { subtree: true, childList: true });`;
 
 /**
@@ -129,9 +136,9 @@ async function coldLoad(page: Page, cdp: CDPSession, path: string): Promise<Cold
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
+    const line = page.waitForEvent('console', { predicate: (m) => m.text().startsWith(PAINTED), timeout: 120_000 });
     await page.goto(path);
-    await page.waitForFunction(() => typeof (window as unknown as { __painted?: number }).__painted === 'number', undefined, { timeout: 120_000 });
-    const [painted, longest] = await page.evaluate(() => [(window as unknown as { __painted: number }).__painted, (window as unknown as { __longest: number }).__longest]);
+    const [painted, longest] = (await line).text().slice(PAINTED.length).split(' ').map(Number);
     return { painted, longest };
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

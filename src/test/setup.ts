@@ -82,3 +82,10 @@ afterAll(async () => {
     throw new Error(`${errors.length} unhandled error${errors.length === 1 ? '' : 's'} while the file ran: ${errors.join('; ')}`);
   }
 });
+
+// A page's first frame may wait on a chunk of its own that the runner compiles on first import,
+// which a loaded machine takes seconds to do: the DOM tests' waits allow for that.
+if (typeof document !== 'undefined') {
+  const { configure } = await import('@testing-library/react');
+  configure({ asyncUtilTimeout: 10_000 });
+}

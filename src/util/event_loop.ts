@@ -5,3 +5,17 @@
 export function yieldToEventLoop(): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, 0));
 }
+
+interface Scheduler {
+  yield(): Promise<void>;
+}
+
+/**
+ * Gives way to the page's input and frames where the browser offers to (`scheduler.yield`), and
+ * carries on at once elsewhere: long work split at it lets the page paint and answer between its
+ * parts, and resumes ahead of other waiting tasks.
+ */
+export function yieldToPage(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: Partial<Scheduler> }).scheduler;
+  return typeof scheduler?.yield === 'function' ? scheduler.yield() : Promise.resolve();
+}

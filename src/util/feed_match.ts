@@ -9,7 +9,7 @@
 // (`changedFeedMatch`), so a saved copy keeps every key.
 
 import { intOrNull, intOrTruncated, isPresent, isStringKeyedMap, readInt, textOf, type JsonMap } from './read';
-import { keepSource, storedForm, textsOf } from './source_record';
+import { changedForm, keepSource, storedForm, textsOf } from './source_record';
 
 const INT_KEYS = ['id', 'tournament_id', 'team1_id', 'team2_id', 'team1_regular_innings_no', 'team2_regular_innings_no', 'team_a_id', 'team_b_id'] as const;
 
@@ -101,34 +101,50 @@ function inningsScoresOf(value: unknown): Map<number, InningsFigures> | null {
 
 type Writable = { -readonly [K in keyof FeedMatch]: FeedMatch[K] };
 
-/** Reads the ids, points, texts and result of `raw` into `row` (those of `only`, when given): a key `raw` lacks or cannot give is taken out. */
-function readFlat(row: Writable, raw: JsonMap, only?: ReadonlySet<string>): void {
-  for (const key of INT_KEYS) {
-    if (only && !only.has(key)) continue;
-    const n = intOrNull(raw[key]);
-    if (n != null) row[key] = n;
-    else delete row[key];
+/** How each flat key of a row is read. */
+const KEY_KINDS: ReadonlyMap<string, 'int' | 'points' | 'text' | 'result'> = new Map([
+  ...INT_KEYS.map((k) => [k, 'int'] as const),
+  ...POINTS_KEYS.map((k) => [k, 'points'] as const),
+  ...TEXT_KEYS.map((k) => [k, 'text'] as const),
+  ['match_result', 'result'] as const,
+]);
+
+/**
+ * Reads the ids, points, texts and result among `keys` of `raw` into `row`: a key `raw` lacks or
+ * cannot give is taken out. Only the keys asked for are looked at, so a row that carries few of
+ * the keys, or a change of a few, costs only those.
+ */
+function readFlat(row: Writable, raw: JsonMap, keys: Iterable<string>): void {
+  const out = row as Record<string, unknown>;
+  for (const key of keys) {
+    const value = raw[key];
+    switch (KEY_KINDS.get(key)) {
+      case 'int': {
+        const n = intOrNull(value);
+        if (n != null) out[key] = n;
+        else delete out[key];
+        break;
+      }
+      case 'points':
+        if (isPresent(value)) out[key] = readInt(value);
+        else delete out[key];
+        break;
+      case 'text':
+        if (isPresent(value)) out[key] = textOf(value);
+        else delete out[key];
+        break;
+      case 'result':
+        if (isStringKeyedMap(value)) row.result = textsOf(value, ['winner_team_name', 'win_margin']);
+        else delete row.result;
+        break;
+    }
   }
-  for (const key of POINTS_KEYS) {
-    if (only && !only.has(key)) continue;
-    if (isPresent(raw[key])) row[key] = readInt(raw[key]);
-    else delete row[key];
-  }
-  for (const key of TEXT_KEYS) {
-    if (only && !only.has(key)) continue;
-    if (isPresent(raw[key])) row[key] = textOf(raw[key]);
-    else delete row[key];
-  }
-  if (only && !only.has('match_result')) return;
-  const result = raw.match_result;
-  if (isStringKeyedMap(result)) row.result = textsOf(result, ['winner_team_name', 'win_margin']);
-  else delete row.result;
 }
 
 /** The match of `raw` with its ids, texts and innings read. */
 export function parseFeedMatch(raw: JsonMap): FeedMatch {
   const row: Writable = {};
-  readFlat(row, raw);
+  readFlat(row, raw, Object.keys(raw));
   const teams = inningsTeamsOf(raw.innings_team_map);
   if (teams) row.inningsTeams = teams;
   const scores = inningsScoresOf(raw.innings_scores);
@@ -146,9 +162,9 @@ export function storedFeedMatch(row: FeedMatch): JsonMap {
  * changed keys are read again: a feed of a thousand matches stamps each one as it arrives.
  */
 export function changedFeedMatch(row: FeedMatch, changes: JsonMap): FeedMatch {
-  const raw = { ...storedFeedMatch(row), ...changes };
+  const raw = changedForm(row, changes);
   if ('innings_team_map' in changes || 'innings_scores' in changes) return parseFeedMatch(raw);
-  const next: Writable = { ...row };
-  readFlat(next, raw, new Set(Object.keys(changes)));
+  const next: Writable = Object.assign({}, row);
+  readFlat(next, raw, Object.keys(changes));
   return keepSource(next, raw);
 }

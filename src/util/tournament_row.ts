@@ -6,7 +6,7 @@
 // again (`changedTournamentRow`), so a saved copy keeps every key.
 
 import { intOrNull, type JsonMap } from './read';
-import { idAndTexts, storedForm } from './source_record';
+import { changedForm, idAndTexts, storedForm } from './source_record';
 
 const TEXT_KEYS = [
   'name',
@@ -52,5 +52,5 @@ export function storedTournamentRow(row: TournamentRow): JsonMap {
 
 /** The tournament with `changes` made to the form it came in (a key it has keeps its place). */
 export function changedTournamentRow(row: TournamentRow, changes: JsonMap): TournamentRow {
-  return parseTournamentRow({ ...storedTournamentRow(row), ...changes });
+  return parseTournamentRow(changedForm(row, changes));
 }

@@ -135,7 +135,7 @@ it('rail cards read their state, and the tournaments rail offers five of seven, 
 it('offline at the first start: the launch view asks to connect, with nothing saved yet', async () => {
   await renderHome(serve({}), false);
   // The launch view comes in a chunk of its own, under the theme.
-  const view = await screen.findByTestId('home-offline');
+  const view = await screen.findByTestId('home-offline', undefined, { timeout: 10_000 });
   expect(within(view).getByRole('heading').textContent).toBe('Home feed is offline');
   expect(within(view).getByTestId('offline-explanation').textContent).toMatch(/^Connect to the internet to load live matches/);
   expect(within(view).getAllByTestId('offline-tile-value').map((e) => e.textContent)).toEqual(['Waiting for network', 'Not saved yet']);

@@ -11,11 +11,13 @@ import type { Platform } from '../../platform';
 import type { SavedCopy } from '../../ui/offline_page';
 import { errorText, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
 import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
-import { parseTeamRecord, storedTeamRecord, type TeamRecord } from '../../util/team_record';
+import { parseTeamRecord, type TeamRecord } from '../../util/team_record';
+import { changedForm } from '../../util/source_record';
+import { yieldToPage } from '../../util/event_loop';
 import { parseFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
 import { parseHighlight, type Highlight } from '../../util/highlight';
 import { parseTournamentRow, type TournamentRow } from '../../util/tournament_row';
-import { applySportOverrides, derivedMatchStatus, enrichMatchWithTeamNames, highlightsBySport, mapKabaddiMatch, readSportOverrides, serviceRoot, SPORT_OVERRIDES_KEY } from './feed_rules';
+import { applySportOverrides, derivedMatchStatus, enrichMatchWithTeamNames, highlightsBySport, mapKabaddiMatch, readSportOverrides, serviceRoot, SPORT_OVERRIDES_KEY, teamStamps } from './feed_rules';
 import type { HomeFields } from './home_fields';
 
 export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, feed: 15_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000 } as const;
@@ -154,6 +156,9 @@ export async function fetchMatches(p: FeedReadsPort): Promise<void> {
   try {
     const overrides = await _loadTournamentSportOverrides(platform);
     const feed = await getHomeFeed({ timeoutMs: HOME_TIMEOUTS.feed, only200: true });
+    // A season's feed is read, then stamped, in two tasks: both in one would hold the page too long.
+    await yieldToPage();
+    if (!latest()) return;
     const tournaments = applySportOverrides(feed.map((f) => f.tournament), overrides);
     const teams: TeamRecord[] = [];
     const matches: FeedMatch[] = [];
@@ -161,8 +166,9 @@ export async function fetchMatches(p: FeedReadsPort): Promise<void> {
     tournaments.forEach((t, i) => {
       const entry = feed[i];
       const stamp = { tournament_id: t.id, tournament_name: t.name, sport: t.sport };
-      teams.push(...entry.teams.map((team) => parseTeamRecord({ ...storedTeamRecord(team), ...stamp })));
-      for (const list of [entry.matchesLive, entry.matchesUpcoming, entry.matchesPast]) matches.push(...list.map((m) => enrichMatchWithTeamNames(m, entry.teams, root, stamp)));
+      teams.push(...entry.teams.map((team) => parseTeamRecord(changedForm(team, stamp))));
+      const stamps = teamStamps(entry.teams, root);
+      for (const list of [entry.matchesLive, entry.matchesUpcoming, entry.matchesPast]) matches.push(...list.map((m) => enrichMatchWithTeamNames(m, stamps, stamp)));
     });
     matches.push(...(await kabaddi));
     if (!latest()) return;

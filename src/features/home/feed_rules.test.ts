@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setServiceBaseUrl } from '../../config/api_config';
 import { createTestContext } from '../../test/context';
 import { _HomeScreenState } from './home_screen';
-import { enrichMatchWithTeamNames, mapKabaddiMatch, matchSections, readSportOverrides } from './feed_rules';
+import { enrichMatchWithTeamNames, mapKabaddiMatch, matchSections, readSportOverrides, teamStamps } from './feed_rules';
 import { parseFeedMatch, storedFeedMatch } from '../../util/feed_match';
 import { parseTeamRecord } from '../../util/team_record';
 import type { JsonMap } from '../../util/read';
@@ -195,7 +195,7 @@ describe('rows from the service', () => {
   it('names teams from the tournament, or "Team " and the id', () => {
     // A team that is not a record is passed over where the feed arrives.
     const teams = [{ id: '5', name: 'North Valley Lions', logo: 'uploads/nvl.png', abbr: null, short_name: 'nv' }].map(parseTeamRecord);
-    expect(enrichMatchWithTeamNames(parseFeedMatch({ team1_id: 5, team2_id: '12', team1_name: 'old' }), teams, root)).toMatchObject({
+    expect(enrichMatchWithTeamNames(parseFeedMatch({ team1_id: 5, team2_id: '12', team1_name: 'old' }), teamStamps(teams, root))).toMatchObject({
       team1_name: 'North Valley Lions',
       team1_logo: 'https://scores.example.org/uploads/nvl.png',
       team1_short: 'NV',
@@ -203,7 +203,7 @@ describe('rows from the service', () => {
       team2_logo: '',
       team2_short: 'T1',
     });
-    expect(enrichMatchWithTeamNames(parseFeedMatch({}), [], root)).toMatchObject({ team1_name: 'Team 0', team2_short: 'T0' });
+    expect(enrichMatchWithTeamNames(parseFeedMatch({}), teamStamps([], root))).toMatchObject({ team1_name: 'Team 0', team2_short: 'T0' });
   });
 
   it('maps a kabaddi row onto the match keys', () => {

@@ -120,11 +120,13 @@ export function tournamentPriority(matches: readonly FeedMatch[], tournaments: r
 }
 
 /**
- * The hero carousel's entries (copies, with `hero_type`): every live match, then every upcoming
+ * The hero carousel's entries (each its row with `hero_type`): every live match, then every upcoming
  * one, then, when that makes fewer than three, the first three completed ones.
  */
 export function heroMatches(live: readonly FeedMatch[], upcoming: readonly FeedMatch[], completed: readonly FeedMatch[]): HeroMatch[] {
-  const tagged = (rows: readonly FeedMatch[], hero_type: HeroType) => rows.map((r): HeroMatch => ({ ...r, hero_type }));
+  // Each entry stands on its row, which it takes its keys from: a feed of hundreds of live and
+  // upcoming matches copies none of them.
+  const tagged = (rows: readonly FeedMatch[], hero_type: HeroType) => rows.map((r) => Object.create(r, { hero_type: { value: hero_type, enumerable: true } }) as HeroMatch);
   const out = [...tagged(live, 'live'), ...tagged(upcoming, 'upcoming')];
   if (out.length < 3) out.push(...tagged(completed.slice(0, 3), 'completed'));
   return out;
@@ -209,20 +211,37 @@ export function deriveTeamShortLabel(short: unknown, teamName: unknown): string 
   return words.slice(0, 3).map((w) => [...w][0]).join('').toUpperCase();
 }
 
+/** What a match shows of one team of its tournament: its name, its logo's address and its short label. */
+export interface TeamStamp {
+  readonly name: string | undefined;
+  readonly logo: string;
+  readonly short: string;
+}
+
+/** A tournament's teams by id, each as its matches show it (of two with one id, the first). */
+export function teamStamps(teams: readonly TeamRecord[], root: string): ReadonlyMap<number, TeamStamp> {
+  const stamps = new Map<number, TeamStamp>();
+  for (const team of teams) {
+    if (team.id === undefined || stamps.has(team.id)) continue;
+    stamps.set(team.id, { name: team.name, logo: resolveMediaUrl(team.logo, root), short: deriveTeamShortLabel(team.abbr ?? team.short_name, team.name) });
+  }
+  return stamps;
+}
+
 /**
  * The match with `stamp` (its tournament's keys) and its teams' names, logos and short labels
- * written in, the teams found among the tournament's (one that is not there is "Team <id>",
- * without a logo).
+ * written in, the teams found among the tournament's (`teamStamps`; one that is not there is
+ * "Team <id>", without a logo).
  */
-export function enrichMatchWithTeamNames(match: FeedMatch, teams: readonly TeamRecord[], root: string, stamp: JsonMap = {}): FeedMatch {
-  const changes: JsonMap = { ...stamp };
+export function enrichMatchWithTeamNames(match: FeedMatch, teams: ReadonlyMap<number, TeamStamp>, stamp: JsonMap = {}): FeedMatch {
+  const changes: JsonMap = Object.assign({}, stamp);
   for (const side of ['1', '2'] as const) {
     const id = match[`team${side}_id`] ?? 0;
-    const team = teams.find((t) => t.id === id);
+    const team = teams.get(id);
     const name = team ? team.name : `Team ${id}`;
     changes[`team${side}_name`] = name;
-    changes[`team${side}_logo`] = team ? resolveMediaUrl(team.logo, root) : '';
-    changes[`team${side}_short`] = deriveTeamShortLabel(team ? (team.abbr ?? team.short_name) : undefined, name);
+    changes[`team${side}_logo`] = team ? team.logo : '';
+    changes[`team${side}_short`] = team ? team.short : deriveTeamShortLabel(undefined, name);
   }
   return changedFeedMatch(match, changes);
 }

@@ -79,6 +79,7 @@ export const NAV_SCROLL_SLACK = 8;
 
 export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, HomeFields>(homeStartValues) {
   #gathering: ReturnType<typeof setTimeout> | null = null;
+  #heroes: { lists: readonly FeedMatch[][]; heroes: HeroMatch[] } | null = null;
   /** Whole loads under way: their answers are drawn together once the last is in. */
   #loadsUnderWay = 0;
   /** The saved feed, the connection and the numbered full loads (an older one saves no copy over a later one). */
@@ -434,8 +435,14 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
     return findTournamentForMatches(matches, this._tournaments);
   }
 
+  /** The hero entries are made again only when a match list has been replaced. */
   _getHeroMatches(): HeroMatch[] {
-    return heroMatches(this._liveMatches, this._upcomingMatches, this._completedMatches);
+    const lists = [this._liveMatches, this._upcomingMatches, this._completedMatches] as const;
+    const kept = this.#heroes;
+    if (kept && kept.lists.every((l, i) => l === lists[i])) return kept.heroes;
+    const heroes = heroMatches(...lists);
+    this.#heroes = { lists, heroes };
+    return heroes;
   }
 
   _groupMatchesByTournament(rows: FeedMatch[]): Map<string, FeedMatch[]> {

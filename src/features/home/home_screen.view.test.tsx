@@ -67,7 +67,7 @@ it('builds the lists afresh at each selection with the chosen sport and disposes
   const { s, ctx } = await renderHome();
   expect(screen.getByTestId('tournament-section-count').textContent).toBe('1 matches');
   await tap('Matches');
-  expect((await screen.findByTestId('matches-list')).textContent).toBe('Cricket');
+  expect((await screen.findByTestId('matches-list', undefined, { timeout: 10_000 })).textContent).toBe('Cricket');
   expect(screen.queryByTestId('home-feed')).toBeNull();
   await tap('Home');
   await waitFor(() => expect(life).toEqual(['matches Cricket built', 'matches Cricket disposed']));
@@ -76,7 +76,7 @@ it('builds the lists afresh at each selection with the chosen sport and disposes
   await act(async () => fireEvent.click(screen.getByRole('tab', { name: /Kabaddi/ })));
   expect(screen.getByTestId('no-matches').textContent).toContain('No Kabaddi matches available right now');
   await tap('Matches');
-  expect((await screen.findByTestId('matches-list')).textContent).toBe('Kabaddi');
+  expect((await screen.findByTestId('matches-list', undefined, { timeout: 10_000 })).textContent).toBe('Kabaddi');
   await tap('Tournament');
   // The list is its own chunk: the first load of it may take a while on a busy machine.
   expect(await screen.findByRole('heading', { name: 'Kabaddi Tournaments' }, { timeout: 15_000 })).toBeTruthy();

@@ -104,12 +104,18 @@ function ConnectivityChip({ chip, online }: { chip: string; online: boolean }) {
 }
 
 // The cards and the strip are drawn with plain elements and fixed styles, and each is drawn again
-// only when what it shows changes, so that a tap paints its preview within a frame.
+// only when what it shows changes, so that a tap paints its preview within a frame. The rows whose
+// texts a ball changes (the names, a batsman's figures, the bowler's line) are boxes of a fixed
+// height that take no size from what they hold, so writing them lays out those rows alone.
 
 const miniValueStyle: CSSProperties = { fontWeight: 700, fontSize: 14, lineHeight: 1.43 };
 const miniLabelStyle: CSSProperties = { fontSize: 12, lineHeight: 1.66, color: '#9e9e9e' };
+/** A batsman's figures, a value over its label: the two lines' heights. */
+const figuresRowStyle: CSSProperties = { display: 'flex', justifyContent: 'space-between', marginTop: 4, contain: 'strict', height: 14 * 1.43 + 12 * 1.66 };
+const bowlerLineStyle: CSSProperties = { fontSize: 14, lineHeight: 1.5, color: '#bdbdbd', whiteSpace: 'pre', contain: 'strict', height: 21 };
 const nameStyle: CSSProperties = { fontWeight: 700, minWidth: 0, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' };
-const rowStyle: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0 };
+/** A name's row: the name, its impact badges and the striker's bat. */
+const nameRowStyle: CSSProperties = { display: 'flex', alignItems: 'center', minWidth: 0, contain: 'strict', height: 24 };
 
 function _buildMiniStat(label: string, value: string, ref?: RefCallback<HTMLElement>) {
   return (
@@ -207,14 +213,14 @@ const BatsmanCard = memo(function BatsmanCard(p: BatsmanCardProps) {
         contain: 'content',
       }}
     >
-      <div style={rowStyle}>
+      <div style={nameRowStyle}>
         <span style={nameStyle} ref={p.live.ref(`${side}-name`)}>
           {p.name}
         </span>
         <ImpactBadges impactIn={p.impactIn} impactOut={p.impactOut} look="console" />
         {p.striker && strikerIcon}
       </div>
-      <div style={{ display: 'flex', justifyContent: 'space-between', marginTop: 4 }}>
+      <div style={figuresRowStyle}>
         {BATSMAN_FIGURES.map(([label, key]) => _buildMiniStat(label, p[key], p.live.ref(`${side}-${label}`)))}
       </div>
     </div>
@@ -240,14 +246,14 @@ const BowlerCard = memo(function BowlerCard(p: { live: LiveTexts; name: string; 
   return (
     <div data-testid="bowler-card" style={{ display: 'flex', alignItems: 'center', gap: 8, padding: 8, borderRadius: 8, background: '#152238', contain: 'content' }}>
       {bowlerIcon}
-      <div style={{ minWidth: 0 }}>
-        <div style={rowStyle}>
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={nameRowStyle}>
           <span style={nameStyle} ref={p.live.ref('bowler-name')}>
             {p.name}
           </span>
           <ImpactBadges impactIn={p.impactIn} impactOut={p.impactOut} look="console" />
         </div>
-        <div style={{ fontSize: 14, color: '#bdbdbd', whiteSpace: 'pre' }} ref={p.live.ref('bowler-line')}>
+        <div style={bowlerLineStyle} ref={p.live.ref('bowler-line')}>
           {p.line}
         </div>
       </div>

@@ -68,9 +68,12 @@ export function scorePanelTexts(v: ScorePanelView): Record<string, string> {
 }
 
 // Drawn with plain elements and fixed styles: the panel changes with every ball and its texts are
-// written within the frame of the tap.
+// written within the frame of the tap. The score's row and the figures' row are boxes of a fixed
+// height that take no size from what they hold, so a ball lays out those two rows alone.
 const statValueStyle: CSSProperties = { color: '#fff', fontWeight: 700, fontSize: 16, lineHeight: 1.5 };
 const captionStyle: CSSProperties = { fontSize: 12, lineHeight: 1.66, color: '#9e9e9e' };
+const scoreRowStyle: CSSProperties = { display: 'flex', justifyContent: 'center', alignItems: 'baseline', gap: 8, margin: '8px 0', contain: 'strict', height: 48 * 1.167 };
+const statsRowStyle: CSSProperties = { display: 'flex', justifyContent: 'space-evenly', contain: 'strict', height: 16 * 1.5 + 12 * 1.66 };
 
 export function _buildStatBox(label: string, value: string, live?: LiveTexts) {
   return (
@@ -92,7 +95,7 @@ export function ScorePanel({ fields, live }: { fields: ScorePanelFields; live?: 
         <span style={captionStyle}>vs</span>
         <span style={{ color: '#bdbdbd' }}>{fields._bowlingTeamName}</span>
       </div>
-      <div style={{ display: 'flex', justifyContent: 'center', alignItems: 'baseline', gap: 8, margin: '8px 0' }}>
+      <div style={scoreRowStyle}>
         <span style={{ fontSize: 48, fontWeight: 700, lineHeight: 1.167 }} data-testid="score-line" ref={live?.ref('score-line')}>
           {v.scoreLine}
         </span>
@@ -105,7 +108,7 @@ export function ScorePanel({ fields, live }: { fields: ScorePanelFields; live?: 
           <Chip color="warning" size="small" label={<span ref={live?.ref('chase')}>{v.chase}</span>} data-testid="chase-chip" />
         </div>
       )}
-      <div style={{ display: 'flex', justifyContent: 'space-evenly' }}>{v.boxes.map((b) => _buildStatBox(b.label, b.value, live))}</div>
+      <div style={statsRowStyle}>{v.boxes.map((b) => _buildStatBox(b.label, b.value, live))}</div>
     </div>
   );
 }
