@@ -12,8 +12,8 @@ import { parseHighlight, type Highlight } from '../util/highlight';
 import { parseMatchRow, type MatchRow } from '../util/match_row';
 import { parseTeamRecord, type TeamRecord } from '../util/team_record';
 import { parseTournamentRow, type TournamentRow } from '../util/tournament_row';
-import { intOrNull, isPresent, isStringKeyedMap, mapList, textOf } from '../util/read';
-import { getScript, recordsOf, uploadScript, type Answer, type CallOptions } from './service_call';
+import { intOrNull, isPresent, isStringKeyedMap, mapList, readInt, textOf, type JsonMap } from '../util/read';
+import { getScript, getScriptBody, recordsOf, uploadScript, type Answer, type CallOptions } from './service_call';
 
 const API = 'api.php';
 
@@ -83,6 +83,33 @@ export async function getHomeFeed(opts: CallOptions): Promise<HomeFeedTournament
 export async function getMatches(opts: CallOptions): Promise<MatchRow[]> {
   const { data } = await getScript(API, { action: 'get_matches' }, opts);
   return recordsOf(data, 'the match list').map(parseMatchRow);
+}
+
+/** A match as the standalone scorecard's picker lists it: its id (0 when unreadable) and its sides' names. */
+export interface MatchInfo {
+  id: number;
+  team1Name: string;
+  team2Name: string;
+}
+
+/** The picker entry of a match row: "Team 1" and "Team 2" for a missing name. */
+export function parseMatchInfo(row: JsonMap): MatchInfo {
+  const text = (v: unknown, missing: string) => (isPresent(v) ? String(v) : missing);
+  return { id: readInt(row.id), team1Name: text(row.team1_name, 'Team 1'), team2Name: text(row.team2_name, 'Team 2') };
+}
+
+/**
+ * Every match of the service as the standalone scorecard's picker reads the list: none (null) unless
+ * the answer is a success with a list; any HTTP status but 200 is a refusal, and a row that is not
+ * an object fails the read.
+ */
+export async function getMatchInfos(opts: CallOptions): Promise<MatchInfo[] | null> {
+  const reply = await getScriptBody(API, { action: 'get_matches' }, { ...opts, only200: true });
+  if (!isStringKeyedMap(reply) || reply.status !== 'success' || !Array.isArray(reply.data)) return null;
+  return reply.data.map((row: unknown) => {
+    if (!isStringKeyedMap(row)) throw new Error('A match row is not an object');
+    return parseMatchInfo(row);
+  });
 }
 
 /** The matches the home features. */

@@ -20,6 +20,14 @@ describe('the scorecard client', () => {
     expect(card.balls.map((b) => [b.kind, b.runsBat])).toEqual([['no ball', 4]]);
   });
 
+  it('reads each impact substitution once, an entry that is not an object passed over', async () => {
+    sendThrough(new MemoryHttp(() => body({ status: 'success', impact_players: [{ player_id: '5', replaced_player_id: 3.0, is_used: '1' }, { player_id: 6, is_used: true }, 'x'] })));
+    expect((await getScorecard(7, { timeoutMs: 1000 })).impactPlayers).toEqual([
+      { playerId: 5, replacedId: 3, used: true },
+      { playerId: 6, replacedId: 0, used: false },
+    ]);
+  });
+
   it.each([
     ['the match under data before match', body({ status: 'success', data: { id: 1 }, match: { id: 2 } }), { id: 1 }],
     ['no match and no balls', body({ status: 'success' }), {}],

@@ -11,7 +11,7 @@
 
 import { ApiConfig } from '../config/api_config';
 import { parseBalls, type Ball, type BallRecord } from '../rules/cricket';
-import { isPresent, isStringKeyedMap, textOrEmpty, type JsonMap } from '../util/read';
+import { isPresent, isStringKeyedMap, readInt, textOrEmpty, type JsonMap } from '../util/read';
 import { withDeadline } from '../util/task_pool';
 import { answerOf, type CallOptions, serviceHttp } from './service_call';
 
@@ -23,6 +23,18 @@ export class ScorecardShapeError extends Error {
   }
 }
 
+/** An impact substitution: the player brought in, the one he replaced (0 when unreadable), and whether it was used (`is_used` reading 1). */
+export interface ImpactSubstitution {
+  playerId: number;
+  replacedId: number;
+  used: boolean;
+}
+
+/** The substitution of an `impact_players` entry. */
+export function parseImpactSubstitution(raw: JsonMap): ImpactSubstitution {
+  return { playerId: readInt(raw.player_id), replacedId: readInt(raw.replaced_player_id), used: readInt(raw.is_used) === 1 };
+}
+
 export interface Scorecard {
   /** The match: the answer's `data`, else its `match`; {} when it has neither. */
   match: JsonMap;
@@ -30,8 +42,8 @@ export interface Scorecard {
   rows: BallRecord[];
   /** The same rows, parsed. */
   balls: Ball[];
-  /** The impact substitutions (none when absent). */
-  impactPlayers: unknown[];
+  /** The impact substitutions (none when absent; entries that are not objects are passed over). */
+  impactPlayers: ImpactSubstitution[];
   /** The viewer's role the service names; null when it names none. */
   userRole: string | null;
   /** The whole answer, for a reader that keeps it as it came. */
@@ -58,7 +70,7 @@ export async function getScorecard(matchId: number, opts: CallOptions): Promise<
     match: { ...match },
     rows,
     balls: parseBalls(rows),
-    impactPlayers: listOf(envelope.impact_players, 'impact players'),
+    impactPlayers: listOf(envelope.impact_players, 'impact players').filter(isStringKeyedMap).map(parseImpactSubstitution),
     userRole: isPresent(envelope.user_role) ? textOrEmpty(envelope.user_role) : null,
     envelope,
   };

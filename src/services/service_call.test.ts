@@ -7,7 +7,7 @@ import { HttpTimeoutError, MemoryHttp, type MemoryReply, type MemoryRequest } fr
 import { sendThrough } from '../test/context';
 import { failureText, ReplyShapeError, ScreenFailure } from '../util/failure';
 import { ImpactPlayerService } from './impact_player_service';
-import { getFeaturedMatches, getHighlights, getHomeFeed, getMatches, getTournament, getTournaments } from './api_client';
+import { getFeaturedMatches, getHighlights, getHomeFeed, getMatchInfos, getMatches, getTournament, getTournaments } from './api_client';
 import { login, signup } from './account_client';
 import { KabaddiApi, KabaddiApiError } from './kabaddi_api';
 import type { KabaddiFollowedMatch, KabaddiMatchRecord, KabaddiSummary } from './kabaddi_records';
@@ -363,6 +363,29 @@ describe('the points table', () => {
     const got = await read(reply).result;
     if (typeof want === 'function') expect(got).toBeInstanceOf(want);
     else expect(got).toEqual(want);
+  });
+});
+
+// The standalone scorecard's picker reads the match list itself: a success with a list gives its
+// entries, any other answer under HTTP 200 none, another status a refusal.
+describe('the scorecard picker\'s match list', () => {
+  const read = (reply: MemoryReply | 'timeout') => (sendThrough(new MemoryHttp(() => reply)), getMatchInfos(opts).catch((e: unknown) => e));
+
+  it.each([
+    ['an answer', ok([{ id: '7', team1_name: 'Lions' }, { id: 'x', team2_name: 2 }]), [{ id: 7, team1Name: 'Lions', team2Name: 'Team 2' }, { id: 0, team1Name: 'Team 1', team2Name: '2' }]],
+    ['a refusal', { status: 200, body: JSON.stringify({ status: 'error', message: 'No' }) }, null],
+    ['data that is not a list', ok({ id: 1 }), null],
+  ])('%s', async (_name, reply, want) => {
+    expect(await read(reply)).toEqual(want);
+  });
+
+  it.each([
+    ['another HTTP status', { status: 503, body: '<html>down</html>' }, ServiceRefusal],
+    ['an HTML page under 200', { status: 200, body: '<html><body>Internal Server Error</body></html>' }, UnreadableReply],
+    ['a row that is not an object', ok([1]), Error],
+    ['a time-out', 'timeout' as const, HttpTimeoutError],
+  ])('%s fails the read', async (_name, reply, kind) => {
+    expect(await read(reply)).toBeInstanceOf(kind);
   });
 });
 

@@ -80,11 +80,17 @@ export async function _readHomeCopy(platform: Platform, text: string): Promise<H
   if (isStringKeyedMap(storedBySport)) {
     for (const [sport, rows] of Object.entries(storedBySport)) bySport[sport] = Array.isArray(rows) ? rowsOf(rows, 'the highlights').map(parseHighlight) : [];
   }
+  // A season's copy is read in parts, between which the page can paint and answer.
+  await yieldToPage();
+  const live = list('liveMatches').map(parseFeedMatch);
+  const upcoming = list('upcomingMatches').map(parseFeedMatch);
+  const completed = list('completedMatches').map(parseFeedMatch);
+  await yieldToPage();
   return {
     featured: list('featuredMatches').map(parseFeaturedMatch),
-    live: list('liveMatches').map(parseFeedMatch),
-    upcoming: list('upcomingMatches').map(parseFeedMatch),
-    completed: list('completedMatches').map(parseFeedMatch),
+    live,
+    upcoming,
+    completed,
     tournaments: applySportOverrides(list('tournaments').map(parseTournamentRow), overrides),
     highlights: list('highlights').map(parseHighlight),
     bySport,

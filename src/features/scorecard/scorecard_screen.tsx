@@ -14,10 +14,11 @@ import AppBar from '@mui/material/AppBar';
 import Toolbar from '@mui/material/Toolbar';
 import { useState, type ReactNode } from 'react';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
-import { errorText, isStringKeyedMap } from '../../util/read';
-import { dismissalText, inningsBallsOf, matchInfoFromJson, processInningsData, type BatsmanScore, type BowlerStats, type InningsData, type MatchInfo } from './standalone_figures';
+import { errorText } from '../../util/read';
+import { dismissalText, inningsBallsOf, processInningsData, type BatsmanScore, type BowlerStats, type InningsData } from './standalone_figures';
+import { getMatchInfos, type MatchInfo } from '../../services/api_client';
 import { getScorecard } from '../../services/scorecard_client';
-import { failureCause, getScriptBody, ServiceRefusal } from '../../services/service_call';
+import { failureCause, ServiceRefusal } from '../../services/service_call';
 
 export type ScorecardScreenProps = Record<string, never>;
 
@@ -54,13 +55,9 @@ export class _ScorecardScreenState extends ScreenState<ScorecardScreenProps> {
       this._error = null;
     });
     try {
-      const reply = await getScriptBody('api.php', { action: 'get_matches' }, { timeoutMs: TIMEOUT_MS, only200: true });
-      if (isStringKeyedMap(reply) && reply.status === 'success' && Array.isArray(reply.data)) {
-        this._matches = reply.data.map((row: unknown) => {
-          if (!isStringKeyedMap(row)) throw new Error('A match row is not an object');
-          return matchInfoFromJson(row);
-        });
-      } else this._error = T.noMatchesFound;
+      const matches = await getMatchInfos({ timeoutMs: TIMEOUT_MS });
+      if (matches) this._matches = matches;
+      else this._error = T.noMatchesFound;
     } catch (e) {
       this._error = e instanceof ServiceRefusal ? T.serverError + String(e.httpStatus) : T.failedToLoad + errorText(failureCause(e));
     } finally {

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { dismissalText, inningsBallsOf, matchInfoFromJson, processInningsData, type BatsmanScore } from './standalone_figures';
+import { dismissalText, inningsBallsOf, processInningsData, type BatsmanScore } from './standalone_figures';
+import { parseMatchInfo } from '../../services/api_client';
+import { parseImpactSubstitution } from '../../services/scorecard_client';
 
 const ball = (f: Record<string, unknown>) => ({ innings_no: 1, batsman_id: 1, batsman_name: 'Asha', bowler_id: 9, bowler_name: 'Ravi', runs_batsman: 0, runs_extras: 0, ball_type: 'legal', ...f });
 
@@ -17,7 +19,7 @@ describe('one innings', () => {
     ball({ batsman_id: 3, batsman_name: 'Chet', wicket_type: 'run_out', fielder_name: 'Dev', runs_batsman: 0 }),
     ball({ batsman_id: 0, bowler_id: 9, runs_extras: 0 }),
   ];
-  const d = processInningsData(match, balls, 1, [{ player_id: 2, replaced_player_id: 3, is_used: '1' }, { player_id: 1, is_used: true }]);
+  const d = processInningsData(match, balls, 1, [{ player_id: 2, replaced_player_id: 3, is_used: '1' }, { player_id: 1, is_used: true }].map(parseImpactSubstitution));
   it.each([
     ['Team 2 batted first: the innings is named from innings_team_map', d.teamName, 'Tigers'],
     ['total and wickets (every extra, every wicket)', [d.total, d.wickets], [12, 2]],
@@ -75,6 +77,6 @@ describe('the dismissal line', () => {
 });
 
 it('reads a picker row leniently', () => {
-  expect(matchInfoFromJson({ id: 'x', team1_name: 'A' })).toEqual({ id: 0, team1Name: 'A', team2Name: 'Team 2' });
-  expect(matchInfoFromJson({ id: '7', team1_name: 'A', team2_name: 'B' }).id).toBe(7);
+  expect(parseMatchInfo({ id: 'x', team1_name: 'A' })).toEqual({ id: 0, team1Name: 'A', team2Name: 'Team 2' });
+  expect(parseMatchInfo({ id: '7', team1_name: 'A', team2_name: 'B' }).id).toBe(7);
 });

@@ -4,17 +4,7 @@
 
 import { asBall, bowlerRunsOf, dismissalOf, fieldingCreditOf, isBallFaced, isBowlerWicket, isLegal, totalRunsOf, type BallRecord } from '../../rules/cricket';
 import { readInt, type JsonMap as MatchMap, isStringKeyedMap } from '../../util/read';
-
-export interface MatchInfo {
-  id: number;
-  team1Name: string;
-  team2Name: string;
-}
-
-export function matchInfoFromJson(row: Record<string, unknown>): MatchInfo {
-  const text = (v: unknown, missing: string) => (v === undefined || v === null ? missing : String(v));
-  return { id: readInt(row.id), team1Name: text(row.team1_name, 'Team 1'), team2Name: text(row.team2_name, 'Team 2') };
-}
+import type { ImpactSubstitution } from '../../services/scorecard_client';
 
 export interface BatsmanScore {
   id: number;
@@ -100,8 +90,7 @@ export function inningsBallsOf(balls: BallRecord[], n: number): BallRecord[] {
   return balls.filter((b) => b.innings_no === n || b.innings_no === String(n));
 }
 
-export function processInningsData(match: MatchMap, balls: BallRecord[], n: number, impactPlayers: unknown[]): InningsData {
-  const impacts = impactPlayers.filter(isStringKeyedMap).map((e) => ({ player: readInt(e.player_id), replaced: readInt(e.replaced_player_id), used: readInt(e.is_used) === 1 }));
+export function processInningsData(match: MatchMap, balls: BallRecord[], n: number, impacts: readonly ImpactSubstitution[]): InningsData {
   const batters = new Map<number, BatsmanScore>();
   const bowlers = new Map<number, BowlerStats>();
   let total = 0;
@@ -121,8 +110,8 @@ export function processInningsData(match: MatchMap, balls: BallRecord[], n: numb
           name: nameOrNull(ball.batsman_name) ?? 'Unknown',
           runs: 0, balls: 0, fours: 0, sixes: 0, strikeRate: 0,
           isOut: false, dismissalType: null, bowlerName: null, fielderName: null,
-          impactIn: impacts.some((i) => i.used && i.player === batterId),
-          impactOut: impacts.some((i) => i.used && i.replaced === batterId),
+          impactIn: impacts.some((i) => i.used && i.playerId === batterId),
+          impactOut: impacts.some((i) => i.used && i.replacedId === batterId),
         };
         batters.set(batterId, r);
       }
