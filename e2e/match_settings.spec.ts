@@ -37,7 +37,10 @@ test('the demo admin deletes a scored match from the settings panel; the scoreca
   await expect(page.getByTestId('match-title')).toHaveCount(0);
   expect(matchExists(admin.matchId)).toBe(false);
 
+  // The page asks for the list as it opens and again after the reload: the reload's answer is the one read.
+  const opened = page.waitForResponse((r) => r.url().includes('action=get_matches'));
   await page.goto('/#/scorecard');
+  await opened;
   const listed = page.waitForResponse((r) => r.url().includes('action=get_matches'));
   await page.reload();
   // Other tests add matches meanwhile: the list is read from the page's own answer.

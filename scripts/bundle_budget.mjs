@@ -84,6 +84,24 @@ export function onDemandScreens(srcDir = 'src') {
 
 const kb = (n) => (n / 1000).toFixed(1);
 
+/** The screens drawn with plain elements: their chunks, with what those import, hold none of the toolkit. */
+const PLAIN_SCREENS = ['home_screen', 'match_view_screen'];
+const TOOLKIT_CHUNK = /^(toolkit|icons|feed-icons|theme_root)-/;
+
+/** The chunks `chunk` imports statically, followed through (file names under assets/). */
+function staticChunks(assetsDir, chunk) {
+  const found = new Set();
+  const todo = [chunk];
+  while (todo.length > 0) {
+    const name = todo.pop();
+    if (found.has(name)) continue;
+    found.add(name);
+    const text = fs.readFileSync(path.join(assetsDir, name), 'utf8');
+    for (const m of text.matchAll(/(?:from|import)\s*"\.\/([\w.-]+\.js)"/g)) todo.push(m[1]);
+  }
+  return [...found];
+}
+
 /** Prints the figures; false when the budget is exceeded or a screen's chunk is missing. */
 export async function checkBundleBudget(distDir = 'dist', srcDir = 'src') {
   const first = await loginRouteScripts(distDir);
@@ -118,6 +136,15 @@ export async function checkBundleBudget(distDir = 'dist', srcDir = 'src') {
     }
   }
   if (ok) console.log(`Route chunks: ${onDemandScreens(srcDir).length} screens, each in its own chunk.`);
+  for (const name of PLAIN_SCREENS) {
+    const chunk = assets.find((f) => f.startsWith(`${name}-`) && f.endsWith('.js'));
+    const toolkit = chunk ? staticChunks(path.join(distDir, 'assets'), chunk).filter((f) => TOOLKIT_CHUNK.test(f)) : [];
+    if (toolkit.length > 0) {
+      console.log(`FAIL: the plain screen "${name}" loads ${toolkit.join(', ')} before its first paint`);
+      ok = false;
+    }
+  }
+  if (ok) console.log(`Plain screens: ${PLAIN_SCREENS.join(', ')} load none of the toolkit before their first paint.`);
   return ok;
 }
 

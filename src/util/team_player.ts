@@ -7,7 +7,7 @@
 import { intOrNull, type JsonMap } from './read';
 import { keepSource, textsOf } from './source_record';
 
-const TEXT_KEYS = ['name', 'role', 'jersey_no', 'photo', 'photo_bg_removed'] as const;
+const TEXT_KEYS = ['name', 'role', 'jersey_no', 'photo'] as const;
 
 /** One player of a team; `playerId` is the row's `player_id`, which the match form reads when `id` is unreadable. */
 export type TeamPlayer = { readonly id?: number; readonly playerId?: number } & { readonly [K in (typeof TEXT_KEYS)[number]]?: string };

@@ -9,9 +9,8 @@ import type { FormReply } from '../../services/match_form_client';
 import type { ScreenContext } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_controller';
 import type { TeamPlayer } from '../../util/team_player';
+import type { TeamRecord } from '../../util/team_record';
 import type { TimeOfDay } from './form_values';
-
-type Row = Record<string, unknown>;
 
 /** The form's route arguments. */
 export interface CreateMatchScreenProps {
@@ -112,7 +111,7 @@ export const CREATE_MATCH_FIELDS = {
   _creatorName: field(''),
 
   // The two sides
-  _tournamentTeams: field((): Row[] => []),
+  _tournamentTeams: field((): TeamRecord[] => []),
   _team1: field(() => new TeamSide()),
   _team2: field(() => new TeamSide()),
 

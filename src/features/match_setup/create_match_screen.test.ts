@@ -6,6 +6,7 @@ import { createTestContext } from '../../test/context';
 import { _CreateMatchScreenState as State, type CreateMatchScreenProps } from './create_match_screen';
 import { _isTruthy, _toInt } from './form_values';
 import { waitUntil } from '../../test/wait';
+import { sourceOf } from '../../util/source_record';
 
 const BASE = 'http://svc';
 const ok = (data: unknown): MemoryReply => ({ body: JSON.stringify({ status: 'success', data }) });
@@ -54,7 +55,8 @@ describe('the first load', () => {
     expect(s._controllers).toHaveLength(16);
     expect([s._format, s._ballType, s._matchType, s._allowImpactPlayer, s._powerplay1Overs, s._powerplay2Overs, s._powerplayConfigured]).toEqual(['T20', 'Leather', 'League', false, 0, null, false]);
     expect([s._matchDate, s._startTime, s._team1.teamId, s._team2.teamName, s._errorText, s._isLoading, s._creatorName]).toEqual([null, null, null, '', null, false, 'Asha']);
-    expect(s._tournamentTeams).toEqual(TEAMS);
+    // The teams are read once where they arrive (the id as an integer), each keeping its row whole.
+    expect([s._tournamentTeams.map((t) => t.id), s._tournamentTeams.map(sourceOf)]).toEqual([[10, 11], TEAMS]);
     expect(s._baseUrl).toBe(BASE);
   });
 

@@ -19,6 +19,7 @@ import * as cricket from './cricket_form';
 import { CreateMatchPage } from './create_match_views';
 import { fieldErrors, teamSetupFailure } from './form_checks';
 import { CREATE_MATCH_MESSAGES as M, sportLabels, type SubmitAction } from './form_texts';
+import { parseTeamRecord } from '../../util/team_record';
 import { _formatTime24Hour, isoDate, type TimeOfDay } from './form_values';
 import * as kabaddi from './kabaddi_form';
 import { _openOfficialEditor } from './officials';
@@ -97,7 +98,7 @@ export class _CreateMatchScreenState extends FormState {
       const reply = await this._get('api.php', [['action', 'get_tournament'], ['id', this.widget.tournamentId]]);
       if (!this.mounted) return;
       const data = this._envelopeData(reply, M.tournamentHttp, M.tournamentRefused);
-      const teams = isStringKeyedMap(data) && data.teams != null ? copyRows(data.teams, 'the teams') : [];
+      const teams = isStringKeyedMap(data) && data.teams != null ? copyRows(data.teams, 'the teams').map(parseTeamRecord) : [];
       this.setState(() => (this._tournamentTeams = teams));
       const matchId = this.widget.matchId;
       if (matchId != null && matchId > 0) {

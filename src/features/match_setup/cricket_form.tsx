@@ -67,8 +67,8 @@ export function cleanReplyBody(body: string, max: number, emptyText: string): st
 /** The tournament team's name, or "" when none has that id. */
 function _teamNameById(form: Pick<CricketForm, '_tournamentTeams'>, id: number | null): string {
   if (id == null) return '';
-  const team = form._tournamentTeams.find((t) => _toInt(t.id) === id);
-  return team ? _toText(team.name) : '';
+  const team = form._tournamentTeams.find((t) => t.id === id);
+  return team ? (team.name ?? '') : '';
 }
 
 // Loading a match being edited ------------------------------------------------------------------

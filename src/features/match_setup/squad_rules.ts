@@ -4,8 +4,7 @@
 
 import { intOrNull, textOf } from '../../util/read';
 import type { TeamPlayer } from '../../util/team_player';
-
-type Row = Record<string, unknown>;
+import type { TeamRecord } from '../../util/team_record';
 
 export interface TeamSquadSelectionResult {
   teamId: number;
@@ -50,7 +49,7 @@ export const MAX_IMPACT_PLAYERS = 5;
 /** The squad page's fields, each declared once with its start value. */
 export function squadStartFields() {
   return {
-    _teams: [] as Row[],
+    _teams: [] as TeamRecord[],
     _players: [] as TeamPlayer[],
     _selectedTeamId: null as number | null,
     _selectedTeamName: '',
@@ -140,12 +139,11 @@ export function _impactCandidates(f: Squad & Pick<SquadFields, '_twelfthManId'>)
 }
 
 /** The teams offered: not the other side's, matching the search. */
-export function _filteredTeams(teams: Row[], excludedTeamId: number | null, search: string): Row[] {
+export function _filteredTeams(teams: TeamRecord[], excludedTeamId: number | null, search: string): TeamRecord[] {
   const q = search.trim().toLowerCase();
   return teams.filter((t) => {
-    const id = _toInt(t.id);
-    if (id != null && id === excludedTeamId) return false;
-    return q === '' || text(t.name).toLowerCase().includes(q);
+    if (t.id != null && t.id === excludedTeamId) return false;
+    return q === '' || (t.name ?? '').toLowerCase().includes(q);
   });
 }
 

@@ -47,22 +47,21 @@ import {
   _toggleImpactPlayer,
   _toggleSubstitute,
   _toggleXiPlayer,
-  text,
   type SquadFields,
   type SquadMoves,
   type _TeamSquadTab,
 } from './squad_rules';
 
-type Row = Record<string, unknown>;
+import type { TeamRecord } from '../../util/team_record';
 
 /** What the views draw from and call on the squad page. */
 export interface SquadPage extends SquadMoves, Pick<SquadFields, '_selectedTeamId' | '_selectedTeamName' | '_error' | '_isLoadingTeams' | '_isLoadingPlayers' | '_activeTab'> {
   readonly _teamSearchController: TextEditingController;
   readonly _playerSearchController: TextEditingController;
-  readonly _filteredTeams: Row[];
+  readonly _filteredTeams: TeamRecord[];
   _refreshTeams(): Promise<void>;
   _loadPlayersForTeam(teamId: number): Promise<void>;
-  _selectTeam(team: Row): void;
+  _selectTeam(team: TeamRecord): void;
   _changeTeam(): void;
   _showAddTeamDialog(): Promise<unknown>;
   _showAddPlayerDialog(): Promise<unknown>;
@@ -113,13 +112,13 @@ export function _buildTeamList({ s, label }: { s: S; label: string }) {
       ) : (
         <Stack spacing={1.25} component="ul" sx={{ listStyle: 'none', p: 0, m: 0 }}>
           {teams.map((t, i) => {
-            const name = text(t.name).trim();
+            const name = (t.name ?? '').trim();
             return (
-              <li key={`${text(t.id)}-${i}`}>
+              <li key={`${t.id ?? ''}-${i}`}>
                 <Card variant="outlined">
                   <ButtonBase onClick={() => s._selectTeam(t)} sx={{ width: '100%', p: 1.5, justifyContent: 'flex-start', gap: 1.5 }}>
                     <Avatar sx={{ bgcolor: 'primary.main' }} aria-hidden>{name === '' ? '?' : name[0].toUpperCase()}</Avatar>
-                    <Typography sx={{ flex: 1, textAlign: 'left' }}>{text(t.name)}</Typography>
+                    <Typography sx={{ flex: 1, textAlign: 'left' }}>{t.name ?? ''}</Typography>
                     <ChevronRightIcon />
                   </ButtonBase>
                 </Card>

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryHttp, type MemoryHandler, type MemoryReply } from '../../platform/http';
 import { createTestContext, flush } from '../../test/context';
+import { parseTeamRecord } from '../../util/team_record';
 import {
   _TeamSquadSelectionScreenState as State,
   _TeamSquadTab as Tab,
@@ -37,7 +38,7 @@ function open(handler: MemoryHandler, props: Partial<TeamSquadSelectionScreenPro
       allowImpactPlayer: true,
       sport: 'cricket',
       excludedTeamId: null,
-      initialTeams: [{ id: 10, name: 'Lions' }, { id: '11', name: 'Tigers' }],
+      initialTeams: [{ id: 10, name: 'Lions' }, { id: '11', name: 'Tigers' }].map(parseTeamRecord),
       initialSelection: null,
       ...props,
     },

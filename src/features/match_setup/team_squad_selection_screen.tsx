@@ -20,10 +20,11 @@ import { askBeforeLeaving, KeptForm } from '../../widgets/discard_dialog';
 import type { PickedImage } from '../../platform/images';
 import { copyRows, failureText, ScreenFailure } from '../../util/failure';
 import { isStringKeyedMap } from '../../util/read';
+import { parseTeamRecord, type TeamRecord } from '../../util/team_record';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_controller';
 import { showAddPlayerDialog, showAddTeamDialog } from './squad_dialogs';
-import { SQUAD_MESSAGES, _TeamSquadTab, _filteredTeams, _result, _saveProblem, _toInt, squadStartFields, text, type SquadFields, type TeamSquadSelectionResult } from './squad_rules';
+import { SQUAD_MESSAGES, _TeamSquadTab, _filteredTeams, _result, _saveProblem, squadStartFields, type SquadFields, type TeamSquadSelectionResult } from './squad_rules';
 import { SquadView, _buildTeamList } from './squad_views';
 
 export type { TeamSquadSelectionResult } from './squad_rules';
@@ -39,7 +40,7 @@ export interface TeamSquadSelectionScreenProps {
   sport: string;
   /** The team chosen for the other side, never offered. */
   excludedTeamId: number | null;
-  initialTeams: Record<string, unknown>[];
+  initialTeams: TeamRecord[];
   initialSelection: TeamSquadSelectionResult | null;
 }
 
@@ -79,7 +80,7 @@ export class _TeamSquadSelectionScreenState extends screenStateWithFields<TeamSq
 
   _bootstrap(): void {
     // The view drew before the state started: it redraws with the teams.
-    this.setState(() => (this._teams = this.widget.initialTeams.map((row) => ({ ...row }))));
+    this.setState(() => (this._teams = [...this.widget.initialTeams]));
     const initial = this.widget.initialSelection;
     if (!initial) return;
     this.setState(() => {
@@ -108,7 +109,7 @@ export class _TeamSquadSelectionScreenState extends screenStateWithFields<TeamSq
       const e = res.envelope;
       if (!e?.succeeded) throw new ScreenFailure(e?.message ?? SQUAD_MESSAGES.failedTeams);
       const data = isStringKeyedMap(e.data) ? e.data : {};
-      const teams = copyRows(data.teams ?? [], 'the teams');
+      const teams = copyRows(data.teams ?? [], 'the teams').map(parseTeamRecord);
       this.setState(() => (this._teams = teams));
     } catch (e) {
       this.setState(() => (this._error = failureText(e)));
@@ -161,12 +162,12 @@ export class _TeamSquadSelectionScreenState extends screenStateWithFields<TeamSq
     this._playerSearchController.clear();
   }
 
-  _selectTeam(team: Record<string, unknown>): void {
-    const id = _toInt(team.id);
+  _selectTeam(team: TeamRecord): void {
+    const id = team.id;
     if (id == null) return;
     this.setState(() => {
       this._selectedTeamId = id;
-      this._selectedTeamName = text(team.name);
+      this._selectedTeamName = team.name ?? '';
       this._clearSelection();
     });
     void this._loadPlayersForTeam(id);
@@ -183,7 +184,7 @@ export class _TeamSquadSelectionScreenState extends screenStateWithFields<TeamSq
   }
 
   /** The teams offered: not the other side's, matching the search. */
-  get _filteredTeams(): Record<string, unknown>[] {
+  get _filteredTeams(): TeamRecord[] {
     return _filteredTeams(this._teams, this.widget.excludedTeamId, this._teamSearchController.text);
   }
 

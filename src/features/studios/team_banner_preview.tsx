@@ -7,7 +7,7 @@ import { memo, useState, type CSSProperties, type ReactNode } from 'react';
 import { installStylesheet } from '../../ui/stylesheet';
 import ShieldRoundedIcon from '@mui/icons-material/ShieldRounded';
 import { alpha, black, white } from '../../ui/colour';
-import type { JsonMap } from '../../util/read';
+import type { TeamPlayer } from '../../util/team_player';
 import { posterImageUrl } from '../../services/poster_pictures_client';
 import {
   brandImageFor,
@@ -26,7 +26,7 @@ export interface TeamBannerPreviewProps {
   tournamentName: string;
   tournamentLogoUrl: string;
   accentColor: string;
-  players: readonly JsonMap[];
+  players: readonly TeamPlayer[];
   textOf: (value: unknown, fallback?: string) => string;
   absoluteUrlOf: (path: string) => string;
   thumbnail: boolean;
@@ -241,7 +241,7 @@ export function _PitchmereLogo({ image }: { image: string }) {
 }
 
 export interface PosterPlayerItemProps {
-  player: JsonMap;
+  player: TeamPlayer;
   textOf: (value: unknown, fallback?: string) => string;
   absoluteUrlOf: (path: string) => string;
   /** The role line is shown on the large banner only. */

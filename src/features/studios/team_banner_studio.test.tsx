@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestContext, flush, type TestContext } from '../../test/context';
 import { ScreenContextReact, type ScreenContext } from '../../ui/screen_state';
 import { displayText } from '../tournament_view/rules';
-import type { JsonMap } from '../../util/read';
+import type { TeamPlayer } from '../../util/team_player';
 import { _TeamBannerEntryCard } from './team_banner_entry_card';
 import { _TeamBannerPreviewCard } from './team_banner_preview';
 import { TEAM_BANNER_TEMPLATES } from './team_banner_rules';
@@ -15,7 +15,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const squad = (n: number): JsonMap[] => Array.from({ length: n }, (_, i) => ({ name: `Player ${i + 1}`, role: 'Batsman', photo: '' }));
+const squad = (n: number): TeamPlayer[] => Array.from({ length: n }, (_, i) => ({ name: `Player ${i + 1}`, role: 'Batsman', photo: '' }));
 
 function props(over: Partial<TeamBannerStudioScreenProps> = {}): TeamBannerStudioScreenProps {
   return {
@@ -31,7 +31,7 @@ function props(over: Partial<TeamBannerStudioScreenProps> = {}): TeamBannerStudi
   };
 }
 
-function preview(players: JsonMap[], thumbnail: boolean) {
+function preview(players: TeamPlayer[], thumbnail: boolean) {
   render(
     <_TeamBannerPreviewCard
       {...props()}

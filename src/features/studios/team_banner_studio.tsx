@@ -18,7 +18,8 @@ import type { CapturedPicture } from '../../platform/images';
 import { PosterExportService } from '../../services/poster_export_service';
 import { useElementWidth } from '../../ui/element_width';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
-import { errorText, type JsonMap } from '../../util/read';
+import { errorText } from '../../util/read';
+import type { TeamPlayer } from '../../util/team_player';
 import { _TeamBannerPreviewCard } from './team_banner_preview';
 import { STUDIO_INK as INK } from './team_banner_css';
 import { BANNER_SHARE_STEM, bannerFileStem, bannerHeight, bannerShareText, TEAM_BANNER_TEMPLATES, type _TeamBannerTemplate } from './team_banner_rules';
@@ -29,7 +30,7 @@ export interface TeamBannerStudioScreenProps {
   tournamentLogoUrl: string;
   accentColor: string;
   teamLogoUrl: string;
-  teamPlayers: JsonMap[];
+  teamPlayers: TeamPlayer[];
   textOf: (value: unknown, fallback?: string) => string;
   absoluteUrlOf: (path: string) => string;
 }

@@ -11,7 +11,7 @@ import type { TeamCallOptions, WriteVerdict } from '../../services/team_client';
 import { lookupUserNameByPhone } from '../../services/user_lookup';
 import { findOverlay, showDialog, showModalBottomSheet } from '../../ui/dialogs';
 import type { ScreenContext } from '../../ui/screen_state';
-import type { JsonMap } from '../../util/read';
+import type { TeamPlayer } from '../../util/team_player';
 import type { TeamRecord } from '../../util/team_record';
 import { showLogoCropDialog } from '../../widgets/logo_crop_dialog';
 import { bytesToBase64 } from '../../util/base64';
@@ -259,7 +259,7 @@ export async function assignTeamRole(page: TeamsPage, teamId: number, playerId: 
 export function showRolePickerMenu(
   page: TeamsPage,
   context: ScreenContext,
-  player: JsonMap,
+  player: TeamPlayer,
   held: { captain: boolean; vice: boolean; keeper: boolean },
 ): Promise<TeamRoleChoice | null> {
   const entries = roleMenuEntries(page._isKabaddiTournament, held);
@@ -270,7 +270,7 @@ export function showRolePickerMenu(
   }).then((c) => c ?? null);
 }
 
-export async function fetchPlayers(page: TeamsPage, teamId: number): Promise<JsonMap[]> {
+export async function fetchPlayers(page: TeamsPage, teamId: number): Promise<TeamPlayer[]> {
   return TeamClient.getTeamPlayers(teamId, await teamOptions(page));
 }
 

@@ -27,7 +27,7 @@ import { useState, type ReactNode } from 'react';
 import { useLongPress } from '../../ui/long_press';
 import { ScreenState, useScreenState, type ScreenContext } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_controller';
-import type { JsonMap } from '../../util/read';
+import type { TeamPlayer } from '../../util/team_player';
 import type { TeamRecord } from '../../util/team_record';
 import { BoundTextField } from '../../widgets/bound_text_field';
 import { onDemand } from '../../widgets/on_demand';
@@ -60,12 +60,12 @@ export interface TeamSquadHubScreenProps {
   accentColor: string;
   isKabaddi: boolean;
   canManage: boolean;
-  loadPlayers: () => Promise<JsonMap[]>;
+  loadPlayers: () => Promise<TeamPlayer[]>;
   textOf: TextOf;
   absoluteUrlOf: (path: string) => string;
   onTeamOptions: () => void;
   onAddPlayer?: (() => Promise<void>) | null;
-  pickRole: (context: ScreenContext, player: JsonMap, isCaptain: boolean, isViceCaptain: boolean, isKeeper: boolean) => Promise<TeamRoleChoice | null>;
+  pickRole: (context: ScreenContext, player: TeamPlayer, isCaptain: boolean, isViceCaptain: boolean, isKeeper: boolean) => Promise<TeamRoleChoice | null>;
   /** Sends the role word; for "remove", the marks in `keep` are set again afterwards. */
   assignRole: (playerId: string, role: TeamRoleChoice['word'], keep?: TeamMark[]) => Promise<boolean>;
 }
@@ -73,12 +73,12 @@ export interface TeamSquadHubScreenProps {
 /** A load of the players: its rows once done. */
 interface PlayersLoad {
   done: boolean;
-  players: JsonMap[];
+  players: TeamPlayer[];
 }
 
 export class _TeamSquadHubScreenState extends ScreenState<TeamSquadHubScreenProps> {
   _searchCtrl = new TextEditingController();
-  _playersFuture: Promise<JsonMap[]> = Promise.resolve([]);
+  _playersFuture: Promise<TeamPlayer[]> = Promise.resolve([]);
   _load: PlayersLoad = { done: false, players: [] };
   _captainId = '';
   _viceCaptainId = '';
@@ -127,19 +127,19 @@ export class _TeamSquadHubScreenState extends ScreenState<TeamSquadHubScreenProp
   }
 
   /** The loaded players narrowed by the search text. */
-  get _shownPlayers(): JsonMap[] {
+  get _shownPlayers(): TeamPlayer[] {
     return searchPlayers(this._load.players, this._searchCtrl.text, this.widget.textOf);
   }
 
-  _isCaptain(player: JsonMap): boolean {
+  _isCaptain(player: TeamPlayer): boolean {
     return holdsMark(player, this._captainId, this._captainName, this.widget.textOf);
   }
 
-  _isViceCaptain(player: JsonMap): boolean {
+  _isViceCaptain(player: TeamPlayer): boolean {
     return holdsMark(player, this._viceCaptainId, this._viceCaptainName, this.widget.textOf);
   }
 
-  _isWicketKeeper(player: JsonMap): boolean {
+  _isWicketKeeper(player: TeamPlayer): boolean {
     return holdsMark(player, this._wkId, this._wkName, this.widget.textOf);
   }
 
@@ -154,7 +154,7 @@ export class _TeamSquadHubScreenState extends ScreenState<TeamSquadHubScreenProp
     if (this.mounted) this._refreshPlayers();
   }
 
-  async _handlePlayerLongPress(player: JsonMap): Promise<void> {
+  async _handlePlayerLongPress(player: TeamPlayer): Promise<void> {
     const held = { captain: this._isCaptain(player), vice: this._isViceCaptain(player), keeper: this._isWicketKeeper(player) };
     const choice = await this.widget.pickRole(this.context, player, held.captain, held.vice, held.keeper);
     if (choice == null || !this.mounted) return;
@@ -179,7 +179,7 @@ export class _TeamSquadHubScreenState extends ScreenState<TeamSquadHubScreenProp
     });
   }
 
-  async _openBannerStudio(players: JsonMap[]): Promise<void> {
+  async _openBannerStudio(players: TeamPlayer[]): Promise<void> {
     const w = this.widget;
     const props = {
       teamName: w.textOf(w.team.name, 'Team'),
@@ -304,7 +304,7 @@ const ROLE_ICONS: Record<RoleIconName, (color: string) => ReactNode> = {
 };
 
 export interface TeamPlayerCardProps {
-  player: JsonMap;
+  player: TeamPlayer;
   accentColor: string;
   isCaptain: boolean;
   isViceCaptain: boolean;
@@ -349,7 +349,7 @@ export const _TeamPlayerCard = Object.assign(TeamPlayerCardView, {
   _roleIcon: roleIconName,
   _kabaddiRoleLabel: kabaddiRoleLabel,
   /** The role label of a card: the player's role (or "Squad Member"), in kabaddi through `_kabaddiRoleLabel`. */
-  _roleLabel(player: JsonMap, kabaddi: boolean, textOf: TextOf): string {
+  _roleLabel(player: TeamPlayer, kabaddi: boolean, textOf: TextOf): string {
     const role = textOf(player.role, 'Squad Member');
     return kabaddi ? kabaddiRoleLabel(role) : role;
   },

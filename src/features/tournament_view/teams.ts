@@ -3,7 +3,8 @@
 // team and role menus by role, the form checks, the judging of the service's replies, and the
 // hub's role tests, search, role labels and icons.
 
-import { decimalIntOrNull, type JsonMap } from '../../util/read';
+import { decimalIntOrNull } from '../../util/read';
+import type { TeamPlayer } from '../../util/team_player';
 import type { TeamRecord } from '../../util/team_record';
 
 export const TEAM_TEXTS = {
@@ -191,14 +192,14 @@ export function jerseyError(text: string): string | null {
 export type TextOf = (value: unknown, fallback?: string) => string;
 
 /** Whether the player holds a mark: by id when the mark has one, else by name in lower case. */
-export function holdsMark(player: JsonMap, markId: string, markName: string, textOfValue: TextOf): boolean {
+export function holdsMark(player: TeamPlayer, markId: string, markName: string, textOfValue: TextOf): boolean {
   if (markId !== '') return textOfValue(player.id, 'N/A') === markId;
   if (markName !== '') return textOfValue(player.name, 'N/A').toLowerCase() === markName.toLowerCase();
   return false;
 }
 
 /** The players whose name contains the trimmed search text, in any case; all for an empty search. */
-export function searchPlayers(players: JsonMap[], search: string, textOfValue: TextOf): JsonMap[] {
+export function searchPlayers(players: TeamPlayer[], search: string, textOfValue: TextOf): TeamPlayer[] {
   const q = search.trim().toLowerCase();
   if (q === '') return players;
   return players.filter((p) => textOfValue(p.name, 'N/A').toLowerCase().includes(q));
@@ -228,7 +229,7 @@ export function kabaddiRoleLabel(text: string): string {
 }
 
 /** The photo address of a player card: the player's photo made absolute, or "" for none. */
-export function playerPhotoUrl(player: JsonMap, textOfValue: TextOf, absoluteUrlOf: (path: string) => string): string {
+export function playerPhotoUrl(player: TeamPlayer, textOfValue: TextOf, absoluteUrlOf: (path: string) => string): string {
   const photo = textOfValue(player.photo, '');
   return photo !== '' ? absoluteUrlOf(photo) : '';
 }

@@ -18,7 +18,8 @@ import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { AnimationController, TabController } from '../../ui/tab_controller';
 import { ReplyShapeError } from '../../util/failure';
-import { errorText, parseIntText, type JsonMap } from '../../util/read';
+import { errorText, parseIntText } from '../../util/read';
+import type { TeamPlayer } from '../../util/team_player';
 import type { TeamRecord } from '../../util/team_record';
 import { changedTournamentRow, parseTournamentRow } from '../../util/tournament_row';
 import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
@@ -543,7 +544,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
     return assignTeamRole(this, teamId, playerId, role, keep);
   }
 
-  _showRolePickerMenu(context: ScreenContext, player: JsonMap, isCaptain: boolean, isViceCaptain: boolean, isKeeper: boolean): Promise<TeamRoleChoice | null> {
+  _showRolePickerMenu(context: ScreenContext, player: TeamPlayer, isCaptain: boolean, isViceCaptain: boolean, isKeeper: boolean): Promise<TeamRoleChoice | null> {
     return showRolePickerMenu(this, context, player, { captain: isCaptain, vice: isViceCaptain, keeper: isKeeper });
   }
 
@@ -555,7 +556,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
     return createTeam(this, abbr, logo, name, shortName);
   }
 
-  _fetchPlayers(teamId: number): Promise<JsonMap[]> {
+  _fetchPlayers(teamId: number): Promise<TeamPlayer[]> {
     return fetchPlayers(this, teamId);
   }
 
@@ -577,7 +578,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
       absoluteUrlOf: (path: string) => this._ensureAbsoluteUrl(path),
       onTeamOptions: () => void this._showTeamOptions(team),
       onAddPlayer: this.isPrivileged ? () => this._addPlayerPrompt(team) : null,
-      pickRole: (context: ScreenContext, player: JsonMap, c: boolean, v: boolean, k: boolean) => this._showRolePickerMenu(context, player, c, v, k),
+      pickRole: (context: ScreenContext, player: TeamPlayer, c: boolean, v: boolean, k: boolean) => this._showRolePickerMenu(context, player, c, v, k),
       assignRole: (playerId: string, role: TeamRoleWord, keep?: TeamMark[]) => this._assignTeamRole(teamId, playerId, role, keep),
     };
     await this.context.navigator.push(() => <TeamSquadHubScreen {...props} />, { name: '/team_squad_hub', arguments: props });
