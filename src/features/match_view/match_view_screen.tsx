@@ -16,7 +16,7 @@ import { showSidePanel } from '../../ui/dialogs';
 import { PlainIcon } from '../../ui/plain_icon';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { TabBar } from '../../ui/tab_bar';
-import { Themed } from '../../ui/themed';
+import { Themed, loadTheme } from '../../ui/themed';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { errorText, readInt } from '../../util/read';
@@ -281,6 +281,14 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   const matchId = s.widget.matchId;
   const shownMatch = useRef(s._matchData);
   shownMatch.current = s._matchData;
+  // The banner over a saved copy is drawn from the parts' chunk under the theme: both are fetched
+  // as soon as there is a copy to show, so that a connection lost soon after still finds them.
+  const hasCopy = s._offline.hasCopy;
+  useEffect(() => {
+    if (!hasCopy) return;
+    partsCode().catch(() => undefined);
+    loadTheme().catch(() => undefined);
+  }, [hasCopy]);
   useEffect(
     () =>
       whenIdle(() => {
