@@ -68,10 +68,17 @@ test('a ball whose post is under way when the tab is killed is on the service on
   // The tab goes while the post is under way, with no time to see it fail. First the post never
   // reaches the service; then the service takes it and its answer is lost.
   for (const [runs, reaches, total, stored] of [[4, false, '4/0', 1], [1, true, '5/0', 2]] as const) {
-    const posted = page.waitForRequest((r) => r.method() === 'POST' && r.url().includes('scoring_action'));
+    // Only this ball's post is held: the console's other requests to the same script (its squads,
+    // an earlier ball sent again from the outbox) go on.
+    const isBall = (r: { method(): string; postData(): string | null }) => {
+      const form = new URLSearchParams(r.postData() ?? '');
+      return r.method() === 'POST' && form.get('action') === 'custom_run' && form.get('runs_batsman') === String(runs);
+    };
+    const posted = page.waitForRequest((r) => r.url().includes('scoring_action') && isBall(r));
     await page.route(
       (url) => url.pathname.endsWith('scoring_action(1).php'),
       async (route) => {
+        if (!isBall(route.request())) return route.continue();
         if (reaches) await route.fetch().catch(() => undefined);
       },
     );
