@@ -281,14 +281,6 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   const matchId = s.widget.matchId;
   const shownMatch = useRef(s._matchData);
   shownMatch.current = s._matchData;
-  // The banner over a saved copy is drawn from the parts' chunk under the theme: both are fetched
-  // as soon as there is a copy to show, so that a connection lost soon after still finds them.
-  const hasCopy = s._offline.hasCopy;
-  useEffect(() => {
-    if (!hasCopy) return;
-    partsCode().catch(() => undefined);
-    loadTheme().catch(() => undefined);
-  }, [hasCopy]);
   useEffect(
     () =>
       whenIdle(() => {
@@ -363,6 +355,13 @@ export function MatchScoreCardScreen(props: MatchScoreCardScreenProps) {
   const s = useScreenState(_MatchScoreCardScreenState, props);
   // Opened from the address, the page is the first screen once its match (or its failure) shows.
   useFirstScreenWait(s._isLoading);
+  // The offline banner and the failure view are drawn from the parts' chunk under the theme: both
+  // are fetched as the page opens, beside its match, so that a connection lost at any time after
+  // still finds them.
+  useEffect(() => {
+    partsCode().catch(() => undefined);
+    loadTheme().catch(() => undefined);
+  }, []);
   const title = `${_getTeamShortName(team1Name(s._matchData))} vs ${_getTeamShortName(team2Name(s._matchData))}`;
   let body: ReactNode;
   if (s._isLoading) body = <MatchLoadingSkeleton />;
