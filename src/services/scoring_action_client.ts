@@ -16,7 +16,7 @@ import { probeService } from '../platform/connectivity';
 import type { HttpHeaders, HttpResponse, QueryValue } from '../platform/http';
 import { CLIENT_ACTION_ID_HEADER } from '../util/client_action_id';
 import { readWholeNumber } from '../rules/cricket';
-import { decimalIntOrNull, intOrNull, isPresent, isStringKeyedMap, mapList, parseDecimalIntText, textOf, type JsonMap } from '../util/read';
+import { decimalIntOrNull, intOrNull, isPresent, isStringKeyedMap, mapList, parseDecimalIntText, textOf, textOrEmpty, type JsonMap } from '../util/read';
 import { keepSource } from '../util/source_record';
 import { serviceHttp } from './service_call';
 
@@ -160,7 +160,7 @@ function either(reply: JsonMap, key: string, alt: string): unknown {
   return reply[key] ?? reply[alt];
 }
 
-const trimmed = (v: unknown): string => (v == null ? '' : String(v)).trim();
+const trimmed = (v: unknown): string => textOrEmpty(v).trim();
 const textOrNull = (v: unknown): string | null => (v == null ? null : String(v));
 
 /**

@@ -2,6 +2,7 @@
 // (ui/theme_root.tsx); views of plain elements are drawn without it.
 
 import { isValidElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { answeredAtOnce } from './answered_at_once';
 
 type Root = ComponentType<{ children: ReactNode }>;
 
@@ -29,7 +30,7 @@ interface Preloadable {
 // answers as it is asked, where a promise would answer only after the current task.
 const ThemedContent = lazy(() => {
   const ready = root;
-  if (ready) return { then: (resolve: (m: { default: Root }) => void) => resolve({ default: ready }) } as unknown as Promise<{ default: Root }>;
+  if (ready) return answeredAtOnce({ default: ready });
   return loadTheme().then((r) => ({ default: r }));
 });
 

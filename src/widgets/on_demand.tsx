@@ -3,6 +3,7 @@
 
 import { lazy, Suspense, useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { afterPaint } from '../ui/after_paint';
+import { answeredAtOnce } from '../ui/answered_at_once';
 
 export const APP_TITLE = 'Wickora';
 
@@ -80,8 +81,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     }));
   const Screen = lazy(() => {
     const ready = loaded;
-    // A thenable that answers at once: the lazy screen resolves within the render that asks for it.
-    if (ready) return { then: (resolve: (m: { default: ComponentType<P> }) => void) => resolve({ default: ready }) } as unknown as Promise<{ default: ComponentType<P> }>;
+    if (ready) return answeredAtOnce({ default: ready });
     return fetch().then((screen) => ({ default: screen }));
   });
   function OnDemandScreen(props: P) {
