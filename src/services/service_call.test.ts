@@ -41,6 +41,10 @@ import {
   getSquadPlayers,
   postScoringScript,
   getBatsmanOptions,
+  addNewPlayer,
+  getDismissalFielders,
+  getNewBatsmanOptions,
+  moveSquadPlayer,
   SCORING_PAGE_SCRIPT,
   scoringPageUrl,
   sendScoringAction,
@@ -262,6 +266,28 @@ describe('the scoring-action script', () => {
     }
   });
 
+  // The console's other questions and squad writes read their replies as the ones above do.
+  const NEXT = { success: true, player_id: '31', options: [{ id: 9 }], players: [{ id: '4', name: 'Ravi', is_wicket_keeper: true }, { id: 0 }] };
+  it.each([
+    ['an answer', { status: 200, body: JSON.stringify(NEXT) }, [{ id: 9 }], [{ id: 4, name: 'Ravi', is_wicket_keeper: true }], { kind: 'made', playerId: 31, body: NEXT }],
+    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, null, null, { kind: 'refused', error: 'Not allowed', body: REFUSAL }],
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, null, null, { kind: 'status', httpStatus: 500 }],
+    ['a body that is a list', { status: 200, body: '[]' }, null, null, { kind: 'refused', error: null, body: [] }],
+    ['a cut-off body', { status: 200, body: '{"success":tr' }, null, null, SyntaxError],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError],
+  ])('the other questions and squad writes: %s', async (_name, reply, options, fielders, written) => {
+    const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
+    for (const [got, want] of [
+      [await settle(getNewBatsmanOptions(host(reply), 5, 7)), options],
+      [await settle(getDismissalFielders(host(reply), 5)), fielders],
+      [await settle(addNewPlayer(host(reply), { matchId: 5, name: 'Asha', mobile: '', teamType: 'batting' })), written],
+      [await settle(moveSquadPlayer(host(reply), { to: 'substitute', matchId: 5, playerId: 9, teamId: 1 })), written],
+    ] as const) {
+      if (typeof want === 'function') expect(got).toBeInstanceOf(want);
+      else expect(got).toEqual(want);
+    }
+  });
+
   // The impact-player manager's client: a use fails with its own texts; its other actions read
   // each reply once into its kind.
   it.each([
@@ -278,6 +304,46 @@ describe('the scoring-action script', () => {
     for (const [got, want] of [
       [await settle(impact().useImpactPlayer(use)), used],
       [await settle(impact().removeImpactPlayer(5, { playerId: '31', impactPlayerId: '31', teamId: '2' })), removed],
+    ] as const) {
+      if (typeof want === 'function') expect(got).toBeInstanceOf(want);
+      else expect(got).toEqual(want);
+    }
+  });
+
+  // The manager's other reads and its add, each read once as the ones above are.
+  const LISTS = { success: true, batting_team_id: '3', bowling_team_id: 4, batting_team: [{ id: 9 }, 'x'], bowling_team: null, players: [{ id: 9 }] };
+  it.each([
+    [
+      'an answer',
+      { status: 200, body: JSON.stringify(LISTS) },
+      { battingTeamId: 3, bowlingTeamId: 4, battingTeam: [{ id: 9 }], bowlingTeam: [] },
+      { kind: 'answer', success: true, error: null, players: [{ id: 9 }] },
+      { kind: 'answer', success: true, error: null, players: [{ id: 9 }] },
+    ],
+    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, { battingTeamId: 0, bowlingTeamId: 0, battingTeam: [], bowlingTeam: [] }, { kind: 'answer', success: false, error: 'Not allowed', players: [] }, { kind: 'answer', success: false, error: 'Not allowed', players: [] }],
+    ['an HTML error page', { status: 500, body: '<html></html>' }, ScreenFailure, { kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }],
+    [
+      'a body that is a list',
+      { status: 200, body: '[]' },
+      ScreenFailure,
+      { kind: 'unreadable', body: '[]', problem: new ReplyShapeError('the players reply is not an object') },
+      { kind: 'unreadable', body: '[]', problem: new ReplyShapeError('the reply is not an object') },
+    ],
+    [
+      'a cut-off body',
+      { status: 200, body: '{"success":tr' },
+      ScreenFailure,
+      { kind: 'unreadable', body: '{"success":tr', problem: expect.any(SyntaxError) },
+      { kind: 'unreadable', body: '{"success":tr', problem: expect.any(SyntaxError) },
+    ],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError],
+  ])('the impact players\' reads and add: %s', async (_name, reply, lists, players, added) => {
+    const impact = () => new ImpactPlayerService(host(reply).baseUrl);
+    const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
+    for (const [got, want] of [
+      [await settle(impact().getImpactPlayers(5)), lists],
+      [await settle(impact().getTeamPlayingPlayers(5, 2)), players],
+      [await settle(impact().addImpactPlayer(5, 2, 31)), added],
     ] as const) {
       if (typeof want === 'function') expect(got).toBeInstanceOf(want);
       else expect(got).toEqual(want);
