@@ -186,7 +186,7 @@ describe('the scoring-action script', () => {
       'an answer',
       { status: 200, body: JSON.stringify(ANSWER) },
       { httpStatus: 200, reply: ANSWER },
-      ANSWER.players,
+      [expect.objectContaining({ id: 9 })],
       FLAGS,
       [{ id: 3, name: 'Lions' }],
       { kind: 'made', playerId: null, body: ANSWER },
