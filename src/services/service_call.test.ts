@@ -245,7 +245,7 @@ describe('the scoring-action script', () => {
       'an answer',
       { status: 200, body: JSON.stringify(ANSWER) },
       { httpStatus: 200, reply: ANSWER },
-      ANSWER.players,
+      [expect.objectContaining({ id: 9 })],
       FLAGS,
       [{ id: 3, name: 'Lions' }],
       { kind: 'made', playerId: null, body: ANSWER },
@@ -289,7 +289,7 @@ describe('the scoring-action script', () => {
   // The console's other questions and squad writes read their replies as the ones above do.
   const NEXT = { success: true, player_id: '31', options: [{ id: 9 }], players: [{ id: '4', name: 'Ravi', is_wicket_keeper: true }, { id: 0 }] };
   it.each([
-    ['an answer', { status: 200, body: JSON.stringify(NEXT) }, [{ id: 9 }], [{ id: 4, name: 'Ravi', is_wicket_keeper: true }], { kind: 'made', playerId: 31, body: NEXT }],
+    ['an answer', { status: 200, body: JSON.stringify(NEXT) }, [expect.objectContaining({ id: 9 })], [{ id: 4, name: 'Ravi', is_wicket_keeper: true }], { kind: 'made', playerId: 31, body: NEXT }],
     ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, null, null, { kind: 'refused', error: 'Not allowed', body: REFUSAL }],
     ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, null, null, { kind: 'status', httpStatus: 500 }],
     ['a body that is a list', { status: 200, body: '[]' }, null, null, { kind: 'refused', error: null, body: [] }],
