@@ -1,7 +1,7 @@
 // The match form's converters (deliberately its own: they differ from the console's and the match
 // centre's readers) and the small value types of its fields.
 
-import { intOrNull, textOf } from '../../util/read';
+import { intOrNull, textOf, yesFlag } from '../../util/read';
 import type { TeamPlayer } from '../../util/team_player';
 
 export interface TimeOfDay {
@@ -13,12 +13,7 @@ export interface TimeOfDay {
 export const _toInt = intOrNull;
 
 /** A flag as it stands; a number unless 0; else the text "1", "true" or "yes" in any case. */
-export function _isTruthy(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  if (value === null || value === undefined) return false;
-  return ['1', 'true', 'yes'].includes(textOf(value).toLowerCase());
-}
+export const _isTruthy = yesFlag;
 
 /** None gives "", anything else its text form (not trimmed). */
 export function _toText(value: unknown): string {
