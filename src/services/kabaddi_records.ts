@@ -7,7 +7,7 @@
 
 import { parseUtcText } from '../rules/kabaddi/moments';
 import { copyRows, ReplyShapeError } from '../util/failure';
-import { decimalIntOrNull, intOrNull, isStringKeyedMap, readInt, textOf, truncatedIntOrNull, yesFlag, type JsonMap } from '../util/read';
+import { decimalIntOrNull, flagOf, intOrNull, isStringKeyedMap, readInt, textOf, truncatedIntOrNull, type JsonMap } from '../util/read';
 
 export type KabaddiSlot = 'A' | 'B';
 
@@ -328,8 +328,8 @@ function formLineup(lineups: JsonMap, slot: KabaddiSlot): KabaddiFormLineupRow[]
     id: intOrNull(r.player_id) ?? intOrNull(r.id),
     name: formText(r.player_name) !== '' ? formText(r.player_name) : formText(r.name),
     jerseyNo: formText(r.jersey_no),
-    isOnMat: yesFlag(r.is_on_mat),
-    isRaiderDefault: yesFlag(r.is_raider_default),
+    isOnMat: flagOf(r.is_on_mat),
+    isRaiderDefault: flagOf(r.is_raider_default),
   }));
 }
 

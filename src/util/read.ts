@@ -110,8 +110,8 @@ export function isTruthy(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
 }
 
-/** A flag as the match forms read it: a boolean as it stands, a number unless 0, else the text "1", "true" or "yes" in any case. */
-export function yesFlag(value: unknown): boolean {
+/** A flag as it stands; a number unless 0; else the text "1", "true" or "yes" in any case (not trimmed); none is false. */
+export function flagOf(value: unknown): boolean {
   if (typeof value === 'boolean') return value;
   if (typeof value === 'number') return value !== 0;
   if (value === null || value === undefined) return false;
