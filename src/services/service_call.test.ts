@@ -32,7 +32,7 @@ import {
   updateTournament,
 } from './tournament_admin_client';
 import { getScorecard } from './scorecard_client';
-import { getPlayerProfile, getUserProfile, uploadUserProfile } from './profile_client';
+import { getPlayerProfile, getUserProfile, ProfileUpdateStatusError, updateUserProfile } from './profile_client';
 import {
   actionAnswerOf,
   addPlayerToSquad,
@@ -420,17 +420,56 @@ describe('the match forms\' scripts', () => {
       await postKabaddiForm(base, 'save_lineup', [['match_id', '5']], auth, 15_000),
       await addTournamentTeam(base, { tournamentId: 4, name: 'Kings', shortName: 'KI', logo: null }, auth),
       await addSquadPlayer(base, { tournamentId: 4, teamId: 2, name: 'Asha', mobile: '98' }, auth, 10_000),
-      await uploadUserProfile({ action: 'update_user_profile' }, [], { headers: auth }),
     ];
-    expect(replies.map((r) => ('httpStatus' in r ? [r.httpStatus, r.body, r.envelope] : [r.status, r.body, null]))).toEqual(Array(5).fill([302, '', null]));
+    expect(replies.map((r) => [r.httpStatus, r.body, r.envelope])).toEqual(Array(4).fill([302, '', null]));
     expect(http.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
       ['http://svc/create_match(1).php?tournament_id=4', 'Bearer t'],
       ['http://svc/kabaddi_api.php?action=save_lineup', 'Bearer t'],
       ['http://svc/add_team.php?tournament_id=4', 'Bearer t'],
       ['http://svc/create_match(1).php?tournament_id=4', 'Bearer t'],
-      ['http://svc/profile_api.php', 'Bearer t'],
     ]);
     expect([http.requests[2].fields, new URLSearchParams(http.requests[3].body).get('team_id')]).toEqual([{ name: 'Kings', short_name: 'KI', tournament_id: '4' }, '2']);
+  });
+});
+
+// The profile update's answer is read once into its verdict, its body kept as it came for the
+// page's details: a body that is not JSON is unreadable, and a status outside 200 to 299 fails
+// whatever the body.
+describe('the profile update', () => {
+  const update = (reply: MemoryReply | 'timeout') => {
+    const http = sendThrough(new MemoryHttp(() => reply));
+    return { http, result: updateUserProfile({ action: 'update_user_profile', user_id: '7' }, [], { ...opts, timeoutMs: 30_000 }).catch((e: unknown) => e) };
+  };
+  const answer = (body: unknown): MemoryReply => ({ status: 200, body: JSON.stringify(body) });
+
+  it('posts the form to the profile script, signed in, with the caller\'s time-out', async () => {
+    const { http, result } = update(answer({ status: 'success' }));
+    await result;
+    const req = http.requests[0];
+    expect([req.url, req.fields, req.timeoutMs, req.headers.authorization]).toEqual(['http://svc/profile_api.php', { action: 'update_user_profile', user_id: '7' }, 30_000, 'Bearer t']);
+  });
+
+  it.each([
+    ['an answer', answer({ status: 'success', message: 'Saved', data: { id: 7, name: 'Asha', city: null } }), { kind: 'accepted', message: 'Saved', profile: { name: 'Asha' } }],
+    ['an answer without a message or an account', answer({ status: 'success', data: [] }), { kind: 'accepted', message: null, profile: null }],
+    ['a refusal', answer({ status: 'error', message: 7 }), { kind: 'refused', message: '7' }],
+    ['a refusal without a message', answer({ status: 'error', message: null }), { kind: 'refused', message: null }],
+    ['an HTML page under 200', { status: 200, body: '<html>Warning</html>' }, { kind: 'unreadable' }],
+    ['a cut-off body', { status: 201, body: '{"status":"succ' }, { kind: 'unreadable' }],
+  ])('%s is its verdict, with the body as it came', async (_name, reply, verdict) => {
+    const { result } = update(reply);
+    expect(await result).toEqual({ httpStatus: (reply as { status: number }).status, body: (reply as { body: string }).body, ...verdict });
+  });
+
+  it.each([
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, ProfileUpdateStatusError, 'HTTP 500'],
+    ['an answer under HTTP 302', { status: 302, body: '{"status":"success"}' }, ProfileUpdateStatusError, 'HTTP 302'],
+    ['a body that is a list', { status: 200, body: '[1]' }, TypeError, 'Unexpected reply from server: [1]'],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, /^TimeoutException after 30000 ms/],
+  ])('%s fails', async (_name, reply, kind, message) => {
+    const e = await update(reply).result;
+    expect(e).toBeInstanceOf(kind);
+    expect((e as Error).message).toMatch(message);
   });
 });
 
