@@ -13,6 +13,9 @@
 /** A decoded JSON object, or any record read from the service or the device, before it is checked. */
 export type JsonMap = Record<string, unknown>;
 
+/** A field of a typed record as a text reader takes it: a text, a number or none, never a reply's map or list. */
+export type FieldValue = string | number | null | undefined;
+
 /** Parses a whole number from text: surrounding blanks ignored, an optional sign, decimal digits or a 0x hex literal. */
 export function parseIntText(text: string): number | null {
   const t = text.trim();
@@ -108,6 +111,14 @@ export function readInt(value: unknown, fallback = 0): number {
 /** A flag: true, 1 or the text "1". */
 export function isTruthy(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
+}
+
+/** A flag as it stands; a number unless 0; else the text "1", "true" or "yes" in any case (not trimmed); none is false. */
+export function flagOf(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (value === null || value === undefined) return false;
+  return ['1', 'true', 'yes'].includes(textOf(value).toLowerCase());
 }
 
 /** Neither undefined nor null. */

@@ -5,13 +5,9 @@
 // batting reserve refresh, which brings the batting side's squad into the batting list.
 
 import { getSquadPlayers, type SquadLists } from '../../services/scoring_action_client';
-import { readWholeNumber } from '../../rules/cricket';
-import { isStringKeyedMap, isTruthy } from '../../util/read';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
-import { _extractPlayerDisplayName, _normalizePlayerName } from './players';
+import { _normalizePlayerName, withPlayerChanges, type SquadPlayerRecord } from '../../util/squad_player';
 import { mergeBattingReserve, squadCacheRows } from './snapshot';
-
-type JsonMap = Record<string, unknown>;
 
 export const IMPACT_FLAGS_TIMEOUT_MS = 8000;
 
@@ -51,12 +47,6 @@ export interface ImpactConsole
   _maybeLog(line: string): void;
 }
 
-/** A value's whole number (blanks and a sign allowed); anything else, `true` and "1.0" included, reads 0. */
-export function intReading(value: unknown): number {
-  if (typeof value === 'boolean') return 0;
-  return readWholeNumber(value) ?? 0;
-}
-
 const known = (id: number | null): id is number => id != null && id >= 1;
 
 // The squad request ------------------------------------------------------------------------------
@@ -71,7 +61,7 @@ export async function fetchSquadPlayers(c: ImpactConsole, teamId: number): Promi
 }
 
 /** `squad_players` then `substitute_players`. */
-export function squadRowsOf(lists: SquadLists): unknown[] {
+export function squadRowsOf(lists: SquadLists): SquadPlayerRecord[] {
   return [...lists.squadPlayers, ...lists.substitutePlayers];
 }
 
@@ -88,41 +78,38 @@ export class ImpactIndex {
   private readonly byId = new Map<number, SquadFlags>();
   private readonly byName = new Map<string, SquadFlags>();
 
-  add(row: JsonMap, flags: SquadFlags): void {
-    const id = intReading(row.id);
+  add({ id, nameKey }: Pick<SquadPlayerRecord, 'id' | 'nameKey'>, flags: SquadFlags): void {
     if (id >= 1) this.byId.set(id, flags);
-    const key = _extractPlayerDisplayName(row);
-    if (key !== '') this.byName.set(key, flags);
+    if (nameKey !== '') this.byName.set(nameKey, flags);
   }
 
   /** By the entry's id, else by its name key. */
-  find(entry: JsonMap, nameKey = _normalizePlayerName(entry.name)): SquadFlags | null {
-    const id = intReading(entry.id);
+  find(entry: Pick<SquadPlayerRecord, 'id' | 'nameKey'>): SquadFlags | null {
+    const { id, nameKey } = entry;
     const byId = id === 0 ? undefined : this.byId.get(id);
     if (byId) return byId;
     return nameKey === '' ? null : (this.byName.get(nameKey) ?? null);
   }
 }
 
-const impactIn = (row: JsonMap) => intReading(row.is_impact_in) === 1;
-const impactOut = (row: JsonMap) => intReading(row.is_impact_out) === 1;
+/** `is_impact_in` and `is_impact_out` count as set only when they read exactly 1. */
+const impactIn = (p: SquadPlayerRecord) => p.isImpactIn === 1;
+const impactOut = (p: SquadPlayerRecord) => p.isImpactOut === 1;
 
 // The merges, on rows already fetched ------------------------------------------------------------
 
 /**
  * The batting side's impact in and out: the batsmen's fields and badges start again from nothing,
- * then each squad row with a positive id sets them (and the batting list's entries of that id). A
- * row that is not an object ends the merge there.
+ * then each squad row with a positive id sets them (and the batting list's entries of that id).
  */
-export function applyImpactRows(c: ImpactConsole, rows: readonly unknown[]): boolean {
+export function applyImpactRows(c: ImpactConsole, rows: readonly SquadPlayerRecord[]): void {
   c._strikerIsImpactIn = c._strikerIsImpactOut = c._nonStrikerIsImpactIn = c._nonStrikerIsImpactOut = 0;
   c._strikerShowImpactBadge = c._nonStrikerShowImpactBadge = false;
   for (const row of rows) {
-    if (!isStringKeyedMap(row)) return false;
-    const id = intReading(row.id);
+    const id = row.id;
     if (id < 1) continue;
-    const inN = intReading(row.is_impact_in);
-    const outN = intReading(row.is_impact_out);
+    const inN = row.isImpactIn;
+    const outN = row.isImpactOut;
     const badge = inN === 1 || outN === 1;
     if (id === c._strikerId) {
       c._strikerIsImpactIn = inN;
@@ -134,59 +121,41 @@ export function applyImpactRows(c: ImpactConsole, rows: readonly unknown[]): boo
       c._nonStrikerIsImpactOut = outN;
       c._nonStrikerShowImpactBadge = badge;
     }
-    for (const entry of c._battingPlayers) {
-      if ((entry.id ?? 0) === id) {
-        entry.is_impact_in = inN;
-        entry.is_impact_out = outN;
-      }
-    }
+    c._battingPlayers.forEach((entry, i) => {
+      if (entry.id === id) c._battingPlayers[i] = withPlayerChanges(entry, { is_impact_in: inN, is_impact_out: outN });
+    });
   }
-  return true;
 }
 
 /** The bowling side: the bowler's badge and each bowling entry's flags, from the squad rows. */
-export function mergeBowlingImpact(c: ImpactConsole, rows: readonly unknown[]): void {
+export function mergeBowlingImpact(c: ImpactConsole, rows: readonly SquadPlayerRecord[]): void {
   c._bowlerShowImpactBadge = false;
   const index = new ImpactIndex();
-  for (const row of rows) {
-    if (!isStringKeyedMap(row)) continue;
-    index.add(row, { is_impact: isTruthy(row.is_impact) || impactIn(row) || impactOut(row), is_used: isTruthy(row.is_used) || impactIn(row) });
-  }
-  const bowler = index.find({ id: c._bowlerId }, _normalizePlayerName(c._bowlerName));
+  for (const row of rows) index.add(row, { is_impact: row.isImpact || impactIn(row) || impactOut(row), is_used: row.isUsed || impactIn(row) });
+  const bowler = index.find({ id: c._bowlerId, nameKey: _normalizePlayerName(c._bowlerName) });
   if (bowler) c._bowlerShowImpactBadge = bowler.is_impact || bowler.is_used;
-  for (const entry of c._bowlingPlayers) {
+  c._bowlingPlayers.forEach((entry, i) => {
     const flags = index.find(entry);
     if (!flags) {
-      if (isTruthy(entry.is_impact)) {
-        entry.is_used = false;
-        entry.show_imp_badge = false;
-      }
-      continue;
+      if (entry.isImpact) c._bowlingPlayers[i] = withPlayerChanges(entry, { is_used: false, show_imp_badge: false });
+      return;
     }
-    entry.is_impact = flags.is_impact || isTruthy(entry.is_impact) || flags.is_used;
-    entry.is_used = flags.is_used;
-    entry.show_imp_badge = flags.is_used;
-  }
+    c._bowlingPlayers[i] = withPlayerChanges(entry, { is_impact: flags.is_impact || entry.isImpact || flags.is_used, is_used: flags.is_used, show_imp_badge: flags.is_used });
+  });
 }
 
-/** The batting options' flags: from the console's batting list, then (over it) the batting squad's in and out. */
-export function mergeBattingOptions(battingPlayers: readonly JsonMap[], squadRows: readonly unknown[] | null, options: JsonMap[]): void {
+/** The batting options with the flags of the console's batting list, then (over it) the batting squad's in and out. */
+export function mergeBattingOptions(battingPlayers: readonly SquadPlayerRecord[], squadRows: readonly SquadPlayerRecord[] | null, options: readonly SquadPlayerRecord[]): SquadPlayerRecord[] {
   const index = new ImpactIndex();
   for (const p of battingPlayers) {
-    const used = isTruthy(p.is_used) || impactIn(p);
-    index.add(p, { is_impact: isTruthy(p.is_impact) || impactIn(p) || impactOut(p), is_used: used, show_imp_badge: used || isTruthy(p.show_imp_badge) });
+    const used = p.isUsed || impactIn(p);
+    index.add(p, { is_impact: p.isImpact || impactIn(p) || impactOut(p), is_used: used, show_imp_badge: used || p.showImpBadge });
   }
-  for (const row of squadRows ?? []) {
-    if (!isStringKeyedMap(row)) continue;
-    index.add(row, { is_impact: impactIn(row) || impactOut(row), is_used: impactIn(row), show_imp_badge: impactIn(row) });
-  }
-  for (const option of options) {
-    const flags = index.find(option, _extractPlayerDisplayName(option));
-    if (!flags) continue;
-    option.is_impact = flags.is_impact;
-    option.is_used = flags.is_used;
-    option.show_imp_badge = flags.show_imp_badge ?? false;
-  }
+  for (const row of squadRows ?? []) index.add(row, { is_impact: impactIn(row) || impactOut(row), is_used: impactIn(row), show_imp_badge: impactIn(row) });
+  return options.map((option) => {
+    const flags = index.find(option);
+    return flags ? withPlayerChanges(option, { is_impact: flags.is_impact, is_used: flags.is_used, show_imp_badge: flags.show_imp_badge ?? false }) : option;
+  });
 }
 
 // The merges as the console runs them ------------------------------------------------------------
@@ -197,7 +166,8 @@ export async function applyImpactFlags(c: ImpactConsole): Promise<void> {
     // Any object under HTTP 200 counts here, whatever its `success`.
     const answer = await getSquadPlayers(c.widget.baseUrl, { matchId: c.widget.matchId, teamId: c._battingTeamId }, { timeoutMs: IMPACT_FLAGS_TIMEOUT_MS });
     if (answer.kind !== 'lists' || !c.mounted) return;
-    if (applyImpactRows(c, squadRowsOf(answer.lists))) c.setState();
+    applyImpactRows(c, squadRowsOf(answer.lists));
+    c.setState();
   } catch (e) {
     c._maybeLog(impactLog.apply + String(e));
   }
@@ -215,13 +185,15 @@ export async function syncBowlingPlayersImpactState(c: ImpactConsole): Promise<v
   }
 }
 
-export async function syncBattingOptionsImpactState(c: ImpactConsole, options: JsonMap[]): Promise<void> {
-  if (options.length === 0) return;
+/** The options with the impact flags of the batting list and squad; as they were when the squad cannot be read. */
+export async function syncBattingOptionsImpactState(c: ImpactConsole, options: readonly SquadPlayerRecord[]): Promise<SquadPlayerRecord[]> {
+  if (options.length === 0) return [...options];
   try {
     const squad = known(c._battingTeamId) ? squadRowsOf(await fetchSquadPlayers(c, c._battingTeamId)) : null;
-    mergeBattingOptions(c._battingPlayers, squad, options);
+    return mergeBattingOptions(c._battingPlayers, squad, options);
   } catch (e) {
     c._maybeLog(impactLog.options + String(e));
+    return [...options];
   }
 }
 
@@ -230,8 +202,7 @@ export async function refreshOfflineBattingReserve(c: ImpactConsole): Promise<vo
   if (!known(c._battingTeamId)) return;
   try {
     const reply = await fetchSquadPlayers(c, c._battingTeamId);
-    const rows = squadCacheRows(squadRowsOf(reply), c._strikerId, c._nonStrikerId);
-    await syncBattingOptionsImpactState(c, rows);
+    const rows = await syncBattingOptionsImpactState(c, squadCacheRows(squadRowsOf(reply), c._strikerId, c._nonStrikerId));
     const merged = mergeBattingReserve(c._battingPlayers, rows, c._strikerId, c._nonStrikerId);
     c._battingPlayers.splice(0, c._battingPlayers.length, ...merged);
   } catch (e) {
