@@ -63,8 +63,8 @@ const NotFoundPage = onDemand(() => import('./widgets/route_pages').then((m) => 
 
 /** The pages that, opened from the address, are the first screen at once and look up no service. */
 const START_PAGES: ReadonlySet<string> = new Set(['/', '/login', '/signup', '/home']);
-/** The pages drawn with plain elements (the start pages, the match centre): they wait for no theme. */
-const PLAIN_PAGES: ReadonlySet<string> = new Set([...START_PAGES, '/match_view']);
+/** The pages drawn with plain elements (the start pages, the match centre, the tournament page): they wait for no theme. */
+const PLAIN_PAGES: ReadonlySet<string> = new Set([...START_PAGES, '/match_view', '/tournament_view']);
 const PAGE_FALLBACK = <SplashView />;
 
 /** The route table: each name and the page it builds from the route's argument object. */
