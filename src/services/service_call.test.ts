@@ -518,7 +518,8 @@ describe('the kabaddi script', () => {
     ['get_setup_options', (api) => api.getSetupOptions(), { teams: [{ id: '3', name: 'Bulls' }] }, (o) => o, { tournaments: [], teams: [{ id: 3, name: 'Bulls', shortName: null }], players: [] }],
     ['get_match', (api) => api.getMatch(5), MATCH, (m) => [(m as KabaddiMatchRecord).id, (m as KabaddiMatchRecord).lineups], [5, { A: ['Ajay'], B: [] }]],
     ['get_match', (api) => api.getFollowedMatch(5), MATCH, (m) => (m as KabaddiFollowedMatch).sides.A.name, 'Bulls'],
-    ['get_matches', (api) => api.getMatches(), [{ id: 5 }, 'x'], (rows) => rows, [{ id: 5 }]],
+    // The list's rows come back read once as matches of the lists (they came back as the rows).
+    ['get_matches', (api) => api.getMatches(), [{ id: '5', team_a_score: '12.5' }, 'x'], (rows) => rows, [{ id: 5, team_a_score: 12 }]],
     ['get_dashboard_summary', (api) => api.getDashboardSummary(4), { summary: { total_matches: '3' } }, (s) => (s as KabaddiSummary).totalMatches, 3],
     ['create_match', (api) => api.createMatch({ tournamentId: 4, teamAId: 1, teamBId: 2, title: '', phaseLabel: '', venueName: '', matLabel: '', status: 'live' }), MATCH, (m) => (m as KabaddiMatchRecord).id, 5],
     ['save_lineup', (api) => api.saveLineup({ matchId: 5, teamSlot: 'A', teamId: 1, selectedRaider: '', players: [] }), MATCH, (m) => (m as KabaddiMatchRecord).sides.A.name, 'Bulls'],

@@ -2,7 +2,8 @@
 // the Live tab, the scheduled match's header, the offline banner and failure view, and the match
 // video. The page (match_view_screen.tsx) draws each of them under `Themed` as it is first needed.
 
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyPart } from '../../ui/lazy_part';
 import Box from '@mui/material/Box';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
@@ -48,7 +49,7 @@ function LoadingCard({ icon, title, message }: { icon: ReactNode; title: string;
 }
 
 /** The share tab, fetched with its posters the first time the tab opens. */
-const LazyShareTab = lazy(() => import('./share/share_tab'));
+const LazyShareTab = lazyPart(() => import('./share/share_tab'));
 
 /** The tab `tab` of the page; the Live tab and the Analysis tab are drawn by the page itself. */
 export function TabContent({ s, tab, h }: { s: TabsPort; tab: Exclude<MatchTabKey, 'live' | 'analysis'>; h: HeaderFigures }) {

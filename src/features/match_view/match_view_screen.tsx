@@ -10,7 +10,8 @@
 // offline views come under the theme (centre_parts.tsx); the share sheet's actions are in
 // share_actions.tsx.
 
-import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { lazyPart } from '../../ui/lazy_part';
 import { serviceBaseUrl } from '../../config/api_config';
 import { showSidePanel } from '../../ui/dialogs';
 import { PlainIcon } from '../../ui/plain_icon';
@@ -46,7 +47,7 @@ export const MATCH_VIEW_TEXTS = {
 
 export const REFRESH_INTERVAL_MS = 10_000;
 export const SETTINGS_PANEL_NAME = 'Settings';
-const LazyMatchSettingsScreen = lazy(() => import('./match_settings_screen').then((m) => ({ default: m.MatchSettingsScreen })));
+const LazyMatchSettingsScreen = lazyPart(() => import('./match_settings_screen').then((m) => ({ default: m.MatchSettingsScreen })));
 export const RECONNECTED_MS = 2000;
 
 export class _MatchScoreCardScreenState extends screenStateWithFields<MatchScoreCardScreenProps, MatchFields>(matchStartValues) {
@@ -240,11 +241,11 @@ const TAB_ICON_PATHS: Record<MatchTabKey, string> = {
 
 /** The parts under the theme, fetched once the first screen is up (or as soon as one is needed). */
 const partsCode = () => import('./centre_parts');
-const TabContent = lazy(() => partsCode().then((m) => ({ default: m.TabContent })));
-const ScheduledHeroScorecard = lazy(() => partsCode().then((m) => ({ default: m.ScheduledHeroScorecard })));
-const OfflineSnapshotBanner = lazy(() => partsCode().then((m) => ({ default: m.OfflineSnapshotBanner })));
-const MatchErrorView = lazy(() => partsCode().then((m) => ({ default: m.MatchErrorView })));
-const MatchVideo = lazy(() => partsCode().then((m) => ({ default: m.MatchVideo })));
+const TabContent = lazyPart(() => partsCode().then((m) => ({ default: m.TabContent })));
+const ScheduledHeroScorecard = lazyPart(() => partsCode().then((m) => ({ default: m.ScheduledHeroScorecard })));
+const OfflineSnapshotBanner = lazyPart(() => partsCode().then((m) => ({ default: m.OfflineSnapshotBanner })));
+const MatchErrorView = lazyPart(() => partsCode().then((m) => ({ default: m.MatchErrorView })));
+const MatchVideo = lazyPart(() => partsCode().then((m) => ({ default: m.MatchVideo })));
 
 /** The share sheet and its actions, fetched at the first tap of the share button. */
 function showShareOptions(s: _MatchScoreCardScreenState): void {
@@ -259,7 +260,7 @@ function showShareOptions(s: _MatchScoreCardScreenState): void {
  * throttle of revealed content allows (300 ms). */
 let analysisTabModule: typeof import('./analysis/analysis_tab') | null = null;
 const analysisTabCode = () => import('./analysis/analysis_tab').then((m) => (analysisTabModule = m));
-const LazyAnalysisTab = lazy(analysisTabCode);
+const LazyAnalysisTab = lazyPart(analysisTabCode);
 
 /** Stands in, the size of a tab, while a tab's code or the theme arrives. */
 const TAB_PLACEHOLDER = <div style={{ minHeight: 240 }} />;
