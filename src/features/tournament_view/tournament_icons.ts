@@ -1,4 +1,4 @@
-// The tournament page's first-screen icons (its header, information bar, tab strips and match cards),
+// The tournament page's first-screen icons (its header, offline banner, information bar, tab strips and match cards),
 // each one path on a 24-unit square.
 
 export const TOURNAMENT_ICON_PATHS = {
@@ -27,4 +27,5 @@ export const TOURNAMENT_ICON_PATHS = {
   arrowForward: 'm12 4-1.41 1.41L16.17 11H4v2h12.17l-5.58 5.59L12 20l8-8z',
   mosaic: 'M3 5v14c0 1.1.89 2 2 2h6V3H5c-1.11 0-2 .9-2 2m16-2h-6v8h8V5c0-1.1-.9-2-2-2m-6 18h6c1.1 0 2-.9 2-2v-6h-8z',
   chevron: 'M6.23 20.23 8 22l10-10L8 2 6.23 3.77 14.46 12z',
+  cloudOff: 'M19.35 10.04C18.67 6.59 15.64 4 12 4c-1.48 0-2.85.43-4.01 1.17l1.46 1.46C10.21 6.23 11.08 6 12 6c3.04 0 5.5 2.46 5.5 5.5v.5H19c1.66 0 3 1.34 3 3 0 1.13-.64 2.11-1.56 2.62l1.45 1.45C23.16 18.16 24 16.68 24 15c0-2.64-2.05-4.78-4.65-4.96M3 5.27l2.75 2.74C2.56 8.15 0 10.77 0 14c0 3.31 2.69 6 6 6h11.73l2 2L21 20.73 4.27 4zM7.73 10l8 8H6c-2.21 0-4-1.79-4-4s1.79-4 4-4z',
 } as const;

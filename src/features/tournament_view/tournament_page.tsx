@@ -1,9 +1,11 @@
-// The tournament page's views: the loading view, the collapsing header with its information bar
-// over the pinned tab strip and the Matches tab, drawn with plain elements (tournament_styles.ts);
-// the error and offline launch views, the saved page's banner and the other tabs come under the
-// theme from the page's parts (tournament_parts.tsx), fetched as the page opens.
+// The tournament page's views: the loading view, the saved page's banner, the collapsing header with
+// its information bar over the pinned tab strip and the Matches tab, drawn with plain elements
+// (tournament_styles.ts); the error and offline launch views and the other tabs come under the
+// theme from the page's parts (tournament_parts.tsx), fetched once the first screen is up.
 
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { answeredAtOnce } from '../../ui/answered_at_once';
+import { lazyPart } from '../../ui/lazy_part';
 import { PlainIcon } from '../../ui/plain_icon';
 import { Spinner } from '../../ui/spinner';
 import { TabBar } from '../../ui/tab_bar';
@@ -15,8 +17,8 @@ import { PosterAction } from './poster_action';
 import type { TournamentPartsPort } from './tournament_parts';
 import type { TournamentPageModel } from './tournament_fields';
 import { TOURNAMENT_ICON_PATHS as I } from './tournament_icons';
-import { TAB_BLUE, TAB_DIM, useTournamentStyles } from './tournament_styles';
-import { dateRange, mainTabs, sportLabels, statusPill, type MainTabKey } from './rules';
+import { BANNER_FADE_MS, TAB_BLUE, TAB_DIM, useTournamentStyles } from './tournament_styles';
+import { TOURNAMENT_TEXTS, dateRange, mainTabs, sportLabels, statusPill, type MainTabKey } from './rules';
 
 /**
  * The parts under the theme, and the Teams tab's sheets and operations: fetched once the first
@@ -25,17 +27,27 @@ import { dateRange, mainTabs, sportLabels, statusPill, type MainTabKey } from '.
  */
 export const tournamentParts = modulePart(() => import('./tournament_parts'));
 export const teamTools = modulePart(() => import('./team_management'));
-const ErrorView = lazy(() => tournamentParts().then((m) => ({ default: m.ErrorView })));
-const TournamentOfflineLaunchView = lazy(() => tournamentParts().then((m) => ({ default: m.TournamentOfflineLaunchView })));
-const TournamentOfflineBanner = lazy(() => tournamentParts().then((m) => ({ default: m.TournamentOfflineBanner })));
-const PointsTab = lazy(() => tournamentParts().then((m) => ({ default: m.PointsTab })));
-const GalleryView = lazy(() => tournamentParts().then((m) => ({ default: m.GalleryView })));
-const InfoTab = lazy(() => tournamentParts().then((m) => ({ default: m.InfoTab })));
-const StatsTab = lazy(() => tournamentParts().then((m) => ({ default: m.StatsTab })));
-export const TeamsView = lazy(() => tournamentParts().then((m) => ({ default: m.TeamsView })));
-export const ZoomImageViewer = lazy(() => tournamentParts().then((m) => ({ default: m.ZoomImageViewer })));
-export const ResumeWaitingDialog = lazy(() => tournamentParts().then((m) => ({ default: m.ResumeWaitingDialog })));
-export const ResumeErrorDialog = lazy(() => tournamentParts().then((m) => ({ default: m.ResumeErrorDialog })));
+
+type Parts = typeof import('./tournament_parts');
+
+/** A view of the parts, drawn at once when they are here already. */
+function partView<P extends object>(pick: (m: Parts) => ComponentType<P>): ComponentType<P> {
+  return lazyPart(() => {
+    const m = tournamentParts.loaded;
+    return m ? answeredAtOnce({ default: pick(m) }) : tournamentParts().then((m) => ({ default: pick(m) }));
+  });
+}
+
+const ErrorView = partView((m) => m.ErrorView);
+const TournamentOfflineLaunchView = partView((m) => m.TournamentOfflineLaunchView);
+const PointsTab = partView((m) => m.PointsTab);
+const GalleryView = partView((m) => m.GalleryView);
+const InfoTab = partView((m) => m.InfoTab);
+const StatsTab = partView((m) => m.StatsTab);
+export const TeamsView = partView((m) => m.TeamsView);
+export const ZoomImageViewer = partView((m) => m.ZoomImageViewer);
+export const ResumeWaitingDialog = partView((m) => m.ResumeWaitingDialog);
+export const ResumeErrorDialog = partView((m) => m.ResumeErrorDialog);
 
 const TAB_ICONS: Record<MainTabKey, (kabaddi: boolean) => string> = {
   matches: (k) => (k ? I.kabaddi : I.cricket),
@@ -119,9 +131,6 @@ function LoadedPage({ s }: { s: TournamentPageView }) {
       teamTools().catch(() => undefined);
     });
   }, []);
-  // The banner is kept once shown, so that it fades out rather than vanishes.
-  const [bannerSeen, setBannerSeen] = useState(false);
-  if (s._offline.showingCopy && !bannerSeen) setBannerSeen(true);
   const lastTop = useState(() => ({ top: 0 }))[0];
   const logo = s._ensureAbsoluteUrl(t.logo);
   const onScroll = (e: React.UIEvent<HTMLElement>) => {
@@ -132,11 +141,7 @@ function LoadedPage({ s }: { s: TournamentPageView }) {
   };
   return (
     <div className="tv-page" data-testid="tournament-page">
-      {bannerSeen && (
-        <Part>
-          <TournamentOfflineBanner s={s} />
-        </Part>
-      )}
+      <OfflineBanner s={s} />
       <div className="tv-scroll" onScroll={onScroll} data-testid="tournament-scroll">
         {/* The header: 180 high, of which the last 56 stay pinned as the page scrolls. */}
         <header className="tv-header" data-testid="tournament-header">
@@ -168,6 +173,47 @@ function LoadedPage({ s }: { s: TournamentPageView }) {
         </div>
       </div>
       {s._showCreateMatch && <CreateMatchButton s={s} />}
+    </div>
+  );
+}
+
+/**
+ * The saved page's banner, laid over the top of the page: nothing moves as it comes and goes (a
+ * restored copy gives way to the fresh page a moment after it opens). It fades in and out.
+ */
+function OfflineBanner({ s }: { s: TournamentPageView }) {
+  const shown = s._offline.showingCopy;
+  const [kept, setKept] = useState(shown);
+  if (shown && !kept) setKept(true);
+  useEffect(() => {
+    if (shown || !kept) return;
+    const t = setTimeout(() => setKept(false), BANNER_FADE_MS);
+    return () => clearTimeout(t);
+  }, [shown, kept]);
+  if (!kept) return null;
+  return (
+    <div className="tv-banner-layer">
+      <div className="tv-banner" data-testid="tournament-offline-banner" data-shown={shown}>
+        <span className="tv-banner-icon">
+          <PlainIcon path={I.cloudOff} />
+        </span>
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <div className="tv-row">
+            <p className="tv-banner-title">{TOURNAMENT_TEXTS.bannerTitle}</p>
+            {s._offline.isStale() && (
+              <span className="tv-banner-stale" data-testid="stale-pill">
+                {TOURNAMENT_TEXTS.stale}
+              </span>
+            )}
+          </div>
+          <p className="tv-banner-detail" data-testid="tournament-offline-age">
+            {s._offline.ageLabel() || TOURNAMENT_TEXTS.bannerFallback}
+          </p>
+        </div>
+        <button type="button" className="tv-banner-retry" onClick={() => void s.fetchTournamentData()}>
+          {TOURNAMENT_TEXTS.retry}
+        </button>
+      </div>
     </div>
   );
 }

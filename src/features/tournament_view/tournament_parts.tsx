@@ -1,7 +1,6 @@
 // The tournament page's parts drawn under the theme, in a chunk of their own fetched once the first
-// screen is up (or as soon as one is needed): the error and offline launch views, the saved page's
-// banner, the Teams, Points, Statistics, gallery and information tabs, the photo viewer and the
-// resume check's dialogs.
+// screen is up (or as soon as one is needed): the error and offline launch views, the Teams,
+// Points, Statistics, gallery and information tabs, the photo viewer and the resume check's dialogs.
 
 import { useRef, useState, type ReactNode, type PointerEvent as ReactPointerEvent } from 'react';
 import Box from '@mui/material/Box';
@@ -35,7 +34,7 @@ import RefreshIcon from '@mui/icons-material/Refresh';
 import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import SportsKabaddiIcon from '@mui/icons-material/SportsKabaddi';
-import { OfflineBanner, OfflineLaunchView, type OfflineBannerLook, type OfflineLaunchLook, type OfflineLaunchTexts } from '../../widgets/offline_views';
+import { OfflineLaunchView, type OfflineLaunchLook, type OfflineLaunchTexts } from '../../widgets/offline_views';
 import { StatsTab } from '../match_view';
 import { RESUME_TEXTS } from './match_actions';
 import { _buildPointsTabView, pointsPosterTitle, type PointsTabPort } from './points_tab';
@@ -93,7 +92,6 @@ export function ErrorView({ s }: { s: TournamentPartsPort }) {
 
 const TT = TOURNAMENT_TEXTS;
 const LAUNCH_TEXTS: OfflineLaunchTexts = { heading: TT.launchHeading, withCopy: TT.launchWithSnapshot, withoutCopy: TT.launchWithout, feed: TT.feedTitle, feedValue: TT.feedValue, copy: TT.lastSnapshot, notSaved: TT.notSavedYet, savedOnDevice: TT.savedOnDevice, tryAgain: TT.tryAgain };
-const BANNER_TEXTS = { title: TT.bannerTitle, stale: TT.stale, retry: TT.retry, noAge: TT.bannerFallback };
 
 const LAUNCH_LOOK: OfflineLaunchLook = {
   page: { minHeight: '100dvh', overflowY: 'auto', bgcolor: PAGE_BG, p: 2 },
@@ -119,24 +117,6 @@ export function TournamentOfflineLaunchView({ s }: { s: TournamentPartsPort }) {
       onTryAgain={() => void s.fetchTournamentData()}
       look={LAUNCH_LOOK}
     />
-  );
-}
-
-const BANNER_LOOK: OfflineBannerLook = {
-  card: { mx: 1.5, mt: 1.5, p: 1.25, borderRadius: 3, background: 'linear-gradient(135deg, #0D2A4A, #123A66)', gap: 1.25 },
-  iconColour: '#81D4FA',
-  iconBox: { width: 38, height: 38, borderRadius: 2, bgcolor: 'rgba(255,255,255,0.08)', display: 'flex', alignItems: 'center', justifyContent: 'center', flexShrink: 0 },
-  title: { fontWeight: 'bold', fontSize: 13 },
-  pill: { px: 0.75, borderRadius: 5, bgcolor: '#FB8C00', color: '#000', fontSize: 10, fontWeight: 'bold' },
-  detail: { fontSize: 12, color: 'text.secondary' },
-};
-
-/** The saved page's banner, laid over the top of the page: nothing moves as it comes and goes (a restored copy gives way to the fresh page a moment after it opens). */
-export function TournamentOfflineBanner({ s }: { s: TournamentPartsPort }) {
-  return (
-    <Box sx={{ position: 'relative', height: 0, zIndex: 4 }}>
-      <OfflineBanner offline={s._offline} texts={BANNER_TEXTS} onRetry={() => void s.fetchTournamentData()} testId="tournament-offline-banner" detailTestId="tournament-offline-age" look={BANNER_LOOK} />
-    </Box>
   );
 }
 

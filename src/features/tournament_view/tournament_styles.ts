@@ -1,5 +1,5 @@
-// The tournament page's first screen (its loading view, the header with its information bar over
-// the pinned tab strip, the poster action and the Matches tab with its cards) is drawn with plain
+// The tournament page's first screen (its loading view, the saved page's banner, the header with its
+// information bar over the pinned tab strip, the poster action and the Matches tab with its cards) is drawn with plain
 // elements and these classes, put in the page once, so that the page shows its tournament without
 // waiting for the component toolkit; the other tabs, sheets and dialogs come under the theme as
 // they open.
@@ -14,6 +14,8 @@ const ACCENT = '#1E88E5';
 const MUTED = 'rgba(255, 255, 255, 0.7)';
 const LIGHT_GREEN = '#A5D6A7';
 const SOFT_WHITE = 'rgba(255, 255, 255, 0.72)';
+/** How long the offline banner takes to appear or go. */
+export const BANNER_FADE_MS = 280;
 const NOWRAP = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis;';
 
 const TOURNAMENT_CSS = `
@@ -32,6 +34,15 @@ const TOURNAMENT_CSS = `
 .tv-icon-button:focus-visible { outline: 2px solid ${TAB_BLUE}; }
 .tv-icon-button:active { background: rgba(255, 255, 255, 0.12); }
 .tv-title { flex: 1; margin: 0; padding: 0 8px; font-size: 15px; font-weight: 700; color: #fff; ${NOWRAP} }
+.tv-banner-layer { position: relative; height: 0; z-index: 4; }
+.tv-banner { display: flex; align-items: center; gap: 10px; margin: 12px 12px 0; padding: 10px; border-radius: 12px; background: linear-gradient(135deg, #0D2A4A, #123A66); transition: opacity ${BANNER_FADE_MS}ms; }
+.tv-banner[data-shown="false"] { opacity: 0; pointer-events: none; }
+.tv-banner-icon { width: 38px; height: 38px; border-radius: 8px; background: rgba(255, 255, 255, 0.08); display: flex; align-items: center; justify-content: center; flex-shrink: 0; color: #81D4FA; }
+.tv-banner-title { margin: 0; font-weight: 700; font-size: 13px; }
+.tv-banner-stale { padding: 0 6px; border-radius: 20px; background: #FB8C00; color: #000; font-size: 10px; font-weight: 700; }
+.tv-banner-detail { margin: 0; font-size: 12px; color: ${MUTED}; }
+.tv-banner-retry { flex: none; min-width: 64px; padding: 4px 5px; margin: 0; border: 0; border-radius: 4px; background: transparent; color: #2196f3; font: 500 0.8125rem/1.75 Roboto, Helvetica, Arial, sans-serif; letter-spacing: 0.02857em; cursor: pointer; }
+.tv-banner-retry:focus-visible { outline: 2px solid #2196f3; }
 .tv-info { padding: 12px 16px; background: ${PAGE_BG}; }
 .tv-info-row { display: flex; justify-content: space-evenly; }
 .tv-info-item { text-align: center; min-width: 0; }
