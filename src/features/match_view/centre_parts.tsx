@@ -1,6 +1,5 @@
 // The match centre's parts drawn under the theme, fetched after its first screen: every tab but
-// the Live tab, the scheduled match's header, the offline banner and failure view, and the match
-// video. The page (match_view_screen.tsx) draws each of them under `Themed` as it is first needed.
+// the Live tab, the scheduled match's header, the failure view, and the match video. The page (match_view_screen.tsx) draws each of them under `Themed` as it is first needed.
 
 import { Suspense, type ReactNode } from 'react';
 import { lazyPart } from '../../ui/lazy_part';
@@ -23,7 +22,7 @@ import type { SummaryInput } from './summary_figures';
 import { SummaryTab } from './summary_tab';
 
 export { ScheduledHeroScorecard } from './header_views';
-export { MatchErrorView, OfflineSnapshotBanner } from './offline_views';
+export { MatchErrorView } from './offline_views';
 
 export const TAB_TEXTS = {
   loadingSquads: 'Loading squads',
