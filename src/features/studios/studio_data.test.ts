@@ -28,6 +28,7 @@ import {
   nrrLine,
   studioMatchDetails,
 } from './studio_data';
+import { parseMatchRecord } from '../../util/match_record';
 
 const BASE = 'http://127.0.0.1:8080/';
 
@@ -35,7 +36,7 @@ const BASE = 'http://127.0.0.1:8080/';
 const match = (raw: JsonMap) => parseFeedMatch(raw);
 const matches = (rows: unknown[]) => mapList(rows).map(parseFeedMatch);
 const teamsOf = (rows: JsonMap[]) => rows.map(parseTeamRecord);
-const detailsOf = (envelope: JsonMap) => studioMatchDetails({ match: mapList([envelope.match])[0] ?? {}, envelope });
+const detailsOf = (envelope: JsonMap) => studioMatchDetails({ match: parseMatchRecord(mapList([envelope.match])[0] ?? {}), envelope });
 
 describe('reading values', () => {
   it.each<[unknown, string, string]>([

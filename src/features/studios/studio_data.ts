@@ -9,6 +9,7 @@ import type { PointsGroup, StandingRow } from '../../services/points_table_clien
 import type { Scorecard } from '../../services/scorecard_client';
 import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
 import { parseMatchPlayer, type MatchPlayer } from '../../util/match_player';
+import { isEmptyMatch, storedMatchRecord } from '../../util/match_record';
 import { decimalOrNull, intOrTruncated, isPresent, isStringKeyedMap, mapList, parseIntText, type JsonMap } from '../../util/read';
 import type { TeamRecord } from '../../util/team_record';
 
@@ -245,18 +246,18 @@ export interface StudioMatchDetails {
 export function studioMatchDetails(card: Pick<Scorecard, 'match' | 'envelope'>): StudioMatchDetails {
   const list = (v: unknown) => (Array.isArray(v) ? (v as JsonMap[]) : []);
   const { envelope } = card;
-  const raw = Object.keys(card.match).length > 0 ? card.match : null;
+  const match = isEmptyMatch(card.match) ? null : card.match;
   const team1 = mapList(envelope.team1_players).map(parseMatchPlayer);
   const team2 = mapList(envelope.team2_players).map(parseMatchPlayer);
   let mvp: unknown = null;
   try {
     // The match tells which side batted first, so the winners' side is the right one.
-    mvp = AwardsService.calculateAwards(list(envelope.balls), team1, team2, raw).mvp;
+    mvp = AwardsService.calculateAwards(list(envelope.balls), team1, team2, match).mvp;
   } catch {
     // A malformed reply: no awards, so the MOM graphic is not ready.
   }
   const squad = (players: MatchPlayer[]) => new Set(players.map((p) => _toInt(p.id ?? p.player_id)));
-  return { match: raw && parseFeedMatch(raw), mom: isStringKeyedMap(mvp) ? momFigures(mvp) : null, squads: [squad(team1), squad(team2)] };
+  return { match: match && parseFeedMatch(storedMatchRecord(match)), mom: isStringKeyedMap(mvp) ? momFigures(mvp) : null, squads: [squad(team1), squad(team2)] };
 }
 
 function momFigures(mvp: JsonMap): MomFigures {
