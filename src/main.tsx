@@ -63,6 +63,8 @@ const NotFoundPage = onDemand(() => import('./widgets/route_pages').then((m) => 
 
 /** The pages that, opened from the address, are the first screen at once and look up no service. */
 const START_PAGES: ReadonlySet<string> = new Set(['/', '/login', '/signup', '/home']);
+/** The start pages the entry's own chunk draws: opened from the address, they show at once. */
+const ENTRY_PAGES: ReadonlySet<string> = new Set(['/', '/login']);
 /** The pages drawn with plain elements (the start pages, the match centre): they wait for no theme. */
 const PLAIN_PAGES: ReadonlySet<string> = new Set([...START_PAGES, '/match_view']);
 const PAGE_FALLBACK = <SplashView />;
@@ -290,8 +292,9 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
       deepLinkOpened = true;
       if (!START_PAGES.has(deepLink.name)) lookUpService(platform);
       openFromAddress(navigator, deepLink);
-      // The page the address opens is the first screen: what no page needs waits until it shows.
-      if (START_PAGES.has(deepLink.name)) firstScreenUp();
+      // The page the address opens is the first screen: what no page needs waits until it shows
+      // (a page fetched on demand, the home among them, until its content shows).
+      if (ENTRY_PAGES.has(deepLink.name)) firstScreenUp();
       else void firstScreenOnDemand.then(firstScreenUp);
     }
   }

@@ -6,6 +6,7 @@ import { addKabaddiTournament, addUser, startTestService, type TestKabaddiTourna
 import { FetchHttp, withQuery, type Http, type HttpResponse } from '../platform/http';
 import { createTestContext } from '../test/context';
 import { failureText } from '../util/failure';
+import { sourceOf } from '../util/source_record';
 import { deskLineupEntries, KabaddiApi, KabaddiApiError, readReply, type KabaddiLiveState } from './kabaddi_api';
 
 let service: TestService;
@@ -264,10 +265,10 @@ describe('each action in its callers’ forms', () => {
     service.ctx.db.prepare("UPDATE kabaddi_matches SET status = ' Completed ', team_a_score = 31, team_b_score = 24 WHERE id = ?").run(done.id);
 
     const anyone = (await apiAs(null)).api;
-    const ofCup = (await anyone.getMatches(t.tournamentId, { timeoutMs: 10_000, bodyOnly: true })) as Record<string, unknown>[];
+    const ofCup = await anyone.getMatches(t.tournamentId, { timeoutMs: 10_000, bodyOnly: true });
     expect(ofCup.map((m) => m.id)).toEqual([done.id, live.id]);
-    expect(ofCup[0]).not.toHaveProperty('events');
-    const all = (await anyone.getMatches()) as Record<string, unknown>[];
+    expect(sourceOf(ofCup[0])).not.toHaveProperty('events');
+    const all = await anyone.getMatches();
     expect(all.length).toBeGreaterThan(ofCup.length);
     expect(await anyone.getDashboardSummary(t.tournamentId)).toEqual({ totalMatches: 2, liveMatches: 1, completedMatches: 1, totalRaidEvents: 0, avgMatchPoints: '55' });
 

@@ -5,8 +5,9 @@
 // A desk write carries the client action id its caller gave it, as `X-Client-Action-Id`, so a
 // resend is applied once. A match (as the desk and the form read it, or as the follower's page
 // does), the setup options and a tournament's summary come back as typed records, read once where
-// the answer arrives (kabaddi_records.ts); the match list as its rows. The desk's event, undo,
-// live-state and note posts end done or refused: the desk reads nothing of their answers.
+// the answer arrives (kabaddi_records.ts); the match list as matches of the lists (feed_match.ts).
+// The desk's event, undo, live-state and note posts end done or refused: the desk reads nothing of
+// their answers.
 //
 // Failures: a refusal (status 400 and above, a body that is not an object, or `status` other than
 // "success") throws `KabaddiApiError`, whose `failureText` is "Exception: " and the service's
@@ -19,6 +20,7 @@ import { currentPlatform } from '../platform/current';
 import { formatUtcText } from '../rules/kabaddi/moments';
 import { CLIENT_ACTION_ID_HEADER } from '../util/client_action_id';
 import { ScreenFailure } from '../util/failure';
+import { parseFeedMatch, type FeedMatch } from '../util/feed_match';
 import { isStringKeyedMap, mapList, type JsonMap } from '../util/read';
 import {
   kabaddiFollowedMatch,
@@ -251,14 +253,14 @@ export class KabaddiApi {
   }
 
   /**
-   * Every kabaddi match, or one tournament's: the rows that are objects, in the service's order (an
-   * answer without a list gives none). Each list reads them into its own match record, and keeps
-   * them in the form they came in its saved copy.
+   * Every kabaddi match, or one tournament's: the rows that are objects, in the service's order,
+   * each read once as a match of the lists (an answer without a list gives none). Each keeps the
+   * form it came in, for the lists' saved copies.
    */
-  async getMatches(tournamentId?: number | null, o: KabaddiCallOptions = {}): Promise<JsonMap[]> {
+  async getMatches(tournamentId?: number | null, o: KabaddiCallOptions = {}): Promise<FeedMatch[]> {
     const query: Fields = [['action', 'get_matches']];
     if (tournamentId != null) query.push(['tournament_id', int(tournamentId)]);
-    return mapList(await this.get(query, { timeoutMs: KABADDI_TIMEOUTS.homeFeed, ...o }, false, false));
+    return mapList(await this.get(query, { timeoutMs: KABADDI_TIMEOUTS.homeFeed, ...o }, false, false)).map(parseFeedMatch);
   }
 
   /** A tournament's kabaddi figures. */

@@ -1,9 +1,9 @@
 // The overlay remote's post against the local service's controller on a loopback port.
 import { sendThrough } from '../test/context';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { startTestService, type TestService } from '../../server/testing';
+import { serveForTests } from '../test/service';
+import { describe, expect, it } from 'vitest';
+import type { TestService } from '../../server/testing';
 import { overlayCommands } from '../../server/domain/overlay_commands';
-import { setServiceBaseUrl } from '../config/api_config';
 import { OVERLAY_TOKEN_KEY } from '../config/overlay_config';
 import { FetchHttp } from '../platform/http';
 import { MemorySecureStorage } from '../platform/secure_storage';
@@ -11,11 +11,7 @@ import { postControllerAction, type ControllerHost } from './overlay_controller'
 
 const TOKEN = 'Overlay_Token_12345678';
 let svc: TestService;
-beforeAll(async () => {
-  svc = await startTestService({ listen: true, settings: { overlayToken: TOKEN } });
-});
-afterAll(() => svc.close());
-afterEach(() => setServiceBaseUrl(null));
+serveForTests((s) => (svc = s), { listen: true, settings: { overlayToken: TOKEN } });
 
 function host(token: string, consoleBase: string) {
   const sent: string[] = [];
@@ -49,7 +45,6 @@ function host(token: string, consoleBase: string) {
 
 describe('the overlay remote against the service', () => {
   it('the right token: accepted at the service controller and kept', async () => {
-    setServiceBaseUrl(svc.baseUrl);
     const { h, good } = host(TOKEN, svc.baseUrl);
     expect(await postControllerAction(h, { target: 'ticker', action: 'showTicker', match_id: '31', innings_no: '1' })).toBe(true);
     expect(good()).toBe(svc.baseUrl + 'ticker/Prismline/controller.php');
@@ -57,7 +52,6 @@ describe('the overlay remote against the service', () => {
   });
 
   it('a wrong token: refused with 401 everywhere, nothing kept, nothing sent off the service origin', async () => {
-    setServiceBaseUrl(svc.baseUrl);
     const other = 'http://127.0.0.1:9/scoring/';
     const { h, sent, dialogs } = host('Wrong_Token_1234567890', other);
     expect(await postControllerAction(h, { target: 'ticker', action: 'hideTicker', match_id: '32', innings_no: '1' })).toBe(false);

@@ -19,6 +19,13 @@ describe('the scorecard client', () => {
     expect(http.requests.map((r) => [r.url, r.timeoutMs])).toEqual([[`${serviceBaseUrl()}api.php?action=get_scorecard&match_id=7`, 1000]]);
     expect([storedMatchRecord(card.match), card.rows, card.impactPlayers, card.userRole]).toEqual([{ id: 7 }, [{ innings_no: 1, ball_type: 'No Ball', runs_batsman: '4' }], [], 'admin']);
     expect(card.balls.map((b) => [b.kind, b.runsBat])).toEqual([['no ball', 4]]);
+    expect(card.ballsSkipped).toBe(1);
+  });
+
+  it('reads each side’s players once, an entry that is not an object passed over', async () => {
+    sendThrough(new MemoryHttp(() => body({ status: 'success', team1_players: [{ id: 4, name: 'Asha' }, 3], team2_players: { id: 9 } })));
+    const card = await getScorecard(7, { timeoutMs: 1000 });
+    expect([card.team1Players.map((p) => [p.id, p.name]), card.team2Players]).toEqual([[['4', 'Asha']], []]);
   });
 
   it('reads each impact substitution once, an entry that is not an object passed over', async () => {

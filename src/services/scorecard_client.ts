@@ -11,8 +11,9 @@
 
 import { ApiConfig } from '../config/api_config';
 import { parseBalls, type Ball, type BallRecord } from '../rules/cricket';
+import { parseMatchPlayer, type MatchPlayer } from '../util/match_player';
 import { parseMatchRecord, type MatchRecord } from '../util/match_record';
-import { isPresent, isStringKeyedMap, readInt, textOrEmpty, type JsonMap } from '../util/read';
+import { isPresent, isStringKeyedMap, mapList, readInt, textOrEmpty, type JsonMap } from '../util/read';
 import { withDeadline } from '../util/task_pool';
 import { answerOf, type CallOptions, serviceHttp } from './service_call';
 
@@ -43,8 +44,13 @@ export interface Scorecard {
   rows: BallRecord[];
   /** The same rows, parsed. */
   balls: Ball[];
+  /** How many entries of the ball list were not objects (and so were passed over). */
+  ballsSkipped: number;
   /** The impact substitutions (none when absent; entries that are not objects are passed over). */
   impactPlayers: ImpactSubstitution[];
+  /** Each side's players (none when absent or not a list; entries that are not objects are passed over). */
+  team1Players: MatchPlayer[];
+  team2Players: MatchPlayer[];
   /** The viewer's role the service names; null when it names none. */
   userRole: string | null;
   /** The whole answer, for a reader that keeps it as it came. */
@@ -64,14 +70,16 @@ export async function getScorecard(matchId: number, opts: CallOptions): Promise<
   const { envelope } = answerOf(res, opts);
   const match = isPresent(envelope.data) ? envelope.data : isPresent(envelope.match) ? envelope.match : {};
   if (!isStringKeyedMap(match)) throw new ScorecardShapeError('The match is not an object');
-  const rows = listOf(envelope.balls, 'balls')
-    .filter(isStringKeyedMap)
-    .map((r) => ({ ...r }));
+  const listed = listOf(envelope.balls, 'balls');
+  const rows = listed.filter(isStringKeyedMap).map((r) => ({ ...r }));
   return {
     match: parseMatchRecord({ ...match }),
     rows,
     balls: parseBalls(rows),
+    ballsSkipped: listed.length - rows.length,
     impactPlayers: listOf(envelope.impact_players, 'impact players').filter(isStringKeyedMap).map(parseImpactSubstitution),
+    team1Players: mapList(envelope.team1_players).map(parseMatchPlayer),
+    team2Players: mapList(envelope.team2_players).map(parseMatchPlayer),
     userRole: isPresent(envelope.user_role) ? textOrEmpty(envelope.user_role) : null,
     envelope,
   };

@@ -17,9 +17,22 @@ import { getMatchPlayers, getMatchResult, recordMatchView } from './match_centre
 import { addSquadPlayer, addTournamentTeam, postKabaddiForm, readFormScript, saveCricketMatch, type FormReply } from './match_form_client';
 import { getOpeningMatch, getSetupAction, postSetupAction, saveOpeners, submitToss } from './match_setup_client';
 import { getPointsTable } from './points_table_client';
-import { getOverallStats } from './stats_client';
-import { deleteTournament, getRounds } from './tournament_admin_client';
-import { getPlayerProfile, getUserProfile, uploadUserProfile } from './profile_client';
+import { getLeaderboard, getOverallStats, getPlayerStats } from './stats_client';
+import {
+  addGroupWithTeams,
+  addRound,
+  deleteGroup,
+  deleteMatch,
+  deleteRound,
+  deleteTournament,
+  getAvailableTeams,
+  getGroupsWithTeams,
+  getRounds,
+  getTournamentDetails,
+  updateTournament,
+} from './tournament_admin_client';
+import { getScorecard } from './scorecard_client';
+import { getPlayerProfile, getUserProfile, ProfileUpdateStatusError, updateUserProfile } from './profile_client';
 import {
   actionAnswerOf,
   addPlayerToSquad,
@@ -28,14 +41,20 @@ import {
   getSquadPlayers,
   postScoringScript,
   getBatsmanOptions,
+  addNewPlayer,
+  getDismissalFielders,
+  getNewBatsmanOptions,
+  moveSquadPlayer,
   SCORING_PAGE_SCRIPT,
   scoringPageUrl,
   sendScoringAction,
 } from './scoring_action_client';
 import { ServiceRefusal, UnreadableReply } from './service_call';
 import { getSquadFlags } from './squad_client';
-import { deleteTeam, getTeamPlayers, loadTeamPlayers } from './team_client';
+import { addPlayer, assignTeamRole, createTeam, deleteTeam, getTeamPlayers, loadTeamPlayers, updateTeamLogo, updateTeamName } from './team_client';
 import { sourceOf } from '../util/source_record';
+import { lookupUserNameByPhone } from './user_lookup';
+import { storedMatchRecord } from '../util/match_record';
 
 beforeEach(() => setServiceBaseUrl('http://svc/'));
 afterAll(() => setServiceBaseUrl(null));
@@ -48,9 +67,10 @@ const TOP_LEVEL: Record<string, object> = {
   login: LOGIN_REPLY,
   record_match_view: { status: 'success', total_views: '12' },
   create_tournament: { status: 'success', data: { id: '31' } },
+  get_scorecard: { status: 'success', match: { id: 5, team1_id: '3' }, balls: [{ innings_no: 1 }], team1_players: [{ id: 9 }] },
 };
 /** Clients for which any HTTP status but 200 is a refusal, whatever the body. */
-const ONLY_200 = new Set(['login', 'submit_toss', 'get_all_settings', 'create_tournament']);
+const ONLY_200 = new Set(['login', 'submit_toss', 'get_all_settings', 'get_tournament_details', 'get_groups_with_teams', 'get_available_teams', 'create_tournament']);
 /** The action of a request, from its query, its form body or its upload fields. */
 const actionOf = (req: MemoryRequest) => new URL(req.url).searchParams.get('action') ?? new URLSearchParams(req.body).get('action') ?? req.fields?.action;
 const opts = { timeoutMs: 7_000, headers: { Authorization: 'Bearer t' } };
@@ -90,9 +110,29 @@ const CLIENTS = [
   ['record_match_view', () => recordMatchView({ matchId: 5, sessionId: 's', userAgent: 'u' }, opts), undefined, { totalViews: 12 }],
   ['submit_toss', () => submitToss({ matchId: 5, winnerTeamId: '1', decision: 'bat' }, opts), undefined, undefined],
   ['get_overall_stats', () => getOverallStats(4, opts), { runs: 10, bdry_percent: 12.5, fours: null }, { runs: '10', bdry_percent: '12.5' }],
+  ['get_leaderboard', () => getLeaderboard(4, 'runs', opts), [{ player_name: 'Asha', count: 3, rank: 1 }, 'x'], [{ player_name: 'Asha', count: '3' }]],
+  ['get_batting_stats', () => getPlayerStats(4, 'batting', opts), [{ player_name: 'Asha', total_runs: 45, average: null }], [{ player_name: 'Asha', total_runs: '45' }]],
   ['get_all_settings', () => getRounds(4, opts), { rounds: [{ id: '2', name: 'Final' }] }, [{ id: 2, name: 'Final', description: '' }]],
+  ['get_tournament_details', () => getTournamentDetails(4, opts), { name: 'Cup', logo: 'cup.png' }, { name: 'Cup', description: '', startDate: '', endDate: '', location: '', logo: 'cup.png' }],
+  ['get_groups_with_teams', () => getGroupsWithTeams(4, opts), [{ id: '2', name: 'A', teams: [{ name: 'Lions' }, 3] }, { name: 5, teams: [] }], [{ id: 2, name: 'A', description: '', teams: ['Lions', ''] }]],
+  ['get_available_teams', () => getAvailableTeams(4, opts), [{ id: '3', name: 'Lions' }, { id: 'x', name: 'Tigers' }], [{ id: 3, name: 'Lions' }]],
+  ['update_tournament', () => updateTournament(4, { name: 'Cup', description: '', startDate: '', endDate: '', location: '', logo: null }, opts), undefined, undefined],
+  ['add_round', () => addRound(4, { name: 'Final', description: '' }, opts), undefined, undefined],
+  ['delete_round', () => deleteRound(2, opts), undefined, undefined],
+  ['add_group_with_teams', () => addGroupWithTeams(4, { name: 'A', description: '', teamIds: '[9,4]' }, opts), undefined, null],
+  ['delete_group', () => deleteGroup(2, opts), undefined, undefined],
+  ['delete_match', () => deleteMatch({ matchId: 5, tournamentId: 4, userId: '7' }, opts), undefined, undefined],
   ['delete_tournament', () => deleteTournament(4, opts), undefined, undefined],
   ['create_tournament', () => createTournament({ action: 'create_tournament', name: 'Cup' }, null, opts), undefined, { createdId: 31 }],
+  [
+    'get_scorecard',
+    async () => {
+      const card = await getScorecard(5, opts);
+      return [card.match.team1Id, storedMatchRecord(card.match), card.rows, card.team1Players.map((p) => p.id)];
+    },
+    undefined,
+    [3, { id: 5, team1_id: '3' }, [{ innings_no: 1 }], ['9']],
+  ],
   [
     'get_tournament',
     async () => {
@@ -227,6 +267,28 @@ describe('the scoring-action script', () => {
     }
   });
 
+  // The console's other questions and squad writes read their replies as the ones above do.
+  const NEXT = { success: true, player_id: '31', options: [{ id: 9 }], players: [{ id: '4', name: 'Ravi', is_wicket_keeper: true }, { id: 0 }] };
+  it.each([
+    ['an answer', { status: 200, body: JSON.stringify(NEXT) }, [{ id: 9 }], [{ id: 4, name: 'Ravi', is_wicket_keeper: true }], { kind: 'made', playerId: 31, body: NEXT }],
+    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, null, null, { kind: 'refused', error: 'Not allowed', body: REFUSAL }],
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, null, null, { kind: 'status', httpStatus: 500 }],
+    ['a body that is a list', { status: 200, body: '[]' }, null, null, { kind: 'refused', error: null, body: [] }],
+    ['a cut-off body', { status: 200, body: '{"success":tr' }, null, null, SyntaxError],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError],
+  ])('the other questions and squad writes: %s', async (_name, reply, options, fielders, written) => {
+    const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
+    for (const [got, want] of [
+      [await settle(getNewBatsmanOptions(host(reply), 5, 7)), options],
+      [await settle(getDismissalFielders(host(reply), 5)), fielders],
+      [await settle(addNewPlayer(host(reply), { matchId: 5, name: 'Asha', mobile: '', teamType: 'batting' })), written],
+      [await settle(moveSquadPlayer(host(reply), { to: 'substitute', matchId: 5, playerId: 9, teamId: 1 })), written],
+    ] as const) {
+      if (typeof want === 'function') expect(got).toBeInstanceOf(want);
+      else expect(got).toEqual(want);
+    }
+  });
+
   // The impact-player manager's client: a use fails with its own texts; its other actions read
   // each reply once into its kind.
   it.each([
@@ -243,6 +305,46 @@ describe('the scoring-action script', () => {
     for (const [got, want] of [
       [await settle(impact().useImpactPlayer(use)), used],
       [await settle(impact().removeImpactPlayer(5, { playerId: '31', impactPlayerId: '31', teamId: '2' })), removed],
+    ] as const) {
+      if (typeof want === 'function') expect(got).toBeInstanceOf(want);
+      else expect(got).toEqual(want);
+    }
+  });
+
+  // The manager's other reads and its add, each read once as the ones above are.
+  const LISTS = { success: true, batting_team_id: '3', bowling_team_id: 4, batting_team: [{ id: 9 }, 'x'], bowling_team: null, players: [{ id: 9 }] };
+  it.each([
+    [
+      'an answer',
+      { status: 200, body: JSON.stringify(LISTS) },
+      { battingTeamId: 3, bowlingTeamId: 4, battingTeam: [{ id: 9 }], bowlingTeam: [] },
+      { kind: 'answer', success: true, error: null, players: [{ id: 9 }] },
+      { kind: 'answer', success: true, error: null, players: [{ id: 9 }] },
+    ],
+    ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, { battingTeamId: 0, bowlingTeamId: 0, battingTeam: [], bowlingTeam: [] }, { kind: 'answer', success: false, error: 'Not allowed', players: [] }, { kind: 'answer', success: false, error: 'Not allowed', players: [] }],
+    ['an HTML error page', { status: 500, body: '<html></html>' }, ScreenFailure, { kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }],
+    [
+      'a body that is a list',
+      { status: 200, body: '[]' },
+      ScreenFailure,
+      { kind: 'unreadable', body: '[]', problem: new ReplyShapeError('the players reply is not an object') },
+      { kind: 'unreadable', body: '[]', problem: new ReplyShapeError('the reply is not an object') },
+    ],
+    [
+      'a cut-off body',
+      { status: 200, body: '{"success":tr' },
+      ScreenFailure,
+      { kind: 'unreadable', body: '{"success":tr', problem: expect.any(SyntaxError) },
+      { kind: 'unreadable', body: '{"success":tr', problem: expect.any(SyntaxError) },
+    ],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, HttpTimeoutError, HttpTimeoutError],
+  ])('the impact players\' reads and add: %s', async (_name, reply, lists, players, added) => {
+    const impact = () => new ImpactPlayerService(host(reply).baseUrl);
+    const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
+    for (const [got, want] of [
+      [await settle(impact().getImpactPlayers(5)), lists],
+      [await settle(impact().getTeamPlayingPlayers(5, 2)), players],
+      [await settle(impact().addImpactPlayer(5, 2, 31)), added],
     ] as const) {
       if (typeof want === 'function') expect(got).toBeInstanceOf(want);
       else expect(got).toEqual(want);
@@ -319,17 +421,56 @@ describe('the match forms\' scripts', () => {
       await postKabaddiForm(base, 'save_lineup', [['match_id', '5']], auth, 15_000),
       await addTournamentTeam(base, { tournamentId: 4, name: 'Kings', shortName: 'KI', logo: null }, auth),
       await addSquadPlayer(base, { tournamentId: 4, teamId: 2, name: 'Asha', mobile: '98' }, auth, 10_000),
-      await uploadUserProfile({ action: 'update_user_profile' }, [], { headers: auth }),
     ];
-    expect(replies.map((r) => ('httpStatus' in r ? [r.httpStatus, r.body, r.envelope] : [r.status, r.body, null]))).toEqual(Array(5).fill([302, '', null]));
+    expect(replies.map((r) => [r.httpStatus, r.body, r.envelope])).toEqual(Array(4).fill([302, '', null]));
     expect(http.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
       ['http://svc/create_match(1).php?tournament_id=4', 'Bearer t'],
       ['http://svc/kabaddi_api.php?action=save_lineup', 'Bearer t'],
       ['http://svc/add_team.php?tournament_id=4', 'Bearer t'],
       ['http://svc/create_match(1).php?tournament_id=4', 'Bearer t'],
-      ['http://svc/profile_api.php', 'Bearer t'],
     ]);
     expect([http.requests[2].fields, new URLSearchParams(http.requests[3].body).get('team_id')]).toEqual([{ name: 'Kings', short_name: 'KI', tournament_id: '4' }, '2']);
+  });
+});
+
+// The profile update's answer is read once into its verdict, its body kept as it came for the
+// page's details: a body that is not JSON is unreadable, and a status outside 200 to 299 fails
+// whatever the body.
+describe('the profile update', () => {
+  const update = (reply: MemoryReply | 'timeout') => {
+    const http = sendThrough(new MemoryHttp(() => reply));
+    return { http, result: updateUserProfile({ action: 'update_user_profile', user_id: '7' }, [], { ...opts, timeoutMs: 30_000 }).catch((e: unknown) => e) };
+  };
+  const answer = (body: unknown): MemoryReply => ({ status: 200, body: JSON.stringify(body) });
+
+  it('posts the form to the profile script, signed in, with the caller\'s time-out', async () => {
+    const { http, result } = update(answer({ status: 'success' }));
+    await result;
+    const req = http.requests[0];
+    expect([req.url, req.fields, req.timeoutMs, req.headers.authorization]).toEqual(['http://svc/profile_api.php', { action: 'update_user_profile', user_id: '7' }, 30_000, 'Bearer t']);
+  });
+
+  it.each([
+    ['an answer', answer({ status: 'success', message: 'Saved', data: { id: 7, name: 'Asha', city: null } }), { kind: 'accepted', message: 'Saved', profile: { name: 'Asha' } }],
+    ['an answer without a message or an account', answer({ status: 'success', data: [] }), { kind: 'accepted', message: null, profile: null }],
+    ['a refusal', answer({ status: 'error', message: 7 }), { kind: 'refused', message: '7' }],
+    ['a refusal without a message', answer({ status: 'error', message: null }), { kind: 'refused', message: null }],
+    ['an HTML page under 200', { status: 200, body: '<html>Warning</html>' }, { kind: 'unreadable' }],
+    ['a cut-off body', { status: 201, body: '{"status":"succ' }, { kind: 'unreadable' }],
+  ])('%s is its verdict, with the body as it came', async (_name, reply, verdict) => {
+    const { result } = update(reply);
+    expect(await result).toEqual({ httpStatus: (reply as { status: number }).status, body: (reply as { body: string }).body, ...verdict });
+  });
+
+  it.each([
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, ProfileUpdateStatusError, 'HTTP 500'],
+    ['an answer under HTTP 302', { status: 302, body: '{"status":"success"}' }, ProfileUpdateStatusError, 'HTTP 302'],
+    ['a body that is a list', { status: 200, body: '[1]' }, TypeError, 'Unexpected reply from server: [1]'],
+    ['a time-out', 'timeout' as const, HttpTimeoutError, /^TimeoutException after 30000 ms/],
+  ])('%s fails', async (_name, reply, kind, message) => {
+    const e = await update(reply).result;
+    expect(e).toBeInstanceOf(kind);
+    expect((e as Error).message).toMatch(message);
   });
 });
 
@@ -452,7 +593,8 @@ describe('the opening-players page\'s scripts', () => {
   });
 });
 
-// The team script's writes hand back a verdict and never throw; a team's players come back as
+// The team script's writes hand back a verdict and never throw (the logo script takes JSON that is
+// not an object for a refusal); a team's players come back as
 // records, as the tournament page lists them (none on any failure) and as the match form and the
 // team squad screen load them: any answer without rows asks the match-creation script's player
 // list, while a request that failed or a 200 body that is not JSON fails the load.
@@ -465,18 +607,27 @@ describe('the team script', () => {
     const listed = await getTeamPlayers(10, opts);
     const loaded = await settle(loadTeamPlayers('http://svc', 10));
     const written = await deleteTeam({ teamId: 10, tournamentId: 4 }, opts);
-    return { got: [listed, loaded, written], fellBack: http.requests.some((r) => r.url.includes('create_match(1).php')) };
+    // Every write of api.php is judged as the deletion is; the logo script's own reading stands apart.
+    const writes = [
+      await updateTeamName({ teamId: 10, tournamentId: 4, name: 'Kings', updatedBy: '7' }, opts),
+      await addPlayer({ teamId: 10, tournamentId: 4, name: 'Asha', role: 'Batsman', jersey: '', mobile: '' }, opts),
+      await assignTeamRole({ teamId: 10, playerId: '9', role: 'captain', tournamentId: 4 }, opts),
+      await createTeam({ tournamentId: 4, name: 'Kings', shortName: 'KI', abbr: 'KI', createdBy: '7', logo: null }, opts),
+    ];
+    for (const verdict of writes) expect(verdict).toEqual(written);
+    const logo = await updateTeamLogo(10, 'AAAA', opts);
+    return { got: [listed, loaded, written, logo], fellBack: http.requests.some((r) => r.url.includes('create_match(1).php')) };
   };
 
   it.each([
-    ['an answer', ok(PLAYERS), [[{ id: 9, playerId: 4, name: 'Asha', jersey_no: '7' }], [{ id: 9, playerId: 4, name: 'Asha', jersey_no: '7' }], { kind: 'accepted' }], false],
-    ['an answer without rows', ok(null), [[], [{ id: 50, name: 'Ravi' }], { kind: 'accepted' }], true],
-    ['a refusal', { status: 200, body: JSON.stringify({ status: 'error', message: 'Not allowed' }) }, [[], [{ id: 50, name: 'Ravi' }], { kind: 'refused', message: 'Not allowed' }], true],
-    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, [[], [{ id: 50, name: 'Ravi' }], { kind: 'error' }], true],
-    ['a body that is a list', { status: 200, body: '[]' }, [[], [{ id: 50, name: 'Ravi' }], { kind: 'error' }], true],
-    ['a cut-off body', { status: 200, body: '{"status":"succ' }, [[], SyntaxError, { kind: 'error' }], false],
-    ['a time-out', 'timeout' as const, [[], HttpTimeoutError, { kind: 'error' }], false],
-    ['rows that are not a list', ok({ id: 1 }), [[], ReplyShapeError, { kind: 'accepted' }], false],
+    ['an answer', ok(PLAYERS), [[{ id: 9, playerId: 4, name: 'Asha', jersey_no: '7' }], [{ id: 9, playerId: 4, name: 'Asha', jersey_no: '7' }], { kind: 'accepted' }, { kind: 'accepted' }], false],
+    ['an answer without rows', ok(null), [[], [{ id: 50, name: 'Ravi' }], { kind: 'accepted' }, { kind: 'accepted' }], true],
+    ['a refusal', { status: 200, body: JSON.stringify({ status: 'error', message: 'Not allowed' }) }, [[], [{ id: 50, name: 'Ravi' }], { kind: 'refused', message: 'Not allowed' }, { kind: 'refused', message: 'Not allowed' }], true],
+    ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, [[], [{ id: 50, name: 'Ravi' }], { kind: 'error' }, { kind: 'error' }], true],
+    ['a body that is a list', { status: 200, body: '[]' }, [[], [{ id: 50, name: 'Ravi' }], { kind: 'error' }, { kind: 'refused', message: null }], true],
+    ['a cut-off body', { status: 200, body: '{"status":"succ' }, [[], SyntaxError, { kind: 'error' }, { kind: 'error' }], false],
+    ['a time-out', 'timeout' as const, [[], HttpTimeoutError, { kind: 'error' }, { kind: 'error' }], false],
+    ['rows that are not a list', ok({ id: 1 }), [[], ReplyShapeError, { kind: 'accepted' }, { kind: 'accepted' }], false],
   ])('%s', async (_name, reply, expected, fellBack) => {
     const { got, fellBack: asked } = await run(reply);
     got.forEach((value, i) => {
@@ -518,7 +669,8 @@ describe('the kabaddi script', () => {
     ['get_setup_options', (api) => api.getSetupOptions(), { teams: [{ id: '3', name: 'Bulls' }] }, (o) => o, { tournaments: [], teams: [{ id: 3, name: 'Bulls', shortName: null }], players: [] }],
     ['get_match', (api) => api.getMatch(5), MATCH, (m) => [(m as KabaddiMatchRecord).id, (m as KabaddiMatchRecord).lineups], [5, { A: ['Ajay'], B: [] }]],
     ['get_match', (api) => api.getFollowedMatch(5), MATCH, (m) => (m as KabaddiFollowedMatch).sides.A.name, 'Bulls'],
-    ['get_matches', (api) => api.getMatches(), [{ id: 5 }, 'x'], (rows) => rows, [{ id: 5 }]],
+    // The list's rows come back read once as matches of the lists (they came back as the rows).
+    ['get_matches', (api) => api.getMatches(), [{ id: '5', team_a_score: '12.5' }, 'x'], (rows) => rows, [{ id: 5, team_a_score: 12 }]],
     ['get_dashboard_summary', (api) => api.getDashboardSummary(4), { summary: { total_matches: '3' } }, (s) => (s as KabaddiSummary).totalMatches, 3],
     ['create_match', (api) => api.createMatch({ tournamentId: 4, teamAId: 1, teamBId: 2, title: '', phaseLabel: '', venueName: '', matLabel: '', status: 'live' }), MATCH, (m) => (m as KabaddiMatchRecord).id, 5],
     ['save_lineup', (api) => api.saveLineup({ matchId: 5, teamSlot: 'A', teamId: 1, selectedRaider: '', players: [] }), MATCH, (m) => (m as KabaddiMatchRecord).sides.A.name, 'Bulls'],
@@ -566,5 +718,32 @@ describe('the kabaddi script', () => {
     expect(await read([1], (api) => api.getMatch(5, { fallback: 'Could not load Kabaddi match' }))).toBe('Exception: Could not load Kabaddi match');
     expect(await read({ lineups: 'x' }, followed)).toBe('Exception: Could not load Kabaddi match');
     expect(await read({ lineups: 'x' }, (api) => api.getMatch(5))).toMatchObject({ lineups: { A: [], B: [] } });
+  });
+});
+
+// The look-up of a mobile number never fails: any answer but a registered user with a name is
+// nobody found.
+describe('the user look-up', () => {
+  const look = (reply: MemoryReply | 'timeout') => {
+    const http = sendThrough(new MemoryHttp(() => reply));
+    return { http, name: lookupUserNameByPhone('http://svc', '+91 98-76') };
+  };
+
+  it('asks the number\'s digits and hands back the registered user\'s name, trimmed', async () => {
+    const { http, name } = look(ok({ exists: 1, name: ' Asha ' }));
+    expect(await name).toBe('Asha');
+    expect([actionOf(http.requests[0]), new URL(http.requests[0].url).searchParams.get('phone'), http.requests[0].timeoutMs]).toEqual(['get_user_by_phone', '919876', 8_000]);
+  });
+
+  it.each([
+    ['nobody registered', ok({ exists: false, name: 'Asha' })],
+    ['a registered user without a name', ok({ exists: true, name: '  ' })],
+    ['a refusal', { status: 200, body: JSON.stringify({ status: 'error', message: 'Not allowed' }) }],
+    ['an answer under another HTTP status', { status: 500, body: JSON.stringify({ status: 'success', data: { exists: true, name: 'Asha' } }) }],
+    ['an HTML error page', { status: 200, body: '<html><body>Internal Server Error</body></html>' }],
+    ['a body that is a list', { status: 200, body: '[]' }],
+    ['a time-out', 'timeout' as const],
+  ])('%s reads as nobody', async (_name, reply) => {
+    expect(await look(reply).name).toBeNull();
   });
 });

@@ -2,12 +2,14 @@
 // typed back, and the state reads or refills it. Listeners let a view redraw on its own when the
 // text changes.
 
-export class TextEditingController {
+import { Notifier } from '../util/notifier';
+
+export class TextEditingController extends Notifier {
   #text: string;
-  #listeners = new Set<() => void>();
   #disposed = false;
 
   constructor(text = '') {
+    super();
     this.#text = text;
   }
 
@@ -18,12 +20,11 @@ export class TextEditingController {
   set text(value: string) {
     if (value === this.#text) return;
     this.#text = value;
-    for (const l of [...this.#listeners]) l();
+    this.changed();
   }
 
   addListener(listener: () => void): () => void {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
+    return this.subscribe(listener);
   }
 
   clear(): void {
@@ -33,7 +34,7 @@ export class TextEditingController {
   /** Releases the listeners. */
   dispose(): void {
     this.#disposed = true;
-    this.#listeners.clear();
+    this.release();
   }
 
   get disposed(): boolean {

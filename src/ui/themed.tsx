@@ -1,8 +1,9 @@
 // Views drawn with the toolkit's components wait for its theme, which comes in a chunk of its own
 // (ui/theme_root.tsx); views of plain elements are drawn without it.
 
-import { isValidElement, lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { isValidElement, Suspense, type ComponentType, type ReactNode } from 'react';
 import { answeredAtOnce } from './answered_at_once';
+import { lazyPart } from './lazy_part';
 
 type Root = ComponentType<{ children: ReactNode }>;
 
@@ -28,7 +29,7 @@ interface Preloadable {
 
 // Once the theme is here, the first draw of each view goes through at once: a thenable that
 // answers as it is asked, where a promise would answer only after the current task.
-const ThemedContent = lazy(() => {
+const ThemedContent = lazyPart<{ children: ReactNode }>(() => {
   const ready = root;
   if (ready) return answeredAtOnce({ default: ready });
   return loadTheme().then((r) => ({ default: r }));

@@ -42,6 +42,10 @@ const TEXT_KEYS = [
   // A kabaddi match as the kabaddi script lists it
   'team_a_name',
   'team_b_name',
+  'team_a_short',
+  'team_b_short',
+  'team_a_logo',
+  'team_b_logo',
   'half_no',
   'raid_no',
   'status_note',

@@ -2,7 +2,7 @@
 // with "Cancel" (no picture) and "Crop". A tap outside does not close it. A successful crop gives
 // the cropped picture, a failed one none; either way the dialog then closes.
 
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -11,11 +11,12 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { Images, PixelArea } from '../platform/images';
 import { useDataUrl } from '../ui/data_url';
+import { lazyPart } from '../ui/lazy_part';
 import { findOverlay, showDialog } from '../ui/dialogs';
 import type { Navigator } from '../ui/navigator';
 import { Notifier } from '../util/notifier';
 
-const CropEditor = lazy(() => import('./crop_editor'));
+const CropEditor = lazyPart(() => import('./crop_editor'));
 
 export const LOGO_CROP_BOX_PX = 280;
 

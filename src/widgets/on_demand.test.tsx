@@ -25,6 +25,15 @@ describe('onDemand', () => {
     expect([screen.getByText('Second try'), asked]).toEqual([expect.anything(), 2]);
   });
 
+  it('shows a notice for a chunk that failed at its draw, and draws the screen when the connection returns', async () => {
+    let asked = 0;
+    const Screen = onDemand(() => (++asked === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(page('Back online'))));
+    render(<Screen />);
+    expect(await screen.findByRole('alert')).toBeTruthy();
+    await act(async () => void window.dispatchEvent(new Event('online')));
+    expect([await screen.findByText('Back online'), asked]).toEqual([expect.anything(), 2]);
+  });
+
   it('a screen waiting for its content becomes the first screen only once that content is painted', async () => {
     // A fresh module: the first screen is shown once per start.
     vi.resetModules();

@@ -1,9 +1,10 @@
 // The splash that stands in while the app starts or a screen's chunk is fetched, and the wrapper
 // that loads a screen's chunk the first time its route opens.
 
-import { lazy, Suspense, useEffect, useLayoutEffect, type ComponentType } from 'react';
+import { Suspense, useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { afterPaint } from '../ui/after_paint';
 import { answeredAtOnce } from '../ui/answered_at_once';
+import { lazyPart } from '../ui/lazy_part';
 
 export const APP_TITLE = 'Wickora';
 
@@ -68,18 +69,24 @@ export function useFirstScreenWait(waiting: boolean): void {
 /**
  * A screen in its own chunk, fetched on first use with the splash standing in until it arrives;
  * `preload` starts the fetch before the screen is drawn, and settles once the chunk is in (or
- * failed). A screen whose chunk is in when it is first drawn is drawn at once, in the same commit,
- * never behind its splash (which, once shown, would stand a while before the screen replaced it).
+ * failed: a failed fetch is asked for again at the next draw, or when the connection returns). A
+ * screen whose chunk is in when it is first drawn is drawn at once, in the same commit, never behind its splash (which, once shown, would stand a while before the screen replaced it).
  */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload: () => Promise<void> } {
   let fetching: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
   const fetch = () =>
-    (fetching ??= load().then((screen) => {
-      loaded = screen;
-      return screen;
-    }));
-  const Screen = lazy(() => {
+    (fetching ??= load().then(
+      (screen) => {
+        loaded = screen;
+        return screen;
+      },
+      (e: unknown) => {
+        fetching = null;
+        throw e;
+      },
+    ));
+  const Screen = lazyPart<P>(() => {
     const ready = loaded;
     if (ready) return answeredAtOnce({ default: ready });
     return fetch().then((screen) => ({ default: screen }));
@@ -95,9 +102,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
   OnDemandScreen.preload = () =>
     fetch().then(
       () => undefined,
-      () => {
-        fetching = null;
-      },
+      () => undefined,
     );
   return OnDemandScreen;
 }

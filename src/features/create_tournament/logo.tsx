@@ -1,7 +1,7 @@
 // The form's logo: a picture from the gallery framed in the crop dialog, kept in the files store
 // (an earlier one is removed unless a kept creation still needs it), and the crop dialog itself.
 
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,12 +10,13 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { PixelArea } from '../../platform/images';
 import { useDataUrl } from '../../ui/data_url';
+import { lazyPart } from '../../ui/lazy_part';
 import { findOverlay, showDialog } from '../../ui/dialogs';
 import { errorText } from '../../util/read';
 import { CREATE_TOURNAMENT_TEXTS as T, CROP_BOX_PX, CROP_OVERLAY, PICK_MAX_WIDTH, PICK_QUALITY, type FormHost, type TournamentFormFields } from './fields';
 import { deleteLogo, keepLogo, readPendingList } from './pending';
 
-const CropEditor = lazy(() => import('../../widgets/crop_editor'));
+const CropEditor = lazyPart(() => import('../../widgets/crop_editor'));
 
 /** What the logo reads and writes of the form; the crop dialog follows the form's redraws itself. */
 export type LogoPage = FormHost & Pick<TournamentFormFields, '_pickedLogo' | '_croppedLogoBytes' | '_crop'> & { subscribe(listener: () => void): () => void };

@@ -4,10 +4,12 @@
 // tournaments rail of five with "See All", and the offline launch view.
 
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import type { ComponentType } from 'react';
 import { afterEach, expect, it, vi } from 'vitest';
 import { MemoryHttp } from '../../platform/http';
 import { createTestContext, flush } from '../../test/context';
 import { ScreenContextReact } from '../../ui/screen_state';
+import { firstScreenOnDemand, onDemand } from '../../widgets/on_demand';
 import { HomeScreen, _HomeScreenState } from './home_screen';
 import type { JsonMap } from '../../util/read';
 
@@ -39,7 +41,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function renderHome(http: MemoryHttp, online = true) {
+async function renderHome(http: MemoryHttp, online = true, Page: ComponentType = HomeScreen) {
   const ctx = createTestContext({ platform: { http } });
   await ctx.platform.preferences.setString('user_id', '7');
   ctx.platform.connectivity.hostReachable = online;
@@ -51,7 +53,7 @@ async function renderHome(http: MemoryHttp, online = true) {
   });
   render(
     <ScreenContextReact.Provider value={ctx}>
-      <HomeScreen />
+      <Page />
     </ScreenContextReact.Provider>,
   );
   vi.restoreAllMocks();
@@ -66,6 +68,20 @@ it('featured rows show the banner with its badges and no hero card', async () =>
   expect(screen.getAllByTestId('featured-card')).toHaveLength(2);
   expect(screen.getAllByTestId('featured-badge').map((b) => b.textContent)).toEqual(['LIVE']);
   expect(screen.queryByTestId('hero-card')).toBeNull();
+});
+
+it('opened first, the home is the first screen once its hero cover has loaded, not when its lists are drawn', async () => {
+  // The first screen is shown once per start: no other test of this file draws the home on demand.
+  let settled = false;
+  void firstScreenOnDemand.then(() => (settled = true));
+  const Page = onDemand(() => Promise.resolve(HomeScreen));
+  await renderHome(serve({ live: [live(5, { thumbnail: 'https://pictures.test/5.png' })] }), true, Page);
+  const cover = await vi.waitFor(() => screen.getByTestId('hero-card').querySelector('img')!);
+  // Well past the frame that draws the lists.
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  expect(settled).toBe(false);
+  fireEvent.load(cover);
+  await vi.waitFor(() => expect(settled).toBe(true));
 });
 
 it('one hero entry draws no dots; ten draw eight, none lit on pages nine and ten', async () => {

@@ -207,9 +207,11 @@ describe('rows from the service', () => {
   });
 
   it('maps a kabaddi row onto the match keys', () => {
-    const mapped = mapKabaddiMatch({ id: 4, status: ' LIVE ', team_b_name: 'Bulls', team_b_short: 'bul', team_b_score: '17', team_a_logo: 'a.png', mat_label: 'Mat 1', created_at: '2025-03-01T10:00:00' }, root);
+    const row = parseFeedMatch({ id: 4, status: ' LIVE ', team_b_name: 'Bulls', team_b_short: 'bul', team_b_score: '17', team_a_logo: 'a.png', mat_label: 'Mat 1', created_at: '2025-03-01T10:00:00' });
+    const mapped = mapKabaddiMatch(row, root);
     expect([mapped.team1_score, mapped.team2_score]).toEqual(['0', '17']);
-    // The row is kept, and saved, with the keys it was mapped onto.
+    // The row is kept, and saved, with the keys it was mapped onto; a side's points are copied as
+    // the whole number the list's row was read into (the text "17" is now saved as 17).
     expect(storedFeedMatch(mapped)).toMatchObject({
       id: 4,
       sport: 'kabaddi',
@@ -218,7 +220,7 @@ describe('rows from the service', () => {
       team1_score: 0,
       team2_name: 'Bulls',
       team2_short: 'BUL',
-      team2_score: '17',
+      team2_score: 17,
       team1_logo: 'https://scores.example.org/a.png',
       team2_logo: '',
       location: 'Mat 1',

@@ -4,7 +4,7 @@
 // rows (team names, logos and labels from the tournament's teams; kabaddi rows onto the same keys).
 // These rules belong to the home alone: the matches list and the tournament list have their own.
 
-import { changedFeedMatch, parseFeedMatch, type FeedMatch } from '../../util/feed_match';
+import { changedFeedMatch, type FeedMatch } from '../../util/feed_match';
 import type { Highlight } from '../../util/highlight';
 import { parseIsoDateTime } from '../../util/local_time';
 import { isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
@@ -251,12 +251,11 @@ function firstPresent(...values: unknown[]): unknown {
   return '';
 }
 
-/** A kabaddi match row mapped onto the keys of the other match rows (keeping its own keys). */
-export function mapKabaddiMatch(k: JsonMap, root: string): FeedMatch {
+/** A kabaddi match of the kabaddi script's list mapped onto the keys of the other match rows (keeping its own keys). */
+export function mapKabaddiMatch(k: FeedMatch, root: string): FeedMatch {
   const nameA = k.team_a_name ?? 'Team A';
   const nameB = k.team_b_name ?? 'Team B';
-  return parseFeedMatch({
-    ...k,
+  return changedFeedMatch(k, {
     sport: 'kabaddi',
     team1_id: k.team_a_id,
     team2_id: k.team_b_id,

@@ -16,6 +16,7 @@ import type { MatchCardScores } from './match_card_scores';
 import { alpha } from '../../ui/colour';
 import { installStylesheet } from '../../ui/stylesheet';
 import { FEED_CSS, ICON_PATHS, RAIL_ICON_PATHS } from './feed_styles';
+import { useFirstScreenWait } from '../../widgets/on_demand';
 
 installStylesheet('home-feed', FEED_CSS);
 
@@ -269,6 +270,9 @@ function HeroCard({ s, match, heroType }: { s: HeroPort; match: FeedMatch; heroT
   const title = `${team1} vs ${team2}`;
   const picture = pictureAddress(s._resolveHomeMediaUrl(match.thumbnail));
   const [pictureFailed, setPictureFailed] = useState(false);
+  const [pictureShown, setPictureShown] = useState(false);
+  // The cover is the largest thing the home paints: what waits for the first screen waits for it.
+  useFirstScreenWait(picture !== '' && !pictureFailed && !pictureShown);
   const scores = useCardScores(s, match, heroType);
   const upcoming = look.label === 'UPCOMING';
   const open = () => s._navigateToMatch(match);
@@ -285,7 +289,7 @@ function HeroCard({ s, match, heroType }: { s: HeroPort; match: FeedMatch; heroT
     >
       {picture !== '' && !pictureFailed && (
         <>
-          <img src={picture} alt="" onError={() => setPictureFailed(true)} className="hf-cover" />
+          <img src={picture} alt="" onLoad={() => setPictureShown(true)} onError={() => setPictureFailed(true)} className="hf-cover" />
           <div className="hf-layer" style={{ background: 'linear-gradient(180deg, rgba(0,0,0,0.1) 0%, rgba(0,0,0,0.7) 100%)' }} />
         </>
       )}

@@ -12,6 +12,7 @@ import { PageController, ScrollController } from '../../ui/page_controller';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { Themed } from '../../ui/themed';
+import { useFirstScreenWait } from '../../widgets/on_demand';
 import { errorText } from '../../util/read';
 import { storedFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
 import { storedHighlight, type Highlight } from '../../util/highlight';
@@ -520,6 +521,7 @@ function TabContent({ s }: { s: _HomeScreenState }) {
 
 export function HomeScreen(props: HomeScreenProps) {
   const s = useScreenState(_HomeScreenState, props);
+  useFirstScreenWait(s._isLoading);
   const root = useScrollUpdates(s);
   const tab = s._selectedTabIndex;
   return (

@@ -1,8 +1,8 @@
 // The match centre's parts drawn under the theme, fetched after its first screen: every tab but
-// the Live tab, the scheduled match's header, the offline banner and failure view, and the match
-// video. The page (match_view_screen.tsx) draws each of them under `Themed` as it is first needed.
+// the Live tab, the scheduled match's header, the failure view, and the match video. The page (match_view_screen.tsx) draws each of them under `Themed` as it is first needed.
 
-import { Suspense, lazy, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
+import { lazyPart } from '../../ui/lazy_part';
 import Box from '@mui/material/Box';
 import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
@@ -21,7 +21,7 @@ import type { SummaryInput } from './summary_figures';
 import { SummaryTab } from './summary_tab';
 
 export { ScheduledHeroScorecard } from './header_views';
-export { MatchErrorView, OfflineSnapshotBanner } from './offline_views';
+export { MatchErrorView } from './offline_views';
 
 export const TAB_TEXTS = {
   loadingSquads: 'Loading squads',
@@ -47,7 +47,7 @@ function LoadingCard({ icon, title, message }: { icon: ReactNode; title: string;
 }
 
 /** The share tab, fetched with its posters the first time the tab opens. */
-const LazyShareTab = lazy(() => import('./share/share_tab'));
+const LazyShareTab = lazyPart(() => import('./share/share_tab'));
 
 /** The tab `tab` of the page; the Live tab and the Analysis tab are drawn by the page itself. */
 export function TabContent({ s, tab, h }: { s: TabsPort; tab: Exclude<MatchTabKey, 'live' | 'analysis'>; h: HeaderFigures }) {

@@ -76,6 +76,18 @@ const CENTRE_CSS = `
 .mc-win-heading { margin: 0; font-size: 12px; font-weight: 800; letter-spacing: 1px; color: ${C.muted}; }
 .mc-win-names { display: flex; justify-content: space-between; gap: 16px; font-weight: 700; }
 .mc-win-share { margin: 0; font-size: 24px; font-weight: 800; }
+.mc-banner-spot { position: sticky; top: 0; height: 0; z-index: 3; }
+.mc-banner { display: flex; align-items: center; gap: 12px; margin: 16px 16px 0; padding: 12px; background: ${C.card}; border-radius: 8px; border: 1px solid rgba(255, 179, 0, 0.35); animation: mc-fade-in 280ms; transition: opacity 280ms; }
+.mc-banner[data-shown="false"] { opacity: 0; pointer-events: none; }
+@keyframes mc-fade-in { from { opacity: 0; } }
+.mc-banner-icon { color: #ffb300; }
+.mc-banner-head { display: flex; align-items: center; gap: 8px; }
+.mc-banner-title { font-weight: 700; line-height: 1.5; color: #fff; }
+.mc-banner-pill { padding: 0 6px; border-radius: 99px; background: rgba(255, 179, 0, 0.2); color: #ffb300; font-size: 10px; font-weight: 800; }
+.mc-banner-detail { font-size: 12px; line-height: 1.5; color: ${C.muted}; }
+.mc-banner-retry { flex: none; min-width: 64px; padding: 4px 5px; border: 0; border-radius: 4px; background: transparent; color: #2196f3; font: inherit; font-size: 0.8125rem; font-weight: 500; line-height: 1.75; cursor: pointer; }
+.mc-banner-retry:focus-visible { outline: 2px solid ${C.accent}; }
+.mc-banner-retry:active { background: rgba(33, 150, 243, 0.12); }
 .mc-win-bar { display: flex; height: 14px; border-radius: 7px; overflow: hidden; }
 `;
 

@@ -1,13 +1,14 @@
 // The match centre's first screen drawn with plain elements (centre_styles.ts): the bar's icon
 // buttons, the header of a live or finished match (team rows, chase figures, result line), the
-// header's top line that the scheduled match's header shares, the pinned mini scoreboard and the
-// loading placeholder.
+// header's top line that the scheduled match's header shares, the pinned mini scoreboard, the
+// loading placeholder and the saved copy's banner.
 
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { PlainIcon } from '../../ui/plain_icon';
 import { MATCH_COLORS } from '../../widgets/match_colors';
 import { CENTRE_ICON_PATHS } from './centre_icons';
 import { _formatViewCount, battingRow, formatScoreWithOvers, statusLabel, type HeaderFigures, type TeamFigures } from './figures';
+import { OFFLINE_TEXTS } from './offline_texts';
 import { completedMatchInfo, type SummaryInput } from './summary_figures';
 
 /** The status pill's fill by status (live, finished, scheduled), dark enough under its white text. */
@@ -170,4 +171,58 @@ export function MatchLoadingSkeleton() {
 /** Children standing in the page's bar: the back button first. */
 export function CentreBar({ children }: { children: ReactNode }) {
   return <header className="mc-bar">{children}</header>;
+}
+
+/** "Last updated 3 Mar 2025 • 1:07 PM • 5 min old", or the general line when the time is unknown. */
+export function bannerDetail(updatedAt: string, age: string): string {
+  if (updatedAt === '') return OFFLINE_TEXTS.bannerNoTime;
+  return OFFLINE_TEXTS.lastUpdated + updatedAt + (age !== '' ? ` • ${age}` : '');
+}
+
+/** How long the banner takes to fade in and out. */
+const BANNER_FADE_MS = 280;
+
+/**
+ * The saved copy's banner, laid over the top of the match rather than above it: the match does not
+ * move as the banner comes and goes (a returning viewer's copy gives way to the fresh match a
+ * moment after the page opens). Drawn with the first screen, so a connection lost at any time
+ * shows it without fetching anything.
+ */
+export function OfflineSnapshotBanner(props: { shown: boolean; stale: boolean; updatedAt: string; age: string; onRetry: () => void }) {
+  const { shown } = props;
+  // Hidden, it fades out and then leaves the page.
+  const [present, setPresent] = useState(shown);
+  useEffect(() => {
+    if (shown) {
+      setPresent(true);
+      return;
+    }
+    const fade = setTimeout(() => setPresent(false), BANNER_FADE_MS);
+    return () => clearTimeout(fade);
+  }, [shown]);
+  return (
+    <div className="mc-banner-spot">
+      {(shown || present) && (
+        <div data-testid="offline-banner" data-shown={shown} className="mc-banner">
+          <PlainIcon path={CENTRE_ICON_PATHS.cloudOff} className="mc-banner-icon" />
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <div className="mc-banner-head">
+              <p className="mc-text mc-banner-title">{OFFLINE_TEXTS.bannerTitle}</p>
+              {props.stale && (
+                <span data-testid="stale-pill" className="mc-banner-pill">
+                  {OFFLINE_TEXTS.stale}
+                </span>
+              )}
+            </div>
+            <p data-testid="offline-banner-detail" className="mc-text mc-banner-detail">
+              {bannerDetail(props.updatedAt, props.age)}
+            </p>
+          </div>
+          <button type="button" className="mc-banner-retry" onClick={props.onRetry}>
+            {OFFLINE_TEXTS.retry}
+          </button>
+        </div>
+      )}
+    </div>
+  );
 }

@@ -5,18 +5,19 @@
 // connection, follows connection changes and announces wickets, fifties, centuries and the result;
 // the view draws the bar, the header, the pinned mini scoreboard and tab bar, and the tabs, every
 // figure recomputed from the balls on each redraw. Its first screen (the bar, the header of a live
-// or finished match and the Live tab) is plain elements (first_screen.tsx, live/live_tab.tsx), drawn
-// without waiting for the component toolkit; the other tabs, the scheduled match's header and the
-// offline views come under the theme (centre_parts.tsx); the share sheet's actions are in
-// share_actions.tsx.
+// or finished match, the saved copy's banner and the Live tab) is plain elements (first_screen.tsx,
+// live/live_tab.tsx), drawn without waiting for the component toolkit; the other tabs, the
+// scheduled match's header and the failure views come under the theme (centre_parts.tsx); the share
+// sheet's actions are in share_actions.tsx.
 
-import { lazy, Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, type ComponentType, type ReactNode } from 'react';
+import { lazyPart } from '../../ui/lazy_part';
 import { serviceBaseUrl } from '../../config/api_config';
 import { showSidePanel } from '../../ui/dialogs';
 import { PlainIcon } from '../../ui/plain_icon';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { TabBar } from '../../ui/tab_bar';
-import { Themed, loadTheme } from '../../ui/themed';
+import { Themed } from '../../ui/themed';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { NO_MATCH } from '../../util/match_record';
@@ -34,9 +35,9 @@ import { handleScroll } from './scroll';
 import type { SummaryInput } from './summary_figures';
 import { CENTRE_ICON_PATHS } from './centre_icons';
 import { useCentreStyles } from './centre_styles';
-import { CentreBar, CentreIconButton, MatchLoadingSkeleton, MatchMiniScoreboard, ScorecardHeader } from './first_screen';
+import { CentreBar, CentreIconButton, MatchLoadingSkeleton, MatchMiniScoreboard, OfflineSnapshotBanner, ScorecardHeader } from './first_screen';
 import { whenIdle } from '../../ui/when_idle';
-import { useFirstScreenWait } from '../../widgets/on_demand';
+import { firstScreenOnDemand, useFirstScreenWait } from '../../widgets/on_demand';
 
 export type { MatchScoreCardScreenProps };
 
@@ -47,7 +48,7 @@ export const MATCH_VIEW_TEXTS = {
 
 export const REFRESH_INTERVAL_MS = 10_000;
 export const SETTINGS_PANEL_NAME = 'Settings';
-const LazyMatchSettingsScreen = lazy(() => import('./match_settings_screen').then((m) => ({ default: m.MatchSettingsScreen })));
+const LazyMatchSettingsScreen = lazyPart(() => import('./match_settings_screen').then((m) => ({ default: m.MatchSettingsScreen })));
 export const RECONNECTED_MS = 2000;
 
 export class _MatchScoreCardScreenState extends screenStateWithFields<MatchScoreCardScreenProps, MatchFields>(matchStartValues) {
@@ -241,11 +242,10 @@ const TAB_ICON_PATHS: Record<MatchTabKey, string> = {
 
 /** The parts under the theme, fetched once the first screen is up (or as soon as one is needed). */
 const partsCode = () => import('./centre_parts');
-const TabContent = lazy(() => partsCode().then((m) => ({ default: m.TabContent })));
-const ScheduledHeroScorecard = lazy(() => partsCode().then((m) => ({ default: m.ScheduledHeroScorecard })));
-const OfflineSnapshotBanner = lazy(() => partsCode().then((m) => ({ default: m.OfflineSnapshotBanner })));
-const MatchErrorView = lazy(() => partsCode().then((m) => ({ default: m.MatchErrorView })));
-const MatchVideo = lazy(() => partsCode().then((m) => ({ default: m.MatchVideo })));
+const TabContent = lazyPart(() => partsCode().then((m) => ({ default: m.TabContent })));
+const ScheduledHeroScorecard = lazyPart(() => partsCode().then((m) => ({ default: m.ScheduledHeroScorecard })));
+const MatchErrorView = lazyPart(() => partsCode().then((m) => ({ default: m.MatchErrorView })));
+const MatchVideo = lazyPart(() => partsCode().then((m) => ({ default: m.MatchVideo })));
 
 /** The share sheet and its actions, fetched at the first tap of the share button. */
 function showShareOptions(s: _MatchScoreCardScreenState): void {
@@ -260,7 +260,7 @@ function showShareOptions(s: _MatchScoreCardScreenState): void {
  * throttle of revealed content allows (300 ms). */
 let analysisTabModule: typeof import('./analysis/analysis_tab') | null = null;
 const analysisTabCode = () => import('./analysis/analysis_tab').then((m) => (analysisTabModule = m));
-const LazyAnalysisTab = lazy(analysisTabCode);
+const LazyAnalysisTab = lazyPart(analysisTabCode);
 
 /** Stands in, the size of a tab, while a tab's code or the theme arrives. */
 const TAB_PLACEHOLDER = <div style={{ minHeight: 240 }} />;
@@ -277,34 +277,39 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   // The banner is kept once shown, so that it fades out rather than vanishes.
   const bannerSeen = useRef(false);
   if (s._offline.showingCopy) bannerSeen.current = true;
-  // Once the match centre is idle, the other tabs' code, then the Analysis tab's code and its load,
-  // so that a tab's first opening draws at once.
+  // Once the first screen is up and the match centre idle, the other tabs' code, then the Analysis
+  // tab's code and its load, so that a tab's first opening draws at once.
   const matchId = s.widget.matchId;
   const shownMatch = useRef(s._matchData);
   shownMatch.current = s._matchData;
-  useEffect(
-    () =>
-      whenIdle(() => {
+  useEffect(() => {
+    let stop: (() => void) | null = null;
+    let left = false;
+    void firstScreenOnDemand.then(() => {
+      if (left) return;
+      stop = whenIdle(() => {
         partsCode().catch(() => undefined);
         void analysisTabCode().then((m) => m.loadAnalysisAhead(matchId, shownMatch.current), () => undefined);
-      }),
-    [matchId],
-  );
+      });
+    });
+    return () => {
+      left = true;
+      stop?.();
+    };
+  }, [matchId]);
   if (tab === 'analysis') analysisSeen.current ??= analysisTabModule?.AnalysisTab ?? LazyAnalysisTab;
   const AnalysisTab = analysisSeen.current;
   const refresh = () => (tab === 'analysis' && analysisRefresh.current ? Promise.all([s._pullToRefresh(), analysisRefresh.current()]).then(() => undefined) : s._pullToRefresh());
   return (
     <PullToRefresh onRefresh={refresh} onScroll={(offset) => s._handleScroll(offset)}>
       {bannerSeen.current && (
-        <Themed>
-          <OfflineSnapshotBanner
-            shown={s._offline.showingCopy}
-            stale={s._offline.isStale()}
-            updatedAt={s._offline.updatedAtText()}
-            age={s._offline.ageLabel()}
-            onRetry={() => void s.fetchMatchData()}
-          />
-        </Themed>
+        <OfflineSnapshotBanner
+          shown={s._offline.showingCopy}
+          stale={s._offline.isStale()}
+          updatedAt={s._offline.updatedAtText()}
+          age={s._offline.ageLabel()}
+          onRetry={() => void s.fetchMatchData()}
+        />
       )}
       {s._matchStatus === 0 ? (
         <Themed fallback={<MatchLoadingSkeleton />}>
@@ -356,13 +361,6 @@ export function MatchScoreCardScreen(props: MatchScoreCardScreenProps) {
   const s = useScreenState(_MatchScoreCardScreenState, props);
   // Opened from the address, the page is the first screen once its match (or its failure) shows.
   useFirstScreenWait(s._isLoading);
-  // The offline banner and the failure view are drawn from the parts' chunk under the theme: both
-  // are fetched as the page opens, beside its match, so that a connection lost at any time after
-  // still finds them.
-  useEffect(() => {
-    partsCode().catch(() => undefined);
-    loadTheme().catch(() => undefined);
-  }, []);
   const title = `${_getTeamShortName(team1Name(s._matchData))} vs ${_getTeamShortName(team2Name(s._matchData))}`;
   let body: ReactNode;
   if (s._isLoading) body = <MatchLoadingSkeleton />;

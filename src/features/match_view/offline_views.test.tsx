@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { MatchErrorView, OfflineSnapshotBanner, bannerDetail } from './offline_views';
+import { bannerDetail, OfflineSnapshotBanner } from './first_screen';
+import { MatchErrorView } from './offline_views';
 
 afterEach(cleanup);
 
@@ -23,14 +24,19 @@ describe('the offline views', () => {
     expect(retries).toBe(2);
   });
 
-  it('the banner shows the saved time and age, the STALE pill while stale, and retries', () => {
+  it('the banner shows the saved time and age, the STALE pill while stale, and retries; hidden, it fades out and leaves', async () => {
     let retried = false;
-    render(<OfflineSnapshotBanner shown stale updatedAt="3 Mar 2025 • 1:07 PM" age="2 hr 5m old" onRetry={() => (retried = true)} />);
+    const banner = (shown: boolean) => <OfflineSnapshotBanner shown={shown} stale updatedAt="3 Mar 2025 • 1:07 PM" age="2 hr 5m old" onRetry={() => (retried = true)} />;
+    const { rerender } = render(banner(true));
     expect(screen.getByTestId('offline-banner').textContent).toContain('Offline snapshot active');
     expect(screen.getByTestId('stale-pill').textContent).toBe('STALE');
     expect(screen.getByTestId('offline-banner-detail').textContent).toBe('Last updated 3 Mar 2025 • 1:07 PM • 2 hr 5m old');
     fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(retried).toBe(true);
+    // Hidden, it fades out in place, then leaves the page.
+    rerender(banner(false));
+    expect(screen.getByTestId('offline-banner').dataset.shown).toBe('false');
+    await waitFor(() => expect(screen.queryByTestId('offline-banner')).toBeNull());
   });
 
   it('the banner’s line without a saved time, or without an age', () => {

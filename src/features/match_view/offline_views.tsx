@@ -1,6 +1,6 @@
-// The match centre's views of being offline: the banner over a saved or stale match, the failure
-// view of a page that has no match to show, and the offline launch view it turns into when the
-// failure is a connection problem.
+// The match centre's views of a page that has no match to show: the failure card, and the offline
+// launch view it turns into when the failure is a connection problem (the banner over a saved or
+// stale match is drawn with the first screen, first_screen.tsx).
 
 import Box from '@mui/material/Box';
 import BoltIcon from '@mui/icons-material/Bolt';
@@ -10,46 +10,9 @@ import { MATCH_COLORS, MatchEmptyStateCard } from '../../widgets/match_view_widg
 import { _isOfflineError } from './offline';
 import { alpha } from '../../ui/colour';
 import { OFFLINE_TEXTS } from './offline_texts';
-import { OfflineBanner, OfflineLaunchView, type OfflineBannerLook, type OfflineLaunchLook, type OfflineLaunchTexts, type OfflineState } from '../../widgets/offline_views';
+import { OfflineLaunchView, type OfflineLaunchLook, type OfflineLaunchTexts, type OfflineState } from '../../widgets/offline_views';
 
 const AMBER = '#ffb300';
-
-/** "Last updated 3 Mar 2025 • 1:07 PM • 5 min old", or the general line when the time is unknown. */
-export function bannerDetail(updatedAt: string, age: string): string {
-  if (updatedAt === '') return OFFLINE_TEXTS.bannerNoTime;
-  return OFFLINE_TEXTS.lastUpdated + updatedAt + (age !== '' ? ` • ${age}` : '');
-}
-
-const BANNER_TEXTS = { title: OFFLINE_TEXTS.bannerTitle, stale: OFFLINE_TEXTS.stale, retry: OFFLINE_TEXTS.retry, noAge: OFFLINE_TEXTS.bannerNoTime };
-
-const BANNER_LOOK: OfflineBannerLook = {
-  card: { mx: 2, mt: 2, p: 1.5, bgcolor: MATCH_COLORS.card, borderRadius: 2, border: `1px solid ${alpha(AMBER, 0.35)}` },
-  iconColour: AMBER,
-  title: { fontWeight: 700, color: '#fff' },
-  pill: { px: 0.75, borderRadius: 99, bgcolor: alpha(AMBER, 0.2), color: AMBER, fontSize: 10, fontWeight: 800 },
-  detail: { fontSize: 12, color: MATCH_COLORS.muted },
-};
-
-/**
- * The saved copy's banner, laid over the top of the match rather than above it: the match does not
- * move as the banner comes and goes (a returning viewer's copy gives way to the fresh match a
- * moment after the page opens).
- */
-export function OfflineSnapshotBanner(props: { shown: boolean; stale: boolean; updatedAt: string; age: string; onRetry: () => void }) {
-  return (
-    <Box sx={{ position: 'sticky', top: 0, height: 0, zIndex: 3 }}>
-      <OfflineBanner
-        offline={{ showingCopy: props.shown, hasCopy: true, isStale: () => props.stale, ageLabel: () => props.age }}
-        texts={BANNER_TEXTS}
-        detail={bannerDetail(props.updatedAt, props.age)}
-        onRetry={props.onRetry}
-        testId="offline-banner"
-        detailTestId="offline-banner-detail"
-        look={BANNER_LOOK}
-      />
-    </Box>
-  );
-}
 
 const T = OFFLINE_TEXTS;
 const LAUNCH_TEXTS: OfflineLaunchTexts = { heading: T.youAreOffline, withCopy: T.offlineExplain, withoutCopy: T.offlineExplain, feed: T.liveSync, feedValue: T.waitingForNetwork, copy: T.lastSnapshot, notSaved: T.notSavedYet, savedOnDevice: T.notSavedYet, tryAgain: T.tryAgain, tip: T.tip };

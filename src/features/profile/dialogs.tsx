@@ -2,7 +2,7 @@
 // crop dialog, the upload question and the service's reply. Each `show...` completes with the
 // choice made (undefined when the dialog was dismissed).
 
-import { lazy, Suspense, useSyncExternalStore } from 'react';
+import { Suspense, useSyncExternalStore } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -23,9 +23,10 @@ import { findOverlay, showDialog, showFullScreenDialog, showModalBottomSheet } f
 import type { Navigator } from '../../ui/navigator';
 import type { _CropDialogController } from './crop';
 import { useDataUrl } from '../../ui/data_url';
+import { lazyPart } from '../../ui/lazy_part';
 import { PROFILE_OVERLAYS, PROFILE_TEXTS as T } from './texts';
 
-const CropEditor = lazy(() => import('../../widgets/crop_editor'));
+const CropEditor = lazyPart(() => import('../../widgets/crop_editor'));
 
 function LogoutDialog({ close }: { close: (r?: boolean) => void }) {
   return (

@@ -5,13 +5,13 @@
 
 import { EMAIL_PATTERN } from '../../rules/email';
 import { AppPreferencesService, type AppSettings } from '../../services/app_preferences_service';
-import { uploadUserProfile } from '../../services/profile_client';
+import { updateUserProfile } from '../../services/profile_client';
 import { authHeaders, signOut } from '../../services/session';
 import type { SnackBar } from '../../ui/messenger';
 import { TextEditingController } from '../../ui/text_controller';
 import { askBeforeLeaving, KeptForm } from '../../widgets/discard_dialog';
-import { parseUserProfile } from '../../util/profile_record';
-import { errorText, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
+import type { UserProfile } from '../../util/profile_record';
+import { errorText } from '../../util/read';
 import { _CropDialogController } from './crop';
 import { showCropDialog, showImageSourceSheet, showLogoutConfirmation, showReplyDialog, showUploadConfirmDialog } from './dialogs';
 import { _ProfileRecordsState } from './records_state';
@@ -26,12 +26,6 @@ import {
   type FollowerAlertField,
   type FormField,
 } from './texts';
-
-class HttpStatusError extends Error {
-  constructor(status: number) {
-    super(`HTTP ${status}`);
-  }
-}
 
 export class _UserProfileScreenState extends _ProfileRecordsState {
   _isSaving = false;
@@ -212,7 +206,7 @@ export class _UserProfileScreenState extends _ProfileRecordsState {
       const files = pending
         ? [{ field: 'profile_image', filename: `profile_${userId}_${Date.now()}.jpg`, contentType: 'image/jpeg', bytes: pending }]
         : [];
-      const res = await uploadUserProfile(fields, files, {
+      const reply = await updateUserProfile(fields, files, {
         headers: await authHeaders(platform),
         timeoutMs: UPLOAD_TIMEOUT_MS,
         onProgress: (sent, total) => {
@@ -221,32 +215,19 @@ export class _UserProfileScreenState extends _ProfileRecordsState {
           this.setState();
         },
       });
-      if (res.status < 200 || res.status > 299) throw new HttpStatusError(res.status);
-      const raw = res.body;
-      let reply: JsonMap | null = null;
-      let decoded: unknown;
-      let readable = true;
-      try {
-        decoded = JSON.parse(raw);
-      } catch {
-        readable = false;
-      }
-      if (readable) {
-        if (!isStringKeyedMap(decoded)) throw new TypeError(`Unexpected reply from server: ${raw}`);
-        reply = decoded;
-      }
-      this._log.debug(`Profile upload HTTP ${res.status} response: ${raw}`);
+      const raw = reply.body;
+      this._log.debug(`Profile upload HTTP ${reply.httpStatus} response: ${raw}`);
       if (!this.mounted) return;
-      if (reply == null) void this._showReplyDialog(PROFILE_OVERLAYS.rawReply, T.serverResponseRaw, raw, false);
-      if (reply?.status === 'success') {
-        await this._onUpdateAccepted(reply);
+      if (reply.kind === 'unreadable') void this._showReplyDialog(PROFILE_OVERLAYS.rawReply, T.serverResponseRaw, raw, false);
+      if (reply.kind === 'accepted') {
+        await this._onUpdateAccepted(reply.message, reply.profile);
         return;
       }
       this.setState(() => {
         this._isSaving = false;
         this._uploadProgress = 0;
       });
-      const message = reply && reply.message != null ? textOf(reply.message) : T.noValidJson;
+      const message = (reply.kind === 'refused' ? reply.message : null) ?? T.noValidJson;
       this._failureBar = messenger.showSnackBar({
         message,
         color: 'red',
@@ -263,15 +244,15 @@ export class _UserProfileScreenState extends _ProfileRecordsState {
     }
   }
 
-  private async _onUpdateAccepted(reply: JsonMap): Promise<void> {
+  private async _onUpdateAccepted(message: string | null, profile: UserProfile | null): Promise<void> {
     const { messenger } = this.context;
-    messenger.showSnackBar({ message: reply.message == null ? T.updated : textOf(reply.message), color: 'green' });
+    messenger.showSnackBar({ message: message ?? T.updated, color: 'green' });
     this.setState(() => {
       this._isEditing = false;
       this._isSaving = false;
       this._uploadProgress = 0;
       this._fieldErrors = {};
-      if (isStringKeyedMap(reply.data)) this._userData = parseUserProfile(reply.data);
+      if (profile) this._userData = profile;
     });
     await this.fetchUserProfile();
     await this.fetchPlayerProfile();

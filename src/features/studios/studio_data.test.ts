@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
+import { MemoryHttp } from '../../platform/http';
 import { parseStandingRow, type PointsGroup } from '../../services/points_table_client';
+import { getScorecard } from '../../services/scorecard_client';
+import { sendThrough } from '../../test/context';
 import { parseFeedMatch } from '../../util/feed_match';
 import { mapList, type JsonMap } from '../../util/read';
 import { parseTeamRecord } from '../../util/team_record';
@@ -28,7 +31,6 @@ import {
   nrrLine,
   studioMatchDetails,
 } from './studio_data';
-import { parseMatchRecord } from '../../util/match_record';
 
 const BASE = 'http://127.0.0.1:8080/';
 
@@ -36,7 +38,11 @@ const BASE = 'http://127.0.0.1:8080/';
 const match = (raw: JsonMap) => parseFeedMatch(raw);
 const matches = (rows: unknown[]) => mapList(rows).map(parseFeedMatch);
 const teamsOf = (rows: JsonMap[]) => rows.map(parseTeamRecord);
-const detailsOf = (envelope: JsonMap) => studioMatchDetails({ match: parseMatchRecord(mapList([envelope.match])[0] ?? {}), envelope });
+/** The details of a scorecard answer, read by the scorecard client as the studio reads it. */
+async function detailsOf(answer: JsonMap) {
+  sendThrough(new MemoryHttp(() => ({ body: JSON.stringify({ status: 'success', ...answer }) })));
+  return studioMatchDetails(await getScorecard(1, { timeoutMs: 1000 }));
+}
 
 describe('reading values', () => {
   it.each<[unknown, string, string]>([
@@ -190,11 +196,11 @@ describe('texts', () => {
     [{ match_date: '2026-12-29', start_time: '2026-12-29 09:30:00' }, '2026-12-29 • 09:30'],
   ])('schedule of %j', (m, want) => expect(_scheduleText(match(m))).toBe(want));
 
-  it('reads scores from the scorecard’s match when there is one, else from the row', () => {
+  it('reads scores from the scorecard’s match when there is one, else from the row', async () => {
     const row = match({ team1_score: '145', team1_wickets: 6, team1_overs: '20.0' });
     expect(_scoreText(row, 1, null)).toBe('145/6 (20.0)');
     expect(_scoreText(row, 2, null)).toBe('0/0 (0.0)');
-    expect(_scoreText(row, 1, detailsOf({ match: { team1_score: 30, team1_wickets: 1, team1_overs: 4.2 } }).match)).toBe('30/1 (4.2)');
+    expect(_scoreText(row, 1, (await detailsOf({ match: { team1_score: 30, team1_wickets: 1, team1_overs: 4.2 } })).match)).toBe('30/1 (4.2)');
   });
 
   it.each<[string, JsonMap, string]>([
@@ -205,17 +211,17 @@ describe('texts', () => {
     ['equal scores', { team1_score: 10, team2_score: '10' }, 'MATCH RESULT'],
   ])('result: %s', (_n, m, want) => expect(_resultStatusText([], match(m), null)).toBe(want));
 
-  it('prefers the scorecard’s match for the result, its names resolved against the teams', () => {
+  it('prefers the scorecard’s match for the result, its names resolved against the teams', async () => {
     const teams = teamsOf([{ id: 3, name: 'Hawks' }]);
-    expect(_resultStatusText(teams, match({ team1_score: 1 }), detailsOf({ match: { team1_id: 3, team1_score: 30, team2_score: 12 } }).match)).toBe('Hawks WON');
+    expect(_resultStatusText(teams, match({ team1_score: 1 }), (await detailsOf({ match: { team1_id: 3, team1_score: 30, team2_score: 12 } })).match)).toBe('Hawks WON');
   });
 
-  it('names the man of the match’s side from the squads, none when he is in neither', () => {
-    const details = detailsOf({ match: { team1_name: 'Lions', team2_name: 'Tigers' }, team1_players: [{ id: 4 }], team2_players: [{ player_id: '9' }] });
+  it('names the man of the match’s side from the squads, none when he is in neither', async () => {
+    const details = await detailsOf({ match: { team1_name: 'Lions', team2_name: 'Tigers' }, team1_players: [{ id: 4 }], team2_players: [{ player_id: '9' }] });
     expect(_resolvePlayerTeamName(details, 4)).toBe('Lions');
     expect(_resolvePlayerTeamName(details, 9)).toBe('Tigers');
     expect(_resolvePlayerTeamName(details, 5)).toBeNull();
-    expect(_resolvePlayerTeamName(detailsOf({ team1_players: [{ id: 4 }] }), 4)).toBe('');
+    expect(_resolvePlayerTeamName(await detailsOf({ team1_players: [{ id: 4 }] }), 4)).toBe('');
   });
 });
 

@@ -4,13 +4,13 @@
 // sections draw. Pure functions: the studio's state calls them with its inputs at every use.
 
 import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
-import { AwardsService } from '../../services/awards_service';
+import { AwardsService, type MatchAwards } from '../../services/awards_service';
 import type { PointsGroup, StandingRow } from '../../services/points_table_client';
 import type { Scorecard } from '../../services/scorecard_client';
 import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
-import { parseMatchPlayer, type MatchPlayer } from '../../util/match_player';
+import type { MatchPlayer } from '../../util/match_player';
 import { isEmptyMatch, storedMatchRecord } from '../../util/match_record';
-import { decimalOrNull, intOrTruncated, isPresent, isStringKeyedMap, mapList, parseIntText, type JsonMap } from '../../util/read';
+import { decimalOrNull, intOrTruncated, parseIntText } from '../../util/read';
 import type { TeamRecord } from '../../util/team_record';
 
 /** Which sections the studio shows (the page picks its title and sections by this). */
@@ -243,26 +243,21 @@ export interface StudioMatchDetails {
 }
 
 /** The details of a scorecard: its match, its man of the match among the winners (the match telling which side batted first) and its squads. */
-export function studioMatchDetails(card: Pick<Scorecard, 'match' | 'envelope'>): StudioMatchDetails {
-  const list = (v: unknown) => (Array.isArray(v) ? (v as JsonMap[]) : []);
-  const { envelope } = card;
+export function studioMatchDetails(card: Pick<Scorecard, 'match' | 'rows' | 'ballsSkipped' | 'team1Players' | 'team2Players'>): StudioMatchDetails {
   const match = isEmptyMatch(card.match) ? null : card.match;
-  const team1 = mapList(envelope.team1_players).map(parseMatchPlayer);
-  const team2 = mapList(envelope.team2_players).map(parseMatchPlayer);
-  let mvp: unknown = null;
-  try {
+  const { team1Players: team1, team2Players: team2 } = card;
+  let mvp: MatchAwards['mvp'] = null;
+  // A ball list holding what is not a ball is malformed: no awards, so the MOM graphic is not ready.
+  if (card.ballsSkipped === 0) {
     // The match tells which side batted first, so the winners' side is the right one.
-    mvp = AwardsService.calculateAwards(list(envelope.balls), team1, team2, match).mvp;
-  } catch {
-    // A malformed reply: no awards, so the MOM graphic is not ready.
+    mvp = AwardsService.calculateAwards(card.rows, team1, team2, match).mvp;
   }
   const squad = (players: MatchPlayer[]) => new Set(players.map((p) => _toInt(p.id ?? p.player_id)));
-  return { match: match && parseFeedMatch(storedMatchRecord(match)), mom: isStringKeyedMap(mvp) ? momFigures(mvp) : null, squads: [squad(team1), squad(team2)] };
+  return { match: match && parseFeedMatch(storedMatchRecord(match)), mom: mvp && momFigures(mvp), squads: [squad(team1), squad(team2)] };
 }
 
-function momFigures(mvp: JsonMap): MomFigures {
-  const balls = isPresent(mvp.balls_faced) ? mvp.balls_faced : mvp.balls;
-  return { playerId: _toInt(mvp.player_id), name: _s(mvp.name, 'Player'), runs: _toInt(mvp.runs), wickets: _toInt(mvp.wickets), balls: _toInt(balls) };
+function momFigures(mvp: NonNullable<MatchAwards['mvp']>): MomFigures {
+  return { playerId: _toInt(mvp.player_id), name: _s(mvp.name, 'Player'), runs: mvp.runs, wickets: mvp.wickets, balls: mvp.balls_faced };
 }
 
 /** A side's score from the scorecard's match when there is one, else from the row. */

@@ -22,7 +22,7 @@ import { errorText, parseIntText } from '../../util/read';
 import type { TeamPlayer } from '../../util/team_player';
 import type { TeamRecord } from '../../util/team_record';
 import { changedTournamentRow, parseTournamentRow } from '../../util/tournament_row';
-import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
+import type { FeedMatch } from '../../util/feed_match';
 import { onDemand, useFirstScreenWait } from '../../widgets/on_demand';
 import {
   TOURNAMENT_TEXTS,
@@ -289,7 +289,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
       throw e;
     });
     if ('error' in matches) throw matches.error;
-    const split = splitKabaddiMatches(matches.data.map(parseFeedMatch));
+    const split = splitKabaddiMatches(matches.data);
     return { ...split, summary };
   }
 
