@@ -1,55 +1,39 @@
-// The app's client of the match-setup actions of `api.php`: the toss page's match record and toss,
-// each sent with the page's time-out (service_call.ts), and the opening-players page's reads and
-// save, each read once into what the page uses: whether an innings has its openers, the match's
-// sides and toss, the sides an innings was played with, a side's players and the save's verdict.
+// The app's client of the match-setup actions of `api.php`: the match's record the setup pages
+// share (the form, the toss and the opening players), the toss, the impact players the form shows,
+// and the opening-players page's reads and save, each read once into what the page uses: whether
+// an innings has its openers, the sides an innings was played with and the save's verdict. (A
+// side's players come from the match centre's client, `getMatchPlayers`.)
 
 import { scriptUrl } from '../config/api_config';
 import type { HttpHeaders, HttpResponse, QueryValue } from '../platform/http';
-import { isInt, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
-import { getScriptBody, postScript, type CallOptions, serviceHttp } from './service_call';
+import { parseMatchSetup, type MatchSetup } from '../util/match_setup';
+import { intOrNull, isInt, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../util/read';
+import { getScript, getScriptBody, postScript, type CallOptions, serviceHttp } from './service_call';
 
 const API = 'api.php';
 
-/** The two sides of a match and its toss as far as it was made. */
-export interface MatchSides {
-  /** The record as the service sent it; null when it sent none. */
-  record: JsonMap | null;
-  team1Id: string;
-  team2Id: string;
-  team1Name: string;
-  team2Name: string;
-  /** The toss winner's team id; null before any toss (the service sends null or ""). */
-  tossWinnerTeamId: string | null;
-  /** "bat" or "bowl" in lower case; null before any toss. */
-  tossDecision: string | null;
+/** How a page reads the reply of "get_match". */
+export interface MatchReadOptions extends CallOptions {
+  /** The body is taken whatever its `status` says: its `data`, or the body itself when it has none (the toss page). */
+  anyStatus?: boolean;
 }
 
 /**
- * The match's sides. The record may stand under `data` or be the body itself; a side without an
- * id reads "0", one without a name "Team 1"/"Team 2". A name that is not text, or a record that
- * is not an object, fails the read.
+ * The match's record (`get_match`). Any HTTP status but 200 is a `ServiceRefusal` without a reason,
+ * as is a refusal (with its message) unless `anyStatus`; a record that is not an object fails the
+ * read, and none reads as an empty one.
  */
-export async function getMatchSides(matchId: number, opts: CallOptions): Promise<MatchSides> {
-  const reply = await getScriptBody(API, { action: 'get_match', match_id: String(matchId) }, { ...opts, only200: true });
-  const data = isStringKeyedMap(reply) && 'data' in reply ? reply.data : reply;
+export async function getMatch(matchId: number, opts: MatchReadOptions): Promise<MatchSetup> {
+  const query = { action: 'get_match', match_id: String(matchId) };
+  let data: unknown;
+  if (opts.anyStatus === true) {
+    const body = await getScriptBody(API, query, { ...opts, only200: true });
+    data = isStringKeyedMap(body) && 'data' in body ? body.data : body;
+  } else {
+    ({ data } = await getScript(API, query, { ...opts, only200: true }));
+  }
   if (data != null && !isStringKeyedMap(data)) throw new Error('The match record is not an object');
-  const d = data ?? {};
-  const name = (key: string, fallback: string) => {
-    const v = d[key];
-    if (v == null) return fallback;
-    if (typeof v !== 'string') throw new Error(`${key} is not text`);
-    return v;
-  };
-  const chosen = (v: unknown) => (v == null || textOf(v) === '' ? null : textOf(v));
-  return {
-    record: data ?? null,
-    team1Name: name('team1_name', 'Team 1'),
-    team2Name: name('team2_name', 'Team 2'),
-    team1Id: d.team1_id == null ? '0' : textOf(d.team1_id),
-    team2Id: d.team2_id == null ? '0' : textOf(d.team2_id),
-    tossWinnerTeamId: chosen(d.toss_winner_team_id),
-    tossDecision: chosen(d.toss_decision)?.toLowerCase() ?? null,
-  };
+  return parseMatchSetup(data ?? {});
 }
 
 /** Records the toss. Any HTTP status but 200 is a `ServiceRefusal` without a reason. */
@@ -82,12 +66,6 @@ export async function postSetupAction(baseUrl: string, fields: [string, string][
 
 // The opening-players page ---------------------------------------------------------------------
 
-/** A player of one side as the opening-players page lists it: its `player_id` and its `name` (as text, when given). */
-export interface MatchPlayerRecord {
-  player_id: number;
-  name?: string;
-}
-
 /** The integer under `key`; anything else fails the read. */
 function intAt(record: JsonMap, key: string): number {
   const v = record[key];
@@ -109,38 +87,6 @@ export async function inningPlayersChosen(baseUrl: string, matchId: number, inni
   return reply.status === 'success' && flag === true;
 }
 
-/** The match's sides and toss as the opening-players page reads them. */
-export interface OpeningMatch {
-  team1Id: number;
-  team2Id: number;
-  /** "Team 1" and "Team 2" when the record names none. */
-  team1Name: string;
-  team2Name: string;
-  /** The toss winner's id when it is an integer. */
-  tossWinnerId: number | null;
-  /** The decision in lower case; "" before any toss. */
-  tossDecision: string;
-}
-
-export type OpeningMatchAnswer = { kind: 'match'; match: OpeningMatch } | { kind: 'refused'; message: string | null } | { kind: 'status'; httpStatus: number };
-
-/** The match's record (`get_match`, 10 s); team ids that are not integers fail the read. */
-export async function getOpeningMatch(baseUrl: string, matchId: number): Promise<OpeningMatchAnswer> {
-  const { httpStatus, reply } = await getSetupAction(baseUrl, [['action', 'get_match'], ['match_id', matchId]], 10_000);
-  if (reply == null) return { kind: 'status', httpStatus };
-  if (reply.status !== 'success') return { kind: 'refused', message: isPresent(reply.message) ? textOf(reply.message) : null };
-  const d = isStringKeyedMap(reply.data) ? reply.data : {};
-  const match: OpeningMatch = {
-    team1Id: intAt(d, 'team1_id'),
-    team2Id: intAt(d, 'team2_id'),
-    team1Name: isPresent(d.team1_name) ? textOf(d.team1_name) : 'Team 1',
-    team2Name: isPresent(d.team2_name) ? textOf(d.team2_name) : 'Team 2',
-    tossWinnerId: isInt(d.toss_winner_team_id) ? d.toss_winner_team_id : null,
-    tossDecision: isPresent(d.toss_decision) ? textOf(d.toss_decision).toLowerCase() : '',
-  };
-  return { kind: 'match', match };
-}
-
 /**
  * The sides innings `inningsNo` was played with (`get_match_state`, 6 s): null when the request
  * fails, is not a success, or holds no record; side ids that are not integers fail the read.
@@ -156,21 +102,30 @@ export async function getPlayedSides(baseUrl: string, matchId: number, inningsNo
   return isStringKeyedMap(state) ? { batting: intAt(state, 'batting_team_id'), bowling: intAt(state, 'bowling_team_id') } : null;
 }
 
+/** An impact player named for a match: its id, and its team's when the entry names one. */
+export interface ImpactEntry {
+  playerId: number;
+  teamId: number | null;
+}
+
 /**
- * A side's players for the match (`get_match_players`, 10 s): null under an HTTP status other than
- * 200, none unless the reply is a success with a list; rows without an integer `player_id` are
- * passed over.
+ * The impact players named for the match (`get_impact_players`, 10 s), in the lists of the sides
+ * batting and bowling (a list that is missing or not one is empty; entries without a whole-number
+ * `player_id` are passed over): null unless the answer is under HTTP 200 with `success` true.
  */
-export async function getOpeningPlayers(baseUrl: string, matchId: number, teamId: number): Promise<MatchPlayerRecord[] | null> {
-  const { reply } = await getSetupAction(baseUrl, [['action', 'get_match_players'], ['match_id', matchId], ['team_id', teamId]], 10_000);
-  if (reply == null) return null;
-  if (reply.status !== 'success' || !Array.isArray(reply.data)) return [];
-  const players: MatchPlayerRecord[] = [];
-  for (const row of reply.data as unknown[]) {
-    if (!isStringKeyedMap(row) || !isInt(row.player_id)) continue;
-    players.push(isPresent(row.name) ? { player_id: row.player_id, name: textOf(row.name) } : { player_id: row.player_id });
-  }
-  return players;
+export async function getMatchImpactPlayers(baseUrl: string, matchId: number): Promise<{ batting: ImpactEntry[]; bowling: ImpactEntry[] } | null> {
+  const { reply } = await getSetupAction(baseUrl, [['action', 'get_impact_players'], ['match_id', matchId]], 10_000);
+  if (reply?.success !== true) return null;
+  const entries = (list: unknown): ImpactEntry[] => {
+    const out: ImpactEntry[] = [];
+    for (const row of Array.isArray(list) ? (list as unknown[]) : []) {
+      if (!isStringKeyedMap(row)) continue;
+      const playerId = intOrNull(row.player_id);
+      if (playerId != null) out.push({ playerId, teamId: intOrNull(row.team_id) });
+    }
+    return out;
+  };
+  return { batting: entries(reply.batting_team), bowling: entries(reply.bowling_team) };
 }
 
 /** The openers of one innings with its sides, as the page saves them. */

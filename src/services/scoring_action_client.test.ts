@@ -150,8 +150,8 @@ describe('the console\'s questions', () => {
   };
 
   it.each<[string, (h: typeof host) => Promise<unknown>, string, string, unknown]>([
-    ['new batsman options', (h) => getNewBatsmanOptions(h, 5, 11), '{"success":true,"options":[{"id":"7","name":"A"},null,"x"]}', 'action=get_new_batsman_options&match_id=5&out_batsman_id=11', [{ id: '7', name: 'A' }]],
-    ['batsman options', (h) => getBatsmanOptions(h, 5), '{"success":true,"players":[{"id":8}]}', 'action=get_batsman_options&match_id=5', [{ id: 8 }]],
+    ['new batsman options', (h) => getNewBatsmanOptions(h, 5, 11), '{"success":true,"options":[{"id":"7","name":"A"},null,"x"]}', 'action=get_new_batsman_options&match_id=5&out_batsman_id=11', [expect.objectContaining({ id: 7, name: 'A', type: '' })]],
+    ['batsman options', (h) => getBatsmanOptions(h, 5), '{"success":true,"players":[{"id":8}]}', 'action=get_batsman_options&match_id=5', [expect.objectContaining({ id: 8, name: '', isImpact: false })]],
     ['batsman options that are no list', (h) => getBatsmanOptions(h, 5), '{"success":true,"players":{"id":8}}', 'action=get_batsman_options&match_id=5', null],
     ['options refused', (h) => getNewBatsmanOptions(h, 5, 11), '{"success":false,"options":[{"id":7}]}', 'action=get_new_batsman_options&match_id=5&out_batsman_id=11', null],
     // The fielders' rows are read as the console reads its own bowling side's (wicket.test.ts).

@@ -18,6 +18,7 @@ import { CLIENT_ACTION_ID_HEADER } from '../util/client_action_id';
 import { readWholeNumber } from '../rules/cricket';
 import { decimalIntOrNull, intOrNull, isPresent, isStringKeyedMap, mapList, parseDecimalIntText, textOf, textOrEmpty, type JsonMap } from '../util/read';
 import { keepSource } from '../util/source_record';
+import { consolePlayersOf, type ConsolePlayer } from '../util/console_player';
 import { serviceHttp } from './service_call';
 
 export const SCORING_ACTION_SCRIPT = 'scoring_action(1).php';
@@ -426,9 +427,15 @@ async function askForList(host: ScriptHost, fields: [string, string][], key: str
   return reply && Array.isArray(reply[key]) ? mapList(reply[key]) : null;
 }
 
+/** The players listed under `key` of a question's answer: its objects, other entries passed over; null without an answer or a list. */
+async function askForPlayers(host: ScriptHost, fields: [string, string][], key: string): Promise<ConsolePlayer[] | null> {
+  const reply = await askScoringAction(host, fields);
+  return reply && Array.isArray(reply[key]) ? consolePlayersOf(reply[key]) : null;
+}
+
 /** The batsmen who may come in after a wicket (`get_new_batsman_options`, its `options`); null when the service lists none. */
-export function getNewBatsmanOptions(host: ScriptHost, matchId: number, outBatsmanId: number): Promise<JsonMap[] | null> {
-  return askForList(
+export function getNewBatsmanOptions(host: ScriptHost, matchId: number, outBatsmanId: number): Promise<ConsolePlayer[] | null> {
+  return askForPlayers(
     host,
     [
       ['action', 'get_new_batsman_options'],
@@ -440,8 +447,8 @@ export function getNewBatsmanOptions(host: ScriptHost, matchId: number, outBatsm
 }
 
 /** The batsmen a change of batsman may bring in (`get_batsman_options`, its `players`); null when the service lists none. */
-export function getBatsmanOptions(host: ScriptHost, matchId: number): Promise<JsonMap[] | null> {
-  return askForList(
+export function getBatsmanOptions(host: ScriptHost, matchId: number): Promise<ConsolePlayer[] | null> {
+  return askForPlayers(
     host,
     [
       ['action', 'get_batsman_options'],

@@ -15,7 +15,7 @@ import { createTournament } from './api_client';
 import { getChartSeries, getPartnerships } from './analysis_client';
 import { getMatchPlayers, getMatchResult, recordMatchView } from './match_centre_client';
 import { addSquadPlayer, addTournamentTeam, postKabaddiForm, readFormScript, saveCricketMatch, type FormReply } from './match_form_client';
-import { getOpeningMatch, getSetupAction, postSetupAction, saveOpeners, submitToss } from './match_setup_client';
+import { getMatch, getSetupAction, postSetupAction, saveOpeners, submitToss } from './match_setup_client';
 import { getPointsTable } from './points_table_client';
 import { getLeaderboard, getOverallStats, getPlayerStats } from './stats_client';
 import {
@@ -70,7 +70,7 @@ const TOP_LEVEL: Record<string, object> = {
   get_scorecard: { status: 'success', match: { id: 5, team1_id: '3' }, balls: [{ innings_no: 1 }], team1_players: [{ id: 9 }] },
 };
 /** Clients for which any HTTP status but 200 is a refusal, whatever the body. */
-const ONLY_200 = new Set(['login', 'submit_toss', 'get_all_settings', 'get_tournament_details', 'get_groups_with_teams', 'get_available_teams', 'create_tournament']);
+const ONLY_200 = new Set(['login', 'submit_toss', 'get_match', 'get_all_settings', 'get_tournament_details', 'get_groups_with_teams', 'get_available_teams', 'create_tournament']);
 /** The action of a request, from its query, its form body or its upload fields. */
 const actionOf = (req: MemoryRequest) => new URL(req.url).searchParams.get('action') ?? new URLSearchParams(req.body).get('action') ?? req.fields?.action;
 const opts = { timeoutMs: 7_000, headers: { Authorization: 'Bearer t' } };
@@ -100,14 +100,34 @@ const CLIENTS = [
   ],
   ['signup', () => signup({ name: 'Asha', email: 'a@example.com', password: 'pw' }, opts), undefined, undefined],
   ['get_match_result', () => getMatchResult(5, opts), null, {}],
-  // A side's players now come back as player records: the id as text and the flags read.
+  // A side's players now come back as player records: the id as text and the flags read. (They
+  // now also carry the id as a number, the match form's reading of each flag and the substitute
+  // flag, since the match form and the opening-players page read a side's players through it.)
   [
     'get_match_players',
     () => getMatchPlayers(5, 1, opts),
     [{ id: 9, is_captain: 1 }, 'x'],
-    [{ id: '9', isCaptain: { set: true, one: true }, isWicketKeeper: { set: false, one: false }, isImpactIn: 0, isImpactOut: 0, impactInSet: false }],
+    [
+      {
+        id: '9',
+        playerId: 9,
+        isCaptain: { set: true, one: true, truthy: true },
+        isWicketKeeper: { set: false, one: false, truthy: false },
+        inSubstitute: false,
+        isImpactIn: 0,
+        isImpactOut: 0,
+        impactInSet: false,
+      },
+    ],
   ],
   ['record_match_view', () => recordMatchView({ matchId: 5, sessionId: 's', userAgent: 'u' }, opts), undefined, { totalViews: 12 }],
+  // The setup pages' match: its ids as numbers, a team id in text among the keys of another kind.
+  [
+    'get_match',
+    () => getMatch(5, opts),
+    { team1_id: 1, team2_id: '2', team1_name: 'Lions', toss_decision: 'Bowl', powerplay_overs: 6, allow_impact_player: 'yes' },
+    { team1Id: 1, team2Id: 2, team1_name: 'Lions', toss_decision: 'Bowl', powerplay1Overs: 6, powerplayGiven: true, allowImpactPlayer: true, offKind: ['team2_id'] },
+  ],
   ['submit_toss', () => submitToss({ matchId: 5, winnerTeamId: '1', decision: 'bat' }, opts), undefined, undefined],
   ['get_overall_stats', () => getOverallStats(4, opts), { runs: 10, bdry_percent: 12.5, fours: null }, { runs: '10', bdry_percent: '12.5' }],
   ['get_leaderboard', () => getLeaderboard(4, 'runs', opts), [{ player_name: 'Asha', count: 3, rank: 1 }, 'x'], [{ player_name: 'Asha', count: '3' }]],
@@ -226,7 +246,7 @@ describe('the scoring-action script', () => {
       'an answer',
       { status: 200, body: JSON.stringify(ANSWER) },
       { httpStatus: 200, reply: ANSWER },
-      ANSWER.players,
+      [expect.objectContaining({ id: 9 })],
       FLAGS,
       [{ id: 3, name: 'Lions' }],
       { kind: 'made', playerId: null, body: ANSWER },
@@ -270,7 +290,7 @@ describe('the scoring-action script', () => {
   // The console's other questions and squad writes read their replies as the ones above do.
   const NEXT = { success: true, player_id: '31', options: [{ id: 9 }], players: [{ id: '4', name: 'Ravi', is_wicket_keeper: true }, { id: 0 }] };
   it.each([
-    ['an answer', { status: 200, body: JSON.stringify(NEXT) }, [{ id: 9 }], [{ id: 4, name: 'Ravi', is_wicket_keeper: true }], { kind: 'made', playerId: 31, body: NEXT }],
+    ['an answer', { status: 200, body: JSON.stringify(NEXT) }, [expect.objectContaining({ id: 9 })], [{ id: 4, name: 'Ravi', is_wicket_keeper: true }], { kind: 'made', playerId: 31, body: NEXT }],
     ['a refusal', { status: 200, body: JSON.stringify(REFUSAL) }, null, null, { kind: 'refused', error: 'Not allowed', body: REFUSAL }],
     ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, null, null, { kind: 'status', httpStatus: 500 }],
     ['a body that is a list', { status: 200, body: '[]' }, null, null, { kind: 'refused', error: null, body: [] }],
@@ -560,26 +580,20 @@ describe('the Analysis series', () => {
   });
 });
 
-// The opening-players page's clients read the reply once: an answer, a refusal with its message,
-// another HTTP status; a body that is not JSON and a time-out fail the read.
-describe('the opening-players page\'s scripts', () => {
-  const MATCH = { team1_id: 1, team2_id: 2, team1_name: 'Lions', toss_winner_team_id: 2, toss_decision: 'Bowl' };
+// The opening-players page's save reads the reply once: an answer, a refusal with its message,
+// another HTTP status; a body that is not JSON and a time-out fail the save.
+describe('the opening-players page\'s save', () => {
   const run = async (reply: MemoryReply | 'timeout') => {
-    const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
     sendThrough(new MemoryHttp(() => reply));
     const openers = { matchId: 5, inningsNo: 1, strikerId: 11, nonStrikerId: 12, bowlerId: 21, battingTeamId: 1, bowlingTeamId: 2 };
-    return [await settle(getOpeningMatch('http://svc/', 5)), await settle(saveOpeners('http://svc/', openers, { Authorization: 'Bearer t' }))];
+    return saveOpeners('http://svc/', openers, { Authorization: 'Bearer t' }).catch((e: unknown) => e);
   };
 
   it.each([
-    [
-      'an answer',
-      { status: 200, body: JSON.stringify({ status: 'success', data: MATCH }) },
-      [{ kind: 'match', match: { team1Id: 1, team2Id: 2, team1Name: 'Lions', team2Name: 'Team 2', tossWinnerId: 2, tossDecision: 'bowl' } }, { kind: 'saved' }],
-    ],
-    ['a refusal', { status: 200, body: JSON.stringify({ status: 'error', message: 'Not allowed' }) }, [{ kind: 'refused', message: 'Not allowed' }, { kind: 'refused', message: 'Not allowed' }]],
-    ['an HTML error page', { status: 500, body: '<html>Internal Server Error</html>' }, [{ kind: 'status', httpStatus: 500 }, { kind: 'status', httpStatus: 500 }]],
-    ['a body that is a list', { status: 200, body: '[1]' }, [{ kind: 'refused', message: null }, { kind: 'refused', message: null }]],
+    ['an answer', { status: 200, body: JSON.stringify({ status: 'success' }) }, { kind: 'saved' }],
+    ['a refusal', { status: 200, body: JSON.stringify({ status: 'error', message: 'Not allowed' }) }, { kind: 'refused', message: 'Not allowed' }],
+    ['an HTML error page', { status: 500, body: '<html>Internal Server Error</html>' }, { kind: 'status', httpStatus: 500 }],
+    ['a body that is a list', { status: 200, body: '[1]' }, { kind: 'refused', message: null }],
   ])('%s', async (_name, reply, expected) => {
     expect(await run(reply)).toEqual(expected);
   });
@@ -587,9 +601,8 @@ describe('the opening-players page\'s scripts', () => {
   it.each([
     ['a cut-off body', { status: 200, body: '{"status":"succ' }, SyntaxError],
     ['a time-out', 'timeout' as const, HttpTimeoutError],
-    ['a team id that is not an integer', { status: 200, body: JSON.stringify({ status: 'success', data: { ...MATCH, team1_id: '1' } }) }, Error],
-  ])('%s fails the read', async (_name, reply, kind) => {
-    expect((await run(reply))[0]).toBeInstanceOf(kind);
+  ])('%s fails the save', async (_name, reply, kind) => {
+    expect(await run(reply)).toBeInstanceOf(kind);
   });
 });
 

@@ -110,6 +110,14 @@ export function isTruthy(value: unknown): boolean {
   return value === true || value === 1 || value === '1';
 }
 
+/** A flag as it stands; a number unless 0; else the text "1", "true" or "yes" in any case (not trimmed); none is false. */
+export function flagOf(value: unknown): boolean {
+  if (typeof value === 'boolean') return value;
+  if (typeof value === 'number') return value !== 0;
+  if (value === null || value === undefined) return false;
+  return ['1', 'true', 'yes'].includes(textOf(value).toLowerCase());
+}
+
 /** Neither undefined nor null. */
 export function isPresent(value: unknown): boolean {
   return value !== undefined && value !== null;

@@ -20,7 +20,7 @@ import { CreateMatchPage } from './create_match_views';
 import { fieldErrors, teamSetupFailure } from './form_checks';
 import { CREATE_MATCH_MESSAGES as M, sportLabels, type SubmitAction } from './form_texts';
 import { parseTeamRecord } from '../../util/team_record';
-import { _formatTime24Hour, isoDate, type TimeOfDay } from './form_values';
+import { _formatTime24Hour, FORM_TIMEOUT_MS, isoDate, type TimeOfDay } from './form_values';
 import * as kabaddi from './kabaddi_form';
 import { _openOfficialEditor } from './officials';
 
@@ -28,7 +28,6 @@ export type { CreateMatchScreenProps };
 
 const TeamSquadSelectionScreen = onDemand(() => import('./team_squad_selection_screen').then((m) => m.TeamSquadSelectionScreen));
 
-const TIMEOUT_MS = 10_000;
 const DATE_MIN = new Date(2000, 0, 1);
 const DATE_MAX = new Date(2100, 0, 1);
 
@@ -72,7 +71,7 @@ export class _CreateMatchScreenState extends FormState {
 
   /** A GET of a script with its query keys in order, decoded when the answer is 200. */
   _get(path: string, query: [string, string | number][]): Promise<FormReply> {
-    return readFormScript(this._baseUrl, path, query, TIMEOUT_MS);
+    return readFormScript(this._baseUrl, path, query, FORM_TIMEOUT_MS);
   }
 
   /** The `data` of an envelope answer, or the failure its status or refusal names. */

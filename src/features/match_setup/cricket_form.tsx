@@ -2,23 +2,25 @@
 // squad and selection, the impact players), the over limit per bowler that follows the overs, the
 // powerplay dialog, and the save (one multipart post) with where it leads.
 
+import { getMatchPlayers } from '../../services/match_centre_client';
 import { saveCricketMatch, type FormReply } from '../../services/match_form_client';
+import { getMatch, getMatchImpactPlayers, type ImpactEntry } from '../../services/match_setup_client';
+import { failureCause, ServiceRefusal } from '../../services/service_call';
 import { authHeaders } from '../../services/session';
 import { loadTeamPlayers } from '../../services/team_client';
 import { showDialog } from '../../ui/dialogs';
 import type { TextEditingController } from '../../ui/text_controller';
-import { copyRows, ScreenFailure } from '../../util/failure';
+import { ScreenFailure } from '../../util/failure';
 import { parseLocalDateTime } from '../../util/local_time';
-import { isStringKeyedMap } from '../../util/read';
+import type { MatchPlayer } from '../../util/match_player';
+import type { MatchSetup } from '../../util/match_setup';
 import { onDemand } from '../../widgets/on_demand';
 import { sideOf, type ControllerName, type FormCalls, type FormHost, type MatchFormFields, type TeamSide } from './create_match_fields';
 import { PowerplayDialog } from './create_match_views';
 import { CREATE_MATCH_MESSAGES as M, type SubmitAction } from './form_texts';
-import { _formatTime24Hour, _isTruthy, _toInt, _toRangeNullable, _toText, isoDate } from './form_values';
+import { _formatTime24Hour, _toInt, _toRangeNullable, FORM_TIMEOUT_MS, isoDate } from './form_values';
 
 const TossScreen = onDemand(() => import('./toss_screen').then((m) => m.TossScreen));
-
-type Row = Record<string, unknown>;
 
 const MAX_XI = 11;
 
@@ -74,11 +76,9 @@ function _teamNameById(form: Pick<CricketForm, '_tournamentTeams'>, id: number |
 // Loading a match being edited ------------------------------------------------------------------
 
 export async function _loadExistingMatch(form: CricketForm): Promise<void> {
-  const reply = await form._get('api.php', [['action', 'get_match'], ['match_id', form.widget.matchId!]]);
+  const match = await _readMatch(form);
   if (!form.mounted) return;
-  const raw = form._envelopeData(reply, M.matchHttp, M.matchRefused);
-  const d: Row = isStringKeyedMap(raw) ? { ...raw } : {};
-  form.setState(() => _applyMatchSetup(form, d));
+  form.setState(() => _applyMatchSetup(form, match));
   for (const side of [1, 2] as const) {
     const teamId = sideOf(form, side).teamId;
     if (teamId == null) continue;
@@ -91,13 +91,23 @@ export async function _loadExistingMatch(form: CricketForm): Promise<void> {
   if (form._bowlerMaxOversController.text.trim() === '') _updateBowlerMaxOversFromTotal(form, true);
 }
 
+/** The match being edited; a refusal fails as the form words it, another failure as the reading's own. */
+async function _readMatch(form: CricketForm): Promise<MatchSetup> {
+  try {
+    return await getMatch(form.widget.matchId!, { timeoutMs: FORM_TIMEOUT_MS, baseUrl: form._baseUrl });
+  } catch (e) {
+    if (e instanceof ServiceRefusal) throw new ScreenFailure(e.httpStatus === 200 ? (e.reason ?? M.matchRefused) : M.matchHttp);
+    throw failureCause(e);
+  }
+}
+
 /** The `MatchSetupRecord` into the form's fields. */
-function _applyMatchSetup(form: CricketForm, d: Row): void {
-  form._matchNoController.text = _toText(d.match_no);
-  const dateText = _toText(d.match_date);
+function _applyMatchSetup(form: CricketForm, d: MatchSetup): void {
+  form._matchNoController.text = d.match_no ?? '';
+  const dateText = d.match_date ?? '';
   form._dateController.text = dateText;
   if (dateText !== '') form._matchDate = parseLocalDateTime(dateText);
-  const start = _toText(d.start_time);
+  const start = d.start_time ?? '';
   if (start.length >= 16) {
     const hour = _toInt(start.slice(11, 13));
     const minute = _toInt(start.slice(14, 16));
@@ -106,10 +116,10 @@ function _applyMatchSetup(form: CricketForm, d: Row): void {
       form._timeController.text = _formatTime24Hour(form._startTime);
     }
   }
-  form._oversController.text = _toText(d.overs);
-  form._groundController.text = _toText(d.ground);
-  form._locationController.text = _toText(d.location);
-  const umpire = _toText(d.umpire);
+  form._oversController.text = d.overs ?? '';
+  form._groundController.text = d.ground ?? '';
+  form._locationController.text = d.location ?? '';
+  const umpire = d.umpire ?? '';
   if (umpire.includes(' / ')) {
     const parts = umpire.split(' / ');
     form._umpire1NameController.text = parts[0].trim();
@@ -117,24 +127,24 @@ function _applyMatchSetup(form: CricketForm, d: Row): void {
   } else {
     form._umpire1NameController.text = umpire;
   }
-  form._scorerNameController.text = _toText(d.scorer);
-  form._refereeNameController.text = _toText(d.referee);
-  form._notesController.text = _toText(d.notes);
-  form._format = _toText(d.format) || 'T20';
-  form._ballType = _toText(d.ball_type) || 'Leather';
-  form._matchType = _toText(d.match_type) || 'League';
-  form._powerplay1Overs = _toInt(d.powerplay1_overs) ?? _toInt(d.powerplay_overs) ?? 0;
-  form._powerplay2Overs = _toInt(d.powerplay2_overs);
-  form._powerplay3Overs = _toInt(d.powerplay3_overs);
-  form._powerplayConfigured = 'powerplay1_overs' in d || _toText(d.powerplay_overs) !== '';
-  const limit = _toText(d.bowler_max_overs);
+  form._scorerNameController.text = d.scorer ?? '';
+  form._refereeNameController.text = d.referee ?? '';
+  form._notesController.text = d.notes ?? '';
+  form._format = d.format || 'T20';
+  form._ballType = d.ball_type || 'Leather';
+  form._matchType = d.match_type || 'League';
+  form._powerplay1Overs = d.powerplay1Overs ?? 0;
+  form._powerplay2Overs = d.powerplay2Overs ?? null;
+  form._powerplay3Overs = d.powerplay3Overs ?? null;
+  form._powerplayConfigured = d.powerplayGiven;
+  const limit = d.bowler_max_overs ?? '';
   form._bowlerMaxOversController.text = limit;
   form._lastAutoBowlerMaxOvers = _toInt(limit.trim());
-  form._allowImpactPlayer = _isTruthy(d.allow_impact_player);
-  form._team1.teamId = _toInt(d.team1_id);
-  form._team2.teamId = _toInt(d.team2_id);
-  form._team1.teamName = _toText(d.team1_name) || _teamNameById(form, form._team1.teamId);
-  form._team2.teamName = _toText(d.team2_name) || _teamNameById(form, form._team2.teamId);
+  form._allowImpactPlayer = d.allowImpactPlayer;
+  form._team1.teamId = d.team1Id ?? null;
+  form._team2.teamId = d.team2Id ?? null;
+  form._team1.teamName = d.team1_name || _teamNameById(form, form._team1.teamId);
+  form._team2.teamName = d.team2_name || _teamNameById(form, form._team2.teamId);
 }
 
 async function _loadPlayersForTeam(form: CricketForm, teamId: number, side: 1 | 2): Promise<void> {
@@ -142,25 +152,33 @@ async function _loadPlayersForTeam(form: CricketForm, teamId: number, side: 1 | 
   form.setState(() => (sideOf(form, side).squad = rows));
 }
 
+/** The side's players as the match holds them; none when the service refused or answered another HTTP status. */
+async function _matchPlayers(form: CricketForm, teamId: number): Promise<MatchPlayer[] | null> {
+  try {
+    return await getMatchPlayers(form.widget.matchId!, teamId, { timeoutMs: FORM_TIMEOUT_MS, baseUrl: form._baseUrl, only200: true });
+  } catch (e) {
+    if (e instanceof ServiceRefusal) return null;
+    throw failureCause(e);
+  }
+}
+
 async function _loadExistingTeamSelection(form: CricketForm, teamId: number, side: 1 | 2): Promise<void> {
-  const reply = await form._get('api.php', [['action', 'get_match_players'], ['match_id', form.widget.matchId!], ['team_id', teamId]]);
-  const e = reply.envelope;
-  if (reply.httpStatus !== 200 || !e?.succeeded) return;
-  const rows = e.data == null ? [] : copyRows(e.data, 'the match players');
+  const players = await _matchPlayers(form, teamId);
+  if (players == null) return;
   const playing = new Set<number>();
   let captain: number | null = null;
   let keeper: number | null = null;
   let twelfth: number | null = null;
-  for (const row of rows) {
-    const id = _toInt(row.player_id ?? row.id);
+  for (const p of players) {
+    const id = p.playerId;
     if (id == null) continue;
-    if (_isTruthy(row.in_substitute)) {
+    if (p.inSubstitute) {
       twelfth ??= id;
     } else if (playing.size < MAX_XI) {
       playing.add(id);
     }
-    if (_isTruthy(row.is_captain)) captain = id;
-    if (_isTruthy(row.is_wicket_keeper)) keeper = id;
+    if (p.isCaptain.truthy) captain = id;
+    if (p.isWicketKeeper.truthy) keeper = id;
   }
   form.setState(() => {
     const s = sideOf(form, side);
@@ -177,24 +195,19 @@ async function _loadExistingTeamSelection(form: CricketForm, teamId: number, sid
  * to Team 1, bowling to Team 2. A row of neither side's team is dropped.
  */
 async function _loadExistingImpactPlayers(form: CricketForm): Promise<void> {
-  const reply = await form._get('api.php', [['action', 'get_impact_players'], ['match_id', form.widget.matchId!]]);
-  const e = reply.envelope;
-  if (reply.httpStatus !== 200 || e?.success !== true) return;
+  const lists = await getMatchImpactPlayers(form._baseUrl, form.widget.matchId!);
+  if (lists == null) return;
   const team1 = new Set<number>();
   const team2 = new Set<number>();
-  const place = (list: unknown, fallback: Set<number>) => {
-    for (const row of Array.isArray(list) ? list : []) {
-      if (!isStringKeyedMap(row)) continue;
-      const id = _toInt(row.player_id);
-      if (id == null) continue;
-      const teamId = _toInt(row.team_id);
-      if (teamId == null) fallback.add(id);
-      else if (teamId === form._team1.teamId) team1.add(id);
-      else if (teamId === form._team2.teamId) team2.add(id);
+  const place = (entries: ImpactEntry[], fallback: Set<number>) => {
+    for (const { playerId, teamId } of entries) {
+      if (teamId == null) fallback.add(playerId);
+      else if (teamId === form._team1.teamId) team1.add(playerId);
+      else if (teamId === form._team2.teamId) team2.add(playerId);
     }
   };
-  place(e.record.batting_team, team1);
-  place(e.record.bowling_team, team2);
+  place(lists.batting, team1);
+  place(lists.bowling, team2);
   form.setState(() => {
     form._team1.impactPlayers = team1;
     form._team2.impactPlayers = team2;

@@ -1,8 +1,11 @@
 // The match form's converters (deliberately its own: they differ from the console's and the match
 // centre's readers) and the small value types of its fields.
 
-import { intOrNull, textOf } from '../../util/read';
+import { flagOf, intOrNull, textOf } from '../../util/read';
 import type { TeamPlayer } from '../../util/team_player';
+
+/** The time-out of the form's requests. */
+export const FORM_TIMEOUT_MS = 10_000;
 
 export interface TimeOfDay {
   hour: number;
@@ -13,12 +16,7 @@ export interface TimeOfDay {
 export const _toInt = intOrNull;
 
 /** A flag as it stands; a number unless 0; else the text "1", "true" or "yes" in any case. */
-export function _isTruthy(value: unknown): boolean {
-  if (typeof value === 'boolean') return value;
-  if (typeof value === 'number') return value !== 0;
-  if (value === null || value === undefined) return false;
-  return ['1', 'true', 'yes'].includes(textOf(value).toLowerCase());
-}
+export const _isTruthy = flagOf;
 
 /** None gives "", anything else its text form (not trimmed). */
 export function _toText(value: unknown): string {

@@ -9,6 +9,7 @@ import { createTestContext, flush } from '../../test/context';
 import { findOverlay } from '../../ui/dialogs';
 import { PROGRESS_DIALOG_NAME } from '../../widgets/progress_dialog';
 import { decideSides, SELECT_PLAYERS_MESSAGES as T, _SelectPlayersScreenState as State } from './select_players_screen';
+import { parseMatchPlayer } from '../../util/match_player';
 
 const BASE = 'http://svc';
 const MATCH = { team1_id: 10, team2_id: 11, team1_name: 'Lions', team2_name: 'Tigers', toss_winner_team_id: 11, toss_decision: 'bat' };
@@ -16,17 +17,21 @@ const players = (team: number) => [0, 1, 2].map((i) => ({ player_id: team * 100 
 
 type Replies = Record<string, MemoryReply | ((r: MemoryRequest) => MemoryReply)>;
 
+/** The service's answer to a request the test gives no reply of its own. */
+function defaultReply(r: MemoryRequest): MemoryReply {
+  const action = new URL(r.url).searchParams.get('action');
+  if (action === 'get_match') return { body: JSON.stringify({ status: 'success', data: MATCH }) };
+  if (action === 'get_match_players') return { body: JSON.stringify({ status: 'success', data: players(Number(new URL(r.url).searchParams.get('team_id'))) }) };
+  return { status: 404, body: '' };
+}
+
 async function open(props: { inningNumber: number }, replies: Replies, http?: FetchHttp | MemoryHttp) {
   const mem =
     http ??
     new MemoryHttp((r) => {
-      const action = new URL(r.url).searchParams.get('action') ?? '';
-      const reply = replies[action];
+      const reply = replies[new URL(r.url).searchParams.get('action') ?? ''];
       if (typeof reply === 'function') return reply(r);
-      if (reply) return reply;
-      if (action === 'get_match') return { body: JSON.stringify({ status: 'success', data: MATCH }) };
-      if (action === 'get_match_players') return { body: JSON.stringify({ status: 'success', data: players(Number(new URL(r.url).searchParams.get('team_id'))) }) };
-      return { status: 404, body: '' };
+      return reply ?? defaultReply(r);
     });
   const ctx = createTestContext({ platform: { http: mem }, routes: { home: () => null, onUnknownRoute: () => () => null } });
   await ctx.platform.secureStorage.write(AUTH_TOKEN_KEY, 'tok');
@@ -82,10 +87,18 @@ describe('the innings decision', () => {
     expect(() => decideSides({ ...base, tossWinnerId: null, tossDecision: 'bat' })).toThrow();
   });
 
-  it('shows the load failures in the error view and recovers on Refresh', async () => {
+  it.each([
+    ['get_match answers HTTP 503', { get_match: { status: 503, body: '' } }, T.loadStatus + 503],
+    ['get_match refused with a message', { get_match: { body: JSON.stringify({ status: 'error', message: 'No such match' }) } }, 'No such match'],
+    ['get_match refused without one', { get_match: { body: JSON.stringify({ status: 'error' }) } }, T.matchRefused],
+    ['a team id in text', { get_match: { body: JSON.stringify({ status: 'success', data: { ...MATCH, team1_id: '10' } }) } }, T.error + 'team1_id is not an integer'],
+    ['get_match_players answers HTTP 500', { get_match_players: { status: 500, body: '' } }, T.playersFailed],
+  ] as [string, Replies, string][])('%s: the error view, until Refresh loads the sides', async (_n, failing, text) => {
     let fail = true;
-    const { s } = await open({ inningNumber: 2 }, { get_match: () => (fail ? { status: 503, body: '' } : { body: JSON.stringify({ status: 'success', data: MATCH }) }) });
-    expect(s._errorMessage).toBe(T.loadStatus + 503);
+    const replies: Replies = {};
+    for (const [action, reply] of Object.entries(failing)) replies[action] = (r) => (fail ? (reply as MemoryReply) : defaultReply(r));
+    const { s } = await open({ inningNumber: 2 }, replies);
+    expect(s._errorMessage).toBe(text);
     fail = false;
     await s._checkAndFetchPlayers();
     expect([s._errorMessage, s._batting.players.length]).toEqual(['', 3]);
@@ -135,7 +148,7 @@ describe('saving through the service', () => {
     s._chooseStriker(m.playerIds[0][0]);
     s._chooseNonStriker(m.playerIds[0][1]);
     s._chooseBowler(m.playerIds[0][2]);
-    s._bowler = { player_id: m.playerIds[0][2] };
+    s._bowler = parseMatchPlayer({ player_id: m.playerIds[0][2] });
     s._bowlerId = m.playerIds[0][2];
     await s._submitPlayers();
     expect(ctx.messenger.messages.concat(ctx.messenger.pending.map((b) => b.message))).toContain(T.error + 'Player is not in the bowling side');

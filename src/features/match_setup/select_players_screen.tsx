@@ -29,12 +29,16 @@ import { getAppNavigator } from '../../ui/navigator';
 import { showImpactPlayerDialog } from './impact_player_dialog';
 import { IMPACT_TEAM_DIALOG, SelectTeam, type SideChoice } from '../scoring';
 import { showSquadManagementSheet } from './squad_sheet';
-import { getOpeningMatch, getOpeningPlayers, getPlayedSides, inningPlayersChosen, saveOpeners, type MatchPlayerRecord } from '../../services/match_setup_client';
+import { getMatchPlayers } from '../../services/match_centre_client';
+import { getMatch, getPlayedSides, inningPlayersChosen, saveOpeners } from '../../services/match_setup_client';
+import { failureCause, ServiceRefusal } from '../../services/service_call';
 import { authHeaders } from '../../services/session';
 import type { SnackColor } from '../../ui/messenger';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { localIsoTime } from '../../util/local_time';
-import { errorText, textOf } from '../../util/read';
+import type { MatchPlayer } from '../../util/match_player';
+import type { MatchSetup } from '../../util/match_setup';
+import { errorText } from '../../util/read';
 import { onDemand } from '../../widgets/on_demand';
 import { showBlockingProgress } from '../../widgets/progress_dialog';
 import { askBeforeLeaving, KeptForm } from '../../widgets/discard_dialog';
@@ -82,7 +86,7 @@ export const SCORING_HANDOVER_DELAY_MS = 500;
 export interface Side {
   id: number | null;
   name: string;
-  players: MatchPlayerRecord[];
+  players: MatchPlayer[];
 }
 
 export interface SidesInput {
@@ -124,6 +128,13 @@ export function decideSides(i: SidesInput): [number, number] {
   return [bat, bowl];
 }
 
+/** A team id of the match, which must be a JSON integer. */
+function teamId(match: MatchSetup, key: 'team1_id' | 'team2_id'): number {
+  const id = key === 'team1_id' ? match.team1Id : match.team2Id;
+  if (id === undefined || match.offKind.includes(key)) throw new Error(`${key} is not an integer`);
+  return id;
+}
+
 export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenProps> {
   _displayingInning = 1;
   _isLoading = true;
@@ -134,9 +145,9 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
   _strikerId: number | null = null;
   _nonStrikerId: number | null = null;
   _bowlerId: number | null = null;
-  _striker: MatchPlayerRecord | null = null;
-  _nonStriker: MatchPlayerRecord | null = null;
-  _bowler: MatchPlayerRecord | null = null;
+  _striker: MatchPlayer | null = null;
+  _nonStriker: MatchPlayer | null = null;
+  _bowler: MatchPlayer | null = null;
   _handoverTimer: ReturnType<typeof setTimeout> | null = null;
 
   get _log() {
@@ -221,11 +232,13 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
     const matchId = this.widget.matchId;
     this._log.debug(`📡 [SELECT_PLAYERS] Fetching players - Match: ${matchId}, Inning: ${innings}`);
     try {
-      const answer = await getOpeningMatch(this.widget.baseUrl, matchId);
-      if (!this.mounted) return;
-      if (answer.kind === 'status') return this._fail(T.loadStatus + answer.httpStatus);
-      if (answer.kind === 'refused') return this._fail(answer.message ?? T.matchRefused);
-      const { team1Id, team2Id, team1Name, team2Name, tossWinnerId, tossDecision } = answer.match;
+      const match = await this._readMatch();
+      if (match == null) return;
+      const team1Id = teamId(match, 'team1_id');
+      const team2Id = teamId(match, 'team2_id');
+      const [team1Name, team2Name] = [match.team1_name ?? 'Team 1', match.team2_name ?? 'Team 2'];
+      const tossWinnerId = match.offKind.includes('toss_winner_team_id') ? null : (match.tossWinnerId ?? null);
+      const tossDecision = match.toss_decision?.toLowerCase() ?? '';
       this._log.debug(`✅ [SELECT_PLAYERS] Match loaded - Team1: ${team1Name}, Team2: ${team2Name}`);
       let previous: SidesInput['previous'] = null;
       if (innings >= 2) {
@@ -234,8 +247,8 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
       }
       const [bat, bowl] = decideSides({ innings, team1Id, team2Id, tossWinnerId, tossDecision, previous });
       const nameOf = (id: number) => (id === team1Id ? team1Name : team2Name);
-      const batPlayers = await getOpeningPlayers(this.widget.baseUrl, matchId, bat);
-      const bowlPlayers = await getOpeningPlayers(this.widget.baseUrl, matchId, bowl);
+      const batPlayers = await this._sidePlayers(bat);
+      const bowlPlayers = await this._sidePlayers(bowl);
       if (!this.mounted) return;
       if (batPlayers == null || bowlPlayers == null) return this._fail(T.playersFailed);
       const batting = { id: bat, name: nameOf(bat), players: batPlayers };
@@ -249,8 +262,34 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
       });
       this._log.debug(`✅ [SELECT_PLAYERS] Players loaded - Batting: ${batting.players.length}, Bowling: ${bowling.players.length}`);
     } catch (e) {
-      this._log.debug(`❌ [SELECT_PLAYERS] Exception: ${errorText(e)}`);
-      this._fail(T.error + errorText(e));
+      this._log.debug(`❌ [SELECT_PLAYERS] Exception: ${errorText(failureCause(e))}`);
+      this._fail(T.error + errorText(failureCause(e)));
+    }
+  }
+
+  /** The match, or null (with the error view set) when the service answered another HTTP status or refused, or the page is gone. */
+  async _readMatch(): Promise<MatchSetup | null> {
+    try {
+      const match = await getMatch(this.widget.matchId, { timeoutMs: 10_000, baseUrl: this.widget.baseUrl });
+      return this.mounted ? match : null;
+    } catch (e) {
+      if (!(e instanceof ServiceRefusal)) throw e;
+      this._fail(e.httpStatus === 200 ? (e.reason ?? T.matchRefused) : T.loadStatus + e.httpStatus);
+      return null;
+    }
+  }
+
+  /**
+   * A side's players (10 s), those with a `player_id` of their own that reads as a whole number:
+   * none when the service refused, null when it answered another HTTP status.
+   */
+  async _sidePlayers(teamId: number): Promise<MatchPlayer[] | null> {
+    try {
+      const players = await getMatchPlayers(this.widget.matchId, teamId, { timeoutMs: 10_000, baseUrl: this.widget.baseUrl, only200: true });
+      return players.filter((p) => p.player_id !== undefined && p.playerId !== undefined);
+    } catch (e) {
+      if (!(e instanceof ServiceRefusal)) throw e;
+      return e.httpStatus === 200 ? [] : null;
     }
   }
 
@@ -264,8 +303,8 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
     if (this._bowler == null) this._bowlerId = null;
   }
 
-  _getPlayerDetails(id: number | null, list: MatchPlayerRecord[]): MatchPlayerRecord | null {
-    return id == null ? null : (list.find((p) => p.player_id === id) ?? null);
+  _getPlayerDetails(id: number | null, list: MatchPlayer[]): MatchPlayer | null {
+    return id == null ? null : (list.find((p) => p.playerId === id) ?? null);
   }
 
   _chooseStriker(id: number): void {
@@ -394,12 +433,12 @@ export class _SelectPlayersScreenState extends ScreenState<SelectPlayersScreenPr
       1,
       bat.id,
       this._bowlerId ?? 0,
-      this._bowler?.name == null ? '' : textOf(this._bowler.name),
+      this._bowler?.name ?? '',
       bowl.id,
       this._nonStrikerId ?? 0,
-      this._nonStriker?.name == null ? '' : textOf(this._nonStriker.name),
+      this._nonStriker?.name ?? '',
       this._strikerId ?? 0,
-      this._striker?.name == null ? '' : textOf(this._striker.name),
+      this._striker?.name ?? '',
       bat.name || 'Team 1',
       bowl.name || 'Team 2',
     );
@@ -440,13 +479,13 @@ export function _buildSettingsOption(color: string, icon: ReactNode, onTap: () =
   );
 }
 
-function PlayerPicker(props: { label: string; hint: string; value: number | null; players: MatchPlayerRecord[]; found: MatchPlayerRecord | null; onChange: (id: number) => void }) {
+function PlayerPicker(props: { label: string; hint: string; value: number | null; players: MatchPlayer[]; found: MatchPlayer | null; onChange: (id: number) => void }) {
   const chosen = props.value != null;
   return (
     <Stack spacing={1}>
       <Typography sx={{ fontWeight: 600 }}>{props.label}</Typography>
       <Select
-        value={props.value != null && props.players.some((p) => p.player_id === props.value) ? String(props.value) : ''}
+        value={props.value != null && props.players.some((p) => p.playerId === props.value) ? String(props.value) : ''}
         displayEmpty
         onChange={(e) => props.onChange(Number(e.target.value))}
         inputProps={{ 'aria-label': props.label }}
@@ -454,7 +493,7 @@ function PlayerPicker(props: { label: string; hint: string; value: number | null
         renderValue={(v) => (v === '' ? <Typography color="text.secondary">{props.hint}</Typography> : (props.found?.name ?? 'Unknown'))}
       >
         {props.players.map((p) => (
-          <MenuItem key={p.player_id} value={String(p.player_id)}>
+          <MenuItem key={p.playerId} value={String(p.playerId)}>
             {p.name ?? 'Unknown'}
           </MenuItem>
         ))}
@@ -498,7 +537,7 @@ export function SelectPlayersScreen(props: SelectPlayersScreenProps) {
               label="Non-Striker"
               hint="Select Non-Striker"
               value={s._nonStrikerId}
-              players={s._batting.players.filter((p) => p.player_id !== s._strikerId)}
+              players={s._batting.players.filter((p) => p.playerId !== s._strikerId)}
               found={s._nonStriker}
               onChange={(id) => s._chooseNonStriker(id)}
             />

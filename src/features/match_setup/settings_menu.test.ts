@@ -14,6 +14,7 @@ import { IMPACT_TEAM_DIALOG } from '../scoring/impact_menu';
 import { SETTINGS_SHEET, SELECT_PLAYERS_MESSAGES as T, _SelectPlayersScreenState as State } from './select_players_screen';
 import { SQUAD_SHEET, type _SquadSheetState } from './squad_sheet';
 import { waitUntil } from '../../test/wait';
+import { parseMatchPlayer } from '../../util/match_player';
 
 const impact = vi.hoisted(() => ({ calls: [] as unknown[][], result: false }));
 vi.mock('./impact_player_dialog', () => ({
@@ -31,8 +32,8 @@ function page(batting: number | null, bowling: number | null) {
   const ctx = createTestContext({ platform: { http } });
   const s = new State({ matchId: 5, inningNumber: 1, tournamentId: 3, baseUrl: 'http://svc/', userId: 7 }, ctx);
   s.mounted = true;
-  s._batting = { id: batting, name: 'Lions', players: [{ player_id: 1, name: 'Bat One' }] };
-  s._bowling = { id: bowling, name: '', players: [{ player_id: 2, name: 'Bowl Two' }] };
+  s._batting = { id: batting, name: 'Lions', players: [parseMatchPlayer({ player_id: 1, name: 'Bat One' })] };
+  s._bowling = { id: bowling, name: '', players: [parseMatchPlayer({ player_id: 2, name: 'Bowl Two' })] };
   s._displayingInning = 2;
   return { s, ctx, http };
 }
@@ -99,7 +100,7 @@ describe('the squad sheet over the page', () => {
     const s = new State({ matchId: m.matchId, inningNumber: 1, tournamentId: m.tournamentId, baseUrl: service.baseUrl, userId: m.scorer.id }, ctx);
     s.mount();
     await vi.waitFor(() => expect(s._isLoading).toBe(false));
-    const battingIds = () => s._batting.players.map((p) => p.player_id);
+    const battingIds = () => s._batting.players.map((p) => p.playerId);
     expect(battingIds()).toEqual(m.playerIds[0]);
 
     const closed = s._openSquadManagementModal();

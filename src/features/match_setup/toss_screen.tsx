@@ -16,11 +16,12 @@ import LocationOnIcon from '@mui/icons-material/LocationOn';
 import MonetizationOnIcon from '@mui/icons-material/MonetizationOn';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import type { ReactNode } from 'react';
-import { getMatchSides, submitToss, type MatchSides } from '../../services/match_setup_client';
+import { getMatch, submitToss } from '../../services/match_setup_client';
 import { failureCause, ServiceAnswerError, ServiceRefusal, UnreadableReply } from '../../services/service_call';
 import { authHeaders } from '../../services/session';
 import type { SnackColor } from '../../ui/messenger';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
+import type { MatchSetup } from '../../util/match_setup';
 import { errorText, parseIntText } from '../../util/read';
 
 export interface TossScreenProps {
@@ -74,7 +75,7 @@ export class _TossScreenState extends ScreenState<TossScreenProps> {
   _isSubmitting = false;
   /** Set once the service accepted the toss: the button stays disabled until the page is replaced. */
   _tossAccepted = false;
-  _matchSetup: Record<string, unknown> | null = null;
+  _matchSetup: MatchSetup | null = null;
   _team1Name: string | null = null;
   _team2Name: string | null = null;
   _team1Id: string | null = null;
@@ -124,7 +125,8 @@ export class _TossScreenState extends ScreenState<TossScreenProps> {
 
   async fetchMatchData(): Promise<void> {
     try {
-      const sides = await getMatchSides(this.widget.matchId, {
+      const match = await getMatch(this.widget.matchId, {
+        anyStatus: true,
         timeoutMs: TIMEOUT_MS,
         onReply: (res) => {
           this._log.debug(`📥 Fetch Match Response: ${res.status}`);
@@ -132,7 +134,9 @@ export class _TossScreenState extends ScreenState<TossScreenProps> {
         },
       });
       if (!this.mounted) return;
-      this.setState(() => this._applyMatch(sides));
+      const notText = match.offKind.find((k) => k === 'team1_name' || k === 'team2_name');
+      if (notText) throw new Error(`${notText} is not text`);
+      this.setState(() => this._applyMatch(match));
     } catch (e) {
       if (!this.mounted) return;
       if (e instanceof ServiceRefusal) {
@@ -144,20 +148,20 @@ export class _TossScreenState extends ScreenState<TossScreenProps> {
     }
   }
 
-  /** The loaded match into the fields. */
-  _applyMatch(sides: MatchSides): void {
-    this._matchSetup = sides.record;
-    this._team1Name = sides.team1Name;
-    this._team2Name = sides.team2Name;
-    this._team1Id = sides.team1Id;
-    this._team2Id = sides.team2Id;
+  /** The loaded match into the fields: its names ("Team 1" and "Team 2" when it has none), its ids as text ("0" for none) and the toss as far as it was made. */
+  _applyMatch(match: MatchSetup): void {
+    this._matchSetup = match;
+    this._team1Name = match.team1_name ?? 'Team 1';
+    this._team2Name = match.team2_name ?? 'Team 2';
+    this._team1Id = String(match.team1Id ?? 0);
+    this._team2Id = String(match.team2Id ?? 0);
     this._log.debug(`✅ Team1Id: ${this._team1Id}`);
-    if (sides.tossWinnerTeamId != null) {
-      this._tossWinnerTeamId = sides.tossWinnerTeamId;
+    if (match.tossWinnerId != null) {
+      this._tossWinnerTeamId = String(match.tossWinnerId);
       this._log.debug(`✅ Pre-filled Toss Winner: ${this._tossWinnerTeamId}`);
     }
-    if (sides.tossDecision != null) {
-      this._tossDecision = sides.tossDecision;
+    if (match.toss_decision) {
+      this._tossDecision = match.toss_decision.toLowerCase();
       this._log.debug(`✅ Pre-filled Toss Decision: ${this._tossDecision}`);
     }
     this._log.debug(`✅ Match Data Loaded: Team1=${this._team1Id}, Team2=${this._team2Id}`);

@@ -10,6 +10,8 @@
 import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState, type ScoringSummaryFields } from '../../services/scoring_state_models';
 import { readWholeNumber } from '../../rules/cricket';
 import { decimalOrNull, isPresent as present, isStringKeyedMap as isMap, mapList as copiedMaps } from '../../util/read';
+import { consolePlayersOf, type ConsolePlayer } from '../../util/console_player';
+import { storedForm } from '../../util/source_record';
 import type { Platform } from '../../platform';
 import type { OfflineQueueItem } from './queue_item';
 
@@ -68,8 +70,8 @@ const flag: SnapshotCodec<boolean> = { write: same, read: (v) => v === true };
 const recentBalls: SnapshotCodec<RecentBall[]> = { write: (balls) => balls.map((b) => b.toMap()), read: (v) => snapshotRecentBallList(v) };
 const map: SnapshotCodec<JsonMap> = { write: (m) => ({ ...m }), read: (v) => snapshotMap(v) };
 const mapOrNull: SnapshotCodec<JsonMap | null> = { write: (m) => (m == null ? null : { ...m }), read: (v) => (isMap(v) ? { ...v } : null) };
-/** Copies: the console refills its own lists in place, which must not reach a stored snapshot. */
-const mapList: SnapshotCodec<JsonMap[]> = { write: (list) => snapshotMapList(list), read: (v) => snapshotMapList(v) };
+/** Each player in the form it came in, copied: the console refills its own lists in place, which must not reach a stored snapshot. */
+const players: SnapshotCodec<ConsolePlayer[]> = { write: (list) => list.map((p) => ({ ...storedForm(p) })), read: (v) => consolePlayersOf(v) };
 const batsmanStats: SnapshotCodec<BatsmanStats> = { write: (s) => s.toMap(), read: (v) => BatsmanStats.fromMap(snapshotMap(v)) };
 const bowlerStats: SnapshotCodec<BowlerStats> = { write: (s) => s.toMap(), read: (v) => BowlerStats.fromMap(snapshotMap(v)) };
 /** Written for the file's reader; the console never reads it back. */
@@ -87,6 +89,15 @@ export interface ScoringScreenProps {
 }
 
 type ConsoleRoute = ScoringScreenProps;
+
+/** The batsmen and the batting list as they stood when a wicket was sent: the page read after it puts them back. */
+export interface PreWicketContext {
+  readonly strikerId: number;
+  readonly nonStrikerId: number;
+  readonly strikerName: string;
+  readonly nonStrikerName: string;
+  readonly battingPlayers: readonly ConsolePlayer[];
+}
 
 /** What a module may ask of the console state itself: its route, its platform, whether it is shown, a redraw. */
 export interface ConsoleHost<Route extends keyof ScoringScreenProps = never> {
@@ -227,11 +238,11 @@ export const CONSOLE_FIELDS = {
   _nonStrikerStats: field(() => new BatsmanStats('0', '0', '0', '0', '0.00')).stored('non_striker_stats', batsmanStats).onPage(),
   _bowlerStats: field(() => new BowlerStats('0', '0', '0')).stored('bowler_stats', bowlerStats).onPage(),
   _lastBowlerId: field(0).onPage(),
-  _preWicketContext: field<JsonMap | null>(null).onPage(),
+  _preWicketContext: field<PreWicketContext | null>(null).onPage(),
 
   // Player lists
-  _battingPlayers: field((): JsonMap[] => []).stored('batting_players', mapList).keptInPlace().onPage(),
-  _bowlingPlayers: field((): JsonMap[] => []).stored('bowling_players', mapList).keptInPlace().onPage(),
+  _battingPlayers: field((): ConsolePlayer[] => []).stored('batting_players', players).keptInPlace().onPage(),
+  _bowlingPlayers: field((): ConsolePlayer[] => []).stored('bowling_players', players).keptInPlace().onPage(),
 
   // Selection, workflow and end state
   _pendingSelectionLock: field<string | null>(null).stored('pending_selection_lock', textOrNull),

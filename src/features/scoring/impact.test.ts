@@ -4,6 +4,8 @@ import { createTestContext } from '../../test/context';
 import { consoleStartValues } from './console_fields';
 import { applyImpactFlags, mergeBattingOptions, refreshOfflineBattingReserve, syncBattingOptionsImpactState, syncBowlingPlayersImpactState, type ImpactConsole } from './impact';
 import { _shouldShowPlayerOption, impactFlagsOfEntry } from './players';
+import { consolePlayersOf } from '../../util/console_player';
+import { storedForm } from '../../util/source_record';
 
 type Row = Record<string, unknown>;
 
@@ -44,13 +46,15 @@ describe('the batting side: impact in and out', () => {
       _strikerId: 7,
       _strikerIsImpactIn: 1,
       _strikerShowImpactBadge: true,
-      _battingPlayers: [{ id: 7, name: 'Seven', is_impact_in: 1 }, { id: '7', name: 'Text id' }],
+      _battingPlayers: consolePlayersOf([{ id: 7, name: 'Seven', is_impact_in: 1 }, { id: '7', name: 'Text id', is_impact_in: 1 }, { id: 8, name: 'Eight' }]),
     });
     await applyImpactFlags(c);
     expect([c._strikerIsImpactIn, c._strikerIsImpactOut, c._strikerShowImpactBadge]).toEqual(striker);
-    expect(c._battingPlayers[0]).toMatchObject(entry);
-    // An id held as text is not the same entry.
-    expect(c._battingPlayers[1]).toEqual({ id: '7', name: 'Text id' });
+    expect(storedForm(c._battingPlayers[0])).toMatchObject(entry);
+    // The list's ids are read once as whole numbers, so an id held as text is the same player now
+    // (it was passed over while the rows were read again here); another player is left as he came.
+    expect(storedForm(c._battingPlayers[1])).toMatchObject({ id: '7', name: 'Text id', ...entry });
+    expect(storedForm(c._battingPlayers[2])).toEqual({ id: 8, name: 'Eight' });
     expect(draws()).toBe(1);
   });
 
@@ -74,16 +78,16 @@ describe('the bowling side', () => {
     const { c } = consoleWith({ 20: squad }, {
       _bowlerId: 0,
       _bowlerName: 'chetan kumar',
-      _bowlingPlayers: [
+      _bowlingPlayers: consolePlayersOf([
         { id: 21, name: 'Arjun' },
         { id: 22, name: 'Bala' },
         { id: 23, name: 'Chetan Kumar' },
         { id: 24, name: 'Dev' },
         { id: 25, name: 'Eshan', is_impact: true, is_used: true, show_imp_badge: true },
-      ],
+      ]),
     });
     await syncBowlingPlayersImpactState(c);
-    const [arjun, bala, chetan, dev, eshan] = c._bowlingPlayers;
+    const [arjun, bala, chetan, dev, eshan] = c._bowlingPlayers.map(storedForm);
     expect(c._bowlerShowImpactBadge).toBe(true);
     expect(arjun).toMatchObject({ is_impact: false, is_used: false, show_imp_badge: false });
     expect(bala).toMatchObject({ is_impact: true, is_used: false });
@@ -93,7 +97,7 @@ describe('the bowling side', () => {
     // Impact by the page, unknown to the squad: no longer used.
     expect(eshan).toMatchObject({ is_impact: true, is_used: false, show_imp_badge: false });
     expect(c._bowlingPlayers.filter(_shouldShowPlayerOption).map((p) => p.id)).toEqual([21, 23, 24]);
-    expect([impactFlagsOfEntry(chetan), impactFlagsOfEntry(arjun)]).toEqual([
+    expect([impactFlagsOfEntry(c._bowlingPlayers[2]), impactFlagsOfEntry(c._bowlingPlayers[0])]).toEqual([
       { in: true, out: false },
       { in: false, out: false },
     ]);
@@ -102,16 +106,16 @@ describe('the bowling side', () => {
 
 describe('the batting options', () => {
   it('take the list first, the squad over it; the text id "12" meets 12; an unknown row stays', () => {
-    const options: Row[] = [{ id: '12', name: 'Twelve' }, { id: 0, name: 'RAVI   kumar' }, { id: 30, name: 'Nobody' }];
-    mergeBattingOptions(
-      [
+    const options = consolePlayersOf([{ id: '12', name: 'Twelve' }, { id: 0, name: 'RAVI   kumar' }, { id: 30, name: 'Nobody' }]);
+    const merged = mergeBattingOptions(
+      consolePlayersOf([
         { id: 12, name: 'Twelve', is_impact: 1, is_used: 0 },
         { id: 13, name: 'Ravi Kumar', is_impact_out: 1 },
-      ],
+      ]),
       [{ id: 12, is_impact_in: 1, is_impact: 0 }],
       options,
     );
-    expect(options).toEqual([
+    expect(merged.map(storedForm)).toEqual([
       { id: '12', name: 'Twelve', is_impact: true, is_used: true, show_imp_badge: true },
       { id: 0, name: 'RAVI   kumar', is_impact: true, is_used: false, show_imp_badge: false },
       { id: 30, name: 'Nobody' },
@@ -122,27 +126,26 @@ describe('the batting options', () => {
     const { c, http } = consoleWith({});
     await syncBattingOptionsImpactState(c, []);
     expect(http.requests).toHaveLength(0);
-    const rows: Row[] = [{ id: 1, name: 'A', is_impact: 1 }];
-    await syncBattingOptionsImpactState(c, rows);
-    expect(rows).toEqual([{ id: 1, name: 'A', is_impact: 1 }]);
+    const rows = consolePlayersOf([{ id: 1, name: 'A', is_impact: 1 }]);
+    expect((await syncBattingOptionsImpactState(c, rows)).map(storedForm)).toEqual([{ id: 1, name: 'A', is_impact: 1 }]);
   });
 });
 
 describe('the batting reserve refresh', () => {
   it('brings the squad into the batting list without the batsmen at the crease, overlaying rows of the same id', async () => {
     const squad = ok([{ id: 1, name: 'Striker' }, { id: '12', player_name: 'Twelve', stats: '3/4', position: 'bat' }], [{ id: 14, name: 'Sub', is_impact: 1 }]);
-    const { c } = consoleWith({ 10: squad }, { _strikerId: 1, _nonStrikerId: 2, _battingPlayers: [{ id: 12, name: 'twelve', note: 'kept' }, { id: 0, name: 'No id' }] });
+    const { c } = consoleWith({ 10: squad }, { _strikerId: 1, _nonStrikerId: 2, _battingPlayers: consolePlayersOf([{ id: 12, name: 'twelve', note: 'kept' }, { id: 0, name: 'No id' }]) });
     await refreshOfflineBattingReserve(c);
-    expect(c._battingPlayers.map((p) => [p.id, p.name, p.source ?? null])).toEqual([
+    expect(c._battingPlayers.map(storedForm).map((p) => [p.id, p.name, p.source ?? null])).toEqual([
       [12, 'Twelve', 'squad_cache'],
       [14, 'Sub', 'squad_cache'],
     ]);
-    expect(c._battingPlayers[0]).toMatchObject({ note: 'kept', stats: '3/4', type: 'bat', snapshot: true });
+    expect(storedForm(c._battingPlayers[0])).toMatchObject({ note: 'kept', stats: '3/4', type: 'bat', snapshot: true });
   });
 
   it('a failed squad leaves the list', async () => {
-    const { c } = consoleWith({}, { _battingPlayers: [{ id: 12, name: 'Twelve' }] });
+    const { c } = consoleWith({}, { _battingPlayers: consolePlayersOf([{ id: 12, name: 'Twelve' }]) });
     await refreshOfflineBattingReserve(c);
-    expect(c._battingPlayers).toEqual([{ id: 12, name: 'Twelve' }]);
+    expect(c._battingPlayers.map(storedForm)).toEqual([{ id: 12, name: 'Twelve' }]);
   });
 });

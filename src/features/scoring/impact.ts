@@ -8,7 +8,7 @@ import { getSquadPlayers, type SquadLists } from '../../services/scoring_action_
 import { readWholeNumber } from '../../rules/cricket';
 import { isStringKeyedMap, isTruthy } from '../../util/read';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
-import { _extractPlayerDisplayName, _normalizePlayerName } from './players';
+import { _extractPlayerDisplayName, _normalizePlayerName, withPlayerChanges, type ConsolePlayer } from '../../util/console_player';
 import { mergeBattingReserve, squadCacheRows } from './snapshot';
 
 type JsonMap = Record<string, unknown>;
@@ -89,15 +89,17 @@ export class ImpactIndex {
   private readonly byName = new Map<string, SquadFlags>();
 
   add(row: JsonMap, flags: SquadFlags): void {
-    const id = intReading(row.id);
+    this.addKeyed({ id: intReading(row.id), nameKey: _extractPlayerDisplayName(row) }, flags);
+  }
+
+  addKeyed({ id, nameKey }: Pick<ConsolePlayer, 'id' | 'nameKey'>, flags: SquadFlags): void {
     if (id >= 1) this.byId.set(id, flags);
-    const key = _extractPlayerDisplayName(row);
-    if (key !== '') this.byName.set(key, flags);
+    if (nameKey !== '') this.byName.set(nameKey, flags);
   }
 
   /** By the entry's id, else by its name key. */
-  find(entry: JsonMap, nameKey = _normalizePlayerName(entry.name)): SquadFlags | null {
-    const id = intReading(entry.id);
+  find(entry: Pick<ConsolePlayer, 'id' | 'nameKey'>): SquadFlags | null {
+    const { id, nameKey } = entry;
     const byId = id === 0 ? undefined : this.byId.get(id);
     if (byId) return byId;
     return nameKey === '' ? null : (this.byName.get(nameKey) ?? null);
@@ -134,12 +136,9 @@ export function applyImpactRows(c: ImpactConsole, rows: readonly unknown[]): boo
       c._nonStrikerIsImpactOut = outN;
       c._nonStrikerShowImpactBadge = badge;
     }
-    for (const entry of c._battingPlayers) {
-      if ((entry.id ?? 0) === id) {
-        entry.is_impact_in = inN;
-        entry.is_impact_out = outN;
-      }
-    }
+    c._battingPlayers.forEach((entry, i) => {
+      if (entry.id === id) c._battingPlayers[i] = withPlayerChanges(entry, { is_impact_in: inN, is_impact_out: outN });
+    });
   }
   return true;
 }
@@ -152,41 +151,33 @@ export function mergeBowlingImpact(c: ImpactConsole, rows: readonly unknown[]): 
     if (!isStringKeyedMap(row)) continue;
     index.add(row, { is_impact: isTruthy(row.is_impact) || impactIn(row) || impactOut(row), is_used: isTruthy(row.is_used) || impactIn(row) });
   }
-  const bowler = index.find({ id: c._bowlerId }, _normalizePlayerName(c._bowlerName));
+  const bowler = index.find({ id: c._bowlerId, nameKey: _normalizePlayerName(c._bowlerName) });
   if (bowler) c._bowlerShowImpactBadge = bowler.is_impact || bowler.is_used;
-  for (const entry of c._bowlingPlayers) {
+  c._bowlingPlayers.forEach((entry, i) => {
     const flags = index.find(entry);
     if (!flags) {
-      if (isTruthy(entry.is_impact)) {
-        entry.is_used = false;
-        entry.show_imp_badge = false;
-      }
-      continue;
+      if (entry.isImpact) c._bowlingPlayers[i] = withPlayerChanges(entry, { is_used: false, show_imp_badge: false });
+      return;
     }
-    entry.is_impact = flags.is_impact || isTruthy(entry.is_impact) || flags.is_used;
-    entry.is_used = flags.is_used;
-    entry.show_imp_badge = flags.is_used;
-  }
+    c._bowlingPlayers[i] = withPlayerChanges(entry, { is_impact: flags.is_impact || entry.isImpact || flags.is_used, is_used: flags.is_used, show_imp_badge: flags.is_used });
+  });
 }
 
-/** The batting options' flags: from the console's batting list, then (over it) the batting squad's in and out. */
-export function mergeBattingOptions(battingPlayers: readonly JsonMap[], squadRows: readonly unknown[] | null, options: JsonMap[]): void {
+/** The batting options with the flags of the console's batting list, then (over it) the batting squad's in and out. */
+export function mergeBattingOptions(battingPlayers: readonly ConsolePlayer[], squadRows: readonly unknown[] | null, options: readonly ConsolePlayer[]): ConsolePlayer[] {
   const index = new ImpactIndex();
   for (const p of battingPlayers) {
-    const used = isTruthy(p.is_used) || impactIn(p);
-    index.add(p, { is_impact: isTruthy(p.is_impact) || impactIn(p) || impactOut(p), is_used: used, show_imp_badge: used || isTruthy(p.show_imp_badge) });
+    const used = p.isUsed || p.impactIn;
+    index.addKeyed(p, { is_impact: p.isImpact || p.impactIn || p.impactOut, is_used: used, show_imp_badge: used || p.showImpBadge });
   }
   for (const row of squadRows ?? []) {
     if (!isStringKeyedMap(row)) continue;
     index.add(row, { is_impact: impactIn(row) || impactOut(row), is_used: impactIn(row), show_imp_badge: impactIn(row) });
   }
-  for (const option of options) {
-    const flags = index.find(option, _extractPlayerDisplayName(option));
-    if (!flags) continue;
-    option.is_impact = flags.is_impact;
-    option.is_used = flags.is_used;
-    option.show_imp_badge = flags.show_imp_badge ?? false;
-  }
+  return options.map((option) => {
+    const flags = index.find(option);
+    return flags ? withPlayerChanges(option, { is_impact: flags.is_impact, is_used: flags.is_used, show_imp_badge: flags.show_imp_badge ?? false }) : option;
+  });
 }
 
 // The merges as the console runs them ------------------------------------------------------------
@@ -215,13 +206,15 @@ export async function syncBowlingPlayersImpactState(c: ImpactConsole): Promise<v
   }
 }
 
-export async function syncBattingOptionsImpactState(c: ImpactConsole, options: JsonMap[]): Promise<void> {
-  if (options.length === 0) return;
+/** The options with the impact flags of the batting list and squad; as they were when the squad cannot be read. */
+export async function syncBattingOptionsImpactState(c: ImpactConsole, options: readonly ConsolePlayer[]): Promise<ConsolePlayer[]> {
+  if (options.length === 0) return [...options];
   try {
     const squad = known(c._battingTeamId) ? squadRowsOf(await fetchSquadPlayers(c, c._battingTeamId)) : null;
-    mergeBattingOptions(c._battingPlayers, squad, options);
+    return mergeBattingOptions(c._battingPlayers, squad, options);
   } catch (e) {
     c._maybeLog(impactLog.options + String(e));
+    return [...options];
   }
 }
 
@@ -230,8 +223,7 @@ export async function refreshOfflineBattingReserve(c: ImpactConsole): Promise<vo
   if (!known(c._battingTeamId)) return;
   try {
     const reply = await fetchSquadPlayers(c, c._battingTeamId);
-    const rows = squadCacheRows(squadRowsOf(reply), c._strikerId, c._nonStrikerId);
-    await syncBattingOptionsImpactState(c, rows);
+    const rows = await syncBattingOptionsImpactState(c, squadCacheRows(squadRowsOf(reply), c._strikerId, c._nonStrikerId));
     const merged = mergeBattingReserve(c._battingPlayers, rows, c._strikerId, c._nonStrikerId);
     c._battingPlayers.splice(0, c._battingPlayers.length, ...merged);
   } catch (e) {

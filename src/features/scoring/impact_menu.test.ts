@@ -128,7 +128,7 @@ describe('through the in-process service', () => {
     await settle(4);
 
     expect(ctx.messenger.history.map((b) => [b.message, b.color])).toContainEqual(['Impact player applied', 'green']);
-    const offered = s._bowlingPlayers.map((p) => [p.id, p.show_imp_badge]);
+    const offered = s._bowlingPlayers.map((p) => [p.id, p.showImpBadge]);
     expect(offered).toContainEqual([m.reserveIds[1][0], true]);
     expect(offered.map(([id]) => id)).not.toContain(replaced);
   });

@@ -6,6 +6,8 @@ import { BatsmanStats, BowlerStats, RecentBall } from '../../services/scoring_st
 import { createTestContext } from '../../test/context';
 import { _ScoringScreenState } from './scoring_screen';
 import { _parseBatsmanStats, _parseBowlerStats, readScoringPage, type ScoringPageState } from './page_reader';
+import { consolePlayersOf } from '../../util/console_player';
+import { storedForm } from '../../util/source_record';
 
 /** The console's start values as the reader sees them. */
 function startState(inning = 1): ScoringPageState {
@@ -62,12 +64,12 @@ describe('reading the reference page', () => {
     expect([s._strikerShowImpactBadge, s._nonStrikerShowImpactBadge]).toEqual([true, false]);
     expect(s._strikerStats).toEqual(new BatsmanStats('34', '28', '3', '1', '121.43'));
     expect(s._nonStrikerStats).toEqual(new BatsmanStats('0', '0', '0', '0', '0.00'));
-    expect(s._battingPlayers).toEqual([{ id: 14, name: 'Ravi', stats: '12 (10) SR:120.00', is_impact: false, is_used: false, show_imp_badge: false }]);
+    expect(s._battingPlayers.map(storedForm)).toEqual([{ id: 14, name: 'Ravi', stats: '12 (10) SR:120.00', is_impact: false, is_used: false, show_imp_badge: false }]);
     expect([s._bowlerId, s._bowlerName, s._bowlerStats]).toEqual([21, 'Arjun', new BowlerStats('3.2', '21', '1')]);
     expect(s._recentBalls).toEqual([new RecentBall('1', 'dot', '86/3'), new RecentBall('4', 'four', '90/3')]);
     expect([s._rotationBalls, s._rotationSuccesses]).toEqual([2, 1]);
     expect(s._lastBowlerId).toBe(21);
-    expect(s._bowlingPlayers).toEqual([{ id: 22, name: 'Vikram', stats: '2-0-14-1', is_impact: true, is_used: false, show_imp_badge: false }]);
+    expect(s._bowlingPlayers.map(storedForm)).toEqual([{ id: 22, name: 'Vikram', stats: '2-0-14-1', is_impact: true, is_used: false, show_imp_badge: false }]);
     expect(s._lastOverStats).toEqual({ runs: '9', wickets: '1', wides: '1', no_balls: '0', fours: '1', sixes: '0' });
   });
 
@@ -154,8 +156,8 @@ const cases: Case[] = [
   {
     name: 'a missing element keeps the old value',
     html: page('<div class="score-details">no overs here</div>'),
-    before: { summary: startState().summary.copyWith({ totalRuns: 40, totalWickets: 2, targetRuns: 120, needRuns: 80, needBalls: 60 }), _bowlerName: 'Arjun', _bowlingPlayers: [{ id: 9 }], _lastOverStats: { runs: '3' } },
-    expect: (s) => [s.summary.totalRuns, s.summary.totalWickets, s.summary.targetRuns, s.summary.needBalls, s._bowlerName, s._bowlingPlayers, s._lastOverStats],
+    before: { summary: startState().summary.copyWith({ totalRuns: 40, totalWickets: 2, targetRuns: 120, needRuns: 80, needBalls: 60 }), _bowlerName: 'Arjun', _bowlingPlayers: consolePlayersOf([{ id: 9 }]), _lastOverStats: { runs: '3' } },
+    expect: (s) => [s.summary.totalRuns, s.summary.totalWickets, s.summary.targetRuns, s.summary.needBalls, s._bowlerName, s._bowlingPlayers.map(storedForm), s._lastOverStats],
     want: [40, 2, 120, 60, 'Arjun', [{ id: 9 }], { runs: '3' }],
   },
   {
@@ -229,22 +231,22 @@ const cases: Case[] = [
   {
     name: 'pre-wicket rule by id: the ends before the wicket come back, the context is cleared',
     html: page(bat(12, 'Dev', 'active') + bat(11, 'Rahul')),
-    before: { _preWicketContext: { strikerId: 11, nonStrikerId: 12, strikerName: 'R', nonStrikerName: 'D' } },
+    before: { _preWicketContext: { strikerId: 11, nonStrikerId: 12, strikerName: 'R', nonStrikerName: 'D', battingPlayers: [] } },
     expect: (s) => [s._strikerId, s._strikerName, s._nonStrikerId, s._nonStrikerName, s._preWicketContext],
     want: [11, 'Rahul', 12, 'Dev', null],
   },
   {
     name: 'pre-wicket rule by name when no id is on the page',
     html: page(bat(null, 'Striker', 'active') + bat(12, 'Dev')),
-    before: { _preWicketContext: { strikerId: 0, nonStrikerId: 0, strikerName: 'Rahul', nonStrikerName: '' } },
+    before: { _preWicketContext: { strikerId: 0, nonStrikerId: 0, strikerName: 'Rahul', nonStrikerName: '', battingPlayers: [] } },
     expect: (s) => [s._strikerName, s._strikerId, s._nonStrikerName, s._preWicketContext],
     want: ['Rahul', 0, 'Dev', null],
   },
   {
     name: 'the extra batsmen keep the reserve rows and merge the old impact flags',
     html: page(bat(11, 'A', 'active') + bat(12, 'B') + bat(14, 'Ravi') + bat(15, 'Kiran') + bat(0, 'Nobody')),
-    before: { _battingPlayers: [{ id: 14, is_impact: 1, is_used: '1', stats: 'old' }, { id: 15, snapshot: true, name: 'K' }, { id: 99, name: 'gone' }] },
-    expect: (s) => s._battingPlayers,
+    before: { _battingPlayers: consolePlayersOf([{ id: 14, is_impact: 1, is_used: '1', stats: 'old' }, { id: 15, snapshot: true, name: 'K' }, { id: 99, name: 'gone' }]) },
+    expect: (s) => s._battingPlayers.map(storedForm),
     want: [
       { id: 15, snapshot: true, name: 'K' },
       { id: 14, name: 'Ravi', stats: 'old', is_impact: true, is_used: true, show_imp_badge: true },
@@ -257,7 +259,7 @@ const cases: Case[] = [
         '<option value="x9">Bad (1-0-5-0)</option><option value="8">Rahul [USED] (2-0-14-1)</option>' +
         '<option value="6" disabled>Old [IMPACT] (4-0-30-0)</option></select>',
     ),
-    expect: (s) => [s._bowlingPlayers, s._lastBowlerId, s._bowlerShowImpactBadge],
+    expect: (s) => [s._bowlingPlayers.map(storedForm), s._lastBowlerId, s._bowlerShowImpactBadge],
     want: [[{ id: 8, name: 'Rahul', stats: '2-0-14-1', is_impact: true, is_used: true, show_imp_badge: true }], 6, true],
   },
   {

@@ -11,10 +11,9 @@
 
 import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState } from '../../services/scoring_state_models';
 import { ballsOfCurrentOver, readWholeNumber, rotationOfChips, strikeRateText } from '../../rules/cricket';
-import { decimalOrNull, isTruthy } from '../../util/read';
+import { parseConsolePlayer, type ConsolePlayer } from '../../util/console_player';
+import { decimalOrNull } from '../../util/read';
 import type { PageFields } from './console_fields';
-
-type JsonMap = Record<string, unknown>;
 
 /** The console fields the reader reads and writes (marked in the field table; the score header travels as one record). */
 export type ScoringPageState = PageFields;
@@ -274,20 +273,25 @@ function readBatsmen(doc: Document, s: ScoringPageState, keepLocal: boolean, log
   if (s._preWicketContext) reapplyPreWicketContext(s, entries, logs);
 }
 
-function rebuildBattingPlayers(old: readonly JsonMap[], extras: readonly PageBatsman[]): JsonMap[] {
-  const kept = old.filter((p) => p.snapshot === true).map((p) => ({ ...p }));
-  const keptIds = new Set(kept.map((p) => (readWholeNumber(p.id) ?? 0)));
-  const next: JsonMap[] = [...kept];
+function rebuildBattingPlayers(old: readonly ConsolePlayer[], extras: readonly PageBatsman[]): ConsolePlayer[] {
+  const kept = old.filter((p) => p.fromSquadCache);
+  const keptIds = new Set(kept.map((p) => p.id));
+  const next: ConsolePlayer[] = [...kept];
   for (const e of extras) {
-    const row: JsonMap = { id: e.id, name: e.name, stats: e.stats, is_impact: e.is_impact, is_used: e.is_used, show_imp_badge: e.show_imp_badge };
-    const before = old.find((p) => (readWholeNumber(p.id) ?? 0) === e.id);
-    if (before) {
-      row.is_impact = isTruthy(row.is_impact) || isTruthy(before.is_impact);
-      row.is_used = isTruthy(row.is_used) || isTruthy(before.is_used);
-      row.show_imp_badge = isTruthy(row.show_imp_badge) || isTruthy(before.show_imp_badge) || (row.is_impact === true && row.is_used === true);
-      if (row.stats === '') row.stats = before.stats;
-    }
-    if (!keptIds.has(e.id)) next.push(row);
+    if (keptIds.has(e.id)) continue;
+    const before = old.find((p) => p.id === e.id);
+    const isImpact = e.is_impact || (before?.isImpact ?? false);
+    const isUsed = e.is_used || (before?.isUsed ?? false);
+    next.push(
+      parseConsolePlayer({
+        id: e.id,
+        name: e.name,
+        stats: e.stats === '' && before ? before.stats : e.stats,
+        is_impact: isImpact,
+        is_used: isUsed,
+        show_imp_badge: e.show_imp_badge || (before?.showImpBadge ?? false) || (isImpact && isUsed),
+      }),
+    );
   }
   return next;
 }
@@ -295,8 +299,7 @@ function rebuildBattingPlayers(old: readonly JsonMap[], extras: readonly PageBat
 function reapplyPreWicketContext(s: ScoringPageState, entries: readonly PageBatsman[], logs: string[]): void {
   const ctx = s._preWicketContext!;
   try {
-    const strikerId = (readWholeNumber(ctx.strikerId) ?? 0);
-    const nonStrikerId = (readWholeNumber(ctx.nonStrikerId) ?? 0);
+    const { strikerId, nonStrikerId, strikerName, nonStrikerName } = ctx;
     const byStriker = strikerId > 0 ? entries.find((e) => e.id === strikerId) : undefined;
     const byNonStriker = nonStrikerId > 0 ? entries.find((e) => e.id === nonStrikerId) : undefined;
     if (byStriker || byNonStriker) {
@@ -310,8 +313,6 @@ function reapplyPreWicketContext(s: ScoringPageState, entries: readonly PageBats
       }
       logs.push(readerLog.reappliedById);
     } else {
-      const strikerName = ctx.strikerName == null ? '' : String(ctx.strikerName);
-      const nonStrikerName = ctx.nonStrikerName == null ? '' : String(ctx.nonStrikerName);
       if (strikerName !== '') s._strikerName = strikerName;
       if (nonStrikerName !== '') s._nonStrikerName = nonStrikerName;
       if (strikerName !== '' || nonStrikerName !== '') logs.push(readerLog.reappliedByName);
@@ -362,7 +363,7 @@ function readRecentBalls(doc: Document, s: ScoringPageState, logs: string[]): vo
 function readBowlerOptions(doc: Document, s: ScoringPageState, logs: string[]): void {
   const select = doc.querySelector('#newBowlerSelect');
   if (!select) return;
-  const players: JsonMap[] = [];
+  const players: ConsolePlayer[] = [];
   for (const option of Array.from(select.querySelectorAll('option'))) {
     const value = option.getAttribute('value') ?? '';
     if (value === '') continue;
@@ -380,7 +381,7 @@ function readBowlerOptions(doc: Document, s: ScoringPageState, logs: string[]): 
       logs.push(readerLog.skipped(`bowler option "${value}"`));
       continue;
     }
-    players.push({ id, name: stripImpactSuffix(name[1]), stats: /\((.+?)\)/.exec(text)?.[1] ?? '', ...marks });
+    players.push(parseConsolePlayer({ id, name: stripImpactSuffix(name[1]), stats: /\((.+?)\)/.exec(text)?.[1] ?? '', ...marks }));
   }
   s._bowlingPlayers = players;
 }
@@ -408,11 +409,10 @@ export interface ReadOptions {
 function copyState(s: ScoringPageState): ScoringPageState {
   return {
     ...s,
-    _battingPlayers: s._battingPlayers.map((p) => ({ ...p })),
-    _bowlingPlayers: s._bowlingPlayers.map((p) => ({ ...p })),
+    _battingPlayers: [...s._battingPlayers],
+    _bowlingPlayers: [...s._bowlingPlayers],
     _recentBalls: [...s._recentBalls],
     _lastOverStats: { ...s._lastOverStats },
-    _preWicketContext: s._preWicketContext ? { ...s._preWicketContext } : null,
   };
 }
 

@@ -19,6 +19,7 @@ import * as pageLoad from './page_load';
 import { readScoringPage, type PageReading, type ScoringPageState } from './page_reader';
 import { _findCurrentPlayerState, impactFlagsOfEntry, type ImpactFlags } from './players';
 import { LiveTexts } from '../../ui/live_texts';
+import type { ConsolePlayer } from '../../util/console_player';
 import { useFirstScreenWait } from '../../widgets/on_demand';
 import { painted } from '../../ui/after_paint';
 import * as delivery from './delivery';
@@ -516,7 +517,7 @@ export class _ScoringScreenState extends ConsoleState {
     return impact.syncBowlingPlayersImpactState(this);
   }
 
-  _syncBattingOptionsImpactState(options: Record<string, unknown>[]): Promise<void> {
+  _syncBattingOptionsImpactState(options: readonly ConsolePlayer[]): Promise<ConsolePlayer[]> {
     return impact.syncBattingOptionsImpactState(this, options);
   }
 

@@ -18,6 +18,7 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { showDialog, showFullScreenDialog } from '../../ui/dialogs';
 import type { Navigator } from '../../ui/navigator';
 import type { CreaseEnd } from '../../rules/cricket';
+import type { ConsolePlayer } from '../../util/console_player';
 import { _isUsedImpactPlayer } from './players';
 
 type JsonMap = Record<string, unknown>;
@@ -107,8 +108,8 @@ export interface BowlerDialogProps {
   requireSelection: boolean;
   summary: SummaryChips;
   lastOverStats: JsonMap;
-  /** The rows offered, already filtered. */
-  players: readonly JsonMap[];
+  /** The players offered, already filtered. */
+  players: readonly ConsolePlayer[];
   lastBowlerId: number;
   currentBowlerId: number;
 }
@@ -150,8 +151,7 @@ function BowlerDialog({ p, close }: { p: BowlerDialogProps; close: (id?: number)
             <Typography>{t.addBowler}</Typography>
           </Box>
           {p.players.map((row) => {
-            const id = Number(row.id ?? 0);
-            const name = String(row.name ?? '');
+            const { id, name } = row;
             const last = id === p.lastBowlerId;
             const chosen = choice === id;
             return (
@@ -182,7 +182,7 @@ function BowlerDialog({ p, close }: { p: BowlerDialogProps; close: (id?: number)
                     {_isUsedImpactPlayer(row) && impBadge}
                   </Typography>
                   <Typography noWrap sx={{ fontSize: 12, color: '#9e9e9e' }}>
-                    {String(row.stats ?? '')}
+                    {row.stats}
                   </Typography>
                 </Box>
                 {last && <RefreshIcon fontSize="small" />}
@@ -214,18 +214,19 @@ export interface NewBatsmanDialogProps {
   summary: SummaryChips;
   outName: string;
   replace: CreaseEnd;
-  options: readonly JsonMap[];
+  options: readonly ConsolePlayer[];
 }
 
 export const NEW_BATSMAN_DIALOG = 'new-batsman-dialog';
 
-function PlayerTile({ row, line, onTap, testId }: { row: JsonMap; line: string; onTap: () => void; testId: string }) {
+/** A chooser's tile: the player's name with the impact badge when he counts as a used impact player, and the line under it when not blank. */
+function PlayerTile({ row, line, onTap, testId }: { row: Pick<ConsolePlayer, 'name' | 'showImpBadge' | 'isImpact' | 'isUsed'>; line: string; onTap: () => void; testId: string }) {
   return (
     <Box role="button" data-testid={testId} onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: 2, border: '1px solid #2a3a55', cursor: 'pointer' }}>
       <PersonIcon />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap>
-          {String(row.name ?? '')}
+          {row.name}
           {_isUsedImpactPlayer(row) && impBadge}
         </Typography>
         {line.trim() !== '' && <Typography sx={{ fontSize: 12, color: '#9e9e9e' }}>{line}</Typography>}
@@ -260,7 +261,7 @@ export function showNewBatsmanDialogView(navigator: Navigator, p: NewBatsmanDial
           <Typography sx={{ fontWeight: 700 }}>{t.available}</Typography>
           {p.options.length === 0 && <Typography sx={{ color: '#9e9e9e' }}>{t.noOption}</Typography>}
           {p.options.map((row) => (
-            <PlayerTile key={String(row.id)} row={row} line={String(row.type ?? '')} onTap={() => close(Number(row.id))} testId="batsman-option" />
+            <PlayerTile key={row.id} row={row} line={row.type} onTap={() => close(row.id)} testId="batsman-option" />
           ))}
         </DialogContent>
         <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
@@ -279,6 +280,9 @@ export function showNewBatsmanDialogView(navigator: Navigator, p: NewBatsmanDial
 
 export const STRIKER_DIALOG = 'striker-dialog';
 
+/** The batsmen at the crease are shown without a badge. */
+const NO_BADGE = { showImpBadge: false, isImpact: false, isUsed: false } as const;
+
 /** "Who is on strike?": gives the id of the batsman chosen to face, or nothing. */
 export function showStrikerDialogView(navigator: Navigator, striker: { id: number; name: string }, nonStriker: { id: number; name: string }): Promise<number | undefined> {
   const t = selectionTexts;
@@ -289,8 +293,8 @@ export function showStrikerDialogView(navigator: Navigator, striker: { id: numbe
         <Typography variant="h6" component="h2">
           {t.striker}
         </Typography>
-        <PlayerTile row={{ name: striker.name }} line={t.keep} onTap={() => close(striker.id)} testId="striker-option" />
-        <PlayerTile row={{ name: nonStriker.name }} line={t.make} onTap={() => close(nonStriker.id)} testId="striker-option" />
+        <PlayerTile row={{ ...NO_BADGE, name: striker.name }} line={t.keep} onTap={() => close(striker.id)} testId="striker-option" />
+        <PlayerTile row={{ ...NO_BADGE, name: nonStriker.name }} line={t.make} onTap={() => close(nonStriker.id)} testId="striker-option" />
         <DialogActions>
           <Button onClick={() => close()}>{t.cancel}</Button>
         </DialogActions>
@@ -304,14 +308,14 @@ export function showStrikerDialogView(navigator: Navigator, striker: { id: numbe
 export const CHANGE_BATSMAN_DIALOG = 'change-batsman-dialog';
 
 /** The change-batsman chooser: gives the chosen player and the end to replace, or nothing. */
-export function showChangeBatsmanDialogView(navigator: Navigator, summary: SummaryChips, options: readonly JsonMap[]): Promise<{ id: number; name: string; end: CreaseEnd } | undefined> {
+export function showChangeBatsmanDialogView(navigator: Navigator, summary: SummaryChips, options: readonly ConsolePlayer[]): Promise<{ id: number; name: string; end: CreaseEnd } | undefined> {
   return showFullScreenDialog(navigator, {
     name: CHANGE_BATSMAN_DIALOG,
     builder: (close) => <ChangeBatsman summary={summary} options={options} close={close} />,
   });
 }
 
-function ChangeBatsman({ summary, options, close }: { summary: SummaryChips; options: readonly JsonMap[]; close: (r?: { id: number; name: string; end: CreaseEnd }) => void }) {
+function ChangeBatsman({ summary, options, close }: { summary: SummaryChips; options: readonly ConsolePlayer[]; close: (r?: { id: number; name: string; end: CreaseEnd }) => void }) {
   const [end, setEnd] = useState<CreaseEnd>('striker');
   return (
     <Box role="dialog" aria-label={selectionTexts.changeBatsman}>
@@ -323,7 +327,7 @@ function ChangeBatsman({ summary, options, close }: { summary: SummaryChips; opt
           <Chip label="Non-Striker" color={end === 'non_striker' ? 'primary' : 'default'} aria-pressed={end === 'non_striker'} onClick={() => setEnd('non_striker')} />
         </Box>
         {options.map((row) => (
-          <PlayerTile key={String(row.id)} row={row} line={String(row.stats ?? '')} onTap={() => close({ id: Number(row.id), name: String(row.name ?? ''), end })} testId="change-batsman-option" />
+          <PlayerTile key={row.id} row={row} line={row.stats} onTap={() => close({ id: row.id, name: row.name, end })} testId="change-batsman-option" />
         ))}
       </DialogContent>
     </Box>

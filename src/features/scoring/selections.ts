@@ -7,7 +7,7 @@
 import type { Navigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import { ballsOfCurrentOver, incomingBatsmen, legalBallsOfOvers, readWholeNumber, replacePosition, type CreaseEnd } from '../../rules/cricket';
-import { isStringKeyedMap } from '../../util/read';
+import { parseConsolePlayer, type ConsolePlayer } from '../../util/console_player';
 import { BatsmanStats } from '../../services/scoring_state_models';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
 import { submitWorkflowAction, workflowTexts, type WorkflowConsole } from './delivery';
@@ -116,13 +116,12 @@ export interface SelectionConsole extends ConsoleHost<'matchId'>, SelectionField
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
   _afterNextFrame(fn: () => void): void;
   _syncBowlingPlayersImpactState(): Promise<void>;
-  _syncBattingOptionsImpactState(options: JsonMap[]): Promise<void>;
+  _syncBattingOptionsImpactState(options: readonly ConsolePlayer[]): Promise<ConsolePlayer[]>;
   _showAddNewPlayerDialog(): Promise<AddedPlayer | null>;
   _addNewPlayerToTeam(name: string, mobile: string, opts?: { teamType?: 'batting' | 'bowling' }): Promise<number | null>;
 }
 
 const summaryOf = (c: SelectionConsole): SummaryChips => ({ runs: c._totalRuns, wickets: c._totalWickets, overs: c._totalOvers });
-const idOf = (row: JsonMap) => readWholeNumber(row.id == null ? '' : String(row.id)) ?? 0;
 
 // The offline workflow record and the pending lock ----------------------------------------------
 
@@ -254,8 +253,8 @@ export function resetBowlerDialogs(): void {
 }
 
 export function changeBowlerBody(c: Pick<SelectionConsole, '_bowlingPlayers' | 'widget'>, id: number): ScoringActionBody {
-  const row = c._bowlingPlayers.find((r) => idOf(r) === id);
-  return buildScoringAction({ action: 'change_bowler', match_id: String(c.widget.matchId), new_bowler_id: String(id), new_bowler_name: row?.name == null ? '' : String(row.name) });
+  const row = c._bowlingPlayers.find((r) => r.id === id);
+  return buildScoringAction({ action: 'change_bowler', match_id: String(c.widget.matchId), new_bowler_id: String(id), new_bowler_name: row?.name ?? '' });
 }
 
 export async function setNewBowler(c: SelectionConsole, id: number): Promise<void> {
@@ -282,38 +281,18 @@ export async function setNewBowler(c: SelectionConsole, id: number): Promise<voi
 
 // The new batsman ----------------------------------------------------------------------------------
 
-function optionRow(row: JsonMap): JsonMap {
-  return {
-    id: idOf(row),
-    name: row.name == null ? '' : String(row.name),
-    type: row.type ?? row.stats ?? '',
-    is_impact: row.is_impact ?? null,
-    is_used: row.is_used ?? null,
-    is_impact_in: row.is_impact_in ?? null,
-    is_impact_out: row.is_impact_out ?? null,
-    show_imp_badge: row.show_imp_badge ?? false,
-  };
-}
-
-/** Rows who may come in: never the out batsman, a batsman at either end, or an impact player not yet on. */
-function comingIn(c: SelectionConsole, rows: readonly unknown[], outId: number): JsonMap[] {
-  const maps = rows.filter(isStringKeyedMap).map(optionRow) as (JsonMap & { id: number })[];
-  return incoming(c, maps, outId);
-}
-
-function incoming(c: SelectionConsole, maps: (JsonMap & { id: number })[], outId: number): JsonMap[] {
-  return incomingBatsmen(maps, { atCrease: [c._strikerId, c._nonStrikerId], out: [outId] }).filter(_shouldShowPlayerOption);
+/** Players who may come in: never the out batsman, a batsman at either end, or an impact player not yet on. */
+function comingIn(c: SelectionConsole, players: readonly ConsolePlayer[], outId: number): ConsolePlayer[] {
+  return incomingBatsmen(players, { atCrease: [c._strikerId, c._nonStrikerId], out: [outId] }).filter(_shouldShowPlayerOption);
 }
 
 /** The new batsman's options: the service's, else the console's batting list, else the list saved with the wicket. */
-export async function newBatsmanOptions(c: SelectionConsole, outId: number): Promise<JsonMap[]> {
+export async function newBatsmanOptions(c: SelectionConsole, outId: number): Promise<ConsolePlayer[]> {
   try {
     const listed = await getNewBatsmanOptions(c._queryHost(), c.widget.matchId, outId);
     if (listed) {
       // The service's rows get the squad's impact flags before the filter reads them.
-      const maps = listed.map(optionRow) as (JsonMap & { id: number })[];
-      await c._syncBattingOptionsImpactState(maps);
-      const rows = incoming(c, maps, outId);
+      const rows = comingIn(c, await c._syncBattingOptionsImpactState(listed), outId);
       if (rows.length > 0) return rows;
     }
   } catch (e) {
@@ -321,13 +300,12 @@ export async function newBatsmanOptions(c: SelectionConsole, outId: number): Pro
   }
   const local = comingIn(c, c._battingPlayers, outId);
   if (local.length > 0) return local;
-  const saved = c._preWicketContext?.battingPlayers;
-  return Array.isArray(saved) ? comingIn(c, saved, outId) : [];
+  return comingIn(c, c._preWicketContext?.battingPlayers ?? [], outId);
 }
 
 export function newBatsmanBody(c: Pick<SelectionConsole, '_battingPlayers' | 'widget'>, id: number, replace: CreaseEnd, transferStats = false): ScoringActionBody {
-  const row = c._battingPlayers.find((r) => idOf(r) === id);
-  const fields: ScoringActionBody = { action: 'set_new_batsman', match_id: String(c.widget.matchId), new_batsman_id: String(id), new_batsman_name: row?.name == null ? '' : String(row.name), replace };
+  const row = c._battingPlayers.find((r) => r.id === id);
+  const fields: ScoringActionBody = { action: 'set_new_batsman', match_id: String(c.widget.matchId), new_batsman_id: String(id), new_batsman_name: row?.name ?? '', replace };
   if (transferStats) fields.transfer_stats = '1';
   return buildScoringAction(fields);
 }
@@ -530,21 +508,16 @@ export function _serializeStats(stats: BatsmanStats): string {
   return `${stats.runs}/${stats.balls}`;
 }
 
-export async function changeBatsmanOptions(c: SelectionConsole): Promise<JsonMap[]> {
-  let options: JsonMap[] = [];
+export async function changeBatsmanOptions(c: SelectionConsole): Promise<ConsolePlayer[]> {
+  const offered = (players: readonly ConsolePlayer[]) => incomingBatsmen(players, { atCrease: [c._strikerId, c._nonStrikerId] }).filter(_shouldShowPlayerOption);
+  let options: ConsolePlayer[] = [];
   try {
     const listed = await getBatsmanOptions(c._queryHost(), c.widget.matchId);
-    if (listed) {
-      const rows = listed.map((p) => ({ ...p, id: idOf(p), name: p.name ?? '', stats: p.stats ?? '', show_imp_badge: p.show_imp_badge ?? false }));
-      await c._syncBattingOptionsImpactState(rows);
-      options = incomingBatsmen(rows, { atCrease: [c._strikerId, c._nonStrikerId] }).filter(_shouldShowPlayerOption);
-    }
+    if (listed) options = offered(await c._syncBattingOptionsImpactState(listed));
   } catch (e) {
     c._maybeLog(selectionLog.changeFetch + String(e));
   }
-  if (options.length > 0) return options;
-  const rows = c._battingPlayers.map((p) => ({ id: idOf(p), name: p.name ?? '', stats: p.stats ?? '', is_impact: p.is_impact, is_used: p.is_used, show_imp_badge: p.show_imp_badge ?? false }));
-  return incomingBatsmen(rows, { atCrease: [c._strikerId, c._nonStrikerId] }).filter(_shouldShowPlayerOption);
+  return options.length > 0 ? options : offered(c._battingPlayers);
 }
 
 /**
@@ -552,7 +525,7 @@ export async function changeBatsmanOptions(c: SelectionConsole): Promise<JsonMap
  * the figures moved; if it does not confirm, everything is put back and the page reloaded.
  */
 export async function applyBatsmanChange(c: SelectionConsole, id: number, name: string, end: CreaseEnd): Promise<void> {
-  const before = { s: c._strikerId, ns: c._nonStrikerId, sName: c._strikerName, nsName: c._nonStrikerName, players: c._battingPlayers.map((p) => ({ ...p })) };
+  const before = { s: c._strikerId, ns: c._nonStrikerId, sName: c._strikerName, nsName: c._nonStrikerName, players: [...c._battingPlayers] };
   const sent = setNewBatsman(c, id, end, { transferStats: true });
   c.setState(() => {
     const striker = end === 'striker';
@@ -566,8 +539,8 @@ export async function applyBatsmanChange(c: SelectionConsole, id: number, name: 
       c._nonStrikerId = id;
       c._nonStrikerName = name;
     }
-    const rows = c._battingPlayers.filter((p) => idOf(p) !== id);
-    if (oldId > 0 && oldId !== id) rows.push({ id: oldId, name: oldName, stats: _serializeStats(oldStats) });
+    const rows = c._battingPlayers.filter((p) => p.id !== id);
+    if (oldId > 0 && oldId !== id) rows.push(parseConsolePlayer({ id: oldId, name: oldName, stats: _serializeStats(oldStats) }));
     c._battingPlayers.splice(0, c._battingPlayers.length, ...rows);
   });
   c._showSnackBar(selectionMessages.changing, 'blue');

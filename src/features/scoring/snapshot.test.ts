@@ -11,6 +11,8 @@ import {
   squadCacheRows,
   type SnapshotConsole,
 } from './snapshot';
+import { consolePlayersOf, type ConsolePlayer } from '../../util/console_player';
+import { storedForm } from '../../util/source_record';
 
 type JsonMap = Record<string, unknown>;
 
@@ -62,8 +64,8 @@ class Fields implements SnapshotConsole {
   _strikerStats = new BatsmanStats();
   _nonStrikerStats = new BatsmanStats();
   _bowlerStats = new BowlerStats();
-  _battingPlayers: JsonMap[] = [];
-  _bowlingPlayers: JsonMap[] = [];
+  _battingPlayers: ConsolePlayer[] = [];
+  _bowlingPlayers: ConsolePlayer[] = [];
   _pendingSelectionLock: string | null = null;
   _pendingOutBatsmanId: number | null = null;
   _pendingBowlerChangeAfterBatsman = false;
@@ -94,14 +96,14 @@ function live(): Fields {
     _strikerStats: new BatsmanStats('34', '28', '3', '1', '121.43'),
     _nonStrikerStats: new BatsmanStats('20', '15', '2', '0', '133.33'),
     _bowlerStats: new BowlerStats('3.2', '21', '1'),
-    _battingPlayers: [
+    _battingPlayers: consolePlayersOf([
       { id: 11, name: 'Rahul' },
       { id: 14, name: 'Ravi', stats: '0 (0)', is_impact: 1, snapshot: true, source: 'squad_cache' },
       { id: '15', name: '' },
       { id: 0, name: 'Nobody' },
       { name: 'No id' },
-    ],
-    _bowlingPlayers: [{ id: 21, name: 'Arjun', stats: '3.2-0-21-1' }],
+    ]),
+    _bowlingPlayers: consolePlayersOf([{ id: 21, name: 'Arjun', stats: '3.2-0-21-1' }]),
     _pendingSelectionLock: 'New batsman', _pendingOutBatsmanId: 12, _pendingBowlerChangeAfterBatsman: true,
     _activeWorkflow: 'new_batsman_selection', _activeWorkflowContext: { out_batsman_id: 12 },
     _endStateLockTitle: null, _endStateLockHint: null,
@@ -173,7 +175,7 @@ describe('console snapshot', () => {
     { name: 'a null target keeps the chase', snap: { target_runs: null, need_runs: null, need_balls: null }, check: (f: Fields) => [f.summary.targetRuns, f.summary.needRuns, f.summary.needBalls], want: [150, 63, 45] },
     { name: 'rates as text', snap: { crr: '7.25', rrr: 'n/a', total_overs: 13.1 }, check: (f: Fields) => [f.summary.crr, f.summary.rrr, f.summary.totalOvers], want: [7.25, 8.4, '13.1'] },
     { name: 'badges only for true', snap: { striker_show_impact_badge: 1, bowler_show_impact_badge: true, pending_bowler_change_after_batsman: 'true' }, check: (f: Fields) => [f._strikerShowImpactBadge, f._bowlerShowImpactBadge, f._pendingBowlerChangeAfterBatsman], want: [false, true, false] },
-    { name: 'lists keep only maps', snap: { recent_balls: [{ text: 'W' }, 'x'], bowling_players: [{ id: 22 }, 3], batting_players: 'x' }, check: (f: Fields) => [f._recentBalls.map((b) => b.toMap()), f._bowlingPlayers, f._battingPlayers], want: [[{ text: 'W', type: 'dot', score: '' }], [{ id: 22 }], []] },
+    { name: 'lists keep only maps', snap: { recent_balls: [{ text: 'W' }, 'x'], bowling_players: [{ id: 22 }, 3], batting_players: 'x' }, check: (f: Fields) => [f._recentBalls.map((b) => b.toMap()), f._bowlingPlayers.map(storedForm), f._battingPlayers], want: [[{ text: 'W', type: 'dot', score: '' }], [{ id: 22 }], []] },
   ])('$name', ({ snap, check, want }) => {
     const f = live();
     restoreOfflineSnapshotFields(f, snap);
@@ -205,7 +207,7 @@ describe('console snapshot', () => {
     expect(before).toEqual(kept);
     restoreOfflineSnapshotFields(f, before);
     expect(f._battingPlayers.map((r) => r.name)).toEqual(['Rahul', 'Ravi', '', 'Nobody', 'No id']);
-    f._battingPlayers[0].name = 'Changed';
+    storedForm(f._battingPlayers[0]).name = 'Changed';
     expect((before.batting_players as JsonMap[])[0].name).toBe('Rahul');
   });
 
@@ -240,25 +242,27 @@ describe('batting reserve refresh', () => {
     };
     const rows = squadCacheRows([...squad.squad_players, ...squad.substitute_players], 11, 99);
     expect(rows.map((r) => r.id)).toEqual([12, 16, 17]);
-    expect(rows[0]).toEqual({ id: 12, name: 'Dev K', stats: '20 (15)', type: 'batsman', is_impact: 1, is_used: null, is_impact_in: null, is_impact_out: null, show_imp_badge: false, snapshot: true, source: 'squad_cache' });
-    expect(rows[1]).toMatchObject({ name: '', is_used: 1, is_impact_in: 1, show_imp_badge: true });
-    expect(rows[2]).toMatchObject({ type: 'bowler', is_impact: null, is_used: 0 });
+    expect(storedForm(rows[0])).toEqual({ id: 12, name: 'Dev K', stats: '20 (15)', type: 'batsman', is_impact: 1, is_used: null, is_impact_in: null, is_impact_out: null, show_imp_badge: false, snapshot: true, source: 'squad_cache' });
+    expect(storedForm(rows[1])).toMatchObject({ name: '', is_used: 1, is_impact_in: 1, show_imp_badge: true });
+    expect(storedForm(rows[2])).toMatchObject({ type: 'bowler', is_impact: null, is_used: 0 });
 
-    const current = [
+    const current = consolePlayersOf([
       { id: 11, name: 'Rahul' },
       { id: 12, name: 'Dev', note: 'kept' },
       { id: '16', name: 'Text id' },
       { id: 0, name: 'No id' },
-    ];
+    ]);
     const merged = mergeBattingReserve(current, rows, 11, 99);
+    // The rows' ids are read once as whole numbers, so the text id "16" is the squad's player 16
+    // now, whose row overlays it (they stood as two players while the ids were compared as they came).
     expect(merged.map((r) => [r.id, r.name])).toEqual([
       [12, 'Dev K'],
-      ['16', 'Text id'],
       [16, ''],
       [17, 'Sub'],
     ]);
-    expect(merged[0]).toMatchObject({ note: 'kept', source: 'squad_cache' });
-    expect(current[1]).toEqual({ id: 12, name: 'Dev', note: 'kept' });
+    expect(storedForm(merged[0])).toMatchObject({ note: 'kept', source: 'squad_cache' });
+    expect(storedForm(merged[1])).toMatchObject({ id: 16, name: '', source: 'squad_cache' });
+    expect(storedForm(current[1])).toEqual({ id: 12, name: 'Dev', note: 'kept' });
     expect(squadCacheRows([], 0, 0)).toEqual([]);
   });
 });

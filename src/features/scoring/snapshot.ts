@@ -6,7 +6,9 @@
 import type { ScoringSummaryChanges, ScoringSummaryState } from '../../services/scoring_state_models';
 import { ballsOfCurrentOver, completedOvers, readWholeNumber } from '../../rules/cricket';
 import { localIsoTime } from '../../util/local_time';
+import { parseConsolePlayer, withPlayerChanges, type ConsolePlayer } from '../../util/console_player';
 import { isPresent as present, isStringKeyedMap as isMap } from '../../util/read';
+import { storedForm } from '../../util/source_record';
 import { SNAPSHOT_ENTRIES, replaceRows, type ConsoleFieldName, type ConsoleFields, type SnapshotFieldName } from './console_fields';
 
 export { snapshotDouble, snapshotInt, snapshotMap, snapshotMapList, snapshotRecentBallList } from './console_fields';
@@ -25,11 +27,10 @@ export type SnapshotConsole = Pick<ConsoleFields, SnapshotFieldName> & {
 
 /** The batting side's players who are not at the crease (rows with a positive id), in list order. */
 export function offlineBattingReserveSnapshot(c: Pick<SnapshotConsole, '_battingPlayers' | '_strikerId' | '_nonStrikerId'>): JsonMap[] {
+  // Each row's keys as the player came (the stored form is kept to the letter).
   return c._battingPlayers
-    .filter((row) => {
-      const id = readWholeNumber(row.id) ?? 0;
-      return id > 0 && id !== c._strikerId && id !== c._nonStrikerId;
-    })
+    .filter((p) => p.id > 0 && p.id !== c._strikerId && p.id !== c._nonStrikerId)
+    .map(storedForm)
     .map((row) => ({
       id: row.id,
       name: row.name ?? '',
@@ -158,12 +159,12 @@ export function hasPendingOfflineBatsmanResolution(c: { _pendingSelectionLock: s
  * reserve: elements that are not maps are dropped, and so are players whose id is below 1 or who
  * are at the crease.
  */
-export function squadCacheRows(squad: readonly unknown[], strikerId: number, nonStrikerId: number): JsonMap[] {
-  const rows: JsonMap[] = [];
+export function squadCacheRows(squad: readonly unknown[], strikerId: number, nonStrikerId: number): ConsolePlayer[] {
+  const rows: ConsolePlayer[] = [];
   for (const p of squad.filter(isMap)) {
     const id = readWholeNumber(p.id);
     if (id == null || id < 1 || id === strikerId || id === nonStrikerId) continue;
-    rows.push({
+    rows.push(parseConsolePlayer({
       id,
       name: p.player_name ?? p.name ?? '',
       stats: p.stats ?? '',
@@ -175,7 +176,7 @@ export function squadCacheRows(squad: readonly unknown[], strikerId: number, non
       show_imp_badge: p.show_imp_badge ?? false,
       snapshot: true,
       source: 'squad_cache',
-    });
+    }));
   }
   return rows;
 }
@@ -183,19 +184,17 @@ export function squadCacheRows(squad: readonly unknown[], strikerId: number, non
 /**
  * The console's batting rows with a positive id, then the squad cache rows, merged one by one: a row
  * of a batsman at the crease is left out, and a row whose id is already held overlays that row in
- * place (its values win, keys only in the old row stay). Ids compare as values: the text "12" is
- * not the number 12.
+ * place (its keys win, keys only in the old row stay).
  */
-export function mergeBattingReserve(current: readonly JsonMap[], cacheRows: readonly JsonMap[], strikerId: number, nonStrikerId: number): JsonMap[] {
-  const merged: JsonMap[] = [];
-  const insert = (row: JsonMap) => {
-    const id = row.id ?? 0;
-    if (id === strikerId || id === nonStrikerId) return;
-    const i = merged.findIndex((r) => (r.id ?? 0) === id);
-    if (i >= 0) merged[i] = { ...merged[i], ...row };
-    else merged.push({ ...row });
+export function mergeBattingReserve(current: readonly ConsolePlayer[], cacheRows: readonly ConsolePlayer[], strikerId: number, nonStrikerId: number): ConsolePlayer[] {
+  const merged: ConsolePlayer[] = [];
+  const insert = (row: ConsolePlayer) => {
+    if (row.id === strikerId || row.id === nonStrikerId) return;
+    const i = merged.findIndex((r) => r.id === row.id);
+    if (i >= 0) merged[i] = withPlayerChanges(merged[i], storedForm(row));
+    else merged.push(row);
   };
-  for (const row of current) if ((readWholeNumber(row.id) ?? 0) > 0) insert(row);
+  for (const row of current) if (row.id > 0) insert(row);
   for (const row of cacheRows) insert(row);
   return merged;
 }

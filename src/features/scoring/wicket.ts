@@ -208,7 +208,7 @@ export async function scoreWicket(c: WicketConsole): Promise<void> {
       nonStrikerId: c._nonStrikerId,
       strikerName: c._strikerName,
       nonStrikerName: c._nonStrikerName,
-      battingPlayers: c._battingPlayers.map((p) => ({ ...p })),
+      battingPlayers: [...c._battingPlayers],
     };
     c._restoreDebugPrints();
     const { body, label } = wicketBody(result, c.widget.matchId);

@@ -22,7 +22,6 @@ import {
   PRIMARY_TILES,
   RUN_OUT_DELIVERIES,
   fieldNumber,
-  fieldersOf,
   outBatsmanEntries,
   recordChoice,
   startChoice,
@@ -234,7 +233,8 @@ export async function showWicketDialog(s: WicketDialogConsole): Promise<WicketRe
   } catch {
     // The bowling side known to the console stands in.
   }
-  if (fielders.length === 0) fielders = fieldersOf(s._bowlingPlayers);
+  // The console's bowling list never marks a keeper.
+  if (fielders.length === 0) fielders = s._bowlingPlayers.filter((p) => p.id >= 1).map((p) => ({ id: p.id, name: p.name, is_wicket_keeper: false }));
   if (!s.mounted) return null;
   const entries = outBatsmanEntries(s);
   const result = await showWicketDialogView(s.context.navigator, {
