@@ -3,8 +3,8 @@
 // (integers in decimal, flags "1"/"0", moments as UTC text), adds `_ts` and the no-cache headers to
 // live reads, and the session token to the writes and the setup options (the token is never logged).
 // A desk write carries the client action id its caller gave it, as `X-Client-Action-Id`, so a
-// resend is applied once. A match (as the desk and the form read it, or as the follower's page
-// does), the setup options and a tournament's summary come back as typed records, read once where
+// resend is applied once. A match (as the desk reads it, or as the follower's page or the match
+// form does), the setup options and a tournament's summary come back as typed records, read once where
 // the answer arrives (kabaddi_records.ts); the match list as matches of the lists (feed_match.ts).
 // The desk's event, undo, live-state and note posts end done or refused: the desk reads nothing of
 // their answers.
@@ -12,22 +12,26 @@
 // Failures: a refusal (status 400 and above, a body that is not an object, or `status` other than
 // "success") throws `KabaddiApiError`, whose `failureText` is "Exception: " and the service's
 // `message` (or the caller's own text); a time-out or a lost connection throws the http layer's
-// error, and a body that is not JSON the parser's own error, each shown as its own text.
+// error, and a body that is not JSON the parser's own error, each shown as its own text. The match
+// form's read of its match words any status but 200 as its own text, and takes a body that is not
+// an object, or lineups of another shape, for an unexpected reply.
 
 import { settingScriptUrl } from '../config/api_config';
 import type { Platform } from '../platform';
 import { currentPlatform } from '../platform/current';
 import { formatUtcText } from '../rules/kabaddi/moments';
 import { CLIENT_ACTION_ID_HEADER } from '../util/client_action_id';
-import { ScreenFailure } from '../util/failure';
+import { ReplyShapeError, ScreenFailure } from '../util/failure';
 import { parseFeedMatch, type FeedMatch } from '../util/feed_match';
 import { isStringKeyedMap, mapList, type JsonMap } from '../util/read';
 import {
   kabaddiFollowedMatch,
+  kabaddiFormMatch,
   kabaddiMatchRecord,
   kabaddiSetupOptions,
   kabaddiSummary,
   type KabaddiFollowedMatch,
+  type KabaddiFormMatch,
   type KabaddiMatchRecord,
   type KabaddiSetupOptions,
   type KabaddiSummary,
@@ -74,6 +78,11 @@ export interface KabaddiCallOptions {
   bodyOnly?: boolean;
   /** A write's client action id, the same on every resend. */
   actionId?: string;
+  /**
+   * The match form's read: any status but 200 fails with this text whatever the body, and a body
+   * that is JSON but not an object fails as an unexpected reply.
+   */
+  statusFailure?: string;
 }
 
 /** The match clock and the raid timer as the desk posts them. */
@@ -236,6 +245,16 @@ export class KabaddiApi {
   }
 
   /**
+   * The match as the match form reads it, by a read without `_ts`: any status but 200 fails with
+   * `texts.status`, a refusal with its message or `texts.refused`, and lineups of another shape as
+   * an unexpected reply.
+   */
+  async getFormMatch(matchId: number, texts: { status: string; refused: string }): Promise<KabaddiFormMatch> {
+    const o = { timeoutMs: KABADDI_TIMEOUTS.formRead, only200: true, fallback: texts.refused, statusFailure: texts.status };
+    return kabaddiFormMatch(await this.get([['action', 'get_match'], ['match_id', int(matchId)]], o, false, false));
+  }
+
+  /**
    * The match as the follower's page reads it, by a live read: an answer without a match gives one
    * without a key; a match whose `lineups` is there but not an object is a refusal.
    */
@@ -383,9 +402,10 @@ function matchOf(data: unknown): KabaddiMatchRecord | null {
 /** The `data` of a successful reply (null when absent); any other reply throws as the header says. */
 export function readReply(status: number, body: string, o: KabaddiCallOptions = {}): unknown {
   const fallback = o.fallback ?? DEFAULT_FAILURE;
+  if (o.statusFailure !== undefined && status !== 200) throw new KabaddiApiError(o.statusFailure, status);
   const decoded: unknown = JSON.parse(body);
   const statusFails = o.bodyOnly ? false : o.only200 ? status !== 200 : status >= 400;
-  if (!isStringKeyedMap(decoded)) throw new KabaddiApiError(fallback, status);
+  if (!isStringKeyedMap(decoded)) throw o.statusFailure !== undefined ? new ReplyShapeError('the answer is not an object') : new KabaddiApiError(fallback, status);
   if (statusFails || decoded.status !== 'success') {
     const message = typeof decoded.message === 'string' && decoded.message.trim() !== '' ? decoded.message : fallback;
     throw new KabaddiApiError(message, status);

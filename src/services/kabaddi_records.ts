@@ -2,10 +2,12 @@
 // integer as it stands or decimal text, anything else absent; texts are trimmed, and empty or
 // "null" text is absent; a flag is set only by 1 or "1" (a JSON true leaves it unset); the
 // service's moments are UTC text "YYYY-MM-DD HH:MM:SS"; a row that is not an object is left out.
-// The follower's page reads its numbers and flags with readers of its own (below).
+// The follower's page and the match form read their numbers and flags with readers of their own
+// (below).
 
 import { parseUtcText } from '../rules/kabaddi/moments';
-import { decimalIntOrNull, isStringKeyedMap, readInt, textOf, truncatedIntOrNull, type JsonMap } from '../util/read';
+import { copyRows, ReplyShapeError } from '../util/failure';
+import { decimalIntOrNull, flagOf, intOrNull, isStringKeyedMap, readInt, textOf, truncatedIntOrNull, type JsonMap } from '../util/read';
 
 export type KabaddiSlot = 'A' | 'B';
 
@@ -283,6 +285,69 @@ export function kabaddiFollowedMatch(data: unknown): KabaddiFollowedMatch {
     lineups: { A: rows(lineups.A).map(followedLineupRow), B: rows(lineups.B).map(followedLineupRow) },
     events: rows(m.events).map(followedEvent),
     notes: rows(m.notes).map(followedNote),
+  };
+}
+
+// The match form -----------------------------------------------------------------------------------
+// It reads a match being edited with readers of its own: texts as they stand ("" when missing), ids
+// as integers or whole-number text (decimal or hex), and a flag set by true, a number other than 0,
+// or the text "1", "true" or "yes" in any case. Its lineups are an object or missing, and each
+// side's lineup a list of objects or missing; anything else is an unexpected reply.
+
+/** A player of a side's lineup as the match form reads it. */
+export interface KabaddiFormLineupRow {
+  /** `player_id`, else `id`; none when neither reads. */
+  id: number | null;
+  /** `player_name` when its text is not empty, else `name`'s text. */
+  name: string;
+  jerseyNo: string;
+  isOnMat: boolean;
+  isRaiderDefault: boolean;
+}
+
+/** The match as the match form reads it. */
+export interface KabaddiFormMatch {
+  /** The match's id as text, for the match number input. */
+  id: string;
+  venueName: string;
+  matLabel: string;
+  statusNote: string;
+  phaseLabel: string;
+  /** Local wall-clock text as written; "" when missing. */
+  startTime: string;
+  teamIds: Record<KabaddiSlot, number | null>;
+  teamNames: Record<KabaddiSlot, string>;
+  lineups: Record<KabaddiSlot, KabaddiFormLineupRow[]>;
+}
+
+const formText = (value: unknown): string => (value === null || value === undefined ? '' : textOf(value));
+
+function formLineup(lineups: JsonMap, slot: KabaddiSlot): KabaddiFormLineupRow[] {
+  if (lineups[slot] == null) return [];
+  return copyRows(lineups[slot], `lineup ${slot}`).map((r) => ({
+    id: intOrNull(r.player_id) ?? intOrNull(r.id),
+    name: formText(r.player_name) !== '' ? formText(r.player_name) : formText(r.name),
+    jerseyNo: formText(r.jersey_no),
+    isOnMat: flagOf(r.is_on_mat),
+    isRaiderDefault: flagOf(r.is_raider_default),
+  }));
+}
+
+/** The match of a get_match answer as the match form reads it (an answer without one reads as a match with nothing). */
+export function kabaddiFormMatch(data: unknown): KabaddiFormMatch {
+  const m = mapOf(data);
+  if (m.lineups != null && !isStringKeyedMap(m.lineups)) throw new ReplyShapeError('the lineups are not an object');
+  const lineups = mapOf(m.lineups);
+  return {
+    id: formText(m.id),
+    venueName: formText(m.venue_name),
+    matLabel: formText(m.mat_label),
+    statusNote: formText(m.status_note),
+    phaseLabel: formText(m.phase_label),
+    startTime: formText(m.start_time),
+    teamIds: { A: intOrNull(m.team_a_id), B: intOrNull(m.team_b_id) },
+    teamNames: { A: formText(m.team_a_name), B: formText(m.team_b_name) },
+    lineups: { A: formLineup(lineups, 'A'), B: formLineup(lineups, 'B') },
   };
 }
 

@@ -1,7 +1,7 @@
 // The app's client of the scripts the match forms write to: the match form's save
-// (`create_match(1).php`, a multipart form) and its kabaddi match and lineups (`kabaddi_api.php`),
-// the squad page's new team (`add_team.php`, with its logo) and new player (`create_match(1).php`),
-// and the forms' reads of `api.php` and `kabaddi_api.php`. Each is sent under the page's own base
+// (`create_match(1).php`, a multipart form), the squad page's new team (`add_team.php`, with its
+// logo) and new player (`create_match(1).php`), and the forms' reads of `api.php` (a kabaddi match
+// is read and saved through the kabaddi client). Each is sent under the page's own base
 // address, signed in where the form is. The replies of these scripts follow no one envelope (a
 // redirect, a bare `success`, a message beside a 500), so each reply is read once into a
 // `FormReply` and each form decides from its fields what counts, wording the refusal as its own
@@ -13,7 +13,6 @@ import { isStringKeyedMap, textOf, type JsonMap } from '../util/read';
 import { serviceHttp } from './service_call';
 
 const SAVE_SCRIPT = 'create_match(1).php';
-const KABADDI_SCRIPT = 'kabaddi_api.php';
 
 /** A reply's body when it is a JSON object, its keys read once. */
 export interface FormEnvelope {
@@ -74,11 +73,6 @@ export async function readFormScript(baseUrl: string, script: string, query: [st
 /** The match form's save of a cricket match, as a multipart form without files. */
 export async function saveCricketMatch(baseUrl: string, tournamentId: number, fields: Record<string, string>, headers: HttpHeaders): Promise<FormReply> {
   return replyOf(await serviceHttp().upload(`${scriptUrl(baseUrl, SAVE_SCRIPT)}?tournament_id=${tournamentId}`, fields, [], { headers }));
-}
-
-/** A kabaddi `action` posted as a form (the match itself, a side's lineup). */
-export async function postKabaddiForm(baseUrl: string, action: 'create_match' | 'save_lineup', fields: [string, string][], headers: HttpHeaders, timeoutMs: number): Promise<FormReply> {
-  return replyOf(await serviceHttp().postForm(`${scriptUrl(baseUrl, KABADDI_SCRIPT)}?action=${action}`, fields, { headers, timeoutMs }));
 }
 
 /** Adds a team to a tournament, with its logo when one was picked (sent under its own name as "application/octet-stream"). */

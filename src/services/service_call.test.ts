@@ -14,7 +14,7 @@ import type { KabaddiFollowedMatch, KabaddiMatchRecord, KabaddiSummary } from '.
 import { createTournament } from './api_client';
 import { getChartSeries, getPartnerships } from './analysis_client';
 import { getMatchPlayers, getMatchResult, recordMatchView } from './match_centre_client';
-import { addSquadPlayer, addTournamentTeam, postKabaddiForm, readFormScript, saveCricketMatch, type FormReply } from './match_form_client';
+import { addSquadPlayer, addTournamentTeam, readFormScript, saveCricketMatch, type FormReply } from './match_form_client';
 import { getMatch, getSetupAction, postSetupAction, saveOpeners, submitToss } from './match_setup_client';
 import { getPointsTable } from './points_table_client';
 import { getLeaderboard, getOverallStats, getPlayerStats } from './stats_client';
@@ -438,18 +438,16 @@ describe('the match forms\' scripts', () => {
     const auth = { Authorization: 'Bearer t' };
     const replies = [
       await saveCricketMatch(base, 4, { team1_id: '1' }, auth),
-      await postKabaddiForm(base, 'save_lineup', [['match_id', '5']], auth, 15_000),
       await addTournamentTeam(base, { tournamentId: 4, name: 'Kings', shortName: 'KI', logo: null }, auth),
       await addSquadPlayer(base, { tournamentId: 4, teamId: 2, name: 'Asha', mobile: '98' }, auth, 10_000),
     ];
-    expect(replies.map((r) => [r.httpStatus, r.body, r.envelope])).toEqual(Array(4).fill([302, '', null]));
+    expect(replies.map((r) => [r.httpStatus, r.body, r.envelope])).toEqual(Array(3).fill([302, '', null]));
     expect(http.requests.map((r) => [r.url, r.headers.authorization])).toEqual([
       ['http://svc/create_match(1).php?tournament_id=4', 'Bearer t'],
-      ['http://svc/kabaddi_api.php?action=save_lineup', 'Bearer t'],
       ['http://svc/add_team.php?tournament_id=4', 'Bearer t'],
       ['http://svc/create_match(1).php?tournament_id=4', 'Bearer t'],
     ]);
-    expect([http.requests[2].fields, new URLSearchParams(http.requests[3].body).get('team_id')]).toEqual([{ name: 'Kings', short_name: 'KI', tournament_id: '4' }, '2']);
+    expect([http.requests[1].fields, new URLSearchParams(http.requests[2].body).get('team_id')]).toEqual([{ name: 'Kings', short_name: 'KI', tournament_id: '4' }, '2']);
   });
 });
 
@@ -722,6 +720,48 @@ describe('the kabaddi script', () => {
       ['a time-out', 'timeout' as const, HttpTimeoutError],
     ])('%s fails with its own error', async (_name, reply, kind) => {
       expect(await run(reply).result).toBeInstanceOf(kind);
+    });
+  });
+
+  // The match form's read words any status but 200 as its own text, whatever the body, and takes a
+  // body that is not an object, or lineups of another shape, for an unexpected reply.
+  describe('the match form\'s get_match', () => {
+    const TEXTS = { status: 'Failed to load Kabaddi match details', refused: 'Failed to load Kabaddi match' };
+    const read = (reply: MemoryReply | 'timeout') => {
+      const http = sendThrough(new MemoryHttp(() => reply));
+      return { http, result: new KabaddiApi().getFormMatch(5, TEXTS).catch((e: unknown) => e) };
+    };
+
+    it('asks for the match alone, unsigned, in 10 s, and hands back its fields read once', async () => {
+      const lineupA = [{ id: '9', name: 'Ajay', jersey_no: 7, is_on_mat: 2, is_raider_default: 'Yes' }];
+      const { http, result } = read(ok({ ...MATCH, team_b_id: '0x1f', start_time: '2025-03-01 18:30:00', lineups: { A: lineupA } }));
+      expect(await result).toEqual({
+        id: '5',
+        venueName: '',
+        matLabel: '',
+        statusNote: '',
+        phaseLabel: '',
+        startTime: '2025-03-01 18:30:00',
+        teamIds: { A: null, B: 31 },
+        teamNames: { A: 'Bulls', B: '' },
+        lineups: { A: [{ id: 9, name: 'Ajay', jerseyNo: '7', isOnMat: true, isRaiderDefault: true }], B: [] },
+      });
+      const req = http.requests[0];
+      expect([req.url, req.timeoutMs, req.headers.authorization, req.headers['Cache-Control']]).toEqual(['http://svc/kabaddi_api.php?action=get_match&match_id=5', 10_000, undefined, undefined]);
+    });
+
+    it.each([
+      ['a refusal with its message', { status: 200, body: JSON.stringify({ status: 'error', message: 'Match not found' }) }, 'Exception: Match not found'],
+      ['a refusal without one', { status: 200, body: JSON.stringify({ status: 'error' }) }, 'Exception: Failed to load Kabaddi match'],
+      ['an answer under HTTP 201', { status: 201, body: JSON.stringify({ status: 'success', data: MATCH }) }, 'Exception: Failed to load Kabaddi match details'],
+      ['an HTML error page', { status: 500, body: '<html><body>Internal Server Error</body></html>' }, 'Exception: Failed to load Kabaddi match details'],
+      ['a body that is a list', { status: 200, body: '[]' }, 'Unexpected reply: the answer is not an object'],
+      ['lineups that are a list', ok({ lineups: [] }), 'Unexpected reply: the lineups are not an object'],
+      ['a lineup that is not a list', ok({ lineups: { B: 'x' } }), 'Unexpected reply: lineup B is not a list'],
+      ['a cut-off body', { status: 200, body: '{"status":"succ' }, /JSON/],
+      ['a time-out', 'timeout' as const, /^TimeoutException after 10000 ms/],
+    ])('%s fails with its text', async (_name, reply, text) => {
+      expect(failureText(await read(reply).result)).toMatch(text);
     });
   });
 

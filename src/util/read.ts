@@ -13,6 +13,9 @@
 /** A decoded JSON object, or any record read from the service or the device, before it is checked. */
 export type JsonMap = Record<string, unknown>;
 
+/** A field of a typed record as a text reader takes it: a text, a number or none, never a reply's map or list. */
+export type FieldValue = string | number | null | undefined;
+
 /** Parses a whole number from text: surrounding blanks ignored, an optional sign, decimal digits or a 0x hex literal. */
 export function parseIntText(text: string): number | null {
   const t = text.trim();

@@ -7,7 +7,7 @@
 import { changedFeedMatch, type FeedMatch } from '../../util/feed_match';
 import type { Highlight } from '../../util/highlight';
 import { parseIsoDateTime } from '../../util/local_time';
-import { isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
+import { isStringKeyedMap, textOf, type FieldValue, type JsonMap } from '../../util/read';
 import type { TeamRecord } from '../../util/team_record';
 import { changedTournamentRow, type TournamentRow } from '../../util/tournament_row';
 
@@ -22,7 +22,7 @@ export const SPORT_LABELS = ['Cricket', 'Kabaddi', 'Volleyball', 'Football'] as 
 export const LIVE_WINDOW_MS = 28_800_000;
 
 /** A value as trimmed text; missing gives "". */
-function trimmed(value: unknown): string {
+function trimmed(value: FieldValue): string {
   return value === null || value === undefined ? '' : textOf(value).trim();
 }
 
@@ -79,7 +79,7 @@ export function matchStatusPriority(status: string): number {
 }
 
 /** A tournament's date as its local day at 00:00:00.000, or at 23:59:59.999 with `endOfDay`. */
-export function parseTournamentDate(text: unknown, endOfDay = false): Date | null {
+export function parseTournamentDate(text: FieldValue, endOfDay = false): Date | null {
   const t = trimmed(text);
   if (t === '') return null;
   const d = parseIsoDateTime(t);
@@ -144,19 +144,19 @@ export function groupMatchesByTournament(rows: readonly FeedMatch[]): Map<string
   return groups;
 }
 
-export function normalizeSport(value: unknown): string {
+export function normalizeSport(value: FieldValue): string {
   return trimmed(value).toLowerCase();
 }
 
 /** A row of the selected sport; a row without a sport counts as cricket. */
-export function matchesSport(row: { readonly sport?: unknown }, selectedSport: string): boolean {
+export function matchesSport(row: { readonly sport?: FieldValue }, selectedSport: string): boolean {
   const selected = normalizeSport(selectedSport);
   if (selected === '') return true;
   const sport = normalizeSport(row.sport);
   return sport !== '' ? sport === selected : selected === 'cricket';
 }
 
-export function filterBySport<T extends { readonly sport?: unknown }>(rows: readonly T[], selectedSport: string): T[] {
+export function filterBySport<T extends { readonly sport?: FieldValue }>(rows: readonly T[], selectedSport: string): T[] {
   return rows.filter((r) => matchesSport(r, selectedSport));
 }
 
@@ -170,7 +170,7 @@ export function serviceRoot(baseUrl: string): string {
 }
 
 /** A picture value as an address: "http://" and "https://" ones as they are, paths under the service's root. */
-export function resolveMediaUrl(value: unknown, root: string): string {
+export function resolveMediaUrl(value: FieldValue, root: string): string {
   const t = trimmed(value);
   if (t === '' || t === 'null') return '';
   if (t.startsWith('http://') || t.startsWith('https://')) return t;
@@ -201,7 +201,7 @@ export function applySportOverrides(rows: readonly TournamentRow[], overrides: R
 }
 
 /** The short value in upper case, else initials of the first three words, else the first three letters; "TBD" without a name. */
-export function deriveTeamShortLabel(short: unknown, teamName: unknown): string {
+export function deriveTeamShortLabel(short: FieldValue, teamName: FieldValue): string {
   const s = trimmed(short);
   if (s !== '' && s.toLowerCase() !== 'null') return s.toUpperCase();
   const name = trimmed(teamName);

@@ -13,7 +13,7 @@ import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { Themed } from '../../ui/themed';
 import { useFirstScreenWait } from '../../widgets/on_demand';
-import { errorText } from '../../util/read';
+import { errorText, type FieldValue } from '../../util/read';
 import { storedFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
 import { storedHighlight, type Highlight } from '../../util/highlight';
 import { storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
@@ -401,7 +401,7 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
     return applySportOverrides(rows, overrides);
   }
 
-  _deriveTeamShortLabel(short: unknown, name: unknown): string {
+  _deriveTeamShortLabel(short: FieldValue, name: FieldValue): string {
     return deriveTeamShortLabel(short, name);
   }
 
@@ -428,7 +428,7 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
     return derivedTournamentStatus(matches, this._tournaments, new Date());
   }
 
-  _parseTournamentDate(text: unknown, endOfDay = false): Date | null {
+  _parseTournamentDate(text: FieldValue, endOfDay = false): Date | null {
     return parseTournamentDate(text, endOfDay);
   }
 
@@ -450,15 +450,15 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
     return groupMatchesByTournament(rows);
   }
 
-  _normalizeSport(value: unknown): string {
+  _normalizeSport(value: FieldValue): string {
     return normalizeSport(value);
   }
 
-  _matchesSelectedSport(row: { readonly sport?: unknown }): boolean {
+  _matchesSelectedSport(row: { readonly sport?: FieldValue }): boolean {
     return matchesSport(row, this._selectedSport);
   }
 
-  _filterItemsBySelectedSport<T extends { readonly sport?: unknown }>(rows: readonly T[]): T[] {
+  _filterItemsBySelectedSport<T extends { readonly sport?: FieldValue }>(rows: readonly T[]): T[] {
     return filterBySport(rows, this._selectedSport);
   }
 
@@ -491,7 +491,7 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
     return matchSections([...this._activeSportLiveMatches, ...this._activeSportUpcomingMatches, ...this._activeSportCompletedMatches], this._tournaments, new Date());
   }
 
-  _resolveHomeMediaUrl(value: unknown): string {
+  _resolveHomeMediaUrl(value: FieldValue): string {
     return resolveMediaUrl(value, feed.homeRoot());
   }
 }

@@ -9,7 +9,7 @@ import { parseTeamPlayer } from '../../util/team_player';
 import { _CreateMatchScreenState as State, type CreateMatchScreenProps } from './create_match_screen';
 import type { TeamSide } from './create_match_fields';
 import { _computeBowlerMaxOvers, _updateBowlerMaxOversFromTotal, cleanReplyBody } from './cricket_form';
-import { _kabaddiLineupFields } from './kabaddi_form';
+import { _kabaddiLineupPost } from './kabaddi_form';
 import { CREATE_MATCH_MESSAGES as M, type SubmitAction } from './form_texts';
 import { waitUntil } from '../../test/wait';
 
@@ -253,8 +253,8 @@ describe('the kabaddi save', () => {
     const lineupB = Object.fromEntries(form(b));
     expect([lineupB.team_slot, lineupB.selected_raider, (JSON.parse(lineupB.players_json) as unknown[]).length]).toEqual(['B', '', 7]);
     // A raider missing from the squad's rows is sent as no name.
-    const ghost = Object.fromEntries(_kabaddiLineupFields(77, new Set([201]), [parseTeamPlayer({ player_id: '201', name: 'P201' })], 999, new Set(), 11, 'B'));
-    expect([ghost.selected_raider, JSON.parse(ghost.players_json)]).toEqual(['', [{ player_id: 201, player_name: 'P201', jersey_no: '', is_on_mat: true, squad_order: 1 }]]);
+    const ghost = _kabaddiLineupPost(77, new Set([201]), [parseTeamPlayer({ player_id: '201', name: 'P201' })], 999, new Set(), 11, 'B');
+    expect([ghost.selectedRaider, ghost.players]).toEqual(['', [{ player_id: 201, player_name: 'P201', jersey_no: '', is_on_mat: true, squad_order: 1 }]]);
   });
 
   it('a refused second lineup stops there: the match and lineup A stay, the form shows why', async () => {

@@ -1,7 +1,7 @@
 // The match form's converters (deliberately its own: they differ from the console's and the match
 // centre's readers) and the small value types of its fields.
 
-import { flagOf, intOrNull, textOf } from '../../util/read';
+import { flagOf, intOrNull } from '../../util/read';
 import type { TeamPlayer } from '../../util/team_player';
 
 /** The time-out of the form's requests. */
@@ -17,11 +17,6 @@ export const _toInt = intOrNull;
 
 /** A flag as it stands; a number unless 0; else the text "1", "true" or "yes" in any case. */
 export const _isTruthy = flagOf;
-
-/** None gives "", anything else its text form (not trimmed). */
-export function _toText(value: unknown): string {
-  return value === null || value === undefined ? '' : textOf(value);
-}
 
 export function _toRangeNullable(value: number | null, max: number): number | null {
   if (value == null) return null;

@@ -1,22 +1,18 @@
 // Kabaddi's side of the match form: the loading of a match being edited (its fields and the two
 // lineups), and the save (a create, then one lineup per side) with where it leads.
 
-import { postKabaddiForm, type FormReply } from '../../services/match_form_client';
-import { authHeaders } from '../../services/session';
-import { copyRows, ReplyShapeError, ScreenFailure } from '../../util/failure';
+import { scriptUrl } from '../../config/api_config';
+import { KABADDI_SCRIPT, KABADDI_TIMEOUTS, KabaddiApi, type KabaddiFormLineupEntry, type KabaddiLineupPost } from '../../services/kabaddi_api';
+import type { KabaddiFormLineupRow, KabaddiSlot } from '../../services/kabaddi_records';
+import { ScreenFailure } from '../../util/failure';
 import { parseLocalDateTime } from '../../util/local_time';
-import { isStringKeyedMap } from '../../util/read';
 import { onDemand } from '../../widgets/on_demand';
 import { sideOf, type FormCalls, type FormHost, type MatchFormFields } from './create_match_fields';
 import { CREATE_MATCH_MESSAGES as M, type SubmitAction } from './form_texts';
 import type { TeamPlayer } from '../../util/team_player';
-import { _formatTime24Hour, _isTruthy, _playerNameById, _toInt, _toText, isoDate, squadIdOf } from './form_values';
+import { _formatTime24Hour, _playerNameById, isoDate, squadIdOf } from './form_values';
 
 const KabaddiScoringScreen = onDemand(() => import('../kabaddi_scoring/kabaddi_scoring_screen').then((m) => m.KabaddiScoringScreen));
-
-type Row = Record<string, unknown>;
-
-const KABADDI_TIMEOUT_MS = 15_000;
 
 /** What kabaddi's load and save read and write of the form, and the few things they ask of it. */
 export type KabaddiForm = FormHost &
@@ -24,17 +20,14 @@ export type KabaddiForm = FormHost &
     MatchFormFields,
     '_matchNoController' | '_dateController' | '_timeController' | '_groundController' | '_locationController' | '_notesController' | '_matchDate' | '_startTime' | '_matchType' | '_team1' | '_team2' | '_isLoading' | '_errorText' | '_baseUrl'
   > &
-  FormCalls;
+  Pick<FormCalls, '_saveFailed'>;
+
+/** The kabaddi client under the form's own base address. */
+function kabaddiApi(form: KabaddiForm): KabaddiApi {
+  return new KabaddiApi(undefined, scriptUrl(form._baseUrl, KABADDI_SCRIPT));
+}
 
 // Saving -------------------------------------------------------------------------------------------
-
-/** Decodes a kabaddi answer: the object when it is accepted, else the failure it names. */
-function _kabaddiReply(res: FormReply, fallback: string): Row {
-  if (res.unreadable) throw res.unreadable;
-  const e = res.envelope;
-  if (res.httpStatus < 400 && e?.succeeded) return e.record;
-  throw new ScreenFailure(e?.message ?? fallback);
-}
 
 function _kabaddiStartTime(form: KabaddiForm): string {
   if (form._matchDate == null) return '';
@@ -49,28 +42,29 @@ export async function _submitKabaddiForm(form: KabaddiForm, action: SubmitAction
     form._errorText = null;
   });
   try {
-    const fields: [string, string][] = [];
+    const api = kabaddiApi(form);
     const matchId = form.widget.matchId;
-    if (matchId != null && matchId > 0) fields.push(['match_id', String(matchId)]);
-    fields.push(
-      ['tournament_id', String(form.widget.tournamentId)],
-      ['team_a_id', String(form._team1.teamId)],
-      ['team_b_id', String(form._team2.teamId)],
-      ['title', `${form._team1.teamName.trim()} vs ${form._team2.teamName.trim()}`],
-      ['phase_label', form._matchType],
-      ['venue_name', form._groundController.text.trim()],
-      ['mat_label', form._locationController.text.trim()],
-      ['status', action === 'schedule' ? 'scheduled' : 'live'],
-      ['start_time', _kabaddiStartTime(form)],
+    const saved = await api.createMatch(
+      {
+        ...(matchId != null && matchId > 0 ? { matchId } : {}),
+        tournamentId: form.widget.tournamentId,
+        teamAId: form._team1.teamId!,
+        teamBId: form._team2.teamId!,
+        title: `${form._team1.teamName.trim()} vs ${form._team2.teamName.trim()}`,
+        phaseLabel: form._matchType,
+        venueName: form._groundController.text.trim(),
+        matLabel: form._locationController.text.trim(),
+        status: action === 'schedule' ? 'scheduled' : 'live',
+        startTime: _kabaddiStartTime(form),
+      },
+      { timeoutMs: KABADDI_TIMEOUTS.formWrite, fallback: M.kabaddiSaveFailed },
     );
-    const res = await postKabaddiForm(form._baseUrl, 'create_match', fields, await authHeaders(form.context.platform), KABADDI_TIMEOUT_MS);
-    const reply = _kabaddiReply(res, M.kabaddiSaveFailed);
-    const data = isStringKeyedMap(reply.data) ? reply.data : {};
-    const savedId = _toInt(data.id);
+    const savedId = saved?.id;
     if (savedId == null || savedId <= 0) throw new ScreenFailure(M.kabaddiIdMissing);
     for (const [n, slot] of [[1, 'A'], [2, 'B']] as const) {
       const s = sideOf(form, n);
-      await _saveKabaddiLineup(form, savedId, s.playingUnit, s.squad, s.keeperOrRaiderId, s.substitutes, s.teamId!, slot);
+      const lineup = _kabaddiLineupPost(savedId, s.playingUnit, s.squad, s.keeperOrRaiderId, s.substitutes, s.teamId!, slot);
+      await api.saveLineup(lineup, { timeoutMs: KABADDI_TIMEOUTS.formWrite, fallback: M.lineupFailed });
     }
     if (!form.mounted) return;
     if (action === 'schedule') {
@@ -87,50 +81,31 @@ export async function _submitKabaddiForm(form: KabaddiForm, action: SubmitAction
 }
 
 /** One side's lineup: the squad rows on the mat or on the bench, in squad order. */
-export function _kabaddiLineupFields(matchId: number, onMat: Set<number>, squad: TeamPlayer[], raiderId: number | null, bench: Set<number>, teamId: number, slot: 'A' | 'B'): [string, string][] {
+export function _kabaddiLineupPost(matchId: number, onMat: Set<number>, squad: TeamPlayer[], raiderId: number | null, bench: Set<number>, teamId: number, slot: KabaddiSlot): KabaddiLineupPost {
   const selected = new Set([...onMat, ...bench]);
-  const players: { player_id: number; player_name: string; jersey_no: string; is_on_mat: boolean; squad_order: number }[] = [];
+  const players: KabaddiFormLineupEntry[] = [];
   squad.forEach((row, i) => {
     const id = squadIdOf(row) ?? 0;
     if (!selected.has(id)) return;
     players.push({ player_id: id, player_name: row.name ?? '', jersey_no: row.jersey_no ?? '', is_on_mat: onMat.has(id), squad_order: i + 1 });
   });
   const raider = _playerNameById(squad, raiderId);
-  return [
-    ['match_id', String(matchId)],
-    ['team_slot', slot],
-    ['team_id', String(teamId)],
-    ['selected_raider', raider === '-' ? '' : raider],
-    ['players_json', JSON.stringify(players)],
-  ];
-}
-
-async function _saveKabaddiLineup(form: KabaddiForm, matchId: number, onMat: Set<number>, squad: TeamPlayer[], raiderId: number | null, bench: Set<number>, teamId: number, slot: 'A' | 'B'): Promise<void> {
-  const fields = _kabaddiLineupFields(matchId, onMat, squad, raiderId, bench, teamId, slot);
-  const res = await postKabaddiForm(form._baseUrl, 'save_lineup', fields, await authHeaders(form.context.platform), KABADDI_TIMEOUT_MS);
-  _kabaddiReply(res, M.lineupFailed);
+  return { matchId, teamSlot: slot, teamId, selectedRaider: raider === '-' ? '' : raider, players };
 }
 
 // Loading a match being edited --------------------------------------------------------------------
 
 export async function _loadExistingKabaddiMatch(form: KabaddiForm): Promise<void> {
-  const reply = await form._get('kabaddi_api.php', [['action', 'get_match'], ['match_id', form.widget.matchId!]]);
+  const d = await kabaddiApi(form).getFormMatch(form.widget.matchId!, { status: M.kabaddiHttp, refused: M.kabaddiRefused });
   if (!form.mounted) return;
-  const raw = form._envelopeData(reply, M.kabaddiHttp, M.kabaddiRefused);
-  const d: Row = isStringKeyedMap(raw) ? { ...raw } : {};
-  const lineups = d.lineups;
-  if (lineups !== undefined && lineups !== null && !isStringKeyedMap(lineups)) throw new ReplyShapeError('the lineups are not an object');
-  const lineupA = isStringKeyedMap(lineups) && lineups.A != null ? copyRows(lineups.A, 'lineup A') : [];
-  const lineupB = isStringKeyedMap(lineups) && lineups.B != null ? copyRows(lineups.B, 'lineup B') : [];
   form.setState(() => {
-    form._matchNoController.text = _toText(d.id);
-    form._groundController.text = _toText(d.venue_name);
-    form._locationController.text = _toText(d.mat_label);
-    form._notesController.text = _toText(d.status_note);
-    form._matchType = _toText(d.phase_label) || 'League';
-    const start = _toText(d.start_time);
-    if (start !== '') {
-      const at = parseLocalDateTime(start);
+    form._matchNoController.text = d.id;
+    form._groundController.text = d.venueName;
+    form._locationController.text = d.matLabel;
+    form._notesController.text = d.statusNote;
+    form._matchType = d.phaseLabel || 'League';
+    if (d.startTime !== '') {
+      const at = parseLocalDateTime(d.startTime);
       form._matchDate = at;
       if (at) {
         form._dateController.text = isoDate(at);
@@ -139,28 +114,16 @@ export async function _loadExistingKabaddiMatch(form: KabaddiForm): Promise<void
       }
     }
   });
-  _hydrateKabaddiTeamFromLineup(form, lineupA, _toInt(d.team_a_id), _toText(d.team_a_name), 1);
-  _hydrateKabaddiTeamFromLineup(form, lineupB, _toInt(d.team_b_id), _toText(d.team_b_name), 2);
+  _hydrateKabaddiTeamFromLineup(form, d.lineups.A, d.teamIds.A, d.teamNames.A, 1);
+  _hydrateKabaddiTeamFromLineup(form, d.lineups.B, d.teamIds.B, d.teamNames.B, 2);
 }
 
-function _hydrateKabaddiTeamFromLineup(form: KabaddiForm, rows: Row[], teamId: number | null, teamName: string, side: 1 | 2): void {
-  const idOf = (r: Row) => _toInt(r.player_id) ?? _toInt(r.id);
-  const ids = rows.map((r) => idOf(r) ?? 0);
-  const squad = rows.map((r, i): TeamPlayer => ({
-    id: ids[i],
-    name: _toText(r.player_name) !== '' ? _toText(r.player_name) : _toText(r.name),
-    jersey_no: _toText(r.jersey_no),
-    role: '',
-  }));
+function _hydrateKabaddiTeamFromLineup(form: KabaddiForm, rows: KabaddiFormLineupRow[], teamId: number | null, teamName: string, side: 1 | 2): void {
+  const squad = rows.map((r): TeamPlayer => ({ id: r.id ?? 0, name: r.name, jersey_no: r.jerseyNo, role: '' }));
   const onMat = new Set<number>();
   const bench = new Set<number>();
-  rows.forEach((r, i) => {
-    const id = ids[i];
-    if (id <= 0) return;
-    (_isTruthy(r.is_on_mat) ? onMat : bench).add(id);
-  });
-  const raiderRow = rows.find((r) => _isTruthy(r.is_raider_default));
-  const raider = raiderRow ? idOf(raiderRow) : null;
+  for (const r of rows) if (r.id != null && r.id > 0) (r.isOnMat ? onMat : bench).add(r.id);
+  const raider = rows.find((r) => r.isRaiderDefault)?.id ?? null;
   form.setState(() => {
     const s = sideOf(form, side);
     s.teamId = teamId;

@@ -37,7 +37,7 @@ import { serviceBaseUrl } from '../../config/api_config';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
-import { textOf } from '../../util/read';
+import { textOf, type FieldValue } from '../../util/read';
 import { storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
 import { onDemand } from '../../widgets/on_demand';
 import { applySportOverrides, readSportOverrides, resolveMediaUrl } from '../home';
@@ -230,7 +230,7 @@ export class _MyTournamentScreenState extends ScreenState<MyTournamentScreenProp
     return calculateStatus(t.start_date, t.end_date, now);
   }
 
-  _mediaUrl(value: unknown): string {
+  _mediaUrl(value: FieldValue): string {
     return resolveMediaUrl(value, serviceBaseUrl().replace(/\/+$/, ''));
   }
 

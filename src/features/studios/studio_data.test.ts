@@ -4,7 +4,7 @@ import { parseStandingRow, type PointsGroup } from '../../services/points_table_
 import { getScorecard } from '../../services/scorecard_client';
 import { sendThrough } from '../../test/context';
 import { parseFeedMatch } from '../../util/feed_match';
-import { mapList, type JsonMap } from '../../util/read';
+import { mapList, type FieldValue, type JsonMap } from '../../util/read';
 import { parseTeamRecord } from '../../util/team_record';
 import {
   _allUpcomingMatches,
@@ -45,7 +45,7 @@ async function detailsOf(answer: JsonMap) {
 }
 
 describe('reading values', () => {
-  it.each<[unknown, string, string]>([
+  it.each<[FieldValue, string, string]>([
     [null, 'F', 'F'],
     [undefined, 'F', 'F'],
     ['  x ', 'F', 'x'],
@@ -74,7 +74,7 @@ describe('reading values', () => {
     ['', 0.5],
   ])('_toDouble(%j) with fallback 0.5 → %j', (v, want) => expect(_toDouble(v, 0.5)).toBe(want));
 
-  it.each<[unknown, string]>([
+  it.each<[FieldValue, string]>([
     [null, ''],
     ['null', ''],
     ['https://cdn.example.com/a.png', 'https://cdn.example.com/a.png'],

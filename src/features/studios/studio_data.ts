@@ -10,7 +10,7 @@ import type { Scorecard } from '../../services/scorecard_client';
 import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
 import type { MatchPlayer } from '../../util/match_player';
 import { isEmptyMatch, storedMatchRecord } from '../../util/match_record';
-import { decimalOrNull, intOrTruncated, parseIntText } from '../../util/read';
+import { decimalOrNull, intOrTruncated, parseIntText, type FieldValue } from '../../util/read';
 import type { TeamRecord } from '../../util/team_record';
 
 /** Which sections the studio shows (the page picks its title and sections by this). */
@@ -60,7 +60,7 @@ const NO_NUMBER = 9999;
 // Reading values
 
 /** Display text: none gives the fallback; otherwise the trimmed text, empty or "null" giving the fallback. */
-export function _s(value: unknown, fallback = ''): string {
+export function _s(value: FieldValue, fallback = ''): string {
   if (value === null || value === undefined) return fallback;
   const t = String(value).trim();
   return t === '' || t === 'null' ? fallback : t;
@@ -77,7 +77,7 @@ export function _toDouble(value: unknown, fallback = 0): number {
 }
 
 /** A media path made absolute against the service's base address; absolute addresses stay as they are. */
-export function _resolveUrl(path: unknown, baseUrl: string = serviceBaseUrl()): string {
+export function _resolveUrl(path: FieldValue, baseUrl: string = serviceBaseUrl()): string {
   const t = _s(path);
   if (t === '') return '';
   if (/^https?:\/\//i.test(t)) return t;

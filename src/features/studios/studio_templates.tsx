@@ -21,9 +21,10 @@ import { posterImageUrl } from '../../services/poster_pictures_client';
 import type { StandingRow } from '../../services/points_table_client';
 import { black, white } from '../../ui/colour';
 import { _MatchPosterMode, nrrLine } from './studio_data';
+import type { FieldValue } from '../../util/read';
 
 type Icon = ComponentType<SvgIconProps>;
-type TextOf = (value: unknown, fallback?: string) => string;
+type TextOf = (value: FieldValue, fallback?: string) => string;
 
 export const TEMPLATE_TEXTS = {
   brand: 'PITCHMERE',

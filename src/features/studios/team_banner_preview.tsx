@@ -19,6 +19,7 @@ import {
   type _TeamBannerTemplate,
 } from './team_banner_rules';
 import { bannerColors, bannerShadow as shadow, TEAM_BANNER_CSS } from './team_banner_css';
+import type { FieldValue } from '../../util/read';
 
 export interface TeamBannerPreviewProps {
   template: _TeamBannerTemplate;
@@ -27,7 +28,7 @@ export interface TeamBannerPreviewProps {
   tournamentLogoUrl: string;
   accentColor: string;
   players: readonly TeamPlayer[];
-  textOf: (value: unknown, fallback?: string) => string;
+  textOf: (value: FieldValue, fallback?: string) => string;
   absoluteUrlOf: (path: string) => string;
   thumbnail: boolean;
   /** The banner's size in layout units. */
@@ -242,7 +243,7 @@ export function _PitchmereLogo({ image }: { image: string }) {
 
 export interface PosterPlayerItemProps {
   player: TeamPlayer;
-  textOf: (value: unknown, fallback?: string) => string;
+  textOf: (value: FieldValue, fallback?: string) => string;
   absoluteUrlOf: (path: string) => string;
   /** The role line is shown on the large banner only. */
   thumbnail: boolean;

@@ -18,7 +18,7 @@ import type { CapturedPicture } from '../../platform/images';
 import { PosterExportService } from '../../services/poster_export_service';
 import { useElementWidth } from '../../ui/element_width';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
-import { errorText } from '../../util/read';
+import { errorText, type FieldValue } from '../../util/read';
 import type { TeamPlayer } from '../../util/team_player';
 import { _TeamBannerPreviewCard } from './team_banner_preview';
 import { STUDIO_INK as INK } from './team_banner_css';
@@ -31,7 +31,7 @@ export interface TeamBannerStudioScreenProps {
   accentColor: string;
   teamLogoUrl: string;
   teamPlayers: TeamPlayer[];
-  textOf: (value: unknown, fallback?: string) => string;
+  textOf: (value: FieldValue, fallback?: string) => string;
   absoluteUrlOf: (path: string) => string;
 }
 

@@ -3,7 +3,7 @@
 // the information tab's cards, the main tabs, the poster action's rim and when it shows.
 
 import type { FeedMatch } from '../../util/feed_match';
-import { isPresent, textOf } from '../../util/read';
+import { isPresent, textOf, type FieldValue } from '../../util/read';
 import type { TournamentRow } from '../../util/tournament_row';
 
 export const TOURNAMENT_TEXTS = {
@@ -37,12 +37,12 @@ export function snapshotCacheKey(tournamentId: number): string {
 }
 
 /** A value as text: trimmed and in lower case; none gives "". */
-export function normalizeSport(value: unknown): string {
+export function normalizeSport(value: FieldValue): string {
   return isPresent(value) ? textOf(value).trim().toLowerCase() : '';
 }
 
 /** Display text: none and the text "null" give the fallback; anything else its text (an empty text stays empty). */
-export function displayText(value: unknown, fallback = 'N/A'): string {
+export function displayText(value: FieldValue, fallback = 'N/A'): string {
   if (!isPresent(value)) return fallback;
   const t = textOf(value);
   return t === 'null' ? fallback : t;
@@ -52,7 +52,7 @@ export function displayText(value: unknown, fallback = 'N/A'): string {
  * A media path as an absolute address: none, "", "null" and "N/A" give the service's default logo;
  * an http(s) address stays as it is; anything else is a path on the service (one leading "/" off).
  */
-export function ensureAbsoluteUrl(path: unknown, baseUrl: string): string {
+export function ensureAbsoluteUrl(path: FieldValue, baseUrl: string): string {
   const base = baseUrl.endsWith('/') ? baseUrl : baseUrl + '/';
   const p = isPresent(path) ? textOf(path) : '';
   if (p === '' || p === 'null' || p === 'N/A') return base + 'logo.png';

@@ -12,6 +12,7 @@ import { lookupUserNameByPhone } from '../../services/user_lookup';
 import { findOverlay, showDialog, showModalBottomSheet } from '../../ui/dialogs';
 import type { ScreenContext } from '../../ui/screen_state';
 import type { TeamPlayer } from '../../util/team_player';
+import type { FieldValue } from '../../util/read';
 import type { TeamRecord } from '../../util/team_record';
 import { showLogoCropDialog } from '../../widgets/logo_crop_dialog';
 import { bytesToBase64 } from '../../util/base64';
@@ -62,7 +63,7 @@ export interface TeamsPage {
   readonly _isKabaddiTournament: boolean;
   _currentUserId: string | null;
   fetchTournamentData(): Promise<void>;
-  _s(value: unknown, opts?: { fallback?: string }): string;
+  _s(value: FieldValue, opts?: { fallback?: string }): string;
   _showTeamSquad(team: TeamRecord, opts?: { accentColor?: string; teamIndex?: number }): Promise<void>;
   _confirmDeleteTeam(teamId: number, teamName: string): Promise<void>;
   _updateTeamName(oldName: string, newName: string, teamId: number): Promise<void>;

@@ -18,8 +18,9 @@ import {
   teamMenuEntries,
   teamSubtitle,
 } from './teams';
+import type { FieldValue } from '../../util/read';
 
-const s = (v: unknown, f = 'N/A') => displayText(v, f);
+const s = (v: FieldValue, f = 'N/A') => displayText(v, f);
 
 describe('the Teams tab', () => {
   it.each([

@@ -3,7 +3,7 @@
 // team and role menus by role, the form checks, the judging of the service's replies, and the
 // hub's role tests, search, role labels and icons.
 
-import { decimalIntOrNull } from '../../util/read';
+import { decimalIntOrNull, type FieldValue } from '../../util/read';
 import type { TeamPlayer } from '../../util/team_player';
 import type { TeamRecord } from '../../util/team_record';
 
@@ -126,7 +126,7 @@ export function initialOf(name: string): string {
 }
 
 /** The card's subtitle: the captain, then the player count when the row gives one. */
-export function teamSubtitle(team: TeamRecord, s: (v: unknown, fallback?: string) => string, kabaddi: boolean): string {
+export function teamSubtitle(team: TeamRecord, s: TextOf, kabaddi: boolean): string {
   let line = T.captainPrefix + s(team.captain, 'N/A');
   const count = team.player_count ?? '';
   if (count !== '') line += `  •  ${count} ${kabaddi ? T.squad : T.players}`;
@@ -189,7 +189,7 @@ export function jerseyError(text: string): string | null {
 // ---------------------------------------------------------------------------
 // The squad hub
 
-export type TextOf = (value: unknown, fallback?: string) => string;
+export type TextOf = (value: FieldValue, fallback?: string) => string;
 
 /** Whether the player holds a mark: by id when the mark has one, else by name in lower case. */
 export function holdsMark(player: TeamPlayer, markId: string, markName: string, textOfValue: TextOf): boolean {

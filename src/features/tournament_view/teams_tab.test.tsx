@@ -10,6 +10,7 @@ import { _PlayerAvatar, _TeamPlayerCard } from './team_squad_hub';
 import { displayText } from './rules';
 import { TEAM_ACCENT_PALETTE } from './teams';
 import { TeamsView } from './teams_tab';
+import type { FieldValue } from '../../util/read';
 
 afterEach(cleanup);
 
@@ -21,7 +22,7 @@ function page(role: string | null, teams: Record<string, unknown>[], tournament:
   return s;
 }
 
-const textOf = (v: unknown, f = 'N/A') => displayText(v, f);
+const textOf = (v: FieldValue, f = 'N/A') => displayText(v, f);
 
 describe('the Teams tab', () => {
   it('counts against the maximum, falls back to the initial for a "null" logo and a broken one, and colours the ninth as the first', () => {

@@ -17,6 +17,7 @@ import type { TournamentAssetsViewMode } from '../studios';
 import type { MatchAction, MatchListName } from './match_actions';
 import type { PosterScroll } from './rules';
 import type { TournamentSnapshot } from './snapshot';
+import type { FieldValue } from '../../util/read';
 
 export interface TournamentViewScreenProps {
   tournamentId: number;
@@ -64,8 +65,8 @@ export interface TournamentPageModel extends TournamentFields {
   readonly canAccessSettings: boolean;
   readonly _showCreateMatch: boolean;
   readonly _teamCountLabel: string;
-  _s(value: unknown, opts?: { fallback?: string }): string;
-  _ensureAbsoluteUrl(path: unknown): string;
+  _s(value: FieldValue, opts?: { fallback?: string }): string;
+  _ensureAbsoluteUrl(path: FieldValue): string;
 
   // The page and its header
   fetchTournamentData(): Promise<void>;

@@ -18,7 +18,7 @@ import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { AnimationController, TabController } from '../../ui/tab_controller';
 import { ReplyShapeError } from '../../util/failure';
-import { errorText, parseIntText } from '../../util/read';
+import { errorText, parseIntText, type FieldValue } from '../../util/read';
 import type { TeamPlayer } from '../../util/team_player';
 import type { TeamRecord } from '../../util/team_record';
 import { changedTournamentRow, parseTournamentRow } from '../../util/tournament_row';
@@ -162,11 +162,11 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
     return this.isAdmin && this._mainTabController.index === 0 && this._matchesTabController.index === 1;
   }
 
-  _s(value: unknown, { fallback = 'N/A' }: { fallback?: string } = {}): string {
+  _s(value: FieldValue, { fallback = 'N/A' }: { fallback?: string } = {}): string {
     return displayText(value, fallback);
   }
 
-  _ensureAbsoluteUrl(path: unknown): string {
+  _ensureAbsoluteUrl(path: FieldValue): string {
     return ensureAbsoluteUrl(path, serviceBaseUrl());
   }
 
@@ -565,7 +565,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
     const teamId = teamIdOf(team);
     if (teamId <= 0) return this._showMessage(TEAM_TEXTS.invalidTeam, { isError: true });
     const index = teamIndex ?? Math.max(0, this.teams.findIndex((t) => t.id === team.id));
-    const textOf = (value: unknown, fallback = 'N/A') => this._s(value, { fallback });
+    const textOf = (value: FieldValue, fallback = 'N/A') => this._s(value, { fallback });
     const props = {
       team,
       tournamentName: this._s(this.tournament?.name, { fallback: 'Tournament' }),
