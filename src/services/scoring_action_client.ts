@@ -18,7 +18,7 @@ import { CLIENT_ACTION_ID_HEADER } from '../util/client_action_id';
 import { readWholeNumber } from '../rules/cricket';
 import { decimalIntOrNull, intOrNull, isPresent, isStringKeyedMap, mapList, parseDecimalIntText, textOf, textOrEmpty, type JsonMap } from '../util/read';
 import { keepSource } from '../util/source_record';
-import { consolePlayersOf, type ConsolePlayer } from '../util/console_player';
+import { squadPlayersOf, type SquadPlayerRecord } from '../util/squad_player';
 import { serviceHttp } from './service_call';
 
 export const SCORING_ACTION_SCRIPT = 'scoring_action(1).php';
@@ -305,14 +305,18 @@ export async function getMatchTeams(baseUrl: string, matchId: number): Promise<T
 
 export const SQUAD_TIMEOUT_MS = 10_000;
 
-/** A side's squad reply under HTTP 200: its verdict, its two lists (one that is missing or not a list as none) and the reply whole, for the page that shows it. */
+/**
+ * A side's squad reply under HTTP 200: its verdict, its two lists of players (a list that is
+ * missing or not a list as none, entries that are not objects passed over) and the reply whole,
+ * for the page that shows it.
+ */
 export interface SquadLists {
   /** `success` is the JSON value true. */
   success: boolean;
   /** The reply's `error`, as text; null when absent. */
   error: string | null;
-  squadPlayers: unknown[];
-  substitutePlayers: unknown[];
+  squadPlayers: SquadPlayerRecord[];
+  substitutePlayers: SquadPlayerRecord[];
   reply: JsonMap;
 }
 
@@ -329,10 +333,9 @@ export async function getSquadPlayers(baseUrl: string, side: { matchId: number; 
   if (answer.httpStatus !== 200) return { kind: 'status', httpStatus: answer.httpStatus };
   const reply = answer.reply;
   if (reply == null) return { kind: 'unreadable' };
-  const list = (v: unknown) => (Array.isArray(v) ? [...(v as unknown[])] : []);
   return {
     kind: 'lists',
-    lists: { success: reply.success === true, error: isPresent(reply.error) ? textOf(reply.error) : null, squadPlayers: list(reply.squad_players), substitutePlayers: list(reply.substitute_players), reply },
+    lists: { success: reply.success === true, error: isPresent(reply.error) ? textOf(reply.error) : null, squadPlayers: squadPlayersOf(reply.squad_players), substitutePlayers: squadPlayersOf(reply.substitute_players), reply },
   };
 }
 
@@ -428,13 +431,13 @@ async function askForList(host: ScriptHost, fields: [string, string][], key: str
 }
 
 /** The players listed under `key` of a question's answer: its objects, other entries passed over; null without an answer or a list. */
-async function askForPlayers(host: ScriptHost, fields: [string, string][], key: string): Promise<ConsolePlayer[] | null> {
+async function askForPlayers(host: ScriptHost, fields: [string, string][], key: string): Promise<SquadPlayerRecord[] | null> {
   const reply = await askScoringAction(host, fields);
-  return reply && Array.isArray(reply[key]) ? consolePlayersOf(reply[key]) : null;
+  return reply && Array.isArray(reply[key]) ? squadPlayersOf(reply[key]) : null;
 }
 
 /** The batsmen who may come in after a wicket (`get_new_batsman_options`, its `options`); null when the service lists none. */
-export function getNewBatsmanOptions(host: ScriptHost, matchId: number, outBatsmanId: number): Promise<ConsolePlayer[] | null> {
+export function getNewBatsmanOptions(host: ScriptHost, matchId: number, outBatsmanId: number): Promise<SquadPlayerRecord[] | null> {
   return askForPlayers(
     host,
     [
@@ -447,7 +450,7 @@ export function getNewBatsmanOptions(host: ScriptHost, matchId: number, outBatsm
 }
 
 /** The batsmen a change of batsman may bring in (`get_batsman_options`, its `players`); null when the service lists none. */
-export function getBatsmanOptions(host: ScriptHost, matchId: number): Promise<ConsolePlayer[] | null> {
+export function getBatsmanOptions(host: ScriptHost, matchId: number): Promise<SquadPlayerRecord[] | null> {
   return askForPlayers(
     host,
     [

@@ -250,7 +250,7 @@ describe('the scoring-action script', () => {
       FLAGS,
       [{ id: 3, name: 'Lions' }],
       { kind: 'made', playerId: null, body: ANSWER },
-      { kind: 'lists', lists: { success: true, error: null, squadPlayers: ANSWER.squad_players, substitutePlayers: [], reply: ANSWER } },
+      { kind: 'lists', lists: { success: true, error: null, squadPlayers: [expect.objectContaining({ id: 9, name: 'Asha', isImpactIn: 1, impactOutSet: false })], substitutePlayers: [], reply: ANSWER } },
       { kind: 'accepted', answer: actionAnswerOf(ANSWER) },
       { message: null },
     ],

@@ -23,6 +23,7 @@ import { getAppNavigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import { ScreenState, type ScreenContext } from '../../ui/screen_state';
 import { errorText, intOrParse, mapList, textOf, type JsonMap } from '../../util/read';
+import { storedForm } from '../../util/source_record';
 
 export const SQUAD_SHEET = 'Squad Management';
 /** The sections sit side by side from this width of the sheet. */
@@ -156,8 +157,8 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
       const lists = await this._fetchSquadPlayers(teamId);
       if (this.mounted)
         this.setState(() => {
-          this._squadPlayers = mapList(lists.squadPlayers);
-          this._substitutePlayers = mapList(lists.substitutePlayers);
+          this._squadPlayers = mapList(lists.squadPlayers.map(storedForm));
+          this._substitutePlayers = mapList(lists.substitutePlayers.map(storedForm));
           this._loadedTeamId = teamId;
         });
     } catch (e) {

@@ -10,7 +10,7 @@
 import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState, type ScoringSummaryFields } from '../../services/scoring_state_models';
 import { readWholeNumber } from '../../rules/cricket';
 import { decimalOrNull, isPresent as present, isStringKeyedMap as isMap, mapList as copiedMaps } from '../../util/read';
-import { consolePlayersOf, type ConsolePlayer } from '../../util/console_player';
+import { squadPlayersOf, type SquadPlayerRecord } from '../../util/squad_player';
 import { storedForm } from '../../util/source_record';
 import type { Platform } from '../../platform';
 import type { OfflineQueueItem } from './queue_item';
@@ -71,7 +71,7 @@ const recentBalls: SnapshotCodec<RecentBall[]> = { write: (balls) => balls.map((
 const map: SnapshotCodec<JsonMap> = { write: (m) => ({ ...m }), read: (v) => snapshotMap(v) };
 const mapOrNull: SnapshotCodec<JsonMap | null> = { write: (m) => (m == null ? null : { ...m }), read: (v) => (isMap(v) ? { ...v } : null) };
 /** Each player in the form it came in, copied: the console refills its own lists in place, which must not reach a stored snapshot. */
-const players: SnapshotCodec<ConsolePlayer[]> = { write: (list) => list.map((p) => ({ ...storedForm(p) })), read: (v) => consolePlayersOf(v) };
+const players: SnapshotCodec<SquadPlayerRecord[]> = { write: (list) => list.map((p) => ({ ...storedForm(p) })), read: (v) => squadPlayersOf(v) };
 const batsmanStats: SnapshotCodec<BatsmanStats> = { write: (s) => s.toMap(), read: (v) => BatsmanStats.fromMap(snapshotMap(v)) };
 const bowlerStats: SnapshotCodec<BowlerStats> = { write: (s) => s.toMap(), read: (v) => BowlerStats.fromMap(snapshotMap(v)) };
 /** Written for the file's reader; the console never reads it back. */
@@ -96,7 +96,7 @@ export interface PreWicketContext {
   readonly nonStrikerId: number;
   readonly strikerName: string;
   readonly nonStrikerName: string;
-  readonly battingPlayers: readonly ConsolePlayer[];
+  readonly battingPlayers: readonly SquadPlayerRecord[];
 }
 
 /** What a module may ask of the console state itself: its route, its platform, whether it is shown, a redraw. */
@@ -241,8 +241,8 @@ export const CONSOLE_FIELDS = {
   _preWicketContext: field<PreWicketContext | null>(null).onPage(),
 
   // Player lists
-  _battingPlayers: field((): ConsolePlayer[] => []).stored('batting_players', players).keptInPlace().onPage(),
-  _bowlingPlayers: field((): ConsolePlayer[] => []).stored('bowling_players', players).keptInPlace().onPage(),
+  _battingPlayers: field((): SquadPlayerRecord[] => []).stored('batting_players', players).keptInPlace().onPage(),
+  _bowlingPlayers: field((): SquadPlayerRecord[] => []).stored('bowling_players', players).keptInPlace().onPage(),
 
   // Selection, workflow and end state
   _pendingSelectionLock: field<string | null>(null).stored('pending_selection_lock', textOrNull),

@@ -4,7 +4,7 @@ import { createTestContext } from '../../test/context';
 import { consoleStartValues } from './console_fields';
 import { applyImpactFlags, mergeBattingOptions, refreshOfflineBattingReserve, syncBattingOptionsImpactState, syncBowlingPlayersImpactState, type ImpactConsole } from './impact';
 import { _shouldShowPlayerOption, impactFlagsOfEntry } from './players';
-import { consolePlayersOf } from '../../util/console_player';
+import { squadPlayersOf } from '../../util/squad_player';
 import { storedForm } from '../../util/source_record';
 
 type Row = Record<string, unknown>;
@@ -46,7 +46,7 @@ describe('the batting side: impact in and out', () => {
       _strikerId: 7,
       _strikerIsImpactIn: 1,
       _strikerShowImpactBadge: true,
-      _battingPlayers: consolePlayersOf([{ id: 7, name: 'Seven', is_impact_in: 1 }, { id: '7', name: 'Text id', is_impact_in: 1 }, { id: 8, name: 'Eight' }]),
+      _battingPlayers: squadPlayersOf([{ id: 7, name: 'Seven', is_impact_in: 1 }, { id: '7', name: 'Text id', is_impact_in: 1 }, { id: 8, name: 'Eight' }]),
     });
     await applyImpactFlags(c);
     expect([c._strikerIsImpactIn, c._strikerIsImpactOut, c._strikerShowImpactBadge]).toEqual(striker);
@@ -78,7 +78,7 @@ describe('the bowling side', () => {
     const { c } = consoleWith({ 20: squad }, {
       _bowlerId: 0,
       _bowlerName: 'chetan kumar',
-      _bowlingPlayers: consolePlayersOf([
+      _bowlingPlayers: squadPlayersOf([
         { id: 21, name: 'Arjun' },
         { id: 22, name: 'Bala' },
         { id: 23, name: 'Chetan Kumar' },
@@ -106,13 +106,13 @@ describe('the bowling side', () => {
 
 describe('the batting options', () => {
   it('take the list first, the squad over it; the text id "12" meets 12; an unknown row stays', () => {
-    const options = consolePlayersOf([{ id: '12', name: 'Twelve' }, { id: 0, name: 'RAVI   kumar' }, { id: 30, name: 'Nobody' }]);
+    const options = squadPlayersOf([{ id: '12', name: 'Twelve' }, { id: 0, name: 'RAVI   kumar' }, { id: 30, name: 'Nobody' }]);
     const merged = mergeBattingOptions(
-      consolePlayersOf([
+      squadPlayersOf([
         { id: 12, name: 'Twelve', is_impact: 1, is_used: 0 },
         { id: 13, name: 'Ravi Kumar', is_impact_out: 1 },
       ]),
-      [{ id: 12, is_impact_in: 1, is_impact: 0 }],
+      squadPlayersOf([{ id: 12, is_impact_in: 1, is_impact: 0 }]),
       options,
     );
     expect(merged.map(storedForm)).toEqual([
@@ -126,7 +126,7 @@ describe('the batting options', () => {
     const { c, http } = consoleWith({});
     await syncBattingOptionsImpactState(c, []);
     expect(http.requests).toHaveLength(0);
-    const rows = consolePlayersOf([{ id: 1, name: 'A', is_impact: 1 }]);
+    const rows = squadPlayersOf([{ id: 1, name: 'A', is_impact: 1 }]);
     expect((await syncBattingOptionsImpactState(c, rows)).map(storedForm)).toEqual([{ id: 1, name: 'A', is_impact: 1 }]);
   });
 });
@@ -134,7 +134,7 @@ describe('the batting options', () => {
 describe('the batting reserve refresh', () => {
   it('brings the squad into the batting list without the batsmen at the crease, overlaying rows of the same id', async () => {
     const squad = ok([{ id: 1, name: 'Striker' }, { id: '12', player_name: 'Twelve', stats: '3/4', position: 'bat' }], [{ id: 14, name: 'Sub', is_impact: 1 }]);
-    const { c } = consoleWith({ 10: squad }, { _strikerId: 1, _nonStrikerId: 2, _battingPlayers: consolePlayersOf([{ id: 12, name: 'twelve', note: 'kept' }, { id: 0, name: 'No id' }]) });
+    const { c } = consoleWith({ 10: squad }, { _strikerId: 1, _nonStrikerId: 2, _battingPlayers: squadPlayersOf([{ id: 12, name: 'twelve', note: 'kept' }, { id: 0, name: 'No id' }]) });
     await refreshOfflineBattingReserve(c);
     expect(c._battingPlayers.map(storedForm).map((p) => [p.id, p.name, p.source ?? null])).toEqual([
       [12, 'Twelve', 'squad_cache'],
@@ -144,7 +144,7 @@ describe('the batting reserve refresh', () => {
   });
 
   it('a failed squad leaves the list', async () => {
-    const { c } = consoleWith({}, { _battingPlayers: consolePlayersOf([{ id: 12, name: 'Twelve' }]) });
+    const { c } = consoleWith({}, { _battingPlayers: squadPlayersOf([{ id: 12, name: 'Twelve' }]) });
     await refreshOfflineBattingReserve(c);
     expect(c._battingPlayers.map(storedForm)).toEqual([{ id: 12, name: 'Twelve' }]);
   });

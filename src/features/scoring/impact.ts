@@ -5,13 +5,9 @@
 // batting reserve refresh, which brings the batting side's squad into the batting list.
 
 import { getSquadPlayers, type SquadLists } from '../../services/scoring_action_client';
-import { readWholeNumber } from '../../rules/cricket';
-import { isStringKeyedMap, isTruthy } from '../../util/read';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
-import { _extractPlayerDisplayName, _normalizePlayerName, withPlayerChanges, type ConsolePlayer } from '../../util/console_player';
+import { _normalizePlayerName, withPlayerChanges, type SquadPlayerRecord } from '../../util/squad_player';
 import { mergeBattingReserve, squadCacheRows } from './snapshot';
-
-type JsonMap = Record<string, unknown>;
 
 export const IMPACT_FLAGS_TIMEOUT_MS = 8000;
 
@@ -51,12 +47,6 @@ export interface ImpactConsole
   _maybeLog(line: string): void;
 }
 
-/** A value's whole number (blanks and a sign allowed); anything else, `true` and "1.0" included, reads 0. */
-export function intReading(value: unknown): number {
-  if (typeof value === 'boolean') return 0;
-  return readWholeNumber(value) ?? 0;
-}
-
 const known = (id: number | null): id is number => id != null && id >= 1;
 
 // The squad request ------------------------------------------------------------------------------
@@ -71,7 +61,7 @@ export async function fetchSquadPlayers(c: ImpactConsole, teamId: number): Promi
 }
 
 /** `squad_players` then `substitute_players`. */
-export function squadRowsOf(lists: SquadLists): unknown[] {
+export function squadRowsOf(lists: SquadLists): SquadPlayerRecord[] {
   return [...lists.squadPlayers, ...lists.substitutePlayers];
 }
 
@@ -88,17 +78,13 @@ export class ImpactIndex {
   private readonly byId = new Map<number, SquadFlags>();
   private readonly byName = new Map<string, SquadFlags>();
 
-  add(row: JsonMap, flags: SquadFlags): void {
-    this.addKeyed({ id: intReading(row.id), nameKey: _extractPlayerDisplayName(row) }, flags);
-  }
-
-  addKeyed({ id, nameKey }: Pick<ConsolePlayer, 'id' | 'nameKey'>, flags: SquadFlags): void {
+  add({ id, nameKey }: Pick<SquadPlayerRecord, 'id' | 'nameKey'>, flags: SquadFlags): void {
     if (id >= 1) this.byId.set(id, flags);
     if (nameKey !== '') this.byName.set(nameKey, flags);
   }
 
   /** By the entry's id, else by its name key. */
-  find(entry: Pick<ConsolePlayer, 'id' | 'nameKey'>): SquadFlags | null {
+  find(entry: Pick<SquadPlayerRecord, 'id' | 'nameKey'>): SquadFlags | null {
     const { id, nameKey } = entry;
     const byId = id === 0 ? undefined : this.byId.get(id);
     if (byId) return byId;
@@ -106,25 +92,24 @@ export class ImpactIndex {
   }
 }
 
-const impactIn = (row: JsonMap) => intReading(row.is_impact_in) === 1;
-const impactOut = (row: JsonMap) => intReading(row.is_impact_out) === 1;
+/** `is_impact_in` and `is_impact_out` count as set only when they read exactly 1. */
+const impactIn = (p: SquadPlayerRecord) => p.isImpactIn === 1;
+const impactOut = (p: SquadPlayerRecord) => p.isImpactOut === 1;
 
 // The merges, on rows already fetched ------------------------------------------------------------
 
 /**
  * The batting side's impact in and out: the batsmen's fields and badges start again from nothing,
- * then each squad row with a positive id sets them (and the batting list's entries of that id). A
- * row that is not an object ends the merge there.
+ * then each squad row with a positive id sets them (and the batting list's entries of that id).
  */
-export function applyImpactRows(c: ImpactConsole, rows: readonly unknown[]): boolean {
+export function applyImpactRows(c: ImpactConsole, rows: readonly SquadPlayerRecord[]): void {
   c._strikerIsImpactIn = c._strikerIsImpactOut = c._nonStrikerIsImpactIn = c._nonStrikerIsImpactOut = 0;
   c._strikerShowImpactBadge = c._nonStrikerShowImpactBadge = false;
   for (const row of rows) {
-    if (!isStringKeyedMap(row)) return false;
-    const id = intReading(row.id);
+    const id = row.id;
     if (id < 1) continue;
-    const inN = intReading(row.is_impact_in);
-    const outN = intReading(row.is_impact_out);
+    const inN = row.isImpactIn;
+    const outN = row.isImpactOut;
     const badge = inN === 1 || outN === 1;
     if (id === c._strikerId) {
       c._strikerIsImpactIn = inN;
@@ -140,17 +125,13 @@ export function applyImpactRows(c: ImpactConsole, rows: readonly unknown[]): boo
       if (entry.id === id) c._battingPlayers[i] = withPlayerChanges(entry, { is_impact_in: inN, is_impact_out: outN });
     });
   }
-  return true;
 }
 
 /** The bowling side: the bowler's badge and each bowling entry's flags, from the squad rows. */
-export function mergeBowlingImpact(c: ImpactConsole, rows: readonly unknown[]): void {
+export function mergeBowlingImpact(c: ImpactConsole, rows: readonly SquadPlayerRecord[]): void {
   c._bowlerShowImpactBadge = false;
   const index = new ImpactIndex();
-  for (const row of rows) {
-    if (!isStringKeyedMap(row)) continue;
-    index.add(row, { is_impact: isTruthy(row.is_impact) || impactIn(row) || impactOut(row), is_used: isTruthy(row.is_used) || impactIn(row) });
-  }
+  for (const row of rows) index.add(row, { is_impact: row.isImpact || impactIn(row) || impactOut(row), is_used: row.isUsed || impactIn(row) });
   const bowler = index.find({ id: c._bowlerId, nameKey: _normalizePlayerName(c._bowlerName) });
   if (bowler) c._bowlerShowImpactBadge = bowler.is_impact || bowler.is_used;
   c._bowlingPlayers.forEach((entry, i) => {
@@ -164,16 +145,13 @@ export function mergeBowlingImpact(c: ImpactConsole, rows: readonly unknown[]): 
 }
 
 /** The batting options with the flags of the console's batting list, then (over it) the batting squad's in and out. */
-export function mergeBattingOptions(battingPlayers: readonly ConsolePlayer[], squadRows: readonly unknown[] | null, options: readonly ConsolePlayer[]): ConsolePlayer[] {
+export function mergeBattingOptions(battingPlayers: readonly SquadPlayerRecord[], squadRows: readonly SquadPlayerRecord[] | null, options: readonly SquadPlayerRecord[]): SquadPlayerRecord[] {
   const index = new ImpactIndex();
   for (const p of battingPlayers) {
-    const used = p.isUsed || p.impactIn;
-    index.addKeyed(p, { is_impact: p.isImpact || p.impactIn || p.impactOut, is_used: used, show_imp_badge: used || p.showImpBadge });
+    const used = p.isUsed || impactIn(p);
+    index.add(p, { is_impact: p.isImpact || impactIn(p) || impactOut(p), is_used: used, show_imp_badge: used || p.showImpBadge });
   }
-  for (const row of squadRows ?? []) {
-    if (!isStringKeyedMap(row)) continue;
-    index.add(row, { is_impact: impactIn(row) || impactOut(row), is_used: impactIn(row), show_imp_badge: impactIn(row) });
-  }
+  for (const row of squadRows ?? []) index.add(row, { is_impact: impactIn(row) || impactOut(row), is_used: impactIn(row), show_imp_badge: impactIn(row) });
   return options.map((option) => {
     const flags = index.find(option);
     return flags ? withPlayerChanges(option, { is_impact: flags.is_impact, is_used: flags.is_used, show_imp_badge: flags.show_imp_badge ?? false }) : option;
@@ -188,7 +166,8 @@ export async function applyImpactFlags(c: ImpactConsole): Promise<void> {
     // Any object under HTTP 200 counts here, whatever its `success`.
     const answer = await getSquadPlayers(c.widget.baseUrl, { matchId: c.widget.matchId, teamId: c._battingTeamId }, { timeoutMs: IMPACT_FLAGS_TIMEOUT_MS });
     if (answer.kind !== 'lists' || !c.mounted) return;
-    if (applyImpactRows(c, squadRowsOf(answer.lists))) c.setState();
+    applyImpactRows(c, squadRowsOf(answer.lists));
+    c.setState();
   } catch (e) {
     c._maybeLog(impactLog.apply + String(e));
   }
@@ -207,7 +186,7 @@ export async function syncBowlingPlayersImpactState(c: ImpactConsole): Promise<v
 }
 
 /** The options with the impact flags of the batting list and squad; as they were when the squad cannot be read. */
-export async function syncBattingOptionsImpactState(c: ImpactConsole, options: readonly ConsolePlayer[]): Promise<ConsolePlayer[]> {
+export async function syncBattingOptionsImpactState(c: ImpactConsole, options: readonly SquadPlayerRecord[]): Promise<SquadPlayerRecord[]> {
   if (options.length === 0) return [...options];
   try {
     const squad = known(c._battingTeamId) ? squadRowsOf(await fetchSquadPlayers(c, c._battingTeamId)) : null;

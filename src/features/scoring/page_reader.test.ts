@@ -6,7 +6,7 @@ import { BatsmanStats, BowlerStats, RecentBall } from '../../services/scoring_st
 import { createTestContext } from '../../test/context';
 import { _ScoringScreenState } from './scoring_screen';
 import { _parseBatsmanStats, _parseBowlerStats, readScoringPage, type ScoringPageState } from './page_reader';
-import { consolePlayersOf } from '../../util/console_player';
+import { squadPlayersOf } from '../../util/squad_player';
 import { storedForm } from '../../util/source_record';
 
 /** The console's start values as the reader sees them. */
@@ -156,7 +156,7 @@ const cases: Case[] = [
   {
     name: 'a missing element keeps the old value',
     html: page('<div class="score-details">no overs here</div>'),
-    before: { summary: startState().summary.copyWith({ totalRuns: 40, totalWickets: 2, targetRuns: 120, needRuns: 80, needBalls: 60 }), _bowlerName: 'Arjun', _bowlingPlayers: consolePlayersOf([{ id: 9 }]), _lastOverStats: { runs: '3' } },
+    before: { summary: startState().summary.copyWith({ totalRuns: 40, totalWickets: 2, targetRuns: 120, needRuns: 80, needBalls: 60 }), _bowlerName: 'Arjun', _bowlingPlayers: squadPlayersOf([{ id: 9 }]), _lastOverStats: { runs: '3' } },
     expect: (s) => [s.summary.totalRuns, s.summary.totalWickets, s.summary.targetRuns, s.summary.needBalls, s._bowlerName, s._bowlingPlayers.map(storedForm), s._lastOverStats],
     want: [40, 2, 120, 60, 'Arjun', [{ id: 9 }], { runs: '3' }],
   },
@@ -245,7 +245,7 @@ const cases: Case[] = [
   {
     name: 'the extra batsmen keep the reserve rows and merge the old impact flags',
     html: page(bat(11, 'A', 'active') + bat(12, 'B') + bat(14, 'Ravi') + bat(15, 'Kiran') + bat(0, 'Nobody')),
-    before: { _battingPlayers: consolePlayersOf([{ id: 14, is_impact: 1, is_used: '1', stats: 'old' }, { id: 15, snapshot: true, name: 'K' }, { id: 99, name: 'gone' }]) },
+    before: { _battingPlayers: squadPlayersOf([{ id: 14, is_impact: 1, is_used: '1', stats: 'old' }, { id: 15, snapshot: true, name: 'K' }, { id: 99, name: 'gone' }]) },
     expect: (s) => s._battingPlayers.map(storedForm),
     want: [
       { id: 15, snapshot: true, name: 'K' },

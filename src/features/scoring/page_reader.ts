@@ -11,7 +11,7 @@
 
 import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState } from '../../services/scoring_state_models';
 import { ballsOfCurrentOver, readWholeNumber, rotationOfChips, strikeRateText } from '../../rules/cricket';
-import { parseConsolePlayer, type ConsolePlayer } from '../../util/console_player';
+import { parseSquadPlayer, type SquadPlayerRecord } from '../../util/squad_player';
 import { decimalOrNull } from '../../util/read';
 import type { PageFields } from './console_fields';
 
@@ -273,17 +273,17 @@ function readBatsmen(doc: Document, s: ScoringPageState, keepLocal: boolean, log
   if (s._preWicketContext) reapplyPreWicketContext(s, entries, logs);
 }
 
-function rebuildBattingPlayers(old: readonly ConsolePlayer[], extras: readonly PageBatsman[]): ConsolePlayer[] {
+function rebuildBattingPlayers(old: readonly SquadPlayerRecord[], extras: readonly PageBatsman[]): SquadPlayerRecord[] {
   const kept = old.filter((p) => p.fromSquadCache);
   const keptIds = new Set(kept.map((p) => p.id));
-  const next: ConsolePlayer[] = [...kept];
+  const next: SquadPlayerRecord[] = [...kept];
   for (const e of extras) {
     if (keptIds.has(e.id)) continue;
     const before = old.find((p) => p.id === e.id);
     const isImpact = e.is_impact || (before?.isImpact ?? false);
     const isUsed = e.is_used || (before?.isUsed ?? false);
     next.push(
-      parseConsolePlayer({
+      parseSquadPlayer({
         id: e.id,
         name: e.name,
         stats: e.stats === '' && before ? before.stats : e.stats,
@@ -363,7 +363,7 @@ function readRecentBalls(doc: Document, s: ScoringPageState, logs: string[]): vo
 function readBowlerOptions(doc: Document, s: ScoringPageState, logs: string[]): void {
   const select = doc.querySelector('#newBowlerSelect');
   if (!select) return;
-  const players: ConsolePlayer[] = [];
+  const players: SquadPlayerRecord[] = [];
   for (const option of Array.from(select.querySelectorAll('option'))) {
     const value = option.getAttribute('value') ?? '';
     if (value === '') continue;
@@ -381,7 +381,7 @@ function readBowlerOptions(doc: Document, s: ScoringPageState, logs: string[]): 
       logs.push(readerLog.skipped(`bowler option "${value}"`));
       continue;
     }
-    players.push(parseConsolePlayer({ id, name: stripImpactSuffix(name[1]), stats: /\((.+?)\)/.exec(text)?.[1] ?? '', ...marks }));
+    players.push(parseSquadPlayer({ id, name: stripImpactSuffix(name[1]), stats: /\((.+?)\)/.exec(text)?.[1] ?? '', ...marks }));
   }
   s._bowlingPlayers = players;
 }

@@ -12,6 +12,8 @@ import { MemoryPreferences } from '../../platform/preferences';
 import { MemorySecureStorage } from '../../platform/secure_storage';
 import { OfflineScoringStorageService as Store } from '../../services/offline_scoring_storage_service';
 import { createTestContext, settle, type TestContext } from '../../test/context';
+import { squadPlayersOf } from '../../util/squad_player';
+import type { JsonMap } from '../../util/read';
 import { fromService, isProbe } from '../../test/probe';
 import { findOverlay } from '../../ui/dialogs';
 import { loadOverlays } from '../../ui/overlays';
@@ -227,7 +229,7 @@ describe('the squad sheet', () => {
     const teamAnswers: ((teams: TeamEntry[]) => void)[] = [];
     const resolve: Record<string, (id: number) => void> = {};
     const squadAnswers = new Map<number, (lists: SquadLists) => void>();
-    const eleven = (...squadPlayers: unknown[]): SquadLists => ({ success: true, error: null, squadPlayers, substitutePlayers: [], reply: { success: true, squad_players: squadPlayers } });
+    const eleven = (...rows: JsonMap[]): SquadLists => ({ success: true, error: null, squadPlayers: squadPlayersOf(rows), substitutePlayers: [], reply: { success: true, squad_players: rows } });
     const c = {
       context: ctx,
       mounted: true,

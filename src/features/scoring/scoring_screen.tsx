@@ -19,7 +19,7 @@ import * as pageLoad from './page_load';
 import { readScoringPage, type PageReading, type ScoringPageState } from './page_reader';
 import { _findCurrentPlayerState, impactFlagsOfEntry, type ImpactFlags } from './players';
 import { LiveTexts } from '../../ui/live_texts';
-import type { ConsolePlayer } from '../../util/console_player';
+import type { SquadPlayerRecord } from '../../util/squad_player';
 import { useFirstScreenWait } from '../../widgets/on_demand';
 import { painted } from '../../ui/after_paint';
 import * as delivery from './delivery';
@@ -517,7 +517,7 @@ export class _ScoringScreenState extends ConsoleState {
     return impact.syncBowlingPlayersImpactState(this);
   }
 
-  _syncBattingOptionsImpactState(options: readonly ConsolePlayer[]): Promise<ConsolePlayer[]> {
+  _syncBattingOptionsImpactState(options: readonly SquadPlayerRecord[]): Promise<SquadPlayerRecord[]> {
     return impact.syncBattingOptionsImpactState(this, options);
   }
 

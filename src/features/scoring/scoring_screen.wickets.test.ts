@@ -7,7 +7,7 @@ import type { BallRow } from '../../../server/domain/cricket';
 import { MemoryFiles } from '../../platform/files';
 import { MemoryPreferences } from '../../platform/preferences';
 import { BatsmanStats } from '../../services/scoring_state_models';
-import { consolePlayersOf } from '../../util/console_player';
+import { squadPlayersOf } from '../../util/squad_player';
 import { settle } from '../../test/context';
 import { answerOverlay as answer, openConsole } from '../../test/scoring_console';
 import { findOverlay } from '../../ui/dialogs';
@@ -210,7 +210,7 @@ describe('the change of batsman', () => {
     vi.spyOn(s, '_refreshOfflineBattingReserve').mockResolvedValue();
     const [seven, twelve] = [s._strikerId, m.playerIds[0][5]];
     s._strikerStats = new BatsmanStats('23', '17', '2', '0', '135.29');
-    s._battingPlayers.splice(0, s._battingPlayers.length, ...consolePlayersOf([{ id: twelve, name: 'Twelve', stats: '' }, { id: 99, name: 'Other' }]));
+    s._battingPlayers.splice(0, s._battingPlayers.length, ...squadPlayersOf([{ id: twelve, name: 'Twelve', stats: '' }, { id: 99, name: 'Other' }]));
     const change = s._openChangeBatsmanModal();
     await answer(ctx, CHANGE_BATSMAN_DIALOG, { id: twelve, name: 'Twelve', end: 'striker' });
     expect(s._strikerId).toBe(twelve);

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestContext } from '../../test/context';
 import { loadOverlays } from '../../ui/overlays';
 import { NavigatorView } from '../../ui/views';
-import { consolePlayersOf } from '../../util/console_player';
+import { squadPlayersOf } from '../../util/squad_player';
 import { showBowlerDialog } from './selection_dialogs';
 import { showWicketTypePicker } from './wicket_sheets';
 
@@ -21,7 +21,7 @@ function open<T>(show: (nav: ReturnType<typeof createTestContext>['navigator']) 
   return result;
 }
 
-const players = consolePlayersOf([
+const players = squadPlayersOf([
   { id: 21, name: 'Arjun', stats: '1-0-8-0' },
   { id: 22, name: 'Bala', stats: '' },
   { id: 23, name: 'Chetan', stats: '', is_impact: 1, is_used: 1 },

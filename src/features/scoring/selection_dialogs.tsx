@@ -18,7 +18,7 @@ import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
 import { showDialog, showFullScreenDialog } from '../../ui/dialogs';
 import type { Navigator } from '../../ui/navigator';
 import type { CreaseEnd } from '../../rules/cricket';
-import type { ConsolePlayer } from '../../util/console_player';
+import type { SquadPlayerRecord } from '../../util/squad_player';
 import { _isUsedImpactPlayer } from './players';
 
 type JsonMap = Record<string, unknown>;
@@ -109,7 +109,7 @@ export interface BowlerDialogProps {
   summary: SummaryChips;
   lastOverStats: JsonMap;
   /** The players offered, already filtered. */
-  players: readonly ConsolePlayer[];
+  players: readonly SquadPlayerRecord[];
   lastBowlerId: number;
   currentBowlerId: number;
 }
@@ -214,13 +214,13 @@ export interface NewBatsmanDialogProps {
   summary: SummaryChips;
   outName: string;
   replace: CreaseEnd;
-  options: readonly ConsolePlayer[];
+  options: readonly SquadPlayerRecord[];
 }
 
 export const NEW_BATSMAN_DIALOG = 'new-batsman-dialog';
 
 /** A chooser's tile: the player's name with the impact badge when he counts as a used impact player, and the line under it when not blank. */
-function PlayerTile({ row, line, onTap, testId }: { row: Pick<ConsolePlayer, 'name' | 'showImpBadge' | 'isImpact' | 'isUsed'>; line: string; onTap: () => void; testId: string }) {
+function PlayerTile({ row, line, onTap, testId }: { row: Pick<SquadPlayerRecord, 'name' | 'showImpBadge' | 'isImpact' | 'isUsed'>; line: string; onTap: () => void; testId: string }) {
   return (
     <Box role="button" data-testid={testId} onClick={onTap} sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, borderRadius: 2, border: '1px solid #2a3a55', cursor: 'pointer' }}>
       <PersonIcon />
@@ -308,14 +308,14 @@ export function showStrikerDialogView(navigator: Navigator, striker: { id: numbe
 export const CHANGE_BATSMAN_DIALOG = 'change-batsman-dialog';
 
 /** The change-batsman chooser: gives the chosen player and the end to replace, or nothing. */
-export function showChangeBatsmanDialogView(navigator: Navigator, summary: SummaryChips, options: readonly ConsolePlayer[]): Promise<{ id: number; name: string; end: CreaseEnd } | undefined> {
+export function showChangeBatsmanDialogView(navigator: Navigator, summary: SummaryChips, options: readonly SquadPlayerRecord[]): Promise<{ id: number; name: string; end: CreaseEnd } | undefined> {
   return showFullScreenDialog(navigator, {
     name: CHANGE_BATSMAN_DIALOG,
     builder: (close) => <ChangeBatsman summary={summary} options={options} close={close} />,
   });
 }
 
-function ChangeBatsman({ summary, options, close }: { summary: SummaryChips; options: readonly ConsolePlayer[]; close: (r?: { id: number; name: string; end: CreaseEnd }) => void }) {
+function ChangeBatsman({ summary, options, close }: { summary: SummaryChips; options: readonly SquadPlayerRecord[]; close: (r?: { id: number; name: string; end: CreaseEnd }) => void }) {
   const [end, setEnd] = useState<CreaseEnd>('striker');
   return (
     <Box role="dialog" aria-label={selectionTexts.changeBatsman}>

@@ -7,7 +7,7 @@
 import type { Navigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import { ballsOfCurrentOver, incomingBatsmen, legalBallsOfOvers, readWholeNumber, replacePosition, type CreaseEnd } from '../../rules/cricket';
-import { parseConsolePlayer, type ConsolePlayer } from '../../util/console_player';
+import { parseSquadPlayer, type SquadPlayerRecord } from '../../util/squad_player';
 import { BatsmanStats } from '../../services/scoring_state_models';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
 import { submitWorkflowAction, workflowTexts, type WorkflowConsole } from './delivery';
@@ -116,7 +116,7 @@ export interface SelectionConsole extends ConsoleHost<'matchId'>, SelectionField
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
   _afterNextFrame(fn: () => void): void;
   _syncBowlingPlayersImpactState(): Promise<void>;
-  _syncBattingOptionsImpactState(options: readonly ConsolePlayer[]): Promise<ConsolePlayer[]>;
+  _syncBattingOptionsImpactState(options: readonly SquadPlayerRecord[]): Promise<SquadPlayerRecord[]>;
   _showAddNewPlayerDialog(): Promise<AddedPlayer | null>;
   _addNewPlayerToTeam(name: string, mobile: string, opts?: { teamType?: 'batting' | 'bowling' }): Promise<number | null>;
 }
@@ -282,12 +282,12 @@ export async function setNewBowler(c: SelectionConsole, id: number): Promise<voi
 // The new batsman ----------------------------------------------------------------------------------
 
 /** Players who may come in: never the out batsman, a batsman at either end, or an impact player not yet on. */
-function comingIn(c: SelectionConsole, players: readonly ConsolePlayer[], outId: number): ConsolePlayer[] {
+function comingIn(c: SelectionConsole, players: readonly SquadPlayerRecord[], outId: number): SquadPlayerRecord[] {
   return incomingBatsmen(players, { atCrease: [c._strikerId, c._nonStrikerId], out: [outId] }).filter(_shouldShowPlayerOption);
 }
 
 /** The new batsman's options: the service's, else the console's batting list, else the list saved with the wicket. */
-export async function newBatsmanOptions(c: SelectionConsole, outId: number): Promise<ConsolePlayer[]> {
+export async function newBatsmanOptions(c: SelectionConsole, outId: number): Promise<SquadPlayerRecord[]> {
   try {
     const listed = await getNewBatsmanOptions(c._queryHost(), c.widget.matchId, outId);
     if (listed) {
@@ -508,9 +508,9 @@ export function _serializeStats(stats: BatsmanStats): string {
   return `${stats.runs}/${stats.balls}`;
 }
 
-export async function changeBatsmanOptions(c: SelectionConsole): Promise<ConsolePlayer[]> {
-  const offered = (players: readonly ConsolePlayer[]) => incomingBatsmen(players, { atCrease: [c._strikerId, c._nonStrikerId] }).filter(_shouldShowPlayerOption);
-  let options: ConsolePlayer[] = [];
+export async function changeBatsmanOptions(c: SelectionConsole): Promise<SquadPlayerRecord[]> {
+  const offered = (players: readonly SquadPlayerRecord[]) => incomingBatsmen(players, { atCrease: [c._strikerId, c._nonStrikerId] }).filter(_shouldShowPlayerOption);
+  let options: SquadPlayerRecord[] = [];
   try {
     const listed = await getBatsmanOptions(c._queryHost(), c.widget.matchId);
     if (listed) options = offered(await c._syncBattingOptionsImpactState(listed));
@@ -540,7 +540,7 @@ export async function applyBatsmanChange(c: SelectionConsole, id: number, name: 
       c._nonStrikerName = name;
     }
     const rows = c._battingPlayers.filter((p) => p.id !== id);
-    if (oldId > 0 && oldId !== id) rows.push(parseConsolePlayer({ id: oldId, name: oldName, stats: _serializeStats(oldStats) }));
+    if (oldId > 0 && oldId !== id) rows.push(parseSquadPlayer({ id: oldId, name: oldName, stats: _serializeStats(oldStats) }));
     c._battingPlayers.splice(0, c._battingPlayers.length, ...rows);
   });
   c._showSnackBar(selectionMessages.changing, 'blue');

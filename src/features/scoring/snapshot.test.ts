@@ -11,7 +11,7 @@ import {
   squadCacheRows,
   type SnapshotConsole,
 } from './snapshot';
-import { consolePlayersOf, type ConsolePlayer } from '../../util/console_player';
+import { squadPlayersOf, type SquadPlayerRecord } from '../../util/squad_player';
 import { storedForm } from '../../util/source_record';
 
 type JsonMap = Record<string, unknown>;
@@ -64,8 +64,8 @@ class Fields implements SnapshotConsole {
   _strikerStats = new BatsmanStats();
   _nonStrikerStats = new BatsmanStats();
   _bowlerStats = new BowlerStats();
-  _battingPlayers: ConsolePlayer[] = [];
-  _bowlingPlayers: ConsolePlayer[] = [];
+  _battingPlayers: SquadPlayerRecord[] = [];
+  _bowlingPlayers: SquadPlayerRecord[] = [];
   _pendingSelectionLock: string | null = null;
   _pendingOutBatsmanId: number | null = null;
   _pendingBowlerChangeAfterBatsman = false;
@@ -96,14 +96,14 @@ function live(): Fields {
     _strikerStats: new BatsmanStats('34', '28', '3', '1', '121.43'),
     _nonStrikerStats: new BatsmanStats('20', '15', '2', '0', '133.33'),
     _bowlerStats: new BowlerStats('3.2', '21', '1'),
-    _battingPlayers: consolePlayersOf([
+    _battingPlayers: squadPlayersOf([
       { id: 11, name: 'Rahul' },
       { id: 14, name: 'Ravi', stats: '0 (0)', is_impact: 1, snapshot: true, source: 'squad_cache' },
       { id: '15', name: '' },
       { id: 0, name: 'Nobody' },
       { name: 'No id' },
     ]),
-    _bowlingPlayers: consolePlayersOf([{ id: 21, name: 'Arjun', stats: '3.2-0-21-1' }]),
+    _bowlingPlayers: squadPlayersOf([{ id: 21, name: 'Arjun', stats: '3.2-0-21-1' }]),
     _pendingSelectionLock: 'New batsman', _pendingOutBatsmanId: 12, _pendingBowlerChangeAfterBatsman: true,
     _activeWorkflow: 'new_batsman_selection', _activeWorkflowContext: { out_batsman_id: 12 },
     _endStateLockTitle: null, _endStateLockHint: null,
@@ -240,13 +240,14 @@ describe('batting reserve refresh', () => {
       ],
       substitute_players: [{ id: 17, name: 'Sub', role: 'bowler', is_used: 0 }],
     };
-    const rows = squadCacheRows([...squad.squad_players, ...squad.substitute_players], 11, 99);
+    // The squad's client passes over the entry that is not a row.
+    const rows = squadCacheRows(squadPlayersOf([...squad.squad_players, ...squad.substitute_players]), 11, 99);
     expect(rows.map((r) => r.id)).toEqual([12, 16, 17]);
     expect(storedForm(rows[0])).toEqual({ id: 12, name: 'Dev K', stats: '20 (15)', type: 'batsman', is_impact: 1, is_used: null, is_impact_in: null, is_impact_out: null, show_imp_badge: false, snapshot: true, source: 'squad_cache' });
     expect(storedForm(rows[1])).toMatchObject({ name: '', is_used: 1, is_impact_in: 1, show_imp_badge: true });
     expect(storedForm(rows[2])).toMatchObject({ type: 'bowler', is_impact: null, is_used: 0 });
 
-    const current = consolePlayersOf([
+    const current = squadPlayersOf([
       { id: 11, name: 'Rahul' },
       { id: 12, name: 'Dev', note: 'kept' },
       { id: '16', name: 'Text id' },

@@ -4,9 +4,9 @@
 // copies every list and map it takes, so a snapshot never changes after it was made.
 
 import type { ScoringSummaryChanges, ScoringSummaryState } from '../../services/scoring_state_models';
-import { ballsOfCurrentOver, completedOvers, readWholeNumber } from '../../rules/cricket';
+import { ballsOfCurrentOver, completedOvers } from '../../rules/cricket';
 import { localIsoTime } from '../../util/local_time';
-import { parseConsolePlayer, withPlayerChanges, type ConsolePlayer } from '../../util/console_player';
+import { parseSquadPlayer, withPlayerChanges, type SquadPlayerRecord } from '../../util/squad_player';
 import { isPresent as present, isStringKeyedMap as isMap } from '../../util/read';
 import { storedForm } from '../../util/source_record';
 import { SNAPSHOT_ENTRIES, replaceRows, type ConsoleFieldName, type ConsoleFields, type SnapshotFieldName } from './console_fields';
@@ -155,28 +155,32 @@ export function hasPendingOfflineBatsmanResolution(c: { _pendingSelectionLock: s
 // The batting reserve refresh ---------------------------------------------------------------------
 
 /**
- * The batting side's squad rows (its squad players, then its substitutes) as cache rows for the
- * reserve: elements that are not maps are dropped, and so are players whose id is below 1 or who
- * are at the crease.
+ * The batting side's squad players (its eleven, then its substitutes) as cache rows for the
+ * reserve, made of each row's keys as it came (`player_name` else `name`, `position` else `role`
+ * as the type, `is_impact` else `is_impact_player`, `is_used` else `is_impact_in`): players whose
+ * id is below 1 or who are at the crease are left out.
  */
-export function squadCacheRows(squad: readonly unknown[], strikerId: number, nonStrikerId: number): ConsolePlayer[] {
-  const rows: ConsolePlayer[] = [];
-  for (const p of squad.filter(isMap)) {
-    const id = readWholeNumber(p.id);
-    if (id == null || id < 1 || id === strikerId || id === nonStrikerId) continue;
-    rows.push(parseConsolePlayer({
-      id,
-      name: p.player_name ?? p.name ?? '',
-      stats: p.stats ?? '',
-      type: p.position ?? p.role ?? '',
-      is_impact: p.is_impact ?? p.is_impact_player ?? null,
-      is_used: p.is_used ?? p.is_impact_in ?? null,
-      is_impact_in: p.is_impact_in ?? null,
-      is_impact_out: p.is_impact_out ?? null,
-      show_imp_badge: p.show_imp_badge ?? false,
-      snapshot: true,
-      source: 'squad_cache',
-    }));
+export function squadCacheRows(squad: readonly SquadPlayerRecord[], strikerId: number, nonStrikerId: number): SquadPlayerRecord[] {
+  const rows: SquadPlayerRecord[] = [];
+  for (const player of squad) {
+    const id = player.id;
+    if (id < 1 || id === strikerId || id === nonStrikerId) continue;
+    const p = storedForm(player);
+    rows.push(
+      parseSquadPlayer({
+        id,
+        name: p.player_name ?? p.name ?? '',
+        stats: p.stats ?? '',
+        type: p.position ?? p.role ?? '',
+        is_impact: p.is_impact ?? p.is_impact_player ?? null,
+        is_used: p.is_used ?? p.is_impact_in ?? null,
+        is_impact_in: p.is_impact_in ?? null,
+        is_impact_out: p.is_impact_out ?? null,
+        show_imp_badge: p.show_imp_badge ?? false,
+        snapshot: true,
+        source: 'squad_cache',
+      }),
+    );
   }
   return rows;
 }
@@ -186,9 +190,9 @@ export function squadCacheRows(squad: readonly unknown[], strikerId: number, non
  * of a batsman at the crease is left out, and a row whose id is already held overlays that row in
  * place (its keys win, keys only in the old row stay).
  */
-export function mergeBattingReserve(current: readonly ConsolePlayer[], cacheRows: readonly ConsolePlayer[], strikerId: number, nonStrikerId: number): ConsolePlayer[] {
-  const merged: ConsolePlayer[] = [];
-  const insert = (row: ConsolePlayer) => {
+export function mergeBattingReserve(current: readonly SquadPlayerRecord[], cacheRows: readonly SquadPlayerRecord[], strikerId: number, nonStrikerId: number): SquadPlayerRecord[] {
+  const merged: SquadPlayerRecord[] = [];
+  const insert = (row: SquadPlayerRecord) => {
     if (row.id === strikerId || row.id === nonStrikerId) return;
     const i = merged.findIndex((r) => r.id === row.id);
     if (i >= 0) merged[i] = withPlayerChanges(merged[i], storedForm(row));

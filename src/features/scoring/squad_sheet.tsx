@@ -24,7 +24,7 @@ import { showDialog, showFullScreenDialog } from '../../ui/dialogs';
 import { LoadNumbers } from '../../ui/load_numbers';
 import { phoneDigits } from '../../services/user_lookup';
 import { readWholeNumber } from '../../rules/cricket';
-import { isStringKeyedMap } from '../../util/read';
+import type { SquadPlayerRecord } from '../../util/squad_player';
 import { usePhoneLookup } from './phone_lookup';
 import type { SquadConsole, SquadPosition } from './squads';
 import type { TeamEntry } from '../../services/scoring_action_client';
@@ -76,18 +76,9 @@ export const sheetLog = {
   squad: (kind: string) => `[SQUAD_DIALOG] loadForTeam: got squad response: ${kind}`,
 } as const;
 
-/** A name cleaned for showing: runs of white space as one blank, trimmed; letter case kept. */
-export function clean(value: unknown): string {
-  return (value === null || value === undefined ? '' : String(value)).replace(/\s+/g, ' ').trim();
-}
-
-/** A squad row's shown name. */
-export function playerDisplayName(row: JsonMap): string {
-  for (const key of ['full_name', 'player_name', 'name', 'player']) {
-    const n = clean(row[key]);
-    if (n !== '') return n;
-  }
-  return `${clean(row.first_name)} ${clean(row.last_name)}`.trim() || 'No Name';
+/** A squad player's shown name ("No Name" when he has none). */
+export function playerDisplayName(p: SquadPlayerRecord): string {
+  return p.displayName || 'No Name';
 }
 
 /** The selector's choices: the teams with the first of each id. */
@@ -95,10 +86,9 @@ export function teamItems(teams: readonly TeamEntry[]): TeamEntry[] {
   const seen = new Set<number>();
   const items: TeamEntry[] = [];
   for (const t of teams) {
-    const id = Number.isInteger(t.id) ? t.id : (readWholeNumber(t.id) ?? 0);
-    if (seen.has(id)) continue;
-    seen.add(id);
-    items.push({ id, name: t.name ?? '' });
+    if (seen.has(t.id)) continue;
+    seen.add(t.id);
+    items.push({ id: t.id, name: t.name });
   }
   return items;
 }
@@ -109,13 +99,6 @@ export function consoleTeams(c: Pick<SquadConsole, '_battingTeamId' | '_bowlingT
   if (c._battingTeamName !== '') list.push({ id: (c._battingTeamId ?? 0) >= 1 ? c._battingTeamId! : -1, name: c._battingTeamName });
   if (c._bowlingTeamName !== '' && (list.length === 0 || c._bowlingTeamName !== list[0].name)) list.push({ id: (c._bowlingTeamId ?? 0) >= 1 ? c._bowlingTeamId! : -2, name: c._bowlingTeamName });
   return list;
-}
-
-function rowsOf(list: readonly unknown[]): JsonMap[] {
-  return list.map((row: unknown) => {
-    if (!isStringKeyedMap(row)) throw new Error(`Squad row is not a player: ${JSON.stringify(row)}`);
-    return { ...row };
-  });
 }
 
 const errorMessage = (e: unknown) => (e instanceof Error ? e.message : String(e));
@@ -129,8 +112,8 @@ function SquadSheet({ c, close }: { c: SquadConsole; close: () => void }) {
   const [teamsLoaded, setTeamsLoaded] = useState(false);
   const [matchTeamsEmpty, setMatchTeamsEmpty] = useState(false);
   const [squadLoading, setSquadLoading] = useState(false);
-  const [xi, setXi] = useState<JsonMap[]>([]);
-  const [subs, setSubs] = useState<JsonMap[]>([]);
+  const [xi, setXi] = useState<readonly SquadPlayerRecord[]>([]);
+  const [subs, setSubs] = useState<readonly SquadPlayerRecord[]>([]);
   const [loadedTeamId, setLoadedTeamId] = useState<number | null>(null);
   const lastReply = useRef<JsonMap | null>(null);
   const [name, setName] = useState('');
@@ -194,13 +177,11 @@ function SquadSheet({ c, close }: { c: SquadConsole; close: () => void }) {
     setSquadLoading(true);
     try {
       const lists = await c._fetchSquadPlayers(id);
-      const playing = rowsOf(lists.squadPlayers);
-      const substitutes = rowsOf(lists.substitutePlayers);
       if (!latest()) return;
       lastReply.current = structuredClone(lists.reply);
       c._maybeLog(sheetLog.squad(typeof lists.reply));
-      setXi(playing);
-      setSubs(substitutes);
+      setXi(lists.squadPlayers);
+      setSubs(lists.substitutePlayers);
       setLoadedTeamId(id);
     } catch (e) {
       if (latest()) c._showSnackBar(t.loadError(errorMessage(e)), 'red');
@@ -229,7 +210,7 @@ function SquadSheet({ c, close }: { c: SquadConsole; close: () => void }) {
         if (teamId != null) {
           const old = teamId;
           setTeams((list) => {
-            const i = list.findIndex((e) => (readWholeNumber(e.id) ?? 0) === old);
+            const i = list.findIndex((e) => e.id === old);
             return i < 0 ? list : list.map((e, j) => (j === i ? { id: resolved, name: e.name } : e));
           });
         }
@@ -252,13 +233,13 @@ function SquadSheet({ c, close }: { c: SquadConsole; close: () => void }) {
     if (c.mounted) await c._loadScoringData();
   };
 
-  const move = async (row: JsonMap, toSubs: boolean) => {
+  const move = async (row: SquadPlayerRecord, toSubs: boolean) => {
     const id = loadedTeamId;
     if (id == null || id < 1) {
       c._showSnackBar(t.moveFirst, 'orange');
       return;
     }
-    const playerId = readWholeNumber(row.id) ?? 0;
+    const playerId = row.id;
     if (playerId < 1) return;
     setBusy(true);
     try {
@@ -322,7 +303,7 @@ function SquadSheet({ c, close }: { c: SquadConsole; close: () => void }) {
     });
   };
 
-  const section = (title: string, players: JsonMap[], toSubs: boolean) => (
+  const section = (title: string, players: readonly SquadPlayerRecord[], toSubs: boolean) => (
     <Box component="section" aria-label={title} sx={{ minWidth: 0 }}>
       <Typography component="h3" sx={{ fontWeight: 700, mb: 1 }}>
         {title}
@@ -334,7 +315,7 @@ function SquadSheet({ c, close }: { c: SquadConsole; close: () => void }) {
           const shownName = playerDisplayName(row);
           const tip = toSubs ? t.toSubs : t.toXi;
           return (
-            <Box key={`${String(row.id)}-${i}`} data-testid="squad-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, mb: 0.75, borderRadius: 2, bgcolor: '#152238' }}>
+            <Box key={`${row.id}-${i}`} data-testid="squad-row" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1, mb: 0.75, borderRadius: 2, bgcolor: '#152238' }}>
               <Typography noWrap sx={{ flex: 1, minWidth: 0 }}>
                 {shownName}
               </Typography>

@@ -19,6 +19,7 @@ import { bytesToBase64 } from '../../util/base64';
 import {
   TEAM_TEXTS as T,
   roleMenuEntries,
+  showTeamMessage,
   teamIdOf,
   teamMenuEntries,
   type TeamMark,
@@ -79,11 +80,6 @@ export interface TeamRoleChoice {
 /** The user id sent as `created_by` and `updated_by`: the last load's, or "0" before one. */
 function userIdText(page: TeamsPage): string {
   return page._currentUserId ?? '0';
-}
-
-export function showTeamMessage(page: TeamsPage, text: string, { isError = false }: { isError?: boolean } = {}): void {
-  if (!page.mounted) return;
-  page.context.messenger.showSnackBar({ message: text, color: isError ? 'red' : 'green' });
 }
 
 /** The session token and `timeoutMs` (none: the http layer's own), for a request of the page. */

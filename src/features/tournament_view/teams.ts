@@ -3,6 +3,7 @@
 // team and role menus by role, the form checks, the judging of the service's replies, and the
 // hub's role tests, search, role labels and icons.
 
+import type { ScreenContext } from '../../ui/screen_state';
 import { decimalIntOrNull, type FieldValue } from '../../util/read';
 import type { TeamPlayer } from '../../util/team_player';
 import type { TeamRecord } from '../../util/team_record';
@@ -232,4 +233,10 @@ export function kabaddiRoleLabel(text: string): string {
 export function playerPhotoUrl(player: TeamPlayer, textOfValue: TextOf, absoluteUrlOf: (path: string) => string): string {
   const photo = textOfValue(player.photo, '');
   return photo !== '' ? absoluteUrlOf(photo) : '';
+}
+
+/** A green note, or a red one for a failure, in the page's snack bar. */
+export function showTeamMessage(page: { readonly mounted: boolean; readonly context: Pick<ScreenContext, 'messenger'> }, text: string, { isError = false }: { isError?: boolean } = {}): void {
+  if (!page.mounted) return;
+  page.context.messenger.showSnackBar({ message: text, color: isError ? 'red' : 'green' });
 }

@@ -16,6 +16,7 @@ import { TEAM_OVERLAYS } from './team_management';
 import type { _AddPlayerSheetState, _NewTeamSheetState, _RenameSheetState } from './teams_sheets';
 import { TEAM_ACCENT_PALETTE } from './teams';
 import { _TournamentViewScreenState } from './tournament_view_screen';
+import { teamTools } from './tournament_page';
 import { waitUntil } from '../../test/wait';
 
 const BASE = 'http://svc/';
@@ -55,6 +56,8 @@ async function openPage(role: string | null, writes: Writes = {}) {
   s.mount();
   opened.push(s);
   await waitUntil(() => !s._isLoading, { what: 'the tournament to load' });
+  // The team sheets' code, which the page fetches once its first screen is up.
+  await teamTools();
   const posted = (action: string) =>
     http.requests.filter((r) => r.method === 'POST' && (new URLSearchParams(r.body).get('action') === action || r.fields?.action === action || r.url.endsWith(action)));
   return { s, ctx, http, posted, messages: () => [...ctx.messenger.history, ...ctx.messenger.pending].map((m) => [m.message, m.color]) };

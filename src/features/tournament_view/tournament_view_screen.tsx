@@ -14,6 +14,7 @@ import { ServiceAnswerError, ServiceRefusal } from '../../services/service_call'
 import { serviceBaseUrl } from '../../config/api_config';
 import { authHeaders } from '../../services/session';
 import { findOverlay, showDialog, showFullScreenDialog } from '../../ui/dialogs';
+import { withPart } from '../../ui/module_part';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
 import { AnimationController, TabController } from '../../ui/tab_controller';
@@ -51,32 +52,12 @@ import {
   type MatchAction,
   type MatchListName,
 } from './match_actions';
-import { ResumeErrorDialog, ResumeWaitingDialog } from './matches_tab';
 import { decodeTournamentSnapshot, encodeTournamentSnapshot } from './snapshot';
 import { GLOW_MS, tournamentStartValues, type TournamentFields, type TournamentPageModel, type TournamentViewScreenProps } from './tournament_fields';
 import type { TournamentAssetsViewMode } from '../studios';
-import { TournamentPage, ZoomImageViewer } from './tournament_page';
-import {
-  addPlayer,
-  addPlayerPrompt,
-  addTeamPrompt,
-  assignTeamRole,
-  confirmDeleteTeam,
-  createTeam,
-  deleteTeam,
-  editTeamNamePrompt,
-  fetchPlayers,
-  lookupTeamUserName,
-  pickAndCropTeamLogo,
-  showRolePickerMenu,
-  showTeamMessage,
-  showTeamOptions,
-  updateTeamLogoPrompt,
-  updateTeamName,
-  type TeamRoleChoice,
-} from './team_management';
-import { teamAccent, teamCountLabelOf, teamIdOf, TEAM_TEXTS, type TeamMark, type TeamRoleWord } from './teams';
-import { TeamsView } from './teams_tab';
+import { ResumeErrorDialog, ResumeWaitingDialog, TeamsView, TournamentPage, ZoomImageViewer, teamTools } from './tournament_page';
+import type { TeamRoleChoice } from './team_management';
+import { showTeamMessage, teamAccent, teamCountLabelOf, teamIdOf, TEAM_TEXTS, type TeamMark, type TeamRoleWord } from './teams';
 import type { ScreenContext } from '../../ui/screen_state';
 
 export { TOURNAMENT_TEXTS };
@@ -501,63 +482,63 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
   }
 
   _showTeamOptions(team: TeamRecord): Promise<void> {
-    return showTeamOptions(this, team);
+    return withPart(teamTools, (m) => m.showTeamOptions(this, team));
   }
 
   _confirmDeleteTeam(teamId: number, teamName: string): Promise<void> {
-    return confirmDeleteTeam(this, teamId, teamName);
+    return withPart(teamTools, (m) => m.confirmDeleteTeam(this, teamId, teamName));
   }
 
   _deleteTeam(teamId: number): Promise<void> {
-    return deleteTeam(this, teamId);
+    return withPart(teamTools, (m) => m.deleteTeam(this, teamId));
   }
 
   _editTeamNamePrompt(team: TeamRecord): Promise<void> {
-    return editTeamNamePrompt(this, team);
+    return withPart(teamTools, (m) => m.editTeamNamePrompt(this, team));
   }
 
   _updateTeamName(oldName: string, newName: string, teamId: number): Promise<void> {
-    return updateTeamName(this, oldName, newName, teamId);
+    return withPart(teamTools, (m) => m.updateTeamName(this, oldName, newName, teamId));
   }
 
   _updateTeamLogoPrompt(team: TeamRecord): Promise<void> {
-    return updateTeamLogoPrompt(this, team);
+    return withPart(teamTools, (m) => m.updateTeamLogoPrompt(this, team));
   }
 
   _pickAndCropTeamLogo(): Promise<Uint8Array | null> {
-    return pickAndCropTeamLogo(this);
+    return withPart(teamTools, (m) => m.pickAndCropTeamLogo(this));
   }
 
   _addPlayerPrompt(team: TeamRecord): Promise<void> {
-    return addPlayerPrompt(this, team);
+    return withPart(teamTools, (m) => m.addPlayerPrompt(this, team));
   }
 
   _addPlayer(teamId: number, tournamentId: number, name: string, role: string, jersey: string, mobile: string): Promise<boolean> {
-    return addPlayer(this, teamId, tournamentId, name, role, jersey, mobile);
+    return withPart(teamTools, (m) => m.addPlayer(this, teamId, tournamentId, name, role, jersey, mobile));
   }
 
   _lookupUserNameByPhone(mobile: string): Promise<string | null> {
-    return lookupTeamUserName(this, mobile);
+    return withPart(teamTools, (m) => m.lookupTeamUserName(this, mobile));
   }
 
   _assignTeamRole(teamId: number, playerId: string, role: TeamRoleWord, keep: readonly TeamMark[] = []): Promise<boolean> {
-    return assignTeamRole(this, teamId, playerId, role, keep);
+    return withPart(teamTools, (m) => m.assignTeamRole(this, teamId, playerId, role, keep));
   }
 
   _showRolePickerMenu(context: ScreenContext, player: TeamPlayer, isCaptain: boolean, isViceCaptain: boolean, isKeeper: boolean): Promise<TeamRoleChoice | null> {
-    return showRolePickerMenu(this, context, player, { captain: isCaptain, vice: isViceCaptain, keeper: isKeeper });
+    return withPart(teamTools, (m) => m.showRolePickerMenu(this, context, player, { captain: isCaptain, vice: isViceCaptain, keeper: isKeeper }));
   }
 
   _addTeamPrompt(): Promise<void> {
-    return addTeamPrompt(this);
+    return withPart(teamTools, (m) => m.addTeamPrompt(this));
   }
 
   _createTeam(abbr: string, logo: Uint8Array | null, name: string, shortName: string): Promise<void> {
-    return createTeam(this, abbr, logo, name, shortName);
+    return withPart(teamTools, (m) => m.createTeam(this, abbr, logo, name, shortName));
   }
 
   _fetchPlayers(teamId: number): Promise<TeamPlayer[]> {
-    return fetchPlayers(this, teamId);
+    return withPart(teamTools, (m) => m.fetchPlayers(this, teamId));
   }
 
   /** Opens the team's squad hub in its colour (its position's, when none is given); completes when it closes. */

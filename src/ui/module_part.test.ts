@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { consolePart, openPart, withPart } from './console_parts';
+import { modulePart, openPart, withPart } from './module_part';
 
-describe('a part of the console fetched on demand', () => {
+describe('a part of a screen fetched on demand', () => {
   it('is fetched once, tried again after a failed fetch, and used at once when fetched', async () => {
     let calls = 0;
-    const p = consolePart(async () => {
+    const p = modulePart(async () => {
       calls++;
       if (calls === 1) throw new Error('offline');
       return { open: (n: number) => n + 1 };
@@ -18,7 +18,7 @@ describe('a part of the console fetched on demand', () => {
   });
 
   it('an opener nobody waits on hands a failed fetch to its failure handler', async () => {
-    const p = consolePart<{ open(): void }>(() => Promise.reject(new Error('offline')));
+    const p = modulePart<{ open(): void }>(() => Promise.reject(new Error('offline')));
     const failed = await new Promise<unknown>((resolve) => openPart(p, (m) => m.open(), resolve));
     expect(String(failed)).toContain('offline');
   });
