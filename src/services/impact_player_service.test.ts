@@ -26,10 +26,10 @@ describe('the impact-player service', () => {
   });
 
   // The lists reply once came back unchanged; it is now read once: ids as integers, lists that are
-  // not lists as none, entries that are not players passed over.
+  // not lists as none, entries that are not players passed over, each player as its record.
   it.each([
     ['lists that are not lists', '{"batting_team":"none","bowling_team_id":"4"}', { battingTeamId: 0, bowlingTeamId: 4, battingTeam: [], bowlingTeam: [] }],
-    ['entries that are not players', '{"batting_team_id":2,"batting_team":[{"player_id":31},null,"x"],"bowling_team":[]}', { battingTeamId: 2, bowlingTeamId: 0, battingTeam: [{ player_id: 31 }], bowlingTeam: [] }],
+    ['entries that are not players', '{"batting_team_id":2,"batting_team":[{"player_id":31},null,"x"],"bowling_team":[]}', { battingTeamId: 2, bowlingTeamId: 0, battingTeam: [{ playerId: 31, teamId: 0, playerIdText: '31', impactPlayerIdText: '31', teamIdText: '', isUsed: false, replacedPlayerName: '', usedAtOver: 0, usedAtInnings: 0 }], bowlingTeam: [] }],
   ])('reads a lists reply with %s', async (_n, body, want) => {
     const { s } = service({ body });
     expect(await s.getImpactPlayers(5)).toEqual(want);

@@ -8,18 +8,17 @@ import type { Platform } from '../platform';
 import type { HttpResponse } from '../platform/http';
 import { currentPlatform } from '../platform/current';
 import { ReplyShapeError, ScreenFailure } from '../util/failure';
+import { parseImpactPlayer, type ImpactPlayer } from '../util/impact_player';
 import { errorText, intOrParse, isPresent, isStringKeyedMap, mapList, textOf, type JsonMap } from '../util/read';
+import { parseTeamPlayer, type TeamPlayer } from '../util/team_player';
 import { authHeaders } from './session';
-
-/** One impact player of one side of one match, as the service lists it (every key optional). */
-export type ImpactPlayerRecord = JsonMap;
 
 /** Both sides' impact lists of a match, read once: each side's team id (0 when unreadable) and its players (entries that are not objects passed over, a list that is not one as none). */
 export interface ImpactLists {
   battingTeamId: number;
   bowlingTeamId: number;
-  battingTeam: ImpactPlayerRecord[];
-  bowlingTeam: ImpactPlayerRecord[];
+  battingTeam: ImpactPlayer[];
+  bowlingTeam: ImpactPlayer[];
 }
 
 /** The service's answer to a use: accepted when `success` is the JSON value true, else its `error` (null when absent). */
@@ -32,13 +31,13 @@ export interface ImpactUseAnswer {
  * The reply to one of the manager's other actions, read once: an HTTP status other than 200; a
  * body that is no JSON object (`problem`: the reading's `SyntaxError`, or a `ReplyShapeError` for
  * JSON that is not an object), with the body as it came; or the service's answer: `success` the
- * JSON value true, its `error` as text (null when missing) and copies of the objects of its
- * `players` (none when that is not a list).
+ * JSON value true, its `error` as text (null when missing) and the side's players of its
+ * `players` (entries that are not objects passed over; none when that is not a list).
  */
 export type ImpactReply =
   | { readonly kind: 'status'; readonly httpStatus: number }
   | { readonly kind: 'unreadable'; readonly body: string; readonly problem: Error }
-  | { readonly kind: 'answer'; readonly success: boolean; readonly error: string | null; readonly players: JsonMap[] };
+  | { readonly kind: 'answer'; readonly success: boolean; readonly error: string | null; readonly players: TeamPlayer[] };
 
 export const IMPACT_REQUEST_TIMEOUT_MS = 10_000;
 export const IMPACT_SNIPPET_LENGTH = 400;
@@ -84,8 +83,8 @@ export class ImpactPlayerService {
     return {
       battingTeamId: intOrParse(reply.batting_team_id, 0),
       bowlingTeamId: intOrParse(reply.bowling_team_id, 0),
-      battingTeam: mapList(reply.batting_team),
-      bowlingTeam: mapList(reply.bowling_team),
+      battingTeam: mapList(reply.batting_team).map(parseImpactPlayer),
+      bowlingTeam: mapList(reply.bowling_team).map(parseImpactPlayer),
     };
   }
 
@@ -169,5 +168,5 @@ function impactReplyOf(res: HttpResponse, what: string): ImpactReply {
     return { kind: 'unreadable', body: res.body, problem: e as Error };
   }
   if (!isStringKeyedMap(decoded)) return { kind: 'unreadable', body: res.body, problem: new ReplyShapeError(what) };
-  return { kind: 'answer', success: decoded.success === true, error: isPresent(decoded.error) ? textOf(decoded.error) : null, players: mapList(decoded.players) };
+  return { kind: 'answer', success: decoded.success === true, error: isPresent(decoded.error) ? textOf(decoded.error) : null, players: mapList(decoded.players).map(parseTeamPlayer) };
 }

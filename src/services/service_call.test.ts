@@ -330,13 +330,15 @@ describe('the scoring-action script', () => {
     }
   });
 
-  // The manager's other reads and its add, each read once as the ones above are.
-  const LISTS = { success: true, batting_team_id: '3', bowling_team_id: 4, batting_team: [{ id: 9 }, 'x'], bowling_team: null, players: [{ id: 9 }] };
+  // The manager's other reads and its add, each read once as the ones above are. (An impact
+  // player once came back as its row; it is now its record: ids as numbers and as text.)
+  const LISTS = { success: true, batting_team_id: '3', bowling_team_id: 4, batting_team: [{ player_id: '9', team_id: 3, name: 'Asha' }, 'x'], bowling_team: null, players: [{ id: 9 }] };
+  const ASHA = { playerId: 9, teamId: 3, playerIdText: '9', impactPlayerIdText: '9', teamIdText: '3', name: 'Asha', isUsed: false, replacedPlayerName: '', usedAtOver: 0, usedAtInnings: 0 };
   it.each([
     [
       'an answer',
       { status: 200, body: JSON.stringify(LISTS) },
-      { battingTeamId: 3, bowlingTeamId: 4, battingTeam: [{ id: 9 }], bowlingTeam: [] },
+      { battingTeamId: 3, bowlingTeamId: 4, battingTeam: [ASHA], bowlingTeam: [] },
       { kind: 'answer', success: true, error: null, players: [{ id: 9 }] },
       { kind: 'answer', success: true, error: null, players: [{ id: 9 }] },
     ],

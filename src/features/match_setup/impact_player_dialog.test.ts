@@ -22,6 +22,7 @@ import {
   _snippet,
 } from './impact_rules';
 import { waitUntil } from '../../test/wait';
+import { parseImpactPlayer } from '../../util/impact_player';
 
 type Json = Record<string, unknown>;
 type Routes = Record<string, (req: MemoryRequest) => MemoryReply>;
@@ -106,7 +107,7 @@ describe('the sides', () => {
     };
     const { s } = await open({ selectedTeamId: -2 }, { get_impact_players: () => json(lists) });
     const sections = _buildImpactSections(s);
-    expect(sections.map((x) => [x.title, x.isSelected, x.players.map((p) => p.player_id)])).toEqual([
+    expect(sections.map((x) => [x.title, x.isSelected, x.players.map((p) => p.playerId)])).toEqual([
       ['Tigers', true, [4, 5]],
       ['Lions', false, [3, 1, 2]],
     ]);
@@ -118,7 +119,7 @@ describe('the sides', () => {
     { row: { replaced_player_name: 'Ravi', used_at_over: '0', used_at_innings: 2 }, want: 'Used for Ravi • Innings 2' },
     { row: { replaced_player_name: 'Ravi', used_at_over: '7', used_at_innings: 1 }, want: 'Used for Ravi • Over 7 • Innings 1' },
   ])('a used card reads $want', ({ row: r, want }) => {
-    expect(_buildUsedImpactSubtitle(r)).toBe(want);
+    expect(_buildUsedImpactSubtitle(parseImpactPlayer(r))).toBe(want);
   });
 });
 
@@ -203,11 +204,11 @@ describe('the undo', () => {
   it('posts the row, reloads and says so; a refusal says why in red', async () => {
     let refuse = false;
     const { s, ctx, sent } = await open({}, { remove_impact_player: () => json(refuse ? { success: false } : { success: true }) });
-    await s._onRemoveImpactPlayer({ player_id: 201, team_id: 15, name: 'Bowl Impact' });
+    await s._onRemoveImpactPlayer(parseImpactPlayer({ player_id: 201, team_id: 15, name: 'Bowl Impact' }));
     expect(sent('remove_impact_player')[0].toString()).toBe('action=remove_impact_player&match_id=5&player_id=201&impact_player_id=201&team_id=15');
     expect(sent('get_impact_players')).toHaveLength(2);
     refuse = true;
-    await s._onRemoveImpactPlayer({ impact_player_id: 'x9' });
+    await s._onRemoveImpactPlayer(parseImpactPlayer({ impact_player_id: 'x9' }));
     expect(sent('remove_impact_player')[1].toString()).toBe('action=remove_impact_player&match_id=5&player_id=&impact_player_id=x9&team_id=');
     expect(snacks(ctx)).toEqual([
       ['Impact player removed', 'green'],

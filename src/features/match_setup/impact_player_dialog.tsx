@@ -4,13 +4,14 @@
 // (the title bar's add). `showImpactPlayerDialog` gives true only when a use was accepted, so the
 // caller (the console's menu, the opening-players page) reloads its players then.
 
-import { ImpactPlayerService, type ImpactPlayerRecord } from '../../services/impact_player_service';
+import { ImpactPlayerService } from '../../services/impact_player_service';
 import { showDialog, showFullScreenDialog } from '../../ui/dialogs';
 import { getAppNavigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import { screenStateWithFields, type ScreenContext } from '../../ui/screen_state';
 import { ScreenFailure, failureText } from '../../util/failure';
-import type { JsonMap } from '../../util/read';
+import type { ImpactPlayer } from '../../util/impact_player';
+import type { TeamPlayer } from '../../util/team_player';
 import {
   _addImpactCandidates,
   _buildAddTeamOptions,
@@ -19,8 +20,6 @@ import {
   _normalizeTeamId,
   _replacementHint,
   _snippet,
-  _toInt,
-  fieldText,
   impactStartFields,
   impactTexts,
   type ImpactDialogArgs,
@@ -81,9 +80,9 @@ export class _ImpactPlayerFullScreenDialogState extends screenStateWithFields<Im
 
   // Use -----------------------------------------------------------------------------------------
 
-  async _onUseNow(row: ImpactPlayerRecord): Promise<void> {
+  async _onUseNow(row: ImpactPlayer): Promise<void> {
     const w = this.widget;
-    const teamId = _toInt(row.team_id);
+    const teamId = row.teamId;
     this.setState(() => (this._loading = true));
     try {
       const reply = await w.service.getTeamPlayingPlayers(w.matchId, teamId);
@@ -95,7 +94,7 @@ export class _ImpactPlayerFullScreenDialogState extends screenStateWithFields<Im
         this._loading = false;
         this._selectedReplacementId = null;
       });
-      const impactId = _toInt(row.player_id);
+      const impactId = row.playerId;
       const chosen = await this._showReplacementDialog(_buildReplacementCandidates(this, this._teamPlayers, impactId));
       if (!this.mounted || chosen == null) return;
       this.setState(() => (this._loading = true));
@@ -109,7 +108,7 @@ export class _ImpactPlayerFullScreenDialogState extends screenStateWithFields<Im
     }
   }
 
-  _showReplacementDialog(candidates: JsonMap[]): Promise<number | undefined> {
+  _showReplacementDialog(candidates: TeamPlayer[]): Promise<number | undefined> {
     const hint = _replacementHint(this);
     return showDialog<number>(this.context.navigator, {
       name: REPLACEMENT_DIALOG,
@@ -123,14 +122,14 @@ export class _ImpactPlayerFullScreenDialogState extends screenStateWithFields<Im
 
   // Undo ----------------------------------------------------------------------------------------
 
-  async _onRemoveImpactPlayer(row: ImpactPlayerRecord): Promise<void> {
+  async _onRemoveImpactPlayer(row: ImpactPlayer): Promise<void> {
     const w = this.widget;
     this.setState(() => (this._loading = true));
     try {
       const reply = await w.service.removeImpactPlayer(w.matchId, {
-        playerId: fieldText(row.player_id),
-        impactPlayerId: fieldText(row.impact_player_id ?? row.player_id),
-        teamId: fieldText(row.team_id),
+        playerId: row.playerIdText,
+        impactPlayerId: row.impactPlayerIdText,
+        teamId: row.teamIdText,
       });
       if (!this.mounted) return;
       if (reply.kind === 'status') {
@@ -171,7 +170,7 @@ export class _ImpactPlayerFullScreenDialogState extends screenStateWithFields<Im
   }
 
   /** The players of a side who may be added: the side's players minus everyone on either impact list. */
-  async _fetchAddImpactCandidates(teamId: number): Promise<JsonMap[]> {
+  async _fetchAddImpactCandidates(teamId: number): Promise<TeamPlayer[]> {
     const w = this.widget;
     const t = _normalizeTeamId(this, teamId);
     const reply = await w.service.getTeamPlayingPlayers(w.matchId, t, { forAdd: true });

@@ -3,8 +3,9 @@
 // their order, who may be replaced (never an active player), the replacement hint, the sides
 // offered for an add and the players an add may offer.
 
-import { cutText, type ImpactPlayerRecord } from '../../services/impact_player_service';
-import { intOrParse, isStringKeyedMap, isTruthy, textOf, type JsonMap } from '../../util/read';
+import { cutText } from '../../services/impact_player_service';
+import type { ImpactPlayer } from '../../util/impact_player';
+import type { TeamPlayer } from '../../util/team_player';
 
 export const MANAGER_SNIPPET_LENGTH = 800;
 
@@ -31,27 +32,21 @@ export const impactTexts = {
   selectValidTeam: 'Select a valid team first',
 } as const;
 
-/** An integer as it stands, else read from its text; 0 when that fails. */
-export function _toInt(value: unknown): number {
-  return intOrParse(value, 0);
-}
-
 /** A reply body without its tags, trimmed, cut at 800 characters. */
 export function _snippet(body: string): string {
   return cutText(body.replace(/<[^>]*>/g, '').trim(), MANAGER_SNIPPET_LENGTH);
 }
 
-export const nameOf = (row: JsonMap) => (row.name == null ? '' : String(row.name));
-const byName = (a: JsonMap, b: JsonMap) => {
-  const x = nameOf(a).toLowerCase();
-  const y = nameOf(b).toLowerCase();
+/** Players in the order of their names, in lower case ("" for none). */
+const byName = (a: { readonly name?: string }, b: { readonly name?: string }) => {
+  const x = (a.name ?? '').toLowerCase();
+  const y = (b.name ?? '').toLowerCase();
   return x < y ? -1 : x > y ? 1 : 0;
 };
-export const fieldText = (v: unknown) => (v == null ? '' : textOf(v));
 
 export interface ImpactSection {
   title: string;
-  players: ImpactPlayerRecord[];
+  players: ImpactPlayer[];
   isSelected: boolean;
 }
 
@@ -87,14 +82,14 @@ export function impactStartFields() {
   return {
     _loading: true,
     _error: null as string | null,
-    _battingImpactPlayers: [] as ImpactPlayerRecord[],
-    _bowlingImpactPlayers: [] as ImpactPlayerRecord[],
+    _battingImpactPlayers: [] as ImpactPlayer[],
+    _bowlingImpactPlayers: [] as ImpactPlayer[],
     _loadedBattingTeamId: null as number | null,
     _loadedBowlingTeamId: null as number | null,
-    _teamPlayers: [] as unknown[],
+    _teamPlayers: [] as TeamPlayer[],
     _selectedReplacementId: null as number | null,
     _loadingAddCandidates: false,
-    _addCandidates: [] as JsonMap[],
+    _addCandidates: [] as TeamPlayer[],
   };
 }
 export type ImpactFields = ReturnType<typeof impactStartFields>;
@@ -148,8 +143,8 @@ export function _selectedTeamRoleLabel(s: ImpactSides): string {
   return 'Selected side';
 }
 
-function _hasTeamRow(list: ImpactPlayerRecord[], id: number): boolean {
-  return list.some((r) => _toInt(r.team_id) === id);
+function _hasTeamRow(list: ImpactPlayer[], id: number): boolean {
+  return list.some((r) => r.teamId === id);
 }
 
 export function _selectedTeamName(s: ImpactSides): string {
@@ -168,7 +163,7 @@ export function _selectedTeamName(s: ImpactSides): string {
 export function _buildImpactSections(s: ImpactSides): ImpactSection[] {
   const selected = _effectiveSelectedTeamId(s);
   const sections: ImpactSection[] = [];
-  const add = (title: string, list: ImpactPlayerRecord[]) => {
+  const add = (title: string, list: ImpactPlayer[]) => {
     if (list.length > 0) sections.push({ title, players: list, isSelected: _hasTeamRow(list, selected) });
   };
   add(s.widget.battingTeamName, s._battingImpactPlayers);
@@ -176,18 +171,15 @@ export function _buildImpactSections(s: ImpactSides): ImpactSection[] {
   if (sections.length === 2 && sections[1].isSelected && !sections[0].isSelected) sections.reverse();
   return sections.map((sec) => ({
     ...sec,
-    players: sec.players
-      .filter(isStringKeyedMap)
-      .map((r) => ({ ...r }))
-      .sort((a, b) => Number(isTruthy(a.is_used)) - Number(isTruthy(b.is_used)) || byName(a, b)),
+    players: [...sec.players].sort((a, b) => Number(a.isUsed) - Number(b.isUsed) || byName(a, b)),
   }));
 }
 
 /** "Used for <name>" or "Used in this match", with the over and the innings when known. */
-export function _buildUsedImpactSubtitle(row: ImpactPlayerRecord): string {
-  const name = fieldText(row.replaced_player_name).trim();
-  const over = _toInt(row.used_at_over);
-  const innings = _toInt(row.used_at_innings);
+export function _buildUsedImpactSubtitle(row: ImpactPlayer): string {
+  const name = row.replacedPlayerName;
+  const over = row.usedAtOver;
+  const innings = row.usedAtInnings;
   const parts = [...(over > 0 ? [`Over ${over}`] : []), ...(innings > 0 ? [`Innings ${innings}`] : [])];
   const suffix = parts.length > 0 ? ` • ${parts.join(' • ')}` : '';
   return name !== '' ? `Used for ${name}${suffix}` : `Used in this match${suffix}`;
@@ -196,12 +188,10 @@ export function _buildUsedImpactSubtitle(row: ImpactPlayerRecord): string {
 // Use -----------------------------------------------------------------------------------------
 
 /** The players of a side who may leave for the impact player: not himself, not the active ones. */
-export function _buildReplacementCandidates(s: ImpactSides, players: readonly unknown[], impactPlayerId: number): JsonMap[] {
+export function _buildReplacementCandidates(s: ImpactSides, players: readonly TeamPlayer[], impactPlayerId: number): TeamPlayer[] {
   return players
-    .filter(isStringKeyedMap)
-    .map((r) => ({ ...r }))
     .filter((r) => {
-      const id = _toInt(r.id);
+      const id = r.id ?? 0;
       return id >= 1 && id !== impactPlayerId && !_isActivePlayerId(s, id);
     })
     .sort(byName);
@@ -242,13 +232,11 @@ export function _buildAddTeamOptions(s: ImpactSides): TeamOption[] {
 }
 
 /** The players of a side who may be added: the side's players minus everyone on either impact list. */
-export function _addImpactCandidates(s: ImpactSides, players: readonly unknown[]): JsonMap[] {
-  const impactIds = new Set([...s._battingImpactPlayers, ...s._bowlingImpactPlayers].filter(isStringKeyedMap).map((r) => _toInt(r.player_id)).filter((id) => id > 0));
+export function _addImpactCandidates(s: ImpactSides, players: readonly TeamPlayer[]): TeamPlayer[] {
+  const impactIds = new Set([...s._battingImpactPlayers, ...s._bowlingImpactPlayers].map((r) => r.playerId).filter((id) => id > 0));
   return players
-    .filter(isStringKeyedMap)
-    .map((r) => ({ ...r }))
     .filter((r) => {
-      const id = _toInt(r.id);
+      const id = r.id ?? 0;
       return id > 0 && !impactIds.has(id);
     })
     .sort(byName);

@@ -19,17 +19,14 @@ import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import FlashOnIcon from '@mui/icons-material/FlashOn';
 import PersonIcon from '@mui/icons-material/Person';
 import PersonAddIcon from '@mui/icons-material/PersonAdd';
-import type { ImpactPlayerRecord } from '../../services/impact_player_service';
-import { isTruthy, type JsonMap } from '../../util/read';
+import type { ImpactPlayer } from '../../util/impact_player';
+import type { TeamPlayer } from '../../util/team_player';
 import {
   _buildImpactSections,
   _buildUsedImpactSubtitle,
   _selectedTeamName,
   _selectedTeamRoleLabel,
-  _toInt,
-  fieldText,
   impactTexts,
-  nameOf,
   type ImpactFields,
   type ImpactSides,
   type TeamOption,
@@ -39,8 +36,8 @@ import {
 export interface ImpactPage extends ImpactSides, Pick<ImpactFields, '_loading' | '_loadingAddCandidates' | '_error' | '_selectedReplacementId'> {
   subscribe(listener: () => void): () => void;
   mount(): void;
-  _onUseNow(row: ImpactPlayerRecord): Promise<void>;
-  _onRemoveImpactPlayer(row: ImpactPlayerRecord): Promise<void>;
+  _onUseNow(row: ImpactPlayer): Promise<void>;
+  _onRemoveImpactPlayer(row: ImpactPlayer): Promise<void>;
   _onAdd(): Promise<void>;
   _chooseReplacement(id: number): void;
   _close(result: boolean): void;
@@ -68,9 +65,9 @@ function _buildSectionHeader(title: string, isSelected: boolean): ReactNode {
   );
 }
 
-function _buildPlayerCard(s: ImpactPage, row: ImpactPlayerRecord, key: string): ReactNode {
-  const used = isTruthy(row.is_used);
-  const title = row.name === undefined ? 'Player' : fieldText(row.name);
+function _buildPlayerCard(s: ImpactPage, row: ImpactPlayer, key: string): ReactNode {
+  const used = row.isUsed;
+  const title = row.name ?? 'Player';
   return (
     <Box key={key} data-testid="impact-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.25, borderBottom: '1px solid #2a2a2a', opacity: used ? 0.7 : 1 }}>
       <PersonIcon sx={{ color: used ? 'grey.600' : '#90caf9' }} />
@@ -156,7 +153,7 @@ function ImpactPlayerFullScreenDialog({ state: s }: { state: ImpactPage }): Reac
 
 export const _ImpactPlayerFullScreenDialog = ImpactPlayerFullScreenDialog;
 
-export function ReplacementDialog({ state: s, candidates, hint, close }: { state: ImpactPage; candidates: JsonMap[]; hint: string | null; close: (id?: number) => void }): ReactNode {
+export function ReplacementDialog({ state: s, candidates, hint, close }: { state: ImpactPage; candidates: TeamPlayer[]; hint: string | null; close: (id?: number) => void }): ReactNode {
   useRedrawOn(s);
   const chosen = s._selectedReplacementId;
   return (
@@ -169,14 +166,14 @@ export function ReplacementDialog({ state: s, candidates, hint, close }: { state
           <Box role="radiogroup" aria-label={impactTexts.replaceTitle} sx={{ maxHeight: '60vh', overflowY: 'auto' }}>
             {hint != null && <Box sx={{ p: 1, mb: 1, border: '1px solid #555', borderRadius: 1, fontSize: 13 }}>{hint}</Box>}
             {candidates.map((c) => {
-              const id = _toInt(c.id);
-              const name = nameOf(c);
+              const id = c.id ?? 0;
+              const name = c.name ?? '';
               return (
                 <Box key={id} component="label" sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.5, cursor: 'pointer' }}>
                   <Radio checked={chosen === id} onChange={() => s._chooseReplacement(id)} slotProps={{ input: { 'aria-label': name } }} />
                   <Box>
                     <Typography>{name}</Typography>
-                    <Typography sx={{ fontSize: 12, color: 'grey.500' }}>{c.role == null ? '' : fieldText(c.role)}</Typography>
+                    <Typography sx={{ fontSize: 12, color: 'grey.500' }}>{c.role ?? ''}</Typography>
                   </Box>
                 </Box>
               );
@@ -210,7 +207,7 @@ export function TeamChoiceDialog({ options, close }: { options: TeamOption[]; cl
   );
 }
 
-export function AddPlayerDialog({ candidates, close }: { candidates: JsonMap[]; close: (id?: number) => void }): ReactNode {
+export function AddPlayerDialog({ candidates, close }: { candidates: TeamPlayer[]; close: (id?: number) => void }): ReactNode {
   return (
     <>
       <DialogTitle>{impactTexts.addTitle}</DialogTitle>
@@ -222,10 +219,10 @@ export function AddPlayerDialog({ candidates, close }: { candidates: JsonMap[]; 
             {candidates.map((c, i) => (
               <Box key={i} sx={{ display: 'flex', alignItems: 'center', gap: 1, py: 0.75 }}>
                 <Box sx={{ flex: 1 }}>
-                  <Typography>{nameOf(c)}</Typography>
-                  <Typography sx={{ fontSize: 12, color: 'grey.500' }}>{c.role == null ? '' : fieldText(c.role)}</Typography>
+                  <Typography>{c.name ?? ''}</Typography>
+                  <Typography sx={{ fontSize: 12, color: 'grey.500' }}>{c.role ?? ''}</Typography>
                 </Box>
-                <Button size="small" variant="contained" onClick={() => close(_toInt(c.id))} aria-label={`${impactTexts.addButton} ${nameOf(c)}`}>
+                <Button size="small" variant="contained" onClick={() => close(c.id ?? 0)} aria-label={`${impactTexts.addButton} ${c.name ?? ''}`}>
                   {impactTexts.addButton}
                 </Button>
               </Box>

@@ -117,7 +117,7 @@ describe('through the in-process service', () => {
     const manager = await managerOf(ctx);
     expect(_selectedTeamRoleLabel(manager)).toBe('Bowling side');
     const impactRow = _buildImpactSections(manager)[0].players[0];
-    expect(impactRow).toMatchObject({ name: 'Tigers Impact', team_id: m.bowlingTeamId });
+    expect(impactRow).toMatchObject({ name: 'Tigers Impact', teamId: m.bowlingTeamId });
     const replaced = m.playerIds[1][3];
     const use = manager._onUseNow(impactRow);
     const dialog = await waitFor(ctx, REPLACEMENT_DIALOG);
