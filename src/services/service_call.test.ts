@@ -15,7 +15,7 @@ import { createTournament } from './api_client';
 import { getChartSeries, getPartnerships } from './analysis_client';
 import { getMatchPlayers, getMatchResult, recordMatchView } from './match_centre_client';
 import { addSquadPlayer, addTournamentTeam, readFormScript, saveCricketMatch, type FormReply } from './match_form_client';
-import { getMatch, getSetupAction, postSetupAction, saveOpeners, submitToss } from './match_setup_client';
+import { getMatch, getMatchImpactPlayers, getPlayedSides, getSetupAction, inningPlayersChosen, postSetupAction, saveOpeners, submitToss } from './match_setup_client';
 import { getPointsTable } from './points_table_client';
 import { getLeaderboard, getOverallStats, getPlayerStats } from './stats_client';
 import {
@@ -602,6 +602,44 @@ describe('the opening-players page\'s save', () => {
     ['a time-out', 'timeout' as const, HttpTimeoutError],
   ])('%s fails the save', async (_name, reply, kind) => {
     expect(await run(reply)).toBeInstanceOf(kind);
+  });
+});
+
+// The opening-players page's reads: whether an innings has its openers (false for any answer but a
+// success saying so), the sides an innings was played with (none on any failure) and the impact
+// players named (none unless the action script's `success` is true).
+describe('the opening-players page\'s reads', () => {
+  const ANSWERS: Record<string, object> = {
+    check_inning_players: { status: 'success', data: { all_players_selected: true } },
+    get_match_state: { status: 'success', data: { batting_team_id: 2, bowling_team_id: 1 } },
+    get_impact_players: { success: true, batting_team: [{ player_id: '9', team_id: 2 }, 'x', { player_id: 'a' }], bowling_team: null },
+  };
+  const run = async (reply: MemoryReply | 'timeout' | 'answer') => {
+    const settle = (p: Promise<unknown>) => p.catch((e: unknown) => e);
+    const http = sendThrough(new MemoryHttp((req) => (reply === 'answer' ? { status: 200, body: JSON.stringify(ANSWERS[actionOf(req) ?? '']) } : reply)));
+    const got = [await settle(inningPlayersChosen('http://svc', 5, 1)), await settle(getPlayedSides('http://svc', 5, 1)), await settle(getMatchImpactPlayers('http://svc', 5))];
+    return { got, asked: http.requests.map((r) => [actionOf(r), r.timeoutMs]) };
+  };
+
+  it.each([
+    ['an answer', 'answer' as const, [true, { batting: 2, bowling: 1 }, { batting: [{ playerId: 9, teamId: 2 }], bowling: [] }]],
+    ['a refusal', { status: 200, body: JSON.stringify({ status: 'error', success: false, message: 'Not allowed' }) }, [false, null, null]],
+    ['an HTML error page', { status: 500, body: '<html>Internal Server Error</html>' }, [null, null, null]],
+    ['a body that is a list', { status: 200, body: '[1]' }, [false, null, null]],
+    ['a cut-off body', { status: 200, body: '{"status":"succ' }, [SyntaxError, null, SyntaxError]],
+    ['a time-out', 'timeout' as const, [HttpTimeoutError, null, HttpTimeoutError]],
+  ])('%s', async (_name, reply, expected) => {
+    const { got, asked } = await run(reply);
+    got.forEach((value, i) => {
+      const want = expected[i];
+      if (typeof want === 'function') expect(value).toBeInstanceOf(want);
+      else expect(value).toEqual(want);
+    });
+    expect(asked).toEqual([
+      ['check_inning_players', 5000],
+      ['get_match_state', 6000],
+      ['get_impact_players', 10_000],
+    ]);
   });
 });
 

@@ -51,7 +51,8 @@ describe('calculateMatchScore', () => {
     ['a bonus award as runs and no ball', { ball_type: 'bonus', runs_extras: 5 }, '5/0', '0.0'],
     ['a penalty award as runs and no ball', { ball_type: 'penalty', runs_extras: 5 }, '5/0', '0.0'],
   ])('counts %s', (_, ball, runs, overs) => {
-    const m = figures([{ innings_no: 1, over_no: 1, ball_no: 1, batsman_name: 'Asha', bowler_name: 'Bala', ...ball }]);
+    // The names are read as the one ball parser reads them, trimmed.
+    const m = figures([{ innings_no: 1, over_no: 1, ball_no: 1, batsman_name: 'Asha ', bowler_name: ' Bala', ...ball }]);
     expect([m.calculated_team1_score, m.calculated_team1_overs]).toEqual([runs, overs]);
     expect([m.live_striker, m.live_bowler]).toEqual(['Asha', 'Bala']);
   });

@@ -6,7 +6,7 @@
 
 import { creaseOf, inningsWickets, isLegal, parseBall, regularInningsOfSides, totalRunsOf, type Ball } from '../../rules/cricket';
 import type { MatchRow } from '../../util/match_row';
-import { isPresent, mapOrNull, textOf, type JsonMap } from '../../util/read';
+import { mapOrNull, type JsonMap } from '../../util/read';
 
 const RECENT_COUNT = 6;
 
@@ -52,8 +52,8 @@ export function calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecard
     const current = inningsOf(last);
     recent = balls.filter((b) => inningsOf(b) === current).slice(-RECENT_COUNT);
     // The striker the service's innings holds (a new batsman before his first ball), else the last ball's.
-    match.live_striker = creaseOf(scorecardMatch, current)?.striker ?? (isPresent(last.batsman_name) ? textOf(last.batsman_name) : '');
-    match.live_bowler = isPresent(last.bowler_name) ? textOf(last.bowler_name) : '';
+    match.live_striker = creaseOf(scorecardMatch, current)?.striker ?? of(last).batsmanName;
+    match.live_bowler = of(last).bowlerName;
     if (current === 1) {
       match.current_run_rate = formatRate(rateOf(tally[1].runs, tally[1].legal));
     } else {

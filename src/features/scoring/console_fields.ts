@@ -14,6 +14,7 @@ import { squadPlayersOf, type SquadPlayerRecord } from '../../util/squad_player'
 import { storedForm } from '../../util/source_record';
 import type { Platform } from '../../platform';
 import type { OfflineQueueItem } from './queue_item';
+import { workflowContextOf, type WorkflowContext } from './workflow_context';
 
 type JsonMap = Record<string, unknown>;
 type Timer = ReturnType<typeof setTimeout>;
@@ -69,7 +70,7 @@ const decimal: SnapshotCodec<number> = { write: same, read: (v, current) => deci
 const flag: SnapshotCodec<boolean> = { write: same, read: (v) => v === true };
 const recentBalls: SnapshotCodec<RecentBall[]> = { write: (balls) => balls.map((b) => b.toMap()), read: (v) => snapshotRecentBallList(v) };
 const map: SnapshotCodec<JsonMap> = { write: (m) => ({ ...m }), read: (v) => snapshotMap(v) };
-const mapOrNull: SnapshotCodec<JsonMap | null> = { write: (m) => (m == null ? null : { ...m }), read: (v) => (isMap(v) ? { ...v } : null) };
+const workflowContext: SnapshotCodec<WorkflowContext | null> = { write: (w) => (w == null ? null : { ...storedForm(w) }), read: (v) => (isMap(v) ? workflowContextOf(v) : null) };
 /** Each player in the form it came in, copied: the console refills its own lists in place, which must not reach a stored snapshot. */
 const players: SnapshotCodec<SquadPlayerRecord[]> = { write: (list) => list.map((p) => ({ ...storedForm(p) })), read: (v) => squadPlayersOf(v) };
 const batsmanStats: SnapshotCodec<BatsmanStats> = { write: (s) => s.toMap(), read: (v) => BatsmanStats.fromMap(snapshotMap(v)) };
@@ -249,7 +250,7 @@ export const CONSOLE_FIELDS = {
   _pendingOutBatsmanId: field<number | null>(null).stored('pending_out_batsman_id', wholeOrNull),
   _pendingBowlerChangeAfterBatsman: field(false).stored('pending_bowler_change_after_batsman', flag),
   _activeWorkflow: field<string | null>(null).stored('active_workflow', textOrNull),
-  _activeWorkflowContext: field<JsonMap | null>(null).stored('active_workflow_context', mapOrNull),
+  _activeWorkflowContext: field<WorkflowContext | null>(null).stored('active_workflow_context', workflowContext),
   /** The one reopening of an owed dialog after a start has been tried. */
   _workflowResumeAttempted: field(false),
   _endStateLockTitle: field<string | null>(null).stored('end_state_lock_title', textOrNull),

@@ -11,6 +11,7 @@ import { parseSquadPlayer, type SquadPlayerRecord } from '../../util/squad_playe
 import { BatsmanStats } from '../../services/scoring_state_models';
 import type { ConsoleFields, ConsoleHost } from './console_fields';
 import { submitWorkflowAction, workflowTexts, type WorkflowConsole } from './delivery';
+import { workflowContextOf } from './workflow_context';
 import type { OfflineQueuePort } from './offline_session';
 import { _shouldShowPlayerOption } from './players';
 import {
@@ -129,7 +130,7 @@ export function setActiveOfflineWorkflow(c: SelectionConsole, name: string, cont
   if (!c.mounted) return;
   c.setState(() => {
     c._activeWorkflow = name;
-    c._activeWorkflowContext = { ...context };
+    c._activeWorkflowContext = workflowContextOf(context);
   });
   void c._offline.save();
   void c._offline.appendJournal('workflow_state', { workflow: name, context: { ...context } });
@@ -433,10 +434,10 @@ export async function showStrikerSelectionDialog(c: SelectionConsole, strikerId:
 export function resumePendingOfflineWorkflowDialog(c: SelectionConsole): boolean {
   if (!c.mounted || c._workflowResumeAttempted) return false;
   const name = (c._activeWorkflow ?? '').trim();
-  const ctx: JsonMap = { ...(c._activeWorkflowContext ?? {}) };
+  const ctx = c._activeWorkflowContext;
   if (name.includes('new_batsman') || c._pendingSelectionLock === 'New batsman') {
-    const outId = readWholeNumber(ctx.out_batsman_id == null ? '' : String(ctx.out_batsman_id)) ?? c._pendingOutBatsmanId ?? 0;
-    const after = ctx.bowler_change_after === true || c._pendingBowlerChangeAfterBatsman;
+    const outId = ctx?.outBatsmanId ?? c._pendingOutBatsmanId ?? 0;
+    const after = ctx?.bowlerChangeAfter === true || c._pendingBowlerChangeAfterBatsman;
     if (outId > 0) {
       c._workflowResumeAttempted = true;
       c._maybeLog(selectionLog.resumeBatsman);
@@ -445,14 +446,12 @@ export function resumePendingOfflineWorkflowDialog(c: SelectionConsole): boolean
     }
   }
   if (name === WORKFLOWS.striker) {
-    const id = (v: unknown, fallback: number) => readWholeNumber(v == null ? '' : String(v)) ?? fallback;
-    const text = (v: unknown, fallback: string) => (v == null ? fallback : String(v)).trim();
-    const sId = id(ctx.striker_id, c._strikerId);
-    const nsId = id(ctx.non_striker_id, c._nonStrikerId);
+    const sId = ctx?.strikerId ?? c._strikerId;
+    const nsId = ctx?.nonStrikerId ?? c._nonStrikerId;
     if (sId > 0 && nsId > 0) {
       c._workflowResumeAttempted = true;
       c._maybeLog(selectionLog.resumeStriker);
-      void showStrikerSelectionDialog(c, sId, text(ctx.striker_name, c._strikerName), nsId, text(ctx.non_striker_name, c._nonStrikerName));
+      void showStrikerSelectionDialog(c, sId, (ctx?.strikerName ?? c._strikerName).trim(), nsId, (ctx?.nonStrikerName ?? c._nonStrikerName).trim());
       return true;
     }
   }
@@ -461,7 +460,7 @@ export function resumePendingOfflineWorkflowDialog(c: SelectionConsole): boolean
     if (c._bowlingPlayers.length === 0) return false;
     c._workflowResumeAttempted = true;
     c._maybeLog(selectionLog.resumeBowler);
-    void showBowlerChangeDialog(c, { requireSelection: ctx.require_selection !== false });
+    void showBowlerChangeDialog(c, { requireSelection: ctx?.requireSelection ?? true });
     return true;
   }
   return false;

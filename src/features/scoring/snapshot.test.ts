@@ -13,6 +13,7 @@ import {
 } from './snapshot';
 import { squadPlayersOf, type SquadPlayerRecord } from '../../util/squad_player';
 import { storedForm } from '../../util/source_record';
+import { workflowContextOf, type WorkflowContext } from './workflow_context';
 
 type JsonMap = Record<string, unknown>;
 
@@ -70,7 +71,7 @@ class Fields implements SnapshotConsole {
   _pendingOutBatsmanId: number | null = null;
   _pendingBowlerChangeAfterBatsman = false;
   _activeWorkflow: string | null = null;
-  _activeWorkflowContext: JsonMap | null = null;
+  _activeWorkflowContext: WorkflowContext | null = null;
   _endStateLockTitle: string | null = null;
   _endStateLockHint: string | null = null;
   _isBowlerChangeRequired() {
@@ -105,7 +106,7 @@ function live(): Fields {
     ]),
     _bowlingPlayers: squadPlayersOf([{ id: 21, name: 'Arjun', stats: '3.2-0-21-1' }]),
     _pendingSelectionLock: 'New batsman', _pendingOutBatsmanId: 12, _pendingBowlerChangeAfterBatsman: true,
-    _activeWorkflow: 'new_batsman_selection', _activeWorkflowContext: { out_batsman_id: 12 },
+    _activeWorkflow: 'new_batsman_selection', _activeWorkflowContext: workflowContextOf({ out_batsman_id: 12 }),
     _endStateLockTitle: null, _endStateLockHint: null,
   });
   return f;
@@ -175,6 +176,15 @@ describe('console snapshot', () => {
     { name: 'a null target keeps the chase', snap: { target_runs: null, need_runs: null, need_balls: null }, check: (f: Fields) => [f.summary.targetRuns, f.summary.needRuns, f.summary.needBalls], want: [150, 63, 45] },
     { name: 'rates as text', snap: { crr: '7.25', rrr: 'n/a', total_overs: 13.1 }, check: (f: Fields) => [f.summary.crr, f.summary.rrr, f.summary.totalOvers], want: [7.25, 8.4, '13.1'] },
     { name: 'badges only for true', snap: { striker_show_impact_badge: 1, bowler_show_impact_badge: true, pending_bowler_change_after_batsman: 'true' }, check: (f: Fields) => [f._strikerShowImpactBadge, f._bowlerShowImpactBadge, f._pendingBowlerChangeAfterBatsman], want: [false, true, false] },
+    {
+      name: 'the workflow context is read once, and written back as it came',
+      snap: { active_workflow_context: { out_batsman_id: ' 12 ', require_selection: false, striker_name: 5, note: 'kept' } },
+      check: (f: Fields) => {
+        const w = f._activeWorkflowContext!;
+        return [w.outBatsmanId, w.requireSelection, w.strikerName, w.strikerId, w.bowlerChangeAfter, buildOfflineSnapshot(f, at).active_workflow_context];
+      },
+      want: [12, false, '5', null, false, { out_batsman_id: ' 12 ', require_selection: false, striker_name: 5, note: 'kept' }],
+    },
     { name: 'lists keep only maps', snap: { recent_balls: [{ text: 'W' }, 'x'], bowling_players: [{ id: 22 }, 3], batting_players: 'x' }, check: (f: Fields) => [f._recentBalls.map((b) => b.toMap()), f._bowlingPlayers.map(storedForm), f._battingPlayers], want: [[{ text: 'W', type: 'dot', score: '' }], [{ id: 22 }], []] },
   ])('$name', ({ snap, check, want }) => {
     const f = live();
@@ -203,7 +213,7 @@ describe('console snapshot', () => {
     const kept = structuredClone(before);
     // The preview replaces the rows of the console's own batting list in place.
     restoreOfflineSnapshotFields(f, { ...before, batting_players: [{ id: 99, name: 'Preview' }], last_over_stats: {} });
-    f._activeWorkflowContext!.changed = true;
+    storedForm(f._activeWorkflowContext!).changed = true;
     expect(before).toEqual(kept);
     restoreOfflineSnapshotFields(f, before);
     expect(f._battingPlayers.map((r) => r.name)).toEqual(['Rahul', 'Ravi', '', 'Nobody', 'No id']);

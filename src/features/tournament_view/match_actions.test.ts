@@ -38,7 +38,7 @@ describe('the buttons of a card', () => {
 describe('where a live match resumes', () => {
   const ball = (innings: unknown, extra: Record<string, unknown> = {}) => ({ innings_no: innings, ...extra });
   const overOf = (n: number, extra: Record<string, unknown> = {}) => Array.from({ length: n }, (_, i) => ball(1, { ball_no: i + 1, ...extra }));
-  const table: [string, unknown[], string, number][] = [
+  const table: [string, JsonMap[], string, number][] = [
     ['no balls', [], 'openingPlayers', 1],
     ['innings-1 balls naming a batter, innings 2 under way', [...overOf(6, { batsman_id: 7 }), ball(2, { ball_no: 1, batsman_id: 9 })], 'console', 1],
     ['only a non-striker named', [ball('1', { ball_no: 6, non_striker_id: '3' })], 'console', 1],

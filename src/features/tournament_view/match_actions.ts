@@ -5,7 +5,7 @@ import { inningsWickets, parseBalls, type BallRecord } from '../../rules/cricket
 import type { Scorecard } from '../../services/scorecard_client';
 import { ServiceRefusal } from '../../services/service_call';
 import type { FeedMatch } from '../../util/feed_match';
-import { intOrParse, isPresent, isStringKeyedMap, textOf } from '../../util/read';
+import { intOrParse, isPresent, textOf } from '../../util/read';
 import { displayText } from './rules';
 
 export type MatchListName = 'live' | 'upcoming' | 'past';
@@ -85,12 +85,13 @@ export interface ResumeCheck {
 export type ResumeDecision = { screen: 'console'; inningNumber: 1; check: ResumeCheck } | { screen: 'openingPlayers'; inningNumber: number; check: ResumeCheck | null };
 
 /**
- * Where a live cricket match resumes, from its balls in reply order: the console (innings 1 as its
- * starting value) once the first innings has a named batter or a running over, else the
- * opening-players screen for the highest innings any ball names.
+ * Where a live cricket match resumes, from its ball rows in reply order: the console (innings 1 as
+ * its starting value) once the first innings has a named batter or a running over, else the
+ * opening-players screen for the highest innings any ball names. The check reads the rows by its
+ * own rule (an id is named when its text is not empty, a missing ball number is -1), which the
+ * parsed ball does not keep.
  */
-export function resumeDecision(balls: unknown[]): ResumeDecision {
-  const rows = balls.filter(isStringKeyedMap);
+export function resumeDecision(rows: readonly BallRecord[]): ResumeDecision {
   const first = rows.filter((b) => parsedInt(b.innings_no, 0) === 1);
   let check: ResumeCheck | null = null;
   if (first.length > 0) {

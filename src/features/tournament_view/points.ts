@@ -3,7 +3,7 @@
 
 import type { PointsTable, StandingRow } from '../../services/points_table_client';
 import { parseIsoDateTime } from '../../util/local_time';
-import { textOf } from '../../util/read';
+import { textOf, type FieldValue } from '../../util/read';
 import type { FeedMatch } from '../../util/feed_match';
 import type { TeamRecord } from '../../util/team_record';
 
@@ -139,7 +139,7 @@ export function _buildKabaddiPointsRows(teams: readonly TeamRecord[], pastMatche
 }
 
 /** A summary figure: the average with one trailing ".0" removed ("24.0" shows as "24"), "0" when missing. */
-export function averageText(value: unknown): string {
+export function averageText(value: FieldValue): string {
   if (value == null) return '0';
   const t = textOf(value);
   return t.endsWith('.0') ? t.slice(0, -2) : t;
