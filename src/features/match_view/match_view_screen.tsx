@@ -274,9 +274,6 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   // component is chosen at that first opening and kept, as another would be drawn afresh.
   const analysisSeen = useRef<ComponentType<AnalysisTabProps> | null>(null);
   const analysisRefresh = useRef<(() => Promise<void>) | null>(null);
-  // The banner is kept once shown, so that it fades out rather than vanishes.
-  const bannerSeen = useRef(false);
-  if (s._offline.showingCopy) bannerSeen.current = true;
   // Once the first screen is up and the match centre idle, the other tabs' code, then the Analysis
   // tab's code and its load, so that a tab's first opening draws at once.
   const matchId = s.widget.matchId;
@@ -302,15 +299,13 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   const refresh = () => (tab === 'analysis' && analysisRefresh.current ? Promise.all([s._pullToRefresh(), analysisRefresh.current()]).then(() => undefined) : s._pullToRefresh());
   return (
     <PullToRefresh onRefresh={refresh} onScroll={(offset) => s._handleScroll(offset)}>
-      {bannerSeen.current && (
-        <OfflineSnapshotBanner
-          shown={s._offline.showingCopy}
-          stale={s._offline.isStale()}
-          updatedAt={s._offline.updatedAtText()}
-          age={s._offline.ageLabel()}
-          onRetry={() => void s.fetchMatchData()}
-        />
-      )}
+      <OfflineSnapshotBanner
+        shown={s._offline.showingCopy}
+        stale={s._offline.isStale()}
+        updatedAt={s._offline.updatedAtText()}
+        age={s._offline.ageLabel()}
+        onRetry={() => void s.fetchMatchData()}
+      />
       {s._matchStatus === 0 ? (
         <Themed fallback={<MatchLoadingSkeleton />}>
           <ScheduledHeroScorecard tournamentName={s.widget.tournamentName} totalViews={s._totalViews} h={h} matchData={s._matchData} />
