@@ -23,6 +23,7 @@ import type { CDPSession, Page } from '@playwright/test';
 import { withSeededBrowser } from './seeded_browser';
 import { figure } from './figures';
 import { median } from './stats';
+import { parseMatchRecord } from '../src/util/match_record';
 
 const CPU_SLOWDOWN = 4;
 const STATUSES = ['live', 'upcoming', 'completed', 'completed', 'scheduled'];
@@ -72,7 +73,7 @@ function cardRule(): void {
   }
   over(3, 6);
   over(4, 6);
-  const card = { match: { team1_id: 1, team2_id: 2, innings_team_map: { 1: 1, 2: 2, 3: 2, 4: 1 } }, balls: parseBalls(balls) };
+  const card = { match: parseMatchRecord({ team1_id: 1, team2_id: 2, innings_team_map: { 1: 1, 2: 2, 3: 2, 4: 1 } }), balls: parseBalls(balls) };
   const row = parseFeedMatch({ id: 1, team1_id: 1, team2_id: 2 });
   const ms = timed(2000, () => matchCardScoresFromScorecard(row, card));
   figure({ name: `card figures, 50-over match with a super over (${balls.length} balls), median`, value: ms, unit: 'ms', digits: 3, aim: 0.5 });

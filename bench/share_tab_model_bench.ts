@@ -13,6 +13,7 @@ import { shareTabModel, type ShareTabInput } from '../src/features/match_view/sh
 import { parseMatchPlayer } from '../src/util/match_player';
 import { figure } from './figures';
 import { median } from './stats';
+import { parseMatchRecord } from '../src/util/match_record';
 
 const ROUNDS = 400;
 
@@ -36,7 +37,7 @@ export async function run(): Promise<void> {
     const result = (await get(`action=get_match_result&match_id=${m.matchId}`)).data as Record<string, unknown>;
     const squad = async (teamId: unknown) => ((await get(`action=get_match_players&match_id=${m.matchId}&team_id=${String(teamId)}`)).data as Record<string, unknown>[]).map(parseMatchPlayer);
     const input: ShareTabInput = {
-      matchData: match,
+      matchData: parseMatchRecord(match),
       matchResult: result,
       balls: scorecard.balls as Record<string, unknown>[],
       tournamentName: 'Bench Cup',

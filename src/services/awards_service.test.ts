@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { AwardsService, mvpScore, type AwardFigures } from './awards_service';
 import { parseMatchPlayer } from '../util/match_player';
+import { parseMatchRecord } from '../util/match_record';
 
 type Ball = Record<string, unknown>;
 const legal = (inn: number, bat: string, bowl: string, runs: number, extra: Ball = {}): Ball => ({ innings_no: inn, batsman_id: bat, bowler_id: bowl, runs_batsman: runs, runs_extras: 0, ball_type: 'legal', ...extra });
@@ -103,11 +104,11 @@ describe('AwardsService.calculateAwards', () => {
     ['the innings map puts team 2 first', { team1_id: 5, team2_id: 6, innings_team_map: { '1': 6, '2': 5 } }, ['1', '2']],
     ['regular innings numbers put team 2 first', { team1_id: 5, team2_id: 6, team1_regular_innings_no: 2, team2_regular_innings_no: 1 }, ['1', '2']],
   ])('the most valuable player comes from the side that made more: %s', (_name, match, side) => {
-    expect(side).toContain(AwardsService.calculateAwards(chase, team1, team2, match).mvp!.player_id);
+    expect(side).toContain(AwardsService.calculateAwards(chase, team1, team2, match && parseMatchRecord(match)).mvp!.player_id);
   });
 
   it('innings 1 150, innings 2 151 with team 1 batting second: the MVP is chosen among team 1 only', () => {
-    const a = AwardsService.calculateAwards(chase, team1, team2, { team1_id: 5, team2_id: 6, innings_team_map: { '1': 6, '2': 5 } });
+    const a = AwardsService.calculateAwards(chase, team1, team2, parseMatchRecord({ team1_id: 5, team2_id: 6, innings_team_map: { '1': 6, '2': 5 } }));
     expect(a.mvp).toMatchObject({ player_id: '1', name: 'A1' });
     // B1 made 150 off 6 but his side lost.
     expect(a.best_batsman!.name).toBe('B1');

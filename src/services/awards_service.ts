@@ -5,8 +5,9 @@
 // run out (in any spelling) is the fielder's and never the bowler's wicket.
 
 import { _regularInningsForTeam, asBall, bowlerRunsOf, fieldingCreditOf, isBallFaced, isBowlerWicket, isLegal, totalRunsOf, type BallRecord } from '../rules/cricket';
+import type { MatchRecord } from '../util/match_record';
 import { playerIdText, type MatchPlayer } from '../util/match_player';
-import { readInt, textOrEmpty, type JsonMap as MatchMap } from '../util/read';
+import { textOrEmpty } from '../util/read';
 
 export interface AwardFigures {
   name: string;
@@ -80,7 +81,7 @@ export class AwardsService {
    * The five awards of a match. `match` (the match map, optional) tells which side batted the first
    * innings through its `innings_team_map`; without it team 1 is taken to have batted first.
    */
-  static calculateAwards(balls: BallRecord[], team1Players: readonly MatchPlayer[], team2Players: readonly MatchPlayer[], match: MatchMap | null = null): MatchAwards {
+  static calculateAwards(balls: BallRecord[], team1Players: readonly MatchPlayer[], team2Players: readonly MatchPlayer[], match: MatchRecord | null = null): MatchAwards {
     const team1Ids = new Set(team1Players.map(playerIdText).filter((id) => id !== ''));
     const team2Ids = new Set(team2Players.map(playerIdText).filter((id) => id !== ''));
     const figures = new Map<string, AwardFigures>();
@@ -125,7 +126,7 @@ export class AwardsService {
     let winners: Set<string> | null = null;
     if (totals[0] !== totals[1]) {
       const winningInnings = totals[0] > totals[1] ? 1 : 2;
-      const t2 = readInt(match?.team2_id);
+      const t2 = match?.team2Id ?? 0;
       const team2Won = match && t2 > 0 ? _regularInningsForTeam(match, t2) === winningInnings : winningInnings === 2;
       winners = team2Won ? team2Ids : team1Ids;
     }

@@ -5,6 +5,7 @@ import { sendThrough } from '../test/context';
 import { DeadlineError } from '../util/task_pool';
 import { getScorecard, ScorecardShapeError } from './scorecard_client';
 import { ServiceRefusal, UnreadableReply } from './service_call';
+import { storedMatchRecord } from '../util/match_record';
 
 const read = (reply: MemoryReply, only200 = false) => (sendThrough(new MemoryHttp(() => reply)), getScorecard(7, { timeoutMs: 1000, only200 }));
 const body = (v: unknown, status = 200) => ({ status, body: JSON.stringify(v) });
@@ -16,7 +17,7 @@ describe('the scorecard client', () => {
     const http = sendThrough(new MemoryHttp(() => body({ status: 'success', match: { id: 7 }, balls: [{ innings_no: 1, ball_type: 'No Ball', runs_batsman: '4' }, null], user_role: 'admin' })));
     const card = await getScorecard(7.9, { timeoutMs: 1000 });
     expect(http.requests.map((r) => [r.url, r.timeoutMs])).toEqual([[`${serviceBaseUrl()}api.php?action=get_scorecard&match_id=7`, 1000]]);
-    expect([card.match, card.rows, card.impactPlayers, card.userRole]).toEqual([{ id: 7 }, [{ innings_no: 1, ball_type: 'No Ball', runs_batsman: '4' }], [], 'admin']);
+    expect([storedMatchRecord(card.match), card.rows, card.impactPlayers, card.userRole]).toEqual([{ id: 7 }, [{ innings_no: 1, ball_type: 'No Ball', runs_batsman: '4' }], [], 'admin']);
     expect(card.balls.map((b) => [b.kind, b.runsBat])).toEqual([['no ball', 4]]);
     expect(card.ballsSkipped).toBe(1);
   });
@@ -40,7 +41,7 @@ describe('the scorecard client', () => {
     ['no match and no balls', body({ status: 'success' }), {}],
   ])('reads %s', async (_n, reply, match) => {
     const card = await read(reply);
-    expect([card.match, card.rows, card.userRole]).toEqual([match, [], null]);
+    expect([storedMatchRecord(card.match), card.rows, card.userRole]).toEqual([match, [], null]);
   });
 
   it.each([

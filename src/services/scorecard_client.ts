@@ -12,6 +12,7 @@
 import { ApiConfig } from '../config/api_config';
 import { parseBalls, type Ball, type BallRecord } from '../rules/cricket';
 import { parseMatchPlayer, type MatchPlayer } from '../util/match_player';
+import { parseMatchRecord, type MatchRecord } from '../util/match_record';
 import { isPresent, isStringKeyedMap, mapList, readInt, textOrEmpty, type JsonMap } from '../util/read';
 import { withDeadline } from '../util/task_pool';
 import { answerOf, type CallOptions, serviceHttp } from './service_call';
@@ -37,8 +38,8 @@ export function parseImpactSubstitution(raw: JsonMap): ImpactSubstitution {
 }
 
 export interface Scorecard {
-  /** The match: the answer's `data`, else its `match`; {} when it has neither. */
-  match: JsonMap;
+  /** The match: the answer's `data`, else its `match`; one with no keys when it has neither. */
+  match: MatchRecord;
   /** Every ball row in recording order as received, each copied (entries that are not objects are passed over). */
   rows: BallRecord[];
   /** The same rows, parsed. */
@@ -72,7 +73,7 @@ export async function getScorecard(matchId: number, opts: CallOptions): Promise<
   const listed = listOf(envelope.balls, 'balls');
   const rows = listed.filter(isStringKeyedMap).map((r) => ({ ...r }));
   return {
-    match: { ...match },
+    match: parseMatchRecord({ ...match }),
     rows,
     balls: parseBalls(rows),
     ballsSkipped: listed.length - rows.length,

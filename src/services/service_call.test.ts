@@ -55,6 +55,7 @@ import { getSquadFlags } from './squad_client';
 import { addPlayer, assignTeamRole, createTeam, deleteTeam, getTeamPlayers, loadTeamPlayers, updateTeamLogo, updateTeamName } from './team_client';
 import { sourceOf } from '../util/source_record';
 import { lookupUserNameByPhone } from './user_lookup';
+import { storedMatchRecord } from '../util/match_record';
 
 beforeEach(() => setServiceBaseUrl('http://svc/'));
 afterAll(() => setServiceBaseUrl(null));
@@ -67,7 +68,7 @@ const TOP_LEVEL: Record<string, object> = {
   login: LOGIN_REPLY,
   record_match_view: { status: 'success', total_views: '12' },
   create_tournament: { status: 'success', data: { id: '31' } },
-  get_scorecard: { status: 'success', match: { id: 5 }, balls: [{ innings_no: 1 }], team1_players: [{ id: 9 }] },
+  get_scorecard: { status: 'success', match: { id: 5, team1_id: '3' }, balls: [{ innings_no: 1 }], team1_players: [{ id: 9 }] },
 };
 /** Clients for which any HTTP status but 200 is a refusal, whatever the body. */
 const ONLY_200 = new Set(['login', 'submit_toss', 'get_match', 'get_all_settings', 'get_tournament_details', 'get_groups_with_teams', 'get_available_teams', 'create_tournament']);
@@ -148,10 +149,10 @@ const CLIENTS = [
     'get_scorecard',
     async () => {
       const card = await getScorecard(5, opts);
-      return [card.match, card.rows, card.team1Players.map((p) => p.id)];
+      return [card.match.team1Id, storedMatchRecord(card.match), card.rows, card.team1Players.map((p) => p.id)];
     },
     undefined,
-    [{ id: 5 }, [{ innings_no: 1 }], ['9']],
+    [3, { id: 5, team1_id: '3' }, [{ innings_no: 1 }], ['9']],
   ],
   [
     'get_tournament',

@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
 import { addPlayedMatch, addTournament, startTestService, type TestService } from '../../server/testing';
 import { WinProbabilityService } from './win_probability_service';
+import { parseMatchRecord } from '../util/match_record';
 
 let service: TestService;
 beforeAll(async () => {
@@ -23,7 +24,7 @@ it.each([
 ])('%s', async (_what, innings, overs, team1Percent) => {
   const m = addPlayedMatch(service, addTournament(service), innings, { overs });
   const reply = (await service.app.inject({ url: `/api.php?action=get_scorecard&match_id=${m.matchId}` })).json() as { match: Record<string, unknown>; balls: unknown[] };
-  const shares = WinProbabilityService.calculate(reply.balls, { ...reply.match, status: 'live' });
+  const shares = WinProbabilityService.calculate(reply.balls, parseMatchRecord({ ...reply.match, status: 'live' }));
   expect(shares.team1Percent).toBeCloseTo(team1Percent, 1);
   expect(shares.team1Percent + shares.team2Percent).toBe(100);
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { clampTo, WinProbabilityService } from './win_probability_service';
+import { parseMatchRecord } from '../util/match_record';
 
 type Ball = Record<string, unknown>;
 
@@ -16,7 +17,7 @@ function innings(n: number, runs: number, count: number, down = 0): Ball[] {
 }
 
 const live = (extra: Ball = {}): Ball => ({ status: 'live', team1_id: 11, team2_id: 22, overs: 20, ...extra });
-const calc = (b: unknown[], m: Ball | null | undefined) => WinProbabilityService.calculate(b, m);
+const calc = (b: unknown[], m: Ball | null | undefined) => WinProbabilityService.calculate(b, m && parseMatchRecord(m));
 const team1 = (b: unknown[], m: Ball) => calc(b, m).team1Percent;
 
 describe('WinProbabilityService.calculate', () => {

@@ -4,7 +4,8 @@
 // never failing: any trouble in the computation gives an even split.
 
 import { _regularInningsForTeam, _teamIdForInnings, asBall, isInningsWicket, isLegal, totalRunsOf } from '../rules/cricket';
-import { readInt, textOrEmpty, type JsonMap as MatchMap, isStringKeyedMap, parseIntText } from '../util/read';
+import type { MatchRecord } from '../util/match_record';
+import { isStringKeyedMap } from '../util/read';
 
 export interface WinProbabilityResult {
   readonly team1Percent: number;
@@ -37,9 +38,9 @@ function result(team1Percent: number): WinProbabilityResult {
   return { team1Percent, team2Percent: 100 - team1Percent, available: true };
 }
 
-function calculateLive(balls: unknown[], match: MatchMap): WinProbabilityResult {
-  const team1 = readInt(match.team1_id);
-  const team2 = readInt(match.team2_id);
+function calculateLive(balls: unknown[], match: MatchRecord): WinProbabilityResult {
+  const team1 = match.team1Id ?? 0;
+  const team2 = match.team2Id ?? 0;
   const tallies = new Map<number, InningsTally>();
   let g = 0;
   for (const ball of balls) {
@@ -57,7 +58,7 @@ function calculateLive(balls: unknown[], match: MatchMap): WinProbabilityResult 
   if (g < 1) return EVEN;
   const tally = (n: number): InningsTally => tallies.get(n) ?? { runs: 0, wickets: 0, balls: 0 };
   const { runs: R, wickets: W, balls: B } = tally(g);
-  const overs = match.overs === undefined || match.overs === null ? 20 : (parseIntText(textOrEmpty(match.overs)) ?? 20);
+  const overs = match.overLimit;
   const wl = clampTo(10 - W, 0, 10);
   const superOver = g > 2;
   const budget = superOver ? 6 : overs * 6;
@@ -93,8 +94,8 @@ function calculateLive(balls: unknown[], match: MatchMap): WinProbabilityResult 
 
 export const WinProbabilityService = {
   /** The two sides' shares of a live match (status "live" or "ongoing", any capitals); the not-live result otherwise. */
-  calculate(balls: readonly unknown[], match: MatchMap | null | undefined): WinProbabilityResult {
-    const status = match && match.status !== undefined && match.status !== null ? String(match.status).toLowerCase() : '';
+  calculate(balls: readonly unknown[], match: MatchRecord | null | undefined): WinProbabilityResult {
+    const status = (match?.status ?? '').toLowerCase();
     if (!match || (status !== 'live' && status !== 'ongoing')) return NOT_LIVE;
     try {
       return calculateLive([...balls], match);

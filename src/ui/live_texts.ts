@@ -1,7 +1,7 @@
 // The texts of a view that a tap writes straight into the page, ahead of the view's next redraw: a
 // framework redraw of a whole screen does not fit in the frame of a tap on a mid-range phone, while
 // setting a few texts does. Each element is registered under a name through `ref(name)` and must
-// hold that one text as its only child; an element whose attribute alone is written live may hold
+// hold that one text as its only child; an element whose style alone is written live may hold
 // anything.
 
 import type { RefCallback } from 'react';
@@ -34,10 +34,10 @@ export class LiveTexts {
     }
   }
 
-  /** Sets the named element's attribute when it differs from the page's; a name with no element shown is skipped. */
-  writeAttribute(name: string, attribute: string, value: string): void {
+  /** Sets one property of the named element's inline style when it differs from the page's; a name with no element shown is skipped. */
+  writeStyle(name: string, property: string, value: string): void {
     const el = this.#elements.get(name);
-    if (el && el.getAttribute(attribute) !== value) el.setAttribute(attribute, value);
+    if (el && el.style.getPropertyValue(property) !== value) el.style.setProperty(property, value);
   }
 }
 

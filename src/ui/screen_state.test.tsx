@@ -184,15 +184,17 @@ describe('LiveTexts', () => {
     expect(mixed.innerHTML).toBe('text');
   });
 
-  it('writes a registered element’s attribute only when it differs, and skips a name not shown', () => {
+  it('writes a registered element’s style property only when it differs, and skips a name not shown', () => {
     const live = new LiveTexts();
     const rows = document.createElement('div');
     rows.append(document.createElement('b'));
     live.ref('rows')(rows);
-    const set = vi.spyOn(rows, 'setAttribute');
-    live.writeAttribute('rows', 'data-side', 'B');
-    live.writeAttribute('rows', 'data-side', 'B');
-    live.writeAttribute('absent', 'data-side', 'A');
-    expect([rows.getAttribute('data-side'), set.mock.calls.length, rows.children.length]).toEqual(['B', 1, 1]);
+    const set = vi.spyOn(rows.style, 'setProperty');
+    live.writeStyle('rows', 'transform', 'translateX(-200%)');
+    live.writeStyle('rows', 'transform', 'translateX(-200%)');
+    live.writeStyle('absent', 'transform', '');
+    expect([rows.style.transform, set.mock.calls.length, rows.children.length]).toEqual(['translateX(-200%)', 1, 1]);
+    live.writeStyle('rows', 'transform', '');
+    expect(rows.getAttribute('style')).toBe('');
   });
 });

@@ -8,6 +8,9 @@ describe('a squad player', () => {
     { name: 'a squad-cache row', raw: { id: '12', name: 'Dev  K', type: 'batsman', is_impact: 1, is_used: null, is_impact_in: '1', snapshot: true }, want: { id: 12, nameKey: 'dev k', type: 'batsman', isImpact: true, isUsed: false, impactInSet: true, isImpactIn: 1, fromSquadCache: true } },
     { name: 'flags only for true, 1 or "1"; snapshot only for true', raw: { id: 'x', is_impact: 'true', is_used: 2, show_imp_badge: 'yes', snapshot: 1 }, want: { id: 0, name: '', isImpact: false, isUsed: false, showImpBadge: false, fromSquadCache: false } },
     { name: 'a name key from the other name keys', raw: { id: 4.5, player_name: ' Asha ', first_name: 'A' }, want: { id: 0, name: '', nameKey: 'asha' } },
+    // The opening-players page's squad sheet moves `id`, else `player_id`, and shows the first name key present, as it came.
+    { name: 'the sheet\'s id and name from the keys present', raw: { player_id: '12', full_name: null, player_name: ' Asha ', name: 'A' }, want: { id: 0, playerId: 12, listedName: ' Asha ' } },
+    { name: 'no id for the sheet from a null id and text that is no number', raw: { id: null, player_id: 'x' }, want: { playerId: 0 } },
   ])('$name', ({ raw, want }) => {
     expect(parseSquadPlayer(raw)).toMatchObject(want);
   });

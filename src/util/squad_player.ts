@@ -6,13 +6,17 @@
 // It is saved in the form it came in (`storedForm`), with the marks a merge gave it
 // (`withPlayerChanges`), so a snapshot restored and saved again is written to the letter.
 
-import { decimalIntOrNull, isTruthy, mapList, textOrEmpty, type JsonMap } from './read';
+import { decimalIntOrNull, intOrParse, isPresent, isTruthy, mapList, textOf, textOrEmpty, type JsonMap } from './read';
 import { changedForm, keepSource } from './source_record';
 
 /** One player. */
 export interface SquadPlayerRecord {
   /** `id` as a whole number (an integer or its decimal text); 0 when missing or unreadable. */
   readonly id: number;
+  /** `id`, else `player_id` when `id` is missing or null, as a whole number (numeric text counts); 0 when unreadable: the id the opening-players page's squad sheet moves. */
+  readonly playerId: number;
+  /** The first of `full_name`, `player_name` and `name` that is present, as text: the name the opening-players page's squad sheet shows. */
+  readonly listedName?: string;
   /** `name` as text; "" when missing: the name the choosers show. */
   readonly name: string;
   /** The name the squad sheet shows: `full_name`, `player_name`, `name`, `player`, else first and last name, blanks collapsed; "" for none. */
@@ -63,9 +67,12 @@ function impactNumber(value: unknown): number {
 export function parseSquadPlayer(raw: JsonMap): SquadPlayerRecord {
   const stats = textOrEmpty(raw.stats);
   const displayName = displayNameOf(raw);
+  const listed = [raw.full_name, raw.player_name, raw.name].find(isPresent);
   return keepSource<SquadPlayerRecord>(
     {
       id: decimalIntOrNull(raw.id) ?? 0,
+      playerId: intOrParse(raw.id ?? raw.player_id, 0),
+      ...(listed === undefined ? {} : { listedName: textOf(listed) }),
       name: textOrEmpty(raw.name),
       displayName,
       nameKey: displayName.toLowerCase(),

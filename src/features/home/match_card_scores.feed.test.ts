@@ -11,6 +11,7 @@ import { matchCardScoresFromRow, matchCardScoresFromScorecard, requestMatchCardS
 import { parseFeedMatch } from '../../util/feed_match';
 import type { JsonMap as Row } from '../../util/read';
 import { sendThrough } from '../../test/context';
+import { parseMatchRecord } from '../../util/match_record';
 
 let svc: TestService;
 beforeAll(async () => {
@@ -29,7 +30,7 @@ it('a card of the feed draws the scorecard’s figures from its row and asks for
   const raw = rows.find((r) => r.id === m.matchId)!;
   const row = parseFeedMatch(raw);
   const card = await read(`/api.php?action=get_scorecard&match_id=${m.matchId}`);
-  const fromScorecard = matchCardScoresFromScorecard(row, { match: card.match as Row, balls: parseBalls(card.balls) });
+  const fromScorecard = matchCardScoresFromScorecard(row, { match: parseMatchRecord(card.match as Row), balls: parseBalls(card.balls) });
   expect(matchCardScoresFromRow(row)).toEqual(fromScorecard);
   expect(fromScorecard.team2.yetToBat || fromScorecard.team1.yetToBat).toBe(true);
 

@@ -19,6 +19,7 @@ import {
 } from './match_card_scores';
 import { parseFeedMatch } from '../../util/feed_match';
 import type { JsonMap } from '../../util/read';
+import { parseMatchRecord } from '../../util/match_record';
 
 type Row = JsonMap;
 
@@ -102,7 +103,7 @@ describe('the figures from the balls', () => {
     },
   ];
   it.each(cases)('$name', ({ match, balls, superOver, team1, team2 }) => {
-    const r = matchCardScoresFromScorecard(row, { match: isStringKeyedMap(match) ? match : {}, balls: parseBalls(balls) });
+    const r = matchCardScoresFromScorecard(row, { match: parseMatchRecord(isStringKeyedMap(match) ? match : {}), balls: parseBalls(balls) });
     expect([r.isSuperOver, side(r.team1), side(r.team2)]).toEqual([superOver ?? false, team1, team2]);
   });
 

@@ -10,6 +10,7 @@
 import { isInningsWicket, isLegal, oversText, totalRunsOf, type Ball } from '../../rules/cricket';
 import { getScorecard, type Scorecard } from '../../services/scorecard_client';
 import { parseFeedMatch, type FeedMatch, type InningsFigures } from '../../util/feed_match';
+import { isEmptyMatch, storedMatchRecord } from '../../util/match_record';
 import { intOrTruncated } from '../../util/read';
 
 export interface SideScores {
@@ -143,7 +144,7 @@ export function buildTeamData(
 
 /** The card's figures from the match's scorecard for the card's row (which stands in for a scorecard without its match). */
 export function matchCardScoresFromScorecard(row: FeedMatch, card: Pick<Scorecard, 'match' | 'balls'>): MatchCardScores {
-  return cardScoresFromTallies(row, Object.keys(card.match).length > 0 ? parseFeedMatch(card.match) : row, tallyInnings(card.balls));
+  return cardScoresFromTallies(row, isEmptyMatch(card.match) ? row : parseFeedMatch(storedMatchRecord(card.match)), tallyInnings(card.balls));
 }
 
 /**

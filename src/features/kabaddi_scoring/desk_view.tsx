@@ -2,7 +2,7 @@
 // grid, quick actions, match header), the do-or-die badge and the setup section. They render the
 // desk state's fields and wire taps to its methods; nothing here decides anything.
 
-import { memo, useEffect, useLayoutEffect, useReducer, useState, type ReactNode, type RefCallback } from 'react';
+import { memo, useEffect, useLayoutEffect, useReducer, useState, type CSSProperties, type ReactNode, type RefCallback } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -176,9 +176,9 @@ function sameProps<P extends object>(a: P, b: P): boolean {
 }
 
 // The texts an outcome tap writes straight into the page ---------------------------------------------
-// The tap's raid shows in its own frame: these texts and the raiding side's row of chips (one
-// attribute, `RAIDER_ROWS`) first, the desk's redraw (the raiding side's colours, the pill, the
-// chips' marks) once that frame is painted.
+// The tap's raid shows in its own frame: these texts and the raiding side's row of chips (each
+// row's transform, `raiderRowPlace`) first, the desk's redraw (the raiding side's colours, the
+// pill, the chips' marks) once that frame is painted.
 
 const matText = (onMat: number) => `${onMat}/7 on mat`;
 const halfRaidText = (s: Desk) => `H${s._halfNumber} • Raid ${s._raidNumber}`;
@@ -203,8 +203,15 @@ export function deskLiveTexts(s: Desk): Record<string, string> {
   };
 }
 
-/** The name the raid control's two rows of chips are registered under; its `data-raiding` names the side shown. */
-export const RAIDER_ROWS = 'raider-rows';
+/** The name a side's row of chips is registered under. */
+export const raiderRowName = (side: KabaddiSide) => `raider-row-${side}`;
+
+/**
+ * Where a side's row of chips stands, as its transform: in place while its side raids, else moved
+ * out of the raid panel, which clips it away from sight and from the finger. A transform alone
+ * changes neither the desk's styles nor its layout, so passing the raid restyles nothing.
+ */
+export const raiderRowPlace = (raiding: boolean) => (raiding ? '' : 'translateX(-200%)');
 
 // The scoreboard ----------------------------------------------------------------------------------
 // Each block is handed the values it shows, so a tap redraws the blocks it changed and no others.
@@ -316,22 +323,25 @@ interface RaiderChipsProps {
 
 /**
  * One side's players on the mat as chips, its shown raider pressed. Both sides' rows stand in the
- * same place and the raiding side's is shown (`data-raiding` on the rows), so passing the raid
- * changes no chip; a tap on a chip sets the raiding side's raider. The other side's row is only
- * made transparent and let through by the finger, so the tap that passes the raid paints no chip
- * again; the redraw after it takes that row out of reach (`inert`).
+ * same place and the raiding side's is shown (`raiderRowPlace`), so passing the raid changes no
+ * chip; a tap on a chip sets the raiding side's raider. The other side's row is only moved away,
+ * so the tap that passes the raid paints no chip again; the redraw after it also takes that row
+ * out of reach of the keyboard and assistive technology (`inert`).
  */
+const awayRow: CSSProperties = { transform: raiderRowPlace(false) };
+const rowStyle = (raiding: boolean) => (raiding ? undefined : awayRow);
+
 const RaiderChips = memo(function RaiderChips({ s, side, names, shown, raiding }: RaiderChipsProps) {
   if (names.length === 0) {
     return (
-      <p className="kd-t kd-grey kd-none" data-side={side} inert={!raiding}>
+      <p className="kd-t kd-grey kd-none" data-side={side} inert={!raiding} style={rowStyle(raiding)} ref={s._live.ref(raiderRowName(side))}>
         No on-mat player available
       </p>
     );
   }
   const accent = SIDE_COLOURS[side];
   return (
-    <div className="kd-chips" data-side={side} data-testid={raiding ? 'kabaddi-raider-chips' : undefined} inert={!raiding}>
+    <div className="kd-chips" data-side={side} data-testid={raiding ? 'kabaddi-raider-chips' : undefined} inert={!raiding} style={rowStyle(raiding)} ref={s._live.ref(raiderRowName(side))}>
       {/* Keyed by place: when the side's mat changes, the same buttons take its names. */}
       {names.map((name, i) => {
         const on = name === shown;
@@ -393,7 +403,7 @@ const RaidControl = memo(function RaidControl({ s, tight, raidingLine, accent, r
       </div>
       <p className="kd-t kd-grey kd-f11 kd-hint">{tight ? 'Tap to choose raider' : 'Tap player to set raider'}</p>
       {!tight ? (
-        <div className="kd-chip-rows" data-raiding={raiding} ref={s._live.ref(RAIDER_ROWS)}>
+        <div className="kd-chip-rows">
           <RaiderChips s={s} side="A" names={onMatA} shown={shownA} raiding={raiding === 'A'} />
           <RaiderChips s={s} side="B" names={onMatB} shown={shownB} raiding={raiding === 'B'} />
         </div>

@@ -7,6 +7,7 @@ import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../platform
 import { AUTH_TOKEN_KEY } from '../../services/session';
 import { createTestContext, flush } from '../../test/context';
 import type { SnackColor } from '../../ui/messenger';
+import { parseSquadPlayer } from '../../util/squad_player';
 import { _SquadSheetState, squadPlayerId, squadTexts as T } from './squad_sheet';
 
 type Handler = (action: string, fields: URLSearchParams, r: MemoryRequest) => MemoryReply | undefined;
@@ -106,7 +107,7 @@ describe('moves and adds', () => {
     const { s, posts, messages, refreshes } = await open(() => undefined);
     await s.loadForTeam(10);
     s._selectTeam(11); // chosen, not loaded: changes still go to the team whose lists are shown
-    await s._onMove({ player_id: '12', name: 'Text id' }, true);
+    await s._onMove(parseSquadPlayer({ player_id: '12', name: 'Text id' }), true);
     await s._onMove(s._substitutePlayers[0], false);
     expect(posts('move_to_substitute')).toEqual([{ action: 'move_to_substitute', match_id: '5', player_id: '12', team_id: '10' }]);
     expect(posts('move_to_squad')).toEqual([{ action: 'move_to_squad', match_id: '5', player_id: '102', team_id: '10' }]);
@@ -133,7 +134,7 @@ describe('moves and adds', () => {
   it('before any lists are shown, a move or an add answers "Load a team first" and sends nothing', async () => {
     const { s, messages, http } = await open(() => undefined, null);
     s._name = 'New';
-    await s._onMove({ id: 3 }, true);
+    await s._onMove(parseSquadPlayer({ id: 3 }), true);
     await s._onAdd();
     expect(messages).toEqual([
       [T.loadFirst, 'orange'],

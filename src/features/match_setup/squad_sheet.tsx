@@ -22,8 +22,8 @@ import { showFullScreenDialog } from '../../ui/dialogs';
 import { getAppNavigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import { ScreenState, type ScreenContext } from '../../ui/screen_state';
-import { errorText, intOrParse, mapList, textOf, type JsonMap } from '../../util/read';
-import { storedForm } from '../../util/source_record';
+import { errorText } from '../../util/read';
+import type { SquadPlayerRecord } from '../../util/squad_player';
 
 export const SQUAD_SHEET = 'Squad Management';
 /** The sections sit side by side from this width of the sheet. */
@@ -71,15 +71,9 @@ export interface SquadSheetProps {
 /** A refusal or an unexpected status of the squad read; its text follows "Exception: " in the message. */
 class SquadLoadFailure extends Error {}
 
-const idOf = (v: unknown) => intOrParse(v, 0);
-const textOr = (...values: unknown[]) => {
-  const v = values.find((x) => x != null);
-  return v == null ? null : textOf(v);
-};
-
-/** A squad row's player id: `id`, else `player_id`, as an integer (0 when unreadable). */
-export const squadPlayerId = (row: JsonMap) => idOf(row.id ?? row.player_id);
-export const squadPlayerName = (row: JsonMap) => textOr(row.full_name, row.player_name, row.name) ?? 'No Name';
+/** A squad player's id: `id`, else `player_id` (0 when unreadable). */
+export const squadPlayerId = (p: SquadPlayerRecord) => p.playerId;
+const squadPlayerName = (p: SquadPlayerRecord) => p.listedName ?? 'No Name';
 
 export class _SquadSheetState extends ScreenState<SquadSheetProps> {
   _teams: TeamEntry[] = [];
@@ -91,8 +85,8 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
   /** The team whose lists are shown; changes go to this team. */
   _loadedTeamId: number | null = null;
   _isLoadingSquad = false;
-  _squadPlayers: JsonMap[] = [];
-  _substitutePlayers: JsonMap[] = [];
+  _squadPlayers: SquadPlayerRecord[] = [];
+  _substitutePlayers: SquadPlayerRecord[] = [];
   _name = '';
   _mobile = '';
   _position: SquadPosition = 'squad';
@@ -157,8 +151,8 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
       const lists = await this._fetchSquadPlayers(teamId);
       if (this.mounted)
         this.setState(() => {
-          this._squadPlayers = mapList(lists.squadPlayers.map(storedForm));
-          this._substitutePlayers = mapList(lists.substitutePlayers.map(storedForm));
+          this._squadPlayers = lists.squadPlayers;
+          this._substitutePlayers = lists.substitutePlayers;
           this._loadedTeamId = teamId;
         });
     } catch (e) {
@@ -194,7 +188,7 @@ export class _SquadSheetState extends ScreenState<SquadSheetProps> {
   }
 
   /** The move button of a row in either section. */
-  async _onMove(row: JsonMap, toSubstitutes: boolean): Promise<void> {
+  async _onMove(row: SquadPlayerRecord, toSubstitutes: boolean): Promise<void> {
     const teamId = this._loadedTeamId;
     if (teamId == null || teamId < 1) return this._message(T.loadFirst, 'orange');
     const playerId = squadPlayerId(row);
@@ -250,7 +244,7 @@ export async function showSquadManagementSheet(context: ScreenContext, props: Sq
 
 // Views ---------------------------------------------------------------------------------------
 
-function PlayerListSection(props: { title: string; players: JsonMap[]; toSubstitutes: boolean; onMove: (row: JsonMap) => void }) {
+function PlayerListSection(props: { title: string; players: SquadPlayerRecord[]; toSubstitutes: boolean; onMove: (row: SquadPlayerRecord) => void }) {
   const Icon = props.toSubstitutes ? SwapHorizIcon : KeyboardReturnIcon;
   return (
     <Box component="section" aria-label={props.title} sx={{ flex: 1, minHeight: 0, minWidth: 0, display: 'flex', flexDirection: 'column', border: '1px solid #ddd', borderRadius: 1 }}>

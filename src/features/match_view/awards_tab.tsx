@@ -21,8 +21,8 @@ import { AwardsService, type AwardFigures, type MatchAwards } from '../../servic
 import { useScreenContext } from '../../ui/screen_state';
 import { MATCH_COLORS } from '../../widgets/match_view_widgets';
 import type { BallRecord } from '../../rules/cricket';
-import type { JsonMap as MatchMap } from '../../util/read';
 import { _backendManOfTheMatch, _collectPlayerStats, _findPlayerById, type ManOfTheMatch, type SummaryInput } from './summary_figures';
+import type { MatchRecord } from '../../util/match_record';
 import type { MatchPlayer } from '../../util/match_player';
 import { alpha } from '../../ui/colour';
 import type { MatchResult } from '../../util/match_result';
@@ -33,7 +33,7 @@ export interface AwardsTabProps {
   team2Players: readonly MatchPlayer[];
   matchResult?: MatchResult | null;
   /** The match map: which side batted first, for the most valuable player. */
-  matchData?: MatchMap | null;
+  matchData?: MatchRecord | null;
 }
 
 export const AWARDS_TEXTS = {

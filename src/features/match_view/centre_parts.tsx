@@ -8,7 +8,6 @@ import AutoAwesomeIcon from '@mui/icons-material/AutoAwesome';
 import EmojiEventsIcon from '@mui/icons-material/EmojiEvents';
 import GroupsIcon from '@mui/icons-material/Groups';
 import type { Navigator } from '../../ui/navigator';
-import { mapOrNull, type JsonMap as MatchMap } from '../../util/read';
 import { MatchEmptyStateCard } from '../../widgets/match_view_widgets';
 import { HighlightVideoPlayer } from '../highlight_video';
 import { AwardsTab } from './awards_tab';
@@ -59,22 +58,10 @@ export function TabContent({ s, tab, h }: { s: TabsPort; tab: Exclude<MatchTabKe
     case 'scorecard':
       return (
         <ScorecardView
-          team1Name={h.team1Name}
-          team1Score={h.team1.runs}
-          team1Wickets={h.team1.wickets}
-          team1Overs={h.team1.overs}
-          team1Id={h.team1Id}
-          team1RegularInnings={_regularInningsForTeam(m, h.team1Id)}
-          team2Name={h.team2Name}
-          team2Score={h.team2.runs}
-          team2Wickets={h.team2.wickets}
-          team2Overs={h.team2.overs}
-          team2Id={h.team2Id}
-          team2RegularInnings={_regularInningsForTeam(m, h.team2Id)}
-          inningsTeamMap={mapOrNull(m?.innings_team_map) ? { ...(m!.innings_team_map as MatchMap) } : null}
+          team1={{ name: h.team1Name, id: h.team1Id, regularInnings: _regularInningsForTeam(m, h.team1Id), figures: h.team1, players: s._team1Players }}
+          team2={{ name: h.team2Name, id: h.team2Id, regularInnings: _regularInningsForTeam(m, h.team2Id), figures: h.team2, players: s._team2Players }}
+          inningsTeams={m?.inningsTeams ?? null}
           balls={s._balls}
-          team1Players={s._team1Players}
-          team2Players={s._team2Players}
         />
       );
     case 'info':

@@ -19,6 +19,7 @@ import type { BallRecord } from '../../rules/cricket';
 import { parseMatchResult } from '../../util/match_result';
 import { parseMatchPlayer } from '../../util/match_player';
 import type { JsonMap } from '../../util/read';
+import { parseMatchRecord } from '../../util/match_record';
 
 const ball = (innings: number, type: string, bat = 0, extras = 0, more: BallRecord = {}): BallRecord => ({ innings_no: innings, ball_type: type, runs_batsman: bat, runs_extras: extras, ...more });
 
@@ -48,13 +49,14 @@ describe('status and tabs', () => {
 });
 
 describe('the innings map', () => {
-  const m = { team1_id: 9, team2_id: 7, innings_team_map: { '1': '7', 2: 9 } };
+  const raw = { team1_id: 9, team2_id: 7, innings_team_map: { '1': '7', 2: 9 } };
+  const m = parseMatchRecord(raw);
   it('reads text keys then integer keys, with the fallbacks', () => {
     expect([_teamIdForInnings(m, 1), _teamIdForInnings(m, 2), _teamIdForInnings(m, 3)]).toEqual([7, 9, 0]);
     expect([_regularInningsForTeam(m, 9), _regularInningsForTeam(m, 7), _regularInningsForTeam(m, 5)]).toEqual([2, 1, 0]);
-    expect(_regularInningsForTeam({ ...m, team1_regular_innings_no: 1 }, 9)).toBe(1);
-    expect(_regularInningsForTeam({ team1_id: 9, team2_id: 7, innings_team_map: { '1': 0, '2': 'x' } }, 7)).toBe(2);
-    expect(_regularInningsForTeam({ team1_id: 9, team2_id: 7 }, 9)).toBe(1);
+    expect(_regularInningsForTeam(parseMatchRecord({ ...raw, team1_regular_innings_no: 1 }), 9)).toBe(1);
+    expect(_regularInningsForTeam(parseMatchRecord({ team1_id: 9, team2_id: 7, innings_team_map: { '1': 0, '2': 'x' } }), 7)).toBe(2);
+    expect(_regularInningsForTeam(parseMatchRecord({ team1_id: 9, team2_id: 7 }), 9)).toBe(1);
   });
 
   it('gives the header team 9 the runs of innings 2', () => {
@@ -82,22 +84,22 @@ describe('header figures', () => {
   // Every spelling of a leg bye is one, a counted ball: 13 and two leg byes are 2.3 overs.
   it('counts 2.3 overs from 13 counted balls, two wides, whose runs count, and two leg byes', () => {
     const balls = [...Array.from({ length: 13 }, () => ball(1, 'legal', 1)), ball(1, 'wide', 0, 1), ball(1, 'Wide', 0, 1), ball(1, 'Leg Bye', 0, 1), ball(1, 'LB', 0, 1)];
-    const h = headerFigures({ team1_id: 1, team2_id: 2 }, balls, 1);
+    const h = headerFigures(parseMatchRecord({ team1_id: 1, team2_id: 2 }), balls, 1);
     expect(h.team1).toEqual({ runs: 17, wickets: 0, overs: '2.3' });
   });
 
   it('chases: 150 to get, 100 off 15 overs of 20 gives CRR 6.67, RRR 10.20 and a target of 151', () => {
     const first = [ball(1, 'legal', 0, 150)];
     const second = [...Array.from({ length: 90 }, () => ball(2, 'legal', 0)), ball(2, 'wide', 0, 100)];
-    const h = headerFigures({ team1_id: 1, team2_id: 2, overs: '20' }, [...first, ...second], 1);
+    const h = headerFigures(parseMatchRecord({ team1_id: 1, team2_id: 2, overs: '20' }), [...first, ...second], 1);
     expect([h.target, h.runsNeeded, h.currentRunRate.toFixed(2), h.requiredRunRate.toFixed(2)]).toEqual([151, 51, '6.67', '10.20']);
-    expect(headerFigures({ team1_id: 1, team2_id: 2 }, [...first, ...second], 2).requiredRunRate).toBe(0);
-    expect(headerFigures({ team1_id: 1, team2_id: 2 }, [...first, ...second], 1).requiredRunRate.toFixed(2)).toBe('10.20');
+    expect(headerFigures(parseMatchRecord({ team1_id: 1, team2_id: 2 }), [...first, ...second], 2).requiredRunRate).toBe(0);
+    expect(headerFigures(parseMatchRecord({ team1_id: 1, team2_id: 2 }), [...first, ...second], 1).requiredRunRate.toFixed(2)).toBe('10.20');
   });
 
   it('counts wickets but not a retirement hurt, and the super-over lines', () => {
     const balls = [ball(1, 'legal', 0, 0, { wicket_type: 'Retired Hurt' }), ball(1, 'legal', 0, 0, { wicket_type: 'run out' }), ball(2, 'legal', 5), ball(3, 'legal', 2)];
-    const h = headerFigures({ team1_id: 1, team2_id: 2 }, balls, 1);
+    const h = headerFigures(parseMatchRecord({ team1_id: 1, team2_id: 2 }), balls, 1);
     expect([h.team1.wickets, h.superOver, h.innings3.runs, h.innings4.runs, h.target]).toEqual([1, true, 2, 0, 6]);
   });
 
@@ -130,8 +132,8 @@ describe('header figures', () => {
 
 describe('the Info tab', () => {
   it('shows the facts with their fallbacks', () => {
-    expect(infoRows(5, {}, []).facts.map((r) => r.value)).toEqual(['5', 'T20', '-', '-', '-', '-']);
-    expect(infoRows(5, { overs: 10, format: 'T20', start_time: '2025-03-01 14:30:00' }, []).facts.map((r) => r.value)).toEqual(['5', 'T10', '-', '-', '-', '14:30:00']);
+    expect(infoRows(5, parseMatchRecord({}), []).facts.map((r) => r.value)).toEqual(['5', 'T20', '-', '-', '-', '-']);
+    expect(infoRows(5, parseMatchRecord({ overs: 10, format: 'T20', start_time: '2025-03-01 14:30:00' }), []).facts.map((r) => r.value)).toEqual(['5', 'T10', '-', '-', '-', '14:30:00']);
   });
 
   it('times both innings and the break from the balls, numbers only', () => {
@@ -141,8 +143,8 @@ describe('the Info tab', () => {
       ball(2, 'legal', 0, 0, { created_at: '2025-03-01 15:20:00' }),
       { innings_no: '2', created_at: '2025-03-01 15:00:00' },
     ];
-    expect(infoRows(5, { toss_at: '14:00' }, balls).timings.map((r) => r.value)).toEqual(['14:00', '14:40:00', '15:20:00', '14m']);
-    expect(infoRows(5, {}, balls.slice(0, 2)).timings.map((r) => r.value)).toEqual(['-', '14:40:00', '-', '-']);
+    expect(infoRows(5, parseMatchRecord({ toss_at: '14:00' }), balls).timings.map((r) => r.value)).toEqual(['14:00', '14:40:00', '15:20:00', '14m']);
+    expect(infoRows(5, parseMatchRecord({}), balls.slice(0, 2)).timings.map((r) => r.value)).toEqual(['-', '14:40:00', '-', '-']);
   });
 
   it.each([
@@ -156,9 +158,9 @@ describe('the Info tab', () => {
 });
 
 describe('the result line', () => {
-  type Over = Omit<Partial<SummaryInput>, 'result'> & { result?: JsonMap };
-  const base = ({ result, ...over }: Over): SummaryInput => ({
-    match: { team1_id: 1, team2_id: 2 },
+  type Over = Omit<Partial<SummaryInput>, 'result' | 'match'> & { result?: JsonMap; match?: JsonMap };
+  const base = ({ result, match = { team1_id: 1, team2_id: 2 }, ...over }: Over): SummaryInput => ({
+    match: parseMatchRecord(match),
     balls: [],
     result: result ? parseMatchResult(result) : null,
     team1Players: [],
@@ -193,7 +195,7 @@ describe('player figures', () => {
     team2Players: [{ id: 21, name: 'Bowl One' }, { id: 22, name: 'Field One' }].map(parseMatchPlayer),
   };
   const on = (type: string, bat: number, extras: number, more: BallRecord = {}) => ball(1, type, bat, extras, { batsman_id: 11, batsman_name: 'Bat One', bowler_id: 21, bowler_name: 'Bowl One', ...more });
-  const input = (balls: BallRecord[], result: JsonMap | null = null): SummaryInput => ({ match: { team1_id: 1, team2_id: 2, team1_name: 'Lions' }, balls, result: result && parseMatchResult(result), baseUrl: 'http://h:8080/', ...squads });
+  const input = (balls: BallRecord[], result: JsonMap | null = null): SummaryInput => ({ match: parseMatchRecord({ team1_id: 1, team2_id: 2, team1_name: 'Lions' }), balls, result: result && parseMatchResult(result), baseUrl: 'http://h:8080/', ...squads });
 
   // A no ball is a ball faced by the striker.
   it.each([

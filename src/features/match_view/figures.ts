@@ -3,7 +3,7 @@
 // shows (short names, score lines, view counts, the schedule line). Pure: every figure on the page
 // is recomputed from the current match map and ball list on each redraw.
 
-import { parseIntText, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
+import type { MatchRecord } from '../../util/match_record';
 import { oversToDouble, totalRunsOf, _regularInningsForTeam, _teamIdForInnings, asBall, isInningsWicket, isLegal, type BallRecord } from '../../rules/cricket';
 
 // Status and tabs ----------------------------------------------------------------------------
@@ -56,14 +56,12 @@ export function statusLabel(status: number): 'LIVE' | 'COMPLETED' | 'UPCOMING' {
 
 // Names --------------------------------------------------------------------------------------
 
-export function team1Name(match: MatchMap | null): string {
-  const v = match?.team1_name;
-  return v === undefined || v === null ? 'Team A' : String(v);
+export function team1Name(match: MatchRecord | null): string {
+  return match?.team1_name ?? 'Team A';
 }
 
-export function team2Name(match: MatchMap | null): string {
-  const v = match?.team2_name;
-  return v === undefined || v === null ? 'Team B' : String(v);
+export function team2Name(match: MatchRecord | null): string {
+  return match?.team2_name ?? 'Team B';
 }
 
 /** A team's short label: the initials of up to three words, else its first three letters or digits, in capitals. */
@@ -141,19 +139,19 @@ function inningsFigures(balls: BallRecord[], inningsNo: number): TeamFigures {
 }
 
 /** A side's total, wickets and overs of its regular innings; 0, 0 and "0.0" when it has none. */
-export function teamFigures(match: MatchMap | null, balls: BallRecord[], teamId: number): TeamFigures {
+export function teamFigures(match: MatchRecord | null, balls: BallRecord[], teamId: number): TeamFigures {
   return inningsFigures(balls, _regularInningsForTeam(match, teamId));
 }
 
-export function _scoreForTeam(match: MatchMap | null, balls: BallRecord[], teamId: number): number {
+export function _scoreForTeam(match: MatchRecord | null, balls: BallRecord[], teamId: number): number {
   return teamFigures(match, balls, teamId).runs;
 }
 
-export function _wicketsForTeam(match: MatchMap | null, balls: BallRecord[], teamId: number): number {
+export function _wicketsForTeam(match: MatchRecord | null, balls: BallRecord[], teamId: number): number {
   return teamFigures(match, balls, teamId).wickets;
 }
 
-export function _oversForTeam(match: MatchMap | null, balls: BallRecord[], teamId: number): string {
+export function _oversForTeam(match: MatchRecord | null, balls: BallRecord[], teamId: number): string {
   return teamFigures(match, balls, teamId).overs;
 }
 
@@ -181,11 +179,11 @@ export interface HeaderFigures {
 
 const NO_FIGURES: TeamFigures = { runs: 0, wickets: 0, overs: '0.0' };
 
-export function headerFigures(match: MatchMap | null, balls: BallRecord[], status: number): HeaderFigures {
+export function headerFigures(match: MatchRecord | null, balls: BallRecord[], status: number): HeaderFigures {
   const n1 = team1Name(match);
   const n2 = team2Name(match);
-  const t1 = readInt(match?.team1_id);
-  const t2 = readInt(match?.team2_id);
+  const t1 = match?.team1Id ?? 0;
+  const t2 = match?.team2Id ?? 0;
   const current = _getCurrentInnings(balls);
   const superOver = current >= 3;
   const target = _getTarget(balls);
@@ -195,7 +193,7 @@ export function headerFigures(match: MatchMap | null, balls: BallRecord[], statu
   const currentRunRate = bowled > 0 ? currentRuns / bowled : 0;
   let requiredRunRate = 0;
   if (current === 2 && status === 1) {
-    const limit = parseIntText(textOrEmpty(match?.overs)) ?? 20;
+    const limit = match?.overLimit ?? 20;
     const left = limit - bowled;
     if (left > 0) requiredRunRate = Math.max(runsNeeded, 0) / left;
   }
@@ -263,19 +261,18 @@ export function _buildScheduleText(date: string, time: string): string {
   return t.toLowerCase().includes(d.toLowerCase()) ? t : `${d} • ${t}`;
 }
 
-export function _matchDateTimeText(match: MatchMap | null): string {
-  return _buildScheduleText(textOrEmpty(match?.match_date).trim(), textOrEmpty(match?.start_time).trim());
+export function _matchDateTimeText(match: MatchRecord | null): string {
+  return _buildScheduleText((match?.match_date ?? '').trim(), (match?.start_time ?? '').trim());
 }
 
 /** The fixture card's four metric values. */
-export function fixtureMetrics(match: MatchMap | null): { starts: string; venue: string; format: string; fixture: string } {
-  const ground = match?.ground;
-  const overs = textOrEmpty(match?.overs).trim();
-  const type = match?.match_type === undefined || match?.match_type === null ? 'Fixture' : String(match.match_type);
-  const no = textOrEmpty(match?.match_no).trim();
+export function fixtureMetrics(match: MatchRecord | null): { starts: string; venue: string; format: string; fixture: string } {
+  const overs = (match?.overs ?? '').trim();
+  const type = match?.match_type ?? 'Fixture';
+  const no = (match?.match_no ?? '').trim();
   return {
     starts: _matchDateTimeText(match),
-    venue: ground === undefined || ground === null ? 'Venue to be announced' : String(ground),
+    venue: match?.ground ?? 'Venue to be announced',
     format: overs === '' ? 'League Match' : `T${overs}`,
     fixture: no === '' ? type : `Match ${no} • ${type}`,
   };

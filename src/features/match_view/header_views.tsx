@@ -1,6 +1,7 @@
 // The match centre's views drawn under the theme from props: the header of a scheduled match (logos
 // and fixture facts) and the Info tab. The header of a live or finished match is in first_screen.tsx.
 
+import type { MatchRecord } from '../../util/match_record';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
@@ -13,7 +14,6 @@ import TimerIcon from '@mui/icons-material/Timer';
 import { serviceBaseUrl } from '../../config/api_config';
 import type { BallRecord } from '../../rules/cricket';
 import { alpha } from '../../ui/colour';
-import type { JsonMap as MatchMap } from '../../util/read';
 import { MATCH_COLORS, MatchInfoChip, MatchMetricCard } from '../../widgets/match_view_widgets';
 import { fixtureMetrics } from './figures';
 import { HeaderTop, STATUS_COLORS, type HeaderProps } from './first_screen';
@@ -46,7 +46,7 @@ function ScheduledTeam({ name, short, logo, color }: { name: string; short: stri
 }
 
 interface ScheduledHeroProps extends HeaderProps {
-  matchData: MatchMap | null;
+  matchData: MatchRecord | null;
 }
 
 /** The header of a match not yet started: both teams' logos, the fixture's facts. */
@@ -77,7 +77,7 @@ export function ScheduledHeroScorecard({ tournamentName, totalViews, h, matchDat
 
 interface InfoTabProps {
   matchId: number;
-  matchData: MatchMap | null;
+  matchData: MatchRecord | null;
   balls: BallRecord[];
 }
 

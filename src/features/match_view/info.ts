@@ -2,7 +2,8 @@
 // break between them, the last three read from the balls' recording times.
 
 import type { BallRecord } from '../../rules/cricket';
-import { textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
+import type { MatchRecord } from '../../util/match_record';
+import { textOrEmpty } from '../../util/read';
 
 export interface InfoRow {
   label: string;
@@ -13,10 +14,6 @@ export interface InfoRow {
 function afterLastSpace(text: string): string {
   const i = text.lastIndexOf(' ');
   return i < 0 ? text : text.slice(i + 1);
-}
-
-function present(v: unknown): boolean {
-  return v !== undefined && v !== null;
 }
 
 /** The recording times of an innings' balls, in text order (time order for "YYYY-MM-DD HH:MM:SS"). */
@@ -46,12 +43,10 @@ export function formatDurationBetween(from: string, to: string): string {
   return hours < 1 ? `${minutes}m` : `${hours}h ${minutes - hours * 60}m`;
 }
 
-export function infoRows(matchId: number, match: MatchMap | null, balls: BallRecord[]): { facts: InfoRow[]; timings: InfoRow[] } {
-  const m = match ?? {};
-  const overs = present(m.overs) ? textOrEmpty(m.overs) : '';
-  const format = overs !== '' ? `T${overs}` : present(m.format) ? textOrEmpty(m.format) : 'T20';
-  const shown = (v: unknown) => (present(v) ? String(v) : '-');
-  const toss = present(m.toss_time) ? textOrEmpty(m.toss_time) : present(m.toss_at) ? textOrEmpty(m.toss_at) : '-';
+export function infoRows(matchId: number, m: MatchRecord | null, balls: BallRecord[]): { facts: InfoRow[]; timings: InfoRow[] } {
+  const overs = m?.overs ?? '';
+  const format = overs !== '' ? `T${overs}` : (m?.format ?? 'T20');
+  const toss = m?.toss_time ?? m?.toss_at ?? '-';
   const first = inningsTimes(balls, 1);
   const second = inningsTimes(balls, 2);
   const firstStart = first.length ? afterLastSpace(first[0]) : '-';
@@ -60,10 +55,10 @@ export function infoRows(matchId: number, match: MatchMap | null, balls: BallRec
     facts: [
       { label: 'Match ID', value: String(matchId) },
       { label: 'Format', value: format },
-      { label: 'Ground', value: shown(m.ground) },
-      { label: 'Match Type', value: shown(m.match_type) },
-      { label: 'Date', value: shown(m.match_date) },
-      { label: 'Time', value: present(m.start_time) ? afterLastSpace(textOrEmpty(m.start_time)) : '-' },
+      { label: 'Ground', value: m?.ground ?? '-' },
+      { label: 'Match Type', value: m?.match_type ?? '-' },
+      { label: 'Date', value: m?.match_date ?? '-' },
+      { label: 'Time', value: m?.start_time === undefined ? '-' : afterLastSpace(m.start_time) },
     ],
     timings: [
       { label: 'Toss Time', value: toss },

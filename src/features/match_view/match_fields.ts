@@ -3,8 +3,8 @@
 // (`Pick<MatchFields, ...>`). A new field is one new line here.
 
 import type { BallRecord } from '../../rules/cricket';
-import type { JsonMap } from '../../util/read';
 import type { MatchPlayer } from '../../util/match_player';
+import type { MatchRecord } from '../../util/match_record';
 import type { MatchResult } from '../../util/match_result';
 
 export interface MatchScoreCardScreenProps {
@@ -18,7 +18,7 @@ export function matchStartValues() {
     /** The tab controller: its length and selected index. */
     _tabCount: 7,
     _tabIndex: 0,
-    _matchData: null as JsonMap | null,
+    _matchData: null as MatchRecord | null,
     _matchResult: null as MatchResult | null,
     _balls: [] as BallRecord[],
     _team1Players: [] as MatchPlayer[],

@@ -14,8 +14,9 @@ import type { MatchPlayer } from '../../util/match_player';
 import { afterPaint } from '../../ui/after_paint';
 import type { OfflinePage } from '../../ui/offline_page';
 import type { ScreenContext } from '../../ui/screen_state';
-import { parseMatchResult, type MatchResult } from '../../util/match_result';
-import { errorText, isPresent, mapOrNull, readInt, textOrEmpty, type JsonMap } from '../../util/read';
+import type { MatchResult } from '../../util/match_result';
+import { withTotalViews, type MatchRecord } from '../../util/match_record';
+import { errorText } from '../../util/read';
 import { clampTabIndex, matchStatusOf, tabCountFor, team1Name, team2Name } from './figures';
 import type { MatchFields, MatchScoreCardScreenProps } from './match_fields';
 import { VIEW_USER_AGENT, viewerSessionId } from './notices';
@@ -95,8 +96,7 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
     page._offline.online = true;
     if (!page.mounted) return;
     const match = card.match;
-    const carried = mapOrNull(match.match_result);
-    let result: MatchResult | null = carried && parseMatchResult(carried);
+    let result = match.matchResult;
     try {
       result = await resultReply;
     } catch (e) {
@@ -109,7 +109,7 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
     const role = card.userRole;
     const show = (team1: MatchPlayer[], team2: MatchPlayer[], loadingPlayers: boolean) => {
       const apply = () => {
-        applyLoadedMatchState(page, balls, { ...match }, result, team1, team2, role);
+        applyLoadedMatchState(page, balls, match, result, team1, team2, role);
         page._errorMessage = '';
         page._isLoadingPlayers = loadingPlayers;
       };
@@ -119,19 +119,20 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
     };
     let team1 = page._team1Players;
     let team2 = page._team2Players;
-    if ((!page._playersLoaded || reloadPlayers) && !skipPlayers && isPresent(match.team1_id) && isPresent(match.team2_id)) {
+    const { team1Id, team2Id } = match;
+    if ((!page._playersLoaded || reloadPlayers) && !skipPlayers && team1Id !== undefined && team2Id !== undefined) {
       show(team1, team2, true);
       try {
         // A refusal keeps the side's players in hand.
-        const squad = (teamId: unknown, current: MatchPlayer[]): Promise<MatchPlayer[]> =>
-          getMatchPlayers(matchId, readInt(teamId), opts).catch((e: unknown) => {
+        const squad = (teamId: number, current: MatchPlayer[]): Promise<MatchPlayer[]> =>
+          getMatchPlayers(matchId, teamId, opts).catch((e: unknown) => {
             if (e instanceof ServiceRefusal) return current;
             throw e;
           });
         // Both sides at once: neither waits on the other's round trip.
-        [team1, team2] = await Promise.all([squad(match.team1_id, team1), squad(match.team2_id, team2)]);
-        const flags = (players: MatchPlayer[], teamId: unknown) => mergeFlags(page, players, teamId, headers);
-        const [merged1, merged2] = await Promise.allSettled([flags(team1, match.team1_id), flags(team2, match.team2_id)]);
+        [team1, team2] = await Promise.all([squad(team1Id, team1), squad(team2Id, team2)]);
+        const flags = (players: MatchPlayer[], teamId: number) => mergeFlags(page, players, teamId, headers);
+        const [merged1, merged2] = await Promise.allSettled([flags(team1, team1Id), flags(team2, team2Id)]);
         // Each side takes its own merge; a side whose merge failed keeps its players as they were.
         if (merged1.status === 'fulfilled') team1 = merged1.value;
         if (merged2.status === 'fulfilled') team2 = merged2.value;
@@ -159,8 +160,8 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
 }
 
 /** One side's players with the console squad's impact flags (merged only on 200 with `success` true). */
-async function mergeFlags(page: MatchLoadPort, players: MatchPlayer[], teamId: unknown, headers: Record<string, string>): Promise<MatchPlayer[]> {
-  const flags = await getSquadFlags(page.widget.matchId, readInt(teamId), { headers, timeoutMs: SQUAD_FLAGS_TIMEOUT_MS });
+async function mergeFlags(page: MatchLoadPort, players: MatchPlayer[], teamId: number, headers: Record<string, string>): Promise<MatchPlayer[]> {
+  const flags = await getSquadFlags(page.widget.matchId, teamId, { headers, timeoutMs: SQUAD_FLAGS_TIMEOUT_MS });
   return flags == null ? players : mergeSquadFlags(players, flags, (l) => log(page, l));
 }
 
@@ -183,7 +184,7 @@ async function sendViewCount(page: MatchLoadPort): Promise<{ answered: Promise<v
       page._viewRecorded = true;
       page.setStateInBackground(() => {
         page._totalViews = totalViews;
-        if (page._matchData) page._matchData = { ...page._matchData, total_views: totalViews };
+        if (page._matchData) page._matchData = withTotalViews(page._matchData, totalViews);
       });
     },
     (e: unknown) => {
@@ -197,8 +198,8 @@ async function sendViewCount(page: MatchLoadPort): Promise<{ answered: Promise<v
  * Installs loaded data; runs inside a redraw. A view this page counted is never shown as fewer
  * views than its count: the scorecard, read alongside the count, may not hold it yet.
  */
-export function applyLoadedMatchState(page: MatchApplyPort, balls: BallRecord[], match: JsonMap, result: MatchResult | null, team1: MatchPlayer[], team2: MatchPlayer[], role: string | null): void {
-  page._matchData = page._viewRecorded && readInt(match.total_views) < page._totalViews ? { ...match, total_views: page._totalViews } : match;
+export function applyLoadedMatchState(page: MatchApplyPort, balls: BallRecord[], match: MatchRecord, result: MatchResult | null, team1: MatchPlayer[], team2: MatchPlayer[], role: string | null): void {
+  page._matchData = page._viewRecorded && match.totalViews < page._totalViews ? withTotalViews(match, page._totalViews) : match;
   page._matchResult = result;
   page._balls = [...balls];
   page._team1Players = [...team1];
@@ -210,10 +211,9 @@ export function applyLoadedMatchState(page: MatchApplyPort, balls: BallRecord[],
     page._tabIndex = clampTabIndex(page._tabIndex, count);
     page._tabCount = count;
   }
-  const video = ['youtube_url', 'video_url', 'stream_url'].find((k) => isPresent(match[k]));
-  page._videoUrl = video ? textOrEmpty(match[video]) : '';
-  page._totalViews = readInt(page._matchData.total_views);
-  page._videoTitle = `${team1Name(match)} vs ${team2Name(match)} - Match ${isPresent(match.match_no) ? textOrEmpty(match.match_no) : ''}`;
+  page._videoUrl = match.videoUrl ?? '';
+  page._totalViews = page._matchData.totalViews;
+  page._videoTitle = `${team1Name(match)} vs ${team2Name(match)} - Match ${match.match_no ?? ''}`;
   if (role != null && role.trim() !== '') page._userRole = role.trim().toLowerCase();
   if (page._showVideoPanel && page._videoUrl !== '') page._isVideoVisible = true;
   page._isLoading = false;

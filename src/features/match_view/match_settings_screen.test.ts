@@ -20,6 +20,7 @@ import {
   type MatchSettingsScreenProps,
 } from './match_settings_screen';
 import { serveForTests } from '../../test/service';
+import { parseMatchRecord } from '../../util/match_record';
 
 let svc: TestService;
 serveForTests((s) => (svc = s));
@@ -185,7 +186,7 @@ describe('the panel', () => {
     const lines = matchInfoLines(m.matchId, o.s._matchData);
     expect(lines[0]).toBe(`Tournament: ${String(o.s._matchData?.tournament_name ?? '-')}`);
     expect(lines.map((l) => l.split(':')[0])).toEqual(['Tournament', 'Format', 'Venue', 'Date']);
-    expect(matchInfoLines(1, { overs: 5, venue: 'Eden', match_date: '2026-12-01', tournament_name: 'Cup' })).toEqual(['Tournament: Cup', 'Format: T5', 'Venue: Eden', 'Date: 2026-12-01']);
+    expect(matchInfoLines(1, parseMatchRecord({ overs: 5, venue: 'Eden', match_date: '2026-12-01', tournament_name: 'Cup' }))).toEqual(['Tournament: Cup', 'Format: T5', 'Venue: Eden', 'Date: 2026-12-01']);
     o.panel.unmount();
     o.s.unmount();
   });

@@ -35,7 +35,8 @@ import { authHeaders } from '../../services/session';
 import { deleteMatch } from '../../services/tournament_admin_client';
 import { showDialog } from '../../ui/dialogs';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
-import { errorText, isPresent, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
+import type { MatchRecord } from '../../util/match_record';
+import { errorText } from '../../util/read';
 import { infoRows } from './info';
 
 export interface MatchSettingsScreenProps {
@@ -47,7 +48,7 @@ export interface MatchSettingsScreenProps {
   /** The service base address, without a script path. */
   baseUrl: string;
   /** The loaded match record the "Match Info" dialog shows. */
-  matchData: MatchMap | null;
+  matchData: MatchRecord | null;
   /** Closes the panel; true after a successful deletion. */
   close: (deleted?: boolean) => void;
   /** Told of a successful deletion, even when the panel was closed meanwhile. */
@@ -87,11 +88,11 @@ export function settingsTiles(role: string | null): SettingsTile[] {
 }
 
 /** The "Match Info" lines, from the match's own record. */
-export function matchInfoLines(matchId: number, match: MatchMap | null): string[] {
+export function matchInfoLines(matchId: number, match: MatchRecord | null): string[] {
   const facts = infoRows(matchId, match, []).facts;
   const fact = (label: string) => facts.find((f) => f.label === label)?.value ?? '-';
-  const tournament = match && isPresent(match.tournament_name) ? textOrEmpty(match.tournament_name) : '-';
-  const venue = match && isPresent(match.venue) ? textOrEmpty(match.venue) : fact('Ground');
+  const tournament = match?.tournament_name ?? '-';
+  const venue = match?.venue ?? fact('Ground');
   return [`Tournament: ${tournament || '-'}`, `Format: ${fact('Format')}`, `Venue: ${venue || '-'}`, `Date: ${fact('Date')}`];
 }
 

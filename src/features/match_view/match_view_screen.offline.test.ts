@@ -12,6 +12,7 @@ import { parseMatchPlayer } from '../../util/match_player';
 import { OFFLINE_TEXTS } from './offline_texts';
 import { actionsOf, forwardingTo, openMatchCentre, playOn, type Stub } from '../../test/match_centre';
 import { serveForTests } from '../../test/service';
+import { parseMatchRecord, storedMatchRecord } from '../../util/match_record';
 
 let svc: TestService;
 serveForTests((s) => (svc = s));
@@ -32,7 +33,7 @@ function offlineDevice(): MemoryConnectivity {
 async function snapshotOf(m: TestMatch, opts: { savedAt?: string; userRole?: string; matchData?: unknown } = {}): Promise<Record<string, string>> {
   const reply = (await svc.app.inject({ url: `/api.php?action=get_scorecard&match_id=${m.matchId}` })).json() as { match: Record<string, unknown>; balls: Record<string, unknown>[] };
   const entry = encodeSnapshot({
-    matchData: reply.match,
+    matchData: parseMatchRecord(reply.match),
     matchResult: null,
     ballsData: reply.balls,
     team1Players: [parseMatchPlayer({ id: m.playerIds[0][0], name: 'Lions Player 1', is_impact_in: 0, is_impact_out: 0 })],
@@ -90,7 +91,7 @@ describe('a failed load', () => {
     expect(s._matchData).toBeNull();
     for (const [k, v] of Object.entries(await snapshotOf(m))) await ctx.platform.preferences.setString(k, v);
     await s.fetchMatchData();
-    expect(s._matchData).toMatchObject({ id: m.matchId });
+    expect(s._matchData && storedMatchRecord(s._matchData)).toMatchObject({ id: m.matchId });
     expect(s._offline.showingCopy).toBe(true);
     expect(s._errorMessage).toMatch(/^Error: Connection failed/);
     s.unmount();
@@ -238,7 +239,7 @@ describe('the view count', () => {
     first.s.unmount();
 
     const second = await openMatchCentre(m.matchId, { http: forwarding() });
-    expect([second.s._viewRecorded, second.s._totalViews, second.s._matchData?.total_views]).toEqual([true, 2, 2]);
+    expect([second.s._viewRecorded, second.s._totalViews, second.s._matchData?.totalViews]).toEqual([true, 2, 2]);
     expect(await second.ctx.platform.preferences.getString(VIEWER_SESSION_KEY)).toMatch(/^mv_\d+_[0-9a-f]+$/);
     second.s.unmount();
   });
@@ -249,7 +250,7 @@ describe('the view count', () => {
     const { s } = await openMatchCentre(m.matchId, {
       http: forwarding((_r, a) => (a === 'record_match_view' ? { body: '{"status":"success","total_views":7}' } : undefined)),
     });
-    expect([s._viewRecorded, s._totalViews, s._matchData?.total_views]).toEqual([true, 7, 7]);
+    expect([s._viewRecorded, s._totalViews, s._matchData?.totalViews]).toEqual([true, 7, 7]);
     s.unmount();
   });
 

@@ -11,6 +11,7 @@ import { REFRESH_INTERVAL_MS } from './match_view_screen';
 import { storedMatchResult } from '../../util/match_result';
 import { storedMatchPlayer } from '../../util/match_player';
 import { serveForTests } from '../../test/service';
+import { storedMatchRecord } from '../../util/match_record';
 
 let svc: TestService;
 serveForTests((s) => (svc = s));
@@ -30,7 +31,7 @@ describe('the load', () => {
     expect(s._matchStatus).toBe(0);
     expect(s._tabCount).toBe(6);
     expect(s._balls).toEqual([]);
-    expect(s._matchData).toMatchObject({ id: m.matchId, team1_name: 'Lions', status: 'upcoming' });
+    expect(s._matchData && storedMatchRecord(s._matchData)).toMatchObject({ id: m.matchId, team1_name: 'Lions', status: 'upcoming' });
     expect(storedMatchResult(s._matchResult!)).toMatchObject({ winner_team_id: '', man_of_the_match: 0 });
     expect([s._videoUrl, s._videoTitle, s._totalViews, s._userRole, s._errorMessage]).toEqual(['', 'Lions vs Tigers - Match 1', 1, '', '']);
     expect(actions(http).slice(0, 4)).toEqual(['record_match_view', 'get_scorecard', 'get_match_result', 'get_match_players']);
@@ -54,7 +55,7 @@ describe('the load', () => {
     const { s } = await open(m.matchId);
     expect([s._matchStatus, s._tabCount]).toEqual([2, 8]);
     // The side that batted second (Tigers) bats first in the super over, and the Lions chase.
-    expect(s._matchData).toMatchObject({ innings_team_map: { '1': m.teamIds[0], '2': m.teamIds[1], '3': m.teamIds[1], '4': m.teamIds[0] } });
+    expect(s._matchData && storedMatchRecord(s._matchData)).toMatchObject({ innings_team_map: { '1': m.teamIds[0], '2': m.teamIds[1], '3': m.teamIds[1], '4': m.teamIds[0] } });
     const h = headerFigures(s._matchData, s._balls, 2);
     expect([h.team1, h.team2, h.innings3, h.innings4]).toEqual([
       { runs: 6, wickets: 0, overs: '1.0' },
@@ -71,7 +72,7 @@ describe('the load', () => {
     const m = addMatch(svc, { overs: 1, battingFirst: 1 });
     play(m, [six('2'), six('0')]);
     const { s } = await open(m.matchId);
-    expect(s._matchData).toMatchObject({ innings_team_map: { '1': m.teamIds[1], '2': m.teamIds[0] }, team1_regular_innings_no: 2, team2_regular_innings_no: 1 });
+    expect(s._matchData && storedMatchRecord(s._matchData)).toMatchObject({ innings_team_map: { '1': m.teamIds[1], '2': m.teamIds[0] }, team1_regular_innings_no: 2, team2_regular_innings_no: 1 });
     const h = headerFigures(s._matchData, s._balls, 2);
     expect([h.team1.runs, h.team2.runs]).toEqual([0, 12]);
     expect(completedMatchInfo(s.summaryInput, 'LIO', 'TIG').text).toBe('TIG WON by 12 runs');
@@ -154,7 +155,7 @@ describe('the squads', () => {
     });
     const { s, ctx } = await open(m.matchId, { http, settle: false });
     await vi.waitFor(() => expect(s._isLoading).toBe(false));
-    expect([s._matchData?.id, s._isLoadingPlayers, s._isFetching, s._team1Players]).toEqual([m.matchId, true, true, []]);
+    expect([s._matchData && storedMatchRecord(s._matchData).id, s._isLoadingPlayers, s._isFetching, s._team1Players]).toEqual([m.matchId, true, true, []]);
     expect(await ctx.platform.preferences.getString(`match_snapshot_${m.matchId}`)).toBeNull();
     release();
     await vi.waitFor(() => expect(s._isFetching).toBe(false));

@@ -20,7 +20,8 @@ import { TabBar } from '../../ui/tab_bar';
 import { Themed } from '../../ui/themed';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
-import { errorText, readInt } from '../../util/read';
+import { NO_MATCH } from '../../util/match_record';
+import { errorText } from '../../util/read';
 import { _getTeamShortName, clampTabIndex, headerFigures, matchTabs, scoreText, statusLabel, team1Name, team2Name, type MatchTabKey } from './figures';
 import { LiveTab } from './live/live_tab';
 import type { BallRecord } from '../../rules/cricket';
@@ -57,7 +58,7 @@ export class _MatchScoreCardScreenState extends screenStateWithFields<MatchScore
     key: _snapshotCacheKey(this.widget.matchId),
     write: (savedAt) =>
       encodeSnapshot({
-        matchData: this._matchData ?? {},
+        matchData: this._matchData ?? NO_MATCH,
         matchResult: this._matchResult,
         ballsData: this._balls,
         team1Players: this._team1Players,
@@ -190,7 +191,7 @@ export class _MatchScoreCardScreenState extends screenStateWithFields<MatchScore
         if (this.route.active) nav.remove(this.route);
       } else nav.pop();
     };
-    const tournamentId = readInt(this._matchData?.tournament_id);
+    const tournamentId = this._matchData?.tournamentId ?? 0;
     const result = await showSidePanel<boolean>(this.context.navigator, {
       name: SETTINGS_PANEL_NAME,
       builder: (close) => (

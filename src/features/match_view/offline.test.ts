@@ -5,9 +5,10 @@ import { FetchHttp, HttpConnectionError, HttpTimeoutError } from '../../platform
 import { MemoryPreferences, PreferenceWriteError } from '../../platform/preferences';
 import { parseMatchPlayer } from '../../util/match_player';
 import { MAX_MATCH_SNAPSHOTS, RECENT_SNAPSHOTS_KEY, _isOfflineError, decodeSnapshot, encodeSnapshot, storeMatchSnapshot, type MatchSnapshot } from './offline';
+import { parseMatchRecord, storedMatchRecord } from '../../util/match_record';
 
 const snapshot = (id: number, pad = 0): MatchSnapshot => ({
-  matchData: { id, status: 'live', note: 'x'.repeat(pad) },
+  matchData: parseMatchRecord({ id, status: 'live', note: 'x'.repeat(pad) }),
   matchResult: null,
   ballsData: [{ id: 1, runs_batsman: 4 }],
   team1Players: [parseMatchPlayer({ id: 1, name: 'A' })],
@@ -73,6 +74,16 @@ describe('the stored snapshot', () => {
     expect(decodeSnapshot(text)).toEqual(s);
   });
 
+  it('restores a snapshot an earlier build saved, its match read into typed fields, and writes it back to the letter', () => {
+    const saved =
+      '{"matchData":{"id":42,"team1_id":"1","team2_id":2,"team1_name":"Lions","status":"live","innings_team_map":{"1":"2","2":1},"crease":{"innings_no":1,"striker_name":"Asha","non_striker_name":"Bina","striker_id":7},"match_result":{"man_of_the_match":7},"youtube_url":"https://youtu.be/x","total_views":"12","ground":null,"unread":[1,{"a":"ü"}]},' +
+      '"matchResult":null,"ballsData":[],"team1Players":[],"team2Players":[],"savedAt":"2025-03-01T12:00:05.250","userRole":"scorer"}';
+    const snap = decodeSnapshot(saved)!;
+    const m = snap.matchData;
+    expect([m.team1Id, m.team2Id, m.inningsTeams, m.crease?.striker, m.matchResult?.man_of_the_match, m.videoUrl, m.totalViews, m.ground]).toEqual([1, 2, { '1': 2, '2': 1 }, 'Asha', '7', 'https://youtu.be/x', 12, undefined]);
+    expect(encodeSnapshot(snap)).toBe(saved);
+  });
+
   it.each([
     ['missing', null],
     ['empty', ''],
@@ -83,7 +94,8 @@ describe('the stored snapshot', () => {
   });
 
   it('takes missing lists as empty and a text that is not JSON as a failure', () => {
-    expect(decodeSnapshot('{"matchData":{"id":1},"ballsData":"x"}')).toEqual({ matchData: { id: 1 }, matchResult: null, ballsData: [], team1Players: [], team2Players: [], savedAt: '', userRole: '' });
+    const decoded = decodeSnapshot('{"matchData":{"id":1},"ballsData":"x"}')!;
+    expect({ ...decoded, matchData: storedMatchRecord(decoded.matchData) }).toEqual({ matchData: { id: 1 }, matchResult: null, ballsData: [], team1Players: [], team2Players: [], savedAt: '', userRole: '' });
     expect(() => decodeSnapshot('{not json')).toThrow(SyntaxError);
   });
 });

@@ -8,9 +8,9 @@
 // it: older snapshots make way first, and a snapshot that cannot fit is not kept at all.
 
 import { PreferenceWriteError, type Preferences } from '../../platform/preferences';
+import { parseMatchRecord, storedMatchRecord, type MatchRecord } from '../../util/match_record';
 import { isStringKeyedMap, textOf } from '../../util/read';
 import type { BallRecord } from '../../rules/cricket';
-import type { JsonMap as MatchMap } from '../../util/read';
 import { parseMatchResult, storedMatchResult, type MatchResult } from '../../util/match_result';
 import { parseMatchPlayer, storedMatchPlayer, type MatchPlayer } from '../../util/match_player';
 
@@ -23,7 +23,7 @@ export const SNAPSHOT_HEADROOM_CHARS = 32 * 1024;
 const HEADROOM_PROBE_KEY = 'preference_headroom_probe';
 
 export interface MatchSnapshot {
-  matchData: MatchMap;
+  matchData: MatchRecord;
   matchResult: MatchResult | null;
   ballsData: BallRecord[];
   team1Players: MatchPlayer[];
@@ -39,7 +39,7 @@ export function _snapshotCacheKey(matchId: number): string {
 /** The entry's JSON text, its keys in the stored order. */
 export function encodeSnapshot(s: MatchSnapshot): string {
   return JSON.stringify({
-    matchData: s.matchData,
+    matchData: storedMatchRecord(s.matchData),
     matchResult: s.matchResult && storedMatchResult(s.matchResult),
     ballsData: s.ballsData,
     team1Players: s.team1Players.map(storedMatchPlayer),
@@ -61,7 +61,7 @@ export function decodeSnapshot(stored: string | null): MatchSnapshot | null {
   const v: unknown = JSON.parse(stored);
   if (!isStringKeyedMap(v) || !isStringKeyedMap(v.matchData)) return null;
   return {
-    matchData: { ...v.matchData },
+    matchData: parseMatchRecord({ ...v.matchData }),
     matchResult: isStringKeyedMap(v.matchResult) ? parseMatchResult(v.matchResult) : null,
     ballsData: rows(v.ballsData),
     team1Players: rows(v.team1Players).map(parseMatchPlayer),

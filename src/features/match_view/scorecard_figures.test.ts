@@ -18,9 +18,11 @@ import {
   oversNumber,
   squadNames,
   type ScorecardInput,
+  type ScorecardSide,
   type SquadEntry,
 } from './scorecard_figures';
 import { parseMatchPlayer } from '../../util/match_player';
+import type { TeamFigures } from './figures';
 import type { JsonMap } from '../../util/read';
 
 /** Squad entries: a text is a name, a map a player's row as the service sends it. */
@@ -40,18 +42,20 @@ const ball = (type: string, bat = 0, extras = 0, more: BallRecord = {}): BallRec
 });
 const dots = (n: number, more: BallRecord = {}) => Array.from({ length: n }, () => ball('legal', 0, 0, more));
 
+const NO_FIGURES = { runs: 0, wickets: 0, overs: '0.0' };
+const side = (name: string, id: number, regularInnings: number, players: SquadEntry[]): ScorecardSide => ({ name, id, regularInnings, figures: NO_FIGURES, players });
 const input = (over: Partial<ScorecardInput> = {}): ScorecardInput => ({
-  team1Name: 'Hawks',
-  team1Id: 9,
-  team1RegularInnings: 1,
-  team2Name: 'Falcons',
-  team2Id: 7,
-  team2RegularInnings: 2,
-  inningsTeamMap: null,
+  team1: side('Hawks', 9, 1, entries({ name: 'Ann' }, 'Cat')),
+  team2: side('Falcons', 7, 2, entries({ player_name: 'Xi' }, { name: '' })),
+  inningsTeams: null,
   balls: [],
-  team1Players: entries({ name: 'Ann' }, 'Cat'),
-  team2Players: entries({ player_name: 'Xi' }, { name: '' }),
   ...over,
+});
+/** `i` with each side's regular innings and headline totals. */
+const withSides = (i: ScorecardInput, [r1, r2]: [number, number], [f1, f2] = [NO_FIGURES, NO_FIGURES]): ScorecardInput => ({
+  ...i,
+  team1: { ...i.team1, regularInnings: r1, figures: f1 },
+  team2: { ...i.team2, regularInnings: r2, figures: f2 },
 });
 
 describe('dismissal texts', () => {
@@ -175,33 +179,36 @@ describe('bowling rows and extras', () => {
 
 describe('blocks', () => {
   it('stand in team order when team 2 batted first, team 1’s (innings 2) first', () => {
-    const i = input({ team1RegularInnings: 2, team2RegularInnings: 1, inningsTeamMap: { '1': 7, '2': '9' } });
-    const totals = { team1Score: 40, team1Wickets: 2, team1Overs: '5.0', team2Score: 39, team2Wickets: 9, team2Overs: '6.0' };
-    const blocks = inningsBlocks(i, totals);
+    const totals: [TeamFigures, TeamFigures] = [
+      { runs: 40, wickets: 2, overs: '5.0' },
+      { runs: 39, wickets: 9, overs: '6.0' },
+    ];
+    const i = withSides(input({ inningsTeams: { '1': 7, '2': 9 } }), [2, 1], totals);
+    const blocks = inningsBlocks(i);
     expect(blocks.map((b) => [b.slot, b.innings, b.title, b.isSO])).toEqual([
       [0, 2, 'Hawks', false],
       [1, 1, 'Falcons', false],
     ]);
-    expect(blocks[0].squad).toBe(i.team1Players);
+    expect(blocks[0].squad).toBe(i.team1.players);
     // Without given numbers the innings map decides.
-    expect(inningsBlocks({ ...i, team1RegularInnings: 0, team2RegularInnings: 0 }, totals).map((b) => b.innings)).toEqual([2, 1]);
+    expect(inningsBlocks(withSides(i, [0, 0], totals)).map((b) => b.innings)).toEqual([2, 1]);
   });
 
   it('add the super overs of innings 3 and 4 with their own totals; innings 5 has none', () => {
     const balls = [ball('legal', 1), ball('legal', 6, 0, { innings_no: 3 }), ball('wide', 0, 1, { innings_no: 4 }), ball('legal', 4, 0, { innings_no: 5 })];
-    const totals = { team1Score: 1, team1Wickets: 0, team1Overs: '0.1', team2Score: 0, team2Wickets: 0, team2Overs: '0.0' };
-    const named = inningsBlocks(input({ balls, inningsTeamMap: { '1': 9, '2': 7, '3': 7, 4: 9 } }), totals);
+    const totals: [TeamFigures, TeamFigures] = [{ runs: 1, wickets: 0, overs: '0.1' }, NO_FIGURES];
+    const named = inningsBlocks(withSides(input({ balls, inningsTeams: { '1': 9, '2': 7, '3': 7, 4: 9 } }), [1, 2], totals));
     expect(named.map((b) => [b.innings, b.title, b.score, b.wickets, b.overs])).toEqual([
       [1, 'Hawks', 1, 0, '0.1'],
       [2, 'Falcons', 0, 0, '0.0'],
       [3, 'Falcons - Super Over', 6, 0, '0.1'],
       [4, 'Hawks - Super Over', 1, 0, '0.0'],
     ]);
-    expect(named[2].squad).toEqual(input().team2Players);
-    const unnamed = input({ balls, inningsTeamMap: { '1': 9, '2': 7 } });
+    expect(named[2].squad).toEqual(input().team2.players);
+    const unnamed = input({ balls, inningsTeams: { '1': 9, '2': 7 } });
     expect([_labelForInnings(unnamed, 3), _labelForInnings(unnamed, 4)]).toEqual(['Super Over - Innings 3', 'Super Over - Innings 4']);
-    expect([_playersForInnings(unnamed, 3), _playersForInnings(unnamed, 4)]).toEqual([unnamed.team1Players, unnamed.team2Players]);
-    expect(inningsBlocks(input({ balls: balls.slice(0, 2) }), totals)).toHaveLength(3);
+    expect([_playersForInnings(unnamed, 3), _playersForInnings(unnamed, 4)]).toEqual([unnamed.team1.players, unnamed.team2.players]);
+    expect(inningsBlocks(withSides(input({ balls: balls.slice(0, 2) }), [1, 2], totals))).toHaveLength(3);
   });
 
   it('show the squad before the first ball, "Yet to bat" once an earlier innings has begun', () => {
@@ -210,8 +217,8 @@ describe('blocks', () => {
     expect([blockBody(started, 1), blockBody(started, 2)]).toEqual(['tables', 'yetToBat']);
     expect(formatScoreDisplay(0, 0, '0.0')).toBe('-');
     expect(formatScoreDisplay(0, 0, '0.1')).toBe('0/0');
-    expect(squadNames(input().team1Players)).toBe('Ann, Cat');
-    expect(squadNames(input().team2Players)).toBe('Xi');
+    expect(squadNames(input().team1.players)).toBe('Ann, Cat');
+    expect(squadNames(input().team2.players)).toBe('Xi');
   });
 
   it('badges come from the first squad entry of the same name; flags as the word true give none', () => {

@@ -4,22 +4,28 @@
 // and the squad of an innings. Every ball is parsed and figured by the cricket rules.
 
 import { asBall, asBalls, batterTally, bowlerTally, dismissedOf, extrasCounts, isInningsWicket, type Ball, type BallRecord, type ExtrasCounts } from '../../rules/cricket';
-import { nameKey, readInt, type JsonMap as MatchMap } from '../../util/read';
-import { _getCurrentOvers, _getCurrentScore, _getCurrentWickets } from './figures';
+import type { MatchSides } from '../../util/match_record';
+import { nameKey } from '../../util/read';
+import { _getCurrentOvers, _getCurrentScore, _getCurrentWickets, type TeamFigures } from './figures';
 import type { MatchPlayer } from '../../util/match_player';
+
+/** One side as the tab is given it. */
+export interface ScorecardSide {
+  name: string;
+  id: number;
+  /** The regular innings the side batted, as the match centre works it out (0 for none). */
+  regularInnings: number;
+  /** The side's headline totals, as the header works them out. */
+  figures: TeamFigures;
+  players: readonly SquadEntry[];
+}
 
 /** What the tab is given, as the match centre hands it over. */
 export interface ScorecardInput {
-  team1Name: string;
-  team1Id: number;
-  team1RegularInnings: number;
-  team2Name: string;
-  team2Id: number;
-  team2RegularInnings: number;
-  inningsTeamMap: MatchMap | null;
+  team1: ScorecardSide;
+  team2: ScorecardSide;
+  inningsTeams: MatchSides['inningsTeams'];
   balls: BallRecord[];
-  team1Players: readonly SquadEntry[];
-  team2Players: readonly SquadEntry[];
 }
 
 /** An entry of a side's squad: a player, or a plain name. */
@@ -159,35 +165,32 @@ export function _calcEco(runs: number, overs: number): string {
 
 /** The batting side of an innings: the innings map's entry when there is a map (0 without one), else team 1 for 1 and team 2 for 2. */
 export function _teamIdForInnings(input: ScorecardInput, n: number): number {
-  if (input.inningsTeamMap) return readInt(input.inningsTeamMap[String(n)]);
-  if (n === 1) return input.team1Id;
-  if (n === 2) return input.team2Id;
+  if (input.inningsTeams) return input.inningsTeams[String(n)] ?? 0;
+  if (n === 1) return input.team1.id;
+  if (n === 2) return input.team2.id;
   return 0;
 }
 
 /** A side's regular innings: the number given, else the first of 1 and 2 it batted, else the fallback. */
-export function _regularInningsForTeam(input: ScorecardInput, fallback: number, given: number, teamId: number): number {
-  if (given > 0) return given;
-  if (teamId <= 0) return fallback;
-  for (const n of [1, 2]) if (_teamIdForInnings(input, n) === teamId) return n;
+export function _regularInningsForTeam(input: ScorecardInput, fallback: number, side: ScorecardSide): number {
+  if (side.regularInnings > 0) return side.regularInnings;
+  if (side.id <= 0) return fallback;
+  for (const n of [1, 2]) if (_teamIdForInnings(input, n) === side.id) return n;
   return fallback;
 }
 
 export function regularInnings(input: ScorecardInput): { first: number; second: number } {
-  return {
-    first: _regularInningsForTeam(input, 1, input.team1RegularInnings, input.team1Id),
-    second: _regularInningsForTeam(input, 2, input.team2RegularInnings, input.team2Id),
-  };
+  return { first: _regularInningsForTeam(input, 1, input.team1), second: _regularInningsForTeam(input, 2, input.team2) };
 }
 
 /** A super-over block's title: the batting side's name, else "Super Over - Innings n". */
 export function _labelForInnings(input: ScorecardInput, n: number): string {
   const t = _teamIdForInnings(input, n);
   const { first, second } = regularInnings(input);
-  if (t > 0 && t === input.team1Id) return `${input.team1Name} - Super Over`;
-  if (t > 0 && t === input.team2Id) return `${input.team2Name} - Super Over`;
-  if (n === first) return `${input.team1Name} - Super Over`;
-  if (n === second) return `${input.team2Name} - Super Over`;
+  if (t > 0 && t === input.team1.id) return `${input.team1.name} - Super Over`;
+  if (t > 0 && t === input.team2.id) return `${input.team2.name} - Super Over`;
+  if (n === first) return `${input.team1.name} - Super Over`;
+  if (n === second) return `${input.team2.name} - Super Over`;
   return `Super Over - Innings ${n}`;
 }
 
@@ -195,11 +198,11 @@ export function _labelForInnings(input: ScorecardInput, n: number): string {
 export function _playersForInnings(input: ScorecardInput, n: number): readonly SquadEntry[] {
   const t = _teamIdForInnings(input, n);
   const { first, second } = regularInnings(input);
-  if (t > 0 && t === input.team1Id) return input.team1Players;
-  if (t > 0 && t === input.team2Id) return input.team2Players;
-  if (n === first) return input.team1Players;
-  if (n === second) return input.team2Players;
-  return n % 2 === 1 ? input.team1Players : input.team2Players;
+  if (t > 0 && t === input.team1.id) return input.team1.players;
+  if (t > 0 && t === input.team2.id) return input.team2.players;
+  if (n === first) return input.team1.players;
+  if (n === second) return input.team2.players;
+  return n % 2 === 1 ? input.team1.players : input.team2.players;
 }
 
 /** The block's headline: "-" before anything happened, else runs/wickets. */
@@ -232,15 +235,19 @@ export interface InningsBlock {
 }
 
 /** The blocks top to bottom, in team order (not batting order), then the super overs of innings 3 and 4 that have balls. */
-export function inningsBlocks(
-  input: ScorecardInput,
-  totals: { team1Score: number; team1Wickets: number; team1Overs: string; team2Score: number; team2Wickets: number; team2Overs: string },
-): InningsBlock[] {
+export function inningsBlocks(input: ScorecardInput): InningsBlock[] {
   const { first, second } = regularInnings(input);
-  const blocks: InningsBlock[] = [
-    { slot: 0, innings: first, title: input.team1Name, score: totals.team1Score, wickets: totals.team1Wickets, overs: totals.team1Overs, squad: _playersForInnings(input, first), isSO: false },
-    { slot: 1, innings: second, title: input.team2Name, score: totals.team2Score, wickets: totals.team2Wickets, overs: totals.team2Overs, squad: _playersForInnings(input, second), isSO: false },
-  ];
+  const sideBlock = (slot: number, innings: number, side: ScorecardSide): InningsBlock => ({
+    slot,
+    innings,
+    title: side.name,
+    score: side.figures.runs,
+    wickets: side.figures.wickets,
+    overs: side.figures.overs,
+    squad: _playersForInnings(input, innings),
+    isSO: false,
+  });
+  const blocks = [sideBlock(0, first, input.team1), sideBlock(1, second, input.team2)];
   const highest = highestInnings(input.balls);
   for (const n of [3, 4]) {
     if (highest < n) break;

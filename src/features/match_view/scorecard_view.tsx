@@ -35,22 +35,12 @@ import {
 } from './scorecard_figures';
 import { ImpactBadges } from '../../widgets/impact_badges';
 
-/** The tab's inputs: the figures' inputs and each side's headline totals as the header works them out. */
-export interface ScorecardViewProps extends ScorecardInput {
-  team1Score: number;
-  team1Wickets: number;
-  team1Overs: string;
-  team2Score: number;
-  team2Wickets: number;
-  team2Overs: string;
-}
-
 const SO_ACCENT = '#ffa726';
 const SO_LIGHT = '#ffcc80';
 const GREEN = '#66bb6a';
 const AMBER = '#ffca28';
 
-export class _ScorecardViewState extends ScreenState<ScorecardViewProps> {
+export class _ScorecardViewState extends ScreenState<ScorecardInput> {
   /** Open flags by block: team 1's, team 2's, the super overs of innings 3 and 4. */
   _open: boolean[] = [true, false, false, false];
 
@@ -65,15 +55,7 @@ export class _ScorecardViewState extends ScreenState<ScorecardViewProps> {
   }
 
   _blocks(): InningsBlock[] {
-    const w = this.widget;
-    return inningsBlocks(this.input, {
-      team1Score: w.team1Score,
-      team1Wickets: w.team1Wickets,
-      team1Overs: w.team1Overs,
-      team2Score: w.team2Score,
-      team2Wickets: w.team2Wickets,
-      team2Overs: w.team2Overs,
-    });
+    return inningsBlocks(this.input);
   }
 }
 
@@ -234,7 +216,7 @@ function _buildInningsBlock({ s, block }: { s: _ScorecardViewState; block: Innin
   );
 }
 
-export function ScorecardView(props: ScorecardViewProps) {
+export function ScorecardView(props: ScorecardInput) {
   const s = useScreenState(_ScorecardViewState, props);
   return (
     <Box data-testid="scorecard-view" sx={{ p: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>

@@ -5,27 +5,29 @@ import { _buildShareSummaryText, manOfTheMatchShareText, matchPosterInputs, post
 import { ShareSheet, shareSheetSections } from './share_sheet';
 import { parseMatchResult } from '../../util/match_result';
 import { parseMatchPlayer } from '../../util/match_player';
+import { parseMatchRecord } from '../../util/match_record';
 
 afterEach(cleanup);
 
 type Ball = Record<string, unknown>;
 const ball = (inn: number, bat: string, bowl: string, runs: number, extra: Ball = {}): Ball => ({ innings_no: inn, batsman_name: bat, bowler_name: bowl, runs_batsman: runs, runs_extras: 0, ball_type: 'legal', ...extra });
 const rep = (n: number, b: Ball) => Array.from({ length: n }, () => ({ ...b }));
-const match = { team1_id: 5, team2_id: 6, team1_name: 'Lions', team2_name: 'Tigers', overs: '20', ground: 'Oval' };
+const raw = { team1_id: 5, team2_id: 6, team1_name: 'Lions', team2_name: 'Tigers', overs: '20', ground: 'Oval' };
+const match = parseMatchRecord(raw);
 
 describe('the share summary text', () => {
   const balls = [ball(1, 'A', 'B', 4), ball(1, 'A', 'B', 0, { wicket_type: 'bowled' }), ball(2, 'C', 'D', 6)];
   it.each<[string, Record<string, unknown>, number, string]>([
-    ['with a ground', match, 2, 'Lions 4-1 (0.2)\nTigers 6-0 (0.1)\nStatus: COMPLETED\nVenue: Oval\nFollow on Wickora'],
-    ['without a ground, live', { ...match, ground: '' }, 1, 'Lions 4-1 (0.2)\nTigers 6-0 (0.1)\nStatus: LIVE\nFollow on Wickora'],
-    ['team 2 batted first', { ...match, ground: null, innings_team_map: { '1': 6, '2': 5 } }, 0, 'Lions 6-0 (0.1)\nTigers 4-1 (0.2)\nStatus: UPCOMING\nFollow on Wickora'],
+    ['with a ground', raw, 2, 'Lions 4-1 (0.2)\nTigers 6-0 (0.1)\nStatus: COMPLETED\nVenue: Oval\nFollow on Wickora'],
+    ['without a ground, live', { ...raw, ground: '' }, 1, 'Lions 4-1 (0.2)\nTigers 6-0 (0.1)\nStatus: LIVE\nFollow on Wickora'],
+    ['team 2 batted first', { ...raw, ground: null, innings_team_map: { '1': 6, '2': 5 } }, 0, 'Lions 6-0 (0.1)\nTigers 4-1 (0.2)\nStatus: UPCOMING\nFollow on Wickora'],
     ['names missing', { team1_id: 5, team2_id: 6 }, 2, 'Team A 4-1 (0.2)\nTeam B 6-0 (0.1)\nStatus: COMPLETED\nFollow on Wickora'],
   ])('%s', (_name, m, status, text) => {
-    expect(_buildShareSummaryText(m, balls, status)).toBe(text);
+    expect(_buildShareSummaryText(parseMatchRecord(m), balls, status)).toBe(text);
   });
 
   it('the poster gives each team its own figures when team 2 batted first, and an empty ground', () => {
-    const p = matchPosterInputs({ ...match, ground: undefined, innings_team_map: { '1': 6, '2': 5 } }, balls, 2, 'Cup', 1);
+    const p = matchPosterInputs(parseMatchRecord({ ...raw, ground: undefined, innings_team_map: { '1': 6, '2': 5 } }), balls, 2, 'Cup', 1);
     expect([p.team1Score, p.team2Score, p.ground, p.statusText, p.title, p.design, p.matchType]).toEqual(['6-0 (0.1)', '4-1 (0.2)', '', 'COMPLETED', 'Cup', 1, 'Fixture • T20']);
   });
 });
@@ -66,8 +68,8 @@ describe('the poster figures', () => {
   });
 
   it('scheduled overs missing or unreadable count 20', () => {
-    expect(posterLiveContext({ overs: 'ten' }, chase(100, 90), 1)).toBe('Need 51 runs in 30 balls');
-    expect(posterLiveContext({ overs: '10' }, chase(100, 50), 1)).toBe('Need 51 runs in 10 balls');
+    expect(posterLiveContext(parseMatchRecord({ overs: 'ten' }), chase(100, 90), 1)).toBe('Need 51 runs in 30 balls');
+    expect(posterLiveContext(parseMatchRecord({ overs: '10' }), chase(100, 50), 1)).toBe('Need 51 runs in 10 balls');
   });
 
   it('top batter: most runs, the first met on a tie, runs(balls faced); none without balls', () => {

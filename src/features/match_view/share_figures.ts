@@ -3,22 +3,22 @@
 // match type lines, top batter and top bowler). Pure: worked out from the match map and the balls.
 
 import type { MatchCardPosterProps } from '../../widgets/match_card_poster';
-import { parseIntText, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
-import { _buildScheduleText, _getCurrentInnings, _getCurrentScore, _getTarget, scoreText, statusLabel, team1Name, team2Name, teamFigures } from './figures';
+import type { MatchRecord } from '../../util/match_record';
+import { _getCurrentInnings, _getCurrentScore, _getTarget, _matchDateTimeText, scoreText, statusLabel, team1Name, team2Name, teamFigures } from './figures';
 import { asBall, bowlerRunsOf, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow } from '../../rules/cricket';
 import { _backendManOfTheMatch, _collectPlayerStats, type SummaryInput } from './summary_figures';
 
 export const SHARE_FOLLOW_LINE = 'Follow on Wickora';
 
 /** Each side's score line of its own regular innings: runs-wickets (overs). */
-export function teamScoreTexts(match: MatchMap | null, balls: BallRecord[]): [string, string] {
-  return [scoreText(teamFigures(match, balls, readInt(match?.team1_id))), scoreText(teamFigures(match, balls, readInt(match?.team2_id)))];
+export function teamScoreTexts(match: MatchRecord | null, balls: BallRecord[]): [string, string] {
+  return [scoreText(teamFigures(match, balls, match?.team1Id ?? 0)), scoreText(teamFigures(match, balls, match?.team2Id ?? 0))];
 }
 
-export function _buildShareSummaryText(match: MatchMap | null, balls: BallRecord[], status: number): string {
+export function _buildShareSummaryText(match: MatchRecord | null, balls: BallRecord[], status: number): string {
   const [s1, s2] = teamScoreTexts(match, balls);
   const lines = [`${team1Name(match)} ${s1}`, `${team2Name(match)} ${s2}`, `Status: ${statusLabel(status)}`];
-  const ground = textOrEmpty(match?.ground);
+  const ground = match?.ground ?? '';
   if (ground !== '') lines.push(`Venue: ${ground}`);
   lines.push(SHARE_FOLLOW_LINE);
   return lines.join('\n');
@@ -32,10 +32,10 @@ export function manOfTheMatchShareText(input: SummaryInput, tournamentName: stri
 }
 
 /** "Need N runs in M balls" while a live chase is under way and both are at least 1; else null. */
-export function posterLiveContext(match: MatchMap | null, balls: BallRecord[], status: number): string | null {
+export function posterLiveContext(match: MatchRecord | null, balls: BallRecord[], status: number): string | null {
   if (status !== 1 || _getCurrentInnings(balls) !== 2) return null;
   const runs = _getTarget(balls) - _getCurrentScore(balls, 2);
-  const scheduled = parseIntText(textOrEmpty(match?.overs)) ?? 20;
+  const scheduled = match?.overLimit ?? 20;
   const counted = balls.filter((b) => asBall(b).inningsNo === 2 && isLegalRow(b)).length;
   const left = scheduled * 6 - counted;
   if (runs < 1 || left < 1) return null;
@@ -81,16 +81,14 @@ export function posterTopBowler(balls: BallRecord[]): string | null {
 }
 
 /** The match type line: the type ("Fixture" when missing), with " • T" and the overs when they are set. */
-export function posterMatchType(match: MatchMap | null): string {
-  const type = match?.match_type === undefined || match?.match_type === null ? 'Fixture' : String(match.match_type);
-  const overs = textOrEmpty(match?.overs).trim();
+export function posterMatchType(match: MatchRecord | null): string {
+  const type = match?.match_type ?? 'Fixture';
+  const overs = (match?.overs ?? '').trim();
   return overs === '' ? type : `${type} • T${overs}`;
 }
 
-const logoText = (value: unknown) => (value === undefined || value === null ? null : String(value));
-
 /** Everything the match card poster of one design is given. */
-export function matchPosterInputs(match: MatchMap | null, balls: BallRecord[], status: number, tournamentName: string, design: number): MatchCardPosterProps {
+export function matchPosterInputs(match: MatchRecord | null, balls: BallRecord[], status: number, tournamentName: string, design: number): MatchCardPosterProps {
   const [team1Score, team2Score] = teamScoreTexts(match, balls);
   return {
     team1Name: team1Name(match),
@@ -103,10 +101,10 @@ export function matchPosterInputs(match: MatchMap | null, balls: BallRecord[], s
     liveContext: posterLiveContext(match, balls, status),
     topBatsman: posterTopBatsman(balls),
     topBowler: posterTopBowler(balls),
-    ground: textOrEmpty(match?.ground),
-    team1Logo: logoText(match?.team1_logo),
-    team2Logo: logoText(match?.team2_logo),
-    scheduleText: _buildScheduleText(textOrEmpty(match?.match_date).trim(), textOrEmpty(match?.start_time).trim()),
+    ground: match?.ground ?? '',
+    team1Logo: match?.team1_logo ?? null,
+    team2Logo: match?.team2_logo ?? null,
+    scheduleText: _matchDateTimeText(match),
     matchType: posterMatchType(match),
   };
 }

@@ -3,7 +3,8 @@
 // addresses, the result line (the service's, or worked out from the totals), the winner text, the
 // man of the match the result names, and the top batter and bowler.
 
-import { intOrNull, isPresent, nameKey, parseDecimalIntText, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../util/read';
+import type { MatchRecord } from '../../util/match_record';
+import { intOrNull, isPresent, nameKey, parseDecimalIntText, textOrEmpty } from '../../util/read';
 import { _regularInningsForTeam, _scoreForTeam, _wicketsForTeam, team1Name, team2Name } from './figures';
 import { asBall, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow, bowlerRunsRow, fieldingCreditRow } from '../../rules/cricket';
 import type { MatchResult } from '../../util/match_result';
@@ -44,7 +45,7 @@ export interface PlayerStats {
 }
 
 export interface SummaryInput {
-  match: MatchMap | null;
+  match: MatchRecord | null;
   balls: BallRecord[];
   result: MatchResult | null;
   team1Players: readonly MatchPlayer[];
@@ -198,8 +199,8 @@ export interface ResultLine {
  */
 export function completedMatchInfo(input: SummaryInput, team1Short: string, team2Short: string): ResultLine {
   const m = input.match;
-  const t1 = readInt(m?.team1_id);
-  const t2 = readInt(m?.team2_id);
+  const t1 = m?.team1Id ?? 0;
+  const t2 = m?.team2Id ?? 0;
   const winnerField = input.result?.winner_team_id ?? '';
   let winner: number | null;
   let type: string;
@@ -241,8 +242,8 @@ export function completedMatchInfo(input: SummaryInput, team1Short: string, team
 
 /** The Winner text, from the two totals alone. */
 export function _summaryWinnerLabel(input: SummaryInput, team1Short: string, team2Short: string): string {
-  const s1 = _scoreForTeam(input.match, input.balls, readInt(input.match?.team1_id));
-  const s2 = _scoreForTeam(input.match, input.balls, readInt(input.match?.team2_id));
+  const s1 = _scoreForTeam(input.match, input.balls, input.match?.team1Id ?? 0);
+  const s2 = _scoreForTeam(input.match, input.balls, input.match?.team2Id ?? 0);
   if (s1 === 0 && s2 === 0) return 'No result';
   if (s1 > s2) return `${team1Short} won`;
   if (s2 > s1) return `${team2Short} won`;

@@ -18,6 +18,7 @@ import {
   playerSheet,
   runRateText,
 } from './summary_tab_figures';
+import { parseMatchRecord } from '../../util/match_record';
 
 const b = (innings: number, type: string, bat = 0, extras = 0, more: BallRecord = {}): BallRecord => ({
   innings_no: innings,
@@ -45,7 +46,7 @@ const innings2 = [
 ];
 const balls = [...innings1, ...innings2];
 const input: SummaryInput = {
-  match: { team1_id: 10, team2_id: 20, team1_name: 'Hawks', team2_name: 'Falcons' },
+  match: parseMatchRecord({ team1_id: 10, team2_id: 20, team1_name: 'Hawks', team2_name: 'Falcons' }),
   balls,
   result: null,
   team1Players: [

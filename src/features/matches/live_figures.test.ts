@@ -4,6 +4,7 @@ import { describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../util/read';
 import { extractMatchOvers, parseMatchRow, type MatchRow } from '../../util/match_row';
 import { calculateMatchScore, formatRate } from './live_figures';
+import { parseMatchRecord } from '../../util/match_record';
 
 /** `n` legal balls of innings `innings` worth `runs` between them (the first balls carry the runs, one each, then the rest). */
 function legal(innings: number, n: number, runs: number, from = 0): JsonMap[] {
@@ -62,7 +63,7 @@ describe('calculateMatchScore', () => {
     const sides = { team1_id: 7, team2_id: 8 };
     expect(score(figures([...balls], sides))).toEqual(['15/1', '2.0', '16/0', '1.1']);
     const m = parseMatchRow(sides);
-    calculateMatchScore(m, [...balls], { team1_id: '7', team2_id: '8', innings_team_map: { '1': 8, '2': '7' } });
+    calculateMatchScore(m, [...balls], parseMatchRecord({ team1_id: '7', team2_id: '8', innings_team_map: { '1': 8, '2': '7' } }));
     expect(score(m)).toEqual(['16/0', '1.1', '15/1', '2.0']);
   });
 
@@ -124,7 +125,7 @@ describe('extractMatchOvers and formatRate', () => {
     const balls = () => [{ innings_no: 1, over_no: 1, ball_no: 1, batsman_name: 'Asha', bowler_name: 'Ravi', wicket_type: 'run out', ball_type: 'legal' }];
     const crease = { innings_no: 1, striker_name: 'Dev', non_striker_name: 'Bina' };
     const withCrease: MatchRow = {};
-    calculateMatchScore(withCrease, balls(), { crease });
+    calculateMatchScore(withCrease, balls(), parseMatchRecord({ crease }));
     expect([withCrease.live_striker, withCrease.live_bowler]).toEqual(['Dev', 'Ravi']);
     expect(figures(balls()).live_striker).toBe('Asha');
   });

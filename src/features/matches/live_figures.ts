@@ -5,8 +5,9 @@
 // retiring hurt counts), and only innings 1 and 2 count towards the scores.
 
 import { creaseOf, inningsWickets, isLegal, parseBall, regularInningsOfSides, totalRunsOf, type Ball } from '../../rules/cricket';
+import type { MatchRecord } from '../../util/match_record';
 import type { MatchRow } from '../../util/match_row';
-import { mapOrNull, type JsonMap } from '../../util/read';
+import type { JsonMap } from '../../util/read';
 
 const RECENT_COUNT = 6;
 
@@ -35,7 +36,7 @@ function oversOf(legal: number): string {
  * `scorecardMatch`, the scorecard's match map, names the batsmen at the crease and, by its innings
  * map, which side batted first.
  */
-export function calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecardMatch: unknown = null): void {
+export function calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecardMatch: MatchRecord | null = null): void {
   const parsed = new Map(balls.map((b) => [b, parseBall(b)]));
   const of = (b: JsonMap) => parsed.get(b)!;
   const inningsOf = (b: JsonMap) => of(b).inningsNo || 1;
@@ -52,7 +53,7 @@ export function calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecard
     const current = inningsOf(last);
     recent = balls.filter((b) => inningsOf(b) === current).slice(-RECENT_COUNT);
     // The striker the service's innings holds (a new batsman before his first ball), else the last ball's.
-    match.live_striker = creaseOf(scorecardMatch, current)?.striker ?? of(last).batsmanName;
+    match.live_striker = creaseOf(scorecardMatch?.crease, current)?.striker ?? of(last).batsmanName;
     match.live_bowler = of(last).bowlerName;
     if (current === 1) {
       match.current_run_rate = formatRate(rateOf(tally[1].runs, tally[1].legal));
@@ -68,8 +69,7 @@ export function calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecard
       }
     }
   }
-  const scorecard = mapOrNull(scorecardMatch);
-  const [first, second] = regularInningsOfSides(scorecard?.innings_team_map, scorecard?.team1_id ?? match.team1_id, scorecard?.team2_id ?? match.team2_id);
+  const [first, second] = regularInningsOfSides(scorecardMatch?.inningsTeams, scorecardMatch?.team1Id ?? match.team1_id, scorecardMatch?.team2Id ?? match.team2_id);
   match.calculated_team1_score = `${tally[first].runs}/${tally[first].wickets}`;
   match.calculated_team1_overs = oversOf(tally[first].legal);
   match.calculated_team2_score = `${tally[second].runs}/${tally[second].wickets}`;

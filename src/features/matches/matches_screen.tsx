@@ -13,6 +13,7 @@ import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { OfflinePage, type SavedCopy } from '../../ui/offline_page';
 import { TabController } from '../../ui/tab_controller';
 import { parseLocalTime } from '../../util/local_time';
+import type { MatchRecord } from '../../util/match_record';
 import { parseMatchRow, storedMatchRow, type MatchRow } from '../../util/match_row';
 import { errorText, intOrNull, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
 import { forEachPooled } from '../../util/task_pool';
@@ -164,7 +165,7 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   // -------------------------------------------------------------------------
   // Live figures
 
-  _calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecardMatch: unknown = null): void {
+  _calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecardMatch: MatchRecord | null = null): void {
     calculateMatchScore(match, balls, scorecardMatch);
   }
 

@@ -2,11 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { dismissalText, inningsBallsOf, processInningsData, type BatsmanScore } from './standalone_figures';
 import { parseMatchInfo } from '../../services/api_client';
 import { parseImpactSubstitution } from '../../services/scorecard_client';
+import { parseMatchRecord } from '../../util/match_record';
 
 const ball = (f: Record<string, unknown>) => ({ innings_no: 1, batsman_id: 1, batsman_name: 'Asha', bowler_id: 9, bowler_name: 'Ravi', runs_batsman: 0, runs_extras: 0, ball_type: 'legal', ...f });
 
 describe('one innings', () => {
-  const match = { team1_id: 1, team2_id: 2, team1_name: 'Lions', team2_name: 'Tigers', innings_team_map: { 1: 2, 2: 1 } };
+  const match = parseMatchRecord({ team1_id: 1, team2_id: 2, team1_name: 'Lions', team2_name: 'Tigers', innings_team_map: { 1: 2, 2: 1 } });
   const balls = [
     ball({ runs_batsman: 4 }),
     ball({ runs_batsman: 1 }),

@@ -2,8 +2,8 @@
 // worked out from its balls. Balls faced and bowled are the counted ones (fair deliveries, byes and
 // leg byes), and the bowler is charged and credited as everywhere in the match centre.
 
+import type { MatchRecord } from '../../util/match_record';
 import { asBall, bowlerRunsOf, dismissalOf, fieldingCreditOf, isBallFaced, isBowlerWicket, isLegal, totalRunsOf, type BallRecord } from '../../rules/cricket';
-import { readInt, type JsonMap as MatchMap, isStringKeyedMap } from '../../util/read';
 import type { ImpactSubstitution } from '../../services/scorecard_client';
 
 export interface BatsmanScore {
@@ -75,13 +75,12 @@ function nameOrNull(v: unknown): string | null {
 }
 
 /** The batting side of innings `n`: the innings map's side when it names one of the two, else team 1 for 1 and team 2 for 2. */
-export function inningsTeamName(match: MatchMap, n: number): string {
-  const team1 = nameOrNull(match.team1_name) ?? 'Team 1';
-  const team2 = nameOrNull(match.team2_name) ?? 'Team 2';
-  const map = isStringKeyedMap(match.innings_team_map) ? match.innings_team_map : null;
-  const side = map ? readInt(map[String(n)]) : 0;
-  if (side > 0 && side === readInt(match.team1_id)) return team1;
-  if (side > 0 && side === readInt(match.team2_id)) return team2;
+export function inningsTeamName(match: MatchRecord, n: number): string {
+  const team1 = match.team1_name ?? 'Team 1';
+  const team2 = match.team2_name ?? 'Team 2';
+  const side = match.inningsTeams?.[String(n)] ?? 0;
+  if (side > 0 && side === (match.team1Id ?? 0)) return team1;
+  if (side > 0 && side === (match.team2Id ?? 0)) return team2;
   return n === 1 ? team1 : team2;
 }
 
@@ -90,7 +89,7 @@ export function inningsBallsOf(balls: BallRecord[], n: number): BallRecord[] {
   return balls.filter((b) => b.innings_no === n || b.innings_no === String(n));
 }
 
-export function processInningsData(match: MatchMap, balls: BallRecord[], n: number, impacts: readonly ImpactSubstitution[]): InningsData {
+export function processInningsData(match: MatchRecord, balls: BallRecord[], n: number, impacts: readonly ImpactSubstitution[]): InningsData {
   const batters = new Map<number, BatsmanScore>();
   const bowlers = new Map<number, BowlerStats>();
   let total = 0;

@@ -9,6 +9,7 @@ import type { PointsGroup, StandingRow } from '../../services/points_table_clien
 import type { Scorecard } from '../../services/scorecard_client';
 import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
 import type { MatchPlayer } from '../../util/match_player';
+import { isEmptyMatch, storedMatchRecord } from '../../util/match_record';
 import { decimalOrNull, intOrTruncated, parseIntText, type FieldValue } from '../../util/read';
 import type { TeamRecord } from '../../util/team_record';
 
@@ -243,16 +244,16 @@ export interface StudioMatchDetails {
 
 /** The details of a scorecard: its match, its man of the match among the winners (the match telling which side batted first) and its squads. */
 export function studioMatchDetails(card: Pick<Scorecard, 'match' | 'rows' | 'ballsSkipped' | 'team1Players' | 'team2Players'>): StudioMatchDetails {
-  const raw = Object.keys(card.match).length > 0 ? card.match : null;
+  const match = isEmptyMatch(card.match) ? null : card.match;
   const { team1Players: team1, team2Players: team2 } = card;
   let mvp: MatchAwards['mvp'] = null;
   // A ball list holding what is not a ball is malformed: no awards, so the MOM graphic is not ready.
   if (card.ballsSkipped === 0) {
     // The match tells which side batted first, so the winners' side is the right one.
-    mvp = AwardsService.calculateAwards(card.rows, team1, team2, raw).mvp;
+    mvp = AwardsService.calculateAwards(card.rows, team1, team2, match).mvp;
   }
   const squad = (players: MatchPlayer[]) => new Set(players.map((p) => _toInt(p.id ?? p.player_id)));
-  return { match: raw && parseFeedMatch(raw), mom: mvp && momFigures(mvp), squads: [squad(team1), squad(team2)] };
+  return { match: match && parseFeedMatch(storedMatchRecord(match)), mom: mvp && momFigures(mvp), squads: [squad(team1), squad(team2)] };
 }
 
 function momFigures(mvp: NonNullable<MatchAwards['mvp']>): MomFigures {

@@ -6,9 +6,10 @@ import { playBalls } from '../../../../server/domain/match_play';
 import { localIsoNow } from '../../../../server/domain/cricket';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../../platform/http';
 import { createTestContext, flush } from '../../../test/context';
-import { _analysisCacheByMatchId, loadAnalysisAhead, resetAnalysisCache } from './data';
+import { _analysisCacheByMatchId, loadAnalysisAhead, resetAnalysisCache, type AnalysisBundle } from './data';
 import { _AnalysisTabState, type AnalysisTabProps } from './analysis_tab';
 import { serveForTests } from '../../../test/service';
+import { parseMatchRecord, storedMatchRecord } from '../../../util/match_record';
 
 let svc: TestService;
 let m: TestMatch;
@@ -32,10 +33,12 @@ const action = (req: MemoryRequest) => {
   const q = new URL(req.url).searchParams;
   return `${q.get('action')}${q.get('innings_no') ?? ''}`;
 };
+/** The bundle's match details in the form they came in. */
+const details = (bundle: AnalysisBundle | null | undefined) => bundle && storedMatchRecord(bundle.match_details);
 const SERIES = ['manhattan1', 'runrate1', 'worm1', 'manhattan2', 'runrate2', 'worm2', 'partnerships1', 'partnerships2'];
 
 async function open(props: Partial<AnalysisTabProps>, http: MemoryHttp) {
-  const s = new _AnalysisTabState({ matchId: m.matchId, balls: [], matchData: { id: m.matchId, team1_name: 'Lions' }, ...props }, createTestContext({ platform: { http } }));
+  const s = new _AnalysisTabState({ matchId: m.matchId, balls: [], matchData: parseMatchRecord({ id: m.matchId, team1_name: 'Lions' }), ...props }, createTestContext({ platform: { http } }));
   s.mount();
   await s.analysisFuture;
   await flush();
@@ -48,7 +51,7 @@ describe('loading the series', () => {
     const s = await open({}, http);
     expect(http.requests.map(action)).toEqual(SERIES);
     expect(http.requests[0]).toMatchObject({ method: 'GET', headers: {}, timeoutMs: 10_000, url: `http://svc/api.php?action=manhattan&match_id=${m.matchId}&innings_no=1` });
-    expect(s._bundle?.match_details).toEqual({ id: m.matchId, team1_name: 'Lions' });
+    expect(details(s._bundle)).toEqual({ id: m.matchId, team1_name: 'Lions' });
     expect(s._bundle?.inn1_manhattan).toEqual([
       { over: 1, runs: 13 },
       { over: 2, runs: 2 },
@@ -70,13 +73,13 @@ describe('loading the series', () => {
     const http = forwarding();
     const s = await open({ matchData: null }, http);
     expect(http.requests.map(action)).toEqual(['get_scorecard', ...SERIES]);
-    expect(s._bundle?.match_details).toMatchObject({ id: m.matchId, team1_name: 'Lions' });
+    expect(details(s._bundle)).toMatchObject({ id: m.matchId, team1_name: 'Lions' });
 
     resetAnalysisCache();
     const refused = forwarding((req, a) => (action(req) === 'get_scorecard' ? { status: 200, body: JSON.stringify({ status: 'error', message: 'Match not found' }) } : a));
-    const r = await open({ matchData: {} }, refused);
+    const r = await open({ matchData: parseMatchRecord({}) }, refused);
     expect(refused.requests).toHaveLength(9);
-    expect(r._bundle?.match_details).toEqual({});
+    expect(details(r._bundle)).toEqual({});
     expect(_analysisCacheByMatchId.has(m.matchId)).toBe(true);
   });
 
@@ -84,7 +87,8 @@ describe('loading the series', () => {
     const http = forwarding((req, a) => (action(req) === 'get_scorecard' ? 'timeout' : a));
     const s = await open({ matchData: null }, http);
     expect(http.requests).toHaveLength(1);
-    expect(s._bundle).toMatchObject({ match_details: {}, inn1_manhattan: [], partnerships: [] });
+    expect(s._bundle).toMatchObject({ inn1_manhattan: [], partnerships: [] });
+    expect(details(s._bundle)).toEqual({});
     expect(_analysisCacheByMatchId.has(m.matchId)).toBe(false);
     const next = forwarding();
     await open({ matchData: null }, next);
@@ -130,12 +134,12 @@ describe('loading the series', () => {
     const s = await open({}, http);
     const other = addMatch(svc, { overs: 3 });
     const old = s.widget;
-    s.widget = { ...old, matchId: other.matchId, matchData: { id: other.matchId } };
+    s.widget = { ...old, matchId: other.matchId, matchData: parseMatchRecord({ id: other.matchId }) };
     s.didUpdateWidget(old);
     await s.analysisFuture;
     await flush();
     expect(http.requests).toHaveLength(16);
-    expect(s._bundle?.match_details).toEqual({ id: other.matchId });
+    expect(details(s._bundle)).toEqual({ id: other.matchId });
     expect(_analysisCacheByMatchId.has(other.matchId)).toBe(true);
   });
 });
@@ -144,10 +148,10 @@ describe('loaded ahead of the first opening', () => {
   it('a tab opened while the load ahead runs shows that load, and one opened after it the cached bundle: the eight series are asked once', async () => {
     const http = forwarding();
     createTestContext({ platform: { http } });
-    loadAnalysisAhead(m.matchId, { id: m.matchId, team1_name: 'Lions' });
-    loadAnalysisAhead(m.matchId, { id: m.matchId });
+    loadAnalysisAhead(m.matchId, parseMatchRecord({ id: m.matchId, team1_name: 'Lions' }));
+    loadAnalysisAhead(m.matchId, parseMatchRecord({ id: m.matchId }));
     const during = await open({}, http);
-    expect([http.requests.map(action), during._bundle?.match_details]).toEqual([SERIES, { id: m.matchId, team1_name: 'Lions' }]);
+    expect([http.requests.map(action), details(during._bundle)]).toEqual([SERIES, { id: m.matchId, team1_name: 'Lions' }]);
     loadAnalysisAhead(m.matchId, null);
     const after = await open({}, http);
     expect([after._bundle, http.requests.length]).toEqual([during._bundle, 8]);

@@ -5,6 +5,7 @@
 // the life of the page (dropped by a pull-to-refresh); every figure worked out from the balls
 // follows the match centre's ball list on each redraw.
 
+import type { MatchRecord } from '../../../util/match_record';
 import { Fragment, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -14,7 +15,6 @@ import { RevealInSteps } from '../../../ui/reveal';
 import { ScreenState, useScreenState } from '../../../ui/screen_state';
 import { _teamIdForInnings } from '../figures';
 import type { BallRecord } from '../../../rules/cricket';
-import type { JsonMap as MatchMap } from '../../../util/read';
 import {
   ANALYSIS_COLORS,
   _buildPhaseAnalysis,
@@ -45,7 +45,7 @@ export { loadAnalysisAhead } from './data';
 export interface AnalysisTabProps {
   matchId: number;
   balls: BallRecord[];
-  matchData: MatchMap | null;
+  matchData: MatchRecord | null;
   /** Set by the tab to its pull-to-refresh, which the page's pull control calls while the tab is shown. */
   refreshRef?: { current: (() => Promise<void>) | null };
 }
@@ -156,8 +156,8 @@ function Chart({ s, b }: { s: _AnalysisTabState; b: AnalysisBundle }) {
   );
 }
 
-function WinCard({ balls, d }: { balls: BallRecord[]; d: MatchMap }) {
-  const r = WinProbabilityService.calculate(balls, { ...d });
+function WinCard({ balls, d }: { balls: BallRecord[]; d: MatchRecord }) {
+  const r = WinProbabilityService.calculate(balls, d);
   if (r.available !== true) return null;
   return (
     <Box sx={cardSx} data-testid="analysis-win">
@@ -212,7 +212,7 @@ function PhaseAnalysis({ balls }: { balls: BallRecord[] }) {
   );
 }
 
-function BatterImpact({ balls, d, n }: { balls: BallRecord[]; d: MatchMap; n: number }) {
+function BatterImpact({ balls, d, n }: { balls: BallRecord[]; d: MatchRecord; n: number }) {
   const rows = batterImpact(balls, n);
   if (rows.length === 0) return null;
   const team = _teamIdForInnings(d, n);
@@ -245,7 +245,7 @@ function BatterImpact({ balls, d, n }: { balls: BallRecord[]; d: MatchMap; n: nu
   );
 }
 
-function BowlerImpact({ balls, d, n }: { balls: BallRecord[]; d: MatchMap; n: number }) {
+function BowlerImpact({ balls, d, n }: { balls: BallRecord[]; d: MatchRecord; n: number }) {
   const rows = bowlerImpact(balls, n);
   if (rows.length === 0) return null;
   const side = bowlingTeamId(d, n);
@@ -292,7 +292,7 @@ function _summaryColumn({ name, score, overs, color }: { name: string; score: st
   );
 }
 
-function QuickSummary({ d }: { d: MatchMap }) {
+function QuickSummary({ d }: { d: MatchRecord }) {
   return (
     <Box sx={{ ...cardSx, display: 'flex', alignItems: 'center' }} data-testid="quick-summary">
       <_summaryColumn name={_s(d.team1_name)} score={_s(d.team1_score)} overs={_s(d.team1_overs)} color={ANALYSIS_COLORS.team1} />
@@ -417,7 +417,7 @@ function Partnerships({ rows }: { rows: readonly Partnership[] }) {
 
 export function AnalysisContent({ s, bundle, balls }: { s: _AnalysisTabState; bundle: AnalysisBundle | null; balls: BallRecord[] }) {
   const b = bundle ?? emptyBundle();
-  const d: MatchMap = b.match_details && typeof b.match_details === 'object' ? b.match_details : {};
+  const d = b.match_details;
   // The cards below the chart are drawn a few after each painted frame: the chart comes first.
   const cards = [
     () => <WinCard balls={balls} d={d} />,

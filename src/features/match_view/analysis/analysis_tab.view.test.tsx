@@ -7,6 +7,7 @@ import { ScreenContextReact } from '../../../ui/screen_state';
 import { _analysisCacheByMatchId, emptyBundle, resetAnalysisCache, type AnalysisBundle } from './data';
 import { AnalysisTab } from './analysis_tab';
 import type { BallRecord } from '../../../rules/cricket';
+import { parseMatchRecord } from '../../../util/match_record';
 
 afterEach(() => {
   cleanup();
@@ -20,7 +21,7 @@ async function show(bundle: AnalysisBundle, balls: BallRecord[] = []) {
   await act(async () => {
     render(
       <ScreenContextReact.Provider value={ctx}>
-        <AnalysisTab matchId={7} balls={balls} matchData={{ id: 7 }} />
+        <AnalysisTab matchId={7} balls={balls} matchData={parseMatchRecord({ id: 7 })} />
       </ScreenContextReact.Provider>,
     );
   });
@@ -29,7 +30,7 @@ async function show(bundle: AnalysisBundle, balls: BallRecord[] = []) {
   return http;
 }
 
-const d = { status: 'live', team1_id: 1, team2_id: 2, team1_name: 'Lions', team2_name: 'Tigers', overs: 20, innings_team_map: { '1': 1 } };
+const raw = { status: 'live', team1_id: 1, team2_id: 2, team1_name: 'Lions', team2_name: 'Tigers', overs: 20, innings_team_map: { '1': 1 } };
 
 describe('the Analysis tab view', () => {
   it('shows the selector, the legend, "No data" for every chart and only the quick summary for an empty bundle', async () => {
@@ -54,7 +55,7 @@ describe('the Analysis tab view', () => {
       { batter1: 'C', batter2: 'D', runs: 45, balls: 30, batter1_runs: 20 },
       { batter1: 'E', batter2: 'F', runs: 0, balls: 1, batter1_runs: 0 },
     ];
-    await show({ ...emptyBundle(), match_details: d, partnerships }, balls);
+    await show({ ...emptyBundle(), match_details: parseMatchRecord(raw), partnerships }, balls);
     expect(within(screen.getByTestId('analysis-win')).getByText('WIN PROBABILITY')).toBeTruthy();
     const rows = screen.getAllByTestId('partnership-row');
     expect(rows.map((r) => r.textContent)).toEqual(['A10 (8)B', 'C45 (30)D', 'E0 (1)F']);
@@ -63,7 +64,7 @@ describe('the Analysis tab view', () => {
     expect(screen.getByTestId('bowling-1').textContent).toContain('BOWLING — Tigers');
     expect(screen.getByTestId('wicket-Caught').textContent).toBe('Caught1100%');
     cleanup();
-    await show({ ...emptyBundle(), match_details: { ...d, status: 'completed' } }, balls);
+    await show({ ...emptyBundle(), match_details: parseMatchRecord({ ...raw, status: 'completed' }) }, balls);
     expect(screen.queryByTestId('analysis-win')).toBeNull();
   });
 });

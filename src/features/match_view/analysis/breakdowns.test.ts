@@ -23,6 +23,7 @@ import {
 import { _teamIdForInnings } from '../figures';
 import { parseChartPoint, parsePartnership } from '../../../services/analysis_client';
 import type { JsonMap } from '../../../util/read';
+import { parseMatchRecord } from '../../../util/match_record';
 
 const ball = (over: number, bat: number, more: Partial<BallRecord> = {}): BallRecord => ({
   innings_no: 1,
@@ -106,12 +107,12 @@ describe('the batting and bowling tables', () => {
   });
 
   it('name the sides from the innings map, with a neutral "Team" for an id of neither side', () => {
-    const d = { team1_id: 1, team2_id: 2, team1_name: 'Lions', team2_name: 'Tigers', innings_team_map: { '1': 2 } };
+    const d = parseMatchRecord({ team1_id: 1, team2_id: 2, team1_name: 'Lions', team2_name: 'Tigers', innings_team_map: { '1': 2 } });
     expect([_teamNameById(d, _teamIdForInnings(d, 1)), _teamAccentById(d, 2)]).toEqual(['Tigers', ANALYSIS_COLORS.team2]);
     expect([_teamNameById(d, bowlingTeamId(d, 1)), _teamAccentById(d, 1)]).toEqual(['Lions', ANALYSIS_COLORS.team1]);
-    const odd = { team1_id: 1, team2_id: 2, innings_team_map: { '1': 9, '2': 9 } };
+    const odd = parseMatchRecord({ team1_id: 1, team2_id: 2, innings_team_map: { '1': 9, '2': 9 } });
     expect([_teamNameById(odd, 9), _teamAccentById(odd, 9), bowlingTeamId(odd, 1), bowlingTeamId(odd, 2)]).toEqual(['Team', ANALYSIS_COLORS.neutral, 2, 1]);
-    expect(_teamNameById({ team1_id: 1 }, 1)).toBe('Team 1');
+    expect(_teamNameById(parseMatchRecord({ team1_id: 1 }), 1)).toBe('Team 1');
   });
 });
 

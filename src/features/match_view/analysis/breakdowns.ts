@@ -3,6 +3,7 @@
 // shares, the run distribution, the wicket types, the extras and the partnership rows. Balls are
 // read through the match centre's one reading of them.
 
+import type { MatchRecord } from '../../../util/match_record';
 import {
   asBall,
   batterShare,
@@ -20,7 +21,6 @@ import {
   type BallRecord,
 } from '../../../rules/cricket';
 import { _teamIdForInnings } from '../figures';
-import { readInt, type JsonMap as MatchMap } from '../../../util/read';
 import type { ChartPoint, Partnership } from '../../../services/analysis_client';
 import { _s } from './data';
 
@@ -145,23 +145,23 @@ export function bowlerImpact(balls: readonly BallRecord[], n: number): BowlerRow
   return [...byName.values()].sort((a, b) => b.wickets - a.wickets || economy(a) - economy(b)).slice(0, 5);
 }
 
-export function _teamNameById(details: MatchMap, id: number): string {
-  if (id === readInt(details.team1_id)) return _s(details.team1_name, 'Team 1');
-  if (id === readInt(details.team2_id)) return _s(details.team2_name, 'Team 2');
+export function _teamNameById(details: MatchRecord, id: number): string {
+  if (id === (details.team1Id ?? 0)) return _s(details.team1_name, 'Team 1');
+  if (id === (details.team2Id ?? 0)) return _s(details.team2_name, 'Team 2');
   return 'Team';
 }
 
-export function _teamAccentById(details: MatchMap, id: number): string {
-  if (id === readInt(details.team1_id)) return ANALYSIS_COLORS.team1;
-  if (id === readInt(details.team2_id)) return ANALYSIS_COLORS.team2;
+export function _teamAccentById(details: MatchRecord, id: number): string {
+  if (id === (details.team1Id ?? 0)) return ANALYSIS_COLORS.team1;
+  if (id === (details.team2Id ?? 0)) return ANALYSIS_COLORS.team2;
   return ANALYSIS_COLORS.neutral;
 }
 
 /** The side that fields in innings n. */
-export function bowlingTeamId(details: MatchMap, n: number): number {
+export function bowlingTeamId(details: MatchRecord, n: number): number {
   const b = _teamIdForInnings(details, n);
-  const t1 = readInt(details.team1_id);
-  const t2 = readInt(details.team2_id);
+  const t1 = details.team1Id ?? 0;
+  const t2 = details.team2Id ?? 0;
   if (b === t1) return t2;
   if (b === t2) return t1;
   return n === 1 ? t2 : t1;

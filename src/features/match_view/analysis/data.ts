@@ -1,13 +1,14 @@
 // The Analysis tab's loaded result: the match details and the eight chart series of a match, asked
 // of the service one after another, and the process-wide cache of each match's last full load.
 
+import { isEmptyMatch, NO_MATCH, type MatchRecord } from '../../../util/match_record';
 import { getChartSeries, getPartnerships, type ChartAction, type ChartPoint, type Partnership } from '../../../services/analysis_client';
 import { getScorecard } from '../../../services/scorecard_client';
 import { ServiceRefusal } from '../../../services/service_call';
-import type { JsonMap as MatchMap } from '../../../util/read';
+
 
 export interface AnalysisBundle {
-  match_details: MatchMap;
+  match_details: MatchRecord;
   inn1_manhattan: ChartPoint[];
   inn1_runrate: ChartPoint[];
   inn1_worm: ChartPoint[];
@@ -20,7 +21,7 @@ export interface AnalysisBundle {
 export const ANALYSIS_TIMEOUT_MS = 10_000;
 
 export function emptyBundle(): AnalysisBundle {
-  return { match_details: {}, inn1_manhattan: [], inn1_runrate: [], inn1_worm: [], inn2_manhattan: [], inn2_runrate: [], inn2_worm: [], partnerships: [] };
+  return { match_details: NO_MATCH, inn1_manhattan: [], inn1_runrate: [], inn1_worm: [], inn2_manhattan: [], inn2_runrate: [], inn2_worm: [], partnerships: [] };
 }
 
 /** Every Analysis tab's loads, by match id, for the life of the page. */
@@ -35,7 +36,7 @@ export function resetAnalysisCache(): void {
 }
 
 /** The match's bundle from the load of it under way, or from a new load. */
-export function sharedAnalysisLoad(matchId: number, matchData: MatchMap | null | undefined): Promise<AnalysisBundle> {
+export function sharedAnalysisLoad(matchId: number, matchData: MatchRecord | null | undefined): Promise<AnalysisBundle> {
   const running = loadsByMatchId.get(matchId);
   if (running) return running;
   const load = fetchAnalysisData(matchId, matchData).finally(() => {
@@ -50,7 +51,7 @@ export function sharedAnalysisLoad(matchId: number, matchData: MatchMap | null |
  * idle), unless it is cached or already under way: the tab then opens on it at once. The same
  * load as the tab's own, so nothing more is asked of the service for it.
  */
-export function loadAnalysisAhead(matchId: number, matchData: MatchMap | null | undefined): void {
+export function loadAnalysisAhead(matchId: number, matchData: MatchRecord | null | undefined): void {
   if (!_analysisCacheByMatchId.has(matchId)) void sharedAnalysisLoad(matchId, matchData);
 }
 
@@ -60,12 +61,12 @@ export function _s(value: unknown, d = 'N/A'): string {
   return String(value);
 }
 
-async function matchDetails(matchId: number, matchData: MatchMap | null | undefined): Promise<MatchMap> {
-  if (matchData && Object.keys(matchData).length > 0) return { ...matchData };
+async function matchDetails(matchId: number, matchData: MatchRecord | null | undefined): Promise<MatchRecord> {
+  if (matchData && !isEmptyMatch(matchData)) return matchData;
   try {
     return (await getScorecard(matchId, { timeoutMs: ANALYSIS_TIMEOUT_MS })).match;
   } catch (e) {
-    if (e instanceof ServiceRefusal) return {};
+    if (e instanceof ServiceRefusal) return NO_MATCH;
     throw e;
   }
 }
@@ -86,9 +87,9 @@ const CHART_ORDER: readonly [SeriesKey, ChartAction, number][] = [
  * load is the empty bundle. The bundle is cached only when every series answered, so a series that
  * failed is asked again the next time the tab is opened.
  */
-export async function fetchAnalysisData(matchId: number, matchData: MatchMap | null | undefined): Promise<AnalysisBundle> {
+export async function fetchAnalysisData(matchId: number, matchData: MatchRecord | null | undefined): Promise<AnalysisBundle> {
   const id = matchId;
-  let details: MatchMap;
+  let details: MatchRecord;
   try {
     details = await matchDetails(id, matchData);
   } catch {

@@ -12,6 +12,7 @@ import { overSummary } from './list';
 import { findOverlay } from '../../../ui/dialogs';
 import { BALL_VIDEO_DIALOG, COMMENTARY_REFRESH_MS, COMMENTARY_TEXTS, _CommentaryTabState } from './commentary_tab';
 import { serveForTests } from '../../../test/service';
+import { storedMatchRecord } from '../../../util/match_record';
 
 let svc: TestService;
 serveForTests((s) => (svc = s));
@@ -58,7 +59,7 @@ describe('the feed', () => {
     const { s, http } = await open(m.matchId);
     expect(http.requests[0]).toMatchObject({ method: 'GET', headers: {}, timeoutMs: 15_000 });
     expect(http.requests[0].url).toBe(`http://svc/api.php?action=get_scorecard&match_id=${m.matchId}`);
-    expect(s._matchInfo).toMatchObject({ id: m.matchId });
+    expect(s._matchInfo && storedMatchRecord(s._matchInfo)).toMatchObject({ id: m.matchId });
 
     const { ordered, rows } = s.visible;
     expect(rows.slice(0, 3).map((r) => (r.kind === 'ball' ? r.entry.meta.label : r.kind))).toEqual(['overSummary', '2.6', '2.5']);
@@ -181,7 +182,7 @@ describe('the poll', () => {
     answer = { status: 200, body: '{"status":"success","data":null}' };
     await tick();
     await vi.waitFor(() => expect(s._balls).toEqual([]));
-    expect(s._matchInfo).toEqual({});
+    expect(s._matchInfo && storedMatchRecord(s._matchInfo)).toEqual({});
     s.unmount();
   });
 });

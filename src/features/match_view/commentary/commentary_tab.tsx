@@ -25,7 +25,8 @@ import { getScorecard } from '../../../services/scorecard_client';
 import { ServiceRefusal } from '../../../services/service_call';
 import { ScreenState, useScreenState } from '../../../ui/screen_state';
 import { TextEditingController } from '../../../ui/text_controller';
-import { errorText, isPresent, textOrEmpty, type JsonMap as MatchMap } from '../../../util/read';
+import type { MatchRecord } from '../../../util/match_record';
+import { errorText, isPresent, textOrEmpty } from '../../../util/read';
 import type { BallRecord } from '../../../rules/cricket';
 import { _buildBallMetadata, _orderedInningBalls, type _CommentaryBallMeta } from './feed';
 import { _ballOutcomeLabel, _getCommentary } from './lines';
@@ -60,7 +61,7 @@ import {
 export interface CommentaryTabProps {
   matchId: number;
   /** The balls and the match the page already holds: the feed is drawn from them until the tab's own first answer. */
-  shown?: { balls: BallRecord[]; match: MatchMap | null };
+  shown?: { balls: BallRecord[]; match: MatchRecord | null };
 }
 
 export const COMMENTARY_TEXTS = {
@@ -92,7 +93,7 @@ const INNINGS_BUTTONS: readonly { inning: number; label: string; always: boolean
 ];
 
 /** What one answer of the scorecard changes, applied only when it is newer than the last applied one. */
-type PollResult = { kind: 'good'; balls: BallRecord[]; matchInfo: MatchMap | null } | { kind: 'status' } | { kind: 'failed'; description: string };
+type PollResult = { kind: 'good'; balls: BallRecord[]; matchInfo: MatchRecord | null } | { kind: 'status' } | { kind: 'failed'; description: string };
 
 /** Two lists of records with the same fields and values, in order. */
 function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -104,7 +105,7 @@ export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
   _isLoading = !this.widget.shown;
   _errorMessage = '';
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
-  _matchInfo: MatchMap | null = this.widget.shown?.match ?? null;
+  _matchInfo: MatchRecord | null = this.widget.shown?.match ?? null;
   _selectedInning = 1;
   _filter = 'all';
   _searchQuery = '';
@@ -284,8 +285,8 @@ export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
 
   /** The dialog player of one ball: its line, the match link and the ball's second, fixed when it opens. */
   _ballVideoPlayerProps(ball: BallRecord): HighlightVideoPlayerProps {
-    const m = this._matchInfo ?? {};
-    const tournament = [m.series_name, m.tournament_name].map((v) => (isPresent(v) ? textOrEmpty(v) : '')).find((v) => v !== '') ?? COMMENTARY_TEXTS.matchVideo;
+    const m = this._matchInfo;
+    const tournament = [m?.series_name, m?.tournament_name].find((v) => v !== undefined && v !== '') ?? COMMENTARY_TEXTS.matchVideo;
     return {
       title: this._getCommentary(ball),
       videoUrl: this._resolvedVideoUrl(),

@@ -12,6 +12,7 @@ import {
   playbackStartSecond,
   sortedPlaybackBalls,
 } from './video_timeline';
+import { parseMatchRecord } from '../../../util/match_record';
 
 let nextId = 1;
 const ball = (over: Partial<BallRecord> = {}): BallRecord => ({ id: nextId++, innings_no: 1, over_no: 0, ball_no: 1, ball_type: 'legal', wicket_type: '', runs_batsman: 0, runs_extras: 0, ...over });
@@ -22,23 +23,25 @@ const secondsAfter = (base: string, s: number) => {
   const p = (n: number) => String(n).padStart(2, '0');
   return at(`${p(Math.floor(t / 3600))}:${p(Math.floor((t % 3600) / 60))}:${p(t % 60)}`);
 };
-const VIDEO = { youtube_url: 'https://youtu.be/dQw4w9WgXcQ' };
+const VIDEO_LINK = { youtube_url: 'https://youtu.be/dQw4w9WgXcQ' };
+const VIDEO = parseMatchRecord(VIDEO_LINK);
 
 describe('the video link of the match', () => {
   it.each([
     ['no link at all', {}, '', false],
-    ['a youtube link', VIDEO, 'https://youtu.be/dQw4w9WgXcQ', true],
+    ['a youtube link', VIDEO_LINK, 'https://youtu.be/dQw4w9WgXcQ', true],
     ['a present empty link hides the next one', { youtube_url: '', video_url: 'https://youtu.be/dQw4w9WgXcQ' }, '', false],
     ['a null link is skipped', { youtube_url: null, stream_url: '  dQw4w9WgXcQ ' }, 'dQw4w9WgXcQ', true],
     ['a link without a video id', { video_url: 'https://example.com/match.mp4' }, 'https://example.com/match.mp4', false],
-  ])('%s', (_name, match, url, playable) => {
+  ])('%s', (_name, raw, url, playable) => {
+    const match = parseMatchRecord(raw);
     expect(_resolvedVideoUrl(match)).toBe(url);
     expect(_hasPlayableVideo(match)).toBe(playable);
   });
 
   it('sums the three offsets, each read leniently', () => {
-    expect(_resolveCommentaryOffsetSeconds({ youtube_offset_seconds: 30, video_offset_seconds: '15', stream_offset_seconds: 0 })).toBe(45);
-    expect(_resolveCommentaryOffsetSeconds({ youtube_offset_seconds: 'x' })).toBe(0);
+    expect(_resolveCommentaryOffsetSeconds(parseMatchRecord({ youtube_offset_seconds: 30, video_offset_seconds: '15', stream_offset_seconds: 0 }))).toBe(45);
+    expect(_resolveCommentaryOffsetSeconds(parseMatchRecord({ youtube_offset_seconds: 'x' }))).toBe(0);
     expect(_resolveCommentaryOffsetSeconds(null)).toBe(0);
   });
 });
@@ -70,7 +73,7 @@ describe('the timeline', () => {
     expect(_resolvePlaybackTimelineSeconds(sortedPlaybackBalls(balls), 0, false)).toEqual([0, 34, 68]);
     expect(balls.map((b) => _resolveBallPlaybackSecond(balls, VIDEO, b))).toEqual([0, 26, 60]);
     // Offsets in the three keys move every ball.
-    const offsets = { ...VIDEO, youtube_offset_seconds: 30, video_offset_seconds: 15, stream_offset_seconds: 0 };
+    const offsets = parseMatchRecord({ ...VIDEO_LINK, youtube_offset_seconds: 30, video_offset_seconds: 15, stream_offset_seconds: 0 });
     expect(balls.map((b) => _resolveBallPlaybackSecond(balls, offsets, b))).toEqual([37, 71, 105]);
   });
 

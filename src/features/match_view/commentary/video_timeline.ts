@@ -3,8 +3,9 @@
 // does, with the gaps between innings, the match's offsets and a lead-in of 8 seconds before the
 // ball. Nothing is stored: every tap recomputes it from the balls the tab holds.
 
+import type { MatchRecord } from '../../../util/match_record';
 import { parseIsoDateTime } from '../../../util/local_time';
-import { isPresent, textOrEmpty, type JsonMap as MatchMap } from '../../../util/read';
+import { isPresent, textOrEmpty } from '../../../util/read';
 import { videoIdFromUrl } from '../../../platform/video_player';
 import { asBall, totalRunsOf, type BallRecord } from '../../../rules/cricket';
 import { _asInt, isCommentaryLegal } from './feed';
@@ -13,22 +14,19 @@ import { _asInt, isCommentaryLegal } from './feed';
 export const BALL_LEAD_IN_SECONDS = 8;
 
 /** The first of the match's video links that is present (a present empty one stops the search), trimmed. */
-export function _resolvedVideoUrl(match: MatchMap | null): string {
-  if (!match) return '';
-  const key = ['youtube_url', 'video_url', 'stream_url'].find((k) => isPresent(match[k]));
-  return key ? textOrEmpty(match[key]).trim() : '';
+export function _resolvedVideoUrl(match: MatchRecord | null): string {
+  return (match?.videoUrl ?? '').trim();
 }
 
 /** The match has a link the player can take a video id from. */
-export function _hasPlayableVideo(match: MatchMap | null): boolean {
+export function _hasPlayableVideo(match: MatchRecord | null): boolean {
   const url = _resolvedVideoUrl(match);
   return url !== '' && videoIdFromUrl(url) !== '';
 }
 
-/** The sum of the match's three offsets, each read leniently. */
-export function _resolveCommentaryOffsetSeconds(match: MatchMap | null): number {
-  if (!match) return 0;
-  return _asInt(match.youtube_offset_seconds) + _asInt(match.video_offset_seconds) + _asInt(match.stream_offset_seconds);
+/** The sum of the match's three offsets. */
+export function _resolveCommentaryOffsetSeconds(match: MatchRecord | null): number {
+  return match?.videoOffsetSeconds ?? 0;
 }
 
 /** What makes a ball the same ball across refreshes: its id, else its place and time. */
@@ -183,7 +181,7 @@ export function _resolveDirectTimestampPlaybackSecond(sorted: readonly BallRecor
 }
 
 /** The second of the match video at which playback of a ball starts. */
-export function _resolveBallPlaybackSecond(balls: readonly unknown[], match: MatchMap | null, ball: BallRecord): number {
+export function _resolveBallPlaybackSecond(balls: readonly unknown[], match: MatchRecord | null, ball: BallRecord): number {
   const n = _asInt(ball.innings_no);
   const sorted = sortedPlaybackBalls(balls);
   if (sorted.length === 0) return 0;

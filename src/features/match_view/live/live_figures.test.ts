@@ -12,6 +12,7 @@ import { _findPlayerFlags, liveTabModel, type LiveTabModel } from './live_figure
 import { parseMatchPlayer } from '../../../util/match_player';
 import { winBarSplit, WinBarTween, WIN_BAR_MS } from './win_bar';
 import { serveForTests } from '../../../test/service';
+import { parseMatchRecord } from '../../../util/match_record';
 
 let svc: TestService;
 serveForTests((s) => (svc = s));
@@ -108,33 +109,33 @@ describe('the Live tab over hand-made balls', () => {
   const ball = (fields: Record<string, unknown>) => ({ innings_no: 1, runs_batsman: 0, runs_extras: 0, ball_type: 'legal', wicket_type: '', bowler_name: 'Ravi', ...fields });
 
   it('no balls, and balls without an innings', () => {
-    expect(liveTabModel({}, [], [], []).kind).toBe('notStarted');
-    expect(liveTabModel({}, [{ runs_batsman: 4 }], [], []).kind).toBe('waiting');
+    expect(liveTabModel(parseMatchRecord({}), [], [], []).kind).toBe('notStarted');
+    expect(liveTabModel(parseMatchRecord({}), [{ runs_batsman: 4 }], [], []).kind).toBe('waiting');
   });
 
   it('repairs a striker named like "Non-Striker" from the recent batters; the other only with two of them', () => {
     const last = ball({ striker_name: 'NON-STRIKER', non_striker_name: 'Unknown', bowler_name: '', bowler: '' });
-    const two = liveTabModel({}, [ball({ batsman_name: 'Asha', runs_batsman: 4 }), ball({ batsman_name: 'Bina', runs_batsman: 1 }), last], [], []) as Live;
+    const two = liveTabModel(parseMatchRecord({}), [ball({ batsman_name: 'Asha', runs_batsman: 4 }), ball({ batsman_name: 'Bina', runs_batsman: 1 }), last], [], []) as Live;
     expect(two.batsmen.map((b) => [b.name, b.isStriker])).toEqual([
       ['Asha', false],
       ['Bina', true],
     ]);
     expect(two.bowler.name).toBe('Ravi');
-    const one = liveTabModel({}, [ball({ batsman_name: 'Bina' }), last], [], []) as Live;
+    const one = liveTabModel(parseMatchRecord({}), [ball({ batsman_name: 'Bina' }), last], [], []) as Live;
     expect(one.batsmen.map((b) => b.name)).toEqual(['Unknown', 'Bina']);
   });
 
   it("names the pair the service's innings holds for the current innings, a new batsman before his first ball", () => {
     const out = ball({ batsman_name: 'Asha', non_striker_name: 'Bina', runs_batsman: 4, wicket_type: 'bowled' });
     const crease = { innings_no: 1, striker_id: 12, striker_name: 'Dev', non_striker_id: 8, non_striker_name: 'Bina' };
-    const m = liveTabModel({ crease }, [out], [parseMatchPlayer({ id: 12, name: 'Dev', is_impact_in: 0, is_impact_out: 0 })], []) as Live;
+    const m = liveTabModel(parseMatchRecord({ crease }), [out], [parseMatchPlayer({ id: 12, name: 'Dev', is_impact_in: 0, is_impact_out: 0 })], []) as Live;
     expect(m.batsmen.map((b) => [b.name, b.isStriker, b.stats.runs])).toEqual([
       ['Bina', false, 0],
       ['Dev', true, 0],
     ]);
     // Another innings' pair, or a pair with an end still empty, leaves the last ball's names.
     for (const other of [{ ...crease, innings_no: 2 }, { ...crease, non_striker_name: '' }, null]) {
-      expect((liveTabModel({ crease: other }, [out], [], []) as Live).batsmen.map((b) => b.name)).toEqual(['Bina', 'Asha']);
+      expect((liveTabModel(parseMatchRecord({ crease: other }), [out], [], []) as Live).batsmen.map((b) => b.name)).toEqual(['Bina', 'Asha']);
     }
   });
 
@@ -146,7 +147,7 @@ describe('the Live tab over hand-made balls', () => {
     ].map(parseMatchPlayer);
     expect(_findPlayerFlags('asha rao', [], squad)).toEqual({ id: '7', name: '  Asha   Rao ', is_impact_in: 1, is_impact_out: 0 });
     expect(_findPlayerFlags('nobody', squad, [])).toEqual({ name: 'nobody', is_impact_in: 0, is_impact_out: 0 });
-    const m = liveTabModel({}, [ball({ batsman_name: 'asha rao', batsman_id: 8, non_striker_name: 'Bina' })], squad, []) as Live;
+    const m = liveTabModel(parseMatchRecord({}), [ball({ batsman_name: 'asha rao', batsman_id: 8, non_striker_name: 'Bina' })], squad, []) as Live;
     // The striker id names Bina's squad row, so her row is marked and the striker's own is not.
     expect(m.batsmen.map((b) => [b.name, b.isStriker, b.badges])).toEqual([
       ['Bina', true, { in: false, out: false }],
@@ -158,9 +159,9 @@ describe('the Live tab over hand-made balls', () => {
   it('innings 2 past its balls: 0 or fewer balls left and a rate of 0.00; none once the target is passed', () => {
     const first = Array.from({ length: 6 }, () => ball({ runs_batsman: 6 }));
     const second = Array.from({ length: 7 }, () => ball({ innings_no: 2, runs_batsman: 1 }));
-    const m = liveTabModel({ overs: 1 }, [...first, ...second], [], []) as Live;
+    const m = liveTabModel(parseMatchRecord({ overs: 1 }), [...first, ...second], [], []) as Live;
     expect(m.equation).toMatchObject({ headline: 'NEED 30 RUNS IN -1 BALLS', requiredRate: 'Required RR: 0.00' });
-    const passed = liveTabModel({ overs: 1 }, [...first, ...second.slice(0, 1), ball({ innings_no: 2, runs_batsman: 36 })], [], []) as Live;
+    const passed = liveTabModel(parseMatchRecord({ overs: 1 }), [...first, ...second.slice(0, 1), ball({ innings_no: 2, runs_batsman: 36 })], [], []) as Live;
     expect([passed.kind, passed.equation]).toEqual(['live', null]);
   });
 });

@@ -4,7 +4,8 @@
 
 import { _getCurrentInnings } from '../figures';
 import { totalRunsOf, asBall, type BallRecord, isLegalRow, isFacedRow, isInningsWicketRow, isBowlerWicketRow, isWideRow, isNoBallRow, hasDismissalRow, bowlerRunsRow, creaseOf } from '../../../rules/cricket';
-import { textOrEmpty, type JsonMap as MatchMap, parseIntText } from '../../../util/read';
+import type { MatchRecord } from '../../../util/match_record';
+import { textOrEmpty } from '../../../util/read';
 import type { MatchPlayer } from '../../../util/match_player';
 
 export const LIVE_TAB_TEXTS = {
@@ -156,13 +157,12 @@ export interface ChaseEquation {
 }
 
 /** Overs of the match: the text of `overs` read as a whole number, 20 when missing or unreadable. */
-export function matchOvers(match: MatchMap | null): number {
-  const v = match?.overs;
-  return v === undefined || v === null ? 20 : (parseIntText(textOrEmpty(v)) ?? 20);
+export function matchOvers(match: MatchRecord | null): number {
+  return match?.overLimit ?? 20;
 }
 
 /** The chase card of innings 2 over all balls of the match; none once the target is reached. */
-export function _buildMatchEquation(match: MatchMap | null, balls: BallRecord[]): ChaseEquation | null {
+export function _buildMatchEquation(match: MatchRecord | null, balls: BallRecord[]): ChaseEquation | null {
   let first = 0;
   let second = 0;
   let counted = 0;
@@ -272,7 +272,7 @@ function ballJson(ball: BallRecord): string {
 }
 
 /** Everything the Live tab draws, and its debug lines, from the match, the balls and both squads. */
-export function liveTabModel(match: MatchMap | null, allBalls: BallRecord[], team1Players: readonly MatchPlayer[], team2Players: readonly MatchPlayer[]): LiveTabModel {
+export function liveTabModel(match: MatchRecord | null, allBalls: BallRecord[], team1Players: readonly MatchPlayer[], team2Players: readonly MatchPlayer[]): LiveTabModel {
   const log: string[] = [];
   if (allBalls.length === 0) return { kind: 'notStarted', log };
   const current = _getCurrentInnings(allBalls);
@@ -288,7 +288,7 @@ export function liveTabModel(match: MatchMap | null, allBalls: BallRecord[], tea
   if (needsRepair(striker) && recent.length >= 1) striker = recent[0];
   if (needsRepair(nonStriker) && recent.length >= 2) nonStriker = recent[1];
   // The service's innings names the pair at the crease, a new batsman before his first ball included.
-  const crease = creaseOf(match, current);
+  const crease = creaseOf(match?.crease, current);
   if (crease) ({ striker, nonStriker, strikerId } = crease);
   if (bowler === '') {
     for (let i = balls.length - 1; i >= 0 && bowler === ''; i--) bowler = safeName(balls[i].bowler_name) || safeName(balls[i].bowler);

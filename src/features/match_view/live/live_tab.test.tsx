@@ -5,11 +5,13 @@ import { WinProbabilityService } from '../../../services/win_probability_service
 import { AnimatedLiveWinProbability, LiveTab } from './live_tab';
 import { parseMatchPlayer } from '../../../util/match_player';
 import { WIN_BAR_MS } from './win_bar';
+import { parseMatchRecord } from '../../../util/match_record';
 
 afterEach(cleanup);
 
 // Team 1 chases 242 in a 40-over match after one wide: 241 needed from 240 balls gives it 73.9.
-const match = { status: 'live', team1_id: 1, team2_id: 2, team1_name: 'Lions', team2_name: 'Tigers', overs: 40, innings_team_map: { 1: 2, 2: 1 } };
+const raw = { status: 'live', team1_id: 1, team2_id: 2, team1_name: 'Lions', team2_name: 'Tigers', overs: 40, innings_team_map: { 1: 2, 2: 1 } };
+const match = parseMatchRecord(raw);
 const balls = [
   { innings_no: 1, runs_batsman: 241, runs_extras: 0, ball_type: 'legal', batsman_name: 'Tara', bowler_name: 'Asha' },
   { innings_no: 2, runs_batsman: 0, runs_extras: 1, ball_type: 'wide', batsman_name: 'Asha', non_striker_name: 'Bina', bowler_name: 'Tara' },
@@ -52,7 +54,7 @@ describe('the Live tab view', () => {
   });
 
   it('is hidden for a match that is not live, or without a match', () => {
-    const { container } = render(<AnimatedLiveWinProbability matchData={{ ...match, status: 'completed' }} balls={balls} />);
+    const { container } = render(<AnimatedLiveWinProbability matchData={parseMatchRecord({ ...raw, status: 'completed' })} balls={balls} />);
     expect(container.textContent).toBe('');
     cleanup();
     expect(render(<AnimatedLiveWinProbability matchData={null} balls={balls} />).container.textContent).toBe('');

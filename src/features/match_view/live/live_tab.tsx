@@ -8,7 +8,7 @@ import { WinProbabilityService } from '../../../services/win_probability_service
 import { PlainIcon } from '../../../ui/plain_icon';
 import { ScreenContextReact } from '../../../ui/screen_state';
 import type { BallRecord } from '../../../rules/cricket';
-import type { JsonMap as MatchMap } from '../../../util/read';
+import type { MatchRecord } from '../../../util/match_record';
 import type { MatchPlayer } from '../../../util/match_player';
 import { LIVE_TAB_TEXTS, liveTabModel, type BallCircle, type BallLook, type BatsmanRow, type BowlerRow, type ChaseEquation, type Partnership, type QuickStats } from './live_figures';
 import { browserFrames, winBarSplit, WinBarTween, type FrameClock } from './win_bar';
@@ -17,7 +17,7 @@ import { CENTRE_ICON_PATHS } from '../centre_icons';
 import { useCentreStyles } from '../centre_styles';
 
 export interface LiveTabProps {
-  matchData: MatchMap | null;
+  matchData: MatchRecord | null;
   balls: BallRecord[];
   team1Players: readonly MatchPlayer[];
   team2Players: readonly MatchPlayer[];
@@ -199,12 +199,11 @@ export function useWinBarValue(target: number | null, clock: FrameClock = browse
   return value;
 }
 
-export function AnimatedLiveWinProbability({ matchData, balls, frames }: { matchData: MatchMap | null; balls: BallRecord[]; frames?: FrameClock }) {
+export function AnimatedLiveWinProbability({ matchData, balls, frames }: { matchData: MatchRecord | null; balls: BallRecord[]; frames?: FrameClock }) {
   const r = matchData ? WinProbabilityService.calculate(balls, matchData) : null;
   const shown = useWinBarValue(r && r.available ? r.team1Percent / 100 : null, frames);
   if (!matchData || !r || !r.available) return null;
   const { left, right } = winBarSplit(shown);
-  const name = (v: unknown, fallback: string) => (v === undefined || v === null ? fallback : String(v));
   return (
     <div className="mc-card" data-testid="live-win-probability">
       <div className="mc-win-head">
@@ -213,10 +212,10 @@ export function AnimatedLiveWinProbability({ matchData, balls, frames }: { match
       </div>
       <div className="mc-win-names">
         <p className="mc-text mc-nowrap" style={{ color: WIN_COLORS.team1 }}>
-          {name(matchData.team1_name, 'Team 1')}
+          {matchData.team1_name ?? 'Team 1'}
         </p>
         <p className="mc-text mc-nowrap" style={{ color: WIN_COLORS.team2 }}>
-          {name(matchData.team2_name, 'Team 2')}
+          {matchData.team2_name ?? 'Team 2'}
         </p>
       </div>
       <div className="mc-split">

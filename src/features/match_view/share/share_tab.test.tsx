@@ -17,6 +17,7 @@ import {
   isMatchCompleted,
   summaryPosterInputs,
 } from './share_tab_figures';
+import { parseMatchRecord } from '../../../util/match_record';
 
 const ball = (innings: number, runs: number, extra: Partial<BallRecord> = {}): BallRecord => ({ innings_no: innings, runs_batsman: runs, runs_extras: 0, ball_type: 'legal', wicket_type: '', ...extra });
 const legal = (innings: number, n: number, runs = 1) => Array.from({ length: n }, () => ball(innings, runs));
@@ -38,24 +39,25 @@ describe('score texts', () => {
     ['team 1 regular innings 3', { team1_id: 7, team2_id: 12, team1_regular_innings_no: '3' }, ['5-0 (0.1)', '3-0 (0.3)']],
     ['no match map', null, ['12-0 (1.0)', '3-0 (0.3)']],
     ['ids unknown to the match fall back', { team1_id: 0, team2_id: 'x' }, ['12-0 (1.0)', '3-0 (0.3)']],
-  ])('%s', (_name, match, [s1, s2]) => {
-    expect(_getScoreTextForTeam(match, balls, Number(match?.team1_id) || 0, 1)).toBe(s1);
+  ])('%s', (_name, raw, [s1, s2]) => {
+    const match = raw && parseMatchRecord(raw);
+    expect(_getScoreTextForTeam(match, balls, Number(raw?.team1_id) || 0, 1)).toBe(s1);
     const p = summaryPosterInputs(match, balls, 'Cup', 0);
     expect([p.team1Score, p.team2Score]).toEqual([s1, s2]);
   });
 });
 
 describe('team look-ups', () => {
-  const m: MatchMap = { team1_id: 7, team2_id: 12, team1_name: 'Lions', team2_name: 'Tigers', innings_team_map: { '1': 12, '2': 7 } };
+  const m = parseMatchRecord({ team1_id: 7, team2_id: 12, team1_name: 'Lions', team2_name: 'Tigers', innings_team_map: { '1': 12, '2': 7 } });
   it('names the batting and bowling sides of a ball by the innings map', () => {
     expect(_getBatterTeam(m, { innings_no: 1 })).toBe('Tigers');
     expect(_getBowlerTeam(m, { innings_no: 1 })).toBe('Lions');
     expect(_getBatterTeam(m, { innings_no: 2 })).toBe('Lions');
-    expect(_getBatterTeam({}, {})).toBe('T1');
-    expect(_getBowlerTeam({}, { innings_no: 2 })).toBe('T1');
+    expect(_getBatterTeam(parseMatchRecord({}), {})).toBe('T1');
+    expect(_getBowlerTeam(parseMatchRecord({}), { innings_no: 2 })).toBe('T1');
     expect(_getOpponentTeam(m, 'Lions')).toBe('Tigers');
     expect(_getOpponentTeam(m, 'Anyone')).toBe('Lions');
-    expect(_teamNameById({}, 0, 'X')).toBe('X');
+    expect(_teamNameById(parseMatchRecord({}), 0, 'X')).toBe('X');
     expect(_teamNameById(m, 99, 'X')).toBe('X');
   });
 });
@@ -76,23 +78,23 @@ describe('schedule, completion, caption and poster inputs', () => {
     [' completed', false],
     ['live', false],
     [undefined, false],
-  ])('status %j is completed: %s', (status, done) => expect(isMatchCompleted({ status })).toBe(done));
+  ])('status %j is completed: %s', (status, done) => expect(isMatchCompleted(parseMatchRecord({ status }))).toBe(done));
 
   it('the result caption carries the result only for a completed match', () => {
-    const m = { team1_name: 'Lions', result: 'Lions won by 5 runs' };
+    const m = parseMatchRecord({ team1_name: 'Lions', result: 'Lions won by 5 runs' });
     expect(_buildResultCaption(m, true, '#tags')).toBe('Lions vs Team 2\nLions won by 5 runs\n#tags');
-    expect(_buildResultCaption({}, true, '#t')).toBe('Team 1 vs Team 2\nMatch completed\n#t');
+    expect(_buildResultCaption(parseMatchRecord({}), true, '#t')).toBe('Team 1 vs Team 2\nMatch completed\n#t');
     expect(_buildResultCaption(m, false, '#t')).toBe('Lions vs Team 2\nLive update from the middle\n#t');
   });
 
   it('poster inputs: fallbacks, status upper-cased and the match type with the overs', () => {
-    expect(summaryPosterInputs({ overs: 20 }, [], 'Cup', 2)).toMatchObject({ team1Name: 'T1', team2Name: 'T2', team1Score: '0-0 (0.0)', team2Score: '0-0 (0.0)', statusText: 'LIVE', title: 'Cup', design: 2, ground: null, scheduleText: '', matchType: 'Fixture • T20' });
-    expect(summaryPosterInputs({ status: 'Completed', match_type: 'League', overs: ' ', ground: 'Oval' }, [], 'Cup', 0)).toMatchObject({ statusText: 'COMPLETED', matchType: 'League', ground: 'Oval' });
+    expect(summaryPosterInputs(parseMatchRecord({ overs: 20 }), [], 'Cup', 2)).toMatchObject({ team1Name: 'T1', team2Name: 'T2', team1Score: '0-0 (0.0)', team2Score: '0-0 (0.0)', statusText: 'LIVE', title: 'Cup', design: 2, ground: null, scheduleText: '', matchType: 'Fixture • T20' });
+    expect(summaryPosterInputs(parseMatchRecord({ status: 'Completed', match_type: 'League', overs: ' ', ground: 'Oval' }), [], 'Cup', 0)).toMatchObject({ statusText: 'COMPLETED', matchType: 'League', ground: 'Oval' });
   });
 });
 
 describe('_ShareTabState', () => {
-  const props = (match: MatchMap): ShareTabProps => ({ matchData: match, matchResult: null, balls: legal(1, 8), tournamentName: 'City Cup', team1Players: [], team2Players: [] });
+  const props = (match: MatchMap): ShareTabProps => ({ matchData: parseMatchRecord(match), matchResult: null, balls: legal(1, 8), tournamentName: 'City Cup', team1Players: [], team2Players: [] });
 
   async function start(match: MatchMap, stored?: Record<string, unknown>) {
     const ctx = createTestContext();

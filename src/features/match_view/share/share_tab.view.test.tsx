@@ -7,13 +7,14 @@ import type { JsonMap as MatchMap } from '../../../util/read';
 import { ShareTab, type ShareTabProps } from './share_tab';
 import { parseMatchResult } from '../../../util/match_result';
 import { parseMatchPlayer } from '../../../util/match_player';
+import { parseMatchRecord } from '../../../util/match_record';
 
 afterEach(cleanup);
 
 function show(matchData: MatchMap | null, more: Partial<ShareTabProps> = {}, ctx: TestContext = createTestContext()): TestContext {
   render(
     <ScreenContextReact.Provider value={ctx}>
-      <ShareTab matchData={matchData} balls={[]} tournamentName="City Cup" team1Players={[]} team2Players={[]} {...more} />
+      <ShareTab matchData={matchData && parseMatchRecord(matchData)} balls={[]} tournamentName="City Cup" team1Players={[]} team2Players={[]} {...more} />
     </ScreenContextReact.Provider>,
   );
   return ctx;

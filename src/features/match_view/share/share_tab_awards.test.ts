@@ -5,11 +5,12 @@ import type { JsonMap as MatchMap } from '../../../util/read';
 import { parseMatchPlayer } from '../../../util/match_player';
 import { _awardMetrics, _backendManOfTheMatch, _collectPlayerStats, _getAwardCards, _playerTeamName, calculateShareAwards, type AwardsInput } from './share_tab_awards';
 import { parseMatchResult } from '../../../util/match_result';
+import { parseMatchRecord } from '../../../util/match_record';
 
 /** The tab's input, the result and the squads as the service sends them. */
-type Given = Omit<Partial<AwardsInput>, 'result' | 'team1Players' | 'team2Players'> & { result?: MatchMap | null; team1Players?: MatchMap[]; team2Players?: MatchMap[] };
-const input = ({ result, team1Players = [], team2Players = [], ...more }: Given = {}): AwardsInput => ({
-  match: { team1_name: 'Lions', team2_name: 'Tigers' },
+type Given = Omit<Partial<AwardsInput>, 'match' | 'result' | 'team1Players' | 'team2Players'> & { match?: MatchMap; result?: MatchMap | null; team1Players?: MatchMap[]; team2Players?: MatchMap[] };
+const input = ({ match = { team1_name: 'Lions', team2_name: 'Tigers' }, result, team1Players = [], team2Players = [], ...more }: Given = {}): AwardsInput => ({
+  match: parseMatchRecord(match),
   result: result ? parseMatchResult(result) : null,
   balls: [],
   team1Players: team1Players.map(parseMatchPlayer),

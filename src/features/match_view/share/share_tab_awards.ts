@@ -5,7 +5,8 @@
 import { AwardsService, type MatchAwards } from '../../../services/awards_service';
 import { SpecialEventPosterLayout, SpecialEventType, type PosterMetric, type SpecialEventPosterProps } from '../../../widgets/special_event_poster';
 import { asBall, bowlerRunsOf, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow } from '../../../rules/cricket';
-import { mapOrNull, nameKey, readInt, textOrEmpty, type JsonMap as MatchMap } from '../../../util/read';
+import type { MatchRecord } from '../../../util/match_record';
+import { nameKey, readInt, textOrEmpty } from '../../../util/read';
 import { _findPlayerById } from '../summary_figures';
 import { playerIdText, type MatchPlayer } from '../../../util/match_player';
 import { strikeRateText } from './share_tab_cards';
@@ -14,7 +15,7 @@ import type { MatchResult } from '../../../util/match_result';
 export type Figures = Record<string, unknown>;
 
 export interface AwardsInput {
-  match: MatchMap | null;
+  match: MatchRecord | null;
   result: MatchResult | null;
   balls: BallRecord[];
   team1Players: readonly MatchPlayer[];
@@ -106,7 +107,7 @@ export function _collectPlayerStats(input: AwardsInput): Map<string, CountedFigu
 
 /** The man of the match the result names (the result's own id, else the match's `match_result`'s); null below 1. */
 export function _backendManOfTheMatch(input: AwardsInput, stats: Map<string, CountedFigures> = _collectPlayerStats(input)): ManOfTheMatchRecord | null {
-  const named = input.result?.man_of_the_match ?? mapOrNull(input.match?.match_result)?.man_of_the_match;
+  const named = input.result?.man_of_the_match ?? input.match?.matchResult?.man_of_the_match;
   const id = readInt(named);
   if (id < 1) return null;
   const key = String(id);
@@ -152,8 +153,8 @@ export function _playerTeamName(player: Figures, input: AwardsInput): string | n
   const id = playerIdText(row).trim();
   const name = nameKey(row.name);
   const belongsTo = (rows: readonly MatchPlayer[]) => rows.some((r) => (id !== '' && playerIdText(r).trim() === id) || (name !== '' && nameKey(r.name) === name));
-  if (belongsTo(input.team1Players)) return present(input.match?.team1_name) ? String(input.match!.team1_name) : null;
-  if (belongsTo(input.team2Players)) return present(input.match?.team2_name) ? String(input.match!.team2_name) : null;
+  if (belongsTo(input.team1Players)) return input.match?.team1_name ?? null;
+  if (belongsTo(input.team2Players)) return input.match?.team2_name ?? null;
   return null;
 }
 

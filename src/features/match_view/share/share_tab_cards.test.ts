@@ -4,6 +4,7 @@ import type { BallRecord } from '../../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../../util/read';
 import { parseMatchPlayer, playerFlag, type MatchPlayer } from '../../../util/match_player';
 import { _buildPlayingXiCaption, _getMilestones, _getPlayingXiCards, _preparePlayingXi as prepare, milestoneTallies, recentBigHit } from './share_tab_cards';
+import { parseMatchRecord } from '../../../util/match_record';
 
 const names = (rows: MatchPlayer[]) => rows.map((r) => r.name);
 /** Players of rows as the service sends them. */
@@ -52,7 +53,7 @@ describe('the playing eleven', () => {
   ])('%j reads as %s', (v, flag) => expect(playerFlag(v).set).toBe(flag));
 
   it('cards: one per side with players, the accents and opponents, and the caption with captains and keepers', () => {
-    const match: MatchMap = { team1_name: 'Lions', ground: 'Oval' };
+    const match = parseMatchRecord({ team1_name: 'Lions', ground: 'Oval' });
     const cards = _getPlayingXiCards(match, players([{ id: 1, name: 'Ann', is_captain: 1, is_wicket_keeper: '1' }, { id: 2, name: 'Ben' }]), players([{ id: 3 }]), 'Cup', '#tags');
     expect(cards.map((c) => [c.props.teamName, c.props.opponentName, c.props.accentColor, c.props.ground])).toEqual([
       ['Lions', null, '#00C2FF', 'Oval'],
@@ -69,7 +70,7 @@ const bat = (name: string, runs: number, extra: BallRecord = {}): BallRecord => 
 const times = (n: number, b: BallRecord) => Array.from({ length: n }, () => b);
 
 describe('milestones', () => {
-  const match: MatchMap = { team1_id: 1, team2_id: 2, team1_name: 'Lions', team2_name: 'Tigers' };
+  const match = parseMatchRecord({ team1_id: 1, team2_id: 2, team1_name: 'Lions', team2_name: 'Tigers' });
 
   it('49 gives nothing, 50 a fifty in blue, 100 a century in gold; the figures, SR and caption', () => {
     const balls = [...times(12, bat('Nine', 4)), bat('Nine', 1), ...times(10, bat('Fifty', 5)), ...times(20, bat('Ton', 5)), bat('Fifty', 0, { ball_type: 'wide', runs_extras: 1 })];

@@ -5,7 +5,7 @@
 import type { PlayingXiPosterPlayer, PlayingXiPosterProps } from '../../../widgets/playing_xi_poster';
 import { SpecialEventPosterLayout, SpecialEventType, type SpecialEventPosterProps } from '../../../widgets/special_event_poster';
 import { asBall, bowlerRunsOf, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow } from '../../../rules/cricket';
-import type { JsonMap as MatchMap } from '../../../util/read';
+import type { MatchRecord } from '../../../util/match_record';
 import { playerIdText, type MatchPlayer } from '../../../util/match_player';
 import { _getBatterTeam, _getBowlerTeam, _getOpponentTeam } from './share_tab_figures';
 
@@ -28,7 +28,6 @@ export interface EventCard {
 
 const present = (v: unknown) => v !== undefined && v !== null;
 const textOr = (v: unknown, fallback: string) => (present(v) ? String(v) : fallback);
-const textOrNone = (v: unknown) => (present(v) ? String(v) : null);
 
 /**
  * The chosen eleven of a squad: rows merged by id (or lower-cased name) in the first row's place,
@@ -70,19 +69,19 @@ export function _buildPlayingXiCaption(teamName: string, tournamentName: string,
 }
 
 /** Both sides' playing eleven cards, first team first; a side without usable rows has none. */
-export function _getPlayingXiCards(match: MatchMap | null, team1Players: readonly MatchPlayer[], team2Players: readonly MatchPlayer[], tournamentName: string, hashtags: string): PlayingXiCard[] {
+export function _getPlayingXiCards(match: MatchRecord | null, team1Players: readonly MatchPlayer[], team2Players: readonly MatchPlayer[], tournamentName: string, hashtags: string): PlayingXiCard[] {
   const cards: PlayingXiCard[] = [];
   const addCard = (side: 0 | 1, teamName: string, opponentName: string | null, rawPlayers: readonly MatchPlayer[]) => {
     const players = _playingXiPosterPlayers(rawPlayers);
     if (players.length === 0) return;
     cards.push({
       key: `xi-${side}`,
-      props: { tournamentName, teamName, opponentName, players, accentColor: XI_ACCENTS[side], ground: textOrNone(match?.ground) },
+      props: { tournamentName, teamName, opponentName, players, accentColor: XI_ACCENTS[side], ground: match?.ground ?? null },
       caption: _buildPlayingXiCaption(teamName, tournamentName, players, hashtags),
     });
   };
-  addCard(0, textOr(match?.team1_name, 'Team 1'), textOrNone(match?.team2_name), team1Players);
-  addCard(1, textOr(match?.team2_name, 'Team 2'), textOrNone(match?.team1_name), team2Players);
+  addCard(0, match?.team1_name ?? 'Team 1', match?.team2_name ?? null, team1Players);
+  addCard(1, match?.team2_name ?? 'Team 2', match?.team1_name ?? null, team2Players);
   return cards;
 }
 
@@ -105,7 +104,7 @@ export interface BowlingTally {
  * Every batter's and bowler's figures by displayed name, in the order the names first occur; a
  * side is the one of the player's first ball. Wickets are the bowler's dismissals only.
  */
-export function milestoneTallies(match: MatchMap | null, balls: readonly BallRecord[]): { batting: Map<string, BattingTally>; bowling: Map<string, BowlingTally> } {
+export function milestoneTallies(match: MatchRecord | null, balls: readonly BallRecord[]): { batting: Map<string, BattingTally>; bowling: Map<string, BowlingTally> } {
   const batting = new Map<string, BattingTally>();
   const bowling = new Map<string, BowlingTally>();
   for (const ball of balls) {
@@ -136,7 +135,7 @@ function eventPoster(p: Omit<SpecialEventPosterProps, 'layout' | 'metrics'>): Sp
 }
 
 /** The milestone cards: every fifty or century (batting order), then every spell of three wickets or more. */
-export function _getMilestones(match: MatchMap | null, balls: readonly BallRecord[], tournamentName: string, hashtags: string): EventCard[] {
+export function _getMilestones(match: MatchRecord | null, balls: readonly BallRecord[], tournamentName: string, hashtags: string): EventCard[] {
   const { batting, bowling } = milestoneTallies(match, balls);
   const cards: EventCard[] = [];
   let i = 0;
@@ -188,7 +187,7 @@ export function _getMilestones(match: MatchMap | null, balls: readonly BallRecor
 }
 
 /** The card of the match's last six, or null when nobody hit one. */
-export function recentBigHit(match: MatchMap | null, balls: readonly BallRecord[], tournamentName: string, hashtags: string): EventCard | null {
+export function recentBigHit(match: MatchRecord | null, balls: readonly BallRecord[], tournamentName: string, hashtags: string): EventCard | null {
   let six: BallRecord | null = null;
   for (let i = balls.length - 1; i >= 0 && six === null; i--) if (asBall(balls[i]).runsBat === 6) six = balls[i];
   if (six === null) return null;

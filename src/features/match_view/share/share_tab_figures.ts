@@ -5,7 +5,7 @@
 import type { MatchCardPosterProps } from '../../../widgets/match_card_poster';
 import { _regularInningsForTeam, _teamIdForInnings, oversText } from '../figures';
 import { totalRunsOf, asBall, type BallRecord, isLegalRow, isInningsWicketRow } from '../../../rules/cricket';
-import { readInt, textOrEmpty, type JsonMap as MatchMap } from '../../../util/read';
+import type { MatchRecord } from '../../../util/match_record';
 import { posterMatchType } from '../share_figures';
 
 export { _regularInningsForTeam, _teamIdForInnings };
@@ -13,8 +13,8 @@ export { _regularInningsForTeam, _teamIdForInnings };
 export const SUMMARY_DESIGNS = [0, 1, 2, 3] as const;
 
 /** The match is over: its status, in lower case, is exactly "completed" or "finished". */
-export function isMatchCompleted(match: MatchMap | null): boolean {
-  const s = textOrEmpty(match?.status).toLowerCase();
+export function isMatchCompleted(match: MatchRecord | null): boolean {
+  const s = (match?.status ?? '').toLowerCase();
   return s === 'completed' || s === 'finished';
 }
 
@@ -35,41 +35,41 @@ export function _getScoreTextForInnings(balls: readonly BallRecord[], inningsNo:
 }
 
 /** The score text of a team's regular innings; `fallbackInnings` for a missing id or one the match does not know. */
-export function _getScoreTextForTeam(match: MatchMap | null, balls: readonly BallRecord[], teamId: number, fallbackInnings: number): string {
+export function _getScoreTextForTeam(match: MatchRecord | null, balls: readonly BallRecord[], teamId: number, fallbackInnings: number): string {
   const innings = teamId < 1 ? fallbackInnings : _regularInningsForTeam(match, teamId) || fallbackInnings;
   return _getScoreTextForInnings(balls, innings);
 }
 
 /** The name of team `teamId`, team 1 tested first; `fallback` when the name is missing or the id is neither. */
-export function _teamNameById(match: MatchMap | null, teamId: number, fallback: string): string {
+export function _teamNameById(match: MatchRecord | null, teamId: number, fallback: string): string {
   let name: unknown;
-  if (teamId === readInt(match?.team1_id)) name = match?.team1_name;
-  else if (teamId === readInt(match?.team2_id)) name = match?.team2_name;
+  if (teamId === (match?.team1Id ?? 0)) name = match?.team1_name;
+  else if (teamId === (match?.team2Id ?? 0)) name = match?.team2_name;
   return nameOr(name, fallback);
 }
 
-const t1 = (match: MatchMap | null) => nameOr(match?.team1_name, 'T1');
-const t2 = (match: MatchMap | null) => nameOr(match?.team2_name, 'T2');
+const t1 = (match: MatchRecord | null) => nameOr(match?.team1_name, 'T1');
+const t2 = (match: MatchRecord | null) => nameOr(match?.team2_name, 'T2');
 
 function inningsOf(ball: BallRecord): number {
   return ball.innings_no === undefined || ball.innings_no === null ? 1 : asBall(ball).inningsNo;
 }
 
-export function _getBatterTeam(match: MatchMap | null, ball: BallRecord): string {
+export function _getBatterTeam(match: MatchRecord | null, ball: BallRecord): string {
   const n = inningsOf(ball);
   return _teamNameById(match, _teamIdForInnings(match, n), n === 1 ? t1(match) : t2(match));
 }
 
-export function _getBowlerTeam(match: MatchMap | null, ball: BallRecord): string {
+export function _getBowlerTeam(match: MatchRecord | null, ball: BallRecord): string {
   const n = inningsOf(ball);
   const batting = _teamIdForInnings(match, n);
-  const id1 = readInt(match?.team1_id);
-  const id2 = readInt(match?.team2_id);
+  const id1 = match?.team1Id ?? 0;
+  const id2 = match?.team2Id ?? 0;
   const bowling = batting === id1 ? id2 : batting === id2 ? id1 : n === 1 ? id2 : id1;
   return _teamNameById(match, bowling, n === 1 ? t2(match) : t1(match));
 }
 
-export function _getOpponentTeam(match: MatchMap | null, teamName: string): string {
+export function _getOpponentTeam(match: MatchRecord | null, teamName: string): string {
   return teamName === t1(match) ? t2(match) : t1(match);
 }
 
@@ -88,25 +88,23 @@ export function _buildScheduleText(date: string, time: string): string {
 }
 
 /** Both teams, the result line (or the live line) and the user's hashtags. */
-export function _buildResultCaption(match: MatchMap | null, completed: boolean, hashtags: string): string {
+export function _buildResultCaption(match: MatchRecord | null, completed: boolean, hashtags: string): string {
   const result = completed ? nameOr(match?.result, 'Match completed') : 'Live update from the middle';
   return `${nameOr(match?.team1_name, 'Team 1')} vs ${nameOr(match?.team2_name, 'Team 2')}\n${result}\n${hashtags}`;
 }
 
 /** What the summary poster of one design is given. */
-export function summaryPosterInputs(match: MatchMap | null, balls: readonly BallRecord[], tournamentName: string, design: number): MatchCardPosterProps {
-  const status = match?.status;
-  const ground = match?.ground;
+export function summaryPosterInputs(match: MatchRecord | null, balls: readonly BallRecord[], tournamentName: string, design: number): MatchCardPosterProps {
   return {
     team1Name: t1(match),
     team2Name: t2(match),
-    team1Score: _getScoreTextForTeam(match, balls, readInt(match?.team1_id), 1),
-    team2Score: _getScoreTextForTeam(match, balls, readInt(match?.team2_id), 2),
-    statusText: status === undefined || status === null ? 'LIVE' : String(status).toUpperCase(),
+    team1Score: _getScoreTextForTeam(match, balls, match?.team1Id ?? 0, 1),
+    team2Score: _getScoreTextForTeam(match, balls, match?.team2Id ?? 0, 2),
+    statusText: (match?.status ?? 'LIVE').toUpperCase(),
     title: tournamentName,
     design,
-    ground: ground === undefined || ground === null ? null : String(ground),
-    scheduleText: _buildScheduleText(textOrEmpty(match?.match_date).trim(), textOrEmpty(match?.start_time).trim()),
+    ground: match?.ground ?? null,
+    scheduleText: _buildScheduleText((match?.match_date ?? '').trim(), (match?.start_time ?? '').trim()),
     matchType: posterMatchType(match),
   };
 }

@@ -6,10 +6,10 @@
 
 import type { AppSettings } from '../../../services/app_preferences_service';
 import { AwardsService } from '../../../services/awards_service';
+import type { MatchRecord } from '../../../util/match_record';
 import { sameJson } from '../../../util/same_json';
 import type { MatchCardPosterProps } from '../../../widgets/match_card_poster';
 import type { BallRecord } from '../../../rules/cricket';
-import type { JsonMap as MatchMap } from '../../../util/read';
 import type { MatchPlayer } from '../../../util/match_player';
 import { _backendManOfTheMatch, _collectPlayerStats, _getAwardCards, calculateShareAwards, type AwardCard, type ManOfTheMatchRecord } from './share_tab_awards';
 import { _getMilestones, _getPlayingXiCards, recentBigHit, type EventCard, type PlayingXiCard } from './share_tab_cards';
@@ -17,7 +17,7 @@ import { _buildResultCaption, isMatchCompleted, SUMMARY_DESIGNS, summaryPosterIn
 import type { MatchResult } from '../../../util/match_result';
 
 export interface ShareTabInput {
-  matchData?: MatchMap | null;
+  matchData?: MatchRecord | null;
   matchResult?: MatchResult | null;
   balls: BallRecord[];
   tournamentName: string;
