@@ -6,6 +6,7 @@
 
 import { modulePart as consolePart } from '../../ui/module_part';
 import { whenIdle } from '../../ui/when_idle';
+import { firstScreenOnDemand } from '../../widgets/on_demand';
 
 export { openPart, withPart } from '../../ui/module_part';
 
@@ -21,7 +22,18 @@ export function fetchConsoleParts(): Promise<void> {
   return Promise.allSettled(Object.values(consoleParts).map((p) => p())).then(() => undefined);
 }
 
-/** Fetches the parts when the page is next idle (a second later where it cannot say). */
+/**
+ * Fetches the parts when the page is next idle (a second later where it cannot say) once the first
+ * screen is up, so that they never compete with the console's match on its way in.
+ */
 export function fetchConsolePartsWhenIdle(): () => void {
-  return whenIdle(() => void fetchConsoleParts());
+  let stopped = false;
+  let cancel = () => undefined as void;
+  void firstScreenOnDemand.then(() => {
+    if (!stopped) cancel = whenIdle(() => void fetchConsoleParts());
+  });
+  return () => {
+    stopped = true;
+    cancel();
+  };
 }

@@ -3,7 +3,7 @@
 // (tournament_styles.ts); the error and offline launch views and the other tabs come under the
 // theme from the page's parts (tournament_parts.tsx), fetched once the first screen is up.
 
-import { Suspense, useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
 import { answeredAtOnce } from '../../ui/answered_at_once';
 import { lazyPart } from '../../ui/lazy_part';
 import { PlainIcon } from '../../ui/plain_icon';
@@ -131,12 +131,12 @@ function LoadedPage({ s }: { s: TournamentPageView }) {
       teamTools().catch(() => undefined);
     });
   }, []);
-  const lastTop = useState(() => ({ top: 0 }))[0];
+  const lastTop = useRef(0);
   const logo = s._ensureAbsoluteUrl(t.logo);
   const onScroll = (e: React.UIEvent<HTMLElement>) => {
     const top = e.currentTarget.scrollTop;
-    const delta = top - lastTop.top;
-    lastTop.top = top;
+    const delta = top - lastTop.current;
+    lastTop.current = top;
     s._handleInlinePosterScroll({ axis: 'vertical', pixels: top, scrollDelta: delta });
   };
   return (
