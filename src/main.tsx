@@ -54,6 +54,16 @@ const SettingsScreen = onDemand(() => import('./features/settings/settings_scree
 const TournamentViewScreen = onDemand(() => import('./features/tournament_view/tournament_view_screen').then((m) => m.TournamentViewScreen));
 const TossScreen = onDemand(() => import('./features/match_setup/toss_screen').then((m) => m.TossScreen));
 
+/** The screens of the pages an address opens: their code is asked for as the app starts, beside React's first render. */
+const ADDRESSED_SCREENS: Readonly<Record<string, { preload(): Promise<void> }>> = {
+  '/home': HomeScreen,
+  '/match_view': MatchScoreCardScreen,
+  '/scoring': ScoringScreen,
+  '/tournament_view': TournamentViewScreen,
+  '/kabaddi_scoring': KabaddiScoringScreen,
+  '/kabaddi_match_view': KabaddiMatchViewScreen,
+};
+
 // ---------------------------------------------------------------------------
 // Pages built by the routes
 
@@ -335,11 +345,13 @@ export function main(): void {
   if (!root) throw new Error('No #root element');
   // The page's own markup shows the splash meanwhile: the first render may come in slices that
   // leave the phone free to paint and answer between them.
+  const deepLink = readDeepLink(location.hash);
+  if (deepLink?.name) void ADDRESSED_SCREENS[deepLink.name]?.preload();
   const app = createRoot(root);
   startTransition(() =>
     app.render(
       <StrictMode>
-        <Tallyfold deepLink={readDeepLink(location.hash)} />
+        <Tallyfold deepLink={deepLink} />
       </StrictMode>,
     ),
   );

@@ -1,12 +1,13 @@
 // A cricket match as the scorecard sends it (the `data` or `match` of `get_scorecard`, or the match
-// centre's saved copy), read once where it arrives: its sides' ids, their regular innings and the
-// side batting each innings as whole numbers, its view count and tournament, the result it carries,
-// its video's address and the seconds the video runs ahead of the balls, and the keys the centre shows as text (a key that
-// is missing or null left out). It is saved in the form it came in (`storedMatchRecord`).
+// centre's saved copy), read once where it arrives: its sides' ids, their regular innings, the side
+// batting each innings, its overs, view count and tournament as whole numbers, the result and the
+// batsmen at the crease it carries, its video's address and the seconds the video runs ahead of the
+// balls, and the keys the centre shows as text (a key that is missing or null left out). It is
+// saved in the form it came in (`storedMatchRecord`).
 
-import { isPresent, mapOrNull, parseIntText, readInt, textOf, type JsonMap } from './read';
 import { parseCrease, type InningsCrease } from '../rules/cricket/crease';
 import { parseMatchResult, type MatchResult } from './match_result';
+import { isPresent, mapOrNull, parseIntText, readInt, textOf, type JsonMap } from './read';
 import { changedForm, keepSource, sourceOf, storedForm, textsOf } from './source_record';
 
 const TEXT_KEYS = [

@@ -77,9 +77,8 @@ const CENTRE_CSS = `
 .mc-win-names { display: flex; justify-content: space-between; gap: 16px; font-weight: 700; }
 .mc-win-share { margin: 0; font-size: 24px; font-weight: 800; }
 .mc-banner-spot { position: sticky; top: 0; height: 0; z-index: 3; }
-.mc-banner { display: flex; align-items: center; gap: 12px; margin: 16px 16px 0; padding: 12px; background: ${C.card}; border-radius: 8px; border: 1px solid rgba(255, 179, 0, 0.35); animation: mc-fade-in 280ms; transition: opacity 280ms; }
+.mc-banner { display: flex; align-items: center; gap: 12px; margin: 16px 16px 0; padding: 12px; background: ${C.card}; border-radius: 8px; border: 1px solid rgba(255, 179, 0, 0.35); transition: opacity 280ms; }
 .mc-banner[data-shown="false"] { opacity: 0; pointer-events: none; }
-@keyframes mc-fade-in { from { opacity: 0; } }
 .mc-banner-icon { color: #ffb300; }
 .mc-banner-head { display: flex; align-items: center; gap: 8px; }
 .mc-banner-title { font-weight: 700; line-height: 1.5; color: #fff; }

@@ -179,7 +179,7 @@ export function bannerDetail(updatedAt: string, age: string): string {
   return OFFLINE_TEXTS.lastUpdated + updatedAt + (age !== '' ? ` • ${age}` : '');
 }
 
-/** How long the banner takes to fade in and out. */
+/** How long the banner takes to fade out. */
 const BANNER_FADE_MS = 280;
 
 /**
@@ -190,7 +190,7 @@ const BANNER_FADE_MS = 280;
  */
 export function OfflineSnapshotBanner(props: { shown: boolean; stale: boolean; updatedAt: string; age: string; onRetry: () => void }) {
   const { shown } = props;
-  // Hidden, it fades out and then leaves the page.
+  // It stands at once, painted with the copy it stands over; hidden, it fades out and then leaves the page.
   const [present, setPresent] = useState(shown);
   useEffect(() => {
     if (shown) {

@@ -1,5 +1,5 @@
-// Which side batted which innings: the match's `innings_team_map` (innings number to the batting
-// side's id, integer or text keys and values) read leniently, team 1 batting first without one.
+// Which side batted which innings: the match's innings map (innings number to the batting side's
+// id, as the match record reads it), team 1 batting first without one.
 
 import type { MatchSides } from '../../util/match_record';
 

@@ -55,10 +55,9 @@ export function loadAnalysisAhead(matchId: number, matchData: MatchRecord | null
   if (!_analysisCacheByMatchId.has(matchId)) void sharedAnalysisLoad(matchId, matchData);
 }
 
-/** A value as display text; `d` ("N/A") when it is missing. */
-export function _s(value: unknown, d = 'N/A'): string {
-  if (value === undefined || value === null) return d;
-  return String(value);
+/** A text of the match as shown; `d` ("N/A") when it is missing. */
+export function _s(value: string | undefined, d = 'N/A'): string {
+  return value ?? d;
 }
 
 async function matchDetails(matchId: number, matchData: MatchRecord | null | undefined): Promise<MatchRecord> {
