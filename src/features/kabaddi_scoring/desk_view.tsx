@@ -321,6 +321,9 @@ interface RaiderChipsProps {
   raiding: boolean;
 }
 
+const awayRow: CSSProperties = { transform: raiderRowPlace(false) };
+const rowStyle = (raiding: boolean) => (raiding ? undefined : awayRow);
+
 /**
  * One side's players on the mat as chips, its shown raider pressed. Both sides' rows stand in the
  * same place and the raiding side's is shown (`raiderRowPlace`), so passing the raid changes no
@@ -328,9 +331,6 @@ interface RaiderChipsProps {
  * so the tap that passes the raid paints no chip again; the redraw after it also takes that row
  * out of reach of the keyboard and assistive technology (`inert`).
  */
-const awayRow: CSSProperties = { transform: raiderRowPlace(false) };
-const rowStyle = (raiding: boolean) => (raiding ? undefined : awayRow);
-
 const RaiderChips = memo(function RaiderChips({ s, side, names, shown, raiding }: RaiderChipsProps) {
   if (names.length === 0) {
     return (
