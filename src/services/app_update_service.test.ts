@@ -54,16 +54,8 @@ describe('checkForUpdate', () => {
     expect(await AppUpdateService.checkForUpdate()).toEqual({ updateAvailable: false });
   });
 
-  it.each<[string, MemoryReply]>([
-    ['an error status', { status: 500, body: '{"latest_version":"9","android_url":"https://x.example/"}' }],
-    ['a body that is not JSON', { status: 200, body: '<html>' }],
-    ['a JSON list', { status: 200, body: '[{"latest_version":"9"}]' }],
-    ['a time-out', 'timeout'],
-    ['no network', 'offline'],
-  ])('offers no update on %s', async (_label, reply) => {
-    contextWith({ version: '1.0.0', buildNumber: '1' }, () => reply);
-    expect(await AppUpdateService.checkForUpdate()).toEqual({ updateAvailable: false });
-  });
+  // Its failures (an error status, a body that is not JSON, a JSON list, a time-out, no network)
+  // stand in the envelope table of service_call.test.ts.
 
   it('asks the configuration for android with a cache-busting time, within 8 s, and reads the offer', async () => {
     const ctx = contextWith(

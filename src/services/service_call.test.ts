@@ -4,8 +4,9 @@
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../config/api_config';
 import { HttpTimeoutError, MemoryHttp, type MemoryReply, type MemoryRequest } from '../platform/http';
-import { sendThrough } from '../test/context';
+import { createTestContext, sendThrough } from '../test/context';
 import { failureText, ReplyShapeError, ScreenFailure } from '../util/failure';
+import { AppUpdateService } from './app_update_service';
 import { ImpactPlayerService } from './impact_player_service';
 import { getFeaturedMatches, getHighlights, getHomeFeed, getMatchInfos, getMatches, getTournament, getTournaments } from './api_client';
 import { login, signup } from './account_client';
@@ -838,5 +839,29 @@ describe('the user look-up', () => {
     ['a time-out', 'timeout' as const],
   ])('%s reads as nobody', async (_name, reply) => {
     expect(await look(reply).name).toBeNull();
+  });
+});
+
+// The update check reads the service's update configuration, which comes without an envelope: an
+// offer under HTTP 200, and no update for any failure (the check never fails).
+describe('the update check', () => {
+  const check = (reply: MemoryReply) => {
+    const ctx = createTestContext({ platform: { http: new MemoryHttp(() => reply) } });
+    ctx.platform.device.info = { version: '1.0.0', buildNumber: '1' };
+    return AppUpdateService.checkForUpdate();
+  };
+
+  it('offers the newer version the configuration names', async () => {
+    expect(await check({ status: 200, body: '{"latest_version":"9","android_url":"https://x.example/"}' })).toMatchObject({ updateAvailable: true, info: { latestVersion: '9', url: 'https://x.example/' } });
+  });
+
+  it.each<[string, MemoryReply]>([
+    ['an error status', { status: 500, body: '{"latest_version":"9","android_url":"https://x.example/"}' }],
+    ['a body that is not JSON', { status: 200, body: '<html>' }],
+    ['a JSON list', { status: 200, body: '[{"latest_version":"9"}]' }],
+    ['a time-out', 'timeout'],
+    ['no network', 'offline'],
+  ])('offers no update on %s', async (_label, reply) => {
+    expect(await check(reply)).toEqual({ updateAvailable: false });
   });
 });
