@@ -3,22 +3,15 @@
 // back. The kabaddi summary and the card scores are not kept. The tournament, its teams, photos and
 // matches are written in the form they came in, so a copy is written back to the letter.
 
-import { parseGalleryPhoto, storedGalleryPhoto, type GalleryPhoto } from '../../util/gallery_photo';
-import { parseFeedMatch, storedFeedMatch, type FeedMatch } from '../../util/feed_match';
+import type { TournamentBundle } from '../../services/api_client';
+import { parseGalleryPhoto, storedGalleryPhoto } from '../../util/gallery_photo';
+import { parseFeedMatch, storedFeedMatch } from '../../util/feed_match';
 import { isPresent, isStringKeyedMap, mapList, textOf } from '../../util/read';
-import { parseTeamRecord, storedTeamRecord, type TeamRecord } from '../../util/team_record';
-import { parseTournamentRow, storedTournamentRow, type TournamentRow } from '../../util/tournament_row';
+import { parseTeamRecord, storedTeamRecord } from '../../util/team_record';
+import { parseTournamentRow, storedTournamentRow } from '../../util/tournament_row';
 
-export interface TournamentSnapshot {
-  tournament: TournamentRow;
-  teams: TeamRecord[];
-  gallery: GalleryPhoto[];
-  matchesLive: FeedMatch[];
-  matchesUpcoming: FeedMatch[];
-  matchesPast: FeedMatch[];
-  userRole: string | null;
-  savedAt: string;
-}
+/** The page's bundle as it was loaded, and when it was saved. */
+export type TournamentSnapshot = TournamentBundle & { savedAt: string };
 
 /** The stored JSON text, its keys in the stored order. */
 export function encodeTournamentSnapshot(s: TournamentSnapshot): string {
