@@ -14,6 +14,7 @@ import { ServiceAnswerError, ServiceRefusal } from '../../services/service_call'
 import { serviceBaseUrl } from '../../config/api_config';
 import { authHeaders } from '../../services/session';
 import { findOverlay, showDialog, showFullScreenDialog } from '../../ui/dialogs';
+import { PART_FAILED_TEXT } from '../../ui/lazy_part';
 import { withPart } from '../../ui/module_part';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { OfflinePage } from '../../ui/offline_page';
@@ -481,8 +482,16 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
     showTeamMessage(this, text, opts);
   }
 
+  /**
+   * A team operation a tap starts. When its code cannot be fetched (the connection lost before it
+   * came) the page says so, and the next tap fetches it again.
+   */
+  #teamTap(run: (m: NonNullable<typeof teamTools.loaded>) => Promise<void>): Promise<void> {
+    return teamTools.loaded ? run(teamTools.loaded) : teamTools().then(run, () => this._showMessage(PART_FAILED_TEXT, { isError: true }));
+  }
+
   _showTeamOptions(team: TeamRecord): Promise<void> {
-    return withPart(teamTools, (m) => m.showTeamOptions(this, team));
+    return this.#teamTap((m) => m.showTeamOptions(this, team));
   }
 
   _confirmDeleteTeam(teamId: number, teamName: string): Promise<void> {
@@ -530,7 +539,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
   }
 
   _addTeamPrompt(): Promise<void> {
-    return withPart(teamTools, (m) => m.addTeamPrompt(this));
+    return this.#teamTap((m) => m.addTeamPrompt(this));
   }
 
   _createTeam(abbr: string, logo: Uint8Array | null, name: string, shortName: string): Promise<void> {
