@@ -4,6 +4,8 @@
 // connection returns or the notice's button is tapped.
 
 import { Component, lazy, useState, type ComponentType, type ReactNode } from 'react';
+import { answeredAtOnce } from './answered_at_once';
+import type { ModulePart } from './module_part';
 
 export const PART_FAILED_TEXT = 'Failed to load data. Please try again.';
 export const PART_RETRY_TEXT = 'Retry';
@@ -41,6 +43,17 @@ export function lazyPart<P extends object>(load: () => PromiseLike<Module<P>>): 
     );
   }
   return Part;
+}
+
+/**
+ * The view `pick` takes of a module part: drawn in the render that asks for it when the module is
+ * here already (a promise would answer only after the current task), else once it has come.
+ */
+export function partView<M, P extends object>(part: ModulePart<M>, pick: (m: M) => ComponentType<P>): ComponentType<P> {
+  return lazyPart(() => {
+    const m = part.loaded;
+    return m ? answeredAtOnce({ default: pick(m) }) : part().then((loaded) => ({ default: pick(loaded) }));
+  });
 }
 
 interface BoundaryProps {

@@ -3,8 +3,8 @@
 
 import { Suspense, useEffect, useLayoutEffect, type ComponentType } from 'react';
 import { afterPaint } from '../ui/after_paint';
-import { answeredAtOnce } from '../ui/answered_at_once';
-import { lazyPart } from '../ui/lazy_part';
+import { partView } from '../ui/lazy_part';
+import { modulePart } from '../ui/module_part';
 
 export const APP_TITLE = 'Wickora';
 
@@ -70,27 +70,12 @@ export function useFirstScreenWait(waiting: boolean): void {
  * A screen in its own chunk, fetched on first use with the splash standing in until it arrives;
  * `preload` starts the fetch before the screen is drawn, and settles once the chunk is in (or
  * failed: a failed fetch is asked for again at the next draw, or when the connection returns). A
- * screen whose chunk is in when it is first drawn is drawn at once, in the same commit, never behind its splash (which, once shown, would stand a while before the screen replaced it).
+ * screen whose chunk is in when it is first drawn is drawn at once, in the same commit, never
+ * behind its splash (which, once shown, would stand a while before the screen replaced it).
  */
 export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> & { preload: () => Promise<void> } {
-  let fetching: Promise<ComponentType<P>> | null = null;
-  let loaded: ComponentType<P> | null = null;
-  const fetch = () =>
-    (fetching ??= load().then(
-      (screen) => {
-        loaded = screen;
-        return screen;
-      },
-      (e: unknown) => {
-        fetching = null;
-        throw e;
-      },
-    ));
-  const Screen = lazyPart<P>(() => {
-    const ready = loaded;
-    if (ready) return answeredAtOnce({ default: ready });
-    return fetch().then((screen) => ({ default: screen }));
-  });
+  const code = modulePart(load);
+  const Screen = partView(code, (screen) => screen);
   function OnDemandScreen(props: P) {
     return (
       <Suspense fallback={<SplashView />}>
@@ -100,7 +85,7 @@ export function onDemand<P extends object>(load: () => Promise<ComponentType<P>>
     );
   }
   OnDemandScreen.preload = () =>
-    fetch().then(
+    code().then(
       () => undefined,
       () => undefined,
     );

@@ -4,8 +4,7 @@
 // theme from the page's parts (tournament_parts.tsx), fetched once the first screen is up.
 
 import { Suspense, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { answeredAtOnce } from '../../ui/answered_at_once';
-import { lazyPart } from '../../ui/lazy_part';
+import { partView } from '../../ui/lazy_part';
 import { PlainIcon } from '../../ui/plain_icon';
 import { Spinner } from '../../ui/spinner';
 import { TabBar } from '../../ui/tab_bar';
@@ -28,26 +27,19 @@ import { TOURNAMENT_TEXTS, dateRange, mainTabs, sportLabels, statusPill, type Ma
 export const tournamentParts = modulePart(() => import('./tournament_parts'));
 export const teamTools = modulePart(() => import('./team_management'));
 
-type Parts = typeof import('./tournament_parts');
-
 /** A view of the parts, drawn at once when they are here already. */
-function partView<P extends object>(pick: (m: Parts) => ComponentType<P>): ComponentType<P> {
-  return lazyPart(() => {
-    const m = tournamentParts.loaded;
-    return m ? answeredAtOnce({ default: pick(m) }) : tournamentParts().then((m) => ({ default: pick(m) }));
-  });
-}
+const part = <P extends object>(pick: (m: typeof import('./tournament_parts')) => ComponentType<P>) => partView(tournamentParts, pick);
 
-const ErrorView = partView((m) => m.ErrorView);
-const TournamentOfflineLaunchView = partView((m) => m.TournamentOfflineLaunchView);
-const PointsTab = partView((m) => m.PointsTab);
-const GalleryView = partView((m) => m.GalleryView);
-const InfoTab = partView((m) => m.InfoTab);
-const StatsTab = partView((m) => m.StatsTab);
-export const TeamsView = partView((m) => m.TeamsView);
-export const ZoomImageViewer = partView((m) => m.ZoomImageViewer);
-export const ResumeWaitingDialog = partView((m) => m.ResumeWaitingDialog);
-export const ResumeErrorDialog = partView((m) => m.ResumeErrorDialog);
+const ErrorView = part((m) => m.ErrorView);
+const TournamentOfflineLaunchView = part((m) => m.TournamentOfflineLaunchView);
+const PointsTab = part((m) => m.PointsTab);
+const GalleryView = part((m) => m.GalleryView);
+const InfoTab = part((m) => m.InfoTab);
+const StatsTab = part((m) => m.StatsTab);
+export const TeamsView = part((m) => m.TeamsView);
+export const ZoomImageViewer = part((m) => m.ZoomImageViewer);
+export const ResumeWaitingDialog = part((m) => m.ResumeWaitingDialog);
+export const ResumeErrorDialog = part((m) => m.ResumeErrorDialog);
 
 const TAB_ICONS: Record<MainTabKey, (kabaddi: boolean) => string> = {
   matches: (k) => (k ? I.kabaddi : I.cricket),
