@@ -204,7 +204,9 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
       const headers = await authHeaders(this.context.platform);
       let bundle: TournamentBundle;
       try {
-        bundle = await getTournament(this.widget.tournamentId, { headers, timeoutMs: LOAD_TIMEOUT_MS, userId });
+        const answer = await getTournament(this.widget.tournamentId, { headers, timeoutMs: LOAD_TIMEOUT_MS, userId });
+        if (!answer.bundle) throw new ReplyShapeError('the tournament has no data object');
+        bundle = answer.bundle;
       } catch (e) {
         // An answer came, though not a good one.
         if (!(e instanceof ServiceAnswerError || e instanceof ReplyShapeError)) throw e;
