@@ -1,15 +1,15 @@
 // The app's client of the scripts the match forms write to: the match form's save
 // (`create_match(1).php`, a multipart form), the squad page's new team (`add_team.php`, with its
-// logo) and new player (`create_match(1).php`), and the forms' reads of `api.php` (a kabaddi match
-// is read and saved through the kabaddi client). Each is sent under the page's own base
-// address, signed in where the form is. The replies of these scripts follow no one envelope (a
-// redirect, a bare `success`, a message beside a 500), so each reply is read once into a
-// `FormReply` and each form decides from its fields what counts, wording the refusal as its own
-// texts say.
+// logo) and new player (`create_match(1).php`). (A kabaddi match is read and saved through the
+// kabaddi client, the tournament's teams read through `getTournament`.) Each is sent under the
+// page's own base address, signed in where the form is. The replies of these scripts follow no
+// one envelope (a redirect, a bare `success`, a message beside a 500), so each reply is read once
+// into a `FormReply` and each form decides from its fields what counts, wording the refusal as
+// its own texts say.
 
 import { scriptUrl } from '../config/api_config';
-import type { HttpHeaders, HttpResponse, QueryValue } from '../platform/http';
-import { isStringKeyedMap, textOf, type JsonMap } from '../util/read';
+import type { HttpHeaders, HttpResponse } from '../platform/http';
+import { intOrNull, isStringKeyedMap, textOf } from '../util/read';
 import { serviceHttp } from './service_call';
 
 const SAVE_SCRIPT = 'create_match(1).php';
@@ -22,10 +22,8 @@ export interface FormEnvelope {
   success: boolean | null;
   /** Its `message` as text; null when it sent none. */
   message: string | null;
-  /** Its `data` as sent (undefined when absent). */
-  data: unknown;
-  /** The object whole, for the keys beside `data` (`match_id`, the impact lists). */
-  record: JsonMap;
+  /** Its `match_id` (a saved match's) as an integer, as it stands or from its text; null when absent or unreadable. */
+  matchId: number | null;
 }
 
 /** A reply as it came, read once. */
@@ -51,8 +49,7 @@ function replyOf(res: HttpResponse): FormReply {
     succeeded: value.status === 'success',
     success: typeof value.success === 'boolean' ? value.success : null,
     message: value.message === undefined || value.message === null ? null : textOf(value.message),
-    data: value.data,
-    record: value,
+    matchId: intOrNull(value.match_id),
   };
   return { httpStatus: res.status, body: res.body, unreadable: null, envelope };
 }
@@ -61,13 +58,6 @@ function replyOf(res: HttpResponse): FormReply {
 export interface TeamLogo {
   name: string;
   bytes: Uint8Array;
-}
-
-/** GET of `script` with its query keys in order. A body under 200 that is not JSON fails the read with what its reading raised. */
-export async function readFormScript(baseUrl: string, script: string, query: [string, QueryValue][], timeoutMs: number): Promise<FormReply> {
-  const reply = replyOf(await serviceHttp().get(scriptUrl(baseUrl, script), { query, timeoutMs }));
-  if (reply.httpStatus === 200 && reply.unreadable) throw reply.unreadable;
-  return reply;
 }
 
 /** The match form's save of a cricket match, as a multipart form without files. */
