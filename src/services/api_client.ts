@@ -4,7 +4,7 @@
 // connection), `ServiceRefusal` (the service said no) or `UnreadableReply` (no JSON object, or a
 // list that is not a list of objects); each screen words it as its own texts say.
 
-import { ReplyShapeError } from '../util/failure';
+import { rowsFault } from '../util/failure';
 import { parseFeaturedMatch, type FeaturedMatch } from '../util/featured_match';
 import { parseFeedMatch, type FeedMatch } from '../util/feed_match';
 import { parseGalleryPhoto, type GalleryPhoto } from '../util/gallery_photo';
@@ -36,11 +36,20 @@ export interface TournamentBundle {
   userRole: string | null;
 }
 
-/** The bundle of a `get_tournament` answer; `data` that is not an object is a `ReplyShapeError`. */
-function parseTournamentBundle({ data, envelope }: Pick<Answer, 'data' | 'envelope'>): TournamentBundle {
-  if (!isStringKeyedMap(data)) throw new ReplyShapeError('the tournament has no data object');
+/**
+ * A `get_tournament` answer: its bundle, none when `data` is not an object, and what of
+ * `data.teams` is not a list of teams (the bundle's teams are its objects only), for the pages
+ * that read the list strictly: null when it is absent or every entry is an object.
+ */
+export interface TournamentAnswer {
+  bundle: TournamentBundle | null;
+  teamsFault: string | null;
+}
+
+function parseTournamentAnswer({ data, envelope }: Pick<Answer, 'data' | 'envelope'>): TournamentAnswer {
+  if (!isStringKeyedMap(data)) return { bundle: null, teamsFault: null };
   const role = isPresent(data.user_role) ? data.user_role : envelope.user_role;
-  return {
+  const bundle = {
     tournament: parseTournamentRow(isStringKeyedMap(data.tournament) ? { ...data.tournament } : {}),
     teams: mapList(data.teams).map(parseTeamRecord),
     gallery: mapList(data.gallery).map(parseGalleryPhoto),
@@ -49,13 +58,14 @@ function parseTournamentBundle({ data, envelope }: Pick<Answer, 'data' | 'envelo
     matchesPast: mapList(data.matches_past).map(parseFeedMatch),
     userRole: isPresent(role) ? textOf(role).toLowerCase() : null,
   };
+  return { bundle, teamsFault: isPresent(data.teams) ? rowsFault(data.teams, 'the teams') : null };
 }
 
-/** One tournament's bundle; `userId` (when known) lets the service give the viewer's role. */
-export async function getTournament(id: number, opts: CallOptions & { userId?: string }): Promise<TournamentBundle> {
+/** One tournament; `userId` (when known) lets the service give the viewer's role. */
+export async function getTournament(id: number, opts: CallOptions & { userId?: string }): Promise<TournamentAnswer> {
   const query: Record<string, string> = { action: 'get_tournament', id: String(id) };
   if (opts.userId !== undefined && opts.userId !== '') query.user_id = opts.userId;
-  return parseTournamentBundle(await getScript(API, query, opts));
+  return parseTournamentAnswer(await getScript(API, query, opts));
 }
 
 /** One tournament of the home feed: its record (the tournament list's row), its teams and its three match lists (objects only; anything else reads as none). */

@@ -1,14 +1,14 @@
 // The app's client of the scripts the match forms write to: the match form's save
 // (`create_match(1).php`, a multipart form), the squad page's new team (`add_team.php`, with its
-// logo) and new player (`create_match(1).php`), and the forms' reads of `api.php` (a kabaddi match
-// is read and saved through the kabaddi client). Each is sent under the page's own base
-// address, signed in where the form is. The replies of these scripts follow no one envelope (a
-// redirect, a bare `success`, a message beside a 500), so each reply is read once into a
-// `FormReply` and each form decides from its fields what counts, wording the refusal as its own
-// texts say.
+// logo) and new player (`create_match(1).php`). (A kabaddi match is read and saved through the
+// kabaddi client, the tournament's teams read through `getTournament`.) Each is sent under the
+// page's own base address, signed in where the form is. The replies of these scripts follow no
+// one envelope (a redirect, a bare `success`, a message beside a 500), so each reply is read once
+// into a `FormReply` and each form decides from its fields what counts, wording the refusal as
+// its own texts say.
 
 import { scriptUrl } from '../config/api_config';
-import type { HttpHeaders, HttpResponse, QueryValue } from '../platform/http';
+import type { HttpHeaders, HttpResponse } from '../platform/http';
 import { isStringKeyedMap, textOf, type JsonMap } from '../util/read';
 import { serviceHttp } from './service_call';
 
@@ -61,13 +61,6 @@ function replyOf(res: HttpResponse): FormReply {
 export interface TeamLogo {
   name: string;
   bytes: Uint8Array;
-}
-
-/** GET of `script` with its query keys in order. A body under 200 that is not JSON fails the read with what its reading raised. */
-export async function readFormScript(baseUrl: string, script: string, query: [string, QueryValue][], timeoutMs: number): Promise<FormReply> {
-  const reply = replyOf(await serviceHttp().get(scriptUrl(baseUrl, script), { query, timeoutMs }));
-  if (reply.httpStatus === 200 && reply.unreadable) throw reply.unreadable;
-  return reply;
 }
 
 /** The match form's save of a cricket match, as a multipart form without files. */

@@ -15,7 +15,7 @@ import type { KabaddiFollowedMatch, KabaddiMatchRecord, KabaddiSummary } from '.
 import { createTournament } from './api_client';
 import { getChartSeries, getPartnerships } from './analysis_client';
 import { getMatchPlayers, getMatchResult, recordMatchView } from './match_centre_client';
-import { addSquadPlayer, addTournamentTeam, readFormScript, saveCricketMatch, type FormReply } from './match_form_client';
+import { addSquadPlayer, addTournamentTeam, saveCricketMatch, type FormReply } from './match_form_client';
 import { getMatch, getMatchImpactPlayers, getPlayedSides, getSetupAction, inningPlayersChosen, postSetupAction, saveOpeners, submitToss } from './match_setup_client';
 import { getPointsTable } from './points_table_client';
 import { getLeaderboard, getOverallStats, getPlayerStats } from './stats_client';
@@ -157,12 +157,13 @@ const CLIENTS = [
   [
     'get_tournament',
     async () => {
-      const b = await getTournament(4, { ...opts, userId: '7' });
-      return [b.tournament, b.teams, b.gallery, b.matchesLive, b.matchesPast, b.userRole];
+      const { bundle: b, teamsFault } = await getTournament(4, { ...opts, userId: '7' });
+      return [b?.tournament, b?.teams, b?.gallery, b?.matchesLive, b?.matchesPast, b?.userRole, teamsFault];
     },
-    // A match's ids read as numbers and its number as text where the bundle arrives.
+    // A match's ids read as numbers and its number as text where the bundle arrives; the team
+    // that is not an object is passed over, and said, for the pages that read the list strictly.
     { tournament: { id: 4, name: 'Cup', max_teams: 8 }, teams: [{ id: '1', player_count: 5 }, 'not a team'], gallery: [{ image_url: null }], matches_live: [{ id: '5', team1_id: 1, match_no: 3 }], matches_past: 'none', user_role: 'Admin' },
-    [{ id: 4, name: 'Cup', max_teams: '8' }, [{ id: 1, player_count: '5' }], [{}], [{ id: 5, team1_id: 1, match_no: '3' }], [], 'admin'],
+    [{ id: 4, name: 'Cup', max_teams: '8' }, [{ id: 1, player_count: '5' }], [{}], [{ id: 5, team1_id: 1, match_no: '3' }], [], 'admin', 'a row of the teams is not an object'],
   ],
 ] as const;
 
@@ -192,6 +193,7 @@ describe.each(CLIENTS)('%s', (action, call, data, expected) => {
     const e: unknown = await result.catch((x: unknown) => x);
     expect(e).toBeInstanceOf(ONLY_200.has(action) && reply !== 'timeout' && reply.status !== 200 ? ServiceRefusal : kind);
     if (e instanceof ServiceRefusal && kind === ServiceRefusal) expect(e.reason).toBe(ONLY_200.has(action) && reply !== 'timeout' && reply.status !== 200 ? null : reason);
+    if (e instanceof UnreadableReply) expect(e.notAnObject).toBe(reply !== 'timeout' && reply.body === '[]');
   });
 });
 
@@ -200,10 +202,22 @@ describe('the answers of the shape asked', () => {
     ['a list of records that holds a number', ok([{ id: 1 }, 2]), () => getMatches(opts)],
     ['a list that is a record', ok({ id: 1 }), () => getHighlights(opts)],
     ['a record that is a list', ok([1, 2]), () => getUserProfile(7, opts)],
-    ['a tournament without its data object', ok(null), () => getTournament(4, opts)],
   ])('%s fails as an unexpected reply', async (_name, reply, call) => {
     sendThrough(new MemoryHttp(() => reply));
     await expect(call()).rejects.toBeInstanceOf(ReplyShapeError);
+  });
+
+  // A tournament without its data object once failed here; it now comes back without a bundle,
+  // and each page decides (the tournament page fails it, the match forms read no teams).
+  it.each([
+    ['without its data object', null, false, [], null],
+    ['with its teams absent', { teams: null }, true, [], null],
+    ['with teams that are not a list', { teams: { id: 1 } }, true, [], 'the teams is not a list'],
+    ['with a team that is not an object', { teams: [{ id: 1 }, 2] }, true, [{ id: 1 }], 'a row of the teams is not an object'],
+  ])('a tournament %s', async (_name, data, bundled, teams, teamsFault) => {
+    sendThrough(new MemoryHttp(() => ok(data)));
+    const answer = await getTournament(4, opts);
+    expect([answer.bundle !== null, answer.bundle?.teams ?? [], answer.teamsFault]).toEqual([bundled, teams, teamsFault]);
   });
 
   it('only200: any other status is a refusal, read before the body', async () => {
@@ -397,7 +411,8 @@ describe('the scoring-action script', () => {
 
 // The match forms' scripts follow no one envelope: the opening-players page's client hands back
 // the status and the body's object ({} for any other JSON value); the match forms' client reads
-// the envelope's keys once (`FormReply`), and the form words the refusal itself.
+// the envelope's keys once (`FormReply`, here of a new player), and the form words the refusal
+// itself.
 describe('the match forms\' scripts', () => {
   const base = 'http://svc/';
   /** A form reply's status, whether its body was JSON, and its envelope. */
@@ -408,7 +423,7 @@ describe('the match forms\' scripts', () => {
     const [get, post, read] = await Promise.all([
       settle(getSetupAction(base, [['action', 'get_match']], 7_000)),
       settle(postSetupAction(base, [['action', 'update_match_state']], 7_000, {})),
-      settle(readFormScript(base, 'api.php', [['action', 'get_tournament']], 7_000)),
+      settle(addSquadPlayer(base, { tournamentId: 4, teamId: 2, name: 'Asha', mobile: '' }, {}, 7_000)),
     ]);
     return [get, post, formRead(read)];
   };
@@ -425,15 +440,14 @@ describe('the match forms\' scripts', () => {
   it.each([
     ['an HTML error page', { status: 500, body: '<html>Internal Server Error</html>' }, [{ httpStatus: 500, reply: null }, { httpStatus: 500, reply: null }, { httpStatus: 500, unreadable: true, envelope: null }]],
     ['a body that is a list', { status: 200, body: '[1]' }, [{ httpStatus: 200, reply: {} }, { httpStatus: 200, reply: {} }, { httpStatus: 200, unreadable: false, envelope: null }]],
+    // A form write's reply that cannot be read is handed back for the form to word.
+    ['a cut-off body', { status: 200, body: '{"status":"succ' }, [expect.any(SyntaxError), expect.any(SyntaxError), { httpStatus: 200, unreadable: true, envelope: null }]],
   ])('%s', async (_name, reply, expected) => {
     expect(await run(reply)).toEqual(expected);
   });
 
-  it.each([
-    ['a cut-off body', { status: 200, body: '{"status":"succ' }, SyntaxError],
-    ['a time-out', 'timeout' as const, HttpTimeoutError],
-  ])('%s fails the read', async (_name, reply, kind) => {
-    for (const e of await run(reply)) expect(e).toBeInstanceOf(kind);
+  it('a time-out fails the read', async () => {
+    for (const e of await run('timeout')) expect(e).toBeInstanceOf(HttpTimeoutError);
   });
 
   it('the form writes go to their scripts, signed in', async () => {

@@ -43,6 +43,8 @@ export class UnreadableReply extends ServiceAnswerError {
     httpStatus: number,
     /** What the reading of the body raised. */
     readonly parseError: SyntaxError,
+    /** The body is JSON, but not an object (a list, a number, a text). */
+    readonly notAnObject = false,
   ) {
     super(`The service's reply could not be read (HTTP ${httpStatus}): ${parseError.message}`, httpStatus);
     this.name = 'UnreadableReply';
@@ -103,7 +105,7 @@ function bodyJson(res: HttpResponse): unknown {
 /** The reply's body as a JSON object; anything else is an `UnreadableReply`. */
 function bodyObject(res: HttpResponse): JsonMap {
   const body = bodyJson(res);
-  if (!isStringKeyedMap(body)) throw new UnreadableReply(res.status, new SyntaxError('The reply is not a JSON object'));
+  if (!isStringKeyedMap(body)) throw new UnreadableReply(res.status, new SyntaxError('The reply is not a JSON object'), true);
   return body;
 }
 

@@ -2,7 +2,7 @@
 // "Exception: " and its message; any other (a time-out, a transport failure, a body that cannot be
 // decoded) shows its own description.
 
-import { errorText } from './read';
+import { errorText, isStringKeyedMap } from './read';
 
 /** A failure raised by a screen or its service, with the message the user sees after "Exception: ". */
 export class ScreenFailure extends Error {
@@ -24,11 +24,15 @@ export class ReplyShapeError extends Error {
   }
 }
 
+/** What keeps `value` from being a list of objects, as a `ReplyShapeError` says it; null when it is one. */
+export function rowsFault(value: unknown, what: string): string | null {
+  if (!Array.isArray(value)) return `${what} is not a list`;
+  return value.every(isStringKeyedMap) ? null : `a row of ${what} is not an object`;
+}
+
 /** The rows of a list reply, each copied; anything but a list of objects is a `ReplyShapeError`. */
 export function copyRows(value: unknown, what: string): Record<string, unknown>[] {
-  if (!Array.isArray(value)) throw new ReplyShapeError(`${what} is not a list`);
-  return value.map((row) => {
-    if (typeof row !== 'object' || row === null || Array.isArray(row)) throw new ReplyShapeError(`a row of ${what} is not an object`);
-    return { ...(row as Record<string, unknown>) };
-  });
+  const fault = rowsFault(value, what);
+  if (fault !== null) throw new ReplyShapeError(fault);
+  return (value as Record<string, unknown>[]).map((row) => ({ ...row }));
 }

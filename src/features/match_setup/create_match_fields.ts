@@ -5,7 +5,6 @@
 // line here.
 
 import { serviceBaseUrl } from '../../config/api_config';
-import type { FormReply } from '../../services/match_form_client';
 import type { ScreenContext } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_controller';
 import type { TeamPlayer } from '../../util/team_player';
@@ -29,10 +28,8 @@ export interface FormHost {
   setState(fn?: () => void): void;
 }
 
-/** What each sport's load and save ask of the form: its reads of the service, and the failed save's view. */
+/** What each sport's save asks of the form: the failed save's view. */
 export interface FormCalls {
-  _get(path: string, query: [string, string | number][]): Promise<FormReply>;
-  _envelopeData(reply: FormReply, httpMessage: string, refusedMessage: string): unknown;
   _saveFailed(e: unknown): void;
 }
 

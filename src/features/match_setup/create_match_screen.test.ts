@@ -60,6 +60,13 @@ describe('the first load', () => {
     expect(s._baseUrl).toBe(BASE);
   });
 
+  it('a tournament without its data object, or without teams, gives no teams', async () => {
+    for (const data of [null, { teams: null }]) {
+      const { s } = await open({ get_tournament: () => ok(data) });
+      expect([s._errorText, s._tournamentTeams]).toEqual([null, []]);
+    }
+  });
+
   it('kabaddi starts as a League with impact players off', async () => {
     const { s } = await open({}, { sport: ' KABADDI ' });
     expect([s._isKabaddiSport, s._format, s._matchType, s._allowImpactPlayer]).toEqual([true, 'League', 'League', false]);
@@ -72,6 +79,8 @@ describe('the first load', () => {
     ['tournament refused without a message', {}, { get_tournament: () => ({ body: '{"status":"error"}' }) }, 'Exception: Failed to load tournament'],
     ['tournament time-out', {}, { get_tournament: () => 'timeout' }, /^TimeoutException after 10000 ms/],
     ['tournament not JSON', {}, { get_tournament: () => ({ body: '<html>' }) }, /JSON/],
+    ['tournament not an object', {}, { get_tournament: () => ({ body: '[]' }) }, /JSON object/],
+    ['tournament teams with a row that is not a team', {}, { get_tournament: () => ok({ teams: [{ id: 10 }, 'x'] }) }, 'Unexpected reply: a row of the teams is not an object'],
     ['match 500', { matchId: 7 }, { get_match: () => ({ status: 500 }) }, 'Exception: Failed to load match details'],
     ['match refused', { matchId: 7 }, { get_match: () => ({ body: '{"status":"error"}' }) }, 'Exception: Failed to load match'],
     ['kabaddi 500', { matchId: 7, sport: 'kabaddi' }, { kabaddi: () => ({ status: 500 }) }, 'Exception: Failed to load Kabaddi match details'],

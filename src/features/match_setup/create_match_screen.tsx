@@ -5,12 +5,10 @@
 // save (cricket_form.tsx, kabaddi_form.tsx), the checks (form_checks.ts) and the officials editor
 // (officials.tsx) work through their own ports; the views are in create_match_views.tsx.
 
-import { readFormScript, type FormReply } from '../../services/match_form_client';
 import { lookupUserNameByPhone } from '../../services/user_lookup';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import type { TextEditingController } from '../../ui/text_controller';
-import { copyRows, failureText, ReplyShapeError, ScreenFailure } from '../../util/failure';
-import { isStringKeyedMap } from '../../util/read';
+import { failureText, ScreenFailure } from '../../util/failure';
 import { onDemand } from '../../widgets/on_demand';
 import { askBeforeLeaving, KeptForm } from '../../widgets/discard_dialog';
 import type { TeamSquadSelectionResult, TeamSquadSelectionScreenProps } from './team_squad_selection_screen';
@@ -19,10 +17,10 @@ import * as cricket from './cricket_form';
 import { CreateMatchPage } from './create_match_views';
 import { fieldErrors, teamSetupFailure } from './form_checks';
 import { CREATE_MATCH_MESSAGES as M, sportLabels, type SubmitAction } from './form_texts';
-import { parseTeamRecord } from '../../util/team_record';
 import { _formatTime24Hour, FORM_TIMEOUT_MS, isoDate, type TimeOfDay } from './form_values';
 import * as kabaddi from './kabaddi_form';
 import { _openOfficialEditor } from './officials';
+import { loadTournamentTeams } from './tournament_teams';
 
 export type { CreateMatchScreenProps };
 
@@ -69,20 +67,6 @@ export class _CreateMatchScreenState extends FormState {
   /** The form as loaded (empty, or the match being edited). */
   readonly _keptForm = new KeptForm(() => formFingerprint(this));
 
-  /** A GET of a script with its query keys in order, decoded when the answer is 200. */
-  _get(path: string, query: [string, string | number][]): Promise<FormReply> {
-    return readFormScript(this._baseUrl, path, query, FORM_TIMEOUT_MS);
-  }
-
-  /** The `data` of an envelope answer, or the failure its status or refusal names. */
-  _envelopeData(reply: FormReply, httpMessage: string, refusedMessage: string): unknown {
-    if (reply.httpStatus !== 200) throw new ScreenFailure(httpMessage);
-    const e = reply.envelope;
-    if (!e) throw new ReplyShapeError('the answer is not an object');
-    if (!e.succeeded) throw new ScreenFailure(e.message ?? refusedMessage);
-    return e.data;
-  }
-
   // First load ---------------------------------------------------------------
 
   async _loadInitialData(): Promise<void> {
@@ -94,10 +78,8 @@ export class _CreateMatchScreenState extends FormState {
       const userName = await this.context.platform.preferences.getString('user_name');
       this._creatorName = (userName ?? '').trim();
       if (this.widget.tournamentId < 1) throw new ScreenFailure(M.noTournament);
-      const reply = await this._get('api.php', [['action', 'get_tournament'], ['id', this.widget.tournamentId]]);
+      const teams = await loadTournamentTeams(this._baseUrl, this.widget.tournamentId, FORM_TIMEOUT_MS, { httpStatus: M.tournamentHttp, refused: M.tournamentRefused, notAnObject: null });
       if (!this.mounted) return;
-      const data = this._envelopeData(reply, M.tournamentHttp, M.tournamentRefused);
-      const teams = isStringKeyedMap(data) && data.teams != null ? copyRows(data.teams, 'the teams').map(parseTeamRecord) : [];
       this.setState(() => (this._tournamentTeams = teams));
       const matchId = this.widget.matchId;
       if (matchId != null && matchId > 0) {

@@ -298,12 +298,24 @@ describe('loads', () => {
     expect(s._teams).toEqual([{ id: 12, name: 'Eagles' }]);
     for (const [r, error] of [
       [{ status: 500 }, 'Exception: Failed to load teams'],
+      [{ status: 500, body: JSON.stringify({ status: 'success', data: { teams: [] } }) }, 'Exception: Failed to load teams'],
       [{ body: '{"status":"error","message":"Tournament not found"}' }, 'Exception: Tournament not found'],
       [{ body: '{"status":"error"}' }, 'Exception: Failed to load teams'],
+      [{ body: '[]' }, 'Exception: Failed to load teams'],
+      [{ body: '<html>' }, expect.stringMatching(/JSON/)],
+      [ok({ teams: [{ id: 13 }, 'x'] }), 'Unexpected reply: a row of the teams is not an object'],
     ] as [MemoryReply, string][]) {
       reply = r;
       await s._refreshTeams();
       expect([s._error, s._teams.length, s._isLoadingTeams]).toEqual([error, 1, false]);
+    }
+    // A tournament without its data object, or without teams, has none.
+    for (const r of [ok(null), ok({ teams: null })]) {
+      reply = ok({ teams: [{ id: 12 }] });
+      await s._refreshTeams();
+      reply = r;
+      await s._refreshTeams();
+      expect([s._error, s._teams]).toEqual([null, []]);
     }
   });
 

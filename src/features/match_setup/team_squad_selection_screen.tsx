@@ -12,20 +12,20 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { useSyncExternalStore } from 'react';
-import { addSquadPlayer, addTournamentTeam, readFormScript } from '../../services/match_form_client';
+import { addSquadPlayer, addTournamentTeam } from '../../services/match_form_client';
 import { authHeaders } from '../../services/session';
 import { loadTeamPlayers } from '../../services/team_client';
 import { lookupUserNameByPhone } from '../../services/user_lookup';
 import { askBeforeLeaving, KeptForm } from '../../widgets/discard_dialog';
 import type { PickedImage } from '../../platform/images';
-import { copyRows, failureText, ScreenFailure } from '../../util/failure';
-import { isStringKeyedMap } from '../../util/read';
-import { parseTeamRecord, type TeamRecord } from '../../util/team_record';
+import { failureText, ScreenFailure } from '../../util/failure';
+import type { TeamRecord } from '../../util/team_record';
 import { screenStateWithFields, useScreenState } from '../../ui/screen_state';
 import { TextEditingController } from '../../ui/text_controller';
 import { showAddPlayerDialog, showAddTeamDialog } from './squad_dialogs';
 import { SQUAD_MESSAGES, _TeamSquadTab, _filteredTeams, _result, _saveProblem, squadStartFields, type SquadFields, type TeamSquadSelectionResult } from './squad_rules';
 import { SquadView, _buildTeamList } from './squad_views';
+import { loadTournamentTeams } from './tournament_teams';
 
 export type { TeamSquadSelectionResult } from './squad_rules';
 export { _TeamSquadTab } from './squad_rules';
@@ -104,12 +104,8 @@ export class _TeamSquadSelectionScreenState extends screenStateWithFields<TeamSq
       this._error = null;
     });
     try {
-      const res = await readFormScript(this.widget.baseUrl, 'api.php', [['action', 'get_tournament'], ['id', this.widget.tournamentId]], TIMEOUT_MS);
-      if (res.httpStatus !== 200) throw new ScreenFailure(SQUAD_MESSAGES.failedTeams);
-      const e = res.envelope;
-      if (!e?.succeeded) throw new ScreenFailure(e?.message ?? SQUAD_MESSAGES.failedTeams);
-      const data = isStringKeyedMap(e.data) ? e.data : {};
-      const teams = copyRows(data.teams ?? [], 'the teams').map(parseTeamRecord);
+      const failed = SQUAD_MESSAGES.failedTeams;
+      const teams = await loadTournamentTeams(this.widget.baseUrl, this.widget.tournamentId, TIMEOUT_MS, { httpStatus: failed, refused: failed, notAnObject: failed });
       this.setState(() => (this._teams = teams));
     } catch (e) {
       this.setState(() => (this._error = failureText(e)));

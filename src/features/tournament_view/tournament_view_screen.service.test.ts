@@ -111,6 +111,13 @@ describe('a cricket tournament', () => {
     await untilSettled(() => !s._isLoading);
     expect([s.tournament, s._errorMessage]).toEqual([null, 'Tournament not found']);
   });
+
+  it('an answer without its data object fails as an unexpected reply', async () => {
+    const ctx = await prepare(via({ get_tournament: () => ({ body: '{"status":"success","data":null}' }) }));
+    const s = open(ctx, cupId);
+    await untilSettled(() => !s._isLoading);
+    expect([s.tournament, s._offline.online, s._errorMessage]).toEqual([null, true, TOURNAMENT_TEXTS.networkError]);
+  });
 });
 
 describe('a kabaddi tournament', () => {

@@ -6,7 +6,7 @@
 // numbered: only the newest one started applies its answer and saves it.
 
 import { getTournament, type TournamentBundle } from '../../services/api_client';
-import type { BallRecord } from '../../rules/cricket';
+import type { Ball } from '../../rules/cricket';
 import { KabaddiApi, KabaddiApiError } from '../../services/kabaddi_api';
 import { kabaddiSummary, type KabaddiSummary } from '../../services/kabaddi_records';
 import { getScorecard } from '../../services/scorecard_client';
@@ -204,7 +204,9 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
       const headers = await authHeaders(this.context.platform);
       let bundle: TournamentBundle;
       try {
-        bundle = await getTournament(this.widget.tournamentId, { headers, timeoutMs: LOAD_TIMEOUT_MS, userId });
+        const answer = await getTournament(this.widget.tournamentId, { headers, timeoutMs: LOAD_TIMEOUT_MS, userId });
+        if (!answer.bundle) throw new ReplyShapeError('the tournament has no data object');
+        bundle = answer.bundle;
       } catch (e) {
         // An answer came, though not a good one.
         if (!(e instanceof ServiceAnswerError || e instanceof ReplyShapeError)) throw e;
@@ -411,7 +413,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
       if (waiting?.active) navigator.remove(waiting);
     };
     const base = serviceBaseUrl();
-    let balls: BallRecord[];
+    let balls: Ball[];
     try {
       balls = await resumeBalls(getScorecard(matchId, { timeoutMs: RESUME_TIMEOUT_MS }));
     } catch (e) {
