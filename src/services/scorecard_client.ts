@@ -46,7 +46,7 @@ export interface Scorecard {
   balls: Ball[];
   /** How many entries of the ball list were not objects (and so were passed over). */
   ballsSkipped: number;
-  /** Whether the answer carried a list of balls at all (an empty one too). */
+  /** Whether the answer holds a ball list at all (a missing one reads as no balls). */
   ballsListed: boolean;
   /** The impact substitutions (none when absent; entries that are not objects are passed over). */
   impactPlayers: ImpactSubstitution[];
