@@ -19,7 +19,7 @@ import { showDialog, showFullScreenDialog } from '../../ui/dialogs';
 import type { Navigator } from '../../ui/navigator';
 import type { CreaseEnd } from '../../rules/cricket';
 import type { SquadPlayerRecord } from '../../util/squad_player';
-import { _isUsedImpactPlayer } from './players';
+import { _isUsedImpactPlayer, ADD_NEW_PLAYER } from './players';
 
 type JsonMap = Record<string, unknown>;
 
@@ -45,9 +45,6 @@ export const selectionTexts = {
   notListed: 'Player not listed? Add a new batsman and continue scoring.',
   addPlayer: 'Add New Player',
 } as const;
-
-/** What a chooser closes with when the scorer asks to add a player not listed. */
-export const ADD_NEW_PLAYER = -1;
 
 /** The score chips over each chooser. */
 export interface SummaryChips {
