@@ -1,9 +1,10 @@
 // The matches list's cost: a visible load of 200 matches, each with the balls of a whole T20
 // (two innings of 20 overs scored through the scoring actions, then copied to the other matches),
 // from the local service over loopback with the pool of six scorecard reads (aim: under 2 s);
-// the live figures of those 200 matches from their balls (aim: under 20 ms); the filters, sort and
-// tab counts one redraw works out over 200 matches (aim: under 2 ms); and, in chromium with the CPU
-// slowed 4×, a LIVE list of 200 cards painted after its tab is selected (aim: 200 ms). Medians.
+// the live figures of those 200 matches from their balls as the scorecard client parsed them (aim:
+// under 20 ms), beside that parse; the filters, sort and tab counts one redraw works out over 200
+// matches (aim: under 2 ms); and, in chromium with the CPU slowed 4×, a LIVE list of 200 cards
+// painted after its tab is selected (aim: 200 ms). Medians.
 
 import { performance } from 'node:perf_hooks';
 import { buildMatch } from '../server/domain/match_builder';
@@ -15,6 +16,7 @@ import { setServiceBaseUrl } from '../src/config/api_config';
 import { FetchHttp } from '../src/platform/http';
 import { _MatchesScreenState } from '../src/features/matches/matches_screen';
 import { calculateMatchScore } from '../src/features/matches/live_figures';
+import { parseBalls } from '../src/rules/cricket';
 import { createTestContext } from '../src/test/context';
 import type { JsonMap } from '../src/util/read';
 import { withSeededBrowser } from './seeded_browser';
@@ -168,14 +170,20 @@ export async function run(): Promise<void> {
     );
     s!.unmount();
     const rows = s!._allMatches;
+    // The scorecard client reads each ball once where the answer arrives; the figures take its balls.
+    const reads: number[] = [];
     const times: number[] = [];
     for (let i = 0; i < 30; i++) {
       const copies = cards.map((b) => [...b]);
       const t0 = performance.now();
-      rows.forEach((row, k) => calculateMatchScore(row, copies[k]));
-      times.push(performance.now() - t0);
+      const parsed = copies.map(parseBalls);
+      const t1 = performance.now();
+      rows.forEach((row, k) => calculateMatchScore(row, copies[k], null, parsed[k]));
+      times.push(performance.now() - t1);
+      reads.push(t1 - t0);
     }
-    figure({ name: `the live figures of ${MATCHES} T20 matches, median`, value: median(times), unit: 'ms', digits: 2, aim: 20 });
+    figure({ name: `the live figures of ${MATCHES} T20 matches from their parsed balls, median`, value: median(times), unit: 'ms', digits: 2, aim: 20 });
+    figure({ name: `the one ball parser's reading of their ${balls} balls, as the scorecard client reads them, median`, value: median(reads), unit: 'ms', digits: 2 });
   } finally {
     setServiceBaseUrl(null);
     await service.close();

@@ -9,7 +9,7 @@
 
 import { scriptUrl } from '../config/api_config';
 import type { HttpHeaders, HttpResponse } from '../platform/http';
-import { isStringKeyedMap, textOf, type JsonMap } from '../util/read';
+import { intOrNull, isStringKeyedMap, textOf } from '../util/read';
 import { serviceHttp } from './service_call';
 
 const SAVE_SCRIPT = 'create_match(1).php';
@@ -22,10 +22,8 @@ export interface FormEnvelope {
   success: boolean | null;
   /** Its `message` as text; null when it sent none. */
   message: string | null;
-  /** Its `data` as sent (undefined when absent). */
-  data: unknown;
-  /** The object whole, for the keys beside `data` (`match_id`, the impact lists). */
-  record: JsonMap;
+  /** Its `match_id` (a saved match's) as an integer, as it stands or from its text; null when absent or unreadable. */
+  matchId: number | null;
 }
 
 /** A reply as it came, read once. */
@@ -51,8 +49,7 @@ function replyOf(res: HttpResponse): FormReply {
     succeeded: value.status === 'success',
     success: typeof value.success === 'boolean' ? value.success : null,
     message: value.message === undefined || value.message === null ? null : textOf(value.message),
-    data: value.data,
-    record: value,
+    matchId: intOrNull(value.match_id),
   };
   return { httpStatus: res.status, body: res.body, unreadable: null, envelope };
 }

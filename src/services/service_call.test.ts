@@ -429,12 +429,14 @@ describe('the match forms\' scripts', () => {
   };
   const REFUSAL = { status: 'error', message: 'Not allowed' };
 
+  // The form's envelope once kept the reply's `data` and the object whole; it now keeps only the
+  // saved match's id beside the verdict and the message, the one key a form reads.
   it.each([
-    ['an answer', { status: 'success', data: { id: 5 } }, { succeeded: true, success: null, message: null, data: { id: 5 } }],
-    ['a refusal', REFUSAL, { succeeded: false, success: null, message: 'Not allowed', data: undefined }],
-    ['a bare flag with a message that is not text', { success: false, message: 7 }, { succeeded: false, success: false, message: '7', data: undefined }],
-  ])('%s is handed back whole', async (_name, body, envelope) => {
-    expect(await run({ status: 200, body: JSON.stringify(body) })).toEqual([{ httpStatus: 200, reply: body }, { httpStatus: 200, reply: body }, { httpStatus: 200, unreadable: false, envelope: { ...envelope, record: body } }]);
+    ['an answer', { status: 'success', data: { id: 5 }, match_id: '41' }, { succeeded: true, success: null, message: null, matchId: 41 }],
+    ['a refusal', REFUSAL, { succeeded: false, success: null, message: 'Not allowed', matchId: null }],
+    ['a bare flag with a message that is not text', { success: false, message: 7, match_id: 'x' }, { succeeded: false, success: false, message: '7', matchId: null }],
+  ])('%s is read once', async (_name, body, envelope) => {
+    expect(await run({ status: 200, body: JSON.stringify(body) })).toEqual([{ httpStatus: 200, reply: body }, { httpStatus: 200, reply: body }, { httpStatus: 200, unreadable: false, envelope }]);
   });
 
   it.each([

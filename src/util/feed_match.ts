@@ -76,18 +76,18 @@ export interface InningsFigures {
 export type FeedMatch = { readonly [K in (typeof INT_KEYS)[number] | (typeof POINTS_KEYS)[number]]?: number } & { readonly [K in (typeof TEXT_KEYS)[number]]?: string } & {
   /** The result, when `match_result` is an object. */
   readonly result?: MatchResultTexts;
-  /** The team that batted each innings (`innings_team_map`), by innings number above 0. */
-  readonly inningsTeams?: ReadonlyMap<number, number>;
+  /** The team that batted each innings (`innings_team_map`), by innings number above 0 as decimal text, as the match record keeps it. */
+  readonly inningsTeams?: Readonly<Record<string, number>>;
   /** Each innings' figures the row carries (`innings_scores`), by innings number from 1; none when it carries no list. */
   readonly inningsScores?: ReadonlyMap<number, InningsFigures>;
 };
 
-function inningsTeamsOf(value: unknown): Map<number, number> | null {
+function inningsTeamsOf(value: unknown): Record<string, number> | null {
   if (!isStringKeyedMap(value)) return null;
-  const teams = new Map<number, number>();
+  const teams: Record<string, number> = {};
   for (const [key, team] of Object.entries(value)) {
     const innings = intOrTruncated(key);
-    if (innings > 0 && !teams.has(innings)) teams.set(innings, intOrTruncated(team));
+    if (innings > 0 && !Object.hasOwn(teams, innings)) teams[innings] = intOrTruncated(team);
   }
   return teams;
 }

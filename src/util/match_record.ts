@@ -18,6 +18,8 @@ const TEXT_KEYS = [
   'team2_logo',
   'team1_score',
   'team2_score',
+  'team1_wickets',
+  'team2_wickets',
   'team1_overs',
   'team2_overs',
   'overs',

@@ -108,7 +108,7 @@ describe('the figures from the balls', () => {
   });
 
   it('resolves the regular innings from the map, the match’s own numbers, then the fallbacks', () => {
-    const resolve = (match: Row, team1: number, team2: number) => resolveRegularInnings(parseFeedMatch(match), team1, team2);
+    const resolve = (match: Row, team1: number, team2: number) => resolveRegularInnings(parseMatchRecord(match), team1, team2);
     expect([
       resolve({ innings_team_map: { 2: 10 } }, 10, 20),
       resolve({ team2_regular_innings_no: 1 }, 10, 20),

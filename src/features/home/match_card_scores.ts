@@ -2,15 +2,15 @@
 // its regular innings, whether it has yet to bat, and its super-over figures. The feed's rows
 // carry each innings' figures; a row without them asks the scorecard client for the balls, read by
 // the cricket rules; without either (no reply, a refusal, an upcoming match, a kabaddi row) the
-// card keeps the row's own score fields. A card's match is read once (`parseFeedMatch`); the
-// scorecard's match record is read the same way. Every function here is pure but the request, and the
+// card keeps the row's own score fields. A card's row is read once (`parseFeedMatch`), the
+// scorecard's match once by its client; the figures read the sides of either. Every function here is pure but the request, and the
 // cache of pending results is the caller's: the home keeps one for its cards, the tournament page
 // another for its own.
 
 import { isInningsWicket, isLegal, oversText, totalRunsOf, type Ball } from '../../rules/cricket';
 import { getScorecard, type Scorecard } from '../../services/scorecard_client';
-import { parseFeedMatch, type FeedMatch, type InningsFigures } from '../../util/feed_match';
-import { isEmptyMatch, storedMatchRecord } from '../../util/match_record';
+import type { FeedMatch, InningsFigures } from '../../util/feed_match';
+import { isEmptyMatch, type MatchSides } from '../../util/match_record';
 import { intOrTruncated } from '../../util/read';
 
 export interface SideScores {
@@ -78,9 +78,9 @@ export function tallyInnings(balls: readonly Ball[]): Map<number, InningsTally> 
   return tallies;
 }
 
-/** The team that batted innings `n` by the match's `innings_team_map`; 0 when it names none. */
-export function teamIdForInnings(match: FeedMatch, n: number): number {
-  return match.inningsTeams?.get(n) ?? 0;
+/** The team that batted innings `n` by the match's innings map; 0 when it names none. */
+export function teamIdForInnings(match: MatchSides, n: number): number {
+  return match.inningsTeams?.[n] ?? 0;
 }
 
 /** Two team ids are the same team only when both are real ids. */
@@ -89,20 +89,21 @@ function sameTeam(a: number, b: number): boolean {
 }
 
 /** A team's regular innings: the match's own number for it, else the first innings the map gives it, else `fallback`. */
-export function regularInningsForTeam(match: FeedMatch, teamId: number, fallback: number): number {
+export function regularInningsForTeam(match: MatchSides, teamId: number, fallback: number): number {
   if (teamId <= 0) return fallback;
-  const own1 = match.team1_regular_innings_no ?? 0;
-  if (teamId === match.team1_id && own1 > 0) return own1;
-  const own2 = match.team2_regular_innings_no ?? 0;
-  if (teamId === match.team2_id && own2 > 0) return own2;
-  for (const [innings, team] of match.inningsTeams ?? []) if (team === teamId) return innings;
+  if (teamId === match.team1Id && match.team1RegularInnings > 0) return match.team1RegularInnings;
+  if (teamId === match.team2Id && match.team2RegularInnings > 0) return match.team2RegularInnings;
+  for (const [key, team] of Object.entries(match.inningsTeams ?? {})) {
+    const innings = intOrTruncated(key);
+    if (innings > 0 && team === teamId) return innings;
+  }
   return fallback;
 }
 
 /** The regular innings of team 1 and of team 2, never the same one. */
-export function resolveRegularInnings(match: FeedMatch, team1Id: number, team2Id: number): [number, number] {
-  const f1 = Math.max(0, match.team1_regular_innings_no ?? 0);
-  const f2 = Math.max(0, match.team2_regular_innings_no ?? 0);
+export function resolveRegularInnings(match: MatchSides, team1Id: number, team2Id: number): [number, number] {
+  const f1 = Math.max(0, match.team1RegularInnings);
+  const f2 = Math.max(0, match.team2RegularInnings);
   const b1 = teamIdForInnings(match, 1);
   const b2 = teamIdForInnings(match, 2);
   let r1 = sameTeam(b1, team1Id) ? 1 : f1;
@@ -142,9 +143,20 @@ export function buildTeamData(
   };
 }
 
+/** The sides of a card's row, as a match record gives them. */
+function sidesOfRow(row: FeedMatch): MatchSides {
+  return {
+    team1Id: row.team1_id,
+    team2Id: row.team2_id,
+    team1RegularInnings: row.team1_regular_innings_no ?? 0,
+    team2RegularInnings: row.team2_regular_innings_no ?? 0,
+    inningsTeams: row.inningsTeams ?? null,
+  };
+}
+
 /** The card's figures from the match's scorecard for the card's row (which stands in for a scorecard without its match). */
 export function matchCardScoresFromScorecard(row: FeedMatch, card: Pick<Scorecard, 'match' | 'balls'>): MatchCardScores {
-  return cardScoresFromTallies(row, isEmptyMatch(card.match) ? row : parseFeedMatch(storedMatchRecord(card.match)), tallyInnings(card.balls));
+  return cardScoresFromTallies(row, isEmptyMatch(card.match) ? sidesOfRow(row) : card.match, tallyInnings(card.balls));
 }
 
 /**
@@ -152,12 +164,12 @@ export function matchCardScoresFromScorecard(row: FeedMatch, card: Pick<Scorecar
  * innings' runs, wickets and fair balls), or null when the row carries none.
  */
 export function matchCardScoresFromRow(row: FeedMatch): MatchCardScores | null {
-  return row.inningsScores ? cardScoresFromTallies(row, row, row.inningsScores) : null;
+  return row.inningsScores ? cardScoresFromTallies(row, sidesOfRow(row), row.inningsScores) : null;
 }
 
-function cardScoresFromTallies(row: FeedMatch, match: FeedMatch, tallies: ReadonlyMap<number, InningsTally>): MatchCardScores {
-  const team1Id = match.team1_id ?? row.team1_id ?? 0;
-  const team2Id = match.team2_id ?? row.team2_id ?? 0;
+function cardScoresFromTallies(row: FeedMatch, match: MatchSides, tallies: ReadonlyMap<number, InningsTally>): MatchCardScores {
+  const team1Id = match.team1Id ?? row.team1_id ?? 0;
+  const team2Id = match.team2Id ?? row.team2_id ?? 0;
   const [r1, r2] = resolveRegularInnings(match, team1Id, team2Id);
   let isSuperOver = false;
   let s1 = 0;

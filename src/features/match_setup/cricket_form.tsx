@@ -296,7 +296,7 @@ function _readCricketSaveReply(form: CricketForm, res: FormReply): number | null
   if (res.httpStatus !== 200) throw new ScreenFailure(M.saveHttp + res.httpStatus + '): ' + (e?.message ?? cleanReplyBody(res.body, 180, M.noBody)));
   if (res.unreadable) throw new ScreenFailure(M.invalidResponse + cleanReplyBody(res.body, 200, M.unexpectedResponse));
   if (!e?.succeeded) throw new ScreenFailure(e?.message ?? M.unknownError);
-  return _toInt(e.record.match_id) ?? form.widget.matchId;
+  return e.matchId ?? form.widget.matchId;
 }
 
 /** Saves a cricket match whose fields and sides have passed their checks, then goes where the action leads. */

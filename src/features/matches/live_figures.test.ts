@@ -77,6 +77,15 @@ describe('calculateMatchScore', () => {
     expect((m.recent_balls as JsonMap[]).map((b) => `${String(b.over_no)}.${String(b.ball_no)}`)).toEqual(['12.4', '12.5', '12.6', '13.1', '13.2', '13.3']);
   });
 
+  it('keeps rows of one ball in the order the service gave them, so the one recorded last is the last', () => {
+    const row = (over: number, bowler: string) => ({ innings_no: 1, over_no: over, ball_no: 1, ball_type: 'legal', bowler_name: bowler });
+    const balls = [row(2, 'X'), row(1, 'A'), row(2, 'Y')];
+    const m = figures(balls);
+    expect(m.live_bowler).toBe('Y');
+    expect(balls.map((b) => b.bowler_name)).toEqual(['A', 'X', 'Y']);
+    expect(m.recent_balls).toEqual(balls);
+  });
+
   it('in the first innings gives only the current rate', () => {
     const m = figures(legal(1, 30, 45), { overs: 20 });
     expect([m.current_run_rate, m.balls_left, m.runs_needed, m.required_run_rate]).toEqual(['9.00', undefined, undefined, undefined]);

@@ -4,7 +4,7 @@
 // side that batted it (the scorecard's innings map), the wickets are the list's variant (a batsman
 // retiring hurt counts), and only innings 1 and 2 count towards the scores.
 
-import { creaseOf, inningsWickets, isLegal, parseBall, regularInningsOfSides, totalRunsOf, type Ball } from '../../rules/cricket';
+import { creaseOf, inningsWickets, isLegal, parseBalls, regularInningsOfSides, totalRunsOf, type Ball } from '../../rules/cricket';
 import type { MatchRecord } from '../../util/match_record';
 import type { MatchRow } from '../../util/match_row';
 import type { JsonMap } from '../../util/read';
@@ -30,31 +30,60 @@ function oversOf(legal: number): string {
   return `${Math.floor(legal / 6)}.${legal % 6}`;
 }
 
+/** Innings 0 (none given) counts as innings 1. */
+function inningsOf(b: Ball): number {
+  return b.inningsNo || 1;
+}
+
+function playOrder(a: Ball, b: Ball): number {
+  return inningsOf(a) - inningsOf(b) || a.overNo - b.overNo || a.ballNo - b.ballNo;
+}
+
 /**
- * Sorts `balls` in place by innings, over and ball number (balls equal in all three keep the
- * service's order, so the one recorded last is the last) and writes the derived keys into `match`;
- * `scorecardMatch`, the scorecard's match map, names the batsmen at the crease and, by its innings
- * map, which side batted first.
+ * Sorts `rows` in place by innings, over and ball number (rows equal in all three keep the
+ * service's order, so the one recorded last is the last) and gives their parsed balls, `parsed`
+ * being the rows' balls in the rows' order, in the same order. Rows already in order, as the
+ * service lists them, are left as they are.
  */
-export function calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecardMatch: MatchRecord | null = null): void {
-  const parsed = new Map(balls.map((b) => [b, parseBall(b)]));
-  const of = (b: JsonMap) => parsed.get(b)!;
-  const inningsOf = (b: JsonMap) => of(b).inningsNo || 1;
-  balls.sort((a, b) => inningsOf(a) - inningsOf(b) || of(a).overNo - of(b).overNo || of(a).ballNo - of(b).ballNo);
-  const byInnings = (n: number): Ball[] => balls.filter((b) => inningsOf(b) === n).map(of);
-  const tallyOf = (n: number): Tally => {
-    const list = byInnings(n);
+function sortInPlayOrder(rows: JsonMap[], parsed: readonly Ball[]): readonly Ball[] {
+  let i = 1;
+  while (i < parsed.length && playOrder(parsed[i - 1], parsed[i]) <= 0) i++;
+  if (i >= parsed.length) return parsed;
+  const order = parsed.map((_, k) => k).sort((a, b) => playOrder(parsed[a], parsed[b]));
+  const given = rows.slice();
+  order.forEach((k, at) => (rows[at] = given[k]));
+  return order.map((k) => parsed[k]);
+}
+
+/**
+ * Sorts `balls` in place by innings, over and ball number (see `sortInPlayOrder`) and writes the
+ * derived keys into `match`; `scorecardMatch`, the scorecard's match map, names the batsmen at the
+ * crease and, by its innings map, which side batted first. `parsed` are the rows as the one ball
+ * parser read them, in the rows' order (the scorecard client hands both back).
+ */
+export function calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecardMatch: MatchRecord | null = null, parsed: readonly Ball[] = parseBalls(balls)): void {
+  const sorted = sortInPlayOrder(balls, parsed);
+  const byInnings: Record<1 | 2, Ball[]> = { 1: [], 2: [] };
+  for (const b of sorted) {
+    const n = inningsOf(b);
+    if (n === 1 || n === 2) byInnings[n].push(b);
+  }
+  const tallyOf = (n: 1 | 2): Tally => {
+    const list = byInnings[n];
     return { runs: list.reduce((t, b) => t + totalRunsOf(b), 0), wickets: inningsWickets(list, { retiredHurt: true }), legal: list.filter(isLegal).length };
   };
   const tally: Record<1 | 2, Tally> = { 1: tallyOf(1), 2: tallyOf(2) };
   let recent: JsonMap[] = [];
-  const last = balls.at(-1);
+  const last = sorted.at(-1);
   if (last) {
     const current = inningsOf(last);
-    recent = balls.filter((b) => inningsOf(b) === current).slice(-RECENT_COUNT);
+    // The current innings' balls are the last ones in play order.
+    let from = sorted.length;
+    while (from > 0 && sorted.length - from < RECENT_COUNT && inningsOf(sorted[from - 1]) === current) from--;
+    recent = balls.slice(from);
     // The striker the service's innings holds (a new batsman before his first ball), else the last ball's.
-    match.live_striker = creaseOf(scorecardMatch?.crease, current)?.striker ?? of(last).batsmanName;
-    match.live_bowler = of(last).bowlerName;
+    match.live_striker = creaseOf(scorecardMatch?.crease, current)?.striker ?? last.batsmanName;
+    match.live_bowler = last.bowlerName;
     if (current === 1) {
       match.current_run_rate = formatRate(rateOf(tally[1].runs, tally[1].legal));
     } else {

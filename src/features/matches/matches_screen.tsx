@@ -13,6 +13,7 @@ import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { OfflinePage, type SavedCopy } from '../../ui/offline_page';
 import { TabController } from '../../ui/tab_controller';
 import { parseLocalTime } from '../../util/local_time';
+import type { Ball } from '../../rules/cricket';
 import type { MatchRecord } from '../../util/match_record';
 import { parseMatchRow, storedMatchRow, type MatchRow } from '../../util/match_row';
 import { errorText, intOrNull, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
@@ -155,7 +156,7 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
     if (id === undefined) return;
     try {
       const card = await getScorecard(id, { timeoutMs: SCORECARD_TIMEOUT_MS, only200: true });
-      this._calculateMatchScore(row, card.rows, card.match);
+      this._calculateMatchScore(row, card.rows, card.match, card.balls);
     } catch (e) {
       if (e instanceof ServiceRefusal) return;
       this.#log(`Error fetching score for match ${id}: ${errorText(e)}`);
@@ -165,8 +166,8 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   // -------------------------------------------------------------------------
   // Live figures
 
-  _calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecardMatch: MatchRecord | null = null): void {
-    calculateMatchScore(match, balls, scorecardMatch);
+  _calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecardMatch: MatchRecord | null = null, parsed?: readonly Ball[]): void {
+    calculateMatchScore(match, balls, scorecardMatch, parsed);
   }
 
   // -------------------------------------------------------------------------

@@ -214,6 +214,8 @@ describe('texts', () => {
   it('prefers the scorecard’s match for the result, its names resolved against the teams', async () => {
     const teams = teamsOf([{ id: 3, name: 'Hawks' }]);
     expect(_resultStatusText(teams, match({ team1_score: 1 }), (await detailsOf({ match: { team1_id: 3, team1_score: 30, team2_score: 12 } })).match)).toBe('Hawks WON');
+    const decided = await detailsOf({ match: { team1_score: 30, match_result: { winner_team_name: 'Lions', win_margin: '8 runs' } } });
+    expect(_resultStatusText(teams, match({ team2_score: 50 }), decided.match)).toBe('Lions won by 8 runs');
   });
 
   it('names the man of the match’s side from the squads, none when he is in neither', async () => {

@@ -7,9 +7,9 @@ import { scriptUrl, serviceBaseUrl } from '../../config/api_config';
 import { AwardsService, type MatchAwards } from '../../services/awards_service';
 import type { PointsGroup, StandingRow } from '../../services/points_table_client';
 import type { Scorecard } from '../../services/scorecard_client';
-import { parseFeedMatch, type FeedMatch } from '../../util/feed_match';
+import type { FeedMatch, MatchResultTexts } from '../../util/feed_match';
 import type { MatchPlayer } from '../../util/match_player';
-import { isEmptyMatch, storedMatchRecord } from '../../util/match_record';
+import { isEmptyMatch, type MatchRecord } from '../../util/match_record';
 import { decimalOrNull, intOrTruncated, parseIntText, type FieldValue } from '../../util/read';
 import type { TeamRecord } from '../../util/team_record';
 
@@ -103,11 +103,16 @@ export function _teamLogoFor(teams: readonly TeamRecord[], teamId: number | unde
   return team ? _resolveUrl(team.logo, baseUrl) : '';
 }
 
+/** A side's own name, else the name of its team (`fallback` when neither gives one). */
+function resolvedTeamName(teams: readonly TeamRecord[], name: string | undefined, teamId: number | undefined, fallback: string): string {
+  return _s(name) || _teamNameFor(teams, teamId, fallback);
+}
+
 export function _withResolvedTeamNames(teams: readonly TeamRecord[], match: FeedMatch): FeedMatch {
   return {
     ...match,
-    team1_name: _s(match.team1_name) || _teamNameFor(teams, match.team1_id, 'Team A'),
-    team2_name: _s(match.team2_name) || _teamNameFor(teams, match.team2_id, 'Team B'),
+    team1_name: resolvedTeamName(teams, match.team1_name, match.team1_id, 'Team A'),
+    team2_name: resolvedTeamName(teams, match.team2_name, match.team2_id, 'Team B'),
   };
 }
 
@@ -234,8 +239,8 @@ export interface MomFigures {
 
 /** A past match's scorecard as the studio draws from it, read once where it arrives. */
 export interface StudioMatchDetails {
-  /** The scorecard's match; none when the reply holds none. */
-  match: FeedMatch | null;
+  /** The scorecard's match as its client read it; none when the reply holds none. */
+  match: MatchRecord | null;
   /** The man of the match; none when the awards cannot be worked out from the reply. */
   mom: MomFigures | null;
   /** The ids of each side's squad (`id`, else `player_id`). */
@@ -253,24 +258,38 @@ export function studioMatchDetails(card: Pick<Scorecard, 'match' | 'rows' | 'bal
     mvp = AwardsService.calculateAwards(card.rows, team1, team2, match).mvp;
   }
   const squad = (players: MatchPlayer[]) => new Set(players.map((p) => _toInt(p.id ?? p.player_id)));
-  return { match: match && parseFeedMatch(storedMatchRecord(match)), mom: mvp && momFigures(mvp), squads: [squad(team1), squad(team2)] };
+  return { match, mom: mvp && momFigures(mvp), squads: [squad(team1), squad(team2)] };
 }
 
 function momFigures(mvp: NonNullable<MatchAwards['mvp']>): MomFigures {
   return { playerId: _toInt(mvp.player_id), name: _s(mvp.name, 'Player'), runs: mvp.runs, wickets: mvp.wickets, balls: mvp.balls_faced };
 }
 
+/** A side's names and figures as a match row and the scorecard's match both give them. */
+type SideTexts = { readonly [K in `team${1 | 2}_${'name' | 'score' | 'wickets' | 'overs'}`]?: string };
+
 /** A side's score from the scorecard's match when there is one, else from the row. */
-export function _scoreText(match: FeedMatch, side: 1 | 2, details: FeedMatch | null): string {
-  const src = details ?? match;
+export function _scoreText(match: FeedMatch, side: 1 | 2, details: MatchRecord | null): string {
+  const src: SideTexts = details ?? match;
   return `${_toInt(src[`team${side}_score`])}/${_toInt(src[`team${side}_wickets`])} (${_s(src[`team${side}_overs`], '0.0')})`;
 }
 
-export function _resultStatusText(teams: readonly TeamRecord[], match: FeedMatch, details: FeedMatch | null): string {
-  const src = details ? _withResolvedTeamNames(teams, details) : match;
-  if (src.result) {
-    const winner = _s(src.result.winner_team_name);
-    const margin = _s(src.result.win_margin);
+/** The result line of the scorecard's match (its names resolved against the teams) when there is one, else of the row. */
+export function _resultStatusText(teams: readonly TeamRecord[], match: FeedMatch, details: MatchRecord | null): string {
+  if (!details) return resultText(match, match.result);
+  const named: SideTexts = {
+    team1_name: resolvedTeamName(teams, details.team1_name, details.team1Id, 'Team A'),
+    team2_name: resolvedTeamName(teams, details.team2_name, details.team2Id, 'Team B'),
+    team1_score: details.team1_score,
+    team2_score: details.team2_score,
+  };
+  return resultText(named, details.matchResult);
+}
+
+function resultText(src: SideTexts, result: MatchResultTexts | null | undefined): string {
+  if (result) {
+    const winner = _s(result.winner_team_name);
+    const margin = _s(result.win_margin);
     if (winner !== '' && margin !== '') return `${winner} won by ${margin}`;
     if (winner !== '') return `${winner} WON`;
   }

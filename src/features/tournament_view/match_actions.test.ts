@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryHttp } from '../../platform/http';
+import { parseBalls } from '../../rules/cricket';
 import { getScorecard } from '../../services/scorecard_client';
 import { UnreadableReply } from '../../services/service_call';
 import { parseFeedMatch } from '../../util/feed_match';
@@ -48,19 +49,29 @@ describe('where a live match resumes', () => {
     ['no ids, ball_no 3', [ball(1, { ball_no: '3', batsman_id: null })], 'console', 1],
     ['no innings-1 ball at all', [ball(2), ball(3), ball('x')], 'openingPlayers', 3],
   ];
+  // The check reads the balls as the scorecard client parses them.
+  const decide = (rows: JsonMap[]) => resumeDecision(parseBalls(rows));
   it.each(table)('%s', (_, balls, screen, innings) => {
-    const d = resumeDecision(balls);
+    const d = decide(balls);
     expect([d.screen, d.inningNumber]).toEqual([screen, innings]);
   });
 
   it('counts every dismissal of the first innings and reads the last ball’s number', () => {
-    const d = resumeDecision([ball(1, { ball_no: 4, wicket_type: 'run out' }), ball(1, { ball_no: 'x', wicket_type: '' })]);
+    const d = decide([ball(1, { ball_no: 4, wicket_type: 'run out' }), ball(1, { ball_no: 'x', wicket_type: '' })]);
     expect(d.check).toEqual({ strikerPresent: false, nonStrikerPresent: false, ballNo: -1, overNotComplete: true, wickets: 1 });
+  });
+
+  it('names an id given as any text, reads numbers only as whole numbers as given', () => {
+    // "0" names a batter though it reads as no id; "6.0" is no ball number, so the over runs on.
+    expect(decide([ball(1, { ball_no: '6.0', batsman_id: '0' })]).check).toMatchObject({ strikerPresent: true, ballNo: -1, overNotComplete: true });
+    expect(decide([ball(1, { ball_no: 6, non_striker_id: 0 })]).check).toMatchObject({ nonStrikerPresent: true, ballNo: 6, overNotComplete: false });
+    // An innings "1.0" is not the first, and counts as 0 for the innings to set up.
+    expect(decide([ball('1.0', { batsman_id: 4 }), ball(' 2 ')])).toEqual({ screen: 'openingPlayers', inningNumber: 2, check: null });
   });
 
   it('judges only a good reply holding a ball list; any other throws its own text', async () => {
     const read = (body: string) => (sendThrough(new MemoryHttp(() => ({ body }))), resumeBalls(getScorecard(7, { timeoutMs: 1000 })));
-    await expect(read('{"status":"success","balls":[{"innings_no":1}]}')).resolves.toEqual([{ innings_no: 1 }]);
+    await expect(read('{"status":"success","balls":[{"innings_no":1}]}')).resolves.toMatchObject([{ inningsNo: 1, inningsGiven: 1 }]);
     await expect(read('{"status":"error","message":"Match not found"}')).rejects.toThrow('Match not found');
     await expect(read('{"status":"error"}')).rejects.toThrow('The reply holds no ball list');
     await expect(read('{"status":"success"}')).rejects.toThrow('The reply holds no ball list');

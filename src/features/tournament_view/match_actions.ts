@@ -1,11 +1,10 @@
 // The match cards' pure rules: which buttons a card offers by sport, list and role; where a live
 // cricket match resumes, judged from its balls; and the kabaddi card's texts with its fixture time.
 
-import { inningsWickets, parseBalls, type BallRecord } from '../../rules/cricket';
+import { inningsWickets, type Ball } from '../../rules/cricket';
 import type { Scorecard } from '../../services/scorecard_client';
 import { ServiceRefusal } from '../../services/service_call';
 import type { FeedMatch } from '../../util/feed_match';
-import { intOrParse, isPresent, textOf } from '../../util/read';
 import { displayText } from './rules';
 
 export type MatchListName = 'live' | 'upcoming' | 'past';
@@ -67,13 +66,6 @@ export function matchActions(kabaddi: boolean, list: MatchListName, privileged: 
   return privileged && extra ? [first, extra] : [first];
 }
 
-/** A value turned into text and parsed as a whole number; `fallback` when missing or not numeric. */
-export function parsedInt(value: unknown, fallback: number): number {
-  return intOrParse(value, fallback);
-}
-
-const named = (v: unknown) => isPresent(v) && textOf(v) !== '';
-
 export interface ResumeCheck {
   strikerPresent: boolean;
   nonStrikerPresent: boolean;
@@ -85,28 +77,27 @@ export interface ResumeCheck {
 export type ResumeDecision = { screen: 'console'; inningNumber: 1; check: ResumeCheck } | { screen: 'openingPlayers'; inningNumber: number; check: ResumeCheck | null };
 
 /**
- * Where a live cricket match resumes, from its ball rows in reply order: the console (innings 1 as
- * its starting value) once the first innings has a named batter or a running over, else the
- * opening-players screen for the highest innings any ball names. The check reads the rows by its
- * own rule (an id is named when its text is not empty, a missing ball number is -1), which the
- * parsed ball does not keep.
+ * Where a live cricket match resumes, from its balls in reply order: the console (innings 1 as its
+ * starting value) once the first innings has a named batter or a running over, else the
+ * opening-players screen for the highest innings any ball names. An innings that is not a whole
+ * number counts as 0, an id is named when the row gives one at all, a missing ball number is -1.
  */
-export function resumeDecision(rows: readonly BallRecord[]): ResumeDecision {
-  const first = rows.filter((b) => parsedInt(b.innings_no, 0) === 1);
+export function resumeDecision(balls: readonly Ball[]): ResumeDecision {
+  const first = balls.filter((b) => b.inningsGiven === 1);
   let check: ResumeCheck | null = null;
   if (first.length > 0) {
-    const ballNo = parsedInt(first[first.length - 1].ball_no, -1);
+    const ballNo = first[first.length - 1].ballNoGiven ?? -1;
     check = {
-      strikerPresent: first.some((b) => named(b.batsman_id)),
-      nonStrikerPresent: first.some((b) => named(b.non_striker_id)),
+      strikerPresent: first.some((b) => b.batsmanGiven),
+      nonStrikerPresent: first.some((b) => b.nonStrikerGiven),
       ballNo,
       overNotComplete: ballNo === -1 || (ballNo >= 0 && ballNo <= 5),
-      wickets: inningsWickets(parseBalls(first), { retiredHurt: true }),
+      wickets: inningsWickets(first, { retiredHurt: true }),
     };
     if (check.strikerPresent || check.nonStrikerPresent || (check.overNotComplete && check.wickets < 10)) return { screen: 'console', inningNumber: 1, check };
   }
   let innings = 1;
-  for (const b of rows) innings = Math.max(innings, parsedInt(b.innings_no, 0));
+  for (const b of balls) innings = Math.max(innings, b.inningsGiven ?? 0);
   return { screen: 'openingPlayers', inningNumber: innings, check };
 }
 
@@ -123,10 +114,10 @@ export const RESUME_TEXTS = {
 } as const;
 
 /**
- * The ball rows of a scorecard read; throws with the failure's text for anything but a good answer
+ * The balls of a scorecard read; throws with the failure's text for anything but a good answer
  * holding a `balls` list (a refusal carries its own message).
  */
-export async function resumeBalls(read: Promise<Scorecard>): Promise<BallRecord[]> {
+export async function resumeBalls(read: Promise<Scorecard>): Promise<Ball[]> {
   let card: Scorecard;
   try {
     card = await read;
@@ -135,7 +126,7 @@ export async function resumeBalls(read: Promise<Scorecard>): Promise<BallRecord[
     throw e;
   }
   if (!Array.isArray(card.envelope.balls)) throw new Error(RESUME_TEXTS.notJudged);
-  return card.rows;
+  return card.balls;
 }
 
 // ---------------------------------------------------------------------------

@@ -6,7 +6,7 @@
 // numbered: only the newest one started applies its answer and saves it.
 
 import { getTournament, type TournamentBundle } from '../../services/api_client';
-import type { BallRecord } from '../../rules/cricket';
+import type { Ball } from '../../rules/cricket';
 import { KabaddiApi, KabaddiApiError } from '../../services/kabaddi_api';
 import { kabaddiSummary, type KabaddiSummary } from '../../services/kabaddi_records';
 import { getScorecard } from '../../services/scorecard_client';
@@ -413,7 +413,7 @@ export class _TournamentViewScreenState extends TournamentState implements Tourn
       if (waiting?.active) navigator.remove(waiting);
     };
     const base = serviceBaseUrl();
-    let balls: BallRecord[];
+    let balls: Ball[];
     try {
       balls = await resumeBalls(getScorecard(matchId, { timeoutMs: RESUME_TIMEOUT_MS }));
     } catch (e) {

@@ -2,7 +2,7 @@
 // an app receives it ("noball", names beside the ids, numbers perhaps as text) is parsed once into
 // a `Ball`; every figure is worked out from these records, never from the row.
 
-import { isStringKeyedMap, readInt, textOrEmpty, type JsonMap } from '../../util/read';
+import { intOrNull, isStringKeyedMap, readInt, textOrEmpty, type JsonMap } from '../../util/read';
 
 /** A ball row as an app receives it from the service, before it is parsed. */
 export type BallRecord = JsonMap;
@@ -21,6 +21,12 @@ export interface Ball {
   overNo: number;
   overText: string;
   ballNo: number;
+  /**
+   * The innings and ball numbers as the row gives them, kept apart from a missing one: an integer
+   * or its digits as it stands, null when missing or not one ("1.0", 4.5, "x").
+   */
+  inningsGiven: number | null;
+  ballNoGiven: number | null;
   kind: BallKind;
   runsBat: number;
   runsExtras: number;
@@ -33,6 +39,9 @@ export interface Ball {
   /** The dismissal as received, "" when none. */
   dismissalText: string;
   batsmanId: number | null;
+  /** Whether the row gives a batter's or a non-striker's id at all: any value but none or "", even one that reads as no id ("0", "x"). */
+  batsmanGiven: boolean;
+  nonStrikerGiven: boolean;
   batsmanName: string;
   nonStrikerId: number | null;
   nonStrikerName: string;
@@ -119,6 +128,11 @@ function idOf(value: unknown): number | null {
   return n > 0 ? n : null;
 }
 
+/** A value whose text form is not empty: none and "" are not given. */
+function isGiven(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '';
+}
+
 function extrasKindOf(kind: BallKind, value: unknown): ExtrasKind {
   if (kind === 'bye' || kind === 'lb') return kind;
   const t = ballKindOf(value);
@@ -138,6 +152,8 @@ export function parseBall(row: unknown): Ball {
     overNo: readInt(r.over_no, 0),
     overText: textOrEmpty(r.over_no).trim(),
     ballNo: readInt(r.ball_no, 0),
+    inningsGiven: intOrNull(r.innings_no),
+    ballNoGiven: intOrNull(r.ball_no),
     kind,
     runsBat: readInt(r.runs_batsman, 0),
     runsExtras: readInt(r.runs_extras, 0),
@@ -146,6 +162,8 @@ export function parseBall(row: unknown): Ball {
     dismissal: dismissalText.trim() === '' ? '' : dismissalOf(dismissalText),
     dismissalText,
     batsmanId: idOf(r.batsman_id),
+    batsmanGiven: isGiven(r.batsman_id),
+    nonStrikerGiven: isGiven(r.non_striker_id),
     batsmanName: textOrEmpty(r.batsman_name).trim(),
     nonStrikerId: idOf(r.non_striker_id),
     nonStrikerName: textOrEmpty(r.non_striker_name).trim(),
