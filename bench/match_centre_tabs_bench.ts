@@ -6,13 +6,14 @@
 // tap of tap_timing.ts, the floor. The aim, 500 ms from lift to paint, is set on the ratio: fifteen
 // of the plain page's taps (33 ms on the machine the aim was set on).
 
-import type { Page } from '@playwright/test';
-import { sql } from '../server/db';
+import { join } from 'node:path';
+import type { Browser, Page } from '@playwright/test';
+import { sql, type DB } from '../server/db';
 import { localIsoNow } from '../server/domain/cricket';
 import { buildMatch } from '../server/domain/match_builder';
 import { playBalls } from '../server/domain/match_play';
-import { CPU_SLOWDOWN, HOLD_MS, TAP_PAGE, openFloors, tapInTurn } from './tap_timing';
-import { withSeededBrowser } from './seeded_browser';
+import { CPU_SLOWDOWN, HOLD_MS, TAP_PAGE, TRACE_CATEGORIES, openFloors, tapInTurn } from './tap_timing';
+import { startSeededService, withSeededBrowser } from './seeded_browser';
 import { figure } from './figures';
 import { median } from './stats';
 
@@ -66,48 +67,84 @@ async function tapTab(page: Page, label: string, content: string): Promise<numbe
   return timed;
 }
 
+/** Seeds the 50-over match of 700 balls, finished, on a service's database: its id and its balls. */
+function seedMatch(db: DB): { matchId: number; balls: number } {
+  const tournamentId = (sql(db, 'SELECT id FROM tournaments ORDER BY id LIMIT 1').get() as { id: number }).id;
+  const built = buildMatch(db, { tournamentId, teams: ['Bench Aces', 'Bench Blasters'], overs: 50 });
+  const userId = (sql(db, 'SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
+  playBalls(db, built, innings(['1', '4', 'wd', '2', '6', '0'], 6), { userId, clock: localIsoNow });
+  playBalls(db, built, innings(['1', '0', 'lb1', '2', 'nb1', '1'], 7), { userId, clock: localIsoNow });
+  sql(db, "UPDATE matches SET status = 'completed' WHERE id = ?").run(built.matchId);
+  return { matchId: built.matchId, balls: (sql(db, 'SELECT COUNT(*) AS n FROM balls WHERE match_id = ?').get(built.matchId) as { n: number }).n };
+}
+
+interface Centre {
+  name: string;
+  page: Page;
+  matchId: number;
+  times: Map<string, number[]>;
+}
+
+async function openCentre(browser: Browser, base: string, db: DB, name: string): Promise<Centre & { balls: number }> {
+  const { matchId, balls } = seedMatch(db);
+  const page = await browser.newPage({ baseURL: base, ...TAP_PAGE });
+  return { name, page, matchId, balls, times: new Map(TABS.map((t) => [t.label, []])) };
+}
+
+/** Loads the match centre afresh and opens each tab in turn by a tap, with the CPU slowed. */
+async function openTabs(c: Centre): Promise<void> {
+  await c.page.goto(`/#/match_view?arg=${c.matchId}`);
+  await c.page.reload();
+  await c.page.getByTestId('match-tabs').getByRole('tab', { name: 'Scorecard' }).waitFor();
+  const cdp = await c.page.context().newCDPSession(c.page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await c.page.waitForTimeout(500);
+  for (const t of TABS) {
+    c.times.get(t.label)!.push(await tapTab(c.page, t.label, t.content));
+    await c.page.waitForTimeout(500);
+  }
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  await cdp.detach();
+  // Left, so that its polls take nothing from the next openings.
+  await c.page.goto('about:blank');
+}
+
+/**
+ * With TAP_AB=<other build>, the same openings of that build's match centre, served by a service of
+ * its own, in turn with this one's; with TAP_TRACE=<folder>, a trace of the openings of this build.
+ */
 export async function run(): Promise<void> {
   await withSeededBrowser(async ({ ctx, base, browser }) => {
-    const tournamentId = (sql(ctx.db, 'SELECT id FROM tournaments ORDER BY id LIMIT 1').get() as { id: number }).id;
-    const built = buildMatch(ctx.db, { tournamentId, teams: ['Bench Aces', 'Bench Blasters'], overs: 50 });
-    const userId = (sql(ctx.db, 'SELECT id FROM users ORDER BY id LIMIT 1').get() as { id: number }).id;
-    playBalls(ctx.db, built, innings(['1', '4', 'wd', '2', '6', '0'], 6), { userId, clock: localIsoNow });
-    playBalls(ctx.db, built, innings(['1', '0', 'lb1', '2', 'nb1', '1'], 7), { userId, clock: localIsoNow });
-    sql(ctx.db, "UPDATE matches SET status = 'completed' WHERE id = ?").run(built.matchId);
-    const balls = (sql(ctx.db, 'SELECT COUNT(*) AS n FROM balls WHERE match_id = ?').get(built.matchId) as { n: number }).n;
-
     const floors = await openFloors(browser, base);
     const [plain] = await tapInTurn(floors.slice(0, 1), 20);
     for (const f of floors) await f.page.close();
 
-    const page = await browser.newPage({ baseURL: base, ...TAP_PAGE });
-    const times = new Map(TABS.map((t) => [t.label, [] as number[]]));
-    for (let i = 0; i < OPENINGS; i++) {
-      await page.goto(`/#/match_view?arg=${built.matchId}`);
-      await page.reload();
-      await page.getByTestId('match-tabs').getByRole('tab', { name: 'Scorecard' }).waitFor();
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-      await page.waitForTimeout(500);
-      for (const t of TABS) {
-        times.get(t.label)!.push(await tapTab(page, t.label, t.content));
-        await page.waitForTimeout(500);
+    const other = process.env.TAP_AB ? await startSeededService(process.env.TAP_AB) : null;
+    try {
+      const centre = await openCentre(browser, base, ctx.db, 'this build');
+      const centres: Centre[] = [centre];
+      if (other) centres.push(await openCentre(browser, other.base, other.ctx.db, 'the other build (B)'));
+      const traceDir = process.env.TAP_TRACE;
+      if (traceDir) await browser.startTracing(centre.page, { path: join(traceDir, 'match_centre_tabs.json'), categories: TRACE_CATEGORIES });
+      for (let i = 0; i < OPENINGS; i++) for (const c of i % 2 ? [...centres].reverse() : centres) await openTabs(c);
+      if (traceDir) await browser.stopTracing();
+      figure({ name: `a tap, lift to painted frame, plain page (the floor), CPU slowed ${CPU_SLOWDOWN}×, median`, value: plain.median, unit: 'ms', detail: `over ${plain.taps} taps` });
+      for (const c of centres) {
+        for (const t of TABS) {
+          const xs = c.times.get(t.label)!;
+          figure({
+            name: `${t.label} tab of a ${centre.balls}-ball match opened, lift to its content painted, CPU slowed ${CPU_SLOWDOWN}×${other ? `, ${c.name}` : ''}, median`,
+            value: median(xs),
+            unit: 'ms',
+            digits: 0,
+            detail: `max ${Math.max(...xs).toFixed(0)} ms over ${xs.length} openings`,
+            floor: { name: 'the plain page tap', value: plain.median },
+            aim: AIM_RATIO,
+          });
+        }
       }
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-      await cdp.detach();
-    }
-    figure({ name: `a tap, lift to painted frame, plain page (the floor), CPU slowed ${CPU_SLOWDOWN}×, median`, value: plain.median, unit: 'ms', detail: `over ${plain.taps} taps` });
-    for (const t of TABS) {
-      const xs = times.get(t.label)!;
-      figure({
-        name: `${t.label} tab of a ${balls}-ball match opened, lift to its content painted, CPU slowed ${CPU_SLOWDOWN}×, median`,
-        value: median(xs),
-        unit: 'ms',
-        digits: 0,
-        detail: `max ${Math.max(...xs).toFixed(0)} ms over ${xs.length} openings`,
-        floor: { name: 'the plain page tap', value: plain.median },
-        aim: AIM_RATIO,
-      });
+    } finally {
+      await other?.close();
     }
   });
 }

@@ -54,7 +54,7 @@ async function browserBundle(): Promise<string> {
       summary: new ScoringSummaryState({ battingTeamName: 'Team A', bowlingTeamName: 'Team B', battingTeamId: null, bowlingTeamId: null, totalRuns: 0, totalWickets: 0, totalOvers: '0.0', extras: 0, crr: 0, rrr: 0, targetRuns: null, needRuns: null, needBalls: null, maxOvers: 20 }),
       _strikerName: 'Striker', _nonStrikerName: 'Non-Striker', _strikerId: 0, _nonStrikerId: 0, _strikerShowImpactBadge: false, _nonStrikerShowImpactBadge: false,
       _strikerStats: new BatsmanStats(), _nonStrikerStats: new BatsmanStats(), _battingPlayers: [], _preWicketContext: null,
-      _bowlerName: 'Bowler', _bowlerId: 0, _bowlerShowImpactBadge: false, _bowlerStats: new BowlerStats(), _lastBowlerId: 0, _bowlingPlayers: [], _lastOverStats: {},
+      _bowlerName: 'Bowler', _bowlerId: 0, _bowlerShowImpactBadge: false, _bowlerStats: new BowlerStats(), _lastBowlerId: 0, _bowlingPlayers: [], _lastOverStats: null,
       _recentBalls: [], _holdClearedRecentBalls: false, _clearedRecentBallsOvers: null, _rotationBalls: 0, _rotationSuccesses: 0,
     };
     globalThis.benchRead = (html, rounds) => {

@@ -137,7 +137,7 @@ async function touch(t: Timed): Promise<void> {
 }
 
 /** What a recorded trace holds: the main threads' tasks, frames, user timings and script samples. */
-const TRACE_CATEGORIES = [
+export const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',

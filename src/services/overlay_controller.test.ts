@@ -2,9 +2,9 @@ import { sendThrough } from '../test/context';
 import { afterEach, describe, expect, it } from 'vitest';
 import { setServiceBaseUrl } from '../config/api_config';
 import { OVERLAY_TOKEN_KEY } from '../config/overlay_config';
-import { MemoryHttp, type MemoryHandler, type RequestOptions } from '../platform/http';
+import { HttpTimeoutError, MemoryHttp, type MemoryHandler, type MemoryReply, type RequestOptions } from '../platform/http';
 import { MemorySecureStorage } from '../platform/secure_storage';
-import { buildControllerCandidates, looksLikeControllerLoginPage, openControllerPage, postControllerAction, type ControllerHost } from './overlay_controller';
+import { buildControllerCandidates, findControllerPage, looksLikeControllerLoginPage, openControllerPage, postControllerAction, type ControllerHost, type ControllerPageLookup } from './overlay_controller';
 
 const TOKEN = 'Overlay_Token_12345678';
 
@@ -166,6 +166,20 @@ describe('posting a command', () => {
 });
 
 describe('the controller page', () => {
+  const FIRST = 'http://svc/ticker/Prismline/controller.php';
+  const LAST = 'http://svc/controller/index.php';
+  it.each<[string, MemoryReply, ControllerPageLookup]>([
+    ['an answer', { status: 200, body: 'Controller' }, { found: FIRST }],
+    ['a login page', { status: 200, body: '<form><input type="password"></form>' }, { found: FIRST }],
+    ['a redirect', { status: 302, headers: { location: '/login.php' } }, { found: FIRST }],
+    ['an error status everywhere', { status: 403, body: 'Forbidden here' }, { found: null, lastTried: LAST, answer: { status: 403, body: 'Forbidden here' }, error: '' }],
+    ['a time-out everywhere', 'timeout', { found: null, lastTried: LAST, answer: null, error: new HttpTimeoutError(LAST, 6000).message }],
+    ['a lost connection everywhere', 'offline', { found: null, lastTried: LAST, answer: null, error: `Connection failed: Network is unreachable (${LAST})` }],
+  ])('the look-up: %s', async (_name, reply, want) => {
+    host(() => reply);
+    expect(await findControllerPage('http://svc/')).toEqual(want);
+  });
+
   it('a remembered address opens without any request', async () => {
     const { h, http, events } = host(() => ({ status: 500 }), { good: 'http://svc/controller.php' });
     await openControllerPage(h);

@@ -162,28 +162,40 @@ export async function postControllerAction(h: ControllerHost, command: Controlle
   return false;
 }
 
+/** What the look-up of the controller's page found: the first address that answered, else the last one tried with its answer or its error. */
+export type ControllerPageLookup =
+  | { readonly found: string }
+  | { readonly found: null; readonly lastTried: string | null; readonly answer: { readonly status: number; readonly body: string } | null; readonly error: string };
+
+/** The first candidate whose GET answers with a status from 200 to 399 (a login page too), asked in turn. */
+export async function findControllerPage(consoleBaseUrl: string): Promise<ControllerPageLookup> {
+  let lastTried: string | null = null;
+  let answer: { status: number; body: string } | null = null;
+  let error = '';
+  for (const url of buildControllerCandidates(null, serviceBaseUrl(), consoleBaseUrl)) {
+    lastTried = url;
+    try {
+      const res = await serviceHttp().get(url, { timeoutMs: PAGE_TIMEOUT_MS });
+      answer = { status: res.status, body: res.body };
+      if (res.status >= 200 && res.status <= 399) return { found: url };
+    } catch (e) {
+      error = errorText(e);
+    }
+  }
+  return { found: null, lastTried, answer, error };
+}
+
 /** The controller page's address: the remembered one at once, else the first candidate that answers a GET. */
 export async function resolveControllerUrl(h: ControllerHost): Promise<string | null> {
   if (h.goodUrl) return h.goodUrl;
-  let lastUrl: string | null = null;
-  let lastAnswer: HttpResponse | null = null;
-  let lastError = '';
-  for (const url of buildControllerCandidates(null, serviceBaseUrl(), h.consoleBaseUrl)) {
-    lastUrl = url;
-    try {
-      const res = await serviceHttp().get(url, { timeoutMs: PAGE_TIMEOUT_MS });
-      lastAnswer = res;
-      if (res.status >= 200 && res.status <= 399) {
-        h.remember(url);
-        return url;
-      }
-    } catch (e) {
-      lastError = errorText(e);
-    }
+  const lookup = await findControllerPage(h.consoleBaseUrl);
+  if (lookup.found != null) {
+    h.remember(lookup.found);
+    return lookup.found;
   }
-  let text = lastUrl != null ? `${controllerTexts.lastTried}${lastUrl}\n` : '';
+  let text = lookup.lastTried != null ? `${controllerTexts.lastTried}${lookup.lastTried}\n` : '';
   text += '\n';
-  text += lastAnswer ? `${controllerTexts.status}${lastAnswer.status}\n\n${lastAnswer.body}` : lastError || controllerTexts.noResponse;
+  text += lookup.answer ? `${controllerTexts.status}${lookup.answer.status}\n\n${lookup.answer.body}` : lookup.error || controllerTexts.noResponse;
   await h.showPageNotFound(text);
   return null;
 }

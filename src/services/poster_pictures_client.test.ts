@@ -20,6 +20,7 @@ it('inlines the service\'s and https pictures once each, and gives empty text fo
     'http://svc:8080/page.html': { status: 200, body: '<html>', headers: { 'content-type': 'text/html' } },
     'http://svc:8080/empty.png': png(''),
     'http://svc:8080/slow.png': 'timeout',
+    'http://svc:8080/gone.png': 'offline',
   };
   const http = sendThrough(new MemoryHttp((req) => replies[req.url] ?? png('X')));
   const data = 'data:image/png;base64,QQ==';
@@ -32,6 +33,7 @@ it('inlines the service\'s and https pictures once each, and gives empty text fo
     'http://svc:8080/page.html': '',
     'http://svc:8080/empty.png': '',
     'http://svc:8080/slow.png': '',
+    'http://svc:8080/gone.png': '',
     'http://elsewhere/x.png': '',
     'not an address': '',
     [data]: data,

@@ -66,7 +66,11 @@ export async function updateUserProfile(fields: Record<string, string>, files: U
   return { httpStatus, body, kind: 'accepted', message, profile: isStringKeyedMap(decoded.data) ? parseUserProfile(decoded.data) : null };
 }
 
-/** The HTTP status a GET of the photo at `url` answers with. */
-export async function photoStatus(url: string, timeoutMs: number): Promise<number> {
-  return (await serviceHttp().get(url, { timeoutMs })).status;
+/** The HTTP status a GET of the photo at `url` answers with (its body is not read); none when the request fails (a time-out, a lost connection). */
+export async function photoStatus(url: string, timeoutMs: number): Promise<number | null> {
+  try {
+    return (await serviceHttp().get(url, { timeoutMs })).status;
+  } catch {
+    return null;
+  }
 }

@@ -19,7 +19,7 @@ describe('the scorecard client', () => {
     expect(http.requests.map((r) => [r.url, r.timeoutMs])).toEqual([[`${serviceBaseUrl()}api.php?action=get_scorecard&match_id=7`, 1000]]);
     expect([storedMatchRecord(card.match), card.rows, card.impactPlayers, card.userRole]).toEqual([{ id: 7 }, [{ innings_no: 1, ball_type: 'No Ball', runs_batsman: '4' }], [], 'admin']);
     expect(card.balls.map((b) => [b.kind, b.runsBat])).toEqual([['no ball', 4]]);
-    expect(card.ballsSkipped).toBe(1);
+    expect([card.ballsSkipped, card.ballsListed]).toEqual([1, true]);
   });
 
   it('reads each side’s players once, an entry that is not an object passed over', async () => {
@@ -42,6 +42,7 @@ describe('the scorecard client', () => {
   ])('reads %s', async (_n, reply, match) => {
     const card = await read(reply);
     expect([storedMatchRecord(card.match), card.rows, card.userRole]).toEqual([match, [], null]);
+    expect(card.ballsListed).toBe(false);
   });
 
   it.each([

@@ -46,6 +46,8 @@ export interface Scorecard {
   balls: Ball[];
   /** How many entries of the ball list were not objects (and so were passed over). */
   ballsSkipped: number;
+  /** Whether the answer holds a ball list at all (a missing one reads as no balls). */
+  ballsListed: boolean;
   /** The impact substitutions (none when absent; entries that are not objects are passed over). */
   impactPlayers: ImpactSubstitution[];
   /** Each side's players (none when absent or not a list; entries that are not objects are passed over). */
@@ -53,8 +55,6 @@ export interface Scorecard {
   team2Players: MatchPlayer[];
   /** The viewer's role the service names; null when it names none. */
   userRole: string | null;
-  /** The whole answer, for a reader that keeps it as it came. */
-  envelope: JsonMap;
 }
 
 function listOf(value: unknown, what: string): unknown[] {
@@ -77,10 +77,10 @@ export async function getScorecard(matchId: number, opts: CallOptions): Promise<
     rows,
     balls: parseBalls(rows),
     ballsSkipped: listed.length - rows.length,
+    ballsListed: Array.isArray(envelope.balls),
     impactPlayers: listOf(envelope.impact_players, 'impact players').filter(isStringKeyedMap).map(parseImpactSubstitution),
     team1Players: mapList(envelope.team1_players).map(parseMatchPlayer),
     team2Players: mapList(envelope.team2_players).map(parseMatchPlayer),
     userRole: isPresent(envelope.user_role) ? textOrEmpty(envelope.user_role) : null,
-    envelope,
   };
 }

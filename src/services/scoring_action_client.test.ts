@@ -4,8 +4,10 @@
 // squad read and writes both sheets send, and the new player's id the console reads from its reply.
 
 import { describe, expect, it } from 'vitest';
-import { MemoryHttp } from '../platform/http';
+import { NotFromServiceError } from '../platform/connectivity';
+import { HttpConnectionError, HttpTimeoutError, MemoryHttp, type MemoryReply } from '../platform/http';
 import { sendThrough } from '../test/context';
+import { fromService } from '../test/probe';
 import { sourceOf } from '../util/source_record';
 import {
   actionVerdictOf,
@@ -17,6 +19,7 @@ import {
   getSquadPlayers,
   moveSquadPlayer,
   pageRefusalOf,
+  pingScoringService,
   teamEntriesOf,
   type ActionVerdict,
 } from './scoring_action_client';
@@ -159,5 +162,22 @@ describe('the console\'s questions', () => {
   ])('%s', async (_n, question, body, wantSent, want) => {
     const { got, sent } = await ask(body, question);
     expect([got, sent]).toEqual([want, wantSent]);
+  });
+});
+
+describe('the ping of the service', () => {
+  // The service's own answer carries the ping's token back; a page without it came from elsewhere.
+  it.each<[string, (req: { url: string }) => MemoryReply, number | (new (...a: never[]) => Error)]>([
+    ['an answer', (req) => fromService(req), 200],
+    ['an error status of the service', (req) => fromService(req, { status: 503, body: 'busy' }), 503],
+    ['an HTML page a cache kept', () => ({ status: 200, body: '<html>offline copy</html>' }), NotFromServiceError],
+    ['a time-out', () => 'timeout', HttpTimeoutError],
+    ['a lost connection', () => 'offline', HttpConnectionError],
+  ])('%s', async (_name, reply, want) => {
+    const http = sendThrough(new MemoryHttp(reply));
+    const ping = pingScoringService('http://svc', 3000);
+    if (typeof want === 'number') expect(await ping).toBe(want);
+    else await expect(ping).rejects.toBeInstanceOf(want);
+    expect(http.requests.map((r) => [r.method, r.url.split('?')[0], r.timeoutMs])).toEqual([['GET', 'http://svc/', 3000]]);
   });
 });

@@ -88,9 +88,13 @@ export async function getScoringPage(url: string): Promise<ScoringPageAnswer> {
   return { status: res.status, body: res.body, refusal: res.status === 200 ? pageRefusalOf(res.body) : null };
 }
 
-/** One ping of the service at `url` (see `probeService`): its answer, or the http layer's error. */
-export function pingScoringService(url: string, timeoutMs: number): Promise<HttpResponse> {
-  return probeService(serviceHttp(), url, timeoutMs);
+/**
+ * One ping of the service at `url` (see `probeService`): the HTTP status the service itself
+ * answered with. An answer it did not send (a cached copy) is `NotFromServiceError`; a lost
+ * connection or a time-out is the http layer's error.
+ */
+export async function pingScoringService(url: string, timeoutMs: number): Promise<number> {
+  return (await probeService(serviceHttp(), url, timeoutMs)).status;
 }
 
 // Posted actions ---------------------------------------------------------------------------------

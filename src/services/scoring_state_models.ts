@@ -1,8 +1,10 @@
 // The scorer's console's small value records: the innings' score header, one batsman's and the
-// current bowler's figures, and one chip of the recent-balls strip. Figures stay texts, exactly as
-// they are shown; each record turns into a plain map (for the snapshot and its JSON) and back.
+// current bowler's figures, the last over's figures and one chip of the recent-balls strip. Figures
+// stay texts, exactly as they are shown; each record turns into a plain map (for the snapshot and
+// its JSON) and back.
 
 import { isPresent as present } from '../util/read';
+import { keepSource } from '../util/source_record';
 
 type JsonMap = Record<string, unknown>;
 
@@ -157,6 +159,31 @@ export class BowlerStats {
   static fromMap(map: JsonMap): BowlerStats {
     return new BowlerStats(firstText(map, ['overs'], '0'), firstText(map, ['runs'], '0'), firstText(map, ['wickets'], '0'));
   }
+}
+
+/** The last over's figures of the page's over summary, each as its text. */
+export interface LastOverStats {
+  readonly runs: string;
+  readonly wickets: string;
+  readonly wides: string;
+  readonly noBalls: string;
+  readonly fours: string;
+  readonly sixes: string;
+}
+
+/**
+ * The figures of a map keyed `runs`, `wickets`, `wides`, `no_balls`, `fours` and `sixes` (the
+ * form the page reader writes and the snapshot keeps), "0" for one missing; none for a map without
+ * keys. The record remembers a copy of the map, the form it is saved in.
+ */
+export function lastOverStatsOf(map: JsonMap): LastOverStats | null {
+  if (Object.keys(map).length === 0) return null;
+  const copy = { ...map };
+  const text = (v: unknown) => String(v ?? '0');
+  return keepSource<LastOverStats>(
+    { runs: text(copy.runs), wickets: text(copy.wickets), wides: text(copy.wides), noBalls: text(copy.no_balls), fours: text(copy.fours), sixes: text(copy.sixes) },
+    copy,
+  );
 }
 
 export type RecentBallType = 'wicket' | 'four' | 'six' | 'dot' | (string & {});

@@ -2,7 +2,6 @@
 // the selection, the selection moves and the save's checks. The sport's values are pure over the
 // route's sport; a move works on the fields it names and redraws through `setState`.
 
-import { intOrNull, textOf } from '../../util/read';
 import type { TeamPlayer } from '../../util/team_player';
 import type { TeamRecord } from '../../util/team_record';
 
@@ -71,13 +70,6 @@ export type SquadFields = ReturnType<typeof squadStartFields>;
 export interface SquadSport {
   sport: string;
   allowImpactPlayer: boolean;
-}
-
-/** An id as the screen reads it: an integer unchanged, else its text parsed; none when that fails. */
-export const _toInt = intOrNull;
-
-export function text(value: unknown): string {
-  return value === null || value === undefined ? '' : textOf(value);
 }
 
 // Sport-dependent values ---------------------------------------------------

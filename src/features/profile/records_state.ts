@@ -168,12 +168,8 @@ export abstract class _ProfileRecordsState extends ScreenState<UserProfileScreen
   async _refreshCachedProfileImage(): Promise<void> {
     const url = this._resolveProfileImageUrl(this._userData?.profile_image);
     if (url === '' || !this.mounted) return;
-    let status: number;
-    try {
-      status = await photoStatus(url, REQUEST_TIMEOUT_MS);
-    } catch {
-      return;
-    }
+    const status = await photoStatus(url, REQUEST_TIMEOUT_MS);
+    if (status == null) return;
     if (status !== 200) {
       this._log.debug(`Profile image not reachable yet: ${status} ${url}`);
       return;

@@ -63,15 +63,15 @@ export async function performPing(s: ConnectionConsole): Promise<void> {
   const url = stripTrailingSlashes(s.widget.baseUrl);
   const started = performance.now();
   try {
-    const res = await pingScoringService(url, PING_TIMEOUT_MS);
+    const status = await pingScoringService(url, PING_TIMEOUT_MS);
     const latency = Math.floor(performance.now() - started);
     if (!s.mounted) return;
     s.setState(() => {
       s._pingLatencyMs = latency;
       s._connectivityLabel = 'Online';
     });
-    if (res.status === 200) void s._offline.trySync();
-    s._maybeLog(connectionLog.ping(hostOf(url), res.status, latency));
+    if (status === 200) void s._offline.trySync();
+    s._maybeLog(connectionLog.ping(hostOf(url), status, latency));
   } catch (e) {
     if (!s.mounted) return;
     s.setState(() => {

@@ -7,7 +7,7 @@
 // The table's order is the snapshot's key order (the keys worked out from the others are placed by
 // snapshot.ts). A new field is one new line here.
 
-import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState, type ScoringSummaryFields } from '../../services/scoring_state_models';
+import { BatsmanStats, BowlerStats, lastOverStatsOf, RecentBall, ScoringSummaryState, type LastOverStats, type ScoringSummaryFields } from '../../services/scoring_state_models';
 import { readWholeNumber } from '../../rules/cricket';
 import { decimalOrNull, isPresent as present, isStringKeyedMap as isMap, mapList as copiedMaps } from '../../util/read';
 import { squadPlayersOf, type SquadPlayerRecord } from '../../util/squad_player';
@@ -69,7 +69,8 @@ const decimal: SnapshotCodec<number> = { write: same, read: (v, current) => deci
 /** A flag: only the JSON value true is true. */
 const flag: SnapshotCodec<boolean> = { write: same, read: (v) => v === true };
 const recentBalls: SnapshotCodec<RecentBall[]> = { write: (balls) => balls.map((b) => b.toMap()), read: (v) => snapshotRecentBallList(v) };
-const map: SnapshotCodec<JsonMap> = { write: (m) => ({ ...m }), read: (v) => snapshotMap(v) };
+/** None is written as a map without keys. */
+const lastOver: SnapshotCodec<LastOverStats | null> = { write: (l) => (l == null ? {} : { ...storedForm(l) }), read: (v) => lastOverStatsOf(snapshotMap(v)) };
 const workflowContext: SnapshotCodec<WorkflowContext | null> = { write: (w) => (w == null ? null : { ...storedForm(w) }), read: (v) => (isMap(v) ? workflowContextOf(v) : null) };
 /** Each player in the form it came in, copied: the console refills its own lists in place, which must not reach a stored snapshot. */
 const players: SnapshotCodec<SquadPlayerRecord[]> = { write: (list) => list.map((p) => ({ ...storedForm(p) })), read: (v) => squadPlayersOf(v) };
@@ -234,7 +235,7 @@ export const CONSOLE_FIELDS = {
   _clearedRecentBallsOvers: field<string | null>(null).onPage(),
 
   // Figures
-  _lastOverStats: field((): JsonMap => ({})).stored('last_over_stats', map).onPage(),
+  _lastOverStats: field<LastOverStats | null>(null).stored('last_over_stats', lastOver).onPage(),
   _strikerStats: field(() => new BatsmanStats('0', '0', '0', '0', '0.00')).stored('striker_stats', batsmanStats).onPage(),
   _nonStrikerStats: field(() => new BatsmanStats('0', '0', '0', '0', '0.00')).stored('non_striker_stats', batsmanStats).onPage(),
   _bowlerStats: field(() => new BowlerStats('0', '0', '0')).stored('bowler_stats', bowlerStats).onPage(),

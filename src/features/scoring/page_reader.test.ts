@@ -2,7 +2,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { BatsmanStats, BowlerStats, RecentBall } from '../../services/scoring_state_models';
+import { BatsmanStats, BowlerStats, lastOverStatsOf, RecentBall } from '../../services/scoring_state_models';
 import { createTestContext } from '../../test/context';
 import { _ScoringScreenState } from './scoring_screen';
 import { _parseBatsmanStats, _parseBowlerStats, readScoringPage, type ScoringPageState } from './page_reader';
@@ -70,7 +70,8 @@ describe('reading the reference page', () => {
     expect([s._rotationBalls, s._rotationSuccesses]).toEqual([2, 1]);
     expect(s._lastBowlerId).toBe(21);
     expect(s._bowlingPlayers.map(storedForm)).toEqual([{ id: 22, name: 'Vikram', stats: '2-0-14-1', is_impact: true, is_used: false, show_imp_badge: false }]);
-    expect(s._lastOverStats).toEqual({ runs: '9', wickets: '1', wides: '1', no_balls: '0', fours: '1', sixes: '0' });
+    expect(s._lastOverStats).toEqual({ runs: '9', wickets: '1', wides: '1', noBalls: '0', fours: '1', sixes: '0' });
+    expect(storedForm(s._lastOverStats!)).toEqual({ runs: '9', wickets: '1', wides: '1', no_balls: '0', fours: '1', sixes: '0' });
   });
 
   it('leaves the state it was given untouched', () => {
@@ -156,9 +157,9 @@ const cases: Case[] = [
   {
     name: 'a missing element keeps the old value',
     html: page('<div class="score-details">no overs here</div>'),
-    before: { summary: startState().summary.copyWith({ totalRuns: 40, totalWickets: 2, targetRuns: 120, needRuns: 80, needBalls: 60 }), _bowlerName: 'Arjun', _bowlingPlayers: squadPlayersOf([{ id: 9 }]), _lastOverStats: { runs: '3' } },
+    before: { summary: startState().summary.copyWith({ totalRuns: 40, totalWickets: 2, targetRuns: 120, needRuns: 80, needBalls: 60 }), _bowlerName: 'Arjun', _bowlingPlayers: squadPlayersOf([{ id: 9 }]), _lastOverStats: lastOverStatsOf({ runs: '3' }) },
     expect: (s) => [s.summary.totalRuns, s.summary.totalWickets, s.summary.targetRuns, s.summary.needBalls, s._bowlerName, s._bowlingPlayers.map(storedForm), s._lastOverStats],
-    want: [40, 2, 120, 60, 'Arjun', [{ id: 9 }], { runs: '3' }],
+    want: [40, 2, 120, 60, 'Arjun', [{ id: 9 }], lastOverStatsOf({ runs: '3' })],
   },
   {
     name: 'need in runs only clears the balls; target alone sets only the target',
@@ -210,9 +211,9 @@ const cases: Case[] = [
   {
     name: 'an over summary of five items keeps the last over',
     html: page(`<div class="over-complete-summary">${'<div class="over-stat-item"><span class="over-stat-value">1</span></div>'.repeat(5)}</div>`),
-    before: { _lastOverStats: { runs: '7' } },
+    before: { _lastOverStats: lastOverStatsOf({ runs: '7' }) },
     expect: (s) => s._lastOverStats,
-    want: { runs: '7' },
+    want: lastOverStatsOf({ runs: '7' }),
   },
   {
     name: 'next-over hold: a page still at 6.0 with chips keeps the strip empty',

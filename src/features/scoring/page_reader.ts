@@ -9,7 +9,7 @@
 // back the whole new state at once, so a page is applied whole or not at all. Nothing of the page is
 // ever inserted into the app's own document.
 
-import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState } from '../../services/scoring_state_models';
+import { BatsmanStats, BowlerStats, lastOverStatsOf, RecentBall, ScoringSummaryState } from '../../services/scoring_state_models';
 import { ballsOfCurrentOver, readWholeNumber, rotationOfChips, strikeRateText } from '../../rules/cricket';
 import { parseSquadPlayer, type SquadPlayerRecord } from '../../util/squad_player';
 import { decimalOrNull } from '../../util/read';
@@ -393,7 +393,7 @@ function readLastOver(doc: Document, s: ScoringPageState): void {
     const el = item.querySelector('.over-stat-value');
     return el ? textOf(el) : '0';
   });
-  s._lastOverStats = { runs: v[0], wickets: v[1], wides: v[2], no_balls: v[3], fours: v[4], sixes: v[5] };
+  s._lastOverStats = lastOverStatsOf({ runs: v[0], wickets: v[1], wides: v[2], no_balls: v[3], fours: v[4], sixes: v[5] });
 }
 
 // ---------------------------------------------------------------------------
@@ -412,7 +412,6 @@ function copyState(s: ScoringPageState): ScoringPageState {
     _battingPlayers: [...s._battingPlayers],
     _bowlingPlayers: [...s._bowlingPlayers],
     _recentBalls: [...s._recentBalls],
-    _lastOverStats: { ...s._lastOverStats },
   };
 }
 

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createTestContext } from '../../test/context';
 import { loadOverlays } from '../../ui/overlays';
 import { NavigatorView } from '../../ui/views';
+import { lastOverStatsOf } from '../../services/scoring_state_models';
 import { squadPlayersOf } from '../../util/squad_player';
 import { showBowlerDialog } from './selection_dialogs';
 import { showWicketTypePicker } from './wicket_sheets';
@@ -31,7 +32,7 @@ const tile = (name: string) => screen.getAllByTestId('bowler-tile').find((t) => 
 describe('the bowler dialog', () => {
   it('the last over’s bowler cannot be chosen, nor the current one set; another can', async () => {
     const result = open((nav) =>
-      showBowlerDialog(nav, { requireSelection: true, summary: { runs: 8, wickets: 0, overs: '1.0' }, lastOverStats: { runs: '8' }, players, lastBowlerId: 21, currentBowlerId: 22 }),
+      showBowlerDialog(nav, { requireSelection: true, summary: { runs: 8, wickets: 0, overs: '1.0' }, lastOverStats: lastOverStatsOf({ runs: '8' }), players, lastBowlerId: 21, currentBowlerId: 22 }),
     );
     expect(screen.getByText('Over Complete — Choose Bowler')).toBeTruthy();
     expect(screen.getByText('Last Over Summary')).toBeTruthy();

@@ -19,9 +19,8 @@ import { showDialog, showFullScreenDialog } from '../../ui/dialogs';
 import type { Navigator } from '../../ui/navigator';
 import type { CreaseEnd } from '../../rules/cricket';
 import type { SquadPlayerRecord } from '../../util/squad_player';
+import type { LastOverStats } from '../../services/scoring_state_models';
 import { _isUsedImpactPlayer } from './players';
-
-type JsonMap = Record<string, unknown>;
 
 export const selectionTexts = {
   bowlerRequired: 'Over Complete — Choose Bowler',
@@ -107,7 +106,8 @@ function Header({ icon, title, onClose }: { icon: ReactNode; title: string; onCl
 export interface BowlerDialogProps {
   requireSelection: boolean;
   summary: SummaryChips;
-  lastOverStats: JsonMap;
+  /** None when the page showed no over summary. */
+  lastOverStats: LastOverStats | null;
   /** The players offered, already filtered. */
   players: readonly SquadPlayerRecord[];
   lastBowlerId: number;
@@ -119,23 +119,23 @@ export const BOWLER_DIALOG = 'bowler-dialog';
 function BowlerDialog({ p, close }: { p: BowlerDialogProps; close: (id?: number) => void }) {
   const [choice, setChoice] = useState<number | null>(null);
   const t = selectionTexts;
-  const stat = (key: string) => String(p.lastOverStats[key] ?? '0');
+  const last = p.lastOverStats;
   return (
     <Box role="dialog" aria-label={p.requireSelection ? t.bowlerRequired : t.bowlerManual} sx={{ display: 'flex', flexDirection: 'column', maxHeight: '100%' }}>
       <Header icon={<SportsCricketIcon />} title={p.requireSelection ? t.bowlerRequired : t.bowlerManual} onClose={() => close()} />
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {_buildSelectionSummaryRow(p.summary)}
-        {Object.keys(p.lastOverStats).length > 0 && (
+        {last && (
           <Box>
             <Typography sx={{ fontWeight: 700, mb: 0.5 }}>{t.lastOver}</Typography>
             {/* Six cards in rows that wrap: on a phone every one is in sight, with nothing to scroll sideways. */}
             <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(82px, 1fr))', gap: 1 }}>
-              {_statCard('Runs', stat('runs'))}
-              {_statCard('Wkts', stat('wickets'))}
-              {_statCard('4s', stat('fours'))}
-              {_statCard('6s', stat('sixes'))}
-              {_statCard('Wides', stat('wides'))}
-              {_statCard('NB', stat('no_balls'))}
+              {_statCard('Runs', last.runs)}
+              {_statCard('Wkts', last.wickets)}
+              {_statCard('4s', last.fours)}
+              {_statCard('6s', last.sixes)}
+              {_statCard('Wides', last.wides)}
+              {_statCard('NB', last.noBalls)}
             </Box>
           </Box>
         )}

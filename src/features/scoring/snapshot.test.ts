@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { BatsmanStats, BowlerStats, RecentBall, ScoringSummaryState } from '../../services/scoring_state_models';
+import { BatsmanStats, BowlerStats, lastOverStatsOf, RecentBall, ScoringSummaryState, type LastOverStats } from '../../services/scoring_state_models';
 import {
   buildOfflineSnapshot,
   hasPendingOfflineBatsmanResolution,
@@ -61,7 +61,7 @@ class Fields implements SnapshotConsole {
   _rotationBalls = 0;
   _rotationSuccesses = 0;
   _recentBalls: RecentBall[] = [];
-  _lastOverStats: JsonMap = {};
+  _lastOverStats: LastOverStats | null = null;
   _strikerStats = new BatsmanStats();
   _nonStrikerStats = new BatsmanStats();
   _bowlerStats = new BowlerStats();
@@ -93,7 +93,7 @@ function live(): Fields {
     _strikerIsImpactIn: 1, _nonStrikerIsImpactOut: 1, _strikerShowImpactBadge: true, _bowlerShowImpactBadge: true,
     _rotationBalls: 40, _rotationSuccesses: 13,
     _recentBalls: [new RecentBall('1', 'dot', '86/3'), new RecentBall('4', 'four', '90/3')],
-    _lastOverStats: { runs: 9, wickets: 0, wides: 1, no_balls: 0, fours: 1, sixes: 0 },
+    _lastOverStats: lastOverStatsOf({ runs: 9, wickets: 0, wides: 1, no_balls: 0, fours: 1, sixes: 0 }),
     _strikerStats: new BatsmanStats('34', '28', '3', '1', '121.43'),
     _nonStrikerStats: new BatsmanStats('20', '15', '2', '0', '133.33'),
     _bowlerStats: new BowlerStats('3.2', '21', '1'),
@@ -165,7 +165,8 @@ describe('console snapshot', () => {
     expect([f._strikerShowImpactBadge, f._nonStrikerShowImpactBadge, f._bowlerShowImpactBadge, f._pendingBowlerChangeAfterBatsman]).toEqual([false, false, false, false]);
     expect(f._strikerStats.toMap()).toEqual({ runs: '0', balls: '0', fours: '0', sixes: '0', sr: '0.00' });
     expect(f._bowlerStats.toMap()).toEqual({ overs: '0', runs: '0', wickets: '0' });
-    expect([f._recentBalls, f._lastOverStats, f._battingPlayers, f._bowlingPlayers]).toEqual([[], {}, [], []]);
+    // No last over is none (written back as a map without keys).
+    expect([f._recentBalls, f._lastOverStats, f._battingPlayers, f._bowlingPlayers]).toEqual([[], null, [], []]);
     expect(f._battingPlayers).toBe(batting);
     expect([f._pendingSelectionLock, f._pendingOutBatsmanId, f._activeWorkflow, f._activeWorkflowContext, f._endStateLockTitle, f._endStateLockHint]).toEqual([null, null, null, null, null, null]);
   });

@@ -125,7 +125,7 @@ export async function resumeBalls(read: Promise<Scorecard>): Promise<Ball[]> {
     if (e instanceof ServiceRefusal && !e.reason) throw new Error(RESUME_TEXTS.notJudged);
     throw e;
   }
-  if (!Array.isArray(card.envelope.balls)) throw new Error(RESUME_TEXTS.notJudged);
+  if (!card.ballsListed) throw new Error(RESUME_TEXTS.notJudged);
   return card.balls;
 }
 

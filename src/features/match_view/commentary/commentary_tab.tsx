@@ -15,7 +15,6 @@ import Typography from '@mui/material/Typography';
 import ClearIcon from '@mui/icons-material/Clear';
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
-import PlayArrowIcon from '@mui/icons-material/PlayArrow';
 import SearchIcon from '@mui/icons-material/Search';
 import SearchOffIcon from '@mui/icons-material/SearchOff';
 import ShareIcon from '@mui/icons-material/Share';
@@ -39,6 +38,8 @@ import {
 import { HighlightVideoPlayer, type HighlightVideoPlayerProps } from '../../highlight_video';
 import { showDialog } from '../../../ui/dialogs';
 import { RevealInSteps } from '../../../ui/reveal';
+import { PlainIcon } from '../../../ui/plain_icon';
+import { ACCENT, MUTED, paletteVars, useCommentaryStyles } from './commentary_styles';
 import {
   FILTER_CHIPS,
   TONE_COLORS,
@@ -49,7 +50,6 @@ import {
   _matchesSearch,
   commentaryRows,
   commentaryTone,
-  cssColor,
   inningsStart,
   overSummary,
   shareText,
@@ -83,7 +83,6 @@ export const BALL_VIDEO_DIALOG = 'ball-video';
 
 export const COMMENTARY_REFRESH_MS = 5_000;
 const COMMENTARY_TIMEOUT_MS = 15_000;
-const ACCENT = '#1E90FF';
 
 const INNINGS_BUTTONS: readonly { inning: number; label: string; always: boolean }[] = [
   { inning: 1, label: '1st Inn', always: true },
@@ -327,7 +326,8 @@ export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
 // The view
 
 const DARK = '#1A2130';
-const MUTED = 'rgba(255, 255, 255, 0.6)';
+/** The play button's triangle. */
+const PLAY_PATH = 'M8 5v14l11-7z';
 
 function Capsule({ selected, onClick, children, testId }: { selected: boolean; onClick: () => void; children: ReactNode; testId?: string }) {
   return (
@@ -423,84 +423,41 @@ function MiniAction({ label, icon, action }: { label: string; icon: ReactNode; a
 }
 
 function OutcomeBadge({ ball }: { ball: BallRecord }) {
-  const p = _ballOutcomePalette(ball);
   const label = _ballOutcomeLabel(ball);
-  const large = label.length <= 2;
   return (
-    <Box
-      data-testid="outcome-badge"
-      sx={{
-        minWidth: large ? 34 : 48,
-        height: 34,
-        px: large ? 0 : 1,
-        display: 'inline-flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        borderRadius: 99,
-        bgcolor: cssColor(p.background),
-        border: `1.6px solid ${cssColor(p.border)}`,
-        boxShadow: `0 0 8px ${cssColor((p.border & 0x00ffffff) | (0x38 << 24))}`,
-        color: cssColor(p.text),
-        fontSize: large ? 18 : 11,
-        fontWeight: 900,
-        whiteSpace: 'nowrap',
-        boxSizing: 'border-box',
-      }}
-    >
+    <div data-testid="outcome-badge" className={label.length <= 2 ? 'cm-badge' : 'cm-badge cm-badge-word'}>
       {label}
-    </Box>
+    </div>
   );
 }
 
 function BallRow({ s, ball, meta, isLast }: { s: _CommentaryTabState; ball: BallRecord; meta: _CommentaryBallMeta; isLast: boolean }) {
-  const p = _ballOutcomePalette(ball);
   const name = (v: unknown) => (v === undefined || v === null ? 'Unknown' : textOrEmpty(v));
   return (
-    <Box data-testid="commentary-row" sx={{ display: 'flex', alignItems: 'stretch', gap: 1 }}>
-      <Box sx={{ width: 70, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, pt: 1 }}>
-        <Typography data-testid="ball-label" sx={{ fontWeight: 700, color: '#B0BEC5', fontSize: 14 }}>
+    <div data-testid="commentary-row" className="cm-row" style={paletteVars(_ballOutcomePalette(ball))}>
+      <div className="cm-rail">
+        <p data-testid="ball-label" className="cm-t cm-label">
           {meta.label}
-        </Typography>
+        </p>
         <OutcomeBadge ball={ball} />
-      </Box>
-      <Box sx={{ width: 10, flexShrink: 0, display: 'flex', flexDirection: 'column', alignItems: 'center', pt: 2 }}>
-        <Box sx={{ width: 10, height: 10, borderRadius: '50%', bgcolor: cssColor(p.border), boxShadow: `0 0 6px ${cssColor(p.border)}` }} />
-        {!isLast && <Box sx={{ width: 1.5, flex: 1, background: `linear-gradient(${cssColor(p.border)}, rgba(255, 255, 255, 0.08))` }} />}
-      </Box>
-      <Box
-        sx={{
-          flex: 1,
-          minWidth: 0,
-          mb: 1.5,
-          p: 1.5,
-          borderRadius: 2,
-          border: `1px solid ${cssColor(p.border)}`,
-          background: `linear-gradient(135deg, ${cssColor(p.background)}, #1B2230)`,
-        }}
-      >
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-          <Typography noWrap sx={{ flex: 1, fontSize: 12, color: MUTED }}>
-            {`${name(ball.bowler_name)} to ${name(ball.batsman_name)}`}
-          </Typography>
-          {showsExtrasPill(ball) && (
-            <Box sx={{ px: 1, py: 0.25, borderRadius: 99, fontSize: 11, fontWeight: 700, bgcolor: cssColor(p.background), color: cssColor(p.text), border: `1px solid ${cssColor(p.border)}` }}>
-              {_ballOutcomeLabel(ball)}
-            </Box>
-          )}
-          <IconButton
-            disabled={!s._hasPlayableVideo()}
-            aria-label="Play this ball"
-            onClick={() => void s._showBallVideoPopup(ball, meta)}
-            sx={{ width: 28, height: 28, color: ACCENT, border: '1px solid rgba(255, 255, 255, 0.2)' }}
-          >
-            <PlayArrowIcon sx={{ fontSize: 16 }} />
-          </IconButton>
-        </Box>
-        <Typography data-testid="commentary-text" sx={{ mt: 0.75, fontSize: 13, color: TONE_COLORS[commentaryTone(ball)] }}>
+      </div>
+      <div className="cm-track">
+        <div className="cm-dot" />
+        {!isLast && <div className="cm-stem" />}
+      </div>
+      <div className="cm-card">
+        <div className="cm-head">
+          <p className="cm-t cm-who">{`${name(ball.bowler_name)} to ${name(ball.batsman_name)}`}</p>
+          {showsExtrasPill(ball) && <div className="cm-extras">{_ballOutcomeLabel(ball)}</div>}
+          <button type="button" className="cm-play" disabled={!s._hasPlayableVideo()} aria-label="Play this ball" onClick={() => void s._showBallVideoPopup(ball, meta)}>
+            <PlainIcon path={PLAY_PATH} size={16} />
+          </button>
+        </div>
+        <p data-testid="commentary-text" className="cm-t cm-line" style={{ color: TONE_COLORS[commentaryTone(ball)] }}>
           {s._getCommentary(ball)}
-        </Typography>
-      </Box>
-    </Box>
+        </p>
+      </div>
+    </div>
   );
 }
 
@@ -523,44 +480,44 @@ function BallVideoDialog({ heading, player, onClose }: { heading: string; player
 function OverSummaryCard({ overNo, ordered }: { overNo: number; ordered: BallRecord[] }) {
   const o = overSummary(overNo, ordered);
   return (
-    <Box data-testid="over-summary" sx={{ mb: 1.5, p: 1.5, borderRadius: 2, bgcolor: '#141B27', border: '1px solid rgba(30, 144, 255, 0.35)' }}>
-      <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <Typography sx={{ flex: 1, fontWeight: 700, color: ACCENT }}>{COMMENTARY_TEXTS.endOfOver + o.overNo}</Typography>
-        <Typography data-testid="over-summary-score" sx={{ fontWeight: 800, fontSize: 20, color: '#fff' }}>{`${o.inningsRuns}/${o.inningsWickets}`}</Typography>
-      </Box>
-      <Typography data-testid="over-summary-over" sx={{ fontSize: 12, color: MUTED }}>{`${o.overRuns} Runs • ${o.overWickets} Wkts`}</Typography>
-      <Box sx={{ my: 1, borderTop: '1px solid rgba(255, 255, 255, 0.1)' }} />
-      <Box sx={{ display: 'flex', alignItems: 'flex-end' }}>
-        <Box sx={{ flex: 1 }}>
+    <div data-testid="over-summary" className="cm-box cm-over">
+      <div className="cm-flex">
+        <p className="cm-t cm-grow cm-accent">{COMMENTARY_TEXTS.endOfOver + o.overNo}</p>
+        <p data-testid="over-summary-score" className="cm-t cm-over-score">{`${o.inningsRuns}/${o.inningsWickets}`}</p>
+      </div>
+      <p data-testid="over-summary-over" className="cm-t cm-small">{`${o.overRuns} Runs • ${o.overWickets} Wkts`}</p>
+      <div className="cm-rule" />
+      <div className="cm-foot">
+        <div className="cm-grow">
           {o.batters.map((b) => (
-            <Typography key={b.name} data-testid="over-summary-batter" sx={{ fontSize: 13, color: '#fff' }}>{`${b.name}: ${b.runs}(${b.balls})`}</Typography>
+            <p key={b.name} data-testid="over-summary-batter" className="cm-t cm-white">{`${b.name}: ${b.runs}(${b.balls})`}</p>
           ))}
-        </Box>
-        <Typography sx={{ fontWeight: 700, color: ACCENT }}>{o.bowler}</Typography>
-      </Box>
-    </Box>
+        </div>
+        <p className="cm-t cm-accent">{o.bowler}</p>
+      </div>
+    </div>
   );
 }
 
 function InningsStartCard({ s, ball }: { s: _CommentaryTabState; ball: BallRecord }) {
   const n = inningsStart(ball, s._balls, s._selectedInning);
   return (
-    <Box data-testid="innings-start" sx={{ mb: 1.5, p: 1.5, borderRadius: 2, bgcolor: '#141B27', border: '1px solid rgba(255, 255, 255, 0.1)' }}>
-      <Typography sx={{ fontSize: 11, letterSpacing: 2, color: MUTED }}>{COMMENTARY_TEXTS.inningsStart}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', mt: 0.5 }}>
-        <Box sx={{ flex: 1 }}>
-          <Typography sx={{ fontSize: 13, color: '#fff' }}>
+    <div data-testid="innings-start" className="cm-box">
+      <p className="cm-t cm-caption cm-spaced">{COMMENTARY_TEXTS.inningsStart}</p>
+      <div className="cm-foot" style={{ marginTop: 4 }}>
+        <div className="cm-grow">
+          <p className="cm-t cm-white">
             {'Striker: '}
             <b>{n.striker}</b>
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: '#fff' }}>{`Non-Striker: ${n.nonStriker}`}</Typography>
-        </Box>
-        <Box sx={{ textAlign: 'right' }}>
-          <Typography sx={{ fontSize: 11, color: MUTED }}>Bowler</Typography>
-          <Typography sx={{ fontWeight: 700, color: ACCENT }}>{n.bowler}</Typography>
-        </Box>
-      </Box>
-    </Box>
+          </p>
+          <p className="cm-t cm-white">{`Non-Striker: ${n.nonStriker}`}</p>
+        </div>
+        <div style={{ textAlign: 'right' }}>
+          <p className="cm-t cm-caption">Bowler</p>
+          <p className="cm-t cm-accent">{n.bowler}</p>
+        </div>
+      </div>
+    </div>
   );
 }
 
@@ -568,6 +525,7 @@ function InningsStartCard({ s, ball }: { s: _CommentaryTabState; ball: BallRecor
 const ROWS_AT_FIRST = 16;
 
 export function CommentaryTab(props: CommentaryTabProps) {
+  useCommentaryStyles();
   const s = useScreenState(_CommentaryTabState, props);
   if (s._isLoading)
     return (
@@ -594,7 +552,7 @@ export function CommentaryTab(props: CommentaryTabProps) {
           {COMMENTARY_TEXTS.empty}
         </Typography>
       ) : (
-        <Box sx={{ px: 2, pt: 2, pb: '100px' }} data-testid="commentary-list">
+        <div className="cm-list" data-testid="commentary-list">
           <RevealInSteps items={rows} first={ROWS_AT_FIRST} step={ROWS_AT_FIRST}>
             {(r, i) =>
               r.kind === 'overSummary' ? (
@@ -606,7 +564,7 @@ export function CommentaryTab(props: CommentaryTabProps) {
               )
             }
           </RevealInSteps>
-        </Box>
+        </div>
       )}
     </Box>
   );
