@@ -85,7 +85,7 @@ export function onDemandScreens(srcDir = 'src') {
 const kb = (n) => (n / 1000).toFixed(1);
 
 /** The screens drawn with plain elements: their chunks, with what those import, hold none of the toolkit. */
-const PLAIN_SCREENS = ['home_screen', 'match_view_screen', 'tournament_view_screen'];
+const PLAIN_SCREENS = ['home_screen', 'match_view_screen', 'tournament_view_screen', 'scoring_screen'];
 const TOOLKIT_CHUNK = /^(toolkit|icons|feed-icons|theme_root)-/;
 
 /** The chunks `chunk` imports statically, followed through (file names under assets/). */

@@ -75,8 +75,8 @@ const NotFoundPage = onDemand(() => import('./widgets/route_pages').then((m) => 
 const START_PAGES: ReadonlySet<string> = new Set(['/', '/login', '/signup', '/home']);
 /** The start pages the entry's own chunk draws: opened from the address, they show at once. */
 const ENTRY_PAGES: ReadonlySet<string> = new Set(['/', '/login']);
-/** The pages drawn with plain elements (the start pages, the match centre, the tournament page): they wait for no theme. */
-const PLAIN_PAGES: ReadonlySet<string> = new Set([...START_PAGES, '/match_view', '/tournament_view']);
+/** The pages drawn with plain elements (the start pages, the match centre, the tournament page, the console): they wait for no theme. */
+const PLAIN_PAGES: ReadonlySet<string> = new Set([...START_PAGES, '/match_view', '/tournament_view', '/scoring']);
 const PAGE_FALLBACK = <SplashView />;
 
 /** The route table: each name and the page it builds from the route's argument object. */

@@ -1,21 +1,42 @@
-// The console's occasional sheets and dialogs (the overlay remote's sheets, the impact-player
-// manager, the match-control dialogs and the squad sheet) are chunks of their own: the console's
-// first load leaves them out, and once the console is up they are fetched while the page is idle,
+// The console's sheets and dialogs (the extras' and the wicket's sheets, the bowler's and the
+// batsmen's choosers, the end dialogs, the new player, the offline queue, the match menu and its
+// dialogs, the overlay remote's sheets, the impact-player manager and the squad sheet) are chunks of
+// their own, drawn with the component toolkit under the theme: the console's first load, drawn
+// with plain elements, leaves them out, and once the console is up they are fetched while the page is idle,
 // so that a first open is not slow and, once fetched, they open offline as well (the installed
 // app's worker keeps every chunk). A fetch that failed is tried again at the next open.
 
-import { modulePart as consolePart } from '../../ui/module_part';
+import { modulePart as consolePart, withPart, type ModulePart } from '../../ui/module_part';
 import { whenIdle } from '../../ui/when_idle';
 import { firstScreenOnDemand } from '../../widgets/on_demand';
 
 export { openPart, withPart } from '../../ui/module_part';
 
 export const consoleParts = {
+  extras: consolePart(() => import('./extras_sheets')),
+  wicket: consolePart(() => import('./wicket_sheets')),
+  selection: consolePart(() => import('./selection_dialogs')),
+  ends: consolePart(() => import('./end_state_dialogs')),
+  newPlayer: consolePart(() => import('./add_player_dialog')),
+  queue: consolePart(() => import('./offline_queue_sheet')),
+  menu: consolePart(() => import('./match_menu')),
   overlay: consolePart(() => import('./overlay_sheets')),
   impact: consolePart(() => import('./impact_menu')),
   control: consolePart(() => import('./match_control_dialogs')),
   squad: consolePart(() => import('./squad_sheet')),
 };
+
+/**
+ * Opens a sheet the console waits on: a part that cannot be fetched (offline before it came) counts
+ * as the sheet dismissed, answering `none` after `failed`, so the tap's lock is let go as after a
+ * dismissal.
+ */
+export function askPart<M, R, N>(p: ModulePart<M>, ask: (m: M) => Promise<R>, none: N, failed: (e: unknown) => void): Promise<R | N> {
+  return Promise.resolve(withPart(p, ask)).catch((e: unknown) => {
+    failed(e);
+    return none;
+  });
+}
 
 /** Fetches every part, failures left for the next open. */
 export function fetchConsoleParts(): Promise<void> {

@@ -5,22 +5,8 @@
 
 import { ImpactBadges } from '../../widgets/impact_badges';
 import { memo, type CSSProperties, type ReactNode, type RefCallback } from 'react';
-import AppBar from '@mui/material/AppBar';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import CloudDoneIcon from '@mui/icons-material/CloudDone';
-import CloudOffIcon from '@mui/icons-material/CloudOff';
-import RefreshIcon from '@mui/icons-material/Refresh';
-import SettingsIcon from '@mui/icons-material/Settings';
-import SwapHorizIcon from '@mui/icons-material/SwapHoriz';
-import RestoreIcon from '@mui/icons-material/Restore';
-import SportsCricketIcon from '@mui/icons-material/SportsCricket';
-import WifiIcon from '@mui/icons-material/Wifi';
-import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { PlainIcon } from '../../ui/plain_icon';
+import { Spinner } from '../../ui/spinner';
 import type { RecentBall } from '../../services/scoring_state_models';
 import type { LiveTexts } from '../../ui/live_texts';
 import { isRefused, pendingOwnItems, queueItemTitle, REFUSED_PREFIX } from './offline_queue';
@@ -29,6 +15,7 @@ import type { ImpactFlags } from './players';
 import { ScorePanel, scorePanelTexts, scorePanelView, type ScorePanelFields } from './score_panel';
 import { _buildScoringButtons, type PadConsole } from './pad_view';
 import { OverlayShortcutsBar } from './overlay_bar';
+import { CONSOLE_ICON_PATHS as I, installConsoleStyles } from './console_styles';
 import type { ConsoleFields } from './console_fields';
 
 /** The fields the score panel and the cards write at a tap. */
@@ -72,14 +59,12 @@ function RefusedActionNotice({ queue, onOpen }: { queue: OfflineQueueItem[]; onO
   const held = pendingOwnItems(queue)[0];
   if (!held || !isRefused(held)) return null;
   return (
-    <Box role="alert" data-testid="refused-action" sx={{ display: 'flex', alignItems: 'center', gap: 1, p: 1.25, borderRadius: 1.5, bgcolor: '#4a1512', color: '#fff' }}>
-      <Typography variant="body2" sx={{ flex: 1 }}>
-        {`The service refused "${queueItemTitle(held)}": ${String(held.last_error).slice(REFUSED_PREFIX.length)}. The queue waits until you retry or remove it.`}
-      </Typography>
-      <Button size="small" color="inherit" onClick={onOpen}>
+    <div role="alert" data-testid="refused-action" className="sc-refused">
+      <p className="sc-refused-text">{`The service refused "${queueItemTitle(held)}": ${String(held.last_error).slice(REFUSED_PREFIX.length)}. The queue waits until you retry or remove it.`}</p>
+      <button type="button" className="sc-text-button" onClick={onOpen}>
         Offline Queue
-      </Button>
-    </Box>
+      </button>
+    </div>
   );
 }
 
@@ -93,13 +78,10 @@ export function connectivityChipText(s: Pick<ConsoleFields, '_pingLatencyMs' | '
 
 function ConnectivityChip({ chip, online }: { chip: string; online: boolean }) {
   return (
-    <Box
-      data-testid="connectivity-chip"
-      sx={{ display: 'flex', alignItems: 'center', gap: 0.5, px: 1, py: 0.25, borderRadius: 4, bgcolor: online ? 'success.dark' : 'error.dark', color: '#fff', fontSize: 12 }}
-    >
-      {online ? <WifiIcon sx={{ fontSize: 16 }} /> : <WifiOffIcon sx={{ fontSize: 16 }} />}
+    <div data-testid="connectivity-chip" className={`sc-chip ${online ? 'sc-online' : 'sc-offline'}`}>
+      <PlainIcon path={online ? I.wifi : I.wifiOff} size={16} />
       {chip}
-    </Box>
+    </div>
   );
 }
 
@@ -191,8 +173,8 @@ interface BatsmanCardProps {
 }
 
 // The icons are made once: an element that is the same object is not drawn again.
-const strikerIcon = <SportsCricketIcon style={{ fontSize: 14, marginLeft: 4, color: CONSOLE_BLUE }} />;
-const bowlerIcon = <SportsCricketIcon style={{ color: 'orange' }} />;
+const strikerIcon = <PlainIcon path={I.cricket} size={14} style={{ marginLeft: 4, color: CONSOLE_BLUE }} />;
+const bowlerIcon = <PlainIcon path={I.cricket} style={{ color: 'orange' }} />;
 
 const BatsmanCard = memo(function BatsmanCard(p: BatsmanCardProps) {
   const side = p.striker ? 'striker' : 'non-striker';
@@ -230,9 +212,9 @@ const BatsmanCard = memo(function BatsmanCard(p: BatsmanCardProps) {
 /** The swap between the batsman cards; it never changes, so it is drawn once. */
 const SwapBatsmenButton = memo(function SwapBatsmenButton({ onTap }: { onTap: () => void }) {
   return (
-    <IconButton size="small" aria-label="Swap batsmen" onClick={onTap}>
-      <SwapHorizIcon />
-    </IconButton>
+    <button type="button" className="sc-icon-button sc-small" aria-label="Swap batsmen" onClick={onTap}>
+      <PlainIcon path={I.swap} />
+    </button>
   );
 });
 
@@ -327,28 +309,24 @@ function Badge({ children, side, color }: { children: ReactNode; side: 'left' | 
   return <div style={{ ...badgeStyle, [side]: 8, background: color }}>{children}</div>;
 }
 
-const restoreIcon = <RestoreIcon sx={{ fontSize: 16 }} />;
-const syncedIcon = <CloudDoneIcon sx={{ fontSize: 16 }} />;
-const notSyncedIcon = <CloudOffIcon sx={{ fontSize: 16 }} />;
+const restoreIcon = <PlainIcon path={I.restore} size={16} />;
+const syncedIcon = <PlainIcon path={I.cloudDone} size={16} />;
+const notSyncedIcon = <PlainIcon path={I.cloudOff} size={16} />;
 const consoleStyle: CSSProperties = { minHeight: '100dvh', display: 'flex', flexDirection: 'column' };
 
 /** The app bar, drawn again only when its title or the connectivity chip changes. */
 const ConsoleBar = memo(function ConsoleBar({ s, title, chip, online }: { s: ConsoleBarActions; title: string; chip: string; online: boolean }) {
   return (
-    <AppBar position="static">
-      <Toolbar sx={{ gap: 1 }}>
-        <Typography variant="h6" component="h1" noWrap sx={{ flex: 1, minWidth: 0 }}>
-          {title}
-        </Typography>
-        <ConnectivityChip chip={chip} online={online} />
-        <IconButton color="inherit" aria-label="Refresh" onClick={() => void s._loadScoringData()}>
-          <RefreshIcon />
-        </IconButton>
-        <IconButton color="inherit" aria-label="Match controls" onClick={() => s._showSettingsMenu()}>
-          <SettingsIcon />
-        </IconButton>
-      </Toolbar>
-    </AppBar>
+    <header className="sc-bar">
+      <h1 className="sc-bar-title">{title}</h1>
+      <ConnectivityChip chip={chip} online={online} />
+      <button type="button" className="sc-icon-button" aria-label="Refresh" onClick={() => void s._loadScoringData()}>
+        <PlainIcon path={I.refresh} />
+      </button>
+      <button type="button" className="sc-icon-button" aria-label="Match controls" onClick={() => s._showSettingsMenu()}>
+        <PlainIcon path={I.settings} />
+      </button>
+    </header>
   );
 });
 
@@ -361,13 +339,14 @@ const consoleColumnStyle: CSSProperties = { position: 'absolute', inset: 0, cont
 
 /** The whole console, drawn from its fields. */
 export function _buildConsole(s: ConsoleViewPort) {
+  installConsoleStyles();
   return (
     <div style={consoleStyle}>
       <ConsoleBar s={s} title={`${s._battingTeamName} vs ${s._bowlingTeamName}`} chip={connectivityChipText(s)} online={s._pingLatencyMs !== null} />
       {s._isLoading ? (
-        <Box sx={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-          <CircularProgress />
-        </Box>
+        <div className="sc-loading">
+          <Spinner />
+        </div>
       ) : (
         <div style={{ flex: 1, position: 'relative', display: 'flex', flexDirection: 'column', minHeight: 0 }}>
           <div style={{ flex: 1, position: 'relative', minHeight: 0 }}>

@@ -21,7 +21,7 @@ import { showDialog } from '../../ui/dialogs';
 import type { Navigator } from '../../ui/navigator';
 import type { SnackColor } from '../../ui/messenger';
 import type { ConsoleFields } from './console_fields';
-import { submitScoringMutation, type MutationConsole } from './match_menu';
+import { submitScoringMutation, type MutationConsole } from './mutations';
 import type { ActionOutcome } from './transport';
 
 export const OVERS_DIALOG = 'change-overs-dialog';

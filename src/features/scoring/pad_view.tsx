@@ -8,9 +8,8 @@
 
 import { memo, type CSSProperties, type ReactNode } from 'react';
 import { useNativeTaps } from '../../ui/native_taps';
-import TouchAppIcon from '@mui/icons-material/TouchApp';
-import LockClockIcon from '@mui/icons-material/LockClock';
-import WifiOffIcon from '@mui/icons-material/WifiOff';
+import { PlainIcon } from '../../ui/plain_icon';
+import { CONSOLE_ICON_PATHS as I } from './console_styles';
 import { isPadLocked, pendingSelectionHint, pendingSelectionTitle, type PadLockFields } from './pad';
 
 export const padColors = {
@@ -123,7 +122,7 @@ const ScoringPadView = memo(function ScoringPadView({ ops, pendingSelectionLock,
     <>
     {unseen ? (
       <div role="status" data-testid="unseen-match" style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, marginTop: 12, borderRadius: 6, background: padColors.bannerSelection, color: '#111', fontWeight: 700 }}>
-        <WifiOffIcon />
+        <PlainIcon path={I.wifiOff} />
         {UNSEEN_MATCH_TEXT}
       </div>
     ) : null}
@@ -133,7 +132,7 @@ const ScoringPadView = memo(function ScoringPadView({ ops, pendingSelectionLock,
           role="status"
           style={{ display: 'flex', alignItems: 'center', gap: 10, padding: 10, marginBottom: 4, borderRadius: 6, background: endLocked ? padColors.bannerEndState : padColors.bannerSelection, color: '#111' }}
         >
-          {endLocked ? <LockClockIcon /> : <TouchAppIcon />}
+          <PlainIcon path={endLocked ? I.lockClock : I.touch} />
           <div>
             <div style={{ fontWeight: 700 }}>{pendingSelectionTitle(f)}</div>
             <div style={{ fontSize: 12, color: '#333' }}>{pendingSelectionHint(f)}</div>

@@ -3,6 +3,9 @@
 
 import { _normalizePlayerName, type SquadPlayerRecord } from '../../util/squad_player';
 
+/** What a chooser closes with when the scorer asks to add a player not listed. */
+export const ADD_NEW_PLAYER = -1;
+
 /** The entry of a player: by id when it is positive, else (or when no id matches) by name key. */
 export function _findCurrentPlayerState(list: readonly SquadPlayerRecord[], id: number, name: string): SquadPlayerRecord | null {
   if (id > 0) {

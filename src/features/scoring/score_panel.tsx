@@ -3,7 +3,6 @@
 // first innings' projected total). The figures are worked out by pure functions below.
 
 import type { CSSProperties } from 'react';
-import Chip from '@mui/material/Chip';
 import { oversToDouble } from '../../rules/cricket';
 import type { ConsoleFields } from './console_fields';
 import type { LiveTexts } from '../../ui/live_texts';
@@ -105,7 +104,9 @@ export function ScorePanel({ fields, live }: { fields: ScorePanelFields; live?: 
       </div>
       {v.chase && (
         <div style={{ textAlign: 'center', marginBottom: 8 }}>
-          <Chip color="warning" size="small" label={<span ref={live?.ref('chase')}>{v.chase}</span>} data-testid="chase-chip" />
+          <span className="sc-chase" data-testid="chase-chip">
+            <span ref={live?.ref('chase')}>{v.chase}</span>
+          </span>
         </div>
       )}
       <div style={statsRowStyle}>{v.boxes.map((b) => _buildStatBox(b.label, b.value, live))}</div>

@@ -2,7 +2,7 @@
 // The road of one delivery through the whole console: preview, post, restore, queue.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../../platform/files';
 import { MemoryHttp, type MemoryReply, type MemoryRequest } from '../../platform/http';
 import { MemoryPreferences } from '../../platform/preferences';
@@ -18,6 +18,10 @@ import { UNDO_DIALOG } from './end_state_dialogs';
 import { scoreBall } from './delivery';
 import { scoreWicket } from './wicket';
 import { undoLastBall } from './undo';
+import { fetchConsoleParts } from './console_parts';
+
+// The sheets come in as they do once the console is up.
+beforeAll(() => fetchConsoleParts());
 
 const page = (name: string) => readFileSync(join(__dirname, '../../../server/scripts/fixtures', `scoring_${name}.html`), 'utf8');
 

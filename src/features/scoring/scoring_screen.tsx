@@ -23,27 +23,22 @@ import type { SquadPlayerRecord } from '../../util/squad_player';
 import { useFirstScreenWait } from '../../widgets/on_demand';
 import { painted } from '../../ui/after_paint';
 import * as delivery from './delivery';
-import { showCustomRunPicker, showNoBallSheet, showRunInputSheet, showWideSheet } from './extras_sheets';
 import { type NoBallResult, type WideResult } from './pad';
 import type { WicketResult } from './wicket';
-import { showWicketDialog } from './wicket_sheets';
 import * as selections from './selections';
 import * as undo from './undo';
 import { padOpsOf } from './pad_ops';
-import * as menu from './match_menu';
+import { rotateBatsmen } from './mutations';
 import * as teams from './teams';
 import * as impact from './impact';
 import * as squads from './squads';
-import { OfflineQueueSheet } from './offline_queue_sheet';
 import { showModalBottomSheet } from '../../ui/dialogs';
 import * as endState from './end_state';
-import { showInningsCompleteDialogView, showMatchResultDialogView, showUndoConfirmView } from './end_state_dialogs';
 import * as overlay from './overlay_remote';
 import type * as overlayViews from './overlay_sheets';
 import { OVERLAY_SHORTCUTS_SHEET } from './overlay_bar';
 import { _buildConsole, consoleLiveTexts } from './console_views';
-import { showAddNewPlayerDialog } from './add_player_dialog';
-import { consoleParts, fetchConsolePartsWhenIdle, openPart, withPart } from './console_parts';
+import { askPart, consoleParts, fetchConsolePartsWhenIdle, openPart, withPart } from './console_parts';
 import * as controller from '../../services/overlay_controller';
 import { consoleControllerHost } from './controller_host';
 import { consoleTransportHost, postScoringAction, type ActionAnswer, type ActionOutcome, type QueryHost, type ScoringActionBody, type ScoringTransportHost } from './transport';
@@ -218,23 +213,23 @@ export class _ScoringScreenState extends ConsoleState {
   }
 
   _showWideDialog(): Promise<WideResult | null> {
-    return showWideSheet(this.context.navigator);
+    return askPart(consoleParts.extras, (m) => m.showWideSheet(this.context.navigator), null, this._partFailed);
   }
 
   _showNoBallDialog(): Promise<NoBallResult | null> {
-    return showNoBallSheet(this.context.navigator);
+    return askPart(consoleParts.extras, (m) => m.showNoBallSheet(this.context.navigator), null, this._partFailed);
   }
 
   _showRunInputDialog(title: string, fieldLabel: string): Promise<number | null> {
-    return showRunInputSheet(this.context.navigator, title, fieldLabel);
+    return askPart(consoleParts.extras, (m) => m.showRunInputSheet(this.context.navigator, title, fieldLabel), null, this._partFailed);
   }
 
   _showCustomRunPicker(): Promise<number | null> {
-    return showCustomRunPicker(this.context.navigator);
+    return askPart(consoleParts.extras, (m) => m.showCustomRunPicker(this.context.navigator), null, this._partFailed);
   }
 
   _showWicketDialog(): Promise<WicketResult | null> {
-    return showWicketDialog(this);
+    return askPart(consoleParts.wicket, (m) => m.showWicketDialog(this), null, this._partFailed);
   }
 
   // ---------------------------------------------------------------------------
@@ -273,7 +268,7 @@ export class _ScoringScreenState extends ConsoleState {
   // The undo of the last ball
 
   _confirmUndo(): Promise<boolean> {
-    return showUndoConfirmView(this.context.navigator);
+    return askPart(consoleParts.ends, (m) => m.showUndoConfirmView(this.context.navigator), false, this._partFailed);
   }
 
   _submitServerAction(body: ScoringActionBody, onAccepted: delivery.ReplyHandler): Promise<ActionOutcome | null> {
@@ -295,11 +290,11 @@ export class _ScoringScreenState extends ConsoleState {
   // The match-control menu and the non-delivery actions
 
   _showSettingsMenu(): void {
-    void menu.showSettingsMenu(this.context.navigator, this);
+    openPart(consoleParts.menu, (m) => m.showSettingsMenu(this.context.navigator, this), this._partFailed);
   }
 
   _rotateBatsmen(): Promise<void> {
-    return menu.rotateBatsmen(this);
+    return rotateBatsmen(this);
   }
 
   /** The same function on every draw, so the cards are not drawn again for it. */
@@ -336,7 +331,7 @@ export class _ScoringScreenState extends ConsoleState {
 
   /** The queue sheet over the console, redrawn with it. */
   _openOfflineQueueSheet(): void {
-    void showModalBottomSheet(this.context.navigator, {
+    openPart(consoleParts.queue, ({ OfflineQueueSheet }) => showModalBottomSheet(this.context.navigator, {
       name: OFFLINE_QUEUE_SHEET,
       builder: () => (
         <OfflineQueueSheet
@@ -347,7 +342,7 @@ export class _ScoringScreenState extends ConsoleState {
           onClearAll={(ids) => this._offline.clear(ids)}
         />
       ),
-    });
+    }), this._partFailed);
   }
 
   // ---------------------------------------------------------------------------
@@ -443,18 +438,18 @@ export class _ScoringScreenState extends ConsoleState {
 
   _showInningsCompleteDialog(answer: ActionAnswer): void {
     const m = endState.inningsDialogModel(answer, this);
-    void showInningsCompleteDialogView(this.context.navigator, answer, m).then((choice) => {
+    openPart(consoleParts.ends, (d) => d.showInningsCompleteDialogView(this.context.navigator, answer, m).then((choice) => {
       if (choice === 'stay') this._setEndStateLock(m.lock.title, m.lock.hint);
       else if (choice === 'next') this._navigateToNextInning(m.nextInnings);
-    });
+    }), this._partFailed);
   }
 
   _showMatchResultDialog(answer: ActionAnswer): void {
-    void showMatchResultDialogView(this.context.navigator, answer).then((choice) => {
+    openPart(consoleParts.ends, (d) => d.showMatchResultDialogView(this.context.navigator, answer).then((choice) => {
       const t = endState.endStateTexts.matchCompleted;
       if (choice === 'stay') this._setEndStateLock(t.title, t.hint);
       else if (choice === 'home' && this.mounted) this.context.navigator.pop();
-    });
+    }), this._partFailed);
   }
 
   /** Replaces the console with the opening-players page for that innings. */
@@ -526,7 +521,7 @@ export class _ScoringScreenState extends ConsoleState {
   }
 
   _showAddNewPlayerDialog(): Promise<squads.NewPlayer | null> {
-    return showAddNewPlayerDialog(this);
+    return askPart(consoleParts.newPlayer, (m) => m.showAddNewPlayerDialog(this), null, this._partFailed);
   }
 
   _addNewPlayerToTeam(name: string, mobile: string, { teamType = 'batting' }: { teamType?: squads.TeamType } = {}): Promise<number | null> {

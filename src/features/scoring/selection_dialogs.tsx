@@ -20,7 +20,7 @@ import type { Navigator } from '../../ui/navigator';
 import type { CreaseEnd } from '../../rules/cricket';
 import type { SquadPlayerRecord } from '../../util/squad_player';
 import type { LastOverStats } from '../../services/scoring_state_models';
-import { _isUsedImpactPlayer } from './players';
+import { _isUsedImpactPlayer, ADD_NEW_PLAYER } from './players';
 
 export const selectionTexts = {
   bowlerRequired: 'Over Complete — Choose Bowler',
@@ -44,9 +44,6 @@ export const selectionTexts = {
   notListed: 'Player not listed? Add a new batsman and continue scoring.',
   addPlayer: 'Add New Player',
 } as const;
-
-/** What a chooser closes with when the scorer asks to add a player not listed. */
-export const ADD_NEW_PLAYER = -1;
 
 /** The score chips over each chooser. */
 export interface SummaryChips {

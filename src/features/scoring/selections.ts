@@ -13,15 +13,9 @@ import type { ConsoleFields, ConsoleHost } from './console_fields';
 import { submitWorkflowAction, workflowTexts, type WorkflowConsole } from './delivery';
 import { workflowContextOf } from './workflow_context';
 import type { OfflineQueuePort } from './offline_session';
-import { _shouldShowPlayerOption } from './players';
-import {
-  ADD_NEW_PLAYER,
-  showBowlerDialog,
-  showChangeBatsmanDialogView,
-  showNewBatsmanDialogView,
-  showStrikerDialogView,
-  type SummaryChips,
-} from './selection_dialogs';
+import { _shouldShowPlayerOption, ADD_NEW_PLAYER } from './players';
+import type { SummaryChips } from './selection_dialogs';
+import { askPart, consoleParts } from './console_parts';
 import { buildScoringAction, type QueryHost, type ScoringActionBody } from './transport';
 import { getBatsmanOptions, getNewBatsmanOptions } from '../../services/scoring_action_client';
 
@@ -110,6 +104,8 @@ export interface SelectionConsole extends ConsoleHost<'matchId'>, SelectionField
   _showSnackBar(message: string, color: SnackColor): void;
   _showError(message: string): void;
   _maybeLog(line: string): void;
+  /** A chooser whose code cannot be fetched counts as dismissed, after this. */
+  readonly _partFailed: (e: unknown) => void;
   _restoreDebugPrints(): void;
   _suppressDebugPrints(): void;
   readonly _offline: Pick<OfflineQueuePort, 'applyPreview' | 'save' | 'appendJournal'>;
@@ -120,6 +116,13 @@ export interface SelectionConsole extends ConsoleHost<'matchId'>, SelectionField
   _syncBattingOptionsImpactState(options: readonly SquadPlayerRecord[]): Promise<SquadPlayerRecord[]>;
   _showAddNewPlayerDialog(): Promise<AddedPlayer | null>;
   _addNewPlayerToTeam(name: string, mobile: string, opts?: { teamType?: 'batting' | 'bowling' }): Promise<number | null>;
+}
+
+type SelectionDialogs = NonNullable<typeof consoleParts.selection.loaded>;
+
+/** A chooser's answer, or undefined when it was dismissed or its code could not be fetched. */
+function chooser<R>(ask: (m: SelectionDialogs) => Promise<R | undefined>, c: Pick<SelectionConsole, '_partFailed'>): Promise<R | undefined> {
+  return askPart(consoleParts.selection, ask, undefined, c._partFailed);
 }
 
 const summaryOf = (c: SelectionConsole): SummaryChips => ({ runs: c._totalRuns, wickets: c._totalWickets, overs: c._totalOvers });
@@ -213,14 +216,9 @@ export async function showBowlerChangeDialog(c: SelectionConsole, { requireSelec
       c._afterNextFrame(() => void c._loadScoringData({ silent: true }));
       return;
     }
-    choice = await showBowlerDialog(c.context.navigator, {
-      requireSelection,
-      summary: summaryOf(c),
-      lastOverStats: c._lastOverStats,
-      players: c._bowlingPlayers.filter(_shouldShowPlayerOption),
-      lastBowlerId: c._lastBowlerId,
-      currentBowlerId: c._bowlerId,
-    });
+    const players = c._bowlingPlayers.filter(_shouldShowPlayerOption);
+    const p = { requireSelection, summary: summaryOf(c), lastOverStats: c._lastOverStats, players, lastBowlerId: c._lastBowlerId, currentBowlerId: c._bowlerId };
+    choice = await chooser((m) => m.showBowlerDialog(c.context.navigator, p), c);
   } finally {
     bowlerDialogOpen.delete(c);
   }
@@ -349,7 +347,7 @@ export async function showNewBatsmanDialog(c: SelectionConsole, outId: number, b
     c._showSnackBar(selectionMessages.noBatsmen, 'orange');
   }
   const outName = outId === c._strikerId ? c._strikerName : outId === c._nonStrikerId ? c._nonStrikerName : 'Previous Batsman';
-  const choice = await showNewBatsmanDialogView(c.context.navigator, { summary: summaryOf(c), outName, replace, options });
+  const choice = await chooser((m) => m.showNewBatsmanDialogView(c.context.navigator, { summary: summaryOf(c), outName, replace, options }), c);
   if (choice == null) {
     c._maybeLog(selectionLog.cancelled);
     if (c._pendingSelectionLock == null) setPendingSelectionLock(c, 'New batsman', { bowlerChange: bowlerAfter, outBatsmanId: outId });
@@ -410,7 +408,7 @@ async function addNewBatsman(c: SelectionConsole, replace: CreaseEnd, bowlerAfte
 
 export async function showStrikerSelectionDialog(c: SelectionConsole, strikerId: number, strikerName: string, nonStrikerId: number, nonStrikerName: string): Promise<void> {
   setActiveOfflineWorkflow(c, WORKFLOWS.striker, { striker_id: strikerId, striker_name: strikerName, non_striker_id: nonStrikerId, non_striker_name: nonStrikerName, overs: c._totalOvers });
-  const choice = await showStrikerDialogView(c.context.navigator, { id: strikerId, name: strikerName }, { id: nonStrikerId, name: nonStrikerName });
+  const choice = await chooser((m) => m.showStrikerDialogView(c.context.navigator, { id: strikerId, name: strikerName }, { id: nonStrikerId, name: nonStrikerName }), c);
   if (choice == null) {
     clearActiveOfflineWorkflow(c, 'striker_dialog_cancelled');
     return;
@@ -562,6 +560,6 @@ export async function openChangeBatsmanModal(c: SelectionConsole): Promise<void>
     c._showSnackBar(selectionMessages.noneToChange, 'orange');
     return;
   }
-  const choice = await showChangeBatsmanDialogView(c.context.navigator, summaryOf(c), options);
+  const choice = await chooser((m) => m.showChangeBatsmanDialogView(c.context.navigator, summaryOf(c), options), c);
   if (choice) await applyBatsmanChange(c, choice.id, choice.name, choice.end);
 }
