@@ -149,10 +149,10 @@ const CLIENTS = [
     'get_scorecard',
     async () => {
       const card = await getScorecard(5, opts);
-      return [card.match.team1Id, storedMatchRecord(card.match), card.rows, card.team1Players.map((p) => p.id)];
+      return [card.match.team1Id, storedMatchRecord(card.match), card.rows, card.ballsListed, card.team1Players.map((p) => p.id)];
     },
     undefined,
-    [3, { id: 5, team1_id: '3' }, [{ innings_no: 1 }], ['9']],
+    [3, { id: 5, team1_id: '3' }, [{ innings_no: 1 }], true, ['9']],
   ],
   [
     'get_tournament',

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { parseBall } from '../rules/cricket';
 import { parseMatchRow, storedMatchRow } from './match_row';
 
 describe('a match row read once', () => {
@@ -10,7 +11,7 @@ describe('a match row read once', () => {
     ['an unreadable id is left out', { id: 'abc', tournament_name: 'Cup' }, { tournament_name: 'Cup' }],
     ['a decimal id is left out', { id: 4.5 }, {}],
     ['overs from the first usable key, unknown keys left out', { overs: '20.0', match_overs: 20, toss: 'bat' }, { matchOvers: 20 }],
-    ['live figures', { balls_left: '12', runs_needed: 'x', current_run_rate: 7.5, recent_balls: [{ runs_batsman: 4 }, 3] }, { balls_left: 12, current_run_rate: '7.5', recent_balls: [{ runs_batsman: 4 }] }],
+    ['live figures', { balls_left: '12', runs_needed: 'x', current_run_rate: 7.5, recent_balls: [{ runs_batsman: 4 }, 3] }, { balls_left: 12, current_run_rate: '7.5', recent_balls: [parseBall({ runs_batsman: 4 })] }],
   ])('%s', (_n, raw, row) => {
     expect(parseMatchRow(raw)).toStrictEqual(row);
   });

@@ -1,12 +1,13 @@
 // A row of the match list, read once where it arrives (the service's answer or a saved copy): its id
 // and team ids as integers (whole-number text in decimal or hex counts), its texts as text, its
 // overs from the first key that gives a whole number above 0, the live figures the list works out
-// from the match's balls, and a key that is missing, null or unreadable left out. A row is saved in
-// the form it came in (`storedMatchRow`), with the live figures written since, so a saved copy is
-// written back to the letter.
+// from the match's balls (its recent deliveries parsed by the one ball parser), and a key that is
+// missing, null or unreadable left out. A row is saved in the form it came in (`storedMatchRow`),
+// with the live figures written since, so a saved copy is written back to the letter.
 
+import { parseBall, type Ball } from '../rules/cricket/record';
 import { intOrNull, isPresent, isStringKeyedMap, parseIntText, textOf, type JsonMap } from './read';
-import { keepSource, sourceOf, textsOf } from './source_record';
+import { keepSource, sourceOf, storedForm, textsOf } from './source_record';
 
 const TEXT_KEYS = ['status', 'tournament_name', 'team1_name', 'team2_name', 'venue', 'sport', 'match_date', 'current_status', 'match_result'] as const;
 
@@ -27,8 +28,8 @@ export interface LiveFigures {
   calculated_team1_overs?: string;
   calculated_team2_score?: string;
   calculated_team2_overs?: string;
-  /** The current innings' last deliveries, oldest first, as the service's ball rows. */
-  recent_balls?: JsonMap[];
+  /** The current innings' last deliveries, oldest first, each remembering the ball row it was read from (`recentBall`). */
+  recent_balls?: readonly Ball[];
 }
 
 const LIVE_TEXT_KEYS = ['live_striker', 'live_bowler', 'current_run_rate', 'required_run_rate', 'calculated_team1_score', 'calculated_team1_overs', 'calculated_team2_score', 'calculated_team2_overs'] as const;
@@ -63,16 +64,25 @@ export function parseMatchRow(raw: JsonMap): MatchRow {
     const n = intOrNull(raw[key]);
     if (n != null) row[key] = n;
   }
-  if (Array.isArray(raw.recent_balls)) row.recent_balls = raw.recent_balls.filter(isStringKeyedMap);
+  if (Array.isArray(raw.recent_balls)) row.recent_balls = raw.recent_balls.filter(isStringKeyedMap).map((r) => recentBall(parseBall(r), r));
   return row;
+}
+
+/** A recent delivery: `ball`, as the one ball parser read `row`, saved as `row`. */
+export function recentBall(ball: Ball, row: JsonMap): Ball {
+  return keepSource({ ...ball }, row);
+}
+
+/** A live figure as it is saved: the recent deliveries as the rows they were read from. */
+function storedLive(row: MatchRow, key: string): unknown {
+  return key === 'recent_balls' ? row.recent_balls?.map(storedForm) : (row as Record<string, unknown>)[key];
 }
 
 /** The row as it is saved: the keys it came with as they came (the live figures as they now stand), then the live figures written into it since. */
 export function storedMatchRow(row: MatchRow): JsonMap {
   const source = sourceOf(row) ?? {};
-  const live = row as Record<string, unknown>;
   const out: JsonMap = {};
-  for (const key of Object.keys(source)) out[key] = LIVE_KEYS.has(key) && key in row ? live[key] : source[key];
-  for (const key of Object.keys(row)) if (LIVE_KEYS.has(key) && !(key in source)) out[key] = live[key];
+  for (const key of Object.keys(source)) out[key] = LIVE_KEYS.has(key) && key in row ? storedLive(row, key) : source[key];
+  for (const key of Object.keys(row)) if (LIVE_KEYS.has(key) && !(key in source)) out[key] = storedLive(row, key);
   return out;
 }

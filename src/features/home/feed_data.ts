@@ -17,7 +17,7 @@ import { yieldToPage } from '../../util/event_loop';
 import { parseFeaturedMatch, type FeaturedMatch } from '../../util/featured_match';
 import { parseHighlight, type Highlight } from '../../util/highlight';
 import { parseTournamentRow, type TournamentRow } from '../../util/tournament_row';
-import { applySportOverrides, derivedMatchStatus, enrichMatchWithTeamNames, highlightsBySport, mapKabaddiMatch, readSportOverrides, serviceRoot, SPORT_OVERRIDES_KEY, teamStamps } from './feed_rules';
+import { applySportOverrides, derivedMatchStatus, enrichMatchWithTeamNames, highlightsBySport, mapKabaddiMatch, readSportOverrides, serviceRoot, SPORT_OVERRIDES_KEY, teamStamps, type TournamentStamp } from './feed_rules';
 import type { HomeFields } from './home_fields';
 
 export const HOME_TIMEOUTS = { featured: 15_000, tournaments: 15_000, feed: 15_000, kabaddi: 12_000, highlights: 15_000, profile: 10_000 } as const;
@@ -171,7 +171,7 @@ export async function fetchMatches(p: FeedReadsPort): Promise<void> {
     const root = homeRoot();
     tournaments.forEach((t, i) => {
       const entry = feed[i];
-      const stamp = { tournament_id: t.id, tournament_name: t.name, sport: t.sport };
+      const stamp: TournamentStamp = { tournament_id: t.id, tournament_name: t.name, sport: t.sport };
       teams.push(...entry.teams.map((team) => parseTeamRecord(changedForm(team, stamp))));
       const stamps = teamStamps(entry.teams, root);
       for (const list of [entry.matchesLive, entry.matchesUpcoming, entry.matchesPast]) matches.push(...list.map((m) => enrichMatchWithTeamNames(m, stamps, stamp)));

@@ -228,12 +228,15 @@ export function teamStamps(teams: readonly TeamRecord[], root: string): Readonly
   return stamps;
 }
 
+/** The keys of its tournament a match of the feed is stamped with. */
+export type TournamentStamp = { readonly tournament_id?: number; readonly tournament_name?: string; readonly sport?: string };
+
 /**
  * The match with `stamp` (its tournament's keys) and its teams' names, logos and short labels
  * written in, the teams found among the tournament's (`teamStamps`; one that is not there is
  * "Team <id>", without a logo).
  */
-export function enrichMatchWithTeamNames(match: FeedMatch, teams: ReadonlyMap<number, TeamStamp>, stamp: JsonMap = {}): FeedMatch {
+export function enrichMatchWithTeamNames(match: FeedMatch, teams: ReadonlyMap<number, TeamStamp>, stamp: TournamentStamp = {}): FeedMatch {
   const changes: JsonMap = Object.assign({}, stamp);
   for (const side of ['1', '2'] as const) {
     const id = match[`team${side}_id`] ?? 0;

@@ -56,7 +56,8 @@ export const DESK_CSS = `
 .kd-hint { margin-top: 6px; }
 .kd-none { font-size: 13px; margin: 4px 0; }
 .kd-chip-rows { display: grid; margin-top: 4px; }
-.kd-chip-rows > * { grid-area: 1 / 1; will-change: transform; }
+.kd-chip-rows > * { grid-area: 1 / 1; will-change: opacity; }
+.kd-chip-rows > [inert] { pointer-events: none; }
 .kd-chip-rows > .kd-none { margin: 0 0 4px; }
 .kd-chips { display: flex; flex-wrap: wrap; align-content: flex-start; gap: 6px; }
 .kd-compact .kd-chips, .kd-tight .kd-chips { gap: 4px; }

@@ -177,7 +177,7 @@ function sameProps<P extends object>(a: P, b: P): boolean {
 
 // The texts an outcome tap writes straight into the page ---------------------------------------------
 // The tap's raid shows in its own frame: these texts and the raiding side's row of chips (each
-// row's transform, `raiderRowPlace`) first, the desk's redraw (the raiding side's colours, the
+// row's opacity, `raiderRowOpacity`) first, the desk's redraw (the raiding side's colours, the
 // pill, the chips' marks) once that frame is painted.
 
 const matText = (onMat: number) => `${onMat}/7 on mat`;
@@ -207,11 +207,12 @@ export function deskLiveTexts(s: Desk): Record<string, string> {
 export const raiderRowName = (side: KabaddiSide) => `raider-row-${side}`;
 
 /**
- * Where a side's row of chips stands, as its transform: in place while its side raids, else moved
- * out of the raid panel, which clips it away from sight and from the finger. A transform alone
- * changes neither the desk's styles nor its layout, so passing the raid restyles nothing.
+ * A side's row of chips as seen, by its opacity: shown while its side raids, else transparent.
+ * Each row is a layer of its own, so an opacity alone changes neither the desk's styles, its
+ * layout nor its painted chips: passing the raid paints no chip again (a row moved away would be
+ * painted again as its layer comes back into view).
  */
-export const raiderRowPlace = (raiding: boolean) => (raiding ? '' : 'translateX(-200%)');
+export const raiderRowOpacity = (raiding: boolean) => (raiding ? '' : '0');
 
 // The scoreboard ----------------------------------------------------------------------------------
 // Each block is handed the values it shows, so a tap redraws the blocks it changed and no others.
@@ -321,15 +322,15 @@ interface RaiderChipsProps {
   raiding: boolean;
 }
 
-const awayRow: CSSProperties = { transform: raiderRowPlace(false) };
+const awayRow: CSSProperties = { opacity: raiderRowOpacity(false) };
 const rowStyle = (raiding: boolean) => (raiding ? undefined : awayRow);
 
 /**
  * One side's players on the mat as chips, its shown raider pressed. Both sides' rows stand in the
- * same place and the raiding side's is shown (`raiderRowPlace`), so passing the raid changes no
- * chip; a tap on a chip sets the raiding side's raider. The other side's row is only moved away,
- * so the tap that passes the raid paints no chip again; the redraw after it also takes that row
- * out of reach of the keyboard and assistive technology (`inert`).
+ * same place and the raiding side's is shown (`raiderRowOpacity`), so passing the raid changes no
+ * chip; a tap on a chip sets the raiding side's raider. The other side's row is only made
+ * transparent, so the tap that passes the raid paints no chip again; the redraw after it also
+ * takes that row out of reach of the finger, the keyboard and assistive technology (`inert`).
  */
 const RaiderChips = memo(function RaiderChips({ s, side, names, shown, raiding }: RaiderChipsProps) {
   if (names.length === 0) {

@@ -27,7 +27,7 @@ import * as raids from './raids';
 import * as setup from './setup_sheets';
 import { DESK_PANEL, type _KabaddiControl, type MoreActionRow } from './desk_sheets';
 import { deskStartValues, KABADDI_DESK_TEXTS, sideTeam, type DeskFields, type KabaddiScoringScreenProps } from './desk_fields';
-import { compactTimeoutLabel, DeskBody, deskLiveTexts, formatClock, raiderRowName, raiderRowPlace, SIDE_COLOURS } from './desk_view';
+import { compactTimeoutLabel, DeskBody, deskLiveTexts, formatClock, raiderRowName, raiderRowOpacity, SIDE_COLOURS } from './desk_view';
 import { LiveTexts } from '../../ui/live_texts';
 import * as lineups from './lineups';
 import { KabaddiOutbox } from './outbox';
@@ -63,7 +63,7 @@ export class _KabaddiScoringScreenState extends DeskState {
 
   protected override writeLiveTexts(): void {
     this._live.write(deskLiveTexts(this));
-    for (const side of ['A', 'B'] as const) this._live.writeStyle(raiderRowName(side), 'transform', raiderRowPlace(side === this.raidingTeamSlot));
+    for (const side of ['A', 'B'] as const) this._live.writeStyle(raiderRowName(side), 'opacity', raiderRowOpacity(side === this.raidingTeamSlot));
   }
 
   /** The match clock's and the raid timer's seconds, each counted from the moment it was last set. */

@@ -8,7 +8,7 @@ import { flush } from '../../test/context';
 import { findOverlay } from '../../ui/dialogs';
 import { ScreenContextReact } from '../../ui/screen_state';
 import { kabaddiSetupOptions } from '../../services/kabaddi_records';
-import { compactTimeoutLabel, DeskBody, dropdownValue, formatClock, raiderRowPlace, teamItems, _buildSetupSection } from './desk_view';
+import { compactTimeoutLabel, DeskBody, dropdownValue, formatClock, raiderRowOpacity, teamItems, _buildSetupSection } from './desk_view';
 import { LINEUP_SHEET_NAMES } from './lineup_sheets';
 import type { _KabaddiScoringScreenState } from './kabaddi_scoring_screen';
 
@@ -154,9 +154,9 @@ describe('the raider chips', () => {
     s._selectedRaiders.A = 'Panthers P7';
     s._selectedRaiders.B = 'Warriors P3';
     show(s, <LiveDesk s={s} />);
-    // The other side's row is moved out of the raid panel (which clips it) and, once drawn, out of reach.
-    const hidden = (side: string) => [row(side).style.transform, row(side).hasAttribute('inert')];
-    expect([...hidden('B'), ...hidden('A')]).toEqual([raiderRowPlace(false), true, '', false]);
+    // The other side's row is transparent and, once drawn, out of reach.
+    const hidden = (side: string) => [row(side).style.opacity, row(side).hasAttribute('inert')];
+    expect([...hidden('B'), ...hidden('A')]).toEqual([raiderRowOpacity(false), true, '', false]);
     const before = chipTexts();
     expect(before).toHaveLength(14);
 
@@ -164,7 +164,7 @@ describe('the raider chips', () => {
     s._recordOutcome('tackle');
     await act(async () => void (await Promise.resolve()));
     expect(screen.getByTestId('kabaddi-half-raid').textContent).toBe('H1 • Raid 2');
-    expect([row('A').style.transform, row('B').style.transform]).toEqual([raiderRowPlace(false), '']);
+    expect([row('A').style.opacity, row('B').style.opacity]).toEqual([raiderRowOpacity(false), '']);
     expect(chipTexts()).toEqual(before);
 
     await act(async () => void vi.advanceTimersByTime(100));

@@ -5,6 +5,7 @@ import type { JsonMap } from '../../util/read';
 import { extractMatchOvers, parseMatchRow, type MatchRow } from '../../util/match_row';
 import { calculateMatchScore, formatRate } from './live_figures';
 import { parseMatchRecord } from '../../util/match_record';
+import { storedForm } from '../../util/source_record';
 
 /** `n` legal balls of innings `innings` worth `runs` between them (the first balls carry the runs, one each, then the rest). */
 function legal(innings: number, n: number, runs: number, from = 0): JsonMap[] {
@@ -26,13 +27,15 @@ function figures(balls: JsonMap[], match: JsonMap = {}): MatchRow {
   return m;
 }
 
+/** The recent deliveries as the ball rows they were read from. */
+const rowsOf = (m: MatchRow) => (m.recent_balls ?? []).map(storedForm);
 const score = (m: MatchRow) => [m.calculated_team1_score, m.calculated_team1_overs, m.calculated_team2_score, m.calculated_team2_overs];
 
 describe('calculateMatchScore', () => {
   it('with no balls writes zero scores and overs and nothing live', () => {
     const m = figures([], { id: 3 });
     expect(score(m)).toEqual(['0/0', '0.0', '0/0', '0.0']);
-    expect(m.recent_balls).toEqual([]);
+    expect(rowsOf(m)).toEqual([]);
     for (const k of ['live_striker', 'live_bowler', 'current_run_rate', 'balls_left', 'runs_needed']) expect(m).not.toHaveProperty(k);
     expect(m.id).toBe(3);
   });
@@ -74,7 +77,7 @@ describe('calculateMatchScore', () => {
     expect([m.current_run_rate, m.runs_needed, m.balls_left, m.required_run_rate]).toEqual(['7.20', 61, 45, '8.13']);
     // The balls were sorted in place, and the recent six are the chase's last six, oldest first.
     expect(balls[0]).toMatchObject({ innings_no: 1, over_no: 1, ball_no: 1 });
-    expect((m.recent_balls as JsonMap[]).map((b) => `${String(b.over_no)}.${String(b.ball_no)}`)).toEqual(['12.4', '12.5', '12.6', '13.1', '13.2', '13.3']);
+    expect(rowsOf(m).map((b) => `${String(b.over_no)}.${String(b.ball_no)}`)).toEqual(['12.4', '12.5', '12.6', '13.1', '13.2', '13.3']);
   });
 
   it('keeps rows of one ball in the order the service gave them, so the one recorded last is the last', () => {
@@ -83,7 +86,7 @@ describe('calculateMatchScore', () => {
     const m = figures(balls);
     expect(m.live_bowler).toBe('Y');
     expect(balls.map((b) => b.bowler_name)).toEqual(['A', 'X', 'Y']);
-    expect(m.recent_balls).toEqual(balls);
+    expect(rowsOf(m)).toEqual(balls);
   });
 
   it('in the first innings gives only the current rate', () => {
@@ -104,7 +107,7 @@ describe('calculateMatchScore', () => {
     const m = figures([...legal(1, 12, 20), ...legal(2, 12, 20), ...superOver], { overs: 2 });
     expect(score(m)).toEqual(['20/0', '2.0', '20/0', '2.0']);
     expect([m.current_run_rate, m.runs_needed, m.balls_left, m.live_striker]).toEqual(['10.00', 1, 0, 'Super']);
-    expect(m.recent_balls).toEqual(superOver);
+    expect(rowsOf(m)).toEqual(superOver);
   });
 
   it('writes innings 1 as team 1 whichever team batted first, and 19 legal balls as "3.1"', () => {

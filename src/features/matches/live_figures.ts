@@ -4,10 +4,9 @@
 // side that batted it (the scorecard's innings map), the wickets are the list's variant (a batsman
 // retiring hurt counts), and only innings 1 and 2 count towards the scores.
 
-import { creaseOf, inningsWickets, isLegal, parseBalls, regularInningsOfSides, totalRunsOf, type Ball } from '../../rules/cricket';
+import { creaseOf, inningsWickets, isLegal, parseBalls, regularInningsOfSides, totalRunsOf, type Ball, type BallRecord } from '../../rules/cricket';
 import type { MatchRecord } from '../../util/match_record';
-import type { MatchRow } from '../../util/match_row';
-import type { JsonMap } from '../../util/read';
+import { recentBall, type MatchRow } from '../../util/match_row';
 
 const RECENT_COUNT = 6;
 
@@ -45,7 +44,7 @@ function playOrder(a: Ball, b: Ball): number {
  * being the rows' balls in the rows' order, in the same order. Rows already in order, as the
  * service lists them, are left as they are.
  */
-function sortInPlayOrder(rows: JsonMap[], parsed: readonly Ball[]): readonly Ball[] {
+function sortInPlayOrder(rows: BallRecord[], parsed: readonly Ball[]): readonly Ball[] {
   let i = 1;
   while (i < parsed.length && playOrder(parsed[i - 1], parsed[i]) <= 0) i++;
   if (i >= parsed.length) return parsed;
@@ -61,7 +60,7 @@ function sortInPlayOrder(rows: JsonMap[], parsed: readonly Ball[]): readonly Bal
  * crease and, by its innings map, which side batted first. `parsed` are the rows as the one ball
  * parser read them, in the rows' order (the scorecard client hands both back).
  */
-export function calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecardMatch: MatchRecord | null = null, parsed: readonly Ball[] = parseBalls(balls)): void {
+export function calculateMatchScore(match: MatchRow, balls: BallRecord[], scorecardMatch: MatchRecord | null = null, parsed: readonly Ball[] = parseBalls(balls)): void {
   const sorted = sortInPlayOrder(balls, parsed);
   const byInnings: Record<1 | 2, Ball[]> = { 1: [], 2: [] };
   for (const b of sorted) {
@@ -73,14 +72,14 @@ export function calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecard
     return { runs: list.reduce((t, b) => t + totalRunsOf(b), 0), wickets: inningsWickets(list, { retiredHurt: true }), legal: list.filter(isLegal).length };
   };
   const tally: Record<1 | 2, Tally> = { 1: tallyOf(1), 2: tallyOf(2) };
-  let recent: JsonMap[] = [];
+  let recent: Ball[] = [];
   const last = sorted.at(-1);
   if (last) {
     const current = inningsOf(last);
     // The current innings' balls are the last ones in play order.
     let from = sorted.length;
     while (from > 0 && sorted.length - from < RECENT_COUNT && inningsOf(sorted[from - 1]) === current) from--;
-    recent = balls.slice(from);
+    recent = sorted.slice(from).map((b, k) => recentBall(b, balls[from + k]));
     // The striker the service's innings holds (a new batsman before his first ball), else the last ball's.
     match.live_striker = creaseOf(scorecardMatch?.crease, current)?.striker ?? last.batsmanName;
     match.live_bowler = last.bowlerName;

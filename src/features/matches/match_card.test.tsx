@@ -5,6 +5,8 @@ import { setMapSearchUrl } from '../../config/map_config';
 import { createTestContext, flush, type TestContext } from '../../test/context';
 import { ScreenContextReact } from '../../ui/screen_state';
 import type { JsonMap } from '../../util/read';
+import { parseBall } from '../../rules/cricket';
+import { parseMatchRow } from '../../util/match_row';
 import { _getMatchInfoText, ballIndicator, CardGroups, livePills, MatchCard, shareText } from './match_card';
 import { CARDS_PER_GROUP } from './match_card_styles';
 import { PULSE_SETTLE_MS } from './live_pulse';
@@ -18,7 +20,7 @@ function show(match: JsonMap, isFollowed = false, ctx: TestContext = createTestC
   const calls = { tap: vi.fn(), follow: vi.fn(), tournament: vi.fn() };
   render(
     <ScreenContextReact.Provider value={ctx}>
-      <MatchCard match={match} isFollowed={isFollowed} onTap={calls.tap} onToggleFollow={calls.follow} onToggleTournamentFollow={calls.tournament} />
+      <MatchCard match={parseMatchRow(match)} isFollowed={isFollowed} onTap={calls.tap} onToggleFollow={calls.follow} onToggleTournamentFollow={calls.tournament} />
     </ScreenContextReact.Provider>,
   );
   return { card: screen.getByTestId('match-list-card'), calls, ctx };
@@ -58,7 +60,7 @@ describe('the ball indicators', () => {
     ['a six', { runs_batsman: 6 }, '6'],
     ['an empty wicket type and no ball type', { wicket_type: '', runs_batsman: 1 }, '1'],
   ])('%s', (_n, ball, text) => {
-    expect(ballIndicator(ball).text).toBe(text);
+    expect(ballIndicator(parseBall(ball)).text).toBe(text);
   });
 
   it('the striker row lists the recent balls in order', () => {

@@ -9,9 +9,8 @@ import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
 import { mapSearchUrl } from '../../config/map_config';
 import { isWebAddress, shareTextOrCopy } from '../../platform/share';
 import { useScreenContext, type ScreenContext } from '../../ui/screen_state';
-import { asBall, totalRunsOf } from '../../rules/cricket';
+import { totalRunsOf, type Ball } from '../../rules/cricket';
 import type { MatchRow } from '../../util/match_row';
-import type { JsonMap } from '../../util/read';
 import { installStylesheet } from '../../ui/stylesheet';
 import { CARD_CSS, CARD_ICON_PATHS, CARDS_PER_GROUP } from './match_card_styles';
 import { pulseWhileShown } from './live_pulse';
@@ -61,8 +60,7 @@ export interface BallMark {
 
 const FAINT = 'rgba(255,255,255,0.12)';
 
-export function ballIndicator(ball: JsonMap): BallMark {
-  const b = asBall(ball);
+export function ballIndicator(b: Ball): BallMark {
   if (b.dismissal !== '') return { text: 'W', circle: RED, color: '#fff' };
   if (b.runsBat === 4) return { text: '4', circle: ACCENT, color: '#fff' };
   if (b.runsBat === 6) return { text: '6', circle: GREEN, color: '#fff' };
@@ -158,7 +156,7 @@ function _infoBadge({ icon, text, testId }: { icon: ReactNode; text: string; tes
   );
 }
 
-function _buildBallIndicator(ball: JsonMap, key: number) {
+function _buildBallIndicator(ball: Ball, key: number) {
   const m = ballIndicator(ball);
   return (
     <span key={key} data-testid="ball-indicator" className="mc-ball" style={{ background: m.circle, color: m.color }}>

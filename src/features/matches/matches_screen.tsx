@@ -13,10 +13,10 @@ import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { OfflinePage, type SavedCopy } from '../../ui/offline_page';
 import { TabController } from '../../ui/tab_controller';
 import { parseLocalTime } from '../../util/local_time';
-import type { Ball } from '../../rules/cricket';
+import type { Ball, BallRecord } from '../../rules/cricket';
 import type { MatchRecord } from '../../util/match_record';
 import { parseMatchRow, storedMatchRow, type MatchRow } from '../../util/match_row';
-import { errorText, intOrNull, isPresent, isStringKeyedMap, textOf, type JsonMap } from '../../util/read';
+import { errorText, intOrNull, isPresent, isStringKeyedMap, textOf } from '../../util/read';
 import { forEachPooled } from '../../util/task_pool';
 import { calculateMatchScore } from './live_figures';
 import { MATCH_SPORTS, filterMatches, isFollowedMatch, screenTitle, type MatchFilters, type MatchTab } from './list_rules';
@@ -166,7 +166,7 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   // -------------------------------------------------------------------------
   // Live figures
 
-  _calculateMatchScore(match: MatchRow, balls: JsonMap[], scorecardMatch: MatchRecord | null = null, parsed?: readonly Ball[]): void {
+  _calculateMatchScore(match: MatchRow, balls: BallRecord[], scorecardMatch: MatchRecord | null = null, parsed?: readonly Ball[]): void {
     calculateMatchScore(match, balls, scorecardMatch, parsed);
   }
 
