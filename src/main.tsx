@@ -325,7 +325,8 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
       const log = (what: string) => (e: unknown) => context.platform.log.debug(`❌ [${what}] ${String(e)}`);
       loadTheme().catch(log('THEME'));
       loadOverlays().catch(log('OVERLAYS'));
-      void state._checkForAppUpdate();
+      // Offline by then, the check's code does not come: the next start checks.
+      state._checkForAppUpdate().catch(log('UPDATE'));
     });
     return () => {
       cancelled = true;
