@@ -26,6 +26,7 @@ import { _getTeamShortName, clampTabIndex, headerFigures, matchTabs, scoreText, 
 import { LiveTab } from './live/live_tab';
 import type { BallRecord } from '../../rules/cricket';
 import type { AnalysisTabProps } from './analysis/analysis_tab';
+import { loadAnalysisAhead } from './analysis/data';
 import { NOTICE_MS, matchNotice } from './notices';
 import { matchStartValues, type MatchFields, type MatchScoreCardScreenProps } from './match_fields';
 import { FAILED_TO_LOAD, applyLoadedMatchState, loadMatch } from './match_load';
@@ -254,13 +255,16 @@ function showShareOptions(s: _MatchScoreCardScreenState): void {
   });
 }
 
-/** The Analysis tab's code and its charts, fetched once the match centre is idle with the tab's load,
- * so that the tab's first opening waits on neither. Once fetched, the tab is drawn from the module itself: a lazy
+/** The Analysis tab's code and its charts, fetched once the match centre is idle (its load is asked
+ * once the match is shown), so that the tab's first opening waits on neither. Once fetched, the tab is drawn from the module itself: a lazy
  * component suspends on its first draw even then, and a suspended tab is shown no sooner than React's
  * throttle of revealed content allows (300 ms). */
 let analysisTabModule: typeof import('./analysis/analysis_tab') | null = null;
 const analysisTabCode = () => import('./analysis/analysis_tab').then((m) => (analysisTabModule = m));
 const LazyAnalysisTab = lazyPart(analysisTabCode);
+
+/** How long after the first screen the other tabs' code is fetched at the latest, however busy the page. */
+const CODE_AHEAD_LATEST_MS = 1000;
 
 /** Stands in, the size of a tab, while a tab's code or the theme arrives. */
 const TAB_PLACEHOLDER = <div style={{ minHeight: 240 }} />;
@@ -274,8 +278,9 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
   // component is chosen at that first opening and kept, as another would be drawn afresh.
   const analysisSeen = useRef<ComponentType<AnalysisTabProps> | null>(null);
   const analysisRefresh = useRef<(() => Promise<void>) | null>(null);
-  // Once the first screen is up and the match centre idle, the other tabs' code, then the Analysis
-  // tab's code and its load, so that a tab's first opening draws at once.
+  // Once the first screen is up, the Analysis tab's load (its series are asked one after another);
+  // once the match centre is idle, or a second later while it stays busy (drawing a long tab in
+  // steps), the other tabs' code and the Analysis tab's: so that a tab's first opening draws at once.
   const matchId = s.widget.matchId;
   const shownMatch = useRef(s._matchData);
   shownMatch.current = s._matchData;
@@ -284,10 +289,11 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
     let left = false;
     void firstScreenOnDemand.then(() => {
       if (left) return;
+      loadAnalysisAhead(matchId, shownMatch.current);
       stop = whenIdle(() => {
         partsCode().catch(() => undefined);
-        void analysisTabCode().then((m) => m.loadAnalysisAhead(matchId, shownMatch.current), () => undefined);
-      });
+        analysisTabCode().catch(() => undefined);
+      }, CODE_AHEAD_LATEST_MS);
     });
     return () => {
       left = true;

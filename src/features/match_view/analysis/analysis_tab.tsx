@@ -40,7 +40,6 @@ import { _buildLine, _buildManhattan } from './charts';
 import { _analysisCacheByMatchId, _s, emptyBundle, fetchAnalysisData, sharedAnalysisLoad, type AnalysisBundle } from './data';
 import type { Partnership } from '../../../services/analysis_client';
 
-export { loadAnalysisAhead } from './data';
 
 export interface AnalysisTabProps {
   matchId: number;
