@@ -328,7 +328,7 @@ const rowStyle = (raiding: boolean) => (raiding ? undefined : awayRow);
 /**
  * One side's players on the mat as chips, its shown raider pressed. Both sides' rows stand in the
  * same place and the raiding side's is shown (`raiderRowOpacity`), so passing the raid changes no
- * chip; a tap on a chip sets the raiding side's raider. The other side's row is only made
+ * chip; a tap on a chip of the raiding side's row sets its raider. The other side's row is only made
  * transparent, so the tap that passes the raid paints no chip again; the redraw after it also
  * takes that row out of reach of the finger, the keyboard and assistive technology (`inert`).
  */
@@ -351,7 +351,10 @@ const RaiderChips = memo(function RaiderChips({ s, side, names, shown, raiding }
             key={i}
             type="button"
             className="kd-btn kd-chip"
-            onClick={() => s._selectRaider(name)}
+            onClick={() => {
+              // The row hidden by the tap lies over the one shown until the redraw puts it out of reach.
+              if (side === s.raidingTeamSlot) s._selectRaider(name);
+            }}
             aria-pressed={on}
             style={on ? { borderColor: accent, backgroundColor: `${accent}40` } : undefined}
           >

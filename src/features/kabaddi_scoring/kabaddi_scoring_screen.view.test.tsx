@@ -166,6 +166,10 @@ describe('the raider chips', () => {
     expect(screen.getByTestId('kabaddi-half-raid').textContent).toBe('H1 • Raid 2');
     expect([row('A').style.opacity, row('B').style.opacity]).toEqual([raiderRowOpacity(false), '']);
     expect(chipTexts()).toEqual(before);
+    // Until the redraw, the hidden row still lies over the one shown: a tap on it picks nobody.
+    const raiders = { ...s._selectedRaiders };
+    fireEvent.click(row('A').querySelectorAll('button')[2]);
+    expect(s._selectedRaiders).toEqual(raiders);
 
     await act(async () => void vi.advanceTimersByTime(100));
     expect(screen.getByTestId('kabaddi-raider-chips')).toBe(row('B'));
