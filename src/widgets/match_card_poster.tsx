@@ -5,10 +5,8 @@
 // logo that is missing, foreign or fails to load shows the team's initial.
 
 import { useState } from 'react';
-import LocationOnOutlinedIcon from '@mui/icons-material/LocationOnOutlined';
-import SportsBaseballIcon from '@mui/icons-material/SportsBaseball';
-import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import { serviceBaseUrl } from '../config/api_config';
+import { PlainIcon } from '../ui/plain_icon';
 import { installStylesheet } from '../ui/stylesheet';
 import { black, white } from '../ui/colour';
 
@@ -113,6 +111,13 @@ installStylesheet(
 `,
 );
 
+/** The icons, as plain paths: a bat and ball, a ball, a place. */
+const ICON_PATHS = {
+  bat: 'M15.05 12.81 6.56 4.32a.996.996 0 0 0-1.41 0L2.32 7.15c-.39.39-.39 1.02 0 1.41l8.49 8.49c.39.39 1.02.39 1.41 0l2.83-2.83c.39-.39.39-1.02 0-1.41m-.7086 4.9462 1.4142-1.4142 4.2427 4.2426-1.4143 1.4142zM18.5 2a3.5 3.5 0 1 0 0 7a3.5 3.5 0 1 0 0-7',
+  ball: 'M3.81 6.28C2.67 7.9 2 9.87 2 12s.67 4.1 1.81 5.72C6.23 16.95 8 14.68 8 12S6.23 7.05 3.81 6.28m16.38 0C17.77 7.05 16 9.32 16 12s1.77 4.95 4.19 5.72C21.33 16.1 22 14.13 22 12s-.67-4.1-1.81-5.72M14 12c0-3.28 1.97-6.09 4.79-7.33C17.01 3.02 14.63 2 12 2S6.99 3.02 5.21 4.67C8.03 5.91 10 8.72 10 12s-1.97 6.09-4.79 7.33C6.99 20.98 9.37 22 12 22s5.01-1.02 6.79-2.67C15.97 18.09 14 15.28 14 12',
+  place: 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7M7 9c0-2.76 2.24-5 5-5s5 2.24 5 5c0 2.88-2.88 7.19-5 9.88C9.92 16.21 7 11.85 7 9',
+} as const;
+
 /** The design's gradient, top-left to bottom-right (the rest of the decoration is the stylesheet's). */
 function _getDecoration(design: number) {
   const [from, to] = POSTER_DESIGNS[posterDesignIndex(design)];
@@ -156,10 +161,9 @@ function _buildTeam({ name, score, logo, side, upcoming }: { name: string; score
 }
 
 function _performerTile(testId: string, icon: 'bat' | 'ball', line: string) {
-  const Icon = icon === 'bat' ? SportsCricketIcon : SportsBaseballIcon;
   return (
     <div data-testid={testId} className="mcp-performer">
-      <Icon sx={{ fontSize: 14, color: white(0.7) }} />
+      <PlainIcon path={ICON_PATHS[icon]} size={14} style={{ color: white(0.7) }} />
       <div className="mcp-performer-text">{line}</div>
     </div>
   );
@@ -202,7 +206,7 @@ export function MatchCardPoster(p: MatchCardPosterProps) {
           {!isEmpty(p.matchType) && <div className="mcp-type">{p.matchType}</div>}
           {!isEmpty(p.ground) && (
             <div className="mcp-place">
-              <LocationOnOutlinedIcon sx={{ fontSize: 14, color: '#fff' }} />
+              <PlainIcon path={ICON_PATHS.place} size={14} style={{ color: '#fff' }} />
               <div className="mcp-place-text">{p.ground}</div>
             </div>
           )}

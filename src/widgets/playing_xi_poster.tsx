@@ -2,9 +2,7 @@
 // players in two numbered columns with captain and wicket-keeper badges, and the ground. Stateless;
 // it shows the list it is given (the caller keeps it to eleven).
 
-import Box from '@mui/material/Box';
-import Grid3x3Icon from '@mui/icons-material/Grid3x3';
-import LocationOnIcon from '@mui/icons-material/LocationOn';
+import { PlainIcon } from '../ui/plain_icon';
 import { installStylesheet } from '../ui/stylesheet';
 import { alpha, white } from '../ui/colour';
 import { POSTER_FONT, POSTER_LOGO } from './special_event_poster';
@@ -26,11 +24,33 @@ export interface PlayingXiPosterProps {
 
 export const PLAYING_XI_TEXTS = { lineup: 'PLAYING XI LINEUP', chip: 'WICKORA', captain: 'C', keeper: 'WK' } as const;
 const GOLD = '#FFD700';
-const oneLine = { whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis', minWidth: 0 } as const;
+const ONE_LINE = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis; min-width: 0;';
+const GRID_PATH = 'M20 10V8h-4V4h-2v4h-4V4H8v4H4v2h4v4H4v2h4v4h2v-4h4v4h2v-4h4v-2h-4v-4zm-6 4h-4v-4h4z';
+const PLACE_PATH = 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
 
+// The poster is drawn with plain elements under one stylesheet (two of them at once in the share
+// tab); only the accent colour varies, and goes inline.
 installStylesheet(
   'playing-xi-poster',
   `
+.xi { position: relative; width: 400px; height: 400px; box-sizing: border-box; border-radius: 32px; overflow: hidden; background-color: #05070D; font-family: ${POSTER_FONT}; direction: ltr; color: #fff; }
+.xi-glow { position: absolute; width: 300px; height: 500px; top: -350px; right: -250px; transform: rotate(-0.5rad); }
+.xi-grid { position: absolute; left: 20px; top: 100px; color: ${white(0.03)}; }
+.xi-body { position: relative; height: 100%; box-sizing: border-box; padding: 24px; display: flex; flex-direction: column; gap: 12px; }
+.xi-head { display: flex; align-items: center; gap: 8px; }
+.xi-head-text { flex: 1; min-width: 0; }
+.xi-tournament { font-size: 10px; font-weight: 900; letter-spacing: 2px; ${ONE_LINE} }
+.xi-lineup { color: ${white(0.5)}; font-size: 8px; font-weight: 700; letter-spacing: 1.2px; }
+.xi-side { display: flex; align-items: center; gap: 12px; }
+.xi-initials { width: 54px; height: 54px; flex: none; box-sizing: border-box; border-radius: 14px; font-size: 22px; font-weight: 900; display: flex; align-items: center; justify-content: center; }
+.xi-names { min-width: 0; }
+.xi-team { font-size: 24px; font-weight: 900; line-height: 1.1; ${ONE_LINE} }
+.xi-opponent { font-size: 11px; font-weight: 800; font-style: italic; ${ONE_LINE} }
+.xi-cols { flex: 1; min-height: 0; overflow: hidden; display: flex; gap: 8px; }
+.xi-footer { display: flex; align-items: center; justify-content: space-between; gap: 8px; }
+.xi-ground { display: flex; align-items: center; gap: 4px; min-width: 0; }
+.xi-ground-text { color: ${white(0.4)}; font-size: 8px; font-weight: 800; ${ONE_LINE} }
+.xi-chip { padding: 3px 8px; border-radius: 6px; background-color: ${white(0.06)}; color: ${white(0.38)}; font-size: 8px; font-weight: 900; letter-spacing: 1.5px; }
 .xi-col { flex: 1; min-width: 0; display: flex; flex-direction: column; gap: 4px; }
 .xi-row { display: flex; align-items: center; gap: 5px; padding: 4px 6px; border-radius: 6px; background-color: ${white(0.04)}; }
 .xi-num { font-size: 8px; font-weight: 900; flex: none; }
@@ -61,9 +81,9 @@ function _roleBadge(text: string, color: string) {
 
 function _heroBadge(teamName: string, accent: string) {
   return (
-    <Box data-testid="xi-initials" sx={{ width: 54, height: 54, flex: 'none', boxSizing: 'border-box', borderRadius: '14px', bgcolor: alpha(accent, 0.15), border: `1px solid ${alpha(accent, 0.4)}`, color: accent, fontSize: 22, fontWeight: 900, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+    <div data-testid="xi-initials" className="xi-initials" style={{ backgroundColor: alpha(accent, 0.15), border: `1px solid ${alpha(accent, 0.4)}`, color: accent }}>
       {_teamInitials(teamName)}
-    </Box>
+    </div>
   );
 }
 
@@ -95,49 +115,46 @@ export function PlayingXiPoster(p: PlayingXiPosterProps) {
   const opponent = p.opponentName ?? '';
   const ground = p.ground ?? '';
   return (
-    <Box
-      data-testid="playing-xi-poster"
-      sx={{ position: 'relative', width: 400, height: 400, boxSizing: 'border-box', borderRadius: '32px', overflow: 'hidden', bgcolor: '#05070D', boxShadow: `0 0 40px -10px ${alpha(p.accentColor, 0.2)}`, fontFamily: POSTER_FONT, direction: 'ltr', color: '#fff' }}
-    >
-      <Box sx={{ position: 'absolute', width: 300, height: 500, top: -350, right: -250, transform: 'rotate(-0.5rad)', background: `linear-gradient(180deg, ${alpha(p.accentColor, 0.3)}, transparent)` }} />
-      <Grid3x3Icon sx={{ position: 'absolute', fontSize: 150, left: 20, top: 100, color: white(0.03) }} />
-      <Box sx={{ position: 'relative', height: '100%', boxSizing: 'border-box', p: '24px', display: 'flex', flexDirection: 'column', gap: '12px' }}>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '8px' }}>
-          <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Box data-testid="xi-tournament" sx={{ color: p.accentColor, fontSize: 10, fontWeight: 900, letterSpacing: '2px', ...oneLine }}>
+    <div data-testid="playing-xi-poster" className="xi" style={{ boxShadow: `0 0 40px -10px ${alpha(p.accentColor, 0.2)}` }}>
+      <div className="xi-glow" style={{ background: `linear-gradient(180deg, ${alpha(p.accentColor, 0.3)}, transparent)` }} />
+      <PlainIcon path={GRID_PATH} size={150} className="xi-grid" />
+      <div className="xi-body">
+        <div className="xi-head">
+          <div className="xi-head-text">
+            <div data-testid="xi-tournament" className="xi-tournament" style={{ color: p.accentColor }}>
               {p.tournamentName.toUpperCase()}
-            </Box>
-            <Box sx={{ color: white(0.5), fontSize: 8, fontWeight: 700, letterSpacing: '1.2px' }}>{PLAYING_XI_TEXTS.lineup}</Box>
-          </Box>
+            </div>
+            <div className="xi-lineup">{PLAYING_XI_TEXTS.lineup}</div>
+          </div>
           <img data-testid="poster-logo" src={POSTER_LOGO} alt="" style={{ height: 22, opacity: 0.8, flex: 'none' }} />
-        </Box>
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: '12px' }}>
+        </div>
+        <div className="xi-side">
           {_heroBadge(p.teamName, p.accentColor)}
-          <Box sx={{ minWidth: 0 }}>
-            <Box data-testid="xi-team" sx={{ fontSize: 24, fontWeight: 900, lineHeight: 1.1, ...oneLine }}>
+          <div className="xi-names">
+            <div data-testid="xi-team" className="xi-team">
               {p.teamName.toUpperCase()}
-            </Box>
+            </div>
             {opponent !== '' && (
-              <Box data-testid="xi-opponent" sx={{ color: alpha(p.accentColor, 0.8), fontSize: 11, fontWeight: 800, fontStyle: 'italic', ...oneLine }}>
+              <div data-testid="xi-opponent" className="xi-opponent" style={{ color: alpha(p.accentColor, 0.8) }}>
                 {`vs ${opponent.toUpperCase()}`}
-              </Box>
+              </div>
             )}
-          </Box>
-        </Box>
-        <Box sx={{ flex: 1, minHeight: 0, overflow: 'hidden', display: 'flex', gap: '8px' }}>
+          </div>
+        </div>
+        <div className="xi-cols">
           {_playerColumn(p.players.slice(0, half), 1, p.accentColor, 'left')}
           {_playerColumn(p.players.slice(half), half + 1, p.accentColor, 'right')}
-        </Box>
-        <Box data-testid="xi-footer" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: '8px' }}>
+        </div>
+        <div data-testid="xi-footer" className="xi-footer">
           {ground !== '' && (
-            <Box data-testid="xi-ground" sx={{ display: 'flex', alignItems: 'center', gap: '4px', minWidth: 0 }}>
-              <LocationOnIcon sx={{ fontSize: 12, color: p.accentColor }} />
-              <Box sx={{ color: white(0.4), fontSize: 8, fontWeight: 800, ...oneLine }}>{ground.toUpperCase()}</Box>
-            </Box>
+            <div data-testid="xi-ground" className="xi-ground">
+              <PlainIcon path={PLACE_PATH} size={12} style={{ color: p.accentColor }} />
+              <div className="xi-ground-text">{ground.toUpperCase()}</div>
+            </div>
           )}
-          <Box sx={{ px: '8px', py: '3px', borderRadius: '6px', bgcolor: white(0.06), color: white(0.38), fontSize: 8, fontWeight: 900, letterSpacing: '1.5px' }}>{PLAYING_XI_TEXTS.chip}</Box>
-        </Box>
-      </Box>
-    </Box>
+          <div className="xi-chip">{PLAYING_XI_TEXTS.chip}</div>
+        </div>
+      </div>
+    </div>
   );
 }

@@ -169,6 +169,23 @@ describe('the read', () => {
     expect(reads()).toBe(4);
   });
 
+  it('a refresh that brings the same lists keeps them, so their tabs are not drawn again; a changed list is taken', async () => {
+    let data: JsonMap = { events: [{ label: 'Raid 1', team_a_score: 1 }], notes: [{ title: 'Note' }], lineups: { A: [{ player_name: 'Asha' }], B: [] } };
+    const { s, time } = openView(() => ok(data));
+    await flush();
+    const [events, notes, lineupA] = [s._events, s._notes, s._lineupA];
+    time.advance(3000);
+    await flush();
+    expect([s._events, s._notes, s._lineupA]).toEqual([events, notes, lineupA]);
+    expect(s._events === events && s._notes === notes && s._lineupA === lineupA).toBe(true);
+    data = { ...data, events: [{ label: 'Raid 2', team_a_score: 3 }, ...(data.events as JsonMap[])] };
+    time.advance(3000);
+    await flush();
+    expect(s._events.map((e) => e.label)).toEqual(['Raid 2', 'Raid 1']);
+    expect(s._notes).toBe(notes);
+    s.unmount();
+  });
+
   it('an answer overtaken by a newer one changes nothing, a failure included', async () => {
     const pending: ((r: MemoryReply) => void)[] = [];
     const { s, time } = openView(() => new Promise<MemoryReply>((resolve) => pending.push(resolve)));

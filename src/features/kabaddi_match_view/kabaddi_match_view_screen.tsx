@@ -28,6 +28,7 @@ import { KABADDI_TIMEOUTS, KabaddiApi } from '../../services/kabaddi_api';
 import type { FollowedEvent, FollowedLineupRow, FollowedNote, KabaddiFollowedMatch, KabaddiSlot } from '../../services/kabaddi_records';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { failureText } from '../../util/failure';
+import { sameJson } from '../../util/same_json';
 import { HighlightVideoPlayer } from '../highlight_video';
 import { systemDeskTime, type DeskTime } from '../kabaddi_scoring';
 import { resultLine, teamName } from './formats';
@@ -50,6 +51,9 @@ export const KABADDI_VIEW_TEXTS = {
 } as const;
 
 const REFRESH_MS = 3000;
+
+/** `last` when `next` holds the same content, else `next`. */
+const kept = <T,>(last: T[], next: T[]): T[] => (sameJson(last, next) ? last : next);
 const TICK_MS = 1000;
 const DEFAULT_CLOCK = 1200;
 
@@ -128,10 +132,11 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
     this._readApplied = read;
     this.setState(() => {
       this._match = match;
-      this._events = match.events;
-      this._notes = match.notes;
-      this._lineupA = match.lineups.A;
-      this._lineupB = match.lineups.B;
+      // A list the read brings unchanged keeps its object, so the tab drawn from it is not drawn again.
+      this._events = kept(this._events, match.events);
+      this._notes = kept(this._notes, match.notes);
+      this._lineupA = kept(this._lineupA, match.lineups.A);
+      this._lineupB = kept(this._lineupB, match.lineups.B);
       this._isLoading = false;
       this._errorMessage = '';
       if (!this._hasVideo) this._playerVideoUrl = '';

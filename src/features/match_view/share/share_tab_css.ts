@@ -1,7 +1,8 @@
 // The share tab's own stylesheet and icon outlines: its page, rows, cards and pill buttons are plain
 // elements with these class names, so showing the tab builds no style objects and inserts no rules.
-// The rows have a fixed height, so a row below the screen is skipped (style, layout and paint) until
-// it is scrolled near.
+// The rows have a fixed height, and their posters are drawn only as a row comes near the screen, so
+// a row below the screen costs its empty frames. (A row is not skipped with `content-visibility`:
+// the browser would lay the rows on the screen out a second time in the tab's first frame.)
 
 export const SHARE_TAB_COLORS = { page: '#141B2D', panel: '#1A2332', accent: '#1E90FF' } as const;
 export const CARD_ROW_HEIGHT = 240;
@@ -18,8 +19,8 @@ export const SHARE_TAB_CSS = `
 .st-title { margin: 0; margin-bottom: 12px; color: rgba(255,255,255,0.5); font-size: 12px; font-weight: 700; letter-spacing: 1.6px; }
 .st-gap24 { height: 24px; }
 .st-gap100 { height: 100px; }
-.st-row { height: ${CARD_ROW_HEIGHT}px; display: flex; gap: 16px; overflow-x: auto; overflow-y: hidden; content-visibility: auto; }
-.st-empty { height: 180px; border-radius: 16px; background-color: ${panel}; border: 1px solid rgba(255,255,255,0.08); display: flex; align-items: center; justify-content: center; color: rgba(255,255,255,0.5); font-size: 13px; content-visibility: auto; }
+.st-row { height: ${CARD_ROW_HEIGHT}px; display: flex; gap: 16px; overflow-x: auto; overflow-y: hidden; }
+.st-empty { height: 180px; border-radius: 16px; background-color: ${panel}; border: 1px solid rgba(255,255,255,0.08); display: flex; align-items: center; justify-content: center; color: rgba(255,255,255,0.5); font-size: 13px; }
 .st-card { flex: none; width: ${CARD_BOX}px; display: flex; flex-direction: column; align-items: center; }
 .st-frame { width: ${CARD_BOX}px; height: ${CARD_BOX}px; border-radius: 16px; overflow: hidden; box-shadow: 0 6px 16px rgba(0,0,0,0.35); background-color: ${panel}; }
 .st-poster { width: ${POSTER_SIDE}px; height: ${POSTER_SIDE}px; transform: scale(${CARD_BOX / POSTER_SIDE}); transform-origin: top left; }
