@@ -25,7 +25,7 @@ import { parseTournamentRow } from './util/tournament_row';
 import { LoginScreen } from './features/session/login_screen';
 import { Messenger } from './ui/messenger';
 import { followAddress, readDeepLink } from './ui/address';
-import { afterPaint } from './ui/after_paint';
+import { afterPaint, idleAfterPaint } from './ui/after_paint';
 import { Navigator, getAppNavigator, setAppNavigator, type NavigatorConfig, type PageBuilder, type RouteSettings } from './ui/navigator';
 import { ScreenContextReact, ScreenState, useScreenState, type ScreenContext } from './ui/screen_state';
 import { loadTheme } from './ui/themed';
@@ -315,15 +315,18 @@ export function Tallyfold({ platform: given, deepLink }: TallyfoldProps = {}): R
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
     state.mounted = true;
-    // Once the first screen is drawn: the theme, the parts of dialogs and snack bars, and the one
-    // start-up update check.
+    // Once the first screen is drawn, and the page idle after the frame that follows it (so that
+    // their fetches never hold up the frame that shows it): the theme, the parts of dialogs and
+    // snack bars, and the one start-up update check. A dialog opened before then fetches what it
+    // needs itself.
     let cancelled = false;
-    void firstScreen.then(() => {
+    void firstScreen.then(idleAfterPaint).then(() => {
       if (cancelled) return;
       const log = (what: string) => (e: unknown) => context.platform.log.debug(`❌ [${what}] ${String(e)}`);
       loadTheme().catch(log('THEME'));
       loadOverlays().catch(log('OVERLAYS'));
-      void state._checkForAppUpdate();
+      // Offline by then, the check's code does not come: the next start checks.
+      state._checkForAppUpdate().catch(log('UPDATE'));
     });
     return () => {
       cancelled = true;

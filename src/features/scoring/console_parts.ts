@@ -7,7 +7,7 @@
 // app's worker keeps every chunk). A fetch that failed is tried again at the next open.
 
 import { modulePart as consolePart, withPart, type ModulePart } from '../../ui/module_part';
-import { whenIdle } from '../../ui/when_idle';
+import { idleAfterPaint } from '../../ui/after_paint';
 import { firstScreenOnDemand } from '../../widgets/on_demand';
 
 export { openPart, withPart } from '../../ui/module_part';
@@ -44,17 +44,15 @@ export function fetchConsoleParts(): Promise<void> {
 }
 
 /**
- * Fetches the parts when the page is next idle (a second later where it cannot say) once the first
- * screen is up, so that they never compete with the console's match on its way in.
+ * Fetches the parts once the first screen is up, when the page is idle after the frame that follows
+ * it, so that they never compete with the console's match on its way in nor hold up its paint.
  */
 export function fetchConsolePartsWhenIdle(): () => void {
   let stopped = false;
-  let cancel = () => undefined as void;
-  void firstScreenOnDemand.then(() => {
-    if (!stopped) cancel = whenIdle(() => void fetchConsoleParts());
+  void firstScreenOnDemand.then(idleAfterPaint).then(() => {
+    if (!stopped) void fetchConsoleParts();
   });
   return () => {
     stopped = true;
-    cancel();
   };
 }
