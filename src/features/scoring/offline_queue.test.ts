@@ -85,6 +85,7 @@ function harness(handler: (req: MemoryRequest) => MemoryReply | Promise<MemoryRe
     syncing: false,
     connectivityLabel: 'Online',
     mounted: true,
+    changes: 0,
     platform,
     store,
     runs: 0,
@@ -394,6 +395,29 @@ describe('offline data is per user', () => {
 });
 
 describe('queuing and persistence', () => {
+  it('saves a preview once it has painted: the snapshot it installed, or the console as it stands when it changed before', async () => {
+    const h = harness();
+    const c = h.c as typeof h.c & { changes: number; afterPaint?: () => Promise<void> };
+    c.snapshotOfInstalled = (s) => ({ ...s, from: 'installed' });
+    c.buildSnapshot = () => ({ inning: INNING, total_runs: c.runs, from: 'built' });
+    const saved = () => h.store.sessions.get(`${MATCH}/${INNING}`)?.snapshot;
+
+    applyOfflinePreviewFromBody(c, run(4));
+    expect([c.runs, saved()]).toEqual([4, undefined]);
+    await flush(5);
+    expect(saved()).toEqual({ inning: INNING, total_runs: 4, from: 'installed' });
+
+    // Another change lands before the frame: the saved copy is of the console after it.
+    let paint: () => void = () => undefined;
+    c.afterPaint = () => new Promise<void>((r) => (paint = r));
+    applyOfflinePreviewFromBody(c, run(2));
+    c.runs = 9;
+    c.changes++;
+    paint();
+    await flush(5);
+    expect(saved()).toEqual({ inning: INNING, total_runs: 9, from: 'built' });
+  });
+
   it('writes the item, the session file first and then both preference copies, and survives a full preference store', async () => {
     const prefs = new MemoryPreferences({ user_id: '7' }, 200);
     const h = harness(() => ok, prefs);

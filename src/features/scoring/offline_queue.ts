@@ -103,6 +103,8 @@ export interface OfflineQueueConsole {
   installSnapshot(decoded: DecodedSnapshot): void;
   /** The snapshot of the console just after it installed `installed`, without building it again. */
   snapshotOfInstalled(installed: JsonMap): JsonMap;
+  /** The count of the console's changes so far: a snapshot worked out later holds while it stands. */
+  readonly changes: number;
   /** Settles once the next frame has been painted; saving a preview waits for it. */
   afterPaint?(): Promise<void>;
   /** The offline engine: the state after the action, or null when it does not apply. */
@@ -438,10 +440,12 @@ export function applyOfflinePreviewFromBody(c: OfflineQueueConsole, body: JsonMa
   if (next) {
     if (decoded && preview) c.installSnapshot(decoded);
     else c.restoreSnapshot(next);
-    const snapshot = c.snapshotOfInstalled(next);
+    const installed = c.changes;
     void (async () => {
       await c.afterPaint?.();
-      await persistOfflineSession(c, snapshot);
+      // Worked out once the preview has painted: from what was installed while the console still
+      // stands as it left it, else from the console as it now is.
+      await persistOfflineSession(c, c.changes === installed ? c.snapshotOfInstalled(next) : c.buildSnapshot());
     })();
   }
 }

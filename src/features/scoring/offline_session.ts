@@ -38,6 +38,8 @@ export interface OfflineSessionConsole
   extends ConsoleHost<'matchId' | 'baseUrl'>,
     Pick<ConsoleFields, '_currentInning' | '_offlineQueue' | '_isSyncingQueue' | '_connectivityLabel'> {
   readonly _isOnline: boolean;
+  /** The count of the console's changes (`ScreenState.changes`). */
+  readonly changes: number;
   _maybeLog(line: string): void;
   _flashSyncOverlay(success: boolean): void;
   _loadScoringData(): Promise<void>;
@@ -79,6 +81,9 @@ export class OfflineQueuePort implements OfflineQueueConsole {
   }
   get mounted(): boolean {
     return this.s.mounted;
+  }
+  get changes(): number {
+    return this.s.changes;
   }
   get platform(): Platform {
     return this.s.context.platform;

@@ -1,14 +1,15 @@
-// The Commentary tab's feed (its ball rows, over summaries and innings start card) is drawn with
-// plain elements and these classes, put in the page once: a long feed's first screenful is drawn
-// at the tap that opens the tab, with no style worked out per element. A row's outcome colours
+// The Commentary tab's controls and feed (its ball rows, over summaries and innings start card) are
+// drawn with plain elements and these classes, put in the page once: a long feed's first screenful
+// is drawn at the tap that opens the tab, with no style worked out per element. A row's outcome colours
 // come as custom properties (`paletteVars`), one set for each of the few palettes.
 
 import type { CSSProperties } from 'react';
 import { installStylesheet } from '../../../ui/stylesheet';
 import { cssColor, type OutcomePalette } from './list';
 
-export const ACCENT = '#1E90FF';
+const ACCENT = '#1E90FF';
 export const MUTED = 'rgba(255, 255, 255, 0.6)';
+export const DARK = '#1A2130';
 
 const COMMENTARY_CSS = `
 .cm-list { padding: 16px 16px 100px; }
@@ -42,6 +43,16 @@ const COMMENTARY_CSS = `
 .cm-rule { margin: 8px 0; border-top: 1px solid rgba(255, 255, 255, 0.1); }
 .cm-caption { font-size: 11px; color: ${MUTED}; }
 .cm-spaced { letter-spacing: 2px; }
+.cm-controls { padding: 16px 16px 0; display: flex; flex-direction: column; gap: 10px; }
+.cm-innings { flex: 1; min-width: 0; display: flex; gap: 4px; padding: 4px; overflow-x: auto; background: ${DARK}; border-radius: 99px; }
+.cm-capsule { flex-shrink: 0; border: 0; cursor: pointer; padding: 6px 14px; border-radius: 99px; font-size: 13px; font-weight: 700; background: transparent; color: ${MUTED}; }
+.cm-capsule[aria-pressed="true"] { background: ${ACCENT}; color: #fff; }
+.cm-search { width: 40px; height: 40px; flex: 0 0 auto; display: inline-flex; align-items: center; justify-content: center; box-sizing: border-box; margin: 0; padding: 8px; border: 0; border-radius: 50%; background: ${DARK}; color: #fff; cursor: pointer; -webkit-tap-highlight-color: transparent; }
+.cm-search-on { background: ${ACCENT}; }
+.cm-search:focus-visible, .cm-capsule:focus-visible, .cm-action:focus-visible { outline: 2px solid ${ACCENT}; }
+.cm-filters { display: flex; gap: 8px; overflow-x: auto; padding-bottom: 4px; }
+.cm-action { flex-shrink: 0; display: flex; align-items: center; gap: 6px; padding: 6px 12px; border-radius: 99px; cursor: pointer; background: ${DARK}; border: 1px solid rgba(255, 255, 255, 0.12); color: #fff; font-size: 12px; }
+.cm-action-icon { display: flex; color: ${ACCENT}; }
 `;
 
 /** Puts the feed's stylesheet in the page (once). */

@@ -13,11 +13,8 @@ import IconButton from '@mui/material/IconButton';
 import InputBase from '@mui/material/InputBase';
 import Typography from '@mui/material/Typography';
 import ClearIcon from '@mui/icons-material/Clear';
-import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ErrorOutlineIcon from '@mui/icons-material/ErrorOutlineOutlined';
 import SearchIcon from '@mui/icons-material/Search';
-import SearchOffIcon from '@mui/icons-material/SearchOff';
-import ShareIcon from '@mui/icons-material/Share';
 import { shareTextOrCopy } from '../../../platform/share';
 import { AppPreferencesService, AppSettings } from '../../../services/app_preferences_service';
 import { getScorecard } from '../../../services/scorecard_client';
@@ -39,7 +36,8 @@ import { HighlightVideoPlayer, type HighlightVideoPlayerProps } from '../../high
 import { showDialog } from '../../../ui/dialogs';
 import { RevealInSteps } from '../../../ui/reveal';
 import { PlainIcon } from '../../../ui/plain_icon';
-import { ACCENT, MUTED, paletteVars, useCommentaryStyles } from './commentary_styles';
+import { DARK, MUTED, paletteVars, useCommentaryStyles } from './commentary_styles';
+import { CENTRE_ICON_PATHS } from '../centre_icons';
 import {
   FILTER_CHIPS,
   TONE_COLORS,
@@ -325,55 +323,38 @@ export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
 // ---------------------------------------------------------------------------
 // The view
 
-const DARK = '#1A2130';
-/** The play button's triangle. */
-const PLAY_PATH = 'M8 5v14l11-7z';
+/** The controls' and the rows' icons, each drawn as paths on a 24-unit square. */
+const ICON_PATHS = {
+  play: 'M8 5v14l11-7z',
+  search: 'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14',
+  searchOff:
+    'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3 6.08 3 3.28 5.64 3.03 9h2.02C5.3 6.75 7.18 5 9.5 5 11.99 5 14 7.01 14 9.5S11.99 14 9.5 14c-.17 0-.33-.03-.5-.05v2.02c.17.02.33.03.5.03 1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19z M6.47 10.82 4 13.29l-2.47-2.47-.71.71L3.29 14 .82 16.47l.71.71L4 14.71l2.47 2.47.71-.71L4.71 14l2.47-2.47z',
+  copy: 'M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2m0 16H8V7h11z',
+} as const;
 
-function Capsule({ selected, onClick, children, testId }: { selected: boolean; onClick: () => void; children: ReactNode; testId?: string }) {
+function Capsule({ selected, onClick, children }: { selected: boolean; onClick: () => void; children: ReactNode }) {
   return (
-    <Box
-      component="button"
-      type="button"
-      onClick={onClick}
-      data-testid={testId}
-      aria-pressed={selected}
-      sx={{
-        flexShrink: 0,
-        border: 0,
-        cursor: 'pointer',
-        px: 1.75,
-        py: 0.75,
-        borderRadius: 99,
-        fontSize: 13,
-        fontWeight: 700,
-        bgcolor: selected ? ACCENT : 'transparent',
-        color: selected ? '#fff' : MUTED,
-      }}
-    >
+    <button type="button" className="cm-capsule" onClick={onClick} aria-pressed={selected}>
       {children}
-    </Box>
+    </button>
   );
 }
 
 function TopControls({ s }: { s: _CommentaryTabState }) {
   return (
-    <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }} data-testid="commentary-controls">
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', gap: 0.5, p: 0.5, overflowX: 'auto', bgcolor: DARK, borderRadius: 99 }} data-testid="innings-selector">
+    <div className="cm-controls" data-testid="commentary-controls">
+      <div className="cm-flex" style={{ gap: 8 }}>
+        <div className="cm-innings" data-testid="innings-selector">
           {INNINGS_BUTTONS.filter((b) => b.always || s._hasInnings(b.inning)).map((b) => (
             <Capsule key={b.inning} selected={s._selectedInning === b.inning} onClick={() => s._selectInning(b.inning)}>
               {b.label}
             </Capsule>
           ))}
-        </Box>
-        <IconButton
-          aria-label={s._showSearch ? 'Close search' : 'Search'}
-          onClick={() => s._toggleSearch()}
-          sx={{ width: 40, height: 40, bgcolor: s._showSearch ? ACCENT : DARK, color: '#fff', '&:hover': { bgcolor: s._showSearch ? ACCENT : DARK } }}
-        >
-          {s._showSearch ? <SearchOffIcon fontSize="small" /> : <SearchIcon fontSize="small" />}
-        </IconButton>
-      </Box>
+        </div>
+        <button type="button" className={s._showSearch ? 'cm-search cm-search-on' : 'cm-search'} aria-label={s._showSearch ? 'Close search' : 'Search'} onClick={() => s._toggleSearch()}>
+          <PlainIcon path={s._showSearch ? ICON_PATHS.searchOff : ICON_PATHS.search} size={20} />
+        </button>
+      </div>
       {s._showSearch && (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1.5, py: 0.5, bgcolor: DARK, borderRadius: 2 }}>
           <SearchIcon fontSize="small" sx={{ color: MUTED }} />
@@ -393,32 +374,27 @@ function TopControls({ s }: { s: _CommentaryTabState }) {
           )}
         </Box>
       )}
-      <Box sx={{ display: 'flex', gap: 1, overflowX: 'auto', pb: 0.5 }} data-testid="commentary-filters">
+      <div className="cm-filters" data-testid="commentary-filters">
         {FILTER_CHIPS.map((c) => (
           <Capsule key={c.key} selected={s._filter === c.key} onClick={() => s._selectFilter(c.key)}>
             {c.label}
           </Capsule>
         ))}
-        <MiniAction label={COMMENTARY_TEXTS.copyLatest} icon={<ContentCopyIcon sx={{ fontSize: 16 }} />} action={() => void s._copyLatestHighlight()} />
-        <MiniAction label={COMMENTARY_TEXTS.share} icon={<ShareIcon sx={{ fontSize: 16 }} />} action={() => void s._shareLatestHighlight()} />
-      </Box>
-    </Box>
+        <MiniAction label={COMMENTARY_TEXTS.copyLatest} path={ICON_PATHS.copy} action={() => void s._copyLatestHighlight()} />
+        <MiniAction label={COMMENTARY_TEXTS.share} path={CENTRE_ICON_PATHS.share} action={() => void s._shareLatestHighlight()} />
+      </div>
+    </div>
   );
 }
 
-function MiniAction({ label, icon, action }: { label: string; icon: ReactNode; action: () => void }) {
+function MiniAction({ label, path, action }: { label: string; path: string; action: () => void }) {
   return (
-    <Box
-      component="button"
-      type="button"
-      onClick={action}
-      sx={{ flexShrink: 0, display: 'flex', alignItems: 'center', gap: 0.75, px: 1.5, py: 0.75, borderRadius: 99, cursor: 'pointer', bgcolor: DARK, border: '1px solid rgba(255, 255, 255, 0.12)', color: '#fff', fontSize: 12 }}
-    >
-      <Box component="span" sx={{ display: 'flex', color: ACCENT }}>
-        {icon}
-      </Box>
+    <button type="button" className="cm-action" onClick={action}>
+      <span className="cm-action-icon">
+        <PlainIcon path={path} size={16} />
+      </span>
       {label}
-    </Box>
+    </button>
   );
 }
 
@@ -450,7 +426,7 @@ function BallRow({ s, ball, meta, isLast }: { s: _CommentaryTabState; ball: Ball
           <p className="cm-t cm-who">{`${name(ball.bowler_name)} to ${name(ball.batsman_name)}`}</p>
           {showsExtrasPill(ball) && <div className="cm-extras">{_ballOutcomeLabel(ball)}</div>}
           <button type="button" className="cm-play" disabled={!s._hasPlayableVideo()} aria-label="Play this ball" onClick={() => void s._showBallVideoPopup(ball, meta)}>
-            <PlainIcon path={PLAY_PATH} size={16} />
+            <PlainIcon path={ICON_PATHS.play} size={16} />
           </button>
         </div>
         <p data-testid="commentary-text" className="cm-t cm-line" style={{ color: TONE_COLORS[commentaryTone(ball)] }}>
