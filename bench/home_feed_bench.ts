@@ -241,11 +241,21 @@ async function homeInChromium(): Promise<void> {
         floor.push((await coldLoad(tab.page, tab.cdp, '/__plain_home.html')).painted);
         await tab.page.context().close();
       }
+      // Beside them, the renderer's very first layout of the home's fonts left in: one fresh tab of
+      // the home and one of the plain page, neither given the specimen first.
+      const unwarmed = async (path: string): Promise<number> => {
+        const tab = await freshTab(browser, base, scorer);
+        const load = await coldLoad(tab.page, tab.cdp, path);
+        await tab.page.context().close();
+        return load.longest;
+      };
+      const firstHome = await unwarmed('/');
+      const firstPlain = await unwarmed('/__plain_home.html');
       const what = `cold home, ${count} more matches with their balls, chromium, CPU slowed ${CPU_SLOWDOWN}×`;
       const ratio = median(times) / median(floor);
       figure({ name: `${what}: sections painted, median`, value: median(times), unit: 'ms', digits: 0, detail: `max ${Math.max(...times).toFixed(0)} ms over ${times.length} loads; a plain page drawing the same feed's first sections, in turn with it: ${median(floor).toFixed(0)} ms (${ratio.toFixed(2)}×)`, aim: 1500 });
       figure({ name: `${what}: service requests before the paint, most`, value: Math.max(...counts), unit: 'requests', digits: 0, aim: 8 });
-      figure({ name: `${what}: longest task before the paint, most`, value: Math.max(...longest), unit: 'ms', digits: 0, aim: LONG_TASK_MS });
+      figure({ name: `${what}: longest task before the paint, most`, value: Math.max(...longest), unit: 'ms', digits: 0, detail: `with the renderer's first layout of its fonts left in: the home ${firstHome.toFixed(0)} ms, the plain page ${firstPlain.toFixed(0)} ms`, aim: LONG_TASK_MS });
     }
   });
 }

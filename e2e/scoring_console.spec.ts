@@ -11,8 +11,10 @@ import { createSession } from '../server/auth';
 import { DEMO_EMAIL } from '../server/db/seed';
 import { test, expect } from './fixtures';
 
-const PORT = Number(process.env.E2E_CONSOLE_PORT ?? Number(process.env.E2E_PORT ?? 4199) + 1000);
-const ORIGIN = `http://127.0.0.1:${PORT}`;
+const BASE_PORT = Number(process.env.E2E_CONSOLE_PORT ?? Number(process.env.E2E_PORT ?? 4199) + 1000);
+/** A service of each worker's own, so that copies of the test run side by side (`--repeat-each`). */
+const port = (): number => BASE_PORT + test.info().parallelIndex;
+const origin = (): string => `http://127.0.0.1:${port()}`;
 const DIST = path.resolve('dist');
 /** The browser reports each request to the service once it has gone away. */
 const SERVICE_GONE = /ERR_CONNECTION_REFUSED|Failed to load resource/;
@@ -20,12 +22,12 @@ test.use({ allowedConsoleErrors: [SERVICE_GONE] });
 
 async function startService(dataDir: string): Promise<ChildProcess> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, WICKORA_PORT: String(PORT), WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: DIST },
+    env: { ...process.env, WICKORA_PORT: String(port()), WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: DIST },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   for (let i = 0; i < 200; i++) {
     try {
-      if ((await fetch(ORIGIN + '/')).ok) return child;
+      if ((await fetch(origin() + '/')).ok) return child;
     } catch {
       // Not listening yet.
     }
@@ -57,7 +59,7 @@ function demoMatch(dataDir: string): { matchId: number; token: string } {
 }
 
 async function score(token: string, matchId: number, runs: number): Promise<void> {
-  const res = await fetch(`${ORIGIN}/scoring_action(1).php`, {
+  const res = await fetch(`${origin()}/scoring_action(1).php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${token}` },
     body: `action=custom_run&runs_batsman=${runs}&runs_extras=0&ball_type=legal&match_id=${matchId}`,
@@ -75,7 +77,7 @@ test('opens on the service score, then from the stored page with the offline chi
     await score(token, matchId, 4);
     await score(token, matchId, 1);
 
-    await page.goto(`${ORIGIN}/#/scoring?arg=${matchId}`);
+    await page.goto(`${origin()}/#/scoring?arg=${matchId}`);
     const console_ = page.locator('[data-route="/scoring"]');
     await expect(console_.getByTestId('score-line')).toHaveText('5/0');
     await expect(console_.getByTestId('overs-line')).toHaveText('(0.2 / 20 ov)');
@@ -88,7 +90,7 @@ test('opens on the service score, then from the stored page with the offline chi
     await stopService(service);
     service = null;
     // The app's own files come from the build; every request to the service fails.
-    await page.route(`${ORIGIN}/**`, async (route) => {
+    await page.route(`${origin()}/**`, async (route) => {
       const req = route.request();
       const file = path.join(DIST, new URL(req.url()).pathname === '/' ? 'index.html' : new URL(req.url()).pathname);
       if (req.resourceType() !== 'fetch' && req.resourceType() !== 'xhr' && file.startsWith(DIST) && fs.existsSync(file) && fs.statSync(file).isFile()) {

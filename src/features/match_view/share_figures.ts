@@ -5,7 +5,7 @@
 import type { MatchCardPosterProps } from '../../widgets/match_card_poster';
 import type { MatchRecord } from '../../util/match_record';
 import { _getCurrentInnings, _getCurrentScore, _getTarget, _matchDateTimeText, scoreText, statusLabel, team1Name, team2Name, teamFigures } from './figures';
-import { asBall, bowlerRunsOf, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow } from '../../rules/cricket';
+import { asBall, bowlerRunsOf, type BallRecord, isBallFaced, isBowlerWicket, isLegal } from '../../rules/cricket';
 import { _backendManOfTheMatch, _collectPlayerStats, type SummaryInput } from './summary_figures';
 
 export const SHARE_FOLLOW_LINE = 'Follow on Wickora';
@@ -36,7 +36,10 @@ export function posterLiveContext(match: MatchRecord | null, balls: BallRecord[]
   if (status !== 1 || _getCurrentInnings(balls) !== 2) return null;
   const runs = _getTarget(balls) - _getCurrentScore(balls, 2);
   const scheduled = match?.overLimit ?? 20;
-  const counted = balls.filter((b) => asBall(b).inningsNo === 2 && isLegalRow(b)).length;
+  const counted = balls.filter((row) => {
+    const b = asBall(row);
+    return b.inningsNo === 2 && isLegal(b);
+  }).length;
   const left = scheduled * 6 - counted;
   if (runs < 1 || left < 1) return null;
   return `Need ${runs} runs in ${left} balls`;
@@ -50,8 +53,9 @@ export function posterTopBatsman(balls: BallRecord[]): string | null {
   for (const b of balls) {
     const name = nameOf(b.batsman_name);
     const t = tally.get(name) ?? { runs: 0, balls: 0 };
-    t.runs += asBall(b).runsBat;
-    if (isFacedRow(b)) t.balls++;
+    const ball = asBall(b);
+    t.runs += ball.runsBat;
+    if (isBallFaced(ball)) t.balls++;
     tally.set(name, t);
   }
   let pick: [string, { runs: number; balls: number }] | null = null;
@@ -65,8 +69,9 @@ export function posterTopBowler(balls: BallRecord[]): string | null {
   const wickets = new Map<string, number>();
   for (const b of balls) {
     const name = nameOf(b.bowler_name);
-    conceded.set(name, (conceded.get(name) ?? 0) + bowlerRunsOf(asBall(b)));
-    if (isBowlerWicketRow(b)) wickets.set(name, (wickets.get(name) ?? 0) + 1);
+    const ball = asBall(b);
+    conceded.set(name, (conceded.get(name) ?? 0) + bowlerRunsOf(ball));
+    if (isBowlerWicket(ball)) wickets.set(name, (wickets.get(name) ?? 0) + 1);
   }
   let pick: string | null = null;
   for (const [name, w] of wickets) {

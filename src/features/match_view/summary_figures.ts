@@ -4,9 +4,9 @@
 // man of the match the result names, and the top batter and bowler.
 
 import type { MatchRecord } from '../../util/match_record';
-import { intOrNull, isPresent, nameKey, parseDecimalIntText, textOrEmpty } from '../../util/read';
+import { intOrNull, isPresent, nameKey, parseDecimalIntText } from '../../util/read';
 import { _regularInningsForTeam, _scoreForTeam, _wicketsForTeam, team1Name, team2Name } from './figures';
-import { asBall, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow, bowlerRunsRow, fieldingCreditRow } from '../../rules/cricket';
+import { asBall, asBalls, type BallRecord, bowlerRunsOf, fieldingCreditOf, isBallFaced, isBowlerWicket, isLegal } from '../../rules/cricket';
 import type { MatchResult } from '../../util/match_result';
 import { playerIdText, type MatchPlayer } from '../../util/match_player';
 
@@ -129,25 +129,24 @@ export function _collectPlayerStats(input: SummaryInput): Map<string, PlayerStat
     return s;
   };
   for (const ball of input.balls) {
-    const r = asBall(ball).runsBat;
-    const counted = isLegalRow(ball);
     const b = asBall(ball);
+    const r = b.runsBat;
     const batter = _resolvePlayerKeyFromBall(b.batsmanId, b.batsmanName, nameToKey);
     if (batter !== '') {
       const s = entry(batter, ball.batsman_name, 'Batter');
       s.runs += r;
-      if (isFacedRow(ball)) s.balls++;
+      if (isBallFaced(b)) s.balls++;
       if (r === 4) s.fours++;
       if (r === 6) s.sixes++;
     }
     const bowler = _resolvePlayerKeyFromBall(b.bowlerId, b.bowlerName, nameToKey);
     if (bowler !== '') {
       const s = entry(bowler, ball.bowler_name, 'Bowler');
-      s.runs_given += bowlerRunsRow(ball);
-      if (counted) s.balls_bowled++;
-      if (isBowlerWicketRow(ball)) s.wickets++;
+      s.runs_given += bowlerRunsOf(b);
+      if (isLegal(b)) s.balls_bowled++;
+      if (isBowlerWicket(b)) s.wickets++;
     }
-    const credit = fieldingCreditRow(ball);
+    const credit = fieldingCreditOf(b);
     if (credit) {
       const fielder = _resolvePlayerKeyFromBall(b.fielderId, b.fielderName, nameToKey);
       if (fielder !== '') {
@@ -255,14 +254,14 @@ export function topPerformers(balls: BallRecord[]): { batter: string; bowler: st
   const runs = new Map<string, number>();
   const faced = new Map<string, number>();
   const wickets = new Map<string, number>();
-  for (const b of balls) {
-    const bat = textOrEmpty(b.batsman_name).trim();
+  for (const b of asBalls(balls)) {
+    const bat = b.batsmanName;
     if (bat !== '') {
-      runs.set(bat, (runs.get(bat) ?? 0) + asBall(b).runsBat);
-      faced.set(bat, (faced.get(bat) ?? 0) + (isFacedRow(b) ? 1 : 0));
+      runs.set(bat, (runs.get(bat) ?? 0) + b.runsBat);
+      faced.set(bat, (faced.get(bat) ?? 0) + (isBallFaced(b) ? 1 : 0));
     }
-    const bowl = textOrEmpty(b.bowler_name).trim();
-    if (bowl !== '' && isBowlerWicketRow(b)) wickets.set(bowl, (wickets.get(bowl) ?? 0) + 1);
+    const bowl = b.bowlerName;
+    if (bowl !== '' && isBowlerWicket(b)) wickets.set(bowl, (wickets.get(bowl) ?? 0) + 1);
   }
   const best = (tally: Map<string, number>): [string, number] | null => {
     let pick: [string, number] | null = null;

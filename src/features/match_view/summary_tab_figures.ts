@@ -3,7 +3,7 @@
 // Focus, Fielding Impact and the player sheet. Pure, over the match centre's one reading of balls.
 
 import { _oversToDecimal } from './figures';
-import { totalRunsOf, asBall, type BallRecord, isLegalRow, isInningsWicketRow, isWideRow, isNoBallRow, hasDismissalRow } from '../../rules/cricket';
+import { totalRunsOf, asBall, type BallRecord, isInningsWicket, isLegal } from '../../rules/cricket';
 import { readInt, textOrEmpty } from '../../util/read';
 import type { PlayerStats } from './summary_figures';
 
@@ -22,10 +22,6 @@ function inningsBalls(balls: BallRecord[], n: number): BallRecord[] {
   return balls.filter((b) => asBall(b).inningsNo === n);
 }
 
-function ballRuns(b: BallRecord): number {
-  return totalRunsOf(asBall(b));
-}
-
 // Phases -------------------------------------------------------------------------------------
 
 export interface Phase {
@@ -41,12 +37,13 @@ export type PhaseSummary = Record<PhaseKey, Phase>;
 export function _phaseSummaryForInnings(balls: BallRecord[], n: number): PhaseSummary {
   const s: PhaseSummary = { powerplay: { runs: 0, wickets: 0, balls: 0 }, middle: { runs: 0, wickets: 0, balls: 0 }, death: { runs: 0, wickets: 0, balls: 0 } };
   let counted = 0;
-  for (const b of inningsBalls(balls, n)) {
+  for (const row of inningsBalls(balls, n)) {
+    const b = asBall(row);
     const over = Math.floor(counted / 6) + 1;
     const p = s[over <= 6 ? 'powerplay' : over <= 15 ? 'middle' : 'death'];
-    p.runs += ballRuns(b);
-    if (isInningsWicketRow(b)) p.wickets++;
-    if (isLegalRow(b)) {
+    p.runs += totalRunsOf(b);
+    if (isInningsWicket(b)) p.wickets++;
+    if (isLegal(b)) {
       p.balls++;
       counted++;
     }
@@ -72,9 +69,10 @@ export interface MomentumBar {
 
 /** Bars of the last twelve balls, oldest first: 6 to 24 high by the ball's runs; red on a dismissal, green from four runs. */
 export function momentumBars(balls: BallRecord[], n: number): MomentumBar[] {
-  return lastBalls(balls, n).map((b) => {
-    const r = ballRuns(b);
-    const color = hasDismissalRow(b) ? SUMMARY_COLORS.red : r < 4 ? SUMMARY_COLORS.blue : SUMMARY_COLORS.green;
+  return lastBalls(balls, n).map((row) => {
+    const b = asBall(row);
+    const r = totalRunsOf(b);
+    const color = b.dismissal !== '' ? SUMMARY_COLORS.red : r < 4 ? SUMMARY_COLORS.blue : SUMMARY_COLORS.green;
     return { height: 6 + 3 * Math.max(0, Math.min(6, r)), color };
   });
 }
@@ -82,14 +80,15 @@ export function momentumBars(balls: BallRecord[], n: number): MomentumBar[] {
 export type ChipLook = 'retired' | 'wicket' | 'four' | 'six' | 'extra' | 'plain';
 
 /** A recent ball's chip: R, W, 4, 6, "5wd", nb, or the runs off the bat. */
-export function ballChip(b: BallRecord): { label: string; look: ChipLook } {
-  if (hasDismissalRow(b)) return asBall(b).dismissal === 'retiredhurt' ? { label: 'R', look: 'retired' } : { label: 'W', look: 'wicket' };
-  const bat = asBall(b).runsBat;
-  if (bat === 4) return { label: '4', look: 'four' };
-  if (bat === 6) return { label: '6', look: 'six' };
-  if (isWideRow(b)) return { label: `${asBall(b).runsExtras}wd`, look: 'extra' };
-  if (isNoBallRow(b)) return { label: 'nb', look: 'extra' };
-  const text = textOrEmpty(b.runs_batsman);
+export function ballChip(row: BallRecord): { label: string; look: ChipLook } {
+  const b = asBall(row);
+  if (b.dismissal !== '') return b.dismissal === 'retiredhurt' ? { label: 'R', look: 'retired' } : { label: 'W', look: 'wicket' };
+  if (b.runsBat === 4) return { label: '4', look: 'four' };
+  if (b.runsBat === 6) return { label: '6', look: 'six' };
+  if (b.kind === 'wide') return { label: `${b.runsExtras}wd`, look: 'extra' };
+  if (b.kind === 'no ball') return { label: 'nb', look: 'extra' };
+  // The runs as the row writes them.
+  const text = textOrEmpty(row.runs_batsman);
   return { label: text === '' ? '0' : text, look: 'plain' };
 }
 

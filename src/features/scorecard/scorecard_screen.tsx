@@ -81,8 +81,8 @@ export class _ScorecardScreenState extends ScreenState<ScorecardScreenProps> {
     try {
       const card = await getScorecard(matchId, { timeoutMs: TIMEOUT_MS, only200: true });
       if (!current()) return;
-      const first = inningsBallsOf(card.rows, 1);
-      const second = inningsBallsOf(card.rows, 2);
+      const first = inningsBallsOf(card, 1);
+      const second = inningsBallsOf(card, 2);
       if (first.length) this._first = processInningsData(card.match, first, 1, card.impactPlayers);
       if (second.length) this._second = processInningsData(card.match, second, 2, card.impactPlayers);
       this.setState();

@@ -2,9 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { dismissalText, inningsBallsOf, processInningsData, type BatsmanScore } from './standalone_figures';
 import { parseMatchInfo } from '../../services/api_client';
 import { parseImpactSubstitution } from '../../services/scorecard_client';
+import { parseBalls } from '../../rules/cricket';
 import { parseMatchRecord } from '../../util/match_record';
 
 const ball = (f: Record<string, unknown>) => ({ innings_no: 1, batsman_id: 1, batsman_name: 'Asha', bowler_id: 9, bowler_name: 'Ravi', runs_batsman: 0, runs_extras: 0, ball_type: 'legal', ...f });
+/** The balls of innings `n` of these rows, as the scorecard client hands them over. */
+const innings = (rows: Record<string, unknown>[], n = 1) => inningsBallsOf({ rows, balls: parseBalls(rows) }, n);
 
 describe('one innings', () => {
   const match = parseMatchRecord({ team1_id: 1, team2_id: 2, team1_name: 'Lions', team2_name: 'Tigers', innings_team_map: { 1: 2, 2: 1 } });
@@ -20,7 +23,7 @@ describe('one innings', () => {
     ball({ batsman_id: 3, batsman_name: 'Chet', wicket_type: 'run_out', fielder_name: 'Dev', runs_batsman: 0 }),
     ball({ batsman_id: 0, bowler_id: 9, runs_extras: 0 }),
   ];
-  const d = processInningsData(match, balls, 1, [{ player_id: 2, replaced_player_id: 3, is_used: '1' }, { player_id: 1, is_used: true }].map(parseImpactSubstitution));
+  const d = processInningsData(match, innings(balls), 1, [{ player_id: 2, replaced_player_id: 3, is_used: '1' }, { player_id: 1, is_used: true }].map(parseImpactSubstitution));
   it.each([
     ['Team 2 batted first: the innings is named from innings_team_map', d.teamName, 'Tigers'],
     ['total and wickets (every extra, every wicket)', [d.total, d.wickets], [12, 2]],
@@ -46,15 +49,20 @@ describe('one innings', () => {
 
   it('gives 1.3 overs and an economy of 6.67 for 10 runs off 9 balls, 1.0 and 0.00 for a maiden', () => {
     const nine = Array.from({ length: 9 }, (_, i) => ball({ runs_batsman: i === 0 ? 2 : 1 }));
-    const o = processInningsData(match, nine, 1, []).bowlers[0];
+    const o = processInningsData(match, innings(nine), 1, []).bowlers[0];
     expect([o.overs.toFixed(1), o.runs, o.economy.toFixed(2)]).toEqual(['1.3', 10, '6.67']);
-    const m = processInningsData(match, Array.from({ length: 6 }, () => ball({})), 2, []);
+    const m = processInningsData(match, innings(Array.from({ length: 6 }, () => ball({ innings_no: 2 })), 2), 2, []);
     expect([m.bowlers[0].overs.toFixed(1), m.bowlers[0].economy.toFixed(2), m.teamName]).toEqual(['1.0', '0.00', 'Lions']);
   });
 
+  it('shows a name as the row gives it and fails on one that is not text', () => {
+    expect(processInningsData(match, innings([ball({ batsman_name: ' Asha ' })]), 1, []).batsmen[0].name).toBe(' Asha ');
+    expect(() => processInningsData(match, innings([ball({ bowler_name: 7 })]), 1, [])).toThrow('A name is not text');
+  });
+
   it('selects innings by number or text and leaves super overs out', () => {
-    const b = [ball({ innings_no: '1' }), ball({ innings_no: 2 }), ball({ innings_no: 3 })];
-    expect([inningsBallsOf(b, 1).length, inningsBallsOf(b, 2).length]).toEqual([1, 1]);
+    const b = [ball({ innings_no: '1' }), ball({ innings_no: 2 }), ball({ innings_no: 3 }), ball({ innings_no: ' 1' })];
+    expect([innings(b, 1).length, innings(b, 2).length]).toEqual([1, 1]);
   });
 });
 

@@ -3,8 +3,8 @@
 // leg byes), and the bowler is charged and credited as everywhere in the match centre.
 
 import type { MatchRecord } from '../../util/match_record';
-import { asBall, bowlerRunsOf, dismissalOf, fieldingCreditOf, isBallFaced, isBowlerWicket, isLegal, totalRunsOf, type BallRecord } from '../../rules/cricket';
-import type { ImpactSubstitution } from '../../services/scorecard_client';
+import { bowlerRunsOf, dismissalOf, fieldingCreditOf, isBallFaced, isBowlerWicket, isLegal, totalRunsOf, type Ball } from '../../rules/cricket';
+import type { ImpactSubstitution, Scorecard } from '../../services/scorecard_client';
 
 export interface BatsmanScore {
   id: number;
@@ -84,18 +84,32 @@ export function inningsTeamName(match: MatchRecord, n: number): string {
   return n === 1 ? team1 : team2;
 }
 
-/** The balls of innings 1 or 2 (the number or its text), in the reply's order. */
-export function inningsBallsOf(balls: BallRecord[], n: number): BallRecord[] {
-  return balls.filter((b) => b.innings_no === n || b.innings_no === String(n));
+/**
+ * One ball of an innings: its parsed record, and its batter's, bowler's and fielder's names as the
+ * row gives them, since the card shows a name as given and fails on one that is not text, where
+ * the ball record keeps every name as trimmed text. Each is read only where the card uses it.
+ */
+export interface InningsBall {
+  ball: Ball;
+  names: { batsman: unknown; bowler: unknown; fielder: unknown };
 }
 
-export function processInningsData(match: MatchRecord, balls: BallRecord[], n: number, impacts: readonly ImpactSubstitution[]): InningsData {
+/**
+ * The balls of innings 1 or 2, in the reply's order: those whose innings is the number or its
+ * text as given (the ball record reads " 1" or "01" as 1 too, which the card leaves out).
+ */
+export function inningsBallsOf(card: Pick<Scorecard, 'rows' | 'balls'>, n: number): InningsBall[] {
+  return card.rows.flatMap((row, i) =>
+    row.innings_no === n || row.innings_no === String(n) ? [{ ball: card.balls[i], names: { batsman: row.batsman_name, bowler: row.bowler_name, fielder: row.fielder_name } }] : [],
+  );
+}
+
+export function processInningsData(match: MatchRecord, balls: readonly InningsBall[], n: number, impacts: readonly ImpactSubstitution[]): InningsData {
   const batters = new Map<number, BatsmanScore>();
   const bowlers = new Map<number, BowlerStats>();
   let total = 0;
   let wickets = 0;
-  for (const ball of balls) {
-    const b = asBall(ball);
+  for (const { ball: b, names } of balls) {
     const bat = b.runsBat;
     const wicket = b.dismissal !== '';
     total += totalRunsOf(b);
@@ -106,7 +120,7 @@ export function processInningsData(match: MatchRecord, balls: BallRecord[], n: n
       if (!r) {
         r = {
           id: batterId,
-          name: nameOrNull(ball.batsman_name) ?? 'Unknown',
+          name: nameOrNull(names.batsman) ?? 'Unknown',
           runs: 0, balls: 0, fours: 0, sixes: 0, strikeRate: 0,
           isOut: false, dismissalType: null, bowlerName: null, fielderName: null,
           impactIn: impacts.some((i) => i.used && i.playerId === batterId),
@@ -121,14 +135,14 @@ export function processInningsData(match: MatchRecord, balls: BallRecord[], n: n
       if (wicket) {
         r.isOut = true;
         r.dismissalType = b.dismissalText;
-        r.bowlerName = nameOrNull(ball.bowler_name);
-        r.fielderName = nameOrNull(ball.fielder_name);
+        r.bowlerName = nameOrNull(names.bowler);
+        r.fielderName = nameOrNull(names.fielder);
       }
     }
     const bowlerId = b.bowlerId ?? 0;
     if (bowlerId !== 0) {
       let o = bowlers.get(bowlerId);
-      if (!o) bowlers.set(bowlerId, (o = { name: nameOrNull(ball.bowler_name) ?? 'Unknown', balls: 0, overs: 0, runs: 0, wickets: 0, economy: 0 }));
+      if (!o) bowlers.set(bowlerId, (o = { name: nameOrNull(names.bowler) ?? 'Unknown', balls: 0, overs: 0, runs: 0, wickets: 0, economy: 0 }));
       if (isLegal(b)) o.balls++;
       o.runs += bowlerRunsOf(b);
       if (isBowlerWicket(b)) o.wickets++;

@@ -392,17 +392,3 @@ export function overFigures(rows: readonly object[]): OverFigures {
   }
   return o;
 }
-
-
-// The same figures of a row as received, parsed on the way -----------------------------------
-
-type Row = Ball | object;
-export const isLegalRow = (b: Row) => isLegal(asBall(b));
-export const isFacedRow = (b: Row) => isBallFaced(asBall(b));
-export const isInningsWicketRow = (b: Row) => isInningsWicket(asBall(b));
-export const isBowlerWicketRow = (b: Row) => isBowlerWicket(asBall(b));
-export const isWideRow = (b: Row) => asBall(b).kind === 'wide';
-export const isNoBallRow = (b: Row) => asBall(b).kind === 'no ball';
-export const hasDismissalRow = (b: Row) => asBall(b).dismissal !== '';
-export const bowlerRunsRow = (b: Row) => bowlerRunsOf(asBall(b));
-export const fieldingCreditRow = (b: Row) => fieldingCreditOf(asBall(b));

@@ -3,7 +3,7 @@
 // the bowler, the chase equation, the partnership, the last 18 balls and the innings counts.
 
 import { _getCurrentInnings } from '../figures';
-import { totalRunsOf, asBall, type BallRecord, isLegalRow, isFacedRow, isInningsWicketRow, isBowlerWicketRow, isWideRow, isNoBallRow, hasDismissalRow, bowlerRunsRow, creaseOf } from '../../../rules/cricket';
+import { totalRunsOf, asBall, type BallRecord, bowlerRunsOf, isBallFaced, isBowlerWicket, isInningsWicket, isLegal, creaseOf } from '../../../rules/cricket';
 import type { MatchRecord } from '../../../util/match_record';
 import { textOrEmpty } from '../../../util/read';
 import type { MatchPlayer } from '../../../util/match_player';
@@ -59,9 +59,10 @@ export function _getBatsmanStats(name: string, balls: BallRecord[]): BatsmanStat
   let sixes = 0;
   for (const b of balls) {
     if (!named(b, 'batsman_name', name)) continue;
-    const r = asBall(b).runsBat;
+    const ball = asBall(b);
+    const r = ball.runsBat;
     runs += r;
-    if (isFacedRow(b)) faced++;
+    if (isBallFaced(ball)) faced++;
     if (r === 4) fours++;
     if (r === 6) sixes++;
   }
@@ -82,9 +83,10 @@ export function _getBowlerStats(name: string, balls: BallRecord[]): BowlerStats 
   let wickets = 0;
   for (const b of balls) {
     if (!named(b, 'bowler_name', name)) continue;
-    runs += bowlerRunsRow(b);
-    if (isLegalRow(b)) bowled++;
-    if (isBowlerWicketRow(b)) wickets++;
+    const ball = asBall(b);
+    runs += bowlerRunsOf(ball);
+    if (isLegal(ball)) bowled++;
+    if (isBowlerWicket(ball)) wickets++;
   }
   return { overs: `${Math.floor(bowled / 6)}.${bowled % 6}`, runs, wickets, econ: bowled > 0 ? runs / (bowled / 6) : 0 };
 }
@@ -166,13 +168,13 @@ export function _buildMatchEquation(match: MatchRecord | null, balls: BallRecord
   let first = 0;
   let second = 0;
   let counted = 0;
-  for (const b of balls) {
-    const n = inningsOf(b);
-    const runs = totalRunsOf(asBall(b));
-    if (n === 1) first += runs;
-    if (n === 2) {
+  for (const row of balls) {
+    const b = asBall(row);
+    const runs = totalRunsOf(b);
+    if (b.inningsNo === 1) first += runs;
+    if (b.inningsNo === 2) {
       second += runs;
-      if (isLegalRow(b)) counted++;
+      if (isLegal(b)) counted++;
     }
   }
   const runsNeeded = first + 1 - second;
@@ -200,13 +202,13 @@ export function _buildPartnership(inningsBalls: BallRecord[], first: string, sec
   const ka = _normalizeName(first);
   const kb = _normalizeName(second);
   for (let i = inningsBalls.length - 1; i >= 0; i--) {
-    const ball = inningsBalls[i];
-    if (isInningsWicketRow(ball)) break;
-    runs += totalRunsOf(asBall(ball));
-    if (isLegalRow(ball)) balls++;
-    const who = _normalizeName(safeName(ball.batsman_name));
-    if (who !== '' && who === ka) a += asBall(ball).runsBat;
-    else if (who !== '' && who === kb) b += asBall(ball).runsBat;
+    const ball = asBall(inningsBalls[i]);
+    if (isInningsWicket(ball)) break;
+    runs += totalRunsOf(ball);
+    if (isLegal(ball)) balls++;
+    const who = _normalizeName(ball.batsmanName);
+    if (who !== '' && who === ka) a += ball.runsBat;
+    else if (who !== '' && who === kb) b += ball.runsBat;
   }
   return { runs, balls, text: `${runs} runs (${balls} balls)`, firstShare: a + b > 0 ? a / (a + b) : 0.5 };
 }
@@ -219,12 +221,13 @@ export interface BallCircle {
 }
 
 export function _ballCircle(ball: BallRecord): BallCircle {
-  const r = asBall(ball).runsBat;
-  if (isInningsWicketRow(ball)) return { label: 'W', look: 'wicket' };
-  if (r === 4) return { label: '4', look: 'four' };
-  if (r === 6) return { label: '6', look: 'six' };
-  if (isWideRow(ball)) return { label: 'wd', look: 'extra' };
-  if (isNoBallRow(ball)) return { label: 'nb', look: 'extra' };
+  const b = asBall(ball);
+  if (isInningsWicket(b)) return { label: 'W', look: 'wicket' };
+  if (b.runsBat === 4) return { label: '4', look: 'four' };
+  if (b.runsBat === 6) return { label: '6', look: 'six' };
+  if (b.kind === 'wide') return { label: 'wd', look: 'extra' };
+  if (b.kind === 'no ball') return { label: 'nb', look: 'extra' };
+  // The runs as the row writes them.
   return { label: ball.runs_batsman === undefined || ball.runs_batsman === null ? '0' : safeName(ball.runs_batsman), look: 'plain' };
 }
 
@@ -237,12 +240,13 @@ export interface QuickStats {
 
 export function _buildInningsQuickStats(inningsBalls: BallRecord[]): QuickStats {
   const s: QuickStats = { fours: 0, sixes: 0, dots: 0, extras: 0 };
-  for (const b of inningsBalls) {
-    const r = asBall(b).runsBat;
+  for (const row of inningsBalls) {
+    const b = asBall(row);
+    const r = b.runsBat;
     if (r === 4) s.fours++;
     if (r === 6) s.sixes++;
-    if (r === 0 && !hasDismissalRow(b)) s.dots++;
-    s.extras += asBall(b).runsExtras;
+    if (r === 0 && b.dismissal === '') s.dots++;
+    s.extras += b.runsExtras;
   }
   return s;
 }

@@ -16,7 +16,7 @@ import { MatchCardPoster } from '../../../widgets/match_card_poster';
 import { PlayingXiPoster } from '../../../widgets/playing_xi_poster';
 import { savePosterWidget, sharePosterWidget, type PosterCaptureHost } from '../../../widgets/poster_capture';
 import { SpecialEventPoster } from '../../../widgets/special_event_poster';
-import type { Figures } from './share_tab_awards';
+import type { AwardPlayer } from './share_tab_awards';
 import { _buildResultCaption } from './share_tab_figures';
 import { CARD_BOX, POSTER_SIDE, SHARE_TAB_CSS, SHARE_TAB_ICONS, type ShareTabIconName } from './share_tab_css';
 import { memoShareTabModel, type ShareTabInput, type ShareTabModel, type SocialDraft } from './share_tab_model';
@@ -161,7 +161,7 @@ export class _ShareTabState extends ScreenState<ShareTabProps> implements Poster
   }
 
   /** Shares an award poster with its caption; once the file was taken, the caption joins the queue when the setting says so. */
-  async _shareAwardPoster(title: string, player: Figures, stat: string, poster: ReactNode): Promise<void> {
+  async _shareAwardPoster(title: string, player: AwardPlayer, stat: string, poster: ReactNode): Promise<void> {
     const caption = AwardsService.buildAwardCaption(player, stat, title, this.widget.tournamentName);
     const taken = await this._shareWidget(poster, caption);
     if (!taken || !this._settings.socialAutoAwards) return;

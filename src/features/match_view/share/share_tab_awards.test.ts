@@ -71,6 +71,11 @@ describe('counting the figures', () => {
     expect(stats.get('6')).toMatchObject({ runs_given: 5, balls_bowled: 5, wickets: 2 });
   });
 
+  it('a ball naming a new player by id gives his figures its trimmed name, "Unknown" for a blank or missing one', () => {
+    const stats = _collectPlayerStats(input({ balls: [ball({ batsman_id: '41', batsman_name: ' Guest ', bowler_id: 42, bowler_name: '  ' }), ball({ batsman_id: 43 })] }));
+    expect([...stats].map(([k, f]) => [k, f.name])).toEqual([['41', 'Guest'], ['42', 'Unknown'], ['43', 'Unknown']]);
+  });
+
   it('the man of the match is counted from the balls and named from his squad row', () => {
     const i = input({ result: { man_of_the_match: 5 }, team1Players: squad, balls: [ball({ batsman_name: 'r sharma', runs_batsman: 6, bowler_id: 5, ball_type: 'noball', runs_extras: 1 })] });
     // The no ball is a ball he faced.

@@ -2,17 +2,15 @@
 // balls), and the best batsman and best bowler of the awards computation, each with three figures,
 // its team and role. Pure: worked out from the match map, the result, the balls and both squads.
 
-import { AwardsService, type MatchAwards } from '../../../services/awards_service';
+import { AwardsService, type AwardFigures, type MatchAwards } from '../../../services/awards_service';
 import { SpecialEventPosterLayout, SpecialEventType, type PosterMetric, type SpecialEventPosterProps } from '../../../widgets/special_event_poster';
-import { asBall, bowlerRunsOf, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow } from '../../../rules/cricket';
+import { asBalls, bowlerRunsOf, type BallRecord, isBallFaced, isBowlerWicket, isLegal } from '../../../rules/cricket';
 import type { MatchRecord } from '../../../util/match_record';
-import { nameKey, readInt, textOrEmpty } from '../../../util/read';
+import { nameKey, readInt } from '../../../util/read';
 import { _findPlayerById } from '../summary_figures';
 import { playerIdText, type MatchPlayer } from '../../../util/match_player';
 import { strikeRateText } from './share_tab_cards';
 import type { MatchResult } from '../../../util/match_result';
-
-export type Figures = Record<string, unknown>;
 
 export interface AwardsInput {
   match: MatchRecord | null;
@@ -38,22 +36,33 @@ export interface ManOfTheMatchRecord extends CountedFigures {
   player_id: string;
 }
 
+/** The player of an award card: the man of the match, or an entry of the awards computation (which carries no id). */
+export type AwardPlayer = ManOfTheMatchRecord | AwardFigures;
+
+/** What the squad look-ups read of a player: his id where he has one, his name and role. */
+type PlayerRef = Partial<Pick<MatchPlayer, 'player_id' | 'id' | 'name' | 'role'>>;
+
+/** The counters of a poster's three figures, each 0 when missing. */
+type AwardCounts = Partial<Pick<AwardFigures, 'runs' | 'balls_faced' | 'wickets' | 'sixes' | 'runs_given' | 'balls_bowled'> & { balls: number }>;
+
 export interface AwardCard {
   key: string;
   title: string;
-  player: Figures;
+  player: AwardPlayer;
   stat: string;
   props: SpecialEventPosterProps;
 }
 
 export const AWARD_COLORS = { mom: '#FFD700', batsman: '#1E90FF', bowler: '#00C853' } as const;
 
-const present = (v: unknown) => v !== undefined && v !== null;
-const idOf = (row: Figures) => textOrEmpty(present(row.player_id) ? row.player_id : row.id).trim();
+const idOf = (row: PlayerRef) => (row.player_id ?? row.id ?? '').trim();
 
-function fresh(name: unknown, role: unknown): CountedFigures {
-  return { name: present(name) ? String(name) : 'Unknown', role: present(role) ? String(role) : 'Player', runs: 0, balls: 0, wickets: 0, fours: 0, sixes: 0, runs_given: 0, balls_bowled: 0 };
+function fresh(name: string | undefined, role: string | undefined): CountedFigures {
+  return { name: name ?? 'Unknown', role: role ?? 'Player', runs: 0, balls: 0, wickets: 0, fours: 0, sixes: 0, runs_given: 0, balls_bowled: 0 };
 }
+
+/** A ball's name for new figures: the ball record keeps names trimmed, "" when missing, so a blank name reads as none. */
+const givenName = (name: string) => (name === '' ? undefined : name);
 
 /**
  * Each player's figures by key: every squad row (by id, else name) first, then whoever a ball names
@@ -74,32 +83,29 @@ export function _collectPlayerStats(input: AwardsInput): Map<string, CountedFigu
   };
   seedPlayers(input.team1Players);
   seedPlayers(input.team2Players);
-  const keyOf = (ball: BallRecord, idKey: string, nameField: string) => {
-    const id = textOrEmpty(ball[idKey]).trim();
-    return id !== '' ? id : (nameIndex.get(nameKey(ball[nameField])) ?? '');
-  };
-  const entry = (key: string, name: unknown) => {
+  // Figures are keyed by id as text, as the squads are.
+  const keyOf = (id: number | null, name: string) => (id != null ? String(id) : (nameIndex.get(nameKey(name)) ?? ''));
+  const entry = (key: string, name: string) => {
     let f = stats.get(key);
-    if (!f) stats.set(key, (f = fresh(name, null)));
+    if (!f) stats.set(key, (f = fresh(givenName(name), undefined)));
     return f;
   };
-  for (const ball of input.balls) {
-    const runs = asBall(ball).runsBat;
-    const counted = isLegalRow(ball);
-    const batter = keyOf(ball, 'batsman_id', 'batsman_name');
+  for (const ball of asBalls(input.balls)) {
+    const runs = ball.runsBat;
+    const batter = keyOf(ball.batsmanId, ball.batsmanName);
     if (batter !== '') {
-      const f = entry(batter, ball.batsman_name);
+      const f = entry(batter, ball.batsmanName);
       f.runs += runs;
       if (runs === 4) f.fours++;
       if (runs === 6) f.sixes++;
-      if (isFacedRow(ball)) f.balls++;
+      if (isBallFaced(ball)) f.balls++;
     }
-    const bowler = keyOf(ball, 'bowler_id', 'bowler_name');
+    const bowler = keyOf(ball.bowlerId, ball.bowlerName);
     if (bowler !== '') {
-      const f = entry(bowler, ball.bowler_name);
-      f.runs_given += bowlerRunsOf(asBall(ball));
-      if (counted) f.balls_bowled++;
-      if (isBowlerWicketRow(ball)) f.wickets++;
+      const f = entry(bowler, ball.bowlerName);
+      f.runs_given += bowlerRunsOf(ball);
+      if (isLegal(ball)) f.balls_bowled++;
+      if (isBowlerWicket(ball)) f.wickets++;
     }
   }
   return stats;
@@ -127,7 +133,7 @@ export function _backendManOfTheMatch(input: AwardsInput, stats: Map<string, Cou
   };
 }
 
-const squadName = (value: unknown) => nameKey(value).trim();
+const squadName = (value: string | undefined) => nameKey(value).trim();
 
 export function _findPlayerByName(name: string, input: AwardsInput): MatchPlayer | null {
   const wanted = squadName(name);
@@ -135,19 +141,19 @@ export function _findPlayerByName(name: string, input: AwardsInput): MatchPlayer
   return [...input.team1Players, ...input.team2Players].find((row) => squadName(row.name) === wanted) ?? null;
 }
 
-/** The squad player of a figures map: by its id when a player has it, else by its name; null when neither finds one. */
-export function _resolvePlayerRecord(player: Figures, input: AwardsInput): MatchPlayer | null {
+/** The squad player of a player's figures: by his id when he has one, else by his name; null when neither finds one. */
+export function _resolvePlayerRecord(player: PlayerRef, input: AwardsInput): MatchPlayer | null {
   const id = idOf(player);
   if (id !== '') {
     const row = _findPlayerById(id, input.team1Players, input.team2Players);
     if (row) return row;
   }
-  const name = textOrEmpty(player.name).trim();
+  const name = (player.name ?? '').trim();
   return name === '' ? null : _findPlayerByName(name, input);
 }
 
 /** The team of a player's squad row: the first squad's name when he is in it (none when it has no name), else the second's. */
-export function _playerTeamName(player: Figures, input: AwardsInput): string | null {
+export function _playerTeamName(player: PlayerRef, input: AwardsInput): string | null {
   const row = _resolvePlayerRecord(player, input);
   if (!row) return null;
   const id = playerIdText(row).trim();
@@ -159,25 +165,26 @@ export function _playerTeamName(player: Figures, input: AwardsInput): string | n
 }
 
 /** The three figures of an award poster: runs, wickets and balls for the man of the match; runs, SR and sixes for a batsman; else wickets, economy and runs given. */
-export function _awardMetrics(title: string, f: Figures): PosterMetric[] {
+export function _awardMetrics(title: string, f: AwardCounts): PosterMetric[] {
   const t = title.toLowerCase();
-  const n = (k: string) => readInt(f[k]);
-  if (t.includes('match')) return [{ label: 'Runs', value: String(n('runs')) }, { label: 'Wkts', value: String(n('wickets')) }, { label: 'Balls', value: String(n('balls')) }];
+  const runs = f.runs ?? 0;
+  if (t.includes('match')) return [{ label: 'Runs', value: String(runs) }, { label: 'Wkts', value: String(f.wickets ?? 0) }, { label: 'Balls', value: String(f.balls ?? 0) }];
   if (t.includes('batsman')) {
-    const faced = present(f.balls_faced) ? n('balls_faced') : n('balls');
-    return [{ label: 'Runs', value: String(n('runs')) }, { label: 'SR', value: strikeRateText(n('runs'), faced) }, { label: '6s', value: String(n('sixes')) }];
+    const faced = f.balls_faced ?? f.balls ?? 0;
+    return [{ label: 'Runs', value: String(runs) }, { label: 'SR', value: strikeRateText(runs, faced) }, { label: '6s', value: String(f.sixes ?? 0) }];
   }
-  const bowled = n('balls_bowled');
-  return [{ label: 'Wkts', value: String(n('wickets')) }, { label: 'Econ', value: bowled < 1 ? '0.0' : ((n('runs_given') / bowled) * 6).toFixed(1) }, { label: 'Runs', value: String(n('runs_given')) }];
+  const bowled = f.balls_bowled ?? 0;
+  const given = f.runs_given ?? 0;
+  return [{ label: 'Wkts', value: String(f.wickets ?? 0) }, { label: 'Econ', value: bowled < 1 ? '0.0' : ((given / bowled) * 6).toFixed(1) }, { label: 'Runs', value: String(given) }];
 }
 
 /** The award cards: man of the match, best batsman, best bowler; an award without a player has none. */
 export function _getAwardCards(input: AwardsInput, awards: MatchAwards, mom: ManOfTheMatchRecord | null, tournamentName: string): AwardCard[] {
   const cards: AwardCard[] = [];
-  const addAwardCard = (key: string, title: string, player: Figures | null, stat: string, type: SpecialEventType, color: string) => {
+  const addAwardCard = (key: string, title: string, player: AwardPlayer | null, stat: string, type: SpecialEventType, color: string) => {
     if (!player) return;
     const row = _resolvePlayerRecord(player, input);
-    const role = row && present(row.role) ? row.role : player.role;
+    const role = row?.role ?? player.role;
     cards.push({
       key,
       title,
@@ -186,23 +193,22 @@ export function _getAwardCards(input: AwardsInput, awards: MatchAwards, mom: Man
       props: {
         layout: SpecialEventPosterLayout.award,
         title,
-        playerName: present(player.name) ? String(player.name) : 'Unknown',
+        playerName: player.name,
         mainStat: stat,
         type,
         tournamentName,
         accentColor: color,
         teamName: _playerTeamName(row ?? player, input),
-        role: present(role) ? String(role).trim() : null,
+        role: role.trim(),
         metrics: _awardMetrics(title, player),
       },
     });
   };
-  const count = (f: Figures | null, k: string) => (f ? readInt(f[k]) : 0);
-  addAwardCard('award-mom', 'MAN OF THE MATCH', mom as Figures | null, `${count(mom as Figures | null, 'runs')} Runs | ${count(mom as Figures | null, 'wickets')} Wkts`, SpecialEventType.milestone, AWARD_COLORS.mom);
-  const bat = awards.best_batsman as Figures | null;
-  const bowl = awards.best_bowler as Figures | null;
-  addAwardCard('award-bat', 'BEST BATSMAN', bat, `${count(bat, 'runs')} Runs`, SpecialEventType.boundary, AWARD_COLORS.batsman);
-  addAwardCard('award-bowl', 'BEST BOWLER', bowl, `${count(bowl, 'wickets')} Wickets`, SpecialEventType.wicket, AWARD_COLORS.bowler);
+  addAwardCard('award-mom', 'MAN OF THE MATCH', mom, `${mom?.runs ?? 0} Runs | ${mom?.wickets ?? 0} Wkts`, SpecialEventType.milestone, AWARD_COLORS.mom);
+  const bat = awards.best_batsman;
+  const bowl = awards.best_bowler;
+  addAwardCard('award-bat', 'BEST BATSMAN', bat, `${bat?.runs ?? 0} Runs`, SpecialEventType.boundary, AWARD_COLORS.batsman);
+  addAwardCard('award-bowl', 'BEST BOWLER', bowl, `${bowl?.wickets ?? 0} Wickets`, SpecialEventType.wicket, AWARD_COLORS.bowler);
   return cards;
 }
 

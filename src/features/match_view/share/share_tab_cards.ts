@@ -4,7 +4,7 @@
 
 import type { PlayingXiPosterPlayer, PlayingXiPosterProps } from '../../../widgets/playing_xi_poster';
 import { SpecialEventPosterLayout, SpecialEventType, type SpecialEventPosterProps } from '../../../widgets/special_event_poster';
-import { asBall, bowlerRunsOf, type BallRecord, isLegalRow, isFacedRow, isBowlerWicketRow } from '../../../rules/cricket';
+import { asBall, bowlerRunsOf, type BallRecord, isBallFaced, isBowlerWicket, isLegal } from '../../../rules/cricket';
 import type { MatchRecord } from '../../../util/match_record';
 import { playerIdText, type MatchPlayer } from '../../../util/match_player';
 import { _getBatterTeam, _getBowlerTeam, _getOpponentTeam } from './share_tab_figures';
@@ -108,21 +108,21 @@ export function milestoneTallies(match: MatchRecord | null, balls: readonly Ball
   const batting = new Map<string, BattingTally>();
   const bowling = new Map<string, BowlingTally>();
   for (const ball of balls) {
-    const r = asBall(ball).runsBat;
-    const counted = isLegalRow(ball);
+    const b = asBall(ball);
+    const r = b.runsBat;
     const batter = textOr(ball.batsman_name, 'Unknown');
     let bt = batting.get(batter);
     if (!bt) batting.set(batter, (bt = { runs: 0, balls: 0, fours: 0, sixes: 0, team: _getBatterTeam(match, ball) }));
     bt.runs += r;
     if (r === 4) bt.fours++;
     if (r === 6) bt.sixes++;
-    if (isFacedRow(ball)) bt.balls++;
+    if (isBallFaced(b)) bt.balls++;
     const bowler = textOr(ball.bowler_name, 'Unknown');
     let bw = bowling.get(bowler);
     if (!bw) bowling.set(bowler, (bw = { wkts: 0, runs: 0, balls: 0, team: _getBowlerTeam(match, ball) }));
-    if (isBowlerWicketRow(ball)) bw.wkts++;
-    bw.runs += bowlerRunsOf(asBall(ball));
-    if (counted) bw.balls++;
+    if (isBowlerWicket(b)) bw.wkts++;
+    bw.runs += bowlerRunsOf(b);
+    if (isLegal(b)) bw.balls++;
   }
   return { batting, bowling };
 }

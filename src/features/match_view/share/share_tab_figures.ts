@@ -4,7 +4,7 @@
 
 import type { MatchCardPosterProps } from '../../../widgets/match_card_poster';
 import { _regularInningsForTeam, _teamIdForInnings, oversText } from '../figures';
-import { totalRunsOf, asBall, type BallRecord, isLegalRow, isInningsWicketRow } from '../../../rules/cricket';
+import { totalRunsOf, asBall, type BallRecord, isInningsWicket, isLegal } from '../../../rules/cricket';
 import type { MatchRecord } from '../../../util/match_record';
 import { posterMatchType } from '../share_figures';
 
@@ -25,11 +25,12 @@ export function _getScoreTextForInnings(balls: readonly BallRecord[], inningsNo:
   let runs = 0;
   let wickets = 0;
   let legal = 0;
-  for (const b of balls) {
-    if (asBall(b).inningsNo !== inningsNo) continue;
-    runs += totalRunsOf(asBall(b));
-    if (isInningsWicketRow(b)) wickets++;
-    if (isLegalRow(b)) legal++;
+  for (const row of balls) {
+    const b = asBall(row);
+    if (b.inningsNo !== inningsNo) continue;
+    runs += totalRunsOf(b);
+    if (isInningsWicket(b)) wickets++;
+    if (isLegal(b)) legal++;
   }
   return `${runs}-${wickets} (${oversText(legal)})`;
 }
