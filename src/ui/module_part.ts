@@ -34,3 +34,15 @@ export function openPart<M>(p: ModulePart<M>, run: (m: M) => unknown, failed: (e
   if (p.loaded) run(p.loaded);
   else p().then(run).catch(failed);
 }
+
+/**
+ * `withPart` for a sheet or dialog the caller waits on: a part that cannot be fetched (offline
+ * before it came) counts as the sheet dismissed, answering `none` after `failed`, so whatever waits
+ * on it is let go as after a dismissal.
+ */
+export function askPart<M, R, N>(p: ModulePart<M>, ask: (m: M) => Promise<R>, none: N, failed: (e: unknown) => void): Promise<R | N> {
+  return Promise.resolve(withPart(p, ask)).catch((e: unknown) => {
+    failed(e);
+    return none;
+  });
+}

@@ -6,11 +6,11 @@
 // so that a first open is not slow and, once fetched, they open offline as well (the installed
 // app's worker keeps every chunk). A fetch that failed is tried again at the next open.
 
-import { modulePart as consolePart, withPart, type ModulePart } from '../../ui/module_part';
+import { modulePart as consolePart } from '../../ui/module_part';
 import { idleAfterPaint } from '../../ui/after_paint';
 import { firstScreenOnDemand } from '../../widgets/on_demand';
 
-export { openPart, withPart } from '../../ui/module_part';
+export { askPart, openPart, withPart } from '../../ui/module_part';
 
 export const consoleParts = {
   extras: consolePart(() => import('./extras_sheets')),
@@ -25,18 +25,6 @@ export const consoleParts = {
   control: consolePart(() => import('./match_control_dialogs')),
   squad: consolePart(() => import('./squad_sheet')),
 };
-
-/**
- * Opens a sheet the console waits on: a part that cannot be fetched (offline before it came) counts
- * as the sheet dismissed, answering `none` after `failed`, so the tap's lock is let go as after a
- * dismissal.
- */
-export function askPart<M, R, N>(p: ModulePart<M>, ask: (m: M) => Promise<R>, none: N, failed: (e: unknown) => void): Promise<R | N> {
-  return Promise.resolve(withPart(p, ask)).catch((e: unknown) => {
-    failed(e);
-    return none;
-  });
-}
 
 /** Fetches every part, failures left for the next open. */
 export function fetchConsoleParts(): Promise<void> {
