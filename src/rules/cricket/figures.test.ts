@@ -69,6 +69,24 @@ describe('one ball, every figure', () => {
     expect(wickets.map((w) => parseBall({ wicket_type: w }).dismissal)).toEqual(['runout', 'runout', 'runout', 'caught bowled', 'caught bowled', 'hit wicket', 'retiredhurt', 'timed_out', '', '']);
     const b = parseBall({ runs_batsman: '4.0', runs_extras: 4.7, batsman_id: '12', fielder: 'Keeper', innings_no: '2' });
     expect([b.runsBat, b.runsExtras, b.batsmanId, b.fielderName, b.inningsNo]).toEqual([4, 4, 12, 'Keeper', 2]);
+    // Names trimmed for the figures, and as received for the views that show them.
+    const named = [' Asha ', '', null, 7].map((n) => parseBall({ batsman_name: n, bowler_name: n, non_striker_name: n, fielder_name: n, fielder: 'Keeper' }));
+    expect(named.map((n) => [n.batsmanName, n.batsmanNameText, n.bowlerName, n.bowlerNameText, n.nonStrikerNameText, n.fielderName, n.fielderNameText])).toEqual([
+      ['Asha', ' Asha ', 'Asha', ' Asha ', ' Asha ', 'Asha', ' Asha '],
+      ['', '', '', '', '', 'Keeper', ''],
+      ['', null, '', null, '', 'Keeper', ''],
+      ['7', '7', '7', '7', '7', '7', '7'],
+    ]);
+    expect([1, '1', 1.5, null].map((n) => parseBall({ innings_no: n }).inningsAsNumber)).toEqual([1, null, 1.5, null]);
+    // The Live tab's other keys: read where the usual key is empty, kept only where they add something.
+    const usual = { batsman_name: 'Asha', non_striker_name: 'Bina', bowler_name: 'Ravi', batsman_id: 5 };
+    const rows = [{ ...usual, batsman: 'X', bowler: 'Y' }, {}, { batsman_id: 0 }, { ...usual, batsman_id: null, batsmanId: 'x7', non_striker_name: '', non_striker: '', nonStriker: 'Di' }];
+    expect(rows.map((r) => parseBall(r).liveKeys)).toEqual([
+      null,
+      null,
+      { batsman: '', strikerName: '', nonStriker: '', bowler: '', batsmanIdText: '0' },
+      { batsman: '', strikerName: '', nonStriker: 'Di', bowler: '', batsmanIdText: 'x7' },
+    ]);
     expect(parseBalls('not a list')).toEqual([]);
   });
 });
