@@ -214,5 +214,5 @@ export function _getAwardCards(input: AwardsInput, awards: MatchAwards, mom: Man
 
 /** The awards computation over the tab's balls and squads. */
 export function calculateShareAwards(input: AwardsInput): MatchAwards {
-  return AwardsService.calculateAwards(input.balls, input.team1Players, input.team2Players, input.match);
+  return AwardsService.calculateAwards(asBalls(input.balls), input.team1Players, input.team2Players, input.match);
 }
