@@ -31,7 +31,7 @@ export const TAB_TEXTS = {
 } as const;
 
 /** What the tabs read of the page. */
-export interface TabsPort extends Readonly<Pick<MatchFields, '_matchData' | '_matchResult' | '_balls' | '_team1Players' | '_team2Players' | '_isLoadingPlayers'>> {
+export interface TabsPort extends Readonly<Pick<MatchFields, '_matchData' | '_matchResult' | '_ballRows' | '_team1Players' | '_team2Players' | '_isLoadingPlayers'>> {
   readonly widget: MatchScoreCardScreenProps;
   readonly summaryInput: SummaryInput;
   readonly context: { readonly navigator: Navigator };
@@ -61,25 +61,25 @@ export function TabContent({ s, tab, h }: { s: TabsPort; tab: Exclude<MatchTabKe
           team1={{ name: h.team1Name, id: h.team1Id, regularInnings: _regularInningsForTeam(m, h.team1Id), figures: h.team1, players: s._team1Players }}
           team2={{ name: h.team2Name, id: h.team2Id, regularInnings: _regularInningsForTeam(m, h.team2Id), figures: h.team2, players: s._team2Players }}
           inningsTeams={m?.inningsTeams ?? null}
-          balls={s._balls}
+          balls={s._ballRows}
         />
       );
     case 'info':
-      return <InfoTab matchId={s.widget.matchId} matchData={m} balls={s._balls} />;
+      return <InfoTab matchId={s.widget.matchId} matchData={m} balls={s._ballRows} />;
     case 'commentary':
-      return <CommentaryTab matchId={s.widget.matchId} shown={{ balls: s._balls, match: m }} />;
+      return <CommentaryTab matchId={s.widget.matchId} shown={{ balls: s._ballRows, match: m }} />;
     case 'squads':
       if (s._isLoadingPlayers) return <LoadingCard icon={<GroupsIcon />} title={TAB_TEXTS.loadingSquads} message={TAB_TEXTS.loadingSquadsMessage} />;
       return <SquadsTab team1Name={h.team1Name} team2Name={h.team2Name} team1Players={s._team1Players} team2Players={s._team2Players} />;
     case 'posters':
       return (
         <Suspense fallback={<LoadingCard icon={<AutoAwesomeIcon />} title="Posters" message="Loading..." />}>
-          <LazyShareTab matchData={m} matchResult={s._matchResult} balls={s._balls} tournamentName={s.widget.tournamentName} team1Players={s._team1Players} team2Players={s._team2Players} />
+          <LazyShareTab matchData={m} matchResult={s._matchResult} balls={s._ballRows} tournamentName={s.widget.tournamentName} team1Players={s._team1Players} team2Players={s._team2Players} />
         </Suspense>
       );
     case 'awards':
       if (s._isLoadingPlayers) return <LoadingCard icon={<EmojiEventsIcon />} title={TAB_TEXTS.calculatingAwards} message={TAB_TEXTS.calculatingAwardsMessage} />;
-      return <AwardsTab balls={s._balls} team1Players={s._team1Players} team2Players={s._team2Players} matchResult={s._matchResult} matchData={m} />;
+      return <AwardsTab balls={s._ballRows} team1Players={s._team1Players} team2Players={s._team2Players} matchResult={s._matchResult} matchData={m} />;
   }
 }
 

@@ -2,7 +2,7 @@
 // fields from here; the load and the other modules name what they read and write in their own port
 // (`Pick<MatchFields, ...>`). A new field is one new line here.
 
-import type { BallRecord } from '../../rules/cricket';
+import type { Ball, BallRecord } from '../../rules/cricket';
 import type { MatchPlayer } from '../../util/match_player';
 import type { MatchRecord } from '../../util/match_record';
 import type { MatchResult } from '../../util/match_result';
@@ -20,7 +20,9 @@ export function matchStartValues() {
     _tabIndex: 0,
     _matchData: null as MatchRecord | null,
     _matchResult: null as MatchResult | null,
-    _balls: [] as BallRecord[],
+    _balls: [] as Ball[],
+    /** The same balls as received, kept only to write the saved copy back as it came (never read). */
+    _ballRows: [] as BallRecord[],
     _team1Players: [] as MatchPlayer[],
     _team2Players: [] as MatchPlayer[],
     _isLoading: true,

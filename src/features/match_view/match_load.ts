@@ -4,7 +4,7 @@
 // are in, drawn at once; the squads follow it, drawn in the background, and the saved copy and the
 // event notices wait for them.
 
-import type { BallRecord } from '../../rules/cricket';
+import type { Ball } from '../../rules/cricket';
 import { getMatchPlayers, getMatchResult, recordMatchView } from '../../services/match_centre_client';
 import { getScorecard, ScorecardShapeError, type Scorecard } from '../../services/scorecard_client';
 import { ServiceAnswerError, ServiceRefusal } from '../../services/service_call';
@@ -34,6 +34,7 @@ export type MatchApplyPort = Pick<
   | '_matchData'
   | '_matchResult'
   | '_balls'
+  | '_ballRows'
   | '_team1Players'
   | '_team2Players'
   | '_playersLoaded'
@@ -58,7 +59,7 @@ export interface MatchLoadPort extends MatchApplyPort, Pick<MatchFields, '_isFet
   setState(fn: () => void): void;
   setStateInBackground(fn: () => void): void;
   /** Announces what the newest balls or the new status bring. */
-  _emitMatchHooks(balls: BallRecord[], status: number, previousBalls: BallRecord[], previousStatus: number): void;
+  _emitMatchHooks(balls: readonly Ball[], status: number, previousBalls: readonly Ball[], previousStatus: number): void;
 }
 
 const log = (page: Pick<MatchLoadPort, 'context'>, line: string) => page.context.platform.log.debug(line);
@@ -71,7 +72,7 @@ const log = (page: Pick<MatchLoadPort, 'context'>, line: string) => page.context
 export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, reloadPlayers = false }: { skipPlayers?: boolean; reloadPlayers?: boolean } = {}): Promise<void> {
   if (page._isFetching) return;
   page._isFetching = true;
-  const previousBalls = [...page._balls];
+  const previousBalls = page._balls;
   const previousStatus = page._matchStatus;
   let counting: Promise<void> | undefined;
   try {
@@ -105,11 +106,10 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
     }
     if (!page.mounted) return;
 
-    const balls = card.rows;
     const role = card.userRole;
     const show = (team1: MatchPlayer[], team2: MatchPlayer[], loadingPlayers: boolean) => {
       const apply = () => {
-        applyLoadedMatchState(page, balls, match, result, team1, team2, role);
+        applyLoadedMatchState(page, card, match, result, team1, team2, role);
         page._errorMessage = '';
         page._isLoadingPlayers = loadingPlayers;
       };
@@ -149,7 +149,7 @@ export async function loadMatch(page: MatchLoadPort, { skipPlayers = false, relo
     show(team1, team2, false);
     page._replyRole = role;
     void page._offline.loaded();
-    afterPaint(() => page._emitMatchHooks(balls, page._matchStatus, previousBalls, previousStatus));
+    afterPaint(() => page._emitMatchHooks(card.balls, page._matchStatus, previousBalls, previousStatus));
   } catch (e) {
     if (page.mounted) await page._offline.failed(`Error: ${errorText(e)}`);
   } finally {
@@ -194,14 +194,18 @@ async function sendViewCount(page: MatchLoadPort): Promise<{ answered: Promise<v
   return { answered };
 }
 
+/** A match's balls: parsed, and the rows as they came for the saved copy. */
+export type LoadedBalls = Pick<Scorecard, 'rows' | 'balls'>;
+
 /**
  * Installs loaded data; runs inside a redraw. A view this page counted is never shown as fewer
  * views than its count: the scorecard, read alongside the count, may not hold it yet.
  */
-export function applyLoadedMatchState(page: MatchApplyPort, balls: BallRecord[], match: MatchRecord, result: MatchResult | null, team1: MatchPlayer[], team2: MatchPlayer[], role: string | null): void {
+export function applyLoadedMatchState(page: MatchApplyPort, { rows, balls }: LoadedBalls, match: MatchRecord, result: MatchResult | null, team1: MatchPlayer[], team2: MatchPlayer[], role: string | null): void {
   page._matchData = page._viewRecorded && match.totalViews < page._totalViews ? withTotalViews(match, page._totalViews) : match;
   page._matchResult = result;
-  page._balls = [...balls];
+  page._balls = balls;
+  page._ballRows = rows;
   page._team1Players = [...team1];
   page._team2Players = [...team2];
   page._playersLoaded = team1.length > 0 || team2.length > 0;

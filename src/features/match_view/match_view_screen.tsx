@@ -24,7 +24,7 @@ import { NO_MATCH } from '../../util/match_record';
 import { errorText } from '../../util/read';
 import { _getTeamShortName, clampTabIndex, headerFigures, matchTabs, scoreText, statusLabel, team1Name, team2Name, type MatchTabKey } from './figures';
 import { LiveTab } from './live/live_tab';
-import type { BallRecord } from '../../rules/cricket';
+import { parseBalls, type Ball } from '../../rules/cricket';
 import type { AnalysisTabProps } from './analysis/analysis_tab';
 import { loadAnalysisAhead } from './analysis/data';
 import { NOTICE_MS, matchNotice } from './notices';
@@ -61,7 +61,7 @@ export class _MatchScoreCardScreenState extends screenStateWithFields<MatchScore
       encodeSnapshot({
         matchData: this._matchData ?? NO_MATCH,
         matchResult: this._matchResult,
-        ballsData: this._balls,
+        ballsData: this._ballRows,
         team1Players: this._team1Players,
         team2Players: this._team2Players,
         savedAt,
@@ -69,7 +69,7 @@ export class _MatchScoreCardScreenState extends screenStateWithFields<MatchScore
       }),
     read: decodeSnapshot,
     store: (preferences, text) => storeMatchSnapshot(preferences, this.widget.matchId, text),
-    show: (snap) => applyLoadedMatchState(this, snap.ballsData, snap.matchData, snap.matchResult, snap.team1Players, snap.team2Players, snap.userRole),
+    show: (snap) => applyLoadedMatchState(this, { rows: snap.ballsData, balls: parseBalls(snap.ballsData) }, snap.matchData, snap.matchResult, snap.team1Players, snap.team2Players, snap.userRole),
     hasContent: () => this._matchData != null,
     idle: () => (this._isLoading = false),
     load: () => this.fetchMatchData(),
@@ -134,7 +134,7 @@ export class _MatchScoreCardScreenState extends screenStateWithFields<MatchScore
   }
 
   /** Announces what the newest balls or the new status bring, each event once per page. */
-  _emitMatchHooks(balls: BallRecord[], status: number, previousBalls: BallRecord[], previousStatus: number): void {
+  _emitMatchHooks(balls: readonly Ball[], status: number, previousBalls: readonly Ball[], previousStatus: number): void {
     if (!this.mounted) return;
     const notice = matchNotice(this.widget.matchId, balls, status, previousBalls, previousStatus, this._matchResult);
     if (!notice || this._shownEventKeys.has(notice.key)) return;
@@ -221,7 +221,7 @@ export class _MatchScoreCardScreenState extends screenStateWithFields<MatchScore
 
   /** What the Summary figures and the result line read. */
   get summaryInput(): SummaryInput {
-    return { match: this._matchData, balls: this._balls, result: this._matchResult, team1Players: this._team1Players, team2Players: this._team2Players, baseUrl: serviceBaseUrl() };
+    return { match: this._matchData, balls: this._ballRows, result: this._matchResult, team1Players: this._team1Players, team2Players: this._team2Players, baseUrl: serviceBaseUrl() };
   }
 }
 
@@ -270,7 +270,7 @@ const CODE_AHEAD_LATEST_MS = 1000;
 const TAB_PLACEHOLDER = <div style={{ minHeight: 240 }} />;
 
 function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
-  const h = headerFigures(s._matchData, s._balls, s._matchStatus);
+  const h = headerFigures(s._matchData, s._ballRows, s._matchStatus);
   const tabs = matchTabs(s._matchStatus);
   const index = clampTabIndex(s._tabIndex, tabs.length);
   const tab = tabs[index].key;
@@ -333,7 +333,7 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
       </div>
       <div role="tabpanel" className="mc-panel">
         {tab === 'live' ? (
-          <LiveTab matchData={s._matchData} balls={s._balls} team1Players={s._team1Players} team2Players={s._team2Players} />
+          <LiveTab matchData={s._matchData} balls={s._ballRows} team1Players={s._team1Players} team2Players={s._team2Players} />
         ) : (
           tab !== 'analysis' && (
             <Themed fallback={TAB_PLACEHOLDER}>
@@ -347,7 +347,7 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
           <div hidden={tab !== 'analysis'}>
             <Themed fallback={<div data-testid="analysis-loading" style={{ minHeight: 240 }} />}>
               <Suspense fallback={<div data-testid="analysis-loading" style={{ minHeight: 240 }} />}>
-                <AnalysisTab matchId={s.widget.matchId} balls={s._balls} matchData={s._matchData} refreshRef={analysisRefresh} />
+                <AnalysisTab matchId={s.widget.matchId} balls={s._ballRows} matchData={s._matchData} refreshRef={analysisRefresh} />
               </Suspense>
             </Themed>
           </div>

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryPreferences } from '../../platform/preferences';
 import { matchNotice, newViewerSessionId, viewerSessionId, VIEWER_SESSION_KEY } from './notices';
-import type { BallRecord } from '../../rules/cricket';
+import { parseBalls, type BallRecord } from '../../rules/cricket';
 
 const ball = (batsman: string, runs: number, extra: Partial<BallRecord> = {}): BallRecord => ({ batsman_name: batsman, non_striker_name: 'Other', runs_batsman: runs, wicket_type: '', ...extra });
 const balls = (batsman: string, runsEach: number[]) => runsEach.map((r) => ball(batsman, r));
@@ -32,7 +32,7 @@ describe('the event notice of a load', () => {
     ['a wicket that ends the match is told, not the result', [...before, ball('Asha', 0, { wicket_type: 'bowled' })], 2, before, 1, { result_text: 'Done' }, { key: 'wicket-3-bowled', message: 'Wicket: Asha bowled' }],
     ['completed before and after: nothing', before, 2, before, 2, { result_text: 'Done' }, null],
   ])('%s', (_name, now, status, prev, prevStatus, result, notice) => {
-    expect(matchNotice(5, now, status, prev, prevStatus, result)).toEqual(notice);
+    expect(matchNotice(5, parseBalls(now), status, parseBalls(prev), prevStatus, result)).toEqual(notice);
   });
 });
 

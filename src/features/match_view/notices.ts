@@ -3,8 +3,8 @@
 // bring compared with what the page showed before.
 
 import type { Preferences } from '../../platform/preferences';
-import { asBall, dismissedOf, isInningsWicket, type BallRecord } from '../../rules/cricket';
-import { nameKey, textOrEmpty } from '../../util/read';
+import { dismissedOf, isInningsWicket, type Ball } from '../../rules/cricket';
+import { nameKey } from '../../util/read';
 import type { MatchResult } from '../../util/match_result';
 
 export const VIEWER_SESSION_KEY = 'app_match_viewer_session_id';
@@ -37,9 +37,9 @@ export interface MatchNotice {
   message: string;
 }
 
-function runsOf(balls: BallRecord[], batter: string): number {
+function runsOf(balls: readonly Ball[], batter: string): number {
   const who = nameKey(batter);
-  return balls.reduce((n, b) => (nameKey(b.batsman_name ?? '') === who ? n + asBall(b).runsBat : n), 0);
+  return balls.reduce((n, b) => (nameKey(b.batsmanName) === who ? n + b.runsBat : n), 0);
 }
 
 /**
@@ -50,17 +50,16 @@ function runsOf(balls: BallRecord[], batter: string): number {
  */
 export function matchNotice(
   matchId: number,
-  newBalls: BallRecord[],
+  newBalls: readonly Ball[],
   newStatus: number,
-  previousBalls: BallRecord[],
+  previousBalls: readonly Ball[],
   previousStatus: number,
   result: MatchResult | null,
 ): MatchNotice | null {
   if (previousBalls.length === 0 && previousStatus === 0) return null;
   if (newBalls.length > previousBalls.length) {
-    const last = newBalls[newBalls.length - 1];
-    const batter = last.batsman_name === undefined || last.batsman_name === null ? 'Batter' : textOrEmpty(last.batsman_name);
-    const ball = asBall(last);
+    const ball = newBalls[newBalls.length - 1];
+    const batter = ball.batsmanNameText ?? 'Batter';
     if (isInningsWicket(ball)) {
       const kind = ball.dismissalText;
       const kindKey = kind.toLowerCase().replace(/\s+/g, '');

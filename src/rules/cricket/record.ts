@@ -43,6 +43,11 @@ export interface Ball {
   batsmanGiven: boolean;
   nonStrikerGiven: boolean;
   batsmanName: string;
+  /**
+   * The batter's name exactly as the row gives it, blanks kept, null when it gives none: the match
+   * centre's notices and commentary show the name as given, and their own word for a missing one.
+   */
+  batsmanNameText: string | null;
   nonStrikerId: number | null;
   nonStrikerName: string;
   bowlerId: number | null;
@@ -140,12 +145,18 @@ function extrasKindOf(kind: BallKind, value: unknown): ExtrasKind {
   return squashToken(value) === 'bat' ? 'bat' : '';
 }
 
+/** A value's text as it stands, null for none. */
+function givenText(value: unknown): string | null {
+  return value === undefined || value === null ? null : textOrEmpty(value);
+}
+
 /** Parses one ball row (a map from the service, stored or received); anything else reads as an empty row. */
 export function parseBall(row: unknown): Ball {
   const r = isStringKeyedMap(row) ? row : {};
   const kind = ballKindOf(r.ball_type);
   const dismissalText = textOrEmpty(r.wicket_type);
   const fielder = textOrEmpty(r.fielder_name).trim();
+  const batsman = givenText(r.batsman_name);
   return {
     id: readInt(r.id, 0),
     inningsNo: readInt(r.innings_no, 0),
@@ -164,7 +175,8 @@ export function parseBall(row: unknown): Ball {
     batsmanId: idOf(r.batsman_id),
     batsmanGiven: isGiven(r.batsman_id),
     nonStrikerGiven: isGiven(r.non_striker_id),
-    batsmanName: textOrEmpty(r.batsman_name).trim(),
+    batsmanName: batsman === null ? '' : batsman.trim(),
+    batsmanNameText: batsman,
     nonStrikerId: idOf(r.non_striker_id),
     nonStrikerName: textOrEmpty(r.non_striker_name).trim(),
     bowlerId: idOf(r.bowler_id),

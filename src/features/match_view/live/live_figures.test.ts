@@ -36,9 +36,9 @@ async function scored(calls: string[], overs = 20, squadFlags: (m: TestMatch, te
   await vi.waitFor(() => expect(s._isLoading || s._isFetching).toBe(false));
   s.unmount();
   expect(s._matchStatus).toBe(1);
-  const model = liveTabModel(s._matchData, s._balls, s._team1Players, s._team2Players);
+  const model = liveTabModel(s._matchData, s._ballRows, s._team1Players, s._team2Players);
   if (model.kind !== 'live') throw new Error(`not live: ${model.kind}`);
-  return { s, model, win: WinProbabilityService.calculate(s._balls, s._matchData) };
+  return { s, model, win: WinProbabilityService.calculate(s._ballRows, s._matchData) };
 }
 
 type Live = Extract<LiveTabModel, { kind: 'live' }>;
