@@ -20,7 +20,7 @@ import { serviceBaseUrl } from '../../config/api_config';
 import { AwardsService, type AwardFigures, type MatchAwards } from '../../services/awards_service';
 import { useScreenContext } from '../../ui/screen_state';
 import { MATCH_COLORS } from '../../widgets/match_view_widgets';
-import { asBalls, type BallRecord } from '../../rules/cricket';
+import type { Ball } from '../../rules/cricket';
 import { _backendManOfTheMatch, _collectPlayerStats, _findPlayerById, type ManOfTheMatch, type SummaryInput } from './summary_figures';
 import type { MatchRecord } from '../../util/match_record';
 import type { MatchPlayer } from '../../util/match_player';
@@ -28,7 +28,7 @@ import { alpha } from '../../ui/colour';
 import type { MatchResult } from '../../util/match_result';
 
 export interface AwardsTabProps {
-  balls: BallRecord[];
+  balls: readonly Ball[];
   team1Players: readonly MatchPlayer[];
   team2Players: readonly MatchPlayer[];
   matchResult?: MatchResult | null;
@@ -157,7 +157,7 @@ function AwardCard({ award, player, onShare, onCopy }: { award: AwardCardKind; p
 export function AwardsTab(props: AwardsTabProps) {
   const context = useScreenContext();
   const shown = useShownRef();
-  const awards = AwardsService.calculateAwards(asBalls(props.balls), props.team1Players, props.team2Players, props.matchData ?? null);
+  const awards = AwardsService.calculateAwards(props.balls, props.team1Players, props.team2Players, props.matchData ?? null);
   const record = awardsManOfTheMatch(props);
 
   const _shareAward = (title: string, player: { name?: unknown }, stat: string) => {
