@@ -4,7 +4,9 @@
 // with the CPU slowed 4×, a cold home against a service seeded with 50, 200 and 1,000 more matches
 // holding their balls, each load in a tab of its own: the time to its match sections painted (aim:
 // 1.5 s; beside it, in turn with it, a plain page drawing the same feed's first sections), the
-// service requests made before (aim: 8) and the longest task (aim: 200 ms).
+// service requests made before (aim: 8) and the longest task (aim: 200 ms). The home keeps the
+// main thread busy from its start to its paint, so its time follows the machine's load (printed
+// with it) far more than the plain page's does: compare builds in one run (HOME_AB).
 
 import { performance } from 'node:perf_hooks';
 import { sql, type DB } from '../server/db';
@@ -20,7 +22,10 @@ import { parseTournamentRow } from '../src/util/tournament_row';
 import type { JsonMap } from '../src/util/read';
 import { parseBalls } from '../src/rules/cricket';
 import type { Browser, CDPSession, Page } from '@playwright/test';
-import { withSeededBrowser } from './seeded_browser';
+import { startSeededService, withSeededBrowser } from './seeded_browser';
+import { TRACE_CATEGORIES } from './tap_timing';
+import os from 'node:os';
+import { join } from 'node:path';
 import { figure } from './figures';
 import { median } from './stats';
 import { parseMatchRecord } from '../src/util/match_record';
@@ -132,8 +137,14 @@ interface ColdLoad {
   longest: number;
 }
 
-/** One load of `path` from a cleared cache with the CPU slowed: when its sections were painted and its longest task. */
+/**
+ * One load of `path` from a cleared cache with the CPU slowed: when its sections were painted and
+ * its longest task. The tab is taken to a blank page first, at full speed: the renderer's teardown
+ * of the page it showed (the specimen, or the home before the plain page: 200-270 ms at 4×, in the
+ * navigation's first task) is no part of a cold start, which replaces no page.
+ */
 async function coldLoad(page: Page, cdp: CDPSession, path: string): Promise<ColdLoad> {
+  await page.goto('about:blank');
   await cdp.send('Network.clearBrowserCache');
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   try {
@@ -196,66 +207,120 @@ async function typeSpecimen(browser: Browser, base: string, scorer: DemoScorer):
   return html;
 }
 
+/** The loads of each size, each in a fresh tab. */
+const LOADS = 5;
+
+/** A build served by a service of its own, seeded with the same matches as the others. */
+interface Stage {
+  name: string;
+  db: DB;
+  base: string;
+  scorer: DemoScorer;
+  template: BuiltMatch;
+  made: number;
+  specimen?: string;
+  times: number[];
+  counts: number[];
+  longest: number[];
+}
+
+/** A stage of the service at `base`: its template match scored (a T20 first innings with two wickets, and a chase ten overs in). */
+function stageOf(name: string, db: DB, base: string, dataDir: string): Stage {
+  const scorer = demoScorer(dataDir);
+  const templateTournament = Number(sql(db, "INSERT INTO tournaments (name, sport, start_date, end_date) VALUES ('Bench Template', 'cricket', '2025-01-01', '2099-12-31')").run().lastInsertRowid);
+  const template = buildMatch(db, { tournamentId: templateTournament, teams: ['Template A', 'Template B'] });
+  const over = ['1', '4', '0', '2', 'wd', '6', '3'];
+  const first = Array.from({ length: 140 }, (_, i) => (i === 50 || i === 100 ? 'W:bowled' : over[i % over.length]));
+  const calls = [...first, ...Array.from({ length: 60 }, (_, i) => ['1', '2', '4', '0'][i % 4])];
+  playBalls(db, template, calls, { userId: scorer.userId, clock: localIsoNow });
+  return { name, db, base, scorer, template, made: 0, times: [], counts: [], longest: [] };
+}
+
+/** Adds matches to the stage's service until it holds `count`, ten to a tournament, those played holding the template's balls. */
+function growTo(st: Stage, count: number): void {
+  const { db } = st;
+  for (; st.made < count; st.made++) {
+    if (st.made % 10 === 0) sql(db, "INSERT INTO tournaments (name, sport, start_date, end_date) VALUES (?, 'cricket', '2025-01-01', '2099-12-31')").run(`Bench Cup ${st.made / 10}`);
+    const tournamentId = Number((sql(db, 'SELECT MAX(id) AS id FROM tournaments').get() as { id: number }).id);
+    const built = buildMatch(db, { tournamentId, teams: [`Bench ${st.made} A`, `Bench ${st.made} B`], noInnings: true });
+    const status = STATUSES[st.made % STATUSES.length];
+    if (status !== 'upcoming' && status !== 'scheduled') copyBalls(db, st.template, built);
+    sql(db, 'UPDATE matches SET status = ? WHERE id = ?').run(status, built.matchId);
+  }
+}
+
+const loadAverage = (): string => os.loadavg()[0].toFixed(1);
+
 /**
  * The home from start to its match sections painted, in chromium with the CPU slowed 4×, with
  * 50, 200 and 1,000 more matches holding their balls (a T20 chase copied from one scored match),
  * ten to a tournament: the time, the service requests made before the paint, and the longest task.
- * Each load is a fresh tab's, the home's type specimen laid out in it first (`typeSpecimen`).
+ * Each load is a fresh tab's, the home's type specimen laid out in it first (`typeSpecimen`), the
+ * plain page loaded in the same tab after it (after each build's, so that every build's turn does
+ * the same work). With HOME_AB=<other build>, that build's home, served
+ * by a service of its own seeded alike, is loaded in turn with this one's; with HOME_TRACE=<folder>,
+ * a trace of each load of this build's home.
  */
 async function homeInChromium(): Promise<void> {
   await withSeededBrowser(async ({ ctx, dataDir, base, browser }) => {
-    const db = ctx.db;
-    const scorer = demoScorer(dataDir);
-    const templateTournament = Number(sql(db, "INSERT INTO tournaments (name, sport, start_date, end_date) VALUES ('Bench Template', 'cricket', '2025-01-01', '2099-12-31')").run().lastInsertRowid);
-    const template = buildMatch(db, { tournamentId: templateTournament, teams: ['Template A', 'Template B'] });
-    // A first innings of twenty overs with two wickets, and a chase ten overs in.
-    const over = ['1', '4', '0', '2', 'wd', '6', '3'];
-    const first = Array.from({ length: 140 }, (_, i) => (i === 50 || i === 100 ? 'W:bowled' : over[i % over.length]));
-    const calls = [...first, ...Array.from({ length: 60 }, (_, i) => ['1', '2', '4', '0'][i % 4])];
-    playBalls(db, template, calls, { userId: scorer.userId, clock: localIsoNow });
-
-    let made = 0;
-    let specimen: string | undefined;
-    for (const count of GROWTH) {
-      for (; made < count; made++) {
-        if (made % 10 === 0) sql(db, "INSERT INTO tournaments (name, sport, start_date, end_date) VALUES (?, 'cricket', '2025-01-01', '2099-12-31')").run(`Bench Cup ${made / 10}`);
-        const tournamentId = Number((sql(db, 'SELECT MAX(id) AS id FROM tournaments').get() as { id: number }).id);
-        const built = buildMatch(db, { tournamentId, teams: [`Bench ${made} A`, `Bench ${made} B`], noInnings: true });
-        const status = STATUSES[made % STATUSES.length];
-        if (status !== 'upcoming' && status !== 'scheduled') copyBalls(db, template, built);
-        sql(db, 'UPDATE matches SET status = ? WHERE id = ?').run(status, built.matchId);
+    const other = process.env.HOME_AB ? await startSeededService(process.env.HOME_AB) : null;
+    try {
+      const stages = [stageOf('this build', ctx.db, base, dataDir)];
+      if (other) stages.push(stageOf('the other build (B)', other.ctx.db, other.base, other.dataDir));
+      const [main] = stages;
+      const traceDir = process.env.HOME_TRACE;
+      for (const count of GROWTH) {
+        const loadBefore = loadAverage();
+        const floor: number[] = [];
+        for (const st of stages) {
+          growTo(st, count);
+          st.specimen ??= await typeSpecimen(browser, st.base, st.scorer);
+          st.times = [];
+          st.counts = [];
+          st.longest = [];
+        }
+        // The builds and the plain page in turn, so that all meet the same load of the machine.
+        for (let i = 0; i < LOADS; i++) {
+          for (const st of i % 2 ? [...stages].reverse() : stages) {
+            const tab = await freshTab(browser, st.base, st.scorer, st.specimen);
+            const before = tab.requests();
+            const traced = traceDir !== undefined && st === main;
+            if (traced) await browser.startTracing(tab.page, { path: join(traceDir, `home_${count}_${i}.json`), categories: TRACE_CATEGORIES });
+            const home = await coldLoad(tab.page, tab.cdp, '/');
+            if (traced) await browser.stopTracing();
+            st.counts.push(tab.requests() - before);
+            st.times.push(home.painted);
+            st.longest.push(home.longest);
+            floor.push((await coldLoad(tab.page, tab.cdp, '/__plain_home.html')).painted);
+            await tab.page.context().close();
+          }
+        }
+        // Beside them, the renderer's very first layout of the home's fonts left in: one fresh tab of
+        // the home and one of the plain page, neither given the specimen first.
+        const unwarmed = async (path: string): Promise<number> => {
+          const tab = await freshTab(browser, base, main.scorer);
+          const load = await coldLoad(tab.page, tab.cdp, path);
+          await tab.page.context().close();
+          return load.longest;
+        };
+        const firstHome = await unwarmed('/');
+        const firstPlain = await unwarmed('/__plain_home.html');
+        const load = `load average ${loadBefore} before, ${loadAverage()} after`;
+        for (const st of stages) {
+          const what = `cold home, ${count} more matches with their balls, chromium, CPU slowed ${CPU_SLOWDOWN}×${other ? `, ${st.name}` : ''}`;
+          const ratio = median(st.times) / median(floor);
+          figure({ name: `${what}: sections painted, median`, value: median(st.times), unit: 'ms', digits: 0, detail: `max ${Math.max(...st.times).toFixed(0)} ms over ${st.times.length} loads (${st.times.map((t) => t.toFixed(0)).join(', ')}); a plain page drawing the same feed's first sections, in turn with it: ${median(floor).toFixed(0)} ms (${ratio.toFixed(2)}×); ${load}`, aim: 1500 });
+          figure({ name: `${what}: service requests before the paint, most`, value: Math.max(...st.counts), unit: 'requests', digits: 0, aim: 8 });
+          const unwarmedNote = st === main ? `, with the renderer's first layout of its fonts left in: the home ${firstHome.toFixed(0)} ms, the plain page ${firstPlain.toFixed(0)} ms` : '';
+          figure({ name: `${what}: longest task before the paint, most`, value: Math.max(...st.longest), unit: 'ms', digits: 0, detail: `median ${median(st.longest).toFixed(0)} ms${unwarmedNote}`, aim: LONG_TASK_MS });
+        }
+        if (other) {
+          const [a, b] = stages;
+          figure({ name: `cold home, ${count} more matches, the other build (B) against this one, sections painted, median`, value: median(b.times), unit: 'ms', digits: 0, floor: { name: "this build's median", value: median(a.times) } });
+        }
       }
-      const times: number[] = [];
-      const counts: number[] = [];
-      const longest: number[] = [];
-      const floor: number[] = [];
-      // The home and the plain page in turn, so that both meet the same load of the machine.
-      specimen ??= await typeSpecimen(browser, base, scorer);
-      for (let i = 0; i < 3; i++) {
-        const tab = await freshTab(browser, base, scorer, specimen);
-        const before = tab.requests();
-        const home = await coldLoad(tab.page, tab.cdp, '/');
-        counts.push(tab.requests() - before);
-        times.push(home.painted);
-        longest.push(home.longest);
-        floor.push((await coldLoad(tab.page, tab.cdp, '/__plain_home.html')).painted);
-        await tab.page.context().close();
-      }
-      // Beside them, the renderer's very first layout of the home's fonts left in: one fresh tab of
-      // the home and one of the plain page, neither given the specimen first.
-      const unwarmed = async (path: string): Promise<number> => {
-        const tab = await freshTab(browser, base, scorer);
-        const load = await coldLoad(tab.page, tab.cdp, path);
-        await tab.page.context().close();
-        return load.longest;
-      };
-      const firstHome = await unwarmed('/');
-      const firstPlain = await unwarmed('/__plain_home.html');
-      const what = `cold home, ${count} more matches with their balls, chromium, CPU slowed ${CPU_SLOWDOWN}×`;
-      const ratio = median(times) / median(floor);
-      figure({ name: `${what}: sections painted, median`, value: median(times), unit: 'ms', digits: 0, detail: `max ${Math.max(...times).toFixed(0)} ms over ${times.length} loads; a plain page drawing the same feed's first sections, in turn with it: ${median(floor).toFixed(0)} ms (${ratio.toFixed(2)}×)`, aim: 1500 });
-      figure({ name: `${what}: service requests before the paint, most`, value: Math.max(...counts), unit: 'requests', digits: 0, aim: 8 });
-      figure({ name: `${what}: longest task before the paint, most`, value: Math.max(...longest), unit: 'ms', digits: 0, detail: `with the renderer's first layout of its fonts left in: the home ${firstHome.toFixed(0)} ms, the plain page ${firstPlain.toFixed(0)} ms`, aim: LONG_TASK_MS });
+    } finally {
+      await other?.close();
     }
   });
 }

@@ -4,6 +4,8 @@
 // phone would run the app, at a phone's viewport. Beside the screen under test, in the same browser and
 // tapped in turn with it, two floors: a page of one button changing one text without framework, and a
 // React page of one button and one state. The figures are the screen's against the plain page's.
+// Each page tells the driver of a tap it has timed through a binding, so that no script of the
+// driver runs in any page, floors and screens alike, while its tap is under way.
 // TAP_ROUNDS sets the taps of each page (60 unless told). With TAP_AB=<folder of another build>, the
 // screen is also opened from a service of its own serving that build and tapped in turn with the
 // rest as "<screen> (B)": an A/B of two builds in one run. With TAP_TRACE=<folder>, the taps are
@@ -43,6 +45,10 @@ interface Timed {
   cdp: CDPSession;
   times: number[];
   misses: number;
+  /** The taps the page has timed so far, as it tells them (`__tapTimed`). */
+  timed: number;
+  /** Wakes the wait for the tap under way. */
+  wake: (() => void) | null;
 }
 
 const FLOOR_STYLE = `body{margin:0;font:16px system-ui,sans-serif}main{padding:24px}button{font:inherit;padding:16px 32px;touch-action:manipulation}output{display:block;margin-top:16px;font-size:32px}`;
@@ -115,6 +121,8 @@ function listen({ watch, name }: { watch: string; name: string }): void {
               const end = performance.now();
               w.__taps.push(end - lift);
               performance.measure(`tap ${name}`, { start: lift, end });
+              // Told once the tap is timed: the driver waits without polling the page.
+              void (window as unknown as { __tapTimed(): Promise<void> }).__tapTimed();
             },
             { priority: 'user-blocking' },
           );
@@ -156,6 +164,23 @@ export interface TapFigures {
   misses: number;
 }
 
+/** Settles true once the page has timed a tap beyond the first `seen`, false after `ms`. */
+function timedBeyond(t: Timed, seen: number, ms: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => {
+      t.wake = null;
+      resolve(false);
+    }, ms);
+    t.wake = () => {
+      if (t.timed <= seen) return;
+      clearTimeout(timer);
+      t.wake = null;
+      resolve(true);
+    };
+    t.wake();
+  });
+}
+
 /**
  * Taps each subject `rounds` times, in turn (one tap of each per round, the order turning each
  * round), and gives each one's median and p90 from lift to painted frame.
@@ -165,20 +190,23 @@ export async function tapInTurn(subjects: TapSubject[], rounds: number, settleMs
   for (const subject of subjects) {
     const cdp = await subject.page.context().newCDPSession(subject.page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    const t: Timed = { subject, cdp, times: [], misses: 0, timed: 0, wake: null };
+    // The page tells of each tap it timed through a binding, so that no script of the driver
+    // polls it (on every frame, as a wait for a condition does) while a tap is under way.
+    await subject.page.exposeFunction('__tapTimed', () => {
+      t.timed++;
+      t.wake?.();
+    });
     await subject.page.evaluate(listen, { watch: subject.watch, name: subject.name });
-    timed.push({ subject, cdp, times: [], misses: 0 });
+    timed.push(t);
   }
   for (let r = 0; r < rounds; r++) {
     for (let k = 0; k < timed.length; k++) {
       const t = timed[(r + k) % timed.length];
       const page = t.subject.page;
-      const seen = await page.evaluate(() => (window as unknown as { __taps: number[] }).__taps.length);
+      const seen = t.timed;
       await touch(t);
-      try {
-        await page.waitForFunction((n) => (window as unknown as { __taps: number[] }).__taps.length > n, seen, { timeout: 5000 });
-      } catch {
-        t.misses++;
-      }
+      if (!(await timedBeyond(t, seen, 5000))) t.misses++;
       await page.waitForTimeout(settleMs);
       await t.subject.after?.();
     }

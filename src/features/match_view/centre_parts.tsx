@@ -31,7 +31,7 @@ export const TAB_TEXTS = {
 } as const;
 
 /** What the tabs read of the page. */
-export interface TabsPort extends Readonly<Pick<MatchFields, '_matchData' | '_matchResult' | '_balls' | '_ballRows' | '_team1Players' | '_team2Players' | '_isLoadingPlayers'>> {
+export interface TabsPort extends Readonly<Pick<MatchFields, '_matchData' | '_matchResult' | '_balls' | '_team1Players' | '_team2Players' | '_isLoadingPlayers'>> {
   readonly widget: MatchScoreCardScreenProps;
   readonly summaryInput: SummaryInput;
   readonly context: { readonly navigator: Navigator };
@@ -65,9 +65,9 @@ export function TabContent({ s, tab, h }: { s: TabsPort; tab: Exclude<MatchTabKe
         />
       );
     case 'info':
-      return <InfoTab matchId={s.widget.matchId} matchData={m} balls={s._ballRows} />;
+      return <InfoTab matchId={s.widget.matchId} matchData={m} balls={s._balls} />;
     case 'commentary':
-      return <CommentaryTab matchId={s.widget.matchId} shown={{ balls: s._ballRows, match: m }} />;
+      return <CommentaryTab matchId={s.widget.matchId} shown={{ balls: s._balls, match: m }} />;
     case 'squads':
       if (s._isLoadingPlayers) return <LoadingCard icon={<GroupsIcon />} title={TAB_TEXTS.loadingSquads} message={TAB_TEXTS.loadingSquadsMessage} />;
       return <SquadsTab team1Name={h.team1Name} team2Name={h.team2Name} team1Players={s._team1Players} team2Players={s._team2Players} />;

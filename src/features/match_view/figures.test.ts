@@ -143,7 +143,7 @@ describe('the Info tab', () => {
       row(1, 'legal', 0, 0, { created_at: '2025-03-01 14:40:00' }),
       row(2, 'legal', 0, 0, { created_at: '2025-03-01 15:20:00' }),
       { innings_no: '2', created_at: '2025-03-01 15:00:00' },
-    ];
+    ].map(parseBall);
     expect(infoRows(5, parseMatchRecord({ toss_at: '14:00' }), balls).timings.map((r) => r.value)).toEqual(['14:00', '14:40:00', '15:20:00', '14m']);
     expect(infoRows(5, parseMatchRecord({}), balls.slice(0, 2)).timings.map((r) => r.value)).toEqual(['-', '14:40:00', '-', '-']);
   });

@@ -12,7 +12,7 @@ import ScoreboardIcon from '@mui/icons-material/Scoreboard';
 import SportsCricketIcon from '@mui/icons-material/SportsCricket';
 import TimerIcon from '@mui/icons-material/Timer';
 import { serviceBaseUrl } from '../../config/api_config';
-import type { BallRecord } from '../../rules/cricket';
+import type { Ball } from '../../rules/cricket';
 import { alpha } from '../../ui/colour';
 import { MATCH_COLORS, MatchInfoChip, MatchMetricCard } from '../../widgets/match_view_widgets';
 import { fixtureMetrics } from './figures';
@@ -78,7 +78,7 @@ export function ScheduledHeroScorecard({ tournamentName, totalViews, h, matchDat
 interface InfoTabProps {
   matchId: number;
   matchData: MatchRecord | null;
-  balls: BallRecord[];
+  balls: readonly Ball[];
 }
 
 /** The Info tab: the match's facts, then its timings. */

@@ -1,9 +1,8 @@
 // The Info tab's rows: the match's facts, then the toss time, both innings' start times and the
 // break between them, the last three read from the balls' recording times.
 
-import type { BallRecord } from '../../rules/cricket';
+import type { Ball } from '../../rules/cricket';
 import type { MatchRecord } from '../../util/match_record';
-import { textOrEmpty } from '../../util/read';
 
 export interface InfoRow {
   label: string;
@@ -17,10 +16,10 @@ function afterLastSpace(text: string): string {
 }
 
 /** The recording times of an innings' balls, in text order (time order for "YYYY-MM-DD HH:MM:SS"). */
-function inningsTimes(balls: BallRecord[], inningsNo: number): string[] {
+function inningsTimes(balls: readonly Ball[], inningsNo: number): string[] {
   return balls
-    .filter((b) => typeof b.innings_no === 'number' && b.innings_no === inningsNo)
-    .map((b) => textOrEmpty(b.created_at))
+    .filter((b) => b.inningsAsNumber === inningsNo)
+    .map((b) => b.createdAt)
     .filter((t) => t !== '')
     .sort();
 }
@@ -43,7 +42,7 @@ export function formatDurationBetween(from: string, to: string): string {
   return hours < 1 ? `${minutes}m` : `${hours}h ${minutes - hours * 60}m`;
 }
 
-export function infoRows(matchId: number, m: MatchRecord | null, balls: BallRecord[]): { facts: InfoRow[]; timings: InfoRow[] } {
+export function infoRows(matchId: number, m: MatchRecord | null, balls: readonly Ball[]): { facts: InfoRow[]; timings: InfoRow[] } {
   const overs = m?.overs ?? '';
   const format = overs !== '' ? `T${overs}` : (m?.format ?? 'T20');
   const toss = m?.toss_time ?? m?.toss_at ?? '-';

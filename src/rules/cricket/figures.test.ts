@@ -69,8 +69,15 @@ describe('one ball, every figure', () => {
     expect(wickets.map((w) => parseBall({ wicket_type: w }).dismissal)).toEqual(['runout', 'runout', 'runout', 'caught bowled', 'caught bowled', 'hit wicket', 'retiredhurt', 'timed_out', '', '']);
     const b = parseBall({ runs_batsman: '4.0', runs_extras: 4.7, batsman_id: '12', fielder: 'Keeper', innings_no: '2' });
     expect([b.runsBat, b.runsExtras, b.batsmanId, b.fielderName, b.inningsNo]).toEqual([4, 4, 12, 'Keeper', 2]);
-    const named = [' Asha ', '', null, 7].map((n) => parseBall({ batsman_name: n }));
-    expect(named.map((n) => [n.batsmanName, n.batsmanNameText])).toEqual([['Asha', ' Asha '], ['', ''], ['', null], ['7', '7']]);
+    // Names trimmed for the figures, and as received for the views that show them.
+    const named = [' Asha ', '', null, 7].map((n) => parseBall({ batsman_name: n, bowler_name: n, non_striker_name: n, fielder_name: n, fielder: 'Keeper' }));
+    expect(named.map((n) => [n.batsmanName, n.batsmanNameText, n.bowlerName, n.bowlerNameText, n.nonStrikerNameText, n.fielderName, n.fielderNameText])).toEqual([
+      ['Asha', ' Asha ', 'Asha', ' Asha ', ' Asha ', 'Asha', ' Asha '],
+      ['', '', '', '', '', 'Keeper', ''],
+      ['', null, '', null, '', 'Keeper', ''],
+      ['7', '7', '7', '7', '7', '7', '7'],
+    ]);
+    expect([1, '1', 1.5, null].map((n) => parseBall({ innings_no: n }).inningsAsNumber)).toEqual([1, null, 1.5, null]);
     expect(parseBalls('not a list')).toEqual([]);
   });
 });

@@ -43,11 +43,6 @@ export interface Ball {
   batsmanGiven: boolean;
   nonStrikerGiven: boolean;
   batsmanName: string;
-  /**
-   * The batter's name exactly as the row gives it, blanks kept, null when it gives none: the match
-   * centre's notices and commentary show the name as given, and their own word for a missing one.
-   */
-  batsmanNameText: string | null;
   nonStrikerId: number | null;
   nonStrikerName: string;
   bowlerId: number | null;
@@ -55,6 +50,17 @@ export interface Ball {
   fielderId: number | null;
   /** `fielder_name`, else `fielder`. */
   fielderName: string;
+  /**
+   * The names exactly as the row gives them, blanks kept: the match centre's notices, commentary and
+   * Live tab show a name as received and put their own word in place of a missing one (null), where
+   * the figures above compare trimmed names. The fielder is `fielder_name` only, "" when missing.
+   */
+  batsmanNameText: string | null;
+  nonStrikerNameText: string;
+  bowlerNameText: string | null;
+  fielderNameText: string;
+  /** `innings_no` when the row gives it as a number, else null: some views match an innings only so, its digits as text not. */
+  inningsAsNumber: number | null;
   outBatsmanId: number | null;
   outBatsmanName: string;
   /** The side's total at a wicket, as the service gives it ("" when missing). */
@@ -155,8 +161,11 @@ export function parseBall(row: unknown): Ball {
   const r = isStringKeyedMap(row) ? row : {};
   const kind = ballKindOf(r.ball_type);
   const dismissalText = textOrEmpty(r.wicket_type);
-  const fielder = textOrEmpty(r.fielder_name).trim();
   const batsman = givenText(r.batsman_name);
+  const nonStriker = textOrEmpty(r.non_striker_name);
+  const bowler = givenText(r.bowler_name);
+  const fielderText = textOrEmpty(r.fielder_name);
+  const fielder = fielderText.trim();
   return {
     id: readInt(r.id, 0),
     inningsNo: readInt(r.innings_no, 0),
@@ -176,13 +185,17 @@ export function parseBall(row: unknown): Ball {
     batsmanGiven: isGiven(r.batsman_id),
     nonStrikerGiven: isGiven(r.non_striker_id),
     batsmanName: batsman === null ? '' : batsman.trim(),
-    batsmanNameText: batsman,
     nonStrikerId: idOf(r.non_striker_id),
-    nonStrikerName: textOrEmpty(r.non_striker_name).trim(),
+    nonStrikerName: nonStriker.trim(),
     bowlerId: idOf(r.bowler_id),
-    bowlerName: textOrEmpty(r.bowler_name).trim(),
+    bowlerName: bowler === null ? '' : bowler.trim(),
     fielderId: idOf(r.fielder_id),
     fielderName: fielder !== '' ? fielder : textOrEmpty(r.fielder).trim(),
+    batsmanNameText: batsman,
+    nonStrikerNameText: nonStriker,
+    bowlerNameText: bowler,
+    fielderNameText: fielderText,
+    inningsAsNumber: typeof r.innings_no === 'number' ? r.innings_no : null,
     outBatsmanId: idOf(r.out_batsman_id),
     outBatsmanName: textOrEmpty(r.out_batsman_name).trim(),
     scoreAtWicket: textOrEmpty(r.score_at_wicket).trim(),

@@ -65,11 +65,11 @@ describe('the feed', () => {
     expect(rows.slice(0, 3).map((r) => (r.kind === 'ball' ? r.entry.meta.label : r.kind))).toEqual(['overSummary', '2.6', '2.5']);
     expect(rows[rows.length - 1].kind).toBe('inningsStart');
     expect(rows.filter((r) => r.kind === 'overSummary')).toHaveLength(3);
-    const top = rows[1].kind === 'ball' ? rows[1].entry.ball : {};
-    expect(s._getCommentary(top)).toMatch(/^Caught! .+ departs, taken by .+ off .+\.$/);
+    if (rows[1].kind !== 'ball') throw new Error('no ball on top');
+    expect(s._getCommentary(rows[1].entry.ball)).toMatch(/^Caught! .+ departs, taken by .+ off .+\.$/);
 
-    const over3 = ordered.filter((b) => b.over_no === 3);
-    const [a, b] = [over3[0].batsman_name, over3[5].batsman_name];
+    const over3 = ordered.filter((b) => b.overNo === 3);
+    const [a, b] = [over3[0].batsmanName, over3[5].batsmanName];
     expect(overSummary(2, ordered)).toMatchObject({ inningsRuns: 20, inningsWickets: 1 });
     expect(overSummary(3, ordered)).toEqual({
       overNo: 3,
@@ -77,7 +77,7 @@ describe('the feed', () => {
       inningsWickets: 2,
       overRuns: 9,
       overWickets: 1,
-      bowler: over3[6].bowler_name,
+      bowler: over3[6].bowlerName,
       batters: [
         { name: a, runs: 7, balls: 5 },
         { name: b, runs: 1, balls: 1 },

@@ -22,8 +22,8 @@ import { ServiceRefusal } from '../../../services/service_call';
 import { ScreenState, useScreenState } from '../../../ui/screen_state';
 import { TextEditingController } from '../../../ui/text_controller';
 import type { MatchRecord } from '../../../util/match_record';
-import { errorText, isPresent, textOrEmpty } from '../../../util/read';
-import type { BallRecord } from '../../../rules/cricket';
+import { errorText } from '../../../util/read';
+import type { Ball } from '../../../rules/cricket';
 import { _buildBallMetadata, _orderedInningBalls, type _CommentaryBallMeta } from './feed';
 import { _ballOutcomeLabel, _getCommentary } from './lines';
 import {
@@ -59,7 +59,7 @@ import {
 export interface CommentaryTabProps {
   matchId: number;
   /** The balls and the match the page already holds: the feed is drawn from them until the tab's own first answer. */
-  shown?: { balls: BallRecord[]; match: MatchRecord | null };
+  shown?: { balls: readonly Ball[]; match: MatchRecord | null };
 }
 
 export const COMMENTARY_TEXTS = {
@@ -90,7 +90,7 @@ const INNINGS_BUTTONS: readonly { inning: number; label: string; always: boolean
 ];
 
 /** What one answer of the scorecard changes, applied only when it is newer than the last applied one. */
-type PollResult = { kind: 'good'; balls: BallRecord[]; matchInfo: MatchRecord | null } | { kind: 'status' } | { kind: 'failed'; description: string };
+type PollResult = { kind: 'good'; balls: readonly Ball[]; matchInfo: MatchRecord | null } | { kind: 'status' } | { kind: 'failed'; description: string };
 
 /** Two lists of records with the same fields and values, in order. */
 function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
@@ -98,7 +98,7 @@ function sameRecords(a: readonly unknown[], b: readonly unknown[]): boolean {
 }
 
 export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
-  _balls: BallRecord[] = this.widget.shown?.balls ?? [];
+  _balls: readonly Ball[] = this.widget.shown?.balls ?? [];
   _isLoading = !this.widget.shown;
   _errorMessage = '';
   _refreshTimer: ReturnType<typeof setInterval> | null = null;
@@ -164,7 +164,7 @@ export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
   async #poll(): Promise<PollResult> {
     try {
       const card = await getScorecard(this.widget.matchId, { timeoutMs: COMMENTARY_TIMEOUT_MS, only200: true });
-      return { kind: 'good', balls: card.rows, matchInfo: card.match };
+      return { kind: 'good', balls: card.balls, matchInfo: card.match };
     } catch (e) {
       if (e instanceof ServiceRefusal && e.httpStatus !== 200) return { kind: 'status' };
       // A refusal keeps the feed on screen instead of emptying it.
@@ -178,27 +178,27 @@ export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
     return { inning: this._selectedInning, filter: this._filter, query: this._searchQuery, settings: this._settings };
   }
 
-  _orderedInningBalls(inning: number): BallRecord[] {
+  _orderedInningBalls(inning: number): Ball[] {
     return _orderedInningBalls(this._balls, inning);
   }
 
-  _buildBallMetadata(ordered: BallRecord[]): _CommentaryBallMeta[] {
+  _buildBallMetadata(ordered: Ball[]): _CommentaryBallMeta[] {
     return _buildBallMetadata(ordered);
   }
 
-  _getCommentary(ball: BallRecord): string {
+  _getCommentary(ball: Ball): string {
     return _getCommentary(ball, this._settings);
   }
 
-  _ballOutcomeLabel(ball: BallRecord): string {
+  _ballOutcomeLabel(ball: Ball): string {
     return _ballOutcomeLabel(ball);
   }
 
-  _matchesFilter(ball: BallRecord): boolean {
+  _matchesFilter(ball: Ball): boolean {
     return _matchesFilter(ball, this._filter);
   }
 
-  _matchesSearch(ball: BallRecord): boolean {
+  _matchesSearch(ball: Ball): boolean {
     return _matchesSearch(ball, this._searchQuery, this._settings);
   }
 
@@ -206,7 +206,7 @@ export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
     return _hasInnings(this._balls, inning);
   }
 
-  _latestBall(): BallRecord | null {
+  _latestBall(): Ball | null {
     return _latestBall(this._balls, this.#view);
   }
 
@@ -276,12 +276,12 @@ export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
     return _resolveCommentaryOffsetSeconds(this._matchInfo);
   }
 
-  _resolveBallPlaybackSecond(ball: BallRecord): number {
+  _resolveBallPlaybackSecond(ball: Ball): number {
     return _resolveBallPlaybackSecond(this._balls, this._matchInfo, ball);
   }
 
   /** The dialog player of one ball: its line, the match link and the ball's second, fixed when it opens. */
-  _ballVideoPlayerProps(ball: BallRecord): HighlightVideoPlayerProps {
+  _ballVideoPlayerProps(ball: Ball): HighlightVideoPlayerProps {
     const m = this._matchInfo;
     const tournament = [m?.series_name, m?.tournament_name].find((v) => v !== undefined && v !== '') ?? COMMENTARY_TEXTS.matchVideo;
     return {
@@ -296,13 +296,13 @@ export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
   }
 
   /** Opens the match video at the ball's moment; completes when the dialog is closed. */
-  async _showBallVideoPopup(ball: BallRecord, meta: _CommentaryBallMeta): Promise<void> {
+  async _showBallVideoPopup(ball: Ball, meta: _CommentaryBallMeta): Promise<void> {
     if (!this._hasPlayableVideo()) {
       if (this.mounted) this.context.messenger.showSnackBar({ message: COMMENTARY_TEXTS.noVideo, durationMs: 4000 });
       return;
     }
     const player = this._ballVideoPlayerProps(ball);
-    const batsman = isPresent(ball.batsman_name) ? textOrEmpty(ball.batsman_name) : COMMENTARY_TEXTS.ballVideoBatsman;
+    const batsman = ball.batsmanNameText ?? COMMENTARY_TEXTS.ballVideoBatsman;
     const heading = `Ball ${meta.label} • ${batsman}`;
     await showDialog(this.context.navigator, {
       name: BALL_VIDEO_DIALOG,
@@ -398,7 +398,7 @@ function MiniAction({ label, path, action }: { label: string; path: string; acti
   );
 }
 
-function OutcomeBadge({ ball }: { ball: BallRecord }) {
+function OutcomeBadge({ ball }: { ball: Ball }) {
   const label = _ballOutcomeLabel(ball);
   return (
     <div data-testid="outcome-badge" className={label.length <= 2 ? 'cm-badge' : 'cm-badge cm-badge-word'}>
@@ -407,8 +407,8 @@ function OutcomeBadge({ ball }: { ball: BallRecord }) {
   );
 }
 
-function BallRow({ s, ball, meta, isLast }: { s: _CommentaryTabState; ball: BallRecord; meta: _CommentaryBallMeta; isLast: boolean }) {
-  const name = (v: unknown) => (v === undefined || v === null ? 'Unknown' : textOrEmpty(v));
+function BallRow({ s, ball, meta, isLast }: { s: _CommentaryTabState; ball: Ball; meta: _CommentaryBallMeta; isLast: boolean }) {
+  const name = (v: string | null) => v ?? 'Unknown';
   return (
     <div data-testid="commentary-row" className="cm-row" style={paletteVars(_ballOutcomePalette(ball))}>
       <div className="cm-rail">
@@ -423,7 +423,7 @@ function BallRow({ s, ball, meta, isLast }: { s: _CommentaryTabState; ball: Ball
       </div>
       <div className="cm-card">
         <div className="cm-head">
-          <p className="cm-t cm-who">{`${name(ball.bowler_name)} to ${name(ball.batsman_name)}`}</p>
+          <p className="cm-t cm-who">{`${name(ball.bowlerNameText)} to ${name(ball.batsmanNameText)}`}</p>
           {showsExtrasPill(ball) && <div className="cm-extras">{_ballOutcomeLabel(ball)}</div>}
           <button type="button" className="cm-play" disabled={!s._hasPlayableVideo()} aria-label="Play this ball" onClick={() => void s._showBallVideoPopup(ball, meta)}>
             <PlainIcon path={ICON_PATHS.play} size={16} />
@@ -453,7 +453,7 @@ function BallVideoDialog({ heading, player, onClose }: { heading: string; player
   );
 }
 
-function OverSummaryCard({ overNo, ordered }: { overNo: number; ordered: BallRecord[] }) {
+function OverSummaryCard({ overNo, ordered }: { overNo: number; ordered: Ball[] }) {
   const o = overSummary(overNo, ordered);
   return (
     <div data-testid="over-summary" className="cm-box cm-over">
@@ -475,7 +475,7 @@ function OverSummaryCard({ overNo, ordered }: { overNo: number; ordered: BallRec
   );
 }
 
-function InningsStartCard({ s, ball }: { s: _CommentaryTabState; ball: BallRecord }) {
+function InningsStartCard({ s, ball }: { s: _CommentaryTabState; ball: Ball }) {
   const n = inningsStart(ball, s._balls, s._selectedInning);
   return (
     <div data-testid="innings-start" className="cm-box">
@@ -536,7 +536,7 @@ export function CommentaryTab(props: CommentaryTabProps) {
               ) : r.kind === 'inningsStart' ? (
                 <InningsStartCard key="start" s={s} ball={r.ball} />
               ) : (
-                <BallRow key={isPresent(r.entry.ball.id) ? `ball-${textOrEmpty(r.entry.ball.id)}` : `row-${i}`} s={s} ball={r.entry.ball} meta={r.entry.meta} isLast={r.isLast} />
+                <BallRow key={r.entry.ball.id !== 0 ? `ball-${r.entry.ball.id}` : `row-${i}`} s={s} ball={r.entry.ball} meta={r.entry.meta} isLast={r.isLast} />
               )
             }
           </RevealInSteps>

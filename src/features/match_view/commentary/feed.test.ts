@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BallRecord } from '../../../rules/cricket';
+import { parseBalls, type BallRecord } from '../../../rules/cricket';
 import { _buildBallMetadata, _norm, _orderedInningBalls } from './feed';
 
 /** Balls of one over, ids from `firstId` in order, `over_no` 3 unless given. */
@@ -8,7 +8,7 @@ function over(types: string[], extra: Partial<BallRecord>[] = [], firstId = 1): 
 }
 
 function read(balls: BallRecord[], inning = 1) {
-  const ordered = _orderedInningBalls(balls, inning);
+  const ordered = _orderedInningBalls(parseBalls(balls), inning);
   const metas = _buildBallMetadata(ordered);
   return {
     ids: ordered.map((b) => b.id),
@@ -35,7 +35,7 @@ describe('the order of an innings', () => {
 
   it('reads innings_no "2" as innings 2, and copies the balls', () => {
     const balls = [{ id: 1, innings_no: '2', over_no: 1, ball_type: 'legal' }, { id: 2, innings_no: 1, over_no: 1 }];
-    const ordered = _orderedInningBalls(balls, 2);
+    const ordered = _orderedInningBalls(parseBalls(balls), 2);
     expect(ordered.map((b) => b.id)).toEqual([1]);
     expect(ordered[0]).not.toBe(balls[0]);
   });
@@ -45,7 +45,7 @@ describe('the order of an innings', () => {
       { id: 4, innings_no: 1, over_no: 1, ball_no: 1, created_at: '2026-03-01 10:00:05' },
       { id: 4, innings_no: 1, over_no: 1, ball_no: 1, created_at: '2026-03-01 10:00:01' },
     ];
-    expect(_orderedInningBalls(balls, 1).map((b) => b.created_at)).toEqual(['2026-03-01 10:00:01', '2026-03-01 10:00:05']);
+    expect(_orderedInningBalls(parseBalls(balls), 1).map((b) => b.createdAt)).toEqual(['2026-03-01 10:00:01', '2026-03-01 10:00:05']);
   });
 });
 
@@ -71,7 +71,7 @@ describe('the labels and marks', () => {
     const r = read(balls);
     expect(r.labels).toEqual(['2.1', 'Ret', '2.2', 'Bon', '2.3', 'Pen', '2.4', '2.5', '2.6', 'Ret']);
     expect(r.ends).toEqual([8]);
-    const metas = _buildBallMetadata(_orderedInningBalls(balls, 1));
+    const metas = _buildBallMetadata(_orderedInningBalls(parseBalls(balls), 1));
     expect(metas.map((m) => m.isRetired)).toEqual([false, true, false, false, false, false, false, false, false, true]);
     expect(metas[9].legalBalls).toBe(6);
   });

@@ -3,11 +3,8 @@
 // The tab counts every ball but wides, no-balls and the rows that are no delivery (retirements,
 // bonus and penalty runs), which take no ball number and so never move the labels after them.
 
-import { nameKey, parseIntText, readInt, textOrEmpty } from '../../../util/read';
-import { asBall, ballKindOf, isNumberedBall, isRetiredBatter, type Ball, type BallRecord } from '../../../rules/cricket';
-
-/** A lenient whole number (the match centre's one reading). */
-export const _asInt = readInt;
+import { nameKey, parseIntText } from '../../../util/read';
+import { ballKindOf, isNumberedBall, isRetiredBatter, type Ball } from '../../../rules/cricket';
 
 /** A text as the tab compares it: lower case, every blank removed ("" when missing). */
 export function _norm(value: unknown): string {
@@ -23,8 +20,8 @@ export function _isNoBallType(type: string): boolean {
 }
 
 /** A batter retiring, hurt or out. */
-export function _isRetiredEvent(ball: BallRecord): boolean {
-  return isRetiredBatter(asBall(ball));
+export function _isRetiredEvent(ball: Ball): boolean {
+  return isRetiredBatter(ball);
 }
 
 /** The rows the service keeps beside deliveries: retirements and awarded bonus or penalty runs. */
@@ -37,8 +34,8 @@ function noDeliveryLabel(b: Ball): string | null {
 }
 
 /** A ball is the tab's legal delivery: a delivery that is neither a wide nor a no-ball. */
-export function isCommentaryLegal(ball: BallRecord): boolean {
-  return isNumberedBall(asBall(ball));
+export function isCommentaryLegal(ball: Ball): boolean {
+  return isNumberedBall(ball);
 }
 
 /** Display data of one ball of an innings' ordered list. */
@@ -61,20 +58,14 @@ export class _CommentaryBallMeta {
 
 /** One ball the list shows, with the display record of its place in the whole innings. */
 export interface _VisibleCommentaryEntry {
-  ball: BallRecord;
+  ball: Ball;
   meta: _CommentaryBallMeta;
 }
 
-/** The balls of one innings (`innings_no` read leniently), copied, by over, record id, ball number and time. */
-export function _orderedInningBalls(balls: readonly BallRecord[], inning: number): BallRecord[] {
-  const list = balls.filter((b) => _asInt(b.innings_no) === inning).map((b) => ({ ...b }));
-  return list.sort(
-    (a, b) =>
-      _asInt(a.over_no) - _asInt(b.over_no) ||
-      _asInt(a.id) - _asInt(b.id) ||
-      _asInt(a.ball_no) - _asInt(b.ball_no) ||
-      compareText(textOrEmpty(a.created_at), textOrEmpty(b.created_at)),
-  );
+/** The balls of one innings (`innings_no` read leniently), by over, record id, ball number and time. */
+export function _orderedInningBalls(balls: readonly Ball[], inning: number): Ball[] {
+  const list = balls.filter((b) => b.inningsNo === inning);
+  return list.sort((a, b) => a.overNo - b.overNo || a.id - b.id || a.ballNo - b.ballNo || compareText(a.createdAt, b.createdAt));
 }
 
 function compareText(a: string, b: string): number {
@@ -84,19 +75,17 @@ function compareText(a: string, b: string): number {
 const clamp = (n: number, lo: number, hi: number) => Math.max(lo, Math.min(hi, n));
 
 /** The over of a ball for its label: `over_no` as decimal text, 1 when missing or unreadable. */
-function labelOver(value: unknown): number {
-  if (value === undefined || value === null) return 1;
-  return parseIntText(String(value)) ?? 1;
+function labelOver(b: Ball): number {
+  return parseIntText(b.overText) ?? 1;
 }
 
 /** One display record per ball of an ordered innings list, element i describing ball i. */
-export function _buildBallMetadata(ordered: readonly BallRecord[]): _CommentaryBallMeta[] {
+export function _buildBallMetadata(ordered: readonly Ball[]): _CommentaryBallMeta[] {
   const legalCount = new Map<number, number>();
   const lastLegal = new Map<number, number>();
   const out: _CommentaryBallMeta[] = [];
-  ordered.forEach((row, i) => {
-    const ball = asBall(row);
-    const over = labelOver(row.over_no);
+  ordered.forEach((ball, i) => {
+    const over = labelOver(ball);
     const special = noDeliveryLabel(ball);
     const legal = special === null && isNumberedBall(ball);
     let n = legalCount.get(over) ?? 0;

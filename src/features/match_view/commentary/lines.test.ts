@@ -1,15 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import type { BallRecord } from '../../../rules/cricket';
+import { parseBall, type Ball, type BallRecord } from '../../../rules/cricket';
 import { _ballOutcomeLabel, _getCommentary, type CommentarySettings } from './lines';
 
 const DEFAULTS: CommentarySettings = { autoGenerateCommentary: true, hindiCommentary: false, richCommentary: true };
 const HINDI: CommentarySettings = { ...DEFAULTS, hindiCommentary: true };
 
 const names = { batsman_name: 'Asha', bowler_name: 'Ravi' };
-const ball = (b: BallRecord): BallRecord => ({ ...names, ball_type: 'legal', runs_batsman: 0, runs_extras: 0, ...b });
+const ball = (b: BallRecord): Ball => parseBall({ ...names, ball_type: 'legal', runs_batsman: 0, runs_extras: 0, ...b });
 
 // Each ball with its English line, its Hindi line and its outcome label.
-const TABLE: { name: string; ball: BallRecord; en: string; hi: string; label: string }[] = [
+const TABLE: { name: string; ball: Ball; en: string; hi: string; label: string }[] = [
   { name: 'retired hurt', ball: ball({ wicket_type: 'Retired Hurt' }), en: 'Retired hurt. Asha steps away for treatment.', hi: 'Wicket gira hai. Asha pavilion laut rahe hain.', label: 'RET' },
   { name: 'retired out', ball: ball({ wicket_type: 'retired out' }), en: 'Retired out. Tactical sacrifice from the batting side.', hi: 'Wicket gira hai. Asha pavilion laut rahe hain.', label: 'W' },
   { name: 'run out by a fielder', ball: ball({ wicket_type: 'runout', fielder_name: 'Kiran' }), en: 'Run out! Sharp fielding by Kiran catches Asha short.', hi: 'Wicket gira hai. Asha pavilion laut rahe hain.', label: 'W' },

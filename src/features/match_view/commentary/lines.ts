@@ -2,8 +2,7 @@
 // the ball's outcome, in English or in Hindi in Latin letters, by the user's settings; and the short
 // outcome mark ("W", "NB+4", ...) of the ball's badge.
 
-import { asBall, ballKindOf, compulsoryRunsOf, fieldingCreditOf, isRetiredBatter, totalRunsOf, type Ball, type BallRecord } from '../../../rules/cricket';
-import { textOrEmpty } from '../../../util/read';
+import { ballKindOf, compulsoryRunsOf, fieldingCreditOf, isRetiredBatter, totalRunsOf, type Ball } from '../../../rules/cricket';
 
 /** The three settings flags that choose a ball's line. */
 export interface CommentarySettings {
@@ -22,13 +21,8 @@ function beyondPenalty(b: Ball): number {
 }
 
 /** The runs of a ball beyond a wide's or no-ball's one-run penalty, never below 0. */
-export function _additionalRunsBeyondPenalty(ball: BallRecord): number {
-  return beyondPenalty(asBall(ball));
-}
-
-/** A name as received; only a missing or null one takes the fallback. */
-function nameOr(value: unknown, fallback: string): string {
-  return value === undefined || value === null ? fallback : textOrEmpty(value);
+export function _additionalRunsBeyondPenalty(ball: Ball): number {
+  return beyondPenalty(ball);
 }
 
 interface Outcome {
@@ -55,18 +49,18 @@ function kindOf(b: Ball): Kind {
   return 'plain';
 }
 
-function outcomeOf(ball: BallRecord): Outcome {
-  const b = asBall(ball);
+/** The outcome of a ball, its names as received: only a missing one takes its fallback. */
+function outcomeOf(b: Ball): Outcome {
   return {
-    stored: textOrEmpty(ball.commentary).trim(),
+    stored: b.commentary.trim(),
     R: b.runsBat,
     E: b.runsExtras,
     T: totalRunsOf(b),
     W: b.dismissal,
     X: beyondPenalty(b),
-    batter: nameOr(ball.batsman_name, 'Batsman'),
-    bowler: nameOr(ball.bowler_name, 'Bowler'),
-    fielder: nameOr(ball.fielder_name, ''),
+    batter: b.batsmanNameText ?? 'Batsman',
+    bowler: b.bowlerNameText ?? 'Bowler',
+    fielder: b.fielderNameText,
     kind: kindOf(b),
   };
 }
@@ -134,15 +128,14 @@ function hindi(o: Outcome, kind: Kind): string {
 }
 
 /** The text a ball shows: the stored line or a generated one, as the settings decide. */
-export function _getCommentary(ball: BallRecord, settings: CommentarySettings): string {
+export function _getCommentary(ball: Ball, settings: CommentarySettings): string {
   const o = outcomeOf(ball);
   if (o.stored !== '' && !settings.autoGenerateCommentary) return o.stored;
   return settings.hindiCommentary ? hindi(o, o.kind) : english(o, o.kind, settings.richCommentary);
 }
 
 /** The short outcome mark of a ball's badge. */
-export function _ballOutcomeLabel(ball: BallRecord): string {
-  const b = asBall(ball);
+export function _ballOutcomeLabel(b: Ball): string {
   const E = b.runsExtras;
   const X = beyondPenalty(b);
   if (b.dismissal !== '' && b.dismissal !== 'retiredhurt') return 'W';

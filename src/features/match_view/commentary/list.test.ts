@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { BallRecord } from '../../../rules/cricket';
+import { parseBall, type Ball, type BallRecord } from '../../../rules/cricket';
 import type { CommentarySettings } from './lines';
 import { _ballOutcomePalette, _hasInnings, _latestBall, _matchesFilter, _matchesSearch, commentaryRows, commentaryTone, inningsStart, overSummary, shareText, showsExtrasPill, visibleEntries } from './list';
 
 const SETTINGS: CommentarySettings = { autoGenerateCommentary: true, hindiCommentary: false, richCommentary: true };
 
-const b = (f: BallRecord): BallRecord => ({ innings_no: 1, over_no: 1, ball_type: 'legal', runs_batsman: 0, runs_extras: 0, batsman_name: 'Asha', bowler_name: 'Ravi', ...f });
+const b = (f: BallRecord): Ball => parseBall({ innings_no: 1, over_no: 1, ball_type: 'legal', runs_batsman: 0, runs_extras: 0, batsman_name: 'Asha', bowler_name: 'Ravi', ...f });
 
 describe('the filter chips', () => {
   const balls = {
@@ -77,7 +77,7 @@ describe('the list', () => {
   });
 
   it('gives each ball its palette, extras pill and text colour', () => {
-    const look = (x: BallRecord) => [_ballOutcomePalette(x).border.toString(16), showsExtrasPill(x), commentaryTone(x)];
+    const look = (x: Ball) => [_ballOutcomePalette(x).border.toString(16), showsExtrasPill(x), commentaryTone(x)];
     expect(look(b({ wicket_type: 'retired hurt' }))).toEqual(['fff8c146', false, 'amber']);
     expect(look(b({ ball_type: 'noball', runs_batsman: 4, runs_extras: 1 }))).toEqual(['fff97316', true, 'white']);
     expect(look(b({ wicket_type: 'caught', ball_type: 'wide' }))).toEqual(['ffff5a5f', true, 'red']);

@@ -3,8 +3,7 @@
 // innings-start cards, each ball's palette, the over summary's figures, the innings start card's
 // names, and the text that "Share" hands on.
 
-import { textOrEmpty } from '../../../util/read';
-import { asBall, batterShare, isInningsWicket, isRetiredBatter, totalRunsOf, type Ball, type BallRecord } from '../../../rules/cricket';
+import { batterShare, isInningsWicket, isRetiredBatter, totalRunsOf, type Ball } from '../../../rules/cricket';
 import { _buildBallMetadata, _orderedInningBalls, type _CommentaryBallMeta, type _VisibleCommentaryEntry } from './feed';
 import { _getCommentary, type CommentarySettings } from './lines';
 
@@ -24,8 +23,7 @@ function isExtraKind(b: Ball): boolean {
 }
 
 /** The ball passes the filter chip `filter` (an unknown key passes everything). */
-export function _matchesFilter(ball: BallRecord, filter: string): boolean {
-  const b = asBall(ball);
+export function _matchesFilter(b: Ball, filter: string): boolean {
   const wicket = b.dismissal !== '';
   const T = totalRunsOf(b);
   switch (filter) {
@@ -43,9 +41,9 @@ export function _matchesFilter(ball: BallRecord, filter: string): boolean {
 }
 
 /** The ball passes the search: the query, untrimmed and in any case, within its names and lines. */
-export function _matchesSearch(ball: BallRecord, query: string, settings: CommentarySettings): boolean {
+export function _matchesSearch(ball: Ball, query: string, settings: CommentarySettings): boolean {
   if (query.trim() === '') return true;
-  const haystack = [textOrEmpty(ball.batsman_name), textOrEmpty(ball.bowler_name), textOrEmpty(ball.fielder_name), textOrEmpty(ball.commentary), _getCommentary(ball, settings)].join(' ');
+  const haystack = [ball.batsmanNameText ?? '', ball.bowlerNameText ?? '', ball.fielderNameText, ball.commentary, _getCommentary(ball, settings)].join(' ');
   return haystack.toLowerCase().includes(query.toLowerCase());
 }
 
@@ -57,27 +55,26 @@ export interface CommentaryView {
 }
 
 /** The ordered innings, its display records, and the balls that pass the filter and the search, oldest first. */
-export function visibleEntries(balls: readonly BallRecord[], v: CommentaryView): { ordered: BallRecord[]; entries: _VisibleCommentaryEntry[] } {
+export function visibleEntries(balls: readonly Ball[], v: CommentaryView): { ordered: Ball[]; entries: _VisibleCommentaryEntry[] } {
   const ordered = _orderedInningBalls(balls, v.inning);
   const metas = _buildBallMetadata(ordered);
   const entries: _VisibleCommentaryEntry[] = [];
   ordered.forEach((ball, i) => {
-    if (_matchesFilter(ball, v.filter) && _matchesSearch(ball, v.query, v.settings)) entries.push({ ball: { ...ball }, meta: metas[i] });
+    if (_matchesFilter(ball, v.filter) && _matchesSearch(ball, v.query, v.settings)) entries.push({ ball, meta: metas[i] });
   });
   return { ordered, entries };
 }
 
 /** The newest ball that the list shows, or null. */
-export function _latestBall(balls: readonly BallRecord[], v: CommentaryView): BallRecord | null {
+export function _latestBall(balls: readonly Ball[], v: CommentaryView): Ball | null {
   const { entries } = visibleEntries(balls, v);
-  const last = entries[entries.length - 1];
-  return last ? { ...last.ball } : null;
+  return entries[entries.length - 1]?.ball ?? null;
 }
 
 export type CommentaryRow =
   | { kind: 'overSummary'; overNo: number }
   | { kind: 'ball'; entry: _VisibleCommentaryEntry; isLast: boolean }
-  | { kind: 'inningsStart'; ball: BallRecord };
+  | { kind: 'inningsStart'; ball: Ball };
 
 /** The list's rows, newest first: an over's summary above the ball that ended it, the innings start below its first ball. */
 export function commentaryRows(entries: readonly _VisibleCommentaryEntry[], showOverSummaries: boolean): CommentaryRow[] {
@@ -107,8 +104,7 @@ const PALETTES = {
   plain: { background: 0xff222a38, border: 0xff313b4e, text: 0xffffffff },
 } as const satisfies Record<string, OutcomePalette>;
 
-export function _ballOutcomePalette(ball: BallRecord): OutcomePalette {
-  const b = asBall(ball);
+export function _ballOutcomePalette(b: Ball): OutcomePalette {
   const T = totalRunsOf(b);
   if (b.dismissal !== '' && b.dismissal !== 'retiredhurt') return PALETTES.wicket;
   if (b.kind === 'wide') return PALETTES.wide;
@@ -125,15 +121,14 @@ export function cssColor(argb: number): string {
 }
 
 /** The extras pill stands in the card's header for a wide, a no-ball, a bye or a leg-bye. */
-export function showsExtrasPill(ball: BallRecord): boolean {
-  return isExtraKind(asBall(ball));
+export function showsExtrasPill(ball: Ball): boolean {
+  return isExtraKind(ball);
 }
 
 export type TextTone = 'amber' | 'red' | 'white';
 
 /** The colour of a ball's line: amber for retired hurt, red for a wicket, amber for a boundary. */
-export function commentaryTone(ball: BallRecord): TextTone {
-  const b = asBall(ball);
+export function commentaryTone(b: Ball): TextTone {
   if (b.dismissal === 'retiredhurt') return 'amber';
   if (b.dismissal !== '') return 'red';
   const T = totalRunsOf(b);
@@ -153,19 +148,18 @@ export interface OverSummary {
 }
 
 /** The score at the end of over `k` and what the over brought, from the innings' ordered list. */
-export function overSummary(k: number, ordered: readonly BallRecord[]): OverSummary {
+export function overSummary(k: number, ordered: readonly Ball[]): OverSummary {
   const s: OverSummary = { overNo: k, inningsRuns: 0, inningsWickets: 0, overRuns: 0, overWickets: 0, bowler: 'Bowler', batters: [] };
   const byName = new Map<string, { name: string; runs: number; balls: number }>();
-  for (const ball of ordered) {
-    const b = asBall(ball);
+  for (const b of ordered) {
     if (b.overNo > k) break;
     const runs = totalRunsOf(b);
     const wicket = isInningsWicket(b) ? 1 : 0;
     s.inningsRuns += runs;
     s.inningsWickets += wicket;
     if (b.overNo !== k) continue;
-    s.bowler = ball.bowler_name === undefined || ball.bowler_name === null ? 'Bowler' : textOrEmpty(ball.bowler_name);
-    const name = ball.batsman_name === undefined || ball.batsman_name === null ? 'Batsman' : textOrEmpty(ball.batsman_name);
+    s.bowler = b.bowlerNameText ?? 'Bowler';
+    const name = b.batsmanNameText ?? 'Batsman';
     let batter = byName.get(name);
     if (!batter) {
       batter = { name, runs: 0, balls: 0 };
@@ -182,21 +176,22 @@ export function overSummary(k: number, ordered: readonly BallRecord[]): OverSumm
 }
 
 /** The names on the innings start card; the non-striker from the reply's balls when the first ball lacks one. */
-export function inningsStart(first: BallRecord, balls: readonly BallRecord[], selectedInning: number): { striker: string; nonStriker: string; bowler: string } {
-  const striker = first.batsman_name === undefined || first.batsman_name === null ? 'Striker' : textOrEmpty(first.batsman_name);
-  const bowler = first.bowler_name === undefined || first.bowler_name === null ? 'Bowler' : textOrEmpty(first.bowler_name);
-  let nonStriker = textOrEmpty(first.non_striker_name);
+export function inningsStart(first: Ball, balls: readonly Ball[], selectedInning: number): { striker: string; nonStriker: string; bowler: string } {
+  const striker = first.batsmanNameText ?? 'Striker';
+  const bowler = first.bowlerNameText ?? 'Bowler';
+  let nonStriker = first.nonStrikerNameText;
   if (nonStriker === '') {
     // `innings_no` compared as received: a number matches, numeric text does not.
-    const other = balls.find((b) => b.innings_no === selectedInning && textOrEmpty(b.batsman_name) !== '' && textOrEmpty(b.batsman_name) !== striker);
-    nonStriker = other ? textOrEmpty(other.batsman_name) : 'Non-Striker';
+    const named = (b: Ball) => b.batsmanNameText ?? '';
+    const other = balls.find((b) => b.inningsAsNumber === selectedInning && named(b) !== '' && named(b) !== striker);
+    nonStriker = other ? named(other) : 'Non-Striker';
   }
   return { striker, nonStriker, bowler };
 }
 
 /** Some ball of the reply names innings `n` as a number (numeric text does not count). */
-export function _hasInnings(balls: readonly BallRecord[], n: number): boolean {
-  return balls.some((b) => b.innings_no === n);
+export function _hasInnings(balls: readonly Ball[], n: number): boolean {
+  return balls.some((b) => b.inningsAsNumber === n);
 }
 
 /** The text "Share" hands on: the line, the innings, the app. */

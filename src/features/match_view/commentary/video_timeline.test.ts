@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BallRecord } from '../../../rules/cricket';
+import { parseBall, parseBalls, type Ball, type BallRecord } from '../../../rules/cricket';
 import {
   _expectedSecondsBetweenBalls,
   _hasPlayableVideo,
@@ -15,7 +15,7 @@ import {
 import { parseMatchRecord } from '../../../util/match_record';
 
 let nextId = 1;
-const ball = (over: Partial<BallRecord> = {}): BallRecord => ({ id: nextId++, innings_no: 1, over_no: 0, ball_no: 1, ball_type: 'legal', wicket_type: '', runs_batsman: 0, runs_extras: 0, ...over });
+const ball = (over: Partial<BallRecord> = {}): Ball => parseBall({ id: nextId++, innings_no: 1, over_no: 0, ball_no: 1, ball_type: 'legal', wicket_type: '', runs_batsman: 0, runs_extras: 0, ...over });
 const at = (hms: string) => `2026-03-01 ${hms}`;
 const secondsAfter = (base: string, s: number) => {
   const [h, m, sec] = base.split(':').map(Number);
@@ -133,9 +133,9 @@ describe('the timeline', () => {
   });
 
   it('finds a ball without an id by its place and time, and an unknown ball plays at the timeline end', () => {
-    const balls = [{ innings_no: 1, over_no: 0, ball_no: 1 }, { innings_no: 1, over_no: 0, ball_no: 2 }, { innings_no: 1, over_no: 0, ball_no: 3 }];
-    expect(_resolveBallPlaybackSecond(balls, VIDEO, { innings_no: 1, over_no: 0, ball_no: 2 })).toBe(26);
-    expect(_resolveBallPlaybackSecond(balls, VIDEO, { id: 999, innings_no: 1 })).toBe(68);
-    expect(_resolveBallPlaybackSecond([], VIDEO, { id: 1 })).toBe(0);
+    const balls = parseBalls([{ innings_no: 1, over_no: 0, ball_no: 1 }, { innings_no: 1, over_no: 0, ball_no: 2 }, { innings_no: 1, over_no: 0, ball_no: 3 }]);
+    expect(_resolveBallPlaybackSecond(balls, VIDEO, parseBall({ innings_no: 1, over_no: 0, ball_no: 2 }))).toBe(26);
+    expect(_resolveBallPlaybackSecond(balls, VIDEO, parseBall({ id: 999, innings_no: 1 }))).toBe(68);
+    expect(_resolveBallPlaybackSecond([], VIDEO, parseBall({ id: 1 }))).toBe(0);
   });
 });

@@ -7,8 +7,8 @@ import type { MatchRecord } from '../../../util/match_record';
 import { parseIsoDateTime } from '../../../util/local_time';
 import { isPresent, textOrEmpty } from '../../../util/read';
 import { videoIdFromUrl } from '../../../platform/video_player';
-import { asBall, totalRunsOf, type BallRecord } from '../../../rules/cricket';
-import { _asInt, isCommentaryLegal } from './feed';
+import { totalRunsOf, type Ball } from '../../../rules/cricket';
+import { isCommentaryLegal } from './feed';
 
 /** Playback starts this many seconds before the ball. */
 export const BALL_LEAD_IN_SECONDS = 8;
@@ -30,15 +30,13 @@ export function _resolveCommentaryOffsetSeconds(match: MatchRecord | null): numb
 }
 
 /** What makes a ball the same ball across refreshes: its id, else its place and time. */
-export function _ballPlaybackIdentity(ball: BallRecord): string {
-  const id = isPresent(ball.id) ? textOrEmpty(ball.id).trim() : '';
-  if (id !== '') return `id:${id}`;
-  const part = (v: unknown) => (isPresent(v) ? textOrEmpty(v) : '');
-  return `cmp:${[part(ball.innings_no), part(ball.over_no), part(ball.ball_no), part(ball.created_at)].join('_')}`;
+export function _ballPlaybackIdentity(ball: Ball): string {
+  if (ball.id !== 0) return `id:${ball.id}`;
+  return `cmp:${[ball.inningsGiven ?? '', ball.overText, ball.ballNoGiven ?? '', ball.createdAt].join('_')}`;
 }
 
 /** A delivery that takes a ball number: no wide, no-ball, retirement or awarded runs. */
-export function _countsAsLegalDelivery(ball: BallRecord): boolean {
+export function _countsAsLegalDelivery(ball: Ball): boolean {
   return isCommentaryLegal(ball);
 }
 
@@ -56,25 +54,22 @@ function secondsBetween(from: Date, to: Date): number {
 const NO_TIMING_WICKETS = new Set(['retiredhurt', 'retiredout', 'timed_out']);
 
 /** The held balls in timeline order: innings, id, time as text, over, ball. */
-export function sortedPlaybackBalls(balls: readonly unknown[]): BallRecord[] {
-  const list = balls.filter((b): b is BallRecord => typeof b === 'object' && b !== null && !Array.isArray(b)).map((b) => ({ ...b }));
-  const time = (b: BallRecord) => (isPresent(b.created_at) ? textOrEmpty(b.created_at) : '');
-  return list.sort(
+export function sortedPlaybackBalls(balls: readonly Ball[]): Ball[] {
+  return [...balls].sort(
     (a, b) =>
-      _asInt(a.innings_no) - _asInt(b.innings_no) ||
-      _asInt(a.id) - _asInt(b.id) ||
-      (time(a) < time(b) ? -1 : time(a) > time(b) ? 1 : 0) ||
-      _asInt(a.over_no) - _asInt(b.over_no) ||
-      _asInt(a.ball_no) - _asInt(b.ball_no),
+      a.inningsNo - b.inningsNo ||
+      a.id - b.id ||
+      (a.createdAt < b.createdAt ? -1 : a.createdAt > b.createdAt ? 1 : 0) ||
+      a.overNo - b.overNo ||
+      a.ballNo - b.ballNo,
   );
 }
 
 /** The seconds expected from ball `a` to the next ball `b`. */
-export function _expectedSecondsBetweenBalls(a: BallRecord, b: BallRecord): number {
-  const legal = _countsAsLegalDelivery(a);
-  const sameOver = _asInt(a.over_no) === _asInt(b.over_no);
+export function _expectedSecondsBetweenBalls(ball: Ball, next: Ball): number {
+  const legal = _countsAsLegalDelivery(ball);
+  const sameOver = ball.overNo === next.overNo;
   let s = sameOver ? (legal ? 34 : 20) : legal ? 89 : 75;
-  const ball = asBall(a);
   if (ball.dismissal !== '' && !NO_TIMING_WICKETS.has(ball.dismissal)) s += 28;
   if (totalRunsOf(ball) >= 4) s += 12;
   if (ball.kind === 'wide') s += 4;
@@ -82,7 +77,7 @@ export function _expectedSecondsBetweenBalls(a: BallRecord, b: BallRecord): numb
   return s;
 }
 
-export function _resolveHeuristicInningsTimelineSeconds(group: readonly BallRecord[]): number[] {
+export function _resolveHeuristicInningsTimelineSeconds(group: readonly Ball[]): number[] {
   const out: number[] = [];
   group.forEach((b, i) => out.push(i === 0 ? 0 : out[i - 1] + _expectedSecondsBetweenBalls(group[i - 1], b)));
   return out;
@@ -93,13 +88,13 @@ function roundHalfAway(x: number): number {
   return Math.sign(x) * Math.round(Math.abs(x));
 }
 
-export function _resolveSingleInningsTimelineSeconds(group: readonly BallRecord[], estimateOnly: boolean): number[] {
+export function _resolveSingleInningsTimelineSeconds(group: readonly Ball[], estimateOnly: boolean): number[] {
   if (group.length === 0) return [];
   const heur = _resolveHeuristicInningsTimelineSeconds(group);
   if (estimateOnly) return heur;
   const stamps: { i: number; t: Date }[] = [];
   group.forEach((b, i) => {
-    const t = _parseBallTime(b.created_at);
+    const t = _parseBallTime(b.createdAt);
     if (t) stamps.push({ i, t });
   });
   if (stamps.length === 0) return heur;
@@ -145,11 +140,11 @@ export function _resolveObservedInningsGapSeconds(previousLast: Date | null, fir
 }
 
 /** One second per ball of the sorted list, in its order. */
-export function _resolvePlaybackTimelineSeconds(sorted: readonly BallRecord[], offset: number, estimateOnly: boolean): number[] {
+export function _resolvePlaybackTimelineSeconds(sorted: readonly Ball[], offset: number, estimateOnly: boolean): number[] {
   const out: number[] = sorted.map(() => offset);
   const groups = new Map<number, number[]>();
   sorted.forEach((b, i) => {
-    const n = _asInt(b.innings_no);
+    const n = b.inningsNo;
     groups.set(n, [...(groups.get(n) ?? []), i]);
   });
   let previousLastValue: number | null = null;
@@ -158,8 +153,8 @@ export function _resolvePlaybackTimelineSeconds(sorted: readonly BallRecord[], o
     const positions = groups.get(n)!;
     const group = positions.map((p) => sorted[p]);
     const secs = _resolveSingleInningsTimelineSeconds(group, estimateOnly);
-    const firstTime = _parseBallTime(group[0].created_at);
-    const lastTime = _parseBallTime(group[group.length - 1].created_at);
+    const firstTime = _parseBallTime(group[0].createdAt);
+    const lastTime = _parseBallTime(group[group.length - 1].createdAt);
     const base: number = previousLastValue === null ? offset : previousLastValue + _resolveObservedInningsGapSeconds(previousLastTime, firstTime, n) + 1;
     positions.forEach((p, k) => (out[p] = base + secs[k]));
     previousLastValue = out[positions[positions.length - 1]];
@@ -169,20 +164,20 @@ export function _resolvePlaybackTimelineSeconds(sorted: readonly BallRecord[], o
 }
 
 /** The ball's second straight from ball times, counted from the match's first timed ball; null without. */
-export function _resolveDirectTimestampPlaybackSecond(sorted: readonly BallRecord[], ball: BallRecord, offset: number): number | null {
-  const first = sorted.map((b) => _parseBallTime(b.created_at)).find((t) => t !== null);
+export function _resolveDirectTimestampPlaybackSecond(sorted: readonly Ball[], ball: Ball, offset: number): number | null {
+  const first = sorted.map((b) => _parseBallTime(b.createdAt)).find((t) => t !== null);
   if (!first) return null;
   const id = _ballPlaybackIdentity(ball);
   const found = sorted.find((b) => _ballPlaybackIdentity(b) === id);
   if (!found) return null;
-  const t = _parseBallTime(found.created_at);
+  const t = _parseBallTime(found.createdAt);
   if (!t) return null;
   return offset + Math.max(0, secondsBetween(first, t));
 }
 
 /** The second of the match video at which playback of a ball starts. */
-export function _resolveBallPlaybackSecond(balls: readonly unknown[], match: MatchRecord | null, ball: BallRecord): number {
-  const n = _asInt(ball.innings_no);
+export function _resolveBallPlaybackSecond(balls: readonly Ball[], match: MatchRecord | null, ball: Ball): number {
+  const n = ball.inningsNo;
   const sorted = sortedPlaybackBalls(balls);
   if (sorted.length === 0) return 0;
   const id = _ballPlaybackIdentity(ball);
