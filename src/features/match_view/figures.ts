@@ -4,7 +4,7 @@
 // is recomputed from the current match map and ball list on each redraw.
 
 import type { MatchRecord } from '../../util/match_record';
-import { oversToDouble, totalRunsOf, _regularInningsForTeam, _teamIdForInnings, asBall, isInningsWicket, isLegal, type Ball, type BallRecord } from '../../rules/cricket';
+import { oversToDouble, totalRunsOf, _regularInningsForTeam, _teamIdForInnings, isInningsWicket, isLegal, type Ball } from '../../rules/cricket';
 
 // Status and tabs ----------------------------------------------------------------------------
 
@@ -91,10 +91,10 @@ function ballsOf(balls: readonly Ball[], inningsNo: number): Ball[] {
   return balls.filter((b) => b.inningsNo === inningsNo);
 }
 
-/** The highest innings number of the balls (rows of the Live tab's are read through the one parser). */
-export function _getCurrentInnings(balls: readonly (Ball | BallRecord)[]): number {
+/** The highest innings number of the balls. */
+export function _getCurrentInnings(balls: readonly Ball[]): number {
   let n = 0;
-  for (const b of balls) n = Math.max(n, asBall(b).inningsNo);
+  for (const b of balls) n = Math.max(n, b.inningsNo);
   return n;
 }
 

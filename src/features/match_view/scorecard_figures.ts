@@ -6,7 +6,7 @@
 import { batterTally, bowlerTally, dismissedOf, extrasCounts, isInningsWicket, type Ball, type ExtrasCounts } from '../../rules/cricket';
 import type { MatchSides } from '../../util/match_record';
 import { nameKey } from '../../util/read';
-import { _getCurrentOvers, _getCurrentScore, _getCurrentWickets, type TeamFigures } from './figures';
+import { _getCurrentInnings, _getCurrentOvers, _getCurrentScore, _getCurrentWickets, type TeamFigures } from './figures';
 import type { MatchPlayer } from '../../util/match_player';
 
 /** One side as the tab is given it. */
@@ -210,10 +210,6 @@ export function formatScoreDisplay(score: number, wickets: number, overs: string
   return `${score}/${wickets}`;
 }
 
-export function highestInnings(balls: readonly Ball[]): number {
-  return balls.reduce((n, b) => Math.max(n, b.inningsNo), 0);
-}
-
 /** What an innings block holds: its tables, "Yet to bat" once an earlier innings has begun, else the squad. */
 export function blockBody(balls: readonly Ball[], n: number): 'tables' | 'yetToBat' | 'squad' {
   if (_getBatsmen(balls, n).length > 0) return 'tables';
@@ -246,7 +242,7 @@ export function inningsBlocks(input: ScorecardInput): InningsBlock[] {
     isSO: false,
   });
   const blocks = [sideBlock(0, first, input.team1), sideBlock(1, second, input.team2)];
-  const highest = highestInnings(input.balls);
+  const highest = _getCurrentInnings(input.balls);
   for (const n of [3, 4]) {
     if (highest < n) break;
     blocks.push({
