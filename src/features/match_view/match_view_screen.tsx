@@ -347,7 +347,7 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
           <div hidden={tab !== 'analysis'}>
             <Themed fallback={<div data-testid="analysis-loading" style={{ minHeight: 240 }} />}>
               <Suspense fallback={<div data-testid="analysis-loading" style={{ minHeight: 240 }} />}>
-                <AnalysisTab matchId={s.widget.matchId} balls={s._ballRows} matchData={s._matchData} refreshRef={analysisRefresh} />
+                <AnalysisTab matchId={s.widget.matchId} balls={s._balls} matchData={s._matchData} refreshRef={analysisRefresh} />
               </Suspense>
             </Themed>
           </div>
