@@ -4,7 +4,7 @@
 // is recomputed from the current match map and ball list on each redraw.
 
 import type { MatchRecord } from '../../util/match_record';
-import { oversToDouble, totalRunsOf, _regularInningsForTeam, _teamIdForInnings, asBall, isInningsWicket, isLegal, type BallRecord } from '../../rules/cricket';
+import { oversToDouble, totalRunsOf, _regularInningsForTeam, _teamIdForInnings, asBall, isInningsWicket, isLegal, type Ball, type BallRecord } from '../../rules/cricket';
 
 // Status and tabs ----------------------------------------------------------------------------
 
@@ -91,7 +91,8 @@ function ballsOf(balls: BallRecord[], inningsNo: number): BallRecord[] {
   return balls.filter((b) => asBall(b).inningsNo === inningsNo);
 }
 
-export function _getCurrentInnings(balls: BallRecord[]): number {
+/** The highest innings number of the balls (rows of the Live tab's are read through the one parser). */
+export function _getCurrentInnings(balls: readonly (Ball | BallRecord)[]): number {
   let n = 0;
   for (const b of balls) n = Math.max(n, asBall(b).inningsNo);
   return n;

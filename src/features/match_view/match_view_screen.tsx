@@ -333,7 +333,7 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
       </div>
       <div role="tabpanel" className="mc-panel">
         {tab === 'live' ? (
-          <LiveTab matchData={s._matchData} balls={s._ballRows} team1Players={s._team1Players} team2Players={s._team2Players} />
+          <LiveTab matchData={s._matchData} balls={s._balls} team1Players={s._team1Players} team2Players={s._team2Players} />
         ) : (
           tab !== 'analysis' && (
             <Themed fallback={TAB_PLACEHOLDER}>

@@ -3,7 +3,7 @@
 // on the scorecard, the live tab and the share tab's cards: one run, one wicket, one over.
 
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { BallRecord } from '../../rules/cricket';
+import { parseBalls, type BallRecord } from '../../rules/cricket';
 import { pageView } from '../../../server/scripts/scoring_page';
 import { addMatch, postAction, startTestService, type TestMatch, type TestService } from '../../../server/testing';
 import { _getBowlerStats } from './live/live_figures';
@@ -37,7 +37,7 @@ describe('one bowler after the over', () => {
     const stats = await service.app.inject({ url: `/stats_api.php?action=get_bowling_stats&tournament_id=${m.tournamentId}` });
     expect((stats.json() as { data: Record<string, unknown>[] }).data.find((r) => r.player_id === m.bowlerId)).toMatchObject({ legal_balls: 6, runs_conceded: 1, maidens: 0, wickets: 1 });
     expect(_getBowlers(balls, 1)).toEqual([{ name, runs: 1, balls: 6, wickets: 1, maidens: 0, overs: 1 }]);
-    expect(_getBowlerStats(name, balls)).toMatchObject({ overs: '1.0', runs: 1, wickets: 1 });
+    expect(_getBowlerStats(name, parseBalls(balls))).toMatchObject({ overs: '1.0', runs: 1, wickets: 1 });
     expect(milestoneTallies(null, balls).bowling.get(name)).toMatchObject({ runs: 1, wkts: 1, balls: 6 });
   });
 });

@@ -11,6 +11,7 @@ export interface ConnectionConsole
   extends ConsoleHost<'baseUrl'>,
     OfflineOps<'trySync'>,
     Pick<ConsoleFields, '_pingTimer' | '_connectivitySubscription' | '_connectivityLabel' | '_pingLatencyMs'> {
+  setStateInBackground(fn?: () => void): void;
   _maybeLog(line: string): void;
 }
 
@@ -66,7 +67,8 @@ export async function performPing(s: ConnectionConsole): Promise<void> {
     const status = await pingScoringService(url, PING_TIMEOUT_MS);
     const latency = Math.floor(performance.now() - started);
     if (!s.mounted) return;
-    s.setState(() => {
+    // Every five seconds, whatever the scorer is doing: the chip's new latency is drawn in the background.
+    s.setStateInBackground(() => {
       s._pingLatencyMs = latency;
       s._connectivityLabel = 'Online';
     });

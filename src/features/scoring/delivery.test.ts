@@ -89,8 +89,11 @@ class FakeConsole implements DeliveryConsole {
       this.installedDecoded = decoded != null;
       if (next) this._offline.restoreSnapshot(decoded ? (decoded.summary as never) : next);
     },
-    hold: () => {},
+    hold: (_body: JsonMap, label: string, _id: string, entry?: string) => void this.held.push(entry ?? `${label}, written at the tap`),
+    outboxEntry: (_body: JsonMap, label: string) => `${label}, written at the press`,
   };
+  /** The outbox entries held, as given (or made at the tap). */
+  held: string[] = [];
   async _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap) {
     this.posts.push({ body, label, before });
     return actionOutcome(await this.reply(body), body);
@@ -153,6 +156,7 @@ describe('a run worked out as its button goes down', () => {
     expect(c.state.total_runs).toBe(44);
     expect(c.posts[0].body).toBe(prepared.body);
     expect(c.posts[0].before?.total_runs).toBe(40);
+    expect(c.held).toEqual(['Run 4, written at the press']);
     expect(c._preparedDelivery).toBeNull();
   });
 
@@ -168,6 +172,7 @@ describe('a run worked out as its button goes down', () => {
     expect(c.previews).toBe(2);
     expect(c.installedDecoded).toBe(false);
     expect(c.state.total_runs).toBe(total);
+    expect(c.held).toEqual([`Run ${runs}, written at the tap`]);
   });
 
   it('is not worked out while the pad is locked or a ball is on its way', () => {

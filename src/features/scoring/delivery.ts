@@ -47,6 +47,8 @@ export interface PreparedDelivery {
   preview: JsonMap | null;
   /** The preview read into the console's field values. */
   decoded: DecodedSnapshot | null;
+  /** The action's outbox entry, written out (its time is the press's). */
+  outboxEntry: string;
 }
 
 const PREPARED_FOR_MS = 1000;
@@ -63,7 +65,7 @@ export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<C
 
   _showSnackBar(message: string, color: SnackColor): void;
   /** The offline session: the snapshot to return to, the preview, the save, and the outbox the action is written to at once, ahead of its post (which the post does as well). */
-  readonly _offline: Pick<OfflineQueuePort, 'buildSnapshot' | 'restoreSnapshot' | 'save' | 'applyPreview' | 'decode' | 'previewOf' | 'hold'>;
+  readonly _offline: Pick<OfflineQueuePort, 'buildSnapshot' | 'restoreSnapshot' | 'save' | 'applyPreview' | 'decode' | 'previewOf' | 'hold' | 'outboxEntry'>;
   _postScoringAction(body: ScoringActionBody, label: string, before?: JsonMap): Promise<ActionOutcome | null>;
   _handleQueuedOfflineAction(body: JsonMap, opts?: { previewAlreadyApplied?: boolean }): Promise<void>;
   _loadScoringData(opts?: { silent?: boolean }): Promise<void>;
@@ -173,7 +175,7 @@ export async function submitDeliveryAction(
     before = opts.prepared?.before ?? c._offline.buildSnapshot();
     c._offline.applyPreview(body, before, opts.prepared?.preview, opts.prepared?.decoded);
     // The preview paints before the post goes out; the action is on the device before either.
-    c._offline.hold(body, label, clientActionIdOf(body));
+    c._offline.hold(body, label, clientActionIdOf(body), opts.prepared?.outboxEntry);
     await c._afterPaint?.();
   }
   const result = await c._postScoringAction(body, label, before);
@@ -228,7 +230,17 @@ export function prepareScoreBall(c: DeliveryConsole, runs: number): void {
   const { body, label } = customRunAction(runs, c.widget.matchId);
   const before = c._offline.buildSnapshot();
   const preview = c._offline.previewOf(body, before);
-  c._preparedDelivery = { key, changes: c.changes, at: now.getTime(), body, label, before, preview, decoded: preview && c._offline.decode(preview) };
+  c._preparedDelivery = {
+    key,
+    changes: c.changes,
+    at: now.getTime(),
+    body,
+    label,
+    before,
+    preview,
+    decoded: preview && c._offline.decode(preview),
+    outboxEntry: c._offline.outboxEntry(body, label, clientActionIdOf(body)),
+  };
 }
 
 /** The ball prepared for `key`, while the console is as it was then; taken once either way. */

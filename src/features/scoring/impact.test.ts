@@ -24,6 +24,7 @@ function consoleWith(squads: Record<number, unknown>, fields: Partial<ImpactCons
     context: ctx,
     mounted: true,
     setState: () => void draws++,
+    setStateInBackground: () => void draws++,
     _maybeLog: () => {},
     _battingTeamId: 10,
     _bowlingTeamId: 20,

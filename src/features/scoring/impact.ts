@@ -44,6 +44,8 @@ export interface ImpactConsole
       | '_nonStrikerShowImpactBadge'
       | '_bowlerShowImpactBadge'
     > {
+  /** The merges' redraw: the squads mostly confirm what the console shows, so it waits for the scorer's taps. */
+  setStateInBackground(fn?: () => void): void;
   _maybeLog(line: string): void;
 }
 
@@ -167,7 +169,7 @@ export async function applyImpactFlags(c: ImpactConsole): Promise<void> {
     const answer = await getSquadPlayers(c.widget.baseUrl, { matchId: c.widget.matchId, teamId: c._battingTeamId }, { timeoutMs: IMPACT_FLAGS_TIMEOUT_MS });
     if (answer.kind !== 'lists' || !c.mounted) return;
     applyImpactRows(c, squadRowsOf(answer.lists));
-    c.setState();
+    c.setStateInBackground();
   } catch (e) {
     c._maybeLog(impactLog.apply + String(e));
   }
@@ -179,7 +181,7 @@ export async function syncBowlingPlayersImpactState(c: ImpactConsole): Promise<v
     const reply = await fetchSquadPlayers(c, c._bowlingTeamId);
     if (!c.mounted) return;
     mergeBowlingImpact(c, squadRowsOf(reply));
-    c.setState();
+    c.setStateInBackground();
   } catch (e) {
     c._maybeLog(impactLog.bowling + String(e));
   }

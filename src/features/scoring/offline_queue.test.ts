@@ -10,6 +10,7 @@ import {
   clearOfflineQueue,
   enqueueOfflineAction,
   holdInOutbox,
+  outboxEntryText,
   loadOfflineQueue,
   offlineOutboxPrefix,
   releaseFromOutbox,
@@ -505,13 +506,19 @@ describe('queuing and persistence', () => {
     const h = harness();
     await queueOffline(h, [run(1)]);
     const queuedId = h.c.queue[0].client_action_id;
-    // Under way when the tab went: one never answered, one answered, one that had joined the queue.
-    holdInOutbox(h.c, run(4), 'Run 4', 'held-4');
+    // Under way when the tab went: one never answered (its entry written out as its button went
+    // down), one answered, one that had joined the queue.
+    holdInOutbox(h.c, run(4), 'Run 4', 'held-4', outboxEntryText(h.c, run(4), 'Run 4', 'held-4'));
     holdInOutbox(h.c, run(6), 'Run 6', 'held-6');
     releaseFromOutbox(h.c, 'held-6');
     holdInOutbox(h.c, run(1), 'Run 1', queuedId);
     const outboxKeys = async (p: MemoryPreferences) => (await p.keys()).filter((k) => k.startsWith(offlineOutboxPrefix(MATCH, INNING)));
-    expect(await outboxKeys(h.platform.preferences as MemoryPreferences)).toHaveLength(2);
+    const stored = await outboxKeys(h.platform.preferences as MemoryPreferences);
+    expect(stored).toHaveLength(2);
+    // Either way the entry is stored in the one form, its place in the order last.
+    const members = await Promise.all(stored.map(async (k) => Object.keys(JSON.parse((await h.platform.preferences.getString(k))!) as JsonMap)));
+    expect(members[0]).toEqual(members[1]);
+    expect(members[0].at(-1)).toBe('held_order');
 
     const fresh = harness(() => ok, h.platform.preferences as MemoryPreferences);
     fresh.store.sessions = h.store.sessions;

@@ -250,19 +250,35 @@ const adoptedOutboxKeys = new WeakMap<object, string[]>();
 let heldCount = 0;
 
 /**
+ * An action's outbox entry as stored, but for its place in the order, which is added as it is
+ * held: it can be written out before the tap (as its button goes down), so that the tap only stores it.
+ */
+export function outboxEntryText(c: Pick<OfflineQueueConsole, 'isScoreAction'>, body: JsonMap, label: string, clientActionId: string): string {
+  return JSON.stringify(buildQueueItem({ body, label, beforeSnapshot: null, isScoreAction: c.isScoreAction(body), clientActionId, userId: null }));
+}
+
+/**
  * Keeps an action on the device from before it is posted until the service has answered, in a
  * preference of its own named by its client id. The store writes at once, in the caller's turn, so
  * a reload or a killed tab at any moment after the tap finds the action, and the next console sends
  * it again under the same id, which the service applies once. The state before it is not kept: a
- * console that finds the action sends it, and does not take it back on the device.
+ * console that finds the action sends it, and does not take it back on the device. `entry` is the
+ * action's `outboxEntryText`, when written out beforehand.
  */
-export function holdInOutbox(c: Pick<OfflineQueueConsole, 'matchId' | 'inning' | 'platform' | 'isScoreAction' | 'log'>, body: JsonMap, label: string, clientActionId: string): void {
+export function holdInOutbox(
+  c: Pick<OfflineQueueConsole, 'matchId' | 'inning' | 'platform' | 'isScoreAction' | 'log'>,
+  body: JsonMap,
+  label: string,
+  clientActionId: string,
+  entry?: string,
+): void {
   if (heldKeys.has(clientActionId)) return;
   const key = offlineOutboxPrefix(c.matchId, c.inning) + clientActionId;
   heldKeys.set(clientActionId, key);
-  const item = buildQueueItem({ body, label, beforeSnapshot: null, isScoreAction: c.isScoreAction(body), clientActionId, userId: null });
-  const entry = { ...item, held_order: Date.now() * 1000 + (heldCount++ % 1000) };
-  c.platform.preferences.setString(key, JSON.stringify(entry)).catch((e: unknown) => c.log(OFFLINE_LOG.persistLegacy + String(e)));
+  const text = entry ?? outboxEntryText(c, body, label, clientActionId);
+  // The entry with its place in the order as its last member, as it has always been stored.
+  const ordered = `${text.slice(0, -1)},"held_order":${Date.now() * 1000 + (heldCount++ % 1000)}}`;
+  c.platform.preferences.setString(key, ordered).catch((e: unknown) => c.log(OFFLINE_LOG.persistLegacy + String(e)));
 }
 
 /** The service answered the action (or it joined the queue): the outbox lets it go. */

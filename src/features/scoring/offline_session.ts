@@ -16,6 +16,7 @@ import {
   loadOfflineSnapshot,
   offlinePreviewOf,
   offlineUndoTexts,
+  outboxEntryText,
   persistOfflineSession,
   releaseFromOutbox,
   removeOfflineQueueItem,
@@ -158,8 +159,12 @@ export class OfflineQueuePort implements OfflineQueueConsole {
   async enqueue(body: JsonMap, label: string, beforeSnapshot?: JsonMap | null, clientActionId?: string): Promise<void> {
     await enqueueOfflineAction(this, body, label, { beforeSnapshot, clientActionId });
   }
-  hold(body: JsonMap, label: string, clientActionId: string): void {
-    holdInOutbox(this, body, label, clientActionId);
+  /** `entry`: the action's outbox entry, when written out beforehand (`outboxEntry`). */
+  hold(body: JsonMap, label: string, clientActionId: string, entry?: string): void {
+    holdInOutbox(this, body, label, clientActionId, entry);
+  }
+  outboxEntry(body: JsonMap, label: string, clientActionId: string): string {
+    return outboxEntryText(this, body, label, clientActionId);
   }
   release(clientActionId: string): void {
     releaseFromOutbox(this, clientActionId);

@@ -42,6 +42,8 @@ export interface PageLoadConsole
     > {
   readonly _isOnline: boolean;
   readonly _shouldHoldOptimisticScoringView: boolean;
+  /** A redraw the scorer is not waiting for, drawn in slices between which a tap still paints. */
+  setStateInBackground(fn?: () => void): void;
   /** Fills missing team ids from the page's team names; never fails. */
   _ensureResolvedTeamIds(): Promise<void>;
   /** The two squad merges of a main-page load, started and not waited for; each handles its own failures. */
@@ -165,19 +167,23 @@ async function resolveTeamsAndReserve(s: PageLoadConsole, mainPage: boolean): Pr
     void s._syncBowlingPlayersImpactState();
   }
   await s._refreshOfflineBattingReserve();
-  if (s.mounted) s.setState();
+  if (s.mounted) s.setStateInBackground();
 }
 
 /**
  * Applies a page read (with the end of a visible load's spinner in the same redraw), then stores
- * it, brings in the teams, the impact flags and the reserve, and stores the snapshot.
+ * it, brings in the teams, the impact flags and the reserve, and stores the snapshot. A silent
+ * load (after a ball, the auto refresh) is drawn in the background: the page it read mostly
+ * confirms what the console already shows, and the scorer's next tap must not wait for it.
  */
 async function applyPage(s: PageLoadConsole, reading: PageReading, html: string, silent: boolean, mainPage: boolean): Promise<void> {
-  s.setState(() => {
+  const apply = () => {
     s._applyPageState(reading.state);
     s._hasMatchCopy = true;
     if (!silent) s._isLoading = false;
-  });
+  };
+  if (silent) s.setStateInBackground(apply);
+  else s.setState(apply);
   await saveOfflineBootstrapHtml(s, html);
   if (!s.mounted) return;
   await resolveTeamsAndReserve(s, mainPage);
@@ -318,17 +324,18 @@ export function flashRestoreOverlay(s: PageLoadConsole): void {
   }, RESTORE_FLASH_MS);
 }
 
+/** The sync badge, raised for a moment; drawn in the background, as the scorer may be tapping. */
 export function flashSyncOverlay(s: PageLoadConsole, success: boolean): void {
   if (s._syncFlashTimer) clearTimeout(s._syncFlashTimer);
   s._syncFlashTimer = null;
   if (!s.mounted) return;
-  s.setState(() => {
+  s.setStateInBackground(() => {
     s._syncFlashSuccess = success;
     s._showSyncFlash = true;
   });
   s._syncFlashTimer = setTimeout(() => {
     s._syncFlashTimer = null;
-    s.setState(() => {
+    s.setStateInBackground(() => {
       s._showSyncFlash = false;
     });
   }, SYNC_FLASH_MS);

@@ -78,6 +78,15 @@ describe('one ball, every figure', () => {
       ['7', '7', '7', '7', '7', '7', '7'],
     ]);
     expect([1, '1', 1.5, null].map((n) => parseBall({ innings_no: n }).inningsAsNumber)).toEqual([1, null, 1.5, null]);
+    // The Live tab's other keys: read where the usual key is empty, kept only where they add something.
+    const usual = { batsman_name: 'Asha', non_striker_name: 'Bina', bowler_name: 'Ravi', batsman_id: 5 };
+    const rows = [{ ...usual, batsman: 'X', bowler: 'Y' }, {}, { batsman_id: 0 }, { ...usual, batsman_id: null, batsmanId: 'x7', non_striker_name: '', non_striker: '', nonStriker: 'Di' }];
+    expect(rows.map((r) => parseBall(r).liveKeys)).toEqual([
+      null,
+      null,
+      { batsman: '', strikerName: '', nonStriker: '', bowler: '', batsmanIdText: '0' },
+      { batsman: '', strikerName: '', nonStriker: 'Di', bowler: '', batsmanIdText: 'x7' },
+    ]);
     expect(parseBalls('not a list')).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 // an app receives it ("noball", names beside the ids, numbers perhaps as text) is parsed once into
 // a `Ball`; every figure is worked out from these records, never from the row.
 
-import { intOrNull, isStringKeyedMap, readInt, textOrEmpty, type JsonMap } from '../../util/read';
+import { intOrNull, isPresent, isStringKeyedMap, readInt, textOrEmpty, type JsonMap } from '../../util/read';
 
 /** A ball row as an app receives it from the service, before it is parsed. */
 export type BallRecord = JsonMap;
@@ -61,12 +61,29 @@ export interface Ball {
   fielderNameText: string;
   /** `innings_no` when the row gives it as a number, else null: some views match an innings only so, its digits as text not. */
   inningsAsNumber: number | null;
+  /** The keys the match centre's Live tab reads beside the usual ones; null when the row adds nothing to them. */
+  liveKeys: LiveKeys | null;
   outBatsmanId: number | null;
   outBatsmanName: string;
   /** The side's total at a wicket, as the service gives it ("" when missing). */
   scoreAtWicket: string;
   commentary: string;
   createdAt: string;
+}
+
+/**
+ * What the Live tab reads where a row's usual key is empty ("" where it is not, or where the row
+ * has nothing under the key): names under the keys some rows carry in place of the usual ones, and
+ * the batter's id as text as the row gives it (`batsman_id`, else `batsmanId`) where it is no id,
+ * which the tab compares with a squad's ids.
+ */
+export interface LiveKeys {
+  batsman: string;
+  strikerName: string;
+  /** `non_striker`, else `nonStriker`. */
+  nonStriker: string;
+  bowler: string;
+  batsmanIdText: string;
 }
 
 /** A token as rules compare it: lower case, without blanks, "_" or "-" ("No Ball", "no_ball" and "noball" meet). */
@@ -156,12 +173,29 @@ function givenText(value: unknown): string | null {
   return value === undefined || value === null ? null : textOrEmpty(value);
 }
 
+/**
+ * The Live tab's keys of a row, each looked up only where the usual key is empty (so that a row
+ * with its usual keys costs no more); none when they add nothing.
+ */
+function liveKeysOf(r: Record<string, unknown>, batsman: string | null, nonStriker: string, bowler: string | null, batsmanId: number | null): LiveKeys | null {
+  if (batsman && nonStriker !== '' && bowler && batsmanId !== null) return null;
+  const keys: LiveKeys = {
+    batsman: batsman ? '' : textOrEmpty(r.batsman),
+    strikerName: batsman ? '' : textOrEmpty(r.striker_name),
+    nonStriker: nonStriker !== '' ? '' : textOrEmpty(r.non_striker) || textOrEmpty(r.nonStriker),
+    bowler: bowler ? '' : textOrEmpty(r.bowler),
+    batsmanIdText: batsmanId !== null ? '' : isPresent(r.batsman_id) ? textOrEmpty(r.batsman_id) : textOrEmpty(r.batsmanId),
+  };
+  return keys.batsman || keys.strikerName || keys.nonStriker || keys.bowler || keys.batsmanIdText ? keys : null;
+}
+
 /** Parses one ball row (a map from the service, stored or received); anything else reads as an empty row. */
 export function parseBall(row: unknown): Ball {
   const r = isStringKeyedMap(row) ? row : {};
   const kind = ballKindOf(r.ball_type);
   const dismissalText = textOrEmpty(r.wicket_type);
   const batsman = givenText(r.batsman_name);
+  const batsmanId = idOf(r.batsman_id);
   const nonStriker = textOrEmpty(r.non_striker_name);
   const bowler = givenText(r.bowler_name);
   const fielderText = textOrEmpty(r.fielder_name);
@@ -181,7 +215,7 @@ export function parseBall(row: unknown): Ball {
     extrasKind: extrasKindOf(kind, r.extras_kind),
     dismissal: dismissalText.trim() === '' ? '' : dismissalOf(dismissalText),
     dismissalText,
-    batsmanId: idOf(r.batsman_id),
+    batsmanId,
     batsmanGiven: isGiven(r.batsman_id),
     nonStrikerGiven: isGiven(r.non_striker_id),
     batsmanName: batsman === null ? '' : batsman.trim(),
@@ -196,6 +230,7 @@ export function parseBall(row: unknown): Ball {
     bowlerNameText: bowler,
     fielderNameText: fielderText,
     inningsAsNumber: typeof r.innings_no === 'number' ? r.innings_no : null,
+    liveKeys: liveKeysOf(r, batsman, nonStriker, bowler, batsmanId),
     outBatsmanId: idOf(r.out_batsman_id),
     outBatsmanName: textOrEmpty(r.out_batsman_name).trim(),
     scoreAtWicket: textOrEmpty(r.score_at_wicket).trim(),

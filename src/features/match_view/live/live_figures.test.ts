@@ -8,6 +8,7 @@ import { MemoryHttp } from '../../../platform/http';
 import { WinProbabilityService } from '../../../services/win_probability_service';
 import { createTestContext } from '../../../test/context';
 import { _MatchScoreCardScreenState } from '../match_view_screen';
+import { parseBall } from '../../../rules/cricket';
 import { _findPlayerFlags, liveTabModel, type LiveTabModel } from './live_figures';
 import { parseMatchPlayer } from '../../../util/match_player';
 import { winBarSplit, WinBarTween, WIN_BAR_MS } from './win_bar';
@@ -36,9 +37,9 @@ async function scored(calls: string[], overs = 20, squadFlags: (m: TestMatch, te
   await vi.waitFor(() => expect(s._isLoading || s._isFetching).toBe(false));
   s.unmount();
   expect(s._matchStatus).toBe(1);
-  const model = liveTabModel(s._matchData, s._ballRows, s._team1Players, s._team2Players);
+  const model = liveTabModel(s._matchData, s._balls, s._team1Players, s._team2Players);
   if (model.kind !== 'live') throw new Error(`not live: ${model.kind}`);
-  return { s, model, win: WinProbabilityService.calculate(s._ballRows, s._matchData) };
+  return { s, model, win: WinProbabilityService.calculate(s._balls, s._matchData) };
 }
 
 type Live = Extract<LiveTabModel, { kind: 'live' }>;
@@ -106,11 +107,11 @@ describe('the Live tab over scored matches', () => {
 });
 
 describe('the Live tab over hand-made balls', () => {
-  const ball = (fields: Record<string, unknown>) => ({ innings_no: 1, runs_batsman: 0, runs_extras: 0, ball_type: 'legal', wicket_type: '', bowler_name: 'Ravi', ...fields });
+  const ball = (fields: Record<string, unknown>) => parseBall({ innings_no: 1, runs_batsman: 0, runs_extras: 0, ball_type: 'legal', wicket_type: '', bowler_name: 'Ravi', ...fields });
 
   it('no balls, and balls without an innings', () => {
     expect(liveTabModel(parseMatchRecord({}), [], [], []).kind).toBe('notStarted');
-    expect(liveTabModel(parseMatchRecord({}), [{ runs_batsman: 4 }], [], []).kind).toBe('waiting');
+    expect(liveTabModel(parseMatchRecord({}), [parseBall({ runs_batsman: 4 })], [], []).kind).toBe('waiting');
   });
 
   it('repairs a striker named like "Non-Striker" from the recent batters; the other only with two of them', () => {
@@ -137,6 +138,19 @@ describe('the Live tab over hand-made balls', () => {
     for (const other of [{ ...crease, innings_no: 2 }, { ...crease, non_striker_name: '' }, null]) {
       expect((liveTabModel(parseMatchRecord({ crease: other }), [out], [], []) as Live).batsmen.map((b) => b.name)).toEqual(['Bina', 'Asha']);
     }
+  });
+
+  it('names the players from the other keys of a row where the usual ones are empty, with no figures of their own', () => {
+    const squad = [parseMatchPlayer({ id: 8, name: 'Bina' })];
+    const other = ball({ batsman_name: '', batsman: 'Asha', non_striker: 'Bina', bowler_name: null, bowler: 'Dev', batsmanId: '8', runs_batsman: 4 });
+    const m = liveTabModel(parseMatchRecord({}), [other], squad, []) as Live;
+    // The striker id names Bina's squad row; Asha, in no squad, is marked by name; no ball names Asha or Dev under the usual keys.
+    expect(m.batsmen.map((b) => [b.name, b.isStriker, b.stats.runs])).toEqual([
+      ['Bina', true, 0],
+      ['Asha', true, 0],
+    ]);
+    expect([m.bowler.name, m.bowler.stats.runs]).toEqual(['Dev', 0]);
+    expect((liveTabModel(parseMatchRecord({}), [ball({ striker_name: 'Cy', nonStriker: 'Di' })], [], []) as Live).batsmen.map((b) => b.name)).toEqual(['Di', 'Cy']);
   });
 
   it('squad names match case and blanks aside; the striker mark follows ids when both are known', () => {

@@ -3,9 +3,8 @@
 // the bowler, the chase equation, the partnership, the last 18 balls and the innings counts.
 
 import { _getCurrentInnings } from '../figures';
-import { totalRunsOf, asBall, type BallRecord, bowlerRunsOf, isBallFaced, isBowlerWicket, isInningsWicket, isLegal, creaseOf } from '../../../rules/cricket';
+import { totalRunsOf, type Ball, bowlerRunsOf, isBallFaced, isBowlerWicket, isInningsWicket, isLegal, creaseOf } from '../../../rules/cricket';
 import type { MatchRecord } from '../../../util/match_record';
-import { textOrEmpty } from '../../../util/read';
 import type { MatchPlayer } from '../../../util/match_player';
 
 export const LIVE_TAB_TEXTS = {
@@ -21,27 +20,19 @@ export function _normalizeName(name: string): string {
   return name.toLowerCase().replace(/\s+/g, '');
 }
 
-/** A value's text, "" when missing. */
-export function safeName(value: unknown): string {
-  return textOrEmpty(value);
-}
-
-function firstName(ball: BallRecord, keys: string[]): string {
-  for (const k of keys) {
-    const n = safeName(ball[k]);
-    if (n !== '') return n;
-  }
+/** The first name that is not empty ("" when none is). */
+function firstName(...names: (string | null | undefined)[]): string {
+  for (const n of names) if (n) return n;
   return '';
 }
 
-/** The ball's name under `key` is exactly `name` (a missing name matches nothing). */
-function named(ball: BallRecord, key: string, name: string): boolean {
-  const v = ball[key];
-  return v !== undefined && v !== null && textOrEmpty(v) === name;
-}
+/** The striker's name as the row gives it, else under the other key some rows use. */
+const strikerNameOf = (b: Ball) => firstName(b.batsmanNameText, b.liveKeys?.batsman);
+const bowlerNameOf = (b: Ball) => firstName(b.bowlerNameText, b.liveKeys?.bowler);
 
-function inningsOf(ball: BallRecord): number {
-  return asBall(ball).inningsNo;
+/** The striker's id as the row gives it ("" when it gives none). */
+function strikerIdOf(b: Ball): string {
+  return b.batsmanId !== null ? String(b.batsmanId) : (b.liveKeys?.batsmanIdText ?? '');
 }
 
 export interface BatsmanStats {
@@ -52,14 +43,13 @@ export interface BatsmanStats {
   sr: number;
 }
 
-export function _getBatsmanStats(name: string, balls: BallRecord[]): BatsmanStats {
+export function _getBatsmanStats(name: string, balls: readonly Ball[]): BatsmanStats {
   let runs = 0;
   let faced = 0;
   let fours = 0;
   let sixes = 0;
-  for (const b of balls) {
-    if (!named(b, 'batsman_name', name)) continue;
-    const ball = asBall(b);
+  for (const ball of balls) {
+    if (ball.batsmanNameText !== name) continue;
     const r = ball.runsBat;
     runs += r;
     if (isBallFaced(ball)) faced++;
@@ -77,13 +67,12 @@ export interface BowlerStats {
 }
 
 /** The bowler's figures by the match centre's reading: byes and leg byes are not his, nor run outs and retirements. */
-export function _getBowlerStats(name: string, balls: BallRecord[]): BowlerStats {
+export function _getBowlerStats(name: string, balls: readonly Ball[]): BowlerStats {
   let runs = 0;
   let bowled = 0;
   let wickets = 0;
-  for (const b of balls) {
-    if (!named(b, 'bowler_name', name)) continue;
-    const ball = asBall(b);
+  for (const ball of balls) {
+    if (ball.bowlerNameText !== name) continue;
     runs += bowlerRunsOf(ball);
     if (isLegal(ball)) bowled++;
     if (isBowlerWicket(ball)) wickets++;
@@ -92,19 +81,14 @@ export function _getBowlerStats(name: string, balls: BallRecord[]): BowlerStats 
 }
 
 /** Up to two batters' names, newest first, from the striker names of the innings' balls. */
-export function recentBatsmen(balls: BallRecord[]): string[] {
+export function recentBatsmen(balls: readonly Ball[]): string[] {
   const names: string[] = [];
   for (let i = balls.length - 1; i >= 0 && names.length < 2; i--) {
-    try {
-      const b = balls[i];
-      const n = safeName(b.batsman_name) || safeName(b.batsman);
-      if (n === '') continue;
-      const key = n.trim().toLowerCase();
-      if (names.some((x) => x.trim().toLowerCase() === key)) continue;
-      names.push(n);
-    } catch {
-      // A ball that cannot be read is passed over.
-    }
+    const n = strikerNameOf(balls[i]);
+    if (n === '') continue;
+    const key = n.trim().toLowerCase();
+    if (names.some((x) => x.trim().toLowerCase() === key)) continue;
+    names.push(n);
   }
   return names;
 }
@@ -164,12 +148,11 @@ export function matchOvers(match: MatchRecord | null): number {
 }
 
 /** The chase card of innings 2 over all balls of the match; none once the target is reached. */
-export function _buildMatchEquation(match: MatchRecord | null, balls: BallRecord[]): ChaseEquation | null {
+export function _buildMatchEquation(match: MatchRecord | null, balls: readonly Ball[]): ChaseEquation | null {
   let first = 0;
   let second = 0;
   let counted = 0;
-  for (const row of balls) {
-    const b = asBall(row);
+  for (const b of balls) {
     const runs = totalRunsOf(b);
     if (b.inningsNo === 1) first += runs;
     if (b.inningsNo === 2) {
@@ -194,7 +177,7 @@ export interface Partnership {
 }
 
 /** The stand since the last wicket of the innings (a batter retiring hurt does not end it). */
-export function _buildPartnership(inningsBalls: BallRecord[], first: string, second: string): Partnership {
+export function _buildPartnership(inningsBalls: readonly Ball[], first: string, second: string): Partnership {
   let runs = 0;
   let balls = 0;
   let a = 0;
@@ -202,7 +185,7 @@ export function _buildPartnership(inningsBalls: BallRecord[], first: string, sec
   const ka = _normalizeName(first);
   const kb = _normalizeName(second);
   for (let i = inningsBalls.length - 1; i >= 0; i--) {
-    const ball = asBall(inningsBalls[i]);
+    const ball = inningsBalls[i];
     if (isInningsWicket(ball)) break;
     runs += totalRunsOf(ball);
     if (isLegal(ball)) balls++;
@@ -220,15 +203,13 @@ export interface BallCircle {
   look: BallLook;
 }
 
-export function _ballCircle(ball: BallRecord): BallCircle {
-  const b = asBall(ball);
+export function _ballCircle(b: Ball): BallCircle {
   if (isInningsWicket(b)) return { label: 'W', look: 'wicket' };
   if (b.runsBat === 4) return { label: '4', look: 'four' };
   if (b.runsBat === 6) return { label: '6', look: 'six' };
   if (b.kind === 'wide') return { label: 'wd', look: 'extra' };
   if (b.kind === 'no ball') return { label: 'nb', look: 'extra' };
-  // The runs as the row writes them.
-  return { label: ball.runs_batsman === undefined || ball.runs_batsman === null ? '0' : safeName(ball.runs_batsman), look: 'plain' };
+  return { label: String(b.runsBat), look: 'plain' };
 }
 
 export interface QuickStats {
@@ -238,10 +219,9 @@ export interface QuickStats {
   extras: number;
 }
 
-export function _buildInningsQuickStats(inningsBalls: BallRecord[]): QuickStats {
+export function _buildInningsQuickStats(inningsBalls: readonly Ball[]): QuickStats {
   const s: QuickStats = { fours: 0, sixes: 0, dots: 0, extras: 0 };
-  for (const row of inningsBalls) {
-    const b = asBall(row);
+  for (const b of inningsBalls) {
     const r = b.runsBat;
     if (r === 4) s.fours++;
     if (r === 6) s.sixes++;
@@ -267,7 +247,7 @@ export type LiveTabModel =
       quick: QuickStats;
     };
 
-function ballJson(ball: BallRecord): string {
+function ballJson(ball: Ball): string {
   try {
     return `LiveTab lastBall: ${JSON.stringify(ball)}`;
   } catch (e) {
@@ -276,18 +256,18 @@ function ballJson(ball: BallRecord): string {
 }
 
 /** Everything the Live tab draws, and its debug lines, from the match, the balls and both squads. */
-export function liveTabModel(match: MatchRecord | null, allBalls: BallRecord[], team1Players: readonly MatchPlayer[], team2Players: readonly MatchPlayer[]): LiveTabModel {
+export function liveTabModel(match: MatchRecord | null, allBalls: readonly Ball[], team1Players: readonly MatchPlayer[], team2Players: readonly MatchPlayer[]): LiveTabModel {
   const log: string[] = [];
   if (allBalls.length === 0) return { kind: 'notStarted', log };
   const current = _getCurrentInnings(allBalls);
-  const balls = allBalls.filter((b) => inningsOf(b) === current);
+  const balls = allBalls.filter((b) => b.inningsNo === current);
   if (current < 1 || balls.length === 0) return { kind: 'waiting', log };
   const last = balls[balls.length - 1];
   log.push(ballJson(last));
-  let striker = firstName(last, ['batsman_name', 'batsman', 'striker_name']);
-  let nonStriker = firstName(last, ['non_striker_name', 'non_striker', 'nonStriker']);
-  let bowler = firstName(last, ['bowler_name', 'bowler']);
-  let strikerId = last.batsman_id !== undefined && last.batsman_id !== null ? safeName(last.batsman_id) : safeName(last.batsmanId);
+  let striker = firstName(strikerNameOf(last), last.liveKeys?.strikerName);
+  let nonStriker = firstName(last.nonStrikerNameText, last.liveKeys?.nonStriker);
+  let bowler = bowlerNameOf(last);
+  let strikerId = strikerIdOf(last);
   const recent = recentBatsmen(balls);
   if (needsRepair(striker) && recent.length >= 1) striker = recent[0];
   if (needsRepair(nonStriker) && recent.length >= 2) nonStriker = recent[1];
@@ -295,7 +275,7 @@ export function liveTabModel(match: MatchRecord | null, allBalls: BallRecord[], 
   const crease = creaseOf(match?.crease, current);
   if (crease) ({ striker, nonStriker, strikerId } = crease);
   if (bowler === '') {
-    for (let i = balls.length - 1; i >= 0 && bowler === ''; i--) bowler = safeName(balls[i].bowler_name) || safeName(balls[i].bowler);
+    for (let i = balls.length - 1; i >= 0 && bowler === ''; i--) bowler = bowlerNameOf(balls[i]);
   }
   log.push(`LiveTab names -> striker: ${striker}, nonStriker: ${nonStriker}, bowler: ${bowler}`);
 

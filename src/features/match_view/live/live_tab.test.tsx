@@ -6,16 +6,17 @@ import { AnimatedLiveWinProbability, LiveTab } from './live_tab';
 import { parseMatchPlayer } from '../../../util/match_player';
 import { WIN_BAR_MS } from './win_bar';
 import { parseMatchRecord } from '../../../util/match_record';
+import { parseBalls } from '../../../rules/cricket';
 
 afterEach(cleanup);
 
 // Team 1 chases 242 in a 40-over match after one wide: 241 needed from 240 balls gives it 73.9.
 const raw = { status: 'live', team1_id: 1, team2_id: 2, team1_name: 'Lions', team2_name: 'Tigers', overs: 40, innings_team_map: { 1: 2, 2: 1 } };
 const match = parseMatchRecord(raw);
-const balls = [
+const balls = parseBalls([
   { innings_no: 1, runs_batsman: 241, runs_extras: 0, ball_type: 'legal', batsman_name: 'Tara', bowler_name: 'Asha' },
   { innings_no: 2, runs_batsman: 0, runs_extras: 1, ball_type: 'wide', batsman_name: 'Asha', non_striker_name: 'Bina', bowler_name: 'Tara' },
-];
+]);
 
 describe('the Live tab view', () => {
   it('draws the chase card, the win card, both batters with the striker starred, the bowler and the counts', () => {

@@ -7,7 +7,7 @@ import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { WinProbabilityService } from '../../../services/win_probability_service';
 import { PlainIcon } from '../../../ui/plain_icon';
 import { ScreenContextReact } from '../../../ui/screen_state';
-import type { BallRecord } from '../../../rules/cricket';
+import type { Ball } from '../../../rules/cricket';
 import type { MatchRecord } from '../../../util/match_record';
 import type { MatchPlayer } from '../../../util/match_player';
 import { LIVE_TAB_TEXTS, liveTabModel, type BallCircle, type BallLook, type BatsmanRow, type BowlerRow, type ChaseEquation, type Partnership, type QuickStats } from './live_figures';
@@ -18,7 +18,7 @@ import { useCentreStyles } from '../centre_styles';
 
 export interface LiveTabProps {
   matchData: MatchRecord | null;
-  balls: BallRecord[];
+  balls: readonly Ball[];
   team1Players: readonly MatchPlayer[];
   team2Players: readonly MatchPlayer[];
 }
@@ -199,7 +199,7 @@ export function useWinBarValue(target: number | null, clock: FrameClock = browse
   return value;
 }
 
-export function AnimatedLiveWinProbability({ matchData, balls, frames }: { matchData: MatchRecord | null; balls: BallRecord[]; frames?: FrameClock }) {
+export function AnimatedLiveWinProbability({ matchData, balls, frames }: { matchData: MatchRecord | null; balls: readonly Ball[]; frames?: FrameClock }) {
   const r = matchData ? WinProbabilityService.calculate(balls, matchData) : null;
   const shown = useWinBarValue(r && r.available ? r.team1Percent / 100 : null, frames);
   if (!matchData || !r || !r.available) return null;
