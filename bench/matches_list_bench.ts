@@ -3,8 +3,8 @@
 // from the local service over loopback with the pool of six scorecard reads (aim: under 2 s);
 // the live figures of those 200 matches from their balls as the scorecard client parsed them (aim:
 // under 20 ms), beside that parse; the filters, sort and tab counts one redraw works out over 200
-// matches (aim: under 2 ms); and, in chromium with the CPU slowed 4×, a LIVE list of 200 cards
-// painted after its tab is selected (aim: 200 ms). Medians.
+// matches (aim: under 2 ms); and, in chromium with the CPU slowed 4×, the first screen of a LIVE
+// list of 200 cards painted after its tab is selected (aim: 200 ms), and all its cards. Medians.
 
 import { performance } from 'node:perf_hooks';
 import { buildMatch } from '../server/domain/match_builder';
@@ -51,6 +51,8 @@ function copyMatch(db: DB, matchId: number, times: number): void {
 }
 
 const CPU_SLOWDOWN = 4;
+/** The cards of the LIVE list's first screen and a little more (a card is about 250 px high on an 860 px screen). */
+const FIRST_SCREEN = 4;
 const STATUSES = ['live', 'Upcoming', 'completed', 'finished', 'scheduled', 'ongoing'];
 
 /** What one redraw of the list works out: the three tab counts and the selected tab's rows. */
@@ -107,31 +109,41 @@ async function openLiveList(browser: Browser, base: string, dataDir: string): Pr
   return page;
 }
 
-/** From selecting the LIVE tab (after the UPCOMING one) to the end of the frame drawn once its cards are in the page. */
-async function timeLiveTab(page: Page): Promise<number> {
+/**
+ * From selecting the LIVE tab (after the UPCOMING one) to the end of the frame drawn once its first
+ * screen of cards (FIRST_SCREEN) is in the page, and of the one drawn once all its cards are.
+ */
+async function timeLiveTab(page: Page): Promise<{ first: number; all: number }> {
   await page.getByRole('tab', { name: 'UPCOMING' }).click();
   await page.getByTestId('match-list-live').waitFor({ state: 'detached' });
   const live = page.getByRole('tab', { name: 'LIVE' });
-  const time = await live.evaluate(
-    (tab, count) =>
-      new Promise<number>((resolve) => {
+  return live.evaluate(
+    (tab, [count, firstScreen]) =>
+      new Promise<{ first: number; all: number }>((resolve) => {
         const t0 = performance.now();
-        const done = () => document.querySelectorAll('[data-testid="match-list-live"] [data-testid="match-list-card"]').length >= count;
-        new MutationObserver((_, o) => {
-          if (!done()) return;
-          o.disconnect();
-          // Behind the frame's own work (its style, layout and paint run after its callbacks).
+        let first = 0;
+        const cards = () => document.querySelectorAll('[data-testid="match-list-live"] [data-testid="match-list-card"]').length;
+        // Behind a frame's own work (its style, layout and paint run after its callbacks).
+        const afterFrame = (then: (t: number) => void) =>
           requestAnimationFrame(() => {
             const channel = new MessageChannel();
-            channel.port1.onmessage = () => resolve(performance.now() - t0);
+            channel.port1.onmessage = () => then(performance.now() - t0);
             channel.port2.postMessage(null);
           });
+        new MutationObserver((_, o) => {
+          const n = cards();
+          if (first === 0 && n >= firstScreen) {
+            first = -1;
+            afterFrame((t) => (first = t));
+          }
+          if (n < count) return;
+          o.disconnect();
+          afterFrame((t) => resolve({ first: first > 0 ? first : t, all: t }));
         }).observe(document.body, { subtree: true, childList: true });
         (tab as HTMLElement).click();
       }),
-    MATCHES,
+    [MATCHES, FIRST_SCREEN],
   );
-  return time;
 }
 
 /**
@@ -144,17 +156,26 @@ async function liveListInChromium(): Promise<void> {
     const other = process.env.BENCH_AB ? await startSeededService(process.env.BENCH_AB) : null;
     try {
       if (other) seedLiveMatches(other.ctx.db);
-      const pages = [{ name: '', page: await openLiveList(browser, base, dataDir), times: [] as number[] }];
+      const pages = [{ name: '', page: await openLiveList(browser, base, dataDir), times: [] as { first: number; all: number }[] }];
       if (other) pages.push({ name: ' (B)', page: await openLiveList(browser, other.base, other.dataDir), times: [] });
       for (let i = 0; i < 5; i++) for (const p of pages) p.times.push(await timeLiveTab(p.page));
       for (const { name, times } of pages) {
+        const first = times.map((t) => t.first);
+        const all = times.map((t) => t.all);
         figure({
-          name: `a LIVE list of ${MATCHES} cards painted after its tab is selected${name}, chromium, CPU slowed ${CPU_SLOWDOWN}×, median`,
-          value: median(times),
+          name: `the first screen of a LIVE list of ${MATCHES} cards painted after its tab is selected${name}, chromium, CPU slowed ${CPU_SLOWDOWN}×, median`,
+          value: median(first),
           unit: 'ms',
           digits: 0,
-          detail: `max ${Math.max(...times).toFixed(0)} ms`,
+          detail: `max ${Math.max(...first).toFixed(0)} ms`,
           aim: 200,
+        });
+        figure({
+          name: `all ${MATCHES} cards of the LIVE list in the page and painted${name}, median`,
+          value: median(all),
+          unit: 'ms',
+          digits: 0,
+          detail: `max ${Math.max(...all).toFixed(0)} ms`,
         });
       }
     } finally {

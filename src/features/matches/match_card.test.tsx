@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, within } from '@testing-library/react';
+import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { setMapSearchUrl } from '../../config/map_config';
 import { createTestContext, flush, type TestContext } from '../../test/context';
@@ -7,7 +7,7 @@ import { ScreenContextReact } from '../../ui/screen_state';
 import type { JsonMap } from '../../util/read';
 import { parseBall } from '../../rules/cricket';
 import { parseMatchRow } from '../../util/match_row';
-import { _getMatchInfoText, ballIndicator, CardGroups, livePills, MatchCard, shareText } from './match_card';
+import { _getMatchInfoText, ballIndicator, CardGroups, FIRST_CARDS, livePills, MatchCard, shareText } from './match_card';
 import { CARDS_PER_GROUP } from './match_card_styles';
 import { PULSE_SETTLE_MS } from './live_pulse';
 
@@ -132,12 +132,13 @@ describe('kinds, footer and buttons', () => {
 });
 
 describe('a list of cards', () => {
-  it('draws every row once, in order, in groups the browser can skip while far from the screen', () => {
-    const rows = Array.from({ length: 2 * CARDS_PER_GROUP + 1 }, (_, i) => i);
+  it('draws every row once, in order, in groups the browser can skip while far from the screen, the first screens first', async () => {
+    const rows = Array.from({ length: FIRST_CARDS + 1 }, (_, i) => i);
     const { container } = render(<CardGroups rows={rows} card={(row, i) => <p key={i}>{`${row}@${i}`}</p>} />);
-    const groups = [...container.querySelectorAll('.mc-cards')];
-    expect(groups.map((g) => g.children.length)).toEqual([CARDS_PER_GROUP, CARDS_PER_GROUP, 1]);
-    expect(groups.flatMap((g) => [...g.children].map((c) => c.textContent))).toEqual(rows.map((r) => `${r}@${r}`));
+    const groups = () => [...container.querySelectorAll('.mc-cards')];
+    expect(groups().map((g) => g.children.length)).toEqual([CARDS_PER_GROUP, CARDS_PER_GROUP]);
+    await waitFor(() => expect(groups().map((g) => g.children.length)).toEqual([CARDS_PER_GROUP, CARDS_PER_GROUP, 1]));
+    expect(groups().flatMap((g) => [...g.children].map((c) => c.textContent))).toEqual(rows.map((r) => `${r}@${r}`));
   });
 });
 

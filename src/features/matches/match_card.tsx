@@ -5,7 +5,8 @@
 // footer line (an upcoming match's opens its venue on the map). The card keeps no state, and is
 // drawn with plain elements and one stylesheet, so that a list of 200 paints at once.
 
-import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { startTransition, useEffect, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
+import { afterPaint } from '../../ui/after_paint';
 import { mapSearchUrl } from '../../config/map_config';
 import { isWebAddress, shareTextOrCopy } from '../../platform/share';
 import { useScreenContext, type ScreenContext } from '../../ui/screen_state';
@@ -249,13 +250,23 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
   );
 }
 
-/** A list's cards, `card` drawing each row, in the groups the browser skips while far from the screen. */
+/** The cards a list draws at once, its first screens; the rest follow once they are painted. */
+export const FIRST_CARDS = 2 * CARDS_PER_GROUP;
+
+/**
+ * A list's cards, `card` drawing each row, in the groups the browser skips while far from the
+ * screen. A list longer than its first screens draws those first and the rest after their frame,
+ * in slices between which the page still answers taps, so a tab of 200 cards paints at once.
+ */
 export function CardGroups<T>({ rows, card }: { rows: readonly T[]; card: (row: T, index: number) => ReactNode }) {
+  const [drawAll, setDrawAll] = useState(rows.length <= FIRST_CARDS);
+  useEffect(() => (drawAll ? undefined : afterPaint(() => startTransition(() => setDrawAll(true)))), [drawAll]);
+  const shown = drawAll ? rows : rows.slice(0, FIRST_CARDS);
   const groups: ReactNode[] = [];
-  for (let at = 0; at < rows.length; at += CARDS_PER_GROUP) {
+  for (let at = 0; at < shown.length; at += CARDS_PER_GROUP) {
     groups.push(
       <div key={at} className="mc-cards">
-        {rows.slice(at, at + CARDS_PER_GROUP).map((row, i) => card(row, at + i))}
+        {shown.slice(at, at + CARDS_PER_GROUP).map((row, i) => card(row, at + i))}
       </div>,
     );
   }

@@ -172,6 +172,7 @@ function _buildMatchList(s: S, tab: MatchTab) {
     <PullToRefresh onRefresh={() => s.fetchMatches()} background={DARK}>
       <Box data-testid={`match-list-${tab}`} sx={{ pb: 15 }}>
         <CardGroups
+          key={tab}
           rows={rows}
           card={(m, i) => (
             <MatchCard
