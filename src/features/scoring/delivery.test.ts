@@ -65,6 +65,9 @@ class FakeConsole implements DeliveryConsole {
     fn?.();
     this.changes++;
   }
+  setStateInBackground(fn?: () => void) {
+    this.setState(fn);
+  }
   _showSnackBar(message: string, color: string) {
     this.events.push(`${color}: ${message}`);
   }

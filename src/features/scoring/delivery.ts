@@ -60,6 +60,7 @@ export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<C
   readonly changes: number;
   _preparedDelivery: PreparedDelivery | null;
   setState(fn?: () => void): void;
+  setStateInBackground(fn?: () => void): void;
   /** Holds the redraws until the next frame is painted, the tap's texts written at once. */
   redrawAfterPaint?(): void;
 
@@ -137,9 +138,11 @@ export function acquireScoringActionLock(c: DeliveryConsole, key: string): boole
   return true;
 }
 
+/** Frees the lock once the action is answered; the console shows nothing of it, so its redraw waits for the scorer's taps. */
 export function releaseScoringActionLock(c: DeliveryConsole): void {
   const now = lockClock.now();
-  update(c, () => freeScoringActionLock(c, now));
+  if (c.mounted) c.setStateInBackground(() => freeScoringActionLock(c, now));
+  else freeScoringActionLock(c, now);
 }
 
 /** Takes the one-action lock for `key`, runs `work` and always frees the lock again. */
