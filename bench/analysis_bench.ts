@@ -8,6 +8,7 @@ import { manhattanSeries, partnershipSeries, runRateSeries, wormSeries } from '.
 import { playBalls } from '../server/domain/match_play';
 import { ballRecords } from '../server/scripts/api_match_centre';
 import { addMatch, startTestService } from '../server/testing';
+import { parseBalls } from '../src/rules/cricket';
 import {
   _buildPhaseAnalysis,
   batterImpact,
@@ -30,7 +31,7 @@ export async function run(): Promise<void> {
     const m = addMatch(service, { overs: 50 });
     playBalls(service.ctx.db, m, innings(['1', '4', 'wd', '2', '6', '0'], 6), { userId: m.scorer.id, clock: localIsoNow });
     playBalls(service.ctx.db, m, innings(['1', '0', 'lb1', '2', 'nb1', '1'], 7), { userId: m.scorer.id, clock: localIsoNow });
-    const balls = ballRecords(service.ctx.db, m.matchId);
+    const balls = parseBalls(ballRecords(service.ctx.db, m.matchId));
     const stored = [1, 2].map((n) => inningsBalls(service.ctx.db, m.matchId, n));
     const names = (id: number | null) => (id == null ? '' : `Player ${id}`);
     const analyse = () => {

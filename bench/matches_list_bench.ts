@@ -178,7 +178,7 @@ export async function run(): Promise<void> {
       const t0 = performance.now();
       const parsed = copies.map(parseBalls);
       const t1 = performance.now();
-      rows.forEach((row, k) => calculateMatchScore(row, copies[k], null, parsed[k]));
+      rows.forEach((row, k) => calculateMatchScore(row, parsed[k]));
       times.push(performance.now() - t1);
       reads.push(t1 - t0);
     }

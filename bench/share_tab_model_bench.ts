@@ -14,6 +14,7 @@ import { parseMatchPlayer } from '../src/util/match_player';
 import { figure } from './figures';
 import { median } from './stats';
 import { parseMatchRecord } from '../src/util/match_record';
+import { parseBalls } from '../src/rules/cricket';
 
 const ROUNDS = 400;
 
@@ -39,7 +40,7 @@ export async function run(): Promise<void> {
     const input: ShareTabInput = {
       matchData: parseMatchRecord(match),
       matchResult: result,
-      balls: scorecard.balls as Record<string, unknown>[],
+      balls: parseBalls(scorecard.balls),
       tournamentName: 'Bench Cup',
       team1Players: await squad(match.team1_id),
       team2Players: await squad(match.team2_id),

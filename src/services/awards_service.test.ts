@@ -1,11 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { AwardsService, mvpScore, type AwardFigures } from './awards_service';
-import { parseMatchPlayer } from '../util/match_player';
-import { parseMatchRecord } from '../util/match_record';
+import { parseMatchPlayer, type MatchPlayer } from '../util/match_player';
+import { parseMatchRecord, type MatchRecord } from '../util/match_record';
+import { parseBalls } from '../rules/cricket';
 
 type Ball = Record<string, unknown>;
 const legal = (inn: number, bat: string, bowl: string, runs: number, extra: Ball = {}): Ball => ({ innings_no: inn, batsman_id: bat, bowler_id: bowl, runs_batsman: runs, runs_extras: 0, ball_type: 'legal', ...extra });
 const rep = (n: number, b: Ball) => Array.from({ length: n }, () => ({ ...b }));
+/** The awards of ball rows as the one parser reads them. */
+const awards = (balls: Ball[], team1: MatchPlayer[], team2: MatchPlayer[], match?: MatchRecord | null) => AwardsService.calculateAwards(parseBalls(balls), team1, team2, match);
 const figures = (over: Partial<AwardFigures>): AwardFigures => ({
   name: 'X',
   role: 'Player',
@@ -54,7 +57,7 @@ describe('AwardsService.calculateAwards', () => {
   ].map(parseMatchPlayer);
 
   it('both squads empty: every award is none', () => {
-    expect(AwardsService.calculateAwards([legal(1, '1', '2', 6)], [], [])).toEqual({ mvp: null, best_batsman: null, best_bowler: null, most_sixes: null, best_fielder: null });
+    expect(awards([legal(1, '1', '2', 6)], [], [])).toEqual({ mvp: null, best_batsman: null, best_bowler: null, most_sixes: null, best_fielder: null });
   });
 
   it('counts figures from the balls with the match centre reading of dismissals and extras', () => {
@@ -71,7 +74,7 @@ describe('AwardsService.calculateAwards', () => {
       legal(1, '2', '12', 0, { wicket_type: 'retired hurt' }),
       legal(1, '99', '98', 6, { fielder_id: '97', wicket_type: 'caught' }),
     ];
-    const a = AwardsService.calculateAwards(balls, team1, team2);
+    const a = awards(balls, team1, team2);
     // "LEGBYE" reads as a leg bye, a ball faced.
     expect(a.best_batsman).toMatchObject({ name: 'A1', runs: 10, balls_faced: 5, fours: 1, sixes: 1 });
     // A run out in either spelling is the fielder's: 1 catch and the stumping are the bowler's, 2 run outs are not.
@@ -86,14 +89,14 @@ describe('AwardsService.calculateAwards', () => {
 
   it('ties: the earlier player keeps an award, the later wins the most valuable player', () => {
     const balls = [...rep(6, legal(1, '1', '11', 5)), ...rep(6, legal(2, '11', '1', 5))];
-    const a = AwardsService.calculateAwards(balls, team1, team2);
+    const a = awards(balls, team1, team2);
     expect(a.best_batsman!.name).toBe('A1');
     // Equal totals: every player is a candidate; all score 0 except the two batters, level on 30 + 25 (strike rate 500).
     expect(a.mvp).toMatchObject({ name: 'B1', player_id: '11' });
   });
 
   it('every score 0: the last candidate is the most valuable player', () => {
-    expect(AwardsService.calculateAwards([], team1, team2).mvp).toMatchObject({ player_id: '12', mvp_score: 0 });
+    expect(awards([], team1, team2).mvp).toMatchObject({ player_id: '12', mvp_score: 0 });
   });
 
   // Innings 1: 150 by B1 off team 1's A2; innings 2: 151 by A1 and A2 off B2.
@@ -104,23 +107,23 @@ describe('AwardsService.calculateAwards', () => {
     ['the innings map puts team 2 first', { team1_id: 5, team2_id: 6, innings_team_map: { '1': 6, '2': 5 } }, ['1', '2']],
     ['regular innings numbers put team 2 first', { team1_id: 5, team2_id: 6, team1_regular_innings_no: 2, team2_regular_innings_no: 1 }, ['1', '2']],
   ])('the most valuable player comes from the side that made more: %s', (_name, match, side) => {
-    expect(side).toContain(AwardsService.calculateAwards(chase, team1, team2, match && parseMatchRecord(match)).mvp!.player_id);
+    expect(side).toContain(awards(chase, team1, team2, match && parseMatchRecord(match)).mvp!.player_id);
   });
 
   it('innings 1 150, innings 2 151 with team 1 batting second: the MVP is chosen among team 1 only', () => {
-    const a = AwardsService.calculateAwards(chase, team1, team2, parseMatchRecord({ team1_id: 5, team2_id: 6, innings_team_map: { '1': 6, '2': 5 } }));
+    const a = awards(chase, team1, team2, parseMatchRecord({ team1_id: 5, team2_id: 6, innings_team_map: { '1': 6, '2': 5 } }));
     expect(a.mvp).toMatchObject({ player_id: '1', name: 'A1' });
     // B1 made 150 off 6 but his side lost.
     expect(a.best_batsman!.name).toBe('B1');
   });
 
   it('the same id in both squads is one entry named and roled from the second', () => {
-    const a = AwardsService.calculateAwards([legal(1, '7', '1', 3)], [parseMatchPlayer({ player_id: 7, name: 'First', role: 'Bowler' })], [parseMatchPlayer({ player_id: '7', name: 'Second', role: 'Batsman' })]);
+    const a = awards([legal(1, '7', '1', 3)], [parseMatchPlayer({ player_id: 7, name: 'First', role: 'Bowler' })], [parseMatchPlayer({ player_id: '7', name: 'Second', role: 'Batsman' })]);
     expect(a.best_batsman).toMatchObject({ name: 'Second', role: 'Batsman', runs: 3 });
   });
 
   it('numbers sent as text are read as their numbers', () => {
-    const a = AwardsService.calculateAwards([{ innings_no: '1', batsman_id: '1', bowler_id: '11', runs_batsman: '6', runs_extras: 'x', ball_type: 'legal' }], team1, team2);
+    const a = awards([{ innings_no: '1', batsman_id: '1', bowler_id: '11', runs_batsman: '6', runs_extras: 'x', ball_type: 'legal' }], team1, team2);
     expect(a.most_sixes).toMatchObject({ name: 'A1', sixes: 1 });
   });
 });

@@ -4,10 +4,9 @@
 // input changed: every call computes afresh. Balls are read as everywhere in the match centre, so a
 // run out (in any spelling) is the fielder's and never the bowler's wicket.
 
-import { _regularInningsForTeam, asBall, bowlerRunsOf, fieldingCreditOf, isBallFaced, isBowlerWicket, isLegal, totalRunsOf, type BallRecord } from '../rules/cricket';
+import { _regularInningsForTeam, bowlerRunsOf, fieldingCreditOf, isBallFaced, isBowlerWicket, isLegal, totalRunsOf, type Ball } from '../rules/cricket';
 import type { MatchRecord } from '../util/match_record';
 import { playerIdText, type MatchPlayer } from '../util/match_player';
-import { textOrEmpty } from '../util/read';
 
 export interface AwardFigures {
   name: string;
@@ -81,38 +80,39 @@ export class AwardsService {
    * The five awards of a match. `match` (the match map, optional) tells which side batted the first
    * innings through its `innings_team_map`; without it team 1 is taken to have batted first.
    */
-  static calculateAwards(balls: BallRecord[], team1Players: readonly MatchPlayer[], team2Players: readonly MatchPlayer[], match: MatchRecord | null = null): MatchAwards {
+  static calculateAwards(balls: readonly Ball[], team1Players: readonly MatchPlayer[], team2Players: readonly MatchPlayer[], match: MatchRecord | null = null): MatchAwards {
     const team1Ids = new Set(team1Players.map(playerIdText).filter((id) => id !== ''));
     const team2Ids = new Set(team2Players.map(playerIdText).filter((id) => id !== ''));
     const figures = new Map<string, AwardFigures>();
+    // The same figures by the player's id as a number, as a ball names its players.
+    const byId = new Map<number, AwardFigures>();
     for (const row of [...team1Players, ...team2Players]) {
       const id = playerIdText(row);
-      if (id !== '') figures.set(id, fresh(row));
+      if (id === '') continue;
+      const f = fresh(row);
+      figures.set(id, f);
+      if (row.playerId !== undefined) byId.set(row.playerId, f);
     }
-    const known = (value: unknown): AwardFigures | undefined => {
-      const id = textOrEmpty(value);
-      return id === '' ? undefined : figures.get(id);
-    };
+    const known = (id: number | null): AwardFigures | undefined => (id === null ? undefined : byId.get(id));
     const totals = [0, 0];
-    for (const ball of balls) {
-      const b = asBall(ball);
+    for (const b of balls) {
       const runs = b.runsBat;
       const counted = isLegal(b);
-      const batter = known(ball.batsman_id);
+      const batter = known(b.batsmanId);
       if (batter) {
         batter.runs += runs;
         if (isBallFaced(b)) batter.balls_faced++;
         if (runs === 4) batter.fours++;
         if (runs === 6) batter.sixes++;
       }
-      const bowler = known(ball.bowler_id);
+      const bowler = known(b.bowlerId);
       if (bowler) {
         bowler.runs_given += bowlerRunsOf(b);
         if (counted) bowler.balls_bowled++;
         if (isBowlerWicket(b)) bowler.wickets++;
       }
       const credit = fieldingCreditOf(b);
-      const fielder = credit ? known(ball.fielder_id) : undefined;
+      const fielder = credit ? known(b.fielderId) : undefined;
       if (fielder) {
         if (credit === 'catch') fielder.catches++;
         else if (credit === 'stumping') fielder.stumpings++;

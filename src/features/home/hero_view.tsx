@@ -34,12 +34,12 @@ export function FeedIcon({ path, className, style }: { path: string; className?:
 const easeInOut = (t: number) => (t < 0.5 ? 4 * t * t * t : 1 - (-2 * t + 2) ** 3 / 2);
 
 /**
- * A horizontal scroll-snap pager, one full-width page per child. It reports each page it settles
- * past the middle of, and, given a controller, follows the pages the controller animates to. Only
- * the page shown, its neighbours and the page being glided to are drawn; the others keep their
- * place empty, so a carousel of hundreds of matches draws three cards.
+ * A horizontal scroll-snap pager of `count` full-width pages. It reports each page it settles past
+ * the middle of, and, given a controller, follows the pages the controller animates to. Only the
+ * page shown, its neighbours and the page being glided to are built (by `page`) and drawn; the
+ * others keep their place empty, so a carousel of hundreds of matches makes and draws three cards.
  */
-function Pager({ height, initialPage, controller, onPageChanged, testId, children }: { height: number; initialPage: number; controller?: PageController | null; onPageChanged: (page: number) => void; testId: string; children: ReactNode[] }) {
+function Pager({ height, initialPage, controller, onPageChanged, testId, count, page: pageAt }: { height: number; initialPage: number; controller?: PageController | null; onPageChanged: (page: number) => void; testId: string; count: number; page: (index: number) => ReactNode }) {
   const ref = useRef<HTMLDivElement | null>(null);
   const shown = useRef(initialPage);
   const [near, setNear] = useState({ page: initialPage, target: initialPage });
@@ -99,15 +99,18 @@ function Pager({ height, initialPage, controller, onPageChanged, testId, childre
     if (skipped > 0) boxes.push(<div key={key} aria-hidden="true" style={{ flex: `0 0 ${skipped * 100}%` }} />);
     skipped = 0;
   };
-  children.forEach((child, i) => {
-    if (!drawn(i)) return void skipped++;
+  for (let i = 0; i < count; i++) {
+    if (!drawn(i)) {
+      skipped++;
+      continue;
+    }
     skip(`before-${i}`);
     boxes.push(
       <div key={i} data-page={i} className="hf-page">
-        {child}
+        {pageAt(i)}
       </div>,
     );
-  });
+  }
   skip('after');
 
   return (
@@ -162,9 +165,7 @@ export function _buildFeaturedMatchesBanner(s: HeroPort) {
   if (rows.length === 0) return null;
   return (
     <div className="hf-area">
-      <Pager testId="featured-banner" height={320} initialPage={0} onPageChanged={(page) => s.setState(() => (s._currentHeroPage = page))}>
-        {rows.map((row, i) => _buildSingleFeaturedCard(s, row, i))}
-      </Pager>
+      <Pager testId="featured-banner" height={320} initialPage={0} onPageChanged={(page) => s.setState(() => (s._currentHeroPage = page))} count={rows.length} page={(i) => _buildSingleFeaturedCard(s, rows[i], i)} />
     </div>
   );
 }
@@ -346,9 +347,9 @@ export function _buildCombinedHeroCarousel(s: HeroPort) {
         initialPage={current % heroes.length}
         controller={s._heroPageController}
         onPageChanged={(page) => s.setState(() => (s._currentHeroPage = page))}
-      >
-        {heroes.map((m, i) => _buildHeroCard(s, m, m.hero_type, `${textOf(m.id)}-${i}`))}
-      </Pager>
+        count={heroes.length}
+        page={(i) => _buildHeroCard(s, heroes[i], heroes[i].hero_type, `${textOf(heroes[i].id)}-${i}`)}
+      />
       {dots > 0 && (
         <div data-testid="hero-dots" className="hf-dots">
           {Array.from({ length: dots }, (_, i) => (

@@ -482,8 +482,10 @@ export class _HomeScreenState extends screenStateWithFields<HomeScreenProps, Hom
     return [...(this._highlightsBySport[this._selectedSport] ?? [])];
   }
 
+  /** Asked at every redraw: each list is looked through until a row of the sport is found, none copied. */
   get _hasActiveSportContent(): boolean {
-    return [this._activeSportTournaments, this._activeSportLiveMatches, this._activeSportUpcomingMatches, this._activeSportCompletedMatches, this._activeSportHighlights].some((l) => l.length > 0);
+    const lists = [this._tournaments, this._liveMatches, this._upcomingMatches, this._completedMatches];
+    return lists.some((rows) => rows.some((r) => this._matchesSelectedSport(r))) || (this._highlightsBySport[this._selectedSport]?.length ?? 0) > 0;
   }
 
   /** The selected sport's matches under their tournaments, in the feed's order. */

@@ -26,12 +26,13 @@ import VideocamIcon from '@mui/icons-material/Videocam';
 import { resolveRunningSeconds } from '../../rules/kabaddi/moments';
 import { KABADDI_TIMEOUTS, KabaddiApi } from '../../services/kabaddi_api';
 import type { FollowedEvent, FollowedLineupRow, FollowedNote, KabaddiFollowedMatch, KabaddiSlot } from '../../services/kabaddi_records';
+import { LiveTexts } from '../../ui/live_texts';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { failureText } from '../../util/failure';
 import { sameJson } from '../../util/same_json';
 import { HighlightVideoPlayer } from '../highlight_video';
 import { systemDeskTime, type DeskTime } from '../kabaddi_scoring';
-import { resultLine, teamName } from './formats';
+import { formatCountdown, formatRaidCountdown, resultLine, teamName } from './formats';
 import { teamDerivedStats, type TeamDerivedStats } from './stats';
 import { LineupsTab, NotesTab, SummaryTab, TimelineTab } from './tabs';
 
@@ -56,6 +57,13 @@ const REFRESH_MS = 3000;
 const kept = <T,>(last: T[], next: T[]): T[] => (sameJson(last, next) ? last : next);
 const TICK_MS = 1000;
 const DEFAULT_CLOCK = 1200;
+
+/** True when two reads of a match show the same: every field alike, the service's moment aside. */
+function sameShown(a: KabaddiFollowedMatch, b: KabaddiFollowedMatch): boolean {
+  const at = (d: Date | null) => d?.getTime() ?? null;
+  const rest = (m: KabaddiFollowedMatch) => ({ ...m, serverNow: null, clockStartedAt: null, raidTimerStartedAt: null });
+  return at(a.clockStartedAt) === at(b.clockStartedAt) && at(a.raidTimerStartedAt) === at(b.raidTimerStartedAt) && sameJson(rest(a), rest(b));
+}
 
 /** The selected tab of the page's four; the refresh reads its index. */
 export class KabaddiTabController {
@@ -82,6 +90,9 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
   _serverClockOffset = 0;
   /** The link the open player started with; a later link waits until the panel is opened again. */
   _playerVideoUrl = '';
+
+  /** The clock's and the raid timer's texts, which a tick writes straight into the page. */
+  readonly _live = new LiveTexts();
 
   /** The moment and the timers; tests and benchmarks put a hand-driven one here before mounting. */
   _time: DeskTime = systemDeskTime;
@@ -130,6 +141,12 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
     }
     if (!this.mounted || read < this._readApplied) return;
     this._readApplied = read;
+    // A read that shows nothing new (the service's moment aside) keeps what is drawn as it stands.
+    if (!this._isLoading && this._match != null && sameShown(this._match, match)) {
+      this._errorMessage = '';
+      this._syncDisplayedTimers(match);
+      return;
+    }
     this.setState(() => {
       this._match = match;
       // A list the read brings unchanged keeps its object, so the tab drawn from it is not drawn again.
@@ -150,10 +167,10 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
   _syncDisplayedTimers(match: KabaddiFollowedMatch): void {
     if (!this.mounted) return;
     if (match.serverNow) this._serverClockOffset = this._time.now().getTime() - match.serverNow.getTime();
-    this.setState(() => {
-      this._displayClockSeconds = this._resolveDisplaySeconds(DEFAULT_CLOCK, match.isClockRunning, match.clockSeconds, match.clockStartedAt);
-      this._displayRaidSeconds = this._resolveDisplaySeconds(0, match.isRaidTimerRunning, match.raidTimerSeconds, match.raidTimerStartedAt);
-    });
+    const wasActive = this._hasActiveRaidTimer;
+    this._displayClockSeconds = this._resolveDisplaySeconds(DEFAULT_CLOCK, match.isClockRunning, match.clockSeconds, match.clockStartedAt);
+    this._displayRaidSeconds = this._resolveDisplaySeconds(0, match.isRaidTimerRunning, match.raidTimerSeconds, match.raidTimerStartedAt);
+    this._showTimers(wasActive);
     this._restartLiveTimerTicker();
   }
 
@@ -179,12 +196,26 @@ export class _KabaddiMatchViewScreenState extends ScreenState<KabaddiMatchViewSc
         if (this._liveTimerTicker === stop) this._liveTimerTicker = null;
         return;
       }
-      this.setState(() => {
-        this._displayClockSeconds = clock;
-        this._displayRaidSeconds = raid;
-      });
+      const wasActive = this._hasActiveRaidTimer;
+      this._displayClockSeconds = clock;
+      this._displayRaidSeconds = raid;
+      this._showTimers(wasActive);
     });
     this._liveTimerTicker = stop;
+  }
+
+  /**
+   * Shows the timers' seconds as they now stand: their two texts written straight into the page,
+   * or a redraw when the raid timer started or ran out since `wasActive`, which changes its looks.
+   */
+  _showTimers(wasActive: boolean): void {
+    if (this._hasActiveRaidTimer === wasActive) this._writeClockTexts();
+    else this.setState();
+  }
+
+  /** Writes the clock's and the raid timer's texts from the fields into the page, where shown. */
+  _writeClockTexts(): void {
+    this._live.write({ clock: formatCountdown(this._displayClockSeconds), raid: formatRaidCountdown(this._displayRaidSeconds) });
   }
 
   get _isClockRunning(): boolean {

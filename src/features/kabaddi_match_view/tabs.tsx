@@ -2,7 +2,7 @@
 // notes) and their building blocks. They keep no state: each redraw builds them from the page's
 // fields. Everything typed by scorers is drawn as text.
 
-import { memo, type ReactNode } from 'react';
+import { memo, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
@@ -11,6 +11,7 @@ import GridViewIcon from '@mui/icons-material/GridView';
 import InboxIcon from '@mui/icons-material/Inbox';
 import PlaceIcon from '@mui/icons-material/Place';
 import TimerIcon from '@mui/icons-material/Timer';
+import type { LiveTexts } from '../../ui/live_texts';
 import type { FollowedEvent, FollowedLineupRow, FollowedNote, KabaddiFollowedMatch, KabaddiSlot } from '../../services/kabaddi_records';
 import { comparisonWeights, type TeamDerivedStats } from './stats';
 import { formatCountdown, formatNoteTime, formatRaidCountdown, formatStatus, halfAndRaid, statusColor, teamName, VIEW_COLOURS } from './formats';
@@ -25,6 +26,7 @@ export interface KabaddiViewPort {
   _notes: FollowedNote[];
   _displayClockSeconds: number;
   _displayRaidSeconds: number;
+  readonly _live: LiveTexts;
   readonly _isLiveMatch: boolean;
   readonly _hasActiveRaidTimer: boolean;
   readonly _resultLine: string;
@@ -42,6 +44,11 @@ export const TAB_TEXTS = {
 } as const;
 
 const CARD_BG = '#132235';
+/**
+ * A text each tick changes stands in a box of its line's height that takes no size from it, so a
+ * changed digit lays out and paints that box alone rather than the tab around it.
+ */
+const TICKED = { contain: 'strict' } as const;
 const faint = (colour: string) => `${colour}22`;
 
 // Building blocks -----------------------------------------------------------------------------------
@@ -70,10 +77,10 @@ function StatPill({ label, value }: { label: string; value: string }) {
   );
 }
 
-function CompactHeaderStat({ label, value, testId }: { label: string; value: string; testId?: string }) {
+function CompactHeaderStat({ label, value, testId, textRef }: { label: string; value: string; testId?: string; textRef?: Ref<HTMLElement> }) {
   return (
     <Box sx={{ flex: 1, textAlign: 'center' }}>
-      <Typography sx={{ fontWeight: 700 }} data-testid={testId}>
+      <Typography sx={textRef ? { ...TICKED, fontWeight: 700, height: 24 } : { fontWeight: 700 }} data-testid={testId} ref={textRef}>
         {value}
       </Typography>
       <Typography variant="caption" sx={{ color: 'grey.400' }}>
@@ -138,7 +145,7 @@ function CenterRaidTimer({ s }: { s: KabaddiViewPort }) {
       <Typography variant="caption" sx={{ color: active ? VIEW_COLOURS.raidActive : dim, fontWeight: 700 }}>
         RAID TIMER
       </Typography>
-      <Typography sx={{ fontSize: 28, fontWeight: 800, color: active ? '#fff' : 'grey.400' }} data-testid="kabaddi-view-raid-timer">
+      <Typography sx={{ ...TICKED, fontSize: 28, fontWeight: 800, height: 42, color: active ? '#fff' : 'grey.400' }} data-testid="kabaddi-view-raid-timer" ref={s._live.ref('raid')}>
         {formatRaidCountdown(s._displayRaidSeconds)}
       </Typography>
       <Typography variant="caption" noWrap component="div">
@@ -175,7 +182,7 @@ function HeaderCard({ s }: { s: KabaddiViewPort }) {
         {s._resultLine}
       </Typography>
       <Stack direction="row" spacing={1}>
-        <CompactHeaderStat label="Match Timer" value={formatCountdown(s._displayClockSeconds)} testId="kabaddi-view-clock" />
+        <CompactHeaderStat label="Match Timer" value={formatCountdown(s._displayClockSeconds)} testId="kabaddi-view-clock" textRef={s._live.ref('clock')} />
         <CompactHeaderStat label="Raider" value={s._currentRaider} />
       </Stack>
       <Stack direction="row" sx={{ flexWrap: 'wrap', gap: 0.75, mt: 1 }}>

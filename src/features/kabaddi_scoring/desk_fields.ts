@@ -12,7 +12,7 @@ import type { KabaddiOption } from '../../services/kabaddi_records';
 import type { ScreenContext } from '../../ui/screen_state';
 import { systemDeskTime, type DeskTime } from './desk_time';
 import type { KabaddiOutbox } from './outbox';
-import type { KabaddiLineups, KabaddiMatchSnapshot, KabaddiOfficialNote, KabaddiRaidEvent, KabaddiSide, KabaddiTeamState } from './models';
+import type { KabaddiLineups, KabaddiMatchSnapshot, KabaddiOfficialNote, KabaddiRaidEvent, KabaddiSide, KabaddiTeamState, PreparedRaid } from './models';
 
 export interface KabaddiScoringScreenProps {
   tournamentId?: number;
@@ -71,6 +71,8 @@ export const DESK_FIELDS = {
   _events: field((): KabaddiRaidEvent[] => []),
   _notes: field((): KabaddiOfficialNote[] => []),
   _undoStack: field((): KabaddiMatchSnapshot[] => []),
+  /** The outcome made ready as its button went down, used by its tap while the desk has not changed since. */
+  _preparedRaid: field<PreparedRaid | null>(null),
   _tournamentName: field<string>(KABADDI_DESK_TEXTS.defaultTournament),
   _phaseLabel: field<string>(KABADDI_DESK_TEXTS.defaultPhase),
   _venueName: field<string>(KABADDI_DESK_TEXTS.defaultVenue),

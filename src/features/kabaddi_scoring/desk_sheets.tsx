@@ -44,6 +44,8 @@ export interface _KabaddiControl {
   icon: KabaddiControlIcon;
   color: string;
   onTap: () => void;
+  /** Run as its button goes down, to make the tap's work ready. */
+  onPress?: () => void;
 }
 
 export interface OutcomeActions {
@@ -53,6 +55,8 @@ export interface OutcomeActions {
   tackle(): void;
   empty(): void;
   lobbyOut(): void;
+  /** The one-tap outcomes' work, made ready as their buttons go down. */
+  press?: Partial<Record<'tackle' | 'empty' | 'lobbyOut', () => void>>;
 }
 
 /** The outcome buttons in their order; the tackle's label follows the defending side's count. */
@@ -61,9 +65,9 @@ export function kabaddiControls(defendingOnMat: number, a: OutcomeActions): _Kab
     { label: 'Touch +1', icon: 'touch', color: '#2563EB', onTap: a.touch },
     { label: 'Bonus / Combo', icon: 'plus', color: '#0EA5E9', onTap: a.bonusCombo },
     { label: '2/3/4 Touch', icon: 'bolt', color: '#10B981', onTap: a.multiTouch },
-    { label: defendingOnMat > 3 ? 'Tackle +1' : 'Tackle +2', icon: 'shield', color: '#EF4444', onTap: a.tackle },
-    { label: 'Empty Raid', icon: 'minus', color: '#64748B', onTap: a.empty },
-    { label: 'Lobby Player Out', icon: 'personOff', color: '#DC2626', onTap: a.lobbyOut },
+    { label: defendingOnMat > 3 ? 'Tackle +1' : 'Tackle +2', icon: 'shield', color: '#EF4444', onTap: a.tackle, onPress: a.press?.tackle },
+    { label: 'Empty Raid', icon: 'minus', color: '#64748B', onTap: a.empty, onPress: a.press?.empty },
+    { label: 'Lobby Player Out', icon: 'personOff', color: '#DC2626', onTap: a.lobbyOut, onPress: a.press?.lobbyOut },
   ];
 }
 
@@ -82,7 +86,10 @@ export function DeskIcon({ name, color }: { name: DeskIconName; color?: string }
  */
 export function KabaddiOutcomeGrid({ controls, tight = false }: { controls: _KabaddiControl[]; tight?: boolean }) {
   const shown = tight ? controls.slice(0, 4) : controls;
-  const taps = useNativeTaps<HTMLDivElement>(Object.fromEntries(shown.map((c) => [c.icon, c.onTap])));
+  const taps = useNativeTaps<HTMLDivElement>(
+    Object.fromEntries(shown.map((c) => [c.icon, c.onTap])),
+    Object.fromEntries(shown.flatMap((c) => (c.onPress ? [[c.icon, c.onPress]] : []))),
+  );
   return (
     <div className="kd-grid" data-testid="kabaddi-outcomes" ref={taps}>
       {shown.map((c) => (

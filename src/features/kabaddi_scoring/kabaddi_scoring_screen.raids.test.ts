@@ -112,6 +112,35 @@ describe('the outcome table', () => {
   });
 });
 
+describe('an outcome made ready as its button goes down', () => {
+  const press = (s: _KabaddiScoringScreenState, icon: string) => s._outcomeControls().find((c) => c.icon === icon)!.onPress!();
+  const recorded = (s: _KabaddiScoringScreenState) => [s._teamA, s._teamB, s._events, s.statusNote, s._raidNumber, s.raidingTeamSlot, s._undoStack];
+
+  it.each<[string, (s: _KabaddiScoringScreenState) => void, (s: _KabaddiScoringScreenState) => void]>([
+    ['its own tap records it as a tap alone would', (s) => press(s, 'shield'), () => undefined],
+    ['a change between the press and the tap is taken into the outcome', (s) => press(s, 'shield'), (s) => s._setRaidTeam('B')],
+    ['a tap on another outcome records that one', (s) => press(s, 'minus'), () => undefined],
+  ])('%s', (_name, before, between) => {
+    const [ready, alone] = [openKabaddiDesk().s, openKabaddiDesk().s];
+    before(ready);
+    between(ready);
+    ready._recordOutcome('tackle');
+    between(alone);
+    alone._recordOutcome('tackle');
+    expect(recorded(ready)).toEqual(recorded(alone));
+    expect([ready._events[0].label, ready._preparedRaid]).toEqual(['Successful tackle', null]);
+  });
+
+  it('gives undo the desk as it stood at the tap', () => {
+    const { s } = openKabaddiDesk();
+    s._recordOutcome('empty');
+    press(s, 'shield');
+    s._recordOutcome('tackle');
+    s._undoLastRaid();
+    expect([s._events.map((e) => e.label), s.raidingTeamSlot, s._raidNumber]).toEqual([['Empty raid'], 'B', 2]);
+  });
+});
+
 describe('touch raids and their sheets', () => {
   it('the picker asked for 3 of 5 ticks the first three; a 4th unticks the earliest; it confirms 3/3 in ticking order', () => {
     const pick = new DefenderPick(['D1', 'D2', 'D3', 'D4', 'D5'], 3);

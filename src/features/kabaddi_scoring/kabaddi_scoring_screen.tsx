@@ -226,28 +226,31 @@ export class _KabaddiScoringScreenState extends DeskState {
     return [...(this._lineups[side] ?? [])];
   }
 
-  /** Pushes a snapshot of the current state; callers call it before they change anything. */
-  _saveSnapshot(): void {
+  /** Pushes a snapshot of the current state (or one taken of it as it stands); callers call it before they change anything. */
+  _saveSnapshot(snapshot = this._snapshotNow()): void {
     this._localRevision++;
-    this._undoStack.push(
-      KabaddiMatchSnapshot.capture({
-        teamA: this._teamA,
-        teamB: this._teamB,
-        lineups: this._lineups,
-        selectedRaiders: this._selectedRaiders,
-        events: this._events,
-        notes: this._notes,
-        halfNumber: this._halfNumber,
-        raidNumber: this._raidNumber,
-        clockSeconds: this._clockSeconds,
-        raidingTeamSlot: this.raidingTeamSlot,
-        statusNote: this.statusNote,
-        tournamentName: this._tournamentName,
-        phaseLabel: this._phaseLabel,
-        venueName: this._venueName,
-        matLabel: this._matLabel,
-      }),
-    );
+    this._undoStack.push(snapshot);
+  }
+
+  /** A snapshot of the current state, kept nowhere. */
+  _snapshotNow(): KabaddiMatchSnapshot {
+    return KabaddiMatchSnapshot.capture({
+      teamA: this._teamA,
+      teamB: this._teamB,
+      lineups: this._lineups,
+      selectedRaiders: this._selectedRaiders,
+      events: this._events,
+      notes: this._notes,
+      halfNumber: this._halfNumber,
+      raidNumber: this._raidNumber,
+      clockSeconds: this._clockSeconds,
+      raidingTeamSlot: this.raidingTeamSlot,
+      statusNote: this.statusNote,
+      tournamentName: this._tournamentName,
+      phaseLabel: this._phaseLabel,
+      venueName: this._venueName,
+      matLabel: this._matLabel,
+    });
   }
 
   /**

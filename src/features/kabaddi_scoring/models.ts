@@ -127,3 +127,18 @@ export class KabaddiMatchSnapshot {
     );
   }
 }
+
+/** A raid worked out from the desk as it stands: the snapshot taken before it, both sides after it and its event. */
+export interface WorkedRaid {
+  readonly snapshot: KabaddiMatchSnapshot;
+  readonly raiding: KabaddiTeamState;
+  readonly defending: KabaddiTeamState;
+  readonly event: KabaddiRaidEvent;
+}
+
+/** A one-tap outcome worked out as its button went down, with the desk's count of changes then. */
+export interface PreparedRaid {
+  readonly kind: string;
+  readonly changes: number;
+  readonly raid: WorkedRaid;
+}

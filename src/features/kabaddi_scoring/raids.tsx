@@ -9,7 +9,7 @@ import { DefenderPick } from './defender_pick';
 import { KABADDI_DESK_TEXTS, sideTeam, type DeskClockSeconds, type DeskFields, type DeskHost } from './desk_fields';
 import { BonusComboSheet, kabaddiControls, MultiTouchSheet, SHEET_NAMES, TouchedDefenderSheet, type _KabaddiControl, type BonusChoice } from './desk_sheets';
 import { LINEUP_SHEET_NAMES, RaiderPickerSheet } from './lineup_sheets';
-import { KabaddiRaidEvent, otherSide, type KabaddiSide, type KabaddiTeamState } from './models';
+import { KabaddiRaidEvent, otherSide, type KabaddiMatchSnapshot, type KabaddiSide, type KabaddiTeamState, type WorkedRaid } from './models';
 
 /** What the raid flow reads and writes of the desk, and the desk actions it calls. */
 export interface RaidDesk
@@ -30,6 +30,7 @@ export interface RaidDesk
       | '_isRaidTimerRunning'
       | '_raidTimerStartedAt'
       | '_raidTimerTicker'
+      | '_preparedRaid'
     > {
   readonly _raidingTeam: KabaddiTeamState;
   readonly _defendingTeam: KabaddiTeamState;
@@ -37,7 +38,10 @@ export interface RaidDesk
   readonly _raidAccent: string;
   /** Holds the redraws until the next frame is painted, the tap's texts written at once. */
   redrawAfterPaint(): void;
-  _saveSnapshot(): void;
+  /** The count of the desk's changes so far: work made ready from its fields holds while it stands. */
+  readonly changes: number;
+  _snapshotNow(): KabaddiMatchSnapshot;
+  _saveSnapshot(snapshot?: KabaddiMatchSnapshot): void;
   _saveRemoteLineup(side: KabaddiSide): void;
   _restartRaidTimerTicker(): void;
   _stopRaidTimer(): void;
@@ -112,28 +116,41 @@ export function isTeamDoOrDie(s: RaidDesk, side: KabaddiSide): boolean {
   return side === s.raidingTeamSlot && sideTeam(s, side).emptyRaidStreak >= 2;
 }
 
-/** Applies one outcome by the point rule and posts the event with the match state. */
-export function recordRaid(s: RaidDesk, eventType: string, label: string, raidPoints: number, defensePoints: number, { defendersOut = 0, raiderOut = 0, extraTag = null }: RaidTags = {}): void {
+/** Works out one outcome by the point rule from the desk as it stands, changing nothing. */
+function workOutRaid(s: RaidDesk, eventType: string, label: string, raidPoints: number, defensePoints: number, { defendersOut = 0, raiderOut = 0, extraTag = null }: RaidTags): WorkedRaid {
+  const snapshot = s._snapshotNow();
+  const result = applyRaid(s._raidingTeam, s._defendingTeam, { eventType, label, raidPoints, defensePoints, defendersOut, raidersOut: raiderOut, extraTag });
+  const raiding = Object.assign(s._raidingTeam.copy(), { score: result.raiding.score, onMat: result.raiding.onMat, emptyRaidStreak: result.raiding.emptyRaidStreak });
+  const defending = Object.assign(s._defendingTeam.copy(), { score: result.defending.score, onMat: result.defending.onMat });
+  const event = new KabaddiRaidEvent(
+    s._raidNumber,
+    s._halfNumber,
+    raiding.name,
+    s._shownRaider,
+    result.label,
+    result.eventType,
+    result.raidPoints,
+    result.defensePoints,
+    result.doOrDie,
+    result.superTackle,
+    result.allOut,
+    result.extraTag,
+  );
+  return { snapshot, raiding, defending, event };
+}
+
+/** Records a worked-out raid (its snapshot first, for undo) and posts the event with the match state. */
+function installRaid(s: RaidDesk, { snapshot, raiding, defending, event }: WorkedRaid): void {
   // The raid paints in the frame of the tap; the desk's redraw follows.
   s.redrawAfterPaint();
   s._raidTimerTicker?.();
   s._raidTimerTicker = null;
-  s._saveSnapshot();
-  const raiding = s._raidingTeam;
-  const defending = s._defendingTeam;
-  const result = applyRaid(raiding, defending, { eventType, label, raidPoints, defensePoints, defendersOut, raidersOut: raiderOut, extraTag });
-  const raider = s._shownRaider;
+  s._saveSnapshot(snapshot);
   s.setState(() => {
-    const r = raiding.copy();
-    const d = defending.copy();
-    Object.assign(r, { score: result.raiding.score, onMat: result.raiding.onMat, emptyRaidStreak: result.raiding.emptyRaidStreak });
-    Object.assign(d, { score: result.defending.score, onMat: result.defending.onMat });
-    if (s.raidingTeamSlot === 'A') [s._teamA, s._teamB] = [r, d];
-    else [s._teamB, s._teamA] = [r, d];
-    s._events.unshift(
-      new KabaddiRaidEvent(s._raidNumber, s._halfNumber, r.name, raider, result.label, result.eventType, result.raidPoints, result.defensePoints, result.doOrDie, result.superTackle, result.allOut, result.extraTag),
-    );
-    s.statusNote = `${r.name}: ${result.label}`;
+    if (s.raidingTeamSlot === 'A') [s._teamA, s._teamB] = [raiding, defending];
+    else [s._teamB, s._teamA] = [raiding, defending];
+    s._events.unshift(event);
+    s.statusNote = `${raiding.name}: ${event.label}`;
     s._raidTimerSeconds = 0;
     s._isRaidTimerRunning = false;
     s._raidTimerStartedAt = null;
@@ -143,10 +160,30 @@ export function recordRaid(s: RaidDesk, eventType: string, label: string, raidPo
   s._syncLastEventToBackend();
 }
 
+/** Applies one outcome by the point rule and posts the event with the match state. */
+export function recordRaid(s: RaidDesk, eventType: string, label: string, raidPoints: number, defensePoints: number, tags: RaidTags = {}): void {
+  installRaid(s, workOutRaid(s, eventType, label, raidPoints, defensePoints, tags));
+}
+
+function workOutOutcome(s: RaidDesk, kind: PlainOutcome): WorkedRaid {
+  const o = raidOutcome(kind, [], s._defendingTeam.onMat);
+  return workOutRaid(s, o.eventType, o.label, o.raidPoints, o.defensePoints, { defendersOut: o.defendersOut, raiderOut: o.raidersOut, extraTag: o.extraTag });
+}
+
+/**
+ * As a one-tap outcome's button goes down: works the outcome out (its snapshot, both sides, its
+ * event) for the tap that follows, so that the tap only records it.
+ */
+export function prepareOutcome(s: RaidDesk, kind: PlainOutcome): void {
+  s._preparedRaid = s.mounted ? { kind, changes: s.changes, raid: workOutOutcome(s, kind) } : null;
+}
+
 /** An outcome without touched defenders: bonus only, tackle, empty raid, lobby out or technical point. */
 export function recordOutcome(s: RaidDesk, kind: PlainOutcome): void {
-  const o = raidOutcome(kind, [], s._defendingTeam.onMat);
-  recordRaid(s, o.eventType, o.label, o.raidPoints, o.defensePoints, { defendersOut: o.defendersOut, raiderOut: o.raidersOut, extraTag: o.extraTag });
+  const prepared = s._preparedRaid;
+  s._preparedRaid = null;
+  // Made ready at the press, it holds while nothing on the desk has changed since.
+  installRaid(s, prepared && prepared.kind === kind && prepared.changes === s.changes ? prepared.raid : workOutOutcome(s, kind));
 }
 
 /**
@@ -198,5 +235,10 @@ export function outcomeControls(s: RaidDesk): _KabaddiControl[] {
     tackle: () => recordOutcome(s, 'tackle'),
     empty: () => recordOutcome(s, 'empty'),
     lobbyOut: () => recordOutcome(s, 'self_out'),
+    press: {
+      tackle: () => prepareOutcome(s, 'tackle'),
+      empty: () => prepareOutcome(s, 'empty'),
+      lobbyOut: () => prepareOutcome(s, 'self_out'),
+    },
   });
 }

@@ -6,11 +6,12 @@ import { ScreenContextReact } from '../../ui/screen_state';
 import { AwardsTab, type AwardsTabProps } from './awards_tab';
 import { parseMatchResult } from '../../util/match_result';
 import { parseMatchPlayer } from '../../util/match_player';
+import { parseBall, type Ball } from '../../rules/cricket';
 
 afterEach(cleanup);
 
 type Row = Record<string, unknown>;
-const ball = (bat: unknown, bowl: unknown, runs: number, extra: Row = {}): Row => ({ innings_no: 1, batsman_id: bat, bowler_id: bowl, runs_batsman: runs, runs_extras: 0, ball_type: 'legal', ...extra });
+const ball = (bat: unknown, bowl: unknown, runs: number, extra: Row = {}): Ball => parseBall({ innings_no: 1, batsman_id: bat, bowler_id: bowl, runs_batsman: runs, runs_extras: 0, ball_type: 'legal', ...extra });
 
 /** The tab's arguments, the squads as the service sends their rows. */
 type Shown = Partial<Omit<AwardsTabProps, 'team1Players' | 'team2Players'>> & { team1Players?: Row[]; team2Players?: Row[] };

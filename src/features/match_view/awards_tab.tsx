@@ -20,7 +20,7 @@ import { serviceBaseUrl } from '../../config/api_config';
 import { AwardsService, type AwardFigures, type MatchAwards } from '../../services/awards_service';
 import { useScreenContext } from '../../ui/screen_state';
 import { MATCH_COLORS } from '../../widgets/match_view_widgets';
-import type { BallRecord } from '../../rules/cricket';
+import type { Ball } from '../../rules/cricket';
 import { _backendManOfTheMatch, _collectPlayerStats, _findPlayerById, type ManOfTheMatch, type SummaryInput } from './summary_figures';
 import type { MatchRecord } from '../../util/match_record';
 import type { MatchPlayer } from '../../util/match_player';
@@ -28,7 +28,7 @@ import { alpha } from '../../ui/colour';
 import type { MatchResult } from '../../util/match_result';
 
 export interface AwardsTabProps {
-  balls: BallRecord[];
+  balls: readonly Ball[];
   team1Players: readonly MatchPlayer[];
   team2Players: readonly MatchPlayer[];
   matchResult?: MatchResult | null;

@@ -31,7 +31,7 @@ export const TAB_TEXTS = {
 } as const;
 
 /** What the tabs read of the page. */
-export interface TabsPort extends Readonly<Pick<MatchFields, '_matchData' | '_matchResult' | '_balls' | '_ballRows' | '_team1Players' | '_team2Players' | '_isLoadingPlayers'>> {
+export interface TabsPort extends Readonly<Pick<MatchFields, '_matchData' | '_matchResult' | '_balls' | '_team1Players' | '_team2Players' | '_isLoadingPlayers'>> {
   readonly widget: MatchScoreCardScreenProps;
   readonly summaryInput: SummaryInput;
   readonly context: { readonly navigator: Navigator };
@@ -61,7 +61,7 @@ export function TabContent({ s, tab, h }: { s: TabsPort; tab: Exclude<MatchTabKe
           team1={{ name: h.team1Name, id: h.team1Id, regularInnings: _regularInningsForTeam(m, h.team1Id), figures: h.team1, players: s._team1Players }}
           team2={{ name: h.team2Name, id: h.team2Id, regularInnings: _regularInningsForTeam(m, h.team2Id), figures: h.team2, players: s._team2Players }}
           inningsTeams={m?.inningsTeams ?? null}
-          balls={s._ballRows}
+          balls={s._balls}
         />
       );
     case 'info':
@@ -74,12 +74,12 @@ export function TabContent({ s, tab, h }: { s: TabsPort; tab: Exclude<MatchTabKe
     case 'posters':
       return (
         <Suspense fallback={<LoadingCard icon={<AutoAwesomeIcon />} title="Posters" message="Loading..." />}>
-          <LazyShareTab matchData={m} matchResult={s._matchResult} balls={s._ballRows} tournamentName={s.widget.tournamentName} team1Players={s._team1Players} team2Players={s._team2Players} />
+          <LazyShareTab matchData={m} matchResult={s._matchResult} balls={s._balls} tournamentName={s.widget.tournamentName} team1Players={s._team1Players} team2Players={s._team2Players} />
         </Suspense>
       );
     case 'awards':
       if (s._isLoadingPlayers) return <LoadingCard icon={<EmojiEventsIcon />} title={TAB_TEXTS.calculatingAwards} message={TAB_TEXTS.calculatingAwardsMessage} />;
-      return <AwardsTab balls={s._ballRows} team1Players={s._team1Players} team2Players={s._team2Players} matchResult={s._matchResult} matchData={m} />;
+      return <AwardsTab balls={s._balls} team1Players={s._team1Players} team2Players={s._team2Players} matchResult={s._matchResult} matchData={m} />;
   }
 }
 

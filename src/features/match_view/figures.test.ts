@@ -15,13 +15,14 @@ import {
 import { formatDurationBetween, infoRows } from './info';
 import { handleScroll, type ScrollFlags } from './scroll';
 import { _collectPlayerStats, _backendManOfTheMatch, _resolveMediaUrl, completedMatchInfo, type SummaryInput } from './summary_figures';
-import { parseBall, type BallRecord } from '../../rules/cricket';
+import { parseBall, type Ball, type BallRecord } from '../../rules/cricket';
 import { parseMatchResult } from '../../util/match_result';
 import { parseMatchPlayer } from '../../util/match_player';
 import type { JsonMap } from '../../util/read';
 import { parseMatchRecord } from '../../util/match_record';
 
-const ball = (innings: number, type: string, bat = 0, extras = 0, more: BallRecord = {}): BallRecord => ({ innings_no: innings, ball_type: type, runs_batsman: bat, runs_extras: extras, ...more });
+const row = (innings: number, type: string, bat = 0, extras = 0, more: BallRecord = {}): BallRecord => ({ innings_no: innings, ball_type: type, runs_batsman: bat, runs_extras: extras, ...more });
+const ball = (...args: Parameters<typeof row>): Ball => parseBall(row(...args));
 
 describe('status and tabs', () => {
   it.each([
@@ -138,9 +139,9 @@ describe('the Info tab', () => {
 
   it('times both innings and the break from the balls, numbers only', () => {
     const balls = [
-      ball(1, 'legal', 0, 0, { created_at: '2025-03-01 15:05:10' }),
-      ball(1, 'legal', 0, 0, { created_at: '2025-03-01 14:40:00' }),
-      ball(2, 'legal', 0, 0, { created_at: '2025-03-01 15:20:00' }),
+      row(1, 'legal', 0, 0, { created_at: '2025-03-01 15:05:10' }),
+      row(1, 'legal', 0, 0, { created_at: '2025-03-01 14:40:00' }),
+      row(2, 'legal', 0, 0, { created_at: '2025-03-01 15:20:00' }),
       { innings_no: '2', created_at: '2025-03-01 15:00:00' },
     ].map(parseBall);
     expect(infoRows(5, parseMatchRecord({ toss_at: '14:00' }), balls).timings.map((r) => r.value)).toEqual(['14:00', '14:40:00', '15:20:00', '14m']);
@@ -195,7 +196,7 @@ describe('player figures', () => {
     team2Players: [{ id: 21, name: 'Bowl One' }, { id: 22, name: 'Field One' }].map(parseMatchPlayer),
   };
   const on = (type: string, bat: number, extras: number, more: BallRecord = {}) => ball(1, type, bat, extras, { batsman_id: 11, batsman_name: 'Bat One', bowler_id: 21, bowler_name: 'Bowl One', ...more });
-  const input = (balls: BallRecord[], result: JsonMap | null = null): SummaryInput => ({ match: parseMatchRecord({ team1_id: 1, team2_id: 2, team1_name: 'Lions' }), balls, result: result && parseMatchResult(result), baseUrl: 'http://h:8080/', ...squads });
+  const input = (balls: Ball[], result: JsonMap | null = null): SummaryInput => ({ match: parseMatchRecord({ team1_id: 1, team2_id: 2, team1_name: 'Lions' }), balls, result: result && parseMatchResult(result), baseUrl: 'http://h:8080/', ...squads });
 
   // A no ball is a ball faced by the striker.
   it.each([

@@ -4,7 +4,7 @@
 // is recomputed from the current match map and ball list on each redraw.
 
 import type { MatchRecord } from '../../util/match_record';
-import { oversToDouble, totalRunsOf, _regularInningsForTeam, _teamIdForInnings, asBall, isInningsWicket, isLegal, type Ball, type BallRecord } from '../../rules/cricket';
+import { oversToDouble, totalRunsOf, _regularInningsForTeam, _teamIdForInnings, isInningsWicket, isLegal, type Ball } from '../../rules/cricket';
 
 // Status and tabs ----------------------------------------------------------------------------
 
@@ -87,35 +87,35 @@ export { _regularInningsForTeam, _teamIdForInnings };
 
 // Innings arithmetic -----------------------------------------------------------------------------
 
-function ballsOf(balls: BallRecord[], inningsNo: number): BallRecord[] {
-  return balls.filter((b) => asBall(b).inningsNo === inningsNo);
+function ballsOf(balls: readonly Ball[], inningsNo: number): Ball[] {
+  return balls.filter((b) => b.inningsNo === inningsNo);
 }
 
-/** The highest innings number of the balls (rows of the Live tab's are read through the one parser). */
-export function _getCurrentInnings(balls: readonly (Ball | BallRecord)[]): number {
+/** The highest innings number of the balls. */
+export function _getCurrentInnings(balls: readonly Ball[]): number {
   let n = 0;
-  for (const b of balls) n = Math.max(n, asBall(b).inningsNo);
+  for (const b of balls) n = Math.max(n, b.inningsNo);
   return n;
 }
 
-export function _isSuperOver(balls: BallRecord[]): boolean {
+export function _isSuperOver(balls: readonly Ball[]): boolean {
   return _getCurrentInnings(balls) >= 3;
 }
 
-export function _getCurrentScore(balls: BallRecord[], inningsNo: number): number {
-  return ballsOf(balls, inningsNo).reduce((t, b) => t + totalRunsOf(asBall(b)), 0);
+export function _getCurrentScore(balls: readonly Ball[], inningsNo: number): number {
+  return ballsOf(balls, inningsNo).reduce((t, b) => t + totalRunsOf(b), 0);
 }
 
-export function _getCurrentWickets(balls: BallRecord[], inningsNo: number): number {
-  return ballsOf(balls, inningsNo).filter((b) => isInningsWicket(asBall(b))).length;
+export function _getCurrentWickets(balls: readonly Ball[], inningsNo: number): number {
+  return ballsOf(balls, inningsNo).filter(isInningsWicket).length;
 }
 
 export function oversText(countedBalls: number): string {
   return `${Math.floor(countedBalls / 6)}.${countedBalls % 6}`;
 }
 
-export function _getCurrentOvers(balls: BallRecord[], inningsNo: number): string {
-  return oversText(ballsOf(balls, inningsNo).filter((b) => isLegal(asBall(b))).length);
+export function _getCurrentOvers(balls: readonly Ball[], inningsNo: number): string {
+  return oversText(ballsOf(balls, inningsNo).filter(isLegal).length);
 }
 
 /** Overs text as decimal overs: "4.3" is 4.5; "" and "0.0" are 0. */
@@ -123,7 +123,7 @@ export function _oversToDecimal(overs: string): number {
   return oversToDouble(overs);
 }
 
-export function _getTarget(balls: BallRecord[]): number {
+export function _getTarget(balls: readonly Ball[]): number {
   const current = _getCurrentInnings(balls);
   return current > 1 ? _getCurrentScore(balls, current - 1) + 1 : 0;
 }
@@ -134,25 +134,25 @@ export interface TeamFigures {
   overs: string;
 }
 
-function inningsFigures(balls: BallRecord[], inningsNo: number): TeamFigures {
+function inningsFigures(balls: readonly Ball[], inningsNo: number): TeamFigures {
   if (inningsNo < 1) return { runs: 0, wickets: 0, overs: '0.0' };
   return { runs: _getCurrentScore(balls, inningsNo), wickets: _getCurrentWickets(balls, inningsNo), overs: _getCurrentOvers(balls, inningsNo) };
 }
 
 /** A side's total, wickets and overs of its regular innings; 0, 0 and "0.0" when it has none. */
-export function teamFigures(match: MatchRecord | null, balls: BallRecord[], teamId: number): TeamFigures {
+export function teamFigures(match: MatchRecord | null, balls: readonly Ball[], teamId: number): TeamFigures {
   return inningsFigures(balls, _regularInningsForTeam(match, teamId));
 }
 
-export function _scoreForTeam(match: MatchRecord | null, balls: BallRecord[], teamId: number): number {
+export function _scoreForTeam(match: MatchRecord | null, balls: readonly Ball[], teamId: number): number {
   return teamFigures(match, balls, teamId).runs;
 }
 
-export function _wicketsForTeam(match: MatchRecord | null, balls: BallRecord[], teamId: number): number {
+export function _wicketsForTeam(match: MatchRecord | null, balls: readonly Ball[], teamId: number): number {
   return teamFigures(match, balls, teamId).wickets;
 }
 
-export function _oversForTeam(match: MatchRecord | null, balls: BallRecord[], teamId: number): string {
+export function _oversForTeam(match: MatchRecord | null, balls: readonly Ball[], teamId: number): string {
   return teamFigures(match, balls, teamId).overs;
 }
 
@@ -180,7 +180,7 @@ export interface HeaderFigures {
 
 const NO_FIGURES: TeamFigures = { runs: 0, wickets: 0, overs: '0.0' };
 
-export function headerFigures(match: MatchRecord | null, balls: BallRecord[], status: number): HeaderFigures {
+export function headerFigures(match: MatchRecord | null, balls: readonly Ball[], status: number): HeaderFigures {
   const n1 = team1Name(match);
   const n2 = team2Name(match);
   const t1 = match?.team1Id ?? 0;
@@ -224,10 +224,10 @@ export function scoreText(f: TeamFigures): string {
 }
 
 /** A team row's score line: the figures once there are any, else "Yet to bat" while an earlier innings is under way, else "-". */
-export function formatScoreWithOvers(balls: BallRecord[], f: TeamFigures, rowNumber: number): string {
+export function formatScoreWithOvers(balls: readonly Ball[], f: TeamFigures, rowNumber: number): string {
   if (f.runs !== 0 || f.wickets !== 0) return scoreText(f);
   if (f.overs !== '0.0' && f.overs !== '0' && f.overs !== '') return scoreText(f);
-  const innings = balls.map((b) => asBall(b).inningsNo);
+  const innings = balls.map((b) => b.inningsNo);
   if (innings.some((n) => n < rowNumber) && !innings.includes(rowNumber)) return 'Yet to bat';
   return '-';
 }

@@ -43,7 +43,7 @@ describe('the load', () => {
     play(m, [[...six('1'), ...six('2')], ['4', '1']]);
     const { s } = await open(m.matchId, { token: m.scorer.token, role: 'user' });
     expect([s._matchStatus, s._tabCount, s._balls.length, s._userRole, s._isPrivileged()]).toEqual([1, 7, 14, 'scorer', true]);
-    const h = headerFigures(s._matchData, s._ballRows, s._matchStatus);
+    const h = headerFigures(s._matchData, s._balls, s._matchStatus);
     expect([h.team1.runs, h.team2.runs, h.team2.overs, h.target, h.runsNeeded]).toEqual([18, 5, '0.2', 19, 14]);
     expect(h.requiredRunRate.toFixed(2)).toBe((14 / (2 - 2 / 6)).toFixed(2));
     s.unmount();
@@ -56,7 +56,7 @@ describe('the load', () => {
     expect([s._matchStatus, s._tabCount]).toEqual([2, 8]);
     // The side that batted second (Tigers) bats first in the super over, and the Lions chase.
     expect(s._matchData && storedMatchRecord(s._matchData)).toMatchObject({ innings_team_map: { '1': m.teamIds[0], '2': m.teamIds[1], '3': m.teamIds[1], '4': m.teamIds[0] } });
-    const h = headerFigures(s._matchData, s._ballRows, 2);
+    const h = headerFigures(s._matchData, s._balls, 2);
     expect([h.team1, h.team2, h.innings3, h.innings4]).toEqual([
       { runs: 6, wickets: 0, overs: '1.0' },
       { runs: 6, wickets: 0, overs: '1.0' },
@@ -73,7 +73,7 @@ describe('the load', () => {
     play(m, [six('2'), six('0')]);
     const { s } = await open(m.matchId);
     expect(s._matchData && storedMatchRecord(s._matchData)).toMatchObject({ innings_team_map: { '1': m.teamIds[1], '2': m.teamIds[0] }, team1_regular_innings_no: 2, team2_regular_innings_no: 1 });
-    const h = headerFigures(s._matchData, s._ballRows, 2);
+    const h = headerFigures(s._matchData, s._balls, 2);
     expect([h.team1.runs, h.team2.runs]).toEqual([0, 12]);
     expect(completedMatchInfo(s.summaryInput, 'LIO', 'TIG').text).toBe('TIG WON by 12 runs');
     expect(completedMatchInfo({ ...s.summaryInput, result: null }, 'LIO', 'TIG').text).toBe('TIG WON by 12 runs (computed)');

@@ -221,7 +221,7 @@ export class _MatchScoreCardScreenState extends screenStateWithFields<MatchScore
 
   /** What the Summary figures and the result line read. */
   get summaryInput(): SummaryInput {
-    return { match: this._matchData, balls: this._ballRows, result: this._matchResult, team1Players: this._team1Players, team2Players: this._team2Players, baseUrl: serviceBaseUrl() };
+    return { match: this._matchData, balls: this._balls, result: this._matchResult, team1Players: this._team1Players, team2Players: this._team2Players, baseUrl: serviceBaseUrl() };
   }
 }
 
@@ -270,7 +270,7 @@ const CODE_AHEAD_LATEST_MS = 1000;
 const TAB_PLACEHOLDER = <div style={{ minHeight: 240 }} />;
 
 function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
-  const h = headerFigures(s._matchData, s._ballRows, s._matchStatus);
+  const h = headerFigures(s._matchData, s._balls, s._matchStatus);
   const tabs = matchTabs(s._matchStatus);
   const index = clampTabIndex(s._tabIndex, tabs.length);
   const tab = tabs[index].key;
@@ -347,7 +347,7 @@ function MatchContent({ s }: { s: _MatchScoreCardScreenState }) {
           <div hidden={tab !== 'analysis'}>
             <Themed fallback={<div data-testid="analysis-loading" style={{ minHeight: 240 }} />}>
               <Suspense fallback={<div data-testid="analysis-loading" style={{ minHeight: 240 }} />}>
-                <AnalysisTab matchId={s.widget.matchId} balls={s._ballRows} matchData={s._matchData} refreshRef={analysisRefresh} />
+                <AnalysisTab matchId={s.widget.matchId} balls={s._balls} matchData={s._matchData} refreshRef={analysisRefresh} />
               </Suspense>
             </Themed>
           </div>

@@ -36,8 +36,9 @@ describe('one bowler after the over', () => {
     expect(option.figures).toBe('1.0-0-1-1');
     const stats = await service.app.inject({ url: `/stats_api.php?action=get_bowling_stats&tournament_id=${m.tournamentId}` });
     expect((stats.json() as { data: Record<string, unknown>[] }).data.find((r) => r.player_id === m.bowlerId)).toMatchObject({ legal_balls: 6, runs_conceded: 1, maidens: 0, wickets: 1 });
-    expect(_getBowlers(balls, 1)).toEqual([{ name, runs: 1, balls: 6, wickets: 1, maidens: 0, overs: 1 }]);
-    expect(_getBowlerStats(name, parseBalls(balls))).toMatchObject({ overs: '1.0', runs: 1, wickets: 1 });
-    expect(milestoneTallies(null, balls).bowling.get(name)).toMatchObject({ runs: 1, wkts: 1, balls: 6 });
+    const parsed = parseBalls(balls);
+    expect(_getBowlers(parsed, 1)).toEqual([{ name, runs: 1, balls: 6, wickets: 1, maidens: 0, overs: 1 }]);
+    expect(_getBowlerStats(name, parsed)).toMatchObject({ overs: '1.0', runs: 1, wickets: 1 });
+    expect(milestoneTallies(null, parsed).bowling.get(name)).toMatchObject({ runs: 1, wkts: 1, balls: 6 });
   });
 });

@@ -11,7 +11,7 @@ import { describe, expect, it } from 'vitest';
 import { inningsTotals, isLegal, matchDataDir, miscountedOvers, readMatchFile, type Innings } from '../../../server/tools/cricsheet';
 import { formatReport, MatchReplay } from '../../../server/tools/replay';
 import { startTestService } from '../../../server/testing';
-import type { BallRecord } from '../../rules/cricket';
+import { parseBalls } from '../../rules/cricket';
 import { _getBatsmen, _getBowlers } from './scorecard_figures';
 
 const dataDir = matchDataDir() ?? '';
@@ -64,7 +64,7 @@ describe.skipIf(files.length === 0)('the Scorecard tab over real matches', () =>
       const replay = new MatchReplay(service, match, file);
       const report = await replay.run();
       const r = await service.app.inject({ url: `/api.php?action=get_scorecard&match_id=${replay.serviceMatchId}` });
-      const balls = (r.json() as { balls: BallRecord[] }).balls;
+      const balls = parseBalls((r.json() as { balls: unknown }).balls);
       const failures: string[] = [];
       match.innings.forEach((inn, i) => {
         const no = i + 1;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BallRecord } from '../../rules/cricket';
+import { parseBall, type Ball, type BallRecord } from '../../rules/cricket';
 import {
   _calcEco,
   _calcSR,
@@ -29,17 +29,18 @@ import type { JsonMap } from '../../util/read';
 const entries = (...e: (JsonMap | string)[]): SquadEntry[] => e.map((p) => (typeof p === 'string' ? p : parseMatchPlayer(p)));
 
 /** A ball of innings 1 by Bowler One to Ann (Bea at the other end). */
-const ball = (type: string, bat = 0, extras = 0, more: BallRecord = {}): BallRecord => ({
-  innings_no: 1,
-  over_no: 1,
-  ball_type: type,
-  runs_batsman: bat,
-  runs_extras: extras,
-  batsman_name: 'Ann',
-  non_striker_name: 'Bea',
-  bowler_name: 'Bowler One',
-  ...more,
-});
+const ball = (type: string, bat = 0, extras = 0, more: BallRecord = {}): Ball =>
+  parseBall({
+    innings_no: 1,
+    over_no: 1,
+    ball_type: type,
+    runs_batsman: bat,
+    runs_extras: extras,
+    batsman_name: 'Ann',
+    non_striker_name: 'Bea',
+    bowler_name: 'Bowler One',
+    ...more,
+  });
 const dots = (n: number, more: BallRecord = {}) => Array.from({ length: n }, () => ball('legal', 0, 0, more));
 
 const NO_FIGURES = { runs: 0, wickets: 0, overs: '0.0' };
@@ -77,8 +78,8 @@ describe('dismissal texts', () => {
   });
 
   it('takes the older `fielder` key and leaves out a missing bowler', () => {
-    expect(dismissalText({ wicket_type: 'caught', fielder: 'Old' })).toBe('c Old');
-    expect(dismissalText({ wicket_type: 'timed out' })).toBe('timed out');
+    expect(dismissalText(parseBall({ wicket_type: 'caught', fielder: 'Old' }))).toBe('c Old');
+    expect(dismissalText(parseBall({ wicket_type: 'timed out' }))).toBe('timed out');
   });
 });
 

@@ -1,12 +1,12 @@
 // The Scorecard tab's figures, worked out afresh from its inputs on every redraw: which side bats
 // an innings, each side's regular innings, the batting rows with their dismissal texts, the bowling
 // rows with real maidens, the fall of wickets, the extras by kind, the super-over totals and titles,
-// and the squad of an innings. Every ball is parsed and figured by the cricket rules.
+// and the squad of an innings. Every ball is figured by the cricket rules from its parsed record.
 
-import { asBall, asBalls, batterTally, bowlerTally, dismissedOf, extrasCounts, isInningsWicket, type Ball, type BallRecord, type ExtrasCounts } from '../../rules/cricket';
+import { batterTally, bowlerTally, dismissedOf, extrasCounts, isInningsWicket, type Ball, type ExtrasCounts } from '../../rules/cricket';
 import type { MatchSides } from '../../util/match_record';
 import { nameKey } from '../../util/read';
-import { _getCurrentOvers, _getCurrentScore, _getCurrentWickets, type TeamFigures } from './figures';
+import { _getCurrentInnings, _getCurrentOvers, _getCurrentScore, _getCurrentWickets, type TeamFigures } from './figures';
 import type { MatchPlayer } from '../../util/match_player';
 
 /** One side as the tab is given it. */
@@ -25,7 +25,7 @@ export interface ScorecardInput {
   team1: ScorecardSide;
   team2: ScorecardSide;
   inningsTeams: MatchSides['inningsTeams'];
-  balls: BallRecord[];
+  balls: readonly Ball[];
 }
 
 /** An entry of a side's squad: a player, or a plain name. */
@@ -61,9 +61,9 @@ export interface FallRow {
 
 export type { ExtrasCounts };
 
-/** The parsed balls of innings n. */
-function inningsBalls(balls: readonly (BallRecord | Ball)[], n: number): Ball[] {
-  return asBalls(balls).filter((b) => b.inningsNo === n);
+/** The balls of innings n. */
+function inningsBalls(balls: readonly Ball[], n: number): Ball[] {
+  return balls.filter((b) => b.inningsNo === n);
 }
 
 function nameOrUnknown(name: string): string {
@@ -73,8 +73,7 @@ function nameOrUnknown(name: string): string {
 const byName = (_: number | null, name: string) => nameOrUnknown(name);
 
 /** How a batter was out, as the card writes it. */
-export function dismissalText(row: BallRecord | Ball): string {
-  const ball = asBall(row);
+export function dismissalText(ball: Ball): string {
   const t = ball.dismissal;
   const f = ball.fielderName;
   const b = ball.bowlerName;
@@ -93,8 +92,8 @@ export function dismissalText(row: BallRecord | Ball): string {
  * ball's out batsman (the striker when the service names none), who gets a row of his own when he
  * had faced nothing yet.
  */
-export function _getBatsmen(rows: readonly (BallRecord | Ball)[], n: number): BattingRow[] {
-  const balls = inningsBalls(rows, n);
+export function _getBatsmen(all: readonly Ball[], n: number): BattingRow[] {
+  const balls = inningsBalls(all, n);
   const dismissals = new Map<string, string>();
   for (const b of balls) if (isInningsWicket(b)) dismissals.set(nameOrUnknown(dismissedOf(b).name), dismissalText(b));
   return [...batterTally(balls, byName)].map(([name, f]) => ({
@@ -118,8 +117,8 @@ export function oversNumber(countedBalls: number): number {
  * The bowling rows of an innings in the order each bowler first bowled: the runs charged to him
  * (byes and leg byes are nobody's), his legal balls, his wickets and his maidens.
  */
-export function _getBowlers(rows: readonly (BallRecord | Ball)[], n: number): BowlingRow[] {
-  return [...bowlerTally(inningsBalls(rows, n), byName)].map(([name, f]) => ({
+export function _getBowlers(balls: readonly Ball[], n: number): BowlingRow[] {
+  return [...bowlerTally(inningsBalls(balls, n), byName)].map(([name, f]) => ({
     name,
     runs: f.runs,
     balls: f.legalBalls,
@@ -130,9 +129,9 @@ export function _getBowlers(rows: readonly (BallRecord | Ball)[], n: number): Bo
 }
 
 /** Every wicket of the innings (retiring hurt is none), with the out batsman, the score the service gives and the over. */
-export function _getFalls(rows: readonly (BallRecord | Ball)[], n: number): FallRow[] {
+export function _getFalls(balls: readonly Ball[], n: number): FallRow[] {
   const falls: FallRow[] = [];
-  for (const ball of inningsBalls(rows, n)) {
+  for (const ball of inningsBalls(balls, n)) {
     if (!isInningsWicket(ball)) continue;
     const name = dismissedOf(ball).name;
     falls.push({ num: falls.length + 1, batsman: name === '' ? '?' : name, score: ball.scoreAtWicket === '' ? '?' : ball.scoreAtWicket, over: ball.overText === '' ? '?' : ball.overText });
@@ -141,8 +140,8 @@ export function _getFalls(rows: readonly (BallRecord | Ball)[], n: number): Fall
 }
 
 /** The extras of an innings as numbers of deliveries by kind: wides, no balls, leg byes and byes. */
-export function _getExtras(rows: readonly (BallRecord | Ball)[], n: number): ExtrasCounts {
-  return extrasCounts(inningsBalls(rows, n));
+export function _getExtras(balls: readonly Ball[], n: number): ExtrasCounts {
+  return extrasCounts(inningsBalls(balls, n));
 }
 
 export const _getInningsScore = _getCurrentScore;
@@ -211,13 +210,8 @@ export function formatScoreDisplay(score: number, wickets: number, overs: string
   return `${score}/${wickets}`;
 }
 
-export function highestInnings(balls: readonly (BallRecord | Ball)[]): number {
-  return asBalls(balls).reduce((n, b) => Math.max(n, b.inningsNo), 0);
-}
-
 /** What an innings block holds: its tables, "Yet to bat" once an earlier innings has begun, else the squad. */
-export function blockBody(rows: readonly (BallRecord | Ball)[], n: number): 'tables' | 'yetToBat' | 'squad' {
-  const balls = asBalls(rows);
+export function blockBody(balls: readonly Ball[], n: number): 'tables' | 'yetToBat' | 'squad' {
   if (_getBatsmen(balls, n).length > 0) return 'tables';
   return balls.some((b) => b.inningsNo < n) ? 'yetToBat' : 'squad';
 }
@@ -248,7 +242,7 @@ export function inningsBlocks(input: ScorecardInput): InningsBlock[] {
     isSO: false,
   });
   const blocks = [sideBlock(0, first, input.team1), sideBlock(1, second, input.team2)];
-  const highest = highestInnings(input.balls);
+  const highest = _getCurrentInnings(input.balls);
   for (const n of [3, 4]) {
     if (highest < n) break;
     blocks.push({

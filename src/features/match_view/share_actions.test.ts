@@ -70,7 +70,7 @@ describe('the share sheet actions', () => {
     await _copyMatchSummaryToClipboard(s);
     expect(ctx.platform.share.clipboard).toMatch(/^Lions 11-1 \(0\.4\)\nTigers 0-0 \(0\.0\)\nStatus: LIVE\n/);
     expect(said(ctx)).toContain('Match summary copied');
-    await _shareTextUpdate(s, _buildShareSummaryText(s._matchData, s._ballRows, s._matchStatus));
+    await _shareTextUpdate(s, _buildShareSummaryText(s._matchData, s._balls, s._matchStatus));
     expect(ctx.platform.share.sharedTexts.map((t) => t.text)).toEqual([ctx.platform.share.clipboard]);
   });
 });

@@ -15,7 +15,7 @@ import type { MatchFields } from './match_fields';
 import type { SummaryInput } from './summary_figures';
 
 /** What the share actions read of the match centre. */
-export interface ShareHost extends Readonly<Pick<MatchFields, '_matchData' | '_ballRows' | '_matchStatus'>> {
+export interface ShareHost extends Readonly<Pick<MatchFields, '_matchData' | '_balls' | '_matchStatus'>> {
   readonly widget: { tournamentName: string };
   readonly context: ScreenContext;
   readonly mounted: boolean;
@@ -24,7 +24,7 @@ export interface ShareHost extends Readonly<Pick<MatchFields, '_matchData' | '_b
 
 /** The score summary that is copied or shared as text. */
 function summaryText(s: ShareHost): string {
-  return _buildShareSummaryText(s._matchData, s._ballRows, s._matchStatus);
+  return _buildShareSummaryText(s._matchData, s._balls, s._matchStatus);
 }
 
 /** Opens the share sheet; a tile's action starts as the sheet closes. */
@@ -71,7 +71,7 @@ export async function _copyMatchSummaryToClipboard(s: ShareHost): Promise<void> 
 
 /** The poster of one design (800 by 800), captured. */
 async function _captureMatchPoster(s: ShareHost, design: number): Promise<CapturedPicture> {
-  const props = matchPosterInputs(s._matchData, s._ballRows, s._matchStatus, s.widget.tournamentName, design);
+  const props = matchPosterInputs(s._matchData, s._balls, s._matchStatus, s.widget.tournamentName, design);
   const { captureMatchPoster } = await import('./match_poster_capture');
   return captureMatchPoster(s.context.platform, props);
 }

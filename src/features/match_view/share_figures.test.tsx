@@ -6,11 +6,12 @@ import { ShareSheet, shareSheetSections } from './share_sheet';
 import { parseMatchResult } from '../../util/match_result';
 import { parseMatchPlayer } from '../../util/match_player';
 import { parseMatchRecord } from '../../util/match_record';
+import { parseBall, type Ball } from '../../rules/cricket';
 
 afterEach(cleanup);
 
-type Ball = Record<string, unknown>;
-const ball = (inn: number, bat: string, bowl: string, runs: number, extra: Ball = {}): Ball => ({ innings_no: inn, batsman_name: bat, bowler_name: bowl, runs_batsman: runs, runs_extras: 0, ball_type: 'legal', ...extra });
+type Row = Record<string, unknown>;
+const ball = (inn: number, bat: string, bowl: string, runs: number, extra: Row = {}): Ball => parseBall({ innings_no: inn, batsman_name: bat, bowler_name: bowl, runs_batsman: runs, runs_extras: 0, ball_type: 'legal', ...extra });
 const rep = (n: number, b: Ball) => Array.from({ length: n }, () => ({ ...b }));
 const raw = { team1_id: 5, team2_id: 6, team1_name: 'Lions', team2_name: 'Tigers', overs: '20', ground: 'Oval' };
 const match = parseMatchRecord(raw);
@@ -75,7 +76,7 @@ describe('the poster figures', () => {
   it('top batter: most runs, the first met on a tie, runs(balls faced); none without balls', () => {
     expect(posterTopBatsman([ball(1, 'A', 'X', 4), ball(1, 'B', 'X', 4), ball(1, 'A', 'X', 1, { ball_type: 'wide' }), ball(1, 'C', 'X', 6)])).toBe('C 6(1)');
     expect(posterTopBatsman([ball(1, 'A', 'X', 0), ball(1, 'B', 'X', 0), ball(1, 'A', 'X', 0)])).toBe('A 0(2)');
-    expect(posterTopBatsman([{ runs_batsman: 'x', ball_type: 'legal' }])).toBe('Unknown 0(1)');
+    expect(posterTopBatsman([parseBall({ runs_batsman: 'x', ball_type: 'legal' })])).toBe('Unknown 0(1)');
     expect(posterTopBatsman([])).toBeNull();
   });
 

@@ -5,17 +5,17 @@
 import type { MatchCardPosterProps } from '../../widgets/match_card_poster';
 import type { MatchRecord } from '../../util/match_record';
 import { _getCurrentInnings, _getCurrentScore, _getTarget, _matchDateTimeText, scoreText, statusLabel, team1Name, team2Name, teamFigures } from './figures';
-import { asBall, bowlerRunsOf, type BallRecord, isBallFaced, isBowlerWicket, isLegal } from '../../rules/cricket';
+import { bowlerRunsOf, type Ball, isBallFaced, isBowlerWicket, isLegal } from '../../rules/cricket';
 import { _backendManOfTheMatch, _collectPlayerStats, type SummaryInput } from './summary_figures';
 
 export const SHARE_FOLLOW_LINE = 'Follow on Wickora';
 
 /** Each side's score line of its own regular innings: runs-wickets (overs). */
-export function teamScoreTexts(match: MatchRecord | null, balls: BallRecord[]): [string, string] {
+export function teamScoreTexts(match: MatchRecord | null, balls: readonly Ball[]): [string, string] {
   return [scoreText(teamFigures(match, balls, match?.team1Id ?? 0)), scoreText(teamFigures(match, balls, match?.team2Id ?? 0))];
 }
 
-export function _buildShareSummaryText(match: MatchRecord | null, balls: BallRecord[], status: number): string {
+export function _buildShareSummaryText(match: MatchRecord | null, balls: readonly Ball[], status: number): string {
   const [s1, s2] = teamScoreTexts(match, balls);
   const lines = [`${team1Name(match)} ${s1}`, `${team2Name(match)} ${s2}`, `Status: ${statusLabel(status)}`];
   const ground = match?.ground ?? '';
@@ -32,30 +32,25 @@ export function manOfTheMatchShareText(input: SummaryInput, tournamentName: stri
 }
 
 /** "Need N runs in M balls" while a live chase is under way and both are at least 1; else null. */
-export function posterLiveContext(match: MatchRecord | null, balls: BallRecord[], status: number): string | null {
+export function posterLiveContext(match: MatchRecord | null, balls: readonly Ball[], status: number): string | null {
   if (status !== 1 || _getCurrentInnings(balls) !== 2) return null;
   const runs = _getTarget(balls) - _getCurrentScore(balls, 2);
   const scheduled = match?.overLimit ?? 20;
-  const counted = balls.filter((row) => {
-    const b = asBall(row);
-    return b.inningsNo === 2 && isLegal(b);
-  }).length;
+  const counted = balls.filter((b) => b.inningsNo === 2 && isLegal(b)).length;
   const left = scheduled * 6 - counted;
   if (runs < 1 || left < 1) return null;
   return `Need ${runs} runs in ${left} balls`;
 }
 
-const nameOf = (value: unknown) => (value === undefined || value === null ? 'Unknown' : String(value));
 
-/** The batter with the most runs (the first met wins a tie): "name runs(balls)"; null without balls. */
-export function posterTopBatsman(balls: BallRecord[]): string | null {
+/** The batter with the most runs (the first met wins a tie), by the name as the ball gives it: "name runs(balls)"; null without balls. */
+export function posterTopBatsman(balls: readonly Ball[]): string | null {
   const tally = new Map<string, { runs: number; balls: number }>();
   for (const b of balls) {
-    const name = nameOf(b.batsman_name);
+    const name = b.batsmanNameText ?? 'Unknown';
     const t = tally.get(name) ?? { runs: 0, balls: 0 };
-    const ball = asBall(b);
-    t.runs += ball.runsBat;
-    if (isBallFaced(ball)) t.balls++;
+    t.runs += b.runsBat;
+    if (isBallFaced(b)) t.balls++;
     tally.set(name, t);
   }
   let pick: [string, { runs: number; balls: number }] | null = null;
@@ -64,14 +59,13 @@ export function posterTopBatsman(balls: BallRecord[]): string | null {
 }
 
 /** The bowler with the most wickets, fewer runs conceded breaking a tie: "name wickets/runs"; null when nobody took one. */
-export function posterTopBowler(balls: BallRecord[]): string | null {
+export function posterTopBowler(balls: readonly Ball[]): string | null {
   const conceded = new Map<string, number>();
   const wickets = new Map<string, number>();
   for (const b of balls) {
-    const name = nameOf(b.bowler_name);
-    const ball = asBall(b);
-    conceded.set(name, (conceded.get(name) ?? 0) + bowlerRunsOf(ball));
-    if (isBowlerWicket(ball)) wickets.set(name, (wickets.get(name) ?? 0) + 1);
+    const name = b.bowlerName || 'Unknown';
+    conceded.set(name, (conceded.get(name) ?? 0) + bowlerRunsOf(b));
+    if (isBowlerWicket(b)) wickets.set(name, (wickets.get(name) ?? 0) + 1);
   }
   let pick: string | null = null;
   for (const [name, w] of wickets) {
@@ -93,7 +87,7 @@ export function posterMatchType(match: MatchRecord | null): string {
 }
 
 /** Everything the match card poster of one design is given. */
-export function matchPosterInputs(match: MatchRecord | null, balls: BallRecord[], status: number, tournamentName: string, design: number): MatchCardPosterProps {
+export function matchPosterInputs(match: MatchRecord | null, balls: readonly Ball[], status: number, tournamentName: string, design: number): MatchCardPosterProps {
   const [team1Score, team2Score] = teamScoreTexts(match, balls);
   return {
     team1Name: team1Name(match),

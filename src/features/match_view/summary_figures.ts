@@ -6,7 +6,7 @@
 import type { MatchRecord } from '../../util/match_record';
 import { intOrNull, isPresent, nameKey, parseDecimalIntText } from '../../util/read';
 import { _regularInningsForTeam, _scoreForTeam, _wicketsForTeam, team1Name, team2Name } from './figures';
-import { asBall, asBalls, type BallRecord, bowlerRunsOf, fieldingCreditOf, isBallFaced, isBowlerWicket, isLegal } from '../../rules/cricket';
+import { type Ball, bowlerRunsOf, fieldingCreditOf, isBallFaced, isBowlerWicket, isLegal } from '../../rules/cricket';
 import type { MatchResult } from '../../util/match_result';
 import { playerIdText, type MatchPlayer } from '../../util/match_player';
 
@@ -46,7 +46,7 @@ export interface PlayerStats {
 
 export interface SummaryInput {
   match: MatchRecord | null;
-  balls: BallRecord[];
+  balls: readonly Ball[];
   result: MatchResult | null;
   team1Players: readonly MatchPlayer[];
   team2Players: readonly MatchPlayer[];
@@ -123,17 +123,17 @@ export function _collectPlayerStats(input: SummaryInput): Map<string, PlayerStat
   };
   seedPlayers(input.team1Players, team1Name(input.match));
   seedPlayers(input.team2Players, team2Name(input.match));
-  const entry = (key: string, name: unknown, role: string): PlayerStats => {
+  // A player first met in the balls is named as the ball names him ("Unknown" for no name).
+  const entry = (key: string, name: string, role: string): PlayerStats => {
     let s = stats.get(key);
-    if (!s) stats.set(key, (s = fresh(key, nameOr(name), role, '', '', 0, 0)));
+    if (!s) stats.set(key, (s = fresh(key, name || 'Unknown', role, '', '', 0, 0)));
     return s;
   };
-  for (const ball of input.balls) {
-    const b = asBall(ball);
+  for (const b of input.balls) {
     const r = b.runsBat;
     const batter = _resolvePlayerKeyFromBall(b.batsmanId, b.batsmanName, nameToKey);
     if (batter !== '') {
-      const s = entry(batter, ball.batsman_name, 'Batter');
+      const s = entry(batter, b.batsmanName, 'Batter');
       s.runs += r;
       if (isBallFaced(b)) s.balls++;
       if (r === 4) s.fours++;
@@ -141,7 +141,7 @@ export function _collectPlayerStats(input: SummaryInput): Map<string, PlayerStat
     }
     const bowler = _resolvePlayerKeyFromBall(b.bowlerId, b.bowlerName, nameToKey);
     if (bowler !== '') {
-      const s = entry(bowler, ball.bowler_name, 'Bowler');
+      const s = entry(bowler, b.bowlerName, 'Bowler');
       s.runs_given += bowlerRunsOf(b);
       if (isLegal(b)) s.balls_bowled++;
       if (isBowlerWicket(b)) s.wickets++;
@@ -150,7 +150,7 @@ export function _collectPlayerStats(input: SummaryInput): Map<string, PlayerStat
     if (credit) {
       const fielder = _resolvePlayerKeyFromBall(b.fielderId, b.fielderName, nameToKey);
       if (fielder !== '') {
-        const s = entry(fielder, ball.fielder_name, 'Fielder');
+        const s = entry(fielder, b.fielderName, 'Fielder');
         if (credit === 'catch') s.catches++;
         else if (credit === 'stumping') s.stumpings++;
         else s.run_outs++;
@@ -250,11 +250,11 @@ export function _summaryWinnerLabel(input: SummaryInput, team1Short: string, tea
 }
 
 /** The top batter ("name  runs(balls)") and top bowler ("name  N wkts") by trimmed name; "-" when there is none. */
-export function topPerformers(balls: BallRecord[]): { batter: string; bowler: string } {
+export function topPerformers(balls: readonly Ball[]): { batter: string; bowler: string } {
   const runs = new Map<string, number>();
   const faced = new Map<string, number>();
   const wickets = new Map<string, number>();
-  for (const b of asBalls(balls)) {
+  for (const b of balls) {
     const bat = b.batsmanName;
     if (bat !== '') {
       runs.set(bat, (runs.get(bat) ?? 0) + b.runsBat);

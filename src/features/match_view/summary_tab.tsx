@@ -21,7 +21,7 @@ import { showModalBottomSheet } from '../../ui/dialogs';
 import type { Navigator } from '../../ui/navigator';
 import { MATCH_COLORS, MatchEmptyStateCard, MatchMetricCard, MatchPlayerAvatar, MatchPlayerInsightCard, MatchPlayerStatPill, MatchSectionTitle } from '../../widgets/match_view_widgets';
 import { _getCurrentInnings, type HeaderFigures } from './figures';
-import type { BallRecord } from '../../rules/cricket';
+import type { Ball } from '../../rules/cricket';
 import {
   _backendManOfTheMatch,
   _collectPlayerStats,
@@ -233,7 +233,7 @@ function _buildSummaryHighlightChip({ color, icon, label, value, testId }: { col
   );
 }
 
-function _buildSummaryMomentumBar({ balls, innings }: { balls: BallRecord[]; innings: number }) {
+function _buildSummaryMomentumBar({ balls, innings }: { balls: readonly Ball[]; innings: number }) {
   const bars = momentumBars(balls, innings);
   if (bars.length === 0) return null;
   return (
@@ -257,7 +257,7 @@ const CHIP_LOOKS: Record<ChipLook, { fg: string; bg: string }> = {
   plain: { fg: '#e0e0e0', bg: 'rgba(255,255,255,0.08)' },
 };
 
-function _ballCircle(b: BallRecord, key: number) {
+function _ballCircle(b: Ball, key: number) {
   const chip = ballChip(b);
   const look = CHIP_LOOKS[chip.look];
   return (
@@ -267,7 +267,7 @@ function _ballCircle(b: BallRecord, key: number) {
   );
 }
 
-function _buildRecentBalls({ balls, innings }: { balls: BallRecord[]; innings: number }) {
+function _buildRecentBalls({ balls, innings }: { balls: readonly Ball[]; innings: number }) {
   const recent = lastBalls(balls, innings);
   if (recent.length === 0) return null;
   return (
@@ -284,7 +284,7 @@ const PHASE_ROWS: { key: PhaseKey; label: string; icon: ReactNode }[] = [
   { key: 'death', label: 'Death', icon: <LocalFireDepartmentIcon /> },
 ];
 
-function _buildPhaseSummarySection({ balls }: { balls: BallRecord[] }) {
+function _buildPhaseSummarySection({ balls }: { balls: readonly Ball[] }) {
   const one = _phaseSummaryForInnings(balls, 1);
   const two = _phaseSummaryForInnings(balls, 2);
   return (

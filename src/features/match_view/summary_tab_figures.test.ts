@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createTestContext } from '../../test/context';
 import { findOverlay } from '../../ui/dialogs';
 import { PLAYER_SHEET, _showPlayerInsightSheet } from './summary_tab';
-import type { BallRecord } from '../../rules/cricket';
+import { parseBall, type Ball, type BallRecord } from '../../rules/cricket';
 import { _collectPlayerStats, topPerformers, type SummaryInput } from './summary_figures';
 import { parseMatchPlayer } from '../../util/match_player';
 import {
@@ -20,17 +20,18 @@ import {
 } from './summary_tab_figures';
 import { parseMatchRecord } from '../../util/match_record';
 
-const b = (innings: number, type: string, bat = 0, extras = 0, more: BallRecord = {}): BallRecord => ({
-  innings_no: innings,
-  ball_type: type,
-  runs_batsman: bat,
-  runs_extras: extras,
-  batsman_id: 1,
-  batsman_name: 'Ann',
-  bowler_id: 21,
-  bowler_name: 'Xi',
-  ...more,
-});
+const b = (innings: number, type: string, bat = 0, extras = 0, more: BallRecord = {}): Ball =>
+  parseBall({
+    innings_no: innings,
+    ball_type: type,
+    runs_batsman: bat,
+    runs_extras: extras,
+    batsman_id: 1,
+    batsman_name: 'Ann',
+    bowler_id: 21,
+    bowler_name: 'Xi',
+    ...more,
+  });
 const legal = (n: number, bat = 0, more: BallRecord = {}) => Array.from({ length: n }, () => b(1, 'legal', bat, 0, more));
 
 /**
@@ -107,7 +108,7 @@ describe('the last twelve balls', () => {
     [{ ball_type: 'legal', runs_batsman: 1 }, '1'],
     [{ ball_type: 'legal' }, '0'],
   ])('chip of %j reads %s', (ball, label) => {
-    expect(ballChip(ball).label).toBe(label);
+    expect(ballChip(parseBall(ball)).label).toBe(label);
   });
 
   it('run rates read the overs text', () => {

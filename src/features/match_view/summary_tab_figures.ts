@@ -3,8 +3,8 @@
 // Focus, Fielding Impact and the player sheet. Pure, over the match centre's one reading of balls.
 
 import { _oversToDecimal } from './figures';
-import { totalRunsOf, asBall, type BallRecord, isInningsWicket, isLegal } from '../../rules/cricket';
-import { readInt, textOrEmpty } from '../../util/read';
+import { totalRunsOf, type Ball, isInningsWicket, isLegal } from '../../rules/cricket';
+import { readInt } from '../../util/read';
 import type { PlayerStats } from './summary_figures';
 
 export const SUMMARY_COLORS = {
@@ -18,8 +18,8 @@ export const SUMMARY_COLORS = {
   red: '#FF5252',
 } as const;
 
-function inningsBalls(balls: BallRecord[], n: number): BallRecord[] {
-  return balls.filter((b) => asBall(b).inningsNo === n);
+function inningsBalls(balls: readonly Ball[], n: number): Ball[] {
+  return balls.filter((b) => b.inningsNo === n);
 }
 
 // Phases -------------------------------------------------------------------------------------
@@ -34,11 +34,10 @@ export type PhaseKey = 'powerplay' | 'middle' | 'death';
 export type PhaseSummary = Record<PhaseKey, Phase>;
 
 /** An innings by phase; a wide or no ball belongs to the over in which it was bowled. */
-export function _phaseSummaryForInnings(balls: BallRecord[], n: number): PhaseSummary {
+export function _phaseSummaryForInnings(balls: readonly Ball[], n: number): PhaseSummary {
   const s: PhaseSummary = { powerplay: { runs: 0, wickets: 0, balls: 0 }, middle: { runs: 0, wickets: 0, balls: 0 }, death: { runs: 0, wickets: 0, balls: 0 } };
   let counted = 0;
-  for (const row of inningsBalls(balls, n)) {
-    const b = asBall(row);
+  for (const b of inningsBalls(balls, n)) {
     const over = Math.floor(counted / 6) + 1;
     const p = s[over <= 6 ? 'powerplay' : over <= 15 ? 'middle' : 'death'];
     p.runs += totalRunsOf(b);
@@ -58,7 +57,7 @@ export function _phaseText(p: Phase): string {
 
 // The last twelve balls ------------------------------------------------------------------------
 
-export function lastBalls(balls: BallRecord[], n: number, count = 12): BallRecord[] {
+export function lastBalls(balls: readonly Ball[], n: number, count = 12): Ball[] {
   return inningsBalls(balls, n).slice(-count);
 }
 
@@ -68,9 +67,8 @@ export interface MomentumBar {
 }
 
 /** Bars of the last twelve balls, oldest first: 6 to 24 high by the ball's runs; red on a dismissal, green from four runs. */
-export function momentumBars(balls: BallRecord[], n: number): MomentumBar[] {
-  return lastBalls(balls, n).map((row) => {
-    const b = asBall(row);
+export function momentumBars(balls: readonly Ball[], n: number): MomentumBar[] {
+  return lastBalls(balls, n).map((b) => {
     const r = totalRunsOf(b);
     const color = b.dismissal !== '' ? SUMMARY_COLORS.red : r < 4 ? SUMMARY_COLORS.blue : SUMMARY_COLORS.green;
     return { height: 6 + 3 * Math.max(0, Math.min(6, r)), color };
@@ -80,16 +78,13 @@ export function momentumBars(balls: BallRecord[], n: number): MomentumBar[] {
 export type ChipLook = 'retired' | 'wicket' | 'four' | 'six' | 'extra' | 'plain';
 
 /** A recent ball's chip: R, W, 4, 6, "5wd", nb, or the runs off the bat. */
-export function ballChip(row: BallRecord): { label: string; look: ChipLook } {
-  const b = asBall(row);
+export function ballChip(b: Ball): { label: string; look: ChipLook } {
   if (b.dismissal !== '') return b.dismissal === 'retiredhurt' ? { label: 'R', look: 'retired' } : { label: 'W', look: 'wicket' };
   if (b.runsBat === 4) return { label: '4', look: 'four' };
   if (b.runsBat === 6) return { label: '6', look: 'six' };
   if (b.kind === 'wide') return { label: `${b.runsExtras}wd`, look: 'extra' };
   if (b.kind === 'no ball') return { label: 'nb', look: 'extra' };
-  // The runs as the row writes them.
-  const text = textOrEmpty(row.runs_batsman);
-  return { label: text === '' ? '0' : text, look: 'plain' };
+  return { label: String(b.runsBat), look: 'plain' };
 }
 
 /** Runs per over with two decimals; "0.00" before a ball counts. */

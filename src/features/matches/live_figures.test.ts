@@ -5,7 +5,7 @@ import type { JsonMap } from '../../util/read';
 import { extractMatchOvers, parseMatchRow, type MatchRow } from '../../util/match_row';
 import { calculateMatchScore, formatRate } from './live_figures';
 import { parseMatchRecord } from '../../util/match_record';
-import { storedForm } from '../../util/source_record';
+import { parseBalls } from '../../rules/cricket';
 
 /** `n` legal balls of innings `innings` worth `runs` between them (the first balls carry the runs, one each, then the rest). */
 function legal(innings: number, n: number, runs: number, from = 0): JsonMap[] {
@@ -23,19 +23,18 @@ function withWickets(balls: JsonMap[], n: number): JsonMap[] {
 
 function figures(balls: JsonMap[], match: JsonMap = {}): MatchRow {
   const m = parseMatchRow(match);
-  calculateMatchScore(m, balls);
+  calculateMatchScore(m, parseBalls(balls));
   return m;
 }
 
-/** The recent deliveries as the ball rows they were read from. */
-const rowsOf = (m: MatchRow) => (m.recent_balls ?? []).map(storedForm);
+const recentOf = (m: MatchRow) => m.recent_balls ?? [];
 const score = (m: MatchRow) => [m.calculated_team1_score, m.calculated_team1_overs, m.calculated_team2_score, m.calculated_team2_overs];
 
 describe('calculateMatchScore', () => {
   it('with no balls writes zero scores and overs and nothing live', () => {
     const m = figures([], { id: 3 });
     expect(score(m)).toEqual(['0/0', '0.0', '0/0', '0.0']);
-    expect(rowsOf(m)).toEqual([]);
+    expect(recentOf(m)).toEqual([]);
     for (const k of ['live_striker', 'live_bowler', 'current_run_rate', 'balls_left', 'runs_needed']) expect(m).not.toHaveProperty(k);
     expect(m.id).toBe(3);
   });
@@ -66,18 +65,21 @@ describe('calculateMatchScore', () => {
     const sides = { team1_id: 7, team2_id: 8 };
     expect(score(figures([...balls], sides))).toEqual(['15/1', '2.0', '16/0', '1.1']);
     const m = parseMatchRow(sides);
-    calculateMatchScore(m, [...balls], parseMatchRecord({ team1_id: '7', team2_id: '8', innings_team_map: { '1': 8, '2': '7' } }));
+    calculateMatchScore(m, parseBalls(balls), parseMatchRecord({ team1_id: '7', team2_id: '8', innings_team_map: { '1': 8, '2': '7' } }));
     expect(score(m)).toEqual(['16/0', '1.1', '15/1', '2.0']);
   });
 
   it('works out the chase: 150/6 in 120 balls against 90/3 after 75 in 20 overs', () => {
     const balls = [...withWickets(legal(1, 120, 150), 6), ...withWickets(legal(2, 75, 90), 3)].reverse();
-    const m = figures(balls, { overs: 20 });
+    const parsed = parseBalls(balls);
+    const m = parseMatchRow({ overs: 20 });
+    calculateMatchScore(m, parsed);
     expect(score(m)).toEqual(['150/6', '20.0', '90/3', '12.3']);
     expect([m.current_run_rate, m.runs_needed, m.balls_left, m.required_run_rate]).toEqual(['7.20', 61, 45, '8.13']);
-    // The balls were sorted in place, and the recent six are the chase's last six, oldest first.
-    expect(balls[0]).toMatchObject({ innings_no: 1, over_no: 1, ball_no: 1 });
-    expect(rowsOf(m).map((b) => `${String(b.over_no)}.${String(b.ball_no)}`)).toEqual(['12.4', '12.5', '12.6', '13.1', '13.2', '13.3']);
+    // The recent six are the chase's last six in play order, oldest first. (The figures now leave
+    // the list they are given in its order: they sort a copy, and nothing reads the list after.)
+    expect(parsed[0]).toMatchObject({ inningsNo: 2, overNo: 13, ballNo: 3 });
+    expect(recentOf(m).map((b) => `${b.overNo}.${b.ballNo}`)).toEqual(['12.4', '12.5', '12.6', '13.1', '13.2', '13.3']);
   });
 
   it('keeps rows of one ball in the order the service gave them, so the one recorded last is the last', () => {
@@ -85,8 +87,7 @@ describe('calculateMatchScore', () => {
     const balls = [row(2, 'X'), row(1, 'A'), row(2, 'Y')];
     const m = figures(balls);
     expect(m.live_bowler).toBe('Y');
-    expect(balls.map((b) => b.bowler_name)).toEqual(['A', 'X', 'Y']);
-    expect(rowsOf(m)).toEqual(balls);
+    expect(recentOf(m).map((b) => b.bowlerName)).toEqual(['A', 'X', 'Y']);
   });
 
   it('in the first innings gives only the current rate', () => {
@@ -107,7 +108,7 @@ describe('calculateMatchScore', () => {
     const m = figures([...legal(1, 12, 20), ...legal(2, 12, 20), ...superOver], { overs: 2 });
     expect(score(m)).toEqual(['20/0', '2.0', '20/0', '2.0']);
     expect([m.current_run_rate, m.runs_needed, m.balls_left, m.live_striker]).toEqual(['10.00', 1, 0, 'Super']);
-    expect(rowsOf(m)).toEqual(superOver);
+    expect(recentOf(m)).toEqual(parseBalls(superOver));
   });
 
   it('writes innings 1 as team 1 whichever team batted first, and 19 legal balls as "3.1"', () => {
@@ -137,7 +138,7 @@ describe('extractMatchOvers and formatRate', () => {
     const balls = () => [{ innings_no: 1, over_no: 1, ball_no: 1, batsman_name: 'Asha', bowler_name: 'Ravi', wicket_type: 'run out', ball_type: 'legal' }];
     const crease = { innings_no: 1, striker_name: 'Dev', non_striker_name: 'Bina' };
     const withCrease: MatchRow = {};
-    calculateMatchScore(withCrease, balls(), parseMatchRecord({ crease }));
+    calculateMatchScore(withCrease, parseBalls(balls()), parseMatchRecord({ crease }));
     expect([withCrease.live_striker, withCrease.live_bowler]).toEqual(['Dev', 'Ravi']);
     expect(figures(balls()).live_striker).toBe('Asha');
   });

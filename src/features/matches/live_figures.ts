@@ -4,9 +4,9 @@
 // side that batted it (the scorecard's innings map), the wickets are the list's variant (a batsman
 // retiring hurt counts), and only innings 1 and 2 count towards the scores.
 
-import { creaseOf, inningsWickets, isLegal, parseBalls, regularInningsOfSides, totalRunsOf, type Ball, type BallRecord } from '../../rules/cricket';
+import { creaseOf, inningsWickets, isLegal, regularInningsOfSides, totalRunsOf, type Ball } from '../../rules/cricket';
 import type { MatchRecord } from '../../util/match_record';
-import { recentBall, type MatchRow } from '../../util/match_row';
+import type { MatchRow } from '../../util/match_row';
 
 const RECENT_COUNT = 6;
 
@@ -39,29 +39,23 @@ function playOrder(a: Ball, b: Ball): number {
 }
 
 /**
- * Sorts `rows` in place by innings, over and ball number (rows equal in all three keep the
- * service's order, so the one recorded last is the last) and gives their parsed balls, `parsed`
- * being the rows' balls in the rows' order, in the same order. Rows already in order, as the
- * service lists them, are left as they are.
+ * `balls` by innings, over and ball number (balls equal in all three keep the service's order, so
+ * the one recorded last is the last); balls already in order, as the service lists them, as they
+ * are. The list given is not changed.
  */
-function sortInPlayOrder(rows: BallRecord[], parsed: readonly Ball[]): readonly Ball[] {
+function inPlayOrder(balls: readonly Ball[]): readonly Ball[] {
   let i = 1;
-  while (i < parsed.length && playOrder(parsed[i - 1], parsed[i]) <= 0) i++;
-  if (i >= parsed.length) return parsed;
-  const order = parsed.map((_, k) => k).sort((a, b) => playOrder(parsed[a], parsed[b]));
-  const given = rows.slice();
-  order.forEach((k, at) => (rows[at] = given[k]));
-  return order.map((k) => parsed[k]);
+  while (i < balls.length && playOrder(balls[i - 1], balls[i]) <= 0) i++;
+  return i >= balls.length ? balls : [...balls].sort(playOrder);
 }
 
 /**
- * Sorts `balls` in place by innings, over and ball number (see `sortInPlayOrder`) and writes the
- * derived keys into `match`; `scorecardMatch`, the scorecard's match map, names the batsmen at the
- * crease and, by its innings map, which side batted first. `parsed` are the rows as the one ball
- * parser read them, in the rows' order (the scorecard client hands both back).
+ * Writes the derived keys into `match` from its balls as the one ball parser read them;
+ * `scorecardMatch`, the scorecard's match map, names the batsmen at the crease and, by its innings
+ * map, which side batted first. The recent deliveries are balls of `balls` themselves.
  */
-export function calculateMatchScore(match: MatchRow, balls: BallRecord[], scorecardMatch: MatchRecord | null = null, parsed: readonly Ball[] = parseBalls(balls)): void {
-  const sorted = sortInPlayOrder(balls, parsed);
+export function calculateMatchScore(match: MatchRow, balls: readonly Ball[], scorecardMatch: MatchRecord | null = null): void {
+  const sorted = inPlayOrder(balls);
   const byInnings: Record<1 | 2, Ball[]> = { 1: [], 2: [] };
   for (const b of sorted) {
     const n = inningsOf(b);
@@ -72,14 +66,14 @@ export function calculateMatchScore(match: MatchRow, balls: BallRecord[], scorec
     return { runs: list.reduce((t, b) => t + totalRunsOf(b), 0), wickets: inningsWickets(list, { retiredHurt: true }), legal: list.filter(isLegal).length };
   };
   const tally: Record<1 | 2, Tally> = { 1: tallyOf(1), 2: tallyOf(2) };
-  let recent: Ball[] = [];
+  let recent: readonly Ball[] = [];
   const last = sorted.at(-1);
   if (last) {
     const current = inningsOf(last);
     // The current innings' balls are the last ones in play order.
     let from = sorted.length;
     while (from > 0 && sorted.length - from < RECENT_COUNT && inningsOf(sorted[from - 1]) === current) from--;
-    recent = sorted.slice(from).map((b, k) => recentBall(b, balls[from + k]));
+    recent = sorted.slice(from);
     // The striker the service's innings holds (a new batsman before his first ball), else the last ball's.
     match.live_striker = creaseOf(scorecardMatch?.crease, current)?.striker ?? last.batsmanName;
     match.live_bowler = last.bowlerName;

@@ -9,6 +9,7 @@ import { FetchHttp, MemoryHttp, type MemoryReply } from '../../platform/http';
 import { createTestContext, flush, overriddenHttp, type Overrides, type TestContext } from '../../test/context';
 import { MATCHES_SNAPSHOT_KEY, _MatchesScreenState } from './matches_screen';
 import { untilSettled } from '../../test/wait';
+import type { JsonMap } from '../../util/read';
 import { serveForTests } from '../../test/service';
 
 let service: TestService;
@@ -74,6 +75,8 @@ describe('a visible load', () => {
     const saved = JSON.parse((await ctx.platform.preferences.getString(MATCHES_SNAPSHOT_KEY))!);
     expect(Object.keys(saved)).toEqual(['allMatches', 'tournamentList', 'savedAt']);
     expect([saved.tournamentList, saved.savedAt, saved.allMatches[2].calculated_team1_score]).toEqual([['All', 'List Cup', 'Night League'], s._offline.savedAt, '14/1']);
+    // The recent deliveries are saved as the service's rows they were read from.
+    expect(saved.allMatches[2].recent_balls.map((b: JsonMap) => [b.innings_no, b.runs_batsman, b.ball_type])).toEqual([[1, 4, 'legal'], [1, 1, 'legal'], [1, 0, 'wide'], [1, 6, 'legal'], [1, 0, 'legal'], [1, 2, 'legal']]);
     expect(s._offline.savedAt).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}$/);
   });
 

@@ -7,15 +7,13 @@
 
 import { memo } from 'react';
 import { getMatches } from '../../services/api_client';
-import { getScorecard } from '../../services/scorecard_client';
+import { getScorecard, type Scorecard } from '../../services/scorecard_client';
 import { ServiceRefusal } from '../../services/service_call';
 import { ScreenState, useScreenState } from '../../ui/screen_state';
 import { OfflinePage, type SavedCopy } from '../../ui/offline_page';
 import { TabController } from '../../ui/tab_controller';
 import { parseLocalTime } from '../../util/local_time';
-import type { Ball, BallRecord } from '../../rules/cricket';
-import type { MatchRecord } from '../../util/match_record';
-import { parseMatchRow, storedMatchRow, type MatchRow } from '../../util/match_row';
+import { parseMatchRow, recentBall, storedMatchRow, type MatchRow } from '../../util/match_row';
 import { errorText, intOrNull, isPresent, isStringKeyedMap, textOf } from '../../util/read';
 import { forEachPooled } from '../../util/task_pool';
 import { calculateMatchScore } from './live_figures';
@@ -156,7 +154,7 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
     if (id === undefined) return;
     try {
       const card = await getScorecard(id, { timeoutMs: SCORECARD_TIMEOUT_MS, only200: true });
-      this._calculateMatchScore(row, card.rows, card.match, card.balls);
+      this._calculateMatchScore(row, card);
     } catch (e) {
       if (e instanceof ServiceRefusal) return;
       this.#log(`Error fetching score for match ${id}: ${errorText(e)}`);
@@ -166,8 +164,10 @@ export class _MatchesScreenState extends ScreenState<MatchesScreenProps> {
   // -------------------------------------------------------------------------
   // Live figures
 
-  _calculateMatchScore(match: MatchRow, balls: BallRecord[], scorecardMatch: MatchRecord | null = null, parsed?: readonly Ball[]): void {
-    calculateMatchScore(match, balls, scorecardMatch, parsed);
+  /** Writes the live figures of `match` from its scorecard; the saved list writes each recent delivery back as the row it was read from. */
+  _calculateMatchScore(match: MatchRow, card: Pick<Scorecard, 'match' | 'balls' | 'rows'>): void {
+    calculateMatchScore(match, card.balls, card.match);
+    match.recent_balls = match.recent_balls?.map((b) => recentBall(b, card.rows[card.balls.lastIndexOf(b)]));
   }
 
   // -------------------------------------------------------------------------

@@ -248,14 +248,14 @@ export interface StudioMatchDetails {
 }
 
 /** The details of a scorecard: its match, its man of the match among the winners (the match telling which side batted first) and its squads. */
-export function studioMatchDetails(card: Pick<Scorecard, 'match' | 'rows' | 'ballsSkipped' | 'team1Players' | 'team2Players'>): StudioMatchDetails {
+export function studioMatchDetails(card: Pick<Scorecard, 'match' | 'balls' | 'ballsSkipped' | 'team1Players' | 'team2Players'>): StudioMatchDetails {
   const match = isEmptyMatch(card.match) ? null : card.match;
   const { team1Players: team1, team2Players: team2 } = card;
   let mvp: MatchAwards['mvp'] = null;
   // A ball list holding what is not a ball is malformed: no awards, so the MOM graphic is not ready.
   if (card.ballsSkipped === 0) {
     // The match tells which side batted first, so the winners' side is the right one.
-    mvp = AwardsService.calculateAwards(card.rows, team1, team2, match).mvp;
+    mvp = AwardsService.calculateAwards(card.balls, team1, team2, match).mvp;
   }
   const squad = (players: MatchPlayer[]) => new Set(players.map((p) => _toInt(p.id ?? p.player_id)));
   return { match, mom: mvp && momFigures(mvp), squads: [squad(team1), squad(team2)] };

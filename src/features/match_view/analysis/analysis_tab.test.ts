@@ -10,6 +10,7 @@ import { _analysisCacheByMatchId, loadAnalysisAhead, resetAnalysisCache, type An
 import { _AnalysisTabState, type AnalysisTabProps } from './analysis_tab';
 import { serveForTests } from '../../../test/service';
 import { parseMatchRecord, storedMatchRecord } from '../../../util/match_record';
+import { parseBall } from '../../../rules/cricket';
 
 let svc: TestService;
 let m: TestMatch;
@@ -64,7 +65,7 @@ describe('loading the series', () => {
     const again = forwarding();
     const t = await open({}, again);
     expect(t._bundle).toBe(s._bundle);
-    t.widget = { ...t.widget, balls: [{ innings_no: 1 }] };
+    t.widget = { ...t.widget, balls: [parseBall({ innings_no: 1 })] };
     t.didUpdateWidget({ ...t.widget, balls: [] });
     expect(again.requests).toHaveLength(0);
   });

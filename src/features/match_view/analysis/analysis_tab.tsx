@@ -14,7 +14,7 @@ import { WinProbabilityService } from '../../../services/win_probability_service
 import { RevealInSteps } from '../../../ui/reveal';
 import { ScreenState, useScreenState } from '../../../ui/screen_state';
 import { _teamIdForInnings } from '../figures';
-import type { BallRecord } from '../../../rules/cricket';
+import type { Ball } from '../../../rules/cricket';
 import {
   ANALYSIS_COLORS,
   _buildPhaseAnalysis,
@@ -43,7 +43,7 @@ import type { Partnership } from '../../../services/analysis_client';
 
 export interface AnalysisTabProps {
   matchId: number;
-  balls: BallRecord[];
+  balls: readonly Ball[];
   matchData: MatchRecord | null;
   /** Set by the tab to its pull-to-refresh, which the page's pull control calls while the tab is shown. */
   refreshRef?: { current: (() => Promise<void>) | null };
@@ -155,7 +155,7 @@ function Chart({ s, b }: { s: _AnalysisTabState; b: AnalysisBundle }) {
   );
 }
 
-function WinCard({ balls, d }: { balls: BallRecord[]; d: MatchRecord }) {
+function WinCard({ balls, d }: { balls: readonly Ball[]; d: MatchRecord }) {
   const r = WinProbabilityService.calculate(balls, d);
   if (r.available !== true) return null;
   return (
@@ -176,7 +176,7 @@ function WinCard({ balls, d }: { balls: BallRecord[]; d: MatchRecord }) {
   );
 }
 
-function PhaseAnalysis({ balls }: { balls: BallRecord[] }) {
+function PhaseAnalysis({ balls }: { balls: readonly Ball[] }) {
   const p = _buildPhaseAnalysis(balls);
   if (!p) return null;
   const colors = [ANALYSIS_COLORS.team1, ANALYSIS_COLORS.team2];
@@ -211,7 +211,7 @@ function PhaseAnalysis({ balls }: { balls: BallRecord[] }) {
   );
 }
 
-function BatterImpact({ balls, d, n }: { balls: BallRecord[]; d: MatchRecord; n: number }) {
+function BatterImpact({ balls, d, n }: { balls: readonly Ball[]; d: MatchRecord; n: number }) {
   const rows = batterImpact(balls, n);
   if (rows.length === 0) return null;
   const team = _teamIdForInnings(d, n);
@@ -244,7 +244,7 @@ function BatterImpact({ balls, d, n }: { balls: BallRecord[]; d: MatchRecord; n:
   );
 }
 
-function BowlerImpact({ balls, d, n }: { balls: BallRecord[]; d: MatchRecord; n: number }) {
+function BowlerImpact({ balls, d, n }: { balls: readonly Ball[]; d: MatchRecord; n: number }) {
   const rows = bowlerImpact(balls, n);
   if (rows.length === 0) return null;
   const side = bowlingTeamId(d, n);
@@ -310,7 +310,7 @@ function _statBox({ label, value, color }: { label: string; value: string; color
   );
 }
 
-function KeyStats({ balls }: { balls: BallRecord[] }) {
+function KeyStats({ balls }: { balls: readonly Ball[] }) {
   const k = keyStats(balls);
   if (!k) return null;
   return (
@@ -321,7 +321,7 @@ function KeyStats({ balls }: { balls: BallRecord[] }) {
   );
 }
 
-function RunDistribution({ balls }: { balls: BallRecord[] }) {
+function RunDistribution({ balls }: { balls: readonly Ball[] }) {
   const cols = runDistribution(balls);
   if (!cols) return null;
   const barColor = (label: string) => (label === '4s' ? ANALYSIS_COLORS.team1 : label === '6s' ? ANALYSIS_COLORS.green : '#ffffff33');
@@ -341,7 +341,7 @@ function RunDistribution({ balls }: { balls: BallRecord[] }) {
   );
 }
 
-function WicketTypes({ balls }: { balls: BallRecord[] }) {
+function WicketTypes({ balls }: { balls: readonly Ball[] }) {
   const w = wicketTypes(balls);
   if (!w) return null;
   return (
@@ -363,7 +363,7 @@ function WicketTypes({ balls }: { balls: BallRecord[] }) {
   );
 }
 
-function ExtrasBreakdown({ balls }: { balls: BallRecord[] }) {
+function ExtrasBreakdown({ balls }: { balls: readonly Ball[] }) {
   const e = balls.length === 0 ? null : extrasBreakdown(balls);
   if (!e) return null;
   return (
@@ -414,7 +414,7 @@ function Partnerships({ rows }: { rows: readonly Partnership[] }) {
   );
 }
 
-export function AnalysisContent({ s, bundle, balls }: { s: _AnalysisTabState; bundle: AnalysisBundle | null; balls: BallRecord[] }) {
+export function AnalysisContent({ s, bundle, balls }: { s: _AnalysisTabState; bundle: AnalysisBundle | null; balls: readonly Ball[] }) {
   const b = bundle ?? emptyBundle();
   const d = b.match_details;
   // The cards below the chart are drawn a few after each painted frame: the chart comes first.

@@ -6,7 +6,7 @@ import { createTestContext } from '../../../test/context';
 import { ScreenContextReact } from '../../../ui/screen_state';
 import { _analysisCacheByMatchId, emptyBundle, resetAnalysisCache, type AnalysisBundle } from './data';
 import { AnalysisTab } from './analysis_tab';
-import type { BallRecord } from '../../../rules/cricket';
+import { parseBalls, type Ball } from '../../../rules/cricket';
 import { parseMatchRecord } from '../../../util/match_record';
 
 afterEach(() => {
@@ -14,7 +14,7 @@ afterEach(() => {
   resetAnalysisCache();
 });
 
-async function show(bundle: AnalysisBundle, balls: BallRecord[] = []) {
+async function show(bundle: AnalysisBundle, balls: readonly Ball[] = []) {
   _analysisCacheByMatchId.set(7, bundle);
   const http = new MemoryHttp();
   const ctx = createTestContext({ platform: { http } });
@@ -49,7 +49,7 @@ describe('the Analysis tab view', () => {
   });
 
   it('shows the win card of a live match, not of a completed one, and the partnerships in the order received', async () => {
-    const balls = [{ innings_no: 1, over_no: 1, ball_type: 'legal', runs_batsman: 4, runs_extras: 0, batsman_name: 'Asha', bowler_name: 'Tara', wicket_type: 'caught' }];
+    const balls = parseBalls([{ innings_no: 1, over_no: 1, ball_type: 'legal', runs_batsman: 4, runs_extras: 0, batsman_name: 'Asha', bowler_name: 'Tara', wicket_type: 'caught' }]);
     const partnerships = [
       { batter1: 'A', batter2: 'B', runs: 10, balls: 8, batter1_runs: 10 },
       { batter1: 'C', batter2: 'D', runs: 45, balls: 30, batter1_runs: 20 },

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { BallRecord } from '../../../rules/cricket';
+import { parseBall, type Ball, type BallRecord } from '../../../rules/cricket';
 import {
   _buildPhaseAnalysis,
   _teamAccentById,
@@ -25,7 +25,7 @@ import { parseChartPoint, parsePartnership } from '../../../services/analysis_cl
 import type { JsonMap } from '../../../util/read';
 import { parseMatchRecord } from '../../../util/match_record';
 
-const ball = (over: number, bat: number, more: Partial<BallRecord> = {}): BallRecord => ({
+const ball = (over: number, bat: number, more: Partial<BallRecord> = {}): Ball => parseBall({
   innings_no: 1,
   over_no: over,
   ball_type: 'legal',

@@ -5,7 +5,6 @@
 
 import type { MatchRecord } from '../../../util/match_record';
 import {
-  asBall,
   batterShare,
   bowlerRunsOf,
   extrasRunsOf,
@@ -18,7 +17,6 @@ import {
   phaseOfOver,
   totalRunsOf,
   type Ball,
-  type BallRecord,
 } from '../../../rules/cricket';
 import { _teamIdForInnings } from '../figures';
 import type { ChartPoint, Partnership } from '../../../services/analysis_client';
@@ -26,8 +24,8 @@ import { _s } from './data';
 
 export const ANALYSIS_COLORS = { team1: '#1E90FF', team2: '#FF6D00', neutral: '#BDBDBD', green: '#00E676', red: '#FF1744', amber: '#FFC400' } as const;
 
-/** The deliveries among the rows, parsed (retirements and awards are none). */
-const deliveriesOf = (balls: readonly BallRecord[]): Ball[] => balls.map(asBall).filter(isDeliveryBall);
+/** The deliveries among the balls (retirements and awards are none). */
+const deliveriesOf = (balls: readonly Ball[]): Ball[] => balls.filter(isDeliveryBall);
 
 export interface PhaseCell {
   runs: number;
@@ -49,11 +47,10 @@ export function phaseRunRate(c: PhaseCell): string {
 }
 
 /** The phases of innings 1 and 2 side by side (super overs are in none); null without balls. */
-export function _buildPhaseAnalysis(balls: readonly BallRecord[]): { rows: PhaseRow[]; showInnings2: boolean } | null {
+export function _buildPhaseAnalysis(balls: readonly Ball[]): { rows: PhaseRow[]; showInnings2: boolean } | null {
   if (balls.length === 0) return null;
   const rows: PhaseRow[] = PHASES.map((p) => ({ ...p, columns: [{ runs: 0, wickets: 0, balls: 0 }, { runs: 0, wickets: 0, balls: 0 }] }));
-  const parsed = balls.map(asBall);
-  for (const b of parsed) {
+  for (const b of balls) {
     const n = Math.max(1, b.inningsNo);
     if (n > 2) continue;
     // A ball without an over is read as one of the first over.
@@ -64,7 +61,7 @@ export function _buildPhaseAnalysis(balls: readonly BallRecord[]): { rows: Phase
     if (isLegal(b)) cell.balls++;
     if (isInningsWicket(b)) cell.wickets++;
   }
-  return { rows, showInnings2: parsed.some((b) => b.inningsNo === 2) };
+  return { rows, showInnings2: balls.some((b) => b.inningsNo === 2) };
 }
 
 export interface BatterRow {
@@ -80,7 +77,7 @@ export function strikeRate(runs: number, balls: number): string {
 }
 
 /** The six top scorers of innings n, most runs first (ties in order of appearance). */
-export function batterImpact(balls: readonly BallRecord[], n: number): BatterRow[] {
+export function batterImpact(balls: readonly Ball[], n: number): BatterRow[] {
   const byName = new Map<string, BatterRow>();
   for (const b of deliveriesOf(balls)) {
     if (b.inningsNo !== n || b.batsmanName === '') continue;
@@ -126,7 +123,7 @@ export function dotShare(r: Pick<BowlerRow, 'dots' | 'balls'>): string {
  * fair ball last), then order of appearance. A wide or a no ball is no ball of his over; byes and
  * leg byes are not his runs, nor run outs and retirements his wickets.
  */
-export function bowlerImpact(balls: readonly BallRecord[], n: number): BowlerRow[] {
+export function bowlerImpact(balls: readonly Ball[], n: number): BowlerRow[] {
   const byName = new Map<string, BowlerRow>();
   for (const b of deliveriesOf(balls)) {
     if (b.inningsNo !== n || b.bowlerName === '') continue;
@@ -168,7 +165,7 @@ export function bowlingTeamId(details: MatchRecord, n: number): number {
 }
 
 /** Dot and boundary shares of every ball bowled, as "12.5%"; null without balls. */
-export function keyStats(balls: readonly BallRecord[]): { dotPct: string; boundaryPct: string } | null {
+export function keyStats(balls: readonly Ball[]): { dotPct: string; boundaryPct: string } | null {
   const bowled = deliveriesOf(balls);
   if (bowled.length === 0) return null;
   const dots = bowled.filter((b) => b.runsBat === 0).length;
@@ -180,7 +177,7 @@ export function keyStats(balls: readonly BallRecord[]): { dotPct: string; bounda
 export const RUN_COLUMNS = [0, 1, 2, 4, 6] as const;
 
 /** How many balls brought 0, 1, 2, 4 and 6 off the bat; null without balls. */
-export function runDistribution(balls: readonly BallRecord[]): { label: string; count: number }[] | null {
+export function runDistribution(balls: readonly Ball[]): { label: string; count: number }[] | null {
   const bowled = deliveriesOf(balls);
   if (bowled.length === 0) return null;
   return RUN_COLUMNS.map((r) => ({ label: `${r}s`, count: bowled.filter((b) => b.runsBat === r).length }));
@@ -208,8 +205,8 @@ export interface WicketTypeRow {
 }
 
 /** The wickets of the match by kind, in order of first occurrence (retiring hurt is none); null without wickets. */
-export function wicketTypes(balls: readonly BallRecord[]): { rows: WicketTypeRow[]; total: number } | null {
-  const wickets = balls.map(asBall).filter(isInningsWicket);
+export function wicketTypes(balls: readonly Ball[]): { rows: WicketTypeRow[]; total: number } | null {
+  const wickets = balls.filter(isInningsWicket);
   if (wickets.length === 0) return null;
   const rows = new Map<string, WicketTypeRow>();
   for (const b of wickets) {
@@ -229,14 +226,14 @@ export interface ExtrasCounter {
 }
 
 /** Wides (at least one each), no balls (one each), byes and leg byes (also those run off a no ball); null when there are none. */
-export function extrasBreakdown(balls: readonly BallRecord[]): { counters: ExtrasCounter[]; total: number } | null {
+export function extrasBreakdown(balls: readonly Ball[]): { counters: ExtrasCounter[]; total: number } | null {
   const counters: ExtrasCounter[] = [
     { name: 'Wide', color: '#FF6D00', count: 0 },
     { name: 'No Ball', color: '#FF1744', count: 0 },
     { name: 'Bye', color: '#1E90FF', count: 0 },
     { name: 'Leg Bye', color: '#00E676', count: 0 },
   ];
-  for (const b of balls.map(asBall)) {
+  for (const b of balls) {
     const e = extrasRunsOf(b);
     if (b.kind === 'wide') counters[0].count += Math.max(1, e.wides);
     if (b.kind === 'no ball') counters[1].count += 1;

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { APP_SETTINGS_KEY, AppPreferencesService } from '../../../services/app_preferences_service';
 import { createTestContext, flush } from '../../../test/context';
-import type { BallRecord } from '../../../rules/cricket';
+import { parseBall, parseBalls, type Ball, type BallRecord } from '../../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../../util/read';
 import { _ShareTabState, type ShareTabProps } from './share_tab';
 import { parseMatchPlayer } from '../../../util/match_player';
@@ -19,11 +19,11 @@ import {
 } from './share_tab_figures';
 import { parseMatchRecord } from '../../../util/match_record';
 
-const ball = (innings: number, runs: number, extra: Partial<BallRecord> = {}): BallRecord => ({ innings_no: innings, runs_batsman: runs, runs_extras: 0, ball_type: 'legal', wicket_type: '', ...extra });
+const ball = (innings: number, runs: number, extra: Partial<BallRecord> = {}): Ball => parseBall({ innings_no: innings, runs_batsman: runs, runs_extras: 0, ball_type: 'legal', wicket_type: '', ...extra });
 const legal = (innings: number, n: number, runs = 1) => Array.from({ length: n }, () => ball(innings, runs));
 
 describe('score texts', () => {
-  it.each<[string, BallRecord[], string]>([
+  it.each<[string, Ball[], string]>([
     ['no balls', [], '0-0 (0.0)'],
     ['40 legal balls', legal(1, 40), '40-0 (6.4)'],
     // "Leg Bye" reads as a leg bye, a counted ball.
@@ -50,11 +50,11 @@ describe('score texts', () => {
 describe('team look-ups', () => {
   const m = parseMatchRecord({ team1_id: 7, team2_id: 12, team1_name: 'Lions', team2_name: 'Tigers', innings_team_map: { '1': 12, '2': 7 } });
   it('names the batting and bowling sides of a ball by the innings map', () => {
-    expect(_getBatterTeam(m, { innings_no: 1 })).toBe('Tigers');
-    expect(_getBowlerTeam(m, { innings_no: 1 })).toBe('Lions');
-    expect(_getBatterTeam(m, { innings_no: 2 })).toBe('Lions');
-    expect(_getBatterTeam(parseMatchRecord({}), {})).toBe('T1');
-    expect(_getBowlerTeam(parseMatchRecord({}), { innings_no: 2 })).toBe('T1');
+    expect(_getBatterTeam(m, parseBall({ innings_no: 1 }))).toBe('Tigers');
+    expect(_getBowlerTeam(m, parseBall({ innings_no: 1 }))).toBe('Lions');
+    expect(_getBatterTeam(m, parseBall({ innings_no: 2 }))).toBe('Lions');
+    expect(_getBatterTeam(parseMatchRecord({}), parseBall({}))).toBe('T1');
+    expect(_getBowlerTeam(parseMatchRecord({}), parseBall({ innings_no: 2 }))).toBe('T1');
     expect(_getOpponentTeam(m, 'Lions')).toBe('Tigers');
     expect(_getOpponentTeam(m, 'Anyone')).toBe('Lions');
     expect(_teamNameById(parseMatchRecord({}), 0, 'X')).toBe('X');
@@ -135,7 +135,7 @@ describe('_ShareTabState', () => {
 
   const done: MatchMap = { status: 'completed', team1_name: 'Lions', team2_name: 'Tigers', result: 'Lions won by 5 runs', match_result: { man_of_the_match: 1 } };
   const squads = { team1Players: [parseMatchPlayer({ id: 1, name: 'Ann', role: 'Batter' })], team2Players: [parseMatchPlayer({ id: 2, name: 'Cat' })] };
-  const momBalls = [{ innings_no: 1, batsman_id: 1, runs_batsman: 4, bowler_id: 2, ball_type: 'legal' }, { innings_no: 2, batsman_id: 2, bowler_id: 1, wicket_type: 'bowled', ball_type: 'legal' }];
+  const momBalls = parseBalls([{ innings_no: 1, batsman_id: 1, runs_batsman: 4, bowler_id: 2, ball_type: 'legal' }, { innings_no: 2, batsman_id: 2, bowler_id: 1, wicket_type: 'bowled', ball_type: 'legal' }]);
 
   async function startWith(match: MatchMap, stored?: Record<string, unknown>) {
     const ctx = createTestContext();
@@ -168,13 +168,13 @@ describe('_ShareTabState', () => {
     expect((await startWith(done)).s._rows().model).toBe(rows.model);
     expect(s._getAwardCards().map((c) => c.key)).toEqual(['award-mom', 'award-bat', 'award-bowl']);
     // New balls: the model is worked out again, but only the cards that changed are new objects.
-    s.widget = { ...s.widget, balls: [...momBalls, { innings_no: 1, batsman_id: 9, runs_batsman: 1, bowler_id: 9, ball_type: 'legal' }] };
+    s.widget = { ...s.widget, balls: [...momBalls, parseBall({ innings_no: 1, batsman_id: 9, runs_batsman: 1, bowler_id: 9, ball_type: 'legal' })] };
     const next = s._rows();
     expect(next).not.toBe(rows);
     expect(next.playingXi).toBe(rows.playingXi);
     expect(next.summaries[0]).not.toBe(rows.summaries[0]);
     expect(next.awards).toBe(rows.awards);
-    s.widget = { ...s.widget, balls: [...s.widget.balls, { innings_no: 2, batsman_id: 2, runs_batsman: 6, bowler_id: 9, ball_type: 'legal' }] };
+    s.widget = { ...s.widget, balls: [...s.widget.balls, parseBall({ innings_no: 2, batsman_id: 2, runs_batsman: 6, bowler_id: 9, ball_type: 'legal' })] };
     // Cat's six makes him the best batsman; the man of the match and the best bowler stay.
     expect(s._rows().awards.map((c, i) => c === rows.awards[i])).toEqual([true, false, true]);
   });

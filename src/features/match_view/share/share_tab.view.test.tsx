@@ -8,6 +8,7 @@ import { ShareTab, type ShareTabProps } from './share_tab';
 import { parseMatchResult } from '../../../util/match_result';
 import { parseMatchPlayer } from '../../../util/match_player';
 import { parseMatchRecord } from '../../../util/match_record';
+import { parseBall } from '../../../rules/cricket';
 
 afterEach(cleanup);
 
@@ -56,9 +57,10 @@ describe('ShareTab', () => {
       'social_queue_v1',
       [1, 2, 3, 4, 5].map((n) => JSON.stringify({ id: `q${n}`, title: `Entry ${n}`, caption: `c${n}`, category: 'result', createdAt: n })),
     );
-    const squad = (p: string) => Array.from({ length: 12 }, (_, i) => parseMatchPlayer({ id: `${p}${i}`, name: `${p} ${i}`, role: 'Batter' }));
-    const balls = Array.from({ length: 10 }, () => ({ innings_no: 1, batsman_id: 'A0', batsman_name: 'A 0', bowler_id: 'B0', bowler_name: 'B 0', runs_batsman: 6, runs_extras: 0, ball_type: 'legal', wicket_type: '' }));
-    show({ status: 'completed', team1_name: 'Lions', team2_name: 'Tigers', team1_id: 1, team2_id: 2 }, { balls, team1Players: squad('A'), team2Players: squad('B'), matchResult: parseMatchResult({ man_of_the_match: 0 }) }, ctx);
+    // Player ids are whole numbers, as the service gives them: side A's 100 on, side B's 200 on.
+    const squad = (p: string, from: number) => Array.from({ length: 12 }, (_, i) => parseMatchPlayer({ id: from + i, name: `${p} ${i}`, role: 'Batter' }));
+    const balls = Array.from({ length: 10 }, () => parseBall({ innings_no: 1, batsman_id: 100, batsman_name: 'A 0', bowler_id: 200, bowler_name: 'B 0', runs_batsman: 6, runs_extras: 0, ball_type: 'legal', wicket_type: '' }));
+    show({ status: 'completed', team1_name: 'Lions', team2_name: 'Tigers', team1_id: 1, team2_id: 2 }, { balls, team1Players: squad('A', 100), team2Players: squad('B', 200), matchResult: parseMatchResult({ man_of_the_match: 0 }) }, ctx);
     expect(screen.getAllByTestId('share-section-title').map((t) => t.textContent)).toEqual(['MATCH SUMMARY POSTERS', 'PLAYING XI POSTERS', 'TOP PERFORMANCES', 'MATCH AWARDS', 'SOCIAL MEDIA AUTOMATION', 'RECENT BIG HIT']);
     expect(within(screen.getByTestId('share-playing-xi')).getAllByTestId('xi-player')).toHaveLength(22);
     expect(within(screen.getByTestId('share-awards')).getAllByTestId('share-card')).toHaveLength(1);

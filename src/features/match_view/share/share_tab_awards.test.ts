@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SpecialEventPosterLayout, SpecialEventType } from '../../../widgets/special_event_poster';
-import type { BallRecord } from '../../../rules/cricket';
+import { parseBall, type Ball, type BallRecord } from '../../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../../util/read';
 import { parseMatchPlayer } from '../../../util/match_player';
 import { _awardMetrics, _backendManOfTheMatch, _collectPlayerStats, _getAwardCards, _playerTeamName, calculateShareAwards, type AwardsInput } from './share_tab_awards';
@@ -17,7 +17,7 @@ const input = ({ match = { team1_name: 'Lions', team2_name: 'Tigers' }, result, 
   team2Players: team2Players.map(parseMatchPlayer),
   ...more,
 });
-const ball = (extra: BallRecord): BallRecord => ({ innings_no: 1, runs_batsman: 0, runs_extras: 0, ball_type: 'legal', wicket_type: '', ...extra });
+const ball = (extra: BallRecord): Ball => parseBall({ innings_no: 1, runs_batsman: 0, runs_extras: 0, ball_type: 'legal', wicket_type: '', ...extra });
 
 describe('the man of the match', () => {
   it.each<[string, MatchMap | null, MatchMap, string | null]>([

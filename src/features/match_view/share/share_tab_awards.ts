@@ -4,7 +4,7 @@
 
 import { AwardsService, type AwardFigures, type MatchAwards } from '../../../services/awards_service';
 import { SpecialEventPosterLayout, SpecialEventType, type PosterMetric, type SpecialEventPosterProps } from '../../../widgets/special_event_poster';
-import { asBalls, bowlerRunsOf, type BallRecord, isBallFaced, isBowlerWicket, isLegal } from '../../../rules/cricket';
+import { bowlerRunsOf, type Ball, isBallFaced, isBowlerWicket, isLegal } from '../../../rules/cricket';
 import type { MatchRecord } from '../../../util/match_record';
 import { nameKey, readInt } from '../../../util/read';
 import { _findPlayerById } from '../summary_figures';
@@ -15,7 +15,7 @@ import type { MatchResult } from '../../../util/match_result';
 export interface AwardsInput {
   match: MatchRecord | null;
   result: MatchResult | null;
-  balls: BallRecord[];
+  balls: readonly Ball[];
   team1Players: readonly MatchPlayer[];
   team2Players: readonly MatchPlayer[];
 }
@@ -90,7 +90,7 @@ export function _collectPlayerStats(input: AwardsInput): Map<string, CountedFigu
     if (!f) stats.set(key, (f = fresh(givenName(name), undefined)));
     return f;
   };
-  for (const ball of asBalls(input.balls)) {
+  for (const ball of input.balls) {
     const runs = ball.runsBat;
     const batter = keyOf(ball.batsmanId, ball.batsmanName);
     if (batter !== '') {

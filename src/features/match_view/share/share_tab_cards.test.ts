@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SpecialEventType } from '../../../widgets/special_event_poster';
-import type { BallRecord } from '../../../rules/cricket';
+import { parseBall, type Ball, type BallRecord } from '../../../rules/cricket';
 import type { JsonMap as MatchMap } from '../../../util/read';
 import { parseMatchPlayer, playerFlag, type MatchPlayer } from '../../../util/match_player';
 import { _buildPlayingXiCaption, _getMilestones, _getPlayingXiCards, _preparePlayingXi as prepare, milestoneTallies, recentBigHit } from './share_tab_cards';
@@ -66,8 +66,8 @@ describe('the playing eleven', () => {
   });
 });
 
-const bat = (name: string, runs: number, extra: BallRecord = {}): BallRecord => ({ innings_no: 1, batsman_name: name, bowler_name: 'Bowler', runs_batsman: runs, runs_extras: 0, ball_type: 'legal', wicket_type: '', ...extra });
-const times = (n: number, b: BallRecord) => Array.from({ length: n }, () => b);
+const bat = (name: string, runs: number, extra: BallRecord = {}): Ball => parseBall({ innings_no: 1, batsman_name: name, bowler_name: 'Bowler', runs_batsman: runs, runs_extras: 0, ball_type: 'legal', wicket_type: '', ...extra });
+const times = (n: number, b: Ball) => Array.from({ length: n }, () => b);
 
 describe('milestones', () => {
   const match = parseMatchRecord({ team1_id: 1, team2_id: 2, team1_name: 'Lions', team2_name: 'Tigers' });
@@ -110,7 +110,7 @@ describe('milestones', () => {
     const card = recentBigHit(match, balls, 'Cup', '#t')!;
     expect(card.props).toMatchObject({ title: 'MONSTER SIX!', playerName: 'Second', mainStat: 'OUT OF THE PARK', type: SpecialEventType.boundary, teamName: 'Tigers', opponentName: 'Lions', accentColor: '#673AB7' });
     expect(card.caption).toBe('Second just cleared the ropes in Cup. #t');
-    expect(recentBigHit(match, [{ runs_batsman: 6 }], 'Cup', '#t')!.caption).toBe('A batter just cleared the ropes in Cup. #t');
+    expect(recentBigHit(match, [parseBall({ runs_batsman: 6 })], 'Cup', '#t')!.caption).toBe('A batter just cleared the ropes in Cup. #t');
     expect(recentBigHit(match, [bat('a', 4)], 'Cup', '#t')).toBeNull();
   });
 });

@@ -4,7 +4,7 @@
 
 import type { PlayingXiPosterPlayer, PlayingXiPosterProps } from '../../../widgets/playing_xi_poster';
 import { SpecialEventPosterLayout, SpecialEventType, type SpecialEventPosterProps } from '../../../widgets/special_event_poster';
-import { asBall, bowlerRunsOf, type BallRecord, isBallFaced, isBowlerWicket, isLegal } from '../../../rules/cricket';
+import { bowlerRunsOf, type Ball, isBallFaced, isBowlerWicket, isLegal } from '../../../rules/cricket';
 import type { MatchRecord } from '../../../util/match_record';
 import { playerIdText, type MatchPlayer } from '../../../util/match_player';
 import { _getBatterTeam, _getBowlerTeam, _getOpponentTeam } from './share_tab_figures';
@@ -26,8 +26,6 @@ export interface EventCard {
   caption: string;
 }
 
-const present = (v: unknown) => v !== undefined && v !== null;
-const textOr = (v: unknown, fallback: string) => (present(v) ? String(v) : fallback);
 
 /**
  * The chosen eleven of a squad: rows merged by id (or lower-cased name) in the first row's place,
@@ -104,22 +102,21 @@ export interface BowlingTally {
  * Every batter's and bowler's figures by displayed name, in the order the names first occur; a
  * side is the one of the player's first ball. Wickets are the bowler's dismissals only.
  */
-export function milestoneTallies(match: MatchRecord | null, balls: readonly BallRecord[]): { batting: Map<string, BattingTally>; bowling: Map<string, BowlingTally> } {
+export function milestoneTallies(match: MatchRecord | null, balls: readonly Ball[]): { batting: Map<string, BattingTally>; bowling: Map<string, BowlingTally> } {
   const batting = new Map<string, BattingTally>();
   const bowling = new Map<string, BowlingTally>();
-  for (const ball of balls) {
-    const b = asBall(ball);
+  for (const b of balls) {
     const r = b.runsBat;
-    const batter = textOr(ball.batsman_name, 'Unknown');
+    const batter = b.batsmanNameText ?? 'Unknown';
     let bt = batting.get(batter);
-    if (!bt) batting.set(batter, (bt = { runs: 0, balls: 0, fours: 0, sixes: 0, team: _getBatterTeam(match, ball) }));
+    if (!bt) batting.set(batter, (bt = { runs: 0, balls: 0, fours: 0, sixes: 0, team: _getBatterTeam(match, b) }));
     bt.runs += r;
     if (r === 4) bt.fours++;
     if (r === 6) bt.sixes++;
     if (isBallFaced(b)) bt.balls++;
-    const bowler = textOr(ball.bowler_name, 'Unknown');
+    const bowler = b.bowlerName || 'Unknown';
     let bw = bowling.get(bowler);
-    if (!bw) bowling.set(bowler, (bw = { wkts: 0, runs: 0, balls: 0, team: _getBowlerTeam(match, ball) }));
+    if (!bw) bowling.set(bowler, (bw = { wkts: 0, runs: 0, balls: 0, team: _getBowlerTeam(match, b) }));
     if (isBowlerWicket(b)) bw.wkts++;
     bw.runs += bowlerRunsOf(b);
     if (isLegal(b)) bw.balls++;
@@ -135,7 +132,7 @@ function eventPoster(p: Omit<SpecialEventPosterProps, 'layout' | 'metrics'>): Sp
 }
 
 /** The milestone cards: every fifty or century (batting order), then every spell of three wickets or more. */
-export function _getMilestones(match: MatchRecord | null, balls: readonly BallRecord[], tournamentName: string, hashtags: string): EventCard[] {
+export function _getMilestones(match: MatchRecord | null, balls: readonly Ball[], tournamentName: string, hashtags: string): EventCard[] {
   const { batting, bowling } = milestoneTallies(match, balls);
   const cards: EventCard[] = [];
   let i = 0;
@@ -187,16 +184,15 @@ export function _getMilestones(match: MatchRecord | null, balls: readonly BallRe
 }
 
 /** The card of the match's last six, or null when nobody hit one. */
-export function recentBigHit(match: MatchRecord | null, balls: readonly BallRecord[], tournamentName: string, hashtags: string): EventCard | null {
-  let six: BallRecord | null = null;
-  for (let i = balls.length - 1; i >= 0 && six === null; i--) if (asBall(balls[i]).runsBat === 6) six = balls[i];
-  if (six === null) return null;
+export function recentBigHit(match: MatchRecord | null, balls: readonly Ball[], tournamentName: string, hashtags: string): EventCard | null {
+  const six = balls.findLast((b) => b.runsBat === 6);
+  if (six === undefined) return null;
   const team = _getBatterTeam(match, six);
   return {
     key: 'big-hit',
     props: eventPoster({
       title: 'MONSTER SIX!',
-      playerName: textOr(six.batsman_name, 'Unknown'),
+      playerName: six.batsmanNameText ?? 'Unknown',
       mainStat: 'OUT OF THE PARK',
       type: SpecialEventType.boundary,
       tournamentName,
@@ -204,6 +200,6 @@ export function recentBigHit(match: MatchRecord | null, balls: readonly BallReco
       teamName: team,
       opponentName: _getOpponentTeam(match, team),
     }),
-    caption: `${textOr(six.batsman_name, 'A batter')} just cleared the ropes in ${tournamentName}. ${hashtags}`,
+    caption: `${six.batsmanNameText ?? 'A batter'} just cleared the ropes in ${tournamentName}. ${hashtags}`,
   };
 }

@@ -4,7 +4,7 @@
 
 import type { MatchCardPosterProps } from '../../../widgets/match_card_poster';
 import { _regularInningsForTeam, _teamIdForInnings, oversText } from '../figures';
-import { totalRunsOf, asBall, type BallRecord, isInningsWicket, isLegal } from '../../../rules/cricket';
+import { totalRunsOf, type Ball, isInningsWicket, isLegal } from '../../../rules/cricket';
 import type { MatchRecord } from '../../../util/match_record';
 import { posterMatchType } from '../share_figures';
 
@@ -21,12 +21,11 @@ export function isMatchCompleted(match: MatchRecord | null): boolean {
 const nameOr = (value: unknown, fallback: string) => (value === undefined || value === null ? fallback : String(value));
 
 /** Runs-wickets (overs) of innings n; "0-0 (0.0)" without balls. */
-export function _getScoreTextForInnings(balls: readonly BallRecord[], inningsNo: number): string {
+export function _getScoreTextForInnings(balls: readonly Ball[], inningsNo: number): string {
   let runs = 0;
   let wickets = 0;
   let legal = 0;
-  for (const row of balls) {
-    const b = asBall(row);
+  for (const b of balls) {
     if (b.inningsNo !== inningsNo) continue;
     runs += totalRunsOf(b);
     if (isInningsWicket(b)) wickets++;
@@ -36,7 +35,7 @@ export function _getScoreTextForInnings(balls: readonly BallRecord[], inningsNo:
 }
 
 /** The score text of a team's regular innings; `fallbackInnings` for a missing id or one the match does not know. */
-export function _getScoreTextForTeam(match: MatchRecord | null, balls: readonly BallRecord[], teamId: number, fallbackInnings: number): string {
+export function _getScoreTextForTeam(match: MatchRecord | null, balls: readonly Ball[], teamId: number, fallbackInnings: number): string {
   const innings = teamId < 1 ? fallbackInnings : _regularInningsForTeam(match, teamId) || fallbackInnings;
   return _getScoreTextForInnings(balls, innings);
 }
@@ -52,16 +51,17 @@ export function _teamNameById(match: MatchRecord | null, teamId: number, fallbac
 const t1 = (match: MatchRecord | null) => nameOr(match?.team1_name, 'T1');
 const t2 = (match: MatchRecord | null) => nameOr(match?.team2_name, 'T2');
 
-function inningsOf(ball: BallRecord): number {
-  return ball.innings_no === undefined || ball.innings_no === null ? 1 : asBall(ball).inningsNo;
+/** The ball's innings as a lenient whole number, 1 when it gives none or none that reads. */
+function inningsOf(ball: Ball): number {
+  return ball.inningsGiven ?? (ball.inningsNo || 1);
 }
 
-export function _getBatterTeam(match: MatchRecord | null, ball: BallRecord): string {
+export function _getBatterTeam(match: MatchRecord | null, ball: Ball): string {
   const n = inningsOf(ball);
   return _teamNameById(match, _teamIdForInnings(match, n), n === 1 ? t1(match) : t2(match));
 }
 
-export function _getBowlerTeam(match: MatchRecord | null, ball: BallRecord): string {
+export function _getBowlerTeam(match: MatchRecord | null, ball: Ball): string {
   const n = inningsOf(ball);
   const batting = _teamIdForInnings(match, n);
   const id1 = match?.team1Id ?? 0;
@@ -95,7 +95,7 @@ export function _buildResultCaption(match: MatchRecord | null, completed: boolea
 }
 
 /** What the summary poster of one design is given. */
-export function summaryPosterInputs(match: MatchRecord | null, balls: readonly BallRecord[], tournamentName: string, design: number): MatchCardPosterProps {
+export function summaryPosterInputs(match: MatchRecord | null, balls: readonly Ball[], tournamentName: string, design: number): MatchCardPosterProps {
   return {
     team1Name: t1(match),
     team2Name: t2(match),

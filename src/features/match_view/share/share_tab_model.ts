@@ -9,7 +9,7 @@ import { AwardsService } from '../../../services/awards_service';
 import type { MatchRecord } from '../../../util/match_record';
 import { sameJson } from '../../../util/same_json';
 import type { MatchCardPosterProps } from '../../../widgets/match_card_poster';
-import type { BallRecord } from '../../../rules/cricket';
+import type { Ball } from '../../../rules/cricket';
 import type { MatchPlayer } from '../../../util/match_player';
 import { _backendManOfTheMatch, _collectPlayerStats, _getAwardCards, calculateShareAwards, type AwardCard, type ManOfTheMatchRecord } from './share_tab_awards';
 import { _getMilestones, _getPlayingXiCards, recentBigHit, type EventCard, type PlayingXiCard } from './share_tab_cards';
@@ -19,7 +19,7 @@ import type { MatchResult } from '../../../util/match_result';
 export interface ShareTabInput {
   matchData?: MatchRecord | null;
   matchResult?: MatchResult | null;
-  balls: BallRecord[];
+  balls: readonly Ball[];
   tournamentName: string;
   team1Players: readonly MatchPlayer[];
   team2Players: readonly MatchPlayer[];
