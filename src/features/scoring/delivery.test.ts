@@ -45,6 +45,9 @@ class FakeConsole implements DeliveryConsole {
   _endStateLockHint: string | null = null;
   _pendingOutBatsmanId: number | null = null;
   _pendingBowlerChangeAfterBatsman = false;
+  _isLoading = false;
+  _isFetchingPage = false;
+  _loadSequence = 1;
   _preparedDelivery: DeliveryConsole['_preparedDelivery'] = null;
   changes = 0;
   previews = 0;
