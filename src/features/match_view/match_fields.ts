@@ -21,7 +21,7 @@ export function matchStartValues() {
     _matchData: null as MatchRecord | null,
     _matchResult: null as MatchResult | null,
     _balls: [] as Ball[],
-    /** The same balls as received, kept only to write the saved copy back as it came (never read). */
+    /** The same balls as received: only the saved copy, written back as it came, reads them. */
     _ballRows: [] as BallRecord[],
     _team1Players: [] as MatchPlayer[],
     _team2Players: [] as MatchPlayer[],

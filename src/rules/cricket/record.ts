@@ -170,7 +170,7 @@ function extrasKindOf(kind: BallKind, value: unknown): ExtrasKind {
 
 /** A value's text as it stands, null for none. */
 function givenText(value: unknown): string | null {
-  return value === undefined || value === null ? null : textOrEmpty(value);
+  return isPresent(value) ? textOrEmpty(value) : null;
 }
 
 /**
