@@ -19,7 +19,8 @@ import { calculateMatchScore } from '../src/features/matches/live_figures';
 import { parseBalls } from '../src/rules/cricket';
 import { createTestContext } from '../src/test/context';
 import type { JsonMap } from '../src/util/read';
-import { withSeededBrowser } from './seeded_browser';
+import type { Browser, Page } from '@playwright/test';
+import { startSeededService, withSeededBrowser } from './seeded_browser';
 import { figure } from './figures';
 import { median } from './stats';
 
@@ -83,53 +84,82 @@ function filtersPerRedraw(): void {
   });
 }
 
-/** From selecting the LIVE tab to the frame after its 200 cards are in the page. */
+/** Makes every match of the seeded service finished and adds MATCHES live ones without balls. */
+function seedLiveMatches(db: DB): void {
+  sql(db, "UPDATE matches SET status = 'completed'").run();
+  const tournamentId = Number(sql(db, "INSERT INTO tournaments (name, sport, start_date, end_date) VALUES ('Bench Cup', 'cricket', '2025-01-01', '2099-12-31')").run().lastInsertRowid);
+  for (let m = 0; m < MATCHES; m++) {
+    const built = buildMatch(db, { tournamentId, teams: [`Bench ${m} A`, `Bench ${m} B`], noInnings: true });
+    sql(db, "UPDATE matches SET status = 'live' WHERE id = ?").run(built.matchId);
+  }
+}
+
+/** The matches list of the service at `base`, signed in, on the LIVE tab with every sport's cards in the page, its CPU then slowed. */
+async function openLiveList(browser: Browser, base: string, dataDir: string): Promise<Page> {
+  const page = await browser.newPage({ baseURL: base, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
+  await signIn(page, demoScorer(dataDir));
+  await page.goto('/');
+  await page.getByTestId('home-nav').getByRole('button', { name: 'Matches' }).click();
+  await page.getByRole('group', { name: 'Sport' }).getByRole('button', { name: 'All', exact: true }).click();
+  await page.locator('[data-testid="match-list-live"] [data-testid="match-list-card"]').nth(MATCHES - 1).waitFor({ timeout: 60_000 });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+/** From selecting the LIVE tab (after the UPCOMING one) to the end of the frame drawn once its cards are in the page. */
+async function timeLiveTab(page: Page): Promise<number> {
+  await page.getByRole('tab', { name: 'UPCOMING' }).click();
+  await page.getByTestId('match-list-live').waitFor({ state: 'detached' });
+  const live = page.getByRole('tab', { name: 'LIVE' });
+  const time = await live.evaluate(
+    (tab, count) =>
+      new Promise<number>((resolve) => {
+        const t0 = performance.now();
+        const done = () => document.querySelectorAll('[data-testid="match-list-live"] [data-testid="match-list-card"]').length >= count;
+        new MutationObserver((_, o) => {
+          if (!done()) return;
+          o.disconnect();
+          // Behind the frame's own work (its style, layout and paint run after its callbacks).
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => resolve(performance.now() - t0);
+            channel.port2.postMessage(null);
+          });
+        }).observe(document.body, { subtree: true, childList: true });
+        (tab as HTMLElement).click();
+      }),
+    MATCHES,
+  );
+  return time;
+}
+
+/**
+ * A LIVE list of 200 cards painted after its tab is selected, five times; with BENCH_AB=<folder of
+ * another build>, that build's list from a service of its own too, as (B), the two in turn.
+ */
 async function liveListInChromium(): Promise<void> {
   await withSeededBrowser(async ({ ctx, dataDir, base, browser }) => {
-    sql(ctx.db, "UPDATE matches SET status = 'completed'").run();
-    const tournamentId = Number(sql(ctx.db, "INSERT INTO tournaments (name, sport, start_date, end_date) VALUES ('Bench Cup', 'cricket', '2025-01-01', '2099-12-31')").run().lastInsertRowid);
-    for (let m = 0; m < MATCHES; m++) {
-      const built = buildMatch(ctx.db, { tournamentId, teams: [`Bench ${m} A`, `Bench ${m} B`], noInnings: true });
-      sql(ctx.db, "UPDATE matches SET status = 'live' WHERE id = ?").run(built.matchId);
+    seedLiveMatches(ctx.db);
+    const other = process.env.BENCH_AB ? await startSeededService(process.env.BENCH_AB) : null;
+    try {
+      if (other) seedLiveMatches(other.ctx.db);
+      const pages = [{ name: '', page: await openLiveList(browser, base, dataDir), times: [] as number[] }];
+      if (other) pages.push({ name: ' (B)', page: await openLiveList(browser, other.base, other.dataDir), times: [] });
+      for (let i = 0; i < 5; i++) for (const p of pages) p.times.push(await timeLiveTab(p.page));
+      for (const { name, times } of pages) {
+        figure({
+          name: `a LIVE list of ${MATCHES} cards painted after its tab is selected${name}, chromium, CPU slowed ${CPU_SLOWDOWN}×, median`,
+          value: median(times),
+          unit: 'ms',
+          digits: 0,
+          detail: `max ${Math.max(...times).toFixed(0)} ms`,
+          aim: 200,
+        });
+      }
+    } finally {
+      await other?.close();
     }
-    const page = await browser.newPage({ baseURL: base, viewport: { width: 412, height: 860 }, serviceWorkers: 'block' });
-    await signIn(page, demoScorer(dataDir));
-    await page.goto('/');
-    await page.getByTestId('home-nav').getByRole('button', { name: 'Matches' }).click();
-    await page.getByRole('group', { name: 'Sport' }).getByRole('button', { name: 'All', exact: true }).click();
-    await page.locator('[data-testid="match-list-live"] [data-testid="match-list-card"]').nth(MATCHES - 1).waitFor({ timeout: 60_000 });
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    const times: number[] = [];
-    for (let i = 0; i < 5; i++) {
-      await page.getByRole('tab', { name: 'UPCOMING' }).click();
-      await page.getByTestId('match-list-live').waitFor({ state: 'detached' });
-      const live = page.getByRole('tab', { name: 'LIVE' });
-      times.push(
-        await live.evaluate(
-          (tab, count) =>
-            new Promise<number>((resolve) => {
-              const t0 = performance.now();
-              const done = () => document.querySelectorAll('[data-testid="match-list-live"] [data-testid="match-list-card"]').length >= count;
-              new MutationObserver((_, o) => {
-                if (!done()) return;
-                o.disconnect();
-                requestAnimationFrame(() => resolve(performance.now() - t0));
-              }).observe(document.body, { subtree: true, childList: true });
-              (tab as HTMLElement).click();
-            }),
-          MATCHES,
-        ),
-      );
-    }
-    figure({
-      name: `a LIVE list of ${MATCHES} cards painted after its tab is selected, chromium, CPU slowed ${CPU_SLOWDOWN}×, median`,
-      value: median(times),
-      unit: 'ms',
-      digits: 0,
-      detail: `max ${Math.max(...times).toFixed(0)} ms`,
-      aim: 200,
-    });
   });
 }
 

@@ -123,17 +123,17 @@ export function _collectPlayerStats(input: SummaryInput): Map<string, PlayerStat
   };
   seedPlayers(input.team1Players, team1Name(input.match));
   seedPlayers(input.team2Players, team2Name(input.match));
-  // A player first met in the balls is named as the ball names him ("Unknown" for no name).
+  // A player first met in the balls is named as the ball names him: a batter as it gives his name.
   const entry = (key: string, name: string, role: string): PlayerStats => {
     let s = stats.get(key);
-    if (!s) stats.set(key, (s = fresh(key, name || 'Unknown', role, '', '', 0, 0)));
+    if (!s) stats.set(key, (s = fresh(key, name, role, '', '', 0, 0)));
     return s;
   };
   for (const b of input.balls) {
     const r = b.runsBat;
     const batter = _resolvePlayerKeyFromBall(b.batsmanId, b.batsmanName, nameToKey);
     if (batter !== '') {
-      const s = entry(batter, b.batsmanName, 'Batter');
+      const s = entry(batter, b.batsmanNameText ?? 'Unknown', 'Batter');
       s.runs += r;
       if (isBallFaced(b)) s.balls++;
       if (r === 4) s.fours++;
@@ -141,7 +141,7 @@ export function _collectPlayerStats(input: SummaryInput): Map<string, PlayerStat
     }
     const bowler = _resolvePlayerKeyFromBall(b.bowlerId, b.bowlerName, nameToKey);
     if (bowler !== '') {
-      const s = entry(bowler, b.bowlerName, 'Bowler');
+      const s = entry(bowler, b.bowlerName || 'Unknown', 'Bowler');
       s.runs_given += bowlerRunsOf(b);
       if (isLegal(b)) s.balls_bowled++;
       if (isBowlerWicket(b)) s.wickets++;
@@ -150,7 +150,7 @@ export function _collectPlayerStats(input: SummaryInput): Map<string, PlayerStat
     if (credit) {
       const fielder = _resolvePlayerKeyFromBall(b.fielderId, b.fielderName, nameToKey);
       if (fielder !== '') {
-        const s = entry(fielder, b.fielderName, 'Fielder');
+        const s = entry(fielder, b.fielderName || 'Unknown', 'Fielder');
         if (credit === 'catch') s.catches++;
         else if (credit === 'stumping') s.stumpings++;
         else s.run_outs++;

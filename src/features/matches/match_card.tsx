@@ -12,13 +12,12 @@ import { useScreenContext, type ScreenContext } from '../../ui/screen_state';
 import { totalRunsOf, type Ball } from '../../rules/cricket';
 import type { MatchRow } from '../../util/match_row';
 import { installStylesheet } from '../../ui/stylesheet';
-import { CARD_CSS, CARD_ICON_PATHS, CARDS_PER_GROUP } from './match_card_styles';
+import { CARD_CSS, CARD_ICONS, CARDS_PER_GROUP } from './match_card_styles';
 import { pulseWhileShown } from './live_pulse';
 
 installStylesheet('match-card', CARD_CSS);
 
 export const ACCENT = '#2196f3';
-const AMBER = '#ffc107';
 const ORANGE = '#ff9800';
 const GREEN = '#4caf50';
 const RED = '#f44336';
@@ -98,18 +97,11 @@ async function shareMatch(ctx: ScreenContext, match: MatchRow): Promise<void> {
 // The icons
 
 
-type IconName = keyof typeof CARD_ICON_PATHS;
+type IconName = keyof typeof CARD_ICONS;
 
-/**
- * An icon drawn as one path in the current text colour (no picture to fetch, and no mask, which
- * would give each icon a layer of its own to composite as the list scrolls).
- */
-function Icon({ name, small = false, color }: { name: IconName; small?: boolean; color?: string }) {
-  return (
-    <svg className={small ? 'mc-i mc-i-sm' : 'mc-i'} viewBox="0 0 24 24" aria-hidden="true" style={color ? { color } : undefined}>
-      <path d={CARD_ICON_PATHS[name]} />
-    </svg>
-  );
+/** An icon of the card, drawn by its class (the card's stylesheet) in the colour it has there. */
+function Icon({ name, small = false }: { name: IconName; small?: boolean }) {
+  return <span className={`mc-i mc-i-${name}${small ? ' mc-i-sm' : ''}`} />;
 }
 
 // ---------------------------------------------------------------------------
@@ -189,14 +181,13 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
       onTap();
     }
   };
-  const footerColor = live ? ORANGE : GREEN;
   const upcoming = kind === 'upcoming';
   return (
     <div data-testid="match-list-card" data-kind={kind} data-match-id={match.id ?? ''} role="article" tabIndex={0} onClick={onTap} onKeyDown={onKey} className={live ? 'mc-card mc-live' : 'mc-card'}>
       <div className="mc-row">
         <p data-testid="card-tournament" className="mc-tournament mc-line">{match.tournament_name ?? 'Tournament'}</p>
         <button type="button" className={isFollowed ? 'mc-icon-btn mc-on' : 'mc-icon-btn'} aria-label={isFollowed ? 'Unfollow match' : 'Follow match'} aria-pressed={isFollowed} onClick={own(onToggleFollow)}>
-          <Icon name={isFollowed ? 'star' : 'starBorder'} />
+          <Icon name={isFollowed ? 'starOn' : 'starOff'} />
         </button>
         {live ? <LiveBadge /> : <span className="mc-date">{match.match_date ?? ''}</span>}
         <button type="button" className="mc-icon-btn" aria-label="Share match" onClick={own(() => void shareMatch(ctx, match))}>
@@ -242,7 +233,7 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
           {isFollowed ? 'Following' : 'Follow Match'}
         </button>
       </div>
-      {kind === 'finished' && <div className="mc-badges">{_infoBadge({ icon: <Icon name="trophy" small color={AMBER} />, text: match.match_result ?? 'Match Finished', testId: 'badge-result' })}</div>}
+      {kind === 'finished' && <div className="mc-badges">{_infoBadge({ icon: <Icon name="trophy" small />, text: match.match_result ?? 'Match Finished', testId: 'badge-result' })}</div>}
       <div
         data-testid="card-footer"
         role={upcoming ? 'button' : undefined}
@@ -251,7 +242,7 @@ export function MatchCard({ match, isFollowed, onTap, onToggleFollow, onToggleTo
         onKeyDown={upcoming ? (e) => (e.key === 'Enter' || e.key === ' ') && (e.preventDefault(), e.stopPropagation(), void _openMap(ctx, match)) : undefined}
         tabIndex={upcoming ? 0 : -1}
       >
-        <Icon name={upcoming ? 'place' : 'stars'} small color={footerColor} />
+        <Icon name={upcoming ? 'placeFooter' : live ? 'starsLive' : 'starsOver'} small />
         <p className={live ? 'mc-footer-text mc-line mc-live-text' : 'mc-footer-text mc-line'}>{_getMatchInfoText(match)}</p>
       </div>
     </div>

@@ -4,8 +4,11 @@
 
 import { intOrNull, isPresent, isStringKeyedMap, readInt, textOrEmpty, type JsonMap } from '../../util/read';
 
-/** A ball row as an app receives it from the service, before it is parsed. */
-export type BallRecord = JsonMap;
+/**
+ * A ball row as an app receives it from the service, kept as it came only to be saved again (the
+ * match centre's saved copy); every reading of it is its `Ball`.
+ */
+export type BallRecord = Readonly<JsonMap>;
 
 /** What a row records: a delivery by its kind, or a retirement, a bonus or a penalty award; "unknown" for a type no rule names. */
 export type BallKind = 'legal' | 'wide' | 'no ball' | 'bye' | 'lb' | 'retired' | 'bonus' | 'penalty' | 'unknown';

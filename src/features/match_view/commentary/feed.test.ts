@@ -1,13 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { parseBalls, type BallRecord } from '../../../rules/cricket';
+import { parseBalls } from '../../../rules/cricket';
+import type { JsonMap } from '../../../util/read';
 import { _buildBallMetadata, _norm, _orderedInningBalls } from './feed';
 
 /** Balls of one over, ids from `firstId` in order, `over_no` 3 unless given. */
-function over(types: string[], extra: Partial<BallRecord>[] = [], firstId = 1): BallRecord[] {
+function over(types: string[], extra: JsonMap[] = [], firstId = 1): JsonMap[] {
   return types.map((t, i) => ({ id: firstId + i, innings_no: 1, over_no: 3, ball_no: i + 1, ball_type: t, ...extra[i] }));
 }
 
-function read(balls: BallRecord[], inning = 1) {
+function read(balls: JsonMap[], inning = 1) {
   const ordered = _orderedInningBalls(parseBalls(balls), inning);
   const metas = _buildBallMetadata(ordered);
   return {

@@ -26,7 +26,6 @@ export interface EventCard {
   caption: string;
 }
 
-
 /**
  * The chosen eleven of a squad: rows merged by id (or lower-cased name) in the first row's place,
  * the impact players set aside unless none would remain, captains first, then keepers, then by
