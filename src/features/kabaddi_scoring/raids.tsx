@@ -174,7 +174,7 @@ function workOutOutcome(s: RaidDesk, kind: PlainOutcome): WorkedRaid {
  * As a one-tap outcome's button goes down: works the outcome out (its snapshot, both sides, its
  * event) for the tap that follows, so that the tap only records it.
  */
-export function prepareOutcome(s: RaidDesk, kind: PlainOutcome): void {
+function prepareOutcome(s: RaidDesk, kind: PlainOutcome): void {
   s._preparedRaid = s.mounted ? { kind, changes: s.changes, raid: workOutOutcome(s, kind) } : null;
 }
 

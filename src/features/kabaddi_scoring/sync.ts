@@ -55,6 +55,8 @@ export interface SyncDesk
       | '_venueName'
       | '_matLabel'
     > {
+  /** A redraw drawn in slices between which the page still answers taps: for what a post's answer says. */
+  setStateInBackground(fn?: () => void): void;
   _loadSetupOptions(tournamentId: number | null): Promise<void>;
   _loadRemoteMatch(matchId: number): Promise<void>;
   _applyRemoteMatch(record: KabaddiMatchRecord): void;
@@ -430,15 +432,16 @@ export function syncLastEventToBackend(s: Desk): void {
     s,
     'save_event',
     (id) => s._api.saveEvent(post, { fallback: SYNC_TEXTS.eventFailed, actionId: id }),
+    // The answer's texts show in the setup section alone: their redraw waits for the taps made meanwhile.
     () => {
-      s.setState(() => {
+      s.setStateInBackground(() => {
         s._isSyncingEvent = s._outbox.pending.some((p) => p.action === 'save_event');
         s._syncStatus = SYNC_TEXTS.eventSynced;
       });
       void refreshReports(s);
     },
     (e, dropped) => {
-      s.setState(() => {
+      s.setStateInBackground(() => {
         s._isSyncingEvent = false;
         s._syncStatus = SYNC_TEXTS.syncPending;
       });
@@ -457,10 +460,10 @@ export function syncUndoneEvent(s: Desk, eventActionId: string): void {
     s,
     'undo_event',
     (id) => s._api.undoEvent(post, { fallback: SYNC_TEXTS.eventFailed, actionId: id }),
-    () => s.setState(() => (s._syncStatus = SYNC_TEXTS.undoSynced)),
+    () => s.setStateInBackground(() => (s._syncStatus = SYNC_TEXTS.undoSynced)),
     (e, dropped) => {
       if (dropped) void takeServiceState(s, e);
-      else s.setState(() => (s._syncStatus = SYNC_TEXTS.syncPending));
+      else s.setStateInBackground(() => (s._syncStatus = SYNC_TEXTS.syncPending));
     },
   );
 }
@@ -477,10 +480,10 @@ export function syncRemoteMatchState(s: Desk, showMessage = false): void {
     'update_match_state',
     (id) => s._api.updateMatchState(post, { fallback: SYNC_TEXTS.stateFailed, actionId: id }),
     () => {
-      if (showMessage) s.setState(() => (s._syncStatus = SYNC_TEXTS.stateSynced));
+      if (showMessage) s.setStateInBackground(() => (s._syncStatus = SYNC_TEXTS.stateSynced));
     },
     () => {
-      if (showMessage) s.setState(() => (s._syncStatus = SYNC_TEXTS.statePending));
+      if (showMessage) s.setStateInBackground(() => (s._syncStatus = SYNC_TEXTS.statePending));
     },
   );
 }
