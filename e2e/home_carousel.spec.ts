@@ -8,25 +8,25 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { withDb } from './service_db';
+import { startOwnService, type OwnService } from './own_service';
 import { demoScorer, signIn } from './scoring_session';
 import { buildMatch } from '../server/domain/match_builder';
 import { playBalls } from '../server/domain/match_play';
 import { addFeaturedMatch } from '../server/domain/tournament_feed';
 import { localIsoNow } from '../server/domain/cricket';
 
-const dataDir = process.env.E2E_DATA_DIR!;
 
 test.use({ allowedConsoleErrors: [/Failed to load resource|net::ERR_/] });
 
 /** A new cricket tournament (the newest is listed first) with a live match: 5/1 after three balls. */
-function newestLiveMatch(userId: number) {
+function newestLiveMatch(dataDir: string, userId: number) {
   const tag = Date.now().toString(36);
   return withDb((db) => {
     const tournamentId = Number(db.prepare("INSERT INTO tournaments (name, sport, created_by) VALUES (?, 'cricket', ?)").run(`Carousel Cup ${tag}`, userId).lastInsertRowid);
     const built = buildMatch(db, { tournamentId, teams: [`Ravens ${tag}`, `Herons ${tag}`], createdBy: userId });
     playBalls(db, built, ['4', '1', 'W:bowled'], { userId, clock: localIsoNow });
     return { ...built, tournamentId, tournament: `Carousel Cup ${tag}`, title: `Ravens ${tag} vs Herons ${tag}` };
-  });
+  }, dataDir);
 }
 
 /** Every request for the service's scripts and its reachability probe fails; the app's own files still load. */
@@ -37,12 +37,23 @@ async function cutService(page: Page) {
   );
 }
 
+// On a service of its own: what is newest and what is featured are its alone, whatever the tests
+// beside it create.
 test('the carousel, its turn and links, the tournaments rail, and featured rows in its place', async ({ page }) => {
+  const service = await startOwnService(1100);
+  try {
+    await carouselTour(page, service);
+  } finally {
+    await service.dispose();
+  }
+});
+
+async function carouselTour(page: Page, { origin, dataDir }: OwnService) {
   const scorer = demoScorer(dataDir);
-  const match = newestLiveMatch(scorer.userId);
-  await signIn(page, scorer);
+  const match = newestLiveMatch(dataDir, scorer.userId);
+  await signIn(page, scorer, {}, origin);
   await page.clock.install();
-  await page.goto('/');
+  await page.goto(origin + '/');
 
   const carousel = page.getByTestId('hero-carousel');
   const first = carousel.getByTestId('hero-card').first();
@@ -80,18 +91,13 @@ test('the carousel, its turn and links, the tournaments rail, and featured rows 
   await page.goBack();
 
   // Featured rows take the carousel's place.
-  const featuredIds = withDb((db) => {
-    addFeaturedMatch(db, match.matchId, 0);
-    return (db.prepare('SELECT id FROM featured_matches WHERE match_id = ?').all(match.matchId) as { id: number }[]).map((r) => r.id);
-  });
-  try {
-    await page.reload();
-    await expect(page.getByTestId('featured-card')).not.toHaveCount(0);
-    await expect(page.getByTestId('hero-card')).toHaveCount(0);
-  } finally {
-    withDb((db) => featuredIds.forEach((id) => db.prepare('DELETE FROM featured_matches WHERE id = ?').run(id)));
-  }
-});
+  withDb((db) => addFeaturedMatch(db, match.matchId, 0), dataDir);
+  await page.reload();
+  await expect(page.getByTestId('featured-card')).not.toHaveCount(0);
+  await expect(page.getByTestId('hero-card')).toHaveCount(0);
+}
+
+const dataDir = process.env.E2E_DATA_DIR!;
 
 test('the saved feed without the service, the launch view on a device that never loaded it, and "Try Again"', async ({ page, browser }, testInfo) => {
   const scorer = demoScorer(dataDir);

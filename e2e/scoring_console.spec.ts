@@ -2,48 +2,18 @@
 // service has gone away a reload rebuilds the console from what the device stored, marked offline.
 // The app's files are then served from the build, as an installed app has them at hand.
 
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import { createSession } from '../server/auth';
 import { DEMO_EMAIL } from '../server/db/seed';
 import { test, expect } from './fixtures';
+import { startOwnService } from './own_service';
 
-const BASE_PORT = Number(process.env.E2E_CONSOLE_PORT ?? Number(process.env.E2E_PORT ?? 4199) + 1000);
-/** A service of each worker's own, so that copies of the test run side by side (`--repeat-each`). */
-const port = (): number => BASE_PORT + test.info().parallelIndex;
-const origin = (): string => `http://127.0.0.1:${port()}`;
 const DIST = path.resolve('dist');
 /** The browser reports each request to the service once it has gone away. */
 const SERVICE_GONE = /ERR_CONNECTION_REFUSED|Failed to load resource/;
 test.use({ allowedConsoleErrors: [SERVICE_GONE] });
-
-async function startService(dataDir: string): Promise<ChildProcess> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: { ...process.env, WICKORA_PORT: String(port()), WICKORA_DATA_DIR: dataDir, WICKORA_STATIC_DIR: DIST },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(origin() + '/')).ok) return child;
-    } catch {
-      // Not listening yet.
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  child.kill();
-  throw new Error('The service did not start');
-}
-
-function stopService(child: ChildProcess): Promise<void> {
-  return new Promise((resolve) => {
-    if (child.exitCode !== null) return resolve();
-    child.once('exit', () => resolve());
-    child.kill('SIGTERM');
-  });
-}
 
 /** The demo match's id and a session of the demo scorer, from the service's database file. */
 function demoMatch(dataDir: string): { matchId: number; token: string } {
@@ -58,8 +28,8 @@ function demoMatch(dataDir: string): { matchId: number; token: string } {
   }
 }
 
-async function score(token: string, matchId: number, runs: number): Promise<void> {
-  const res = await fetch(`${origin()}/scoring_action(1).php`, {
+async function score(origin: string, token: string, matchId: number, runs: number): Promise<void> {
+  const res = await fetch(`${origin}/scoring_action(1).php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/x-www-form-urlencoded', Authorization: `Bearer ${token}` },
     body: `action=custom_run&runs_batsman=${runs}&runs_extras=0&ball_type=legal&match_id=${matchId}`,
@@ -70,14 +40,14 @@ async function score(token: string, matchId: number, runs: number): Promise<void
 const MIME: Record<string, string> = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml', '.png': 'image/png', '.webmanifest': 'application/manifest+json', '.json': 'application/json' };
 
 test('opens on the service score, then from the stored page with the offline chip once the service is gone', async ({ page, consoleErrors }) => {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'wickora-console-'));
-  let service: ChildProcess | null = await startService(dataDir);
+  const service = await startOwnService(1000);
+  const { origin } = service;
   try {
-    const { matchId, token } = demoMatch(dataDir);
-    await score(token, matchId, 4);
-    await score(token, matchId, 1);
+    const { matchId, token } = demoMatch(service.dataDir);
+    await score(origin, token, matchId, 4);
+    await score(origin, token, matchId, 1);
 
-    await page.goto(`${origin()}/#/scoring?arg=${matchId}`);
+    await page.goto(`${origin}/#/scoring?arg=${matchId}`);
     const console_ = page.locator('[data-route="/scoring"]');
     await expect(console_.getByTestId('score-line')).toHaveText('5/0');
     await expect(console_.getByTestId('overs-line')).toHaveText('(0.2 / 20 ov)');
@@ -87,10 +57,9 @@ test('opens on the service score, then from the stored page with the offline chi
     await expect(console_.getByTestId('striker-card')).toContainText('Rohan Das');
     await expect(console_.getByTestId('bowler-card')).toContainText('0.2 ov  •  5 runs  •  0 wkts');
 
-    await stopService(service);
-    service = null;
+    await service.stop();
     // The app's own files come from the build; every request to the service fails.
-    await page.route(`${origin()}/**`, async (route) => {
+    await page.route(`${origin}/**`, async (route) => {
       const req = route.request();
       const file = path.join(DIST, new URL(req.url()).pathname === '/' ? 'index.html' : new URL(req.url()).pathname);
       if (req.resourceType() !== 'fetch' && req.resourceType() !== 'xhr' && file.startsWith(DIST) && fs.existsSync(file) && fs.statSync(file).isFile()) {
@@ -107,7 +76,6 @@ test('opens on the service score, then from the stored page with the offline chi
     // Only the failed requests to the absent service may be reported.
     expect(consoleErrors.filter((e) => !SERVICE_GONE.test(e))).toEqual([]);
   } finally {
-    if (service) await stopService(service);
-    fs.rmSync(dataDir, { recursive: true, force: true });
+    await service.dispose();
   }
 });

@@ -47,10 +47,10 @@ export function demoScorer(dataDir: string, opts: { freshMatch?: boolean; play?:
  * Stores the session in the page's origin: the preference keys and the sealed token; `secrets`,
  * further values sealed into the protected storage under their keys.
  */
-export async function signIn(page: Page, scorer: Pick<DemoScorer, 'token' | 'userId'>, secrets: Record<string, string> = {}): Promise<void> {
+export async function signIn(page: Page, scorer: Pick<DemoScorer, 'token' | 'userId'>, secrets: Record<string, string> = {}, origin = ''): Promise<void> {
   // Scripts compiled on the fly may name their functions through a helper the page lacks.
   await page.addInitScript({ content: 'globalThis.__name ??= (f) => f;' });
-  await page.goto('/');
+  await page.goto(origin + '/');
   await page.evaluate(async ({ token, userId, secrets }) => {
     const pref = (k: string, kind: string, v: unknown) => localStorage.setItem('wickora.pref.' + k, JSON.stringify({ k: kind, v }));
     pref('isLoggedIn', 'bool', true);

@@ -4,8 +4,9 @@
 import path from 'node:path';
 import Database from 'better-sqlite3';
 
-export function withDb<T>(fn: (db: Database.Database) => T): T {
-  const db = new Database(path.join(process.env.E2E_DATA_DIR!, 'wickora.sqlite'));
+/** `fn` on the run's service's database, or on the one in `dataDir` (a service of a test's own). */
+export function withDb<T>(fn: (db: Database.Database) => T, dataDir = process.env.E2E_DATA_DIR!): T {
+  const db = new Database(path.join(dataDir, 'wickora.sqlite'));
   try {
     db.pragma('busy_timeout = 5000');
     return fn(db);

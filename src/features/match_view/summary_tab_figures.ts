@@ -4,7 +4,6 @@
 
 import { _oversToDecimal } from './figures';
 import { totalRunsOf, type Ball, isInningsWicket, isLegal } from '../../rules/cricket';
-import { readInt } from '../../util/read';
 import type { PlayerStats } from './summary_figures';
 
 export const SUMMARY_COLORS = {
@@ -129,8 +128,8 @@ export const focusLines = {
 /** "IMP" for a player brought in, "OUT" for the one he replaced; both may show. */
 export function impactBadgeTexts(p: Pick<PlayerStats, 'is_impact_in' | 'is_impact_out'>): ('IMP' | 'OUT')[] {
   const out: ('IMP' | 'OUT')[] = [];
-  if (readInt(p.is_impact_in) === 1) out.push('IMP');
-  if (readInt(p.is_impact_out) === 1) out.push('OUT');
+  if (p.is_impact_in === 1) out.push('IMP');
+  if (p.is_impact_out === 1) out.push('OUT');
   return out;
 }
 
@@ -140,16 +139,16 @@ export interface StatPill {
   color: string;
 }
 
-function fixed(value: unknown, digits: number): string {
-  return typeof value === 'number' && Number.isFinite(value) ? value.toFixed(digits) : (0).toFixed(digits);
+function fixed(value: number, digits: number): string {
+  return (Number.isFinite(value) ? value : 0).toFixed(digits);
 }
 
 /** The player sheet: its accent, the line under the name, and its ten pills. */
 export function playerSheet(p: PlayerStats): { accent: string; name: string; subtitle: string; pills: StatPill[] } {
   const { blue, green, amber } = SUMMARY_COLORS;
-  const n = (v: unknown) => String(readInt(v));
+  const n = (v: number) => String(v);
   return {
-    accent: readInt(p.wickets) >= 1 ? green : blue,
+    accent: p.wickets >= 1 ? green : blue,
     name: p.name || 'Player',
     subtitle: `${p.team || ''} • ${p.role || 'Player'}`,
     pills: [
