@@ -45,6 +45,9 @@ class FakeConsole implements DeliveryConsole {
   _endStateLockHint: string | null = null;
   _pendingOutBatsmanId: number | null = null;
   _pendingBowlerChangeAfterBatsman = false;
+  _isLoading = false;
+  _isFetchingPage = false;
+  _loadSequence = 1;
   _preparedDelivery: DeliveryConsole['_preparedDelivery'] = null;
   changes = 0;
   previews = 0;
@@ -64,6 +67,9 @@ class FakeConsole implements DeliveryConsole {
   setState(fn?: () => void) {
     fn?.();
     this.changes++;
+  }
+  setStateInBackground(fn?: () => void) {
+    this.setState(fn);
   }
   _showSnackBar(message: string, color: string) {
     this.events.push(`${color}: ${message}`);

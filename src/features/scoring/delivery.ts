@@ -25,6 +25,7 @@ import {
   type WideResult,
 } from './pad';
 import type { ConsoleFields } from './console_fields';
+import { dropPageReadsUnderWay } from './page_load';
 import type { DecodedSnapshot } from './snapshot';
 import { clientActionIdOf, transportTexts, type ActionAnswer, type ActionOutcome, type ScoringActionBody } from './transport';
 import type { OfflineQueuePort } from './offline_session';
@@ -53,13 +54,17 @@ export interface PreparedDelivery {
 
 const PREPARED_FOR_MS = 1000;
 
-export interface DeliveryConsole extends ActionLockFields, PadLockFields, Pick<ConsoleFields, '_pendingOutBatsmanId' | '_pendingBowlerChangeAfterBatsman'> {
+export interface DeliveryConsole
+  extends ActionLockFields,
+    PadLockFields,
+    Pick<ConsoleFields, '_pendingOutBatsmanId' | '_pendingBowlerChangeAfterBatsman' | '_isLoading' | '_isFetchingPage' | '_loadSequence'> {
   readonly mounted: boolean;
   readonly widget: { matchId: number };
   /** The count of the console's changes so far. */
   readonly changes: number;
   _preparedDelivery: PreparedDelivery | null;
   setState(fn?: () => void): void;
+  setStateInBackground(fn?: () => void): void;
   /** Holds the redraws until the next frame is painted, the tap's texts written at once. */
   redrawAfterPaint?(): void;
 
@@ -137,9 +142,11 @@ export function acquireScoringActionLock(c: DeliveryConsole, key: string): boole
   return true;
 }
 
+/** Frees the lock once the action is answered; the console shows nothing of it, so its redraw waits for the scorer's taps. */
 export function releaseScoringActionLock(c: DeliveryConsole): void {
   const now = lockClock.now();
-  update(c, () => freeScoringActionLock(c, now));
+  if (c.mounted) c.setStateInBackground(() => freeScoringActionLock(c, now));
+  else freeScoringActionLock(c, now);
 }
 
 /** Takes the one-action lock for `key`, runs `work` and always frees the lock again. */
@@ -171,6 +178,7 @@ export async function submitDeliveryAction(
   let before: JsonMap | undefined;
   if (preview) {
     c.redrawAfterPaint?.();
+    dropPageReadsUnderWay(c);
     // The one snapshot of the tap: the state to return to, and the engine's input.
     before = opts.prepared?.before ?? c._offline.buildSnapshot();
     c._offline.applyPreview(body, before, opts.prepared?.preview, opts.prepared?.decoded);

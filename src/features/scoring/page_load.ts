@@ -246,6 +246,17 @@ async function fetchAndRead(s: PageLoadConsole, seq: number, silent: boolean): P
   return 'done';
 }
 
+/**
+ * A ball is about to be shown ahead of its post: a page asked for before it would take it back,
+ * so that page's answer is dropped as stale and the ball's own reload may start. A visible load
+ * keeps its page (the console shows its spinner then, and no pad).
+ */
+export function dropPageReadsUnderWay(s: Pick<ConsoleFields, '_isLoading' | '_isFetchingPage' | '_loadSequence'>): void {
+  if (s._isLoading || !s._isFetchingPage) return;
+  s._loadSequence++;
+  s._isFetchingPage = false;
+}
+
 export async function loadScoringData(s: PageLoadConsole, silent: boolean): Promise<void> {
   if (silent && s._isFetchingPage) return;
   if (!s.mounted) return;

@@ -449,4 +449,20 @@ describe('a tap on the pad', () => {
     await tap;
     s.unmount();
   });
+
+  it('drops the answer of a page asked for before the ball, and reads the page again after it', async () => {
+    const pages: ReturnType<typeof deferred<MemoryReply>>[] = [];
+    const { s, pageRequests } = open(service({ page: () => (pageRequests().length === 1 ? { body: page('mid_over') } : (pages.push(deferred()), pages.at(-1)!.promise)) }));
+    await flush(200);
+    void s._loadScoringData({ silent: true });
+    await flush(10);
+    await scoreBall(s, 4);
+    await flush(30);
+    // Asked for before the ball, the page without it comes last.
+    pages[0].resolve({ body: page('mid_over') });
+    await flush(60);
+    expect([s._totalRuns, s._totalOvers]).toEqual([17, '0.4']);
+    expect(pageRequests()).toHaveLength(3);
+    s.unmount();
+  });
 });
