@@ -6,6 +6,7 @@ import { PlainIcon } from '../ui/plain_icon';
 import { installStylesheet } from '../ui/stylesheet';
 import { alpha, white } from '../ui/colour';
 import { POSTER_FONT, POSTER_LOGO } from './special_event_poster';
+import { PLACE } from '../ui/icon_paths';
 
 export interface PlayingXiPosterPlayer {
   name: string;
@@ -26,7 +27,6 @@ export const PLAYING_XI_TEXTS = { lineup: 'PLAYING XI LINEUP', chip: 'WICKORA', 
 const GOLD = '#FFD700';
 const ONE_LINE = 'white-space: nowrap; overflow: hidden; text-overflow: ellipsis; min-width: 0;';
 const GRID_PATH = 'M20 10V8h-4V4h-2v4h-4V4H8v4H4v2h4v4H4v2h4v4h2v-4h4v4h2v-4h4v-2h-4v-4zm-6 4h-4v-4h4z';
-const PLACE_PATH = 'M12 2C8.13 2 5 5.13 5 9c0 5.25 7 13 7 13s7-7.75 7-13c0-3.87-3.13-7-7-7m0 9.5c-1.38 0-2.5-1.12-2.5-2.5s1.12-2.5 2.5-2.5 2.5 1.12 2.5 2.5-1.12 2.5-2.5 2.5';
 
 // The poster is drawn with plain elements under one stylesheet (two of them at once in the share
 // tab); only the accent colour varies, and goes inline.
@@ -148,7 +148,7 @@ export function PlayingXiPoster(p: PlayingXiPosterProps) {
         <div data-testid="xi-footer" className="xi-footer">
           {ground !== '' && (
             <div data-testid="xi-ground" className="xi-ground">
-              <PlainIcon path={PLACE_PATH} size={12} style={{ color: p.accentColor }} />
+              <PlainIcon path={PLACE} size={12} style={{ color: p.accentColor }} />
               <div className="xi-ground-text">{ground.toUpperCase()}</div>
             </div>
           )}

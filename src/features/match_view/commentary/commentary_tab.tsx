@@ -55,6 +55,7 @@ import {
   visibleEntries,
   type CommentaryView,
 } from './list';
+import { COPY, SEARCH } from '../../../ui/icon_paths';
 
 export interface CommentaryTabProps {
   matchId: number;
@@ -326,10 +327,10 @@ export class _CommentaryTabState extends ScreenState<CommentaryTabProps> {
 /** The controls' and the rows' icons, each drawn as paths on a 24-unit square. */
 const ICON_PATHS = {
   play: 'M8 5v14l11-7z',
-  search: 'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3S3 5.91 3 9.5 5.91 16 9.5 16c1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19zm-6 0C7.01 14 5 11.99 5 9.5S7.01 5 9.5 5 14 7.01 14 9.5 11.99 14 9.5 14',
+  search: SEARCH,
   searchOff:
     'M15.5 14h-.79l-.28-.27C15.41 12.59 16 11.11 16 9.5 16 5.91 13.09 3 9.5 3 6.08 3 3.28 5.64 3.03 9h2.02C5.3 6.75 7.18 5 9.5 5 11.99 5 14 7.01 14 9.5S11.99 14 9.5 14c-.17 0-.33-.03-.5-.05v2.02c.17.02.33.03.5.03 1.61 0 3.09-.59 4.23-1.57l.27.28v.79l5 4.99L20.49 19z M6.47 10.82 4 13.29l-2.47-2.47-.71.71L3.29 14 .82 16.47l.71.71L4 14.71l2.47 2.47.71-.71L4.71 14l2.47-2.47z',
-  copy: 'M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2m0 16H8V7h11z',
+  copy: COPY,
 } as const;
 
 function Capsule({ selected, onClick, children }: { selected: boolean; onClick: () => void; children: ReactNode }) {

@@ -4,6 +4,8 @@
 // a row below the screen costs its empty frames. (A row is not skipped with `content-visibility`:
 // the browser would lay the rows on the screen out a second time in the tab's first frame.)
 
+import { COPY, SHARE } from '../../../ui/icon_paths';
+
 export const SHARE_TAB_COLORS = { page: '#141B2D', panel: '#1A2332', accent: '#1E90FF' } as const;
 export const CARD_ROW_HEIGHT = 240;
 export const CARD_BOX = 160;
@@ -51,10 +53,9 @@ export const SHARE_TAB_CSS = `
 
 /** The outlines (24 × 24) of the tab's icons. */
 export const SHARE_TAB_ICONS = {
-  share:
-    'M18 16.08c-.76 0-1.44.3-1.96.77L8.91 12.7c.05-.23.09-.46.09-.7s-.04-.47-.09-.7l7.05-4.11c.54.5 1.25.81 2.04.81 1.66 0 3-1.34 3-3s-1.34-3-3-3-3 1.34-3 3c0 .24.04.47.09.7L8.04 9.81C7.5 9.31 6.79 9 6 9c-1.66 0-3 1.34-3 3s1.34 3 3 3c.79 0 1.5-.31 2.04-.81l7.12 4.16c-.05.21-.08.43-.08.65 0 1.61 1.31 2.92 2.92 2.92s2.92-1.31 2.92-2.92-1.31-2.92-2.92-2.92',
+  share: SHARE,
   download: 'M5 20h14v-2H5zM19 9h-4V3H9v6H5l7 7z',
-  copy: 'M16 1H4c-1.1 0-2 .9-2 2v14h2V3h12zm3 4H8c-1.1 0-2 .9-2 2v14c0 1.1.9 2 2 2h11c1.1 0 2-.9 2-2V7c0-1.1-.9-2-2-2m0 16H8V7h11z',
+  copy: COPY,
   addTask:
     'M22 5.18 10.59 16.6l-4.24-4.24 1.41-1.41 2.83 2.83 10-10zM12 20c-4.41 0-8-3.59-8-8s3.59-8 8-8c1.57 0 3.04.46 4.28 1.25l1.45-1.45C16.1 2.67 14.13 2 12 2 6.48 2 2 6.48 2 12s4.48 10 10 10c1.73 0 3.36-.44 4.78-1.22l-1.5-1.5c-1 .46-2.11.72-3.28.72m7-5h-3v2h3v3h2v-3h3v-2h-3v-3h-2z',
   send: 'M2.01 21 23 12 2.01 3 2 10l15 2-15 2z',
