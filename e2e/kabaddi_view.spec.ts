@@ -1,20 +1,21 @@
 import path from 'node:path';
+import type { BrowserContext } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { test, expect } from './fixtures';
 import { demoScorer, signIn } from './scoring_session';
 import { playKabaddiMatch } from '../server/domain/kabaddi_builder';
 import { DEMO_KABADDI_TOURNAMENT } from '../server/db/kabaddi_seed';
 import { DEMO_EMAIL } from '../server/db/seed';
-
-const dataDir = process.env.E2E_DATA_DIR!;
+import { startOwnService, type OwnService } from './own_service';
 
 const FIRST = ['Ajay', 'Bharat', 'Chetan', 'Deepak', 'Gopal', 'Hemant', 'Jaswant', 'Kunal'];
 
 /**
  * A live match of the demo kabaddi tournament between two of its teams that meet in no other
- * match (Coastal Titans against Pitchmere Panthers), with both lineups and no raid yet.
+ * match (Coastal Titans against Pitchmere Panthers), with both lineups and no raid yet: on a
+ * service of the test's own, so that a copy of the test beside it makes no second such match.
  */
-function freshKabaddiMatch(): number {
+function freshKabaddiMatch(dataDir: string): number {
   const db = new Database(path.join(dataDir, 'wickora.sqlite'));
   try {
     db.pragma('busy_timeout = 5000');
@@ -36,21 +37,30 @@ function freshKabaddiMatch(): number {
 test.use({ viewport: { width: 390, height: 844 } });
 
 test('a raid recorded for the desk reaches the follower view within 3 seconds; the Lineups tab reads nothing', async ({ context, consoleErrors }) => {
-  const matchId = freshKabaddiMatch();
+  const service = await startOwnService(1200);
+  try {
+    await raidToFollower(context, consoleErrors, service);
+  } finally {
+    await service.dispose();
+  }
+});
+
+async function raidToFollower(context: BrowserContext, consoleErrors: string[], { origin, dataDir }: OwnService) {
+  const matchId = freshKabaddiMatch(dataDir);
   const scorer = demoScorer(dataDir);
   const desk = await context.newPage();
   const follower = await context.newPage();
 
   // The follower opens the match from the home feed's kabaddi row.
-  await signIn(follower, scorer);
-  await follower.goto('/#/home');
+  await signIn(follower, scorer, {}, origin);
+  await follower.goto(origin + '/#/home');
   await follower.getByRole('tab', { name: /Kabaddi/ }).click();
   await follower.getByTestId('match-card').filter({ hasText: 'Coastal Titans' }).filter({ hasText: 'Pitchmere Panthers' }).click();
   await expect(follower.getByRole('heading', { name: 'TIT vs PAN' })).toBeVisible();
   await expect(follower.getByTestId('kabaddi-view-score-A')).toHaveText('0');
 
   // The desk posts its raid: Ajay Naik touches one defender.
-  await signIn(desk, scorer);
+  await signIn(desk, scorer, {}, origin);
   const form = {
     match_id: String(matchId), half_no: '1', raid_no: '1', event_type: 'touch', raiding_team_slot: 'A', raiding_team_name: 'Coastal Titans',
     raider_name: 'Ajay Naik', label: 'Touch on Ajay Yadav', raid_points: '1', defense_points: '0', do_or_die: '0', super_tackle: '0',
@@ -58,7 +68,7 @@ test('a raid recorded for the desk reaches the follower view within 3 seconds; t
     is_clock_running: '0', clock_started_at: '', raid_timer_seconds: '0', is_raid_timer_running: '0', raid_timer_started_at: '',
     next_raid_no: '2', next_half_no: '1', next_raiding_team_slot: 'B', status_note: 'Coastal Titans: Touch on Ajay Yadav',
   };
-  const posted = await desk.request.post('/kabaddi_api.php?action=save_event', { form, headers: { Authorization: `Bearer ${scorer.token}` } });
+  const posted = await desk.request.post(origin + '/kabaddi_api.php?action=save_event', { form, headers: { Authorization: `Bearer ${scorer.token}` } });
   expect((await posted.json()) as unknown).toMatchObject({ status: 'success' });
 
   await expect(follower.getByTestId('kabaddi-view-score-A')).toHaveText('1', { timeout: 3_500 });
@@ -77,4 +87,4 @@ test('a raid recorded for the desk reaches the follower view within 3 seconds; t
   await follower.waitForTimeout(6_500);
   expect(reads).toBe(0);
   expect(consoleErrors).toEqual([]);
-});
+}
