@@ -5,8 +5,8 @@
 // footer line (an upcoming match's opens its venue on the map). The card keeps no state, and is
 // drawn with plain elements and one stylesheet, so that a list of 200 paints at once.
 
-import { startTransition, useEffect, useState, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
-import { afterPaint } from '../../ui/after_paint';
+import type { KeyboardEvent, MouseEvent, ReactNode } from 'react';
+import { RevealInSteps } from '../../ui/reveal';
 import { mapSearchUrl } from '../../config/map_config';
 import { isWebAddress, shareTextOrCopy } from '../../platform/share';
 import { useScreenContext, type ScreenContext } from '../../ui/screen_state';
@@ -256,19 +256,18 @@ export const FIRST_CARDS = 2 * CARDS_PER_GROUP;
 /**
  * A list's cards, `card` drawing each row, in the groups the browser skips while far from the
  * screen. A list longer than its first screens draws those first and the rest after their frame,
- * in slices between which the page still answers taps, so a tab of 200 cards paints at once.
+ * in the background, so a tab of 200 cards paints at once.
  */
 export function CardGroups<T>({ rows, card }: { rows: readonly T[]; card: (row: T, index: number) => ReactNode }) {
-  const [drawAll, setDrawAll] = useState(rows.length <= FIRST_CARDS);
-  useEffect(() => (drawAll ? undefined : afterPaint(() => startTransition(() => setDrawAll(true)))), [drawAll]);
-  const shown = drawAll ? rows : rows.slice(0, FIRST_CARDS);
-  const groups: ReactNode[] = [];
-  for (let at = 0; at < shown.length; at += CARDS_PER_GROUP) {
-    groups.push(
-      <div key={at} className="mc-cards">
-        {shown.slice(at, at + CARDS_PER_GROUP).map((row, i) => card(row, at + i))}
-      </div>,
-    );
-  }
-  return groups;
+  const groups: (readonly T[])[] = [];
+  for (let at = 0; at < rows.length; at += CARDS_PER_GROUP) groups.push(rows.slice(at, at + CARDS_PER_GROUP));
+  return (
+    <RevealInSteps items={groups} first={FIRST_CARDS / CARDS_PER_GROUP} step={groups.length}>
+      {(group, g) => (
+        <div key={g} className="mc-cards">
+          {group.map((row, i) => card(row, g * CARDS_PER_GROUP + i))}
+        </div>
+      )}
+    </RevealInSteps>
+  );
 }
