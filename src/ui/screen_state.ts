@@ -194,3 +194,14 @@ export function useScreenState<S extends ScreenState<P>, P>(cls: StateClass<S, P
   }, [state]);
   return state;
 }
+
+/** Work made ready ahead of the action it serves (as its button goes down), with the screen's count of changes then. */
+export interface PreparedWork {
+  readonly key: string;
+  readonly changes: number;
+}
+
+/** `prepared` when it was made for `key` and the screen has not changed since (`changes`); else none. */
+export function stillPrepared<P extends PreparedWork>(prepared: P | null, key: string, changes: number): P | null {
+  return prepared && prepared.key === key && prepared.changes === changes ? prepared : null;
+}

@@ -1,6 +1,8 @@
 // The kabaddi desk's in-memory match: the two sides, the recorded events, the official notes and
 // the undo snapshot of the whole match state. Sides are "A" (the first team) and "B".
 
+import type { PreparedWork } from '../../ui/screen_state';
+
 export type KabaddiSide = 'A' | 'B';
 
 /** The side that is not `side`. */
@@ -137,8 +139,6 @@ export interface WorkedRaid {
 }
 
 /** A one-tap outcome worked out as its button went down, with the desk's count of changes then. */
-export interface PreparedRaid {
-  readonly kind: string;
-  readonly changes: number;
+export interface PreparedRaid extends PreparedWork {
   readonly raid: WorkedRaid;
 }

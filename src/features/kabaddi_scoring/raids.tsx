@@ -2,6 +2,7 @@
 // who is on the mat, and each outcome recorded by the point rule (with the sheets that ask for
 // touched defenders, several touches or a bonus with touches), then posted with the match state.
 
+import { stillPrepared } from '../../ui/screen_state';
 import { applyRaid, raidOutcome } from '../../rules/kabaddi/raid_rule';
 import { showModalBottomSheet } from '../../ui/dialogs';
 import * as clocks from './clocks';
@@ -175,15 +176,14 @@ function workOutOutcome(s: RaidDesk, kind: PlainOutcome): WorkedRaid {
  * event) for the tap that follows, so that the tap only records it.
  */
 function prepareOutcome(s: RaidDesk, kind: PlainOutcome): void {
-  s._preparedRaid = s.mounted ? { kind, changes: s.changes, raid: workOutOutcome(s, kind) } : null;
+  s._preparedRaid = s.mounted ? { key: kind, changes: s.changes, raid: workOutOutcome(s, kind) } : null;
 }
 
 /** An outcome without touched defenders: bonus only, tackle, empty raid, lobby out or technical point. */
 export function recordOutcome(s: RaidDesk, kind: PlainOutcome): void {
-  const prepared = s._preparedRaid;
+  const prepared = stillPrepared(s._preparedRaid, kind, s.changes);
   s._preparedRaid = null;
-  // Made ready at the press, it holds while nothing on the desk has changed since.
-  installRaid(s, prepared && prepared.kind === kind && prepared.changes === s.changes ? prepared.raid : workOutOutcome(s, kind));
+  installRaid(s, prepared ? prepared.raid : workOutOutcome(s, kind));
 }
 
 /**

@@ -7,6 +7,7 @@
 // the step the console does not have yet (the end dialogs) is an optional member, skipped while the
 // console lacks it.
 
+import { stillPrepared, type PreparedWork } from '../../ui/screen_state';
 import type { SnackColor } from '../../ui/messenger';
 import {
   byeAction,
@@ -38,9 +39,7 @@ export type ReplyHandler = (answer: ActionAnswer) => Promise<void> | void;
  * preview), so that its tap only installs it: good for that button while the console has not
  * changed since, and for a second at most.
  */
-export interface PreparedDelivery {
-  key: string;
-  changes: number;
+export interface PreparedDelivery extends PreparedWork {
   at: number;
   body: ScoringActionBody;
   label: string;
@@ -253,9 +252,9 @@ export function prepareScoreBall(c: DeliveryConsole, runs: number): void {
 
 /** The ball prepared for `key`, while the console is as it was then; taken once either way. */
 function takePreparedDelivery(c: DeliveryConsole, key: string): PreparedDelivery | null {
-  const p = c._preparedDelivery;
+  const p = stillPrepared(c._preparedDelivery, key, c.changes);
   c._preparedDelivery = null;
-  if (!p || p.key !== key || p.changes !== c.changes) return null;
+  if (!p) return null;
   const age = lockClock.now().getTime() - p.at;
   return age >= 0 && age < PREPARED_FOR_MS ? p : null;
 }
