@@ -1,9 +1,10 @@
 // Times a tap as the finger feels it: from the touch's lift (the `touchend` event's timestamp) to the
 // end of the frame that shows the change. The touches are real ones, sent through the DevTools
-// protocol and held HOLD_MS as a finger holds them; the CPU is slowed CPU_SLOWDOWN× as a mid-range
-// phone would run the app, at a phone's viewport. Beside the screen under test, in the same browser and
-// tapped in turn with it, two floors: a page of one button changing one text without framework, and a
-// React page of one button and one state. The figures are the screen's against the plain page's.
+// protocol and held HOLD_MS as a finger holds them, each lifted at a random point of the display's
+// frame; the CPU is slowed CPU_SLOWDOWN× as a mid-range phone would run the app, at a phone's
+// viewport. Beside the screen under test, in the same browser and tapped in turn with it, two
+// floors: a page of one button changing one text without framework, and a React page of one button
+// and one state. The figures are the screen's against the plain page's.
 // Each page tells the driver of a tap it has timed through a binding, so that no script of the
 // driver runs in any page, floors and screens alike, while its tap is under way.
 // TAP_ROUNDS sets the taps of each page (60 unless told). With TAP_AB=<folder of another build>, the
@@ -23,6 +24,8 @@ import { median, p90 } from './stats';
 const ROUNDS = Number(process.env.TAP_ROUNDS ?? 60);
 export const CPU_SLOWDOWN = 4;
 export const HOLD_MS = 80;
+/** One frame of a 60 Hz display. */
+const FRAME_MS = 1000 / 60;
 export const TAP_VIEWPORT = { width: 412, height: 915 };
 /** The aims: the screen's median and p90 within these multiples of the plain page's. */
 export const TAP_AIM = { median: 1.15, p90: 1.3 } as const;
@@ -139,6 +142,10 @@ async function touch(t: Timed): Promise<void> {
   const box = await t.subject.page.locator(t.subject.target()).first().boundingBox();
   if (!box) throw new Error(`${t.subject.name}: nothing to tap at ${t.subject.target()}`);
   const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // A finger lifts at any point of the display's frame: each touch first waits a random part of one
+  // frame, so that no page's taps keep to one phase of it (the wait for the frame after the lift
+  // is most of what a tap takes, and the driver's steady rhythm would otherwise fix it per page).
+  await new Promise((r) => setTimeout(r, Math.random() * FRAME_MS));
   await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
   await new Promise((r) => setTimeout(r, HOLD_MS));
   await t.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -26,12 +26,18 @@ export class LiveTexts {
     return ref;
   }
 
-  /** Sets each named text that differs from the page's; names with no element shown are skipped. */
+  /**
+   * Sets each named text that differs from the page's; names with no element shown are skipped.
+   * What was written is laid out at once, in the task of the tap: the time until the next frame
+   * begins is idle, and the frame that shows the texts is left to paint them.
+   */
   write(texts: Readonly<Record<string, string>>): void {
+    let written: HTMLElement | null = null;
     for (const name in texts) {
       const el = this.#elements.get(name);
-      if (el) setText(el, texts[name]);
+      if (el && setText(el, texts[name])) written = el;
     }
+    if (written) void written.offsetWidth;
   }
 
   /** Sets one property of the named element's inline style when it differs from the page's; a name with no element shown is skipped. */
@@ -41,12 +47,16 @@ export class LiveTexts {
   }
 }
 
-/** Changes the element's one text node in place (cheaper to lay out than a new node), else sets its text. */
-function setText(el: HTMLElement, text: string): void {
+/** Changes the element's one text node in place (cheaper to lay out than a new node), else sets its text; true when it changed. */
+function setText(el: HTMLElement, text: string): boolean {
   const node = el.firstChild;
   if (node && node === el.lastChild && node.nodeType === Node.TEXT_NODE) {
-    if (node.nodeValue !== text) node.nodeValue = text;
-  } else if (el.textContent !== text) {
-    el.textContent = text;
+    if (node.nodeValue === text) return false;
+    node.nodeValue = text;
+    return true;
   }
+  if (el.textContent === text) return false;
+  el.textContent = text;
+  return true;
 }
+
