@@ -17,7 +17,8 @@ const EVENTS = 150;
 const TICKS = 20;
 const CPU_SLOWDOWN = 4;
 
-function longMatch(): string {
+/** The match as the service answers it at each read: its clocks started at `started`, the service's time now. */
+function longMatch(started: string): string {
   const events = Array.from({ length: EVENTS }, (_, i) => ({
     half_no: i < 75 ? 2 : 1,
     raid_no: EVENTS - i,
@@ -36,9 +37,10 @@ function longMatch(): string {
     team_b_on_mat: 6,
   }));
   const now = formatUtcText(new Date());
+  // The raid timer's 30 seconds start again at each read, so that it never runs out in the bench.
   const data = {
     status: 'live', team_a_name: 'Pitchmere Panthers', team_b_name: 'Coastal Titans', team_a_short: 'PAN', team_b_short: 'TIT',
-    team_a_score: EVENTS, team_b_score: EVENTS >> 1, clock_seconds: 1200, is_clock_running: 1, clock_started_at: now,
+    team_a_score: EVENTS, team_b_score: EVENTS >> 1, clock_seconds: 1200, is_clock_running: 1, clock_started_at: started,
     raid_timer_seconds: 30, is_raid_timer_running: 1, raid_timer_started_at: now, server_now_utc: now, lineups: { A: [], B: [] }, events, notes: [],
   };
   return JSON.stringify({ status: 'success', data });
@@ -71,7 +73,8 @@ async function ticksOf(page: Page): Promise<number[]> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.evaluate(() => ((window as unknown as { __ticks: number[] }).__ticks = []));
-  await page.waitForFunction((n) => (window as unknown as { __ticks: number[] }).__ticks.length >= n, TICKS, { timeout: (TICKS + 10) * 1000, polling: 500 });
+  // The view's read every 3 seconds starts its ticker again: about two ticks come in three seconds.
+  await page.waitForFunction((n) => (window as unknown as { __ticks: number[] }).__ticks.length >= n, TICKS, { timeout: (TICKS * 2 + 10) * 1000, polling: 500 });
   const ticks = await page.evaluate(() => (window as unknown as { __ticks: number[] }).__ticks);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   await cdp.detach();
@@ -98,10 +101,12 @@ async function measure(browser: Browser, base: string, dataDir: string, build: s
   const page = await browser.newPage({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   await timeTicks(page);
   await signIn(page, demoScorer(dataDir));
-  const body = longMatch();
+  // Each read is answered with the service's time as it is then: a fixed one would set the clocks
+  // back at every refresh, and their ticker would start again each time.
+  const started = formatUtcText(new Date());
   await page.route(
     (url) => url.pathname.includes('kabaddi_api') && url.searchParams.get('action') === 'get_match',
-    (route) => route.fulfill({ status: 200, contentType: 'application/json', body }),
+    (route) => route.fulfill({ status: 200, contentType: 'application/json', body: longMatch(started) }),
   );
   await page.goto('/#/home');
   await page.getByRole('tab', { name: /Kabaddi/ }).click();
