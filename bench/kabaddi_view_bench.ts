@@ -101,8 +101,8 @@ async function measure(browser: Browser, base: string, dataDir: string, build: s
   const page = await browser.newPage({ baseURL: base, viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
   await timeTicks(page);
   await signIn(page, demoScorer(dataDir));
-  // Each read is answered with the service's time as it is then: a fixed one would set the clocks
-  // back at every refresh, and their ticker would start again each time.
+  // Each read is answered with the service's time as it is then: a fixed one would set the match
+  // clock back at every refresh.
   const started = formatUtcText(new Date());
   await page.route(
     (url) => url.pathname.includes('kabaddi_api') && url.searchParams.get('action') === 'get_match',
