@@ -59,4 +59,3 @@ function setText(el: HTMLElement, text: string): boolean {
   el.textContent = text;
   return true;
 }
-
