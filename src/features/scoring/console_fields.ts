@@ -166,6 +166,8 @@ export const CONSOLE_FIELDS = {
   _hasMatchCopy: field(false),
   _isFetchingPage: field(false),
   _loadSequence: field(0),
+  /** Balls shown ahead of their posts whose answers have not come back: the service does not hold them yet. */
+  _previewsAwaitingAnswer: field(0),
   _autoRefreshTimer: field<Timer | null>(null),
   _debugLogging: field(false),
 

@@ -48,6 +48,7 @@ class FakeConsole implements DeliveryConsole {
   _isLoading = false;
   _isFetchingPage = false;
   _loadSequence = 1;
+  _previewsAwaitingAnswer = 0;
   _preparedDelivery: DeliveryConsole['_preparedDelivery'] = null;
   changes = 0;
   previews = 0;

@@ -26,7 +26,7 @@ import {
   type WideResult,
 } from './pad';
 import type { ConsoleFields } from './console_fields';
-import { dropPageReadsUnderWay } from './page_load';
+import { holdPageReadsForPreview } from './page_load';
 import type { DecodedSnapshot } from './snapshot';
 import { clientActionIdOf, transportTexts, type ActionAnswer, type ActionOutcome, type ScoringActionBody } from './transport';
 import type { OfflineQueuePort } from './offline_session';
@@ -56,7 +56,7 @@ const PREPARED_FOR_MS = 1000;
 export interface DeliveryConsole
   extends ActionLockFields,
     PadLockFields,
-    Pick<ConsoleFields, '_pendingOutBatsmanId' | '_pendingBowlerChangeAfterBatsman' | '_isLoading' | '_isFetchingPage' | '_loadSequence'> {
+    Pick<ConsoleFields, '_pendingOutBatsmanId' | '_pendingBowlerChangeAfterBatsman' | '_isLoading' | '_isFetchingPage' | '_loadSequence' | '_previewsAwaitingAnswer'> {
   readonly mounted: boolean;
   readonly widget: { matchId: number };
   /** The count of the console's changes so far. */
@@ -175,17 +175,22 @@ export async function submitDeliveryAction(
 ): Promise<ActionOutcome | null> {
   const preview = opts.optimisticPreviewOnSubmit === true;
   let before: JsonMap | undefined;
-  if (preview) {
-    c.redrawAfterPaint?.();
-    dropPageReadsUnderWay(c);
-    // The one snapshot of the tap: the state to return to, and the engine's input.
-    before = opts.prepared?.before ?? c._offline.buildSnapshot();
-    c._offline.applyPreview(body, before, opts.prepared?.preview, opts.prepared?.decoded);
-    // The preview paints before the post goes out; the action is on the device before either.
-    c._offline.hold(body, label, clientActionIdOf(body), opts.prepared?.outboxEntry);
-    await c._afterPaint?.();
+  let result: ActionOutcome | null;
+  const answered = preview ? holdPageReadsForPreview(c) : null;
+  try {
+    if (preview) {
+      c.redrawAfterPaint?.();
+      // The one snapshot of the tap: the state to return to, and the engine's input.
+      before = opts.prepared?.before ?? c._offline.buildSnapshot();
+      c._offline.applyPreview(body, before, opts.prepared?.preview, opts.prepared?.decoded);
+      // The preview paints before the post goes out; the action is on the device before either.
+      c._offline.hold(body, label, clientActionIdOf(body), opts.prepared?.outboxEntry);
+      await c._afterPaint?.();
+    }
+    result = await c._postScoringAction(body, label, before);
+  } finally {
+    answered?.();
   }
-  const result = await c._postScoringAction(body, label, before);
   if (result == null) {
     if (before) {
       c._offline.restoreSnapshot(before);

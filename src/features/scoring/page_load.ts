@@ -28,6 +28,7 @@ export interface PageLoadConsole
       | '_hasMatchCopy'
       | '_isFetchingPage'
       | '_loadSequence'
+      | '_previewsAwaitingAnswer'
       | '_autoRefreshTimer'
       | '_offlineQueue'
       | '_isSyncingQueue'
@@ -248,17 +249,24 @@ async function fetchAndRead(s: PageLoadConsole, seq: number, silent: boolean): P
 
 /**
  * A ball is about to be shown ahead of its post: a page asked for before it would take it back,
- * so that page's answer is dropped as stale and the ball's own reload may start. A visible load
- * keeps its page (the console shows its spinner then, and no pad).
+ * so that page's answer is dropped as stale and the ball's own reload may start. Until the post is
+ * answered (the returned call), no silent read starts either: the service does not hold the ball
+ * yet, so its page would take the ball back as well. A visible load keeps its page (the console
+ * shows its spinner then, and no pad).
  */
-export function dropPageReadsUnderWay(s: Pick<ConsoleFields, '_isLoading' | '_isFetchingPage' | '_loadSequence'>): void {
-  if (s._isLoading || !s._isFetchingPage) return;
-  s._loadSequence++;
-  s._isFetchingPage = false;
+export function holdPageReadsForPreview(s: Pick<ConsoleFields, '_isLoading' | '_isFetchingPage' | '_loadSequence' | '_previewsAwaitingAnswer'>): () => void {
+  s._previewsAwaitingAnswer++;
+  if (!s._isLoading && s._isFetchingPage) {
+    s._loadSequence++;
+    s._isFetchingPage = false;
+  }
+  return () => {
+    s._previewsAwaitingAnswer--;
+  };
 }
 
 export async function loadScoringData(s: PageLoadConsole, silent: boolean): Promise<void> {
-  if (silent && s._isFetchingPage) return;
+  if (silent && (s._isFetchingPage || s._previewsAwaitingAnswer > 0)) return;
   if (!s.mounted) return;
   if (s._shouldHoldOptimisticScoringView) {
     s._maybeLog(loadLog.holding);

@@ -465,4 +465,32 @@ describe('a tap on the pad', () => {
     expect(pageRequests()).toHaveLength(3);
     s.unmount();
   });
+
+  it("asks for no page while the ball's post is out, where the page would take the ball back; its own reload follows the answer", async () => {
+    const answer = deferred<MemoryReply>();
+    const { s, pageRequests } = open(service({ action: () => answer.promise }));
+    await flush(200);
+    expect(pageRequests()).toHaveLength(1);
+    const tap = scoreBall(s, 4);
+    await flush(30);
+    // The auto refresh comes due with the post out: the service does not hold the ball yet.
+    await s._loadScoringData({ silent: true });
+    expect([pageRequests().length, s._totalRuns]).toEqual([1, 17]);
+    answer.resolve({ body: '{"success":true}' });
+    await tap;
+    await flush(60);
+    expect(pageRequests()).toHaveLength(2);
+    // A refusal ends the wait as well.
+    const refused = deferred<MemoryReply>();
+    const again = open(service({ action: () => refused.promise }));
+    await flush(200);
+    const second = scoreBall(again.s, 4);
+    await flush(30);
+    refused.resolve({ body: '{"success":false,"message":"no"}' });
+    await second;
+    await again.s._loadScoringData({ silent: true });
+    expect([again.s._totalRuns, again.s._previewsAwaitingAnswer]).toEqual([13, 0]);
+    s.unmount();
+    again.s.unmount();
+  });
 });
