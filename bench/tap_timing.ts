@@ -57,14 +57,14 @@ interface Timed {
 const FLOOR_STYLE = `body{margin:0;font:16px system-ui,sans-serif}main{padding:24px}button{font:inherit;padding:16px 32px;touch-action:manipulation}output{display:block;margin-top:16px;font-size:32px}`;
 
 const PLAIN_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width,initial-scale=1"><style>${FLOOR_STYLE}</style></head>
-<body><main><button id="b">Add one</button><output id="t">0</output></main>
+<body><main><button id="b" data-tap="add">Add one</button><output id="t">0</output></main>
 <script>let n=0;const t=document.getElementById('t');document.getElementById('b').addEventListener('click',()=>{t.textContent=String(++n);});</script></body></html>`;
 
 const REACT_SOURCE = `import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
 function App() {
   const [n, setN] = useState(0);
-  return <main><button id="b" onClick={() => setN(n + 1)}>Add one</button><output id="t">{n}</output></main>;
+  return <main><button id="b" data-tap="add" onClick={() => setN(n + 1)}>Add one</button><output id="t">{n}</output></main>;
 }
 createRoot(document.getElementById('root')).render(<App />);`;
 
@@ -100,7 +100,11 @@ export async function openFloors(browser: Browser, base: string): Promise<TapSub
   return subjects;
 }
 
-/** Records, in the page, each lift followed by a change of `watch`'s text, to the end of its frame. */
+/**
+ * Records, in the page, each lift on a tap button (`data-tap`, as the app's pads and the floors
+ * mark theirs) followed by a change of `watch`'s text, to the end of its frame. The lifts of the
+ * dialogs a driver closes between taps are not timed.
+ */
 function listen({ watch, name }: { watch: string; name: string }): void {
   const w = window as unknown as { __taps: number[]; __watch: string };
   w.__taps = [];
@@ -110,7 +114,7 @@ function listen({ watch, name }: { watch: string; name: string }): void {
     (e) => {
       const lift = e.timeStamp;
       const el = document.querySelector(w.__watch);
-      if (!el) return;
+      if (!el || !(e.target instanceof Element) || !e.target.closest('[data-tap]')) return;
       const before = el.textContent;
       const observer = new MutationObserver(() => {
         if (el.textContent === before) return;
