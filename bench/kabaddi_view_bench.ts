@@ -17,31 +17,33 @@ const EVENTS = 150;
 const TICKS = 20;
 const CPU_SLOWDOWN = 4;
 
+/** The match's events: the same at every read. */
+const MATCH_EVENTS = Array.from({ length: EVENTS }, (_, i) => ({
+  half_no: i < 75 ? 2 : 1,
+  raid_no: EVENTS - i,
+  raiding_team_name: i % 2 ? 'Coastal Titans' : 'Pitchmere Panthers',
+  raider_name: `Raider ${i % 7}`,
+  label: `Touch on Defender ${i % 5}`,
+  raid_points: i % 4,
+  defense_points: i % 3 === 0 ? 1 : 0,
+  do_or_die: i % 9 === 0 ? '1' : '0',
+  super_tackle: i % 11 === 0 ? 1 : 0,
+  all_out: '0',
+  extra_tag: i % 13 === 0 ? 'Bonus' : '',
+  team_a_score: EVENTS - i,
+  team_b_score: (EVENTS - i) >> 1,
+  team_a_on_mat: 7,
+  team_b_on_mat: 6,
+}));
+
 /** The match as the service answers it at each read: its clocks started at `started`, the service's time now. */
 function longMatch(started: string): string {
-  const events = Array.from({ length: EVENTS }, (_, i) => ({
-    half_no: i < 75 ? 2 : 1,
-    raid_no: EVENTS - i,
-    raiding_team_name: i % 2 ? 'Coastal Titans' : 'Pitchmere Panthers',
-    raider_name: `Raider ${i % 7}`,
-    label: `Touch on Defender ${i % 5}`,
-    raid_points: i % 4,
-    defense_points: i % 3 === 0 ? 1 : 0,
-    do_or_die: i % 9 === 0 ? '1' : '0',
-    super_tackle: i % 11 === 0 ? 1 : 0,
-    all_out: '0',
-    extra_tag: i % 13 === 0 ? 'Bonus' : '',
-    team_a_score: EVENTS - i,
-    team_b_score: (EVENTS - i) >> 1,
-    team_a_on_mat: 7,
-    team_b_on_mat: 6,
-  }));
   const now = formatUtcText(new Date());
   // The raid timer's 30 seconds start again at each read, so that it never runs out in the bench.
   const data = {
     status: 'live', team_a_name: 'Pitchmere Panthers', team_b_name: 'Coastal Titans', team_a_short: 'PAN', team_b_short: 'TIT',
     team_a_score: EVENTS, team_b_score: EVENTS >> 1, clock_seconds: 1200, is_clock_running: 1, clock_started_at: started,
-    raid_timer_seconds: 30, is_raid_timer_running: 1, raid_timer_started_at: now, server_now_utc: now, lineups: { A: [], B: [] }, events, notes: [],
+    raid_timer_seconds: 30, is_raid_timer_running: 1, raid_timer_started_at: now, server_now_utc: now, lineups: { A: [], B: [] }, events: MATCH_EVENTS, notes: [],
   };
   return JSON.stringify({ status: 'success', data });
 }
