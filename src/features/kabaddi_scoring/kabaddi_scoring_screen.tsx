@@ -62,8 +62,9 @@ export class _KabaddiScoringScreenState extends DeskState {
   readonly _live = new LiveTexts();
 
   protected override writeLiveTexts(): void {
-    this._live.write(deskLiveTexts(this));
+    // The rows' styles first: the texts' write then works out styles and layout for both at once.
     for (const side of ['A', 'B'] as const) this._live.writeStyle(raiderRowName(side), 'opacity', raiderRowOpacity(side === this.raidingTeamSlot));
+    this._live.write(deskLiveTexts(this));
   }
 
   /** The match clock's and the raid timer's seconds, each counted from the moment it was last set. */
